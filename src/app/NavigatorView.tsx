@@ -1,0 +1,59 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { GlobalVariable, type NavigatorState, type RouteEntry } from './navigator';
+import './navigator.css';
+
+const EntryContext = createContext<RouteEntry | null>(null);
+
+/** The stack entry a component is rendered in (to close itself or check it is still shown). */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(EntryContext);
+}
+
+/** Renders the stack: the top page and whatever dialogs stand above it; pages below stay mounted but hidden. */
+export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: NavigatorState }) {
+  useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      detail.register(100, () => nav.handleBack());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [nav]);
+
+  const stack = nav.stack;
+  let topPage = 0;
+  stack.forEach((e, i) => {
+    if ((e.route.kind ?? 'page') === 'page') topPage = i;
+  });
+
+  return (
+    <div className="nav-root">
+      {stack.map((entry, i) => {
+        const kind = entry.route.kind ?? 'page';
+        const shown = i >= topPage;
+        const transition = entry.route.transition ?? (kind === 'page' ? 'slide' : kind === 'sheet' ? 'up' : 'fade');
+        return (
+          <EntryContext.Provider value={entry} key={entry.id}>
+            <div
+              className={`nav-entry nav-${kind} nav-t-${transition}`}
+              data-route={entry.route.name}
+              style={shown ? undefined : { display: 'none' }}
+              aria-hidden={i < stack.length - 1 ? true : undefined}
+            >
+              {kind !== 'page' && (
+                <div
+                  className="nav-barrier"
+                  onClick={() => {
+                    if (entry.route.dismissible !== false) nav.remove(entry);
+                  }}
+                />
+              )}
+              {entry.route.build()}
+            </div>
+          </EntryContext.Provider>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+// A named store of JSON values, read synchronously once loaded. One instance
+// per name and process; writes are applied in order so none is lost.
+
+export interface KeyValueStore {
+  readonly name: string;
+  /** Resolves once the stored values are loaded. */
+  ready(): Promise<void>;
+  read<T = unknown>(key: string): T | null;
+  has(key: string): boolean;
+  keys(): string[];
+  write(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  erase(): Promise<void>;
+}
+
+/** Where a store keeps its one JSON text. */
+export interface TextFile {
+  load(): Promise<string | null>;
+  save(text: string): Promise<void>;
+}
+
+export class JsonFileStore implements KeyValueStore {
+  private values = new Map<string, unknown>();
+  private loaded: Promise<void>;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    private file: TextFile,
+  ) {
+    this.loaded = file.load().then(
+      (text) => {
+        if (text === null) return;
+        try {
+          const parsed: unknown = JSON.parse(text);
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+            for (const [k, v] of Object.entries(parsed)) if (!this.values.has(k)) this.values.set(k, v);
+          }
+        } catch {
+          // A damaged file starts an empty store rather than stopping the app.
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  ready(): Promise<void> {
+    return this.loaded;
+  }
+
+  read<T = unknown>(key: string): T | null {
+    return this.values.has(key) ? (this.values.get(key) as T) : null;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  write(key: string, value: unknown): Promise<void> {
+    // Keep a JSON copy, so a caller mutating its object later changes nothing stored.
+    this.values.set(key, value === undefined ? null : JSON.parse(JSON.stringify(value)));
+    return this.flush();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.flush();
+  }
+
+  erase(): Promise<void> {
+    this.values.clear();
+    return this.flush();
+  }
+
+  private flush(): Promise<void> {
+    const text = JSON.stringify(Object.fromEntries(this.values));
+    this.queue = this.queue.then(() => this.loaded).then(() => this.file.save(text));
+    return this.queue;
+  }
+}
+
+export class LocalStorageFile implements TextFile {
+  constructor(private key: string) {}
+  async load(): Promise<string | null> {
+    return globalThis.localStorage?.getItem(this.key) ?? null;
+  }
+  async save(text: string): Promise<void> {
+    globalThis.localStorage?.setItem(this.key, text);
+  }
+}
+
+export class MemoryFile implements TextFile {
+  constructor(public text: string | null = null) {}
+  async load(): Promise<string | null> {
+    return this.text;
+  }
+  async save(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+const stores = new Map<string, KeyValueStore>();
+
+/** The process's store of this name (the web build keeps its file in localStorage). */
+export function keyValueStore(name: string): KeyValueStore {
+  let s = stores.get(name);
+  if (!s) {
+    s = new JsonFileStore(name, typeof localStorage !== 'undefined' ? new LocalStorageFile(`kv:${name}`) : new MemoryFile());
+    stores.set(name, s);
+  }
+  return s;
+}
+
+/** For tests: put a store (usually over a MemoryFile) in place of the real one. */
+export function setKeyValueStore(store: KeyValueStore): void {
+  stores.set(store.name, store);
+}
+
+export function fakeKeyValueStore(name: string, initial: Record<string, unknown> = {}): JsonFileStore {
+  const s = new JsonFileStore(name, new MemoryFile(JSON.stringify(initial)));
+  setKeyValueStore(s);
+  return s;
+}
