@@ -1,0 +1,127 @@
+// A small router for the sandbox's REST endpoints; every answer is the platform envelope.
+import type { IncomingHttpHeaders } from 'node:http';
+import type { UploadedFile } from './http';
+import type { Claims } from './jwt';
+import type { FixtureUser } from './fixtures';
+import type { SandboxState } from './state';
+
+export type AuthKind = 'platform' | 'chat' | 'none';
+
+export interface RouteContext {
+  method: string;
+  path: string;
+  /** Values of the `:name` segments of the route's path. */
+  params: Record<string, string>;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** The decoded JSON body; for a form, its text fields; null without a body. */
+  body: unknown;
+  fields: Record<string, string>;
+  files: UploadedFile[];
+  /** The user of the bearer token (routes with auth 'platform' or 'chat'). */
+  user: FixtureUser | null;
+  claims: Claims | null;
+  state: SandboxState;
+}
+
+export interface RouteResult {
+  status?: number;
+  body: unknown;
+}
+
+export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
+
+export interface RouteOptions {
+  auth: AuthKind;
+}
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: Handler;
+  auth: AuthKind;
+}
+
+/** An answer that a handler raises: the status goes out as HTTP status and envelope status. */
+export class HttpError extends Error {
+  constructor(readonly status: number, message: string, readonly data: unknown = null) {
+    super(message);
+  }
+}
+
+export function envelope(status: number, message: string, data: unknown = null): { status: number; message: string; data: unknown } {
+  return { status, message, data };
+}
+
+export function ok(data: unknown, message = 'success'): RouteResult {
+  return { status: 200, body: envelope(200, message, data) };
+}
+
+export function fail(status: number, message: string, data: unknown = null): RouteResult {
+  return { status, body: envelope(status, message, data) };
+}
+
+/** A text field of a JSON object body, or an error answer naming the field. */
+export function textField(body: unknown, key: string, opts: { required?: boolean } = {}): string {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
+  const v = (body as Record<string, unknown>)[key];
+  if (v === undefined || v === null) {
+    if (opts.required) throw new HttpError(400, `"${key}" is required`);
+    return '';
+  }
+  if (typeof v !== 'string') throw new HttpError(400, `"${key}" must be a text`);
+  if (opts.required && v === '') throw new HttpError(400, `"${key}" is required`);
+  return v;
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter((s) => s !== '');
+}
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  /** Path with or without the leading slash; a `:name` segment matches any one segment. */
+  add(method: string, path: string, handler: Handler, opts: RouteOptions): void {
+    this.routes.push({ method: method.toUpperCase(), segments: split(path), handler, auth: opts.auth });
+  }
+
+  private static matchSegments(route: Route, parts: string[]): Record<string, string> | null {
+    if (route.segments.length !== parts.length) return null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < parts.length; i++) {
+      const want = route.segments[i]!;
+      const got = parts[i]!;
+      if (want.startsWith(':')) {
+        try {
+          params[want.slice(1)] = decodeURIComponent(got);
+        } catch {
+          return null;
+        }
+      } else if (want !== got) return null;
+    }
+    return params;
+  }
+
+  /** The route for a call; `methodMismatch` when the path exists under another verb only. */
+  match(method: string, path: string): { route: Route; params: Record<string, string> } | { methodMismatch: boolean } {
+    const parts = split(path);
+    let mismatch = false;
+    // Literal segments win over parameters: try routes with fewer parameters first.
+    const ordered = [...this.routes].sort(
+      (a, b) => a.segments.filter((s) => s.startsWith(':')).length - b.segments.filter((s) => s.startsWith(':')).length,
+    );
+    for (const route of ordered) {
+      const params = Router.matchSegments(route, parts);
+      if (params === null) continue;
+      if (route.method === method.toUpperCase()) return { route, params };
+      mismatch = true;
+    }
+    return { methodMismatch: mismatch };
+  }
+
+  has(path: string): boolean {
+    const parts = split(path);
+    return this.routes.some((r) => Router.matchSegments(r, parts) !== null);
+  }
+}

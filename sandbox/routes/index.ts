@@ -1,0 +1,15 @@
+// Every route module of the sandbox; a new area adds its file here.
+import type { Router } from '../router';
+import type { SandboxState } from '../state';
+import * as auth from './auth';
+import * as uikit from './uikit';
+
+export interface RouteModule {
+  register(router: Router, state: SandboxState): void;
+}
+
+export const routeModules: RouteModule[] = [auth, uikit];
+
+export function registerAll(router: Router, state: SandboxState): void {
+  for (const m of routeModules) m.register(router, state);
+}

@@ -1,0 +1,214 @@
+// The sandbox platform: the REST APIs, the realtime endpoint and the control API, in one Node handler.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { CONTROL_PREFIX, handleControl } from './control';
+import { ANONYMOUS_SUB, verifyToken } from './jwt';
+import { BodyTooLarge, parseBody, readBody, type ParsedBody } from './http';
+import { RealtimeHub, isRealtimePath, type TokenCheck } from './realtime';
+import { Router, envelope, HttpError, type AuthKind, type RouteContext } from './router';
+import { registerAll } from './routes';
+import { readSettings, type SandboxSettings } from './settings';
+import { SandboxState } from './state';
+
+export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/app-v2/', '/chat/api/v1/', '/chat/api/v2/'];
+
+export interface SandboxOptions extends Partial<SandboxSettings> {
+  fixturesDir?: string;
+}
+
+export interface Sandbox {
+  readonly state: SandboxState;
+  readonly router: Router;
+  readonly realtime: RealtimeHub;
+  /** Connect-style middleware: answers the paths it knows and calls next() for the others. */
+  handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): void;
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Reloads the fixtures and empties the request log and the scripted answers. */
+  reset(): void;
+  close(): Promise<void>;
+  listen(port?: number): Promise<{ port: number; url: string }>;
+}
+
+const UNAUTHORIZED = 'invalid_or_expired_jwt';
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  if (res.headersSent || res.writableEnded) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+function sendRaw(res: ServerResponse, status: number, text: string): void {
+  if (res.headersSent || res.writableEnded) return;
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+function loggedBody(parsed: ParsedBody): unknown {
+  switch (parsed.kind) {
+    case 'none':
+      return null;
+    case 'json':
+      return parsed.value;
+    case 'form':
+      return { fields: parsed.fields, files: parsed.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) };
+    case 'text':
+    case 'invalid':
+      return parsed.text;
+  }
+}
+
+export function createSandbox(opts: SandboxOptions = {}): Sandbox {
+  const { fixturesDir, ...overrides } = opts;
+  const settings = readSettings(overrides);
+  const state = new SandboxState(settings, fixturesDir);
+  const router = new Router();
+
+  const checkRealtimeToken = (token: string): TokenCheck => {
+    const r = verifyToken(token, settings.jwtKey);
+    if (!r.valid) return { ok: false, expired: r.reason === 'expired' && r.claims?.kind === 'realtime' };
+    if (r.claims.kind === 'realtime' && typeof r.claims.sub === 'string' && r.claims.sub !== '') return { ok: true, user: r.claims.sub };
+    if (r.claims.kind === undefined && r.claims.sub === ANONYMOUS_SUB) return { ok: true, user: '' };
+    return { ok: false, expired: false };
+  };
+  const realtime = new RealtimeHub({ checkToken: checkRealtimeToken, pingInterval: settings.pingInterval });
+  state.publish = (channel, data) => realtime.publish(channel, data);
+  registerAll(router, state);
+
+  let server: ReturnType<typeof createServer> | undefined;
+
+  const claimed = (path: string): boolean => API_BASES.some((b) => path.startsWith(b)) || router.has(path);
+
+  function authenticate(req: IncomingMessage, kind: AuthKind): Pick<RouteContext, 'user' | 'claims'> {
+    if (kind === 'none') return { user: null, claims: null };
+    const header = req.headers.authorization ?? '';
+    const m = /^Bearer (.+)$/i.exec(header.trim());
+    if (!m) throw new HttpError(401, UNAUTHORIZED);
+    const claims = state.claimsOf(m[1]!.trim(), kind === 'platform' ? 'access' : 'chat_access');
+    const user = claims ? state.userById(String(claims.sub)) : undefined;
+    if (!claims || !user) throw new HttpError(401, UNAUTHORIZED);
+    return { user, claims };
+  }
+
+  async function serve(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+    const path = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+
+    if (path.startsWith(CONTROL_PREFIX)) {
+      let body: unknown = null;
+      if (method !== 'GET' && method !== 'DELETE') {
+        const parsed = parseBody(await readBody(req), req.headers['content-type'] ?? 'application/json');
+        if (parsed.kind === 'invalid') return sendJson(res, 400, { error: parsed.error });
+        body = parsed.kind === 'json' ? parsed.value : null;
+      }
+      const answer = handleControl(method, path, url.searchParams, body, { state, reset: () => state.reset(), publish: (c, d) => realtime.publish(c, d) });
+      return sendJson(res, answer.status, answer.body);
+    }
+
+    const script = state.takeScript(method, path);
+    if (!script && !claimed(path)) {
+      if (next) return next();
+      return sendJson(res, 404, envelope(404, 'not found', null));
+    }
+
+    let parsed: ParsedBody;
+    try {
+      parsed = parseBody(await readBody(req), req.headers['content-type']);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return sendJson(res, 413, envelope(413, e.message, null));
+      throw e;
+    }
+    state.log({ method, path, query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body: loggedBody(parsed), time: Date.now() });
+
+    if (script) {
+      if (script.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (script.raw !== undefined) return sendRaw(res, script.status, script.raw);
+      const body = script.body !== undefined ? script.body : envelope(script.status, script.status === 200 ? 'success' : 'scripted answer', null);
+      return sendJson(res, script.status, body);
+    }
+
+    if (parsed.kind === 'invalid') return sendJson(res, 400, envelope(400, parsed.error, null));
+
+    const found = router.match(method, path);
+    if (!('route' in found)) {
+      if (found.methodMismatch) return sendJson(res, 405, envelope(405, 'method not allowed', null));
+      return sendJson(res, 404, envelope(404, 'not found', null));
+    }
+    const { route, params } = found;
+    try {
+      const who = authenticate(req, route.auth);
+      const form = parsed.kind === 'form' ? parsed : { fields: {}, files: [] };
+      const ctx: RouteContext = {
+        method,
+        path,
+        params,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body: parsed.kind === 'json' ? parsed.value : parsed.kind === 'form' ? { ...parsed.fields } : parsed.kind === 'text' ? parsed.text : null,
+        fields: form.fields,
+        files: form.files,
+        ...who,
+        state,
+      };
+      const result = await route.handler(ctx);
+      sendJson(res, result.status ?? 200, result.body);
+    } catch (e) {
+      if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));
+      throw e;
+    }
+  }
+
+  const sandbox: Sandbox = {
+    state,
+    router,
+    realtime,
+    handle(req, res, next) {
+      serve(req, res, next).catch((e: unknown) => {
+        console.error(`sandbox: ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${(e as Error)?.stack ?? String(e)}`);
+        sendJson(res, 500, envelope(500, 'internal error', null));
+      });
+    },
+    handleUpgrade(req, socket, head) {
+      realtime.handleUpgrade(req, socket, head);
+    },
+    reset() {
+      state.reset();
+    },
+    async close() {
+      realtime.close();
+      if (server) {
+        const s = server;
+        server = undefined;
+        s.closeAllConnections();
+        await new Promise<void>((resolve) => s.close(() => resolve()));
+      }
+    },
+    listen(port = 0) {
+      const s = createServer((req, res) => sandbox.handle(req, res));
+      s.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        if (isRealtimePath(req.url)) sandbox.handleUpgrade(req, socket, head);
+        else socket.destroy();
+      });
+      server = s;
+      return new Promise((resolve, reject) => {
+        s.once('error', reject);
+        s.listen(port, '127.0.0.1', () => {
+          const p = (s.address() as AddressInfo).port;
+          resolve({ port: p, url: `http://127.0.0.1:${p}` });
+        });
+      });
+    },
+  };
+  return sandbox;
+}

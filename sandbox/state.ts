@@ -1,0 +1,136 @@
+// In-memory data of the sandbox: the seeded fixtures, the request log and the scripted answers.
+import { loadFixtures, type FixtureBusiness, type FixtureData, type FixtureRoom, type FixtureUser } from './fixtures';
+import { mintToken, verifyToken, type Claims, type TokenKind } from './jwt';
+import type { SandboxSettings } from './settings';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  time: number;
+}
+
+export interface ScriptedAnswer {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  /** Sent as it is, in place of a JSON body (a malformed answer). */
+  raw?: string;
+  drop: boolean;
+  times: number;
+}
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
+
+const LOG_LIMIT = 2000;
+
+export function normalisePath(path: string): string {
+  const bare = path.split('?')[0] ?? '';
+  return bare.startsWith('/') ? bare : `/${bare}`;
+}
+
+export class SandboxState {
+  users: FixtureUser[] = [];
+  businesses: FixtureBusiness[] = [];
+  rooms: FixtureRoom[] = [];
+  files: Record<string, unknown> = {};
+  readonly requests: LoggedRequest[] = [];
+  readonly scripts: ScriptedAnswer[] = [];
+  /** Delivers a publication to the realtime subscribers of a channel; gives their number. */
+  publish: (channel: string, data: unknown) => number = () => 0;
+  private readonly resetHooks: Array<() => void> = [];
+
+  constructor(readonly settings: SandboxSettings, readonly fixturesDir: string | undefined) {
+    this.apply(loadFixtures(fixturesDir));
+  }
+
+  /** Reloads the fixtures; on a bad file it raises and the current data stay. */
+  reset(): void {
+    const data = loadFixtures(this.fixturesDir);
+    this.apply(data);
+    this.requests.length = 0;
+    this.scripts.length = 0;
+  }
+
+  /** Route modules with data of their own rebuild it here; runs after every load of the fixtures. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+    hook();
+  }
+
+  private apply(data: FixtureData): void {
+    const copy = structuredClone(data);
+    this.users = copy.users;
+    this.businesses = copy.businesses;
+    this.rooms = copy.rooms;
+    this.files = copy.files;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  userById(id: string): FixtureUser | undefined {
+    return this.users.find((u) => u.user_id === id);
+  }
+
+  /** By user name, or by e-mail regardless of case. */
+  userByLogin(login: string): FixtureUser | undefined {
+    const lower = login.toLowerCase();
+    return this.users.find((u) => u.username === login) ?? this.users.find((u) => u.email !== '' && u.email.toLowerCase() === lower);
+  }
+
+  businessById(id: string): FixtureBusiness | undefined {
+    return this.businesses.find((b) => b.business_id === id);
+  }
+
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT);
+  }
+
+  addScript(s: ScriptedAnswer): void {
+    this.scripts.push(s);
+  }
+
+  /** Takes one use of the first script queued for this call. */
+  takeScript(method: string, path: string): ScriptedAnswer | undefined {
+    const m = method.toUpperCase();
+    const p = normalisePath(path);
+    const i = this.scripts.findIndex((s) => (s.method === '*' || s.method === m) && s.path === p);
+    if (i < 0) return undefined;
+    const s = this.scripts[i]!;
+    s.times -= 1;
+    if (s.times <= 0) this.scripts.splice(i, 1);
+    return s;
+  }
+
+  ttlOf(kind: TokenKind): number {
+    const s = this.settings;
+    return { access: s.accessTtl, refresh: s.refreshTtl, chat_access: s.chatAccessTtl, chat_refresh: s.chatRefreshTtl, realtime: s.realtimeTtl }[kind];
+  }
+
+  issue(kind: TokenKind, userId: string, opts: { ttl?: number; businessId?: string; extra?: Claims } = {}): string {
+    return mintToken(kind, userId, { key: this.settings.jwtKey, ttl: opts.ttl ?? this.ttlOf(kind), businessId: opts.businessId, extra: opts.extra });
+  }
+
+  tokenPair(userId: string): TokenPair {
+    return { access_token: this.issue('access', userId), refresh_token: this.issue('refresh', userId) };
+  }
+
+  chatTokenPair(userId: string, businessId: string): TokenPair {
+    return {
+      access_token: this.issue('chat_access', userId, { businessId }),
+      refresh_token: this.issue('chat_refresh', userId, { businessId }),
+    };
+  }
+
+  /** The claims of a valid token of the given kind, or null. */
+  claimsOf(token: string, kind: TokenKind): Claims | null {
+    const r = verifyToken(token, this.settings.jwtKey);
+    return r.valid && r.claims.kind === kind && typeof r.claims.sub === 'string' ? r.claims : null;
+  }
+}

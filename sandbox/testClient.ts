@@ -1,0 +1,39 @@
+// Small helpers the sandbox's own tests share.
+import type { Sandbox } from './server';
+
+// Tests read answers loosely; the shapes are what they assert.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function call(base: string, method: string, path: string, opts: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> } = {}): Promise<{ status: number; json: any }> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.body !== undefined || opts.raw !== undefined) headers['Content-Type'] = 'application/json; charset=UTF-8';
+  if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers,
+    body: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+  });
+  const text = await res.text();
+  let json: unknown = text;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // left as text
+  }
+  return { status: res.status, json };
+}
+
+export async function mint(base: string, userId: string, kind: string, extra: Record<string, unknown> = {}): Promise<string> {
+  const r = await call(base, 'POST', '/__sandbox/token', { body: { user_id: userId, kind, ...extra } });
+  if (r.status !== 200) throw new Error(`token: ${JSON.stringify(r.json)}`);
+  return r.json.token as string;
+}
+
+export function demoUserId(sb: Sandbox, username = 'demo'): string {
+  const u = sb.state.userByLogin(username);
+  if (!u) throw new Error(`no fixture user ${username}`);
+  return u.user_id;
+}
+
+export function waitFor<T = unknown>(emitter: { once(event: string, fn: (ctx: T) => void): unknown }, event: string): Promise<T> {
+  return new Promise((resolve) => emitter.once(event, resolve));
+}

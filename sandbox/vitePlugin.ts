@@ -1,0 +1,25 @@
+// Mounts the sandbox platform into Vite's dev and preview servers, on the page's own origin.
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
+import { isRealtimePath } from './realtime';
+import { createSandbox, type Sandbox, type SandboxOptions } from './server';
+
+export function sandboxPlugin(opts: SandboxOptions = {}): Plugin {
+  // One sandbox per server: a restarted dev server gets fresh data and a live realtime hub.
+  function mount(server: ViteDevServer | PreviewServer): void {
+    const sb: Sandbox = createSandbox(opts);
+    server.middlewares.use((req, res, next) => sb.handle(req, res, next));
+    // Only the realtime path: Vite's own HMR socket keeps its upgrade handler.
+    server.httpServer?.on('upgrade', (req, socket, head) => {
+      if (isRealtimePath(req.url)) sb.handleUpgrade(req, socket, head);
+    });
+    server.httpServer?.on('close', () => {
+      void sb.close();
+    });
+  }
+
+  return {
+    name: 'corvanta-sandbox',
+    configureServer: mount,
+    configurePreviewServer: mount,
+  };
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { JsonFileStore, MemoryFile, type TextFile } from './keyValueStore';
+
+describe('JsonFileStore', () => {
+  it('applies writes in order, so the file ends with the last one', async () => {
+    const saved: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slowFirst: TextFile = {
+      load: async () => null,
+      save: async (text) => {
+        if (saved.length === 0) await gate;
+        saved.push(text);
+      },
+    };
+    const s = new JsonFileStore('MyApp', slowFirst);
+    const a = s.write('k', 1);
+    const b = s.write('k', 2);
+    release();
+    await Promise.all([a, b]);
+    expect(saved.map((t) => JSON.parse(t).k)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a damaged file', '{not json'],
+    ['a list', '[1,2]'],
+    ['nothing', null],
+  ])('starts empty from %s', async (_n, text) => {
+    const s = new JsonFileStore('MyApp', new MemoryFile(text));
+    await s.ready();
+    expect(s.keys()).toEqual([]);
+  });
+
+  it('reloads what it saved and keeps copies, not the caller’s objects', async () => {
+    const file = new MemoryFile();
+    const s = new JsonFileStore('MyApp', file);
+    const value = { a: [1] };
+    await s.write('obj', value);
+    value.a.push(2);
+    expect(s.read('obj')).toEqual({ a: [1] });
+    const again = new JsonFileStore('MyApp', file);
+    await again.ready();
+    expect(again.read('obj')).toEqual({ a: [1] });
+    await again.erase();
+    expect(JSON.parse(file.text!)).toEqual({});
+  });
+});
