@@ -6,16 +6,40 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 import './theme/variables.css';
-import { App } from './app/App';
+import { MyApp } from './app/MyApp';
 import { GlobalVariable } from './app/navigator';
-import { PlaceholderPage } from './app/PlaceholderPage';
+import { defaultStartupDeps, main } from './app/startup';
+import { defaultMyAppDeps, noRootHooks } from './app/myAppState';
+import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
+import { ThemeProvider } from './managers/ThemeProvider';
+import { ThemeProviderView } from './managers/ThemeProvider';
+import { debugLog } from './managers/debugLog';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 GlobalVariable.navState.onExit = () => {
   if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
 };
-GlobalVariable.navState.reset({ name: 'SplashScreen', build: () => <PlaceholderPage screen="SplashScreen" /> });
 
-createRoot(document.getElementById('root')!).render(<App />);
+const theme = new ThemeProvider();
+
+async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
+  GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
+  const deps = await defaultMyAppDeps(theme, noRootHooks);
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProviderView provider={theme}>
+      <MyApp deps={deps} initialLink={initialLink} />
+    </ThemeProviderView>,
+  );
+}
+
+void main(
+  defaultStartupDeps(
+    (link) => void startRoot(link),
+    (message) => debugLog('background push', message.messageId ?? ''),
+  ),
+);

@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
-export type Transition = 'slide' | 'fade' | 'up' | 'none';
+/** slide: the platform's page transition; left: slides in from the left edge; scale: grows and fades in. */
+export type Transition = 'slide' | 'left' | 'scale' | 'fade' | 'up' | 'none';
 
 export interface Route {
   /** The screen's name, for tests and logs. */

@@ -30,6 +30,34 @@ export interface Settings {
   /** Hosts other than the platform host that may receive the user's token. */
   trustedServiceHosts: string[];
   appVersion: string;
+  /** The push project's options. */
+  pushApiKey: string;
+  pushAppId: string;
+  pushSenderId: string;
+  pushProjectId: string;
+  pushStorageBucket: string;
+  /** The identity-verification service's shared-token redirect address. */
+  ekycRedirectUrl: string;
+  /** Host of the chat plug-in service that serves the help chat, with a trailing slash. */
+  chatPluginHost: string;
+  /** The chat plug-in's service token, passed in the help-chat address; never logged. */
+  chatPluginServiceToken: string;
+  /** The help bot the sign-in pages' help chat talks to. */
+  helpChatBotId: string;
+  /** Store listings the force-update page opens. */
+  androidAppId: string;
+  appStoreId: string;
+  /** Realtime connection token of a device on which nobody has signed in. */
+  anonymousRealtimeToken: string;
+  /** Fixed service ids that the service-tile dispatcher compares a tapped service with. */
+  palvioAppId: string;
+  palvioInBizAppId: string;
+  palvioAppIdPRD: string;
+  palvioPOCAppId: string;
+  brisanteAppId: string;
+  ulvaneAppId: string;
+  /** Base address of the outside chat-bot service's account pages, with a trailing slash. */
+  chatBotManageHost: string;
 }
 
 function load(): Settings {
@@ -46,6 +74,28 @@ function load(): Settings {
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ''),
     appVersion: read('VITE_APP_VERSION', '1.0.0'),
+    pushApiKey: read('VITE_PUSH_API_KEY', ''),
+    pushAppId: read('VITE_PUSH_APP_ID', ''),
+    pushSenderId: read('VITE_PUSH_SENDER_ID', ''),
+    pushProjectId: read('VITE_PUSH_PROJECT_ID', 'corvanta'),
+    pushStorageBucket: read('VITE_PUSH_STORAGE_BUCKET', ''),
+    ekycRedirectUrl: read('VITE_EKYC_REDIRECT_URL', `${platformHost}ekyc/redirect-share-token?shared_token=`),
+    anonymousRealtimeToken: read(
+      'VITE_ANONYMOUS_REALTIME_TOKEN',
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJndWVzdDAwIn0.vG_UIFwQhLmIk__yHnnhAOlqmSDLAO7BkRIXlQLXRjU',
+    ),
+    palvioAppId: read('VITE_PALVIO_APP_ID', '0279bacf-545f-4f7d-9292-83f1ef69375c'),
+    palvioInBizAppId: read('VITE_PALVIO_IN_BIZ_APP_ID', 'c4473840-058b-4d08-b607-25e9e501fe4a'),
+    palvioAppIdPRD: read('VITE_PALVIO_APP_ID_PRD', '34270009-af88-4ce8-8515-77d4064dfdd7'),
+    palvioPOCAppId: read('VITE_PALVIO_POC_APP_ID', '708d1fc4-30e9-4f65-b81e-fa23a1bd086f'),
+    brisanteAppId: read('VITE_BRISANTE_APP_ID', '7cc1f149-30ca-4a33-8e4e-0196922dc869'),
+    ulvaneAppId: read('VITE_ULVANE_APP_ID', 'f04fbe55-5200-43a2-9cfb-f15be1f0acc1'),
+    chatBotManageHost: withSlash(read('VITE_CHATBOT_MANAGE_HOST', platformHost)),
+    chatPluginHost: withSlash(read('VITE_CHAT_PLUGIN_HOST', platformHost)),
+    chatPluginServiceToken: read('VITE_CHAT_PLUGIN_SERVICE_TOKEN', ''),
+    helpChatBotId: read('VITE_HELP_CHAT_BOT_ID', '90ce6c4a-edd8-478f-8037-50d86bbe8981'),
+    androidAppId: read('VITE_ANDROID_APP_ID', 'com.corvanta.tessaline'),
+    appStoreId: read('VITE_APP_STORE_ID', ''),
   };
 }
 

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigation, screen } from './Navigation';
+import { GlobalVariable } from './navigator';
+import { FakePreferences, setPreferences } from '../platform/preferences';
+import { placeholderScreens } from './screens';
+
+const nav = GlobalVariable.navState;
+const cb = () => {};
+const n = Navigation.shared;
+
+beforeEach(() => {
+  nav.reset(screen('A'));
+  void nav.push(screen('B'));
+});
+
+describe('route helpers', () => {
+  it.each([
+    ['toLoginPage', () => n.toLoginPage(), ['A', 'LoginPage']],
+    ['toRegisterPage', () => n.toRegisterPage(cb), ['A', 'B', 'RegisterPage']],
+    ['toRegisterCompletePage', () => n.toRegisterCompletePage(), ['A', 'RegisterCompletePage']],
+    ['toFirstMyHomePage', () => n.toFirstMyHomePage(), ['A', 'MyHomePage']],
+    ['toChatHistory', () => n.toChatHistory(), ['ChatHome']],
+    ['backToChatHomePage', () => n.backToChatHomePage(1), ['A', 'B', 'ChatHome']],
+    ['backToMyHomePage', () => n.backToMyHomePage(), ['A', 'MyHomePage']],
+    ['toMessagePrivatePageRemoveUntil', () => n.toMessagePrivatePageRemoveUntil('main', {}, cb, cb), ['MessagePrivatePage']],
+    ['toInviteGroupMemberPageRemoveUntil', () => n.toInviteGroupMemberPageRemoveUntil({}, 'r1', cb), ['InviteGroupMemberPage']],
+    ['toChatAlbumPage', () => n.toChatAlbumPage('Room', 'r1', cb), ['A', 'B', 'ChatAlbumPage']],
+    ['toSharedToBusinessPage', () => n.toSharedToBusinessPage(), ['A', 'SharedToBusinessPage']],
+    ['toForceUpdatePage', () => n.toForceUpdatePage(), ['A', 'ForceUpdateDialog']],
+    ['navigatorPopToRoot', () => n.navigatorPopToRoot(), ['A']],
+  ])('%s', (_name, call, names) => {
+    call();
+    expect(nav.names).toEqual(names);
+  });
+
+  it('the mini-app list is a dialog that a tap outside does not close', () => {
+    n.toAppServiceMiniappPage('app', 'biz', cb);
+    expect(nav.current?.route).toMatchObject({ name: 'ServiceMiniAppListPage', kind: 'dialog', transition: 'scale', dismissible: false });
+  });
+
+  it.each([
+    ['no stored tab opens Contacts', null, 0],
+    ['the stored tab', '1', 1],
+  ])('toChatHomePage: %s, with every route below removed', async (_n, stored, index) => {
+    const prefs = new FakePreferences();
+    if (stored !== null) prefs.values.set('indexHistoryChatPage', stored);
+    setPreferences(prefs);
+    const screens = await import('./screens');
+    screens.provideScreen('ChatHome', async () => ({ default: () => null }));
+    await n.toChatHomePage();
+    expect(nav.names).toEqual(['ChatHome']);
+    const el = nav.current!.route.build() as { props: { children: { props: { index: number } } } };
+    expect(el.props.children.props.index).toBe(index);
+  });
+
+  it('hands the note composer its lists in the order second, third, first', async () => {
+    const screens = await import('./screens');
+    const seen = vi.fn(() => null);
+    screens.provideScreen('CreateNotePage', async () => ({ default: seen }));
+    n.toCreateNotePage('r1', ['1'], ['2'], ['3'], cb);
+    const el = nav.current!.route.build() as { props: { children: { props: { lists: string[][] } } } };
+    expect(el.props.children.props.lists).toEqual([['2'], ['3'], ['1']]);
+  });
+
+  it('keeps the screens not built yet in one list', () => {
+    expect(placeholderScreens()).toContain('MessagePrivatePage');
+  });
+});

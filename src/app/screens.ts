@@ -1,0 +1,152 @@
+// Every screen the route helpers open, in one list. A screen that this build
+// has maps to its module (loaded when first opened); the rest open a
+// placeholder page that names them.
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { PlaceholderPage } from './PlaceholderPage';
+
+export type ScreenProps = Record<string, unknown>;
+type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+
+const screenModules: Record<string, Loader | null> = {
+  // sign-in and registration
+  LoginPage: null,
+  RegisterPage: null,
+  RegisterCompletePage: null,
+  SendOtpPage: null,
+  SelectAccountPage: null,
+  LoginMirestPage: null,
+  SendOtpMirestPage: null,
+  EnterpriseLoginPage: null,
+  ImageFullSliderPage: () => import('./slider/ImageFullSliderPage'),
+  // home and notification centre
+  MyHomePage: null,
+  BusinessPage: null,
+  NotificationAllFilter: null,
+  CalendarApp: null,
+  InformationTemplatePage: null,
+  // catalogue and joining
+  ServiceAppDetailPage: null,
+  ServiceMiniAppListPage: null,
+  ShowBusinessDetailPage: null,
+  BusinessAddPage: null,
+  AddBusinessSelectBranchPage: null,
+  FillPersonalDataPage: null,
+  ServicePublicPage: null,
+  ServiceAddPage: null,
+  SearchAllPage: null,
+  // hub widgets and favourites
+  InputFirstnameLastnameDialog: null,
+  EditBusinessDragDropPage: null,
+  SearchEditBusinessPage: null,
+  FavoritePage: null,
+  // web views
+  BaseWebView: null,
+  BizNameLoginWebViewPage: null,
+  ServiceWebViewPage: null,
+  EkycWebViewPage: null,
+  // chat
+  SearchContactPage: null,
+  ChatSettingPage: null,
+  ChatHome: null,
+  MessagePrivatePage: null,
+  MessagePrivateDetailPage: null,
+  ShowTextmessagePage: null,
+  // chat bots and calls
+  MessageBotPage: null,
+  showVideoPage: null,
+  showImagePage: null,
+  VoiceCallPage: null,
+  PrivateChatVideoCallPage: null,
+  // groups
+  createRoomStartPage: null,
+  createRoomFinishPage: null,
+  InviteGroupMemberPage: null,
+  EditGroupMemberPage: null,
+  SettingGroupMemberPage: null,
+  EditGroupNamePage: null,
+  WaitingJoinGroupPage: null,
+  // notes
+  ChatNotePage: null,
+  EditNotePage: null,
+  CreateNotePage: null,
+  // forwarding, media, stickers
+  ContactDetailPage: null,
+  showScreenshotPage: null,
+  forwardPage: null,
+  ForwardCapturePage: null,
+  StickerPreViewPage: null,
+  stickersPage: null,
+  SlideviewMediaPage: null,
+  ChatMediaPage: null,
+  ShowMediaPage: null,
+  // albums
+  ChatAlbumPage: null,
+  AlbumDetailPage: null,
+  CreateAlbumPage: null,
+  AddImageAlbumPage: null,
+  EditNameAlbumPage: null,
+  LoadingAlbumPage: null,
+  ShowImageAlbumPage: null,
+  InfoAlbumPage: null,
+  InfoPictureAlbumPage: null,
+  // Keep, share-in, chat profile
+  KeepPage: null,
+  CreateTextKeepPage: null,
+  EditTectKeepPage: null,
+  showVideoKeepPage: null,
+  showImageKeepPage: null,
+  loadingPage: null,
+  EditProfilePage: null,
+  SharedToChatPage: null,
+  SharedToBusinessPage: null,
+  // settings and authenticator
+  ProfilePage: null,
+  BiometricPage: null,
+  ChangePasswordPinPage: null,
+  FontPage: null,
+  ThemePage: null,
+  LanguagePage: null,
+  NewsPage: null,
+  FeedbackPage: null,
+  OpenSourceLicensesListPage: null,
+  OpenSourceLicensesPage: null,
+  DataProtectionPolicy: null,
+  ConsentHTMLPage: null,
+  WelcomeToVerifyEkycPage: null,
+  IdentityVerficationSelectionPage: null,
+  StartEkycIdCardPage: null,
+  StartEkycPassportPage: null,
+  AuthenticatorListPage: null,
+  ManageAuthenticatorPage: null,
+  // plug-ins
+  PalvioLiveKitApp: null,
+  ZerkanCheckTimeAppMain: null,
+};
+
+const lazyScreens = new Map<string, ComponentType<ScreenProps>>();
+
+/** The names of the screens that still open a placeholder. */
+export function placeholderScreens(): string[] {
+  return Object.keys(screenModules).filter((n) => screenModules[n] === null);
+}
+
+export function isScreen(name: string): boolean {
+  return name in screenModules;
+}
+
+/** For a screen built later (or a test): puts its module in the list. */
+export function provideScreen(name: string, load: Loader): void {
+  screenModules[name] = load;
+  lazyScreens.delete(name);
+}
+
+export function buildScreen(name: string, props: ScreenProps): ReactNode {
+  const load = screenModules[name];
+  if (!load) return createElement(PlaceholderPage, { screen: name });
+  let component = lazyScreens.get(name);
+  if (!component) {
+    component = lazy(load);
+    lazyScreens.set(name, component);
+  }
+  return createElement(Suspense, { fallback: null }, createElement(component, props));
+}
