@@ -18,6 +18,7 @@ import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
 import { ThemeProviderView } from './managers/ThemeProvider';
 import { debugLog } from './managers/debugLog';
+import { openKitPreview } from './ui/kitPreview';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -29,6 +30,7 @@ const theme = new ThemeProvider();
 
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
+  await openKitPreview();
   const deps = await defaultMyAppDeps(theme, noRootHooks);
   createRoot(document.getElementById('root')!).render(
     <ThemeProviderView provider={theme}>

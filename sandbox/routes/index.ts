@@ -2,13 +2,14 @@
 import type { Router } from '../router';
 import type { SandboxState } from '../state';
 import * as auth from './auth';
+import * as hub from './hub';
 import * as uikit from './uikit';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit];
+export const routeModules: RouteModule[] = [auth, uikit, hub];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

@@ -58,6 +58,14 @@ export interface Settings {
   ulvaneAppId: string;
   /** Base address of the outside chat-bot service's account pages, with a trailing slash. */
   chatBotManageHost: string;
+  /** Scheme and host of the meeting service's web pages; a notice on it opens outside the app. */
+  meetingWebOrigin: string;
+  /** Host of the app's short dynamic links. */
+  dynamicLinkHost: string;
+  /** Key the incoming-call service is given in each call's headers. */
+  callkitApiKey: string;
+  /** The organisation whose consent sheet is shown even to its members. */
+  consentAlwaysBusinessId: string;
 }
 
 function load(): Settings {
@@ -91,6 +99,10 @@ function load(): Settings {
     brisanteAppId: read('VITE_BRISANTE_APP_ID', '7cc1f149-30ca-4a33-8e4e-0196922dc869'),
     ulvaneAppId: read('VITE_ULVANE_APP_ID', 'f04fbe55-5200-43a2-9cfb-f15be1f0acc1'),
     chatBotManageHost: withSlash(read('VITE_CHATBOT_MANAGE_HOST', platformHost)),
+    meetingWebOrigin: read('VITE_MEETING_WEB_ORIGIN', 'https://meet.corvanta.app'),
+    dynamicLinkHost: read('VITE_DYNAMIC_LINK_HOST', 'corvanta.page.link'),
+    callkitApiKey: read('VITE_CALLKIT_API_KEY', 'Wvy%806&'),
+    consentAlwaysBusinessId: read('VITE_CONSENT_ALWAYS_BUSINESS_ID', '5353570320022628'),
     chatPluginHost: withSlash(read('VITE_CHAT_PLUGIN_HOST', platformHost)),
     chatPluginServiceToken: read('VITE_CHAT_PLUGIN_SERVICE_TOKEN', ''),
     helpChatBotId: read('VITE_HELP_CHAT_BOT_ID', '90ce6c4a-edd8-478f-8037-50d86bbe8981'),

@@ -1,23 +1,48 @@
-// Translation lookup: every UI text is an English key; a missing key shows itself.
-// "@name" in a text is replaced by the value given for name.
+// Translation lookup: every UI text is a key looked up under the current locale;
+// a missing key shows itself. "@name" in a text is replaced by the value given for name.
+import { CombinedLocaleString, type TranslationTable } from './translations/LocaleString';
 
-let table: Record<string, Record<string, string>> = {};
-let locale = 'th_TH';
+let table: TranslationTable | null = null;
+/** "th_TH", "en_US", "th", "en_GB"...; null means no locale. Thai is the default. */
+let locale: string | null = 'th_TH';
 
-export function setTranslations(next: Record<string, Record<string, string>>): void {
+function current(): TranslationTable {
+  return (table ??= new CombinedLocaleString().keys);
+}
+
+/** Replaces the table the lookup reads (the root app hands it the joined table). */
+export function setTranslations(next: TranslationTable): void {
   table = next;
 }
 
-export function setLocale(next: string): void {
-  locale = next;
+/** Drops the table so the next lookup builds the joined one again (after a plug-in registers). */
+export function resetTranslations(): void {
+  table = null;
 }
 
-export function currentLocale(): string {
+export function setLocale(next: string | null): void {
+  locale = next === null ? null : next.replace('-', '_');
+}
+
+export function currentLocale(): string | null {
   return locale;
 }
 
+function lookup(key: string): string {
+  if (locale === null) return key;
+  const t = current();
+  const exact = t[locale];
+  if (exact && Object.prototype.hasOwnProperty.call(exact, key)) return exact[key];
+  const language = locale.split('_')[0];
+  for (const [name, map] of Object.entries(t)) {
+    if (name.split('_')[0] === language && Object.prototype.hasOwnProperty.call(map, key)) return map[key];
+  }
+  return key;
+}
+
+/** The text of `key`; with params, each "@name" is replaced in the order given. */
 export function tr(key: string, params?: Record<string, string>): string {
-  let text = table[locale]?.[key] ?? key;
+  let text = lookup(key);
   if (params) for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);
   return text;
 }

@@ -18,7 +18,8 @@ describe('JsonFileStore', () => {
     const b = s.write('k', 2);
     release();
     await Promise.all([a, b]);
-    expect(saved.map((t) => JSON.parse(t).k)).toEqual([1, 2]);
+    expect(saved).toHaveLength(2);
+    expect(JSON.parse(saved.at(-1)!).k).toBe(2);
   });
 
   it.each([
@@ -43,5 +44,18 @@ describe('JsonFileStore', () => {
     expect(again.read('obj')).toEqual({ a: [1] });
     await again.erase();
     expect(JSON.parse(file.text!)).toEqual({});
+  });
+
+  it.each([
+    ['erase', (s: JsonFileStore) => s.erase(), {}],
+    ['remove', (s: JsonFileStore) => s.remove('a'), { b: 2 }],
+    ['write', (s: JsonFileStore) => s.write('a', 9), { a: 9, b: 2 }],
+  ])('%s before the file is read wins over the file', async (_n, change, expected) => {
+    const file = new MemoryFile(JSON.stringify({ a: 1, b: 2 }));
+    const s = new JsonFileStore('MyApp', file);
+    await change(s);
+    await s.ready();
+    expect(Object.fromEntries(s.keys().map((k) => [k, s.read(k)]))).toEqual(expected);
+    expect(JSON.parse(file.text!)).toEqual(expected);
   });
 });

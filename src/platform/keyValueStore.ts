@@ -23,6 +23,10 @@ export class JsonFileStore implements KeyValueStore {
   private values = new Map<string, unknown>();
   private loaded: Promise<void>;
   private queue: Promise<void> = Promise.resolve();
+  private isLoaded = false;
+  /** Keys written or removed before the file was read: the file's value for them is stale. */
+  private touched = new Set<string>();
+  private erasedEarly = false;
 
   constructor(
     readonly name: string,
@@ -33,15 +37,17 @@ export class JsonFileStore implements KeyValueStore {
         if (text === null) return;
         try {
           const parsed: unknown = JSON.parse(text);
-          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-            for (const [k, v] of Object.entries(parsed)) if (!this.values.has(k)) this.values.set(k, v);
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed) && !this.erasedEarly) {
+            for (const [k, v] of Object.entries(parsed)) if (!this.touched.has(k)) this.values.set(k, v);
           }
         } catch {
           // A damaged file starts an empty store rather than stopping the app.
         }
       },
       () => undefined,
-    );
+    ).then(() => {
+      this.isLoaded = true;
+    });
   }
 
   ready(): Promise<void> {
@@ -63,22 +69,25 @@ export class JsonFileStore implements KeyValueStore {
   write(key: string, value: unknown): Promise<void> {
     // Keep a JSON copy, so a caller mutating its object later changes nothing stored.
     this.values.set(key, value === undefined ? null : JSON.parse(JSON.stringify(value)));
+    if (!this.isLoaded) this.touched.add(key);
     return this.flush();
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    if (!this.isLoaded) this.touched.add(key);
     return this.flush();
   }
 
   erase(): Promise<void> {
     this.values.clear();
+    if (!this.isLoaded) this.erasedEarly = true;
     return this.flush();
   }
 
   private flush(): Promise<void> {
-    const text = JSON.stringify(Object.fromEntries(this.values));
-    this.queue = this.queue.then(() => this.loaded).then(() => this.file.save(text));
+    // The text is taken when the save runs, so a change made before the file was read still merges with it.
+    this.queue = this.queue.then(() => this.loaded).then(() => this.file.save(JSON.stringify(Object.fromEntries(this.values))));
     return this.queue;
   }
 }

@@ -1,0 +1,117 @@
+// The app's own services against the sandbox over HTTP: sign-in, token renewal, the chat and
+// realtime tokens, the profile and the hub lists, each answer read by its record.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { setupApiTest, jwt, type ApiTest } from '../../src/api/testing/stubPlatform';
+import { overrideSettings } from '../../src/app/settings';
+import { AuthenticationService } from '../../src/api/services/AuthenticationService';
+import { PrivateChatService } from '../../src/api/services/PrivateChatService';
+import { CorvantaAppService } from '../../src/api/services/CorvantaAppService';
+import { ApiManager } from '../../src/api/apiManager';
+import { LocalStorageManager } from '../../src/managers/LocalStorageManager';
+import { UsernameLoginRequest } from '../../src/api/models/authentication/login';
+import { AuthPrivateChatRequest } from '../../src/api/models/chat/profile';
+import { FavoriteAppNewUiRequest } from '../../src/api/models/serviceApp/catalogue';
+import { BusinessThemeRequest } from '../../src/api/models/serviceApp/hubLists';
+import { DEMO_ACCOUNT } from '../fixtures';
+
+let sb: Sandbox;
+let base: string;
+let t: ApiTest;
+let restoreHost: () => void;
+
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/?$/, '/');
+});
+afterAll(() => sb.close());
+
+beforeEach(() => {
+  sb.state.reset();
+  t = setupApiTest({ fetch: (input, init) => globalThis.fetch(input, init) });
+  restoreHost = overrideSettings({ platformHost: base, remoteLogHost: base });
+});
+afterEach(() => {
+  restoreHost();
+  t.restore();
+});
+
+async function signIn(): Promise<string> {
+  const login = new UsernameLoginRequest();
+  login.username = DEMO_ACCOUNT.username;
+  login.password = DEMO_ACCOUNT.password;
+  const res = await AuthenticationService.postLogin(login);
+  expect([res.status, res.message]).toEqual([200, 'success']);
+  return res.business![0].business_id!;
+}
+
+describe('services against the sandbox', () => {
+  it('sign-in stores the pair; account reload, account list and profile card read as records', async () => {
+    await signIn();
+    const pair = await LocalStorageManager.getAccessToken();
+    expect(pair?.access_token).not.toBe('');
+    const reload = await AuthenticationService.getAccountDataAccount();
+    expect(reload.account?.user_id).toBe(sb.state.userByLogin('demo')!.user_id);
+    const all = await AuthenticationService.getAllAccount();
+    expect(all.data?.private_account.length).toBeGreaterThan(0);
+    const card = await CorvantaAppService.getProfileBusiness(all.data!.private_account[0].business_id!);
+    expect(card.profileBusiness?.type_account).toBe('private');
+  });
+
+  it('the chat token opens the chat profile of that business, stored under PROFILE', async () => {
+    const businessId = await signIn();
+    expect((await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).status).toBe(200);
+    const profile = await PrivateChatService.getUserProfile();
+    expect(profile.data?.business_id).toBe(businessId);
+    expect((await LocalStorageManager.getProfile()).business_id).toBe(businessId);
+  });
+
+  it('the realtime token is fetched for the signed-in user, then reused', async () => {
+    await signIn();
+    const first = await new ApiManager().centrifugeToken;
+    expect(first.split('.')).toHaveLength(3);
+    expect(await new ApiManager().centrifugeToken).toBe(first);
+  });
+
+  it('a refused access token is renewed once and the request retried', async () => {
+    await signIn();
+    const stored = await LocalStorageManager.getAccessToken();
+    // Not expired by its claims, but not the sandbox's: the server answers 401.
+    await LocalStorageManager.saveAccessToken({ access_token: jwt({ env: 'prd', sub: 'forged' }), refresh_token: stored!.refresh_token, detecter: '' });
+    const home = await CorvantaAppService.getHomePin('device-1');
+    expect(home.status).toBe(200);
+    const renewed = await LocalStorageManager.getAccessToken();
+    expect(renewed?.access_token).not.toBe(stored?.access_token);
+    expect(sb.state.claimsOf(renewed!.access_token, 'access')).not.toBeNull();
+  });
+
+  it('the hub lists read as their records, and a favourite added shows in the list', async () => {
+    const businessId = await signIn();
+    const home = await CorvantaAppService.getHomePin('device-1');
+    expect(home.listBusinessNewUiModel?.[0].business_id).toBe(businessId);
+    expect(home.listPublicData?.length).toBeGreaterThan(0);
+
+    const appId = home.listPublicData![0].appId!;
+    const add = new FavoriteAppNewUiRequest();
+    add.app_id = appId;
+    expect((await CorvantaAppService.postFavoriteApp(add)).status).toBe(200);
+    expect((await CorvantaAppService.getFavoriteAppV2('device-1')).data.map((s) => s.appId)).toEqual([appId]);
+    expect((await CorvantaAppService.deleteFavoriteAppV2(appId, '')).status).toBe(200);
+    expect((await CorvantaAppService.getFavoriteAppV2('device-1')).data).toEqual([]);
+
+    expect((await CorvantaAppService.getBannerCompany(businessId)).listCompanyData?.name_eng).toBe('Corvanta Demo');
+    expect((await CorvantaAppService.getServicePrivateV2(businessId, 'device-1')).privateModel?.length).toBeGreaterThan(0);
+    const theme = new BusinessThemeRequest();
+    theme.business_id = businessId;
+    expect((await CorvantaAppService.postBusinessTheme(theme)).businessThemeData?.bg_color).toBe('#1B5E9E');
+    expect((await CorvantaAppService.getAllBusinessPrivateAppV2('')).allGetBusinessPrivateList?.[0].business_id).toBe(businessId);
+    expect((await CorvantaAppService.getAllCategoryAppV2()).allGetCategoryApp?.length).toBeGreaterThan(0);
+  });
+
+  it('an organisation the user is not in gives a failure envelope, not data', async () => {
+    await signIn();
+    const res = await CorvantaAppService.getBannerCompany('someone-else');
+    expect(res.status).toBe(404);
+    expect(res.listCompanyData).toBeUndefined();
+  });
+});

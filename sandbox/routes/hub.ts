@@ -1,0 +1,259 @@
+// The signed-in user's profile and the service hub's lists: account reload, account list,
+// chat profile, organisation profile card, home pins, favourites, an organisation's banner,
+// services and theme, the organisations with their services and the public categories.
+import type { FixtureBusiness, FixtureUser } from '../fixtures';
+import { fail, ok, textField, type Router } from '../router';
+import type { SandboxState } from '../state';
+import { loginAnswer } from './auth';
+
+const M1 = '/manage/api/v1/';
+const HUB = '/manage/api/v1/app-v2/';
+const C1 = '/chat/api/v1/';
+
+interface Tile {
+  app_id: string;
+  app_name: string;
+  app_type: string;
+  app_url: string;
+  category: string;
+  /** Empty for a public service. */
+  business_id: string;
+}
+
+/** The services the hub offers: public ones, and each organisation's own (seeded, not in the fixtures). */
+const PUBLIC_TILES: Tile[] = [
+  { app_id: 'svc-news', app_name: 'Corvanta News', app_type: 'webview', app_url: 'https://example.com/news', category: 'News', business_id: '' },
+  { app_id: 'svc-calendar', app_name: 'Calendar', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '' },
+];
+
+function privateTiles(b: FixtureBusiness): Tile[] {
+  return [
+    { app_id: `chat-${b.business_id}`, app_name: 'Chat', app_type: 'in_app', app_url: '', category: 'Work', business_id: b.business_id },
+    { app_id: `leave-${b.business_id}`, app_name: 'Leave Request', app_type: 'webview', app_url: 'https://example.com/leave', category: 'Work', business_id: b.business_id },
+  ];
+}
+
+function tileJson(t: Tile, b: FixtureBusiness | undefined, favourite: boolean): Record<string, unknown> {
+  return {
+    app_id: t.app_id,
+    app_name: t.app_name,
+    app_picture: '',
+    app_type: t.app_type,
+    app_url: t.app_url,
+    notification: '0',
+    is_in_group: 'true',
+    is_public: t.business_id === '' ? 'true' : 'false',
+    is_favorite: favourite,
+    is_notify: 'true',
+    is_show_app_detail: 'true',
+    rule: '',
+    rule_data: '',
+    is_lock: 'false',
+    is_consent: 'true',
+    check_consent: 'true',
+    business_id: t.business_id,
+    company_picture: b?.company_picture ?? '',
+    business_name_th: b?.name_th ?? '',
+    business_name_eng: b?.name_eng ?? '',
+    home_pin: 'false',
+    isDefaultApp: 'false',
+    isPinSet: 'false',
+    external_notify: '',
+    category: t.category,
+    enable_capscreen: true,
+    enable_landscape: false,
+  };
+}
+
+function memberships(state: SandboxState, user: FixtureUser): FixtureBusiness[] {
+  return user.businesses.flatMap((m) => state.businessById(m.business_id) ?? []);
+}
+
+function isMember(user: FixtureUser, businessId: string): boolean {
+  return user.businesses.some((m) => m.business_id === businessId);
+}
+
+function profileCard(user: FixtureUser, b: FixtureBusiness | undefined): Record<string, unknown> {
+  const roles = b ? (user.businesses.find((m) => m.business_id === b.business_id)?.roles ?? []) : [];
+  return {
+    user_id: user.user_id,
+    business_id: b?.business_id ?? user.public_business_id,
+    company_name_eng: b?.name_eng ?? '',
+    company_full_name_eng: b?.company_full_name_eng ?? '',
+    company_name_th: b?.name_th ?? '',
+    company_full_name_th: b?.company_full_name_th ?? '',
+    company_picture: b?.company_picture ?? '',
+    display_name: user.display_name,
+    profile_picture: user.profile_picture,
+    type_account: b ? 'private' : 'public',
+    business_color: b?.business_color ?? '',
+    account_title_th: user.account_title_th,
+    account_title_eng: user.account_title_eng,
+    first_name_th: user.first_name_th,
+    first_name_eng: user.first_name_eng,
+    last_name_th: user.last_name_th,
+    last_name_eng: user.last_name_eng,
+    nickname_th: '',
+    nickname_eng: '',
+    is_update_profile: true,
+    mobile_no: user.mobile_no,
+    vossik: user.vossik,
+    status: user.status,
+    role: roles.map((r) => ({ ...r })),
+    branch_name: b?.branch_name ?? '',
+    branch_no: b?.branch_no ?? '',
+    tax_id: b?.tax_id ?? '',
+    business_email: '',
+    approve_status: 'approve',
+  };
+}
+
+export function register(router: Router, state: SandboxState): void {
+  // Favourites per user: app ids in their order. Rebuilt at every reset.
+  const favourites = new Map<string, string[]>();
+  state.onReset(() => favourites.clear());
+
+  const allTiles = (user: FixtureUser): Map<string, { tile: Tile; business?: FixtureBusiness }> => {
+    const out = new Map<string, { tile: Tile; business?: FixtureBusiness }>();
+    for (const t of PUBLIC_TILES) out.set(t.app_id, { tile: t });
+    for (const b of memberships(state, user)) for (const t of privateTiles(b)) out.set(t.app_id, { tile: t, business: b });
+    return out;
+  };
+  const favouriteTiles = (user: FixtureUser) => {
+    const tiles = allTiles(user);
+    return (favourites.get(user.user_id) ?? []).flatMap((id) => {
+      const found = tiles.get(id);
+      return found ? [tileJson(found.tile, found.business, true)] : [];
+    });
+  };
+  const isFavourite = (user: FixtureUser, appId: string) => (favourites.get(user.user_id) ?? []).includes(appId);
+
+  // ---- profile
+
+  router.add('GET', `${M1}account/data-account`, ({ user }) => ({ status: 200, body: loginAnswer(state, user!) }), { auth: 'platform' });
+
+  router.add('GET', `${M1}all-account`, ({ user }) =>
+    ok({
+      public_account: profileCard(user!, undefined),
+      private_account: memberships(state, user!).map((b) => profileCard(user!, b)),
+      waiting_approve: [],
+    }), { auth: 'platform' });
+
+  router.add('GET', `${M1}profile-business`, ({ user, query }) => {
+    const id = query.businessId ?? '';
+    if (id === '' || id === user!.public_business_id) return ok(profileCard(user!, undefined));
+    if (!isMember(user!, id)) return fail(403, 'not a member of this business');
+    return ok(profileCard(user!, state.businessById(id)));
+  }, { auth: 'platform' });
+
+  // The chat profile belongs to the business account of the chat token.
+  router.add('GET', `${C1}account/user-profile`, ({ user, claims }) => {
+    const businessId = typeof claims?.business_id === 'string' ? claims.business_id : '';
+    const b = state.businessById(businessId);
+    const u = user!;
+    return ok({
+      user_id: u.user_id,
+      vossik: u.vossik,
+      business_user_id: `${businessId}:${u.user_id}`,
+      business_id: businessId,
+      display_name: u.display_name,
+      display_name_eng: `${u.first_name_eng} ${u.last_name_eng}`.trim(),
+      nickname_th: '',
+      nickname_eng: '',
+      profile_picture: u.profile_picture,
+      company_name_th: b?.name_th ?? '',
+      company_full_name_th: b?.company_full_name_th ?? '',
+      company_name_eng: b?.name_eng ?? '',
+      company_full_name_eng: b?.company_full_name_eng ?? '',
+      company_picture: b?.company_picture ?? '',
+      email: u.email,
+      email2: '',
+      mobile_no: u.mobile_no,
+      disable_capture_screen: false,
+      disable_download_file: false,
+      disable_forward_file: false,
+      role_user: 'member',
+      is_update_profile: true,
+    });
+  }, { auth: 'chat' });
+
+  // ---- hub lists
+
+  router.add('GET', `${HUB}home-pin`, ({ user }) =>
+    ok({
+      list_app_public: PUBLIC_TILES.map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))),
+      list_business: memberships(state, user!).map((b) => ({
+        business_id: b.business_id,
+        business_name_th: b.name_th,
+        business_name_eng: b.name_eng,
+        business_picture: b.company_picture,
+        home_pin: 'true',
+        list_app_private: privateTiles(b).map((t) => tileJson(t, b, isFavourite(user!, t.app_id))),
+      })),
+    }), { auth: 'platform' });
+
+  router.add('GET', `${HUB}favorite`, ({ user }) => ok(favouriteTiles(user!)), { auth: 'platform' });
+
+  router.add('POST', `${HUB}favorite`, ({ user, body }) => {
+    const appId = textField(body, 'app_id', { required: true });
+    if (!allTiles(user!).has(appId)) return fail(404, 'service not found');
+    const list = favourites.get(user!.user_id) ?? [];
+    if (!list.includes(appId)) {
+      if (list.length >= 8) return fail(400, 'at most 8 favourites');
+      list.push(appId);
+    }
+    favourites.set(user!.user_id, list);
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('PUT', `${HUB}favorite`, ({ user, body }) => {
+    const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+    if (!Array.isArray(data)) return fail(400, '"data" must be a list');
+    const tiles = allTiles(user!);
+    const ids = data.map((d) => textField(d, 'app_id', { required: true })).filter((id) => tiles.has(id));
+    favourites.set(user!.user_id, [...new Set(ids)].slice(0, 8));
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('DELETE', `${HUB}favorite`, ({ user, query }) => {
+    favourites.set(user!.user_id, (favourites.get(user!.user_id) ?? []).filter((id) => id !== (query.app_id ?? '')));
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('GET', `${HUB}banner`, ({ user, query }) => {
+    const b = state.businessById(query.business_id ?? '');
+    if (!b || !isMember(user!, b.business_id)) return fail(404, 'business not found');
+    return ok({ company_picture: b.company_picture, name_eng: b.name_eng, name_th: b.name_th, home_pin: true, banner: [] });
+  }, { auth: 'platform' });
+
+  router.add('GET', `${M1}my-private-app`, ({ user, query }) => {
+    const b = state.businessById(query.businessId ?? '');
+    if (!b || !isMember(user!, b.business_id)) return fail(404, 'business not found');
+    return ok(privateTiles(b).map((t) => tileJson(t, b, isFavourite(user!, t.app_id))));
+  }, { auth: 'platform' });
+
+  router.add('POST', `${M1}account/business-theme`, ({ user, body }) => {
+    const b = state.businessById(textField(body, 'business_id', { required: true }));
+    if (!b || !isMember(user!, b.business_id)) return fail(404, 'business not found');
+    return ok({
+      cover_image: '', cover_image_ho: '', bg_image: '', bg_image_ho: '', bg_color: b.business_color, text_color: '#FFFFFF', icon_color: '#FFFFFF',
+      company_picture: b.company_picture, name_eng: b.name_eng, name_th: b.name_th, home_pin: true, banner: [],
+    });
+  }, { auth: 'platform' });
+
+  router.add('GET', `${HUB}all-business-private-app`, ({ user }) =>
+    ok(memberships(state, user!).map((b) => ({
+      business_id: b.business_id,
+      business_name_eng: b.name_eng,
+      business_name_th: b.name_th,
+      business_picture: b.company_picture,
+      home_pin: 'true',
+      list_app_private: privateTiles(b).map((t) => tileJson(t, b, isFavourite(user!, t.app_id))),
+    }))), { auth: 'platform' });
+
+  router.add('GET', `${HUB}category-public-app`, ({ user }) => {
+    const byCategory = new Map<string, Tile[]>();
+    for (const t of PUBLIC_TILES) byCategory.set(t.category, [...(byCategory.get(t.category) ?? []), t]);
+    return ok([...byCategory].map(([category, tiles]) => ({ category, list_app: tiles.map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))) })));
+  }, { auth: 'platform' });
+}

@@ -1,0 +1,638 @@
+// The REST client of the platform and chat APIs. Every service call makes its own ApiManager
+// and calls one request helper; all helpers run through one core (`run`) described by a plan:
+// verb, token kind, body, when a 401 starts a renewal (and through which variant), what a 406
+// does and what becomes of other statuses. A renewal is tried once, then the request is sent
+// once more with the new token.
+import { v4 as uuidv4 } from 'uuid';
+import { settings, isTrustedHost } from '../app/settings';
+import { GlobalVariable } from '../app/navigator';
+import { RenewAccessTokenRequest } from './models/authentication/credentials';
+import { RenewAccessTokenPrivateChatRequest } from './models/chat/profile';
+import { isJsonObject, textForm, type JsonObject } from './models/json';
+import { debugLog } from '../managers/debugLog';
+
+// ---- environment
+
+/** Back-end environments; every ApiManager is made with `prd`. */
+export class ApplicationEnv {
+  static readonly prd = new ApplicationEnv('prd');
+  static readonly values: readonly ApplicationEnv[] = [ApplicationEnv.prd];
+  private constructor(readonly name: string) {}
+  toString(): string {
+    return `ApplicationEnv.${this.name}`;
+  }
+}
+
+// ---- collaborators (injectable for tests)
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
+
+export interface Downloads {
+  /** Asks for the storage permission; the answer is not looked at. */
+  requestPermission(): Promise<unknown>;
+  /** The app's external storage directory, null when there is none. */
+  externalStorageDirectory(): Promise<string | null>;
+  /** Writes `data` to `path`, replacing a file of that name. */
+  save(path: string, data: Blob): Promise<void>;
+}
+
+export interface ApiDeps {
+  fetch: typeof fetch;
+  /** The content of a local file given by its path. */
+  readFile(path: string): Promise<Blob>;
+  platformPair(): Promise<TokenPair | null>;
+  chatPair(): Promise<TokenPair | null>;
+  deviceToken(): Promise<string>;
+  renewPlatform(request: RenewAccessTokenRequest, onToken: (accessToken: string) => void): Promise<void>;
+  renewChat(request: RenewAccessTokenPrivateChatRequest, onToken: (accessToken: string) => void): Promise<void>;
+  /** Replaces the top route of the app's navigator with the session-expired screen. */
+  showSessionExpired(tokenText: string, deviceToken: string, message: string): Promise<void>;
+  downloads: Downloads;
+}
+
+const storage = () => import('../managers/LocalStorageManager').then((m) => m.LocalStorageManager);
+
+/** Reads a picked or saved file: blob:, data: and web URLs directly, device paths through the native bridge. */
+async function readLocalFile(path: string): Promise<Blob> {
+  if (path === '') throw new Error('no file at an empty path');
+  let src = path;
+  if (/^(\/|file:)/.test(path)) {
+    const { Capacitor } = await import('@capacitor/core');
+    if (!Capacitor.isNativePlatform()) throw new Error(`cannot read the device file ${path}`);
+    src = Capacitor.convertFileSrc(path);
+  }
+  const res = await fetch(src);
+  if (!res.ok) throw new Error(`cannot read the file ${path}`);
+  return res.blob();
+}
+
+const browserDownloads: Downloads = {
+  requestPermission: async () => true,
+  externalStorageDirectory: async () => 'Download',
+  save: async (path, data) => {
+    if (typeof document === 'undefined') throw new Error('no place to save downloads');
+    const url = URL.createObjectURL(data);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = path.split('/').pop() ?? path;
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+};
+
+export const defaultApiDeps: Readonly<ApiDeps> = {
+  fetch: (input, init) => globalThis.fetch(input, init),
+  readFile: readLocalFile,
+  platformPair: async () => (await storage()).getAccessToken(),
+  chatPair: async () => (await storage()).getAccessTokenPrivateChat(),
+  deviceToken: async () => (await storage()).getDeviceToken(),
+  renewPlatform: async (request, onToken) => {
+    const { AuthenticationService } = await import('./services/AuthenticationService');
+    await AuthenticationService.postRenewAccessToken(request, onToken);
+  },
+  renewChat: async (request, onToken) => {
+    const { PrivateChatService } = await import('./services/PrivateChatService');
+    await PrivateChatService.postRenewAccessTokenPrivateChat(request, onToken);
+  },
+  showSessionExpired: async (tokenText, deviceToken, message) => {
+    const { showSessionExpired } = await import('../ui/SessionExpiredDialog');
+    showSessionExpired(message, tokenText, deviceToken, GlobalVariable.navState);
+  },
+  downloads: browserDownloads,
+};
+
+export const apiDeps: ApiDeps = { ...defaultApiDeps };
+
+/** For tests: replaces some collaborators; gives a function that puts the old ones back. */
+export function setApiDeps(patch: Partial<ApiDeps>): () => void {
+  const before = { ...apiDeps };
+  Object.assign(apiDeps, patch);
+  return () => Object.assign(apiDeps, before);
+}
+
+// ---- plans
+
+type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type TokenKind = 'platform' | 'chat';
+
+/**
+ * When a 401 starts a renewal: T when the request carried a non-empty token, A on every 401,
+ * J when the answer's message is "invalid_or_expired_jwt", JT when both hold, - never.
+ */
+type Renews = 'T' | 'A' | 'J' | 'JT' | '-';
+
+export type RenewVariant =
+  | 'renewGETRenewAccessToken'
+  | 'renewPOSTRenewAccessToken'
+  | 'renewPOSTRenewAccessTokenWithList'
+  | 'renewPOSTRenewAccessTokenNonBody'
+  | 'renewPOSTRenewAccessTokenNonBodyWithHookVossik'
+  | 'renewDELETERenewAccessToken'
+  | 'renewAccessTokenPrivateChat';
+
+interface Plan {
+  helper: string;
+  verb: Verb;
+  url: URL;
+  /** The stored token sent, or none; `fixedAuthorization` sends a given text instead. */
+  token: TokenKind | null;
+  fixedAuthorization?: string;
+  /** Only the platform host may get the token (stricter than the trusted hosts). */
+  platformHostOnly?: boolean;
+  /** JSON text, or a multipart form built again for every send. */
+  body: { json: string } | { form: () => Promise<FormData> } | null;
+  renews: Renews;
+  variant: RenewVariant;
+  /** The session ends on 406; the token text handed over is the bare token or the whole header. */
+  on406?: 'bare' | 'bearer';
+  /** Raise "Failed to load List" for statuses that did not renew: all but 200, or all but 200 and 406. */
+  failList?: 'all' | 'but406';
+  /** Give the not-found envelope in place of any error. */
+  notFound?: boolean;
+}
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const EXPIRED_JWT = 'invalid_or_expired_jwt';
+export const FAILED_TO_LOAD_LIST = 'Failed to load List';
+const NOT_FOUND = { status: 404, message: 'not found', data: null } as const;
+
+/** The envelope four helpers give in place of an error. */
+export function notFoundEnvelope(): JsonObject {
+  return { ...NOT_FOUND };
+}
+
+/** An answer that is not UTF-8 JSON. */
+export class AnswerDecodeError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'AnswerDecodeError';
+  }
+}
+
+async function decodeAnswer(res: Response): Promise<unknown> {
+  const bytes = await res.arrayBuffer();
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new AnswerDecodeError(`answer ${res.status} is not UTF-8`, res.status);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new AnswerDecodeError(`answer ${res.status} is not JSON`, res.status);
+  }
+}
+
+function joinUrl(base: string, path: string): URL {
+  return new URL(`${base}${path}`);
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/** Whether this address may carry the user's token. */
+function mayCarryToken(url: URL, platformHostOnly: boolean): boolean {
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  const host = url.host.toLowerCase();
+  if (host === hostOf(settings.platformHost)) return true;
+  if (platformHostOnly) return false;
+  return isTrustedHost(url.href) || host === hostOf(settings.remoteLogHost);
+}
+
+function lastComponent(path: string): string {
+  return path.split(/[\\/]/).pop() ?? '';
+}
+
+function textField(map: Record<string, unknown>, key: string): string {
+  const v = map[key];
+  if (v === undefined || v === null) throw new Error(`form field ${key} is missing`);
+  return Array.isArray(v) ? v.map(String).join(',') : String(v);
+}
+
+function pathList(map: Record<string, unknown>, key: string): string[] {
+  const v = map[key];
+  if (!Array.isArray(v)) throw new Error(`form field ${key} must be a list of file paths`);
+  return v.map((p) => {
+    if (typeof p !== 'string') throw new Error(`form field ${key} must be a list of file paths`);
+    return p;
+  });
+}
+
+async function filePart(path: string): Promise<[Blob, string]> {
+  const content = await apiDeps.readFile(path);
+  return [new Blob([content], { type: 'application/octet-stream' }), lastComponent(path)];
+}
+
+/** A form: text fields in order, then one "file" part per path; nothing is sent unless every file was read. */
+async function buildForm(fields: [string, string][], paths: string[]): Promise<FormData> {
+  const parts = await Promise.all(paths.map(filePart));
+  const form = new FormData();
+  for (const [k, v] of fields) form.append(k, v);
+  for (const [blob, name] of parts) form.append('file', blob, name);
+  return form;
+}
+
+/** `requestFormData` and its two siblings: every entry as a text field, and the file of `file` unless that is "". */
+function formOfAllFields(fields: Record<string, string>): () => Promise<FormData> {
+  return () => {
+    const entries = Object.entries(fields).map(([k, v]) => [k, String(v)] as [string, string]);
+    const file = fields.file as string | undefined;
+    // A map without `file` counts as a file at an empty path, which cannot be read.
+    return buildForm(entries, file === '' ? [] : [file ?? '']);
+  };
+}
+
+function hasFilePart(fields: Record<string, string>): boolean {
+  return fields.file !== '';
+}
+
+export class ApiManager {
+  /** Always production: each service passes its own base. */
+  readonly env: ApplicationEnv;
+  /** The authorization text of the current request. */
+  authorization = '';
+
+  constructor(env: ApplicationEnv = ApplicationEnv.prd) {
+    this.env = env;
+  }
+
+  // ---- fixed service ids
+
+  static get palvioAppId(): string {
+    return settings.palvioAppId;
+  }
+  static get palvioInBizAppId(): string {
+    return settings.palvioInBizAppId;
+  }
+  static get palvioAppIdPRD(): string {
+    return settings.palvioAppIdPRD;
+  }
+  static get palvioPOCAppId(): string {
+    return settings.palvioPOCAppId;
+  }
+  static get brisanteAppId(): string {
+    return settings.brisanteAppId;
+  }
+  static get ulvaneAppId(): string {
+    return settings.ulvaneAppId;
+  }
+
+  // ---- path builders of the chat API
+
+  static getGroupImageMessages(roomId: string, imageGroupId: string): string {
+    return `chats/${roomId}/group-image-messages/${imageGroupId}`;
+  }
+  static putUpdateForwardRoom(roomId: string): string {
+    return `rooms/${roomId}/is-forward-file`;
+  }
+  static putUpdateDownloadRoom(roomId: string): string {
+    return `rooms/${roomId}/is-download-file`;
+  }
+  static putUpdateCapture(roomId: string): string {
+    return `rooms/${roomId}/is-capture`;
+  }
+
+  // ---- the core
+
+  private async readToken(kind: TokenKind): Promise<TokenPair | null> {
+    return kind === 'platform' ? apiDeps.platformPair() : apiDeps.chatPair();
+  }
+
+  private async run(plan: Plan): Promise<unknown> {
+    if (!plan.notFound) return this.send(plan);
+    try {
+      return await this.send(plan);
+    } catch (e) {
+      debugLog(`${plan.helper} ${plan.url.pathname} failed; giving the not-found envelope`, e instanceof Error ? e.message : e);
+      return notFoundEnvelope();
+    }
+  }
+
+  private async send(plan: Plan): Promise<unknown> {
+    const attach = plan.token !== null && mayCarryToken(plan.url, plan.platformHostOnly ?? false);
+    let token = '';
+    if (plan.token !== null && attach) token = (await this.readToken(plan.token))?.access_token ?? '';
+
+    const res = await this.fetchOnce(plan, attach, token);
+    if (res.status === 200) return decodeAnswer(res);
+
+    if (res.status === 401 && attach && plan.renews !== '-') {
+      const byMessage = plan.renews === 'J' || plan.renews === 'JT';
+      const answer = byMessage ? await decodeAnswer(res) : undefined;
+      const messageHolds = !byMessage || (isJsonObject(answer) && answer.message === EXPIRED_JWT);
+      const tokenHolds = plan.renews === 'A' || plan.renews === 'J' || token !== '';
+      if (messageHolds && tokenHolds) return this.renewAndRetry(plan);
+      if (byMessage) return this.otherAnswer(plan, res.status, answer);
+    }
+
+    if (res.status === 406 && plan.on406) {
+      const answer = await decodeAnswer(res);
+      if (!isJsonObject(answer)) throw new AnswerDecodeError('a 406 answer that is not an object', 406);
+      await this.terminateAccount(plan.on406 === 'bearer' ? this.authorization : token, textForm(answer.message));
+      return undefined;
+    }
+    if (plan.failList === 'all' || (plan.failList === 'but406' && res.status !== 406)) throw new Error(FAILED_TO_LOAD_LIST);
+    return decodeAnswer(res);
+  }
+
+  private otherAnswer(plan: Plan, _status: number, answer: unknown): unknown {
+    if (plan.failList) throw new Error(FAILED_TO_LOAD_LIST);
+    return answer;
+  }
+
+  private async fetchOnce(plan: Plan, attach: boolean, token: string): Promise<Response> {
+    const headers: Record<string, string> = {};
+    const multipart = plan.body !== null && 'form' in plan.body;
+    // A multipart encoder sets its own Content-Type with the boundary.
+    if (!multipart) headers['Content-Type'] = JSON_TYPE;
+    if (plan.fixedAuthorization !== undefined) {
+      headers.authorization = plan.fixedAuthorization;
+    } else if (attach) {
+      this.authorization = `Bearer ${token}`;
+      headers.authorization = this.authorization;
+    }
+    let body: BodyInit | undefined;
+    if (plan.body !== null) body = 'json' in plan.body ? plan.body.json : await plan.body.form();
+    return apiDeps.fetch(plan.url.href, { method: plan.verb, headers, body });
+  }
+
+  /** R1 to R6: renew the pair of the helper's kind once, then send the request again. */
+  private async renewAndRetry(plan: Plan): Promise<unknown> {
+    let next = 'sss';
+    const kind = plan.token!;
+    const pair = await this.readToken(kind);
+    const access = pair?.access_token ?? '';
+    const refresh = pair?.refresh_token ?? '';
+    if (kind === 'platform') {
+      const req = new RenewAccessTokenRequest();
+      req.access_token = access;
+      req.refresh_token = refresh;
+      req.detecter = plan.variant;
+      await apiDeps.renewPlatform(req, (t) => (next = t));
+    } else {
+      const req = new RenewAccessTokenPrivateChatRequest();
+      req.access_token = access;
+      req.refresh_token = refresh;
+      await apiDeps.renewChat(req, (t) => (next = t));
+    }
+    const res = await this.fetchOnce(plan, true, next);
+    return decodeAnswer(res);
+  }
+
+  private json(
+    helper: string,
+    verb: Verb,
+    url: URL,
+    token: TokenKind | null,
+    body: unknown,
+    renews: Renews,
+    variant: RenewVariant,
+    extra: Partial<Plan> = {},
+  ): Promise<unknown> {
+    return this.run({
+      helper,
+      verb,
+      url,
+      token,
+      body: body === undefined ? null : { json: JSON.stringify(body) },
+      renews,
+      variant,
+      ...extra,
+    });
+  }
+
+  // ---- JSON helpers
+
+  requestGet(base: string, path: string): Promise<unknown> {
+    return this.json('requestGet', 'GET', joinUrl(base, path), 'platform', undefined, 'T', 'renewGETRenewAccessToken', { on406: 'bare' });
+  }
+
+  requestGetWithParams(base: string, path: string, query: Record<string, string>): Promise<unknown> {
+    const url = joinUrl(base, path);
+    url.search = new URLSearchParams(query).toString();
+    return this.json('requestGetWithParams', 'GET', url, 'platform', undefined, 'T', 'renewGETRenewAccessToken', { failList: 'all' });
+  }
+
+  requestPost(base: string, path: string, body: object): Promise<unknown> {
+    return this.json('requestPost', 'POST', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken', { on406: 'bearer' });
+  }
+
+  requestPostWithoutAccessToken(base: string, path: string, body: object): Promise<unknown> {
+    return this.json('requestPostWithoutAccessToken', 'POST', joinUrl(base, path), null, body, '-', 'renewPOSTRenewAccessToken');
+  }
+
+  requestPostWithList(base: string, list: readonly unknown[]): Promise<unknown> {
+    return this.json('requestPostWithList', 'POST', joinUrl(base, 'notify/get-not-read'), 'platform', list, 'T', 'renewPOSTRenewAccessTokenWithList');
+  }
+
+  requestPut(base: string, path: string, body: object): Promise<unknown> {
+    return this.json('requestPut', 'PUT', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken');
+  }
+
+  requestPutNonBody(base: string, path: string): Promise<unknown> {
+    return this.json('requestPutNonBody', 'PUT', joinUrl(base, path), 'platform', undefined, 'T', 'renewPOSTRenewAccessTokenNonBody');
+  }
+
+  requestDelete(base: string, path: string): Promise<unknown> {
+    return this.json('requestDelete', 'DELETE', joinUrl(base, path), 'platform', undefined, 'A', 'renewDELETERenewAccessToken');
+  }
+
+  requestDeleteWithBody(base: string, path: string, body: object): Promise<unknown> {
+    return this.json('requestDeleteWithBody', 'DELETE', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken');
+  }
+
+  /** Posts to a full address; the platform token goes only to the platform host. */
+  requestPostWithHookVossik(url: string): Promise<unknown> {
+    return this.json('requestPostWithHookVossik', 'POST', new URL(url), 'platform', undefined, 'T', 'renewPOSTRenewAccessTokenNonBodyWithHookVossik', {
+      platformHostOnly: true,
+    });
+  }
+
+  requestPostBotChat(base: string, path: string, body: object): Promise<unknown> {
+    return this.json('requestPostBotChat', 'POST', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken', { notFound: true });
+  }
+
+  requestGetPrivateChat(base: string, path: string): Promise<unknown> {
+    return this.json('requestGetPrivateChat', 'GET', joinUrl(base, path), 'chat', undefined, 'T', 'renewAccessTokenPrivateChat', {
+      on406: 'bare',
+      failList: 'but406',
+    });
+  }
+
+  requestPostPrivateChat(base: string, path: string, body: object): Promise<unknown> {
+    return this.json('requestPostPrivateChat', 'POST', joinUrl(base, path), 'chat', body, 'T', 'renewAccessTokenPrivateChat', { notFound: true });
+  }
+
+  requestPutPrivateChat(base: string, path: string, body: object): Promise<unknown> {
+    return this.json('requestPutPrivateChat', 'PUT', joinUrl(base, path), 'chat', body, 'T', 'renewAccessTokenPrivateChat');
+  }
+
+  requestPutPrivateChatNonBody(base: string, path: string): Promise<unknown> {
+    return this.json('requestPutPrivateChatNonBody', 'PUT', joinUrl(base, path), 'chat', undefined, 'T', 'renewAccessTokenPrivateChat');
+  }
+
+  requestPostPrivateChatNonBody(base: string, path: string): Promise<unknown> {
+    return this.json('requestPostPrivateChatNonBody', 'POST', joinUrl(base, path), 'chat', undefined, 'T', 'renewAccessTokenPrivateChat');
+  }
+
+  requestDeletePrivateChat(base: string, path: string, body: object): Promise<unknown> {
+    return this.json('requestDeletePrivateChat', 'DELETE', joinUrl(base, path), 'chat', body, 'A', 'renewAccessTokenPrivateChat');
+  }
+
+  requestDeleteNoBodyPrivateChat(base: string, path: string): Promise<unknown> {
+    return this.json('requestDeleteNoBodyPrivateChat', 'DELETE', joinUrl(base, path), 'chat', undefined, 'A', 'renewAccessTokenPrivateChat');
+  }
+
+  requestDeleteSmartQrCode(base: string, path: string): Promise<unknown> {
+    return this.json('requestDeleteSmartQrCode', 'DELETE', joinUrl(base, path), 'chat', undefined, 'A', 'renewAccessTokenPrivateChat');
+  }
+
+  /** Posts to the e-signature service with its shared token as the whole authorization text. */
+  requestPostUploadSarvineFile(url: string, authorization: string, body: object): Promise<unknown> {
+    return this.json('requestPostUploadSarvineFile', 'POST', new URL(url), null, body, '-', 'renewPOSTRenewAccessToken', {
+      fixedAuthorization: authorization,
+    });
+  }
+
+  // ---- multipart helpers
+
+  requestFormData(base: string, path: string, verb: 'POST' | 'PUT', fields: Record<string, string>): Promise<unknown> {
+    return this.run({
+      helper: 'requestFormData',
+      verb,
+      url: joinUrl(base, path),
+      token: 'platform',
+      body: { form: formOfAllFields(fields) },
+      renews: 'JT',
+      variant: 'renewPOSTRenewAccessToken',
+    });
+  }
+
+  requestFormDataBotChat(base: string, path: string, fields: Record<string, string>): Promise<unknown> {
+    return this.run({
+      helper: 'requestFormDataBotChat',
+      verb: 'POST',
+      url: joinUrl(base, path),
+      token: 'platform',
+      body: { form: formOfAllFields(fields) },
+      renews: 'J',
+      variant: 'renewPOSTRenewAccessToken',
+      notFound: hasFilePart(fields),
+    });
+  }
+
+  requestFormDataPrivateChat(base: string, path: string, verb: 'POST' | 'PUT', fields: Record<string, string>): Promise<unknown> {
+    return this.run({
+      helper: 'requestFormDataPrivateChat',
+      verb,
+      url: joinUrl(base, path),
+      token: 'chat',
+      body: { form: formOfAllFields(fields) },
+      renews: 'JT',
+      variant: 'renewAccessTokenPrivateChat',
+      notFound: true,
+    });
+  }
+
+  requestFormDataAddImagesAlbumPrivateChatV2(base: string, path: string, fields: Record<string, string>): Promise<unknown> {
+    return this.run({
+      helper: 'requestFormDataAddImagesAlbumPrivateChatV2',
+      verb: 'POST',
+      url: joinUrl(base, path),
+      token: 'chat',
+      body: {
+        form: async () =>
+          buildForm(
+            ['uid', 'finish'].map((k) => [k, textField(fields, k)]),
+            [fields.file ?? ''],
+          ),
+      },
+      renews: 'JT',
+      variant: 'renewAccessTokenPrivateChat',
+    });
+  }
+
+  requestFormDataCreateNotePrivateChat(base: string, data: Record<string, unknown>): Promise<unknown> {
+    const keys = ['address', 'lat', 'link_address', 'long', 'room_id', 'text', 'message_image_ids', 'sticker_ids'];
+    return this.noteForm('requestFormDataCreateNotePrivateChat', 'POST', joinUrl(base, 'notes'), keys, data);
+  }
+
+  requestFormDataEditNotePrivateChat(base: string, path: string, data: Record<string, unknown>): Promise<unknown> {
+    const keys = ['address', 'lat', 'link_address', 'long', 'text', 'new_sticker_ids', 'old_note_image_ids', 'old_note_sticker_ids'];
+    return this.noteForm('requestFormDataEditNotePrivateChat', 'PUT', joinUrl(base, path), keys, data);
+  }
+
+  private noteForm(helper: string, verb: Verb, url: URL, keys: string[], data: Record<string, unknown>): Promise<unknown> {
+    return this.run({
+      helper,
+      verb,
+      url,
+      token: 'chat',
+      body: { form: async () => buildForm(keys.map((k) => [k, textField(data, k)]), pathList(data, 'file')) },
+      renews: 'JT',
+      variant: 'renewAccessTokenPrivateChat',
+    });
+  }
+
+  // ---- other operations
+
+  /** Ends the session on screen: the current screen is replaced by the session-expired screen. */
+  async terminateAccount(tokenText: string, message: string): Promise<void> {
+    const deviceToken = await apiDeps.deviceToken();
+    if (GlobalVariable.navState.stack.length === 0) throw new Error('no navigator is mounted');
+    await apiDeps.showSessionExpired(tokenText, deviceToken, message);
+  }
+
+  /** Downloads a file for the web views into the external storage directory; gives its path. */
+  async downloadFileWebView(url: string, headers: Record<string, string>, fileName: string): Promise<string> {
+    const name = lastComponent(fileName);
+    if (name === '' || name === '.' || name === '..') throw new Error('no file name to save the download under');
+    await apiDeps.downloads.requestPermission();
+    const dir = await apiDeps.downloads.externalStorageDirectory();
+    if (dir === null) throw new Error('no external storage directory');
+    const res = await apiDeps.fetch(url, { method: 'GET', headers: { ...headers } });
+    if (!res.ok) throw new Error(`download failed with status ${res.status}`);
+    const path = `${dir}/${name}`;
+    await apiDeps.downloads.save(path, await res.blob());
+    return path;
+  }
+
+  /** Kept for callers that report diagnostics; sends nothing. */
+  async postLineNotify(_text: string): Promise<void> {}
+
+  // ---- realtime connection token
+
+  get centrifugeToken(): Promise<string> {
+    return this.getCentrifugeToken();
+  }
+
+  async getCentrifugeToken(): Promise<string> {
+    const store = await storage();
+    const stored = await store.getJwtCentrifuge();
+    if (stored !== '') return stored;
+    const account = await store.getAccount();
+    if (account.user_id === '') {
+      const anonymous = settings.anonymousRealtimeToken;
+      void store.saveJwtCentrifuge(anonymous);
+      return anonymous;
+    }
+    const { AuthenticationService } = await import('./services/AuthenticationService');
+    const answer = await AuthenticationService.getJwtCentrifuge(account.user_id ?? uuidv4());
+    return answer.data;
+  }
+}

@@ -1,0 +1,45 @@
+// The user's six-digit PIN: its state and the requests that check, set, remove, lock and switch it.
+import { BaseResponse } from '../BaseResponse';
+import { JsonReader, type JsonObject } from '../json';
+import { textRequest, writeKeys } from '../request';
+
+export class PinIsSetModel {
+  is_set_pin = false;
+
+  static fromJson(json: unknown): PinIsSetModel {
+    const r = new JsonReader('PinIsSetModel', json);
+    const x = new PinIsSetModel();
+    x.is_set_pin = r.flagOr('is_set_pin', false);
+    r.typeOnly('is_active', 'flag');
+    return x;
+  }
+}
+
+export class PinIsSetResponse extends BaseResponse {
+  data?: PinIsSetModel;
+  static override fromJson(json: unknown): PinIsSetResponse {
+    const x = new PinIsSetResponse(), r = x.readAs('PinIsSetResponse', json);
+    x.data = r.objectOrNull('data', PinIsSetModel.fromJson) ?? undefined;
+    return x;
+  }
+}
+
+export class PinCheckPasswordRequest extends textRequest(['pin']) {}
+export class PinSetPasswordRequest extends textRequest(['pin']) {}
+export class PinRemovePasswordRequest extends textRequest(['pin']) {}
+
+export class PinSetLockRequest {
+  app_id = '';
+  business_id = '';
+  is_lock = false;
+  toJson(): JsonObject {
+    return writeKeys(this, ['app_id', 'business_id', 'is_lock']);
+  }
+}
+
+export class PinSetActiveRequest {
+  is_active = false;
+  toJson(): JsonObject {
+    return { is_active: this.is_active };
+  }
+}

@@ -1,0 +1,211 @@
+// What the services store: sign-in rules, reloads, profiles, the chat and realtime tokens,
+// download hosts, and the hub cache written while an answer is read.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationService } from './AuthenticationService';
+import { PrivateChatService } from './PrivateChatService';
+import { ChatBotService } from './ChatBotService';
+import { CorvantaAppService } from './CorvantaAppService';
+import { ApiManager } from '../apiManager';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { setHubCache } from '../cache/hubCache';
+import { CorvantaDatabase } from '../cache/corvantaDatabase';
+import { MemoryDatabaseStorage } from '../../platform/database';
+import { UsernameLoginRequest, SendOtpRequest, LoginServiceQrcodeRequest } from '../models/authentication/login';
+import { StatusProfileRequest } from '../models/authentication/profile';
+import { AuthPrivateChatRequest } from '../models/chat/profile';
+import { settings } from '../../app/settings';
+import { CHAT_TOKEN, PLATFORM_REFRESH, PLATFORM_TOKEN, jwt, ok, setupApiTest, status, tokenKind, type ApiTest } from '../testing/stubPlatform';
+
+const A1 = jwt({ env: 'prd', sub: 'new-a' });
+const R1 = jwt({ env: 'prd', sub: 'new-r' });
+const account = (extra: Record<string, unknown> = {}) => ({ user_id: 'u1', display_name: 'Demo', ...extra });
+const signInAnswer = (data: unknown, message = 'success') => ({ status: 200, body: { status: 200, message, data } });
+const stored = () => t.store.read('ACCOUNT');
+const storedPair = async () => {
+  const p = await LocalStorageManager.getAccessToken();
+  return p && { access_token: p.access_token, refresh_token: p.refresh_token };
+};
+
+let t: ApiTest;
+beforeEach(async () => {
+  t = setupApiTest();
+  await t.signIn();
+});
+afterEach(() => t.restore());
+
+describe('storing a sign-in', () => {
+  it('rule A: "success" stores the answer, then the pair of data.account', async () => {
+    const data = { account: account({ access_token: A1, refresh_token: R1 }), business: [] };
+    t.stub.answer(signInAnswer(data));
+    const res = await AuthenticationService.postLogin(new UsernameLoginRequest());
+    expect(res.account?.user_id).toBe('u1');
+    expect(stored()).toEqual({ status: 200, message: 'success', data });
+    expect(await storedPair()).toEqual({ access_token: A1, refresh_token: R1 });
+  });
+
+  it('a message differing from "success" only in case stores nothing', async () => {
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }) }, 'Success'));
+    await AuthenticationService.postLogin(new UsernameLoginRequest());
+    expect(stored()).toBeNull();
+    expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
+  });
+
+  it('rule A without a refresh token stores the answer, keeps the old pair and fails', async () => {
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1 }) }));
+    await expect(AuthenticationService.postLogin(new UsernameLoginRequest())).rejects.toThrow('refresh_token');
+    expect(stored()).not.toBeNull();
+    expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
+  });
+
+  it('rule B: a success that lists accounts to choose from stores nothing', async () => {
+    t.stub.answer(signInAnswer({ list_accounts: [] }));
+    const res = await AuthenticationService.postLoginRegisterPhone(new SendOtpRequest());
+    expect(res.list_accounts).toEqual([]);
+    expect(stored()).toBeNull();
+  });
+
+  it('rule C: a success without an account stores the answer and keeps the pair', async () => {
+    t.stub.answer(signInAnswer({ action: null }));
+    await AuthenticationService.postAzureLoginRegisterPhone(new SendOtpRequest());
+    expect(stored()).not.toBeNull();
+    expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
+  });
+
+  it('rule C: an account without tokens stores a pair of empty texts', async () => {
+    t.stub.answer(signInAnswer({ account: account() }));
+    await AuthenticationService.postHookVossik(`${settings.platformHost}manage/api/v1/azure/hook-vossik-login-biz?c=1`);
+    expect(await storedPair()).toEqual({ access_token: '', refresh_token: '' });
+  });
+
+  it('rule D: "confirm_otp" stores nothing; another action stores as rule A', async () => {
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }), action: { action_type: 'confirm_otp' } }));
+    const res = await AuthenticationService.postLoginServiceQrcode(new LoginServiceQrcodeRequest());
+    expect(res.action?.action_type).toBe('confirm_otp');
+    expect(stored()).toBeNull();
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }), action: { action_type: 'login' } }));
+    await AuthenticationService.postLoginServiceQrcode(new LoginServiceQrcodeRequest());
+    expect(await storedPair()).toEqual({ access_token: A1, refresh_token: R1 });
+  });
+
+  it('rule D: a success without an action fails before anything is stored', async () => {
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }) }));
+    await expect(AuthenticationService.postLoginServiceQrcode(new LoginServiceQrcodeRequest())).rejects.toThrow('action');
+    expect(stored()).toBeNull();
+  });
+});
+
+describe('account reload and list', () => {
+  it.each([
+    [200, 1],
+    [400, 0],
+  ])('putStatus answered %i starts %i account reloads and returns before it is answered', async (code, reloads) => {
+    t.stub.answer({ status: 200, body: { status: code, message: 'done' } });
+    const res = await AuthenticationService.putStatus(new StatusProfileRequest());
+    expect(res.status).toBe(code);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.stub.requests.filter((r) => r.path === 'manage/api/v1/account/data-account')).toHaveLength(reloads);
+  });
+
+  it('getAllAccount stores even a failure answer under ALLACCOUNT', async () => {
+    t.stub.answer(status(200, { status: 500, message: 'oops', data: null }));
+    await AuthenticationService.getAllAccount();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.store.read('ALLACCOUNT')).toEqual({ status: 500, message: 'oops', data: null });
+  });
+});
+
+describe('chat and realtime tokens', () => {
+  it('auth-chat-jwt "success" stores the chat pair before it completes; the next chat request carries it', async () => {
+    const pair = { access_token: jwt({ sub: 'chat2' }), refresh_token: jwt({ sub: 'chat2r' }) };
+    t.stub.answer(ok(pair), ok([]));
+    const res = await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest('B1'));
+    expect(res.status).toBe(200);
+    expect(tokenKind(t.stub.requests[0])).toBe('platform');
+    await PrivateChatService.getEmoji().catch(() => undefined);
+    expect(t.stub.requests[1].headers.authorization).toBe(`Bearer ${pair.access_token}`);
+  });
+
+  it('auth-chat-jwt "success" without both token texts fails before anything is stored', async () => {
+    t.stub.answer(ok({ access_token: 'x' }));
+    await expect(PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest('B1'))).rejects.toThrow('refresh_token');
+    expect((await LocalStorageManager.getAccessTokenPrivateChat())?.access_token).toBe(CHAT_TOKEN);
+  });
+
+  it('a stored realtime token is returned without any request', async () => {
+    await LocalStorageManager.saveJwtCentrifuge('stored-rt');
+    expect(await new ApiManager().centrifugeToken).toBe('stored-rt');
+    expect(t.stub.requests).toHaveLength(0);
+  });
+
+  it('with no account the anonymous token is returned and stored', async () => {
+    expect(await new ApiManager().getCentrifugeToken()).toBe(settings.anonymousRealtimeToken);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await LocalStorageManager.getJwtCentrifuge()).toBe(settings.anonymousRealtimeToken);
+    expect(t.stub.requests).toHaveLength(0);
+  });
+
+  it('with an account of user u1 one GET fetches the token, which is returned and stored', async () => {
+    await LocalStorageManager.saveAccount({ status: 200, message: 'success', data: { account: account() } });
+    t.stub.answer(ok('rt-u1'));
+    expect(await new ApiManager().getCentrifugeToken()).toBe('rt-u1');
+    expect(t.stub.requests.map((r) => r.path)).toEqual(['manage/api/v1/account/jwt-centriful?user_id=u1']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await LocalStorageManager.getJwtCentrifuge()).toBe('rt-u1');
+  });
+
+  it('an account without a user id asks with a fresh UUID v4 each time', async () => {
+    await LocalStorageManager.saveAccount({ status: 200, message: 'success', data: { account: { display_name: 'x' } } });
+    t.stub.fallback = () => ({ status: 500, body: { status: 500, message: 'no' } });
+    await expect(new ApiManager().getCentrifugeToken()).rejects.toThrow('Failed to load List');
+    await expect(new ApiManager().getCentrifugeToken()).rejects.toThrow('Failed to load List');
+    const ids = t.stub.requests.map((r) => new URL(r.url).searchParams.get('user_id'));
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+});
+
+describe('profiles and download hosts', () => {
+  it.each([
+    ['getUserProfile', () => PrivateChatService.getUserProfile(), 'PROFILE'],
+    ['getBotUserProfile', () => ChatBotService.getBotUserProfile('B1'), 'BOTUSERPROFILE'],
+  ])('%s stores the whole answer on "success" only', async (_name, call, key) => {
+    const answer = { status: 200, message: 'success', data: { business_id: 'B1' } };
+    t.stub.answer({ status: 200, body: { ...answer, message: 'fail' } }, { status: 200, body: answer });
+    await call();
+    expect(t.store.read(key)).toBeNull();
+    await call();
+    expect(t.store.read(key)).toEqual(answer);
+  });
+
+  it('getUrlDownload stores both host lists on "success", nothing otherwise', async () => {
+    t.stub.answer(ok({ list_url: ['a.test'], list_mail_url: ['m.test'] }, 'nope'), ok({ list_url: ['a.test'], list_mail_url: ['m.test'] }));
+    await CorvantaAppService.getUrlDownload();
+    expect(await LocalStorageManager.getUrlDownload()).toEqual([]);
+    await CorvantaAppService.getUrlDownload();
+    expect(await LocalStorageManager.getUrlDownload()).toEqual(['a.test']);
+    expect(await LocalStorageManager.getMailUrlDownload()).toEqual(['m.test']);
+  });
+
+  it('manageAccount encodes its three values in order', () => {
+    const url = ChatBotService.manageAccount('B 1', 'บริษัท A&B', 'tok=');
+    expect(url).toBe(`${settings.chatBotManageHost}repliesme/CorvantaAuth?business_id=B%201&business_name=${encodeURIComponent('บริษัท A&B')}&shared_token=tok%3D`);
+  });
+});
+
+describe('hub lists write through the cache while they are read', () => {
+  it('the banner and favourites answers land in corvanta.db under their keys', async () => {
+    const cache = CorvantaDatabase.reset(new MemoryDatabaseStorage());
+    setHubCache(cache);
+    try {
+      t.stub.answer(ok({ name_th: 'บริษัท', banner: [] }), ok([{ app_id: 'a1' }]));
+      await CorvantaAppService.getBannerCompany('B1');
+      await CorvantaAppService.getFavoriteAppV2('dev');
+      await vi.waitFor(async () => {
+        expect((await cache.getDataFromDBBannerService('B1'))[0]?.dataBannerData.name_th).toBe('บริษัท');
+        expect((await cache.getDataFromDBFavoriteService())[0]?.dataFavorite[0].appId).toBe('a1');
+      });
+    } finally {
+      setHubCache(null);
+    }
+  });
+});

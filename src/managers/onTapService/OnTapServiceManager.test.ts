@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { ApiManager } from '../../api/apiManager';
+import { settings } from '../../app/settings';
+import type { BiometricResult } from '../BiometricManager';
+import { managerSettings } from '../managerSettings';
+import { tr } from '../translate';
+import {
+  BIOMETRIC_SETTING_MESSAGE,
+  EKYC_MISSING_KEY,
+  LOCK_GATE_BIOMETRIC_MESSAGE,
+  OnTapServiceManager,
+  setOnTapServiceDeps,
+  type OnTapServiceDeps,
+} from './OnTapServiceManager';
+
+/** A recording fake: every call lands in `log`; answers come from `cfg`. */
+interface Cfg {
+  biometricOn: boolean;
+  biometric: BiometricResult[];
+  ekyc: string | null;
+  consent: { is_have_consent: boolean; detail: string | null; consent_id: string | null };
+  consentAnswer: boolean | undefined;
+  setConsentStatus: number;
+  pinSet: boolean;
+  pinEntered: string | undefined;
+  pinStatus: number;
+  chatMessage: string;
+  token: string | null;
+}
+
+let cfg: Cfg;
+let log: string[];
+let alerts: string[];
+let miniAppCallback: (() => void) | null;
+
+function fakeDeps(): OnTapServiceDeps {
+  const rec = (s: string) => log.push(s);
+  return {
+    getIsOnBioMetric: async () => cfg.biometricOn,
+    useBiometric: async () => (rec('biometric'), cfg.biometric.shift() ?? 'true'),
+    getEkycStatus: async () => (rec('ekyc'), cfg.ekyc),
+    getConsentApp: async (id) => (rec(`consent:${id}`), cfg.consent),
+    postSetConsentUser: async (id) => (rec(`setConsent:${id}`), { status: cfg.setConsentStatus, message: 'refused' }),
+    getPinIsSet: async () => (rec('pinIsSet'), cfg.pinSet),
+    postPinCheckPassword: async (pin) => (rec(`checkPin:${pin}`), { status: cfg.pinStatus }),
+    postAccessTokenPrivateChat: async (b) => (rec(`chatToken:${b}`), cfg.chatMessage),
+    accessToken: async () => cfg.token,
+    saveChatServiceData: async () => void rec('saveChat'),
+    openExternal: async (url) => void rec(`external:${url}`),
+    launchUlvaneApp: async () => void rec('ulvane'),
+    showAlert: (a) => {
+      alerts.push(a.message);
+      a.callback();
+    },
+    showConfirm: (c) => rec(`confirm:${c.message}`),
+    showConsentSheet: async () => (rec('consentSheet'), cfg.consentAnswer),
+    showPinSheet: async () => (rec('pinSheet'), cfg.pinEntered),
+    toServiceWebViewPage: (url, isDefault) => rec(`webview:${url}:${isDefault}`),
+    toAppServiceDetailPage: (id) => rec(`detail:${id}`),
+    toAppServiceMiniappPage: (id, b, cb) => {
+      miniAppCallback = cb;
+      rec(`miniapps:${id}:${b}`);
+    },
+    toPalvio: async (zone) => void rec(`palvio:${zone}`),
+    toChatHomePage: async () => void rec('chatHome'),
+    showBiometricPage: () => rec('biometricPage'),
+    openEKYCWebViewPage: async () => void rec('ekycPage'),
+    openPlugin: (id) => rec(`plugin:${id}`),
+  };
+}
+
+const host = settings.platformHost.replace(/\/$/, '');
+
+function tile(p: Partial<NewServiceModel>): NewServiceModel {
+  return Object.assign(new NewServiceModel(), { appId: 'svc', appType: 'webview', appUrl: `${host}/svc`, businessId: 'b1' }, p);
+}
+
+beforeEach(() => {
+  cfg = {
+    biometricOn: false,
+    biometric: [],
+    ekyc: 'true',
+    consent: { is_have_consent: false, detail: '<p>t</p>', consent_id: 'c1' },
+    consentAnswer: true,
+    setConsentStatus: 200,
+    pinSet: false,
+    pinEntered: '123456',
+    pinStatus: 200,
+    chatMessage: 'success',
+    token: 'tok',
+  };
+  log = [];
+  alerts = [];
+  miniAppCallback = null;
+  setOnTapServiceDeps(fakeDeps());
+});
+
+const web = `webview:${host}/svc/tok:false`;
+
+describe('gates', () => {
+  it.each<[string, Partial<NewServiceModel>, Partial<Cfg>, string[], string[]?]>([
+    ['plain tile opens its web view', {}, {}, ['pinIsSet', web]],
+    ['eKYC verified, then consent', { rule: 'ekyc', isConsent: 'true' }, {}, ['ekyc', 'consent:svc', 'pinIsSet', web]],
+    ['eKYC not verified asks to verify', { rule: 'ekyc', isConsent: 'true' }, { ekyc: 'false' }, ['ekyc', `confirm:${tr(EKYC_MISSING_KEY)}`]],
+    ['eKYC pending: alert, nothing opens', { rule: 'ekyc' }, { ekyc: 'pending' }, ['ekyc'], ['การยืนยันตัวตนของท่านอยู่ในระหว่างการตรวจสอบของเจ้าหน้าที่ กรุณาเข้าใช้ใหม่ในภายหลัง']],
+    ['eKYC unknown ends silently', { rule: 'ekyc' }, { ekyc: null }, ['ekyc']],
+    ['consent text shows the sheet; accepting records it and opens nothing', { isConsent: 'true' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c9' } }, ['consent:svc', 'consentSheet', 'setConsent:c9']],
+    ['consent refused by the sheet sends nothing', { isConsent: 'true' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c9' }, consentAnswer: false }, ['consent:svc', 'consentSheet']],
+    ['consent recording refused shows the message', { isConsent: 'true' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c9' }, setConsentStatus: 400 }, ['consent:svc', 'consentSheet', 'setConsent:c9'], ['refused']],
+    ['consented before: lock gate', { isConsent: 'true', checkConsent: 'true', isLock: 'true' }, { pinSet: true }, ['consent:svc', 'pinIsSet', 'pinSheet', 'checkPin:123456', web]],
+    ['no consent text still checks the PIN of a locked service', { isConsent: 'true', isLock: 'true' }, { pinSet: true }, ['consent:svc', 'pinIsSet', 'pinSheet', 'checkPin:123456', web]],
+    ['PIN refused', { isLock: 'true' }, { pinSet: true, pinStatus: 400 }, ['pinIsSet', 'pinSheet', 'checkPin:123456'], [tr('Please enter the correct Pin')]],
+    ['PIN sheet closed without six digits', { isLock: 'true' }, { pinSet: true, pinEntered: '123' }, ['pinIsSet', 'pinSheet']],
+    ['PIN set but the service is not locked', { isLock: 'false' }, { pinSet: true }, ['pinIsSet', web]],
+    ['biometric on: check, consent, open (no PIN, no second prompt)', { isLock: 'true' }, { biometricOn: true, pinSet: true }, ['biometric', 'consent:svc', web]],
+    ['biometric on, consented before: asked again in the lock gate', { checkConsent: 'true' }, { biometricOn: true }, ['biometric', 'consent:svc', 'biometric', web]],
+    ['biometric refused ends the tap', {}, { biometricOn: true, biometric: ['false'] }, ['biometric']],
+    ['biometric error ends the tap', {}, { biometricOn: true, biometric: ['error android'] }, ['biometric']],
+    ['no biometrics on the device leads to the settings page', {}, { biometricOn: true, biometric: ['Biometrics is not Opening'] }, ['biometric', 'biometricPage'], [BIOMETRIC_SETTING_MESSAGE]],
+    ['biometric lock gate without biometrics', { isConsent: 'true', checkConsent: 'true' }, { biometricOn: true, biometric: ['Biometrics is not Opening'] }, ['consent:svc', 'biometric', 'biometricPage'], [LOCK_GATE_BIOMETRIC_MESSAGE]],
+  ])('%s', async (_n, t, c, expected, expectedAlerts = []) => {
+    Object.assign(cfg, c);
+    await OnTapServiceManager.run(tile(t));
+    expect(log).toEqual(expected);
+    expect(alerts).toEqual(expectedAlerts);
+  });
+});
+
+describe('opening', () => {
+  it.each<[string, Partial<NewServiceModel>, string[]]>([
+    ['chat service', { appId: managerSettings.chatServiceAppId, appType: 'webview' }, ['chatToken:b1', 'saveChat', 'chatHome']],
+    ['meeting id beats the web view type', { appId: ApiManager.palvioAppId }, ['palvio:conference']],
+    ['meeting in business', { appId: ApiManager.palvioInBizAppId }, ['palvio:conference']],
+    ['conference', { appId: ApiManager.brisanteAppId }, ['palvio:conference']],
+    ['production meeting', { appId: ApiManager.palvioAppIdPRD }, ['palvio:palvio']],
+    ['trial meeting', { appId: ApiManager.palvioPOCAppId }, ['palvio:palvio']],
+    ['the maker\'s other app', { appId: ApiManager.ulvaneAppId }, ['ulvane']],
+    ['deep link opens outside', { appType: 'deep_link' }, [`external:${host}/svc/tok`]],
+    ['plug-in', { appType: 'plug_in', appId: 'p1' }, ['plugin:p1']],
+    ['in-app with detail', { appType: 'in_app', isShowAppDetail: 'true' }, ['detail:svc']],
+    ['in-app "TRUE" opens the mini-app list', { appType: 'in_app', isShowAppDetail: 'TRUE' }, ['miniapps:svc:b1']],
+    ['web view without an app id is the default app', { appId: '' }, [`consent:`, `webview:${host}/svc/tok:true`]],
+    ['a web view on another host gets no token', { appUrl: 'https://elsewhere.example/app' }, ['webview:https://elsewhere.example/app:false']],
+  ])('%s', async (_n, t, expected) => {
+    cfg.biometricOn = false;
+    const tl = tile(t);
+    // Go straight to the opening: consent without a text, no PIN.
+    tl.isConsent = t.appId === '' ? 'true' : '';
+    await OnTapServiceManager.run(tl);
+    expect(log.filter((l) => l !== 'pinIsSet')).toEqual(expected);
+  });
+
+  it('chat token refused: nothing opens', async () => {
+    cfg.chatMessage = 'fail';
+    await OnTapServiceManager.run(tile({ appId: managerSettings.chatServiceAppId }));
+    expect(log).toEqual(['pinIsSet', 'chatToken:b1']);
+  });
+
+  it('unknown type shows "not available"', async () => {
+    await OnTapServiceManager.run(tile({ appType: 'other' }));
+    expect(alerts).toEqual(['บริการนี้ไม่สามารถใช้ได้ในเวอร์ชั่นนี้']);
+  });
+
+  it('the mini-app list gets the owner\'s callback, or one that does nothing after a PIN check', async () => {
+    let called = 0;
+    await OnTapServiceManager.run(tile({ appType: 'in_app' }), () => called++);
+    miniAppCallback!();
+    expect(called).toBe(1);
+    cfg.pinSet = true;
+    await OnTapServiceManager.run(tile({ appType: 'in_app', isLock: 'true' }), () => called++);
+    miniAppCallback!();
+    expect(called).toBe(1);
+  });
+
+  it('a failed request ends the tap silently', async () => {
+    const deps = fakeDeps();
+    deps.getPinIsSet = async () => {
+      throw new Error('offline');
+    };
+    setOnTapServiceDeps(deps);
+    OnTapServiceManager.checkOnTap(tile({}));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+});

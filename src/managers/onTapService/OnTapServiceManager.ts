@@ -1,0 +1,232 @@
+// Where a tapped service tile becomes a screen: the identity, consent,
+// biometric and PIN gates, then the opening by app id or by app type.
+import { alertCircleOutline } from 'ionicons/icons';
+import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { ApiManager } from '../../api/apiManager';
+import { isTrustedHost } from '../../app/settings';
+import { tr } from '../translate';
+import type { BiometricResult } from '../BiometricManager';
+import { debugLog } from '../debugLog';
+import { managerSettings } from '../managerSettings';
+import { CorvantaPluginManager } from './CorvantaPluginManager';
+import { defaultOnTapServiceDeps } from './onTapServiceDeps';
+
+/** The dialog message when the device cannot check biometrics (shown unchanged). */
+export const BIOMETRIC_SETTING_MESSAGE = 'Go to Setting and enable Face ID (or pin or whatever)';
+/** The same dialog in the lock gate, text as the product has it. */
+export const LOCK_GATE_BIOMETRIC_MESSAGE = 'Go to Setting and enabl`e Face ID (or pin or whatever)';
+export const EKYC_PENDING_MESSAGE = 'การยืนยันตัวตนของท่านอยู่ในระหว่างการตรวจสอบของเจ้าหน้าที่ กรุณาเข้าใช้ใหม่ในภายหลัง';
+export const EKYC_MISSING_KEY = "You haven't verified your identity eKyc, request your identity verification eKyc.";
+export const NOT_AVAILABLE_KEY = 'This service is not available in this version.';
+export const ERROR_ICON = alertCircleOutline;
+export const CONFIRM_ICON_ASSET = 'assets/icon/icon_error.png';
+
+export interface AlertRequest {
+  title: string;
+  message: string;
+  icon: string;
+  callback: () => void;
+}
+
+export interface ConfirmRequest {
+  message: string;
+  secondText: string;
+  icon: string;
+  onConfirm: () => void;
+}
+
+/** What the dispatcher needs of services, platform, dialogs and route helpers. */
+export interface OnTapServiceDeps {
+  getIsOnBioMetric(): Promise<boolean>;
+  useBiometric(): Promise<BiometricResult>;
+  /** `status_ekyc` of the answer's data; throws when the answer has no data. */
+  getEkycStatus(): Promise<string | null>;
+  /** The consent answer's data; throws when there is none. */
+  getConsentApp(appId: string): Promise<{ is_have_consent: boolean; detail: string | null; consent_id: string | null }>;
+  postSetConsentUser(consentId: string): Promise<{ status: number; message: string }>;
+  /** `is_set_pin` of the answer's data; throws when there is none. */
+  getPinIsSet(): Promise<boolean>;
+  postPinCheckPassword(pin: string): Promise<{ status: number }>;
+  /** The `message` of the chat-token answer (the pair is stored on "success"). */
+  postAccessTokenPrivateChat(businessId: string): Promise<string>;
+  /** The stored platform access token; null when the store yields no pair. */
+  accessToken(): Promise<string | null>;
+  saveChatServiceData(tile: NewServiceModel): Promise<void>;
+  openExternal(url: string): Promise<void>;
+  launchUlvaneApp(): Promise<void>;
+  showAlert(request: AlertRequest): void;
+  showConfirm(request: ConfirmRequest): void;
+  /** The consent sheet: true for "Accept", false for "Not Accept", undefined when closed otherwise. */
+  showConsentSheet(detailHtml: string): Promise<boolean | undefined>;
+  /** The PIN sheet: the digits handed over, undefined when closed without them. */
+  showPinSheet(title: string): Promise<string | undefined>;
+  toServiceWebViewPage(url: string, isDefaultApp: boolean, tile: NewServiceModel, callback: () => void): void;
+  toAppServiceDetailPage(appId: string, callback: () => void): void;
+  toAppServiceMiniappPage(appId: string, businessId: string, callback: () => void): void;
+  toPalvio(zone: string): Promise<void>;
+  toChatHomePage(): Promise<void>;
+  showBiometricPage(): void;
+  openEKYCWebViewPage(): Promise<void>;
+  openPlugin(appId: string): void;
+}
+
+let deps: OnTapServiceDeps = defaultOnTapServiceDeps(() => ({ openPlugin: (id) => new CorvantaPluginManager().openPlugin(id) }));
+
+/** For tests and the app shell. */
+export function setOnTapServiceDeps(next: OnTapServiceDeps): void {
+  deps = next;
+}
+
+export function onTapServiceDeps(): OnTapServiceDeps {
+  return deps;
+}
+
+type Callback = () => void;
+const nothing: Callback = () => {};
+
+export class OnTapServiceManager {
+  /** Starts the tap and returns at once; the gates and the opening run afterwards. */
+  static checkOnTap(tile: NewServiceModel, callback: Callback = nothing): void {
+    void OnTapServiceManager.run(tile, callback).catch((e) => {
+      // A failed request ends the tap without a message.
+      debugLog('service tap ended:', e instanceof Error ? e.message : String(e));
+    });
+  }
+
+  /** The whole tap, awaited (tests and callers that need its end). */
+  static async run(tile: NewServiceModel, callback: Callback = nothing): Promise<void> {
+    const biometric = await deps.getIsOnBioMetric();
+    if (tile.rule === 'ekyc') return OnTapServiceManager._checkEkyc(tile, biometric, callback);
+    if (tile.isConsent === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, false);
+    if (biometric) {
+      const result = await deps.useBiometric();
+      if (result === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, true);
+      if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(BIOMETRIC_SETTING_MESSAGE);
+      return;
+    }
+    return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false);
+  }
+
+  private static _biometricSettingAlert(message: string): void {
+    deps.showAlert({ title: '', message, icon: ERROR_ICON, callback: () => deps.showBiometricPage() });
+  }
+
+  private static async _checkEkyc(tile: NewServiceModel, biometric: boolean, callback: Callback): Promise<void> {
+    const status = await deps.getEkycStatus();
+    if (status === 'true') {
+      if (tile.isConsent === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, false);
+      return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false);
+    }
+    if (status === 'false') {
+      deps.showConfirm({
+        message: tr(EKYC_MISSING_KEY),
+        secondText: '',
+        icon: CONFIRM_ICON_ASSET,
+        onConfirm: () => void deps.openEKYCWebViewPage(),
+      });
+      return;
+    }
+    if (status === 'pending') deps.showAlert({ title: 'Error', message: EKYC_PENDING_MESSAGE, icon: ERROR_ICON, callback: nothing });
+  }
+
+  /** `unlocked`: the biometric check already passed in this tap. */
+  private static async _getConsentApp(tile: NewServiceModel, biometric: boolean, callback: Callback, unlocked: boolean): Promise<void> {
+    const consent = await deps.getConsentApp(tile.appId ?? '');
+    if (tile.checkConsent === 'true') return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false);
+    if (consent.is_have_consent) {
+      await OnTapServiceManager._onShowConsentApp(consent.detail ?? '', consent.consent_id ?? '');
+      return;
+    }
+    // No consent text to accept: the service's own lock is still checked before it opens.
+    return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, unlocked);
+  }
+
+  private static async _onShowConsentApp(detail: string, consentId: string): Promise<void> {
+    const accepted = await deps.showConsentSheet(detail);
+    if (accepted === true) await OnTapServiceManager._postSetConsentUserPublicAndPrivate(consentId);
+  }
+
+  private static async _postSetConsentUserPublicAndPrivate(consentId: string): Promise<void> {
+    const answer = await deps.postSetConsentUser(consentId);
+    if (answer.status !== 200) deps.showAlert({ title: '', message: answer.message, icon: ERROR_ICON, callback: nothing });
+  }
+
+  private static async _checkTypeBiometricAndPin(biometric: boolean, tile: NewServiceModel, callback: Callback, unlocked: boolean): Promise<void> {
+    if (biometric) {
+      if (unlocked) return OnTapServiceManager._onTapService(tile, callback);
+      const result = await deps.useBiometric();
+      if (result === 'true') return OnTapServiceManager._onTapService(tile, callback);
+      if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(LOCK_GATE_BIOMETRIC_MESSAGE);
+      return;
+    }
+    const pinSet = await deps.getPinIsSet();
+    if (pinSet && tile.isLock === 'true') return OnTapServiceManager._checkPinOnTap(tile);
+    return OnTapServiceManager._onTapService(tile, callback);
+  }
+
+  private static async _checkPinOnTap(tile: NewServiceModel): Promise<void> {
+    const pin = await deps.showPinSheet(tr('Please Enter Pin'));
+    if (pin === undefined || pin.length !== 6) return;
+    const answer = await deps.postPinCheckPassword(pin);
+    if (answer.status === 200) return OnTapServiceManager._onTapService(tile, nothing);
+    deps.showAlert({ title: '', message: tr('Please enter the correct Pin'), icon: ERROR_ICON, callback: nothing });
+  }
+
+  private static async _onTapService(tile: NewServiceModel, callback: Callback): Promise<void> {
+    const id = tile.appId;
+    if (id === managerSettings.chatServiceAppId) return OnTapServiceManager._openChatView(tile);
+    if (id === ApiManager.palvioAppId || id === ApiManager.palvioInBizAppId || id === ApiManager.brisanteAppId) {
+      return OnTapServiceManager._openPalvio('conference');
+    }
+    if (id === ApiManager.palvioAppIdPRD || id === ApiManager.palvioPOCAppId) return OnTapServiceManager._openPalvio('palvio');
+    if (id === ApiManager.ulvaneAppId) return OnTapServiceManager._partToUlvaneApp();
+    switch (tile.appType) {
+      case 'webview':
+        return OnTapServiceManager._openServiceWebView(tile);
+      case 'deep_link':
+        return OnTapServiceManager._openServiceDeepLink(tile);
+      case 'plug_in':
+        deps.openPlugin(tile.appId ?? '');
+        return;
+      case 'in_app':
+        if (tile.isShowAppDetail === 'true') deps.toAppServiceDetailPage(tile.appId ?? '', nothing);
+        else deps.toAppServiceMiniappPage(tile.appId ?? '', tile.businessId ?? '', () => callback());
+        return;
+      default:
+        deps.showAlert({ title: '', message: tr(NOT_AVAILABLE_KEY), icon: ERROR_ICON, callback: nothing });
+    }
+  }
+
+  /** The tile's launch URL: its `app_url`, a slash and the platform access token; the bare `app_url` for another host. */
+  static async launchUrl(tile: NewServiceModel): Promise<string> {
+    const base = tile.appUrl ?? 'null';
+    // The token goes only to the platform's own and trusted hosts.
+    if (!isTrustedHost(base)) return base;
+    const token = await deps.accessToken();
+    return `${base}/${token ?? ''}`;
+  }
+
+  private static async _openServiceWebView(tile: NewServiceModel): Promise<void> {
+    const url = await OnTapServiceManager.launchUrl(tile);
+    deps.toServiceWebViewPage(url, tile.appId === '', tile, nothing);
+  }
+
+  private static async _openServiceDeepLink(tile: NewServiceModel): Promise<void> {
+    await deps.openExternal(await OnTapServiceManager.launchUrl(tile));
+  }
+
+  private static async _openChatView(tile: NewServiceModel): Promise<void> {
+    const message = await deps.postAccessTokenPrivateChat(tile.businessId ?? '');
+    if (message !== 'success') return;
+    await deps.saveChatServiceData(tile);
+    await deps.toChatHomePage();
+  }
+
+  private static _openPalvio(zone: string): Promise<void> {
+    return deps.toPalvio(zone);
+  }
+
+  private static _partToUlvaneApp(): Promise<void> {
+    return deps.launchUlvaneApp();
+  }
+}

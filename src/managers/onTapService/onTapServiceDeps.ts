@@ -1,0 +1,93 @@
+// The dispatcher's collaborators in the running app: services, store, dialogs, sheets, route helpers.
+import { GlobalVariable } from '../../app/navigator';
+import { Navigation, placeholder } from '../../app/Navigation';
+import { managerSettings } from '../managerSettings';
+import { LocalStorageManager } from '../LocalStorageManager';
+import { BiometricManager, type BiometricResult } from '../BiometricManager';
+import { appLauncher } from '../../platform/appLauncher';
+import type { OnTapServiceDeps } from './OnTapServiceManager';
+
+/** Route names of the two sheets; each pops with its answer (the accepted flag, the six digits). */
+export const CONSENT_SHEET = 'BottomSheetTermsAndConditions';
+export const PIN_SHEET = 'PinPasswordBottomSheet';
+
+export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'openPlugin'>): OnTapServiceDeps {
+  const nav = () => Navigation.shared;
+  return {
+    getIsOnBioMetric: () => LocalStorageManager.getIsOnBioMetric(),
+    useBiometric: () => new Promise<BiometricResult>((resolve, reject) => void BiometricManager.shared.useBiometric(resolve).catch(reject)),
+    getEkycStatus: async () => {
+      const { AuthenticationService } = await import('../../api/services/AuthenticationService');
+      const answer = await AuthenticationService.getIsEkycStatus();
+      if (!answer.data) throw new TypeError('the eKYC answer has no data');
+      return answer.data.status_ekyc;
+    },
+    getConsentApp: async (appId) => {
+      const { ConsentService } = await import('../../api/services/ConsentService');
+      const answer = await ConsentService.getConsentApp(appId);
+      if (!answer.data) throw new TypeError('the consent answer has no data');
+      return answer.data;
+    },
+    postSetConsentUser: async (consentId) => {
+      const { ConsentService } = await import('../../api/services/ConsentService');
+      const { SetConsentUserRequest } = await import('../../api/models/consent/consent');
+      const request = new SetConsentUserRequest();
+      request.consent_id = consentId;
+      return ConsentService.postSetConsentUser(request);
+    },
+    getPinIsSet: async () => {
+      const { CorvantaAppService } = await import('../../api/services/CorvantaAppService');
+      const answer = await CorvantaAppService.getPinIsSet();
+      if (!answer.data) throw new TypeError('the PIN answer has no data');
+      return answer.data.is_set_pin;
+    },
+    postPinCheckPassword: async (pin) => {
+      const { CorvantaAppService } = await import('../../api/services/CorvantaAppService');
+      const { PinCheckPasswordRequest } = await import('../../api/models/pin/pin');
+      const request = new PinCheckPasswordRequest();
+      request.pin = pin;
+      return CorvantaAppService.postPinCheckPassword(request);
+    },
+    postAccessTokenPrivateChat: async (businessId) => {
+      const { PrivateChatService } = await import('../../api/services/PrivateChatService');
+      const { AuthPrivateChatRequest } = await import('../../api/models/chat/profile');
+      return (await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message;
+    },
+    accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? null,
+    saveChatServiceData: (tile) => LocalStorageManager.saveChatServiceData(tile),
+    openExternal: async (url) => {
+      await appLauncher().openExternal(url);
+    },
+    launchUlvaneApp: async () => {
+      await appLauncher().launchApp({
+        androidPackageName: managerSettings.ulvaneAndroidPackage,
+        iosStoreLink: managerSettings.ulvaneIosStoreLink,
+        openStore: true,
+      });
+    },
+    showAlert: (request) => {
+      void import('../../ui/dialogs/AlertPopup').then((m) => m.showAlertPopup(request));
+    },
+    showConfirm: (request) => {
+      void import('../../ui/dialogs/ConfirmAlert').then((m) =>
+        m.showBaseConfirmAlertDialog({ message: request.message, title: request.secondText, imagePath: request.icon, callback: request.onConfirm }),
+      );
+    },
+    showConsentSheet: async () => {
+      const answer = await GlobalVariable.navState.push<boolean>({ ...placeholder(CONSENT_SHEET), kind: 'sheet' });
+      return typeof answer === 'boolean' ? answer : undefined;
+    },
+    showPinSheet: async () => {
+      const answer = await GlobalVariable.navState.push<string>({ ...placeholder(PIN_SHEET), kind: 'sheet' });
+      return typeof answer === 'string' ? answer : undefined;
+    },
+    toServiceWebViewPage: (url, isDefaultApp, tile, callback) => nav().toServiceWebViewPage(url, isDefaultApp, tile, callback),
+    toAppServiceDetailPage: (appId, callback) => nav().toAppServiceDetailPage(appId, callback),
+    toAppServiceMiniappPage: (appId, businessId, callback) => nav().toAppServiceMiniappPage(appId, businessId, callback),
+    toPalvio: (zone) => nav().toPalvio(zone),
+    toChatHomePage: () => nav().toChatHomePage(),
+    showBiometricPage: () => nav().showBiometricPage(),
+    openEKYCWebViewPage: () => nav().openEKYCWebViewPage(false, false, false, false),
+    openPlugin: (appId) => extra().openPlugin(appId),
+  };
+}

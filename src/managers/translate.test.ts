@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetTranslations, setLocale, tr } from './translate';
+import { CombinedLocaleString, LocaleString, clearPluginLocales, registerPluginLocale } from './translations/LocaleString';
+
+afterEach(() => {
+  clearPluginLocales();
+  resetTranslations();
+  setLocale('th_TH');
+});
+
+describe('translation lookup', () => {
+  it('speaks Thai by default', () => {
+    expect(tr('Cancel')).toBe('ยกเลิก');
+  });
+
+  it.each([
+    ['Edit Phone Number', 'Back', 'ย้อนกลับ'],
+    ['Change Language to English', 'Change Language to Thai', 'Change Language to English'],
+    ['Search Services of Business', 'Search Services of Business', 'Search Services of Business'],
+    ['Done', 'Done', 'เสร็จแล้ว'],
+    ['Allow Corvanta to access Photo and File on your device?', 'Allow Corvanta to access Photo and File on your device?', 'Allow Corvanta to access Photo and File on your device?'],
+    ['Register', 'Register', 'สร้างบัญชีผู้ใช้'],
+    ['Register ', 'Register ', 'การลงทะเบียน'],
+    ['wrong_username_or_password', 'Wrong username or password', 'ชื่อผู้ใช้ หรือ รหัสผ่านไม่ถูกต้อง'],
+  ])('%j: English %j, Thai %j', (key, en, th) => {
+    setLocale('en_US');
+    expect(tr(key)).toBe(en);
+    setLocale('th_TH');
+    expect(tr(key)).toBe(th);
+  });
+
+  it('fills "@" parameters in the order given; without them the text stands', () => {
+    setLocale('en_US');
+    expect(tr('Start_date_and_time', { date: '12/05/2567', time: '10:30' })).toBe('Start 12/05/2567 10:30');
+    expect(tr('Start_date_and_time')).toBe('Start @date @time');
+    setLocale('th_TH');
+    expect(tr('Start_date_and_time', { date: '12/05/2567', time: '10:30' })).toBe('เริ่ม 12/05/2567 10:30');
+  });
+
+  it('a locale of the same language but another country, or none, still finds its map; no locale shows the key', () => {
+    setLocale('th');
+    expect(tr('Cancel')).toBe('ยกเลิก');
+    setLocale('en_GB');
+    expect(tr('Edit Phone Number')).toBe('Back');
+    setLocale(null);
+    expect(tr('Cancel')).toBe('Cancel');
+  });
+
+  it('has the table sizes of the product: 603 English and 939 Thai keys', () => {
+    const keys = new LocaleString().keys;
+    expect(Object.keys(keys.en_US)).toHaveLength(603);
+    expect(Object.keys(keys.th_TH)).toHaveLength(939);
+  });
+
+  it('joins a plug-in table on top, its texts winning', () => {
+    registerPluginLocale(() => ({ en_US: { Access_code: 'Access code' }, th_TH: { Copy: 'คัดลอก' } }));
+    const joined = new CombinedLocaleString().keys;
+    expect(joined.en_US.Access_code).toBe('Access code');
+    expect(joined.th_TH.Copy).toBe('คัดลอก');
+    expect(new LocaleString().keys.th_TH.Copy).toBe('คัดลอกทั้งหมด');
+  });
+});

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { IndexedDbDatabaseStorage, MemoryDatabaseStorage, deleteDatabase, openDatabase, type Migration } from './database';
+
+const v1: Migration = ['CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)'];
+const v2: Migration = ['ALTER TABLE t ADD COLUMN note TEXT', "UPDATE t SET note = 'moved'"];
+
+describe('database', () => {
+  it('binds parameters, so quotes in values are data and not SQL', async () => {
+    const db = await openDatabase({ name: 'bind.db', version: 1, migrations: [v1], storage: new MemoryDatabaseStorage() });
+    const evil = "x'); DROP TABLE t; --";
+    const id = await db.insert('t', { name: evil });
+    expect(await db.query('t', { where: 'name = ?', whereArgs: [evil] })).toEqual([{ id, name: evil }]);
+    expect(await db.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE name = 't'")).toEqual([{ n: 1 }]);
+  });
+
+  it('refuses table or column names that are not plain SQL names', async () => {
+    const db = await openDatabase({ name: 'names.db', version: 1, migrations: [v1], storage: new MemoryDatabaseStorage() });
+    await expect(db.insert('t; DROP TABLE t', { name: 'a' })).rejects.toThrow(/not an SQL name/);
+    await expect(db.query('t', { columns: ['name"--'] })).rejects.toThrow(/not an SQL name/);
+  });
+
+  it('gives changed-row counts for update and delete', async () => {
+    const db = await openDatabase({ name: 'counts.db', version: 1, migrations: [v1], storage: new MemoryDatabaseStorage() });
+    const a = await db.insert('t', { name: 'a' });
+    await db.insert('t', { name: 'b' });
+    expect(await db.update('t', { name: 'A' }, 'id = ?', [a])).toBe(1);
+    expect(await db.update('t', { name: 'Z' }, 'id = ?', [999])).toBe(0);
+    expect(await db.delete('t')).toBe(2);
+  });
+
+  it('runs only the migrations a file lacks, on a version bump', async () => {
+    const storage = new MemoryDatabaseStorage();
+    const first = await openDatabase({ name: 'm.db', version: 1, migrations: [v1, v2], storage });
+    await first.insert('t', { name: 'kept' });
+    expect(first.version).toBe(1);
+    await first.close();
+
+    const second = await openDatabase({ name: 'm.db', version: 2, migrations: [v1, v2], storage });
+    expect(second.version).toBe(2);
+    expect(await second.query('t')).toEqual([{ id: 1, name: 'kept', note: 'moved' }]);
+    await second.close();
+
+    // Reopening at the same version runs nothing again.
+    const third = await openDatabase({ name: 'm.db', version: 2, migrations: [v1, v2], storage });
+    expect(await third.query('t', { columns: ['note'] })).toEqual([{ note: 'moved' }]);
+  });
+
+  it('leaves the file at its old version when a migration fails', async () => {
+    const storage = new MemoryDatabaseStorage();
+    await (await openDatabase({ name: 'bad.db', version: 1, migrations: [v1], storage })).close();
+    const broken: Migration = ['ALTER TABLE t ADD COLUMN extra TEXT', 'THIS IS NOT SQL'];
+    await expect(openDatabase({ name: 'bad.db', version: 2, migrations: [v1, broken], storage })).rejects.toThrow();
+    const again = await openDatabase({ name: 'bad.db', version: 1, migrations: [v1], storage });
+    expect(again.version).toBe(1);
+    expect((await again.rawQuery('PRAGMA table_info(t)')).map((c) => c.name)).toEqual(['id', 'name']);
+  });
+
+  it('refuses a file newer than the code', async () => {
+    const storage = new MemoryDatabaseStorage();
+    await (await openDatabase({ name: 'new.db', version: 2, migrations: [v1, v2], storage })).close();
+    await expect(openDatabase({ name: 'new.db', version: 1, migrations: [v1], storage })).rejects.toThrow(/newer/);
+  });
+
+  it('persists every change in IndexedDB and reads it back after a reopen', async () => {
+    const storage = new IndexedDbDatabaseStorage('test-databases');
+    const db = await openDatabase({ name: 'idb.db', version: 1, migrations: [v1], storage });
+    await db.insert('t', { name: 'saved' });
+    await db.close();
+    const fresh = new IndexedDbDatabaseStorage('test-databases');
+    const again = await openDatabase({ name: 'idb.db', version: 1, migrations: [v1], storage: fresh });
+    expect(await again.query('t')).toEqual([{ id: 1, name: 'saved' }]);
+    await deleteDatabase('idb.db', fresh);
+    expect(await fresh.load('idb.db')).toBeNull();
+  });
+});

@@ -1,0 +1,158 @@
+// Camera and gallery picking of images and videos, and the square image cropper.
+// The browser picks through a file input (the camera through its capture hint)
+// and crops the centred square on a canvas; paths are object URLs.
+
+/** A refused permission, a missing camera, a broken intent. */
+export class PickerPlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PickerPlatformError';
+  }
+}
+
+export type PickSource = 'camera' | 'gallery';
+
+export interface PickOptions {
+  maxWidth: number | null;
+  maxHeight: number | null;
+  imageQuality: number;
+  requestFullMetadata: boolean;
+  preferredCamera: 'rear' | 'front';
+  maxDuration: number | null;
+  useNewPhotoPicker: boolean;
+}
+
+export interface CropSettings {
+  aspectRatio: { ratioX: number; ratioY: number };
+  aspectRatioPresets: readonly string[];
+  cropStyle: 'circle' | 'rectangle';
+  compressFormat: 'jpg' | 'png';
+  compressQuality: number;
+  maxWidth: number | null;
+  maxHeight: number | null;
+  android: { toolbarColor: number; toolbarWidgetColor: number; lockAspectRatio: boolean; initAspectRatio: string };
+  ios: {
+    doneButtonTitle: string;
+    cancelButtonTitle: string;
+    showActivitySheetOnDone: boolean;
+    showCancelConfirmationDialog: boolean;
+    rotateButtonsHidden: boolean;
+    resetButtonHidden: boolean;
+    aspectRatioPickerButtonHidden: boolean;
+    aspectRatioLockEnabled: boolean;
+  };
+}
+
+export interface ImagePicker {
+  /** The picked file's path; null when the user cancelled. */
+  pickImage(source: PickSource, options: PickOptions): Promise<string | null>;
+  pickVideo(source: PickSource, options: PickOptions): Promise<string | null>;
+  /** The picked images' paths in order; null when the user cancelled. */
+  pickMultiImage(options: PickOptions): Promise<string[] | null>;
+}
+
+export interface ImageCropper {
+  /** The cropped file's path; null when the user cancelled. */
+  crop(path: string, settings: CropSettings): Promise<string | null>;
+}
+
+function chooseFiles(accept: string, capture: boolean, multiple: boolean): Promise<File[] | null> {
+  return new Promise((resolve, reject) => {
+    if (typeof document === 'undefined') return reject(new PickerPlatformError('no file chooser'));
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.addEventListener('change', () => resolve(input.files && input.files.length > 0 ? [...input.files] : null), { once: true });
+    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.click();
+  });
+}
+
+export class BrowserImagePicker implements ImagePicker {
+  async pickImage(source: PickSource): Promise<string | null> {
+    const files = await chooseFiles('image/*', source === 'camera', false);
+    return files ? URL.createObjectURL(files[0]) : null;
+  }
+  async pickVideo(source: PickSource): Promise<string | null> {
+    const files = await chooseFiles('video/*', source === 'camera', false);
+    return files ? URL.createObjectURL(files[0]) : null;
+  }
+  async pickMultiImage(): Promise<string[] | null> {
+    const files = await chooseFiles('image/*', false, true);
+    return files ? files.map((f) => URL.createObjectURL(f)) : null;
+  }
+}
+
+export class BrowserImageCropper implements ImageCropper {
+  async crop(path: string, settings: CropSettings): Promise<string | null> {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(await (await fetch(path)).blob());
+    } catch (e) {
+      throw new PickerPlatformError(e instanceof Error ? e.message : 'cannot read the picture');
+    }
+    const side = Math.min(bitmap.width, bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new PickerPlatformError('no canvas');
+    ctx.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, side, side);
+    bitmap.close();
+    const type = settings.compressFormat === 'png' ? 'image/png' : 'image/jpeg';
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, type, settings.compressQuality / 100));
+    if (!blob) throw new PickerPlatformError('cannot encode the picture');
+    return URL.createObjectURL(blob);
+  }
+}
+
+/** Picker and cropper driven by tests: queue what the user does next. */
+export class FakeImagePicker implements ImagePicker, ImageCropper {
+  /** Next answers, in order: paths, null for a cancel, 'error' for a platform error, an Error to throw as is. */
+  answers: Array<string | string[] | null | 'error' | Error> = [];
+  calls: Array<{ op: string; source?: PickSource; options?: PickOptions; path?: string; settings?: CropSettings }> = [];
+
+  private next(): string | string[] | null {
+    const a = this.answers.shift() ?? null;
+    if (a === 'error') throw new PickerPlatformError('fake platform error');
+    if (a instanceof Error) throw a;
+    return a;
+  }
+  async pickImage(source: PickSource, options: PickOptions): Promise<string | null> {
+    this.calls.push({ op: 'pickImage', source, options });
+    return this.next() as string | null;
+  }
+  async pickVideo(source: PickSource, options: PickOptions): Promise<string | null> {
+    this.calls.push({ op: 'pickVideo', source, options });
+    return this.next() as string | null;
+  }
+  async pickMultiImage(options: PickOptions): Promise<string[] | null> {
+    this.calls.push({ op: 'pickMultiImage', options });
+    return this.next() as string[] | null;
+  }
+  async crop(path: string, settings: CropSettings): Promise<string | null> {
+    this.calls.push({ op: 'crop', path, settings });
+    return this.next() as string | null;
+  }
+}
+
+let picker: ImagePicker | null = null;
+let cropper: ImageCropper | null = null;
+
+export function imagePicker(): ImagePicker {
+  return (picker ??= new BrowserImagePicker());
+}
+
+export function imageCropper(): ImageCropper {
+  return (cropper ??= new BrowserImageCropper());
+}
+
+export function setImagePicker(next: ImagePicker): void {
+  picker = next;
+}
+
+export function setImageCropper(next: ImageCropper): void {
+  cropper = next;
+}

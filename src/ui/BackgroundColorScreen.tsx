@@ -1,0 +1,53 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { BackgroundColorScreenState, isPhoneLayout } from './backgroundColors';
+import { useScreenState } from './useScreenState';
+import { kitDefaults } from './kitDefaults';
+import logo from './assets/logo_mark.svg';
+import circle from './assets/circle_art.svg';
+import lineTop from './assets/line_top.svg';
+import lineBottom from './assets/line_bottom.svg';
+import './kit.css';
+
+function useScreenSize(): { w: number; h: number } {
+  const read = () => ({ w: window.innerWidth, h: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const on = () => setSize(read());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}
+
+const art = (style: CSSProperties): CSSProperties => ({ position: 'absolute', pointerEvents: 'none', ...style });
+
+/** The theme gradient with the app's decorative art, laid under a screen's own content. */
+export function BackgroundColorScreen({ noBottomBar = false, decoration = false }: { noBottomBar?: boolean; decoration?: boolean }) {
+  const state = useScreenState(() => new BackgroundColorScreenState(() => kitDefaults.readPreference('theme')));
+  const { w, h } = useScreenSize();
+  const gradient = `linear-gradient(to bottom left, ${state.colors.join(', ')})`;
+  const phone = isPhoneLayout(w, h);
+  return (
+    <div className="kit-bg" data-testid="BackgroundColorScreen" data-layout={phone ? 'phone' : 'tablet'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: gradient }}>
+      {phone && decoration && (
+        <>
+          <img src={logo} alt="" style={art({ height: 0.17 * h, width: 0.4 * w, top: 0.13 * h, right: -36, opacity: 0.2 })} />
+          <img src={logo} alt="" style={art({ height: 0.3 * h, width: 0.4 * h, top: 0.002 * h, left: -80, opacity: 0.2 })} />
+          <img src={lineTop} alt="" style={art({ right: 0, bottom: 'calc(-16px + env(safe-area-inset-bottom, 0px))' })} />
+          <img src={lineBottom} alt="" style={art({ right: 0, bottom: 'calc(-16px + env(safe-area-inset-bottom, 0px))' })} />
+        </>
+      )}
+      {!phone && (
+        <>
+          <img src={logo} alt="" style={art({ height: 0.17 * h, top: 0.13 * h, right: 0 })} />
+          <img src={logo} alt="" style={art({ height: 0.2 * h, top: 0.002 * h, left: 0 })} />
+          <img src={circle} alt="" style={art({ height: 0.2 * h, top: 0.18 * h, left: 0 })} />
+          <img src={circle} alt="" style={art({ height: 0.12 * h, top: 0.0015 * h, right: 0 })} />
+          <img src={lineTop} alt="" style={art({ width: w, right: 0, bottom: -16 })} />
+          <img src={lineBottom} alt="" style={art({ width: w, right: 0, bottom: -16 })} />
+        </>
+      )}
+      {!noBottomBar && <div className="kit-bg-bottom-bar" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: 0 }} />}
+    </div>
+  );
+}

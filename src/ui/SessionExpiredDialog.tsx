@@ -1,0 +1,40 @@
+import { IonPage } from '@ionic/react';
+import { GlobalVariable, type NavigatorState } from '../app/navigator';
+import { tr } from '../managers/translate';
+import { sessionExpiredDeps } from './kitDefaults';
+import { SessionExpiredDialogState, type SessionExpiredDeps } from './sessionExpiredState';
+import { useScreenState } from './useScreenState';
+import timeoutPicture from './assets/icon_timeout.svg';
+import './kit.css';
+
+export interface SessionExpiredDialogProps {
+  type: string;
+  accessToken: string;
+  deviceToken: string;
+  deps?: SessionExpiredDeps;
+}
+
+/** Shown in place of a refused screen; "Login" signs the device out. */
+export function SessionExpiredDialog({ type, accessToken, deviceToken, deps }: SessionExpiredDialogProps) {
+  const state = useScreenState(() => new SessionExpiredDialogState(type, accessToken, deviceToken, deps ?? sessionExpiredDeps()));
+  return (
+    <IonPage>
+      <div className="kit-notice" data-testid="SessionExpiredDialog">
+        <img className="kit-notice-image" src={timeoutPicture} alt="" />
+        <div className="kit-notice-title">{tr(state.title)}</div>
+        <div className="kit-notice-message">{tr(state.message)}</div>
+        <button type="button" className="kit-notice-button" onClick={() => void state.onLogout()}>
+          {tr('Login')}
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
+/** Replaces the top route of the navigator with the page, so the refused screen cannot come back. */
+export function showSessionExpired(type: string, accessToken: string, deviceToken: string, nav: NavigatorState = GlobalVariable.navState): void {
+  void nav.pushReplacement({
+    name: 'SessionExpiredDialog',
+    build: () => <SessionExpiredDialog type={type} accessToken={accessToken} deviceToken={deviceToken} deps={sessionExpiredDeps(nav)} />,
+  });
+}

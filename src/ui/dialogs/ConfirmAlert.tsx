@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { tr } from '../../managers/translate';
+import { BaseConfirmAlertDialogState, ConfirmAlertState, type ConfirmAlertProps, type DialogCloser } from './dialogStates';
+import { showKitRoute, type ShowOptions } from './showDialog';
+import iconError from '../assets/icon_error.svg';
+import '../kit.css';
+
+/** The icon every confirmation draws, tinted with the primary colour. */
+export const CONFIRM_ICON = 'assets/icon/icon_error.png';
+
+const iconMask = `url("${iconError}")`;
+
+function ConfirmIcon() {
+  return <span className="kit-confirm-icon" style={{ maskImage: iconMask, WebkitMaskImage: iconMask }} aria-hidden="true" />;
+}
+
+/** A confirmation with one button, "Confirm". */
+export function ConfirmAlert({ closer, ...props }: ConfirmAlertProps & { closer: DialogCloser }) {
+  const [state] = useState(() => new ConfirmAlertState(props, closer));
+  return (
+    <div className="kit-confirm-card" role="alertdialog" data-testid="ConfirmAlert">
+      <ConfirmIcon />
+      <div className="kit-confirm-message">{props.message}</div>
+      <div className="kit-confirm-bar">
+        <button type="button" className="kit-confirm-ok" onClick={() => state.onConfirm()}>
+          {tr('Confirm')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A confirmation with "Cancel" and "Confirm"; only "Confirm" runs the callback. */
+export function BaseConfirmAlertDialog({ closer, ...props }: ConfirmAlertProps & { closer: DialogCloser }) {
+  const [state] = useState(() => new BaseConfirmAlertDialogState(props, closer));
+  return (
+    <div className="kit-confirm-card" role="alertdialog" data-testid="BaseConfirmAlertDialog">
+      <ConfirmIcon />
+      <div className="kit-confirm-message">{props.message}</div>
+      <div className="kit-confirm-bar two">
+        <button type="button" className="kit-confirm-cancel" onClick={() => state.onCancel()}>
+          {tr('Cancel')}
+        </button>
+        <button type="button" className="kit-confirm-ok" onClick={() => state.onConfirm()}>
+          {tr('Confirm')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showConfirmAlert(props: ConfirmAlertProps, opts?: ShowOptions): Promise<unknown> {
+  return showKitRoute('ConfirmAlert', (closer) => <ConfirmAlert closer={closer} {...props} />, opts);
+}
+
+export function showBaseConfirmAlertDialog(props: ConfirmAlertProps, opts?: ShowOptions): Promise<unknown> {
+  return showKitRoute('BaseConfirmAlertDialog', (closer) => <BaseConfirmAlertDialog closer={closer} {...props} />, opts);
+}

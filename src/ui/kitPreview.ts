@@ -1,0 +1,38 @@
+// Opens one kit screen from the address (?kit=<name>&lang=en|th), so the kit can
+// be seen and tested in a browser before the screens that use it exist. Only
+// dev builds and builds that talk to the sandbox (no platform host set) honour it.
+import { GlobalVariable, type NavigatorState } from '../app/navigator';
+import { currentLocale, setLocale } from '../managers/translate';
+import { preferences } from '../platform/preferences';
+
+declare global {
+  interface Window {
+    /** What the preview's callbacks saw: the callback's arguments and the stack when it ran. */
+    __kitLog?: string[];
+  }
+}
+
+export function kitPreviewEnabled(): boolean {
+  const env = import.meta.env ?? {};
+  return env.DEV === true || env.VITE_KIT_PREVIEW === 'true' || !env.VITE_PLATFORM_HOST;
+}
+
+/** Opens the kit screen named in the address; true when it did. */
+export async function openKitPreview(search: string = location.search, nav: NavigatorState = GlobalVariable.navState): Promise<boolean> {
+  if (!kitPreviewEnabled()) return false;
+  const q = new URLSearchParams(search);
+  const name = q.get('kit');
+  if (!name) return false;
+  const { previews } = await import('./kitPreviewScreens');
+  if (!Object.prototype.hasOwnProperty.call(previews, name)) return false;
+  const lang = q.get('lang');
+  if (lang === 'en' || lang === 'th') {
+    setLocale(lang === 'en' ? 'en_US' : 'th_TH');
+    // The root view applies the stored language, so store it too.
+    await preferences().setString('language_code', lang);
+    await preferences().setString('country_code', lang === 'en' ? 'US' : 'TH');
+  }
+  document.documentElement.lang = (currentLocale() ?? 'th').slice(0, 2);
+  previews[name](nav, q);
+  return true;
+}
