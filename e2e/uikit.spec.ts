@@ -63,15 +63,15 @@ async function openKit(page: Page, kit: string, extra = ''): Promise<void> {
 const kitLog = (page: Page) => page.evaluate(() => window.__kitLog ?? []);
 
 const dialogs = [
-  { kit: 'AlertPopup', texts: ['Warning', 'Please Contact the responsible officer.'], press: 'Close', log: ['[] over SplashScreen'] },
-  { kit: 'AlertPopupV2', texts: ['Warning', 'Do you want save edit profile'], press: 'Confirm', log: ['[] over SplashScreen'] },
+  { kit: 'AlertPopup', texts: ['Warning', 'Please Contact the responsible officer.'], press: 'Close', log: ['[] over MySplashScreen'] },
+  { kit: 'AlertPopupV2', texts: ['Warning', 'Do you want save edit profile'], press: 'Confirm', log: ['[] over MySplashScreen'] },
   { kit: 'AlertPopupV2', texts: [], press: 'Close', log: [] },
-  { kit: 'ConfirmAlert', texts: ['Do you want save edit profile', 'Confirm'], press: 'Confirm', log: ['[] over SplashScreen'] },
+  { kit: 'ConfirmAlert', texts: ['Do you want save edit profile', 'Confirm'], press: 'Confirm', log: ['[] over MySplashScreen'] },
   { kit: 'BaseConfirmAlertDialog', texts: ['Do you want save edit profile'], press: 'Cancel', log: [] },
-  { kit: 'BaseConfirmAlertDialog', texts: [], press: 'Confirm', log: ['[] over SplashScreen'] },
-  { kit: 'ActionAlertDialog', texts: ['You did not allow photo access', 'Cancel'], press: 'Setting', log: ['[false] over SplashScreen'] },
-  { kit: 'ActionAlertDialog', texts: [], press: 'Cancel', log: ['[true] over SplashScreen'] },
-  { kit: 'InviteGroupDialog', texts: ['Warning'], press: 'Confirm', log: ['[false] over SplashScreen'] },
+  { kit: 'BaseConfirmAlertDialog', texts: [], press: 'Confirm', log: ['[] over MySplashScreen'] },
+  { kit: 'ActionAlertDialog', texts: ['You did not allow photo access', 'Cancel'], press: 'Setting', log: ['[false] over MySplashScreen'] },
+  { kit: 'ActionAlertDialog', texts: [], press: 'Cancel', log: ['[true] over MySplashScreen'] },
+  { kit: 'InviteGroupDialog', texts: ['Warning'], press: 'Confirm', log: ['[false] over MySplashScreen'] },
 ];
 
 test.describe('dialogs', () => {
@@ -98,7 +98,7 @@ test.describe('dialogs', () => {
     await expect(confirm).toHaveAttribute('aria-disabled', 'false');
     await confirm.click();
     await expect(dialog).toHaveCount(0);
-    expect(await kitLog(page)).toEqual(['["  https://corvanta.page.link/abc  "] over SplashScreen']);
+    expect(await kitLog(page)).toEqual(['["  https://corvanta.page.link/abc  "] over MySplashScreen']);
   });
 
   test('a tap outside closes a dismissible dialog without its callback', async ({ page }) => {
@@ -168,7 +168,7 @@ test.describe('QR scanner', () => {
     await openKit(page, 'QrcodePage');
     await expect(page.getByText('Scan QR Code')).toBeVisible();
     await expect(page.locator('[data-route="QrcodePage"]')).toHaveCount(0, { timeout: 15000 });
-    expect(await kitLog(page)).toEqual([`["${CAMERA_CODE}"] over SplashScreen`]);
+    expect(await kitLog(page)).toEqual([`["${CAMERA_CODE}"] over MySplashScreen`]);
   });
 
   test('reads a QR code from a picture; the close button hands nothing on', async ({ page }) => {
@@ -182,7 +182,7 @@ test.describe('QR scanner', () => {
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
     await expect(page.locator('[data-route="QrcodePage"]')).toHaveCount(0);
-    expect(await kitLog(page)).toEqual([`["${PICTURE_CODE}"] over SplashScreen`]);
+    expect(await kitLog(page)).toEqual([`["${PICTURE_CODE}"] over MySplashScreen`]);
 
     await openKit(page, 'QrcodePage');
     await page.getByRole('button', { name: 'Close' }).click();
@@ -201,7 +201,7 @@ test.describe('QR scanner', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.locator('[data-route="QrcodePage"]')).toHaveCount(0);
     await expect(dialog).toHaveCount(0);
-    expect(await kitLog(page)).toEqual(['[" https://corvanta.page.link/x "] over SplashScreen']);
+    expect(await kitLog(page)).toEqual(['[" https://corvanta.page.link/x "] over MySplashScreen']);
   });
 });
 

@@ -1,19 +1,22 @@
 // Everything CI checks: typecheck, lint, unit tests, build, browser tests.
 // Each step prints its own summary; the last line adds the tests up.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies } from './ensure.mjs';
 import { findChromium } from './chromium.mjs';
 
 ensureDependencies();
 ensureChromium();
 process.env.CHROMIUM_PATH ??= findChromium();
-mkdirSync('test-results', { recursive: true });
+rmSync('.reports', { recursive: true, force: true });
+mkdirSync('.reports', { recursive: true });
+// Vite's config loader warns about extension-less imports that the bundling loader handles.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']],
+  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
@@ -40,8 +43,8 @@ function counts(file, pass, fail) {
     return [0, 0];
   }
 }
-const unit = counts('test-results/unit.json', (j) => j.numPassedTests ?? 0, (j) => j.numFailedTests ?? 0);
-const e2e = counts('test-results/e2e.json', (j) => j.stats?.expected ?? 0, (j) => (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0));
+const unit = counts('.reports/unit.json', (j) => j.numPassedTests ?? 0, (j) => j.numFailedTests ?? 0);
+const e2e = counts('.reports/e2e.json', (j) => j.stats?.expected ?? 0, (j) => (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0));
 const passed = unit[0] + e2e[0];
 const failedTests = unit[1] + e2e[1] + (failed.length > 0 && unit[1] + e2e[1] === 0 ? failed.length : 0);
 

@@ -19,6 +19,7 @@ import { ThemeProvider } from './managers/ThemeProvider';
 import { ThemeProviderView } from './managers/ThemeProvider';
 import { debugLog } from './managers/debugLog';
 import { openKitPreview } from './ui/kitPreview';
+import { installHubCache } from './api/cache/corvantaDatabase';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -27,6 +28,8 @@ GlobalVariable.navState.onExit = () => {
 };
 
 const theme = new ThemeProvider();
+
+installHubCache();
 
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });

@@ -124,6 +124,16 @@ export function themeVariables(t: ThemeColors): Record<string, string> {
     '--app-unselected-control': t.unselectedControl,
     '--app-canvas': t.canvas,
     '--app-dialog-background': t.dialogBackground,
+    // the names the shared UI kit reads
+    '--app-primary-color': t.primary,
+    '--app-secondary-header-color': t.secondaryHeader,
+    '--app-card-color': t.card,
+    '--app-dialog-background-color': t.dialogBackground,
+    '--app-divider-color': t.accent,
+    '--app-disabled-color': t.unselectedControl,
+    '--app-error-color': t.scheme.error,
+    '--app-page-background-color': t.scaffoldBackground,
+    '--app-scheme-background-color': t.scheme.background,
   };
 }
 
