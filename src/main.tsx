@@ -18,7 +18,7 @@ import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
 import { ThemeProviderView } from './managers/ThemeProvider';
 import { debugLog } from './managers/debugLog';
-import { openKitPreview } from './ui/kitPreview';
+import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
 import { installHubCache } from './api/cache/corvantaDatabase';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -30,6 +30,7 @@ GlobalVariable.navState.onExit = () => {
 const theme = new ThemeProvider();
 
 installHubCache();
+if (kitPreviewEnabled()) void import('./api/devHook').then((m) => m.installApiDevHook());
 
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
