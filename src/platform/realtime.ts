@@ -1,0 +1,145 @@
+// Live updates: one realtime client per screen over the Centrifugo protocol
+// (protobuf framing). Publications are JSON objects; one that does not decode is
+// dropped with a debug line and never reaches the screen.
+import { Centrifuge, type Subscription } from 'centrifuge/build/protobuf';
+import { settings } from '../app/settings';
+import { debugLog } from '../managers/debugLog';
+
+export type PublicationHandler = (data: unknown, channel: string) => void;
+
+export interface RealtimeSubscription {
+  readonly channel: string;
+  unsubscribe(): void;
+}
+
+export interface RealtimeClient {
+  connect(): void;
+  subscribe(channel: string, onPublication: PublicationHandler): RealtimeSubscription;
+  disconnect(): void;
+}
+
+export interface RealtimeOptions {
+  url?: string;
+  /** The connection token; asked for again when the server wants a fresh one. */
+  getToken: () => Promise<string>;
+}
+
+/** Publication data as an object: bytes or text holding JSON, or an object already decoded. */
+export function decodePublication(data: unknown): unknown {
+  if (data instanceof Uint8Array) return JSON.parse(new TextDecoder().decode(data));
+  if (typeof data === 'string') return JSON.parse(data);
+  return data;
+}
+
+export class CentrifugeRealtime implements RealtimeClient {
+  private client: Centrifuge;
+  private subs = new Map<string, Subscription>();
+
+  constructor(options: RealtimeOptions) {
+    this.client = new Centrifuge(options.url ?? settings.realtimeUrl, { getToken: () => options.getToken() });
+  }
+
+  connect(): void {
+    this.client.connect();
+  }
+
+  subscribe(channel: string, onPublication: PublicationHandler): RealtimeSubscription {
+    const sub = this.subs.get(channel) ?? this.client.newSubscription(channel);
+    this.subs.set(channel, sub);
+    sub.on('publication', (ctx) => {
+      let data: unknown;
+      try {
+        data = decodePublication(ctx.data);
+      } catch {
+        debugLog(`dropped a publication on ${channel} that is not JSON`);
+        return;
+      }
+      try {
+        onPublication(data, channel);
+      } catch (e) {
+        debugLog(`dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
+      }
+    });
+    sub.subscribe();
+    return {
+      channel,
+      unsubscribe: () => {
+        sub.unsubscribe();
+        this.client.removeSubscription(sub);
+        this.subs.delete(channel);
+      },
+    };
+  }
+
+  disconnect(): void {
+    for (const sub of this.subs.values()) {
+      sub.unsubscribe();
+      this.client.removeSubscription(sub);
+    }
+    this.subs.clear();
+    this.client.disconnect();
+  }
+}
+
+/** For tests: records subscriptions and delivers publications by hand. */
+export class FakeRealtime implements RealtimeClient {
+  connected = false;
+  handlers = new Map<string, PublicationHandler[]>();
+
+  connect(): void {
+    this.connected = true;
+  }
+
+  subscribe(channel: string, onPublication: PublicationHandler): RealtimeSubscription {
+    this.handlers.set(channel, [...(this.handlers.get(channel) ?? []), onPublication]);
+    return {
+      channel,
+      unsubscribe: () => this.handlers.set(channel, (this.handlers.get(channel) ?? []).filter((h) => h !== onPublication)),
+    };
+  }
+
+  disconnect(): void {
+    this.connected = false;
+    this.handlers.clear();
+  }
+
+  get channels(): string[] {
+    return [...this.handlers.entries()].filter(([, hs]) => hs.length > 0).map(([c]) => c);
+  }
+
+  /** Delivers a publication as the server would (a handler that throws is dropped, like the real client). */
+  deliver(channel: string, data: unknown): void {
+    for (const h of this.handlers.get(channel) ?? []) {
+      try {
+        h(decodePublication(data), channel);
+      } catch (e) {
+        debugLog(`dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
+      }
+    }
+  }
+}
+
+type Factory = (options?: Partial<RealtimeOptions>) => RealtimeClient;
+
+const defaultFactory: Factory = (options) =>
+  new CentrifugeRealtime({
+    url: options?.url,
+    getToken:
+      options?.getToken ??
+      (async () => {
+        const { ApiManager } = await import('../api/apiManager');
+        return new ApiManager().centrifugeToken;
+      }),
+  });
+
+let factory: Factory = defaultFactory;
+
+/** A new client for one screen; the connection token comes from the platform unless given. */
+export function createRealtimeClient(options?: Partial<RealtimeOptions>): RealtimeClient {
+  return factory(options);
+}
+
+/** For tests: make every screen get this client (or a fresh fake each time). */
+export function setRealtimeFactory(next: Factory | null): void {
+  factory = next ?? defaultFactory;
+}
