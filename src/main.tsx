@@ -13,11 +13,15 @@ import './theme/variables.css';
 import { MyApp } from './app/MyApp';
 import { GlobalVariable } from './app/navigator';
 import { defaultStartupDeps, main } from './app/startup';
-import { defaultMyAppDeps, noRootHooks } from './app/myAppState';
+import { defaultMyAppDeps } from './app/myAppState';
+import { createRootHooks, defaultShellDeps } from './app/shell/rootHooks';
+import { firebaseMessagingBackgroundHandler } from './app/shell/pushReception';
+import { installDevHooks } from './app/shell/devHooks';
+import { IncomingCallScreen } from './app/shell/IncomingCallScreen';
+import { incomingCalls, InAppIncomingCallService } from './platform/incomingCall';
 import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
 import { ThemeProviderView } from './managers/ThemeProvider';
-import { debugLog } from './managers/debugLog';
 import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
 import { installHubCache } from './api/cache/corvantaDatabase';
 
@@ -35,17 +39,26 @@ if (kitPreviewEnabled()) void import('./api/devHook').then((m) => m.installApiDe
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
   await openKitPreview();
-  const deps = await defaultMyAppDeps(theme, noRootHooks);
+  installDevHooks();
+  const deps = await defaultMyAppDeps(theme, createRootHooks(defaultShellDeps));
   createRoot(document.getElementById('root')!).render(
     <ThemeProviderView provider={theme}>
       <MyApp deps={deps} initialLink={initialLink} />
     </ThemeProviderView>,
   );
+  // Where the system has no incoming-call screen, the app draws its own over everything.
+  const calls = incomingCalls();
+  if (calls instanceof InAppIncomingCallService) {
+    const host = document.createElement('div');
+    host.id = 'incoming-call-root';
+    document.body.appendChild(host);
+    createRoot(host).render(<IncomingCallScreen service={calls} />);
+  }
 }
 
 void main(
   defaultStartupDeps(
     (link) => void startRoot(link),
-    (message) => debugLog('background push', message.messageId ?? ''),
+    (message) => firebaseMessagingBackgroundHandler(message),
   ),
 );

@@ -2,14 +2,16 @@
 import type { Router } from '../router';
 import type { SandboxState } from '../state';
 import * as auth from './auth';
+import * as signin from './signin';
 import * as hub from './hub';
 import * as uikit from './uikit';
+import * as shell from './shell';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, shell];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

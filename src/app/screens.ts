@@ -9,14 +9,14 @@ type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
 
 const screenModules: Record<string, Loader | null> = {
   // sign-in and registration
-  LoginPage: null,
+  LoginPage: () => import('../pages/auth/login/LoginPage'),
   RegisterPage: null,
   RegisterCompletePage: null,
   SendOtpPage: null,
   SelectAccountPage: null,
   LoginMirestPage: null,
   SendOtpMirestPage: null,
-  EnterpriseLoginPage: null,
+  EnterpriseLoginPage: () => import('../pages/auth/login/EnterpriseLoginPage'),
   ImageFullSliderPage: () => import('./slider/ImageFullSliderPage'),
   // home and notification centre
   MyHomePage: null,

@@ -74,9 +74,10 @@ function pairFrom(account: JsonObject, lenient: boolean): RenewAccessTokenReques
   return pair;
 }
 
-/** Stores a sign-in answer whose message is exactly "success": the whole answer, then the token pair. */
+/** Stores a sign-in answer that succeeded by both tests (status 200, message "success"): the whole answer, then the token pair. */
 async function storeSignIn(answer: unknown, rule: StoreRule): Promise<void> {
-  if (!isSuccess(answer)) return;
+  // A "success" behind another status stores no session: home opens only with a stored pair.
+  if (!isSuccess(answer) || answer.status !== 200) return;
   if (rule === 'D') {
     const data = new JsonReader('LoginServiceQrcodeResponse', answer).map('data');
     const action = new JsonReader('LoginServiceQrcodeResponse.data', data).map('action');

@@ -43,8 +43,11 @@ describe('storing a sign-in', () => {
     expect(await storedPair()).toEqual({ access_token: A1, refresh_token: R1 });
   });
 
-  it('a message differing from "success" only in case stores nothing', async () => {
-    t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }) }, 'Success'));
+  it.each([
+    ['a message differing from "success" only in case', signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }) }, 'Success')],
+    ['"success" behind a status other than 200', { status: 200, body: { status: 400, message: 'success', data: { account: account({ access_token: A1, refresh_token: R1 }) } } }],
+  ])('%s stores nothing', async (_n, answer) => {
+    t.stub.answer(answer);
     await AuthenticationService.postLogin(new UsernameLoginRequest());
     expect(stored()).toBeNull();
     expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });

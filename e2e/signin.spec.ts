@@ -1,0 +1,137 @@
+// Sign-in flows in the built app against the sandbox: the splash opens the sign-in page when no
+// token is stored.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+mkdirSync('test-results/screens', { recursive: true });
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.request.post('/__sandbox/reset');
+  await page.goto('/');
+  await expect(page.getByTestId('LoginPage')).toBeVisible({ timeout: 15_000 });
+}
+
+async function usernameTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-username').click();
+}
+
+test('sign in with user name and password and reach home', async ({ page }) => {
+  await openSignIn(page);
+  await usernameTab(page);
+  const signIn = page.getByTestId('signInBtn');
+  await expect(signIn).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('userField').fill('demo');
+  await page.getByTestId('passField').fill('demo1234');
+  await expect(signIn).toHaveAttribute('aria-disabled', 'false');
+  await signIn.click();
+  await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
+  await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
+  // the session survives a reload: the splash now opens home
+  await page.reload();
+  await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a wrong password marks the fields; a sign-in the server denies shows its message in an alert', async ({ page }) => {
+  await openSignIn(page);
+  await usernameTab(page);
+  await page.getByTestId('userField').fill('demo');
+  await page.getByTestId('passField').fill('wrong-password');
+  await page.getByTestId('signInBtn').click();
+  await expect(page.getByText('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง')).toBeVisible();
+  await expect(page.getByTestId('AlertPopup')).toHaveCount(0);
+
+  await page.request.post('/__sandbox/script', {
+    data: { method: 'POST', path: '/manage/api/v1/login', status: 401, body: { status: 401, message: 'Authorize denied by user (config): demo is locked', data: null } },
+  });
+  await page.getByTestId('signInBtn').click();
+  const alert = page.getByTestId('AlertPopup');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Login Error');
+  await expect(alert).toContainText('Authorize denied by user (config): demo is locked');
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+});
+
+test('a malformed answer ends the busy state and says so', async ({ page }) => {
+  await openSignIn(page);
+  await usernameTab(page);
+  await page.request.post('/__sandbox/script', { data: { method: 'POST', path: '/manage/api/v1/login', status: 200, raw: '<html>gateway</html>' } });
+  await page.getByTestId('userField').fill('demo');
+  await page.getByTestId('passField').fill('demo1234');
+  await page.getByTestId('signInBtn').click();
+  await expect(page.getByTestId('AlertPopup')).toContainText('กรุณาลองอีกครั้ง');
+  await expect(page.getByTestId('signInBtn')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+});
+
+test('the ID card tab refuses a wrong check digit and accepts the right one', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('tab-idCard').click();
+  await page.getByTestId('idPhoneField').fill('0863334444');
+  await expect(page.getByTestId('idPhoneField')).toHaveValue('08-6333-4444');
+  await page.getByTestId('idCardField').fill('1101700203451');
+  await expect(page.getByText('เลขบัตรประจำตัวประชาชนไม่ถูกต้อง')).toBeVisible();
+  await expect(page.getByTestId('idSignInBtn')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('idCardField').fill('1101700203450');
+  await expect(page.getByText('เลขบัตรประจำตัวประชาชนไม่ถูกต้อง')).toHaveCount(0);
+  await page.getByTestId('idSignInBtn').click();
+  await expect(page.locator('[data-route="SendOtpPage"]')).toBeVisible();
+});
+
+test('sign in by phone number through the OTP page', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('phoneField').fill('0891112222');
+  await expect(page.getByTestId('phoneField')).toHaveValue('08-9111-2222');
+  await page.getByTestId('continueBtn').click();
+  const otp = page.locator('[data-route="SendOtpPage"]');
+  await expect(otp).toBeVisible();
+  const placeholder = await otp.getByTestId('placeholder').count();
+  test.skip(placeholder > 0, 'the OTP page is not in this build yet');
+  await otp.locator('input').first().fill('123456');
+  await otp.getByRole('button', { name: 'ดำเนินการต่อ' }).click();
+  await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
+});
+
+test('a stored organisation link opens the organisation page, whose lookup opens the sign-in web view', async ({ page }) => {
+  await page.request.post('/__sandbox/reset');
+  const link = 'http://127.0.0.1/manage/link?qr_code_type=login-enterprise&business_name=corvanta';
+  await page.goto(`/?link=${encodeURIComponent(link)}`);
+  const enterprise = page.getByTestId('EnterpriseLoginPage');
+  await expect(enterprise).toBeVisible({ timeout: 15_000 });
+  await expect(enterprise.getByTestId('userField')).toHaveValue('corvanta');
+  await page.screenshot({ path: 'test-results/screens/enterprise-th.png' });
+  await enterprise.getByTestId('signInBtn').click();
+  await expect(page.locator('[data-route="BizNameLoginWebViewPage"]')).toBeVisible();
+});
+
+test('the organisation button opens the identity service sign-in in the business web view', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('enterpriseBtn').click();
+  await expect(page.locator('[data-route="BizNameLoginWebViewPage"]')).toBeVisible();
+});
+
+test('an unknown organisation abbreviation is refused with the server message', async ({ page }) => {
+  await page.request.post('/__sandbox/reset');
+  const link = 'http://127.0.0.1/manage/link?qr_code_type=login-enterprise&business_name=nowhere';
+  await page.goto(`/?link=${encodeURIComponent(link)}`);
+  const enterprise = page.getByTestId('EnterpriseLoginPage');
+  await expect(enterprise).toBeVisible({ timeout: 15_000 });
+  await enterprise.getByTestId('signInBtn').click();
+  const alert = page.getByTestId('AlertPopup');
+  await expect(alert).toContainText('business_not_found');
+  await alert.getByRole('button').click();
+  await expect(enterprise.getByTestId('userField')).toHaveValue('nowhere');
+  await expect(enterprise.getByTestId('signInBtn')).toHaveAttribute('aria-disabled', 'false');
+});
+
+test('phone-size screenshots of the sign-in page in Thai and English', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSignIn(page);
+  await expect(page.getByTestId('languageBtn')).toHaveText('ENGLISH');
+  await page.screenshot({ path: 'test-results/screens/signin-th.png' });
+  await page.getByTestId('languageBtn').click();
+  await expect(page.getByTestId('languageBtn')).toHaveText('ไทย');
+  await expect(page.getByTestId('tab-phone')).toHaveText('Phone Number');
+  await page.screenshot({ path: 'test-results/screens/signin-en.png' });
+  await usernameTab(page);
+  await page.screenshot({ path: 'test-results/screens/signin-en-username.png' });
+});

@@ -1,0 +1,427 @@
+// The one dispatcher for dynamic links and scanned QR codes: it reads the
+// action from `qr_code_type`, runs the checks that kind needs, sends the
+// requests and opens the target through the route helpers, or says why not.
+import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
+import { createElement } from 'react';
+import { GlobalVariable } from '../navigator';
+import { Navigation, screen } from '../Navigation';
+import { isTrustedHost, settings } from '../settings';
+import { tr } from '../../managers/translate';
+import { debugLog } from '../../managers/debugLog';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { preferences, type PreferencesStore } from '../../platform/preferences';
+import { appLauncher } from '../../platform/appLauncher';
+import { dynamicLinks } from '../../platform/dynamicLinks';
+import { AuthenticationService } from '../../api/services/AuthenticationService';
+import { BusinessService } from '../../api/services/BusinessService';
+import { ConsentService } from '../../api/services/ConsentService';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { AutoJoinBizRequest, type AutoJoinBizResponse, type CheckHaveFirstnameAndLastnameResponse } from '../../api/models/business/business';
+import type { CheckIsEkycUploadFileResponse, CheckStatusIsEkycResponse } from '../../api/models/authentication/identity';
+import type { ConsentBusinessResponse, ConsentServiceResponse } from '../../api/models/consent/consent';
+import type { LinkAutoLoginResponse } from '../../api/models/authentication/profile';
+import type { QrCodeDetailByEmailResponse, QrCodeDetailResponse } from '../../api/models/chat/invitation';
+import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
+import { isWebAddress, isWholeNumber, LinkText, LinkTextError } from './linkText';
+
+export type AlertIcon = 'error' | 'check' | 'barcode';
+
+/** What the consent sheet is built with, in its order. */
+export interface TermsSheetProps {
+  action: string;
+  businessId: string;
+  roleId: string;
+  deptId: string;
+  roleName: string;
+  goToBiz: string;
+  contentType: 'html' | 'text';
+  content: string;
+  isDark: boolean;
+  callback: (accepted: boolean) => void;
+}
+
+export interface DeepLinkDeps {
+  navigation: Pick<
+    Navigation,
+    | 'toAppServiceDetailPage'
+    | 'toShowInviteJoinGroup'
+    | 'showBusinessDetailPage'
+    | 'showInputFirstnameLastnameDialog'
+    | 'toMyHomePageWithActionJumpToBis'
+    | 'openEKYCWebViewPage'
+    | 'openEKYCWebViewPageWithCallback'
+    | 'toBaseWebView'
+  >;
+  /** `AlertPopup` on the root navigator; the title is translated by the dialog, the message is shown as given. */
+  alert(title: string, message: string, icon: AlertIcon): void;
+  getAccessToken(): Promise<{ access_token: string } | null>;
+  api: {
+    getDetailQrCode(qrId: string): Promise<QrCodeDetailResponse>;
+    getDetailQrCodeByEmail(qrId: string): Promise<QrCodeDetailByEmailResponse>;
+    postCheckHaveFirstnameAndLastname(): Promise<CheckHaveFirstnameAndLastnameResponse>;
+    getIsEkycStatus(): Promise<CheckStatusIsEkycResponse>;
+    getIsEkycUploadFile(): Promise<CheckIsEkycUploadFileResponse>;
+    getConsentBusiness(businessId: string): Promise<ConsentBusinessResponse>;
+    postAutoJoinBiz(request: AutoJoinBizRequest): Promise<AutoJoinBizResponse>;
+    getConsentService(serviceName: string): Promise<ConsentServiceResponse>;
+    getLinkAutoLogin(serviceName: string): Promise<LinkAutoLoginResponse>;
+  };
+  prefs: PreferencesStore;
+  showTermsSheet(props: TermsSheetProps): void;
+  isDarkMode(): Promise<boolean>;
+  openExternal(url: string): Promise<boolean>;
+  resolveShortLink(shortLink: string): Promise<string>;
+  now(): number;
+}
+
+const icons: Record<AlertIcon, string> = { error: alertCircleOutline, check: checkmarkCircle, barcode: barcodeOutline };
+
+function defaultDeps(): DeepLinkDeps {
+  return {
+    navigation: Navigation.shared,
+    alert: (title, message, icon) => void showAlertPopup({ title, message, icon: icons[icon], callback: () => {} }),
+    getAccessToken: () => LocalStorageManager.getAccessToken(),
+    api: {
+      getDetailQrCode: (id) => PrivateChatService.getDetailQrCode(id),
+      getDetailQrCodeByEmail: (id) => PrivateChatService.getDetailQrCodeByEmail(id),
+      postCheckHaveFirstnameAndLastname: () => BusinessService.postCheckHaveFirstnameAndLastname(),
+      getIsEkycStatus: () => AuthenticationService.getIsEkycStatus(),
+      getIsEkycUploadFile: () => AuthenticationService.getIsEkycUploadFile(),
+      getConsentBusiness: (id) => ConsentService.getConsentBusiness(id),
+      postAutoJoinBiz: (r) => BusinessService.postAutoJoinBiz(r),
+      getConsentService: (name) => ConsentService.getConsentService(name),
+      getLinkAutoLogin: (name) => AuthenticationService.getLinkAutoLogin(name),
+    },
+    prefs: preferences(),
+    showTermsSheet: (props) =>
+      void GlobalVariable.navState.push({
+        ...screen('BottomSheetTermsAndConditions', { ...props }),
+        kind: 'sheet',
+        dismissible: false,
+        build: () => createElement('div', { 'data-testid': 'terms-sheet' }, tr('Terms and Conditions')),
+      }),
+    isDarkMode: async () => false,
+    openExternal: (url) => appLauncher().openExternal(url),
+    resolveShortLink: (link) => dynamicLinks().resolveShortLink(link),
+    now: () => Date.now(),
+  };
+}
+
+let deps: DeepLinkDeps | null = null;
+
+/** For tests and the app shell: replace some collaborators; answers a function that puts them back. */
+export function setDeepLinkDeps(patch: Partial<DeepLinkDeps>): () => void {
+  const before = deps;
+  deps = { ...(deps ?? defaultDeps()), ...patch };
+  return () => {
+    deps = before;
+  };
+}
+
+const DISPLAY_QUERY = '?app_font=1&app_lang=th&app_theme=light';
+
+export class DeepLinkManager {
+  readonly appDetail = 'app-detail';
+  readonly openApp = 'open-app';
+  readonly addToBusiness = 'add-to-business';
+  readonly openWebview = 'open-webview';
+  readonly login = 'login';
+  readonly loginService = 'login-service';
+  readonly hookVossikLoginBiz = 'hook-vossik-login-biz';
+  readonly getDetail = 'get-detail';
+  readonly inviteBizChatByEmail = 'invite-biz-chat-by-email';
+  readonly loginEnterprise = 'login-enterprise';
+
+  private get d(): DeepLinkDeps {
+    return (deps ??= defaultDeps());
+  }
+
+  /** Dispatches one text; completes with the kind it read ("null" without one). */
+  async externalDecode(text: string): Promise<string> {
+    let link: LinkText;
+    try {
+      link = LinkText.parse(text);
+    } catch (e) {
+      if (e instanceof LinkTextError) debugLog('link text that is not US-ASCII dropped');
+      return 'null';
+    }
+    const kind = link.kind;
+    const nav = this.d.navigation;
+    switch (kind) {
+      case this.appDetail:
+        nav.toAppServiceDetailPage(link.param('app_id'), () => {});
+        break;
+      case this.getDetail:
+        await this.inviteByQrCode(link.param('qr_id'));
+        break;
+      case this.inviteBizChatByEmail:
+        await this.inviteByEmail(link.param('qr_id'));
+        break;
+      case this.openApp: {
+        const appUrl = link.param('app_url');
+        if (link.param('app_type') === 'webview') await this.openWebViewPage(appUrl, link.param('app_path'));
+        else if (appUrl === '' || appUrl === 'null') nav.toAppServiceDetailPage(link.param('app_id'), () => {});
+        else await this.openWebViewPage(appUrl, link.param('app_path'));
+        break;
+      }
+      case this.addToBusiness:
+        await this.addToBusinessLink(link);
+        break;
+      case this.openWebview:
+        if (link.flag('is_ekyc')) await this.checkEkycPermissionOpenApp(link.param('app_url'));
+        else await this.openWebViewPage(link.param('app_url'), '');
+        break;
+      case this.login: {
+        const customer = link.param('customer');
+        if (customer !== '' && customer !== 'null') await this.getCheckConsentService(customer);
+        break;
+      }
+      case this.loginService:
+      case this.hookVossikLoginBiz:
+      case this.loginEnterprise: {
+        const pair = await this.d.getAccessToken();
+        if (pair !== null && pair.access_token === '') break;
+        this.d.alert('Warning', tr('This Service Cannot Be Used.'), 'error');
+        break;
+      }
+      default:
+        await this.fallback(text);
+    }
+    return kind;
+  }
+
+  /** Resolves a short dynamic link to its long link ("" when there is none). */
+  decodeInitialUrl(shortLink: string): Promise<string> {
+    return this.d.resolveShortLink(shortLink);
+  }
+
+  /** True when now is after the ISO 8601 date-time; an unreadable text fails. */
+  checkDateTimeExpired(dateTime: string): boolean {
+    const at = Date.parse(dateTime);
+    if (Number.isNaN(at)) throw new RangeError('not a date-time');
+    return this.d.now() > at;
+  }
+
+  private async fallback(text: string): Promise<void> {
+    if (text === '') return;
+    // Only web addresses open in the app; any other scheme stays text.
+    if (isWebAddress(text)) {
+      await this.openWebSimplePage(text);
+      return;
+    }
+    if (isWholeNumber(text)) this.d.alert('Barcode', text, 'barcode');
+    else this.d.alert('', text, 'error');
+  }
+
+  // ---- group invitations
+
+  private async inviteByQrCode(qrId: string): Promise<void> {
+    const answer = await this.d.api.getDetailQrCode(qrId);
+    if (answer.status !== 200) {
+      this.d.alert('Warning', tr(answer.message), 'error');
+      return;
+    }
+    const m = answer.data;
+    const autoApprove = m.auto_approve === true;
+    const roomId = m.room_id ?? '';
+    if (m.type === 'inv-to-group') {
+      if (autoApprove) {
+        const expired = !m.expired_at || this.checkDateTimeExpired(m.expired_at);
+        if (expired) {
+          this.d.alert(
+            'Warning',
+            tr('This QR code has expired. Please notify the admin to generate a new QR code for inviting to the group again.'),
+            'error',
+          );
+          return;
+        }
+      }
+      this.d.navigation.toShowInviteJoinGroup(roomId, autoApprove, qrId, 'InviteGroupByQrCode', '');
+    } else if (m.type === 'invite-guest-to-group') {
+      await this.thaiNameGate(() =>
+        this.d.navigation.toShowInviteJoinGroup(roomId, autoApprove, qrId, 'InviteGuestToGroup', m.business_id ?? ''),
+      );
+    }
+  }
+
+  private async inviteByEmail(qrId: string): Promise<void> {
+    await this.thaiNameGate(async () => {
+      const answer = await this.d.api.getDetailQrCodeByEmail(qrId);
+      if (answer.status === 200) {
+        if (answer.data.room_id === null) return;
+        this.d.navigation.toShowInviteJoinGroup(answer.data.room_id, true, qrId, 'InviteGroupByEmail', answer.data.business_id ?? '');
+      } else {
+        this.d.alert('Warning', tr(answer.message), 'error');
+      }
+    });
+  }
+
+  /** Runs `then` once the user has a Thai first and last name on file. */
+  private async thaiNameGate(then: () => unknown): Promise<void> {
+    const answer = await this.d.api.postCheckHaveFirstnameAndLastname();
+    const model = answer.data;
+    if (!model) return;
+    if (model.is_have) {
+      await then();
+      return;
+    }
+    this.d.navigation.showInputFirstnameLastnameDialog(model, () => void Promise.resolve(then()).catch(() => debugLog('name gate continuation failed')), () => {});
+  }
+
+  // ---- joining an organisation
+
+  private async addToBusinessLink(link: LinkText): Promise<void> {
+    const businessId = link.param('business_id');
+    const roleId = link.param('role_id');
+    const deptId = link.param('dept_id');
+    const roleName = link.param('role_name');
+    const goToBiz = link.param('go_to_biz');
+    const autoApprove = link.param('auto_approve');
+    if (link.flag('is_ekyc')) {
+      await this.checkEkycPermissionAddBiz(businessId, roleId, deptId, roleName, autoApprove, goToBiz);
+    } else if (link.flag('auto_approve') && link.flag('is_consent')) {
+      await this.checkIsHaveBusiness(businessId, roleId, deptId, roleName, goToBiz);
+    } else if (link.flag('auto_approve')) {
+      await this.thaiNameGate(() => this.onPostAutoJoinBiz(businessId, roleId, deptId, roleName, goToBiz));
+    } else {
+      await this.thaiNameGate(() => this.d.navigation.showBusinessDetailPage(businessId, roleId));
+    }
+  }
+
+  async checkEkycPermissionAddBiz(businessId: string, roleId: string, deptId: string, roleName: string, autoApprove: string, goToBiz: string): Promise<void> {
+    const p = this.d.prefs;
+    void Promise.all([p.setString('biz_id', businessId), p.setString('role_id', roleId), p.setString('dept_id', deptId), p.setString('role_name', roleName)]).catch(
+      () => debugLog('join preferences not written'),
+    );
+    const answer = await this.d.api.getIsEkycStatus();
+    if (answer.message !== 'success') return;
+    if (answer.data?.status_ekyc === 'true') {
+      if (autoApprove === 'true') await this.onPostAutoJoinBiz(businessId, roleId, deptId, roleName, goToBiz);
+      else this.d.navigation.showBusinessDetailPage(businessId, roleId);
+      return;
+    }
+    await this.onGetCheckEkycUploadFileAddBiz(autoApprove, goToBiz);
+  }
+
+  async onGetCheckEkycUploadFileAddBiz(autoApprove: string, goToBiz: string): Promise<void> {
+    const answer = await this.d.api.getIsEkycUploadFile();
+    if (answer.message !== 'success') return;
+    await this.d.navigation.openEKYCWebViewPage(false, true, autoApprove === 'true', goToBiz === 'true');
+  }
+
+  async checkIsHaveBusiness(businessId: string, roleId: string, deptId: string, roleName: string, goToBiz: string): Promise<void> {
+    const answer = await this.d.api.getConsentBusiness(businessId);
+    const m = answer.data;
+    if (!m) return;
+    if (businessId !== settings.consentAlwaysBusinessId && m.is_have_business) {
+      if (goToBiz === 'true') this.d.navigation.toMyHomePageWithActionJumpToBis('go_to_biz', businessId);
+      else this.d.alert('', tr('You Have Added Organization Members'), 'check');
+      return;
+    }
+    await this.onShowBottomSheetTermsAndConditions(businessId, roleId, deptId, roleName, goToBiz, m.detail ?? '');
+  }
+
+  async onShowBottomSheetTermsAndConditions(businessId: string, roleId: string, deptId: string, roleName: string, goToBiz: string, consent: string): Promise<void> {
+    const isDark = await this.d.isDarkMode();
+    this.d.showTermsSheet({
+      action: 'onPostAutoJoinBiz',
+      businessId,
+      roleId,
+      deptId,
+      roleName,
+      goToBiz,
+      contentType: consent !== '' ? 'html' : 'text',
+      content: consent,
+      isDark,
+      callback: () => {},
+    });
+  }
+
+  async onPostAutoJoinBiz(businessId: string, roleId: string, deptId: string, roleName: string, goToBiz: string): Promise<void> {
+    const request = new AutoJoinBizRequest();
+    request.biz_id = businessId;
+    request.dept_id = deptId;
+    request.role_id = roleId;
+    request.role_name = roleName;
+    request.go_to_biz = goToBiz === 'true';
+    const answer = await this.d.api.postAutoJoinBiz(request);
+    if (answer.status === 200 && answer.data?.go_to_biz === true) {
+      this.d.navigation.toMyHomePageWithActionJumpToBis('go_to_biz', businessId);
+    } else {
+      this.d.alert('', tr(answer.message), answer.status === 200 ? 'check' : 'error');
+    }
+  }
+
+  // ---- opening services
+
+  /**
+   * A service's web page: the decoded `app_url`, "/", the access token (only
+   * for the platform host and the trusted service hosts), the decoded path and
+   * the fixed display query. Anything that is not an http(s) address stays shut.
+   */
+  async openWebViewPage(appUrl: string, appPath: string): Promise<void> {
+    const pair = await this.d.getAccessToken();
+    const base = decodeURIComponent(appUrl);
+    const path = appPath === '' || appPath === 'null' ? '' : decodeURIComponent(appPath);
+    if (!isWebAddress(base)) {
+      debugLog('service address that is not http(s) dropped');
+      return;
+    }
+    const token = isTrustedHost(base) ? (pair?.access_token ?? '') : '';
+    const address = `${base}/${token}${path}${DISPLAY_QUERY}`;
+    this.d.navigation.toBaseWebView(address, true);
+  }
+
+  async openWebSimplePage(address: string): Promise<void> {
+    if (!isWebAddress(address)) {
+      debugLog('address that is not http(s) dropped');
+      return;
+    }
+    this.d.navigation.toBaseWebView(address, true);
+  }
+
+  async launcherToBrowser(address: string): Promise<void> {
+    if (!(await this.d.openExternal(address))) throw new Error(`Could not launch ${address}`);
+  }
+
+  async checkEkycPermissionOpenApp(appUrl: string): Promise<void> {
+    const answer = await this.d.api.getIsEkycStatus();
+    if (answer.message !== 'success') return;
+    if (answer.data?.status_ekyc === 'true') {
+      await this.openWebViewPage(appUrl, '');
+      return;
+    }
+    await this.d.navigation.openEKYCWebViewPageWithCallback(() => void this.openWebViewPage(appUrl, '').catch(() => debugLog('service page failed')));
+  }
+
+  async getCheckConsentService(serviceName: string): Promise<void> {
+    const answer = await this.d.api.getConsentService(serviceName);
+    const m = answer.data;
+    if (!m) return;
+    await this.onShowConsentAccept(m.detail ?? '', m.business_id ?? '', m.comment ?? '');
+  }
+
+  async onShowConsentAccept(consent: string, businessId: string, serviceName: string): Promise<void> {
+    const isDark = await this.d.isDarkMode();
+    this.d.showTermsSheet({
+      action: 'toRegisterPage',
+      businessId,
+      roleId: '',
+      deptId: '',
+      roleName: '',
+      goToBiz: '',
+      contentType: consent !== '' ? 'html' : 'text',
+      content: consent,
+      isDark,
+      callback: (accepted) => {
+        if (accepted) void this.getAutoLogin(serviceName).catch(() => debugLog('automatic sign-in failed'));
+      },
+    });
+  }
+
+  async getAutoLogin(serviceName: string): Promise<void> {
+    const answer = await this.d.api.getLinkAutoLogin(serviceName);
+    const link = answer.data?.link;
+    if (link) await this.launcherToBrowser(link);
+  }
+}

@@ -1,0 +1,48 @@
+// The root state's fields the shell reads and writes, and the one place its
+// failures go: a debug line, never a crash, never a secret.
+import type { MyAppState } from '../myAppState';
+import type { ShellDeps } from './shellDeps';
+import { debugLog } from '../../managers/debugLog';
+
+export type ShellRoot = Pick<MyAppState, 'currentCallId' | 'callData' | 'initialLink' | 'mounted' | 'newUuid'>;
+
+export class ShellContext {
+  constructor(
+    readonly deps: ShellDeps,
+    readonly root: ShellRoot,
+  ) {}
+
+  uuid(): string {
+    return (this.root.newUuid ?? this.deps.newUuid)();
+  }
+
+  /** Runs a chain without waiting; whatever it throws becomes a debug line. */
+  start(name: string, chain: () => Promise<unknown> | unknown): void {
+    void (async () => chain())().catch((e: unknown) => dropped(name, e));
+  }
+}
+
+/** The debug line of a dropped failure: its kind only (a message may quote an address with a token in it). */
+export function dropped(what: string, error: unknown): void {
+  debugLog(`${what} dropped:`, error instanceof Error ? error.name : typeof error);
+}
+
+/** Parses a JSON object text; null for anything else. */
+export function jsonObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A decimal integer text (an optional sign), or null. */
+export function decimalInt(text: string): number | null {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export const noop = (): void => {};

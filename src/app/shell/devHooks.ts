@@ -1,0 +1,60 @@
+// A window hook through which browser tests (and a developer's console) drive
+// the shell like the platform would: fire a link, deliver a push message,
+// share items in, dispatch a scanned text. Only dev builds and builds that
+// talk to the sandbox install it.
+import { kitPreviewEnabled } from '../../ui/kitPreview';
+import { dynamicLinks, WebDynamicLinks } from '../../platform/dynamicLinks';
+import { LocalPushService, pushService, type PushMessage, type PushMode } from '../../platform/push';
+import { InMemoryShareIntake, shareIntake, sharedText } from '../../platform/shareIn';
+import { incomingCalls, InAppIncomingCallService } from '../../platform/incomingCall';
+import { launcherBadge, WebLauncherBadge } from '../../platform/badge';
+import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import { DeepLinkManager } from './DeepLinkManager';
+
+export interface CorvantaDevHook {
+  fireLink(url: string): void;
+  deliverPush(message: PushMessage, mode?: PushMode): Promise<void>;
+  shareIn(items: SharedMediaFile[] | string): void;
+  scan(text: string): Promise<string>;
+  acceptCall(id?: string): void;
+  declineCall(id?: string): void;
+  badgeCount(): number | null;
+}
+
+declare global {
+  interface Window {
+    __corvanta?: CorvantaDevHook;
+  }
+}
+
+export function installDevHooks(): boolean {
+  if (typeof window === 'undefined' || !kitPreviewEnabled()) return false;
+  window.__corvanta = {
+    fireLink: (url) => {
+      const links = dynamicLinks();
+      if (links instanceof WebDynamicLinks) links.fire(url);
+    },
+    deliverPush: async (message, mode = 'foreground') => {
+      const push = pushService();
+      if (push instanceof LocalPushService) await push.deliver(message, mode);
+    },
+    shareIn: (items) => {
+      const intake = shareIntake();
+      if (intake instanceof InMemoryShareIntake) intake.share(typeof items === 'string' ? [sharedText(items)] : items);
+    },
+    scan: (text) => new DeepLinkManager().externalDecode(text),
+    acceptCall: (id) => {
+      const calls = incomingCalls();
+      if (calls instanceof InAppIncomingCallService) calls.accept(id);
+    },
+    declineCall: (id) => {
+      const calls = incomingCalls();
+      if (calls instanceof InAppIncomingCallService) calls.decline(id);
+    },
+    badgeCount: () => {
+      const b = launcherBadge();
+      return b instanceof WebLauncherBadge ? b.count : null;
+    },
+  };
+  return true;
+}

@@ -1,0 +1,227 @@
+// Every notification tap ends here with the message's data map: the bell
+// notice is marked read, then the kind decides which screen opens.
+import { ChatModel } from '../../api/models/chat/room';
+import { UserProfileModel } from '../../api/models/chat/profile';
+import { ListCalendarDataModel } from '../../api/models/serviceApp/calendar';
+import type { NotificationModel } from '../../api/models/notification/notification';
+import { managerSettings } from '../../managers/managerSettings';
+import { debugLog } from '../../managers/debugLog';
+import { isTrustedHost, settings } from '../settings';
+import { decodeCallData, sender, text } from './callParams';
+import { dropped, jsonObject, noop, type ShellContext } from './context';
+import { isWebAddress } from './linkText';
+
+export const TAP_KEYS = ['app_id', 'app_type', 'app_url', 'app_path', 'noti_type', 'noti_id'] as const;
+
+/** A room from an `app_chat` or `app_chat_bot` text, or null when it is not a JSON object. */
+export function roomFromJson(value: unknown): ChatModel | null {
+  const o = jsonObject(value);
+  if (o === null) return null;
+  const room = new ChatModel();
+  const t = (k: string) => (typeof o[k] === 'string' ? (o[k] as string) : null);
+  room.room_id = t('room_id');
+  room.room_name = t('room_name');
+  room.room_type = t('room_type');
+  room.business_id = t('business_id');
+  return room;
+}
+
+/**
+ * A service page's launch address: `app_url`, "/" unless it ends with "=",
+ * the access token, then `app_path`. Only the platform host and the trusted
+ * service hosts get the token; any other address opens without it.
+ */
+export function launchUrl(appUrl: string, appPath: string, token: string): string {
+  const sep = appUrl.endsWith('=') ? '' : '/';
+  return isTrustedHost(appUrl) ? `${appUrl}${sep}${token}${appPath}` : `${appUrl}${sep}${appPath}`;
+}
+
+function sameOrigin(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
+}
+
+export class TapRouter {
+  constructor(private ctx: ShellContext) {}
+
+  private get deps() {
+    return this.ctx.deps;
+  }
+
+  async onTapNotification(data: Record<string, unknown>): Promise<void> {
+    const d = this.deps;
+    this.ctx.start('tap badge', () => d.badge.setCount(0));
+    for (const k of TAP_KEYS) {
+      if (typeof data[k] !== 'string') {
+        debugLog(`tapped notification without "${k}" dropped`);
+        return;
+      }
+    }
+    const [appId, appType, appUrl, appPath, notiType, notiId] = TAP_KEYS.map((k) => data[k] as string);
+    if (notiId !== '') this.ctx.start('bell read', () => d.api.postReadListBellNotify([notiId]));
+
+    switch (notiType) {
+      case 'open_app':
+      case 'unsend_noti': {
+        if (appId === managerSettings.chatServiceAppId) {
+          const room = roomFromJson(data.app_chat);
+          if (room === null) return debugLog('chat notification without app_chat dropped');
+          return this.openChatPrivate(room);
+        }
+        if (appType === 'webview') return this.openWebViewPage(appUrl, appPath);
+        if (appType === 'in_app') return appUrl === '' ? this.openServiceDetailPage(appId) : this.openWebViewPage(appUrl, appPath);
+        return;
+      }
+      case 'service_call_agora':
+        return this.openServiceCall(data.call_data);
+      case 'information': {
+        const broadcast = data.is_broadcast === 'true';
+        let n: NotificationModel | null;
+        if (broadcast) n = await d.api.getNotificationfromBroadCast(notiId);
+        else {
+          n = await d.api.getNotificationfromId(notiId);
+          d.remoteLog.debug(`NotiID : ${notiId} || notiType : ${notiType}`);
+        }
+        if (n !== null) await this.openInformationPage(n);
+        return;
+      }
+      case 'information_webview': {
+        d.remoteLog.debug(`NotiID : ${notiId} || notiType : ${notiType}`);
+        const n = await d.api.getNotificationfromId(notiId);
+        if (n === null) return;
+        const url = n.url;
+        if (!isWebAddress(url)) return debugLog('information notice without a web address dropped');
+        if (sameOrigin(url, settings.meetingWebOrigin)) {
+          await d.openExternal(url);
+          return;
+        }
+        return n.is_auth ? this.openWebViewPage(url, n.app_path) : this.openWebViewNonAccessToken(url);
+      }
+      case 'updata_app':
+        return d.checkVersionApp();
+      case 'open_app_chat_bot': {
+        const room = roomFromJson(data.app_chat_bot);
+        if (room === null) return debugLog('bot notification without app_chat_bot dropped');
+        await d.delay(1200);
+        d.navigation.toMessageBotPage(room, 'ChatHistory', noop, noop);
+        return;
+      }
+      case 'chat_group_notify':
+      case 'invite_guest_by_qrcode':
+        return this.openGroupNotice(text(data.group_notify_type), text(data.room_id), text(data.business_id));
+      case 'calendar':
+        d.navigation.toCalendarService(true, calendarEvent(data));
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async openServiceCall(callDataText: unknown): Promise<void> {
+    const c = decodeCallData(callDataText);
+    if (c === null) return debugLog('call notification without a readable call_data dropped');
+    const s = sender(c);
+    const call = {
+      id: text(s.user_id),
+      number: c.option ?? null,
+      avatar: s.picture ?? null,
+      nameCaller: s.nickname ?? null,
+      extra: { user_id: text(s.user_id), agora_token: c.agora_token ?? null, channel_name: c.channel_name ?? null },
+    };
+    await this.ask('camera');
+    await this.ask('microphone');
+    this.deps.pushScreen('VideoCallPage', { call, flag: false, text: '', onEnd: noop });
+  }
+
+  private async ask(kind: 'camera' | 'microphone'): Promise<void> {
+    try {
+      await this.deps.requestPermission(kind);
+    } catch (e) {
+      dropped(`${kind} permission`, e);
+    }
+  }
+
+  private async openGroupNotice(kind: string, roomId: string, businessId: string): Promise<void> {
+    const d = this.deps;
+    if (kind === 'approve') {
+      await d.api.postAccessTokenPrivateChat(businessId);
+      const detail = await d.api.getDetailRoom(roomId);
+      if (detail === null) return;
+      const room = new ChatModel();
+      room.room_id = text(detail.room_id);
+      room.room_name = text(detail.name);
+      room.member_count = detail.members_count;
+      await d.delay(1200);
+      d.navigation.toMessagePrivatePageRemoveUntil('main', room, noop, noop);
+      return;
+    }
+    if (kind === 'reject') {
+      d.navigation.toMyHomePage();
+      return;
+    }
+    this.ctx.start('group admin check', async () => {
+      await d.api.postAccessTokenPrivateChat(businessId);
+      let info = null;
+      try {
+        info = await d.api.getRoomInfo(roomId);
+      } catch (e) {
+        dropped('room info', e);
+      }
+      if (info?.role !== 'admin') return;
+      await d.delay(1200);
+      d.navigation.toInviteGroupMemberPageRemoveUntil(new UserProfileModel(), info.room_id ?? '', noop);
+    });
+  }
+
+  async openChatPrivate(room: ChatModel): Promise<void> {
+    await this.deps.api.postAccessTokenPrivateChat(room.business_id ?? '');
+    await this.deps.delay(1200);
+    this.deps.navigation.toMessagePrivatePageRemoveUntil('main', room, noop, noop);
+  }
+
+  async openWebViewPage(appUrl: string, appPath: string): Promise<void> {
+    if (appUrl === '') return;
+    const pair = await this.deps.store.getAccessToken();
+    const url = launchUrl(appUrl, appPath, pair?.access_token ?? '');
+    if (!isWebAddress(url)) return debugLog('service address that is not http(s) dropped');
+    await this.deps.delay(2000);
+    this.deps.navigation.toBaseWebView(url, true);
+  }
+
+  async openWebViewNonAccessToken(url: string): Promise<void> {
+    if (!isWebAddress(url)) return debugLog('address that is not http(s) dropped');
+    await this.deps.delay(2000);
+    this.deps.navigation.toBaseWebView(url, true);
+  }
+
+  async openServiceDetailPage(appId: string): Promise<void> {
+    await this.deps.store.getAccessToken();
+    await this.deps.delay(2000);
+    this.deps.navigation.toAppServiceDetailPage(appId, noop);
+  }
+
+  async openInformationPage(notification: NotificationModel): Promise<void> {
+    await this.deps.store.getAccessToken();
+    await this.deps.delay(2000);
+    this.deps.navigation.toInformationTemplatePage(notification);
+  }
+}
+
+/**
+ * The event a calendar notice opens on: the message's own `id` (else
+ * `noti_id`), `summary` (else the notification title), `description`,
+ * `dt_start` and `dt_end`, each empty when the message lacks it.
+ */
+export function calendarEvent(data: Record<string, unknown>): ListCalendarDataModel {
+  const e = new ListCalendarDataModel();
+  const t = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : '');
+  e.id = t('id') || t('noti_id');
+  e.summary = t('summary') || t('title');
+  e.description = t('description');
+  e.dt_start = t('dt_start');
+  e.dt_end = t('dt_end');
+  return e;
+}

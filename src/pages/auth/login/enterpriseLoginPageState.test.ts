@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { AzureLoginByBizNameResponse, OtpLoginRegisResponse } from '../../../api/models/authentication/login';
+import { EnterpriseLoginPageState } from './enterpriseLoginPageState';
+import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
+
+async function opened(name = '', over: Parameters<typeof fakeSignInDeps>[0] = {}) {
+  const f = fakeSignInDeps(over);
+  const page = new EnterpriseLoginPageState(f.deps, name);
+  page.start();
+  await settle(20);
+  return { ...f, page };
+}
+
+describe('abbreviation section', () => {
+  it('a given name is prefilled with Continue enabled and nothing is sent', async () => {
+    const { page, deps } = await opened('corvanta');
+    expect([page.abbreviation, page.isEnableContinue]).toEqual(['corvanta', true]);
+    expect(deps.services.getAzureLoginByBizName).not.toHaveBeenCalled();
+    const empty = await opened();
+    expect(empty.page.isEnableContinue).toBe(false);
+  });
+
+  it.each([
+    ['apple', true],
+    ['GOOGLE', true],
+    ['GooGle', true],
+    ['apple ', false],
+    ['corvanta', false],
+  ])('%j opens the e-mail section: %s', async (name, email) => {
+    const { page, deps } = await opened();
+    page.onChangeAbbreviation(name);
+    page.onContinueAbbreviation();
+    await settle();
+    expect(page.showEmail).toBe(email);
+    expect(deps.services.getAzureLoginByBizName).toHaveBeenCalledTimes(email ? 0 : 1);
+  });
+
+  it.each([
+    ['azure', 'vossik', 'wait'],
+    ['Vossik', 'azure', 'hook'],
+    ['saml', 'azure', 'none'],
+  ])('host type %s decides, whatever kind (%s) the web view reports', async (hostType, kind, outcome) => {
+    const { page, deps, clients } = await opened();
+    deps.services.getAzureLoginByBizName.mockResolvedValue(AzureLoginByBizNameResponse.fromJson({ status: 200, message: 'success', data: { link: 'https://idp/x', host_type: hostType } }));
+    page.onChangeAbbreviation('corvanta');
+    await page.onSendBisName('corvanta');
+    expect([page.isLoading, page.isButtonBusy, page.abbreviation]).toEqual([false, false, '']);
+    const [link, report] = deps.nav.toBizNameLoginWebView.mock.calls[0]!;
+    expect(link).toBe('https://idp/x');
+    report('https://p.test/azure/redirect?code=c1', kind);
+    await settle(10);
+    expect(clients.length).toBe(outcome === 'wait' ? 1 : 0);
+    expect(deps.services.postHookVossik).toHaveBeenCalledTimes(outcome === 'hook' ? 1 : 0);
+    page.stop();
+  });
+
+  it('a refused lookup: an alert that a tap beside does not close, then the section as it was', async () => {
+    const { page, deps } = await opened();
+    deps.services.getAzureLoginByBizName.mockResolvedValue(AzureLoginByBizNameResponse.fromJson({ status: 404, message: 'business_not_found' }));
+    page.onChangeAbbreviation('nope');
+    await page.onSendBisName('nope');
+    expect(deps.ui.alert).toHaveBeenCalledWith('Login Error', 'tr(business_not_found)', 'error', { dismissible: false });
+    expect([page.isLoading, page.isButtonBusy, page.isEnableContinue, page.abbreviation]).toEqual([false, false, true, 'nope']);
+  });
+});
+
+describe('hook sign-in', () => {
+  const goToBiz = (lock: boolean) => login({ status: 200, message: 'success', data: { account, action: { action_type: 'go_to_biz', business_id: 'B1', is_lock_biz: lock } } });
+  it.each([
+    ['a stored organisation, locked', ['B1'], true, 'lock'],
+    ['a stored organisation, not locked', ['B1'], false, 'jump'],
+    ['an organisation that is not stored', ['B2'], false, 'home'],
+  ])('%s', async (_name, businesses, lock, outcome) => {
+    const { page, deps } = await opened('', { businesses });
+    deps.services.postHookVossik.mockResolvedValue(goToBiz(lock));
+    await page.onHookLogin('https://p.test/hook');
+    expect(deps.nav.toMyHomePageWithActionLockBiz).toHaveBeenCalledTimes(outcome === 'lock' ? 1 : 0);
+    expect(deps.nav.toMyHomePageWithActionJumpToBis).toHaveBeenCalledTimes(outcome === 'jump' ? 1 : 0);
+    expect(deps.store.saveCurrentBis).toHaveBeenCalledTimes(outcome === 'jump' ? 1 : 0);
+    expect(deps.nav.toMyHomePage).toHaveBeenCalledTimes(outcome === 'home' ? 1 : 0);
+    expect([page.isLoading, page.showAbbreviation]).toEqual([false, false]);
+  });
+});
+
+describe('e-mail section', () => {
+  it('a success goes straight home even with a "go_to_biz" action', async () => {
+    const { page, deps } = await opened();
+    deps.services.postLogin.mockResolvedValue(login({ status: 200, message: 'success', data: { account, action: { action_type: 'go_to_biz', business_id: 'B1' } } }));
+    page.onChangeUserName('demo');
+    page.onChangePassword('demo1234');
+    await page.onLoginUsername();
+    expect(deps.nav.toMyHomePage).toHaveBeenCalledTimes(1);
+    expect(deps.nav.toMyHomePageWithActionJumpToBis).not.toHaveBeenCalled();
+  });
+
+  it('a refusal marks both fields', async () => {
+    const { page, deps } = await opened();
+    deps.services.postLogin.mockResolvedValue(login({ status: 400, message: 'invalid' }));
+    page.onChangeUserName('demo');
+    page.onChangePassword('x');
+    await page.onLoginUsername();
+    expect([page.userNameError, page.passwordError, page.isButtonBusy, page.isEnableSignIn]).toEqual(['', 'Incorrect Username or Password.', false, true]);
+  });
+});
+
+describe('phone section', () => {
+  it('editing a ten-digit number to nine disables Continue but keeps the last number', async () => {
+    const { page } = await opened();
+    page.onChangePhone('0845556666');
+    expect([page.isEnablePhoneContinue, page.phoneNumber]).toEqual([true, '0845556666']);
+    page.onChangePhone('084555666');
+    expect([page.isEnablePhoneContinue, page.phoneNumber]).toEqual([false, '0845556666']);
+  });
+
+  it.each([
+    ['select accounts', { type_otp: 'select accounts' }, 'select accounts', false],
+    ['register: the terms first', { type_otp: 'register' }, 'register', true],
+    ['type missing', { refcode: 'AB' }, 'login', false],
+    ['no data', null, '', false],
+  ])('%s', async (_name, data, kind, terms) => {
+    const { page, deps } = await opened();
+    deps.services.postAzureReqOtpLoginRegister.mockResolvedValue(OtpLoginRegisResponse.fromJson(data ? { status: 200, message: 'success', data } : { status: 200, message: 'success' }));
+    await page.onSendReqOPT('0845556666');
+    await settle(10);
+    expect(deps.services.postAzureReqOtpLoginRegister.mock.calls[0]![0].toJson()).toEqual({ phone: '0845556666', type_otp: '', code: '' });
+    expect(deps.ui.businessTerms).toHaveBeenCalledTimes(terms ? 1 : 0);
+    const call = deps.nav.toSendOtpPage.mock.calls[0]!;
+    expect([call[0], call[1], call[2], call[5]]).toEqual([kind, '0845556666', '', 'enterpriseLogin']);
+    expect([page.isLoading, page.isEnablePhoneContinue]).toEqual([false, true]);
+  });
+
+  it('refused terms send nobody to the OTP page', async () => {
+    const { page, deps } = await opened();
+    deps.ui.businessTerms.mockResolvedValue(false);
+    deps.services.postAzureReqOtpLoginRegister.mockResolvedValue(OtpLoginRegisResponse.fromJson({ status: 200, message: 'success', data: { type_otp: 'register' } }));
+    await page.onSendReqOPT('0845556666');
+    await settle(10);
+    expect(deps.nav.toSendOtpPage).not.toHaveBeenCalled();
+  });
+
+  it('a refused OTP request: the alert and Continue enabled again', async () => {
+    const { page, deps } = await opened();
+    deps.services.postAzureReqOtpLoginRegister.mockResolvedValue(OtpLoginRegisResponse.fromJson({ status: 400, message: 'invalid_azure_code' }));
+    await page.onSendReqOPT('0845556666');
+    expect(deps.ui.alert).toHaveBeenCalledWith('Login Error', 'tr(invalid_azure_code)', 'error', { dismissible: true });
+    expect(page.isEnablePhoneContinue).toBe(true);
+  });
+});

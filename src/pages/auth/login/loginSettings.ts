@@ -1,0 +1,30 @@
+// Settings of the sign-in pages (VITE_* variables); hosts default to the platform's.
+import { settings } from '../../../app/settings';
+import { managerSettings } from '../../../managers/managerSettings';
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function read(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return url.toLowerCase();
+  }
+}
+
+export const loginSettings = {
+  /** The host the app's dynamic links are issued on. */
+  get dynamicLinkHost(): string {
+    return hostOf(read('VITE_DYNAMIC_LINK_HOST', managerSettings.linkHost));
+  },
+  /** The identity service's password-reset page. */
+  get forgotPasswordUrl(): string {
+    const host = read('VITE_FORGOT_PASSWORD_HOST', settings.identityHost);
+    return `${host.endsWith('/') ? host : `${host}/`}type_forgot_password`;
+  },
+};

@@ -1,0 +1,114 @@
+// The launcher badge and the app's own native badge channel
+// ("com.corvanta.tessaline/setBadgeCount"). On Android both reach native code
+// through Capacitor plugins; the web build records the count and shows it in a
+// small badge over the page (and on the installed web app's icon where the
+// browser supports it).
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+export const BADGE_CHANNEL = 'com.corvanta.tessaline/setBadgeCount';
+export const BADGE_METHOD = 'setBadgeCount';
+
+export interface LauncherBadge {
+  setCount(count: number): Promise<void>;
+}
+
+/** A named native channel: one method call with one argument, answering a text. */
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod(method: string, argument: string): Promise<string>;
+}
+
+interface BadgePlugin {
+  set(o: { count: number }): Promise<void>;
+}
+
+interface ChannelPlugin {
+  invoke(o: { method: string; arguments: string }): Promise<{ value?: string }>;
+}
+
+class NativeLauncherBadge implements LauncherBadge {
+  private plugin = registerPlugin<BadgePlugin>('Badge');
+  async setCount(count: number): Promise<void> {
+    await this.plugin.set({ count });
+  }
+}
+
+class NativeMethodChannel implements MethodChannel {
+  private plugin: ChannelPlugin;
+  constructor(readonly name: string) {
+    this.plugin = registerPlugin<ChannelPlugin>(name);
+  }
+  async invokeMethod(method: string, argument: string): Promise<string> {
+    return (await this.plugin.invoke({ method, arguments: argument })).value ?? '';
+  }
+}
+
+/** The browser's badge: the last count, drawn in a corner of the page while it is not 0. */
+export class WebLauncherBadge implements LauncherBadge {
+  count = 0;
+  async setCount(count: number): Promise<void> {
+    this.count = count;
+    if (typeof document === 'undefined') return;
+    let el = document.getElementById('launcher-badge');
+    if (!el) {
+      el = document.createElement('div');
+      el.id = 'launcher-badge';
+      el.setAttribute('data-testid', 'launcher-badge');
+      el.setAttribute('aria-label', 'badge');
+      el.style.cssText =
+        'position:fixed;top:4px;right:4px;z-index:100000;min-width:20px;height:20px;padding:0 6px;border-radius:10px;' +
+        'background:#e53935;color:#fff;font:bold 12px/20px sans-serif;text-align:center;pointer-events:none;';
+      document.body.appendChild(el);
+    }
+    el.textContent = String(count);
+    el.hidden = count === 0;
+    const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    try {
+      if (count === 0) await nav.clearAppBadge?.();
+      else await nav.setAppBadge?.(count);
+    } catch {
+      // Not an installed web app: the page's badge is enough.
+    }
+  }
+}
+
+/** The web has no native side for the channel: it records the calls and answers the empty text. */
+export class RecordingMethodChannel implements MethodChannel {
+  calls: Array<{ method: string; argument: string }> = [];
+  failWith: Error | null = null;
+  constructor(readonly name: string) {}
+  async invokeMethod(method: string, argument: string): Promise<string> {
+    this.calls.push({ method, argument });
+    if (this.failWith) throw this.failWith;
+    return '';
+  }
+}
+
+export class FakeLauncherBadge implements LauncherBadge {
+  counts: number[] = [];
+  get count(): number | undefined {
+    return this.counts[this.counts.length - 1];
+  }
+  async setCount(count: number): Promise<void> {
+    this.counts.push(count);
+  }
+}
+
+let badge: LauncherBadge | null = null;
+let channel: MethodChannel | null = null;
+
+export function launcherBadge(): LauncherBadge {
+  return (badge ??= Capacitor.isNativePlatform() ? new NativeLauncherBadge() : new WebLauncherBadge());
+}
+
+export function setLauncherBadge(b: LauncherBadge): void {
+  badge = b;
+}
+
+export function badgeChannel(): MethodChannel {
+  return (channel ??= Capacitor.isNativePlatform() ? new NativeMethodChannel(BADGE_CHANNEL) : new RecordingMethodChannel(BADGE_CHANNEL));
+}
+
+export function setBadgeChannel(c: MethodChannel): void {
+  channel = c;
+}
