@@ -88,7 +88,7 @@ export class SandboxState {
   }
 
   log(entry: LoggedRequest): void {
-    this.requests.push(entry);
+    this.requests.push({ ...entry, body: redactSecrets(entry.body) });
     if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT);
   }
 
@@ -133,4 +133,15 @@ export class SandboxState {
     const r = verifyToken(token, this.settings.jwtKey);
     return r.valid && r.claims.kind === kind && typeof r.claims.sub === 'string' ? r.claims : null;
   }
+}
+
+const SECRET_KEYS = new Set(['password', 'new_password', 'old_password', 'confirm_password', 'otp', 'pin', 'secure_code']);
+
+/** The request log keeps the shape of a body but never a password, OTP or PIN. */
+export function redactSecrets(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redactSecrets);
+  if (body === null || typeof body !== 'object') return body;
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEYS.has(k) && typeof v === 'string' && v !== '' ? '[redacted]' : redactSecrets(v)]),
+  );
 }

@@ -5,13 +5,14 @@ import * as auth from './auth';
 import * as signin from './signin';
 import * as hub from './hub';
 import * as uikit from './uikit';
+import * as registration from './register';
 import * as shell from './shell';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub, signin, shell];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

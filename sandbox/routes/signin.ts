@@ -69,6 +69,8 @@ interface IssuedOtp {
   cid: string;
   /** The Azure code of an organisation phone sign-in. */
   code: string;
+  /** Issued after a confirmed code for a number with several accounts: "set account" may follow without a code. */
+  confirmed?: boolean;
 }
 
 const USER_TEXTS = [
@@ -150,6 +152,14 @@ export function register(router: Router, state: SandboxState): void {
   /** Checks the code of a confirmation; the reference is used once. */
   function takeOtp(body: unknown): IssuedOtp {
     const uid = textField(body, 'otp_uid');
+    if (textField(body, 'type_otp') === 'set account') {
+      // The choice of account after a confirmed code: the phone path sends neither code nor reference.
+      const phone = textField(body, 'phone');
+      const chosen = otps.get(uid) ?? [...otps.values()].reverse().find((o) => o.confirmed === true && o.phone !== '' && o.phone === phone);
+      if (!chosen || chosen.confirmed !== true) throw new HttpError(400, 'otp_not_found');
+      otps.delete(chosen.otp_uid);
+      return chosen;
+    }
     const otp = textField(body, 'otp', { required: true });
     const ref = textField(body, 'mobile_ref_id');
     const phone = textField(body, 'phone');
@@ -192,6 +202,7 @@ export function register(router: Router, state: SandboxState): void {
       const list = byPhone(issued.phone).map((u) => ({ vossik: u.vossik, email: u.email }));
       // A fresh reference, so the chosen account is confirmed without a new code.
       const again = issue('select accounts', issued.phone, issued.cid, issued.code);
+      again.confirmed = true;
       otps.set(again.otp_uid, again);
       return ok({ list_accounts: list, otp_uid: again.otp_uid, mobile_ref_id: again.mobile_ref_id });
     }

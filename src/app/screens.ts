@@ -10,12 +10,12 @@ type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
 const screenModules: Record<string, Loader | null> = {
   // sign-in and registration
   LoginPage: () => import('../pages/auth/login/LoginPage'),
-  RegisterPage: null,
-  RegisterCompletePage: null,
-  SendOtpPage: null,
-  SelectAccountPage: null,
-  LoginMirestPage: null,
-  SendOtpMirestPage: null,
+  RegisterPage: () => import('../pages/auth/register/RegisterPage'),
+  RegisterCompletePage: () => import('../pages/auth/register/RegisterCompletePage'),
+  SendOtpPage: () => import('../pages/auth/otp/SendOtpPage'),
+  SelectAccountPage: () => import('../pages/auth/selectAccount/SelectAccountPage'),
+  LoginMirestPage: () => import('../pages/auth/mirest/LoginMirestPage'),
+  SendOtpMirestPage: () => import('../pages/auth/mirest/SendOtpMirestPage'),
   EnterpriseLoginPage: () => import('../pages/auth/login/EnterpriseLoginPage'),
   ImageFullSliderPage: () => import('./slider/ImageFullSliderPage'),
   // home and notification centre

@@ -43,6 +43,7 @@ function PlainTermsSheet({ kind, closer }: { kind: TermsSheetKind; closer: Dialo
 export async function showTermsSheet(kind: TermsSheetKind, args: TermsSheetArgs): Promise<boolean> {
   const real = provided.get(kind);
   if (real) return real(args);
+  if (kind === 'corvanta') return (await import('../register/BottomSheetCorvantaAndConditions')).openCorvantaTermsSheet(args);
   const result = await showKitRoute('TermsSheet', (closer) => <PlainTermsSheet kind={kind} closer={closer} />, { dismissible: false }, 'sheet');
   return result === true;
 }

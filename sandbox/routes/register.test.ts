@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { DUPLICATE_USERNAME_MESSAGE } from './register';
+
+let sb: Sandbox;
+let base: string;
+
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.state.reset());
+
+/** A decoded answer whose data the test reads by key. */
+interface Loose {
+  readonly [key: string]: Loose;
+}
+type Answer = { status: number; message: string; data: Loose | null };
+const post = async (path: string, body: unknown, token?: string): Promise<Answer> => {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  return (await res.json()) as Answer;
+};
+const get = async (path: string, token: string): Promise<Answer> =>
+  (await (await fetch(`${base}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Answer;
+
+const M1 = '/manage/api/v1/';
+const M2 = '/manage/api/v2/';
+
+describe('sandbox: registration by user name', () => {
+  it.each([
+    ['a new name signs in', { mobile_no: '0811112222', username: 'freshuser1', password: 'secret12' }, 200, 'success'],
+    ['the seeded taken name', { mobile_no: '0811112222', username: 'registered01', password: 'secret12' }, 400, DUPLICATE_USERNAME_MESSAGE],
+    ['a short password', { mobile_no: '0811112222', username: 'freshuser1', password: 'short' }, 400, 'invalid_password'],
+    ['a bad number', { mobile_no: '081', username: 'freshuser1', password: 'secret12' }, 400, 'invalid_phone_number'],
+  ])('%s', async (_l, body, status, message) => {
+    const r = await post(`${M1}register-username`, body);
+    expect([r.status, r.message]).toEqual([status, message]);
+    if (status === 200) expect(r.data?.account?.access_token).toEqual(expect.any(String));
+  });
+
+  it('the new account has no Thai name until it is added', async () => {
+    const r = await post(`${M1}register-username`, { mobile_no: '0811112222', username: 'freshuser2', password: 'secret12' });
+    const token = r.data!.account.access_token as unknown as string;
+    expect((await get(`${M1}business/check-have-firstname-and-lastname`, token)).data).toEqual({ is_have: false, title_name_th: 'นาย', firstname_th: '', lastname_th: '' });
+    await post(`${M1}business/add-firstname-and-lastname-th`, { firstname_th: 'ใหม่', lastname_th: 'ดี', title_name_th: 'นาง' }, token);
+    expect((await get(`${M1}business/check-have-firstname-and-lastname`, token)).data?.is_have).toBe(true);
+  });
+});
+
+describe('sandbox: registration by a scanned code', () => {
+  it.each([
+    ['{corvanta-register-key}', 200, ''],
+    ['{corvanta-join-key}', 200, 'show_message'],
+    ['{unknown}', 400, undefined],
+  ])('key %s', async (key, status, actionType) => {
+    const r = await post(`${M2}register-by-qrcode-vorbel`, { key });
+    expect(r.status).toBe(status);
+    expect(r.data?.action?.action_type).toBe(actionType);
+  });
+});
+
+describe('sandbox: customer phone sign-in', () => {
+  const ask = (phone: string) => post(`${M1}mirest-req-otp-login-register`, { phone });
+  const send = (over: Record<string, string>) =>
+    post(`${M1}mirest-login-register-phone`, { phone: '0812345678', consent_status: 'T', mobile_ref_id: '', otp: '123456', type_otp: 'login', vossik: '', type_app: 'android', version_app: '1', code_login: 'ticket', ...over });
+
+  it('a number with several accounts is asked to choose, then the chosen one signs in on its business', async () => {
+    const ref = (await ask('0812345678')).data!;
+    expect(ref.type_otp).toBe('select accounts');
+    const listed = await send({ mobile_ref_id: String(ref.mobile_ref_id), type_otp: 'select accounts' });
+    expect(listed.data?.list_accounts).toHaveLength(3);
+    expect(listed.data?.account).toBeUndefined();
+    const chosen = await send({ type_otp: 'set account', otp: '', vossik: 'vsk-mirest-clinic' });
+    expect([chosen.status, chosen.data?.account?.email, chosen.data?.action?.action_type]).toEqual([200, 'clinic@mirest.test', 'go_to_biz']);
+  });
+
+  it.each([
+    ['a wrong code', '0812345678', { otp: '000000' }, 'invalid_otp'],
+    ['the seeded expired code', '0800000009', {}, 'OTP expired'],
+    ['no code_login', '0812345678', { code_login: '' }, 'code_login is required'],
+  ])('%s is refused', async (_l, phone, over, message) => {
+    const ref = (await ask(phone)).data!;
+    const r = await send({ phone, mobile_ref_id: String(ref.mobile_ref_id), ...over });
+    expect([r.status, r.message]).toEqual([400, message]);
+  });
+
+  it('an unknown number gets no OTP', async () => {
+    expect((await ask('0899999998')).status).toBe(404);
+  });
+});

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CidPhoneNumberResponse,
+  LoginResponse,
+  OtpLoginRegisResponse,
+  ReqCidPhoneModel,
+  ReqOtpModel,
+} from '../../../api/models/authentication/login';
+import { ParseError } from '../../../api/models/json';
+import { realTimer } from './otpEntryState';
+import { SendOtpPageState, type SendOtpPageProps, type SendOtpServices } from './sendOtpPageState';
+import { alertRecorder, fakeTr, flush, loginAnswer, recorder, type AlertCall, type Call } from './testing';
+
+const phoneRef = ReqOtpModel.fromJson({ mobile_ref_id: 'm-1', refcode: 'ABCD', type_otp: 'login', otp_uid: 'u-1', code_login: 'c-1' });
+const cidRef = ReqCidPhoneModel.fromJson({ type_otp: 'login', mobile_ref_id: 'cm-1', refcode: 'CIDR', otp_uid: 'cu-1' });
+
+function props(over: Partial<SendOtpPageProps> = {}): SendOtpPageProps {
+  return { otpKind: 'login', phoneNumber: '0812345678', idCardNumber: '', reqOtp: phoneRef, reqCidPhone: new ReqCidPhoneModel(), flow: '', ...over };
+}
+
+const ok200 = (json: Record<string, unknown> = {}) => loginAnswer(json);
+const refused = LoginResponse.fromJson({ status: 400, message: 'OTP is invalid' });
+
+function setup(p: SendOtpPageProps, answer: LoginResponse = ok200(), resend: { status: number; message: string } = { status: 200, message: 'success' }) {
+  const calls: Call[] = [];
+  const sent: Call[] = [];
+  const alerts: AlertCall[] = [];
+  const stored: string[] = [];
+  const confirm = (name: string) => async (r: { toJson(): object }) => {
+    sent.push([name, r.toJson()]);
+    return answer;
+  };
+  const services: SendOtpServices = {
+    postLoginRegisterPhone: confirm('login-register-phone'),
+    postAzureLoginRegisterPhone: confirm('azure/login-register-phone'),
+    postLoginRegisterCidAndPhone: confirm('login-register-by-cid-and-phone'),
+    postReqOTPLoginRegisV2: async (r) => {
+      sent.push(['req-otp-login-register', r.toJson()]);
+      return OtpLoginRegisResponse.fromJson({ ...resend, data: { refcode: 'NEW' } });
+    },
+    postLoginRegisterCidAndPhoneNumber: async (r) => {
+      sent.push(['req-otp-login-by-cid', r.toJson()]);
+      return CidPhoneNumberResponse.fromJson(resend);
+    },
+  };
+  const state = new SendOtpPageState(p, {
+    routes: recorder(calls),
+    services,
+    saveCurrentBis: async (id) => void stored.push(id),
+    timer: realTimer,
+    isDarkMode: async () => false,
+    appVersion: async () => '2.3.4',
+    showAlert: alertRecorder(alerts),
+    tr: fakeTr,
+  });
+  return { state, calls, sent, alerts, stored };
+}
+
+async function started(p: SendOtpPageProps, answer?: LoginResponse, resend?: { status: number; message: string }) {
+  const s = setup(p, answer, resend);
+  await s.state.start();
+  return s;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('code entry', () => {
+  it('enables Continue on the sixth digit only, and keeps digits alone', async () => {
+    const { state } = await started(props());
+    const seen = ['12345', '123456', '12345', '12a34b56', '1234567'].map((t) => {
+      state.onOtpChanged(t);
+      return [state.otpCode, state.isEnabled];
+    });
+    expect(seen).toEqual([['12345', false], ['123456', true], ['12345', false], ['123456', true], ['123456', true]]);
+  });
+
+  it('sends once: the first Continue disables the button until the code is completed again', async () => {
+    const { state, sent } = await started(props(), refused);
+    state.onOtpChanged('123456');
+    const first = state.onContinue();
+    expect([state.isLoading, state.isEnabled]).toEqual([true, false]);
+    await state.onContinue();
+    await first;
+    expect(sent).toHaveLength(1);
+    expect([state.isLoading, state.isEnabled, state.otpCode]).toEqual([false, false, '123456']);
+  });
+});
+
+describe('request body per path', () => {
+  const common = { consent_status: 'T', otp: '654321', vossik: '', type_app: 'android', version_app: '2.3.4' };
+  const cases: Array<[string, SendOtpPageProps, string, Record<string, string>]> = [
+    ['phone', props(), 'login-register-phone', { phone: '0812345678', mobile_ref_id: 'm-1', type_otp: 'login', otp_uid: '' }],
+    ['phone, refcode absent', props({ reqOtp: ReqOtpModel.fromJson({ mobile_ref_id: 'm-9' }) }), 'login-register-phone', { phone: '0812345678', mobile_ref_id: 'm-9', type_otp: 'login', otp_uid: '' }],
+    ['organisation', props({ flow: 'enterpriseLogin', otpKind: 'register' }), 'azure/login-register-phone', { phone: '0812345678', mobile_ref_id: 'm-1', type_otp: 'register', otp_uid: 'u-1' }],
+    ['ID card', props({ reqOtp: new ReqOtpModel(), reqCidPhone: cidRef, idCardNumber: '1101700203451' }), 'login-register-by-cid-and-phone', { phone: '0812345678', mobile_ref_id: 'cm-1', type_otp: 'login', otp_uid: 'cu-1' }],
+  ];
+  it.each(cases)('%s', async (_label, p, path, body) => {
+    const { state, sent } = await started(p);
+    state.onOtpChanged('654321');
+    await state.onContinue();
+    expect(sent).toEqual([[path, { ...common, ...body }]]);
+  });
+
+  it('a code sent before the version is read carries empty app fields', async () => {
+    const s = setup(props());
+    s.state.onOtpChanged('654321');
+    await s.state.onContinue();
+    expect(s.sent[0]![1]).toMatchObject({ type_app: '', version_app: '' });
+  });
+});
+
+describe('outcome per path', () => {
+  const accounts = [{ vossik: 'v1', email: 'a@x.test' }];
+  const enterprise = { flow: 'enterpriseLogin' };
+  const cid = { reqOtp: new ReqOtpModel(), reqCidPhone: cidRef, idCardNumber: '1101700203451' };
+  const cidCopy = Object.assign(new ReqOtpModel(), { mobile_ref_id: 'cm-1', refcode: 'CIDR', type_otp: 'login', otp_uid: 'cu-1', code_login: '' });
+  const cases: Array<[string, Partial<SendOtpPageProps>, Record<string, unknown>, Call[], string[]]> = [
+    ['phone login, no action', {}, {}, [['toMyHomePage']], []],
+    ['phone login, go_to_biz without business id', {}, { data: { action: { action_type: 'go_to_biz' } } }, [['toMyHomePage']], []],
+    ['phone login, go_to_biz locked', {}, { data: { action: { action_type: 'go_to_biz', business_id: 'b1', is_lock_biz: true } } }, [['toMyHomePageWithActionLockBiz', 'b1']], []],
+    ['phone login, go_to_biz', {}, { data: { action: { action_type: 'go_to_biz', business_id: 'b1' } } }, [['toMyHomePageWithActionJumpToBis', 'go_to_biz', 'b1']], []],
+    ['phone login, show_message', {}, { data: { action: { action_type: 'show_message', business_id: 'b1' } } }, [['toMyHomePage']], []],
+    ['phone select accounts', { otpKind: 'select accounts' }, { data: { list_accounts: accounts } }, [['toSelectAccountPage', accounts, '0812345678', phoneRef, '']], []],
+    ['phone register', { otpKind: 'register' }, {}, [['toRegisterCompletePage']], []],
+    ['organisation select accounts', { ...enterprise, otpKind: 'select accounts' }, { data: { list_accounts: accounts } }, [['toSelectAccountPage', accounts, '0812345678', phoneRef, 'enterpriseLogin']], []],
+    ['organisation go_to_biz without id', enterprise, { data: { action: { action_type: 'go_to_biz' } } }, [['toMyHomePageWithActionJumpToBis', 'go_to_biz', '']], ['']],
+    ['organisation go_to_biz locked', enterprise, { data: { action: { action_type: 'go_to_biz', business_id: 'b2', is_lock_biz: true } } }, [['toMyHomePageWithActionLockBiz', 'b2']], []],
+    ['organisation register', { ...enterprise, otpKind: 'register' }, {}, [['toMyHomePage']], []],
+    ['ID card login reads no action', cid, { data: { action: { action_type: 'go_to_biz', business_id: 'b1' } } }, [['toMyHomePage']], []],
+    ['ID card select accounts', { ...cid, otpKind: 'select accounts' }, { data: { list_accounts: accounts } }, [['toSelectAccountPage', accounts, '0812345678', cidCopy, 'cid']], []],
+    ['ID card register', { ...cid, otpKind: 'register' }, {}, [['toRegisterCompletePage']], []],
+  ];
+  it.each(cases)('%s', async (_label, over, json, want, stored) => {
+    const s = await started(props(over), ok200(json));
+    s.state.onOtpChanged('111111');
+    await s.state.onContinue();
+    const normalised = s.calls.map((c) => (c[0] === 'toSelectAccountPage' ? [c[0], (c[1] as object[]).map((a) => ({ ...a })), ...c.slice(2)] : c));
+    expect(normalised).toEqual(want);
+    expect(s.stored).toEqual(stored);
+    expect(s.alerts).toEqual([]);
+  });
+
+  it('a "select accounts" answer without accounts opens the choice with an empty list', async () => {
+    const s = await started(props({ otpKind: 'select accounts' }), ok200());
+    s.state.onOtpChanged('111111');
+    await s.state.onContinue();
+    expect(s.calls[0]?.[1]).toEqual([]);
+  });
+});
+
+describe('refused or failed confirmation', () => {
+  const cases: Array<[string, Partial<SendOtpPageProps>, string, boolean]> = [
+    ['phone login', {}, 'Login Error', false],
+    ['phone register', { otpKind: 'register' }, 'Register Error', false],
+    ['organisation', { flow: 'enterpriseLogin' }, 'Login Error', false],
+    ['ID card: closing the alert also closes the page', { reqOtp: new ReqOtpModel(), reqCidPhone: cidRef }, 'Login Error', true],
+  ];
+  it.each(cases)('%s', async (_label, over, title, closes) => {
+    const s = await started(props(over), refused);
+    s.state.onOtpChanged('999999');
+    await s.state.onContinue();
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([[title, 'tr(OTP is invalid)']]);
+    expect(s.calls).toEqual([]);
+    s.alerts[0]!.onClose?.();
+    expect(s.calls).toEqual(closes ? [['close']] : []);
+    expect(s.state.isLoading).toBe(false);
+  });
+
+  it('a request that raises ends the loading state and shows a translated message, never the error', async () => {
+    const s = setup(props());
+    (s.state as unknown as { deps: { services: SendOtpServices } }).deps.services.postLoginRegisterPhone = async () => {
+      throw new ParseError('LoginResponse', 'data', 'an object', 'secret-token');
+    };
+    await s.state.start();
+    s.state.onOtpChanged('123456');
+    await s.state.onContinue();
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Please try again)']]);
+    expect(s.state.isLoading).toBe(false);
+  });
+});
+
+describe('countdown and resend', () => {
+  const row = (s: SendOtpPageState) => (s.isCounting ? s.countdown : 'link');
+
+  it('counts 60 down to 1, then offers the link and stops the timer', async () => {
+    const { state } = await started(props());
+    const seen: Array<number | string> = [row(state)];
+    for (let i = 0; i < 60; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(row(state));
+    }
+    expect(seen.slice(0, 3)).toEqual([60, 59, 58]);
+    expect(seen[59]).toBe(1);
+    expect(seen[60]).toBe('link');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the link is not offered while counting', async () => {
+    const { state, sent } = await started(props());
+    await state.onResend();
+    expect(sent).toEqual([]);
+  });
+
+  const resends: Array<[string, Partial<SendOtpPageProps>, Call]> = [
+    ['phone', {}, ['req-otp-login-register', { phone: '0812345678', type_otp: 'login', code: '' }]],
+    ['organisation', { flow: 'enterpriseLogin', otpKind: 'register' }, ['req-otp-login-register', { phone: '0812345678', type_otp: 'register', code: '' }]],
+    ['ID card', { idCardNumber: '1101700203451', reqOtp: new ReqOtpModel(), reqCidPhone: cidRef }, ['req-otp-login-by-cid', { cid: '1101700203451', phone: '0812345678' }]],
+  ];
+  it.each(resends)('a successful resend (%s) counts from 60 again; the new reference is not used', async (_l, over, request) => {
+    const s = await started(props(over));
+    vi.advanceTimersByTime(60_000);
+    const pending = s.state.onResend();
+    expect(row(s.state)).toBe(60);
+    await pending;
+    expect(s.sent).toEqual([request]);
+    vi.advanceTimersByTime(2000);
+    expect(row(s.state)).toBe(58);
+    s.state.onOtpChanged('123123');
+    await s.state.onContinue();
+    expect((s.sent[1]![1] as { mobile_ref_id: string }).mobile_ref_id).toBe(over.reqCidPhone ? 'cm-1' : 'm-1');
+  });
+
+  it('a refused resend shows "Login Error" and offers the link again', async () => {
+    const s = await started(props(), ok200(), { status: 429, message: 'Too many requests' });
+    vi.advanceTimersByTime(60_000);
+    await s.state.onResend();
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Too many requests)']]);
+    expect(row(s.state)).toBe('link');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaving the page stops the timer', async () => {
+    const { state } = await started(props());
+    expect(vi.getTimerCount()).toBe(1);
+    state.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    await flush();
+  });
+});

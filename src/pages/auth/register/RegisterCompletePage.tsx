@@ -1,0 +1,36 @@
+import { Navigation } from '../../../app/Navigation';
+import { BusinessService } from '../../../api/services/BusinessService';
+import { tr } from '../../../managers/translate';
+import { GradientButton } from '../../../ui/GradientButton';
+import { useScreenState } from '../../../ui/useScreenState';
+import { showAuthAlert } from './authDefaults';
+import { RegisterCompleteState } from './registerCompleteState';
+import success from './assets/success.svg';
+import './auth.css';
+
+/** Shown once an account exists: into the app, or on to joining an organisation. */
+export default function RegisterCompletePage() {
+  const s = useScreenState(
+    () =>
+      new RegisterCompleteState({
+        postCheckHaveFirstnameAndLastname: () => BusinessService.postCheckHaveFirstnameAndLastname(),
+        toMyHomePage: () => Navigation.shared.toMyHomePage(),
+        ToAddBusinessPage: () => Navigation.shared.ToAddBusinessPage(),
+        showInputFirstnameLastnameDialog: (name, onSaved, onCancel) => Navigation.shared.showInputFirstnameLastnameDialog(name, onSaved, onCancel),
+        showAlert: showAuthAlert,
+        tr: (k) => tr(k),
+      }),
+  );
+  return (
+    <div className="auth-complete" data-testid="RegisterCompletePage">
+      <img src={success} alt="" />
+      <h1>{tr('Create Account complete.')}</h1>
+      <div className="auth-button">
+        <GradientButton label={tr('Get Started')} enabled loading={false} onTap={() => s.onGetStarted()} testId="getStartedBtn" />
+      </div>
+      <button type="button" className="auth-link" onClick={() => void s.postCheckHaveFirstnameAndLastname()}>
+        {tr('Add Private Account')}
+      </button>
+    </div>
+  );
+}

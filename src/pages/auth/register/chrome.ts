@@ -1,0 +1,81 @@
+// What the sign-in and registration pages share: the language button, the phone-number
+// mask, the app version sent with sign-in requests and the text shown when a request fails.
+import { AnswerDecodeError } from '../../../api/apiManager';
+import { ParseError } from '../../../api/models/json';
+import { settings } from '../../../app/settings';
+import { setLocale as setLookupLocale } from '../../../managers/translate';
+
+export interface LocalePrefs {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export interface LocaleLabel {
+  /** Names the language the button switches to. */
+  languageLabel: string;
+  isThai: boolean;
+}
+
+export const LABEL_WHILE_THAI = 'ENGLISH';
+export const LABEL_WHILE_ENGLISH = 'ไทย';
+
+/** Reads the stored language; with none stored, Thai is written and shown. */
+export async function readLocaleLabel(prefs: LocalePrefs): Promise<LocaleLabel> {
+  const language = await prefs.getString('language_code');
+  const country = await prefs.getString('country_code');
+  if (language !== null && country !== null) {
+    const isThai = language === 'th';
+    return { isThai, languageLabel: isThai ? LABEL_WHILE_THAI : LABEL_WHILE_ENGLISH };
+  }
+  await prefs.setString('language_code', 'th');
+  await prefs.setString('country_code', 'TH');
+  return { isThai: true, languageLabel: LABEL_WHILE_THAI };
+}
+
+/** The language button: the label after switching, and the locale to apply. */
+export function toggledLocale(isThai: boolean): LocaleLabel & { language: string; country: string } {
+  const nowThai = !isThai;
+  return nowThai
+    ? { isThai: true, languageLabel: LABEL_WHILE_THAI, language: 'th', country: 'TH' }
+    : { isThai: false, languageLabel: LABEL_WHILE_ENGLISH, language: 'en', country: 'US' };
+}
+
+/** Stores the locale and switches the running app's texts to it. */
+export async function updateLanguage(prefs: LocalePrefs, language: string, country: string): Promise<void> {
+  await prefs.setString('language_code', language);
+  await prefs.setString('country_code', country);
+  setLookupLocale(`${language}_${country}`);
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+}
+
+/** The mask "00-0000-0000": digits only, at most ten, dashes inserted while typing. */
+export function maskPhone(text: string): string {
+  const d = text.replace(/\D/g, '').slice(0, 10);
+  if (d.length <= 2) return d;
+  if (d.length <= 6) return `${d.slice(0, 2)}-${d.slice(2)}`;
+  return `${d.slice(0, 2)}-${d.slice(2, 6)}-${d.slice(6)}`;
+}
+
+export function phoneDigitsOf(text: string): string {
+  return text.split('-').join('');
+}
+
+/** Ten times the same digit (and the empty text) is no phone number. */
+export function isRepeatedNumber(digits: string): boolean {
+  return /^(.)\1*$/.test(digits);
+}
+
+export const TYPE_APP = 'android';
+
+/** The installed app's version. */
+export async function appVersion(): Promise<string> {
+  return settings.appVersion;
+}
+
+/** The translation key shown when a request got no usable answer; the error itself is never shown. */
+export function requestFailureKey(e: unknown): string {
+  return e instanceof ParseError || e instanceof AnswerDecodeError ? 'Please try again' : 'Please check your internet connection';
+}
+
+/** The duplicate-user-name answer is recognised by this exact message alone. */
+export const USERNAME_DUPLICATE = ':map[username:[username duplicate]]';
