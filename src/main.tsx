@@ -24,6 +24,7 @@ import { ThemeProvider } from './managers/ThemeProvider';
 import { ThemeProviderView } from './managers/ThemeProvider';
 import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
 import { installHubCache } from './api/cache/corvantaDatabase';
+import { openChatDevScreen } from './pages/chat/devOpen';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -39,6 +40,7 @@ if (kitPreviewEnabled()) void import('./api/devHook').then((m) => m.installApiDe
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
   await openKitPreview();
+  await openChatDevScreen();
   installDevHooks();
   const deps = await defaultMyAppDeps(theme, createRootHooks(defaultShellDeps));
   createRoot(document.getElementById('root')!).render(

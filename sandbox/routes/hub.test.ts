@@ -14,6 +14,10 @@ import { AuthPrivateChatRequest } from '../../src/api/models/chat/profile';
 import { FavoriteAppNewUiRequest } from '../../src/api/models/serviceApp/catalogue';
 import { BusinessThemeRequest } from '../../src/api/models/serviceApp/hubLists';
 import { DEMO_ACCOUNT } from '../fixtures';
+import { BusinessService } from '../../src/api/services/BusinessService';
+import { NotificationNotReadRequest, UpdateBadgeCountRequestModel } from '../../src/api/models/notification/notification';
+import { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../src/api/models/business/business';
+import { RegisterByQrcodeKeyRequest } from '../../src/api/models/authentication/login';
 
 let sb: Sandbox;
 let base: string;
@@ -113,5 +117,30 @@ describe('services against the sandbox', () => {
     const res = await CorvantaAppService.getBannerCompany('someone-else');
     expect(res.status).toBe(404);
     expect(res.listCompanyData).toBeUndefined();
+  });
+});
+
+describe('hub badges, pinning and joining by key against the sandbox', () => {
+  it('counts come back for the services asked, pinning answers 200, and a key joins or explains', async () => {
+    const businessId = await signIn();
+    const home = await CorvantaAppService.getHomePin('');
+    const asked = [...home.listPublicData!, ...home.listBusinessNewUiModel![0].list_app_private].map((s) => UpdateBadgeCountRequestModel.fromTile(s));
+    const counts = await CorvantaAppService.getNotificationNotRead(new NotificationNotReadRequest([...asked, UpdateBadgeCountRequestModel.fromTile(home.listPublicData![0])]));
+    expect(Object.fromEntries(counts.data.map((c) => [c.app_id, c.badge_count]))).toMatchObject({ 'svc-news': '1', [`leave-${businessId}`]: '2' });
+
+    const order = new PriorityBusinessRequest();
+    order.list_business_id = [businessId];
+    expect((await BusinessService.postPriorityBusiness(order)).status).toBe(200);
+    const pin = new PriorityAddAndDelBusinessRequest();
+    pin.business_id = businessId;
+    pin.is_pin = true;
+    expect((await BusinessService.postPriorityAddAndDelBusiness(pin)).status).toBe(200);
+
+    const key = new RegisterByQrcodeKeyRequest();
+    key.key = `{${businessId}}`;
+    const member = await BusinessService.postAddToBizByQrcodeVorbel(key);
+    expect([member.status, member.data?.go_to_biz]).toEqual([200, false]);
+    key.key = '{}';
+    expect((await BusinessService.postAddToBizByQrcodeVorbel(key)).status).toBe(404);
   });
 });

@@ -1,6 +1,7 @@
 // The signed-in user's profile and the service hub's lists: account reload, account list,
 // chat profile, organisation profile card, home pins, favourites, an organisation's banner,
-// services and theme, the organisations with their services and the public categories.
+// services and theme, the organisations with their services and the public categories, the
+// tiles' unread counts, pinning an organisation first, and joining one by a scanned key.
 import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
@@ -108,10 +109,22 @@ function profileCard(user: FixtureUser, b: FixtureBusiness | undefined): Record<
   };
 }
 
+/** Seeded unread counts by app id (an organisation's services end in its business id). */
+function seededBadge(appId: string): string {
+  if (appId === 'svc-news') return '1';
+  if (appId.startsWith('leave-')) return '2';
+  return '0';
+}
+
 export function register(router: Router, state: SandboxState): void {
   // Favourites per user: app ids in their order. Rebuilt at every reset.
   const favourites = new Map<string, string[]>();
-  state.onReset(() => favourites.clear());
+  // Organisations pinned first on the home, per user, in order.
+  const pinnedFirst = new Map<string, string[]>();
+  state.onReset(() => {
+    favourites.clear();
+    pinnedFirst.clear();
+  });
 
   const allTiles = (user: FixtureUser): Map<string, { tile: Tile; business?: FixtureBusiness }> => {
     const out = new Map<string, { tile: Tile; business?: FixtureBusiness }>();
@@ -172,7 +185,7 @@ export function register(router: Router, state: SandboxState): void {
       disable_capture_screen: false,
       disable_download_file: false,
       disable_forward_file: false,
-      role_user: 'member',
+      role_user: 'user',
       is_update_profile: true,
     });
   }, { auth: 'chat' });
@@ -255,5 +268,42 @@ export function register(router: Router, state: SandboxState): void {
     const byCategory = new Map<string, Tile[]>();
     for (const t of PUBLIC_TILES) byCategory.set(t.category, [...(byCategory.get(t.category) ?? []), t]);
     return ok([...byCategory].map(([category, tiles]) => ({ category, list_app: tiles.map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))) })));
+  }, { auth: 'platform' });
+
+  // ---- badges, pinning, joining by key
+
+  router.add('POST', `${M1}notify/get-not-read`, ({ user, body }) => {
+    if (!Array.isArray(body)) return fail(400, 'the body must be a list');
+    const tiles = allTiles(user!);
+    const out = body.flatMap((item) => {
+      const appId = textField(item, 'app_id');
+      const businessId = textField(item, 'business_id');
+      for (const k of ['app_type', 'external_notify']) textField(item, k);
+      return tiles.has(appId) ? [{ app_id: appId, business_id: businessId, badge_count: seededBadge(appId) }] : [];
+    });
+    return ok(out);
+  }, { auth: 'platform' });
+
+  router.add('POST', `${HUB}set-home-pin-business-list`, ({ user, body }) => {
+    const list = body !== null && typeof body === 'object' ? (body as { list_business_id?: unknown }).list_business_id : undefined;
+    if (!Array.isArray(list) || list.some((id) => typeof id !== 'string')) return fail(400, '"list_business_id" must be a list of texts');
+    pinnedFirst.set(user!.user_id, (list as string[]).filter((id) => isMember(user!, id)));
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('POST', `${HUB}set-home-pin-business`, ({ user, body }) => {
+    const id = textField(body, 'business_id', { required: true });
+    const pin = (body as { is_pin?: unknown }).is_pin;
+    if (typeof pin !== 'boolean') return fail(400, '"is_pin" must be a flag');
+    if (!isMember(user!, id)) return fail(404, 'business not found');
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('POST', `${M1}add-to-biz-by-qrcode-vorbel`, ({ user, body }) => {
+    const key = textField(body, 'key', { required: true });
+    const b = state.businesses.find((x) => key === `{${x.business_id}}`);
+    if (!b) return fail(404, 'QR code not found');
+    if (isMember(user!, b.business_id)) return ok({ business_id: b.business_id, go_to_biz: false }, 'You are already a member of this organization');
+    return ok({ business_id: b.business_id, go_to_biz: true });
   }, { auth: 'platform' });
 }

@@ -7,12 +7,14 @@ import * as hub from './hub';
 import * as uikit from './uikit';
 import * as registration from './register';
 import * as shell from './shell';
+import * as chat from './chat';
+import * as home from './home';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

@@ -19,11 +19,11 @@ const screenModules: Record<string, Loader | null> = {
   EnterpriseLoginPage: () => import('../pages/auth/login/EnterpriseLoginPage'),
   ImageFullSliderPage: () => import('./slider/ImageFullSliderPage'),
   // home and notification centre
-  MyHomePage: null,
-  BusinessPage: null,
-  NotificationAllFilter: null,
+  MyHomePage: () => import('../pages/home/MyHomePage'),
+  BusinessPage: () => import('../pages/home/hub/BusinessPage'),
+  NotificationAllFilter: () => import('../pages/home/notification/NotificationAllFilter'),
   CalendarApp: null,
-  InformationTemplatePage: null,
+  InformationTemplatePage: () => import('../pages/home/notification/InformationTemplatePage'),
   // catalogue and joining
   ServiceAppDetailPage: null,
   ServiceMiniAppListPage: null,
@@ -45,9 +45,9 @@ const screenModules: Record<string, Loader | null> = {
   ServiceWebViewPage: null,
   EkycWebViewPage: null,
   // chat
-  SearchContactPage: null,
-  ChatSettingPage: null,
-  ChatHome: null,
+  SearchContactPage: () => import('../pages/chat/SearchContactPage'),
+  ChatSettingPage: () => import('../pages/chat/ChatSettingPage'),
+  ChatHome: () => import('../pages/chat/ChatHome'),
   MessagePrivatePage: null,
   MessagePrivateDetailPage: null,
   ShowTextmessagePage: null,

@@ -1,7 +1,7 @@
 // The kit's ties to the rest of the app, in one place: screens take these as
 // the defaults of their injected collaborators.
 import { GlobalVariable, type NavigatorState } from '../app/navigator';
-import { placeholder } from '../app/Navigation';
+import { screen } from '../app/Navigation';
 import { settings } from '../app/settings';
 import { AuthenticationService } from '../api/services/AuthenticationService';
 import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest } from '../api/models/authentication/profile';
@@ -43,8 +43,9 @@ export const kitDefaults = {
   setStatusBarStyle: (_style: 'light' | 'dark'): void => {},
 
   // Navigation
-  toLoginPage: (nav: NavigatorState = GlobalVariable.navState): void => void nav.pushReplacement(placeholder('LoginPage')),
-  toFirstMyHomePage: (nav: NavigatorState = GlobalVariable.navState): void => void nav.pushReplacement(placeholder('MyHomePage')),
+  toLoginPage: (nav: NavigatorState = GlobalVariable.navState): void => void nav.pushReplacement(screen('LoginPage', { action: '' })),
+  toFirstMyHomePage: (nav: NavigatorState = GlobalVariable.navState): void =>
+    void nav.pushReplacement(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' })),
 
   // Session end
   postLogoutForExpiredToken: (body: DeviceTokenRequestBody): Promise<{ status: number }> =>

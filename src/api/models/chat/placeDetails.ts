@@ -1,58 +1,10 @@
-// Place details answers. Geometry, Viewport and Location here are the details' own records,
-// apart from the nearby search's namesakes.
+// Place details answers. Their Geometry, Viewport and Location read exactly as the nearby
+// search's, so they are those records.
 import { JsonReader, textElement, type JsonObject } from '../json';
+import { Geometry, Location, Viewport } from './place';
 import { readFlags, readInts, readTexts, recordsOrNull, write } from './fields';
 
-export class Location {
-  lat: number | null = null;
-  lng: number | null = null;
-
-  static fromJson(json: unknown): Location {
-    const r = new JsonReader('placeDetails.Location', json);
-    const x = new Location();
-    x.lat = r.realOrNull('lat');
-    x.lng = r.realOrNull('lng');
-    return x;
-  }
-
-  toJson(): JsonObject {
-    return write(this, ['lat', 'lng']);
-  }
-}
-
-export class Viewport {
-  northeast: Location | null = null;
-  southwest: Location | null = null;
-
-  static fromJson(json: unknown): Viewport {
-    const r = new JsonReader('placeDetails.Viewport', json);
-    const x = new Viewport();
-    x.northeast = r.objectOrNull('northeast', Location.fromJson);
-    x.southwest = r.objectOrNull('southwest', Location.fromJson);
-    return x;
-  }
-
-  toJson(): JsonObject {
-    return write(this, ['northeast', 'southwest'], ['northeast', 'southwest']);
-  }
-}
-
-export class Geometry {
-  location: Location | null = null;
-  viewport: Viewport | null = null;
-
-  static fromJson(json: unknown): Geometry {
-    const r = new JsonReader('placeDetails.Geometry', json);
-    const x = new Geometry();
-    x.location = r.objectOrNull('location', Location.fromJson);
-    x.viewport = r.objectOrNull('viewport', Viewport.fromJson);
-    return x;
-  }
-
-  toJson(): JsonObject {
-    return write(this, ['location', 'viewport'], ['location', 'viewport']);
-  }
-}
+export { Geometry, Location, Viewport };
 
 export class AddressComponents {
   long_name: string | null = null;

@@ -1,0 +1,118 @@
+// The chat list and contacts against the sandbox: seeded rooms, a live message
+// moving its room to the top, the contacts tab and the contact search.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface User {
+  user_id: string;
+  username: string;
+  businesses: { business_id: string }[];
+}
+const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
+const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
+const demo = users.find((u) => u.username === 'demo')!;
+const somchai = users.find((u) => u.username === 'somchai')!;
+const business = demo.businesses[0]!.business_id;
+const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
+const demoChatId = `${business}:${demo.user_id}`;
+
+mkdirSync('test-results/screens', { recursive: true });
+
+async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
+  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
+  return ((await r.json()) as { token: string }).token;
+}
+
+/** Stores a session of the demo user and opens the chat home. */
+async function openChat(page: Page, request: APIRequestContext, lang: 'en' | 'th', index: 0 | 1): Promise<void> {
+  // The demo user is an ordinary chat member ("user"), who gets both tabs.
+  const chat = await token(request, demo.user_id, 'chat_access');
+  const profile = (await (await request.get('/chat/api/v1/account/user-profile', { headers: { authorization: `Bearer ${chat}` } })).json()) as {
+    data: Record<string, unknown>;
+  };
+  await request.post('/__sandbox/script', {
+    data: { method: 'GET', path: '/chat/api/v1/account/user-profile', status: 200, times: 50, body: { ...profile, data: { ...profile.data, role_user: 'user' } } },
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=${index}&lang=${lang}`);
+  await expect(page.getByTestId('chat-tabs')).toBeVisible();
+}
+
+type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
+
+/** Lets the badges' and previews' entry animations end before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(700);
+
+const rowNames = (page: Page) => page.getByTestId('room-name');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('the room list shows the seeded rooms and a new message moves its room to the top', async ({ page, request }) => {
+  await openChat(page, request, 'en', 1);
+  await expect(rowNames(page)).toHaveText(['ทีมขาย (Sales team) (2)', 'Somchai Jaidee']);
+  await expect(page.getByTestId('chat-badge')).toHaveText('2');
+
+  // Wait for the live channels, then let the other user write.
+  await expect
+    .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `list-chat-${demoChatId}`, data: 'not a row' } })).json()) as { receivers: number }).receivers)
+    .toBeGreaterThan(0);
+  const somchaiChat = await token(request, somchai.user_id, 'chat_access');
+  const sent = await request.post(`/chat/api/v1/chats/${privateRoom}?message_id_file=e2e-1`, {
+    headers: { authorization: `Bearer ${somchaiChat}` },
+    data: { message: 'Are you there? <b>bold</b>', message_type: 'text' },
+  });
+  expect(sent.ok()).toBe(true);
+
+  await expect(rowNames(page)).toHaveText(['Somchai Jaidee', 'ทีมขาย (Sales team) (2)']);
+  const top = page.getByTestId('chat-row').first();
+  await expect(top.getByTestId('unread')).toHaveText('2');
+  await expect(top).toContainText('Are you there? <b>bold</b>');
+  await expect(page.getByTestId('chat-badge')).toHaveText('3');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/chat-list-en.png' });
+
+  // Room search through the chat API.
+  await page.getByTestId('chat-search').fill('sales');
+  await expect(rowNames(page)).toHaveText(['ทีมขาย (Sales team) (2)']);
+  await page.getByTestId('chat-search').fill('nobody');
+  await expect(page.getByTestId('chat-empty')).toHaveText('Search not found');
+});
+
+test('the contacts tab lists friends and groups, and the contact search finds a person', async ({ page, request }) => {
+  await openChat(page, request, 'en', 0);
+  await expect(page.getByTestId('profile-card')).toContainText('Demo User');
+  await expect(page.getByTestId('tab-friend')).toHaveText('Friend (1)');
+  await expect(page.getByTestId('friend-row')).toHaveText(['Somchai Jaidee']);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/chat-contacts-en.png' });
+  await page.getByTestId('tab-group').click();
+  await expect(page.getByTestId('group-row')).toHaveText(['ทีมขาย (Sales team) (2)']);
+
+  await page.getByRole('button', { name: 'Friend search' }).first().click();
+  await expect(page.getByTestId('SearchContactPage')).toBeVisible();
+  await expect(page.getByTestId('contact-card')).toHaveCount(1);
+  await page.getByTestId('contact-search').fill('zzz');
+  await expect(page.getByTestId('contact-card')).toHaveCount(0);
+  await page.getByTestId('contact-search').fill('som');
+  await expect(page.getByTestId('contact-card')).toContainText('Somchai Jaidee');
+  await expect(page.getByTestId('company-filter')).toContainText('Corvanta Demo (2)');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/chat-search-en.png' });
+});
+
+test('Thai screens', async ({ page, request }) => {
+  await openChat(page, request, 'th', 1);
+  await expect(rowNames(page)).toHaveCount(2);
+  await expect(page.getByTestId('tab-contacts')).toHaveText('รายชื่อติดต่อ');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/chat-list-th.png' });
+  await page.getByTestId('tab-contacts').click();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี']);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/chat-contacts-th.png' });
+});

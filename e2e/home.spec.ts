@@ -1,0 +1,87 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
+const BELL = `corvanta-update-bell-noti-${DEMO_ID}`;
+const SHOTS = 'test-results/screens';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('tab-username').click();
+  await page.getByTestId('userField').fill('demo');
+  await page.getByTestId('passField').fill('demo1234');
+  await page.getByTestId('signInBtn').click();
+  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
+}
+
+async function setLanguage(page: Page, language: 'th' | 'en'): Promise<void> {
+  await page.evaluate((lang) => {
+    localStorage.setItem('CapacitorStorage.language_code', lang);
+    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
+  }, language);
+  await page.reload();
+  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Publishes until both realtime clients of the centre (its own and the open list's) have it. */
+async function publishBell(request: APIRequestContext, data: unknown): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const r = (await (await request.post('/__sandbox/publish', { data: { channel: BELL, data } })).json()) as { receivers: number };
+    if (r.receivers >= 2) return;
+    await new Promise((res) => setTimeout(res, 100));
+  }
+  throw new Error('nobody subscribed to the bell channel');
+}
+
+test('demo signs in, lands on home, opens the bell centre and sees a live notification', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  await expect(page.getByTestId('homeTab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('chatBotBadge')).toHaveText('3');
+  await page.screenshot({ path: `${SHOTS}/home-th.png`, animations: 'disabled' });
+
+  await page.getByTestId('hub-bell').click();
+  const centre = page.getByTestId('NotificationAllFilter');
+  await expect(centre).toBeVisible();
+  await expect(centre.getByTestId('notiRow').first()).toContainText('Welcome to Corvanta');
+  await expect(centre.getByTestId('notiCount-all')).toHaveText('4');
+  await expect(centre.getByTestId('notiCount-service')).toHaveText('3');
+  await page.screenshot({ path: `${SHOTS}/notifications-th.png`, animations: 'disabled' });
+
+  // The server has a new notice: the recount after the publication says so.
+  await request.post('/__sandbox/script', {
+    data: { method: 'POST', path: 'manage/api/v1/account/get-not-read-bell-by-type', body: { status: 200, message: 'success', data: { count_not_read: 5 } }, times: 300 },
+  });
+  await publishBell(request, { data: { noti_id: 'live-1', title: 'Payslip ready', body: 'Your May payslip is ready', noti_type: 'information', is_read: false, timestamp: new Date().toISOString() } });
+  await expect(centre.getByTestId('notiCount-all')).toHaveText('5');
+  await expect(centre.getByTestId('notiRow').first()).toContainText('Payslip ready');
+  expect(errors).toEqual([]);
+});
+
+test('a tap on an unread information notice turns it read and opens its page with sanitised text', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('hub-bell').click();
+  const first = page.getByTestId('NotificationAllFilter').getByTestId('notiRow').first();
+  await expect(first).toHaveAttribute('data-read', 'false');
+  await first.click();
+  const info = page.getByTestId('InformationTemplatePage');
+  await expect(info).toBeVisible();
+  await expect(info.getByTestId('infoDetail')).toContainText('getting-started guide');
+  expect(await info.getByTestId('infoDetail').innerHTML()).not.toContain('<script');
+  await info.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('NotificationAllFilter').getByTestId('notiRow').first()).toHaveAttribute('data-read', 'true');
+});
+
+test('English screens', async ({ page }) => {
+  await signIn(page);
+  await setLanguage(page, 'en');
+  await expect(page.getByTestId('homeTab-1')).toContainText('Chat Bot');
+  await page.screenshot({ path: `${SHOTS}/home-en.png`, animations: 'disabled' });
+  await page.getByTestId('hub-bell').click();
+  await expect(page.getByTestId('NotificationAllFilter').getByTestId('notiRow').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/notifications-en.png`, animations: 'disabled' });
+});

@@ -1,0 +1,105 @@
+// The chat screens' dialogs: the error alert, the delete confirmation, the text
+// size confirmation, the friend card and its photo viewer. Every name and
+// message is drawn as text.
+import { IonIcon } from '@ionic/react';
+import { chatbubbleOutline, close, helpCircleOutline, personCircleOutline } from 'ionicons/icons';
+import { tr } from '../../managers/translate';
+import { showKitRoute } from '../../ui/dialogs/showDialog';
+import type { DialogCloser } from '../../ui/dialogs/dialogStates';
+import type { ContactModel } from '../../api/models/chat/profile';
+import { Avatar } from './chatViews';
+import { contactCompany, contactName } from './searchContactState';
+import './chat.css';
+
+export function ChatErrorAlert({ title, message }: { title: string; message: string }) {
+  return (
+    <div className="chat-dialog" role="alertdialog" aria-label={title} data-testid="ChatErrorAlert">
+      <h2>{title}</h2>
+      <p>{message}</p>
+    </div>
+  );
+}
+
+/** "Are you sure ?" before a room's chat is deleted; resolves true on "Agree". */
+export function confirmClearChat(scale: number): Promise<boolean> {
+  return showKitRoute('ClearChatConfirm', (closer) => (
+    <div className="chat-dialog" role="alertdialog" data-testid="ClearChatConfirm">
+      <h2 style={{ fontSize: 18 * scale }}>{`${tr('Are you sure')} ?`}</h2>
+      <p style={{ fontSize: 16 * scale }}>{tr('Do you want to delete this chat room')}</p>
+      <div className="chat-dialog-actions">
+        <button type="button" className="danger" style={{ fontSize: 18 * scale }} onClick={() => closer.close(true)}>
+          {tr('Agree')}
+        </button>
+        <button type="button" style={{ fontSize: 18 * scale }} onClick={() => closer.close(false)}>
+          {tr('Cancel')}
+        </button>
+      </div>
+    </div>
+  )).then((v) => v === true);
+}
+
+/** "You want to change font size ?"; `onConfirm` ends the app, so the dialog stays. */
+export function confirmFontSize(onConfirm: () => void): void {
+  void showKitRoute('FontSizeConfirm', (closer) => (
+    <div className="chat-dialog chat-font-dialog" role="alertdialog" data-testid="FontSizeConfirm">
+      <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+      <div className="q">{`${tr('You want to change font size')} ?`}</div>
+      <div className="sub">{tr('Application will close')}</div>
+      <div className="row">
+        <button type="button" className="cancel" onClick={() => closer.close()}>
+          {tr('Cancel')}
+        </button>
+        <button type="button" className="confirm" onClick={onConfirm}>
+          {tr('Confirm')}
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+function PhotoViewer({ url, closer }: { url: string; closer: DialogCloser }) {
+  return (
+    <div className="chat-photo-viewer" data-testid="PhotoViewer">
+      {url !== '' && <img src={url} alt="" />}
+      <button type="button" aria-label={tr('Close')} onClick={() => closer.close()}>
+        <IonIcon icon={close} />
+      </button>
+    </div>
+  );
+}
+
+/** The friend card: picture, name, company, "Profile" and "Chat". */
+export function showFriendCard(
+  friend: ContactModel,
+  scale: number,
+  actions: { onProfile: () => void; onChat: (closeCard: () => void) => void },
+): void {
+  void showKitRoute('FriendCard', (closer) => (
+    <div className="chat-dialog chat-friend-card" data-testid="FriendCard">
+      <button type="button" className="close" aria-label={tr('Close')} onClick={() => closer.close()}>
+        <IonIcon icon={close} />
+      </button>
+      <button
+        type="button"
+        style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
+        aria-label={contactName(friend)}
+        onClick={() => void showKitRoute('PhotoViewer', (c) => <PhotoViewer url={friend.profile_picture ?? ''} closer={c} />, { dismissible: false })}
+      >
+        <Avatar url={friend.profile_picture} badge={friend.company_picture} size="15vw" />
+      </button>
+      <div className="name" style={{ fontSize: 16 * scale }}>{contactName(friend)}</div>
+      <div className="company" style={{ fontSize: 14 * scale }}>{contactCompany(friend)}</div>
+      <hr />
+      <div className="buttons">
+        <button type="button" style={{ fontSize: 16 * scale }} onClick={actions.onProfile}>
+          <IonIcon icon={personCircleOutline} aria-hidden="true" />
+          {tr('Profile')}
+        </button>
+        <button type="button" style={{ fontSize: 16 * scale }} onClick={() => actions.onChat(() => closer.close())}>
+          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+          {tr('Chat')}
+        </button>
+      </div>
+    </div>
+  ));
+}

@@ -1,0 +1,170 @@
+// The "Chat" tab: the room list with its search field, menu and swipeable rows.
+import { useRef, useState } from 'react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { ellipsisVertical, peopleOutline, personAddOutline, pin, pinOutline, volumeLowOutline, volumeMuteOutline } from 'ionicons/icons';
+import { useScreenState } from '../../ui/useScreenState';
+import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { tr } from '../../managers/translate';
+import { TimeExtension } from '../../managers/TimeExtension';
+import type { ChatModel } from '../../api/models/chat/room';
+import { ChatHistoryState, previewText, roomTitle, unreadText } from './chatHistoryState';
+import type { ChatDeps } from './chatDeps';
+import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from './chatViews';
+import { confirmClearChat } from './ChatDialogs';
+import './chat.css';
+
+function timeText(chat: ChatModel, locale: string): string {
+  const t = chat.last_message_timestamp ?? '';
+  if (t === '') return '';
+  try {
+    return TimeExtension.timeAgo(t, locale);
+  } catch {
+    return '';
+  }
+}
+
+function ChatRoomRow({ state, chat, last }: { state: ChatHistoryState; chat: ChatModel; last: boolean }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  if (chat.account_active !== true) return <div style={{ height: 1 }} />;
+  const unread = chat.unread ?? 0;
+  const closeThen = (run: () => void) => {
+    void sliding.current?.close();
+    run();
+  };
+  const badge = unreadText(unread);
+  return (
+    <div className="chat-row" data-testid="chat-row" data-room={chat.room_id ?? ''}>
+      {chat.is_pin === true && <div className="chat-row-pin" data-testid="pin-marker" />}
+      <IonItemSliding ref={sliding}>
+        <IonItemOptions side="start">
+          <IonItemOption className="chat-opt-pin" aria-label={chat.is_pin === true ? 'unpin' : 'pin'} onClick={() => closeThen(() => void state.setPinChat(chat))}>
+            <IonIcon slot="icon-only" icon={chat.is_pin === true ? pinOutline : pin} />
+          </IonItemOption>
+          <IonItemOption className="chat-opt-noti" aria-label={chat.noti === true ? 'mute' : 'unmute'} onClick={() => closeThen(() => void state.setNotiChat(chat))}>
+            <IonIcon slot="icon-only" icon={chat.noti === true ? volumeMuteOutline : volumeLowOutline} />
+          </IonItemOption>
+        </IonItemOptions>
+        <IonItem lines="none" detail={false} button={false}>
+          <div className="chat-card" onClick={() => state.openRoom(chat)}>
+            <Avatar url={chat.room_picture} badge={chat.company_picture} size={60} />
+            <div className="chat-card-main">
+              <div className="chat-card-title">
+                <span className="name" data-testid="room-name">{roomTitle(chat)}</span>
+                {chat.noti !== true && <IonIcon icon={volumeMuteOutline} aria-label="muted" />}
+              </div>
+              <div className="chat-card-preview" key={`${chat.last_message_id ?? ''}${chat.last_message ?? ''}`}>
+                {previewText(chat, state.userProfile)}
+              </div>
+            </div>
+            <div className="chat-card-side">
+              <div className="chat-card-time">{timeText(chat, state.locale)}</div>
+              {unread !== 0 && (
+                <div className={`chat-unread${badge.length >= 2 ? ' wide' : ''}`} data-testid="unread">
+                  {badge}
+                </div>
+              )}
+            </div>
+          </div>
+        </IonItem>
+        <IonItemOptions side="end">
+          {unread !== 0 && (
+            <IonItemOption className="chat-opt-read" onClick={() => closeThen(() => void state.readChat(chat))}>
+              {tr('Read')}
+            </IonItemOption>
+          )}
+          <IonItemOption
+            className={`chat-opt-delete${unread === 0 ? ' alone' : ''}`}
+            onClick={() =>
+              closeThen(() => {
+                void confirmClearChat(state.fontSize).then((agree) => {
+                  if (agree) void state.clearChat(chat);
+                });
+              })
+            }
+          >
+            {tr('Delete')}
+          </IonItemOption>
+        </IonItemOptions>
+      </IonItemSliding>
+      {last && <div className={`chat-list-footer${state.isLoadMore ? ' loading' : ''}`}>{state.isLoadMore && <BaseLoadingAnimation />}</div>}
+    </div>
+  );
+}
+
+function Menu({ state, onClose }: { state: ChatHistoryState; onClose: () => void }) {
+  const pick = (run: () => void) => {
+    onClose();
+    run();
+  };
+  return (
+    <>
+      <div className="chat-menu-overlay" onClick={onClose} />
+      <div className="chat-menu" role="menu" style={{ background: state.isDarkMode ? '#000' : '#fff' }}>
+        <button type="button" role="menuitem" onClick={() => pick(() => state.openFriendSearch())}>
+          {tr('Friend search')}
+          <IonIcon icon={personAddOutline} />
+        </button>
+        <button type="button" role="menuitem" onClick={() => pick(() => state.openCreateGroup())}>
+          {tr('Create group')}
+          <IonIcon icon={peopleOutline} />
+        </button>
+      </div>
+    </>
+  );
+}
+
+export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
+  const state = useScreenState(() => new ChatHistoryState(deps, onReturn, onLeave));
+  useLocaleVersion();
+  const [menu, setMenu] = useState(false);
+  const search = useRef<HTMLDivElement>(null);
+  const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+  let area;
+  if (state.isLoading) area = <BaseLoadingAnimation />;
+  else if (state.listChat.length === 0)
+    area = (
+      <div className="chat-empty chat-fade" data-testid="chat-empty">
+        {tr(state.searchText === '' ? 'Conversation history not found' : 'Search not found')}
+      </div>
+    );
+  else
+    area = (
+      <RefreshableList
+        testId="chat-list"
+        listKey={state.listKey}
+        items={state.listChat}
+        itemKey={(c, i) => c.room_id ?? `row-${i}`}
+        renderItem={(c, i) => <ChatRoomRow state={state} chat={c} last={i === state.listChat.length - 1} />}
+        onRefresh={() => {
+          unfocus();
+          state.onRefresh();
+        }}
+        onEndReached={() => state.onEndReached()}
+      />
+    );
+
+  return (
+    <div className="chat-screen" style={scaleStyle(state.fontSize)} data-testid="ChatHistory">
+      <div className="chat-appbar">
+        <h1>{tr('Chat')}</h1>
+        {state.userProfile.role_user === 'user' && (
+          <button type="button" className="chat-more" aria-label="more" onClick={() => setMenu(true)}>
+            <IonIcon icon={ellipsisVertical} />
+          </button>
+        )}
+      </div>
+      <div ref={search}>
+        <SearchField
+          testId="chat-search"
+          value={state.searchText}
+          hint={tr('Friend search or Group search')}
+          onChange={(t) => state.onSearchChanged(t)}
+          onCancel={() => state.cancelSearch()}
+        />
+      </div>
+      <div className="chat-area">{area}</div>
+      {menu && <Menu state={state} onClose={() => setMenu(false)} />}
+    </div>
+  );
+}

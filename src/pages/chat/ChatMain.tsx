@@ -1,0 +1,155 @@
+// The "Contacts" tab: action bar, the user's profile card, and the friends and
+// groups pages with their search fields.
+import { IonIcon } from '@ionic/react';
+import { bookmarkOutline, idCardOutline, peopleOutline, personAddOutline, settingsOutline } from 'ionicons/icons';
+import { useScreenState } from '../../ui/useScreenState';
+import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { tr } from '../../managers/translate';
+import type { ContactModel } from '../../api/models/chat/profile';
+import type { GroupsChatModel } from '../../api/models/chat/group';
+import { ChatMainState, groupTitle, type ListPane } from './chatMainState';
+import { profileName, type ChatDeps } from './chatDeps';
+import { contactName } from './searchContactState';
+import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from './chatViews';
+import { showFriendCard } from './ChatDialogs';
+import './chat.css';
+
+function TabLabel({ pane, label, selected, onClick, testId }: { pane: ListPane<unknown>; label: string; selected: boolean; onClick: () => void; testId: string }) {
+  return (
+    <button type="button" className={`chat-innertab${selected ? ' selected' : ''}`} data-testid={testId} onClick={onClick}>
+      {pane.label(label)}
+      {pane.labelLoading && (
+        <span className="chat-mini-loading">
+          <BaseLoadingAnimation />
+        </span>
+      )}
+    </button>
+  );
+}
+
+function PaneView<T>({
+  pane,
+  hint,
+  header,
+  testId,
+  itemKey,
+  renderRow,
+}: {
+  pane: ListPane<T>;
+  hint: string;
+  header: string;
+  testId: string;
+  itemKey: (item: T, i: number) => string;
+  renderRow: (item: T) => React.ReactNode;
+}) {
+  return (
+    <>
+      <SearchField testId={`${testId}-search`} value={pane.searchText} hint={tr(hint)} onChange={(t) => pane.onChanged(t)} onCancel={() => pane.onChanged('')} />
+      <div className="chat-area">
+        {pane.loading ? (
+          <BaseLoadingAnimation />
+        ) : (
+          <RefreshableList
+            testId={testId}
+            items={pane.items}
+            itemKey={itemKey}
+            onRefresh={() => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              pane.refresh();
+            }}
+            onEndReached={() => pane.onEndReached()}
+            renderItem={(item, i) => (
+              <>
+                {i === 0 && <div className="chat-header">{tr(header)}</div>}
+                {renderRow(item)}
+                {i === pane.items.length - 1 && pane.moreLoading && (
+                  <div className="chat-loading-row">
+                    <BaseLoadingAnimation />
+                  </div>
+                )}
+              </>
+            )}
+          />
+        )}
+      </div>
+    </>
+  );
+}
+
+export function ChatMain({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
+  const state = useScreenState(() => new ChatMainState(deps, onReturn, onLeave));
+  useLocaleVersion();
+  const p = state.profile;
+  const openFriend = (friend: ContactModel) =>
+    showFriendCard(friend, state.fontSize, {
+      onProfile: () => state.openContactProfile(friend),
+      onChat: (closeCard) => void state.createChatRoom(friend, closeCard),
+    });
+
+  return (
+    <div className="chat-screen" style={scaleStyle(state.fontSize)} data-testid="ChatMain">
+      <div className="chat-actionbar">
+        <button type="button" aria-label="Keep" onClick={() => state.openKeep()}>
+          <IonIcon icon={bookmarkOutline} />
+        </button>
+        <button type="button" aria-label={tr('Friend search')} onClick={() => state.openSearch()}>
+          <IonIcon icon={personAddOutline} />
+        </button>
+        <button type="button" aria-label={tr('Create group')} onClick={() => state.openCreateGroup()}>
+          <IonIcon icon={peopleOutline} />
+        </button>
+        <button type="button" aria-label={tr('Setting')} onClick={() => state.openSettings()}>
+          <IonIcon icon={settingsOutline} />
+        </button>
+      </div>
+      {state.profileLoading ? (
+        <div className="chat-profile-loading">
+          <BaseLoadingAnimation />
+        </div>
+      ) : (
+        <div className="chat-profile chat-fade" data-testid="profile-card" onClick={() => state.openEditProfile()}>
+          <Avatar url={p.profile_picture} badge={p.company_picture} size={65} />
+          <div className="chat-profile-text" style={state.fontSize > 1 ? { maxWidth: '60vw' } : undefined}>
+            <div className="name">{profileName(p.display_name, p.display_name_eng)}</div>
+            <div className="company">{profileName(p.company_name_th, p.company_name_eng)}</div>
+          </div>
+          <IonIcon icon={idCardOutline} aria-hidden="true" />
+        </div>
+      )}
+      <div className="chat-innertabs" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <TabLabel testId="tab-friend" pane={state.friends as ListPane<unknown>} label="Friend" selected={state.innerTab === 0} onClick={() => state.selectInnerTab(0)} />
+        <TabLabel testId="tab-group" pane={state.groups as ListPane<unknown>} label="Group" selected={state.innerTab === 1} onClick={() => state.selectInnerTab(1)} />
+      </div>
+      <div style={{ display: state.innerTab === 0 ? 'contents' : 'none' }}>
+        <PaneView<ContactModel>
+          pane={state.friends}
+          hint="Friend search"
+          header="Friend"
+          testId="friends"
+          itemKey={(c, i) => c.business_user_id ?? `f-${i}`}
+          renderRow={(c) => (
+            <div className="chat-person" data-testid="friend-row" onClick={() => openFriend(c)}>
+              <Avatar url={c.profile_picture} badge={c.company_picture} size={50} />
+              <div className="name">{contactName(c)}</div>
+            </div>
+          )}
+        />
+      </div>
+      <div style={{ display: state.innerTab === 1 ? 'contents' : 'none' }}>
+        <PaneView<GroupsChatModel>
+          pane={state.groups}
+          hint="Group search"
+          header="Group"
+          testId="groups"
+          itemKey={(g, i) => g.room_id ?? `g-${i}`}
+          renderRow={(g) => (
+            <div className="chat-person" data-testid="group-row" onClick={() => state.openGroup(g)}>
+              <Avatar url={g.picture} size={50} />
+              <div className="name two">{groupTitle(g)}</div>
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}

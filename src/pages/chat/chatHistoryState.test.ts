@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatHistoryState, INSERT_DELAY_MS, previewText, roomTitle, unreadText } from './chatHistoryState';
+import { ME, chats, deferred, envelope, makeDeps, row, settle } from './testing';
+import { UserProfileModel } from '../../api/models/chat/profile';
+import { setLocale } from '../../managers/translate';
+import type { ChatsResponse } from '../../api/models/chat/room';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setLocale('th_TH');
+});
+
+async function started(rows = [row('A'), row('B')]) {
+  const f = makeDeps();
+  f.service.getListChat.mockResolvedValue(chats(rows));
+  const onReturn = vi.fn();
+  const onLeave = vi.fn();
+  const s = new ChatHistoryState(f.deps, onReturn, onLeave);
+  s.start();
+  await settle();
+  return { f, s, onReturn, onLeave };
+}
+
+const ids = (s: ChatHistoryState) => s.listChat.map((c) => c.room_id).join(',');
+
+describe('room list start and paging', () => {
+  it('remembers the tab, loads 20 from 0, then subscribes the user channels', async () => {
+    const { f, s } = await started();
+    expect(await f.prefs.getInt('indexHistoryChatPage')).toBe(1);
+    expect(f.service.getListChat).toHaveBeenCalledWith(20, 0);
+    expect(ids(s)).toBe('A,B');
+    expect(s.isLoading).toBe(false);
+    expect(f.latest().channels.sort()).toEqual([`clear-${ME}`, `list-chat-${ME}`, `mark-list-chat-${ME}`]);
+    expect(f.latest().connected).toBe(true);
+  });
+
+  it('asks for the next page at the number of rows held, and again after a short page', async () => {
+    const { f, s } = await started();
+    f.service.getListChat.mockResolvedValueOnce(chats([row('C')]));
+    s.onEndReached();
+    s.onEndReached(); // already loading: no second request
+    await settle();
+    expect(ids(s)).toBe('A,B,C');
+    s.onEndReached();
+    await settle();
+    expect(f.service.getListChat.mock.calls.slice(1)).toEqual([[20, 2], [20, 3]]);
+  });
+
+  it.each([
+    ['no rows', [], ''],
+    ['a search text', [row('A')], 'a'],
+  ])('asks for no page with %s', async (_n, rows, text) => {
+    const { f, s } = await started(rows);
+    s.searchText = text;
+    f.service.getListChat.mockClear();
+    s.onEndReached();
+    expect(f.service.getListChat).not.toHaveBeenCalled();
+  });
+
+  it('a failed next page stops paging until a pull to refresh', async () => {
+    const { f, s } = await started();
+    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    s.onEndReached();
+    await settle();
+    expect(s.isLoadMore).toBe(true);
+    s.onRefresh();
+    await settle();
+    expect(s.isLoadMore).toBe(false);
+    expect(f.service.getListChat).toHaveBeenLastCalledWith(20, 0);
+  });
+
+  it('drops a reply that an earlier request sends after a later one', async () => {
+    const { f, s } = await started();
+    const slow = deferred<ChatsResponse>();
+    f.service.getSearchListChat.mockReturnValueOnce(slow.promise);
+    s.onSearchChanged('x');
+    f.service.getListChat.mockResolvedValueOnce(chats([row('Z')]));
+    s.cancelSearch();
+    await settle();
+    slow.resolve(chats([row('X')]));
+    await settle();
+    expect(ids(s)).toBe('Z');
+    expect(s.isLoading).toBe(false);
+  });
+});
+
+describe('coming back', () => {
+  it.each([
+    [45, 45],
+    [0, 20],
+  ])('after a conversation with %i rows it reloads %i from 0, then reconnects and calls back', async (held, limit) => {
+    const { f, s, onReturn, onLeave } = await started(Array.from({ length: held }, (_, i) => row(`R${i}`)));
+    const chat = row('T', { unread: 3 });
+    s.openRoom(chat);
+    expect(onLeave).toHaveBeenCalledOnce();
+    expect(f.latest().connected).toBe(false);
+    const [origin, opened, onBack, onRefresh] = f.nav.toMessagePrivatePage.mock.calls[0]!;
+    expect([origin, opened]).toEqual(['ChatHistory', chat]);
+    f.service.getListChat.mockClear();
+    const clientsBefore = f.clients.length;
+    onBack();
+    await settle();
+    expect(f.service.getListChat).toHaveBeenCalledWith(limit, 0);
+    expect(onReturn).toHaveBeenCalledOnce();
+    expect(f.clients.length).toBe(clientsBefore + 1);
+    onRefresh();
+    expect(chat.unread).toBe(0);
+  });
+
+  it('a row of an inactive account does not open', async () => {
+    const { f, s } = await started();
+    s.openRoom(row('X', { account_active: false }));
+    expect(f.nav.toMessagePrivatePage).not.toHaveBeenCalled();
+  });
+});
+
+describe('live changes', () => {
+  const pinnedList = () => [row('A', { is_pin: true }), row('B', { is_pin: true }), row('C'), row('D')];
+  it.each([
+    ['D changed moves below the pinned rows', { room_id: 'D' }, 'A,B,D,C'],
+    ['a new room E goes below the pinned rows', { room_id: 'E' }, 'A,B,E,C,D'],
+    ['C now pinned goes to the top', { room_id: 'C', is_pin: true }, 'C,A,B,D'],
+    ['B now unpinned stays in place', { room_id: 'B' }, 'A,B,C,D'],
+    ['A now unpinned moves between B and C', { room_id: 'A' }, 'B,A,C,D'],
+    ['C unchanged is replaced in place', { room_id: 'C' }, 'A,B,C,D'],
+  ])('%s', async (_n, event, order) => {
+    const { f, s } = await started(pinnedList());
+    f.latest().deliver(`list-chat-${ME}`, { ...event, account_active: true, unread: 2 });
+    await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
+    expect(ids(s)).toBe(order);
+    expect(s.listChat.find((c) => c.room_id === event.room_id)!.unread).toBe(2);
+  });
+
+  it('inserts wait for the removal, and two quick events for a new room leave one row', async () => {
+    const { f, s } = await started([row('A'), row('B')]);
+    const client = f.latest();
+    client.deliver(`list-chat-${ME}`, JSON.stringify({ room_id: 'B', unread: 1, account_active: true }));
+    expect(ids(s)).toBe('A');
+    client.deliver(`list-chat-${ME}`, { room_id: 'N', unread: 1, account_active: true });
+    client.deliver(`list-chat-${ME}`, { room_id: 'N', unread: 2, account_active: true });
+    await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
+    expect(ids(s)).toBe('N,B,A');
+    expect(s.listChat[0]!.unread).toBe(2);
+  });
+
+  it('clears and read marks act on shown rows; malformed publications are dropped', async () => {
+    const { f, s } = await started([row('A', { unread: 7 }), row('B')]);
+    const c = f.latest();
+    c.deliver(`mark-list-chat-${ME}`, { room_id: 'A' });
+    c.deliver(`clear-${ME}`, { RoomID: 'nope' });
+    c.deliver(`clear-${ME}`, { RoomID: 'B' });
+    for (const bad of ['{not json', { room_id: 5 }, { unread: 'many', room_id: 'A' }]) c.deliver(`list-chat-${ME}`, bad);
+    c.deliver(`clear-${ME}`, { room: 'A' });
+    c.deliver(`mark-list-chat-${ME}`, [1]);
+    await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
+    expect(ids(s)).toBe('A');
+    expect(s.listChat[0]!.unread).toBe(0);
+  });
+
+  it('leaves no subscription without a business user id, and none after dispose', async () => {
+    const f = makeDeps();
+    f.service.getUserProfile.mockResolvedValue(Object.assign(envelope(), { data: new UserProfileModel() }) as never);
+    const s = new ChatHistoryState(f.deps);
+    s.start();
+    await settle();
+    expect(f.latest().channels).toEqual([]);
+    s.stop();
+    expect(f.latest().connected).toBe(false);
+  });
+});
+
+describe('row actions', () => {
+  it('pin sends the other value and reloads the first page, but not while searching', async () => {
+    const { f, s } = await started([row('A'), row('B')]);
+    f.service.getListChat.mockClear();
+    await s.setPinChat(s.listChat[1]!);
+    expect(f.service.putSetPin).toHaveBeenCalledWith('B', expect.objectContaining({ is_pin: true }));
+    expect(f.service.getListChat).toHaveBeenCalledWith(20, 0);
+    s.searchText = 'b';
+    const b = row('B', { is_pin: true });
+    f.service.getListChat.mockClear();
+    await s.setPinChat(b);
+    expect(b.is_pin).toBe(false);
+    expect(f.service.getListChat).not.toHaveBeenCalled();
+  });
+
+  it('notifications flip in place; delete removes the row on success', async () => {
+    const { f, s } = await started([row('A'), row('B', { noti: true })]);
+    await s.setNotiChat(s.listChat[1]!);
+    expect(f.service.putSetnoti).toHaveBeenCalledWith('B', expect.objectContaining({ noti: false }));
+    expect(s.listChat[1]!.noti).toBe(false);
+    await s.clearChat(s.listChat[0]!);
+    expect(ids(s)).toBe('B');
+  });
+
+  it.each(['setPinChat', 'setNotiChat', 'readChat', 'clearChat'] as const)('%s: another message shows the error alert and keeps the row', async (action) => {
+    const { f, s } = await started([row('A', { unread: 2 })]);
+    for (const m of [f.service.putSetPin, f.service.putSetnoti, f.service.readMessage, f.service.putClearChat]) m.mockResolvedValue(envelope('room locked'));
+    const before = JSON.stringify(s.listChat[0]!.toJson());
+    await s[action](s.listChat[0]!);
+    expect(f.showError).toHaveBeenCalledWith('ข้อผิดพลาด', 'room locked');
+    expect(JSON.stringify(s.listChat[0]!.toJson())).toBe(before);
+  });
+});
+
+describe('what a row shows', () => {
+  const me = Object.assign(new UserProfileModel(), { business_user_id: ME });
+  const mention = { tag_member: [{ business_user_id: 'x', name: 'สมชาย', name_eng: 'Somchai' }] };
+  it.each([
+    ['en_US', { in_room: false, last_message_type: 'text', last_message: 'hi' }, 'You have left this conversation'],
+    ['en_US', { last_message_type: '' }, 'Start a conversation'],
+    ['en_US', { last_message_type: 'unsend', last_message: 'x' }, ''],
+    ['en_US', { last_message_type: 'image' }, 'Send pictures'],
+    ['en_US', { last_message_type: 'album', last_message: 'Album Added' }, 'Add a photo to the album'],
+    ['en_US', { last_message_type: 'text', last_message: 'hi <tag>สมชาย</tag>!', last_message_json: mention }, 'hi @Somchai !'],
+    ['th_TH', { last_message_type: 'text', last_message: 'hi <tag>สมชาย</tag>!', last_message_json: mention }, 'hi @สมชาย !'],
+    ['th_TH', { last_message_type: 'agora_corvanta_private_chat', last_message: 'cancel_call', last_business_sender_id: ME }, 'Cancled'],
+    ['en_US', { last_message_type: 'agora_corvanta_private_chat', last_message: 'cancel_call', last_business_sender_id: 'other' }, 'Missed call'],
+  ])('%s %j', (locale, json, text) => {
+    setLocale(locale);
+    expect(previewText(row('R', json), me)).toBe(text);
+  });
+
+  it('names a group with its member count and caps the badge', () => {
+    setLocale('en_US');
+    expect(roomTitle(row('R', { room_name: 'ทีม', room_name_eng: 'Team', room_type: 'group', member_count: 12 }))).toBe('Team (12)');
+    expect(roomTitle(row('R', { room_name: 'ทีม', room_name_eng: '', room_type: 'personal' }))).toBe('ทีม');
+    expect([1000, 999, 7].map(unreadText)).toEqual(['999+', '999', '7']);
+  });
+});

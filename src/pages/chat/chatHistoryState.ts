@@ -1,0 +1,429 @@
+// The room list of the chat tab: pages of 20, search, pull to refresh, three live
+// channels of the user, and the row actions (pin, notifications, read, delete).
+import { ScreenState } from '../../ui/ScreenState';
+import { ChatModel, SetNotiRequest, SetPinRequest } from '../../api/models/chat/room';
+import { UserProfileModel } from '../../api/models/chat/profile';
+import { tagMembersModel } from '../../api/models/chat/message';
+import type { RealtimeClient } from '../../platform/realtime';
+import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../managers/translate';
+import { isLocaleTH, profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
+
+export const PAGE_SIZE = 20;
+/** How long an insertion waits so that a removal's animation ends first. */
+export const INSERT_DELAY_MS = 250;
+
+const log = (e: unknown) => debugLog('chat list:', e instanceof Error ? e.message : e);
+
+function textKey(data: unknown, key: string): string | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const v = (data as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : null;
+}
+
+export class ChatHistoryState extends ScreenState {
+  locale = 'en_US';
+  fontSize = 1.0;
+  isDarkMode = false;
+  searchText = '';
+  listChat: ChatModel[] = [];
+  userProfile = new UserProfileModel();
+  client: RealtimeClient | null = null;
+  isLoading = true;
+  isLoadMore = false;
+  /** Changes at every full load so the list is built anew. */
+  listKey = 0;
+
+  /** Number of the latest full load; an older reply is dropped. */
+  private fullLoad = 0;
+  private profileLoaded: Promise<unknown> = Promise.resolve();
+  private stopObserving: (() => void) | null = null;
+  private timers = new Set<() => void>();
+
+  constructor(
+    private readonly deps: ChatDeps,
+    private readonly onReturn: () => void = () => {},
+    private readonly onLeave: () => void = () => {},
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.deps.prefs.setInt('indexHistoryChatPage', 1);
+    this.observeLifecycle();
+    void this.setLocale();
+    void readFontSize(this.deps.prefs, false).then((s) => this.setState(() => (this.fontSize = s)));
+    void this.getListChat().then((ok) => {
+      if (ok) void this.connectServer();
+    });
+    void this.deps.isDarkMode().then((d) => this.setState(() => (this.isDarkMode = d)), log);
+    this.profileLoaded = this.getProfile();
+  }
+
+  override dispose(): void {
+    this.unobserveLifecycle();
+    this.disconnect();
+    for (const cancel of this.timers) cancel();
+    this.timers.clear();
+  }
+
+  private async setLocale(): Promise<void> {
+    const { language, country } = await readLocale(this.deps.prefs);
+    this.setState(() => (this.locale = `${language}_${country}`));
+    this.deps.setAppLocale(this.locale);
+  }
+
+  // ---- loading
+
+  private async fullLoadOf(request: () => Promise<{ data: ChatModel[] }>): Promise<boolean> {
+    const mine = ++this.fullLoad;
+    const reply = await quietly(request, log);
+    if (reply === null) return false;
+    if (mine !== this.fullLoad) return false;
+    this.setState(() => {
+      this._insertChat(reply.data);
+      this.isLoading = false;
+    });
+    return true;
+  }
+
+  getListChat(): Promise<boolean> {
+    return this.fullLoadOf(() => this.deps.service.getListChat(PAGE_SIZE, 0));
+  }
+
+  /** Reloads as many rows as are held, so a return keeps the user's place. */
+  getCallBackListChat(): Promise<boolean> {
+    const n = this.listChat.length === 0 ? PAGE_SIZE : this.listChat.length;
+    return this.fullLoadOf(() => this.deps.service.getListChat(n, 0));
+  }
+
+  getSearchListChat(text: string): Promise<boolean> {
+    return this.fullLoadOf(() => this.deps.service.getSearchListChat(text));
+  }
+
+  async getAddListChat(): Promise<void> {
+    const before = this.fullLoad;
+    const reply = await quietly(() => this.deps.service.getListChat(PAGE_SIZE, this.listChat.length), log);
+    if (reply === null) return; // isLoadMore stays: paging stops until a pull to refresh
+    this.setState(() => {
+      // A full load since the request makes its offset meaningless.
+      if (before === this.fullLoad) this._insertMoreChat(reply.data);
+      this.isLoadMore = false;
+    });
+  }
+
+  async getProfile(): Promise<void> {
+    const reply = await quietly(() => this.deps.service.getUserProfile(), log);
+    if (reply === null) return;
+    this.setState(() => (this.userProfile = reply.data ?? new UserProfileModel()));
+  }
+
+  private _insertChat(rows: ChatModel[]): void {
+    this.listChat = rows;
+    this.listKey++;
+  }
+
+  private _insertMoreChat(rows: ChatModel[]): void {
+    this.listChat = [...this.listChat, ...rows];
+  }
+
+  // ---- list controls
+
+  /** The list reached its end. */
+  onEndReached(): void {
+    if (this.isLoadMore || this.listChat.length === 0 || this.searchText !== '') return;
+    this.setState(() => (this.isLoadMore = true));
+    void this.getAddListChat();
+  }
+
+  onSearchChanged(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+      if (text === '') {
+        void this.getListChat();
+      } else {
+        this.isLoading = true;
+        void this.getSearchListChat(text);
+      }
+    });
+  }
+
+  cancelSearch(): void {
+    this.onSearchChanged('');
+  }
+
+  onRefresh(): void {
+    this.setState(() => {
+      this.isLoadMore = false;
+      this.isLoading = true;
+      if (this.searchText !== '') {
+        void this.getSearchListChat(this.searchText);
+      } else {
+        this.searchText = '';
+        void this.getListChat();
+      }
+    });
+  }
+
+  // ---- realtime
+
+  async connectServer(): Promise<void> {
+    await this.profileLoaded;
+    if (!this.mounted) return;
+    const id = this.userProfile.business_user_id ?? '';
+    this.disconnect();
+    const client = this.deps.realtime();
+    this.setState(() => (this.client = client));
+    if (id === '') {
+      debugLog('chat list: no business user id, no live channels');
+    } else {
+      client.subscribe(`list-chat-${id}`, (data) => this.subscribeUpdateChat(data));
+      client.subscribe(`clear-${id}`, (data) => this.subscribeClearChat(data));
+      client.subscribe(`mark-list-chat-${id}`, (data) => this.subscribeMarkReadChat(data));
+    }
+    client.connect();
+  }
+
+  private disconnect(): void {
+    this.client?.disconnect();
+    this.client = null;
+  }
+
+  subscribeUpdateChat(data: unknown): void {
+    let row: ChatModel;
+    try {
+      row = ChatModel.fromJson(data);
+    } catch (e) {
+      log(e);
+      return;
+    }
+    this.eventUpdateChat(row);
+  }
+
+  subscribeClearChat(data: unknown): void {
+    const id = textKey(data, 'RoomID');
+    if (id === null) return log('dropped a clear event without RoomID');
+    this.animatedRemoveChat(id);
+  }
+
+  subscribeMarkReadChat(data: unknown): void {
+    const id = textKey(data, 'room_id');
+    if (id === null) return log('dropped a mark-read event without room_id');
+    this.eventMarkReadChat(id);
+  }
+
+  /** Pinned rooms go to the top; any other changed room right below the pinned ones. */
+  eventUpdateChat(row: ChatModel): void {
+    this.setState(() => {
+      const i = this.listChat.findIndex((c) => c.room_id === row.room_id);
+      const target = targetIndex(this.listChat, row);
+      if (i === -1) {
+        this.animatedAddChat(target, row);
+      } else if (i === target) {
+        this.listChat = this.listChat.map((c, k) => (k === i ? row : c));
+      } else {
+        this.animatedRemoveChat(row.room_id ?? '');
+        this.animatedAddChat(target, row);
+      }
+    });
+  }
+
+  eventMarkReadChat(roomId: string): void {
+    const row = this.listChat.find((c) => c.room_id === roomId);
+    if (!row) return;
+    this.setState(() => (row.unread = 0));
+  }
+
+  animatedRemoveChat(roomId: string): void {
+    const i = this.listChat.findIndex((c) => c.room_id === roomId);
+    if (i < 0) return;
+    this.setState(() => (this.listChat = this.listChat.filter((_, k) => k !== i)));
+  }
+
+  animatedAddChat(index: number, row: ChatModel): void {
+    const cancel = this.deps.setTimer(INSERT_DELAY_MS, () => {
+      this.timers.delete(cancel);
+      this.setState(() => {
+        // A second event for the same room may have landed meanwhile: keep one row per room.
+        const rest = this.listChat.filter((c) => c.room_id !== row.room_id);
+        const at = Math.min(index, rest.length);
+        this.listChat = [...rest.slice(0, at), row, ...rest.slice(at)];
+      });
+    });
+    this.timers.add(cancel);
+  }
+
+  // ---- leaving and coming back
+
+  private observeLifecycle(): void {
+    this.unobserveLifecycle();
+    this.stopObserving = this.deps.lifecycle.onChange((s) => {
+      if (s === 'resumed') void this.getCallBackListChat();
+    });
+  }
+
+  private unobserveLifecycle(): void {
+    this.stopObserving?.();
+    this.stopObserving = null;
+  }
+
+  private leave(): void {
+    this.unobserveLifecycle();
+    this.disconnect();
+    this.onLeave();
+  }
+
+  openRoom(chat: ChatModel): void {
+    if (chat.account_active !== true) return;
+    this.leave();
+    this.deps.nav.toMessagePrivatePage(
+      'ChatHistory',
+      chat,
+      () => {
+        this.observeLifecycle();
+        if (this.searchText !== '') {
+          void this.connectServer();
+          this.onReturn();
+        } else {
+          void this.getCallBackListChat().then((ok) => {
+            if (!ok) return;
+            void this.connectServer();
+            this.onReturn();
+          });
+        }
+      },
+      () => this.setState(() => (chat.unread = 0)),
+    );
+  }
+
+  openFriendSearch(): void {
+    this.leave();
+    this.deps.nav.toSearchContactPage(() => {
+      this.observeLifecycle();
+      void this.getCallBackListChat().then((ok) => {
+        if (ok) void this.connectServer();
+      });
+      this.onReturn();
+    });
+  }
+
+  openCreateGroup(): void {
+    this.leave();
+    this.deps.nav.tocreateRoomStartPage('ChatHistory', [], false, '', '');
+  }
+
+  // ---- row actions
+
+  private failed(message: string): void {
+    this.deps.showError(tr('Error'), message);
+  }
+
+  async setPinChat(chat: ChatModel): Promise<void> {
+    const pin = chat.is_pin !== true;
+    const reply = await quietly(() => this.deps.service.putSetPin(chat.room_id ?? '', new SetPinRequest(pin)), log);
+    if (reply === null) return;
+    if (reply.message !== 'success') return this.failed(reply.message);
+    this.setState(() => {
+      chat.is_pin = pin;
+      if (this.searchText === '') {
+        this.isLoading = true;
+        void this.getListChat();
+      }
+    });
+  }
+
+  async setNotiChat(chat: ChatModel): Promise<void> {
+    const noti = chat.noti !== true;
+    const reply = await quietly(() => this.deps.service.putSetnoti(chat.room_id ?? '', new SetNotiRequest(noti)), log);
+    if (reply === null) return;
+    if (reply.message !== 'success') return this.failed(reply.message);
+    this.setState(() => (chat.noti = noti));
+  }
+
+  /** The badge goes when the room's mark-read event comes back. */
+  async readChat(chat: ChatModel): Promise<void> {
+    const reply = await quietly(() => this.deps.service.readMessage(chat.room_id ?? ''), log);
+    if (reply !== null && reply.message !== 'success') this.failed(reply.message);
+  }
+
+  /** After "Agree" in the delete confirmation. */
+  async clearChat(chat: ChatModel): Promise<void> {
+    const reply = await quietly(() => this.deps.service.putClearChat(chat.room_id ?? ''), log);
+    if (reply === null) return;
+    if (reply.message !== 'success') return this.failed(reply.message);
+    this.animatedRemoveChat(chat.room_id ?? '');
+  }
+}
+
+/** Where a changed room goes: the top when pinned, else right below the pinned rooms of the others. */
+export function targetIndex(list: readonly ChatModel[], row: ChatModel): number {
+  if (row.is_pin === true) return 0;
+  const others = list.filter((c) => c.room_id !== row.room_id);
+  let last = -1;
+  others.forEach((c, k) => {
+    if (c.is_pin === true) last = k;
+  });
+  return last + 1;
+}
+
+// ---- what a row shows
+
+export function roomTitle(chat: ChatModel): string {
+  const name = profileName(chat.room_name, chat.room_name_eng);
+  return chat.room_type === 'group' ? `${name} (${chat.member_count ?? 0})` : name;
+}
+
+export function unreadText(unread: number): string {
+  const s = String(unread);
+  return s.length >= 4 ? '999+' : s;
+}
+
+const typeKeys: Record<string, string> = {
+  image: 'Send pictures',
+  file: 'Send file',
+  video: 'Send video',
+  location: 'Send place',
+  contact: 'Send contact',
+  audio: 'Send audio file',
+  sticker: 'Send a sticker',
+  note: 'Created note',
+};
+
+const callTexts: Record<string, string> = { call: 'Call', accept_call: 'Calling', end_call: 'Call ended' };
+
+/** The row's second line. */
+export function previewText(chat: ChatModel, me: UserProfileModel): string {
+  if (chat.in_room === false) return tr('You have left this conversation');
+  const type = chat.last_message_type ?? '';
+  if (type === '') return tr('Start a conversation');
+  const message = chat.last_message ?? '';
+  if (type === 'text') return mentionText(message, chat.last_message_json);
+  if (type in typeKeys) return tr(typeKeys[type]!);
+  if (type === 'album') {
+    if (message === 'Album Created') return tr('Created album');
+    if (message === 'Album Added') return tr('Add a photo to the album');
+    return '';
+  }
+  if (type === 'agora_corvanta_private_chat') {
+    if (message === 'cancel_call') return chat.last_business_sender_id === me.business_user_id ? 'Cancled' : 'Missed call';
+    return callTexts[message] ?? '';
+  }
+  return '';
+}
+
+function mentionText(message: string, json: ChatModel['last_message_json']): string {
+  let text = message.split('<tag>').join('@').split('</tag>').join(' ');
+  if (isLocaleTH() || json === null) return text;
+  let members;
+  try {
+    members = tagMembersModel.fromJson(json).tag_member ?? [];
+  } catch (e) {
+    log(e);
+    return text;
+  }
+  for (const m of members) {
+    if (m.name === '') continue;
+    text = text.split(m.name).join(profileName(m.name, m.name_eng));
+  }
+  return text;
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatHomeState, PROFILE_DELAY_MS } from './chatHomeState';
+import { ME, makeDeps, profileReply, settle } from './testing';
+import { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { badgeText } from './chatDeps';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function started(role = 'user', initialIndex = 1, prepare?: (f: ReturnType<typeof makeDeps>) => void) {
+  const f = makeDeps();
+  f.service.getUserProfile.mockResolvedValue(profileReply({ role_user: role }));
+  prepare?.(f);
+  const s = new ChatHomeState(f.deps, initialIndex);
+  s.start();
+  await settle();
+  await vi.advanceTimersByTimeAsync(PROFILE_DELAY_MS);
+  await settle();
+  return { f, s };
+}
+
+describe('chat home', () => {
+  it('an ordinary member gets the tab asked for, the count and its live channel', async () => {
+    const { f, s } = await started('user', 1);
+    expect(s.isLoading).toBe(false);
+    expect(s.currentIndex).toBe(1);
+    expect(s.badgeCount).toBe('4');
+    expect(f.service.postPushLogOpenChat).toHaveBeenCalledOnce();
+    expect(f.latest().channels).toEqual([`count-noti-chat-${ME}`]);
+    expect(await f.prefs.getString('font_size')).toBe('1.0');
+  });
+
+  it.each([
+    [{ badge_count: '12' }, '12'],
+    [{}, '0'],
+    [{ badge_count: 12 }, '7'],
+    ['not json', '7'],
+  ])('a count publication %j shows %s', async (data, shown) => {
+    const { f, s } = await started();
+    s.badgeCount = '7';
+    f.latest().deliver(`count-noti-chat-${ME}`, data);
+    expect(s.badgeCount).toBe(shown);
+  });
+
+  it('leaving closes the connection; returning makes a new one and reloads the count', async () => {
+    const { f, s } = await started();
+    s.onLeave();
+    expect(f.latest().connected).toBe(false);
+    f.service.getCountNotiMessages.mockClear();
+    s.onReturn();
+    await settle();
+    expect(f.clients).toHaveLength(2);
+    expect(f.latest().connected).toBe(true);
+    expect(f.service.getCountNotiMessages).toHaveBeenCalledOnce();
+    f.lifecycle.emit('resumed');
+    expect(f.service.getCountNotiMessages).toHaveBeenCalledTimes(2);
+  });
+
+  it('another role: the room list alone, no connection, no count on resume', async () => {
+    const { f, s } = await started('admin', 0);
+    expect(s.currentIndex).toBe(1);
+    expect(f.clients).toHaveLength(0);
+    s.onReturn();
+    f.lifecycle.emit('resumed');
+    expect(f.clients).toHaveLength(0);
+    expect(f.service.getCountNotiMessages).toHaveBeenCalledOnce();
+  });
+
+  it('a failed profile keeps the shimmer and opens no connection', async () => {
+    const { f, s } = await started('user', 1, (f) => f.service.getUserProfile.mockRejectedValue(new Error('Failed to load List')));
+    expect(s.isLoading).toBe(true);
+    expect(f.clients).toHaveLength(0);
+  });
+
+  it('switches the default app on and off', async () => {
+    const tile = Object.assign(new NewServiceModel(), { appId: 'chat-1' });
+    const { f, s } = await started('user', 1, (f) => f.store.getChatServiceData.mockResolvedValue(tile));
+    expect(s.isDefault).toBe(false);
+    await s.toggleDefaultApp();
+    expect(f.store.saveDefaultAppNewUi).toHaveBeenCalledWith(tile);
+    expect(s.isDefault).toBe(true);
+    await s.toggleDefaultApp();
+    expect(f.store.clearDefaultApp).toHaveBeenCalledOnce();
+    expect(s.isDefault).toBe(false);
+  });
+
+  it.each([
+    ['', 'backToMyHomePage', []],
+    ['biz-9', 'toMyHomePageWithActionJumpToBis', ['go_to_biz', 'biz-9']],
+  ] as const)('close with business %j', async (biz, route, args) => {
+    const { f, s } = await started('user', 1, (f) => f.store.getCurrentBis.mockResolvedValue(biz));
+    s.close();
+    expect(f.nav[route]).toHaveBeenCalledWith(...args);
+    expect(f.latest().connected).toBe(false);
+  });
+
+  it('badge text', () => {
+    expect(['1000', '999', '7'].map(badgeText)).toEqual(['999+', '999', '7']);
+  });
+});

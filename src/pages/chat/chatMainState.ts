@@ -1,0 +1,246 @@
+// The contacts tab: the user's chat profile card and two paged, searchable lists,
+// friends and groups; a friend opens a card with "Profile" and "Chat" (a personal
+// room is asked for, then opened), a group opens its conversation.
+import { ScreenState } from '../../ui/ScreenState';
+import { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
+import { ChatModel } from '../../api/models/chat/room';
+import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomModel, type GroupsChatModel } from '../../api/models/chat/group';
+import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../managers/translate';
+import { quietly, readFontSize, type ChatDeps } from './chatDeps';
+
+export const LIST_PAGE = 50;
+/** Wait after the chat token was read before the first requests. */
+export const START_DELAY_MS = 100;
+
+const log = (e: unknown) => debugLog('contacts:', e instanceof Error ? e.message : e);
+
+interface Page<T> {
+  rows: T[];
+  count?: number;
+}
+
+/** One of the two lists: its rows, count, search text and loading flags. */
+export class ListPane<T> {
+  items: T[] = [];
+  count = 0;
+  loading = true;
+  labelLoading = true;
+  moreLoading = false;
+  moreExpected = true;
+  searchText = '';
+  /** Number of the latest load that replaces the rows; older replies are dropped. */
+  private load = 0;
+
+  constructor(
+    private readonly owner: ScreenState,
+    private readonly firstPage: (limit: number, offset: number) => Promise<Page<T>>,
+    private readonly search: (text: string) => Promise<Page<T>>,
+  ) {}
+
+  async getFirst(): Promise<void> {
+    const mine = ++this.load;
+    const page = await quietly(() => this.firstPage(LIST_PAGE, 0), log);
+    if (page === null || mine !== this.load) return;
+    this.owner.setState(() => {
+      this.items = page.rows;
+      this.labelLoading = false;
+      this.count = page.count ?? 0;
+      this.loading = false;
+      this.moreExpected = page.rows.length >= LIST_PAGE;
+    });
+  }
+
+  async getMore(): Promise<void> {
+    const before = this.load;
+    this.owner.setState(() => (this.moreLoading = true));
+    const page = await quietly(() => this.firstPage(LIST_PAGE, this.items.length), log);
+    if (page === null) return; // the loading row stays
+    this.owner.setState(() => {
+      if (before === this.load) {
+        this.items = [...this.items, ...page.rows];
+        this.moreExpected = page.rows.length >= LIST_PAGE;
+      }
+      this.moreLoading = false;
+    });
+  }
+
+  async getSearch(text: string): Promise<void> {
+    const mine = ++this.load;
+    this.owner.setState(() => (this.loading = true));
+    const page = await quietly(() => this.search(text), log);
+    if (page === null || mine !== this.load) return;
+    this.owner.setState(() => {
+      this.items = page.rows;
+      this.loading = false;
+    });
+  }
+
+  onChanged(text: string): void {
+    this.owner.setState(() => (this.searchText = text));
+    if (text !== '') void this.getSearch(text);
+    else void this.getFirst();
+  }
+
+  onEndReached(): void {
+    if (!this.moreExpected || this.moreLoading || this.searchText !== '') return;
+    void this.getMore();
+  }
+
+  refresh(): void {
+    this.owner.setState(() => {
+      this.searchText = '';
+      this.labelLoading = true;
+      this.loading = true;
+      this.count = 0;
+    });
+    void this.getFirst();
+  }
+
+  /** The tab label: the name, and the count in brackets when it is not 0. */
+  label(key: string): string {
+    return this.count === 0 ? tr(key) : `${tr(key)} (${this.count})`;
+  }
+}
+
+export class ChatMainState extends ScreenState {
+  fontSize = 1.0;
+  isDarkMode = false;
+  profile = new UserProfileModel();
+  profileLoading = true;
+  readonly friends: ListPane<ContactModel>;
+  readonly groups: ListPane<GroupsChatModel>;
+  /** 0 friends, 1 groups. */
+  innerTab = 0;
+
+  private cancelTimer: (() => void) | null = null;
+
+  constructor(
+    private readonly deps: ChatDeps,
+    private readonly onReturn: () => void = () => {},
+    private readonly onLeave: () => void = () => {},
+  ) {
+    super();
+    const s = deps.service;
+    this.friends = new ListPane(
+      this,
+      async (limit, offset) => {
+        const r = await s.getContacts(limit, offset);
+        return { rows: r.contacts, count: r.count };
+      },
+      async (text) => ({ rows: (await s.getSearchContacts(text, LIST_PAGE, 0, '')).data }),
+    );
+    this.groups = new ListPane(
+      this,
+      async (limit, offset) => {
+        const r = await s.getGroupsChat(limit, offset);
+        return { rows: r.groups, count: r.count };
+      },
+      async (text) => ({ rows: (await s.getSearchGroups(text, LIST_PAGE)).groups }),
+    );
+  }
+
+  override initState(): void {
+    void this.deps.prefs.setInt('indexHistoryChatPage', 0);
+    void this.deps.isDarkMode().then((d) => this.setState(() => (this.isDarkMode = d)), log);
+    void quietly(() => this.deps.store.getAccessTokenPrivateChat(), log).then(() => {
+      if (!this.mounted) return;
+      this.cancelTimer = this.deps.setTimer(START_DELAY_MS, () => {
+        void readFontSize(this.deps.prefs, true).then((f) => this.setState(() => (this.fontSize = f)));
+        void this.getUserProfile();
+        void this.friends.getFirst();
+        void this.groups.getFirst();
+      });
+    });
+  }
+
+  override dispose(): void {
+    this.cancelTimer?.();
+  }
+
+  async getUserProfile(): Promise<void> {
+    const reply = await quietly(() => this.deps.service.getUserProfile(), log);
+    if (reply === null) return;
+    this.setState(() => {
+      this.profile = reply.data ?? new UserProfileModel();
+      this.profileLoading = false;
+    });
+  }
+
+  selectInnerTab(index: number): void {
+    this.setState(() => (this.innerTab = index));
+  }
+
+  // ---- screens opened
+
+  openKeep(): void {
+    this.deps.nav.toKeeptPage();
+  }
+
+  openSearch(): void {
+    this.onLeave();
+    this.deps.nav.toSearchContactPage(() => this.onReturn());
+  }
+
+  /** Group creation and a contact's profile bring no callback back, so the shell's connection is left open for them. */
+  openCreateGroup(): void {
+    this.deps.nav.tocreateRoomStartPage('ChatMain', [], false, '', '');
+  }
+
+  openSettings(): void {
+    this.deps.nav.toChatSettingPage();
+  }
+
+  openEditProfile(): void {
+    this.deps.nav.toChatEditProfilePage(() => {
+      this.setState(() => (this.profileLoading = true));
+      void this.getUserProfile();
+    });
+  }
+
+  openContactProfile(friend: ContactModel): void {
+    this.deps.nav.toContactDetailPage(friend);
+  }
+
+  openGroup(group: GroupsChatModel): void {
+    const chat = new ChatModel();
+    chat.room_id = group.room_id;
+    chat.room_name = group.name;
+    chat.room_type = group.room_type;
+    this.openConversation(chat);
+  }
+
+  private openConversation(chat: ChatModel): void {
+    this.onLeave();
+    this.deps.nav.toMessagePrivatePage('ChatMain', chat, () => this.onReturn(), () => {});
+  }
+
+  /** The friend card's "Chat": asks for the personal room on every tap; `closeCard` runs on success. */
+  async createChatRoom(friend: ContactModel, closeCard: () => void): Promise<void> {
+    const reply = await quietly(() => this.deps.service.postCreateRoom(personalRoomRequest(friend)), log);
+    if (reply === null) return;
+    if (reply.message !== 'success') {
+      this.deps.showError(tr('Error'), reply.message);
+      return;
+    }
+    closeCard();
+    this.openConversation(personalChat(reply.data));
+  }
+}
+
+export function personalRoomRequest(contact: ContactModel): CreateFileRoomRequest {
+  return CreateFileRoomRequest.of(CreateRoomRequest.personal(MemberModel.of(contact)));
+}
+
+export function personalChat(room: CreateRoomModel | null): ChatModel {
+  const chat = new ChatModel();
+  chat.room_id = room?.room_id ?? null;
+  chat.room_name = room?.room_name_eng ?? null;
+  chat.room_type = room?.room_type ?? null;
+  chat.in_room = true;
+  return chat;
+}
+
+export function groupTitle(g: GroupsChatModel): string {
+  return `${g.name ?? ''} (${g.members_count ?? 0})`;
+}

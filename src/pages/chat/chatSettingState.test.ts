@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatSettingPageState, QUIT_DELAY_MS } from './chatSettingState';
+import { makeDeps, settle } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function page(stored: Record<string, string> = {}) {
+  const f = makeDeps();
+  for (const [k, v] of Object.entries(stored)) await f.prefs.setString(k, v);
+  const s = new ChatSettingPageState(f.deps);
+  s.start();
+  await settle();
+  return { f, s };
+}
+
+const checked = (list: { name: string; onCheck: boolean }[]) => list.filter((e) => e.onCheck).map((e) => e.name);
+
+describe('chat settings', () => {
+  it('without stored values marks Thai and Small and writes them', async () => {
+    const { f, s } = await page();
+    expect([checked(s.languages), checked(s.sizes)]).toEqual([['ไทย'], ['Small']]);
+    expect(['language_code', 'country_code', 'font_size'].map((k) => f.prefs.values.get(k))).toEqual(['th', 'TH', '1.0']);
+    expect(s.versionText).toBe('9.9.9');
+  });
+
+  it('a language applies at once and moves the mark', async () => {
+    const { f, s } = await page({ language_code: 'en', country_code: 'US', font_size: '1.2' });
+    expect([checked(s.languages), checked(s.sizes), s.fontSize]).toEqual([['ENGLISH'], ['Medium'], 1.2]);
+    s.updateLanguage(s.languages[1]!);
+    expect(f.deps.setAppLocale).toHaveBeenCalledWith('th_TH');
+    expect(checked(s.languages)).toEqual(['ไทย']);
+    expect(f.prefs.values.get('language_code')).toBe('th');
+  });
+
+  it('a confirmed text size is stored and the app quits 150 ms later', async () => {
+    const { f, s } = await page();
+    s.updateFontSize('2', 1.2);
+    expect([f.prefs.values.get('font_size'), f.prefs.values.get('font_size_val')]).toEqual(['1.2', '2']);
+    await vi.advanceTimersByTimeAsync(QUIT_DELAY_MS - 1);
+    expect(f.quit).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.quit).toHaveBeenCalledOnce();
+  });
+
+  it('one panel at a time; the return-key switch stores the whole record', async () => {
+    const { f, s } = await page();
+    s.toggleLanguagePanel();
+    s.toggleFontSizePanel();
+    expect([s.isLanguageOpen, s.isFontSizeOpen]).toEqual([false, true]);
+    s.toggleReturnKey();
+    expect((f.store.settingChat.mock.calls[0] as unknown as [{ toJson(): unknown }])[0].toJson()).toEqual({ firstPageIndexChat: 0, isKeyboardReturnButton: true });
+  });
+});

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMainState, START_DELAY_MS } from './chatMainState';
+import { SearchContactPageState, businessLabel } from './searchContactState';
+import { deferred, makeDeps, settle } from './testing';
+import { BusinessesResponse, ContactsResponse, SearchContactsResponse, businessModel } from '../../api/models/chat/profile';
+import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
+import { setLocale } from '../../managers/translate';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setLocale('th_TH');
+});
+
+const person = (i: number) => ({ business_user_id: `u${i}`, account_type: 'user', display_name: `P${i}`, role_user: 'user' });
+const contacts = (n: number, count = n, from = 0) =>
+  ContactsResponse.fromJson({ status: 200, message: 'success', data: { count, contacts: Array.from({ length: n }, (_, i) => person(from + i)) } });
+const search = (n: number, from = 0) => SearchContactsResponse.fromJson({ status: 200, message: 'success', data: Array.from({ length: n }, (_, i) => person(from + i)) });
+const groups = (n: number) =>
+  GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { count: n, groups: Array.from({ length: n }, (_, i) => ({ room_id: `g${i}`, name: `G${i}`, room_type: 'group', members_count: 7 })) } });
+const room = (message: string) => CreateRoomResponse.fromJson({ status: 200, message, data: message === 'success' ? { room_id: 'r1', room_name_eng: 'Somchai', room_type: 'personal' } : null });
+
+async function tab(first = 50) {
+  const f = makeDeps();
+  f.service.getContacts.mockResolvedValue(contacts(first, 120));
+  f.service.getGroupsChat.mockResolvedValue(groups(2));
+  f.service.getSearchContacts.mockResolvedValue(search(3));
+  f.service.getSearchGroups.mockResolvedValue(groups(1));
+  const onReturn = vi.fn();
+  const onLeave = vi.fn();
+  const s = new ChatMainState(f.deps, onReturn, onLeave);
+  s.start();
+  await settle();
+  await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+  await settle();
+  return { f, s, onReturn, onLeave };
+}
+
+describe('contacts tab', () => {
+  it('remembers the tab and loads profile, friends and groups after the token', async () => {
+    const { f, s } = await tab();
+    expect(await f.prefs.getInt('indexHistoryChatPage')).toBe(0);
+    expect(f.service.getContacts).toHaveBeenCalledWith(50, 0);
+    expect(f.service.getGroupsChat).toHaveBeenCalledWith(50, 0);
+    expect(s.profileLoading).toBe(false);
+    setLocale('en_US');
+    expect([s.friends.label('Friend'), s.groups.label('Group')]).toEqual(['Friend (120)', 'Group (2)']);
+    s.friends.count = 0;
+    expect(s.friends.label('Friend')).toBe('Friend');
+  });
+
+  it.each([
+    [49, []],
+    [50, [[50, 50]]],
+  ])('a first page of %i friends pages on with %j', async (n, more) => {
+    const { f, s } = await tab(n);
+    f.service.getContacts.mockClear();
+    f.service.getContacts.mockResolvedValueOnce(contacts(0));
+    s.friends.onEndReached();
+    s.friends.onEndReached(); // a page is already coming
+    await settle();
+    s.friends.onEndReached(); // an empty page ended the paging
+    expect(f.service.getContacts.mock.calls).toEqual(more);
+  });
+
+  it('searches on every change without paging; clearing reloads the first page', async () => {
+    const { f, s } = await tab();
+    s.friends.onChanged('s');
+    s.friends.onChanged('so');
+    await settle();
+    expect(f.service.getSearchContacts.mock.calls).toEqual([['s', 50, 0, ''], ['so', 50, 0, '']]);
+    expect(s.friends.items).toHaveLength(3);
+    f.service.getContacts.mockClear();
+    s.friends.onEndReached();
+    expect(f.service.getContacts).not.toHaveBeenCalled();
+    s.friends.onChanged('');
+    await settle();
+    expect(f.service.getContacts).toHaveBeenCalledWith(50, 0);
+    expect(s.friends.items).toHaveLength(50);
+  });
+
+  it('an older search answer that arrives last is dropped', async () => {
+    const { f, s } = await tab();
+    const slow = deferred<SearchContactsResponse>();
+    f.service.getSearchContacts.mockReturnValueOnce(slow.promise);
+    s.friends.onChanged('a');
+    s.friends.onChanged('ab');
+    await settle();
+    slow.resolve(search(9));
+    await settle();
+    expect(s.friends.items).toHaveLength(3);
+    expect(s.friends.loading).toBe(false);
+  });
+
+  it('pull to refresh empties the search and the count until the reload', async () => {
+    const { f, s } = await tab();
+    s.groups.onChanged('team');
+    await settle();
+    const slow = deferred<GroupsChatResponse>();
+    f.service.getGroupsChat.mockReturnValueOnce(slow.promise);
+    s.groups.refresh();
+    expect([s.groups.searchText, s.groups.count, s.groups.loading, s.groups.labelLoading]).toEqual(['', 0, true, true]);
+    slow.resolve(groups(5));
+    await settle();
+    expect([s.groups.count, s.groups.loading]).toEqual([5, false]);
+  });
+
+  it('a group opens its conversation with onReturn as its back callback', async () => {
+    const { f, s, onLeave, onReturn } = await tab();
+    s.openGroup(s.groups.items[0]!);
+    expect(onLeave).toHaveBeenCalledOnce();
+    const [origin, chat, onBack] = f.nav.toMessagePrivatePage.mock.calls[0]!;
+    expect([origin, chat.room_id, chat.room_name, chat.room_type]).toEqual(['ChatMain', 'g0', 'G0', 'group']);
+    onBack();
+    expect(onReturn).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['success', 0, 1],
+    ['not found', 1, 0],
+  ])('a personal room answer %j', async (message, alerts, opened) => {
+    const { f, s } = await tab();
+    f.service.postCreateRoom.mockResolvedValue(room(message));
+    const closeCard = vi.fn();
+    await s.createChatRoom(s.friends.items[0]!, closeCard);
+    const form = f.service.postCreateRoom.mock.calls[0]![0];
+    expect(JSON.parse(form.data)).toEqual({ members: [{ account_type: 'user', business_user_id: 'u0' }], rooms_image: null, rooms_name: null, rooms_type: 'personal' });
+    expect(form.file).toBe('');
+    expect(f.showError).toHaveBeenCalledTimes(alerts);
+    expect(closeCard).toHaveBeenCalledTimes(opened);
+    expect(f.nav.toMessagePrivatePage).toHaveBeenCalledTimes(opened);
+    if (opened) expect(f.nav.toMessagePrivatePage.mock.calls[0]![1]).toMatchObject({ room_id: 'r1', room_name: 'Somchai', in_room: true });
+  });
+});
+
+async function searchPage(all = 120) {
+  const f = makeDeps();
+  f.service.getSearchContacts.mockImplementation(async (q: string, _l: number, offset: number) => (q === '' ? search(Math.max(0, Math.min(50, all - offset)), offset) : search(2)));
+  f.service.getListBusiness.mockResolvedValue(BusinessesResponse.fromJson({ status: 200, message: 'success', data: [{ business_id: 'b1', company_name_th: 'บริษัท', company_name_eng: 'Co', members_amount: '12' }] }));
+  const onBack = vi.fn();
+  const s = new SearchContactPageState(f.deps, onBack);
+  s.start();
+  await settle();
+  return { f, s, onBack };
+}
+
+describe('contact search', () => {
+  it('opens with all companies, then pages 50 at a time until a short page', async () => {
+    const { f, s } = await searchPage();
+    expect(s.listBusiness.map((b) => b.business_id)).toEqual(['', 'b1']);
+    for (let i = 0; i < 3; i++) {
+      s.onEndReached();
+      await settle();
+    }
+    expect(f.service.getSearchContacts.mock.calls.map((c) => c[2])).toEqual([0, 50, 100]);
+    expect(s.listContact).toHaveLength(120);
+    expect(s.isMore).toBe(false);
+  });
+
+  it('a text search fetches no more pages; a company choice clears the text and filters', async () => {
+    const { f, s } = await searchPage();
+    s.onChanged('a');
+    await settle();
+    s.onEndReached();
+    s.chooseBusiness(s.listBusiness[1]!);
+    await settle();
+    expect(s.searchText).toBe('');
+    expect(f.service.getSearchContacts.mock.calls.slice(1)).toEqual([['a', 50, 0, ''], ['', 50, 0, 'b1']]);
+    s.reset();
+    expect(s.selectBusiness.business_id).toBe('');
+  });
+
+  it('starts a chat on success only, and calls back once on close', async () => {
+    const { f, s, onBack } = await searchPage();
+    f.service.postCreateRoom.mockResolvedValueOnce(room('not found')).mockResolvedValueOnce(room('success'));
+    await s.startChat(s.listContact[0]!);
+    expect(f.nav.toMessagePrivatePage).not.toHaveBeenCalled();
+    await s.startChat(s.listContact[0]!);
+    expect(f.nav.toMessagePrivatePage.mock.calls[0]!.slice(0, 2)).toEqual(['SearchContactPage', expect.objectContaining({ room_id: 'r1', room_name_eng: null })]);
+    s.stop();
+    s.stop();
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it('labels a company with its member count', () => {
+    setLocale('en_US');
+    const b: businessModel = Object.assign(new businessModel(), { company_name_eng: 'Co', members_amount: '12' as string | null });
+    expect(businessLabel(b)).toBe('Co (12)');
+    b.members_amount = null;
+    expect(businessLabel(b)).toBe('Co ');
+  });
+});

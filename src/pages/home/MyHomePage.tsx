@@ -1,0 +1,107 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chatbubbles, chatbubblesOutline, home, settings as settingsIcon } from 'ionicons/icons';
+import { GlobalVariable } from '../../app/navigator';
+import { useRouteEntry } from '../../app/NavigatorView';
+import { tr } from '../../managers/translate';
+import { useScreenState } from '../../ui/useScreenState';
+import { homeDeps } from './homeDefaults';
+import { MyHomePageState, type MyHomePageArgs } from './myHomePageState';
+import './home.css';
+
+export interface MyHomePageProps {
+  index?: unknown;
+  action?: unknown;
+  businessId?: unknown;
+  firstOpen?: unknown;
+  extra?: unknown;
+}
+
+export function homeArgs(p: MyHomePageProps): MyHomePageArgs {
+  return {
+    initialIndex: typeof p.index === 'number' ? p.index : 0,
+    actionType: typeof p.action === 'string' ? p.action : '',
+    businessId: typeof p.businessId === 'string' ? p.businessId : '',
+    isFirstOpen: p.firstOpen === true,
+  };
+}
+
+/** Stands in for a tab whose screen this build does not have yet. */
+function PendingTab({ screen }: { screen: string }) {
+  return (
+    <div className="home-placeholder" data-testid="placeholder">
+      <h2>{screen}</h2>
+    </div>
+  );
+}
+
+// The hubs load with the Home tab, not with the first screen.
+const ServicePage = lazy(() => import('./hub/PersonalHub'));
+const BusinessPage = lazy(() => import('./hub/BusinessPage'));
+
+function HomeTab({ s }: { s: MyHomePageState }) {
+  return (
+    <Suspense fallback={null}>
+      {s.isLockBiz ? <BusinessPage businessId={s.lockBusinessId} callback={() => {}} /> : <ServicePage actionType={s.args.actionType} businessId={s.args.businessId} />}
+    </Suspense>
+  );
+}
+
+/** Refuses the back button while the home is the top page. */
+function useRefuseBack(): void {
+  const entry = useRouteEntry();
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      if (entry && GlobalVariable.navState.current?.id === entry.id) detail.register(101, () => {});
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [entry]);
+}
+
+export default function MyHomePage(props: MyHomePageProps) {
+  const s = useScreenState(() => new MyHomePageState(homeArgs(props), homeDeps()));
+  useRefuseBack();
+  const tabs = [
+    { label: 'Home', icon: home },
+    { label: 'Chat Bot', icon: s.currentIndex === 1 ? chatbubbles : chatbubblesOutline },
+    { label: 'Setting', icon: settingsIcon },
+  ];
+  const index = s.currentIndex;
+  return (
+    <div className="home-page" data-testid="MyHomePage" style={{ fontSize: `${16 * s.textScale}px` }}>
+      <div className="home-tab-body">
+        <div className="home-tab-pane">
+          {index === 1 ? <PendingTab screen="ChatBotHistory" /> : index === 2 ? <PendingTab screen="SettingPage" /> : <HomeTab s={s} />}
+        </div>
+      </div>
+      <nav className="home-tabbar" role="tablist">
+        {tabs.map((t, i) => {
+          const selected = i === index || (i === 0 && index !== 1 && index !== 2);
+          return (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`home-tab${selected ? ' selected' : ''}`}
+              data-testid={`homeTab-${i}`}
+              onClick={() => void s.onTabTap(i)}
+            >
+              <span className="home-tab-icon">
+                <IonIcon icon={t.icon} aria-hidden="true" />
+                {i === 1 && s.chatBotBadge !== null && (
+                  <span className="home-badge" data-testid="chatBotBadge">
+                    {s.chatBotBadge}
+                  </span>
+                )}
+              </span>
+              <span>{tr(t.label)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+// The real collaborators of the home screen and the notification centre.
+import { AuthenticationService } from '../../api/services/AuthenticationService';
+import { ChatBotService } from '../../api/services/ChatBotService';
+import { CorvantaAppService } from '../../api/services/CorvantaAppService';
+import { NotificationService } from '../../api/services/NotificationService';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { ApiManager } from '../../api/apiManager';
+import { GlobalVariable } from '../../app/navigator';
+import { Navigation, placeholder, screen } from '../../app/Navigation';
+import { settings } from '../../app/settings';
+import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
+import { LokiManager } from '../../managers/LokiManager';
+import { managerSettings } from '../../managers/managerSettings';
+import { ThemeProvider } from '../../managers/ThemeProvider';
+import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../managers/translate';
+import { showSessionExpired } from '../../ui/SessionExpiredDialog';
+import { showConfirmAlert, CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { showKitRoute } from '../../ui/dialogs/showDialog';
+import type { DialogCloser } from '../../ui/dialogs/dialogStates';
+import { preferences } from '../../platform/preferences';
+import { pushService } from '../../platform/push';
+import { incomingCalls } from '../../platform/incomingCall';
+import { localNotifications } from '../../platform/localNotifications';
+import { launcherBadge } from '../../platform/badge';
+import { createRealtimeClient } from '../../platform/realtime';
+import type { HomeDeps, HomePlatform, PermissionState } from './homeDeps';
+
+/** Stands in for a pop-up this build does not have yet; names it and closes. */
+function PendingDialog({ name, closer }: { name: string; closer: DialogCloser }) {
+  return (
+    <div className="kit-confirm-card" role="dialog" data-testid={name}>
+      <div className="kit-confirm-message">{name}</div>
+      <div className="kit-confirm-bar">
+        <button type="button" className="kit-confirm-ok" onClick={() => closer.close()}>
+          {tr('Close')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function showPending(name: string): void {
+  void showKitRoute(name, (closer) => <PendingDialog name={name} closer={closer} />, { dismissible: false });
+}
+
+async function browserPermission(kind: 'camera' | 'microphone'): Promise<PermissionState> {
+  try {
+    const status = await navigator.permissions.query({ name: kind as PermissionName });
+    return status.state;
+  } catch {
+    return 'prompt';
+  }
+}
+
+async function askBrowserPermission(kind: 'camera' | 'microphone'): Promise<void> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
+    for (const t of stream.getTracks()) t.stop();
+  } catch (e) {
+    debugLog(`${kind} permission refused`, e instanceof Error ? e.message : e);
+  }
+}
+
+/** Realtime token and client shared by the screens of this folder. */
+export const realtimePlatform: Pick<HomePlatform, 'centrifugeToken' | 'realtime'> = {
+  centrifugeToken: () => new ApiManager().centrifugeToken,
+  realtime: (token: string) => {
+    let first = true;
+    return createRealtimeClient({
+      getToken: async () => {
+        if (first) {
+          first = false;
+          return token;
+        }
+        return new ApiManager().centrifugeToken;
+      },
+    });
+  },
+};
+
+export function homePlatform(): HomePlatform {
+  return {
+    prefs: preferences(),
+    isDarkMode: () => new ThemeProvider().isDarkMode,
+    appVersion: () => settings.appVersion,
+    ...realtimePlatform,
+    pushToken: () => pushService().getToken(),
+    subscribeToTopic: (t) => pushService().subscribeToTopic(t),
+    unsubscribeFromTopic: (t) => pushService().unsubscribeFromTopic(t),
+    activeCalls: () => incomingCalls().activeCalls(),
+    permission: browserPermission,
+    requestPermission: askBrowserPermission,
+    remoteCallLog: (text) => void LokiManager.shared.postLogLokiAgora(text).catch(() => {}),
+    decodeDeepLink: (text) => new DeepLinkManager().externalDecode(text),
+    // No authenticator store or Google account in this build yet.
+    deleteAllAuthenticators: async () => {},
+    signOutWithGoogle: async () => {},
+    cancelAllNotifications: () => localNotifications().cancelAll(),
+    cancelNotification: (id) => localNotifications().cancel(id),
+    setBadgeCount: (n) => launcherBadge().setCount(n),
+    chatServiceAppId: () => managerSettings.chatServiceAppId,
+    webViewStoreLink: () => `${managerSettings.linkHost}/store/apps/details?qr_code_type=open-webvie`,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+export function homeDeps(): HomeDeps {
+  const nav = Navigation.shared;
+  return {
+    services: {
+      getCountBotAllMessage: () => ChatBotService.getCountBotAllMessage(),
+      postCheckSessionLogin: (r) => AuthenticationService.postCheckSessionLogin(r),
+      postAccountLogout: (r) => AuthenticationService.postAccountLogout(r),
+      postSetDeviceToken: (r) => AuthenticationService.postSetDeviceToken(r),
+      getSubTopic: () => NotificationService.getSubTopic(),
+      getUrlDownload: () => CorvantaAppService.getUrlDownload(),
+      postAccessTokenPrivateChat: (r) => PrivateChatService.postAccessTokenPrivateChat(r),
+      postCheckVersionApp: (r) => AuthenticationService.postCheckVersionApp(r),
+      getNews: () => CorvantaAppService.getNews(),
+    },
+    nav: {
+      toMyHomePage: () => nav.toMyHomePage(),
+      pushHomeRemoveAll: () =>
+        void GlobalVariable.navState.pushAndRemoveAll(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: false, extra: '' })),
+      toLoginPage: () => nav.toLoginPage(),
+      toForceUpdatePage: () => nav.toForceUpdatePage(),
+      showSessionExpired: (type, token, deviceToken) => showSessionExpired(type, token, deviceToken, GlobalVariable.navState),
+      toServiceWebViewPage: (url, flag, app, cb) => nav.toServiceWebViewPage(url, flag, app, cb),
+      toAppServiceMiniappPage: (appId, businessId, cb) => nav.toAppServiceMiniappPage(appId, businessId, cb),
+      toChatHomePage: () => void nav.toChatHomePage(),
+      toAgoraPrivateChatVideoCallPage: (call, roomId, outgoing) => nav.toAgoraPrivateChatVideoCallPage(call, roomId, outgoing),
+      toVoiceCallPage: (call, roomId, outgoing) => nav.toVoiceCallPage(call, roomId, outgoing),
+      toVideoCallPage: () => void GlobalVariable.navState.push(placeholder('VideoCallPage')),
+      toSharedToBusinessPage: () => nav.toSharedToBusinessPage(),
+    },
+    ui: {
+      snack: (key) => void CustomSnack.show(null, tr(key)),
+      confirmLogout: (message, onConfirm) =>
+        void showConfirmAlert({ message: tr(message), title: '', imagePath: CONFIRM_ICON, callback: onConfirm }, { dismissible: false }),
+      showNews: () => showPending('NewsDialog'),
+      // The survey pop-up reports completion itself once it exists; closing the stand-in completes nothing.
+      showSurvey: () => showPending('SurveyDialog'),
+    },
+    platform: homePlatform(),
+  };
+}

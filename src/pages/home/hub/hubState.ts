@@ -1,0 +1,64 @@
+// What both hub states share: loads started side by side without awaiting each other,
+// and the realtime client they open for their channels.
+import { ScreenState } from '../../../ui/ScreenState';
+import type { RealtimeClient } from '../../../platform/realtime';
+import { debugLog } from '../../../managers/debugLog';
+import { publicationObject, quietly, type HubDeps } from './hubDeps';
+
+export abstract class HubState extends ScreenState {
+  client: RealtimeClient | null = null;
+  private work = new Set<Promise<unknown>>();
+  private ended = false;
+
+  constructor(protected deps: HubDeps) {
+    super();
+  }
+
+  /** Starts a load without waiting for it; its failure only reaches the debug log. */
+  protected launch(what: string, work: () => Promise<unknown>): Promise<unknown> {
+    const p = quietly(what, work);
+    this.work.add(p);
+    void p.finally(() => this.work.delete(p));
+    return p;
+  }
+
+  /** For tests: resolves once every started load (and what they started) has finished. */
+  async idle(): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      if (this.work.size === 0) {
+        await new Promise((r) => setTimeout(r, 0));
+        if (this.work.size === 0) return;
+      }
+      await Promise.allSettled([...this.work]);
+    }
+  }
+
+  /** Opens the page's realtime client and subscribes `channels`; without a token the page works without live updates. */
+  protected async openRealtime(channels: Array<[string, (data: Record<string, unknown>) => void]>): Promise<void> {
+    const client = await this.deps.createRealtime();
+    if (!client) return;
+    if (this.ended) {
+      client.disconnect();
+      return;
+    }
+    this.setState(() => (this.client = client));
+    client.connect();
+    for (const [channel, handler] of channels) {
+      client.subscribe(channel, (data) => {
+        if (this.ended) return;
+        const obj = publicationObject(data);
+        if (!obj) {
+          debugLog(`hub: dropped a publication on ${channel} that is not an object`);
+          return;
+        }
+        handler(obj);
+      });
+    }
+  }
+
+  protected disconnect(): void {
+    this.ended = true;
+    this.client?.disconnect();
+    this.client = null;
+  }
+}

@@ -1,0 +1,102 @@
+import { useMemo, useState, type MouseEvent } from 'react';
+import DOMPurify from 'dompurify';
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { NotificationModel } from '../../../api/models/notification/notification';
+import { GlobalVariable } from '../../../app/navigator';
+import { Navigation } from '../../../app/Navigation';
+import { useRouteEntry } from '../../../app/NavigatorView';
+import { TimeExtension } from '../../../managers/TimeExtension';
+import { ThemeProvider } from '../../../managers/ThemeProvider';
+import { preferences } from '../../../platform/preferences';
+import { ScreenState } from '../../../ui/ScreenState';
+import { useScreenState } from '../../../ui/useScreenState';
+import { isWebLink } from './notificationTargets';
+import '../home.css';
+
+export class InformationTemplateState extends ScreenState {
+  isDarkMode = false;
+  locale = 'en_US';
+
+  constructor(
+    readonly record: NotificationModel,
+    private deps: { getPreference(key: string): Promise<string | null>; isDarkMode(): Promise<boolean>; openWebSimplePage(url: string): void },
+  ) {
+    super();
+  }
+
+  override async initState(): Promise<void> {
+    await Promise.all([this.getLanguage(), this.checkThemeMode()]);
+  }
+
+  async getLanguage(): Promise<void> {
+    const language = (await this.deps.getPreference('language_code')) ?? 'th';
+    const country = (await this.deps.getPreference('country_code')) ?? 'TH';
+    this.setState(() => (this.locale = `${language}_${country}`));
+  }
+
+  async checkThemeMode(): Promise<void> {
+    const dark = await this.deps.isDarkMode();
+    this.setState(() => (this.isDarkMode = dark));
+  }
+
+  get timeText(): string {
+    try {
+      return TimeExtension.setTime(this.record.timestamp, this.locale);
+    } catch {
+      return '';
+    }
+  }
+
+  /** A link in the text: only web addresses open, in the in-app page. */
+  onLinkTap(href: string): void {
+    if (!isWebLink(href)) return;
+    this.deps.openWebSimplePage(href);
+  }
+}
+
+/** The server's HTML with anything that could run removed. */
+export function sanitizedDetail(html: string): string {
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+}
+
+export default function InformationTemplatePage({ notification }: { notification?: unknown }) {
+  const entry = useRouteEntry();
+  const record = notification instanceof NotificationModel ? notification : NotificationModel.fromJson(notification ?? {});
+  const s = useScreenState(
+    () =>
+      new InformationTemplateState(record, {
+        getPreference: (k) => preferences().getString(k),
+        isDarkMode: () => new ThemeProvider().isDarkMode,
+        openWebSimplePage: (url) => Navigation.shared.toBaseWebView(url, true),
+      }),
+  );
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const html = useMemo(() => sanitizedDetail(record.info_detail), [record.info_detail]);
+  const onHtmlClick = (e: MouseEvent<HTMLDivElement>) => {
+    const a = (e.target as HTMLElement).closest('a');
+    if (!a) return;
+    e.preventDefault();
+    s.onLinkTap(a.getAttribute('href') ?? '');
+  };
+  return (
+    <div className="info-page" data-testid="InformationTemplatePage">
+      <header className="info-appbar">
+        <button type="button" aria-label="back" style={{ color: s.isDarkMode ? '#fff' : '#000' }} onClick={() => entry && GlobalVariable.navState.remove(entry)}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+      </header>
+      <div className="info-body">
+        <div className="info-title-big">{record.title}</div>
+        <div className="info-block">
+          <div className="info-title">{record.title}</div>
+          <div className="info-time">{s.timeText}</div>
+        </div>
+        {record.info_picture !== '' && !pictureFailed && (
+          <img className="info-picture" src={record.info_picture} alt="" onError={() => setPictureFailed(true)} />
+        )}
+        <div className="info-html" data-testid="infoDetail" onClick={onHtmlClick} dangerouslySetInnerHTML={{ __html: html }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NotificationModel } from '../../../api/models/notification/notification';
+import { overrideSettings } from '../../../app/settings';
+import { settle, signedInStore, USER_ID } from '../testFixtures';
+import { fakeNotificationDeps, notice } from './notificationFixtures';
+import { NotificationAllFilterState } from './notificationAllFilterState';
+import { checkColor, formatTimeStart, NotificationPageState } from './notificationPageState';
+import { NotificationTargets } from './notificationTargets';
+
+const BELL = `corvanta-update-bell-noti-${USER_ID}`;
+
+function pageOf(n: number, from = 0) {
+  return Array.from({ length: n }, (_, i) => notice(String(from + i + 1)));
+}
+
+async function listPage(f: ReturnType<typeof fakeNotificationDeps>, type = 'all', store: Record<string, unknown> = {}) {
+  signedInStore(store);
+  const events: string[] = [];
+  const s = new NotificationPageState(
+    { notiType: type, onLoaded: (n) => events.push(`loaded:${n}`), onReadItem: (t) => events.push(`readItem:${t}`), onReadAll: () => events.push('readAll') },
+    f.deps,
+  );
+  await s.start();
+  await settle();
+  return { s, events };
+}
+
+describe('notification list', () => {
+  it('writes the opening time with milliseconds, three zeros and the offset', () => {
+    const d = new Date(2024, 4, 1, 9, 30, 15, 123);
+    const off = -d.getTimezoneOffset();
+    const sign = off < 0 ? '-' : '+';
+    const hh = String(Math.trunc(Math.abs(off) / 60)).padStart(2, '0');
+    const mm = String(Math.abs(off) % 60).padStart(2, '0');
+    expect(formatTimeStart(d)).toBe(`2024-05-01T09:30:15.123000${sign}${hh}:${mm}`);
+  });
+
+  it('loads the first pages of both lists, then pages by the last timestamp until a page is empty', async () => {
+    const f = fakeNotificationDeps({ pages: (r) => (r.time_start === formatTimeStart(new Date(2024, 4, 1, 9, 30, 15, 123)) ? pageOf(20) : []) });
+    const { s } = await listPage(f, 'service');
+    expect(f.requests.map((r) => r.filter)).toEqual(['all', 'not_read']);
+    expect(f.requests[0]).toMatchObject({ count_start: 0, count_end: 0, noti_type: 'service', business_id: '', limit: 20, device_type: 'android' });
+    expect([s.isFirstLoading, s.notificationList.length, s.lastTimestampAll]).toEqual([false, 20, notice('20').timestamp]);
+
+    s._scrollListenerAllNoti(500, 500);
+    await settle();
+    expect(f.requests[2]).toMatchObject({ filter: 'all', time_start: notice('20').timestamp });
+    expect(s.isEndAll).toBe(true);
+    s._scrollListenerAllNoti(500, 500);
+    s._scrollListenerAllNoti(100, 500);
+    await settle();
+    expect(f.requests).toHaveLength(3);
+  });
+
+  it('a home locked to an organisation asks for its notifications only', async () => {
+    const f = fakeNotificationDeps();
+    await listPage(f, 'business', { LOCKBIZ: true, CURRENTBIS: 'b-1' });
+    expect(f.requests.map((r) => r.business_id)).toEqual(['b-1', 'b-1']);
+  });
+
+  it('inserts a live record at the top of both lists; a publication without an object in data is dropped', async () => {
+    const f = fakeNotificationDeps({ pages: (r) => (r.filter === 'all' ? pageOf(2) : []) });
+    const { s } = await listPage(f, 'business');
+    f.realtime.deliver(BELL, JSON.stringify({ data: notice('9', { noti_type: 'open_app' }) }));
+    f.realtime.deliver(BELL, JSON.stringify({ data: 'nope' }));
+    f.realtime.deliver(BELL, 'not json');
+    expect(s.notificationList.map((r) => r.noti_id)).toEqual(['9', '1', '2']);
+    expect(s.notReadList.map((r) => r.noti_id)).toEqual(['9']);
+  });
+
+  it('a tap on an unread record opens it, marks it read and removes it from Not Read; a read one sends nothing', async () => {
+    const f = fakeNotificationDeps({ pages: (r) => (r.filter === 'read' ? [] : [notice('1'), notice('2', { is_read: r.filter === 'all' })]) });
+    const { s, events } = await listPage(f);
+    await s.onTapRow(s.notificationList[0]);
+    await settle();
+    expect(f.calls).toEqual(['information:1', 'read:1']);
+    expect(s.notificationList[0].is_read).toBe(true);
+    expect(s.notReadList.map((r) => r.noti_id)).toEqual(['2']);
+    expect(events).toContain('readItem:all');
+    expect(f.requests.at(-1)).toMatchObject({ filter: 'read', time_start: s.timeStart });
+
+    await s.onTapRow(s.notificationList[1]);
+    expect(f.calls).toEqual(['information:1', 'read:1', 'information:2']);
+  });
+
+  it('a refused mark-read leaves the record unread', async () => {
+    const f = fakeNotificationDeps({ pages: () => [notice('1')], readMessage: 'fail' });
+    const { s } = await listPage(f);
+    await s.onTapRow(s.notificationList[0]);
+    expect([s.notificationList[0].is_read, s.notReadList.length]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['success', ['all', 'not_read'], true],
+    ['fail', [], false],
+  ])('Read All answered "%s" empties both lists and reloads from the opening time on success', async (message, reloads, called) => {
+    let reads = 0;
+    const f = fakeNotificationDeps({ readAllMessage: message, pages: () => (reads++ < 2 ? pageOf(3) : []) });
+    const { s, events } = await listPage(f, 'service');
+    const before = f.requests.length;
+    await s.postReadAllNotification();
+    await settle();
+    expect(f.calls).toContain('readAll:service');
+    expect([s.notificationList, s.notReadList]).toEqual([[], []]);
+    expect(f.requests.slice(before).map((r) => [r.filter, r.time_start])).toEqual(reloads.map((x) => [x, s.timeStart]));
+    expect(events.includes('readAll')).toBe(called);
+  });
+
+  it.each([
+    ['information', true, 'page'],
+    ['information', false, 'unread'],
+    ['updata_app', false, 'dialog'],
+    ['updata_app', true, 'page'],
+  ])('row colour of %s read=%s is %s', (type, read, colour) => {
+    expect(checkColor(type, read)).toBe(colour);
+  });
+});
+
+describe('notification centre counts', () => {
+  async function centre(initialIndex = 0) {
+    signedInStore();
+    const f = fakeNotificationDeps({ counts: { all: 5, service: 2, business: 3 } });
+    const s = new NotificationAllFilterState(initialIndex, () => f.calls.push('onBack'), f.deps);
+    await s.start();
+    await settle();
+    f.calls.length = 0;
+    return { s, ...f };
+  }
+
+  it('loads the three counts and opens on the given tab', async () => {
+    const { s } = await centre(2);
+    expect([s.countAll, s.countService, s.countBusiness, s.tabIndex]).toEqual([5, 2, 3, 2]);
+  });
+
+  it('recounts all three once per bell publication; a malformed one is dropped', async () => {
+    const { realtime, calls } = await centre();
+    realtime.deliver(BELL, JSON.stringify({ data: notice('1') }));
+    realtime.deliver(BELL, JSON.stringify({ data: [] }));
+    await settle();
+    expect(calls).toEqual(['count:all', 'count:service', 'count:business']);
+  });
+
+  it.each([
+    ['all', 'onLoaded', ['count:all', 'count:service', 'count:business'], [5, 2, 3]],
+    ['service', 'onLoaded', ['count:all', 'count:service'], [5, 2, 3]],
+    ['business', 'onLoaded', ['count:all', 'count:business'], [5, 2, 3]],
+    ['service', 'onReadItem', [], [5, 2, 3]],
+    ['business', 'onReadItem', ['count:all', 'count:service', 'count:business'], [5, 2, 3]],
+    ['all', 'onReadAll', [], [0, 0, 0]],
+    ['service', 'onReadAll', [], [3, 0, 3]],
+    ['business', 'onReadAll', [], [2, 2, 0]],
+  ] as const)('%s tab %s', async (type, cb, recounts, counts) => {
+    const { s, calls } = await centre();
+    const callbacks = s.callbacksFor(type);
+    if (cb === 'onLoaded') callbacks.onLoaded(1);
+    else if (cb === 'onReadItem') callbacks.onReadItem(type);
+    else callbacks.onReadAll();
+    await settle();
+    expect(calls).toEqual(recounts);
+    expect([s.countAll, s.countService, s.countBusiness]).toEqual(counts);
+  });
+
+  it('the back arrow runs the callback before closing', async () => {
+    const { s, calls } = await centre();
+    s.backTap(() => calls.push('close'));
+    expect(calls).toEqual(['onBack', 'close']);
+  });
+});
+
+describe('notification targets', () => {
+  let restore = () => {};
+  beforeAll(() => {
+    restore = overrideSettings({ platformHost: 'https://corvanta.test/', trustedServiceHosts: ['svc.corvanta.test'], meetingWebOrigin: 'https://meet.corvanta.test' });
+  });
+  afterAll(() => restore());
+  const rec = (o: Record<string, unknown>) => NotificationModel.fromJson({ noti_id: 'n1', ...o });
+
+  it.each([
+    ['open_app webview', { noti_type: 'open_app', app_type: 'webview', url: 'https://svc.corvanta.test/app', app_path: '?p=1' }, ['web:https://svc.corvanta.test/app/TOKEN?p=1:true']],
+    ['open_app in_app without url', { noti_type: 'open_app', app_type: 'in_app', app_id: 'a9' }, ['detail:a9']],
+    ['open_app in_app with url', { noti_type: 'open_app', app_type: 'in_app', url: 'https://corvanta.test/s' }, ['web:https://corvanta.test/s/TOKEN:true']],
+    ['open_app other kind', { noti_type: 'open_app', app_type: 'plug_in', url: 'https://corvanta.test/s' }, []],
+    ['webview on an outside host gets no token', { noti_type: 'webview', url: 'https://evil.example/x', app_path: '/p' }, ['web:https://evil.example/x/p:true']],
+    ['webview without url opens nothing', { noti_type: 'webview' }, []],
+    ['information', { noti_type: 'information' }, ['information:n1']],
+    ['calendar', { noti_type: 'calendar' }, ['calendar:false']],
+    ['meeting page opens outside', { noti_type: 'information_webview', url: 'https://meet.corvanta.test/room/1', is_auth: true }, ['external:https://meet.corvanta.test/room/1']],
+    ['authorised link ending in =', { noti_type: 'information_webview', url: 'https://corvanta.test/a?t=', is_auth: true, app_path: '&x=1' }, ['web:https://corvanta.test/a?t=TOKEN&x=1:true']],
+    ['authorised link', { noti_type: 'information_webview', url: 'https://corvanta.test/a', is_auth: true }, ['web:https://corvanta.test/a/TOKEN:true']],
+    ['authorised link on an outside host', { noti_type: 'information_webview', url: 'https://evil.example/a?t=', is_auth: true }, ['web:https://evil.example/a?t=:true']],
+    ['plain link', { noti_type: 'information_webview', url: 'https://news.example/a' }, ['web:https://news.example/a:true']],
+    ['javascript link stays closed', { noti_type: 'information_webview', url: 'javascript:alert(1)' }, []],
+    ['approve_business', { noti_type: 'approve_business' }, []],
+    ['unknown type', { noti_type: 'something' }, []],
+  ])('%s', async (_n, o, expected) => {
+    const f = fakeNotificationDeps();
+    await new NotificationTargets(f.deps).checkNotiType(rec(o));
+    expect(f.calls).toEqual(expected);
+  });
+
+  it.each([
+    [true, ['forceUpdate']],
+    [false, []],
+  ])('an update notice with force_update %s', async (force, expected) => {
+    const f = fakeNotificationDeps({ forceUpdate: force });
+    await new NotificationTargets(f.deps).checkNotiType(rec({ noti_type: 'updata_app' }));
+    expect(f.calls).toEqual(expected);
+  });
+});

@@ -1,0 +1,41 @@
+// The real collaborators of the notification centre and its pages.
+import { AuthenticationService } from '../../../api/services/AuthenticationService';
+import { CorvantaAppService } from '../../../api/services/CorvantaAppService';
+import { NotificationService } from '../../../api/services/NotificationService';
+import { Navigation } from '../../../app/Navigation';
+import { settings } from '../../../app/settings';
+import { LocalStorageManager } from '../../../managers/LocalStorageManager';
+import { ThemeProvider } from '../../../managers/ThemeProvider';
+import { appLauncher } from '../../../platform/appLauncher';
+import { preferences } from '../../../platform/preferences';
+import { realtimePlatform } from '../homeDefaults';
+import type { NotificationDeps } from './notificationDeps';
+
+export function notificationDeps(): NotificationDeps {
+  const nav = Navigation.shared;
+  return {
+    services: {
+      postNotReadBellByType: (r) => NotificationService.postNotReadBellByType(r),
+      getNotificationAll: (r) => NotificationService.getNotificationAll(r),
+      postReadListBellNotify: (r) => CorvantaAppService.postReadListBellNotify(r),
+      postNotificationReadAll: (r) => NotificationService.postNotificationReadAll(r),
+      postCheckVersionApp: (r) => AuthenticationService.postCheckVersionApp(r),
+    },
+    nav: {
+      toAppServiceDetailPage: (appId, cb) => nav.toAppServiceDetailPage(appId, cb),
+      toInformationTemplatePage: (record) => nav.toInformationTemplatePage(record),
+      toCalendarService: (flag, event) => nav.toCalendarService(flag, event),
+      toBaseWebView: (url, allow) => nav.toBaseWebView(url, allow),
+      openExternal: (url) => void appLauncher().openExternal(url),
+      toForceUpdatePage: () => nav.toForceUpdatePage(),
+    },
+    platform: {
+      prefs: preferences(),
+      isDarkMode: () => new ThemeProvider().isDarkMode,
+      appVersion: () => settings.appVersion,
+      ...realtimePlatform,
+      accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? '',
+      now: () => new Date(),
+    },
+  };
+}

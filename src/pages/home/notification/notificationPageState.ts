@@ -1,0 +1,246 @@
+// One tab of the notification centre: the notifications of one type in two
+// inner lists ("Notifications All" and "Not Read"), paged by the timestamp of
+// the last one loaded, with live arrivals, mark-read on tap and "Read All".
+import {
+  NotificationModel,
+  NotificationReadAllRequest,
+  NotificationRequest,
+} from '../../../api/models/notification/notification';
+import { NotificationReadListRequest } from '../../../api/models/serviceApp/hubExtras';
+import { JsonReader } from '../../../api/models/json';
+import { LocalStorageManager } from '../../../managers/LocalStorageManager';
+import { debugLog } from '../../../managers/debugLog';
+import type { RealtimeClient } from '../../../platform/realtime';
+import { ScreenState } from '../../../ui/ScreenState';
+import type { NotificationDeps } from './notificationDeps';
+import { NotificationTargets } from './notificationTargets';
+
+export const BELL_CHANNEL = 'corvanta-update-bell-noti-';
+export const PAGE_LIMIT = 20;
+
+export type ListFilter = 'all' | 'not_read' | 'read';
+
+export interface NotificationPageArgs {
+  notiType: string;
+  onLoaded: (n: number) => void;
+  onReadItem: (type: string) => void;
+  onReadAll: () => void;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as yyyy-MM-ddTHH:mm:ss.SSS000 followed by the UTC offset (+07:00). */
+export function formatTimeStart(d: Date): string {
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}000`;
+  const offset = -d.getTimezoneOffset();
+  const size = Math.abs(offset);
+  return `${date}T${time}${offset < 0 ? '-' : '+'}${two(Math.trunc(size / 60))}:${two(size % 60)}`;
+}
+
+/** The record inside a bell publication's `data`. */
+export function bellRecordOf(publication: unknown): NotificationModel {
+  return NotificationModel.fromJson(new JsonReader('BellPublication', publication).map('data'));
+}
+
+export class NotificationPageState extends ScreenState {
+  notificationList: NotificationModel[] = [];
+  notReadList: NotificationModel[] = [];
+  timeStart = '';
+  lastTimestampAll = '';
+  lastTimestampNotRead = '';
+  isEndAll = false;
+  isEndNotRead = false;
+  isFirstLoading = true;
+  isLoadingMore = false;
+  isLockBiz = false;
+  businessId = '';
+  locale = 'th_TH';
+  isNotificationOn = true;
+  client: RealtimeClient | null = null;
+  /** The inner tab shown: 0 "Notifications All", 1 "Not Read". */
+  innerIndex = 0;
+  private loading = new Set<ListFilter>();
+  readonly targets: NotificationTargets;
+
+  constructor(
+    readonly args: NotificationPageArgs,
+    private deps: NotificationDeps,
+  ) {
+    super();
+    this.targets = new NotificationTargets(deps);
+  }
+
+  override initState(): Promise<void> {
+    void this.initCentrifuge()
+      .then(() => this.getAccountData())
+      .catch((e: unknown) => debugLog('bell list realtime failed', e instanceof Error ? e.message : e));
+    void this.setStatusBar();
+    return this.getLanguage().then(() => this.waitingNotificationApi());
+  }
+
+  override dispose(): void {
+    this.client?.disconnect();
+    this.args.onLoaded(1);
+  }
+
+  async setStatusBar(): Promise<void> {
+    await this.deps.platform.isDarkMode();
+    this.setState();
+  }
+
+  async getLanguage(): Promise<void> {
+    const prefs = this.deps.platform.prefs;
+    const language = (await prefs.getString('language_code')) ?? 'th';
+    const country = (await prefs.getString('country_code')) ?? 'TH';
+    this.locale = `${language}_${country}`;
+  }
+
+  async initCentrifuge(): Promise<void> {
+    const token = await this.deps.platform.centrifugeToken();
+    if (!this.mounted) return;
+    this.client = this.deps.platform.realtime(token);
+  }
+
+  async getAccountData(): Promise<void> {
+    const account = await LocalStorageManager.getAccount();
+    this.connectServer(account.user_id ?? '');
+  }
+
+  connectServer(userId: string): void {
+    if (!this.client || !this.mounted) return;
+    this.client.subscribe(`${BELL_CHANNEL}${userId}`, (data) => this.eventUpdateNoti(bellRecordOf(data)));
+    this.client.connect();
+  }
+
+  eventUpdateNoti(record: NotificationModel): void {
+    this.setState(() => {
+      this.notificationList = [record, ...this.notificationList];
+      this.notReadList = [record, ...this.notReadList];
+    });
+  }
+
+  async waitingNotificationApi(): Promise<void> {
+    this.timeStart = formatTimeStart(this.deps.platform.now());
+    this.isLockBiz = await LocalStorageManager.getIsLockBiz();
+    this.businessId = await LocalStorageManager.getCurrentBis();
+    await this.getNotificationData('all', this.timeStart);
+    await this.getNotificationData('not_read', this.timeStart);
+    this.setState(() => (this.isFirstLoading = false));
+  }
+
+  request(filter: ListFilter, timeStart: string): NotificationRequest {
+    const r = new NotificationRequest();
+    r.filter = filter;
+    r.noti_type = this.args.notiType;
+    r.business_id = this.isLockBiz ? this.businessId : '';
+    r.time_start = timeStart;
+    r.limit = PAGE_LIMIT;
+    r.device_type = 'android';
+    return r;
+  }
+
+  async getNotificationData(filter: ListFilter, timeStart: string): Promise<void> {
+    this.loading.add(filter);
+    try {
+      const answer = await this.deps.services.getNotificationAll(this.request(filter, timeStart));
+      if (answer.message === 'success' && this.mounted) {
+        this.setState(() => {
+          this.args.onLoaded(1);
+          const page = answer.data;
+          if (filter === 'all') {
+            this.notificationList = [...this.notificationList, ...page];
+            this.isEndAll = page.length === 0;
+            if (this.notificationList.length > 0) this.lastTimestampAll = this.notificationList[this.notificationList.length - 1].timestamp;
+          } else if (filter === 'not_read') {
+            this.notReadList = [...this.notReadList, ...page];
+            this.isEndNotRead = page.length === 0;
+            if (this.notReadList.length > 0) this.lastTimestampNotRead = this.notReadList[this.notReadList.length - 1].timestamp;
+          }
+        });
+      }
+    } catch (e) {
+      debugLog('bell page failed', e instanceof Error ? e.message : e);
+    } finally {
+      this.loading.delete(filter);
+      this.setLoading(false);
+    }
+  }
+
+  setLoading(flag: boolean): void {
+    this.setState(() => (this.isLoadingMore = flag));
+  }
+
+  /** A list reached the end of its scroll range: load its next page unless it ended or is loading. */
+  private onListEnd(filter: 'all' | 'not_read'): void {
+    const ended = filter === 'all' ? this.isEndAll : this.isEndNotRead;
+    if (ended || this.loading.has(filter) || this.isFirstLoading) return;
+    this.setLoading(true);
+    void this.getNotificationData(filter, filter === 'all' ? this.lastTimestampAll : this.lastTimestampNotRead);
+  }
+
+  _scrollListenerAllNoti(position: number, maxExtent: number): void {
+    if (position >= maxExtent) this.onListEnd('all');
+  }
+
+  _scrollListenerNotReadNoti(position: number, maxExtent: number): void {
+    if (position >= maxExtent) this.onListEnd('not_read');
+  }
+
+  async onTapRow(record: NotificationModel): Promise<void> {
+    await this.targets.checkNotiType(record);
+    if (record.is_read) return;
+    let answer;
+    try {
+      answer = await this.deps.services.postReadListBellNotify(new NotificationReadListRequest([record.noti_id]));
+    } catch (e) {
+      debugLog('mark-read failed', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (answer.message !== 'success') return;
+    this.setState(() => {
+      this.args.onReadItem(this.args.notiType);
+      record.is_read = true;
+      // The two lists hold separate copies: the "all" copy turns read as well.
+      for (const r of this.notificationList) if (r.noti_id === record.noti_id) r.is_read = true;
+      this.notReadList = this.notReadList.filter((r) => r.noti_id !== record.noti_id);
+    });
+    void this.getNotificationData('read', this.timeStart);
+  }
+
+  async postReadAllNotification(): Promise<void> {
+    this.setState(() => {
+      this.notificationList = [];
+      this.notReadList = [];
+    });
+    const request = new NotificationReadAllRequest();
+    request.type = this.args.notiType;
+    let answer;
+    try {
+      answer = await this.deps.services.postNotificationReadAll(request);
+    } catch (e) {
+      debugLog('read-all failed', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (answer.message !== 'success') return;
+    this.args.onReadAll();
+    void this.getNotificationData('all', this.timeStart);
+    void this.getNotificationData('not_read', this.timeStart);
+  }
+
+  toggleNotification(): void {
+    this.setState(() => (this.isNotificationOn = !this.isNotificationOn));
+  }
+
+  selectInner(index: number): void {
+    this.setState(() => (this.innerIndex = index));
+  }
+}
+
+export type RowColour = 'page' | 'unread' | 'dialog';
+
+/** A row's background: page colour when read, faint grey when unread, dialog colour for an unread update notice. */
+export function checkColor(type: string, isRead: boolean): RowColour {
+  if (isRead) return 'page';
+  return type === 'updata_app' ? 'dialog' : 'unread';
+}

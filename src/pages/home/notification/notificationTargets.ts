@@ -1,0 +1,109 @@
+// What a tap on a bell notification opens, chosen by its type.
+import { CheckVersionAppRequest } from '../../../api/models/authentication/profile';
+import type { NotificationModel } from '../../../api/models/notification/notification';
+import { isTrustedHost, settings } from '../../../app/settings';
+import { debugLog } from '../../../managers/debugLog';
+import type { NotificationDeps } from './notificationDeps';
+
+/** True for an address the app may open: http or https only. */
+export function isWebLink(url: string): boolean {
+  try {
+    const p = new URL(url).protocol;
+    return p === 'http:' || p === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function sameOrigin(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
+}
+
+export class NotificationTargets {
+  constructor(private deps: NotificationDeps) {}
+
+  /** Opens an in-app web page; anything but http(s) stays closed. */
+  private openPage(url: string): void {
+    if (!isWebLink(url)) {
+      debugLog('notification target is not a web address; not opened');
+      return;
+    }
+    this.deps.nav.toBaseWebView(url, true);
+  }
+
+  async checkNotiType(record: NotificationModel): Promise<void> {
+    switch (record.noti_type) {
+      case 'open_app':
+        if (record.app_type === 'webview') return this.openWebView(record.url, record.app_path);
+        if (record.app_type === 'in_app') {
+          if (record.url === '') {
+            this.deps.nav.toAppServiceDetailPage(record.app_id, () => {});
+            return;
+          }
+          return this.openWebView(record.url, record.app_path);
+        }
+        return;
+      case 'webview':
+        return this.openWebView(record.url, record.app_path);
+      case 'information':
+        this.deps.nav.toInformationTemplatePage(record);
+        return;
+      case 'calendar':
+        // The bell record names no event: the calendar opens on its own events.
+        this.deps.nav.toCalendarService(false, null);
+        return;
+      case 'information_webview':
+        if (sameOrigin(record.url, settings.meetingWebOrigin)) {
+          this.deps.nav.openExternal(record.url);
+          return;
+        }
+        if (record.is_auth) return this.openWebViewAccessToken(record.url, record.app_path);
+        this.openWebViewNonAccessToken(record.url);
+        return;
+      case 'updata_app':
+        return this.checkVersionApp();
+      default:
+        return;
+    }
+  }
+
+  /** Service link: the token rides in the path, on the platform's own hosts only. */
+  async openWebView(url: string, appPath: string): Promise<void> {
+    if (!isTrustedHost(url)) {
+      this.openPage(url + appPath);
+      return;
+    }
+    const token = await this.deps.platform.accessToken();
+    this.openPage(`${url}/${token}${appPath}`);
+  }
+
+  /** Authorised link: the token ends a "=" address, else is a path segment; trusted hosts only. */
+  async openWebViewAccessToken(url: string, appPath: string): Promise<void> {
+    if (!isTrustedHost(url)) {
+      this.openPage(url + appPath);
+      return;
+    }
+    const token = await this.deps.platform.accessToken();
+    this.openPage(url.endsWith('=') ? `${url}${token}${appPath}` : `${url}/${token}${appPath}`);
+  }
+
+  openWebViewNonAccessToken(url: string): void {
+    this.openPage(url);
+  }
+
+  async checkVersionApp(): Promise<void> {
+    const request = new CheckVersionAppRequest();
+    request.os = 'android';
+    request.version = this.deps.platform.appVersion();
+    try {
+      const answer = await this.deps.services.postCheckVersionApp(request);
+      if (answer.status === 200 && answer.data?.force_update === true) this.deps.nav.toForceUpdatePage();
+    } catch (e) {
+      debugLog('version check failed', e instanceof Error ? e.message : e);
+    }
+  }
+}

@@ -1,0 +1,188 @@
+// The service tile: icon, badge, name, pin mark and organisation badge; a tap opens the
+// service through the dispatcher, a long press opens the focused menu over a blurred screen.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { IonIcon } from '@ionic/react';
+import { appsOutline, businessOutline, gridOutline, heart, heartOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
+import { tr } from '../../managers/translate';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { OnTapServiceManager } from '../../managers/onTapService/OnTapServiceManager';
+import { CorvantaAppService } from '../../api/services/CorvantaAppService';
+import { GlobalVariable } from '../../app/navigator';
+import { placeholder } from '../../app/Navigation';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { showAlertPopupV2 } from '../../ui/dialogs/AlertPopupV2';
+import { badgeText, menuRowHeight, ServiceButtonState, sizeIconService, type MenuKey, type ServiceButtonDeps, type ServiceButtonProps } from './serviceButtonState';
+import pinIcon from './assets/icon_pin.svg';
+import defaultAdd from './assets/icon_default_app_add.svg';
+import defaultRemove from './assets/icon_default_app_remove.svg';
+import errorImage from '../../ui/assets/icon_error.svg';
+import './serviceButton.css';
+
+let deps: ServiceButtonDeps = {
+  checkOnTap: (service, cb) => OnTapServiceManager.checkOnTap(service, cb),
+  saveDefaultAppNewUi: (s) => LocalStorageManager.saveDefaultAppNewUi(s),
+  clearDefaultApp: () => LocalStorageManager.clearDefaultApp(),
+  getDeviceToken: () => LocalStorageManager.getDeviceToken(),
+  getFavoriteAppV2: (t) => CorvantaAppService.getFavoriteAppV2(t),
+  postFavoriteApp: (r) => CorvantaAppService.postFavoriteApp(r),
+  deleteFavoriteAppV2: (a, b) => CorvantaAppService.deleteFavoriteAppV2(a, b),
+  deleteApp: (a) => CorvantaAppService.deleteApp(a),
+  deletePrivateAppInGroup: (a, b) => CorvantaAppService.deletePrivateAppInGroup(a, b),
+  // The PIN lock sheets are not in this build yet: their screen opens its placeholder.
+  setPinService: () => void GlobalVariable.navState.push({ ...placeholder('PinPasswordBottomSheet'), kind: 'sheet', dismissible: true }),
+  snack: (text) => void CustomSnack.show(null, tr(text)),
+  favoriteLimitAlert: () =>
+    void showAlertPopupV2({
+      title: tr('Can not to add favorite services'),
+      message: tr('You have add the maximum 8 favorite services, Please unfavorite the services you do not need before adding other services.'),
+      image: errorImage,
+      buttonText: tr('Accept'),
+      callback: () => {},
+    }),
+  delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+};
+
+/** Lets the PIN flow (or a test) replace what the tiles call. */
+export function setServiceButtonDeps(patch: Partial<ServiceButtonDeps>): void {
+  deps = { ...deps, ...patch };
+}
+
+function useScreen(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const on = () => setSize(read());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}
+
+function TileImage({ src, size, radius }: { src: string; size: number; radius: number }) {
+  const [failed, setFailed] = useState(false);
+  const style: CSSProperties = { width: size, height: size, borderRadius: radius };
+  if (!src || failed) {
+    return (
+      <div className="svc-tile-fallback" style={style}>
+        <IonIcon icon={appsOutline} />
+      </div>
+    );
+  }
+  return <img className="svc-tile-img" src={src} alt="" style={style} onError={() => setFailed(true)} />;
+}
+
+const ICONS: Record<MenuKey, string> = { Default: '', Favorite: '', Shortcut: gridOutline, Pin: lockClosedOutline, Delete: trashOutline };
+
+function FocusedMenu({ state, anchor, onClose }: { state: ServiceButtonState; anchor: DOMRect; onClose: () => void }) {
+  const keys = state.setFocusMenuType();
+  const rowH = menuRowHeight(state.props.fontScale, state.props.isThai);
+  const height = keys.length * rowH;
+  const below = anchor.bottom + 10 + height <= window.innerHeight - 80;
+  const top = below ? anchor.bottom + 10 : Math.max(8, anchor.top - 10 - height);
+  const left = Math.min(Math.max(8, anchor.left), window.innerWidth - 238);
+  const s = state.props.service;
+  return createPortal(
+    <div className="svc-menu-layer" data-testid="ServiceMenu">
+      <div className="svc-menu-blur" onClick={onClose} />
+      <div className="svc-menu-focus" style={{ top: anchor.top, left: anchor.left, width: anchor.width, height: anchor.height }} />
+      <ul className="svc-menu" style={{ top, left }} role="menu">
+        {keys.map((k) => (
+          <li key={k} role="menuitem" style={{ height: rowH }} className={k === 'Delete' ? 'svc-menu-danger' : undefined}
+            onClick={() => {
+              onClose();
+              void state.run(k);
+            }}>
+            <span>{tr(state.label(k))}</span>
+            {k === 'Default' ? (
+              <img src={state.defaultAppId === String(s.appId) ? defaultRemove : defaultAdd} alt="" width={18} height={18} />
+            ) : k === 'Favorite' ? (
+              <IonIcon icon={s.isFavorite ? heart : heartOutline} />
+            ) : (
+              <IonIcon icon={ICONS[k]} />
+            )}
+          </li>
+        ))}
+      </ul>
+    </div>,
+    document.body,
+  );
+}
+
+export function ServiceButton(props: ServiceButtonProps) {
+  const [, force] = useState(0);
+  const [state] = useState(() => new ServiceButtonState(props, deps, () => force((n) => n + 1)));
+  // The tile follows the page's latest values; its own default-app copy stays.
+  Object.assign(state.props, props);
+  const screen = useScreen();
+  const ref = useRef<HTMLDivElement>(null);
+  const [menu, setMenu] = useState<DOMRect | null>(null);
+  const press = useRef<{ timer: number; long: boolean } | null>(null);
+  const s = props.service;
+  const badge = badgeText(s);
+
+  const down = () => {
+    const p = { timer: 0, long: false };
+    p.timer = window.setTimeout(() => {
+      p.long = true;
+      if (ref.current && state.setFocusMenuType().length > 0) setMenu(ref.current.getBoundingClientRect());
+    }, 500);
+    press.current = p;
+  };
+  const up = () => {
+    const p = press.current;
+    press.current = null;
+    if (!p) return;
+    window.clearTimeout(p.timer);
+    if (!p.long) state.onTap();
+  };
+  const cancel = () => {
+    if (press.current) window.clearTimeout(press.current.timer);
+    press.current = null;
+  };
+
+  const side = sizeIconService(props.largeIcon ? 132 : 80, screen);
+  const phone = Math.min(screen.width, screen.height) < 600;
+  const icon = (
+    <div className="svc-tile-icon-wrap">
+      <TileImage src={s.appPicture ?? ''} size={side} radius={props.largeIcon ? 16 : 12} />
+      {badge !== null && <span className="svc-tile-badge" data-testid="tile-badge">{badge}</span>}
+    </div>
+  );
+  return (
+    <div ref={ref} className={`svc-tile${props.largeIcon ? ' svc-tile-large' : ''}`} data-testid="ServiceButton" data-app-id={s.appId ?? ''}
+      role="button" aria-label={s.appName ?? ''} tabIndex={0}
+      onPointerDown={down} onPointerUp={up} onPointerLeave={cancel} onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => e.key === 'Enter' && state.onTap()}>
+      {props.largeIcon ? (
+        <div className="svc-tile-square">{icon}</div>
+      ) : (
+        <>
+          <div className="svc-tile-box" style={{ marginTop: props.iconTopMargin }}>
+            {icon}
+            {props.showPinMark && !props.lockedBusinessMode && s.homePin === 'true' && <img className="svc-tile-pin" src={pinIcon} alt="" />}
+          </div>
+          {props.showName && <div className="svc-tile-name">{s.appName ?? ''}</div>}
+          {props.withBusinessIcon && textOf(s.companyPicture) !== '' && (
+            <BusinessBadge src={textOf(s.companyPicture)} style={phone ? { top: 0.064 * screen.height, right: 0 } : { top: 75, right: (screen.width > screen.height ? 0.08 : 0.064) * screen.width }} />
+          )}
+        </>
+      )}
+      {menu && <FocusedMenu state={state} anchor={menu} onClose={() => setMenu(null)} />}
+    </div>
+  );
+}
+
+function textOf(v: string | null): string {
+  return v === null ? 'null' : v;
+}
+
+function BusinessBadge({ src, style }: { src: string; style: CSSProperties }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="svc-tile-org" style={style}>
+      {failed ? <IonIcon icon={businessOutline} /> : <img src={src} alt="" onError={() => setFailed(true)} />}
+    </div>
+  );
+}

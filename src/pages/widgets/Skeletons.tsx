@@ -1,0 +1,146 @@
+// Skeletons of the hub regions that are still loading: plain blocks under a shimmer.
+import type { CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import { appsOutline, imageOutline } from 'ionicons/icons';
+import './skeletons.css';
+
+const Bar = ({ w, h, style }: { w: number | string; h: number | string; style?: CSSProperties }) => <div className="skel-shape" style={{ width: w, height: h, ...style }} />;
+
+function Avatar({ radius }: { radius: number }) {
+  return (
+    <div className="skel-avatar" style={{ width: radius * 2, height: radius * 2 }}>
+      <div className="skel-avatar-fallback"><IonIcon icon={imageOutline} /></div>
+    </div>
+  );
+}
+
+function IconSquare({ size }: { size: number | string }) {
+  return <div className="skel-shape" style={{ width: size, height: size, borderRadius: 12 }} />;
+}
+
+/** The overflow tile's look: four small squares. */
+function MoreSquare({ size }: { size: number | string }) {
+  return (
+    <div className="skel-more" style={{ width: size, height: size }}>
+      {[0, 1, 2, 3].map((i) => <div key={i} className="skel-shape" />)}
+    </div>
+  );
+}
+
+function groupSquare(): string {
+  const w = window.innerWidth, h = window.innerHeight;
+  if (Math.min(w, h) < 600) return `${0.078 * h}px`;
+  return w > h ? '132px' : `${0.075 * h}px`;
+}
+
+export function LoadingProfileService() {
+  return (
+    <div className="skel skel-col" data-testid="LoadingProfileService" style={{ paddingTop: 50 }}>
+      <Avatar radius={36} />
+      <Bar w={100} h={15} style={{ marginTop: 8 }} />
+    </div>
+  );
+}
+
+export function LoadingFavorite() {
+  return (
+    <div className="skel skel-fav" data-testid="LoadingFavorite">
+      <div className="skel-fav-page">
+        {[0, 1, 2, 3].map((i) => (
+          <div key={i} className="skel-fav-cell">
+            <div className="skel-fav-tile"><div className="skel-shape" style={{ width: 56, height: 56 }} /></div>
+            <Bar w="80%" h={10} style={{ marginTop: 6 }} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function LoadingFavoriteTablet() {
+  return (
+    <div className="skel skel-fav-tablet" data-testid="LoadingFavoriteTablet">
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i} className="skel-col">
+          <div className="skel-fav-tile"><div className="skel-shape" style={{ width: 64, height: 64 }} /></div>
+          <Bar w={50} h={10} style={{ marginTop: 6 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CategoryCard({ titleWidth }: { titleWidth: string }) {
+  const sq = groupSquare();
+  return (
+    <div className="skel-card">
+      <Bar w={titleWidth} h="4vh" style={{ marginBottom: 10 }} />
+      <div className="skel-grid2">
+        <IconSquare size={sq} />
+        <IconSquare size={sq} />
+        <IconSquare size={sq} />
+        <MoreSquare size={sq} />
+      </div>
+    </div>
+  );
+}
+
+export function LoadingService() {
+  return (
+    <div className="skel skel-row" data-testid="LoadingService" style={{ aspectRatio: '1.56' }}>
+      <CategoryCard titleWidth="50%" />
+      <CategoryCard titleWidth="50%" />
+    </div>
+  );
+}
+
+export function LoadingServiceTablet() {
+  const landscape = window.innerWidth > window.innerHeight;
+  return (
+    <div className="skel skel-row" data-testid="LoadingServiceTablet" style={{ height: `${landscape ? 42 : 21}vh` }}>
+      {[0, 1, 2, 3].map((i) => <CategoryCard key={i} titleWidth="100%" />)}
+    </div>
+  );
+}
+
+export function LoadingProfileBusinessMobileService() {
+  return (
+    <div className="skel skel-col" data-testid="LoadingProfileBusinessMobileService" style={{ paddingTop: 10 }}>
+      <Avatar radius={36} />
+    </div>
+  );
+}
+
+export function LoadingProfileBusinessTabletService() {
+  return (
+    <div className="skel skel-col" data-testid="LoadingProfileBusinessTabletService" style={{ paddingTop: 10 }}>
+      <Avatar radius={72} />
+    </div>
+  );
+}
+
+export function LoadingNameBusiness() {
+  return (
+    <div className="skel skel-col" data-testid="LoadingNameBusiness" style={{ paddingBottom: 8 }}>
+      <Bar w={130} h={16} />
+    </div>
+  );
+}
+
+export function LoadingPrivateService() {
+  return (
+    <div className="skel skel-private" data-testid="LoadingPrivateService">
+      {Array.from({ length: 12 }, (_, i) => (
+        <div key={i} className="skel-col" style={{ aspectRatio: '0.8' }}>
+          <div className="skel-shape" style={{ width: 56, height: 56, borderRadius: 12 }} />
+          <Bar w={70} h={12} style={{ marginTop: 8 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The grey apps symbol a picture that failed to load shows. */
+export function AppsFallback({ size = 24 }: { size?: number }) {
+  return <IonIcon icon={appsOutline} style={{ fontSize: size, color: '#9aa3ad' }} />;
+}
