@@ -12,7 +12,7 @@ import {
 import { ScreenState } from '../../../ui/ScreenState';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
-import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP } from './loginPageState';
+import { TYPE_APP, readLocaleLabel, toggledLocale } from '../chrome';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from './signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 
@@ -89,29 +89,19 @@ export class EnterpriseLoginPageState extends ScreenState {
 
   async setLocale(): Promise<void> {
     const p = this.deps.platform;
-    const language = await p.getPreference('language_code');
-    const country = await p.getPreference('country_code');
-    if (language !== null && country !== null) {
-      const thai = language === 'th';
-      this.setState(() => {
-        this.isThai = thai;
-        this.languageLabel = thai ? LABEL_WHILE_THAI : LABEL_WHILE_ENGLISH;
-      });
-      return;
-    }
+    const label = await readLocaleLabel({ getString: (k) => p.getPreference(k), setString: (k, v) => p.setPreference(k, v) });
     this.setState(() => {
-      this.isThai = true;
-      this.languageLabel = LABEL_WHILE_THAI;
+      this.isThai = label.isThai;
+      this.languageLabel = label.languageLabel;
     });
-    await p.setPreference('language_code', 'th');
-    await p.setPreference('country_code', 'TH');
   }
 
   toggleLanguage(): void {
-    const thai = !this.isThai;
+    const next = toggledLocale(this.isThai);
+    const thai = next.isThai;
     this.setState(() => {
       this.isThai = thai;
-      this.languageLabel = thai ? LABEL_WHILE_THAI : LABEL_WHILE_ENGLISH;
+      this.languageLabel = next.languageLabel;
     });
     const p = this.deps.platform;
     const [language, country] = thai ? ['th', 'TH'] : ['en', 'US'];

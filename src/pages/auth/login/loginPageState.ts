@@ -13,6 +13,7 @@ import {
   type LoginResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
+import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, readLocaleLabel, toggledLocale } from '../chrome';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
 import { linkParam, uriHost } from './linkText';
@@ -21,9 +22,7 @@ import { logFailure, requestFailureKey, type SignInDeps, type SignInSnapshot } f
 
 export type LoginTab = 'phone' | 'idCard' | 'username';
 
-export const LABEL_WHILE_THAI = 'ENGLISH';
-export const LABEL_WHILE_ENGLISH = 'ไทย';
-export const TYPE_APP = 'android';
+export { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP };
 export const PHONE_INCOMPLETE = 'โปรดใส่ข้อมูลให้ครบ 10 ตัว';
 const AUTH_DENIED_CONFIG = 'Authorize denied by user (config)';
 const USERNAME_DUPLICATE = ':map[username:[username duplicate]]';
@@ -100,29 +99,19 @@ export class LoginPageState extends ScreenState {
 
   async setLocale(): Promise<void> {
     const p = this.deps.platform;
-    const language = await p.getPreference('language_code');
-    const country = await p.getPreference('country_code');
-    if (language !== null && country !== null) {
-      const thai = language === 'th';
-      this.setState(() => {
-        this.isThai = thai;
-        this.languageLabel = thai ? LABEL_WHILE_THAI : LABEL_WHILE_ENGLISH;
-      });
-      return;
-    }
+    const label = await readLocaleLabel({ getString: (k) => p.getPreference(k), setString: (k, v) => p.setPreference(k, v) });
     this.setState(() => {
-      this.isThai = true;
-      this.languageLabel = LABEL_WHILE_THAI;
+      this.isThai = label.isThai;
+      this.languageLabel = label.languageLabel;
     });
-    await p.setPreference('language_code', 'th');
-    await p.setPreference('country_code', 'TH');
   }
 
   toggleLanguage(): void {
-    const thai = !this.isThai;
+    const next = toggledLocale(this.isThai);
+    const thai = next.isThai;
     this.setState(() => {
       this.isThai = thai;
-      this.languageLabel = thai ? LABEL_WHILE_THAI : LABEL_WHILE_ENGLISH;
+      this.languageLabel = next.languageLabel;
     });
     void this.updateLanguage(thai ? 'th' : 'en', thai ? 'TH' : 'US').catch((e: unknown) => logFailure('language', e));
   }

@@ -10,7 +10,7 @@ import { kitDefaults } from '../../../ui/kitDefaults';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BackBar } from '../otp/OtpLayout';
-import { appVersion } from '../register/chrome';
+import { appVersion } from '../chrome';
 import { asRecord, authServices, textArg, closeEntry, showAuthAlert } from '../register/authDefaults';
 import { LoginMirestState } from './loginMirestState';
 import picture from '../register/assets/login_mirest.svg';

@@ -8,7 +8,7 @@ import {
   type OtpLoginRegisMirestResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { maskPhone, phoneDigitsOf, requestFailureKey } from '../register/chrome';
+import { maskPhone, phoneDigitsOf, requestFailureKey } from '../chrome';
 import type { ShowAlert } from '../otp/otpEntryState';
 
 export interface LoginMirestPageProps {

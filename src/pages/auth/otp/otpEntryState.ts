@@ -1,6 +1,6 @@
 // The six-digit code entry and the 60-second resend countdown that both OTP pages share.
 import { ScreenState } from '../../../ui/ScreenState';
-import { TYPE_APP, requestFailureKey } from '../register/chrome';
+import { TYPE_APP, requestFailureKey } from '../chrome';
 
 export const OTP_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;

@@ -9,7 +9,7 @@ import { showAlertPopup } from '../../../ui/dialogs/AlertPopup';
 import { kitDefaults } from '../../../ui/kitDefaults';
 import type { OtpEntryDeps } from '../otp/otpEntryState';
 import { realTimer } from '../otp/otpEntryState';
-import { appVersion, updateLanguage } from './chrome';
+import { appVersion, updateLanguage } from '../chrome';
 
 /** The error-outline alert; the message comes translated, the title is translated by the alert. */
 export function showAuthAlert(title: string, message: string, onClose?: () => void): void {

@@ -3,7 +3,7 @@
 import type { CheckHaveFirstnameAndLastnameModel, CheckHaveFirstnameAndLastnameResponse } from '../../../api/models/business/business';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { ShowAlert } from '../otp/otpEntryState';
-import { requestFailureKey } from './chrome';
+import { requestFailureKey } from '../chrome';
 
 export interface RegisterCompleteDeps {
   postCheckHaveFirstnameAndLastname(): Promise<CheckHaveFirstnameAndLastnameResponse>;

@@ -21,7 +21,7 @@ import {
   requestFailureKey,
   toggledLocale,
   type LocalePrefs,
-} from './chrome';
+} from '../chrome';
 
 export interface RegisterPageProps {
   callback: () => void;

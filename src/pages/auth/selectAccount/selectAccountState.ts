@@ -11,7 +11,7 @@ import {
   type MirestLoginGotoBizResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { readLocaleLabel, requestFailureKey, toggledLocale, type LocalePrefs } from '../register/chrome';
+import { readLocaleLabel, requestFailureKey, toggledLocale, type LocalePrefs } from '../chrome';
 import type { ShowAlert } from '../otp/otpEntryState';
 
 export interface SelectAccountPageProps {

@@ -1,9 +1,9 @@
 // What the sign-in and registration pages share: the language button, the phone-number
 // mask, the app version sent with sign-in requests and the text shown when a request fails.
-import { AnswerDecodeError } from '../../../api/apiManager';
-import { ParseError } from '../../../api/models/json';
-import { settings } from '../../../app/settings';
-import { setLocale as setLookupLocale } from '../../../managers/translate';
+import { AnswerDecodeError } from '../../api/apiManager';
+import { ParseError } from '../../api/models/json';
+import { settings } from '../../app/settings';
+import { setLocale as setLookupLocale } from '../../managers/translate';
 
 export interface LocalePrefs {
   getString(key: string): Promise<string | null>;
@@ -48,22 +48,8 @@ export async function updateLanguage(prefs: LocalePrefs, language: string, count
   if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
-/** The mask "00-0000-0000": digits only, at most ten, dashes inserted while typing. */
-export function maskPhone(text: string): string {
-  const d = text.replace(/\D/g, '').slice(0, 10);
-  if (d.length <= 2) return d;
-  if (d.length <= 6) return `${d.slice(0, 2)}-${d.slice(2)}`;
-  return `${d.slice(0, 2)}-${d.slice(2, 6)}-${d.slice(6)}`;
-}
-
-export function phoneDigitsOf(text: string): string {
-  return text.split('-').join('');
-}
-
-/** Ten times the same digit (and the empty text) is no phone number. */
-export function isRepeatedNumber(digits: string): boolean {
-  return /^(.)\1*$/.test(digits);
-}
+// The phone rules are the sign-in forms' own.
+export { maskMobile as maskPhone, withoutDashes as phoneDigitsOf, isRepeatedNumber } from './login/inputRules';
 
 export const TYPE_APP = 'android';
 
