@@ -7,6 +7,9 @@ import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
 
+// The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID).
+const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
+
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
 const C1 = '/chat/api/v1/';
@@ -29,7 +32,7 @@ const PUBLIC_TILES: Tile[] = [
 
 function privateTiles(b: FixtureBusiness): Tile[] {
   return [
-    { app_id: `chat-${b.business_id}`, app_name: 'Chat', app_type: 'in_app', app_url: '', category: 'Work', business_id: b.business_id },
+    { app_id: CHAT_SERVICE_APP_ID, app_name: 'Chat', app_type: 'in_app', app_url: '', category: 'Work', business_id: b.business_id },
     { app_id: `leave-${b.business_id}`, app_name: 'Leave Request', app_type: 'webview', app_url: 'https://example.com/leave', category: 'Work', business_id: b.business_id },
   ];
 }

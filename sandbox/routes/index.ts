@@ -9,12 +9,15 @@ import * as registration from './register';
 import * as shell from './shell';
 import * as chat from './chat';
 import * as home from './home';
+import * as consent from './consent';
+import * as conversation from './conversation';
+import * as webview from './webview';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

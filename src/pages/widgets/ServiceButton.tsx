@@ -83,7 +83,8 @@ function FocusedMenu({ state, anchor, onClose }: { state: ServiceButtonState; an
   const left = Math.min(Math.max(8, anchor.left), window.innerWidth - 238);
   const s = state.props.service;
   return createPortal(
-    <div className="svc-menu-layer" data-testid="ServiceMenu">
+    // React events bubble through a portal to the tile: a press on the menu is not a tap on the tile.
+    <div className="svc-menu-layer" data-testid="ServiceMenu" onPointerDown={(e) => e.stopPropagation()} onPointerUp={(e) => e.stopPropagation()}>
       <div className="svc-menu-blur" onClick={onClose} />
       <div className="svc-menu-focus" style={{ top: anchor.top, left: anchor.left, width: anchor.width, height: anchor.height }} />
       <ul className="svc-menu" style={{ top, left }} role="menu">
