@@ -27,6 +27,8 @@ export interface RouteContext {
 export interface RouteResult {
   status?: number;
   body: unknown;
+  /** With a text body: sent as is under this content type (a page the sandbox serves). */
+  contentType?: string;
 }
 
 export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;

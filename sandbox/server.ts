@@ -45,6 +45,12 @@ function sendRaw(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+function sendText(res: ServerResponse, status: number, contentType: string, text: string): void {
+  if (res.headersSent || res.writableEnded) return;
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
 function flatHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
@@ -162,6 +168,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
         state,
       };
       const result = await route.handler(ctx);
+      if (result.contentType !== undefined && typeof result.body === 'string') return sendText(res, result.status ?? 200, result.contentType, result.body);
       sendJson(res, result.status ?? 200, result.body);
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));

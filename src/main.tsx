@@ -25,6 +25,9 @@ import { ThemeProviderView } from './managers/ThemeProvider';
 import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
 import { installHubCache } from './api/cache/corvantaDatabase';
 import { openChatDevScreen } from './pages/chat/devOpen';
+import { openAuthenticatorDevScreen } from './pages/authenticator/devOpen';
+import { openTimeClockDevScreen } from './plugins/timeclock/devOpen';
+import { installWebViewDevHook } from './pages/webview/devHook';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -41,7 +44,10 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
   await openKitPreview();
   await openChatDevScreen();
+  await openAuthenticatorDevScreen();
+  await openTimeClockDevScreen();
   installDevHooks();
+  installWebViewDevHook();
   const deps = await defaultMyAppDeps(theme, createRootHooks(defaultShellDeps));
   createRoot(document.getElementById('root')!).render(
     <ThemeProviderView provider={theme}>

@@ -12,12 +12,14 @@ import * as home from './home';
 import * as consent from './consent';
 import * as conversation from './conversation';
 import * as webview from './webview';
+import * as timeclock from './timeclock';
+import * as authenticator from './authenticator';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

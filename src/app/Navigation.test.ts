@@ -63,6 +63,7 @@ describe('route helpers', () => {
   });
 
   it('keeps the screens not built yet in one list', () => {
-    expect(placeholderScreens()).toContain('MessagePrivatePage');
+    expect(placeholderScreens()).toContain('PalvioLiveKitApp');
+    expect(placeholderScreens()).not.toContain('LoginPage');
   });
 });

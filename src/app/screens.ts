@@ -40,16 +40,16 @@ const screenModules: Record<string, Loader | null> = {
   SearchEditBusinessPage: null,
   FavoritePage: null,
   // web views
-  BaseWebView: null,
-  BizNameLoginWebViewPage: null,
-  ServiceWebViewPage: null,
-  EkycWebViewPage: null,
+  BaseWebView: () => import('../pages/webview/BaseWebView'),
+  BizNameLoginWebViewPage: () => import('../pages/webview/BizNameLoginWebViewPage'),
+  ServiceWebViewPage: () => import('../pages/webview/ServiceWebViewPage'),
+  EkycWebViewPage: () => import('../pages/webview/EkycWebViewPage'),
   // chat
   SearchContactPage: () => import('../pages/chat/SearchContactPage'),
   ChatSettingPage: () => import('../pages/chat/ChatSettingPage'),
   ChatHome: () => import('../pages/chat/ChatHome'),
-  MessagePrivatePage: null,
-  MessagePrivateDetailPage: null,
+  MessagePrivatePage: () => import('../pages/chat/conversation/MessagePrivatePage'),
+  MessagePrivateDetailPage: () => import('../pages/chat/conversation/MessagePrivateDetailPage'),
   ShowTextmessagePage: null,
   // chat bots and calls
   MessageBotPage: null,
@@ -116,11 +116,12 @@ const screenModules: Record<string, Loader | null> = {
   IdentityVerficationSelectionPage: null,
   StartEkycIdCardPage: null,
   StartEkycPassportPage: null,
-  AuthenticatorListPage: null,
-  ManageAuthenticatorPage: null,
+  SetDefaultHomePage: null,
+  AuthenticatorListPage: () => import('../pages/authenticator/AuthenticatorListPage'),
+  ManageAuthenticatorPage: () => import('../pages/authenticator/ManageAuthenticatorPage'),
   // plug-ins
   PalvioLiveKitApp: null,
-  ZerkanCheckTimeAppMain: null,
+  ZerkanCheckTimeAppMain: () => import('../plugins/timeclock/ZerkanCheckTimeAppMain'),
 };
 
 const lazyScreens = new Map<string, ComponentType<ScreenProps>>();

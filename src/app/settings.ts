@@ -66,6 +66,10 @@ export interface Settings {
   callkitApiKey: string;
   /** The organisation whose consent sheet is shown even to its members. */
   consentAlwaysBusinessId: string;
+  /** Base address of the time-clock back end's scripts (they lie under its `gps/`), with a trailing slash. */
+  timeClockHost: string;
+  /** The text the packed-oil dispensing point's QR code carries. */
+  timeClockAllowanceQrPhrase: string;
 }
 
 function load(): Settings {
@@ -108,6 +112,8 @@ function load(): Settings {
     helpChatBotId: read('VITE_HELP_CHAT_BOT_ID', '90ce6c4a-edd8-478f-8037-50d86bbe8981'),
     androidAppId: read('VITE_ANDROID_APP_ID', 'com.corvanta.tessaline'),
     appStoreId: read('VITE_APP_STORE_ID', ''),
+    timeClockHost: withSlash(read('VITE_TIME_CLOCK_HOST', `${platformHost}zerkan/`)),
+    timeClockAllowanceQrPhrase: read('VITE_TIME_CLOCK_ALLOWANCE_QR_PHRASE', 'Zerkan Oil Month'),
   };
 }
 

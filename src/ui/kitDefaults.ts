@@ -52,7 +52,7 @@ export const kitDefaults = {
     AuthenticationService.postLogoutForExpiredToken(Object.assign(new DeviceTokenRequest(), body)),
   clearStorage: (): Promise<void> => LocalStorageManager.clearStorage(),
   clearIdCalendar: (): Promise<void> => LocalStorageManager.clearIdCalendar(),
-  deleteAllAuthenticators: async (): Promise<void> => {},
+  deleteAllAuthenticators: (): Promise<void> => import('../pages/authenticator/db/AuthenticatorDatabase').then((m) => m.AuthenticatorDatabase.instance.deleteAll()),
   signOutWithGoogle: async (): Promise<void> => {},
   cancelAllNotifications: async (): Promise<void> => {},
   cancelNotification: async (_id: number): Promise<void> => {},

@@ -25,14 +25,18 @@ export async function openKitPreview(search: string = location.search, nav: Navi
   if (!name) return false;
   const { previews } = await import('./kitPreviewScreens');
   if (!Object.prototype.hasOwnProperty.call(previews, name)) return false;
+  await applyPreviewLanguage(q);
+  previews[name](nav, q);
+  return true;
+}
+
+/** Applies ?lang=en|th of a preview address, and stores it, since the root view applies the stored language. */
+export async function applyPreviewLanguage(q: URLSearchParams): Promise<void> {
   const lang = q.get('lang');
   if (lang === 'en' || lang === 'th') {
     setLocale(lang === 'en' ? 'en_US' : 'th_TH');
-    // The root view applies the stored language, so store it too.
     await preferences().setString('language_code', lang);
     await preferences().setString('country_code', lang === 'en' ? 'US' : 'TH');
   }
   document.documentElement.lang = (currentLocale() ?? 'th').slice(0, 2);
-  previews[name](nav, q);
-  return true;
 }

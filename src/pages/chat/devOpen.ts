@@ -4,8 +4,7 @@
 // stored, one is asked for the given (or current) business account, as the tile
 // would.
 import { GlobalVariable, type NavigatorState } from '../../app/navigator';
-import { kitPreviewEnabled } from '../../ui/kitPreview';
-import { currentLocale, setLocale } from '../../managers/translate';
+import { applyPreviewLanguage, kitPreviewEnabled } from '../../ui/kitPreview';
 import { preferences } from '../../platform/preferences';
 import { debugLog } from '../../managers/debugLog';
 
@@ -13,13 +12,7 @@ export async function openChatDevScreen(search: string = location.search, nav: N
   if (!kitPreviewEnabled()) return false;
   const q = new URLSearchParams(search);
   if (q.get('screen') !== 'ChatHome') return false;
-  const lang = q.get('lang');
-  if (lang === 'en' || lang === 'th') {
-    setLocale(lang === 'en' ? 'en_US' : 'th_TH');
-    await preferences().setString('language_code', lang);
-    await preferences().setString('country_code', lang === 'en' ? 'US' : 'TH');
-  }
-  document.documentElement.lang = (currentLocale() ?? 'th').slice(0, 2);
+  await applyPreviewLanguage(q);
   const [{ LocalStorageManager }, { PrivateChatService }, { AuthPrivateChatRequest }, { screen }] = await Promise.all([
     import('../../managers/LocalStorageManager'),
     import('../../api/services/PrivateChatService'),

@@ -1,0 +1,96 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { mkdirSync, copyFileSync } from 'node:fs';
+
+const SHOTS = 'test-results/screens';
+const KEEP = '.reports/screens';
+const MINIAPP = '/sandbox-miniapp/index.html';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function start(page: Page, language: 'th' | 'en' = 'en'): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((lang) => {
+    localStorage.setItem('CapacitorStorage.language_code', lang);
+    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
+  }, language);
+  await page.reload();
+  // The splash replaces the top page once; open the web view after it has.
+  await expect(page.getByTestId('tab-username')).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__corvantaWebView !== undefined);
+}
+
+async function openService(page: Page, url: string): Promise<Frame> {
+  await page.evaluate((u) => window.__corvantaWebView!.openService(u), url);
+  await expect(page.getByTestId('ServiceWebViewPage')).toBeVisible();
+  const handle = await page.getByTestId('web-view-frame').elementHandle();
+  const frame = (await handle!.contentFrame())!;
+  await frame.waitForSelector('#call-connect');
+  return frame;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  mkdirSync(KEEP, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+  copyFileSync(`${SHOTS}/${name}`, `${KEEP}/${name}`);
+}
+
+test('the mini-app on the platform host calls handlers and gets their answers; op_closewebview closes the page', async ({ page, baseURL }) => {
+  await start(page);
+  const frame = await openService(page, `${baseURL}${MINIAPP}`);
+  const result = frame.locator('#result');
+
+  await frame.click('#call-connect');
+  await expect(result).toHaveText('op_check_connect -> "connected"');
+  await frame.click('#call-postMessage');
+  await expect(result).toHaveText('postMessage -> "Application receive data succeed"');
+  await frame.click('#call-device');
+  await expect(result).toContainText('"os_type":"android"');
+  await frame.click('#call-save');
+  await expect(result).toHaveText('op_save_secure_code -> {"message":"Save Data Success"}');
+
+  await frame.click('#call-close');
+  await expect(page.getByTestId('ServiceWebViewPage')).toHaveCount(0);
+  await expect(page.getByTestId('tab-username')).toBeVisible();
+});
+
+test('a page on another origin gets nothing from the secure-code handlers, and still gets the open ones', async ({ page, baseURL }) => {
+  await start(page);
+  const untrusted = baseURL!.replace('127.0.0.1', 'localhost');
+  const frame = await openService(page, `${untrusted}${MINIAPP}`);
+  await expect(frame.locator('#origin')).toHaveText(new URL(untrusted).origin);
+
+  const answers = await frame.evaluate(async () => {
+    const bridge = (window as unknown as { corvanta: { callHandler(n: string, ...a: unknown[]): Promise<unknown>; pending(): number } }).corvanta;
+    const got: Record<string, unknown> = {};
+    void bridge.callHandler('op_save_secure_code', { code: '1357' }).then((r) => (got.save = r));
+    void bridge.callHandler('op_get_secure_code').then((r) => (got.get = r));
+    // Answered in order: once the open handler has answered, the two before it have been turned away.
+    got.connect = await bridge.callHandler('op_check_connect');
+    got.pending = bridge.pending();
+    return got;
+  });
+  expect(answers).toEqual({ connect: 'connected', pending: 2 });
+
+  await frame.click('#call-close');
+  await expect(page.getByTestId('ServiceWebViewPage')).toHaveCount(0);
+});
+
+for (const lang of ['en', 'th'] as const) {
+  test(`service web view with the mini-app (${lang})`, async ({ page, baseURL }) => {
+    await start(page, lang);
+    const frame = await openService(page, `${baseURL}${MINIAPP}`);
+    await frame.click('#call-device');
+    await expect(frame.locator('#result')).toContainText('op_get_device_info ->');
+    await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
+    await shot(page, `webview-service-${lang}.png`);
+    await page.getByTestId('default-app-icon').click();
+    await expect(page.getByTestId('default-app-item')).toHaveText(lang === 'en' ? 'Set Default App' : 'ตั้งเป็นแอปเริ่มต้น');
+    await shot(page, `webview-service-menu-${lang}.png`);
+    await page.getByTestId('default-app-item').click();
+    await page.getByTestId('default-app-icon').click();
+    await expect(page.getByTestId('default-app-item')).toHaveText(lang === 'en' ? 'Remove Default App' : 'ยกเลิกแอปเริ่มต้น');
+  });
+}

@@ -1,0 +1,325 @@
+// An open room: its history pages and jumps, room details, replies, unsend and delete,
+// reactions, announcements, Keep, stickers, the information page's previews and its
+// notification, block and leave actions. Live events go out on the room's channels
+// ("message-", "unsend-", "delete-" + room id). The plain text send is chat.ts's.
+import { randomUUID } from 'node:crypto';
+import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
+import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
+import type { SandboxState } from '../state';
+import { businessUserId } from './chat';
+
+const C1 = '/chat/api/v1/';
+const C2 = '/chat/api/v2/';
+
+const thName = (u: FixtureUser) => `${u.first_name_th} ${u.last_name_th}`.trim() || u.display_name;
+const engName = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name;
+
+const EMOJI = [
+  { emoji_id: 'like', image_url: 'https://sandbox.corvanta.test/emoji/like.png' },
+  { emoji_id: 'love', image_url: 'https://sandbox.corvanta.test/emoji/love.png' },
+  { emoji_id: 'haha', image_url: 'https://sandbox.corvanta.test/emoji/haha.png' },
+];
+
+function businessOf(ctx: RouteContext): string {
+  const b = ctx.claims?.business_id;
+  if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
+  return b;
+}
+
+function limitOf(query: Record<string, string>, fallback: number): number {
+  const v = query.limit;
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new HttpError(400, '"limit" must be a whole number');
+  return n;
+}
+
+function timeOf(ts: string): number {
+  const t = Date.parse(ts);
+  if (Number.isNaN(t)) throw new HttpError(400, '"timestamp" must be a date-time');
+  return t;
+}
+
+interface RoomExtras {
+  hidden: Map<string, Set<string>>;
+  announcements: Array<{ announcement_id: string; message_id: string; created_by: string }>;
+  blocked: Set<string>;
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const extras = new Map<string, RoomExtras>();
+  state.onReset(() => extras.clear());
+  const extrasOf = (roomId: string): RoomExtras => {
+    let x = extras.get(roomId);
+    if (!x) {
+      x = { hidden: new Map(), announcements: [], blocked: new Set() };
+      extras.set(roomId, x);
+    }
+    return x;
+  };
+
+  const roomOf = (ctx: RouteContext): FixtureRoom => {
+    const room = state.rooms.find((r) => r.room_id === ctx.params.room);
+    if (!room || room.business_id !== businessOf(ctx) || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
+    return room;
+  };
+
+  const isGroup = (r: FixtureRoom) => r.type === 'group';
+
+  const messageJson = (room: FixtureRoom, m: FixtureMessage, withReply = true): Record<string, unknown> => {
+    const sender = state.userById(m.user_id);
+    const b = state.businessById(room.business_id);
+    const replyTo = typeof m.reply_to === 'string' ? m.reply_to : '';
+    const quoted = replyTo === '' || !withReply ? undefined : room.messages.find((x) => x.message_id === replyTo);
+    return {
+      amount_reader: room.members.length > 1 ? 1 : 0,
+      business_sender_id: businessUserId(room.business_id, m.user_id),
+      business_id: room.business_id,
+      company_name_eng: b?.name_eng ?? '',
+      company_name_th: b?.name_th ?? '',
+      company_picture: b?.company_picture ?? '',
+      message: m.type === 'unsend' ? '' : m.text,
+      message_id: m.message_id,
+      message_id_file: typeof m.message_id_file === 'string' ? m.message_id_file : '',
+      message_json: (m.message_json as Record<string, unknown> | undefined) ?? null,
+      message_type: m.type,
+      name: sender ? thName(sender) : '',
+      name_eng: sender ? engName(sender) : '',
+      profile_picture: sender?.profile_picture ?? '',
+      reply_message: quoted ? messageJson(room, quoted, false) : null,
+      reply_to: replyTo,
+      sender_id: m.user_id,
+      sender_type: 'user',
+      timestamp: m.created_at,
+    };
+  };
+
+  /** What one member sees of the history, oldest first. */
+  const visible = (room: FixtureRoom, userId: string) => {
+    const hidden = extrasOf(room.room_id).hidden.get(userId) ?? new Set<string>();
+    return room.messages.filter((m) => !hidden.has(m.message_id)).sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at));
+  };
+
+  const newestFirst = (room: FixtureRoom, list: FixtureMessage[]) => list.slice().reverse().map((m) => messageJson(room, m));
+
+  // ---- history
+
+  router.add('GET', `${C1}chats/:room`, (ctx) => {
+    const room = roomOf(ctx);
+    const limit = limitOf(ctx.query, 20);
+    const all = visible(room, ctx.user!.user_id);
+    const ts = ctx.query.timestamp ?? '';
+    const newer = ctx.query.newer === 'true';
+    let pageRows: FixtureMessage[];
+    if (ts === '') pageRows = limit === 0 ? all : all.slice(-limit);
+    else {
+      const t = timeOf(ts);
+      if (newer) {
+        const after = all.filter((m) => Date.parse(m.created_at) > t);
+        pageRows = limit === 0 ? after : after.slice(0, limit);
+      } else {
+        const before = all.filter((m) => Date.parse(m.created_at) < t);
+        pageRows = limit === 0 ? before : before.slice(-limit);
+      }
+    }
+    return ok(newestFirst(room, pageRows));
+  }, { auth: 'chat' });
+
+  router.add('GET', `${C1}chats/:room/goto/:message`, (ctx) => {
+    const room = roomOf(ctx);
+    const limit = limitOf(ctx.query, 20);
+    const all = visible(room, ctx.user!.user_id);
+    const i = all.findIndex((m) => m.message_id === ctx.params.message);
+    if (i < 0) return fail(404, 'message not found');
+    return ok(newestFirst(room, all.slice(Math.max(0, i + 1 - limit), i + 1)));
+  }, { auth: 'chat' });
+
+  router.add('GET', `${C2}chats/:room/search`, (ctx) => {
+    const room = roomOf(ctx);
+    const q = (ctx.query.query ?? '').trim().toLowerCase();
+    const hits = visible(room, ctx.user!.user_id)
+      .filter((m) => m.type === 'text' && q !== '' && m.text.toLowerCase().includes(q))
+      .reverse()
+      .map((m) => {
+        const u = state.userById(m.user_id);
+        return {
+          message_id: m.message_id,
+          display_name: u ? thName(u) : '',
+          display_name_eng: u ? engName(u) : '',
+          profile_picture: u?.profile_picture ?? '',
+          business_id: room.business_id,
+          message: m.text,
+          message_json: null,
+          created_at: m.created_at,
+          sender_type: 'user',
+        };
+      });
+    return ok({ count: hits.length, messages: hits });
+  }, { auth: 'chat' });
+
+  // ---- room details
+
+  router.add('GET', `${C2}rooms/:room`, (ctx) => {
+    const room = roomOf(ctx);
+    const me = ctx.user!.user_id;
+    const other = room.members.filter((m) => m !== me).flatMap((m) => state.userById(m) ?? [])[0];
+    const group = isGroup(room);
+    const x = extrasOf(room.room_id);
+    return ok({
+      create_at: room.messages[0]?.created_at ?? '',
+      in_room: !x.blocked.has(me),
+      members: room.members.map((m) => ({ business_user_id: businessUserId(room.business_id, m), user_id: m })),
+      role: group && room.members[0] === me ? 'admin' : 'member',
+      room_id: room.room_id,
+      room_name: group ? room.name : other ? thName(other) : '',
+      room_name_eng: group ? room.name : other ? engName(other) : '',
+      room_noti: true,
+      room_picture: group ? '' : (other?.profile_picture ?? ''),
+      room_type: group ? 'group' : 'personal',
+      members_count: room.members.length,
+      unread_message_id: '',
+      pending_approve: false,
+      pending_invite_email: false,
+      is_capture: true,
+      is_download_file: true,
+      is_forward_file: true,
+      is_video_call: false,
+    });
+  }, { auth: 'chat' });
+
+  // ---- sending a reply, unsend, delete for oneself
+
+  const publishNew = (room: FixtureRoom, m: FixtureMessage) => {
+    const json = messageJson(room, m);
+    state.publish(`message-${room.room_id}`, json);
+    return json;
+  };
+
+  router.add('POST', `${C1}chats/:room/reply`, (ctx) => {
+    const room = roomOf(ctx);
+    const text = textField(ctx.body, 'message', { required: true });
+    const type = textField(ctx.body, 'message_type') || 'text';
+    const replyTo = textField(ctx.body, 'reply_to', { required: true });
+    if (type !== 'text' && type !== 'sticker') return fail(400, 'only text and sticker replies are kept here');
+    if (!room.messages.some((m) => m.message_id === replyTo)) return fail(404, 'message not found');
+    const m: FixtureMessage = {
+      message_id: randomUUID(),
+      user_id: ctx.user!.user_id,
+      type,
+      text,
+      created_at: new Date().toISOString(),
+      reply_to: replyTo,
+      message_id_file: ctx.query.message_id_file ?? '',
+    };
+    room.messages.push(m);
+    return ok(publishNew(room, m));
+  }, { auth: 'chat' });
+
+  router.add('PUT', `${C1}chats/:room/unsend`, (ctx) => {
+    const room = roomOf(ctx);
+    const id = textField(ctx.body, 'message_id', { required: true });
+    const m = room.messages.find((x) => x.message_id === id);
+    if (!m) return fail(404, 'message not found');
+    if (m.user_id !== ctx.user!.user_id) return fail(403, 'only the sender can unsend a message');
+    m.type = 'unsend';
+    state.publish(`unsend-${room.room_id}`, { message: id });
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}chats/:room/delete-message`, (ctx) => {
+    const room = roomOf(ctx);
+    const ids = (ctx.body as { message_ids?: unknown } | null)?.message_ids;
+    if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'string')) throw new HttpError(400, '"message_ids" must be a list of texts');
+    const x = extrasOf(room.room_id);
+    const mine = x.hidden.get(ctx.user!.user_id) ?? new Set<string>();
+    for (const id of ids as string[]) mine.add(id);
+    x.hidden.set(ctx.user!.user_id, mine);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  // ---- reactions, announcements, Keep
+
+  router.add('GET', `${C1}emoji`, () => ok(EMOJI), { auth: 'chat' });
+
+  router.add('POST', `${C1}chats/:room/emoji`, (ctx) => {
+    const room = roomOf(ctx);
+    const emojiId = textField(ctx.body, 'emoji_id', { required: true });
+    const id = textField(ctx.body, 'message_id', { required: true });
+    const m = room.messages.find((x) => x.message_id === id);
+    const e = EMOJI.find((x) => x.emoji_id === emojiId);
+    if (!m || !e) return fail(404, 'not found');
+    const me = ctx.user!;
+    const others = (Array.isArray(m.emoji) ? (m.emoji as Array<Record<string, unknown>>) : []).filter((r) => r.user_id !== businessUserId(room.business_id, me.user_id));
+    m.emoji = [...others, { emoji_id: e.emoji_id, emoji_image: e.image_url, user_id: businessUserId(room.business_id, me.user_id), display_name: thName(me), display_name_eng: engName(me), profile_picture: me.profile_picture }];
+    const json = { ...messageJson(room, m), emoji: m.emoji };
+    state.publish(`message-${room.room_id}`, json);
+    return ok(json);
+  }, { auth: 'chat' });
+
+  const announcementJson = (room: FixtureRoom) =>
+    extrasOf(room.room_id).announcements.flatMap((a) => {
+      const m = room.messages.find((x) => x.message_id === a.message_id);
+      if (!m) return [];
+      return [{ announcement_id: a.announcement_id, message_id: m.message_id, message: m.text, room_id: room.room_id, message_json: null, created_by: a.created_by, message_is_deleted: m.type === 'unsend' }];
+    });
+
+  router.add('GET', `${C1}chats/:room/announcement`, (ctx) => ok(announcementJson(roomOf(ctx))), { auth: 'chat' });
+
+  router.add('POST', `${C1}chats/:room/announcement`, (ctx) => {
+    const room = roomOf(ctx);
+    const id = textField(ctx.body, 'message_id', { required: true });
+    if (!room.messages.some((x) => x.message_id === id && x.type === 'text')) return fail(404, 'message not found');
+    extrasOf(room.room_id).announcements.unshift({ announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, ctx.user!.user_id) });
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}keeps/save-from-chat`, (ctx) => {
+    const roomId = textField(ctx.body, 'room_id', { required: true });
+    const id = textField(ctx.body, 'message_id', { required: true });
+    const room = state.rooms.find((r) => r.room_id === roomId && r.business_id === businessOf(ctx) && r.members.includes(ctx.user!.user_id));
+    if (!room || !room.messages.some((m) => m.message_id === id)) return fail(404, 'message not found');
+    return ok({ keep_id: randomUUID(), message_id: id, room_id: roomId });
+  }, { auth: 'chat' });
+
+  // ---- stickers (the sandbox has none yet)
+
+  router.add('GET', `${C1}stickers/recent`, () => ok([]), { auth: 'chat' });
+  router.add('GET', `${C1}stickers`, () => ok([]), { auth: 'chat' });
+  router.add('GET', `${C1}stickers/:set`, () => ok([]), { auth: 'chat' });
+  router.add('GET', `${C1}stickers/:set/detail`, () => fail(404, 'sticker not found'), { auth: 'chat' });
+
+  // ---- the information page
+
+  router.add('GET', `${C1}chats/:room/media`, (ctx) => {
+    roomOf(ctx);
+    return ok([]);
+  }, { auth: 'chat' });
+
+  router.add('GET', `${C2}albums`, (ctx) => {
+    const roomId = ctx.query.room ?? '';
+    if (!state.rooms.some((r) => r.room_id === roomId && r.members.includes(ctx.user!.user_id))) return fail(404, 'room not found');
+    return ok({ count: 0, albums: [] });
+  }, { auth: 'chat' });
+
+  router.add('PUT', `${C1}rooms/:room/block`, (ctx) => {
+    const room = roomOf(ctx);
+    if (isGroup(room)) return fail(400, 'only a personal room can be blocked');
+    const block = (ctx.body as { block?: unknown } | null)?.block;
+    if (typeof block !== 'boolean') throw new HttpError(400, '"block" must be true or false');
+    const x = extrasOf(room.room_id);
+    if (block) x.blocked.add(ctx.user!.user_id);
+    else x.blocked.delete(ctx.user!.user_id);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('DELETE', `${C1}rooms/:room/members`, (ctx) => {
+    const room = roomOf(ctx);
+    const who = textField(ctx.body, 'business_user_id', { required: true });
+    const me = ctx.user!.user_id;
+    if (who !== businessUserId(room.business_id, me)) return fail(403, 'a member can only remove themselves here');
+    if (!isGroup(room)) return fail(400, 'a personal room cannot be left');
+    if (room.members[0] === me && room.members.length > 1) return fail(400, 'no other admin in room but this room have other member');
+    room.members = room.members.filter((m) => m !== me);
+    return ok(null);
+  }, { auth: 'chat' });
+}

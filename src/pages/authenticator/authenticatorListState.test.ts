@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLocale } from '../../managers/translate';
+import { AuthenticatorListPageState, FALLBACK_TOAST } from './authenticatorListState';
+import { totpCode } from './otp';
+import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
+
+const S1 = 'JBSWY3DPEHPK3PXP';
+const S2 = 'GEZDGNBVGY3TQOJQ';
+
+async function open(w: ListWorld, online = true, onLeave = () => {}): Promise<AuthenticatorListPageState> {
+  const s = new AuthenticatorListPageState(w.deps, online, onLeave);
+  await s.start();
+  await w.settle();
+  return s;
+}
+
+const shown = (s: AuthenticatorListPageState) => s.rows.map((r) => [r.titlename, r.path, r.otp]);
+
+describe('the list page', () => {
+  it('opens loading, shows each row with its current code and a full ring, and stops everything when left', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1 }));
+    let left = 0;
+    const s = new AuthenticatorListPageState(w.deps, false, () => left++);
+    const started = s.start();
+    expect(s.loading).toBe(true);
+    await started;
+    expect(s).toMatchObject({ loading: false, textScale: 1.2, remaining: 30, normalColour: true });
+    expect(shown(s)).toEqual([['Acme', 'bob', totpCode(S1, T0)]]);
+    expect(w.clock.intervals).toBe(1);
+    s.stop();
+    expect([left, w.clock.intervals, w.connection]).toEqual([1, 0, null]);
+  });
+
+  it('counts down with the clock, turns red after 10 s are left, and changes the codes at the end of the step', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1 }));
+    const s = await open(w);
+    await w.clock.advance(10_000);
+    expect(s.remaining).toBeCloseTo(20, 5);
+    await w.clock.advance(10_000);
+    expect(s.remaining).toBeCloseTo(10, 5);
+    await w.clock.advance(5);
+    expect(s.normalColour).toBe(true);
+    await w.clock.advance(10);
+    expect(s.normalColour).toBe(false);
+    expect(s.rows[0]!.otp).toBe(totpCode(S1, T0));
+    await w.clock.advance(10_000);
+    expect(s).toMatchObject({ normalColour: true });
+    expect(s.rows[0]!.otp).toBe(totpCode(S1, T0 + 30_000));
+    expect(s.rows[0]!.otp).not.toBe(totpCode(S1, T0));
+    expect(w.clock.intervals).toBe(1);
+  });
+
+  it('a page that was not ticking (background) shows the right code at once when ticks resume', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1 }));
+    const s = await open(w);
+    s['stopTimer']();
+    w.clock.now += 95_000;
+    s.startTimer();
+    await w.clock.advance(10);
+    expect(s.rows[0]!.otp).toBe(totpCode(S1, w.clock.now));
+  });
+
+  it('gives an old row the code of the secret in its link, even with no backup', async () => {
+    const w = listWorld();
+    w.api.list = new Error('offline');
+    await w.db.create(storedRow({ secret: 'secret', issuer: 'issuer', namekey: 'namekey', fullresult: link('Old:amy', S2.toLowerCase(), 'Old') }));
+    const s = await open(w);
+    expect(s.rows[0]).toMatchObject({ secret: S2, issuer: 'Old', namekey: 'Old:amy', otp: totpCode(S2, T0) });
+    expect(w.toasts).toEqual([]);
+    expect((await w.db.readAll())[0]!.secret).toBe('secret');
+  });
+
+  it('a refused backup shows the local rows with the fallback notice; a row with a bad secret shows no code and stops nothing', async () => {
+    const w = listWorld();
+    w.api.list = { status: 500, message: 'boom' };
+    await w.db.create(storedRow({ secret: 'NOT-BASE32', path: 'broken' }));
+    await w.db.create(storedRow({ secret: S1, path: 'fine' }));
+    const s = await open(w);
+    expect(w.toasts).toEqual([[FALLBACK_TOAST, 'grey']]);
+    expect(shown(s)).toEqual([['Acme', 'broken', ''], ['Acme', 'fine', totpCode(S1, T0)]]);
+    expect(s.loading).toBe(false);
+  });
+
+  it('follows the connection: offline, the add and edit controls refuse with their notices', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({}));
+    const s = await open(w, false);
+    s.onAddTap();
+    s.onEditTap(s.rows[0]!);
+    s.onCloudTap();
+    expect(w.toasts.map((t) => t[0])).toEqual([
+      'Unable to add data due to lack of internet connection.',
+      'Unable to edit data due to lack of internet connection.',
+      'No internet signal detected. Unable to save and edit data.',
+    ]);
+    w.connection!(true);
+    expect(s.online).toBe(true);
+    s.onEditTap(s.rows[0]!);
+    expect(w.edits).toEqual([s.rows[0]]);
+  });
+
+  it('copies the code of a tapped card', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1 }));
+    const s = await open(w);
+    await s.onCardTap(s.rows[0]!);
+    expect(w.copied).toEqual([totpCode(S1, T0)]);
+    expect(w.toasts).toEqual([['Code Copied', 'grey']]);
+  });
+
+  it('pull to refresh downloads again online and only ends loading offline', async () => {
+    const w = listWorld();
+    const s = await open(w);
+    const refreshed = s.refresh();
+    expect(s.loading).toBe(true);
+    await w.clock.advance(500);
+    await refreshed;
+    expect(w.api.named('list')).toHaveLength(2);
+    s.online = false;
+    const again = s.refresh();
+    await w.clock.advance(500);
+    await again;
+    expect([w.api.named('list').length, s.loading]).toEqual([2, false]);
+  });
+
+  it('reloads after the edit page and says what happened', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({}));
+    const s = await open(w);
+    await w.db.delete(1);
+    await s.onEdited('Delete');
+    expect([s.rows, w.toasts]).toEqual([[], [['Delete Successed.', 'red']]]);
+    await s.onEdited('Edit');
+    expect(w.toasts[1]).toEqual(['Edit Successed.', 'green']);
+  });
+});
+
+describe('adding from a scanned code', () => {
+  beforeEach(() => setLocale('en_US'));
+  afterEach(() => setLocale('th_TH'));
+
+  const scanned = 'otpauth://totp/ACME:john.doe%40email.com?secret=hxdmvjecjjwsrb3h&issuer=ACME';
+
+  it('stores a new row, backs it up and shows it', async () => {
+    const w = listWorld();
+    const s = await open(w);
+    w.scans.push(scanned);
+    await s.onAddFirstTap();
+    expect(w.toasts).toEqual([['Save Success.', 'green']]);
+    await w.clock.advance(150);
+    expect(s.rows).toHaveLength(1);
+    expect(s.rows[0]).toMatchObject({
+      titlename: 'ACME', issuer: 'ACME', path: 'ACME:john.doe@email.com', namekey: 'ACME:john.doe@email.com',
+      secret: 'HXDMVJECJJWSRB3H', fullresult: scanned, countdata: 0, authId: 'uuid-1', otp: totpCode('HXDMVJECJJWSRB3H', w.clock.now),
+    });
+    expect(w.api.named('create')).toEqual([{ auth_id: 'uuid-1', full_result: scanned, title_name: 'ACME:john.doe@email.com', issuer_name: 'ACME' }]);
+  });
+
+  it.each([
+    ['a web address', 'https://example.com/?secret=JBSW', 'Information not found.'],
+    ['a counter-based code', 'otpauth://hotp/x?secret=JBSW', 'Information not found.'],
+    ['a link without a secret', 'otpauth://totp/x?issuer=A', 'Information not found.'],
+    ['a secret that is not Base32', 'otpauth://totp/x?secret=HELLO-1', 'Information not found.'],
+  ])('%s adds nothing and says why', async (_n, text, message) => {
+    const w = listWorld();
+    const s = await open(w);
+    await s.processResult(text);
+    await w.clock.advance(200);
+    expect([w.toasts, s.rows, w.api.named('create')]).toEqual([[[message, 'red']], [], []]);
+  });
+
+  async function withOne(w: ListWorld, secret = S1): Promise<AuthenticatorListPageState> {
+    const s = await open(w);
+    await s.processResult(link('bob', secret, 'Acme'));
+    await w.clock.advance(150);
+    w.toasts.length = 0;
+    return s;
+  }
+
+  it('names the account in the duplicate dialog; closing it drops the scan', async () => {
+    const w = listWorld();
+    const s = await withOne(w);
+    w.duplicateAnswer = undefined;
+    await s.processResult(link('bob', S2, 'Acme'));
+    await w.clock.advance(150);
+    expect(w.dialogs).toEqual(['Account already exists | You already have a Authenticator account called Acme account  bob']);
+    expect([s.rows.length, w.toasts]).toEqual([1, []]);
+  });
+
+  it('keep both with another secret adds numbered copies', async () => {
+    const w = listWorld();
+    const s = await withOne(w);
+    await s.processResult(link('bob', S2, 'Acme'));
+    await w.clock.advance(150);
+    await s.processResult(link('bob', 'MFRGGZDF', 'Acme'));
+    await w.clock.advance(150);
+    expect(s.rows.map((r) => [r.path, r.namekey, r.countdata])).toEqual([['bob', 'bob', 0], ['bob (1)', 'bob', 1], ['bob (2)', 'bob', 2]]);
+    expect(w.toasts.map((t) => t[0])).toEqual(['Edit Successed.', 'Edit Successed.']);
+  });
+
+  it('keep both with the same secret overwrites the row in place and replaces its server copy', async () => {
+    const w = listWorld();
+    const s = await withOne(w);
+    // The row's server copy is in the last downloaded backup.
+    w.api.list = { status: 200, message: 'success', data: { is_update: true, auth_list: [entry('uuid-1', link('bob', S1, 'Acme'))] } };
+    await s.getDataAuthenticatorByApi();
+    w.api.calls.length = 0;
+    const again = `${link('bob', S1, 'Acme')}&digits=6`;
+    await s.processResult(again);
+    await w.settle();
+    expect(s.rows.map((r) => [r.id, r.path, r.fullresult])).toEqual([[1, 'bob', again]]);
+    expect(w.api.calls).toEqual([
+      ['remove', { auth_id: 'uuid-1' }],
+      ['create', { auth_id: 'uuid-1', full_result: again, title_name: 'bob', issuer_name: 'Acme' }],
+    ]);
+    expect(w.toasts).toEqual([['Edit Successed.', 'green']]);
+  });
+
+  it('replace puts the new secret into the old row; without a server copy nothing is sent', async () => {
+    const w = listWorld();
+    const s = await withOne(w);
+    w.api.calls.length = 0;
+    w.duplicateAnswer = false;
+    await s.processResult(link('bob', S2, 'Acme'));
+    await w.settle();
+    expect(s.rows.map((r) => [r.id, r.secret, r.authId])).toEqual([[1, S2, 'uuid-1']]);
+    expect((await w.db.readAll())[0]!.secret).toBe(S2);
+    expect(w.api.calls).toEqual([]);
+  });
+});

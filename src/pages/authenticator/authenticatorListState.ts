@@ -1,0 +1,394 @@
+// The authenticator list: every account with its current code and the ring of
+// the 30-second step; adding from a scanned otpauth code; the server backup.
+import { ScreenState } from '../../ui/ScreenState';
+import { tr } from '../../managers/translate';
+import { debugLog } from '../../managers/debugLog';
+import {
+  AuthenticatorDataModel,
+  AuthenticatorDataRequest,
+  RemoveAuthenticatorDataRequest,
+} from '../../api/models/authenticator/authenticator';
+import { AuthenticatorModelDB, asText } from './db/AuthenticatorModelDB';
+import { checkDataApiAndLocal } from './authenticatorSync';
+import { labelByPattern, queryParameters, readScannedText, remainingSeconds, secretOf, STEP_SECONDS, totpCode } from './otp';
+import type { AuthenticatorListDeps } from './authenticatorDeps';
+
+export const TICK_MS = 10;
+export const REFRESH_DELAY_MS = 500;
+export const RELOAD_AFTER_SAVE_MS = 150;
+export const FALLBACK_TOAST = 'แสดงข้อมูลที่เก็บภายใน Local  เนื่องจาก Api เกิดข้อผิดพลาด';
+
+const stepOf = (ms: number) => Math.floor(ms / (STEP_SECONDS * 1000));
+
+export class AuthenticatorListPageState extends ScreenState {
+  rows: AuthenticatorModelDB[] = [];
+  backup = new AuthenticatorDataModel();
+  snapshot: AuthenticatorModelDB[] = [];
+  loading = false;
+  online: boolean;
+  textScale = 1.0;
+  remaining = 30.0;
+  normalColour = true;
+
+  private timer: unknown = null;
+  private codeStep = -1;
+  private turnRed = false;
+  private unwatch: (() => void) | null = null;
+  private left = false;
+
+  constructor(
+    private deps: AuthenticatorListDeps,
+    initialOnline: boolean,
+    private onLeave: () => void = () => {},
+  ) {
+    super();
+    this.online = initialOnline;
+  }
+
+  override initState(): Promise<void> {
+    this.setState(() => (this.loading = true));
+    void this.deps
+      .readFontSize()
+      .then((v) => {
+        const n = Number(v ?? '1.0');
+        this.setState(() => (this.textScale = Number.isFinite(n) && n > 0 ? n : 1.0));
+      })
+      .catch(() => undefined);
+    const done = this.getDataAuthenticatorByApi();
+    this.unwatch = this.deps.watchConnection((connected) => this.setState(() => (this.online = connected)));
+    return done;
+  }
+
+  override dispose(): void {
+    this.unwatch?.();
+    this.unwatch = null;
+    this.stopTimer();
+    this.leave();
+  }
+
+  /** Runs the caller's callback once, when the page is left. */
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.onLeave();
+  }
+
+  // ---- codes and the countdown
+
+  /** The code of `secret` now; also sets the remaining seconds. Throws for a secret that is not Base32. */
+  generatorOTP(secret: string): string {
+    const code = totpCode(secret, this.deps.now());
+    this.markStep();
+    return code;
+  }
+
+  /** Codes were just computed: the countdown starts over from the clock. */
+  private markStep(): void {
+    const now = this.deps.now();
+    this.remaining = remainingSeconds(now);
+    this.codeStep = stepOf(now);
+  }
+
+  /** As `generatorOTP`, with no code for a secret the generator refuses. */
+  private codeOrNone(secret: string): string {
+    try {
+      return this.generatorOTP(secret);
+    } catch {
+      return '';
+    }
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.timer = this.deps.setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) this.deps.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  // The countdown follows the clock, so late or throttled ticks never leave an old code on screen.
+  private tick(): void {
+    const now = this.deps.now();
+    if (stepOf(now) !== this.codeStep) {
+      this.resetTimer();
+      return;
+    }
+    const left = (STEP_SECONDS * 1000 - (now % (STEP_SECONDS * 1000))) / 1000;
+    this.setState(() => {
+      // Red from the tick after the one that reached 10 s.
+      if (this.turnRed) this.normalColour = false;
+      this.remaining = left;
+      if (left <= 10) this.turnRed = true;
+    });
+  }
+
+  private resetTimer(): void {
+    this.setState(() => {
+      this.normalColour = true;
+      this.turnRed = false;
+      for (const r of this.rows) r.otp = this.codeOrNone(r.secret ?? '');
+      this.markStep();
+    });
+    this.startTimer();
+  }
+
+  openLoading(): void {
+    this.setState(() => (this.loading = true));
+  }
+
+  closeLoading(): void {
+    this.setState(() => (this.loading = false));
+  }
+
+  // ---- the rows
+
+  /** Reads every row and gives each a fresh code; rows from before the secret column get theirs from the link. */
+  async readAllDatabaseAuthenticator(): Promise<void> {
+    let rows: AuthenticatorModelDB[];
+    try {
+      rows = await this.deps.db.readAll();
+    } catch (e) {
+      debugLog('authenticator: reading the rows failed', e instanceof Error ? e.message : 'error');
+      this.closeLoading();
+      return;
+    }
+    for (const r of rows) {
+      if (r.secret === 'secret') {
+        const full = r.fullresult ?? '';
+        r.secret = secretOf(full);
+        r.issuer = queryParameters(full).get('issuer') ?? '';
+        r.namekey = labelByPattern(full);
+        r.countdata = 0;
+        r.otp = this.codeOrNone(r.secret);
+      } else {
+        r.otp = this.codeOrNone((r.secret ?? '').toUpperCase());
+      }
+    }
+    this.setState(() => {
+      this.rows = rows;
+      this.markStep();
+    });
+    this.startTimer();
+    this.closeLoading();
+  }
+
+  /** Downloads the backup, reconciles it with the device, then shows the rows. */
+  async getDataAuthenticatorByApi(): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.api.getListAuthenticator();
+    } catch (e) {
+      debugLog('authenticator: the backup could not be read', e instanceof Error ? e.message : 'error');
+      await this.readAllDatabaseAuthenticator();
+      return;
+    }
+    if (answer.status !== 200) {
+      this.deps.showToast(FALLBACK_TOAST, 'grey');
+      await this.readAllDatabaseAuthenticator();
+      return;
+    }
+    this.backup = answer.data;
+    for (const e of this.backup.auth_list) e.secret = secretOf(asText(e.full_result));
+    try {
+      this.snapshot = await this.deps.db.readAll();
+      await checkDataApiAndLocal(this.backup, this.snapshot, {
+        db: this.deps.db,
+        upload: (r) => this.send(() => this.deps.api.postListAuthenticator(r)),
+        uuid: () => this.deps.uuid(),
+        code: (s) => this.codeOrNone(s),
+        later: (run, ms) => void this.deps.setTimeout(run, ms),
+        redraw: () => this.setState(),
+      });
+    } catch (e) {
+      // The rows as they stand are shown all the same.
+      debugLog('authenticator: synchronisation stopped', e instanceof Error ? e.message : 'error');
+    }
+    await this.readAllDatabaseAuthenticator();
+  }
+
+  /** Pull to refresh; resolves when the list is shown again. */
+  refresh(): Promise<void> {
+    this.openLoading();
+    return new Promise((resolve) => {
+      this.deps.setTimeout(() => {
+        if (this.online) void this.getDataAuthenticatorByApi().finally(resolve);
+        else {
+          this.closeLoading();
+          resolve();
+        }
+      }, REFRESH_DELAY_MS);
+    });
+  }
+
+  private send(call: () => Promise<unknown>): void {
+    call().catch((e: unknown) => debugLog('authenticator: backup call failed', e instanceof Error ? e.message : 'error'));
+  }
+
+  // ---- controls
+
+  onCloudTap(): void {
+    if (this.online) this.deps.showToast('Online internet can save and edit data.', 'white');
+    else this.deps.showToast('No internet signal detected. Unable to save and edit data.', 'white');
+  }
+
+  /** The app bar's "+": the scanner while online. */
+  onAddTap(): void {
+    if (!this.online) {
+      this.deps.showToast('Unable to add data due to lack of internet connection.', 'white');
+      return;
+    }
+    void this.deps.openScanner((text) => void this.processResult(text));
+  }
+
+  /** "Add Authenticator" of the empty list: the scanner, online or not. */
+  async onAddFirstTap(): Promise<void> {
+    let scanned: Promise<void> | null = null;
+    await this.deps.openScanner((text) => (scanned = this.processResult(text)));
+    if (scanned) await scanned;
+  }
+
+  onEditTap(row: AuthenticatorModelDB): void {
+    if (!this.online) {
+      this.deps.showToast('Unable to edit data due to lack of internet connection.', 'white');
+      return;
+    }
+    this.deps.openEdit((result) => void this.onEdited(result), row);
+  }
+
+  async onEdited(result: string): Promise<void> {
+    await this.readAllDatabaseAuthenticator();
+    if (result === 'Delete') this.deps.showToast('Delete Successed.', 'red');
+    else this.deps.showToast('Edit Successed.', 'green');
+  }
+
+  async onCardTap(row: AuthenticatorModelDB): Promise<void> {
+    try {
+      await this.deps.copyText(row.otp ?? '');
+    } catch {
+      return;
+    }
+    this.deps.showToast('Code Copied', 'grey');
+  }
+
+  // ---- adding from a scanned code
+
+  async processResult(text: string): Promise<void> {
+    const uuid = this.deps.uuid();
+    const read = readScannedText(text);
+    if (!read.ok) {
+      // A secret the generator refuses is told the same way as a text that is no code.
+      this.deps.showToast('Information not found.', 'red');
+      return;
+    }
+    const code = this.codeOrNone(read.secret);
+    await this.addDataAuthenticator(read.issuer, read.label, code, read.secret, text, uuid);
+  }
+
+  async addDataAuthenticator(issuer: string, label: string, code: string, secret: string, fullResult: string, uuid: string): Promise<void> {
+    const row = new AuthenticatorModelDB({
+      titlename: issuer,
+      path: label,
+      otp: code,
+      secret,
+      issuer,
+      namekey: label,
+      countdata: 0,
+      authId: uuid,
+      fullresult: fullResult,
+    });
+    this.setState();
+    if (this.rows.length > 0) {
+      const existing = [...this.rows].reverse().find((r) => sameAccount(r, row));
+      if (existing) {
+        await this.showAlertDuplicateDataDialog(existing, row);
+        return;
+      }
+    }
+    void this.createDatabaseAuthenticatorNormalFlow(row);
+    this.deps.showToast('Save Success.', 'green');
+  }
+
+  async showAlertDuplicateDataDialog(existing: AuthenticatorModelDB, row: AuthenticatorModelDB): Promise<void> {
+    const message = `${tr('You already have a Authenticator account called')} ${existing.issuer ?? ''} ${tr('account')}  ${existing.namekey ?? ''}`;
+    const keepBoth = await this.deps.askDuplicate(tr('Account already exists'), message, tr('Keep both'), tr('Replace'));
+    if (keepBoth === undefined) return;
+    this.setState();
+    if (keepBoth) {
+      const same = this.rows.find((r) => sameAccount(r, row) && r.secret === row.secret);
+      if (same) this.overwrite(same, row, existing);
+      else {
+        const n = (existing.countdata ?? 0) + 1;
+        row.countdata = n;
+        row.path = `${row.path ?? ''} (${n})`;
+        void this.createDatabaseAuthenticatorNormalFlow(row);
+      }
+    } else {
+      const same = this.rows.find((r) => sameAccount(r, row));
+      if (!same) return;
+      this.overwrite(same, row, existing);
+    }
+    this.deps.showToast('Edit Successed.', 'green');
+  }
+
+  /** Uploads and stores a new row, then shows the list again. */
+  async createDatabaseAuthenticatorNormalFlow(row: AuthenticatorModelDB): Promise<void> {
+    const request = new AuthenticatorDataRequest();
+    request.auth_id = asText(row.authId);
+    request.full_result = asText(row.fullresult);
+    request.title_name = asText(row.path);
+    request.issuer_name = asText(row.issuer);
+    this.send(() => this.deps.api.postListAuthenticator(request));
+    try {
+      await this.deps.db.create(row);
+    } catch (e) {
+      debugLog('authenticator: storing the row failed', e instanceof Error ? e.message : 'error');
+      return;
+    }
+    this.openLoading();
+    this.deps.setTimeout(() => void this.readAllDatabaseAuthenticator(), RELOAD_AFTER_SAVE_MS);
+  }
+
+  private overwrite(r: AuthenticatorModelDB, n: AuthenticatorModelDB, existing: AuthenticatorModelDB): void {
+    r.titlename = n.titlename;
+    r.path = n.path;
+    r.otp = n.otp;
+    r.secret = n.secret;
+    r.issuer = n.issuer;
+    r.namekey = n.namekey;
+    r.fullresult = n.fullresult;
+    r.countdata = existing.countdata;
+    void this.updateDatabaseAuthenticator(r);
+    void this.updateDataInApiAuthenticator(asText(existing.authId), r);
+  }
+
+  async updateDatabaseAuthenticator(row: AuthenticatorModelDB): Promise<void> {
+    try {
+      await this.deps.db.update(row, row.id ?? 0);
+    } catch (e) {
+      debugLog('authenticator: writing the row failed', e instanceof Error ? e.message : 'error');
+    }
+    await this.readAllDatabaseAuthenticator();
+  }
+
+  /** Replaces the server copy, when the last downloaded backup holds one. */
+  async updateDataInApiAuthenticator(authId: string, row: AuthenticatorModelDB): Promise<void> {
+    for (const e of this.backup.auth_list) {
+      if (e.auth_id !== authId) continue;
+      const remove = new RemoveAuthenticatorDataRequest();
+      remove.auth_id = authId;
+      await this.deps.api.delListAuthenticator(remove).catch(() => undefined);
+      const add = new AuthenticatorDataRequest();
+      add.auth_id = asText(row.authId);
+      add.full_result = asText(row.fullresult);
+      add.title_name = asText(row.path);
+      add.issuer_name = asText(row.issuer);
+      this.send(() => this.deps.api.postListAuthenticator(add));
+    }
+  }
+}
+
+function sameAccount(a: AuthenticatorModelDB, b: AuthenticatorModelDB): boolean {
+  return a.issuer === b.issuer && a.namekey === b.namekey;
+}

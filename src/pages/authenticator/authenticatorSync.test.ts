@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { AuthenticatorListPageState } from './authenticatorListState';
+import { totpCode } from './otp';
+import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
+
+const S1 = 'JBSWY3DPEHPK3PXP';
+const S2 = 'GEZDGNBVGY3TQOJQ';
+const S3 = 'MFRGGZDFMZTWQ2LK';
+
+function answer(is_update: boolean | undefined, auth_list: unknown[]) {
+  return { status: 200, message: 'success', data: is_update === undefined ? { auth_list } : { is_update, auth_list } };
+}
+
+/** Opens the list against the given backup; gives the rows as stored after the first pass, then after the second. */
+async function sync(w: ListWorld, backup: unknown) {
+  w.api.list = backup;
+  const s = new AuthenticatorListPageState(w.deps, true);
+  await s.start();
+  const afterFirst = await w.db.readAll();
+  await w.clock.advance(100);
+  return { s, afterFirst, after: await w.db.readAll() };
+}
+
+const brief = (rows: { id?: number | null; titlename?: string | null; path?: string | null; secret?: string | null; authId?: string | null }[]) =>
+  rows.map((r) => [r.id, r.titlename, r.path, r.secret, r.authId]);
+
+describe('synchronisation, server copy wins', () => {
+  it('matches rows by secret and backup id: keeps, refreshes, deletes, uploads, then adds what the device lacks', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1, authId: 'isEmpty', path: 'kept' })); // 1: no id, server has its secret
+    await w.db.create(storedRow({ secret: S2, authId: 'a-2', titlename: 'Edited', path: 'edited' })); // 2: server copy by id
+    await w.db.create(storedRow({ secret: S3, authId: 'a-gone', path: 'gone' })); // 3: gone from the server
+    await w.db.create(storedRow({ secret: 'MZXW6YTB', authId: 'null', path: 'new', fullresult: link('Zed:amy', 'mzxw6ytb', 'Zed') })); // 4: never uploaded
+    const backup = answer(true, [
+      entry('a-1', link('bob', S1, 'Acme')),
+      entry('a-2', link('Acme:bob', S2.toLowerCase(), 'Acme'), 'bob@acme', 'Acme Corp'),
+      entry('a-5', link('carol', 'ORSXG5A', 'Beta'), 'carol', 'Beta'),
+      entry('a-6', null, 'nobody', 'Beta'),
+    ]);
+    const { s, afterFirst, after } = await sync(w, backup);
+
+    expect(brief(afterFirst)).toEqual([
+      [1, 'Acme', 'kept', S1, 'isEmpty'],
+      [2, 'Acme Corp', 'bob@acme', S2, 'a-2'],
+      [4, 'Acme', 'new', 'MZXW6YTB', 'uuid-1'],
+    ]);
+    expect(afterFirst[2]).toMatchObject({ issuer: 'Zed', namekey: 'Zed:amy', countdata: 0 });
+    expect(brief(s.rows)).toEqual(brief(afterFirst));
+    expect(w.api.named('create')).toEqual([{ auth_id: 'uuid-1', full_result: link('Zed:amy', 'mzxw6ytb', 'Zed'), title_name: 'new', issuer_name: 'Acme' }]);
+
+    expect(brief(after).slice(3)).toEqual([[5, 'Beta', 'carol', 'ORSXG5A', 'a-5']]);
+    expect(after[3]).toMatchObject({ issuer: 'Beta', namekey: 'carol', countdata: 0, fullresult: link('carol', 'ORSXG5A', 'Beta'), otp: totpCode('ORSXG5A', T0) });
+  });
+
+  it('a backup title that is empty gives the label of the link; a missing one the text "null"', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1, authId: 'a-1' }));
+    await w.db.create(storedRow({ secret: S2, authId: 'a-2' }));
+    const { afterFirst } = await sync(w, answer(undefined, [entry('a-1', link('Acme:bob', S1, 'Acme'), ''), entry('a-2', link('x', S2), null, null)]));
+    expect(afterFirst.map((r) => [r.path, r.namekey, r.titlename])).toEqual([['Acme:bob', 'Acme:bob', 'Acme'], ['null', 'null', 'null']]);
+  });
+
+  it('the same secret under another backup id changes neither side', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1, authId: 'mine', path: 'local' }));
+    const { after } = await sync(w, answer(true, [entry('theirs', link('bob', S1, 'Acme'), 'server')]));
+    expect(brief(after)).toEqual([[1, 'Acme', 'local', S1, 'mine']]);
+    expect(w.api.named('create')).toEqual([]);
+  });
+
+  it('an empty device takes every backup entry that has a link', async () => {
+    const w = listWorld();
+    const { afterFirst } = await sync(w, answer(true, [entry('a-1', link('bob', S1, 'Acme')), entry('a-2', null), entry('a-3', '')]));
+    expect(brief(afterFirst)).toEqual([[1, 'Acme', 'bob', S1, 'a-1']]);
+  });
+
+  it('an answer without data is an empty backup that the server wins', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1, authId: 'a-1' }));
+    const { after } = await sync(w, { status: 200, message: 'success' });
+    expect(after).toEqual([]);
+  });
+
+  it('an entry without a secret parameter matches no row', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: 'NULL', authId: 'a-1' }));
+    await w.db.create(storedRow({ secret: S1, authId: 'isEmpty' }));
+    const { afterFirst } = await sync(w, answer(true, [entry('a-1', 'otpauth://totp/bob?issuer=Acme')]));
+    // The entry's secret reads "NULL" and is compared like any other text.
+    expect(afterFirst.map((r) => r.authId)).toEqual(['a-1', 'uuid-1']);
+  });
+});
+
+describe('synchronisation, device copy wins', () => {
+  it('uploads every row, giving a backup id to those without, and takes nothing from the server', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1, authId: 'a-1', path: 'one', titlename: 'T1' }));
+    await w.db.create(storedRow({ secret: S2, authId: 'isEmpty', path: 'two', titlename: 'T2' }));
+    const { after } = await sync(w, answer(false, [entry('a-9', link('x', S3))]));
+    expect(brief(after)).toEqual([[1, 'T1', 'one', S1, 'a-1'], [2, 'T2', 'two', S2, 'uuid-1']]);
+    expect(w.api.named('create').map((c) => [c.auth_id, c.title_name, c.issuer_name])).toEqual([['a-1', 'one', 'T1'], ['uuid-1', 'two', 'T2']]);
+  });
+
+  it('an empty device downloads nothing', async () => {
+    const w = listWorld();
+    const { after } = await sync(w, answer(false, [entry('a-1', link('bob', S1, 'Acme'))]));
+    expect([after, w.api.named('create')]).toEqual([[], []]);
+  });
+});
+
+describe('a row from before the secret column', () => {
+  const old = { secret: 'secret', issuer: 'issuer', namekey: 'namekey', authId: 'isEmpty', fullresult: link('Old:amy', S2.toLowerCase(), 'Old') };
+
+  it.each([
+    [true, { secret: S2, issuer: 'Old', namekey: 'Old:amy', authId: 'uuid-1' }],
+    [false, { secret: 'secret', issuer: 'issuer', namekey: 'namekey', authId: 'uuid-1' }],
+  ])('with is_update %s it is uploaded under a new backup id', async (isUpdate, stored) => {
+    const w = listWorld();
+    await w.db.create(storedRow(old));
+    const { after, s } = await sync(w, answer(isUpdate, []));
+    expect(after[0]).toMatchObject(stored);
+    expect(w.api.named('create').map((c) => c.auth_id)).toEqual(['uuid-1']);
+    expect(s.rows[0]!.otp).toBe(totpCode(S2, T0));
+  });
+});
+
+describe('a synchronisation that fails', () => {
+  it('still shows the rows and ends loading', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1, authId: 'gone' }));
+    const failingDelete = w.db.delete.bind(w.db);
+    w.db.delete = async () => Promise.reject(new Error('disk full'));
+    const { s } = await sync(w, answer(true, []));
+    expect([s.loading, s.rows.length]).toEqual([false, 1]);
+    w.db.delete = failingDelete;
+  });
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { ManageAuthenticatorPageState } from './manageAuthenticatorState';
+import { FakeBackup, memoryDatabase, storedRow } from './testing';
+
+async function page(fields = {}, confirm = true) {
+  const db = memoryDatabase();
+  await db.create(storedRow({ titlename: 'Acme', path: 'bob', authId: 'a-1', ...fields }));
+  const row = (await db.readAll())[0]!;
+  const api = new FakeBackup();
+  const seen = { closed: 0, results: [] as string[], asked: [] as string[] };
+  const s = new ManageAuthenticatorPageState(
+    { db, api, confirmDelete: async (m) => (seen.asked.push(m), confirm), close: () => void seen.closed++ },
+    row,
+    (r) => void seen.results.push(r),
+  );
+  await s.start();
+  return { s, db, api, row, seen };
+}
+
+describe('the edit page', () => {
+  it('opens with the row texts and OK enabled', async () => {
+    const { s } = await page();
+    expect([s.title, s.link, s.okEnabled]).toEqual(['Acme', 'bob', true]);
+  });
+
+  it.each([
+    ['a short title with the link untouched', 'A', null, true],
+    ['both cut to one character', 'A', 'b', false],
+    ['a short link with a good title', 'Acme 2', 'b', true],
+  ])('%s: OK enabled %s', async (_n, title, link, enabled) => {
+    const { s } = await page();
+    s.onTitleChanged(title);
+    if (link !== null) s.onLinkChanged(link);
+    expect(s.okEnabled).toBe(enabled);
+  });
+
+  it('saves to the server first, then the device, closes and reports "Edit"', async () => {
+    const { s, db, api, row, seen } = await page();
+    s.onTitleChanged('A');
+    s.onLinkChanged('bob@work');
+    await s.save();
+    expect(api.calls).toEqual([['edit', { auth_id: 'a-1', title_name: 'bob@work', issuer_name: 'A' }]]);
+    expect((await db.readAll())[0]).toMatchObject({ id: row.id, titlename: 'A', path: 'bob@work', secret: row.secret, authId: 'a-1' });
+    expect(seen).toMatchObject({ closed: 1, results: ['Edit'] });
+  });
+
+  it('deletes after the confirmation, even a row with no server copy', async () => {
+    const { s, db, api, seen } = await page({ authId: 'isEmpty' });
+    await s.askDelete();
+    expect(seen.asked).toEqual(['Do you want to delete the data?']);
+    expect(api.calls).toEqual([['remove', { auth_id: 'isEmpty' }]]);
+    expect([await db.readAll(), seen.closed, seen.results]).toEqual([[], 1, ['Delete']]);
+  });
+
+  it('a server that cannot be reached changes nothing on the device and keeps the page open', async () => {
+    const { s, db, api, seen } = await page();
+    api.failWrites = true;
+    s.onTitleChanged('New');
+    await s.save();
+    await s.delete();
+    expect((await db.readAll()).map((r) => r.titlename)).toEqual(['Acme']);
+    expect(seen).toMatchObject({ closed: 0, results: [] });
+  });
+
+  it('cancelled confirmation and cancel do nothing but close', async () => {
+    const { s, api, seen } = await page({}, false);
+    await s.askDelete();
+    s.cancel();
+    expect([api.calls, seen.closed, seen.results]).toEqual([[], 1, []]);
+  });
+});

@@ -1,0 +1,85 @@
+// Editing one account's topic title and link title, or deleting it: the
+// server backup first, then the device.
+import { ScreenState } from '../../ui/ScreenState';
+import { EditAuthenticatorDataRequest, RemoveAuthenticatorDataRequest } from '../../api/models/authenticator/authenticator';
+import { debugLog } from '../../managers/debugLog';
+import type { AuthenticatorModelDB } from './db/AuthenticatorModelDB';
+import type { ManageAuthenticatorDeps } from './authenticatorDeps';
+
+const MIN_LENGTH = 2;
+
+export class ManageAuthenticatorPageState extends ScreenState {
+  title: string;
+  link: string;
+  titleValid = true;
+  linkValid = true;
+
+  constructor(
+    private deps: ManageAuthenticatorDeps,
+    readonly row: AuthenticatorModelDB,
+    private callback: (result: string) => void,
+  ) {
+    super();
+    this.title = row.titlename ?? '';
+    this.link = row.path ?? '';
+  }
+
+  get okEnabled(): boolean {
+    return this.titleValid || this.linkValid;
+  }
+
+  onTitleChanged(text: string): void {
+    this.setState(() => {
+      this.title = text;
+      this.titleValid = text.length >= MIN_LENGTH;
+    });
+  }
+
+  onLinkChanged(text: string): void {
+    this.setState(() => {
+      this.link = text;
+      this.linkValid = text.length >= MIN_LENGTH;
+    });
+  }
+
+  async save(): Promise<void> {
+    if (!this.okEnabled) return;
+    this.row.titlename = this.title;
+    this.row.path = this.link;
+    const request = new EditAuthenticatorDataRequest();
+    request.auth_id = this.row.authId ?? '';
+    request.title_name = this.link;
+    request.issuer_name = this.title;
+    try {
+      await this.deps.api.putListAuthenticator(request);
+    } catch (e) {
+      debugLog('authenticator: the edit did not reach the server', e instanceof Error ? e.message : 'error');
+      return;
+    }
+    await this.deps.db.update(this.row, this.row.id ?? 0);
+    this.deps.close();
+    this.callback('Edit');
+  }
+
+  async askDelete(): Promise<void> {
+    if (await this.deps.confirmDelete('Do you want to delete the data?')) await this.delete();
+  }
+
+  async delete(): Promise<void> {
+    const request = new RemoveAuthenticatorDataRequest();
+    request.auth_id = this.row.authId ?? '';
+    try {
+      await this.deps.api.delListAuthenticator(request);
+    } catch (e) {
+      debugLog('authenticator: the removal did not reach the server', e instanceof Error ? e.message : 'error');
+      return;
+    }
+    await this.deps.db.delete(this.row.id ?? 0);
+    this.deps.close();
+    this.callback('Delete');
+  }
+
+  cancel(): void {
+    this.deps.close();
+  }
+}

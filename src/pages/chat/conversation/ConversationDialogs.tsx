@@ -1,0 +1,110 @@
+// The conversation's pop-ups: the message menu (reaction row over the action grid), the
+// "Are you sure ?" confirmation, the select-and-copy dialog and the loader.
+import { IonIcon } from '@ionic/react';
+import {
+  arrowRedoOutline, arrowUndoOutline, bookmarkOutline, closeOutline, copyOutline, documentTextOutline, expandOutline,
+  imageOutline, megaphoneOutline, refreshOutline, shareSocialOutline, trashOutline,
+} from 'ionicons/icons';
+import type { EmojiModel } from '../../../api/models/chat/messageReplies';
+import type { MessageModel } from '../../../api/models/chat/message';
+import { tr } from '../../../managers/translate';
+import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
+import { MenuAction, type MenuEntry } from './messageRules';
+
+const ICONS: Record<MenuAction, string> = {
+  [MenuAction.Keep]: bookmarkOutline,
+  [MenuAction.Unsend]: closeOutline,
+  [MenuAction.Reply]: arrowUndoOutline,
+  [MenuAction.Forward]: arrowRedoOutline,
+  [MenuAction.DeleteForMe]: trashOutline,
+  [MenuAction.Copy]: copyOutline,
+  [MenuAction.SelectAndCopy]: imageOutline,
+  [MenuAction.Retry]: refreshOutline,
+  [MenuAction.Discard]: trashOutline,
+  [MenuAction.Note]: documentTextOutline,
+  [MenuAction.Capture]: expandOutline,
+  [MenuAction.Announce]: megaphoneOutline,
+  [MenuAction.Share]: shareSocialOutline,
+};
+
+export type MenuResult = { emoji: string } | { action: number } | null;
+
+export function openMessageMenu(emoji: EmojiModel[], _m: MessageModel, entries: MenuEntry[], scale: number): Promise<MenuResult> {
+  const columns = entries.length < 5 ? Math.max(entries.length, 1) : 4;
+  return showKitRoute('MessageMenu', (closer) => (
+    <div className="conv-menu" data-testid="MessageMenu">
+      {emoji.length > 0 && (
+        <div className="conv-menu-emoji">
+          {emoji.map((e) => (
+            <button key={e.emoji_id ?? ''} type="button" aria-label={e.emoji_id ?? ''} onClick={() => closer.close({ emoji: e.emoji_id ?? '' })}>
+              <img src={e.image_url ?? ''} alt="" width={35} height={35} />
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="conv-menu-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+        {entries.map((e) => (
+          <button key={e.value} type="button" data-testid="menu-entry" style={{ fontSize: 13 * scale }} onClick={() => closer.close({ action: e.value })}>
+            <IonIcon icon={ICONS[e.value]} />
+            <span>{tr(e.text)}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  )).then((v) => (v === undefined ? null : (v as MenuResult)));
+}
+
+export function confirmAction(message: string, scale: number): Promise<boolean> {
+  return showKitRoute('ConversationConfirm', (closer) => (
+    <div className="chat-dialog" role="alertdialog" data-testid="ConversationConfirm">
+      <h2 style={{ fontSize: 18 * scale }}>{`${tr('Are you sure')} ?`}</h2>
+      <p style={{ fontSize: 16 * scale }}>{message}</p>
+      <div className="chat-dialog-actions">
+        <button type="button" className="danger" style={{ fontSize: 18 * scale }} onClick={() => closer.close(true)}>
+          {tr('Agree')}
+        </button>
+        <button type="button" style={{ fontSize: 18 * scale }} onClick={() => closer.close(false)}>
+          {tr('Cancel')}
+        </button>
+      </div>
+    </div>
+  )).then((v) => v === true);
+}
+
+export function showCopyDialog(text: string, scale: number): void {
+  void showKitRoute('SelectCopyDialog', () => (
+    <div className="conv-copy" data-testid="SelectCopyDialog">
+      <textarea
+        readOnly
+        autoFocus
+        rows={Math.min(20, Math.max(1, text.split('\n').length))}
+        style={{ fontSize: 16 * scale }}
+        defaultValue={text}
+        onFocus={(e) => e.currentTarget.select()}
+      />
+    </div>
+  ));
+}
+
+export function showLoader(): () => void {
+  let closed = false;
+  let close: (() => void) | null = null;
+  void showKitRoute(
+    'ConversationLoader',
+    (closer) => {
+      close = () => closer.close();
+      if (closed) queueMicrotask(close);
+      return (
+        <div className="conv-loader">
+          <BaseLoadingAnimation />
+        </div>
+      );
+    },
+    { dismissible: false },
+  );
+  return () => {
+    closed = true;
+    close?.();
+  };
+}

@@ -1,0 +1,373 @@
+// The conversation screen: app bar, the virtualised history (oldest at the top, newest at
+// the bottom), the bars of the current mode and the input bar.
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  arrowBack, arrowDown, chevronDown, chevronUp, close, happyOutline, informationCircleOutline, radioButtonOff, radioButtonOn,
+  searchOutline, send,
+} from 'ionicons/icons';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { MessageModel } from '../../../api/models/chat/message';
+import type { ChatModel } from '../../../api/models/chat/room';
+import { tr } from '../../../managers/translate';
+import { useScreenState } from '../../../ui/useScreenState';
+import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
+import { profileName } from '../chatDeps';
+import { scaleStyle, useLocaleVersion } from '../chatViews';
+import { defaultConversationDeps } from './defaultConversationDeps';
+import type { ConversationDeps } from './conversationDeps';
+import { MessagePrivatePageState, StatusView } from './messagePrivateState';
+import {
+  boxBorderSides, callLabel, cellKind, hideHeader as hideHeaderOf, isOwn, opensMenu, radioEnabled, rewriteMentions,
+  rowKey, setListImageGroup, systemOf, systemText,
+} from './messageRules';
+import {
+  DayPill, DefaulViewMessageCell, ReplyMessageCell, SystemMessageCell, TextViewMessageCell, TimeToDayMessageCell,
+  UnsendMessageCell, UnsupportedMessageCell, dayText,
+} from './cells';
+import './conversation.css';
+
+const BASE_INDEX = 1_000_000;
+const LONG_PRESS_MS = 500;
+
+function useLongPress(onLong: () => void, enabled: boolean) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown: (_e: ReactPointerEvent) => {
+      if (!enabled) return;
+      clear();
+      timer.current = setTimeout(onLong, LONG_PRESS_MS);
+    },
+    onPointerUp: clear,
+    onPointerLeave: clear,
+    onPointerCancel: clear,
+    onContextMenu: (e: React.MouseEvent) => {
+      if (!enabled) return;
+      e.preventDefault();
+      clear();
+      onLong();
+    },
+  };
+}
+
+function MessageContent({ state, list, m, index, hide }: { state: MessagePrivatePageState; list: MessageModel[]; m: MessageModel; index: number; hide: boolean }) {
+  const own = isOwn(m, state.userProfile);
+  const roomKind = state.chatModel.room_type ?? '';
+  const tapsOff = state.isSelect || state.isScreenshot;
+  const frame = (content: React.ReactNode, noBubble = false) => (
+    <DefaulViewMessageCell
+      m={m}
+      own={own}
+      hideHeader={hide}
+      noBubble={noBubble}
+      locale={state.locale}
+      roomKind={roomKind}
+      onRetry={() => void state.sendRetryData(m)}
+      onReaction={() => void state._showCustomMenu(m)}
+    >
+      {content}
+    </DefaulViewMessageCell>
+  );
+  switch (cellKind(m)) {
+    case 'reply':
+      rewriteMentions(m, roomKind);
+      return frame(
+        <ReplyMessageCell
+          m={m}
+          onQuoteTap={() => {
+            if (tapsOff || m.is_loading || m.is_retry || !m.reply_message || m.reply_message.is_deleted === true) return;
+            void state.scrollingSearchMessage(m.reply_message.message_id ?? '');
+          }}
+        />,
+      );
+    case 'text':
+      rewriteMentions(m, roomKind);
+      return frame(<TextViewMessageCell m={m} />);
+    case 'image': {
+      const pics = setListImageGroup(index, list, m);
+      if (pics.length === 0) return null;
+      return frame(<UnsupportedMessageCell type={pics.length > 1 ? `image ×${pics.length}` : 'image'} />, true);
+    }
+    case 'info':
+      return <SystemMessageCell text={systemText(systemOf(m))} />;
+    case 'unsend':
+      return <UnsendMessageCell own={own} />;
+    case 'call': {
+      const label = callLabel(String(m.message_json?.type ?? ''), own);
+      return frame(<span className="conv-unsupported">{tr(label)}</span>);
+    }
+    case 'sticker':
+      return frame(
+        <span className="conv-unsupported" onClick={() => !tapsOff && void state.checkTapSticker(m)}>
+          [sticker]
+        </span>,
+        true,
+      );
+    case 'empty':
+      return null;
+    default:
+      return frame(<UnsupportedMessageCell type={m.message_type ?? ''} />);
+  }
+}
+
+function Row({ state, list, index }: { state: MessagePrivatePageState; list: MessageModel[]; index: number }) {
+  const m = list[index]!;
+  state.markRowBuilt(index);
+  const enabled = radioEnabled(m, state.isForward, state.isNote);
+  const hide = hideHeaderOf(index, list, state.userProfile, state.roomModel, state.locale);
+  const inRoom = state.chatModel.in_room !== false;
+  const menuAllowed = !state.isSelect && !state.isScreenshot && opensMenu(m);
+  const press = useLongPress(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void state._showCustomMenu(m);
+  }, menuAllowed);
+  const oldest = index === list.length - 1;
+  const sides = boxBorderSides(m, state.listScreenshot);
+  const dim = state.isScreenshot && !m.isCaptureSelected;
+  const lineOff = state.isScreenshot || (state.isSelect && m.message_type !== 'image');
+  const showRadio = state.isSelect && (m.message_type !== 'image' || index === 0 || (m.image_group_id ?? '') === '' || list[index - 1]?.image_group_id !== m.image_group_id);
+  const border = sides
+    ? {
+        borderTop: sides.top ? '2px dashed #888' : undefined,
+        borderBottom: sides.bottom ? '2px dashed #888' : undefined,
+        borderLeft: '2px dashed #888',
+        borderRight: '2px dashed #888',
+      }
+    : {};
+  return (
+    <div
+      className={`conv-row${dim ? ' dim' : ''}${state.animating.has(m) ? ' enter' : ''}`}
+      style={{ ...border, pointerEvents: inRoom ? undefined : 'none' }}
+      data-testid="row"
+      data-key={rowKey(m)}
+    >
+      {oldest && state.isLoadingUp && <div className="conv-loading"><BaseLoadingAnimation /></div>}
+      {(m.message_id ?? null) !== null && m.message_id === state.roomModel.unread_message_id && (
+        <div className="conv-unread">{tr('Unread messages below')}</div>
+      )}
+      {oldest ? <DayPill text={dayText(m.timestamp ?? '', state.locale)} /> : <TimeToDayMessageCell time={m.timestamp ?? ''} older={list[index + 1]?.timestamp ?? ''} locale={state.locale} />}
+      <div
+        className="conv-content-line"
+        onClick={() => state.tapRow(index, list, enabled)}
+        {...press}
+      >
+        <div className={`conv-radio${state.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>
+          {showRadio && enabled && <IonIcon icon={state.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
+        </div>
+        <div className="conv-cell" style={{ pointerEvents: lineOff ? 'none' : undefined }}>
+          <MessageContent state={state} list={list} m={m} index={index} hide={hide} />
+        </div>
+      </div>
+      {index === 0 && state.isLoadingDown && <div className="conv-loading"><BaseLoadingAnimation /></div>}
+    </div>
+  );
+}
+
+function MessageList({ state }: { state: MessagePrivatePageState }) {
+  const ref = useRef<VirtuosoHandle>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const list = state.listMessage;
+  const version = state.getVersion();
+  const data = useMemo(() => [...list].reverse(), [list, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const n = list.length;
+  useEffect(() => {
+    state.attachScroller({
+      scrollToIndex: (i) =>
+        new Promise((done) => {
+          ref.current?.scrollToIndex({ index: state.listMessage.length - 1 - i, align: 'center', behavior: 'auto' });
+          setTimeout(done, 50);
+        }),
+      scrollToNewest: () =>
+        new Promise((done) => {
+          ref.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+          setTimeout(done, 50);
+        }),
+    });
+  }, [state]);
+  const report = (moving: boolean, atOlderEnd = false) => {
+    const el = scrollerRef.current;
+    const fromNewest = el ? el.scrollHeight - el.scrollTop - el.clientHeight : 0;
+    state._scrollListener({ offsetFromNewest: fromNewest, atOlderEnd, atNewestEnd: fromNewest <= 1, moving });
+  };
+  return (
+    <Virtuoso
+      key={state.listKey}
+      ref={ref}
+      className="conv-list"
+      data={data}
+      firstItemIndex={BASE_INDEX - state.olderCount}
+      initialTopMostItemIndex={Math.max(0, n - 1)}
+      alignToBottom
+      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+      computeItemKey={(_, m) => rowKey(m)}
+      scrollerRef={(el) => (scrollerRef.current = el instanceof HTMLElement ? el : null)}
+      startReached={() => report(false, true)}
+      isScrolling={(moving) => report(moving)}
+      atBottomStateChange={() => report(false)}
+      itemContent={(i, m) => <Row state={state} list={state.listMessage} index={state.listMessage.length - 1 - (i - (BASE_INDEX - state.olderCount))} key={rowKey(m)} />}
+    />
+  );
+}
+
+function SelectionBar({ label, active, onCancel, onAction, testId }: { label: string; active: boolean; onCancel: () => void; onAction: () => void; testId: string }) {
+  return (
+    <div className="conv-mode-bar" data-testid={testId}>
+      <button type="button" className="cancel" onClick={onCancel}>{tr('Cancel')}</button>
+      <button type="button" className={`action${active ? '' : ' off'}`} onClick={onAction}>{label}</button>
+    </div>
+  );
+}
+
+function InputBar({ state }: { state: MessagePrivatePageState }) {
+  const input = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    if (state.focus === 'input') input.current?.focus();
+  });
+  const inRoom = state.chatModel.in_room !== false;
+  return (
+    <div className="conv-input-bar" style={{ pointerEvents: inRoom ? undefined : 'none' }}>
+      <button type="button" aria-label="sticker" className="conv-icon-btn" onClick={() => state.toggleStickerPanel()}>
+        <IonIcon icon={happyOutline} />
+      </button>
+      <textarea
+        ref={input}
+        rows={1}
+        className="conv-input"
+        data-testid="message-input"
+        value={state.text}
+        readOnly={!inRoom}
+        placeholder={tr('Aa')}
+        onFocus={() => state.setState(() => state.setStatusView(StatusView.onTapTextField))}
+        onBlur={() => state.blurInput()}
+        onChange={(e) => state.setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.shiftKey && state.settingChat.isKeyboardReturnButton) {
+            e.preventDefault();
+            state.send();
+          }
+        }}
+      />
+      {(state.isTyping || state.isPreviewSticker) && (
+        <button type="button" aria-label={tr('Send')} data-testid="send" className="conv-icon-btn send" onClick={() => state.send()}>
+          <IonIcon icon={send} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function StickerPanel({ state }: { state: MessagePrivatePageState }) {
+  const stickers = state.indexSticker === -1 ? state.listStickerRecent : (state.stickersOfSet(state.listSticker[state.indexSticker]?.sticker_id ?? '') ?? []);
+  return (
+    <div className="conv-sticker-panel" data-testid="sticker-panel">
+      <div className="tabs">
+        <button type="button" className={state.indexSticker === -1 ? 'on' : ''} onClick={() => state.pickStickerTab(-1)}>★</button>
+        {state.listSticker.map((s, i) => (
+          <button key={s.sticker_id ?? i} type="button" className={state.indexSticker === i ? 'on' : ''} onClick={() => state.pickStickerTab(i)}>
+            {s.icon ? <img src={s.icon} alt="" /> : profileName(s.name_th, s.name_eng)}
+          </button>
+        ))}
+      </div>
+      <div className="grid">
+        {state.isLoadingStickerPanel ? <BaseLoadingAnimation /> : stickers.map((s, i) => (
+          <button key={s.sticker_file_id ?? i} type="button" onClick={() => void state.sendSticker(s)}>
+            <img src={s.file_path ?? ''} alt="" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function MessagePrivateView({ state }: { state: MessagePrivatePageState }) {
+  useLocaleVersion();
+  const title = profileName(state.chatModel.room_name, state.chatModel.room_name_eng);
+  const [, force] = useState(0);
+  useEffect(() => {
+    const t = setInterval(() => state.animating.size > 0 && force((x) => x + 1), 300);
+    return () => clearInterval(t);
+  }, [state]);
+  return (
+    <div className="conv-page" style={scaleStyle(state.fontSize)} data-testid="MessagePrivatePage">
+      <header className="conv-appbar">
+        <button type="button" aria-label="back" className="conv-icon-btn" onClick={() => state.back()}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="conv-title" data-testid="conversation-title">{title}</div>
+        <button type="button" aria-label={tr('Search')} className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
+          <IonIcon icon={searchOutline} />
+        </button>
+        <button type="button" aria-label="information" className="conv-icon-btn" data-testid="room-info" onClick={() => state.openDetail()}>
+          <IonIcon icon={informationCircleOutline} />
+        </button>
+      </header>
+      <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
+        {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList state={state} />}
+        {state.isScrollDown && (
+          <button type="button" className="conv-scroll-down" aria-label="scroll to newest" onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
+            <IonIcon icon={arrowDown} />
+          </button>
+        )}
+        {state.isReply && (
+          <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
+            <div className="text">
+              <b>{profileName(state.replyMessage.name, state.replyMessage.name_eng)}</b>
+              <span>{state.replyMessage.message}</span>
+            </div>
+            <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.isReply = false))}>
+              <IonIcon icon={close} />
+            </button>
+          </div>
+        )}
+      </div>
+      {!state.isSelect && !state.isScreenshot && <InputBar state={state} />}
+      {state.isSticker && <StickerPanel state={state} />}
+      {state.isForward && <SelectionBar testId="forward-bar" label={tr('Forward')} active={state.anyTicked} onCancel={() => state.cancelForward()} onAction={() => state.forward()} />}
+      {state.isNote && <SelectionBar testId="note-bar" label={tr('Note')} active onCancel={() => state.cancelNote()} onAction={() => state.note()} />}
+      {state.isScreenshot && (
+        <SelectionBar testId="capture-bar" label={`${tr('Capture')} (${state.listScreenshot.length})`} active onCancel={() => state.cancelCapture()} onAction={() => void state.captureFromLongWidget()} />
+      )}
+      {state.isSearch && state.isSearchDone && !state.isScreenshot && !state.isSelect && (
+        <div className="conv-search-bar">
+          <button type="button" disabled={!(state.indexSearch + 1 < state.listSearchMessage.length)} onClick={() => state.searchUp()}>
+            <IonIcon icon={chevronUp} />
+          </button>
+          <button type="button" disabled={state.indexSearch < 1} onClick={() => state.searchDown()}>
+            <IonIcon icon={chevronDown} />
+          </button>
+          <span>{`${state.indexSearch + 1} / ${state.listSearchMessage.length}`}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface MessagePrivatePageArgs {
+  chat?: unknown;
+  origin?: unknown;
+  callback1?: unknown;
+  callback2?: unknown;
+  deps?: ConversationDeps;
+}
+
+const noop = () => {};
+
+export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
+  const state = useScreenState(
+    () =>
+      new MessagePrivatePageState(
+        {
+          chatModel: props.chat as ChatModel,
+          fromPage: typeof props.origin === 'string' ? props.origin : '',
+          onBack: typeof props.callback1 === 'function' ? (props.callback1 as () => void) : noop,
+          onRefresh: typeof props.callback2 === 'function' ? (props.callback2 as () => void) : noop,
+        },
+        props.deps ?? defaultConversationDeps(),
+      ),
+  );
+  return <MessagePrivateView state={state} />;
+}

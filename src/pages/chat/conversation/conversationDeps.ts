@@ -1,0 +1,102 @@
+// What the conversation and room information screens talk to, so tests can hand in fakes.
+import type { PrivateChatService } from '../../../api/services/PrivateChatService';
+import type { LocalStorageManager } from '../../../managers/LocalStorageManager';
+import type { Navigation } from '../../../app/Navigation';
+import type { PreferencesStore } from '../../../platform/preferences';
+import type { RealtimeClient } from '../../../platform/realtime';
+import type { AppLifecycle } from '../../../platform/appLifecycle';
+import type { MessageModel } from '../../../api/models/chat/message';
+import type { MenuEntry } from './messageRules';
+import type { EmojiModel } from '../../../api/models/chat/messageReplies';
+
+export type ConversationService = Pick<
+  typeof PrivateChatService,
+  | 'getRoomInfo'
+  | 'getUserProfile'
+  | 'getListMessage'
+  | 'getListSearchMessage'
+  | 'getSearchMessage'
+  | 'readMessage'
+  | 'postMessage'
+  | 'postReplyMessage'
+  | 'postContactMessage'
+  | 'postLocationMessage'
+  | 'sendFileMessage'
+  | 'unsendMessage'
+  | 'deleteMessage'
+  | 'postEmojiInChat'
+  | 'getEmoji'
+  | 'postAnnounce'
+  | 'getAnnounce'
+  | 'postKeepChatData'
+  | 'postPushLogOpenChat'
+  | 'postSetUserOnline'
+  | 'deleteSetUserOffline'
+  | 'getStickersRecent'
+  | 'getStickers'
+  | 'getStickersDetail'
+  | 'getStickerDetail'
+  | 'getListMedia'
+  | 'getListAlbum'
+  | 'putSetnoti'
+  | 'putBlockUser'
+  | 'deleteMember'
+>;
+
+export type ConversationStore = Pick<
+  typeof LocalStorageManager,
+  'getSettingChat' | 'saveRoomId' | 'clearRoomId' | 'getDeviceToken' | 'getProfile'
+>;
+
+export type ConversationNav = Pick<
+  Navigation,
+  | 'toMessagePrivateDetailPage'
+  | 'backToChatHomePage'
+  | 'toForWardPage'
+  | 'toCreateNotePage'
+  | 'toShowScreenshotPage'
+  | 'toSlideviewMediaPage'
+  | 'toStickerPreviewPage'
+  | 'toStickersPage'
+  | 'toChatMediaPage'
+  | 'toChatAlbumPage'
+  | 'toChatNotePage'
+  | 'toSettingGroupMemberPage'
+  | 'toEditGroupMemberPage'
+  | 'toInviteGroupMemberPage'
+  | 'toChatHistory'
+>;
+
+export interface ConversationDeps {
+  service: ConversationService;
+  store: ConversationStore;
+  prefs: PreferencesStore;
+  nav: ConversationNav;
+  /** Closes the conversation (back to the room list). */
+  pop: () => void;
+  realtime: () => RealtimeClient;
+  lifecycle: AppLifecycle;
+  isDarkMode: () => Promise<boolean>;
+  setTimer: (ms: number, run: () => void) => () => void;
+  uuid: () => string;
+  now: () => Date;
+  /** The error alert without buttons; texts are shown as text. */
+  showError: (title: string, message: string) => void;
+  /** "Are you sure ?" with the given message; true on "Agree". */
+  confirm: (message: string, scale: number) => Promise<boolean>;
+  /** The message menu: the reaction row (emoji id) or an action value; null when dismissed. */
+  openMenu: (m: MessageModel, entries: MenuEntry[], emoji: EmojiModel[], scale: number) => Promise<{ emoji: string } | { action: number } | null>;
+  snack: (text: string) => void;
+  /** The "Save Successed" notice. */
+  saved: () => void;
+  copyText: (text: string) => Promise<void>;
+  /** The read-only select-and-copy dialog. */
+  showCopyDialog: (text: string, scale: number) => void;
+  shareMedia: (m: MessageModel) => Promise<void>;
+  /** Screen-capture protection of the platform (a no-op where there is none). */
+  setCaptureProtection: (on: boolean) => void;
+  /** Renders the picked rows off screen into image bytes. */
+  captureRows: (rows: MessageModel[]) => Promise<Uint8Array>;
+  /** Shows a blocking loader; the returned function closes it. */
+  showLoader: () => () => void;
+}

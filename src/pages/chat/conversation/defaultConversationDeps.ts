@@ -1,0 +1,51 @@
+// The real collaborators of the conversation and room information screens.
+import { createElement } from 'react';
+import { v4 as uuidv4 } from 'uuid';
+import { PrivateChatService } from '../../../api/services/PrivateChatService';
+import { LocalStorageManager } from '../../../managers/LocalStorageManager';
+import { Navigation } from '../../../app/Navigation';
+import { GlobalVariable } from '../../../app/navigator';
+import { preferences } from '../../../platform/preferences';
+import { createRealtimeClient } from '../../../platform/realtime';
+import { appLifecycle } from '../../../platform/appLifecycle';
+import { clipboard } from '../../../platform/clipboard';
+import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
+import { tr } from '../../../managers/translate';
+import { ChatErrorAlert } from '../ChatDialogs';
+import type { ConversationDeps } from './conversationDeps';
+import { confirmAction, openMessageMenu, showCopyDialog, showLoader } from './ConversationDialogs';
+
+export function defaultConversationDeps(): ConversationDeps {
+  return {
+    service: PrivateChatService,
+    store: LocalStorageManager,
+    prefs: preferences(),
+    nav: Navigation.shared,
+    pop: () => void GlobalVariable.navState.pop(),
+    realtime: () => createRealtimeClient(),
+    lifecycle: appLifecycle(),
+    isDarkMode: () => Promise.resolve(false),
+    setTimer: (ms, run) => {
+      const t = setTimeout(run, ms);
+      return () => clearTimeout(t);
+    },
+    uuid: () => uuidv4(),
+    now: () => new Date(),
+    showError: (title, message) => {
+      void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
+    },
+    confirm: confirmAction,
+    openMenu: (m, entries, emoji, scale) => openMessageMenu(emoji, m, entries, scale),
+    snack: (text) => void CustomSnack.show(null, text),
+    saved: () => void CustomSnack.show(null, tr('Save Successed')),
+    copyText: (text) => clipboard().writeText(text),
+    showCopyDialog,
+    // Downloading and the share sheet belong to the media library, not here yet.
+    shareMedia: () => Promise.resolve(),
+    setCaptureProtection: () => {},
+    // Off-screen rendering of rows into an image is not available in this build.
+    captureRows: () => Promise.reject(new Error('capture is not available')),
+    showLoader,
+  };
+}

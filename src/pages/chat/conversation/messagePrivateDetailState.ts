@@ -1,0 +1,358 @@
+// The room information page's state: room details, media and album previews, the
+// join-request and invitation counters, and the action row (notifications, block, leave).
+import { ScreenState } from '../../../ui/ScreenState';
+import { BlockUserRequest, RoomModel, SetNotiRequest, type ChatModel } from '../../../api/models/chat/room';
+import { UserProfileModel } from '../../../api/models/chat/profile';
+import { RemoveMemberRequest } from '../../../api/models/chat/group';
+import type { MediaModel } from '../../../api/models/chat/media';
+import type { AlbumModel } from '../../../api/models/chat/album';
+import { CentrifugeStatusInviteGroupByEmailModel } from '../../../api/models/chat/invitation';
+import { JsonReader } from '../../../api/models/json';
+import type { RealtimeClient, RealtimeSubscription } from '../../../platform/realtime';
+import { debugLog } from '../../../managers/debugLog';
+import { tr } from '../../../managers/translate';
+import { readFontSize, profileName } from '../chatDeps';
+import type { ConversationDeps } from './conversationDeps';
+
+export type DetailCallback = (pendingApprove: boolean, inviteStatus: boolean, updateRoom: boolean, businessUserId: string) => void;
+
+export interface ActionEntry {
+  /** Translation key. */
+  label: string;
+  enabled: boolean;
+  tappable: boolean;
+  badge: boolean;
+  run: () => void;
+}
+
+export class MessagePrivateDetailPageState extends ScreenState {
+  isDarkMode = false;
+  fontSize = 1.0;
+  roomModel = new RoomModel();
+  userProfile = new UserProfileModel();
+  listMedia: MediaModel[] = [];
+  listAlbum: AlbumModel[] = [];
+  isLoading = true;
+  isLoadingMedia = true;
+  isLoadingAlbum = true;
+  isUpdateRoom = false;
+  isPendingApprove = false;
+  isInviteStatus = false;
+  subscriptionInviteGroup: RealtimeSubscription | null = null;
+  subscriptionInviteEmail: RealtimeSubscription | null = null;
+  subscriptionInviteCount: RealtimeSubscription | null = null;
+  subscriptionInviteGuest: RealtimeSubscription | null = null;
+  client: RealtimeClient | null = null;
+
+  constructor(readonly chatModel: ChatModel, private readonly onBack: DetailCallback, readonly deps: ConversationDeps) {
+    super();
+  }
+
+  private get roomId(): string {
+    return this.chatModel.room_id ?? '';
+  }
+
+  private log = (e: unknown) => debugLog('room information:', e instanceof Error ? e.message : e);
+
+  override async initState(): Promise<void> {
+    void this.getRoomInfo();
+    void this.getProfile().then(() => this.connectServer());
+    const dark = await this.deps.isDarkMode().catch(() => false);
+    const font = await readFontSize(this.deps.prefs, false);
+    this.setState(() => {
+      this.isDarkMode = dark;
+      this.fontSize = font;
+    });
+  }
+
+  override dispose(): void {
+    this.client?.disconnect();
+    this.client = null;
+    this.onBack(this.isPendingApprove, this.isInviteStatus, this.isUpdateRoom, String(this.userProfile.business_user_id ?? ''));
+  }
+
+  get inRoom(): boolean {
+    return this.roomModel.in_room !== false;
+  }
+
+  get isPersonal(): boolean {
+    return this.roomModel.room_type === 'personal';
+  }
+
+  get isAdmin(): boolean {
+    return this.roomModel.role === 'admin';
+  }
+
+  /** The app bar's title. */
+  get title(): string {
+    const name = profileName(this.roomModel.room_name, this.roomModel.room_name_eng);
+    return this.isPersonal ? name : `${name} (${this.roomModel.members_count ?? 0})`;
+  }
+
+  get roomName(): string {
+    return profileName(this.roomModel.room_name, this.roomModel.room_name_eng);
+  }
+
+  async getRoomInfo(): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.service.getRoomInfo(this.roomId);
+    } catch (e) {
+      this.log(e);
+      return;
+    }
+    if (!this.mounted || answer.data === null) return;
+    const room = answer.data;
+    this.setState(() => {
+      this.roomModel = room;
+      this.isLoading = false;
+    });
+    if (this.inRoom) {
+      void this.getListMedia();
+      void this.getListAlbum();
+    } else {
+      this.setState(() => {
+        this.isLoadingAlbum = false;
+        this.isLoadingMedia = false;
+      });
+    }
+    this.setState(() => {
+      this.isPendingApprove = room.pending_approve === true;
+      this.isInviteStatus = room.pending_approve_by_email === true;
+    });
+  }
+
+  async getProfile(): Promise<void> {
+    const p = await this.deps.store.getProfile().catch(() => new UserProfileModel());
+    this.setState(() => (this.userProfile = p));
+  }
+
+  async getListMedia(): Promise<void> {
+    try {
+      const answer = await this.deps.service.getListMedia(this.roomId, 4, 0);
+      this.setState(() => {
+        this.listMedia = answer.data;
+        this.isLoadingMedia = false;
+      });
+    } catch (e) {
+      this.log(e);
+    }
+  }
+
+  async getListAlbum(): Promise<void> {
+    try {
+      const answer = await this.deps.service.getListAlbum(this.roomId, '4');
+      this.setState(() => {
+        this.listAlbum = answer.albums.slice(0, 4);
+        this.isLoadingAlbum = false;
+      });
+    } catch (e) {
+      this.log(e);
+    }
+  }
+
+  // ---- realtime
+
+  private channels(): [string, string, string, string] {
+    const room = this.roomId;
+    const p = this.userProfile;
+    return [
+      `approve-member-${room}`,
+      `update-group-approve-count-${room}`,
+      `corvanta-update-invite-by-email-${p.business_user_id ?? ''}-${room}`,
+      `corvanta-update-invite-guest-${p.user_id ?? ''}-${p.business_id ?? ''}-${room}`,
+    ];
+  }
+
+  connectServer(): void {
+    if (!this.mounted) return;
+    this.client = this.deps.realtime();
+    this.subscribeAll();
+    this.client.connect();
+  }
+
+  private guarded(channel: string, handle: (d: unknown) => void): RealtimeSubscription | null {
+    if (this.client === null) return null;
+    return this.client.subscribe(channel, (d) => {
+      try {
+        handle(d);
+      } catch (e) {
+        debugLog(`room information: dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
+      }
+    });
+  }
+
+  private subscribeAll(): void {
+    const [approve, count, email, guest] = this.channels();
+    this.subscriptionInviteGroup = this.guarded(approve, (d) => {
+      if (new JsonReader('approve-member', d).textOr('action', '') === 'approved') {
+        this.setState(() => (this.isUpdateRoom = true));
+        void this.getRoomInfo();
+      }
+    });
+    this.subscriptionInviteCount = this.guarded(count, (d) => {
+      const raw = new JsonReader('update-group-approve-count', d).raw('pending_approve_count');
+      const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw.trim()) : NaN;
+      if (!Number.isInteger(n)) throw new Error('pending_approve_count is not an integer');
+      this.eventUpdateStatusInviteGroup(n);
+    });
+    this.subscriptionInviteEmail = this.guarded(email, (d) =>
+      this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all),
+    );
+    this.subscriptionInviteGuest = this.guarded(guest, (d) =>
+      this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all),
+    );
+  }
+
+  eventUpdateStatusInviteGroup(count: number): void {
+    this.setState(() => (this.isPendingApprove = count !== 0));
+  }
+
+  eventUpdateStatusInviteGroupByEmail(count: number): void {
+    this.setState(() => (this.isInviteStatus = count !== 0));
+  }
+
+  // ---- action row
+
+  actionEntries(): ActionEntry[] {
+    const inRoom = this.inRoom;
+    const notiOff = this.roomModel.room_noti !== false;
+    const noti: ActionEntry = {
+      label: notiOff ? 'Turn off noti' : 'Turn on noti',
+      enabled: inRoom,
+      tappable: inRoom,
+      badge: false,
+      run: () => void this.setNoti(!notiOff),
+    };
+    if (this.isPersonal) {
+      return [
+        noti,
+        { label: inRoom ? 'Block Friend' : 'Unblock Friend', enabled: true, tappable: true, badge: false, run: () => void this.setBlock(inRoom) },
+      ];
+    }
+    const entries: ActionEntry[] = [
+      noti,
+      { label: 'Member', enabled: inRoom, tappable: inRoom, badge: false, run: () => this.openMembers() },
+    ];
+    if (this.isAdmin) {
+      entries.push({ label: 'Invite', enabled: inRoom, tappable: inRoom, badge: this.isPendingApprove || this.isInviteStatus, run: () => this.openInvite() });
+    }
+    entries.push({ label: 'Leave', enabled: inRoom, tappable: inRoom, badge: false, run: () => void this.leave() });
+    return entries;
+  }
+
+  private fail(title: string, message: string): void {
+    this.deps.showError(tr(title), message);
+  }
+
+  async setNoti(on: boolean): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.service.putSetnoti(this.roomModel.room_id ?? '', new SetNotiRequest(on));
+    } catch (e) {
+      this.log(e);
+      return;
+    }
+    if (answer.message === 'success') this.setState(() => (this.roomModel.room_noti = on));
+    else this.fail('Error', tr(answer.message));
+  }
+
+  async setBlock(block: boolean): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.service.putBlockUser(this.roomModel.room_id ?? '', new BlockUserRequest(block));
+    } catch (e) {
+      this.log(e);
+      return;
+    }
+    if (answer.message !== 'success') {
+      this.fail('Error', tr(answer.message));
+      return;
+    }
+    this.setState(() => {
+      this.isUpdateRoom = true;
+      this.roomModel.in_room = !block;
+    });
+    if (!block && this.listMedia.length === 0) {
+      this.setState(() => {
+        this.isLoadingMedia = true;
+        this.isLoadingAlbum = true;
+      });
+      void this.getListMedia();
+      void this.getListAlbum();
+    }
+  }
+
+  openMembers(): void {
+    this.deps.nav.toEditGroupMemberPage(this.roomModel.room_id ?? '', () => {
+      this.setState(() => (this.isUpdateRoom = true));
+      void this.getRoomInfo();
+    });
+  }
+
+  openInvite(): void {
+    for (const s of [this.subscriptionInviteGroup, this.subscriptionInviteEmail, this.subscriptionInviteCount, this.subscriptionInviteGuest]) s?.unsubscribe();
+    this.subscriptionInviteGroup = this.subscriptionInviteEmail = this.subscriptionInviteCount = this.subscriptionInviteGuest = null;
+    this.setState();
+    this.deps.nav.toInviteGroupMemberPage(this.userProfile, this.roomModel.room_id ?? '', () => {
+      this.subscribeAll();
+      this.setState(() => (this.isUpdateRoom = true));
+      void this.getRoomInfo();
+      void this.getProfile();
+    });
+  }
+
+  async leave(): Promise<void> {
+    if (!(await this.deps.confirm(tr('Do you want to leave the group'), this.fontSize))) return;
+    const r = new RemoveMemberRequest();
+    r.business_user_id = this.userProfile.business_user_id;
+    let answer;
+    try {
+      answer = await this.deps.service.deleteMember(this.roomModel.room_id ?? '', r);
+    } catch (e) {
+      this.log(e);
+      return;
+    }
+    if (answer.message === 'success') this.deps.nav.toChatHistory();
+    else if (answer.message === 'no other admin in room but this room have other member') {
+      this.fail('Apologize', `${tr('Unable to leave group')} \n ${tr('Please manage admin privileges')}`);
+    } else this.fail('Error', tr(answer.message));
+  }
+
+  // ---- sections
+
+  openMedia(tab: number): void {
+    this.deps.nav.toChatMediaPage(this.roomName, this.roomModel.room_id ?? '', tab, this.roomModel);
+  }
+
+  openAlbums(fromPreview: boolean): void {
+    this.deps.nav.toChatAlbumPage(this.roomName, this.roomModel.room_id ?? '', () => {
+      if (fromPreview) {
+        void this.getRoomInfo();
+        void this.getListMedia();
+      }
+      void this.getListAlbum();
+    });
+  }
+
+  openNotes(): void {
+    this.deps.nav.toChatNotePage(this.roomName, this.roomModel.room_id ?? '');
+  }
+
+  openSettings(): void {
+    this.deps.nav.toSettingGroupMemberPage(this.roomName, this.roomModel.room_id ?? '', () => {
+      this.setState(() => (this.isUpdateRoom = true));
+      void this.getRoomInfo();
+    });
+  }
+
+  /** Notices for switched-off room features. */
+  notices(): string[] {
+    const off = (key: string) => `* ${tr('Turn off')} ${tr(key)}`;
+    const out: string[] = [];
+    if (this.roomModel.is_capture === false) out.push(off('the screen capture feature'));
+    if (this.roomModel.is_download_file === false) out.push(off('the file downloading feature'));
+    if (this.roomModel.is_forward_file === false) out.push(off('the file forwarding feature'));
+    return out;
+  }
+}

@@ -1,0 +1,413 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../../managers/translate';
+
+beforeAll(() => setLocale('en_US'));
+import { MessageModel } from '../../../api/models/chat/message';
+import { MessagePrivatePageState, StatusView } from './messagePrivateState';
+import { MenuAction } from './messageRules';
+import { ME, OTHER, ROOM, chat, deferred, makeDeps, messages, msg, page, roomReply, sent, settle } from './testing';
+
+async function open(setup: (f: ReturnType<typeof makeDeps>) => void = () => {}, chatExtra: Record<string, unknown> = {}) {
+  const f = makeDeps();
+  f.service.getRoomInfo.mockResolvedValue(roomReply(chatExtra));
+  setup(f);
+  const onBack = vi.fn(), onRefresh = vi.fn();
+  const s = new MessagePrivatePageState({ chatModel: chat(chatExtra), fromPage: 'ChatHistory', onBack, onRefresh }, f.deps);
+  const scrolled: number[] = [];
+  s.attachScroller({ scrollToIndex: async (i) => void scrolled.push(i), scrollToNewest: async () => void scrolled.push(-1) });
+  await s.start();
+  await settle();
+  return { s, f, onBack, onRefresh, scrolled };
+}
+
+const ids = (s: MessagePrivatePageState) => s.listMessage.map((m) => m.message_id ?? m.message_id_file);
+
+describe('history window', () => {
+  it('opens on the newest page, marks read, and pages older at the older end', async () => {
+    const { s, f } = await open((f) => {
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20))).mockResolvedValueOnce(messages(page(3, 17)));
+    });
+    expect(f.service.getListMessage).toHaveBeenNthCalledWith(1, ROOM, 20, 'false', '');
+    expect(s.isMoreUp).toBe(true);
+    expect(f.service.readMessage).toHaveBeenCalled();
+    expect(s.isUpdateListChat).toBe(true);
+    const oldest = s.listMessage[19]!.timestamp!;
+    s._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+    s._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+    expect(f.service.getListMessage).toHaveBeenCalledTimes(2); // one page per direction at a time
+    expect(f.service.getListMessage.mock.calls[1]).toEqual([ROOM, 20, 'false', oldest]);
+    expect(s.isScrollDown).toBe(true);
+    await settle();
+    expect(s.listMessage).toHaveLength(23);
+    expect(s.listMessage[22]!.message_id).toBe('m17');
+    expect(s.isMoreUp).toBe(false);
+    expect(s.olderCount).toBe(3);
+    s._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: false });
+    expect(f.service.getListMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for no older page while jumping, empty, or when no more exists', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(5))));
+    expect(s.isMoreUp).toBe(false);
+    s._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
+    s.isMoreUp = true;
+    s.isJumping = true;
+    s._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
+    expect(f.service.getListMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed first page leaves the window as it was; a failed older page can be asked again', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockRejectedValueOnce(new Error('offline')));
+    expect(s.listMessage).toEqual([]);
+    expect(f.service.readMessage).not.toHaveBeenCalled();
+    s.listMessage = page(20);
+    s.isMoreUp = true;
+    f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
+    s._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: false, moving: false });
+    await settle();
+    expect(s.isLoadingUp).toBe(false);
+    expect(s.listMessage).toHaveLength(20);
+  });
+
+  it.each([
+    [45, 45],
+    [3, 20],
+  ])('resume with %i loaded asks for %i', async (loaded, limit) => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(loaded))));
+    f.lifecycle.emit('resumed');
+    await settle();
+    expect(f.service.getListMessage).toHaveBeenLastCalledWith(ROOM, limit, 'false', '');
+    s.isMoreDown = true;
+    f.lifecycle.emit('resumed');
+    f.lifecycle.emit('paused');
+    await settle();
+    expect(f.service.getListMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('jumps to a loaded message without a request, else loads the goto page plus the newer page', async () => {
+    const { s, f, scrolled } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
+    await s.scrollingSearchMessage('m110');
+    expect(f.service.getListSearchMessage).not.toHaveBeenCalled();
+    expect(scrolled).toEqual([9]);
+    f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 10)));
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 30)));
+    await s.scrollingSearchMessage('m29');
+    expect(f.service.getListSearchMessage).toHaveBeenCalledWith(ROOM, 'm29');
+    expect(f.service.getListMessage).toHaveBeenLastCalledWith(ROOM, 20, 'true', s.listMessage[20]!.timestamp);
+    expect(s.listMessage).toHaveLength(40);
+    expect(s.isMoreDown).toBe(true);
+    expect(s.indexSearchMessage).toBe(20);
+    expect(s.isJumping).toBe(false);
+    // a moved window ignores live messages, and scroll-to-newest reloads the newest page
+    s.eventUpdateMessage(msg({}, 500));
+    expect(s.listMessage).toHaveLength(40);
+    s._scrollDown();
+    expect(s.isMoreDown).toBe(false);
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100)));
+    f.runTimers(100);
+    await settle();
+    expect(s.listMessage[0]!.message_id).toBe('m119');
+  });
+
+  it('opens at the unread marker and marks read at once; a left room marks nothing', async () => {
+    const { f } = await open((f) => {
+      f.service.getRoomInfo.mockResolvedValueOnce(roomReply({ unread_message_id: 'm5' }));
+      f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(6)));
+    });
+    expect(f.service.getListSearchMessage).toHaveBeenCalledWith(ROOM, 'm5');
+    expect(f.service.readMessage).toHaveBeenCalled();
+    const left = await open((f) => f.service.getRoomInfo.mockResolvedValueOnce(roomReply({ in_room: false })));
+    expect(left.f.service.readMessage).not.toHaveBeenCalled();
+    expect(left.f.clients).toHaveLength(0); // the room details say the user left: no live channels
+  });
+});
+
+describe('live messages', () => {
+  it('inserts new, replaces known, drops older, and de-duplicates the own echo', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(3, 10))));
+    const c = f.latest();
+    expect(c.channels).toEqual(['message-room-1', 'unsend-room-1', 'delete-room-1', 'mark-read-room-1', 'message-media-room-1', 'update-room-room-1']);
+    c.deliver(`message-${ROOM}`, msg({}, 20).toJson());
+    expect(ids(s)[0]).toBe('m20');
+    c.deliver(`message-${ROOM}`, { ...msg({}, 20).toJson(), message: 'edited' });
+    expect(s.listMessage.filter((m) => m.message_id === 'm20')).toHaveLength(1);
+    expect(s.listMessage[0]!.message).toBe('edited');
+    c.deliver(`message-${ROOM}`, msg({}, 1).toJson());
+    expect(ids(s)).not.toContain('m1');
+    c.deliver(`message-${ROOM}`, { message_id: 5, message_type: 'text' }); // malformed: dropped alone
+    c.deliver(`message-${ROOM}`, 'not json');
+    expect(s.listMessage).toHaveLength(4);
+
+    // own send: the echo arrives before the answer
+    const answer = deferred<ReturnType<typeof sent>>();
+    f.service.postMessage.mockReturnValueOnce(answer.promise);
+    s.setText('hello');
+    s.send();
+    expect(s.listMessage[0]!.is_loading).toBe(true);
+    expect(s.listMessage[0]!.message_id_file).toBe('uuid-0');
+    const server = msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 30);
+    c.deliver(`message-${ROOM}`, server.toJson());
+    answer.resolve(sent(msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 30)));
+    await settle();
+    expect(s.listMessage.filter((m) => m.message === 'hello')).toHaveLength(1);
+    expect(s.listMessage[0]!.message_id).toBe('m30');
+    expect(s.listMessage[0]!.is_loading).toBe(false);
+  });
+
+  it('applies unsend, delete of the sender only, read counts and room names', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({}, 3), msg({ business_sender_id: ME }, 2), msg({}, 1)])));
+    const c = f.latest();
+    c.deliver(`unsend-${ROOM}`, { message: 'm3' });
+    expect(s.listMessage[0]!.message_type).toBe('unsend');
+    c.deliver(`delete-${ROOM}`, { business_user_id: OTHER, message_ids: ['m2', 'm1'] });
+    expect(ids(s)).toEqual(['m3', 'm2']);
+    c.deliver(`mark-read-${ROOM}`, [{ message_id: 'm2', amount_reader: 4 }, { message_id: 'm3' }]);
+    expect(s.listMessage.map((m) => m.amount_reader)).toEqual([1, 4]);
+    c.deliver(`update-room-${ROOM}`, { room_name: 'New name', room_name_eng: 'New' });
+    expect(s.chatModel.room_name).toBe('New name');
+  });
+});
+
+describe('sending', () => {
+  it('a failed send keeps the row for retry; a retry moves it to the newest end and replaces it', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(2))));
+    s.setText('  hi  ');
+    await s.sendMessageText();
+    const row = s.listMessage[0]!;
+    expect(row.message).toBe('hi');
+    expect(row.is_retry).toBe(true);
+    expect(row.is_loading).toBe(true);
+    expect(s.text).toBe('');
+    s.eventUpdateMessage(msg({}, 1500));
+    expect(s.listMessage[1]).toBe(row);
+    f.service.postMessage.mockResolvedValueOnce(sent(msg({ message: 'hi', message_id_file: 'uuid-0', business_sender_id: ME }, 1600)));
+    await s.sendRetryData(row);
+    expect(f.service.postMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ message: 'hi', message_type: 'text' }), 'uuid-0');
+    expect(s.listMessage[0]!.message_id).toBe('m1600');
+    expect(s.listMessage.some((m) => m.is_retry)).toBe(false);
+  });
+
+  it('a thrown send also marks the row, and a discarded row ignores the late answer', async () => {
+    const { s, f } = await open();
+    f.service.postMessage.mockRejectedValueOnce(new Error('boom'));
+    s.setText('x');
+    await s.sendMessageText();
+    expect(s.listMessage[0]!.is_retry).toBe(true);
+    const later = deferred<ReturnType<typeof sent>>();
+    f.service.postMessage.mockReturnValueOnce(later.promise);
+    const row = s.listMessage[0]!;
+    const retry = s.sendRetryData(row);
+    await s.runMenuAction(MenuAction.Discard, row);
+    later.resolve(sent(msg({}, 70)));
+    await retry;
+    expect(s.listMessage).toEqual([]);
+  });
+
+  it('replies code mentions in groups, close the bar, and send nothing for blank text', async () => {
+    const { s, f } = await open(undefined, { room_type: 'group' });
+    const target = msg({}, 5);
+    s.replyMessage = target;
+    s.isReply = true;
+    s.setText('   ');
+    await s.sendReplyMessageText();
+    expect(s.isReply).toBe(false);
+    expect(f.service.postReplyMessage).not.toHaveBeenCalled();
+    s.isReply = true;
+    s.listTagMember = [Object.assign(new (await import('../../../api/models/chat/message')).TagModel(), { business_user_id: 'b:1', name: 'สมชาย', name_eng: 'Somchai' })];
+    s.setText('@Somchai hi @Somchai and @Allx');
+    await s.sendReplyMessageText();
+    const [, req, idFile] = f.service.postReplyMessage.mock.calls[0]! as [string, { message: string; reply_to: string }, string];
+    expect(req.message).toBe('<tag>b:1</tag> hi <tag>b:1</tag> and <tag>All</tag>x');
+    expect(req.reply_to).toBe('m5');
+    expect(s.listMessage[0]!.reply_message).toBe(target);
+    expect(s.listMessage[0]!.message_id_file).toBe(idFile);
+    expect(s.listTagMember).toEqual([]);
+  });
+});
+
+describe('message menu actions', () => {
+  const cases: Array<[string, MenuAction, (f: ReturnType<typeof makeDeps>, s: MessagePrivatePageState, m: MessageModel) => void]> = [
+    ['Keep posts the message and shows the notice', MenuAction.Keep, (f) => {
+      expect(f.service.postKeepChatData).toHaveBeenCalledWith(expect.objectContaining({ room_id: ROOM, message_id: 'm1' }));
+      expect(f.raw.saved).toHaveBeenCalled();
+    }],
+    ['Unsend confirms, then puts the id', MenuAction.Unsend, (f) => {
+      expect(f.raw.confirm).toHaveBeenCalledWith('You want to cancel the message', 1);
+      expect(f.service.unsendMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message_id: 'm1' }));
+    }],
+    ['delete removes the row after "success"', MenuAction.DeleteForMe, (f, s) => {
+      expect(f.service.deleteMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message_ids: ['m1'] }));
+      expect(ids(s)).toEqual(['m2']);
+    }],
+    ['Reply opens the reply bar and ends search', MenuAction.Reply, (_f, s, m) => {
+      expect(s.replyMessage).toBe(m);
+      expect(s.isReply).toBe(true);
+      expect(s.isSearch).toBe(false);
+    }],
+    ['Forward ticks the message in forward mode', MenuAction.Forward, (_f, s, m) => {
+      expect(m.is_radio).toBe(true);
+      expect([s.isForward, s.isSelect]).toEqual([true, true]);
+    }],
+    ['Copy copies the decoded text', MenuAction.Copy, (f) => {
+      expect(f.raw.copyText).toHaveBeenCalledWith('hello @Somchai and @All');
+      expect(f.raw.snack).toHaveBeenCalledWith('Copied');
+    }],
+    ['Select and Copy opens the dialog with the decoded text', MenuAction.SelectAndCopy, (f) => expect(f.raw.showCopyDialog).toHaveBeenCalledWith('hello @Somchai and @All', 1)],
+    ['Note ticks the message in note mode', MenuAction.Note, (_f, s, m) => expect([m.is_radio, s.isNote, s.isSelect]).toEqual([true, true, true])],
+    ['Capture picks the message', MenuAction.Capture, (_f, s, m) => {
+      expect(s.listScreenshot).toEqual([m]);
+      expect([m.isCaptureSelected, s.isScreenshot, s.isSelect]).toEqual([true, true, false]);
+    }],
+    ['Announce posts and reloads the announcements', MenuAction.Announce, (f, s) => {
+      expect(f.service.postAnnounce).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message_id: 'm1' }));
+      expect(f.service.getAnnounce).toHaveBeenCalledTimes(2);
+      expect(s.isAnnounce).toBe(true);
+    }],
+    ['Share hands the message to the share helper', MenuAction.Share, (f, _s, m) => expect(f.raw.shareMedia).toHaveBeenCalledWith(m)],
+  ];
+  it.each(cases)('%s', async (_name, action, check) => {
+    const m1 = msg({ message_id: 'm1', message: 'hello [@Somchai](b:1) and [@All]()', message_json: { tag_member: [{ business_user_id: 'b:1', name: 'สมชาย', name_eng: 'Somchai' }] } }, 1);
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({ message_id: 'm2' }, 2), m1])), { room_type: 'group' });
+    s.isSearch = true;
+    await s.runMenuAction(action, s.listMessage[1]!);
+    await settle();
+    check(f, s, s.listMessage.find((x) => x.message_id === 'm1') ?? m1);
+  });
+
+  it.each([
+    ['keep', 'postKeepChatData', MenuAction.Keep],
+    ['delete', 'deleteMessage', MenuAction.DeleteForMe],
+    ['announce', 'postAnnounce', MenuAction.Announce],
+  ] as const)('a refused %s shows the server message and changes nothing', async (_n, call, action) => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(2))));
+    (f.service[call] as ReturnType<typeof vi.fn>).mockResolvedValueOnce(Object.assign(new (await import('../../../api/models/BaseResponse')).BaseResponse(), { message: 'not found' }));
+    await s.runMenuAction(action, s.listMessage[0]!);
+    expect(f.raw.showError).toHaveBeenCalledWith('Error', 'not found');
+    expect(s.listMessage).toHaveLength(2);
+  });
+
+  it('a dismissed menu does nothing; a picked reaction is posted for the room', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
+    await s._showCustomMenu(s.listMessage[0]!);
+    expect(f.service.postEmojiInChat).not.toHaveBeenCalled();
+    f.raw.openMenu.mockResolvedValueOnce({ emoji: 'like' } as never);
+    await s._showCustomMenu(s.listMessage[0]!);
+    expect(f.service.postEmojiInChat).toHaveBeenCalledWith(ROOM, expect.objectContaining({ emoji_id: 'like', message_id: 'm0' }));
+  });
+});
+
+describe('panels and selection modes', () => {
+  it.each([
+    [StatusView.onMenu, { isMenu: true, isSticker: false, isDefaultBar: true }],
+    [StatusView.onSticker, { isSticker: true, isMenu: false, isAudio: false, isCallMenu: false }],
+    [StatusView.offSticker, { isSticker: false, isDefaultBar: false }],
+    [StatusView.captureMessage, { isScreenshot: true, isSelect: false }],
+  ])('setStatusView %s', async (v, expected) => {
+    const { s } = await open();
+    s.isSticker = true;
+    s.isMenu = true;
+    s.playingAudioId = 'a';
+    s.setStatusView(v);
+    expect(s).toMatchObject({ ...expected, playingAudioId: '' });
+  });
+
+  it('search toggles and each press closes the reply bar', async () => {
+    const { s } = await open();
+    s.isReply = true;
+    s.setStatusView(StatusView.searchMessage);
+    expect([s.isSearch, s.isReply]).toEqual([true, false]);
+    s.setStatusView(StatusView.searchMessage);
+    expect(s.isSearch).toBe(false);
+  });
+
+  it('forward sends the ticked ids newest first and leaves the mode; nothing ticked does nothing', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(4))));
+    s.setStatusView(StatusView.forwardMessage);
+    s.forward();
+    expect(f.nav.toForWardPage).not.toHaveBeenCalled();
+    s.selectRadio(3, s.listMessage);
+    s.selectRadio(1, s.listMessage);
+    s.forward();
+    expect(f.nav.toForWardPage).toHaveBeenCalledWith('messageId', ['m2', 'm0'], ROOM);
+    expect([s.isSelect, s.isForward, s.anyTicked]).toEqual([false, false, false]);
+  });
+
+  it('a picture group ticks and unticks as a whole', async () => {
+    const g = (at: number) => msg({ message_type: 'image', image_group_id: 'g', message: `u${at}` }, at);
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({}, 9), g(8), g(7), g(6), msg({}, 5)])));
+    s.setStatusView(StatusView.noteMessage);
+    s.listMessage[2]!.is_radio = true;
+    s.selectRadio(1, s.listMessage);
+    expect(s.listMessage.slice(1, 4).every((x) => x.is_radio)).toBe(true);
+    s.selectRadio(1, s.listMessage);
+    expect(s.anyTicked).toBe(false);
+    s.selectRadio(1, s.listMessage);
+    s.selectRadio(0, s.listMessage);
+    s.note();
+    expect(f.nav.toCreateNotePage).toHaveBeenCalledWith(ROOM, ['text 9'], ['u8', 'u7', 'u6'], ['m8', 'm7', 'm6'], expect.any(Function));
+  });
+
+  it('capture selection grows only and stops at 100', async () => {
+    const { s, f, scrolled } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(120))));
+    const L = s.listMessage;
+    for (const i of [10, 11, 12]) {
+      s.listScreenshot.push(L[i]!);
+      L[i]!.isCaptureSelected = true;
+    }
+    s.isScreenshot = true;
+    s.selectScreenshot(8, L);
+    expect(s.listScreenshot.map((m) => L.indexOf(m))).toEqual([8, 9, 10, 11, 12]);
+    s.selectScreenshot(15, L);
+    expect(s.listScreenshot.map((m) => L.indexOf(m))).toEqual([8, 9, 10, 11, 12, 13, 14, 15]);
+    s.selectScreenshot(11, L);
+    expect(s.listScreenshot).toHaveLength(8);
+    s.selectScreenshot(110, L);
+    expect(s.listScreenshot).toHaveLength(100);
+    expect(f.raw.showError).not.toHaveBeenCalled();
+    s.selectScreenshot(115, L);
+    expect(f.raw.showError).toHaveBeenCalledWith('Warning', 'Capture screenshots of up to 100 messages at a time.');
+    expect(scrolled.at(-1)).toBe(107);
+    await s.captureFromLongWidget();
+    expect(f.nav.toShowScreenshotPage).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), [], ROOM);
+    expect([s.isScreenshot, s.listScreenshot.length, L.some((m) => m.isCaptureSelected)]).toEqual([false, 0, false]);
+  });
+});
+
+describe('stickers', () => {
+  it('loads recent then sets, caches a set, and opens the preview for a set the user lacks', async () => {
+    const { StickersDetailResponse, StickersResponse, StickerDetailResponse } = await import('../../../api/models/chat/sticker');
+    const detail = (set: string) => StickersDetailResponse.fromJson({ status: 200, message: 'success', data: [{ sticker_id: set, sticker_file_id: `${set}-1` }] });
+    const { s, f } = await open((f) => {
+      f.service.getStickersRecent.mockResolvedValue(StickersDetailResponse.fromJson({ status: 200, message: 'success', data: [] }));
+      f.service.getStickers.mockResolvedValue(StickersResponse.fromJson({ status: 200, message: 'success', data: [{ sticker_id: 's1' }, { sticker_id: 's2' }] }));
+      f.service.getStickersDetail.mockImplementation(async (set: string) => detail(set));
+      f.service.getStickerDetail.mockResolvedValue(StickerDetailResponse.fromJson({ status: 200, message: 'success', data: { sticker_id: 's9' } }));
+    });
+    s.toggleStickerPanel();
+    await settle();
+    expect(s.isSticker).toBe(true);
+    expect(s.indexSticker).toBe(0);
+    expect(f.service.getStickersDetail).toHaveBeenCalledWith('s1');
+    s.pickStickerTab(1);
+    await settle();
+    s.pickStickerTab(0);
+    s.pickStickerTab(1);
+    await settle();
+    expect(f.service.getStickersDetail).toHaveBeenCalledTimes(2);
+    await s.checkTapSticker(msg({ message_type: 'sticker', message_json: { sticker_id: 's9' } }));
+    expect(f.nav.toStickerPreviewPage).toHaveBeenCalled();
+  });
+});
+
+describe('closing', () => {
+  it('runs onBack always and onRefresh only after a successful mark-read', async () => {
+    const { s, onBack, onRefresh, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
+    s.stop();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(f.latest().connected).toBe(false);
+    const quiet = await open((f) => f.service.readMessage.mockRejectedValue(new Error('x')));
+    quiet.s.stop();
+    expect(quiet.onRefresh).not.toHaveBeenCalled();
+  });
+});

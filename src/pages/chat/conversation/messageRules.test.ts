@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SystemModel } from '../../../api/models/chat/message';
+import { RoomModel } from '../../../api/models/chat/room';
+import { setLocale } from '../../../managers/translate';
+import {
+  MenuAction as A, boxBorderSides, callLabel, cellKind, hideHeader, isoForQuery, menuEntries, safeHref, setListImageGroup, systemText,
+} from './messageRules';
+import { ME, OTHER, msg, profile } from './testing';
+
+afterEach(() => setLocale(null));
+
+describe('menu entries', () => {
+  const room = (x: Partial<RoomModel> = {}) => Object.assign(new RoomModel(), x);
+  it.each([
+    ['a pending message', { is_loading: true }, {}, {}, false, [A.Retry, A.Discard]],
+    ['a failed message', { is_retry: true }, {}, {}, true, [A.Retry, A.Discard]],
+    ["another member's text", {}, {}, {}, false, [A.Keep, A.DeleteForMe, A.Reply, A.Forward, A.Copy, A.SelectAndCopy, A.Note, A.Capture, A.Announce]],
+    ['an own picture', { message_type: 'image' }, {}, {}, true, [A.Keep, A.Unsend, A.DeleteForMe, A.Reply, A.Forward, A.Note, A.Capture, A.Share]],
+    ['an own picture, room forbids capture', { message_type: 'image' }, { is_capture: false }, {}, true, [A.Keep, A.Unsend, A.DeleteForMe, A.Reply, A.Forward, A.Note]],
+    ['an own picture, profile blocks capture', { message_type: 'image' }, {}, { disable_capture_screen: true }, true, [A.Keep, A.Unsend, A.DeleteForMe, A.Reply, A.Note]],
+    ['a sticker', { message_type: 'sticker' }, {}, {}, false, [A.DeleteForMe, A.Reply, A.Capture]],
+    ['a location', { message_type: 'location', message_json: { lat: 1, long: 2 } }, {}, {}, false, [A.DeleteForMe, A.Forward, A.Copy, A.SelectAndCopy, A.Capture]],
+    ['a guest', {}, {}, { role_user: 'guest' }, false, [A.DeleteForMe, A.Reply, A.Copy, A.SelectAndCopy, A.Note, A.Capture, A.Announce]],
+    ['no forward, download allowed: Keep stays', {}, { is_forward_file: false }, {}, false, [A.Keep, A.DeleteForMe, A.Reply, A.Copy, A.SelectAndCopy, A.Note, A.Capture, A.Announce]],
+    ['profile blocks forward and download: no Keep', {}, {}, { disable_forward_file: true, disable_download_file: true }, false, [A.DeleteForMe, A.Reply, A.Forward, A.Copy, A.SelectAndCopy, A.Note, A.Capture, A.Announce]],
+  ])('%s', (_n, m, r, p, own, expected) => {
+    const message = msg({ ...m, is_loading: undefined, is_retry: undefined });
+    Object.assign(message, { is_loading: (m as { is_loading?: boolean }).is_loading ?? false, is_retry: (m as { is_retry?: boolean }).is_retry ?? false });
+    expect(menuEntries(message, { profile: profile(p), room: room(r), own }).map((e) => e.value)).toEqual(expected);
+  });
+});
+
+describe('rows', () => {
+  const en = { languageCode: 'en', countryCode: 'US' }, th = { languageCode: 'th', countryCode: 'TH' };
+  it.each([
+    ['30 s apart, English', 0.5, en, true],
+    ['10 min apart, English', 10, en, true],
+    ['10 min apart, Thai', 10, th, false],
+    ['30 s apart, Thai', 0.5, th, true],
+  ])('same sender %s hides the header: %s', (_n, minutes, locale, hidden) => {
+    const older = msg({ timestamp: '2025-01-06T09:00:00.000Z' });
+    const newer = msg({ timestamp: new Date(Date.parse('2025-01-06T09:00:00.000Z') + minutes * 60000).toISOString() });
+    expect(hideHeader(0, [newer, older], profile(), new RoomModel(), locale)).toBe(hidden);
+  });
+
+  it.each([
+    ['own message', { business_sender_id: ME }, {}, {}],
+    ['after a picture', {}, { message_type: 'image' }, {}],
+    ['after another sender', {}, { business_sender_id: 'x' }, {}],
+    ['the first unread', { message_id: 'u' }, {}, { unread_message_id: 'u' }],
+  ])('shows the header: %s', (_n, m, o, r) => {
+    const list = [msg({ business_sender_id: OTHER, ...m }), msg({ business_sender_id: OTHER, ...o })];
+    list[0]!.timestamp = list[1]!.timestamp;
+    expect(hideHeader(0, list, profile(), Object.assign(new RoomModel(), r), en)).toBe(false);
+    expect(hideHeader(1, list, profile(), new RoomModel(), en)).toBe(false); // the oldest row
+  });
+
+  it('groups pictures in the row of the newest, split by another message', () => {
+    const g = (id: string, group = 'g') => msg({ message_id: id, message_type: 'image', image_group_id: group });
+    const list = [g('a'), g('b'), msg({ message_id: 't' }), g('c'), g('d'), g('e', '')];
+    expect(setListImageGroup(0, list, list[0]!).map((m) => m.message_id)).toEqual(['a', 'b']);
+    expect(setListImageGroup(1, list, list[1]!)).toEqual([]);
+    expect(setListImageGroup(3, list, list[3]!).map((m) => m.message_id)).toEqual(['c', 'd']);
+    expect(setListImageGroup(5, list, list[5]!).map((m) => m.message_id)).toEqual(['e']);
+  });
+
+  it('draws picked capture rows as one dashed block', () => {
+    const [a, b, c] = [msg(), msg(), msg()];
+    for (const x of [a, b, c]) x!.isCaptureSelected = true;
+    const picked = [a!, b!, c!];
+    expect(boxBorderSides(a!, picked)).toEqual({ left: true, right: true, bottom: true, top: false });
+    expect(boxBorderSides(b!, picked)).toEqual({ left: true, right: true, bottom: false, top: false });
+    expect(boxBorderSides(c!, picked)).toEqual({ left: true, right: true, bottom: false, top: true });
+    expect(boxBorderSides(c!, [c!])).toEqual({ left: true, right: true, bottom: true, top: true });
+    expect(boxBorderSides(msg(), picked)).toBeNull();
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['2025-01-06T09:00:00Z', '2025-01-06T09:00:00.000Z'],
+    ['2025-01-06T09:00:00.123456+07:00', '2025-01-06T02:00:00.123456Z'],
+    ['2025-01-06 09:00:00.5', '2025-01-06T09:00:00.500'],
+  ])('query timestamp of %s', (input, out) => expect(isoForQuery(input)).toBe(out));
+  it('an unreadable timestamp fails', () => expect(() => isoForQuery('yesterday')).toThrow());
+
+  it.each([
+    ['join_group', {}, 'th_TH', 'สมชาย เข้าร่วมกลุ่ม'],
+    ['capture', { active: true }, 'en_US', 'Somchai Turn on the screen capture feature'],
+    ['invite', { mention_names: ['ก', 'ข'], mention_name_engs: ['A', 'B'] }, 'en_US', 'Somchai Invite A, B'],
+    ['something-new', {}, 'en_US', 'ยังไม่รองรับใน Ver. นี้'],
+  ])('system line %s', (action, extra, locale, text) => {
+    setLocale(locale);
+    const s = SystemModel.fromJson({ action, actor_name: 'สมชาย', actor_name_eng: 'Somchai', ...extra });
+    const got = systemText(s);
+    if (locale === 'th_TH') expect(got.startsWith('สมชาย ')).toBe(true);
+    else expect(got).toBe(text);
+  });
+
+  it.each([
+    ['cancel_call', true, 'Canceled'],
+    ['cancel_call', false, 'Missed call'],
+    ['end_call', false, 'Call ended'],
+    ['other', false, ''],
+  ])('call label %s own=%s', (type, own, label) => expect(callLabel(type, own)).toBe(label));
+
+  it.each([
+    ['https://a.example/x', 'https://a.example/x'],
+    ['mailto:a@b.c', 'mailto:a@b.c'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+  ])('link %s', (url, href) => expect(safeHref(url)).toBe(href));
+
+  it('dispatches a reply before its type, and unknown types to no cell', () => {
+    expect(cellKind(msg({ reply_to: 'x' }))).toBe('reply');
+    expect(cellKind(msg({ reply_to: 'x', message_type: 'unsend' }))).toBe('unsend');
+    expect(cellKind(msg({ message_type: 'hologram' }))).toBe('empty');
+  });
+});

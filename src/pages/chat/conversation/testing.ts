@@ -1,0 +1,176 @@
+// Fakes of the conversation screens' collaborators for the state tests.
+import { vi } from 'vitest';
+import { FakePreferences } from '../../../platform/preferences';
+import { FakeRealtime } from '../../../platform/realtime';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle';
+import { BaseResponse } from '../../../api/models/BaseResponse';
+import { ChatModel, RoomResponse, SettingChatModel } from '../../../api/models/chat/room';
+import { UserProfileModel, UserProfileResponse } from '../../../api/models/chat/profile';
+import { MessageModel } from '../../../api/models/chat/message';
+import { AnnounceResponse, EmojiResponse, MessageResponse, MessagesResponse, ReadMessagesResponse } from '../../../api/models/chat/messageReplies';
+import { StickersDetailResponse, StickersResponse, StickerDetailResponse } from '../../../api/models/chat/sticker';
+import { MediasResponse } from '../../../api/models/chat/media';
+import { AlbumsResponse } from '../../../api/models/chat/album';
+import type { ConversationDeps } from './conversationDeps';
+
+export const ME = 'biz:me';
+export const OTHER = 'biz:other';
+export const ROOM = 'room-1';
+
+export function envelope(message = 'success'): BaseResponse {
+  const r = new BaseResponse();
+  r.message = message;
+  return r;
+}
+
+let seq = 0;
+/** A server message; `at` is minutes after a fixed start. */
+export function msg(extra: Record<string, unknown> = {}, at = seq++): MessageModel {
+  return MessageModel.fromJson({
+    message_id: `m${at}`,
+    message_type: 'text',
+    message: `text ${at}`,
+    business_sender_id: OTHER,
+    timestamp: new Date(Date.UTC(2025, 0, 6, 9, 0) + at * 60000).toISOString(),
+    ...extra,
+  });
+}
+
+/** n messages, newest first, with ids m{from+n-1} … m{from}. */
+export function page(n: number, from = 0): MessageModel[] {
+  return Array.from({ length: n }, (_, i) => msg({}, from + n - 1 - i));
+}
+
+export function messages(list: MessageModel[]): MessagesResponse {
+  const r = new MessagesResponse();
+  r.message = 'success';
+  r.data = list;
+  return r;
+}
+
+export function sent(m: MessageModel | null, message = 'success'): MessageResponse {
+  const r = new MessageResponse();
+  r.message = message;
+  r.data = m;
+  return r;
+}
+
+export function roomReply(extra: Record<string, unknown> = {}): RoomResponse {
+  return RoomResponse.fromJson({ status: 200, message: 'success', data: { room_id: ROOM, room_type: 'personal', in_room: true, unread_message_id: '', ...extra } });
+}
+
+export function profile(extra: Record<string, unknown> = {}): UserProfileModel {
+  return UserProfileModel.fromJson({ business_user_id: ME, user_id: 'me', business_id: 'biz', role_user: 'user', ...extra });
+}
+
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export function chat(extra: Record<string, unknown> = {}): ChatModel {
+  return ChatModel.fromJson({ room_id: ROOM, room_type: 'personal', in_room: true, account_active: true, ...extra });
+}
+
+export function makeDeps() {
+  const clients: FakeRealtime[] = [];
+  const timers: Array<{ ms: number; run: () => void }> = [];
+  let uuidSeq = 0;
+  const service = {
+    getRoomInfo: vi.fn(async (_room: string) => roomReply()),
+    getUserProfile: vi.fn(async () => { const r = new UserProfileResponse(); r.message = 'success'; r.data = profile(); return r; }),
+    getListMessage: vi.fn(async (_room: string, _limit: number, _newer: string, _ts: string) => messages([])),
+    getListSearchMessage: vi.fn(async (_room: string, _id: string) => messages([])),
+    getSearchMessage: vi.fn(),
+    readMessage: vi.fn(async (_room: string) => { const r = new ReadMessagesResponse(); r.message = 'success'; return r; }),
+    postMessage: vi.fn(async (..._a: unknown[]) => sent(null, 'not found')),
+    postReplyMessage: vi.fn(async (..._a: unknown[]) => sent(null, 'not found')),
+    postContactMessage: vi.fn(async (..._a: unknown[]) => sent(null, 'not found')),
+    postLocationMessage: vi.fn(async (..._a: unknown[]) => sent(null, 'not found')),
+    sendFileMessage: vi.fn(async (..._a: unknown[]) => sent(null, 'not found')),
+    unsendMessage: vi.fn(async (..._a: unknown[]) => envelope()),
+    deleteMessage: vi.fn(async (..._a: unknown[]) => envelope()),
+    postEmojiInChat: vi.fn(async (..._a: unknown[]) => sent(null)),
+    getEmoji: vi.fn(async () => { const r = new EmojiResponse(); r.message = 'success'; return r; }),
+    postAnnounce: vi.fn(async (..._a: unknown[]) => envelope()),
+    getAnnounce: vi.fn(async (_room: string) => { const r = new AnnounceResponse(); r.message = 'success'; return r; }),
+    postKeepChatData: vi.fn(async (..._a: unknown[]) => envelope()),
+    postPushLogOpenChat: vi.fn(async () => envelope()),
+    postSetUserOnline: vi.fn(async (..._a: unknown[]) => envelope()),
+    deleteSetUserOffline: vi.fn(async (..._a: unknown[]) => envelope()),
+    getStickersRecent: vi.fn(async () => new StickersDetailResponse()),
+    getStickers: vi.fn(async (_show: string) => new StickersResponse()),
+    getStickersDetail: vi.fn(async (_set: string) => new StickersDetailResponse()),
+    getStickerDetail: vi.fn(async (_set: string) => new StickerDetailResponse()),
+    getListMedia: vi.fn(async (..._a: unknown[]) => new MediasResponse()),
+    getListAlbum: vi.fn(async (..._a: unknown[]) => new AlbumsResponse()),
+    putSetnoti: vi.fn(async (..._a: unknown[]) => envelope()),
+    putBlockUser: vi.fn(async (..._a: unknown[]) => envelope()),
+    deleteMember: vi.fn(async (..._a: unknown[]) => envelope()),
+  };
+  const store = {
+    getSettingChat: vi.fn(async () => new SettingChatModel()),
+    saveRoomId: vi.fn(async (_id: string) => {}),
+    clearRoomId: vi.fn(async () => {}),
+    getDeviceToken: vi.fn(async () => 'device'),
+    getProfile: vi.fn(async () => profile()),
+  };
+  const nav = {
+    toMessagePrivateDetailPage: vi.fn(),
+    backToChatHomePage: vi.fn(),
+    toForWardPage: vi.fn(),
+    toCreateNotePage: vi.fn(),
+    toShowScreenshotPage: vi.fn(),
+    toSlideviewMediaPage: vi.fn(),
+    toStickerPreviewPage: vi.fn(),
+    toStickersPage: vi.fn(),
+    toChatMediaPage: vi.fn(),
+    toChatAlbumPage: vi.fn(),
+    toChatNotePage: vi.fn(),
+    toSettingGroupMemberPage: vi.fn(),
+    toEditGroupMemberPage: vi.fn(),
+    toInviteGroupMemberPage: vi.fn(),
+    toChatHistory: vi.fn(),
+  };
+  const lifecycle = new FakeAppLifecycle();
+  const deps = {
+    service,
+    store,
+    prefs: new FakePreferences(),
+    nav,
+    pop: vi.fn(),
+    realtime: () => {
+      const c = new FakeRealtime();
+      clients.push(c);
+      return c;
+    },
+    lifecycle,
+    isDarkMode: async () => false,
+    setTimer: (ms: number, run: () => void) => {
+      timers.push({ ms, run });
+      return () => {};
+    },
+    uuid: () => `uuid-${uuidSeq++}`,
+    now: () => new Date(Date.UTC(2025, 0, 7, 9, 0)),
+    showError: vi.fn(),
+    confirm: vi.fn(async () => true),
+    openMenu: vi.fn(async () => null),
+    snack: vi.fn(),
+    saved: vi.fn(),
+    copyText: vi.fn(async (_t: string) => {}),
+    showCopyDialog: vi.fn(),
+    shareMedia: vi.fn(async () => {}),
+    setCaptureProtection: vi.fn(),
+    captureRows: vi.fn(async () => new Uint8Array([1, 2, 3])),
+    showLoader: vi.fn(() => () => {}),
+  };
+  const runTimers = (ms?: number) => {
+    for (const t of timers.splice(0)) if (ms === undefined || t.ms === ms) t.run();
+  };
+  return { deps: deps as unknown as ConversationDeps, raw: deps, service, store, nav, lifecycle, clients, timers, runTimers, latest: () => clients[clients.length - 1]! };
+}

@@ -1,0 +1,48 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
+import { tr } from '../../managers/translate';
+import { appLauncher } from '../../platform/appLauncher';
+import { webViewCaches } from '../../platform/webView';
+import { encodeFullUrl } from '../../ui/helpChat';
+import { useScreenState } from '../../ui/useScreenState';
+import { windowSize } from './UserAgentManager';
+import { ensureBridge } from './webViewDefaults';
+import { BizNameLoginWebViewState } from './webViewPageStates';
+import { LoadingOver, useCloseSelf } from './pageSupport';
+import { WebViewFrame } from './WebViewFrame';
+import './webview.css';
+
+export default function BizNameLoginWebViewPage({ url, callback }: { url?: unknown; callback?: unknown }) {
+  const closeSelf = useCloseSelf();
+  const s = useScreenState(
+    () =>
+      new BizNameLoginWebViewState(
+        typeof url === 'string' ? url : '',
+        (u, kind) => (typeof callback === 'function' ? (callback as (u: string, k: string) => void)(u, kind) : undefined),
+        {
+          decodeInitialUrl: (u) => new DeepLinkManager().decodeInitialUrl(u),
+          externalDecode: (t) => new DeepLinkManager().externalDecode(t),
+          openDefault: (u) => appLauncher().openExternal(u),
+          caches: webViewCaches(),
+          bridge: ensureBridge(),
+          close: () => closeSelf(),
+          size: windowSize,
+        },
+      ),
+  );
+  return (
+    <div className="wv-page" data-testid="BizNameLoginWebViewPage">
+      <header className="wv-bar">
+        <button type="button" className="wv-icon-button" aria-label={tr('Back')} data-testid="web-view-back" onClick={() => closeSelf()}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="wv-bar-spacer" />
+      </header>
+      <div className="wv-body">
+        <WebViewFrame url={encodeFullUrl(s.link)} settings={s.startSettings} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Sign in')} />
+        <LoadingOver on={s.isLoading} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, arrowBack, arrowForward, checkmarkCircle } from 'ionicons/icons';
+import { AutoJoinBizRequest } from '../../api/models/business/business';
+import { BusinessService } from '../../api/services/BusinessService';
+import { GlobalVariable } from '../../app/navigator';
+import { screen } from '../../app/Navigation';
+import { tr } from '../../managers/translate';
+import { preferences } from '../../platform/preferences';
+import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
+import { useScreenState } from '../../ui/useScreenState';
+import { ensureBridge } from './webViewDefaults';
+import { EkycWebViewState, type EkycFlags } from './webViewPageStates';
+import { LoadingOver, useCloseSelf } from './pageSupport';
+import { WebViewFrame } from './WebViewFrame';
+import './webview.css';
+
+function flagsOf(v: unknown): EkycFlags {
+  const f = Array.isArray(v) ? v.map((x) => x === true) : [];
+  return { returnHome: f[0] ?? false, join: f[1] ?? false, callback: f[2] ?? false, autoApprove: f[3] ?? false, goToBiz: f[4] ?? false };
+}
+
+export default function EkycWebViewPage({ url, flags, callback }: { url?: unknown; flags?: unknown; callback?: unknown }) {
+  const closeSelf = useCloseSelf();
+  const s = useScreenState(
+    () =>
+      new EkycWebViewState(typeof url === 'string' ? url : '', flagsOf(flags), () => (typeof callback === 'function' ? (callback as () => void)() : undefined), {
+        getPreference: (k) => preferences().getString(k),
+        postAutoJoinBiz: async (body) => {
+          const request = Object.assign(new AutoJoinBizRequest(), body);
+          const answer = await BusinessService.postAutoJoinBiz(request);
+          return { status: answer.status, message: answer.message, data: answer.data ?? null };
+        },
+        replaceWithHome: (index, action, businessId) =>
+          void GlobalVariable.navState.pushReplacement(screen('MyHomePage', { index, action, businessId, firstOpen: false, extra: '' })),
+        replaceWithBusinessDetail: (businessId, roleId) =>
+          void GlobalVariable.navState.pushReplacement(screen('ShowBusinessDetailPage', { businessId, roleId, flag: true })),
+        alert: (message, icon) => void showAlertPopup({ title: '', message, icon: icon === 'success' ? checkmarkCircle : alertCircleOutline, callback: () => {} }),
+        bridge: ensureBridge(),
+        close: () => closeSelf(),
+        translate: tr,
+      }),
+  );
+  return (
+    <div className="wv-page" data-testid="EkycWebViewPage">
+      <header className="wv-bar">
+        <button type="button" className="wv-icon-button" aria-label={tr('Back')} data-testid="web-view-back" onClick={() => s.back()}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="wv-bar-spacer" />
+        {s.showContinue && (
+          <button type="button" className="wv-continue" data-testid="ekyc-continue" onClick={() => s.onShowNext()}>
+            {tr('Continue ')}
+            <IonIcon icon={arrowForward} />
+          </button>
+        )}
+      </header>
+      <div className="wv-body">
+        <WebViewFrame url={s.url} settings={s.optionSet} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Identity verification')} />
+        <LoadingOver on={s.isLoading} />
+      </div>
+    </div>
+  );
+}

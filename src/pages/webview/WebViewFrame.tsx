@@ -1,0 +1,30 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { IframeWebView, type WebViewController, type WebViewEvents, type WebViewSettings } from '../../platform/webView';
+
+interface Props {
+  url: string;
+  settings: WebViewSettings;
+  /** Read at each event, so a page can change its handlers (meeting mode) after the view exists. */
+  events: () => WebViewEvents;
+  onCreated: (controller: WebViewController) => void;
+  title: string;
+}
+
+/** The embedded web view: an iframe driven through the platform web view interface. */
+export function WebViewFrame({ url, settings, events, onCreated, title }: Props) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const latest = useRef({ events, onCreated, settings, url });
+  useLayoutEffect(() => {
+    latest.current = { events, onCreated, settings, url };
+  });
+  useEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    const live = new Proxy({} as WebViewEvents, { get: (_t, key) => latest.current.events()[key as keyof WebViewEvents] });
+    const view = new IframeWebView(frame, live, latest.current.settings);
+    latest.current.onCreated(view);
+    view.loadUrl(latest.current.url);
+    return () => view.dispose();
+  }, []);
+  return <iframe ref={ref} className="wv-frame" title={title} data-testid="web-view-frame" referrerPolicy="strict-origin-when-cross-origin" />;
+}

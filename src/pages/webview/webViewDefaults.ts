@@ -1,0 +1,138 @@
+// The real collaborators of the web view pages and of the JavaScript bridge.
+import { apiDeps, ApiManager } from '../../api/apiManager';
+import { GlobalVariable } from '../../app/navigator';
+import { Navigation, placeholder } from '../../app/Navigation';
+import { isTrustedHost } from '../../app/settings';
+import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
+import { BiometricManager } from '../../managers/BiometricManager';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { tr } from '../../managers/translate';
+import { appLauncher } from '../../platform/appLauncher';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { secureStore } from '../../platform/secureStore';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { encodeFullUrl } from '../../ui/helpChat';
+import { schemeClass, type PolicyDeps } from './webViewPolicy';
+import { WebViewJavascriptHandlers, type BridgeDeps } from './WebViewJavascriptHandlers';
+
+/** Fetches a file and hands it to the browser's download; progress from the body stream. */
+async function fetchToFile(url: string, headers: Record<string, string>, path: string, onProgress?: (r: number, t: number) => void): Promise<number> {
+  // A browser sends a frame's cookies itself and refuses a hand-made Cookie header.
+  const { Cookie: _cookie, ...rest } = headers;
+  const res = await fetch(url, { headers: rest, credentials: 'include' });
+  const total = Number(res.headers.get('content-length') ?? -1);
+  const known = Number.isFinite(total) && total > 0 ? total : -1;
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = res.body?.getReader();
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.length;
+      onProgress?.(received, known);
+    }
+  }
+  if (res.status === 200) await apiDeps.downloads.save(path, new Blob(chunks as BlobPart[]));
+  return res.status;
+}
+
+async function fetchHeaders(url: string, headers: Record<string, string>): Promise<Record<string, string>> {
+  const res = await fetch(url, { headers, credentials: 'include' });
+  void res.body?.cancel().catch(() => undefined);
+  const out: Record<string, string> = {};
+  res.headers.forEach((v, k) => (out[k.toLowerCase()] = v));
+  return out;
+}
+
+export function defaultPolicyDeps(): PolicyDeps {
+  return {
+    openExternal: (url) => appLauncher().openExternal(url),
+    openDefault: (url) => appLauncher().openExternal(url),
+    canOpen: async (url) => {
+      const c = schemeClass(url);
+      return c === 'web' || c === 'external';
+    },
+    decodeInitialUrl: (url) => new DeepLinkManager().decodeInitialUrl(url),
+    externalDecode: (text) => new DeepLinkManager().externalDecode(text),
+    // A browser asks for the camera, microphone and location when a frame first uses them.
+    requestCameraAndMicrophone: async () => undefined,
+    ensureLocationPermission: async () => undefined,
+    getUrlDownload: () => LocalStorageManager.getUrlDownload(),
+    getMailUrlDownload: () => LocalStorageManager.getMailUrlDownload(),
+    documentsDirectory: async () => 'Documents',
+    externalStorageDirectory: async () => (await apiDeps.downloads.externalStorageDirectory()) ?? 'Download',
+    fetchToFile,
+    fetchHeaders,
+    downloadFileWebView: (url, headers, name) => new ApiManager().downloadFileWebView(url, headers, name),
+    showSnack: (text) => void CustomSnack.show(GlobalVariable.navState, text),
+    // The browser saved the file through its own downloads; there is nothing more to open.
+    openFile: async () => undefined,
+    delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+    encodeFullUrl,
+  };
+}
+
+/** The device record the bridge hands out, with the keys of an Android build record. */
+async function deviceData(): Promise<Record<string, unknown>> {
+  const ua = globalThis.navigator?.userAgent ?? '';
+  const model = /Android [\d.]+; ([^;)]+)/.exec(ua)?.[1]?.trim() ?? '';
+  const release = await deviceInfo().osVersion();
+  const w = typeof window === 'undefined' ? 0 : window.screen?.width ?? 0;
+  const h = typeof window === 'undefined' ? 0 : window.screen?.height ?? 0;
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio ?? 1;
+  return {
+    board: '',
+    bootloader: '',
+    brand: '',
+    device: model,
+    display: '',
+    displayMetrics: { widthPx: w * dpr, heightPx: h * dpr, xDpi: 160 * dpr, yDpi: 160 * dpr },
+    fingerprint: '',
+    hardware: '',
+    host: '',
+    id: '',
+    isPhysicalDevice: true,
+    manufacturer: '',
+    model,
+    product: model,
+    serialNumber: 'unknown',
+    supported32BitAbis: [],
+    supported64BitAbis: [],
+    supportedAbis: [],
+    systemFeatures: [],
+    tags: '',
+    type: '',
+    version: { release, sdkInt: 0, baseOS: '', codename: '', incremental: '', previewSdkInt: 0, securityPatch: '' },
+  };
+}
+
+export function defaultBridgeDeps(): BridgeDeps {
+  return {
+    closeTop: () => void GlobalVariable.navState.pop(),
+    openExternal: (url) => appLauncher().openExternal(url),
+    openEkyc: () => void Navigation.shared.openEKYCWebViewPage(false, false, false, false),
+    checkBiometric: () => BiometricManager.shared.useBiometricWebView(),
+    showShareSheet: () =>
+      void GlobalVariable.navState.push({ ...placeholder('SharedPluginBottomSheet'), kind: 'sheet', dismissible: true }),
+    deviceData,
+    secureStore,
+    openLocationSettings: () => appLauncher().openAppSettings(),
+    toDirectLobby: (zone, uuid, secret) => Navigation.shared.toDirectLobbyPalvio(zone, uuid, secret),
+    isTrustedHost,
+    translate: tr,
+  };
+}
+
+let configured = false;
+
+/** Gives the shared bridge its collaborators, once. */
+export function ensureBridge(): WebViewJavascriptHandlers {
+  const bridge = WebViewJavascriptHandlers.shared;
+  if (!configured) {
+    bridge.configure(defaultBridgeDeps());
+    configured = true;
+  }
+  return bridge;
+}

@@ -1,0 +1,236 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '../../platform/appLifecycle';
+import type { Orientation, OrientationControl } from '../../platform/orientation';
+import { FlagScreenCapture } from '../../platform/screenCapture';
+import { FakeWebView, FakeWebViewCaches } from '../../platform/webView';
+import { fakePolicyDeps, flush } from './testing';
+import {
+  BaseWebViewState,
+  BizNameLoginWebViewState,
+  BottomSheetWebViewState,
+  EkycWebViewState,
+  ServiceWebViewState,
+  type AutoJoinAnswer,
+  type EkycFlags,
+  type PageDeps,
+} from './webViewPageStates';
+import { webViewHosts as hosts } from './webViewHosts';
+
+class FakeOrientation implements OrientationControl {
+  allowed: Orientation[] = [];
+  async setPreferredOrientations(a: Orientation[]): Promise<void> {
+    this.allowed = a;
+  }
+}
+
+function pageDeps(size = { width: 390, height: 844 }) {
+  const f = fakePolicyDeps();
+  const d = {
+    policy: f.deps,
+    bridge: { initJavascriptHandlers: vi.fn() },
+    caches: new FakeWebViewCaches(),
+    screenCapture: new FlagScreenCapture(),
+    orientation: new FakeOrientation(),
+    lifecycle: new FakeAppLifecycle(),
+    size: () => size,
+    close: vi.fn(),
+  } satisfies PageDeps;
+  return { d, log: f.log };
+}
+
+describe('service page', () => {
+  function service(tile: { enableCapscreen: boolean; enableLandscape: boolean | null }, size?: { width: number; height: number }) {
+    const { d } = pageDeps(size);
+    const onClose = vi.fn();
+    const store = { saved: 0, cleared: 0 };
+    const s = new ServiceWebViewState('https://svc.example/app', false, tile, onClose, {
+      ...d,
+      saveDefaultAppNewUi: async () => void store.saved++,
+      clearDefaultApp: async () => void store.cleared++,
+      windowWidth: () => (size ?? { width: 390 }).width,
+    });
+    return { s, d, onClose, store };
+  }
+
+  it.each([
+    [{ enableCapscreen: true, enableLandscape: null }, undefined, 2],
+    [{ enableCapscreen: true, enableLandscape: false }, undefined, 2],
+    [{ enableCapscreen: true, enableLandscape: true }, undefined, 4],
+    [{ enableCapscreen: true, enableLandscape: null }, { width: 800, height: 1280 }, 4],
+  ])('tile %j on %j allows %d orientations', async (tile, size, n) => {
+    const { s, d } = service(tile, size);
+    await s.start();
+    expect(d.orientation.allowed.length).toBe(n);
+  });
+
+  it('a tile that forbids capture protects the screen while open; closing releases it, clears the view and runs onClose', async () => {
+    const { s, d, onClose } = service({ enableCapscreen: false, enableLandscape: null }, { width: 800, height: 1280 });
+    await s.start();
+    const view = new FakeWebView();
+    s.onWebViewCreated(view);
+    expect(d.screenCapture.protectedNow).toBe(true);
+    expect(d.bridge.initJavascriptHandlers).toHaveBeenCalledWith(view);
+    s.stop();
+    await flush();
+    expect(d.screenCapture.protectedNow).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(view.cookies.deleted).toBe(1);
+    expect(view.cacheCleared).toBe(1);
+    expect(d.caches.cleared).toBe(1);
+    // 800 wide is not above 935: portrait only after closing.
+    expect(d.orientation.allowed).toEqual(['portraitUp', 'portraitDown']);
+    expect(d.lifecycle.listenerCount).toBe(0);
+  });
+
+  it('"Set Default App" turns the item at once; removing clears it', async () => {
+    const { s, store } = service({ enableCapscreen: true, enableLandscape: null });
+    await s.start();
+    const p = s.setDefaultApp();
+    expect(s.isDefaultApp).toBe(true);
+    await p;
+    expect(store.saved).toBe(1);
+    await s.setDefaultApp();
+    expect(s.isDefaultApp).toBe(false);
+    expect(store.cleared).toBe(1);
+  });
+});
+
+describe('base page', () => {
+  it('an address without a web origin closes the page at once', async () => {
+    const { d } = pageDeps();
+    const s = new BaseWebViewState('', true, undefined, d);
+    await s.start();
+    await flush();
+    expect(d.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a meeting page is plain: bridge, permissions and progress only', async () => {
+    const { d, log } = pageDeps();
+    const s = new BaseWebViewState(`${hosts.meetingWebOrigin}/room/1`, true, undefined, d);
+    await s.start();
+    expect(s.meetingMode).toBe(true);
+    const e = s.events();
+    expect(Object.keys(e).sort()).toEqual(['onPermissionRequest', 'onProgressChanged']);
+    s.onWebViewCreated(new FakeWebView());
+    expect(d.bridge.initJavascriptHandlers).toHaveBeenCalledTimes(1);
+    expect(log.external).toEqual([]);
+  });
+});
+
+describe('bottom sheet', () => {
+  it('registers the bridge only in meeting mode; the expand icon opens the first address; close runs onClose', async () => {
+    const { d, log } = pageDeps();
+    const onClose = vi.fn();
+    const s = new BottomSheetWebViewState('https://bot.example/form?q=ไทย', onClose, d);
+    await s.start();
+    s.onWebViewCreated(new FakeWebView());
+    expect(d.bridge.initJavascriptHandlers).not.toHaveBeenCalled();
+    s.expand();
+    expect(log.external).toEqual([encodeURI('https://bot.example/form?q=ไทย')]);
+    s.closeTapped();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(d.close).toHaveBeenCalledTimes(1);
+    const m = new BottomSheetWebViewState(`${hosts.meetingWebOrigin}/x`, onClose, d);
+    await m.start();
+    m.onWebViewCreated(new FakeWebView());
+    expect(d.bridge.initJavascriptHandlers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('identity-verification page', () => {
+  function ekyc(flags: Partial<EkycFlags>, answer?: AutoJoinAnswer) {
+    const calls: string[] = [];
+    const prefs: Record<string, string> = { biz_id: 'B1', role_id: 'R1', dept_id: 'D1', role_name: 'Staff' };
+    const posted: unknown[] = [];
+    const callback = vi.fn(() => calls.push('callback'));
+    const s = new EkycWebViewState(
+      'https://ekyc.example/start',
+      { returnHome: false, join: false, callback: false, autoApprove: false, goToBiz: false, ...flags },
+      callback,
+      {
+        getPreference: async (k) => prefs[k] ?? null,
+        postAutoJoinBiz: async (b) => {
+          posted.push(b);
+          return answer ?? { status: 200, message: 'ok' };
+        },
+        replaceWithHome: (tab, action, biz) => calls.push(`home ${tab} ${action} ${biz}`),
+        replaceWithBusinessDetail: (b, r) => calls.push(`detail ${b} ${r}`),
+        alert: (m, icon) => calls.push(`alert ${m} ${icon}`),
+        bridge: { initJavascriptHandlers: vi.fn() },
+        close: () => calls.push('close'),
+        translate: (k) => k,
+      },
+    );
+    return { s, calls, posted };
+  }
+
+  it('"Continue " shows only on the path /homepage with the join or callback flag', async () => {
+    const { s } = ekyc({ join: true });
+    await s.start();
+    const e = s.events();
+    await e.shouldOverrideUrlLoading!('https://any.example/homepage', true);
+    expect(s.showContinue).toBe(true);
+    await e.shouldOverrideUrlLoading!('https://any.example/homepage/', true);
+    expect(s.showContinue).toBe(false);
+    const plain = ekyc({});
+    await plain.s.events().shouldOverrideUrlLoading!('https://any.example/homepage', true);
+    expect(plain.s.showContinue).toBe(false);
+  });
+
+  it.each([
+    [{ callback: true }, undefined, ['home 0  ', 'callback']],
+    [{ join: true }, undefined, ['detail B1 R1']],
+    [{ join: true, autoApprove: true, goToBiz: true }, { status: 200, message: 'ok', data: { business_id: 'B9', go_to_biz: true } }, ['home 0 go_to_biz B9']],
+    [{ join: true, autoApprove: true }, { status: 200, message: 'Joined' }, ['alert Joined success']],
+    [{ join: true, autoApprove: true }, { status: 400, message: 'No seat' }, ['alert No seat error']],
+  ] as [Partial<EkycFlags>, AutoJoinAnswer | undefined, string[]][])('flags %j, answer %j: %j', async (flags, answer, expected) => {
+    const { s, calls, posted } = ekyc(flags, answer);
+    await s.start();
+    s.onShowNext();
+    await flush();
+    expect(calls).toEqual(expected);
+    if (flags.autoApprove) expect(posted).toEqual([{ biz_id: 'B1', dept_id: 'D1', go_to_biz: flags.goToBiz === true, role_id: 'R1', role_name: 'Staff' }]);
+    expect(s.isLoading).toBe(!flags.autoApprove);
+  });
+
+  it('back: home on tab 1 with the return-home flag, else close', () => {
+    const a = ekyc({ returnHome: true });
+    a.s.back();
+    const b = ekyc({});
+    b.s.back();
+    expect([a.calls, b.calls]).toEqual([['home 1  '], ['close']]);
+  });
+});
+
+describe('organisation sign-in page', () => {
+  function login() {
+    const got: [string, string][] = [];
+    const log: string[] = [];
+    const s = new BizNameLoginWebViewState('https://id.example/login', (u, k) => got.push([u, k]), {
+      decodeInitialUrl: async (u) => `${u}#long`,
+      externalDecode: async (t) => log.push(`dispatch ${t}`),
+      openDefault: async (u) => log.push(`open ${u}`),
+      caches: new FakeWebViewCaches(),
+      bridge: { initJavascriptHandlers: vi.fn() },
+      close: () => log.push('close'),
+      size: () => ({ width: 390, height: 844 }),
+    });
+    return { s, got, log };
+  }
+  const HOOK = 'https://platform.example/manage/api/v1/azure/hook-vossik-login-biz?code=1';
+
+  it.each([
+    ['https://platform.example/azure/redirect?code=9', 'allow', [['https://platform.example/azure/redirect?code=9', 'azure']], ['close']],
+    [`https://${hosts.cloudSignInHostWord}.com/azure/redirect`, 'allow', [], []],
+    [HOOK, 'allow', [[HOOK, 'vossik']], []],
+    [hosts.vossikVerifyPages[0]!, 'allow', [], []],
+    [`${hosts.dynamicLinkOrigin}/x`, 'cancel', [], [`dispatch ${hosts.dynamicLinkOrigin}/x#long`]],
+    ['https://id.example/next', 'allow', [], []],
+  ])('%s: %s, callback %j, %j', async (url, decision, got, log) => {
+    const t = login();
+    expect(await t.s.shouldOverrideUrlLoading(url)).toBe(decision);
+    await flush();
+    expect(t.got).toEqual(got);
+    expect(t.log).toEqual(log);
+  });
+});

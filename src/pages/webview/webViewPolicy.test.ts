@@ -1,0 +1,319 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeWebView, type DownloadRequest } from '../../platform/webView';
+import { fakePolicyDeps, flush } from './testing';
+import { BLANK_DOCUMENT, fileNameFromDisposition, lastPathComponent, WebViewPolicy, type PageKind } from './webViewPolicy';
+import { webViewHosts as hosts } from './webViewHosts';
+
+function make(kind: PageKind, onSuccess?: () => void) {
+  const f = fakePolicyDeps();
+  const host = { redraw: vi.fn(), closePage: vi.fn(), onSuccess };
+  const policy = new WebViewPolicy(kind, f.deps, host, {});
+  const view = new FakeWebView();
+  policy.controller = view;
+  return { policy, host, view, ...f };
+}
+
+function download(url: string, suggestedFilename = '', extra: Partial<DownloadRequest> = {}): DownloadRequest {
+  return { url, suggestedFilename, contentDisposition: '', mimeType: 'application/pdf', contentLength: 10, userAgent: 'UA', encoding: '', ...extra };
+}
+
+const DYNAMIC = `${hosts.dynamicLinkOrigin}/abc`;
+const SIGNING_BLOB = `blob:${hosts.signingOrigins[0]}/7f1c`;
+
+describe('link decision', () => {
+  // url, decision, handed to the system
+  const table: [string, 'allow' | 'cancel', boolean][] = [
+    ['https://service.example/page', 'allow', false],
+    ['http://service.example/page', 'cancel', true],
+    ['tel:021234567', 'cancel', true],
+    ['mailto:someone@example.com', 'cancel', true],
+    ['intent://scan/#Intent;scheme=zxing;end', 'cancel', true],
+    ['market://details?id=x', 'cancel', true],
+    ['https://service.example/contact.vcf', 'cancel', true],
+    ['about:blank', 'cancel', false],
+    ['data:text/html,<b>x</b>', 'cancel', false],
+    ['blob:https://service.example/1', 'cancel', false],
+    ['javascript:alert(document.cookie)', 'cancel', false],
+    ['JavaScript:alert(1)', 'cancel', false],
+    ['file:///data/data/app/secret', 'cancel', false],
+    ['chrome://settings', 'cancel', false],
+    ['no-scheme/at/all', 'cancel', false],
+  ];
+  it.each(['service', 'base'] as PageKind[])('%s page: only https loads; other schemes go out, never javascript: or file:', async (kind) => {
+    for (const [url, decision, out] of table) {
+      const { policy, log } = make(kind);
+      expect(await policy.shouldOverrideUrlLoading(url), url).toBe(decision);
+      expect(log.external, url).toEqual(out ? [url] : []);
+    }
+  });
+
+  it('a dynamic link is resolved and dispatched, never loaded', async () => {
+    const { policy, log } = make('base');
+    expect(await policy.shouldOverrideUrlLoading(DYNAMIC)).toBe('cancel');
+    await flush();
+    expect(log.decoded).toEqual([DYNAMIC]);
+    expect(log.dispatched).toEqual([`${DYNAMIC}#long`]);
+  });
+
+  it('a signing-service blob starts the bearer download of the page URL on the service page only', async () => {
+    const s = make('service');
+    s.policy.lastResourceUrl = 'https://sign.example/doc/9';
+    s.view.scripts.set('localStorage.getItem("access_token");', 'page-token');
+    s.server.headers = { 'content-disposition': 'attachment; filename="signed.pdf"' };
+    expect(await s.policy.shouldOverrideUrlLoading(SIGNING_BLOB)).toBe('cancel');
+    await flush();
+    expect(s.log.fetches).toEqual([{ url: 'https://sign.example/doc/9', headers: { Authorization: 'Bearer page-token' }, path: '/docs/signed.pdf' }]);
+    const b = make('base');
+    expect(await b.policy.shouldOverrideUrlLoading(SIGNING_BLOB)).toBe('cancel');
+    await flush();
+    expect(b.log.fetches).toEqual([]);
+  });
+});
+
+describe('visited-history guard', () => {
+  it.each([
+    ['base', 'tel:1234', 1, ['tel:1234']],
+    ['base', 'javascript:void(0)', 1, []],
+    ['base', 'https://ok.example/', 0, []],
+    ['sheet', 'mailto:a@b.c', 1, ['mailto:a@b.c']],
+  ] as [PageKind, string, number, string[]][])('%s %s: steps back %d and opens %j', async (kind, url, backs, opened) => {
+    const { policy, view, log } = make(kind);
+    await policy.onUpdateVisitedHistory(url);
+    expect(view.backs).toBe(backs);
+    expect(log.defaults).toEqual(opened);
+  });
+
+  it('service page: a foreign scheme with a "url" parameter closes the page and routes the parameter', async () => {
+    const { policy, view, log, host } = make('service');
+    await policy.onUpdateVisitedHistory('corvanta://open?url=https%3A%2F%2Fapp.example%2F%3Fqr_code_type%3Dapp-detail');
+    expect(view.backs).toBe(1);
+    expect(host.closePage).toHaveBeenCalledTimes(1);
+    expect(log.dispatched).toEqual(['https://app.example/?qr_code_type=app-detail']);
+    expect(log.defaults).toEqual([]);
+  });
+});
+
+describe('markers, load errors and the loading flag', () => {
+  it('base page: status=success runs the callback and closes with false; status=cancel only closes', () => {
+    const success = vi.fn();
+    const { policy, host } = make('base', success);
+    policy.onLoadStop('https://survey.example/done?status=success');
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(host.closePage).toHaveBeenLastCalledWith(false);
+    policy.onLoadStop('https://survey.example/done?status=cancel');
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(host.closePage).toHaveBeenCalledTimes(2);
+  });
+
+  it('base page: a download request carrying a marker closes the page and fetches nothing', async () => {
+    const { policy, host, log } = make('base');
+    policy.lastResourceUrl = 'https://x.corvanta.app/a';
+    await policy.onDownloadStart(download('https://x.corvanta.app/f', 'x.pdf', { contentDisposition: 'inline; status=cancel' }));
+    expect(host.closePage).toHaveBeenCalledWith(false);
+    expect(log.fetches).toEqual([]);
+    expect(log.external).toEqual([]);
+  });
+
+  it('service page: a failed load shows the blank document', () => {
+    const { policy, view } = make('service');
+    policy.onLoadError();
+    expect(view.html).toEqual([BLANK_DOCUMENT]);
+  });
+
+  it('progress 99 then 100 twice clears the loading flag once', () => {
+    const { policy, host } = make('service');
+    policy.onProgressChanged(99);
+    policy.onProgressChanged(100);
+    policy.onProgressChanged(100);
+    expect(policy.isLoading).toBe(false);
+    expect(host.redraw).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('prompts', () => {
+  it('grants what is asked, allows and retains geolocation, refuses failing certificates', async () => {
+    const { policy } = make('service');
+    const e = policy.events();
+    expect(await e.onPermissionRequest!(['camera', 'microphone'], 'current')).toEqual({ grant: true, resources: ['camera', 'microphone'] });
+    expect(await e.onGeolocationPrompt!('https://a.example')).toEqual({ allow: true, origin: 'https://a.example', retain: true });
+    expect(await e.onServerTrust!('bad.example')).toBe('cancel');
+    expect(e.onCreateWindow!('https://popup.example')).toBe(false);
+    const sheet = make('sheet').policy.events();
+    expect(await sheet.onPermissionRequest!(['camera'], 'current')).toEqual({ grant: false, resources: [] });
+    expect(await sheet.onPermissionRequest!(['camera'], 'legacy')).toEqual({ grant: true, resources: ['camera'] });
+    expect(sheet.shouldOverrideUrlLoading).toBeUndefined();
+  });
+});
+
+describe('resources', () => {
+  const S = hosts.storageHost;
+  it.each([
+    ['https://app.example/page', 'https://app.example/page'],
+    ['https://app.example/main.js', ''],
+    ['https://app.example/data.json', ''],
+    ['https://app.example/site.css?v=1', ''],
+    ['https://app.example/font.woff2', ''],
+    [`https://${S}/img/logo.png`, ''],
+    [`https://${S}/downloads/download_file?id=1`, `https://${S}/downloads/download_file?id=1`],
+    [`https://${hosts.outsideObjectStorage}/b/file.zip`, `https://${hosts.outsideObjectStorage}/b/file.zip`],
+  ])('%s becomes the page URL: %j', async (url, page) => {
+    const { policy } = make('base');
+    await policy.onLoadResource(url);
+    expect(policy.lastResourceUrl).toBe(page);
+  });
+
+  it('a workflow download path is opened outside; the sheet records every resource', async () => {
+    const { policy, log } = make('service');
+    await policy.onLoadResource(`https://${hosts.workflowDownloadPath}42`);
+    expect(log.external).toEqual([`https://${hosts.workflowDownloadPath}42`]);
+    const sheet = make('sheet');
+    await sheet.policy.onLoadResource('https://a.example/x.js');
+    expect(sheet.policy.lastResourceUrl).toBe('https://a.example/x.js');
+  });
+
+  it.each([
+    ['service', hosts.mailOrigins[1], true],
+    ['base', hosts.mailOrigins[1], false],
+    ['base', hosts.mailOrigins[0], true],
+  ] as [PageKind, string, boolean][])('%s page, resource on %s: download requests switched on = %s', async (kind, origin, on) => {
+    const { policy, view } = make(kind);
+    await policy.onLoadResource(`${origin}/inbox`);
+    expect(view.settingsApplied.length).toBe(on ? 1 : 0);
+    if (on) expect(view.settings.downloadsReported).toBe(true);
+  });
+});
+
+describe('downloads', () => {
+  const MAIL = 'https://mail-backend.example';
+  it('a mail back-end page fetches with all its cookies in one header, under the suggested name', async () => {
+    const s = make('service');
+    s.lists.mail.push(MAIL);
+    await s.policy.getUrlDownLoadList();
+    s.view.cookies.jar.set(MAIL, [
+      { name: 'a', value: '1' },
+      { name: 'b', value: '2' },
+    ]);
+    s.policy.lastResourceUrl = `${MAIL}/msg/3`;
+    await s.policy.onDownloadStart(download('https://other.example/att', '../../../sdcard/evil.pdf'));
+    expect(s.log.fetches).toEqual([{ url: 'https://other.example/att', headers: { Cookie: 'a=1; b=2' }, path: '/ext/evil.pdf' }]);
+    expect(s.log.snacks).toEqual(['Download Successfully']);
+    expect(s.log.opened).toEqual(['/ext/evil.pdf']);
+    expect(s.policy.isDownloading).toBe(false);
+  });
+
+  it.each([
+    ['service', 'noextension', 0, []],
+    ['service', 'a.pdf', 1, ['Download Error']],
+    ['base', 'noextension', 1, ['Download Error']],
+  ] as [PageKind, string, number, string[]][])('%s page, name %s, answer 500: %d fetches, snacks %j', async (kind, name, fetches, snacks) => {
+    const s = make(kind);
+    s.lists.mail.push(MAIL);
+    await s.policy.getUrlDownLoadList();
+    s.server.status = 500;
+    s.policy.lastResourceUrl = `${MAIL}/m`;
+    await s.policy.onDownloadStart(download(`${MAIL}/f`, name));
+    expect(s.log.fetches.length).toBe(fetches);
+    expect(s.log.snacks).toEqual(snacks);
+    expect(s.policy.isDownloading).toBe(false);
+  });
+
+  it('a fetch that fails clears the overlay and shows nothing', async () => {
+    const s = make('base');
+    s.lists.mail.push(MAIL);
+    await s.policy.getUrlDownLoadList();
+    s.server.fail = true;
+    s.policy.lastResourceUrl = `${MAIL}/m`;
+    await s.policy.onDownloadStart(download(`${MAIL}/f`, 'a.pdf'));
+    expect(s.log.snacks).toEqual([]);
+    expect(s.policy.isDownloading).toBe(false);
+  });
+
+  // page URL, request URL, what is opened outside
+  const D = `https://${hosts.storageHost}`;
+  const table: [string, string, string[]][] = [
+    ['https://unrelated.example/p', 'https://unrelated.example/file', ['https://unrelated.example/p']],
+    ['https://unrelated.example/p', `https://${hosts.objectStorageGateway}/f`, [`https://${hosts.objectStorageGateway}/f`]],
+    ['https://unrelated.example/p.js', 'https://unrelated.example/file', []],
+    [`${D}/downloads/download_file?id=1`, 'blob:x', [`${D}/downloads/download_file?id=1`]],
+    [`https://www.${hosts.platformDomain}/app`, `https://${hosts.collaborationHost}/doc`, [`https://${hosts.collaborationHost}/doc`]],
+    [`https://www.${hosts.platformDomain}/app`, 'https://any.example/doc', ['https://any.example/doc']],
+    [`https://${hosts.sharedTokenPath}`, 'https://any.example/doc', []],
+    ['https://unrelated.example/p', 'javascript:alert(1)', ['https://unrelated.example/p']],
+  ];
+  it.each(table)('base page at %s, request %s: opens %j', async (page, request, opened) => {
+    const s = make('base');
+    s.policy.lastResourceUrl = page;
+    await s.policy.onDownloadStart(download(request, 'f.pdf'));
+    expect(s.log.external).toEqual(opened);
+  });
+
+  it('a platform-family page whose request points at the signing service gets the bearer download', async () => {
+    const s = make('base');
+    s.policy.lastResourceUrl = `https://www.${hosts.platformDomain}/sign/5`;
+    s.view.scripts.set('localStorage.getItem("access_token");', 'tok');
+    s.server.headers = { 'content-disposition': 'attachment; filename="report.pdf"' };
+    s.server.progress = [
+      [50, 100],
+      [100, 100],
+      [100, 100],
+    ];
+    await s.policy.onDownloadStart(download(`${hosts.signingOrigins[0]}/x`, ''));
+    expect(s.log.fetches).toEqual([{ url: `https://www.${hosts.platformDomain}/sign/5`, headers: { Authorization: 'Bearer tok' }, path: '/docs/report.pdf' }]);
+    expect(s.log.snacks).toEqual(['Download Successfully']);
+  });
+
+  it('a bearer download without a known length or without a name shows nothing', async () => {
+    const s = make('service');
+    s.server.headers = { 'content-disposition': 'attachment; filename="r.pdf"' };
+    s.server.progress = [[100, -1]];
+    await s.policy.downloadFile('https://a.example/f');
+    expect(s.log.snacks).toEqual([]);
+    s.server.headers = {};
+    await s.policy.downloadFile('https://a.example/f');
+    expect(s.log.fetches.length).toBe(1);
+    expect(s.policy.isDownloading).toBe(false);
+  });
+
+  it('a request before any page URL was recorded is dropped', async () => {
+    const s = make('service');
+    await s.policy.onDownloadStart(download('https://a.example/f', 'a.pdf'));
+    expect(s.log.external).toEqual([]);
+    expect(s.log.fetches).toEqual([]);
+  });
+
+  it('sheet: a first mail back-end page fetches the request once with all cookies in one header', async () => {
+    const s = make('sheet');
+    const req = 'https://files.example/att/1';
+    s.view.cookies.jar.set('https://files.example', [1, 2, 3, 4, 5].map((i) => ({ name: `c${i}`, value: `${i}` })));
+    s.policy.lastResourceUrl = `${hosts.mailOrigins[0]}/inbox`;
+    await s.policy.onDownloadStart(download(req, 'mail.pdf'));
+    await flush();
+    expect(s.log.sheetFetches).toEqual([{ url: req, headers: { Cookie: 'c1=1; c2=2; c3=3; c4=4; c5=5' }, name: 'mail.pdf' }]);
+  });
+
+  it('sheet: any other page hands the request to the system', async () => {
+    const s = make('sheet');
+    s.policy.lastResourceUrl = 'https://shop.example/';
+    await s.policy.onDownloadStart(download('https://shop.example/receipt', 'r.pdf'));
+    expect(s.log.external).toEqual(['https://shop.example/receipt']);
+  });
+});
+
+describe('file names from the wire', () => {
+  it.each([
+    ['report.pdf', 'report.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\temp\\x.doc', 'x.doc'],
+    ['dir/', ''],
+    ['..', ''],
+  ])('%s -> %j', (given, name) => expect(lastPathComponent(given)).toBe(name));
+
+  it.each([
+    ['attachment; filename="report.pdf"', 'report.pdf'],
+    ['inline; filename="a b.txt"; x="y"', 'a b.txt'],
+  ])('content-disposition %s gives %s', (v, name) => expect(fileNameFromDisposition(v)).toBe(name));
+
+  it.each([[undefined], [''], ['attachment; filename=report.pdf']])('content-disposition %j fails', (v) => {
+    expect(() => fileNameFromDisposition(v)).toThrow();
+  });
+});

@@ -1,0 +1,41 @@
+// Putting a text on the system clipboard.
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export class BrowserClipboard implements Clipboard {
+  async writeText(text: string): Promise<void> {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+    // Older web views without the async clipboard.
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    const ok = document.execCommand('copy');
+    area.remove();
+    if (!ok) throw new Error('the clipboard refused the text');
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+let current: Clipboard | null = null;
+
+export function clipboard(): Clipboard {
+  return (current ??= new BrowserClipboard());
+}
+
+export function setClipboard(c: Clipboard | null): void {
+  current = c;
+}

@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ZerkanCheckTimeAppCheckingTimeState, ZerkanCheckTimeAppHomepageZerkanState, ZerkanCheckTimeAppShowCurrentLocationState } from './checkInStates';
+import { harness, json, settle, user, type Harness } from '../testSupport';
+import { PrefKeys, processWide, resetProcessWide } from '../support';
+
+beforeEach(() => resetProcessWide());
+
+const centre = { lat: 13.7563, long: 100.5018 };
+const north = (m: number) => centre.lat + ((m / 6371000) * 180) / Math.PI;
+const zone = (o: Partial<Record<'lat' | 'long' | 'distance', string>> = {}) => ({ zone: 'Z01', name: 'HQ', lat: '13.7563', long: '100.5018', distance: '100', ...o });
+
+function backEnd(h: Harness, zones: unknown[] = [zone()]) {
+  h.backEnd.on('getUserWhereUser.php', json([user()])).on('getLatWhereZone.php', json(zones)).on('dbAdd.php', 'ok');
+}
+
+async function checkIn(h: Harness) {
+  await h.prefs.setString(PrefKeys.codeUser, '1001');
+  await h.prefs.setString(PrefKeys.nameUser, 'สมชาย ใจดี');
+  const s = new ZerkanCheckTimeAppCheckingTimeState(h.deps);
+  await s.start();
+  return s;
+}
+
+describe('zone lookup', () => {
+  it('the home page greets with the first name and shows once the zone is stored', async () => {
+    const h = harness(new Date(2026, 2, 7, 14, 0, 0));
+    backEnd(h);
+    await h.prefs.setString(PrefKeys.codeUser, '1001');
+    const s = new ZerkanCheckTimeAppHomepageZerkanState(h.deps);
+    await s.start();
+    expect(s.waiting).toBe(false);
+    expect(s.greetingText).toBe('สวัสดีตอนบ่ายครับ \nคุณสมชาย');
+    expect(s.date).toBe('07 March 2026');
+    expect(h.backEnd.requests.map((r) => r.script)).toEqual(['getUserWhereUser.php', 'getUserWhereUser.php', 'getLatWhereZone.php']);
+    expect(h.backEnd.sent('getLatWhereZone.php')[0]!.query).toEqual({ isAdd: 'true', zone: 'Z01' });
+    expect([await h.prefs.getString(PrefKeys.zoneUser), await h.prefs.getDouble(PrefKeys.latZone), await h.prefs.getDouble(PrefKeys.longZone), await h.prefs.getInt(PrefKeys.distZone)]).toEqual([
+      'Z01',
+      13.7563,
+      100.5018,
+      100,
+    ]);
+  });
+
+  it('keeps the process-wide hour: a later home page keeps the morning greeting', async () => {
+    const h = harness(new Date(2026, 2, 7, 9, 0, 0));
+    backEnd(h);
+    await new ZerkanCheckTimeAppHomepageZerkanState(h.deps).start();
+    h.clock.now = new Date(2026, 2, 7, 15, 0, 0);
+    const later = new ZerkanCheckTimeAppHomepageZerkanState(h.deps);
+    await later.start();
+    expect(later.greeting).toBe('สวัสดีตอนเช้าครับ ');
+  });
+
+  it.each([
+    ['a radius that is not whole', [zone({ distance: '150.5' })]],
+    ['a latitude that is not a number', [zone({ lat: 'north' })]],
+  ])('%s: nothing is stored and the check-in keeps the previous zone', async (_n, zones) => {
+    const h = harness();
+    backEnd(h, zones);
+    processWide.checkZone = { lat: 1, long: 2, dist: 3 };
+    await checkIn(h);
+    expect(await h.prefs.getDouble(PrefKeys.latZone)).toBeNull();
+    expect(processWide.checkZone).toEqual({ lat: 1, long: 2, dist: 3 });
+  });
+
+  it('a failing lookup keeps the home page waiting', async () => {
+    const h = harness();
+    h.backEnd.on('getUserWhereUser.php', { status: 500 });
+    const s = new ZerkanCheckTimeAppHomepageZerkanState(h.deps);
+    await s.start();
+    expect(s.waiting).toBe(true);
+  });
+});
+
+describe('check-in', () => {
+  it.each([
+    ['99.9 m away', 99.9, true],
+    ['exactly at the centre', 0, true],
+    ['100.1 m away', 100.1, false],
+  ])('a device %s: clocks in %s', async (_n, metres, inside) => {
+    const h = harness(new Date(2026, 2, 7, 8, 1, 2));
+    backEnd(h);
+    const s = await checkIn(h);
+    h.location.position = { latitude: north(metres), longitude: centre.long };
+    await s.checkingTime();
+    if (inside) {
+      expect(h.backEnd.sent('dbAdd.php').map((r) => r.query)).toEqual([{ userid: '1001', name: "'สมชาย ใจดี'", gps_long: '100.5018', gps_lat: String(north(metres)) }]);
+      expect(h.nav.pages).toEqual([{ name: 'ZerkanCheckTimeAppWorkingPage', pageNo: 1 }]);
+      const done = h.dialogs.last()!;
+      expect([done.kind, done.title, done.message]).toEqual([
+        'normalDialog_2',
+        'ลงเวลาเข้างานสำเร็จ',
+        'ลงเวลาเข้างานสำเร็จ กรุณาตรวจสอบในระบบ Pelmar\nวันและเวลาที่ลงเวลา \n07/03/2026 08:01:02',
+      ]);
+    } else {
+      expect(h.backEnd.sent('dbAdd.php')).toHaveLength(0);
+      const alert = h.dialogs.last()!;
+      expect([alert.kind, alert.title, alert.message]).toEqual(['alertGPS', 'อยู่นอกพื้นที่!', 'สามารถลงเวลาเมื่ออยู่ในพื้นที่เท่านั้น']);
+      alert.press('OK');
+      expect(alert.open).toBe(false);
+    }
+  });
+
+  it('sends the quoted name with its quotes and blank percent-encoded', async () => {
+    const h = harness();
+    backEnd(h);
+    const s = await checkIn(h);
+    h.location.position = { latitude: centre.lat, longitude: centre.long };
+    await s.checkingTime();
+    expect(h.backEnd.sent('dbAdd.php')[0]!.url).toContain('name=%27%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2%E0%B8%A2%20');
+  });
+
+  it('two presses inside the zone record two clock-ins', async () => {
+    const h = harness();
+    backEnd(h);
+    const s = await checkIn(h);
+    h.location.position = { latitude: centre.lat, longitude: centre.long };
+    await Promise.all([s.checkingTime(), s.checkingTime()]);
+    expect(h.backEnd.sent('dbAdd.php')).toHaveLength(2);
+  });
+
+  it.each([
+    ['before the zone has loaded', (h: Harness) => h.backEnd.on('getUserWhereUser.php', 'null')],
+    ['without a position', (h: Harness) => (h.location.position = null)],
+    ['when the clock-in request fails', (h: Harness) => h.backEnd.on('dbAdd.php', { status: 500 })],
+  ])('nothing happens %s', async (_n, arrange) => {
+    const h = harness();
+    backEnd(h);
+    h.location.position = { latitude: centre.lat, longitude: centre.long };
+    arrange(h);
+    const s = await checkIn(h);
+    await s.checkingTime();
+    expect([h.dialogs.shown.length, h.nav.pages.length]).toEqual([0, 0]);
+  });
+});
+
+describe('location indicator', () => {
+  it('measures every 2 s against the stored zone, shares its icon, and stops with the page', async () => {
+    const h = harness();
+    await h.prefs.setDouble(PrefKeys.latZone, centre.lat);
+    await h.prefs.setDouble(PrefKeys.longZone, centre.long);
+    await h.prefs.setInt(PrefKeys.distZone, 100);
+    const s = new ZerkanCheckTimeAppShowCurrentLocationState(h.deps);
+    const other = new ZerkanCheckTimeAppShowCurrentLocationState(h.deps);
+    await s.start();
+    expect(h.intervals[0]!.ms).toBe(2000);
+    h.location.position = { latitude: north(150), longitude: centre.long };
+    h.intervals[0]!.fn();
+    await settle();
+    expect([s.icon, other.icon]).toEqual(['outside', 'outside']);
+    h.location.position = { latitude: north(50), longitude: centre.long };
+    h.intervals[0]!.fn();
+    await settle();
+    expect(s.icon).toBe('inside');
+    s.stop();
+    expect(h.intervals[0]!.cleared).toBe(true);
+  });
+
+  it('without a stored zone the icon stays as it was', async () => {
+    const h = harness();
+    const s = new ZerkanCheckTimeAppShowCurrentLocationState(h.deps);
+    await s.start();
+    await s.processFindLocation();
+    expect(s.icon).toBe('unknown');
+    expect(s.latitude).toBe(0);
+  });
+});
