@@ -14,12 +14,13 @@ import * as conversation from './conversation';
 import * as webview from './webview';
 import * as timeclock from './timeclock';
 import * as authenticator from './authenticator';
+import * as settingsPages from './settings';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

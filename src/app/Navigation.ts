@@ -420,6 +420,9 @@ export class Navigation {
   startVerifyPassportPage(): void {
     this.push('StartEkycPassportPage', { flags: [false, false, false] });
   }
+  toSetDefaultHomePage(): void {
+    this.push('SetDefaultHomePage');
+  }
   toAuthenticatorListPage(value: unknown, callback: Callback): void {
     this.push('AuthenticatorListPage', { value, callback });
   }

@@ -7,6 +7,7 @@ import type { ThemeProvider } from '../managers/ThemeProvider';
 import { setLocale as setLookupLocale } from '../managers/translate';
 import type { DynamicLinkData } from '../platform/dynamicLinks';
 import { debugLog } from '../managers/debugLog';
+import { displaySettings } from '../managers/displaySettings';
 
 /** The root's listeners and helpers that the lifecycle, link, share-in and push handling give it. */
 export interface RootHooks {
@@ -56,6 +57,7 @@ export class MyAppState extends ScreenState {
   currentCallId: string | null = null;
   callData: Record<string, unknown> = {};
   private stopLifecycle: (() => void) | null = null;
+  private stopDisplay: (() => void) | null = null;
 
   constructor(
     private deps: MyAppDeps,
@@ -82,11 +84,17 @@ export class MyAppState extends ScreenState {
     run('links', () => hooks.setDynamicLink(this));
     run('locale', () => this.setLocale());
     run('offline', () => hooks.setUserOffline());
+    // The settings pages write a display preference and tell us to read it again.
+    this.stopDisplay = displaySettings.listen((change) =>
+      run(change, () => (change === 'theme' ? this.getCustomTheme() : change === 'language' ? this.setLocale() : this.getFontAndLanguage())),
+    );
   }
 
   override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.stopDisplay?.();
+    this.stopDisplay = null;
   }
 
   async setLocale(): Promise<void> {
@@ -129,5 +137,6 @@ export class MyAppState extends ScreenState {
   async getCustomTheme(): Promise<void> {
     const stored = await this.deps.prefs.getString('theme');
     this.setState(() => (this.theme = AppTheme.forPreference(stored)));
+    this.deps.theme.notifyListeners();
   }
 }

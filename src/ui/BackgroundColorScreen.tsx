@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { BackgroundColorScreenState, isPhoneLayout } from './backgroundColors';
 import { useScreenState } from './useScreenState';
 import { kitDefaults } from './kitDefaults';
+import { displaySettings } from '../managers/displaySettings';
 import logo from './assets/logo_mark.svg';
 import circle from './assets/circle_art.svg';
 import lineTop from './assets/line_top.svg';
@@ -24,6 +25,8 @@ const art = (style: CSSProperties): CSSProperties => ({ position: 'absolute', po
 /** The theme gradient with the app's decorative art, laid under a screen's own content. */
 export function BackgroundColorScreen({ noBottomBar = false, decoration = false }: { noBottomBar?: boolean; decoration?: boolean }) {
   const state = useScreenState(() => new BackgroundColorScreenState(() => kitDefaults.readPreference('theme')));
+  // A theme chosen in the settings repaints every open screen's background.
+  useEffect(() => displaySettings.listen((change) => change === 'theme' && void state.setBgColorList()), [state]);
   const { w, h } = useScreenSize();
   const gradient = `linear-gradient(to bottom left, ${state.colors.join(', ')})`;
   const phone = isPhoneLayout(w, h);

@@ -1,5 +1,6 @@
 // The app's translation table and its join with the plug-ins' tables.
 import { enUS, thTH } from './localeStringData';
+import { screenTextsEnUS, screenTextsThTH } from './screenTexts';
 
 export type TranslationTable = Record<string, Record<string, string>>;
 
@@ -27,7 +28,8 @@ export class CombinedLocaleString {
   get keys(): TranslationTable {
     const out: TranslationTable = {};
     for (const locale of ['en_US', 'th_TH']) {
-      const merged = { ...new LocaleString().keys[locale] };
+      const screens = locale === 'en_US' ? screenTextsEnUS : screenTextsThTH;
+      const merged = { ...screens, ...new LocaleString().keys[locale] };
       for (const table of pluginTables) Object.assign(merged, table()[locale] ?? {});
       out[locale] = merged;
     }

@@ -605,7 +605,6 @@ export const enUS: Record<string, string> = {
   "Unable to add favorite services": "Unable to add favorite services",
   "You have reached the maximum number of favorite services, please delete the services you do not need before adding other services.": "You have reached the maximum number of favorite services, please delete the services you don't need before adding other services.",
   "Favorite Service": "Favorite Service",
-  "No data": "No data",
 };
 
 export const thTH: Record<string, string> = {
@@ -993,13 +992,13 @@ export const thTH: Record<string, string> = {
   "Remember: If someone else saved their fingerprint or enrolled their face to this device, they will have access to your account": "คำเตือน: ลายนิ้วมือหรือการสแกนใบหน้าที่สามารถเข้าใช้งานทั้งหมด จะเป็นไปตามการตั้งค่าบน Touch ID หรือ Face ID ของอุปกรณ์ของคุณเท่านั้น",
   "News": "ข่าวสาร",
   "Manage news notifications": "จัดการการแจ้งเตือนข่าวสาร",
-  "Show every time you use it": "แสดงทุกครั้งที่ใช้งาน",
+  "Show every time you use it": "แสดงทุกครั้งที่เข้าใช้งาน",
   "1 day": "1 วัน",
   "3 days": "3 วัน",
   "7 days": "7 วัน",
   "15 days": "15 วัน",
   "30 days": "30 วัน",
-  "Don't show notification": "ไม่แสดงการแจ้งเตือน",
+  "Don't show notification": "ปิดการแจ้งเตือน",
   "Don't show notification for 1 days": "ไม่แสดงการแจ้งเตือนเป็นเวลา 1 วัน",
   "Don't show notification for 3 days": "ไม่แสดงการแจ้งเตือนเป็นเวลา 3 วัน",
   "Don't show notification for 7 days": "ไม่แสดงการแจ้งเตือนเป็นเวลา 7 วัน",
@@ -1548,5 +1547,4 @@ export const thTH: Record<string, string> = {
   "Links": "ลิงก์",
   "Storage used": "พื้นที่ที่ใช้",
   "your storage usage has exceeded the allocated limit": "การใช้พื้นที่จัดเก็บของคุณเกินขีดจำกัดที่กำหนด",
-  "No data": "ไม่มีข้อมูล",
 };

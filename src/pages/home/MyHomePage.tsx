@@ -38,6 +38,7 @@ function PendingTab({ screen }: { screen: string }) {
 // The hubs load with the Home tab, not with the first screen.
 const ServicePage = lazy(() => import('./hub/PersonalHub'));
 const BusinessPage = lazy(() => import('./hub/BusinessPage'));
+const SettingPage = lazy(() => import('../settings/SettingPage'));
 
 function HomeTab({ s }: { s: MyHomePageState }) {
   return (
@@ -73,7 +74,7 @@ export default function MyHomePage(props: MyHomePageProps) {
     <div className="home-page" data-testid="MyHomePage" style={{ fontSize: `${16 * s.textScale}px` }}>
       <div className="home-tab-body">
         <div className="home-tab-pane">
-          {index === 1 ? <PendingTab screen="ChatBotHistory" /> : index === 2 ? <PendingTab screen="SettingPage" /> : <HomeTab s={s} />}
+          {index === 1 ? <PendingTab screen="ChatBotHistory" /> : index === 2 ? <Suspense fallback={null}><SettingPage /></Suspense> : <HomeTab s={s} />}
         </div>
       </div>
       <nav className="home-tabbar" role="tablist">

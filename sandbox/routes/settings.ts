@@ -1,0 +1,113 @@
+// What the settings pages call: the assurance level and its QR key, the PIN
+// change, feedback, display name, status and picture, the name sheets, the
+// eKYC shared-token address, and the three outside pages they open (change
+// password, the eKYC service, the satisfaction survey). Seed: level 1, PIN
+// "123456"; an assurance key that starts with "IAL-" raises the level to 2.
+import { fail, ok, textField, type Router } from '../router';
+import type { SandboxState } from '../state';
+
+const M1 = '/manage/api/v1/';
+export const SEED_PIN = '123456';
+
+const page = (title: string, body: string) => ({
+  status: 200,
+  contentType: 'text/html; charset=utf-8',
+  body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px"><h1 style="font-size:20px">${title}</h1>${body}</body></html>`,
+});
+
+export function register(router: Router, state: SandboxState): void {
+  const levels = new Map<string, number>();
+  const pins = new Map<string, string | null>();
+  const feedback: Array<{ user_id: string; type: string; comment: string; file: boolean }> = [];
+  state.onReset(() => {
+    levels.clear();
+    pins.clear();
+    feedback.length = 0;
+  });
+  const pinOf = (userId: string) => (pins.has(userId) ? pins.get(userId)! : SEED_PIN);
+
+  router.add('GET', `${M1}ial/get-level`, ({ user }) =>
+    ok({ level: levels.get(user!.user_id) ?? 1, profile: { birth_date: '', first_name: user!.first_name_eng, last_name: user!.last_name_eng, mobile_phone: user!.mobile_no, prefix: '' } }),
+  { auth: 'platform' });
+
+  router.add('POST', `${M1}ial/up-level-ial`, ({ body, user }) => {
+    const key = textField(body, 'key', { required: true });
+    if (!key.startsWith('IAL-')) return fail(400, 'Invalid QR Code');
+    levels.set(user!.user_id, 2);
+    return ok(null, 'Your identity assurance level is now 2');
+  }, { auth: 'platform' });
+
+  // ---- PIN: checked, removed and set; the request log hides the digits.
+  const pinBody = (body: unknown) => {
+    const pin = textField(body, 'pin', { required: true });
+    if (!/^\d{6}$/.test(pin)) return null;
+    return pin;
+  };
+  router.add('POST', `${M1}pin/check-pin`, ({ body, user }) => {
+    const pin = pinBody(body);
+    return pin !== null && pin === pinOf(user!.user_id) ? ok(null) : fail(400, 'pin incorrect');
+  }, { auth: 'platform' });
+  router.add('DELETE', `${M1}pin/remove-password-pin`, ({ body, user }) => {
+    const pin = pinBody(body);
+    if (pin === null || pin !== pinOf(user!.user_id)) return fail(400, 'pin incorrect');
+    pins.set(user!.user_id, null);
+    return ok(null);
+  }, { auth: 'platform' });
+  router.add('PUT', `${M1}pin/set-pin`, ({ body, user }) => {
+    const pin = pinBody(body);
+    if (pin === null) return fail(400, 'a PIN is six digits');
+    if (pinOf(user!.user_id) !== null) return fail(409, 'remove the current PIN first');
+    pins.set(user!.user_id, pin);
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('POST', `${M1}send-feedback`, ({ fields, files, user }) => {
+    const type = fields.type ?? '';
+    const comment = fields.comment ?? '';
+    if (type === '' || comment === '') return fail(400, 'type and comment are required');
+    if ((fields.file ?? '') !== '' && files.length === 0) return fail(400, 'the picture is missing');
+    feedback.push({ user_id: user!.user_id, type, comment, file: files.length > 0 });
+    return ok(null);
+  }, { auth: 'platform' });
+
+  // ---- profile
+  router.add('PUT', `${M1}account/update-display-name`, ({ body, user }) => {
+    const name = textField(body, 'display_name', { required: true });
+    user!.display_name = name;
+    return ok({ display_name: name });
+  }, { auth: 'platform' });
+  router.add('PUT', `${M1}status`, ({ body, user }) => {
+    user!.status = textField(body, 'status');
+    return ok({ status: user!.status });
+  }, { auth: 'platform' });
+  router.add('PUT', `${M1}profile-picture`, ({ files, user }) => {
+    if (files.length === 0) return fail(400, 'the picture is missing');
+    return ok({ profile_picture: user!.profile_picture, display_name: user!.display_name, status: user!.status });
+  }, { auth: 'platform' });
+  router.add('POST', `${M1}account/update-edit-nickname`, ({ body, user }) => {
+    user!.nickname_th = textField(body, 'nickname_th');
+    user!.nickname_eng = textField(body, 'nickname_eng');
+    return ok(null);
+  }, { auth: 'platform' });
+  router.add('POST', `${M1}account/update-edit-profile`, ({ body, user }) => {
+    for (const k of ['account_title_th', 'account_title_eng', 'first_name_th', 'first_name_eng', 'last_name_th', 'last_name_eng'] as const) {
+      user![k] = textField(body, k, { required: k.startsWith('first') || k.startsWith('last') });
+    }
+    user!.is_update_profile = true;
+    return ok(null);
+  }, { auth: 'platform' });
+
+  // ---- outside pages
+  router.add('POST', `${M1}ekyc/url-shared-token`, ({ body, headers }) => {
+    textField(body, 'vossik');
+    const host = typeof headers.host === 'string' ? headers.host : 'localhost';
+    return ok({ url: `http://${host}${M1}ekyc/sandbox-page` });
+  }, { auth: 'platform' });
+  router.add('GET', `${M1}ekyc/sandbox-page`, () => page('eKYC', '<p>The identity-verification service runs outside the sandbox.</p>'), { auth: 'none' });
+  router.add('GET', `${M1}app-redirect/change-password/:token`, () =>
+    page('Change Password', '<p>The account service changes the password here.</p><a href="?status=success">Done</a>'),
+  { auth: 'none' });
+  router.add('GET', '/survey-app/survey', () =>
+    page('Evaluation Survey', '<p>How do you like the app?</p><p><a href="?status=success">Send</a> · <a href="?status=cancel">Later</a></p>'),
+  { auth: 'none' });
+}

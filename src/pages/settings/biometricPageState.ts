@@ -1,0 +1,52 @@
+// The "Set Pin" page: the biometric switch and the way to the PIN change.
+import { ScreenState } from '../../ui/ScreenState';
+import { debugLog } from '../../managers/debugLog';
+import { readTextScale, type SettingsDeps } from './settingsDeps';
+
+export const NOT_SUPPORTED = 'Go to Setting and enable fingerprint (or pin or whatever)';
+
+const log = (what: string) => (e: unknown) => debugLog(`biometric page: ${what} failed`, e instanceof Error ? e.message : e);
+
+export class BiometricPageState extends ScreenState {
+  biometricOn = false;
+  textScale = 1;
+
+  constructor(private readonly d: SettingsDeps) {
+    super();
+  }
+
+  override initState(): void {
+    void this.checkIsOnBioMetric().catch(log('flag'));
+    void readTextScale(this.d.prefs).then((n) => this.setState(() => (this.textScale = n)), log('text scale'));
+  }
+
+  async checkIsOnBioMetric(): Promise<void> {
+    const on = await this.d.store.getIsOnBioMetric();
+    this.setState(() => (this.biometricOn = on === true));
+  }
+
+  onSwitch(next: boolean): Promise<void> {
+    return next ? this.showAlertBioMetricOn() : this.setBioMetricOff();
+  }
+
+  async showAlertBioMetricOn(): Promise<void> {
+    let supported = false;
+    await this.d.platform.checkSupportBiometric((s) => (supported = s));
+    if (supported) {
+      await this.setBioMetricOn();
+      return;
+    }
+    this.setState(() => (this.biometricOn = false));
+    this.d.ui.alert('', NOT_SUPPORTED, 'error');
+  }
+
+  async setBioMetricOn(): Promise<void> {
+    await this.d.store.saveIsOnBioMetric(true);
+    this.setState(() => (this.biometricOn = true));
+  }
+
+  async setBioMetricOff(): Promise<void> {
+    await this.d.store.saveIsOnBioMetric(false);
+    this.setState(() => (this.biometricOn = false));
+  }
+}

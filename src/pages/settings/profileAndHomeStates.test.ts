@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { AllAccountResponse } from '../../api/models/authentication/account';
+import { CheckStatusIsEkycResponse, IalUpLevelResponse } from '../../api/models/authentication/identity';
+import { ProfileBusinessResponse } from '../../api/models/serviceApp/catalogue';
+import { ListAllBusinessPrivateAppResponse } from '../../api/models/serviceApp/catalogue';
+import { ListBusinessNewUiResponse } from '../../api/models/serviceApp/hubLists';
+import { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { ProfilePageState, levelText } from './profilePageState';
+import { SetDefaultHomeState } from './setDefaultHomeState';
+import { detailSizes, openSourceList, rowCorners } from './licensesState';
+import { OPEN_SOURCE_PACKAGES } from './openSourcePackages';
+import { envelope, fakeDeps, settle } from './testing';
+
+describe('profile', () => {
+  function profile(store: Record<string, unknown> = {}, prefs: Record<string, string> = { language_code: 'th' }) {
+    const calls: string[] = [];
+    const f = fakeDeps({
+      store: { ACCOUNT: { display_name: 'Demo', status: 'hi', vossik: 'v1' }, ...store },
+      prefs,
+      services: {
+        getAllAccount: async () =>
+          AllAccountResponse.fromJson({ status: 200, message: 'success', data: { public_account: { account_title_th: 'นาย', first_name_th: 'ทดสอบ', last_name_th: 'ระบบ', is_update_profile: true }, private_account: [], waiting_approve: [] } }),
+        getProfileBusiness: async (id) =>
+          ProfileBusinessResponse.fromJson({ status: 200, message: 'success', data: { business_id: id, type_account: 'private', display_name: 'Biz Demo', company_full_name_th: 'บริษัท', company_full_name_eng: 'Company', business_email: '', is_update_profile: true } }),
+        getIalUpLevel: async () => IalUpLevelResponse.fromJson({ status: 200, message: 'success', data: { level: '0.0', profile: {} } }),
+        getIsEkycStatus: async () => CheckStatusIsEkycResponse.fromJson({ status: 200, message: 'success', data: { status_ekyc: 'false' } }),
+        putProfileName: async (r) => {
+          calls.push(`name ${r.display_name}`);
+          return envelope(200);
+        },
+        putStatus: async (r) => {
+          calls.push(`status ${r.status}`);
+          return envelope(200);
+        },
+      },
+    });
+    const s = new ProfilePageState(f.deps, () => {});
+    s.start();
+    return { f, s, calls };
+  }
+
+  it.each([
+    [200, '0.0', '-'],
+    [200, 'null', '-'],
+    [200, '2', '2'],
+    [500, '2', '-'],
+  ])('status %i with level %j shows %j', (status, level, shown) => {
+    expect(levelText(status, level)).toBe(shown);
+  });
+
+  it('the personal profile reads the names and the account; the status field trims as typed', async () => {
+    const { s } = profile();
+    await settle();
+    expect([s.loading, s.profileType, s.controllerName, s.fullName, s.namesUpdated, s.notVerified, s.level]).toEqual([false, 'public', 'Demo', 'นาย ทดสอบ ระบบ', true, true, '-']);
+    s.toggleStatusEditing();
+    s.onStatusChanged('  busy  ');
+    expect([s.controllerStatus, s.saveShown]).toEqual(['busy', true]);
+    s.onStatusChanged('   ');
+    expect(s.saveShown).toBe(false);
+  });
+
+  it('saving both texts shows the snack at once and sends the status before the name', async () => {
+    const { f, s, calls } = profile();
+    await settle();
+    s.toggleNameEditing();
+    s.onNameChanged('New');
+    s.toggleStatusEditing();
+    s.onStatusChanged('away');
+    s.save();
+    expect(f.snacks).toEqual(['Save Success.']);
+    await settle();
+    expect(calls).toEqual(['status away', 'name New']);
+    expect([s.saving, s.nameEditing, s.statusEditing]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['th', 'บริษัท'],
+    ['en', 'Company'],
+  ])('with a current business in %s the organisation layout shows %s, and an empty business email reads "-" under the lock', async (lang, company) => {
+    const { s } = profile({ CURRENTBIS: 'b1', LOCKBIZ: true }, { language_code: lang });
+    await settle();
+    expect([s.isOrganisation, s.controllerName, s.controllerStatus, s.businessEmail]).toEqual([true, 'Biz Demo', company, '']);
+  });
+});
+
+describe('default home app', () => {
+  const tile = (id: string, name: string) => NewServiceModel.fromJson({ app_id: id, app_name: name });
+  function page(store: Record<string, unknown> = {}) {
+    const requests: string[] = [];
+    const f = fakeDeps({
+      store: { DEVICETOKEN: 'dt', ...store },
+      prefs: { language_code: 'en' },
+      services: {
+        getHomePin: async (t) => {
+          requests.push(`home-pin ${t}`);
+          return ListBusinessNewUiResponse.fromJson({ status: 200, message: 'success', data: { list_app_public: [{ app_id: 'p1', app_name: 'Abc Mail' }, { app_id: 'p2', app_name: 'Calendar' }], list_business: [] } });
+        },
+        getAllBusinessPrivateAppV2: async (t) => {
+          requests.push(`orgs ${t}`);
+          return ListAllBusinessPrivateAppResponse.fromJson({
+            status: 200,
+            message: 'success',
+            data: [{ business_id: 'B', business_name_eng: 'Beta Co', business_name_th: 'เบต้า', list_app_private: [{ app_id: 'x1', app_name: 'Leave', business_name_th: 'เบต้า' }] }],
+          });
+        },
+      },
+    });
+    const s = new SetDefaultHomeState(f.deps);
+    s.start();
+    return { f, s, requests };
+  }
+
+  it('opening without a switch record writes the off record', async () => {
+    const { f, s, requests } = page();
+    await settle();
+    expect([s.loading, s.switchOn, s.thaiNames]).toEqual([false, false, false]);
+    expect(f.kv.get('ISONDEFAULTAPP')).toEqual({ status: 'unSave', message: 'isOff' });
+    expect(requests).toEqual(['orgs dt', 'home-pin dt']);
+  });
+
+  it('a stored public default is marked; choosing a private one stores a copy with its organisation and fetches the public list again', async () => {
+    const { f, s, requests } = page({ ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: tile('p2', 'Calendar') });
+    await settle();
+    expect(s.switchOn).toBe(true);
+    expect(s.publicServices.map((p) => p.isDefaultApp)).toEqual(['false', 'true']);
+    await s.choosePrivate(s.organisations[0]!.list_app_private[0]!);
+    const stored = f.kv.get('DEFAULTAPP') as NewServiceModel;
+    expect([stored.appId, stored.businessId, stored.businessNameTh, stored.enableLandscape]).toEqual(['x1', 'B', '', false]);
+    expect(requests.at(-1)).toBe('home-pin dt');
+    expect(s.organisations[0]!.list_app_private[0]!.isDefaultAppPrivate).toBe('true');
+  });
+
+  it('the switch: off keeps DEFAULTAPP; on writes the on record only when the stored service is listed', async () => {
+    const { f, s } = page({ ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: tile('p1', 'Abc Mail') });
+    await settle();
+    await s.onSwitch(false);
+    expect(f.kv.get('ISONDEFAULTAPP')).toEqual({ status: 'unSave', message: 'isOff' });
+    expect((f.kv.get('DEFAULTAPP') as NewServiceModel).appId).toBe('p1');
+    await s.onSwitch(true);
+    expect(f.kv.get('ISONDEFAULTAPP')).toEqual({ status: 'save', message: 'isOn' });
+    s.defaultListed = false;
+    await s.onSwitch(false);
+    await s.onSwitch(true);
+    expect(f.kv.get('ISONDEFAULTAPP')).toEqual({ status: 'unSave', message: 'isOff' });
+  });
+
+  it('search matches names without regard to case; no match shows the whole lists; clearing fetches both again', async () => {
+    const { s, requests } = page();
+    await settle();
+    s.onSearch('abc');
+    expect([s.shownPublic.map((p) => p.appId), s.shownOrganisations.length]).toEqual([['p1'], 1]);
+    s.onSearch('beta');
+    expect([s.publicResult.length, s.organisationResult.length, s.shownPublic.length]).toEqual([0, 1, 2]);
+    const before = requests.length;
+    s.onSearch('');
+    await settle();
+    expect(requests.slice(before).sort()).toEqual(['home-pin dt', 'orgs dt']);
+  });
+});
+
+describe('open-source licences', () => {
+  it("lists exactly the app's runtime dependencies with the licence each package declares", () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+    expect(OPEN_SOURCE_PACKAGES.map((p) => p.name).sort()).toEqual(Object.keys(pkg.dependencies).sort());
+    for (const p of OPEN_SOURCE_PACKAGES) {
+      const declared = (JSON.parse(readFileSync(`node_modules/${p.name}/package.json`, 'utf8')) as { license: string }).license;
+      expect(p.license, p.name).toBe(declared);
+      expect(p.text.length, p.name).toBeGreaterThan(200);
+    }
+    expect(openSourceList()).toHaveLength(OPEN_SOURCE_PACKAGES.length);
+  });
+
+  it('rounds only the first and last rows; a text scale of 1.4 gives 25.2 and 19.6', () => {
+    expect([0, 1, 2].map((i) => rowCorners(i, 3))).toEqual([
+      { first: true, last: false },
+      { first: false, last: false },
+      { first: false, last: true },
+    ]);
+    expect(detailSizes(1.4)).toEqual({ title: 25.2, text: 19.6 });
+  });
+});

@@ -1,0 +1,376 @@
+// The user's platform profile: the personal account, or the business account
+// of the current organisation; display name, status and picture changes.
+import { ScreenState } from '../../ui/ScreenState';
+import { AccountModel, BusinessProfileModel, type BusinessRoleModel } from '../../api/models/authentication/account';
+import type { CheckStatusIsEkycModel, IalUpLevelModel } from '../../api/models/authentication/identity';
+import { NameProfileRequest, StatusProfileRequest, UpdateProfileRequest } from '../../api/models/authentication/profile';
+import { debugLog } from '../../managers/debugLog';
+import { readTextScale, type SettingsDeps } from './settingsDeps';
+
+export const NAME_SAVE_DELAY_MS = 2000;
+
+const log = (what: string) => (e: unknown) => debugLog(`profile: ${what} failed`, e instanceof Error ? e.message : e);
+
+/** "-" for a missing or zero level, else the level as text. */
+export function levelText(status: number, level: string | undefined): string {
+  if (status !== 200 || level === undefined) return '-';
+  return ['0', '0.0', '', 'null'].includes(level) ? '-' : level;
+}
+
+export interface NameTexts {
+  titleTh: string;
+  titleEng: string;
+  firstTh: string;
+  lastTh: string;
+  firstEng: string;
+  lastEng: string;
+  nickTh: string;
+  nickEng: string;
+}
+
+const emptyNames = (): NameTexts => ({ titleTh: '', titleEng: '', firstTh: '', lastTh: '', firstEng: '', lastEng: '', nickTh: '', nickEng: '' });
+
+export class ProfilePageState extends ScreenState {
+  loading = true;
+  textScale = 1;
+  thai = true;
+  lockBiz = false;
+  businessId = '';
+  profileType = '';
+  account = new AccountModel();
+  business = new BusinessProfileModel();
+  roles: BusinessRoleModel[] = [];
+  businessEmail = '';
+  namesUpdated = false;
+  names: NameTexts = emptyNames();
+  controllerName = '';
+  controllerStatus = '';
+  nameEditing = false;
+  statusEditing = false;
+  saveShown = false;
+  saving = false;
+  nameChanged = false;
+  statusChanged = false;
+  newName = '';
+  newStatus = '';
+  pickedPicture: string | null = null;
+  ekyc: CheckStatusIsEkycModel | null = null;
+  notVerified = false;
+  levelIal: IalUpLevelModel | null = null;
+  level = '-';
+  pushToken = '';
+  menuOpen = false;
+
+  constructor(
+    private readonly d: SettingsDeps,
+    private readonly callback: () => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.loading = true;
+    void this.checkLockBiz().catch(log('profile'));
+    void readTextScale(this.d.prefs).then((n) => this.setState(() => (this.textScale = n)), log('text scale'));
+    void this.getIalShowLevel().catch(log('level'));
+    void this.setLocale().catch(log('locale'));
+    void this.onGetCheckStatusIsEkyc().catch(log('eKYC'));
+  }
+
+  override dispose(): void {
+    this.callback();
+  }
+
+  /** The app bar's arrow: runs the callback, then closes (disposal runs it again). */
+  back(): void {
+    this.callback();
+    this.d.nav.pop();
+  }
+
+  get isOrganisation(): boolean {
+    return this.profileType === 'private';
+  }
+
+  get isProfileDiagnostic(): boolean {
+    const id = this.account.vossik ?? '';
+    return id !== '' && this.d.config.profileDiagnosticAccounts.includes(id);
+  }
+
+  async checkLockBiz(): Promise<void> {
+    this.lockBiz = await this.d.store.getIsLockBiz();
+    const current = await this.d.store.getCurrentBis();
+    if (current !== '' || this.lockBiz) this.businessId = current;
+    await this.getProfileData();
+  }
+
+  async setLocale(): Promise<void> {
+    const code = await this.d.prefs.getString('language_code');
+    this.setState(() => (this.thai = code === 'th'));
+  }
+
+  async getProfileData(): Promise<void> {
+    if (this.businessId !== '' || this.lockBiz) await this.getBusinessProfile();
+    else await this.getDefaultAccount();
+  }
+
+  async getDefaultAccount(): Promise<void> {
+    const answer = await this.d.services.getAllAccount();
+    const pub = answer.data?.public_account;
+    if (pub) {
+      this.namesUpdated = pub.is_update_profile === true;
+      this.names = {
+        titleTh: pub.account_title_th ?? '',
+        titleEng: pub.account_title_eng ?? '',
+        firstTh: pub.first_name_th ?? '',
+        lastTh: pub.last_name_th ?? '',
+        firstEng: pub.first_name_eng ?? '',
+        lastEng: pub.last_name_eng ?? '',
+        nickTh: pub.nickname_th ?? '',
+        nickEng: pub.nickname_eng ?? '',
+      };
+    }
+    const account = await this.d.store.getAccount();
+    this.setState(() => {
+      this.profileType = 'public';
+      this.account = account;
+      this.controllerStatus = account.status ?? '';
+      this.controllerName = account.display_name ?? '';
+    });
+    if (this.isProfileDiagnostic) {
+      const token = await this.d.platform.pushToken().catch(() => '');
+      this.setState(() => (this.pushToken = token));
+    }
+  }
+
+  async getBusinessProfile(): Promise<void> {
+    const answer = await this.d.services.getProfileBusiness(this.businessId);
+    const b = answer.profileBusiness;
+    if (answer.status !== 200 || !b) return;
+    this.setState(() => {
+      this.profileType = b.type_account ?? '';
+      this.business = b;
+      this.roles = b.role;
+      this.businessEmail = b.business_email ?? '';
+      this.names = { ...this.names, nickTh: b.nickname_th ?? '', nickEng: b.nickname_eng ?? '' };
+      this.namesUpdated = b.is_update_profile === true;
+      this.controllerStatus = (this.thai ? b.company_full_name_th : b.company_full_name_eng) ?? '';
+      this.controllerName = b.display_name ?? '';
+    });
+  }
+
+  async getIalShowLevel(): Promise<void> {
+    const answer = await this.d.services.getIalUpLevel();
+    this.setState(() => {
+      this.levelIal = answer.data ?? null;
+      this.level = levelText(answer.status, answer.data?.level);
+    });
+  }
+
+  async onGetCheckStatusIsEkyc(): Promise<void> {
+    const answer = await this.d.services.getIsEkycStatus();
+    if (answer.message !== 'success') return;
+    const data = answer.data ?? null;
+    this.setState(() => {
+      this.ekyc = data;
+      this.notVerified = data?.status_ekyc !== 'true';
+      this.loading = false;
+    });
+  }
+
+  /** Title, first and last name in the app's language. */
+  get fullName(): string {
+    const n = this.names;
+    const parts = this.thai ? [n.titleTh, n.firstTh, n.lastTh] : [n.titleEng, n.firstEng, n.lastEng];
+    return parts.join(' ');
+  }
+
+  get nickname(): string {
+    return this.thai ? this.names.nickTh : this.names.nickEng;
+  }
+
+  get picture(): string {
+    if (this.pickedPicture) return this.pickedPicture;
+    return (this.isOrganisation ? this.business.profile_picture : this.account.profile_picture) ?? '';
+  }
+
+  // ---- editing
+
+  toggleNameEditing(): void {
+    this.setState(() => {
+      if (this.nameEditing) {
+        this.nameEditing = false;
+        this.saveShown = false;
+        this.controllerName = this.account.display_name ?? '';
+      } else {
+        this.nameEditing = true;
+        this.statusEditing = false;
+      }
+    });
+  }
+
+  toggleStatusEditing(): void {
+    this.setState(() => {
+      if (this.statusEditing) {
+        this.statusEditing = false;
+        this.saveShown = false;
+        this.controllerStatus = this.account.status ?? '';
+      } else {
+        this.statusEditing = true;
+        this.nameEditing = false;
+      }
+    });
+  }
+
+  onNameChanged(text: string): void {
+    this.setState(() => {
+      this.controllerName = text;
+      this.newName = text;
+      this.saveShown = text !== '';
+      this.nameChanged = text !== '';
+    });
+  }
+
+  onStatusChanged(text: string): void {
+    const trimmed = text.trim();
+    this.setState(() => {
+      this.controllerStatus = trimmed;
+      if (trimmed === '') {
+        this.saveShown = false;
+        return;
+      }
+      this.newStatus = trimmed;
+      this.saveShown = true;
+      this.statusChanged = true;
+    });
+  }
+
+  save(): void {
+    this.setState(() => (this.saveShown = false));
+    this.checkEditDisplayNameAndStatus();
+  }
+
+  checkEditDisplayNameAndStatus(): void {
+    if (!this.nameChanged && !this.statusChanged) return;
+    if (this.statusChanged) void this.editStatus(this.newStatus).catch(log('status'));
+    if (this.nameChanged) void this.editName(this.newName).catch(log('display name'));
+    this.d.ui.snack('Save Success.');
+  }
+
+  async editName(name: string): Promise<void> {
+    this.setState(() => {
+      this.saving = true;
+      this.saveShown = false;
+    });
+    await this.d.platform.wait(NAME_SAVE_DELAY_MS);
+    const request = new NameProfileRequest();
+    request.display_name = name;
+    try {
+      await this.d.services.putProfileName(request);
+    } finally {
+      this.setState(() => {
+        this.nameEditing = false;
+        this.saving = false;
+      });
+    }
+  }
+
+  async editStatus(status: string): Promise<void> {
+    this.setState(() => {
+      this.saving = true;
+      this.saveShown = false;
+    });
+    const request = new StatusProfileRequest();
+    request.status = status;
+    try {
+      await this.d.services.putStatus(request);
+    } finally {
+      this.setState(() => {
+        this.statusEditing = false;
+        this.saving = false;
+      });
+    }
+  }
+
+  // ---- picture
+
+  toggleMenu(): void {
+    this.setState(() => (this.menuOpen = !this.menuOpen));
+  }
+
+  /** A menu item; while a text is being edited, asks first whether to save it. */
+  chooseMenu(item: 'camera' | 'gallery'): void {
+    this.setState(() => (this.menuOpen = false));
+    const act = () => void (item === 'camera' ? this.openCamera() : this.selectPhotos()).catch(log('picture'));
+    if (!this.nameEditing && !this.statusEditing) {
+      act();
+      return;
+    }
+    this.d.ui.actionAlert('Warning', 'You are editing data \nDo you want to save data', 'Cancel', 'Confirm', (first) => {
+      if (first) {
+        this.setState(() => {
+          this.saveShown = false;
+          if (item === 'camera') this.nameEditing = false;
+          else this.statusEditing = false;
+          this.controllerName = this.account.display_name ?? '';
+          this.controllerStatus = this.account.status ?? '';
+        });
+      } else {
+        this.checkEditDisplayNameAndStatus();
+      }
+      act();
+    });
+  }
+
+  async openCamera(): Promise<void> {
+    const answer = await this.d.platform.requestPermission('camera');
+    if (answer === 'permanentlyDenied') {
+      this.showDialogPermission('You did not allow camera access', 'Allow Corvanta to access camera on your device?');
+      return;
+    }
+    if (answer !== 'granted') return;
+    const path = await this.d.platform.pickCamera();
+    if (path === '') return;
+    this.setState(() => (this.pickedPicture = path));
+    void this.updateProfile().catch(log('upload'));
+    this.setState(() => (this.saveShown = true));
+  }
+
+  async selectPhotos(): Promise<void> {
+    const sdk = await this.d.platform.androidSdkLevel();
+    const storage = sdk < 33;
+    const answer = await this.d.platform.requestPermission(storage ? 'storage' : 'photos');
+    if (answer !== 'granted') {
+      if (storage || answer === 'permanentlyDenied') {
+        this.showDialogPermission('You did not allow photo access', 'Allow Corvanta to access Camera and File on your device?');
+      }
+      return;
+    }
+    const path = await this.d.platform.pickImage();
+    if (path === '') return;
+    this.setState(() => (this.pickedPicture = path));
+    void this.updateProfile().catch(log('upload'));
+  }
+
+  showDialogPermission(title: string, message: string): void {
+    this.d.ui.actionAlert(title, message, 'Cancel', 'Setting', (first) => {
+      if (!first) this.d.platform.openAppSettings();
+    });
+  }
+
+  async updateProfile(): Promise<void> {
+    this.setState(() => {
+      this.saving = true;
+      this.saveShown = false;
+    });
+    const request = new UpdateProfileRequest();
+    request.file = this.pickedPicture ?? '';
+    request.business_id = this.isOrganisation ? (this.business.business_id ?? '') : '';
+    try {
+      const answer = await this.d.services.putUpdateProfilePicture(request);
+      void this.getProfileData().catch(log('reload'));
+      if (this.isOrganisation) this.setState(() => (this.business.profile_picture = answer.profile_picture));
+    } finally {
+      this.setState(() => (this.saving = false));
+    }
+  }
+}

@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import { AuthenticatorDataResponse } from '../../api/models/authenticator/authenticator';
+import { OtpLoginRegisResponse } from '../../api/models/authentication/login';
+import { ConsentAppResponse } from '../../api/models/consent/consent';
+import type { BiometricResult } from '../../managers/BiometricManager';
+import { SettingPageState, surveyRowShown } from './settingPageState';
+import { envelope, fakeDeps, settle } from './testing';
+
+const backup = (n: number) =>
+  AuthenticatorDataResponse.fromJson({ status: 200, message: 'success', data: { is_update: false, auth_list: Array.from({ length: n }, (_, i) => ({ auth_id: `a${i}` })) } });
+
+function open(opts: Parameters<typeof fakeDeps>[0] = {}) {
+  const f = fakeDeps({
+    ...opts,
+    services: {
+      getListAuthenticator: async () => backup(1),
+      getConsentCorvanta: async () => ConsentAppResponse.fromJson({ status: 200, message: 'success', data: { is_have_consent: true, detail: '<p>terms</p>', detail2: '<p>policy</p>' } }),
+      postAccountLogout: async () => OtpLoginRegisResponse.fromJson({ status: 200, message: 'success' }),
+      ...opts.services,
+    },
+  });
+  const s = new SettingPageState(f.deps);
+  s.start();
+  return { f, s };
+}
+
+describe('sign-out', () => {
+  it.each([
+    ['TypeC', 'TypeC'],
+    [null, 'TypeA'],
+  ])('with the theme %s stored, the preferences keep only "theme" = %s', async (stored, kept) => {
+    const prefs: Record<string, string> = { language_code: 'en', country_code: 'US', font_size: '1.4', font_size_val: '3', saveTimeNews: '1' };
+    if (stored) prefs.theme = stored;
+    const { f, s } = open({ prefs, store: { DEVICETOKEN: 'dev-1', ACCESSTOKEN: { access_token: 'acc', refresh_token: 'ref' }, CALENDARID: 'c', BIOMETRIC: true } });
+    const sent: unknown[] = [];
+    f.deps.services.postAccountLogout = async (r) => {
+      sent.push(r.toJson());
+      return OtpLoginRegisResponse.fromJson({ status: 200, message: 'success' });
+    };
+    await settle();
+    s.showAlertLogOutDialog();
+    expect(f.confirms[0]!.message).toMatch(/ \?$/);
+    f.confirms[0]!.onConfirm();
+    await settle();
+    expect(sent).toEqual([{ device_token: 'dev-1', access_token: 'acc', voip: '', is_change_password: '' }]);
+    expect(Object.fromEntries(f.prefs.values)).toEqual({ theme: kept });
+    expect(f.kv.size).toBe(0);
+    expect(f.deps.nav.toLoginPage).toHaveBeenCalledTimes(1);
+    const p = f.deps.platform;
+    expect(p.deleteAuthenticators).toHaveBeenCalled();
+    expect(p.deleteHubCache).toHaveBeenCalled();
+    expect(p.cancelAllNotifications).toHaveBeenCalled();
+    expect(p.cancelNotification).toHaveBeenCalledWith(0);
+    expect(p.setBadgeCount).toHaveBeenCalledWith(0);
+    expect(f.deps.store.clearIdCalendar).toHaveBeenCalled();
+  });
+
+  it('a failing wipe step does not stop the others', async () => {
+    const { f, s } = open({ prefs: { theme: 'TypeB' } });
+    f.deps.platform.deleteAuthenticators = async () => {
+      throw new Error('no database');
+    };
+    await settle();
+    await s.onLogout();
+    await settle();
+    expect(f.deps.platform.setBadgeCount).toHaveBeenCalledWith(0);
+    expect(Object.fromEntries(f.prefs.values)).toEqual({ theme: 'TypeB' });
+  });
+
+  it.each([
+    ['an ordinary account', 'someone', 0],
+    ['a diagnostic account', 'diag-1', 1],
+  ])('a refused sign-out of %s wipes nothing (alerts: %#)', async (_, vossik, alerts) => {
+    const { f, s } = open({ prefs: { language_code: 'en' }, store: { ACCOUNT: { vossik }, DEVICETOKEN: 'd' } });
+    f.deps.services.postAccountLogout = async () => OtpLoginRegisResponse.fromJson({ status: 400, message: 'nope' });
+    await settle();
+    await s.onLogout();
+    await settle();
+    expect(f.prefs.values.get('language_code')).toBe('en');
+    expect(f.kv.get('DEVICETOKEN')).toBe('d');
+    expect(f.deps.nav.toLoginPage).not.toHaveBeenCalled();
+    expect(f.alerts.length).toBe(alerts);
+    if (alerts) expect(f.alerts[0]!.title).toBe('Logout Error');
+  });
+
+  it('a sign-out without an answer wipes nothing', async () => {
+    const { f, s } = open({ prefs: { language_code: 'en' } });
+    f.deps.services.postAccountLogout = async () => {
+      throw new TypeError('offline');
+    };
+    await settle();
+    await expect(s.onLogout()).rejects.toThrow();
+    expect(f.prefs.values.get('language_code')).toBe('en');
+    expect(f.deps.store.clearStorage).not.toHaveBeenCalled();
+  });
+});
+
+describe('authenticator gate', () => {
+  it.each<[BiometricResult, number, boolean]>([
+    ['true', 1, true],
+    ['false', 1, false],
+    ['error android', 1, false],
+    ['Biometrics is not Opening', 1, false],
+    ['true', 0, true],
+    ['error android', 0, false],
+  ])('biometric %s with %i backed-up entries opens the list: %s', async (result, entries, opens) => {
+    const { f, s } = open({ services: { getListAuthenticator: async () => backup(entries) } });
+    f.biometric.result = result;
+    await settle();
+    await s.checkBioMetric();
+    expect(f.deps.nav.toAuthenticatorListPage).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('a failed backup read hands the list the false flag, and its callback reads the backup again', async () => {
+    let calls = 0;
+    const { f, s } = open({
+      services: {
+        getListAuthenticator: async () => {
+          calls++;
+          if (calls === 1) throw new TypeError('offline');
+          return backup(2);
+        },
+      },
+    });
+    await settle();
+    expect(s.backupRead).toBe(false);
+    await s.checkBioMetric();
+    const [flag, callback] = (f.deps.nav.toAuthenticatorListPage as unknown as { mock: { calls: [boolean, () => void][] } }).mock.calls[0]!;
+    expect(flag).toBe(false);
+    callback();
+    await settle();
+    expect(s.backupRead).toBe(true);
+    expect(s.authenticatorBackup.auth_list).toHaveLength(2);
+  });
+});
+
+describe('rows', () => {
+  it('the eKYC row opens one page per 2 s', async () => {
+    const { f, s } = open();
+    await settle();
+    s.ekycAuthentication();
+    s.ekycAuthentication();
+    expect(f.deps.nav.openEKYCWebViewPage).toHaveBeenCalledTimes(1);
+    expect(f.deps.nav.openEKYCWebViewPage).toHaveBeenCalledWith(false, false, false, false);
+    f.timers.find((t) => t.ms === 2000)!.run();
+    s.ekycAuthentication();
+    expect(f.deps.nav.openEKYCWebViewPage).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['https://corvanta.page.link/abc', true],
+    ['https://x.example/?qr_code_type=login-service', true],
+    ['IAL-KEY-123', false],
+  ])('scanning %s is refused: %s', async (text, refused) => {
+    const sent: string[] = [];
+    const { f, s } = open({
+      services: {
+        postIalUpLevel: async (r) => {
+          sent.push(r.key);
+          return envelope(200, 'Level raised');
+        },
+      },
+    });
+    await settle();
+    await s.onScannedIal(text);
+    expect(sent).toEqual(refused ? [] : [text]);
+    expect(f.alerts[0]!.title).toBe(refused ? 'Warning' : 'Verify Identity Success');
+    if (!refused) {
+      f.alerts[0]!.onClose!();
+      expect(f.deps.nav.toEditProfilePage).toHaveBeenCalled();
+    }
+  });
+
+  it('a refused assurance level shows the server message under "Error"', async () => {
+    const { f, s } = open({ services: { postIalUpLevel: async () => envelope(400, 'Invalid key') } });
+    await settle();
+    await s.onScannedIal('IAL');
+    expect(f.alerts).toMatchObject([{ title: 'Error', message: 'Invalid key', icon: 'error' }]);
+  });
+
+  it('the change-password address ends with the access token', async () => {
+    const { f, s } = open({ store: { ACCESSTOKEN: { access_token: 'tok.en', refresh_token: 'r' } } });
+    await s.changePassword();
+    expect(f.deps.nav.toBaseWebView).toHaveBeenCalledWith('https://platform.example/manage/api/v1/app-redirect/change-password/tok.en', true);
+  });
+
+  it.each([
+    [false, ['CURRENTBIS', 'DEFAULTACCOUNT'], []],
+    [true, ['DEFAULTACCOUNT'], ['CURRENTBIS']],
+  ])('manage account with the lock %s deletes %j and keeps %j', async (locked, gone, kept) => {
+    const { f, s } = open({ store: { LOCKBIZ: locked, CURRENTBIS: 'b1', DEFAULTACCOUNT: {} } });
+    await s.manageAccount();
+    for (const k of gone) expect(f.kv.has(k)).toBe(false);
+    for (const k of kept) expect(f.kv.has(k)).toBe(true);
+    expect(f.deps.nav.toEditProfilePage).toHaveBeenCalled();
+  });
+
+  it('reads the consent, the version line and the survey address', async () => {
+    const { s } = open({ store: { ACCOUNT: { vossik: 'v1', user_id: 'u1' } } });
+    await settle();
+    expect(s.consent.detail).toBe('<p>terms</p>');
+    expect(s.versionLine).toMatch(/ 2\.3\.4$/);
+    expect(s.surveyAddress()).toBe(
+      'https://survey.example/survey?shared_token=&account_id=v1&biz_id=395082882048&redirect_url=https://platform.example/manage/api/v1/survey/finish/u1&service_id=616&role=user',
+    );
+  });
+
+  it.each([
+    ['diag-1', true],
+    ['other', false],
+    ['', false],
+  ])('the Clean row for %j: %s', async (vossik, shown) => {
+    const { s } = open({ store: { ACCOUNT: { vossik } } });
+    await settle();
+    expect(s.isDiagnosticAccount).toBe(shown);
+  });
+});
+
+describe('survey row', () => {
+  it.each([
+    ['complete', 'is_show_survey', false],
+    ['complete', 'is_complete_survey', false],
+    ['complete', 'is_skip_survey', false],
+    ['', '', false],
+    ['', 'is_complete_survey', false],
+    ['skip', 'is_complete_survey', true],
+    ['skip', '', true],
+    ['complete', '', true],
+    ['', 'is_show_survey', true],
+    ['', 'is_skip_survey', true],
+  ])('skip %j with status %j: shown %s', (skip, status, shown) => {
+    expect(surveyRowShown(skip, status)).toBe(shown);
+  });
+
+  it('a finished survey stores "complete" and decides the row again', async () => {
+    const { f, s } = open({ store: { SAVESKIPSURVEY: 'skip', SAVESTATUSSURVEY: 'is_show_survey' } });
+    await settle();
+    expect(s.surveyShown).toBe(true);
+    s.openSurvey();
+    const onFinish = (f.deps.nav.toSurveyWebView as unknown as { mock: { calls: [string, () => void][] } }).mock.calls[0]![1];
+    onFinish();
+    await settle();
+    expect(f.kv.get('SAVESKIPSURVEY')).toBe('complete');
+    expect(s.surveyShown).toBe(false);
+  });
+});

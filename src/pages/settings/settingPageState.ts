@@ -1,0 +1,248 @@
+// The Setting tab: rows that open the settings pages, the authenticator gate,
+// the assurance-level QR, the survey row, the version line and the sign-out
+// with its local wipe.
+import { ScreenState } from '../../ui/ScreenState';
+import { AccountModel } from '../../api/models/authentication/account';
+import { AuthenticatorDataModel } from '../../api/models/authenticator/authenticator';
+import { ConsentAppModel } from '../../api/models/consent/consent';
+import { IalUpLevelRequest } from '../../api/models/authentication/identity';
+import { DeviceTokenRequest } from '../../api/models/authentication/profile';
+import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../managers/translate';
+import type { SettingsDeps } from './settingsDeps';
+
+export const EKYC_LOCK_MS = 2000;
+const HIDDEN_FOR_COMPLETE = new Set(['is_show_survey', 'is_complete_survey', 'is_skip_survey']);
+
+/** Whether the "Evaluation Survey" row is listed, from the stored skip and status texts. */
+export function surveyRowShown(skip: string, status: string): boolean {
+  if (skip === 'complete' && HIDDEN_FOR_COMPLETE.has(status)) return false;
+  if (skip === '' && (status === '' || status === 'is_complete_survey')) return false;
+  return true;
+}
+
+function hostOf(text: string): string {
+  try {
+    return new URL(text).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+const log = (what: string) => (e: unknown) => debugLog(`settings: ${what} failed`, e instanceof Error ? e.message : e);
+
+export class SettingPageState extends ScreenState {
+  versionText = '';
+  ekycLocked = false;
+  authenticatorBackup = new AuthenticatorDataModel();
+  backupRead = true;
+  account = new AccountModel();
+  consent = new ConsentAppModel();
+  surveyShown = false;
+  /** Redrawn after a language change; the texts are looked up at each draw. */
+  languageCode = 'th';
+  private stopEkycLock: (() => void) | null = null;
+
+  constructor(private readonly d: SettingsDeps) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getDefaultAccount().catch(log('account'));
+    void this.getDataAuthenticatorByApi();
+    void this.refreshUI().catch(log('refresh'));
+    void this.getDataConsentCorvanta().catch(log('consent'));
+    void this.getSurveyApp().catch(log('survey'));
+  }
+
+  override dispose(): void {
+    this.stopEkycLock?.();
+    this.stopEkycLock = null;
+  }
+
+  get isDiagnosticAccount(): boolean {
+    const id = this.account.vossik ?? '';
+    return id !== '' && this.d.config.diagnosticAccounts.includes(id);
+  }
+
+  async getDefaultAccount(): Promise<void> {
+    const account = await this.d.store.getAccount();
+    this.setState(() => (this.account = account));
+  }
+
+  async getDataAuthenticatorByApi(): Promise<void> {
+    try {
+      const answer = await this.d.services.getListAuthenticator();
+      if (answer.status === 200) {
+        this.setState(() => {
+          this.authenticatorBackup = answer.data;
+          this.backupRead = true;
+        });
+        return;
+      }
+    } catch (e) {
+      log('authenticator backup')(e);
+    }
+    this.setState(() => (this.backupRead = false));
+  }
+
+  async refreshUI(): Promise<void> {
+    await this.setLocale();
+    await this.setCurrentVersion();
+  }
+
+  async setLocale(): Promise<void> {
+    const code = (await this.d.prefs.getString('language_code')) ?? 'th';
+    this.setState(() => (this.languageCode = code));
+  }
+
+  async setCurrentVersion(): Promise<void> {
+    let version = '';
+    try {
+      version = await this.d.platform.appVersion();
+    } catch (e) {
+      log('version')(e);
+    }
+    this.setState(() => (this.versionText = version));
+  }
+
+  get versionLine(): string {
+    return `${tr('Current version : ')} ${this.versionText}`;
+  }
+
+  async getDataConsentCorvanta(): Promise<void> {
+    const answer = await this.d.services.getConsentCorvanta();
+    if (answer.data) {
+      const consent = answer.data;
+      this.setState(() => (this.consent = consent));
+    }
+  }
+
+  async getSurveyApp(): Promise<void> {
+    const skip = await this.d.store.getCheckSurvey();
+    const status = await this.d.store.getStatusSurvey();
+    this.setState(() => (this.surveyShown = surveyRowShown(skip, status)));
+  }
+
+  // ---- rows
+
+  async manageAccount(): Promise<void> {
+    const locked = await this.d.store.getIsLockBiz();
+    if (!locked) await this.d.store.clearCurrentBis();
+    await this.d.store.clearDefaultAccount();
+    this.d.nav.toEditProfilePage(() => {});
+  }
+
+  async changePassword(): Promise<void> {
+    const pair = await this.d.store.getAccessToken();
+    // Without a session there is no page to open.
+    const token = pair?.access_token ?? '';
+    if (token === '') return;
+    this.d.nav.toBaseWebView(`${this.d.config.manageV1Base}app-redirect/change-password/${encodeURIComponent(token)}`, true);
+  }
+
+  ekycAuthentication(): void {
+    if (this.ekycLocked) return;
+    this.setState(() => (this.ekycLocked = true));
+    void this.d.nav.openEKYCWebViewPage(false, false, false, false);
+    this.stopEkycLock = this.d.platform.setTimer(EKYC_LOCK_MS, () => {
+      this.stopEkycLock = null;
+      if (this.mounted) this.setState(() => (this.ekycLocked = false));
+    });
+  }
+
+  /** The authenticator list opens only after a passed biometric check. */
+  async checkBioMetric(): Promise<void> {
+    await this.d.platform.useBiometric((result) => {
+      if (result === 'true') this.openAuthenticatorList();
+    });
+  }
+
+  private openAuthenticatorList(): void {
+    this.d.nav.toAuthenticatorListPage(this.backupRead, () => void this.getDataAuthenticatorByApi());
+  }
+
+  ialUpLevel(): void {
+    void this.d.nav.qrCodeScanPage((text) => void this.onScannedIal(text).catch(log('assurance level')));
+  }
+
+  async onScannedIal(text: string): Promise<void> {
+    const linkHost = this.d.config.dynamicLinkHost.toLowerCase();
+    if ((linkHost !== '' && hostOf(text) === linkHost) || text.includes('login-service')) {
+      this.d.ui.alert('Warning', tr('This Service Cannot Be Used.'), 'error');
+      return;
+    }
+    const request = new IalUpLevelRequest();
+    request.key = text;
+    const answer = await this.d.services.postIalUpLevel(request);
+    if (answer.status === 200) {
+      this.d.ui.alert('Verify Identity Success', tr(answer.message), 'success', () => this.d.nav.toEditProfilePage(() => {}));
+    } else {
+      this.d.ui.alert('Error', tr(answer.message), 'error');
+    }
+  }
+
+  surveyAddress(): string {
+    const c = this.d.config;
+    return (
+      `${c.surveyHost}/survey?shared_token=&account_id=${this.account.vossik ?? ''}&biz_id=${c.surveyBusinessId}` +
+      `&redirect_url=${c.manageV1Base}survey/finish/${this.account.user_id ?? ''}&service_id=${c.surveyServiceId}&role=user`
+    );
+  }
+
+  openSurvey(): void {
+    this.d.nav.toSurveyWebView(this.surveyAddress(), () => void this.checkSurveyFinish().catch(log('survey finish')));
+  }
+
+  async checkSurveyFinish(): Promise<void> {
+    await this.d.store.saveCheckSurvey('complete');
+    await this.getSurveyApp();
+  }
+
+  cleanUpTemporaryDirectory(): void {
+    void this.d.platform.cleanTemporaryDirectory().catch(log('temporary clean-up'));
+  }
+
+  // ---- sign-out
+
+  showAlertLogOutDialog(): void {
+    this.d.ui.confirm(`${tr('You want to log out')} ?`, () => void this.onLogout().catch(log('logout')));
+  }
+
+  async onLogout(): Promise<void> {
+    const request = new DeviceTokenRequest();
+    request.device_token = await this.d.store.getDeviceToken();
+    request.access_token = (await this.d.store.getAccessToken())?.access_token ?? '';
+    const answer = await this.d.services.postAccountLogout(request);
+    if (answer.status !== 200) {
+      if (this.isDiagnosticAccount) this.d.ui.alert('Logout Error', tr(answer.message), 'error');
+      return;
+    }
+    const p = this.d.platform;
+    // Each step runs on whatever the others do; none is shown to the user.
+    const steps: Array<[string, () => Promise<unknown>]> = [
+      ['sign-out wipe', () => this._handleLogout()],
+      ['authenticator rows', () => p.deleteAuthenticators()],
+      ['hub cache', () => p.deleteHubCache()],
+      ['google sign-out', () => p.signOutWithGoogle()],
+      ['notifications', async () => {
+        await p.cancelAllNotifications();
+        await p.cancelNotification(0);
+      }],
+      ['badge', () => p.setBadgeCount(0)],
+      ['calendar id', () => this.d.store.clearIdCalendar()],
+    ];
+    for (const [name, step] of steps) void (async () => step())().catch(log(name));
+  }
+
+  /** Empties the store, opens the sign-in page and clears the preferences but "theme". */
+  async _handleLogout(): Promise<void> {
+    const cleared = this.d.store.clearStorage();
+    this.d.nav.toLoginPage();
+    const prefs = this.d.prefs;
+    const theme = (await prefs.getString('theme')) ?? 'TypeA';
+    await prefs.clear();
+    await prefs.setString('theme', theme);
+    await cleared;
+  }
+}

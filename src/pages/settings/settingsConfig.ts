@@ -1,0 +1,30 @@
+// Deployment values of the settings pages, each from a VITE_* variable.
+import { settings } from '../../app/settings';
+import { Base } from '../../api/services/serviceCall';
+import type { SettingsConfig } from './settingsDeps';
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function read(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function list(name: string): string[] {
+  return read(name, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+export function settingsConfig(): SettingsConfig {
+  return {
+    diagnosticAccounts: list('VITE_SETTINGS_DIAGNOSTIC_ACCOUNTS'),
+    profileDiagnosticAccounts: list('VITE_PROFILE_DIAGNOSTIC_ACCOUNTS'),
+    surveyHost: read('VITE_SURVEY_HOST', `${settings.platformHost}survey-app`).replace(/\/+$/, ''),
+    surveyBusinessId: read('VITE_SURVEY_BUSINESS_ID', '395082882048'),
+    surveyServiceId: read('VITE_SURVEY_SERVICE_ID', '616'),
+    manageV1Base: Base.manageV1,
+    dynamicLinkHost: settings.dynamicLinkHost,
+  };
+}

@@ -1,0 +1,168 @@
+// What the settings pages talk to, gathered so a test hands in fakes: the
+// platform services, the key-value store, the preferences, the route helpers,
+// the dialogs and the device.
+import type { AuthenticationService } from '../../api/services/AuthenticationService';
+import type { CorvantaAppService } from '../../api/services/CorvantaAppService';
+import type { ConsentService } from '../../api/services/ConsentService';
+import type { LocalStorageManager } from '../../managers/LocalStorageManager';
+import type { Navigation } from '../../app/Navigation';
+import type { PreferencesStore } from '../../platform/preferences';
+import type { BiometricResult } from '../../managers/BiometricManager';
+import type { DisplayChange } from '../../managers/displaySettings';
+
+export type SettingsServices = Pick<
+  typeof AuthenticationService,
+  | 'getListAuthenticator'
+  | 'postAccountLogout'
+  | 'getAllAccount'
+  | 'getIsEkycStatus'
+  | 'getIsEkycUploadFile'
+  | 'putProfileName'
+  | 'putStatus'
+  | 'putUpdateProfilePicture'
+  | 'postSendFeedback'
+> &
+  Pick<
+    typeof CorvantaAppService,
+    | 'postIalUpLevel'
+    | 'getIalUpLevel'
+    | 'getProfileBusiness'
+    | 'postPinCheckPassword'
+    | 'deletePinRemovePassword'
+    | 'putPinSetPassword'
+    | 'getHomePin'
+    | 'getAllBusinessPrivateAppV2'
+  > &
+  Pick<typeof ConsentService, 'getConsentCorvanta'>;
+
+export type SettingsStore = Pick<
+  typeof LocalStorageManager,
+  | 'getAccount'
+  | 'getAccessToken'
+  | 'getDeviceToken'
+  | 'clearStorage'
+  | 'clearIdCalendar'
+  | 'getIsLockBiz'
+  | 'clearDefaultAccount'
+  | 'clearCurrentBis'
+  | 'getCurrentBis'
+  | 'getCheckSurvey'
+  | 'saveCheckSurvey'
+  | 'getStatusSurvey'
+  | 'getIsOnBioMetric'
+  | 'saveIsOnBioMetric'
+  | 'getCheckDayNews'
+  | 'saveCheckDayNews'
+  | 'saveKeepTimeNews'
+  | 'clearKeepTimeNews'
+  | 'getIsOnDefaultApp'
+  | 'saveIsOnDefaultApp'
+  | 'getDefaultAppNewUi'
+  | 'saveDefaultAppNewUi'
+  | 'clearDeeplink'
+>;
+
+export type SettingsNav = Pick<
+  Navigation,
+  | 'toEditProfilePage'
+  | 'showBiometricPage'
+  | 'toChangePasswordPinPage'
+  | 'toAuthenticatorListPage'
+  | 'toCalendarService'
+  | 'toNewsPage'
+  | 'toLanguagePage'
+  | 'toThemePage'
+  | 'toFontPage'
+  | 'toConsentHTMLPage'
+  | 'toDataProtectionPolicy'
+  | 'toOpenSourceLicensesListPage'
+  | 'toOpenSourceLicensesDetail'
+  | 'toFeedbackPage'
+  | 'toBaseWebView'
+  | 'openEKYCWebViewPage'
+  | 'qrCodeScanPage'
+  | 'toLoginPage'
+  | 'selectVerifyWithIdCardOrPassportPage'
+  | 'startVerifyIdCardPage'
+  | 'startVerifyPassportPage'
+> & {
+  toSetDefaultHomePage(): void;
+  /** The survey web view on the global navigator; `onFinish` runs on "status=success". */
+  toSurveyWebView(url: string, onFinish: () => void): void;
+  /** Closes the top page. */
+  pop(): void;
+};
+
+export type AlertIcon = 'error' | 'success';
+
+export interface SettingsUi {
+  /** `AlertPopup`: the title is translated by the dialog; the close cross runs `onClose`. */
+  alert(title: string, message: string, icon: AlertIcon, onClose?: () => void, dismissible?: boolean): void;
+  /** `BaseConfirmAlertDialog`: "Confirm" closes it and runs `onConfirm`. */
+  confirm(message: string, onConfirm: () => void): void;
+  /** `ActionAlertDialog`: the first button gives true, the second false. */
+  actionAlert(title: string, message: string, firstText: string, secondText: string, callback: (first: boolean) => void): void;
+  /** `CustomSnack.show`: the text is translated. */
+  snack(text: string): void;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface SettingsPlatform {
+  appVersion(): Promise<string>;
+  useBiometric(callback: (result: BiometricResult) => void): Promise<void>;
+  checkSupportBiometric(callback: (supported: boolean) => void): Promise<void>;
+  /** A picked image's local path; "" when cancelled or refused. */
+  pickCamera(): Promise<string>;
+  pickImage(): Promise<string>;
+  requestPermission(kind: 'camera' | 'storage' | 'photos'): Promise<PermissionAnswer>;
+  androidSdkLevel(): Promise<number>;
+  openAppSettings(): void;
+  copy(text: string): Promise<void>;
+  pushToken(): Promise<string>;
+  /** The wipe at sign-out. */
+  deleteAuthenticators(): Promise<void>;
+  deleteHubCache(): Promise<void>;
+  signOutWithGoogle(): Promise<void>;
+  cancelAllNotifications(): Promise<void>;
+  cancelNotification(id: number): Promise<void>;
+  setBadgeCount(count: number): Promise<void>;
+  cleanTemporaryDirectory(): Promise<void>;
+  /** Switches the running app's lookup locale ("en_US", "th_TH") at once. */
+  setAppLocale(locale: string): void;
+  /** Tells the root view a display preference changed. */
+  notifyDisplay(change: DisplayChange): void;
+  now(): number;
+  /** Runs `run` after `ms`; the returned function cancels it. */
+  setTimer(ms: number, run: () => void): () => void;
+  wait(ms: number): Promise<void>;
+}
+
+export interface SettingsConfig {
+  /** Accounts that see the "Clean" row and the "Logout Error" alert. */
+  diagnosticAccounts: readonly string[];
+  /** Accounts that see the "DTK" row of the profile page. */
+  profileDiagnosticAccounts: readonly string[];
+  surveyHost: string;
+  surveyBusinessId: string;
+  surveyServiceId: string;
+  manageV1Base: string;
+  dynamicLinkHost: string;
+}
+
+export interface SettingsDeps {
+  services: SettingsServices;
+  store: SettingsStore;
+  prefs: PreferencesStore;
+  nav: SettingsNav;
+  ui: SettingsUi;
+  platform: SettingsPlatform;
+  config: SettingsConfig;
+}
+
+/** "font_size" read as a real number; 1 when missing or unreadable. */
+export async function readTextScale(prefs: PreferencesStore): Promise<number> {
+  const stored = await prefs.getString('font_size');
+  const n = stored === null || stored.trim() === '' ? NaN : Number(stored);
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { SendFeedbackRequest } from '../../api/models/authentication/profile';
+import { CheckStatusIsEkycResponse } from '../../api/models/authentication/identity';
+import { BiometricPageState, NOT_SUPPORTED } from './biometricPageState';
+import { NewsPageState } from './newsPageState';
+import { FeedbackPageState, PLACEHOLDER } from './feedbackPageState';
+import { StartEkycState, WelcomeToVerifyEkycState } from './ekycPageStates';
+import { envelope, fakeDeps, settle } from './testing';
+import { tr } from '../../managers/translate';
+
+describe('biometric switch', () => {
+  it.each([
+    [undefined, false],
+    [true, true],
+    [false, false],
+  ])('stored %j opens the switch %s', async (stored, on) => {
+    const f = fakeDeps({ store: stored === undefined ? {} : { BIOMETRIC: stored } });
+    const s = new BiometricPageState(f.deps);
+    s.start();
+    await settle();
+    expect(s.biometricOn).toBe(on);
+  });
+
+  it('turns on only where the device supports it, after the write', async () => {
+    const f = fakeDeps();
+    const s = new BiometricPageState(f.deps);
+    s.start();
+    f.biometric.supported = false;
+    await s.onSwitch(true);
+    await s.onSwitch(true);
+    expect(s.biometricOn).toBe(false);
+    expect(f.kv.has('BIOMETRIC')).toBe(false);
+    expect(f.alerts.map((a) => a.message)).toEqual([NOT_SUPPORTED, NOT_SUPPORTED]);
+    f.biometric.supported = true;
+    await s.onSwitch(true);
+    expect([s.biometricOn, f.kv.get('BIOMETRIC')]).toEqual([true, true]);
+    await s.onSwitch(false);
+    expect([s.biometricOn, f.kv.get('BIOMETRIC')]).toEqual([false, false]);
+  });
+});
+
+describe('news frequency', () => {
+  const DAY = 86_400_000;
+  it.each([
+    [1, 1, undefined, undefined],
+    [2, 2, true, 1],
+    [3, 3, true, 3],
+    [4, 4, true, 7],
+    [5, 5, true, 15],
+    [6, 6, true, 30],
+    [7, 7, true, undefined],
+  ])('saving code %i stores CHECKDAYNEW %i, KEEPDAYNEWS %j and a moment %j days on', async (code, stored, keep, days) => {
+    const f = fakeDeps({ store: { CHECKDAYNEW: 4, KEEPDAYNEWS: true }, prefs: { saveTimeNews: '123' } });
+    const s = new NewsPageState(f.deps);
+    s.start();
+    await settle();
+    s.choose(code);
+    expect(s.changed).toBe(true);
+    await s.saveCheckDayNews(s.selected);
+    expect(f.kv.get('CHECKDAYNEW')).toBe(stored);
+    expect(f.kv.get('KEEPDAYNEWS')).toBe(keep);
+    expect(f.prefs.values.get('saveTimeNews')).toBe(days === undefined ? undefined : String(f.now.ms + days * DAY));
+    expect(s.changed).toBe(false);
+    expect(f.snacks).toEqual(['Save Successed']);
+  });
+
+  it('opens on code 1 when nothing is stored, and Restore selects the stored code again', async () => {
+    const f = fakeDeps();
+    const s = new NewsPageState(f.deps);
+    s.start();
+    await settle();
+    expect([s.selected, s.changed]).toEqual([1, false]);
+    f.kv.set('CHECKDAYNEW', 5);
+    s.choose(3);
+    s.restore();
+    await settle();
+    expect([s.selected, s.changed]).toEqual([5, true]);
+    expect(f.prefs.values.size).toBe(0);
+  });
+});
+
+describe('feedback', () => {
+  function page(send: (r: SendFeedbackRequest) => Promise<ReturnType<typeof envelope>>) {
+    const f = fakeDeps({ services: { postSendFeedback: send } });
+    const s = new FeedbackPageState(f.deps);
+    s.start();
+    return { f, s };
+  }
+
+  it.each([
+    ['', 'Other', false],
+    ['text', PLACEHOLDER, false],
+    ['   ', 'Other', true],
+    ['text', 'Feedback ', true],
+  ])('description %j with type %j enables Send: %s', (text, type, enabled) => {
+    const { s } = page(async () => envelope(200));
+    s.setDescription(text);
+    s.setType(tr(type));
+    expect(s.sendEnabled).toBe(enabled);
+  });
+
+  it('a picture alone never enables Send; a description is cut at 255', async () => {
+    const { f, s } = page(async () => envelope(200));
+    f.deps.platform.pickImage = async () => 'blob:pic';
+    await s.pickImage();
+    expect([s.picture, s.sendEnabled]).toEqual(['blob:pic', false]);
+    s.setDescription('x'.repeat(300));
+    expect(s.description).toHaveLength(255);
+  });
+
+  it('a sent form is emptied; a refused one keeps every entry', async () => {
+    const sent: unknown[] = [];
+    let status = 400;
+    const { f, s } = page(async (r) => {
+      sent.push(r.toJson());
+      return envelope(status);
+    });
+    f.deps.platform.pickCamera = async () => 'blob:cam';
+    await s.pickCamera();
+    s.setDescription('broken page');
+    s.setType(tr('Sign in'));
+    await s.sendFeedback();
+    expect(sent).toEqual([{ file: 'blob:cam', comment: 'broken page', type: tr('Sign in') }]);
+    expect([s.picture, s.description, s.sendEnabled, s.sending]).toEqual(['blob:cam', 'broken page', true, false]);
+    status = 200;
+    await s.sendFeedback();
+    expect([s.picture, s.description, s.type, s.sendEnabled, s.successShown]).toEqual([null, '', tr(PLACEHOLDER), false, true]);
+  });
+});
+
+describe('eKYC pages', () => {
+  it.each([
+    ['user_select', 'selectVerifyWithIdCardOrPassportPage'],
+    ['', 'startVerifyPassportPage'],
+    ['passport', 'startVerifyPassportPage'],
+  ] as const)('type_file_upload %j leads to %s', async (type, target) => {
+    const f = fakeDeps({ services: { getIsEkycStatus: async () => CheckStatusIsEkycResponse.fromJson({ status: 200, message: 'success', data: { status_ekyc: 'false', type_file_upload: type } }) } });
+    const s = new WelcomeToVerifyEkycState(f.deps);
+    s.start();
+    await settle();
+    s.startVerification();
+    expect(f.deps.nav[target]).toHaveBeenCalledTimes(1);
+    s.stop();
+    expect(f.deps.store.clearDeeplink).toHaveBeenCalled();
+  });
+
+  it('the start button waits for the upload check, locks for 2 s, and keeps the deep link once started', async () => {
+    let answer: () => void = () => {};
+    const f = fakeDeps({ services: { getIsEkycUploadFile: () => new Promise((r) => (answer = () => r(envelope(500) as never))) } });
+    const s = new StartEkycState(f.deps);
+    s.start();
+    s.checkTakePictureVerify();
+    expect(f.deps.nav.openEKYCWebViewPage).not.toHaveBeenCalled();
+    answer();
+    await settle();
+    s.checkTakePictureVerify();
+    s.checkTakePictureVerify();
+    expect(f.deps.nav.openEKYCWebViewPage).toHaveBeenCalledTimes(1);
+    expect(f.deps.nav.openEKYCWebViewPage).toHaveBeenCalledWith(true, false, false, false);
+    f.timers[0]!.run();
+    s.checkTakePictureVerify();
+    expect(f.deps.nav.openEKYCWebViewPage).toHaveBeenCalledTimes(2);
+    s.stop();
+    expect(f.deps.store.clearDeeplink).not.toHaveBeenCalled();
+  });
+});
