@@ -1,6 +1,6 @@
-// What opening a service asks first: its consent text, the user's identity
-// check (eKYC) and whether a service PIN is set. The seed: no consent text to
-// accept, identity checked, no PIN.
+// What opening a service asks first: its consent text and the user's identity
+// check (eKYC); the PIN lives with the settings' routes. The seed: no consent
+// text to accept, identity checked.
 import { ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 
@@ -25,5 +25,4 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('GET', `${M1}ekyc/is-ekyc`, () => ok({ status_ekyc: 'true', type_file_upload: '' }), { auth: 'platform' });
   router.add('GET', `${M1}ekyc/is-upload-file`, () => ok({ front: true, back: true, hold: true, url: '' }), { auth: 'platform' });
-  router.add('GET', `${M1}pin/is-set-pin`, () => ok({ is_set_pin: false, is_active: false }), { auth: 'platform' });
 }

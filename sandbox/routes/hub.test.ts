@@ -135,6 +135,17 @@ describe('hub badges, pinning and joining by key against the sandbox', () => {
     pin.business_id = businessId;
     pin.is_pin = true;
     expect((await BusinessService.postPriorityAddAndDelBusiness(pin)).status).toBe(200);
+    // Unpinning is kept: both the home pins and the organisation list say so, until pinned again.
+    const pinState = async () => [
+      (await CorvantaAppService.getHomePin('')).listBusinessNewUiModel![0].home_pin,
+      (await CorvantaAppService.getAllBusinessPrivateAppV2('')).allGetBusinessPrivateList![0].home_pin,
+    ];
+    pin.is_pin = false;
+    expect((await BusinessService.postPriorityAddAndDelBusiness(pin)).status).toBe(200);
+    expect(await pinState()).toEqual([false, 'false']);
+    pin.is_pin = true;
+    await BusinessService.postPriorityAddAndDelBusiness(pin);
+    expect(await pinState()).toEqual([true, 'true']);
 
     const key = new RegisterByQrcodeKeyRequest();
     key.key = `{${businessId}}`;

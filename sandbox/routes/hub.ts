@@ -124,10 +124,14 @@ export function register(router: Router, state: SandboxState): void {
   const favourites = new Map<string, string[]>();
   // Organisations pinned first on the home, per user, in order.
   const pinnedFirst = new Map<string, string[]>();
+  // Organisations taken off the home screen, per user; every other membership is pinned.
+  const unpinned = new Map<string, Set<string>>();
   state.onReset(() => {
     favourites.clear();
     pinnedFirst.clear();
+    unpinned.clear();
   });
+  const homePin = (user: FixtureUser, businessId: string) => (unpinned.get(user.user_id)?.has(businessId) ? 'false' : 'true');
 
   const allTiles = (user: FixtureUser): Map<string, { tile: Tile; business?: FixtureBusiness }> => {
     const out = new Map<string, { tile: Tile; business?: FixtureBusiness }>();
@@ -203,7 +207,7 @@ export function register(router: Router, state: SandboxState): void {
         business_name_th: b.name_th,
         business_name_eng: b.name_eng,
         business_picture: b.company_picture,
-        home_pin: 'true',
+        home_pin: homePin(user!, b.business_id),
         list_app_private: privateTiles(b).map((t) => tileJson(t, b, isFavourite(user!, t.app_id))),
       })),
     }), { auth: 'platform' });
@@ -263,7 +267,7 @@ export function register(router: Router, state: SandboxState): void {
       business_name_eng: b.name_eng,
       business_name_th: b.name_th,
       business_picture: b.company_picture,
-      home_pin: 'true',
+      home_pin: homePin(user!, b.business_id),
       list_app_private: privateTiles(b).map((t) => tileJson(t, b, isFavourite(user!, t.app_id))),
     }))), { auth: 'platform' });
 
@@ -299,6 +303,10 @@ export function register(router: Router, state: SandboxState): void {
     const pin = (body as { is_pin?: unknown }).is_pin;
     if (typeof pin !== 'boolean') return fail(400, '"is_pin" must be a flag');
     if (!isMember(user!, id)) return fail(404, 'business not found');
+    const off = unpinned.get(user!.user_id) ?? new Set<string>();
+    if (pin) off.delete(id);
+    else off.add(id);
+    unpinned.set(user!.user_id, off);
     return ok(null);
   }, { auth: 'platform' });
 

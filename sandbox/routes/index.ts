@@ -15,12 +15,16 @@ import * as webview from './webview';
 import * as timeclock from './timeclock';
 import * as authenticator from './authenticator';
 import * as settingsPages from './settings';
+import * as widgets from './widgets';
+import * as share from './share';
+import * as keep from './keep';
+import * as chatbot from './chatbot';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

@@ -43,6 +43,10 @@ export function register(router: Router, state: SandboxState): void {
     if (!/^\d{6}$/.test(pin)) return null;
     return pin;
   };
+  router.add('GET', `${M1}pin/is-set-pin`, ({ user }) => {
+    const set = pinOf(user!.user_id) !== null;
+    return ok({ is_set_pin: set, is_active: set });
+  }, { auth: 'platform' });
   router.add('POST', `${M1}pin/check-pin`, ({ body, user }) => {
     const pin = pinBody(body);
     return pin !== null && pin === pinOf(user!.user_id) ? ok(null) : fail(400, 'pin incorrect');

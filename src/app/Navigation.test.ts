@@ -33,6 +33,14 @@ describe('route helpers', () => {
     expect(nav.names).toEqual(names);
   });
 
+  it('back to home from a page over home replaces that home instead of stacking a second one', () => {
+    n.toMyHomePage();
+    n.toMessageBotPage({}, 'main', cb, cb);
+    n.backToBotMyHomePage();
+    expect(nav.names).toEqual(['A', 'MyHomePage']);
+    expect(nav.current?.route.transition).toBe('left');
+  });
+
   it('the mini-app list is a dialog that a tap outside does not close', () => {
     n.toAppServiceMiniappPage('app', 'biz', cb);
     expect(nav.current?.route).toMatchObject({ name: 'ServiceMiniAppListPage', kind: 'dialog', transition: 'scale', dismissible: false });

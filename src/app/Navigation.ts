@@ -107,10 +107,17 @@ export class Navigation {
     this.home(2, '', '', false);
   }
   backToMyHomePage(): void {
-    this.home(0, '', '', false, 'left');
+    this.backHome(0);
   }
   backToBotMyHomePage(): void {
-    this.home(1, '', '', false, 'left');
+    this.backHome(1);
+  }
+  /** Back to the home screen: the home below the current page is replaced, not stacked under a second one. */
+  private backHome(index: number): void {
+    const stack = this.nav.stack;
+    const lastHome = [...stack].reverse().find((e, i) => i > 0 && e.route.name === 'MyHomePage');
+    if (lastHome) this.nav.popUntil((e) => e === lastHome);
+    this.home(index, '', '', false, 'left');
   }
   toPrivateServiceNewUiV2(businessId: string, callback: Callback): void {
     this.push('BusinessPage', { businessId, callback });
@@ -172,6 +179,12 @@ export class Navigation {
   }
   toEditFavoriteDragAndDropPageV2(callback: Callback): void {
     this.push('FavoritePage', { callback });
+  }
+  toSearchFavoritePage(callback: Callback): void {
+    this.push('SearchFavoritePage', { callback });
+  }
+  toAllServicePage(callback: Callback): void {
+    this.push('AllServicePage', { callback });
   }
 
   // web views
@@ -396,6 +409,9 @@ export class Navigation {
   toFeedbackPage(): void {
     this.push('FeedbackPage');
   }
+  toSetDefaultHomePage(): void {
+    this.push('SetDefaultHomePage');
+  }
   toOpenSourceLicensesListPage(): void {
     this.push('OpenSourceLicensesListPage');
   }
@@ -419,9 +435,6 @@ export class Navigation {
   }
   startVerifyPassportPage(): void {
     this.push('StartEkycPassportPage', { flags: [false, false, false] });
-  }
-  toSetDefaultHomePage(): void {
-    this.push('SetDefaultHomePage');
   }
   toAuthenticatorListPage(value: unknown, callback: Callback): void {
     this.push('AuthenticatorListPage', { value, callback });

@@ -2,9 +2,7 @@
 // action from `qr_code_type`, runs the checks that kind needs, sends the
 // requests and opens the target through the route helpers, or says why not.
 import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
-import { createElement } from 'react';
-import { GlobalVariable } from '../navigator';
-import { Navigation, screen } from '../Navigation';
+import { Navigation } from '../Navigation';
 import { isTrustedHost, settings } from '../settings';
 import { tr } from '../../managers/translate';
 import { debugLog } from '../../managers/debugLog';
@@ -93,13 +91,10 @@ function defaultDeps(): DeepLinkDeps {
       getLinkAutoLogin: (name) => AuthenticationService.getLinkAutoLogin(name),
     },
     prefs: preferences(),
-    showTermsSheet: (props) =>
-      void GlobalVariable.navState.push({
-        ...screen('BottomSheetTermsAndConditions', { ...props }),
-        kind: 'sheet',
-        dismissible: false,
-        build: () => createElement('div', { 'data-testid': 'terms-sheet' }, tr('Terms and Conditions')),
-      }),
+    showTermsSheet: ({ deptId, isDark, callback, ...rest }) =>
+      void import('../../pages/widgets/BottomSheetTermsAndConditions').then(({ showTermsAndConditionsSheet }) =>
+        showTermsAndConditionsSheet({ ...rest, departmentId: deptId, dark: isDark }).then((accepted) => accepted !== undefined && callback(accepted)),
+      ),
     isDarkMode: async () => false,
     openExternal: (url) => appLauncher().openExternal(url),
     resolveShortLink: (link) => dynamicLinks().resolveShortLink(link),

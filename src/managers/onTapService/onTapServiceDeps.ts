@@ -1,6 +1,5 @@
 // The dispatcher's collaborators in the running app: services, store, dialogs, sheets, route helpers.
-import { GlobalVariable } from '../../app/navigator';
-import { Navigation, placeholder } from '../../app/Navigation';
+import { Navigation } from '../../app/Navigation';
 import { managerSettings } from '../managerSettings';
 import { LocalStorageManager } from '../LocalStorageManager';
 import { BiometricManager, type BiometricResult } from '../BiometricManager';
@@ -73,13 +72,13 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
         m.showBaseConfirmAlertDialog({ message: request.message, title: request.secondText, imagePath: request.icon, callback: request.onConfirm }),
       );
     },
-    showConsentSheet: async () => {
-      const answer = await GlobalVariable.navState.push<boolean>({ ...placeholder(CONSENT_SHEET), kind: 'sheet' });
-      return typeof answer === 'boolean' ? answer : undefined;
+    showConsentSheet: async (detail) => {
+      const { showTermsAndConditionsSheet } = await import('../../pages/widgets/BottomSheetTermsAndConditions');
+      return showTermsAndConditionsSheet({ contentType: 'html', content: detail, dark: false });
     },
-    showPinSheet: async () => {
-      const answer = await GlobalVariable.navState.push<string>({ ...placeholder(PIN_SHEET), kind: 'sheet' });
-      return typeof answer === 'string' ? answer : undefined;
+    showPinSheet: async (title) => {
+      const { showPinPasswordSheet } = await import('../../pages/widgets/PinPasswordBottomSheet');
+      return showPinPasswordSheet(title);
     },
     toServiceWebViewPage: (url, isDefaultApp, tile, callback) => nav().toServiceWebViewPage(url, isDefaultApp, tile, callback),
     toAppServiceDetailPage: (appId, callback) => nav().toAppServiceDetailPage(appId, callback),

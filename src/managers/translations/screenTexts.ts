@@ -4,9 +4,12 @@ export const screenTextsEnUS: Record<string, string> = {
   // bot room list tabs
   Private: 'Private',
   Public: 'Public',
+  // favourites editor
+  'Unable to add favorite services': 'Unable to add favorite services',
 };
 
 export const screenTextsThTH: Record<string, string> = {
   Private: 'ส่วนตัว',
   Public: 'สาธารณะ',
+  'Unable to add favorite services': 'ไม่สามารถเพิ่มบริการโปรดได้',
 };

@@ -26,19 +26,11 @@ export function homeArgs(p: MyHomePageProps): MyHomePageArgs {
   };
 }
 
-/** Stands in for a tab whose screen this build does not have yet. */
-function PendingTab({ screen }: { screen: string }) {
-  return (
-    <div className="home-placeholder" data-testid="placeholder">
-      <h2>{screen}</h2>
-    </div>
-  );
-}
-
 // The hubs load with the Home tab, not with the first screen.
 const ServicePage = lazy(() => import('./hub/PersonalHub'));
 const BusinessPage = lazy(() => import('./hub/BusinessPage'));
 const SettingPage = lazy(() => import('../settings/SettingPage'));
+const ChatBotHistory = lazy(() => import('../chatbot/ChatBotHistory'));
 
 function HomeTab({ s }: { s: MyHomePageState }) {
   return (
@@ -74,7 +66,7 @@ export default function MyHomePage(props: MyHomePageProps) {
     <div className="home-page" data-testid="MyHomePage" style={{ fontSize: `${16 * s.textScale}px` }}>
       <div className="home-tab-body">
         <div className="home-tab-pane">
-          {index === 1 ? <PendingTab screen="ChatBotHistory" /> : index === 2 ? <Suspense fallback={null}><SettingPage /></Suspense> : <HomeTab s={s} />}
+          {index === 1 ? <Suspense fallback={null}><ChatBotHistory /></Suspense> : index === 2 ? <Suspense fallback={null}><SettingPage /></Suspense> : <HomeTab s={s} />}
         </div>
       </div>
       <nav className="home-tabbar" role="tablist">

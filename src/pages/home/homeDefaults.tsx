@@ -17,8 +17,6 @@ import { tr } from '../../managers/translate';
 import { showSessionExpired } from '../../ui/SessionExpiredDialog';
 import { showConfirmAlert, CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { preferences } from '../../platform/preferences';
 import { pushService } from '../../platform/push';
 import { incomingCalls } from '../../platform/incomingCall';
@@ -26,24 +24,6 @@ import { localNotifications } from '../../platform/localNotifications';
 import { launcherBadge } from '../../platform/badge';
 import { createRealtimeClient } from '../../platform/realtime';
 import type { HomeDeps, HomePlatform, PermissionState } from './homeDeps';
-
-/** Stands in for a pop-up this build does not have yet; names it and closes. */
-function PendingDialog({ name, closer }: { name: string; closer: DialogCloser }) {
-  return (
-    <div className="kit-confirm-card" role="dialog" data-testid={name}>
-      <div className="kit-confirm-message">{name}</div>
-      <div className="kit-confirm-bar">
-        <button type="button" className="kit-confirm-ok" onClick={() => closer.close()}>
-          {tr('Close')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function showPending(name: string): void {
-  void showKitRoute(name, (closer) => <PendingDialog name={name} closer={closer} />, { dismissible: false });
-}
 
 async function browserPermission(kind: 'camera' | 'microphone'): Promise<PermissionState> {
   try {
@@ -139,9 +119,8 @@ export function homeDeps(): HomeDeps {
       snack: (key) => void CustomSnack.show(null, tr(key)),
       confirmLogout: (message, onConfirm) =>
         void showConfirmAlert({ message: tr(message), title: '', imagePath: CONFIRM_ICON, callback: onConfirm }, { dismissible: false }),
-      showNews: () => showPending('NewsDialog'),
-      // The survey pop-up reports completion itself once it exists; closing the stand-in completes nothing.
-      showSurvey: () => showPending('SurveyDialog'),
+      showNews: () => void import('../widgets/NewsDialog').then((m) => m.showNewsDialog()),
+      showSurvey: (account, onFinish) => void import('../widgets/SurveyDialog').then((m) => m.showSurveyDialog(account, onFinish)),
     },
     platform: homePlatform(),
   };

@@ -1,7 +1,7 @@
 // The real collaborators of the web view pages and of the JavaScript bridge.
 import { apiDeps, ApiManager } from '../../api/apiManager';
 import { GlobalVariable } from '../../app/navigator';
-import { Navigation, placeholder } from '../../app/Navigation';
+import { Navigation, screen } from '../../app/Navigation';
 import { isTrustedHost } from '../../app/settings';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { BiometricManager } from '../../managers/BiometricManager';
@@ -114,8 +114,12 @@ export function defaultBridgeDeps(): BridgeDeps {
     openExternal: (url) => appLauncher().openExternal(url),
     openEkyc: () => void Navigation.shared.openEKYCWebViewPage(false, false, false, false),
     checkBiometric: () => BiometricManager.shared.useBiometricWebView(),
-    showShareSheet: () =>
-      void GlobalVariable.navState.push({ ...placeholder('SharedPluginBottomSheet'), kind: 'sheet', dismissible: true }),
+    showShareSheet: (file) =>
+      void GlobalVariable.navState.push({
+        ...screen('SharedPluginBottomSheet', { file, onClose: () => void GlobalVariable.navState.pop() }),
+        kind: 'sheet',
+        dismissible: true,
+      }),
     deviceData,
     secureStore,
     openLocationSettings: () => appLauncher().openAppSettings(),

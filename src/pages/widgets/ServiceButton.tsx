@@ -8,8 +8,8 @@ import { tr } from '../../managers/translate';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
 import { OnTapServiceManager } from '../../managers/onTapService/OnTapServiceManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
-import { GlobalVariable } from '../../app/navigator';
-import { placeholder } from '../../app/Navigation';
+import { debugLog } from '../../managers/debugLog';
+import { pinLockFlow } from './pinLockDefaults';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopupV2 } from '../../ui/dialogs/AlertPopupV2';
 import { badgeText, menuRowHeight, ServiceButtonState, sizeIconService, type MenuKey, type ServiceButtonDeps, type ServiceButtonProps } from './serviceButtonState';
@@ -29,8 +29,10 @@ let deps: ServiceButtonDeps = {
   deleteFavoriteAppV2: (a, b) => CorvantaAppService.deleteFavoriteAppV2(a, b),
   deleteApp: (a) => CorvantaAppService.deleteApp(a),
   deletePrivateAppInGroup: (a, b) => CorvantaAppService.deletePrivateAppInGroup(a, b),
-  // The PIN lock sheets are not in this build yet: their screen opens its placeholder.
-  setPinService: () => void GlobalVariable.navState.push({ ...placeholder('PinPasswordBottomSheet'), kind: 'sheet', dismissible: true }),
+  setPinService: (service, onRefresh) =>
+    void pinLockFlow()
+      .setPinService(service, onRefresh)
+      .catch((e: unknown) => debugLog('PIN flow failed', e instanceof Error ? e.message : String(e))),
   snack: (text) => void CustomSnack.show(null, tr(text)),
   favoriteLimitAlert: () =>
     void showAlertPopupV2({

@@ -44,6 +44,10 @@ export async function showTermsSheet(kind: TermsSheetKind, args: TermsSheetArgs)
   const real = provided.get(kind);
   if (real) return real(args);
   if (kind === 'corvanta') return (await import('../register/BottomSheetCorvantaAndConditions')).openCorvantaTermsSheet(args);
+  if (kind === 'business') {
+    const { showTermsAndConditionsSheet } = await import('../../widgets/BottomSheetTermsAndConditions');
+    return (await showTermsAndConditionsSheet({ action: args.action, dark: args.dark, contentType: args.contentType, content: args.content })) === true;
+  }
   const result = await showKitRoute('TermsSheet', (closer) => <PlainTermsSheet kind={kind} closer={closer} />, { dismissible: false }, 'sheet');
   return result === true;
 }

@@ -7,7 +7,7 @@ import { AuthenticationService } from '../../../api/services/AuthenticationServi
 import { NotificationService } from '../../../api/services/NotificationService';
 import { BusinessService } from '../../../api/services/BusinessService';
 import { ApiManager } from '../../../api/apiManager';
-import { Navigation, placeholder, screen } from '../../../app/Navigation';
+import { Navigation } from '../../../app/Navigation';
 import { GlobalVariable } from '../../../app/navigator';
 import { DeepLinkManager } from '../../../app/shell/DeepLinkManager';
 import { preferences } from '../../../platform/preferences';
@@ -17,7 +17,6 @@ import { appLifecycle } from '../../../platform/appLifecycle';
 import { createRealtimeClient } from '../../../platform/realtime';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../../ui/dialogs/AlertPopup';
-import { debugLog } from '../../../managers/debugLog';
 import type { HubDeps, HubNavigation } from './hubDeps';
 
 const nav: HubNavigation = {
@@ -35,13 +34,9 @@ const nav: HubNavigation = {
   toMyHomePage: () => Navigation.shared.toMyHomePage(),
   toMyHomePageWithActionLockBiz: (id) => Navigation.shared.toMyHomePageWithActionLockBiz(id),
   toMyHomePageWithActionJumpToBis: (action, id) => Navigation.shared.toMyHomePageWithActionJumpToBis(action, id),
-  // Not in the route helpers yet: the screen list opens its placeholder.
-  toAllServicePage: (cb) => void GlobalVariable.navState.push(screen('AllServicePage', { callback: cb })),
+  toAllServicePage: (cb) => Navigation.shared.toAllServicePage(cb),
   showDragAndDropDialog: (services, listType, businessId, candidate, done) =>
-    void GlobalVariable.navState.push({ ...placeholder('DragAndDropDialog'), kind: 'dialog', dismissible: true }).then(() => {
-      debugLog('shortcut dialog closed', listType, businessId, services.length, candidate.appId);
-      done();
-    }),
+    void import('../../widgets/DragAndDropDialog').then((m) => m.showDragAndDropDialog(services, candidate, listType, businessId, done)),
   pop: () => void GlobalVariable.navState.pop(),
 };
 

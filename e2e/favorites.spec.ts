@@ -1,0 +1,153 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { copyFileSync, mkdirSync } from 'node:fs';
+// The demo user of sandbox/fixtures/users.json.
+const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
+const SHOTS = 'test-results/screens';
+const KEEP = '.reports/screens-favorites';
+
+async function token(request: APIRequestContext, kind: 'access' | 'refresh'): Promise<string> {
+  const r = await request.post('/__sandbox/token', { data: { user_id: DEMO_ID, kind } });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function openHome(page: Page, request: APIRequestContext, lang: 'th' | 'en'): Promise<void> {
+  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
+  await page.goto('/');
+  await page.waitForFunction(() => window.__corvantaApi !== undefined);
+  await page.evaluate(async ({ pair, lang }) => {
+    await window.__corvantaApi!.saveSession(pair);
+    localStorage.setItem('CapacitorStorage.language_code', lang);
+    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
+  }, { pair, lang });
+  await page.reload();
+  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('hub-display-name')).toHaveText('Demo User');
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  const path = `${SHOTS}/${name}.png`;
+  await page.screenshot({ path, animations: 'disabled' });
+  mkdirSync(KEEP, { recursive: true });
+  copyFileSync(path, `${KEEP}/${name}.png`);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+for (const lang of ['th', 'en'] as const) {
+  test(`favourites editor: add two services, reorder, save, see them on the hub (${lang})`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(page, request, lang);
+    const hub = page.getByTestId('ServicePage');
+    const favSection = hub.locator('.hub-section').filter({ hasText: lang === 'en' ? 'Favorite Services' : 'บริการโปรด' }).first();
+    await favSection.locator('.hub-link').click();
+
+    const editor = page.getByTestId('FavoritePage');
+    await expect(editor).toBeVisible();
+    await expect(editor.getByTestId('favorite-empty')).toBeVisible();
+    await shot(page, `favorites-empty-${lang}`);
+
+    // Add two public services from the General tab.
+    for (const id of ['svc-news', 'svc-calendar']) {
+      const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    }
+    const grid = editor.getByTestId('favorite-grid');
+    const cells = grid.locator('[data-grid-index]');
+    await expect(cells).toHaveCount(2);
+    await expect(cells.nth(0)).toContainText('Corvanta News');
+
+    // Long press the first tile and drag it onto the second.
+    const from = (await cells.nth(0).boundingBox())!;
+    const to = (await cells.nth(1).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(cells.nth(0)).toContainText('Calendar');
+    const save = editor.locator('.fav-save');
+    await expect(save).toBeEnabled();
+    await shot(page, `favorites-reordered-${lang}`);
+    await save.click();
+    await expect(save).toHaveCount(0);
+    if (lang === 'en') await expect(page.getByText('Prioritized Service')).toBeVisible();
+
+    // Back to the hub: its favourites row shows both, in the new order.
+    await editor.locator('.fav-bar .fav-icon-btn').first().click();
+    const row = hub.getByTestId('hub-favorites');
+    await expect(row.locator('[data-app-id]')).toHaveCount(2);
+    await expect(row.locator('[data-app-id]').nth(0)).toHaveAttribute('data-app-id', 'svc-calendar');
+    await expect(row.locator('[data-app-id]').nth(1)).toHaveAttribute('data-app-id', 'svc-news');
+    await shot(page, `favorites-hub-${lang}`);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const lang of ['th', 'en'] as const) {
+  test(`all services and the pinned-organisations editor: unpin, search and pin again (${lang})`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(page, request, lang);
+    await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: lang === 'en' ? 'View all' : 'ดูทั้งหมด' }).first().click();
+    const all = page.getByTestId('AllServicePage');
+    await expect(all.getByTestId('ServiceButton').first()).toBeVisible();
+    await expect(all.locator('[data-app-id="svc-news"]')).toBeVisible();
+    await all.getByRole('searchbox').fill('CALEN');
+    await expect(all.getByTestId('ServiceButton')).toHaveCount(1);
+    await shot(page, `all-services-search-${lang}`);
+    await all.getByRole('tab').nth(1).click();
+    await expect(all.locator('.fav-count-line').first()).toContainText('(1)');
+    await shot(page, `all-services-business-${lang}`);
+    await all.locator('.fav-edit-btn').click();
+
+    const editor = page.getByTestId('EditBusinessDragDropPage');
+    await expect(editor.getByTestId('pinned-grid').locator('[data-grid-index]')).toHaveCount(1);
+    const pinButton = editor.locator('.fav-pin').first();
+    await expect(pinButton).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, `pinned-editor-${lang}`);
+    await pinButton.click();
+    await expect(editor.getByTestId('pinned-empty')).toBeVisible();
+    await expect(pinButton).toHaveAttribute('aria-pressed', 'false');
+
+    // The search page pins it again and hands the lists back.
+    await editor.locator('.fav-search-pill').click();
+    const search = page.getByTestId('SearchEditBusinessPage');
+    await search.getByRole('searchbox').fill(lang === 'en' ? 'DEMO' : 'เดโม');
+    await expect(search.locator('.fav-count-line')).toContainText('(1)');
+    await search.locator('.fav-pin').click();
+    await expect(search.locator('.fav-pin')).toHaveAttribute('aria-pressed', 'true');
+    await search.getByRole('searchbox').fill('zzz');
+    await expect(search.getByTestId('searchDataEmpty')).toBeVisible();
+    await shot(page, `pinned-search-empty-${lang}`);
+    await search.locator('.fav-bar .fav-icon-btn').click();
+    await expect(editor.getByTestId('pinned-grid').locator('[data-grid-index]')).toHaveCount(1);
+    await expect(editor.locator('.fav-pin').first()).toHaveAttribute('aria-pressed', 'true');
+    expect(errors).toEqual([]);
+  });
+}
+
+test('favourites search: a heart there adds the service, and the editor reloads on return', async ({ page, request }) => {
+  await openHome(page, request, 'en');
+  await page.getByTestId('ServicePage').locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+  const editor = page.getByTestId('FavoritePage');
+  await expect(editor.getByTestId('favorite-empty')).toBeVisible();
+  await editor.locator('.fav-search-pill').click();
+  const search = page.getByTestId('SearchFavoritePage');
+  await expect(search.getByTestId('service-row-svc-news')).toBeVisible();
+  await search.getByRole('searchbox').fill('CALEN');
+  await expect(search.getByTestId('service-row-svc-news')).toHaveCount(0);
+  await search.getByTestId('service-row-svc-calendar').locator('.fav-heart').click();
+  await expect(search.getByTestId('service-row-svc-calendar').locator('.fav-heart')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Added Service')).toBeVisible();
+  await shot(page, 'favorites-search-en');
+  await search.locator('.fav-bar .fav-icon-btn').click();
+  await expect(editor.getByTestId('favorite-grid').locator('[data-grid-index]')).toHaveCount(1);
+  await expect(editor.getByTestId('favorite-grid')).toContainText('Calendar');
+});

@@ -1,0 +1,128 @@
+// Keep against the sandbox: opened from the chat home, the seeded items by day,
+// a new text memo, pinning it, deleting an item, the storage page; Thai and English.
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface User {
+  user_id: string;
+  username: string;
+  businesses: { business_id: string }[];
+}
+const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
+const demo = users.find((u) => u.username === 'demo')!;
+const business = demo.businesses[0]!.business_id;
+
+mkdirSync('test-results/screens', { recursive: true });
+mkdirSync('.reports/keep-screens', { recursive: true });
+
+type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
+
+async function token(request: APIRequestContext, kind: string): Promise<string> {
+  const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business } });
+  return ((await r.json()) as { token: string }).token;
+}
+
+/** Signs the demo user in, opens the chat home and taps its Keep button. */
+async function openKeep(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+  await expect(page.getByTestId('chat-tabs')).toBeVisible();
+  await page.getByRole('button', { name: 'Keep', exact: true }).click();
+  await expect(page.getByTestId('KeepPage')).toBeVisible();
+  await expect(page.getByTestId('KeepList-all')).toBeVisible();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  const path = `test-results/screens/${name}.png`;
+  await page.screenshot({ path });
+  copyFileSync(path, `.reports/keep-screens/${name}.png`);
+}
+
+const tiles = (page: Page) => page.getByTestId('KeepList-all').getByTestId('KeepTile');
+const visibleTiles = (page: Page, key: string) => page.getByTestId(`KeepList-${key}`).getByTestId('KeepTile');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+for (const lang of ['en', 'th'] as const) {
+  test(`Keep in ${lang}: seeded items, a new text pinned, one item deleted`, async ({ page, request }) => {
+    await openKeep(page, request, lang);
+    const all = tiles(page);
+    await expect(all).toHaveCount(4);
+    await expect(page.getByTestId('KeepList-all').locator('[data-kind="text"]')).toContainText('Meeting notes');
+    await expect(page.getByTestId('KeepList-all').locator('[data-kind="link"]')).toContainText('https://www.corvanta.example/news');
+    await expect(page.getByTestId('KeepList-all').locator('[data-kind="image"] img')).toBeVisible();
+    await expect(page.getByTestId('KeepList-all').locator('h3')).toHaveCount(3);
+    await shot(page, `keep-all-${lang}`);
+
+    // A new text memo.
+    await page.getByTestId('KeepAdd').click();
+    await shot(page, `keep-add-${lang}`);
+    await page.getByRole('button', { name: lang === 'th' ? 'ข้อความ' : 'Text', exact: true }).click();
+    await expect(page.getByTestId('CreateTextKeepPage')).toBeVisible();
+    await page.getByTestId('KeepTextField').fill(`Buy printer paper ${lang}`);
+    await shot(page, `keep-new-text-${lang}`);
+    await page.getByRole('button', { name: lang === 'th' ? 'บันทึก' : 'Save', exact: true }).click();
+    await expect(page.getByTestId('KeepPage')).toBeVisible();
+    await expect(all).toHaveCount(5);
+    const memo = page.getByTestId('KeepList-all').getByTestId('KeepTile').filter({ hasText: `Buy printer paper ${lang}` });
+    await expect(memo).toBeVisible();
+
+    // Pin it: long press (a right click in the browser) marks it, the pin button pins it.
+    await memo.click({ button: 'right' });
+    await expect(page.getByTestId('KeepSelectBar')).toBeVisible();
+    await expect(page.getByTestId('KeepSelectedCount')).toHaveText('1');
+    await shot(page, `keep-select-${lang}`);
+    await page.getByTestId('KeepSelectBar').locator('button.pin').click();
+    await expect(page.getByTestId('KeepSelectBar')).toBeHidden();
+    await page.getByRole('tab').first().click();
+    await expect(visibleTiles(page, 'pin')).toHaveCount(1);
+    await expect(visibleTiles(page, 'pin')).toContainText(`Buy printer paper ${lang}`);
+    await shot(page, `keep-pin-${lang}`);
+
+    // Delete the seeded text from its menu.
+    await page.getByRole('tab').nth(1).click();
+    const seededText = page.getByTestId('KeepList-all').locator('[data-kind="text"]').filter({ hasText: 'Meeting notes' });
+    await seededText.getByTestId('KeepTileMore').click();
+    await page.getByRole('menuitem', { name: lang === 'th' ? 'ลบ' : 'Delete' }).click();
+    await expect(page.getByTestId('KeepDeleteConfirm')).toBeVisible();
+    await shot(page, `keep-delete-${lang}`);
+    await page.getByTestId('KeepDeleteConfirm').locator('button.danger').click();
+    await expect(all).toHaveCount(4);
+    await expect(page.getByTestId('KeepList-all')).not.toContainText('Meeting notes');
+
+    // The storage use.
+    await page.getByTestId('KeepSettings').click();
+    await expect(page.getByTestId('KeepStorageLine')).toContainText('/ 1.5 GB');
+    await shot(page, `keep-settings-${lang}`);
+    await page.getByTestId('KeepStorageLine').click();
+    await expect(page.getByTestId('ManageStorageKeepPage').getByRole('progressbar')).toBeVisible();
+    await shot(page, `keep-storage-${lang}`);
+  });
+}
+
+test('a text item opens for reading and a photo in its viewer', async ({ page, request }) => {
+  await openKeep(page, request, 'en');
+  await page.getByTestId('KeepList-all').locator('[data-kind="link"]').click();
+  await expect(page.getByTestId('KeepViewText').getByRole('link')).toHaveAttribute('href', 'https://www.corvanta.example/news');
+  await shot(page, 'keep-read-link-en');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('KeepList-all').locator('[data-kind="image"]').click();
+  await expect(page.getByTestId('KeepPhoto')).toBeVisible();
+  await shot(page, 'keep-photo-en');
+});
+
+test('a file picked on the web is uploaded under its own name', async ({ page, request }) => {
+  await openKeep(page, request, 'en');
+  await page.getByTestId('KeepAdd').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'File', exact: true }).click();
+  await (await chooser).setFiles({ name: 'minutes.txt', mimeType: 'text/plain', buffer: Buffer.from('minutes of the meeting') });
+  await expect(tiles(page)).toHaveCount(5);
+  await expect(page.getByTestId('KeepList-all').locator('[data-kind="file"]').filter({ hasText: 'minutes.txt' })).toBeVisible();
+});

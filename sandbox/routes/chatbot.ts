@@ -1,0 +1,301 @@
+// Bot rooms: the list with its counters and search, a room's details and history, sends
+// (a sent text gets an automatic bot reply on "message-" + room id), mark-read and the
+// notification switch. Each user's rows change live on "list-chatbot-" + user id.
+import { randomUUID } from 'node:crypto';
+import { HttpError, ok, type RouteContext, type Router } from '../router';
+import type { SandboxState } from '../state';
+
+const C1 = '/chat/api/v1/';
+const PICTURE = '/sandbox-media/chatbot-welcome.svg';
+const BOT_ID = 'bot-corvanta-helpdesk';
+
+interface BotMessage {
+  message_id: string;
+  message_id_file: string;
+  message: string;
+  message_type: string;
+  message_json: Record<string, unknown> | null;
+  sender_id: string;
+  timestamp: string;
+}
+
+interface BotRoom {
+  room_id: string;
+  owner: string;
+  room_name: string;
+  bot_type: 'private' | 'public';
+  business_id: string;
+  room_picture: string;
+  company_picture: string;
+  noti: boolean;
+  unread: number;
+  messages: BotMessage[];
+}
+
+const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+
+function seed(state: SandboxState): BotRoom[] {
+  const out: BotRoom[] = [];
+  for (const u of state.users) {
+    const business = u.businesses[0]?.business_id ?? '';
+    const helpdesk: BotRoom = {
+      room_id: `bot-room-${u.user_id.slice(0, 8)}`,
+      owner: u.user_id,
+      room_name: 'Corvanta Helpdesk',
+      bot_type: 'private',
+      business_id: business,
+      room_picture: PICTURE,
+      company_picture: PICTURE,
+      noti: true,
+      unread: 2,
+      messages: [],
+    };
+    const m = (minutes: number, sender: string, type: string, message: string, json: Record<string, unknown> | null = null): BotMessage => ({
+      message_id: randomUUID(),
+      message_id_file: '',
+      message,
+      message_type: type,
+      message_json: json,
+      sender_id: sender,
+      timestamp: ago(minutes),
+    });
+    // Newest first, as the history answers.
+    helpdesk.messages = [
+      m(5, BOT_ID, 'text', 'สวัสดีครับ มีอะไรให้ช่วยไหมครับ? Type anything and I will answer.'),
+      m(6, BOT_ID, 'image', '', { origin_path: PICTURE, thumbnail: PICTURE, width: '320', height: '200' }),
+      m(60 * 26, u.user_id, 'text', 'Hello bot'),
+      m(60 * 26 + 1, BOT_ID, 'text', 'Welcome to Corvanta Helpdesk. See https://example.com/help'),
+    ];
+    const news: BotRoom = {
+      room_id: `bot-news-${u.user_id.slice(0, 8)}`,
+      owner: u.user_id,
+      room_name: 'Corvanta News',
+      bot_type: 'public',
+      business_id: '',
+      room_picture: PICTURE,
+      company_picture: '',
+      noti: false,
+      unread: 0,
+      messages: [m(60 * 50, BOT_ID, 'text', 'This week on Corvanta: new services in the hub.')],
+    };
+    out.push(helpdesk, news);
+  }
+  return out;
+}
+
+function limitOf(ctx: RouteContext, fallback: number): number {
+  const v = ctx.query.limit;
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new HttpError(400, '"limit" must be a whole number');
+  return n;
+}
+
+export function register(router: Router, state: SandboxState): void {
+  let rooms: BotRoom[] = [];
+  state.onReset(() => {
+    rooms = seed(state);
+  });
+
+  const mine = (ctx: RouteContext) => rooms.filter((r) => r.owner === ctx.user!.user_id);
+  const roomOf = (ctx: RouteContext): BotRoom => {
+    const r = mine(ctx).find((x) => x.room_id === ctx.params.room);
+    if (!r) throw new HttpError(404, 'room not found');
+    return r;
+  };
+
+  const messageJson = (room: BotRoom, m: BotMessage) => {
+    const bot = m.sender_id === BOT_ID;
+    const user = bot ? undefined : state.userById(m.sender_id);
+    return {
+      ...m,
+      name: bot ? room.room_name : (user?.display_name ?? ''),
+      name_eng: bot ? room.room_name : (user?.display_name ?? ''),
+      profile_picture: bot ? room.room_picture : (user?.profile_picture ?? ''),
+      company_picture: room.company_picture,
+      business_sender_id: '',
+      bot_type: bot ? room.bot_type : '',
+      amount_reader: bot ? 0 : 1,
+      reply_to: '',
+    };
+  };
+
+  const rowJson = (room: BotRoom) => {
+    const last = room.messages[0];
+    return {
+      room_id: room.room_id,
+      room_name: room.room_name,
+      room_type: 'chatbot',
+      room_picture: room.room_picture,
+      company_picture: room.company_picture,
+      business_id: room.business_id,
+      bot_type: room.bot_type,
+      last_message: last?.message ?? '',
+      last_message_type: last?.message_type ?? '',
+      last_message_timestamp: last?.timestamp ?? '',
+      unread: room.unread,
+      noti: room.noti,
+      in_room: true,
+    };
+  };
+
+  const append = (room: BotRoom, m: BotMessage) => {
+    room.messages.unshift(m);
+    state.publish(`message-${room.room_id}`, messageJson(room, m));
+  };
+
+  router.add('GET', `${C1}list-chatbots`, (ctx) => {
+    const filter = ctx.query.filter === 'public' ? 'public' : 'private';
+    const offset = Number(ctx.query.offset ?? '0') || 0;
+    const limit = limitOf(ctx, 20);
+    const list = mine(ctx).filter((r) => r.bot_type === filter);
+    return ok(list.slice(offset, limit === 0 ? undefined : offset + limit).map(rowJson));
+  }, { auth: 'platform' });
+
+  router.add('GET', `${C1}search-chatbots`, (ctx) => {
+    const filter = ctx.query.filter === 'public' ? 'public' : 'private';
+    const text = (ctx.query.search ?? '').toLowerCase();
+    return ok(mine(ctx).filter((r) => r.bot_type === filter && r.room_name.toLowerCase().includes(text)).map(rowJson));
+  }, { auth: 'platform' });
+
+  router.add('GET', `${C1}count-bot-public-private-message`, (ctx) => {
+    const type = ctx.query.bot_type === 'public' ? 'public' : 'private';
+    return ok({ count: mine(ctx).filter((r) => r.bot_type === type).reduce((n, r) => n + r.unread, 0) });
+  }, { auth: 'platform' });
+
+  router.add('GET', `${C1}chatbot-accounts/user-profile`, (ctx) => {
+    const u = ctx.user!;
+    return ok({
+      user_id: u.user_id,
+      business_user_id: u.user_id,
+      business_id: ctx.query.business_id ?? '',
+      display_name: u.display_name,
+      role_user: 'user',
+      company_name_th: '',
+    });
+  }, { auth: 'platform' });
+
+  router.add('PUT', `${C1}chatbot-rooms/:room/noti`, (ctx) => {
+    const room = roomOf(ctx);
+    const noti = (ctx.body as { noti?: unknown } | null)?.noti;
+    if (typeof noti !== 'boolean') throw new HttpError(400, '"noti" must be true or false');
+    room.noti = noti;
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('GET', `${C1}chatbot-rooms/:room/info`, (ctx) => {
+    const room = roomOf(ctx);
+    return ok({
+      room_id: room.room_id,
+      room_name: room.room_name,
+      room_picture: room.room_picture,
+      room_noti: room.noti,
+      in_room: true,
+      rich_menu_id: '',
+      unread_message_id: '',
+    });
+  }, { auth: 'platform' });
+
+  router.add('GET', `${C1}chatbots/:room/get-messages`, (ctx) => {
+    const room = roomOf(ctx);
+    const limit = limitOf(ctx, 20);
+    const ts = ctx.query.timestamp ?? '';
+    let list = room.messages;
+    if (ts !== '') {
+      const t = Date.parse(ts);
+      if (Number.isNaN(t)) throw new HttpError(400, '"timestamp" must be a date-time');
+      list = list.filter((m) => Date.parse(m.timestamp) < t);
+    }
+    return ok(list.slice(0, limit).map((m) => messageJson(room, m)));
+  }, { auth: 'platform' });
+
+  router.add('PUT', `${C1}chatbots/:room/mark-read`, (ctx) => {
+    roomOf(ctx).unread = 0;
+    return ok(null);
+  }, { auth: 'platform' });
+
+  const QUICK = [
+    { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
+    { label: 'Website', type: 'link', url: 'https://example.com/help', message: 'Website', payload: 'site' },
+  ];
+
+  /** Stores the user's text, then the bot answers it a moment later with a fresh set of quick replies. */
+  const userText = (ctx: RouteContext, room: BotRoom, text: string, type: string): BotMessage => {
+    const sent: BotMessage = {
+      message_id: randomUUID(),
+      message_id_file: ctx.query.message_id_file ?? '',
+      message: text,
+      message_type: type,
+      message_json: null,
+      sender_id: ctx.user!.user_id,
+      timestamp: new Date().toISOString(),
+    };
+    append(room, sent);
+    setTimeout(() => {
+      if (!rooms.includes(room)) return;
+      append(room, {
+        message_id: randomUUID(),
+        message_id_file: '',
+        message: `ได้รับข้อความ "${text}" แล้วครับ / Got it: ${text}`,
+        message_type: 'text',
+        message_json: null,
+        sender_id: BOT_ID,
+        timestamp: new Date().toISOString(),
+      });
+      state.publish(`list-chatbot-${room.owner}`, rowJson(room));
+      state.publish(`quick-reply-${room.room_id}`, { quick_reply: QUICK });
+    }, 700);
+    return sent;
+  };
+
+  router.add('POST', `${C1}chatbots/:room/send-message`, (ctx) => {
+    const room = roomOf(ctx);
+    const body = ctx.body as { message?: unknown; message_type?: unknown } | null;
+    if (typeof body?.message !== 'string' || body.message.trim() === '') throw new HttpError(400, '"message" is required');
+    const type = typeof body.message_type === 'string' && body.message_type !== '' ? body.message_type : 'text';
+    return ok(messageJson(room, userText(ctx, room, body.message, type)));
+  }, { auth: 'platform' });
+
+  router.add('GET', `${C1}chatbots/:room/get-quick-reply/:message`, (ctx) => {
+    const room = roomOf(ctx);
+    const newest = room.messages[0];
+    return ok({ quick_reply: newest && newest.message_id === ctx.params.message && newest.sender_id === BOT_ID ? QUICK : [] });
+  }, { auth: 'platform' });
+
+  router.add('POST', `${C1}chatbots/:room/answer-quick-reply`, (ctx) => {
+    const room = roomOf(ctx);
+    const body = ctx.body as { message?: unknown; quick_reply_type?: unknown } | null;
+    if (typeof body?.message !== 'string' || typeof body.quick_reply_type !== 'string') throw new HttpError(400, '"message" and "quick_reply_type" are required');
+    // Only the echoed kinds become a message of the user.
+    if (body.quick_reply_type !== 'text') return ok(null);
+    return ok(messageJson(room, userText(ctx, room, body.message, 'text')));
+  }, { auth: 'platform' });
+
+  router.add('POST', `${C1}chatbots/:room/send-location`, (ctx) => {
+    const room = roomOf(ctx);
+    const body = ctx.body as { address?: unknown; lat?: unknown; long?: unknown } | null;
+    if (typeof body?.address !== 'string' || typeof body.lat !== 'number' || typeof body.long !== 'number') {
+      throw new HttpError(400, '"address", "lat" and "long" are required');
+    }
+    const sent: BotMessage = {
+      message_id: randomUUID(),
+      message_id_file: ctx.query.message_id_file ?? '',
+      message: body.address,
+      message_type: 'location',
+      message_json: { lat: body.lat, long: body.long },
+      sender_id: ctx.user!.user_id,
+      timestamp: new Date().toISOString(),
+    };
+    append(room, sent);
+    return ok(messageJson(room, sent));
+  }, { auth: 'platform' });
+
+  router.add('GET', PICTURE, () => ({
+    body:
+      '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
+      '<rect width="320" height="200" rx="16" fill="#1565c0"/><circle cx="160" cy="84" r="40" fill="#fff"/>' +
+      '<circle cx="145" cy="80" r="6" fill="#1565c0"/><circle cx="175" cy="80" r="6" fill="#1565c0"/>' +
+      '<text x="160" y="170" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">Corvanta Bot</text></svg>',
+    contentType: 'image/svg+xml',
+  }), { auth: 'none' });
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { MAX_PINS, PIN_LIMIT_MESSAGE } from './keep';
+
+let sb: Sandbox;
+let base: string;
+let token: string;
+
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+  const demo = sb.state.userByLogin('demo')!;
+  token = sb.state.issue('chat_access', demo.user_id, { businessId: demo.businesses[0]!.business_id });
+});
+afterAll(() => sb.close());
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=UTF-8' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several shapes, read field by field
+  return (await res.json()) as { status: number; message: string; data: any };
+}
+
+const list = async (key: string) => (await call('GET', `/chat/api/v2/keeps/${key}?limit=0&offset=0`)).data as Array<{ keep_id: string; type: string }>;
+const text = (t: string) => call('POST', '/chat/api/v1/keeps/text', { address: null, lat: null, link_address: null, long: null, text: t, file: null, old_note_image_ids: null, new_sticker_ids: null, old_note_sticker_ids: null });
+
+describe('sandbox: Keep', () => {
+  it('seeds a text, a link and a photo; a text with a link is "text-link" and is listed under Text', async () => {
+    expect((await list('all')).map((k) => k.type)).toEqual(expect.arrayContaining(['text', 'link', 'image']));
+    const made = await text('see www.corvanta.example');
+    expect(made.data.type).toBe('text-link');
+    expect((await list('text')).map((k) => k.keep_id)).toContain(made.data.keep_id);
+    expect((await list('link')).map((k) => k.keep_id)).not.toContain(made.data.keep_id);
+  });
+
+  it('pins flip per entry, the Pin list shows the last pinned first, and the limit is refused whole', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < MAX_PINS + 1; i++) ids.push((await text(`memo ${i}`)).data.keep_id);
+    expect((await call('PUT', '/chat/api/v1/keeps/pin', { keeps: [{ is_pin: true, keep_id: ids[0] }] })).message).toBe('success');
+    expect((await call('PUT', '/chat/api/v1/keeps/pin', { keeps: [{ is_pin: true, keep_id: ids[1] }] })).message).toBe('success');
+    expect((await list('pin')).map((k) => k.keep_id)).toEqual([ids[1], ids[0]]);
+    const tooMany = await call('PUT', '/chat/api/v1/keeps/pin', { keeps: ids.slice(2).map((keep_id) => ({ is_pin: true, keep_id })) });
+    expect(tooMany.message).toBe(PIN_LIMIT_MESSAGE);
+    expect((await list('pin')).length).toBe(2);
+    await call('PUT', '/chat/api/v1/keeps/pin', { keeps: [{ is_pin: false, keep_id: ids[0] }] });
+    expect((await list('pin')).map((k) => k.keep_id)).toEqual([ids[1]]);
+  });
+
+  it('deletes one by kind and id, several by ids, and counts the storage', async () => {
+    const a = (await text('a')).data.keep_id, b = (await text('b')).data.keep_id;
+    expect((await call('DELETE', `/chat/api/v1/keeps/image/${a}`)).message).toBe('keep not found');
+    expect((await call('DELETE', `/chat/api/v1/keeps/text/${a}`)).message).toBe('success');
+    expect((await call('DELETE', '/chat/api/v1/keeps/delete-multiple-keeps', { keep_ids: [b] })).message).toBe('success');
+    const all = (await list('all')).map((k) => k.keep_id);
+    expect(all).not.toContain(a);
+    expect(all).not.toContain(b);
+    const size = (await call('GET', '/chat/api/v1/keeps/used-size')).data;
+    expect(size.total).toBe(size.text + size.images + size.videos + size.files + size.links);
+  });
+});

@@ -1,0 +1,167 @@
+// Keep: each person's saved items (text, text with links, link, photo, video, file),
+// pinning, deleting one or several, text memos, file uploads and the storage use.
+// Seed per user: a text, a link and a photo (and a file), on three days up to now.
+// At most MAX_PINS items can be pinned; the Pin list shows the last pinned first.
+import { randomUUID } from 'node:crypto';
+import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
+import type { SandboxState } from '../state';
+
+const C1 = '/chat/api/v1/';
+const C2 = '/chat/api/v2/';
+export const MAX_PINS = 10;
+export const PIN_LIMIT_MESSAGE = 'You can pin up to 10 items';
+
+interface Item {
+  keep_id: string;
+  type: string;
+  message: string;
+  preview_path: string;
+  timestamp: string;
+  size: number;
+  detail: Record<string, unknown> | null;
+  /** Time of pinning; null when not pinned. */
+  pinnedAt: number | null;
+}
+
+const PHOTO =
+  'data:image/svg+xml;base64,' +
+  Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#8ecae6"/><circle cx="320" cy="70" r="38" fill="#ffd166"/><path d="M0 300 L120 140 L220 260 L290 190 L400 300 Z" fill="#2a9d8f"/></svg>',
+  ).toString('base64');
+
+const URL_RE = /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi;
+
+function seed(now: number): Item[] {
+  const day = 86_400_000;
+  const at = (ms: number) => new Date(ms).toISOString();
+  return [
+    { keep_id: randomUUID(), type: 'text', message: 'Meeting notes: bring the Q3 sales report', preview_path: '', timestamp: at(now - 60_000), size: 40, detail: null, pinnedAt: null },
+    { keep_id: randomUUID(), type: 'link', message: 'https://www.corvanta.example/news', preview_path: '', timestamp: at(now - day), size: 34, detail: { links: ['https://www.corvanta.example/news'] }, pinnedAt: null },
+    { keep_id: randomUUID(), type: 'image', message: PHOTO, preview_path: PHOTO, timestamp: at(now - 2 * day), size: 120_000, detail: { file_name: 'mountain.svg', width: '400', height: '300' }, pinnedAt: null },
+    { keep_id: randomUUID(), type: 'file', message: 'data:application/pdf;base64,JVBERi0xLjQK', preview_path: '', timestamp: at(now - 2 * day - 3_600_000), size: 2_400_000, detail: { file_name: 'report.pdf' }, pinnedAt: null },
+  ];
+}
+
+function json(x: Item) {
+  return { keep_id: x.keep_id, type: x.type, message: x.message, preview_path: x.preview_path, timestamp: x.timestamp, user_id: '', size: x.size, is_pin: x.pinnedAt !== null, ...(x.detail ? { detail: x.detail } : {}) };
+}
+
+function kindOfFile(name: string, contentType: string): string {
+  if (contentType.startsWith('image/') || /\.(png|jpe?g|gif|webp|svg|heic)$/i.test(name)) return 'image';
+  if (contentType.startsWith('video/') || /\.(mp4|mov|m4v|webm|3gp)$/i.test(name)) return 'video';
+  return 'file';
+}
+
+function textItem(text: string): Pick<Item, 'type' | 'detail' | 'size'> {
+  const links = text.match(URL_RE) ?? [];
+  return { type: links.length > 0 ? 'text-link' : 'text', detail: links.length > 0 ? { links } : null, size: Buffer.byteLength(text) };
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const stores = new Map<string, Item[]>();
+  state.onReset(() => stores.clear());
+  const mine = (ctx: RouteContext): Item[] => {
+    const id = ctx.user!.user_id;
+    let s = stores.get(id);
+    if (!s) {
+      s = seed(Date.now());
+      stores.set(id, s);
+    }
+    return s;
+  };
+  const textOf = (body: unknown) => {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
+    const t = (body as Record<string, unknown>).text;
+    if (typeof t !== 'string' || t === '') throw new HttpError(400, '"text" is required');
+    return t;
+  };
+
+  router.add('GET', `${C2}keeps/:key`, (ctx) => {
+    const items = [...mine(ctx)].sort((a, b) => b.timestamp.localeCompare(a.timestamp));
+    const key = ctx.params.key;
+    const pick: Record<string, (x: Item) => boolean> = {
+      all: () => true, pin: (x) => x.pinnedAt !== null, text: (x) => x.type === 'text' || x.type === 'text-link',
+      image: (x) => x.type === 'image', video: (x) => x.type === 'video', file: (x) => x.type === 'file', link: (x) => x.type === 'link',
+    };
+    const f = pick[key ?? ''];
+    if (!f) return fail(400, 'unknown keep type');
+    const list = items.filter(f);
+    if (key === 'pin') list.sort((a, b) => (b.pinnedAt ?? 0) - (a.pinnedAt ?? 0));
+    return ok(list.map(json));
+  }, { auth: 'chat' });
+
+  router.add('PUT', `${C1}keeps/pin`, (ctx) => {
+    const keeps = (ctx.body as { keeps?: unknown } | null)?.keeps;
+    if (!Array.isArray(keeps)) return fail(400, '"keeps" must be a list');
+    const items = mine(ctx);
+    const changes: Array<[Item, boolean]> = [];
+    for (const k of keeps as Array<Record<string, unknown>>) {
+      const item = items.find((x) => x.keep_id === k?.keep_id);
+      if (!item || typeof k.is_pin !== 'boolean') return fail(404, 'keep not found');
+      changes.push([item, k.is_pin]);
+    }
+    const after = new Set(items.filter((x) => x.pinnedAt !== null));
+    for (const [item, pinIt] of changes) {
+      if (pinIt) after.add(item);
+      else after.delete(item);
+    }
+    if (after.size > MAX_PINS) return fail(400, PIN_LIMIT_MESSAGE);
+    let t = Date.now();
+    for (const [item, pinIt] of changes) item.pinnedAt = pinIt ? (item.pinnedAt ?? t++) : null;
+    return ok(changes.map(([x]) => json(x)));
+  }, { auth: 'chat' });
+
+  router.add('DELETE', `${C1}keeps/delete-multiple-keeps`, (ctx) => {
+    const ids = (ctx.body as { keep_ids?: unknown } | null)?.keep_ids;
+    if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'string')) return fail(400, '"keep_ids" must be a list of texts');
+    const items = mine(ctx);
+    const drop = new Set(ids as string[]);
+    stores.set(ctx.user!.user_id, items.filter((x) => !drop.has(x.keep_id)));
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('DELETE', `${C1}keeps/:type/:id`, (ctx) => {
+    const items = mine(ctx);
+    const i = items.findIndex((x) => x.keep_id === ctx.params.id && x.type === ctx.params.type);
+    if (i < 0) return fail(404, 'keep not found');
+    items.splice(i, 1);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}keeps/text`, (ctx) => {
+    const text = textOf(ctx.body);
+    const item: Item = { keep_id: randomUUID(), message: text, preview_path: '', timestamp: new Date().toISOString(), pinnedAt: null, ...textItem(text) };
+    mine(ctx).push(item);
+    return ok(json(item));
+  }, { auth: 'chat' });
+
+  router.add('PUT', `${C1}keeps/text/:id`, (ctx) => {
+    const text = textOf(ctx.body);
+    const item = mine(ctx).find((x) => x.keep_id === ctx.params.id && (x.type === 'text' || x.type === 'text-link' || x.type === 'link'));
+    if (!item) return fail(404, 'keep not found');
+    Object.assign(item, { message: text, ...textItem(text) });
+    return ok(json(item));
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}keeps/upload-file`, (ctx) => {
+    const file = ctx.files.find((f) => f.field === 'file');
+    if (!file) return fail(400, '"file" is required');
+    const name = file.filename.split(/[\\/]/).pop() ?? 'file';
+    const type = kindOfFile(name, file.contentType);
+    const url = `data:${file.contentType || 'application/octet-stream'};base64,${file.data.toString('base64')}`;
+    const item: Item = {
+      keep_id: randomUUID(), type, message: url, preview_path: type === 'image' ? url : '', timestamp: new Date().toISOString(), size: file.data.length, pinnedAt: null,
+      detail: type === 'video' ? { file_name: name, origin_path: url, m3u8_path: '', thumbnail: '', width: '', height: '' } : { file_name: name },
+    };
+    mine(ctx).push(item);
+    return ok([json(item)]);
+  }, { auth: 'chat' });
+
+  router.add('GET', `${C1}keeps/used-size`, (ctx) => {
+    const sum = (f: (x: Item) => boolean) => mine(ctx).filter(f).reduce((n, x) => n + x.size, 0);
+    return ok({
+      total: sum(() => true), text: sum((x) => x.type === 'text' || x.type === 'text-link'), images: sum((x) => x.type === 'image'),
+      videos: sum((x) => x.type === 'video'), files: sum((x) => x.type === 'file'), links: sum((x) => x.type === 'link'),
+    });
+  }, { auth: 'chat' });
+}

@@ -1,0 +1,57 @@
+// The share-in endpoints: organisations with chat, file messages and their forward,
+// and the signing upload guarded by a one-time shared token.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { call, demoUserId, mint } from '../testClient';
+
+let sb: Sandbox;
+let base: string;
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.state.reset());
+
+describe('share-in endpoints', () => {
+  it('lists the organisations that have chat', async () => {
+    const token = await mint(base, demoUserId(sb), 'access');
+    const r = await call(base, 'GET', '/chat/api/v1/account/business-have-chat', { token });
+    expect(r.json.status).toBe(200);
+    expect(r.json.data[0]).toMatchObject({ business_id: sb.state.businesses[0].business_id, company_name_eng: 'Corvanta Demo' });
+  });
+
+  it('uploads for signing only with a fresh shared token, once', async () => {
+    const token = await mint(base, demoUserId(sb), 'access');
+    const shared = (await call(base, 'GET', '/manage/api/v1/account/get-shared-token', { token })).json.data.shared_token as string;
+    const body = { pdfData: 'QUJD', name: 'doc' };
+    const first = await call(base, 'POST', '/sarvine-service/api/external/upload/', { body, headers: { authorization: shared } });
+    expect(first.json).toMatchObject({ responseCode: '200', responseMessage: 'success' });
+    expect(first.json.url).toMatch(/\/sarvine-service\/sign\//);
+    const again = await call(base, 'POST', '/sarvine-service/api/external/upload/', { body, headers: { authorization: shared } });
+    expect(again.status).toBe(401);
+    const bad = await call(base, 'POST', '/sarvine-service/api/external/upload/image', { body: { imageData: 'QUJD' }, headers: { authorization: 'guess' } });
+    expect(bad.status).toBe(401);
+  });
+
+  it('forwards file messages into the other rooms of the member', async () => {
+    const user = demoUserId(sb);
+    const businessId = sb.state.businesses[0].business_id;
+    const rooms = sb.state.rooms.filter((r) => r.business_id === businessId && r.members.includes(user)).slice(0, 2);
+    expect(rooms).toHaveLength(2);
+    const chat = await mint(base, user, 'chat_access', { business_id: businessId });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), '../../x/report.pdf');
+    form.append('waveform', '');
+    const up = await fetch(`${base}/chat/api/v1/chats/${rooms[0].room_id}/file?message_id_file=m1`, { method: 'POST', body: form, headers: { authorization: `Bearer ${chat}` } });
+    const sent = await up.json();
+    expect(sent.data).toMatchObject({ message_type: 'file', message_json: { file_name: 'report.pdf' } });
+    const before = rooms[1].messages.length;
+    const fw = await call(base, 'POST', `/chat/api/v1/chats/${rooms[0].room_id}/forward`, {
+      token: chat,
+      body: { message_ids: [sent.data.message_id], keep_ids: [], room_ids: [rooms[1].room_id] },
+    });
+    expect(fw.json.status).toBe(200);
+    expect(sb.state.rooms.find((r) => r.room_id === rooms[1].room_id)!.messages.length).toBe(before + 1);
+  });
+});

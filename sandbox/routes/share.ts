@@ -1,0 +1,124 @@
+// Share-in: the organisations with chat, file messages and their forward, the
+// shared token and the document-signing upload that stands in for the outside
+// signing service (its signing page is a small page of the sandbox).
+import { randomUUID } from 'node:crypto';
+import type { FixtureMessage, FixtureRoom } from '../fixtures';
+import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
+import type { SandboxState } from '../state';
+import { businessUserId } from './chat';
+
+const C1 = '/chat/api/v1/';
+const M1 = '/manage/api/v1/';
+const SIGN = '/sarvine-service/api/external/upload/';
+
+function businessOf(ctx: RouteContext): string {
+  const b = ctx.claims?.business_id;
+  if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
+  return b;
+}
+
+const lastComponent = (name: string) => name.split(/[\\/]/).pop() ?? '';
+
+export function register(router: Router, state: SandboxState): void {
+  const sharedTokens = new Set<string>();
+  state.onReset(() => sharedTokens.clear());
+
+  const roomOf = (ctx: RouteContext): FixtureRoom => {
+    const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.business_id === businessOf(ctx));
+    if (!room || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
+    return room;
+  };
+
+  const publish = (room: FixtureRoom, m: FixtureMessage) => {
+    const sender = state.userById(m.user_id);
+    state.publish(`message-${room.room_id}`, {
+      business_id: room.business_id,
+      business_sender_id: businessUserId(room.business_id, m.user_id),
+      message: m.text,
+      message_id: m.message_id,
+      message_id_file: m.message_id_file ?? '',
+      message_json: m.message_json ?? null,
+      message_type: m.type,
+      name: sender?.display_name ?? '',
+      name_eng: sender?.display_name ?? '',
+      profile_picture: sender?.profile_picture ?? '',
+      reply_to: '',
+      sender_id: m.user_id,
+      sender_type: 'user',
+      timestamp: m.created_at,
+    });
+  };
+
+  router.add('GET', `${C1}account/business-have-chat`, ({ user }) =>
+    ok(
+      user!.businesses.flatMap((m) => {
+        const b = state.businessById(m.business_id);
+        return b ? [{ business_id: b.business_id, company_name_th: b.name_th, company_name_eng: b.name_eng, company_picture: b.company_picture, user_id: user!.user_id, profile_picture: user!.profile_picture }] : [];
+      }),
+    ), { auth: 'platform' });
+
+  router.add('POST', `${C1}chats/:room/file`, (ctx) => {
+    const room = roomOf(ctx);
+    const part = ctx.files.find((f) => f.field === 'file');
+    if (!part) return fail(400, '"file" is required');
+    const name = lastComponent(part.filename);
+    const image = /\.(png|jpe?g|gif|webp)$/i.test(name) || part.contentType.startsWith('image/');
+    const m: FixtureMessage = {
+      message_id: randomUUID(),
+      user_id: ctx.user!.user_id,
+      type: image ? 'image' : 'file',
+      text: `/sandbox-files/${encodeURIComponent(name)}`,
+      created_at: new Date().toISOString(),
+      message_id_file: ctx.query.message_id_file ?? '',
+      message_json: { file_name: name, size: part.data.length },
+    };
+    room.messages.push(m);
+    publish(room, m);
+    return ok({ message_id: m.message_id, message: m.text, message_type: m.type, message_json: m.message_json, timestamp: m.created_at });
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}chats/:room/forward`, (ctx) => {
+    const room = roomOf(ctx);
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const ids = Array.isArray(body.message_ids) ? body.message_ids.filter((x): x is string => typeof x === 'string') : [];
+    const targets = Array.isArray(body.room_ids) ? body.room_ids.filter((x): x is string => typeof x === 'string') : [];
+    for (const target of targets) {
+      const to = state.rooms.find((r) => r.room_id === target && r.members.includes(ctx.user!.user_id));
+      if (!to) continue;
+      for (const id of ids) {
+        const src = room.messages.find((m) => m.message_id === id);
+        if (!src) continue;
+        const copy: FixtureMessage = { ...src, message_id: randomUUID(), user_id: ctx.user!.user_id, created_at: new Date().toISOString() };
+        to.messages.push(copy);
+        publish(to, copy);
+      }
+    }
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('GET', `${M1}account/get-shared-token`, () => {
+    const token = randomUUID();
+    sharedTokens.add(token);
+    return ok({ shared_token: token });
+  }, { auth: 'platform' });
+
+  const upload = (key: 'pdfData' | 'imageData') => (ctx: RouteContext) => {
+    const auth = ctx.headers.authorization;
+    if (typeof auth !== 'string' || !sharedTokens.has(auth)) return { status: 401, body: { responseCode: '401', responseMessage: 'invalid shared token', url: '' } };
+    sharedTokens.delete(auth);
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const data = body[key];
+    const name = typeof body.name === 'string' ? body.name : '';
+    if (typeof data !== 'string' || data === '' || !/^[A-Za-z0-9+/]+=*$/.test(data)) return { status: 200, body: { responseCode: '400', responseMessage: `"${key}" must be Base64`, url: '' } };
+    const id = randomUUID();
+    const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : 'localhost';
+    return { status: 200, body: { responseCode: '200', responseMessage: 'success', url: `http://${host}/sarvine-service/sign/${id}?name=${encodeURIComponent(name)}` } };
+  };
+  router.add('GET', '/sarvine-service/sign/:id', (ctx) => ({
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: `<!doctype html><meta name="viewport" content="width=device-width"><h1>Sign document</h1><p>${(ctx.query.name ?? '').replace(/[^\w .-]/g, '')}</p>`,
+  }), { auth: 'none' });
+  router.add('POST', SIGN, upload('pdfData'), { auth: 'none' });
+  router.add('POST', `${SIGN}image`, upload('imageData'), { auth: 'none' });
+}

@@ -1,0 +1,135 @@
+// How one bot message is drawn: the grouping of a sender's messages, the day separators
+// and the cell for each message type. Every text from the wire is drawn as text.
+import { MessageMediaModel, SystemModel, type MessageModel } from '../../api/models/chat/message';
+import { TimeExtension } from '../../managers/TimeExtension';
+import { tr } from '../../managers/translate';
+import { Navigation } from '../../app/Navigation';
+import {
+  DayPill,
+  DefaulViewMessageCell,
+  RichText,
+  SystemMessageCell,
+  TimeToDayMessageCell,
+  UnsendMessageCell,
+  UnsupportedMessageCell,
+  dayText,
+} from '../chat/conversation/cells';
+import type { MessageBotState } from './messageBotState';
+
+/** False when the row shows avatar and name; true when it continues its older neighbour. */
+export function continuationFlag(s: MessageBotState, list: MessageModel[], i: number): boolean {
+  const m = list[i]!;
+  const older = list[i + 1];
+  if (s.isOwn(m) || !older) return false;
+  if (m.sender_id !== older.sender_id) return false;
+  if (older.message_type === 'unsend' || older.message_type === 'info') return false;
+  if (m.message_id !== null && m.message_id === s.roomModel.unread_message_id) return false;
+  try {
+    return TimeExtension.isTimeToMinute(m.timestamp ?? '', older.timestamp ?? '', s.locale);
+  } catch {
+    return false;
+  }
+}
+
+const THAI_MONTH = new Intl.DateTimeFormat('th-TH-u-ca-gregory', { month: 'short' });
+
+/** "yyyy-MM-dd'T'HH:mm" shown as "d MMM y H:mm" in Thai; any other text unchanged. */
+export function datetimeText(text: string): string {
+  const x = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
+  if (!x) return text;
+  const [, y, mo, d, h, mi] = x;
+  const month = THAI_MONTH.format(new Date(Number(y), Number(mo) - 1, 1));
+  return `${Number(d)} ${month} ${y} ${Number(h)}:${mi}`;
+}
+
+const INFO: Record<string, (s: SystemModel) => string[]> = {
+  invite: (x) => [x.actor_name ?? '', tr('Invite'), x.mention_names.join(', ')],
+  update: (x) => [x.actor_name ?? '', tr('edit permissions'), x.mention_names.join(', '), tr('in the group')],
+  remove: (x) => [x.actor_name ?? '', tr('delete'), x.mention_names.join(', '), tr('leave the group')],
+  delete_album: (x) => [x.actor_name ?? '', tr('delete album'), x.album_names.join(', ')],
+  delete_image_in_album: (x) => [x.actor_name ?? '', tr('delete photos in album'), x.album_names.join(', ')],
+  change_name: (x) => [x.actor_name ?? '', tr('change group name')],
+  change_image: (x) => [x.actor_name ?? '', tr('change group picture')],
+  rename_album: (x) => [x.actor_name ?? '', tr('Change name album')],
+  leave: (x) => [String(x.mention_names[0] ?? ''), tr('leave the group')],
+};
+
+export function infoText(m: MessageModel): string {
+  let x: SystemModel;
+  try {
+    x = SystemModel.fromJson(m.message_json ?? {});
+  } catch {
+    return 'ยังไม่รองรับใน Ver. นี้';
+  }
+  const build = INFO[x.action ?? ''];
+  return build ? build(x).join(' ') : 'ยังไม่รองรับใน Ver. นี้';
+}
+
+/** A picture address only when it resolves to http or https. */
+export function safeImageSrc(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url, globalThis.location?.href ?? 'http://localhost/');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function mediaOf(m: MessageModel): MessageMediaModel {
+  try {
+    return m.message_json ? MessageMediaModel.fromJson(m.message_json) : new MessageMediaModel();
+  } catch {
+    return new MessageMediaModel();
+  }
+}
+
+function ImageCell({ m }: { m: MessageModel }) {
+  const media = mediaOf(m);
+  const src = m.path_file !== '' ? safeImageSrc(m.path_file) : safeImageSrc(media.thumbnail || media.origin_path);
+  return (
+    <button type="button" className="bot-image" data-testid="bot-image" onClick={() => Navigation.shared.toShowImagePage(media, m.message ?? '')}>
+      {src ? <img src={src} alt="" loading="lazy" /> : <span className="bot-image-empty" />}
+    </button>
+  );
+}
+
+export function DayCell({ list, i, s }: { list: MessageModel[]; i: number; s: MessageBotState }) {
+  const m = list[i]!;
+  if (i === list.length - 1) {
+    const t = dayText(m.timestamp ?? '', s.locale);
+    return t === '' ? null : <DayPill text={t} />;
+  }
+  return <TimeToDayMessageCell time={m.timestamp ?? ''} older={list[i + 1]!.timestamp ?? ''} locale={s.locale} />;
+}
+
+export function BotMessageCell({ s, m, hide }: { s: MessageBotState; m: MessageModel; hide: boolean }) {
+  const own = s.isOwn(m);
+  const type = m.message_type ?? '';
+  if (type === 'info') return <SystemMessageCell text={infoText(m)} />;
+  if (type === 'unsend') return <UnsendMessageCell own={own} />;
+  const retryable = ['text', 'date', 'datetime', 'image', 'file', 'video', 'location'].includes(type) && (m.reply_to ?? '') === '';
+  let content;
+  let noBubble = false;
+  if ((m.reply_to ?? '') !== '') content = <RichText text={m.message ?? ''} />;
+  else if (type === 'text' || type === 'date') content = <RichText text={m.message ?? ''} />;
+  else if (type === 'datetime') content = <span>{datetimeText(m.message ?? '')}</span>;
+  else if (type === 'image') {
+    content = <ImageCell m={m} />;
+    noBubble = true;
+  } else content = <UnsupportedMessageCell type={type} />;
+  return (
+    <DefaulViewMessageCell
+      m={m}
+      own={own}
+      hideHeader={hide}
+      noBubble={noBubble}
+      locale={s.locale}
+      roomKind={s.chatModel.room_type ?? ''}
+      onRetry={() => (retryable ? void s.sendRetryData(m) : undefined)}
+      onReaction={() => {}}
+    >
+      {content}
+    </DefaulViewMessageCell>
+  );
+}

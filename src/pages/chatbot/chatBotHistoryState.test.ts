@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setLocale } from '../../managers/translate';
+import { ChatBotHistoryState, badgeText, lastMessagePreview } from './chatBotHistoryState';
+import { chats, count, envelope, flush, historyDeps, ME, row, rows } from './testing';
+
+beforeEach(() => setLocale('en_US'));
+
+describe('bot room list: start and paging', () => {
+  it('loads the private page and both counters, subscribes the user channel after the profile', async () => {
+    const h = historyDeps();
+    h.deps.service.getListChatBot.mockResolvedValueOnce(chats(rows(20)));
+    h.deps.service.getCountNotiPrivateAndPublic.mockImplementation(async (t) => count(t === 'private' ? 4 : 120));
+    const s = new ChatBotHistoryState(h.deps);
+    await s.start();
+    await flush();
+    expect(h.deps.service.getListChatBot.mock.calls).toEqual([['private', 20, 0]]);
+    expect(h.deps.service.getBotUserProfile).toHaveBeenCalledWith('biz-1');
+    expect(s.tabs.private.list).toHaveLength(20);
+    expect(s.tabs.private.loading).toBe(false);
+    expect([s.tabs.private.count, badgeText(s.tabs.public.count)]).toEqual([4, '99+']);
+    expect(h.client.channels).toEqual([`list-chatbot-${ME}`]);
+    expect(h.client.connected).toBe(true);
+  });
+
+  it('a failed first private page keeps loading; showing the tab again asks again', async () => {
+    const h = historyDeps();
+    h.deps.service.getListChatBot.mockResolvedValueOnce(chats([], 'error'));
+    const s = new ChatBotHistoryState(h.deps);
+    await s.start();
+    await flush();
+    expect(s.tabs.private.loading).toBe(true);
+    s.setTab(1);
+    s.setTab(0);
+    await flush();
+    expect(h.deps.service.getListChatBot.mock.calls).toEqual([['private', 20, 0], ['public', 20, 0], ['private', 20, 0]]);
+  });
+
+  it('pages with offset = rows held, once at a time, and never while searching', async () => {
+    const { s, deps } = await startedWith(rows(20));
+    let answer!: (v: ReturnType<typeof chats>) => void;
+    deps.service.getListChatBot.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    s.onEndReached('private');
+    s.onEndReached('private');
+    expect(s.tabs.private.loadingMore).toBe(true);
+    answer(chats(rows(5, 20)));
+    await flush();
+    expect(s.tabs.private.list.map((r) => r.room_id).slice(18)).toEqual(['r18', 'r19', 'r20', 'r21', 'r22', 'r23', 'r24']);
+    s.onSearchChanged('private', 'abc');
+    s.onEndReached('private');
+    await flush();
+    expect(deps.service.getListChatBot.mock.calls).toEqual([['private', 20, 0], ['private', 20, 20]]);
+    expect(deps.service.getSearchListChatBot).toHaveBeenCalledWith('abc', 'private');
+    s.onSearchChanged('private', '');
+    expect(s.tabs.private.results).toEqual([]);
+  });
+});
+
+async function startedWith(list: ReturnType<typeof rows>) {
+  const h = historyDeps();
+  h.deps.service.getListChatBot.mockResolvedValueOnce(chats(list));
+  const s = new ChatBotHistoryState(h.deps);
+  await s.start();
+  await flush();
+  return { s, ...h };
+}
+
+describe('bot room list: live rows', () => {
+  it.each([
+    ['private', 'private', 'r1'],
+    ['public', 'public', 'x'],
+    ['something else', 'public', 'x'],
+  ])('a row of type %s goes to the top of the %s list and refreshes its counter', async (botType, tab, id) => {
+    const { s, client, deps } = await startedWith(rows(3));
+    deps.service.getCountNotiPrivateAndPublic.mockClear();
+    client.deliver(`list-chatbot-${ME}`, JSON.stringify({ room_id: id, room_name: 'moved', bot_type: botType, unread: 2 }));
+    await flush();
+    const list = s.tabs[tab as 'private' | 'public'].list;
+    expect(list[0]!.room_name).toBe('moved');
+    expect(list.filter((r) => r.room_id === id)).toHaveLength(1);
+    expect(deps.service.getCountNotiPrivateAndPublic).toHaveBeenCalledWith(tab);
+  });
+
+  it('a malformed publication is dropped and the list stays', async () => {
+    const { s, client } = await startedWith(rows(2));
+    client.deliver(`list-chatbot-${ME}`, '{not json');
+    client.deliver(`list-chatbot-${ME}`, JSON.stringify({ room_id: 5 }));
+    expect(s.tabs.private.list.map((r) => r.room_id)).toEqual(['r0', 'r1']);
+  });
+});
+
+describe('bot room list: opening a room', () => {
+  it('disconnects, opens the room and on close reconnects and reloads with the held count', async () => {
+    const { s, client, deps, opened } = await startedWith(rows(37).map((r, i) => (i === 0 ? row('r0', { unread: 3 }) : r)));
+    s.openRoom(s.tabs.private.list[0]!);
+    expect(client.connected).toBe(false);
+    expect(opened[0]!.origin).toBe('ChatBotHistory');
+    deps.service.getListChatBot.mockResolvedValue(chats([row('r0', { unread: 3 })]));
+    opened[0]!.onClose();
+    await flush();
+    expect(deps.service.getListChatBot.mock.calls.slice(1)).toEqual([['private', 37, 0], ['public', 20, 0]]);
+    expect(s.tabs.private.list[0]!.unread).toBe(0);
+    expect(deps.realtime).toHaveBeenCalledTimes(2);
+    expect(client.connected).toBe(true);
+  });
+
+  it('onRead clears the unread badge after the delay and fetches both counts', async () => {
+    const { s, deps, opened, timers } = await startedWith([row('r0', { unread: 3 })]);
+    s.openRoom(s.tabs.private.list[0]!);
+    deps.service.getCountNotiPrivateAndPublic.mockClear();
+    opened[0]!.onRead();
+    expect(s.tabs.private.list[0]!.unread).toBe(3);
+    timers[0]!();
+    expect(s.tabs.private.list[0]!.unread).toBe(0);
+    expect(deps.service.getCountNotiPrivateAndPublic.mock.calls).toEqual([['private'], ['public']]);
+  });
+});
+
+describe('bot room list: notification switch and previews', () => {
+  it('flips noti on success and shows the error otherwise', async () => {
+    const { s, deps } = await startedWith([row('r0', { noti: true })]);
+    const r = s.tabs.private.list[0]!;
+    deps.service.putSetNotiBot.mockResolvedValueOnce(envelope('room closed'));
+    await s.toggleNoti(r);
+    expect(r.noti).toBe(true);
+    expect(deps.showError).toHaveBeenCalledWith('Error', 'room closed');
+    await s.toggleNoti(r);
+    expect(r.noti).toBe(false);
+    expect(deps.service.putSetNotiBot.mock.calls[1]![1].toJson()).toEqual({ noti: false });
+  });
+
+  it.each([
+    [{ last_message: '', in_room: false }, 'You have left this conversation'],
+    [{ last_message: '' }, 'Start a conversation'],
+    [{ last_message: 'hello', last_message_type: 'text' }, 'hello'],
+    [{ last_message: 'x.png', last_message_type: 'image' }, 'Send pictures'],
+    [{ last_message: 'x', last_message_type: 'unsend' }, ''],
+  ])('preview of %o is %s', (extra, text) => {
+    expect(lastMessagePreview(row('a', extra))).toBe(text);
+  });
+});
+
+it('badge text', () => {
+  expect([badgeText(99), badgeText(100), badgeText(7)]).toEqual(['99', '99+', '7']);
+});
+

@@ -1,0 +1,283 @@
+// The bot room list: two tabs (private, public) with counters, paging, search, a live
+// channel of the user and the notification switch.
+import { ScreenState } from '../../ui/ScreenState';
+import { ChatModel, SetNotiRequest } from '../../api/models/chat/room';
+import { UserProfileModel } from '../../api/models/chat/profile';
+import type { RealtimeClient } from '../../platform/realtime';
+import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../managers/translate';
+import type { ChatBotHistoryDeps } from './chatBotDeps';
+
+export type BotTab = 'private' | 'public';
+export const BOT_TABS: readonly BotTab[] = ['private', 'public'];
+
+export interface BotTabData {
+  count: number;
+  list: ChatModel[];
+  loading: boolean;
+  loadingMore: boolean;
+  search: string;
+  results: ChatModel[];
+  searchLoading: boolean;
+}
+
+const newTab = (): BotTabData => ({ count: 0, list: [], loading: true, loadingMore: false, search: '', results: [], searchLoading: true });
+
+/** "99+" once the count needs more than two digits. */
+export function badgeText(count: number): string {
+  const s = String(count);
+  return s.length > 2 ? '99+' : s;
+}
+
+const PREVIEW: Record<string, string> = {
+  image: 'Send pictures',
+  file: 'Send file',
+  video: 'Send video',
+  location: 'Send place',
+  contact: 'Send contact',
+  audio: 'Send audio file',
+  sticker: 'Send a sticker',
+  template: 'Send a template',
+  official_template: 'Send a official template',
+  date: 'Send a date of meeting',
+  datetime: 'Send a date and time of meeting',
+};
+
+/** The preview line of a room row. */
+export function lastMessagePreview(row: ChatModel): string {
+  const last = row.last_message ?? '';
+  if (last === '') return row.in_room === false ? tr('You have left this conversation') : tr('Start a conversation');
+  const type = row.last_message_type ?? '';
+  if (type === 'text') return last;
+  const key = PREVIEW[type];
+  return key ? tr(key) : '';
+}
+
+export class ChatBotHistoryState extends ScreenState {
+  fontSize = 1.0;
+  locale = { languageCode: 'en', countryCode: 'US' };
+  currentBis = '';
+  botUserProfile = new UserProfileModel();
+  client: RealtimeClient | null = null;
+  readonly limit = 20;
+  tabIndex = 0;
+  tabs: Record<BotTab, BotTabData> = { private: newTab(), public: newTab() };
+  private connectSeq = 0;
+
+  constructor(private deps: ChatBotHistoryDeps) {
+    super();
+  }
+
+  get currentTab(): BotTab {
+    return this.tabIndex === 0 ? 'private' : 'public';
+  }
+
+  override async initState(): Promise<void> {
+    await this.getCurrentBis();
+    const connecting = this.connectServer();
+    void this.setLocale();
+    void this.setFontSize();
+    void this.getCount('private');
+    void this.getCount('public');
+    void this.getListChat('private');
+    await connecting;
+  }
+
+  override dispose(): void {
+    this.client?.disconnect();
+    this.client = null;
+  }
+
+  async getCurrentBis(): Promise<string> {
+    this.currentBis = (await this.deps.store.getCurrentBis().catch(() => '')) ?? '';
+    return this.currentBis;
+  }
+
+  async setLocale(): Promise<void> {
+    const lang = await this.deps.prefs.getString('language_code');
+    const country = await this.deps.prefs.getString('country_code');
+    if (lang && country) {
+      this.setState(() => (this.locale = { languageCode: lang, countryCode: country }));
+      return;
+    }
+    this.setState(() => (this.locale = { languageCode: 'th', countryCode: 'TH' }));
+    await this.deps.prefs.setString('language_code', 'th');
+    await this.deps.prefs.setString('country_code', 'TH');
+  }
+
+  async setFontSize(): Promise<void> {
+    const v = Number.parseFloat((await this.deps.prefs.getString('font_size')) ?? '');
+    this.setState(() => (this.fontSize = Number.isFinite(v) && v > 0 ? v : 1.0));
+  }
+
+  /** A new client; subscribes the user's channel once the profile (and so its id) is known. */
+  async connectServer(): Promise<void> {
+    const seq = ++this.connectSeq;
+    this.client?.disconnect();
+    const client = this.deps.realtime();
+    this.client = client;
+    await this.getBotUserProfile();
+    if (seq !== this.connectSeq || !this.mounted) return;
+    const userId = this.botUserProfile.user_id ?? '';
+    if (userId !== '') {
+      client.subscribe(`list-chatbot-${userId}`, (data) => this.eventUpdateChat(ChatModel.fromJson(data)));
+    }
+    client.connect();
+  }
+
+  async getBotUserProfile(): Promise<void> {
+    try {
+      const answer = await this.deps.service.getBotUserProfile(this.currentBis);
+      if (answer.data) this.setState(() => (this.botUserProfile = answer.data!));
+    } catch (e) {
+      debugLog('bot user profile failed', e);
+    }
+  }
+
+  async getCount(type: BotTab): Promise<void> {
+    try {
+      const answer = await this.deps.service.getCountNotiPrivateAndPublic(type);
+      if (answer.message === 'success') this.setState(() => (this.tabs[type].count = answer.count));
+    } catch (e) {
+      debugLog('bot count failed', e);
+    }
+  }
+
+  async getListChat(type: BotTab): Promise<void> {
+    try {
+      const answer = await this.deps.service.getListChatBot(type, this.limit, 0);
+      // The private tab keeps its loading state until a page succeeds; the public one takes any answer.
+      if (type === 'private' && answer.message !== 'success') return;
+      this.setState(() => {
+        this.tabs[type].list = answer.data;
+        this.tabs[type].loading = false;
+      });
+    } catch (e) {
+      debugLog('bot room list failed', e);
+    }
+  }
+
+  setTab(index: number): void {
+    this.setState(() => (this.tabIndex = index));
+    const type = this.currentTab;
+    if (this.tabs[type].list.length === 0) void this.getListChat(type);
+  }
+
+  /** The list of a tab has been scrolled to its end. */
+  onEndReached(type: BotTab): void {
+    const t = this.tabs[type];
+    if (t.loading || t.loadingMore || t.list.length === 0 || t.search !== '') return;
+    void this.getAddListChatBot(type);
+  }
+
+  async getAddListChatBot(type: BotTab): Promise<void> {
+    const t = this.tabs[type];
+    this.setState(() => (t.loadingMore = true));
+    try {
+      const answer = await this.deps.service.getListChatBot(type, this.limit, t.list.length);
+      this.setState(() => {
+        t.list = [...t.list, ...answer.data];
+        t.loadingMore = false;
+      });
+    } catch (e) {
+      debugLog('bot room page failed', e);
+      this.setState(() => (t.loadingMore = false));
+    }
+  }
+
+  onSearchChanged(type: BotTab, text: string): void {
+    const t = this.tabs[type];
+    this.setState(() => {
+      t.search = text;
+      if (text === '') t.results = [];
+    });
+    if (text !== '') void this.getSearchListChat(text, type);
+  }
+
+  async getSearchListChat(text: string, type: BotTab): Promise<void> {
+    const t = this.tabs[type];
+    this.setState(() => (t.searchLoading = true));
+    try {
+      const answer = await this.deps.service.getSearchListChatBot(text, type);
+      // An answer for a text the user has since changed is dropped.
+      if (t.search !== text) return;
+      this.setState(() => {
+        t.results = answer.data;
+        t.searchLoading = false;
+      });
+    } catch (e) {
+      debugLog('bot room search failed', e);
+    }
+  }
+
+  eventUpdateChat(row: ChatModel): void {
+    const type: BotTab = row.bot_type === 'private' ? 'private' : 'public';
+    void this.getCount(type);
+    this.setState(() => {
+      const t = this.tabs[type];
+      t.list = [row, ...t.list.filter((r) => r.room_id !== row.room_id)];
+    });
+  }
+
+  openRoom(row: ChatModel): void {
+    this.connectSeq++;
+    this.client?.disconnect();
+    this.client = null;
+    this.deps.openRoom(
+      row,
+      'ChatBotHistory',
+      () => {
+        if (!this.mounted) return;
+        void this.connectServer();
+        void this.getCallBackListChat('private', this.tabs.private.list.length, row);
+        void this.getCallBackListChat('public', this.tabs.public.list.length, row);
+      },
+      () => {
+        this.deps.setTimer(500, () => {
+          if (!this.mounted) return;
+          this.setState(() => this.markRead(row));
+          void this.getCount('private');
+          void this.getCount('public');
+        });
+      },
+    );
+  }
+
+  private markRead(row: ChatModel): void {
+    row.unread = 0;
+    for (const t of BOT_TABS) for (const r of this.tabs[t].list) if (r.room_id === row.room_id) r.unread = 0;
+  }
+
+  async getCallBackListChat(type: BotTab, count: number, row: ChatModel): Promise<void> {
+    try {
+      const answer = await this.deps.service.getListChatBot(type, count === 0 ? this.limit : count, 0);
+      this.setState(() => {
+        this.tabs[type].list = answer.data;
+        this.markRead(row);
+      });
+    } catch (e) {
+      debugLog('bot room reload failed', e);
+    }
+  }
+
+  async toggleNoti(row: ChatModel): Promise<void> {
+    const next = !(row.noti ?? false);
+    const request = new SetNotiRequest();
+    request.noti = next;
+    let message: string;
+    try {
+      message = (await this.deps.service.putSetNotiBot(row.room_id ?? '', request)).message;
+    } catch {
+      message = 'not found';
+    }
+    if (message !== 'success') {
+      this.deps.showError(tr('Error'), message);
+      return;
+    }
+    this.setState(() => {
+      row.noti = next;
+      const t = this.tabs[this.currentTab];
+      if (t.search !== '') for (const r of t.list) if (r.room_id === row.room_id) r.noti = next;
+    });
+  }
+}

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { MessageBotState } from './messageBotState';
+import { BOT, botArgs, botDeps, flush, ME, messages, msg, page, ROOM, sent } from './testing';
+import type { MessageResponse } from '../../api/models/chat/messageReplies';
+import { GetQuickReplyResponse } from '../../api/models/chat/chatbot';
+
+async function opened(history = page(20, 100)) {
+  const b = botDeps();
+  b.deps.service.getListMessageBot.mockResolvedValueOnce(messages(history));
+  const args = botArgs();
+  const s = new MessageBotState(args, b.deps);
+  await s.start();
+  await flush();
+  return { s, args, ...b, client: b.clients[0]! };
+}
+
+const ids = (s: MessageBotState) => s.listMessage.map((m) => m.message_id ?? m.message_id_file);
+
+describe('bot conversation: opening and history', () => {
+  it('loads room, first page, presence, channels and marks read', async () => {
+    const { s, deps, client, stored } = await opened();
+    expect(deps.service.getListMessageBot.mock.calls[0]).toEqual([ROOM, 20, '', 'biz-1']);
+    expect(s.listMessage).toHaveLength(20);
+    expect([s.isLoadingRoom, s.chatModel.room_name, stored.roomId]).toEqual([false, 'Helpdesk', ROOM]);
+    expect(deps.presence.postSetUserOnline.mock.calls[0]![0].toJson()).toEqual({ device_token: 'device-1', room_id: ROOM });
+    expect(client.channels).toEqual([`message-${ROOM}`, `unsend-${ROOM}`, `quick-reply-${ROOM}`]);
+    expect(s.isReadMessage).toBe(true);
+  });
+
+  it('pages older messages with the oldest timestamp, one request at a time, and appends them', async () => {
+    const { s, deps } = await opened();
+    const oldest = s.listMessage[19]!.timestamp!;
+    let answer!: (v: ReturnType<typeof messages>) => void;
+    deps.service.getListMessageBot.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    s.onReachOldest();
+    s.onReachOldest();
+    expect(s.isLoadMore).toBe(true);
+    answer(messages(page(5, 50)));
+    await flush();
+    expect(deps.service.getListMessageBot.mock.calls.slice(1)).toEqual([[ROOM, 20, new Date(oldest).toISOString(), 'biz-1']]);
+    expect(s.listMessage).toHaveLength(25);
+    expect([s.listMessage[20]!.message_id, s.isLoadMore, s.olderCount]).toEqual(['m54', false, 5]);
+  });
+
+  it('an empty list asks for no older page', async () => {
+    const { s, deps } = await opened([]);
+    s.onReachOldest();
+    expect(deps.service.getListMessageBot).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [35, 35],
+    [5, 20],
+  ])('resume with %i messages reloads %i', async (held, asked) => {
+    const { deps, lifecycle } = await opened(page(held, 200));
+    lifecycle.emit('resumed');
+    await flush();
+    expect(deps.service.getListMessageBot.mock.calls[1]).toEqual([ROOM, asked, '', 'biz-1']);
+  });
+});
+
+describe('bot conversation: live messages', () => {
+  it('the bot reply arriving live goes to the bottom and marks read again', async () => {
+    const { s, client, deps } = await opened(page(3, 300));
+    deps.service.readMessageBot.mockClear();
+    client.deliver(`message-${ROOM}`, JSON.stringify(msg({ message_id: 'reply-1', message: 'Got it', sender_id: BOT }).toJson()));
+    await flush();
+    expect(s.listMessage[0]!.message).toBe('Got it');
+    expect(s.listMessage).toHaveLength(4);
+    expect(deps.service.readMessageBot).toHaveBeenCalledTimes(1);
+  });
+
+  it('a live copy with a known message_id replaces in place; one with the echo key replaces the echo', async () => {
+    const { s, client } = await opened(page(3, 400));
+    client.deliver(`message-${ROOM}`, { ...msg({}, 401).toJson(), message: 'edited' });
+    expect(s.listMessage.map((m) => m.message)).toEqual(['text 402', 'edited', 'text 400']);
+    s.onTextChange('hello');
+    void s.sendMessage();
+    expect(s.listMessage[0]!.is_loading).toBe(true);
+    client.deliver(`message-${ROOM}`, { ...msg({ message_id: 'srv-1', sender_id: ME, message: 'hello' }).toJson(), message_id_file: 'uuid-1' });
+    expect(ids(s)).toEqual(['srv-1', 'm402', 'm401', 'm400']);
+  });
+
+  it('a malformed publication is dropped alone; unsend marks the message', async () => {
+    const { s, client } = await opened(page(2, 500));
+    client.deliver(`message-${ROOM}`, '{"message_id": ');
+    client.deliver(`message-${ROOM}`, { message_id: 7 });
+    client.deliver(`unsend-${ROOM}`, { nothing: true });
+    client.deliver(`unsend-${ROOM}`, { message: 'm500' });
+    expect(s.listMessage.map((m) => m.message_type)).toEqual(['text', 'unsend']);
+  });
+});
+
+describe('bot conversation: sending and retry', () => {
+  it('a blank text sends nothing; a text is trimmed, echoed at once and replaced by the answer', async () => {
+    const { s, deps } = await opened(page(1, 600));
+    s.onTextChange('   ');
+    await s.sendMessage();
+    expect(deps.service.postMessageBot).not.toHaveBeenCalled();
+    let answer!: (v: MessageResponse) => void;
+    deps.service.postMessageBot.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    s.onTextChange('  hi bot ');
+    const done = s.sendMessage();
+    expect([s.text, s.hasText, s.listMessage[0]!.message, s.listMessage[0]!.is_loading]).toEqual(['', false, 'hi bot', true]);
+    const [room, request, business, key] = deps.service.postMessageBot.mock.calls[0]! as unknown as [string, { toJson(): unknown }, string, string];
+    expect([room, request.toJson(), business, key]).toEqual([ROOM, { message: 'hi bot', message_type: 'text' }, 'biz-1', 'uuid-1']);
+    answer(sent(msg({ message_id: 'srv-9', sender_id: ME, message: 'hi bot' })));
+    await done;
+    expect(ids(s)).toEqual(['srv-9', 'm600']);
+    expect(s.listMessage[0]!.is_loading).toBe(false);
+  });
+
+  it('a failed send is marked for retry; retry moves it to the bottom with the same key and settles it', async () => {
+    const { s, deps, client } = await opened(page(1, 700));
+    s.onTextChange('first');
+    await s.sendMessage();
+    expect([s.listMessage[0]!.is_retry, s.listMessage[0]!.is_loading]).toEqual([true, false]);
+    client.deliver(`message-${ROOM}`, msg({ message_id: 'later' }));
+    const failed = s.listMessage[1]!;
+    deps.service.postMessageBot.mockRejectedValueOnce(new Error('offline'));
+    await s.sendRetryData(failed);
+    expect(s.listMessage[0]).toBe(failed);
+    expect(failed.is_retry).toBe(true);
+    deps.service.postMessageBot.mockResolvedValueOnce(sent(msg({ message_id: 'srv-ok', sender_id: ME, message: 'first' })));
+    const again = s.sendRetryData(failed);
+    expect([failed.is_retry, failed.is_loading]).toEqual([false, true]);
+    await again;
+    expect(ids(s)).toEqual(['srv-ok', 'later', 'm700']);
+    expect(deps.service.postMessageBot.mock.calls.map((c) => c[3])).toEqual(['uuid-1', 'uuid-1', 'uuid-1']);
+  });
+
+  it('an answer for an echo no longer in the list changes nothing', async () => {
+    const { s } = await opened(page(1, 800));
+    const before = s.listMessage;
+    s.setSendSuccess(sent(msg()), 'gone', '', '');
+    expect(s.listMessage).toBe(before);
+  });
+
+  it('retry of a kind without a resend does nothing', async () => {
+    const { s, deps } = await opened([msg({ message_type: 'sticker', sender_id: ME })]);
+    await s.sendRetryData(s.listMessage[0]!);
+    expect(deps.service.postMessageBot).not.toHaveBeenCalled();
+  });
+});
+
+describe('bot conversation: leaving', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('mark-read success %s → onRead called %i times; offline and disconnect always', async (ok, reads) => {
+    const b = botDeps();
+    if (!ok) b.deps.service.readMessageBot.mockResolvedValue({ status: 500, message: 'error' } as never);
+    const args = botArgs();
+    const s = new MessageBotState(args, b.deps);
+    await s.start();
+    await flush();
+    s.stop();
+    await flush();
+    expect(b.clients[0]!.connected).toBe(false);
+    expect(b.deps.presence.deleteSetUserOffline).toHaveBeenCalledTimes(1);
+    expect(b.deps.store.clearRoomId).toHaveBeenCalled();
+    expect(args.onClose).toHaveBeenCalledTimes(1);
+    expect(args.onRead).toHaveBeenCalledTimes(reads);
+    expect(b.lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('bot conversation: quick replies', () => {
+  const offered = (replies: unknown[]) => GetQuickReplyResponse.fromJson({ status: 200, message: 'success', data: { quick_reply: replies } });
+
+  it('fetches the set of the newest message and shows the bar only when it has replies', async () => {
+    for (const [replies, shown] of [[[{ label: 'Hours', type: 'text', message: 'Opening hours' }], true], [[], false]] as const) {
+      const b = botDeps();
+      b.deps.service.getListMessageBot.mockResolvedValueOnce(messages(page(2, 900)));
+      b.deps.service.getQuickReply.mockResolvedValueOnce(offered([...replies]));
+      const s = new MessageBotState(botArgs(), b.deps);
+      await s.start();
+      await flush();
+      expect(b.deps.service.getQuickReply).toHaveBeenCalledWith(ROOM, 'm901');
+      expect(s.isShowQuickReply).toBe(shown);
+    }
+  });
+
+  it('a text chip echoes its answer, the stored message replaces it and the bar hides', async () => {
+    const { s, deps, client } = await opened(page(1, 950));
+    client.deliver(`quick-reply-${ROOM}`, { quick_reply: [{ label: 'Yes', type: 'text', message: 'Yes please', payload: 'confirm' }] });
+    expect([s.isShowQuickReply, s.quickReplies.map((r) => r.label)]).toEqual([true, ['Yes']]);
+    let answer!: (v: MessageResponse) => void;
+    deps.service.postAnswerQuickReply.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const done = s.tapQuickReply(0);
+    expect([s.listMessage[0]!.message, s.listMessage[0]!.is_loading]).toEqual(['Yes please', true]);
+    const [, request, key] = deps.service.postAnswerQuickReply.mock.calls[0]!;
+    expect([request.toJson(), key]).toEqual([{ lat: 0, long: 0, message: 'Yes please', payload: 'confirm', quick_reply_type: 'text' }, 'uuid-1']);
+    answer(sent(msg({ message_id: 'srv-q', sender_id: ME, message: 'Yes please' })));
+    await done;
+    expect([s.listMessage[0]!.message_id, s.isShowQuickReply]).toEqual(['srv-q', false]);
+  });
+
+  it('a link chip opens only http(s) pages and answers without an echo', async () => {
+    const { s, deps, client } = await opened(page(1, 980));
+    client.deliver(`quick-reply-${ROOM}`, {
+      quick_reply: [
+        { label: 'Site', type: 'link', url: 'https://example.com/a', message: 'site' },
+        { label: 'Bad', type: 'link', url: 'javascript:alert(1)', message: 'bad' },
+      ],
+    });
+    deps.service.postAnswerQuickReply.mockResolvedValue(sent(null, 'success'));
+    await s.tapQuickReply(1);
+    await s.tapQuickReply(0);
+    expect(deps.openWebPage.mock.calls).toEqual([['https://example.com/a']]);
+    expect(deps.service.postAnswerQuickReply.mock.calls.map((c) => c[2])).toEqual(['', '']);
+    expect([s.listMessage.length, s.isShowQuickReply]).toEqual([1, false]);
+  });
+});

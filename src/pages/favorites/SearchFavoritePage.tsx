@@ -1,0 +1,87 @@
+// "Search Favorite": find services by name in the General and Business tabs and mark them.
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { tr } from '../../managers/translate';
+import { useScreenState } from '../../ui/useScreenState';
+import { Picture } from '../home/hub/hubViews';
+import { SearchFavoriteState } from './searchStates';
+import { defaultFavoritesDeps } from './defaultFavoritesDeps';
+import type { FavoritesDeps } from './favoritesDeps';
+import { changTitleToUpperCase, type FavoriteDragItem } from './favoriteDragItem';
+import { BusinessIcon, LoadingEditFavoriteTabBar, PageFrame, SearchDataEmpty, SearchField, ServiceRow } from './favoriteViews';
+
+export default function SearchFavoritePage({ callback, deps }: { callback?: (items: FavoriteDragItem[]) => void; deps?: FavoritesDeps }) {
+  const state = useScreenState(() => new SearchFavoriteState(deps ?? defaultFavoritesDeps(), callback ?? (() => {})));
+  const [open, setOpen] = useState<Set<string>>(new Set());
+  state.markGeneral();
+  const tabs: Array<[string, number]> = [
+    ['General Service', state.generalCount],
+    ['Business Service', state.businessCount],
+  ];
+  const general = state.generalLoading ? (
+    <LoadingEditFavoriteTabBar />
+  ) : state.shownCategories.length === 0 ? (
+    <SearchDataEmpty />
+  ) : (
+    state.shownCategories
+      .filter((c) => c.list_app.length > 0)
+      .map((c, i) => (
+        <section key={`${c.category}-${i}`}>
+          <h3 className="fav-heading">{changTitleToUpperCase(c.category === 'Search' ? tr('Search') : (c.category ?? ''))}</h3>
+          <div className="fav-card">
+            {c.list_app.map((s) => (
+              <ServiceRow key={`${s.appId}`} service={s} onHeart={() => state.tapHeart(s, null)} />
+            ))}
+          </div>
+        </section>
+      ))
+  );
+  const business = state.businessLoading ? (
+    <LoadingEditFavoriteTabBar />
+  ) : state.shownOrganisations.length === 0 ? (
+    <SearchDataEmpty />
+  ) : (
+    <div className="fav-card fav-orgs">
+      {state.shownOrganisations.map((o) => {
+        const id = o.business_id ?? '';
+        const expanded = open.has(id);
+        return (
+          <div key={id} className="fav-org">
+            <button
+              type="button"
+              className="fav-org-head"
+              aria-expanded={expanded}
+              onClick={() => setOpen((p) => (p.has(id) ? new Set([...p].filter((x) => x !== id)) : new Set([...p, id])))}
+            >
+              <Picture src={o.business_picture} className="fav-org-pic" fallback={<BusinessIcon size={40} />} />
+              <span className="fav-row-name">{state.isThai ? o.business_name_th : o.business_name_eng}</span>
+              <IonIcon icon={expanded ? chevronDown : chevronForward} />
+            </button>
+            {expanded && (
+              <div className="fav-org-services">
+                {o.list_app_private.map((s) => (
+                  <ServiceRow key={s.appId ?? ''} service={s} onHeart={() => state.tapHeart(s, o)} />
+                ))}
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+  return (
+    <PageFrame title={tr('Search Favorite')} onBack={() => state.back()} testId="SearchFavoritePage">
+      <SearchField value={state.query} hint="Search" onChange={(t) => state.onSearch(t)} />
+      <div className="fav-tabs" role="tablist">
+        {tabs.map(([label, count], i) => (
+          <button key={label} type="button" role="tab" aria-selected={state.tab === i} className={state.tab === i ? 'selected' : ''} onClick={() => state.setState(() => (state.tab = i))}>
+            {tr(label)}
+            {count !== 0 && !state.generalLoading && <span className="fav-tab-badge">{count}</span>}
+          </button>
+        ))}
+      </div>
+      {state.tab === 0 ? general : business}
+    </PageFrame>
+  );
+}

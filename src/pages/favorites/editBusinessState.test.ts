@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { EditBusinessDragDropState, SearchEditBusinessState } from './editBusinessState';
+import { body, fakeDeps, settle, type FakeAnswers } from './favoritesTesting';
+import { FavoriteDragItem } from './favoriteDragItem';
+
+const org = (id: string, pinned: boolean, th = `ธุรกิจ${id}`, eng = `Biz ${id}`) => ({
+  business_id: id,
+  business_name_th: th,
+  business_name_eng: eng,
+  business_picture: '',
+  home_pin: pinned ? 'true' : 'false',
+  list_app_private: [],
+});
+const pinJson = (id: string, pinned = true) => ({ ...org(id, pinned), home_pin: pinned ? 'true' : 'false' });
+
+async function openEditor(a: FakeAnswers) {
+  const f = fakeDeps(a);
+  let back = 0;
+  const s = new EditBusinessDragDropState(f.deps, () => back++);
+  await s.start();
+  await settle();
+  return { f, s, back: () => back };
+}
+
+const orderBodies = (f: ReturnType<typeof fakeDeps>) => f.requests.filter(([n]) => n === 'setPinOrder').map(([, r]) => body(r));
+const pinBodies = (f: ReturnType<typeof fakeDeps>) => f.requests.filter(([n]) => n === 'setPin').map(([, r]) => body(r));
+
+describe('pinned-organisations editor', () => {
+  it('loads pinned tiles from the home pins in answer order and the rows from the organisation list', async () => {
+    const { s } = await openEditor({ homePin: [pinJson('A'), pinJson('B', false), pinJson('C')], allBusiness: [org('A', true), org('B', false), org('C', true)] });
+    expect(s.pinnedItems.map((i) => [i.bizId, i.name, i.nameSecond, i.color])).toEqual([
+      ['A', 'Biz A', 'ธุรกิจA', 'primary'],
+      ['C', 'Biz C', 'ธุรกิจC', 'primary'],
+    ]);
+    expect(s.organisations.map((o) => o.business_id)).toEqual(['A', 'B', 'C']);
+    expect([s.headerLoading, s.listLoading]).toEqual([false, false]);
+  });
+
+  it('a failed organisation list keeps the placeholders', async () => {
+    const { s } = await openEditor({ allBusinessStatus: 500, allBusiness: [org('A', true)] });
+    expect([s.headerLoading, s.listLoading, s.organisations]).toEqual([true, true, []]);
+  });
+
+  it('pinning from the list: the first pin sends no order, later pins send the grid order', async () => {
+    const { s, f } = await openEditor({ homePin: [], allBusiness: [org('A', false), org('B', false)] });
+    s.togglePin(s.organisations[0]);
+    s.togglePin(s.organisations[1]);
+    await settle();
+    expect(pinBodies(f)).toEqual([
+      { business_id: 'A', is_pin: true },
+      { business_id: 'B', is_pin: true },
+    ]);
+    expect(orderBodies(f)).toEqual([{ list_business_id: ['A', 'B'] }]);
+    expect(s.organisations.map((o) => o.home_pin)).toEqual(['true', 'true']);
+  });
+
+  it('with 9 pinned a further pin shows the limit dialog and sends nothing; 8 accepts a ninth', async () => {
+    const ids = 'ABCDEFGHI'.split('');
+    const { s, f } = await openEditor({ homePin: ids.slice(0, 8).map((i) => pinJson(i)), allBusiness: [...ids.map((i, n) => org(i, n < 8)), org('J', false)] });
+    s.togglePin(s.organisations[8]);
+    expect(s.pinnedItems).toHaveLength(9);
+    s.togglePin(s.organisations[9]);
+    await settle();
+    expect(f.alerts).toEqual(['Can not to add favorite services']);
+    expect(pinBodies(f)).toHaveLength(1);
+    expect(orderBodies(f)[0]).toEqual({ list_business_id: ids });
+  });
+
+  it.each([
+    ['tile picture on a phone', true, ['Edited Complete', 'Edited Complete']],
+    ['tile badge', false, ['Edited Complete']],
+  ])('unpinning the last organisation from its %s sends unpin then an empty order', async (_n, announce, snacks) => {
+    const { s, f } = await openEditor({ homePin: [pinJson('A')], allBusiness: [org('A', true)] });
+    s.unpinTile(s.pinnedItems[0], announce);
+    await settle();
+    expect(f.names().filter((n) => n.startsWith('setPin'))).toEqual(['setPin', 'setPinOrder']);
+    expect(orderBodies(f)).toEqual([{ list_business_id: [] }]);
+    expect(s.pinnedItems).toEqual([]);
+    expect(s.organisations[0].home_pin).toBe('false');
+    expect(f.snacks).toEqual(snacks);
+  });
+
+  it('a refused pin shows the server message and reloads the list; tiles keep the change', async () => {
+    const { s, f } = await openEditor({ homePin: [], allBusiness: [org('A', false)], editStatus: 500 });
+    s.togglePin(s.organisations[0]);
+    await settle();
+    expect(f.snacks).toEqual(['m']);
+    expect(f.names().filter((n) => n === 'getAllBusiness')).toHaveLength(2);
+    expect(s.pinnedItems.map((i) => i.bizId)).toEqual(['A']);
+  });
+
+  it('a move enables save, a drop in place disables it; save sends the new order', async () => {
+    const { s, f } = await openEditor({ homePin: [pinJson('A'), pinJson('B'), pinJson('C')], allBusiness: [] });
+    s.setSorting(true);
+    s.dropTile(0, 2);
+    expect([s.unchanged, s.saveColor]).toEqual([false, 'primary']);
+    s.dropTile(1, 1);
+    expect([s.unchanged, s.saveColor]).toEqual([true, 'grey']);
+    s.dropTile(2, 0);
+    await s.save();
+    expect(orderBodies(f)).toEqual([{ list_business_id: ['A', 'B', 'C'] }]);
+    s.setSorting(true);
+    s.dropTile(0, 1);
+    await s.save();
+    expect(orderBodies(f)[1]).toEqual({ list_business_id: ['B', 'A', 'C'] });
+    expect(s.sorting).toBe(false);
+    expect(f.snacks).toEqual(['Edited Complete', 'Edited Complete']);
+  });
+
+  it('back: outside sorting pops; in sorting it asks and "Confirm" opens home; the callback runs each time', async () => {
+    const { s, f, back } = await openEditor({ homePin: [pinJson('A')], allBusiness: [] });
+    await s.back();
+    s.setSorting(true);
+    await s.back();
+    expect(f.nav).toEqual([['pop'], ['confirm', 'Do you want to leave editing favorites?'], ['toMyHomePage']]);
+    expect(back()).toBe(2);
+  });
+
+  it('takes both lists back from the search page and rebuilds the grid', async () => {
+    const { s, f } = await openEditor({ homePin: [pinJson('A')], allBusiness: [org('A', true)] });
+    const key = s.gridKey;
+    s.openSearch();
+    const handed = [new FavoriteDragItem({ bizId: 'A' }), new FavoriteDragItem({ bizId: 'Z' })];
+    (f.callbacks.toSearchEditBusiness as (i: FavoriteDragItem[], o: unknown[]) => void)(handed, []);
+    expect(s.pinnedItems.map((i) => i.bizId)).toEqual(['A', 'Z']);
+    expect(s.organisations).toEqual([]);
+    expect(s.gridKey).not.toBe(key);
+  });
+});
+
+async function openSearch(a: FakeAnswers, items: FavoriteDragItem[] = []) {
+  const f = fakeDeps(a);
+  const handed: unknown[][] = [];
+  const s = new SearchEditBusinessState(f.deps, items, (i, o) => handed.push([i, o]));
+  await s.start();
+  return { f, s, handed };
+}
+
+describe('pinned-organisations search', () => {
+  const orgs = [org('A', true, 'ร้านกาแฟ', 'Coffee Shop'), org('B', false, 'ร้านชา', 'Tea House'), org('C', false, 'โรงงาน', 'Factory')];
+
+  it.each([
+    ['', ['A', 'B', 'C']],
+    ['SHOP', ['A']],
+    ['o', ['A', 'B', 'C']],
+    ['ร้าน', ['A', 'B']],
+    ['zzz', []],
+  ])('query %j shows %j with their count', async (q, ids) => {
+    const { s } = await openSearch({ allBusiness: orgs });
+    s.onSearchCompany(q);
+    expect(s.shown.map((o) => o.business_id)).toEqual(ids);
+    expect(s.count).toBe(ids.length);
+  });
+
+  it('a failed list ends loading with nothing shown and hands back empty lists', async () => {
+    const { s, handed } = await openSearch({ allBusinessStatus: 500, allBusiness: orgs }, [new FavoriteDragItem({ bizId: 'A' })]);
+    expect([s.loading, s.count]).toEqual([false, 0]);
+    s.back();
+    expect(handed).toEqual([[[], []]]);
+  });
+
+  it('pinning from a filtered list sends pin and order, and hands back the old items then the new ones', async () => {
+    const first = new FavoriteDragItem({ bizId: 'A' });
+    const { s, f, handed } = await openSearch({ allBusiness: orgs }, [first]);
+    s.onSearchCompany('tea');
+    s.togglePin(s.shown[0]);
+    s.onSearchCompany('');
+    s.togglePin(s.shown[2]);
+    await settle();
+    expect(s.shown.map((o) => o.home_pin)).toEqual(['true', 'true', 'true']);
+    expect(orderBodies(f)).toEqual([{ list_business_id: ['A', 'B'] }, { list_business_id: ['A', 'B', 'C'] }]);
+    expect(f.snacks).toHaveLength(4);
+    s.back();
+    expect(f.nav[0]).toEqual(['pop']);
+    const [items, list] = handed[0] as [FavoriteDragItem[], unknown[]];
+    expect(items[0]).toBe(first);
+    expect(items.map((i) => i.bizId)).toEqual(['A', 'B', 'C']);
+    expect(list).toHaveLength(3);
+  });
+
+  it('with 9 pinned a tenth shows the limit dialog and sends nothing', async () => {
+    const nine = 'ABCDEFGHI'.split('').map((bizId) => new FavoriteDragItem({ bizId }));
+    const { s, f } = await openSearch({ allBusiness: [org('X', false)] }, nine);
+    s.togglePin(s.shown[0]);
+    expect(f.alerts).toEqual(['Can not to add favorite services']);
+    expect(f.names().filter((n) => n.startsWith('setPin'))).toEqual([]);
+  });
+});

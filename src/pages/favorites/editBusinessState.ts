@@ -1,0 +1,304 @@
+// The pinned-organisation editor and its search: which organisations sit on the home screen
+// (at most nine) and in which order.
+import { ScreenState } from '../../ui/ScreenState';
+import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
+import { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../api/models/business/business';
+import { debugLog } from '../../managers/debugLog';
+import { attempt, type FavoritesDeps } from './favoritesDeps';
+import { FavoriteDragItem, moveItem, PIN_LIMIT, sameItems } from './favoriteDragItem';
+
+const log = (e: unknown) => debugLog('pinned organisations request failed', e instanceof Error ? e.message : e);
+const LIMIT_TITLE = 'Can not to add favorite services';
+
+export function pinItem(org: { business_id: string | null; business_picture: string | null; business_name_eng: string | null; business_name_th: string | null }, color: string): FavoriteDragItem {
+  return new FavoriteDragItem({
+    bizId: org.business_id ?? '',
+    path: org.business_picture ?? '',
+    name: org.business_name_eng ?? '',
+    nameSecond: org.business_name_th ?? '',
+    color,
+    appId: '',
+    isFavorite: '',
+  });
+}
+
+/** Shared pin and order requests of both pages. */
+abstract class PinRequests extends ScreenState {
+  isThai = true;
+  deviceToken = '';
+
+  constructor(protected deps: FavoritesDeps) {
+    super();
+  }
+
+  async setLocale(): Promise<void> {
+    const code = await this.deps.preference('language_code');
+    this.setState(() => (this.isThai = (code ?? 'th') === 'th'));
+  }
+
+  addToBusiness(businessId: string): Promise<void> {
+    return this.setHomePinStatus(Object.assign(new PriorityAddAndDelBusinessRequest(), { business_id: businessId, is_pin: true }));
+  }
+  delToBusiness(businessId: string): Promise<void> {
+    return this.setHomePinStatus(Object.assign(new PriorityAddAndDelBusinessRequest(), { business_id: businessId, is_pin: false }));
+  }
+  abstract setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<void>;
+
+  async sortBusiness(items: readonly FavoriteDragItem[], announce = true): Promise<void> {
+    const request = new PriorityBusinessRequest();
+    request.list_business_id = items.map((i) => i.bizId);
+    await attempt(() => this.deps.postPriorityBusiness(request), log);
+    if (announce) this.deps.snack('Edited Complete');
+  }
+
+  nameOf(org: { business_name_th: string | null; business_name_eng: string | null }): [string, string] {
+    const th = org.business_name_th ?? '', en = org.business_name_eng ?? '';
+    return this.isThai ? [th, en] : [en, th];
+  }
+}
+
+export class EditBusinessDragDropState extends PinRequests {
+  headerLoading = false;
+  listLoading = false;
+  organisations: ListBusinessModel[] = [];
+  pinnedItems: FavoriteDragItem[] = [];
+  sorting = false;
+  unchanged = true;
+  gridKey = 0;
+
+  constructor(
+    deps: FavoritesDeps,
+    private callback: () => void,
+  ) {
+    super(deps);
+  }
+
+  get saveColor(): string {
+    return this.unchanged ? 'grey' : this.deps.primaryColor();
+  }
+
+  override initState(): Promise<void> {
+    void this.setLocale();
+    return this.waitingApi();
+  }
+
+  async waitingApi(): Promise<void> {
+    const token = await this.deps.getDeviceToken();
+    this.setState(() => {
+      this.headerLoading = true;
+      this.deviceToken = token;
+    });
+    await Promise.all([this.getAppHomePin(), this.getAllBusinessPrivateApp()]);
+  }
+
+  async getAppHomePin(): Promise<void> {
+    const answer = await attempt(() => this.deps.getHomePin(this.deviceToken), log);
+    const list = answer?.listBusinessNewUiModel;
+    if (!list) return;
+    this.setState(() => {
+      for (const org of list) if (org.home_pin) this.pinnedItems = [...this.pinnedItems, pinItem(org, this.deps.primaryColor())];
+    });
+  }
+
+  async getAllBusinessPrivateApp(): Promise<void> {
+    this.setState(() => (this.listLoading = true));
+    const answer = await attempt(() => this.deps.getAllBusinessPrivateAppV2(this.deviceToken), log);
+    if (!answer || answer.status !== 200) return;
+    this.setState(() => {
+      this.organisations = answer.allGetBusinessPrivateList ?? [];
+      this.headerLoading = this.listLoading = false;
+    });
+  }
+
+  async setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<void> {
+    const answer = await attempt(() => this.deps.postPriorityAddAndDelBusiness(request), log);
+    if (answer?.status === 200) {
+      this.deps.snack('Edited Complete');
+      return;
+    }
+    if (answer) this.deps.snack(answer.message);
+    await this.getAllBusinessPrivateApp();
+  }
+
+  forInListDrag(first: readonly FavoriteDragItem[], second: readonly FavoriteDragItem[]): boolean {
+    return sameItems(first, second);
+  }
+
+  setSorting(on: boolean): void {
+    this.setState(() => (this.sorting = on));
+  }
+
+  dropTile(from: number, to: number): void {
+    this.setState(() => {
+      const before = this.pinnedItems;
+      this.pinnedItems = moveItem(before, from, to);
+      this.unchanged = this.forInListDrag(before, this.pinnedItems);
+    });
+  }
+
+  /** Unpin from a tile; `announce` is set for a tap on the picture on phones. */
+  unpinTile(tile: FavoriteDragItem, announce: boolean): void {
+    this.setState(() => {
+      this.pinnedItems = this.pinnedItems.filter((i) => i.bizId !== tile.bizId);
+      const org = this.organisations.find((o) => (o.business_id ?? '') === tile.bizId);
+      if (org) org.home_pin = 'false';
+      void this.delToBusiness(tile.bizId);
+      void this.sortBusiness(this.pinnedItems, announce);
+    });
+  }
+
+  togglePin(org: ListBusinessModel): void {
+    const id = org.business_id ?? '';
+    if (org.home_pin === 'true') {
+      this.setState(() => {
+        org.home_pin = 'false';
+        this.pinnedItems = this.pinnedItems.filter((i) => i.bizId !== id);
+        void this.delToBusiness(id);
+        void this.sortBusiness(this.pinnedItems, false);
+      });
+    } else if (this.pinnedItems.length >= PIN_LIMIT) {
+      this.deps.limitAlert(LIMIT_TITLE, () => this.setState());
+    } else {
+      this.setState(() => {
+        org.home_pin = 'true';
+        const hadGrid = this.pinnedItems.length > 0;
+        void this.addToBusiness(id);
+        this.pinnedItems = [...this.pinnedItems, pinItem(org, this.deps.primaryColor())];
+        // A first pin only turns the empty card into the grid: no order to send yet.
+        if (hadGrid) void this.sortBusiness(this.pinnedItems, false);
+      });
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.unchanged) return;
+    this.setState(() => {
+      this.sorting = false;
+      this.unchanged = true;
+    });
+    await this.sortBusiness(this.pinnedItems, true);
+  }
+
+  async pressCancel(): Promise<void> {
+    const answer = await this.deps.confirm('Do you want to exit the change?', 'question');
+    if (answer === true) this.setState(() => (this.sorting = false));
+    else if (answer === false) this.setState(() => (this.unchanged = false));
+  }
+
+  async back(): Promise<void> {
+    this.callback();
+    if (!this.sorting) {
+      this.deps.nav.pop();
+      return;
+    }
+    const answer = await this.deps.confirm('Do you want to leave editing favorites?', 'question');
+    if (answer === true) this.deps.nav.toMyHomePage();
+  }
+
+  openSearch(): void {
+    this.deps.nav.toSearchEditBusiness([...this.pinnedItems], (items, orgs) => {
+      this.setState(() => {
+        this.pinnedItems = items;
+        this.organisations = orgs;
+        this.gridKey++;
+      });
+    });
+  }
+
+  openOrganisation(org: ListBusinessModel): void {
+    this.deps.nav.toPrivateServiceNewUiV2(org.business_id ?? '', () => this.setState());
+  }
+}
+
+export class SearchEditBusinessState extends PinRequests {
+  loading = false;
+  organisations: ListBusinessModel[] = [];
+  shown: ListBusinessModel[] = [];
+  pinned: FavoriteDragItem[] = [];
+  query = '';
+
+  constructor(
+    deps: FavoritesDeps,
+    private items: readonly FavoriteDragItem[],
+    private handler: (items: FavoriteDragItem[], orgs: ListBusinessModel[]) => void,
+  ) {
+    super(deps);
+  }
+
+  get count(): number {
+    return this.shown.length;
+  }
+
+  override initState(): Promise<void> {
+    this.setState(() => (this.loading = true));
+    return this.waitingApi();
+  }
+
+  async waitingApi(): Promise<void> {
+    await this.setLocale();
+    this.deviceToken = await this.deps.getDeviceToken();
+    await this.getAllBusinessPrivateApp();
+    this.setState(() => (this.loading = false));
+  }
+
+  async getAllBusinessPrivateApp(): Promise<void> {
+    const answer = await attempt(() => this.deps.getAllBusinessPrivateAppV2(this.deviceToken), log);
+    if (!answer || answer.status !== 200) return;
+    const data = answer.allGetBusinessPrivateList ?? [];
+    this.setState(() => {
+      this.pinned = [...this.items];
+      this.shown = data;
+      this.organisations = [...data];
+    });
+  }
+
+  onSearchCompany(text: string): void {
+    this.setState(() => {
+      this.query = text;
+      if (text === '') {
+        this.shown = this.organisations;
+        return;
+      }
+      const low = text.toLowerCase();
+      this.shown = this.organisations.filter(
+        (o) => (o.business_name_th ?? '').includes(text) || (o.business_name_eng ?? '').toLowerCase().includes(low),
+      );
+    });
+  }
+
+  async setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<void> {
+    const answer = await attempt(() => this.deps.postPriorityAddAndDelBusiness(request), log);
+    if (answer?.status === 200) this.deps.snack('Edited Complete');
+  }
+
+  togglePin(org: ListBusinessModel): void {
+    const id = org.business_id ?? '';
+    if (org.home_pin === 'true') {
+      this.setState(() => {
+        org.home_pin = 'false';
+        void this.delToBusiness(id);
+        this.pinned = this.pinned.filter((i) => i.bizId !== id);
+        void this.sortBusiness(this.pinned);
+      });
+    } else if (this.pinned.length >= PIN_LIMIT) {
+      this.deps.limitAlert(LIMIT_TITLE, () => this.setState());
+    } else {
+      this.setState(() => {
+        org.home_pin = 'true';
+        const item = pinItem(org, this.deps.primaryColor());
+        void this.addToBusiness(id);
+        this.pinned = [...this.pinned, item];
+        void this.sortBusiness(this.pinned);
+      });
+    }
+  }
+
+  back(): void {
+    this.deps.nav.pop();
+    this.handler(this.pinned, this.organisations);
+  }
+
+  openOrganisation(org: ListBusinessModel): void {
+    this.deps.nav.toPrivateServiceNewUiV2(org.business_id ?? '', () => this.setState());
+  }
+}

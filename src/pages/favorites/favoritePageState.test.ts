@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import { FavoritePageState } from './favoritePageState';
+import { body, fakeDeps, settle, svc, USER_ID, type FakeAnswers } from './favoritesTesting';
+import { changTitleToUpperCase } from './favoriteDragItem';
+
+async function open(a: FakeAnswers = {}) {
+  const f = fakeDeps(a);
+  let closed = 0;
+  const s = new FavoritePageState(f.deps, () => closed++);
+  await s.start();
+  await settle();
+  return { f, s, closed: () => closed };
+}
+
+const eight = Array.from({ length: 8 }, (_, i) => svc(`f${i}`));
+const categories = [
+  { category: 'news', list_app: [svc('n1'), svc('shared')] },
+  { category: 'tools', list_app: [svc('shared'), svc('t1')] },
+  { category: 'empty', list_app: [] },
+];
+
+describe('favourites editor: loading', () => {
+  it('builds tiles in answer order, fills both tabs and ends all skeletons', async () => {
+    const { s, f } = await open({
+      favourites: [svc('a'), svc('b', { business_id: 'B1', company_picture: 'c.png', is_favorite: 'true' })],
+      categories,
+      businesses: [{ business_id: 'B1' }],
+      services: { B1: [svc('p1', { business_id: 'B1' })] },
+    });
+    expect(s.favourites.map((t) => [t.appId, t.bizId, t.companyPicture, t.isFavorite])).toEqual([
+      ['a', '', '', 'false'],
+      ['b', 'B1', 'c.png', 'true'],
+    ]);
+    expect([s.headerLoading, s.generalLoading, s.businessLoading]).toEqual([false, false, false]);
+    expect(s.generalCategories().map((c) => c.category)).toEqual(['news', 'tools']);
+    expect(s.organisations[0].list_app_private.map((x) => x.appId)).toEqual(['p1']);
+    expect(f.requests).toContainEqual(['getFavorite', 'dev-1']);
+    expect(f.requests).toContainEqual(['getPrivate', ['B1', 'dev-1']]);
+  });
+
+  it.each([
+    ['a failed favourites answer keeps the header skeleton', { favouritesStatus: 500, favourites: [svc('a')] }],
+    ['a malformed favourites answer keeps the header skeleton', { favourites: [{ app_id: 42 }] as Record<string, unknown>[] }],
+  ])('%s', async (_n, a) => {
+    const { s } = await open(a);
+    expect(s.headerLoading).toBe(true);
+    expect(s.favourites).toEqual([]);
+  });
+
+  it('the realtime connection ends holding the business pair only', async () => {
+    const { f } = await open();
+    expect(f.realtime[0].channels.sort()).toEqual(['corvanta-update-business-', `corvanta-update-business-${USER_ID}`]);
+  });
+
+  it('a business publication reloads the lists and keeps each favourite once', async () => {
+    const { s, f } = await open({ favourites: [svc('a'), svc('b')] });
+    f.realtime[0].deliver(`corvanta-update-business-${USER_ID}`, '{"x":1}');
+    await settle();
+    expect(s.favourites.map((t) => t.appId)).toEqual(['a', 'b']);
+    expect(f.names().filter((n) => n === 'getFavorite')).toHaveLength(2);
+  });
+});
+
+describe('favourites editor: add and remove', () => {
+  it('a General-tab tap adds, marks and appends a public tile', async () => {
+    const { s, f } = await open({ favourites: [svc('a')], categories });
+    const n1 = s.generalCategories()[0].list_app[0];
+    s.tapGeneralService(n1);
+    expect(s.favourites.map((t) => [t.appId, t.bizId])).toEqual([['a', ''], ['n1', '']]);
+    expect(n1.isFavorite).toBe(true);
+    expect(s.idle).toBe(false);
+    await settle();
+    expect(s.idle).toBe(true);
+    expect(body(f.requests.find(([n]) => n === 'postFavorite')![1])).toEqual({ app_id: 'n1', business_id: '' });
+    expect(f.snacks).toContain('Added Service Favorite');
+    // an add to a grid that has tiles counts as a change
+    expect(s.unchanged).toBe(false);
+  });
+
+  it.each([
+    ['General', (s: FavoritePageState) => s.tapGeneralService(s.generalCategories()[0].list_app[0])],
+    ['Business', (s: FavoritePageState) => s.tapBusinessService(s.organisations[0], s.organisations[0].list_app_private[0])],
+  ])('with 8 favourites a %s-tab add shows the limit alert and sends nothing', async (_tab, tap) => {
+    const { s, f } = await open({ favourites: eight, categories, businesses: [{ business_id: 'B1' }], services: { B1: [svc('p1', { business_id: 'B1' })] } });
+    tap(s);
+    await settle();
+    expect(f.alerts).toEqual(['Unable to add favorite service']);
+    expect(f.names()).not.toContain('postFavorite');
+    expect(s.favourites).toHaveLength(8);
+    expect(s.idle).toBe(true);
+  });
+
+  it('taking one out of 8 allows an add again; public and private count together', async () => {
+    const seven = [...eight.slice(0, 7)];
+    const { s, f } = await open({ favourites: seven, categories, businesses: [{ business_id: 'B1' }], services: { B1: [svc('p1', { business_id: 'B1' })] } });
+    s.tapBusinessService(s.organisations[0], s.organisations[0].list_app_private[0]);
+    expect(s.favourites.at(-1)).toMatchObject({ appId: 'p1', bizId: 'B1', isFavorite: 'true' });
+    s.tapGeneralService(s.generalCategories()[0].list_app[0]);
+    expect(f.alerts).toHaveLength(1);
+    s.removeTile(s.favourites[0]);
+    await settle();
+    s.tapGeneralService(s.generalCategories()[0].list_app[0]);
+    expect(s.favourites).toHaveLength(8);
+    expect(f.names().filter((n) => n === 'postFavorite')).toHaveLength(2);
+  });
+
+  it('removing a public tile unmarks the service in every category and sends one delete', async () => {
+    const { s, f } = await open({ favourites: [svc('shared'), svc('x')], categories });
+    const rows = s.generalCategories();
+    expect(rows[0].list_app[1].isFavorite && rows[1].list_app[0].isFavorite).toBe(true);
+    s.removeTile(s.favourites[0]);
+    await settle();
+    expect(rows[0].list_app[1].isFavorite).toBe(false);
+    // only the first match of each category is cleared: both categories hold it once
+    expect(rows[1].list_app[0].isFavorite).toBe(false);
+    expect(f.requests.filter(([n]) => n === 'deleteFavorite')).toEqual([['deleteFavorite', ['shared', '']]]);
+    expect(f.snacks).toContain('Removed Service Favorite');
+  });
+
+  it('a marked General row whose only tile is private sends nothing and stays idle', async () => {
+    const { s, f } = await open({ favourites: [svc('n1', { business_id: 'B1' })], categories });
+    s.tapGeneralService(s.generalCategories()[0].list_app[0]);
+    expect(f.names()).not.toContain('deleteFavorite');
+    expect(s.idle).toBe(true);
+    expect(s.favourites).toHaveLength(1);
+  });
+
+  it('taking out the last tile empties the area; a failed remove keeps it removed', async () => {
+    const { s, f } = await open({ favourites: [svc('a')], editStatus: 500 });
+    s.removeTile(s.favourites[0]);
+    await settle();
+    expect(s.favourites).toEqual([]);
+    expect(f.snacks).toEqual(['Removed Not Success']);
+  });
+});
+
+describe('favourites editor: reorder and save', () => {
+  it('a move enables save, dropping in place disables it, and save sends the grid order', async () => {
+    const { s, f } = await open({ favourites: [svc('a'), svc('b', { business_id: 'B1' }), svc('c')] });
+    s.setEditMode(true);
+    expect(s.saveVisible).toBe(true);
+    s.dropTile(0, 2);
+    expect(s.unchanged).toBe(false);
+    expect(s.saveColor).toBe('primary');
+    s.dropTile(1, 1);
+    expect([s.unchanged, s.saveColor]).toEqual([true, 'grey']);
+    s.dropTile(0, 1);
+    await s.save(true);
+    expect(body(f.requests.find(([n]) => n === 'putFavorite')![1])).toEqual({
+      data: [
+        { app_id: 'c', business_id: '' },
+        { app_id: 'b', business_id: 'B1' },
+        { app_id: 'a', business_id: '' },
+      ],
+    });
+    expect([s.editMode, s.saveShown, s.unchanged]).toEqual([false, false, true]);
+    expect(f.snacks).toEqual(['Prioritized Service']);
+  });
+
+  it('save does nothing while unchanged; a failed save keeps the order and sends once', async () => {
+    const { s, f } = await open({ favourites: [svc('a'), svc('b')], editStatus: 500 });
+    s.setEditMode(true);
+    await s.save();
+    expect(f.names()).not.toContain('putFavorite');
+    s.dropTile(1, 0);
+    await s.save();
+    expect(f.names().filter((n) => n === 'putFavorite')).toHaveLength(1);
+    expect(s.favourites.map((t) => t.appId)).toEqual(['b', 'a']);
+    expect(f.snacks).toEqual(['Prioritized Not Success']);
+  });
+});
+
+describe('favourites editor: leaving and confirmations', () => {
+  it('back outside edit mode pops without asking; dispose calls the callback once', async () => {
+    const { s, f, closed } = await open();
+    await s.back();
+    expect(f.nav).toEqual([['pop']]);
+    s.stop();
+    s.stop();
+    expect(closed()).toBe(1);
+    expect(f.realtime[0].connected).toBe(false);
+  });
+
+  it.each([
+    [true, [['confirm', 'Do you want to leave editing favorites?'], ['toMyHomePage']], false],
+    [false, [['confirm', 'Do you want to leave editing favorites?']], true],
+  ])('back in edit mode asks; confirm=%s', async (answer, nav, saveShown) => {
+    const { s, f } = await open({ favourites: [svc('a')] });
+    f.confirmAnswer.value = answer;
+    s.setEditMode(true);
+    await s.back();
+    expect(f.nav).toEqual(nav);
+    expect(s.saveShown).toBe(saveShown);
+    if (!answer) expect(s.unchanged).toBe(false);
+  });
+
+  it('cancel confirmation drops the unsaved order and reloads', async () => {
+    const { s, f } = await open({ favourites: [svc('a'), svc('b')] });
+    s.setEditMode(true);
+    s.dropTile(0, 1);
+    await s.pressCancel();
+    expect(s.favourites.map((t) => t.appId)).toEqual(['a', 'b']);
+    expect(s.editMode).toBe(false);
+    expect(f.names()).not.toContain('putFavorite');
+  });
+
+  it('return from the search page reloads all three lists', async () => {
+    const { s, f } = await open({ favourites: [svc('a')], categories, businesses: [{ business_id: 'B1' }] });
+    s.openSearch();
+    f.callbacks.toSearchFavoritePage([] as never);
+    expect(s.favourites).toEqual([]);
+    await settle();
+    expect(s.favourites.map((t) => t.appId)).toEqual(['a']);
+    expect(s.publicCategories).toHaveLength(3);
+    expect(s.organisations).toHaveLength(1);
+    expect(f.realtime).toHaveLength(1);
+  });
+});
+
+it.each([
+  ['', ''],
+  ['news', 'News'],
+  ['éclair', 'Éclair'],
+  ['ABC', 'ABC'],
+])('changTitleToUpperCase(%j) = %j', (input, out) => {
+  expect(changTitleToUpperCase(input)).toBe(out);
+});

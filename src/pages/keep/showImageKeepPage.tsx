@@ -1,0 +1,3 @@
+import { ShowImageKeepPage } from './KeepViewers';
+
+export default ShowImageKeepPage;

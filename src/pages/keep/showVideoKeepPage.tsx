@@ -1,0 +1,3 @@
+import { ShowVideoKeepPage } from './KeepViewers';
+
+export default ShowVideoKeepPage;

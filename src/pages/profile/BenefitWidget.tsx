@@ -1,0 +1,36 @@
+// Shared avatar of the chat screens: a white disc with the picture (a person
+// icon when it fails) and, unless told otherwise, the organisation's badge.
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { businessOutline, person } from 'ionicons/icons';
+import '../share/share.css';
+
+function Picture({ url, fallback }: { url: string; fallback: React.ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (url === '' || failed) return <>{fallback}</>;
+  return <img src={url} alt="" onError={() => setFailed(true)} />;
+}
+
+export function ImageProfile({ picture, companyPicture, size }: { picture: string | null; companyPicture: string | null; size: number }) {
+  const disc = 0.95 * size;
+  const badge = 0.44 * size;
+  const company = companyPicture ?? '';
+  return (
+    <div className="share-avatar" style={{ width: size, height: size }}>
+      <div className="share-disc" style={{ width: disc, height: disc }}>
+        <Picture url={picture ?? ''} fallback={<IonIcon icon={person} style={{ fontSize: 0.77 * size * 0.8, color: 'var(--ion-color-primary, #3d3b93)' }} />} />
+      </div>
+      {company !== '' && (
+        <div className="share-badge" style={{ width: badge, height: badge }}>
+          <Picture url={company} fallback={<IonIcon icon={businessOutline} style={{ fontSize: 0.37 * size }} />} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const BenefitWidget = {
+  imageProfile: (picture: string | null, companyPicture: string | null, size: number) => (
+    <ImageProfile picture={picture} companyPicture={companyPicture} size={size} />
+  ),
+};

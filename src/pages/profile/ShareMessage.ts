@@ -1,0 +1,51 @@
+// Shares the picture or video of a chat message through the system share sheet.
+// One share at a time: a newer share takes over the cancel button.
+import { baseName } from '../share/shareFiles';
+
+export interface ShareMessageDeps {
+  /** GET without any header of the app's own; aborted by the signal. */
+  get(url: string, signal: AbortSignal): Promise<{ status: number; bytes: Uint8Array }>;
+  writeTemp(name: string, bytes: Uint8Array): Promise<string>;
+  share(path: string): Promise<void>;
+  /** Shows the loading dialog; gives a function that closes it. */
+  showLoading(onCancel: () => void): () => void;
+}
+
+export interface SharedMessage {
+  message: string | null;
+  message_type: string | null;
+  message_json: Record<string, unknown> | null;
+}
+
+let current: { client: AbortController; cancelled: boolean } | null = null;
+
+export class ShareMessage {
+  static async shareImageFromUrl(m: SharedMessage, deps: ShareMessageDeps): Promise<void> {
+    const share = { client: new AbortController(), cancelled: false };
+    current = share;
+    const closeDialog = deps.showLoading(() => ShareMessage._cancelRequest());
+    const json = m.message_json ?? {};
+    const url = m.message_type === 'video' ? String(json.origin_path ?? '') : (m.message ?? '');
+    try {
+      const answer = await deps.get(url, share.client.signal);
+      if (share.cancelled) return;
+      if (answer.status !== 200) {
+        closeDialog();
+        return;
+      }
+      const name = baseName(typeof json.file_name === 'string' ? json.file_name : '') || 'shared-file';
+      await deps.share(await deps.writeTemp(name, answer.bytes));
+      if (!share.cancelled) closeDialog();
+    } catch {
+      // the dialog stays until the user cancels
+    } finally {
+      share.client.abort();
+    }
+  }
+
+  static _cancelRequest(): void {
+    if (!current) return;
+    current.cancelled = true;
+    current.client.abort();
+  }
+}

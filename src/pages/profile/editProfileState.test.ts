@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserProfileModel, UserProfileResponse } from '../../api/models/chat/profile';
+import { UpdateProfileResponse, type UpdateProfileRequest } from '../../api/models/authentication/profile';
+import { PickedFile } from '../../managers/ImageManager';
+import { setLocale } from '../../managers/translate';
+import { ColorPickerClass } from './ColorPickerClass';
+import { EditProfilePageState, type EditProfileDeps } from './editProfileState';
+
+function answer(profile: Record<string, unknown> | null): UserProfileResponse {
+  const r = new UserProfileResponse();
+  r.data = profile === null ? null : UserProfileModel.fromJson(profile);
+  return r;
+}
+
+function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean } = {}) {
+  const log: string[] = [];
+  const uploads: UpdateProfileRequest[] = [];
+  let sheetDone: (() => void) | null = null;
+  let callbacks = 0;
+  const deps: EditProfileDeps = {
+    getUserProfile: async () => answer(opts.profile === undefined ? { display_name: 'สมชาย ใจดี', display_name_eng: 'Somchai Jaidee', business_id: 'b1', nickname_th: 'ชาย', nickname_eng: '' } : opts.profile),
+    pref: async (k) => opts.prefs?.[k] ?? null,
+    pickCamera: async () => new PickedFile(opts.camera ?? ''),
+    pickImage: async () => new PickedFile('gallery.jpg'),
+    cropImage: async (f) => new PickedFile(opts.crop ?? `cropped-${f.path}`),
+    putUpdateProfilePicture: async (r) => {
+      uploads.push(r);
+      if (opts.failUpload) throw new Error('offline');
+      return new UpdateProfileResponse();
+    },
+    renderTextAvatar: async (text, side, bg, fg) => {
+      log.push(`render ${JSON.stringify(text)} ${side} ${bg.toString(16)} ${fg.toString(16)}`);
+      return new Uint8Array([1, 2, 3]);
+    },
+    writeTemp: async (name) => `tmp/${name}`,
+    copy: async (t) => void log.push(`copy ${t}`),
+    snack: (t) => log.push(`snack ${t}`),
+    launch: async (u) => void log.push(`launch ${u}`),
+    openNameSheet: (cb) => (sheetDone = cb),
+    openNicknameSheet: (cb) => (sheetDone = cb),
+    wait: async (ms) => void log.push(`wait ${ms}`),
+    uuid: () => 'U',
+    shuffle: (list) => list.reverse(),
+  };
+  const s = new EditProfilePageState(() => callbacks++, deps);
+  return { s, log, uploads, callbacks: () => callbacks, sheetDone: () => sheetDone?.() };
+}
+
+beforeEach(() => setLocale('th_TH'));
+
+describe('EditProfilePageState', () => {
+  it('shows the profile by the language; the nickname has no fallback', async () => {
+    setLocale('en_US');
+    const t = build({ prefs: { language_code: 'en', font_size: '1.2' } });
+    await t.s.start();
+    expect([t.s.isLoading, t.s.textScale, t.s.displayName, t.s.nickname]).toEqual([false, 1.2, 'Somchai Jaidee', '']);
+    expect(t.s.canEditName).toBe(true);
+  });
+
+  it.each([[true, false], [false, true], [null, true]])('is_update_profile %j: name pencil %j', async (flag, shown) => {
+    const t = build({ profile: { is_update_profile: flag } });
+    await t.s.start();
+    expect(t.s.canEditName).toBe(shown);
+  });
+
+  it('keeps its loading look when the answer holds no profile', async () => {
+    const t = build({ profile: null });
+    await t.s.start();
+    expect(t.s.isLoading).toBe(true);
+  });
+
+  it('a cancelled photo or crop changes nothing', async () => {
+    for (const [camera, crop] of [['', 'x'], ['photo.jpg', '']]) {
+      const t = build({ camera, crop });
+      await t.s.start();
+      await t.s.pick(true);
+      expect([t.s.newPicture, t.s.saveShown]).toEqual([false, false]);
+    }
+  });
+
+  it('saves a cropped photo after 2 s, once, and calls back on leaving', async () => {
+    const t = build({ camera: 'photo.jpg' });
+    await t.s.start();
+    await t.s.pick(true);
+    expect([t.s.newPictureFile, t.s.saveShown, t.s.saveEnabled]).toEqual(['cropped-photo.jpg', true, true]);
+    const saving = t.s.updateProfile();
+    expect([t.s.saveEnabled, t.s.saving]).toEqual([false, true]);
+    await t.s.updateProfile(); // a second tap while saving sends nothing
+    await saving;
+    expect(t.uploads.map((r) => r.toJson())).toEqual([{ file: 'cropped-photo.jpg', business_id: 'b1' }]);
+    expect(t.log).toEqual(['wait 2000', 'snack Save Successed']);
+    expect([t.s.saveShown, t.s.saving, t.s.changed]).toEqual([false, false, true]);
+    t.s.stop();
+    t.s.stop();
+    expect(t.callbacks()).toBe(1);
+  });
+
+  it('an upload without an answer leaves the button loading and calls nobody back', async () => {
+    const t = build({ camera: 'p.jpg', failUpload: true });
+    await t.s.start();
+    await t.s.pick(true);
+    await t.s.updateProfile();
+    expect([t.s.saving, t.s.saveEnabled, t.s.changed]).toEqual([true, false, false]);
+    t.s.stop();
+    expect(t.callbacks()).toBe(0);
+  });
+
+  it('leaving without a save calls nobody back; a saved nickname does', async () => {
+    const a = build();
+    await a.s.start();
+    a.s.stop();
+    expect(a.callbacks()).toBe(0);
+    const b = build();
+    await b.s.start();
+    b.s.editNickname();
+    b.sheetDone();
+    b.s.stop();
+    expect(b.callbacks()).toBe(1);
+  });
+
+  describe('text avatar', () => {
+    it('starts from the last shuffled colour at its first position, with the light white text', async () => {
+      const t = build();
+      await t.s.start();
+      t.s.openTextProfile();
+      // the reversed copy ends with black (position 0)
+      expect(t.s.color).toEqual({ backgroundColor: ColorPickerClass.colorBlack, textColor: ColorPickerClass.colorLightWhite, selectedIndex: 0, mode: 'background' });
+      expect(t.s.textDialogOpen).toBe(true);
+    });
+
+    it('moves the tick to the first position of a shared colour when switching modes', async () => {
+      const t = build();
+      await t.s.start();
+      t.s.openTextProfile();
+      t.s.tapCell(30);
+      expect(t.s.color.selectedIndex).toBe(30);
+      t.s.selectMode('text');
+      expect([t.s.color.mode, t.s.color.selectedIndex]).toEqual(['text', 4]);
+      t.s.tapCell(5);
+      expect(t.s.color.textColor).toBe(ColorPickerClass.colorWhite);
+      t.s.selectMode('background');
+      expect([t.s.color.backgroundColor, t.s.color.selectedIndex]).toEqual([ColorPickerClass.colorRed, 24]);
+    });
+
+    it('limits the text to 30 code units and sizes the input by it', async () => {
+      const t = build();
+      await t.s.start();
+      t.s.setText('a'.repeat(12));
+      expect(t.s.inputFontSize).toBe(26);
+      t.s.setText('ab');
+      expect(t.s.inputFontSize).toBe(60);
+      t.s.setText('x'.repeat(40));
+      expect(t.s.text).toHaveLength(30);
+      t.s.setText('');
+      expect(t.s.inputFontSize).toBe(16);
+    });
+
+    it('OK renders the tile, writes it and shows Save; an empty text is allowed', async () => {
+      const t = build();
+      await t.s.start();
+      t.s.openTextProfile();
+      t.s.tapCell(27);
+      await t.s.okTextProfile();
+      expect(t.log).toEqual(['wait 500', 'render "" 50 ff3e85c7 fff3f3f3']);
+      expect([t.s.textAvatar, t.s.newPicture, t.s.saveShown, t.s.newPictureFile, t.s.text]).toEqual([true, true, true, 'tmp/imageU.png', '']);
+    });
+
+    it('Cancel empties the text but keeps the input size', async () => {
+      const t = build();
+      await t.s.start();
+      t.s.openTextProfile();
+      t.s.setText('abc');
+      t.s.cancelTextProfile();
+      expect([t.s.text, t.s.inputFontSize, t.s.textDialogOpen, t.s.saveShown]).toEqual(['', 50, false, false]);
+    });
+  });
+
+  it('copies a value with a note, and opens mail and phone links', async () => {
+    const t = build({ profile: { email: 'a@b.co', mobile_no: '0812345678' } });
+    await t.s.start();
+    await t.s.copyValue(t.s.profile.email);
+    await t.s.copyValue(null);
+    t.s.openMail();
+    t.s.openPhone();
+    expect(t.log).toEqual(['copy a@b.co', 'snack Code Copied', 'copy ', 'snack Code Copied', 'launch mailto:a@b.co', 'launch tel://0812345678']);
+  });
+});

@@ -1,0 +1,75 @@
+// Downloads one file with a percentage, then opens a document or saves a
+// photo or video to the gallery.
+import { ScreenState } from '../../ui/ScreenState';
+import { baseName } from './shareFiles';
+
+export interface DownloadProgress {
+  (received: number, total: number): void;
+}
+
+export interface LoadingPageDeps {
+  fontScale(): Promise<number>;
+  /** Downloads to the documents directory; every status below 500 counts as done; gives the saved path. */
+  download(url: string, name: string, onProgress: DownloadProgress): Promise<string>;
+  openFile(path: string): Promise<unknown>;
+  saveToGallery(path: string, kind: 'image' | 'video'): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  close(): void;
+  alert(title: string, message: string): void;
+  tr(key: string): string;
+}
+
+export class loadingPageState extends ScreenState {
+  textScale = 1.0;
+  percent = '0%';
+  progress = 0.0;
+  private closed = false;
+
+  constructor(
+    readonly url: string,
+    readonly fileName: string,
+    readonly kind: string,
+    private readonly deps: LoadingPageDeps,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.deps.fontScale().then((s) => this.setState(() => (this.textScale = s)), () => {});
+    void this.download();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.deps.close();
+  }
+
+  async download(): Promise<void> {
+    this.setState(() => {
+      this.percent = '0%';
+      this.progress = 0;
+    });
+    const name = baseName(this.fileName) || 'download';
+    try {
+      const path = await this.deps.download(this.url, name, (received, total) => {
+        if (!(total > 0)) return; // no usable total: the bar stays where it is
+        const f = Math.min(received / total, 1);
+        this.setState(() => {
+          this.progress = f;
+          this.percent = `${(f * 100).toFixed(0)}%`;
+        });
+      });
+      if (this.kind === 'image' || this.kind === 'video') {
+        await this.deps.saveToGallery(path, this.kind);
+        await this.deps.deleteFile(path);
+        if (!this.closed) this.close();
+      } else {
+        if (this.closed) return;
+        this.close();
+        void Promise.resolve(this.deps.openFile(path)).catch(() => {});
+      }
+    } catch (e) {
+      if (!this.closed) this.deps.alert(this.deps.tr('Error'), e instanceof Error ? e.message : String(e));
+    }
+  }
+}

@@ -1,0 +1,121 @@
+// The real collaborators of the share-in pages.
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { CorvantaAppService } from '../../api/services/CorvantaAppService';
+import { preferences } from '../../platform/preferences';
+import { settings } from '../../app/settings';
+import { Navigation } from '../../app/Navigation';
+import { GlobalVariable } from '../../app/navigator';
+import { tr } from '../../managers/translate';
+import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
+import { browserShareFiles } from './shareFiles';
+import type { SharedToBusinessDeps } from './sharedToBusinessState';
+import type { SharedToChatDeps } from './sharedToChatState';
+import type { SharedPluginDeps } from './sharedPluginSheetState';
+import type { LoadingPageDeps } from './loadingPageState';
+import { defaultApiDeps } from '../../api/apiManager';
+
+export function fontScale(): Promise<number> {
+  return preferences()
+    .getString('font_size')
+    .then((v) => {
+      const n = Number(v);
+      return v !== null && Number.isFinite(n) && n > 0 ? n : 1;
+    });
+}
+
+export function defaultSharedToBusinessDeps(): SharedToBusinessDeps {
+  return {
+    getSharedFileExtension: () => LocalStorageManager.getSharedFileExtension(),
+    clearSharedFileExtension: () => LocalStorageManager.clearSharedFileExtension(),
+    clearSharedTextExtension: () => LocalStorageManager.clearSharedTextExtension(),
+    languageCode: () => preferences().getString('language_code'),
+    getBusinessHaveChat: () => PrivateChatService.getBusinessHaveChat(),
+    getSharedToken: () => CorvantaAppService.getSharedToken(),
+    postUploadSarvineFile: (r, url, t) => CorvantaAppService.postUploadSarvineFile(r, url, t),
+    postUploadSarvineImage: (r, url, t) => CorvantaAppService.postUploadSarvineImage(r, url, t),
+    signingHost: settings.signingHost,
+    files: browserShareFiles,
+    toSharedToChatPage: (id, name, files, text) => Navigation.shared.toSharedToChatPage(id, name, files, text, []),
+    toBaseWebView: (url, capture) => Navigation.shared.toBaseWebView(url, capture),
+    toMyHomePage: () => Navigation.shared.toMyHomePage(),
+    alert: (title, message) => void showAlertPopup({ title, message, icon: CONFIRM_ICON, callback: () => {} }),
+    tr,
+  };
+}
+
+export function defaultSharedToChatDeps(): SharedToChatDeps {
+  return {
+    postAccessTokenPrivateChat: (r) => PrivateChatService.postAccessTokenPrivateChat(r),
+    getContacts: (l, o) => PrivateChatService.getContacts(l, o),
+    getSearchContacts: (q, l, o, b) => PrivateChatService.getSearchContacts(q, l, o, b),
+    getGroupsChat: (l, o) => PrivateChatService.getGroupsChat(l, o),
+    getSearchGroups: (q, l) => PrivateChatService.getSearchGroups(q, l),
+    postCreateRoom: (r) => PrivateChatService.postCreateRoom(r),
+    sendFileMessage: (room, id, group, r) => PrivateChatService.sendFileMessage(room, id, group, r),
+    forwardMessage: (room, r) => PrivateChatService.forwardMessage(room, r),
+    postMessage: (room, r, id) => PrivateChatService.postMessage(room, r, id),
+    uuid: () => crypto.randomUUID(),
+    fontScale,
+    snack: (text) => void CustomSnack.show(GlobalVariable.navState, text),
+    close: () => void GlobalVariable.navState.pop(),
+  };
+}
+
+/** The system share sheet with one file; the browser shares it where it can, else saves it. */
+async function shareOneFile(path: string, name: string): Promise<void> {
+  const blob = await (await fetch(path)).blob();
+  const file = new File([blob], name, { type: blob.type });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    await navigator.share({ files: [file] });
+    return;
+  }
+  await defaultApiDeps.downloads.save(name, blob);
+}
+
+export function defaultSharedPluginDeps(): SharedPluginDeps {
+  return {
+    getBusinessHaveChat: () => PrivateChatService.getBusinessHaveChat(),
+    writeTemp: (name, bytes) => browserShareFiles.writeTemp(name, bytes),
+    shareFile: shareOneFile,
+    toSharedToChatPage: (id, name, files, text) => Navigation.shared.toSharedToChatPage(id, name, files, text, []),
+    // the organisation page takes the sheet's place on the stack
+    toSharedToBusinessPage: () => Navigation.shared.toSharedToBusinessPage(),
+  };
+}
+
+/** Downloads with progress; redirects are not followed and any status below 500 is kept. */
+export async function downloadWithProgress(url: string, name: string, onProgress: (received: number, total: number) => void): Promise<string> {
+  const res = await fetch(url, { redirect: 'manual' });
+  if (res.status >= 500) throw new Error(`HTTP ${res.status}`);
+  const total = Number(res.headers.get('content-length') ?? 0);
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = res.body?.getReader();
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.length;
+      onProgress(received, total);
+    }
+  }
+  return browserShareFiles.writeTemp(name, new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer()));
+}
+
+export function defaultLoadingPageDeps(): LoadingPageDeps {
+  const nameOf = (path: string) => path.split('#').pop() ?? 'download';
+  return {
+    fontScale,
+    download: downloadWithProgress,
+    openFile: async (path) => window.open(path.split('#')[0], '_blank', 'noopener'),
+    saveToGallery: async (path) => defaultApiDeps.downloads.save(nameOf(path), await (await fetch(path)).blob()),
+    deleteFile: async (path) => URL.revokeObjectURL(path.split('#')[0]),
+    close: () => void GlobalVariable.navState.pop(),
+    alert: (title, message) => void showAlertPopup({ title, message, icon: CONFIRM_ICON, callback: () => {} }),
+    tr,
+  };
+}

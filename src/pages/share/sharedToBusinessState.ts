@@ -1,0 +1,168 @@
+// The first page after content was shared in: sorts the items, refuses files
+// over 100 MB, lists the organisations with chat and offers document signing
+// for a single PDF or picture.
+import { ScreenState } from '../../ui/ScreenState';
+import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { BusinessHaveChatModel, BusinessHaveChatResponse } from '../../api/models/chat/profile';
+import type { SharedTokenResponse, UploadSarvineResponse } from '../../api/models/serviceApp/hubExtras';
+import { UploadFileRequest, UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
+import { debugLog } from '../../managers/debugLog';
+import { baseName, MB, type ShareFiles } from './shareFiles';
+
+export const SHARE_LIMIT_MB = 100.0;
+export const SIGNING_LIMIT_MB = 5.0;
+export const SIGNING_PDF_PATH = 'sarvine-service/api/external/upload/';
+export const SIGNING_IMAGE_PATH = 'sarvine-service/api/external/upload/image';
+
+export interface SharedToBusinessDeps {
+  getSharedFileExtension(): Promise<SharedMediaFile[]>;
+  clearSharedFileExtension(): Promise<void>;
+  clearSharedTextExtension(): Promise<void>;
+  languageCode(): Promise<string | null>;
+  getBusinessHaveChat(): Promise<BusinessHaveChatResponse>;
+  getSharedToken(): Promise<SharedTokenResponse>;
+  postUploadSarvineFile(request: UploadFileRequest, url: string, token: string): Promise<UploadSarvineResponse>;
+  postUploadSarvineImage(request: UploadImageRequest, url: string, token: string): Promise<UploadSarvineResponse>;
+  /** Base of the signing service (a setting, ends with "/"). */
+  signingHost: string;
+  files: ShareFiles;
+  toSharedToChatPage(businessId: string, businessName: string, files: SharedMediaFile[], text: string): void;
+  toBaseWebView(url: string, capture: boolean): void;
+  toMyHomePage(): void;
+  alert(title: string, message: string): void;
+  tr(key: string): string;
+}
+
+export function isSignable(path: string): boolean {
+  return path.includes('.pdf') || path.includes('.png') || path.includes('.jpeg');
+}
+
+export class SharedToBusinessPageState extends ScreenState {
+  businesses: BusinessHaveChatModel[] = [];
+  files: SharedMediaFile[] = [];
+  filesError: SharedMediaFile[] = [];
+  text = '';
+  isTH = true;
+  isSarvine = false;
+  /** The refused-files dialog is open. */
+  refusedOpen = false;
+
+  constructor(private readonly deps: SharedToBusinessDeps) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getFileShared().catch((e: unknown) => debugLog('shared items not read', e));
+    void this.setLocale();
+    void this.getBusinessHaveChat().catch((e: unknown) => debugLog('organisations with chat not loaded', e));
+  }
+
+  async setLocale(): Promise<void> {
+    const code = (await this.deps.languageCode()) ?? 'th';
+    this.setState(() => (this.isTH = code === 'th'));
+  }
+
+  async getBusinessHaveChat(): Promise<void> {
+    const answer = await this.deps.getBusinessHaveChat();
+    if (answer.status === 200) this.setState(() => (this.businesses = answer.data));
+  }
+
+  getFileSize(bytes: number): number {
+    return bytes / MB;
+  }
+
+  async getFileShared(): Promise<void> {
+    const items = await this.deps.getSharedFileExtension();
+    const accepted: SharedMediaFile[] = [];
+    const refused: SharedMediaFile[] = [];
+    let text = '';
+    let haveText = false;
+    for (const item of items) {
+      if (item.type === 'text' || item.type === 'url') {
+        // only the first shared text counts
+        if (!haveText) text = item.path;
+        haveText = true;
+        continue;
+      }
+      let size: number;
+      try {
+        size = this.getFileSize(await this.deps.files.size(item.path));
+      } catch (e) {
+        debugLog('shared file not readable', baseName(item.path), e);
+        refused.push(item);
+        continue;
+      }
+      (size <= SHARE_LIMIT_MB ? accepted : refused).push(item);
+    }
+    this.setState(() => {
+      this.files = accepted;
+      this.filesError = refused;
+      this.text = text;
+      this.refusedOpen = refused.length > 0;
+      this.isSarvine = accepted.length === 1 && isSignable(accepted[0].path);
+    });
+    await this.deps.clearSharedFileExtension();
+  }
+
+  /** The refused file names, last path component only. */
+  get refusedNames(): string[] {
+    return this.filesError.map((f) => baseName(f.path));
+  }
+
+  closeRefused(): void {
+    this.setState(() => (this.refusedOpen = false));
+    if (this.filesError.length === 1) this.deps.toMyHomePage();
+  }
+
+  businessName(b: BusinessHaveChatModel): string {
+    return (this.isTH ? b.company_name_th : b.company_name_eng) ?? '';
+  }
+
+  openChat(b: BusinessHaveChatModel): void {
+    this.deps.toSharedToChatPage(b.business_id ?? '', this.businessName(b), this.files, this.text);
+  }
+
+  async back(): Promise<void> {
+    await Promise.all([this.deps.clearSharedFileExtension(), this.deps.clearSharedTextExtension()]);
+    this.deps.toMyHomePage();
+  }
+
+  tapSarvine(): Promise<void> {
+    const path = this.files[0]?.path ?? '';
+    if (path.includes('.pdf')) return this.sendSharedFileWebView();
+    if (path.includes('.png') || path.includes('.jpeg')) return this.sendSharedImageWebView();
+    return Promise.resolve();
+  }
+
+  async sendSharedFileWebView(): Promise<void> {
+    const path = this.files[0]?.path ?? '';
+    const size = this.getFileSize(await this.deps.files.size(path));
+    if (size > SIGNING_LIMIT_MB) {
+      this.deps.alert(this.deps.tr('Warning'), 'These files cannot be shared because file are more than 5 MB in size');
+      return;
+    }
+    const request = new UploadFileRequest();
+    request.pdfData = await this.deps.files.base64(path);
+    request.name = baseName(path).split('.pdf')[0];
+    await this.upload(SIGNING_PDF_PATH, (url, token) => this.deps.postUploadSarvineFile(request, url, token));
+  }
+
+  async sendSharedImageWebView(): Promise<void> {
+    const path = this.files[0]?.path ?? '';
+    const request = new UploadImageRequest();
+    request.imageData = await this.deps.files.base64(path);
+    request.name = baseName(path).split('.png')[0];
+    await this.upload(SIGNING_IMAGE_PATH, (url, token) => this.deps.postUploadSarvineImage(request, url, token));
+  }
+
+  private async upload(path: string, send: (url: string, token: string) => Promise<UploadSarvineResponse>): Promise<void> {
+    const token = (await this.deps.getSharedToken()).model?.shared_token ?? '';
+    if (token === '') {
+      debugLog('no shared token for the signing upload');
+      return;
+    }
+    const answer = await send(`${this.deps.signingHost}${path}`, token);
+    if (answer.responseMessage === 'success') this.deps.toBaseWebView(answer.url, true);
+    else this.deps.alert(this.deps.tr('Warning'), `${this.deps.tr('Try again')}\n${answer.responseMessage}`);
+  }
+}

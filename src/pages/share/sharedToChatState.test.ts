@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { ContactsResponse, SearchContactsResponse } from '../../api/models/chat/profile';
+import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
+import { MessageResponse } from '../../api/models/chat/messageReplies';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import { SharedToChatPageState, type SharedToChatDeps } from './sharedToChatState';
+
+const file = (path: string): SharedMediaFile => ({ path, type: 'file', duration: null, thumbnail: null, mimeType: null, message: null });
+const friend = (i: number, room = `r${i}`) => ({ account_type: 'user', business_user_id: `u${i}`, display_name: `เพื่อน ${i}`, display_name_eng: `Friend ${i}`, room_id: room });
+const friends = (from: number, n: number) => Array.from({ length: n }, (_, k) => friend(from + k));
+const group = (i: number) => ({ name: `กลุ่ม ${i}`, name_eng: `Group ${i}`, picture: '', room_id: `g${i}`, room_type: 'group' });
+
+function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean } = {}) {
+  const log: string[] = [];
+  let page = 0;
+  let ids = 0;
+  const deps: SharedToChatDeps = {
+    postAccessTokenPrivateChat: async (r) => void log.push(`token ${r.business_id}`),
+    getContacts: async (limit, offset) => {
+      log.push(`contacts ${limit} ${offset}`);
+      const rows = opts.pages?.[offset === 0 ? 0 : ++page] ?? [];
+      return ContactsResponse.fromJson({ status: 200, message: 'success', data: { count: rows.length, contacts: rows } });
+    },
+    getSearchContacts: async (q) => (log.push(`search ${q}`), SearchContactsResponse.fromJson({ status: 200, message: 'success', data: opts.search ?? [] })),
+    getGroupsChat: async (limit, offset) => (log.push(`groups ${limit} ${offset}`), GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { count: 0, groups: offset === 0 ? (opts.groups ?? []) : [] } })),
+    getSearchGroups: async () => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: [] } }),
+    postCreateRoom: async (r) => {
+      log.push(`create ${r.data}`);
+      return CreateRoomResponse.fromJson(opts.roomFails ? { status: 400, message: 'no' } : { status: 200, message: 'success', data: { room_id: 'new-room' } });
+    },
+    sendFileMessage: async (room, id, groupId, r) => {
+      log.push(`file ${room} ${id} "${groupId}" ${r.file}`);
+      return MessageResponse.fromJson({ status: 200, message: 'success', data: { message_id: `m-${r.file}`, message: "u", message_type: "text" } });
+    },
+    forwardMessage: async (room, r) => (log.push(`forward ${room} ${JSON.stringify(r.toJson())}`), BaseResponse.fromJson({ status: 200 })),
+    postMessage: async (room, r, id) => (log.push(`text ${room} ${id} ${JSON.stringify(r.toJson())}`), MessageResponse.fromJson({ status: 200 })),
+    uuid: () => `id${++ids}`,
+    fontScale: async () => 1,
+    snack: (t) => log.push(`snack ${t}`),
+    close: () => log.push('close'),
+  };
+  const s = new SharedToChatPageState({ businessId: 'b1', businessName: 'Corvanta', text: opts.text ?? '', files: opts.files ?? [] }, deps);
+  return { s, log };
+}
+
+describe('lists', () => {
+  it('switches the chat token first, then loads both first pages', async () => {
+    const t = build({ pages: [friends(0, 3)], groups: [group(1)] });
+    await t.s.getContactList();
+    expect(t.log).toEqual(['token b1', 'contacts 50 0', 'groups 50 0']);
+    expect([t.s.contacts.length, t.s.groups.length, t.s.isMoreFriend]).toEqual([3, 1, false]);
+  });
+
+  it('pages by 50 while a page is full and the search is empty', async () => {
+    const t = build({ pages: [friends(0, 50), friends(50, 49)] });
+    await t.s.getContacts();
+    expect(t.s.isMoreFriend).toBe(true);
+    t.s.scrollEndFriend();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log).toEqual(['contacts 50 0', 'contacts 50 50']);
+    expect([t.s.contacts.length, t.s.isMoreFriend, t.s.isLoadingFriend]).toEqual([99, false, false]);
+    t.s.scrollEndFriend();
+    expect(t.log).toHaveLength(2);
+  });
+
+  it('a pick survives a search and a reload of the first page', async () => {
+    const t = build({ pages: [friends(0, 50)], search: [friend(1)] });
+    await t.s.getContacts();
+    t.s.tapContact(t.s.contacts[1]);
+    t.s.onChanged('เพื่อน');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.s.contacts.map((c) => [c.business_user_id, c.isContactSelected])).toEqual([['u1', true]]);
+    t.s.scrollEndFriend(); // no paging while searching
+    t.s.onChanged('');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log.filter((l) => l.startsWith('contacts'))).toEqual(['contacts 50 0', 'contacts 50 0']);
+    expect(t.s.contacts.filter((c) => c.isContactSelected).map((c) => c.business_user_id)).toEqual(['u1']);
+  });
+});
+
+describe('picks', () => {
+  it('keeps friends and groups in picking order; a group enters by its room id without badge', async () => {
+    const t = build({ pages: [friends(0, 2)], groups: [group(7)] });
+    await t.s.getContactList();
+    t.s.tapGroup(t.s.groups[0]);
+    t.s.tapContact(t.s.contacts[0]);
+    expect(t.s.selected.map((c) => [c.business_user_id, c.room_id, c.company_picture, c.display_name])).toEqual([
+      ['g7', 'g7', 'groups', 'กลุ่ม 7'],
+      ['u0', 'r0', null, 'เพื่อน 0'],
+    ]);
+    t.s.removeChip(t.s.selected[0]);
+    expect([t.s.groups[0].isSelected, t.s.selected.length]).toEqual([false, 1]);
+    t.s.tapContact(t.s.contacts[0]);
+    expect([t.s.contacts[0].isContactSelected, t.s.selected.length]).toEqual([false, 0]);
+  });
+});
+
+describe('what is sent', () => {
+  async function picked(opts: Parameters<typeof build>[0], pick: (s: SharedToChatPageState) => void) {
+    const t = build(opts);
+    await t.s.getContactList();
+    t.log.length = 0;
+    pick(t.s);
+    await t.s.sendFile();
+    return t;
+  }
+
+  it('nothing picked: nothing happens', async () => {
+    const t = await picked({ text: 'hi' }, () => {});
+    expect(t.log).toEqual([]);
+  });
+
+  it('one room and two files: two uploads, each its own id, no forward, ring at 0', async () => {
+    const t = build({ pages: [friends(0, 1)], files: [file('a.pdf'), file('b.png')] });
+    await t.s.getContactList();
+    t.log.length = 0;
+    t.s.tapContact(t.s.contacts[0]);
+    const percents: string[] = [];
+    t.s.subscribe(() => percents.push(t.s.percent));
+    t.s.mounted = true;
+    await t.s.sendFile();
+    expect(t.log).toEqual(['file r0 id1 "" a.pdf', 'file r0 id2 "" b.png', 'snack Shared Success', 'close']);
+    expect(new Set(percents)).toEqual(new Set(['0%']));
+  });
+
+  it('a friend and a group with two files: both to the first room under one id, then one forward', async () => {
+    const t = build({ pages: [friends(0, 1)], groups: [group(7)], files: [file('a.pdf'), file('b.png')] });
+    await t.s.getContactList();
+    t.log.length = 0;
+    t.s.tapContact(t.s.contacts[0]);
+    t.s.tapGroup(t.s.groups[0]);
+    const percents: string[] = [];
+    t.s.mounted = true;
+    t.s.subscribe(() => percents.push(t.s.percent));
+    await t.s.sendFile();
+    expect(t.log).toEqual([
+      'file r0 id1 "" a.pdf',
+      'file r0 id1 "" b.png',
+      'forward r0 {"message_ids":["m-a.pdf","m-b.png"],"keep_ids":[],"room_ids":["g7"]}',
+      'snack Shared Success',
+      'close',
+    ]);
+    expect(percents).toContain('33%');
+    expect(percents).toContain('67%');
+  });
+
+  it('a text to three rooms: one text message each, in picking order', async () => {
+    const t = await picked({ pages: [friends(0, 3)], text: 'สวัสดี' }, (s) => [2, 0, 1].forEach((i) => s.tapContact(s.contacts[i])));
+    expect(t.log).toEqual([
+      'text r2 id1 {"message":"สวัสดี","message_type":"text"}',
+      'text r0 id2 {"message":"สวัสดี","message_type":"text"}',
+      'text r1 id3 {"message":"สวัสดี","message_type":"text"}',
+      'snack Shared Success',
+      'close',
+    ]);
+  });
+
+  it('a friend without a room gets a personal room first', async () => {
+    const t = await picked({ pages: [[friend(5, '')]], text: 'hi' }, (s) => s.tapContact(s.contacts[0]));
+    expect(t.log[0]).toBe('create {"members":[{"account_type":"user","business_user_id":"u5"}],"rooms_image":null,"rooms_name":null,"rooms_type":"personal"}');
+    expect(t.log[1]).toBe('text new-room id1 {"message":"hi","message_type":"text"}');
+    expect(t.s.selected[0].room_id).toBe('new-room');
+  });
+
+  it('no room could be made: nothing is sent and no success is claimed', async () => {
+    const t = await picked({ pages: [[friend(5, '')]], files: [file('a.pdf')], roomFails: true }, (s) => s.tapContact(s.contacts[0]));
+    expect(t.log.filter((l) => !l.startsWith('create'))).toEqual([]);
+    expect(t.s.isSending).toBe(false);
+  });
+
+  it('the progress layer closes the page at once, once', async () => {
+    const t = build({ pages: [friends(0, 1)], text: 'x' });
+    await t.s.getContactList();
+    t.s.tapContact(t.s.contacts[0]);
+    t.log.length = 0;
+    const sending = t.s.sendFile();
+    t.s.cancelSending();
+    await sending;
+    expect(t.log.filter((l) => l === 'close')).toHaveLength(1);
+    expect(t.log).not.toContain('snack Shared Success');
+  });
+});

@@ -1,0 +1,303 @@
+// Sends shared content into chats of one organisation: friends and groups in
+// two tabs with search and paging, a strip of picks, then one send sequence.
+import { ScreenState } from '../../ui/ScreenState';
+import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import { AuthPrivateChatRequest, ContactModel, type ContactsResponse, type SearchContactsResponse } from '../../api/models/chat/profile';
+import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomResponse, type GroupsChatModel, type GroupsChatResponse } from '../../api/models/chat/group';
+import { forwardRequest, SendFileMessageRequest, sendMessageRequest } from '../../api/models/chat/messageReplies';
+import type { MessageResponse } from '../../api/models/chat/messageReplies';
+import type { BaseResponse } from '../../api/models/BaseResponse';
+import { debugLog } from '../../managers/debugLog';
+
+export const PAGE_SIZE = 50;
+
+export interface SharedToChatDeps {
+  postAccessTokenPrivateChat(request: AuthPrivateChatRequest): Promise<unknown>;
+  getContacts(limit: number, offset: number): Promise<ContactsResponse>;
+  getSearchContacts(query: string, limit: number, offset: number, business: string): Promise<SearchContactsResponse>;
+  getGroupsChat(limit: number, offset: number): Promise<GroupsChatResponse>;
+  getSearchGroups(query: string, limit: number): Promise<GroupsChatResponse>;
+  postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse>;
+  sendFileMessage(room: string, messageIdFile: string, imageGroupId: string, request: SendFileMessageRequest): Promise<MessageResponse>;
+  forwardMessage(room: string, request: forwardRequest): Promise<BaseResponse>;
+  postMessage(room: string, request: sendMessageRequest, messageIdFile: string): Promise<MessageResponse>;
+  uuid(): string;
+  fontScale(): Promise<number>;
+  /** Shown on the app's navigator, so it outlives the page. */
+  snack(text: string): void;
+  close(): void;
+}
+
+export interface SharedToChatArgs {
+  businessId: string;
+  businessName: string;
+  text: string;
+  files: SharedMediaFile[];
+}
+
+export class SharedToChatPageState extends ScreenState {
+  contacts: ContactModel[] = [];
+  groups: GroupsChatModel[] = [];
+  selected: ContactModel[] = [];
+  searchFriend = '';
+  searchGroup = '';
+  isMoreFriend = true;
+  isLoadingFriend = false;
+  isMoreGroup = true;
+  isLoadingGroup = false;
+  isSending = false;
+  countUploaded = 0;
+  textScale = 1.0;
+  tab: 'friend' | 'group' = 'friend';
+
+  constructor(
+    readonly args: SharedToChatArgs,
+    private readonly deps: SharedToChatDeps,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getContactList();
+    void this.deps.fontScale().then((s) => this.setState(() => (this.textScale = s)), () => {});
+  }
+
+  private quiet(what: string, work: Promise<unknown>): Promise<void> {
+    return work.then(() => {}, (e: unknown) => debugLog(`${what} failed`, e));
+  }
+
+  async getContactList(): Promise<void> {
+    await this.quiet('chat token switch', this.deps.postAccessTokenPrivateChat(new AuthPrivateChatRequest(this.args.businessId)));
+    await Promise.all([this.quiet('friends', this.getContacts()), this.quiet('groups', this.getGroupsChat())]);
+  }
+
+  // ---- friends
+
+  async getContacts(): Promise<void> {
+    const a = await this.deps.getContacts(PAGE_SIZE, 0);
+    if (a.status !== 200) return;
+    this.setState(() => {
+      this.contacts = this.markContacts(a.contacts);
+      this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
+    });
+  }
+
+  async getAddContacts(): Promise<void> {
+    this.setState(() => (this.isLoadingFriend = true));
+    const a = await this.deps.getContacts(PAGE_SIZE, this.contacts.length);
+    if (a.status !== 200) return;
+    this.setState(() => {
+      this.contacts = this.markContacts([...this.contacts, ...a.contacts]);
+      this.isLoadingFriend = false;
+      this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
+    });
+  }
+
+  /** The friend list reached its end. */
+  scrollEndFriend(): void {
+    if (this.isMoreFriend && this.searchFriend === '' && !this.isLoadingFriend) void this.quiet('more friends', this.getAddContacts());
+  }
+
+  onChanged(text: string): void {
+    this.setState(() => (this.searchFriend = text));
+    void this.quiet('friend search', text === '' ? this.getContacts() : this.getSearchContacts(text));
+  }
+
+  async getSearchContacts(text: string): Promise<void> {
+    const a = await this.deps.getSearchContacts(text, PAGE_SIZE, 0, '');
+    if (a.status !== 200) return;
+    this.setState(() => (this.contacts = this.markContacts(a.data)));
+  }
+
+  // ---- groups
+
+  async getGroupsChat(): Promise<void> {
+    const a = await this.deps.getGroupsChat(PAGE_SIZE, 0);
+    if (a.status !== 200) return;
+    this.setState(() => {
+      this.groups = this.markGroups(a.groups);
+      this.isMoreGroup = a.groups.length >= PAGE_SIZE;
+    });
+  }
+
+  async getAddGroupsChat(): Promise<void> {
+    this.setState(() => (this.isLoadingGroup = true));
+    const a = await this.deps.getGroupsChat(PAGE_SIZE, this.groups.length);
+    if (a.status !== 200) return;
+    this.setState(() => {
+      this.groups = this.markGroups([...this.groups, ...a.groups]);
+      this.isLoadingGroup = false;
+      this.isMoreGroup = a.groups.length >= PAGE_SIZE;
+    });
+  }
+
+  scrollEndGroup(): void {
+    if (this.isMoreGroup && this.searchGroup === '' && !this.isLoadingGroup) void this.quiet('more groups', this.getAddGroupsChat());
+  }
+
+  onChangedGroups(text: string): void {
+    this.setState(() => (this.searchGroup = text));
+    void this.quiet('group search', text === '' ? this.getGroupsChat() : this.getSearchGroups(text));
+  }
+
+  async getSearchGroups(text: string): Promise<void> {
+    const a = await this.deps.getSearchGroups(text, PAGE_SIZE);
+    if (a.status !== 200) return;
+    this.setState(() => (this.groups = this.markGroups(a.groups)));
+  }
+
+  // ---- picks
+
+  private pickedKeys(): Set<string> {
+    return new Set(this.selected.map((s) => s.business_user_id ?? ''));
+  }
+  private markContacts(list: ContactModel[]): ContactModel[] {
+    const keys = this.pickedKeys();
+    for (const c of list) if (keys.has(c.business_user_id ?? '')) c.isContactSelected = true;
+    return list;
+  }
+  private markGroups(list: GroupsChatModel[]): GroupsChatModel[] {
+    const keys = this.pickedKeys();
+    for (const g of list) if (keys.has(g.room_id ?? '')) g.isSelected = true;
+    return list;
+  }
+
+  tapContact(c: ContactModel): void {
+    this.setState(() => {
+      if (!c.isContactSelected) {
+        c.isContactSelected = true;
+        this.selected = [...this.selected, c];
+      } else {
+        c.isContactSelected = false;
+        this.selected = this.selected.filter((s) => s.business_user_id !== c.business_user_id);
+      }
+    });
+  }
+
+  tapGroup(g: GroupsChatModel): void {
+    this.setState(() => {
+      if (!g.isSelected) {
+        g.isSelected = true;
+        const entry = new ContactModel();
+        entry.display_name = g.name;
+        entry.business_user_id = g.room_id;
+        entry.room_id = g.room_id;
+        entry.profile_picture = g.picture;
+        entry.company_picture = 'groups';
+        entry.isContactSelected = true;
+        this.selected = [...this.selected, entry];
+      } else {
+        g.isSelected = false;
+        this.selected = this.selected.filter((s) => s.business_user_id !== g.room_id);
+      }
+    });
+  }
+
+  removeChip(entry: ContactModel): void {
+    const key = entry.business_user_id;
+    this.setState(() => {
+      for (const c of this.contacts) if (c.business_user_id === key) c.isContactSelected = false;
+      for (const g of this.groups) if (g.room_id === key) g.isSelected = false;
+      this.selected = this.selected.filter((s) => s !== entry);
+    });
+  }
+
+  // ---- sending
+
+  /** Share of the ring, 0 to 1. */
+  get progress(): number {
+    return this.countUploaded / (this.args.files.length + 1);
+  }
+  get percent(): string {
+    return `${Math.round(this.progress * 100)}%`;
+  }
+
+  async _createChatRoom(entry: ContactModel): Promise<string | null> {
+    const request = CreateFileRoomRequest.of(CreateRoomRequest.personal(new MemberModel(entry.account_type, entry.business_user_id)));
+    const a = await this.deps.postCreateRoom(request);
+    if (a.message !== 'success' || !a.data?.room_id) return null;
+    entry.room_id = a.data.room_id;
+    return a.data.room_id;
+  }
+
+  async sendFile(): Promise<void> {
+    if (this.selected.length === 0 || this.isSending) return;
+    this.setState(() => {
+      this.isSending = true;
+      this.countUploaded = 0;
+    });
+    try {
+      const rooms: string[] = [];
+      for (const entry of this.selected) {
+        if (entry.room_id === null || entry.room_id === '') {
+          const room = await this._createChatRoom(entry).catch((e: unknown) => (debugLog('room not created', e), null));
+          if (room !== null) rooms.push(room);
+        } else rooms.push(entry.room_id);
+      }
+      if (rooms.length === 0) {
+        // nobody could be reached: nothing was shared, so no success note
+        this.setState(() => (this.isSending = false));
+        return;
+      }
+      if (this.args.files.length > 0) {
+        if (rooms.length === 1) await this.shareFileOnly(rooms[0]);
+        else await this.sharedFilesMulti(rooms);
+      } else await this.sendMessage(rooms);
+    } catch (e) {
+      debugLog('share send failed', e);
+    }
+    if (!this.isSending) return; // closed through the progress layer
+    this.setState(() => (this.isSending = false));
+    this.deps.snack('Shared Success');
+    this.deps.close();
+  }
+
+  private fileRequest(path: string): SendFileMessageRequest {
+    const r = new SendFileMessageRequest();
+    r.file = path;
+    r.waveform = '';
+    return r;
+  }
+
+  async shareFileOnly(room: string): Promise<void> {
+    for (const f of this.args.files) {
+      await this.deps.sendFileMessage(room, this.deps.uuid(), '', this.fileRequest(f.path)).catch((e: unknown) => debugLog('upload failed', e));
+    }
+  }
+
+  async sharedFilesMulti(rooms: string[]): Promise<void> {
+    const id = this.deps.uuid();
+    const ids: string[] = [];
+    for (const f of this.args.files) {
+      const a = await this.deps.sendFileMessage(rooms[0], id, '', this.fileRequest(f.path)).catch((e: unknown) => (debugLog('upload failed', e), null));
+      this.setState(() => this.countUploaded++);
+      const mid = a?.data?.message_id;
+      if (mid) ids.push(mid);
+    }
+    const r = new forwardRequest();
+    r.message_ids = ids;
+    r.keep_ids = [];
+    r.room_ids = rooms.slice(1);
+    await this.deps.forwardMessage(rooms[0], r).catch((e: unknown) => debugLog('forward failed', e));
+  }
+
+  async sendMessage(rooms: string[]): Promise<void> {
+    for (const room of rooms) {
+      const r = new sendMessageRequest();
+      r.message = this.args.text;
+      r.message_type = 'text';
+      await this.deps.postMessage(room, r, this.deps.uuid()).catch((e: unknown) => debugLog('text not sent', e));
+    }
+  }
+
+  /** The back arrow. */
+  back(): void {
+    this.deps.close();
+  }
+
+  /** The progress layer's close button. */
+  cancelSending(): void {
+    this.setState(() => (this.isSending = false));
+    this.deps.close();
+  }
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { BusinessHaveChatResponse } from '../../api/models/chat/profile';
+import { convertStringToSharedFileList, pluginFileName, SharedPluginBottomSheetState, type SharedPluginDeps } from './sharedPluginSheetState';
+import { loadingPageState, type LoadingPageDeps } from './loadingPageState';
+import { base64ToBytes } from './shareFiles';
+
+const orgs = (n: number) =>
+  BusinessHaveChatResponse.fromJson({
+    status: 200,
+    message: 'success',
+    data: Array.from({ length: n }, (_, i) => ({ business_id: `b${i}`, company_name_th: `องค์กร ${i}`, company_name_eng: `Org ${i}`, company_picture: '' })),
+  });
+
+function sheet(file: Record<string, unknown>, n = 1) {
+  const log: string[] = [];
+  const deps: SharedPluginDeps = {
+    getBusinessHaveChat: async () => orgs(n),
+    writeTemp: async (name, bytes) => (log.push(`write ${name} ${bytes.length}`), `/tmp/${name}`),
+    shareFile: async (path) => void log.push(`share ${path}`),
+    toSharedToChatPage: (id, name, files, text) => log.push(`chat ${id} ${name} ${JSON.stringify(files.map((f) => [f.path, f.type]))} ${JSON.stringify(text)}`),
+    toSharedToBusinessPage: () => log.push('business page'),
+  };
+  return { s: new SharedPluginBottomSheetState(file, deps), log };
+}
+
+describe('mini-app share sheet', () => {
+  it.each([
+    [3, 5, 180, 'empty'],
+    [4, 6, 280, 'empty'],
+    [6, 8, 280, 'empty'],
+    [7, 8, 280, 'more'],
+    [0, 2, 180, 'empty'],
+  ])('%i organisations: %i cells, %i high, ends with %s', async (n, cells, height, last) => {
+    const t = sheet({ message: 'QUJD' }, n);
+    await t.s.getBusinessHaveChat();
+    expect([t.s.cells.length, t.s.height, t.s.cells[t.s.cells.length - 1].kind, t.s.cells[0].kind]).toEqual([cells, height, last, 'other']);
+  });
+
+  it.each([
+    [{ message: 'QUJD', file_data: 'WFla', file_name: 'x', file_type: 'png' }, 'file-shared.pdf'],
+    [{ file_name: 'scan', file_type: 'png', file_data: 'QUJD' }, 'scan.png'],
+    [{ file_name: '../../etc/passwd', file_type: 'pdf', file_data: 'QUJD' }, 'passwd.pdf'],
+  ])('names the file of %j %j', (file, name) => expect(pluginFileName(file)).toBe(name));
+
+  it.each([
+    ['/tmp/a.pdf', 'file'],
+    ['/tmp/a.png', 'image'],
+    ['/tmp/a.jpeg', 'image'],
+    ['/tmp/a.docx', 'file'],
+  ])('%s travels as one %s', (path, type) => expect(convertStringToSharedFileList(path).map((f) => f.type)).toEqual([type]));
+
+  it('an organisation gets the written file, its Thai name and no text', async () => {
+    const t = sheet({ file_name: 'scan', file_type: 'png', file_data: 'QUJD' });
+    await t.s.getBusinessHaveChat();
+    await t.s.sharedBusiness(t.s.businesses[0]);
+    expect(t.log).toEqual(['write scan.png 3', 'chat b0 องค์กร 0 [["/tmp/scan.png","image"]] ""']);
+  });
+
+  it('a file that is no Base64 opens nothing', async () => {
+    const t = sheet({ message: 'not base64!' });
+    await t.s.getBusinessHaveChat();
+    await t.s.sharedBusiness(t.s.businesses[0]);
+    await t.s.sharedOtherApps();
+    expect(t.log).toEqual([]);
+  });
+
+  it('decodes standard Base64', () => expect(Array.from(base64ToBytes('QUJD'))).toEqual([65, 66, 67]));
+});
+
+function download(kind: string, opts: { fail?: string; total?: number } = {}) {
+  const log: string[] = [];
+  let finish: () => void = () => {};
+  const deps: LoadingPageDeps = {
+    fontScale: async () => 1.4,
+    download: (url, name, progress) =>
+      new Promise((ok, no) => {
+        log.push(`get ${url} as ${name}`);
+        progress(1, opts.total ?? 4);
+        finish = () => (opts.fail ? no(new Error(opts.fail)) : ok(`docs/${name}`));
+      }),
+    openFile: async (p) => void log.push(`open ${p}`),
+    saveToGallery: async (p, k) => void log.push(`gallery ${k} ${p}`),
+    deleteFile: async (p) => void log.push(`delete ${p}`),
+    close: () => log.push('close'),
+    alert: (title, message) => log.push(`alert ${title} ${message}`),
+    tr: (k) => k,
+  };
+  const s = new loadingPageState('https://files.example/a', '../up/Report 1.pdf', kind, deps);
+  return { s, log, finish: () => finish() };
+}
+
+describe('file download page', () => {
+  it.each([
+    ['file', ['get https://files.example/a as Report 1.pdf', 'close', 'open docs/Report 1.pdf']],
+    ['other', ['get https://files.example/a as Report 1.pdf', 'close', 'open docs/Report 1.pdf']],
+    ['image', ['get https://files.example/a as Report 1.pdf', 'gallery image docs/Report 1.pdf', 'delete docs/Report 1.pdf', 'close']],
+    ['video', ['get https://files.example/a as Report 1.pdf', 'gallery video docs/Report 1.pdf', 'delete docs/Report 1.pdf', 'close']],
+  ])('kind %s, saved under the last path component', async (kind, steps) => {
+    const t = download(kind);
+    const run = t.s.download();
+    expect([t.s.percent, t.s.progress]).toEqual(['25%', 0.25]);
+    t.finish();
+    await run;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log).toEqual(steps);
+  });
+
+  it('a failure shows the error and leaves the page at its percentage', async () => {
+    const t = download('file', { fail: 'HTTP 500' });
+    const run = t.s.download();
+    t.finish();
+    await run;
+    expect(t.log.slice(1)).toEqual(['alert Error HTTP 500']);
+    expect(t.s.percent).toBe('25%');
+  });
+
+  it('closed during the download: a photo is still saved, a file is not opened, no popup', async () => {
+    for (const [kind, fail] of [['image', undefined], ['file', undefined], ['file', 'gone']] as const) {
+      const t = download(kind, { fail });
+      const run = t.s.download();
+      t.s.close();
+      t.finish();
+      await run;
+      expect(t.log.some((l) => l.startsWith('open') || l.startsWith('alert'))).toBe(false);
+      expect(t.log.filter((l) => l === 'close')).toHaveLength(1);
+      if (kind === 'image') expect(t.log).toContain('gallery image docs/Report 1.pdf');
+    }
+  });
+
+  it('no usable total keeps the bar at 0', async () => {
+    const t = download('file', { total: 0 });
+    void t.s.download();
+    expect(t.s.percent).toBe('0%');
+  });
+});

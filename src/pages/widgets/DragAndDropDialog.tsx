@@ -1,0 +1,125 @@
+// "Manage Shortcut Services": a four-column grid, held and dragged to reorder; the first three are the shortcuts.
+import { useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { appsOutline } from 'ionicons/icons';
+import { tr } from '../../managers/translate';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { CorvantaAppService } from '../../api/services/CorvantaAppService';
+import { BusinessService } from '../../api/services/BusinessService';
+import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { useScreenState } from '../../ui/useScreenState';
+import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { showKitRoute } from '../../ui/dialogs/showDialog';
+import type { DialogCloser } from '../../ui/dialogs/dialogStates';
+import { DragAndDropState, moveItem, type DragAndDropArgs, type FavoriteDragItem } from './dragAndDropState';
+import pinIcon from './assets/icon_pin.svg';
+import './widgets.css';
+
+const isPhone = () => Math.min(window.innerWidth, window.innerHeight) < 600;
+
+function DragTile({ item }: { item: FavoriteDragItem }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <>
+      {item.path && !failed ? (
+        <img src={item.path} alt="" draggable={false} onError={() => setFailed(true)} />
+      ) : (
+        <div className="dnd-noimg" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28, color: '#888' }}>
+          <IonIcon icon={appsOutline} />
+        </div>
+      )}
+      <span>{item.name}</span>
+    </>
+  );
+}
+
+export function DragAndDropDialog({ args, closer }: { args: DragAndDropArgs; closer: DialogCloser }) {
+  const s = useScreenState(
+    () =>
+      new DragAndDropState(args, {
+        getDeviceToken: () => LocalStorageManager.getDeviceToken(),
+        getHomePin: (t) => CorvantaAppService.getHomePin(t),
+        postSetPinPublicApp: (r) => BusinessService.postSetPinPublicApp(r),
+        postSetPinPrivateApp: (r) => BusinessService.postSetPinPrivateApp(r),
+        snack: (text) => void CustomSnack.show(null, tr(text)),
+        close: () => closer.close(),
+        isPhone,
+      }),
+  );
+  const phone = isPhone();
+  const [drag, setDrag] = useState<{ from: number; live: FavoriteDragItem[] } | null>(null);
+  const hold = useRef<number | null>(null);
+  const arranging = useRef(false);
+  const shown = drag ? drag.live : s.items;
+
+  const start = (i: number) => setDrag({ from: i, live: s.items });
+  const down = (i: number, e: React.PointerEvent) => {
+    (e.currentTarget as HTMLElement).releasePointerCapture?.(e.pointerId);
+    if (arranging.current) return start(i);
+    hold.current = window.setTimeout(() => {
+      arranging.current = true;
+      start(i);
+    }, 400);
+  };
+  const over = (e: React.PointerEvent) => {
+    if (!drag) return;
+    const el = document.elementFromPoint(e.clientX, e.clientY)?.closest('[data-dnd-index]');
+    if (!el) return;
+    const to = Number(el.getAttribute('data-dnd-index'));
+    if (to === drag.from) return;
+    setDrag({ from: to, live: moveItem(drag.live, drag.from, to) });
+  };
+  const up = () => {
+    if (hold.current !== null) window.clearTimeout(hold.current);
+    hold.current = null;
+    if (drag) {
+      s.onDrop(drag.live);
+      setDrag(null);
+    }
+  };
+
+  return (
+    <div className={`dnd-box ${phone ? 'phone' : 'tablet'}`} data-testid="DragAndDropDialog" onPointerUp={up} onPointerLeave={up} onPointerMove={over}>
+      {s.loading ? (
+        <BaseLoadingAnimation />
+      ) : (
+        <>
+          <div className="dnd-title">{tr('Manage Shortcut Services')}</div>
+          <div style={{ fontSize: 14 }}>{tr('Shortcut services can be assigned up to 3 sequences. Subsequent sequences do not affect sorting.')}</div>
+          <div className="dnd-grid" style={phone ? undefined : { height: 120 }}>
+            {Array.from({ length: 4 }, (_, i) => {
+              const item = shown[i];
+              return (
+                <div key={item ? `${item.appId}-${item.index}` : `empty-${i}`} className={`dnd-item${drag && drag.from === i ? ' dragging' : ''}`}
+                  data-dnd-index={item ? i : undefined} data-testid={item ? 'dnd-item' : undefined}
+                  onPointerDown={item ? (e) => down(i, e) : undefined} onContextMenu={(e) => e.preventDefault()}>
+                  {i < s.pinMarks && <img className="dnd-pin" src={pinIcon} alt="" />}
+                  {item && <DragTile item={item} />}
+                </div>
+              );
+            })}
+          </div>
+          <div style={{ fontSize: 14 }}>
+            {phone ? tr('Please hold and drag to reorder the services displayed on the homepage.') : 'Please hold and drag to reorder the services displayed on the home page.'}
+          </div>
+          <div className="dnd-buttons">
+            <button type="button" className="dnd-cancel" onClick={() => s.cancel()}>
+              {tr('Cancel')}
+            </button>
+            <button type="button" className="dnd-confirm" data-testid="dnd-confirm" disabled={!s.confirmEnabled}
+              style={{ background: s.confirmEnabled ? 'var(--kit-primary)' : '#9e9e9e' }} onClick={() => s.confirm()}>
+              {tr('Confirm')}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A modal dialog; a tap outside or the back key closes it without saving. */
+export function showDragAndDropDialog(listApp: NewServiceModel[], appModel: NewServiceModel, typeApp: string, businessId: string, callback: () => void): Promise<unknown> {
+  const args: DragAndDropArgs = { listApp, appModel, typeApp, businessId, callback };
+  return showKitRoute('DragAndDropDialog', (closer) => <DragAndDropDialog args={args} closer={closer} />, { dismissible: true });
+}

@@ -1,0 +1,106 @@
+// The six-digit keypad and the lock/unlock flows behind a tile's "Pin" entry. The PIN lives
+// only in these locals and the request body: it is never logged, stored or shown.
+import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import type { BaseResponse } from '../../api/models/BaseResponse';
+import { PinSetLockRequest, PinSetActiveRequest, type PinIsSetResponse } from '../../api/models/pin/pin';
+
+export const PIN_LENGTH = 6;
+
+/** The keypad's digits; the sheet closes and calls back once at the sixth. */
+export class PinPasswordState {
+  code = '';
+  digitCount = 0;
+  private done = false;
+
+  constructor(
+    private onComplete: (pin: string) => void,
+    private redraw: () => void = () => {},
+  ) {}
+
+  addDigit(d: string): void {
+    if (this.done || !/^[0-9]$/.test(d) || this.code.length >= PIN_LENGTH) return;
+    this.code += d;
+    this.digitCount = this.code.length;
+    this.redraw();
+    if (this.code.length === PIN_LENGTH) {
+      this.done = true;
+      this.onComplete(this.code);
+    }
+  }
+
+  backspace(): void {
+    if (this.done || this.code === '') return;
+    this.code = this.code.slice(0, -1);
+    this.digitCount = this.code.length;
+    this.redraw();
+  }
+}
+
+export interface PinFlowDeps {
+  getPinIsSet(): Promise<PinIsSetResponse>;
+  putPinSetPassword(pin: string): Promise<BaseResponse>;
+  postPinCheckPassword(pin: string): Promise<BaseResponse>;
+  putPinSetLock(request: PinSetLockRequest): Promise<BaseResponse>;
+  postPinSetActive(request: PinSetActiveRequest): Promise<BaseResponse>;
+  /** Shows the keypad; resolves with the six digits, or undefined when dismissed. */
+  askPin(title: string): Promise<string | undefined>;
+  alert(message: string, success: boolean): void;
+  snack(text: string): void;
+}
+
+/** The "Pin" entry of a tile: lock (creating the PIN first when there is none) or unlock. */
+export class PinLockFlow {
+  constructor(private deps: PinFlowDeps) {}
+
+  async setPinService(service: NewServiceModel, onRefresh: () => void): Promise<void> {
+    const answer = await this.deps.getPinIsSet();
+    if (!answer.data) return;
+    if (service.isLock === 'true') return this.setUnLockApp(service, onRefresh);
+    if (answer.data.is_set_pin) {
+      this.deps.snack('Lock Pin Success');
+      return this.pinSetLockApp(service, true, onRefresh);
+    }
+    return this.setLockApp(service, onRefresh);
+  }
+
+  async setLockApp(service: NewServiceModel, onRefresh: () => void): Promise<void> {
+    const first = await this.deps.askPin('Please Enter Pin');
+    if (first === undefined) return;
+    const second = await this.deps.askPin('Please Confirm Pin');
+    if (second === undefined) return;
+    if (first !== second) {
+      this.deps.alert('Please enter the correct Pin', false);
+      return;
+    }
+    this.deps.alert('Save Pin Success', true);
+    const saved = await this.deps.putPinSetPassword(first);
+    if (saved.status === 200) await this.pinSetLockApp(service, true, onRefresh);
+  }
+
+  async setUnLockApp(service: NewServiceModel, onRefresh: () => void): Promise<void> {
+    const pin = await this.deps.askPin('Please Enter Pin');
+    if (pin === undefined || pin.length !== PIN_LENGTH) return;
+    const checked = await this.deps.postPinCheckPassword(pin);
+    if (checked.status !== 200) {
+      this.deps.alert('Please enter the correct Pin', false);
+      return;
+    }
+    this.deps.snack('Unlock Pin Success');
+    await this.pinSetLockApp(service, false, onRefresh);
+  }
+
+  /** Turns the service's present lock state over, then sets the PIN's active flag. */
+  async pinSetLockApp(service: NewServiceModel, isActive: boolean, onRefresh: () => void): Promise<void> {
+    const lock = new PinSetLockRequest();
+    lock.app_id = service.appId ?? '';
+    lock.business_id = service.businessId ?? '';
+    lock.is_lock = service.isLock !== 'true';
+    const locked = await this.deps.putPinSetLock(lock);
+    if (locked.status !== 200) return;
+    const active = new PinSetActiveRequest();
+    active.is_active = isActive;
+    const answer = await this.deps.postPinSetActive(active);
+    if (answer.status === 200) onRefresh();
+    else this.deps.alert(answer.message, false);
+  }
+}
