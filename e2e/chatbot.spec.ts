@@ -2,18 +2,10 @@
 // bot room, sends a text and sees the bot's reply arrive live.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemo } from './support';
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/screens', { recursive: true });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-username').click();
-  await page.getByTestId('userField').fill('demo');
-  await page.getByTestId('passField').fill('demo1234');
-  await page.getByTestId('signInBtn').click();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
-}
 
 async function setLanguage(page: Page, language: 'th' | 'en'): Promise<void> {
   await page.evaluate((lang) => {
@@ -39,7 +31,7 @@ for (const lang of ['en', 'th'] as const) {
   test(`chat bot tab (${lang}): open the helpdesk room, send a text, the bot answers live`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page);
+    await signInAsDemo(page);
     await setLanguage(page, lang);
     await page.getByTestId('homeTab-1').click();
     const list = page.getByTestId('ChatBotHistory');

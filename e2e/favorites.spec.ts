@@ -1,31 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { openHubHome } from './support';
 import { copyFileSync, mkdirSync } from 'node:fs';
-// The demo user of sandbox/fixtures/users.json.
-const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens-favorites';
-
-async function token(request: APIRequestContext, kind: 'access' | 'refresh'): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: DEMO_ID, kind } });
-  return ((await r.json()) as { token: string }).token;
-}
-
-async function openHome(page: Page, request: APIRequestContext, lang: 'th' | 'en'): Promise<void> {
-  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate(async ({ pair, lang }) => {
-    await window.__corvantaApi!.saveSession(pair);
-    localStorage.setItem('CapacitorStorage.language_code', lang);
-    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-  }, { pair, lang });
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('hub-display-name')).toHaveText('Demo User');
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   const path = `${SHOTS}/${name}.png`;
@@ -42,7 +19,7 @@ for (const lang of ['th', 'en'] as const) {
   test(`favourites editor: add two services, reorder, save, see them on the hub (${lang})`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await openHome(page, request, lang);
+    await openHubHome(page, request, lang);
     const hub = page.getByTestId('ServicePage');
     const favSection = hub.locator('.hub-section').filter({ hasText: lang === 'en' ? 'Favorite Services' : 'บริการโปรด' }).first();
     await favSection.locator('.hub-link').click();
@@ -94,7 +71,7 @@ for (const lang of ['th', 'en'] as const) {
   test(`all services and the pinned-organisations editor: unpin, search and pin again (${lang})`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await openHome(page, request, lang);
+    await openHubHome(page, request, lang);
     await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: lang === 'en' ? 'View all' : 'ดูทั้งหมด' }).first().click();
     const all = page.getByTestId('AllServicePage');
     await expect(all.getByTestId('ServiceButton').first()).toBeVisible();
@@ -134,7 +111,7 @@ for (const lang of ['th', 'en'] as const) {
 }
 
 test('favourites search: a heart there adds the service, and the editor reloads on return', async ({ page, request }) => {
-  await openHome(page, request, 'en');
+  await openHubHome(page, request, 'en');
   await page.getByTestId('ServicePage').locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
   const editor = page.getByTestId('FavoritePage');
   await expect(editor.getByTestId('favorite-empty')).toBeVisible();

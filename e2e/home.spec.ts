@@ -1,21 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ID, signInAsDemo } from './support';
 
-const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const BELL = `corvanta-update-bell-noti-${DEMO_ID}`;
 const SHOTS = 'test-results/screens';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-username').click();
-  await page.getByTestId('userField').fill('demo');
-  await page.getByTestId('passField').fill('demo1234');
-  await page.getByTestId('signInBtn').click();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
-}
 
 async function setLanguage(page: Page, language: 'th' | 'en'): Promise<void> {
   await page.evaluate((lang) => {
@@ -39,7 +30,7 @@ async function publishBell(request: APIRequestContext, data: unknown): Promise<v
 test('demo signs in, lands on home, opens the bell centre and sees a live notification', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(page.getByTestId('homeTab-0')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('chatBotBadge')).toHaveText('3');
   await page.screenshot({ path: `${SHOTS}/home-th.png`, animations: 'disabled' });
@@ -63,7 +54,7 @@ test('demo signs in, lands on home, opens the bell centre and sees a live notifi
 });
 
 test('a tap on an unread information notice turns it read and opens its page with sanitised text', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await page.getByTestId('hub-bell').click();
   const first = page.getByTestId('NotificationAllFilter').getByTestId('notiRow').first();
   await expect(first).toHaveAttribute('data-read', 'false');
@@ -77,7 +68,7 @@ test('a tap on an unread information notice turns it read and opens its page wit
 });
 
 test('English screens', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await setLanguage(page, 'en');
   await expect(page.getByTestId('homeTab-1')).toContainText('Chat Bot');
   await page.screenshot({ path: `${SHOTS}/home-en.png`, animations: 'disabled' });

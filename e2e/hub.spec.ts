@@ -1,33 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-// The demo user of sandbox/fixtures/users.json and the organisation it belongs to.
-const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
-const BUSINESS_ID = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { BUSINESS_ID, DEMO_ID, openHubHome } from './support';
 const SHOTS = 'test-results/screens';
-
-async function token(request: APIRequestContext, kind: 'access' | 'refresh'): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: DEMO_ID, kind } });
-  return ((await r.json()) as { token: string }).token;
-}
-
-/** Stores a session for the demo user in the chosen language and opens the app on its home. */
-async function openHome(page: Page, request: APIRequestContext, lang: 'th' | 'en'): Promise<void> {
-  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate(async ({ pair, lang }) => {
-    await window.__corvantaApi!.saveSession(pair);
-    localStorage.setItem('CapacitorStorage.language_code', lang);
-    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-  }, { pair, lang });
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-  // The first visit reloads the account and stores it, as a sign-in would have; the hub's
-  // channels are named from the stored account, so the app is opened once more.
-  await expect(page.getByTestId('hub-display-name')).toHaveText('Demo User');
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-}
 
 async function publish(request: APIRequestContext, channel: string, data: unknown): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -46,7 +19,7 @@ for (const lang of ['th', 'en'] as const) {
   test(`personal hub shows the seeded tiles and opens the organisation hub (${lang})`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await openHome(page, request, lang);
+    await openHubHome(page, request, lang);
     const hub = page.getByTestId('ServicePage');
     await expect(hub.getByTestId('hub-display-name')).toHaveText('Demo User');
     const carousel = hub.getByTestId('hub-carousel');
@@ -77,7 +50,7 @@ for (const lang of ['th', 'en'] as const) {
 }
 
 test('a tile long press opens its menu; the organisation hub search narrows its services', async ({ page, request }) => {
-  await openHome(page, request, 'en');
+  await openHubHome(page, request, 'en');
   const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
   await expect(tile).toBeVisible();
   const box = (await tile.boundingBox())!;

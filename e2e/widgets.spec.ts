@@ -1,7 +1,6 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-// The demo user of sandbox/fixtures/users.json.
-const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
+import { mintToken, openHubHome } from './support';
 const SEED_PIN = '123456';
 const SHOTS = 'test-results/screens';
 const M1 = '/manage/api/v1/';
@@ -13,28 +12,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path, animations: 'disabled' });
   mkdirSync(KEEP, { recursive: true });
   copyFileSync(path, `${KEEP}/${name}.png`);
-}
-
-async function token(request: APIRequestContext, kind: 'access' | 'refresh'): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: DEMO_ID, kind } });
-  return ((await r.json()) as { token: string }).token;
-}
-
-async function openHome(page: Page, request: APIRequestContext, lang: 'th' | 'en', access: string): Promise<void> {
-  const pair = { access_token: access, refresh_token: await token(request, 'refresh') };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate(async ({ pair, lang }) => {
-    await window.__corvantaApi!.saveSession(pair);
-    localStorage.setItem('CapacitorStorage.language_code', lang);
-    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-  }, { pair, lang });
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('hub-display-name')).toHaveText('Demo User');
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
 }
 
 async function requests(request: APIRequestContext, path: string): Promise<Array<{ method: string; body: unknown }>> {
@@ -55,11 +32,11 @@ for (const lang of ['th', 'en'] as const) {
   test(`the tile's Pin entry sets a six-digit PIN and locks the service (${lang})`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const access = await token(request, 'access');
+    const access = await mintToken(request, 'access');
     // The seeded account starts with a PIN; remove it so that the first lock creates one.
     const removed = await request.delete(`${M1}pin/remove-password-pin`, { data: { pin: SEED_PIN }, headers: { Authorization: `Bearer ${access}` } });
     expect(removed.ok()).toBe(true);
-    await openHome(page, request, lang, access);
+    await openHubHome(page, request, lang, access);
 
     const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
     await expect(tile).toBeVisible();
@@ -102,12 +79,12 @@ for (const lang of ['th', 'en'] as const) {
   });
 
   test(`the news pop-up shows the latest news and closes with its snooze box (${lang})`, async ({ page, request }) => {
-    const access = await token(request, 'access');
+    const access = await mintToken(request, 'access');
     const item = (n: number) => ({
       uid: `news-${n}`, title: `Quarterly update ${n}`, link: 'https://example.com/news', link_type: 'in_app', image: '',
       business_name: 'Corvanta Demo', business_picture: '', updated_at: '2026-12-01T09:00:00Z',
     });
-    await openHome(page, request, lang, access);
+    await openHubHome(page, request, lang, access);
     await request.post('/__sandbox/script', { data: { method: 'GET', path: `${M1}news/get-latest-news`, times: 2, status: 200, body: { status: 200, message: 'success', data: [item(1), item(2)] } } });
     await page.reload();
     const dialog = page.getByTestId('NewsDialog');
@@ -127,7 +104,7 @@ for (const lang of ['th', 'en'] as const) {
   test(`the tile's shortcut entry opens the arrangement dialog; Cancel saves nothing (${lang})`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await openHome(page, request, lang, await token(request, 'access'));
+    await openHubHome(page, request, lang, await mintToken(request, 'access'));
     const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
     await expect(tile).toBeVisible();
     const box = (await tile.boundingBox())!;
