@@ -65,3 +65,38 @@ export function requestFailureKey(e: unknown): string {
 
 /** The duplicate-user-name answer is recognised by this exact message alone. */
 export const USERNAME_DUPLICATE = ':map[username:[username duplicate]]';
+
+/** A sign-in page's language button: its state and the platform it writes the choice to. */
+export interface LanguageChromeState {
+  isThai: boolean;
+  languageLabel: string;
+  setState(change?: () => void): void;
+}
+
+export interface LanguageChromePlatform {
+  getPreference(key: string): Promise<string | null>;
+  setPreference(key: string, value: string): Promise<void>;
+  applyLocale(language: string, country: string): void;
+}
+
+/** Shows the stored language on the button (Thai written and shown when none is stored). */
+export async function loadLanguageLabel(s: LanguageChromeState, p: LanguageChromePlatform): Promise<void> {
+  const label = await readLocaleLabel({ getString: (k) => p.getPreference(k), setString: (k, v) => p.setPreference(k, v) });
+  s.setState(() => {
+    s.isThai = label.isThai;
+    s.languageLabel = label.languageLabel;
+  });
+}
+
+/** Switches the button at once, then stores and applies the other language. */
+export async function toggleLanguageOf(s: LanguageChromeState, p: LanguageChromePlatform): Promise<void> {
+  const next = toggledLocale(s.isThai);
+  s.setState(() => {
+    s.isThai = next.isThai;
+    s.languageLabel = next.languageLabel;
+  });
+  await p.setPreference('language_code', next.language);
+  await p.setPreference('country_code', next.country);
+  p.applyLocale(next.language, next.country);
+  s.setState();
+}

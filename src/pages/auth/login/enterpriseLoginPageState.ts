@@ -12,7 +12,7 @@ import {
 import { ScreenState } from '../../../ui/ScreenState';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
-import { TYPE_APP, readLocaleLabel, toggledLocale } from '../chrome';
+import { TYPE_APP, loadLanguageLabel, toggleLanguageOf } from '../chrome';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from './signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 
@@ -88,29 +88,11 @@ export class EnterpriseLoginPageState extends ScreenState {
   // ---- chrome
 
   async setLocale(): Promise<void> {
-    const p = this.deps.platform;
-    const label = await readLocaleLabel({ getString: (k) => p.getPreference(k), setString: (k, v) => p.setPreference(k, v) });
-    this.setState(() => {
-      this.isThai = label.isThai;
-      this.languageLabel = label.languageLabel;
-    });
+    await loadLanguageLabel(this, this.deps.platform);
   }
 
   toggleLanguage(): void {
-    const next = toggledLocale(this.isThai);
-    const thai = next.isThai;
-    this.setState(() => {
-      this.isThai = thai;
-      this.languageLabel = next.languageLabel;
-    });
-    const p = this.deps.platform;
-    const [language, country] = thai ? ['th', 'TH'] : ['en', 'US'];
-    void (async () => {
-      await p.setPreference('language_code', language);
-      await p.setPreference('country_code', country);
-      p.applyLocale(language, country);
-      this.setState();
-    })().catch((e: unknown) => logFailure('language', e));
+    void toggleLanguageOf(this, this.deps.platform).catch((e: unknown) => logFailure('language', e));
   }
 
   onOpenChatPluginBottomSheet(): void {

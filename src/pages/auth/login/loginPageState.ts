@@ -13,7 +13,7 @@ import {
   type LoginResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, readLocaleLabel, toggledLocale } from '../chrome';
+import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, toggleLanguageOf } from '../chrome';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
 import { linkParam, uriHost } from './linkText';
@@ -98,30 +98,11 @@ export class LoginPageState extends ScreenState {
   // ---- shared chrome
 
   async setLocale(): Promise<void> {
-    const p = this.deps.platform;
-    const label = await readLocaleLabel({ getString: (k) => p.getPreference(k), setString: (k, v) => p.setPreference(k, v) });
-    this.setState(() => {
-      this.isThai = label.isThai;
-      this.languageLabel = label.languageLabel;
-    });
+    await loadLanguageLabel(this, this.deps.platform);
   }
 
   toggleLanguage(): void {
-    const next = toggledLocale(this.isThai);
-    const thai = next.isThai;
-    this.setState(() => {
-      this.isThai = thai;
-      this.languageLabel = next.languageLabel;
-    });
-    void this.updateLanguage(thai ? 'th' : 'en', thai ? 'TH' : 'US').catch((e: unknown) => logFailure('language', e));
-  }
-
-  async updateLanguage(language: string, country: string): Promise<void> {
-    const p = this.deps.platform;
-    await p.setPreference('language_code', language);
-    await p.setPreference('country_code', country);
-    p.applyLocale(language, country);
-    this.setState();
+    void toggleLanguageOf(this, this.deps.platform).catch((e: unknown) => logFailure('language', e));
   }
 
   async getDataConsentCorvanta(): Promise<void> {
