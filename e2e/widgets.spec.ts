@@ -85,7 +85,7 @@ for (const lang of ['th', 'en'] as const) {
       business_name: 'Corvanta Demo', business_picture: '', updated_at: '2026-12-01T09:00:00Z',
     });
     await openHubHome(page, request, lang, access);
-    await request.post('/__sandbox/script', { data: { method: 'GET', path: `${M1}news/get-latest-news`, times: 2, status: 200, body: { status: 200, message: 'success', data: [item(1), item(2)] } } });
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: `${M1}news/get-latest-news`, times: 10, status: 200, body: { status: 200, message: 'success', data: [item(1), item(2)] } } });
     await page.reload();
     const dialog = page.getByTestId('NewsDialog');
     await expect(dialog).toBeVisible({ timeout: 15_000 });
@@ -97,6 +97,8 @@ for (const lang of ['th', 'en'] as const) {
     await dialog.getByTestId('news-close').click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.saveTimeNews'))).not.toBeNull();
+    // The news answer was queued for every start of the page; the next tests start without it.
+    await request.delete('/__sandbox/script');
   });
 }
 
