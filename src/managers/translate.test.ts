@@ -53,10 +53,10 @@ describe('translation lookup', () => {
   });
 
   it('joins a plug-in table on top, its texts winning', () => {
-    registerPluginLocale(() => ({ en_US: { Access_code: 'Access code' }, th_TH: { Copy: 'คัดลอก' } }));
+    registerPluginLocale(() => ({ en_US: { Access_code: 'Access code' }, th_TH: { Camera: 'กล้อง @colon' } }));
     const joined = new CombinedLocaleString().keys;
     expect(joined.en_US.Access_code).toBe('Access code');
-    expect(joined.th_TH.Copy).toBe('คัดลอก');
-    expect(new LocaleString().keys.th_TH.Copy).toBe('คัดลอกทั้งหมด');
+    expect(joined.th_TH.Camera).toBe('กล้อง @colon');
+    expect(new LocaleString().keys.th_TH.Camera).toBe('กล้อง');
   });
 });

@@ -2,6 +2,7 @@
 // caller, the kind of call, and the Accept and Decline buttons.
 import { useSyncExternalStore } from 'react';
 import type { InAppIncomingCallService } from '../../platform/incomingCall';
+import { tr } from '../../managers/translate';
 
 function label(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
@@ -16,7 +17,7 @@ export function IncomingCallScreen({ service }: { service: InAppIncomingCallServ
   return (
     <div
       role="dialog"
-      aria-label="Incoming call"
+      aria-label={tr('Incoming call')}
       data-testid="incoming-call"
       style={{
         position: 'fixed',

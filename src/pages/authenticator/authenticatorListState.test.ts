@@ -186,7 +186,7 @@ describe('adding from a scanned code', () => {
     w.duplicateAnswer = undefined;
     await s.processResult(link('bob', S2, 'Acme'));
     await w.clock.advance(150);
-    expect(w.dialogs).toEqual(['Account already exists | You already have a Authenticator account called Acme account  bob']);
+    expect(w.dialogs).toEqual(['Account already exists | You already have an Authenticator account called Acme account  bob']);
     expect([s.rows.length, w.toasts]).toEqual([1, []]);
   });
 

@@ -50,7 +50,7 @@ function ChatRoomRow({ state, chat, last }: { state: ChatHistoryState; chat: Cha
             <div className="chat-card-main">
               <div className="chat-card-title">
                 <span className="name" data-testid="room-name">{roomTitle(chat)}</span>
-                {chat.noti !== true && <IonIcon icon={volumeMuteOutline} aria-label="muted" />}
+                {chat.noti !== true && <IonIcon icon={volumeMuteOutline} aria-label={tr('Muted')} />}
               </div>
               <div className="chat-card-preview" key={`${chat.last_message_id ?? ''}${chat.last_message ?? ''}`}>
                 {previewText(chat, state.userProfile)}
@@ -149,7 +149,7 @@ export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onRet
       <div className="chat-appbar">
         <h1>{tr('Chat')}</h1>
         {state.userProfile.role_user === 'user' && (
-          <button type="button" className="chat-more" aria-label="more" onClick={() => setMenu(true)}>
+          <button type="button" className="chat-more" aria-label={tr('More')} onClick={() => setMenu(true)}>
             <IonIcon icon={ellipsisVertical} />
           </button>
         )}

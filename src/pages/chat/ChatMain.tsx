@@ -89,7 +89,7 @@ export function ChatMain({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn
   return (
     <div className="chat-screen" style={scaleStyle(state.fontSize)} data-testid="ChatMain">
       <div className="chat-actionbar">
-        <button type="button" aria-label="Keep" onClick={() => state.openKeep()}>
+        <button type="button" aria-label={tr('Keep')} onClick={() => state.openKeep()}>
           <IonIcon icon={bookmarkOutline} />
         </button>
         <button type="button" aria-label={tr('Friend search')} onClick={() => state.openSearch()}>

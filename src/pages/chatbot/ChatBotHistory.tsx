@@ -37,7 +37,7 @@ function Row({ s, row }: { s: ChatBotHistoryState; row: ChatModel }) {
           <div className="bot-row-text">
             <div className="bot-row-name">
               <span>{row.room_name ?? ''}</span>
-              {row.noti !== true && <IonIcon icon={volumeMuteOutline} className="bot-muted" aria-label="muted" />}
+              {row.noti !== true && <IonIcon icon={volumeMuteOutline} className="bot-muted" aria-label={tr('Muted')} />}
             </div>
             <div className="bot-row-preview">{lastMessagePreview(row)}</div>
           </div>

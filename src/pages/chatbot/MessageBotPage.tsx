@@ -114,7 +114,7 @@ function Composer({ s }: { s: MessageBotState }) {
   return (
     <div className={`bot-composer${inRoom ? '' : ' off'}`} style={{ pointerEvents: inRoom ? undefined : 'none' }}>
       {!s.isShowDefault && (
-        <button type="button" className="bot-icon" aria-label="expand" onClick={() => s.setShowDefault()}>
+        <button type="button" className="bot-icon" aria-label={tr('Expand')} onClick={() => s.setShowDefault()}>
           <IonIcon icon={chevronForward} />
         </button>
       )}
@@ -129,7 +129,7 @@ function Composer({ s }: { s: MessageBotState }) {
           onChange={(e) => s.onTextChange(e.target.value)}
         />
         {!s.hasText && (
-          <button type="button" className="bot-icon small" aria-label="keyboard" onClick={() => input.current?.focus()}>
+          <button type="button" className="bot-icon small" aria-label={tr('Keyboard')} onClick={() => input.current?.focus()}>
             <IonIcon icon={keypadOutline} />
           </button>
         )}
@@ -165,7 +165,7 @@ export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: Me
       <div className="bot-list-area" onClick={() => s.setShowDefault()}>
         <MessageList s={s} />
         {s.isShowScrollDown && (
-          <button type="button" className="bot-scroll-down" aria-label="newest" onClick={(e) => { e.stopPropagation(); s._scrollDown(); }}>
+          <button type="button" className="bot-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); s._scrollDown(); }}>
             <IonIcon icon={arrowDown} />
           </button>
         )}

@@ -40,7 +40,7 @@ export function defaultFavoritesDeps(): FavoritesDeps {
     postNotReadBellByType: (r) => NotificationService.postNotReadBellByType(r),
     snack: (key) => void CustomSnack.show(null, tr(key)),
     limitAlert: (title, onClose) =>
-      void showAlertPopupV2({ title: tr(title), message: tr(LIMIT_MESSAGE), image: errorImage, buttonText: tr('Accept'), callback: onClose ?? (() => {}) }),
+      void showAlertPopupV2({ title: tr(title), message: tr(LIMIT_MESSAGE), image: errorImage, buttonText: tr('OK'), callback: onClose ?? (() => {}) }),
     confirm: (question, image) => showQuestionDialog(question, image),
     primaryColor: () => 'var(--ion-color-primary, #2f6fed)',
     nav: {

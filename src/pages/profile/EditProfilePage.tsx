@@ -80,10 +80,10 @@ function TextProfileDialog({ s }: { s: EditProfilePageState }) {
             </div>
           </div>
           <div className="ep-modes">
-            <button type="button" aria-label="background" className={s.color.mode === 'background' ? 'on' : ''} onClick={() => (blur(), s.selectMode('background'))}>
+            <button type="button" aria-label={tr('Background')} className={s.color.mode === 'background' ? 'on' : ''} onClick={() => (blur(), s.selectMode('background'))}>
               <div className="ep-swatch" style={{ background: cssColor(bg) }} />
             </button>
-            <button type="button" aria-label="text" className={s.color.mode === 'text' ? 'on' : ''} onClick={() => (blur(), s.selectMode('text'))}>
+            <button type="button" aria-label={tr('Text')} className={s.color.mode === 'text' ? 'on' : ''} onClick={() => (blur(), s.selectMode('text'))}>
               <IonIcon icon={textIcon} style={{ color: cssColor(fg), fontSize: 26 }} />
             </button>
           </div>
@@ -148,7 +148,7 @@ export function EditProfileView({ callback, deps }: { callback: () => void; deps
         <Row s={s} heading="Vossik" icon={personCircleOutline} testId="ep-vossik" action={<CopyButton s={s} value={p.vossik} />}>
           <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{p.vossik ?? ''}</span>
         </Row>
-        <Row s={s} heading="Business ID" icon={idCardOutline} testId="ep-business" action={<CopyButton s={s} value={p.business_id} />}>
+        <Row s={s} heading={tr('Business ID')} icon={idCardOutline} testId="ep-business" action={<CopyButton s={s} value={p.business_id} />}>
           <span className="ep-value" style={{ whiteSpace: 'nowrap' }}>{p.business_id ?? ''}</span>
         </Row>
       </div>

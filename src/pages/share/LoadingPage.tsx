@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
+import { tr } from '../../managers/translate';
 import { loadingPageState, type LoadingPageDeps } from './loadingPageState';
 import { defaultLoadingPageDeps } from './shareDeps';
 import './share.css';
@@ -10,7 +11,7 @@ export function LoadingPageView({ url, fileName, kind, deps }: { url: string; fi
   const s = useScreenState(() => new loadingPageState(url, fileName, kind, deps));
   return (
     <div className="dl-page" data-testid="loadingPage" style={{ fontSize: `${s.textScale}em` }}>
-      <button type="button" className="dl-close" aria-label="close" onClick={() => s.close()}>
+      <button type="button" className="dl-close" aria-label={tr('Close')} onClick={() => s.close()}>
         <IonIcon icon={close} />
       </button>
       <div className="dl-body">

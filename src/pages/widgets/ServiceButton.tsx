@@ -39,7 +39,7 @@ let deps: ServiceButtonDeps = {
       title: tr('Can not to add favorite services'),
       message: tr('You have add the maximum 8 favorite services, Please unfavorite the services you do not need before adding other services.'),
       image: errorImage,
-      buttonText: tr('Accept'),
+      buttonText: tr('OK'),
       callback: () => {},
     }),
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),

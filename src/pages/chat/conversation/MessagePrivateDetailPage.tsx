@@ -58,7 +58,7 @@ export function MessagePrivateDetailView({ state }: { state: MessagePrivateDetai
   return (
     <div className="detail-page" style={scaleStyle(state.fontSize)} data-testid="MessagePrivateDetailPage">
       <header className="conv-appbar">
-        <button type="button" aria-label="back" className="conv-icon-btn" onClick={() => void GlobalVariable.navState.pop()}>
+        <button type="button" aria-label={tr('Back')} className="conv-icon-btn" onClick={() => void GlobalVariable.navState.pop()}>
           <IonIcon icon={arrowBack} />
         </button>
         <div className="conv-title">{state.isLoading ? <div className="detail-shimmer" style={{ height: 28 }} /> : state.title}</div>

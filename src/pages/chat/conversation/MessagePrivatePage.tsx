@@ -95,7 +95,7 @@ function MessageContent({ state, list, m, index, hide }: { state: MessagePrivate
     case 'info':
       return <SystemMessageCell text={systemText(systemOf(m))} />;
     case 'unsend':
-      return <UnsendMessageCell own={own} />;
+      return <UnsendMessageCell own={own} m={m} />;
     case 'call': {
       const label = callLabel(String(m.message_json?.type ?? ''), own);
       return frame(<span className="conv-unsupported">{tr(label)}</span>);
@@ -230,7 +230,7 @@ function InputBar({ state }: { state: MessagePrivatePageState }) {
   const inRoom = state.chatModel.in_room !== false;
   return (
     <div className="conv-input-bar" style={{ pointerEvents: inRoom ? undefined : 'none' }}>
-      <button type="button" aria-label="sticker" className="conv-icon-btn" onClick={() => state.toggleStickerPanel()}>
+      <button type="button" aria-label={tr('Sticker')} className="conv-icon-btn" onClick={() => state.toggleStickerPanel()}>
         <IonIcon icon={happyOutline} />
       </button>
       <textarea
@@ -294,7 +294,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
   return (
     <div className="conv-page" style={scaleStyle(state.fontSize)} data-testid="MessagePrivatePage">
       <header className="conv-appbar">
-        <button type="button" aria-label="back" className="conv-icon-btn" onClick={() => state.back()}>
+        <button type="button" aria-label={tr('Back')} className="conv-icon-btn" onClick={() => state.back()}>
           <IonIcon icon={arrowBack} />
         </button>
         <div className="conv-title" data-testid="conversation-title">{title}</div>
@@ -308,7 +308,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
         {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList state={state} />}
         {state.isScrollDown && (
-          <button type="button" className="conv-scroll-down" aria-label="scroll to newest" onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
+          <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
             <IonIcon icon={arrowDown} />
           </button>
         )}

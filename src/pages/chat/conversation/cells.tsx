@@ -97,8 +97,9 @@ export function SystemMessageCell({ text }: { text: string }) {
   );
 }
 
-export function UnsendMessageCell({ own }: { own: boolean }) {
-  return <div className={`conv-system conv-unsend${own ? ' own' : ''}`}><span>{tr('Unsend')}</span></div>;
+export function UnsendMessageCell({ own, m }: { own: boolean; m?: MessageModel }) {
+  const text = own ? tr('You Unsend Message') : `${m ? profileName(m.name, m.name_eng) : ''} ${tr('Unsend Message')}`.trim();
+  return <div className={`conv-system conv-unsend${own ? ' own' : ''}`}><span>{text}</span></div>;
 }
 
 /** A type this build does not draw yet: named, never interpreted. */

@@ -7,6 +7,7 @@ import { GlobalVariable } from '../../../app/navigator';
 import { Navigation } from '../../../app/Navigation';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { TimeExtension } from '../../../managers/TimeExtension';
+import { tr } from '../../../managers/translate';
 import { ThemeProvider } from '../../../managers/ThemeProvider';
 import { preferences } from '../../../platform/preferences';
 import { ScreenState } from '../../../ui/ScreenState';
@@ -82,7 +83,7 @@ export default function InformationTemplatePage({ notification }: { notification
   return (
     <div className="info-page" data-testid="InformationTemplatePage">
       <header className="info-appbar">
-        <button type="button" aria-label="back" style={{ color: s.isDarkMode ? '#fff' : '#000' }} onClick={() => entry && GlobalVariable.navState.remove(entry)}>
+        <button type="button" aria-label={tr('Back')} style={{ color: s.isDarkMode ? '#fff' : '#000' }} onClick={() => entry && GlobalVariable.navState.remove(entry)}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       </header>

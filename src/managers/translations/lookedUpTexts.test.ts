@@ -1,0 +1,99 @@
+// Every text a screen looks up must have both languages: a Thai entry, and an English entry unless the
+// key is itself the English text. Keys are collected statically from every call of `tr` in src/: string
+// literals, and whatever the type checker narrows an argument to (a constant, a ternary of literals, an
+// element of a readonly list of literals). Arguments typed plain `string` (server messages) are skipped.
+import { readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { CombinedLocaleString } from './LocaleString';
+
+const root = resolve(__dirname, '../../..');
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) out.push(...sourceFiles(p));
+    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$|[tT]esting\.tsx?$|testSupport\.tsx?$|^fake/.test(e.name)) out.push(p);
+  }
+  return out;
+}
+
+interface Found { key: string; where: string }
+
+function literalTexts(type: ts.Type): string[] | null {
+  if (type.isStringLiteral()) return [type.value];
+  if (type.isUnion()) {
+    const all: string[] = [];
+    for (const t of type.types) {
+      const one = literalTexts(t);
+      if (one === null) return null;
+      all.push(...one);
+    }
+    return all;
+  }
+  return null;
+}
+
+function collectLookedUpKeys(): Found[] {
+  const config = ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile);
+  const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
+  const files = sourceFiles(join(root, 'src'));
+  const program = ts.createProgram(files, { ...parsed.options, noEmit: true });
+  const checker = program.getTypeChecker();
+  const found: Found[] = [];
+  for (const file of files) {
+    const sf = program.getSourceFile(file);
+    if (!sf) continue;
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && node.arguments.length > 0) {
+        const callee = node.expression;
+        const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : '';
+        if (name === 'tr') {
+          const texts = literalTexts(checker.getTypeAtLocation(node.arguments[0]!));
+          const line = sf.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+          for (const key of texts ?? []) found.push({ key, where: `${relative(root, file)}:${line}` });
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  return found;
+}
+
+/** A key shown as itself in English must read as English: no Thai script and not an identifier like "get_account_fail". */
+function readsAsEnglish(key: string): boolean {
+  return !/[\u0E00-\u0E7F]/.test(key) && !/^[A-Za-z0-9]+(_[A-Za-z0-9]+)+$/.test(key);
+}
+
+describe('looked-up texts', () => {
+  const table = new CombinedLocaleString().keys;
+  const found = collectLookedUpKeys();
+
+  it('finds the app\'s lookups (the collector works)', () => {
+    expect(found.length).toBeGreaterThan(600);
+    expect(found.some((f) => f.key === 'Cancel')).toBe(true);
+  });
+
+  it('every looked-up text has a Thai entry', () => {
+    const missing = found.filter((f) => !Object.hasOwn(table.th_TH!, f.key)).map((f) => `${f.where} ${JSON.stringify(f.key)}`);
+    expect(missing).toEqual([]);
+  });
+
+  it('every looked-up text has an English entry or is the English text itself', () => {
+    const missing = found
+      .filter((f) => !Object.hasOwn(table.en_US!, f.key) && !readsAsEnglish(f.key))
+      .map((f) => `${f.where} ${JSON.stringify(f.key)}`);
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['a Thai key', 'เลือกบริษัททั้งหมด', false],
+    ['an identifier', 'get_account_fail', false],
+    ['an English sentence', 'Save Success.', true],
+  ])('%s: reads as English is %j', (_name, key, english) => {
+    expect(readsAsEnglish(key as string)).toBe(english);
+  });
+}, 180_000);
