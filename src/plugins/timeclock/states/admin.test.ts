@@ -161,7 +161,7 @@ describe('delete and reset', () => {
     confirm.press('Confirm');
     await settle();
     expect(h.backEnd.sent('updateUserRegister.php')[0]!.query).toEqual({ isUpdate: 'true', userid: '1001' });
-    expect([confirm.open, h.dialogs.last()!.title, h.dialogs.last()!.message]).toEqual([false, 'ปลดล็อคเรียบร้อย', 'โปรดทดสอบการ Register ใหม่']);
+    expect([confirm.open, h.dialogs.last()!.title, h.dialogs.last()!.message]).toEqual([false, 'ปลดล็อกเรียบร้อย', 'โปรดทดสอบการ Register ใหม่']);
   });
 
   it('answers arriving after the page was left are dropped', async () => {

@@ -158,7 +158,7 @@ export class ZerkanCheckTimeAppResetRegisterPageState extends CodeFormState {
   async resetUser(code: string): Promise<void> {
     const answer = await this.call('reset registration', () => this.deps.api.updateUserRegister(code));
     if (answer === undefined || answer === 'null') return;
-    this.deps.dialogs.alertSuccess('โปรดทดสอบการ Register ใหม่', (s) => s.close(), 'ปลดล็อคเรียบร้อย');
+    this.deps.dialogs.alertSuccess('โปรดทดสอบการ Register ใหม่', (s) => s.close(), 'ปลดล็อกเรียบร้อย');
   }
 }
 

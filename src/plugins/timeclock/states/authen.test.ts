@@ -33,7 +33,7 @@ describe('registration checks', () => {
   it.each([
     ['no record', '9999', 'a@b.co', 'null', ['ไม่พบรหัสพนักงาน', 'ไม่พบรหัส 9999 ในระบบ ติดต่อ IT']],
     ['an already registered record, even with the right e-mail', '0042', 'somchai@zerkan.example', json([{ ...record, register: '1' }]), ['Register ซ้ำ', 'รหัสพนักงาน 0042 Register ไปแล้ว กรุณาติดต่อแผนก IT']],
-    ['an e-mail differing in letter case', '0042', 'Somchai@zerkan.example', json([record]), ['Employee Coed หรือ E-mail ผิด!!', 'รหัสพนักงาน 0042 และ Somchai@zerkan.example ไม่ถูกต้อง กรุณาติดต่อแผนก IT']],
+    ['an e-mail differing in letter case', '0042', 'Somchai@zerkan.example', json([record]), ['Employee Code หรือ E-mail ผิด!!', 'รหัสพนักงาน 0042 และ Somchai@zerkan.example ไม่ถูกต้อง กรุณาติดต่อแผนก IT']],
   ])('%s', async (_n, code, email, answer, [title, message]) => {
     const h = harness();
     h.backEnd.on('getUserWhereUser.php', answer);

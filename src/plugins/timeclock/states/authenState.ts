@@ -68,7 +68,7 @@ export class ZerkanCheckTimeAppAuthenState extends ScreenState {
         continue;
       }
       if (normalised === user.userid && mail === user.email) this.showConsent(user, code);
-      else dialogs.alertEmptyDialog(`รหัสพนักงาน ${code} และ ${mail} ไม่ถูกต้อง กรุณาติดต่อแผนก IT`, 'Employee Coed หรือ E-mail ผิด!!');
+      else dialogs.alertEmptyDialog(`รหัสพนักงาน ${code} และ ${mail} ไม่ถูกต้อง กรุณาติดต่อแผนก IT`, 'Employee Code หรือ E-mail ผิด!!');
     }
   }
 

@@ -95,7 +95,7 @@ export class ZerkanCheckTimeAppReceivePackedOilState extends ScreenState {
     this.scanned = text;
     if (!this.mounted) return;
     if (text !== this.deps.qrPhrase()) {
-      this.deps.dialogs.alertEmptyDialog('แสกน QR Code ไม่ถูกต้อง โปรดแสกนใหม่', 'QR Code ไม่ถูกต้อง/หา QR Code ไม่พบ');
+      this.deps.dialogs.alertEmptyDialog('สแกน QR Code ไม่ถูกต้อง โปรดสแกนใหม่', 'QR Code ไม่ถูกต้อง/หา QR Code ไม่พบ');
       return;
     }
     this.setState(() => (processWide.oilLoading = true));
