@@ -84,7 +84,7 @@ test('add from a typed link, see the code, rename it, delete it', async ({ page,
   await shot(page, 'authenticator-edit-en');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('ManageAuthenticatorPage')).toHaveCount(0);
-  await expect(page.getByTestId('AuthenticatorToast')).toHaveText('Edit Successed.');
+  await expect(page.getByTestId('AuthenticatorToast')).toHaveText('Edited successfully.');
   await expect(card).toContainText('Work mail');
   await expect(card).toContainText('john@work');
 
@@ -95,7 +95,7 @@ test('add from a typed link, see the code, rename it, delete it', async ({ page,
   await page.getByTestId('AuthenticatorCard').getByRole('button', { name: 'Edit Authenticator' }).click();
   await page.getByTestId('AuthenticatorDelete').click();
   await page.getByTestId('BaseConfirmAlertDialog').getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByTestId('AuthenticatorToast')).toHaveText('Delete Successed.');
+  await expect(page.getByTestId('AuthenticatorToast')).toHaveText('Deleted successfully.');
   await expect(page.getByTestId('AuthenticatorCard')).toHaveCount(0);
   await expect(page.getByText("Couldn't find any two-factor authentication information.")).toBeVisible();
 });

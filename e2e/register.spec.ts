@@ -70,7 +70,7 @@ test('a new user registers by user name, reaches the registration complete page 
   // The seeded taken name is refused at its field.
   await form.locator('[data-key="passConfirmText"] input').fill('secret12');
   await next.click();
-  await expect(form.getByRole('alert')).toHaveText('This username already exist.');
+  await expect(form.getByRole('alert')).toHaveText('This username already exists.');
 
   await form.getByLabel('Username').fill('brandnew01');
   await next.click();
@@ -108,9 +108,9 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   await page.clock.runFor(1000);
   await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 59');
   await page.clock.runFor(59_000);
-  await expect(otp.getByRole('button', { name: 'sent OTP again' })).toBeVisible();
+  await expect(otp.getByRole('button', { name: 'Send OTP again' })).toBeVisible();
   await request.delete('/__sandbox/requests');
-  await otp.getByRole('button', { name: 'sent OTP again' }).click();
+  await otp.getByRole('button', { name: 'Send OTP again' }).click();
   await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60');
   const log = (await (await request.get('/__sandbox/requests?path=/manage/api/v2/req-otp-login-register')).json()) as { requests: Array<{ body: unknown }> };
   expect(log.requests).toHaveLength(1);
@@ -135,10 +135,10 @@ test('a refused resend offers the link again', async ({ page, request }) => {
   await expect(otp.getByTestId('countdown')).toBeVisible();
   await page.clock.runFor(60_000);
   await request.post('/__sandbox/script', { data: { method: 'POST', path: 'manage/api/v2/req-otp-login-register', status: 429, body: { status: 429, message: 'Too many requests', data: null } } });
-  await otp.getByRole('button', { name: 'sent OTP again' }).click();
+  await otp.getByRole('button', { name: 'Send OTP again' }).click();
   expect(await alertText(page)).toContain('Too many requests');
   await closeAlert(page);
-  await expect(otp.getByRole('button', { name: 'sent OTP again' })).toBeVisible();
+  await expect(otp.getByRole('button', { name: 'Send OTP again' })).toBeVisible();
 });
 
 async function toMirestOtp(page: Page): Promise<void> {

@@ -90,7 +90,7 @@ test('sub-pages in Thai and English: news and licences', async ({ page }) => {
 
   await row(page, 'Open source licenses').click();
   const list = page.getByTestId('OpenSourceLicensesListPage');
-  await expect(list).toContainText('ประกาศทางกฎหมาย');
+  await expect(list).toContainText('ใบอนุญาตโอเพนซอร์ส');
   await expect(list.getByRole('button', { name: 'react-dom' })).toBeVisible();
   await shot(page, 'licences-th');
   await list.getByRole('button', { name: 'dompurify' }).click();

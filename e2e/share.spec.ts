@@ -138,7 +138,7 @@ test('the chat profile: edit the English name once, in English and Thai', async 
   await page.getByTestId('ep-text-ok').click();
   await expect(editor.getByTestId('ep-save')).toBeVisible();
   await editor.getByTestId('ep-save').click();
-  await expect(page.getByText('Save Successed')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Saved successfully')).toBeVisible({ timeout: 10_000 });
   await expect(editor.getByTestId('ep-save')).toHaveCount(0);
   const uploads = (await (await request.get('/__sandbox/requests?path=/manage/api/v1/profile-picture')).json()) as { requests: unknown[] };
   expect(uploads.requests).toHaveLength(1);

@@ -46,7 +46,7 @@ test('a wrong password marks the fields; a sign-in the server denies shows its m
   await page.getByTestId('signInBtn').click();
   const alert = page.getByTestId('AlertPopup');
   await expect(alert).toBeVisible();
-  await expect(alert).toContainText('Login Error');
+  await expect(alert).toContainText('เข้าสู่ระบบไม่สำเร็จ');
   await expect(alert).toContainText('Authorize denied by user (config): demo is locked');
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
 });

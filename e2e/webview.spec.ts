@@ -91,6 +91,6 @@ for (const lang of ['en', 'th'] as const) {
     await shot(page, `webview-service-menu-${lang}.png`);
     await page.getByTestId('default-app-item').click();
     await page.getByTestId('default-app-icon').click();
-    await expect(page.getByTestId('default-app-item')).toHaveText(lang === 'en' ? 'Remove Default App' : 'ยกเลิกแอปเริ่มต้น');
+    await expect(page.getByTestId('default-app-item')).toHaveText(lang === 'en' ? 'Remove Default App' : 'ยกเลิกการตั้งเป็นแอปเริ่มต้น');
   });
 }

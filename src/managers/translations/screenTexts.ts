@@ -21,7 +21,7 @@ export const screenTextsEnUS: Record<string, string> = {
   Flash: 'Flash',
   'Enter Text...': 'Enter Text...',
   'Select photos or videos': 'Select photos or videos',
-  'Wrong Number': 'Wrong number',
+  'Wrong Number': 'Wrong Number',
   Aa: 'Aa',
   'Ex: https://corvanta.page.link/xxxxx': 'Ex: https://corvanta.page.link/xxxxx',
   'Can not to add favorite services': 'Unable to add favorite services',
