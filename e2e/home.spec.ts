@@ -63,7 +63,7 @@ test('a tap on an unread information notice turns it read and opens its page wit
   await expect(info).toBeVisible();
   await expect(info.getByTestId('infoDetail')).toContainText('getting-started guide');
   expect(await info.getByTestId('infoDetail').innerHTML()).not.toContain('<script');
-  await info.getByRole('button', { name: 'back' }).click();
+  await info.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(page.getByTestId('NotificationAllFilter').getByTestId('notiRow').first()).toHaveAttribute('data-read', 'true');
 });
 

@@ -22,6 +22,11 @@ function sourceFiles(dir: string): string[] {
 
 interface Found { key: string; where: string }
 
+/** Attributes a person reads or hears that are written straight into an element as a fixed text. */
+const READ_ATTRIBUTES = new Set(['aria-label', 'placeholder', 'alt', 'title']);
+// The time-clock plug-in keeps its own single language; the kit preview is a development page.
+const FIXED_LANGUAGE = /^src\/plugins\/timeclock\/|^src\/ui\/KitControlsPreview\.tsx$/;
+
 function literalTexts(type: ts.Type): string[] | null {
   if (type.isStringLiteral()) return [type.value];
   if (type.isUnion()) {
@@ -36,13 +41,14 @@ function literalTexts(type: ts.Type): string[] | null {
   return null;
 }
 
-function collectLookedUpKeys(): Found[] {
+function collect(): { keys: Found[]; fixedAttributes: Found[] } {
   const config = ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile);
   const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
   const files = sourceFiles(join(root, 'src'));
   const program = ts.createProgram(files, { ...parsed.options, noEmit: true });
   const checker = program.getTypeChecker();
   const found: Found[] = [];
+  const fixedAttributes: Found[] = [];
   for (const file of files) {
     const sf = program.getSourceFile(file);
     if (!sf) continue;
@@ -56,11 +62,19 @@ function collectLookedUpKeys(): Found[] {
           for (const key of texts ?? []) found.push({ key, where: `${relative(root, file)}:${line}` });
         }
       }
+      if (ts.isJsxAttribute(node) && node.initializer && ts.isStringLiteral(node.initializer) && READ_ATTRIBUTES.has(node.name.getText(sf))) {
+        const owner = node.parent.parent;
+        const tag = ts.isJsxOpeningElement(owner) || ts.isJsxSelfClosingElement(owner) ? owner.tagName.getText(sf) : '';
+        const where = relative(root, file);
+        if (/^[a-z]/.test(tag) && /[A-Za-z]{2}/.test(node.initializer.text) && !FIXED_LANGUAGE.test(where)) {
+          fixedAttributes.push({ key: node.initializer.text, where: `${where}:${sf.getLineAndCharacterOfPosition(node.getStart()).line + 1}` });
+        }
+      }
       ts.forEachChild(node, visit);
     };
     visit(sf);
   }
-  return found;
+  return { keys: found, fixedAttributes };
 }
 
 /** A key shown as itself in English must read as English: no Thai script and not an identifier like "get_account_fail". */
@@ -70,7 +84,7 @@ function readsAsEnglish(key: string): boolean {
 
 describe('looked-up texts', () => {
   const table = new CombinedLocaleString().keys;
-  const found = collectLookedUpKeys();
+  const { keys: found, fixedAttributes } = collect();
 
   it('finds the app\'s lookups (the collector works)', () => {
     expect(found.length).toBeGreaterThan(600);
@@ -87,6 +101,10 @@ describe('looked-up texts', () => {
       .filter((f) => !Object.hasOwn(table.en_US!, f.key) && !readsAsEnglish(f.key))
       .map((f) => `${f.where} ${JSON.stringify(f.key)}`);
     expect(missing).toEqual([]);
+  });
+
+  it('no label, hint or picture text is written into an element in one language', () => {
+    expect(fixedAttributes.map((f) => `${f.where} ${JSON.stringify(f.key)}`)).toEqual([]);
   });
 
   it.each([

@@ -57,6 +57,10 @@ export const screenTextsEnUS: Record<string, string> = {
   Background: 'Background',
   Sticker: 'Sticker',
   Text: 'Text',
+  'Room information': 'Room information',
+  'Sending...': 'Sending...',
+  Menu: 'Menu',
+  Backspace: 'Backspace',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -89,4 +93,8 @@ export const screenTextsThTH: Record<string, string> = {
   Expand: 'ขยาย',
   Keyboard: 'แป้นพิมพ์',
   Background: 'พื้นหลัง',
+  'Room information': 'ข้อมูลห้องแชท',
+  'Sending...': 'กำลังส่ง...',
+  Menu: 'เมนู',
+  Backspace: 'ลบตัวเลข',
 };

@@ -148,7 +148,7 @@ export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: Me
   return (
     <div className="bot-page" data-testid="MessageBotPage" style={{ fontSize: `${16 * s.fontSize}px` }}>
       <header className="bot-conv-bar">
-        <button type="button" className="bot-icon" aria-label="back" data-testid="bot-back" onClick={() => s.back()}>
+        <button type="button" className="bot-icon" aria-label={tr('Back')} data-testid="bot-back" onClick={() => s.back()}>
           <IonIcon icon={arrowBack} />
         </button>
         <div className="bot-conv-title">

@@ -43,7 +43,7 @@ export function PinPasswordBottomSheet({ title, onPinEntered, closer }: PinPassw
           k === '' ? (
             <span key={i} />
           ) : k === 'back' ? (
-            <button key={i} type="button" className="pin-key" aria-label="Backspace" data-testid="pin-back" onClick={() => state.backspace()}>
+            <button key={i} type="button" className="pin-key" aria-label={tr('Backspace')} data-testid="pin-back" onClick={() => state.backspace()}>
               <IonIcon icon={backspaceOutline} />
             </button>
           ) : (

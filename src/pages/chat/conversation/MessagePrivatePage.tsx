@@ -301,7 +301,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         <button type="button" aria-label={tr('Search')} className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
           <IonIcon icon={searchOutline} />
         </button>
-        <button type="button" aria-label="information" className="conv-icon-btn" data-testid="room-info" onClick={() => state.openDetail()}>
+        <button type="button" aria-label={tr('Room information')} className="conv-icon-btn" data-testid="room-info" onClick={() => state.openDetail()}>
           <IonIcon icon={informationCircleOutline} />
         </button>
       </header>

@@ -167,7 +167,7 @@ export function DefaulViewMessageCell({ m, own, hideHeader, noBubble, locale, ro
           <IonIcon icon={alertCircleOutline} />
         </button>
       ) : m.is_loading ? (
-        <span className="conv-sending" data-testid="sending" aria-label="sending" />
+        <span className="conv-sending" data-testid="sending" aria-label={tr('Sending...')} />
       ) : readers > 0 ? (
         <span className="conv-read">
           {tr('Read')} {roomKind === 'personal' ? <IonIcon icon={checkmarkOutline} /> : readers}

@@ -250,7 +250,7 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
               <IonIcon icon={search} className="hub-search-icon" />
               <span className="hub-search-text">{tr('Search')}</span>
               <span className="hub-search-divider" />
-              <button type="button" className="hub-icon-btn hub-qr" aria-label="QR" data-testid="hub-qr" onClick={(e) => { e.stopPropagation(); state.onTapQr(); }}>
+              <button type="button" className="hub-icon-btn hub-qr" aria-label={tr('Scan QR Code')} data-testid="hub-qr" onClick={(e) => { e.stopPropagation(); state.onTapQr(); }}>
                 <IonIcon icon={qrCodeOutline} />
               </button>
             </div>

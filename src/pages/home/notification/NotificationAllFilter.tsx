@@ -36,7 +36,7 @@ export default function NotificationAllFilter(props: NotificationAllFilterProps)
     <div className="noti-centre" data-testid="NotificationAllFilter" style={{ fontSize: `${16 * s.textScale}px` }}>
       <BackgroundColorScreen />
       <header className="noti-appbar">
-        <button type="button" aria-label="back" data-testid="notiBackBtn" onClick={() => s.backTap(close)}>
+        <button type="button" aria-label={tr('Back')} data-testid="notiBackBtn" onClick={() => s.backTap(close)}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1>{tr('Notification')}</h1>

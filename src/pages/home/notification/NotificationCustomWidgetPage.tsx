@@ -109,7 +109,7 @@ export function NotificationCustomWidgetPage({ args, deps }: { args: Notificatio
             </button>
           ))}
         </div>
-        <button type="button" className="noti-menu-button" aria-label="menu" data-testid="notiMenuBtn" onClick={() => setMenuOpen(true)}>
+        <button type="button" className="noti-menu-button" aria-label={tr('Menu')} data-testid="notiMenuBtn" onClick={() => setMenuOpen(true)}>
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </div>
