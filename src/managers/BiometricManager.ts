@@ -2,6 +2,7 @@
 import { biometricAuth, BiometricPlatformError, type AuthenticateOptions } from '../platform/biometric';
 import { deviceInfo } from '../platform/deviceInfo';
 import { debugLog } from './debugLog';
+import { tr } from './translate';
 
 export type BiometricResult = 'true' | 'false' | 'Biometrics is not Opening' | 'error android';
 
@@ -42,7 +43,7 @@ export class BiometricManager {
       // number ("8.1.0") is read by its leading number; none at all allows the credential.
       const major = Number.parseInt(release, 10);
       const biometricOnly = Number.isFinite(major) && major <= 10;
-      passed = await auth.authenticate(options(BIOMETRIC_REASON, biometricOnly));
+      passed = await auth.authenticate(options(tr(BIOMETRIC_REASON), biometricOnly));
     } catch (e) {
       if (!(e instanceof BiometricPlatformError)) throw e;
       debugLog('biometric check failed:', e.message);
@@ -56,7 +57,7 @@ export class BiometricManager {
   async useBiometricWebView(): Promise<boolean> {
     try {
       if (!(await this.authenticateIsAvailable())) return await this.onCheckPinPass();
-      return await biometricAuth().authenticate(options(BIOMETRIC_REASON, false));
+      return await biometricAuth().authenticate(options(tr(BIOMETRIC_REASON), false));
     } catch {
       return this.onCheckPinPass();
     }

@@ -32,6 +32,11 @@ describe('BiometricManager', () => {
     expect(await check()).toBe(result);
   });
 
+  it('the prompt speaks the app language (Thai by default)', async () => {
+    expect(await check()).toBe('true');
+    expect(auth.prompts[0].reason).toBe('สแกนลายนิ้วมือหรือใบหน้าเพื่อยืนยันตัวตน');
+  });
+
   it('the web view check on a device without biometrics goes straight to the device credential', async () => {
     auth.canCheck = false;
     expect(await BiometricManager.shared.useBiometricWebView()).toBe(true);

@@ -61,6 +61,15 @@ export const screenTextsEnUS: Record<string, string> = {
   'Sending...': 'Sending...',
   Menu: 'Menu',
   Backspace: 'Backspace',
+  // alert titles and toasts the screens name
+  'Add Business Error': 'Add Business Error',
+  Barcode: 'Barcode',
+  'Logout Error': 'Logout Error',
+  'Register Error': 'Register Error',
+  'Send Phone Number Error': 'Send Phone Number Error',
+  'Send Successed': 'Sent successfully',
+  Successed: 'Success',
+  'DeviceToken Copied': 'Device token copied',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -97,4 +106,12 @@ export const screenTextsThTH: Record<string, string> = {
   'Sending...': 'กำลังส่ง...',
   Menu: 'เมนู',
   Backspace: 'ลบตัวเลข',
+  'Add Business Error': 'เพิ่มองค์กรไม่สำเร็จ',
+  Barcode: 'บาร์โค้ด',
+  'Logout Error': 'ออกจากระบบไม่สำเร็จ',
+  'Register Error': 'ลงทะเบียนไม่สำเร็จ',
+  'Send Phone Number Error': 'ส่งเบอร์โทรศัพท์ไม่สำเร็จ',
+  'Send Successed': 'ส่งสำเร็จ',
+  Successed: 'สำเร็จ',
+  'DeviceToken Copied': 'คัดลอกโทเค็นอุปกรณ์แล้ว',
 };
