@@ -463,7 +463,7 @@ export const enUS: Record<string, string> = {
   "Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the industry's standard dummy text ever since the 1500s, when an unknown printer took a galley of type and scrambled it to make a type specimen book.": "Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the industry's standard dummy text ever since the 1500s, when an unknown printer took a galley of type and scrambled it to make a type specimen book.",
   "It has survived not only five centuries, but also the leap into electronic typesetting, remaining essentially unchanged. It was popularised in the 1960s with the release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing software like Aldus PageMaker including versions of Lorem Ipsum.": "It has survived not only five centuries, but also the leap into electronic typesetting, remaining essentially unchanged. It was popularised in the 1960s with the release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing software like Aldus PageMaker including versions of Lorem Ipsum.",
   "Not Accept": "Not Accept",
-  "You Have Added Organization Members": "You Have Added Organization Members",
+  "You Have Added Organization Members": "You are already a member of this organization.",
   "Please Wait For Review": "Please Wait For Review",
   "Back To Home Page": "Back To Home Page",
   "If this information is incorrect Please contact your organization for assistance in accessing the service.": "If this information is incorrect Please contact your organization for assistance in accessing the service.",
