@@ -97,6 +97,28 @@ describe('keys: defaults, round trips and clearers', () => {
     expect((await M.getBusinessList()).map((b) => b.business_id)).toEqual(['b1']);
   });
 
+  it('the stored account keeps no token; the account reads as before', async () => {
+    await M.saveAccount({
+      status: 200,
+      message: 'success',
+      data: { account: { user_id: 'u1', access_token: 'at-1', refresh_token: 'rt-1', token_user: 'tu-1' }, business: [] },
+    });
+    const text = JSON.stringify(fileJson());
+    for (const secret of ['at-1', 'rt-1', 'tu-1']) expect(text).not.toContain(secret);
+    expect((await M.getAccount()).user_id).toBe('u1');
+  });
+
+  it('an account stored whole by an earlier version loses its tokens when the store opens; the sealed pair stays', async () => {
+    await kv.ready();
+    await kv.write('ACCOUNT', { status: 200, message: 'success', data: { account: { user_id: 'u1', access_token: 'at-old', refresh_token: 'rt-old' } } });
+    await secure.set('MyApp.ACCESSTOKEN', JSON.stringify({ access_token: 'at-sealed', refresh_token: 'rt-sealed', detecter: '' }));
+    LocalStorageManager.reset();
+    await M.ready();
+    expect(JSON.stringify(fileJson())).not.toMatch(/at-old|rt-old/);
+    expect(M.storage.read('ACCESSTOKEN')).toMatchObject({ access_token: 'at-sealed', refresh_token: 'rt-sealed' });
+    expect((await M.getAccount()).user_id).toBe('u1');
+  });
+
   it('clearCurrentBis keeps the business while the home screen is locked to it', async () => {
     await M.saveCurrentBis('b1');
     await M.saveIsLockBiz(true);

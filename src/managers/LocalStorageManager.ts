@@ -27,6 +27,30 @@ export const SECRET_KEYS: readonly string[] = ['ACCESSTOKEN', 'ACCESSTOKENPRIVAT
 
 const SECURE_PREFIX = `${STORE_NAME}.`;
 
+/** Keys of a sign-in answer that hold secrets; they never stay in the stored account. */
+const ACCOUNT_SECRET_KEYS: readonly string[] = ['access_token', 'refresh_token', 'token_user'];
+
+function withoutSecrets(map: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(map)) if (!ACCOUNT_SECRET_KEYS.includes(k)) out[k] = v;
+  return out;
+}
+
+/**
+ * A sign-in answer as the key-value store keeps it: its tokens live in the secure store, so they are
+ * dropped from `data` and `data.account`. Gives the value unchanged when it holds none.
+ */
+export function accountWithoutTokens(value: unknown): unknown {
+  if (!isJsonObject(value) || !isJsonObject(value.data)) return value;
+  const data = value.data;
+  const account = isJsonObject(data.account) ? data.account : null;
+  const holds = (m: JsonObject) => ACCOUNT_SECRET_KEYS.some((k) => k in m);
+  if (!holds(data) && (account === null || !holds(account))) return value;
+  const cleanData = withoutSecrets(data);
+  if (account !== null) cleanData.account = withoutSecrets(account);
+  return { ...value, data: cleanData };
+}
+
 /** The stored form of a value: a record's toJson, anything else unchanged. */
 function storedForm(value: unknown): unknown {
   if (value !== null && typeof value === 'object' && typeof (value as { toJson?: unknown }).toJson === 'function') {
@@ -49,6 +73,16 @@ export class MyAppStore {
   ready(): Promise<void> {
     return (this.loaded ??= (async () => {
       await this.kv.ready();
+      // An earlier version kept the whole sign-in answer, tokens included, beside their sealed copy.
+      const account = this.kv.read('ACCOUNT');
+      const clean = accountWithoutTokens(account);
+      if (clean !== account) {
+        try {
+          await this.kv.write('ACCOUNT', clean);
+        } catch (e) {
+          debugLog('stored account not cleaned', String(e));
+        }
+      }
       await Promise.all(
         SECRET_KEYS.map(async (key) => {
           let text: string | null = null;
@@ -78,7 +112,7 @@ export class MyAppStore {
   }
 
   write(key: string, value: unknown): Promise<void> {
-    const v = storedForm(value);
+    const v = key === 'ACCOUNT' ? accountWithoutTokens(storedForm(value)) : storedForm(value);
     if (!SECRET_KEYS.includes(key)) return this.kv.write(key, v);
     const copy: unknown = JSON.parse(JSON.stringify(v));
     this.secrets.set(key, copy);

@@ -74,7 +74,11 @@ function pairFrom(account: JsonObject, lenient: boolean): RenewAccessTokenReques
   return pair;
 }
 
-/** Stores a sign-in answer that succeeded by both tests (status 200, message "success"): the whole answer, then the token pair. */
+/**
+ * Stores a sign-in answer that succeeded by both tests (status 200, message "success"): the account,
+ * then its token pair. The two are stored together or not at all, so an account never sits beside
+ * another account's pair: under rules A, B and D a pair without both token texts fails the call first.
+ */
 async function storeSignIn(answer: unknown, rule: StoreRule): Promise<void> {
   // A "success" behind another status stores no session: home opens only with a stored pair.
   if (!isSuccess(answer) || answer.status !== 200) return;
@@ -87,14 +91,16 @@ async function storeSignIn(answer: unknown, rule: StoreRule): Promise<void> {
     const data = answer.data;
     if (!isJsonObject(data) || data.account === undefined || data.account === null) return;
   }
-  await LocalStorageManager.saveAccount(answer);
   if (rule === 'C') {
     const account = accountOf(answer);
+    await LocalStorageManager.saveAccount(answer);
     if (account !== null) await LocalStorageManager.saveAccessToken(pairFrom(account, true));
     return;
   }
   const data = new JsonReader('LoginResponse', answer).map('data');
-  await LocalStorageManager.saveAccessToken(pairFrom(new JsonReader('LoginResponse.data', data).map('account'), false));
+  const pair = pairFrom(new JsonReader('LoginResponse.data', data).map('account'), false);
+  await LocalStorageManager.saveAccount(answer);
+  await LocalStorageManager.saveAccessToken(pair);
 }
 
 async function signIn<T>(answer: unknown, rule: StoreRule, record: { fromJson(json: JsonObject): T }): Promise<T> {

@@ -34,12 +34,12 @@ beforeEach(async () => {
 afterEach(() => t.restore());
 
 describe('storing a sign-in', () => {
-  it('rule A: "success" stores the answer, then the pair of data.account', async () => {
+  it('rule A: "success" stores the answer without its tokens, then the pair of data.account', async () => {
     const data = { account: account({ access_token: A1, refresh_token: R1 }), business: [] };
     t.stub.answer(signInAnswer(data));
     const res = await AuthenticationService.postLogin(new UsernameLoginRequest());
     expect(res.account?.user_id).toBe('u1');
-    expect(stored()).toEqual({ status: 200, message: 'success', data });
+    expect(stored()).toEqual({ status: 200, message: 'success', data: { account: account(), business: [] } });
     expect(await storedPair()).toEqual({ access_token: A1, refresh_token: R1 });
   });
 
@@ -53,10 +53,20 @@ describe('storing a sign-in', () => {
     expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
   });
 
-  it('rule A without a refresh token stores the answer, keeps the old pair and fails', async () => {
+  it.each([
+    ['rule A', () => AuthenticationService.postLogin(new UsernameLoginRequest())],
+    ['rule B', () => AuthenticationService.postLoginRegisterPhone(new SendOtpRequest())],
+  ])('%s: an account without its refresh token stores neither the account nor a pair, and fails', async (_rule, call) => {
     t.stub.answer(signInAnswer({ account: account({ access_token: A1 }) }));
-    await expect(AuthenticationService.postLogin(new UsernameLoginRequest())).rejects.toThrow('refresh_token');
-    expect(stored()).not.toBeNull();
+    await expect(call()).rejects.toThrow('refresh_token');
+    expect(stored()).toBeNull();
+    expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
+  });
+
+  it('rule D: an account without its refresh token stores nothing', async () => {
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1 }), action: { action_type: 'login' } }));
+    await expect(AuthenticationService.postLoginServiceQrcode(new LoginServiceQrcodeRequest())).rejects.toThrow('refresh_token');
+    expect(stored()).toBeNull();
     expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
   });
 
