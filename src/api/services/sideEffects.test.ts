@@ -150,10 +150,30 @@ describe('chat and realtime tokens', () => {
     expect(t.stub.requests).toHaveLength(0);
   });
 
-  it('with no account the anonymous token is returned and stored', async () => {
+  it('with no account the anonymous token is returned and not stored, so no sign-in keeps it', async () => {
     expect(await new ApiManager().getCentrifugeToken()).toBe(settings.anonymousRealtimeToken);
     await new Promise((r) => setTimeout(r, 0));
-    expect(await LocalStorageManager.getJwtCentrifuge()).toBe(settings.anonymousRealtimeToken);
+    expect(await LocalStorageManager.getJwtCentrifuge()).toBe('');
+    expect(t.stub.requests).toHaveLength(0);
+  });
+
+  const jwt = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
+  it.each([
+    ['the anonymous token', () => settings.anonymousRealtimeToken],
+    ["another user's token", () => jwt({ sub: 'u2' })],
+  ])('a signed-in user never connects with %s left in the store', async (_n, left) => {
+    await LocalStorageManager.saveJwtCentrifuge(left());
+    await LocalStorageManager.saveAccount({ status: 200, message: 'success', data: { account: account() } });
+    t.stub.answer(ok('rt-u1'));
+    expect(await new ApiManager().getCentrifugeToken()).toBe('rt-u1');
+    expect(t.stub.requests.map((r) => r.path)).toEqual(['manage/api/v1/account/jwt-centriful?user_id=u1']);
+  });
+
+  it("a stored token of the signed-in user's own is reused", async () => {
+    const own = jwt({ sub: 'u1' });
+    await LocalStorageManager.saveJwtCentrifuge(own);
+    await LocalStorageManager.saveAccount({ status: 200, message: 'success', data: { account: account() } });
+    expect(await new ApiManager().getCentrifugeToken()).toBe(own);
     expect(t.stub.requests).toHaveLength(0);
   });
 
