@@ -1,6 +1,7 @@
 // The account side of the platform manage API: sign-in and registration, OTPs, enterprise
 // sign-in, QR codes, account and profile, version and device, session, eKYC, links and the
 // authenticator backup; also the platform token renewal and the realtime connection token.
+import { isTrustedHost } from '../../app/settings';
 import { ApiManager } from '../apiManager';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
 import { debugLog } from '../../managers/debugLog';
@@ -176,6 +177,8 @@ export class AuthenticationService {
 
   /** Posts to the hook address of a scanned or linked sign-in code; the token goes only to the platform host. */
   static async postHookVossik(url: string): Promise<LoginResponse> {
+    // A scanned or linked code may name any address; only the platform's own answer may become the session.
+    if (!isTrustedHost(url)) throw new Error('the sign-in hook is not on the platform host or a trusted host');
     return signIn(await api().requestPostWithHookVossik(url), 'C', LoginResponse);
   }
 

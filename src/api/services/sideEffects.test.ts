@@ -13,7 +13,7 @@ import { MemoryDatabaseStorage } from '../../platform/database';
 import { UsernameLoginRequest, SendOtpRequest, LoginServiceQrcodeRequest } from '../models/authentication/login';
 import { StatusProfileRequest } from '../models/authentication/profile';
 import { AuthPrivateChatRequest } from '../models/chat/profile';
-import { settings } from '../../app/settings';
+import { isTrustedHost, overrideSettings, settings } from '../../app/settings';
 import { CHAT_TOKEN, PLATFORM_REFRESH, PLATFORM_TOKEN, jwt, ok, setupApiTest, status, tokenKind, type ApiTest } from '../testing/stubPlatform';
 
 const A1 = jwt({ env: 'prd', sub: 'new-a' });
@@ -240,5 +240,47 @@ describe('hub lists write through the cache while they are read', () => {
     } finally {
       setHubCache(null);
     }
+  });
+});
+
+describe('trusted hosts: look-alike hosts get no token and no session', () => {
+  // [address, trusted]; the platform host is platform.test, the one trusted service host svc.test
+  const addresses: Array<[string, string, boolean]> = [
+    ['the platform host', 'https://platform.test/manage/api/v1/azure/hook-vossik-login-biz?c=1', true],
+    ['the platform host, upper case', 'https://PLATFORM.test/hook', true],
+    ['a trusted service host', 'https://svc.test/hook', true],
+    ['a suffix of the platform host', 'https://platform.test.evil.example/hook', false],
+    ['a host ending in the platform host', 'https://evilplatform.test/hook', false],
+    ['a sub-domain of a trusted host', 'https://a.svc.test/hook', false],
+    ['the platform host as user-info', 'https://platform.test@evil.example/hook', false],
+    ['the platform host and a port as user-info', 'https://platform.test:443@evil.example/hook', false],
+    ['the platform host on another port', 'https://platform.test:8443/hook', false],
+    ['a trusted host on another port', 'https://svc.test:444/hook', false],
+    ['another scheme', 'ftp://platform.test/hook', false],
+    ['not an address', 'platform.test/hook', false],
+  ];
+  let restore: () => void;
+  beforeEach(() => (restore = overrideSettings({ trustedServiceHosts: ['svc.test'] })));
+  afterEach(() => restore());
+
+  it.each(addresses)('%s (%s): trusted %s', (_n, url, trusted) => {
+    expect(isTrustedHost(url)).toBe(trusted);
+  });
+
+  it.each(addresses)('the hook sign-in at %s (%s) becomes the session: %s', async (_n, url, trusted) => {
+    const before = await LocalStorageManager.getAccessToken();
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }) }));
+    const call = AuthenticationService.postHookVossik(url);
+    if (trusted) await call;
+    else await expect(call).rejects.toThrow('trusted host');
+    expect(await storedPair()).toEqual(trusted ? { access_token: A1, refresh_token: R1 } : { access_token: before?.access_token, refresh_token: before?.refresh_token });
+    expect(stored() !== null).toBe(trusted);
+    if (!trusted) expect(t.stub.requests).toEqual([]);
+  });
+
+  it.each(addresses.filter(([, u]) => /^https?:/.test(u)))('a request to %s (%s) carries the token: %s', async (_n, url, trusted) => {
+    t.stub.answer(ok());
+    await new ApiManager().requestGet(url.replace(/hook.*$/, ''), 'x');
+    expect(t.stub.requests[0]!.headers.authorization !== undefined).toBe(trusted);
   });
 });
