@@ -379,7 +379,7 @@ describe('ApiManager JSON helpers', () => {
 
     it('a renewal that fails without an answer is an error and ends no session', async () => {
       await t.signIn();
-      t.stub.fallback = (r) => (r.path.endsWith('renew-access-token') ? offline() : status(401));
+      t.stub.fallback = (r) => (r.path.endsWith('renew-access-token') ? offline : status(401));
       await expect(new ApiManager().requestPost(M1, 'x', {})).rejects.toThrow();
       expect(t.sessionEnds).toEqual([]);
     });

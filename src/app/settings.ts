@@ -62,6 +62,8 @@ export interface Settings {
   meetingWebOrigin: string;
   /** Host of the app's short dynamic links. */
   dynamicLinkHost: string;
+  /** The app's own URL scheme (without the colon); links from data may open with it. */
+  appLinkScheme: string;
   /** Key the incoming-call service is given in each call's headers. */
   callkitApiKey: string;
   /** The organisation whose consent sheet is shown even to its members. */
@@ -105,6 +107,7 @@ function load(): Settings {
     chatBotManageHost: withSlash(read('VITE_CHATBOT_MANAGE_HOST', platformHost)),
     meetingWebOrigin: read('VITE_MEETING_WEB_ORIGIN', 'https://meet.corvanta.app'),
     dynamicLinkHost: read('VITE_DYNAMIC_LINK_HOST', 'corvanta.page.link'),
+    appLinkScheme: read('VITE_APP_LINK_SCHEME', 'corvanta').toLowerCase(),
     callkitApiKey: read('VITE_CALLKIT_API_KEY', 'Wvy%806&'),
     consentAlwaysBusinessId: read('VITE_CONSENT_ALWAYS_BUSINESS_ID', '5353570320022628'),
     chatPluginHost: withSlash(read('VITE_CHAT_PLUGIN_HOST', platformHost)),
