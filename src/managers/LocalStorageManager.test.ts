@@ -6,6 +6,8 @@ import { RenewAccessTokenRequest } from '../api/models/authentication/credential
 import { NewServiceModel } from '../api/models/serviceApp/newService';
 import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
 import { setSessionEndScreen } from './sessionEnd';
+import { MemoryHubCache } from '../api/cache/memoryHubCache';
+import { setHubCache } from '../api/cache/hubCache';
 import { expired, live, testJwt } from './testing/jwt';
 
 let kv: JsonFileStore;
@@ -117,6 +119,21 @@ describe('keys: defaults, round trips and clearers', () => {
     expect(JSON.stringify(fileJson())).not.toMatch(/at-old|rt-old/);
     expect(M.storage.read('ACCESSTOKEN')).toMatchObject({ access_token: 'at-sealed', refresh_token: 'rt-sealed' });
     expect((await M.getAccount()).user_id).toBe('u1');
+  });
+
+  it("sign-out empties the service hub's cache with the store", async () => {
+    const cache = new MemoryHubCache();
+    setHubCache(cache);
+    try {
+      await cache.createOrUpdateHomePinService('[{"app_id":"a-of-user-1"}]', '[]');
+      await cache.createOrUpdatePrivateService('b1', '[{"app_id":"p1"}]');
+      await M.saveCurrentBis('b1');
+      await M.clearStorage();
+      expect(Object.values(cache.tables).flat()).toEqual([]);
+      expect(await M.getCurrentBis()).toBe('');
+    } finally {
+      setHubCache(null);
+    }
   });
 
   it('clearCurrentBis keeps the business while the home screen is locked to it', async () => {

@@ -16,6 +16,7 @@ import { NewServiceModel } from '../api/models/serviceApp/newService';
 import { SubTopicListModel } from '../api/models/notification/notification';
 import { RenewAccessTokenPrivateChatRequest, UserProfileModel, UserProfileResponse } from '../api/models/chat/profile';
 import { SettingChatModel } from '../api/models/chat/room';
+import { HubCache } from '../api/cache/hubCache';
 import { debugLog } from './debugLog';
 import { managerSettings } from './managerSettings';
 import { showSessionExpired } from './sessionEnd';
@@ -738,9 +739,13 @@ export class LocalStorageManager {
     return put('SAVESTATUSSURVEY', value);
   }
 
-  /** Removes every key (sign-out). */
+  /**
+   * Removes every key (sign-out), and with them the service hub's cache, so the next account on
+   * the device never sees the previous one's services, whichever way the session ended.
+   */
   static async clearStorage(): Promise<void> {
-    await (await open()).erase();
+    const cacheGone = HubCache.shared.deleteDBAll().catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
+    await Promise.all([(await open()).erase(), cacheGone]);
   }
 
   /** "app_font=<size step>&app_lang=<language>" for the web views' URLs. */
