@@ -30,10 +30,10 @@ describe('CentrifugeRealtime against the sandbox', () => {
     const token = (await (await fetch(`${url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ user_id: 'u1', kind: 'realtime' }), headers: { 'content-type': 'application/json' } })).json()) as { token: string };
     const rt = new CentrifugeRealtime({ url: `${url.replace('http', 'ws')}/connection/websocket?format=protobuf`, getToken: async () => token.token });
     const got: unknown[] = [];
-    const first = new Promise<void>((resolve) => rt.subscribe('bell-u1', (d) => (got.push(d), resolve())));
+    const first = new Promise<void>((resolve) => rt.subscribe('corvanta-update-bell-noti-u1', (d) => (got.push(d), resolve())));
     rt.connect();
     const publish = (data: unknown) =>
-      fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel: 'bell-u1', data }), headers: { 'content-type': 'application/json' } }).then((r) => r.json() as Promise<{ receivers: number }>);
+      fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel: 'corvanta-update-bell-noti-u1', data }), headers: { 'content-type': 'application/json' } }).then((r) => r.json() as Promise<{ receivers: number }>);
     for (let i = 0; i < 50 && (await publish({ count: 3 })).receivers === 0; i++) await new Promise((r) => setTimeout(r, 50));
     await first;
     rt.disconnect();
@@ -65,7 +65,7 @@ describe('CentrifugeRealtime listeners', () => {
     try {
       for (let i = 0; i < 50; i++) {
         const rt = new CentrifugeRealtime({ url: ws, getToken: async () => token });
-        rt.subscribe('bell-u1', () => {});
+        rt.subscribe('corvanta-update-bell-noti-u1', () => {});
         rt.connect();
         // the client sets its network listeners once its transport is being set up
         await new Promise((r) => setTimeout(r, 10));
@@ -84,12 +84,12 @@ describe('CentrifugeRealtime listeners', () => {
     const rt = new CentrifugeRealtime({ url: ws, getToken: async () => token });
     const first: unknown[] = [];
     const second: unknown[] = [];
-    const stale = rt.subscribe('bell-u1', (d) => first.push(d));
-    const got = new Promise<void>((resolve) => rt.subscribe('bell-u1', (d) => (second.push(d), resolve())));
+    const stale = rt.subscribe('corvanta-update-bell-noti-u1', (d) => first.push(d));
+    const got = new Promise<void>((resolve) => rt.subscribe('corvanta-update-bell-noti-u1', (d) => (second.push(d), resolve())));
     stale.unsubscribe(); // the older handle no longer holds the channel
     rt.connect();
     const publish = () =>
-      fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel: 'bell-u1', data: { n: 1 } }), headers: { 'content-type': 'application/json' } }).then(
+      fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel: 'corvanta-update-bell-noti-u1', data: { n: 1 } }), headers: { 'content-type': 'application/json' } }).then(
         (r) => r.json() as Promise<{ receivers: number }>,
       );
     let receivers = 0;
