@@ -674,14 +674,21 @@ export class ApiManager {
   async getCentrifugeToken(): Promise<string> {
     const store = await storage();
     const stored = await store.getJwtCentrifuge();
-    const account = await store.getAccount();
+    let account = await store.getAccount();
+    const { AuthenticationService } = await import('./services/AuthenticationService');
+    if (account.user_id === '' && ((await apiDeps.platformPair())?.access_token ?? '') !== '') {
+      // A session without its stored account is still a signed-in user: never the anonymous token.
+      const reloaded = await AuthenticationService.getAccountDataAccount();
+      if (reloaded.status !== 200 || reloaded.message !== 'success') throw new Error('no account for the realtime token');
+      account = await store.getAccount();
+      if (account.user_id === '') throw new Error('no account for the realtime token');
+    }
     const signedIn = account.user_id !== '';
     if (stored !== '' && (!signedIn || realtimeTokenServes(stored, account.user_id ?? ''))) return stored;
     if (!signedIn) {
       // The anonymous token is a setting; it is not stored, so it never outlives a sign-in.
       return settings.anonymousRealtimeToken;
     }
-    const { AuthenticationService } = await import('./services/AuthenticationService');
     const answer = await AuthenticationService.getJwtCentrifuge(account.user_id ?? uuidv4());
     return answer.data;
   }

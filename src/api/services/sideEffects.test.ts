@@ -145,12 +145,14 @@ describe('chat and realtime tokens', () => {
   });
 
   it('a stored realtime token is returned without any request', async () => {
+    await LocalStorageManager.saveAccount({ status: 200, message: 'success', data: { account: account() } });
     await LocalStorageManager.saveJwtCentrifuge('stored-rt');
     expect(await new ApiManager().centrifugeToken).toBe('stored-rt');
     expect(t.stub.requests).toHaveLength(0);
   });
 
   it('with no account the anonymous token is returned and not stored, so no sign-in keeps it', async () => {
+    await LocalStorageManager.clearStorage();
     expect(await new ApiManager().getCentrifugeToken()).toBe(settings.anonymousRealtimeToken);
     await new Promise((r) => setTimeout(r, 0));
     expect(await LocalStorageManager.getJwtCentrifuge()).toBe('');
@@ -167,6 +169,12 @@ describe('chat and realtime tokens', () => {
     t.stub.answer(ok('rt-u1'));
     expect(await new ApiManager().getCentrifugeToken()).toBe('rt-u1');
     expect(t.stub.requests.map((r) => r.path)).toEqual(['manage/api/v1/account/jwt-centriful?user_id=u1']);
+  });
+
+  it('a session whose account is not stored reloads the account and asks for the user\'s own token', async () => {
+    t.stub.answer(signInAnswer({ account: account({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH }), business: [] }), ok('rt-u1'));
+    expect(await new ApiManager().getCentrifugeToken()).toBe('rt-u1');
+    expect(t.stub.requests.map((r) => r.path)).toEqual(['manage/api/v1/account/data-account', 'manage/api/v1/account/jwt-centriful?user_id=u1']);
   });
 
   it("a stored token of the signed-in user's own is reused", async () => {
