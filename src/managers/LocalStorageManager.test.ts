@@ -222,13 +222,34 @@ describe('token getters', () => {
     expect(sessionEnds).toEqual([]);
   });
 
-  it('a renewal that does not succeed yields null and keeps the stored pair', async () => {
+  it('a renewal the server refuses yields null, keeps the stored pair and ends the session', async () => {
     vi.spyOn(tokenRenewal, 'platform').mockResolvedValue(undefined);
     const old = expired();
+    await M.saveDeviceToken('push-1');
     await M.saveAccessToken(pair(old, live()));
     expect(await M.getAccessToken()).toBeNull();
-    expect(sessionEnds).toEqual([]);
+    expect(sessionEnds).toEqual([{ token: old, deviceToken: 'push-1', message: 'expire' }]);
     expect(M.storage.read('ACCESSTOKEN')).toMatchObject({ access_token: old });
+  });
+
+  it('a renewal that fails without an answer yields null and ends no session', async () => {
+    vi.spyOn(tokenRenewal, 'platform').mockRejectedValue(new TypeError('Failed to fetch'));
+    await M.saveAccessToken(pair(expired(), live()));
+    expect(await M.getAccessToken()).toBeNull();
+    expect(sessionEnds).toEqual([]);
+  });
+
+  it('callers that find the token expired at once share one renewal', async () => {
+    const fresh = live({ n: 3 });
+    const renew = vi.spyOn(tokenRenewal, 'platform').mockImplementation(async (req, onToken) => {
+      await new Promise((r) => setTimeout(r, 5));
+      await M.saveAccessToken({ access_token: fresh, refresh_token: req.refresh_token });
+      onToken(fresh);
+    });
+    await M.saveAccessToken(pair(expired(), live({ kind: 'refresh' })));
+    const got = await Promise.all([M.getAccessToken(), M.getAccessToken(), M.getAccessToken()]);
+    expect(got.map((p) => p?.access_token)).toEqual([fresh, fresh, fresh]);
+    expect(renew).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -245,6 +245,9 @@ export const SHARED_LINK_DELAY_MS = 1000;
 
 let instance: MyAppStore | null = null;
 
+/** Expiry renewals under way, by the pair they renew. */
+const expiryRenewals = new Map<string, Promise<RenewAccessTokenRequest | null>>();
+
 function typeError(key: string, expected: string, got: unknown): TypeError {
   return new TypeError(`${STORE_NAME}.${key}: expected ${expected}, got ${got === null ? 'null' : typeof got}`);
 }
@@ -339,6 +342,17 @@ export class LocalStorageManager {
     }
     if (!accessExpired) return pair;
 
+    // Callers that find the token expired at the same time share one renewal.
+    const key = `${pair.access_token} ${pair.refresh_token}`;
+    let renewal = expiryRenewals.get(key);
+    if (renewal === undefined) {
+      renewal = LocalStorageManager.renewExpired(s, pair).finally(() => expiryRenewals.delete(key));
+      expiryRenewals.set(key, renewal);
+    }
+    return renewal;
+  }
+
+  private static async renewExpired(s: MyAppStore, pair: RenewAccessTokenRequest): Promise<RenewAccessTokenRequest | null> {
     const request = new RenewAccessTokenRequest();
     request.access_token = pair.access_token;
     request.refresh_token = pair.refresh_token;
@@ -353,6 +367,8 @@ export class LocalStorageManager {
       debugLog('platform token renewal failed', e instanceof Error ? e.name : 'error');
       return null;
     }
+    // The server refused the pair: the session is over, as on a refused renewal of a request.
+    if (renewed === null) new LocalStorageManager().refreshLogin(pair.access_token, await devicePushToken());
     return renewed;
   }
 
