@@ -98,8 +98,10 @@ test('a forged token pair ends the session after one renewal', async ({ page, re
   await page.goto('/');
   await page.waitForFunction(() => window.__corvantaApi !== undefined);
   await page.evaluate((pair) => window.__corvantaApi!.saveSession(pair), forgedPair());
+  // The signed-out page is gone before the log is cleared: only the start with the forged pair counts.
+  await page.goto('about:blank');
   await request.delete('/__sandbox/requests');
-  await page.reload();
+  await page.goto('/');
 
   await expect(page.getByTestId('SessionExpiredDialog')).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(6000);
