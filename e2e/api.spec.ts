@@ -5,6 +5,12 @@ async function token(request: APIRequestContext, kind: string, expiresIn?: numbe
   return ((await r.json()) as { token: string }).token;
 }
 
+/** How the sandbox's request log shows a bearer token: never the token, only its id. */
+function logged(token: string): string {
+  const { jti } = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { jti: string };
+  return `Bearer [redacted jti=${jti}]`;
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
@@ -30,8 +36,8 @@ test('a 401 renews the token pair once and the request is sent again with the ne
     'POST manage/api/v1/renew-access-token',
     'GET manage/api/v1/app-v2/home-pin',
   ]);
-  expect(calls[0].headers.authorization).toBe(`Bearer ${access}`);
+  expect(calls[0].headers.authorization).toBe(logged(access));
   const renewed = await page.evaluate(() => window.__corvantaApi!.storedAccessToken());
   expect(renewed).not.toBe(access);
-  expect(calls[2].headers.authorization).toBe(`Bearer ${renewed}`);
+  expect(calls[2].headers.authorization).toBe(logged(renewed!));
 });

@@ -151,7 +151,8 @@ test.describe('session expired', () => {
     await screen.getByRole('button', { name: 'Login' }).click();
     await expect.poll(async () => (await (await request.get('/__sandbox/requests?path=/manage/api/v2/account/logout')).json()).requests.length).toBe(1);
     const sent = (await (await request.get('/__sandbox/requests?path=/manage/api/v2/account/logout')).json()).requests[0];
-    expect(sent.body).toEqual({ device_token: 'preview-device', access_token: 'preview-token', voip: '', is_change_password: '' });
+    // the log shows that both tokens went, never what they are
+    expect(sent.body).toEqual({ device_token: '[redacted]', access_token: '[redacted]', voip: '', is_change_password: '' });
     expect(sent.headers.authorization).toBeUndefined();
     await expect(screen).toBeVisible();
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}'))).toEqual({});

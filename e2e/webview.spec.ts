@@ -1,9 +1,26 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdirSync, copyFileSync } from 'node:fs';
 
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens';
 const MINIAPP = '/sandbox-miniapp/index.html';
+
+/** The sandbox serves mini-apps on the app's server under its other loopback name: another origin. */
+const miniAppOrigin = (baseURL: string) => baseURL.replace('127.0.0.1', 'localhost');
+
+/** A server of the test's own on 127.0.0.1, another port: an origin neither the platform's nor trusted. */
+async function foreignOrigin(request: APIRequestContext): Promise<{ origin: string; close(): Promise<void> }> {
+  const html = await (await request.get(MINIAPP)).text();
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -37,9 +54,9 @@ async function shot(page: Page, name: string): Promise<void> {
   copyFileSync(`${SHOTS}/${name}`, `${KEEP}/${name}`);
 }
 
-test('the mini-app on the platform host calls handlers and gets their answers; op_closewebview closes the page', async ({ page, baseURL }) => {
+test('the mini-app on its own trusted origin calls handlers and gets their answers; op_closewebview closes the page', async ({ page, baseURL }) => {
   await start(page);
-  const frame = await openService(page, `${baseURL}${MINIAPP}`);
+  const frame = await openService(page, `${miniAppOrigin(baseURL!)}${MINIAPP}`);
   const result = frame.locator('#result');
 
   await frame.click('#call-connect');
@@ -56,32 +73,63 @@ test('the mini-app on the platform host calls handlers and gets their answers; o
   await expect(page.getByTestId('tab-username')).toBeVisible();
 });
 
-test('a page on another origin gets nothing from the secure-code handlers, and still gets the open ones', async ({ page, baseURL }) => {
+test('a page on another origin gets nothing from the secure-code handlers, and still gets the open ones', async ({ page, request }) => {
   await start(page);
-  const untrusted = baseURL!.replace('127.0.0.1', 'localhost');
-  const frame = await openService(page, `${untrusted}${MINIAPP}`);
-  await expect(frame.locator('#origin')).toHaveText(new URL(untrusted).origin);
+  const foreign = await foreignOrigin(request);
+  try {
+    const untrusted = foreign.origin;
+    const frame = await openService(page, `${untrusted}${MINIAPP}`);
+    await expect(frame.locator('#origin')).toHaveText(new URL(untrusted).origin);
 
-  const answers = await frame.evaluate(async () => {
-    const bridge = (window as unknown as { corvanta: { callHandler(n: string, ...a: unknown[]): Promise<unknown>; pending(): number } }).corvanta;
-    const got: Record<string, unknown> = {};
-    void bridge.callHandler('op_save_secure_code', { code: '1357' }).then((r) => (got.save = r));
-    void bridge.callHandler('op_get_secure_code').then((r) => (got.get = r));
-    // Answered in order: once the open handler has answered, the two before it have been turned away.
-    got.connect = await bridge.callHandler('op_check_connect');
-    got.pending = bridge.pending();
-    return got;
-  });
-  expect(answers).toEqual({ connect: 'connected', pending: 2 });
+    const answers = await frame.evaluate(async () => {
+      const bridge = (window as unknown as { corvanta: { callHandler(n: string, ...a: unknown[]): Promise<unknown>; pending(): number } }).corvanta;
+      const got: Record<string, unknown> = {};
+      void bridge.callHandler('op_save_secure_code', { code: '1357' }).then((r) => (got.save = r));
+      void bridge.callHandler('op_get_secure_code').then((r) => (got.get = r));
+      // Answered in order: once the open handler has answered, the two before it have been turned away.
+      got.connect = await bridge.callHandler('op_check_connect');
+      got.pending = bridge.pending();
+      return got;
+    });
+    expect(answers).toEqual({ connect: 'connected', pending: 2 });
 
-  await frame.click('#call-close');
+    await frame.click('#call-close');
+    await expect(page.getByTestId('ServiceWebViewPage')).toHaveCount(0);
+  } finally {
+    await foreign.close();
+  }
+});
+
+test("no mini-app can script the app's window: not from its own origin, not from the app's", async ({ page, baseURL }) => {
+  await start(page);
+  const reach = async (frame: Frame) =>
+    frame.evaluate(() => {
+      try {
+        return window.parent.document.title.length >= 0 ? 'reached the app' : 'reached the app';
+      } catch {
+        return 'refused';
+      }
+    });
+
+  const own = await openService(page, `${miniAppOrigin(baseURL!)}${MINIAPP}`);
+  expect(await reach(own)).toBe('refused');
+  await own.click('#call-close');
   await expect(page.getByTestId('ServiceWebViewPage')).toHaveCount(0);
+
+  // Even a page put on the app's own origin gets no allow-same-origin, so it runs with an opaque origin.
+  await page.evaluate((u) => window.__corvantaWebView!.openService(u), `${baseURL}${MINIAPP}`);
+  const frameEl = page.getByTestId('web-view-frame');
+  await expect(frameEl).toHaveAttribute('sandbox', /allow-scripts/);
+  expect((await frameEl.getAttribute('sandbox'))!.split(' ')).not.toContain('allow-same-origin');
+  const same = (await (await frameEl.elementHandle())!.contentFrame())!;
+  await same.waitForSelector('#call-connect');
+  expect(await reach(same)).toBe('refused');
 });
 
 for (const lang of ['en', 'th'] as const) {
   test(`service web view with the mini-app (${lang})`, async ({ page, baseURL }) => {
     await start(page, lang);
-    const frame = await openService(page, `${baseURL}${MINIAPP}`);
+    const frame = await openService(page, `${miniAppOrigin(baseURL!)}${MINIAPP}`);
     await frame.click('#call-device');
     await expect(frame.locator('#result')).toContainText('op_get_device_info ->');
     await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);

@@ -84,6 +84,23 @@ function parseMultipart(buf: Buffer, boundary: string): { fields: Record<string,
   return { fields, files };
 }
 
+/** No request of the platform nests this deep; a deeper body is refused with a 400. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The nesting depth of a parsed JSON value, measured without recursion. */
+export function depthOf(value: unknown): number {
+  let max = 0;
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (d + 1 > max) max = d + 1;
+    if (max > MAX_JSON_DEPTH) return max;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, d + 1]);
+  }
+  return max;
+}
+
 export function parseBody(buf: Buffer, contentType: string | undefined): ParsedBody {
   const type = (contentType ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
@@ -99,11 +116,14 @@ export function parseBody(buf: Buffer, contentType: string | undefined): ParsedB
   }
   if (type === '' || type.includes('json')) {
     if (text.trim() === '') return { kind: 'none' };
+    let value: unknown;
     try {
-      return { kind: 'json', value: JSON.parse(text) as unknown };
+      value = JSON.parse(text) as unknown;
     } catch (e) {
-      return { kind: 'invalid', error: `the body is not valid JSON: ${(e as Error).message}`, text };
+      return { kind: 'invalid', error: `the body is not valid JSON: ${(e as Error).message}`, text: '' };
     }
+    if (depthOf(value) > MAX_JSON_DEPTH) return { kind: 'invalid', error: `the body is nested deeper than ${MAX_JSON_DEPTH} levels`, text: '' };
+    return { kind: 'json', value };
   }
   return { kind: 'text', text };
 }

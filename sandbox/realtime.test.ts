@@ -56,9 +56,10 @@ async function realtimeToken(): Promise<string> {
 describe('realtime, protobuf framing', () => {
   it('connects with the issued token, subscribes and receives a publication', async () => {
     const c = await connected(protobufClient(await realtimeToken()));
-    const sub = await subscribed(c, 'chat_room:r1');
+    const channel = `corvanta-update-bell-noti-${demoUserId(sb)}`;
+    const sub = await subscribed(c, channel);
     const got = waitFor<{ data: Uint8Array }>(sub, 'publication');
-    const r = await publish('chat_room:r1', { type: 'text', text: 'สวัสดี' });
+    const r = await publish(channel, { type: 'text', text: 'สวัสดี' });
     expect(r.json).toEqual({ receivers: 1 });
     expect(text((await got).data)).toEqual({ type: 'text', text: 'สวัสดี' });
   });
@@ -91,7 +92,7 @@ describe('realtime, protobuf framing', () => {
   it('a malformed frame closes only its own connection', async () => {
     const token = await realtimeToken();
     const c = await connected(protobufClient(token));
-    const sub = await subscribed(c, 'notify:u1');
+    const sub = await subscribed(c, `corvanta-update-user-data-${demoUserId(sb)}`);
 
     const raw = new WebSocket(`${wsBase}?format=protobuf`, 'centrifuge-protobuf');
     await waitFor(raw, 'open');
@@ -100,26 +101,23 @@ describe('realtime, protobuf framing', () => {
     expect(await closed).toEqual([3501, 'bad request']);
 
     const got = waitFor<{ data: Uint8Array }>(sub, 'publication');
-    await publish('notify:u1', { n: 1 });
+    await publish(`corvanta-update-user-data-${demoUserId(sb)}`, { n: 1 });
     expect(text((await got).data)).toEqual({ n: 1 });
   });
 
-  it('a client publication reaches every connection of the channel, JSON ones too', async () => {
+  it('a publication reaches every connection of the channel, JSON ones too; a client publication is refused', async () => {
     const token = await realtimeToken();
+    const channel = `corvanta-update-bell-noti-${demoUserId(sb)}`;
     const a = await connected(protobufClient(token));
     const b = new JsonCentrifuge(wsBase, { websocket: WebSocket, token });
     clients.push(b);
     await connected(b);
-    const subA = await subscribed(a, 'room:x');
-    const subB = await subscribed(b, 'room:x');
-    const gotA = waitFor<{ data: Uint8Array; info?: { user: string } }>(subA, 'publication');
+    const subA = await subscribed(a, channel);
+    const subB = await subscribed(b, channel);
+    await expect(subA.publish(new TextEncoder().encode(JSON.stringify({ forged: true })))).rejects.toMatchObject({ code: 103 });
     const gotB = waitFor<{ data: unknown }>(subB, 'publication');
-    await subA.publish(new TextEncoder().encode(JSON.stringify({ hello: 'json' })));
-    expect((await gotB).data).toEqual({ hello: 'json' });
-    const a1 = await gotA;
-    expect(text(a1.data)).toEqual({ hello: 'json' });
-    expect(a1.info?.user).toBe(demoUserId(sb));
-    expect((await publish('room:x', { two: true })).json).toEqual({ receivers: 2 });
+    expect((await publish(channel, { two: true })).json).toEqual({ receivers: 2 });
+    expect((await gotB).data).toEqual({ two: true });
   });
 
   it('answers ping commands and takes empty pong commands', async () => {

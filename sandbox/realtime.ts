@@ -32,10 +32,14 @@ export const DISCONNECT = {
   badRequest: { code: 3501, reason: 'bad request' },
 } as const;
 
-export type TokenCheck = { ok: true; user: string } | { ok: false; expired: boolean };
+export type TokenCheck = { ok: true; user: string; session?: string } | { ok: false; expired: boolean };
 
 export interface RealtimeOptions {
   checkToken: (token: string) => TokenCheck;
+  /** Whether the connection's user ("" for the anonymous token) may subscribe to the channel; all by default. */
+  mayRead?: (user: string, channel: string) => boolean;
+  /** Whether a client may publish on a channel it subscribed to; all by default. */
+  mayPublish?: (user: string, channel: string) => boolean;
   /** Seconds between server pings; 0 sends none. */
   pingInterval: number;
 }
@@ -47,6 +51,7 @@ export function isRealtimePath(url: string | undefined): boolean {
 class Connection {
   readonly client = randomUUID();
   user = '';
+  session = '';
   connected = false;
   readonly subs = new Set<string>();
 
@@ -110,6 +115,18 @@ export class RealtimeHub {
       if (!c.connected || !c.subs.has(channel)) continue;
       c.send([{ push: { channel, pub: info ? { data, info } : { data } } }]);
       n++;
+    }
+    return n;
+  }
+
+  /** Ends every connection opened with a token of the session (after a sign-out). */
+  disconnectSession(session: string, d: { code: number; reason: string } = DISCONNECT.invalidToken): number {
+    let n = 0;
+    for (const c of this.conns) {
+      if (c.connected && session !== '' && c.session === session) {
+        c.close(d);
+        n++;
+      }
     }
     return n;
   }
@@ -185,6 +202,7 @@ export class RealtimeHub {
         }
         conn.connected = true;
         conn.user = check.user;
+        conn.session = check.session ?? '';
         const ping = this.opts.pingInterval;
         return { id, connect: { client: conn.client, version: 'sandbox', ...(ping > 0 ? { ping, pong: true } : {}) } };
       }
@@ -192,6 +210,7 @@ export class RealtimeHub {
         const channel = cmd.subscribe?.channel;
         if (typeof channel !== 'string' || channel === '') return { id, error: ERR.badRequest };
         if (conn.subs.has(channel)) return { id, error: ERR.alreadySubscribed };
+        if (this.opts.mayRead && !this.opts.mayRead(conn.user, channel)) return { id, error: ERR.permissionDenied };
         conn.subs.add(channel);
         return { id, subscribe: {} };
       }
@@ -205,6 +224,7 @@ export class RealtimeHub {
         if (typeof channel !== 'string' || channel === '' || cmd.publish?.data === undefined) return { id, error: ERR.badRequest };
         // Clients publish only where they listen.
         if (!conn.subs.has(channel)) return { id, error: ERR.permissionDenied };
+        if (this.opts.mayPublish && !this.opts.mayPublish(conn.user, channel)) return { id, error: ERR.permissionDenied };
         this.publish(channel, cmd.publish.data, { user: conn.user, client: conn.client });
         return { id, publish: {} };
       }

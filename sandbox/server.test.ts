@@ -167,7 +167,7 @@ describe('control API', () => {
     expect(r.json.requests[0]).toMatchObject({ method: 'POST', path: '/manage/api/v1/login', body: { username: 'demo', type_app: 'android' } });
     const all = await call(base, 'GET', '/__sandbox/requests');
     expect(all.json.requests.map((q: { path: string }) => q.path)).toEqual(['/manage/api/v1/login', '/chat/api/v1/unknown']);
-    expect(all.json.requests[1]).toMatchObject({ query: { q: '1' }, headers: { authorization: 'Bearer t' } });
+    expect(all.json.requests[1]).toMatchObject({ query: { q: '1' }, headers: { authorization: 'Bearer [redacted]' } });
     await call(base, 'DELETE', '/__sandbox/requests');
     expect((await call(base, 'GET', '/__sandbox/requests')).json.requests).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { CONTROL_PREFIX, handleControl } from './control';
 import { ANONYMOUS_SUB, verifyToken } from './jwt';
 import { BodyTooLarge, parseBody, readBody, type ParsedBody } from './http';
 import { RealtimeHub, isRealtimePath, type TokenCheck } from './realtime';
+import { ChannelRules } from './channels';
 import { Router, envelope, HttpError, type AuthKind, type RouteContext } from './router';
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
@@ -31,6 +32,8 @@ export interface Sandbox {
 }
 
 const UNAUTHORIZED = 'invalid_or_expired_jwt';
+/** Control requests are small: a script, a publication, a token request. */
+export const CONTROL_BODY_LIMIT = 4 * 1024 * 1024;
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   if (res.headersSent || res.writableEnded) return;
@@ -80,12 +83,23 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const checkRealtimeToken = (token: string): TokenCheck => {
     const r = verifyToken(token, settings.jwtKey);
     if (!r.valid) return { ok: false, expired: r.reason === 'expired' && r.claims?.kind === 'realtime' };
-    if (r.claims.kind === 'realtime' && typeof r.claims.sub === 'string' && r.claims.sub !== '') return { ok: true, user: r.claims.sub };
+    if (state.isRevoked(r.claims)) return { ok: false, expired: false };
+    if (r.claims.kind === 'realtime' && typeof r.claims.sub === 'string' && r.claims.sub !== '') {
+      return { ok: true, user: r.claims.sub, session: typeof r.claims.sid === 'string' ? r.claims.sid : undefined };
+    }
     if (r.claims.kind === undefined && r.claims.sub === ANONYMOUS_SUB) return { ok: true, user: '' };
     return { ok: false, expired: false };
   };
-  const realtime = new RealtimeHub({ checkToken: checkRealtimeToken, pingInterval: settings.pingInterval });
+  const channels = new ChannelRules(state);
+  state.channels = channels;
+  const realtime = new RealtimeHub({
+    checkToken: checkRealtimeToken,
+    pingInterval: settings.pingInterval,
+    mayRead: (user, channel) => channels.mayRead(user, channel),
+    mayPublish: (user, channel) => channels.mayPublish(user, channel),
+  });
   state.publish = (channel, data) => realtime.publish(channel, data);
+  state.onRevoke((session) => realtime.disconnectSession(session));
   registerAll(router, state);
 
   let server: ReturnType<typeof createServer> | undefined;
@@ -111,7 +125,14 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     if (path.startsWith(CONTROL_PREFIX)) {
       let body: unknown = null;
       if (method !== 'GET' && method !== 'DELETE') {
-        const parsed = parseBody(await readBody(req), req.headers['content-type'] ?? 'application/json');
+        let raw: Buffer;
+        try {
+          raw = await readBody(req, CONTROL_BODY_LIMIT);
+        } catch (e) {
+          if (e instanceof BodyTooLarge) return sendJson(res, 413, { error: e.message });
+          throw e;
+        }
+        const parsed = parseBody(raw, req.headers['content-type'] ?? 'application/json');
         if (parsed.kind === 'invalid') return sendJson(res, 400, { error: parsed.error });
         body = parsed.kind === 'json' ? parsed.value : null;
       }

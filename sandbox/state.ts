@@ -1,4 +1,5 @@
 // In-memory data of the sandbox: the seeded fixtures, the request log and the scripted answers.
+import { randomUUID } from 'node:crypto';
 import { loadFixtures, type FixtureBusiness, type FixtureData, type FixtureRoom, type FixtureUser } from './fixtures';
 import { mintToken, verifyToken, type Claims, type TokenKind } from './jwt';
 import type { SandboxSettings } from './settings';
@@ -42,6 +43,8 @@ export class SandboxState {
   files: Record<string, unknown> = {};
   readonly requests: LoggedRequest[] = [];
   readonly scripts: ScriptedAnswer[] = [];
+  /** Who may read which realtime channel (set by the server; route modules add their own rooms). */
+  channels: { addRoomSource(source: (roomId: string, userId: string) => boolean | null): void } = { addRoomSource: () => {} };
   /** Delivers a publication to the realtime subscribers of a channel; gives their number. */
   publish: (channel: string, data: unknown) => number = () => 0;
   private readonly resetHooks: Array<() => void> = [];
@@ -56,6 +59,7 @@ export class SandboxState {
     this.apply(data);
     this.requests.length = 0;
     this.scripts.length = 0;
+    this.revoked.clear();
   }
 
   /** Route modules with data of their own rebuild it here; runs after every load of the fixtures. */
@@ -88,7 +92,7 @@ export class SandboxState {
   }
 
   log(entry: LoggedRequest): void {
-    this.requests.push({ ...entry, body: redactSecrets(entry.body) });
+    this.requests.push({ ...entry, headers: redactHeaders(entry.headers), query: redactSecrets(entry.query) as Record<string, string>, body: redactSecrets(entry.body) });
     if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT);
   }
 
@@ -113,35 +117,98 @@ export class SandboxState {
     return { access: s.accessTtl, refresh: s.refreshTtl, chat_access: s.chatAccessTtl, chat_refresh: s.chatRefreshTtl, realtime: s.realtimeTtl }[kind];
   }
 
-  issue(kind: TokenKind, userId: string, opts: { ttl?: number; businessId?: string; extra?: Claims } = {}): string {
-    return mintToken(kind, userId, { key: this.settings.jwtKey, ttl: opts.ttl ?? this.ttlOf(kind), businessId: opts.businessId, extra: opts.extra });
+  issue(kind: TokenKind, userId: string, opts: { ttl?: number; businessId?: string; extra?: Claims; session?: string } = {}): string {
+    const extra = opts.session === undefined ? opts.extra : { sid: opts.session, ...opts.extra };
+    return mintToken(kind, userId, { key: this.settings.jwtKey, ttl: opts.ttl ?? this.ttlOf(kind), businessId: opts.businessId, extra });
   }
 
-  tokenPair(userId: string): TokenPair {
-    return { access_token: this.issue('access', userId), refresh_token: this.issue('refresh', userId) };
+  /**
+   * A token pair of a session: a sign-in starts a new one; a renewal keeps the session of its refresh
+   * token, and the chat and realtime tokens asked for with a platform token carry its session too.
+   */
+  tokenPair(userId: string, session: string = randomUUID()): TokenPair {
+    return { access_token: this.issue('access', userId, { session }), refresh_token: this.issue('refresh', userId, { session }) };
   }
 
-  chatTokenPair(userId: string, businessId: string): TokenPair {
+  chatTokenPair(userId: string, businessId: string, session?: string): TokenPair {
     return {
-      access_token: this.issue('chat_access', userId, { businessId }),
-      refresh_token: this.issue('chat_refresh', userId, { businessId }),
+      access_token: this.issue('chat_access', userId, { businessId, session }),
+      refresh_token: this.issue('chat_refresh', userId, { businessId, session }),
     };
   }
 
-  /** The claims of a valid token of the given kind, or null. */
+  /** Sessions ended by a sign-out: none of their tokens is accepted again. */
+  private readonly revoked = new Set<string>();
+  private readonly revokeHooks: Array<(session: string) => void> = [];
+
+  revokeSession(session: string): void {
+    if (session === '') return;
+    this.revoked.add(session);
+    for (const hook of this.revokeHooks) hook(session);
+  }
+
+  onRevoke(hook: (session: string) => void): void {
+    this.revokeHooks.push(hook);
+  }
+
+  isRevoked(claims: Claims): boolean {
+    return typeof claims.sid === 'string' && this.revoked.has(claims.sid);
+  }
+
+  /** The claims of a valid token of the given kind, or null (a token of an ended session included). */
   claimsOf(token: string, kind: TokenKind): Claims | null {
     const r = verifyToken(token, this.settings.jwtKey);
-    return r.valid && r.claims.kind === kind && typeof r.claims.sub === 'string' ? r.claims : null;
+    return r.valid && r.claims.kind === kind && typeof r.claims.sub === 'string' && !this.isRevoked(r.claims) ? r.claims : null;
   }
 }
 
-const SECRET_KEYS = new Set(['password', 'new_password', 'old_password', 'confirm_password', 'otp', 'pin', 'secure_code']);
+const SECRET_KEYS = new Set([
+  'password', 'new_password', 'old_password', 'confirm_password', 'otp', 'pin', 'secure_code',
+  'access_token', 'refresh_token', 'token', 'token_user', 'shared_token', 'sharetoken', 'device_token', 'agora_token',
+]);
 
-/** The request log keeps the shape of a body but never a password, OTP or PIN. */
-export function redactSecrets(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(redactSecrets);
+/** Deeper than this a body is refused before it is logged (see parseBody). */
+export const MAX_BODY_DEPTH = 64;
+
+/**
+ * What the log keeps of a token: never the token, only the id of a sandbox token (its `jti`), so a
+ * test can still tell which token a request carried.
+ */
+export function tokenMark(token: string): string {
+  const parts = token.split('.');
+  if (parts.length === 3) {
+    try {
+      const claims: unknown = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
+      if (claims !== null && typeof claims === 'object' && typeof (claims as Claims).jti === 'string') return `[redacted jti=${(claims as Claims).jti as string}]`;
+    } catch {
+      // not a JWT of ours
+    }
+  }
+  return token === '' ? '' : '[redacted]';
+}
+
+function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    const name = k.toLowerCase();
+    if (name === 'authorization') {
+      const m = /^(Bearer\s*)(.*)$/i.exec(v);
+      out[k] = m ? `${m[1]}${tokenMark(m[2]!.trim())}` : tokenMark(v);
+    } else if (name === 'cookie') out[k] = '[redacted]';
+    else out[k] = v;
+  }
+  return out;
+}
+
+/** The request log keeps the shape of a body but never a password, OTP, PIN or token. */
+export function redactSecrets(body: unknown, depth = 0): unknown {
+  if (depth > MAX_BODY_DEPTH) return '[too deep]';
+  if (Array.isArray(body)) return body.map((v) => redactSecrets(v, depth + 1));
   if (body === null || typeof body !== 'object') return body;
   return Object.fromEntries(
-    Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEYS.has(k) && typeof v === 'string' && v !== '' ? '[redacted]' : redactSecrets(v)]),
+    Object.entries(body as Record<string, unknown>).map(([k, v]) => [
+      k,
+      SECRET_KEYS.has(k) && typeof v === 'string' && v !== '' ? (k.endsWith('token') ? tokenMark(v) : '[redacted]') : redactSecrets(v, depth + 1),
+    ]),
   );
 }

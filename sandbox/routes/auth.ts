@@ -1,5 +1,6 @@
 // Sign-in, token renewal, the chat token and the realtime connection token.
 import type { FixtureUser } from '../fixtures';
+import type { Claims } from '../jwt';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 
@@ -50,6 +51,11 @@ export function loginAnswer(state: SandboxState, user: FixtureUser): { status: n
   return { status: 200, message: 'success', data: { account: accountJson(user, pair), business: businessList(state, user) } };
 }
 
+/** The session a token belongs to; tokens minted by the control API have none. */
+function sessionOf(claims: Claims | null | undefined): string | undefined {
+  return claims && typeof claims.sid === 'string' ? claims.sid : undefined;
+}
+
 export function register(router: Router, state: SandboxState): void {
   router.add('POST', `${M1}login`, ({ body }) => {
     const username = textField(body, 'username');
@@ -63,27 +69,27 @@ export function register(router: Router, state: SandboxState): void {
     const claims = state.claimsOf(textField(body, 'refresh_token'), 'refresh');
     const user = claims ? state.userById(String(claims.sub)) : undefined;
     if (!user) return fail(401, 'invalid or expired refresh token');
-    return ok(state.tokenPair(user.user_id));
+    return ok(state.tokenPair(user.user_id, sessionOf(claims)));
   }, { auth: 'none' });
 
   router.add('POST', `${C1}renew-access-token`, ({ body }) => {
     const claims = state.claimsOf(textField(body, 'refresh_token'), 'chat_refresh');
     const user = claims ? state.userById(String(claims.sub)) : undefined;
     if (!claims || !user || typeof claims.business_id !== 'string') return fail(401, 'invalid or expired refresh token');
-    return ok(state.chatTokenPair(user.user_id, claims.business_id));
+    return ok(state.chatTokenPair(user.user_id, claims.business_id, sessionOf(claims)));
   }, { auth: 'none' });
 
   // The connection token is always the signed-in user's own; another user's id is refused.
-  router.add('GET', `${M1}account/jwt-centriful`, ({ query, user }) => {
+  router.add('GET', `${M1}account/jwt-centriful`, ({ query, user, claims }) => {
     const asked = query.user_id ?? '';
     if (asked !== '' && asked !== user!.user_id) return fail(403, 'user_id does not match the signed-in user');
-    return ok(state.issue('realtime', user!.user_id));
+    return ok(state.issue('realtime', user!.user_id, { session: sessionOf(claims) }));
   }, { auth: 'platform' });
 
-  router.add('POST', `${C1}auth-chat-jwt`, ({ body, user }) => {
+  router.add('POST', `${C1}auth-chat-jwt`, ({ body, user, claims }) => {
     const businessId = textField(body, 'business_id', { required: true });
     const member = user!.public_business_id === businessId || user!.businesses.some((m) => m.business_id === businessId);
     if (!member) return fail(403, 'not a member of this business');
-    return ok(state.chatTokenPair(user!.user_id, businessId));
+    return ok(state.chatTokenPair(user!.user_id, businessId, sessionOf(claims)));
   }, { auth: 'platform' });
 }

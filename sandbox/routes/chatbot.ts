@@ -98,6 +98,10 @@ export function register(router: Router, state: SandboxState): void {
   });
 
   const mine = (ctx: RouteContext) => rooms.filter((r) => r.owner === ctx.user!.user_id);
+  state.channels.addRoomSource((roomId, userId) => {
+    const room = rooms.find((r) => r.room_id === roomId);
+    return room ? room.owner === userId : null;
+  });
   const roomOf = (ctx: RouteContext): BotRoom => {
     const r = mine(ctx).find((x) => x.room_id === ctx.params.room);
     if (!r) throw new HttpError(404, 'room not found');

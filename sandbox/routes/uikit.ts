@@ -35,6 +35,8 @@ export function register(router: Router, state: SandboxState): void {
     const r = verifyToken(access, state.settings.jwtKey);
     const claims = r.valid ? r.claims : r.reason === 'expired' ? r.claims : undefined;
     if (!claims || claims.kind !== 'access') return fail(401, 'invalid access token');
+    // Signing out ends the session: its platform, chat and realtime tokens are refused from now on.
+    if (typeof claims.sid === 'string') state.revokeSession(claims.sid);
     return ok(null);
   }, { auth: 'none' });
 

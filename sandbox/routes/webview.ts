@@ -5,6 +5,16 @@ import type { SandboxState } from '../state';
 
 export const MINIAPP_PATH = '/sandbox-miniapp/index.html';
 
+/**
+ * The origin mini-apps are served from for an app reached at `host` (a Host header): the same
+ * server under its other loopback name, so a mini-app never shares the app's origin.
+ */
+export function miniAppOriginFor(host: string): string {
+  const [name, port] = host.split(/:(?=\d+$)/);
+  const other = name === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `http://${other}${port ? `:${port}` : ''}`;
+}
+
 /** The page side of the bridge: callHandler(name, ...args) posts {handler, args, id} and resolves with the app's {id, result}. */
 export const BRIDGE_SCRIPT = `(function () {
   var appOrigin = (location.ancestorOrigins && location.ancestorOrigins[0]) || '*';

@@ -264,16 +264,16 @@ const cases: Case[] = [
     result: { status: 200, message: 'success', data: null },
   },
   {
-    name: 'a renewal "success" without a text refresh_token stores nothing and counts as failed',
+    name: 'a renewal "success" without a text refresh_token stores nothing, counts as refused and ends the session, with no retry',
     signedIn: true,
-    replies: [status(401), ok({ access_token: NEW_TOKEN }), status(401)],
+    replies: [status(401), ok({ access_token: NEW_TOKEN })],
     call: (a) => a.requestPostWithList(M1, []),
     sent: [
       req('POST', 'manage/api/v1/notify/get-not-read', P, []),
       renewPlatform(PLATFORM_TOKEN, PLATFORM_REFRESH, 'renewPOSTRenewAccessTokenWithList'),
-      req('POST', 'manage/api/v1/notify/get-not-read', 'Bearer sss', []),
     ],
     result: { status: 401, message: 'status 401', data: null },
+    sessionEnd: { tokenText: PLATFORM_TOKEN, message: 'expire' },
   },
   {
     name: 'requestPostWithHookVossik attaches the token on the platform host',
@@ -349,6 +349,40 @@ describe('ApiManager JSON helpers', () => {
     t.stub.answer(status(401), renewedPlatform, ok());
     await new ApiManager().requestPost(M1, 'x', {});
     expect(await LocalStorageManager.getAccessToken()).toMatchObject({ access_token: NEW_TOKEN, refresh_token: NEW_REFRESH });
+  });
+
+  describe('renewal shared and refused', () => {
+    const renewalsSent = () => t.stub.requests.filter((r) => r.path.endsWith('renew-access-token'));
+
+    it('concurrent 401s share one renewal and each request goes again with the new token', async () => {
+      await t.signIn();
+      t.stub.fallback = (r) =>
+        r.path.endsWith('renew-access-token') ? renewedPlatform : r.headers.authorization === `Bearer ${NEW_TOKEN}` ? ok({ path: r.path }) : status(401);
+      const paths = ['a', 'b', 'c', 'd'];
+      const results = await Promise.all(paths.map((p) => new ApiManager().requestGet(M1, p)));
+      expect(results).toEqual(paths.map((p) => ({ status: 200, message: 'success', data: { path: `manage/api/v1/${p}` } })));
+      expect(renewalsSent()).toHaveLength(1);
+      expect(t.sessionEnds).toEqual([]);
+    });
+
+    it('a refused renewal ends the session once; later 401s of that pair renew nothing and retry nothing', async () => {
+      await t.signIn();
+      t.stub.fallback = (r) => (r.path.endsWith('renew-access-token') ? status(401, { status: 401, message: 'invalid refresh token', data: null }) : status(401));
+      const first = await Promise.all(['a', 'b', 'c'].map((p) => new ApiManager().requestPost(M1, p, {})));
+      const later = await new ApiManager().requestGet(M1, 'd');
+      for (const r of [...first, later]) expect(r).toEqual({ status: 401, message: 'status 401', data: null });
+      expect(renewalsSent()).toHaveLength(1);
+      expect(t.stub.requests.filter((r) => r.headers.authorization === 'Bearer sss')).toEqual([]);
+      expect(t.stub.requests).toHaveLength(5);
+      expect(t.sessionEnds).toEqual([{ tokenText: PLATFORM_TOKEN, deviceToken: 'device-1', message: 'expire' }]);
+    });
+
+    it('a renewal that fails without an answer is an error and ends no session', async () => {
+      await t.signIn();
+      t.stub.fallback = (r) => (r.path.endsWith('renew-access-token') ? offline : status(401));
+      await expect(new ApiManager().requestPost(M1, 'x', {})).rejects.toThrow();
+      expect(t.sessionEnds).toEqual([]);
+    });
   });
 
   it('a failed renewal leaves the stored pair as it was', async () => {

@@ -261,6 +261,17 @@ function hasFilePart(fields: Record<string, string>): boolean {
   return fields.file !== '';
 }
 
+/** Renewals under way, by token kind and pair: concurrent 401s wait for the same one. */
+const renewals = new Map<string, Promise<string | null>>();
+/** The access token of the last pair whose renewal the server refused, by kind. */
+const refusedPairs = new Map<TokenKind, string>();
+
+/** For tests: forget refused pairs. */
+export function resetRenewals(): void {
+  renewals.clear();
+  refusedPairs.clear();
+}
+
 export class ApiManager {
   /** Always production: each service passes its own base. */
   readonly env: ApplicationEnv;
@@ -336,7 +347,7 @@ export class ApiManager {
       const answer = byMessage ? await decodeAnswer(res) : undefined;
       const messageHolds = !byMessage || (isJsonObject(answer) && answer.message === EXPIRED_JWT);
       const tokenHolds = plan.renews === 'A' || plan.renews === 'J' || token !== '';
-      if (messageHolds && tokenHolds) return this.renewAndRetry(plan);
+      if (messageHolds && tokenHolds) return this.renewAndRetry(plan, token, async () => this.otherAnswer(plan, res.status, byMessage ? answer : await decodeAnswer(res)));
       if (byMessage) return this.otherAnswer(plan, res.status, answer);
     }
 
@@ -371,18 +382,50 @@ export class ApiManager {
     return apiDeps.fetch(plan.url.href, { method: plan.verb, headers, body });
   }
 
-  /** R1 to R6: renew the pair of the helper's kind once, then send the request again. */
-  private async renewAndRetry(plan: Plan): Promise<unknown> {
-    let next = 'sss';
+  /**
+   * Renews the pair of the helper's kind, then sends the request once more. Concurrent 401s share one
+   * renewal; a request whose token was already replaced by another renewal is simply sent again with the
+   * stored one. A renewal the server refuses ends the session (the session-expired screen) once for that
+   * pair, and no further renewal is tried with it.
+   */
+  private async renewAndRetry(plan: Plan, sentToken: string, failed: () => Promise<unknown>): Promise<unknown> {
     const kind = plan.token!;
     const pair = await this.readToken(kind);
     const access = pair?.access_token ?? '';
     const refresh = pair?.refresh_token ?? '';
+    let next: string;
+    if (sentToken !== '' && access !== '' && access !== sentToken && refusedPairs.get(kind) !== access) {
+      next = access;
+    } else if (access !== '' && refusedPairs.get(kind) === access) {
+      return failed();
+    } else {
+      const key = `${kind} ${access} ${refresh}`;
+      let renewal = renewals.get(key);
+      if (renewal === undefined) {
+        renewal = this.renewOnce(kind, plan.variant, access, refresh).finally(() => renewals.delete(key));
+        renewals.set(key, renewal);
+      }
+      const renewed = await renewal;
+      if (renewed === null) {
+        // Without a session there is nothing to end: the request goes once more with the placeholder.
+        if (access === '') next = 'sss';
+        else return failed();
+      } else {
+        next = renewed;
+      }
+    }
+    const res = await this.fetchOnce(plan, true, next);
+    return decodeAnswer(res);
+  }
+
+  /** One call of the renewal endpoint; the new access token, or null when the server refused. */
+  private async renewOnce(kind: TokenKind, variant: RenewVariant, access: string, refresh: string): Promise<string | null> {
+    let next: string | null = null;
     if (kind === 'platform') {
       const req = new RenewAccessTokenRequest();
       req.access_token = access;
       req.refresh_token = refresh;
-      req.detecter = plan.variant;
+      req.detecter = variant;
       await apiDeps.renewPlatform(req, (t) => (next = t));
     } else {
       const req = new RenewAccessTokenPrivateChatRequest();
@@ -390,8 +433,15 @@ export class ApiManager {
       req.refresh_token = refresh;
       await apiDeps.renewChat(req, (t) => (next = t));
     }
-    const res = await this.fetchOnce(plan, true, next);
-    return decodeAnswer(res);
+    if (next === null && access !== '') {
+      refusedPairs.set(kind, access);
+      try {
+        await this.terminateAccount(access, 'expire');
+      } catch (e) {
+        debugLog('session end after a refused renewal failed', e instanceof Error ? e.message : e);
+      }
+    }
+    return next;
   }
 
   private json(
@@ -624,15 +674,44 @@ export class ApiManager {
   async getCentrifugeToken(): Promise<string> {
     const store = await storage();
     const stored = await store.getJwtCentrifuge();
-    if (stored !== '') return stored;
-    const account = await store.getAccount();
-    if (account.user_id === '') {
-      const anonymous = settings.anonymousRealtimeToken;
-      void store.saveJwtCentrifuge(anonymous);
-      return anonymous;
-    }
+    let account = await store.getAccount();
     const { AuthenticationService } = await import('./services/AuthenticationService');
+    if (account.user_id === '' && ((await apiDeps.platformPair())?.access_token ?? '') !== '') {
+      // A session without its stored account is still a signed-in user: never the anonymous token.
+      const reloaded = await AuthenticationService.getAccountDataAccount();
+      if (reloaded.status !== 200 || reloaded.message !== 'success') throw new Error('no account for the realtime token');
+      account = await store.getAccount();
+      if (account.user_id === '') throw new Error('no account for the realtime token');
+    }
+    const signedIn = account.user_id !== '';
+    if (stored !== '' && (!signedIn || realtimeTokenServes(stored, account.user_id ?? ''))) return stored;
+    if (!signedIn) {
+      // The anonymous token is a setting; it is not stored, so it never outlives a sign-in.
+      return settings.anonymousRealtimeToken;
+    }
     const answer = await AuthenticationService.getJwtCentrifuge(account.user_id ?? uuidv4());
     return answer.data;
   }
+}
+
+/**
+ * Whether a stored realtime token may connect the signed-in user: never the anonymous one, and never a
+ * token whose subject is another user (a token left by an earlier session on the device).
+ */
+function realtimeTokenServes(token: string, userId: string): boolean {
+  if (token === settings.anonymousRealtimeToken) return false;
+  const parts = token.split('.');
+  if (parts.length !== 3) return true;
+  try {
+    const claims: unknown = JSON.parse(new TextDecoder().decode(base64UrlBytes(parts[1]!)));
+    if (!isJsonObject(claims) || typeof claims.sub !== 'string') return true;
+    return userId === '' || claims.sub === userId;
+  } catch {
+    return true;
+  }
+}
+
+function base64UrlBytes(text: string): Uint8Array {
+  const b64 = text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '=');
+  return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
 }

@@ -11,6 +11,28 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost:5173';
 }
 
+/**
+ * Where the sandbox serves mini-apps: the page's own server under its other loopback name
+ * (127.0.0.1 and localhost swap), so a mini-app never shares the app's origin. Only while the
+ * platform host is the page's own origin (the sandbox); a real deployment names its own.
+ */
+function sandboxMiniAppOrigin(platformHost: string): string {
+  if (typeof location === 'undefined' || !location.origin.startsWith('http') || withSlash(location.origin) !== platformHost) return '';
+  const u = new URL(location.origin);
+  if (u.hostname === '127.0.0.1') u.hostname = 'localhost';
+  else if (u.hostname === 'localhost') u.hostname = '127.0.0.1';
+  else return '';
+  return u.origin;
+}
+
+function hostOfOrigin(origin: string): string {
+  try {
+    return new URL(origin).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -29,6 +51,8 @@ export interface Settings {
   signingHost: string;
   /** Hosts other than the platform host that may receive the user's token. */
   trustedServiceHosts: string[];
+  /** Origin the sandbox's mini-apps are served from (never the app's own); "" when none. */
+  miniAppOrigin: string;
   appVersion: string;
   /** The push project's options. */
   pushApiKey: string;
@@ -62,6 +86,8 @@ export interface Settings {
   meetingWebOrigin: string;
   /** Host of the app's short dynamic links. */
   dynamicLinkHost: string;
+  /** The app's own URL scheme (without the colon); links from data may open with it. */
+  appLinkScheme: string;
   /** Key the incoming-call service is given in each call's headers. */
   callkitApiKey: string;
   /** The organisation whose consent sheet is shown even to its members. */
@@ -74,17 +100,18 @@ export interface Settings {
 
 function load(): Settings {
   const platformHost = withSlash(read('VITE_PLATFORM_HOST', pageOrigin()));
+  const miniAppOrigin = read('VITE_MINIAPP_ORIGIN', sandboxMiniAppOrigin(platformHost));
   return {
     platformHost,
+    miniAppOrigin,
     realtimeUrl: read('VITE_REALTIME_URL', realtimeDefault(platformHost)),
     environment: read('VITE_ENVIRONMENT', 'prd'),
     remoteLogHost: withSlash(read('VITE_REMOTE_LOG_HOST', platformHost)),
     identityHost: withSlash(read('VITE_IDENTITY_HOST', platformHost)),
     signingHost: withSlash(read('VITE_SIGNING_HOST', platformHost)),
-    trustedServiceHosts: read('VITE_TRUSTED_SERVICE_HOSTS', '')
-      .split(',')
+    trustedServiceHosts: [...read('VITE_TRUSTED_SERVICE_HOSTS', '').split(','), hostOfOrigin(miniAppOrigin)]
       .map((h) => h.trim().toLowerCase())
-      .filter((h) => h !== ''),
+      .filter((h, i, all) => h !== '' && all.indexOf(h) === i),
     appVersion: read('VITE_APP_VERSION', '1.0.0'),
     pushApiKey: read('VITE_PUSH_API_KEY', ''),
     pushAppId: read('VITE_PUSH_APP_ID', ''),
@@ -105,6 +132,7 @@ function load(): Settings {
     chatBotManageHost: withSlash(read('VITE_CHATBOT_MANAGE_HOST', platformHost)),
     meetingWebOrigin: read('VITE_MEETING_WEB_ORIGIN', 'https://meet.corvanta.app'),
     dynamicLinkHost: read('VITE_DYNAMIC_LINK_HOST', 'corvanta.page.link'),
+    appLinkScheme: read('VITE_APP_LINK_SCHEME', 'corvanta').toLowerCase(),
     callkitApiKey: read('VITE_CALLKIT_API_KEY', 'Wvy%806&'),
     consentAlwaysBusinessId: read('VITE_CONSENT_ALWAYS_BUSINESS_ID', '5353570320022628'),
     chatPluginHost: withSlash(read('VITE_CHAT_PLUGIN_HOST', platformHost)),

@@ -6,6 +6,8 @@ import { RenewAccessTokenRequest } from '../api/models/authentication/credential
 import { NewServiceModel } from '../api/models/serviceApp/newService';
 import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
 import { setSessionEndScreen } from './sessionEnd';
+import { MemoryHubCache } from '../api/cache/memoryHubCache';
+import { setHubCache } from '../api/cache/hubCache';
 import { expired, live, testJwt } from './testing/jwt';
 
 let kv: JsonFileStore;
@@ -97,6 +99,43 @@ describe('keys: defaults, round trips and clearers', () => {
     expect((await M.getBusinessList()).map((b) => b.business_id)).toEqual(['b1']);
   });
 
+  it('the stored account keeps no token; the account reads as before', async () => {
+    await M.saveAccount({
+      status: 200,
+      message: 'success',
+      data: { account: { user_id: 'u1', access_token: 'at-1', refresh_token: 'rt-1', token_user: 'tu-1' }, business: [] },
+    });
+    const text = JSON.stringify(fileJson());
+    for (const secret of ['at-1', 'rt-1', 'tu-1']) expect(text).not.toContain(secret);
+    expect((await M.getAccount()).user_id).toBe('u1');
+  });
+
+  it('an account stored whole by an earlier version loses its tokens when the store opens; the sealed pair stays', async () => {
+    await kv.ready();
+    await kv.write('ACCOUNT', { status: 200, message: 'success', data: { account: { user_id: 'u1', access_token: 'at-old', refresh_token: 'rt-old' } } });
+    await secure.set('MyApp.ACCESSTOKEN', JSON.stringify({ access_token: 'at-sealed', refresh_token: 'rt-sealed', detecter: '' }));
+    LocalStorageManager.reset();
+    await M.ready();
+    expect(JSON.stringify(fileJson())).not.toMatch(/at-old|rt-old/);
+    expect(M.storage.read('ACCESSTOKEN')).toMatchObject({ access_token: 'at-sealed', refresh_token: 'rt-sealed' });
+    expect((await M.getAccount()).user_id).toBe('u1');
+  });
+
+  it("sign-out empties the service hub's cache with the store", async () => {
+    const cache = new MemoryHubCache();
+    setHubCache(cache);
+    try {
+      await cache.createOrUpdateHomePinService('[{"app_id":"a-of-user-1"}]', '[]');
+      await cache.createOrUpdatePrivateService('b1', '[{"app_id":"p1"}]');
+      await M.saveCurrentBis('b1');
+      await M.clearStorage();
+      expect(Object.values(cache.tables).flat()).toEqual([]);
+      expect(await M.getCurrentBis()).toBe('');
+    } finally {
+      setHubCache(null);
+    }
+  });
+
   it('clearCurrentBis keeps the business while the home screen is locked to it', async () => {
     await M.saveCurrentBis('b1');
     await M.saveIsLockBiz(true);
@@ -183,13 +222,34 @@ describe('token getters', () => {
     expect(sessionEnds).toEqual([]);
   });
 
-  it('a renewal that does not succeed yields null and keeps the stored pair', async () => {
+  it('a renewal the server refuses yields null, keeps the stored pair and ends the session', async () => {
     vi.spyOn(tokenRenewal, 'platform').mockResolvedValue(undefined);
     const old = expired();
+    await M.saveDeviceToken('push-1');
     await M.saveAccessToken(pair(old, live()));
     expect(await M.getAccessToken()).toBeNull();
-    expect(sessionEnds).toEqual([]);
+    expect(sessionEnds).toEqual([{ token: old, deviceToken: 'push-1', message: 'expire' }]);
     expect(M.storage.read('ACCESSTOKEN')).toMatchObject({ access_token: old });
+  });
+
+  it('a renewal that fails without an answer yields null and ends no session', async () => {
+    vi.spyOn(tokenRenewal, 'platform').mockRejectedValue(new TypeError('Failed to fetch'));
+    await M.saveAccessToken(pair(expired(), live()));
+    expect(await M.getAccessToken()).toBeNull();
+    expect(sessionEnds).toEqual([]);
+  });
+
+  it('callers that find the token expired at once share one renewal', async () => {
+    const fresh = live({ n: 3 });
+    const renew = vi.spyOn(tokenRenewal, 'platform').mockImplementation(async (req, onToken) => {
+      await new Promise((r) => setTimeout(r, 5));
+      await M.saveAccessToken({ access_token: fresh, refresh_token: req.refresh_token });
+      onToken(fresh);
+    });
+    await M.saveAccessToken(pair(expired(), live({ kind: 'refresh' })));
+    const got = await Promise.all([M.getAccessToken(), M.getAccessToken(), M.getAccessToken()]);
+    expect(got.map((p) => p?.access_token)).toEqual([fresh, fresh, fresh]);
+    expect(renew).toHaveBeenCalledTimes(1);
   });
 
   it.each([

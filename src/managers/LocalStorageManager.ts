@@ -16,6 +16,7 @@ import { NewServiceModel } from '../api/models/serviceApp/newService';
 import { SubTopicListModel } from '../api/models/notification/notification';
 import { RenewAccessTokenPrivateChatRequest, UserProfileModel, UserProfileResponse } from '../api/models/chat/profile';
 import { SettingChatModel } from '../api/models/chat/room';
+import { HubCache } from '../api/cache/hubCache';
 import { debugLog } from './debugLog';
 import { managerSettings } from './managerSettings';
 import { showSessionExpired } from './sessionEnd';
@@ -26,6 +27,30 @@ export const STORE_NAME = 'MyApp';
 export const SECRET_KEYS: readonly string[] = ['ACCESSTOKEN', 'ACCESSTOKENPRIVATECHAT', 'JWTCENTRIFUGE', 'AgoraCallParams'];
 
 const SECURE_PREFIX = `${STORE_NAME}.`;
+
+/** Keys of a sign-in answer that hold secrets; they never stay in the stored account. */
+const ACCOUNT_SECRET_KEYS: readonly string[] = ['access_token', 'refresh_token', 'token_user'];
+
+function withoutSecrets(map: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(map)) if (!ACCOUNT_SECRET_KEYS.includes(k)) out[k] = v;
+  return out;
+}
+
+/**
+ * A sign-in answer as the key-value store keeps it: its tokens live in the secure store, so they are
+ * dropped from `data` and `data.account`. Gives the value unchanged when it holds none.
+ */
+export function accountWithoutTokens(value: unknown): unknown {
+  if (!isJsonObject(value) || !isJsonObject(value.data)) return value;
+  const data = value.data;
+  const account = isJsonObject(data.account) ? data.account : null;
+  const holds = (m: JsonObject) => ACCOUNT_SECRET_KEYS.some((k) => k in m);
+  if (!holds(data) && (account === null || !holds(account))) return value;
+  const cleanData = withoutSecrets(data);
+  if (account !== null) cleanData.account = withoutSecrets(account);
+  return { ...value, data: cleanData };
+}
 
 /** The stored form of a value: a record's toJson, anything else unchanged. */
 function storedForm(value: unknown): unknown {
@@ -49,6 +74,16 @@ export class MyAppStore {
   ready(): Promise<void> {
     return (this.loaded ??= (async () => {
       await this.kv.ready();
+      // An earlier version kept the whole sign-in answer, tokens included, beside their sealed copy.
+      const account = this.kv.read('ACCOUNT');
+      const clean = accountWithoutTokens(account);
+      if (clean !== account) {
+        try {
+          await this.kv.write('ACCOUNT', clean);
+        } catch (e) {
+          debugLog('stored account not cleaned', String(e));
+        }
+      }
       await Promise.all(
         SECRET_KEYS.map(async (key) => {
           let text: string | null = null;
@@ -78,7 +113,7 @@ export class MyAppStore {
   }
 
   write(key: string, value: unknown): Promise<void> {
-    const v = storedForm(value);
+    const v = key === 'ACCOUNT' ? accountWithoutTokens(storedForm(value)) : storedForm(value);
     if (!SECRET_KEYS.includes(key)) return this.kv.write(key, v);
     const copy: unknown = JSON.parse(JSON.stringify(v));
     this.secrets.set(key, copy);
@@ -210,6 +245,9 @@ export const SHARED_LINK_DELAY_MS = 1000;
 
 let instance: MyAppStore | null = null;
 
+/** Expiry renewals under way, by the pair they renew. */
+const expiryRenewals = new Map<string, Promise<RenewAccessTokenRequest | null>>();
+
 function typeError(key: string, expected: string, got: unknown): TypeError {
   return new TypeError(`${STORE_NAME}.${key}: expected ${expected}, got ${got === null ? 'null' : typeof got}`);
 }
@@ -304,6 +342,17 @@ export class LocalStorageManager {
     }
     if (!accessExpired) return pair;
 
+    // Callers that find the token expired at the same time share one renewal.
+    const key = `${pair.access_token} ${pair.refresh_token}`;
+    let renewal = expiryRenewals.get(key);
+    if (renewal === undefined) {
+      renewal = LocalStorageManager.renewExpired(s, pair).finally(() => expiryRenewals.delete(key));
+      expiryRenewals.set(key, renewal);
+    }
+    return renewal;
+  }
+
+  private static async renewExpired(s: MyAppStore, pair: RenewAccessTokenRequest): Promise<RenewAccessTokenRequest | null> {
     const request = new RenewAccessTokenRequest();
     request.access_token = pair.access_token;
     request.refresh_token = pair.refresh_token;
@@ -318,6 +367,8 @@ export class LocalStorageManager {
       debugLog('platform token renewal failed', e instanceof Error ? e.name : 'error');
       return null;
     }
+    // The server refused the pair: the session is over, as on a refused renewal of a request.
+    if (renewed === null) new LocalStorageManager().refreshLogin(pair.access_token, await devicePushToken());
     return renewed;
   }
 
@@ -704,9 +755,13 @@ export class LocalStorageManager {
     return put('SAVESTATUSSURVEY', value);
   }
 
-  /** Removes every key (sign-out). */
+  /**
+   * Removes every key (sign-out), and with them the service hub's cache, so the next account on
+   * the device never sees the previous one's services, whichever way the session ended.
+   */
   static async clearStorage(): Promise<void> {
-    await (await open()).erase();
+    const cacheGone = HubCache.shared.deleteDBAll().catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
+    await Promise.all([(await open()).erase(), cacheGone]);
   }
 
   /** "app_font=<size step>&app_lang=<language>" for the web views' URLs. */

@@ -2,6 +2,33 @@
 // another installed app (with its store page as fallback), the app's own
 // page in the system settings.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { settings } from '../app/settings';
+import { debugLog } from '../managers/debugLog';
+
+function schemeOf(url: string): string | null {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
+  return m ? m[1]!.toLowerCase() : null;
+}
+
+/**
+ * Links taken from data (tiles, notices, messages, server answers) open only with these schemes:
+ * never javascript:, data:, file: or anything else that could run or read on the device.
+ */
+export function isOpenableLink(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && ['http', 'https', 'mailto', 'tel', settings.appLinkScheme].includes(scheme);
+}
+
+/** A web page may also hand the system an app link of the platform's own (intent:, market:). */
+export function isOpenablePageLink(url: string): boolean {
+  const scheme = schemeOf(url);
+  return isOpenableLink(url) || scheme === 'intent' || scheme === 'market';
+}
+
+function refused(url: string): false {
+  debugLog('a link with a scheme that may not open was dropped', schemeOf(url) ?? '(none)');
+  return false;
+}
 
 export interface LaunchAppRequest {
   androidPackageName: string;
@@ -11,7 +38,10 @@ export interface LaunchAppRequest {
 }
 
 export interface AppLauncher {
+  /** Opens a link from data in the app that handles it; false (nothing opens) for a scheme that may not open. */
   openExternal(url: string): Promise<boolean>;
+  /** The same for a link a web page navigated to, which may also be an intent: or market: link. */
+  openPageLink(url: string): Promise<boolean>;
   /** "app_opened" or "navigated_to_store". */
   launchApp(request: LaunchAppRequest): Promise<string>;
   openAppSettings(): Promise<void>;
@@ -26,6 +56,11 @@ interface LauncherPlugin {
 class NativeAppLauncher implements AppLauncher {
   private plugin = registerPlugin<LauncherPlugin>('AppLauncher');
   async openExternal(url: string): Promise<boolean> {
+    if (!isOpenableLink(url)) return refused(url);
+    return (await this.plugin.openUrl({ url })).completed;
+  }
+  async openPageLink(url: string): Promise<boolean> {
+    if (!isOpenablePageLink(url)) return refused(url);
     return (await this.plugin.openUrl({ url })).completed;
   }
   async launchApp(request: LaunchAppRequest): Promise<string> {
@@ -38,6 +73,11 @@ class NativeAppLauncher implements AppLauncher {
 
 export class BrowserAppLauncher implements AppLauncher {
   async openExternal(url: string): Promise<boolean> {
+    if (!isOpenableLink(url)) return refused(url);
+    return globalThis.open?.(url, '_blank', 'noopener') != null;
+  }
+  async openPageLink(url: string): Promise<boolean> {
+    if (!isOpenablePageLink(url)) return refused(url);
     return globalThis.open?.(url, '_blank', 'noopener') != null;
   }
   async launchApp(request: LaunchAppRequest): Promise<string> {
@@ -55,7 +95,14 @@ export class FakeAppLauncher implements AppLauncher {
   opened: string[] = [];
   launched: LaunchAppRequest[] = [];
   settingsOpened = 0;
+  refused: string[] = [];
   async openExternal(url: string): Promise<boolean> {
+    if (!isOpenableLink(url)) return (this.refused.push(url), false);
+    this.opened.push(url);
+    return true;
+  }
+  async openPageLink(url: string): Promise<boolean> {
+    if (!isOpenablePageLink(url)) return (this.refused.push(url), false);
     this.opened.push(url);
     return true;
   }

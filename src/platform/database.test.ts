@@ -19,6 +19,19 @@ describe('database', () => {
     await expect(db.query('t', { columns: ['name"--'] })).rejects.toThrow(/not an SQL name/);
   });
 
+  it('leaves nothing of a deleted row in the saved file', async () => {
+    const storage = new MemoryDatabaseStorage();
+    const db = await openDatabase({ name: 'wipe.db', version: 1, migrations: [v1], storage });
+    const marker = 'OTPSECRET-JBSWY3DPEHPK3PXP';
+    await db.insert('t', { name: 'kept row' });
+    const id = await db.insert('t', { name: marker });
+    const text = () => new TextDecoder('latin1').decode(storage.files.get('wipe.db'));
+    expect(text()).toContain(marker);
+    await db.delete('t', 'id = ?', [id]);
+    expect(text()).not.toContain(marker);
+    expect(text()).toContain('kept row');
+  });
+
   it('gives changed-row counts for update and delete', async () => {
     const db = await openDatabase({ name: 'counts.db', version: 1, migrations: [v1], storage: new MemoryDatabaseStorage() });
     const a = await db.insert('t', { name: 'a' });

@@ -293,7 +293,10 @@ export function openDatabase(options: DatabaseOptions): Promise<Database> {
     const made = (async () => {
       const SQL = await sqlite();
       const bytes = await storage.load(options.name);
-      const handle = new Database(options.name, bytes ? new SQL.Database(bytes) : new SQL.Database(), storage);
+      const sql = bytes ? new SQL.Database(bytes) : new SQL.Database();
+      // Deleted rows are overwritten, so a removed secret does not linger in the file's free pages.
+      sql.run('PRAGMA secure_delete = ON');
+      const handle = new Database(options.name, sql, storage);
       try {
         await handle.migrate(options.version, options.migrations);
       } catch (e) {

@@ -30,13 +30,75 @@ describe('CentrifugeRealtime against the sandbox', () => {
     const token = (await (await fetch(`${url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ user_id: 'u1', kind: 'realtime' }), headers: { 'content-type': 'application/json' } })).json()) as { token: string };
     const rt = new CentrifugeRealtime({ url: `${url.replace('http', 'ws')}/connection/websocket?format=protobuf`, getToken: async () => token.token });
     const got: unknown[] = [];
-    const first = new Promise<void>((resolve) => rt.subscribe('bell-u1', (d) => (got.push(d), resolve())));
+    const first = new Promise<void>((resolve) => rt.subscribe('corvanta-update-bell-noti-u1', (d) => (got.push(d), resolve())));
     rt.connect();
     const publish = (data: unknown) =>
-      fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel: 'bell-u1', data }), headers: { 'content-type': 'application/json' } }).then((r) => r.json() as Promise<{ receivers: number }>);
+      fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel: 'corvanta-update-bell-noti-u1', data }), headers: { 'content-type': 'application/json' } }).then((r) => r.json() as Promise<{ receivers: number }>);
     for (let i = 0; i < 50 && (await publish({ count: 3 })).receivers === 0; i++) await new Promise((r) => setTimeout(r, 50));
     await first;
     rt.disconnect();
     expect(got[0]).toEqual({ count: 3 });
+  });
+});
+
+describe('CentrifugeRealtime listeners', () => {
+  const sandbox = createSandbox();
+  let url = '';
+  let ws = '';
+  beforeAll(async () => {
+    url = (await sandbox.listen(0)).url;
+    ws = `${url.replace('http', 'ws')}/connection/websocket?format=protobuf`;
+    (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+  });
+  afterAll(() => sandbox.close());
+
+  const tokenFor = async (user: string) =>
+    ((await (await fetch(`${url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ user_id: user, kind: 'realtime' }), headers: { 'content-type': 'application/json' } })).json()) as { token: string }).token;
+
+  it('leaves no online/offline listener behind after 50 clients opened and closed', async () => {
+    const token = await tokenFor('u1');
+    const counts = new Map<string, number>();
+    const g = globalThis as unknown as { addEventListener?: unknown; removeEventListener?: unknown };
+    const before = { add: g.addEventListener, remove: g.removeEventListener };
+    g.addEventListener = (type: string) => counts.set(type, (counts.get(type) ?? 0) + 1);
+    g.removeEventListener = (type: string) => counts.set(type, (counts.get(type) ?? 0) - 1);
+    try {
+      for (let i = 0; i < 50; i++) {
+        const rt = new CentrifugeRealtime({ url: ws, getToken: async () => token });
+        rt.subscribe('corvanta-update-bell-noti-u1', () => {});
+        rt.connect();
+        // the client sets its network listeners once its transport is being set up
+        await new Promise((r) => setTimeout(r, 10));
+        rt.disconnect();
+      }
+    } finally {
+      g.addEventListener = before.add;
+      g.removeEventListener = before.remove;
+    }
+    expect(counts.get('online') ?? 0).toBe(0);
+    expect(counts.get('offline') ?? 0).toBe(0);
+  });
+
+  it('handles a publication once after the screen subscribes again to a channel it holds', async () => {
+    const token = await tokenFor('u1');
+    const rt = new CentrifugeRealtime({ url: ws, getToken: async () => token });
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const stale = rt.subscribe('corvanta-update-bell-noti-u1', (d) => first.push(d));
+    const got = new Promise<void>((resolve) => rt.subscribe('corvanta-update-bell-noti-u1', (d) => (second.push(d), resolve())));
+    stale.unsubscribe(); // the older handle no longer holds the channel
+    rt.connect();
+    const publish = () =>
+      fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel: 'corvanta-update-bell-noti-u1', data: { n: 1 } }), headers: { 'content-type': 'application/json' } }).then(
+        (r) => r.json() as Promise<{ receivers: number }>,
+      );
+    let receivers = 0;
+    for (let i = 0; i < 50 && (receivers = (await publish()).receivers) === 0; i++) await new Promise((r) => setTimeout(r, 50));
+    await got;
+    await new Promise((r) => setTimeout(r, 100));
+    rt.disconnect();
+    expect(receivers).toBe(1);
+    expect(first).toEqual([]);
+    expect(second).toEqual([{ n: 1 }]);
   });
 });

@@ -31,53 +31,91 @@ export function decodePublication(data: unknown): unknown {
   return data;
 }
 
+interface HeldChannel {
+  sub: Subscription;
+  /** The screen's current handler; a new subscription to a held channel replaces it. */
+  handler: PublicationHandler;
+  /** Which subscribe call holds the channel, so a stale handle unsubscribes nothing. */
+  holder: object;
+}
+
 export class CentrifugeRealtime implements RealtimeClient {
   private client: Centrifuge;
-  private subs = new Map<string, Subscription>();
+  private subs = new Map<string, HeldChannel>();
+  /**
+   * The client's own target for the browser's "online"/"offline" events: the window's events are
+   * forwarded while the client lives and the forwarding goes with it, so no listener outlives it.
+   */
+  private network = new EventTarget();
+  private forward: ((e: Event) => void) | null = null;
 
   constructor(options: RealtimeOptions) {
-    this.client = new Centrifuge(options.url ?? settings.realtimeUrl, { getToken: () => options.getToken() });
+    this.client = new Centrifuge(options.url ?? settings.realtimeUrl, {
+      getToken: () => options.getToken(),
+      networkEventTarget: this.network,
+    });
   }
 
   connect(): void {
+    if (this.forward === null && typeof globalThis.addEventListener === 'function') {
+      const forward = (e: Event) => this.network.dispatchEvent(new Event(e.type));
+      this.forward = forward;
+      globalThis.addEventListener('online', forward);
+      globalThis.addEventListener('offline', forward);
+    }
     this.client.connect();
   }
 
   subscribe(channel: string, onPublication: PublicationHandler): RealtimeSubscription {
-    const sub = this.subs.get(channel) ?? this.client.newSubscription(channel);
-    this.subs.set(channel, sub);
-    sub.on('publication', (ctx) => {
-      let data: unknown;
-      try {
-        data = decodePublication(ctx.data);
-      } catch {
-        debugLog(`dropped a publication on ${channel} that is not JSON`);
-        return;
-      }
-      try {
-        onPublication(data, channel);
-      } catch (e) {
-        debugLog(`dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
-      }
-    });
-    sub.subscribe();
+    const holder = {};
+    const held = this.subs.get(channel);
+    if (held !== undefined) {
+      held.handler = onPublication;
+      held.holder = holder;
+    } else {
+      const sub = this.client.newSubscription(channel);
+      const entry: HeldChannel = { sub, handler: onPublication, holder };
+      this.subs.set(channel, entry);
+      sub.on('publication', (ctx) => {
+        let data: unknown;
+        try {
+          data = decodePublication(ctx.data);
+        } catch {
+          debugLog(`dropped a publication on ${channel} that is not JSON`);
+          return;
+        }
+        try {
+          entry.handler(data, channel);
+        } catch (e) {
+          debugLog(`dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
+        }
+      });
+      sub.subscribe();
+    }
     return {
       channel,
       unsubscribe: () => {
-        sub.unsubscribe();
-        this.client.removeSubscription(sub);
+        const now = this.subs.get(channel);
+        if (now === undefined || now.holder !== holder) return;
+        now.sub.unsubscribe();
+        this.client.removeSubscription(now.sub);
         this.subs.delete(channel);
       },
     };
   }
 
   disconnect(): void {
-    for (const sub of this.subs.values()) {
+    for (const { sub } of this.subs.values()) {
       sub.unsubscribe();
       this.client.removeSubscription(sub);
     }
     this.subs.clear();
     this.client.disconnect();
+    if (this.forward !== null) {
+      globalThis.removeEventListener('online', this.forward);
+      globalThis.removeEventListener('offline', this.forward);
+      this.forward = null;
+    }
   }
 }
 

@@ -171,7 +171,7 @@ export class IframeWebView implements WebViewController {
     this.blankDocument = false;
     this.currentUrl = url;
     this.frame.removeAttribute('srcdoc');
-    this.frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
+    this.frame.setAttribute('sandbox', frameSandbox(url));
     this.frame.src = url;
   }
 
@@ -294,6 +294,16 @@ export class IframeWebView implements WebViewController {
   private pageUrlFor(origin: string): string {
     return originOf(this.currentUrl) === origin ? this.currentUrl : origin;
   }
+}
+
+/**
+ * The frame's sandbox for a web page. A page keeps its own origin (its storage, its cookies), but a
+ * page on the app's own origin runs with an opaque one: with allow-same-origin it could script the
+ * app's window. Mini-apps are served from an origin of their own.
+ */
+export function frameSandbox(url: string, appOrigin: string | null = typeof location === 'undefined' ? null : location.origin): string {
+  const base = 'allow-scripts allow-forms allow-modals';
+  return originOf(url) === appOrigin ? base : `${base} allow-same-origin`;
 }
 
 export class BrowserWebViewCaches implements WebViewCaches {

@@ -17,6 +17,8 @@ export interface HubCache {
   createOrUpdateBannerService(businessId: string, dataBannerData: string): Promise<void>;
   /** `BusinessTheme`: {`businessId`, `dataBannerData`}. */
   createOrUpdateBusinessTheme(businessId: string, dataBannerData: string): Promise<void>;
+  /** Empties every table (sign-out). */
+  deleteDBAll(): Promise<void>;
 }
 
 const done = async (): Promise<void> => {};
@@ -28,6 +30,7 @@ export const noHubCache: HubCache = {
   createOrUpdatePrivateService: done,
   createOrUpdateBannerService: done,
   createOrUpdateBusinessTheme: done,
+  deleteDBAll: done,
 };
 
 let shared: HubCache = noHubCache;

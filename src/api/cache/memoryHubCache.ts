@@ -34,6 +34,9 @@ export class MemoryHubCache implements HubCache {
   async delDBFavorite(): Promise<void> {
     this.tables.FavoriteService = [];
   }
+  async deleteDBAll(): Promise<void> {
+    for (const t of Object.keys(this.tables)) this.tables[t] = [];
+  }
   createOrUpdatePrivateService(businessId: string, dataAppPrivate: string): Promise<void> {
     return this.upsert('PrivateService', businessId, [dataAppPrivate]);
   }

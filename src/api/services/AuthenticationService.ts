@@ -1,6 +1,7 @@
 // The account side of the platform manage API: sign-in and registration, OTPs, enterprise
 // sign-in, QR codes, account and profile, version and device, session, eKYC, links and the
 // authenticator backup; also the platform token renewal and the realtime connection token.
+import { isTrustedHost } from '../../app/settings';
 import { ApiManager } from '../apiManager';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
 import { debugLog } from '../../managers/debugLog';
@@ -74,7 +75,11 @@ function pairFrom(account: JsonObject, lenient: boolean): RenewAccessTokenReques
   return pair;
 }
 
-/** Stores a sign-in answer that succeeded by both tests (status 200, message "success"): the whole answer, then the token pair. */
+/**
+ * Stores a sign-in answer that succeeded by both tests (status 200, message "success"): the account,
+ * then its token pair. The two are stored together or not at all, so an account never sits beside
+ * another account's pair: under rules A, B and D a pair without both token texts fails the call first.
+ */
 async function storeSignIn(answer: unknown, rule: StoreRule): Promise<void> {
   // A "success" behind another status stores no session: home opens only with a stored pair.
   if (!isSuccess(answer) || answer.status !== 200) return;
@@ -87,14 +92,16 @@ async function storeSignIn(answer: unknown, rule: StoreRule): Promise<void> {
     const data = answer.data;
     if (!isJsonObject(data) || data.account === undefined || data.account === null) return;
   }
-  await LocalStorageManager.saveAccount(answer);
   if (rule === 'C') {
     const account = accountOf(answer);
+    await LocalStorageManager.saveAccount(answer);
     if (account !== null) await LocalStorageManager.saveAccessToken(pairFrom(account, true));
     return;
   }
   const data = new JsonReader('LoginResponse', answer).map('data');
-  await LocalStorageManager.saveAccessToken(pairFrom(new JsonReader('LoginResponse.data', data).map('account'), false));
+  const pair = pairFrom(new JsonReader('LoginResponse.data', data).map('account'), false);
+  await LocalStorageManager.saveAccount(answer);
+  await LocalStorageManager.saveAccessToken(pair);
 }
 
 async function signIn<T>(answer: unknown, rule: StoreRule, record: { fromJson(json: JsonObject): T }): Promise<T> {
@@ -170,6 +177,8 @@ export class AuthenticationService {
 
   /** Posts to the hook address of a scanned or linked sign-in code; the token goes only to the platform host. */
   static async postHookVossik(url: string): Promise<LoginResponse> {
+    // A scanned or linked code may name any address; only the platform's own answer may become the session.
+    if (!isTrustedHost(url)) throw new Error('the sign-in hook is not on the platform host or a trusted host');
     return signIn(await api().requestPostWithHookVossik(url), 'C', LoginResponse);
   }
 

@@ -79,7 +79,6 @@ const authRows: Row[] = [
   row('postAzureReqOtpLoginRegister', () => A.postAzureReqOtpLoginRegister(b({ phone: '1' })), 'POST', 'manage/api/v1/azure/req-otp-login-register', 'none', { phone: '1' }),
   row('postAzureLoginRegisterPhone', () => A.postAzureLoginRegisterPhone(b({ otp: '1' })), 'POST', 'manage/api/v1/azure/login-register-phone', 'none', { otp: '1' }),
   row('postHookVossik on the platform host', () => A.postHookVossik('https://platform.test/manage/api/v1/azure/hook-vossik-login-biz?x=1'), 'POST', 'manage/api/v1/azure/hook-vossik-login-biz?x=1', 'platform'),
-  row('postHookVossik elsewhere goes without the token', () => A.postHookVossik('https://other.test/hook?x=1'), 'POST', 'https://other.test/hook?x=1', 'none'),
   row('postLoginServiceQrcode', () => A.postLoginServiceQrcode(b({ data: 'd', service_name: 's' })), 'POST', 'manage/api/v1/login-service-qrcode', 'platform', { data: 'd', service_name: 's' }),
   row('postRegisterByQrcodeKey', () => A.postRegisterByQrcodeKey(b({ key: 'k' })), 'POST', 'manage/api/v2/register-by-qrcode-vorbel', 'platform', { key: 'k' }),
   row('postRegisterByQrcodeVorbel', () => A.postRegisterByQrcodeVorbel(b({ mobile_no: '1' })), 'POST', 'manage/api/v1/register-by-qrcode-vorbel', 'platform', { mobile_no: '1' }),

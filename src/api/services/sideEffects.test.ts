@@ -13,7 +13,7 @@ import { MemoryDatabaseStorage } from '../../platform/database';
 import { UsernameLoginRequest, SendOtpRequest, LoginServiceQrcodeRequest } from '../models/authentication/login';
 import { StatusProfileRequest } from '../models/authentication/profile';
 import { AuthPrivateChatRequest } from '../models/chat/profile';
-import { settings } from '../../app/settings';
+import { isTrustedHost, overrideSettings, settings } from '../../app/settings';
 import { CHAT_TOKEN, PLATFORM_REFRESH, PLATFORM_TOKEN, jwt, ok, setupApiTest, status, tokenKind, type ApiTest } from '../testing/stubPlatform';
 
 const A1 = jwt({ env: 'prd', sub: 'new-a' });
@@ -34,12 +34,12 @@ beforeEach(async () => {
 afterEach(() => t.restore());
 
 describe('storing a sign-in', () => {
-  it('rule A: "success" stores the answer, then the pair of data.account', async () => {
+  it('rule A: "success" stores the answer without its tokens, then the pair of data.account', async () => {
     const data = { account: account({ access_token: A1, refresh_token: R1 }), business: [] };
     t.stub.answer(signInAnswer(data));
     const res = await AuthenticationService.postLogin(new UsernameLoginRequest());
     expect(res.account?.user_id).toBe('u1');
-    expect(stored()).toEqual({ status: 200, message: 'success', data });
+    expect(stored()).toEqual({ status: 200, message: 'success', data: { account: account(), business: [] } });
     expect(await storedPair()).toEqual({ access_token: A1, refresh_token: R1 });
   });
 
@@ -53,10 +53,20 @@ describe('storing a sign-in', () => {
     expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
   });
 
-  it('rule A without a refresh token stores the answer, keeps the old pair and fails', async () => {
+  it.each([
+    ['rule A', () => AuthenticationService.postLogin(new UsernameLoginRequest())],
+    ['rule B', () => AuthenticationService.postLoginRegisterPhone(new SendOtpRequest())],
+  ])('%s: an account without its refresh token stores neither the account nor a pair, and fails', async (_rule, call) => {
     t.stub.answer(signInAnswer({ account: account({ access_token: A1 }) }));
-    await expect(AuthenticationService.postLogin(new UsernameLoginRequest())).rejects.toThrow('refresh_token');
-    expect(stored()).not.toBeNull();
+    await expect(call()).rejects.toThrow('refresh_token');
+    expect(stored()).toBeNull();
+    expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
+  });
+
+  it('rule D: an account without its refresh token stores nothing', async () => {
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1 }), action: { action_type: 'login' } }));
+    await expect(AuthenticationService.postLoginServiceQrcode(new LoginServiceQrcodeRequest())).rejects.toThrow('refresh_token');
+    expect(stored()).toBeNull();
     expect(await storedPair()).toEqual({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
   });
 
@@ -135,15 +145,43 @@ describe('chat and realtime tokens', () => {
   });
 
   it('a stored realtime token is returned without any request', async () => {
+    await LocalStorageManager.saveAccount({ status: 200, message: 'success', data: { account: account() } });
     await LocalStorageManager.saveJwtCentrifuge('stored-rt');
     expect(await new ApiManager().centrifugeToken).toBe('stored-rt');
     expect(t.stub.requests).toHaveLength(0);
   });
 
-  it('with no account the anonymous token is returned and stored', async () => {
+  it('with no account the anonymous token is returned and not stored, so no sign-in keeps it', async () => {
+    await LocalStorageManager.clearStorage();
     expect(await new ApiManager().getCentrifugeToken()).toBe(settings.anonymousRealtimeToken);
     await new Promise((r) => setTimeout(r, 0));
-    expect(await LocalStorageManager.getJwtCentrifuge()).toBe(settings.anonymousRealtimeToken);
+    expect(await LocalStorageManager.getJwtCentrifuge()).toBe('');
+    expect(t.stub.requests).toHaveLength(0);
+  });
+
+  const jwt = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
+  it.each([
+    ['the anonymous token', () => settings.anonymousRealtimeToken],
+    ["another user's token", () => jwt({ sub: 'u2' })],
+  ])('a signed-in user never connects with %s left in the store', async (_n, left) => {
+    await LocalStorageManager.saveJwtCentrifuge(left());
+    await LocalStorageManager.saveAccount({ status: 200, message: 'success', data: { account: account() } });
+    t.stub.answer(ok('rt-u1'));
+    expect(await new ApiManager().getCentrifugeToken()).toBe('rt-u1');
+    expect(t.stub.requests.map((r) => r.path)).toEqual(['manage/api/v1/account/jwt-centriful?user_id=u1']);
+  });
+
+  it('a session whose account is not stored reloads the account and asks for the user\'s own token', async () => {
+    t.stub.answer(signInAnswer({ account: account({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH }), business: [] }), ok('rt-u1'));
+    expect(await new ApiManager().getCentrifugeToken()).toBe('rt-u1');
+    expect(t.stub.requests.map((r) => r.path)).toEqual(['manage/api/v1/account/data-account', 'manage/api/v1/account/jwt-centriful?user_id=u1']);
+  });
+
+  it("a stored token of the signed-in user's own is reused", async () => {
+    const own = jwt({ sub: 'u1' });
+    await LocalStorageManager.saveJwtCentrifuge(own);
+    await LocalStorageManager.saveAccount({ status: 200, message: 'success', data: { account: account() } });
+    expect(await new ApiManager().getCentrifugeToken()).toBe(own);
     expect(t.stub.requests).toHaveLength(0);
   });
 
@@ -210,5 +248,47 @@ describe('hub lists write through the cache while they are read', () => {
     } finally {
       setHubCache(null);
     }
+  });
+});
+
+describe('trusted hosts: look-alike hosts get no token and no session', () => {
+  // [address, trusted]; the platform host is platform.test, the one trusted service host svc.test
+  const addresses: Array<[string, string, boolean]> = [
+    ['the platform host', 'https://platform.test/manage/api/v1/azure/hook-vossik-login-biz?c=1', true],
+    ['the platform host, upper case', 'https://PLATFORM.test/hook', true],
+    ['a trusted service host', 'https://svc.test/hook', true],
+    ['a suffix of the platform host', 'https://platform.test.evil.example/hook', false],
+    ['a host ending in the platform host', 'https://evilplatform.test/hook', false],
+    ['a sub-domain of a trusted host', 'https://a.svc.test/hook', false],
+    ['the platform host as user-info', 'https://platform.test@evil.example/hook', false],
+    ['the platform host and a port as user-info', 'https://platform.test:443@evil.example/hook', false],
+    ['the platform host on another port', 'https://platform.test:8443/hook', false],
+    ['a trusted host on another port', 'https://svc.test:444/hook', false],
+    ['another scheme', 'ftp://platform.test/hook', false],
+    ['not an address', 'platform.test/hook', false],
+  ];
+  let restore: () => void;
+  beforeEach(() => (restore = overrideSettings({ trustedServiceHosts: ['svc.test'] })));
+  afterEach(() => restore());
+
+  it.each(addresses)('%s (%s): trusted %s', (_n, url, trusted) => {
+    expect(isTrustedHost(url)).toBe(trusted);
+  });
+
+  it.each(addresses)('the hook sign-in at %s (%s) becomes the session: %s', async (_n, url, trusted) => {
+    const before = await LocalStorageManager.getAccessToken();
+    t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }) }));
+    const call = AuthenticationService.postHookVossik(url);
+    if (trusted) await call;
+    else await expect(call).rejects.toThrow('trusted host');
+    expect(await storedPair()).toEqual(trusted ? { access_token: A1, refresh_token: R1 } : { access_token: before?.access_token, refresh_token: before?.refresh_token });
+    expect(stored() !== null).toBe(trusted);
+    if (!trusted) expect(t.stub.requests).toEqual([]);
+  });
+
+  it.each(addresses.filter(([, u]) => /^https?:/.test(u)))('a request to %s (%s) carries the token: %s', async (_n, url, trusted) => {
+    t.stub.answer(ok());
+    await new ApiManager().requestGet(url.replace(/hook.*$/, ''), 'x');
+    expect(t.stub.requests[0]!.headers.authorization !== undefined).toBe(trusted);
   });
 });

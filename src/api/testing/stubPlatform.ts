@@ -1,7 +1,7 @@
 // Test kit for the REST client and the services: a stub fetch that records every request
 // exactly as it goes out and answers from a script, and a signed-in session in fake stores.
 import { vi } from 'vitest';
-import { setApiDeps, type ApiDeps } from '../apiManager';
+import { resetRenewals, setApiDeps, type ApiDeps } from '../apiManager';
 import { fakeKeyValueStore, type JsonFileStore } from '../../platform/keyValueStore';
 import { FakeSecureStore, setSecureStore } from '../../platform/secureStore';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
@@ -96,6 +96,7 @@ export function setupApiTest(deps: Partial<ApiDeps> = {}): ApiTest {
   const secure = new FakeSecureStore();
   setSecureStore(secure);
   LocalStorageManager.reset();
+  resetRenewals();
   const stub = new StubFetch();
   const files = new Map<string, string>();
   const sessionEnds: ApiTest['sessionEnds'] = [];

@@ -257,6 +257,20 @@ describe('service consent and automatic sign-in (login)', () => {
     expect(external).toEqual(['https://svc.example.com/auto']);
   });
 
+  it.each([
+    ['javascript:', 'javascript:alert(document.cookie)', false],
+    ['data:', 'data:text/html,<script>alert(1)</script>', false],
+    ['file:', 'file:///etc/passwd', false],
+    ['vbscript:', 'vbscript:msgbox(1)', false],
+    ['mailto:', 'mailto:help@example.com', true],
+    ['tel:', 'tel:021234567', true],
+    ["the app's own scheme", 'corvanta://home', true],
+  ])('an automatic sign-in link with %s opens: %s', async (_n, link, opens) => {
+    a.autoLogin = { status: 200, message: 'success', data: { link } };
+    await new DeepLinkManager().getAutoLogin('svc-name');
+    expect(external).toEqual(opens ? [link] : []);
+  });
+
   it('closing the sheet sends nothing; an empty customer asks nothing', async () => {
     await decode(L('qr_code_type=login&customer=svc'));
     sheets[0].callback(false);

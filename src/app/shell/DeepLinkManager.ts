@@ -8,7 +8,7 @@ import { tr } from '../../managers/translate';
 import { debugLog } from '../../managers/debugLog';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
-import { appLauncher } from '../../platform/appLauncher';
+import { appLauncher, isOpenableLink } from '../../platform/appLauncher';
 import { dynamicLinks } from '../../platform/dynamicLinks';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { BusinessService } from '../../api/services/BusinessService';
@@ -417,6 +417,12 @@ export class DeepLinkManager {
   async getAutoLogin(serviceName: string): Promise<void> {
     const answer = await this.d.api.getLinkAutoLogin(serviceName);
     const link = answer.data?.link;
-    if (link) await this.launcherToBrowser(link);
+    if (!link) return;
+    // The answer's link opens only with a scheme a link from data may have.
+    if (!isOpenableLink(link)) {
+      debugLog('an automatic sign-in link with a scheme that may not open was dropped');
+      return;
+    }
+    await this.launcherToBrowser(link);
   }
 }

@@ -114,7 +114,8 @@ export class LinkShell {
       dropped('hook sign-in', e);
       return;
     }
-    if (answer.status !== 200) {
+    // A sign-in is a success only on status 200 with "success"; the service stores nothing otherwise.
+    if (answer.status !== 200 || answer.message !== 'success') {
       this.deps.ui.alert('Login Error', tr(answer.message), 'error');
       return;
     }

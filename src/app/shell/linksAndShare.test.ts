@@ -103,6 +103,20 @@ describe('links arriving in the running app', () => {
     });
 
     it.each([
+      [200, 'success', true],
+      [200, 'failed', false],
+      [400, 'success', false],
+    ])('the hook answered status %i, message %j opens home: %s', async (status, message, home) => {
+      f.answers.hook = LoginResponse.fromJson({ status, message, data: {} });
+      await fire(`https://x/?qr_code_type=hook-vossik-login-biz&url_redirect=${b64('https://id.example.com/login?x=1')}`);
+      const onResult = (f.nav[0] as [string, string, (u: string, k: string) => void])[2];
+      onResult('https://platform/hook', 'vossik');
+      await settle();
+      expect(f.nav.slice(1)).toEqual(home ? [['toMyHomePage']] : []);
+      if (!home) expect(f.alerts).toEqual([['alert', 'Login Error', message, 'error']]);
+    });
+
+    it.each([
       ['not Base64', 'url_redirect=%%%'],
       ['Base64 of a javascript: address', `url_redirect=${b64('javascript:alert(1)')}`],
       ['no url_redirect', 'x=1'],

@@ -23,7 +23,7 @@ export default function BizNameLoginWebViewPage({ url, callback }: { url?: unkno
         {
           decodeInitialUrl: (u) => new DeepLinkManager().decodeInitialUrl(u),
           externalDecode: (t) => new DeepLinkManager().externalDecode(t),
-          openDefault: (u) => appLauncher().openExternal(u),
+          openDefault: (u) => appLauncher().openPageLink(u),
           caches: webViewCaches(),
           bridge: ensureBridge(),
           close: () => closeSelf(),

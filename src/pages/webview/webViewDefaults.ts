@@ -48,8 +48,8 @@ async function fetchHeaders(url: string, headers: Record<string, string>): Promi
 
 export function defaultPolicyDeps(): PolicyDeps {
   return {
-    openExternal: (url) => appLauncher().openExternal(url),
-    openDefault: (url) => appLauncher().openExternal(url),
+    openExternal: (url) => appLauncher().openPageLink(url),
+    openDefault: (url) => appLauncher().openPageLink(url),
     canOpen: async (url) => {
       const c = schemeClass(url);
       return c === 'web' || c === 'external';

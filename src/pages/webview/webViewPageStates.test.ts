@@ -193,6 +193,18 @@ describe('identity-verification page', () => {
     expect(s.isLoading).toBe(!flags.autoApprove);
   });
 
+  it.each([
+    ['https://ekyc.example/step', 'allow'],
+    ['about:blank', 'allow'],
+    ['blob:https://ekyc.example/1', 'allow'],
+    ['javascript:alert(1)', 'cancel'],
+    ['file:///sdcard/id.jpg', 'cancel'],
+    ['data:text/html,<script>1</script>', 'cancel'],
+  ])('its own link decision: %s %s', async (url, decision) => {
+    const { s } = ekyc({});
+    expect(await s.events().shouldOverrideUrlLoading!(url, true)).toBe(decision);
+  });
+
   it('back: home on tab 1 with the return-home flag, else close', () => {
     const a = ekyc({ returnHome: true });
     a.s.back();
@@ -226,6 +238,11 @@ describe('organisation sign-in page', () => {
     [hosts.vossikVerifyPages[0]!, 'allow', [], []],
     [`${hosts.dynamicLinkOrigin}/x`, 'cancel', [], [`dispatch ${hosts.dynamicLinkOrigin}/x#long`]],
     ['https://id.example/next', 'allow', [], []],
+    ['javascript:alert(document.cookie)//azure/redirect', 'cancel', [], []],
+    ['javascript:fetch("azure/hook-vossik-login-biz")', 'cancel', [], []],
+    ['file:///data/azure/redirect', 'cancel', [], []],
+    ['data:text/html,azure/redirect', 'cancel', [], []],
+    ['about:blank', 'allow', [], []],
   ])('%s: %s, callback %j, %j', async (url, decision, got, log) => {
     const t = login();
     expect(await t.s.shouldOverrideUrlLoading(url)).toBe(decision);

@@ -328,6 +328,8 @@ export class EkycWebViewState extends ScreenState {
   events(): WebViewEvents {
     return {
       shouldOverrideUrlLoading: async (url) => {
+        // The page keeps its own links, but nothing that runs script or reads the device.
+        if (!staysInPage(url)) return 'cancel';
         let path = '';
         try {
           path = new URL(url).pathname;
@@ -393,6 +395,12 @@ export class EkycWebViewState extends ScreenState {
   }
 }
 
+/** Links the identity-verification and organisation sign-in pages load: never data:, javascript:, file: and the like. */
+function staysInPage(url: string): boolean {
+  const cls = schemeClass(url);
+  return cls !== 'forbidden' && cls !== 'none';
+}
+
 // ---- the organisation sign-in page
 
 export interface BizLoginDeps {
@@ -420,6 +428,7 @@ export class BizNameLoginWebViewState extends ScreenState {
   }
 
   async shouldOverrideUrlLoading(url: string): Promise<'allow' | 'cancel'> {
+    if (!staysInPage(url)) return 'cancel';
     if (originOf(url) === hosts.dynamicLinkOrigin) {
       try {
         const long = await this.deps.decodeInitialUrl(url);

@@ -30,16 +30,16 @@ describe('link decision', () => {
     ['intent://scan/#Intent;scheme=zxing;end', 'cancel', true],
     ['market://details?id=x', 'cancel', true],
     ['https://service.example/contact.vcf', 'cancel', true],
-    ['about:blank', 'cancel', false],
+    ['about:blank', 'allow', false],
     ['data:text/html,<b>x</b>', 'cancel', false],
-    ['blob:https://service.example/1', 'cancel', false],
+    ['blob:https://service.example/1', 'allow', false],
     ['javascript:alert(document.cookie)', 'cancel', false],
     ['JavaScript:alert(1)', 'cancel', false],
     ['file:///data/data/app/secret', 'cancel', false],
     ['chrome://settings', 'cancel', false],
     ['no-scheme/at/all', 'cancel', false],
   ];
-  it.each(['service', 'base'] as PageKind[])('%s page: only https loads; other schemes go out, never javascript: or file:', async (kind) => {
+  it.each(['service', 'base'] as PageKind[])('%s page: https, about and blob load; other schemes go out, never data:, javascript: or file:', async (kind) => {
     for (const [url, decision, out] of table) {
       const { policy, log } = make(kind);
       expect(await policy.shouldOverrideUrlLoading(url), url).toBe(decision);
@@ -64,7 +64,7 @@ describe('link decision', () => {
     await flush();
     expect(s.log.fetches).toEqual([{ url: 'https://sign.example/doc/9', headers: { Authorization: 'Bearer page-token' }, path: '/docs/signed.pdf' }]);
     const b = make('base');
-    expect(await b.policy.shouldOverrideUrlLoading(SIGNING_BLOB)).toBe('cancel');
+    expect(await b.policy.shouldOverrideUrlLoading(SIGNING_BLOB)).toBe('allow');
     await flush();
     expect(b.log.fetches).toEqual([]);
   });

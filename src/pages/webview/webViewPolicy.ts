@@ -8,9 +8,10 @@ import { webViewHosts as hosts } from './webViewHosts';
 export type PageKind = 'service' | 'base' | 'sheet';
 
 /**
- * web: loads in the page (https). local: about, blob, data: stays out of the view and
- * is never handed out. forbidden: javascript, file, chrome: never loads, never leaves.
- * external: every other scheme (http, tel, mailto, intent, market...) goes to the system.
+ * web: loads in the page (https). local: about and blob stay in the page and are never handed
+ * out (a blob: address belongs to the page's own origin). forbidden: data, javascript, file,
+ * chrome, vbscript: never load, never leave. external: every other scheme (http, tel, mailto,
+ * intent, market...) goes to the system.
  */
 export type SchemeClass = 'web' | 'local' | 'forbidden' | 'external' | 'none';
 
@@ -19,8 +20,8 @@ export function schemeClass(url: string): SchemeClass {
   if (!m) return 'none';
   const scheme = m[1]!.toLowerCase();
   if (scheme === 'https') return 'web';
-  if (scheme === 'about' || scheme === 'blob' || scheme === 'data') return 'local';
-  if (scheme === 'javascript' || scheme === 'file' || scheme === 'chrome' || scheme === 'vbscript') return 'forbidden';
+  if (scheme === 'about' || scheme === 'blob') return 'local';
+  if (scheme === 'data' || scheme === 'javascript' || scheme === 'file' || scheme === 'chrome' || scheme === 'vbscript') return 'forbidden';
   return 'external';
 }
 
@@ -158,7 +159,7 @@ export class WebViewPolicy {
       void this.downloadFile(this.lastResourceUrl);
       return 'cancel';
     }
-    if (cls !== 'web') return 'cancel';
+    if (cls === 'local') return 'allow';
     if (originOf(url) === hosts.dynamicLinkOrigin) {
       this.dispatchDynamicLink(url);
       return 'cancel';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LoginActionModel } from '../../../api/models/authentication/login';
 import { LoginPageState } from './loginPageState';
+import { EnterpriseLoginPageState } from './enterpriseLoginPageState';
 import { isSignInSuccess, loginActionEntry } from './signInOutcome';
-import { account, fakeSignInDeps, login } from './fakeSignInDeps';
+import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
 
 describe('sign-in outcome: home and the stored session only on status 200 and message "success"', () => {
   it.each([
@@ -45,4 +46,67 @@ describe('login-action rule', () => {
     ['show_message', { action_type: 'show_message', business_id: 'B1' }, { kind: 'home' }],
     ['type absent, id present', { business_id: 'B1' }, { kind: 'home' }],
   ])('%s', (_name, json, entry) => expect(loginActionEntry(action(json))).toEqual(entry));
+});
+
+describe('every page that signs in opens home only on status 200 and message "success"', () => {
+  type Deps = ReturnType<typeof fakeSignInDeps>['deps'];
+  const homes = (deps: Deps) =>
+    deps.nav.toMyHomePage.mock.calls.length + deps.nav.toMyHomePageWithActionJumpToBis.mock.calls.length + deps.nav.toMyHomePageWithActionLockBiz.mock.calls.length;
+  const redirect = 'https://platform/manage/api/v1/azure/redirect?code=abc&state=x';
+  const hook = 'https://platform/manage/api/v1/azure/hook-vossik-login-biz?sharetoken=s';
+
+  // [page, the service call that signs in, how the page is walked to it]
+  const pages: Array<[string, keyof Deps['services'], (deps: Deps, clients: { publish(t: string): void }[]) => Promise<void>]> = [
+    ['sign-in page, user name', 'postLogin', async (deps) => {
+      const page = new LoginPageState(deps);
+      page.onChangeUserName('demo');
+      page.onChangePassword('demo1234');
+      await page.onLoginUsername();
+    }],
+    ['organisation page, user name', 'postLogin', async (deps) => {
+      const page = new EnterpriseLoginPageState(deps);
+      page.onChangeUserName('demo');
+      page.onChangePassword('demo1234');
+      await page.onLoginUsername();
+    }],
+    ['sign-in page, identity-service wait', 'postAzureLoginWithCodeAzure', async (deps, clients) => {
+      const page = new LoginPageState(deps);
+      page.start();
+      page.azure.start(redirect);
+      await settle(20);
+      clients[0]!.publish('{}');
+      await settle(40);
+    }],
+    ['organisation page, identity-service wait', 'postAzureLoginWithCodeAzure', async (deps, clients) => {
+      const page = new EnterpriseLoginPageState(deps);
+      page.start();
+      page.azure.start(redirect);
+      await settle(20);
+      clients[0]!.publish('{}');
+      await settle(40);
+    }],
+    ['sign-in page, hook', 'postHookVossik', async (deps) => {
+      await new LoginPageState(deps).onHookLogin(hook);
+    }],
+    ['organisation page, hook', 'postHookVossik', async (deps) => {
+      await new EnterpriseLoginPageState(deps).onHookLogin(hook);
+    }],
+  ];
+  const answers: Array<[number, string, boolean]> = [
+    [200, 'success', true],
+    [200, 'failed', false],
+    [400, 'success', false],
+    [500, 'success', false],
+  ];
+  const cases = pages.flatMap(([name, call, walk]) => answers.map(([status, message, home]) => [name, call, walk, status, message, home] as const));
+
+  it.each(cases)('%s: %s answered status %i, message %j: home %s', async (_name, call, walk, status, message, home) => {
+    const { deps, clients } = fakeSignInDeps();
+    (deps.services[call] as unknown as { mockImplementation(f: () => Promise<unknown>): void }).mockImplementation(async () =>
+      login({ status, message, data: { account } }),
+    );
+    await walk(deps, clients);
+    expect(deps.services[call]).toHaveBeenCalledTimes(1);
+    expect(homes(deps)).toBe(home ? 1 : 0);
+  });
 });

@@ -1,0 +1,145 @@
+// Who may read which realtime channel, as a real deployment keeps users apart: a user's own
+// channels, the channels of organisations the user belongs to, rooms the user is a member of,
+// and the few public ones. A device without an account (the anonymous token) reads only what a
+// signed-out device waits for. Clients publish nothing: every publication comes from the server.
+import type { SandboxState } from './state';
+
+/** How the id after a channel's prefix names who may read it. */
+type Key =
+  | 'user' // the user's own id
+  | 'user-or-business' // the user's id, or an organisation the user belongs to
+  | 'business-user' // the user's business-user id ("<business id>:<user id>") in an organisation of the user
+  | 'room' // a room the user is a member of (or a bot room of the user)
+  | 'business-private' // "<business id>" or "<business id>-<user id>" of the user
+  | 'app-public' // "<app id>-<user id>"
+  | 'app-private' // "<app id>-<business id>-<user id>"
+  | 'invite-guest' // "<user id>-<business id>-<room id>"
+  | 'invite-email' // "<business user id>-<room id>"
+  | 'any-user'; // any signed-in user
+
+const RULES: ReadonlyArray<[string, Key]> = [
+  ['corvanta-update-bell-noti-', 'user'],
+  ['corvanta-update-chatbot-count-', 'user'],
+  ['corvanta-terminate-user-', 'user'],
+  ['corvanta-update-user-data-', 'user'],
+  ['corvanta-update-service-public-', 'user'],
+  ['corvanta-update-business-', 'user-or-business'],
+  ['corvanta-update-service-private-', 'business-private'],
+  ['corvanta-update-app-detail-public-', 'app-public'],
+  ['corvanta-update-app-detail-private-', 'app-private'],
+  ['corvanta-update-invite-guest-', 'invite-guest'],
+  ['corvanta-update-invite-by-email-', 'invite-email'],
+  ['list-chatbot-', 'user'],
+  ['list-chat-', 'business-user'],
+  ['mark-list-chat-', 'business-user'],
+  ['count-noti-chat-', 'business-user'],
+  ['clear-', 'business-user'],
+  ['message-media-', 'room'],
+  ['message-', 'room'],
+  ['unsend-', 'room'],
+  ['delete-note-chat-', 'room'],
+  ['delete-comment-note-chat-', 'room'],
+  ['delete-', 'room'],
+  ['mark-read-', 'room'],
+  ['quick-reply-', 'room'],
+  ['close-webview-', 'room'],
+  ['disable-official-template-', 'room'],
+  ['update-room-', 'room'],
+  ['update-group-approve-count-', 'room'],
+  ['approve-member-', 'room'],
+  ['qr-invite-group-', 'room'],
+  ['create-note-chat-', 'room'],
+  ['emoji-note-chat-', 'room'],
+  ['like-comment-note-chat-', 'room'],
+  ['comment-note-chat-count-', 'room'],
+  ['comment-note-chat-', 'room'],
+  ['agora-corvanta-private-chat-', 'room'],
+  ['agora-cancel-', 'any-user'],
+  ['chat-telemed-update-message-', 'any-user'],
+];
+
+/** The only channel a device without an account listens on: the organisation sign-in wait. */
+const ANONYMOUS_PREFIX = 'azure-data-';
+
+export interface RoomAccess {
+  /** Whether the user may read the room's channels; null when this source does not know the room. */
+  (roomId: string, userId: string): boolean | null;
+}
+
+/** The longest prefix of the table that the channel starts with. */
+function ruleOf(channel: string): [string, Key] | undefined {
+  let best: [string, Key] | undefined;
+  for (const rule of RULES) if (channel.startsWith(rule[0]) && (!best || rule[0].length > best[0].length)) best = rule;
+  return best;
+}
+
+export class ChannelRules {
+  /** Route modules that keep rooms of their own (bot rooms) register who may read them. */
+  private readonly roomSources: RoomAccess[] = [];
+
+  constructor(private readonly state: SandboxState) {}
+
+  addRoomSource(source: RoomAccess): void {
+    this.roomSources.push(source);
+  }
+
+  /** `user` is "" for the anonymous token. */
+  mayRead(user: string, channel: string): boolean {
+    if (channel.startsWith(ANONYMOUS_PREFIX)) return true;
+    if (user === '') return false;
+    const rule = ruleOf(channel);
+    if (!rule) return false;
+    const id = channel.slice(rule[0].length);
+    if (id === '') return false;
+    return this.keyHolds(rule[1], id, user);
+  }
+
+  /** No Part has a client publish; the server alone publishes. */
+  mayPublish(_user: string, _channel: string): boolean {
+    return false;
+  }
+
+  private businessesOf(userId: string): string[] {
+    const u = this.state.userById(userId);
+    if (!u) return [];
+    return [u.public_business_id, ...u.businesses.map((b) => b.business_id)].filter((b): b is string => typeof b === 'string' && b !== '');
+  }
+
+  private memberOfRoom(roomId: string, userId: string): boolean {
+    const room = this.state.rooms.find((r) => r.room_id === roomId);
+    if (room) return room.members.includes(userId);
+    return this.roomSources.some((source) => source(roomId, userId) === true);
+  }
+
+  private keyHolds(key: Key, id: string, user: string): boolean {
+    const businesses = this.businessesOf(user);
+    switch (key) {
+      case 'user':
+        return id === user;
+      case 'user-or-business':
+        return id === user || businesses.includes(id);
+      case 'business-user':
+        return businesses.some((b) => id === `${b}:${user}`);
+      case 'room':
+        return this.memberOfRoom(id, user);
+      case 'business-private':
+        return businesses.some((b) => id === b || id === `${b}-${user}`);
+      case 'app-public':
+        return id.endsWith(`-${user}`);
+      case 'app-private':
+        return businesses.some((b) => id.endsWith(`-${b}-${user}`));
+      case 'invite-guest':
+        return businesses.some((b) => {
+          const head = `${user}-${b}-`;
+          return id.startsWith(head) && this.memberOfRoom(id.slice(head.length), user);
+        });
+      case 'invite-email':
+        return businesses.some((b) => {
+          const head = `${b}:${user}-`;
+          return id.startsWith(head) && this.memberOfRoom(id.slice(head.length), user);
+        });
+      case 'any-user':
+        return true;
+    }
+  }
+}
