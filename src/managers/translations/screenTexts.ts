@@ -6,6 +6,9 @@ export const screenTextsEnUS: Record<string, string> = {
   Public: 'Public',
   // favourites editor
   'Unable to add favorite services': 'Unable to add favorite services',
+  // room list preview of an unsent message
+  'You Unsend Message': 'You unsent a message',
+  'Unsend Message': 'A message was unsent',
 };
 
 export const screenTextsThTH: Record<string, string> = {
