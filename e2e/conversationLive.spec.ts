@@ -110,3 +110,25 @@ test('with the clock two minutes ahead and a failed send in the room, the other\
   await demoPage.context().close();
   await somchaiPage.context().close();
 });
+
+test('the composer grows with its text up to ten lines, then scrolls', async ({ browser, request }) => {
+  const page = await phone(browser);
+  await openRoom(page, request, demo);
+  const field = page.getByTestId('message-input');
+  const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+  await field.fill('one line');
+  const one = await height();
+  await field.fill('first\nsecond\nthird');
+  const three = await height();
+  expect(three).toBeGreaterThan(one * 2);
+  await field.fill(Array.from({ length: 10 }, (_, i) => `line ${i}`).join('\n'));
+  const ten = await height();
+  await field.fill(Array.from({ length: 20 }, (_, i) => `line ${i}`).join('\n'));
+  expect(await height()).toBe(ten);
+  expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await page.screenshot({ path: '/tmp/conv/composer-en.png' });
+  await page.getByTestId('send').click();
+  await expect(own(page, 'line 19')).toHaveCount(1);
+  expect(await height()).toBe(one);
+  await page.context().close();
+});

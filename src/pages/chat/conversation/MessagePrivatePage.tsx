@@ -26,6 +26,7 @@ import {
   UnsendMessageCell, UnsupportedMessageCell, dayText,
 } from './cells';
 import './conversation.css';
+import { useFitLines } from './composerField';
 
 const BASE_INDEX = 1_000_000;
 const LONG_PRESS_MS = 500;
@@ -227,6 +228,8 @@ function InputBar({ state }: { state: MessagePrivatePageState }) {
   useEffect(() => {
     if (state.focus === 'input') input.current?.focus();
   });
+  // One line while the toolbar is expanded, up to ten while writing.
+  useFitLines(input, state.text, state.isDefaultBar ? 1 : 10);
   const inRoom = state.chatModel.in_room !== false;
   return (
     <div className="conv-input-bar" style={{ pointerEvents: inRoom ? undefined : 'none' }}>
