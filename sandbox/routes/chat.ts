@@ -51,8 +51,13 @@ function contains(haystack: string[], query: string): boolean {
   return q === '' || haystack.some((h) => h.toLowerCase().includes(q));
 }
 
-/** What the other chat routes need of the read marks and the room lists. */
+/** The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID). */
+export const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
+
+/** What the other routes need of the read marks, the room lists and the unread totals. */
 export interface ChatLists {
+  /** Unread messages of all the user's rooms in one organisation (the Chat tile's badge). */
+  unreadTotal(user: FixtureUser, businessId: string): number;
   /** How many members other than the sender have read the message. */
   readersOf(room: FixtureRoom, m: FixtureMessage): number;
   /** Sends every member the room's row again (after a change to its last message). */
@@ -153,8 +158,15 @@ export function register(router: Router, state: SandboxState): void {
   const unreadTotal = (user: FixtureUser, businessId: string) =>
     myRooms(user, businessId).reduce((n, r) => n + unreadOf(r, user.user_id), 0);
 
-  const publishCount = (user: FixtureUser, businessId: string) =>
-    state.publish(`count-noti-chat-${businessUserId(businessId, user.user_id)}`, { badge_count: String(unreadTotal(user, businessId)) });
+  const publishCount = (user: FixtureUser, businessId: string) => {
+    const badge = String(unreadTotal(user, businessId));
+    state.publish(`count-noti-chat-${businessUserId(businessId, user.user_id)}`, { badge_count: badge });
+    // The hub's Chat tile of that organisation shows the same total.
+    state.publish(`corvanta-update-business-${user.user_id}`, {
+      event_name: 'update_badge_count', action: '', business_id: businessId, is_lock_biz: false, app_id: CHAT_SERVICE_APP_ID, badge_count: badge,
+    });
+    state.publish(`corvanta-update-service-private-${businessId}-${user.user_id}`, { event_name: 'update_badge_count', app_id: CHAT_SERVICE_APP_ID, business_id: businessId, badge_count: badge });
+  };
 
   const readersOf = (room: FixtureRoom, m: FixtureMessage): number => {
     const at = room.messages.indexOf(m);
@@ -169,7 +181,7 @@ export function register(router: Router, state: SandboxState): void {
       if (row) state.publish(`list-chat-${businessUserId(room.business_id, id)}`, row);
     }
   };
-  listsByState.set(state, { readersOf, publishRows });
+  listsByState.set(state, { readersOf, publishRows, unreadTotal });
 
   const colleagues = (user: FixtureUser, businessId: string) =>
     state.users.filter((u) => u.user_id !== user.user_id && u.businesses.some((m) => m.business_id === businessId));
