@@ -58,16 +58,30 @@ describe('room list start and paging', () => {
     expect(f.service.getListChat).not.toHaveBeenCalled();
   });
 
-  it('a failed next page stops paging until a pull to refresh', async () => {
+  it('a failed next page ends its loading row and the next end of the list asks again', async () => {
     const { f, s } = await started();
     f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
     s.onEndReached();
     await settle();
-    expect(s.isLoadMore).toBe(true);
-    s.onRefresh();
+    expect([s.isLoadMore, ids(s)]).toEqual([false, 'A,B']);
+    f.service.getListChat.mockResolvedValueOnce(chats([row('C')]));
+    s.onEndReached();
     await settle();
-    expect(s.isLoadMore).toBe(false);
-    expect(f.service.getListChat).toHaveBeenLastCalledWith(20, 0);
+    expect(f.service.getListChat.mock.calls.slice(1)).toEqual([[20, 2], [20, 2]]);
+    expect(ids(s)).toBe('A,B,C');
+  });
+
+  it.each([
+    ['a search', (s: ChatHistoryState) => s.onSearchChanged('x')],
+    ['a pull to refresh', (s: ChatHistoryState) => s.onRefresh()],
+  ])('%s that fails ends the loading view and keeps the rows', async (_n, act) => {
+    const { f, s } = await started();
+    f.service.getSearchListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    act(s);
+    expect(s.isLoading).toBe(true);
+    await settle();
+    expect([s.isLoading, ids(s)]).toEqual([false, 'A,B']);
   });
 
   it('drops a reply that an earlier request sends after a later one', async () => {

@@ -78,8 +78,12 @@ export class ChatHistoryState extends ScreenState {
   private async fullLoadOf(request: () => Promise<{ data: ChatModel[] }>): Promise<boolean> {
     const mine = ++this.fullLoad;
     const reply = await quietly(request, log);
-    if (reply === null) return false;
     if (mine !== this.fullLoad) return false;
+    if (reply === null) {
+      // The rows shown stay; a pull to refresh or another search asks again.
+      this.setState(() => (this.isLoading = false));
+      return false;
+    }
     this.setState(() => {
       this._insertChat(reply.data);
       this.isLoading = false;
@@ -104,10 +108,10 @@ export class ChatHistoryState extends ScreenState {
   async getAddListChat(): Promise<void> {
     const before = this.fullLoad;
     const reply = await quietly(() => this.deps.service.getListChat(PAGE_SIZE, this.listChat.length), log);
-    if (reply === null) return; // isLoadMore stays: paging stops until a pull to refresh
     this.setState(() => {
-      // A full load since the request makes its offset meaningless.
-      if (before === this.fullLoad) this._insertMoreChat(reply.data);
+      // A full load since the request makes its offset meaningless; a failed page is asked
+      // again at the next end of the list.
+      if (reply !== null && before === this.fullLoad) this._insertMoreChat(reply.data);
       this.isLoadMore = false;
     });
   }
