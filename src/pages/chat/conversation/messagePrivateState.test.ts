@@ -290,6 +290,14 @@ describe('message menu actions', () => {
     expect(s.listMessage).toHaveLength(2);
   });
 
+  it('an unsend that gets no answer leaves the message and says so', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({ business_sender_id: ME }, 1)])));
+    f.service.unsendMessage.mockRejectedValueOnce(new Error('offline'));
+    await s.runMenuAction(MenuAction.Unsend, s.listMessage[0]!);
+    expect(f.raw.showError).toHaveBeenCalledWith('Error', 'Please check your internet connection');
+    expect(s.listMessage[0]!.message_type).toBe('text');
+  });
+
   it('a dismissed menu does nothing; a picked reaction is posted for the room', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
     await s._showCustomMenu(s.listMessage[0]!);

@@ -715,7 +715,9 @@ export class MessagePrivatePageState extends ScreenState {
     try {
       answer = await this.deps.service.unsendMessage(this.roomId, r);
     } catch (e) {
+      // No answer: the message stays as it was, and the user is told.
       this.log(e);
+      this.fail('Please check your internet connection');
       return;
     }
     if (answer.message === 'success') this.setState(() => this.dropSearchResults(m));
