@@ -105,11 +105,15 @@ export class MyHomePageState extends ScreenState {
     this.setState();
   }
 
+  /** Live counts received so far; an answer asked for before the latest one is older than it. */
+  private liveBotCounts = 0;
+
   async getCountBotAllMessage(): Promise<void> {
+    const asked = this.liveBotCounts;
     const answer = await this.d.services.getCountBotAllMessage();
     const count = answer.model?.count;
     if (answer.model === null || count === null || count === undefined) return;
-    if (!this.mounted) return;
+    if (!this.mounted || asked !== this.liveBotCounts) return;
     this.setState(() => (this.countBotMessageAll = count));
   }
 
@@ -161,6 +165,7 @@ export class MyHomePageState extends ScreenState {
     this.client?.subscribe(channel, (data) => {
       const text = new JsonReader('ChatBotCountEvent', data).text('badge_count');
       if (!DECIMAL.test(text)) throw new TypeError(`badge_count is not a decimal text: ${text}`);
+      this.liveBotCounts++;
       this.setState(() => (this.countBotMessageAll = Number.parseInt(text, 10)));
     });
   }
