@@ -48,12 +48,12 @@ async function phone(browser: Browser, clockAheadMs = 0): Promise<Page> {
   return context.newPage();
 }
 
-async function openRoom(page: Page, request: APIRequestContext, user: User): Promise<void> {
+async function openRoom(page: Page, request: APIRequestContext, user: User, lang: 'en' | 'th' = 'en'): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
   const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
   await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
   await expect(page.getByTestId('message').first()).toBeVisible();
@@ -111,9 +111,9 @@ test('with the clock two minutes ahead and a failed send in the room, the other\
   await somchaiPage.context().close();
 });
 
-test('the composer grows with its text up to ten lines, then scrolls', async ({ browser, request }) => {
+for (const lang of ['en', 'th'] as const) test(`the composer grows with its text up to ten lines, then scrolls (${lang})`, async ({ browser, request }) => {
   const page = await phone(browser);
-  await openRoom(page, request, demo);
+  await openRoom(page, request, demo, lang);
   const field = page.getByTestId('message-input');
   const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
   await field.fill('one line');
@@ -126,9 +126,31 @@ test('the composer grows with its text up to ten lines, then scrolls', async ({ 
   await field.fill(Array.from({ length: 20 }, (_, i) => `line ${i}`).join('\n'));
   expect(await height()).toBe(ten);
   expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-  await page.screenshot({ path: '/tmp/conv/composer-en.png' });
+  await page.screenshot({ path: `/tmp/conv/composer-${lang}.png` });
   await page.getByTestId('send').click();
   await expect(own(page, 'line 19')).toHaveCount(1);
   expect(await height()).toBe(one);
   await page.context().close();
 });
+
+for (const [lang, unsend, preview] of [['en', 'Unsend', 'You unsent a message'], ['th', 'ยกเลิกข้อความ', 'คุณยกเลิกข้อความ']] as const) {
+  test(`after an unsend the room list says the message was unsent (${lang})`, async ({ browser, request }) => {
+    const page = await phone(browser);
+    await openRoom(page, request, demo, lang);
+    await page.getByTestId('message-input').fill('to be taken back');
+    await page.getByTestId('send').click();
+    const row = own(page, 'to be taken back');
+    await expect(row.getByTestId('sending')).toHaveCount(0);
+    await row.locator('.conv-bubble').click({ button: 'right' });
+    await page.getByTestId('menu-entry').filter({ hasText: unsend }).click();
+    await page.getByTestId('ConversationConfirm').locator('button.danger').click();
+    await expect(page.locator('.conv-unsend').last()).toBeVisible();
+    await page.screenshot({ path: `/tmp/conv/unsent-room-${lang}.png` });
+    await page.getByRole('button', { name: 'back' }).click();
+    const listRow = page.locator(`[data-testid="chat-row"][data-room="${room}"]`);
+    await expect(listRow.locator('.chat-card-preview')).toHaveText(preview);
+    await page.waitForTimeout(800); // the page transition
+    await page.screenshot({ path: `/tmp/conv/unsent-list-${lang}.png` });
+    await page.context().close();
+  });
+}
