@@ -122,6 +122,27 @@ describe('coming back', () => {
     expect(chat.unread).toBe(0);
   });
 
+  it('a reload that fails on the way back still reconnects and calls back, keeping the rows', async () => {
+    const { f, s, onReturn } = await started();
+    s.openRoom(row('T'));
+    const [, , onBack] = f.nav.toMessagePrivatePage.mock.calls[0]!;
+    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    onBack();
+    await settle();
+    expect(onReturn).toHaveBeenCalledOnce();
+    expect(f.latest().connected).toBe(true);
+    expect([ids(s), s.isLoading]).toEqual(['A,B', false]);
+  });
+
+  it('a failed first page still opens the live channels', async () => {
+    const f = makeDeps();
+    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    const s = new ChatHistoryState(f.deps);
+    s.start();
+    await settle();
+    expect([s.isLoading, f.clients.length, f.latest()?.connected]).toEqual([false, 1, true]);
+  });
+
   it('a row of an inactive account does not open', async () => {
     const { f, s } = await started();
     s.openRoom(row('X', { account_active: false }));

@@ -53,9 +53,8 @@ export class ChatHistoryState extends ScreenState {
     this.observeLifecycle();
     void this.setLocale();
     void readFontSize(this.deps.prefs, false).then((s) => this.setState(() => (this.fontSize = s)));
-    void this.getListChat().then((ok) => {
-      if (ok) void this.connectServer();
-    });
+    // Live rows follow the first load, also a failed one: the list must not stay deaf.
+    void this.getListChat().then(() => this.connectServer());
     void this.deps.isDarkMode().then((d) => this.setState(() => (this.isDarkMode = d)), log);
     this.profileLoaded = this.getProfile();
   }
@@ -289,8 +288,7 @@ export class ChatHistoryState extends ScreenState {
           void this.connectServer();
           this.onReturn();
         } else {
-          void this.getCallBackListChat().then((ok) => {
-            if (!ok) return;
+          void this.getCallBackListChat().then(() => {
             void this.connectServer();
             this.onReturn();
           });
@@ -304,9 +302,7 @@ export class ChatHistoryState extends ScreenState {
     this.leave();
     this.deps.nav.toSearchContactPage(() => {
       this.observeLifecycle();
-      void this.getCallBackListChat().then((ok) => {
-        if (ok) void this.connectServer();
-      });
+      void this.getCallBackListChat().then(() => this.connectServer());
       this.onReturn();
     });
   }
