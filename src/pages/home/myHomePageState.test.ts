@@ -176,6 +176,7 @@ describe('organisation lock, sign-in check and forced sign-out', () => {
     await s.onLogout();
     expect(kv.read('ACCOUNT')).not.toBeNull();
     expect(calls).not.toContain('toLoginPage');
+    expect(calls).toContain('snack:Please try again');
   });
 });
 

@@ -246,7 +246,11 @@ export class MyHomePageState extends ScreenState {
     request.device_token = await LocalStorageManager.getDeviceToken();
     request.access_token = (await LocalStorageManager.getAccessToken())?.access_token ?? '';
     const answer = await this.d.services.postAccountLogout(request);
-    if (answer.status !== 200) return;
+    if (answer.status !== 200) {
+      // Still signed in: say so rather than leave the user with a closed dialog and no word.
+      this.d.ui.snack('Please try again');
+      return;
+    }
     await this._handleLogout();
   }
 
