@@ -154,3 +154,30 @@ for (const [lang, unsend, preview] of [['en', 'Unsend', 'You unsent a message'],
     await page.context().close();
   });
 }
+
+test('the group admin sees join requests and invitations live on the information button', async ({ browser, request }) => {
+  const group = rooms.find((r) => r.type === 'group')!.room_id;
+  const page = await phone(browser);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=th`);
+  await page.locator(`[data-testid="chat-row"][data-room="${group}"] .chat-card`).click();
+  await expect(page.getByTestId('message').first()).toBeVisible();
+  const badge = page.getByTestId('room-info').getByTestId('more-badge');
+  await expect(badge).toHaveCount(0);
+  const publish = async (channel: string, data: unknown) => {
+    await expect
+      .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel, data } })).json()) as { receivers: number }).receivers)
+      .toBeGreaterThan(0);
+  };
+  await publish(`update-group-approve-count-${group}`, { pending_approve_count: '2' });
+  await expect(badge).toBeVisible();
+  await page.screenshot({ path: '/tmp/conv/join-request-th.png' });
+  await publish(`update-group-approve-count-${group}`, { pending_approve_count: 0 });
+  await expect(badge).toHaveCount(0);
+  await publish(`corvanta-update-invite-by-email-${business}:${demo.user_id}-${group}`, { count_status_invite_all: 1 });
+  await expect(badge).toBeVisible();
+  await page.context().close();
+});

@@ -304,8 +304,9 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         <button type="button" aria-label={tr('Search')} className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
           <IonIcon icon={searchOutline} />
         </button>
-        <button type="button" aria-label="information" className="conv-icon-btn" data-testid="room-info" onClick={() => state.openDetail()}>
+        <button type="button" aria-label="information" className="conv-icon-btn conv-more" data-testid="room-info" onClick={() => state.openDetail()}>
           <IonIcon icon={informationCircleOutline} />
+          {state.showMoreBadge && <span className="conv-more-badge" data-testid="more-badge" />}
         </button>
       </header>
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>

@@ -212,6 +212,11 @@ export class MessagePrivatePageState extends ScreenState {
   set listScreenshot(v: MessageModel[]) { this.selection.listScreenshot = v; }
   get anyTicked(): boolean { return this.selection.anyTicked; }
 
+  /** The red mark on the information button: an admin with join requests or invitations pending. */
+  get showMoreBadge(): boolean {
+    return this.roomModel.role === 'admin' && (this.isPendingApprove || this.isInviteStatus);
+  }
+
   get listSticker(): StickerModel[] { return this.stickers.listSticker; }
   get listStickerDetail(): StickerDetailModel[][] { return this.stickers.listStickerDetail; }
   get listStickerRecent(): StickerDetailModel[] { return this.stickers.listStickerRecent; }
