@@ -35,6 +35,17 @@ describe('history window', () => {
     expect([history.olderCount, history.isMoreUp]).toEqual([4, false]);
   });
 
+  it('a reload on resume keeps the sends still waiting or failed, unless the page holds their server copy', async () => {
+    const f = makeDeps();
+    const { history } = testWindow(f);
+    const failed = placeholder(30, { is_retry: true });
+    const delivered = placeholder(31);
+    history.listMessage = [delivered, failed, msg({}, 5)];
+    f.service.getListMessage.mockResolvedValueOnce(messages([msg({ message_id_file: 'file-31', business_sender_id: ME }, 31), msg({}, 5)]));
+    await history.getListMessageResumed();
+    expect(history.listMessage.map((m) => m.message_id ?? m.message_id_file)).toEqual(['file-30', 'm31', 'm5']);
+  });
+
   it('a room the viewer left is never marked read', async () => {
     const f = makeDeps();
     const { history } = testWindow(f, undefined, { inRoom: false });

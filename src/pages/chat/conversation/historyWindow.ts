@@ -69,9 +69,13 @@ export class HistoryWindow {
     this.host.owner.setState(change);
   }
 
-  private applyFullPage(answer: MessagesResponse): void {
+  private applyFullPage(answer: MessagesResponse, keepPending = false): void {
     this.setState(() => {
-      this._insertMessage(answer.data);
+      // Sends still waiting or failed are the user's own text: a reload on resume keeps them
+      // at the newest end unless the page already holds their server copy.
+      const files = new Set(answer.data.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
+      const pending = keepPending ? this.listMessage.filter((m) => !isServerRow(m) && !files.has(m.message_id_file ?? '')) : [];
+      this._insertMessage([...pending, ...answer.data]);
       this.isMoreDown = false;
       this.isMoreUp = answer.data.length >= LIMIT;
     });
@@ -98,7 +102,7 @@ export class HistoryWindow {
       log(e);
       return;
     }
-    this.applyFullPage(answer);
+    this.applyFullPage(answer, true);
     await this.ReadMessage();
   }
 
