@@ -70,6 +70,9 @@ export const screenTextsEnUS: Record<string, string> = {
   'Send Successed': 'Sent successfully',
   Successed: 'Success',
   'DeviceToken Copied': 'Device token copied',
+  // room list preview of an unsent message
+  'You Unsend Message': 'You unsent a message',
+  'Unsend Message': 'Message unsent',
 };
 
 export const screenTextsThTH: Record<string, string> = {
