@@ -247,7 +247,7 @@ describe('what a row shows', () => {
     ['en_US', { last_message_type: '' }, 'Start a conversation'],
     ['en_US', { last_message_type: 'unsend', last_message: 'x', last_business_sender_id: 'other' }, 'Message unsent'],
     ['en_US', { last_message_type: 'unsend', last_message: '', last_business_sender_id: ME }, 'You unsent a message'],
-    ['th_TH', { last_message_type: 'unsend', last_message: '', last_business_sender_id: 'other' }, 'ยกเลิกข้อความ'],
+    ['th_TH', { last_message_type: 'unsend', last_message: '', last_business_sender_id: 'other' }, 'ยกเลิกการส่งข้อความแล้ว'],
     ['en_US', { last_message_type: 'image' }, 'Send pictures'],
     ['en_US', { last_message_type: 'album', last_message: 'Album Added' }, 'Add a photo to the album'],
     ['en_US', { last_message_type: 'text', last_message: 'hi <tag>สมชาย</tag>!', last_message_json: mention }, 'hi @Somchai !'],

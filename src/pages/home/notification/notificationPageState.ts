@@ -220,7 +220,7 @@ export class NotificationPageState extends ScreenState {
       answer = await this.deps.services.postNotificationReadAll(request);
     } catch (e) {
       debugLog('read-all failed', e instanceof Error ? e.message : e);
-      this.deps.nav.showError(tr('Error'), tr('Failed to load List'));
+      this.deps.nav.showError(tr('Error'), tr('Please check your internet connection'));
       return;
     }
     if (answer.message !== 'success') {
