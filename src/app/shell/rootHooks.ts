@@ -30,7 +30,9 @@ import { NotificationReadListRequest } from '../../api/models/serviceApp/hubExtr
 import { AuthPrivateChatRequest, SetUserOfflineRequest, SetUserOnlineRequest } from '../../api/models/chat/profile';
 import { LoginServiceQrcodeRequest } from '../../api/models/authentication/login';
 import { CheckVersionAppRequest } from '../../api/models/authentication/profile';
-import { PrivateCallAgoraWithIdRequest, UpdateCallRequest } from '../../api/models/agora/call';
+import { PrivateCallAgoraWithIdRequest } from '../../api/models/agora/call';
+import { AgoraService } from '../../api/services/AgoraService';
+import { AgoraManager } from '../../managers/AgoraManager';
 import { alertCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { ShellContext, dropped, type ShellRoot } from './context';
@@ -151,15 +153,9 @@ function defaultApi(): ShellApi {
       const r = new PrivateCallAgoraWithIdRequest();
       r.message_id = messageId;
       r.room_id = roomId;
-      return api().requestPostPrivateChat(Base.chatV1, 'call/private-call-cancel', r.toJson());
+      return AgoraService.postChatPrivateCallAgoraWithType(r, 'call/private-call-cancel');
     },
-    triggerTelemed: async (channelName, event) => {
-      const r = new UpdateCallRequest();
-      r.channel_name = channelName;
-      r.event = event;
-      r.device_token = (await pushService().getToken()) ?? '';
-      return api().requestPostWithoutAccessToken(Base.manageV1, 'call/trigger-telemed', r.toJson());
-    },
+    triggerTelemed: (channelName, event) => new AgoraManager().postTriggerTelemed(channelName, event),
   };
 }
 
