@@ -1,9 +1,7 @@
 // The screen of an incoming telemedicine video call: the service's video over the
 // whole screen, the own camera in a corner, the controls, and help-chat messages.
-import { useRef } from 'react';
 import { cameraReverse, cameraReverseOutline, mic, micOff, videocam, videocamOff, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useRouteEntry } from '../../app/NavigatorView';
-import type { RouteEntry } from '../../app/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { ActionsWidget, CallButton, HangUpButton, LocalVideoView, RemoteVideoView } from './CallViews';
 import type { TelemedCallDeps } from './callDeps';
@@ -57,8 +55,6 @@ export interface VideoCallPageProps {
 
 export default function VideoCallPage(props: VideoCallPageProps) {
   const entry = useRouteEntry();
-  const entryRef = useRef<RouteEntry | null>(entry);
-  entryRef.current = entry;
   const state = useScreenState(
     () =>
       new VideoCallPageState(
@@ -66,7 +62,7 @@ export default function VideoCallPage(props: VideoCallPageProps) {
           call: props.call !== null && typeof props.call === 'object' && !Array.isArray(props.call) ? (props.call as Record<string, unknown>) : {},
           endCallback: typeof props.onEnd === 'function' ? (props.onEnd as () => void) : () => {},
         },
-        props.deps ?? defaultTelemedCallDeps(() => entryRef.current),
+        props.deps ?? defaultTelemedCallDeps(() => entry),
       ),
   );
   return <VideoCallView state={state} />;

@@ -1,9 +1,7 @@
 // Creates a private call page's state from the route's arguments.
 import { AgoraPrivateCallModel } from '../../api/models/agora/call';
 import { useRouteEntry } from '../../app/NavigatorView';
-import type { RouteEntry } from '../../app/navigator';
 import { useScreenState } from '../../ui/useScreenState';
-import { useRef } from 'react';
 import type { PrivateCallDeps } from './callDeps';
 import { defaultPrivateCallDeps } from './defaultCallDeps';
 import { PrivateCallPageState } from './privateCallState';
@@ -18,8 +16,6 @@ export interface PrivateCallPageProps {
 
 export function usePrivateCallState(props: PrivateCallPageProps, video: boolean): PrivateCallPageState {
   const entry = useRouteEntry();
-  const entryRef = useRef<RouteEntry | null>(entry);
-  entryRef.current = entry;
   return useScreenState(
     () =>
       new PrivateCallPageState(
@@ -30,7 +26,7 @@ export function usePrivateCallState(props: PrivateCallPageProps, video: boolean)
           endCallback: typeof props.callback === 'function' ? (props.callback as () => void) : () => {},
         },
         video,
-        props.deps ?? defaultPrivateCallDeps(() => entryRef.current),
+        props.deps ?? defaultPrivateCallDeps(() => entry),
       ),
   );
 }
