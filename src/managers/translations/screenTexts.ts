@@ -6,10 +6,15 @@ export const screenTextsEnUS: Record<string, string> = {
   Public: 'Public',
   // favourites editor
   'Unable to add favorite services': 'Unable to add favorite services',
+  // calls
+  'The call could not be started.': 'The call could not be started.',
+  'The call could not be connected.': 'The call could not be connected.',
 };
 
 export const screenTextsThTH: Record<string, string> = {
   Private: 'ส่วนตัว',
   Public: 'สาธารณะ',
   'Unable to add favorite services': 'ไม่สามารถเพิ่มบริการโปรดได้',
+  'The call could not be started.': 'ไม่สามารถเริ่มการโทรได้',
+  'The call could not be connected.': 'ไม่สามารถเชื่อมต่อการโทรได้',
 };
