@@ -53,6 +53,8 @@ describe('the caller waits for an answer', () => {
     expect(f.nav).toEqual(['close']);
     expect(f.media.ringing).toBe(false);
     expect(f.engine.count('leaveChannel')).toBe(1);
+    s.stop();
+    expect(f.snacks).toEqual(['Missed Call']);
   });
 
   it('stops the wait when the other side joins and starts the timer', async () => {

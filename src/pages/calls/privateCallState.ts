@@ -68,6 +68,8 @@ export class PrivateCallPageState extends ScreenState {
   private chatTokenReady: Promise<boolean> = Promise.resolve(false);
   private leaving: Promise<void> | null = null;
   private closed = false;
+  /** The wait ran out and "Missed Call" is on the screen. */
+  private missed = false;
 
   constructor(
     private readonly args: PrivateCallArgs,
@@ -363,7 +365,10 @@ export class PrivateCallPageState extends ScreenState {
   private async exit(how: 'end' | 'cancel' | 'timeout'): Promise<void> {
     if (this.isLeaving) return;
     await this._leaveChannel(how === 'cancel' ? 'cancel' : 'end');
-    if (how === 'timeout') this.deps.snack('Missed Call');
+    if (how === 'timeout') {
+      this.missed = true;
+      this.deps.snack('Missed Call');
+    }
     this.onCloseCallPage();
   }
 
@@ -410,7 +415,8 @@ export class PrivateCallPageState extends ScreenState {
     void d.media.wakeLock.allowSleep().catch((e: unknown) => log('wake lock', e));
     this.realtimeClient?.disconnect();
     this.realtimeClient = null;
-    d.snack(this.isCancelledByPeer ? 'Cancel Call' : 'End Call');
+    // "Missed Call" already tells why the page closed; a second snack would replace it at once.
+    if (!this.missed) d.snack(this.isCancelledByPeer ? 'Cancel Call' : 'End Call');
     this.stopShowTimer();
     this.ringbackPlayer.stop();
     // Closed by the system's back action: the call ends like a hang-up.
