@@ -56,6 +56,8 @@ async function placeCall(caller: Page, kind: 'voice' | 'video'): Promise<void> {
   await expect(caller.getByTestId('MessagePrivatePage')).toBeVisible();
   await caller.getByTestId('call-menu-button').click();
   await expect(caller.getByTestId('call-menu')).toHaveClass(/open/);
+  await caller.waitForTimeout(600);
+  await caller.screenshot({ path: `${SHOTS}/call-menu-${kind}.png` });
   await caller.getByTestId(kind === 'voice' ? 'call-menu-voice' : 'call-menu-video').click();
 }
 
