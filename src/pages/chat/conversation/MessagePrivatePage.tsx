@@ -305,12 +305,19 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         <button type="button" aria-label={tr('Search')} className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
           <IonIcon icon={searchOutline} />
         </button>
-        <CallMenuButton menu={callMenu} shown={callShown} />
+        <CallMenuButton
+          open={state.isCallMenu}
+          shown={callShown}
+          onToggle={() => state.setState(() => {
+            state.isCallMenu = !state.isCallMenu;
+            state.isExpandAnnounce = false;
+          })}
+        />
         <button type="button" aria-label="information" className="conv-icon-btn" data-testid="room-info" onClick={() => state.openDetail()}>
           <IonIcon icon={informationCircleOutline} />
         </button>
       </header>
-      <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} shown={callShown} />
+      <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} open={callShown && state.isCallMenu} />
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
         {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList state={state} />}
         {state.isScrollDown && (

@@ -22,27 +22,23 @@ export function useCallMenu(deps?: CallMenuDeps): CallMenuState {
   return useScreenState(() => new CallMenuState(deps ?? defaultDeps()));
 }
 
-export function CallMenuButton({ menu, shown, onToggle }: { menu: CallMenuState; shown: boolean; onToggle?: () => void }) {
+export function CallMenuButton({ open, shown, onToggle }: { open: boolean; shown: boolean; onToggle: () => void }) {
   if (!shown) return null;
   return (
     <button
       type="button"
       aria-label={tr('Call')}
-      aria-expanded={menu.isCallMenuOpen}
+      aria-expanded={open}
       className="conv-icon-btn call-menu-icon"
       data-testid="call-menu-button"
-      onClick={() => {
-        menu.toggle();
-        onToggle?.();
-      }}
+      onClick={onToggle}
     >
       <IonIcon icon={call} />
     </button>
   );
 }
 
-export function CallMenuStrip({ menu, roomId, shown }: { menu: CallMenuState; roomId: string; shown: boolean }) {
-  const open = shown && menu.isCallMenuOpen;
+export function CallMenuStrip({ menu, roomId, open }: { menu: CallMenuState; roomId: string; open: boolean }) {
   return (
     <div className={`call-menu-strip${open ? ' open' : ''}`} data-testid="call-menu" aria-hidden={!open}>
       <button type="button" disabled={!open || menu.starting} data-testid="call-menu-voice" onClick={() => void menu.postChatPrivateCallAgora(roomId, 'voice')}>

@@ -40,10 +40,8 @@ describe('call menu', () => {
 
   it('"Video Call" sends "video" and opens the video page after both prompts, whatever the answers', async () => {
     const { m, log } = menu(async () => answer(200));
-    m.toggle();
     await m.postChatPrivateCallAgora('r1', 'video');
     expect(log).toEqual(['start {"option":"video","room_id":"r1"}', 'permission microphone', 'permission camera', 'video r1 true']);
-    expect(m.isCallMenuOpen).toBe(true);
   });
 
   it.each([

@@ -19,21 +19,13 @@ export function showsCallButton(room: Pick<RoomModel, 'room_type' | 'is_video_ca
   return (room.room_type ?? chatRoomType) === 'personal' && room.is_video_call !== false;
 }
 
+/** The start sequence of the strip; whether the strip is open is the conversation's own flag. */
 export class CallMenuState extends ScreenState {
-  isCallMenuOpen = false;
   /** A start request is on its way; further taps wait for it. */
   starting = false;
 
   constructor(private readonly deps: CallMenuDeps) {
     super();
-  }
-
-  toggle(): void {
-    this.setState(() => (this.isCallMenuOpen = !this.isCallMenuOpen));
-  }
-
-  close(): void {
-    if (this.isCallMenuOpen) this.setState(() => (this.isCallMenuOpen = false));
   }
 
   async checkPermissionVideo(): Promise<void> {
