@@ -10,6 +10,7 @@ import { localNotifications } from '../../platform/localNotifications';
 import { notificationTaps } from '../../platform/notificationTaps';
 import { badgeChannel, launcherBadge } from '../../platform/badge';
 import { incomingCalls } from '../../platform/incomingCall';
+import { callMedia } from '../../platform/callMedia';
 import { dynamicLinks } from '../../platform/dynamicLinks';
 import { shareIntake } from '../../platform/shareIn';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -159,18 +160,6 @@ function defaultApi(): ShellApi {
   };
 }
 
-async function requestMediaPermission(kind: 'camera' | 'microphone'): Promise<boolean> {
-  const media = globalThis.navigator?.mediaDevices;
-  if (!media?.getUserMedia) return false;
-  try {
-    const stream = await media.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
-    for (const t of stream.getTracks()) t.stop();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function checkVersionApp(): Promise<void> {
   const r = new CheckVersionAppRequest();
   r.os = 'android';
@@ -207,7 +196,7 @@ export function defaultShellDeps(): ShellDeps {
       errorPopup: showErrorPopup,
       sharedFileDialog: showSharedFileDialog,
     },
-    requestPermission: requestMediaPermission,
+    requestPermission: (kind) => callMedia().requestPermission(kind),
     openExternal: (url) => appLauncher().openExternal(url),
     showNotificationBar: (m) => NotificationManager.showNotificationBar(m),
     cancelRecalledBanners: (id) => NotificationManager.cancelRecalledBanners(id),

@@ -10,7 +10,8 @@ import type { CallEngine, CallEngineEvents } from '../../platform/callEngine';
 import type { SoundPlayer } from '../../platform/callMedia';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { PrivateCallDeps } from './callDeps';
-import { ALONE_SECONDS, OPEN_VOLUME, WAITING_TICKS, callTimerText, isMatchingCancel, volumeFloor } from './callRules';
+import { ALONE_SECONDS, WAITING_TICKS, callTimerText, isMatchingCancel } from './callRules';
+import { holdCallDevice } from './callDevice';
 
 export interface PrivateCallArgs {
   isSender: boolean;
@@ -63,7 +64,7 @@ export class PrivateCallPageState extends ScreenState {
   private stopCallTimer: (() => void) | null = null;
   private stopWaitingTimer: (() => void) | null = null;
   private stopAloneTimer: (() => void) | null = null;
-  private stopVolume: (() => void) | null = null;
+  private releaseDevice: (() => void) | null = null;
   private readonly ringbackPlayer: SoundPlayer;
   private chatTokenReady: Promise<boolean> = Promise.resolve(false);
   private leaving: Promise<void> | null = null;
@@ -91,16 +92,7 @@ export class PrivateCallPageState extends ScreenState {
 
   override initState(): void {
     const d = this.deps;
-    void d.media.wakeLock.keepOn().catch((e: unknown) => log('wake lock', e));
-    void this.checkPermission();
-    void d.media.volume.setVolume(OPEN_VOLUME).then(() => {
-      d.media.volume.hideSystemUi();
-      if (!this.mounted) return;
-      this.stopVolume = d.media.volume.onChange((v) => {
-        const raised = volumeFloor(v);
-        if (raised !== null) void d.media.volume.setVolume(raised);
-      });
-    });
+    this.releaseDevice = holdCallDevice(d.media, () => this.checkPermission());
     this.setRoleFields();
     this.getAuthPrivateChat();
     void this._initEngine().catch((e: unknown) => log('engine set-up', e));
@@ -407,12 +399,11 @@ export class PrivateCallPageState extends ScreenState {
 
   override dispose(): void {
     const d = this.deps;
-    this.stopVolume?.();
-    this.stopVolume = null;
+    this.releaseDevice?.();
+    this.releaseDevice = null;
     this.stopWaitingTimer?.();
     this.stopWaitingTimer = null;
     void d.clearAgoraCallParams().catch((e: unknown) => log('clear call params', e));
-    void d.media.wakeLock.allowSleep().catch((e: unknown) => log('wake lock', e));
     this.realtimeClient?.disconnect();
     this.realtimeClient = null;
     // "Missed Call" already tells why the page closed; a second snack would replace it at once.

@@ -7,7 +7,7 @@ import { TeleMessageModel, UpdateCallRequest } from '../../api/models/agora/call
 import type { CallEngine, CallEngineEvents } from '../../platform/callEngine';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { TelemedCallDeps } from './callDeps';
-import { OPEN_VOLUME, volumeFloor } from './callRules';
+import { holdCallDevice } from './callDevice';
 
 export interface TelemedCallArgs {
   call: Record<string, unknown>;
@@ -36,7 +36,7 @@ export class VideoCallPageState extends ScreenState {
   channelName = '';
   engineToken = '';
   realtimeClient: RealtimeClient | null = null;
-  private stopVolume: (() => void) | null = null;
+  private releaseDevice: (() => void) | null = null;
   private leaving: Promise<void> | null = null;
   private released = false;
   private closed = false;
@@ -51,16 +51,7 @@ export class VideoCallPageState extends ScreenState {
 
   override initState(): void {
     const d = this.deps;
-    void d.media.wakeLock.keepOn().catch((e: unknown) => log('wake lock', e));
-    void this.checkPermission();
-    void d.media.volume.setVolume(OPEN_VOLUME).then(() => {
-      d.media.volume.hideSystemUi();
-      if (!this.mounted) return;
-      this.stopVolume = d.media.volume.onChange((v) => {
-        const raised = volumeFloor(v);
-        if (raised !== null) void d.media.volume.setVolume(raised);
-      });
-    });
+    this.releaseDevice = holdCallDevice(d.media, () => this.checkPermission());
     if (Object.keys(this.args.call).length === 0) return;
     const extra = obj(this.args.call.extra);
     this.channelName = text(extra.channel_name);
@@ -239,10 +230,9 @@ export class VideoCallPageState extends ScreenState {
   override dispose(): void {
     this.closed = true;
     this.stopSnack?.();
-    this.stopVolume?.();
-    this.stopVolume = null;
+    this.releaseDevice?.();
+    this.releaseDevice = null;
     void this.deps.clearAgoraCallParams().catch((e: unknown) => log('clear call params', e));
-    void this.deps.media.wakeLock.allowSleep().catch((e: unknown) => log('wake lock', e));
     this.realtimeClient?.disconnect();
     this.realtimeClient = null;
     void this._dispose();
