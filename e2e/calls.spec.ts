@@ -175,6 +175,23 @@ test('the caller hangs up while it rings: the ringing stops and a cancel is reco
   await close();
 });
 
+test('somchai declines: the cancel reaches the caller over the room channel and its page closes', async ({ browser, context, request }) => {
+  const { caller, receiver, close } = await windows(browser, context, request);
+  await placeCall(caller, 'video');
+  const ringing = receiver.getByTestId('incoming-call');
+  await expect(ringing).toBeVisible();
+  // Give the caller's page time to subscribe to the room's call channel.
+  await caller.waitForTimeout(1000);
+  await ringing.getByRole('button', { name: 'Decline' }).click();
+  await expect(ringing).toBeHidden();
+  await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);
+  await expect(caller.getByTestId('CustomSnack')).toHaveText('Cancel Call');
+  const [call] = await sandboxCalls(request);
+  expect(call!.record.type).toBe('cancel_call');
+  expect(await endReports(request)).toEqual([]);
+  await close();
+});
+
 test('nobody answers for 31 s: "Missed Call" and the page closes with an end report', async ({ browser, context, request }) => {
   const { caller, receiver, close } = await windows(browser, context, request);
   await placeCall(caller, 'voice');
