@@ -2,8 +2,8 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { DEFAULT_JWT_KEY } from './settings';
 
-export type TokenKind = 'access' | 'refresh' | 'chat_access' | 'chat_refresh' | 'realtime';
-export const TOKEN_KINDS: readonly TokenKind[] = ['access', 'refresh', 'chat_access', 'chat_refresh', 'realtime'];
+export type TokenKind = 'access' | 'refresh' | 'chat_access' | 'chat_refresh' | 'realtime' | 'rtc';
+export const TOKEN_KINDS: readonly TokenKind[] = ['access', 'refresh', 'chat_access', 'chat_refresh', 'realtime', 'rtc'];
 
 export type Claims = Record<string, unknown>;
 

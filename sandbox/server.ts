@@ -7,6 +7,7 @@ import { ANONYMOUS_SUB, verifyToken } from './jwt';
 import { BodyTooLarge, parseBody, readBody, type ParsedBody } from './http';
 import { RealtimeHub, isRealtimePath, type TokenCheck } from './realtime';
 import { ChannelRules } from './channels';
+import { callSocketsOf, isCallSocketPath } from './callSignal';
 import { Router, envelope, HttpError, type AuthKind, type RouteContext } from './router';
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
@@ -208,13 +209,15 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       });
     },
     handleUpgrade(req, socket, head) {
-      realtime.handleUpgrade(req, socket, head);
+      if (isCallSocketPath(req.url)) callSocketsOf(state).handleUpgrade(req, socket, head);
+      else realtime.handleUpgrade(req, socket, head);
     },
     reset() {
       state.reset();
     },
     async close() {
       realtime.close();
+      callSocketsOf(state).close();
       if (server) {
         const s = server;
         server = undefined;
@@ -225,7 +228,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     listen(port = 0) {
       const s = createServer((req, res) => sandbox.handle(req, res));
       s.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-        if (isRealtimePath(req.url)) sandbox.handleUpgrade(req, socket, head);
+        if (isRealtimePath(req.url) || isCallSocketPath(req.url)) sandbox.handleUpgrade(req, socket, head);
         else socket.destroy();
       });
       server = s;

@@ -114,7 +114,7 @@ export class SandboxState {
 
   ttlOf(kind: TokenKind): number {
     const s = this.settings;
-    return { access: s.accessTtl, refresh: s.refreshTtl, chat_access: s.chatAccessTtl, chat_refresh: s.chatRefreshTtl, realtime: s.realtimeTtl }[kind];
+    return { access: s.accessTtl, refresh: s.refreshTtl, chat_access: s.chatAccessTtl, chat_refresh: s.chatRefreshTtl, realtime: s.realtimeTtl, rtc: 2 * 3600 }[kind];
   }
 
   issue(kind: TokenKind, userId: string, opts: { ttl?: number; businessId?: string; extra?: Claims; session?: string } = {}): string {

@@ -28,6 +28,8 @@ import { openChatDevScreen } from './pages/chat/devOpen';
 import { openAuthenticatorDevScreen } from './pages/authenticator/devOpen';
 import { openTimeClockDevScreen } from './plugins/timeclock/devOpen';
 import { installWebViewDevHook } from './pages/webview/devHook';
+import { settings } from './app/settings';
+import { LocalStorageManager } from './managers/LocalStorageManager';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -39,6 +41,9 @@ const theme = new ThemeProvider();
 
 installHubCache();
 if (kitPreviewEnabled()) void import('./api/devHook').then((m) => m.installApiDevHook());
+if (kitPreviewEnabled() && settings.callEngine === 'loopback') {
+  void import('./platform/sandboxPushBridge').then((m) => m.startSandboxPushBridge(async () => (await LocalStorageManager.getAccessToken())?.access_token ?? ''));
+}
 
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });

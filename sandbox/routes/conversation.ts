@@ -183,7 +183,7 @@ export function register(router: Router, state: SandboxState): void {
       is_capture: true,
       is_download_file: true,
       is_forward_file: true,
-      is_video_call: false,
+      is_video_call: typeof room.is_video_call === 'boolean' ? room.is_video_call : true,
     });
   }, { auth: 'chat' });
 

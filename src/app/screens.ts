@@ -57,8 +57,9 @@ const screenModules: Record<string, Loader | null> = {
   MessageBotPage: () => import('../pages/chatbot/MessageBotPage'),
   showVideoPage: null,
   showImagePage: null,
-  VoiceCallPage: null,
-  PrivateChatVideoCallPage: null,
+  VoiceCallPage: () => import('../pages/calls/VoiceCallPage'),
+  PrivateChatVideoCallPage: () => import('../pages/calls/PrivateChatVideoCallPage'),
+  VideoCallPage: () => import('../pages/calls/VideoCallPage'),
   // groups
   createRoomStartPage: null,
   createRoomFinishPage: null,

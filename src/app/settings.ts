@@ -90,6 +90,14 @@ export interface Settings {
   appLinkScheme: string;
   /** Key the incoming-call service is given in each call's headers. */
   callkitApiKey: string;
+  /** The voice and video engine's application id (32 hexadecimal digits). */
+  agoraAppId: string;
+  /** Which voice and video engine calls use: the real one, or the loopback engine of sandbox builds. */
+  callEngine: 'agora' | 'loopback';
+  /** The loopback engine's signalling socket. */
+  callSignalUrl: string;
+  /** Base address of the telemedicine portal (its help chat), with a trailing slash. */
+  telemedPortalHost: string;
   /** The organisation whose consent sheet is shown even to its members. */
   consentAlwaysBusinessId: string;
   /** Base address of the time-clock back end's scripts (they lie under its `gps/`), with a trailing slash. */
@@ -134,6 +142,11 @@ function load(): Settings {
     dynamicLinkHost: read('VITE_DYNAMIC_LINK_HOST', 'corvanta.page.link'),
     appLinkScheme: read('VITE_APP_LINK_SCHEME', 'corvanta').toLowerCase(),
     callkitApiKey: read('VITE_CALLKIT_API_KEY', 'Wvy%806&'),
+    agoraAppId: read('VITE_AGORA_APP_ID', '5c0d8e2a7b914f36a0e1d9c4b7f28a63'),
+    // A build that talks to the sandbox (no platform host given) calls through the loopback engine.
+    callEngine: read('VITE_CALL_ENGINE', env.VITE_PLATFORM_HOST ? 'agora' : 'loopback') === 'loopback' ? 'loopback' : 'agora',
+    callSignalUrl: read('VITE_CALL_SIGNAL_URL', `${platformHost.replace(/^http/, 'ws')}__sandbox/rtc`),
+    telemedPortalHost: withSlash(read('VITE_TELEMED_PORTAL_HOST', platformHost)),
     consentAlwaysBusinessId: read('VITE_CONSENT_ALWAYS_BUSINESS_ID', '5353570320022628'),
     chatPluginHost: withSlash(read('VITE_CHAT_PLUGIN_HOST', platformHost)),
     chatPluginServiceToken: read('VITE_CHAT_PLUGIN_SERVICE_TOKEN', ''),

@@ -10,6 +10,7 @@ import { localNotifications } from '../../platform/localNotifications';
 import { notificationTaps } from '../../platform/notificationTaps';
 import { badgeChannel, launcherBadge } from '../../platform/badge';
 import { incomingCalls } from '../../platform/incomingCall';
+import { callMedia } from '../../platform/callMedia';
 import { dynamicLinks } from '../../platform/dynamicLinks';
 import { shareIntake } from '../../platform/shareIn';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -30,7 +31,9 @@ import { NotificationReadListRequest } from '../../api/models/serviceApp/hubExtr
 import { AuthPrivateChatRequest, SetUserOfflineRequest, SetUserOnlineRequest } from '../../api/models/chat/profile';
 import { LoginServiceQrcodeRequest } from '../../api/models/authentication/login';
 import { CheckVersionAppRequest } from '../../api/models/authentication/profile';
-import { PrivateCallAgoraWithIdRequest, UpdateCallRequest } from '../../api/models/agora/call';
+import { PrivateCallAgoraWithIdRequest } from '../../api/models/agora/call';
+import { AgoraService } from '../../api/services/AgoraService';
+import { AgoraManager } from '../../managers/AgoraManager';
 import { alertCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { ShellContext, dropped, type ShellRoot } from './context';
@@ -151,28 +154,10 @@ function defaultApi(): ShellApi {
       const r = new PrivateCallAgoraWithIdRequest();
       r.message_id = messageId;
       r.room_id = roomId;
-      return api().requestPostPrivateChat(Base.chatV1, 'call/private-call-cancel', r.toJson());
+      return AgoraService.postChatPrivateCallAgoraWithType(r, 'call/private-call-cancel');
     },
-    triggerTelemed: async (channelName, event) => {
-      const r = new UpdateCallRequest();
-      r.channel_name = channelName;
-      r.event = event;
-      r.device_token = (await pushService().getToken()) ?? '';
-      return api().requestPostWithoutAccessToken(Base.manageV1, 'call/trigger-telemed', r.toJson());
-    },
+    triggerTelemed: (channelName, event) => new AgoraManager().postTriggerTelemed(channelName, event),
   };
-}
-
-async function requestMediaPermission(kind: 'camera' | 'microphone'): Promise<boolean> {
-  const media = globalThis.navigator?.mediaDevices;
-  if (!media?.getUserMedia) return false;
-  try {
-    const stream = await media.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
-    for (const t of stream.getTracks()) t.stop();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 async function checkVersionApp(): Promise<void> {
@@ -211,7 +196,7 @@ export function defaultShellDeps(): ShellDeps {
       errorPopup: showErrorPopup,
       sharedFileDialog: showSharedFileDialog,
     },
-    requestPermission: requestMediaPermission,
+    requestPermission: (kind) => callMedia().requestPermission(kind),
     openExternal: (url) => appLauncher().openExternal(url),
     showNotificationBar: (m) => NotificationManager.showNotificationBar(m),
     cancelRecalledBanners: (id) => NotificationManager.cancelRecalledBanners(id),

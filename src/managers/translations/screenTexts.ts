@@ -73,6 +73,9 @@ export const screenTextsEnUS: Record<string, string> = {
   // room list preview of an unsent message
   'You Unsend Message': 'You unsent a message',
   'Unsend Message': 'Message unsent',
+  // calls
+  'The call could not be started.': 'The call could not be started.',
+  'The call could not be connected.': 'The call could not be connected.',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -117,4 +120,6 @@ export const screenTextsThTH: Record<string, string> = {
   'Send Successed': 'ส่งสำเร็จ',
   Successed: 'สำเร็จ',
   'DeviceToken Copied': 'คัดลอกโทเค็นอุปกรณ์แล้ว',
+  'The call could not be started.': 'ไม่สามารถเริ่มการโทรได้',
+  'The call could not be connected.': 'ไม่สามารถเชื่อมต่อการโทรได้',
 };

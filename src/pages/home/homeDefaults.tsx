@@ -6,7 +6,7 @@ import { NotificationService } from '../../api/services/NotificationService';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { ApiManager } from '../../api/apiManager';
 import { GlobalVariable } from '../../app/navigator';
-import { Navigation, placeholder, screen } from '../../app/Navigation';
+import { Navigation, screen } from '../../app/Navigation';
 import { settings } from '../../app/settings';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { LokiManager } from '../../managers/LokiManager';
@@ -112,7 +112,7 @@ export function homeDeps(): HomeDeps {
       toChatHomePage: () => void nav.toChatHomePage(),
       toAgoraPrivateChatVideoCallPage: (call, roomId, outgoing) => nav.toAgoraPrivateChatVideoCallPage(call, roomId, outgoing),
       toVoiceCallPage: (call, roomId, outgoing) => nav.toVoiceCallPage(call, roomId, outgoing),
-      toVideoCallPage: () => void GlobalVariable.navState.push(placeholder('VideoCallPage')),
+      toVideoCallPage: (params) => void GlobalVariable.navState.push(screen('VideoCallPage', { call: params, flag: false, text: '', onEnd: () => debugLog('telemedicine call ended') })),
       toSharedToBusinessPage: () => nav.toSharedToBusinessPage(),
     },
     ui: {

@@ -25,6 +25,8 @@ import {
   DayPill, DefaulViewMessageCell, ReplyMessageCell, SystemMessageCell, TextViewMessageCell, TimeToDayMessageCell,
   UnsendMessageCell, UnsupportedMessageCell, dayText,
 } from './cells';
+import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
+import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
 import { useFitLines } from './composerField';
 
@@ -288,6 +290,8 @@ function StickerPanel({ state }: { state: MessagePrivatePageState }) {
 
 export function MessagePrivateView({ state }: { state: MessagePrivatePageState }) {
   useLocaleVersion();
+  const callMenu = useCallMenu();
+  const callShown = showsCallButton(state.roomModel, state.chatModel.room_type) && !state.isSelect && !state.isScreenshot;
   const title = profileName(state.chatModel.room_name, state.chatModel.room_name_eng);
   const [, force] = useState(0);
   useEffect(() => {
@@ -304,11 +308,20 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         <button type="button" aria-label={tr('Search')} className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
           <IonIcon icon={searchOutline} />
         </button>
+        <CallMenuButton
+          open={state.isCallMenu}
+          shown={callShown}
+          onToggle={() => state.setState(() => {
+            state.isCallMenu = !state.isCallMenu;
+            state.isExpandAnnounce = false;
+          })}
+        />
         <button type="button" aria-label={tr('Room information')} className="conv-icon-btn conv-more" data-testid="room-info" onClick={() => state.openDetail()}>
           <IonIcon icon={informationCircleOutline} />
           {state.showMoreBadge && <span className="conv-more-badge" data-testid="more-badge" />}
         </button>
       </header>
+      <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} open={callShown && state.isCallMenu} />
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
         {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList state={state} />}
         {state.isScrollDown && (

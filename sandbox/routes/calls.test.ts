@@ -1,0 +1,127 @@
+// Private calls against the sandbox: the start answer and the receiver's push, the
+// signalling socket's token check and relay, the records and publications of the
+// call's ends.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { createSandbox, type Sandbox } from '../server';
+import { call, mint } from '../testClient';
+
+let sb: Sandbox;
+let base: string;
+let ws: string;
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+  ws = base.replace(/^http/, 'ws');
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.state.reset());
+
+type Msg = Record<string, unknown>;
+
+function socket(path: string): Promise<{ s: WebSocket; next: () => Promise<Msg>; send: (m: Msg) => void }> {
+  const s = new WebSocket(`${ws}${path}`);
+  const queue: Msg[] = [];
+  const waiting: ((m: Msg) => void)[] = [];
+  s.on('message', (d) => {
+    const m = JSON.parse(String(d)) as Msg;
+    const w = waiting.shift();
+    if (w) w(m);
+    else queue.push(m);
+  });
+  return new Promise((resolve) =>
+    s.on('open', () =>
+      resolve({
+        s,
+        next: () => (queue.length > 0 ? Promise.resolve(queue.shift()!) : new Promise((r) => waiting.push(r))),
+        send: (m) => s.send(JSON.stringify(m)),
+      }),
+    ),
+  );
+}
+
+const user = (name: string) => sb.state.users.find((u) => u.username === name)!;
+const room = () => sb.state.rooms.find((r) => r.type === 'private')!;
+
+async function start(option = 'voice') {
+  const demo = user('demo');
+  const somchai = user('somchai');
+  const chat = await mint(base, demo.user_id, 'chat_access', { business_id: room().business_id });
+  const push = await socket('/__sandbox/push');
+  push.send({ type: 'hello', token: await mint(base, somchai.user_id, 'access') });
+  expect((await push.next()).type).toBe('ready');
+  const r = await call(base, 'POST', '/chat/api/v1/call/private-call', { token: chat, body: { option, room_id: room().room_id } });
+  return { r, push, chat, somchai };
+}
+
+describe('private calls', () => {
+  it('answers the call model and rings the receiver over the push socket', async () => {
+    const { r, push } = await start('video');
+    expect(r.json.status).toBe(200);
+    const model = r.json.data;
+    expect(model.message_json.channel_name).toBe(model.channel_name);
+    const ring = (await push.next()).message as { data: Record<string, string> };
+    expect(ring.data.noti_type).toBe('private_chat_call_agora');
+    const data = JSON.parse(ring.data.call_data) as Msg;
+    expect(data).toMatchObject({ option: 'video', channel_name: model.channel_name, message_id: model.message_id, business_receiver_id: model.business_receiver_id, call_type: 'private_chat_call_agora' });
+    push.s.close();
+  });
+
+  it('relays signals within a channel, reports joins and leaves, and refuses a token for another channel', async () => {
+    const { r, push } = await start();
+    const model = r.json.data;
+    const data = JSON.parse(((await push.next()).message as { data: Record<string, string> }).data.call_data) as Record<string, string>;
+    const a = await socket('/__sandbox/rtc');
+    a.send({ type: 'join', channel: model.channel_name, account: model.business_sender_id, token: model.agora_token });
+    const joinedA = await a.next();
+    expect(joinedA).toMatchObject({ type: 'joined', peers: [] });
+
+    const wrong = await socket('/__sandbox/rtc');
+    wrong.send({ type: 'join', channel: 'other', account: model.business_receiver_id, token: data.agora_token });
+    expect(await wrong.next()).toMatchObject({ type: 'error' });
+
+    const b = await socket('/__sandbox/rtc');
+    b.send({ type: 'join', channel: model.channel_name, account: model.business_receiver_id, token: data.agora_token });
+    const joinedB = await b.next();
+    expect(joinedB).toMatchObject({ type: 'joined', peers: [{ uid: joinedA.uid }] });
+    expect(await a.next()).toEqual({ type: 'peer-joined', uid: joinedB.uid });
+    b.send({ type: 'signal', to: joinedA.uid, data: { sdp: { type: 'offer', sdp: 'x' } } });
+    expect(await a.next()).toEqual({ type: 'signal', from: joinedB.uid, data: { sdp: { type: 'offer', sdp: 'x' } } });
+    expect((await call(base, 'GET', `/__sandbox-calls/channel?name=${model.channel_name}`)).json.data.members).toEqual([model.business_sender_id, model.business_receiver_id]);
+    b.s.close();
+    expect(await a.next()).toEqual({ type: 'peer-left', uid: joinedB.uid });
+    a.s.close();
+    push.s.close();
+  });
+
+  it('a cancel records "cancel_call", stops the ringing window and publishes on the room call channel', async () => {
+    const { r, push, chat } = await start();
+    await push.next();
+    const published: unknown[] = [];
+    const publish = sb.state.publish;
+    sb.state.publish = (c, d) => {
+      published.push([c, d]);
+      return publish(c, d);
+    };
+    const id = r.json.data.message_id as string;
+    const answer = await call(base, 'POST', '/chat/api/v1/call/private-call-cancel', { token: chat, body: { message_id: id, room_id: room().room_id, device_token: '', time_count: '' } });
+    expect(answer.json).toMatchObject({ status: 200 });
+    const stop = (await push.next()).message as { data: Record<string, string> };
+    expect(JSON.parse(stop.data.call_data)).toMatchObject({ option: 'cancel', channel_name: r.json.data.channel_name });
+    expect(published).toEqual([[`agora-corvanta-private-chat-${room().room_id}`, { room_id: room().room_id, channel_id: r.json.data.channel_name, option: 'cancel' }]]);
+    expect(room().messages.at(-1)).toMatchObject({ type: 'agora_corvanta_private_chat', message_json: { type: 'cancel_call' } });
+    sb.state.publish = publish;
+    push.s.close();
+  });
+
+  it('the first end keeps its time; a call in another room is not found', async () => {
+    const { r, push, chat } = await start();
+    const body = { message_id: r.json.data.message_id, room_id: room().room_id, device_token: 'd', time_count: '00:12' };
+    await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body });
+    await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body: { ...body, time_count: '' } });
+    expect(room().messages.at(-1)!.message_json).toEqual({ channel_name: r.json.data.channel_name, type: 'end_call', time_count: '00:12' });
+    const other = await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body: { ...body, message_id: 'nope' } });
+    expect(other.status).toBe(404);
+    push.s.close();
+  });
+});

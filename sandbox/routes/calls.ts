@@ -1,0 +1,187 @@
+// Calls: a private call in a room (start, accept, end, cancel) with its record in the
+// room, the receiver's ringing push, the "agora-corvanta-private-chat-" publications,
+// the telemedicine reports, and test controls that ring a telemedicine call and show
+// who is in a call channel.
+import { randomUUID } from 'node:crypto';
+import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
+import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
+import type { SandboxState } from '../state';
+import { callSocketsOf } from '../callSignal';
+import { businessUserId } from './chat';
+
+const C1 = '/chat/api/v1/';
+const M1 = '/manage/api/v1/';
+export const CALLS_CONTROL = '/__sandbox-calls/';
+export const CALL_MESSAGE_TYPE = 'agora_corvanta_private_chat';
+export const PRIVATE_CALL = 'private_chat_call_agora';
+
+interface PrivateCall {
+  message: FixtureMessage;
+  room: FixtureRoom;
+  channel: string;
+  caller: string;
+  receiver: string;
+  option: string;
+}
+
+const nameOf = (u: FixtureUser | undefined) => (u ? `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name : '');
+
+export function register(router: Router, state: SandboxState): void {
+  const calls = new Map<string, PrivateCall>();
+  const telemed: { path: string; body: unknown }[] = [];
+  state.onReset(() => {
+    calls.clear();
+    telemed.length = 0;
+  });
+  const sockets = () => callSocketsOf(state);
+
+  const rtcToken = (channel: string, account: string) => state.issue('rtc', account, { extra: { channel, account } });
+
+  const roomOf = (ctx: RouteContext, roomId: string): FixtureRoom => {
+    const business = ctx.claims?.business_id;
+    const room = state.rooms.find((r) => r.room_id === roomId);
+    if (!room || room.business_id !== business || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
+    return room;
+  };
+
+  const callOf = (ctx: RouteContext): PrivateCall => {
+    const id = textField(ctx.body, 'message_id', { required: true });
+    const roomId = textField(ctx.body, 'room_id', { required: true });
+    const call = calls.get(id);
+    roomOf(ctx, roomId);
+    if (!call || call.room.room_id !== roomId) throw new HttpError(404, 'call not found');
+    return call;
+  };
+
+  const record = (call: PrivateCall, type: string, timeCount = '') => {
+    const json = call.message.message_json as Record<string, unknown>;
+    json.type = type;
+    if (timeCount !== '') json.time_count = timeCount;
+  };
+
+  const news = (call: PrivateCall, option: 'cancel' | 'end') =>
+    state.publish(`agora-corvanta-private-chat-${call.room.room_id}`, { room_id: call.room.room_id, channel_id: call.channel, option });
+
+  const callPush = (to: string, callData: Record<string, unknown>, kind = PRIVATE_CALL, title = '', body = '') =>
+    sockets().pushTo(to, { data: { noti_type: kind, call_data: JSON.stringify(callData) }, notification: { title, body } });
+
+  router.add('POST', `${C1}call/private-call`, (ctx) => {
+    const option = textField(ctx.body, 'option', { required: true });
+    if (option !== 'voice' && option !== 'video') return fail(400, '"option" must be "voice" or "video"');
+    const room = roomOf(ctx, textField(ctx.body, 'room_id', { required: true }));
+    if (room.type === 'group' || room.is_video_call === false) return fail(403, 'calls are not allowed in this room');
+    const caller = ctx.user!;
+    const receiver = state.userById(room.members.find((m) => m !== caller.user_id) ?? '');
+    if (!receiver) return fail(404, 'nobody to call');
+    const channel = `call-${randomUUID()}`;
+    const senderId = businessUserId(room.business_id, caller.user_id);
+    const receiverId = businessUserId(room.business_id, receiver.user_id);
+    const message: FixtureMessage = {
+      message_id: randomUUID(),
+      user_id: caller.user_id,
+      type: CALL_MESSAGE_TYPE,
+      text: '',
+      created_at: new Date().toISOString(),
+      message_json: { channel_name: channel, type: 'call', time_count: '' },
+    };
+    room.messages.push(message);
+    const call: PrivateCall = { message, room, channel, caller: caller.user_id, receiver: receiver.user_id, option };
+    calls.set(message.message_id, call);
+    callPush(
+      receiver.user_id,
+      {
+        sender: { user_id: caller.user_id, nickname: nameOf(caller), picture: caller.profile_picture },
+        option,
+        agora_token: rtcToken(channel, receiverId),
+        channel_name: channel,
+        call_type: PRIVATE_CALL,
+        room_id: room.room_id,
+        message_id: message.message_id,
+        business_id: room.business_id,
+        business_receiver_id: receiverId,
+      },
+      PRIVATE_CALL,
+      nameOf(caller),
+      option === 'video' ? 'Video call' : 'Voice call',
+    );
+    return ok({
+      agora_token: rtcToken(channel, senderId),
+      channel_name: channel,
+      message_id: message.message_id,
+      message_json: message.message_json,
+      message: '',
+      business_id: room.business_id,
+      business_sender_id: senderId,
+      business_receiver_id: receiverId,
+      nickname: nameOf(caller),
+      profile_picture: caller.profile_picture,
+      receiver_display_name: nameOf(receiver),
+      receiver_profile_picture: receiver.profile_picture,
+      room_id: room.room_id,
+    });
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}call/private-call-accept`, (ctx) => {
+    const call = callOf(ctx);
+    record(call, 'accept_call');
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}call/private-call-cancel`, (ctx) => {
+    const call = callOf(ctx);
+    record(call, 'cancel_call');
+    // The ringing window stops, and the caller learns of a decline.
+    const other = ctx.user!.user_id === call.caller ? call.receiver : call.caller;
+    callPush(other, { option: 'cancel', channel_name: call.channel, room_id: call.room.room_id, call_type: PRIVATE_CALL });
+    news(call, 'cancel');
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}call/private-call-end`, (ctx) => {
+    const call = callOf(ctx);
+    const json = call.message.message_json as Record<string, unknown>;
+    const first = json.type !== 'end_call';
+    record(call, 'end_call', first ? textField(ctx.body, 'time_count') : '');
+    if (first) {
+      const other = ctx.user!.user_id === call.caller ? call.receiver : call.caller;
+      callPush(other, { option: 'end', channel_name: call.channel, room_id: call.room.room_id, call_type: PRIVATE_CALL });
+      news(call, 'end');
+    }
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${M1}call/trigger-telemed`, (ctx) => {
+    textField(ctx.body, 'channel_name', { required: true });
+    const event = textField(ctx.body, 'event', { required: true });
+    if (!['accept', 'reject', 'ending'].includes(event)) return fail(400, 'event must be "accept", "reject" or "ending"');
+    telemed.push({ path: 'trigger-telemed', body: ctx.body });
+    return ok(null);
+  }, { auth: 'none' });
+
+  router.add('PUT', `${M1}call/update-complete-call`, (ctx) => {
+    textField(ctx.body, 'channel_name', { required: true });
+    telemed.push({ path: 'update-complete-call', body: ctx.body });
+    return ok(null);
+  }, { auth: 'platform' });
+
+  // ---- test controls
+
+  router.add('POST', `${CALLS_CONTROL}telemed-ring`, (ctx) => {
+    const userId = textField(ctx.body, 'user_id', { required: true });
+    if (!state.userById(userId)) return fail(404, 'no such user');
+    const channel = `tele-${randomUUID()}`;
+    const windows = callPush(
+      userId,
+      { sender: { user_id: 'telemed-service', nickname: 'Corvanta Telemed', picture: '' }, option: 'video', agora_token: rtcToken(channel, '*'), channel_name: channel },
+      'service_call_agora',
+      'Corvanta Telemed',
+      'Video call',
+    );
+    return ok({ channel_name: channel, windows });
+  }, { auth: 'none' });
+
+  router.add('GET', `${CALLS_CONTROL}channel`, (ctx) => ok({ members: sockets().members(ctx.query.name ?? '') }), { auth: 'none' });
+  router.add('GET', `${CALLS_CONTROL}windows`, (ctx) => ok({ windows: sockets().windows(ctx.query.user_id ?? '') }), { auth: 'none' });
+  router.add('GET', `${CALLS_CONTROL}telemed`, () => ok(telemed), { auth: 'none' });
+  router.add('GET', `${CALLS_CONTROL}calls`, () => ok([...calls.values()].map((c) => ({ message_id: c.message.message_id, channel_name: c.channel, room_id: c.room.room_id, record: c.message.message_json }))), { auth: 'none' });
+}

@@ -1,0 +1,69 @@
+// Pieces the three call pages are built from: the picture and name of the other
+// person, the waiting dots, the round buttons and the video views.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { call } from 'ionicons/icons';
+import { tr } from '../../managers/translate';
+import { useLocaleVersion } from '../chat/chatViews';
+import type { CallEngine } from '../../platform/callEngine';
+import './calls.css';
+
+/** The body builder of the call pages; `wide` tells whether the screen is at least 1.5 times as tall as wide. */
+export function ActionsWidget({ builder }: { builder: (wide: boolean) => ReactNode }) {
+  useLocaleVersion();
+  const wide = typeof window !== 'undefined' && window.innerHeight / Math.max(1, window.innerWidth) >= 1.5;
+  return <div className="call-safe">{builder(wide)}</div>;
+}
+
+export function CallAvatar({ url, name }: { url: string; name: string }) {
+  if (url !== '') return <img className="call-avatar" src={url} alt="" />;
+  return <div className="call-avatar" aria-hidden="true">{name.trim().charAt(0).toUpperCase()}</div>;
+}
+
+export function WaitingDots() {
+  return (
+    <div className="call-dots" role="progressbar" aria-label={tr('Loading')} data-testid="call-waiting">
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}
+
+export function HangUpButton({ onClick, label = 'End Call', className = '' }: { onClick: () => void; label?: string; className?: string }) {
+  return (
+    <button type="button" className={`call-hangup ${className}`} title={tr(label)} aria-label={tr(label)} data-testid="call-hangup" onClick={onClick}>
+      <IonIcon icon={call} style={{ transform: 'rotate(135deg)' }} />
+    </button>
+  );
+}
+
+export function CallButton({ icon, tip, onClick, on = false, disabled = false, testId }: { icon: string; tip: string; onClick: () => void; on?: boolean; disabled?: boolean; testId: string }) {
+  return (
+    <button type="button" className={`call-btn${on ? ' on' : ''}`} title={tr(tip)} aria-label={tr(tip)} data-testid={testId} disabled={disabled} onClick={onClick}>
+      <IonIcon icon={icon} />
+    </button>
+  );
+}
+
+/** The own camera, drawn by the engine into this box. */
+export function LocalVideoView({ engine, testId = 'call-local-video' }: { engine: CallEngine | null; testId?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!engine) return;
+    engine.playLocalVideo(ref.current);
+    return () => engine.playLocalVideo(null);
+  }, [engine]);
+  return <div ref={ref} className="call-local-view" style={{ width: '100%', height: '100%' }} data-testid={testId} />;
+}
+
+/** A remote user's video, drawn by the engine into this box. */
+export function RemoteVideoView({ engine, uid }: { engine: CallEngine | null; uid: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!engine || uid < 1) return;
+    engine.playRemoteVideo(uid, ref.current);
+    return () => engine.playRemoteVideo(uid, null);
+  }, [engine, uid]);
+  return <div ref={ref} style={{ width: '100%', height: '100%' }} data-testid="call-remote-video" />;
+}

@@ -1,0 +1,71 @@
+// The call pages over the real engine, services, store and navigator.
+import { GlobalVariable, type RouteEntry } from '../../app/navigator';
+import { Navigation } from '../../app/Navigation';
+import { settings } from '../../app/settings';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { AgoraManager } from '../../managers/AgoraManager';
+import { tr } from '../../managers/translate';
+import { AgoraService } from '../../api/services/AgoraService';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
+import { createCallEngine } from '../../platform/callEngine';
+import { callMedia } from '../../platform/callMedia';
+import { createRealtimeClient } from '../../platform/realtime';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { showBottomSheetChatPlugin } from '../../ui/BottomSheetChatPlugin';
+import type { CallPageDeps, PrivateCallDeps, TelemedCallDeps, Ticker } from './callDeps';
+
+export const realTicker: Ticker = {
+  every: (ms, tick) => {
+    const t = setInterval(tick, ms);
+    return () => clearInterval(t);
+  },
+  after: (ms, run) => {
+    const t = setTimeout(run, ms);
+    return () => clearTimeout(t);
+  },
+};
+
+function baseDeps(entry: () => RouteEntry | null): CallPageDeps {
+  const nav = GlobalVariable.navState;
+  return {
+    appId: settings.agoraAppId,
+    createEngine: createCallEngine,
+    createRealtime: () => createRealtimeClient(),
+    media: callMedia(),
+    nav: {
+      close: () => {
+        const e = entry();
+        if (e && nav.isMounted(e)) nav.remove(e);
+      },
+      isMounted: () => {
+        const e = entry();
+        return e !== null && nav.isMounted(e);
+      },
+      toMyHomePage: () => Navigation.shared.toMyHomePage(),
+    },
+    ticker: realTicker,
+    snack: (key) => void CustomSnack.show(null, tr(key)),
+    getDeviceToken: () => LocalStorageManager.getDeviceToken(),
+    clearAgoraCallParams: () => LocalStorageManager.clearAgoraCallParams(),
+  };
+}
+
+export function defaultPrivateCallDeps(entry: () => RouteEntry | null): PrivateCallDeps {
+  return {
+    ...baseDeps(entry),
+    chatToken: async (businessId) => (await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message === 'success',
+    report: (request, path) => AgoraService.postChatPrivateCallAgoraWithType(request, path),
+  };
+}
+
+export function defaultTelemedCallDeps(entry: () => RouteEntry | null): TelemedCallDeps {
+  return {
+    ...baseDeps(entry),
+    getVossik: async () => (await LocalStorageManager.getAccount()).vossik ?? '',
+    triggerTelemed: (channel, event) => new AgoraManager().postTriggerTelemed(channel, event),
+    putUpdateCompleteCall: (r) => AgoraService.putUpdateCompleteCall(r),
+    openHelpChat: (url) => void showBottomSheetChatPlugin(url),
+    portalHost: settings.telemedPortalHost,
+  };
+}

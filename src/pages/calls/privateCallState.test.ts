@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrivateCallPageState } from './privateCallState';
+import { callTimerText, isMatchingCancel, volumeFloor } from './callRules';
+import { callFakes, callModel, privateDeps, type CallFakes } from './testing';
+
+const CHANNEL = 'agora-corvanta-private-chat-room-1';
+
+let f: CallFakes;
+beforeEach(() => {
+  vi.useFakeTimers();
+  f = callFakes();
+});
+afterEach(() => vi.useRealTimers());
+
+async function open(isSender: boolean, video = false): Promise<{ s: PrivateCallPageState; ended: () => number }> {
+  let ended = 0;
+  const s = new PrivateCallPageState({ isSender, roomID: 'room-1', callModel: callModel(), endCallback: () => void ended++ }, video, privateDeps(f));
+  s.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return { s, ended: () => ended };
+}
+
+const paths = () => f.reports.map(([p]) => p);
+const remoteJoins = (uid = 7) => f.engine.handler.onUserJoined!(uid);
+
+describe('call timer text', () => {
+  it.each([
+    [1, '00:00'],
+    [59, '00:58'],
+    [60, '00:59'],
+    [61, '01:00'],
+    [3600, '59:59'],
+    [3601, '01:00:00'],
+  ])('after %i ticks it reads %s', async (ticks, shown) => {
+    const { s } = await open(false);
+    remoteJoins();
+    await vi.advanceTimersByTimeAsync(ticks * 1000);
+    expect(s.timerText).toBe(shown);
+    expect(callTimerText(ticks - 1)).toBe(shown);
+  });
+});
+
+describe('the caller waits for an answer', () => {
+  it('gives "Missed Call" on the 31st tick, reports an end with no time and closes', async () => {
+    const { s } = await open(true);
+    expect(f.media.ringing).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.isWaiting).toBe(true);
+    expect(f.reports).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.snacks).toContain('Missed Call');
+    expect(f.reports).toEqual([['call/private-call-end', { message_id: 'msg-1', room_id: 'room-1', device_token: 'device-1', time_count: '' }]]);
+    expect(f.nav).toEqual(['close']);
+    expect(f.media.ringing).toBe(false);
+    expect(f.engine.count('leaveChannel')).toBe(1);
+    s.stop();
+    expect(f.snacks).toEqual(['Missed Call']);
+  });
+
+  it('stops the wait when the other side joins and starts the timer', async () => {
+    const { s } = await open(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    remoteJoins();
+    expect(s.isWaiting).toBe(false);
+    expect(f.media.ringing).toBe(false);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(f.reports).toEqual([]);
+    expect(s.timerText).toBe('00:39');
+  });
+
+  it('joins with the channel of message_json and the sender account', async () => {
+    await open(true);
+    expect(f.engine.joined).toMatchObject({ token: 'rtc-token', channel: 'ch-1', userAccount: 'biz-1:caller', options: { clientRole: 'broadcaster', channelProfile: 'liveBroadcasting' } });
+  });
+});
+
+describe('the cancel publication', () => {
+  const cancel = { room_id: 'room-1', channel_id: 'ch-1', option: 'cancel' };
+  it.each([
+    ['same room and channel', cancel, true],
+    ['another room', { ...cancel, room_id: 'room-2' }, false],
+    ['another channel', { ...cancel, channel_id: 'ch-2' }, false],
+    ['"end"', { ...cancel, option: 'end' }, false],
+    ['not an object', 'cancel', false],
+  ])('%s', async (_name, data, closes) => {
+    expect(isMatchingCancel(data, 'room-1', 'ch-1')).toBe(closes);
+    const { s } = await open(true);
+    f.realtime.deliver(CHANNEL, data);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav).toEqual(closes ? ['close'] : []);
+    expect(s.isCancelledByPeer).toBe(closes);
+    // A matching cancel reports nothing.
+    expect(f.reports).toEqual([]);
+  });
+
+  it('is ignored by a voice receiver the caller already reached, and closes one still alone', async () => {
+    const alone = await open(false);
+    f.realtime.deliver(CHANNEL, cancel);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav).toEqual(['home']);
+    expect(paths()).toEqual(['call/private-call-accept']);
+    alone.s.stop();
+
+    f = callFakes();
+    await open(false);
+    remoteJoins();
+    f.realtime.deliver(CHANNEL, cancel);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav).toEqual([]);
+  });
+
+  it('shows "Cancel Call" on a video receiver, which stays while the caller is there', async () => {
+    await open(false, true);
+    remoteJoins();
+    f.realtime.deliver(CHANNEL, cancel);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.snacks).toEqual(['Cancel Call']);
+    expect(f.nav).toEqual([]);
+  });
+});
+
+describe('one tear-down per exit', () => {
+  const cases: [string, boolean, (s: PrivateCallPageState) => Promise<unknown> | void, string[], string[]][] = [
+    ['hang-up while waiting', true, (s) => s.hangUp(), ['call/private-call-cancel'], ['close']],
+    ['hang-up in the call', true, (s) => { remoteJoins(); return s.hangUp(); }, ['call/private-call-end'], ['close']],
+    ['remote end', true, () => { remoteJoins(); f.engine.handler.onUserOffline!(7); }, ['call/private-call-end'], ['close']],
+    ['receiver hang-up', false, (s) => s.hangUp(), ['call/private-call-accept', 'call/private-call-end'], ['home']],
+    ['system back in the call', false, (s) => { remoteJoins(); s.stop(); }, ['call/private-call-accept', 'call/private-call-end'], []],
+    ['system back while waiting', true, (s) => s.stop(), ['call/private-call-cancel'], []],
+    ['receiver alone for 30 s', false, () => vi.advanceTimersByTimeAsync(30_000), ['call/private-call-accept', 'call/private-call-end'], ['home']],
+  ];
+  it.each(cases)('%s', async (_name, sender, exit, reports, nav) => {
+    const { s, ended } = await open(sender, true);
+    await exit(s);
+    await vi.advanceTimersByTimeAsync(0);
+    // A second exit of any kind afterwards changes nothing.
+    await s.hangUp();
+    f.engine.handler.onUserOffline?.(7);
+    s.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paths()).toEqual(reports);
+    expect(f.nav).toEqual(nav);
+    expect(f.engine.count('leaveChannel')).toBe(1);
+    expect(f.engine.count('release')).toBe(1);
+    expect(ended()).toBe(1);
+  });
+
+  it('ignores a remote offline event with its own id', async () => {
+    await open(true);
+    f.engine.handler.onJoinChannelSuccess!(3);
+    remoteJoins();
+    f.engine.handler.onUserOffline!(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.engine.count('leaveChannel')).toBe(0);
+  });
+
+  it('reports the end with the last timer text shown', async () => {
+    const { s } = await open(true);
+    remoteJoins();
+    await vi.advanceTimersByTimeAsync(62_000);
+    await s.hangUp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.reports).toEqual([['call/private-call-end', { message_id: 'msg-1', room_id: 'room-1', device_token: 'device-1', time_count: '01:01' }]]);
+  });
+});
+
+describe('the chat token of the call business', () => {
+  it('stops the acceptance when the exchange fails: no report, no join', async () => {
+    f.chatTokenOk = false;
+    await open(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.reports).toEqual([]);
+    expect(f.engine.joined).toBeNull();
+    expect(f.snacks[0]).toBe('The call could not be connected.');
+    expect(f.nav).toEqual(['home']);
+  });
+
+  it('sends the caller no report with another business token', async () => {
+    f.chatTokenOk = false;
+    const { s } = await open(true);
+    await s.hangUp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.reports).toEqual([]);
+    expect(f.nav).toEqual(['close']);
+  });
+});
+
+describe('controls and device', () => {
+  it('voice: loudspeaker off after the join, the first tap turns it on; mute flips the microphone', async () => {
+    const { s } = await open(false);
+    f.engine.handler.onJoinChannelSuccess!(2);
+    expect(f.engine.speakerphone).toBe(false);
+    s._switchSpeakerphone();
+    expect([s.isSpeakerOn, f.engine.speakerphone]).toEqual([true, true]);
+    s._switchMicrophone();
+    expect([s.isMicOn, f.engine.localAudio]).toEqual([false, false]);
+  });
+
+  it('video: camera off and on again ends sending; swap does nothing while off; remote mute shows the placeholder', async () => {
+    const { s } = await open(false, true);
+    expect(s.isSpeakerOn).toBe(true);
+    s._disableCamera();
+    expect([s.isCameraOn, f.engine.localVideo]).toEqual([false, false]);
+    s._switchCamera();
+    expect(f.engine.count('switchCamera')).toBe(0);
+    s._disableCamera();
+    expect(s.isCameraOn).toBe(true);
+    expect(f.engine.count('enableVideo')).toBe(2);
+    f.engine.handler.onUserMuteVideo!(7, true);
+    expect(s.isRemoteVideoOn).toBe(false);
+    f.engine.handler.onUserMuteVideo!(7, false);
+    expect(s.isRemoteVideoOn).toBe(true);
+  });
+
+  it('video: after leaving, microphone and speaker flags read true', async () => {
+    const { s } = await open(true, true);
+    s._switchMicrophone();
+    s._switchSpeakerphone();
+    await s.hangUp();
+    expect([s.isMicOn, s.isSpeakerOn]).toEqual([true, true]);
+  });
+
+  it.each([
+    [0.1, 0.2],
+    [0.15, null],
+  ])('a volume change to %s is answered with %s', async (v, raised) => {
+    expect(volumeFloor(v)).toBe(raised);
+    const s = (await open(false)).s;
+    f.media.log.length = 0;
+    f.media.changeVolume(v);
+    expect(f.media.log).toEqual(raised === null ? [] : [`setVolume ${raised}`]);
+    s.stop();
+    expect(f.media.volumeListeners).toBe(0);
+  });
+
+  it('keeps the screen awake while open and lets it sleep after', async () => {
+    const { s } = await open(true);
+    expect(f.media.awake).toBe(true);
+    expect(f.media.log).toContain('setVolume 0.56');
+    s.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.media.awake).toBe(false);
+    expect(f.snacks).toContain('End Call');
+    expect(f.realtime.connected).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoCallPageState } from './telemedCallState';
+import { callFakes, telemedDeps, type CallFakes } from './testing';
+
+let f: CallFakes;
+beforeEach(() => {
+  vi.useFakeTimers();
+  f = callFakes();
+});
+afterEach(() => vi.useRealTimers());
+
+const map = { id: 'x', handle: 'video', extra: { user_id: 'svc', agora_token: 'tok', channel_name: 'tele-1' } };
+
+async function open(call: Record<string, unknown> = map, vossik = '4711') {
+  let ended = 0;
+  const s = new VideoCallPageState({ call, endCallback: () => void ended++ }, telemedDeps(f, vossik));
+  s.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return { s, ended: () => ended };
+}
+
+describe('telemedicine call page', () => {
+  it('joins with the identity id after reporting "accept", and draws only once set up', async () => {
+    const { s } = await open();
+    expect(s.ready).toBe(true);
+    expect(f.telemed).toEqual([['tele-1', 'accept']]);
+    expect(f.engine.joined).toMatchObject({ token: 'tok', channel: 'tele-1', userAccount: '4711' });
+    expect(f.realtime.channels).toEqual(['agora-cancel-tele-1', 'chat-telemed-update-message-tele-1-4711']);
+  });
+
+  it('does nothing further with an empty map', async () => {
+    const { s } = await open({});
+    expect(s.ready).toBe(false);
+    expect(f.engine.calls).toEqual([]);
+  });
+
+  it('End reports the completed call and "ending", clears the parameters and closes, once', async () => {
+    const { s, ended } = await open();
+    s.endCall();
+    s.endCall();
+    await vi.advanceTimersByTimeAsync(0);
+    s.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.completions).toEqual([{ channel_name: 'tele-1', event: '', time_count: 0, vossik: '', device_token: '' }]);
+    expect(f.telemed).toEqual([['tele-1', 'accept'], ['tele-1', 'ending']]);
+    expect(f.nav).toEqual(['close']);
+    expect(ended()).toBe(1);
+    expect(f.cleared).toBeGreaterThan(0);
+    expect(f.engine.count('release')).toBe(1);
+  });
+
+  it.each([
+    ['its own channel closes it without a report', { channel_name: 'tele-1' }, ['close']],
+    ['another channel changes nothing', { channel_name: 'tele-2' }, []],
+  ])('a cancel on %s', async (_name, data, nav) => {
+    await open();
+    f.realtime.deliver('agora-cancel-tele-1', data);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav).toEqual(nav);
+    expect(f.completions).toEqual([]);
+    expect(f.telemed).toEqual([['tele-1', 'accept']]);
+  });
+
+  it('a help-chat message shows "New Message" for 3 s; a tap opens the portal chat', async () => {
+    const { s } = await open();
+    const ch = 'chat-telemed-update-message-tele-1-4711';
+    f.realtime.deliver(ch, { data: { unread: 2, message: 'Doctor: hello' } });
+    expect(s.messageSnack).toBe('Doctor: hello');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.messageSnack).toBeNull();
+    expect(f.helpChat).toEqual([]);
+    f.realtime.deliver(ch, { data: { unread: 'x' } });
+    expect(s.messageSnack).toBeNull();
+    f.realtime.deliver(ch, { data: { unread: 3, message: 'again' } });
+    s.onTapMessageSnack();
+    expect(f.helpChat).toEqual(['https://portal.test/portal-private/telemed-authen/?user_role=patient&channel_id=tele-1&channel_type=vossik&user_id=4711&room_status=join']);
+  });
+
+  it('without a numeric identity id the message channel is not joined and the call can still end', async () => {
+    const { s } = await open(map, 'vsk-abc');
+    expect(f.realtime.channels).toEqual(['agora-cancel-tele-1']);
+    s.endCall();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav).toEqual(['close']);
+  });
+
+  it('the camera button switches the whole video module off and on again', async () => {
+    const { s } = await open();
+    s._disableCamera();
+    s._disableCamera();
+    expect(s.cameraOn).toBe(true);
+    expect(f.engine.count('disableVideo')).toBe(1);
+    expect(f.engine.count('enableVideo')).toBe(2);
+    f.engine.handler.onUserJoined!(5);
+    f.engine.handler.onUserJoined!(6);
+    f.engine.handler.onUserOffline!(6);
+    expect(s.remoteUser).toBe(6);
+  });
+});

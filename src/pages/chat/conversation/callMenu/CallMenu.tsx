@@ -1,0 +1,54 @@
+// The app bar's call icon and the strip it opens under the app bar.
+import { IonIcon } from '@ionic/react';
+import { call, videocam } from 'ionicons/icons';
+import { Navigation } from '../../../../app/Navigation';
+import { tr } from '../../../../managers/translate';
+import { AgoraService } from '../../../../api/services/AgoraService';
+import { callMedia } from '../../../../platform/callMedia';
+import { CustomSnack } from '../../../../ui/dialogs/CustomSnack';
+import { useScreenState } from '../../../../ui/useScreenState';
+import { CallMenuState, type CallMenuDeps } from './callMenuState';
+import './callMenu.css';
+
+const defaultDeps = (): CallMenuDeps => ({
+  start: (r) => AgoraService.postChatPrivateCallAgora(r),
+  requestPermission: (kind) => callMedia().requestPermission(kind),
+  toVoiceCallPage: (c, roomId, outgoing) => Navigation.shared.toVoiceCallPage(c, roomId, outgoing),
+  toAgoraPrivateChatVideoCallPage: (c, roomId, outgoing) => Navigation.shared.toAgoraPrivateChatVideoCallPage(c, roomId, outgoing),
+  snack: (key) => void CustomSnack.show(null, tr(key)),
+});
+
+export function useCallMenu(deps?: CallMenuDeps): CallMenuState {
+  return useScreenState(() => new CallMenuState(deps ?? defaultDeps()));
+}
+
+export function CallMenuButton({ open, shown, onToggle }: { open: boolean; shown: boolean; onToggle: () => void }) {
+  if (!shown) return null;
+  return (
+    <button
+      type="button"
+      aria-label={tr('Call')}
+      aria-expanded={open}
+      className="conv-icon-btn call-menu-icon"
+      data-testid="call-menu-button"
+      onClick={onToggle}
+    >
+      <IonIcon icon={call} />
+    </button>
+  );
+}
+
+export function CallMenuStrip({ menu, roomId, open }: { menu: CallMenuState; roomId: string; open: boolean }) {
+  return (
+    <div className={`call-menu-strip${open ? ' open' : ''}`} data-testid="call-menu" aria-hidden={!open}>
+      <button type="button" disabled={!open || menu.starting} data-testid="call-menu-voice" onClick={() => void menu.postChatPrivateCallAgora(roomId, 'voice')}>
+        <IonIcon icon={call} />
+        <span>{tr('Call')}</span>
+      </button>
+      <button type="button" disabled={!open || menu.starting} data-testid="call-menu-video" onClick={() => void menu.postChatPrivateCallAgora(roomId, 'video')}>
+        <IonIcon icon={videocam} />
+        <span>{tr('Video Call')}</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+// The voice and video engine of calls. Three sides: the real engine (loaded only
+// when a call starts), a loopback engine for sandbox builds that connects two
+// windows over RTCPeerConnection, and a fake that tests drive.
+import { settings } from '../app/settings';
+
+export interface CallEngineEvents {
+  onJoinChannelSuccess(localUid: number): void;
+  onLeaveChannel(): void;
+  onError(code: string): void;
+  onUserJoined(remoteUid: number): void;
+  onUserOffline(remoteUid: number): void;
+  onUserMuteVideo(remoteUid: number, muted: boolean): void;
+  onUserEnableVideo(remoteUid: number, enabled: boolean): void;
+  onUserEnableLocalVideo(remoteUid: number, enabled: boolean): void;
+}
+
+export interface VideoEncoderConfiguration {
+  width: number;
+  height: number;
+  frameRate: number;
+  bitrate: number;
+}
+
+export type ClientRole = 'broadcaster' | 'audience';
+
+export interface JoinOptions {
+  clientRole: ClientRole;
+  channelProfile: 'liveBroadcasting' | 'communication';
+}
+
+export interface CallEngine {
+  initialize(appId: string): Promise<void>;
+  registerEventHandler(handler: Partial<CallEngineEvents>): void;
+  enableAudio(): Promise<void>;
+  setClientRole(role: ClientRole): Promise<void>;
+  setAudioProfile(profile: 'default', scenario: 'gameStreaming' | 'default'): Promise<void>;
+  enableVideo(): Promise<void>;
+  disableVideo(): Promise<void>;
+  setVideoEncoderConfiguration(config: VideoEncoderConfiguration): Promise<void>;
+  joinChannelWithUserAccount(token: string, channel: string, userAccount: string, options: JoinOptions): Promise<void>;
+  startPreview(): Promise<void>;
+  enableLocalAudio(enabled: boolean): Promise<void>;
+  enableLocalVideo(enabled: boolean): Promise<void>;
+  setEnableSpeakerphone(enabled: boolean): Promise<void>;
+  switchCamera(): Promise<void>;
+  /** Leaves the channel; the camera and microphone are released too. Safe to call twice. */
+  leaveChannel(): Promise<void>;
+  release(): Promise<void>;
+  /** Shows the own camera in the element (nothing when it is null or the camera is off). */
+  playLocalVideo(element: HTMLElement | null): void;
+  /** Shows a remote user's video in the element. */
+  playRemoteVideo(remoteUid: number, element: HTMLElement | null): void;
+}
+
+export type CallEngineFactory = () => Promise<CallEngine>;
+
+const defaultFactory: CallEngineFactory = async () => {
+  if (settings.callEngine === 'loopback') {
+    const { LoopbackCallEngine } = await import('./loopbackCallEngine');
+    return new LoopbackCallEngine(settings.callSignalUrl);
+  }
+  const { AgoraCallEngine } = await import('./agoraCallEngine');
+  return new AgoraCallEngine();
+};
+
+let factory: CallEngineFactory = defaultFactory;
+
+/** A new engine instance for one call page. */
+export function createCallEngine(): Promise<CallEngine> {
+  return factory();
+}
+
+/** For tests: make every call page get engines from here. */
+export function setCallEngineFactory(next: CallEngineFactory | null): void {
+  factory = next ?? defaultFactory;
+}
+
+/** Records every operation and lets a test fire the engine's events. */
+export class FakeCallEngine implements CallEngine {
+  readonly calls: string[] = [];
+  handler: Partial<CallEngineEvents> = {};
+  joined: { token: string; channel: string; userAccount: string; options: JoinOptions } | null = null;
+  speakerphone: boolean | null = null;
+  localAudio = true;
+  localVideo = true;
+  video = false;
+  released = false;
+  inChannel = false;
+
+  private log(what: string): Promise<void> {
+    this.calls.push(what);
+    return Promise.resolve();
+  }
+  initialize(appId: string) { return this.log(`initialize ${appId}`); }
+  registerEventHandler(handler: Partial<CallEngineEvents>): void {
+    this.handler = handler;
+    this.calls.push('registerEventHandler');
+  }
+  enableAudio() { return this.log('enableAudio'); }
+  setClientRole(role: ClientRole) { return this.log(`setClientRole ${role}`); }
+  setAudioProfile(profile: string, scenario: string) { return this.log(`setAudioProfile ${profile} ${scenario}`); }
+  enableVideo() {
+    this.video = true;
+    return this.log('enableVideo');
+  }
+  disableVideo() {
+    this.video = false;
+    return this.log('disableVideo');
+  }
+  setVideoEncoderConfiguration(c: VideoEncoderConfiguration) { return this.log(`setVideoEncoderConfiguration ${c.width}x${c.height}@${c.frameRate}/${c.bitrate}`); }
+  joinChannelWithUserAccount(token: string, channel: string, userAccount: string, options: JoinOptions) {
+    this.joined = { token, channel, userAccount, options };
+    this.inChannel = true;
+    return this.log(`join ${channel} ${userAccount}`);
+  }
+  startPreview() { return this.log('startPreview'); }
+  enableLocalAudio(enabled: boolean) {
+    this.localAudio = enabled;
+    return this.log(`enableLocalAudio ${enabled}`);
+  }
+  enableLocalVideo(enabled: boolean) {
+    this.localVideo = enabled;
+    return this.log(`enableLocalVideo ${enabled}`);
+  }
+  setEnableSpeakerphone(enabled: boolean) {
+    this.speakerphone = enabled;
+    return this.log(`setEnableSpeakerphone ${enabled}`);
+  }
+  switchCamera() { return this.log('switchCamera'); }
+  leaveChannel() {
+    this.inChannel = false;
+    return this.log('leaveChannel');
+  }
+  release() {
+    this.released = true;
+    return this.log('release');
+  }
+  playLocalVideo(): void {}
+  playRemoteVideo(): void {}
+
+  /** How often an operation ran. */
+  count(what: string): number {
+    return this.calls.filter((c) => c === what || c.startsWith(`${what} `)).length;
+  }
+}
