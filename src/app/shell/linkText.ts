@@ -64,6 +64,15 @@ export class LinkText {
   }
 }
 
+/** The text with its percent escapes decoded as UTF-8, or null when an escape is broken. */
+export function decodeEscapes(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 /** True for an absolute http or https address. */
 export function isWebAddress(text: string): boolean {
   try {
