@@ -1,7 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { freePort } from './scripts/freePort.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// The config runs again in every worker: the ports are picked once, in the first run, and
+// handed on through the environment, so the workers talk to the servers that were started.
+process.env.E2E_PORT ??= String(freePort());
+process.env.E2E_DEV_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
+const devPort = Number(process.env.E2E_DEV_PORT);
+const env = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +17,6 @@ export default defineConfig({
   workers: 1,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -20,10 +26,26 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    // The built app, as it ships.
+    { name: 'build', testIgnore: 'dev/**', use: { baseURL: `http://127.0.0.1:${port}` } },
+    // The development server that `npm start` runs: React's development build checks what the production one lets pass.
+    { name: 'dev', testMatch: 'dev/**/*.spec.ts', timeout: 120_000, use: { baseURL: `http://127.0.0.1:${devPort}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env,
+    },
+    {
+      command: `npx vite --port ${devPort} --strictPort`,
+      url: `http://127.0.0.1:${devPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      env,
+    },
+  ],
 });
