@@ -125,6 +125,26 @@ describe('browser history follows the navigator', () => {
     expect(browser.index).toBe(2);
   });
 
+  it('a first page that refuses back keeps the app open; once its guard allows, back leaves', async () => {
+    let allow = false;
+    const { nav, browser } = setUp('ChatHome');
+    nav.setBackGuard(nav.current!, () => allow);
+    void nav.push(r('Room'));
+    await tick();
+    browser.back();
+    await tick();
+    expect(nav.names).toEqual(['ChatHome']);
+    browser.back();
+    await tick();
+    browser.back();
+    await tick();
+    expect([nav.names, browser.left]).toEqual([['ChatHome'], false]);
+    allow = true;
+    browser.back();
+    await tick();
+    expect(browser.left).toBe(true);
+  });
+
   it('stops listening when stopped', async () => {
     const { nav, browser, stop } = setUp('Home', 'Page');
     stop();

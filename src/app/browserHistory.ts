@@ -33,7 +33,10 @@ export function syncBrowserHistory(nav: NavigatorState, history: HistoryPort, so
   let travelling = false;
   history.replaceState({ ...(typeof history.state === 'object' ? history.state : {}), [KEY]: 0 }, '');
 
-  const wanted = () => Math.max(0, nav.stack.length - 1);
+  // A first entry with a back guard keeps one history entry of its own, so a back press there
+  // reaches the guard instead of leaving the app.
+  const rootGuard = () => nav.stack[0]?.backGuard ?? null;
+  const wanted = () => Math.max(0, nav.stack.length - 1) + (rootGuard() ? 1 : 0);
   const sync = () => {
     if (travelling) return;
     const want = wanted();
@@ -59,6 +62,13 @@ export function syncBrowserHistory(nav: NavigatorState, history: HistoryPort, so
     depth = now;
     // Back: each step is one press of the back button; a guard or a busy dialog may keep its entry.
     for (let i = 0; i < steps; i++) {
+      if (nav.stack.length === 1) {
+        const guard = rootGuard();
+        if (guard && !guard()) break;
+        // Back on the last entry leaves the app, as a browser's back does (nothing when the app is the tab's first page).
+        history.go(-1);
+        return;
+      }
       const before = nav.stack.length;
       nav.handleBack();
       if (nav.stack.length === before) break;

@@ -154,8 +154,10 @@ export class NavigatorState {
     if (!slot) return () => {};
     const before = slot.backGuard;
     slot.backGuard = guard;
+    this.changed();
     return () => {
       slot.backGuard = before;
+      if (slot.mounted) this.changed();
     };
   }
 
