@@ -4,6 +4,7 @@ import { arrowBack, imageOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
 import { ImageFullSliderPageState } from './imageFullSliderState';
 import { GlobalVariable } from '../navigator';
+import { tr } from '../../managers/translate';
 import './slider.css';
 
 export default function ImageFullSliderPage(props: Record<string, unknown>) {
@@ -17,7 +18,7 @@ export default function ImageFullSliderPage(props: Record<string, unknown>) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => GlobalVariable.navState.pop()}>
+            <IonButton aria-label={tr('Back')} onClick={() => GlobalVariable.navState.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
