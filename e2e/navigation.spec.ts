@@ -78,3 +78,20 @@ for (const lang of ['th', 'en'] as const) {
     expect(faults).toEqual([]);
   });
 }
+
+test('a screen whose module fails to load shows the error view; "Try again" loads it', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  let refused = 0;
+  await page.route(/\/assets\/ThemePage-[^/]+\.js$/, (route) => (refused++ === 0 ? route.abort('connectionreset') : route.continue()));
+  await page.getByTestId('homeTab-2').click();
+  await page.getByTestId('setting-row-Theme').click();
+  const error = page.getByTestId('ScreenError');
+  await expect(error).toBeVisible();
+  await expect(page.getByTestId('MyHomePage')).toBeAttached();
+  await error.getByRole('button', { name: 'Try again' }).click();
+  await expect(error).toHaveCount(0);
+  await expect.poll(() => routes(page)).toEqual(['MyHomePage', 'ThemePage']);
+  await expect(page.locator('[data-route="ThemePage"]')).toContainText('Theme');
+  expect(refused).toBe(2);
+});
+

@@ -63,9 +63,7 @@ export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: Navigat
                   }}
                 />
               )}
-              <RouteErrorBoundary nav={nav} entry={entry}>
-                {entry.route.build()}
-              </RouteErrorBoundary>
+              <RouteErrorBoundary nav={nav} entry={entry} />
             </div>
           </EntryContext.Provider>
         );

@@ -8,7 +8,6 @@ import { debugLog } from '../managers/debugLog';
 interface Props {
   nav: NavigatorState;
   entry: RouteEntry;
-  children: ReactNode;
 }
 
 /** Keeps a fault in one screen to that screen: it shows an error view there with a way back and a retry. */
@@ -25,7 +24,8 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean; atte
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return <ScreenKey key={this.state.attempt}>{this.props.children}</ScreenKey>;
+    // Built here, so a retry builds the screen anew (and loads its module again when that failed).
+    if (!this.state.failed) return <ScreenKey key={this.state.attempt}>{this.props.entry.route.build()}</ScreenKey>;
     const { nav, entry } = this.props;
     const below = nav.stack.length > 1 && nav.stack[0].id !== entry.id;
     return (
@@ -51,7 +51,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean; atte
   }
 }
 
-/** A retry builds the screen anew (a new key), so it starts from its beginning. */
+/** A retry mounts the screen anew (a new key), so it starts from its beginning. */
 function ScreenKey({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
