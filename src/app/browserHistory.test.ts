@@ -140,9 +140,11 @@ describe('browser history follows the navigator', () => {
     await tick();
     expect([nav.names, browser.left]).toEqual([['ChatHome'], false]);
     allow = true;
+    let exits = 0;
+    nav.onExit = () => exits++;
     browser.back();
     await tick();
-    expect(browser.left).toBe(true);
+    expect([browser.left, exits]).toEqual([true, 1]);
   });
 
   it('stops listening when stopped', async () => {

@@ -65,7 +65,9 @@ export function syncBrowserHistory(nav: NavigatorState, history: HistoryPort, so
       if (nav.stack.length === 1) {
         const guard = rootGuard();
         if (guard && !guard()) break;
-        // Back on the last entry leaves the app, as a browser's back does (nothing when the app is the tab's first page).
+        // Back on the last entry leaves the app: the navigator's exit (the native app closes), and in a
+        // browser the page before the app (nothing when the app is the tab's first page).
+        nav.handleBack();
         history.go(-1);
         return;
       }
