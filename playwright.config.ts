@@ -1,7 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { freePort } from './scripts/freePort.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// The config runs again in every worker: the ports are picked once, in the first run, and
+// handed on through the environment, so the workers talk to the servers that were started.
+process.env.E2E_PORT ??= String(freePort());
+process.env.E2E_DEV_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
+const devPort = Number(process.env.E2E_DEV_PORT);
+const env = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
 const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // Calls run with Chromium's fake camera and microphone; a loopback call on one machine
 // needs loopback candidates and the local addresses unhidden.
@@ -14,7 +21,6 @@ export default defineConfig({
   workers: 1,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -25,18 +31,36 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: /calls\.spec\.ts/ },
+    // The built app, as it ships.
+    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
+    // Calls between two windows of the built app.
     {
       name: 'calls',
       testMatch: /calls\.spec\.ts/,
       timeout: 90_000,
-      use: { permissions: ['camera', 'microphone'], launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] } },
+      use: {
+        baseURL: `http://127.0.0.1:${port}`,
+        permissions: ['camera', 'microphone'],
+        launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] },
+      },
+    },
+    // The development server that `npm start` runs: React's development build checks what the production one lets pass.
+    { name: 'dev', testMatch: 'dev/**/*.spec.ts', timeout: 120_000, use: { baseURL: `http://127.0.0.1:${devPort}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env,
+    },
+    {
+      command: `npx vite --port ${devPort} --strictPort`,
+      url: `http://127.0.0.1:${devPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      env,
     },
   ],
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
 });

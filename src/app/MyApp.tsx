@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { NavigatorView } from './NavigatorView';
 import { GlobalVariable } from './navigator';
+import { syncBrowserHistory } from './browserHistory';
 import { MyAppState, type MyAppDeps } from './myAppState';
 import { useScreenState } from '../ui/useScreenState';
 import { applyTheme } from '../managers/AppTheme';
@@ -13,6 +14,7 @@ export function MyApp({ deps, initialLink }: { deps: MyAppDeps; initialLink: Dyn
   const [, redraw] = useState(0);
   useEffect(() => deps.theme.addListener(() => redraw((n) => n + 1)), [deps.theme]);
   useEffect(() => applyTheme(state.theme), [state.theme]);
+  useEffect(() => syncBrowserHistory(GlobalVariable.navState, window.history, window), []);
   useEffect(() => {
     document.title = 'Corvanta';
     document.documentElement.lang = state.locale.languageCode;

@@ -61,6 +61,18 @@ describe('route helpers', () => {
     expect(el.props.children.props.index).toBe(index);
   });
 
+  it.each([
+    ['toChatHomePage', () => n.toChatHomePage()],
+    ['toChatHistory', () => n.toChatHistory()],
+    ['backToChatHomePage', () => n.backToChatHomePage(0)],
+  ])('the chat home opened by %s ignores the back button; its close button is the way out', async (_n, open) => {
+    await open();
+    const names = nav.names;
+    nav.handleBack();
+    expect(nav.names).toEqual(names);
+    expect(nav.current?.route.name).toBe('ChatHome');
+  });
+
   it('hands the note composer its lists in the order second, third, first', async () => {
     const screens = await import('./screens');
     const seen = vi.fn(() => null);

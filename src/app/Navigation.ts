@@ -20,8 +20,12 @@ export function placeholder(name: string): Route {
   return page(name, () => createElement(PlaceholderPage, { screen: name }));
 }
 
+// Screens whose only way out is their own close button: the back button does nothing there.
+const refusesBack = new Set(['ChatHome', 'MyHomePage']);
+const refuse = () => false;
+
 export function screen(name: string, props: ScreenProps = {}, transition?: Transition): Route {
-  return { name, build: () => buildScreen(name, props), kind: 'page', transition };
+  return { name, build: () => buildScreen(name, props), kind: 'page', transition, backGuard: refusesBack.has(name) ? refuse : undefined };
 }
 
 const noop = () => {};

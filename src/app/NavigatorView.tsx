@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { GlobalVariable, type NavigatorState, type RouteEntry } from './navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
 const EntryContext = createContext<RouteEntry | null>(null);
@@ -7,6 +8,19 @@ const EntryContext = createContext<RouteEntry | null>(null);
 /** The stack entry a component is rendered in (to close itself or check it is still shown). */
 export function useRouteEntry(): RouteEntry | null {
   return useContext(EntryContext);
+}
+
+/**
+ * Sets the back guard of the entry the calling screen is shown in, while it is mounted: the back
+ * button (Android's or the browser's) pops the entry only when `guard` answers true.
+ */
+export function useBackGuard(guard: () => boolean, nav: NavigatorState = GlobalVariable.navState): void {
+  const entry = useRouteEntry();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => (entry ? nav.setBackGuard(entry, () => latest.current()) : undefined), [entry, nav]);
 }
 
 /** Renders the stack: the top page and whatever dialogs stand above it; pages below stay mounted but hidden. */
@@ -49,7 +63,7 @@ export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: Navigat
                   }}
                 />
               )}
-              {entry.route.build()}
+              <RouteErrorBoundary nav={nav} entry={entry} />
             </div>
           </EntryContext.Provider>
         );

@@ -58,6 +58,30 @@ describe('NavigatorState', () => {
     expect(n.names).toEqual(['A']);
   });
 
+  it('a back guard that refuses keeps its entry; one set by the screen counts too; a dialog above still closes', () => {
+    const n = nav('A');
+    let allow = false;
+    void n.push(r('Guarded', { backGuard: () => allow }));
+    n.onExit = vi.fn();
+    n.handleBack();
+    expect(n.names).toEqual(['A', 'Guarded']);
+    void n.push(r('Alert', { kind: 'dialog' }));
+    n.handleBack();
+    expect(n.names).toEqual(['A', 'Guarded']);
+    allow = true;
+    n.handleBack();
+    expect(n.names).toEqual(['A']);
+    const restore = n.setBackGuard(n.current!, () => false);
+    n.handleBack();
+    expect(n.onExit).not.toHaveBeenCalled();
+    restore();
+    n.handleBack();
+    expect(n.onExit).toHaveBeenCalledOnce();
+    n.setBackGuard(n.current!, () => false);
+    n.handleBack();
+    expect(n.onExit).toHaveBeenCalledOnce();
+  });
+
   it('marks entries unmounted when they leave, and remove() takes one from the middle', async () => {
     const n = nav('A');
     const dialog = n.push(r('Dialog', { kind: 'dialog' }));

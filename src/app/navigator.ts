@@ -15,6 +15,8 @@ export interface Route {
   transition?: Transition;
   /** For dialogs and sheets: a tap outside (or the back button) closes it. */
   dismissible?: boolean;
+  /** Asked before the back button (Android's or the browser's) pops this entry; false keeps it. */
+  backGuard?: () => boolean;
 }
 
 export interface RouteEntry {
@@ -22,6 +24,8 @@ export interface RouteEntry {
   readonly route: Route;
   /** False once the entry has left the stack; async work checks it before touching the screen. */
   mounted: boolean;
+  /** The back guard in force: the route's own, or one the screen set while it is shown. */
+  backGuard: (() => boolean) | null;
 }
 
 interface Slot extends RouteEntry {
@@ -66,7 +70,7 @@ export class NavigatorState {
   private make(route: Route): { slot: Slot; done: Promise<unknown> } {
     let settle!: (value: unknown) => void;
     const done = new Promise<unknown>((resolve) => (settle = resolve));
-    const slot: Slot = { id: this.nextId++, route, mounted: true, settle };
+    const slot: Slot = { id: this.nextId++, route, mounted: true, backGuard: route.backGuard ?? null, settle };
     return { slot, done };
   }
 
@@ -144,14 +148,31 @@ export class NavigatorState {
     return true;
   }
 
+  /** Puts a back guard on an entry; answers the function that puts the earlier one back. */
+  setBackGuard(entry: RouteEntry, guard: (() => boolean) | null): () => void {
+    const slot = this.slots.find((s) => s.id === entry.id);
+    if (!slot) return () => {};
+    const before = slot.backGuard;
+    slot.backGuard = guard;
+    this.changed();
+    return () => {
+      slot.backGuard = before;
+      if (slot.mounted) this.changed();
+    };
+  }
+
   isMounted(entry: RouteEntry | undefined): boolean {
     return entry !== undefined && entry.mounted;
   }
 
-  /** The Android back button: close a dismissible dialog or pop a page; on the last page, exit. */
+  /**
+   * The back button (Android's or the browser's): close a dismissible dialog or pop a page; on the
+   * last page, exit. A non-dismissible dialog or a refusing back guard keeps the top entry.
+   */
   handleBack(): void {
     const top = this.current;
     if (top && top.route.kind && top.route.kind !== 'page' && top.route.dismissible === false) return;
+    if (top?.backGuard && !top.backGuard()) return;
     if (!this.pop()) this.onExit();
   }
 

@@ -150,7 +150,13 @@ export function buildScreen(name: string, props: ScreenProps): ReactNode {
   if (!load) return createElement(PlaceholderPage, { screen: name });
   let component = lazyScreens.get(name);
   if (!component) {
-    component = lazy(load);
+    // A module that failed to load (a dropped connection) is asked for again on the next build.
+    component = lazy(() =>
+      load().catch((e: unknown) => {
+        lazyScreens.delete(name);
+        throw e;
+      }),
+    );
     lazyScreens.set(name, component);
   }
   return createElement(Suspense, { fallback: null }, createElement(component, props));

@@ -166,6 +166,15 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
   });
 
   it.each([
+    ['a broken escape in app_url', 'https%3A%2F%2Fsvc.example.com%E0%A4', '%2Fhome'],
+    ['a cut escape in app_path', encodeURIComponent(PLATFORM + 'svc'), '%2Fho%2'],
+  ])('%s opens nothing and throws nothing', async (_n, url, path) => {
+    await expect(decode(L(`qr_code_type=open-app&app_type=webview&app_url=${url}&app_path=${path}`))).resolves.toBe('open-app');
+    await expect(new DeepLinkManager().openWebViewPage(url, path)).resolves.toBeUndefined();
+    expect([nav, alerts]).toEqual([[], []]);
+  });
+
+  it.each([
     ['auto-approve and expired a minute ago: the expiry alert', { auto_approve: true, expired_at: '2024-05-01T11:59:00Z' }, [], 1],
     ['auto-approve without expired_at: expired', { auto_approve: true, expired_at: null }, [], 1],
     ['no auto-approve: the join page whatever expired_at holds', { auto_approve: false, expired_at: '2000-01-01T00:00:00Z' }, ['toShowInviteJoinGroup'], 0],

@@ -20,7 +20,7 @@ import type { ConsentBusinessResponse, ConsentServiceResponse } from '../../api/
 import type { LinkAutoLoginResponse } from '../../api/models/authentication/profile';
 import type { QrCodeDetailByEmailResponse, QrCodeDetailResponse } from '../../api/models/chat/invitation';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
-import { isWebAddress, isWholeNumber, LinkText, LinkTextError } from './linkText';
+import { decodeEscapes, isWebAddress, isWholeNumber, LinkText, LinkTextError } from './linkText';
 
 export type AlertIcon = 'error' | 'check' | 'barcode';
 
@@ -355,9 +355,13 @@ export class DeepLinkManager {
    * the fixed display query. Anything that is not an http(s) address stays shut.
    */
   async openWebViewPage(appUrl: string, appPath: string): Promise<void> {
+    const base = decodeEscapes(appUrl);
+    const path = appPath === '' || appPath === 'null' ? '' : decodeEscapes(appPath);
+    if (base === null || path === null) {
+      debugLog('service address with a broken percent escape dropped');
+      return;
+    }
     const pair = await this.d.getAccessToken();
-    const base = decodeURIComponent(appUrl);
-    const path = appPath === '' || appPath === 'null' ? '' : decodeURIComponent(appPath);
     if (!isWebAddress(base)) {
       debugLog('service address that is not http(s) dropped');
       return;

@@ -157,6 +157,16 @@ describe('lifecycle: presence and badge', () => {
     if (state === 'resumed') expect(f.notifications.shown).toEqual([]);
   });
 
+  it('signed out, no presence request goes out: not at start, resume or pause', async () => {
+    f.store.accessToken = '';
+    f.store.roomId = 'r1';
+    await shell.lifecycle.setUserOffline();
+    f.lifecycle.emit('resumed');
+    f.lifecycle.emit('paused');
+    await settle();
+    expect(f.requests).toEqual([]);
+  });
+
   it('a refused set-user-online shows the server message', async () => {
     f.store.roomId = 'r1';
     f.answers.onlineMessage = 'room closed';

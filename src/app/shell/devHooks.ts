@@ -9,7 +9,9 @@ import { InMemoryShareIntake, shareIntake, sharedText } from '../../platform/sha
 import { incomingCalls, InAppIncomingCallService } from '../../platform/incomingCall';
 import { launcherBadge, WebLauncherBadge } from '../../platform/badge';
 import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import { createElement } from 'react';
 import { DeepLinkManager } from './DeepLinkManager';
+import { GlobalVariable } from '../navigator';
 
 export interface CorvantaDevHook {
   fireLink(url: string): void;
@@ -19,6 +21,9 @@ export interface CorvantaDevHook {
   acceptCall(id?: string): void;
   declineCall(id?: string): void;
   badgeCount(): number | null;
+  /** Pushes a page whose drawing throws until `healFaultyPage`, to see the error view of one screen. */
+  openFaultyPage(): void;
+  healFaultyPage(): void;
 }
 
 declare global {
@@ -26,6 +31,8 @@ declare global {
     __corvanta?: CorvantaDevHook;
   }
 }
+
+let faulty = false;
 
 export function installDevHooks(): boolean {
   if (typeof window === 'undefined' || !kitPreviewEnabled()) return false;
@@ -54,6 +61,17 @@ export function installDevHooks(): boolean {
     badgeCount: () => {
       const b = launcherBadge();
       return b instanceof WebLauncherBadge ? b.count : null;
+    },
+    openFaultyPage: () => {
+      faulty = true;
+      const Faulty = () => {
+        if (faulty) throw new Error('faulty page');
+        return createElement('p', { 'data-testid': 'FaultyPage' }, 'drawn');
+      };
+      void GlobalVariable.navState.push({ name: 'FaultyPage', build: () => createElement(Faulty) });
+    },
+    healFaultyPage: () => {
+      faulty = false;
     },
   };
   return true;

@@ -63,7 +63,14 @@ export class LifecycleShell {
     if (roomId !== '') await this.setUserOnline(roomId);
   }
 
+  /** Presence belongs to a signed-in user; signed out, the request could only be refused. */
+  private async signedOut(): Promise<boolean> {
+    const pair = await this.deps.store.getAccessToken();
+    return pair !== null && pair.access_token === '';
+  }
+
   async setUserOnline(roomId: string): Promise<void> {
+    if (await this.signedOut()) return;
     const deviceToken = await this.deps.store.getDeviceToken();
     const answer = await this.deps.api.setUserOnline(deviceToken, roomId);
     if (answer.message !== 'success') this.deps.ui.errorPopup('Error', answer.message);
@@ -75,6 +82,7 @@ export class LifecycleShell {
   }
 
   async setUserOffline(): Promise<void> {
+    if (await this.signedOut()) return;
     const deviceToken = await this.deps.store.getDeviceToken();
     try {
       await this.deps.api.setUserOffline(deviceToken);

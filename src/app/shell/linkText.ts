@@ -64,6 +64,34 @@ export class LinkText {
   }
 }
 
+/** One parameter of a link text by the rule above; "null" when it is missing or the text cannot be read. */
+export function linkParam(text: string, key: string): string {
+  try {
+    return LinkText.parse(text).param(key);
+  } catch (e) {
+    if (e instanceof LinkTextError) return 'null';
+    throw e;
+  }
+}
+
+/** The host of the text read as a URI, or null when it cannot be read as one. */
+export function uriHost(text: string): string | null {
+  try {
+    return new URL(text).host.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** The text with its percent escapes decoded as UTF-8, or null when an escape is broken. */
+export function decodeEscapes(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 /** True for an absolute http or https address. */
 export function isWebAddress(text: string): boolean {
   try {

@@ -5,6 +5,7 @@ import { tr } from '../../managers/translate';
 import { ConvertManager } from '../../managers/ConvertManager';
 import { debugLog } from '../../managers/debugLog';
 import { LoginResponse } from '../../api/models/authentication/login';
+import { isSignInSuccess, isStoredButRefused } from '../../pages/auth/login/signInOutcome';
 import { dropped, type ShellContext } from './context';
 import { isWebAddress, LinkText } from './linkText';
 
@@ -114,9 +115,16 @@ export class LinkShell {
       dropped('hook sign-in', e);
       return;
     }
-    // A sign-in is a success only on status 200 with "success"; the service stores nothing otherwise.
-    if (answer.status !== 200 || answer.message !== 'success') {
+    // A sign-in is both tests; the service stores on the message alone, so a "success" behind
+    // another status is taken back, and a 200 that stored no session opens no home.
+    if (!isSignInSuccess(answer)) {
+      if (isStoredButRefused(answer)) await this.deps.store.forgetSignIn();
       this.deps.ui.alert('Login Error', tr(answer.message), 'error');
+      return;
+    }
+    const pair = await this.deps.store.getAccessToken();
+    if (pair !== null && pair.access_token === '') {
+      this.deps.ui.alert('Login Error', tr('Please try again'), 'error');
       return;
     }
     await this.deps.store.clearDeeplink();

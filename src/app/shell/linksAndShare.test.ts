@@ -96,6 +96,9 @@ describe('links arriving in the running app', () => {
       expect(f.store.deeplink).toBeNull();
       const [name, url, onResult] = f.nav[0] as [string, string, (u: string, k: string) => void];
       expect([name, url]).toEqual(['toBizNameLoginWebView', 'https://id.example.com/login?x=1']);
+      const answer = f.answers.hook;
+      // The service stores the session of a "success" answer.
+      f.deps.api.postHookVossik = async (u) => (f.requests.push(['postHookVossik', u]), (f.store.accessToken = 'access-2'), answer);
       onResult('https://platform/hook', 'vossik');
       await settle();
       expect(f.requests).toEqual([['postHookVossik', 'https://platform/hook']]);
@@ -103,17 +106,21 @@ describe('links arriving in the running app', () => {
     });
 
     it.each([
-      [200, 'success', true],
-      [200, 'failed', false],
-      [400, 'success', false],
-    ])('the hook answered status %i, message %j opens home: %s', async (status, message, home) => {
-      f.answers.hook = LoginResponse.fromJson({ status, message, data: {} });
-      await fire(`https://x/?qr_code_type=hook-vossik-login-biz&url_redirect=${b64('https://id.example.com/login?x=1')}`);
-      const onResult = (f.nav[0] as [string, string, (u: string, k: string) => void])[2];
+      ['200 without "success": nothing was stored, no home', { status: 200, message: 'Account locked' }, 'Account locked', [], ''],
+      ['"success" behind a 400: the stored session is taken back', { status: 400, message: 'success' }, 'success', ['forgetSignIn'], ''],
+      ['"success" that stored no session: no home', { status: 200, message: 'success', data: {} }, 'Please try again', [], ''],
+    ])('a hook sign-in answered %s', async (_n, answer, shown, log, token) => {
+      f.store.accessToken = '';
+      f.answers.hook = LoginResponse.fromJson(answer);
+      await fire(`https://x/?qr_code_type=hook-vossik-login-biz&url_redirect=${b64('https://id.example.com/login')}`);
+      const [, , onResult] = f.nav[0] as [string, string, (u: string, k: string) => void];
+      f.store.log = [];
       onResult('https://platform/hook', 'vossik');
       await settle();
-      expect(f.nav.slice(1)).toEqual(home ? [['toMyHomePage']] : []);
-      if (!home) expect(f.alerts).toEqual([['alert', 'Login Error', message, 'error']]);
+      expect(f.nav.slice(1)).toEqual([]);
+      expect(f.alerts).toEqual([['alert', 'Login Error', shown, 'error']]);
+      expect(f.store.log).toEqual(log);
+      expect(f.store.accessToken).toBe(token);
     });
 
     it.each([

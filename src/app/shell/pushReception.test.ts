@@ -60,7 +60,7 @@ describe('push in the foreground', () => {
   });
 
   it.each([
-    ['"true" without badge: 0', { is_update_badge: 'true' }, [0, 0], 1],
+    ['"true" without badge: unchanged', { is_update_badge: 'true' }, [], 1],
     ['"true" with 5', { is_update_badge: 'true', badge: '5' }, [5], 1],
     ['"false" with 3', { is_update_badge: 'false', badge: '3' }, [3], 1],
     ['"false" without badge: unchanged', { is_update_badge: 'false' }, [], 1],
@@ -71,6 +71,16 @@ describe('push in the foreground', () => {
     await settle();
     expect(f.badge.counts).toEqual(counts);
     expect(f.shownBars).toHaveLength(bars);
+  });
+
+  it('a badge update without a number keeps the other notifications', async () => {
+    let cleared = 0;
+    f.notifications.cancelAll = async () => void cleared++;
+    await f.push.deliver(message({ noti_type: 'information', is_update_badge: 'true' }));
+    await settle();
+    expect(cleared).toBe(0);
+    expect(f.notifications.cancelled).toEqual([]);
+    expect(f.shownBars).toHaveLength(1);
   });
 
   it('a badge of 5 also cancels notification 42 and tells the native channel', async () => {

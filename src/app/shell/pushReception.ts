@@ -58,8 +58,9 @@ export class PushShell {
       return;
     }
     const early = data.is_update_badge === 'true';
-    if (early) {
-      const n = decimalInt(data.badge ?? '0');
+    // A badge update without a number leaves the badge as it is: setting 0 would clear every other notification.
+    if (early && data.badge !== undefined) {
+      const n = decimalInt(data.badge);
       if (n === null) return debugLog('push badge that is not a whole number dropped');
       this.lifecycle.setAppIconBadgeCount(n);
     }

@@ -187,7 +187,21 @@ export function defaultShellDeps(): ShellDeps {
     lifecycle: appLifecycle(),
     navigation: Navigation.shared,
     pushScreen: (name, props) => void GlobalVariable.navState.push(screen(name, props)),
-    store: LocalStorageManager,
+    store: {
+      getAccessToken: () => LocalStorageManager.getAccessToken(),
+      getRoomId: () => LocalStorageManager.getRoomId(),
+      getDeviceToken: () => LocalStorageManager.getDeviceToken(),
+      saveDeeplink: (link) => LocalStorageManager.saveDeeplink(link),
+      clearDeeplink: () => LocalStorageManager.clearDeeplink(),
+      saveAgoraCallParams: (params) => LocalStorageManager.saveAgoraCallParams(params),
+      clearAgoraCallParams: () => LocalStorageManager.clearAgoraCallParams(),
+      saveSharedFileExtension: (items) => LocalStorageManager.saveSharedFileExtension(items),
+      forgetSignIn: async () => {
+        await LocalStorageManager.ready();
+        await LocalStorageManager.storage.remove('ACCOUNT');
+        await LocalStorageManager.storage.remove('ACCESSTOKEN');
+      },
+    },
     api: defaultApi(),
     remoteLog: { agora: log((t) => LokiManager.shared.postLogLokiAgora(t)), debug: log((t) => LokiManager.shared.postLogLokiDebug(t)) },
     ui: {

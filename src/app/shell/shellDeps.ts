@@ -49,6 +49,8 @@ export interface ShellStore {
   saveAgoraCallParams(params: string): Promise<void>;
   clearAgoraCallParams(): Promise<void>;
   saveSharedFileExtension(items: readonly SharedMediaFile[]): Promise<void>;
+  /** Removes the stored account and token pair of a sign-in that was refused after the service stored it. */
+  forgetSignIn(): Promise<void>;
 }
 
 /** The platform requests the shell sends. */

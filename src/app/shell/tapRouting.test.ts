@@ -56,6 +56,17 @@ describe('notification tap routing by noti_type', () => {
     expect(f.badge.counts).toEqual([0]);
   });
 
+  it.each([
+    ['information', { noti_type: 'information', noti_id: '9' }],
+    ['updata_app', { noti_type: 'updata_app' }],
+    ['open_app of the chat service', { noti_type: 'open_app', app_id: CHAT_APP, noti_id: '3', app_chat: room }],
+  ])('signed out, a tapped %s sends no request and opens nothing; the badge is still cleared', async (_n, data) => {
+    f.store.accessToken = '';
+    await tap(data);
+    expect([f.requests, opened()]).toEqual([[], []]);
+    expect(f.badge.counts).toEqual([0]);
+  });
+
   it('a group notice for a non-admin opens nothing', async () => {
     f.answers.roomRole = 'member';
     await tap({ noti_type: 'chat_group_notify', group_notify_type: 'request', room_id: 'r9' });

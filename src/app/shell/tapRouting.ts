@@ -61,6 +61,10 @@ export class TapRouter {
       }
     }
     const [appId, appType, appUrl, appPath, notiType, notiId] = TAP_KEYS.map((k) => data[k] as string);
+    // Every target and the read mark need a session: signed out, a tap (a launch message left
+    // from before a sign-out) opens nothing and sends nothing.
+    const pair = await d.store.getAccessToken();
+    if (pair !== null && pair.access_token === '') return debugLog('notification tapped while signed out: nothing opens');
     if (notiId !== '') this.ctx.start('bell read', () => d.api.postReadListBellNotify([notiId]));
 
     switch (notiType) {

@@ -54,6 +54,10 @@ export class FakeStore implements ShellStore {
   async saveAgoraCallParams(params: string) {
     this.callParams = params;
   }
+  async forgetSignIn() {
+    this.accessToken = '';
+    this.log.push('forgetSignIn');
+  }
   async clearAgoraCallParams() {
     this.callParams = null;
     this.log.push('clearAgoraCallParams');

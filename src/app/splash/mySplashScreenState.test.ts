@@ -51,12 +51,12 @@ describe('MySplashScreenState', () => {
     expect(went).toEqual([]);
   });
 
-  it('a failing read leaves the splash', async () => {
+  it('a failing read opens the sign-in page instead of keeping the splash for ever', async () => {
     const { timers, went } = setup(async () => {
       throw new Error('store broken');
     });
     timers[0].run();
     await flush();
-    expect(went).toEqual([]);
+    expect(went).toEqual(['login']);
   });
 });

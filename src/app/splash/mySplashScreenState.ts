@@ -40,8 +40,8 @@ export class MySplashScreenState extends ScreenState {
     try {
       pair = await Promise.race([this.deps.getAccessToken(), timeout]);
     } catch {
-      // A failing read leaves the splash; nothing else to do.
-      return;
+      // A store that cannot be read holds no usable session: sign in again rather than stay on the splash.
+      pair = TIMED_OUT;
     }
     if (!this.deps.isOnTop()) return;
     if (pair === TIMED_OUT || (pair !== null && pair.access_token === '')) this.deps.toLoginPage();

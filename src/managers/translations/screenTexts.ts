@@ -76,6 +76,9 @@ export const screenTextsEnUS: Record<string, string> = {
   // calls
   'The call could not be started.': 'The call could not be started.',
   'The call could not be connected.': 'The call could not be connected.',
+  // a screen that failed
+  'This page could not be shown.': 'This page could not be shown.',
+  'Start again': 'Start again',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -122,4 +125,6 @@ export const screenTextsThTH: Record<string, string> = {
   'DeviceToken Copied': 'คัดลอกโทเค็นอุปกรณ์แล้ว',
   'The call could not be started.': 'ไม่สามารถเริ่มการโทรได้',
   'The call could not be connected.': 'ไม่สามารถเชื่อมต่อการโทรได้',
+  'This page could not be shown.': 'ไม่สามารถแสดงหน้านี้ได้',
+  'Start again': 'เริ่มใหม่',
 };

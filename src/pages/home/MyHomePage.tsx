@@ -1,8 +1,6 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, chatbubblesOutline, home, settings as settingsIcon } from 'ionicons/icons';
-import { GlobalVariable } from '../../app/navigator';
-import { useRouteEntry } from '../../app/NavigatorView';
 import { tr } from '../../managers/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { homeDeps } from './homeDefaults';
@@ -40,22 +38,8 @@ function HomeTab({ s }: { s: MyHomePageState }) {
   );
 }
 
-/** Refuses the back button while the home is the top page. */
-function useRefuseBack(): void {
-  const entry = useRouteEntry();
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
-      if (entry && GlobalVariable.navState.current?.id === entry.id) detail.register(101, () => {});
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [entry]);
-}
-
 export default function MyHomePage(props: MyHomePageProps) {
   const s = useScreenState(() => new MyHomePageState(homeArgs(props), homeDeps()));
-  useRefuseBack();
   const tabs = [
     { label: 'Home', icon: home },
     { label: 'Chat Bot', icon: s.currentIndex === 1 ? chatbubbles : chatbubblesOutline },

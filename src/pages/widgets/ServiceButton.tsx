@@ -114,7 +114,8 @@ function FocusedMenu({ state, anchor, onClose }: { state: ServiceButtonState; an
 
 export function ServiceButton(props: ServiceButtonProps) {
   const [, force] = useState(0);
-  const [state] = useState(() => new ServiceButtonState(props, deps, () => force((n) => n + 1)));
+  // The state keeps its own copy: React freezes the props object it hands over.
+  const [state] = useState(() => new ServiceButtonState({ ...props }, deps, () => force((n) => n + 1)));
   // The tile follows the page's latest values; its own default-app copy stays.
   Object.assign(state.props, props);
   const screen = useScreen();

@@ -3,7 +3,7 @@
 // on "azure-data-<last 50 characters of the code>" that the code has been handled, then check it
 // and either complete the sign-in or hand over to the phone step.
 import { AzureLoginWithCodeRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
-import { linkParam } from './linkText';
+import { linkParam } from '../../../app/shell/linkText';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from './signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 import type { AzureRealtimeClient } from './azureRealtime';

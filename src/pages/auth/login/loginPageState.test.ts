@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CidPhoneNumberResponse, LoginServiceQrcodeResponse, OtpLoginRegisResponse } from '../../../api/models/authentication/login';
 import { LoginPageState, PHONE_INCOMPLETE } from './loginPageState';
 import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
+import { LinkText } from '../../../app/shell/linkText';
 
 const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64');
 
@@ -257,6 +258,21 @@ describe('stored link', () => {
     expect(deps.nav.toEnterpriseLoginPage.mock.calls).toEqual(outcome === 'enterprise' ? [['corvanta']] : []);
     expect(deps.nav.toBizNameLoginWebView.mock.calls.map((c) => c[0])).toEqual(outcome === 'hook' ? [hookAddress] : []);
     expect(deps.store.deeplink === link).toBe(kept);
+  });
+
+  it.each([
+    ['a later key wins', 'https://p.test/l?qr_code_type=login-enterprise&business_name=first&business_name=second', 'second'],
+    ['escapes stay as written, "+" is a space', 'https://p.test/l?qr_code_type=login-enterprise&business_name=A%2FB+C', 'A%2FB C'],
+    ['a broken escape stays too', 'https://p.test/l?qr_code_type=login-enterprise&business_name=%E0%A4', '%E0%A4'],
+  ])('the stored link is read as the dispatcher reads it: %s', async (_name, link, name) => {
+    const { deps } = await opened({ deeplink: link });
+    expect(deps.nav.toEnterpriseLoginPage.mock.calls).toEqual([[name]]);
+    expect(LinkText.parse(link).param('business_name')).toBe(name);
+  });
+
+  it('a stored link outside US-ASCII opens nothing', async () => {
+    const { deps } = await opened({ deeplink: 'https://p.test/l?qr_code_type=login-enterprise&business_name=องค์กร' });
+    expect(deps.nav.toEnterpriseLoginPage).not.toHaveBeenCalled();
   });
 
   it('the hook web view reports the hook; the sign-in goes home by the login action', async () => {

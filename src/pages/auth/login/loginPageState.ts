@@ -16,7 +16,7 @@ import { ScreenState } from '../../../ui/ScreenState';
 import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, toggleLanguageOf } from '../chrome';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
-import { linkParam, uriHost } from './linkText';
+import { linkParam, uriHost } from '../../../app/shell/linkText';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from './signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps, type SignInSnapshot } from './signInDeps';
 

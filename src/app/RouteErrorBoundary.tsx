@@ -1,0 +1,57 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import type { NavigatorState, RouteEntry } from './navigator';
+import { tr } from '../managers/translate';
+import { debugLog } from '../managers/debugLog';
+
+interface Props {
+  nav: NavigatorState;
+  entry: RouteEntry;
+}
+
+/** Keeps a fault in one screen to that screen: it shows an error view there with a way back and a retry. */
+export class RouteErrorBoundary extends Component<Props, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The screen's name and the error's kind only: a message may quote what the screen held.
+    debugLog('screen failed', this.props.entry.route.name, error instanceof Error ? error.name : typeof error, info.componentStack?.split('\n')[1]?.trim() ?? '');
+  }
+
+  override render(): ReactNode {
+    // Built here, so a retry builds the screen anew (and loads its module again when that failed).
+    if (!this.state.failed) return <ScreenKey key={this.state.attempt}>{this.props.entry.route.build()}</ScreenKey>;
+    const { nav, entry } = this.props;
+    const below = nav.stack.length > 1 && nav.stack[0].id !== entry.id;
+    return (
+      <div className="nav-error" role="alert" data-testid="ScreenError">
+        <IonIcon icon={alertCircleOutline} className="nav-error-icon" />
+        <p className="nav-error-text">{tr('This page could not be shown.')}</p>
+        <div className="nav-error-actions">
+          <button type="button" className="nav-error-button" onClick={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}>
+            {tr('Try again')}
+          </button>
+          {below ? (
+            <button type="button" className="nav-error-button nav-error-primary" onClick={() => nav.remove(entry)}>
+              {tr('Back')}
+            </button>
+          ) : (
+            <button type="button" className="nav-error-button nav-error-primary" onClick={() => window.location.reload()}>
+              {tr('Start again')}
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** A retry mounts the screen anew (a new key), so it starts from its beginning. */
+function ScreenKey({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
