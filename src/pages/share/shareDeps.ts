@@ -59,7 +59,7 @@ export function defaultSharedToChatDeps(): SharedToChatDeps {
     postMessage: (room, r, id) => PrivateChatService.postMessage(room, r, id),
     uuid: () => crypto.randomUUID(),
     fontScale,
-    snack: (text) => void CustomSnack.show(GlobalVariable.navState, text),
+    snack: (text) => void CustomSnack.show(GlobalVariable.navState, tr(text)),
     close: () => void GlobalVariable.navState.pop(),
   };
 }

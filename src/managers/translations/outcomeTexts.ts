@@ -1,0 +1,11 @@
+// Texts of outcomes (failures, refusals, empty results) that the screens show
+// beside the main table. Joined into the screen texts.
+export const outcomeTextsEnUS: Record<string, string> = {
+  'Sharing failed. Please try again.': 'Sharing failed. Please try again.',
+  'Not every chat received it. Please try again.': 'Not every chat received it. Please try again.',
+};
+
+export const outcomeTextsThTH: Record<string, string> = {
+  'Sharing failed. Please try again.': 'ส่งต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+  'Not every chat received it. Please try again.': 'บางแชทยังไม่ได้รับ กรุณาลองใหม่อีกครั้ง',
+};
