@@ -3,9 +3,11 @@
 export const outcomeTextsEnUS: Record<string, string> = {
   'Sharing failed. Please try again.': 'Sharing failed. Please try again.',
   'Not every chat received it. Please try again.': 'Not every chat received it. Please try again.',
+  'The file could not be downloaded.': 'The file could not be downloaded.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
   'Sharing failed. Please try again.': 'ส่งต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   'Not every chat received it. Please try again.': 'บางแชทยังไม่ได้รับ กรุณาลองใหม่อีกครั้ง',
+  'The file could not be downloaded.': 'ไม่สามารถดาวน์โหลดไฟล์ได้',
 };
