@@ -242,11 +242,19 @@ export class EditProfilePageState extends ScreenState {
     const request = new UpdateProfileRequest();
     request.file = this.newPictureFile ?? '';
     request.business_id = this.profile.business_id ?? '';
+    let status: number | null = null;
     try {
-      await this.deps.putUpdateProfilePicture(request);
+      status = (await this.deps.putUpdateProfilePicture(request)).status;
     } catch (e) {
-      // no answer: the button stays in its loading state
-      debugLog('profile picture not sent', e);
+      debugLog('profile picture not sent', e instanceof Error ? e.message : e);
+    }
+    if (status !== 200) {
+      // refused or not sent: the new picture stays chosen and Save can be tapped again
+      this.setState(() => {
+        this.saving = false;
+        this.saveEnabled = true;
+      });
+      this.deps.snack('Save Error');
       return;
     }
     this.setState(() => {
