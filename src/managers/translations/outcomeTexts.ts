@@ -4,10 +4,12 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'Sharing failed. Please try again.': 'Sharing failed. Please try again.',
   'Not every chat received it. Please try again.': 'Not every chat received it. Please try again.',
   'The file could not be downloaded.': 'The file could not be downloaded.',
+  'The PIN setting could not be changed. Please try again.': 'The PIN setting could not be changed. Please try again.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
   'Sharing failed. Please try again.': 'ส่งต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   'Not every chat received it. Please try again.': 'บางแชทยังไม่ได้รับ กรุณาลองใหม่อีกครั้ง',
   'The file could not be downloaded.': 'ไม่สามารถดาวน์โหลดไฟล์ได้',
+  'The PIN setting could not be changed. Please try again.': 'ไม่สามารถเปลี่ยนการตั้งค่า PIN ได้ กรุณาลองใหม่อีกครั้ง',
 };
