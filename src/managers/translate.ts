@@ -61,3 +61,6 @@ export function hasText(key: string): boolean {
 export function serverMessageKey(message: string | null | undefined, fallback: string): string {
   return message && hasText(message) ? message : fallback;
 }
+
+/** The fallback for a failure the server did not explain in words the app can show. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';

@@ -28,7 +28,7 @@ import { recordList } from '../../../api/models/chat/fields';
 import { JsonReader } from '../../../api/models/json';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../managers/debugLog';
-import { tr } from '../../../managers/translate';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
 import { readFontSize } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 import {
@@ -1016,7 +1016,8 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
   private fail(message: string): void {
-    this.deps.showError(tr('Error'), tr(message));
+    // a server text the tables do not know (a raw code, an English detail) is not shown as is
+    this.deps.showError(tr('Error'), tr(serverMessageKey(message, SOMETHING_WENT_WRONG)));
   }
 
   async postEmojiInChat(emojiId: string, messageId: string): Promise<void> {
@@ -1031,8 +1032,15 @@ export class MessagePrivatePageState extends ScreenState {
     const r = new KeepchatdataRequest();
     r.room_id = this.chatModel.room_id;
     r.message_id = messageId;
-    const answer = await this.deps.service.postKeepChatData(r);
-    if (answer.message === 'success') this.deps.saved();
+    let answer;
+    try {
+      answer = await this.deps.service.postKeepChatData(r);
+    } catch (e) {
+      debugLog('keep not sent', e instanceof Error ? e.message : e);
+      this.fail('');
+      return;
+    }
+    if (answer.status === 200 && answer.message === 'success') this.deps.saved();
     else this.fail(answer.message);
   }
 
