@@ -101,7 +101,9 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   await otp.getByTestId('otpInput').fill('000000');
   await next.click();
   expect(await alertText(page)).toContain('Register Error');
-  expect(await alertText(page)).toContain('invalid_otp');
+  // the server's code is shown translated, never as it came
+  expect(await alertText(page)).toContain('The OTP is incorrect. Please try again.');
+  expect(await alertText(page)).not.toContain('invalid_otp');
   await closeAlert(page);
   await expect(next).toHaveAttribute('aria-disabled', 'true');
 

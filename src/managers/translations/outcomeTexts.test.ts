@@ -22,7 +22,8 @@ describe('outcome texts', () => {
   it.each([
     // a message the tables know is shown translated; a raw code or an unknown text falls back
     ['Please enter the correct Pin', 'Please enter the correct Pin'],
-    ['invalid_otp', 'fallback'],
+    ['wrong_code_from_the_server', 'fallback'],
+    ['invalid_otp', 'invalid_otp'],
     ['pq: duplicate key value violates unique constraint', 'fallback'],
     ['', 'fallback'],
     [null, 'fallback'],

@@ -13,7 +13,7 @@ import {
   type LoginResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, toggleLanguageOf } from '../chrome';
+import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
 import { linkParam, uriHost } from './linkText';
@@ -173,7 +173,7 @@ export class LoginPageState extends ScreenState {
   // ---- outcome helpers
 
   private alertLoginError(message: string): void {
-    void this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(message), 'error');
+    void this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(serverFailureKey(message)), 'error');
   }
 
   private alertFailure(e: unknown): void {
