@@ -22,6 +22,8 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'qrcode_not_found': 'This QR code cannot be used.',
   'invalid_azure_code': 'The sign-in code is not valid. Please try again.',
   'Your registration was sent to the organisation.': 'Your registration was sent to the organisation.',
+  'The search text is too long. Please shorten it.': 'The search text is too long. Please shorten it.',
+  'No results match your search.': 'No results match your search.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -46,4 +48,6 @@ export const outcomeTextsThTH: Record<string, string> = {
   'qrcode_not_found': 'ไม่สามารถใช้คิวอาร์โค้ดนี้ได้',
   'invalid_azure_code': 'รหัสเข้าสู่ระบบไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง',
   'Your registration was sent to the organisation.': 'ส่งการลงทะเบียนของคุณไปยังองค์กรแล้ว',
+  'The search text is too long. Please shorten it.': 'ข้อความค้นหายาวเกินไป กรุณาพิมพ์ให้สั้นลง',
+  'No results match your search.': 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหา',
 };

@@ -260,6 +260,7 @@ export class KeepPageState extends ScreenState {
       answer = await this.deps.service.deleteMultipleKeeps(DeleteMultipleKeepsRequest.ofSelected(affected));
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
+      this.deps.ui.showError('Error', '');
       return;
     }
     this.afterChange(answer.message, affected);
@@ -305,6 +306,7 @@ export class KeepPageState extends ScreenState {
       answer = await this.deps.service.deleteKeep(item.type ?? '', item.keep_id ?? '');
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
+      this.deps.ui.showError('Error', '');
       return;
     }
     if (answer.message === 'success') {

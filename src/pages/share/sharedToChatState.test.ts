@@ -5,6 +5,7 @@ import { MessageResponse } from '../../api/models/chat/messageReplies';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import type { SharedMediaFile } from '../../managers/LocalStorageManager';
 import { SharedToChatPageState, type SharedToChatDeps } from './sharedToChatState';
+import { NO_SEARCH_MATCH, SEARCH_TOO_LONG } from '../../managers/searchText';
 
 const file = (path: string): SharedMediaFile => ({ path, type: 'file', duration: null, thumbnail: null, mimeType: null, message: null });
 const friend = (i: number, room = `r${i}`) => ({ account_type: 'user', business_user_id: `u${i}`, display_name: `เพื่อน ${i}`, display_name_eng: `Friend ${i}`, room_id: room });
@@ -111,6 +112,30 @@ describe('failed and stale list answers', () => {
     answers.ab(SearchContactsResponse.fromJson({ status: 200, message: 'success', data: [friend(1), friend(3)] }));
     await new Promise((r) => setTimeout(r, 0));
     expect(t.s.contacts.map((c) => c.business_user_id)).toEqual(['u3']);
+  });
+});
+
+describe('search notices', () => {
+  it('a text too long for an address is not sent: the list stays and says so', async () => {
+    const t = build({ pages: [friends(0, 3)] });
+    await t.s.getContacts();
+    t.log.length = 0;
+    t.s.onChanged('ก'.repeat(300));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log).toEqual([]);
+    expect([t.s.contacts.length, t.s.friendNotice]).toEqual([3, SEARCH_TOO_LONG]);
+    t.s.onChangedGroups('x'.repeat(2001));
+    expect(t.s.groupNotice).toBe(SEARCH_TOO_LONG);
+  });
+
+  it('a search without a match says so; widening the text again clears it', async () => {
+    const t = build({ pages: [friends(0, 3)], search: [] });
+    t.s.onChanged('zzz');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.contacts.length, t.s.friendNotice]).toEqual([0, NO_SEARCH_MATCH]);
+    t.s.onChanged('');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.contacts.length, t.s.friendNotice]).toEqual([3, '']);
   });
 });
 

@@ -8,6 +8,7 @@ import { forwardRequest, SendFileMessageRequest, sendMessageRequest } from '../.
 import type { MessageResponse } from '../../api/models/chat/messageReplies';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { debugLog } from '../../managers/debugLog';
+import { isSearchTooLong, NO_SEARCH_MATCH, SEARCH_TOO_LONG, type SearchNotice } from '../../managers/searchText';
 
 export const PAGE_SIZE = 50;
 
@@ -53,6 +54,9 @@ export class SharedToChatPageState extends ScreenState {
   private friendSeq = 0;
   private groupSeq = 0;
   private deliveredAny = false;
+  /** What each list says under its search field. */
+  friendNotice: SearchNotice = '';
+  groupNotice: SearchNotice = '';
 
   constructor(
     readonly args: SharedToChatArgs,
@@ -82,6 +86,7 @@ export class SharedToChatPageState extends ScreenState {
     const a = await this.deps.getContacts(PAGE_SIZE, 0);
     if (a.status !== 200 || seq !== this.friendSeq) return;
     this.setState(() => {
+      this.friendNotice = '';
       this.contacts = this.markContacts(a.contacts);
       this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
     });
@@ -109,7 +114,15 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   onChanged(text: string): void {
-    this.setState(() => (this.searchFriend = text));
+    const tooLong = isSearchTooLong(text);
+    this.setState(() => {
+      this.searchFriend = text;
+      this.friendNotice = tooLong ? SEARCH_TOO_LONG : '';
+    });
+    if (tooLong) {
+      ++this.friendSeq; // an answer for a shorter text still on its way is out of date
+      return;
+    }
     void this.quiet('friend search', text === '' ? this.getContacts() : this.getSearchContacts(text));
   }
 
@@ -117,7 +130,10 @@ export class SharedToChatPageState extends ScreenState {
     const seq = ++this.friendSeq;
     const a = await this.deps.getSearchContacts(text, PAGE_SIZE, 0, '');
     if (a.status !== 200 || seq !== this.friendSeq) return;
-    this.setState(() => (this.contacts = this.markContacts(a.data)));
+    this.setState(() => {
+      this.contacts = this.markContacts(a.data);
+      this.friendNotice = a.data.length === 0 ? NO_SEARCH_MATCH : '';
+    });
   }
 
   // ---- groups
@@ -127,6 +143,7 @@ export class SharedToChatPageState extends ScreenState {
     const a = await this.deps.getGroupsChat(PAGE_SIZE, 0);
     if (a.status !== 200 || seq !== this.groupSeq) return;
     this.setState(() => {
+      this.groupNotice = '';
       this.groups = this.markGroups(a.groups);
       this.isMoreGroup = a.groups.length >= PAGE_SIZE;
     });
@@ -152,7 +169,15 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   onChangedGroups(text: string): void {
-    this.setState(() => (this.searchGroup = text));
+    const tooLong = isSearchTooLong(text);
+    this.setState(() => {
+      this.searchGroup = text;
+      this.groupNotice = tooLong ? SEARCH_TOO_LONG : '';
+    });
+    if (tooLong) {
+      ++this.groupSeq;
+      return;
+    }
     void this.quiet('group search', text === '' ? this.getGroupsChat() : this.getSearchGroups(text));
   }
 
@@ -160,7 +185,10 @@ export class SharedToChatPageState extends ScreenState {
     const seq = ++this.groupSeq;
     const a = await this.deps.getSearchGroups(text, PAGE_SIZE);
     if (a.status !== 200 || seq !== this.groupSeq) return;
-    this.setState(() => (this.groups = this.markGroups(a.groups)));
+    this.setState(() => {
+      this.groups = this.markGroups(a.groups);
+      this.groupNotice = a.groups.length === 0 ? NO_SEARCH_MATCH : '';
+    });
   }
 
   // ---- picks
