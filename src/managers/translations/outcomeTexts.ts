@@ -24,6 +24,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'Your registration was sent to the organisation.': 'Your registration was sent to the organisation.',
   'The search text is too long. Please shorten it.': 'The search text is too long. Please shorten it.',
   'No results match your search.': 'No results match your search.',
+  'invalid_phone_number': 'The phone number is not valid.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -50,4 +51,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'Your registration was sent to the organisation.': 'ส่งการลงทะเบียนของคุณไปยังองค์กรแล้ว',
   'The search text is too long. Please shorten it.': 'ข้อความค้นหายาวเกินไป กรุณาพิมพ์ให้สั้นลง',
   'No results match your search.': 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหา',
+  'invalid_phone_number': 'หมายเลขโทรศัพท์ไม่ถูกต้อง',
 };
