@@ -25,6 +25,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'The search text is too long. Please shorten it.': 'The search text is too long. Please shorten it.',
   'No results match your search.': 'No results match your search.',
   'invalid_phone_number': 'The phone number is not valid.',
+  'The shortcuts could not be saved. Please try again.': 'The shortcuts could not be saved. Please try again.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -52,4 +53,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'The search text is too long. Please shorten it.': 'ข้อความค้นหายาวเกินไป กรุณาพิมพ์ให้สั้นลง',
   'No results match your search.': 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหา',
   'invalid_phone_number': 'หมายเลขโทรศัพท์ไม่ถูกต้อง',
+  'The shortcuts could not be saved. Please try again.': 'ไม่สามารถบันทึกบริการทางลัดได้ กรุณาลองใหม่อีกครั้ง',
 };
