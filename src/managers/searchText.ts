@@ -13,3 +13,6 @@ export function isSearchTooLong(text: string): boolean {
 
 /** What a searched list says under its field: nothing, the text is too long, or nothing matched. */
 export type SearchNotice = '' | typeof SEARCH_TOO_LONG | typeof NO_SEARCH_MATCH;
+
+/** Said by a list whose load failed; it keeps what it showed and offers "Try again". */
+export const LIST_NOT_LOADED = 'The list could not be loaded.';

@@ -26,6 +26,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'No results match your search.': 'No results match your search.',
   'invalid_phone_number': 'The phone number is not valid.',
   'The shortcuts could not be saved. Please try again.': 'The shortcuts could not be saved. Please try again.',
+  'The list could not be loaded.': 'The list could not be loaded.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -54,4 +55,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'No results match your search.': 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหา',
   'invalid_phone_number': 'หมายเลขโทรศัพท์ไม่ถูกต้อง',
   'The shortcuts could not be saved. Please try again.': 'ไม่สามารถบันทึกบริการทางลัดได้ กรุณาลองใหม่อีกครั้ง',
+  'The list could not be loaded.': 'ไม่สามารถโหลดรายการได้',
 };
