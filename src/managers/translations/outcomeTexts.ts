@@ -27,6 +27,8 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'invalid_phone_number': 'The phone number is not valid.',
   'The shortcuts could not be saved. Please try again.': 'The shortcuts could not be saved. Please try again.',
   'The list could not be loaded.': 'The list could not be loaded.',
+  'Your feedback could not be sent. Please try again.': 'Your feedback could not be sent. Please try again.',
+  'Sign-out failed. Please try again.': 'Sign-out failed. Please try again.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -56,4 +58,6 @@ export const outcomeTextsThTH: Record<string, string> = {
   'invalid_phone_number': 'หมายเลขโทรศัพท์ไม่ถูกต้อง',
   'The shortcuts could not be saved. Please try again.': 'ไม่สามารถบันทึกบริการทางลัดได้ กรุณาลองใหม่อีกครั้ง',
   'The list could not be loaded.': 'ไม่สามารถโหลดรายการได้',
+  'Your feedback could not be sent. Please try again.': 'ไม่สามารถส่งความคิดเห็นได้ กรุณาลองใหม่อีกครั้ง',
+  'Sign-out failed. Please try again.': 'ออกจากระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
 };

@@ -4,7 +4,7 @@ import { AuthenticatorDataResponse } from '../../api/models/authenticator/authen
 import { OtpLoginRegisResponse } from '../../api/models/authentication/login';
 import { ConsentAppResponse } from '../../api/models/consent/consent';
 import type { BiometricResult } from '../../managers/BiometricManager';
-import { SettingPageState, surveyRowShown } from './settingPageState';
+import { SettingPageState, SIGN_OUT_FAILED, surveyRowShown } from './settingPageState';
 import { envelope, fakeDeps, settle } from './testing';
 
 const backup = (n: number) =>
@@ -82,15 +82,17 @@ describe('sign-out', () => {
     expect(f.deps.nav.toLoginPage).not.toHaveBeenCalled();
     expect(f.alerts.length).toBe(alerts);
     if (alerts) expect(f.alerts[0]!.title).toBe('Logout Error');
+    else expect(f.snacks).toEqual([SIGN_OUT_FAILED]);
   });
 
-  it('a sign-out without an answer wipes nothing', async () => {
+  it('a sign-out without an answer wipes nothing and says so', async () => {
     const { f, s } = open({ prefs: { language_code: 'en' } });
     f.deps.services.postAccountLogout = async () => {
       throw new TypeError('offline');
     };
     await settle();
-    await expect(s.onLogout()).rejects.toThrow();
+    await s.onLogout();
+    expect(f.snacks).toEqual([SIGN_OUT_FAILED]);
     expect(f.prefs.values.get('language_code')).toBe('en');
     expect(f.deps.store.clearStorage).not.toHaveBeenCalled();
   });

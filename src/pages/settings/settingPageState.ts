@@ -31,6 +31,8 @@ function hostOf(text: string): string {
 
 const log = (what: string) => (e: unknown) => debugLog(`settings: ${what} failed`, e instanceof Error ? e.message : e);
 
+export const SIGN_OUT_FAILED = 'Sign-out failed. Please try again.';
+
 export class SettingPageState extends ScreenState {
   versionText = '';
   ekycLocked = false;
@@ -229,9 +231,18 @@ export class SettingPageState extends ScreenState {
     const request = new DeviceTokenRequest();
     request.device_token = await this.d.store.getDeviceToken();
     request.access_token = (await this.d.store.getAccessToken())?.access_token ?? '';
-    const answer = await this.d.services.postAccountLogout(request);
+    let answer;
+    try {
+      answer = await this.d.services.postAccountLogout(request);
+    } catch (e) {
+      log('logout')(e);
+      this.d.ui.snack(SIGN_OUT_FAILED);
+      return;
+    }
     if (answer.status !== 200) {
+      // the session stays; everyone is told, diagnostic accounts with the server's text
       if (this.isDiagnosticAccount) this.d.ui.alert('Logout Error', tr(answer.message), 'error');
+      else this.d.ui.snack(SIGN_OUT_FAILED);
       return;
     }
     const p = this.d.platform;
