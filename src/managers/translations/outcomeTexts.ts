@@ -29,6 +29,8 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'The list could not be loaded.': 'The list could not be loaded.',
   'Your feedback could not be sent. Please try again.': 'Your feedback could not be sent. Please try again.',
   'Sign-out failed. Please try again.': 'Sign-out failed. Please try again.',
+  'The change could not be saved. Please check your internet connection.': 'The change could not be saved. Please check your internet connection.',
+  'The account could not be saved on this device.': 'The account could not be saved on this device.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -60,4 +62,6 @@ export const outcomeTextsThTH: Record<string, string> = {
   'The list could not be loaded.': 'ไม่สามารถโหลดรายการได้',
   'Your feedback could not be sent. Please try again.': 'ไม่สามารถส่งความคิดเห็นได้ กรุณาลองใหม่อีกครั้ง',
   'Sign-out failed. Please try again.': 'ออกจากระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+  'The change could not be saved. Please check your internet connection.': 'ไม่สามารถบันทึกการเปลี่ยนแปลงได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต',
+  'The account could not be saved on this device.': 'ไม่สามารถบันทึกบัญชีนี้ในอุปกรณ์ได้',
 };
