@@ -31,6 +31,8 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'Sign-out failed. Please try again.': 'Sign-out failed. Please try again.',
   'The change could not be saved. Please check your internet connection.': 'The change could not be saved. Please check your internet connection.',
   'The account could not be saved on this device.': 'The account could not be saved on this device.',
+  'The request did not go through. Please try again.': 'The request did not go through. Please try again.',
+  'No employee has this code.': 'No employee has this code.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -64,4 +66,6 @@ export const outcomeTextsThTH: Record<string, string> = {
   'Sign-out failed. Please try again.': 'ออกจากระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   'The change could not be saved. Please check your internet connection.': 'ไม่สามารถบันทึกการเปลี่ยนแปลงได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต',
   'The account could not be saved on this device.': 'ไม่สามารถบันทึกบัญชีนี้ในอุปกรณ์ได้',
+  'The request did not go through. Please try again.': 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+  'No employee has this code.': 'ไม่พบพนักงานรหัสนี้',
 };
