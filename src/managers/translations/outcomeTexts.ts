@@ -33,6 +33,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'The account could not be saved on this device.': 'The account could not be saved on this device.',
   'The request did not go through. Please try again.': 'The request did not go through. Please try again.',
   'No employee has this code.': 'No employee has this code.',
+  'The location could not be read. Please allow location access and try again.': 'The location could not be read. Please allow location access and try again.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -68,4 +69,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'The account could not be saved on this device.': 'ไม่สามารถบันทึกบัญชีนี้ในอุปกรณ์ได้',
   'The request did not go through. Please try again.': 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   'No employee has this code.': 'ไม่พบพนักงานรหัสนี้',
+  'The location could not be read. Please allow location access and try again.': 'ไม่สามารถอ่านตำแหน่งได้ กรุณาอนุญาตการเข้าถึงตำแหน่งแล้วลองใหม่อีกครั้ง',
 };
