@@ -136,9 +136,10 @@ test('a refused resend offers the link again', async ({ page, request }) => {
   const otp = top(page, 'SendOtpPage');
   await expect(otp.getByTestId('countdown')).toBeVisible();
   await page.clock.runFor(60_000);
-  await request.post('/__sandbox/script', { data: { method: 'POST', path: 'manage/api/v2/req-otp-login-register', status: 429, body: { status: 429, message: 'Too many requests', data: null } } });
+  await request.post('/__sandbox/script', { data: { method: 'POST', path: 'manage/api/v2/req-otp-login-register', status: 429, body: { status: 429, message: 'too many requests', data: null } } });
   await otp.getByRole('button', { name: 'sent OTP again' }).click();
-  expect(await alertText(page)).toContain('Too many requests');
+  // the server's code, through the tables
+  expect(await alertText(page)).toContain('too many requests OTP');
   await closeAlert(page);
   await expect(otp.getByRole('button', { name: 'sent OTP again' })).toBeVisible();
 });
