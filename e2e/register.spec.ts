@@ -125,6 +125,26 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   await expect(page.locator('[data-route="SendOtpPage"]')).toHaveCount(0);
 });
 
+for (const lang of ['en', 'th'] as const) {
+  test(`a user registered by phone without a name sees the phone number in the home header, never a blank (${lang})`, async ({ page }) => {
+    await open(page, lang);
+    await toRegisterPage(page);
+    const form = top(page, 'RegisterPage');
+    await form.getByRole('tab', { name: lang === 'en' ? 'Phone Number' : 'เบอร์โทรศัพท์' }).click();
+    await form.getByLabel(lang === 'en' ? 'Phone Number' : 'เบอร์โทรศัพท์').fill('0822229988');
+    await form.getByTestId('phoneContinueBtn').click();
+    const otp = top(page, 'SendOtpPage');
+    await otp.getByTestId('otpInput').fill(OTP);
+    await otp.getByTestId('otpContinueBtn').click();
+    await top(page, 'RegisterCompletePage').getByTestId('getStartedBtn').click();
+    const home = top(page, 'MyHomePage');
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('hub-display-name')).toHaveText('082-222-9988');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `test-results/screens/register-phone-home-${lang}.png` });
+  });
+}
+
 test('a refused resend offers the link again', async ({ page, request }) => {
   await open(page, 'en');
   await toRegisterPage(page);
