@@ -37,9 +37,13 @@ describe('pinned-organisations editor', () => {
     expect([s.headerLoading, s.listLoading]).toEqual([false, false]);
   });
 
-  it('a failed organisation list keeps the placeholders', async () => {
-    const { s } = await openEditor({ allBusinessStatus: 500, allBusiness: [org('A', true)] });
-    expect([s.headerLoading, s.listLoading, s.organisations]).toEqual([true, true, []]);
+  it('a failed organisation list ends its loader and offers a retry, which loads it', async () => {
+    const a: FakeAnswers = { allBusinessStatus: 500, allBusiness: [org('A', true)] };
+    const { s } = await openEditor(a);
+    expect([s.headerLoading, s.listLoading, s.listFailed, s.organisations]).toEqual([false, false, true, []]);
+    a.allBusinessStatus = 200;
+    await s.getAllBusinessPrivateApp();
+    expect([s.listLoading, s.listFailed, s.organisations.map((o) => o.business_id)]).toEqual([false, false, ['A']]);
   });
 
   it('pinning from the list: the first pin sends no order, later pins send the grid order', async () => {

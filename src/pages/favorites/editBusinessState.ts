@@ -68,6 +68,8 @@ abstract class PinRequests extends ScreenState {
 export class EditBusinessDragDropState extends PinRequests {
   headerLoading = false;
   listLoading = false;
+  /** The organisation list could not be loaded; the page offers "Try again". */
+  listFailed = false;
   organisations: ListBusinessModel[] = [];
   pinnedItems: FavoriteDragItem[] = [];
   sorting = false;
@@ -109,9 +111,19 @@ export class EditBusinessDragDropState extends PinRequests {
   }
 
   async getAllBusinessPrivateApp(): Promise<void> {
-    this.setState(() => (this.listLoading = true));
+    this.setState(() => {
+      this.listLoading = true;
+      this.listFailed = false;
+    });
     const answer = await attempt(() => this.deps.getAllBusinessPrivateAppV2(this.deviceToken), log);
-    if (!answer || answer.status !== 200) return;
+    if (!answer || answer.status !== 200) {
+      // the rows keep what they showed; the list says so and offers a retry
+      this.setState(() => {
+        this.headerLoading = this.listLoading = false;
+        this.listFailed = true;
+      });
+      return;
+    }
     this.setState(() => {
       this.organisations = answer.allGetBusinessPrivateList ?? [];
       this.headerLoading = this.listLoading = false;
