@@ -101,6 +101,15 @@ describe('profile', () => {
     expect([...shown, s.saveShown, s.saving]).toEqual([true, text, true, false]);
   });
 
+  it('an eKYC status that is refused or not sent still ends the loader, without the eKYC button', async () => {
+    for (const getIsEkycStatus of [async () => CheckStatusIsEkycResponse.fromJson({ status: 500, message: 'error' }), () => Promise.reject(new TypeError('offline'))]) {
+      const t = new ProfilePageState(fakeDeps({ store: { ACCOUNT: { display_name: 'Demo' } }, services: { getIsEkycStatus } }).deps, () => {});
+      t.start();
+      await settle();
+      expect([t.loading, t.notVerified]).toEqual([false, false]);
+    }
+  });
+
   it('a refused picture says "Save Error" and shows the stored picture again', async () => {
     const { f, s, calls } = profile({}, { language_code: 'th' }, { picture: true });
     await settle();

@@ -167,9 +167,18 @@ export class ProfilePageState extends ScreenState {
     });
   }
 
+  /** The eKYC status ends the loader; without it the profile still shows, only the eKYC button stays away. */
   async onGetCheckStatusIsEkyc(): Promise<void> {
-    const answer = await this.d.services.getIsEkycStatus();
-    if (answer.message !== 'success') return;
+    let answer;
+    try {
+      answer = await this.d.services.getIsEkycStatus();
+    } catch (e) {
+      log('eKYC')(e);
+    }
+    if (answer?.message !== 'success') {
+      this.setState(() => (this.loading = false));
+      return;
+    }
     const data = answer.data ?? null;
     this.setState(() => {
       this.ekyc = data;
