@@ -191,3 +191,21 @@ test('the chat profile: edit the English name once, in English and Thai', async 
   await expect(editor.getByTestId('ep-company')).toContainText('บริษัท คอร์วันตา เดโม จำกัด');
   await shot(page, 'chat-profile-th');
 });
+
+for (const lang of ['en', 'th'] as const) {
+  test(`the chat profile says when it cannot be read and reads it on "Try again" (${lang})`, async ({ page, request }) => {
+    await signIn(page, request, lang);
+    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await page.waitForTimeout(500);
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v1/account/user-profile', status: 500, body: { status: 500, message: 'server busy', data: null } } });
+    await page.getByTestId('profile-card').click();
+    const editor = page.getByTestId('EditProfilePage');
+    const failed = editor.getByTestId('ep-load-failed');
+    await expect(failed).toContainText(lang === 'en' ? 'The profile could not be loaded.' : 'ไม่สามารถโหลดโปรไฟล์ได้');
+    await shot(page, `chat-profile-failed-${lang}`);
+    await failed.getByRole('button').click();
+    await expect(failed).toHaveCount(0);
+    await expect(editor.getByTestId('ep-company')).toContainText(lang === 'en' ? 'Corvanta Demo Co., Ltd.' : 'บริษัท');
+  });
+}

@@ -16,3 +16,6 @@ export type SearchNotice = '' | typeof SEARCH_TOO_LONG | typeof NO_SEARCH_MATCH;
 
 /** Said by a list whose load failed; it keeps what it showed and offers "Try again". */
 export const LIST_NOT_LOADED = 'The list could not be loaded.';
+
+/** Said by a page whose own record could not be read; it offers "Try again". */
+export const PROFILE_NOT_LOADED = 'The profile could not be loaded.';

@@ -63,10 +63,14 @@ describe('EditProfilePageState', () => {
     expect(t.s.canEditName).toBe(shown);
   });
 
-  it('keeps its loading look when the answer holds no profile', async () => {
+  it('an answer without a profile keeps the loading look but says so and offers a retry, which reads it', async () => {
     const t = build({ profile: null });
     await t.s.start();
-    expect(t.s.isLoading).toBe(true);
+    expect([t.s.isLoading, t.s.loadFailed]).toEqual([true, true]);
+    t.s['deps'].getUserProfile = async () => answer({ display_name: 'สมชาย', business_id: 'b1' });
+    t.s.retryProfile();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.isLoading, t.s.loadFailed, t.s.displayName]).toEqual([false, false, 'สมชาย']);
   });
 
   it('a cancelled photo or crop changes nothing', async () => {

@@ -73,6 +73,8 @@ export class EditProfilePageState extends ScreenState {
   saveShown = false;
   saveEnabled = false;
   saving = false;
+  /** The profile could not be read; the page offers "Try again". */
+  loadFailed = false;
   inputFontSize = 0;
   text = '';
   readonly palette = ColorPickerClass.colorList();
@@ -104,18 +106,28 @@ export class EditProfilePageState extends ScreenState {
     this.setState(() => (this.textScale = Number.isFinite(v) && v > 0 ? v : 1));
   }
 
+  /** Reads the profile; when it cannot be read the page says so and offers a retry instead of loading for ever. */
   async getUserProfile(): Promise<void> {
     try {
       const a = await this.deps.getUserProfile();
-      if (a.data === null) return; // keeps its loading look
       const profile = a.data;
-      this.setState(() => {
-        this.profile = profile;
-        this.isLoading = false;
-      });
+      if (profile !== null) {
+        this.setState(() => {
+          this.profile = profile;
+          this.isLoading = false;
+          this.loadFailed = false;
+        });
+        return;
+      }
     } catch (e) {
       debugLog('chat profile not read', e);
     }
+    this.setState(() => (this.loadFailed = true));
+  }
+
+  retryProfile(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.getUserProfile();
   }
 
   // ---- shown values
