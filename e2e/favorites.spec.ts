@@ -128,3 +128,22 @@ test('favourites search: a heart there adds the service, and the editor reloads 
   await expect(editor.getByTestId('favorite-grid').locator('[data-grid-index]')).toHaveCount(1);
   await expect(editor.getByTestId('favorite-grid')).toContainText('Calendar');
 });
+
+for (const lang of ['th', 'en'] as const) {
+  test(`the pinned-organisations editor says when its list fails and loads it on "Try again" (${lang})`, async ({ page, request }) => {
+    await openHubHome(page, request, lang);
+    await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: lang === 'en' ? 'View all' : 'ดูทั้งหมด' }).first().click();
+    const all = page.getByTestId('AllServicePage');
+    await expect(all.getByTestId('ServiceButton').first()).toBeVisible();
+    await all.getByRole('tab').nth(1).click();
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: '/manage/api/v1/app-v2/all-business-private-app', status: 500, body: { status: 500, message: 'server busy', data: null } } });
+    await all.locator('.fav-edit-btn').click();
+    const editor = page.getByTestId('EditBusinessDragDropPage');
+    const failed = editor.getByTestId('fav-list-failed');
+    await expect(failed).toContainText(lang === 'en' ? 'The list could not be loaded.' : 'ไม่สามารถโหลดรายการได้');
+    await shot(page, `pinned-editor-failed-${lang}`);
+    await failed.getByRole('button').click();
+    await expect(failed).toHaveCount(0);
+    await expect(editor.locator('.fav-pin').first()).toBeVisible();
+  });
+}

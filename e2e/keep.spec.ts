@@ -126,3 +126,22 @@ test('a file picked on the web is uploaded under its own name', async ({ page, r
   await expect(tiles(page)).toHaveCount(5);
   await expect(page.getByTestId('KeepList-all').locator('[data-kind="file"]').filter({ hasText: 'minutes.txt' })).toBeVisible();
 });
+
+for (const lang of ['en', 'th'] as const) {
+  test(`Keep in ${lang}: a list that fails to load says so and loads on "Try again"`, async ({ page, request }) => {
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v2/keeps/all', status: 500, body: { status: 500, message: 'server busy', data: null } } });
+    await page.goto('/');
+    await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+    const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
+    await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await expect(page.getByTestId('chat-tabs')).toBeVisible();
+    await page.getByRole('button', { name: 'Keep', exact: true }).click();
+    const failed = page.getByTestId('KeepFailed-all');
+    await expect(failed).toContainText(lang === 'en' ? 'The list could not be loaded.' : 'ไม่สามารถโหลดรายการได้');
+    await shot(page, `keep-failed-${lang}`);
+    await failed.getByRole('button').click();
+    await expect(tiles(page)).toHaveCount(4);
+    await expect(failed).toHaveCount(0);
+  });
+}

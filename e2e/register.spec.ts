@@ -101,7 +101,9 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   await otp.getByTestId('otpInput').fill('000000');
   await next.click();
   expect(await alertText(page)).toContain('Register Error');
-  expect(await alertText(page)).toContain('invalid_otp');
+  // the server's code is shown translated, never as it came
+  expect(await alertText(page)).toContain('The OTP is incorrect. Please try again.');
+  expect(await alertText(page)).not.toContain('invalid_otp');
   await closeAlert(page);
   await expect(next).toHaveAttribute('aria-disabled', 'true');
 
@@ -123,6 +125,26 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   await expect(page.locator('[data-route="SendOtpPage"]')).toHaveCount(0);
 });
 
+for (const lang of ['en', 'th'] as const) {
+  test(`a user registered by phone without a name sees the phone number in the home header, never a blank (${lang})`, async ({ page }) => {
+    await open(page, lang);
+    await toRegisterPage(page);
+    const form = top(page, 'RegisterPage');
+    await form.getByRole('tab', { name: lang === 'en' ? 'Phone Number' : 'เบอร์โทรศัพท์' }).click();
+    await form.getByLabel(lang === 'en' ? 'Phone Number' : 'เบอร์โทรศัพท์').fill('0822229988');
+    await form.getByTestId('phoneContinueBtn').click();
+    const otp = top(page, 'SendOtpPage');
+    await otp.getByTestId('otpInput').fill(OTP);
+    await otp.getByTestId('otpContinueBtn').click();
+    await top(page, 'RegisterCompletePage').getByTestId('getStartedBtn').click();
+    const home = top(page, 'MyHomePage');
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('hub-display-name')).toHaveText('082-222-9988');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `test-results/screens/register-phone-home-${lang}.png` });
+  });
+}
+
 test('a refused resend offers the link again', async ({ page, request }) => {
   await open(page, 'en');
   await toRegisterPage(page);
@@ -134,9 +156,10 @@ test('a refused resend offers the link again', async ({ page, request }) => {
   const otp = top(page, 'SendOtpPage');
   await expect(otp.getByTestId('countdown')).toBeVisible();
   await page.clock.runFor(60_000);
-  await request.post('/__sandbox/script', { data: { method: 'POST', path: 'manage/api/v2/req-otp-login-register', status: 429, body: { status: 429, message: 'Too many requests', data: null } } });
+  await request.post('/__sandbox/script', { data: { method: 'POST', path: 'manage/api/v2/req-otp-login-register', status: 429, body: { status: 429, message: 'too many requests', data: null } } });
   await otp.getByRole('button', { name: 'Send OTP again' }).click();
-  expect(await alertText(page)).toContain('Too many requests');
+  // the server's code, through the tables
+  expect(await alertText(page)).toContain('too many requests OTP');
   await closeAlert(page);
   await expect(otp.getByRole('button', { name: 'Send OTP again' })).toBeVisible();
 });

@@ -2,6 +2,7 @@
 // the sub-pages open, and signing out lands on the sign-in page with the theme kept.
 import { mkdirSync, copyFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { mintToken } from './support';
 
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens-settings';
@@ -125,3 +126,20 @@ test('signing out lands on the sign-in page and keeps the theme of the preferenc
   expect((await prefs()).filter((k) => !/language_code|country_code/.test(k))).toEqual(['CapacitorStorage.theme']);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'))).toBe('TypeB');
 });
+
+// headless Chromium has no platform authenticator: the device "cannot check biometrics", so the row opens the list
+for (const backedUp of [false, true]) {
+  test(`the authenticator row opens the list without a platform authenticator (${backedUp ? 'entries backed up' : 'empty backup'})`, async ({ page, request }) => {
+    if (backedUp) {
+      const made = await request.post('/manage/api/v1/account/create-authenticator', {
+        headers: { Authorization: `Bearer ${await mintToken(request, 'access')}` },
+        data: { auth_id: 'e2e-1', full_result: 'otpauth://totp/ACME:bob?secret=JBSWY3DPEHPK3PXP&issuer=ACME', title_name: 'bob', issuer_name: 'ACME' },
+      });
+      expect(made.ok()).toBe(true);
+    }
+    await openSettings(page, backedUp ? 'th' : 'en');
+    await row(page, 'Authenticator').click();
+    await expect(page.getByTestId('AuthenticatorListPage')).toBeVisible();
+    await shot(page, `authenticator-from-settings-${backedUp ? 'th' : 'en'}`);
+  });
+}

@@ -94,6 +94,48 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+for (const lang of ['en', 'th'] as const) {
+  test(`a share one chat refuses stays open, says so and keeps that chat picked; a search without a match says so (${lang})`, async ({ page, request }) => {
+    await signIn(page, request, lang);
+    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await expect(page.getByTestId('chat-tabs')).toBeVisible();
+    const text = `Refused share ${lang}`;
+    await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), text);
+    const orgPage = page.getByTestId('SharedToBusinessPage');
+    await expect(orgPage).toBeVisible({ timeout: 10_000 });
+    await orgPage.getByTestId('share-business').first().getByRole('button').click();
+    const chatPage = page.getByTestId('SharedToChatPage');
+    await expect(chatPage.getByTestId('share-friend').first()).toBeVisible();
+
+    await chatPage.getByTestId('share-search').fill('zzz-nobody');
+    await expect(chatPage.getByTestId('share-search-notice')).toHaveText(lang === 'en' ? 'No results match your search.' : 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหา');
+    await shot(page, `share-no-match-${lang}`);
+    await chatPage.getByTestId('share-search').fill('x'.repeat(2100));
+    await expect(chatPage.getByTestId('share-search-notice')).toHaveText(lang === 'en' ? 'The search text is too long. Please shorten it.' : 'ข้อความค้นหายาวเกินไป กรุณาพิมพ์ให้สั้นลง');
+    await chatPage.getByTestId('share-search').fill('');
+    await expect(chatPage.getByTestId('share-search-notice')).toHaveCount(0);
+
+    await chatPage.getByTestId('share-friend').first().click();
+    await chatPage.getByRole('button', { name: lang === 'en' ? 'Group' : 'กลุ่ม' }).click();
+    await chatPage.getByTestId('share-group').first().click();
+    // the group's room refuses the message
+    await request.post('/__sandbox/script', { data: { method: 'POST', path: `/chat/api/v1/chats/${groupRoom}`, status: 500, body: { status: 500, message: 'server busy', data: null } } });
+    await chatPage.getByTestId('share-send').click();
+    await expect(page.getByText(lang === 'en' ? 'Not every chat received it. Please try again.' : 'บางแชทยังไม่ได้รับ กรุณาลองใหม่อีกครั้ง')).toBeVisible();
+    await expect(page.getByText(lang === 'en' ? 'Shared Success' : 'แชร์สำเร็จ')).toHaveCount(0);
+    await expect(chatPage).toBeVisible();
+    await expect(chatPage.getByTestId('share-chips')).toContainText(lang === 'en' ? 'Member : 1 person' : 'สมาชิก : 1 คน');
+    await shot(page, `share-refused-${lang}`);
+    await expect.poll(() => history(request, privateRoom)).toContain(text);
+    expect(await history(request, groupRoom)).not.toContain(text);
+    // a second send serves only the chat that missed it
+    await chatPage.getByTestId('share-send').click();
+    await expect(page.getByText(lang === 'en' ? 'Shared Success' : 'แชร์สำเร็จ')).toBeVisible();
+    await expect.poll(() => history(request, groupRoom)).toContain(text);
+    expect((await history(request, privateRoom)).filter((m) => m === text)).toHaveLength(1);
+  });
+}
+
 test('the chat profile: edit the English name once, in English and Thai', async ({ page, request }) => {
   const chat = await token(request, 'chat_access');
   const access = await token(request, 'access');
@@ -149,3 +191,21 @@ test('the chat profile: edit the English name once, in English and Thai', async 
   await expect(editor.getByTestId('ep-company')).toContainText('บริษัท คอร์วันตา เดโม จำกัด');
   await shot(page, 'chat-profile-th');
 });
+
+for (const lang of ['en', 'th'] as const) {
+  test(`the chat profile says when it cannot be read and reads it on "Try again" (${lang})`, async ({ page, request }) => {
+    await signIn(page, request, lang);
+    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await page.waitForTimeout(500);
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v1/account/user-profile', status: 500, body: { status: 500, message: 'server busy', data: null } } });
+    await page.getByTestId('profile-card').click();
+    const editor = page.getByTestId('EditProfilePage');
+    const failed = editor.getByTestId('ep-load-failed');
+    await expect(failed).toContainText(lang === 'en' ? 'The profile could not be loaded.' : 'ไม่สามารถโหลดโปรไฟล์ได้');
+    await shot(page, `chat-profile-failed-${lang}`);
+    await failed.getByRole('button').click();
+    await expect(failed).toHaveCount(0);
+    await expect(editor.getByTestId('ep-company')).toContainText(lang === 'en' ? 'Corvanta Demo Co., Ltd.' : 'บริษัท');
+  });
+}

@@ -109,7 +109,7 @@ test('the organisation button opens the identity service sign-in in the business
   await expect(page.locator('[data-route="BizNameLoginWebViewPage"]')).toBeVisible();
 });
 
-test('an unknown organisation abbreviation is refused with the server message', async ({ page }) => {
+test('an unknown organisation abbreviation is refused with the server code translated', async ({ page }) => {
   await page.request.post('/__sandbox/reset');
   const link = 'http://127.0.0.1/manage/link?qr_code_type=login-enterprise&business_name=nowhere';
   await page.goto(`/?link=${encodeURIComponent(link)}`);
@@ -117,7 +117,8 @@ test('an unknown organisation abbreviation is refused with the server message', 
   await expect(enterprise).toBeVisible({ timeout: 15_000 });
   await enterprise.getByTestId('signInBtn').click();
   const alert = page.getByTestId('AlertPopup');
-  await expect(alert).toContainText('business_not_found');
+  await expect(alert).toContainText('ไม่พบองค์กร');
+  await expect(alert).not.toContainText('business_not_found');
   await alert.getByRole('button').click();
   await expect(enterprise.getByTestId('userField')).toHaveValue('nowhere');
   await expect(enterprise.getByTestId('signInBtn')).toHaveAttribute('aria-disabled', 'false');

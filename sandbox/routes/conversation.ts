@@ -274,14 +274,6 @@ export function register(router: Router, state: SandboxState): void {
     return ok(null);
   }, { auth: 'chat' });
 
-  router.add('POST', `${C1}keeps/save-from-chat`, (ctx) => {
-    const roomId = textField(ctx.body, 'room_id', { required: true });
-    const id = textField(ctx.body, 'message_id', { required: true });
-    const room = state.rooms.find((r) => r.room_id === roomId && r.business_id === businessOf(ctx) && r.members.includes(ctx.user!.user_id));
-    if (!room || !room.messages.some((m) => m.message_id === id)) return fail(404, 'message not found');
-    return ok({ keep_id: randomUUID(), message_id: id, room_id: roomId });
-  }, { auth: 'chat' });
-
   // ---- stickers (the sandbox has none yet)
 
   router.add('GET', `${C1}stickers/recent`, () => ok([]), { auth: 'chat' });

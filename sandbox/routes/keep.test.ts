@@ -60,4 +60,16 @@ describe('sandbox: Keep', () => {
     const size = (await call('GET', '/chat/api/v1/keeps/used-size')).data;
     expect(size.total).toBe(size.text + size.images + size.videos + size.files + size.links);
   });
+
+  it('a chat message kept from a room is stored and shows in its Keep tab; an unknown message is refused', async () => {
+    const demo = sb.state.userByLogin('demo')!;
+    const room = sb.state.rooms.find((r) => r.business_id === demo.businesses[0]!.business_id && r.members.includes(demo.user_id))!;
+    room.messages.push({ message_id: 'keep-me', user_id: demo.user_id, type: 'text', text: 'kept from chat', created_at: new Date().toISOString() });
+    const kept = await call('POST', '/chat/api/v1/keeps/save-from-chat', { room_id: room.room_id, message_id: 'keep-me' });
+    expect([kept.status, kept.message]).toEqual([200, 'success']);
+    const texts = (await list('text')) as Array<{ keep_id: string; message?: string }>;
+    expect(texts.find((k) => k.keep_id === kept.data.keep_id)?.message).toBe('kept from chat');
+    const missing = await call('POST', '/chat/api/v1/keeps/save-from-chat', { room_id: room.room_id, message_id: 'nope' });
+    expect([missing.status, missing.message]).toEqual([404, 'message not found']);
+  });
 });

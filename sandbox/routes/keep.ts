@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
+import type { FixtureMessage } from '../fixtures';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -52,6 +53,34 @@ function kindOfFile(name: string, contentType: string): string {
   return 'file';
 }
 
+/** A chat message as a Keep item of its kind; null for a kind Keep cannot hold. */
+function fromMessage(m: FixtureMessage): Omit<Item, 'keep_id' | 'timestamp' | 'pinnedAt'> | null {
+  const info = (m.message_json ?? {}) as Record<string, unknown>;
+  const name = typeof info.file_name === 'string' ? info.file_name : '';
+  const size = typeof info.size === 'number' ? info.size : Buffer.byteLength(m.text);
+  switch (m.type) {
+    case 'text': {
+      const links = m.text.match(URL_RE) ?? [];
+      if (links.length > 0 && links[0] === m.text.trim()) return { type: 'link', message: m.text, preview_path: '', size, detail: { links } };
+      return { message: m.text, preview_path: '', ...textItem(m.text) };
+    }
+    case 'image':
+      return { type: 'image', message: m.text, preview_path: m.text, size, detail: { file_name: name } };
+    case 'video':
+      return { type: 'video', message: m.text, preview_path: '', size, detail: { file_name: name } };
+    case 'file':
+      return { type: 'file', message: m.text, preview_path: '', size, detail: { file_name: name } };
+    default:
+      return null;
+  }
+}
+
+function businessOf(ctx: RouteContext): string {
+  const b = ctx.claims?.business_id;
+  if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
+  return b;
+}
+
 function textItem(text: string): Pick<Item, 'type' | 'detail' | 'size'> {
   const links = text.match(URL_RE) ?? [];
   return { type: links.length > 0 ? 'text-link' : 'text', detail: links.length > 0 ? { links } : null, size: Buffer.byteLength(text) };
@@ -75,6 +104,21 @@ export function register(router: Router, state: SandboxState): void {
     if (typeof t !== 'string' || t === '') throw new HttpError(400, '"text" is required');
     return t;
   };
+
+  router.add('POST', `${C1}keeps/save-from-chat`, (ctx) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const roomId = typeof body.room_id === 'string' ? body.room_id : '';
+    const id = typeof body.message_id === 'string' ? body.message_id : '';
+    if (roomId === '' || id === '') return fail(400, '"room_id" and "message_id" are required');
+    const room = state.rooms.find((r) => r.room_id === roomId && r.business_id === businessOf(ctx) && r.members.includes(ctx.user!.user_id));
+    const m = room?.messages.find((x) => x.message_id === id);
+    if (!m) return fail(404, 'message not found');
+    const made = fromMessage(m);
+    if (made === null) return fail(400, 'this message cannot be kept');
+    const item: Item = { keep_id: randomUUID(), timestamp: new Date().toISOString(), pinnedAt: null, ...made };
+    mine(ctx).push(item);
+    return ok({ ...json(item), message_id: id, room_id: roomId });
+  }, { auth: 'chat' });
 
   router.add('GET', `${C2}keeps/:key`, (ctx) => {
     const items = [...mine(ctx)].sort((a, b) => b.timestamp.localeCompare(a.timestamp));

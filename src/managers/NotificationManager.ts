@@ -21,8 +21,14 @@ export function chooseVariant(imageUrl: string | null | undefined, sound: string
   return sound === 'default' ? 'plainMessage' : 'plainMessageSound';
 }
 
-/** Fetches a banner's picture; the body's bytes whatever the status. */
-let fetchPicture: (url: string) => Promise<Uint8Array> = async (url) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+/** Fetches a banner's picture; an error answer is no picture (the banner then shows without one). */
+export async function fetchBannerPicture(url: string, fetcher: typeof fetch = (i, o) => globalThis.fetch(i, o)): Promise<Uint8Array> {
+  const res = await fetcher(url);
+  if (!res.ok) throw new Error(`picture answered ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+let fetchPicture: (url: string) => Promise<Uint8Array> = (url) => fetchBannerPicture(url);
 
 export function setPictureFetcher(fetcher: (url: string) => Promise<Uint8Array>): void {
   fetchPicture = fetcher;

@@ -46,3 +46,21 @@ export function tr(key: string, params?: Record<string, string>): string {
   if (params) for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);
   return text;
 }
+
+/** Whether the tables hold a text for `key` in the current language. */
+export function hasText(key: string): boolean {
+  if (locale === null) return false;
+  const language = locale.split('_')[0];
+  return Object.entries(current()).some(([name, map]) => name.split('_')[0] === language && Object.prototype.hasOwnProperty.call(map, key));
+}
+
+/**
+ * The key to show for a server's message: the message itself when the tables translate it,
+ * else `fallback`, so a raw code ("invalid_otp") or an English server text never reaches the screen.
+ */
+export function serverMessageKey(message: string | null | undefined, fallback: string): string {
+  return message && hasText(message) ? message : fallback;
+}
+
+/** The fallback for a failure the server did not explain in words the app can show. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';

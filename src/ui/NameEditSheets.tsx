@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { tr } from '../managers/translate';
 import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
+import { CustomSnack } from './dialogs/CustomSnack';
 import type { DialogCloser } from './dialogs/dialogStates';
 import { showKitRoute, type ShowOptions } from './dialogs/showDialog';
 import { BaseDropdown } from './BaseDropdown';
@@ -63,6 +64,7 @@ export function EditNickNameBottomSheet({ onSaved, closer, deps }: { onSaved: ()
         getAllAccount: () => kitDefaults.getAllAccount(),
         postUpdateEditNickname: (b) => kitDefaults.postUpdateEditNickname(b),
         close: () => closer.close(),
+        snack: (text) => void CustomSnack.show(null, tr(text)),
         ...deps,
       }),
   );
@@ -99,6 +101,7 @@ export function EditFnameAndLnameBottomSheet({ onSaved, closer, deps }: { onSave
             { nav: closer.nav },
           ),
         close: () => closer.close(),
+        snack: (text) => void CustomSnack.show(null, tr(text)),
         ...deps,
       }),
   );

@@ -18,6 +18,7 @@ function nickSheet(profile: NameProfile | null = {}, status = 200) {
       return { status };
     },
     close: () => log.push('close'),
+    snack: (t) => log.push(`snack ${t}`),
   };
   const s = new EditNickNameBottomSheetState(() => log.push('saved'), deps);
   return { s, sent, log };
@@ -49,7 +50,7 @@ describe('EditNickNameBottomSheetState', () => {
     const refused = nickSheet({}, 400);
     await refused.s.start();
     await refused.s.postUpdateEditProfile();
-    expect(refused.log).toEqual([]);
+    expect(refused.log).toEqual(['snack Save Error']);
   });
 
   it('close empties the fields and does not run the callback', async () => {
@@ -62,7 +63,7 @@ describe('EditNickNameBottomSheetState', () => {
   });
 });
 
-function namesSheet(profile: NameProfile | null, language: string | null = 'th') {
+function namesSheet(profile: NameProfile | null, language: string | null = 'th', status = 200) {
   const sent: ProfileRequestBody[] = [];
   const log: string[] = [];
   let confirm: (first: boolean) => void = () => {};
@@ -70,7 +71,7 @@ function namesSheet(profile: NameProfile | null, language: string | null = 'th')
     getAllAccount: async () => (profile ? { data: { public_account: profile } } : Promise.reject(new TypeError('offline'))),
     postUpdateEditProfile: async (b) => {
       sent.push(b);
-      return { status: 200 };
+      return { status };
     },
     readLanguageCode: async () => language,
     showConfirm: (cb) => {
@@ -78,6 +79,7 @@ function namesSheet(profile: NameProfile | null, language: string | null = 'th')
       confirm = cb;
     },
     close: () => log.push('close'),
+    snack: (t) => log.push(`snack ${t}`),
   };
   const s = new EditFnameAndLnameBottomSheetState(() => log.push('saved'), deps);
   return { s, sent, log, answer: (first: boolean) => confirm(first) };
@@ -93,6 +95,13 @@ const fullProfile: NameProfile = {
 };
 
 describe('EditFnameAndLnameBottomSheetState', () => {
+  it('a refused save says so and keeps the sheet open', async () => {
+    const { s, log } = namesSheet({}, 'th', 400);
+    await s.start();
+    await s.postUpdateEditProfile();
+    expect(log).toEqual(['snack Save Error']);
+  });
+
   it('all names stored: every field read-only and save stays disabled', async () => {
     const { s } = namesSheet(fullProfile);
     await s.start();

@@ -47,6 +47,8 @@ interface SheetDeps {
   getAllAccount(): Promise<AllAccountAnswer>;
   /** Closes the sheet. */
   close(): void;
+  /** A short notice over the sheet (a refused save). */
+  snack(text: string): void;
 }
 
 export interface NicknameSheetDeps extends SheetDeps {
@@ -128,7 +130,12 @@ export class EditNickNameBottomSheetState extends ScreenState {
     const status = await postStatus(() =>
       this.deps.postUpdateEditNickname({ nickname_eng: this.nicknameEng, nickname_th: this.nicknameTh }),
     );
-    if (status !== 200 || !this.mounted) return;
+    if (!this.mounted) return;
+    if (status !== 200) {
+      // the sheet stays open with what was typed; say that it was not saved
+      this.deps.snack('Save Error');
+      return;
+    }
     this.deps.close();
     this.onSaved();
   }
@@ -257,7 +264,11 @@ export class EditFnameAndLnameBottomSheetState extends ScreenState {
       last_name_th: this.names.lastTh,
     };
     const status = await postStatus(() => this.deps.postUpdateEditProfile(body));
-    if (status !== 200 || !this.mounted) return;
+    if (!this.mounted) return;
+    if (status !== 200) {
+      this.deps.snack('Save Error');
+      return;
+    }
     this.deps.close();
     this.onSaved();
   }

@@ -59,7 +59,8 @@ function collect(): { keys: Found[]; fixedAttributes: Found[] } {
         if (name === 'tr') {
           const texts = literalTexts(checker.getTypeAtLocation(node.arguments[0]!));
           const line = sf.getLineAndCharacterOfPosition(node.getStart()).line + 1;
-          for (const key of texts ?? []) found.push({ key, where: `${relative(root, file)}:${line}` });
+          // "" is the no-notice value of a union; views draw nothing for it
+          for (const key of (texts ?? []).filter((t) => t !== '')) found.push({ key, where: `${relative(root, file)}:${line}` });
         }
       }
       if (ts.isJsxAttribute(node) && node.initializer && ts.isStringLiteral(node.initializer) && READ_ATTRIBUTES.has(node.name.getText(sf))) {

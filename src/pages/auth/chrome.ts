@@ -3,7 +3,7 @@
 import { AnswerDecodeError } from '../../api/apiManager';
 import { ParseError } from '../../api/models/json';
 import { settings } from '../../app/settings';
-import { setLocale as setLookupLocale } from '../../managers/translate';
+import { serverMessageKey, setLocale as setLookupLocale } from '../../managers/translate';
 
 export interface LocalePrefs {
   getString(key: string): Promise<string | null>;
@@ -61,6 +61,14 @@ export async function appVersion(): Promise<string> {
 /** The translation key shown when a request got no usable answer; the error itself is never shown. */
 export function requestFailureKey(e: unknown): string {
   return e instanceof ParseError || e instanceof AnswerDecodeError ? 'Please try again' : 'Please check your internet connection';
+}
+
+/**
+ * The key to show for a refusal's server message: the message when the tables translate it,
+ * else "Please try again", so a raw code such as "invalid_otp" never reaches the screen.
+ */
+export function serverFailureKey(message: string | null | undefined): string {
+  return serverMessageKey(message, 'Please try again');
 }
 
 /** The duplicate-user-name answer is recognised by this exact message alone. */

@@ -63,6 +63,7 @@ export function defaultManageDeps(close: () => void, nav: NavigatorState = Globa
     db: AuthenticatorDatabase.instance,
     api: backup,
     close,
+    showToast: (text, look) => showAuthenticatorToast(text, look),
     confirmDelete: (message) =>
       new Promise((resolve) => {
         let confirmed = false;

@@ -47,4 +47,5 @@ export interface ManageAuthenticatorDeps {
   /** The delete confirmation: resolves true on "Confirm". */
   confirmDelete(message: string): Promise<boolean>;
   close(): void;
+  showToast(text: string, look: ToastLook): void;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../managers/translate';
-import { AuthenticatorListPageState, FALLBACK_TOAST } from './authenticatorListState';
+import { AuthenticatorListPageState, FALLBACK_TOAST, NOT_STORED } from './authenticatorListState';
 import { totpCode } from './otp';
 import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
 
@@ -143,6 +143,15 @@ describe('adding from a scanned code', () => {
   afterEach(() => setLocale('th_TH'));
 
   const scanned = 'otpauth://totp/ACME:john.doe%40email.com?secret=hxdmvjecjjwsrb3h&issuer=ACME';
+
+  it('a row the device cannot store is not reported as saved', async () => {
+    const w = listWorld();
+    const s = await open(w);
+    (s as unknown as { deps: { db: { create: () => Promise<never> } } }).deps.db.create = () => Promise.reject(new Error('disk full'));
+    w.scans.push(scanned);
+    await s.onAddFirstTap();
+    expect(w.toasts).toEqual([[NOT_STORED, 'red']]);
+  });
 
   it('stores a new row, backs it up and shows it', async () => {
     const w = listWorld();

@@ -20,6 +20,9 @@ export const FALLBACK_TOAST = 'แสดงข้อมูลที่เก็�
 
 const stepOf = (ms: number) => Math.floor(ms / (STEP_SECONDS * 1000));
 
+/** Said when the device could not keep a new account. */
+export const NOT_STORED = 'The account could not be saved on this device.';
+
 export class AuthenticatorListPageState extends ScreenState {
   rows: AuthenticatorModelDB[] = [];
   backup = new AuthenticatorDataModel();
@@ -306,8 +309,8 @@ export class AuthenticatorListPageState extends ScreenState {
         return;
       }
     }
-    void this.createDatabaseAuthenticatorNormalFlow(row);
-    this.deps.showToast('Save Success.', 'green');
+    if (await this.createDatabaseAuthenticatorNormalFlow(row)) this.deps.showToast('Save Success.', 'green');
+    else this.deps.showToast(NOT_STORED, 'red');
   }
 
   async showAlertDuplicateDataDialog(existing: AuthenticatorModelDB, row: AuthenticatorModelDB): Promise<void> {
@@ -332,8 +335,8 @@ export class AuthenticatorListPageState extends ScreenState {
     this.deps.showToast('Edit Successed.', 'green');
   }
 
-  /** Uploads and stores a new row, then shows the list again. */
-  async createDatabaseAuthenticatorNormalFlow(row: AuthenticatorModelDB): Promise<void> {
+  /** Uploads and stores a new row, then shows the list again; true when the device holds it. */
+  async createDatabaseAuthenticatorNormalFlow(row: AuthenticatorModelDB): Promise<boolean> {
     const request = new AuthenticatorDataRequest();
     request.auth_id = asText(row.authId);
     request.full_result = asText(row.fullresult);
@@ -344,10 +347,11 @@ export class AuthenticatorListPageState extends ScreenState {
       await this.deps.db.create(row);
     } catch (e) {
       debugLog('authenticator: storing the row failed', e instanceof Error ? e.message : 'error');
-      return;
+      return false;
     }
     this.openLoading();
     this.deps.setTimeout(() => void this.readAllDatabaseAuthenticator(), RELOAD_AFTER_SAVE_MS);
+    return true;
   }
 
   private overwrite(r: AuthenticatorModelDB, n: AuthenticatorModelDB, existing: AuthenticatorModelDB): void {

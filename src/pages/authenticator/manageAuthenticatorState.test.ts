@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManageAuthenticatorPageState } from './manageAuthenticatorState';
+import { ManageAuthenticatorPageState, NOT_REACHED } from './manageAuthenticatorState';
 import { FakeBackup, memoryDatabase, storedRow } from './testing';
 
 async function page(fields = {}, confirm = true) {
@@ -7,9 +7,9 @@ async function page(fields = {}, confirm = true) {
   await db.create(storedRow({ titlename: 'Acme', path: 'bob', authId: 'a-1', ...fields }));
   const row = (await db.readAll())[0]!;
   const api = new FakeBackup();
-  const seen = { closed: 0, results: [] as string[], asked: [] as string[] };
+  const seen = { closed: 0, results: [] as string[], asked: [] as string[], toasts: [] as string[] };
   const s = new ManageAuthenticatorPageState(
-    { db, api, confirmDelete: async (m) => (seen.asked.push(m), confirm), close: () => void seen.closed++ },
+    { db, api, confirmDelete: async (m) => (seen.asked.push(m), confirm), close: () => void seen.closed++, showToast: (t) => void seen.toasts.push(t) },
     row,
     (r) => void seen.results.push(r),
   );
@@ -52,14 +52,14 @@ describe('the edit page', () => {
     expect([await db.readAll(), seen.closed, seen.results]).toEqual([[], 1, ['Delete']]);
   });
 
-  it('a server that cannot be reached changes nothing on the device and keeps the page open', async () => {
+  it('a server that cannot be reached changes nothing on the device, keeps the page open and says so', async () => {
     const { s, db, api, seen } = await page();
     api.failWrites = true;
     s.onTitleChanged('New');
     await s.save();
     await s.delete();
     expect((await db.readAll()).map((r) => r.titlename)).toEqual(['Acme']);
-    expect(seen).toMatchObject({ closed: 0, results: [] });
+    expect(seen).toMatchObject({ closed: 0, results: [], toasts: [NOT_REACHED, NOT_REACHED] });
   });
 
   it('cancelled confirmation and cancel do nothing but close', async () => {

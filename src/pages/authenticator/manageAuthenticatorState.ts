@@ -7,6 +7,8 @@ import type { AuthenticatorModelDB } from './db/AuthenticatorModelDB';
 import type { ManageAuthenticatorDeps } from './authenticatorDeps';
 
 const MIN_LENGTH = 2;
+/** The server copy comes first: without it nothing changes, and the user is told. */
+export const NOT_REACHED = 'The change could not be saved. Please check your internet connection.';
 
 export class ManageAuthenticatorPageState extends ScreenState {
   title: string;
@@ -54,6 +56,7 @@ export class ManageAuthenticatorPageState extends ScreenState {
       await this.deps.api.putListAuthenticator(request);
     } catch (e) {
       debugLog('authenticator: the edit did not reach the server', e instanceof Error ? e.message : 'error');
+      this.deps.showToast(NOT_REACHED, 'red');
       return;
     }
     await this.deps.db.update(this.row, this.row.id ?? 0);
@@ -72,6 +75,7 @@ export class ManageAuthenticatorPageState extends ScreenState {
       await this.deps.api.delListAuthenticator(request);
     } catch (e) {
       debugLog('authenticator: the removal did not reach the server', e instanceof Error ? e.message : 'error');
+      this.deps.showToast(NOT_REACHED, 'red');
       return;
     }
     await this.deps.db.delete(this.row.id ?? 0);

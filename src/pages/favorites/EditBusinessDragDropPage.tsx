@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline, remove, search } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
+import { LIST_NOT_LOADED } from '../../managers/searchText';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../home/hub/hubViews';
 import { EditBusinessDragDropState } from './editBusinessState';
@@ -93,6 +94,11 @@ export default function EditBusinessDragDropPage({ callback, deps }: { callback?
       </div>
       {state.listLoading ? (
         <LoadingEditFavoriteTabBar />
+      ) : state.listFailed && state.organisations.length === 0 ? (
+        <div className="fav-card fav-failed" role="alert" data-testid="fav-list-failed">
+          <span>{tr(LIST_NOT_LOADED)}</span>
+          <button type="button" onClick={() => void state.getAllBusinessPrivateApp()}>{tr('Try again')}</button>
+        </div>
       ) : (
         <div className="fav-card">
           {state.organisations.map((o) => (

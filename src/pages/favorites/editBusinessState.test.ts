@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EditBusinessDragDropState, SearchEditBusinessState } from './editBusinessState';
 import { body, fakeDeps, settle, type FakeAnswers } from './favoritesTesting';
 import { FavoriteDragItem } from './favoriteDragItem';
+import { SOMETHING_WENT_WRONG } from '../../managers/translate';
 
 const org = (id: string, pinned: boolean, th = `ธุรกิจ${id}`, eng = `Biz ${id}`) => ({
   business_id: id,
@@ -36,9 +37,13 @@ describe('pinned-organisations editor', () => {
     expect([s.headerLoading, s.listLoading]).toEqual([false, false]);
   });
 
-  it('a failed organisation list keeps the placeholders', async () => {
-    const { s } = await openEditor({ allBusinessStatus: 500, allBusiness: [org('A', true)] });
-    expect([s.headerLoading, s.listLoading, s.organisations]).toEqual([true, true, []]);
+  it('a failed organisation list ends its loader and offers a retry, which loads it', async () => {
+    const a: FakeAnswers = { allBusinessStatus: 500, allBusiness: [org('A', true)] };
+    const { s } = await openEditor(a);
+    expect([s.headerLoading, s.listLoading, s.listFailed, s.organisations]).toEqual([false, false, true, []]);
+    a.allBusinessStatus = 200;
+    await s.getAllBusinessPrivateApp();
+    expect([s.listLoading, s.listFailed, s.organisations.map((o) => o.business_id)]).toEqual([false, false, ['A']]);
   });
 
   it('pinning from the list: the first pin sends no order, later pins send the grid order', async () => {
@@ -80,11 +85,11 @@ describe('pinned-organisations editor', () => {
     expect(f.snacks).toEqual(snacks);
   });
 
-  it('a refused pin shows the server message and reloads the list; tiles keep the change', async () => {
+  it('a refused pin says so (never the raw server text) and reloads the list; tiles keep the change', async () => {
     const { s, f } = await openEditor({ homePin: [], allBusiness: [org('A', false)], editStatus: 500 });
     s.togglePin(s.organisations[0]);
     await settle();
-    expect(f.snacks).toEqual(['m']);
+    expect(f.snacks).toEqual([SOMETHING_WENT_WRONG]);
     expect(f.names().filter((n) => n === 'getAllBusiness')).toHaveLength(2);
     expect(s.pinnedItems.map((i) => i.bizId)).toEqual(['A']);
   });
@@ -105,6 +110,14 @@ describe('pinned-organisations editor', () => {
     expect(orderBodies(f)[1]).toEqual({ list_business_id: ['B', 'A', 'C'] });
     expect(s.sorting).toBe(false);
     expect(f.snacks).toEqual(['Edited Complete', 'Edited Complete']);
+  });
+
+  it('a refused order says so instead of "Edited Complete"', async () => {
+    const { s, f } = await openEditor({ homePin: [pinJson('A'), pinJson('B')], allBusiness: [], editStatus: 500 });
+    s.setSorting(true);
+    s.dropTile(0, 1);
+    await s.save();
+    expect(f.snacks).toEqual(['Prioritized Not Success']);
   });
 
   it('back: outside sorting pops; in sorting it asks and "Confirm" opens home; the callback runs each time', async () => {
@@ -176,6 +189,17 @@ describe('pinned-organisations search', () => {
     expect(items[0]).toBe(first);
     expect(items.map((i) => i.bizId)).toEqual(['A', 'B', 'C']);
     expect(list).toHaveLength(3);
+  });
+
+  it('a refused pin from the search says so and puts the row and the pinned list back; no order is sent', async () => {
+    const first = new FavoriteDragItem({ bizId: 'A' });
+    const { s, f, handed } = await openSearch({ allBusiness: orgs, editStatus: 500 }, [first]);
+    s.togglePin(s.shown[1]);
+    expect(s.shown[1].home_pin).toBe('true');
+    await settle();
+    expect([s.shown[1].home_pin, f.snacks, orderBodies(f)]).toEqual(['false', [SOMETHING_WENT_WRONG], []]);
+    s.back();
+    expect((handed[0] as [FavoriteDragItem[]])[0].map((i) => i.bizId)).toEqual(['A']);
   });
 
   it('with 9 pinned a tenth shows the limit dialog and sends nothing', async () => {

@@ -4,6 +4,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../api/models/business/business';
 import { debugLog } from '../../managers/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../managers/translate';
 import { attempt, type FavoritesDeps } from './favoritesDeps';
 import { FavoriteDragItem, moveItem, PIN_LIMIT, sameItems } from './favoriteDragItem';
 
@@ -36,19 +37,26 @@ abstract class PinRequests extends ScreenState {
     this.setState(() => (this.isThai = (code ?? 'th') === 'th'));
   }
 
-  addToBusiness(businessId: string): Promise<void> {
+  addToBusiness(businessId: string): Promise<boolean> {
     return this.setHomePinStatus(Object.assign(new PriorityAddAndDelBusinessRequest(), { business_id: businessId, is_pin: true }));
   }
-  delToBusiness(businessId: string): Promise<void> {
+  delToBusiness(businessId: string): Promise<boolean> {
     return this.setHomePinStatus(Object.assign(new PriorityAddAndDelBusinessRequest(), { business_id: businessId, is_pin: false }));
   }
-  abstract setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<void>;
+  /** True when the server took the pin change. */
+  abstract setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<boolean>;
 
-  async sortBusiness(items: readonly FavoriteDragItem[], announce = true): Promise<void> {
+  /** Saves the order; "Edited Complete" only when it was taken, and a refused order is always said. */
+  async sortBusiness(items: readonly FavoriteDragItem[], announce = true): Promise<boolean> {
     const request = new PriorityBusinessRequest();
     request.list_business_id = items.map((i) => i.bizId);
-    await attempt(() => this.deps.postPriorityBusiness(request), log);
+    const answer = await attempt(() => this.deps.postPriorityBusiness(request), log);
+    if (answer?.status !== 200) {
+      this.deps.snack('Prioritized Not Success');
+      return false;
+    }
     if (announce) this.deps.snack('Edited Complete');
+    return true;
   }
 
   nameOf(org: { business_name_th: string | null; business_name_eng: string | null }): [string, string] {
@@ -60,6 +68,8 @@ abstract class PinRequests extends ScreenState {
 export class EditBusinessDragDropState extends PinRequests {
   headerLoading = false;
   listLoading = false;
+  /** The organisation list could not be loaded; the page offers "Try again". */
+  listFailed = false;
   organisations: ListBusinessModel[] = [];
   pinnedItems: FavoriteDragItem[] = [];
   sorting = false;
@@ -101,23 +111,35 @@ export class EditBusinessDragDropState extends PinRequests {
   }
 
   async getAllBusinessPrivateApp(): Promise<void> {
-    this.setState(() => (this.listLoading = true));
+    this.setState(() => {
+      this.listLoading = true;
+      this.listFailed = false;
+    });
     const answer = await attempt(() => this.deps.getAllBusinessPrivateAppV2(this.deviceToken), log);
-    if (!answer || answer.status !== 200) return;
+    if (!answer || answer.status !== 200) {
+      // the rows keep what they showed; the list says so and offers a retry
+      this.setState(() => {
+        this.headerLoading = this.listLoading = false;
+        this.listFailed = true;
+      });
+      return;
+    }
     this.setState(() => {
       this.organisations = answer.allGetBusinessPrivateList ?? [];
       this.headerLoading = this.listLoading = false;
     });
   }
 
-  async setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<void> {
+  async setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<boolean> {
     const answer = await attempt(() => this.deps.postPriorityAddAndDelBusiness(request), log);
     if (answer?.status === 200) {
       this.deps.snack('Edited Complete');
-      return;
+      return true;
     }
-    if (answer) this.deps.snack(answer.message);
+    // refused or not sent: say so, and show what the server holds
+    this.deps.snack(serverMessageKey(answer?.message, SOMETHING_WENT_WRONG));
     await this.getAllBusinessPrivateApp();
+    return false;
   }
 
   forInListDrag(first: readonly FavoriteDragItem[], second: readonly FavoriteDragItem[]): boolean {
@@ -266,31 +288,37 @@ export class SearchEditBusinessState extends PinRequests {
     });
   }
 
-  async setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<void> {
+  async setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<boolean> {
     const answer = await attempt(() => this.deps.postPriorityAddAndDelBusiness(request), log);
-    if (answer?.status === 200) this.deps.snack('Edited Complete');
+    if (answer?.status === 200) {
+      this.deps.snack('Edited Complete');
+      return true;
+    }
+    this.deps.snack(serverMessageKey(answer?.message, SOMETHING_WENT_WRONG));
+    return false;
   }
 
+  /** Pins or unpins at once on screen; a refused change is put back as it was. */
   togglePin(org: ListBusinessModel): void {
     const id = org.business_id ?? '';
-    if (org.home_pin === 'true') {
-      this.setState(() => {
-        org.home_pin = 'false';
-        void this.delToBusiness(id);
-        this.pinned = this.pinned.filter((i) => i.bizId !== id);
-        void this.sortBusiness(this.pinned);
-      });
-    } else if (this.pinned.length >= PIN_LIMIT) {
+    const before = this.pinned;
+    const wasPinned = org.home_pin === 'true';
+    if (!wasPinned && this.pinned.length >= PIN_LIMIT) {
       this.deps.limitAlert(LIMIT_TITLE, () => this.setState());
-    } else {
-      this.setState(() => {
-        org.home_pin = 'true';
-        const item = pinItem(org, this.deps.primaryColor());
-        void this.addToBusiness(id);
-        this.pinned = [...this.pinned, item];
-        void this.sortBusiness(this.pinned);
-      });
+      return;
     }
+    this.setState(() => {
+      org.home_pin = wasPinned ? 'false' : 'true';
+      this.pinned = wasPinned ? before.filter((i) => i.bizId !== id) : [...before, pinItem(org, this.deps.primaryColor())];
+    });
+    const after = this.pinned;
+    void (wasPinned ? this.delToBusiness(id) : this.addToBusiness(id)).then((ok) => {
+      if (ok) return void this.sortBusiness(after);
+      this.setState(() => {
+        org.home_pin = wasPinned ? 'true' : 'false';
+        if (this.pinned === after) this.pinned = before;
+      });
+    });
   }
 
   back(): void {

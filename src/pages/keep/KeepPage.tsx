@@ -1,5 +1,6 @@
 // The Keep page: seven tabs of saved items by day, select mode with pin and delete,
 // and the add button with its sheets.
+import { LIST_NOT_LOADED } from '../../managers/searchText';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
@@ -76,9 +77,16 @@ function TabPage({ state, index }: { state: KeepPageState; index: number }) {
   const tab = KEEP_TABS[index]!;
   if (state.loading[tab.key]) return <div className="keep-center"><BaseLoadingAnimation /></div>;
   const groups = state.lists[tab.key];
-  if (groups.length === 0) return <div className="keep-center keep-empty">{tr(tab.empty)}</div>;
+  const failure = state.failed[tab.key] && (
+    <div className="keep-failed" role="alert" data-testid={`KeepFailed-${tab.key}`}>
+      <span>{tr(LIST_NOT_LOADED)}</span>
+      <button type="button" onClick={() => state.retry(tab.key)}>{tr('Try again')}</button>
+    </div>
+  );
+  if (groups.length === 0) return failure ? <div className="keep-center">{failure}</div> : <div className="keep-center keep-empty">{tr(tab.empty)}</div>;
   return (
     <div className="keep-list" data-testid={`KeepList-${tab.key}`}>
+      {failure}
       {groups.map((g, gi) => (
         <section key={`${g.time}-${gi}`} className="keep-day">
           {tab.key !== 'pin' && <h3>{g.time}</h3>}

@@ -4,6 +4,12 @@ import type { DeleteMultipleKeepsRequest, KeepResponse, KeepSizeResponse, KeepsR
 import type { MessageMediaModel } from '../../api/models/chat/message';
 import type { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import type { EditNoteRequest } from '../../api/models/chat/note';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
+
+/** The text of Keep's error popup: a server message through the tables, a raw one replaced. */
+export function keepErrorText(message: string): string {
+  return tr(serverMessageKey(message, SOMETHING_WENT_WRONG));
+}
 
 export interface KeepService {
   getKeepsWithPin(key: string): Promise<KeepsResponse>;

@@ -1,5 +1,6 @@
 // The Keep screens' dialogs: the delete question, the error popup and the busy dialog.
 import { tr } from '../../managers/translate';
+import { keepErrorText } from './keepDeps';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GlobalVariable } from '../../app/navigator';
@@ -26,9 +27,9 @@ export function confirmDeleteKeep(scale: number): Promise<boolean> {
 /** Title over message, no buttons; a tap outside closes it. The message is shown as it came. */
 export function showKeepError(title: string, message: string): void {
   void showKitRoute('KeepErrorAlert', () => (
-    <div className="keep-dialog" role="alertdialog" aria-label={title} data-testid="KeepErrorAlert">
-      <h2>{title}</h2>
-      <p>{message}</p>
+    <div className="keep-dialog" role="alertdialog" aria-label={tr(title)} data-testid="KeepErrorAlert">
+      <h2>{tr(title)}</h2>
+      <p>{keepErrorText(message)}</p>
     </div>
   ));
 }

@@ -15,6 +15,8 @@ async function opened(setup?: (f: ReturnType<typeof fakeKeepDeps>) => void) {
 
 const requested = (f: { service: { ops(op: string): unknown[][] } }) => f.service.ops('getKeepsWithPin').map((a) => a[0]);
 
+const ONE_TEXT = { status: 200, message: 'success', data: [{ keep_id: 'k1', type: 'text', message: 'memo', timestamp: '2026-12-01T03:00:00Z' }] };
+
 describe('Keep page: tabs and loading', () => {
   it('opens on All and asks only for the All list', async () => {
     const f = await opened((x) => x.service.queue('list:all', listAnswer(['a', 'text', '2026-03-01T10:00:00'])));
@@ -37,10 +39,25 @@ describe('Keep page: tabs and loading', () => {
     expect(requested(f)).toEqual(['all', 'text', 'video', 'all', 'video']);
   });
 
-  it('a list request that fails leaves the tab loading, without a message', async () => {
-    const f = await opened((x) => x.service.queue('list:all', new Error('Failed to load List')));
+  it.each([
+    ['fails', new Error('Failed to load List')],
+    ['is refused', { status: 500, message: 'error', data: [] }],
+  ])('a list request that %s ends the loader and offers a retry, which loads it', async (_n, answer) => {
+    const f = await opened((x) => x.service.queue('list:all', answer, ONE_TEXT));
+    expect([f.s.loading.all, f.s.failed.all, f.s.lists.all]).toEqual([false, true, []]);
+    f.s.retry('all');
     expect(f.s.loading.all).toBe(true);
-    expect(f.errors).toEqual([]);
+    await flush();
+    expect([f.s.loading.all, f.s.failed.all, f.s.lists.all.length]).toEqual([false, false, 1]);
+  });
+
+  it('a reload that fails keeps the items the tab showed', async () => {
+    const f = await opened((x) => x.service.queue('list:all', ONE_TEXT, new Error('offline')));
+    const shown = f.s.lists.all;
+    expect(shown).toHaveLength(1);
+    f.s.reloadData('all');
+    await flush();
+    expect([f.s.lists.all, f.s.failed.all, f.s.loading.all]).toEqual([shown, true, false]);
   });
 
   it.each([
@@ -60,7 +77,7 @@ describe('Keep page: tabs and loading', () => {
     ['link', ['link']],
     ['pin', ['pin']],
     ['other', []],
-  ])('reloadData(%s) empties and reloads %j', async (kind, keys) => {
+  ])('reloadData(%s) reloads %j', async (kind, keys) => {
     const f = await opened();
     f.service.calls.length = 0;
     f.s.reloadData(kind);

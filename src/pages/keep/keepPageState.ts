@@ -95,6 +95,8 @@ export class KeepPageState extends ScreenState {
   tabIndex = 1;
   isSelectMode = false;
   loading: Record<ListKey, boolean> = { pin: true, all: true, text: true, image: true, video: true, file: true, link: true };
+  /** The tab's last load failed; it shows a retry. */
+  failed: Record<ListKey, boolean> = { pin: false, all: false, text: false, image: false, video: false, file: false, link: false };
   lists: Record<ListKey, KeepTimeModel[]> = { pin: [], all: [], text: [], image: [], video: [], file: [], link: [] };
 
   constructor(readonly deps: KeepDeps) {
@@ -123,21 +125,36 @@ export class KeepPageState extends ScreenState {
     return KEEP_TABS[this.tabIndex]!.key;
   }
 
-  /** Loads one tab's list; a request that fails leaves the tab loading until it is asked again. */
+  /** Loads one tab's list; a failed or refused load keeps what the tab showed, ends its loader and offers a retry. */
   async getKeeps(key: ListKey): Promise<void> {
-    let data: KeepModel[];
+    let data: KeepModel[] | null = null;
     try {
-      data = (await this.deps.service.getKeepsWithPin(key)).data;
+      const answer = await this.deps.service.getKeepsWithPin(key);
+      if (answer.status === 200) data = answer.data;
+      else debugLog('keep: list refused', key, answer.status);
     } catch (e) {
       debugLog('keep: list not loaded', key, e instanceof Error ? e.message : e);
+    }
+    if (data === null) {
+      this.setState(() => {
+        this.loading[key] = false;
+        this.failed[key] = true;
+      });
       return;
     }
     const groups = this.setKeepData(data);
     this.setState(() => {
       this.lists[key] = groups;
       this.loading[key] = false;
+      this.failed[key] = false;
     });
     if (PREVIEWED.has(key)) this.getWebInfos(groups);
+  }
+
+  /** The retry of a tab whose load failed. */
+  retry(key: ListKey): void {
+    this.setState(() => (this.loading[key] = true));
+    void this.getKeeps(key);
   }
 
   setKeepData(items: readonly KeepModel[]): KeepTimeModel[] {
@@ -161,10 +178,8 @@ export class KeepPageState extends ScreenState {
 
   reloadData(kind: string): void {
     for (const key of RELOADS[kind] ?? []) {
-      this.setState(() => {
-        this.loading[key] = true;
-        this.lists[key] = [];
-      });
+      // the tab keeps its items until the new ones are there
+      this.setState(() => (this.loading[key] = true));
       void this.getKeeps(key);
     }
   }
@@ -260,6 +275,7 @@ export class KeepPageState extends ScreenState {
       answer = await this.deps.service.deleteMultipleKeeps(DeleteMultipleKeepsRequest.ofSelected(affected));
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
+      this.deps.ui.showError('Error', '');
       return;
     }
     this.afterChange(answer.message, affected);
@@ -305,6 +321,7 @@ export class KeepPageState extends ScreenState {
       answer = await this.deps.service.deleteKeep(item.type ?? '', item.keep_id ?? '');
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
+      this.deps.ui.showError('Error', '');
       return;
     }
     if (answer.message === 'success') {

@@ -4,7 +4,8 @@ import { aspectRatio, KeepViewerState, videoPath } from './viewerState';
 import { mediaOf } from './keepPageState';
 import { KeepModel } from '../../api/models/chat/keep';
 import { fakeKeepDeps } from './testing';
-import { tr } from '../../managers/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
+import { keepErrorText } from './keepDeps';
 
 const media = (o: Partial<MessageMediaModel>) => Object.assign(new MessageMediaModel(), o);
 
@@ -45,16 +46,24 @@ describe('Keep viewers', () => {
     expect(mediaOf(KeepModel.fromJson({ detail: { file_name: '..\\..\\x/evil.jpg' } })).file_name).toBe('evil.jpg');
   });
 
-  it('delete runs onDeleted and closes only on "success"; a 200 with another message is a failure', async () => {
+  it('delete runs onDeleted and closes only on "success"; a 200 with another message or no answer is a failure, said', async () => {
     const f = fakeKeepDeps();
     let deleted = 0;
     const s = new KeepViewerState(f.deps, 'video', 'k', media({}), '', () => deleted++);
     f.service.queue('deleteKeep', { status: 200, message: 'keep is in use' }, new Error('offline'), { status: 200, message: 'success' });
     await s.delete();
     await s.delete();
-    expect([deleted, f.navCalls.length, f.errors]).toEqual([0, 0, [[tr('Error'), 'keep is in use']]]);
+    expect([deleted, f.navCalls.length, f.errors]).toEqual([0, 0, [[tr('Error'), 'keep is in use'], ['Error', '']]]);
     await s.delete();
     expect(f.service.ops('deleteKeep')).toEqual([['video', 'k'], ['video', 'k'], ['video', 'k']]);
     expect([deleted, f.navCalls]).toEqual([1, [['pop']]]);
+  });
+
+  it.each([
+    ['a message the tables know', 'Deleted Not Success', tr('Deleted Not Success')],
+    ['a raw server text', 'keep is in use', tr(SOMETHING_WENT_WRONG)],
+    ['no answer', '', tr(SOMETHING_WENT_WRONG)],
+  ])("Keep's error popup shows %s translated", (_n, message, shown) => {
+    expect(keepErrorText(message)).toBe(shown);
   });
 });

@@ -68,6 +68,7 @@ export class KeepViewerState extends ScreenState {
       answer = await this.deps.service.deleteKeep(this.kind, this.keepId);
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
+      this.deps.ui.showError('Error', '');
       return;
     }
     if (answer.message === 'success') {

@@ -8,6 +8,7 @@ import { GradientButton } from '../../ui/GradientButton';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GlobalVariable } from '../../app/navigator';
 import { tr } from '../../managers/translate';
+import { PROFILE_NOT_LOADED } from '../../managers/searchText';
 import { ColorPickerClass, cssColor } from './ColorPickerClass';
 import { EditProfilePageState, TEXT_AVATAR_LIMIT, type EditProfileDeps } from './editProfileState';
 import { defaultEditProfileDeps } from './profileDeps';
@@ -119,6 +120,12 @@ export function EditProfileView({ callback, deps }: { callback: () => void; deps
     <div className="ep-page" data-testid="EditProfilePage" style={{ fontSize: `${s.textScale}em` }}>
       <ActionAppbar title={tr('Personal Profile')} onBack={() => void GlobalVariable.navState.pop()} />
       <div className="ep-body">
+        {s.loadFailed && (
+          <div className="ep-failed" role="alert" data-testid="ep-load-failed">
+            <span>{tr(PROFILE_NOT_LOADED)}</span>
+            <button type="button" onClick={() => s.retryProfile()}>{tr('Try again')}</button>
+          </div>
+        )}
         <Picture s={s} onTap={() => setSheet(true)} />
         <Row s={s} heading={tr('Displayname')} icon={person} testId="ep-name"
           action={s.canEditName && (

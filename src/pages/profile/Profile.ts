@@ -1,5 +1,5 @@
 // Thai or English form of a name by the app language.
-import { currentLocale, setLocale } from '../../managers/translate';
+import { currentLocale, setLocale, tr } from '../../managers/translate';
 
 export class Profile {
   /** The app's language code; with no locale set yet the app is switched to Thai. */
@@ -22,5 +22,30 @@ export class Profile {
     if (Profile.getLanguageCode() === 'th') return th;
     const en = english ?? '';
     return en === '' ? th : en;
+  }
+
+  /**
+   * The signed-in user's own name for a header: the display name, else the full name in the app
+   * language, else the mobile number (an account made by phone may have no name yet), else "Unknown".
+   */
+  static ownName(account: {
+    display_name?: string | null;
+    first_name_th?: string | null;
+    last_name_th?: string | null;
+    first_name_eng?: string | null;
+    last_name_eng?: string | null;
+    mobile_no?: string | null;
+  }): string {
+    const joined = (a?: string | null, b?: string | null) => [a ?? '', b ?? ''].map((t) => t.trim()).filter((t) => t !== '').join(' ');
+    const display = (account.display_name ?? '').trim();
+    if (display !== '') return display;
+    const th = joined(account.first_name_th, account.last_name_th);
+    const en = joined(account.first_name_eng, account.last_name_eng);
+    const full = Profile.name(th, en) || th || en;
+    if (full !== '') return full;
+    const phone = (account.mobile_no ?? '').replace(/\D/g, '');
+    if (phone.length === 10) return `${phone.slice(0, 3)}-${phone.slice(3, 6)}-${phone.slice(6)}`;
+    if (phone !== '') return phone;
+    return tr('Unknown');
   }
 }

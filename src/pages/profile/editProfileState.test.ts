@@ -12,7 +12,7 @@ function answer(profile: Record<string, unknown> | null): UserProfileResponse {
   return r;
 }
 
-function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean } = {}) {
+function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean; uploadStatus?: number } = {}) {
   const log: string[] = [];
   const uploads: UpdateProfileRequest[] = [];
   let sheetDone: (() => void) | null = null;
@@ -26,7 +26,7 @@ function build(opts: { prefs?: Record<string, string>; profile?: Record<string, 
     putUpdateProfilePicture: async (r) => {
       uploads.push(r);
       if (opts.failUpload) throw new Error('offline');
-      return new UpdateProfileResponse();
+      return UpdateProfileResponse.fromJson({ status: opts.uploadStatus ?? 200, message: opts.uploadStatus ? 'error' : 'success' });
     },
     renderTextAvatar: async (text, side, bg, fg) => {
       log.push(`render ${JSON.stringify(text)} ${side} ${bg.toString(16)} ${fg.toString(16)}`);
@@ -63,10 +63,14 @@ describe('EditProfilePageState', () => {
     expect(t.s.canEditName).toBe(shown);
   });
 
-  it('keeps its loading look when the answer holds no profile', async () => {
+  it('an answer without a profile keeps the loading look but says so and offers a retry, which reads it', async () => {
     const t = build({ profile: null });
     await t.s.start();
-    expect(t.s.isLoading).toBe(true);
+    expect([t.s.isLoading, t.s.loadFailed]).toEqual([true, true]);
+    t.s['deps'].getUserProfile = async () => answer({ display_name: 'สมชาย', business_id: 'b1' });
+    t.s.retryProfile();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.isLoading, t.s.loadFailed, t.s.displayName]).toEqual([false, false, 'สมชาย']);
   });
 
   it('a cancelled photo or crop changes nothing', async () => {
@@ -95,12 +99,16 @@ describe('EditProfilePageState', () => {
     expect(t.callbacks()).toBe(1);
   });
 
-  it('an upload without an answer leaves the button loading and calls nobody back', async () => {
-    const t = build({ camera: 'p.jpg', failUpload: true });
+  it.each([
+    ['refused', { uploadStatus: 400 }],
+    ['not sent', { failUpload: true }],
+  ])('an upload %s says so, keeps the picture and lets Save be tapped again; nobody is called back', async (_n, opts) => {
+    const t = build({ camera: 'p.jpg', ...opts });
     await t.s.start();
     await t.s.pick(true);
     await t.s.updateProfile();
-    expect([t.s.saving, t.s.saveEnabled, t.s.changed]).toEqual([true, false, false]);
+    expect(t.log).toEqual(['wait 2000', 'snack Save Error']);
+    expect([t.s.saving, t.s.saveEnabled, t.s.saveShown, t.s.newPictureFile, t.s.changed]).toEqual([false, true, true, 'cropped-p.jpg', false]);
     t.s.stop();
     expect(t.callbacks()).toBe(0);
   });

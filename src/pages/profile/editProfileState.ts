@@ -73,6 +73,8 @@ export class EditProfilePageState extends ScreenState {
   saveShown = false;
   saveEnabled = false;
   saving = false;
+  /** The profile could not be read; the page offers "Try again". */
+  loadFailed = false;
   inputFontSize = 0;
   text = '';
   readonly palette = ColorPickerClass.colorList();
@@ -104,18 +106,28 @@ export class EditProfilePageState extends ScreenState {
     this.setState(() => (this.textScale = Number.isFinite(v) && v > 0 ? v : 1));
   }
 
+  /** Reads the profile; when it cannot be read the page says so and offers a retry instead of loading for ever. */
   async getUserProfile(): Promise<void> {
     try {
       const a = await this.deps.getUserProfile();
-      if (a.data === null) return; // keeps its loading look
       const profile = a.data;
-      this.setState(() => {
-        this.profile = profile;
-        this.isLoading = false;
-      });
+      if (profile !== null) {
+        this.setState(() => {
+          this.profile = profile;
+          this.isLoading = false;
+          this.loadFailed = false;
+        });
+        return;
+      }
     } catch (e) {
       debugLog('chat profile not read', e);
     }
+    this.setState(() => (this.loadFailed = true));
+  }
+
+  retryProfile(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.getUserProfile();
   }
 
   // ---- shown values
@@ -242,11 +254,19 @@ export class EditProfilePageState extends ScreenState {
     const request = new UpdateProfileRequest();
     request.file = this.newPictureFile ?? '';
     request.business_id = this.profile.business_id ?? '';
+    let status: number | null = null;
     try {
-      await this.deps.putUpdateProfilePicture(request);
+      status = (await this.deps.putUpdateProfilePicture(request)).status;
     } catch (e) {
-      // no answer: the button stays in its loading state
-      debugLog('profile picture not sent', e);
+      debugLog('profile picture not sent', e instanceof Error ? e.message : e);
+    }
+    if (status !== 200) {
+      // refused or not sent: the new picture stays chosen and Save can be tapped again
+      this.setState(() => {
+        this.saving = false;
+        this.saveEnabled = true;
+      });
+      this.deps.snack('Save Error');
       return;
     }
     this.setState(() => {

@@ -1,4 +1,5 @@
 // The real collaborators of the chat profile editor.
+import { tr } from '../../managers/translate';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { ImageManager } from '../../managers/ImageManager';
@@ -55,7 +56,7 @@ export function defaultEditProfileDeps(): EditProfileDeps {
     renderTextAvatar: renderTextAvatarPng,
     writeTemp: (name, bytes) => browserShareFiles.writeTemp(name, bytes, 'image/png'),
     copy: (t) => clipboard().writeText(t),
-    snack: (t) => void CustomSnack.show(GlobalVariable.navState, t),
+    snack: (t) => void CustomSnack.show(GlobalVariable.navState, tr(t)),
     launch: (url) => appLauncher().openExternal(url),
     openNameSheet: (cb) => void showEditFnameAndLnameBottomSheet(cb),
     openNicknameSheet: (cb) => void showEditNickNameBottomSheet(cb),

@@ -32,6 +32,22 @@ describe('Profile.name', () => {
   });
 });
 
+describe('Profile.ownName: a header is never blank', () => {
+  it.each([
+    ['th_TH', { display_name: 'Demo', first_name_th: 'ทดสอบ' }, 'Demo'],
+    ['th_TH', { display_name: '  ', first_name_th: 'ทดสอบ', last_name_th: 'ระบบ', first_name_eng: 'Test' }, 'ทดสอบ ระบบ'],
+    ['en_US', { display_name: '', first_name_th: 'ทดสอบ', last_name_th: 'ระบบ', first_name_eng: 'Test', last_name_eng: 'System' }, 'Test System'],
+    ['th_TH', { display_name: '', first_name_eng: 'Test' }, 'Test'],
+    // registered by phone, no name given yet
+    ['th_TH', { display_name: '', mobile_no: '0822223344' }, '082-222-3344'],
+    ['en_US', { display_name: null, mobile_no: null }, 'Unknown'],
+    ['th_TH', {}, 'ไม่ทราบชื่อ'],
+  ])('%s %j -> %j', (locale, account, shown) => {
+    setLocale(locale);
+    expect(Profile.ownName(account)).toBe(shown);
+  });
+});
+
 describe('ColorPickerClass', () => {
   it('holds 42 colours in grid order with three shared values', () => {
     const list = ColorPickerClass.colorList();

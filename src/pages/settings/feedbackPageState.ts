@@ -25,6 +25,8 @@ export const FEEDBACK_TYPES = [
 
 const log = (what: string) => (e: unknown) => debugLog(`feedback: ${what} failed`, e instanceof Error ? e.message : e);
 
+export const FEEDBACK_NOT_SENT = 'Your feedback could not be sent. Please try again.';
+
 export class FeedbackPageState extends ScreenState {
   sendEnabled = false;
   sending = false;
@@ -104,11 +106,12 @@ export class FeedbackPageState extends ScreenState {
       log('send')(e);
     }
     if (!ok) {
-      // The entries stay, so the user can send again.
+      // The entries stay, so the user can send again; the user is told it was not sent.
       this.setState(() => {
         this.sending = false;
         this.sendEnabled = true;
       });
+      this.d.ui.snack(FEEDBACK_NOT_SENT);
       return;
     }
     this.setState(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangePasswordPinState, WRONG_PIN } from './pinPageState';
+import { ChangePasswordPinState, PIN_NOT_CHANGED, PIN_REMOVED_NOT_SET, WRONG_PIN } from './pinPageState';
 import { envelope, fakeDeps, settle } from './testing';
 import { tr } from '../../managers/translate';
 
@@ -8,6 +8,8 @@ interface Server {
   calls: string[];
   removeStatus?: number;
   setStatus?: number;
+  removeThrows?: boolean;
+  setThrows?: boolean;
 }
 
 function page(server: Server) {
@@ -19,10 +21,12 @@ function page(server: Server) {
       },
       deletePinRemovePassword: async (r) => {
         server.calls.push(`remove ${r.pin}`);
+        if (server.removeThrows) throw new Error('offline');
         return envelope(server.removeStatus ?? 200);
       },
       putPinSetPassword: async (r) => {
         server.calls.push(`set ${r.pin}`);
+        if (server.setThrows) throw new Error('offline');
         return envelope(server.setStatus ?? 200);
       },
     },
@@ -75,17 +79,42 @@ describe('PIN change', () => {
   });
 
   it.each([
-    [400, 200, ['remove 111111']],
-    [200, 400, ['remove 111111', 'set 222222']],
-  ])('refused removal %i / set %i: stays at step 3 and shows nothing', async (removeStatus, setStatus, tail) => {
-    const server: Server = { current: '111111', calls: [], removeStatus, setStatus };
+    ['refused', { removeStatus: 400 }],
+    ['not sent', { removeThrows: true }],
+  ])('a removal %s: nothing is set, the old PIN holds, the page says so and asks for the new PIN again', async (_n, over) => {
+    const server: Server = { current: '111111', calls: [], ...over };
     const { f, s, type } = page(server);
     await type('111111');
     await type('222222');
     await type('222222');
-    expect(server.calls.slice(1)).toEqual(tail);
-    expect([s.step, s.enteredCode, s.loading]).toEqual([3, '', false]);
-    expect(f.alerts).toEqual([]);
+    expect(server.calls.slice(1)).toEqual(['remove 111111']);
+    expect([s.step, s.enteredCode, s.loading, s.newPin]).toEqual([2, '', false, '']);
+    expect(f.alerts.map((a) => a.message)).toEqual([tr(PIN_NOT_CHANGED)]);
+    server.removeStatus = 200;
+    server.removeThrows = false;
+    await type('333333');
+    await type('333333');
+    expect(server.calls.slice(1)).toEqual(['remove 111111', 'remove 111111', 'set 333333']);
+  });
+
+  it.each([
+    ['refused', { setStatus: 400 }],
+    ['not sent', { setThrows: true }],
+  ])('a new PIN %s after the removal: the page says so, and the next new PIN is only set', async (_n, over) => {
+    const server: Server = { current: '111111', calls: [], ...over };
+    const { f, s, type } = page(server);
+    await type('111111');
+    await type('222222');
+    await type('222222');
+    expect(server.calls).toEqual(['check 111111', 'remove 111111', 'set 222222']);
+    expect([s.step, s.enteredCode, s.loading]).toEqual([2, '', false]);
+    expect(f.alerts.map((a) => a.message)).toEqual([tr(PIN_REMOVED_NOT_SET)]);
+    server.setStatus = 200;
+    server.setThrows = false;
+    await type('444444');
+    await type('444444');
+    expect(server.calls).toEqual(['check 111111', 'remove 111111', 'set 222222', 'set 444444']);
+    expect(f.alerts.map((a) => a.message).slice(1)).toEqual([tr('Reset Pin Success')]);
   });
 
   it('ignores a seventh digit and a backspace on an empty entry; the new PIN may equal the current one', async () => {

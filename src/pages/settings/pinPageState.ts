@@ -9,6 +9,8 @@ import { readTextScale, type SettingsDeps } from './settingsDeps';
 export const PIN_LENGTH = 6;
 export const STEP_PAUSE_MS = 500;
 export const WRONG_PIN = 'Please enter the correct Pin';
+export const PIN_NOT_CHANGED = 'The PIN could not be changed. Please try again.';
+export const PIN_REMOVED_NOT_SET = 'Your old PIN was removed, but the new PIN could not be saved. Please enter a new 6-digit PIN again.';
 
 const log = (what: string) => (e: unknown) => debugLog(`pin page: ${what} failed`, e instanceof Error ? e.name : 'error');
 
@@ -21,6 +23,8 @@ export class ChangePasswordPinState extends ScreenState {
   newPin = '';
   confirmation = '';
   currentPin = '';
+  /** The server removed the old PIN; a later confirmation only sets the new one. */
+  removed = false;
   textScale = 1;
 
   constructor(private readonly d: SettingsDeps) {
@@ -113,20 +117,56 @@ export class ChangePasswordPinState extends ScreenState {
 
   async removePinPassword(currentPin: string, newPin: string): Promise<void> {
     this.setState(() => (this.loading = true));
+    if (this.removed) {
+      // the old PIN is gone already: only the new one is left to set
+      await this.setPinPassword(newPin);
+      return;
+    }
     const request = new PinRemovePasswordRequest();
     request.pin = currentPin;
+    let ok = false;
     try {
-      if ((await this.d.services.deletePinRemovePassword(request)).status === 200) await this.setPinPassword(newPin);
+      ok = (await this.d.services.deletePinRemovePassword(request)).status === 200;
     } catch (e) {
-      log('remove or set')(e);
+      log('remove')(e);
     }
-    this.setState(() => (this.loading = false));
+    if (!ok) {
+      // the old PIN still holds: back to typing the new one
+      this.backToNewPin();
+      this.d.ui.alert('', tr(PIN_NOT_CHANGED), 'error');
+      return;
+    }
+    this.removed = true;
+    await this.setPinPassword(newPin);
   }
 
+  /** Sets the new PIN; a refusal after the removal says so and asks for a new PIN again. */
   async setPinPassword(newPin: string): Promise<void> {
     const request = new PinSetPasswordRequest();
     request.pin = newPin;
-    const answer = await this.d.services.putPinSetPassword(request);
-    if (answer.status === 200) this.d.ui.alert('', tr('Reset Pin Success'), 'error', () => this.d.nav.pop(), false);
+    let ok = false;
+    try {
+      ok = (await this.d.services.putPinSetPassword(request)).status === 200;
+    } catch (e) {
+      log('set')(e);
+    }
+    if (ok) {
+      this.setState(() => (this.loading = false));
+      this.d.ui.alert('', tr('Reset Pin Success'), 'error', () => this.d.nav.pop(), false);
+      return;
+    }
+    this.backToNewPin();
+    this.d.ui.alert('', tr(PIN_REMOVED_NOT_SET), 'error');
+  }
+
+  private backToNewPin(): void {
+    this.setState(() => {
+      this.loading = false;
+      this.confirming = false;
+      this.newPin = '';
+      this.confirmation = '';
+      this.enteredCode = '';
+      this.digitCount = 0;
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { AllAccountResponse } from '../../api/models/authentication/account';
+import { UpdateProfileResponse } from '../../api/models/authentication/profile';
 import { CheckStatusIsEkycResponse, IalUpLevelResponse } from '../../api/models/authentication/identity';
 import { ProfileBusinessResponse } from '../../api/models/serviceApp/catalogue';
 import { ListAllBusinessPrivateAppResponse } from '../../api/models/serviceApp/catalogue';
@@ -13,7 +14,7 @@ import { OPEN_SOURCE_PACKAGES } from './openSourcePackages';
 import { envelope, fakeDeps, settle } from './testing';
 
 describe('profile', () => {
-  function profile(store: Record<string, unknown> = {}, prefs: Record<string, string> = { language_code: 'th' }) {
+  function profile(store: Record<string, unknown> = {}, prefs: Record<string, string> = { language_code: 'th' }, refuse: { name?: boolean; status?: boolean; picture?: boolean } = {}) {
     const calls: string[] = [];
     const f = fakeDeps({
       store: { ACCOUNT: { display_name: 'Demo', status: 'hi', vossik: 'v1' }, ...store },
@@ -27,11 +28,16 @@ describe('profile', () => {
         getIsEkycStatus: async () => CheckStatusIsEkycResponse.fromJson({ status: 200, message: 'success', data: { status_ekyc: 'false' } }),
         putProfileName: async (r) => {
           calls.push(`name ${r.display_name}`);
-          return envelope(200);
+          return envelope(refuse.name ? 400 : 200);
         },
         putStatus: async (r) => {
           calls.push(`status ${r.status}`);
+          if (refuse.status) throw new Error('offline');
           return envelope(200);
+        },
+        putUpdateProfilePicture: async (r) => {
+          calls.push(`picture ${r.file}`);
+          return UpdateProfileResponse.fromJson(refuse.picture ? { status: 413, message: 'too large' } : { status: 200, message: 'success', data: { profile_picture: 'https://p/new.png' } });
         },
       },
     });
@@ -60,7 +66,7 @@ describe('profile', () => {
     expect(s.saveShown).toBe(false);
   });
 
-  it('saving both texts shows the snack at once and sends the status before the name', async () => {
+  it('saving both texts sends the status before the name and says "Save Success." once both are taken', async () => {
     const { f, s, calls } = profile();
     await settle();
     s.toggleNameEditing();
@@ -68,10 +74,49 @@ describe('profile', () => {
     s.toggleStatusEditing();
     s.onStatusChanged('away');
     s.save();
-    expect(f.snacks).toEqual(['Save Success.']);
+    expect(f.snacks).toEqual([]);
     await settle();
     expect(calls).toEqual(['status away', 'name New']);
+    expect(f.snacks).toEqual(['Save Success.']);
     expect([s.saving, s.nameEditing, s.statusEditing]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['a refused name', { name: true }, 'name', 'New'],
+    ['a status that was not sent', { status: true }, 'status', 'away'],
+  ])('%s says "Save Error" and keeps the typed text open with Save', async (_n, refuse, field, text) => {
+    const { f, s } = profile({}, { language_code: 'th' }, refuse);
+    await settle();
+    if (field === 'name') {
+      s.toggleNameEditing();
+      s.onNameChanged(text);
+    } else {
+      s.toggleStatusEditing();
+      s.onStatusChanged(text);
+    }
+    s.save();
+    await settle();
+    expect(f.snacks).toEqual(['Save Error']);
+    const shown = field === 'name' ? [s.nameEditing, s.controllerName] : [s.statusEditing, s.controllerStatus];
+    expect([...shown, s.saveShown, s.saving]).toEqual([true, text, true, false]);
+  });
+
+  it('an eKYC status that is refused or not sent still ends the loader, without the eKYC button', async () => {
+    for (const getIsEkycStatus of [async () => CheckStatusIsEkycResponse.fromJson({ status: 500, message: 'error' }), () => Promise.reject(new TypeError('offline'))]) {
+      const t = new ProfilePageState(fakeDeps({ store: { ACCOUNT: { display_name: 'Demo' } }, services: { getIsEkycStatus } }).deps, () => {});
+      t.start();
+      await settle();
+      expect([t.loading, t.notVerified]).toEqual([false, false]);
+    }
+  });
+
+  it('a refused picture says "Save Error" and shows the stored picture again', async () => {
+    const { f, s, calls } = profile({}, { language_code: 'th' }, { picture: true });
+    await settle();
+    s.pickedPicture = 'picked.jpg';
+    await s.updateProfile();
+    expect(calls).toEqual(['picture picked.jpg']);
+    expect([f.snacks, s.pickedPicture, s.saving]).toEqual([['Save Error'], null, false]);
   });
 
   it.each([

@@ -3,7 +3,8 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { AccountModel, BusinessProfileModel, type BusinessRoleModel } from '../../api/models/authentication/account';
 import type { CheckStatusIsEkycModel, IalUpLevelModel } from '../../api/models/authentication/identity';
-import { NameProfileRequest, StatusProfileRequest, UpdateProfileRequest } from '../../api/models/authentication/profile';
+import { NameProfileRequest, StatusProfileRequest, UpdateProfileRequest, type UpdateProfileResponse } from '../../api/models/authentication/profile';
+import type { BaseResponse } from '../../api/models/BaseResponse';
 import { debugLog } from '../../managers/debugLog';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
@@ -166,9 +167,18 @@ export class ProfilePageState extends ScreenState {
     });
   }
 
+  /** The eKYC status ends the loader; without it the profile still shows, only the eKYC button stays away. */
   async onGetCheckStatusIsEkyc(): Promise<void> {
-    const answer = await this.d.services.getIsEkycStatus();
-    if (answer.message !== 'success') return;
+    let answer;
+    try {
+      answer = await this.d.services.getIsEkycStatus();
+    } catch (e) {
+      log('eKYC')(e);
+    }
+    if (answer?.message !== 'success') {
+      this.setState(() => (this.loading = false));
+      return;
+    }
     const data = answer.data ?? null;
     this.setState(() => {
       this.ekyc = data;
@@ -249,14 +259,29 @@ export class ProfilePageState extends ScreenState {
     this.checkEditDisplayNameAndStatus();
   }
 
+  /** Sends what changed; "Save Success." only once every answer is a 200. */
   checkEditDisplayNameAndStatus(): void {
     if (!this.nameChanged && !this.statusChanged) return;
-    if (this.statusChanged) void this.editStatus(this.newStatus).catch(log('status'));
-    if (this.nameChanged) void this.editName(this.newName).catch(log('display name'));
-    this.d.ui.snack('Save Success.');
+    const sent: Promise<boolean>[] = [];
+    if (this.statusChanged) sent.push(this.editStatus(this.newStatus));
+    if (this.nameChanged) sent.push(this.editName(this.newName));
+    void Promise.all(sent).then((ok) => {
+      if (ok.every(Boolean)) this.d.ui.snack('Save Success.');
+      else this.d.ui.snack('Save Error');
+    });
   }
 
-  async editName(name: string): Promise<void> {
+  private async sentOk(what: string, work: Promise<BaseResponse>): Promise<boolean> {
+    try {
+      return (await work).status === 200;
+    } catch (e) {
+      log(what)(e);
+      return false;
+    }
+  }
+
+  /** True when the server took the name; a refusal keeps the typed name in an open field with Save. */
+  async editName(name: string): Promise<boolean> {
     this.setState(() => {
       this.saving = true;
       this.saveShown = false;
@@ -264,31 +289,33 @@ export class ProfilePageState extends ScreenState {
     await this.d.platform.wait(NAME_SAVE_DELAY_MS);
     const request = new NameProfileRequest();
     request.display_name = name;
-    try {
-      await this.d.services.putProfileName(request);
-    } finally {
-      this.setState(() => {
+    const ok = await this.sentOk('display name', this.d.services.putProfileName(request));
+    this.setState(() => {
+      this.saving = false;
+      if (ok) {
         this.nameEditing = false;
-        this.saving = false;
-      });
-    }
+        this.nameChanged = false;
+      } else this.saveShown = this.nameEditing;
+    });
+    return ok;
   }
 
-  async editStatus(status: string): Promise<void> {
+  async editStatus(status: string): Promise<boolean> {
     this.setState(() => {
       this.saving = true;
       this.saveShown = false;
     });
     const request = new StatusProfileRequest();
     request.status = status;
-    try {
-      await this.d.services.putStatus(request);
-    } finally {
-      this.setState(() => {
+    const ok = await this.sentOk('status', this.d.services.putStatus(request));
+    this.setState(() => {
+      this.saving = false;
+      if (ok) {
         this.statusEditing = false;
-        this.saving = false;
-      });
-    }
+        this.statusChanged = false;
+      } else this.saveShown = this.statusEditing;
+    });
+    return ok;
   }
 
   // ---- picture
@@ -365,12 +392,26 @@ export class ProfilePageState extends ScreenState {
     const request = new UpdateProfileRequest();
     request.file = this.pickedPicture ?? '';
     request.business_id = this.isOrganisation ? (this.business.business_id ?? '') : '';
+    let answer: UpdateProfileResponse | null = null;
     try {
-      const answer = await this.d.services.putUpdateProfilePicture(request);
-      void this.getProfileData().catch(log('reload'));
-      if (this.isOrganisation) this.setState(() => (this.business.profile_picture = answer.profile_picture));
-    } finally {
-      this.setState(() => (this.saving = false));
+      answer = await this.d.services.putUpdateProfilePicture(request);
+    } catch (e) {
+      log('upload')(e);
     }
+    if (answer?.status !== 200) {
+      // the stored picture is still the profile's: show it again and say so
+      this.setState(() => {
+        this.saving = false;
+        this.pickedPicture = null;
+      });
+      this.d.ui.snack('Save Error');
+      return;
+    }
+    void this.getProfileData().catch(log('reload'));
+    const picture = answer.profile_picture;
+    this.setState(() => {
+      if (this.isOrganisation) this.business.profile_picture = picture;
+      this.saving = false;
+    });
   }
 }

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
 import { AuthenticatorDataResponse } from '../../api/models/authenticator/authenticator';
 import { OtpLoginRegisResponse } from '../../api/models/authentication/login';
 import { ConsentAppResponse } from '../../api/models/consent/consent';
 import type { BiometricResult } from '../../managers/BiometricManager';
-import { SettingPageState, surveyRowShown } from './settingPageState';
+import { SettingPageState, SIGN_OUT_FAILED, surveyRowShown } from './settingPageState';
 import { envelope, fakeDeps, settle } from './testing';
 
 const backup = (n: number) =>
@@ -81,15 +82,17 @@ describe('sign-out', () => {
     expect(f.deps.nav.toLoginPage).not.toHaveBeenCalled();
     expect(f.alerts.length).toBe(alerts);
     if (alerts) expect(f.alerts[0]!.title).toBe('Logout Error');
+    else expect(f.snacks).toEqual([SIGN_OUT_FAILED]);
   });
 
-  it('a sign-out without an answer wipes nothing', async () => {
+  it('a sign-out without an answer wipes nothing and says so', async () => {
     const { f, s } = open({ prefs: { language_code: 'en' } });
     f.deps.services.postAccountLogout = async () => {
       throw new TypeError('offline');
     };
     await settle();
-    await expect(s.onLogout()).rejects.toThrow();
+    await s.onLogout();
+    expect(f.snacks).toEqual([SIGN_OUT_FAILED]);
     expect(f.prefs.values.get('language_code')).toBe('en');
     expect(f.deps.store.clearStorage).not.toHaveBeenCalled();
   });
@@ -100,15 +103,31 @@ describe('authenticator gate', () => {
     ['true', 1, true],
     ['false', 1, false],
     ['error android', 1, false],
-    ['Biometrics is not Opening', 1, false],
-    ['true', 0, true],
-    ['error android', 0, false],
+    ['Biometrics is not Opening', 1, true],
+    ['false', 0, true],
+    ['error android', 0, true],
   ])('biometric %s with %i backed-up entries opens the list: %s', async (result, entries, opens) => {
     const { f, s } = open({ services: { getListAuthenticator: async () => backup(entries) } });
     f.biometric.result = result;
     await settle();
     await s.checkBioMetric();
     expect(f.deps.nav.toAuthenticatorListPage).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('an empty backup opens the list without asking for a check', async () => {
+    const { f, s } = open({ services: { getListAuthenticator: async () => backup(0) } });
+    const asked = vi.spyOn(f.deps.platform, 'useBiometric');
+    await settle();
+    await s.checkBioMetric();
+    expect([asked.mock.calls.length, (f.deps.nav.toAuthenticatorListPage as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('a backup that could not be read is not taken as empty: a cancelled check keeps the list shut', async () => {
+    const { f, s } = open({ services: { getListAuthenticator: async () => Promise.reject(new TypeError('offline')) } });
+    f.biometric.result = 'false';
+    await settle();
+    await s.checkBioMetric();
+    expect(f.deps.nav.toAuthenticatorListPage).not.toHaveBeenCalled();
   });
 
   it('a failed backup read hands the list the false flag, and its callback reads the backup again', async () => {
@@ -171,11 +190,15 @@ describe('rows', () => {
     }
   });
 
-  it('a refused assurance level shows the server message under "Error"', async () => {
-    const { f, s } = open({ services: { postIalUpLevel: async () => envelope(400, 'Invalid key') } });
+  it.each([
+    ['a server text the tables know, translated', async () => envelope(400, 'This Service Cannot Be Used.'), tr('This Service Cannot Be Used.')],
+    ['a raw server text replaced by a translated reason', async () => envelope(400, 'invalid_key'), tr(SOMETHING_WENT_WRONG)],
+    ['no answer: a translated reason', async () => Promise.reject(new TypeError('Failed to fetch')), tr(SOMETHING_WENT_WRONG)],
+  ])('a refused assurance level shows %s under "Error"', async (_n, postIalUpLevel, message) => {
+    const { f, s } = open({ services: { postIalUpLevel } });
     await settle();
     await s.onScannedIal('IAL');
-    expect(f.alerts).toMatchObject([{ title: 'Error', message: 'Invalid key', icon: 'error' }]);
+    expect(f.alerts).toMatchObject([{ title: 'Error', message, icon: 'error' }]);
   });
 
   it('the change-password address ends with the access token', async () => {

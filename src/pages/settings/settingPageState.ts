@@ -8,7 +8,7 @@ import { ConsentAppModel } from '../../api/models/consent/consent';
 import { IalUpLevelRequest } from '../../api/models/authentication/identity';
 import { DeviceTokenRequest } from '../../api/models/authentication/profile';
 import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
 import type { SettingsDeps } from './settingsDeps';
 
 export const EKYC_LOCK_MS = 2000;
@@ -30,6 +30,8 @@ function hostOf(text: string): string {
 }
 
 const log = (what: string) => (e: unknown) => debugLog(`settings: ${what} failed`, e instanceof Error ? e.message : e);
+
+export const SIGN_OUT_FAILED = 'Sign-out failed. Please try again.';
 
 export class SettingPageState extends ScreenState {
   versionText = '';
@@ -152,9 +154,18 @@ export class SettingPageState extends ScreenState {
   }
 
   /** The authenticator list opens only after a passed biometric check. */
+  /**
+   * The authenticator row: an empty backup opens the list at once; otherwise a passed check, or a
+   * device that cannot check biometrics, opens it. A failed or cancelled check, or an error during
+   * it, keeps it shut. A backup that could not be read is not taken as empty: the check runs.
+   */
   async checkBioMetric(): Promise<void> {
+    if (this.backupRead && this.authenticatorBackup.auth_list.length === 0) {
+      this.openAuthenticatorList();
+      return;
+    }
     await this.d.platform.useBiometric((result) => {
-      if (result === 'true') this.openAuthenticatorList();
+      if (result === 'true' || result === 'Biometrics is not Opening') this.openAuthenticatorList();
     });
   }
 
@@ -174,11 +185,18 @@ export class SettingPageState extends ScreenState {
     }
     const request = new IalUpLevelRequest();
     request.key = text;
-    const answer = await this.d.services.postIalUpLevel(request);
+    let answer;
+    try {
+      answer = await this.d.services.postIalUpLevel(request);
+    } catch (e) {
+      log('assurance level')(e);
+      this.d.ui.alert('Error', tr(SOMETHING_WENT_WRONG), 'error');
+      return;
+    }
     if (answer.status === 200) {
-      this.d.ui.alert('Verify Identity Success', tr(answer.message), 'success', () => this.d.nav.toEditProfilePage(() => {}));
+      this.d.ui.alert('Verify Identity Success', tr(serverMessageKey(answer.message, 'Verify Identity Success')), 'success', () => this.d.nav.toEditProfilePage(() => {}));
     } else {
-      this.d.ui.alert('Error', tr(answer.message), 'error');
+      this.d.ui.alert('Error', tr(serverMessageKey(answer.message, SOMETHING_WENT_WRONG)), 'error');
     }
   }
 
@@ -213,9 +231,18 @@ export class SettingPageState extends ScreenState {
     const request = new DeviceTokenRequest();
     request.device_token = await this.d.store.getDeviceToken();
     request.access_token = (await this.d.store.getAccessToken())?.access_token ?? '';
-    const answer = await this.d.services.postAccountLogout(request);
+    let answer;
+    try {
+      answer = await this.d.services.postAccountLogout(request);
+    } catch (e) {
+      log('logout')(e);
+      this.d.ui.snack(SIGN_OUT_FAILED);
+      return;
+    }
     if (answer.status !== 200) {
+      // the session stays; everyone is told, diagnostic accounts with the server's text
       if (this.isDiagnosticAccount) this.d.ui.alert('Logout Error', tr(answer.message), 'error');
+      else this.d.ui.snack(SIGN_OUT_FAILED);
       return;
     }
     const p = this.d.platform;

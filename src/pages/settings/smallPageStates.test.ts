@@ -3,7 +3,7 @@ import { SendFeedbackRequest } from '../../api/models/authentication/profile';
 import { CheckStatusIsEkycResponse } from '../../api/models/authentication/identity';
 import { BiometricPageState, NOT_SUPPORTED } from './biometricPageState';
 import { NewsPageState } from './newsPageState';
-import { FeedbackPageState, PLACEHOLDER } from './feedbackPageState';
+import { FEEDBACK_NOT_SENT, FeedbackPageState, PLACEHOLDER } from './feedbackPageState';
 import { StartEkycState, WelcomeToVerifyEkycState } from './ekycPageStates';
 import { envelope, fakeDeps, settle } from './testing';
 import { tr } from '../../managers/translate';
@@ -108,7 +108,7 @@ describe('feedback', () => {
     expect(s.description).toHaveLength(255);
   });
 
-  it('a sent form is emptied; a refused one keeps every entry', async () => {
+  it('a sent form is emptied; a refused one keeps every entry and says it was not sent', async () => {
     const sent: unknown[] = [];
     let status = 400;
     const { f, s } = page(async (r) => {
@@ -122,6 +122,7 @@ describe('feedback', () => {
     await s.sendFeedback();
     expect(sent).toEqual([{ file: 'blob:cam', comment: 'broken page', type: tr('Sign in') }]);
     expect([s.picture, s.description, s.sendEnabled, s.sending]).toEqual(['blob:cam', 'broken page', true, false]);
+    expect(f.snacks).toEqual([FEEDBACK_NOT_SENT]);
     status = 200;
     await s.sendFeedback();
     expect([s.picture, s.description, s.type, s.sendEnabled, s.successShown]).toEqual([null, '', tr(PLACEHOLDER), false, true]);

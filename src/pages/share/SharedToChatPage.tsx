@@ -80,6 +80,11 @@ export function SharedToChatView({ state: s }: { state: SharedToChatPageState })
         )}
       </div>
       <div className="share-list" onScroll={(e) => atEnd(e) && (friends ? s.scrollEndFriend() : s.scrollEndGroup())}>
+        {(friends ? s.friendNotice : s.groupNotice) !== '' && (
+          <div className="share-notice" role="status" data-testid="share-search-notice">
+            {tr(friends ? s.friendNotice : s.groupNotice)}
+          </div>
+        )}
         {friends
           ? s.contacts.map((c, i) => (
               <div className="share-row" key={`${c.business_user_id}-${i}`} data-testid="share-friend" onClick={() => s.tapContact(c)}>

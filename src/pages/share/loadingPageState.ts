@@ -2,6 +2,15 @@
 // photo or video to the gallery.
 import { ScreenState } from '../../ui/ScreenState';
 import { baseName } from './shareFiles';
+import { debugLog } from '../../managers/debugLog';
+
+/** The server answered, but not with the file (a missing file, a refused access, a redirect). */
+export class DownloadRefused extends Error {
+  constructor(readonly status: number) {
+    super(`download answered ${status}`);
+    this.name = 'DownloadRefused';
+  }
+}
 
 export interface DownloadProgress {
   (received: number, total: number): void;
@@ -9,7 +18,7 @@ export interface DownloadProgress {
 
 export interface LoadingPageDeps {
   fontScale(): Promise<number>;
-  /** Downloads to the documents directory; every status below 500 counts as done; gives the saved path. */
+  /** Downloads to the documents directory; only a 2xx answer is the file (else DownloadRefused); gives the saved path. */
   download(url: string, name: string, onProgress: DownloadProgress): Promise<string>;
   openFile(path: string): Promise<unknown>;
   saveToGallery(path: string, kind: 'image' | 'video'): Promise<void>;
@@ -69,7 +78,9 @@ export class loadingPageState extends ScreenState {
         void Promise.resolve(this.deps.openFile(path)).catch(() => {});
       }
     } catch (e) {
-      if (!this.closed) this.deps.alert(this.deps.tr('Error'), e instanceof Error ? e.message : String(e));
+      // the person sees a translated reason; the raw error is for the debug log only
+      debugLog('download failed', e instanceof Error ? e.message : e);
+      if (!this.closed) this.deps.alert(this.deps.tr('Error'), this.deps.tr(e instanceof DownloadRefused ? 'The file could not be downloaded.' : 'Download Error'));
     }
   }
 }

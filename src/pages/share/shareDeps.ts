@@ -14,7 +14,7 @@ import { browserShareFiles } from './shareFiles';
 import type { SharedToBusinessDeps } from './sharedToBusinessState';
 import type { SharedToChatDeps } from './sharedToChatState';
 import type { SharedPluginDeps } from './sharedPluginSheetState';
-import type { LoadingPageDeps } from './loadingPageState';
+import { DownloadRefused, type LoadingPageDeps } from './loadingPageState';
 import { defaultApiDeps } from '../../api/apiManager';
 
 export function fontScale(): Promise<number> {
@@ -59,7 +59,7 @@ export function defaultSharedToChatDeps(): SharedToChatDeps {
     postMessage: (room, r, id) => PrivateChatService.postMessage(room, r, id),
     uuid: () => crypto.randomUUID(),
     fontScale,
-    snack: (text) => void CustomSnack.show(GlobalVariable.navState, text),
+    snack: (text) => void CustomSnack.show(GlobalVariable.navState, tr(text)),
     close: () => void GlobalVariable.navState.pop(),
   };
 }
@@ -86,10 +86,19 @@ export function defaultSharedPluginDeps(): SharedPluginDeps {
   };
 }
 
-/** Downloads with progress; redirects are not followed and any status below 500 is kept. */
-export async function downloadWithProgress(url: string, name: string, onProgress: (received: number, total: number) => void): Promise<string> {
-  const res = await fetch(url, { redirect: 'manual' });
-  if (res.status >= 500) throw new Error(`HTTP ${res.status}`);
+/** Downloads with progress; redirects are not followed and only a 2xx answer is the file (an error page is not). */
+export async function downloadWithProgress(
+  url: string,
+  name: string,
+  onProgress: (received: number, total: number) => void,
+  fetcher: typeof fetch = (i, o) => globalThis.fetch(i, o),
+  write: (name: string, bytes: Uint8Array) => Promise<string> = (n, b) => browserShareFiles.writeTemp(n, b),
+): Promise<string> {
+  const res = await fetcher(url, { redirect: 'manual' });
+  if (!res.ok) {
+    void res.body?.cancel().catch(() => undefined);
+    throw new DownloadRefused(res.status);
+  }
   const total = Number(res.headers.get('content-length') ?? 0);
   const chunks: Uint8Array[] = [];
   let received = 0;
@@ -103,7 +112,7 @@ export async function downloadWithProgress(url: string, name: string, onProgress
       onProgress(received, total);
     }
   }
-  return browserShareFiles.writeTemp(name, new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer()));
+  return write(name, new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer()));
 }
 
 export function defaultLoadingPageDeps(): LoadingPageDeps {

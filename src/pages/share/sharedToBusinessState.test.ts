@@ -1,3 +1,4 @@
+import { SOMETHING_WENT_WRONG } from '../../managers/translate';
 import { describe, expect, it } from 'vitest';
 import { BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import { SharedTokenResponse, UploadSarvineResponse, type UploadFileRequest, type UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
@@ -144,17 +145,21 @@ describe('document signing', () => {
     expect(t.log).toContain('alert Warning: These files cannot be shared because file are more than 5 MB in size');
   });
 
-  it('an answer other than success shows "Try again" with the message', async () => {
-    const t = build([item('/d/a.pdf')], { sizes: { '/d/a.pdf': 1 }, upload: { responseCode: '500', responseMessage: 'busy', url: '' } });
+  it.each([
+    ['a message the tables know', 'business_not_found', 'alert Warning: Try again\nbusiness_not_found'],
+    ['a raw server text', 'busy', 'alert Warning: Try again'],
+  ])('an answer other than success shows "Try again", with %s translated', async (_n, responseMessage, alert) => {
+    const t = build([item('/d/a.pdf')], { sizes: { '/d/a.pdf': 1 }, upload: { responseCode: '500', responseMessage, url: '' } });
     await t.s.getFileShared();
     await t.s.tapSarvine();
-    expect(t.log).toContain('alert Warning: Try again\nbusy');
+    expect(t.log).toContain(alert);
   });
 
-  it('no shared token: nothing is uploaded', async () => {
+  it('no shared token: nothing is uploaded, and it is said', async () => {
     const t = build([item('/d/a.pdf')], { sizes: { '/d/a.pdf': 1 }, token: null });
     await t.s.getFileShared();
     await t.s.tapSarvine();
     expect(t.sent).toEqual([]);
+    expect(t.log).toContain(`alert Warning: ${SOMETHING_WENT_WRONG}`);
   });
 });

@@ -7,7 +7,10 @@ import type { BusinessHaveChatModel, BusinessHaveChatResponse } from '../../api/
 import type { SharedTokenResponse, UploadSarvineResponse } from '../../api/models/serviceApp/hubExtras';
 import { UploadFileRequest, UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
 import { debugLog } from '../../managers/debugLog';
+import { hasText, SOMETHING_WENT_WRONG } from '../../managers/translate';
 import { baseName, MB, type ShareFiles } from './shareFiles';
+
+export const SIGNING_TOO_LARGE = 'These files cannot be shared because file are more than 5 MB in size';
 
 export const SHARE_LIMIT_MB = 100.0;
 export const SIGNING_LIMIT_MB = 5.0;
@@ -127,18 +130,23 @@ export class SharedToBusinessPageState extends ScreenState {
     this.deps.toMyHomePage();
   }
 
-  tapSarvine(): Promise<void> {
+  /** Hands the one file to the signing service; a failure is said, translated. */
+  async tapSarvine(): Promise<void> {
     const path = this.files[0]?.path ?? '';
-    if (path.includes('.pdf')) return this.sendSharedFileWebView();
-    if (path.includes('.png') || path.includes('.jpeg')) return this.sendSharedImageWebView();
-    return Promise.resolve();
+    try {
+      if (path.includes('.pdf')) await this.sendSharedFileWebView();
+      else if (path.includes('.png') || path.includes('.jpeg')) await this.sendSharedImageWebView();
+    } catch (e) {
+      debugLog('signing upload failed', e instanceof Error ? e.message : e);
+      this.deps.alert(this.deps.tr('Warning'), this.deps.tr(SOMETHING_WENT_WRONG));
+    }
   }
 
   async sendSharedFileWebView(): Promise<void> {
     const path = this.files[0]?.path ?? '';
     const size = this.getFileSize(await this.deps.files.size(path));
     if (size > SIGNING_LIMIT_MB) {
-      this.deps.alert(this.deps.tr('Warning'), 'These files cannot be shared because file are more than 5 MB in size');
+      this.deps.alert(this.deps.tr('Warning'), this.deps.tr(SIGNING_TOO_LARGE));
       return;
     }
     const request = new UploadFileRequest();
@@ -159,10 +167,12 @@ export class SharedToBusinessPageState extends ScreenState {
     const token = (await this.deps.getSharedToken()).model?.shared_token ?? '';
     if (token === '') {
       debugLog('no shared token for the signing upload');
+      this.deps.alert(this.deps.tr('Warning'), this.deps.tr(SOMETHING_WENT_WRONG));
       return;
     }
     const answer = await send(`${this.deps.signingHost}${path}`, token);
     if (answer.responseMessage === 'success') this.deps.toBaseWebView(answer.url, true);
-    else this.deps.alert(this.deps.tr('Warning'), `${this.deps.tr('Try again')}\n${answer.responseMessage}`);
+    else if (hasText(answer.responseMessage)) this.deps.alert(this.deps.tr('Warning'), `${this.deps.tr('Try again')}\n${this.deps.tr(answer.responseMessage)}`);
+    else this.deps.alert(this.deps.tr('Warning'), this.deps.tr('Try again'));
   }
 }

@@ -5,13 +5,14 @@ import { MessageResponse } from '../../api/models/chat/messageReplies';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import type { SharedMediaFile } from '../../managers/LocalStorageManager';
 import { SharedToChatPageState, type SharedToChatDeps } from './sharedToChatState';
+import { NO_SEARCH_MATCH, SEARCH_TOO_LONG } from '../../managers/searchText';
 
 const file = (path: string): SharedMediaFile => ({ path, type: 'file', duration: null, thumbnail: null, mimeType: null, message: null });
 const friend = (i: number, room = `r${i}`) => ({ account_type: 'user', business_user_id: `u${i}`, display_name: `เพื่อน ${i}`, display_name_eng: `Friend ${i}`, room_id: room });
 const friends = (from: number, n: number) => Array.from({ length: n }, (_, k) => friend(from + k));
 const group = (i: number) => ({ name: `กลุ่ม ${i}`, name_eng: `Group ${i}`, picture: '', room_id: `g${i}`, room_type: 'group' });
 
-function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean } = {}) {
+function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean; refuse?: (what: string) => boolean } = {}) {
   const log: string[] = [];
   let page = 0;
   let ids = 0;
@@ -31,10 +32,15 @@ function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown
     },
     sendFileMessage: async (room, id, groupId, r) => {
       log.push(`file ${room} ${id} "${groupId}" ${r.file}`);
+      if (opts.refuse?.(`file ${room} ${r.file}`)) return MessageResponse.fromJson({ status: 500, message: 'error' });
       return MessageResponse.fromJson({ status: 200, message: 'success', data: { message_id: `m-${r.file}`, message: "u", message_type: "text" } });
     },
-    forwardMessage: async (room, r) => (log.push(`forward ${room} ${JSON.stringify(r.toJson())}`), BaseResponse.fromJson({ status: 200 })),
-    postMessage: async (room, r, id) => (log.push(`text ${room} ${id} ${JSON.stringify(r.toJson())}`), MessageResponse.fromJson({ status: 200 })),
+    forwardMessage: async (room, r) => (log.push(`forward ${room} ${JSON.stringify(r.toJson())}`), BaseResponse.fromJson({ status: opts.refuse?.('forward') ? 400 : 200, message: 'success' })),
+    postMessage: async (room, r, id) => {
+      log.push(`text ${room} ${id} ${JSON.stringify(r.toJson())}`);
+      if (opts.refuse?.(`text ${room}`) === true) throw new Error('offline');
+      return MessageResponse.fromJson({ status: 200, message: 'success' });
+    },
     uuid: () => `id${++ids}`,
     fontScale: async () => 1,
     snack: (t) => log.push(`snack ${t}`),
@@ -76,6 +82,60 @@ describe('lists', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(t.log.filter((l) => l.startsWith('contacts'))).toEqual(['contacts 50 0', 'contacts 50 0']);
     expect(t.s.contacts.filter((c) => c.isContactSelected).map((c) => c.business_user_id)).toEqual(['u1']);
+  });
+});
+
+describe('failed and stale list answers', () => {
+  it('a failed next page ends its loader so the next scroll tries again', async () => {
+    const t = build({ pages: [friends(0, 50)] });
+    await t.s.getContacts();
+    let fail = true;
+    const real = t.s['deps'].getContacts;
+    t.s['deps'].getContacts = async (l, o) => (fail ? Promise.reject(new Error('offline')) : real(l, o));
+    t.s.scrollEndFriend();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.contacts.length, t.s.isLoadingFriend]).toEqual([50, false]);
+    fail = false;
+    t.s.scrollEndFriend();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.s.isLoadingFriend).toBe(false);
+  });
+
+  it('an older search answer never replaces a newer one', async () => {
+    const t = build();
+    const answers: Record<string, (v: SearchContactsResponse) => void> = {};
+    t.s['deps'].getSearchContacts = (q) => new Promise((r) => (answers[q] = r));
+    t.s.onChanged('ab');
+    t.s.onChanged('abc');
+    answers.abc(SearchContactsResponse.fromJson({ status: 200, message: 'success', data: [friend(3)] }));
+    await new Promise((r) => setTimeout(r, 0));
+    answers.ab(SearchContactsResponse.fromJson({ status: 200, message: 'success', data: [friend(1), friend(3)] }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.s.contacts.map((c) => c.business_user_id)).toEqual(['u3']);
+  });
+});
+
+describe('search notices', () => {
+  it('a text too long for an address is not sent: the list stays and says so', async () => {
+    const t = build({ pages: [friends(0, 3)] });
+    await t.s.getContacts();
+    t.log.length = 0;
+    t.s.onChanged('ก'.repeat(300));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log).toEqual([]);
+    expect([t.s.contacts.length, t.s.friendNotice]).toEqual([3, SEARCH_TOO_LONG]);
+    t.s.onChangedGroups('x'.repeat(2001));
+    expect(t.s.groupNotice).toBe(SEARCH_TOO_LONG);
+  });
+
+  it('a search without a match says so; widening the text again clears it', async () => {
+    const t = build({ pages: [friends(0, 3)], search: [] });
+    t.s.onChanged('zzz');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.contacts.length, t.s.friendNotice]).toEqual([0, NO_SEARCH_MATCH]);
+    t.s.onChanged('');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.s.contacts.length, t.s.friendNotice]).toEqual([3, '']);
   });
 });
 
@@ -163,10 +223,27 @@ describe('what is sent', () => {
     expect(t.s.selected[0].room_id).toBe('new-room');
   });
 
-  it('no room could be made: nothing is sent and no success is claimed', async () => {
+  it('no room could be made: nothing is sent, the page stays and says so', async () => {
     const t = await picked({ pages: [[friend(5, '')]], files: [file('a.pdf')], roomFails: true }, (s) => s.tapContact(s.contacts[0]));
-    expect(t.log.filter((l) => !l.startsWith('create'))).toEqual([]);
+    expect(t.log.filter((l) => !l.startsWith('create'))).toEqual(['snack Sharing failed. Please try again.']);
+    expect([t.s.isSending, t.s.selected.length]).toEqual([false, 1]);
+  });
+
+  // a refused or failed send is never reported as shared; the picks that missed it stay for a retry
+  it.each([
+    ['every text refused', { text: 'hi', refuse: (w: string) => w.startsWith('text') }, 'Sharing failed. Please try again.', ['u0', 'u1']],
+    ['one text refused', { text: 'hi', refuse: (w: string) => w === 'text r1' }, 'Not every chat received it. Please try again.', ['u1']],
+    ['the one upload refused', { files: [file('a.pdf')], refuse: (w: string) => w.startsWith('file'), one: true }, 'Sharing failed. Please try again.', ['u0']],
+    ['the forward refused', { files: [file('a.pdf')], refuse: (w: string) => w === 'forward' }, 'Not every chat received it. Please try again.', ['u1']],
+    ['one of two uploads refused', { files: [file('a.pdf'), file('b.png')], refuse: (w: string) => w === 'file r0 b.png' }, 'Not every chat received it. Please try again.', ['u0', 'u1']],
+  ])('%s', async (_name, opts, note, left) => {
+    const { one, ...rest } = opts as typeof opts & { one?: boolean };
+    const t = await picked({ pages: [friends(0, 2)], ...rest }, (s) => (one ? [0] : [0, 1]).forEach((i) => s.tapContact(s.contacts[i])));
+    expect(t.log.slice(-1)).toEqual([`snack ${note}`]);
+    expect(t.log).not.toContain('close');
     expect(t.s.isSending).toBe(false);
+    expect(t.s.selected.map((c) => c.business_user_id)).toEqual(left);
+    expect(t.s.contacts.filter((c) => c.isContactSelected).map((c) => c.business_user_id)).toEqual(left);
   });
 
   it('the progress layer closes the page at once, once', async () => {

@@ -8,6 +8,7 @@ import { forwardRequest, SendFileMessageRequest, sendMessageRequest } from '../.
 import type { MessageResponse } from '../../api/models/chat/messageReplies';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { debugLog } from '../../managers/debugLog';
+import { isSearchTooLong, NO_SEARCH_MATCH, SEARCH_TOO_LONG, type SearchNotice } from '../../managers/searchText';
 
 export const PAGE_SIZE = 50;
 
@@ -49,6 +50,13 @@ export class SharedToChatPageState extends ScreenState {
   countUploaded = 0;
   textScale = 1.0;
   tab: 'friend' | 'group' = 'friend';
+  // each new first page or search of a list outdates the answers still on their way
+  private friendSeq = 0;
+  private groupSeq = 0;
+  private deliveredAny = false;
+  /** What each list says under its search field. */
+  friendNotice: SearchNotice = '';
+  groupNotice: SearchNotice = '';
 
   constructor(
     readonly args: SharedToChatArgs,
@@ -74,9 +82,11 @@ export class SharedToChatPageState extends ScreenState {
   // ---- friends
 
   async getContacts(): Promise<void> {
+    const seq = ++this.friendSeq;
     const a = await this.deps.getContacts(PAGE_SIZE, 0);
-    if (a.status !== 200) return;
+    if (a.status !== 200 || seq !== this.friendSeq) return;
     this.setState(() => {
+      this.friendNotice = '';
       this.contacts = this.markContacts(a.contacts);
       this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
     });
@@ -84,13 +94,18 @@ export class SharedToChatPageState extends ScreenState {
 
   async getAddContacts(): Promise<void> {
     this.setState(() => (this.isLoadingFriend = true));
-    const a = await this.deps.getContacts(PAGE_SIZE, this.contacts.length);
-    if (a.status !== 200) return;
-    this.setState(() => {
-      this.contacts = this.markContacts([...this.contacts, ...a.contacts]);
-      this.isLoadingFriend = false;
-      this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
-    });
+    const seq = this.friendSeq;
+    try {
+      const a = await this.deps.getContacts(PAGE_SIZE, this.contacts.length);
+      if (a.status !== 200 || seq !== this.friendSeq) return;
+      this.setState(() => {
+        this.contacts = this.markContacts([...this.contacts, ...a.contacts]);
+        this.isMoreFriend = a.contacts.length >= PAGE_SIZE;
+      });
+    } finally {
+      // a failed page ends its loader, so the next scroll to the end tries again
+      this.setState(() => (this.isLoadingFriend = false));
+    }
   }
 
   /** The friend list reached its end. */
@@ -99,22 +114,36 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   onChanged(text: string): void {
-    this.setState(() => (this.searchFriend = text));
+    const tooLong = isSearchTooLong(text);
+    this.setState(() => {
+      this.searchFriend = text;
+      this.friendNotice = tooLong ? SEARCH_TOO_LONG : '';
+    });
+    if (tooLong) {
+      ++this.friendSeq; // an answer for a shorter text still on its way is out of date
+      return;
+    }
     void this.quiet('friend search', text === '' ? this.getContacts() : this.getSearchContacts(text));
   }
 
   async getSearchContacts(text: string): Promise<void> {
+    const seq = ++this.friendSeq;
     const a = await this.deps.getSearchContacts(text, PAGE_SIZE, 0, '');
-    if (a.status !== 200) return;
-    this.setState(() => (this.contacts = this.markContacts(a.data)));
+    if (a.status !== 200 || seq !== this.friendSeq) return;
+    this.setState(() => {
+      this.contacts = this.markContacts(a.data);
+      this.friendNotice = a.data.length === 0 ? NO_SEARCH_MATCH : '';
+    });
   }
 
   // ---- groups
 
   async getGroupsChat(): Promise<void> {
+    const seq = ++this.groupSeq;
     const a = await this.deps.getGroupsChat(PAGE_SIZE, 0);
-    if (a.status !== 200) return;
+    if (a.status !== 200 || seq !== this.groupSeq) return;
     this.setState(() => {
+      this.groupNotice = '';
       this.groups = this.markGroups(a.groups);
       this.isMoreGroup = a.groups.length >= PAGE_SIZE;
     });
@@ -122,13 +151,17 @@ export class SharedToChatPageState extends ScreenState {
 
   async getAddGroupsChat(): Promise<void> {
     this.setState(() => (this.isLoadingGroup = true));
-    const a = await this.deps.getGroupsChat(PAGE_SIZE, this.groups.length);
-    if (a.status !== 200) return;
-    this.setState(() => {
-      this.groups = this.markGroups([...this.groups, ...a.groups]);
-      this.isLoadingGroup = false;
-      this.isMoreGroup = a.groups.length >= PAGE_SIZE;
-    });
+    const seq = this.groupSeq;
+    try {
+      const a = await this.deps.getGroupsChat(PAGE_SIZE, this.groups.length);
+      if (a.status !== 200 || seq !== this.groupSeq) return;
+      this.setState(() => {
+        this.groups = this.markGroups([...this.groups, ...a.groups]);
+        this.isMoreGroup = a.groups.length >= PAGE_SIZE;
+      });
+    } finally {
+      this.setState(() => (this.isLoadingGroup = false));
+    }
   }
 
   scrollEndGroup(): void {
@@ -136,14 +169,26 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   onChangedGroups(text: string): void {
-    this.setState(() => (this.searchGroup = text));
+    const tooLong = isSearchTooLong(text);
+    this.setState(() => {
+      this.searchGroup = text;
+      this.groupNotice = tooLong ? SEARCH_TOO_LONG : '';
+    });
+    if (tooLong) {
+      ++this.groupSeq;
+      return;
+    }
     void this.quiet('group search', text === '' ? this.getGroupsChat() : this.getSearchGroups(text));
   }
 
   async getSearchGroups(text: string): Promise<void> {
+    const seq = ++this.groupSeq;
     const a = await this.deps.getSearchGroups(text, PAGE_SIZE);
-    if (a.status !== 200) return;
-    this.setState(() => (this.groups = this.markGroups(a.groups)));
+    if (a.status !== 200 || seq !== this.groupSeq) return;
+    this.setState(() => {
+      this.groups = this.markGroups(a.groups);
+      this.groupNotice = a.groups.length === 0 ? NO_SEARCH_MATCH : '';
+    });
   }
 
   // ---- picks
@@ -194,12 +239,7 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   removeChip(entry: ContactModel): void {
-    const key = entry.business_user_id;
-    this.setState(() => {
-      for (const c of this.contacts) if (c.business_user_id === key) c.isContactSelected = false;
-      for (const g of this.groups) if (g.room_id === key) g.isSelected = false;
-      this.selected = this.selected.filter((s) => s !== entry);
-    });
+    this.setState(() => this.unpick(entry));
   }
 
   // ---- sending
@@ -226,30 +266,50 @@ export class SharedToChatPageState extends ScreenState {
       this.isSending = true;
       this.countUploaded = 0;
     });
+    // every pick ends either served or failed; only an all-served send is a success
+    const served = new Set<ContactModel>();
+    this.deliveredAny = false;
     try {
       const rooms: string[] = [];
+      const picks: ContactModel[] = [];
       for (const entry of this.selected) {
         if (entry.room_id === null || entry.room_id === '') {
           const room = await this._createChatRoom(entry).catch((e: unknown) => (debugLog('room not created', e), null));
-          if (room !== null) rooms.push(room);
+          if (room === null) continue;
+          rooms.push(room);
         } else rooms.push(entry.room_id);
+        picks.push(entry);
       }
-      if (rooms.length === 0) {
-        // nobody could be reached: nothing was shared, so no success note
-        this.setState(() => (this.isSending = false));
-        return;
+      let delivered: boolean[] = [];
+      if (rooms.length > 0) {
+        if (this.args.files.length > 0) delivered = rooms.length === 1 ? [await this.shareFileOnly(rooms[0])] : await this.sharedFilesMulti(rooms);
+        else delivered = await this.sendMessage(rooms);
       }
-      if (this.args.files.length > 0) {
-        if (rooms.length === 1) await this.shareFileOnly(rooms[0]);
-        else await this.sharedFilesMulti(rooms);
-      } else await this.sendMessage(rooms);
+      picks.forEach((p, i) => delivered[i] && served.add(p));
     } catch (e) {
       debugLog('share send failed', e);
     }
     if (!this.isSending) return; // closed through the progress layer
-    this.setState(() => (this.isSending = false));
-    this.deps.snack('Shared Success');
-    this.deps.close();
+    const failed = this.selected.filter((p) => !served.has(p));
+    if (failed.length === 0) {
+      this.setState(() => (this.isSending = false));
+      this.deps.snack('Shared Success');
+      this.deps.close();
+      return;
+    }
+    // keep the picks that did not receive it, so a second tap tries only those
+    this.setState(() => {
+      this.isSending = false;
+      for (const p of served) this.unpick(p);
+    });
+    this.deps.snack(!this.deliveredAny ? 'Sharing failed. Please try again.' : 'Not every chat received it. Please try again.');
+  }
+
+  private unpick(entry: ContactModel): void {
+    const key = entry.business_user_id;
+    for (const c of this.contacts) if (c.business_user_id === key) c.isContactSelected = false;
+    for (const g of this.groups) if (g.room_id === key) g.isSelected = false;
+    this.selected = this.selected.filter((s) => s !== entry);
   }
 
   private fileRequest(path: string): SendFileMessageRequest {
@@ -259,35 +319,52 @@ export class SharedToChatPageState extends ScreenState {
     return r;
   }
 
-  async shareFileOnly(room: string): Promise<void> {
-    for (const f of this.args.files) {
-      await this.deps.sendFileMessage(room, this.deps.uuid(), '', this.fileRequest(f.path)).catch((e: unknown) => debugLog('upload failed', e));
-    }
+  private sent(what: string, work: Promise<BaseResponse>): Promise<BaseResponse | null> {
+    return work.then(
+      (a) => (a.status === 200 ? ((this.deliveredAny = true), a) : (debugLog(`${what} refused`, a.status), null)),
+      (e: unknown) => (debugLog(`${what} failed`, e), null),
+    );
   }
 
-  async sharedFilesMulti(rooms: string[]): Promise<void> {
+  /** True when every file reached the room. */
+  async shareFileOnly(room: string): Promise<boolean> {
+    let all = true;
+    for (const f of this.args.files) {
+      if ((await this.sent('upload', this.deps.sendFileMessage(room, this.deps.uuid(), '', this.fileRequest(f.path)))) === null) all = false;
+    }
+    return all;
+  }
+
+  /** Per room, whether every file reached it: the first room by upload, the others by the forward. */
+  async sharedFilesMulti(rooms: string[]): Promise<boolean[]> {
     const id = this.deps.uuid();
     const ids: string[] = [];
     for (const f of this.args.files) {
-      const a = await this.deps.sendFileMessage(rooms[0], id, '', this.fileRequest(f.path)).catch((e: unknown) => (debugLog('upload failed', e), null));
+      const a = (await this.sent('upload', this.deps.sendFileMessage(rooms[0], id, '', this.fileRequest(f.path)))) as MessageResponse | null;
       this.setState(() => this.countUploaded++);
       const mid = a?.data?.message_id;
       if (mid) ids.push(mid);
     }
+    const uploaded = ids.length === this.args.files.length;
+    if (ids.length === 0) return rooms.map(() => false);
     const r = new forwardRequest();
     r.message_ids = ids;
     r.keep_ids = [];
     r.room_ids = rooms.slice(1);
-    await this.deps.forwardMessage(rooms[0], r).catch((e: unknown) => debugLog('forward failed', e));
+    const forwarded = (await this.sent('forward', this.deps.forwardMessage(rooms[0], r))) !== null;
+    return rooms.map((_, i) => uploaded && (i === 0 || forwarded));
   }
 
-  async sendMessage(rooms: string[]): Promise<void> {
+  /** Per room, whether its text message was taken. */
+  async sendMessage(rooms: string[]): Promise<boolean[]> {
+    const out: boolean[] = [];
     for (const room of rooms) {
       const r = new sendMessageRequest();
       r.message = this.args.text;
       r.message_type = 'text';
-      await this.deps.postMessage(room, r, this.deps.uuid()).catch((e: unknown) => debugLog('text not sent', e));
+      out.push((await this.sent('text', this.deps.postMessage(room, r, this.deps.uuid()))) !== null);
     }
+    return out;
   }
 
   /** The back arrow. */

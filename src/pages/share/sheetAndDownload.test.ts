@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import { convertStringToSharedFileList, pluginFileName, SharedPluginBottomSheetState, type SharedPluginDeps } from './sharedPluginSheetState';
-import { loadingPageState, type LoadingPageDeps } from './loadingPageState';
+import { DownloadRefused, loadingPageState, type LoadingPageDeps } from './loadingPageState';
+import { downloadWithProgress } from './shareDeps';
+import { fetchBannerPicture } from '../../managers/NotificationManager';
 import { base64ToBytes } from './shareFiles';
 
 const orgs = (n: number) =>
@@ -105,12 +107,14 @@ describe('file download page', () => {
     expect(t.log).toEqual(steps);
   });
 
-  it('a failure shows the error and leaves the page at its percentage', async () => {
-    const t = download('file', { fail: 'HTTP 500' });
-    const run = t.s.download();
-    t.finish();
-    await run;
-    expect(t.log.slice(1)).toEqual(['alert Error HTTP 500']);
+  it.each([
+    ['a refused answer', new DownloadRefused(404), 'The file could not be downloaded.'],
+    ['a network failure', new TypeError('Failed to fetch'), 'Download Error'],
+  ])('%s shows a translated reason, never the raw error, and leaves the page at its percentage', async (_n, error, text) => {
+    const t = download('file');
+    t.s['deps'].download = (_u, _n2, progress) => (progress(1, 4), Promise.reject(error));
+    await t.s.download();
+    expect(t.log).toEqual([`alert Error ${text}`]);
     expect(t.s.percent).toBe('25%');
   });
 
@@ -131,5 +135,35 @@ describe('file download page', () => {
     const t = download('file', { total: 0 });
     void t.s.download();
     expect(t.s.percent).toBe('0%');
+  });
+});
+
+describe('only a 2xx answer is the file', () => {
+  const answer = (status: number, body = 'x') => async () => (status === 0 ? Response.error() : new Response(status === 204 || status === 304 ? null : body, { status }));
+  it.each([
+    [200, 'saved'],
+    [404, 404],
+    [403, 403],
+    [500, 500],
+  ])('status %s: %s', async (status, outcome) => {
+    const written: string[] = [];
+    const run = downloadWithProgress('https://files.example/a', 'a.pdf', () => {}, answer(status, 'PDF') as unknown as typeof fetch, async (n, b) => (written.push(`${n} ${new TextDecoder().decode(b)}`), `docs/${n}`));
+    if (outcome === 'saved') {
+      await expect(run).resolves.toBe('docs/a.pdf');
+      expect(written).toEqual(['a.pdf PDF']);
+    } else {
+      await expect(run).rejects.toMatchObject({ name: 'DownloadRefused', status: outcome });
+      expect(written).toEqual([]);
+    }
+  });
+
+  it('a redirect that is not followed is no file', async () => {
+    const opaque = { ok: false, status: 0, body: null } as unknown as Response;
+    await expect(downloadWithProgress('https://files.example/a', 'a.pdf', () => {}, (async () => opaque) as typeof fetch, async () => 'x')).rejects.toMatchObject({ name: 'DownloadRefused' });
+  });
+
+  it('a banner picture answered with an error page is no picture', async () => {
+    await expect(fetchBannerPicture('https://pics.example/p.png', (async () => new Response('<html>404</html>', { status: 404 })) as typeof fetch)).rejects.toThrow('404');
+    await expect(fetchBannerPicture('https://pics.example/p.png', (async () => new Response('PNG', { status: 200 })) as typeof fetch)).resolves.toEqual(new TextEncoder().encode('PNG'));
   });
 });

@@ -20,6 +20,11 @@ async function fetchToFile(url: string, headers: Record<string, string>, path: s
   // A browser sends a frame's cookies itself and refuses a hand-made Cookie header.
   const { Cookie: _cookie, ...rest } = headers;
   const res = await fetch(url, { headers: rest, credentials: 'include' });
+  // an error page is not the file: nothing is saved and the caller sees the status
+  if (res.status !== 200) {
+    void res.body?.cancel().catch(() => undefined);
+    return res.status;
+  }
   const total = Number(res.headers.get('content-length') ?? -1);
   const known = Number.isFinite(total) && total > 0 ? total : -1;
   const chunks: Uint8Array[] = [];
@@ -34,7 +39,7 @@ async function fetchToFile(url: string, headers: Record<string, string>, path: s
       onProgress?.(received, known);
     }
   }
-  if (res.status === 200) await apiDeps.downloads.save(path, new Blob(chunks as BlobPart[]));
+  await apiDeps.downloads.save(path, new Blob(chunks as BlobPart[]));
   return res.status;
 }
 

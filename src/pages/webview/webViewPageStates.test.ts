@@ -1,3 +1,4 @@
+import { SOMETHING_WENT_WRONG } from '../../managers/translate';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import type { Orientation, OrientationControl } from '../../platform/orientation';
@@ -138,7 +139,7 @@ describe('bottom sheet', () => {
 });
 
 describe('identity-verification page', () => {
-  function ekyc(flags: Partial<EkycFlags>, answer?: AutoJoinAnswer) {
+  function ekyc(flags: Partial<EkycFlags>, answer?: AutoJoinAnswer | 'throws') {
     const calls: string[] = [];
     const prefs: Record<string, string> = { biz_id: 'B1', role_id: 'R1', dept_id: 'D1', role_name: 'Staff' };
     const posted: unknown[] = [];
@@ -151,6 +152,7 @@ describe('identity-verification page', () => {
         getPreference: async (k) => prefs[k] ?? null,
         postAutoJoinBiz: async (b) => {
           posted.push(b);
+          if (answer === 'throws') throw new Error('offline');
           return answer ?? { status: 200, message: 'ok' };
         },
         replaceWithHome: (tab, action, biz) => calls.push(`home ${tab} ${action} ${biz}`),
@@ -182,8 +184,10 @@ describe('identity-verification page', () => {
     [{ join: true }, undefined, ['detail B1 R1']],
     [{ join: true, autoApprove: true, goToBiz: true }, { status: 200, message: 'ok', data: { business_id: 'B9', go_to_biz: true } }, ['home 0 go_to_biz B9']],
     [{ join: true, autoApprove: true }, { status: 200, message: 'Joined' }, ['alert Joined success']],
-    [{ join: true, autoApprove: true }, { status: 400, message: 'No seat' }, ['alert No seat error']],
-  ] as [Partial<EkycFlags>, AutoJoinAnswer | undefined, string[]][])('flags %j, answer %j: %j', async (flags, answer, expected) => {
+    [{ join: true, autoApprove: true }, { status: 400, message: 'No seat' }, [`alert ${SOMETHING_WENT_WRONG} error`]],
+    [{ join: true, autoApprove: true }, { status: 400, message: 'business_not_found' }, ['alert business_not_found error']],
+    [{ join: true, autoApprove: true }, 'throws', [`alert ${SOMETHING_WENT_WRONG} error`]],
+  ] as [Partial<EkycFlags>, AutoJoinAnswer | 'throws' | undefined, string[]][])('flags %j, answer %j: %j', async (flags, answer, expected) => {
     const { s, calls, posted } = ekyc(flags, answer);
     await s.start();
     s.onShowNext();

@@ -1,5 +1,6 @@
 // The states of the web view pages: service, base, bottom sheet, identity
 // verification and organisation sign-in. Plain TypeScript, driven by tests with fakes.
+import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../managers/translate';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { Orientation, OrientationControl } from '../../platform/orientation';
 import type { ScreenCapture } from '../../platform/screenCapture';
@@ -365,7 +366,7 @@ export class EkycWebViewState extends ScreenState {
 
   async onPostAutoJoinBiz(): Promise<void> {
     this.setState(() => (this.isLoading = true));
-    let answer: AutoJoinAnswer;
+    let answer: AutoJoinAnswer | null = null;
     try {
       answer = await this.deps.postAutoJoinBiz({
         biz_id: this.businessId,
@@ -374,11 +375,14 @@ export class EkycWebViewState extends ScreenState {
         role_id: this.roleId,
         role_name: this.roleName,
       });
-    } finally {
-      this.setState(() => (this.isLoading = false));
+    } catch {
+      // not sent: said below like a refusal the server did not explain
     }
-    if (answer.status === 200 && answer.data?.go_to_biz === true) this.deps.replaceWithHome(0, 'go_to_biz', answer.data.business_id ?? '');
-    else this.deps.alert(this.deps.translate(answer.message), answer.status === 200 ? 'success' : 'error');
+    this.setState(() => (this.isLoading = false));
+    if (answer === null) this.deps.alert(this.deps.translate(SOMETHING_WENT_WRONG), 'error');
+    else if (answer.status === 200 && answer.data?.go_to_biz === true) this.deps.replaceWithHome(0, 'go_to_biz', answer.data.business_id ?? '');
+    else if (answer.status === 200) this.deps.alert(this.deps.translate(answer.message), 'success');
+    else this.deps.alert(this.deps.translate(serverMessageKey(answer.message, SOMETHING_WENT_WRONG)), 'error');
   }
 
   back(): void {

@@ -262,6 +262,15 @@ describe('downloads', () => {
     expect(s.log.snacks).toEqual(['Download Successfully']);
   });
 
+  it('a bearer download answered with an error page is no file: "Download Error", nothing opened', async () => {
+    const s = make('service');
+    s.server.headers = { 'content-disposition': 'attachment; filename="r.pdf"' };
+    s.server.progress = [[100, 100]];
+    s.server.status = 404;
+    await s.policy.downloadFile('https://a.example/f');
+    expect([s.log.snacks, s.log.opened, s.policy.isDownloading]).toEqual([['Download Error'], [], false]);
+  });
+
   it('a bearer download without a known length or without a name shows nothing', async () => {
     const s = make('service');
     s.server.headers = { 'content-disposition': 'attachment; filename="r.pdf"' };

@@ -360,13 +360,13 @@ export class WebViewPolicy {
       const again = this.kind === 'base' ? await this.readFromLocalStorage() : token;
       const path = `${await this.deps.documentsDirectory()}/${name}`;
       let done = false;
-      await this.deps.fetchToFile(url, { Authorization: `Bearer ${again}` }, path, (received, total) => {
-        if (done || total === -1 || total <= 0) return;
-        if (Math.floor((received * 100) / total) === 100) {
-          done = true;
-          this.downloadSucceeded(path);
-        }
+      const status = await this.deps.fetchToFile(url, { Authorization: `Bearer ${again}` }, path, (received, total) => {
+        if (total === -1 || total <= 0) return;
+        if (Math.floor((received * 100) / total) === 100) done = true;
       });
+      // a full body is the file only when the server answered with it
+      if (status !== 200) this.downloadFailed();
+      else if (done) this.downloadSucceeded(path);
       if (this.kind === 'service') this.setDownloading(false);
     } catch {
       this.setDownloading(false);

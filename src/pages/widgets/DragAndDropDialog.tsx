@@ -108,7 +108,7 @@ export function DragAndDropDialog({ args, closer }: { args: DragAndDropArgs; clo
               {tr('Cancel')}
             </button>
             <button type="button" className="dnd-confirm" data-testid="dnd-confirm" disabled={!s.confirmEnabled}
-              style={{ background: s.confirmEnabled ? 'var(--kit-primary)' : '#9e9e9e' }} onClick={() => s.confirm()}>
+              style={{ background: s.confirmEnabled ? 'var(--kit-primary)' : '#9e9e9e' }} onClick={() => void s.confirm()}>
               {tr('Confirm')}
             </button>
           </div>

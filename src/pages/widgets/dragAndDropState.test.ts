@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { ListBusinessNewUiResponse } from '../../api/models/serviceApp/hubLists';
-import { DragAndDropState, type DragAndDropDeps } from './dragAndDropState';
+import { DragAndDropState, SHORTCUTS_NOT_SAVED, type DragAndDropDeps } from './dragAndDropState';
 
 const svc = (id: string) => NewServiceModel.fromJson({ app_id: id, app_name: id });
 const raw = (ids: string[]) => ids.map((id) => ({ app_id: id, app_name: id }));
 
-function dialog(typeApp: string, opts: { listApp?: string[]; candidate?: string; pub?: string[]; orgs?: Array<{ id: string; apps: string[] }>; phone?: boolean; noData?: boolean } = {}) {
+function dialog(typeApp: string, opts: { listApp?: string[]; candidate?: string; pub?: string[]; orgs?: Array<{ id: string; apps: string[] }>; phone?: boolean; noData?: boolean; save?: () => BaseResponse } = {}) {
   const log: string[] = [];
   let called = 0;
   const deps: DragAndDropDeps = {
@@ -20,7 +20,7 @@ function dialog(typeApp: string, opts: { listApp?: string[]; candidate?: string;
           : { status: 200, message: '', data: { list_app_public: raw(opts.pub ?? []), list_business: (opts.orgs ?? []).map((o) => ({ business_id: o.id, list_app_private: raw(o.apps) })) } },
       );
     },
-    postSetPinPublicApp: async (r) => (log.push(`public ${JSON.stringify(r.toJson())}`), BaseResponse.fromJson({ status: 200, message: '' })),
+    postSetPinPublicApp: async (r) => (log.push(`public ${JSON.stringify(r.toJson())}`), opts.save ? opts.save() : BaseResponse.fromJson({ status: 200, message: '' })),
     postSetPinPrivateApp: async (r) => (log.push(`private ${JSON.stringify(r.toJson())}`), BaseResponse.fromJson({ status: 200, message: '' })),
     snack: (t) => void log.push(`snack ${t}`),
     close: () => void log.push('close'),
@@ -82,20 +82,32 @@ describe('arranging and saving', () => {
     expect([names(s), s.confirmEnabled]).toEqual([['D', 'A', 'B', 'C'], true]);
     s.move(1, 1);
     expect(s.confirmEnabled).toBe(false);
-    s.confirm();
+    await s.confirm();
     expect(log.filter((l) => !l.startsWith('home-pin'))).toEqual([]);
     s.move(0, 3);
     s.move(3, 0);
-    s.confirm();
+    await s.confirm();
     expect(log.slice(1)).toEqual(['public {"list_app_id":["D","A","B"]}', 'snack Edited Complete', 'close']);
     expect(called()).toBe(1);
+  });
+
+  it.each([
+    ['refused', () => BaseResponse.fromJson({ status: 500, message: 'error' })],
+    ['not sent', () => { throw new Error('offline'); }],
+  ])('a save %s keeps the dialog open with the arrangement, says so and lets Confirm be tapped again', async (_n, save) => {
+    const { s, log, called } = dialog('Public', { pub: ['A', 'B', 'C', 'D'], candidate: 'D', save });
+    await settle();
+    s.move(3, 0);
+    await s.confirm();
+    expect(log.slice(1)).toEqual(['public {"list_app_id":["D","A","B"]}', `snack ${SHORTCUTS_NOT_SAVED}`]);
+    expect([names(s), s.confirmEnabled, called()]).toEqual([['D', 'A', 'B', 'C'], true, 0]);
   });
 
   it('private save carries the business id; two items save two ids; tablet shows no snack', async () => {
     const { s, log } = dialog('Private', { listApp: ['A', 'B'], phone: false });
     await settle();
     s.move(1, 0);
-    s.confirm();
+    await s.confirm();
     expect(log).toEqual(['private {"list_app_id":["B","A"],"business_id":"B1"}', 'close']);
   });
 

@@ -1,5 +1,6 @@
 // Arranging a hub group's shortcuts: at most three, kept in order; a fourth item is a candidate
 // that can be dragged into them.
+import { debugLog } from '../../managers/debugLog';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiResponse, ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
 import { PrivateSetAppRequest, PublicSetAppRequest } from '../../api/models/business/business';
@@ -64,10 +65,14 @@ export interface DragAndDropDeps {
   isPhone(): boolean;
 }
 
+export const SHORTCUTS_NOT_SAVED = 'The shortcuts could not be saved. Please try again.';
+
 export class DragAndDropState extends ScreenState {
   items: FavoriteDragItem[] = [];
   unchanged = true;
   loading = false;
+  /** The shortcut save is on its way. */
+  saving = false;
   deviceToken = '';
   listBusiness: ListBusinessNewUiModel[] = [];
   listPublic: NewServiceModel[] = [];
@@ -156,22 +161,40 @@ export class DragAndDropState extends ScreenState {
     this.onDrop(moveItem(this.items, from, to));
   }
 
-  confirm(): void {
-    if (this.unchanged) return;
-    this.setState(() => (this.unchanged = true));
+  /** Saves the first three; the dialog closes and the opener reloads only once the server took them. */
+  async confirm(): Promise<void> {
+    if (this.unchanged || this.saving) return;
+    this.setState(() => {
+      this.unchanged = true;
+      this.saving = true;
+    });
     const taken = this.items.slice(0, SHORTCUT_LIMIT);
     const ids = taken.map((x) => x.appId);
-    const log = () => {};
-    if (this.args.typeApp === 'Private' || this.args.typeApp === 'Private List') {
-      const r = new PrivateSetAppRequest();
-      r.list_app_id = ids;
-      r.business_id = taken[0]?.bizId ?? '';
-      void this.deps.postSetPinPrivateApp(r).catch(log);
-    } else {
-      const r = new PublicSetAppRequest();
-      r.list_app_id = ids;
-      void this.deps.postSetPinPublicApp(r).catch(log);
+    let status = 0;
+    try {
+      if (this.args.typeApp === 'Private' || this.args.typeApp === 'Private List') {
+        const r = new PrivateSetAppRequest();
+        r.list_app_id = ids;
+        r.business_id = taken[0]?.bizId ?? '';
+        status = (await this.deps.postSetPinPrivateApp(r)).status;
+      } else {
+        const r = new PublicSetAppRequest();
+        r.list_app_id = ids;
+        status = (await this.deps.postSetPinPublicApp(r)).status;
+      }
+    } catch (e) {
+      debugLog('shortcuts not saved', e instanceof Error ? e.message : e);
     }
+    if (status !== 200) {
+      // the arrangement stays as the user made it, and Confirm can be tapped again
+      this.setState(() => {
+        this.saving = false;
+        this.unchanged = false;
+      });
+      this.deps.snack(SHORTCUTS_NOT_SAVED);
+      return;
+    }
+    this.setState(() => (this.saving = false));
     if (this.deps.isPhone()) this.deps.snack('Edited Complete');
     this.deps.close();
     this.args.callback();

@@ -75,12 +75,12 @@ describe('saving', () => {
     expect(log).toEqual(['post {"firstname_th":" สมศรี","lastname_th":"ใจดี ","title_name_th":"นาง"}', 'snack Save Success.', 'pop undefined', 'saved']);
   });
 
-  it('another status keeps the page open and Confirm tappable again', async () => {
+  it('another status says so, keeps the page open and Confirm tappable again', async () => {
     const { s, log, reply } = page({ firstname_th: 'สมศรี', lastname_th: 'ใจดี' }, 400);
     const saving = s.postRequestJoinBiz();
     reply();
     await saving;
-    expect(log).toHaveLength(1);
+    expect(log.slice(1)).toEqual(['snack Save Error']);
     expect([s.saving, s.confirmEnabled]).toEqual([false, true]);
   });
 

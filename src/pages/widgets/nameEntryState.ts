@@ -99,7 +99,12 @@ export class NameEntryState extends ScreenState {
       this.saving = false;
       this.checkInput();
     }
-    if (!this.mounted || status !== 200) return;
+    if (!this.mounted) return;
+    if (status !== 200) {
+      // the typed names stay; say that they were not saved
+      this.deps.snack('Save Error');
+      return;
+    }
     this.deps.snack('Save Success.');
     this.deps.pop();
     this.onSaved();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { PinIsSetResponse } from '../../api/models/pin/pin';
-import { PinLockFlow, PinPasswordState, type PinFlowDeps } from './pinPasswordState';
+import { PIN_FLOW_FAILED, PinLockFlow, PinPasswordState, type PinFlowDeps } from './pinPasswordState';
 
 describe('PIN keypad', () => {
   const keypad = () => {
@@ -43,16 +43,24 @@ describe('PIN keypad', () => {
 
 const service = (isLock?: string) => NewServiceModel.fromJson({ app_id: 'a1', business_id: 'B1', ...(isLock === undefined ? {} : { is_lock: isLock }) });
 
-function flow(opts: { isSet?: boolean | null; pins?: (string | undefined)[]; check?: number; setPin?: number; lock?: number; active?: number }) {
+function flow(opts: { isSet?: boolean | null; isSetStatus?: number; pins?: (string | undefined)[]; check?: number; checkThrows?: boolean; setPin?: number; lock?: number; active?: number; activeThrows?: boolean }) {
   const log: string[] = [];
   const pins = [...(opts.pins ?? [])];
   const env = (status: number, message = '') => BaseResponse.fromJson({ status, message });
   const deps: PinFlowDeps = {
-    getPinIsSet: async () => PinIsSetResponse.fromJson(opts.isSet === null ? { status: 200, message: '' } : { status: 200, message: '', data: { is_set_pin: opts.isSet ?? false } }),
+    getPinIsSet: async () => PinIsSetResponse.fromJson(opts.isSet === null ? { status: opts.isSetStatus ?? 200, message: '' } : { status: 200, message: '', data: { is_set_pin: opts.isSet ?? false } }),
     putPinSetPassword: async () => (log.push('set-pin'), env(opts.setPin ?? 200)),
-    postPinCheckPassword: async () => (log.push('check-pin'), env(opts.check ?? 200)),
+    postPinCheckPassword: async () => {
+      log.push('check-pin');
+      if (opts.checkThrows) throw new Error('offline');
+      return env(opts.check ?? 200);
+    },
     putPinSetLock: async (r) => (log.push(`set-lock ${JSON.stringify(r.toJson())}`), env(opts.lock ?? 200)),
-    postPinSetActive: async (r) => (log.push(`set-active ${r.is_active}`), env(opts.active ?? 200, 'server says no')),
+    postPinSetActive: async (r) => {
+      log.push(`set-active ${r.is_active}`);
+      if (opts.activeThrows) throw new Error('offline');
+      return env(opts.active ?? 200, 'server says no');
+    },
     askPin: async (title) => (log.push(`ask ${title}`), pins.shift()),
     alert: (m, ok) => void log.push(`alert ${ok ? 'ok' : 'fail'} ${m}`),
     snack: (t) => void log.push(`snack ${t}`),
@@ -65,14 +73,14 @@ describe('Pin entry of a tile', () => {
   it('a user with a PIN locks at once, without being asked', async () => {
     const t = flow({ isSet: true });
     await t.f.setPinService(service(), t.refresh);
-    expect(t.log).toEqual(['snack Lock Pin Success', 'set-lock {"app_id":"a1","business_id":"B1","is_lock":true}', 'set-active true']);
+    expect(t.log).toEqual(['set-lock {"app_id":"a1","business_id":"B1","is_lock":true}', 'set-active true', 'snack Lock Pin Success']);
     expect(t.refreshed()).toBe(1);
   });
 
   it('unlocking checks the PIN, then unlocks and deactivates', async () => {
     const t = flow({ isSet: true, pins: ['000111'] });
     await t.f.setPinService(service('true'), t.refresh);
-    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', 'snack Unlock Pin Success', 'set-lock {"app_id":"a1","business_id":"B1","is_lock":false}', 'set-active false']);
+    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', 'set-lock {"app_id":"a1","business_id":"B1","is_lock":false}', 'set-active false', 'snack Unlock Pin Success']);
     expect(t.refreshed()).toBe(1);
   });
 
@@ -86,7 +94,7 @@ describe('Pin entry of a tile', () => {
   it('first lock: two equal PINs save, then lock', async () => {
     const t = flow({ isSet: false, pins: ['123456', '123456'] });
     await t.f.setPinService(service(), t.refresh);
-    expect(t.log).toEqual(['ask Please Enter Pin', 'ask Please Confirm Pin', 'alert ok Save Pin Success', 'set-pin', 'set-lock {"app_id":"a1","business_id":"B1","is_lock":true}', 'set-active true']);
+    expect(t.log).toEqual(['ask Please Enter Pin', 'ask Please Confirm Pin', 'set-pin', 'alert ok Save Pin Success', 'set-lock {"app_id":"a1","business_id":"B1","is_lock":true}', 'set-active true']);
   });
 
   it.each([
@@ -99,14 +107,21 @@ describe('Pin entry of a tile', () => {
     expect(t.log.filter((l) => !l.startsWith('ask'))).toEqual(tail);
   });
 
+  // no success note unless the answers make it true; every refusal or failure is said
+  const F = `alert fail ${PIN_FLOW_FAILED}`;
   it.each([
-    ['set-pin refused', { setPin: 500 }, ['set-pin'], 0],
-    ['set-lock refused', { lock: 500 }, ['set-pin', 'set-lock'], 0],
-    ['set-active refused shows the server message', { active: 500 }, ['set-pin', 'set-lock', 'set-active', 'alert fail server says no'], 0],
+    ['first lock, set-pin refused', { isSet: false, pins: ['111111', '111111'], setPin: 500 }, ['set-pin', F], 0],
+    ['first lock, set-lock refused', { isSet: false, pins: ['111111', '111111'], lock: 500 }, ['set-pin', 'alert ok Save Pin Success', 'set-lock', F], 0],
+    ['first lock, set-active refused with an unknown server text', { isSet: false, pins: ['111111', '111111'], active: 500 }, ['set-pin', 'alert ok Save Pin Success', 'set-lock', 'set-active', F], 0],
+    ['lock, set-lock refused', { isSet: true, lock: 500 }, ['set-lock', F], 0],
+    ['lock, set-active not sent', { isSet: true, activeThrows: true }, ['set-lock', 'set-active', F], 0],
+    ['unlock, set-lock refused', { isSet: true, pins: ['000111'], lock: 500, locked: 'true' }, ['check-pin', 'set-lock', F], 0],
+    ['unlock, check not sent', { isSet: true, pins: ['000111'], checkThrows: true, locked: 'true' }, ['check-pin', F], 0],
+    ['is-set refused', { isSet: null, isSetStatus: 500 }, [F], 0],
   ])('%s', async (_, answers, steps, refreshed) => {
-    const t = flow({ isSet: false, pins: ['111111', '111111'], ...answers });
-    await t.f.setPinService(service(), t.refresh);
-    expect(t.log.slice(3).map((l) => l.split(' ')[0] === 'alert' ? l : l.split(' ')[0])).toEqual(steps);
+    const t = flow(answers);
+    await t.f.setPinService(service((answers as { locked?: string }).locked), t.refresh);
+    expect(t.log.filter((l) => !l.startsWith('ask')).map((l) => (l.startsWith('alert') || l.startsWith('snack') ? l : l.split(' ')[0]))).toEqual(steps);
     expect(t.refreshed()).toBe(refreshed);
   });
 

@@ -3,6 +3,7 @@
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { PinSetLockRequest, PinSetActiveRequest, type PinIsSetResponse } from '../../api/models/pin/pin';
+import { serverMessageKey } from '../../managers/translate';
 
 export const PIN_LENGTH = 6;
 
@@ -48,17 +49,38 @@ export interface PinFlowDeps {
   snack(text: string): void;
 }
 
-/** The "Pin" entry of a tile: lock (creating the PIN first when there is none) or unlock. */
+/** Said when a request of the flows failed or was refused without a message the app can show. */
+export const PIN_FLOW_FAILED = 'The PIN setting could not be changed. Please try again.';
+
+/**
+ * The "Pin" entry of a tile: lock (creating the PIN first when there is none) or unlock.
+ * Each success note follows the answers that make it true; a refusal or a failed request says so.
+ */
 export class PinLockFlow {
   constructor(private deps: PinFlowDeps) {}
 
+  /** The answer, or null after telling the user that the request failed. */
+  private async ask<T extends BaseResponse>(work: () => Promise<T>): Promise<T | null> {
+    try {
+      return await work();
+    } catch {
+      // the error names no PIN, but the user only needs to know it did not go through
+      this.deps.alert(PIN_FLOW_FAILED, false);
+      return null;
+    }
+  }
+
   async setPinService(service: NewServiceModel, onRefresh: () => void): Promise<void> {
-    const answer = await this.deps.getPinIsSet();
-    if (!answer.data) return;
+    const answer = await this.ask(() => this.deps.getPinIsSet());
+    if (answer === null) return;
+    if (!answer.data) {
+      if (answer.status !== 200) this.deps.alert(PIN_FLOW_FAILED, false);
+      return;
+    }
     if (service.isLock === 'true') return this.setUnLockApp(service, onRefresh);
     if (answer.data.is_set_pin) {
-      this.deps.snack('Lock Pin Success');
-      return this.pinSetLockApp(service, true, onRefresh);
+      if (await this.pinSetLockApp(service, true, onRefresh)) this.deps.snack('Lock Pin Success');
+      return;
     }
     return this.setLockApp(service, onRefresh);
   }
@@ -72,35 +94,49 @@ export class PinLockFlow {
       this.deps.alert('Please enter the correct Pin', false);
       return;
     }
+    const saved = await this.ask(() => this.deps.putPinSetPassword(first));
+    if (saved === null) return;
+    if (saved.status !== 200) {
+      this.deps.alert(PIN_FLOW_FAILED, false);
+      return;
+    }
     this.deps.alert('Save Pin Success', true);
-    const saved = await this.deps.putPinSetPassword(first);
-    if (saved.status === 200) await this.pinSetLockApp(service, true, onRefresh);
+    await this.pinSetLockApp(service, true, onRefresh);
   }
 
   async setUnLockApp(service: NewServiceModel, onRefresh: () => void): Promise<void> {
     const pin = await this.deps.askPin('Please Enter Pin');
     if (pin === undefined || pin.length !== PIN_LENGTH) return;
-    const checked = await this.deps.postPinCheckPassword(pin);
+    const checked = await this.ask(() => this.deps.postPinCheckPassword(pin));
+    if (checked === null) return;
     if (checked.status !== 200) {
       this.deps.alert('Please enter the correct Pin', false);
       return;
     }
-    this.deps.snack('Unlock Pin Success');
-    await this.pinSetLockApp(service, false, onRefresh);
+    if (await this.pinSetLockApp(service, false, onRefresh)) this.deps.snack('Unlock Pin Success');
   }
 
-  /** Turns the service's present lock state over, then sets the PIN's active flag. */
-  async pinSetLockApp(service: NewServiceModel, isActive: boolean, onRefresh: () => void): Promise<void> {
+  /** Turns the service's present lock state over, then sets the PIN's active flag; true when both were taken. */
+  async pinSetLockApp(service: NewServiceModel, isActive: boolean, onRefresh: () => void): Promise<boolean> {
     const lock = new PinSetLockRequest();
     lock.app_id = service.appId ?? '';
     lock.business_id = service.businessId ?? '';
     lock.is_lock = service.isLock !== 'true';
-    const locked = await this.deps.putPinSetLock(lock);
-    if (locked.status !== 200) return;
+    const locked = await this.ask(() => this.deps.putPinSetLock(lock));
+    if (locked === null) return false;
+    if (locked.status !== 200) {
+      this.deps.alert(serverMessageKey(locked.message, PIN_FLOW_FAILED), false);
+      return false;
+    }
     const active = new PinSetActiveRequest();
     active.is_active = isActive;
-    const answer = await this.deps.postPinSetActive(active);
-    if (answer.status === 200) onRefresh();
-    else this.deps.alert(answer.message, false);
+    const answer = await this.ask(() => this.deps.postPinSetActive(active));
+    if (answer === null) return false;
+    if (answer.status !== 200) {
+      this.deps.alert(serverMessageKey(answer.message, PIN_FLOW_FAILED), false);
+      return false;
+    }
+    onRefresh();
+    return true;
   }
 }

@@ -1,3 +1,4 @@
+import { SOMETHING_WENT_WRONG } from '../../managers/translate';
 import { describe, expect, it } from 'vitest';
 import { AutoJoinBizResponse } from '../../api/models/business/business';
 import { AppTheme } from '../../managers/AppTheme';
@@ -79,11 +80,20 @@ describe('automatic join', () => {
   it.each([
     ['True', { status: 200, message: 'joined', data: { go_to_biz: false } }, 'alert ok joined'],
     ['1', { status: 200, message: 'joined' }, 'alert ok joined'],
-    ['true', { status: 400, message: 'no seat' }, 'alert fail no seat'],
+    ['true', { status: 400, message: 'no seat' }, `alert fail ${SOMETHING_WENT_WRONG}`],
+    ['true', { status: 400, message: 'business_not_found' }, 'alert fail business_not_found'],
   ])('go-to %j answered %j shows one alert and keeps the sheet open', async (goToBiz, answer, alert) => {
     const t = await run({ goToBiz }, answer);
     expect(JSON.parse(t.log[0]!.slice(5)).go_to_biz).toBe(goToBiz === 'true');
     expect(t.log.slice(1)).toEqual([alert]);
+    expect([t.s.loading, t.s.acceptEnabled]).toEqual([false, true]);
+  });
+
+  it('a join that was not sent says so and keeps the sheet open', async () => {
+    const t = sheet({ action: AUTO_JOIN }, null);
+    (t.s as unknown as { deps: { postAutoJoinBiz: () => Promise<never> } }).deps.postAutoJoinBiz = () => Promise.reject(new Error('offline'));
+    await t.s.onAccept();
+    expect(t.log).toEqual([`alert fail ${SOMETHING_WENT_WRONG}`]);
     expect([t.s.loading, t.s.acceptEnabled]).toEqual([false, true]);
   });
 

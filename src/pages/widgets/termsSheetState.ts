@@ -1,5 +1,6 @@
 // The consent sheet: answers Accept / Not Accept to its opener, or, for an invitation link,
 // joins the organisation itself on Accept.
+import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../managers/translate';
 import { AutoJoinBizRequest, type AutoJoinBizResponse } from '../../api/models/business/business';
 import { AppTheme, type ThemeColors } from '../../managers/AppTheme';
 import { debugLog } from '../../managers/debugLog';
@@ -105,13 +106,18 @@ export class TermsSheetState {
       this.acceptEnabled = true;
       this.redraw();
     }
-    if (this.closed || answer === null) return;
+    if (this.closed) return;
+    if (answer === null) {
+      this.deps.alert(SOMETHING_WENT_WRONG, false);
+      return;
+    }
     if (answer.status === 200 && answer.data?.go_to_biz === true) {
       this.closed = true;
       this.deps.close();
       this.deps.toMyHomePageWithActionJumpToBis('go_to_biz', answer.data.business_id ?? '');
       return;
     }
-    this.deps.alert(answer.message, answer.status === 200);
+    if (answer.status === 200) this.deps.alert(answer.message, true);
+    else this.deps.alert(serverMessageKey(answer.message, SOMETHING_WENT_WRONG), false);
   }
 }

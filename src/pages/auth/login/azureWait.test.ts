@@ -167,7 +167,7 @@ describe('after the check', () => {
     deps.services.getAzureCheckIsLogin.mockResolvedValue(checked({}, 400));
     const page = new EnterpriseLoginPageState(deps);
     await runCheck(page, clients);
-    expect(deps.ui.alert).toHaveBeenCalledWith('Login Error', 'tr(code_refused)', 'error');
+    expect(deps.ui.alert).toHaveBeenCalledWith('Login Error', 'tr(Please try again)', 'error');
     expect(clients[0]!.disconnected).toBe(true);
     expect(page.showAbbreviation).toBe(true);
     expect(page.isLoading).toBe(false);

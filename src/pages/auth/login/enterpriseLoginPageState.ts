@@ -12,7 +12,7 @@ import {
 import { ScreenState } from '../../../ui/ScreenState';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
-import { TYPE_APP, loadLanguageLabel, toggleLanguageOf } from '../chrome';
+import { TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from './signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 
@@ -100,7 +100,7 @@ export class EnterpriseLoginPageState extends ScreenState {
   }
 
   private alertLoginError(message: string, dismissible = true): Promise<void> {
-    return this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(message), 'error', { dismissible });
+    return this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(serverFailureKey(message)), 'error', { dismissible });
   }
 
   // ---- abbreviation section

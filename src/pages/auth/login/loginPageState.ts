@@ -13,7 +13,7 @@ import {
   type LoginResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, toggleLanguageOf } from '../chrome';
+import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
 import { linkParam, uriHost } from '../../../app/shell/linkText';
@@ -172,8 +172,8 @@ export class LoginPageState extends ScreenState {
 
   // ---- outcome helpers
 
-  private alertLoginError(message: string): void {
-    void this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(message), 'error');
+  private alertLoginError(message: string, asSent = false): void {
+    void this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(asSent ? message : serverFailureKey(message)), 'error');
   }
 
   private alertFailure(e: unknown): void {
@@ -236,7 +236,8 @@ export class LoginPageState extends ScreenState {
       if (isSignInSuccess(answer)) {
         openHome(this.deps.nav, loginActionEntry(answer.action));
       } else if (answer.status === 401 && answer.message.includes(AUTH_DENIED_CONFIG)) {
-        this.alertLoginError(answer.message);
+        // the platform writes this refusal for people (why the account is denied): shown as sent
+        this.alertLoginError(answer.message, true);
       } else {
         this.isLoginFailed = true;
         this.validateUsernameForms();

@@ -94,7 +94,7 @@ describe('customer phone sign-in', () => {
     const { state, alerts, calls } = setup(account, { status: 404, message: 'account not found' });
     await state.start();
     await state.onContinue();
-    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(account not found)']]);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Please try again)']]);
     expect(calls).toEqual([]);
   });
 });
@@ -178,8 +178,8 @@ describe('customer OTP page', () => {
     ['Mirest, register', props({ otpKind: 'register' }), 'Register Error', []],
     ['ID card: closing also closes the page', props(cidProps), 'Login Error', [['close']]],
   ])('refusal: %s', async (_l, p, title, afterClose) => {
-    const s = await confirm(p, { status: 400, message: 'OTP is invalid' });
-    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([[title, 'tr(OTP is invalid)']]);
+    const s = await confirm(p, { status: 400, message: 'invalid_otp' });
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([[title, 'tr(invalid_otp)']]);
     s.alerts[0]!.onClose?.();
     expect(s.calls).toEqual(afterClose);
     expect(s.cleared()).toBe(0);
@@ -201,7 +201,7 @@ describe('customer OTP page', () => {
     await s.state.start();
     vi.advanceTimersByTime(60_000);
     await s.state.onResend();
-    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(wait a moment)']]);
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Please try again)']]);
     expect([s.state.isCounting, s.state.countdown]).toEqual([false, 60]);
   });
 });

@@ -1,5 +1,6 @@
 // The customer OTP page: the code is confirmed through the customer endpoint with the
 // sign-in action's message as `code_login`.
+import { serverFailureKey } from '../chrome';
 import type { AccountModel } from '../../../api/models/authentication/account';
 import {
   LoginRegisterCidAndPhoneRequest,
@@ -87,7 +88,7 @@ export class SendOtpMirestState extends OtpEntryState {
     r.code_login = this.message;
     const answer = await this.deps.services.postLoginGotoBizPhoneMirest(r);
     if (answer.status !== 200) {
-      this.deps.showAlert(this.failureTitle(), this.deps.tr(answer.message));
+      this.deps.showAlert(this.failureTitle(), this.deps.tr(serverFailureKey(answer.message)));
       return;
     }
     void this.deps.clearDeeplink().catch(() => undefined);
@@ -119,7 +120,7 @@ export class SendOtpMirestState extends OtpEntryState {
     const answer = await this.deps.services.postLoginRegisterCidAndPhone(r);
     const { routes } = this.deps;
     if (answer.status !== 200) {
-      this.deps.showAlert(this.failureTitle(), this.deps.tr(answer.message), () => routes.close());
+      this.deps.showAlert(this.failureTitle(), this.deps.tr(serverFailureKey(answer.message)), () => routes.close());
       return;
     }
     if (this.typeOtp === 'login') routes.toMyHomePage();

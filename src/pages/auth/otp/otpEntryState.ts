@@ -1,6 +1,6 @@
 // The six-digit code entry and the 60-second resend countdown that both OTP pages share.
 import { ScreenState } from '../../../ui/ScreenState';
-import { TYPE_APP, requestFailureKey } from '../chrome';
+import { TYPE_APP, requestFailureKey, serverFailureKey } from '../chrome';
 
 export const OTP_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;
@@ -135,7 +135,7 @@ export abstract class OtpEntryState extends ScreenState {
         this.startTimer();
         return;
       }
-      message = this.base.tr(answer.message);
+      message = this.base.tr(serverFailureKey(answer.message));
     } catch (e) {
       message = this.base.tr(requestFailureKey(e));
     }

@@ -19,7 +19,7 @@ function props(over: Partial<SendOtpPageProps> = {}): SendOtpPageProps {
 }
 
 const ok200 = (json: Record<string, unknown> = {}) => loginAnswer(json);
-const refused = LoginResponse.fromJson({ status: 400, message: 'OTP is invalid' });
+const refused = LoginResponse.fromJson({ status: 400, message: 'invalid_otp' });
 
 function setup(p: SendOtpPageProps, answer: LoginResponse = ok200(), resend: { status: number; message: string } = { status: 200, message: 'success' }) {
   const calls: Call[] = [];
@@ -160,7 +160,7 @@ describe('refused or failed confirmation', () => {
     const s = await started(props(over), refused);
     s.state.onOtpChanged('999999');
     await s.state.onContinue();
-    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([[title, 'tr(OTP is invalid)']]);
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([[title, 'tr(invalid_otp)']]);
     expect(s.calls).toEqual([]);
     s.alerts[0]!.onClose?.();
     expect(s.calls).toEqual(closes ? [['close']] : []);
@@ -225,7 +225,7 @@ describe('countdown and resend', () => {
     const s = await started(props(), ok200(), { status: 429, message: 'Too many requests' });
     vi.advanceTimersByTime(60_000);
     await s.state.onResend();
-    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Too many requests)']]);
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Please try again)']]);
     expect(row(s.state)).toBe('link');
     expect(vi.getTimerCount()).toBe(0);
   });

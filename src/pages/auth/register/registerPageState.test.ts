@@ -133,10 +133,10 @@ describe('register by user name', () => {
   });
 
   it('another refusal shows "Register Error" with the translated message and keeps the form', async () => {
-    const { state, alerts } = setup({ register: { status: 400, message: 'mobile duplicate' } });
+    const { state, alerts } = setup({ register: { status: 400, message: 'invalid_otp' } });
     fill(state, valid);
     await state.onContinue();
-    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Register Error', 'tr(mobile duplicate)']]);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Register Error', 'tr(invalid_otp)']]);
     expect([state.usernameText, state.passwordText, state.isContinueEnabled]).toEqual(['newuser1', 'secret12', true]);
   });
 });
@@ -174,7 +174,7 @@ describe('register by phone', () => {
     const { state, alerts, calls } = setup({ otp: { status: 400, message: 'phone is invalid' } });
     state.onPhoneChanged('0823456789');
     await state.onPhoneContinue();
-    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Register Error', 'tr(phone is invalid)']]);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Register Error', 'tr(Please try again)']]);
     expect(calls).toEqual([]);
   });
 });
@@ -205,11 +205,11 @@ describe('register by a scanned code', () => {
 
   const outcomes: Array<[string, 'key' | 'vorbel', Record<string, unknown>, Call[], string[]]> = [
     ['go_to_biz opens the organisation', 'key', { status: 200, message: 'success', data: { action: { action_type: 'go_to_biz', business_id: 'b1' } } }, [['toPrivateServiceNewUiV2', 'b1']], []],
-    ['show_message on a key code', 'key', { status: 200, message: 'success', data: { action: { action_type: 'show_message', message: 'Joined' } } }, [], ['Successed: Joined']],
+    ['show_message on a key code', 'key', { status: 200, message: 'success', data: { action: { action_type: 'show_message', message: 'Joined' } } }, [], ['Successed: tr(Joined)']],
     ['show_message on a data code', 'vorbel', { status: 200, message: 'success', data: { action: { action_type: 'show_message', message: 'Joined' } } }, [['toRegisterCompletePage']], []],
     ['no action', 'vorbel', { status: 200, message: 'success' }, [['toRegisterCompletePage']], []],
     ['duplicate user name', 'key', { status: 400, message: ':map[username:[username duplicate]]' }, [], ['Register Error: tr(This username already exist.)']],
-    ['other refusal', 'vorbel', { status: 400, message: 'qr expired' }, [], ['Register Error: tr(qr expired)']],
+    ['other refusal', 'vorbel', { status: 400, message: 'qr expired' }, [], ['Register Error: tr(Please try again)']],
   ];
   it.each(outcomes)('%s', async (_label, kind, answer, routes, alerts) => {
     const s = setup({ [kind]: answer });

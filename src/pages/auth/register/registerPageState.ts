@@ -21,6 +21,7 @@ import {
   requestFailureKey,
   toggledLocale,
   type LocalePrefs,
+  serverFailureKey,
 } from '../chrome';
 
 export interface RegisterPageProps {
@@ -232,7 +233,7 @@ export class RegisterPageState extends ScreenState {
           this.isUsernameTaken = true;
           this.errors = { ...noErrors(), username: this.validate('username') };
         });
-      } else this.deps.showAlert('Register Error', this.deps.tr(answer.message));
+      } else this.deps.showAlert('Register Error', this.deps.tr(serverFailureKey(answer.message)));
     } catch (e) {
       this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));
     } finally {
@@ -278,7 +279,7 @@ export class RegisterPageState extends ScreenState {
       if (answer.status === 200) {
         this.reqOtpModel = answer.data;
         this.deps.routes.toSendOtpPage('register', phone, '', answer.data, new ReqCidPhoneModel(), '');
-      } else this.deps.showAlert('Register Error', this.deps.tr(answer.message));
+      } else this.deps.showAlert('Register Error', this.deps.tr(serverFailureKey(answer.message)));
     } catch (e) {
       this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));
     } finally {
@@ -337,14 +338,14 @@ export class RegisterPageState extends ScreenState {
       if (answer.status === 200 && actionType === 'go_to_biz') {
         this.deps.routes.toPrivateServiceNewUiV2(answer.action?.business_id ?? '', () => {});
       } else if (answer.status === 200 && actionType === 'show_message' && isKey) {
-        this.deps.showAlert('Successed', answer.action?.message ?? '');
+        this.deps.showAlert('Successed', this.deps.tr(answer.action?.message ?? ''));
       } else if (answer.status === 200) {
         this.deps.routes.toRegisterCompletePage();
       } else if (answer.message === USERNAME_DUPLICATE) {
         this.isUsernameTaken = true;
         this.deps.showAlert('Register Error', this.deps.tr('This username already exist.'));
       } else {
-        this.deps.showAlert('Register Error', this.deps.tr(answer.message));
+        this.deps.showAlert('Register Error', this.deps.tr(serverFailureKey(answer.message)));
       }
     } catch (e) {
       this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../../managers/translate';
+import { setLocale, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
 
 beforeAll(() => setLocale('en_US'));
 import { MessageModel } from '../../../api/models/chat/message';
@@ -282,11 +282,11 @@ describe('message menu actions', () => {
     ['keep', 'postKeepChatData', MenuAction.Keep],
     ['delete', 'deleteMessage', MenuAction.DeleteForMe],
     ['announce', 'postAnnounce', MenuAction.Announce],
-  ] as const)('a refused %s shows the server message and changes nothing', async (_n, call, action) => {
+  ] as const)('a refused %s says so, translated (never the raw server text), and changes nothing', async (_n, call, action) => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(2))));
     (f.service[call] as ReturnType<typeof vi.fn>).mockResolvedValueOnce(Object.assign(new (await import('../../../api/models/BaseResponse')).BaseResponse(), { message: 'not found' }));
     await s.runMenuAction(action, s.listMessage[0]!);
-    expect(f.raw.showError).toHaveBeenCalledWith('Error', 'not found');
+    expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr(SOMETHING_WENT_WRONG));
     expect(s.listMessage).toHaveLength(2);
   });
 
@@ -296,6 +296,14 @@ describe('message menu actions', () => {
     await s.runMenuAction(MenuAction.Unsend, s.listMessage[0]!);
     expect(f.raw.showError).toHaveBeenCalledWith('Error', 'Please check your internet connection');
     expect(s.listMessage[0]!.message_type).toBe('text');
+  });
+
+  it('a Keep that was not sent says so and shows no saved note', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
+    f.service.postKeepChatData.mockRejectedValueOnce(new Error('offline'));
+    await s.runMenuAction(MenuAction.Keep, s.listMessage[0]!);
+    expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr(SOMETHING_WENT_WRONG));
+    expect(f.raw.saved).not.toHaveBeenCalled();
   });
 
   it('a dismissed menu does nothing; a picked reaction is posted for the room', async () => {

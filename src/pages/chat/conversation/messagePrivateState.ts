@@ -22,7 +22,7 @@ import {
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../managers/debugLog';
-import { tr } from '../../../managers/translate';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
 import { readFontSize } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MenuAction, isOwn, menuEntries, tagToString, type LocaleParts } from './messageRules';
@@ -661,7 +661,8 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
   private fail(message: string): void {
-    this.deps.showError(tr('Error'), tr(message));
+    // a server text the tables do not know (a raw code, an English detail) is not shown as is
+    this.deps.showError(tr('Error'), tr(serverMessageKey(message, SOMETHING_WENT_WRONG)));
   }
 
   async postEmojiInChat(emojiId: string, messageId: string): Promise<void> {
@@ -676,8 +677,15 @@ export class MessagePrivatePageState extends ScreenState {
     const r = new KeepchatdataRequest();
     r.room_id = this.chatModel.room_id;
     r.message_id = messageId;
-    const answer = await this.deps.service.postKeepChatData(r);
-    if (answer.message === 'success') this.deps.saved();
+    let answer;
+    try {
+      answer = await this.deps.service.postKeepChatData(r);
+    } catch (e) {
+      debugLog('keep not sent', e instanceof Error ? e.message : e);
+      this.fail('');
+      return;
+    }
+    if (answer.status === 200 && answer.message === 'success') this.deps.saved();
     else this.fail(answer.message);
   }
 

@@ -1,4 +1,5 @@
 // The personal service hub: the Home tab's content when the home is not locked to one organisation.
+import { Profile } from '../../profile/Profile';
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, addOutline, appsOutline, chevronForward, createOutline, personOutline, qrCodeOutline, search } from 'ionicons/icons';
@@ -242,7 +243,7 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
                 <Picture src={state.accountModel.profile_picture} style={{ width: phone ? 80 : 160, height: phone ? 80 : 160 }}
                   fallback={<IonIcon icon={personOutline} style={{ fontSize: 56, color: '#9e9e9e' }} />} />
               </button>
-              <div className="hub-display-name" style={{ fontSize: phone ? 20 : 28 }} data-testid="hub-display-name">{state.accountModel.display_name ?? ''}</div>
+              <div className="hub-display-name" style={{ fontSize: phone ? 20 : 28 }} data-testid="hub-display-name">{Profile.ownName(state.accountModel)}</div>
             </div>
           )}
           <div className="hub-panel">

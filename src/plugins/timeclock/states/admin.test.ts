@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { tr } from '../../../managers/translate';
 import {
+  EMPLOYEE_NOT_FOUND,
+  TIME_CLOCK_REQUEST_FAILED,
   ZerkanCheckTimeAppAdminCreateMonthReceiveState,
   ZerkanCheckTimeAppAdminPageState,
   ZerkanCheckTimeAppAdminReceivedState,
@@ -89,7 +92,8 @@ describe('update user', () => {
     const s = started(new ZerkanCheckTimeAppUserUpdatePageState(h.deps));
     fill(s, { email });
     await s.checkUpdateUser();
-    expect(h.dialogs.snacks).toEqual(passes ? [] : [{ text: 'กรุณากรอก email ให้ถูกต้อง', ms: 4000 }]);
+    // a code not on record is said once the e-mail passes
+    expect(h.dialogs.snacks).toEqual(passes ? [{ text: tr(EMPLOYEE_NOT_FOUND), ms: 4000 }] : [{ text: 'กรุณากรอก email ให้ถูกต้อง', ms: 4000 }]);
     expect(h.backEnd.requests).toHaveLength(passes ? 1 : 0);
   });
 
@@ -110,7 +114,7 @@ describe('update user', () => {
     expect([h.dialogs.last()!.title, first.open]).toEqual(['เรียบร้อย', true]);
   });
 
-  it('a null update answer shows nothing', async () => {
+  it('a null update answer is said, and the confirmation stays', async () => {
     const h = harness();
     h.backEnd.on('getUserWhereUser.php', json([user()])).on('updateUser.php', 'null');
     const s = started(new ZerkanCheckTimeAppUserUpdatePageState(h.deps));
@@ -119,6 +123,7 @@ describe('update user', () => {
     h.dialogs.last()!.press('Confirm');
     await settle();
     expect(h.dialogs.shown).toHaveLength(1);
+    expect(h.dialogs.snacks).toEqual([{ text: tr(TIME_CLOCK_REQUEST_FAILED), ms: 4000 }]);
   });
 });
 
@@ -148,6 +153,20 @@ describe('delete and reset', () => {
     s.setCode(code);
     await s.delete();
     expect(h.dialogs.shown).toHaveLength(0);
+    const said = { '': [], null: [tr(EMPLOYEE_NOT_FOUND)], failing: [tr(TIME_CLOCK_REQUEST_FAILED)] }[code === '' ? '' : answer === 'null' ? 'null' : 'failing'];
+    expect(h.dialogs.snacks.map((x) => x.text)).toEqual(said);
+  });
+
+  it('a delete the back end does not confirm is said, and the confirmation stays open', async () => {
+    const h = harness();
+    h.backEnd.on('getUserWhereUser.php', json([user()])).on('deleteUser.php', 'error');
+    const s = started(new ZerkanCheckTimeAppUserDeletePageState(h.deps));
+    s.setCode('1001');
+    await s.delete();
+    const confirm = h.dialogs.last()!;
+    confirm.press('Confirm');
+    await settle();
+    expect([s.code, confirm.open, h.dialogs.snacks.map((x) => x.text)]).toEqual(['1001', true, [tr(TIME_CLOCK_REQUEST_FAILED)]]);
   });
 
   it('reset closes the confirmation, resets the registration and reports', async () => {

@@ -2,6 +2,7 @@
 // reset and the monthly allowance records.
 import { ScreenState } from '../../../ui/ScreenState';
 import { debugLog } from '../../../managers/debugLog';
+import { tr } from '../../../managers/translate';
 import type { AdminPageName, TimeClockDeps } from '../deps';
 import type { ZerkanCheckTimeAppUserModel } from '../api/models';
 import { processToday } from '../support';
@@ -9,6 +10,8 @@ import { processToday } from '../support';
 const quiet = (what: string) => (e: unknown) => debugLog(`time clock: ${what} failed`, e instanceof Error ? e.message : e);
 
 export const EMPLOYEE_CODE_MAX = 4;
+export const TIME_CLOCK_REQUEST_FAILED = 'The request did not go through. Please try again.';
+export const EMPLOYEE_NOT_FOUND = 'No employee has this code.';
 export const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 abstract class AdminState extends ScreenState {
@@ -18,6 +21,11 @@ abstract class AdminState extends ScreenState {
 
   go(name: AdminPageName): void {
     this.deps.nav.replaceAll({ name });
+  }
+
+  /** Says that a request failed or was refused; what the user typed stays. */
+  protected failed(): void {
+    if (this.mounted) this.deps.dialogs.snack(tr(TIME_CLOCK_REQUEST_FAILED), 4000);
   }
 
   /** Runs a request; undefined when it failed or the page has been left. */
@@ -53,8 +61,12 @@ abstract class CodeFormState extends AdminState {
     this.setState(() => (this.code = text));
   }
 
+  /** The employee records of the code; a failed lookup or an unknown code is said. */
   async getUser(): Promise<ZerkanCheckTimeAppUserModel[] | null | undefined> {
-    return this.call('employee lookup', () => this.deps.api.getUserWhereUser(this.code));
+    const users = await this.call('employee lookup', () => this.deps.api.getUserWhereUser(this.code));
+    if (users === undefined) this.failed();
+    else if (users === null && this.code !== '' && this.mounted) this.deps.dialogs.snack(tr(EMPLOYEE_NOT_FOUND), 4000);
+    return users;
   }
 }
 
@@ -85,7 +97,7 @@ export class ZerkanCheckTimeAppUserAddPageState extends UserFieldsState {
 
   async addUser(d: { close(): void }, code: string, nameTh: string, email: string, nameEng: string): Promise<void> {
     const answer = await this.call('add employee', () => this.deps.api.addUser(code, nameTh, email, nameEng));
-    if (answer === undefined || !answer.includes('Done')) return;
+    if (answer === undefined || !answer.includes('Done')) return this.failed();
     d.close();
     this.deps.dialogs.alertSuccess(`รหัส ${code} เพิ่มเข้าระบบเรียบร้อย`, (s) => s.close(), 'เพิ่มเรียบร้อย');
   }
@@ -114,7 +126,7 @@ export class ZerkanCheckTimeAppUserUpdatePageState extends UserFieldsState {
 
   async updateUser(code: string, nameTh: string, email: string, nameEng: string): Promise<void> {
     const answer = await this.call('update employee', () => this.deps.api.updateUser(code, nameTh, email, nameEng));
-    if (answer === undefined || answer === 'null') return;
+    if (answer === undefined || answer === 'null') return this.failed();
     this.deps.dialogs.normalDialog('เปลี่ยนข้อมูลเรียบร้อย', 'เรียบร้อย');
   }
 }
@@ -133,7 +145,7 @@ export class ZerkanCheckTimeAppUserDeletePageState extends CodeFormState {
   async deleteUser(d: { close(): void }): Promise<void> {
     const code = this.code;
     const answer = await this.call('delete employee', () => this.deps.api.deleteUser(code));
-    if (answer === undefined || !answer.includes('Done')) return;
+    if (answer === undefined || !answer.includes('Done')) return this.failed();
     d.close();
     this.setState(() => (this.code = ''));
     this.deps.dialogs.alertSuccess(`รหัส ${code} ถูกลบเรียบร้อย`, (s) => s.close(), 'ลบเรียบร้อย');
@@ -157,7 +169,7 @@ export class ZerkanCheckTimeAppResetRegisterPageState extends CodeFormState {
 
   async resetUser(code: string): Promise<void> {
     const answer = await this.call('reset registration', () => this.deps.api.updateUserRegister(code));
-    if (answer === undefined || answer === 'null') return;
+    if (answer === undefined || answer === 'null') return this.failed();
     this.deps.dialogs.alertSuccess('โปรดทดสอบการ Register ใหม่', (s) => s.close(), 'ปลดล็อกเรียบร้อย');
   }
 }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ZerkanCheckTimeAppAuthenState } from './authenState';
+import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
+import { tr } from '../../../managers/translate';
 import { harness, json, settle, user, type Harness } from '../testSupport';
 import { PrefKeys, resetProcessWide } from '../support';
 
@@ -43,14 +45,15 @@ describe('registration checks', () => {
   });
 
   it.each([
-    ['an empty array', '[]'],
-    ['a malformed answer', '[{"userid":42}]'],
-    ['a failing request', { status: 502 }],
-  ] as const)('%s: no dialog at all', async (_n, answer) => {
+    ['an empty array', '[]', false],
+    ['a malformed answer', '[{"userid":42}]', true],
+    ['a failing request', { status: 502 }, true],
+  ] as const)('%s: no dialog at all; a failure is said', async (_n, answer, said) => {
     const h = harness();
     h.backEnd.on('getUserWhereUser.php', answer);
     await register(h, '1001', 'a@b.co');
     expect(h.dialogs.shown).toHaveLength(0);
+    expect(h.dialogs.snacks.map((x) => x.text)).toEqual(said ? [tr(TIME_CLOCK_REQUEST_FAILED)] : []);
   });
 
   it('looks the typed code up percent-encoded and trimmed', async () => {

@@ -1,4 +1,6 @@
 // Registration of the device by employee code and e-mail.
+import { tr } from '../../../managers/translate';
+import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { ScreenState } from '../../../ui/ScreenState';
 import { debugLog } from '../../../managers/debugLog';
 import type { TimeClockDeps } from '../deps';
@@ -48,6 +50,7 @@ export class ZerkanCheckTimeAppAuthenState extends ScreenState {
       users = await this.deps.api.getUserWhereUser(code);
     } catch (e) {
       debugLog('time clock: employee lookup failed', e instanceof Error ? e.message : e);
+      if (this.mounted) this.deps.dialogs.snack(tr(TIME_CLOCK_REQUEST_FAILED), 4000);
       return;
     }
     if (!this.mounted) return;

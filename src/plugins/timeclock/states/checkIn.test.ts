@@ -1,5 +1,7 @@
+import { tr } from '../../../managers/translate';
+import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ZerkanCheckTimeAppCheckingTimeState, ZerkanCheckTimeAppHomepageZerkanState, ZerkanCheckTimeAppShowCurrentLocationState } from './checkInStates';
+import { LOCATION_NOT_READ, ZerkanCheckTimeAppCheckingTimeState, ZerkanCheckTimeAppHomepageZerkanState, ZerkanCheckTimeAppShowCurrentLocationState } from './checkInStates';
 import { harness, json, settle, user, type Harness } from '../testSupport';
 import { PrefKeys, processWide, resetProcessWide } from '../support';
 
@@ -120,10 +122,10 @@ describe('check-in', () => {
   });
 
   it.each([
-    ['before the zone has loaded', (h: Harness) => h.backEnd.on('getUserWhereUser.php', 'null')],
-    ['without a position', (h: Harness) => (h.location.position = null)],
-    ['when the clock-in request fails', (h: Harness) => h.backEnd.on('dbAdd.php', { status: 500 })],
-  ])('nothing happens %s', async (_n, arrange) => {
+    ['before the zone has loaded', (h: Harness) => h.backEnd.on('getUserWhereUser.php', 'null'), []],
+    ['without a position', (h: Harness) => (h.location.position = null), [LOCATION_NOT_READ]],
+    ['when the clock-in request fails', (h: Harness) => h.backEnd.on('dbAdd.php', { status: 500 }), [TIME_CLOCK_REQUEST_FAILED]],
+  ])('no clock-in is reported %s; a failure is said', async (_n, arrange, said) => {
     const h = harness();
     backEnd(h);
     h.location.position = { latitude: centre.lat, longitude: centre.long };
@@ -131,6 +133,7 @@ describe('check-in', () => {
     const s = await checkIn(h);
     await s.checkingTime();
     expect([h.dialogs.shown.length, h.nav.pages.length]).toEqual([0, 0]);
+    expect(h.dialogs.snacks.map((x) => x.text)).toEqual(said.map((k) => tr(k)));
   });
 });
 

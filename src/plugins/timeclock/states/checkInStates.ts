@@ -1,5 +1,7 @@
 // The home page (greeting and zone refresh), the check-in page and its
 // location indicator.
+import { tr } from '../../../managers/translate';
+import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { ScreenState } from '../../../ui/ScreenState';
 import { debugLog } from '../../../managers/debugLog';
 import type { TimeClockDeps } from '../deps';
@@ -125,6 +127,7 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
       position = await this.deps.location.getCurrentPosition();
     } catch (e) {
       quiet('position')(e);
+      if (this.mounted) this.deps.dialogs.snack(tr(LOCATION_NOT_READ), 4000);
       return;
     }
     this.setState(() => {
@@ -145,7 +148,9 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
     try {
       await this.deps.api.dbAdd(checkCode, checkName, longitude, latitude);
     } catch (e) {
+      // no clock-in was recorded: the employee is told and may press again
       quiet('clock-in')(e);
+      if (this.mounted) this.deps.dialogs.snack(tr(TIME_CLOCK_REQUEST_FAILED), 4000);
       return;
     }
     this.deps.nav.replaceAll({ name: 'ZerkanCheckTimeAppWorkingPage', pageNo: 1 });
@@ -157,6 +162,7 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
 }
 
 export const LOCATION_TICK_MS = 2000;
+export const LOCATION_NOT_READ = 'The location could not be read. Please allow location access and try again.';
 
 export class ZerkanCheckTimeAppShowCurrentLocationState extends ScreenState {
   private timer: unknown = null;

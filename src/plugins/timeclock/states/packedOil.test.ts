@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ZerkanCheckTimeAppReceivePackedOilState } from './packedOilState';
+import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
+import { tr } from '../../../managers/translate';
 import { harness, json, settle, type Harness } from '../testSupport';
 import { PrefKeys, processWide, resetProcessWide } from '../support';
 
@@ -61,13 +63,14 @@ describe('allowance status', () => {
     ['status 2: no change', status('2'), 'none', true, []],
     ['an empty array: no change', '[]', 'none', true, []],
     ['null: the not-found alert', 'null', 'none', true, ['ไม่พบข้อมูลในระบบ']],
-    ['a malformed answer: no change, no message', '[{"status":1}]', 'none', true, []],
+    ['a malformed answer: the loader ends, the failure is said (no dialog)', '[{"status":1}]', 'none', false, []],
   ])('%s', async (_n, answer, view, loading, alerts) => {
     const h = harness(new Date(2026, 2, 31));
     h.backEnd.on('getStatusWhereUserMonth.php', answer);
     const s = await open(h);
     expect([s.view, s.loading]).toEqual([view, loading]);
     expect(h.dialogs.titles()).toEqual(alerts);
+    expect(h.dialogs.snacks.length).toBe(answer === '[{"status":1}]' ? 1 : 0);
   });
 });
 
@@ -100,14 +103,15 @@ describe('QR receipt', () => {
     expect([d.kind, d.title, d.message]).toEqual(['qrCodeDialog', 'สแกนเรียบร้อย', 'โปรดแสดงข้อความนี้ให้ผู้จ่ายน้ำมัน']);
   });
 
-  it('a failed update leaves the progress indicator', async () => {
+  it('a failed update ends the progress indicator and says so; the receipt is not shown', async () => {
     const h = harness(new Date(2026, 2, 3));
     const s = await toReceive(h);
     h.backEnd.on('updateStatusWhereUserMonth.php', { status: 500 });
     h.nav.scanned = 'Zerkan Oil Month';
     await s.barcodeScan();
     await settle();
-    expect([s.view, processWide.oilLoading, h.dialogs.shown.length]).toEqual(['corrected', true, 0]);
+    expect([s.view, processWide.oilLoading, h.dialogs.shown.length]).toEqual(['corrected', false, 0]);
+    expect(h.dialogs.snacks.map((x) => x.text)).toEqual([tr(TIME_CLOCK_REQUEST_FAILED)]);
   });
 
   it('a scan arriving after the page closed changes nothing', async () => {

@@ -1,5 +1,7 @@
 // The monthly packed-oil allowance: the receiving window, the status lookup and
 // the QR-confirmed receipt.
+import { tr } from '../../../managers/translate';
+import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { ScreenState } from '../../../ui/ScreenState';
 import { debugLog } from '../../../managers/debugLog';
 import type { TimeClockDeps } from '../deps';
@@ -66,6 +68,9 @@ export class ZerkanCheckTimeAppReceivePackedOilState extends ScreenState {
       records = await this.deps.api.getStatusWhereUserMonth(this.code, this.month, this.year);
     } catch (e) {
       quiet('allowance lookup')(e);
+      if (!this.mounted) return;
+      this.setState(() => (processWide.oilLoading = false));
+      this.deps.dialogs.snack(tr(TIME_CLOCK_REQUEST_FAILED), 4000);
       return;
     }
     if (!this.mounted) return;
@@ -106,8 +111,11 @@ export class ZerkanCheckTimeAppReceivePackedOilState extends ScreenState {
     try {
       await this.deps.api.updateStatusWhereUserMonth(this.code, this.month, this.year);
     } catch (e) {
-      // The progress indicator stays until the page is left.
+      // nothing was marked: the indicator ends and the employee may scan again
       quiet('allowance update')(e);
+      if (!this.mounted) return;
+      this.setState(() => (processWide.oilLoading = false));
+      this.deps.dialogs.snack(tr(TIME_CLOCK_REQUEST_FAILED), 4000);
       return;
     }
     if (!this.mounted) return;
