@@ -7,8 +7,8 @@ async function token(request: APIRequestContext, kind: string, expiresIn?: numbe
 
 /** How the sandbox's request log shows a bearer token: never the token, only its id. */
 function logged(token: string): string {
-  const { jti } = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { jti: string };
-  return `Bearer [redacted jti=${jti}]`;
+  const { jti, sub } = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { jti: string; sub: string };
+  return `Bearer [redacted jti=${jti} sub=${sub}]`;
 }
 
 test.beforeEach(async ({ request }) => {

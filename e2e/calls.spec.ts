@@ -94,10 +94,8 @@ async function sandboxCalls(request: APIRequestContext): Promise<{ channel_name:
 /** The end reports in the request log, by the user whose chat token sent them. */
 async function endReports(request: APIRequestContext): Promise<string[]> {
   const log = (await (await request.get('/__sandbox/requests?path=/chat/api/v1/call/private-call-end')).json()) as { requests: { headers: Record<string, string> }[] };
-  return log.requests.map((r) => {
-    const jwt = (r.headers.authorization ?? '').replace(/^Bearer /, '').split('.')[1] ?? '';
-    return String((JSON.parse(Buffer.from(jwt, 'base64url').toString('utf8')) as { sub: string }).sub);
-  });
+  // the log keeps no token, only its id and owner
+  return log.requests.map((r) => /sub=([^\]\s]+)/.exec(r.headers.authorization ?? '')?.[1] ?? '');
 }
 
 test.beforeEach(async ({ request }) => {

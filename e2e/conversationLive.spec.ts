@@ -133,7 +133,7 @@ for (const lang of ['en', 'th'] as const) test(`the composer grows with its text
   await page.context().close();
 });
 
-for (const [lang, unsend, preview] of [['en', 'Unsend', 'You unsent a message'], ['th', 'ยกเลิกข้อความ', 'คุณยกเลิกการส่งข้อความแล้ว']] as const) {
+for (const [lang, unsend, preview, back] of [['en', 'Unsend', 'You unsent a message', 'Back'], ['th', 'ยกเลิกข้อความ', 'คุณยกเลิกการส่งข้อความแล้ว', 'ย้อนกลับ']] as const) {
   test(`after an unsend the room list says the message was unsent (${lang})`, async ({ browser, request }) => {
     const page = await phone(browser);
     await openRoom(page, request, demo, lang);
@@ -146,7 +146,7 @@ for (const [lang, unsend, preview] of [['en', 'Unsend', 'You unsent a message'],
     await page.getByTestId('ConversationConfirm').locator('button.danger').click();
     await expect(page.locator('.conv-unsend').last()).toBeVisible();
     await page.screenshot({ path: `/tmp/conv/unsent-room-${lang}.png` });
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: back, exact: true }).click();
     const listRow = page.locator(`[data-testid="chat-row"][data-room="${room}"]`);
     await expect(listRow.locator('.chat-card-preview')).toHaveText(preview);
     await page.waitForTimeout(800); // the page transition

@@ -159,8 +159,8 @@ describe('control API and request log', () => {
     expect(log).not.toContain(s.access);
     expect(log).not.toContain(s.refresh);
     expect(log).not.toContain('demo1234');
-    const jti = JSON.parse(Buffer.from(s.access.split('.')[1]!, 'base64url').toString()).jti as string;
-    expect(log).toContain(`Bearer [redacted jti=${jti}]`);
+    const { jti, sub } = JSON.parse(Buffer.from(s.access.split('.')[1]!, 'base64url').toString()) as { jti: string; sub: string };
+    expect(log).toContain(`Bearer [redacted jti=${jti} sub=${sub}]`);
   });
 
   it('a deeply nested JSON body gets a 400, on the APIs and the control API', async () => {

@@ -171,15 +171,18 @@ const SECRET_KEYS = new Set([
 export const MAX_BODY_DEPTH = 64;
 
 /**
- * What the log keeps of a token: never the token, only the id of a sandbox token (its `jti`), so a
- * test can still tell which token a request carried.
+ * What the log keeps of a token: never the token, only the id of a sandbox token (its `jti`) and
+ * whose it is (`sub`), so a test can still tell which token and which user a request carried.
  */
 export function tokenMark(token: string): string {
   const parts = token.split('.');
   if (parts.length === 3) {
     try {
       const claims: unknown = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
-      if (claims !== null && typeof claims === 'object' && typeof (claims as Claims).jti === 'string') return `[redacted jti=${(claims as Claims).jti as string}]`;
+      if (claims !== null && typeof claims === 'object' && typeof (claims as Claims).jti === 'string') {
+        const { jti, sub } = claims as Claims;
+        return typeof sub === 'string' ? `[redacted jti=${jti as string} sub=${sub}]` : `[redacted jti=${jti as string}]`;
+      }
     } catch {
       // not a JWT of ours
     }
