@@ -10,6 +10,7 @@ import { Router, envelope, HttpError, type AuthKind, type RouteContext } from '.
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
 import { SandboxState } from './state';
+import { requestOrigin, withOrigin } from './media';
 
 export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/app-v2/', '/chat/api/v1/', '/chat/api/v2/'];
 
@@ -32,9 +33,9 @@ export interface Sandbox {
 
 const UNAUTHORIZED = 'invalid_or_expired_jwt';
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+function sendJson(res: ServerResponse, status: number, body: unknown, origin?: string): void {
   if (res.headersSent || res.writableEnded) return;
-  const text = JSON.stringify(body);
+  const text = origin === undefined ? JSON.stringify(body) : withOrigin(JSON.stringify(body), origin);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
 }
@@ -45,8 +46,9 @@ function sendRaw(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function sendText(res: ServerResponse, status: number, contentType: string, text: string): void {
+function sendText(res: ServerResponse, status: number, contentType: string, body: string, origin: string): void {
   if (res.headersSent || res.writableEnded) return;
+  const text = withOrigin(body, origin);
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
 }
@@ -85,7 +87,12 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     return { ok: false, expired: false };
   };
   const realtime = new RealtimeHub({ checkToken: checkRealtimeToken, pingInterval: settings.pingInterval });
-  state.publish = (channel, data) => realtime.publish(channel, data);
+  // Publications carry the origin the app last reached the sandbox under.
+  let lastOrigin = requestOrigin(undefined);
+  state.publish = (channel, data) => {
+    const text = JSON.stringify(data);
+    return realtime.publish(channel, text === undefined ? data : JSON.parse(withOrigin(text, lastOrigin)));
+  };
   registerAll(router, state);
 
   let server: ReturnType<typeof createServer> | undefined;
@@ -152,6 +159,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       return sendJson(res, 404, envelope(404, 'not found', null));
     }
     const { route, params } = found;
+    const origin = requestOrigin(req.headers.host);
+    lastOrigin = origin;
     try {
       const who = authenticate(req, route.auth);
       const form = parsed.kind === 'form' ? parsed : { fields: {}, files: [] };
@@ -168,8 +177,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
         state,
       };
       const result = await route.handler(ctx);
-      if (result.contentType !== undefined && typeof result.body === 'string') return sendText(res, result.status ?? 200, result.contentType, result.body);
-      sendJson(res, result.status ?? 200, result.body);
+      if (result.contentType !== undefined && typeof result.body === 'string') return sendText(res, result.status ?? 200, result.contentType, result.body, origin);
+      sendJson(res, result.status ?? 200, result.body, origin);
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));
       throw e;
