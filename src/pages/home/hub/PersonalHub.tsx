@@ -1,10 +1,11 @@
 // The personal service hub: the Home tab's content when the home is not locked to one organisation.
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, addOutline, appsOutline, chevronForward, createOutline, personOutline, qrCodeOutline, search } from 'ionicons/icons';
 import type { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubLists';
 import { tr } from '../../../managers/translate';
+import { displaySettings } from '../../../managers/displaySettings';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { ServiceButton } from '../../widgets/ServiceButton';
@@ -204,6 +205,8 @@ function Favorites({ state, size }: { state: S; size: { width: number; height: n
 
 export default function ServicePage({ actionType = '', businessId = '', deps }: ServicePageProps) {
   const state = useScreenState(() => new ServicePageState(deps ?? defaultHubDeps(), { actionType, businessId }));
+  // A text size chosen in the settings reaches the open hub's layout, not only its text.
+  useEffect(() => displaySettings.listen((change) => change === 'textSize' && void state.checkFontSize()), [state]);
   const size = useWindowSize();
   const phone = isPhone(size);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -242,7 +245,7 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
                 <Picture src={state.accountModel.profile_picture} style={{ width: phone ? 80 : 160, height: phone ? 80 : 160 }}
                   fallback={<IonIcon icon={personOutline} style={{ fontSize: 56, color: '#9e9e9e' }} />} />
               </button>
-              <div className="hub-display-name" style={{ fontSize: phone ? 20 : 28 }} data-testid="hub-display-name">{state.accountModel.display_name ?? ''}</div>
+              <div className="hub-display-name" style={{ fontSize: `calc(${phone ? 20 : 28}px * var(--app-text-scale, 1))` }} data-testid="hub-display-name">{state.accountModel.display_name ?? ''}</div>
             </div>
           )}
           <div className="hub-panel">
