@@ -57,3 +57,12 @@ test('the home hub\'s tiles have their own names and pictures, all served by the
     for (const p of pictures) expect(new URL(p).origin).toBe(new URL(baseURL!).origin);
   }
 });
+
+test('a web-view tile opens its service page on the sandbox, signed in by the token the app adds', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('ServicePage').locator('[role=button][aria-label="Leave Request"]').first().click();
+  await expect(page.getByTestId('ServiceWebViewPage')).toBeVisible();
+  const frame = page.frameLocator('[data-testid=web-view-frame]');
+  await expect(frame.locator('h1')).toHaveText('Leave Request');
+  await expect(frame.locator('body')).toContainText('Signed in as Demo User');
+});

@@ -71,10 +71,32 @@ function page(title: string, text: string): string {
   );
 }
 
-/** Small pages that seeded services, notices, Keep and bot messages link to. */
+/** Service pages the hub's web-view tiles open. The app adds "/" and the access token to a
+ * trusted host's address, so each also answers under that extra segment. */
+export const SERVICES: Record<string, { title: string; text: string }> = {
+  news: { title: 'Corvanta News', text: 'Five tips for a faster week.' },
+  leave: { title: 'Leave Request', text: 'Your leave requests and balance.' },
+};
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A service page; `who` is the signed-in person the token named, null without a valid one. */
+export function servicePage(name: string, who: string | null): string | null {
+  const svc = Object.hasOwn(SERVICES, name) ? SERVICES[name]! : null;
+  if (!svc) return null;
+  const status = who === null ? 'Not signed in: open this service from the app.' : `Signed in as ${escapeHtml(who)}.`;
+  return page(svc.title, `${svc.text} ${status} This page is served by the sandbox.`);
+}
+
+/** A path as the request log keeps it: a service page's token segment is never written down. */
+export function loggedPath(path: string): string {
+  const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+)/[^/]+$`).exec(path);
+  return m ? `${m[1]}/<token>` : path;
+}
+
+/** Small pages that seeded notices, Keep and bot messages link to. */
 const PAGES: Record<string, string> = {
   'news.html': page('Corvanta News', 'Five tips for a faster week. This page is served by the sandbox.'),
-  'leave.html': page('Leave Request', 'Your leave requests and balance. This page is served by the sandbox.'),
   'guide.html': page('Getting started', 'A short guide to the Corvanta app. This page is served by the sandbox.'),
   'help.html': page('Corvanta Helpdesk', 'Opening hours: Monday to Friday, 09:00–18:00. This page is served by the sandbox.'),
 };

@@ -10,7 +10,7 @@ import { Router, envelope, HttpError, type AuthKind, type RouteContext } from '.
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
 import { SandboxState } from './state';
-import { requestOrigin, withOrigin } from './media';
+import { loggedPath, requestOrigin, withOrigin } from './media';
 
 export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/app-v2/', '/chat/api/v1/', '/chat/api/v2/'];
 
@@ -139,7 +139,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       if (e instanceof BodyTooLarge) return sendJson(res, 413, envelope(413, e.message, null));
       throw e;
     }
-    state.log({ method, path, query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body: loggedBody(parsed), time: Date.now() });
+    state.log({ method, path: loggedPath(path), query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body: loggedBody(parsed), time: Date.now() });
 
     if (script) {
       if (script.drop) {

@@ -49,7 +49,7 @@ const DEMO_SEEDS: Seed[] = [
     extra: { info_detail: `<p>Welcome! Read the <a href="${media('pages/guide.html')}">getting-started guide</a>.</p><script>alert(1)</script>`, info_picture: '' },
   },
   { category: 'business', noti_type: 'approve_business', title: 'Corvanta Demo', body: 'Your request to join was approved' },
-  { category: 'service', noti_type: 'webview', title: 'Corvanta News', body: 'Five tips for a faster week', extra: { url: media('pages/news.html'), app_path: '/tips' } },
+  { category: 'service', noti_type: 'webview', title: 'Corvanta News', body: 'Five tips for a faster week', extra: { url: media('services/news'), app_path: '/tips' } },
   { category: 'service', noti_type: 'updata_app', title: 'Update available', body: 'A new version of Corvanta is ready' },
   { category: 'business', noti_type: 'calendar', title: 'Team meeting', body: 'Tomorrow at 10:00 in room 3', read: true },
   { category: 'business', noti_type: 'open_app', title: 'Leave Request', body: 'Your leave request was approved', extra: { app_type: 'in_app', app_id: 'svc-calendar' }, read: true },

@@ -29,7 +29,7 @@ interface Tile {
 
 /** The services the hub offers: public ones, and each organisation's own (seeded, not in the fixtures). */
 const PUBLIC_TILES: Tile[] = [
-  { app_id: 'svc-news', app_name: 'Corvanta News', app_type: 'webview', app_url: media('pages/news.html'), category: 'News', business_id: '', app_picture: media('tiles/news.svg') },
+  { app_id: 'svc-news', app_name: 'Corvanta News', app_type: 'webview', app_url: media('services/news'), category: 'News', business_id: '', app_picture: media('tiles/news.svg') },
   { app_id: 'svc-calendar', app_name: 'Calendar', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/calendar.svg') },
 ];
 
@@ -37,7 +37,7 @@ function privateTiles(b: FixtureBusiness): Tile[] {
   return [
     { app_id: CHAT_SERVICE_APP_ID, app_name: 'Chat', app_type: 'in_app', app_url: '', category: 'Work', business_id: b.business_id, app_picture: media('tiles/chat.svg') },
     {
-      app_id: `leave-${b.business_id}`, app_name: 'Leave Request', app_type: 'webview', app_url: media('pages/leave.html'), category: 'Work', business_id: b.business_id,
+      app_id: `leave-${b.business_id}`, app_name: 'Leave Request', app_type: 'webview', app_url: media('services/leave'), category: 'Work', business_id: b.business_id,
       app_picture: media('tiles/leave.svg'),
     },
   ];

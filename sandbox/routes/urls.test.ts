@@ -114,6 +114,20 @@ describe('sandbox: addresses in its data', () => {
     expect(odd).not.toContain('sandbox-origin.invalid');
   });
 
+  it('a service page opened with the token the app appends greets its user; the log keeps no token', async () => {
+    const page = async (path: string) => {
+      const res = await fetch(`${base}${path}`);
+      return { status: res.status, text: await res.text() };
+    };
+    sb.state.requests.length = 0;
+    expect(await page(`/sandbox-media/services/leave/${platform}`)).toMatchObject({ status: 200, text: expect.stringContaining('Signed in as Demo User') });
+    expect((await page('/sandbox-media/services/leave/not-a-token')).text).toContain('Not signed in');
+    expect((await page('/sandbox-media/services/news')).text).toContain('Not signed in');
+    expect((await page('/sandbox-media/services/payroll/x')).status).toBe(404);
+    expect(JSON.stringify(sb.state.requests)).not.toContain(platform);
+    expect(sb.state.requests.map((r) => r.path)).toContain('/sandbox-media/services/leave/<token>');
+  });
+
   it('an unknown media file is a 404', async () => {
     for (const p of ['/sandbox-media/tiles/none.svg', '/sandbox-media/constructor/x', '/sandbox-media/tiles/__proto__']) expect((await fetch(`${base}${p}`)).status).toBe(404);
   });
