@@ -55,7 +55,7 @@ for (const lang of ['en', 'th'] as const) {
     const all = tiles(page);
     await expect(all).toHaveCount(4);
     await expect(page.getByTestId('KeepList-all').locator('[data-kind="text"]')).toContainText('Meeting notes');
-    await expect(page.getByTestId('KeepList-all').locator('[data-kind="link"]')).toContainText('https://www.corvanta.example/news');
+    await expect(page.getByTestId('KeepList-all').locator('[data-kind="link"]')).toContainText('/sandbox-media/pages/news.html');
     await expect(page.getByTestId('KeepList-all').locator('[data-kind="image"] img')).toBeVisible();
     await expect(page.getByTestId('KeepList-all').locator('h3')).toHaveCount(3);
     await shot(page, `keep-all-${lang}`);
@@ -109,7 +109,7 @@ for (const lang of ['en', 'th'] as const) {
 test('a text item opens for reading and a photo in its viewer', async ({ page, request }) => {
   await openKeep(page, request, 'en');
   await page.getByTestId('KeepList-all').locator('[data-kind="link"]').click();
-  await expect(page.getByTestId('KeepViewText').getByRole('link')).toHaveAttribute('href', 'https://www.corvanta.example/news');
+  await expect(page.getByTestId('KeepViewText').getByRole('link')).toHaveAttribute('href', /^http:\/\/127\.0\.0\.1:\d+\/sandbox-media\/pages\/news\.html$/);
   await shot(page, 'keep-read-link-en');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('KeepList-all').locator('[data-kind="image"]').click();

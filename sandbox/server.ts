@@ -12,6 +12,7 @@ import { Router, envelope, HttpError, type AuthKind, type RouteContext } from '.
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
 import { SandboxState } from './state';
+import { loggedPath, requestOrigin, withOrigin } from './media';
 
 export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/app-v2/', '/chat/api/v1/', '/chat/api/v2/'];
 
@@ -36,9 +37,9 @@ const UNAUTHORIZED = 'invalid_or_expired_jwt';
 /** Control requests are small: a script, a publication, a token request. */
 export const CONTROL_BODY_LIMIT = 4 * 1024 * 1024;
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+function sendJson(res: ServerResponse, status: number, body: unknown, origin?: string): void {
   if (res.headersSent || res.writableEnded) return;
-  const text = JSON.stringify(body);
+  const text = origin === undefined ? JSON.stringify(body) : withOrigin(JSON.stringify(body), origin);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
 }
@@ -49,8 +50,9 @@ function sendRaw(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function sendText(res: ServerResponse, status: number, contentType: string, text: string): void {
+function sendText(res: ServerResponse, status: number, contentType: string, body: string, origin: string): void {
   if (res.headersSent || res.writableEnded) return;
+  const text = withOrigin(body, origin);
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
 }
@@ -99,7 +101,12 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     mayRead: (user, channel) => channels.mayRead(user, channel),
     mayPublish: (user, channel) => channels.mayPublish(user, channel),
   });
-  state.publish = (channel, data) => realtime.publish(channel, data);
+  // Publications carry the origin the app last reached the sandbox under.
+  let lastOrigin = requestOrigin(undefined);
+  state.publish = (channel, data) => {
+    const text = JSON.stringify(data);
+    return realtime.publish(channel, text === undefined ? data : JSON.parse(withOrigin(text, lastOrigin)));
+  };
   state.onRevoke((session) => realtime.disconnectSession(session));
   registerAll(router, state);
 
@@ -154,7 +161,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       if (e instanceof BodyTooLarge) return sendJson(res, 413, envelope(413, e.message, null));
       throw e;
     }
-    state.log({ method, path, query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body: loggedBody(parsed), time: Date.now() });
+    state.log({ method, path: loggedPath(path), query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body: loggedBody(parsed), time: Date.now() });
 
     if (script) {
       if (script.drop) {
@@ -174,6 +181,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       return sendJson(res, 404, envelope(404, 'not found', null));
     }
     const { route, params } = found;
+    const origin = requestOrigin(req.headers.host);
+    lastOrigin = origin;
     try {
       const who = authenticate(req, route.auth);
       const form = parsed.kind === 'form' ? parsed : { fields: {}, files: [] };
@@ -190,8 +199,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
         state,
       };
       const result = await route.handler(ctx);
-      if (result.contentType !== undefined && typeof result.body === 'string') return sendText(res, result.status ?? 200, result.contentType, result.body);
-      sendJson(res, result.status ?? 200, result.body);
+      if (result.contentType !== undefined && typeof result.body === 'string') return sendText(res, result.status ?? 200, result.contentType, result.body, origin);
+      sendJson(res, result.status ?? 200, result.body, origin);
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));
       throw e;

@@ -4,9 +4,11 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { media, SANDBOX_ORIGIN } from '../media';
 
 const C1 = '/chat/api/v1/';
-const PICTURE = '/sandbox-media/chatbot-welcome.svg';
+const PICTURE_PATH = '/sandbox-media/chatbot-welcome.svg';
+const PICTURE = `${SANDBOX_ORIGIN}${PICTURE_PATH}`;
 const BOT_ID = 'bot-corvanta-helpdesk';
 
 interface BotMessage {
@@ -64,7 +66,7 @@ function seed(state: SandboxState): BotRoom[] {
       m(5, BOT_ID, 'text', 'สวัสดีครับ มีอะไรให้ช่วยไหมครับ? Type anything and I will answer.'),
       m(6, BOT_ID, 'image', '', { origin_path: PICTURE, thumbnail: PICTURE, width: '320', height: '200' }),
       m(60 * 26, u.user_id, 'text', 'Hello bot'),
-      m(60 * 26 + 1, BOT_ID, 'text', 'Welcome to Corvanta Helpdesk. See https://example.com/help'),
+      m(60 * 26 + 1, BOT_ID, 'text', `Welcome to Corvanta Helpdesk. See ${media('pages/help.html')}`),
     ];
     const news: BotRoom = {
       room_id: `bot-news-${u.user_id.slice(0, 8)}`,
@@ -227,7 +229,7 @@ export function register(router: Router, state: SandboxState): void {
 
   const QUICK = [
     { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
-    { label: 'Website', type: 'link', url: 'https://example.com/help', message: 'Website', payload: 'site' },
+    { label: 'Website', type: 'link', url: media('pages/help.html'), message: 'Website', payload: 'site' },
   ];
 
   /** Stores the user's text, then the bot answers it a moment later with a fresh set of quick replies. */
@@ -301,7 +303,7 @@ export function register(router: Router, state: SandboxState): void {
     return ok(messageJson(room, sent));
   }, { auth: 'platform' });
 
-  router.add('GET', PICTURE, () => ({
+  router.add('GET', PICTURE_PATH, () => ({
     body:
       '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
       '<rect width="320" height="200" rx="16" fill="#1565c0"/><circle cx="160" cy="84" r="40" fill="#fff"/>' +

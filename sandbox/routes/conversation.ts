@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { media } from '../media';
 import { businessUserId, chatLists } from './chat';
 
 const C1 = '/chat/api/v1/';
@@ -15,9 +16,9 @@ const thName = (u: FixtureUser) => `${u.first_name_th} ${u.last_name_th}`.trim()
 const engName = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name;
 
 const EMOJI = [
-  { emoji_id: 'like', image_url: 'https://sandbox.corvanta.test/emoji/like.png' },
-  { emoji_id: 'love', image_url: 'https://sandbox.corvanta.test/emoji/love.png' },
-  { emoji_id: 'haha', image_url: 'https://sandbox.corvanta.test/emoji/haha.png' },
+  { emoji_id: 'like', image_url: media('emoji/like.svg') },
+  { emoji_id: 'love', image_url: media('emoji/love.svg') },
+  { emoji_id: 'haha', image_url: media('emoji/haha.svg') },
 ];
 
 function businessOf(ctx: RouteContext): string {

@@ -1,8 +1,10 @@
 // What the home screen and the bell notification centre call: the chat-bot
 // unread count, device registration, push topics, download hosts, the sign-in
-// check, the latest news, and the bell list with its counts and "Read All".
-// Marking single notices read is served by the shell's module, over its own notices.
-import { HttpError, ok, textField, type Router } from '../router';
+// check, the latest news, and the bell: the list with its counts and "Read All", the
+// single notices a notification tap opens and marks read, and the launcher badge's
+// count, all over one store, so a notice read anywhere is read everywhere.
+import { media } from '../media';
+import { fail, HttpError, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 
 const M1 = '/manage/api/v1/';
@@ -13,6 +15,8 @@ export type BellCategory = 'service' | 'business';
 export interface BellRecord {
   user_id: string;
   category: BellCategory;
+  /** A notice sent to everyone; each user holds a copy, so each reads it alone. */
+  broadcast: boolean;
   notice: Record<string, unknown> & { noti_id: string; timestamp: string; is_read: boolean; business_id: string };
 }
 
@@ -35,19 +39,26 @@ interface Seed {
   body: string;
   extra?: Record<string, unknown>;
   read?: boolean;
+  broadcast?: boolean;
 }
 
 const DEMO_SEEDS: Seed[] = [
   {
     category: 'service', noti_type: 'information', title: 'Welcome to Corvanta', body: 'Your all-in-one work app is ready',
-    extra: { info_detail: '<p>Welcome! Read the <a href="https://example.com/guide">getting-started guide</a>.</p><script>alert(1)</script>', info_picture: '' },
+    extra: { info_detail: `<p>Welcome! Read the <a href="${media('pages/guide.html')}">getting-started guide</a>.</p><script>alert(1)</script>`, info_picture: '' },
   },
   { category: 'business', noti_type: 'approve_business', title: 'Corvanta Demo', body: 'Your request to join was approved' },
-  { category: 'service', noti_type: 'webview', title: 'Corvanta News', body: 'Five tips for a faster week', extra: { url: 'https://example.com/news', app_path: '/tips' } },
+  { category: 'service', noti_type: 'webview', title: 'Corvanta News', body: 'Five tips for a faster week', extra: { url: media('services/news'), app_path: '/tips' } },
   { category: 'service', noti_type: 'updata_app', title: 'Update available', body: 'A new version of Corvanta is ready' },
   { category: 'business', noti_type: 'calendar', title: 'Team meeting', body: 'Tomorrow at 10:00 in room 3', read: true },
   { category: 'business', noti_type: 'open_app', title: 'Leave Request', body: 'Your leave request was approved', extra: { app_type: 'in_app', app_id: 'svc-calendar' }, read: true },
 ];
+
+/** Reaches every user: an older maintenance notice, already read, below the seeded list. */
+const BROADCAST: Seed = {
+  category: 'service', noti_type: 'information', title: 'Maintenance', body: 'Planned maintenance on Sunday night', broadcast: true, read: true,
+  extra: { info_detail: '<p>The platform is down for maintenance on Sunday from 23:00 to 01:00.</p>' },
+};
 
 function seedFor(userId: string, businessId: string, seeds: Seed[], count: number, now: number): BellRecord[] {
   const out: BellRecord[] = [];
@@ -57,8 +68,9 @@ function seedFor(userId: string, businessId: string, seeds: Seed[], count: numbe
     out.push({
       user_id: userId,
       category: s.category,
+      broadcast: s.broadcast === true,
       notice: {
-        noti_id: `bell-${userId.slice(0, 8)}-${i + 1}`,
+        noti_id: s.broadcast ? 'broadcast-1' : `bell-${userId.slice(0, 8)}-${i + 1}`,
         title: round === 0 ? s.title : `${s.title} (${round + 1})`,
         body: s.body,
         is_official: true,
@@ -79,7 +91,7 @@ function seedFor(userId: string, businessId: string, seeds: Seed[], count: numbe
         app_path: '',
         is_auth: false,
         ...s.extra,
-        timestamp: bellTime(now - (i + 1) * 3 * HOUR),
+        timestamp: bellTime(now - (s.broadcast ? 30 * 24 : (i + 1) * 3) * HOUR),
       },
     });
   }
@@ -90,7 +102,8 @@ function seedFor(userId: string, businessId: string, seeds: Seed[], count: numbe
 export function seedBell(state: SandboxState, now: number): BellRecord[] {
   return state.users.flatMap((u, i) => {
     const business = u.businesses[0]?.business_id ?? '';
-    return i === 0 || u.username === 'demo' ? seedFor(u.user_id, business, DEMO_SEEDS, 26, now) : seedFor(u.user_id, business, DEMO_SEEDS.slice(0, 2), 2, now);
+    const own = i === 0 || u.username === 'demo' ? seedFor(u.user_id, business, DEMO_SEEDS, 26, now) : seedFor(u.user_id, business, DEMO_SEEDS.slice(0, 2), 2, now);
+    return [...seedFor(u.user_id, business, [BROADCAST], 1, now), ...own];
   });
 }
 
@@ -152,6 +165,25 @@ export function register(router: Router, state: SandboxState, now: () => number 
     if (!['all', 'service', 'business'].includes(type)) throw new HttpError(400, 'type must be "all", "service" or "business"');
     return ok({ count_not_read: ofType(user!.user_id, type).filter((b) => !b.notice.is_read).length });
   }, { auth: 'platform' });
+
+  router.add('GET', `${M1}notify/get-app-notify`, ({ user }) => ok({ count: mine(user!.user_id).filter((b) => !b.notice.is_read).length }), {
+    auth: 'platform',
+  });
+
+  router.add('POST', `${M1}account/set-read-list-bell-notify`, ({ body, user }) => {
+    const ids = (body as { list_bell_id?: unknown } | null)?.list_bell_id;
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) throw new HttpError(400, '"list_bell_id" must be a list of texts');
+    for (const b of mine(user!.user_id)) if (ids.includes(b.notice.noti_id)) b.notice.is_read = true;
+    return ok(null);
+  }, { auth: 'platform' });
+
+  for (const [path, broadcast] of [['account/get-data-bell-notify', false], ['account/get-data-broadcast-bell-notify', true]] as const) {
+    router.add('POST', `${M1}${path}`, ({ body, user }) => {
+      const id = textField(body, 'noti_id', { required: true });
+      const b = mine(user!.user_id).find((x) => x.notice.noti_id === id && x.broadcast === broadcast);
+      return b ? ok({ ...b.notice }) : fail(404, 'not found');
+    }, { auth: 'platform' });
+  }
 
   router.add('POST', `${M2}account/set-read-all-bell-notify`, ({ body, user }) => {
     const type = textField(body, 'type', { required: true });

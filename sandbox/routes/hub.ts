@@ -3,6 +3,7 @@
 // services and theme, the organisations with their services and the public categories, the
 // tiles' unread counts, pinning an organisation first, and joining one by a scanned key.
 import type { FixtureBusiness, FixtureUser } from '../fixtures';
+import { media } from '../media';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
@@ -20,18 +21,23 @@ interface Tile {
   category: string;
   /** Empty for a public service. */
   business_id: string;
+  /** Each service its own picture, so tiles side by side are told apart. */
+  app_picture: string;
 }
 
 /** The services the hub offers: public ones, and each organisation's own (seeded, not in the fixtures). */
 const PUBLIC_TILES: Tile[] = [
-  { app_id: 'svc-news', app_name: 'Corvanta News', app_type: 'webview', app_url: 'https://example.com/news', category: 'News', business_id: '' },
-  { app_id: 'svc-calendar', app_name: 'Calendar', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '' },
+  { app_id: 'svc-news', app_name: 'Corvanta News', app_type: 'webview', app_url: media('services/news'), category: 'News', business_id: '', app_picture: media('tiles/news.svg') },
+  { app_id: 'svc-calendar', app_name: 'Calendar', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/calendar.svg') },
 ];
 
 function privateTiles(b: FixtureBusiness): Tile[] {
   return [
-    { app_id: CHAT_SERVICE_APP_ID, app_name: 'Chat', app_type: 'in_app', app_url: '', category: 'Work', business_id: b.business_id },
-    { app_id: `leave-${b.business_id}`, app_name: 'Leave Request', app_type: 'webview', app_url: 'https://example.com/leave', category: 'Work', business_id: b.business_id },
+    { app_id: CHAT_SERVICE_APP_ID, app_name: 'Chat', app_type: 'in_app', app_url: '', category: 'Work', business_id: b.business_id, app_picture: media('tiles/chat.svg') },
+    {
+      app_id: `leave-${b.business_id}`, app_name: 'Leave Request', app_type: 'webview', app_url: media('services/leave'), category: 'Work', business_id: b.business_id,
+      app_picture: media('tiles/leave.svg'),
+    },
   ];
 }
 
@@ -39,7 +45,7 @@ function tileJson(t: Tile, b: FixtureBusiness | undefined, favourite: boolean): 
   return {
     app_id: t.app_id,
     app_name: t.app_name,
-    app_picture: '',
+    app_picture: t.app_picture,
     app_type: t.app_type,
     app_url: t.app_url,
     notification: '0',

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import type { FixtureMessage } from '../fixtures';
+import { media } from '../media';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -37,7 +38,7 @@ function seed(now: number): Item[] {
   const at = (ms: number) => new Date(ms).toISOString();
   return [
     { keep_id: randomUUID(), type: 'text', message: 'Meeting notes: bring the Q3 sales report', preview_path: '', timestamp: at(now - 60_000), size: 40, detail: null, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'link', message: 'https://www.corvanta.example/news', preview_path: '', timestamp: at(now - day), size: 34, detail: { links: ['https://www.corvanta.example/news'] }, pinnedAt: null },
+    { keep_id: randomUUID(), type: 'link', message: media('pages/news.html'), preview_path: '', timestamp: at(now - day), size: 34, detail: { links: [media('pages/news.html')] }, pinnedAt: null },
     { keep_id: randomUUID(), type: 'image', message: PHOTO, preview_path: PHOTO, timestamp: at(now - 2 * day), size: 120_000, detail: { file_name: 'mountain.svg', width: '400', height: '300' }, pinnedAt: null },
     { keep_id: randomUUID(), type: 'file', message: 'data:application/pdf;base64,JVBERi0xLjQK', preview_path: '', timestamp: at(now - 2 * day - 3_600_000), size: 2_400_000, detail: { file_name: 'report.pdf' }, pinnedAt: null },
   ];

@@ -19,16 +19,27 @@ const call = async (method: string, path: string, body?: unknown, token?: string
 const access = () => sb.state.issue('access', sb.state.userByLogin('demo')!.user_id);
 
 describe('sandbox: the app shell endpoints', () => {
-  it('counts unread notices for the badge and marks them read', async () => {
+  it('one bell store: a notice read from a tap is read in the list, in the counts and for the badge', async () => {
+    sb.reset();
     const t = access();
-    const before = await call('GET', '/manage/api/v1/notify/get-app-notify', undefined, t);
-    expect(before.data).toEqual({ count: 2 });
-    await call('POST', '/manage/api/v1/account/set-read-list-bell-notify', { list_bell_id: ['broadcast-1'] }, t);
-    expect((await call('GET', '/manage/api/v1/notify/get-app-notify', undefined, t)).data).toEqual({ count: 1 });
+    const listed = async () =>
+      (await call('POST', '/manage/api/v2/account/get-all-bell-notify', { filter: 'all', noti_type: 'all', business_id: '', time_start: '2999-01-01T00:00:00+07:00', limit: 1 }, t))
+        .data as unknown as Array<{ noti_id: string; is_read: boolean }>;
+    const unread = async () => ((await call('POST', '/manage/api/v1/account/get-not-read-bell-by-type', { type: 'all', device_type: 'android' }, t)).data as { count_not_read: number }).count_not_read;
+    const badge = async () => ((await call('GET', '/manage/api/v1/notify/get-app-notify', undefined, t)).data as { count: number }).count;
+    const [newest] = await listed();
+    expect(newest!.is_read).toBe(false);
+    const [before, badgeBefore] = [await unread(), await badge()];
+    expect(badgeBefore).toBe(before);
+    // The tap opens the notice by its list id and marks it read.
+    expect((await call('POST', '/manage/api/v1/account/get-data-bell-notify', { noti_id: newest!.noti_id }, t)).data).toMatchObject({ noti_id: newest!.noti_id, is_read: false });
+    await call('POST', '/manage/api/v1/account/set-read-list-bell-notify', { list_bell_id: [newest!.noti_id] }, t);
+    expect((await listed())[0]).toMatchObject({ noti_id: newest!.noti_id, is_read: true });
+    expect([await unread(), await badge()]).toEqual([before - 1, before - 1]);
   });
 
   it.each([
-    ['a personal notice', 'account/get-data-bell-notify', 'noti-1', 200],
+    ['a personal notice', 'account/get-data-bell-notify', 'bell-5a2c8f4e-1', 200],
     ['a broadcast asked as personal', 'account/get-data-bell-notify', 'broadcast-1', 404],
     ['a broadcast', 'account/get-data-broadcast-bell-notify', 'broadcast-1', 200],
   ])('%s', async (_n, path, id, status) => {

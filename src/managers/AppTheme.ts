@@ -102,9 +102,29 @@ function shade(hex: string, factor: number): string {
   return `#${[c.r, c.g, c.b].map((v) => f(v).toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** Relative luminance (0 black .. 1 white) of an opaque colour. */
+function luminance(hex: string): number {
+  const c = hexToColor(hex);
+  const lin = (v: number) => {
+    const x = v / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b);
+}
+
+// White icons and titles sit on the page gradient, whose light end (the secondary header
+// colour, top right) would swallow them in the light themes: there icon buttons get a
+// dark round backdrop and titles a dark outline.
+const BACKDROP = 'rgba(0, 0, 0, 0.38)';
+const HALO_TEXT = '0 0 2px rgba(0, 0, 0, 0.8), 0 0 6px rgba(0, 0, 0, 0.45)';
+
 /** The Ionic and app CSS variables of a theme. */
 export function themeVariables(t: ThemeColors): Record<string, string> {
+  const lightEnd = luminance(t.secondaryHeader) > 0.5;
   return {
+    '--app-on-gradient-backdrop': lightEnd ? BACKDROP : 'transparent',
+    '--app-on-gradient-muted': lightEnd ? '#ffffff' : 'rgba(255, 255, 255, 0.7)',
+    '--app-on-gradient-text-shadow': lightEnd ? HALO_TEXT : 'none',
     '--ion-color-primary': t.primary,
     '--ion-color-primary-rgb': rgbTriplet(t.primary),
     '--ion-color-primary-contrast': '#ffffff',

@@ -114,6 +114,15 @@ export function KeepPageView({ deps }: { deps: KeepDeps }) {
     // Only on opening: afterwards the pages follow the tab bar and the swipes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const tabRow = useRef<HTMLElement>(null);
+  // The chosen tab stays in view when a swipe or a tap moves to one off the row's edge.
+  useEffect(() => {
+    const row = tabRow.current;
+    const tab = row?.children[s.tabIndex] as HTMLElement | undefined;
+    if (!row || !tab) return;
+    if (tab.offsetLeft < row.scrollLeft) row.scrollLeft = tab.offsetLeft;
+    else if (tab.offsetLeft + tab.offsetWidth > row.scrollLeft + row.clientWidth) row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
+  }, [s.tabIndex]);
   const onScroll = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
@@ -141,7 +150,7 @@ export function KeepPageView({ deps }: { deps: KeepDeps }) {
           )}
         </div>
       </header>
-      <nav className={`keep-tabs ${s.isSelectMode ? 'hidden' : ''}`} role="tablist">
+      <nav className={`keep-tabs ${s.isSelectMode ? 'hidden' : ''}`} role="tablist" ref={tabRow}>
         {KEEP_TABS.map((t, i) => (
           <button key={t.key} type="button" role="tab" aria-selected={i === s.tabIndex} className={i === s.tabIndex ? 'selected' : ''} onClick={() => goTab(i)}>
             {tr(t.label)}

@@ -1,11 +1,12 @@
 // The personal service hub: the Home tab's content when the home is not locked to one organisation.
 import { Profile } from '../../profile/Profile';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, addOutline, appsOutline, chevronForward, createOutline, personOutline, qrCodeOutline, search } from 'ionicons/icons';
 import type { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubLists';
 import { tr } from '../../../managers/translate';
+import { displaySettings } from '../../../managers/displaySettings';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { ServiceButton } from '../../widgets/ServiceButton';
@@ -205,6 +206,8 @@ function Favorites({ state, size }: { state: S; size: { width: number; height: n
 
 export default function ServicePage({ actionType = '', businessId = '', deps }: ServicePageProps) {
   const state = useScreenState(() => new ServicePageState(deps ?? defaultHubDeps(), { actionType, businessId }));
+  // A text size chosen in the settings reaches the open hub's layout, not only its text.
+  useEffect(() => displaySettings.listen((change) => change === 'textSize' && void state.checkFontSize()), [state]);
   const size = useWindowSize();
   const phone = isPhone(size);
   const [menuOpen, setMenuOpen] = useState(false);

@@ -1,0 +1,108 @@
+// Pictures and small pages the sandbox serves itself, so every address its data hand
+// out opens on the sandbox. Seeds are written before any request says under which
+// host the sandbox is reached, so they carry SANDBOX_ORIGIN; the server puts the
+// request's own origin in its place on the way out.
+
+/** Stands for the sandbox's origin in seeded data; never reaches a client. */
+export const SANDBOX_ORIGIN = 'http://sandbox-origin.invalid';
+
+export const MEDIA_PREFIX = '/sandbox-media/';
+
+/** The address of a file under the sandbox's media path, e.g. media('tiles/chat.svg'). */
+export function media(path: string): string {
+  return `${SANDBOX_ORIGIN}${MEDIA_PREFIX}${path}`;
+}
+
+/** The origin a request reached the sandbox under; a Host header of another shape is ignored. */
+export function requestOrigin(host: string | undefined): string {
+  return host !== undefined && /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
+}
+
+/** Puts the real origin in place of SANDBOX_ORIGIN in an answer's text. */
+export function withOrigin(text: string, origin: string): string {
+  return text.includes(SANDBOX_ORIGIN) ? text.split(SANDBOX_ORIGIN).join(origin) : text;
+}
+
+const svg = (body: string, size = 96) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">${body}</svg>`;
+
+/** Service tiles: one colour and one glyph each, so tiles side by side are told apart. */
+const TILES: Record<string, string> = {
+  'news.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#1e88e5"/><rect x="20" y="22" width="56" height="52" rx="6" fill="#fff"/>' +
+      '<rect x="28" y="31" width="40" height="8" rx="2" fill="#1e88e5"/><rect x="28" y="45" width="18" height="18" rx="2" fill="#90caf9"/>' +
+      '<rect x="50" y="45" width="18" height="4" rx="2" fill="#90caf9"/><rect x="50" y="52" width="18" height="4" rx="2" fill="#90caf9"/><rect x="50" y="59" width="12" height="4" rx="2" fill="#90caf9"/>',
+  ),
+  'calendar.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#e53935"/><rect x="20" y="24" width="56" height="50" rx="6" fill="#fff"/>' +
+      '<rect x="20" y="24" width="56" height="14" rx="6" fill="#ffcdd2"/><rect x="32" y="16" width="6" height="14" rx="3" fill="#fff"/><rect x="58" y="16" width="6" height="14" rx="3" fill="#fff"/>' +
+      '<text x="48" y="67" font-family="sans-serif" font-size="24" font-weight="700" fill="#e53935" text-anchor="middle">14</text>',
+  ),
+  'chat.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#43a047"/><path d="M24 30a8 8 0 0 1 8-8h32a8 8 0 0 1 8 8v24a8 8 0 0 1-8 8H44l-14 12v-12h2a8 8 0 0 1-8-8z" fill="#fff"/>' +
+      '<circle cx="37" cy="42" r="4" fill="#43a047"/><circle cx="48" cy="42" r="4" fill="#43a047"/><circle cx="59" cy="42" r="4" fill="#43a047"/>',
+  ),
+  'leave.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#fb8c00"/><circle cx="62" cy="34" r="12" fill="#fff59d"/>' +
+      '<path d="M16 74c10-10 22-14 32-14s22 4 32 14z" fill="#fff"/><path d="M40 62l4-26 3 1-3 26z" fill="#6d4c41"/><path d="M44 36c-10 0-16 5-18 10 6-4 12-5 18-4 5-5 12-6 18-3-3-4-9-4-18-3z" fill="#66bb6a"/>',
+  ),
+};
+
+/** Reaction pictures of the conversation. */
+const EMOJI: Record<string, string> = {
+  'like.svg': svg(
+    '<circle cx="48" cy="48" r="46" fill="#1e88e5"/><rect x="24" y="44" width="12" height="28" rx="3" fill="#fff"/>' +
+      '<path d="M40 44l12-22c5 0 8 4 7 9l-2 9h14c4 0 7 4 6 8l-4 18c-1 4-4 6-8 6H40z" fill="#fff"/>',
+  ),
+  'love.svg': svg(
+    '<circle cx="48" cy="48" r="46" fill="#e53935"/><path d="M48 74C30 60 22 51 22 40c0-8 6-14 13-14 6 0 10 3 13 8 3-5 7-8 13-8 7 0 13 6 13 14 0 11-8 20-26 34z" fill="#fff"/>',
+  ),
+  'haha.svg': svg(
+    '<circle cx="48" cy="48" r="46" fill="#fdd835"/><path d="M26 38l10 5-10 5M70 38l-10 5 10 5" stroke="#5d4037" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '<path d="M26 56h44c0 14-10 22-22 22s-22-8-22-22z" fill="#5d4037"/><path d="M34 70c4 5 9 8 14 8s10-3 14-8c-4-3-9-4-14-4s-10 1-14 4z" fill="#ef5350"/>',
+  ),
+};
+
+function page(title: string, text: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${title}</title><style>body{font-family:sans-serif;margin:0;padding:24px;color:#1d2433;line-height:1.5}h1{font-size:22px;margin:0 0 12px}</style></head>` +
+    `<body><h1>${title}</h1><p>${text}</p></body></html>`
+  );
+}
+
+/** Service pages the hub's web-view tiles open. The app adds "/" and the access token to a
+ * trusted host's address, so each also answers under that extra segment. */
+export const SERVICES: Record<string, { title: string; text: string }> = {
+  news: { title: 'Corvanta News', text: 'Five tips for a faster week.' },
+  leave: { title: 'Leave Request', text: 'Your leave requests and balance.' },
+};
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A service page; `who` is the signed-in person the token named, null without a valid one. */
+export function servicePage(name: string, who: string | null): string | null {
+  const svc = Object.hasOwn(SERVICES, name) ? SERVICES[name]! : null;
+  if (!svc) return null;
+  const status = who === null ? 'Not signed in: open this service from the app.' : `Signed in as ${escapeHtml(who)}.`;
+  return page(svc.title, `${svc.text} ${status} This page is served by the sandbox.`);
+}
+
+/** A path as the request log keeps it: a service page's token segment is never written down. */
+export function loggedPath(path: string): string {
+  const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+)/[^/]+$`).exec(path);
+  return m ? `${m[1]}/<token>` : path;
+}
+
+/** Small pages that seeded notices, Keep and bot messages link to. */
+const PAGES: Record<string, string> = {
+  'news.html': page('Corvanta News', 'Five tips for a faster week. This page is served by the sandbox.'),
+  'guide.html': page('Getting started', 'A short guide to the Corvanta app. This page is served by the sandbox.'),
+  'help.html': page('Corvanta Helpdesk', 'Opening hours: Monday to Friday, 09:00–18:00. This page is served by the sandbox.'),
+};
+
+export const MEDIA: Record<string, Record<string, { contentType: string; body: string }>> = {
+  tiles: Object.fromEntries(Object.entries(TILES).map(([k, body]) => [k, { contentType: 'image/svg+xml', body }])),
+  emoji: Object.fromEntries(Object.entries(EMOJI).map(([k, body]) => [k, { contentType: 'image/svg+xml', body }])),
+  pages: Object.fromEntries(Object.entries(PAGES).map(([k, body]) => [k, { contentType: 'text/html; charset=utf-8', body }])),
+};

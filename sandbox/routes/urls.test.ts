@@ -1,0 +1,134 @@
+// Every address the seeded data hand out must open on the sandbox itself: no picture,
+// page or link may point at a host that does not exist.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+
+let sb: Sandbox;
+let base: string;
+let platform: string;
+let chat: string;
+
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+  const demo = sb.state.userByLogin('demo')!;
+  platform = sb.state.issue('access', demo.user_id);
+  chat = sb.state.issue('chat_access', demo.user_id, { businessId: demo.businesses[0]!.business_id });
+});
+afterAll(() => sb.close());
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes, walked generically
+type Json = any;
+
+async function call(method: string, path: string, token: string, body?: unknown): Promise<Json> {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=UTF-8' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await res.json()) as Json;
+  expect(answer.status, `${method} ${path}`).toBe(200);
+  return answer.data;
+}
+
+const URL_IN_TEXT = /https?:\/\/[^\s"'<>]+/g;
+
+function urlsOf(value: unknown, out: Map<string, string>, key = ''): void {
+  if (typeof value === 'string') for (const m of value.match(URL_IN_TEXT) ?? []) out.set(m, key);
+  else if (Array.isArray(value)) for (const v of value) urlsOf(v, out, key);
+  else if (value !== null && typeof value === 'object') for (const [k, v] of Object.entries(value)) urlsOf(v, out, k);
+}
+
+/** The answers the app's screens read: hubs, bell, chats, rooms, bots, Keep. */
+async function everyAnswer(): Promise<unknown[]> {
+  const demo = sb.state.userByLogin('demo')!;
+  const business = demo.businesses[0]!.business_id;
+  const P = '/manage/api/v1/';
+  const HUB = '/manage/api/v1/app-v2/';
+  const answers: unknown[] = [];
+  const get = async (path: string, token = platform) => {
+    const data = await call('GET', path, token);
+    answers.push(data);
+    return data;
+  };
+  const post = async (path: string, body: unknown, token = platform) => {
+    const data = await call('POST', path, token, body);
+    answers.push(data);
+    return data;
+  };
+  for (const p of ['account/data-account', 'all-account', `profile-business?businessId=${business}`, `my-private-app?businessId=${business}`]) await get(P + p);
+  for (const p of ['home-pin', 'favorite', 'all-business-private-app', 'category-public-app', `banner?business_id=${business}`]) await get(HUB + p);
+  await post(`${P}account/business-theme`, { business_id: business });
+  const bell = (await post('/manage/api/v2/account/get-all-bell-notify', { filter: 'all', noti_type: 'all', business_id: '', time_start: '2999-01-01T00:00:00+07:00', limit: 100 })) as Json[];
+  for (const n of bell) await post(`${P}account/${n.noti_id === 'broadcast-1' ? 'get-data-broadcast-bell-notify' : 'get-data-bell-notify'}`, { noti_id: n.noti_id });
+  for (const filter of ['private', 'public']) {
+    for (const room of (await get(`/chat/api/v1/list-chatbots?filter=${filter}`)) as Json[]) {
+      const history = (await get(`/chat/api/v1/chatbots/${room.room_id}/get-messages`)) as Json[];
+      if (history[0]) await get(`/chat/api/v1/chatbots/${room.room_id}/get-quick-reply/${history[0].message_id}`);
+    }
+  }
+  for (const p of ['account/user-profile', 'emoji', 'contacts', 'businesses']) await get(`/chat/api/v1/${p}`, chat);
+  await get('/chat/api/v2/groups', chat);
+  await get('/chat/api/v2/keeps/all?limit=0&offset=0', chat);
+  for (const row of (await get('/chat/api/v1/list-chats', chat)) as Json[]) {
+    const roomId = row.room_id ?? row.room?.room_id;
+    if (typeof roomId !== 'string') continue;
+    await get(`/chat/api/v1/chats/${roomId}`, chat);
+    await get(`/chat/api/v2/rooms/${roomId}`, chat);
+  }
+  return answers;
+}
+
+describe('sandbox: addresses in its data', () => {
+  it('every address points at the sandbox and opens there; pictures are images', async () => {
+    const urls = new Map<string, string>();
+    urlsOf(await everyAnswer(), urls);
+    const paths = [...urls.keys()].map((u) => new URL(u).pathname);
+    // The tiles' pictures and the reactions' pictures are among them.
+    for (const p of ['/sandbox-media/tiles/chat.svg', '/sandbox-media/tiles/leave.svg', '/sandbox-media/tiles/news.svg', '/sandbox-media/emoji/like.svg']) expect(paths).toContain(p);
+    for (const [url, key] of urls) {
+      expect(new URL(url).origin, url).toBe(base);
+      const res = await fetch(url);
+      expect(res.status, url).toBe(200);
+      if (/picture|image|icon|thumbnail|origin_path/i.test(key)) expect(res.headers.get('content-type'), url).toMatch(/^image\//);
+    }
+  });
+
+  it('answers the request\'s own host, and a Host header of another shape gets the loopback address', async () => {
+    const tiles = async (host: string) => {
+      const { request } = await import('node:http');
+      const port = new URL(base).port;
+      return new Promise<string>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path: '/manage/api/v1/app-v2/category-public-app', headers: { host, authorization: `Bearer ${platform}` } }, (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    };
+    expect(await tiles('apps.example.test:8443')).toContain('"http://apps.example.test:8443/sandbox-media/tiles/news.svg"');
+    const odd = await tiles('evil"host');
+    expect(odd).toContain('"http://127.0.0.1/sandbox-media/tiles/news.svg"');
+    expect(odd).not.toContain('sandbox-origin.invalid');
+  });
+
+  it('a service page opened with the token the app appends greets its user; the log keeps no token', async () => {
+    const page = async (path: string) => {
+      const res = await fetch(`${base}${path}`);
+      return { status: res.status, text: await res.text() };
+    };
+    sb.state.requests.length = 0;
+    expect(await page(`/sandbox-media/services/leave/${platform}`)).toMatchObject({ status: 200, text: expect.stringContaining('Signed in as Demo User') });
+    expect((await page('/sandbox-media/services/leave/not-a-token')).text).toContain('Not signed in');
+    expect((await page('/sandbox-media/services/news')).text).toContain('Not signed in');
+    expect((await page('/sandbox-media/services/payroll/x')).status).toBe(404);
+    expect(JSON.stringify(sb.state.requests)).not.toContain(platform);
+    expect(sb.state.requests.map((r) => r.path)).toContain('/sandbox-media/services/leave/<token>');
+  });
+
+  it('an unknown media file is a 404', async () => {
+    for (const p of ['/sandbox-media/tiles/none.svg', '/sandbox-media/constructor/x', '/sandbox-media/tiles/__proto__']) expect((await fetch(`${base}${p}`)).status).toBe(404);
+  });
+});
