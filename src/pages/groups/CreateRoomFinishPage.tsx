@@ -56,12 +56,12 @@ async function ownEntry(): Promise<ContactModel> {
 }
 
 export function GroupPicture({ src, loading, onTap, size = 95 }: { src: string; loading: boolean; onTap: () => void; size?: number }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [src]);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = failedSrc === src;
   return (
     <button type="button" className="grp-picture-wrap" style={{ background: 'none', border: 0, padding: 0 }} aria-label={tr('Group picture')} data-testid="group-picture" onClick={onTap}>
       <div className="grp-picture" style={{ width: size, height: size }}>
-        {loading ? <BaseLoadingAnimation /> : src !== '' && !failed ? <img src={src} alt="" onError={() => setFailed(true)} /> : <IonIcon icon={people} />}
+        {loading ? <BaseLoadingAnimation /> : src !== '' && !failed ? <img src={src} alt="" onError={() => setFailedSrc(src)} /> : <IonIcon icon={people} />}
       </div>
       <span className="grp-camera"><IonIcon icon={camera} /></span>
     </button>
@@ -106,7 +106,7 @@ export default function CreateRoomFinishPage(props: Record<string, unknown>) {
     setCreating(true);
     const request = CreateRoomRequest.group(all.map((c) => MemberModel.of(c)), name, picture);
     const form = CreateFileRoomRequest.of(request, picture);
-    let message = '';
+    let message: string;
     let answer: Awaited<ReturnType<typeof PrivateChatService.postCreateRoom>> | null = null;
     try {
       answer = await PrivateChatService.postCreateRoom(form);

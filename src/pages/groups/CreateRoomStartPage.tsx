@@ -89,7 +89,7 @@ export function useContactPicker() {
     else void search(text);
   };
   useEffect(() => {
-    void first();
+    void Promise.resolve().then(first);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return { contacts, loading, loadingMore, failed, query, onQuery, nextPage };
@@ -166,7 +166,7 @@ export default function CreateRoomStartPage(props: Record<string, unknown>) {
     <IonPage data-testid="createRoomStartPage">
       <div className="grp-screen">
         <GroupBar title={tr('Select friends')} onBack={leading} closeIcon={!isBack} action={<BarText label={tr('Next')} enabled={chosen.length > 0} onClick={next} testId="next" />} />
-        <div className="grp-body" onScroll={onScrollEnd(() => void picker.nextPage())} data-testid="contact-list">
+        <div className="grp-body" onScroll={(e) => onScrollEnd(() => void picker.nextPage())(e)} data-testid="contact-list">
           <SelectedStrip chosen={chosen} onRemove={(i) => setChosen(chosen.filter((_, k) => k !== i))} />
           <SearchField value={picker.query} hint={tr('Friend search')} onChange={picker.onQuery} onCancel={() => picker.onQuery('')} testId="friend-search" />
           {picker.loading ? (

@@ -58,7 +58,7 @@ export default function SettingGroupMemberPage(props: Record<string, unknown>) {
     setLoading(false);
   };
   useEffect(() => {
-    void load();
+    void Promise.resolve().then(load);
     void LocalStorageManager.getProfile().then(setProfile, () => setProfile(null));
     return () => {
       if (changed.current) callback?.();

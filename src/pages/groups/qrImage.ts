@@ -78,3 +78,10 @@ export async function cardPng(text: string, look: QrLook, ratio = typeof deviceP
   if (!blob) return null;
   return new Uint8Array(await blob.arrayBuffer());
 }
+
+/** The theme's primary colour as the page shows it. */
+export function primaryColour(): string {
+  if (typeof document === 'undefined') return '#1b5e9e';
+  const v = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
+  return v === '' ? '#1b5e9e' : v;
+}

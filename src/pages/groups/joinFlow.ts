@@ -1,0 +1,35 @@
+// Shared steps of joining a group: the chat token of the chosen organisation and the conversation.
+import { debugLog } from '../../managers/debugLog';
+import { Navigation } from '../../app/Navigation';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
+import { ChatModel } from '../../api/models/chat/room';
+import type { DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
+
+/**
+ * Exchanges the platform token for the chat token of `businessId`. Only a "success" answer counts:
+ * on any other, the stored token may still be another organisation's, so nothing may follow on it.
+ */
+export async function chatTokenFor(businessId: string): Promise<boolean> {
+  try {
+    const answer = await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId));
+    return answer.message === 'success';
+  } catch (e) {
+    debugLog('join: the chat token exchange failed', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+export function roomChat(detail: DetailRoomInviteGroupModel): ChatModel {
+  const chat = new ChatModel();
+  chat.room_id = detail.room_id ?? '';
+  chat.room_name = detail.name ?? '';
+  chat.room_name_eng = detail.name_eng ?? '';
+  chat.member_count = detail.members_count ?? 0;
+  return chat;
+}
+
+export function openGroupChat(detail: DetailRoomInviteGroupModel, replace: boolean): void {
+  if (replace) Navigation.shared.toMessagePrivatePageRemoveUntil('InviteGroupMemberPage', roomChat(detail), () => {}, () => {});
+  else Navigation.shared.toMessagePrivatePage('InviteGroupMemberPage', roomChat(detail), () => {}, () => {});
+}
