@@ -172,7 +172,7 @@ export default function CreateRoomStartPage(props: Record<string, unknown>) {
           {picker.loading ? (
             <BaseLoadingAnimation />
           ) : picker.contacts.length === 0 ? (
-            <div className="grp-empty">{tr(picker.failed ? 'Unable to connect. Please try again.' : 'No data found')}</div>
+            <div className="grp-empty">{tr(picker.failed ? 'Please try again' : 'No data found')}</div>
           ) : (
             picker.contacts.map((c, i) => <ContactRow key={`${c.business_user_id}-${i}`} contact={c} ticked={ids.has(c.business_user_id)} onTap={() => toggle(c)} />)
           )}

@@ -162,7 +162,7 @@ export default function EditGroupMemberPage(props: Record<string, unknown>) {
       else void errorAlert(tr('Error'), tr(answer.message));
     } catch (e) {
       debugLog('members: the contact could not be read', e instanceof Error ? e.message : e);
-      void errorAlert(tr('Error'), tr('Unable to connect. Please try again.'));
+      void errorAlert(tr('Error'), tr('Please try again'));
     }
   };
 
@@ -180,7 +180,7 @@ export default function EditGroupMemberPage(props: Record<string, unknown>) {
           <div className="grp-body" onScroll={(e) => onScrollEnd(() => void nextPage())(e)} data-testid="member-list">
             <SearchField value={query} hint={tr('Search Friend')} onChange={(t) => void onQuery(t)} onCancel={() => void onQuery('')} testId="member-search" />
             {!searching && <div style={{ margin: '8px 0' }} data-testid="member-count">{`${tr('Member')} : ${count} ${tr('person')}`}</div>}
-            {failed && members.length === 0 && <div className="grp-empty" role="alert">{tr('Unable to connect. Please try again.')}</div>}
+            {failed && members.length === 0 && <div className="grp-empty" role="alert">{tr('Please try again')}</div>}
             {searching && results.length === 0 && !searchLoading ? (
               <div className="grp-empty">{tr('There are no searchable names listed in this group')}</div>
             ) : searching && searchLoading ? (

@@ -218,7 +218,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
       chat.room_picture = answer.data?.room_picture ?? '';
       client.current?.disconnect();
       Navigation.shared.toMessagePrivatePageRemoveUntil('InviteGroupMemberPage', chat, () => {}, () => {});
-    } else void warningPopup(tr(answer?.message ?? 'Unable to connect. Please try again.'));
+    } else void warningPopup(tr(answer?.message ?? 'Please try again'));
   };
 
   const answerRequest = async (r: MemberListModel, approve: boolean, quiet = false): Promise<boolean> => {
@@ -244,7 +244,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
     await readRequests();
     if (!approve) await readEmails();
     const done = tr(approve ? 'Approve all' : 'Reject all');
-    void CustomSnack.show(null, failed.length === 0 ? done : `${done}: ${tr('Not Success')} ${failed.join(', ')}`);
+    void CustomSnack.show(null, failed.length === 0 ? done : `${done}: ${tr('Not successful for')} ${failed.join(', ')}`);
   };
   const rejectEmail = async (e: ListInviteByEmailModel) => {
     if (!(await confirmDialog(`${tr('Cancel the group invitation')} ${e.invite_email ?? ''} ${tr('or not?')}`))) return;
@@ -268,7 +268,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
     const failed = await settleAll(emails, async (e) => (await PrivateChatService.postRejectInviteGroupByEmail(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null))?.status === 200, (e) => e.invite_email ?? '');
     await readEmails();
     setLoadingWaiting(false);
-    void CustomSnack.show(null, failed.length === 0 ? tr('Cancel All') : `${tr('Cancel All')}: ${tr('Not Success')} ${failed.join(', ')}`);
+    void CustomSnack.show(null, failed.length === 0 ? tr('Cancel All') : `${tr('Cancel All')}: ${tr('Not successful for')} ${failed.join(', ')}`);
   };
   const openEmailDialog = () =>
     void showKitRoute('EmailInviteDialog', (closer) => <EmailDialog roomId={roomId} close={() => closer.close()} onSent={() => { void readEmails(); void readRequests(); }} />);
@@ -313,7 +313,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
             <SelectedStrip chosen={chosen} onRemove={(i) => setChosen(chosen.filter((_, k) => k !== i))} />
             <SearchField value={picker.query} hint={tr('Friend search')} onChange={picker.onQuery} onCancel={() => picker.onQuery('')} testId="friend-search" />
             {picker.loading ? <BaseLoadingAnimation /> : picker.contacts.length === 0 ? (
-              <div className="grp-empty">{tr(picker.failed ? 'Unable to connect. Please try again.' : 'No data found')}</div>
+              <div className="grp-empty">{tr(picker.failed ? 'Please try again' : 'No data found')}</div>
             ) : picker.contacts.map((c, i) => {
               const member = memberIds.has(c.business_user_id ?? '');
               return <ContactRow key={`${c.business_user_id}-${i}`} contact={c} member={member} ticked={member || ids.has(c.business_user_id)} onTap={() => toggle(c)} />;

@@ -83,7 +83,7 @@ export function SelectAccountInviteGroupPage(p: {
     try {
       const businessId = chosen.business_id ?? '';
       if (!(await chatTokenFor(businessId))) {
-        void warningPopup(tr('Unable to connect. Please try again.'));
+        void warningPopup(tr('Please try again'));
         return;
       }
       if (p.mode === 'Chat') {
@@ -105,7 +105,7 @@ export function SelectAccountInviteGroupPage(p: {
       }
     } catch (e) {
       debugLog('account choice: the join failed', e instanceof Error ? e.message : e);
-      void warningPopup(tr('Unable to connect. Please try again.'));
+      void warningPopup(tr('Please try again'));
     } finally {
       setBusy(false);
     }

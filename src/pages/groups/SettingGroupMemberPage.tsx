@@ -79,7 +79,7 @@ export default function SettingGroupMemberPage(props: Record<string, unknown>) {
       } else void errorAlert(tr('Error'), tr(message));
     } catch (e) {
       debugLog('group settings: a switch failed', e instanceof Error ? e.message : e);
-      void errorAlert(tr('Error'), tr('Unable to connect. Please try again.'));
+      void errorAlert(tr('Error'), tr('Please try again'));
     } finally {
       inFlight.current.delete(key);
     }
@@ -136,7 +136,7 @@ export default function SettingGroupMemberPage(props: Record<string, unknown>) {
       <div className="grp-screen">
         <GroupBar title={tr('Group Setting')} onBack={() => GlobalVariable.navState.pop()} />
         <div className="grp-body">
-          {failed && <div className="grp-empty" role="alert">{tr('Unable to connect. Please try again.')}</div>}
+          {failed && <div className="grp-empty" role="alert">{tr('Please try again')}</div>}
           <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0 16px' }}>
             <GroupPicture src={picked !== '' ? picked : (room?.room_picture ?? '')} loading={false} onTap={() => void changePicture()} size={120} />
           </div>

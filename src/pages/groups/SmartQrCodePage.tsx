@@ -212,7 +212,7 @@ export function SmartQrCodePage({ roomId }: { roomId: string }) {
       answer = await PrivateChatService.delSmartQrCodeById(code.room_id ?? roomId, code.uid ?? '');
     } catch (e) {
       debugLog('smart QR codes: deleting failed', e instanceof Error ? e.message : e);
-      void warningPopup(tr('Unable to connect. Please try again.'));
+      void warningPopup(tr('Please try again'));
       return;
     }
     void load();
@@ -256,7 +256,7 @@ export function SmartQrCodePage({ roomId }: { roomId: string }) {
         <div className="grp-body" onScroll={(e) => { const el = e.currentTarget; if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void nextPage(); }}>
           {loading ? <BaseLoadingAnimation /> : codes.length === 0 ? (
             <div className="grp-qr-card" style={{ flexDirection: 'column', alignItems: 'center' }} data-testid="qr-empty">
-              <div style={{ padding: 16 }}>{tr(failed ? 'Unable to connect. Please try again.' : "Couldn't find Smart Qr Code")}</div>
+              <div style={{ padding: 16 }}>{tr(failed ? 'Please try again' : "Couldn't find Smart Qr Code")}</div>
               {failed ? (
                 <button type="button" className="grp-wide-button" style={{ width: '90%' }} onClick={() => void load()}>{tr('Try again')}</button>
               ) : (

@@ -76,7 +76,7 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
     } catch (e) {
       debugLog('join: the accounts could not be read', e instanceof Error ? e.message : e);
       setLoading(false);
-      leavingAlert('Warning', tr('Unable to connect. Please try again.'));
+      leavingAlert('Warning', tr('Please try again'));
     }
   };
   const loadGuest = async () => {
@@ -99,7 +99,7 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
         setGuestBusiness(id);
         const sent = await PrivateChatService.postGuestInviteGroupByQrCode(roomId, id).catch(() => null);
         if (sent?.status === 200) setGuestWaiting(true);
-        else void warningPopup(sent?.message ?? tr('Unable to connect. Please try again.'));
+        else void warningPopup(sent?.message ?? tr('Please try again'));
       } else if (l.joined.length > 0 && l.waiting.length === 0) {
         setGuestBusiness(l.joined[0]!.business_id ?? '');
         setGuestWaiting(false);
@@ -172,7 +172,7 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
     const ok = await chatTokenFor(business);
     setBusy(false);
     if (!ok) {
-      void warningPopup(tr('Unable to connect. Please try again.'));
+      void warningPopup(tr('Please try again'));
       return;
     }
     leaveForChat();
@@ -203,7 +203,7 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
     setBusy(true);
     try {
       if (!(await chatTokenFor(current))) {
-        void warningPopup(tr('Unable to connect. Please try again.'));
+        void warningPopup(tr('Please try again'));
         return;
       }
       const answer = await PrivateChatService.postJoinInviteGroup(detailRef.current.room_id ?? roomId, new JoinInviteGroupRequest(qrId));

@@ -70,5 +70,5 @@ export function warningPopup(message: string): Promise<unknown> {
 /** A failure that came without an answer (no connection, an unreadable answer). */
 export function failedText(e: unknown): string {
   void e;
-  return tr('Unable to connect. Please try again.');
+  return tr('Please try again');
 }
