@@ -9,8 +9,8 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId } from './chat';
 
-/** Invitation links lead to the store page with the link's query, as the app's link dispatcher reads them. */
-const LINK_BASE = 'https://corvanta.page.link/store/apps/details';
+/** Invitation links: a long link (not the short-link host) whose query the app's link dispatcher reads. */
+const LINK_BASE = 'https://corvanta.example.com/store/apps/details';
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
 const M1 = '/manage/api/v1/';
