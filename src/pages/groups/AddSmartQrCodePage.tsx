@@ -1,7 +1,7 @@
-// Creating a smart QR code in three steps (approval rule; name and end; the code), and editing one.
+// Creating a smart QR code in three steps (approval rule; name and end; the code), and editing one in a single form.
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, calendarOutline, closeCircle, downloadOutline, people } from 'ionicons/icons';
+import { arrowBack, calendarOutline, closeCircle, downloadOutline, pencil, people, saveOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
 import { debugLog } from '../../managers/debugLog';
 import { GlobalVariable } from '../../app/navigator';
@@ -11,7 +11,8 @@ import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { GroupBar, warningPopup } from './groupViews';
+import { confirmDialog, GroupBar, warningPopup } from './groupViews';
+import { profileName } from '../chat/chatDeps';
 import { thaiEndText } from './groupRules';
 import { QrCanvas } from './QrCanvas';
 import { primaryColour } from './qrImage';
@@ -30,12 +31,12 @@ interface End {
 }
 
 /** The end dialog: resolves the chosen local date and time, or nothing when cancelled. */
-function dialogDateTimeEnd(start: End | null): Promise<unknown> {
+function dialogDateTimeEnd(start: End | null, confirmKey = 'Select'): Promise<unknown> {
   const now = new Date();
-  return showKitRoute('SmartQrCodeEnd', (closer) => <EndDialog start={start ?? { date: localDate(now), time: localTime(now) }} today={localDate(now)} close={(v) => closer.close(v)} />);
+  return showKitRoute('SmartQrCodeEnd', (closer) => <EndDialog start={start ?? { date: localDate(now), time: localTime(now) }} today={localDate(now)} confirmKey={confirmKey} close={(v) => closer.close(v)} />);
 }
 
-function EndDialog({ start, today, close }: { start: End; today: string; close: (v?: End) => void }) {
+function EndDialog({ start, today, confirmKey, close }: { start: End; today: string; confirmKey: string; close: (v?: End) => void }) {
   const [date, setDate] = useState(start.date);
   const [time, setTime] = useState(start.time);
   return (
@@ -51,7 +52,7 @@ function EndDialog({ start, today, close }: { start: End; today: string; close: 
       </label>
       <div className="grp-dialog-actions">
         <button type="button" onClick={() => close()}>{tr('Cancel')}</button>
-        <button type="button" data-testid="end-select" onClick={() => close({ date: date === '' ? today : date, time: time === '' ? localTime(new Date()) : time })}>{tr('Select')}</button>
+        <button type="button" data-testid="end-select" onClick={() => close({ date: date === '' ? today : date, time: time === '' ? localTime(new Date()) : time })}>{tr(confirmKey)}</button>
       </div>
     </div>
   );
@@ -65,11 +66,11 @@ function endOf(code: SmartQrCodeDetailModel | undefined): End | null {
   return { date: localDate(d), time: localTime(d) };
 }
 
-export function AddSmartQrCodePage({ roomId, defaultName, onClose, editing }: { roomId: string; defaultName: string; onClose: () => void; editing?: SmartQrCodeDetailModel }) {
+export function AddSmartQrCodePage({ roomId, defaultName, onClose }: { roomId: string; defaultName: string; onClose: () => void }) {
   const [step, setStep] = useState(0);
-  const [auto, setAuto] = useState(editing?.auto_approve === true);
-  const [name, setName] = useState(editing ? (editing.name ?? '') : '');
-  const [end, setEnd] = useState<End | null>(endOf(editing));
+  const [auto, setAuto] = useState(false);
+  const [name, setName] = useState('');
+  const [end, setEnd] = useState<End | null>(null);
   const [past, setPast] = useState(false);
   const [busy, setBusy] = useState(false);
   const [created, setCreated] = useState(new SmartQrCodeDetailModel());
@@ -93,9 +94,7 @@ export function AddSmartQrCodePage({ roomId, defaultName, onClose, editing }: { 
     setBusy(true);
     let answer;
     try {
-      answer = editing
-        ? await PrivateChatService.putDataSmartQrCode(request, editing.room_id ?? roomId, editing.uid ?? '')
-        : await PrivateChatService.postCreateSmartQrCode(request, roomId);
+      answer = await PrivateChatService.postCreateSmartQrCode(request, roomId);
     } catch (e) {
       debugLog('smart QR code: the answer could not be read', e instanceof Error ? e.message : e);
       answer = null;
@@ -103,11 +102,6 @@ export function AddSmartQrCodePage({ roomId, defaultName, onClose, editing }: { 
     setBusy(false);
     if (answer?.status !== 200) {
       void warningPopup(tr(answer?.message ?? 'not found'));
-      return;
-    }
-    if (editing) {
-      void CustomSnack.show(null, tr('Edit QR Code Success'));
-      GlobalVariable.navState.pop();
       return;
     }
     setCreated(answer.data);
@@ -121,10 +115,10 @@ export function AddSmartQrCodePage({ roomId, defaultName, onClose, editing }: { 
     </button>
   );
   return (
-    <IonPage data-testid={editing ? 'EditSmartQrCodePage' : 'AddSmartQrCodePage'}>
+    <IonPage data-testid="AddSmartQrCodePage">
       <BackgroundColorScreen />
       <div className="grp-screen on-colour" style={{ background: 'transparent', position: 'relative' }}>
-        <GroupBar dark title={tr(editing ? 'Edit Smart QR Code' : 'Create Smart QR Code')} onBack={() => GlobalVariable.navState.pop()} />
+        <GroupBar dark title={tr('Create Smart QR Code')} onBack={() => GlobalVariable.navState.pop()} />
         <div className="grp-body">
           <div className="grp-sheet" style={{ width: 'auto' }}>
             {head(0, 'QR Code format')}
@@ -156,14 +150,14 @@ export function AddSmartQrCodePage({ roomId, defaultName, onClose, editing }: { 
                   {end && <button type="button" className="grp-clear" aria-label={tr('Clear')} data-testid="end-clear" onClick={() => { setEnd(null); setPast(false); }}><IonIcon icon={closeCircle} /></button>}
                 </div>
                 <div className="grp-row-buttons">
-                  {!editing && <button type="button" className="grey" onClick={() => setStep(0)}>{tr('Back')}</button>}
+                  <button type="button" className="grey" onClick={() => setStep(0)}>{tr('Back')}</button>
                   <button type="button" disabled={past} className={past ? 'grey' : ''} data-testid="create-code" onClick={() => void submit()}>
-                    {busy ? <BaseLoadingAnimation /> : tr(editing ? 'Save' : 'Create')}
+                    {busy ? <BaseLoadingAnimation /> : tr('Create')}
                   </button>
                 </div>
               </div>
             )}
-            {!editing && head(2, 'Qr Code')}
+            {head(2, 'Qr Code')}
             {step === 2 && (
               <div className="grp-step">
                 <div className="grp-card" style={{ margin: '8px 0', padding: '8px 0', minHeight: '40vh', alignItems: 'center' }} data-testid="created-card">
@@ -177,6 +171,102 @@ export function AddSmartQrCodePage({ roomId, defaultName, onClose, editing }: { 
                 </div>
               </div>
             )}
+          </div>
+        </div>
+      </div>
+    </IonPage>
+  );
+}
+
+const endInstant = (e: End) => new Date(`${e.date}T${e.time}:00`);
+
+/** Editing one code: name, approval rule and end in one form; deleting it from the bar. */
+export function EditSmartQrCodePage({ code, onSaved }: { code: SmartQrCodeDetailModel; onSaved: () => void }) {
+  const start = code.created_at && code.expired_at ? endOf(code) : null;
+  const [name, setName] = useState(profileName(code.name, code.name_eng));
+  const [auto, setAuto] = useState(code.auto_approve === true);
+  const [end, setEnd] = useState<End | null>(start);
+  const [past, setPast] = useState(() => (start ? endInstant(start).getTime() <= Date.now() : false));
+  const [changed, setChanged] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const roomId = code.room_id ?? '';
+  const uid = code.uid ?? '';
+
+  const chooseEnd = async () => {
+    const chosen = (await dialogDateTimeEnd(end, 'Setting')) as End | undefined;
+    if (!chosen) return;
+    setEnd(chosen);
+    setChanged(true);
+    setPast(endInstant(chosen).getTime() <= Date.now());
+  };
+  const save = async () => {
+    if (!changed || past || saving) return;
+    const request = new AddSmartQrCodeRequest();
+    request.auto_approve = auto;
+    request.expired_at = end ? AddSmartQrCodeRequest.expiredAtOf(end.date, end.time) : '';
+    request.name = name;
+    setSaving(true);
+    const answer = await PrivateChatService.putDataSmartQrCode(request, roomId, uid).catch((e: unknown) => {
+      debugLog('smart QR code: the change could not be read', e instanceof Error ? e.message : e);
+      return null;
+    });
+    setSaving(false);
+    if (answer?.status !== 200) {
+      void warningPopup(tr(answer?.message ?? 'not found'));
+      return;
+    }
+    void CustomSnack.show(null, tr('Edit Smart Qr Code Success'));
+    GlobalVariable.navState.pop();
+    onSaved();
+  };
+  const remove = async () => {
+    if (!(await confirmDialog(`${tr('Do you want to delete the Qr Code')} ${profileName(code.name, code.name_eng)} ${tr('or not?')}`))) return;
+    const answer = await PrivateChatService.delSmartQrCodeById(roomId, uid).catch(() => null);
+    if (answer?.status !== 200) {
+      void warningPopup(tr(answer?.message ?? 'not found'));
+      return;
+    }
+    void CustomSnack.show(null, `${tr('Delete QR Code')} ${code.name ?? ''} ${tr('Success')}`);
+    GlobalVariable.navState.pop();
+  };
+  const canSave = changed && !past;
+  return (
+    <IonPage data-testid="EditSmartQrCodePage">
+      <BackgroundColorScreen />
+      <div className="grp-screen on-colour" style={{ background: 'transparent', position: 'relative' }}>
+        <GroupBar
+          dark
+          title={tr('Edit Smart Qr Code')}
+          onBack={() => GlobalVariable.navState.pop()}
+          action={<button type="button" className="grp-icon-btn" style={{ color: '#fff' }} aria-label={tr('Delete')} data-testid="edit-delete" onClick={() => void remove()}><IonIcon icon={trashOutline} /></button>}
+        />
+        <div className="grp-body">
+          <div className="grp-sheet" style={{ width: 'auto', minHeight: '56vh' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <IonIcon icon={pencil} style={{ fontSize: 20 }} />
+              <textarea className="grp-field" rows={1} value={name} placeholder={tr('Please Fill Data')} aria-label={tr('Qr Code Name')} data-testid="edit-name" onChange={(e) => { setName(e.target.value); setChanged(true); }} />
+              {name !== '' && <button type="button" className="grp-clear" aria-label={tr('Clear')} onClick={() => setName('')}><IonIcon icon={closeCircle} /></button>}
+            </div>
+            <div style={{ margin: '12px 0', display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
+              {`${tr('Ends when')} : `}
+              <button type="button" className={`grp-end-box${past ? ' past' : ''}`} style={{ minWidth: '56vw' }} data-testid="end-box" onClick={() => void chooseEnd()}>
+                {end ? <span>{thaiEndText(endInstant(end).toISOString())}</span> : <span style={{ color: '#888' }}>{tr('Specify End Event')}</span>}
+                {!end && <IonIcon icon={calendarOutline} />}
+              </button>
+              {end && <button type="button" className="grp-clear" aria-label={tr('Clear')} data-testid="end-clear" onClick={() => { setEnd(null); setPast(false); setChanged(true); }}><IonIcon icon={closeCircle} /></button>}
+            </div>
+            <div>{`${tr('QR Code format')} : `}</div>
+            {[['Auto join group', true], ['Group admin approves', false]].map(([label, value]) => (
+              <label key={String(label)} style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '6px 0' }}>
+                <input type="radio" name="edit-approval" checked={auto === value} onChange={() => {}} onClick={() => { setAuto(value as boolean); setChanged(true); }} />
+                {tr(String(label))}
+              </label>
+            ))}
+            <div className="grp-row-buttons">
+              <button type="button" disabled={!canSave} className={canSave ? '' : 'grey'} data-testid="save-changes" onClick={() => void save()}>
+                {saving ? <BaseLoadingAnimation /> : <><IonIcon icon={saveOutline} /> {tr('Save Changes')}</>}
+              </button>
+            </div>
           </div>
         </div>
       </div>

@@ -25,7 +25,7 @@ import { defaultQrName, ListRequests, mayHaveMore, thaiEndText } from './groupRu
 import { QrCanvas } from './QrCanvas';
 import { primaryColour } from './qrImage';
 import { saveQrCard, shareQrCard } from './saveQr';
-import { AddSmartQrCodePage } from './AddSmartQrCodePage';
+import { AddSmartQrCodePage, EditSmartQrCodePage } from './AddSmartQrCodePage';
 
 const PAGE = 20;
 /** Read each time a card is drawn or tapped: a code that passes its end turns expired at the next redraw. */
@@ -205,7 +205,7 @@ export function SmartQrCodePage({ roomId }: { roomId: string }) {
     )));
   };
   const openEdit = (code: SmartQrCodeDetailModel) =>
-    void GlobalVariable.navState.push(page('EditSmartQrCodePage', () => <AddSmartQrCodePage roomId={roomId} defaultName={codeName(code)} editing={code} onClose={() => void load()} />));
+    void GlobalVariable.navState.push(page('EditSmartQrCodePage', () => <EditSmartQrCodePage code={code} onSaved={() => void load()} />));
   const remove = async (code: SmartQrCodeDetailModel) => {
     let answer;
     try {
