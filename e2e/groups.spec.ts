@@ -211,3 +211,17 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await guest.context.close();
   }
 });
+
+test('a failed first contact page ends the loading state with a message; clearing a search loads again', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openChat(page, request, demo.user_id, 0);
+  await request.post('/__sandbox/script', { data: { method: 'GET', path: 'chat/api/v1/contacts', status: 500, body: { status: 500, message: 'down', data: null }, times: 1 } });
+  await page.getByRole('button', { name: 'Create group' }).click();
+  const start = page.getByTestId('createRoomStartPage');
+  await expect(start.getByText('Please try again')).toBeVisible();
+  await expect(start.getByTestId('contact-row')).toHaveCount(0);
+  await start.getByTestId('friend-search').fill('som');
+  await expect(start.getByTestId('contact-row')).toHaveCount(1);
+  await start.getByTestId('friend-search').fill('');
+  await expect(start.getByTestId('contact-row')).toHaveCount(2);
+});

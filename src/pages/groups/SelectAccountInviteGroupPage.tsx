@@ -6,13 +6,13 @@ import { tr } from '../../managers/translate';
 import { debugLog } from '../../managers/debugLog';
 import { GlobalVariable } from '../../app/navigator';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { JoinInviteGroupRequest, type BusinessCanJoinGroupModel, type DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
+import type { BusinessCanJoinGroupModel, DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
 import { createRealtimeClient } from '../../platform/realtime';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { isLocaleTH, profileName } from '../chat/chatDeps';
 import { GroupBar, warningPopup } from './groupViews';
-import { chatTokenFor, openGroupChat } from './joinFlow';
+import { chatTokenFor, joinApi, openGroupChat, requestJoin } from './joinFlow';
 
 export type AccountMode = 'RequestJoin' | 'Pending' | 'Chat';
 
@@ -82,24 +82,18 @@ export function SelectAccountInviteGroupPage(p: {
     setBusy(true);
     try {
       const businessId = chosen.business_id ?? '';
-      if (!(await chatTokenFor(businessId))) {
-        void warningPopup(tr('Please try again'));
-        return;
-      }
       if (p.mode === 'Chat') {
-        openGroupChat(p.detail, false);
+        if (await chatTokenFor(businessId)) openGroupChat(p.detail, false);
+        else void warningPopup(tr('Please try again'));
         return;
       }
-      const answer = await PrivateChatService.postJoinInviteGroup(roomId, new JoinInviteGroupRequest(p.qrId));
-      if (answer.status !== 200) {
-        void warningPopup(answer.message);
-        return;
-      }
-      const status = answer.data?.status ?? '';
-      if (p.autoApprove || status === 'joined') {
+      const outcome = await requestJoin(joinApi, businessId, roomId, p.qrId, p.autoApprove);
+      if (outcome.kind === 'no-token') void warningPopup(tr('Please try again'));
+      else if (outcome.kind === 'refused') void warningPopup(outcome.message);
+      else if (outcome.kind === 'joined') {
         void CustomSnack.show(null, tr('Joined the group successfully.'));
         openGroupChat(p.detail, true);
-      } else if (status === 'not_join' || status === 'pending') {
+      } else if (outcome.kind === 'back') {
         GlobalVariable.navState.pop();
         p.onReturn();
       }

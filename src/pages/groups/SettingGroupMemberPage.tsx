@@ -16,6 +16,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { profileName } from '../chat/chatDeps';
 import { confirmDialog, errorAlert, GroupBar, Switch } from './groupViews';
 import { GroupPicture, pictureSheet } from './CreateRoomFinishPage';
+import { SwitchRequests } from './groupRules';
 
 type SwitchKey = 'capture' | 'download' | 'forward';
 
@@ -39,7 +40,7 @@ export default function SettingGroupMemberPage(props: Record<string, unknown>) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [values, setValues] = useState<Record<SwitchKey, boolean>>({ capture: true, download: true, forward: true });
-  const inFlight = useRef(new Set<SwitchKey>());
+  const switches = useRef(new SwitchRequests<SwitchKey>());
   const [profile, setProfile] = useState<UserProfileModel | null>(null);
   const [picked, setPicked] = useState('');
   const changed = useRef(false);
@@ -66,22 +67,15 @@ export default function SettingGroupMemberPage(props: Record<string, unknown>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A second tap while the request is out is ignored; the switch then shows what the server took.
   const toggle = async (key: SwitchKey) => {
-    if (inFlight.current.has(key)) return;
-    inFlight.current.add(key);
-    const wanted = !values[key];
     try {
-      const message = await sendSwitch(key, roomId, wanted);
-      if (message === 'success') {
-        changed.current = true;
-        setValues((v) => ({ ...v, [key]: wanted }));
-      } else void errorAlert(tr('Error'), tr(message));
+      const next = await switches.current.toggle(key, values[key], (v) => sendSwitch(key, roomId, v), (message) => void errorAlert(tr('Error'), tr(message)));
+      if (next === null) return;
+      changed.current = true;
+      setValues((v) => ({ ...v, [key]: next }));
     } catch (e) {
       debugLog('group settings: a switch failed', e instanceof Error ? e.message : e);
       void errorAlert(tr('Error'), tr('Please try again'));
-    } finally {
-      inFlight.current.delete(key);
     }
   };
   const changePicture = async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddSmartQrCodeRequest, invitationExpired } from '../../api/models/chat/invitation';
 import { safeFileName } from '../../platform/gallery';
 import { centreSide } from './qrImage';
-import { badgeText, defaultQrName, emailError, galleryName, limitName, ListRequests, mayHaveMore, nameCounter, settleAll, thaiEndText } from './groupRules';
+import { badgeText, defaultQrName, emailError, galleryName, limitName, ListRequests, mayHaveMore, nameCounter, settleAll, SwitchRequests, thaiEndText } from './groupRules';
 
 describe('group name limit', () => {
   const fifty = 'ก'.repeat(50);
@@ -94,4 +94,28 @@ describe('smart QR codes', () => {
     ['a.b@c.co', null],
     ['name@mail.example.com', null],
   ])('e-mail %s', (text, want) => expect(emailError(text)).toBe(want));
+});
+
+describe('room switches', () => {
+  it('a switch tapped twice in flight sends once and ends as the server has it', async () => {
+    const s = new SwitchRequests<'capture'>();
+    const sent: boolean[] = [];
+    let answer!: (m: string) => void;
+    const send = (v: boolean) => {
+      sent.push(v);
+      return new Promise<string>((r) => (answer = r));
+    };
+    const first = s.toggle('capture', true, send, () => {});
+    const second = await s.toggle('capture', true, send, () => {});
+    answer('success');
+    expect([await first, second, sent]).toEqual([false, null, [false]]);
+  });
+
+  it('a refusal keeps the value and passes the message on; the switch is free again afterwards', async () => {
+    const s = new SwitchRequests<'forward'>();
+    const refused: string[] = [];
+    expect(await s.toggle('forward', true, async () => 'not admin', (m) => refused.push(m))).toBeNull();
+    expect(await s.toggle('forward', true, async () => 'success', () => {})).toBe(false);
+    expect(refused).toEqual(['not admin']);
+  });
 });

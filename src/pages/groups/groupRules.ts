@@ -78,3 +78,25 @@ export async function settleAll<T>(items: T[], run: (item: T) => Promise<boolean
     return r.status === 'fulfilled' && r.value ? [] : [label(item)];
   });
 }
+
+/**
+ * Room switches: a tap while that switch's request is out is ignored, and a "success" sets the
+ * value that was sent, so two quick taps end as the server has it.
+ */
+export class SwitchRequests<K extends string> {
+  private out = new Set<K>();
+  /** Sends `!current` for `key`; the new value on "success", null when ignored or refused (`onRefused` gets the message). */
+  async toggle(key: K, current: boolean, send: (value: boolean) => Promise<string>, onRefused: (message: string) => void): Promise<boolean | null> {
+    if (this.out.has(key)) return null;
+    this.out.add(key);
+    const wanted = !current;
+    try {
+      const message = await send(wanted);
+      if (message === 'success') return wanted;
+      onRefused(message);
+      return null;
+    } finally {
+      this.out.delete(key);
+    }
+  }
+}
