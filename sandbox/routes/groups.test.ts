@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { call, demoUserId, mint } from '../testClient';
+import { groupChannelReadable } from './groups';
 
 let sb: Sandbox;
 let base: string;
@@ -107,5 +108,17 @@ describe('joining by a smart QR code', () => {
     expect((await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: nok, body: { qr_id: open.json.data.uid } })).json.data.status).toBe('joined');
     const list = await call(base, 'GET', `/chat/api/v1/qrcode-invite-group/${SALES}?limit=20&offset=0`, { token: demo });
     expect(list.json.data.count).toBe(2);
+  });
+});
+
+describe('group channels', () => {
+  it('members read their group\'s channels; one who asked to join reads only the approval channel', async () => {
+    const nok = demoUserId(sb, 'nok');
+    const demo = demoUserId(sb, 'demo');
+    const can = (user: string, channel: string) => groupChannelReadable(sb.state, user, channel);
+    expect([can(demo, `approve-member-${SALES}`), can(demo, `qr-invite-group-${SALES}`), can(nok, `approve-member-${SALES}`)]).toEqual([true, true, false]);
+    const code = await call(base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: await chat('demo'), body: { auto_approve: false, expired_at: '', name: 'Door', type_invite: null } });
+    await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: await chat('nok'), body: { qr_id: code.json.data.uid } });
+    expect([can(nok, `approve-member-${SALES}`), can(nok, `qr-invite-group-${SALES}`), can(nok, 'approve-member-unknown'), can(nok, 'list-chat-x')]).toEqual([true, false, false, false]);
   });
 });
