@@ -86,8 +86,8 @@ test('the room list shows the seeded rooms and a new message moves its room to t
 test('the contacts tab lists friends and groups, and the contact search finds a person', async ({ page, request }) => {
   await openChat(page, request, 'en', 0);
   await expect(page.getByTestId('profile-card')).toContainText('Demo User');
-  await expect(page.getByTestId('tab-friend')).toHaveText('Friend (1)');
-  await expect(page.getByTestId('friend-row')).toHaveText(['Somchai Jaidee']);
+  await expect(page.getByTestId('tab-friend')).toHaveText('Friend (2)');
+  await expect(page.getByTestId('friend-row')).toHaveText(['Somchai Jaidee', 'Nok Binklai']);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-contacts-en.png' });
   await page.getByTestId('tab-group').click();
@@ -95,12 +95,12 @@ test('the contacts tab lists friends and groups, and the contact search finds a 
 
   await page.getByRole('button', { name: 'Friend search' }).first().click();
   await expect(page.getByTestId('SearchContactPage')).toBeVisible();
-  await expect(page.getByTestId('contact-card')).toHaveCount(1);
+  await expect(page.getByTestId('contact-card')).toHaveCount(2);
   await page.getByTestId('contact-search').fill('zzz');
   await expect(page.getByTestId('contact-card')).toHaveCount(0);
   await page.getByTestId('contact-search').fill('som');
   await expect(page.getByTestId('contact-card')).toContainText('Somchai Jaidee');
-  await expect(page.getByTestId('company-filter')).toContainText('Corvanta Demo (2)');
+  await expect(page.getByTestId('company-filter')).toContainText('Corvanta Demo (3)');
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-search-en.png' });
 });
@@ -112,7 +112,7 @@ test('Thai screens', async ({ page, request }) => {
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-list-th.png' });
   await page.getByTestId('tab-contacts').click();
-  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี']);
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-contacts-th.png' });
 });

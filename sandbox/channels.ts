@@ -83,10 +83,18 @@ export class ChannelRules {
     this.roomSources.push(source);
   }
 
+  /** Route modules whose channels admit more than the room's members (a group's pending requesters). */
+  private readonly readers: ((userId: string, channel: string) => boolean)[] = [];
+
+  addChannelReader(reader: (userId: string, channel: string) => boolean): void {
+    this.readers.push(reader);
+  }
+
   /** `user` is "" for the anonymous token. */
   mayRead(user: string, channel: string): boolean {
     if (channel.startsWith(ANONYMOUS_PREFIX)) return true;
     if (user === '') return false;
+    if (this.readers.some((read) => read(user, channel))) return true;
     const rule = ruleOf(channel);
     if (!rule) return false;
     const id = channel.slice(rule[0].length);

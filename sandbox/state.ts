@@ -44,7 +44,10 @@ export class SandboxState {
   readonly requests: LoggedRequest[] = [];
   readonly scripts: ScriptedAnswer[] = [];
   /** Who may read which realtime channel (set by the server; route modules add their own rooms). */
-  channels: { addRoomSource(source: (roomId: string, userId: string) => boolean | null): void } = { addRoomSource: () => {} };
+  channels: {
+    addRoomSource(source: (roomId: string, userId: string) => boolean | null): void;
+    addChannelReader(reader: (userId: string, channel: string) => boolean): void;
+  } = { addRoomSource: () => {}, addChannelReader: () => {} };
   /** Delivers a publication to the realtime subscribers of a channel; gives their number. */
   publish: (channel: string, data: unknown) => number = () => 0;
   private readonly resetHooks: Array<() => void> = [];

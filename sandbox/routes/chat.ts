@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { createGroup } from './groups';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -376,6 +377,7 @@ export function register(router: Router, state: SandboxState): void {
       return fail(400, '"data" must be the JSON text of the room');
     }
     const r = (request ?? {}) as Record<string, unknown>;
+    if (r.rooms_type === 'group') return createGroup(ctx, r);
     const members = Array.isArray(r.members) ? r.members : [];
     if (r.rooms_type !== 'personal' || members.length !== 1) return fail(400, 'only personal rooms with one member are made here');
     const wanted = (members[0] ?? {}) as Record<string, unknown>;

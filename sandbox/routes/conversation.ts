@@ -8,6 +8,7 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, chatLists } from './chat';
+import { groupOf } from './groups';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -170,20 +171,20 @@ export function register(router: Router, state: SandboxState): void {
       create_at: room.messages[0]?.created_at ?? '',
       in_room: !x.blocked.has(me),
       members: room.members.map((m) => ({ business_user_id: businessUserId(room.business_id, m), user_id: m })),
-      role: group && room.members[0] === me ? 'admin' : 'member',
+      role: group && groupOf(room).admins.includes(me) ? 'admin' : 'member',
       room_id: room.room_id,
       room_name: group ? room.name : other ? thName(other) : '',
       room_name_eng: group ? room.name : other ? engName(other) : '',
       room_noti: true,
-      room_picture: group ? '' : (other?.profile_picture ?? ''),
+      room_picture: group ? groupOf(room).picture : (other?.profile_picture ?? ''),
       room_type: group ? 'group' : 'personal',
       members_count: room.members.length,
       unread_message_id: '',
       pending_approve: false,
       pending_invite_email: false,
-      is_capture: true,
-      is_download_file: true,
-      is_forward_file: true,
+      is_capture: group ? groupOf(room).is_capture : true,
+      is_download_file: group ? groupOf(room).is_download_file : true,
+      is_forward_file: group ? groupOf(room).is_forward_file : true,
       is_video_call: typeof room.is_video_call === 'boolean' ? room.is_video_call : true,
     });
   }, { auth: 'chat' });
@@ -306,14 +307,5 @@ export function register(router: Router, state: SandboxState): void {
     return ok(null);
   }, { auth: 'chat' });
 
-  router.add('DELETE', `${C1}rooms/:room/members`, (ctx) => {
-    const room = roomOf(ctx);
-    const who = textField(ctx.body, 'business_user_id', { required: true });
-    const me = ctx.user!.user_id;
-    if (who !== businessUserId(room.business_id, me)) return fail(403, 'a member can only remove themselves here');
-    if (!isGroup(room)) return fail(400, 'a personal room cannot be left');
-    if (room.members[0] === me && room.members.length > 1) return fail(400, 'no other admin in room but this room have other member');
-    room.members = room.members.filter((m) => m !== me);
-    return ok(null);
-  }, { auth: 'chat' });
+  // Leaving a group and removing members: sandbox/routes/groups.ts.
 }

@@ -176,7 +176,12 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
 
   it.each([
     ['auto-approve and expired a minute ago: the expiry alert', { auto_approve: true, expired_at: '2024-05-01T11:59:00Z' }, [], 1],
-    ['auto-approve without expired_at: expired', { auto_approve: true, expired_at: null }, [], 1],
+    ['auto-approve 1 ms after the end: expired', { auto_approve: true, expired_at: new Date(Date.parse('2024-05-01T12:00:00Z') - 1).toISOString() }, [], 1],
+    ['auto-approve at the end instant: not expired', { auto_approve: true, expired_at: '2024-05-01T12:00:00Z' }, ['toShowInviteJoinGroup'], 0],
+    ['auto-approve without an end (null): never expires', { auto_approve: true, expired_at: null }, ['toShowInviteJoinGroup'], 0],
+    ['auto-approve without an end (""): never expires', { auto_approve: true, expired_at: '' }, ['toShowInviteJoinGroup'], 0],
+    ['auto-approve with an unreadable end: never expires', { auto_approve: true, expired_at: 'soon' }, ['toShowInviteJoinGroup'], 0],
+    ['auto-approve without the key: never expires', { auto_approve: true, expired_at: undefined }, ['toShowInviteJoinGroup'], 0],
     ['no auto-approve: the join page whatever expired_at holds', { auto_approve: false, expired_at: '2000-01-01T00:00:00Z' }, ['toShowInviteJoinGroup'], 0],
     ['a guest code: the name gate, then the join page with the business', { type: 'invite-guest-to-group' }, ['toShowInviteJoinGroup'], 0],
     ['another type: nothing', { type: 'other' }, [], 0],

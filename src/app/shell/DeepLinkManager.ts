@@ -18,7 +18,7 @@ import { AutoJoinBizRequest, type AutoJoinBizResponse, type CheckHaveFirstnameAn
 import type { CheckIsEkycUploadFileResponse, CheckStatusIsEkycResponse } from '../../api/models/authentication/identity';
 import type { ConsentBusinessResponse, ConsentServiceResponse } from '../../api/models/consent/consent';
 import type { LinkAutoLoginResponse } from '../../api/models/authentication/profile';
-import type { QrCodeDetailByEmailResponse, QrCodeDetailResponse } from '../../api/models/chat/invitation';
+import { invitationExpired, type QrCodeDetailByEmailResponse, type QrCodeDetailResponse } from '../../api/models/chat/invitation';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { decodeEscapes, isWebAddress, isWholeNumber, LinkText, LinkTextError } from './linkText';
 
@@ -191,10 +191,9 @@ export class DeepLinkManager {
   }
 
   /** True when now is after the ISO 8601 date-time; an unreadable text fails. */
-  checkDateTimeExpired(dateTime: string): boolean {
-    const at = Date.parse(dateTime);
-    if (Number.isNaN(at)) throw new RangeError('not a date-time');
-    return this.d.now() > at;
+  /** A code without a readable end never expires. */
+  checkDateTimeExpired(dateTime: string | null | undefined): boolean {
+    return invitationExpired(dateTime, this.d.now());
   }
 
   private async fallback(text: string): Promise<void> {
@@ -221,7 +220,7 @@ export class DeepLinkManager {
     const roomId = m.room_id ?? '';
     if (m.type === 'inv-to-group') {
       if (autoApprove) {
-        const expired = !m.expired_at || this.checkDateTimeExpired(m.expired_at);
+        const expired = this.checkDateTimeExpired(m.expired_at);
         if (expired) {
           this.d.alert(
             'Warning',

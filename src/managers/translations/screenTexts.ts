@@ -4,6 +4,16 @@ import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
   ...outcomeTextsEnUS,
+  // groups and smart QR codes
+  'Edit QR Code Success': 'Edit QR Code Success',
+  'Create QR Code Success': 'Create QR Code Success',
+  'Edit Smart QR Code': 'Edit Smart QR Code',
+  Clear: 'Clear',
+  'Group picture': 'Group picture',
+  Admin: 'Admin',
+  'Not successful for': 'Not successful for',
+  'for approval': 'for approval',
+  Shared: 'Share',
   // bot room list tabs
   Private: 'Private',
   Public: 'Public',
@@ -86,6 +96,16 @@ export const screenTextsEnUS: Record<string, string> = {
 
 export const screenTextsThTH: Record<string, string> = {
   ...outcomeTextsThTH,
+  // groups and smart QR codes
+  'Edit QR Code Success': 'แก้ไขคิวอาร์โค้ดสำเร็จ',
+  'Create QR Code Success': 'สร้างคิวอาร์โค้ดสำเร็จ',
+  'Edit Smart QR Code': 'แก้ไข Smart QR Code',
+  Clear: 'ล้าง',
+  'Group picture': 'รูปกลุ่ม',
+  Admin: 'ผู้ดูแล',
+  'Not successful for': 'ไม่สำเร็จสำหรับ',
+  'for approval': 'การอนุมัติ',
+  Shared: 'แชร์',
   Private: 'ส่วนตัว',
   Public: 'สาธารณะ',
   'Unable to add favorite services': 'ไม่สามารถเพิ่มบริการโปรดได้',

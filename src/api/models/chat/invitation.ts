@@ -189,6 +189,16 @@ export class AddSmartQrCodeRequest {
   }
 }
 
+/**
+ * Whether an invitation with this end has expired at `now`: only a readable end that lies strictly before
+ * `now`. No end (absent, null, "", "null" or unreadable) never expires. A text without a zone is local time.
+ */
+export function invitationExpired(expiredAt: string | null | undefined, now: number): boolean {
+  if (expiredAt === null || expiredAt === undefined || expiredAt.trim() === '' || expiredAt === 'null') return false;
+  const at = Date.parse(expiredAt);
+  return !Number.isNaN(at) && now > at;
+}
+
 // Invite link
 
 export class LinkInviteModel {

@@ -1,0 +1,227 @@
+// Groups with two and three people in separate browsers: creating, renaming, roles,
+// removal and invitation; a smart QR code saved as a picture, scanned from the gallery by
+// a third person, approved live by the admin, ending in the group's conversation.
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+interface User {
+  user_id: string;
+  username: string;
+  businesses: { business_id: string }[];
+}
+const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
+const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; name: string }[];
+const demo = users.find((u) => u.username === 'demo')!;
+const nok = users.find((u) => u.username === 'nok')!;
+const business = demo.businesses[0]!.business_id;
+const salesGroup = rooms.find((r) => r.type === 'group')!;
+
+type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
+
+async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
+  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function session(page: Page, request: APIRequestContext, userId: string, lang: 'en' | 'th'): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, userId, 'access'), refresh_token: await token(request, userId, 'refresh') };
+  await page.evaluate(
+    async ({ p, lang }) => {
+      await (window as Hooked).__corvantaApi!.saveSession(p);
+      localStorage.setItem('CapacitorStorage.language_code', lang);
+      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
+    },
+    { p: pair, lang },
+  );
+}
+
+async function openChat(page: Page, request: APIRequestContext, userId: string, tab: 0 | 1): Promise<void> {
+  await session(page, request, userId, 'en');
+  await page.goto(`/?screen=ChatHome&business=${business}&index=${tab}&lang=en`);
+  await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A small PNG picture for the group. */
+function picture(): Buffer {
+  const png = new PNG({ width: 8, height: 8 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
+}
+
+async function newUser(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  return { context, page: await context.newPage() };
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('demo creates a group with a picture, renames it, makes somchai admin, removes nok and invites nok back', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openChat(page, request, demo.user_id, 0);
+  await page.getByRole('button', { name: 'Create group' }).click();
+  const start = page.getByTestId('createRoomStartPage');
+  await expect(start.getByTestId('next')).toHaveAttribute('aria-disabled', 'true');
+  await start.getByTestId('contact-row').filter({ hasText: 'Somchai' }).click();
+  await start.getByTestId('contact-row').filter({ hasText: 'Nok' }).click();
+  await expect(start.getByTestId('chosen')).toHaveCount(2);
+  await start.getByTestId('next').click();
+
+  const finish = page.getByTestId('createRoomFinishPage');
+  await expect(finish.getByTestId('member-tile')).toHaveCount(3); // the user first, then the two picked
+  await expect(finish.getByTestId('create')).toHaveAttribute('aria-disabled', 'true');
+  await finish.getByTestId('group-name').fill('Falcon team');
+  await expect(finish.getByTestId('name-counter')).toHaveText('11/50');
+  await finish.getByTestId('group-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-gallery').click();
+  await (await chooser).setFiles({ name: 'falcon.png', mimeType: 'image/png', buffer: picture() });
+  await expect(finish.locator('.grp-picture img')).toBeVisible({ timeout: 5000 });
+  await finish.getByTestId('create').click();
+
+  const conversation = page.getByTestId('MessagePrivatePage');
+  await expect(conversation).toBeVisible({ timeout: 10_000 });
+  await expect(conversation.getByTestId('conversation-title')).toContainText('Falcon team');
+  await expect(page.getByTestId('createRoomFinishPage')).toHaveCount(0);
+
+  // rename through the settings
+  await conversation.getByTestId('room-info').click();
+  const detail = page.getByTestId('MessagePrivateDetailPage');
+  await detail.getByRole('button', { name: 'Setting' }).click();
+  const settingsPage = page.getByTestId('SettingGroupMemberPage');
+  await expect(settingsPage.getByTestId('group-name')).toHaveText('Falcon team');
+  await settingsPage.getByTestId('row-group-name').click();
+  const rename = page.getByTestId('EditGroupNamePage');
+  await expect(rename.getByTestId('change-name')).toHaveAttribute('aria-disabled', 'true');
+  await rename.getByTestId('group-name').fill('Falcon squad');
+  await rename.getByTestId('change-name').click();
+  await expect(rename).toHaveCount(0);
+  await expect(settingsPage.getByTestId('group-name')).toHaveText('Falcon squad');
+
+  // somchai becomes an admin; nok is removed
+  await settingsPage.getByTestId('row-members').click();
+  const members = page.getByTestId('EditGroupMemberPage');
+  await expect(members.getByTestId('member-row')).toHaveCount(3);
+  await expect(members.getByTestId('member-count')).toContainText('3');
+  await members.getByTestId('edit-members').click();
+  const somchaiRow = members.getByTestId('member-row').filter({ hasText: 'Somchai' });
+  await somchaiRow.getByTestId('role-button').click();
+  await page.getByTestId('confirm-agree').click();
+  await expect(somchaiRow).toHaveAttribute('data-role', 'admin');
+  await expect(somchaiRow.getByTestId('role-button')).toHaveText('Release');
+  await members.getByTestId('member-row').filter({ hasText: 'Nok' }).getByTestId('delete-member').click();
+  await page.getByTestId('confirm-agree').click();
+  await expect(members.getByTestId('member-row')).toHaveCount(2);
+  await expect(members.getByTestId('member-count')).toContainText('2');
+
+  // invite nok back from the member list
+  await members.getByTestId('edit-members').click();
+  await members.getByTestId('invite-friends').click();
+  const invite = page.getByTestId('InviteGroupMemberPage');
+  await expect(invite.getByTestId('contact-row').filter({ hasText: 'Somchai' })).toHaveAttribute('aria-checked', 'true'); // a member already
+  await invite.getByTestId('contact-row').filter({ hasText: 'Nok' }).click();
+  await invite.getByTestId('send-invitation').click();
+  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a smart QR code saved by the admin is scanned from the gallery by nok, approved live, and nok opens the group', async ({ browser, request }) => {
+  const admin = await newUser(browser);
+  const guest = await newUser(browser);
+  try {
+    // the admin makes a code whose joins need approval and saves its picture
+    await openChat(admin.page, request, demo.user_id, 1);
+    await admin.page.locator(`[data-testid="chat-row"][data-room="${salesGroup.room_id}"] .chat-card`).click();
+    await admin.page.getByTestId('room-info').click();
+    await admin.page.getByTestId('MessagePrivateDetailPage').getByRole('button', { name: 'Invite' }).click();
+    const invite = admin.page.getByTestId('InviteGroupMemberPage');
+    await invite.getByTestId('invite-tab-1').click();
+    await expect(invite.getByTestId('link-qr')).toHaveAttribute('data-link', /qr_code_type=get-detail/);
+    await invite.getByTestId('smart-qr').click();
+    const list = admin.page.getByTestId('SmartQrCodePage');
+    await list.getByTestId('create-qr').click();
+    const add = admin.page.getByTestId('AddSmartQrCodePage');
+    await expect(add.getByTestId('rule-admin')).toBeChecked();
+    await add.getByTestId('continue').click();
+    await add.getByTestId('qr-name').fill('Sales door');
+    await add.getByTestId('create-code').click();
+    await expect(add.getByTestId('created-qr')).toHaveAttribute('data-link', /qr_id=/);
+    const link = (await add.getByTestId('created-qr').getAttribute('data-link'))!;
+    const download = admin.page.waitForEvent('download');
+    await add.getByTestId('save-created').click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^DUDUZA_INVITE_GROUP_[A-Za-z0-9_-]+\.png$/);
+    const file = await saved.path();
+    const png = PNG.sync.read(readFileSync(file));
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
+
+    await add.getByTestId('close-created').click();
+    await expect(list.getByTestId('qr-card')).toHaveCount(1);
+    await list.getByTestId('grp-back').click();
+    await invite.getByTestId('invite-tab-2').click();
+    await expect(invite.getByText('No data found')).toBeVisible();
+
+    // nok scans the picture from the gallery, picks the organisation, waits
+    await session(guest.page, request, nok.user_id, 'en');
+    await guest.page.reload();
+    await expect(guest.page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await guest.page.waitForTimeout(500);
+    await guest.page.reload();
+    await expect(guest.page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await guest.page.getByTestId('hub-qr').click();
+    await expect(guest.page.getByTestId('QrcodePage')).toBeVisible();
+    const chooser = guest.page.waitForEvent('filechooser');
+    await guest.page.getByTestId('QrcodePage').getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(file);
+    const waiting = guest.page.getByTestId('WaitingJoinGroupPage');
+    await expect(waiting.getByTestId('join-group-name')).toHaveText(salesGroup.name, { timeout: 10_000 });
+    await expect(waiting.getByTestId('join')).toContainText('(2)');
+    await waiting.getByTestId('join').click();
+    const accounts = guest.page.getByTestId('SelectAccountInviteGroupPage');
+    await expect(accounts.getByTestId('account')).toHaveCount(2);
+    await accounts.locator(`[data-testid="account"][data-business="${business}"]`).click();
+    await accounts.getByTestId('account-main').click();
+    await expect(waiting.getByTestId('waiting')).toBeVisible();
+    await expect(waiting.getByTestId('join')).toContainText('(1)');
+
+    // both open pages listen on the group's approval channel again (the admin's and nok's)
+    await expect
+      .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `approve-member-${salesGroup.room_id}`, data: { action: 'noop' } } })).json()) as { receivers: number }).receivers)
+      .toBeGreaterThanOrEqual(2);
+
+    // the admin sees the request arrive and approves it
+    await expect(invite.getByTestId('join-request')).toHaveCount(1, { timeout: 10_000 });
+    await expect(invite.getByTestId('join-request')).toContainText('Nok');
+    await expect(invite.getByTestId('waiting-badge')).toHaveText('1');
+    await invite.getByTestId('approve-request').click();
+    await expect(invite.getByTestId('join-request')).toHaveCount(0);
+
+    // nok learns it live and opens the group's conversation
+    await expect(waiting.getByTestId('chat')).toContainText('(1)', { timeout: 10_000 });
+    await waiting.getByTestId('chat').click();
+    const conversation = guest.page.getByTestId('MessagePrivatePage');
+    await expect(conversation).toBeVisible({ timeout: 10_000 });
+    await expect(conversation.getByTestId('conversation-title')).toContainText('Sales team');
+  } finally {
+    await admin.context.close();
+    await guest.context.close();
+  }
+});
+
+test('a failed first contact page ends the loading state with a message; clearing a search loads again', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openChat(page, request, demo.user_id, 0);
+  await request.post('/__sandbox/script', { data: { method: 'GET', path: 'chat/api/v1/contacts', status: 500, body: { status: 500, message: 'down', data: null }, times: 1 } });
+  await page.getByRole('button', { name: 'Create group' }).click();
+  const start = page.getByTestId('createRoomStartPage');
+  await expect(start.getByText('Please try again')).toBeVisible();
+  await expect(start.getByTestId('contact-row')).toHaveCount(0);
+  await start.getByTestId('friend-search').fill('som');
+  await expect(start.getByTestId('contact-row')).toHaveCount(1);
+  await start.getByTestId('friend-search').fill('');
+  await expect(start.getByTestId('contact-row')).toHaveCount(2);
+});

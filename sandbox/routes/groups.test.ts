@@ -1,0 +1,124 @@
+// Group endpoints: members with roles and the last-admin refusal, paging, join requests with
+// their publications and the status per organisation, and smart QR codes.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { call, demoUserId, mint } from '../testClient';
+import { groupChannelReadable } from './groups';
+
+let sb: Sandbox;
+let base: string;
+const published: { channel: string; data: unknown }[] = [];
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+});
+afterAll(() => sb.close());
+beforeEach(() => {
+  sb.state.reset();
+  published.length = 0;
+  const real = sb.state.publish;
+  sb.state.publish = (channel, data) => {
+    published.push({ channel, data });
+    return real(channel, data);
+  };
+});
+
+const B1 = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+const B2 = 'c8f2d3e4-5b6c-4d7e-9f80-b1c2d3e4f5a6';
+const SALES = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f9';
+const BIG = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e800';
+const chat = (user: string, business = B1) => mint(base, demoUserId(sb, user), 'chat_access', { business_id: business });
+const bu = (user: string, business = B1) => `${business}:${demoUserId(sb, user)}`;
+
+describe('group members and roles', () => {
+  it('pages the seeded group of 25 at 20 and searches it; the caller comes first', async () => {
+    const token = await chat('nok', B2);
+    const first = await call(base, 'GET', `/chat/api/v1/rooms/${BIG}/members?limit=20&offset=0`, { token });
+    expect(first.json.data.count).toBe(25);
+    expect(first.json.data.members).toHaveLength(20);
+    expect(first.json.data.members[0]).toMatchObject({ business_user_id: bu('nok', B2), role: 'admin' });
+    const rest = await call(base, 'GET', `/chat/api/v1/rooms/${BIG}/members?limit=20&offset=20`, { token });
+    expect(rest.json.data.members).toHaveLength(5);
+    const found = await call(base, 'GET', `/chat/api/v1/rooms/${BIG}/members?limit=0&offset=0&query=Colleague%2007`, { token });
+    expect(found.json.data.members.map((m: { display_name_eng: string }) => m.display_name_eng)).toEqual(['Colleague 07']);
+  });
+
+  it('refuses to let the last admin leave while others stay, until another admin exists', async () => {
+    const demo = await chat('demo');
+    const leave = await call(base, 'DELETE', `/chat/api/v1/rooms/${SALES}/members`, { token: demo, body: { business_user_id: bu('demo') } });
+    expect(leave.json.message).toBe('no other admin in room');
+    const somchai = await chat('somchai');
+    const notAdmin = await call(base, 'PUT', `/chat/api/v1/rooms/${SALES}/members`, { token: somchai, body: { members: [{ business_user_id: bu('somchai'), role: 'admin' }] } });
+    expect(notAdmin.status).toBe(403);
+    const promote = await call(base, 'PUT', `/chat/api/v1/rooms/${SALES}/members`, { token: demo, body: { members: [{ business_user_id: bu('somchai'), role: 'admin' }] } });
+    expect(promote.json.message).toBe('success');
+    const now = await call(base, 'DELETE', `/chat/api/v1/rooms/${SALES}/members`, { token: demo, body: { business_user_id: bu('demo') } });
+    expect(now.json.message).toBe('success');
+  });
+
+  it('keeps names to 50 UTF-16 units when a group is made', async () => {
+    const token = await chat('demo');
+    const make = (name: string) => {
+      const form = new FormData();
+      form.set('file', '');
+      form.set('data', JSON.stringify({ members: [{ account_type: 'user', business_user_id: bu('somchai') }], rooms_image: '', rooms_name: name, rooms_type: 'group' }));
+      return fetch(`${base}/chat/api/v2/rooms`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form }).then((r) => r.json() as Promise<{ message: string; data: { room_id: string } }>);
+    };
+    expect((await make(`${'a'.repeat(48)}😀`)).message).toBe('success');
+    expect((await make(`${'a'.repeat(49)}😀`)).message).toMatch(/longer than 50/);
+  });
+});
+
+describe('joining by a smart QR code', () => {
+  it('lists a status per organisation, files a request, publishes it and the approval', async () => {
+    const demo = await chat('demo');
+    const code = await call(base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: demo, body: { auto_approve: false, expired_at: '', name: 'Door', type_invite: null } });
+    expect(code.json.status).toBe(200);
+    expect(published.map((p) => p.channel)).toContain(`qr-invite-group-${SALES}`);
+    const qrId = code.json.data.uid as string;
+    const platform = await mint(base, demoUserId(sb, 'nok'), 'access');
+    const before = await call(base, 'GET', `/chat/api/v1/groups/business-can-join-group/${SALES}`, { token: platform });
+    expect(before.json.data.map((a: { business_id: string; status: string }) => [a.business_id, a.status])).toEqual([[B2, 'not_join'], [B1, 'not_join']]);
+
+    const other = await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: await chat('nok', B2), body: { qr_id: qrId } });
+    expect(other.status).toBe(403);
+    const join = await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: await chat('nok'), body: { qr_id: qrId } });
+    expect(join.json.data.status).toBe('pending');
+    expect(published).toContainEqual({ channel: `approve-member-${SALES}`, data: { action: 'request', member: {} } });
+    const pending = await call(base, 'GET', `/chat/api/v1/groups/business-can-join-group/${SALES}`, { token: platform });
+    expect(pending.json.data[1].status).toBe('pending');
+
+    const list = await call(base, 'GET', `/chat/api/v1/rooms/${SALES}/get-member-request-group`, { token: demo });
+    expect(list.json.data.count).toBe(1);
+    const approve = await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/approve`, { token: demo, body: { approve: true, business_user_id: bu('nok') } });
+    expect(approve.json.message).toBe('success');
+    expect(published.find((p) => p.channel === `approve-member-${SALES}` && (p.data as { action: string }).action === 'approved')).toBeTruthy();
+    const after = await call(base, 'GET', `/chat/api/v1/groups/business-can-join-group/${SALES}`, { token: platform });
+    expect(after.json.data[1].status).toBe('joined');
+  });
+
+  it('an auto-join code without an end lets one in at once; an ended one refuses', async () => {
+    const demo = await chat('demo');
+    const open = await call(base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: demo, body: { auto_approve: true, expired_at: '', name: 'Open', type_invite: null } });
+    const ended = await call(base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: demo, body: { auto_approve: true, expired_at: '2000-01-01T00:00:00.000Z', name: 'Old', type_invite: null } });
+    const detail = await call(base, 'GET', `/chat/api/v1/detail-qr-code/?qr_id=${open.json.data.uid}`, { token: await mint(base, demoUserId(sb, 'nok'), 'access') });
+    expect(detail.json.data).toMatchObject({ type: 'inv-to-group', auto_approve: true, expired_at: '', room_id: SALES });
+    const nok = await chat('nok');
+    expect((await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: nok, body: { qr_id: ended.json.data.uid } })).json.message).toMatch(/expired/);
+    expect((await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: nok, body: { qr_id: open.json.data.uid } })).json.data.status).toBe('joined');
+    const list = await call(base, 'GET', `/chat/api/v1/qrcode-invite-group/${SALES}?limit=20&offset=0`, { token: demo });
+    expect(list.json.data.count).toBe(2);
+  });
+});
+
+describe('group channels', () => {
+  it('members read their group\'s channels; one who asked to join reads only the approval channel', async () => {
+    const nok = demoUserId(sb, 'nok');
+    const demo = demoUserId(sb, 'demo');
+    const can = (user: string, channel: string) => groupChannelReadable(sb.state, user, channel);
+    expect([can(demo, `approve-member-${SALES}`), can(demo, `qr-invite-group-${SALES}`), can(nok, `approve-member-${SALES}`)]).toEqual([true, true, false]);
+    const code = await call(base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: await chat('demo'), body: { auto_approve: false, expired_at: '', name: 'Door', type_invite: null } });
+    await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: await chat('nok'), body: { qr_id: code.json.data.uid } });
+    expect([can(nok, `approve-member-${SALES}`), can(nok, `qr-invite-group-${SALES}`), can(nok, 'approve-member-unknown'), can(nok, 'list-chat-x')]).toEqual([true, false, false, false]);
+  });
+});

@@ -1,0 +1,562 @@
+// Groups: creation and rename (multipart), members with paging and search, roles, removal
+// with the last-admin refusal, room switches, the invitation link, join requests and their
+// approval, e-mail invitations, smart QR codes and the join endpoints with a status per
+// business account. Publications: "approve-member-" + room ("request", "approved",
+// "reject"), "update-group-approve-count-" + room, "qr-invite-group-" + room.
+import { randomUUID } from 'node:crypto';
+import type { FixtureRoom, FixtureUser } from '../fixtures';
+import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
+import type { SandboxState } from '../state';
+import { businessUserId } from './chat';
+
+/** Invitation links: a long link (not the short-link host) whose query the app's link dispatcher reads. */
+const LINK_BASE = 'https://corvanta.example.com/store/apps/details';
+const C1 = '/chat/api/v1/';
+const C2 = '/chat/api/v2/';
+const M1 = '/manage/api/v1/';
+
+interface SmartQr {
+  uid: string;
+  name: string;
+  auto_approve: boolean;
+  expired_at: string;
+  created_at: string;
+  created_by: string;
+  updated_by: string;
+}
+
+interface EmailInvite {
+  qr_id: string;
+  invite_email: string;
+  status_invite: string;
+}
+
+/** What a group room keeps beside the chat's own room fields. */
+export interface GroupExtras {
+  admins: string[];
+  picture: string;
+  is_capture: boolean;
+  is_download_file: boolean;
+  is_forward_file: boolean;
+  link_invite_status: boolean;
+  link_invite_auto: boolean;
+  requests: { user_id: string; business_id: string }[];
+  qrs: SmartQr[];
+  emails: EmailInvite[];
+}
+
+const extras = new WeakMap<FixtureRoom, GroupExtras>();
+
+/** The group fields of a room; a seeded group's first member is its admin. */
+export function groupOf(room: FixtureRoom): GroupExtras {
+  let x = extras.get(room);
+  if (!x) {
+    x = {
+      admins: room.members.slice(0, 1),
+      picture: '',
+      is_capture: true,
+      is_download_file: true,
+      is_forward_file: true,
+      link_invite_status: true,
+      link_invite_auto: false,
+      requests: [],
+      qrs: [],
+      emails: [],
+    };
+    extras.set(room, x);
+  }
+  return x;
+}
+
+/** Group channels a user may read: the room's own channels for its members, the approval channel also for those who asked to join. */
+export function groupChannelReadable(state: SandboxState, userId: string, channel: string): boolean {
+  for (const prefix of ['approve-member-', 'update-group-approve-count-', 'qr-invite-group-']) {
+    if (!channel.startsWith(prefix)) continue;
+    const room = state.rooms.find((r) => r.room_id === channel.slice(prefix.length));
+    if (!room || room.type !== 'group') return false;
+    if (room.members.includes(userId)) return true;
+    return prefix === 'approve-member-' && groupOf(room).requests.some((q) => q.user_id === userId);
+  }
+  return false;
+}
+
+const thName = (u: FixtureUser) => `${u.first_name_th} ${u.last_name_th}`.trim() || u.display_name;
+const engName = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name;
+
+function intQuery(query: Record<string, string>, key: string, fallback: number): number {
+  const v = query[key];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new HttpError(400, `"${key}" must be a whole number`);
+  return n;
+}
+
+const page = <T>(rows: T[], limit: number, offset: number): T[] => (limit === 0 ? rows.slice(offset) : rows.slice(offset, offset + limit));
+
+function obj(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function flag(body: unknown, key: string): boolean {
+  const v = obj(body)[key];
+  if (typeof v !== 'boolean') throw new HttpError(400, `"${key}" must be true or false`);
+  return v;
+}
+
+function text(body: unknown, key: string): string {
+  const v = obj(body)[key];
+  if (typeof v !== 'string') throw new HttpError(400, `"${key}" is required`);
+  return v;
+}
+
+/** Group names are at most 50 UTF-16 units, as the app limits them. */
+function checkName(name: string): void {
+  if (name.trim() === '') throw new HttpError(400, 'the group name is empty');
+  if (name.length > 50) throw new HttpError(400, 'the group name is longer than 50 characters');
+}
+
+function pictureOf(ctx: RouteContext): string | null {
+  const f = ctx.files.find((x) => x.field === 'file');
+  if (!f || f.data.length === 0) return null;
+  return `data:${f.contentType || 'image/png'};base64,${f.data.toString('base64')}`;
+}
+
+/** The third seeded user's second organisation: about 60 colleagues and a group of 25 that nok runs. */
+const OTHER_BUSINESS = 'c8f2d3e4-5b6c-4d7e-9f80-b1c2d3e4f5a6';
+const NOK = '3f6b9c1d-2e4a-4b7c-8d9e-0a1b2c3d4e5f';
+const BIG_GROUP = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e800';
+
+function seedColleagues(state: SandboxState): void {
+  if (!state.businessById(OTHER_BUSINESS) || !state.userById(NOK)) return;
+  const ids: string[] = [];
+  for (let i = 1; i <= 60; i++) {
+    const n = String(i).padStart(2, '0');
+    const user_id = `00000000-0000-4000-8000-0000000000${n}`;
+    ids.push(user_id);
+    state.users.push({
+      user_id, username: `colleague${n}`, password: '', mobile_no: `08000001${n}`, email: `colleague${n}@corvanta.test`, vossik: `vsk-c${n}`,
+      account_title_th: 'คุณ', first_name_th: `เพื่อนร่วมงาน`, last_name_th: n, account_title_eng: '', first_name_eng: 'Colleague', last_name_eng: n,
+      display_name: `Colleague ${n}`, profile_picture: '', status: '', public_business_id: '',
+      businesses: [{ business_id: OTHER_BUSINESS, roles: [] }],
+    } as FixtureUser);
+  }
+  state.rooms.push({ room_id: BIG_GROUP, business_id: OTHER_BUSINESS, type: 'group', name: 'ฝ่ายปฏิบัติการ (Operations)', members: [NOK, ...ids.slice(0, 24)], messages: [] });
+}
+
+export function register(router: Router, state: SandboxState): void {
+  state.onReset(() => seedColleagues(state));
+  state.channels.addChannelReader((userId, channel) => groupChannelReadable(state, userId, channel));
+  const businessOf = (ctx: RouteContext): string => {
+    const b = ctx.claims?.business_id;
+    if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
+    return b;
+  };
+  const linkBase = () => LINK_BASE;
+  const anyGroup = (id: string | undefined): FixtureRoom => {
+    const room = state.rooms.find((r) => r.room_id === id && r.type === 'group');
+    if (!room) throw new HttpError(404, 'room not found');
+    return room;
+  };
+  /** A group the caller is a member of, through the organisation of the chat token. */
+  const memberGroup = (ctx: RouteContext): FixtureRoom => {
+    const room = anyGroup(ctx.params.room);
+    if (room.business_id !== businessOf(ctx) || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
+    return room;
+  };
+  const adminGroup = (ctx: RouteContext): FixtureRoom => {
+    const room = memberGroup(ctx);
+    if (!groupOf(room).admins.includes(ctx.user!.user_id)) throw new HttpError(403, 'only an admin of the group may do this');
+    return room;
+  };
+  const userOfBusinessUser = (room: FixtureRoom, id: string): FixtureUser | undefined =>
+    state.users.find((u) => businessUserId(room.business_id, u.user_id) === id);
+
+  const memberJson = (room: FixtureRoom, u: FixtureUser) => {
+    const b = state.businessById(room.business_id);
+    return {
+      active: true,
+      business_id: room.business_id,
+      business_user_id: businessUserId(room.business_id, u.user_id),
+      company_name_eng: b?.name_eng ?? '',
+      company_name_th: b?.name_th ?? '',
+      company_picture: b?.company_picture ?? '',
+      display_name: thName(u),
+      display_name_eng: engName(u),
+      email: u.email,
+      email2: '',
+      in_room: true,
+      mobile: u.mobile_no,
+      vossik: u.vossik,
+      profile_picture: u.profile_picture,
+      role: groupOf(room).admins.includes(u.user_id) ? 'admin' : 'member',
+      role_user: 'user',
+      room_id: room.room_id,
+      user_id: u.user_id,
+    };
+  };
+  const roomJson = (room: FixtureRoom) => ({
+    members: room.members.map((m) => ({ status: 'active', user_id: m })),
+    room_id: room.room_id,
+    room_name: room.name,
+    room_name_eng: room.name,
+    room_picture: groupOf(room).picture,
+    room_type: 'group',
+  });
+  const publishCount = (room: FixtureRoom) =>
+    state.publish(`update-group-approve-count-${room.room_id}`, { pending_approve_count: groupOf(room).requests.length });
+  const addMember = (room: FixtureRoom, userId: string) => {
+    if (!room.members.includes(userId)) room.members.push(userId);
+  };
+
+  // ---- creation and rename
+
+  /** The group branch of POST v2 rooms (the personal one stays with the chat list). */
+  createGroup = (ctx, request) => {
+    const businessId = businessOf(ctx);
+    const name = typeof request.rooms_name === 'string' ? request.rooms_name : '';
+    checkName(name);
+    const wanted = Array.isArray(request.members) ? request.members : [];
+    const me = ctx.user!.user_id;
+    const members = [me];
+    for (const w of wanted) {
+      const id = obj(w).business_user_id;
+      const u = state.users.find((x) => businessUserId(businessId, x.user_id) === id && x.businesses.some((m) => m.business_id === businessId));
+      if (u && !members.includes(u.user_id)) members.push(u.user_id);
+    }
+    if (members.length < 2) return fail(400, 'a group needs at least one other member');
+    const room: FixtureRoom = { room_id: randomUUID(), business_id: businessId, type: 'group', name, members, messages: [] };
+    state.rooms.push(room);
+    const x = groupOf(room);
+    x.admins = [me];
+    x.picture = pictureOf(ctx) ?? '';
+    return ok(roomJson(room));
+  };
+
+  router.add('PUT', `${C2}rooms/:room`, (ctx) => {
+    const room = adminGroup(ctx);
+    const name = ctx.fields.rooms_name ?? '';
+    const picture = pictureOf(ctx);
+    if (name === '' && picture === null) return fail(400, 'nothing to change');
+    if (name !== '') {
+      checkName(name);
+      room.name = name;
+    }
+    if (picture !== null) groupOf(room).picture = picture;
+    state.publish(`update-room-${room.room_id}`, { room_name: room.name, room_picture: groupOf(room).picture });
+    return ok(null);
+  }, { auth: 'chat' });
+
+  // ---- members and roles
+
+  router.add('GET', `${C1}rooms/:room/members`, (ctx) => {
+    const room = memberGroup(ctx);
+    const me = ctx.user!.user_id;
+    // The caller's own entry comes first: the member page reads its role from there.
+    const ordered = [me, ...room.members.filter((m) => m !== me)].flatMap((m) => state.userById(m) ?? []);
+    const q = (ctx.query.query ?? '').trim().toLowerCase();
+    const found = q === '' ? ordered : ordered.filter((u) => [thName(u), engName(u), u.display_name].some((n) => n.toLowerCase().includes(q)));
+    const rows = page(found, intQuery(ctx.query, 'limit', 20), intQuery(ctx.query, 'offset', 0)).map((u) => memberJson(room, u));
+    return ok({ count: room.members.length, members: rows });
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}rooms/:room/members`, (ctx) => {
+    const room = memberGroup(ctx);
+    const wanted = obj(ctx.body).members;
+    if (!Array.isArray(wanted) || wanted.length === 0) return fail(400, '"members" must name at least one person');
+    for (const w of wanted) {
+      const u = userOfBusinessUser(room, String(obj(w).business_user_id ?? ''));
+      if (!u || !u.businesses.some((m) => m.business_id === room.business_id)) return fail(404, 'contact not found');
+      addMember(room, u.user_id);
+    }
+    return ok(roomJson(room));
+  }, { auth: 'chat' });
+
+  router.add('PUT', `${C1}rooms/:room/members`, (ctx) => {
+    const room = adminGroup(ctx);
+    const wanted = obj(ctx.body).members;
+    if (!Array.isArray(wanted) || wanted.length === 0) return fail(400, '"members" must name at least one person');
+    const x = groupOf(room);
+    for (const w of wanted) {
+      const role = obj(w).role;
+      const u = userOfBusinessUser(room, String(obj(w).business_user_id ?? ''));
+      if (!u || !room.members.includes(u.user_id)) return fail(404, 'member not found');
+      if (role !== 'admin' && role !== 'member') return fail(400, '"role" must be "admin" or "member"');
+      if (role === 'member' && x.admins.length === 1 && x.admins[0] === u.user_id) return fail(400, 'no other admin in room');
+      x.admins = role === 'admin' ? [...new Set([...x.admins, u.user_id])] : x.admins.filter((a) => a !== u.user_id);
+    }
+    return ok(roomJson(room));
+  }, { auth: 'chat' });
+
+  router.add('DELETE', `${C1}rooms/:room/members`, (ctx) => {
+    const room = memberGroup(ctx);
+    const me = ctx.user!.user_id;
+    const who = userOfBusinessUser(room, text(ctx.body, 'business_user_id'));
+    if (!who || !room.members.includes(who.user_id)) return fail(404, 'member not found');
+    const x = groupOf(room);
+    if (who.user_id !== me && !x.admins.includes(me)) return fail(403, 'only an admin of the group may remove a member');
+    const others = room.members.filter((m) => m !== who.user_id);
+    if (x.admins.length === 1 && x.admins[0] === who.user_id && others.length > 0) return fail(400, 'no other admin in room');
+    room.members = others;
+    x.admins = x.admins.filter((a) => a !== who.user_id);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  // ---- room switches
+
+  for (const [path, field, key] of [
+    ['is-capture', 'is_capture', 'is_capture_room'],
+    ['is-download-file', 'is_download_file', 'is_download_file_room'],
+    ['is-forward-file', 'is_forward_file', 'is_forward_file_room'],
+  ] as const) {
+    router.add('PUT', `${C1}rooms/:room/${path}`, (ctx) => {
+      const room = adminGroup(ctx);
+      groupOf(room)[field] = flag(ctx.body, key);
+      return ok(null);
+    }, { auth: 'chat' });
+  }
+
+  // ---- invitation link
+
+  const linkJson = (room: FixtureRoom) => {
+    const x = groupOf(room);
+    return { link_invite_status: x.link_invite_status, link_invite_uri: `${linkBase()}?qr_code_type=get-detail&qr_id=link-${room.room_id}`, link_invite_auto: x.link_invite_auto };
+  };
+  router.add('GET', `${C1}rooms/:room/get-link-invite-status`, (ctx) => ok(linkJson(memberGroup(ctx))), { auth: 'chat' });
+  router.add('PUT', `${C1}rooms/:room/set-link-invite-status`, (ctx) => {
+    const room = adminGroup(ctx);
+    const x = groupOf(room);
+    x.link_invite_status = flag(ctx.body, 'link_invite_status');
+    x.link_invite_auto = flag(ctx.body, 'link_invite_auto');
+    return ok(linkJson(room));
+  }, { auth: 'chat' });
+
+  // ---- join requests and approval
+
+  router.add('GET', `${C1}rooms/:room/get-member-request-group`, (ctx) => {
+    const room = adminGroup(ctx);
+    const list = groupOf(room).requests.flatMap((q) => {
+      const u = state.userById(q.user_id);
+      const b = state.businessById(q.business_id);
+      if (!u) return [];
+      return [{
+        business_id: q.business_id,
+        business_user_id: businessUserId(q.business_id, u.user_id),
+        company_name_eng: b?.name_eng ?? '',
+        company_name_th: b?.name_th ?? '',
+        company_picture: b?.company_picture ?? '',
+        display_name: thName(u),
+        display_name_eng: engName(u),
+        profile_picture: u.profile_picture,
+      }];
+    });
+    return ok({ count: list.length, member_list: list });
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}rooms/:room/approve`, (ctx) => {
+    const room = adminGroup(ctx);
+    const approve = flag(ctx.body, 'approve');
+    const id = text(ctx.body, 'business_user_id');
+    const x = groupOf(room);
+    const q = x.requests.find((r) => businessUserId(r.business_id, r.user_id) === id);
+    if (!q) return fail(404, 'no such request');
+    x.requests = x.requests.filter((r) => r !== q);
+    if (approve) addMember(room, q.user_id);
+    const b = state.businessById(q.business_id);
+    state.publish(`approve-member-${room.room_id}`, {
+      action: approve ? 'approved' : 'reject',
+      member: { business_user_id: id, company_name_th: b?.name_th ?? '', company_name_eng: b?.name_eng ?? '' },
+    });
+    publishCount(room);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  /** A code by its id: a smart QR code, or the group's own link ("link-" + room id). */
+  const codeOf = (qrId: string): { room: FixtureRoom; auto: boolean; expiredAt: string; live: boolean } | null => {
+    if (qrId.startsWith('link-')) {
+      const room = state.rooms.find((r) => r.type === 'group' && r.room_id === qrId.slice(5));
+      if (!room) return null;
+      const x = groupOf(room);
+      return { room, auto: x.link_invite_auto, expiredAt: '', live: x.link_invite_status };
+    }
+    for (const room of state.rooms) {
+      if (room.type !== 'group') continue;
+      const qr = groupOf(room).qrs.find((c) => c.uid === qrId);
+      if (qr) return { room, auto: qr.auto_approve, expiredAt: qr.expired_at, live: true };
+    }
+    return null;
+  };
+  const expired = (at: string) => at !== '' && !Number.isNaN(Date.parse(at)) && Date.now() > Date.parse(at);
+
+  router.add('GET', `${C1}detail-qr-code`, (ctx) => {
+    const code = codeOf(ctx.query.qr_id ?? '');
+    if (!code || !code.live) return fail(404, 'QR code not found');
+    return ok({ type: 'inv-to-group', auto_approve: code.auto, expired_at: code.expiredAt, room_id: code.room.room_id, business_id: code.room.business_id });
+  }, { auth: 'platform' });
+
+  router.add('GET', `${C1}groups/detail-room/:room`, (ctx) => {
+    const room = anyGroup(ctx.params.room);
+    return ok({ members_count: room.members.length, name: room.name, name_eng: room.name, picture: groupOf(room).picture, room_id: room.room_id, room_type: 'group' });
+  }, { auth: 'platform' });
+
+  const statusFor = (room: FixtureRoom, userId: string, businessId: string): string => {
+    if (businessId === room.business_id && room.members.includes(userId)) return 'joined';
+    if (groupOf(room).requests.some((q) => q.user_id === userId && q.business_id === businessId)) return 'pending';
+    return 'not_join';
+  };
+
+  router.add('GET', `${C1}groups/business-can-join-group/:room`, (ctx) => {
+    const room = anyGroup(ctx.params.room);
+    const me = ctx.user!;
+    return ok(
+      me.businesses.flatMap((m) => {
+        const b = state.businessById(m.business_id);
+        if (!b) return [];
+        return [{ business_id: b.business_id, company_name_th: b.name_th, company_name_eng: b.name_eng, company_picture: b.company_picture, profile_picture: me.profile_picture, status: statusFor(room, me.user_id, b.business_id) }];
+      }),
+    );
+  }, { auth: 'platform' });
+
+  router.add('POST', `${C1}rooms/:room/join`, (ctx) => {
+    const room = anyGroup(ctx.params.room);
+    const businessId = businessOf(ctx);
+    const me = ctx.user!.user_id;
+    const code = codeOf(text(ctx.body, 'qr_id'));
+    if (!code || code.room !== room || !code.live) return fail(404, 'QR code not found');
+    if (businessId !== room.business_id) return fail(403, 'This organisation cannot join this group.');
+    const now = statusFor(room, me, businessId);
+    if (now !== 'not_join') return ok({ status: now });
+    if (code.auto) {
+      if (expired(code.expiredAt)) return fail(400, 'This QR code has expired.');
+      addMember(room, me);
+      return ok({ status: 'joined' });
+    }
+    groupOf(room).requests.push({ user_id: me, business_id: businessId });
+    state.publish(`approve-member-${room.room_id}`, { action: 'request', member: {} });
+    publishCount(room);
+    return ok({ status: 'pending' });
+  }, { auth: 'chat' });
+
+  // ---- smart QR codes
+
+  const personJson = (room: FixtureRoom, userId: string) => {
+    const u = state.userById(userId);
+    const b = state.businessById(room.business_id);
+    if (!u) return { business_user_id: '', company_name_th: '', company_picture: '', display_name: '', display_name_eng: '', profile_picture: '' };
+    return { business_user_id: businessUserId(room.business_id, u.user_id), company_name_th: b?.name_th ?? '', company_picture: b?.company_picture ?? '', display_name: thName(u), display_name_eng: engName(u), profile_picture: u.profile_picture };
+  };
+  const qrJson = (room: FixtureRoom, c: SmartQr) => ({
+    auto_approve: c.auto_approve,
+    created_at: c.created_at,
+    expired_at: c.expired_at === '' ? null : c.expired_at,
+    name: c.name,
+    name_eng: c.name,
+    room_id: room.room_id,
+    uid: c.uid,
+    link_invite_uri: `${linkBase()}?qr_code_type=get-detail&qr_id=${c.uid}`,
+    type_invite: null,
+    created_by: personJson(room, c.created_by),
+    updated_by: c.updated_by === '' ? personJson(room, '') : personJson(room, c.updated_by),
+  });
+  const readCode = (body: unknown) => {
+    const auto = flag(body, 'auto_approve');
+    const name = text(body, 'name');
+    const at = obj(body).expired_at;
+    if (at !== null && at !== undefined && typeof at !== 'string') throw new HttpError(400, '"expired_at" must be a date-time text');
+    const expiredAt = typeof at === 'string' ? at : '';
+    if (expiredAt !== '' && Number.isNaN(Date.parse(expiredAt))) throw new HttpError(400, '"expired_at" must be a date-time text');
+    if (name.trim() === '') throw new HttpError(400, 'the name is empty');
+    return { auto, name, expiredAt };
+  };
+
+  router.add('GET', `${C1}qrcode-invite-group/:room`, (ctx) => {
+    const room = memberGroup(ctx);
+    const all = [...groupOf(room).qrs].reverse();
+    return ok({ count: all.length, qrcode_invite_groups: page(all, intQuery(ctx.query, 'limit', 20), intQuery(ctx.query, 'offset', 0)).map((c) => qrJson(room, c)) });
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}qrcode-invite-group/:room`, (ctx) => {
+    const room = adminGroup(ctx);
+    const { auto, name, expiredAt } = readCode(ctx.body);
+    const c: SmartQr = { uid: randomUUID(), name, auto_approve: auto, expired_at: expiredAt, created_at: new Date().toISOString(), created_by: ctx.user!.user_id, updated_by: '' };
+    groupOf(room).qrs.push(c);
+    state.publish(`qr-invite-group-${room.room_id}`, { action: 'create', uid: c.uid });
+    return ok(qrJson(room, c));
+  }, { auth: 'chat' });
+
+  router.add('PUT', `${C1}qrcode-invite-group/:room/qr-invite/:qr`, (ctx) => {
+    const room = adminGroup(ctx);
+    const c = groupOf(room).qrs.find((x) => x.uid === ctx.params.qr);
+    if (!c) return fail(404, 'QR code not found');
+    const { auto, name, expiredAt } = readCode(ctx.body);
+    Object.assign(c, { auto_approve: auto, name, expired_at: expiredAt, updated_by: ctx.user!.user_id });
+    state.publish(`qr-invite-group-${room.room_id}`, { action: 'update', uid: c.uid });
+    return ok(qrJson(room, c));
+  }, { auth: 'chat' });
+
+  router.add('DELETE', `${C1}qrcode-invite-group/:room/qr-invite/:qr`, (ctx) => {
+    const room = adminGroup(ctx);
+    const x = groupOf(room);
+    if (!x.qrs.some((c) => c.uid === ctx.params.qr)) return fail(404, 'QR code not found');
+    x.qrs = x.qrs.filter((c) => c.uid !== ctx.params.qr);
+    state.publish(`qr-invite-group-${room.room_id}`, { action: 'delete', uid: ctx.params.qr });
+    return ok(null);
+  }, { auth: 'chat' });
+
+  // ---- e-mail invitations
+
+  const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
+  const emailRoom = (ctx: RouteContext, id: unknown): FixtureRoom => {
+    const room = anyGroup(typeof id === 'string' ? id : '');
+    if (room.business_id !== businessOf(ctx) || !groupOf(room).admins.includes(ctx.user!.user_id)) throw new HttpError(403, 'only an admin of the group may do this');
+    return room;
+  };
+  const inviteOf = (ctx: RouteContext): { room: FixtureRoom; invite: EmailInvite } => {
+    const qrId = text(ctx.body, 'qr_id');
+    for (const room of state.rooms) {
+      if (room.type !== 'group') continue;
+      const invite = groupOf(room).emails.find((e) => e.qr_id === qrId);
+      if (invite) return { room, invite };
+    }
+    throw new HttpError(404, 'invitation not found');
+  };
+
+  router.add('POST', `${M1}chat-private/invite-to-group-by-email`, (ctx) => {
+    const room = emailRoom(ctx, obj(ctx.body).room_id);
+    const email = text(ctx.body, 'invite_email').trim();
+    if (!EMAIL.test(email)) return fail(400, 'Invalid email format');
+    const x = groupOf(room);
+    if (x.emails.some((e) => e.invite_email.toLowerCase() === email.toLowerCase() && e.status_invite === 'invite')) return fail(400, 'This email has already been invited.');
+    x.emails.push({ qr_id: randomUUID(), invite_email: email, status_invite: 'invite' });
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${M1}chat-private/list-invite-by-email`, (ctx) => {
+    const body = obj(ctx.body);
+    const room = emailRoom(ctx, body.room_id);
+    const status = typeof body.status_invite === 'string' ? body.status_invite : null;
+    const limit = typeof body.limit === 'number' ? body.limit : 20;
+    const offset = typeof body.offset === 'number' ? body.offset : 0;
+    const rows = groupOf(room).emails.filter((e) => status === null || e.status_invite === status);
+    return ok(page(rows, limit, offset).map((e) => ({ ...e, display_name: '', display_name_eng: '', profile_picture: '', company_picture: '', room_id: room.room_id })));
+  }, { auth: 'chat' });
+
+  router.add('POST', `${M1}chat-private/reject-invite-group-by-email`, (ctx) => {
+    const { room, invite } = inviteOf(ctx);
+    emailRoom(ctx, room.room_id);
+    groupOf(room).emails = groupOf(room).emails.filter((e) => e !== invite);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${M1}chat-private/approve-invite-guest`, (ctx) => {
+    const { room, invite } = inviteOf(ctx);
+    if (!groupOf(room).admins.includes(ctx.user!.user_id)) return fail(403, 'only an admin of the group may do this');
+    if (invite.status_invite !== 'pending') return fail(400, 'the invitee has not answered yet');
+    invite.status_invite = 'done';
+    return ok(null);
+  }, { auth: 'platform' });
+}
+
+/** Set by `register`: the group branch of creating a room. */
+export let createGroup: (ctx: RouteContext, request: Record<string, unknown>) => ReturnType<typeof ok> = () => {
+  throw new HttpError(500, 'groups are not registered');
+};

@@ -1,0 +1,102 @@
+// Rules the group and invitation screens share.
+import { safeFileName } from '../../platform/gallery';
+
+export const NAME_LIMIT = 50;
+
+/**
+ * One change of a group name field: a text longer than the limit (UTF-16 units, so an emoji counts 2)
+ * puts back the last accepted text and closes the keyboard.
+ */
+export function limitName(next: string, accepted: string): { text: string; accepted: string; blur: boolean } {
+  if (next.length > NAME_LIMIT) return { text: accepted, accepted, blur: true };
+  return { text: next, accepted: next, blur: false };
+}
+
+export const nameCounter = (text: string): string => `${text.length}/${NAME_LIMIT}`;
+
+/** A badge: nothing at 0, the number up to 99, "99+" above. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** A page holding at least the page size means more may follow. */
+export const mayHaveMore = (received: number, pageSize: number): boolean => received >= pageSize;
+
+/**
+ * Requests of one list: `next()` numbers a request; only the newest one's answer is applied
+ * (`isLatest`), and `busy` keeps a second next-page request from starting while one is out.
+ */
+export class ListRequests {
+  private seq = 0;
+  busy = false;
+  next(): number {
+    return ++this.seq;
+  }
+  isLatest(n: number): boolean {
+    return n === this.seq;
+  }
+}
+
+/** The default name of a new smart QR code: the room's name and, once codes of that name exist, their count. */
+export function defaultQrName(roomName: string, counter: number): string {
+  return counter === 0 ? `${roomName} ` : `${roomName} (${counter})`;
+}
+
+export const GALLERY_PREFIX = 'DUDUZA_INVITE_GROUP_';
+
+/** The gallery name of a group's invitation picture; `suffix` is the room id or a date-time. */
+export function galleryName(suffix: string): string {
+  return safeFileName(`${GALLERY_PREFIX}${suffix}`);
+}
+
+export const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
+
+/** The e-mail field's check: the key of its message, or null when the address is accepted. */
+export function emailError(text: string): string | null {
+  if (text === '') return 'Please enter an email';
+  return EMAIL_PATTERN.test(text) ? null : 'Invalid email format';
+}
+
+/** "dd MMM y, HH:mm" with Thai month names and the Gregorian year, in the device's zone; "" when unreadable. */
+export function thaiEndText(iso: string | null | undefined, timeZone?: string): string {
+  if (!iso) return '';
+  const at = Date.parse(iso);
+  if (Number.isNaN(at)) return '';
+  const parts = new Intl.DateTimeFormat('th-TH-u-ca-gregory-nu-latn', {
+    day: '2-digit', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone,
+  }).formatToParts(new Date(at));
+  const p = (t: string) => parts.find((x) => x.type === t)?.value ?? '';
+  return `${p('day')} ${p('month')} ${p('year')}, ${p('hour')}:${p('minute')}`;
+}
+
+/** Runs every task, waits for all answers and gives the labels of those that failed. */
+export async function settleAll<T>(items: T[], run: (item: T) => Promise<boolean>, label: (item: T) => string): Promise<string[]> {
+  const results = await Promise.allSettled(items.map((i) => run(i)));
+  return items.flatMap((item, i) => {
+    const r = results[i]!;
+    return r.status === 'fulfilled' && r.value ? [] : [label(item)];
+  });
+}
+
+/**
+ * Room switches: a tap while that switch's request is out is ignored, and a "success" sets the
+ * value that was sent, so two quick taps end as the server has it.
+ */
+export class SwitchRequests<K extends string> {
+  private out = new Set<K>();
+  /** Sends `!current` for `key`; the new value on "success", null when ignored or refused (`onRefused` gets the message). */
+  async toggle(key: K, current: boolean, send: (value: boolean) => Promise<string>, onRefused: (message: string) => void): Promise<boolean | null> {
+    if (this.out.has(key)) return null;
+    this.out.add(key);
+    const wanted = !current;
+    try {
+      const message = await send(wanted);
+      if (message === 'success') return wanted;
+      onRefused(message);
+      return null;
+    } finally {
+      this.out.delete(key);
+    }
+  }
+}

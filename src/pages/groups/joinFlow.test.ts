@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { requestJoin, type JoinApi } from './joinFlow';
+
+function api(token: boolean, answer = { status: 200, message: 'success', joinStatus: 'pending' }) {
+  const calls: string[] = [];
+  const a: JoinApi = {
+    chatToken: async (b) => {
+      calls.push(`token ${b}`);
+      return token;
+    },
+    join: async (room, qr) => {
+      calls.push(`join ${room} ${qr}`);
+      return answer;
+    },
+  };
+  return { a, calls };
+}
+
+describe('asking to join a group', () => {
+  it('a failed chat-token exchange sends no join', async () => {
+    const { a, calls } = api(false);
+    expect(await requestJoin(a, 'b2', 'r1', 'q1', false)).toEqual({ kind: 'no-token' });
+    expect(calls).toEqual(['token b2']);
+  });
+
+  it.each([
+    ['an auto-join code opens the group', true, { status: 200, message: 'success', joinStatus: 'pending' }, { kind: 'joined' }],
+    ['"joined" opens the group', false, { status: 200, message: 'success', joinStatus: 'joined' }, { kind: 'joined' }],
+    ['"pending" goes back to the waiting page', false, { status: 200, message: 'success', joinStatus: 'pending' }, { kind: 'back' }],
+    ['"not_join" goes back to the waiting page', false, { status: 200, message: 'success', joinStatus: 'not_join' }, { kind: 'back' }],
+    ['another status stays', false, { status: 200, message: 'success', joinStatus: '' }, { kind: 'stay' }],
+    ['a refusal carries the server message', true, { status: 403, message: 'This organisation cannot join this group.', joinStatus: '' }, { kind: 'refused', message: 'This organisation cannot join this group.' }],
+  ])('%s', async (_n, auto, answer, want) => {
+    const { a, calls } = api(true, answer);
+    expect(await requestJoin(a, 'b1', 'r1', 'q1', auto)).toEqual(want);
+    expect(calls).toEqual(['token b1', 'join r1 q1']);
+  });
+});

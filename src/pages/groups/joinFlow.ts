@@ -1,0 +1,69 @@
+// Shared steps of joining a group: the chat token of the chosen organisation and the conversation.
+import { debugLog } from '../../managers/debugLog';
+import { Navigation } from '../../app/Navigation';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
+import { ChatModel } from '../../api/models/chat/room';
+import { JoinInviteGroupRequest, type DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
+
+/**
+ * Exchanges the platform token for the chat token of `businessId`. Only a "success" answer counts:
+ * on any other, the stored token may still be another organisation's, so nothing may follow on it.
+ */
+export async function chatTokenFor(businessId: string): Promise<boolean> {
+  try {
+    const answer = await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId));
+    return answer.message === 'success';
+  } catch (e) {
+    debugLog('join: the chat token exchange failed', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+export function roomChat(detail: DetailRoomInviteGroupModel): ChatModel {
+  const chat = new ChatModel();
+  chat.room_id = detail.room_id ?? '';
+  chat.room_name = detail.name ?? '';
+  chat.room_name_eng = detail.name_eng ?? '';
+  chat.member_count = detail.members_count ?? 0;
+  return chat;
+}
+
+export function openGroupChat(detail: DetailRoomInviteGroupModel, replace: boolean): void {
+  if (replace) Navigation.shared.toMessagePrivatePageRemoveUntil('InviteGroupMemberPage', roomChat(detail), () => {}, () => {});
+  else Navigation.shared.toMessagePrivatePage('InviteGroupMemberPage', roomChat(detail), () => {}, () => {});
+}
+
+export interface JoinApi {
+  chatToken(businessId: string): Promise<boolean>;
+  join(roomId: string, qrId: string): Promise<{ status: number; message: string; joinStatus: string }>;
+}
+
+export const joinApi: JoinApi = {
+  chatToken: chatTokenFor,
+  join: async (roomId, qrId) => {
+    const answer = await PrivateChatService.postJoinInviteGroup(roomId, new JoinInviteGroupRequest(qrId));
+    return { status: answer.status, message: answer.message, joinStatus: answer.data?.status ?? '' };
+  },
+};
+
+export type JoinOutcome =
+  | { kind: 'no-token' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'joined' }
+  | { kind: 'back' }
+  | { kind: 'stay' };
+
+/**
+ * Asks to join with one organisation: its chat token first, and no join on a failed exchange
+ * (the stored token may still be another organisation's). An auto-join code or "joined" opens
+ * the group; "not_join" and "pending" go back to the waiting page.
+ */
+export async function requestJoin(api: JoinApi, businessId: string, roomId: string, qrId: string, autoApprove: boolean): Promise<JoinOutcome> {
+  if (!(await api.chatToken(businessId))) return { kind: 'no-token' };
+  const answer = await api.join(roomId, qrId);
+  if (answer.status !== 200) return { kind: 'refused', message: answer.message };
+  if (autoApprove || answer.joinStatus === 'joined') return { kind: 'joined' };
+  if (answer.joinStatus === 'not_join' || answer.joinStatus === 'pending') return { kind: 'back' };
+  return { kind: 'stay' };
+}

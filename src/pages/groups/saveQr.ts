@@ -1,0 +1,43 @@
+// Saving and sharing an invitation QR picture, with the storage permission dialog.
+import { tr } from '../../managers/translate';
+import { debugLog } from '../../managers/debugLog';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
+import { appLauncher } from '../../platform/appLauncher';
+import { gallery, safeFileName } from '../../platform/gallery';
+import { cardPng, primaryColour } from './qrImage';
+import { galleryName } from './groupRules';
+
+export function dialogActionPermissionDenied(): Promise<unknown> {
+  return showActionAlertDialog({
+    title: tr('You are not authorized to access the storage.'),
+    message: tr('Allow Corvanta to access storage on your device?'),
+    firstText: tr('Cancel'),
+    secondText: tr('Setting'),
+    callback: (first) => {
+      if (!first) void appLauncher().openAppSettings();
+    },
+  });
+}
+
+/** Draws the card of `link` and saves it under "DUDUZA_INVITE_GROUP_" + `suffix`, reduced to a safe name. */
+export async function saveQrCard(link: string, size: number, suffix: string): Promise<void> {
+  const png = await cardPng(link, { color: primaryColour(), size }).catch(() => null);
+  if (!png || png.length === 0) {
+    void CustomSnack.show(null, tr('Image Empty'));
+    return;
+  }
+  const result = await gallery().saveImage(png, galleryName(suffix), 80);
+  void CustomSnack.show(null, tr(result.isSuccess ? 'Save QR Code Success' : 'Save QR Code Error'));
+}
+
+/** Shares the card as "<name>.png"; a failure is only logged. */
+export async function shareQrCard(link: string, size: number, name: string): Promise<void> {
+  try {
+    const png = await cardPng(link, { color: primaryColour(), size });
+    if (!png || png.length === 0) return;
+    await gallery().sharePng(png, safeFileName(name));
+  } catch (e) {
+    debugLog('smart QR code: sharing failed', e instanceof Error ? e.message : e);
+  }
+}
