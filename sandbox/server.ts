@@ -45,7 +45,7 @@ function sendRaw(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function sendText(res: ServerResponse, status: number, contentType: string, text: string): void {
+function sendText(res: ServerResponse, status: number, contentType: string, text: string | Buffer): void {
   if (res.headersSent || res.writableEnded) return;
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
@@ -168,7 +168,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
         state,
       };
       const result = await route.handler(ctx);
-      if (result.contentType !== undefined && typeof result.body === 'string') return sendText(res, result.status ?? 200, result.contentType, result.body);
+      if (result.contentType !== undefined && (typeof result.body === 'string' || Buffer.isBuffer(result.body))) return sendText(res, result.status ?? 200, result.contentType, result.body);
       sendJson(res, result.status ?? 200, result.body);
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));

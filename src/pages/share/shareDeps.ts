@@ -86,10 +86,10 @@ export function defaultSharedPluginDeps(): SharedPluginDeps {
   };
 }
 
-/** Downloads with progress; redirects are not followed and any status below 500 is kept. */
+/** Downloads with progress; redirects are not followed and only a 2xx answer is kept. */
 export async function downloadWithProgress(url: string, name: string, onProgress: (received: number, total: number) => void): Promise<string> {
   const res = await fetch(url, { redirect: 'manual' });
-  if (res.status >= 500) throw new Error(`HTTP ${res.status}`);
+  if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
   const total = Number(res.headers.get('content-length') ?? 0);
   const chunks: Uint8Array[] = [];
   let received = 0;
@@ -111,7 +111,8 @@ export function defaultLoadingPageDeps(): LoadingPageDeps {
   return {
     fontScale,
     download: downloadWithProgress,
-    openFile: async (path) => window.open(path.split('#')[0], '_blank', 'noopener'),
+    // The browser's outside app for a file is its download, under the file's own name.
+    openFile: async (path) => defaultApiDeps.downloads.save(nameOf(path), await (await fetch(path.split('#')[0]!)).blob()),
     saveToGallery: async (path) => defaultApiDeps.downloads.save(nameOf(path), await (await fetch(path)).blob()),
     deleteFile: async (path) => URL.revokeObjectURL(path.split('#')[0]),
     close: () => void GlobalVariable.navState.pop(),

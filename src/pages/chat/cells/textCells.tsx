@@ -120,7 +120,7 @@ export function ReplyMessageCell({ m, own, tapsDisabled, actions, onQuoteTap }: 
     quoted = (
       <div className="cell-quote">
         <ImageProfile picture={q.profile_picture ?? ''} companyPicture={q.company_picture ?? ''} size={40} />
-        <div className="body">
+        <div className="qbody">
           {body !== null && <div className="name">{qName}</div>}
           {body}
         </div>

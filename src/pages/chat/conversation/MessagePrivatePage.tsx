@@ -17,6 +17,7 @@ import { scaleStyle, useLocaleVersion } from '../chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
+import { menuViewer } from './ConversationDialogs';
 import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey } from './messageRules';
 import { DayPill, TimeToDayMessageCell, dayText } from '../cells/textCells';
 import { viewMessageCell } from '../cells/dispatch';
@@ -247,6 +248,10 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
   useLocaleVersion();
   const title = profileName(state.chatModel.room_name, state.chatModel.room_name_eng);
   const [, force] = useState(0);
+  const viewer = state.userProfile.business_user_id ?? '';
+  useEffect(() => {
+    menuViewer.businessUserId = viewer;
+  }, [viewer]);
   useEffect(() => {
     const t = setInterval(() => state.animating.size > 0 && force((x) => x + 1), 300);
     return () => clearInterval(t);
