@@ -44,7 +44,7 @@ async function walk(page: Page, name: string): Promise<Set<string>> {
   for (let step = 0; step < 30; step++) {
     await page.waitForTimeout(350);
     for (const id of await page.locator('.conv-list [data-testid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) seen.add(id);
-    if (step % 3 === 0) await page.screenshot({ path: `${SHOTS}/${name}-${String(step).padStart(2, '0')}.png` });
+    await page.screenshot({ path: `${SHOTS}/${name}-${String(step).padStart(2, '0')}.png` });
     const done = await scroller.evaluate((el) => {
       const before = el.scrollTop;
       el.scrollTop += el.clientHeight * 0.6;
