@@ -68,3 +68,22 @@ describe('link taps', () => {
     ['WWW.AB.TEST', 'WWW.AB.TEST', { kind: 'none' }],
   ])('%s → %o', (text, target, expected) => expect(linkTapOf(text, target)).toEqual(expected));
 });
+
+describe('mentions in markdown', () => {
+  it('a member name is escaped and the link keeps its member id', async () => {
+    const { mentionLink } = await import('../conversation/messageRules');
+    const link = mentionLink('Eve](javascript:alert(1))', 'b1:u2');
+    expect(link).toBe('[@Eve\\]\\(javascript:alert\\(1\\)\\)](b1:u2)');
+    const html = renderChatMarkdown(`hi ${link}`);
+    expect(html).toContain('<a href="b1:u2">@Eve](javascript:alert(1))</a>');
+    expect(renderChatMarkdown(mentionLink('A', 'x) y'))).toContain('<a href="x)%20y">@A</a>');
+  });
+
+  it.each([['javascript:alert(1)', false], ['JavaScript:x', false], ['data:text/html,x', false], ['vbscript:x', false], ['https://a.test', true], ['b7e1-4a:u2', true], ['bu-2', true], ['//evil.test', false]])(
+    'target %s allowed: %s',
+    async (url, ok) => {
+      const { allowedTarget } = await import('./markdown');
+      expect(allowedTarget(url)).toBe(ok);
+    },
+  );
+});

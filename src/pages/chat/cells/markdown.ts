@@ -75,11 +75,25 @@ export function findAutolinks(src: string): Autolink[] {
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
-/** The link targets a chat text may carry: web, mail, phone, or no scheme at all. */
+/**
+ * The link targets a chat text may carry: web, mail, phone, or a target that is no address
+ * (a member's id, which may hold a colon after digits). Every other scheme stays text.
+ */
 export function allowedTarget(url: string): boolean {
   const s = SCHEME.exec(url.trim());
   if (!s) return !/^\s*\/\//.test(url);
-  return ['http', 'https', 'mailto', 'tel'].includes(s[1]!.toLowerCase());
+  const scheme = s[1]!.toLowerCase();
+  return ['http', 'https', 'mailto', 'tel'].includes(scheme) || /[0-9-]/.test(scheme);
+}
+
+/** A name or text made safe to stand inside markdown as plain text. */
+export function escapeMarkdown(text: string): string {
+  return text.replace(/[\\`*_{}[\]()#+\-.!<>|~&]/g, (c) => `\\${c}`);
+}
+
+/** A member id made safe as a link target: angle brackets hold it whole. */
+export function markdownTarget(id: string): string {
+  return `<${id.replace(/[<>\s]/g, (c) => encodeURIComponent(c))}>`;
 }
 
 function autolinkRule(state: StateCore): void {
@@ -141,7 +155,7 @@ export function renderChatMarkdown(text: string): string {
   if (hit !== undefined) return hit;
   parser ??= makeParser();
   const raw = parser.render(text);
-  const html = typeof window === 'undefined' ? raw : DOMPurify.sanitize(raw, { ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.:-]|$))/i });
+  const html = typeof window === 'undefined' ? raw : DOMPurify.sanitize(raw);
   if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
   cache.set(text, html);
   return html;
