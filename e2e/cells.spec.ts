@@ -178,3 +178,20 @@ test('a voice clip recorded from the microphone is sent and somchai plays it', a
   await somchai.context().close();
   await demo.context().close();
 });
+
+test('the announcement banner opens, lists with authors and goes to the message', async ({ page, request }) => {
+  const chat = await token(request, SOMCHAI, 'chat_access');
+  const posted = await request.post(`/chat/api/v1/chats/${ROOM}/announcement`, { headers: { authorization: `Bearer ${chat}` }, data: { message_id: 'ek-003' } });
+  expect(posted.ok()).toBe(true);
+  await openRoom(page, request, 'en');
+  const banner = page.getByTestId('AnnouncementView');
+  await expect(banner).toBeVisible();
+  await expect(banner.getByTestId('announcement')).toHaveCount(1);
+  await banner.getByRole('button', { name: 'expand' }).click();
+  await expect(banner.getByText('Do not show again')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/announcement-expanded.png` });
+  await banner.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByTestId('announcement-min').click();
+  await page.getByTestId('announcement').click();
+  await expect(page.locator('[data-testid="message"]').filter({ hasText: 'markdown' })).toBeVisible();
+});

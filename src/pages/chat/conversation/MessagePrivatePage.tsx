@@ -25,6 +25,8 @@ import { defaultCellActions } from '../cells/cellActions';
 import { AudioReCordView, webRecorderDeps } from '../cells/voice';
 import { blobPath, sendVoiceClip } from '../cells/voiceSend';
 import { StickerView, selectStickerDetail } from '../cells/StickerView';
+import { AnnouncementView } from '../cells/AnnouncementView';
+import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
 import './conversation.css';
 
 const BASE_INDEX = 1_000_000;
@@ -271,6 +273,23 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         </button>
       </header>
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
+        {state.isAnnounce && state.listAnnounce.length > 0 && !state.isLoading && (
+          <AnnouncementView
+            textScale={state.fontSize}
+            isMinimised={state.isMinimizeAnnounce}
+            isExpanded={state.isExpandAnnounce}
+            announcements={state.listAnnounce}
+            room={state.chatModel}
+            onMinimise={(v) => state.setState(() => (state.isMinimizeAnnounce = v))}
+            onExpand={(v) => state.setState(() => (state.isExpandAnnounce = v))}
+            onExpandState={(expand) => state.setState(() => state.setStatusView(expand ? StatusView.onExpandAnnounce : StatusView.offExpandAnnounce))}
+            onOpenMessage={(id) => void state.scrollingSearchMessage(id)}
+            onHideAll={() => void hideAllAnnouncements(state, state.deps.showError)}
+            onHideOrDelete={(action, id) => void hideOrDeleteAnnouncement(state, action, id, state.deps.showError)}
+            confirm={state.deps.confirm}
+            alert={state.deps.showError}
+          />
+        )}
         {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList state={state} />}
         {state.isScrollDown && (
           <button type="button" className="conv-scroll-down" aria-label="scroll to newest" onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
