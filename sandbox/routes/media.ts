@@ -112,6 +112,25 @@ export function register(router: Router, state: SandboxState): void {
     return { status: 200, contentType: u.type, body: u.data };
   }, { auth: 'none' });
 
+  // For benchmarks: a room of many messages, text only or of mixed kinds, until the next reset.
+  router.add('POST', `${MEDIA}bench-room`, (ctx) => {
+    const body = (ctx.body ?? {}) as { kind?: unknown; count?: unknown };
+    const mixed = body.kind === 'mixed';
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count > 0 && body.count <= 50_000 ? body.count : 10_000;
+    const roomId = mixed ? 'bench-room-mixed' : 'bench-room-text';
+    const sample = everyKindRoom().messages.filter((m) => !['unsend', 'info'].includes(m.type) && (m.reply_to ?? '') === '');
+    const start = Date.UTC(2025, 1, 1);
+    const messages: FixtureMessage[] = Array.from({ length: count }, (_, i) => {
+      const user = i % 3 === 0 ? DEMO : SOMCHAI;
+      const base = mixed ? sample[i % sample.length]! : { type: 'text', text: `ข้อความที่ ${i} message number ${i} www.corvanta.test` };
+      const group = base.type === 'image' && typeof (base as FixtureMessage).image_group_id === 'string' ? `bench-g-${Math.floor(i / sample.length)}` : undefined;
+      return { ...base, message_id: `${roomId}-${i}`, user_id: user, created_at: new Date(start + i * 60_000).toISOString(), ...(group ? { image_group_id: group } : {}) } as FixtureMessage;
+    });
+    state.rooms = state.rooms.filter((r) => r.room_id !== roomId);
+    state.rooms.push({ room_id: roomId, business_id: BUSINESS, type: 'group', name: mixed ? 'Bench mixed' : 'Bench text', members: [DEMO, SOMCHAI], messages });
+    return ok({ room_id: roomId, count });
+  }, { auth: 'none' });
+
   const roomOf = (ctx: RouteContext): FixtureRoom => {
     const room = state.rooms.find((r) => r.room_id === ctx.params.room);
     const business = ctx.claims?.business_id;
