@@ -2,6 +2,7 @@
 // mixed kinds: the time from the tap on the room to its first drawn message, and the frame
 // times while the list scrolls up through the history (older pages load on the way).
 // Run after `npx vite build`: node bench/conversation-scroll.mjs [port]
+/* global window, document, requestAnimationFrame -- these run inside the page */
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
