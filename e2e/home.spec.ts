@@ -32,7 +32,7 @@ test('demo signs in, lands on home, opens the bell centre and sees a live notifi
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAsDemo(page);
   await expect(page.getByTestId('homeTab-0')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('chatBotBadge')).toHaveText('3');
+  await expect(page.getByTestId('chatBotBadge')).toHaveText('2'); // the helpdesk room's two unread
   await page.screenshot({ path: `${SHOTS}/home-th.png`, animations: 'disabled' });
 
   await page.getByTestId('hub-bell').click();

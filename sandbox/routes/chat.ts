@@ -51,6 +51,27 @@ function contains(haystack: string[], query: string): boolean {
   return q === '' || haystack.some((h) => h.toLowerCase().includes(q));
 }
 
+/** The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID). */
+export const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
+
+/** What the other routes need of the read marks, the room lists and the unread totals. */
+export interface ChatLists {
+  /** Unread messages of all the user's rooms in one organisation (the Chat tile's badge). */
+  unreadTotal(user: FixtureUser, businessId: string): number;
+  /** How many members other than the sender have read the message. */
+  readersOf(room: FixtureRoom, m: FixtureMessage): number;
+  /** Sends every member the room's row again (after a change to its last message). */
+  publishRows(room: FixtureRoom): void;
+}
+
+const listsByState = new WeakMap<SandboxState, ChatLists>();
+
+export function chatLists(state: SandboxState): ChatLists {
+  const lists = listsByState.get(state);
+  if (!lists) throw new Error('the chat routes are not registered');
+  return lists;
+}
+
 export function register(router: Router, state: SandboxState): void {
   // Per user and room: pin, notifications, read and cleared marks. Rebuilt at every reset.
   const seats = new Map<string, Seat>();
@@ -105,7 +126,7 @@ export function register(router: Router, state: SandboxState): void {
       last_business_sender_id: last ? businessUserId(room.business_id, last.user_id) : '',
       last_sender_type: last ? 'user' : '',
       last_message_id: last?.message_id ?? '',
-      last_message: last?.text ?? '',
+      last_message: last?.type === 'unsend' ? '' : (last?.text ?? ''),
       last_message_type: last?.type ?? '',
       last_message_timestamp: last?.created_at ?? '',
       last_message_json: null,
@@ -137,8 +158,30 @@ export function register(router: Router, state: SandboxState): void {
   const unreadTotal = (user: FixtureUser, businessId: string) =>
     myRooms(user, businessId).reduce((n, r) => n + unreadOf(r, user.user_id), 0);
 
-  const publishCount = (user: FixtureUser, businessId: string) =>
-    state.publish(`count-noti-chat-${businessUserId(businessId, user.user_id)}`, { badge_count: String(unreadTotal(user, businessId)) });
+  const publishCount = (user: FixtureUser, businessId: string) => {
+    const badge = String(unreadTotal(user, businessId));
+    state.publish(`count-noti-chat-${businessUserId(businessId, user.user_id)}`, { badge_count: badge });
+    // The hub's Chat tile of that organisation shows the same total.
+    state.publish(`corvanta-update-business-${user.user_id}`, {
+      event_name: 'update_badge_count', action: '', business_id: businessId, is_lock_biz: false, app_id: CHAT_SERVICE_APP_ID, badge_count: badge,
+    });
+    state.publish(`corvanta-update-service-private-${businessId}-${user.user_id}`, { event_name: 'update_badge_count', app_id: CHAT_SERVICE_APP_ID, business_id: businessId, badge_count: badge });
+  };
+
+  const readersOf = (room: FixtureRoom, m: FixtureMessage): number => {
+    const at = room.messages.indexOf(m);
+    return room.members.filter((id) => id !== m.user_id && seat(id, room.room_id).readUpTo > at).length;
+  };
+
+  const publishRows = (room: FixtureRoom) => {
+    for (const id of room.members) {
+      const member = state.userById(id);
+      if (!member) continue;
+      const row = chatRow(room, member);
+      if (row) state.publish(`list-chat-${businessUserId(room.business_id, id)}`, row);
+    }
+  };
+  listsByState.set(state, { readersOf, publishRows, unreadTotal });
 
   const colleagues = (user: FixtureUser, businessId: string) =>
     state.users.filter((u) => u.user_id !== user.user_id && u.businesses.some((m) => m.business_id === businessId));
@@ -212,10 +255,15 @@ export function register(router: Router, state: SandboxState): void {
   router.add('PUT', `${C1}chats/:room/mark-read`, (ctx) => {
     const room = roomOf(ctx);
     const businessId = businessOf(ctx);
-    seat(ctx.user!.user_id, room.room_id).readUpTo = room.messages.length;
+    const reader = seat(ctx.user!.user_id, room.room_id);
+    const newlyRead = room.messages.slice(reader.readUpTo).filter((m) => m.user_id !== ctx.user!.user_id);
+    reader.readUpTo = room.messages.length;
     state.publish(`mark-list-chat-${businessUserId(businessId, ctx.user!.user_id)}`, { room_id: room.room_id });
     publishCount(ctx.user!, businessId);
-    return ok([]);
+    // The senders' open rooms show the read mark at once.
+    const marks = newlyRead.map((m) => ({ message_id: m.message_id, room_id: room.room_id, sender_id: m.user_id, amount_reader: readersOf(room, m) }));
+    if (marks.length > 0) state.publish(`mark-read-${room.room_id}`, marks);
+    return ok(marks);
   }, { auth: 'chat' });
 
   router.add('PUT', `${C1}chats/:room/clear`, (ctx) => {

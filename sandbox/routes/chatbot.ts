@@ -209,8 +209,15 @@ export function register(router: Router, state: SandboxState): void {
     return ok(list.slice(0, limit).map((m) => messageJson(room, m)));
   }, { auth: 'platform' });
 
+  const unreadOf = (owner: string) => rooms.filter((r) => r.owner === owner).reduce((n, r) => n + r.unread, 0);
+
+  // The home's Chat Bot tab shows the total of the rows' counts.
+  router.add('GET', `${C1}count-bot-all-messages`, (ctx) => ok({ count: unreadOf(ctx.user!.user_id) }), { auth: 'platform' });
+
   router.add('PUT', `${C1}chatbots/:room/mark-read`, (ctx) => {
-    roomOf(ctx).unread = 0;
+    const room = roomOf(ctx);
+    room.unread = 0;
+    state.publish(`corvanta-update-chatbot-count-${room.owner}`, { badge_count: String(unreadOf(room.owner)) });
     return ok(null);
   }, { auth: 'platform' });
 

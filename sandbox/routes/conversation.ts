@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chat';
+import { businessUserId, chatLists } from './chat';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -72,7 +72,7 @@ export function register(router: Router, state: SandboxState): void {
     const replyTo = typeof m.reply_to === 'string' ? m.reply_to : '';
     const quoted = replyTo === '' || !withReply ? undefined : room.messages.find((x) => x.message_id === replyTo);
     return {
-      amount_reader: room.members.length > 1 ? 1 : 0,
+      amount_reader: chatLists(state).readersOf(room, m),
       business_sender_id: businessUserId(room.business_id, m.user_id),
       business_id: room.business_id,
       company_name_eng: b?.name_eng ?? '',
@@ -225,6 +225,7 @@ export function register(router: Router, state: SandboxState): void {
     if (m.user_id !== ctx.user!.user_id) return fail(403, 'only the sender can unsend a message');
     m.type = 'unsend';
     state.publish(`unsend-${room.room_id}`, { message: id });
+    if (room.messages[room.messages.length - 1] === m) chatLists(state).publishRows(room);
     return ok(null);
   }, { auth: 'chat' });
 

@@ -7,7 +7,6 @@ import type { SandboxState } from '../state';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';
-const C1 = '/chat/api/v1/';
 
 export type BellCategory = 'service' | 'business';
 
@@ -107,8 +106,6 @@ export function register(router: Router, state: SandboxState, now: () => number 
   });
   const mine = (userId: string) => bell.filter((b) => b.user_id === userId);
   const ofType = (userId: string, type: string) => mine(userId).filter((b) => type === 'all' || b.category === type);
-
-  router.add('GET', `${C1}count-bot-all-messages`, ({ user }) => ok({ count: user!.username === 'demo' ? 3 : 0 }), { auth: 'platform' });
 
   router.add('POST', `${M1}set-device-token`, ({ body }) => {
     textField(body, 'device_token');

@@ -6,9 +6,7 @@ import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
-
-// The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID).
-const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
+import { CHAT_SERVICE_APP_ID, chatLists } from './chat';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -286,7 +284,9 @@ export function register(router: Router, state: SandboxState): void {
       const appId = textField(item, 'app_id');
       const businessId = textField(item, 'business_id');
       for (const k of ['app_type', 'external_notify']) textField(item, k);
-      return tiles.has(appId) ? [{ app_id: appId, business_id: businessId, badge_count: seededBadge(appId) }] : [];
+      if (!tiles.has(appId)) return [];
+      const badge = appId === CHAT_SERVICE_APP_ID ? String(chatLists(state).unreadTotal(user!, businessId)) : seededBadge(appId);
+      return [{ app_id: appId, business_id: businessId, badge_count: badge }];
     });
     return ok(out);
   }, { auth: 'platform' });

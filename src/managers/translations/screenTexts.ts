@@ -10,6 +10,9 @@ export const screenTextsEnUS: Record<string, string> = {
   Size: 'Size',
   'Failed to load List': 'Failed to load List',
   'อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ': 'Allow Corvanta to access the microphone: "Go to Settings" on your device',
+  // room list preview of an unsent message
+  'You Unsend Message': 'You unsent a message',
+  'Unsend Message': 'A message was unsent',
 };
 
 export const screenTextsThTH: Record<string, string> = {

@@ -58,16 +58,30 @@ describe('room list start and paging', () => {
     expect(f.service.getListChat).not.toHaveBeenCalled();
   });
 
-  it('a failed next page stops paging until a pull to refresh', async () => {
+  it('a failed next page ends its loading row and the next end of the list asks again', async () => {
     const { f, s } = await started();
     f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
     s.onEndReached();
     await settle();
-    expect(s.isLoadMore).toBe(true);
-    s.onRefresh();
+    expect([s.isLoadMore, ids(s)]).toEqual([false, 'A,B']);
+    f.service.getListChat.mockResolvedValueOnce(chats([row('C')]));
+    s.onEndReached();
     await settle();
-    expect(s.isLoadMore).toBe(false);
-    expect(f.service.getListChat).toHaveBeenLastCalledWith(20, 0);
+    expect(f.service.getListChat.mock.calls.slice(1)).toEqual([[20, 2], [20, 2]]);
+    expect(ids(s)).toBe('A,B,C');
+  });
+
+  it.each([
+    ['a search', (s: ChatHistoryState) => s.onSearchChanged('x')],
+    ['a pull to refresh', (s: ChatHistoryState) => s.onRefresh()],
+  ])('%s that fails ends the loading view and keeps the rows', async (_n, act) => {
+    const { f, s } = await started();
+    f.service.getSearchListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    act(s);
+    expect(s.isLoading).toBe(true);
+    await settle();
+    expect([s.isLoading, ids(s)]).toEqual([false, 'A,B']);
   });
 
   it('drops a reply that an earlier request sends after a later one', async () => {
@@ -106,6 +120,27 @@ describe('coming back', () => {
     expect(f.clients.length).toBe(clientsBefore + 1);
     onRefresh();
     expect(chat.unread).toBe(0);
+  });
+
+  it('a reload that fails on the way back still reconnects and calls back, keeping the rows', async () => {
+    const { f, s, onReturn } = await started();
+    s.openRoom(row('T'));
+    const [, , onBack] = f.nav.toMessagePrivatePage.mock.calls[0]!;
+    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    onBack();
+    await settle();
+    expect(onReturn).toHaveBeenCalledOnce();
+    expect(f.latest().connected).toBe(true);
+    expect([ids(s), s.isLoading]).toEqual(['A,B', false]);
+  });
+
+  it('a failed first page still opens the live channels', async () => {
+    const f = makeDeps();
+    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+    const s = new ChatHistoryState(f.deps);
+    s.start();
+    await settle();
+    expect([s.isLoading, f.clients.length, f.latest()?.connected]).toEqual([false, 1, true]);
   });
 
   it('a row of an inactive account does not open', async () => {
@@ -210,7 +245,9 @@ describe('what a row shows', () => {
   it.each([
     ['en_US', { in_room: false, last_message_type: 'text', last_message: 'hi' }, 'You have left this conversation'],
     ['en_US', { last_message_type: '' }, 'Start a conversation'],
-    ['en_US', { last_message_type: 'unsend', last_message: 'x' }, ''],
+    ['en_US', { last_message_type: 'unsend', last_message: 'x', last_business_sender_id: 'other' }, 'A message was unsent'],
+    ['en_US', { last_message_type: 'unsend', last_message: '', last_business_sender_id: ME }, 'You unsent a message'],
+    ['th_TH', { last_message_type: 'unsend', last_message: '', last_business_sender_id: 'other' }, 'ยกเลิกข้อความ'],
     ['en_US', { last_message_type: 'image' }, 'Send pictures'],
     ['en_US', { last_message_type: 'album', last_message: 'Album Added' }, 'Add a photo to the album'],
     ['en_US', { last_message_type: 'text', last_message: 'hi <tag>สมชาย</tag>!', last_message_json: mention }, 'hi @Somchai !'],

@@ -53,9 +53,8 @@ export class ChatHistoryState extends ScreenState {
     this.observeLifecycle();
     void this.setLocale();
     void readFontSize(this.deps.prefs, false).then((s) => this.setState(() => (this.fontSize = s)));
-    void this.getListChat().then((ok) => {
-      if (ok) void this.connectServer();
-    });
+    // Live rows follow the first load, also a failed one: the list must not stay deaf.
+    void this.getListChat().then(() => this.connectServer());
     void this.deps.isDarkMode().then((d) => this.setState(() => (this.isDarkMode = d)), log);
     this.profileLoaded = this.getProfile();
   }
@@ -78,8 +77,12 @@ export class ChatHistoryState extends ScreenState {
   private async fullLoadOf(request: () => Promise<{ data: ChatModel[] }>): Promise<boolean> {
     const mine = ++this.fullLoad;
     const reply = await quietly(request, log);
-    if (reply === null) return false;
     if (mine !== this.fullLoad) return false;
+    if (reply === null) {
+      // The rows shown stay; a pull to refresh or another search asks again.
+      this.setState(() => (this.isLoading = false));
+      return false;
+    }
     this.setState(() => {
       this._insertChat(reply.data);
       this.isLoading = false;
@@ -104,10 +107,10 @@ export class ChatHistoryState extends ScreenState {
   async getAddListChat(): Promise<void> {
     const before = this.fullLoad;
     const reply = await quietly(() => this.deps.service.getListChat(PAGE_SIZE, this.listChat.length), log);
-    if (reply === null) return; // isLoadMore stays: paging stops until a pull to refresh
     this.setState(() => {
-      // A full load since the request makes its offset meaningless.
-      if (before === this.fullLoad) this._insertMoreChat(reply.data);
+      // A full load since the request makes its offset meaningless; a failed page is asked
+      // again at the next end of the list.
+      if (reply !== null && before === this.fullLoad) this._insertMoreChat(reply.data);
       this.isLoadMore = false;
     });
   }
@@ -285,8 +288,7 @@ export class ChatHistoryState extends ScreenState {
           void this.connectServer();
           this.onReturn();
         } else {
-          void this.getCallBackListChat().then((ok) => {
-            if (!ok) return;
+          void this.getCallBackListChat().then(() => {
             void this.connectServer();
             this.onReturn();
           });
@@ -300,9 +302,7 @@ export class ChatHistoryState extends ScreenState {
     this.leave();
     this.deps.nav.toSearchContactPage(() => {
       this.observeLifecycle();
-      void this.getCallBackListChat().then((ok) => {
-        if (ok) void this.connectServer();
-      });
+      void this.getCallBackListChat().then(() => this.connectServer());
       this.onReturn();
     });
   }
@@ -399,6 +399,7 @@ export function previewText(chat: ChatModel, me: UserProfileModel): string {
   const message = chat.last_message ?? '';
   if (type === 'text') return mentionText(message, chat.last_message_json);
   if (type in typeKeys) return tr(typeKeys[type]!);
+  if (type === 'unsend') return tr(chat.last_business_sender_id === me.business_user_id ? 'You Unsend Message' : 'Unsend Message');
   if (type === 'album') {
     if (message === 'Album Created') return tr('Created album');
     if (message === 'Album Added') return tr('Add a photo to the album');

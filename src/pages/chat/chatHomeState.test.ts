@@ -42,6 +42,18 @@ describe('chat home', () => {
     expect(s.badgeCount).toBe(shown);
   });
 
+  it('a count answer asked for before a live count arrived does not replace it', async () => {
+    const { f, s } = await started();
+    let answer!: (r: Awaited<ReturnType<typeof f.service.getCountNotiMessages>>) => void;
+    const reply = await f.service.getCountNotiMessages();
+    f.service.getCountNotiMessages.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    s.onReturn();
+    f.latest().deliver(`count-noti-chat-${ME}`, { badge_count: '2' });
+    answer(Object.assign(reply, { count: 9 }));
+    await settle();
+    expect(s.badgeCount).toBe('2');
+  });
+
   it('leaving closes the connection; returning makes a new one and reloads the count', async () => {
     const { f, s } = await started();
     s.onLeave();

@@ -73,9 +73,13 @@ export class ChatHomeState extends ScreenState {
     });
   }
 
+  /** Live counts received so far; an answer asked for before the latest one is older than it. */
+  private liveCounts = 0;
+
   async getBellNoti(): Promise<void> {
+    const asked = this.liveCounts;
     const reply = await quietly(() => this.deps.service.getCountNotiMessages(), log);
-    if (reply !== null) this.setState(() => (this.badgeCount = String(reply.count)));
+    if (reply !== null && asked === this.liveCounts) this.setState(() => (this.badgeCount = String(reply.count)));
   }
 
   async getUserProfile(): Promise<void> {
@@ -107,9 +111,9 @@ export class ChatHomeState extends ScreenState {
   subscribeCountNotiChat(data: unknown): void {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return log('dropped a count publication that is not an object');
     const v = (data as Record<string, unknown>).badge_count;
-    if (v === undefined) return this.setState(() => (this.badgeCount = '0'));
-    if (typeof v !== 'string') return log('dropped a count publication whose badge_count is not a text');
-    this.setState(() => (this.badgeCount = v));
+    if (v !== undefined && typeof v !== 'string') return log('dropped a count publication whose badge_count is not a text');
+    this.liveCounts++;
+    this.setState(() => (this.badgeCount = v ?? '0'));
   }
 
   private disconnect(): void {

@@ -41,7 +41,8 @@ export class ListPane<T> {
   async getFirst(): Promise<void> {
     const mine = ++this.load;
     const page = await quietly(() => this.firstPage(LIST_PAGE, 0), log);
-    if (page === null || mine !== this.load) return;
+    if (mine !== this.load) return;
+    if (page === null) return this.failed();
     this.owner.setState(() => {
       this.items = page.rows;
       this.labelLoading = false;
@@ -55,9 +56,9 @@ export class ListPane<T> {
     const before = this.load;
     this.owner.setState(() => (this.moreLoading = true));
     const page = await quietly(() => this.firstPage(LIST_PAGE, this.items.length), log);
-    if (page === null) return; // the loading row stays
     this.owner.setState(() => {
-      if (before === this.load) {
+      // A failed page ends its loading row; the next end of the list asks again.
+      if (page !== null && before === this.load) {
         this.items = [...this.items, ...page.rows];
         this.moreExpected = page.rows.length >= LIST_PAGE;
       }
@@ -69,10 +70,19 @@ export class ListPane<T> {
     const mine = ++this.load;
     this.owner.setState(() => (this.loading = true));
     const page = await quietly(() => this.search(text), log);
-    if (page === null || mine !== this.load) return;
+    if (mine !== this.load) return;
+    if (page === null) return this.failed();
     this.owner.setState(() => {
       this.items = page.rows;
       this.loading = false;
+    });
+  }
+
+  /** A failed load keeps the rows shown and ends the loading state; a refresh or new text asks again. */
+  private failed(): void {
+    this.owner.setState(() => {
+      this.loading = false;
+      this.labelLoading = false;
     });
   }
 

@@ -105,6 +105,31 @@ describe('contacts tab', () => {
     expect([s.groups.count, s.groups.loading]).toEqual([5, false]);
   });
 
+  it.each([
+    ['a search', (s: ChatMainState) => s.friends.onChanged('x')],
+    ['a pull to refresh', (s: ChatMainState) => s.friends.refresh()],
+  ])('%s that fails ends the loading state and keeps the rows', async (_n, act) => {
+    const { f, s } = await tab();
+    f.service.getSearchContacts.mockRejectedValueOnce(new Error('Failed to load List'));
+    f.service.getContacts.mockRejectedValueOnce(new Error('Failed to load List'));
+    act(s);
+    expect(s.friends.loading).toBe(true);
+    await settle();
+    expect([s.friends.loading, s.friends.labelLoading, s.friends.items.length]).toEqual([false, false, 50]);
+  });
+
+  it('a failed next page ends its loading row and the next end of the list asks again', async () => {
+    const { f, s } = await tab();
+    f.service.getContacts.mockRejectedValueOnce(new Error('Failed to load List'));
+    s.friends.onEndReached();
+    await settle();
+    expect([s.friends.moreLoading, s.friends.items.length]).toEqual([false, 50]);
+    f.service.getContacts.mockResolvedValueOnce(contacts(50, 120, 50));
+    s.friends.onEndReached();
+    await settle();
+    expect(s.friends.items).toHaveLength(100);
+  });
+
   it('a group opens its conversation with onReturn as its back callback', async () => {
     const { f, s, onLeave, onReturn } = await tab();
     s.openGroup(s.groups.items[0]!);
@@ -175,11 +200,28 @@ describe('contact search', () => {
     f.service.postCreateRoom.mockResolvedValueOnce(room('not found')).mockResolvedValueOnce(room('success'));
     await s.startChat(s.listContact[0]!);
     expect(f.nav.toMessagePrivatePage).not.toHaveBeenCalled();
+    expect(f.showError).toHaveBeenCalledWith('ข้อผิดพลาด', 'not found');
     await s.startChat(s.listContact[0]!);
     expect(f.nav.toMessagePrivatePage.mock.calls[0]!.slice(0, 2)).toEqual(['SearchContactPage', expect.objectContaining({ room_id: 'r1', room_name_eng: null })]);
     s.stop();
     s.stop();
     expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it('a failed search or next page ends its loading state and keeps the contacts', async () => {
+    const { f, s } = await searchPage();
+    f.service.getSearchContacts.mockRejectedValueOnce(new Error('Failed to load List'));
+    s.onEndReached();
+    await settle();
+    expect([s.isLoadingMore, s.listContact.length]).toEqual([false, 50]);
+    s.onEndReached();
+    await settle();
+    expect(f.service.getSearchContacts.mock.calls.map((c) => c[2])).toEqual([0, 50, 50]);
+    f.service.getSearchContacts.mockRejectedValueOnce(new Error('Failed to load List'));
+    s.isLoading = true;
+    s.onChanged('so');
+    await settle();
+    expect([s.isLoading, s.listContact.length]).toEqual([false, 100]);
   });
 
   it('labels a company with its member count', () => {

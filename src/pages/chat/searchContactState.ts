@@ -86,7 +86,12 @@ export class SearchContactPageState extends ScreenState {
   async getSearchContacts(text: string, businessId: string): Promise<void> {
     const mine = ++this.search;
     const reply = await quietly(() => this.deps.service.getSearchContacts(text, SEARCH_LIMIT, 0, businessId), log);
-    if (reply === null || mine !== this.search) return;
+    if (mine !== this.search) return;
+    if (reply === null) {
+      // What was shown stays; the next text or company asks again.
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
     this.setState(() => {
       this.listContact = reply.data;
       this.isLoading = false;
@@ -98,9 +103,9 @@ export class SearchContactPageState extends ScreenState {
     const mine = this.search;
     this.setState(() => (this.isLoadingMore = true));
     const reply = await quietly(() => this.deps.service.getSearchContacts('', SEARCH_LIMIT, this.listContact.length, this.businessId), log);
-    if (reply === null) return; // the loading row stays
     this.setState(() => {
-      if (mine === this.search) {
+      // A failed page ends its loading row; the next end of the list asks again.
+      if (reply !== null && mine === this.search) {
         this.listContact = [...this.listContact, ...reply.data];
         this.isMore = reply.data.length >= SEARCH_LIMIT;
       }
@@ -136,7 +141,11 @@ export class SearchContactPageState extends ScreenState {
 
   async startChat(contact: ContactModel): Promise<void> {
     const reply = await quietly(() => this.deps.service.postCreateRoom(personalRoomRequest(contact)), log);
-    if (reply === null || reply.message !== 'success') return;
+    if (reply === null) return;
+    if (reply.message !== 'success') {
+      this.deps.showError(tr('Error'), reply.message);
+      return;
+    }
     const chat = new ChatModel();
     chat.room_id = reply.data?.room_id ?? null;
     chat.room_type = reply.data?.room_type ?? null;

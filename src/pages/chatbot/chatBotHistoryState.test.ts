@@ -22,13 +22,16 @@ describe('bot room list: start and paging', () => {
     expect(h.client.connected).toBe(true);
   });
 
-  it('a failed first private page keeps loading; showing the tab again asks again', async () => {
+  it.each([
+    ['refused', () => Promise.resolve(chats([], 'error'))],
+    ['failed', () => Promise.reject(new Error('Failed to load List'))],
+  ])('a %s first private page ends its loading state; showing the tab again asks again', async (_n, answer) => {
     const h = historyDeps();
-    h.deps.service.getListChatBot.mockResolvedValueOnce(chats([], 'error'));
+    h.deps.service.getListChatBot.mockImplementationOnce(answer);
     const s = new ChatBotHistoryState(h.deps);
     await s.start();
     await flush();
-    expect(s.tabs.private.loading).toBe(true);
+    expect([s.tabs.private.loading, s.tabs.private.list]).toEqual([false, []]);
     s.setTab(1);
     s.setTab(0);
     await flush();
@@ -52,6 +55,22 @@ describe('bot room list: start and paging', () => {
     expect(deps.service.getSearchListChatBot).toHaveBeenCalledWith('abc', 'private');
     s.onSearchChanged('private', '');
     expect(s.tabs.private.results).toEqual([]);
+  });
+
+  it('a failed search ends its loading state; an answer for an older text is dropped', async () => {
+    const { s, deps } = await startedWith(rows(3));
+    deps.service.getSearchListChatBot.mockRejectedValueOnce(new Error('Failed to load List'));
+    s.onSearchChanged('private', 'a');
+    await flush();
+    expect(s.tabs.private.searchLoading).toBe(false);
+    let older!: (v: ReturnType<typeof chats>) => void;
+    deps.service.getSearchListChatBot.mockReturnValueOnce(new Promise((r) => (older = r))).mockResolvedValueOnce(chats(rows(1)));
+    s.onSearchChanged('private', 'ab');
+    s.onSearchChanged('private', 'abc');
+    await flush();
+    older(chats(rows(2)));
+    await flush();
+    expect(s.tabs.private.results).toHaveLength(1);
   });
 });
 

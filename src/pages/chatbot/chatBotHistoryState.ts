@@ -146,14 +146,15 @@ export class ChatBotHistoryState extends ScreenState {
   async getListChat(type: BotTab): Promise<void> {
     try {
       const answer = await this.deps.service.getListChatBot(type, this.limit, 0);
-      // The private tab keeps its loading state until a page succeeds; the public one takes any answer.
-      if (type === 'private' && answer.message !== 'success') return;
       this.setState(() => {
-        this.tabs[type].list = answer.data;
+        // A refused private page keeps the rows shown; the public tab takes any answer.
+        if (type === 'public' || answer.message === 'success') this.tabs[type].list = answer.data;
         this.tabs[type].loading = false;
       });
     } catch (e) {
+      // The rows shown stay; opening the tab again asks again.
       debugLog('bot room list failed', e);
+      this.setState(() => (this.tabs[type].loading = false));
     }
   }
 
@@ -207,6 +208,7 @@ export class ChatBotHistoryState extends ScreenState {
       });
     } catch (e) {
       debugLog('bot room search failed', e);
+      if (t.search === text) this.setState(() => (t.searchLoading = false));
     }
   }
 

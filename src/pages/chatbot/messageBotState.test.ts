@@ -129,6 +129,19 @@ describe('bot conversation: sending and retry', () => {
     expect(deps.service.postMessageBot.mock.calls.map((c) => c[3])).toEqual(['uuid-1', 'uuid-1', 'uuid-1']);
   });
 
+  it('a late error answer leaves the copy that arrived live as sent', async () => {
+    const { s, deps, client } = await opened(page(1, 750));
+    let answer!: (v: MessageResponse) => void;
+    deps.service.postMessageBot.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    s.onTextChange('hello');
+    const done = s.sendMessage();
+    client.deliver(`message-${ROOM}`, msg({ message_id: 'srv-live', sender_id: ME, message: 'hello', message_id_file: 'uuid-1' }).toJson());
+    answer(sent(null, 'not found'));
+    await done;
+    expect(ids(s)).toEqual(['srv-live', 'm750']);
+    expect(s.listMessage[0]!.is_retry).toBe(false);
+  });
+
   it('an answer for an echo no longer in the list changes nothing', async () => {
     const { s } = await opened(page(1, 800));
     const before = s.listMessage;

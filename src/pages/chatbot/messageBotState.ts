@@ -420,6 +420,8 @@ export class MessageBotState extends ScreenState {
       const i = this.listMessage.findIndex((x) => x.message_id_file === id);
       if (i < 0) return;
       const item = this.listMessage[i]!;
+      // The server's copy may have come live first: a late failure does not undo a sent message.
+      if (answer.message !== 'success' && (item.message_id ?? '') !== '') return;
       item.is_loading = false;
       if (answer.message === 'success') {
         const next = answer.data ?? new MessageModel();

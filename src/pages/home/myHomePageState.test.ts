@@ -82,6 +82,15 @@ describe('live channels', () => {
     expect(s.countBotMessageAll).toBe(count);
   });
 
+  it('a count answer asked for before a live count arrived does not replace it', async () => {
+    let answer!: (r: CountBotAllMessageResponse) => void;
+    const { s, realtime } = await started({}, { services: { getCountBotAllMessage: () => new Promise((r) => (answer = r)) } });
+    realtime.deliver(`corvanta-update-chatbot-count-${USER_ID}`, JSON.stringify({ badge_count: '1' }));
+    answer(CountBotAllMessageResponse.fromJson({ status: 200, message: 'success', data: { count: 5 } }));
+    await settle();
+    expect(s.countBotMessageAll).toBe(1);
+  });
+
   const removal = (business_id: string, action = 'remove_business') => JSON.stringify({ event_name: 'update', action, business_id });
 
   it('a removal while unlocked resets the home whatever organisation it names', async () => {
@@ -167,6 +176,7 @@ describe('organisation lock, sign-in check and forced sign-out', () => {
     await s.onLogout();
     expect(kv.read('ACCOUNT')).not.toBeNull();
     expect(calls).not.toContain('toLoginPage');
+    expect(calls).toContain('snack:Please try again');
   });
 });
 

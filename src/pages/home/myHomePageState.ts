@@ -105,11 +105,15 @@ export class MyHomePageState extends ScreenState {
     this.setState();
   }
 
+  /** Live counts received so far; an answer asked for before the latest one is older than it. */
+  private liveBotCounts = 0;
+
   async getCountBotAllMessage(): Promise<void> {
+    const asked = this.liveBotCounts;
     const answer = await this.d.services.getCountBotAllMessage();
     const count = answer.model?.count;
     if (answer.model === null || count === null || count === undefined) return;
-    if (!this.mounted) return;
+    if (!this.mounted || asked !== this.liveBotCounts) return;
     this.setState(() => (this.countBotMessageAll = count));
   }
 
@@ -161,6 +165,7 @@ export class MyHomePageState extends ScreenState {
     this.client?.subscribe(channel, (data) => {
       const text = new JsonReader('ChatBotCountEvent', data).text('badge_count');
       if (!DECIMAL.test(text)) throw new TypeError(`badge_count is not a decimal text: ${text}`);
+      this.liveBotCounts++;
       this.setState(() => (this.countBotMessageAll = Number.parseInt(text, 10)));
     });
   }
@@ -241,7 +246,11 @@ export class MyHomePageState extends ScreenState {
     request.device_token = await LocalStorageManager.getDeviceToken();
     request.access_token = (await LocalStorageManager.getAccessToken())?.access_token ?? '';
     const answer = await this.d.services.postAccountLogout(request);
-    if (answer.status !== 200) return;
+    if (answer.status !== 200) {
+      // Still signed in: say so rather than leave the user with a closed dialog and no word.
+      this.d.ui.snack('Please try again');
+      return;
+    }
     await this._handleLogout();
   }
 

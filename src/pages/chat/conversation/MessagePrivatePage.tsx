@@ -28,6 +28,7 @@ import { StickerView, selectStickerDetail } from '../cells/StickerView';
 import { AnnouncementView } from '../cells/AnnouncementView';
 import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
 import './conversation.css';
+import { useFitLines } from './composerField';
 
 const BASE_INDEX = 1_000_000;
 const LONG_PRESS_MS = 500;
@@ -173,6 +174,8 @@ function InputBar({ state }: { state: MessagePrivatePageState }) {
   useEffect(() => {
     if (state.focus === 'input') input.current?.focus();
   });
+  // One line while the toolbar is expanded, up to ten while writing.
+  useFitLines(input, state.text, state.isDefaultBar ? 1 : 10);
   const inRoom = state.chatModel.in_room !== false;
   return (
     <div className="conv-input-bar" style={{ pointerEvents: inRoom ? undefined : 'none' }}>
@@ -268,8 +271,9 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         <button type="button" aria-label={tr('Search')} className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
           <IonIcon icon={searchOutline} />
         </button>
-        <button type="button" aria-label="information" className="conv-icon-btn" data-testid="room-info" onClick={() => state.openDetail()}>
+        <button type="button" aria-label="information" className="conv-icon-btn conv-more" data-testid="room-info" onClick={() => state.openDetail()}>
           <IonIcon icon={informationCircleOutline} />
+          {state.showMoreBadge && <span className="conv-more-badge" data-testid="more-badge" />}
         </button>
       </header>
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>

@@ -77,3 +77,21 @@ describe('room information', () => {
     expect(s.title).toBe('');
   });
 });
+
+describe('room information without an answer', () => {
+  beforeAll(() => setLocale('en_US'));
+  it.each([
+    ['notifications', { room_type: 'personal' }, 'putSetnoti', 0],
+    ['block', { room_type: 'personal' }, 'putBlockUser', 1],
+    ['leave', { room_type: 'group', role: 'member' }, 'deleteMember', 2],
+  ] as const)('%s that gets no answer changes nothing and says so', async (_n, room, call, entry) => {
+    const { s, f } = await open(room);
+    f.service[call].mockRejectedValueOnce(new Error('offline'));
+    const before = labels(s);
+    s.actionEntries()[entry]!.run();
+    await settle();
+    expect(f.raw.showError).toHaveBeenCalledWith('Error', 'Please check your internet connection');
+    expect(labels(s)).toEqual(before);
+    expect(f.nav.toChatHistory).not.toHaveBeenCalled();
+  });
+});

@@ -251,6 +251,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       answer = await this.deps.service.putSetnoti(this.roomModel.room_id ?? '', new SetNotiRequest(on));
     } catch (e) {
       this.log(e);
+      this.fail('Error', tr('Please check your internet connection'));
       return;
     }
     if (answer.message === 'success') this.setState(() => (this.roomModel.room_noti = on));
@@ -263,6 +264,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       answer = await this.deps.service.putBlockUser(this.roomModel.room_id ?? '', new BlockUserRequest(block));
     } catch (e) {
       this.log(e);
+      this.fail('Error', tr('Please check your internet connection'));
       return;
     }
     if (answer.message !== 'success') {
@@ -311,6 +313,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
       answer = await this.deps.service.deleteMember(this.roomModel.room_id ?? '', r);
     } catch (e) {
       this.log(e);
+      this.fail('Error', tr('Please check your internet connection'));
       return;
     }
     if (answer.message === 'success') this.deps.nav.toChatHistory();

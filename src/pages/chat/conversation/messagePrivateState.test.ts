@@ -126,7 +126,11 @@ describe('live messages', () => {
   it('inserts new, replaces known, drops older, and de-duplicates the own echo', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(3, 10))));
     const c = f.latest();
-    expect(c.channels).toEqual(['message-room-1', 'unsend-room-1', 'delete-room-1', 'mark-read-room-1', 'message-media-room-1', 'update-room-room-1']);
+    expect(c.channels).toEqual([
+      'message-room-1', 'unsend-room-1', 'delete-room-1', 'mark-read-room-1', 'message-media-room-1', 'update-room-room-1',
+      'approve-member-room-1', 'update-group-approve-count-room-1',
+      'corvanta-update-invite-by-email-biz:me-room-1', 'corvanta-update-invite-guest-me-biz-room-1',
+    ]);
     c.deliver(`message-${ROOM}`, msg({}, 20).toJson());
     expect(ids(s)[0]).toBe('m20');
     c.deliver(`message-${ROOM}`, { ...msg({}, 20).toJson(), message: 'edited' });
@@ -286,6 +290,14 @@ describe('message menu actions', () => {
     expect(s.listMessage).toHaveLength(2);
   });
 
+  it('an unsend that gets no answer leaves the message and says so', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({ business_sender_id: ME }, 1)])));
+    f.service.unsendMessage.mockRejectedValueOnce(new Error('offline'));
+    await s.runMenuAction(MenuAction.Unsend, s.listMessage[0]!);
+    expect(f.raw.showError).toHaveBeenCalledWith('Error', 'Please check your internet connection');
+    expect(s.listMessage[0]!.message_type).toBe('text');
+  });
+
   it('a dismissed menu does nothing; a picked reaction is posted for the room', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
     await s._showCustomMenu(s.listMessage[0]!);
@@ -409,5 +421,25 @@ describe('closing', () => {
     const quiet = await open((f) => f.service.readMessage.mockRejectedValue(new Error('x')));
     quiet.s.stop();
     expect(quiet.onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('room information page', () => {
+  it('drops the badge channels while the page is open, then takes its values and the channels back', async () => {
+    const { s, f } = await open();
+    const c = f.latest();
+    s.openDetail();
+    expect(c.channels).not.toContain(`approve-member-${ROOM}`);
+    expect(c.channels).not.toContain(`update-group-approve-count-${ROOM}`);
+    const [, callback] = f.nav.toMessagePrivateDetailPage.mock.calls[0]! as [unknown, (p: boolean, i: boolean, r: boolean, id: string) => void];
+    callback(true, true, false, ME);
+    expect(s.isPendingApprove).toBe(false); // 500 ms later
+    f.runTimers(500);
+    await settle();
+    expect([s.isPendingApprove, s.isInviteStatus]).toEqual([true, true]);
+    expect(c.channels).toEqual(expect.arrayContaining([`approve-member-${ROOM}`, `update-group-approve-count-${ROOM}`, `corvanta-update-invite-by-email-${ME}-${ROOM}`]));
+    expect(f.service.postSetUserOnline).toHaveBeenCalledTimes(2);
+    c.deliver(`update-group-approve-count-${ROOM}`, { pending_approve_count: 0 });
+    expect(s.isPendingApprove).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
-// The conversation screen's state: the loaded window of history (newest first), live
-// messages, sending with placeholders, the message menu's actions, panels and modes, the
-// sticker panel's data and the selection modes.
+// The conversation screen's state. It composes the parts that each do one job (the history
+// window, the live channels, sending and retry, the selection modes, the sticker data) and
+// keeps the screen's own work: opening and closing, the room and profile, the panels, the
+// message menu's actions and the announcements. Their fields are reachable here by name.
 import { ScreenState } from '../../../ui/ScreenState';
-import { MessageModel, TagModel, AddressModel } from '../../../api/models/chat/message';
+import { MessageModel, TagModel } from '../../../api/models/chat/message';
 import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel } from '../../../api/models/chat/room';
 import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest } from '../../../api/models/chat/profile';
 import {
@@ -10,38 +11,28 @@ import {
   DeleteMessageResponse,
   EmojiInChatRequest,
   KeepchatdataRequest,
-  MediaMessageModel,
-  ReadMessageModel,
-  SendFileMessageRequest,
-  sendContactMessageRequest,
-  sendMessageRequest,
-  sendReplyMessageRequest,
   UnsendMessageRequest,
   type AnnounceModel,
   type EmojiModel,
+  type MediaMessageModel,
   type MessageResponse,
-  type MessagesResponse,
+  type ReadMessageModel,
   type SearchMessageModel,
 } from '../../../api/models/chat/messageReplies';
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
-import { recordList } from '../../../api/models/chat/fields';
-import { JsonReader } from '../../../api/models/json';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../managers/debugLog';
 import { tr } from '../../../managers/translate';
 import { readFontSize } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
-import {
-  MenuAction,
-  codeMentions,
-  isOwn,
-  isoForQuery,
-  menuEntries,
-  setListImageGroup,
-  systemOf,
-  tagToString,
-  type LocaleParts,
-} from './messageRules';
+import { MenuAction, isOwn, menuEntries, tagToString, type LocaleParts } from './messageRules';
+import { HistoryWindow, LIMIT, type MessageScroller, type ScrollInfo } from './historyWindow';
+import { LiveChannels } from './liveChannels';
+import { MessageSender } from './messageSender';
+import { SelectionModes } from './selectionModes';
+import { StickerData } from './stickerData';
+
+export type { MessageScroller, ScrollInfo } from './historyWindow';
 
 export enum StatusView {
   defaultChat,
@@ -62,20 +53,6 @@ export enum StatusView {
   offMenu,
 }
 
-/** What the view gives the state to move the list. Indexes are `listMessage` indexes. */
-export interface MessageScroller {
-  scrollToIndex(index: number): Promise<void>;
-  scrollToNewest(): Promise<void>;
-}
-
-export interface ScrollInfo {
-  /** Distance from the newest end, in pixels. */
-  offsetFromNewest: number;
-  atOlderEnd: boolean;
-  atNewestEnd: boolean;
-  moving: boolean;
-}
-
 export interface MessagePrivatePageProps {
   chatModel: ChatModel;
   fromPage: string;
@@ -83,25 +60,21 @@ export interface MessagePrivatePageProps {
   onRefresh: () => void;
 }
 
-const LIMIT = 20;
 
 export class MessagePrivatePageState extends ScreenState {
   readonly limit = LIMIT;
-  readonly limitScreenshot = 100;
   readonly sizeImage = 0.6;
   chatModel: ChatModel;
   readonly fromPage: string;
 
+  readonly history: HistoryWindow;
+  readonly live: LiveChannels;
+  readonly sender: MessageSender;
+  readonly selection: SelectionModes;
+  readonly stickers: StickerData;
+
   isLoading = true;
-  isMoreUp = true;
-  isMoreDown = false;
-  isLoadingUp = false;
-  isLoadingDown = false;
   isSearch = false;
-  isForward = false;
-  isNote = false;
-  isScreenshot = false;
-  isJumping = false;
   locale: LocaleParts = { languageCode: 'en', countryCode: 'US' };
   fontSize = 1.0;
 
@@ -110,7 +83,6 @@ export class MessagePrivatePageState extends ScreenState {
   isMenu = false;
   isSticker = false;
   isReply = false;
-  isSelect = false;
   isTag = false;
   isCallMenu = false;
   isShowMember = false;
@@ -118,7 +90,6 @@ export class MessagePrivatePageState extends ScreenState {
   isSearchDone = false;
   isPreviewSticker = false;
   isAudio = false;
-  isScrolling = false;
   isPendingApprove = false;
   isInviteStatus = false;
   isExpandAnnounce = false;
@@ -132,12 +103,7 @@ export class MessagePrivatePageState extends ScreenState {
   /** Which field has the focus: the view applies it. */
   focus: 'input' | 'search' | null = null;
 
-  listMessage: MessageModel[] = [];
   listTagMember: TagModel[] = [];
-  listSticker: StickerModel[] = [];
-  listStickerDetail: StickerDetailModel[][] = [];
-  listStickerRecent: StickerDetailModel[] = [];
-  listScreenshot: MessageModel[] = [];
   listAnnounce: AnnounceModel[] = [];
   listEmoji: EmojiModel[] = [];
   listSearchMessage: SearchMessageModel[] = [];
@@ -145,24 +111,10 @@ export class MessagePrivatePageState extends ScreenState {
   userProfile = new UserProfileModel();
   settingChat = new SettingChatModel();
   isDarkMode = false;
-  indexSticker = -1;
-  isLoadingSticker = true;
-  isLoadingStickerDetail = true;
-  isLoadingStickerPanel = true;
-  isUpdateListChat = false;
-  isScrollDown = false;
   indexSearch = 0;
   countSearch = 0;
   roomModel: RoomModel;
-  indexSearchMessage = 0;
   indexTimeMessage = 0;
-  /** Replaced on a full reload so the list is built again from scratch. */
-  listKey = 0;
-  /** Older messages appended since the last full reload (the view keeps its scroll anchor with it). */
-  olderCount = 0;
-  /** Rows just inserted one by one, drawn with the insertion animation. */
-  readonly animating = new Set<MessageModel>();
-  client: RealtimeClient | null = null;
 
   scroller: MessageScroller = { scrollToIndex: () => Promise.resolve(), scrollToNewest: () => Promise.resolve() };
   private stopLifecycle: (() => void) | null = null;
@@ -175,7 +127,150 @@ export class MessagePrivatePageState extends ScreenState {
     this.fromPage = props.fromPage;
     this.roomModel = new RoomModel();
     this.roomModel.is_video_call = false;
+    const roomId = () => this.roomId;
+    const roomType = () => this.chatModel.room_type;
+    const scroller = () => this.scroller;
+    this.history = new HistoryWindow(
+      { owner: this, roomId, inRoom: () => this.chatModel.in_room === true, scroller, isSearch: () => this.isSearch },
+      deps,
+    );
+    this.live = new LiveChannels(
+      {
+        owner: this,
+        history: this.history,
+        roomId,
+        chatModel: () => this.chatModel,
+        profile: () => this.userProfile,
+        reloadAnnouncements: () => void this.getAnnouncement(),
+        announcementWithdrawn: (id) => {
+          for (const a of this.listAnnounce) if (a.message_id === id) a.message_is_deleted = true;
+        },
+        getRoomInfo: () => void this.getRoomInfo(),
+        setPendingApprove: (on) => (this.isPendingApprove = on),
+        setPendingInvite: (on) => (this.isInviteStatus = on),
+      },
+      deps,
+    );
+    this.sender = new MessageSender(
+      {
+        owner: this,
+        history: this.history,
+        roomId,
+        roomType,
+        profile: () => this.userProfile,
+        text: () => this.text,
+        clearInput: () => {
+          this.text = '';
+          this.onStateInputTextChange(false);
+        },
+        tags: () => this.listTagMember,
+        clearTags: () => (this.listTagMember = []),
+        isReplying: () => this.isReply,
+        replyMessage: () => this.replyMessage,
+        closeReply: () => (this.isReply = false),
+        fileResent: () => this.setStatusView(StatusView.sendMessage),
+      },
+      deps,
+    );
+    this.selection = new SelectionModes({ owner: this, messages: () => this.listMessage, roomId, roomType, scroller }, deps);
+    this.stickers = new StickerData(this, deps);
   }
+
+  // ---- the parts' fields, by the screen's names
+
+  get listMessage(): MessageModel[] { return this.history.listMessage; }
+  set listMessage(v: MessageModel[]) { this.history.listMessage = v; }
+  get listKey(): number { return this.history.listKey; }
+  get olderCount(): number { return this.history.olderCount; }
+  get animating(): Set<MessageModel> { return this.history.animating; }
+  get isMoreUp(): boolean { return this.history.isMoreUp; }
+  set isMoreUp(v: boolean) { this.history.isMoreUp = v; }
+  get isMoreDown(): boolean { return this.history.isMoreDown; }
+  set isMoreDown(v: boolean) { this.history.isMoreDown = v; }
+  get isLoadingUp(): boolean { return this.history.isLoadingUp; }
+  get isLoadingDown(): boolean { return this.history.isLoadingDown; }
+  get isJumping(): boolean { return this.history.isJumping; }
+  set isJumping(v: boolean) { this.history.isJumping = v; }
+  get isScrollDown(): boolean { return this.history.isScrollDown; }
+  get isScrolling(): boolean { return this.history.isScrolling; }
+  get indexSearchMessage(): number { return this.history.indexSearchMessage; }
+  get isUpdateListChat(): boolean { return this.history.isUpdateListChat; }
+  set isUpdateListChat(v: boolean) { this.history.isUpdateListChat = v; }
+
+  get client(): RealtimeClient | null { return this.live.client; }
+
+  get limitScreenshot(): number { return this.selection.limitScreenshot; }
+  get isSelect(): boolean { return this.selection.isSelect; }
+  set isSelect(v: boolean) { this.selection.isSelect = v; }
+  get isForward(): boolean { return this.selection.isForward; }
+  set isForward(v: boolean) { this.selection.isForward = v; }
+  get isNote(): boolean { return this.selection.isNote; }
+  set isNote(v: boolean) { this.selection.isNote = v; }
+  get isScreenshot(): boolean { return this.selection.isScreenshot; }
+  set isScreenshot(v: boolean) { this.selection.isScreenshot = v; }
+  get listScreenshot(): MessageModel[] { return this.selection.listScreenshot; }
+  set listScreenshot(v: MessageModel[]) { this.selection.listScreenshot = v; }
+  get anyTicked(): boolean { return this.selection.anyTicked; }
+
+  /** The red mark on the information button: an admin with join requests or invitations pending. */
+  get showMoreBadge(): boolean {
+    return this.roomModel.role === 'admin' && (this.isPendingApprove || this.isInviteStatus);
+  }
+
+  get listSticker(): StickerModel[] { return this.stickers.listSticker; }
+  get listStickerDetail(): StickerDetailModel[][] { return this.stickers.listStickerDetail; }
+  get listStickerRecent(): StickerDetailModel[] { return this.stickers.listStickerRecent; }
+  get indexSticker(): number { return this.stickers.indexSticker; }
+  get isLoadingSticker(): boolean { return this.stickers.isLoadingSticker; }
+  get isLoadingStickerDetail(): boolean { return this.stickers.isLoadingStickerDetail; }
+  get isLoadingStickerPanel(): boolean { return this.stickers.isLoadingStickerPanel; }
+
+  // ---- the parts' operations, by the screen's names
+
+  getListMessage = (): Promise<void> => this.history.getListMessage();
+  getListMessageResumed = (): Promise<void> => this.history.getListMessageResumed();
+  getAddListMessageUp = (timestamp: string): Promise<void> => this.history.getAddListMessageUp(timestamp);
+  getAddListMessageDown = (timestamp: string, messageId: string): Promise<void> => this.history.getAddListMessageDown(timestamp, messageId);
+  scrollingSearchMessage = (messageId: string): Promise<void> => this.history.scrollingSearchMessage(messageId);
+  getListSearchMessage = (messageId: string): Promise<void> => this.history.getListSearchMessage(messageId);
+  ReadMessage = (): Promise<void> => this.history.ReadMessage();
+  _scrollDown = (): void => this.history._scrollDown();
+  _scrollListener = (info: ScrollInfo): void => this.history._scrollListener(info);
+  addNewMessage = (m: MessageModel): void => this.history.addNewMessage(m);
+  animatedAddMessage = (): void => this.history.animatedAddMessage();
+  animatedRemoveMessage = (m: MessageModel): void => this.history.animatedRemoveMessage(m);
+
+  connectServer = (): void => this.live.connectServer();
+  eventUpdateMessage = (m: MessageModel): void => this.live.eventUpdateMessage(m);
+  eventUnsendMessage = (messageId: string): void => this.live.eventUnsendMessage(messageId);
+  eventDeleteMessage = (businessUserId: string, ids: string[]): void => this.live.eventDeleteMessage(businessUserId, ids);
+  eventReadMessage = (entries: ReadMessageModel[]): void => this.live.eventReadMessage(entries);
+  eventMediaMessage = (media: MediaMessageModel): void => this.live.eventMediaMessage(media);
+  eventUpdateRoom = (u: UpdateRoomModel): void => this.live.eventUpdateRoom(u);
+
+  sendMessageText = (): Promise<void> => this.sender.sendMessageText();
+  sendReplyMessageText = (): Promise<void> => this.sender.sendReplyMessageText();
+  sendSticker = (s: StickerDetailModel): Promise<void> => this.sender.sendSticker(s);
+  sendRetryData = (m: MessageModel): Promise<void> => this.sender.sendRetryData(m);
+  setSendSuccess = (reply: MessageResponse | null, idFile: string, filePath: string, thumbnailPath: string): void =>
+    this.sender.setSendSuccess(reply, idFile, filePath, thumbnailPath);
+
+  isTicked = (index: number, list: MessageModel[]): boolean => this.selection.isTicked(index, list);
+  selectRadio = (index: number, list: MessageModel[]): void => this.selection.selectRadio(index, list);
+  selectScreenshot = (b: number, list: MessageModel[]): void => this.selection.selectScreenshot(b, list);
+  cancelForward = (): void => this.selection.cancelForward();
+  forward = (): void => this.selection.forward();
+  cancelNote = (): void => this.selection.cancelNote();
+  note = (): void => this.selection.note();
+  cancelCapture = (): void => this.selection.cancelCapture();
+  captureFromLongWidget = (): Promise<void> => this.selection.captureFromLongWidget();
+
+  getStickersRecent = (): Promise<void> => this.stickers.getStickersRecent();
+  getListStickers = (): Promise<void> => this.stickers.getListStickers();
+  stickersOfSet = (setId: string): StickerDetailModel[] | null => this.stickers.stickersOfSet(setId);
+  getListStickersDetail = (setId: string): Promise<void> => this.stickers.getListStickersDetail(setId);
+  pickStickerTab = (i: number): void => this.stickers.pickStickerTab(i);
+  goToTapSticker = (setId: string): Promise<void> => this.stickers.goToTapSticker(setId);
 
   attachScroller(s: MessageScroller): void {
     this.scroller = s;
@@ -225,8 +320,7 @@ export class MessagePrivatePageState extends ScreenState {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.deps.setCaptureProtection(false);
-    this.client?.disconnect();
-    this.client = null;
+    this.live.disconnect();
     void this.deps.store.clearRoomId().catch(this.log);
     void this.setUserOffline();
     this.props.onBack();
@@ -254,8 +348,7 @@ export class MessagePrivatePageState extends ScreenState {
 
   /** The app bar's back control. */
   back(): void {
-    this.client?.disconnect();
-    this.client = null;
+    this.live.disconnect();
     void this.setUserOffline();
     void this.deps.store.clearRoomId().catch(this.log);
     if (this.fromPage === 'ChatHistory') this.deps.pop();
@@ -268,13 +361,17 @@ export class MessagePrivatePageState extends ScreenState {
 
   /** The app bar's information button. */
   openDetail(): void {
+    // The page shows the badges on its own connection; they come back here when it closes.
+    this.live.dropBadges();
     this.deps.nav.toMessagePrivateDetailPage(this.chatModel, ((pending: boolean, invite: boolean, reload: boolean) => {
       this.deps.setTimer(500, () => {
         this.setState(() => {
           this.isPendingApprove = pending;
           this.isInviteStatus = invite;
         });
+        if (this.live.client !== null) this.live.subscribeBadges();
         void this.deps.store.saveRoomId(this.roomId).catch(this.log);
+        void this.setUserOnline();
         if (reload) void this.getRoomInfo();
       });
     }) as never);
@@ -323,6 +420,8 @@ export class MessagePrivatePageState extends ScreenState {
         if (p.disable_download_file === true) this.roomModel.is_download_file = false;
         this.isLoading = false;
       });
+      // The invitation channels are named after the viewer.
+      if (this.live.client !== null) this.live.subscribeBadges();
     } catch (e) {
       this.log(e);
     }
@@ -337,303 +436,6 @@ export class MessagePrivatePageState extends ScreenState {
     }
   }
 
-  // ---- realtime
-
-  connectServer(): void {
-    const client = this.deps.realtime();
-    this.client = client;
-    const room = this.roomId;
-    const on = (prefix: string, handle: (data: unknown) => void) =>
-      client.subscribe(prefix + room, (data) => {
-        try {
-          handle(data);
-        } catch (e) {
-          debugLog(`conversation: dropped a publication on ${prefix}${room}:`, e instanceof Error ? e.message : e);
-        }
-      });
-    on('message-', (d) => this.eventUpdateMessage(MessageModel.fromJson(d)));
-    on('unsend-', (d) => this.eventUnsendMessage(new JsonReader('unsend', d).text('message')));
-    on('delete-', (d) => {
-      const r = new JsonReader('delete', d);
-      this.eventDeleteMessage(r.text('business_user_id'), (r.rawListOrNull('message_ids') ?? []).map(String));
-    });
-    on('mark-read-', (d) => this.eventReadMessage(recordList('mark-read', d, ReadMessageModel.fromJson)));
-    on('message-media-', (d) => this.eventMediaMessage(MediaMessageModel.fromJson(d)));
-    on('update-room-', (d) => this.eventUpdateRoom(UpdateRoomModel.fromJson(d)));
-    client.connect();
-  }
-
-  eventUpdateMessage(m: MessageModel): void {
-    if (this.isMoreDown) return;
-    const file = m.message_id_file ?? '';
-    const type = m.message_type ?? '';
-    if ((type === 'video' || type === 'image') && file !== '') {
-      const i = this.listMessage.findIndex((x) => x.message_id_file === file);
-      if (i >= 0) {
-        const old = this.listMessage[i]!;
-        m.path_file = old.path_file;
-        if (type === 'video') m.path_thumbnail = old.path_thumbnail;
-        m.is_loading = type === 'video';
-        this.setState(() => this.listMessage.splice(i, 1, m));
-        void this.ReadMessage();
-        return;
-      }
-    }
-    if (type === 'info' && ['invite', 'remove', 'join_group', 'pending-join', 'announce'].includes(systemOf(m).action)) {
-      void this.getAnnouncement();
-    }
-    this.addNewMessage(m);
-    void this.ReadMessage();
-  }
-
-  addNewMessage(m: MessageModel): void {
-    this.setState(() => {
-      if (this.listMessage.length > 0) {
-        const file = m.message_id_file ?? '';
-        const i = this.listMessage.findIndex(
-          (x) => ((m.message_id ?? null) !== null && x.message_id === m.message_id) || (file !== '' && x.message_id_file === file),
-        );
-        if (i >= 0) {
-          this.listMessage.splice(i, 1, m);
-          return;
-        }
-        const newest = Date.parse(this.listMessage[0]!.timestamp ?? '');
-        if (Date.parse(m.timestamp ?? '') < newest) return;
-      }
-      this.listMessage.unshift(m);
-      this.animatedAddMessage();
-    });
-  }
-
-  eventUnsendMessage(messageId: string): void {
-    this.setState(() => {
-      for (const x of this.listMessage) if (x.message_id === messageId) x.message_type = 'unsend';
-      for (const a of this.listAnnounce) if (a.message_id === messageId) a.message_is_deleted = true;
-    });
-    void this.ReadMessage();
-  }
-
-  eventDeleteMessage(businessUserId: string, ids: string[]): void {
-    this.setState(() => {
-      const gone = this.listMessage.filter((x) => ids.includes(x.message_id ?? '\u0000') && x.business_sender_id === businessUserId);
-      for (const x of gone) this.animatedRemoveMessage(x);
-      this.listMessage = this.listMessage.filter((x) => !gone.includes(x));
-    });
-  }
-
-  eventReadMessage(entries: ReadMessageModel[]): void {
-    this.setState(() => {
-      for (const e of entries) for (const x of this.listMessage) if (x.message_id === e.message_id) x.amount_reader = e.amount_reader ?? 1;
-    });
-  }
-
-  eventMediaMessage(media: MediaMessageModel): void {
-    if (this.isMoreDown) return;
-    const row = this.listMessage.find((x) => x.message_id_file === media.message_id_file);
-    if (!row) return;
-    this.setState(() => {
-      row.message_json = {
-        ...(row.message_json ?? {}),
-        height: media.height,
-        m3u8_path: media.m3u8_path,
-        message_id: media.message_id,
-        message_type: media.message_type,
-        room_id: media.room_id,
-        thumbnail: media.thumbnail,
-        width: media.width,
-        message_id_file: media.message_id_file,
-      };
-      row.is_loading = false;
-    });
-  }
-
-  eventUpdateRoom(u: UpdateRoomModel): void {
-    if (this.isMoreDown || u.room_name === '') return;
-    this.setState(() => {
-      this.chatModel.room_name = u.room_name;
-      this.chatModel.room_name_eng = u.room_name_eng;
-    });
-  }
-
-  // ---- history window
-
-  private applyFullPage(answer: MessagesResponse): void {
-    this.setState(() => {
-      this._insertMessage(answer.data);
-      this.isMoreDown = false;
-    });
-    this.setState(() => (this.isMoreUp = answer.data.length >= LIMIT));
-  }
-
-  async getListMessage(): Promise<void> {
-    let answer;
-    try {
-      answer = await this.deps.service.getListMessage(this.roomId, LIMIT, 'false', '');
-    } catch (e) {
-      this.log(e);
-      return;
-    }
-    this.applyFullPage(answer);
-    await this.ReadMessage();
-  }
-
-  async getListMessageResumed(): Promise<void> {
-    if (this.isMoreDown) return;
-    let answer;
-    try {
-      answer = await this.deps.service.getListMessage(this.roomId, Math.max(this.listMessage.length, LIMIT), 'false', '');
-    } catch (e) {
-      this.log(e);
-      return;
-    }
-    this.applyFullPage(answer);
-    await this.ReadMessage();
-  }
-
-  _insertMessage(list: MessageModel[]): void {
-    this.listKey++;
-    this.olderCount = 0;
-    this.animating.clear();
-    this.listMessage = list;
-  }
-
-  _insertDownMessage(list: MessageModel[]): void {
-    this.listMessage = [...list, ...this.listMessage];
-  }
-
-  async getAddListMessageUp(timestamp: string): Promise<void> {
-    try {
-      const answer = await this.deps.service.getListMessage(this.roomId, LIMIT, 'false', isoForQuery(timestamp));
-      this.setState(() => {
-        this.listMessage = [...this.listMessage, ...answer.data];
-        this.olderCount += answer.data.length;
-        this.isLoadingUp = false;
-        this.isMoreUp = answer.data.length >= LIMIT;
-      });
-    } catch (e) {
-      // A failed page may be asked again by the next scroll.
-      this.log(e);
-      this.setState(() => (this.isLoadingUp = false));
-    }
-  }
-
-  async getAddListMessageDown(timestamp: string, messageId: string): Promise<void> {
-    let answer;
-    try {
-      answer = await this.deps.service.getListMessage(this.roomId, LIMIT, 'true', isoForQuery(timestamp));
-    } catch (e) {
-      this.log(e);
-      this.setState(() => (this.isLoadingDown = false));
-      return;
-    }
-    this.setState(() => {
-      this._insertDownMessage(answer.data);
-      this.isLoadingDown = false;
-      this.isMoreDown = answer.data.length >= LIMIT;
-    });
-    const i = this.listMessage.findIndex((x) => x.message_id === messageId);
-    if (i >= 0) {
-      this.setState(() => (this.indexSearchMessage = i));
-      await this.scroller.scrollToIndex(i);
-    }
-  }
-
-  async scrollingSearchMessage(messageId: string): Promise<void> {
-    const i = this.listMessage.findIndex((x) => x.message_id === messageId);
-    if (i >= 0) {
-      this.setState(() => {
-        this.isJumping = true;
-        this.indexSearchMessage = i;
-      });
-      await this.scroller.scrollToIndex(i);
-      this.setState(() => (this.isJumping = false));
-      return;
-    }
-    this.setState(() => {
-      this.isMoreUp = false;
-      this.isMoreDown = false;
-    });
-    await this.getListSearchMessage(messageId);
-  }
-
-  async getListSearchMessage(messageId: string): Promise<void> {
-    let answer;
-    try {
-      answer = await this.deps.service.getListSearchMessage(this.roomId, messageId);
-    } catch (e) {
-      this.log(e);
-      this.setState(() => (this.isJumping = false));
-      return;
-    }
-    this.setState(() => {
-      this.isJumping = true;
-      this._insertMessage(answer.data);
-      this.isLoadingUp = false;
-      this.isMoreUp = answer.data.length >= LIMIT;
-    });
-    if (this.listMessage.length === 0) {
-      this.setState(() => (this.isJumping = false));
-      return;
-    }
-    await this.getAddListMessageDown(this.listMessage[0]!.timestamp ?? '', messageId);
-    await this.scroller.scrollToIndex(this.indexSearchMessage);
-    this.setState(() => (this.isJumping = false));
-  }
-
-  async ReadMessage(): Promise<void> {
-    if (this.chatModel.in_room !== true) return;
-    try {
-      const answer = await this.deps.service.readMessage(this.roomId);
-      if (answer.message === 'success') this.setState(() => (this.isUpdateListChat = true));
-    } catch (e) {
-      this.log(e);
-    }
-  }
-
-  _scrollDown(): void {
-    this.setState(() => {
-      if (this.isMoreDown) {
-        this.deps.setTimer(100, () => void this.getListMessage());
-        void this.scroller.scrollToNewest();
-        this.isMoreDown = false;
-      } else {
-        void this.scroller.scrollToNewest();
-        this.isScrollDown = false;
-      }
-    });
-  }
-
-  animatedAddMessage(): void {
-    const m = this.listMessage[0];
-    if (!m) return;
-    this.animating.add(m);
-    this.deps.setTimer(250, () => this.animating.delete(m));
-  }
-
-  animatedRemoveMessage(m: MessageModel): void {
-    this.animating.delete(m);
-  }
-
-  /** The scroll listener: the list's position decides paging and the two floating controls. */
-  _scrollListener(info: ScrollInfo): void {
-    const scrollDown = info.offsetFromNewest > 500 || (this.isSearch && this.isMoreDown);
-    if (this.isScrolling !== info.moving || this.isScrollDown !== scrollDown) {
-      this.setState(() => {
-        this.isScrolling = info.moving;
-        this.isScrollDown = scrollDown;
-      });
-    }
-    const empty = this.listMessage.length === 0;
-    if (info.atOlderEnd && !this.isLoadingUp && this.isMoreUp && !this.isJumping && !empty) {
-      this.isLoadingUp = true;
-      void this.getAddListMessageUp(this.listMessage[this.listMessage.length - 1]!.timestamp ?? '');
-    }
-    if (info.atNewestEnd && !this.isLoadingDown && this.isMoreDown && !this.isJumping && !empty) {
-      this.isLoadingDown = true;
-      const first = this.listMessage[0]!;
-      void this.getAddListMessageDown(first.timestamp ?? '', first.message_id ?? '');
-    }
-  }
 
   // ---- panels and modes
 
@@ -716,13 +518,7 @@ export class MessagePrivatePageState extends ScreenState {
       case StatusView.forwardMessage:
       case StatusView.noteMessage:
       case StatusView.captureMessage:
-        if (v === StatusView.forwardMessage) {
-          this.isForward = true;
-          this.isSelect = true;
-        } else if (v === StatusView.noteMessage) {
-          this.isNote = true;
-          this.isSelect = true;
-        } else this.isScreenshot = true;
+        this.selection.enter(v === StatusView.forwardMessage ? 'forward' : v === StatusView.noteMessage ? 'note' : 'capture');
         this.isDefaultBar = true;
         this.isShowMember = false;
         this.isMenu = false;
@@ -778,6 +574,12 @@ export class MessagePrivatePageState extends ScreenState {
     this.onStateInputTextChange(text.replace(/\u00a0/g, ' ') !== '');
   }
 
+  /** The input bar's send action and the input's submit. */
+  send(): void {
+    if (this.isReply) void this.sendReplyMessageText();
+    else void this.sendMessageText();
+  }
+
   /** The search bar's arrows. */
   searchUp(): void {
     if (this.indexSearch + 1 >= this.listSearchMessage.length) return;
@@ -791,155 +593,6 @@ export class MessagePrivatePageState extends ScreenState {
     void this.scrollingSearchMessage(this.listSearchMessage[this.indexSearch]?.message_id ?? '');
   }
 
-  // ---- sending
-
-  private placeholder(type: string, message: string): MessageModel {
-    const m = new MessageModel();
-    m.message = message;
-    m.is_loading = true;
-    m.message_type = type;
-    m.business_sender_id = this.userProfile.business_user_id;
-    m.timestamp = this.deps.now().toISOString();
-    m.amount_reader = 0;
-    m.reply_to = '';
-    m.message_id_file = this.deps.uuid();
-    m.name = this.userProfile.display_name;
-    m.name_eng = this.userProfile.display_name_eng;
-    m.profile_picture = this.userProfile.profile_picture;
-    return m;
-  }
-
-  private insertPlaceholder(m: MessageModel): void {
-    this.setState(() => {
-      this.listMessage.unshift(m);
-      this.animatedAddMessage();
-    });
-  }
-
-  /** The input bar's send action and the input's submit. */
-  send(): void {
-    if (this.isReply) {
-      void this.sendReplyMessageText();
-      return;
-    }
-    void this.sendMessageText();
-  }
-
-  async sendMessageText(): Promise<void> {
-    const t = this.text.trim();
-    if (t === '') return;
-    this._scrollDown();
-    const message = codeMentions(t, this.listTagMember, this.chatModel.room_type);
-    const m = this.placeholder('text', message);
-    m.message_json = { tag_member: this.listTagMember.map((x) => x.toJson()) };
-    this.insertPlaceholder(m);
-    this.listTagMember = [];
-    const request = new sendMessageRequest();
-    request.message = message;
-    request.message_type = 'text';
-    const sending = this.deps.service.postMessage(this.roomId, request, m.message_id_file!);
-    this.text = '';
-    this.onStateInputTextChange(false);
-    this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
-  }
-
-  async sendReplyMessageText(): Promise<void> {
-    this.setState(() => (this.isReply = false));
-    const t = this.text.trim();
-    if (t === '') return;
-    this._scrollDown();
-    const reply = this.replyMessage;
-    const r = new sendReplyMessageRequest();
-    r.message_type = 'text';
-    r.message = codeMentions(t, this.listTagMember, this.chatModel.room_type);
-    r.reply_to = reply.message_id;
-    const m = this.placeholder('text', r.message);
-    m.message_json = { tag_member: this.listTagMember.map((x) => x.toJson()) };
-    m.reply_to = reply.message_id;
-    m.reply_message = reply;
-    this.insertPlaceholder(m);
-    this.listTagMember = [];
-    const sending = this.deps.service.postReplyMessage(this.roomId, r, m.message_id_file!);
-    this.text = '';
-    this.onStateInputTextChange(false);
-    this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
-  }
-
-  /** A send that throws (it should not: the post helpers answer a failure) still marks the row. */
-  private async answerOf(sending: Promise<MessageResponse>): Promise<MessageResponse | null> {
-    try {
-      return await sending;
-    } catch (e) {
-      this.log(e);
-      return null;
-    }
-  }
-
-  setSendSuccess(reply: MessageResponse | null, idFile: string, filePath: string, thumbnailPath: string): void {
-    this.setState(() => {
-      const i = this.listMessage.findIndex((x) => x.message_id_file === idFile);
-      if (i < 0) return;
-      if (reply?.message === 'success') {
-        const record = reply.data ?? new MessageModel();
-        record.path_file = filePath;
-        record.path_thumbnail = thumbnailPath;
-        this.listMessage.splice(i, 1, record);
-      } else {
-        this.listMessage[i]!.is_retry = true;
-      }
-    });
-  }
-
-  private moveToNewest(m: MessageModel): void {
-    m.is_retry = false;
-    m.is_loading = true;
-    this.animatedRemoveMessage(m);
-    this.listMessage = this.listMessage.filter((x) => x !== m);
-    this.listMessage.unshift(m);
-    this.animatedAddMessage();
-  }
-
-  async sendRetryData(m: MessageModel): Promise<void> {
-    const room = this.roomId;
-    const idFile = m.message_id_file ?? '';
-    const type = m.message_type ?? '';
-    if ((m.reply_to ?? '') !== '' && type !== 'unsend') {
-      if (type !== 'text' && type !== 'sticker') return;
-      const r = new sendReplyMessageRequest();
-      r.message_type = type;
-      r.message = type === 'text' ? m.message : m.path_file;
-      r.reply_to = m.reply_to;
-      this.moveToNewest(m);
-      this.setState();
-      this.setSendSuccess(await this.answerOf(this.deps.service.postReplyMessage(room, r, idFile)), idFile, '', '');
-      return;
-    }
-    let sending: Promise<MessageResponse>;
-    let file = false;
-    if (type === 'text' || type === 'sticker') {
-      const r = new sendMessageRequest();
-      r.message = type === 'text' ? (m.message ?? '') : String(m.message_json?.sticker_id ?? '');
-      r.message_type = type;
-      sending = this.deps.service.postMessage(room, r, idFile);
-    } else if (type === 'contact') {
-      const r = new sendContactMessageRequest();
-      r.business_user_id = m.message ?? '';
-      sending = this.deps.service.postContactMessage(room, r, idFile);
-    } else if (type === 'location') {
-      const lat = Number(m.message_json?.lat ?? 0), long = Number(m.message_json?.long ?? 0);
-      sending = this.deps.service.postLocationMessage(room, new AddressModel(m.message, lat, long), idFile);
-    } else if (['image', 'file', 'audio', 'video'].includes(type)) {
-      const r = new SendFileMessageRequest();
-      r.file = m.path_file;
-      r.waveform = '';
-      sending = this.deps.service.sendFileMessage(room, idFile, type === 'image' ? (m.image_group_id ?? '') : '', r);
-      file = true;
-    } else return;
-    this.setState(() => this.moveToNewest(m));
-    const answer = await this.answerOf(sending);
-    if (file) this.setStatusView(StatusView.sendMessage);
-    this.setSendSuccess(answer, idFile, file ? m.path_file : '', type === 'video' ? m.path_thumbnail : '');
-  }
 
   // ---- the message menu
 
@@ -993,19 +646,11 @@ export class MessagePrivatePageState extends ScreenState {
       case MenuAction.Retry:
         return this.sendRetryData(m);
       case MenuAction.Discard:
-        this.setState(() => {
-          this.animatedRemoveMessage(m);
-          this.listMessage = this.listMessage.filter((x) => x !== m);
-        });
+        this.setState(() => this.history.remove(m));
         return;
       case MenuAction.Capture:
         this.setState(() => {
-          const group = m.image_group_id ?? '';
-          const picked = group === '' ? [m] : this.listMessage.filter((x) => x.image_group_id === group);
-          for (const x of picked) {
-            this.listScreenshot.push(x);
-            x.isCaptureSelected = true;
-          }
+          this.selection.startCapture(m);
           this.setStatusView(StatusView.captureMessage);
         });
         return;
@@ -1075,7 +720,9 @@ export class MessagePrivatePageState extends ScreenState {
     try {
       answer = await this.deps.service.unsendMessage(this.roomId, r);
     } catch (e) {
+      // No answer: the message stays as it was, and the user is told.
       this.log(e);
+      this.fail('Please check your internet connection');
       return;
     }
     if (answer.message === 'success') this.setState(() => this.dropSearchResults(m));
@@ -1090,70 +737,12 @@ export class MessagePrivatePageState extends ScreenState {
     if (answer.message === 'success') {
       this.setState(() => {
         this.dropSearchResults(m);
-        this.animatedRemoveMessage(m);
-        this.listMessage = this.listMessage.filter((x) => x !== m);
+        this.history.remove(m);
       });
     } else this.fail(answer.message);
   }
 
-  // ---- stickers
-
-  getStickersRecent(): Promise<void> {
-    const request = this.deps.service.getStickersRecent();
-    void request.then(
-      async (answer) => {
-        this.setState(() => {
-          this.listStickerRecent = answer.data;
-          this.indexSticker = answer.data.length > 0 ? -1 : 0;
-        });
-        await this.getListStickers();
-        this.setState(() => (this.isLoadingStickerPanel = false));
-      },
-      this.log,
-    );
-    return Promise.resolve();
-  }
-
-  async getListStickers(): Promise<void> {
-    this.isLoadingSticker = true;
-    let answer;
-    try {
-      answer = await this.deps.service.getStickers('show');
-    } catch (e) {
-      this.log(e);
-      return;
-    }
-    this.setState(() => {
-      this.listSticker = answer.data;
-      if (answer.data.length > 0) void this.getListStickersDetail(answer.data[0]!.sticker_id ?? '');
-      else this.isLoadingStickerDetail = false;
-      this.isLoadingSticker = false;
-    });
-  }
-
-  stickersOfSet(setId: string): StickerDetailModel[] | null {
-    return this.listStickerDetail.find((l) => l.length > 0 && l[0]!.sticker_id === setId) ?? null;
-  }
-
-  async getListStickersDetail(setId: string): Promise<void> {
-    if (this.stickersOfSet(setId) !== null) return;
-    this.isLoadingStickerDetail = true;
-    try {
-      const answer = await this.deps.service.getStickersDetail(setId);
-      this.setState(() => {
-        this.listStickerDetail.push(answer.data);
-        this.isLoadingStickerDetail = false;
-      });
-    } catch (e) {
-      this.log(e);
-    }
-  }
-
-  /** The panel's tab strip. */
-  pickStickerTab(i: number): void {
-    if (i >= 0 && i !== this.indexSticker) void this.getListStickersDetail(this.listSticker[i]?.sticker_id ?? '');
-    this.setState(() => (this.indexSticker = i));
-  }
+  // ---- the sticker panel
 
   /** The input bar's sticker button. */
   toggleStickerPanel(): void {
@@ -1174,202 +763,12 @@ export class MessagePrivatePageState extends ScreenState {
     } else await this.goToTapSticker(setId);
   }
 
-  async goToTapSticker(setId: string): Promise<void> {
-    const i = this.listSticker.findIndex((s) => s.sticker_id === setId);
-    if (i < 0) {
-      let answer;
-      try {
-        answer = await this.deps.service.getStickerDetail(setId);
-      } catch (e) {
-        this.log(e);
-        return;
-      }
-      if (answer.data === null) return;
-      this.deps.nav.toStickerPreviewPage(answer.data, () => void this.getStickersRecent());
-      return;
-    }
-    this.setState(() => {
-      if (i !== this.indexSticker) void this.getListStickersDetail(this.listSticker[i]!.sticker_id ?? '');
-      this.indexSticker = i;
-    });
-  }
-
-  /** Sends a picked sticker (as a reply while the reply bar is shown). */
-  async sendSticker(s: StickerDetailModel): Promise<void> {
-    const reply = this.isReply ? this.replyMessage : null;
-    const m = this.placeholder('sticker', s.file_path ?? '');
-    m.message_json = { sticker_id: s.sticker_id, sticker_file_id: s.sticker_file_id };
-    if (reply) {
-      m.reply_to = reply.message_id;
-      m.reply_message = reply;
-      m.path_file = s.sticker_file_id ?? '';
-    }
-    this._scrollDown();
-    this.insertPlaceholder(m);
-    let sending: Promise<MessageResponse>;
-    if (reply) {
-      const r = new sendReplyMessageRequest();
-      r.message_type = 'sticker';
-      r.message = s.sticker_file_id;
-      r.reply_to = reply.message_id;
-      this.setState(() => (this.isReply = false));
-      sending = this.deps.service.postReplyMessage(this.roomId, r, m.message_id_file!);
-    } else {
-      const r = new sendMessageRequest();
-      r.message = s.sticker_file_id ?? '';
-      r.message_type = 'sticker';
-      sending = this.deps.service.postMessage(this.roomId, r, m.message_id_file!);
-    }
-    this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
-  }
-
   // ---- selection modes
 
-  /** Whether every picture that the row at index draws is ticked (non-pictures: the row's own tick). */
-  isTicked(index: number, list: MessageModel[]): boolean {
-    const m = list[index]!;
-    if (m.message_type !== 'image') return m.is_radio;
-    const g = setListImageGroup(index, list, m);
-    return g.length > 0 && g.every((x) => x.is_radio);
-  }
-
-  selectRadio(index: number, list: MessageModel[]): void {
-    this.setState(() => {
-      const m = list[index]!;
-      if (m.message_type !== 'image') {
-        m.is_radio = !m.is_radio;
-        return;
-      }
-      const g = setListImageGroup(index, list, m);
-      const all = g.every((x) => x.is_radio);
-      for (const x of g) x.is_radio = !all;
-    });
-  }
-
-  selectScreenshot(b: number, list: MessageModel[]): void {
-    const F = list.indexOf(this.listScreenshot[0]!);
-    const L = list.indexOf(this.listScreenshot[this.listScreenshot.length - 1]!);
-    const max = this.limitScreenshot;
-    const pick = (x: MessageModel, front: boolean) => {
-      if (front) this.listScreenshot.unshift(x);
-      else this.listScreenshot.push(x);
-      x.isCaptureSelected = true;
-    };
-    let warnAt = -1;
-    this.setState(() => {
-      if (F < 0 || L < 0) return;
-      if (b < F) {
-        if (this.listScreenshot.length >= max) warnAt = F;
-        else for (let i = F - 1; i >= b; i--) if (this.listScreenshot.length < max) pick(list[i]!, true);
-      } else if (b > L) {
-        if (this.listScreenshot.length >= max) warnAt = L;
-        else {
-          for (let i = L + 1; i < b; i++) if (this.listScreenshot.length < max) pick(list[i]!, false);
-          if (this.listScreenshot.length < max) {
-            const tapped = list[b]!;
-            const group = tapped.image_group_id ?? '';
-            if (group === '') pick(tapped, false);
-            else {
-              const count = list.filter((x) => x.image_group_id === group).length;
-              for (let i = b; i < b + count && i < list.length; i++) pick(list[i]!, false);
-            }
-          }
-        }
-      }
-    });
-    if (warnAt >= 0) {
-      this.deps.showError(tr('Warning'), `Capture screenshots of up to ${this.limitScreenshot} messages at a time.`);
-      void this.scroller.scrollToIndex(warnAt);
-    }
-  }
-
-  /** A tap on a row (Part of the row frame): tick, extend the capture, then back to the default panels. */
+  /** A tap on a row (the row frame's): tick, extend the capture, then back to the default panels. */
   tapRow(index: number, list: MessageModel[], enabled: boolean): void {
     if (this.isSelect && enabled) this.selectRadio(index, list);
     else if (this.isScreenshot) this.selectScreenshot(index, list);
     this.setState(() => this.setStatusView(StatusView.defaultChat));
-  }
-
-  private untickAll(): void {
-    for (const x of this.listMessage) x.is_radio = false;
-  }
-
-  cancelForward(): void {
-    this.setState(() => {
-      this.untickAll();
-      this.isSelect = false;
-      this.isForward = false;
-    });
-  }
-
-  get anyTicked(): boolean {
-    return this.listMessage.some((x) => x.is_radio);
-  }
-
-  forward(): void {
-    if (!this.anyTicked) return;
-    const ids = this.listMessage.filter((x) => x.is_radio).map((x) => x.message_id ?? '');
-    this.setState(() => {
-      this.untickAll();
-      this.isSelect = false;
-      this.isForward = false;
-    });
-    this.deps.nav.toForWardPage('messageId', ids, this.chatModel.room_id ?? '');
-  }
-
-  cancelNote(): void {
-    this.setState(() => {
-      this.untickAll();
-      this.isSelect = false;
-      this.isNote = false;
-    });
-  }
-
-  note(): void {
-    const texts: string[] = [], urls: string[] = [], ids: string[] = [];
-    for (const x of this.listMessage) {
-      if (!x.is_radio) continue;
-      if (x.message_type === 'text') texts.push(tagToString(x, this.chatModel.room_type));
-      if (x.message_type === 'image') {
-        urls.push(x.message ?? '');
-        ids.push(x.message_id ?? '');
-      }
-    }
-    this.setState(() => {
-      this.untickAll();
-      this.isSelect = false;
-      this.isNote = false;
-    });
-    this.deps.nav.toCreateNotePage(this.chatModel.room_id ?? '', texts, urls, ids, () => {});
-  }
-
-  cancelCapture(): void {
-    this.setState(() => {
-      for (const x of this.listMessage) x.isCaptureSelected = false;
-      this.listScreenshot = [];
-      this.isScreenshot = false;
-    });
-  }
-
-  async captureFromLongWidget(): Promise<void> {
-    const close = this.deps.showLoader();
-    const rows = this.listScreenshot;
-    const rendering = this.deps.captureRows(rows);
-    this.setState(() => {
-      for (const x of this.listMessage) x.isCaptureSelected = false;
-      this.listScreenshot = [];
-      this.isScreenshot = false;
-    });
-    let bytes: Uint8Array;
-    try {
-      bytes = await rendering;
-    } catch (e) {
-      // No image: close the loader rather than leave the screen blocked.
-      this.log(e);
-      close();
-      return;
-    }
-    close();
-    this.deps.nav.toShowScreenshotPage(bytes, [], this.chatModel.room_id ?? '');
   }
 }

@@ -12,6 +12,8 @@ import { StickersDetailResponse, StickersResponse, StickerDetailResponse } from 
 import { MediasResponse } from '../../../api/models/chat/media';
 import { AlbumsResponse } from '../../../api/models/chat/album';
 import type { ConversationDeps } from './conversationDeps';
+import { ScreenState } from '../../../ui/ScreenState';
+import { HistoryWindow } from './historyWindow';
 
 export const ME = 'biz:me';
 export const OTHER = 'biz:other';
@@ -173,4 +175,25 @@ export function makeDeps() {
     for (const t of timers.splice(0)) if (ms === undefined || t.ms === ms) t.run();
   };
   return { deps: deps as unknown as ConversationDeps, raw: deps, service, store, nav, lifecycle, clients, timers, runTimers, latest: () => clients[clients.length - 1]! };
+}
+
+/** A screen that owns a part under test: counts its redraws. */
+export class TestOwner extends ScreenState {
+  redraws = 0;
+  constructor() {
+    super();
+    this.mounted = true;
+  }
+  override setState(change?: () => void): void {
+    this.redraws++;
+    super.setState(change);
+  }
+}
+
+/** A history window over the fakes, for the parts that work on it. */
+export function testWindow(f: ReturnType<typeof makeDeps>, owner = new TestOwner(), opts: { inRoom?: boolean } = {}) {
+  const scrolled: number[] = [];
+  const scroller = { scrollToIndex: async (i: number) => void scrolled.push(i), scrollToNewest: async () => void scrolled.push(-1) };
+  const history = new HistoryWindow({ owner, roomId: () => ROOM, inRoom: () => opts.inRoom ?? true, scroller: () => scroller, isSearch: () => false }, f.deps);
+  return { owner, history, scrolled };
 }

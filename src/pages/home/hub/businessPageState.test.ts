@@ -147,14 +147,17 @@ describe('organisation services, badges and search', () => {
     expect(state.listAppPrivate[2].notification).toBe('0');
   });
 
-  it('search narrows as it is typed, never widens until cleared', async () => {
+  it('search follows the text both ways, and a reload keeps the search applied', async () => {
     const { state } = page({ getServicePrivateV2: async () => answers.services(list) });
     await state.idle();
     state.onSearchChanged('ma');
     expect(ids(state.listAppPrivate)).toEqual(['mail', 'map']);
     state.onSearchChanged('mai');
-    state.onSearchChanged('ma');
     expect(ids(state.listAppPrivate)).toEqual(['mail']);
+    state.onSearchChanged('ma');
+    expect(ids(state.listAppPrivate)).toEqual(['mail', 'map']);
+    await state.getPrivateV2App(state.bussinessId);
+    expect(ids(state.listAppPrivate)).toEqual(['mail', 'map']);
     state.onSearchChanged('');
     expect(ids(state.listAppPrivate)).toEqual(['mail', 'leave', 'map']);
   });

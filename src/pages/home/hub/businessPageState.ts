@@ -212,8 +212,9 @@ export class BusinessPageState extends HubState {
   private applyServices(list: NewServiceModel[]): void {
     for (const s of list) if (s.businessId === '') s.businessId = this.bussinessId;
     this.setState(() => {
-      this.listAppPrivate = list;
       this.listAppPrivateAll = [...list];
+      // A reload while a search is shown keeps showing what the search text finds.
+      this.listAppPrivate = this.searchText === '' ? list : this.onSearchFunc(this.searchText);
       this.isLoadingService = false;
     });
   }
@@ -271,9 +272,10 @@ export class BusinessPageState extends HubState {
     });
   }
 
+  /** The services whose name holds the text, from all of them, so a shorter text widens again. */
   onSearchFunc(text: string): NewServiceModel[] {
     const needle = text.toLowerCase();
-    return this.listAppPrivate.filter((s) => (s.appName ?? '').toLowerCase().includes(needle));
+    return this.listAppPrivateAll.filter((s) => (s.appName ?? '').toLowerCase().includes(needle));
   }
 
   /** A tile changed something, or its service returned. */

@@ -76,8 +76,18 @@ describe('personal hub loading: cache first, then network', () => {
       getFavoriteAppV2: async () => answers.favorites(undefined),
     });
     await state.idle();
-    expect([state.isLoadingHomePin, state.listAppPublic.length]).toEqual([true, 0]);
+    expect([state.isLoadingHomePin, state.listAppPublic.length]).toEqual([false, 0]);
     expect([state.isLoadingFavorite, state.listFavorite]).toEqual([false, []]);
+  });
+
+  it('failed home-pin and favourites requests end the skeletons and keep the cached tiles', async () => {
+    const { state } = hub({
+      cache: { getDataFromDBHomePinService: async () => [{ dataAppPublic: [tile('cached-pub')], dataAppPrivate: [] }], getDataFromDBFavoriteService: async () => [] },
+      getHomePin: async () => { throw new Error('Failed to load List'); },
+      getFavoriteAppV2: async () => { throw new Error('Failed to load List'); },
+    });
+    await state.idle();
+    expect([state.isLoadingHomePin, state.isLoadingFavorite, ids(state.listAppPublic)]).toEqual([false, false, ['cached-pub']]);
   });
 });
 

@@ -186,9 +186,16 @@ export class ServicePageState extends HubState {
     await this.getFavoriteApp();
   }
 
+  /** A failed or partial answer keeps the tiles shown and ends the skeleton; a pull to refresh asks again. */
   async getAppHomePin(): Promise<void> {
-    const answer = await this.deps.getHomePin(this.deviceToken);
-    if (!answer.listPublicData || !answer.listBusinessNewUiModel) return;
+    const answer = await this.deps.getHomePin(this.deviceToken).catch((e: unknown) => {
+      this.setState(() => (this.isLoadingHomePin = false));
+      throw e;
+    });
+    if (!answer.listPublicData || !answer.listBusinessNewUiModel) {
+      this.setState(() => (this.isLoadingHomePin = false));
+      return;
+    }
     this.applyHomePins(answer.listPublicData, answer.listBusinessNewUiModel);
     this.setHomePinUpdateBadgeCountList();
     this.setFavoriteServiceUpdateBadgeCountList();
@@ -196,7 +203,11 @@ export class ServicePageState extends HubState {
   }
 
   async getFavoriteApp(): Promise<void> {
-    const answer = await this.deps.getFavoriteAppV2(this.deviceToken);
+    const answer = await this.deps.getFavoriteAppV2(this.deviceToken).catch((e: unknown) => {
+      // The favourites shown stay; the skeleton ends.
+      this.setState(() => (this.isLoadingFavorite = false));
+      throw e;
+    });
     this.setState(() => {
       this.listFavorite = answer.data;
       this.isLoadingFavorite = false;

@@ -90,20 +90,37 @@ describe('notification list', () => {
     expect([s.notificationList[0].is_read, s.notReadList.length]).toEqual([false, 1]);
   });
 
-  it.each([
-    ['success', ['all', 'not_read'], true],
-    ['fail', [], false],
-  ])('Read All answered "%s" empties both lists and reloads from the opening time on success', async (message, reloads, called) => {
+  it('Read All empties both lists only once the server answers success, then reloads from the opening time', async () => {
     let reads = 0;
-    const f = fakeNotificationDeps({ readAllMessage: message, pages: () => (reads++ < 2 ? pageOf(3) : []) });
+    const f = fakeNotificationDeps({ pages: () => (reads++ < 2 ? pageOf(3) : []) });
     const { s, events } = await listPage(f, 'service');
     const before = f.requests.length;
     await s.postReadAllNotification();
     await settle();
     expect(f.calls).toContain('readAll:service');
     expect([s.notificationList, s.notReadList]).toEqual([[], []]);
-    expect(f.requests.slice(before).map((r) => [r.filter, r.time_start])).toEqual(reloads.map((x) => [x, s.timeStart]));
-    expect(events.includes('readAll')).toBe(called);
+    expect(f.requests.slice(before).map((r) => [r.filter, r.time_start])).toEqual([['all', s.timeStart], ['not_read', s.timeStart]]);
+    expect(events).toContain('readAll');
+  });
+
+  it('a refused Read All keeps both lists and says why', async () => {
+    const f = fakeNotificationDeps({ readAllMessage: 'not allowed', pages: () => pageOf(3) });
+    const { s, events } = await listPage(f, 'service');
+    const before = f.requests.length;
+    await s.postReadAllNotification();
+    await settle();
+    expect([s.notificationList.length, s.notReadList.length]).toEqual([3, 3]);
+    expect(f.calls).toContain('error:ข้อผิดพลาด:not allowed');
+    expect(f.requests.length).toBe(before);
+    expect(events).not.toContain('readAll');
+  });
+
+  it('a live record that a page already brought is shown once', async () => {
+    const f = fakeNotificationDeps({ pages: (r) => (r.filter === 'all' ? pageOf(2) : pageOf(1)) });
+    const { s } = await listPage(f);
+    f.realtime.deliver(BELL, JSON.stringify({ data: notice('1', { title: 'fresh' }) }));
+    expect(s.notificationList.map((r) => [r.noti_id, r.title])).toEqual([['1', 'fresh'], ['2', 't-2']]);
+    expect(s.notReadList.map((r) => r.noti_id)).toEqual(['1']);
   });
 
   it.each([

@@ -9,6 +9,8 @@ import { ThemeProvider } from '../../../managers/ThemeProvider';
 import { appLauncher } from '../../../platform/appLauncher';
 import { preferences } from '../../../platform/preferences';
 import { realtimePlatform } from '../homeDefaults';
+import { showAlertPopup } from '../../../ui/dialogs/AlertPopup';
+import { alertCircleOutline } from 'ionicons/icons';
 import type { NotificationDeps } from './notificationDeps';
 
 export function notificationDeps(): NotificationDeps {
@@ -28,6 +30,7 @@ export function notificationDeps(): NotificationDeps {
       toBaseWebView: (url, allow) => nav.toBaseWebView(url, allow),
       openExternal: (url) => void appLauncher().openExternal(url),
       toForceUpdatePage: () => nav.toForceUpdatePage(),
+      showError: (title, message) => void showAlertPopup({ title, message, icon: alertCircleOutline, callback: () => {} }),
     },
     platform: {
       prefs: preferences(),

@@ -30,6 +30,8 @@ export interface NotificationNavigation {
   /** Opens an address in another application (the system browser). */
   openExternal(url: string): void;
   toForceUpdatePage(): void;
+  /** The error alert without buttons. */
+  showError(title: string, message: string): void;
 }
 
 export interface NotificationPlatform {

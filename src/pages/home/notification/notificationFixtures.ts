@@ -50,6 +50,7 @@ export function fakeNotificationDeps(opts: {
       toBaseWebView: (url, allow) => void calls.push(`web:${url}:${allow}`),
       openExternal: (url) => void calls.push(`external:${url}`),
       toForceUpdatePage: () => void calls.push('forceUpdate'),
+      showError: (title, message) => void calls.push(`error:${title}:${message}`),
     },
     platform: {
       prefs,

@@ -10,6 +10,7 @@ import { NotificationReadListRequest } from '../../../api/models/serviceApp/hubE
 import { JsonReader } from '../../../api/models/json';
 import { LocalStorageManager } from '../../../managers/LocalStorageManager';
 import { debugLog } from '../../../managers/debugLog';
+import { tr } from '../../../managers/translate';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { NotificationDeps } from './notificationDeps';
@@ -113,10 +114,12 @@ export class NotificationPageState extends ScreenState {
     this.client.connect();
   }
 
+  /** A live record goes to the top of both lists; a copy a page already brought is replaced. */
   eventUpdateNoti(record: NotificationModel): void {
+    const others = (list: NotificationModel[]) => list.filter((r) => r.noti_id !== record.noti_id);
     this.setState(() => {
-      this.notificationList = [record, ...this.notificationList];
-      this.notReadList = [record, ...this.notReadList];
+      this.notificationList = [record, ...others(this.notificationList)];
+      this.notReadList = [record, ...others(this.notReadList)];
     });
   }
 
@@ -208,11 +211,8 @@ export class NotificationPageState extends ScreenState {
     void this.getNotificationData('read', this.timeStart);
   }
 
+  /** The lists are emptied and reloaded only once the server has marked them read; a failure keeps them. */
   async postReadAllNotification(): Promise<void> {
-    this.setState(() => {
-      this.notificationList = [];
-      this.notReadList = [];
-    });
     const request = new NotificationReadAllRequest();
     request.type = this.args.notiType;
     let answer;
@@ -220,9 +220,17 @@ export class NotificationPageState extends ScreenState {
       answer = await this.deps.services.postNotificationReadAll(request);
     } catch (e) {
       debugLog('read-all failed', e instanceof Error ? e.message : e);
+      this.deps.nav.showError(tr('Error'), tr('Failed to load List'));
       return;
     }
-    if (answer.message !== 'success') return;
+    if (answer.message !== 'success') {
+      this.deps.nav.showError(tr('Error'), tr(answer.message));
+      return;
+    }
+    this.setState(() => {
+      this.notificationList = [];
+      this.notReadList = [];
+    });
     this.args.onReadAll();
     void this.getNotificationData('all', this.timeStart);
     void this.getNotificationData('not_read', this.timeStart);

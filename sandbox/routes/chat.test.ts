@@ -1,0 +1,99 @@
+// The read marks and room rows that the chat routes publish, over HTTP.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { CHAT_SERVICE_APP_ID } from './chat';
+
+let sb: Sandbox;
+let base: string;
+let published: Array<[string, unknown]>;
+const ROOM = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';
+
+async function tokenOf(username: string, kind = 'chat_access'): Promise<string> {
+  const u = sb.state.users.find((x) => x.username === username)!;
+  const r = await fetch(`${base}/__sandbox/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: u.user_id, kind, business_id: u.businesses[0]!.business_id }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function call(token: string, method: string, path: string, body?: unknown) {
+  const r = await fetch(path.startsWith('/') ? `${base}${path}` : `${base}/chat/api/v1/${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await r.json()) as { message: string; data: unknown };
+}
+
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+});
+afterAll(() => sb.close());
+beforeEach(() => {
+  sb.state.reset();
+  published = [];
+  sb.state.publish = (channel, data) => (published.push([channel, data]), 1);
+});
+
+describe('chat read marks and rows', () => {
+  it('marking a room read publishes the read counts of what the reader had not read, once', async () => {
+    const [demo, somchai] = [await tokenOf('demo'), await tokenOf('somchai')];
+    const before = (await call(demo, 'GET', `chats/${ROOM}?limit=20&newer=false&timestamp=`)).data as Array<{ message_id: string; amount_reader: number }>;
+    expect(before.find((m) => m.message_id === 'm-0002')!.amount_reader).toBe(0);
+    await call(somchai, 'PUT', `chats/${ROOM}/mark-read`);
+    expect(published.filter(([c]) => c === `mark-read-${ROOM}`).map(([, d]) => d)).toEqual([
+      [{ message_id: 'm-0002', room_id: ROOM, sender_id: expect.any(String), amount_reader: 1 }],
+    ]);
+    const after = (await call(demo, 'GET', `chats/${ROOM}?limit=20&newer=false&timestamp=`)).data as Array<{ message_id: string; amount_reader: number }>;
+    expect(after.find((m) => m.message_id === 'm-0002')!.amount_reader).toBe(1);
+    published = [];
+    await call(somchai, 'PUT', `chats/${ROOM}/mark-read`);
+    expect(published.some(([c]) => c === `mark-read-${ROOM}`)).toBe(false);
+  });
+
+  it('unsending the last message sends both members a row whose last message is unsent', async () => {
+    const demo = await tokenOf('demo');
+    const unsent = await call(demo, 'PUT', `chats/${ROOM}/unsend`, { message_id: 'm-0002' });
+    expect(unsent.message).toBe('success');
+    const rows = published.filter(([c]) => c.startsWith('list-chat-')).map(([, d]) => d as { room_id: string; last_message_type: string; last_message: string });
+    expect(rows).toHaveLength(2);
+    expect(rows.every((r) => r.room_id === ROOM && r.last_message_type === 'unsend' && r.last_message === '')).toBe(true);
+  });
+});
+
+describe('unread totals', () => {
+  const sum = (rows: unknown) => (rows as Array<{ unread: number }>).reduce((n, r) => n + r.unread, 0);
+
+  it('the Chat tile counts what the room list counts, and follows it live', async () => {
+    const [chat, platform, somchai] = [await tokenOf('demo'), await tokenOf('demo', 'access'), await tokenOf('somchai')];
+    const demo = sb.state.users.find((u) => u.username === 'demo')!;
+    const businessId = demo.businesses[0]!.business_id;
+    const tile = async () =>
+      ((await call(platform, 'POST', '/manage/api/v1/notify/get-not-read', [{ app_id: CHAT_SERVICE_APP_ID, app_type: 'in_app', business_id: businessId, external_notify: '' }])).data as Array<{ badge_count: string }>)[0]!.badge_count;
+    const listed = sum((await call(chat, 'GET', 'list-chats?limit=20&offset=0')).data);
+    expect(listed).toBeGreaterThan(0);
+    expect(await tile()).toBe(String(listed));
+    await call(somchai, 'POST', `chats/${ROOM}?message_id_file=`, { message: 'one more', message_type: 'text' });
+    expect(await tile()).toBe(String(listed + 1));
+    expect(published).toContainEqual([`corvanta-update-business-${demo.user_id}`, expect.objectContaining({ event_name: 'update_badge_count', app_id: CHAT_SERVICE_APP_ID, badge_count: String(listed + 1) })]);
+  });
+
+  it('the Chat Bot tab counts what the bot lists count, and a read room lowers it live', async () => {
+    const platform = await tokenOf('demo', 'access');
+    const demo = sb.state.users.find((u) => u.username === 'demo')!;
+    const rows = [
+      ...((await call(platform, 'GET', 'list-chatbots?filter=private&limit=20&offset=0')).data as Array<{ room_id: string; unread: number }>),
+      ...((await call(platform, 'GET', 'list-chatbots?filter=public&limit=20&offset=0')).data as Array<{ room_id: string; unread: number }>),
+    ];
+    const count = async () => ((await call(platform, 'GET', 'count-bot-all-messages')).data as { count: number }).count;
+    expect(await count()).toBe(sum(rows));
+    expect(sum(rows)).toBeGreaterThan(0);
+    const unreadRoom = rows.find((r) => r.unread > 0)!;
+    await call(platform, 'PUT', `chatbots/${unreadRoom.room_id}/mark-read`);
+    expect(await count()).toBe(sum(rows) - unreadRoom.unread);
+    expect(published).toContainEqual([`corvanta-update-chatbot-count-${demo.user_id}`, { badge_count: String(sum(rows) - unreadRoom.unread) }]);
+  });
+});

@@ -1,0 +1,295 @@
+// The loaded window of a room's history, newest first: the first page, the reload on
+// resume, older and newer pages, the jump to a message that is not loaded, mark-read,
+// the scroll to the newest end, and the single-row insertions every other part uses.
+import { MessageModel } from '../../../api/models/chat/message';
+import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
+import { debugLog } from '../../../managers/debugLog';
+import type { ScreenState } from '../../../ui/ScreenState';
+import type { ConversationDeps } from './conversationDeps';
+import { isoForQuery } from './messageRules';
+
+export const LIMIT = 20;
+
+/** What the view gives the state to move the list. Indexes are `listMessage` indexes. */
+export interface MessageScroller {
+  scrollToIndex(index: number): Promise<void>;
+  scrollToNewest(): Promise<void>;
+}
+
+export interface ScrollInfo {
+  /** Distance from the newest end, in pixels. */
+  offsetFromNewest: number;
+  atOlderEnd: boolean;
+  atNewestEnd: boolean;
+  moving: boolean;
+}
+
+export interface HistoryHost {
+  readonly owner: ScreenState;
+  roomId(): string;
+  /** Mark-read is sent only while the viewer is in the room. */
+  inRoom(): boolean;
+  scroller(): MessageScroller;
+  /** The search bar is open (the scroll-to-newest button then stays while the window is moved). */
+  isSearch(): boolean;
+}
+
+const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
+
+/** A row the server has answered for (a placeholder has no server id yet). */
+export function isServerRow(m: MessageModel): boolean {
+  return (m.message_id ?? '') !== '';
+}
+
+export class HistoryWindow {
+  listMessage: MessageModel[] = [];
+  /** Replaced on a full reload so the list is built again from scratch. */
+  listKey = 0;
+  /** Older messages appended since the last full reload (the view keeps its scroll anchor with it). */
+  olderCount = 0;
+  /** Rows just inserted one by one, drawn with the insertion animation. */
+  readonly animating = new Set<MessageModel>();
+  isMoreUp = true;
+  isMoreDown = false;
+  isLoadingUp = false;
+  isLoadingDown = false;
+  isJumping = false;
+  isScrollDown = false;
+  isScrolling = false;
+  indexSearchMessage = 0;
+  /** The room was marked read (or a join approved): the room list reloads when the screen closes. */
+  isUpdateListChat = false;
+
+  constructor(
+    private readonly host: HistoryHost,
+    private readonly deps: Pick<ConversationDeps, 'service' | 'setTimer'>,
+  ) {}
+
+  private setState(change?: () => void): void {
+    this.host.owner.setState(change);
+  }
+
+  private applyFullPage(answer: MessagesResponse, keepPending = false): void {
+    this.setState(() => {
+      // Sends still waiting or failed are the user's own text: a reload on resume keeps them
+      // at the newest end unless the page already holds their server copy.
+      const files = new Set(answer.data.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
+      const pending = keepPending ? this.listMessage.filter((m) => !isServerRow(m) && !files.has(m.message_id_file ?? '')) : [];
+      this._insertMessage([...pending, ...answer.data]);
+      this.isMoreDown = false;
+      this.isMoreUp = answer.data.length >= LIMIT;
+    });
+  }
+
+  async getListMessage(): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', '');
+    } catch (e) {
+      log(e);
+      return;
+    }
+    this.applyFullPage(answer);
+    await this.ReadMessage();
+  }
+
+  async getListMessageResumed(): Promise<void> {
+    if (this.isMoreDown) return;
+    let answer;
+    try {
+      answer = await this.deps.service.getListMessage(this.host.roomId(), Math.max(this.listMessage.length, LIMIT), 'false', '');
+    } catch (e) {
+      log(e);
+      return;
+    }
+    this.applyFullPage(answer, true);
+    await this.ReadMessage();
+  }
+
+  _insertMessage(list: MessageModel[]): void {
+    this.listKey++;
+    this.olderCount = 0;
+    this.animating.clear();
+    this.listMessage = list;
+  }
+
+  _insertDownMessage(list: MessageModel[]): void {
+    this.listMessage = [...list, ...this.listMessage];
+  }
+
+  async getAddListMessageUp(timestamp: string): Promise<void> {
+    try {
+      const answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', isoForQuery(timestamp));
+      this.setState(() => {
+        this.listMessage = [...this.listMessage, ...answer.data];
+        this.olderCount += answer.data.length;
+        this.isLoadingUp = false;
+        this.isMoreUp = answer.data.length >= LIMIT;
+      });
+    } catch (e) {
+      // A failed page may be asked again by the next scroll.
+      log(e);
+      this.setState(() => (this.isLoadingUp = false));
+    }
+  }
+
+  async getAddListMessageDown(timestamp: string, messageId: string): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(timestamp));
+    } catch (e) {
+      log(e);
+      this.setState(() => (this.isLoadingDown = false));
+      return;
+    }
+    this.setState(() => {
+      this._insertDownMessage(answer.data);
+      this.isLoadingDown = false;
+      this.isMoreDown = answer.data.length >= LIMIT;
+    });
+    const i = this.listMessage.findIndex((x) => x.message_id === messageId);
+    if (i >= 0) {
+      this.setState(() => (this.indexSearchMessage = i));
+      await this.host.scroller().scrollToIndex(i);
+    }
+  }
+
+  async scrollingSearchMessage(messageId: string): Promise<void> {
+    const i = this.listMessage.findIndex((x) => x.message_id === messageId);
+    if (i >= 0) {
+      this.setState(() => {
+        this.isJumping = true;
+        this.indexSearchMessage = i;
+      });
+      await this.host.scroller().scrollToIndex(i);
+      this.setState(() => (this.isJumping = false));
+      return;
+    }
+    this.setState(() => {
+      this.isMoreUp = false;
+      this.isMoreDown = false;
+    });
+    await this.getListSearchMessage(messageId);
+  }
+
+  async getListSearchMessage(messageId: string): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.service.getListSearchMessage(this.host.roomId(), messageId);
+    } catch (e) {
+      log(e);
+      this.setState(() => (this.isJumping = false));
+      return;
+    }
+    this.setState(() => {
+      this.isJumping = true;
+      this._insertMessage(answer.data);
+      this.isLoadingUp = false;
+      this.isMoreUp = answer.data.length >= LIMIT;
+    });
+    if (this.listMessage.length === 0) {
+      this.setState(() => (this.isJumping = false));
+      return;
+    }
+    await this.getAddListMessageDown(this.listMessage[0]!.timestamp ?? '', messageId);
+    await this.host.scroller().scrollToIndex(this.indexSearchMessage);
+    this.setState(() => (this.isJumping = false));
+  }
+
+  async ReadMessage(): Promise<void> {
+    if (!this.host.inRoom()) return;
+    try {
+      const answer = await this.deps.service.readMessage(this.host.roomId());
+      if (answer.message === 'success') this.setState(() => (this.isUpdateListChat = true));
+    } catch (e) {
+      log(e);
+    }
+  }
+
+  _scrollDown(): void {
+    this.setState(() => {
+      if (this.isMoreDown) {
+        this.deps.setTimer(100, () => void this.getListMessage());
+        void this.host.scroller().scrollToNewest();
+        this.isMoreDown = false;
+      } else {
+        void this.host.scroller().scrollToNewest();
+        this.isScrollDown = false;
+      }
+    });
+  }
+
+  animatedAddMessage(): void {
+    const m = this.listMessage[0];
+    if (!m) return;
+    this.animating.add(m);
+    this.deps.setTimer(250, () => this.animating.delete(m));
+  }
+
+  animatedRemoveMessage(m: MessageModel): void {
+    this.animating.delete(m);
+  }
+
+  /** The scroll listener: the list's position decides paging and the two floating controls. */
+  _scrollListener(info: ScrollInfo): void {
+    const scrollDown = info.offsetFromNewest > 500 || (this.host.isSearch() && this.isMoreDown);
+    if (this.isScrolling !== info.moving || this.isScrollDown !== scrollDown) {
+      this.setState(() => {
+        this.isScrolling = info.moving;
+        this.isScrollDown = scrollDown;
+      });
+    }
+    const empty = this.listMessage.length === 0;
+    if (info.atOlderEnd && !this.isLoadingUp && this.isMoreUp && !this.isJumping && !empty) {
+      this.isLoadingUp = true;
+      void this.getAddListMessageUp(this.listMessage[this.listMessage.length - 1]!.timestamp ?? '');
+    }
+    if (info.atNewestEnd && !this.isLoadingDown && this.isMoreDown && !this.isJumping && !empty) {
+      this.isLoadingDown = true;
+      const first = this.listMessage[0]!;
+      void this.getAddListMessageDown(first.timestamp ?? '', first.message_id ?? '');
+    }
+  }
+
+  // ---- single rows
+
+  /**
+   * A message from the server: replaces the row with its id or its correlation id, else goes
+   * to the newest end unless it is older than the newest server message. Placeholders carry
+   * the device's clock, which may run ahead, so they never decide what is too old.
+   */
+  addNewMessage(m: MessageModel): void {
+    this.setState(() => {
+      if (this.listMessage.length > 0) {
+        const file = m.message_id_file ?? '';
+        const i = this.listMessage.findIndex(
+          (x) => ((m.message_id ?? null) !== null && x.message_id === m.message_id) || (file !== '' && x.message_id_file === file),
+        );
+        if (i >= 0) {
+          this.listMessage.splice(i, 1, m);
+          return;
+        }
+        const newestServer = this.listMessage.find(isServerRow);
+        if (newestServer && Date.parse(m.timestamp ?? '') < Date.parse(newestServer.timestamp ?? '')) return;
+      }
+      this.listMessage.unshift(m);
+      this.animatedAddMessage();
+    });
+  }
+
+  /** A new placeholder at the newest end (caller redraws). */
+  insertNewest(m: MessageModel): void {
+    this.listMessage.unshift(m);
+    this.animatedAddMessage();
+  }
+
+  /** Takes a row out of the window (caller redraws). */
+  remove(m: MessageModel): void {
+    this.animatedRemoveMessage(m);
+    this.listMessage = this.listMessage.filter((x) => x !== m);
+  }
+
+  indexOfFile(idFile: string): number {
+    return this.listMessage.findIndex((x) => x.message_id_file === idFile);
+  }
+}

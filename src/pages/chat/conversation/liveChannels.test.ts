@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ChatModel } from '../../../api/models/chat/room';
+import { UserProfileModel } from '../../../api/models/chat/profile';
+import { LiveChannels } from './liveChannels';
+import { ME, OTHER, ROOM, chat, makeDeps, msg, profile, testWindow } from './testing';
+
+const BADGES = [
+  `approve-member-${ROOM}`,
+  `update-group-approve-count-${ROOM}`,
+  `corvanta-update-invite-by-email-${ME}-${ROOM}`,
+  `corvanta-update-invite-guest-me-biz-${ROOM}`,
+];
+
+function setup(own: UserProfileModel = profile()) {
+  const f = makeDeps();
+  const { owner, history } = testWindow(f);
+  const badges = { approve: false, invite: false };
+  const host = {
+    owner,
+    history,
+    roomId: () => ROOM,
+    chatModel: (): ChatModel => room,
+    profile: () => me,
+    reloadAnnouncements: vi.fn(),
+    announcementWithdrawn: vi.fn(),
+    getRoomInfo: vi.fn(),
+    setPendingApprove: (on: boolean) => (badges.approve = on),
+    setPendingInvite: (on: boolean) => (badges.invite = on),
+  };
+  const room = chat();
+  let me = own;
+  const live = new LiveChannels(host, f.deps);
+  return { f, history, live, host, badges, setProfile: (p: UserProfileModel) => (me = p) };
+}
+
+describe('live channels', () => {
+  it('subscribes every channel once; the invitation channels wait for the own profile', () => {
+    const { f, live, setProfile } = setup(new UserProfileModel());
+    live.connectServer();
+    const c = f.latest();
+    expect(c.connected).toBe(true);
+    expect(c.channels).toHaveLength(8);
+    expect(c.channels).toEqual(expect.arrayContaining(BADGES.slice(0, 2)));
+    setProfile(profile());
+    live.subscribeBadges();
+    live.subscribeBadges();
+    expect(c.channels).toEqual(expect.arrayContaining(BADGES));
+    expect(c.channels).toHaveLength(10);
+    expect([...c.handlers.values()].every((hs) => hs.length === 1)).toBe(true);
+  });
+
+  it('applies join-request and invitation counts, and a join approval reloads the room', () => {
+    const { f, live, host, badges, history } = setup();
+    live.connectServer();
+    const c = f.latest();
+    c.deliver(BADGES[1]!, { pending_approve_count: '3' });
+    c.deliver(BADGES[2]!, { count_status_invite_all: 2 });
+    expect(badges).toEqual({ approve: true, invite: true });
+    c.deliver(BADGES[1]!, { pending_approve_count: 0 });
+    c.deliver(BADGES[3]!, { count_status_invite_all: 0 });
+    c.deliver(BADGES[1]!, { pending_approve_count: 'many' }); // dropped
+    expect(badges).toEqual({ approve: false, invite: false });
+    c.deliver(BADGES[0]!, { action: 'rejected' });
+    expect(host.getRoomInfo).not.toHaveBeenCalled();
+    c.deliver(BADGES[0]!, { action: 'approved' });
+    expect(host.getRoomInfo).toHaveBeenCalledTimes(1);
+    expect(history.isUpdateListChat).toBe(true);
+  });
+
+  it('drops the badge channels for the room information page and takes them up again once', () => {
+    const { f, live } = setup();
+    live.connectServer();
+    const c = f.latest();
+    live.dropBadges();
+    expect(c.channels).not.toContain(BADGES[0]);
+    expect(c.channels).not.toContain(BADGES[1]);
+    expect(c.channels).not.toContain(BADGES[2]);
+    live.subscribeBadges();
+    expect(c.channels).toEqual(expect.arrayContaining(BADGES));
+    expect([...c.handlers.values()].every((hs) => hs.length <= 1)).toBe(true);
+  });
+
+  it('read marks are live, also for a window moved away from the newest end; a null list reads none', () => {
+    const { f, live, history } = setup();
+    history.listMessage = [msg({ business_sender_id: ME, amount_reader: 0 }, 2), msg({}, 1)];
+    history.isMoreDown = true;
+    live.connectServer();
+    const c = f.latest();
+    c.deliver(`mark-read-${ROOM}`, null);
+    c.deliver(`mark-read-${ROOM}`, [{ message_id: 'm2', room_id: ROOM, sender_id: 'me', amount_reader: 1 }]);
+    expect(history.listMessage[0]!.amount_reader).toBe(1);
+    c.deliver(`message-${ROOM}`, msg({}, 9).toJson()); // ignored while the window is moved
+    c.deliver(`delete-${ROOM}`, { business_user_id: OTHER, message_ids: ['m1'] });
+    expect(history.listMessage.map((m) => m.message_id)).toEqual(['m2']);
+  });
+
+  it('a system line that changes members reloads the announcements; disconnect forgets the channels', () => {
+    const { f, live, host } = setup();
+    live.connectServer();
+    f.latest().deliver(`message-${ROOM}`, msg({ message_type: 'info', message_json: { action: 'invite' } }, 5).toJson());
+    expect(host.reloadAnnouncements).toHaveBeenCalled();
+    live.disconnect();
+    expect(live.channels).toEqual([]);
+    expect(f.latest().connected).toBe(false);
+  });
+});

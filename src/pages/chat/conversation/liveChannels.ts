@@ -1,0 +1,230 @@
+// The open room's realtime channels: new and changed messages, withdrawals, deletions,
+// read counts, processed media, the room's name, join approvals, the join-request badge
+// and the two invitation badges. One subscription per channel; the three badge channels
+// are dropped while the room information page is open and taken up again after it.
+import { MessageModel } from '../../../api/models/chat/message';
+import { UpdateRoomModel, type ChatModel } from '../../../api/models/chat/room';
+import type { UserProfileModel } from '../../../api/models/chat/profile';
+import { MediaMessageModel, ReadMessageModel } from '../../../api/models/chat/messageReplies';
+import { CentrifugeStatusInviteGroupByEmailModel } from '../../../api/models/chat/invitation';
+import { recordList } from '../../../api/models/chat/fields';
+import { JsonReader } from '../../../api/models/json';
+import type { RealtimeClient, RealtimeSubscription } from '../../../platform/realtime';
+import { debugLog } from '../../../managers/debugLog';
+import type { ScreenState } from '../../../ui/ScreenState';
+import type { ConversationDeps } from './conversationDeps';
+import type { HistoryWindow } from './historyWindow';
+import { systemOf } from './messageRules';
+
+export interface LiveHost {
+  readonly owner: ScreenState;
+  readonly history: HistoryWindow;
+  roomId(): string;
+  chatModel(): ChatModel;
+  profile(): UserProfileModel;
+  /** A system line that changes the members or the announcements. */
+  reloadAnnouncements(): void;
+  announcementWithdrawn(messageId: string): void;
+  getRoomInfo(): void;
+  setPendingApprove(on: boolean): void;
+  setPendingInvite(on: boolean): void;
+}
+
+/** `pending_approve_count` as a number or a numeric text. */
+export function approveCount(data: unknown): number {
+  const raw = new JsonReader('update-group-approve-count', data).raw('pending_approve_count');
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw.trim()) : NaN;
+  if (!Number.isInteger(n)) throw new Error('pending_approve_count is not an integer');
+  return n;
+}
+
+export class LiveChannels {
+  client: RealtimeClient | null = null;
+  private readonly subs = new Map<string, RealtimeSubscription>();
+
+  constructor(
+    private readonly host: LiveHost,
+    private readonly deps: Pick<ConversationDeps, 'realtime'>,
+  ) {}
+
+  private get window(): HistoryWindow {
+    return this.host.history;
+  }
+
+  private setState(change?: () => void): void {
+    this.host.owner.setState(change);
+  }
+
+  private get room(): string {
+    return this.host.roomId();
+  }
+
+  /** The channels named after the viewer; empty until the own profile is known. */
+  private profileChannels(): { email: string; guest: string } | null {
+    const p = this.host.profile();
+    if ((p.business_user_id ?? '') === '') return null;
+    return {
+      email: `corvanta-update-invite-by-email-${p.business_user_id}-${this.room}`,
+      guest: `corvanta-update-invite-guest-${p.user_id ?? ''}-${p.business_id ?? ''}-${this.room}`,
+    };
+  }
+
+  /** Subscribes a channel once; a channel already held keeps its subscription. */
+  private on(channel: string, handle: (data: unknown) => void): void {
+    if (this.client === null || this.subs.has(channel)) return;
+    this.subs.set(
+      channel,
+      this.client.subscribe(channel, (data) => {
+        try {
+          handle(data);
+        } catch (e) {
+          debugLog(`conversation: dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
+        }
+      }),
+    );
+  }
+
+  private off(channel: string): void {
+    this.subs.get(channel)?.unsubscribe();
+    this.subs.delete(channel);
+  }
+
+  get channels(): string[] {
+    return [...this.subs.keys()];
+  }
+
+  connectServer(): void {
+    this.client = this.deps.realtime();
+    const room = this.room;
+    this.on(`message-${room}`, (d) => this.eventUpdateMessage(MessageModel.fromJson(d)));
+    this.on(`unsend-${room}`, (d) => this.eventUnsendMessage(new JsonReader('unsend', d).text('message')));
+    this.on(`delete-${room}`, (d) => {
+      const r = new JsonReader('delete', d);
+      this.eventDeleteMessage(r.text('business_user_id'), (r.rawListOrNull('message_ids') ?? []).map(String));
+    });
+    this.on(`mark-read-${room}`, (d) => this.eventReadMessage(d === null ? [] : recordList('mark-read', d, ReadMessageModel.fromJson)));
+    this.on(`message-media-${room}`, (d) => this.eventMediaMessage(MediaMessageModel.fromJson(d)));
+    this.on(`update-room-${room}`, (d) => this.eventUpdateRoom(UpdateRoomModel.fromJson(d)));
+    this.subscribeBadges();
+    this.client.connect();
+  }
+
+  /** The join-approval, join-request and invitation channels (the last two once the profile is known). */
+  subscribeBadges(): void {
+    const room = this.room;
+    this.on(`approve-member-${room}`, (d) => {
+      if (new JsonReader('approve-member', d).textOr('action', '') !== 'approved') return;
+      this.host.getRoomInfo();
+      this.setState(() => (this.window.isUpdateListChat = true));
+    });
+    this.on(`update-group-approve-count-${room}`, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)));
+    const own = this.profileChannels();
+    if (own === null) return;
+    const invite = (d: unknown) => this.eventUpdateStatusInviteGroupByEmail(CentrifugeStatusInviteGroupByEmailModel.fromJson(d).count_status_invite_all);
+    this.on(own.email, invite);
+    this.on(own.guest, invite);
+  }
+
+  /** Before the room information page opens: it shows these badges on a connection of its own. */
+  dropBadges(): void {
+    const room = this.room;
+    this.off(`approve-member-${room}`);
+    this.off(`update-group-approve-count-${room}`);
+    const own = this.profileChannels();
+    if (own) this.off(own.email);
+  }
+
+  disconnect(): void {
+    this.client?.disconnect();
+    this.client = null;
+    this.subs.clear();
+  }
+
+  // ---- events
+
+  eventUpdateMessage(m: MessageModel): void {
+    if (this.window.isMoreDown) return;
+    const file = m.message_id_file ?? '';
+    const type = m.message_type ?? '';
+    if ((type === 'video' || type === 'image') && file !== '') {
+      const list = this.window.listMessage;
+      const i = list.findIndex((x) => x.message_id_file === file);
+      if (i >= 0) {
+        const old = list[i]!;
+        m.path_file = old.path_file;
+        if (type === 'video') m.path_thumbnail = old.path_thumbnail;
+        m.is_loading = type === 'video';
+        this.setState(() => list.splice(i, 1, m));
+        void this.window.ReadMessage();
+        return;
+      }
+    }
+    if (type === 'info' && ['invite', 'remove', 'join_group', 'pending-join', 'announce'].includes(systemOf(m).action)) {
+      this.host.reloadAnnouncements();
+    }
+    this.window.addNewMessage(m);
+    void this.window.ReadMessage();
+  }
+
+  eventUnsendMessage(messageId: string): void {
+    this.setState(() => {
+      for (const x of this.window.listMessage) if (x.message_id === messageId) x.message_type = 'unsend';
+      this.host.announcementWithdrawn(messageId);
+    });
+    void this.window.ReadMessage();
+  }
+
+  eventDeleteMessage(businessUserId: string, ids: string[]): void {
+    this.setState(() => {
+      const gone = this.window.listMessage.filter((x) => ids.includes(x.message_id ?? '\u0000') && x.business_sender_id === businessUserId);
+      for (const x of gone) this.window.remove(x);
+    });
+  }
+
+  eventReadMessage(entries: ReadMessageModel[]): void {
+    this.setState(() => {
+      for (const e of entries) for (const x of this.window.listMessage) if (x.message_id === e.message_id) x.amount_reader = e.amount_reader ?? 1;
+    });
+  }
+
+  eventMediaMessage(media: MediaMessageModel): void {
+    if (this.window.isMoreDown) return;
+    const row = this.window.listMessage.find((x) => x.message_id_file === (media.message_id_file ?? ''));
+    if (!row) return;
+    this.setState(() => {
+      row.message_json = {
+        ...(row.message_json ?? {}),
+        height: media.height,
+        m3u8_path: media.m3u8_path,
+        message_id: media.message_id,
+        message_type: media.message_type,
+        room_id: media.room_id,
+        thumbnail: media.thumbnail,
+        width: media.width,
+        message_id_file: media.message_id_file,
+      };
+      row.is_loading = false;
+    });
+  }
+
+  eventUpdateRoom(u: UpdateRoomModel): void {
+    if (this.window.isMoreDown || u.room_name === '') return;
+    const chat = this.host.chatModel();
+    this.setState(() => {
+      chat.room_name = u.room_name;
+      chat.room_name_eng = u.room_name_eng;
+    });
+  }
+
+  eventUpdateStatusInviteGroup(count: number): void {
+    this.setState(() => this.host.setPendingApprove(count !== 0));
+  }
+
+  eventUpdateStatusInviteGroupByEmail(count: number): void {
+    this.setState(() => this.host.setPendingInvite(count !== 0));
+  }
+
+  eventUpdateStatusInviteGroupGuestByQrCode(count: number): void {
+    this.eventUpdateStatusInviteGroupByEmail(count);
+  }
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { MessageModel, TagModel } from '../../../api/models/chat/message';
+import { StickerDetailModel } from '../../../api/models/chat/sticker';
+import { ME, ROOM, deferred, makeDeps, msg, profile, sent, settle, testWindow } from './testing';
+import { MessageSender } from './messageSender';
+
+function setup(text = '') {
+  const f = makeDeps();
+  const { owner, history } = testWindow(f);
+  const composer = { text, reply: false, replyMessage: new MessageModel(), tags: [] as TagModel[], fileResent: 0 };
+  const sender = new MessageSender(
+    {
+      owner,
+      history,
+      roomId: () => ROOM,
+      roomType: () => 'personal',
+      profile: () => profile(),
+      text: () => composer.text,
+      clearInput: () => (composer.text = ''),
+      tags: () => composer.tags,
+      clearTags: () => (composer.tags = []),
+      isReplying: () => composer.reply,
+      replyMessage: () => composer.replyMessage,
+      closeReply: () => (composer.reply = false),
+      fileResent: () => composer.fileResent++,
+    },
+    f.deps,
+  );
+  return { f, history, sender, composer };
+}
+
+function sticker(): StickerDetailModel {
+  return StickerDetailModel.fromJson({ sticker_id: 'set-1', sticker_file_id: 'sticker-7', file_path: 'https://x/7.png' });
+}
+
+describe('sending and retry', () => {
+  it('a failed sticker is sent again as the sticker, not as its set', async () => {
+    const { f, history, sender } = setup();
+    await sender.sendSticker(sticker());
+    expect(f.service.postMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ message: 'sticker-7', message_type: 'sticker' }), 'uuid-0');
+    const row = history.listMessage[0]!;
+    expect(row.is_retry).toBe(true);
+    await sender.sendRetryData(row);
+    expect(f.service.postMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ message: 'sticker-7', message_type: 'sticker' }), 'uuid-0');
+  });
+
+  it('a failed sticker reply is sent again with the sticker from the row', async () => {
+    const { f, history, sender, composer } = setup();
+    composer.reply = true;
+    composer.replyMessage = msg({}, 3);
+    await sender.sendSticker(sticker());
+    expect(composer.reply).toBe(false);
+    await sender.sendRetryData(history.listMessage[0]!);
+    expect(f.service.postReplyMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ message: 'sticker-7', message_type: 'sticker', reply_to: 'm3' }), 'uuid-0');
+  });
+
+  it('a late error answer leaves the server copy that arrived live as sent', async () => {
+    const { f, history, sender } = setup('hello');
+    const answer = deferred<ReturnType<typeof sent>>();
+    f.service.postMessage.mockReturnValueOnce(answer.promise);
+    const sending = sender.sendMessageText();
+    history.addNewMessage(msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 30));
+    answer.resolve(sent(null, 'not found'));
+    await sending;
+    expect(history.listMessage).toHaveLength(1);
+    expect([history.listMessage[0]!.message_id, history.listMessage[0]!.is_retry]).toEqual(['m30', false]);
+  });
+
+  it.each([
+    ['contact', { message: 'biz:9' }, 'postContactMessage'],
+    ['location', { message: 'Siam', message_json: { lat: 13.7, long: 100.5 } }, 'postLocationMessage'],
+    ['image', { path_file: '/tmp/a.png', image_group_id: 'g1' }, 'sendFileMessage'],
+  ] as const)('a failed %s goes out again by its kind under the same id, at the newest end', async (type, extra, call) => {
+    const { f, history, sender, composer } = setup();
+    const row = Object.assign(sender.placeholder(type, ''), extra, { is_retry: true });
+    history.listMessage = [msg({}, 40), row];
+    await sender.sendRetryData(row);
+    expect(f.service[call]).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(f.service[call].mock.calls[0])).toContain('uuid-0');
+    expect(history.listMessage[0]).toBe(row);
+    expect([row.is_loading, row.is_retry]).toEqual([true, true]); // the fake refuses again
+    expect(composer.fileResent).toBe(type === 'image' ? 1 : 0);
+  });
+
+  it('sends nothing for blank text and empties the composer after a send', async () => {
+    const { f, sender, composer } = setup('   ');
+    await sender.sendMessageText();
+    expect(f.service.postMessage).not.toHaveBeenCalled();
+    composer.text = ' hi ';
+    await sender.sendMessageText();
+    await settle();
+    expect(f.service.postMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message: 'hi' }), 'uuid-0');
+    expect(composer.text).toBe('');
+  });
+});

@@ -1,0 +1,227 @@
+// Sending from the conversation: a placeholder row at the newest end for every send, the
+// answer that replaces it (or marks it failed), and the resend of a failed row under the
+// same correlation id.
+import { AddressModel, MessageModel, type TagModel } from '../../../api/models/chat/message';
+import type { UserProfileModel } from '../../../api/models/chat/profile';
+import {
+  SendFileMessageRequest,
+  sendContactMessageRequest,
+  sendMessageRequest,
+  sendReplyMessageRequest,
+  type MessageResponse,
+} from '../../../api/models/chat/messageReplies';
+import type { StickerDetailModel } from '../../../api/models/chat/sticker';
+import { debugLog } from '../../../managers/debugLog';
+import type { ScreenState } from '../../../ui/ScreenState';
+import type { ConversationDeps } from './conversationDeps';
+import { isServerRow, type HistoryWindow } from './historyWindow';
+import { codeMentions } from './messageRules';
+
+export interface SenderHost {
+  readonly owner: ScreenState;
+  readonly history: HistoryWindow;
+  roomId(): string;
+  roomType(): string | null;
+  profile(): UserProfileModel;
+  /** The composer's text. */
+  text(): string;
+  /** Empties the composer (after a text went out). */
+  clearInput(): void;
+  /** The members picked for mentions in the text being written. */
+  tags(): TagModel[];
+  clearTags(): void;
+  /** The reply bar is shown. */
+  isReplying(): boolean;
+  /** The message the reply bar answers. */
+  replyMessage(): MessageModel;
+  closeReply(): void;
+  /** A file, picture, voice clip or video went out again. */
+  fileResent(): void;
+}
+
+const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
+
+export class MessageSender {
+  constructor(
+    private readonly host: SenderHost,
+    private readonly deps: Pick<ConversationDeps, 'service' | 'now' | 'uuid'>,
+  ) {}
+
+  private get window(): HistoryWindow {
+    return this.host.history;
+  }
+
+  private setState(change?: () => void): void {
+    this.host.owner.setState(change);
+  }
+
+  placeholder(type: string, message: string): MessageModel {
+    const p = this.host.profile();
+    const m = new MessageModel();
+    m.message = message;
+    m.is_loading = true;
+    m.message_type = type;
+    m.business_sender_id = p.business_user_id;
+    m.timestamp = this.deps.now().toISOString();
+    m.amount_reader = 0;
+    m.reply_to = '';
+    m.message_id_file = this.deps.uuid();
+    m.name = p.display_name;
+    m.name_eng = p.display_name_eng;
+    m.profile_picture = p.profile_picture;
+    return m;
+  }
+
+  private insert(m: MessageModel): void {
+    this.setState(() => this.window.insertNewest(m));
+  }
+
+  async sendMessageText(): Promise<void> {
+    const t = this.host.text().trim();
+    if (t === '') return;
+    this.window._scrollDown();
+    const tags = this.host.tags();
+    const message = codeMentions(t, tags, this.host.roomType());
+    const m = this.placeholder('text', message);
+    m.message_json = { tag_member: tags.map((x) => x.toJson()) };
+    this.insert(m);
+    this.host.clearTags();
+    const request = new sendMessageRequest();
+    request.message = message;
+    request.message_type = 'text';
+    const sending = this.deps.service.postMessage(this.host.roomId(), request, m.message_id_file!);
+    this.host.clearInput();
+    this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
+  }
+
+  async sendReplyMessageText(): Promise<void> {
+    this.setState(() => this.host.closeReply());
+    const t = this.host.text().trim();
+    if (t === '') return;
+    const reply = this.host.replyMessage();
+    this.window._scrollDown();
+    const tags = this.host.tags();
+    const r = new sendReplyMessageRequest();
+    r.message_type = 'text';
+    r.message = codeMentions(t, tags, this.host.roomType());
+    r.reply_to = reply.message_id;
+    const m = this.placeholder('text', r.message);
+    m.message_json = { tag_member: tags.map((x) => x.toJson()) };
+    m.reply_to = reply.message_id;
+    m.reply_message = reply;
+    this.insert(m);
+    this.host.clearTags();
+    const sending = this.deps.service.postReplyMessage(this.host.roomId(), r, m.message_id_file!);
+    this.host.clearInput();
+    this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
+  }
+
+  /** Sends a picked sticker (as a reply while the reply bar is shown). */
+  async sendSticker(s: StickerDetailModel): Promise<void> {
+    const reply = this.host.isReplying() ? this.host.replyMessage() : null;
+    const m = this.placeholder('sticker', s.file_path ?? '');
+    m.message_json = { sticker_id: s.sticker_id, sticker_file_id: s.sticker_file_id };
+    if (reply) {
+      m.reply_to = reply.message_id;
+      m.reply_message = reply;
+      m.path_file = s.sticker_file_id ?? '';
+    }
+    this.window._scrollDown();
+    this.insert(m);
+    let sending: Promise<MessageResponse>;
+    if (reply) {
+      const r = new sendReplyMessageRequest();
+      r.message_type = 'sticker';
+      r.message = s.sticker_file_id;
+      r.reply_to = reply.message_id;
+      this.setState(() => this.host.closeReply());
+      sending = this.deps.service.postReplyMessage(this.host.roomId(), r, m.message_id_file!);
+    } else {
+      const r = new sendMessageRequest();
+      r.message = s.sticker_file_id ?? '';
+      r.message_type = 'sticker';
+      sending = this.deps.service.postMessage(this.host.roomId(), r, m.message_id_file!);
+    }
+    this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
+  }
+
+  /** A send that throws (it should not: the post helpers answer a failure) still marks the row. */
+  private async answerOf(sending: Promise<MessageResponse>): Promise<MessageResponse | null> {
+    try {
+      return await sending;
+    } catch (e) {
+      log(e);
+      return null;
+    }
+  }
+
+  /**
+   * The answer of a send for the row with that correlation id. A failure marks only a row that
+   * is still a placeholder: when the server's copy arrived live first, the message was sent.
+   */
+  setSendSuccess(reply: MessageResponse | null, idFile: string, filePath: string, thumbnailPath: string): void {
+    this.setState(() => {
+      const list = this.window.listMessage;
+      const i = this.window.indexOfFile(idFile);
+      if (i < 0) return;
+      if (reply?.message === 'success') {
+        const record = reply.data ?? new MessageModel();
+        record.path_file = filePath;
+        record.path_thumbnail = thumbnailPath;
+        list.splice(i, 1, record);
+      } else if (!isServerRow(list[i]!)) {
+        list[i]!.is_retry = true;
+      }
+    });
+  }
+
+  private moveToNewest(m: MessageModel): void {
+    m.is_retry = false;
+    m.is_loading = true;
+    this.window.remove(m);
+    this.window.insertNewest(m);
+  }
+
+  async sendRetryData(m: MessageModel): Promise<void> {
+    const room = this.host.roomId();
+    const idFile = m.message_id_file ?? '';
+    const type = m.message_type ?? '';
+    if ((m.reply_to ?? '') !== '' && type !== 'unsend') {
+      if (type !== 'text' && type !== 'sticker') return;
+      const r = new sendReplyMessageRequest();
+      r.message_type = type;
+      r.message = type === 'text' ? m.message : m.path_file;
+      r.reply_to = m.reply_to;
+      this.moveToNewest(m);
+      this.setState();
+      this.setSendSuccess(await this.answerOf(this.deps.service.postReplyMessage(room, r, idFile)), idFile, '', '');
+      return;
+    }
+    let sending: Promise<MessageResponse>;
+    let file = false;
+    if (type === 'text' || type === 'sticker') {
+      const r = new sendMessageRequest();
+      // A sticker goes out as the sticker itself, never as its set.
+      r.message = type === 'text' ? (m.message ?? '') : String(m.message_json?.sticker_file_id ?? '');
+      r.message_type = type;
+      sending = this.deps.service.postMessage(room, r, idFile);
+    } else if (type === 'contact') {
+      const r = new sendContactMessageRequest();
+      r.business_user_id = m.message ?? '';
+      sending = this.deps.service.postContactMessage(room, r, idFile);
+    } else if (type === 'location') {
+      const lat = Number(m.message_json?.lat ?? 0), long = Number(m.message_json?.long ?? 0);
+      sending = this.deps.service.postLocationMessage(room, new AddressModel(m.message, lat, long), idFile);
+    } else if (['image', 'file', 'audio', 'video'].includes(type)) {
+      const r = new SendFileMessageRequest();
+      r.file = m.path_file;
+      r.waveform = '';
+      sending = this.deps.service.sendFileMessage(room, idFile, type === 'image' ? (m.image_group_id ?? '') : '', r);
+      file = true;
+    } else return;
+    this.setState(() => this.moveToNewest(m));
+    const answer = await this.answerOf(sending);
+    if (file) this.host.fileResent();
+    this.setSendSuccess(answer, idFile, file ? m.path_file : '', type === 'video' ? m.path_thumbnail : '');
+  }
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { MessageModel } from '../../../api/models/chat/message';
+import { SelectionModes } from './selectionModes';
+import { ROOM, TestOwner, makeDeps, msg, page } from './testing';
+
+function setup(list: MessageModel[]) {
+  const f = makeDeps();
+  const scrolled: number[] = [];
+  const modes = new SelectionModes(
+    {
+      owner: new TestOwner(),
+      messages: () => list,
+      roomId: () => ROOM,
+      roomType: () => 'group',
+      scroller: () => ({ scrollToIndex: async (i) => void scrolled.push(i), scrollToNewest: async () => {} }),
+    },
+    f.deps,
+  );
+  return { f, modes, scrolled };
+}
+
+describe('selection modes', () => {
+  it('a capture started on a picture takes its whole group and grows to the tapped row', () => {
+    const g = (at: number) => msg({ message_type: 'image', image_group_id: 'g' }, at);
+    const list = [msg({}, 9), g(8), g(7), msg({}, 6), msg({}, 5)];
+    const { modes } = setup(list);
+    modes.startCapture(list[2]!);
+    expect([modes.isScreenshot, modes.isSelect]).toEqual([true, false]);
+    expect(modes.listScreenshot).toEqual([list[1], list[2]]);
+    modes.selectScreenshot(4, list);
+    expect(modes.listScreenshot.map((m) => list.indexOf(m))).toEqual([1, 2, 3, 4]);
+    modes.cancelCapture();
+    expect(list.some((m) => m.isCaptureSelected)).toBe(false);
+  });
+
+  it('forward and note leave their mode with nothing ticked; a failed capture render closes the loader', async () => {
+    const list = page(3);
+    const { f, modes } = setup(list);
+    modes.enter('forward');
+    modes.selectRadio(0, list);
+    modes.forward();
+    expect(f.nav.toForWardPage).toHaveBeenCalledWith('messageId', ['m2'], ROOM);
+    expect([modes.isForward, modes.isSelect, modes.anyTicked]).toEqual([false, false, false]);
+    const close = () => closed++;
+    let closed = 0;
+    f.raw.showLoader.mockReturnValueOnce(close);
+    f.raw.captureRows.mockRejectedValueOnce(new Error('no canvas'));
+    modes.startCapture(list[0]!);
+    await modes.captureFromLongWidget();
+    expect(closed).toBe(1);
+    expect(f.nav.toShowScreenshotPage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { StickerDetailResponse, StickersDetailResponse, StickersResponse } from '../../../api/models/chat/sticker';
+import { StickerData } from './stickerData';
+import { TestOwner, makeDeps } from './testing';
+
+const detail = (set: string) => StickersDetailResponse.fromJson({ status: 200, message: 'success', data: [{ sticker_id: set, sticker_file_id: `${set}-1` }] });
+
+describe('sticker data', () => {
+  it('opens on the recent tab, loads each set once, and previews a set the user lacks', async () => {
+    const f = makeDeps();
+    f.service.getStickersRecent.mockResolvedValue(StickersDetailResponse.fromJson({ status: 200, message: 'success', data: [{ sticker_id: 's1', sticker_file_id: 'r' }] }));
+    f.service.getStickers.mockResolvedValue(StickersResponse.fromJson({ status: 200, message: 'success', data: [{ sticker_id: 's1' }, { sticker_id: 's2' }] }));
+    f.service.getStickersDetail.mockImplementation(async (set: string) => detail(set));
+    f.service.getStickerDetail.mockResolvedValue(StickerDetailResponse.fromJson({ status: 200, message: 'success', data: { sticker_id: 's9' } }));
+    const data = new StickerData(new TestOwner(), f.deps);
+    await data.getStickersRecent();
+    expect([data.indexSticker, data.isLoadingSticker, data.isLoadingStickerPanel]).toEqual([-1, false, false]);
+    await data.goToTapSticker('s2');
+    await data.goToTapSticker('s2');
+    data.pickStickerTab(0);
+    expect(data.indexSticker).toBe(0);
+    expect(f.service.getStickersDetail.mock.calls.map(([s]) => s)).toEqual(['s1', 's2']);
+    expect(data.stickersOfSet('s2')?.[0]?.sticker_file_id).toBe('s2-1');
+    await data.goToTapSticker('s9');
+    expect(f.nav.toStickerPreviewPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed recent list leaves the panel loading so the next opening asks again', async () => {
+    const f = makeDeps();
+    f.service.getStickersRecent.mockRejectedValueOnce(new Error('offline'));
+    const data = new StickerData(new TestOwner(), f.deps);
+    await data.getStickersRecent();
+    expect([data.isLoadingSticker, data.isLoadingStickerPanel]).toEqual([true, true]);
+    expect(f.service.getStickers).not.toHaveBeenCalled();
+  });
+});
