@@ -16,6 +16,9 @@ import { selectStickerDetail, stickerContent } from './StickerView';
 import { extractFirstLink, linkPreview, pictureOf } from './linkPreview';
 import { samplesOf } from './voiceEngine';
 import { sendVoiceClip } from './voiceSend';
+import { menuGrid, tileTap } from './menuLayout';
+import { MenuAction, menuEntries } from '../conversation/messageRules';
+import { RoomModel } from '../../../api/models/chat/room';
 
 describe('formatBytes', () => {
   it.each([
@@ -233,4 +236,37 @@ describe('sending a voice clip', () => {
     expect(await sendVoiceClip(h, deps(Promise.reject(new Error('offline'))), new Blob([]), '', 'a.m4a', 1)).toBe(false);
     expect(h.setSendSuccess).toHaveBeenCalledWith(null, 'id-1', 'blob:x#/a.m4a', '');
   });
+});
+
+describe('long-press menu per kind and role', () => {
+  const A = MenuAction;
+  const prof = (o: Partial<UserProfileModel> = {}) => Object.assign(new UserProfileModel(), { role_user: 'user' }, o);
+  it.each<[string, Partial<MessageModel>, Partial<RoomModel>, Partial<UserProfileModel>, boolean, MenuAction[]]>([
+    ['own text, every switch on', { message_type: 'text' }, {}, {}, true, [A.Keep, A.Unsend, A.DeleteForMe, A.Reply, A.Forward, A.Copy, A.SelectAndCopy, A.Note, A.Capture, A.Announce]],
+    ['a voice clip: never Keep, Reply or Copy', { message_type: 'audio' }, {}, {}, false, [A.DeleteForMe, A.Forward, A.Capture]],
+    ['an admin never sees Keep or Forward', { message_type: 'text' }, {}, { role_user: 'admin' }, false, [A.DeleteForMe, A.Reply, A.Copy, A.SelectAndCopy, A.Note, A.Capture, A.Announce]],
+    ['an own file, forwarding off: no Forward, no Share', { message_type: 'file' }, { is_forward_file: false }, {}, true, [A.Keep, A.Unsend, A.DeleteForMe, A.Reply, A.Capture]],
+    ['a video', { message_type: 'video' }, {}, {}, false, [A.Keep, A.DeleteForMe, A.Reply, A.Forward, A.Capture, A.Share]],
+    ['a contact card', { message_type: 'contact' }, {}, {}, false, [A.DeleteForMe, A.Forward, A.Capture]],
+    ['a sticker sending', { message_type: 'sticker', is_loading: true }, {}, {}, true, [A.Retry, A.Discard]],
+  ])('%s', (_n, m, r, p, own, expected) => {
+    expect(menuEntries(msg({ is_loading: false, is_retry: false, ...m }), { profile: prof(p), room: Object.assign(new RoomModel(), r), own }).map((e) => e.value)).toEqual(expected);
+  });
+
+  it.each<[number, number, number | null, boolean]>([[1, 1, 60, false], [2, 2, 120, false], [4, 4, 240, false], [5, 4, null, true], [10, 4, null, true]])(
+    '%i entries: %i columns, width %s, rules under cells %s',
+    (n, columns, width, bottom) => {
+      const g = menuGrid(n);
+      expect([g.columns, g.width, g.bottomLines]).toEqual([columns, width, bottom]);
+      expect([0, 1, 2, 3, 4, 5].map(g.rightLine)).toEqual([true, true, true, false, true, true]);
+    },
+  );
+
+  it.each<[Partial<MessageModel>, boolean, boolean, string]>([
+    [{ is_loading: true }, false, false, 'none'],
+    [{ is_retry: true }, true, false, 'retry'],
+    [{}, true, false, 'select'],
+    [{}, false, true, 'none'],
+    [{}, false, false, 'open'],
+  ])('a photo tile %j (select %s, capture %s) → %s', (m, sel, cap, what) => expect(tileTap({ is_loading: false, is_retry: false, ...m }, sel, cap)).toBe(what));
 });

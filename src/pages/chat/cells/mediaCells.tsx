@@ -8,6 +8,7 @@ import { MessageMediaModel, type MessageModel } from '../../../api/models/chat/m
 import type { MediaModel } from '../../../api/models/chat/media';
 import { NetImage, ShowImageGroup } from './pictures';
 import { numberOf } from './format';
+import { tileTap } from './menuLayout';
 
 export function mediaOf(m: MessageModel): MessageMediaModel {
   if (m.message_json === null) return new MessageMediaModel();
@@ -77,11 +78,12 @@ function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProp
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
-    if (pending) p.onRetry(m);
-    else if (p.isSelectMode) {
+    const what = tileTap(m, p.isSelectMode, p.isCaptureMode);
+    if (what === 'retry') p.onRetry(m);
+    else if (what === 'select') {
       toggleRadio(m);
       p.onSelectionChanged(p.messages);
-    } else if (!p.isCaptureMode) p.onOpenMedia(p.roomId, m.message_id ?? '');
+    } else if (what === 'open') p.onOpenMedia(p.roomId, m.message_id ?? '');
   };
   const w = screenW();
   const size = square ? { height: 0.3 * w } : { height: 0.3 * w, width: '100%' };

@@ -12,6 +12,7 @@ import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { MenuAction, type MenuEntry } from './messageRules';
 import { PlusStickerEntry } from '../cells/reactions';
+import { menuGrid } from '../cells/menuLayout';
 
 const ICONS: Record<MenuAction, string> = {
   [MenuAction.Keep]: bookmarkOutline,
@@ -35,23 +36,21 @@ export type MenuResult = { emoji: string } | { action: number } | null;
 export const menuViewer = { businessUserId: '' };
 
 export function openMessageMenu(emoji: EmojiModel[], m: MessageModel, entries: MenuEntry[], scale: number): Promise<MenuResult> {
-  const n = entries.length;
-  const columns = Math.min(Math.max(n, 1), 4);
-  const wide = n >= 5;
+  const grid = menuGrid(entries.length);
   return showKitRoute('MessageMenu', (closer) => (
     <div className="conv-menu" data-testid="MessageMenu">
       <PlusStickerEntry emojis={emoji} viewerId={menuViewer.businessUserId} message={m} isWithMenu onSelected={(id) => closer.close({ emoji: id })} />
       <div
         className="conv-menu-grid"
         data-testid="PlusMinusEntry"
-        style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, width: wide ? 'min(400px, 92vw)' : 60 * n, fontSize: `${scale}em` }}
+        style={{ gridTemplateColumns: `repeat(${grid.columns}, 1fr)`, width: grid.width ?? 'min(400px, 92vw)', fontSize: `${scale}em` }}
       >
         {entries.map((e, i) => (
           <button
             key={e.value}
             type="button"
             data-testid="menu-entry"
-            className={`${i === 3 ? 'no-right' : ''}${wide ? ' rule' : ''}`}
+            className={`${grid.rightLine(i) ? '' : 'no-right'}${grid.bottomLines ? ' rule' : ''}`}
             onClick={() => closer.close({ action: e.value })}
           >
             <IonIcon icon={ICONS[e.value]} />
