@@ -49,6 +49,12 @@ describe('chat markdown', () => {
     expect(html).toContain('<table>');
   });
 
+  it('a written link shows the host it goes to when its text says otherwise', () => {
+    expect(renderChatMarkdown('[https://bank.test](https://evil.test/x)')).toContain('<a href="https://evil.test/x">https://bank.test</a> (evil.test)');
+    expect(renderChatMarkdown('[https://a.test/](https://a.test/)')).not.toContain('(a.test)');
+    expect(renderChatMarkdown('www.a.test')).not.toContain('(www.a.test)');
+  });
+
   it('keeps mention links with their member id and the empty target of @All', () => {
     const html = renderChatMarkdown('[@Somchai](bu-2) and [@All]()');
     expect(html).toContain('<a href="bu-2">@Somchai</a>');

@@ -136,12 +136,46 @@ function autolinkRule(state: StateCore): void {
   }
 }
 
+/** A written link whose text is not its address shows the address's host after it, so the target is what the user sees. */
+function linkHostRule(state: StateCore): void {
+  for (const block of state.tokens) {
+    if (block.type !== 'inline' || !block.children) continue;
+    const out: Token[] = [];
+    let open: Token | null = null;
+    let text = '';
+    for (const t of block.children) {
+      out.push(t);
+      if (t.type === 'link_open' && t.markup !== 'autolink') {
+        open = t;
+        text = '';
+      } else if (open && t.type === 'text') text += t.content;
+      else if (open && t.type === 'link_close') {
+        const href = String(open.attrGet('href') ?? '');
+        open = null;
+        if (!/^https?:/i.test(href) || text.startsWith('@')) continue;
+        let host: string;
+        try {
+          host = new URL(href).host;
+        } catch {
+          continue;
+        }
+        if (text.trim() === href || text.trim().replace(/^https?:\/\//i, '').replace(/\/$/, '') === href.replace(/^https?:\/\//i, '').replace(/\/$/, '')) continue;
+        const note = new state.Token('text', '', 0);
+        note.content = ` (${host})`;
+        out.push(note);
+      }
+    }
+    block.children = out;
+  }
+}
+
 function makeParser(): InstanceType<typeof MarkdownIt> {
   const md = new MarkdownIt('default', { html: false, linkify: false, breaks: true, typographer: false });
   md.use(footnote);
   md.disable(['image']);
   md.validateLink = allowedTarget;
   md.core.ruler.push('chat_autolink', autolinkRule);
+  md.core.ruler.push('chat_link_host', linkHostRule);
   return md;
 }
 
