@@ -18,7 +18,7 @@ import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { menuViewer } from './ConversationDialogs';
-import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey } from './messageRules';
+import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, tagToString } from './messageRules';
 import { DayPill, TimeToDayMessageCell, dayText } from '../cells/textCells';
 import { viewMessageCell } from '../cells/dispatch';
 import { defaultCellActions } from '../cells/cellActions';
@@ -26,6 +26,7 @@ import { AudioReCordView, webRecorderDeps } from '../cells/voice';
 import { blobPath, sendVoiceClip } from '../cells/voiceSend';
 import { StickerView, selectStickerDetail } from '../cells/StickerView';
 import { AnnouncementView } from '../cells/AnnouncementView';
+import { MessageWidget, replyText } from '../cells/messageWidget';
 import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
 import './conversation.css';
 import { useFitLines } from './composerField';
@@ -302,10 +303,8 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         )}
         {state.isReply && (
           <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
-            <div className="text">
-              <b>{profileName(state.replyMessage.name, state.replyMessage.name_eng)}</b>
-              <span>{state.replyMessage.message}</span>
-            </div>
+            {MessageWidget.detailView(replyText(state.replyMessage, tagToString(state.replyMessage, state.chatModel.room_type)), state.replyMessage)}
+            {MessageWidget.replyMessageDataType(state.replyMessage)}
             <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.isReply = false))}>
               <IonIcon icon={close} />
             </button>
