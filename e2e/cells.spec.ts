@@ -195,3 +195,27 @@ test('the announcement banner opens, lists with authors and goes to the message'
   await page.getByTestId('announcement').click();
   await expect(page.locator('[data-testid="message"]').filter({ hasText: 'markdown' })).toBeVisible();
 });
+
+test('a long press offers the entries of the kind; a quick reaction shows under the message', async ({ page, request }) => {
+  await openRoom(page, request, 'en');
+  const voice = (await reveal(page, 'voice-cell')).locator('xpath=ancestor::*[@data-testid="message"][1]');
+  await voice.locator('.cell-bubble').click({ button: 'right' });
+  await expect(page.getByTestId('PlusMinusEntry')).toBeVisible();
+  const voiceEntries = await page.getByTestId('menu-entry').allTextContents();
+  expect(voiceEntries).not.toContain('Reply');
+  expect(voiceEntries).not.toContain('Keep');
+  expect(voiceEntries).not.toContain('Copy');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('MessageMenu')).toHaveCount(0);
+
+  const text = page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'markdown' });
+  await (await reveal(page, 'text-cell')).scrollIntoViewIfNeeded();
+  await text.locator('.cell-bubble').click({ button: 'right' });
+  await expect(page.getByTestId('menu-entry')).toHaveText(['Keep', 'Unsend', 'delete', 'Reply', 'Forward', 'Copy', 'Select and Copy', 'Note', 'Capture', 'Announce']);
+  await expect(page.getByTestId('quick-emoji')).toHaveCount(3);
+  await page.screenshot({ path: `${SHOTS}/long-press-menu.png` });
+  await page.getByTestId('quick-emoji').first().click();
+  await expect(text.getByTestId('reaction-strip')).toBeVisible();
+  await expect(text.getByTestId('react-icon')).toHaveAttribute('data-own', 'true');
+});

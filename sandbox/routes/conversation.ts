@@ -15,9 +15,10 @@ const thName = (u: FixtureUser) => `${u.first_name_th} ${u.last_name_th}`.trim()
 const engName = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name;
 
 const EMOJI = [
-  { emoji_id: 'like', image_url: 'https://sandbox.corvanta.test/emoji/like.png' },
-  { emoji_id: 'love', image_url: 'https://sandbox.corvanta.test/emoji/love.png' },
-  { emoji_id: 'haha', image_url: 'https://sandbox.corvanta.test/emoji/haha.png' },
+  // pictures the sandbox serves itself (media.ts)
+  { emoji_id: 'like', image_url: '/sandbox-media/sticker.png' },
+  { emoji_id: 'love', image_url: '/sandbox-media/photo2.png' },
+  { emoji_id: 'haha', image_url: '/sandbox-media/photo3.png' },
 ];
 
 function businessOf(ctx: RouteContext): string {
