@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { mic, pause, play, send, trash } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../managers/translate';
+import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { clipFileName, formatedTime, numberOf, stringToWaveformData, waveformDataToString } from './format';
 import { downloadClip, drawWave, extractWaveform, microphoneAllowed, recordingMime, startRecording, voiceNowPlaying, type Recording } from './voiceEngine';
 
@@ -315,10 +316,32 @@ export function AudioReCordView({ onSend, deps }: { onSend: VoiceSend; deps: Rec
   );
 }
 
-export const webRecorderDeps = (alert: RecorderDeps['alert']): RecorderDeps => ({
+/** The microphone question: "Cancel" closes it; "ตั้งค่า" would open the app's system settings, which a browser has none of, so it closes too. */
+function askMicrophone(openSettings: () => void): void {
+  void showKitRoute('MicrophonePermission', (closer) => (
+    <div className="chat-dialog" role="alertdialog" data-testid="MicrophonePermission">
+      <p style={{ fontSize: 16 }}>{tr('อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ')}</p>
+      <div className="chat-dialog-actions">
+        <button type="button" style={{ fontSize: 18 }} onClick={() => closer.close()}>{tr('Cancel')}</button>
+        <button
+          type="button"
+          style={{ fontSize: 18 }}
+          onClick={() => {
+            openSettings();
+            closer.close();
+          }}
+        >
+          ตั้งค่า
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+export const webRecorderDeps = (alert: RecorderDeps['alert'], openSettings: () => void = () => {}): RecorderDeps => ({
   allowed: microphoneAllowed,
   start: startRecording,
   alert,
-  askPermission: () => alert('', tr('อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ')),
+  askPermission: () => askMicrophone(openSettings),
   now: () => new Date(),
 });
