@@ -54,8 +54,9 @@ test.beforeEach(async ({ request }) => {
 
 test('the room list shows the seeded rooms and a new message moves its room to the top', async ({ page, request }) => {
   await openChat(page, request, 'en', 1);
-  await expect(rowNames(page)).toHaveText(['ทีมขาย (Sales team) (2)', 'Somchai Jaidee']);
-  await expect(page.getByTestId('chat-badge')).toHaveText('2');
+  // The sandbox's "Every kind" room (one message of each kind, 11 of them somchai's) is the newest.
+  await expect(rowNames(page)).toHaveText(['ทุกแบบ (Every kind) (2)', 'ทีมขาย (Sales team) (2)', 'Somchai Jaidee']);
+  await expect(page.getByTestId('chat-badge')).toHaveText('13');
 
   // Wait for the live channels, then let the other user write.
   await expect
@@ -68,11 +69,11 @@ test('the room list shows the seeded rooms and a new message moves its room to t
   });
   expect(sent.ok()).toBe(true);
 
-  await expect(rowNames(page)).toHaveText(['Somchai Jaidee', 'ทีมขาย (Sales team) (2)']);
+  await expect(rowNames(page)).toHaveText(['Somchai Jaidee', 'ทุกแบบ (Every kind) (2)', 'ทีมขาย (Sales team) (2)']);
   const top = page.getByTestId('chat-row').first();
   await expect(top.getByTestId('unread')).toHaveText('2');
   await expect(top).toContainText('Are you there? <b>bold</b>');
-  await expect(page.getByTestId('chat-badge')).toHaveText('3');
+  await expect(page.getByTestId('chat-badge')).toHaveText('14');
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-list-en.png' });
 
@@ -91,7 +92,7 @@ test('the contacts tab lists friends and groups, and the contact search finds a 
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-contacts-en.png' });
   await page.getByTestId('tab-group').click();
-  await expect(page.getByTestId('group-row')).toHaveText(['ทีมขาย (Sales team) (2)']);
+  await expect(page.getByTestId('group-row')).toHaveText(['ทีมขาย (Sales team) (2)', 'ทุกแบบ (Every kind) (2)']);
 
   await page.getByRole('button', { name: 'Friend search' }).first().click();
   await expect(page.getByTestId('SearchContactPage')).toBeVisible();
@@ -107,7 +108,7 @@ test('the contacts tab lists friends and groups, and the contact search finds a 
 
 test('Thai screens', async ({ page, request }) => {
   await openChat(page, request, 'th', 1);
-  await expect(rowNames(page)).toHaveCount(2);
+  await expect(rowNames(page)).toHaveCount(3);
   await expect(page.getByTestId('tab-contacts')).toHaveText('รายชื่อติดต่อ');
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-list-th.png' });

@@ -87,7 +87,7 @@ test('a refused send is kept for retry and the menu offers Retry and Delete', as
   await page.getByTestId('send').click();
   const row = page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'will fail once' });
   await expect(row.getByTestId('retry')).toBeVisible();
-  await row.locator('.conv-bubble').click({ button: 'right' });
+  await row.locator('.cell-bubble').click({ button: 'right' });
   await expect(page.getByTestId('menu-entry')).toHaveText(['Retry', 'Delete']);
   await page.getByTestId('menu-entry').filter({ hasText: 'Retry' }).click();
   await expect(row.getByTestId('retry')).toHaveCount(0);

@@ -80,12 +80,12 @@ test('the sender sees "Read" as soon as the other opens the room', async ({ brow
   await demoPage.getByTestId('send').click();
   const sentRow = own(demoPage, 'Are you there?');
   await expect(sentRow.getByTestId('sending')).toHaveCount(0);
-  await expect(sentRow.locator('.conv-read')).toHaveCount(0);
+  await expect(sentRow.getByTestId('read')).toHaveCount(0);
 
   const somchaiPage = await phone(browser);
   await openRoom(somchaiPage, request, somchai);
   await expect(theirs(somchaiPage, 'Are you there?')).toHaveCount(1);
-  await expect(sentRow.locator('.conv-read')).toBeVisible();
+  await expect(sentRow.getByTestId('read')).toBeVisible();
   await demoPage.screenshot({ path: '/tmp/conv/read-mark-en.png' });
   await demoPage.context().close();
   await somchaiPage.context().close();
@@ -141,10 +141,10 @@ for (const [lang, unsend, preview, back] of [['en', 'Unsend', 'You unsent a mess
     await page.getByTestId('send').click();
     const row = own(page, 'to be taken back');
     await expect(row.getByTestId('sending')).toHaveCount(0);
-    await row.locator('.conv-bubble').click({ button: 'right' });
+    await row.locator('.cell-bubble').click({ button: 'right' });
     await page.getByTestId('menu-entry').filter({ hasText: unsend }).click();
     await page.getByTestId('ConversationConfirm').locator('button.danger').click();
-    await expect(page.locator('.conv-unsend').last()).toBeVisible();
+    await expect(page.getByTestId('unsend-cell').last()).toBeVisible();
     await page.screenshot({ path: `/tmp/conv/unsent-room-${lang}.png` });
     await page.getByRole('button', { name: back, exact: true }).click();
     const listRow = page.locator(`[data-testid="chat-row"][data-room="${room}"]`);

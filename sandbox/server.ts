@@ -50,9 +50,9 @@ function sendRaw(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function sendText(res: ServerResponse, status: number, contentType: string, body: string, origin: string): void {
+function sendText(res: ServerResponse, status: number, contentType: string, body: string | Buffer, origin: string): void {
   if (res.headersSent || res.writableEnded) return;
-  const text = withOrigin(body, origin);
+  const text = typeof body === 'string' ? withOrigin(body, origin) : body;
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
 }
@@ -199,7 +199,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
         state,
       };
       const result = await route.handler(ctx);
-      if (result.contentType !== undefined && typeof result.body === 'string') return sendText(res, result.status ?? 200, result.contentType, result.body, origin);
+      if (result.contentType !== undefined && (typeof result.body === 'string' || Buffer.isBuffer(result.body))) return sendText(res, result.status ?? 200, result.contentType, result.body, origin);
       sendJson(res, result.status ?? 200, result.body, origin);
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));

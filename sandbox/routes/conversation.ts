@@ -85,6 +85,8 @@ export function register(router: Router, state: SandboxState): void {
       message_id_file: typeof m.message_id_file === 'string' ? m.message_id_file : '',
       message_json: (m.message_json as Record<string, unknown> | undefined) ?? null,
       message_type: m.type,
+      image_group_id: typeof m.image_group_id === 'string' ? m.image_group_id : '',
+      emoji: Array.isArray(m.emoji) ? m.emoji : [],
       name: sender ? thName(sender) : '',
       name_eng: sender ? engName(sender) : '',
       profile_picture: sender?.profile_picture ?? '',

@@ -22,13 +22,14 @@ import * as chatbot from './chatbot';
 import * as calls from './calls';
 import * as media from './media';
 import * as groups from './groups';
+import * as roomMedia from './roomMedia';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
 // The call routes come before the shell's stand-ins for the same paths.
-export const routeModules: RouteModule[] = [calls, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups];
+export const routeModules: RouteModule[] = [calls, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

@@ -3,7 +3,7 @@
 // signing service (its signing page is a small page of the sandbox).
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
-import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
+import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId } from './chat';
 
@@ -17,7 +17,6 @@ function businessOf(ctx: RouteContext): string {
   return b;
 }
 
-const lastComponent = (name: string) => name.split(/[\\/]/).pop() ?? '';
 
 export function register(router: Router, state: SandboxState): void {
   const sharedTokens = new Set<string>();
@@ -57,25 +56,7 @@ export function register(router: Router, state: SandboxState): void {
       }),
     ), { auth: 'platform' });
 
-  router.add('POST', `${C1}chats/:room/file`, (ctx) => {
-    const room = roomOf(ctx);
-    const part = ctx.files.find((f) => f.field === 'file');
-    if (!part) return fail(400, '"file" is required');
-    const name = lastComponent(part.filename);
-    const image = /\.(png|jpe?g|gif|webp)$/i.test(name) || part.contentType.startsWith('image/');
-    const m: FixtureMessage = {
-      message_id: randomUUID(),
-      user_id: ctx.user!.user_id,
-      type: image ? 'image' : 'file',
-      text: `/sandbox-files/${encodeURIComponent(name)}`,
-      created_at: new Date().toISOString(),
-      message_id_file: ctx.query.message_id_file ?? '',
-      message_json: { file_name: name, size: part.data.length },
-    };
-    room.messages.push(m);
-    publish(room, m);
-    return ok({ message_id: m.message_id, message: m.text, message_type: m.type, message_json: m.message_json, timestamp: m.created_at });
-  }, { auth: 'chat' });
+  // Files sent into a room (share-in included) are kept and served by media.ts.
 
   router.add('POST', `${C1}chats/:room/forward`, (ctx) => {
     const room = roomOf(ctx);

@@ -52,7 +52,7 @@ const screenModules: Record<string, Loader | null> = {
   ChatHome: () => import('../pages/chat/ChatHome'),
   MessagePrivatePage: () => import('../pages/chat/conversation/MessagePrivatePage'),
   MessagePrivateDetailPage: () => import('../pages/chat/conversation/MessagePrivateDetailPage'),
-  ShowTextmessagePage: null,
+  ShowTextmessagePage: () => import('../pages/chat/cells/ShowTextmessagePage'),
   // chat bots and calls
   MessageBotPage: () => import('../pages/chatbot/MessageBotPage'),
   showVideoPage: null,
@@ -79,7 +79,7 @@ const screenModules: Record<string, Loader | null> = {
   ForwardCapturePage: null,
   StickerPreViewPage: null,
   stickersPage: null,
-  SlideviewMediaPage: null,
+  SlideviewMediaPage: () => import('../pages/chat/cells/SlideviewMediaPage'),
   ChatMediaPage: null,
   ShowMediaPage: null,
   // albums

@@ -83,6 +83,10 @@ export const screenTextsEnUS: Record<string, string> = {
   'Send Successed': 'Sent successfully',
   Successed: 'Success',
   'DeviceToken Copied': 'Device token copied',
+  // message cells
+  Size: 'Size',
+  'Failed to load List': 'Failed to load List',
+  'อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ': 'Allow Corvanta to access the microphone: "Go to Settings" on your device',
   // room list preview of an unsent message
   'You Unsend Message': 'You unsent a message',
   'Unsend Message': 'Message unsent',
@@ -92,6 +96,15 @@ export const screenTextsEnUS: Record<string, string> = {
   // a screen that failed
   'This page could not be shown.': 'This page could not be shown.',
   'Start again': 'Start again',
+  // labels of the message cells' icon buttons
+  Announcements: 'Announcements',
+  Collapse: 'Collapse',
+  Previous: 'Previous',
+  Recent: 'Recent',
+  'Sticker store': 'Sticker store',
+  React: 'React',
+  Play: 'Play',
+  'Voice message': 'Voice message',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -151,4 +164,16 @@ export const screenTextsThTH: Record<string, string> = {
   'The call could not be connected.': 'ไม่สามารถเชื่อมต่อการโทรได้',
   'This page could not be shown.': 'ไม่สามารถแสดงหน้านี้ได้',
   'Start again': 'เริ่มใหม่',
+  Size: 'ขนาด',
+  'Failed to load List': 'โหลดรายการไม่สำเร็จ',
+  'อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ': 'อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ',
+  // labels of the message cells' icon buttons
+  Announcements: 'ประกาศ',
+  Collapse: 'ย่อ',
+  Previous: 'ก่อนหน้า',
+  Recent: 'ล่าสุด',
+  'Sticker store': 'ร้านสติกเกอร์',
+  React: 'แสดงความรู้สึก',
+  Play: 'เล่น',
+  'Voice message': 'ข้อความเสียง',
 };

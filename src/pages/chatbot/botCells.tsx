@@ -1,19 +1,14 @@
 // How one bot message is drawn: the grouping of a sender's messages, the day separators
 // and the cell for each message type. Every text from the wire is drawn as text.
-import { MessageMediaModel, SystemModel, type MessageModel } from '../../api/models/chat/message';
+import { MessageMediaModel, MessageModel, SystemModel } from '../../api/models/chat/message';
 import { TimeExtension } from '../../managers/TimeExtension';
 import { tr } from '../../managers/translate';
 import { Navigation } from '../../app/Navigation';
-import {
-  DayPill,
-  DefaulViewMessageCell,
-  RichText,
-  SystemMessageCell,
-  TimeToDayMessageCell,
-  UnsendMessageCell,
-  UnsupportedMessageCell,
-  dayText,
-} from '../chat/conversation/cells';
+import { DayPill, ReplyMessageCell, SystemMessageCell, TextViewMessageCell, TimeToDayMessageCell, UnsendMessageCell, dayText } from '../chat/cells/textCells';
+import { DefaulViewMessageCell } from '../chat/cells/frame';
+import { ImageMessageCell, VideoMessageCell } from '../chat/cells/mediaCells';
+import { FileMessageCell, LocationMessageCell, StickerMessageCell } from '../chat/cells/otherCells';
+import { defaultCellActions } from '../chat/cells/cellActions';
 import type { MessageBotState } from './messageBotState';
 
 /** False when the row shows avatar and name; true when it continues its older neighbour. */
@@ -84,12 +79,23 @@ function mediaOf(m: MessageModel): MessageMediaModel {
   }
 }
 
-function ImageCell({ m }: { m: MessageModel }) {
+/** The bot's own photo and video viewers open on a tap; the cells' own taps never fire here. */
+function ImageCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
   const media = mediaOf(m);
-  const src = m.path_file !== '' ? safeImageSrc(m.path_file) : safeImageSrc(media.thumbnail || media.origin_path);
+  const src = m.path_file !== '' ? safeImageSrc(m.path_file) : safeImageSrc(media.thumbnail || media.origin_path || m.message);
+  const shown = Object.assign(new MessageModel(), m, { message: src ?? '', path_file: '' });
   return (
     <button type="button" className="bot-image" data-testid="bot-image" onClick={() => Navigation.shared.toShowImagePage(media, m.message ?? '')}>
-      {src ? <img src={src} alt="" loading="lazy" /> : <span className="bot-image-empty" />}
+      <ImageMessageCell roomId={s.roomId} disableTap m={shown} detail={media} onOpen={() => {}} />
+    </button>
+  );
+}
+
+function VideoCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
+  const media = mediaOf(m);
+  return (
+    <button type="button" className="bot-image" onClick={() => Navigation.shared.toShowVideoPage(media)}>
+      <VideoMessageCell roomId={s.roomId} disableTap m={m} detail={media} onOpen={() => {}} />
     </button>
   );
 }
@@ -106,30 +112,44 @@ export function DayCell({ list, i, s }: { list: MessageModel[]; i: number; s: Me
 export function BotMessageCell({ s, m, hide }: { s: MessageBotState; m: MessageModel; hide: boolean }) {
   const own = s.isOwn(m);
   const type = m.message_type ?? '';
-  if (type === 'info') return <SystemMessageCell text={infoText(m)} />;
-  if (type === 'unsend') return <UnsendMessageCell own={own} />;
+  if (type === 'info') return <SystemMessageCell m={m} locale={s.locale} text={infoText(m)} />;
+  if (type === 'unsend') return <UnsendMessageCell m={m} own={own} />;
   const retryable = ['text', 'date', 'datetime', 'image', 'file', 'video', 'location'].includes(type) && (m.reply_to ?? '') === '';
+  const actions = defaultCellActions;
   let content;
-  let noBubble = false;
-  if ((m.reply_to ?? '') !== '') content = <RichText text={m.message ?? ''} />;
-  else if (type === 'text' || type === 'date') content = <RichText text={m.message ?? ''} />;
-  else if (type === 'datetime') content = <span>{datetimeText(m.message ?? '')}</span>;
+  let bare = false;
+  let width = 0.6;
+  if ((m.reply_to ?? '') !== '') content = <ReplyMessageCell m={m} own={own} tapsDisabled={false} actions={actions} onQuoteTap={() => {}} />;
+  else if (type === 'text' || type === 'date') content = <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={actions} />;
+  else if (type === 'datetime') content = <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={actions} displayText={datetimeText(m.message ?? '')} />;
   else if (type === 'image') {
-    content = <ImageCell m={m} />;
-    noBubble = true;
-  } else content = <UnsupportedMessageCell type={type} />;
+    content = <ImageCell m={m} s={s} />;
+    bare = true;
+  } else if (type === 'video') {
+    content = <VideoCell m={m} s={s} />;
+    bare = true;
+  } else if (type === 'file') content = <FileMessageCell m={m} own={own} disableTap={false} actions={actions} />;
+  else if (type === 'location') content = <LocationMessageCell m={m} own={own} disableTap={false} actions={actions} />;
+  else if (type === 'sticker') {
+    content = <StickerMessageCell m={m} width={typeof window === 'undefined' ? 390 : window.innerWidth} />;
+    bare = true;
+    width = 0.4;
+  } else return null;
   return (
     <DefaulViewMessageCell
-      m={m}
-      own={own}
-      hideHeader={hide}
-      noBubble={noBubble}
-      locale={s.locale}
-      roomKind={s.chatModel.room_type ?? ''}
-      onRetry={() => (retryable ? void s.sendRetryData(m) : undefined)}
       onReaction={() => {}}
-    >
-      {content}
-    </DefaulViewMessageCell>
+      onRetry={() => (retryable ? void s.sendRetryData(m) : undefined)}
+      content={content}
+      isBare={bare}
+      isPhotoGroup={false}
+      widthFactor={width}
+      isOwnMessage={own}
+      isContinued={own ? false : hide}
+      locale={s.locale}
+      message={m}
+      roomType={s.chatModel.room_type ?? ''}
+      viewerId=""
+      onContact={(id) => void actions.openContactOf(id)}
+    />
   );
 }

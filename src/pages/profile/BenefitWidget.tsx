@@ -3,6 +3,10 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { businessOutline, person } from 'ionicons/icons';
+import type { MessageModel } from '../../api/models/chat/message';
+import {
+  BotImageProfile, CompanyPictureWidget, ImageSticker, NetImage, ShowImageFull, ShowImageGroup, ShowImageLongPressSticker, ShowImageSticker,
+} from '../chat/cells/pictures';
 import '../share/share.css';
 
 function Picture({ url, fallback }: { url: string; fallback: React.ReactNode }) {
@@ -33,4 +37,16 @@ export const BenefitWidget = {
   imageProfile: (picture: string | null, companyPicture: string | null, size: number) => (
     <ImageProfile picture={picture} companyPicture={companyPicture} size={size} />
   ),
+  botImageProfile: (botType: string, picture: string | null, companyPicture: string | null, size: number) => (
+    <BotImageProfile botType={botType} picture={picture} companyPicture={companyPicture} size={size} />
+  ),
+  companyPictureWidget: (botType: string, url: string, size: number) => <CompanyPictureWidget botType={botType} url={url} size={size} />,
+  showImageFull: (url: string | null) => <ShowImageFull url={url} />,
+  showImage: (url: string | null) => <NetImage url={url} fit="cover" />,
+  showImageGroup: (m: MessageModel, height: number, width: number) => <ShowImageGroup m={m} height={height} width={width} />,
+  imageSticker: (url: string | null) => <ImageSticker url={url} />,
+  showImageSticker: (url: string | null) => <ShowImageSticker url={url} />,
+  showImageLongPressSticker: (url: string | null) => <ShowImageLongPressSticker url={url} />,
+  /** The class of a text bubble's markdown: white on the own side, black with theme-coloured rules otherwise. */
+  setMarkdownStyleSheet: (own: boolean) => (own ? 'cell-md own' : 'cell-md'),
 };

@@ -120,7 +120,8 @@ export function defaultLoadingPageDeps(): LoadingPageDeps {
   return {
     fontScale,
     download: downloadWithProgress,
-    openFile: async (path) => window.open(path.split('#')[0], '_blank', 'noopener'),
+    // The browser's outside app for a file is its download, under the file's own name.
+    openFile: async (path) => defaultApiDeps.downloads.save(nameOf(path), await (await fetch(path.split('#')[0]!)).blob()),
     saveToGallery: async (path) => defaultApiDeps.downloads.save(nameOf(path), await (await fetch(path)).blob()),
     deleteFile: async (path) => URL.revokeObjectURL(path.split('#')[0]),
     close: () => void GlobalVariable.navState.pop(),

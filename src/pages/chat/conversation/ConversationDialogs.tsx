@@ -11,6 +11,8 @@ import { tr } from '../../../managers/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { MenuAction, type MenuEntry } from './messageRules';
+import { PlusStickerEntry } from '../cells/reactions';
+import { menuGrid } from '../cells/menuLayout';
 
 const ICONS: Record<MenuAction, string> = {
   [MenuAction.Keep]: bookmarkOutline,
@@ -30,22 +32,27 @@ const ICONS: Record<MenuAction, string> = {
 
 export type MenuResult = { emoji: string } | { action: number } | null;
 
-export function openMessageMenu(emoji: EmojiModel[], _m: MessageModel, entries: MenuEntry[], scale: number): Promise<MenuResult> {
-  const columns = entries.length < 5 ? Math.max(entries.length, 1) : 4;
+/** Whose reactions the quick-reaction row enlarges: the viewer of the open conversation. */
+export const menuViewer = { businessUserId: '' };
+
+export function openMessageMenu(emoji: EmojiModel[], m: MessageModel, entries: MenuEntry[], scale: number): Promise<MenuResult> {
+  const grid = menuGrid(entries.length);
   return showKitRoute('MessageMenu', (closer) => (
     <div className="conv-menu" data-testid="MessageMenu">
-      {emoji.length > 0 && (
-        <div className="conv-menu-emoji">
-          {emoji.map((e) => (
-            <button key={e.emoji_id ?? ''} type="button" aria-label={e.emoji_id ?? ''} onClick={() => closer.close({ emoji: e.emoji_id ?? '' })}>
-              <img src={e.image_url ?? ''} alt="" width={35} height={35} />
-            </button>
-          ))}
-        </div>
-      )}
-      <div className="conv-menu-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
-        {entries.map((e) => (
-          <button key={e.value} type="button" data-testid="menu-entry" style={{ fontSize: 13 * scale }} onClick={() => closer.close({ action: e.value })}>
+      <PlusStickerEntry emojis={emoji} viewerId={menuViewer.businessUserId} message={m} isWithMenu onSelected={(id) => closer.close({ emoji: id })} />
+      <div
+        className="conv-menu-grid"
+        data-testid="PlusMinusEntry"
+        style={{ gridTemplateColumns: `repeat(${grid.columns}, 1fr)`, width: grid.width ?? 'min(400px, 92vw)', fontSize: `${scale}em` }}
+      >
+        {entries.map((e, i) => (
+          <button
+            key={e.value}
+            type="button"
+            data-testid="menu-entry"
+            className={`${grid.rightLine(i) ? '' : 'no-right'}${grid.bottomLines ? ' rule' : ''}`}
+            onClick={() => closer.close({ action: e.value })}
+          >
             <IonIcon icon={ICONS[e.value]} />
             <span>{tr(e.text)}</span>
           </button>

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
-  arrowBack, arrowDown, chevronDown, chevronUp, close, happyOutline, informationCircleOutline, radioButtonOff, radioButtonOn,
+  arrowBack, arrowDown, chevronDown, chevronUp, close, happyOutline, informationCircleOutline, micOutline, radioButtonOff, radioButtonOn,
   searchOutline, send,
 } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -17,14 +17,17 @@ import { scaleStyle, useLocaleVersion } from '../chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
-import {
-  boxBorderSides, callLabel, cellKind, hideHeader as hideHeaderOf, isOwn, opensMenu, radioEnabled, rewriteMentions,
-  rowKey, setListImageGroup, systemOf, systemText,
-} from './messageRules';
-import {
-  DayPill, DefaulViewMessageCell, ReplyMessageCell, SystemMessageCell, TextViewMessageCell, TimeToDayMessageCell,
-  UnsendMessageCell, UnsupportedMessageCell, dayText,
-} from './cells';
+import { menuViewer } from './ConversationDialogs';
+import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, tagToString } from './messageRules';
+import { DayPill, TimeToDayMessageCell, dayText } from '../cells/textCells';
+import { viewMessageCell } from '../cells/dispatch';
+import { defaultCellActions } from '../cells/cellActions';
+import { AudioReCordView, webRecorderDeps } from '../cells/voice';
+import { blobPath, sendVoiceClip } from '../cells/voiceSend';
+import { StickerView, selectStickerDetail } from '../cells/StickerView';
+import { AnnouncementView } from '../cells/AnnouncementView';
+import { MessageWidget, replyText } from '../cells/messageWidget';
+import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
 import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
 import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
@@ -58,63 +61,7 @@ function useLongPress(onLong: () => void, enabled: boolean) {
 }
 
 function MessageContent({ state, list, m, index, hide }: { state: MessagePrivatePageState; list: MessageModel[]; m: MessageModel; index: number; hide: boolean }) {
-  const own = isOwn(m, state.userProfile);
-  const roomKind = state.chatModel.room_type ?? '';
-  const tapsOff = state.isSelect || state.isScreenshot;
-  const frame = (content: React.ReactNode, noBubble = false) => (
-    <DefaulViewMessageCell
-      m={m}
-      own={own}
-      hideHeader={hide}
-      noBubble={noBubble}
-      locale={state.locale}
-      roomKind={roomKind}
-      onRetry={() => void state.sendRetryData(m)}
-      onReaction={() => void state._showCustomMenu(m)}
-    >
-      {content}
-    </DefaulViewMessageCell>
-  );
-  switch (cellKind(m)) {
-    case 'reply':
-      rewriteMentions(m, roomKind);
-      return frame(
-        <ReplyMessageCell
-          m={m}
-          onQuoteTap={() => {
-            if (tapsOff || m.is_loading || m.is_retry || !m.reply_message || m.reply_message.is_deleted === true) return;
-            void state.scrollingSearchMessage(m.reply_message.message_id ?? '');
-          }}
-        />,
-      );
-    case 'text':
-      rewriteMentions(m, roomKind);
-      return frame(<TextViewMessageCell m={m} />);
-    case 'image': {
-      const pics = setListImageGroup(index, list, m);
-      if (pics.length === 0) return null;
-      return frame(<UnsupportedMessageCell type={pics.length > 1 ? `image ×${pics.length}` : 'image'} />, true);
-    }
-    case 'info':
-      return <SystemMessageCell text={systemText(systemOf(m))} />;
-    case 'unsend':
-      return <UnsendMessageCell own={own} m={m} />;
-    case 'call': {
-      const label = callLabel(String(m.message_json?.type ?? ''), own);
-      return frame(<span className="conv-unsupported">{tr(label)}</span>);
-    }
-    case 'sticker':
-      return frame(
-        <span className="conv-unsupported" onClick={() => !tapsOff && void state.checkTapSticker(m)}>
-          [sticker]
-        </span>,
-        true,
-      );
-    case 'empty':
-      return null;
-    default:
-      return frame(<UnsupportedMessageCell type={m.message_type ?? ''} />);
-  }
+  return <>{viewMessageCell(state, defaultCellActions, list, m, hide, index)}</>;
 }
 
 function Row({ state, list, index }: { state: MessagePrivatePageState; list: MessageModel[]; index: number }) {
@@ -256,6 +203,11 @@ function InputBar({ state }: { state: MessagePrivatePageState }) {
           }
         }}
       />
+      {!state.isTyping && !state.isPreviewSticker && (
+        <button type="button" aria-label={tr('Voice message')} data-testid="voice-button" className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(state.isAudio ? StatusView.offAudio : StatusView.onAudio))}>
+          <IonIcon icon={micOutline} />
+        </button>
+      )}
       {(state.isTyping || state.isPreviewSticker) && (
         <button type="button" aria-label={tr('Send')} data-testid="send" className="conv-icon-btn send" onClick={() => state.send()}>
           <IonIcon icon={send} />
@@ -266,25 +218,37 @@ function InputBar({ state }: { state: MessagePrivatePageState }) {
 }
 
 function StickerPanel({ state }: { state: MessagePrivatePageState }) {
-  const stickers = state.indexSticker === -1 ? state.listStickerRecent : (state.stickersOfSet(state.listSticker[state.indexSticker]?.sticker_id ?? '') ?? []);
+  const shown = selectStickerDetail({ selectedIndex: state.indexSticker, recentStickers: state.listStickerRecent, stickerDetails: state.listStickerDetail, stickerSets: state.listSticker });
   return (
-    <div className="conv-sticker-panel" data-testid="sticker-panel">
-      <div className="tabs">
-        <button type="button" className={state.indexSticker === -1 ? 'on' : ''} onClick={() => state.pickStickerTab(-1)}>★</button>
-        {state.listSticker.map((s, i) => (
-          <button key={s.sticker_id ?? i} type="button" className={state.indexSticker === i ? 'on' : ''} onClick={() => state.pickStickerTab(i)}>
-            {s.icon ? <img src={s.icon} alt="" /> : profileName(s.name_th, s.name_eng)}
-          </button>
-        ))}
-      </div>
-      <div className="grid">
-        {state.isLoadingStickerPanel ? <BaseLoadingAnimation /> : stickers.map((s, i) => (
-          <button key={s.sticker_file_id ?? i} type="button" onClick={() => void state.sendSticker(s)}>
-            <img src={s.file_path ?? ''} alt="" />
-          </button>
-        ))}
-      </div>
+    <div data-testid="sticker-panel">
+      <StickerView
+        stickerSets={state.listSticker}
+        stickerDetails={state.listStickerDetail}
+        recentStickers={state.listStickerRecent}
+        selectedIndex={state.indexSticker}
+        isLoadingSets={state.isLoadingSticker && state.isLoadingStickerPanel}
+        isLoadingDetails={state.isLoadingStickerDetail && state.isLoadingStickerPanel}
+        isLoadingRecent={state.isLoadingStickerPanel}
+        onSelectSet={(i) => state.pickStickerTab(i)}
+        onSelectSticker={(i) => shown[i] && void state.sendSticker(shown[i])}
+        onSelectEmoji={(e) => state.setText(`${state.text.trimEnd()}${e}`)}
+        onOpenStore={() => state.deps.nav.toStickersPage(() => void state.getStickersRecent())}
+      />
     </div>
+  );
+}
+
+function VoicePanel({ state }: { state: MessagePrivatePageState }) {
+  const deps = useMemo(() => webRecorderDeps((title, message) => state.deps.showError(title, message)), [state]);
+  return (
+    <AudioReCordView
+      deps={deps}
+      onSend={(file, waveform, name, seconds) =>
+        void sendVoiceClip(state, { sendFileMessage: (...a) => state.deps.service.sendFileMessage(...a), uuid: state.deps.uuid, now: state.deps.now, localPath: blobPath }, file, waveform, name, seconds).then(
+          (ok) => ok && state.setState(() => state.setStatusView(StatusView.offAudio)),
+        )
+      }
+    />
   );
 }
 
@@ -294,6 +258,10 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
   const callShown = showsCallButton(state.roomModel, state.chatModel.room_type) && !state.isSelect && !state.isScreenshot;
   const title = profileName(state.chatModel.room_name, state.chatModel.room_name_eng);
   const [, force] = useState(0);
+  const viewer = state.userProfile.business_user_id ?? '';
+  useEffect(() => {
+    menuViewer.businessUserId = viewer;
+  }, [viewer]);
   useEffect(() => {
     const t = setInterval(() => state.animating.size > 0 && force((x) => x + 1), 300);
     return () => clearInterval(t);
@@ -323,6 +291,23 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
       </header>
       <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} open={callShown && state.isCallMenu} />
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
+        {state.isAnnounce && state.listAnnounce.length > 0 && !state.isLoading && (
+          <AnnouncementView
+            textScale={state.fontSize}
+            isMinimised={state.isMinimizeAnnounce}
+            isExpanded={state.isExpandAnnounce}
+            announcements={state.listAnnounce}
+            room={state.chatModel}
+            onMinimise={(v) => state.setState(() => (state.isMinimizeAnnounce = v))}
+            onExpand={(v) => state.setState(() => (state.isExpandAnnounce = v))}
+            onExpandState={(expand) => state.setState(() => state.setStatusView(expand ? StatusView.onExpandAnnounce : StatusView.offExpandAnnounce))}
+            onOpenMessage={(id) => void state.scrollingSearchMessage(id)}
+            onHideAll={() => void hideAllAnnouncements(state, state.deps.showError)}
+            onHideOrDelete={(action, id) => void hideOrDeleteAnnouncement(state, action, id, state.deps.showError)}
+            confirm={state.deps.confirm}
+            alert={state.deps.showError}
+          />
+        )}
         {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList state={state} />}
         {state.isScrollDown && (
           <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
@@ -331,10 +316,8 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         )}
         {state.isReply && (
           <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
-            <div className="text">
-              <b>{profileName(state.replyMessage.name, state.replyMessage.name_eng)}</b>
-              <span>{state.replyMessage.message}</span>
-            </div>
+            {MessageWidget.detailView(replyText(state.replyMessage, tagToString(state.replyMessage, state.chatModel.room_type)), state.replyMessage)}
+            {MessageWidget.replyMessageDataType(state.replyMessage)}
             <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.isReply = false))}>
               <IonIcon icon={close} />
             </button>
@@ -343,6 +326,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
       </div>
       {!state.isSelect && !state.isScreenshot && <InputBar state={state} />}
       {state.isSticker && <StickerPanel state={state} />}
+      {state.isAudio && !state.isSelect && !state.isScreenshot && <VoicePanel state={state} />}
       {state.isForward && <SelectionBar testId="forward-bar" label={tr('Forward')} active={state.anyTicked} onCancel={() => state.cancelForward()} onAction={() => state.forward()} />}
       {state.isNote && <SelectionBar testId="note-bar" label={tr('Note')} active onCancel={() => state.cancelNote()} onAction={() => state.note()} />}
       {state.isScreenshot && (

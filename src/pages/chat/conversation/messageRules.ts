@@ -6,6 +6,7 @@ import type { RoomModel } from '../../../api/models/chat/room';
 import type { UserProfileModel } from '../../../api/models/chat/profile';
 import { tr } from '../../../managers/translate';
 import { profileName, isLocaleTH } from '../chatDeps';
+import { escapeMarkdown, markdownTarget } from '../cells/markdown';
 
 export const CALL_TYPE = 'agora_corvanta_private_chat';
 
@@ -102,13 +103,18 @@ function tagsOf(m: MessageModel): TagModel[] {
   }
 }
 
+/** The markdown link of a mention; the name is escaped, an id with unsafe characters is held in angle brackets. */
+export function mentionLink(name: string, id: string): string {
+  return `[@${escapeMarkdown(name)}](${/^[^\s()<>]*$/.test(id) ? id : markdownTarget(id)})`;
+}
+
 /** The text of a message with drawn mentions turned back into "@" + name (groups only). */
 export function tagToString(m: MessageModel, roomType: string | null): string {
   let t = m.message ?? '';
   if (roomType === 'personal') return t;
   for (const tag of tagsOf(m)) {
     const n = profileName(tag.name, tag.name_eng);
-    t = t.split(`[@${n}](${tag.business_user_id})`).join(`@${n}`);
+    t = t.split(mentionLink(n, tag.business_user_id ?? '')).join(`@${n}`);
   }
   return t.split('[@All]()').join('@All');
 }
@@ -120,7 +126,7 @@ export function rewriteMentions(m: MessageModel, roomType: string | null): void 
     let t = x.message ?? '';
     for (const tag of tagsOf(x)) {
       const n = profileName(tag.name, tag.name_eng);
-      t = t.split(`<tag>${tag.business_user_id}</tag>`).join(`[@${n}](${tag.business_user_id}) `);
+      t = t.split(`<tag>${tag.business_user_id}</tag>`).join(`${mentionLink(n, tag.business_user_id ?? '')} `);
     }
     x.message = t.split('<tag>All</tag>').join('[@All]()');
   };

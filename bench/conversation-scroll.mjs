@@ -1,0 +1,77 @@
+// Opening and scrolling a conversation of 10,000 messages in Chromium, text only beside
+// mixed kinds: the time from the tap on the room to its first drawn message, and the frame
+// times while the list scrolls up through the history (older pages load on the way).
+// Run after `npx vite build`: node bench/conversation-scroll.mjs [port]
+/* global window, document, requestAnimationFrame -- these run inside the page */
+import { spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const port = Number(process.argv[2] ?? 5217);
+const base = `http://127.0.0.1:${port}`;
+const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
+const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+const FRAMES = 600;
+
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+const post = (path, data) => fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json());
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the preview server did not start');
+}
+
+const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+
+async function run(browser, kind) {
+  const { data } = await post('/sandbox-files/bench-room', { kind, count: 10_000 });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await page.goto(base);
+  await page.waitForFunction(() => window.__corvantaApi !== undefined);
+  const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
+  const pair = { access_token: await tok('access'), refresh_token: await tok('refresh') };
+  await page.evaluate((p) => window.__corvantaApi.saveSession(p), pair);
+  await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
+  const row = page.locator(`[data-testid="chat-row"][data-room="${data.room_id}"] .chat-card`);
+  await row.waitFor();
+  const t0 = Date.now();
+  await row.click();
+  await page.getByTestId('message').first().waitFor();
+  const openMs = Date.now() - t0;
+  await page.waitForTimeout(800);
+  const frames = await page.evaluate(async (n) => {
+    const el = document.querySelector('.conv-list [data-virtuoso-scroller]') ?? document.querySelector('.conv-list');
+    const times = [];
+    let last = performance.now();
+    for (let i = 0; i < n; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      times.push(now - last);
+      last = now;
+      el.scrollTop -= 40;
+    }
+    return times;
+  }, FRAMES);
+  const rows = await page.locator('[data-testid="row"]').count();
+  await page.close();
+  return { kind, openMs, p50: pct(frames, 50), p95: pct(frames, 95), max: Math.max(...frames), rowsDrawn: rows };
+}
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const results = [];
+  for (const kind of ['text', 'mixed']) results.push(await run(browser, kind));
+  await browser.close();
+  console.log('room of 10,000 messages | open (ms) | frame p50 (ms) | frame p95 (ms) | worst frame (ms)');
+  for (const r of results) console.log(`${r.kind.padEnd(6)} | ${r.openMs} | ${r.p50.toFixed(1)} | ${r.p95.toFixed(1)} | ${r.max.toFixed(1)}`);
+} finally {
+  server.kill();
+}

@@ -1,0 +1,115 @@
+// The sticker and emoji panel under the composer. It holds no data: the conversation owns
+// the sets, the loaded stickers and the loading flags, and receives every tap.
+import { lazy, Suspense, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { happy, happyOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
+import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
+import { tr } from '../../../managers/translate';
+import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
+import { ImageSticker } from './pictures';
+
+const EmojiPicker = lazy(() => import('emoji-picker-react'));
+
+export interface StickerViewProps {
+  stickerSets: StickerModel[];
+  stickerDetails: StickerDetailModel[][];
+  recentStickers: StickerDetailModel[];
+  selectedIndex: number;
+  isLoadingSets: boolean;
+  isLoadingDetails: boolean;
+  isLoadingRecent: boolean;
+  onSelectSet: (i: number) => void;
+  onSelectSticker: (i: number) => void;
+  onSelectEmoji: (emoji: string) => void;
+  onOpenStore: () => void;
+  width?: number;
+}
+
+/** The stickers the grid shows: the recent ones, or the loaded list of the selected set. */
+export function selectStickerDetail(p: Pick<StickerViewProps, 'selectedIndex' | 'recentStickers' | 'stickerDetails' | 'stickerSets'>): StickerDetailModel[] {
+  if (p.selectedIndex < 0) return p.recentStickers;
+  const id = p.stickerSets[p.selectedIndex]?.sticker_id;
+  return p.stickerDetails.find((l) => l.length > 0 && l[0]!.sticker_id === id) ?? [];
+}
+
+export type StickerContent = 'loading' | 'grid' | 'store';
+
+export function stickerContent(p: Pick<StickerViewProps, 'selectedIndex' | 'recentStickers' | 'stickerSets' | 'isLoadingRecent' | 'isLoadingDetails'>): StickerContent {
+  const recent = p.selectedIndex === -1;
+  if (recent ? p.isLoadingRecent : p.isLoadingDetails) return 'loading';
+  return (recent ? p.recentStickers : p.stickerSets).length > 0 ? 'grid' : 'store';
+}
+
+export function StickerView(p: StickerViewProps) {
+  const [tab, setTab] = useState(0);
+  const w = p.width ?? (typeof window === 'undefined' ? 390 : window.innerWidth);
+  const content = stickerContent(p);
+  const stickers = selectStickerDetail(p);
+  const line = (on: boolean) => ({ borderBottom: `2px solid ${on ? 'var(--ion-color-primary, #1a5fd0)' : '#fff'}` });
+  return (
+    <div className="cell-sticker-view" data-testid="StickerView" onClick={(e) => e.stopPropagation()}>
+      <div className="tabs" role="tablist">
+        {[tr('Sticker'), tr('Emoji')].map((label, i) => (
+          <button key={label} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'on' : ''} onClick={() => setTab(i)}>
+            <IonIcon icon={happyOutline} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+      {tab === 0 ? (
+        <div className="page">
+          <div className="head">
+            <div className="cellx" style={{ width: 0.1 * w }}><IonIcon icon={happy} /></div>
+            {p.recentStickers.length > 0 && (
+              <button type="button" className="cellx" aria-label={tr('Recent')} style={{ width: 0.2 * w, ...line(p.selectedIndex === -1) }} onClick={() => p.onSelectSet(-1)}>
+                <IonIcon icon={timeOutline} />
+              </button>
+            )}
+            <div className="strip" style={{ width: 0.6 * w }}>
+              {p.isLoadingSets ? (
+                <div className="cell-shimmer" style={{ position: 'relative', height: 40 }} />
+              ) : (
+                p.stickerSets.map((s, i) => (
+                  <button key={s.sticker_id ?? i} type="button" className="cellx" style={{ width: 0.2 * w, flex: 'none', ...line(i === p.selectedIndex) }} onClick={() => p.onSelectSet(i)}>
+                    <ImageSticker url={s.icon ?? ''} style={{ width: '100%', height: 36, margin: '0 2px 2px', borderRadius: 6 }} />
+                  </button>
+                ))
+              )}
+            </div>
+            <button type="button" className="cellx" aria-label={tr('Sticker store')} style={{ width: 0.1 * w }} onClick={p.onOpenStore}><IonIcon icon={storefrontOutline} /></button>
+          </div>
+          <div className="content" key={`${p.selectedIndex}-${content}`}>
+            {content === 'loading' ? (
+              <BaseLoadingAnimation />
+            ) : content === 'grid' ? (
+              <div className="grid" style={{ gridTemplateColumns: `repeat(${w < 600 ? 4 : 8}, 1fr)` }}>
+                {stickers.map((s, i) => (
+                  <button key={s.sticker_file_id ?? i} type="button" data-testid="sticker-item" onClick={() => p.onSelectSticker(i)}>
+                    <ImageSticker url={s.file_path ?? ''} style={{ width: '100%', aspectRatio: '1', borderRadius: 8 }} />
+                  </button>
+                ))}
+              </div>
+            ) : (
+              <div className="store">
+                <IonIcon icon={storefrontOutline} style={{ fontSize: 120 }} />
+                <button type="button" onClick={p.onOpenStore}>{tr('Download Sticker')}</button>
+              </div>
+            )}
+          </div>
+        </div>
+      ) : (
+        <Suspense fallback={<BaseLoadingAnimation />}>
+          <EmojiPicker
+            width="100%"
+            height={256}
+            emojiStyle={'native' as never}
+            lazyLoadEmojis={false}
+            previewConfig={{ showPreview: false }}
+            searchPlaceHolder={tr('Search')}
+            onEmojiClick={(e) => p.onSelectEmoji(e.emoji)}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}

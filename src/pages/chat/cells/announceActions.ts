@@ -1,0 +1,42 @@
+// The banner's requests: hide one announcement for the viewer, delete it for everyone, or
+// hide them all; the list is reloaded after a success, an "Error" alert says a refusal.
+import { PrivateChatService } from '../../../api/services/PrivateChatService';
+import { AnnounceEachRequest } from '../../../api/models/chat/messageReplies';
+import type { BaseResponse } from '../../../api/models/BaseResponse';
+import { tr } from '../../../managers/translate';
+
+export interface AnnounceHost {
+  chatModel: { room_id: string | null };
+  isAnnounce: boolean;
+  setState(fn?: () => void): void;
+  getAnnouncement(): Promise<void>;
+}
+
+export interface AnnounceService {
+  postHideEachAnnounce(room: string, r: AnnounceEachRequest): Promise<BaseResponse>;
+  deleteEachAnnounce(room: string, r: AnnounceEachRequest): Promise<BaseResponse>;
+  postHideAnnounceAll(room: string): Promise<BaseResponse>;
+}
+
+async function outcome(p: Promise<BaseResponse>, alert: (t: string, m: string) => void): Promise<boolean> {
+  try {
+    const r = await p;
+    if (r.message === 'success') return true;
+    alert(tr('Error'), r.message);
+  } catch (e) {
+    alert(tr('Error'), e instanceof Error ? e.message : String(e));
+  }
+  return false;
+}
+
+export async function hideOrDeleteAnnouncement(host: AnnounceHost, action: 'hide' | 'delete', id: string, alert: (t: string, m: string) => void, service: AnnounceService = PrivateChatService): Promise<void> {
+  const r = new AnnounceEachRequest();
+  r.announcement_id = id;
+  const room = host.chatModel.room_id ?? '';
+  const sent = action === 'hide' ? service.postHideEachAnnounce(room, r) : service.deleteEachAnnounce(room, r);
+  if (await outcome(sent, alert)) await host.getAnnouncement();
+}
+
+export async function hideAllAnnouncements(host: AnnounceHost, alert: (t: string, m: string) => void, service: AnnounceService = PrivateChatService): Promise<void> {
+  if (await outcome(service.postHideAnnounceAll(host.chatModel.room_id ?? ''), alert)) host.setState(() => (host.isAnnounce = false));
+}

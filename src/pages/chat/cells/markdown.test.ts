@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { autolinkAt, findAutolinks, getConsumeLength, linkTapOf, renderChatMarkdown } from './markdown';
+
+describe('autolinks', () => {
+  const cases: Array<[string, string, Array<[string, string]>]> = [
+    ['after a colon nothing links', 'see:www.ab.test', []],
+    ['at the start', 'www.ab.test', [['www.ab.test', 'http://www.ab.test']]],
+    ['after a blank', 'go www.ab.test now', [['www.ab.test', 'http://www.ab.test']]],
+    ['after a line feed', 'a\nwww.ab.test', [['www.ab.test', 'http://www.ab.test']]],
+    ['upper case keeps its text as target', 'WWW.AB.TEST', [['WWW.AB.TEST', 'WWW.AB.TEST']]],
+    ['closing parenthesis outside', '(see www.ab.test/x)', [['www.ab.test/x', 'http://www.ab.test/x']]],
+    ['balanced parentheses kept', 'www.ab.test/a(b)', [['www.ab.test/a(b)', 'http://www.ab.test/a(b)']]],
+    ['two trailing parentheses dropped', 'www.ab.test/x))', [['www.ab.test/x', 'http://www.ab.test/x']]],
+    ['entity tail dropped', 'www.ab.test/?a=1&amp;', [['www.ab.test/?a=1', 'http://www.ab.test/?a=1']]],
+    ['trailing full stop', 'at https://ab.test/x.', [['https://ab.test/x', 'https://ab.test/x']]],
+    ['e-mail', 'mail me at a.b@ab.test', [['a.b@ab.test', 'mailto:a.b@ab.test']]],
+    ['e-mail followed by _ is no link', 'a@ab.test_', []],
+    ['phone with hyphens', 'call 081-234-5678', [['081-234-5678', '081-234-5678']]],
+    ['phone with plus and a blank', 'call +66 812345678', [['+66 812345678', '+66%20812345678']]],
+    ['link wins over the e-mail inside it', 'https://ab.test/a@b.test', [['https://ab.test/a@b.test', 'https://ab.test/a@b.test']]],
+  ];
+  it.each(cases)('%s', (_name, text, expected) => {
+    expect(findAutolinks(text).map((l) => [l.text, l.href])).toEqual(expected);
+  });
+
+  it('consume length of closing runs', () => {
+    expect(getConsumeLength('a)')).toBe(1);
+    expect(getConsumeLength('a(b))')).toBe(4);
+    expect(getConsumeLength('x&lt;')).toBe(1);
+    expect(autolinkAt('x www.ab.test', 1)).toBeNull();
+  });
+});
+
+describe('chat markdown', () => {
+  it('escapes raw HTML and leaves unsafe links as text', () => {
+    const html = renderChatMarkdown('<img src=x onerror=alert(1)> [x](javascript:alert(1))');
+    expect(html).not.toContain('<img');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toMatch(/href="javascript/i);
+    expect(html).toContain('[x](javascript:alert(1))');
+  });
+
+  it('renders emphasis, strike, tables, line breaks and autolinks', () => {
+    const html = renderChatMarkdown('**b** ~~s~~\nline www.ab.test\n\n| a | b |\n|---|---|\n| 1 | 2 |');
+    expect(html).toContain('<strong>b</strong>');
+    expect(html).toContain('<s>s</s>');
+    expect(html).toContain('<br>');
+    expect(html).toContain('<a href="http://www.ab.test">www.ab.test</a>');
+    expect(html).toContain('<table>');
+  });
+
+  it('a written link shows the host it goes to when its text says otherwise', () => {
+    expect(renderChatMarkdown('[https://bank.test](https://evil.test/x)')).toContain('<a href="https://evil.test/x">https://bank.test</a> (evil.test)');
+    expect(renderChatMarkdown('[https://a.test/](https://a.test/)')).not.toContain('(a.test)');
+    expect(renderChatMarkdown('www.a.test')).not.toContain('(www.a.test)');
+  });
+
+  it('keeps mention links with their member id and the empty target of @All', () => {
+    const html = renderChatMarkdown('[@Somchai](bu-2) and [@All]()');
+    expect(html).toContain('<a href="bu-2">@Somchai</a>');
+    expect(html).toContain('<a href="">@All</a>');
+  });
+});
+
+describe('link taps', () => {
+  it.each([
+    ['@All', '', { kind: 'none' }],
+    ['@Somchai', 'bu-2', { kind: 'mention', businessUserId: 'bu-2' }],
+    ['081-234-5678', '081-234-5678', { kind: 'phone', href: 'tel:081-234-5678' }],
+    ['+66 812345678', '+66%20812345678', { kind: 'phone', href: 'tel:+66%20812345678' }],
+    ['site', 'https://ab.test/', { kind: 'open', href: 'https://ab.test/' }],
+    ['mail', 'mailto:a@ab.test', { kind: 'open', href: 'mailto:a@ab.test' }],
+    ['x', 'javascript:alert(1)', { kind: 'none' }],
+    ['WWW.AB.TEST', 'WWW.AB.TEST', { kind: 'none' }],
+  ])('%s → %o', (text, target, expected) => expect(linkTapOf(text, target)).toEqual(expected));
+});
+
+describe('mentions in markdown', () => {
+  it('a member name is escaped and the link keeps its member id', async () => {
+    const { mentionLink } = await import('../conversation/messageRules');
+    const link = mentionLink('Eve](javascript:alert(1))', 'b1:u2');
+    expect(link).toBe('[@Eve\\]\\(javascript:alert\\(1\\)\\)](b1:u2)');
+    const html = renderChatMarkdown(`hi ${link}`);
+    expect(html).toContain('<a href="b1:u2">@Eve](javascript:alert(1))</a>');
+    expect(renderChatMarkdown(mentionLink('A', 'x) y'))).toContain('<a href="x)%20y">@A</a>');
+  });
+
+  it.each([['javascript:alert(1)', false], ['JavaScript:x', false], ['data:text/html,x', false], ['vbscript:x', false], ['https://a.test', true], ['b7e1-4a:u2', true], ['bu-2', true], ['//evil.test', false]])(
+    'target %s allowed: %s',
+    async (url, ok) => {
+      const { allowedTarget } = await import('./markdown');
+      expect(allowedTarget(url)).toBe(ok);
+    },
+  );
+});

@@ -1,0 +1,218 @@
+// The chat markdown: a markdown-it parser that renders no raw HTML and no pictures, with the
+// chat's own autolinks for bare web links, e-mail addresses and phone numbers. Link targets
+// are limited to http(s), mailto, tel and plain (scheme-less) targets that the cells act on
+// themselves (mention ids, phone digits).
+import MarkdownIt, { type StateCore, type Token } from 'markdown-it';
+import footnote from 'markdown-it-footnote';
+import DOMPurify from 'dompurify';
+
+export const autolinkPattern =
+  '((?:(?:https?|ftp):\\/\\/|www\\.)(?:[-_a-z0-9]+\\.)*(?:[-a-z0-9]+\\.[-a-z0-9]+)[^\\s<]*[^\\s<?!.,:*_~])|([-_.+a-z0-9]+@(?:[-_a-z0-9]+\\.)+[-_a-z0-9]*[a-z0-9])|(\\b\\d{3,4}[-\\s]?\\d{3,4}[-\\s]?\\d{3,4}\\b|\\+\\d{2,3}\\s?\\d{9,11})';
+
+const sticky = new RegExp(autolinkPattern, 'imy');
+const LINK_BEFORE = new Set(['\n', ' ', '*', '_', '~', '(', '>']);
+
+/** How much of a web or phone match belongs to the link. */
+export function getConsumeLength(text: string): number {
+  const L = text.length;
+  if (text.endsWith(')')) {
+    const m = /(\(.*)?(\)+)$/.exec(text);
+    if (m) {
+      if (m[1] === undefined) return L - m[2]!.length;
+      let total = 0;
+      for (const c of text) {
+        if (c === '(') total++;
+        else if (c === ')') total--;
+      }
+      return total < 0 ? L + total : L;
+    }
+    return L;
+  }
+  if (text.endsWith(';')) {
+    const m = /&[0-9a-z]+;$/.exec(text);
+    return m ? L - m[0].length : L;
+  }
+  return L;
+}
+
+export interface Autolink {
+  start: number;
+  end: number;
+  text: string;
+  href: string;
+}
+
+/** The autolink that starts at `pos` of `src`, when there is one. */
+export function autolinkAt(src: string, pos: number): Autolink | null {
+  sticky.lastIndex = pos;
+  const m = sticky.exec(src);
+  if (!m) return null;
+  if (m[1] !== undefined && pos > 0 && !LINK_BEFORE.has(src[pos - 1]!)) return null;
+  if (m[2] !== undefined) {
+    const after = src[pos + m[0].length];
+    if (after === '_' || after === '-') return null;
+    return { start: pos, end: pos + m[0].length, text: m[0], href: encodeURI(`mailto:${m[0]}`) };
+  }
+  const n = getConsumeLength(m[0]);
+  const text = m[0].slice(0, n);
+  const target = text.startsWith('w') ? `http://${text}` : text;
+  return { start: pos, end: pos + n, text, href: encodeURI(target) };
+}
+
+/** Every autolink of a plain text, scanning position by position as the inline parser does. */
+export function findAutolinks(src: string): Autolink[] {
+  const out: Autolink[] = [];
+  let i = 0;
+  while (i < src.length) {
+    const l = autolinkAt(src, i);
+    if (l && l.end > l.start) {
+      out.push(l);
+      i = l.end;
+    } else i++;
+  }
+  return out;
+}
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * The link targets a chat text may carry: web, mail, phone, or a target that is no address
+ * (a member's id, which may hold a colon after digits). Every other scheme stays text.
+ */
+export function allowedTarget(url: string): boolean {
+  const s = SCHEME.exec(url.trim());
+  if (!s) return !/^\s*\/\//.test(url);
+  const scheme = s[1]!.toLowerCase();
+  return ['http', 'https', 'mailto', 'tel'].includes(scheme) || /[0-9-]/.test(scheme);
+}
+
+/** A name or text made safe to stand inside markdown as plain text. */
+export function escapeMarkdown(text: string): string {
+  return text.replace(/[\\`*_{}[\]()#+\-.!<>|~&]/g, (c) => `\\${c}`);
+}
+
+/** A member id made safe as a link target: angle brackets hold it whole. */
+export function markdownTarget(id: string): string {
+  return `<${id.replace(/[<>\s]/g, (c) => encodeURIComponent(c))}>`;
+}
+
+function autolinkRule(state: StateCore): void {
+  for (const block of state.tokens) {
+    if (block.type !== 'inline' || !block.children) continue;
+    const out: Token[] = [];
+    let inLink = 0;
+    for (const t of block.children) {
+      if (t.type === 'link_open') inLink++;
+      if (t.type === 'link_close') inLink--;
+      if (t.type !== 'text' || inLink > 0) {
+        out.push(t);
+        continue;
+      }
+      const links = findAutolinks(t.content);
+      if (links.length === 0) {
+        out.push(t);
+        continue;
+      }
+      let at = 0;
+      const push = (type: string, tag: string, nesting: 1 | 0 | -1, content = '') => {
+        const x = new state.Token(type, tag, nesting);
+        x.content = content;
+        x.level = t.level;
+        out.push(x);
+        return x;
+      };
+      for (const l of links) {
+        if (l.start > at) push('text', '', 0, t.content.slice(at, l.start));
+        const open = push('link_open', 'a', 1);
+        open.attrs = [['href', l.href]];
+        open.markup = 'autolink';
+        push('text', '', 0, l.text);
+        push('link_close', 'a', -1);
+        at = l.end;
+      }
+      if (at < t.content.length) push('text', '', 0, t.content.slice(at));
+    }
+    block.children = out;
+  }
+}
+
+/** A written link whose text is not its address shows the address's host after it, so the target is what the user sees. */
+function linkHostRule(state: StateCore): void {
+  for (const block of state.tokens) {
+    if (block.type !== 'inline' || !block.children) continue;
+    const out: Token[] = [];
+    let open: Token | null = null;
+    let text = '';
+    for (const t of block.children) {
+      out.push(t);
+      if (t.type === 'link_open' && t.markup !== 'autolink') {
+        open = t;
+        text = '';
+      } else if (open && t.type === 'text') text += t.content;
+      else if (open && t.type === 'link_close') {
+        const href = String(open.attrGet('href') ?? '');
+        open = null;
+        if (!/^https?:/i.test(href) || text.startsWith('@')) continue;
+        let host: string;
+        try {
+          host = new URL(href).host;
+        } catch {
+          continue;
+        }
+        if (text.trim() === href || text.trim().replace(/^https?:\/\//i, '').replace(/\/$/, '') === href.replace(/^https?:\/\//i, '').replace(/\/$/, '')) continue;
+        const note = new state.Token('text', '', 0);
+        note.content = ` (${host})`;
+        out.push(note);
+      }
+    }
+    block.children = out;
+  }
+}
+
+function makeParser(): InstanceType<typeof MarkdownIt> {
+  const md = new MarkdownIt('default', { html: false, linkify: false, breaks: true, typographer: false });
+  md.use(footnote);
+  md.disable(['image']);
+  md.validateLink = allowedTarget;
+  md.core.ruler.push('chat_autolink', autolinkRule);
+  md.core.ruler.push('chat_link_host', linkHostRule);
+  return md;
+}
+
+let parser: InstanceType<typeof MarkdownIt> | null = null;
+const cache = new Map<string, string>();
+const CACHE_MAX = 500;
+
+/** The chat text as safe HTML (escaped text, links, lists, tables, code). */
+export function renderChatMarkdown(text: string): string {
+  const hit = cache.get(text);
+  if (hit !== undefined) return hit;
+  parser ??= makeParser();
+  const raw = parser.render(text);
+  const html = typeof window === 'undefined' ? raw : DOMPurify.sanitize(raw);
+  if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
+  cache.set(text, html);
+  return html;
+}
+
+export type LinkTap =
+  | { kind: 'mention'; businessUserId: string }
+  | { kind: 'none' }
+  | { kind: 'phone'; href: string }
+  | { kind: 'open'; href: string };
+
+/** What a tap on a link of the chat markdown does, from its text and target. */
+export function linkTapOf(text: string, target: string): LinkTap {
+  if (text.startsWith('@')) return target === '' ? { kind: 'none' } : { kind: 'mention', businessUserId: target };
+  if (/^[+0-9]/.test(text)) {
+    const digits = target.replace(/^tel:(\/\/)?/i, '');
+    return { kind: 'phone', href: `tel:${digits}` };
+  }
+  try {
+    const u = new URL(target);
+    if (['http:', 'https:', 'mailto:', 'tel:'].includes(u.protocol)) return { kind: 'open', href: u.href };
+  } catch {
+    /* a target that is no absolute address opens nothing */
+  }
+  return { kind: 'none' };
+}

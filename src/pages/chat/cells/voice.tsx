@@ -1,0 +1,347 @@
+// Voice clips: the cell that plays a clip (downloaded on the first tap), and the recorder
+// panel with its preview player that hands a finished clip to the composer.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { mic, pause, play, send, trash } from 'ionicons/icons';
+import type { MessageModel } from '../../../api/models/chat/message';
+import { tr } from '../../../managers/translate';
+import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { clipFileName, formatedTime, numberOf, stringToWaveformData, waveformDataToString } from './format';
+import { downloadClip, drawWave, extractWaveform, microphoneAllowed, recordingMime, startRecording, voiceNowPlaying, type Recording } from './voiceEngine';
+
+function seekRatio(e: React.PointerEvent<HTMLCanvasElement>): number {
+  const r = e.currentTarget.getBoundingClientRect();
+  return Math.min(1, Math.max(0, (e.clientX - r.left) / Math.max(1, r.width)));
+}
+
+export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own: boolean; disableTap: boolean }) {
+  const audio = useRef<HTMLAudioElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [isStarted, setStarted] = useState(false);
+  const [isPlaying, setPlaying] = useState(false);
+  const [isPaused, setPaused] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const [positionMs, setPosition] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [waveformData, setWave] = useState<number[]>(() => stringToWaveformData(typeof m.message_json?.waveform === 'string' ? m.message_json.waveform : ''));
+  const id = m.message_id ?? '';
+  const duration = Math.floor(numberOf(m.message_json?.duration) ?? 0);
+
+  useEffect(() => voiceNowPlaying.subscribe((now) => now !== id && audio.current?.pause()), [id]);
+  useEffect(() => () => {
+    audio.current?.pause();
+    const src = audio.current?.src;
+    if (src?.startsWith('blob:')) URL.revokeObjectURL(src);
+  }, []);
+  const [clipMs, setClipMs] = useState(0);
+  const total = clipMs > 0 ? clipMs : duration * 1000;
+  useEffect(() => {
+    drawWave(canvas.current, waveformData, total > 0 ? positionMs / total : 0, {
+      done: '#448aff',
+      rest: own ? 'rgba(255,255,255,0.54)' : 'rgba(26,95,208,0.54)',
+      line: waveformData.length > 0 ? (own ? '#fff' : 'var(--ion-color-primary)') : undefined,
+    });
+  });
+
+  const attach = (a: HTMLAudioElement) => {
+    a.onplay = () => {
+      setPlaying(true);
+      setPaused(false);
+    };
+    a.onpause = () => !a.ended && setPaused(true);
+    a.onended = () => {
+      setPlaying(false);
+      setPaused(false);
+    };
+    a.ontimeupdate = () => setPosition(Math.floor(a.currentTime * 1000));
+    a.onloadedmetadata = () => Number.isFinite(a.duration) && setClipMs(a.duration * 1000);
+  };
+
+  const setAudio = async () => {
+    setLoading(true);
+    try {
+      const blob = await downloadClip(m.message ?? '');
+      const a = new Audio(URL.createObjectURL(blob));
+      attach(a);
+      audio.current = a;
+      extractWaveform(await blob.arrayBuffer()).then(setWave, () => {});
+      await a.play();
+      setLoading(false);
+    } catch {
+      // The ring gives way to the play sign again; nothing was played.
+      setLoading(false);
+      setStarted(false);
+      setFailed(true);
+    }
+  };
+
+  const tap = () => {
+    if (m.is_loading || m.is_retry) return;
+    voiceNowPlaying.set(id);
+    if (!isStarted) {
+      setStarted(true);
+      setFailed(false);
+      void setAudio();
+      return;
+    }
+    if (isLoading) return;
+    const a = audio.current;
+    if (!a) return;
+    if (!isPlaying || isPaused) void a.play();
+    else a.pause();
+  };
+
+  const playingNow = isStarted && isPlaying && !isPaused;
+  const showWave = waveformData.length > 0 || (isStarted && !isLoading);
+  return (
+    <div className="cell-voice" data-testid="voice-cell" data-state={isLoading ? 'loading' : playingNow ? 'playing' : failed ? 'failed' : 'idle'} style={disableTap ? { pointerEvents: 'none' } : undefined}>
+      <button type="button" className="btn" aria-label={playingNow ? 'pause' : 'play'} data-testid="voice-play" onClick={(e) => { e.stopPropagation(); tap(); }}>
+        {isLoading ? <span className={`cell-ring${own ? '' : ' white'}`} /> : <IonIcon icon={playingNow ? pause : play} />}
+      </button>
+      <div style={{ position: 'relative', width: '30vw', height: 20 }}>
+        {!showWave && <div style={{ position: 'absolute', top: 10, width: '30vw', height: 1, background: own ? '#fff' : 'var(--ion-color-primary)' }} />}
+        <canvas
+          ref={canvas}
+          style={{ opacity: showWave ? 1 : 0, transition: 'opacity 1s' }}
+          onPointerDown={(e) => {
+            e.stopPropagation();
+            const a = audio.current;
+            if (a && Number.isFinite(a.duration)) a.currentTime = seekRatio(e) * a.duration;
+          }}
+        />
+      </div>
+      <span className="time" data-testid="voice-time" style={{ color: own ? '#fff' : '#000' }}>
+        {formatedTime(isStarted ? Math.floor(positionMs / 1000) : duration)}
+      </span>
+    </div>
+  );
+}
+
+export type VoiceSend = (file: Blob, waveform: string, fileName: string, seconds: number) => void;
+
+/** The preview of a recorded clip: play, throw away or send. */
+export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { file: Blob; durationSeconds: number; onSend: (waveform: string) => void; onDelete: () => void }) {
+  const audio = useRef<HTMLAudioElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [samples, setSamples] = useState<number[]>([]);
+  const [currentSeconds, setCurrent] = useState(0);
+  const [progress, setProgress] = useState(0);
+  const [isPlaying, setPlaying] = useState(false);
+  const [isPaused, setPaused] = useState(false);
+  const [isSending, setSending] = useState(false);
+  useEffect(() => {
+    const a = new Audio(URL.createObjectURL(file));
+    audio.current = a;
+    a.onended = () => {
+      setPlaying(false);
+      setPaused(false);
+    };
+    a.ontimeupdate = () => {
+      setCurrent(Math.floor(a.currentTime));
+      setProgress(durationSeconds > 0 ? a.currentTime / durationSeconds : 0);
+    };
+    let live = true;
+    void file.arrayBuffer().then(extractWaveform).then((s) => live && setSamples(s), () => live && setSamples(new Array<number>(100).fill(0)));
+    return () => {
+      live = false;
+      a.pause();
+      URL.revokeObjectURL(a.src);
+    };
+  }, [file, durationSeconds]);
+  useEffect(() => drawWave(canvas.current, samples, progress, { done: 'var(--ion-color-primary)', rest: '#9e9e9e', line: 'var(--ion-color-primary)' }));
+  const toggle = () => {
+    const a = audio.current;
+    if (!a) return;
+    if (!isPlaying) {
+      void a.play();
+      setPlaying(true);
+    } else if (isPaused) {
+      setPaused(false);
+      void a.play();
+    } else {
+      setPaused(true);
+      a.pause();
+    }
+  };
+  return (
+    <div style={{ width: '100%' }} data-testid="voice-preview">
+      <div className="play-row">
+        <button type="button" className="round" aria-label={tr('Play')} data-testid="preview-play" onClick={toggle}>
+          <IonIcon icon={!isPlaying || isPaused ? play : pause} />
+        </button>
+        <canvas
+          ref={canvas}
+          onPointerDown={(e) => {
+            const a = audio.current;
+            if (a && durationSeconds > 0) a.currentTime = seekRatio(e) * durationSeconds;
+          }}
+        />
+      </div>
+      <div className="actions">
+        <div className="box"><button type="button" className="bin" aria-label={tr('Delete')} data-testid="voice-delete" onClick={onDelete}><IonIcon icon={trash} /></button></div>
+        <div className="clock">{formatedTime(isPlaying ? currentSeconds : durationSeconds)}</div>
+        <div className="box">
+          {isSending ? (
+            <span className="cell-ring" />
+          ) : (
+            <button
+              type="button"
+              aria-label={tr('Send')}
+              data-testid="voice-send"
+              onClick={() => {
+                if (isSending) return;
+                setSending(true);
+                onSend(waveformDataToString(samples.length > 0 ? samples : new Array<number>(100).fill(0)));
+              }}
+            >
+              <IonIcon icon={send} />
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const MAX_SECONDS = 900;
+const usedNames = new Set<string>();
+
+export interface RecorderDeps {
+  allowed: () => Promise<boolean>;
+  start: () => Promise<Recording>;
+  alert: (title: string, message: string) => void;
+  askPermission: () => void;
+  now: () => Date;
+}
+
+export function AudioReCordView({ onSend, deps }: { onSend: VoiceSend; deps: RecorderDeps }) {
+  const [seconds, setSeconds] = useState(0);
+  const [isRecording, setRecording] = useState(false);
+  const [clip, setClip] = useState<Blob | null>(null);
+  const rec = useRef<Recording | null>(null);
+  const started = useRef(0);
+  const level = useRef<HTMLCanvasElement>(null);
+  const levels = useRef<number[]>([]);
+
+  useEffect(() => {
+    void deps.allowed();
+    return () => rec.current?.cancel();
+  }, [deps]);
+
+  const stop = async (limit = false) => {
+    const r = rec.current;
+    if (!r) return;
+    const elapsed = Math.floor((Date.now() - started.current) / 1000);
+    if (elapsed < 1) {
+      rec.current = null;
+      r.cancel();
+      setRecording(false);
+      setSeconds(0);
+      deps.alert(tr('Error'), tr('You must record at least 1 second.'));
+      return;
+    }
+    rec.current = null;
+    const blob = await r.stop();
+    setRecording(false);
+    setSeconds(Math.min(elapsed, MAX_SECONDS));
+    setClip(blob);
+    if (limit) deps.alert(tr('Error'), tr('Recording time limit reached.'));
+  };
+
+  useEffect(() => {
+    if (!isRecording) return;
+    let frame = 0;
+    const tick = () => {
+      const r = rec.current;
+      if (!r) return;
+      const s = Math.floor((Date.now() - started.current) / 1000);
+      setSeconds(s);
+      if (s >= MAX_SECONDS) {
+        void stop(true);
+        return;
+      }
+      levels.current.push(r.level());
+      if (levels.current.length > 200) levels.current.shift();
+      drawWave(level.current, levels.current, 1, { done: 'var(--ion-color-primary)', rest: 'var(--ion-color-primary)' });
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [isRecording]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const startRecord = async () => {
+    try {
+      if (!(await deps.allowed())) {
+        deps.askPermission();
+        return;
+      }
+      rec.current = await deps.start();
+      started.current = Date.now();
+      levels.current = [];
+      setSeconds(0);
+      setRecording(true);
+    } catch {
+      rec.current = null;
+    }
+  };
+
+  return (
+    <div className="cell-recorder" data-testid="AudioReCordView" onClick={(e) => e.stopPropagation()}>
+      {clip === null ? (
+        <>
+          <div className="rec-row">
+            <button type="button" className="round" data-testid="record" aria-label={isRecording ? 'stop' : 'record'} onClick={() => (isRecording ? void stop() : void startRecord())}>
+              <IonIcon icon={isRecording ? pause : mic} />
+            </button>
+            <canvas className="level" ref={level} style={{ width: isRecording ? 'calc(100vw - 98px)' : 0 }} />
+          </div>
+          <div className="clock" data-testid="record-time">{formatedTime(seconds)}</div>
+        </>
+      ) : (
+        <AudioPlayView
+          file={clip}
+          durationSeconds={seconds}
+          onDelete={() => {
+            setClip(null);
+            setSeconds(0);
+          }}
+          onSend={(wave) => {
+            const name = clipFileName(deps.now(), (n) => usedNames.has(n), recordingMime().ext);
+            usedNames.add(name);
+            onSend(clip, wave, name, seconds);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The microphone question: "Cancel" closes it; "ตั้งค่า" would open the app's system settings, which a browser has none of, so it closes too. */
+function askMicrophone(openSettings: () => void): void {
+  void showKitRoute('MicrophonePermission', (closer) => (
+    <div className="chat-dialog" role="alertdialog" data-testid="MicrophonePermission">
+      <p style={{ fontSize: 16 }}>{tr('อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ')}</p>
+      <div className="chat-dialog-actions">
+        <button type="button" style={{ fontSize: 18 }} onClick={() => closer.close()}>{tr('Cancel')}</button>
+        <button
+          type="button"
+          style={{ fontSize: 18 }}
+          onClick={() => {
+            openSettings();
+            closer.close();
+          }}
+        >
+          ตั้งค่า
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+export const webRecorderDeps = (alert: RecorderDeps['alert'], openSettings: () => void = () => {}): RecorderDeps => ({
+  allowed: microphoneAllowed,
+  start: startRecording,
+  alert,
+  askPermission: () => askMicrophone(openSettings),
+  now: () => new Date(),
+});
