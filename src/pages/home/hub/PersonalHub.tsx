@@ -246,7 +246,7 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
                 <Picture src={state.accountModel.profile_picture} style={{ width: phone ? 80 : 160, height: phone ? 80 : 160 }}
                   fallback={<IonIcon icon={personOutline} style={{ fontSize: 56, color: '#9e9e9e' }} />} />
               </button>
-              <div className="hub-display-name" style={{ fontSize: phone ? 20 : 28 }} data-testid="hub-display-name">{Profile.ownName(state.accountModel)}</div>
+              <div className="hub-display-name" style={{ fontSize: `calc(${phone ? 20 : 28}px * var(--app-text-scale, 1))` }} data-testid="hub-display-name">{Profile.ownName(state.accountModel)}</div>
             </div>
           )}
           <div className="hub-panel">
