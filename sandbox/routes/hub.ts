@@ -6,6 +6,8 @@ import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
+import { installedPublicTiles } from '../catalog/registry';
+import { miniAppOriginFor } from './webview';
 
 // The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID).
 const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
@@ -199,9 +201,12 @@ export function register(router: Router, state: SandboxState): void {
 
   // ---- hub lists
 
-  router.add('GET', `${HUB}home-pin`, ({ user }) =>
+  router.add('GET', `${HUB}home-pin`, ({ user, headers }) =>
     ok({
-      list_app_public: PUBLIC_TILES.map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))),
+      list_app_public: [
+        ...PUBLIC_TILES,
+        ...installedPublicTiles(user!.user_id).map((s) => ({ ...s, app_url: `${miniAppOriginFor(String(headers.host ?? ''))}${s.app_path}`, business_id: '' })),
+      ].map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))),
       list_business: memberships(state, user!).map((b) => ({
         business_id: b.business_id,
         business_name_th: b.name_th,

@@ -19,12 +19,13 @@ import * as widgets from './widgets';
 import * as share from './share';
 import * as keep from './keep';
 import * as chatbot from './chatbot';
+import * as catalog from './catalog';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, catalog];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);
