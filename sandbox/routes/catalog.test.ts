@@ -78,7 +78,7 @@ describe('sandbox: catalogue', () => {
   });
 
   it('search-all finds public and organisation services by name, in any case', async () => {
-    const rows = (await call(base, 'POST', `${M1}app-v2/search-all`, { body: { key: 'room' }, token })).json.data.listDataSearch as Array<{ app_name: string; is_public: string }>;
+    const rows = (await call(base, 'POST', `${M1}app-v2/search-all`, { body: { key: 'room' }, token })).json.data as Array<{ app_name: string; is_public: string }>;
     expect(rows.map((r) => r.app_name)).toContain('Room Booking');
     expect(rows.every((r) => r.is_public === 'false')).toBe(true);
   });

@@ -83,7 +83,7 @@ export function register(router: Router, state: SandboxState): void {
       if (!b) continue;
       for (const s of privateCatalog(b)) if (s.app_name.toLowerCase().includes(key)) rows.push(serviceJson(s, host(headers), installed.hasPrivate(u.user_id, b.business_id, s.app_id), b));
     }
-    return ok({ listDataSearch: rows });
+    return ok(rows);
   }, { auth: 'platform' });
 
   router.add('POST', `${M1}app/add-app-to-group`, ({ user, body }) => {

@@ -32,8 +32,8 @@ const screenModules: Record<string, Loader | null> = {
   AddBusinessSelectBranchPage: null,
   FillPersonalDataPage: null,
   ServicePublicPage: null,
-  ServiceAddPage: null,
-  SearchAllPage: null,
+  ServiceAddPage: () => import('../pages/catalog/ServiceAddPage'),
+  SearchAllPage: () => import('../pages/catalog/SearchAllPage'),
   // hub widgets and favourites
   InputFirstnameLastnameDialog: () => import('../pages/widgets/InputFirstnameLastnameDialog'),
   EditBusinessDragDropPage: () => import('../pages/favorites/EditBusinessDragDropPage'),

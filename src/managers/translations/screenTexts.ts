@@ -70,6 +70,8 @@ export const screenTextsEnUS: Record<string, string> = {
   'Send Successed': 'Sent successfully',
   Successed: 'Success',
   'DeviceToken Copied': 'Device token copied',
+  // service catalogue
+  Notitle: 'No title',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -114,4 +116,6 @@ export const screenTextsThTH: Record<string, string> = {
   'Send Successed': 'ส่งสำเร็จ',
   Successed: 'สำเร็จ',
   'DeviceToken Copied': 'คัดลอกโทเค็นอุปกรณ์แล้ว',
+  // service catalogue
+  Notitle: 'ไม่มีชื่อ',
 };
