@@ -20,6 +20,12 @@ export const PUBLIC_CATALOG: CatalogService[] = [
   { app_id: 'cat-bills', app_name: 'Bill Payment', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'finance', consent: '' },
   { app_id: 'cat-tax', app_name: 'Tax Filing', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '' },
   { app_id: 'cat-weather', app_name: 'Weather', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'tools', consent: '' },
+  { app_id: 'cat-customer', app_name: 'Customer Service', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-desk', app_name: 'Service Desk', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-self', app_name: 'Self Service', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-status', app_name: 'Service Status', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-map', app_name: 'Service Map', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-field', app_name: 'Field Service', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
 ];
 
 export function privateCatalog(b: FixtureBusiness): CatalogService[] {

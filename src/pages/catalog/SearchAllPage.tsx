@@ -121,6 +121,7 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
     ['Businesses', state.organisationCount],
   ];
   return (
+    <div className="cat-page">
     <PageFrame title={tr('Search')} onBack={() => state.back()} testId="SearchAllPage">
       {state.loading ? (
         <BaseLoadingAnimation />
@@ -139,5 +140,6 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
         </>
       )}
     </PageFrame>
+    </div>
   );
 }

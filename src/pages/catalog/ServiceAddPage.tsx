@@ -59,7 +59,7 @@ export default function ServiceAddPage({ type = 'public', group, callback, backg
   );
   const showImage = !state.isPublic && state.businessId !== '' && backgroundImage !== '';
   return (
-    <div style={{ '--cat-scale': state.textScale, height: '100%' } as CSSProperties}>
+    <div className="cat-page" style={{ '--cat-scale': state.textScale } as CSSProperties}>
       <PageFrame title={title} onBack={() => state.back()} testId="ServiceAddPage">
         {showImage && <img className="cat-bg-image" src={backgroundImage} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} />}
         {body}
