@@ -22,7 +22,7 @@ const screenModules: Record<string, Loader | null> = {
   MyHomePage: () => import('../pages/home/MyHomePage'),
   BusinessPage: () => import('../pages/home/hub/BusinessPage'),
   NotificationAllFilter: () => import('../pages/home/notification/NotificationAllFilter'),
-  CalendarApp: null,
+  CalendarApp: () => import('../pages/calendar/CalendarApp'),
   InformationTemplatePage: () => import('../pages/home/notification/InformationTemplatePage'),
   // catalogue and joining
   ServiceAppDetailPage: null,

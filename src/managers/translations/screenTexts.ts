@@ -72,6 +72,11 @@ export const screenTextsEnUS: Record<string, string> = {
   'DeviceToken Copied': 'Device token copied',
   // service catalogue
   Notitle: 'No title',
+  // calendar
+  'All day': 'All day',
+  'Previous month': 'Previous month',
+  'Next month': 'Next month',
+  'Filter by e-mail': 'Filter by e-mail',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -118,4 +123,9 @@ export const screenTextsThTH: Record<string, string> = {
   'DeviceToken Copied': 'คัดลอกโทเค็นอุปกรณ์แล้ว',
   // service catalogue
   Notitle: 'ไม่มีชื่อ',
+  // calendar
+  'All day': 'ทั้งวัน',
+  'Previous month': 'เดือนก่อนหน้า',
+  'Next month': 'เดือนถัดไป',
+  'Filter by e-mail': 'กรองตามอีเมล',
 };
