@@ -21,12 +21,13 @@ import * as keep from './keep';
 import * as chatbot from './chatbot';
 import * as catalog from './catalog';
 import * as calendar from './calendar';
+import * as joining from './joining';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, catalog, calendar];
+export const routeModules: RouteModule[] = [auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, catalog, calendar, joining];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

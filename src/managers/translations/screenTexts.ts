@@ -77,6 +77,9 @@ export const screenTextsEnUS: Record<string, string> = {
   'Previous month': 'Previous month',
   'Next month': 'Next month',
   'Filter by e-mail': 'Filter by e-mail',
+  // joining an organisation
+  'Not Success': 'Not successful',
+  'Choose a branch': 'Choose a branch',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -128,4 +131,8 @@ export const screenTextsThTH: Record<string, string> = {
   'Previous month': 'เดือนก่อนหน้า',
   'Next month': 'เดือนถัดไป',
   'Filter by e-mail': 'กรองตามอีเมล',
+  // joining an organisation
+  'Not Success': 'ไม่สำเร็จ',
+  'Employee ID / Member Code': 'รหัสพนักงาน / รหัสสมาชิก',
+  'Choose a branch': 'เลือกสาขา',
 };
