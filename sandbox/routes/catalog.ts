@@ -4,7 +4,7 @@ import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
-import { miniAppOriginFor } from './webview';
+import { miniAppHtml, miniAppOriginFor } from './webview';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -121,4 +121,36 @@ export function register(router: Router, state: SandboxState): void {
     publishPrivate(user!, businessId);
     return ok(null);
   }, { auth: 'platform' });
+
+  // ---- the detail of a service made of mini-apps, and the rule check
+
+  const miniApps = (h: string) => [
+    { uid: 'mini-agenda', app_id: 'svc-calendar', name: 'Agenda', description: 'Your agenda', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/agenda`, link_type: 'webview', notification: 2, rule: '', enable_capscreen: true },
+    { uid: 'mini-payroll', app_id: 'svc-calendar', name: 'Payroll', description: 'Needs a setting', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/payroll`, link_type: 'webview', notification: 0, rule: 'hr_only', enable_capscreen: false },
+    { uid: 'mini-verified', app_id: 'svc-calendar', name: 'Verified Desk', description: 'Identity verified users', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/verified`, link_type: 'webview', notification: 0, rule: 'ekyc', enable_capscreen: true },
+  ];
+
+  router.add('GET', '/manage/api/v2/app/app-detail', ({ user, headers, query }) => {
+    const id = query.app_id ?? '';
+    const h = host(headers);
+    const inCatalog = PUBLIC_CATALOG.find((c) => c.app_id === id);
+    const base = { app_picture: '', category: '', is_favorite: false, list_picture: [], description: '' };
+    if (id === 'svc-calendar')
+      return ok({ ...base, app_id: id, app_name: 'Calendar', app_type: 'in_app', app_url: '', description: 'Calendar tools of the hub.', is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: miniApps(h) });
+    if (inCatalog)
+      return ok({ ...base, app_id: id, app_name: inCatalog.app_name, app_type: inCatalog.app_type, app_url: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/${id}`, is_in_group: installed.hasPublic(user!.user_id, id), is_public: true, is_consent: inCatalog.consent !== '', rule: '', mini_app: [] });
+    return fail(404, 'App not found');
+  }, { auth: 'platform' });
+
+  router.add('GET', `${M1}app/check-rule`, ({ query }) => {
+    if (query.app_type === 'mini_app' && query.app_id === 'mini-payroll')
+      return ok({ is_pass: false, action_type: 'go_to_setting', message: 'กรุณาตั้งค่ารหัส PIN ก่อนใช้งาน', message_eng: 'Please set up your PIN before using this service.' });
+    if (query.app_type === 'mini_app' && query.app_id === 'mini-verified') return ok({ is_pass: false, action_type: '', message: 'ต้องยืนยันตัวตน', message_eng: 'Identity verification required.' });
+    return ok({ is_pass: true, action_type: '', message: '', message_eng: '' });
+  }, { auth: 'platform' });
+
+  // The sandbox's mini-apps, on their own origin; the token piece is there only for a trusted host.
+  const page = () => ({ status: 200, body: miniAppHtml(), contentType: 'text/html; charset=utf-8' });
+  router.add('GET', '/sandbox-miniapp/apps/:id', page, { auth: 'none' });
+  router.add('GET', '/sandbox-miniapp/apps/:id/:token', page, { auth: 'none' });
 }

@@ -25,7 +25,7 @@ const screenModules: Record<string, Loader | null> = {
   CalendarApp: () => import('../pages/calendar/CalendarApp'),
   InformationTemplatePage: () => import('../pages/home/notification/InformationTemplatePage'),
   // catalogue and joining
-  ServiceAppDetailPage: null,
+  ServiceAppDetailPage: () => import('../pages/catalog/ServiceAppDetailPage'),
   ServiceMiniAppListPage: null,
   ShowBusinessDetailPage: () => import('../pages/joining/ShowBusinessDetailPage'),
   BusinessAddPage: () => import('../pages/joining/BusinessAddPage'),

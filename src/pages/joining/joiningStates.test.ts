@@ -60,7 +60,7 @@ function fake(over: { total?: number; consentStatus?: number; joinStatus?: numbe
     showTerms: async () => true,
     snack: (t) => calls.push(`snack ${t}`),
     alert: (m) => calls.push(`alert ${m}`),
-    alertV2: (title, message, success, onButton) => {
+    alertV2: (_title, message, success, onButton) => {
       calls.push(`alertV2 ${success} ${message}`);
       onButton();
     },
