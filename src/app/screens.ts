@@ -26,7 +26,7 @@ const screenModules: Record<string, Loader | null> = {
   InformationTemplatePage: () => import('../pages/home/notification/InformationTemplatePage'),
   // catalogue and joining
   ServiceAppDetailPage: () => import('../pages/catalog/ServiceAppDetailPage'),
-  ServiceMiniAppListPage: null,
+  ServiceMiniAppListPage: () => import('../pages/catalog/ServiceMiniAppListPage'),
   ShowBusinessDetailPage: () => import('../pages/joining/ShowBusinessDetailPage'),
   BusinessAddPage: () => import('../pages/joining/BusinessAddPage'),
   AddBusinessSelectBranchPage: () => import('../pages/joining/AddBusinessSelectBranchPage'),

@@ -1,50 +1,14 @@
 // The service detail page: picture, name and description, the hub button, "Open Service" or the mini-apps.
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { alertCircleOutline } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { CorvantaAppService } from '../../api/services/CorvantaAppService';
-import { AuthenticationService } from '../../api/services/AuthenticationService';
-import { Navigation } from '../../app/Navigation';
-import { isTrustedHost } from '../../app/settings';
-import { appLauncher } from '../../platform/appLauncher';
-import { kitDefaults } from '../../ui/kitDefaults';
-import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
-import { showBaseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
-import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GradientButton } from '../../ui/GradientButton';
 import { PageFrame } from '../favorites/favoriteViews';
-import { defaultCatalogDeps } from './defaultCatalogDeps';
+import { defaultDetailDeps } from './defaultDetailDeps';
 import { ServicePicture } from './catalogViews';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
-
-function defaultDetailDeps(): DetailDeps {
-  return {
-    ...defaultCatalogDeps(),
-    getServiceDetail: (a, b) => CorvantaAppService.getServiceDetail(a, b),
-    getCurrentBis: () => LocalStorageManager.getCurrentBis(),
-    getFontAndLanguage: () => LocalStorageManager.getFontAndLanguage(),
-    isDarkMode: () => kitDefaults.isDarkMode(),
-    opening: {
-      getCheckRule: (t, id) => CorvantaAppService.getCheckRule(t, id),
-      getIsEkycStatus: () => AuthenticationService.getIsEkycStatus(),
-      accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? null,
-      isTrustedHost,
-      openExternal: (url) => void appLauncher().openExternal(url),
-      toBaseWebView: (url, allow) => Navigation.shared.toBaseWebView(url, allow),
-      refusal: (message, onContinue) =>
-        void showActionAlertDialog({ title: '', message, firstText: tr('Back'), secondText: tr('Continue'), callback: (first) => !first && onContinue() }),
-      ekycNotVerified: (onConfirm) =>
-        void showBaseConfirmAlertDialog({ title: '', imagePath: '', message: tr("You haven't verified your identity eKyc, request your identity verification eKyc."), callback: onConfirm }),
-      ekycPending: (message) => void showAlertPopup({ title: tr('Error'), message, icon: alertCircleOutline, callback: () => {} }),
-      toMyHomeSettingPage: () => Navigation.shared.toMyHomeSettingPage(),
-      toWelcomeVerifyEkycPage: () => Navigation.shared.toWelcomeVerifyEkycPage(),
-    },
-  };
-}
 
 export default function ServiceAppDetailPage({ appId, callback, deps }: { appId?: unknown; callback?: () => void; deps?: DetailDeps }) {
   const state = useScreenState(() => new ServiceDetailState(deps ?? defaultDetailDeps(), String(appId ?? ''), callback ?? (() => {})));
