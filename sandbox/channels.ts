@@ -23,6 +23,7 @@ const RULES: ReadonlyArray<[string, Key]> = [
   ['corvanta-terminate-user-', 'user'],
   ['corvanta-update-user-data-', 'user'],
   ['corvanta-update-service-public-', 'user'],
+  ['corvanta-update-service-public--', 'user'],
   ['corvanta-update-business-', 'user-or-business'],
   ['corvanta-update-service-private-', 'business-private'],
   ['corvanta-update-app-detail-public-', 'app-public'],
@@ -57,6 +58,9 @@ const RULES: ReadonlyArray<[string, Key]> = [
   ['agora-cancel-', 'any-user'],
   ['chat-telemed-update-message-', 'any-user'],
 ];
+
+/** Catalogue channels every signed-in user reads: the prefix alone, shared by all. */
+const SHARED_CHANNELS = new Set(['corvanta-update-service-public-', 'corvanta-update-business-']);
 
 /** The only channel a device without an account listens on: the organisation sign-in wait. */
 const ANONYMOUS_PREFIX = 'azure-data-';
@@ -94,6 +98,7 @@ export class ChannelRules {
   mayRead(user: string, channel: string): boolean {
     if (channel.startsWith(ANONYMOUS_PREFIX)) return true;
     if (user === '') return false;
+    if (SHARED_CHANNELS.has(channel)) return true;
     if (this.readers.some((read) => read(user, channel))) return true;
     const rule = ruleOf(channel);
     if (!rule) return false;

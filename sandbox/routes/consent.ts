@@ -3,6 +3,7 @@
 // text to accept, identity checked.
 import { ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { catalogConsent } from '../catalog/registry';
 
 const M1 = '/manage/api/v1/';
 
@@ -11,7 +12,7 @@ export function register(router: Router, state: SandboxState): void {
   state.onReset(() => accepted.clear());
 
   router.add('GET', `${M1}consent/get-consent-app/:app`, ({ params }) =>
-    ok({ is_have_consent: false, consent_id: `consent-${params.app}`, detail: '', detail2: '', accept: accepted.has(`consent-${params.app}`), version: '1' }),
+    ok(catalogConsent(params.app) ?? { is_have_consent: false, consent_id: `consent-${params.app}`, detail: '', detail2: '', accept: accepted.has(`consent-${params.app}`), version: '1' }),
   { auth: 'platform' });
 
   router.add('GET', `${M1}consent/get-consent-business/:business`, ({ params, user }) =>

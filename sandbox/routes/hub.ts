@@ -8,6 +8,8 @@ import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
 import { CHAT_SERVICE_APP_ID, chatLists } from './chat';
+import { installedPublicTiles } from '../catalog/registry';
+import { miniAppOriginFor } from './webview';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -203,9 +205,12 @@ export function register(router: Router, state: SandboxState): void {
 
   // ---- hub lists
 
-  router.add('GET', `${HUB}home-pin`, ({ user }) =>
+  router.add('GET', `${HUB}home-pin`, ({ user, headers }) =>
     ok({
-      list_app_public: PUBLIC_TILES.map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))),
+      list_app_public: [
+        ...PUBLIC_TILES,
+        ...installedPublicTiles(user!.user_id).map((s) => ({ ...s, app_url: `${miniAppOriginFor(String(headers.host ?? ''))}${s.app_path}`, business_id: '', app_picture: media('tiles/news.svg') })),
+      ].map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))),
       list_business: memberships(state, user!).map((b) => ({
         business_id: b.business_id,
         business_name_th: b.name_th,

@@ -23,13 +23,16 @@ import * as calls from './calls';
 import * as media from './media';
 import * as groups from './groups';
 import * as roomMedia from './roomMedia';
+import * as catalog from './catalog';
+import * as calendar from './calendar';
+import * as joining from './joining';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
 // The call routes come before the shell's stand-ins for the same paths.
-export const routeModules: RouteModule[] = [calls, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia];
+export const routeModules: RouteModule[] = [calls, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia, catalog, calendar, joining];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

@@ -50,7 +50,7 @@ import {
 } from '../models/pin/pin';
 import { IalUpLevelResponse, type IalUpLevelRequest } from '../models/authentication/identity';
 import { ListCalendarServiceResponse } from '../models/serviceApp/calendar';
-import { Base, envelope, isSuccess, read } from './serviceCall';
+import { Base, envelope, isSuccess, q, read } from './serviceCall';
 
 const api = () => new ApiManager();
 const hub = () => Base.hub;
@@ -108,7 +108,7 @@ export class CorvantaAppService {
     return read(AddServiceDetailResponse, await api().requestGet(m1(), 'app/all-public-app'));
   }
   static async getAddPrivateService(businessId: string): Promise<AddServiceDetailResponse> {
-    return read(AddServiceDetailResponse, await api().requestGet(m1(), `app/all-private-app?business_id=${businessId}`));
+    return read(AddServiceDetailResponse, await api().requestGet(m1(), `app/all-private-app?business_id=${q(businessId)}`));
   }
   static async postSearchAppService(request: SearchAppServiceRequest): Promise<AddServiceDetailResponse> {
     return read(AddServiceDetailResponse, await api().requestPost(m1(), 'app/search-public-app-in-store', request.toJson()));
@@ -120,20 +120,20 @@ export class CorvantaAppService {
     return envelope(await api().requestPost(m1(), 'app/add-private-app-to-group', request.toJson()));
   }
   static async deleteApp(appId: string): Promise<BaseResponse> {
-    return envelope(await api().requestDelete(m1(), `app/remove-app-in-group?app_id=${appId}`));
+    return envelope(await api().requestDelete(m1(), `app/remove-app-in-group?app_id=${q(appId)}`));
   }
   static async deletePrivateAppInGroup(appId: string, businessId: string): Promise<BaseResponse> {
-    return envelope(await api().requestDelete(m1(), `app/remove-private-app-in-group?app_id=${appId}&business_id=${businessId}`));
+    return envelope(await api().requestDelete(m1(), `app/remove-private-app-in-group?app_id=${q(appId)}&business_id=${q(businessId)}`));
   }
 
   // ---- service detail and access rules
 
   static async getServiceDetail(appId: string, businessId: string): Promise<ServiceDetailResponse> {
-    return read(ServiceDetailResponse, await api().requestGet(Base.manageV2, `app/app-detail?app_id=${appId}&business_id=${businessId}`));
+    return read(ServiceDetailResponse, await api().requestGet(Base.manageV2, `app/app-detail?app_id=${q(appId)}&business_id=${q(businessId)}`));
   }
   /** `appType` is "app" for a service, "mini_app" for a mini-app. */
   static async getCheckRule(appType: string, appId: string): Promise<CheckRuleResponse> {
-    return read(CheckRuleResponse, await api().requestGet(m1(), `app/check-rule?app_type=${appType}&app_id=${appId}`));
+    return read(CheckRuleResponse, await api().requestGet(m1(), `app/check-rule?app_type=${q(appType)}&app_id=${q(appId)}`));
   }
 
   // ---- badges and bell notifications

@@ -137,6 +137,7 @@ const hubRows: Row[] = [
   row('deleteFavorite (manage v1)', () => H.deleteFavorite('a'), 'DELETE', 'manage/api/v1/app/favorite?app_id=a', 'platform'),
   row('getServiceDetail (manage v2)', () => H.getServiceDetail('a', 'b'), 'GET', 'manage/api/v2/app/app-detail?app_id=a&business_id=b', 'platform'),
   row('getCheckRule puts the type first', () => H.getCheckRule('mini_app', 'A1'), 'GET', 'manage/api/v1/app/check-rule?app_type=mini_app&app_id=A1', 'platform'),
+  row('catalogue ids are encoded: a scanned id adds no parameter', () => H.deletePrivateAppInGroup('a&x=1', 'b c'), 'DELETE', 'manage/api/v1/app/remove-private-app-in-group?app_id=a%26x%3D1&business_id=b%20c', 'platform'),
   row('getNotificationNotRead with an empty request sends []', () => H.getNotificationNotRead(b({ list: [] })), 'POST', 'manage/api/v1/notify/get-not-read', 'platform', []),
   row('getNotificationNotRead sends the items', () => H.getNotificationNotRead(b({ list: [b({ app_id: 'a', app_type: 't', business_id: 'b', external_notify: 'e' })] })), 'POST', 'manage/api/v1/notify/get-not-read', 'platform', [
     { app_id: 'a', app_type: 't', business_id: 'b', external_notify: 'e' },

@@ -105,6 +105,16 @@ export const screenTextsEnUS: Record<string, string> = {
   React: 'React',
   Play: 'Play',
   'Voice message': 'Voice message',
+  // service catalogue
+  Notitle: 'No title',
+  // calendar
+  'All day': 'All day',
+  'Previous month': 'Previous month',
+  'Next month': 'Next month',
+  'Filter by e-mail': 'Filter by e-mail',
+  // joining an organisation
+  'Not Success': 'Not successful',
+  'Choose a branch': 'Choose a branch',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -176,4 +186,15 @@ export const screenTextsThTH: Record<string, string> = {
   React: 'แสดงความรู้สึก',
   Play: 'เล่น',
   'Voice message': 'ข้อความเสียง',
+  // service catalogue
+  Notitle: 'ไม่มีชื่อ',
+  // calendar
+  'All day': 'ทั้งวัน',
+  'Previous month': 'เดือนก่อนหน้า',
+  'Next month': 'เดือนถัดไป',
+  'Filter by e-mail': 'กรองตามอีเมล',
+  // joining an organisation
+  'Not Success': 'ไม่สำเร็จ',
+  'Employee ID / Member Code': 'รหัสพนักงาน / รหัสสมาชิก',
+  'Choose a branch': 'เลือกสาขา',
 };

@@ -140,6 +140,37 @@ export function LoadingPrivateService() {
   );
 }
 
+/** The public services page's categories: three placeholder groups on a phone, five on a tablet. */
+function PublicServiceGroups({ groups, margin, aspect, testId }: { groups: string[]; margin: number; aspect: string; testId: string }) {
+  return (
+    <div className="skel" data-testid={testId}>
+      {[...groups].sort().map((name) => (
+        <div key={name} style={{ margin: `0 ${margin}px 12px` }}>
+          <Bar w={24} h={12} style={{ margin: '8px 0' }} />
+          <div className="skel-public-card">
+            {Array.from({ length: 4 }, (_, i) => (
+              <div key={i} className="skel-col" style={{ aspectRatio: aspect }}>
+                <div className="skel-shape" style={{ width: 56, height: 56, borderRadius: 12 }} />
+                <Bar w={70} h={12} style={{ marginTop: 8 }} />
+              </div>
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function LoadingPublicService() {
+  return <PublicServiceGroups groups={['1', '2', '3']} margin={8} aspect="0.8" testId="LoadingPublicService" />;
+}
+
+/** `landscape` and the shortest side choose the tiles' aspect ratio. */
+export function LoadingPublicServiceTablet({ landscape = false, shortestSide = 800 }: { landscape?: boolean; shortestSide?: number }) {
+  const aspect = shortestSide < 600 ? '0.75' : landscape ? '2.4' : '1.8';
+  return <PublicServiceGroups groups={['1', '2', '3', '4', '5']} margin={16} aspect={aspect} testId="LoadingPublicServiceTablet" />;
+}
+
 /** The grey apps symbol a picture that failed to load shows. */
 export function AppsFallback({ size = 24 }: { size?: number }) {
   return <IonIcon icon={appsOutline} style={{ fontSize: size, color: '#9aa3ad' }} />;

@@ -65,12 +65,12 @@ function Trailer({ loading }: { loading: boolean }) {
 function Skeleton() {
   return (
     <div data-testid="LoadingNotificationService">
-      {[0, 1, 2, 3, 4, 5].map((i) => (
+      {Array.from({ length: 20 }, (_, i) => (
         <div className="noti-skeleton" key={i}>
           <span className="circle" />
           <span className="lines">
-            <span style={{ width: '60%' }} />
-            <span style={{ width: '85%' }} />
+            <span style={{ width: '100%' }} />
+            <span style={{ width: '100%' }} />
           </span>
         </div>
       ))}

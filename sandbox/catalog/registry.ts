@@ -1,0 +1,86 @@
+// The service catalogue: public services by category, each organisation's own services, consent
+// texts, and what each user has put on the hub. The hub's seeded lists stay as they are; the
+// services a user adds from the catalogue are read by the hub alongside them.
+import type { FixtureBusiness } from '../fixtures';
+
+export interface CatalogService {
+  app_id: string;
+  app_name: string;
+  app_type: string;
+  /** Path on the mini-app origin; the route adds the origin for the caller's host. */
+  app_path: string;
+  category: string;
+  /** Consent text (HTML) the user must accept first; empty for none. */
+  consent: string;
+}
+
+export const PUBLIC_CATALOG: CatalogService[] = [
+  { app_id: 'cat-health', app_name: 'Health Check', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'health', consent: '<p><b>Health Check</b> keeps your check-up results.</p><p>We use them only to show them to you.</p>' },
+  { app_id: 'cat-parcel', app_name: 'Parcel Tracking', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '' },
+  { app_id: 'cat-bills', app_name: 'Bill Payment', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'finance', consent: '' },
+  { app_id: 'cat-tax', app_name: 'Tax Filing', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '' },
+  { app_id: 'cat-weather', app_name: 'Weather', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'tools', consent: '' },
+  { app_id: 'cat-customer', app_name: 'Customer Service', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-desk', app_name: 'Service Desk', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-self', app_name: 'Self Service', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-status', app_name: 'Service Status', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-map', app_name: 'Service Map', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+  { app_id: 'cat-field', app_name: 'Field Service', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
+];
+
+export function privateCatalog(b: FixtureBusiness): CatalogService[] {
+  return [
+    { app_id: `cat-expense-${b.business_id}`, app_name: 'Expense Claim', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'work', consent: '' },
+    { app_id: `cat-room-${b.business_id}`, app_name: 'Room Booking', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'work', consent: '' },
+  ];
+}
+
+/** Per user: the public services added, and per organisation the private ones. */
+export class Installed {
+  private readonly publicApps = new Map<string, Set<string>>();
+  private readonly privateApps = new Map<string, Set<string>>();
+
+  private set(map: Map<string, Set<string>>, key: string): Set<string> {
+    let s = map.get(key);
+    if (!s) map.set(key, (s = new Set()));
+    return s;
+  }
+  clear(): void {
+    this.publicApps.clear();
+    this.privateApps.clear();
+  }
+  hasPublic(user: string, app: string): boolean {
+    return this.publicApps.get(user)?.has(app) ?? false;
+  }
+  hasPrivate(user: string, business: string, app: string): boolean {
+    return this.privateApps.get(`${user}|${business}`)?.has(app) ?? false;
+  }
+  setPublic(user: string, app: string, on: boolean): void {
+    const s = this.set(this.publicApps, user);
+    if (on) s.add(app);
+    else s.delete(app);
+  }
+  setPrivate(user: string, business: string, app: string, on: boolean): void {
+    const s = this.set(this.privateApps, `${user}|${business}`);
+    if (on) s.add(app);
+    else s.delete(app);
+  }
+  publicOf(user: string): string[] {
+    return [...(this.publicApps.get(user) ?? [])];
+  }
+}
+
+export const installed = new Installed();
+
+/** The consent the catalogue asks for a service; undefined when the service is not the catalogue's. */
+export function catalogConsent(appId: string): { is_have_consent: boolean; consent_id: string; detail: string } | undefined {
+  const s = PUBLIC_CATALOG.find((c) => c.app_id === appId);
+  if (!s) return undefined;
+  return { is_have_consent: s.consent !== '', consent_id: `consent-${appId}`, detail: s.consent };
+}
+
+/** The catalogue services a user added, as the hub's public tiles list them. */
+export function installedPublicTiles(userId: string): CatalogService[] {
+  const ids = new Set(installed.publicOf(userId));
+  return PUBLIC_CATALOG.filter((s) => ids.has(s.app_id));
+}

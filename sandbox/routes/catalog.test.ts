@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { call, demoUserId, mint } from '../testClient';
+
+let sb: Sandbox;
+let base: string;
+let token: string;
+let demo: string;
+const M1 = '/manage/api/v1/';
+const published: string[] = [];
+
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+  demo = demoUserId(sb);
+  token = await mint(base, demo, 'access');
+});
+afterAll(() => sb.close());
+beforeEach(() => {
+  sb.state.reset();
+  published.length = 0;
+  const publish = sb.state.publish;
+  sb.state.publish = (channel, data) => {
+    published.push(channel);
+    return publish(channel, data);
+  };
+});
+
+describe('sandbox: catalogue channels', () => {
+  it('who may read the catalogue channels', () => {
+    const somchai = demoUserId(sb, 'somchai');
+    const biz = sb.state.userById(demo)!.businesses[0].business_id;
+    const rules = sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean };
+    const cases: Array<[string, string, boolean]> = [
+      [demo, 'corvanta-update-service-public-', true],
+      [demo, `corvanta-update-service-public--${demo}`, true],
+      [demo, `corvanta-update-service-public--${somchai}`, false],
+      [demo, 'corvanta-update-business-', true],
+      [demo, `corvanta-update-business-${demo}`, true],
+      [demo, `corvanta-update-service-private-${biz}-${demo}`, true],
+      [demo, `corvanta-update-service-private-${biz}-${somchai}`, false],
+      ['', 'corvanta-update-service-public-', false],
+      ['', 'corvanta-update-business-', false],
+    ];
+    for (const [user, channel, may] of cases) expect(rules.mayRead(user, channel), `${user || 'anonymous'} reads ${channel}`).toBe(may);
+  });
+});
+
+describe('sandbox: catalogue', () => {
+  it('adding a public service puts it on the hub and publishes on the user channel; removing takes it off', async () => {
+    const hubIds = async () =>
+      ((await call(base, 'GET', `${M1}app-v2/home-pin`, { token })).json.data.list_app_public as Array<{ app_id: string }>).map((t) => t.app_id);
+    const before = await hubIds();
+    expect((await call(base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: 'cat-weather' }, token })).json.status).toBe(200);
+    expect(published).toContain(`corvanta-update-service-public--${demo}`);
+    expect(await hubIds()).toEqual([...before, 'cat-weather']);
+    const list = (await call(base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Array<{ app_id: string; is_in_group: string }> }>;
+    expect(list.flatMap((g) => g.list_app).find((s) => s.app_id === 'cat-weather')!.is_in_group).toBe('true');
+    await call(base, 'DELETE', `${M1}app/remove-app-in-group?app_id=cat-weather`, { token });
+    expect(await hubIds()).toEqual(before);
+  });
+
+  it('a consent-needing service has its text; others have none; an unknown service is refused', async () => {
+    const consent = (await call(base, 'GET', `${M1}consent/get-consent-app/cat-health`, { token })).json.data;
+    expect(consent.is_have_consent).toBe(true);
+    expect(consent.detail).toContain('<b>Health Check</b>');
+    expect((await call(base, 'GET', `${M1}consent/get-consent-app/cat-weather`, { token })).json.data.is_have_consent).toBe(false);
+    expect((await call(base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: 'nope' }, token })).json.status).toBe(404);
+  });
+
+  it('an organisation catalogue only for its members', async () => {
+    const biz = sb.state.userById(demo)!.businesses[0].business_id;
+    expect((await call(base, 'GET', `${M1}app/all-private-app?business_id=${biz}`, { token })).json.status).toBe(200);
+    expect((await call(base, 'GET', `${M1}app/all-private-app?business_id=other`, { token })).json.status).toBe(403);
+    const r = await call(base, 'POST', `${M1}app/add-private-app-to-group`, { body: { app_id: `cat-room-${biz}`, business_id: biz }, token });
+    expect(r.json.status).toBe(200);
+    expect(published).toContain(`corvanta-update-service-private-${biz}-${demo}`);
+  });
+
+  it('search-all finds public and organisation services by name, in any case', async () => {
+    const rows = (await call(base, 'POST', `${M1}app-v2/search-all`, { body: { key: 'room' }, token })).json.data as Array<{ app_name: string; is_public: string }>;
+    expect(rows.map((r) => r.app_name)).toContain('Room Booking');
+    expect(rows.every((r) => r.is_public === 'false')).toBe(true);
+  });
+});

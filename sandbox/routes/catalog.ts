@@ -1,0 +1,156 @@
+// The service catalogue's endpoints: the public and organisation catalogues, their search, adding
+// and removing (each publishes on the user's channel pair so open pages reload), and search-all.
+import type { FixtureBusiness, FixtureUser } from '../fixtures';
+import { fail, ok, textField, type Router } from '../router';
+import type { SandboxState } from '../state';
+import { installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
+import { miniAppHtml, miniAppOriginFor } from './webview';
+
+const M1 = '/manage/api/v1/';
+const HUB = '/manage/api/v1/app-v2/';
+
+function serviceJson(s: CatalogService, host: string, inGroup: boolean, b: FixtureBusiness | undefined): Record<string, unknown> {
+  return {
+    app_id: s.app_id,
+    app_name: s.app_name,
+    app_picture: '',
+    app_type: s.app_type,
+    app_url: `${miniAppOriginFor(host)}${s.app_path}`,
+    notification: '0',
+    is_in_group: inGroup ? 'true' : 'false',
+    is_public: b ? 'false' : 'true',
+    is_consent: s.consent !== '' ? 'true' : 'false',
+    check_consent: 'false',
+    is_lock: 'false',
+    is_show_app_detail: 'true',
+    rule: '',
+    business_id: b?.business_id ?? '',
+    company_picture: b?.company_picture ?? '',
+    business_name_th: b?.name_th ?? '',
+    business_name_eng: b?.name_eng ?? '',
+    category: s.category,
+    enable_capscreen: true,
+    enable_landscape: false,
+  };
+}
+
+function grouped(list: CatalogService[], json: (s: CatalogService) => Record<string, unknown>): Array<{ category: string; list_app: unknown[] }> {
+  const byCategory = new Map<string, unknown[]>();
+  for (const s of list) byCategory.set(s.category, [...(byCategory.get(s.category) ?? []), json(s)]);
+  return [...byCategory].map(([category, list_app]) => ({ category, list_app }));
+}
+
+function memberBusiness(state: SandboxState, user: FixtureUser, businessId: string): FixtureBusiness {
+  if (!user.businesses.some((m) => m.business_id === businessId)) throw Object.assign(new Error('not a member'), { status: 403 });
+  const b = state.businessById(businessId);
+  if (!b) throw Object.assign(new Error('no such business'), { status: 404 });
+  return b;
+}
+
+export function register(router: Router, state: SandboxState): void {
+  state.onReset(() => installed.clear());
+  const host = (h: Record<string, unknown>) => String(h.host ?? '');
+
+  const publishPublic = (user: FixtureUser) => {
+    state.publish(`corvanta-update-service-public--${user.user_id}`, { event: 'update' });
+  };
+  const publishPrivate = (user: FixtureUser, businessId: string) => {
+    state.publish(`corvanta-update-service-private-${businessId}-${user.user_id}`, { event: 'update' });
+    state.publish(`corvanta-update-business-${user.user_id}`, { event: 'update' });
+  };
+
+  router.add('GET', `${M1}app/all-public-app`, ({ user, headers }) =>
+    ok(grouped(PUBLIC_CATALOG, (s) => serviceJson(s, host(headers), installed.hasPublic(user!.user_id, s.app_id), undefined))), { auth: 'platform' });
+
+  router.add('GET', `${M1}app/all-private-app`, ({ user, headers, query }) => {
+    const b = state.businessById(query.business_id ?? '');
+    if (!b || !user!.businesses.some((m) => m.business_id === b.business_id)) return fail(403, 'Not a member of this business');
+    return ok(grouped(privateCatalog(b), (s) => serviceJson(s, host(headers), installed.hasPrivate(user!.user_id, b.business_id, s.app_id), b)));
+  }, { auth: 'platform' });
+
+  router.add('POST', `${M1}app/search-public-app-in-store`, ({ user, headers, body }) => {
+    const key = textField(body, 'key_search').toLowerCase();
+    const found = PUBLIC_CATALOG.filter((s) => s.app_name.toLowerCase().includes(key));
+    return ok(grouped(found, (s) => serviceJson(s, host(headers), installed.hasPublic(user!.user_id, s.app_id), undefined)));
+  }, { auth: 'platform' });
+
+  router.add('POST', `${HUB}search-all`, ({ user, headers, body }) => {
+    const key = textField(body, 'key').toLowerCase();
+    const u = user!;
+    const rows = PUBLIC_CATALOG.filter((s) => s.app_name.toLowerCase().includes(key)).map((s) => serviceJson(s, host(headers), installed.hasPublic(u.user_id, s.app_id), undefined));
+    for (const m of u.businesses) {
+      const b = state.businessById(m.business_id);
+      if (!b) continue;
+      for (const s of privateCatalog(b)) if (s.app_name.toLowerCase().includes(key)) rows.push(serviceJson(s, host(headers), installed.hasPrivate(u.user_id, b.business_id, s.app_id), b));
+    }
+    return ok(rows);
+  }, { auth: 'platform' });
+
+  router.add('POST', `${M1}app/add-app-to-group`, ({ user, body }) => {
+    const app = textField(body, 'app_id', { required: true });
+    if (!PUBLIC_CATALOG.some((s) => s.app_id === app)) return fail(404, 'App not found');
+    installed.setPublic(user!.user_id, app, true);
+    publishPublic(user!);
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('DELETE', `${M1}app/remove-app-in-group`, ({ user, query }) => {
+    installed.setPublic(user!.user_id, query.app_id ?? '', false);
+    publishPublic(user!);
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('POST', `${M1}app/add-private-app-to-group`, ({ user, body }) => {
+    const app = textField(body, 'app_id', { required: true });
+    const businessId = textField(body, 'business_id', { required: true });
+    let b: FixtureBusiness;
+    try {
+      b = memberBusiness(state, user!, businessId);
+    } catch {
+      return fail(403, 'Not a member of this business');
+    }
+    if (!privateCatalog(b).some((s) => s.app_id === app)) return fail(404, 'App not found');
+    installed.setPrivate(user!.user_id, businessId, app, true);
+    publishPrivate(user!, businessId);
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('DELETE', `${M1}app/remove-private-app-in-group`, ({ user, query }) => {
+    const businessId = query.business_id ?? '';
+    installed.setPrivate(user!.user_id, businessId, query.app_id ?? '', false);
+    publishPrivate(user!, businessId);
+    return ok(null);
+  }, { auth: 'platform' });
+
+  // ---- the detail of a service made of mini-apps, and the rule check
+
+  const miniApps = (h: string) => [
+    { uid: 'mini-agenda', app_id: 'svc-calendar', name: 'Agenda', description: 'Your agenda', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/agenda`, link_type: 'webview', notification: 2, rule: '', enable_capscreen: true },
+    { uid: 'mini-payroll', app_id: 'svc-calendar', name: 'Payroll', description: 'Needs a setting', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/payroll`, link_type: 'webview', notification: 0, rule: 'hr_only', enable_capscreen: false },
+    { uid: 'mini-verified', app_id: 'svc-calendar', name: 'Verified Desk', description: 'Identity verified users', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/verified`, link_type: 'webview', notification: 0, rule: 'ekyc', enable_capscreen: true },
+  ];
+
+  router.add('GET', '/manage/api/v2/app/app-detail', ({ user, headers, query }) => {
+    const id = query.app_id ?? '';
+    const h = host(headers);
+    const inCatalog = PUBLIC_CATALOG.find((c) => c.app_id === id);
+    const base = { app_picture: '', category: '', is_favorite: false, list_picture: [], description: '' };
+    if (id === 'svc-calendar')
+      return ok({ ...base, app_id: id, app_name: 'Calendar', app_type: 'in_app', app_url: '', description: 'Calendar tools of the hub.', is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: miniApps(h) });
+    if (inCatalog)
+      return ok({ ...base, app_id: id, app_name: inCatalog.app_name, app_type: inCatalog.app_type, app_url: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/${id}`, is_in_group: installed.hasPublic(user!.user_id, id), is_public: true, is_consent: inCatalog.consent !== '', rule: '', mini_app: [] });
+    return fail(404, 'App not found');
+  }, { auth: 'platform' });
+
+  router.add('GET', `${M1}app/check-rule`, ({ query }) => {
+    if (query.app_type === 'mini_app' && query.app_id === 'mini-payroll')
+      return ok({ is_pass: false, action_type: 'go_to_setting', message: 'กรุณาตั้งค่ารหัส PIN ก่อนใช้งาน', message_eng: 'Please set up your PIN before using this service.' });
+    if (query.app_type === 'mini_app' && query.app_id === 'mini-verified') return ok({ is_pass: false, action_type: '', message: 'ต้องยืนยันตัวตน', message_eng: 'Identity verification required.' });
+    return ok({ is_pass: true, action_type: '', message: '', message_eng: '' });
+  }, { auth: 'platform' });
+
+  // The sandbox's mini-apps, on their own origin; the token piece is there only for a trusted host.
+  const page = () => ({ status: 200, body: miniAppHtml(), contentType: 'text/html; charset=utf-8' });
+  router.add('GET', '/sandbox-miniapp/apps/:id', page, { auth: 'none' });
+  router.add('GET', '/sandbox-miniapp/apps/:id/:token', page, { auth: 'none' });
+}

@@ -1,0 +1,86 @@
+// What the catalogue pages share: coalesced reloads, newest-answer-wins searches, the channel
+// names per page, and the "official" reordering.
+import { debugLog } from '../../managers/debugLog';
+import type { AddServiceModel } from '../../api/models/serviceApp/catalogue';
+
+/** One reload in flight and at most one pending: a burst of publications costs two requests. */
+export class Coalesced {
+  private running: Promise<void> | null = null;
+  private pending = false;
+
+  constructor(private readonly work: () => Promise<void>) {}
+
+  /** Resolves when a reload that started after this call has finished. */
+  run(): Promise<void> {
+    if (this.running) {
+      this.pending = true;
+      return this.running.then(() => this.running ?? undefined);
+    }
+    this.running = (async () => {
+      try {
+        do {
+          this.pending = false;
+          try {
+            await this.work();
+          } catch (e) {
+            debugLog('catalogue reload failed', e instanceof Error ? e.message : String(e));
+          }
+        } while (this.pending);
+      } finally {
+        this.running = null;
+      }
+    })();
+    return this.running;
+  }
+}
+
+/** Tickets for requests whose newest answer alone may be shown. */
+export class Latest {
+  private seq = 0;
+  next(): number {
+    return ++this.seq;
+  }
+  /** Makes every ticket given so far stale. */
+  drop(): void {
+    this.seq++;
+  }
+  isCurrent(ticket: number): boolean {
+    return ticket === this.seq;
+  }
+}
+
+export const channelNames = {
+  servicePublic: (userId: string): [string, string] => ['corvanta-update-service-public-', `corvanta-update-service-public--${userId}`],
+  business: (userId: string): [string, string] => ['corvanta-update-business-', `corvanta-update-business-${userId}`],
+  servicePrivate: (businessId: string, userId: string): [string, string] => [
+    `corvanta-update-service-private-${businessId}`,
+    `corvanta-update-service-private-${businessId}-${userId}`,
+  ],
+  userData: (userId: string) => `corvanta-update-user-data-${userId}`,
+  bell: (userId: string) => `corvanta-update-bell-noti-${userId}`,
+  appDetailPublic: (appId: string, userId: string) => `corvanta-update-app-detail-public-${appId}-${userId}`,
+  appDetailPrivate: (appId: string, businessId: string, userId: string) => `corvanta-update-app-detail-private-${appId}-${businessId}-${userId}`,
+};
+
+/** "official" groups move to the front; the one met last ends up first, the others keep their order. */
+export function officialFirst(groups: AddServiceModel[]): AddServiceModel[] {
+  const list = [...groups];
+  for (let i = 0; i < list.length; i++) {
+    if (list[i].category === 'official') {
+      const [g] = list.splice(i, 1);
+      list.unshift(g);
+    }
+  }
+  return list;
+}
+
+/** The first character upper-cased; an empty title reads "Notitle". */
+export function changTitleToUpperCase(title: string | null | undefined): string {
+  const t = title ?? '';
+  return t === '' ? 'Notitle' : t[0].toUpperCase() + t.slice(1);
+}
+
+/** A user-visible group title for a group whose category is missing. */
+export function groupTitle(category: string | null | undefined): string {
+  return changTitleToUpperCase(category);
+}

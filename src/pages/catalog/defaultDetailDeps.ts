@@ -1,0 +1,45 @@
+// The detail and mini-app pages' collaborators as the app runs them.
+import { alertCircleOutline } from 'ionicons/icons';
+import { tr } from '../../managers/translate';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { CorvantaAppService } from '../../api/services/CorvantaAppService';
+import { AuthenticationService } from '../../api/services/AuthenticationService';
+import { Navigation } from '../../app/Navigation';
+import { isTrustedHost } from '../../app/settings';
+import { appLauncher } from '../../platform/appLauncher';
+import { kitDefaults } from '../../ui/kitDefaults';
+import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
+import { showBaseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
+import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
+import { defaultCatalogDeps } from './defaultCatalogDeps';
+import type { DetailDeps } from './serviceDetailState';
+import type { MiniAppListDeps } from './miniAppListState';
+
+export function defaultDetailDeps(): DetailDeps {
+  return {
+    ...defaultCatalogDeps(),
+    getServiceDetail: (a, b) => CorvantaAppService.getServiceDetail(a, b),
+    getCurrentBis: () => LocalStorageManager.getCurrentBis(),
+    getFontAndLanguage: () => LocalStorageManager.getFontAndLanguage(),
+    isDarkMode: () => kitDefaults.isDarkMode(),
+    opening: {
+      getCheckRule: (t, id) => CorvantaAppService.getCheckRule(t, id),
+      getIsEkycStatus: () => AuthenticationService.getIsEkycStatus(),
+      accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? null,
+      isTrustedHost,
+      openExternal: (url) => void appLauncher().openExternal(url),
+      toBaseWebView: (url, allow) => Navigation.shared.toBaseWebView(url, allow),
+      refusal: (message, onContinue) =>
+        void showActionAlertDialog({ title: '', message, firstText: tr('Back'), secondText: tr('Continue'), callback: (first) => !first && onContinue() }),
+      ekycNotVerified: (onConfirm) =>
+        void showBaseConfirmAlertDialog({ title: '', imagePath: '', message: tr("You haven't verified your identity eKyc, request your identity verification eKyc."), callback: onConfirm }),
+      ekycPending: (message) => void showAlertPopup({ title: tr('Error'), message, icon: alertCircleOutline, callback: () => {} }),
+      toMyHomeSettingPage: () => Navigation.shared.toMyHomeSettingPage(),
+      toWelcomeVerifyEkycPage: () => Navigation.shared.toWelcomeVerifyEkycPage(),
+    },
+  };
+}
+
+export function defaultMiniAppListDeps(): MiniAppListDeps {
+  return { ...defaultDetailDeps(), clearCurrentBis: () => LocalStorageManager.clearCurrentBis() };
+}

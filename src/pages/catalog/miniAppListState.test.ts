@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceDetailResponse } from '../../api/models/serviceApp/newService';
+import { fakeCatalogDeps, settle, USER } from './catalogTesting';
+import { itemHeight, MiniAppListState, phonePanelHeight, type MiniAppListDeps } from './miniAppListState';
+
+describe('mini-app overlay geometry', () => {
+  it.each([
+    [1.0, 389.4, 224, 240],
+    [1.2, 389.4, 246.4, 264],
+    [0.8, 247.8, 134.4, 144],
+    [1.4, 460.2, 268.8, 288],
+  ])('text scale %s: panel %s, item %s (phone) / %s (tablet)', (s, panel, phone, tablet) => {
+    expect(phonePanelHeight(s)).toBe(panel);
+    expect(itemHeight(s, false)).toBe(phone);
+    expect(itemHeight(s, true)).toBe(tablet);
+  });
+});
+
+function open(found: string, businessId: string) {
+  const f = fakeCatalogDeps();
+  const store: string[] = [];
+  let current = found;
+  const deps: MiniAppListDeps = {
+    ...f.deps,
+    getServiceDetail: async () =>
+      ServiceDetailResponse.fromJson({
+        status: 200,
+        message: 'success',
+        data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: [], mini_app: [{ uid: 'm1', name: 'One', notification: 0 }, { uid: 'm2', name: 'Two', notification: 3 }] },
+      }),
+    getCurrentBis: async () => current,
+    saveCurrentBis: async (id) => void (store.push(`save ${id}`), (current = id)),
+    clearCurrentBis: async () => void (store.push('clear'), (current = '')),
+    getFontAndLanguage: async () => 'app_font=1&app_lang=th',
+    isDarkMode: async () => false,
+    opening: {} as MiniAppListDeps['opening'],
+  };
+  let closed = 0;
+  const s = new MiniAppListState(deps, 'a1', businessId, () => closed++);
+  s.start();
+  return { s, store, rt: f.rt, closed: () => closed, current: () => current };
+}
+
+describe('mini-app overlay', () => {
+  it.each([
+    ['nothing stored, private service: stored while open, cleared at close', '', 'B1', ['save B1', 'clear'], ''],
+    ['another organisation stored: kept while open and put back', 'B9', 'B1', ['save B9'], 'B9'],
+    ['nothing stored, public service', '', '', ['clear'], ''],
+  ])('%s', async (_n, found, biz, ops, after) => {
+    const o = open(found, biz);
+    await settle();
+    expect(o.s.miniApps.map((m) => m.uid)).toEqual(['m1', 'm2']);
+    o.s.stop();
+    o.s.stop();
+    await settle();
+    expect(o.store).toEqual(ops);
+    expect(o.current()).toBe(after);
+    expect(o.closed()).toBe(1);
+  });
+
+  it('a badge event changes only its row; an unknown mini-app changes nothing', async () => {
+    const o = open('', 'B1');
+    await settle();
+    const channel = `corvanta-update-app-detail-private-a1-B1-${USER}`;
+    o.rt.publish(channel, { mini_app_id: 'm1', notification: 5 });
+    o.rt.publish(channel, { mini_app_id: 'zz', notification: 9 });
+    expect(o.s.miniApps.map((m) => m.notification)).toEqual([5, 3]);
+    o.s.stop();
+  });
+});

@@ -1,0 +1,140 @@
+// The mini-app launcher overlay: the service's mini-apps with live badges, opened by the
+// platform's rules; the current organisation is set while it is open and put back when it closes.
+import { AccountModel } from '../../api/models/authentication/account';
+import type { MiniAppModel, ServiceDetailModel } from '../../api/models/serviceApp/newService';
+import { debugLog } from '../../managers/debugLog';
+import { ScreenState } from '../../ui/ScreenState';
+import type { RealtimeClient } from '../../platform/realtime';
+import type { Callback } from './catalogDeps';
+import { channelNames } from './catalogCore';
+import { OpeningRules, type PageSettings } from './openingRules';
+import type { DetailDeps } from './serviceDetailState';
+
+export interface MiniAppListDeps extends DetailDeps {
+  clearCurrentBis(): Promise<void>;
+}
+
+/** The scale adjustment: 0 at 1.0, 0.1 at 1.2, 0.2 for any other scale. */
+export function scaleAdjustment(s: number): number {
+  return s === 1 ? 0 : s === 1.2 ? 0.1 : 0.2;
+}
+
+/** The phone grid panel's height by text scale. */
+export function phonePanelHeight(s: number): number {
+  return Math.round((s === 1 ? 354 * (s + 0.1) : 354 * (s - 0.1)) * 10) / 10;
+}
+
+/** A grid item's height (phone 224, tablet 240, each times the adjusted scale). */
+export function itemHeight(s: number, tablet: boolean): number {
+  return Math.round((tablet ? 240 : 224) * (s - scaleAdjustment(s)) * 10) / 10;
+}
+
+export class MiniAppListState extends ScreenState {
+  loading = true;
+  blur = false;
+  dark = false;
+  textScale = 1;
+  detail: ServiceDetailModel | null = null;
+  miniApps: MiniAppModel[] = [];
+  account = new AccountModel();
+  settings: PageSettings = { languageCode: 'en', fontSizeAndLanguageCode: '', themeQuery: '' };
+  client: RealtimeClient | null = null;
+  readonly rules: OpeningRules;
+  /** The current organisation found at open, put back at close. */
+  private foundBis: string | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly deps: MiniAppListDeps,
+    readonly appId: string,
+    readonly businessId: string,
+    private readonly onClose: Callback,
+  ) {
+    super();
+    this.rules = new OpeningRules(deps.opening, () => this.settings);
+  }
+
+  get isPrivate(): boolean {
+    return this.businessId !== '';
+  }
+
+  override initState(): void {
+    const timer = setTimeout(() => this.setState(() => (this.blur = true)), 360);
+    this.stopTimer = () => clearTimeout(timer);
+    void (async () => {
+      const client = await this.deps.createRealtime().catch(() => null);
+      const account = await this.deps.getAccount();
+      if (!client) return;
+      if (!this.mounted) return client.disconnect();
+      this.account = account;
+      this.client = client;
+      client.connect();
+      const user = account.user_id ?? '';
+      const channel = this.isPrivate ? channelNames.appDetailPrivate(this.appId, this.businessId, user) : channelNames.appDetailPublic(this.appId, user);
+      client.subscribe(channel, (data) => this.onBadge(data));
+    })();
+    void (async () => {
+      const found = await this.deps.getCurrentBis().catch(() => '');
+      this.foundBis = found;
+      if (found === '' && this.isPrivate) await this.deps.saveCurrentBis(this.businessId);
+      await this.load();
+    })();
+    void this.deps.isDarkMode().then((d) => {
+      this.setState(() => (this.dark = d));
+      this.settings = { ...this.settings, themeQuery: d ? '&app_theme=dark' : '&app_theme=light' };
+    });
+    void this.deps.preference('font_size').then((v) => {
+      const n = v === null ? NaN : Number.parseFloat(v);
+      this.setState(() => (this.textScale = Number.isFinite(n) && n > 0 ? n : 1));
+    });
+    void this.deps.getFontAndLanguage().then((t) => (this.settings = { ...this.settings, fontSizeAndLanguageCode: t }));
+    void this.deps.preference('language_code').then((c) => (this.settings = { ...this.settings, languageCode: c ?? 'th' }));
+  }
+
+  private stopTimer: () => void = () => {};
+
+  private async load(): Promise<void> {
+    try {
+      const d = (await this.deps.getServiceDetail(this.appId, this.businessId)).data;
+      if (!d) return;
+      this.setState(() => {
+        this.detail = d;
+        this.miniApps = d.mini_app;
+        this.loading = false;
+      });
+    } catch (e) {
+      debugLog('mini-apps: detail failed', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  onBadge(data: unknown): void {
+    if (data === null || typeof data !== 'object') return debugLog('mini-apps: dropped a publication');
+    const o = data as Record<string, unknown>;
+    if (typeof o.mini_app_id !== 'string' || typeof o.notification !== 'number') return;
+    const row = this.miniApps.find((m) => m.uid === o.mini_app_id);
+    if (row) this.setState(() => (row.notification = o.notification as number));
+  }
+
+  open(m: MiniAppModel): void {
+    void this.rules.checkOpenMiniAppRule(m);
+  }
+
+  openDetail(): void {
+    this.deps.toAppServiceDetailPage(this.detail?.app_id ?? this.appId, () => {});
+  }
+
+  close(): void {
+    this.deps.pop();
+  }
+
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopTimer();
+    // Put back what was found: nothing (cleared, unless the home is locked to it) or the organisation.
+    if (this.foundBis === null || this.foundBis === '') void this.deps.clearCurrentBis();
+    else void this.deps.saveCurrentBis(this.foundBis);
+    this.client?.disconnect();
+    this.onClose();
+  }
+}

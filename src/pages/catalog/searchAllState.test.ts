@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { SearchAllState } from './searchAllState';
+import { fakeCatalogDeps, settle, tile, USER, type Answers } from './catalogTesting';
+
+const ok = (data: unknown) => ({ status: 200, message: 'success', data });
+const orgs = [
+  { business_id: 'b1', company_full_name_th: 'บริษัท ทดสอบ', company_full_name_eng: 'Acme Trading' },
+  { business_id: 'b2', company_full_name_th: 'สหกรณ์', company_full_name_eng: 'Coop' },
+];
+
+async function open(a: Answers = {}) {
+  const f = fakeCatalogDeps({ accounts: orgs, homePin: () => ({ list_app_public: [tile('h1')], list_business: [{ business_id: 'b1', list_app_private: [] }] }), ...a });
+  let closed = 0;
+  const s = new SearchAllState(f.deps, () => closed++);
+  s.start();
+  await settle();
+  return { ...f, s, closed: () => closed };
+}
+
+describe('service search page', () => {
+  it('after the hub lists it holds all four channels once; a publication reloads the hub lists', async () => {
+    const f = await open();
+    expect(f.rt.subscribeCalls).toEqual([
+      'corvanta-update-service-public-',
+      `corvanta-update-service-public--${USER}`,
+      'corvanta-update-business-',
+      `corvanta-update-business-${USER}`,
+    ]);
+    f.rt.publish(`corvanta-update-business-${USER}`);
+    await settle();
+    expect(f.rt.subscribeCalls).toHaveLength(4);
+    f.s.stop();
+    expect(f.closed()).toBe(1);
+  });
+
+  it.each([
+    ['a', [], [], true],
+    ['ACME', ['searchAll acme'], ['b1'], false],
+    ['ทดสอบ', ['searchAll ทดสอบ'], ['b1'], false],
+  ])('typing %j sends %j and finds organisations %j', async (text, sent, found, noResults) => {
+    const f = await open();
+    f.s.onTyping(text);
+    await settle();
+    expect(f.calls.filter((c) => c.startsWith('searchAll'))).toEqual(sent);
+    expect(f.s.organisationResults.map((o) => o.business_id)).toEqual(found);
+    expect(f.s.serviceResults.length === 0 && f.s.organisationResults.length === 0).toBe(noResults);
+    expect(f.s.nothingTyped).toBe(false);
+  });
+
+  it('the newest answer wins; clearing the field brings back the hub lists', async () => {
+    let old: (v: unknown) => void = () => {};
+    const f = await open({ searchAll: (k) => (k === 'se' ? new Promise((r) => (old = r)) : ok([tile('new')])) });
+    f.s.onTyping('se');
+    f.s.onTyping('ser');
+    await settle();
+    old(ok([tile('old1'), tile('old2')]));
+    await settle();
+    expect(f.s.serviceResults.map((s) => s.appId)).toEqual(['new']);
+    expect(f.s.totalCount).toBe(1);
+    f.s.onTyping('');
+    expect(f.s.nothingTyped).toBe(true);
+    expect(f.s.totalCount).toBe(0);
+    expect(f.s.hubServices.map((s) => s.appId)).toEqual(['h1']);
+  });
+
+  it.each([
+    ['public', { is_public: 'true' }, ''],
+    ['organisation', { is_public: 'false', business_id: 'b1' }, 'b1'],
+    ['without is_public', { is_public: undefined, business_id: 'b1' }, ''],
+  ])('opening a %s service writes the current organisation %j', async (_n, extra, want) => {
+    const f = await open({ searchAll: () => ok([tile('x', extra)]) });
+    f.s.onTyping('xx');
+    await settle();
+    await f.s.openService(f.s.serviceResults[0]);
+    expect(f.saved).toEqual([want]);
+    expect(f.opened).toEqual(['detail x']);
+  });
+
+  it('a web-view service opens at its launch address with "?"; a locked one goes through the tile gates', async () => {
+    const f = await open({ searchAll: () => ok([tile('w', { app_type: 'webview', app_url: 'https://svc.example' }), tile('l', { app_type: 'webview', is_lock: 'true' })]) });
+    f.s.onTyping('ww');
+    await settle();
+    await f.s.openService(f.s.serviceResults[0]);
+    await f.s.openService(f.s.serviceResults[1]);
+    expect(f.opened).toEqual(['web https://svc.example/TOKEN?', 'tap l']);
+  });
+
+  it.each([
+    ['public', { is_public: 'true' }, ['add a']],
+    ['organisation', { is_public: 'false', business_id: 'b1' }, ['addPrivate a b1']],
+    ['consent', { is_consent: 'true' }, ['consent a', 'sheet <p>terms</p>', 'accept c-a', 'add a']],
+  ])('"+" on a %s service adds it, then the search runs again', async (_n, extra, want) => {
+    const f = await open({ searchAll: () => ok([tile('a', extra)]) });
+    f.s.onTyping('aa');
+    await settle();
+    f.calls.length = 0;
+    await f.s.onAdd(f.s.serviceResults[0]);
+    expect(f.calls).toEqual([...want, 'searchAll aa']);
+    expect(f.s.busy.size).toBe(0);
+  });
+});

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { AddServiceModel } from '../../api/models/serviceApp/catalogue';
+import { changTitleToUpperCase, Coalesced, officialFirst } from './catalogCore';
+import { ServiceAddState } from './serviceAddState';
+import { fakeCatalogDeps, groups, settle, tile, USER, type Answers } from './catalogTesting';
+
+const cats = (...names: string[]) => names.map((n) => new AddServiceModel(n, []));
+
+describe('catalogue helpers', () => {
+  it.each([
+    [['a', 'official', 'b', 'official'], ['official', 'official', 'a', 'b'], [3, 1, 0, 2]],
+    [['official', 'a'], ['official', 'a'], [0, 1]],
+    [['a', 'Official', 'b'], ['a', 'Official', 'b'], [0, 1, 2]],
+    [[], [], []],
+  ])('"official" first: %j gives %j', (input, names, order) => {
+    const list = cats(...input);
+    const out = officialFirst(list);
+    expect(out.map((g) => g.category)).toEqual(names);
+    expect(out.map((g) => list.indexOf(g))).toEqual(order);
+  });
+
+  it.each([
+    ['', 'Notitle'],
+    ['health', 'Health'],
+    ['x', 'X'],
+  ])('group title %j reads %j', (t, want) => expect(changTitleToUpperCase(t)).toBe(want));
+
+  it('coalesces reloads: one in flight, one pending', async () => {
+    let runs = 0;
+    let release: () => void = () => {};
+    const c = new Coalesced(() => new Promise<void>((r) => ((runs += 1), (release = r))));
+    const first = c.run();
+    void c.run();
+    void c.run();
+    const last = c.run();
+    expect(runs).toBe(1);
+    release();
+    await settle();
+    expect(runs).toBe(2);
+    release();
+    await Promise.all([first, last]);
+    expect(runs).toBe(2);
+  });
+});
+
+async function open(type: string, a: Answers = {}, businessId = '') {
+  const f = fakeCatalogDeps(a);
+  let closed = 0;
+  const s = new ServiceAddState(f.deps, type, businessId, () => closed++);
+  s.start();
+  await settle();
+  return { ...f, s, closed: () => closed };
+}
+
+describe('add-service page', () => {
+  it('holds the channel pair of its mode, each once, and closes once', async () => {
+    const pub = await open('public', { publicList: () => groups(['a', [tile('1')]]) });
+    expect(pub.rt.subscribeCalls).toEqual(['corvanta-update-service-public-', `corvanta-update-service-public--${USER}`]);
+    await pub.s.reload();
+    expect(pub.rt.subscribeCalls).toHaveLength(2);
+    const org = await open('business', { privateList: () => groups(['a', [tile('1')]]) }, 'B1');
+    expect(org.rt.subscribeCalls).toEqual(['corvanta-update-service-private-B1', `corvanta-update-service-private-B1-${USER}`]);
+    org.s.stop();
+    org.s.stop();
+    expect(org.closed()).toBe(1);
+    expect(org.rt.disconnected).toBe(1);
+  });
+
+  it('a publication reloads; a burst of them costs at most two reloads', async () => {
+    const f = await open('public', { publicList: () => groups(['a', [tile('1')]]) });
+    f.calls.length = 0;
+    for (let i = 0; i < 5; i++) f.rt.publish(`corvanta-update-service-public--${USER}`);
+    f.rt.publish('corvanta-update-service-public-', 'not an object');
+    await settle();
+    expect(f.calls.filter((c) => c === 'publicList').length).toBe(2);
+  });
+
+  it('search: one character empties, two send as typed, the newest answer wins, empty reloads', async () => {
+    let resolveOld: (v: unknown) => void = () => {};
+    const f = await open('public', {
+      publicList: () => groups(['a', [tile('1')]]),
+      search: (t) =>
+        t === 'ab'
+          ? new Promise((r) => (resolveOld = r))
+          : { status: 200, message: 'success', data: groups(['found', [tile('9', { app_name: 'Found' })]]) },
+    });
+    f.s.onSearch('a');
+    expect(f.s.groups).toEqual([]);
+    f.s.onSearch('ab');
+    f.s.onSearch('abC');
+    await settle();
+    resolveOld({ status: 200, message: 'success', data: groups(['stale', [tile('8')]]) });
+    await settle();
+    expect(f.calls).toContain('search abC');
+    expect(f.s.groups.map((g) => g.category)).toEqual(['found']);
+    f.s.onSearch('');
+    await settle();
+    expect(f.s.groups.map((g) => g.category)).toEqual(['a']);
+  });
+
+  it('organisation search filters on the device into one group titled by the last match', async () => {
+    const f = await open('business', {
+      privateList: () => groups(['hr', [tile('1', { app_name: 'Leave' }), tile('2', { app_name: 'Payroll' })]], ['it', [tile('3', { app_name: 'Cleaver' })]]),
+    }, 'B1');
+    f.s.onSearch('LEAV');
+    expect(f.s.groups).toHaveLength(1);
+    expect(f.s.groups[0].category).toBe('it');
+    expect(f.s.groups[0].list_app.map((s) => s.appId)).toEqual(['1', '3']);
+    f.s.onSearch('zz');
+    expect(f.s.groups).toEqual([]);
+  });
+
+  it.each([
+    ['public, not in group', 'public', { is_in_group: 'FALSE' }, ['add 1']],
+    ['public, in group', 'public', { is_in_group: 'true' }, ['remove 1']],
+    ['organisation, not in group', 'business', { is_in_group: 'false' }, ['addPrivate 1 B1']],
+    ['organisation, in group', 'business', { is_in_group: 'true' }, ['removePrivate 1 B1']],
+    ['consent, in group: removed without the sheet', 'public', { is_in_group: 'true', is_consent: 'true' }, ['remove 1']],
+  ])('%s', async (_name, type, extra, want) => {
+    const list = () => groups(['a', [tile('1', extra)]]);
+    const f = await open(type, { publicList: list, privateList: list }, type === 'public' ? '' : 'B1');
+    f.calls.length = 0;
+    const done = f.s.onAction(f.s.groups[0].list_app[0]);
+    expect(f.s.isBusy(f.s.groups[0].list_app[0])).toBe(true);
+    await done;
+    expect(f.calls.filter((c) => !c.endsWith('List') && !c.startsWith('privateList'))).toEqual(want);
+    expect(f.calls.some((c) => c === 'publicList' || c === 'privateList B1')).toBe(true);
+    expect(f.s.busy.size).toBe(0);
+  });
+
+  it.each([
+    ['accepted and recorded: added', true, 200, ['consent 1', 'sheet <p>terms</p>', 'accept c-1', 'add 1'], []],
+    ['declined: nothing sent', false, 200, ['consent 1', 'sheet <p>terms</p>'], []],
+    ['record refused: alert, not added', true, 500, ['consent 1', 'sheet <p>terms</p>', 'accept c-1'], ['refused']],
+  ])('consent %s', async (_n, accept, consentStatus, want, alerts) => {
+    const f = await open('public', { publicList: () => groups(['a', [tile('1', { is_consent: 'true' })]]), accept, consentStatus });
+    f.calls.length = 0;
+    await f.s.onAction(f.s.groups[0].list_app[0]);
+    expect(f.calls.filter((c) => c !== 'publicList')).toEqual(want);
+    expect(f.alerts).toEqual(alerts);
+    expect(f.s.busy.size).toBe(0);
+  });
+
+  it('a failed first list leaves the loading view; a failed add ends the busy state and keeps the list', async () => {
+    const f = fakeCatalogDeps({ publicList: () => groups(['a', [tile('1')]]) });
+    f.deps.getAddPublicService = async () => {
+      throw new Error('offline');
+    };
+    const s = new ServiceAddState(f.deps, 'public', '', () => {});
+    s.start();
+    await settle();
+    expect(s.loading).toBe(true);
+    const g = await open('public', { publicList: () => groups(['a', [tile('1')]]) });
+    g.deps.postApp = async () => {
+      throw new Error('offline');
+    };
+    await g.s.onAction(g.s.groups[0].list_app[0]);
+    expect(g.s.busy.size).toBe(0);
+    expect(g.s.groups[0].list_app).toHaveLength(1);
+  });
+});

@@ -1,0 +1,218 @@
+// "Add General Service" / "Add Business Service": the public catalogue or one organisation's,
+// with search, adding and removing (consent first where the service asks for it), kept current
+// by the user's catalogue channels.
+import { AccountModel } from '../../api/models/authentication/account';
+import { AddServiceModel } from '../../api/models/serviceApp/catalogue';
+import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { debugLog } from '../../managers/debugLog';
+import { ScreenState } from '../../ui/ScreenState';
+import type { RealtimeClient } from '../../platform/realtime';
+import type { Callback, CatalogDeps } from './catalogDeps';
+import { channelNames, Coalesced, Latest, officialFirst } from './catalogCore';
+
+export class ServiceAddState extends ScreenState {
+  loading = true;
+  groups: AddServiceModel[] = [];
+  query = '';
+  textScale = 1;
+  account = new AccountModel();
+  /** Rows whose add or remove is under way, by app id: from the tap until the reload has landed. */
+  busy = new Set<string>();
+  client: RealtimeClient | null = null;
+  readonly subscribed = new Set<string>();
+  private fullPrivate: AddServiceModel[] = [];
+  private readonly searches = new Latest();
+  private readonly reloads: Coalesced;
+  private closed = false;
+
+  constructor(
+    private readonly deps: CatalogDeps,
+    readonly type: string,
+    readonly businessId: string,
+    private readonly onClose: Callback,
+  ) {
+    super();
+    this.reloads = new Coalesced(() => (this.isPublic ? this.getAddPublicService() : this.getAddPrivateService()));
+  }
+
+  get isPublic(): boolean {
+    return this.type === 'public';
+  }
+
+  override initState(): void {
+    void (async () => {
+      const client = await this.deps.createRealtime().catch(() => null);
+      if (!client) return;
+      if (!this.mounted) return client.disconnect();
+      this.account = await this.deps.getAccount();
+      if (!this.mounted) return client.disconnect();
+      // The client is held only once the account names its channels.
+      this.client = client;
+      client.connect();
+      if (!this.loading) this.subscribeChannels();
+    })();
+    void this.deps.getAllAccount().catch(() => undefined);
+    void this.deps.preference('font_size').then((v) => {
+      const n = v === null ? NaN : Number.parseFloat(v);
+      this.setState(() => (this.textScale = Number.isFinite(n) && n > 0 ? n : 1));
+    });
+    void this.reloads.run();
+  }
+
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.client?.disconnect();
+    this.onClose();
+  }
+
+  /** The page's channel pairs; a channel already held is not subscribed again. */
+  channelNames(): string[] {
+    const user = this.account.user_id ?? '';
+    return this.isPublic ? channelNames.servicePublic(user) : channelNames.servicePrivate(this.businessId, user);
+  }
+
+  private subscribeChannels(): void {
+    if (!this.client) return;
+    for (const channel of this.channelNames()) {
+      if (this.subscribed.has(channel)) continue;
+      this.subscribed.add(channel);
+      this.client.subscribe(channel, (data) => {
+        if (data === null || typeof data !== 'object') return debugLog('dropped a publication on', channel);
+        void this.reload();
+      });
+    }
+  }
+
+  reload(): Promise<void> {
+    return this.reloads.run();
+  }
+
+  private async getAddPublicService(): Promise<void> {
+    const ticket = this.searches.next();
+    const answer = await this.deps.getAddPublicService();
+    const list = answer.addServiceModel;
+    if (!list || !this.searches.isCurrent(ticket)) return;
+    this.setState(() => {
+      // While a search is typed the full list stays off screen; the search is run again instead.
+      if (this.query.length < 2) this.groups = officialFirst(list);
+      this.loading = false;
+      this.busy.clear();
+    });
+    if (this.query.length >= 2) void this.onSearchFunc(this.query);
+    this.subscribeChannels();
+  }
+
+  private async getAddPrivateService(): Promise<void> {
+    const answer = await this.deps.getAddPrivateService(this.businessId);
+    const list = answer.addServiceModel;
+    if (!list) return;
+    this.setState(() => {
+      this.fullPrivate = list;
+      this.groups = this.query.length >= 2 ? this.privateFilter(this.query) : list;
+      this.loading = false;
+      this.busy.clear();
+    });
+    this.subscribeChannels();
+  }
+
+  onSearch(text: string): void {
+    this.setState(() => (this.query = text));
+    if (this.isPublic) {
+      if (text === '') {
+        this.searches.drop();
+        void this.reload();
+      } else if (text.length === 1) {
+        this.searches.drop();
+        this.setState(() => (this.groups = []));
+      } else void this.onSearchFunc(text);
+      return;
+    }
+    this.setState(() => {
+      if (text === '') this.groups = this.fullPrivate;
+      else if (text.length === 1) this.groups = [];
+      else this.groups = this.privateFilter(text);
+    });
+  }
+
+  private async onSearchFunc(text: string): Promise<void> {
+    const ticket = this.searches.next();
+    try {
+      const answer = await this.deps.searchPublicApp(text);
+      if (!this.searches.isCurrent(ticket) || !answer.addServiceModel) return;
+      const list = answer.addServiceModel;
+      this.setState(() => (this.groups = list));
+    } catch (e) {
+      debugLog('service search failed', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Every service whose name holds the text, in one group headed by the last matching category. */
+  privateFilter(text: string): AddServiceModel[] {
+    const needle = text.toLowerCase();
+    const result = new AddServiceModel('', []);
+    for (const g of this.fullPrivate) {
+      for (const s of g.list_app) {
+        if ((s.appName ?? 'null').toLowerCase().includes(needle)) {
+          result.list_app.push(s);
+          result.category = g.category;
+        }
+      }
+    }
+    return result.list_app.length > 0 ? [result] : [];
+  }
+
+  isBusy(s: NewServiceModel): boolean {
+    return this.busy.has(s.appId ?? '');
+  }
+
+  /** The row's add or remove control. */
+  async onAction(s: NewServiceModel): Promise<void> {
+    const id = s.appId ?? '';
+    if (this.busy.has(id)) return;
+    const add = s.isInGroup.toLowerCase() === 'false';
+    this.setState(() => this.busy.add(id));
+    let changed = false;
+    try {
+      if (s.isConsent === 'true' && add) changed = await this.consentThenAdd(s);
+      else {
+        await (add ? this.addRequest(id) : this.removeRequest(id));
+        changed = true;
+      }
+    } catch (e) {
+      debugLog('catalogue change failed', e instanceof Error ? e.message : String(e));
+    }
+    if (changed) await this.reload();
+    this.setState(() => this.busy.delete(id));
+  }
+
+  private addRequest(id: string) {
+    return this.isPublic ? this.deps.postApp(id) : this.deps.postAddPrivateAppToGroup(id, this.businessId);
+  }
+
+  private removeRequest(id: string) {
+    return this.isPublic ? this.deps.deleteApp(id) : this.deps.deletePrivateAppInGroup(id, this.businessId);
+  }
+
+  /** True when the service was added; false when there was nothing to accept or the user declined. */
+  private async consentThenAdd(s: NewServiceModel): Promise<boolean> {
+    const consent = (await this.deps.getConsentApp(s.appId ?? '')).data;
+    if (!consent || !consent.is_have_consent) return false;
+    if (!(await this.deps.showConsent(consent.detail ?? '', false))) return false;
+    const answer = await this.deps.postSetConsentUser(consent.consent_id ?? '');
+    if (answer.status !== 200) {
+      this.deps.alert(answer.message ?? '');
+      return false;
+    }
+    await this.addRequest(s.appId ?? '');
+    return true;
+  }
+
+  open(s: NewServiceModel): void {
+    this.deps.checkOnTap(s);
+  }
+
+  back(): void {
+    this.deps.pop();
+  }
+}

@@ -1,0 +1,173 @@
+// The service detail page: the service, its mini-apps with their badges, adding it to the hub or
+// removing it, and opening it or one of its mini-apps by the platform's rules.
+import { AccountModel } from '../../api/models/authentication/account';
+import type { MiniAppModel, ServiceDetailModel, ServiceDetailResponse } from '../../api/models/serviceApp/newService';
+import { debugLog } from '../../managers/debugLog';
+import { ScreenState } from '../../ui/ScreenState';
+import type { RealtimeClient } from '../../platform/realtime';
+import type { Callback, CatalogDeps } from './catalogDeps';
+import { channelNames, Coalesced } from './catalogCore';
+import { OpeningRules, type OpeningDeps, type PageSettings } from './openingRules';
+
+export interface DetailDeps extends CatalogDeps {
+  getServiceDetail(appId: string, businessId: string): Promise<ServiceDetailResponse>;
+  getCurrentBis(): Promise<string>;
+  getFontAndLanguage(): Promise<string>;
+  isDarkMode(): Promise<boolean>;
+  opening: OpeningDeps;
+}
+
+export class ServiceDetailState extends ScreenState {
+  detail: ServiceDetailModel | null = null;
+  businessId = '';
+  busy = false;
+  selected: MiniAppModel | null = null;
+  account = new AccountModel();
+  settings: PageSettings = { languageCode: 'en', fontSizeAndLanguageCode: '', themeQuery: '' };
+  dark = false;
+  client: RealtimeClient | null = null;
+  readonly subscribed = new Set<string>();
+  readonly rules: OpeningRules;
+  private readonly reloads: Coalesced;
+  private closed = false;
+
+  constructor(
+    private readonly deps: DetailDeps,
+    readonly appId: string,
+    private readonly onClose: Callback,
+  ) {
+    super();
+    this.rules = new OpeningRules(deps.opening, () => this.settings);
+    this.reloads = new Coalesced(() => this.getServiceDetail());
+  }
+
+  get pageKind(): 'private' | 'public' {
+    return this.businessId !== '' ? 'private' : 'public';
+  }
+
+  override initState(): void {
+    void this.deps.preference('language_code').then((c) => this.setState(() => (this.settings = { ...this.settings, languageCode: c ?? 'th' })));
+    void this.deps.getFontAndLanguage().then((t) => (this.settings = { ...this.settings, fontSizeAndLanguageCode: t }));
+    void this.deps.isDarkMode().then((d) => {
+      this.dark = d;
+      this.settings = { ...this.settings, themeQuery: d ? '&app_theme=dark' : '&app_theme=light' };
+    });
+    void (async () => {
+      this.businessId = await this.deps.getCurrentBis().catch(() => '');
+      await this.reloads.run();
+    })();
+    void (async () => {
+      const client = await this.deps.createRealtime().catch(() => null);
+      if (!client) return;
+      const account = await this.deps.getAccount();
+      if (!this.mounted) return client.disconnect();
+      this.account = account;
+      this.client = client;
+      client.connect();
+      this.subscribeChannels();
+    })();
+  }
+
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.client?.disconnect();
+    this.onClose();
+  }
+
+  channelNames(): string[] {
+    const user = this.account.user_id ?? '';
+    return [this.businessId === '' ? channelNames.appDetailPublic(this.appId, user) : channelNames.appDetailPrivate(this.appId, this.businessId, user)];
+  }
+
+  private subscribeChannels(): void {
+    if (!this.client) return;
+    for (const channel of this.channelNames()) {
+      if (this.subscribed.has(channel)) continue;
+      this.subscribed.add(channel);
+      this.client.subscribe(channel, (data) => this.onPublication(data));
+    }
+  }
+
+  /** A badge event updates one mini-app in place; anything else reloads the detail. */
+  onPublication(data: unknown): void {
+    if (data === null || typeof data !== 'object') return debugLog('detail: dropped a publication');
+    const o = data as Record<string, unknown>;
+    if (typeof o.mini_app_id === 'string' && typeof o.notification === 'number') {
+      const row = this.detail?.mini_app.find((m) => m.uid === o.mini_app_id || m.app_id === o.mini_app_id);
+      if (row) this.setState(() => (row.notification = o.notification as number));
+      return;
+    }
+    void this.reloads.run();
+  }
+
+  reload(): Promise<void> {
+    return this.reloads.run();
+  }
+
+  private async getServiceDetail(): Promise<void> {
+    const answer = await this.deps.getServiceDetail(this.appId, this.businessId);
+    const d = answer.data;
+    if (d) this.setState(() => (this.detail = d));
+  }
+
+  /** "Add to Home" / "Remove from Home": busy from the tap until the detail has reloaded. */
+  async toggleHome(): Promise<void> {
+    const d = this.detail;
+    if (!d || this.busy) return;
+    const id = d.app_id ?? '';
+    this.setState(() => (this.busy = true));
+    try {
+      if (!d.is_public && this.pageKind === 'private') {
+        if (d.is_in_group) await this.deps.deletePrivateAppInGroup(id, this.businessId);
+        else if (!d.is_consent) await this.deps.postAddPrivateAppToGroup(id, this.businessId);
+        else if (!(await this.consent(false))) return;
+      } else if (d.is_in_group) await this.deps.deleteApp(id);
+      else await this.deps.postApp(id);
+      await this.reload();
+    } catch (e) {
+      debugLog('detail: change failed', e instanceof Error ? e.message : String(e));
+    } finally {
+      this.setState(() => (this.busy = false));
+    }
+  }
+
+  async openService(): Promise<void> {
+    const d = this.detail;
+    if (!d) return;
+    if (!d.is_consent) return this.rules.checkOpenAppRule(d);
+    await this.consent(true);
+  }
+
+  async openMiniApp(m: MiniAppModel): Promise<void> {
+    const d = this.detail;
+    if (!d) return;
+    this.selected = m;
+    if (!d.is_consent) return this.rules.checkOpenMiniAppRule(m);
+    await this.consent(true);
+  }
+
+  /** The consent sheet every time; after a recorded acceptance the detail reloads, then open or add. */
+  private async consent(open: boolean): Promise<boolean> {
+    const d = this.detail!;
+    const consent = (await this.deps.getConsentApp(d.app_id ?? '')).data;
+    if (!consent || !consent.is_have_consent) return false;
+    if (!(await this.deps.showConsent(consent.detail ?? '', this.dark))) return false;
+    const answer = await this.deps.postSetConsentUser(consent.consent_id ?? '');
+    if (answer.status !== 200) {
+      this.deps.alert(answer.message ?? '');
+      return false;
+    }
+    void this.reload();
+    if (open) {
+      if (d.app_type === 'in_app' && this.selected) await this.rules.checkOpenMiniAppRule(this.selected);
+      else await this.rules.checkOpenAppRule(d);
+    } else if (this.pageKind === 'private') await this.deps.postAddPrivateAppToGroup(d.app_id ?? '', this.businessId);
+    else await this.deps.postApp(d.app_id ?? '');
+    return true;
+  }
+
+  back(): void {
+    this.deps.pop();
+  }
+}

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import {
+  BranchByBusinessIdModel,
+  BranchByBusinessIdResponse,
+  BranchNoByTaxIdResponse,
+  CheckHaveFirstnameAndLastnameResponse,
+  GetAccountRoleResponse,
+  SearchBusinessResponse,
+} from '../../api/models/business/business';
+import { ConsentBusinessResponse } from '../../api/models/consent/consent';
+import type { JoiningDeps } from './joiningDeps';
+import { BusinessAddState, FillPersonalDataState, SelectBranchState } from './joiningStates';
+
+const env = (status: number, data: unknown, message = status === 200 ? 'success' : 'refused') => ({ status, message, data });
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const org = (i: number) => ({ business_id: `o${i}`, name_th: `ท${i}`, name_eng: `O${i}`, tax_id: '0105561234567', branch_no: '00000', company_picture: '', webview: '' });
+
+function fake(over: { total?: number; consentStatus?: number; joinStatus?: number; haveName?: boolean } = {}) {
+  const calls: string[] = [];
+  const total = over.total ?? 0;
+  const deps: JoiningDeps = {
+    preference: async () => null,
+    postCheckHaveFirstnameAndLastname: async () => CheckHaveFirstnameAndLastnameResponse.fromJson(env(200, { is_have: over.haveName ?? true, title_name_th: '', firstname_th: '', lastname_th: '' })),
+    postSearchBusiness: async (name, offset) => {
+      calls.push(`search ${name} ${offset}`);
+      const list = Array.from({ length: Math.max(0, Math.min(20, total - offset)) }, (_, i) => org(offset + i));
+      return SearchBusinessResponse.fromJson(env(200, { count_all: total, list_business: list }));
+    },
+    getBranchNoByTaxId: async (t) => {
+      calls.push(`branches ${t}`);
+      return BranchNoByTaxIdResponse.fromJson(
+        t === '0105561234567'
+          ? env(200, [
+              { biz_id: 'hq', name_on_document_th: '', branch_no: '00000', branch_name: 'Main' },
+              { biz_id: 'cm', name_on_document_th: '', branch_no: '00001', branch_name: 'Chiang Mai' },
+            ])
+          : env(404, null, 'Information not found.'),
+      );
+    },
+    getBranchByBusinessId: async () => BranchByBusinessIdResponse.fromJson(env(200, org(1))),
+    getAccountRole: async () => GetAccountRoleResponse.fromJson(env(200, [{ id: 'r1', role_name: 'Staff' }, { id: 'r2', role_name: 'Manager' }, { id: 'r3', role_name: 'Staff' }])),
+    getConsentBusiness: async () => ConsentBusinessResponse.fromJson(env(200, { is_have_consent: true, is_have_business: false, consent_id: 'cb', detail: '', company_picture: '', version: '1' })),
+    postSetConsentUser: async (id) => (calls.push(`consent ${id}`), BaseResponse.fromJson(env(over.consentStatus ?? 200, null))),
+    postRequestJoinBiz: async (b, r, e) => (calls.push(`join ${b} ${r} [${e}]`), BaseResponse.fromJson(env(over.joinStatus ?? 200, null, over.joinStatus ? 'Please select a role' : 'success'))),
+    accessToken: async () => 'TOKEN',
+    showNameDialog: () => calls.push('name dialog'),
+    toSelectBranch: (o) => calls.push(`branch page ${o.tax_id}`),
+    toBaseWebView: (url) => calls.push(`web ${url}`),
+    qrCodeScan: () => {},
+    handleScanned: () => {},
+    showBusinessDetailPage: (b, r) => calls.push(`detail ${b} [${r}]`),
+    fillPersonalDataPage: () => {},
+    restartJoining: () => calls.push('restart'),
+    toMyHomePage: () => calls.push('home'),
+    toMyHomePageAlone: () => calls.push('home alone'),
+    pop: () => calls.push('pop'),
+    showTerms: async () => true,
+    snack: (t) => calls.push(`snack ${t}`),
+    alert: (m) => calls.push(`alert ${m}`),
+    alertV2: (_title, message, success, onButton) => {
+      calls.push(`alertV2 ${success} ${message}`);
+      onButton();
+    },
+    delay: async () => {},
+  };
+  return { deps, calls };
+}
+
+describe('organisation search', () => {
+  it.each([
+    [0, ['search acme 0'], 0],
+    [19, ['search acme 0'], 19],
+    [20, ['search acme 0', 'search acme 20'], 20],
+    [65, ['search acme 0', 'search acme 20', 'search acme 40', 'search acme 60'], 65],
+  ])('%i matches are paged at the offsets %j', async (total, sent, shown) => {
+    const f = fake({ total });
+    const s = new BusinessAddState(f.deps);
+    s.start();
+    s.onTyping('acme');
+    await settle();
+    for (let i = 0; i < 5; i++) {
+      s.onEndReached();
+      await settle();
+    }
+    expect(f.calls.filter((c) => c.startsWith('search'))).toEqual(sent);
+    expect(s.found).toHaveLength(shown);
+    expect(s.noResult).toBe(total === 0);
+  });
+
+  it('an emptied field sends nothing and shows the QR area; a web-joined organisation opens with the token', async () => {
+    const f = fake({ total: 1 });
+    const s = new BusinessAddState(f.deps);
+    s.start();
+    s.onTyping('a');
+    s.onTyping('');
+    await settle();
+    expect(s.searching).toBe(false);
+    expect(f.calls.filter((c) => c.startsWith('search'))).toEqual(['search a 0']);
+    expect(s.found).toEqual([]);
+    await s.onSelect(Object.assign(new BranchByBusinessIdModel(), { webview: 'https%3A%2F%2Fjoin.example%2Fp' }));
+    await s.onSelect(Object.assign(new BranchByBusinessIdModel(), { tax_id: '1', webview: '' }));
+    expect(f.calls.slice(-2)).toEqual(['web https://join.example/p/TOKEN', 'branch page 1']);
+  });
+});
+
+describe('branch selection', () => {
+  it('prefills the tax id, labels branches, and searches the branch the user picks', async () => {
+    const f = fake();
+    const s = new SelectBranchState(f.deps, Object.assign(new BranchByBusinessIdModel(), { tax_id: '0105561234567' }), 1);
+    s.start();
+    await settle();
+    expect(s.labels()).toEqual(['Main(00000)', 'Chiang Mai(00001)']);
+    expect([s.bizId, s.searchEnabled]).toEqual(['hq', true]);
+    s.choose(1);
+    s.search();
+    expect(f.calls).toContain('detail cm []');
+    expect([s.field, s.searchEnabled, s.branches.length]).toEqual(['', false, 0]);
+  });
+
+  it('12 digits send nothing; an unknown number says "Information not found."', async () => {
+    const f = fake();
+    const s = new SelectBranchState(f.deps, new BranchByBusinessIdModel(), 1);
+    s.start();
+    await settle();
+    f.calls.length = 0;
+    s.onTyping('123456789012');
+    expect(s.searchEnabled).toBe(false);
+    s.onTyping('1234567890123');
+    await settle();
+    expect(f.calls[0]).toBe('branches 1234567890123');
+    expect(f.calls[1]).toMatch(/^snack /);
+    expect([s.searchEnabled, s.loading]).toEqual([false, false]);
+  });
+});
+
+describe('personal data and join request', () => {
+  const open = async (o: Parameters<typeof fake>[0] = {}, roleId = '') => {
+    const f = fake(o);
+    const s = new FillPersonalDataState(f.deps, 'B1', roleId, '', 'ชื่อ');
+    s.start();
+    await settle();
+    return { ...f, s };
+  };
+
+  it('roles are chosen by position: the second "Staff" sends its own id', async () => {
+    const { s, calls } = await open();
+    expect(s.roleId).toBe('r1');
+    s.chooseRole(2);
+    await s.openTerms();
+    s.setEmployeeId('  E-7  ');
+    await s.send();
+    expect(calls).toContain('join B1 r3 [E-7]');
+    expect(calls.at(-2)).toMatch(/^alertV2 true /);
+    expect(calls.at(-1)).toBe('home alone');
+  });
+
+  it('a given role shows its name and is sent as given', async () => {
+    const { s, calls } = await open({}, 'r2');
+    expect([s.roles.length, s.givenRoleName]).toEqual([0, 'Manager']);
+    await s.openTerms();
+    await s.send();
+    expect(calls).toContain('join B1 r2 []');
+  });
+
+  it.each([
+    [200, true],
+    [500, false],
+  ])('the terms box is ticked only when the acceptance answers %i', async (status, ticked) => {
+    const { s } = await open({ consentStatus: status });
+    await s.openTerms();
+    expect(s.termsAccepted).toBe(ticked);
+  });
+
+  it('a refused request keeps the form and ends the sending state', async () => {
+    const { s, calls } = await open({ joinStatus: 400 });
+    await s.openTerms();
+    s.setEmployeeId('E1');
+    await s.send();
+    expect([s.sending, s.employeeId, s.termsAccepted]).toEqual([false, 'E1', true]);
+    expect(calls.at(-1)).toBe('alertV2 false Please select a role');
+  });
+});
