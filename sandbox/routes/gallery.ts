@@ -319,9 +319,8 @@ export function register(router: Router, state: SandboxState): void {
     const album = albumOf(ctx);
     const user = ctx.query.user_id ?? '';
     const limit = count(ctx.query.limit, 0), offset = count(ctx.query.offset, 0);
-    // the creator's id (or none) asks for every picture; another id for that contributor's
-    const all = user === '' || user === album.created_by && ctx.query.filter !== 'only';
-    const pictures = all ? album.images : album.images.filter((i) => i.created_by === user);
+    // no id: every picture; an id: that contributor's
+    const pictures = user === '' ? album.images : album.images.filter((i) => i.created_by === user);
     return ok(albumJson(album, limit === 0 ? pictures.slice(offset) : pictures.slice(offset, offset + limit)));
   }, { auth: 'chat' });
 
@@ -355,7 +354,7 @@ export function register(router: Router, state: SandboxState): void {
     const album = albumOf(ctx);
     const ids = (ctx.body as { image_ids?: unknown } | null)?.image_ids;
     if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) throw new HttpError(400, '"image_ids" must be a list of texts');
-    album.images = album.images.filter((i) => !ids.includes(i.album_image_id));
+    album.images = album.images.filter((i) => !ids.includes(String(i.album_image_id)));
     return ok(null);
   }, { auth: 'chat' });
 
