@@ -79,9 +79,9 @@ const screenModules: Record<string, Loader | null> = {
   ForwardCapturePage: null,
   StickerPreViewPage: null,
   stickersPage: null,
-  SlideviewMediaPage: null,
-  ChatMediaPage: null,
-  ShowMediaPage: null,
+  SlideviewMediaPage: () => import('../pages/gallery/SlideviewMediaPage'),
+  ChatMediaPage: () => import('../pages/gallery/ChatMediaPage'),
+  ShowMediaPage: () => import('../pages/gallery/ShowMediaPage'),
   // albums
   ChatAlbumPage: null,
   AlbumDetailPage: null,
