@@ -1,6 +1,6 @@
 // A room's media gallery, sticker sets and photo albums. Seed per room: photos and videos over
 // four days (one multi-picture message among them), files and links; the group room holds 100
-// albums (the limit), the private room two. Sticker ownership is kept per user. Uploaded album
+// albums (the limit), the private room none. Sticker ownership is kept per user. Uploaded album
 // photos are stored as data addresses and served back in the album's pictures.
 import { randomUUID } from 'node:crypto';
 import type { FixtureRoom } from '../fixtures';
@@ -243,11 +243,12 @@ export function register(router: Router, state: SandboxState): void {
       const now = Date.now();
       const by = room.members[0] ?? '';
       const other = room.members[1] ?? by;
-      const n = room.type === 'group' ? 100 : 2;
+      // the group room is at the limit; the private room starts without albums
+      const n = room.type === 'group' ? 100 : 0;
       list = [];
       for (let a = 0; a < n; a++) {
-        const album = newAlbum(room, room.type === 'group' ? `Album ${a + 1}` : ['Team trip', 'Office party'][a]!, by, now - (a + 1) * DAY);
-        const pictures = room.type === 'group' ? 1 : [25, 4][a]!;
+        const album = newAlbum(room, ['Team trip', 'Office party', 'Product shots', 'New desks', 'Welcome day', 'Workshop'][a] ?? `Album ${a + 1}`, by, now - (a + 1) * DAY);
+        const pictures = [25, 4, 3, 2, 1, 10][a] ?? 1;
         for (let i = 0; i < pictures; i++) {
           const who = i % 3 === 2 ? other : by;
           album.images.push(imageJson(album, who, `album-${a + 1}-${i + 1}.png`, picture(`${a + 1}.${i + 1}`, COLOURS[(a + i) % COLOURS.length]!), 40_000, now - (a + 1) * DAY + i * 1000));
