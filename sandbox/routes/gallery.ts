@@ -304,8 +304,10 @@ export function register(router: Router, state: SandboxState): void {
     if (!file) throw new HttpError(400, 'a photo is required');
     if (!file.contentType.startsWith('image/') && !/\.(png|jpe?g|gif|webp|heic|svg)$/i.test(file.filename)) return fail(400, 'only photos can be added');
     const uid = ctx.fields.uid ?? '';
-    const path = `data:${file.contentType || 'image/png'};base64,${file.data.toString('base64')}`;
-    const img = imageJson(album, ctx.user!.user_id, file.filename, path, file.data.length, Date.now());
+    const type = file.contentType.startsWith('image/') ? file.contentType : 'image/png';
+    const path = `data:${type};base64,${file.data.toString('base64')}`;
+    // a browser pick arrives as "<blob id>#<name>"
+    const img = imageJson(album, ctx.user!.user_id, file.filename.split('#').pop() ?? file.filename, path, file.data.length, Date.now());
     const batch = album.pending.get(uid) ?? [];
     batch.push(img);
     album.pending.set(uid, batch);

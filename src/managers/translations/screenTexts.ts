@@ -76,6 +76,10 @@ export const screenTextsEnUS: Record<string, string> = {
   // calls
   'The call could not be started.': 'The call could not be started.',
   'The call could not be connected.': 'The call could not be connected.',
+  // albums
+  'All Pictures': 'All Pictures',
+  'Stop Upload Album': 'Stop uploading the album',
+  'All photos in the album will be stopped uploading. Want to continue?': 'The remaining photos of the album will not be uploaded. Do you want to continue?',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -122,4 +126,8 @@ export const screenTextsThTH: Record<string, string> = {
   'DeviceToken Copied': 'คัดลอกโทเค็นอุปกรณ์แล้ว',
   'The call could not be started.': 'ไม่สามารถเริ่มการโทรได้',
   'The call could not be connected.': 'ไม่สามารถเชื่อมต่อการโทรได้',
+  // albums
+  'All Pictures': 'รูปภาพทั้งหมด',
+  'Stop Upload Album': 'หยุดอัปโหลดอัลบั้ม',
+  'All photos in the album will be stopped uploading. Want to continue?': 'รูปภาพที่เหลือในอัลบั้มจะไม่ถูกอัปโหลด ต้องการดำเนินการต่อหรือไม่',
 };
