@@ -1,39 +1,10 @@
 // The room media gallery against the sandbox: day sections and paging, the pager growing the
 // gallery, three photos saved as three downloads, a file row opening the download page.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
-const demo = users.find((u) => u.username === 'demo')!;
-const business = demo.businesses[0]!.business_id;
-const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
+import { openRoomInfo } from './roomInfo';
 
 mkdirSync('/tmp/gallery-shots', { recursive: true });
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
-
-/** Signs in as demo, opens the private room and its information page. */
-export async function openRoomInfo(page: Page, request: APIRequestContext, lang: 'en' | 'th', roomId = privateRoom): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
-  await page.locator(`[data-testid="chat-row"][data-room="${roomId}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
-  await page.getByTestId('room-info').click();
-  await expect(page.getByTestId('MessagePrivateDetailPage')).toBeVisible();
-}
 
 async function openGallery(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
   await openRoomInfo(page, request, lang);
