@@ -183,7 +183,7 @@ export function register(router: Router, state: SandboxState): void {
     return m;
   };
   const setJson = (s: StickerSet, m: Map<string, boolean>) => ({
-    sticker_id: s.sticker_id, name_th: s.name_th, name_eng: s.name_eng, icon: picture(s.name_eng.slice(0, 1), s.colour), icon_detail: '', tab: '', tab_detail: '', detail: '',
+    sticker_id: s.sticker_id, name_th: s.name_th, name_eng: s.name_eng, icon: picture(s.name_eng.slice(0, 1), s.colour), icon_detail: null, tab: '', tab_detail: null, detail: '',
     created_by: '', created_by_name: 'Corvanta', type_allow: 'all', partner_id: '', price: s.price, is_owner: m.has(s.sticker_id), is_show: m.get(s.sticker_id) === true,
   });
   const setOf = (ctx: RouteContext): StickerSet => {
@@ -191,7 +191,7 @@ export function register(router: Router, state: SandboxState): void {
     if (!s) throw new HttpError(404, 'sticker set not found');
     return s;
   };
-  const stickerJson = (s: StickerSet, i: number) => ({ sticker_file_id: `${s.sticker_id}-${i + 1}`, sticker_id: s.sticker_id, file_path: picture(`${i + 1}`, s.colour), sticker_detail: '' });
+  const stickerJson = (s: StickerSet, i: number) => ({ sticker_file_id: `${s.sticker_id}-${i + 1}`, sticker_id: s.sticker_id, file_path: picture(`${i + 1}`, s.colour), sticker_detail: null });
 
   router.add('GET', `${C1}stickers`, (ctx) => {
     const m = mine(ctx);
