@@ -4,7 +4,7 @@
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openRoomInfo } from './roomInfo';
+import { openRoom, openRoomInfo, privateRoomId, somchai, token } from './roomInfo';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 mkdirSync('/tmp/gallery-shots', { recursive: true });
@@ -133,4 +133,22 @@ test('the group room at 100 albums cannot create another; covers count the pictu
   await expect(page.getByTestId('album-card')).toHaveCount(100);
   await expect(page.getByTestId('album-card').first().getByTestId('album-plus')).toHaveText('+ 22');
   await page.screenshot({ path: '/tmp/gallery-shots/album-list-th.png' });
+});
+
+test('the second member of the room sees the new album arrive live in the conversation', async ({ page, request }) => {
+  await openRoom(page, request, 'en', privateRoomId, somchai.user_id);
+  const messages = page.getByTestId('message');
+  await expect(messages.first()).toBeVisible();
+  const before = await messages.count();
+  // demo fills a new album in the same room
+  const chat = await token(request, 'chat_access');
+  const auth = { authorization: `Bearer ${chat}` };
+  const made = await request.post('/chat/api/v2/albums', { headers: auth, data: { name: 'Live album', room_id: privateRoomId } });
+  const albumId = ((await made.json()) as { data: { album_id: string } }).data.album_id;
+  for (const [i, finish] of ['false', 'true'].entries()) {
+    const r = await request.post(`/chat/api/v2/albums/${albumId}/images`, { headers: auth, multipart: { uid: 'live', finish, file: { name: `live-${i}.png`, mimeType: 'image/png', buffer: png(200, 40 * i, 90) } } });
+    expect(r.ok()).toBe(true);
+  }
+  await expect(messages).toHaveCount(before + 1);
+  await page.screenshot({ path: '/tmp/gallery-shots/album-live-en.png' });
 });
