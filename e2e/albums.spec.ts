@@ -152,3 +152,39 @@ test('the second member of the room sees the new album arrive live in the conver
   await expect(messages).toHaveCount(before + 1);
   await page.screenshot({ path: '/tmp/gallery-shots/album-live-en.png' });
 });
+
+test('select mode: two marked pictures are deleted; every loaded picture of a larger album is asked about as pictures, not the album', async ({ page, request }) => {
+  await openRoomInfo(page, request, 'en', groupRoom);
+  await openAlbums(page);
+  await page.mouse.click(10, 10); // the limit notice
+  await page.getByTestId('album-card').first().getByRole('button', { name: 'Team trip' }).click();
+  const pictures = page.getByTestId('album-picture');
+  await expect(pictures).toHaveCount(21);
+  const box = (await pictures.first().boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByTestId('select-all')).toHaveText('Select All 0');
+  await expect(page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' })).toBeDisabled();
+  await pictures.nth(1).click();
+  await pictures.nth(2).click();
+  await expect(page.getByTestId('select-all')).toHaveText('Select All 2');
+  await page.screenshot({ path: '/tmp/gallery-shots/album-select-en.png' });
+  await page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByTestId('GalleryConfirm')).toContainText('Do you want to delete photo from this album ?');
+  await page.getByTestId('GalleryConfirm').getByRole('button', { name: 'Agree' }).click();
+  await expect(pictures).toHaveCount(19);
+  await expect(page.getByTestId('album-bottom')).toHaveCount(0);
+
+  // every loaded picture of an album with more on the server deletes only those pictures
+  await pictures.first().dispatchEvent('pointerdown');
+  await page.waitForTimeout(800);
+  await pictures.first().dispatchEvent('pointerup');
+  await page.getByTestId('select-all').click();
+  await page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByTestId('GalleryConfirm')).toContainText('Do you want to delete photo from this album ?');
+  await page.getByTestId('GalleryConfirm').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('select-all')).toHaveText('Clear All');
+  await expect(pictures).toHaveCount(19);
+});
