@@ -115,6 +115,10 @@ export const screenTextsEnUS: Record<string, string> = {
   // joining an organisation
   'Not Success': 'Not successful',
   'Choose a branch': 'Choose a branch',
+  // albums
+  'All Pictures': 'All Pictures',
+  'Stop Upload Album': 'Stop uploading the album',
+  'All photos in the album will be stopped uploading. Want to continue?': 'The remaining photos of the album will not be uploaded. Do you want to continue?',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -197,4 +201,8 @@ export const screenTextsThTH: Record<string, string> = {
   'Not Success': 'ไม่สำเร็จ',
   'Employee ID / Member Code': 'รหัสพนักงาน / รหัสสมาชิก',
   'Choose a branch': 'เลือกสาขา',
+  // albums
+  'All Pictures': 'รูปภาพทั้งหมด',
+  'Stop Upload Album': 'หยุดอัปโหลดอัลบั้ม',
+  'All photos in the album will be stopped uploading. Want to continue?': 'รูปภาพที่เหลือในอัลบั้มจะไม่ถูกอัปโหลด ต้องการดำเนินการต่อหรือไม่',
 };

@@ -1,5 +1,5 @@
 // Sandbox builds only: opens the chat home from the address
-// (?screen=ChatHome&business=<id>&index=0|1&lang=en|th), so the chat can be seen
+// (?screen=ChatHome&business=<id>&index=0|1&lang=en|th[&then=stickersPage]), so the chat can be seen
 // and tested before the home screen's chat tile leads there. With no chat token
 // stored, one is asked for the given (or current) business account, as the tile
 // would.
@@ -30,5 +30,7 @@ export async function openChatDevScreen(search: string = location.search, nav: N
   }
   const index = q.get('index') === '1' ? 1 : q.get('index') === '0' ? 0 : ((await preferences().getInt('indexHistoryChatPage')) ?? 0);
   void nav.pushAndRemoveAll(screen('ChatHome', { index }));
+  // &then=stickersPage opens the sticker store over it, as the composer's sticker bar would
+  if (q.get('then') === 'stickersPage') void nav.push(screen('stickersPage', {}));
   return true;
 }

@@ -1,0 +1,190 @@
+// Albums against the sandbox: creating one with three photos (progress 1/3, 2/3, done), renaming
+// it, reading its information, deleting one picture from the viewer, downloading the album, and
+// the 100-album limit of the group room.
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { openRoom, openRoomInfo, privateRoomId, somchai, token } from './roomInfo';
+
+const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
+mkdirSync('/tmp/gallery-shots', { recursive: true });
+const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+/** A small solid PNG. */
+function png(r: number, g: number, b: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(td));
+    return Buffer.concat([len, td, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(16, 0);
+  ihdr.writeUInt32BE(16, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 16 }, () => [r, g, b]).flat())]);
+  const raw = Buffer.concat(Array.from({ length: 16 }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function openAlbums(page: Page): Promise<void> {
+  await page.getByTestId('MessagePrivateDetailPage').locator('.detail-section-row').filter({ hasText: /^(Album|อัลบั้ม)$/ }).click();
+  await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('create an album with three photos, rename it, read its information, delete a picture, download it', async ({ page, request }) => {
+  await openRoomInfo(page, request, 'en');
+  await openAlbums(page);
+  await expect(page.getByText('No Album')).toBeVisible();
+  await page.getByTestId('album-create').click();
+  await expect(page.getByTestId('CreateAlbumPage')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Album name' }).fill('Team lunch');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('album-picks').getByRole('button', { name: 'Add Photo' }).click();
+  await (await chooser).setFiles([
+    { name: 'lunch-1.png', mimeType: 'image/png', buffer: png(230, 80, 60) },
+    { name: 'lunch-2.png', mimeType: 'image/png', buffer: png(60, 160, 90) },
+    { name: 'lunch-3.png', mimeType: 'image/png', buffer: png(50, 90, 220) },
+  ]);
+  await expect(page.getByTestId('album-pick')).toHaveCount(3);
+  await page.screenshot({ path: '/tmp/gallery-shots/album-create-en.png' });
+
+  // each photo answer waits a little so every step of the progress shows
+  await page.route('**/chat/api/v2/albums/*/images', async (route) => {
+    await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
+  await page.getByTestId('upload-start').click();
+  await expect(page.getByTestId('upload-count')).toHaveText('1/3');
+  await expect(page.getByTestId('upload-percent')).toHaveText('33%');
+  await expect(page.getByTestId('upload-count')).toHaveText('2/3');
+  await expect(page.getByTestId('upload-percent')).toHaveText('67%');
+  await expect(page.getByText('Upload successful')).toBeVisible();
+  await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
+  await expect(page.getByTestId('album-card')).toHaveCount(1);
+  await expect(page.getByTestId('album-name')).toHaveText('Team lunch');
+  await expect(page.getByTestId('album-cover')).toHaveAttribute('data-cover', 'three');
+  await expect(page.getByTestId('album-card')).toContainText('All Pictures (3)');
+  await page.screenshot({ path: '/tmp/gallery-shots/album-list-en.png' });
+
+  // rename
+  await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('AlbumMenu').getByText('Edit Album Name').click();
+  await page.getByRole('textbox', { name: 'Album name' }).fill('Team lunch in May');
+  await page.getByTestId('rename-save').click();
+  await expect(page.getByTestId('album-name')).toHaveText('Team lunch in May');
+
+  // information
+  await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('AlbumMenu').getByText('Album info').click();
+  const rows = page.getByTestId('InfoAlbumPage').getByTestId('info-row');
+  await expect(rows.nth(0)).toContainText('Team lunch in May');
+  await expect(rows.nth(3)).toContainText('3');
+  await expect(rows.nth(4)).toContainText(/\d+\.\d\d (Bytes|KB)/);
+  await page.screenshot({ path: '/tmp/gallery-shots/album-info-en.png' });
+  await page.getByTestId('InfoAlbumPage').getByRole('button', { name: 'Back' }).click();
+
+  // delete one picture from the viewer
+  await page.getByTestId('album-card').getByRole('button', { name: 'Team lunch in May' }).click();
+  await expect(page.getByTestId('AlbumDetailPage')).toBeVisible();
+  await expect(page.getByTestId('album-picture')).toHaveCount(3);
+  await page.screenshot({ path: '/tmp/gallery-shots/album-detail-en.png' });
+  await page.getByTestId('album-picture').first().click();
+  await expect(page.getByTestId('ShowImageAlbumPage')).toBeVisible();
+  await page.getByTestId('ShowImageAlbumPage').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('AlbumPictureMenu').getByText('Delete').click();
+  await page.getByTestId('GalleryConfirm').getByRole('button', { name: 'Agree' }).click();
+  await expect(page.getByTestId('album-slide')).toHaveCount(2);
+  await page.getByTestId('ShowImageAlbumPage').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('album-picture')).toHaveCount(2);
+
+  // download the album
+  const names: string[] = [];
+  page.on('download', (d) => names.push(d.suggestedFilename()));
+  await page.getByTestId('AlbumDetailPage').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('AlbumMenu').getByText('Download Album').click();
+  await expect(page.getByTestId('DownloadMediaPopup')).toBeVisible();
+  await expect(page.getByTestId('DownloadMediaPopup')).toBeHidden({ timeout: 10_000 });
+  expect(names).toHaveLength(2);
+  expect(names.every((n) => /^lunch-\d\.png$/.test(n))).toBe(true);
+});
+
+test('the group room at 100 albums cannot create another; covers count the pictures after three', async ({ page, request }) => {
+  await openRoomInfo(page, request, 'th', groupRoom);
+  await openAlbums(page);
+  await expect(page.getByTestId('GalleryErrorAlert')).toContainText('100');
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('album-create')).toBeDisabled();
+  await expect(page.getByTestId('album-card')).toHaveCount(100);
+  await expect(page.getByTestId('album-card').first().getByTestId('album-plus')).toHaveText('+ 22');
+  await page.screenshot({ path: '/tmp/gallery-shots/album-list-th.png' });
+});
+
+test('the second member of the room sees the new album arrive live in the conversation', async ({ page, request }) => {
+  await openRoom(page, request, 'en', privateRoomId, somchai.user_id);
+  const messages = page.getByTestId('message');
+  await expect(messages.first()).toBeVisible();
+  const before = await messages.count();
+  // demo fills a new album in the same room
+  const chat = await token(request, 'chat_access');
+  const auth = { authorization: `Bearer ${chat}` };
+  const made = await request.post('/chat/api/v2/albums', { headers: auth, data: { name: 'Live album', room_id: privateRoomId } });
+  const albumId = ((await made.json()) as { data: { album_id: string } }).data.album_id;
+  for (const [i, finish] of ['false', 'true'].entries()) {
+    const r = await request.post(`/chat/api/v2/albums/${albumId}/images`, { headers: auth, multipart: { uid: 'live', finish, file: { name: `live-${i}.png`, mimeType: 'image/png', buffer: png(200, 40 * i, 90) } } });
+    expect(r.ok()).toBe(true);
+  }
+  await expect(messages).toHaveCount(before + 1);
+  await page.screenshot({ path: '/tmp/gallery-shots/album-live-en.png' });
+});
+
+test('select mode: two marked pictures are deleted; every loaded picture of a larger album is asked about as pictures, not the album', async ({ page, request }) => {
+  await openRoomInfo(page, request, 'en', groupRoom);
+  await openAlbums(page);
+  await page.mouse.click(10, 10); // the limit notice
+  await page.getByTestId('album-card').first().getByRole('button', { name: 'Team trip' }).click();
+  const pictures = page.getByTestId('album-picture');
+  await expect(pictures).toHaveCount(21);
+  const box = (await pictures.first().boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByTestId('select-all')).toHaveText('Select All 0');
+  await expect(page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' })).toBeDisabled();
+  await pictures.nth(1).click();
+  await pictures.nth(2).click();
+  await expect(page.getByTestId('select-all')).toHaveText('Select All 2');
+  await page.screenshot({ path: '/tmp/gallery-shots/album-select-en.png' });
+  await page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByTestId('GalleryConfirm')).toContainText('Do you want to delete photo from this album ?');
+  await page.getByTestId('GalleryConfirm').getByRole('button', { name: 'Agree' }).click();
+  await expect(pictures).toHaveCount(19);
+  await expect(page.getByTestId('album-bottom')).toHaveCount(0);
+
+  // every loaded picture of an album with more on the server deletes only those pictures
+  await pictures.first().dispatchEvent('pointerdown');
+  await page.waitForTimeout(800);
+  await pictures.first().dispatchEvent('pointerup');
+  await page.getByTestId('select-all').click();
+  await page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByTestId('GalleryConfirm')).toContainText('Do you want to delete photo from this album ?');
+  await page.getByTestId('GalleryConfirm').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('select-all')).toHaveText('Clear All');
+  await expect(pictures).toHaveCount(19);
+});

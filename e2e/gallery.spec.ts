@@ -1,0 +1,71 @@
+// The room media gallery against the sandbox: day sections and paging, the pager growing the
+// gallery, three photos saved as three downloads, a file row opening the download page.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openRoomInfo } from './roomInfo';
+
+mkdirSync('/tmp/gallery-shots', { recursive: true });
+
+async function openGallery(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
+  await openRoomInfo(page, request, lang);
+  await page.getByTestId('MessagePrivateDetailPage').locator('.grid.media').click();
+  await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
+  await expect(page.getByTestId('gallery-tile').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('the gallery shows day sections, pages at its end, and the pager fetches at its end and the gallery grows', async ({ page, request }) => {
+  await openGallery(page, request, 'en');
+  const tiles = page.getByTestId('gallery-tile');
+  await expect(tiles).toHaveCount(20);
+  await expect(page.getByTestId('gallery-day')).toHaveCount(2); // 12 a day
+  await page.screenshot({ path: '/tmp/gallery-shots/gallery-en.png' });
+  await page.getByTestId('gallery-end').scrollIntoViewIfNeeded();
+  await expect(tiles).toHaveCount(40);
+  await expect(page.getByTestId('gallery-day')).toHaveCount(4);
+
+  // the last tile opens the pager there; reaching its end fetches the rest
+  await tiles.nth(39).click();
+  await expect(page.getByTestId('ShowMediaPage')).toBeVisible();
+  const slides = page.getByTestId('viewer-slide');
+  await expect(slides).toHaveCount(40);
+  const box = (await page.getByTestId('MediaViewer').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect(slides).toHaveCount(45);
+  await page.screenshot({ path: '/tmp/gallery-shots/pager-en.png' });
+  await page.getByTestId('MediaViewer').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
+  await expect(tiles).toHaveCount(45);
+});
+
+test('three photos saved from the gallery give three downloads; a file row opens the download page', async ({ page, request }) => {
+  await openGallery(page, request, 'th');
+  await page.screenshot({ path: '/tmp/gallery-shots/gallery-th.png' });
+  await page.getByRole('button', { name: 'เลือก', exact: true }).click();
+  const tiles = page.getByTestId('gallery-tile');
+  for (const i of [0, 5, 6]) await tiles.nth(i).click();
+  await expect(page.getByTestId('gallery-title')).toContainText('(3)');
+  const names: string[] = [];
+  page.on('download', (d) => names.push(d.suggestedFilename()));
+  await page.getByTestId('gallery-actions').locator('button').nth(1).click();
+  await expect(page.getByTestId('DownloadMediaPopup')).toBeVisible();
+  await page.screenshot({ path: '/tmp/gallery-shots/download-th.png' });
+  await expect(page.getByTestId('DownloadMediaPopup')).toBeHidden({ timeout: 10_000 });
+  expect(names.sort()).toEqual(['photo-1.png', 'photo-6.png', 'photo-7.png']);
+
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('gallery-file')).toHaveCount(4);
+  await expect(page.getByTestId('gallery-file').nth(2)).toHaveAttribute('data-icon', 'assets/icon/icon_ppt.png');
+  await page.screenshot({ path: '/tmp/gallery-shots/files-th.png' });
+  // the download page fetches the file and hands it to the browser
+  const opened = page.waitForEvent('popup');
+  await page.getByTestId('gallery-file').first().locator('.gl-row-main').click();
+  await opened;
+  await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
+});

@@ -1,0 +1,41 @@
+// Signing the demo user in and opening a room's information page, for the gallery and album tests.
+import { readFileSync } from 'node:fs';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+interface User {
+  user_id: string;
+  username: string;
+  businesses: { business_id: string }[];
+}
+const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
+const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
+const demo = users.find((u) => u.username === 'demo')!;
+export const somchai = users.find((u) => u.username === 'somchai')!;
+export const privateRoomId = rooms.find((r) => r.type === 'private')!.room_id;
+const business = demo.businesses[0]!.business_id;
+const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
+
+type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
+
+export async function token(request: APIRequestContext, kind: string, userId = demo.user_id): Promise<string> {
+  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
+  return ((await r.json()) as { token: string }).token;
+}
+
+/** Signs in as demo, opens the private room and its information page. */
+export async function openRoom(page: Page, request: APIRequestContext, lang: 'en' | 'th', roomId = privateRoom, userId = demo.user_id): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, 'access', userId), refresh_token: await token(request, 'refresh', userId) };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
+  await page.locator(`[data-testid="chat-row"][data-room="${roomId}"] .chat-card`).click();
+  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+}
+
+export async function openRoomInfo(page: Page, request: APIRequestContext, lang: 'en' | 'th', roomId = privateRoom): Promise<void> {
+  await openRoom(page, request, lang, roomId);
+  await page.getByTestId('room-info').click();
+  await expect(page.getByTestId('MessagePrivateDetailPage')).toBeVisible();
+}
+

@@ -1,0 +1,8 @@
+// Adding photos to an album: the creation screen's picking and upload without the name.
+import { useScreenState } from '../../ui/useScreenState';
+import { UploadPage, UploadPageState } from './CreateAlbumPage';
+
+export default function AddImageAlbumPage(props: { albumId?: string; callback?: () => void }) {
+  const s = useScreenState(() => new UploadPageState('', props.albumId ?? '', props.callback));
+  return <UploadPage s={s} action="Add" />;
+}

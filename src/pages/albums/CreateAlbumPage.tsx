@@ -1,0 +1,139 @@
+// A new album: a name (the day's date when left empty), up to 100 photos, then the upload
+// with its progress. It closes as a success only when every photo was accepted.
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { CreateAlbumRequestV2 } from '../../api/models/chat/album';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { TimeExtension } from '../../managers/TimeExtension';
+import { tr } from '../../managers/translate';
+import { GlobalVariable } from '../../app/navigator';
+import { ScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../ui/useScreenState';
+import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
+import { AlbumUpload } from './albumUpload';
+import { NAME_LIMIT } from './albumRules';
+import { locale, PhotoGrid, pickPhotos, UploadBlock } from './albumShared';
+
+export class UploadPageState extends ScreenState {
+  readonly up: AlbumUpload;
+  name = '';
+  albumId: string;
+  started = false;
+  creating = false;
+  closed = false;
+  readonly createdTime = new Date().toISOString();
+
+  constructor(readonly roomId: string, albumId: string, private readonly onChanged?: () => void) {
+    super();
+    this.albumId = albumId;
+    this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r) => PrivateChatService.postAddImagesAlbumV2(a, r) }, () => this.setState());
+  }
+
+  get defaultName(): string {
+    try {
+      return TimeExtension.setyMd(this.createdTime, locale());
+    } catch {
+      return this.createdTime.slice(0, 10);
+    }
+  }
+
+  setName(v: string): void {
+    if (v.length > NAME_LIMIT) return;
+    this.setState(() => (this.name = v));
+  }
+
+  async pick(): Promise<void> {
+    const picks = await pickPhotos();
+    if (this.up.add(picks)) showGalleryError(tr('Error Add Images'), tr('You can not attach up to 100 photos'));
+  }
+
+  get busy(): boolean {
+    return this.creating || this.up.running;
+  }
+
+  /** Creation (when there is no album yet), then the photos not yet accepted. */
+  async begin(): Promise<void> {
+    if (this.busy || this.up.photos.length === 0) return;
+    this.setState(() => (this.started = true));
+    if (this.albumId === '') {
+      this.setState(() => (this.creating = true));
+      try {
+        const req = new CreateAlbumRequestV2();
+        req.name = this.name.trim() === '' ? this.defaultName : this.name;
+        req.room_id = this.roomId;
+        const a = await PrivateChatService.postCreateAlbumV2(req);
+        if (a.message !== 'success' || !a.data?.album_id) {
+          showGalleryError(tr('Error'), a.message);
+          return;
+        }
+        this.albumId = a.data.album_id;
+        this.isChanged = true;
+      } catch (e) {
+        showGalleryError(tr('Error'), e instanceof Error ? e.message : String(e));
+        return;
+      } finally {
+        this.setState(() => (this.creating = false));
+      }
+    }
+    this.isChanged = true;
+    const out = await this.up.run(this.albumId, () => !this.closed);
+    if (this.closed) return;
+    if (out.ok) {
+      setTimeout(() => this.close(), 600);
+      return;
+    }
+    if ('message' in out) showGalleryError(tr('Error'), out.message);
+  }
+
+  isChanged = false;
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    void GlobalVariable.navState.pop();
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    if (this.isChanged) this.onChanged?.();
+  }
+
+  async back(): Promise<void> {
+    if (this.started && this.up.progress.fraction < 1) {
+      if (!(await askGallery(tr('Stop Upload Album'), tr('All photos in the album will be stopped uploading. Want to continue?')))) return;
+    }
+    this.close();
+  }
+}
+
+export function UploadPage({ s, title, action }: { s: UploadPageState; title?: boolean; action: string }) {
+  const [, force] = useState(0);
+  const count = s.up.photos.length;
+  return (
+    <div className="gl-page" data-testid={title ? 'CreateAlbumPage' : 'AddImageAlbumPage'}>
+      <header className="gl-bar-top">
+        <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => void s.back()}><IonIcon icon={arrowBack} /></button>
+        <h1 />
+        {!s.busy && (s.up.progress.fraction < 1 || count === 0) && (
+          <button type="button" className="gl-text-btn" data-testid="upload-start" style={{ fontWeight: 700, opacity: count === 0 ? 0.2 : 1 }} onClick={() => void s.begin()}>{tr(action)}</button>
+        )}
+      </header>
+      <div className="gl-content">
+        {title && !s.started && (
+          <>
+            <textarea className="al-name" rows={1} value={s.name} placeholder={s.defaultName} aria-label={tr('Album name')} onChange={(e) => (s.setName(e.target.value), force((x) => x + 1))} />
+            <div className="al-counter">{s.name.length}/{NAME_LIMIT}</div>
+          </>
+        )}
+        {s.started && <UploadBlock up={s.up} />}
+        <PhotoGrid up={s.up} onAdd={() => void s.pick()} />
+      </div>
+    </div>
+  );
+}
+
+export default function CreateAlbumPage(props: { roomId?: string; callback?: () => void }) {
+  const s = useScreenState(() => new UploadPageState(props.roomId ?? '', '', props.callback));
+  return <UploadPage s={s} title action="Create album" />;
+}

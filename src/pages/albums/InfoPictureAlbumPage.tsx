@@ -1,0 +1,20 @@
+// One album picture's details: who added it, when, its file name, size and resolution.
+import type { Images } from '../../api/models/chat/album';
+import { TimeExtension } from '../../managers/TimeExtension';
+import { formatBytes } from '../gallery/galleryRules';
+import { locale, nameOf } from './albumShared';
+import { Creator, InfoRows } from './InfoAlbumPage';
+
+export default function InfoPictureAlbumPage(props: { image?: Images }) {
+  const i = props.image;
+  const d = i?.image_detail;
+  return (
+    <InfoRows title="Details" testId="InfoPictureAlbumPage" rows={[
+      ['Added by', <Creator name={nameOf(i?.created_by_name, i?.created_by_name_eng)} />],
+      ['Time send', TimeExtension.setTime(i?.created_at ?? '', locale())],
+      ['File name', d?.file_name ?? ''],
+      ['File size', formatBytes(d?.file_size)],
+      ['Resolution', `${d?.width ?? 'null'} x ${d?.height ?? 'null'}`],
+    ]} />
+  );
+}

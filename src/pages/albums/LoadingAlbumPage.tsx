@@ -1,0 +1,50 @@
+// Saves chosen album pictures one after another, with the name, a bar and the count; Stop asks first.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { MediaModel } from '../../api/models/chat/media';
+import type { Images } from '../../api/models/chat/album';
+import { tr } from '../../managers/translate';
+import { GlobalVariable } from '../../app/navigator';
+import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
+import { browserSaveDeps, runSequence, type SequenceView } from '../gallery/downloadSequence';
+import './albumShared';
+
+export default function LoadingAlbumPage(props: { album?: Images[] }) {
+  const [images] = useState(() => props.album ?? []);
+  const [view, setView] = useState<SequenceView>({ progress: 0, done: 0, total: images.length, name: images[0]?.image_detail?.file_name ?? '' });
+  const stopped = useRef(false);
+  useEffect(() => {
+    stopped.current = false;
+    const items = images.map((i) => MediaModel.fromAlbumImage(i));
+    void runSequence(browserSaveDeps(), items, (v) => !stopped.current && setView(v), (m) => showGalleryError(tr('Error'), m), () => stopped.current).then(() => {
+      if (!stopped.current && items.length > 0) {
+        stopped.current = true;
+        void GlobalVariable.navState.pop();
+      }
+    });
+    return () => {
+      stopped.current = true;
+    };
+  }, [images]);
+  const last = view.done + 1 >= view.total;
+  const stop = async () => {
+    if (!last && !(await askGallery(tr('Stop Upload Album'), tr('All photos in the album will be stopped uploading. Want to continue?')))) return;
+    stopped.current = true;
+    void GlobalVariable.navState.pop();
+  };
+  const pct = Math.round(view.progress * 100);
+  const shown = Math.min(view.done + 1, view.total);
+  return (
+    <div className="gl-page" data-testid="LoadingAlbumPage">
+      <header className="gl-bar-top">
+        <button type="button" className="gl-icon-btn" aria-label={tr('Close')} onClick={() => void stop()}><IonIcon icon={close} /></button>
+      </header>
+      <div className="gl-center" style={{ flexDirection: 'column', gap: 12, padding: 24 }}>
+        <div>{view.name}</div>
+        <div className="gl-bar" style={{ width: '100%' }}><div className="gl-bar-fill" style={{ width: `${pct}%` }} /><span>{pct}%</span></div>
+        <div data-testid="album-download-count">{shown} / {view.total}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+// Pieces shared by the album screens: photo picking, names by language, the upload block.
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, cloudUploadOutline } from 'ionicons/icons';
+import { currentLocale, tr } from '../../managers/translate';
+import type { PickedPhoto } from './albumUpload';
+import type { AlbumUpload } from './albumUpload';
+import '../gallery/gallery.css';
+import './albums.css';
+
+export const locale = () => currentLocale() ?? 'th_TH';
+
+/** `Profile.name`: Thai in Thai, else English (Thai when English is empty). */
+export function nameOf(th: string | null | undefined, eng: string | null | undefined): string {
+  return locale().startsWith('th') ? th ?? '' : eng || (th ?? '');
+}
+
+/** Several photos from the device; each becomes an address the upload can read. */
+export function pickPhotos(): Promise<PickedPhoto[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = true;
+    input.setAttribute('data-testid', 'album-picker');
+    input.style.display = 'none';
+    input.onchange = () => {
+      const files = [...(input.files ?? [])];
+      input.remove();
+      resolve(files.map((f) => ({ path: `${URL.createObjectURL(f)}#${f.name}`, name: f.name, state: 'picked' as const })));
+    };
+    input.oncancel = () => {
+      input.remove();
+      resolve([]);
+    };
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function UploadBlock({ up }: { up: AlbumUpload }) {
+  const p = up.progress;
+  const done = p.fraction >= 1;
+  return (
+    <div className="al-upload" data-testid="upload-block">
+      <div className="al-upload-line">
+        {done ? <><IonIcon icon={checkmarkCircle} /> <span>{tr('Upload successful')}</span></> : <><IonIcon icon={cloudUploadOutline} /> <span>{tr('Uploading')}...</span> <b data-testid="upload-count">{p.count}</b></>}
+      </div>
+      <div className="gl-bar"><div className="gl-bar-fill" style={{ width: `${p.fraction * 100}%` }} /><span data-testid="upload-percent">{p.percent}</span></div>
+    </div>
+  );
+}
+
+export function PhotoGrid({ up, onAdd }: { up: AlbumUpload; onAdd: () => void }) {
+  return (
+    <div className="al-picks" data-testid="album-picks">
+      {!up.running && (
+        <button type="button" className="al-add-cell" aria-label={tr('Add Photo')} onClick={onAdd}>+</button>
+      )}
+      {up.photos.map((ph, i) => (
+        <div className={`al-pick ${ph.state}`} key={ph.path} data-testid="album-pick" data-state={ph.state}>
+          <img src={ph.path.split('#')[0]} alt={ph.name} />
+          {ph.state === 'done' && <IonIcon className="al-pick-done" icon={checkmarkCircle} />}
+          {ph.state === 'refused' && <span className="al-pick-error">!</span>}
+          {!up.running && ph.state !== 'done' && <button type="button" className="al-pick-remove" aria-label={tr('Delete')} onClick={() => up.remove(i)}>×</button>}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { AlbumImagesResponseV2, Images, type AddImagesAlbumRequestV2 } from '../../api/models/chat/album';
+import { AlbumSelection, atAlbumLimit, coverOf, deleteTarget, uploadProgress } from './albumRules';
+import { AlbumUpload, type PickedPhoto } from './albumUpload';
+
+const img = (id: string) => Images.fromJson({ album_image_id: id });
+
+describe('album rules', () => {
+  it.each([
+    [1, { kind: 'one' }], [2, { kind: 'two' }], [3, { kind: 'three' }], [4, { kind: 'grid', plus: '+ 1' }], [10, { kind: 'grid', plus: '+ 7' }], [0, { kind: 'grid', plus: '' }],
+  ])('a count of %s gives the cover %j', (n, want) => expect(coverOf(n)).toEqual(want));
+
+  it.each([[99, false], [100, true], [101, true]])('%s albums: at the limit %s', (n, want) => expect(atAlbumLimit(n)).toBe(want));
+
+  it.each([
+    ['nothing marked', 0, 21, 40, '', 'none'],
+    ['every loaded picture of a partly loaded album', 21, 21, 40, '', 'pictures'],
+    ['the whole album', 5, 5, 5, '', 'album'],
+    ['the whole album under a contributor filter', 5, 5, 5, 'u1', 'pictures'],
+    ['some pictures', 2, 21, 21, '', 'pictures'],
+  ])('%s deletes %s', (_, sel, loaded, count, filter, want) => expect(deleteTarget(sel as number, loaded as number, count as number, filter as string)).toBe(want));
+
+  it('marks, select all and clear all keep each picture once and the label follows the album count', () => {
+    const loaded = ['a', 'b', 'c', 'd', 'e'].map(img);
+    const s = new AlbumSelection();
+    s.toggle(loaded[0]!, 5);
+    s.toggle(loaded[1]!, 5);
+    s.selectAllOrClear(loaded);
+    expect(s.ids).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(s.isSelectAll).toBe(true);
+    s.toggle(loaded[2]!, 5);
+    expect([s.ids, s.isSelectAll]).toEqual([['a', 'b', 'd', 'e'], false]);
+    s.toggle(loaded[2]!, 5);
+    expect(s.isSelectAll).toBe(true);
+    s.selectAllOrClear(loaded);
+    expect([s.ids, loaded.some((x) => x.isSelected)]).toEqual([[], false]);
+  });
+});
+
+describe('album upload', () => {
+  const photos = (n: number): PickedPhoto[] => Array.from({ length: n }, (_, i) => ({ path: `blob:p${i}#p${i}.png`, name: `p${i}.png`, state: 'picked' }));
+
+  it.each([[0, 3, '0/3', '0%'], [1, 3, '1/3', '33%'], [2, 3, '2/3', '67%'], [3, 3, '3/3', '100%']])('%s of %s reads %s and %s', (a, n, count, pct) => {
+    expect(uploadProgress(a, n)).toMatchObject({ count, percent: pct });
+  });
+
+  it('sends one batch id with finish on the last photo and succeeds only when all are accepted', async () => {
+    const sent: AddImagesAlbumRequestV2[] = [];
+    const answers = ['success', 'too large', 'success', 'success'];
+    const up = new AlbumUpload('uid-1', { postAddImagesAlbumV2: async (_a, r) => (sent.push(r), AlbumImagesResponseV2.fromJson({ status: 200, message: answers.shift()!, data: null })) }, () => {});
+    up.add(photos(3));
+    const first = await up.run('al', () => true);
+    expect(first).toEqual({ ok: false, message: 'too large' });
+    expect(up.running).toBe(false); // the Create / Add button is free again
+    expect(up.progress.count).toBe('1/3');
+    const again = await up.run('al', () => true);
+    expect(again).toEqual({ ok: true });
+    expect(sent.map((r) => [r.uid, r.finish, r.file])).toEqual([
+      ['uid-1', 'false', 'blob:p0#p0.png'], ['uid-1', 'false', 'blob:p1#p1.png'], ['uid-1', 'false', 'blob:p1#p1.png'], ['uid-1', 'true', 'blob:p2#p2.png'],
+    ]);
+  });
+
+  it('locks the list while sending and a lost connection stops the batch with its text', async () => {
+    let release!: () => void;
+    const up = new AlbumUpload('u', {
+      postAddImagesAlbumV2: () => new Promise((_, reject) => (release = () => reject(new Error('Failed to fetch')))),
+    }, () => {});
+    up.add(photos(2));
+    const run = up.run('al', () => true);
+    expect(up.add(photos(1))).toBe(false);
+    up.remove(0);
+    expect(up.photos).toHaveLength(2);
+    release();
+    expect(await run).toEqual({ ok: false, message: 'Failed to fetch' });
+  });
+
+  it('drops picks over 100', () => {
+    const up = new AlbumUpload('u', { postAddImagesAlbumV2: async () => AlbumImagesResponseV2.fromJson({ message: 'success' }) }, () => {});
+    expect(up.add(photos(99))).toBe(false);
+    expect(up.add(photos(3))).toBe(true);
+    expect(up.photos).toHaveLength(100);
+  });
+});

@@ -1,0 +1,328 @@
+// A room's gallery: photos and videos by day (paged as the list reaches its end), files and links.
+import { useEffect, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, bookmarkOutline, checkmark, documentOutline, downloadOutline, ellipsisVertical, globeOutline, playCircle, shareSocialOutline } from 'ionicons/icons';
+import { MediaModel, type FileModel, type LinkModel } from '../../api/models/chat/media';
+import { KeepchatdataRequest } from '../../api/models/chat/messageReplies';
+import { GlobalVariable } from '../../app/navigator';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { TimeExtension } from '../../managers/TimeExtension';
+import { currentLocale, tr } from '../../managers/translate';
+import { Navigation } from '../../app/Navigation';
+import { ScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../ui/useScreenState';
+import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { fontScale } from '../share/shareDeps';
+import { fetchLinkIcon } from './linkIcon';
+import { fileIconOf, galleryRights, type RoomSwitches } from './galleryRules';
+import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
+import { answered, saveSucceeded } from './galleryDialogs';
+import { showDownloadMediaPopup } from './DownloadMediaPopup';
+import './gallery.css';
+
+const TABS = ['Photo & Video', 'File', 'Link'] as const;
+const locale = () => currentLocale() ?? 'th_TH';
+
+export function keepRequest(messageId: string, roomId: string): KeepchatdataRequest {
+  const r = new KeepchatdataRequest();
+  r.message_id = messageId;
+  r.room_id = roomId;
+  return r;
+}
+
+export class ChatMediaPageState extends ScreenState {
+  tab: number;
+  fontScale = 1;
+  fileList: FileModel[] = [];
+  linkList: LinkModel[] = [];
+  isLoadingFile = true;
+  isLoadingLink = true;
+  fileFailed = false;
+  linkFailed = false;
+  isSelectMode = false;
+  role = '';
+  readonly store: RoomMediaStore;
+  private unsubscribe: () => void = () => {};
+
+  constructor(readonly roomName: string, readonly roomId: string, initialTab: number, readonly room: RoomSwitches | null) {
+    super();
+    this.tab = initialTab >= 0 && initialTab <= 2 ? initialTab : 0;
+    this.store = roomMediaStore(roomId, { getListMedia: (r, l, o) => PrivateChatService.getListMedia(r, l, o), locale });
+  }
+
+  get rights() {
+    return galleryRights(this.room, this.role);
+  }
+
+  override initState(): void {
+    this.unsubscribe = this.store.subscribe(() => this.setState());
+    void fontScale().then((s) => this.setState(() => (this.fontScale = s)), () => {});
+    void this.store.loadFirst();
+    void this.getListFile();
+    void this.getListLink();
+    void LocalStorageManager.getProfile().then((p) => this.setState(() => (this.role = p.role_user ?? '')), () => {});
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    releaseRoomMediaStore(this.store);
+  }
+
+  async getListFile(): Promise<void> {
+    this.setState(() => ((this.isLoadingFile = true), (this.fileFailed = false)));
+    try {
+      const a = await PrivateChatService.getListFile(this.roomId);
+      this.setState(() => (this.fileList = a.data));
+    } catch {
+      this.setState(() => (this.fileFailed = true));
+    }
+    this.setState(() => (this.isLoadingFile = false));
+  }
+
+  async getListLink(): Promise<void> {
+    this.setState(() => ((this.isLoadingLink = true), (this.linkFailed = false)));
+    try {
+      const a = await PrivateChatService.getListLink(this.roomId);
+      this.setState(() => (this.linkList = a.data));
+      for (const link of a.data) {
+        const url = link.url ?? '';
+        void fetchLinkIcon(url.startsWith('http') ? url : `https://${url}`).then((icon) => this.setState(() => (link.iconPath = icon)));
+      }
+    } catch {
+      this.setState(() => (this.linkFailed = true));
+    }
+    this.setState(() => (this.isLoadingLink = false));
+  }
+
+  setTab(i: number): void {
+    this.setState(() => (this.tab = i));
+  }
+
+  get selected(): MediaModel[] {
+    return this.store.mediaList.filter((m) => m.isSelected);
+  }
+
+  startSelect(): void {
+    this.setState(() => (this.isSelectMode = true));
+  }
+
+  longPress(m: MediaModel): void {
+    if (this.isSelectMode || !this.rights.longPress) return;
+    const found = this.store.mediaList.find((x) => x.message_id === m.message_id);
+    this.pressed = true;
+    this.setState(() => {
+      this.isSelectMode = true;
+      if (found) found.isSelected = true;
+    });
+  }
+
+  exitSelect(): void {
+    this.setState(() => {
+      for (const m of this.store.mediaList) m.isSelected = false;
+      this.isSelectMode = false;
+    });
+  }
+
+  /** The click that ends a long press is not a tap. */
+  private pressed = false;
+
+  tapTile(m: MediaModel): void {
+    if (this.pressed) {
+      this.pressed = false;
+      return;
+    }
+    if (this.isSelectMode) {
+      this.setState(() => (m.isSelected = !m.isSelected));
+      return;
+    }
+    const i = this.store.mediaList.findIndex((x) => x.message_id === m.message_id);
+    if (i < 0) return;
+    Navigation.shared.toShowMediaPage(this.roomId, this.store.mediaTimeList, this.store.mediaList, i, () => this.setState(), this.room);
+  }
+
+  share(): void {
+    const ids = this.selected.map((m) => m.message_id ?? '');
+    this.exitSelect();
+    Navigation.shared.toForWardPage('messageId', ids, this.roomId);
+  }
+
+  download(): void {
+    const items = this.selected;
+    this.exitSelect();
+    // an empty selection has nothing to save: the popup is not shown
+    if (items.length > 0) showDownloadMediaPopup(items);
+  }
+
+  async postKeep(messageId: string): Promise<void> {
+    try {
+      const a = await PrivateChatService.postKeepChatData(keepRequest(messageId, this.roomId));
+      if (answered(a.message)) saveSucceeded();
+    } catch (e) {
+      answered(e instanceof Error ? e.message : 'not found');
+    }
+  }
+
+  reachedEnd(): void {
+    void this.store.loadMore();
+  }
+}
+
+function rowMenu(s: ChatMediaPageState, messageId: string): void {
+  void showKitRoute('GalleryRowMenu', (closer) => (
+    <div className="gl-sheet" data-testid="GalleryRowMenu">
+      <button type="button" onClick={() => closer.closeThen(null, () => Navigation.shared.toForWardPage('messageId', [messageId], s.roomId))}>
+        <IonIcon icon={shareSocialOutline} /> {tr('Forward')}
+      </button>
+      {s.rights.keep && (
+        <button type="button" onClick={() => closer.closeThen(null, () => void s.postKeep(messageId))}>
+          <IonIcon icon={bookmarkOutline} /> {tr('Save at Keep')}
+        </button>
+      )}
+    </div>
+  ), {}, 'sheet');
+}
+
+function Empty({ title, text }: { title: string; text: string }) {
+  return (
+    <div className="gl-empty">
+      <b>{tr(title)}</b>
+      <span>{tr(text)}</span>
+    </div>
+  );
+}
+
+function Failed({ retry }: { retry: () => void }) {
+  return (
+    <div className="gl-empty" data-testid="gallery-failed">
+      <span>{tr('Please try again')}</span>
+      <button type="button" className="gl-outline" onClick={retry}>{tr('Try again')}</button>
+    </div>
+  );
+}
+
+function PhotoTab({ s }: { s: ChatMediaPageState }) {
+  const end = useRef<HTMLDivElement>(null);
+  const store = s.store;
+  useEffect(() => {
+    const el = end.current;
+    if (!el) return;
+    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && s.reachedEnd());
+    io.observe(el);
+    return () => io.disconnect();
+  }, [s, store.mediaList.length, store.isLoadingMedia]);
+  if (store.isLoadingMedia) return <div className="gl-center"><BaseLoadingAnimation /></div>;
+  if (store.failed && store.mediaList.length === 0) return <Failed retry={() => void store.loadFirst()} />;
+  if (store.mediaTimeList.length === 0) return <Empty title="No photos or videos" text="Photos and videos in chat rooms will be shown here" />;
+  return (
+    <div className="gl-photos" data-testid="gallery-photos">
+      {store.mediaTimeList.map((g, gi) => (
+        <section key={`${g.time}-${gi}`} data-testid="gallery-day">
+          <h3>{g.time}</h3>
+          <div className="gl-grid">
+            {g.MediaList.map((m) => {
+              const src = m.type === 'image' ? m.path ?? '' : typeof m.detail?.thumbnail === 'string' ? m.detail.thumbnail : '';
+              let timer: ReturnType<typeof setTimeout> | undefined;
+              return (
+                <button
+                  type="button"
+                  key={m.message_id}
+                  className="gl-tile"
+                  data-testid="gallery-tile"
+                  aria-label={m.name ?? tr('Photo & Video')}
+                  aria-pressed={s.isSelectMode ? m.isSelected : undefined}
+                  onPointerDown={() => (timer = setTimeout(() => ((timer = undefined), s.longPress(m)), 600))}
+                  onPointerUp={() => timer && clearTimeout(timer)}
+                  onClick={() => s.tapTile(m)}
+                >
+                  <img src={src} alt={m.name ?? tr('Photo & Video')} loading="lazy" />
+                  {m.type !== 'image' && <IonIcon className="gl-play" icon={playCircle} />}
+                  {s.isSelectMode && <span className={`gl-mark ${m.isSelected ? 'on' : ''}`}>{m.isSelected && <IonIcon icon={checkmark} />}</span>}
+                </button>
+              );
+            })}
+          </div>
+        </section>
+      ))}
+      <div ref={end} className="gl-end" data-testid="gallery-end">
+        {store.isLoadMore && <BaseLoadingAnimation />}
+        {store.failed && <Failed retry={() => void store.loadMore()} />}
+      </div>
+    </div>
+  );
+}
+
+function FileTab({ s }: { s: ChatMediaPageState }) {
+  if (s.isLoadingFile) return <div className="gl-center"><BaseLoadingAnimation /></div>;
+  if (s.fileFailed) return <Failed retry={() => void s.getListFile()} />;
+  if (s.fileList.length === 0) return <Empty title="No File" text="Files in chat rooms will be displayed here" />;
+  return (
+    <div className="gl-rows" data-testid="gallery-files">
+      {s.fileList.map((f) => (
+        <div className="gl-row" key={f.message_id} data-testid="gallery-file" data-icon={fileIconOf(f.name ?? '')}>
+          <button type="button" className="gl-row-main" onClick={() => Navigation.shared.toLoadingPage(f.path ?? '', f.name ?? '', 'file')}>
+            <span className="gl-file-icon" aria-hidden="true"><IonIcon icon={documentOutline} /><small>{(f.name ?? '').split('.').pop()}</small></span>
+            <span className="gl-row-text"><b>{f.name}</b><small>{TimeExtension.setTime(f.timestamp ?? '', locale())}</small></span>
+          </button>
+          {s.rights.rowMenu && <button type="button" className="gl-menu" aria-label={tr('More')} onClick={() => rowMenu(s, f.message_id ?? '')}><IonIcon icon={ellipsisVertical} /></button>}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function LinkTab({ s }: { s: ChatMediaPageState }) {
+  if (s.isLoadingLink) return <div className="gl-center"><BaseLoadingAnimation /></div>;
+  if (s.linkFailed) return <Failed retry={() => void s.getListLink()} />;
+  if (s.linkList.length === 0) return <Empty title="No Link" text="Links in chat rooms will be displayed here" />;
+  return (
+    <div className="gl-rows" data-testid="gallery-links">
+      {s.linkList.map((l) => (
+        <div className="gl-row" key={l.message_id} data-testid="gallery-link">
+          <button type="button" className="gl-row-main" onClick={() => window.open(l.url ?? '', '_blank', 'noopener')}>
+            <span className="gl-link-icon">{l.iconPath ? <img src={l.iconPath} alt={tr('Link')} /> : <IonIcon icon={globeOutline} />}</span>
+            <span className="gl-row-text"><b className="gl-url">{l.url}</b><small>{TimeExtension.setTime(l.timestamp ?? '', locale())}</small></span>
+          </button>
+          {s.rights.rowMenu && <button type="button" className="gl-menu" aria-label={tr('More')} onClick={() => rowMenu(s, l.message_id ?? '')}><IonIcon icon={ellipsisVertical} /></button>}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export default function ChatMediaPage(props: { roomName?: string; roomId?: string; index?: number; room?: RoomSwitches | null }) {
+  const s = useScreenState(() => new ChatMediaPageState(props.roomName ?? '', props.roomId ?? '', props.index ?? 0, props.room ?? null));
+  const title = s.isSelectMode ? `${tr('Photo & Video')} (${s.selected.length})` : s.roomName;
+  return (
+    <div className="gl-page" data-testid="ChatMediaPage" style={{ fontSize: `${s.fontScale}em` }}>
+      <header className="gl-bar-top">
+        {s.isSelectMode ? (
+          <button type="button" className="gl-text-btn" onClick={() => s.exitSelect()}>{tr('Cancel')}</button>
+        ) : (
+          <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => void GlobalVariable.navState.pop()}><IonIcon icon={arrowBack} /></button>
+        )}
+        <h1 data-testid="gallery-title">{title}</h1>
+        {!s.isSelectMode && s.tab === 0 ? <button type="button" className="gl-text-btn" onClick={() => s.startSelect()}>{tr('Select')}</button> : <span className="gl-gap" />}
+      </header>
+      {!s.isSelectMode && (
+        <nav className="gl-tabs" role="tablist">
+          {TABS.map((t, i) => (
+            <button type="button" role="tab" key={t} aria-selected={s.tab === i} onClick={() => s.setTab(i)}>{tr(t)}</button>
+          ))}
+        </nav>
+      )}
+      <div className="gl-content">
+        {s.tab === 0 && <PhotoTab s={s} />}
+        {s.tab === 1 && <FileTab s={s} />}
+        {s.tab === 2 && <LinkTab s={s} />}
+      </div>
+      {s.isSelectMode && (
+        <footer className="gl-actions" data-testid="gallery-actions">
+          {s.rights.forward ? <button type="button" aria-label={tr('Forward')} onClick={() => s.share()}><IonIcon icon={shareSocialOutline} /></button> : <span />}
+          {s.rights.download ? <button type="button" aria-label={tr('Download')} onClick={() => s.download()}><IonIcon icon={downloadOutline} /></button> : <span />}
+        </footer>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+// The slide view of a chat picture: the room's media around the tapped message, grown at both ends.
+import { useEffect, useState } from 'react';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import type { RoomSwitches } from './galleryRules';
+import { MediaViewer } from './MediaViewer';
+import { SlideList } from './slideView';
+
+export default function SlideviewMediaPage(props: { value?: string; messageId?: string; room?: RoomSwitches | null }) {
+  const roomId = props.value ?? '';
+  const [list] = useState(() => new SlideList(roomId, props.messageId ?? '', { getListMediaChat: (r, m, n, p) => PrivateChatService.getListMediaChat(r, m, n, p) }));
+  const [version, setVersion] = useState(0);
+  const [prepended, setPrepended] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void list.loadFirst().then(() => setTimeout(() => live && setVersion((v) => v + 1), 1000));
+    return () => {
+      live = false;
+    };
+  }, [list]);
+  const grow = (side: 'next' | 'prev') =>
+    void list.more(side).then((front) => {
+      setPrepended(front);
+      setVersion((v) => v + 1);
+    });
+  const loading = version === 0;
+  return (
+    <div className="gl-page gl-dark" data-testid="SlideviewMediaPage">
+      {loading ? (
+        <>
+          <MediaViewer roomId={roomId} items={[]} version={0} startIndex={0} room={props.room ?? null} loading onLastReached={() => {}} />
+          <div className="gl-center gl-over"><BaseLoadingAnimation /></div>
+        </>
+      ) : (
+        <MediaViewer roomId={roomId} items={list.items} version={version} startIndex={list.startIndex} room={props.room ?? null} prepended={prepended} onLastReached={() => grow('next')} onFirstReached={() => grow('prev')} />
+      )}
+    </div>
+  );
+}

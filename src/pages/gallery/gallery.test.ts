@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MediaModel, MediasResponse } from '../../api/models/chat/media';
+import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, pagerMenu } from './galleryRules';
+import { RoomMediaStore } from './mediaStore';
+import { runSequence, type SaveDeps } from './downloadSequence';
+
+const DAY1 = '2026-03-01T03:00:00.000Z', DAY2 = '2026-03-02T03:00:00.000Z', DAY3 = '2026-03-03T03:00:00.000Z';
+const item = (id: string, timestamp: string, extra: Record<string, unknown> = {}) => MediaModel.fromJson({ message_id: id, timestamp, type: 'image', path: `https://x.test/${id}.png`, name: `${id}.png`, ...extra });
+const shape = (groups: { MediaList: MediaModel[] }[]) => groups.map((g) => g.MediaList.map((m) => m.message_id));
+
+describe('day sections', () => {
+  it.each([
+    ['days 1, 2, 1, 1: the fourth joins the first section', [DAY1, DAY2, DAY1, DAY1], [['a', 'd'], ['b'], ['c']]],
+    ['three days give three sections in answer order', [DAY3, DAY3, DAY2, DAY1], [['a', 'b'], ['c'], ['d']]],
+  ])('%s', (_, times, want) => {
+    const items = times.map((t, i) => item('abcd'[i]!, t));
+    expect(shape(groupFirstPage(items, 'en_US'))).toEqual(want);
+  });
+
+  it('a further page continues the last shown day and opens new days at the end', () => {
+    const groups = groupFirstPage([item('a', DAY3), item('b', DAY2)], 'en_US');
+    mergePage(groups, [item('c', DAY2), item('d', DAY1)], 'en_US');
+    expect(shape(groups)).toEqual([['a'], ['b', 'c'], ['d']]);
+    const none: ReturnType<typeof groupFirstPage> = [];
+    mergePage(none, [item('x', DAY1)], 'en_US');
+    expect(none).toEqual([]);
+  });
+});
+
+describe('file icons and sizes', () => {
+  it.each([
+    ['a.txt', 'icon_txt'], ['a.pdf', 'icon_pdf'], ['a.PDF', 'icon_text'], ['a.pptx', 'icon_ppt'], ['a.ppt', 'icon_ppt'], ['b.xls', 'icon_xls'],
+    ['b.xlsx', 'icon_text'], ['c.docx', 'icon_text'], ['c.doc', 'icon_doc'], ['z.zip', 'icon_zip'], ['m.mov', 'icon_video'], ['s.mp3', 'icon_mp3'],
+    ['nodot', 'icon_text'], ['pdf', 'icon_pdf'], ['x.toString', 'icon_text'],
+  ])('%s shows %s', (name, icon) => expect(fileIconOf(name)).toBe(`assets/icon/${icon}.png`));
+
+  it.each([
+    [0, '0.00 Bytes'], [1023, '1023.00 Bytes'], [1536, '1.50 KB'], [1048575, '1024.00 KB'], [2500000, '2.38 MB'], ['3221225472', '3.00 GB'], [null, '0.00 Bytes'],
+  ])('formatBytes(%s) is %s', (b, want) => expect(formatBytes(b)).toBe(want));
+});
+
+describe('rights', () => {
+  it.each([
+    [{}, 'user', { forward: true, download: true, longPress: true, rowMenu: true, keep: true }],
+    [{ is_forward_file: false }, 'user', { forward: false, download: true, longPress: true, rowMenu: false, keep: false }],
+    [{ is_download_file: false }, 'user', { forward: true, download: false, longPress: true, rowMenu: true, keep: false }],
+    [{ is_forward_file: false, is_download_file: false }, 'user', { forward: false, download: false, longPress: false, rowMenu: false, keep: false }],
+    [{}, 'admin', { forward: true, download: true, longPress: true, rowMenu: false, keep: true }],
+  ])('gallery %j as %s', (room, role, want) => expect(galleryRights(room, role)).toEqual(want));
+
+  it.each([
+    [{ is_forward_file: false }, 'user', { forward: false, keep: false, download: true }],
+    [{ is_download_file: false }, 'user', { forward: true, keep: false, download: false }],
+    [{}, '', { forward: false, keep: false, download: true }],
+    [{ is_download_file: false }, 'admin', { forward: false, keep: false, download: false }],
+  ])('pager menu %j as %s', (room, role, want) => expect(pagerMenu(room, role)).toEqual(want));
+});
+
+describe('the shared media store', () => {
+  const page = (ids: string[]) => MediasResponse.fromJson({ status: 200, message: 'success', data: ids.map((id) => ({ message_id: id, timestamp: DAY1, type: 'image' })) });
+
+  it('pages by the loaded count, remembers an exhausted end and clears the flag after a failure', async () => {
+    const answers: Array<() => Promise<MediasResponse>> = [
+      async () => page(['a', 'b']),
+      async () => { throw new Error('Failed to load List'); },
+      async () => page(['c']),
+      async () => page([]),
+    ];
+    const calls: number[] = [];
+    const store = new RoomMediaStore('r', { getListMedia: (_r, _l, offset) => (calls.push(offset), answers.shift()!()), locale: () => 'en_US' });
+    await store.loadFirst();
+    expect(store.mediaList.map((m) => m.message_id)).toEqual(['a', 'b']);
+    expect(await store.loadMore()).toBe(false);
+    expect(store.failed).toBe(true);
+    expect(store.isLoadMore).toBe(false);
+    expect(await store.loadMore()).toBe(true);
+    expect(shape(store.mediaTimeList)).toEqual([['a', 'b', 'c']]);
+    await store.loadMore();
+    expect(store.exhausted).toBe(true);
+    expect(await store.loadMore()).toBe(false);
+    expect(calls).toEqual([0, 2, 2, 3]);
+  });
+
+  it('starts one further page at a time', async () => {
+    let release!: (r: MediasResponse) => void;
+    const get = vi.fn().mockResolvedValueOnce(page(['a'])).mockReturnValueOnce(new Promise<MediasResponse>((r) => (release = r)));
+    const store = new RoomMediaStore('r', { getListMedia: get, locale: () => 'en_US' });
+    await store.loadFirst();
+    const first = store.loadMore();
+    expect(await store.loadMore()).toBe(false);
+    release(page(['b']));
+    await first;
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the download sequence', () => {
+  const deps = (statuses: Record<string, number>) => {
+    const saved: string[] = [], deleted: string[] = [], fetched: string[] = [];
+    const d: SaveDeps = {
+      fetch: async (url) => (fetched.push(url), new Response(new Uint8Array([1, 2, 3]), { status: statuses[url] ?? 200 })),
+      writeTemp: async (name) => `tmp/${name}`,
+      saveToGallery: async (_p, name) => void saved.push(name),
+      deleteFile: async (p) => void deleted.push(p),
+      wait: async () => {},
+    };
+    return { d, saved, deleted, fetched };
+  };
+
+  it('saves only 2xx answers under the base name, deletes each copy and goes on after a failure', async () => {
+    const { d, saved, deleted } = deps({ 'https://x.test/b.png': 404 });
+    const items = [item('a', DAY1, { name: '../../etc/a.png' }), item('b', DAY1), item('c', DAY1), item('v', DAY1, { type: 'video', detail: { origin_path: 'https://x.test/v.mp4' }, name: 'v.mp4' })];
+    const errors: string[] = [];
+    const counts: number[] = [];
+    await runSequence(d, items, (v) => counts.push(v.done), (m) => errors.push(m), () => false);
+    expect(saved).toEqual(['a.png', 'c.png', 'v.mp4']);
+    expect(deleted).toEqual(['tmp/a.png', 'tmp/c.png', 'tmp/v.mp4']);
+    expect(errors).toEqual(['HTTP 404']);
+    expect(counts.at(-1)).toBe(4);
+  });
+
+  it('a name without a picture extension is refused; stopping ends before the next item', async () => {
+    const { d, saved, fetched } = deps({});
+    const errors: string[] = [];
+    await runSequence(d, [item('a', DAY1, { name: 'noext' })], () => {}, (m) => errors.push(m), () => false);
+    expect(errors).toEqual(['File on path is not an image.']);
+    let stop = false;
+    d.saveToGallery = async (_p, name) => {
+      saved.push(name);
+      stop = true;
+    };
+    fetched.length = 0;
+    await runSequence(d, [item('a', DAY1), item('b', DAY1)], () => {}, () => {}, () => stop);
+    expect(fetched).toEqual(['https://x.test/a.png']);
+  });
+});

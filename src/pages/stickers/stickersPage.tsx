@@ -1,0 +1,93 @@
+// The sticker store: every set with its price and the user's state; add, hide (in edit mode)
+// and open a set's preview.
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, checkmarkCircle, downloadOutline, removeCircle } from 'ionicons/icons';
+import type { StickerModel } from '../../api/models/chat/sticker';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { tr } from '../../managers/translate';
+import { Navigation } from '../../app/Navigation';
+import { GlobalVariable } from '../../app/navigator';
+import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { fontScale } from '../share/shareDeps';
+import { showGalleryError } from '../gallery/galleryDialogs';
+import { nameOf } from '../albums/albumShared';
+import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from './stickerSets';
+import './stickers.css';
+
+export const stickerDeps: StickerDeps = {
+  putSubSticker: (id) => PrivateChatService.putSubSticker(id),
+  putIsShowSticker: (id, r) => PrivateChatService.putIsShowSticker(id, r),
+};
+
+/** The error alert with the server's text as it came. */
+export function stickerFailed(out: StickerOutcome): void {
+  if (!out.ok && 'message' in out) showGalleryError('Error', out.message);
+}
+
+export default function StickersPage(props: { callback?: () => void }) {
+  const [sets, setSets] = useState<StickerModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [edit, setEdit] = useState(false);
+  const [scale, setScale] = useState(1);
+  const [, redraw] = useState(0);
+  const load = async (again = true) => {
+    if (again) {
+      setLoading(true);
+      setFailed(false);
+    }
+    try {
+      setSets((await PrivateChatService.getStickers('all')).data);
+    } catch {
+      setFailed(true);
+    }
+    setLoading(false);
+  };
+  useEffect(() => {
+    void fontScale().then(setScale, () => {});
+    void Promise.resolve().then(() => load(false));
+    return () => props.callback?.();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const act = async (run: Promise<StickerOutcome>) => {
+    redraw((x) => x + 1);
+    stickerFailed(await run);
+    redraw((x) => x + 1);
+  };
+  return (
+    <div className="gl-page" data-testid="stickersPage" style={{ fontSize: `${scale}em` }}>
+      <header className="gl-bar-top">
+        <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => void GlobalVariable.navState.pop()}><IonIcon icon={arrowBack} /></button>
+        <h1>{tr('Sticker')}</h1>
+        <button type="button" className="gl-text-btn" data-testid="sticker-edit" onClick={() => setEdit((e) => !e)}>{edit ? tr('Agree') : tr('Edit')}</button>
+      </header>
+      <div className="gl-content">
+        {loading ? <div className="gl-center"><BaseLoadingAnimation /></div> : failed ? (
+          <div className="gl-empty"><span>{tr('Please try again')}</span><button type="button" className="gl-outline" onClick={() => void load()}>{tr('Try again')}</button></div>
+        ) : (
+          sets.map((s) => {
+            const shown = s.is_show === true;
+            return (
+              <div className="st-row" key={s.sticker_id} data-testid="sticker-set" data-state={shown ? 'shown' : s.is_owner ? 'hidden' : 'new'}>
+                <div className={`st-remove ${edit && shown ? 'open' : ''}`}>
+                  {shown && <button type="button" aria-label={tr('Delete')} onClick={() => void act(hideSet(stickerDeps, s))}><IonIcon icon={removeCircle} /></button>}
+                </div>
+                <div className="st-content">
+                  <button type="button" className="st-open" onClick={() => Navigation.shared.toStickerPreviewPage(s, () => void load())}>
+                    <img className="st-icon" src={s.icon ?? ''} alt={nameOf(s.name_th, s.name_eng)} />
+                    <span className="st-text"><b>{nameOf(s.name_th, s.name_eng)}</b><span>{priceText(s.price, tr)}</span></span>
+                  </button>
+                  <div className={`st-status ${edit ? 'closed' : ''}`}>
+                    {shown ? <IonIcon icon={checkmarkCircle} data-testid="sticker-shown" /> : (
+                      <button type="button" aria-label={tr('Download')} onClick={() => void act(addSet(stickerDeps, s))}><IonIcon icon={downloadOutline} /></button>
+                    )}
+                  </div>
+                </div>
+              </div>
+            );
+          })
+        )}
+      </div>
+    </div>
+  );
+}
