@@ -40,6 +40,10 @@ export interface MeetingSettings {
   joinLinkBase: string;
   /** Days after today that the scheduling calendar offers. */
   scheduleSpanDays: number;
+  /** The stored key of a room without a key (12 characters). */
+  noKeySentinel: string;
+  /** Appended by the servers to every typed room key (6 characters). */
+  keySuffix: string;
 }
 
 function load(): MeetingSettings {
@@ -61,6 +65,8 @@ function load(): MeetingSettings {
     liveKitSecret: read('VITE_MEETING_LIVEKIT_SECRET', 'sandbox-livekit-secret'),
     joinLinkBase: read('VITE_MEETING_JOIN_LINK', `${settings.meetingWebOrigin}/join`),
     scheduleSpanDays: Number(read('VITE_MEETING_SCHEDULE_SPAN_DAYS', '365')) || 365,
+    noKeySentinel: read('VITE_MEETING_NO_KEY_SENTINEL', 'no-key-room!'),
+    keySuffix: read('VITE_MEETING_KEY_SUFFIX', ':pkey!'),
   };
 }
 
