@@ -20,13 +20,14 @@ import * as share from './share';
 import * as keep from './keep';
 import * as chatbot from './chatbot';
 import * as calls from './calls';
+import * as meeting from '../meeting/routes';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
 // The call routes come before the shell's stand-ins for the same paths.
-export const routeModules: RouteModule[] = [calls, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share];
+export const routeModules: RouteModule[] = [calls, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, meeting];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);
