@@ -156,3 +156,26 @@ export class LocaleStringPalvio {
     return { en_US: { ...new LKLocaleStringEN().keys.en_US }, th_TH: { ...new LKLocaleStringTH().keys.th_TH } };
   }
 }
+
+/** Texts this app adds around the plug-in's own (outside the 134 keys above). */
+const extraRows: Array<[string, string, string]> = [
+  ['Invalid meeting link', 'This link or room ID is not valid.', 'ลิงก์หรือไอดีห้องไม่ถูกต้อง'],
+  ['Download completed.', 'Download completed.', 'ดาวน์โหลดเสร็จแล้ว'],
+  ['Download failed.', 'Download failed.', 'ดาวน์โหลดไม่สำเร็จ'],
+  ['Invalid email: ', 'Invalid email: ', 'อีเมลไม่ถูกต้อง: '],
+  ['Email already added: ', 'Email already added: ', 'เพิ่มอีเมลนี้แล้ว: '],
+  ['Please give the room name', 'Please give the room name', 'กรุณาระบุชื่อห้อง'],
+  ['Please correct the end date', 'Please correct the end date', 'กรุณาแก้ไขวันที่สิ้นสุดให้ถูกต้อง'],
+  ['Checking the room', 'Checking the room…', 'กำลังตรวจสอบห้องประชุม…'],
+  ['Meeting ID: ', 'Meeting ID: ', 'Meeting ID: '],
+  ['Copied', 'Copied', 'คัดลอกแล้ว'],
+];
+
+export class LKExtraLocaleString {
+  get keys(): TranslationTable {
+    return {
+      en_US: Object.fromEntries(extraRows.map(([k, en]) => [k, en])),
+      th_TH: Object.fromEntries(extraRows.map(([k, , th]) => [k, th])),
+    };
+  }
+}
