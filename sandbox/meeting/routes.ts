@@ -154,7 +154,7 @@ export function register(router: Router, state: SandboxState): void {
 
     router.add('POST', `${A}auth/login`, (ctx) => {
       const plain = open(text(obj(ctx.body).token));
-      let creds: Record<string, unknown> = {};
+      let creds: Record<string, unknown>;
       try {
         creds = obj(plain === null ? null : JSON.parse(plain));
       } catch {
