@@ -110,7 +110,12 @@ export class PalvioManageCreatePageState extends ScreenState {
   }
 
   set<K extends 'roomName' | 'subject' | 'emailEntry' | 'tab'>(k: K, v: this[K]): void {
-    this.setState(() => (this[k] = v));
+    this.setState(() => {
+      this[k] = v;
+      // Fields check themselves again as they are edited.
+      if (k === 'roomName' && this.roomName.trim() !== '') this.errors = { ...this.errors, roomName: undefined };
+      if (k === 'subject' && this.subject.trim() !== '') this.errors = { ...this.errors, subject: undefined };
+    });
   }
 
   setAccessCode(v: string): void {

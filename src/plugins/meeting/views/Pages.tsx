@@ -16,7 +16,7 @@ import { PalvioLoginPageState } from '../states/loginState';
 import { meetingDeps } from './runtime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKCustomTextFieldWithButton, LKFadeInAnimation, LKTextField } from './widgets';
 
-const ICON = { videocam: '🎥', play: '▶', 'videocam-off': '🚫' } as const;
+const ICON = { videocam: '●', play: '▶', 'videocam-off': '⊘' } as const;
 const BACK = 'Back';
 
 export function PalvioManagePage() {
@@ -29,7 +29,7 @@ export function PalvioManagePage() {
     if (s.scheduleList.length === 0 && s.historyList.length === 0) {
       return (
         <div className="lk-welcome" data-testid="lk-welcome">
-          <div className="lk-logo" aria-hidden>🎥</div>
+          <div className="lk-logo" aria-hidden>●</div>
           <h2>{tr('Welcome_to_Palvio')}</h2>
           <p className="lk-muted">{tr('Join_or_start_a_meeting_with_ease')}</p>
         </div>
@@ -51,7 +51,7 @@ export function PalvioManagePage() {
                 <div className="lk-one-line">{h.roomName}</div>
                 <div className="lk-sub">{historySubtitle(h)}</div>
               </div>
-              <button className="lk-icon-btn" aria-label={tr('Meeting_history_detail')} onClick={() => s.openDetail(h)}>ⓘ</button>
+              <button className="lk-icon-btn" aria-label={tr('Meeting_history_detail')} onClick={() => s.openDetail(h)}>i</button>
             </div>
           </div>
         ))}
@@ -75,7 +75,7 @@ export function PalvioManagePage() {
           </div>
           <div className="lk-fab-row">
             <span className="lk-fab-label">{tr('Join_meeting')}</span>
-            <button className="lk-round" aria-label={tr('Join_meeting')} style={{ background: '#3D84C4' }} onClick={() => s.toConnectPage()}>🎥</button>
+            <button className="lk-round" aria-label={tr('Join_meeting')} style={{ background: '#3D84C4' }} onClick={() => s.toConnectPage()}>●</button>
           </div>
         </>
       )}
@@ -119,9 +119,9 @@ function ScheduleTile({ s, item, open, setOpen }: { s: PalvioManagePageState; it
       </div>
       {open && (
         <div className="lk-menu" role="menu" style={{ top: 44 }}>
-          <button role="menuitem" onClick={() => (setOpen(false), s.share(item))}>🔗 {tr('Share_meeting')}</button>
-          <button role="menuitem" onClick={() => (setOpen(false), void s.edit(item))}>✎ {tr('Edit_meeting')}</button>
-          <button role="menuitem" onClick={() => (setOpen(false), void s.delete(item))}>🗑 {tr('Delete_meeting')}</button>
+          <button role="menuitem" onClick={() => (setOpen(false), s.share(item))}>{tr('Share_meeting')}</button>
+          <button role="menuitem" onClick={() => (setOpen(false), void s.edit(item))}>{tr('Edit_meeting')}</button>
+          <button role="menuitem" onClick={() => (setOpen(false), void s.delete(item))}>{tr('Delete_meeting')}</button>
         </div>
       )}
       <div className="lk-tile-panel">
@@ -154,14 +154,14 @@ export function PalvioAuthenticationUI() {
   const d = meetingDeps();
   return (
     <div className="lk-page" data-testid="PalvioAuthenticationUI">
-      <LKCustomAppBar title="Palvio" backLabel={BACK} onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label="Login" onClick={() => d.nav.pushRoute('/login')}>👤</button>} />
+      <LKCustomAppBar title="Palvio" backLabel={BACK} onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label="Login" onClick={() => d.nav.pushRoute('/login')}>☺</button>} />
       <div className="lk-body">
         <div className="lk-welcome">
-          <div className="lk-logo" aria-hidden>🎥</div>
+          <div className="lk-logo" aria-hidden>●</div>
           <h2>Welcome to Palvio</h2>
           <p className="lk-muted">Join or start a meeting with ease</p>
         </div>
-        <button className="lk-button" onClick={() => d.nav.toConnectPage(() => {})}>🎥 เข้าร่วมการประชุม</button>
+        <button className="lk-button" onClick={() => d.nav.toConnectPage(() => {})}>● เข้าร่วมการประชุม</button>
       </div>
     </div>
   );
@@ -180,9 +180,9 @@ export function PalvioLoginPage() {
         <div className="lk-field">
           <input className="lk-input" placeholder={EMAIL_HINT} aria-label={EMAIL_HINT} value={s.email} onChange={(e) => s.set('email', e.target.value)} />
         </div>
-        <div className="lk-row lk-field">
+        <div className="lk-row" style={{ marginBottom: 12 }}>
           <input className="lk-input lk-grow" type={s.passwordHidden ? 'password' : 'text'} placeholder={PASSWORD_HINT} aria-label={PASSWORD_HINT} value={s.password} onChange={(e) => s.set('password', e.target.value)} />
-          <button className="lk-icon-btn" aria-label={s.passwordHidden ? 'show' : 'hide'} onClick={() => s.togglePassword()}>👁</button>
+          <button className="lk-icon-btn" aria-label={s.passwordHidden ? 'show' : 'hide'} onClick={() => s.togglePassword()}>◉</button>
         </div>
         <p style={{ textAlign: 'right' }} className="lk-muted">Forget Password?</p>
         {s.refused !== '' && <p className="lk-error" role="alert">{s.refused}</p>}
@@ -231,12 +231,12 @@ export function PalvioManageCreatePage({ isEdit, item, callback }: { isEdit: boo
         </div>
         {datesShown && (
           <>
-            <div className="lk-row lk-field">
-              <span style={{ width: 60 }}>🕒 {tr('Start')}</span>
+            <div className="lk-row" style={{ marginBottom: 12 }}>
+              <span style={{ width: 60 }}>{tr('Start')}</span>
               {input(s.startAt, 'date', pickDate((y, m, d) => s.pickStartDate(y, m, d)), `${tr('Start')} date`, '', formatToDateString(s.openedAt), formatToDateString(s.lastDay))}
               {input(s.startAt, 'time', pickTime('start'), `${tr('Start')} time`)}
             </div>
-            <div className="lk-row lk-field">
+            <div className="lk-row" style={{ marginBottom: 12 }}>
               <span style={{ width: 60 }}>{tr('End')}</span>
               {input(s.endAt, 'date', pickDate((y, m, d) => s.pickEndDate(y, m, d)), `${tr('End')} date`, strike, formatToDateString(s.startAt), formatToDateString(s.lastDay))}
               {input(s.endAt, 'time', pickTime('end'), `${tr('End')} time`, strike)}
@@ -253,7 +253,7 @@ export function PalvioManageCreatePage({ isEdit, item, callback }: { isEdit: boo
               <div className="lk-row">
                 <input className="lk-input lk-grow" aria-label={tr('Access_code')} placeholder={tr('Access_code')} value={s.accessCode} onChange={(e) => s.setAccessCode(e.target.value)} />
                 {s.accessCode !== '' && <button className="lk-icon-btn" aria-label={tr('Close')} onClick={() => s.setAccessCode('')}>✕</button>}
-                <button className="lk-icon-btn" aria-label={tr('Default')} onClick={() => s.shuffleCode()}>🔀</button>
+                <button className="lk-icon-btn" aria-label={tr('Default')} onClick={() => s.shuffleCode()}>⟲</button>
               </div>
             </div>
             {(['secret', 'lock', 'anonymous'] as const).map((k) => (
@@ -326,7 +326,7 @@ export function PalvioManageDetailPage() {
           <p>{tr('End_date_and_time', { date: h.endDate ?? '', time: h.endTime ?? '' })}</p>
           <h3 className="lk-heading">{tr('Meeting_report')}</h3>
           <button className="lk-list-btn" onClick={() => void s.downloadReport()} aria-busy={s.reportDownloading}>
-            <span>{s.reportDownloading ? '⏳' : '⬇'}</span>
+            <span>{s.reportDownloading ? '…' : '⬇'}</span>
             <span>{s.reportName}</span>
           </button>
           <h3 className="lk-heading">{tr('Meeting_recording_video')}</h3>
@@ -337,7 +337,7 @@ export function PalvioManageDetailPage() {
           ) : (
             s.videos.map((v) => (
               <button className="lk-list-btn" key={v.fileId} onClick={() => void s.downloadVideo(v.fileId ?? '')}>
-                <span>{s.videoDownloading && s.downloadingFileId === v.fileId ? '⏳' : '⬇'}</span>
+                <span>{s.videoDownloading && s.downloadingFileId === v.fileId ? '…' : '⬇'}</span>
                 <span>
                   <div className="lk-one-line">{v.filename}</div>
                   <div className="lk-sub">{`${s.videoDownloading && s.downloadingFileId === v.fileId ? `${Math.round(s.progress * 100)}% · ` : ''}${v.size ?? ''}`}</div>
