@@ -169,6 +169,7 @@ const extraRows: Array<[string, string, string]> = [
   ['Checking the room', 'Checking the room…', 'กำลังตรวจสอบห้องประชุม…'],
   ['Meeting ID: ', 'Meeting ID: ', 'Meeting ID: '],
   ['Copied', 'Copied', 'คัดลอกแล้ว'],
+  ['Refresh', 'Refresh', 'รีเฟรช'],
 ];
 
 export class LKExtraLocaleString {

@@ -95,7 +95,7 @@ export function PalvioManagePage() {
   );
   return (
     <div className="lk-page" data-testid="PalvioManagePage">
-      <LKCustomAppBar title={tr('My_meeting')} backLabel={BACK} onBack={() => s.leave()} trailing={<button className="lk-icon-btn" aria-label="refresh" onClick={() => void s.handleRefresh().catch(() => undefined)}>⟳</button>} />
+      <LKCustomAppBar title={tr('My_meeting')} backLabel={BACK} onBack={() => s.leave()} trailing={<button className="lk-icon-btn" aria-label={tr('Refresh')} onClick={() => void s.handleRefresh().catch(() => undefined)}>⟳</button>} />
       <div className={`lk-body${s.menuOpen ? ' lk-dim' : ''}`} style={{ paddingTop: s.refreshing ? 76 : 16, transition: 'padding 300ms' }}>
         <LKFadeInAnimation delay={1}>{body}</LKFadeInAnimation>
         <div style={{ height: 120 }} />
@@ -154,7 +154,7 @@ export function PalvioAuthenticationUI() {
   const d = meetingDeps();
   return (
     <div className="lk-page" data-testid="PalvioAuthenticationUI">
-      <LKCustomAppBar title="Palvio" backLabel={BACK} onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label="Login" onClick={() => d.nav.pushRoute('/login')}>☺</button>} />
+      <LKCustomAppBar title="Palvio" backLabel={BACK} onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label={LOGIN} onClick={() => d.nav.pushRoute('/login')}>☺</button>} />
       <div className="lk-body">
         <div className="lk-welcome">
           <div className="lk-logo" aria-hidden>●</div>
@@ -168,6 +168,7 @@ export function PalvioAuthenticationUI() {
 }
 
 const EMAIL_HINT = 'Enter your email';
+const LOGIN = 'Login';
 const PASSWORD_HINT = 'Enter your password';
 
 export function PalvioLoginPage() {
