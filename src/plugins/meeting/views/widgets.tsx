@@ -46,7 +46,7 @@ export function LKCustomTextFieldWithButton(p: { shown: string; onCopy: () => vo
     <div className="lk-row" style={{ marginBottom: 12 }}>
       <input className="lk-input lk-grow" disabled value={p.shown} aria-label={p.shown} data-testid={p.testId} readOnly />
       <button className="lk-back" aria-label={p.copyLabel} onClick={p.onCopy}>
-        ⧉
+        ⊞
       </button>
     </div>
   );
