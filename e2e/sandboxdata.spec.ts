@@ -48,12 +48,12 @@ test('the home hub\'s tiles have their own names and pictures, all served by the
   for (const lang of ['th', 'en'] as const) {
     await openHubHome(page, request, lang);
     const tiles = page.getByTestId('ServicePage').locator('[role=button][aria-label]:has(img)');
-    await expect(tiles).toHaveCount(4);
+    await expect(tiles).toHaveCount(5);
     const names = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(new Set(names)).toEqual(new Set(['Corvanta News', 'Calendar', 'Chat', 'Leave Request']));
+    expect(new Set(names)).toEqual(new Set(['Corvanta News', 'Calendar', 'Meeting', 'Chat', 'Leave Request']));
     const pictures = await loadedPictures(page);
     const tilePictures = new Set(pictures.filter((p) => p.includes('/tiles/')));
-    expect(tilePictures.size).toBe(4);
+    expect(tilePictures.size).toBe(5);
     for (const p of pictures) expect(new URL(p).origin).toBe(new URL(baseURL!).origin);
   }
 });

@@ -31,6 +31,8 @@ interface Tile {
 const PUBLIC_TILES: Tile[] = [
   { app_id: 'svc-news', app_name: 'Corvanta News', app_type: 'webview', app_url: media('services/news'), category: 'News', business_id: '', app_picture: media('tiles/news.svg') },
   { app_id: 'svc-calendar', app_name: 'Calendar', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/calendar.svg') },
+  // The meeting plug-in (its app id is the app's meeting setting).
+  { app_id: '0279bacf-545f-4f7d-9292-83f1ef69375c', app_name: 'Meeting', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/meeting.svg') },
 ];
 
 function privateTiles(b: FixtureBusiness): Tile[] {

@@ -83,7 +83,7 @@ describe('route helpers', () => {
   });
 
   it('keeps the screens not built yet in one list', () => {
-    expect(placeholderScreens()).toContain('PalvioLiveKitApp');
+    expect(placeholderScreens()).not.toContain('PalvioLiveKitApp');
     expect(placeholderScreens()).not.toContain('LoginPage');
   });
 });

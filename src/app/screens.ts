@@ -124,7 +124,7 @@ const screenModules: Record<string, Loader | null> = {
   AuthenticatorListPage: () => import('../pages/authenticator/AuthenticatorListPage'),
   ManageAuthenticatorPage: () => import('../pages/authenticator/ManageAuthenticatorPage'),
   // plug-ins
-  PalvioLiveKitApp: null,
+  PalvioLiveKitApp: () => import('../plugins/meeting/PalvioLiveKitApp'),
   ZerkanCheckTimeAppMain: () => import('../plugins/timeclock/ZerkanCheckTimeAppMain'),
 };
 

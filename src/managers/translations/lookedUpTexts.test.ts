@@ -7,6 +7,7 @@ import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { CombinedLocaleString } from './LocaleString';
+import '../../plugins/meeting/translations/registerMeetingLocale';
 
 const root = resolve(__dirname, '../../..');
 

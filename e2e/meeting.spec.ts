@@ -1,0 +1,132 @@
+// The meeting plug-in from the service hub: demo ends the open meeting, schedules
+// one with an invitee, edits and deletes it, and downloads a past meeting's report;
+// somchai opens the link of demo's meeting and is told it has not started.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mintToken, openHubHome } from './support';
+
+const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
+const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
+const SHOTS = '/tmp/meeting-shots';
+mkdirSync(SHOTS, { recursive: true });
+
+const T = {
+  en: { create: 'Create meeting', close: 'Close meeting', after: 'After', schedule: 'Schedule meeting', edit: 'Edit meeting', del: 'Delete meeting', invite: 'Invite Email', join: 'Join meeting', notStarted: 'This meeting room is not started yet.', detail: 'Meeting History Detail', roomName: 'Room name', subject: 'Email invitation subject', email: 'Enter email', ok: 'OK' },
+  th: { create: 'สร้างการประชุม', close: 'ปิดการประชุม', after: 'ภายหลัง', schedule: 'สร้างการประชุมภายหลัง', edit: 'แก้ไขการประชุม', del: 'ลบการประชุม', invite: 'เชิญอีเมล', join: 'เข้าร่วมการประชุม', notStarted: 'ห้องประชุมนี้ยังไม่ได้เริ่ม', detail: 'รายละเอียดประวัติการประชุม', roomName: 'ชื่อห้อง', subject: 'หัวข้อการเชิญอีเมล', email: 'กรอกอีเมล', ok: 'ตกลง' },
+};
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Opens the hub as somchai the way `openHubHome` does for demo. */
+async function openHubAs(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId: string, name: string): Promise<void> {
+  const pair = { access_token: await mintToken(request, 'access', userId), refresh_token: await mintToken(request, 'refresh', userId) };
+  await page.goto('/');
+  await page.waitForFunction(() => window.__corvantaApi !== undefined);
+  await page.evaluate(
+    async ({ pair, lang }) => {
+      await window.__corvantaApi!.saveSession(pair);
+      localStorage.setItem('CapacitorStorage.language_code', lang);
+      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
+    },
+    { pair, lang },
+  );
+  await page.reload();
+  await expect(page.getByTestId('hub-display-name')).toHaveText(name, { timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+}
+
+async function openMeeting(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId?: string): Promise<void> {
+  if (userId) await openHubAs(page, request, lang, userId, 'Somchai Jaidee');
+  else await openHubHome(page, request, lang);
+  await page.locator(MEETING_TILE).first().click();
+  await expect(page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe.configure({ timeout: 90_000 });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+for (const lang of ['en', 'th'] as const) {
+  const t = T[lang];
+  test(`demo ends the open meeting, schedules, edits and deletes one, and downloads a report (${lang})`, async ({ page, request }) => {
+    await openMeeting(page, request, lang);
+    const home = page.getByTestId('PalvioManagePage');
+    await expect(home.getByTestId('lk-schedule-tile').filter({ hasText: 'Weekly planning' })).toBeVisible();
+    await shot(page, `home-${lang}`);
+
+    // End the open meeting from the expanded menu; it moves into the history.
+    await home.locator('.lk-fab-narrow').click();
+    await home.getByRole('button', { name: t.close, exact: true }).click();
+    await expect(home.getByTestId('lk-history-tile').filter({ hasText: 'Team sync' })).toBeVisible();
+    await expect(home.locator('.lk-fab-wide')).toHaveText(t.create);
+
+    // Schedule a meeting with an invitee.
+    await home.locator('.lk-fab-wide').click();
+    const create = page.getByTestId('PalvioManageCreatePage');
+    await create.getByRole('tab', { name: t.after }).click();
+    await create.getByRole('button', { name: t.schedule }).click();
+    await expect(create.locator('.lk-error')).toBeVisible();
+    await create.getByRole('textbox', { name: t.roomName }).fill('Design review');
+    await create.getByRole('button', { name: t.invite }).click();
+    await create.getByRole('textbox', { name: t.email }).fill('somchai@corvanta.example');
+    await create.getByRole('textbox', { name: t.email }).press('Enter');
+    await create.getByRole('textbox', { name: t.subject }).fill('Design review invitation');
+    await shot(page, `create-${lang}`);
+    await create.getByRole('button', { name: t.schedule }).click();
+    const tile = home.getByTestId('lk-schedule-tile').filter({ hasText: 'Design review' });
+    await expect(tile).toBeVisible();
+
+    // Edit it.
+    await tile.getByRole('button', { name: t.edit }).click();
+    await tile.getByRole('menuitem', { name: t.edit }).click();
+    const edit = page.getByTestId('PalvioManageCreatePage');
+    await expect(edit.getByRole('textbox', { name: t.roomName })).toHaveValue('Design review');
+    await edit.getByRole('textbox', { name: t.roomName }).fill('Design review v2');
+    await edit.getByRole('button', { name: t.edit }).click();
+    const edited = home.getByTestId('lk-schedule-tile').filter({ hasText: 'Design review v2' });
+    await expect(edited).toBeVisible();
+
+    // Share sheet, then delete it.
+    await edited.getByRole('button', { name: t.edit }).click();
+    await edited.getByRole('menuitem').first().click();
+    await expect(page.getByTestId('LKAddUserBottomSheetWidget').getByTestId('lk-invite-link')).toHaveValue(/\/join\/\?uuid=/);
+    await shot(page, `invite-${lang}`);
+    await page.locator('.nav-barrier').last().click({ position: { x: 20, y: 20 } });
+    await edited.getByRole('button', { name: t.edit }).click();
+    await edited.getByRole('menuitem', { name: t.del }).click();
+    await page.getByTestId('lk-dialog').getByRole('button', { name: t.ok }).click();
+    await expect(home.getByTestId('lk-schedule-tile').filter({ hasText: 'Design review' })).toHaveCount(0);
+
+    // The detail page of a past meeting downloads its report.
+    await home.getByTestId('lk-history-tile').filter({ hasText: 'Kick-off meeting' }).getByRole('button').click();
+    const detail = page.getByTestId('PalvioManageDetailPage');
+    await expect(detail.getByText('kick-off-part-1.mp4')).toBeVisible();
+    await shot(page, `detail-${lang}`);
+    const download = page.waitForEvent('download');
+    await detail.getByRole('button', { name: /report-past-0001\.pdf/ }).click();
+    expect((await download).suggestedFilename()).toBe('report-past-0001.pdf');
+  });
+}
+
+test('somchai opens the link of demo\'s meeting and is told it has not started', async ({ page, request }) => {
+  await openMeeting(page, request, 'th', SOMCHAI_ID);
+  const home = page.getByTestId('PalvioManagePage');
+  await expect(home.getByTestId('lk-welcome')).toBeVisible();
+  await shot(page, 'somchai-home-th');
+  await home.locator('.lk-fab-narrow').click();
+  await home.getByRole('button', { name: T.th.join }).click();
+  const connect = page.getByTestId('LKConnectPage');
+  await connect.getByTestId('lk-connect-text').fill('http://127.0.0.1/meeting-conference/join/?uuid=a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d&openExternalBrowser=1');
+  await connect.getByTestId('lk-connect-button').click();
+  await expect(page.getByTestId('lk-dialog')).toContainText(T.th.notStarted);
+  await shot(page, 'somchai-not-started-th');
+  await page.getByTestId('lk-dialog').getByRole('button').click();
+  await expect(connect.getByTestId('lk-connect-button')).toBeEnabled();
+});

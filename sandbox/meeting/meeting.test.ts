@@ -1,0 +1,83 @@
+// The sandbox meeting service: the sign-in chain, sealed payloads and the
+// schedule, session and history endpoints the meeting plug-in calls.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { call } from '../testClient';
+import { MEETING_PLATFORM_BEARER } from './routes';
+import { open, seal } from './seal';
+
+let sb: Sandbox;
+let base: string;
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.state.reset());
+
+const A = '/meeting-conference/api/lv1/';
+const openJson = (s: string) => JSON.parse(JSON.parse(open(s)!));
+
+async function signIn(vossik = 'vsk-5a2c8f4e'): Promise<string> {
+  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, headers: { authorization: `Bearer ${MEETING_PLATFORM_BEARER}` } });
+  expect(shared.json.status).toBe(200);
+  const login = await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: shared.json.data.shared_token } });
+  expect(login.json.code).toBe(200);
+  return login.json.data.token as string;
+}
+
+describe('sandbox meeting service', () => {
+  it('signs in by shared token once, and the sealed token carries the user', async () => {
+    const token = await signIn();
+    const jwt = open(token)!;
+    const claims = JSON.parse(Buffer.from(jwt.split('.')[1]!, 'base64url').toString());
+    expect(claims.user).toMatchObject({ name: 'Demo', lastname: 'User' });
+    const wrongBearer = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik: 'vsk-5a2c8f4e' }, headers: { authorization: 'Bearer nope' } });
+    expect(wrongBearer.status).toBe(401);
+  });
+
+  it('answers 401 without a meeting token and opens sealed lists with one', async () => {
+    expect((await call(base, 'GET', `${A}room/schedule`)).status).toBe(401);
+    const token = await signIn();
+    const s = await call(base, 'GET', `${A}room/schedule`, { token });
+    const list = openJson(s.json.data.room_data);
+    expect(s.json.data.room_count).toBe(list.length);
+    expect(list.map((r: { roomname: string }) => r.roomname)).toEqual(['Weekly planning', 'Quarterly review']);
+    const session = await call(base, 'GET', `${A}join/checksession`, { token });
+    expect(session.json.data).toMatchObject({ session: true });
+    const h = await call(base, 'GET', `${A}report/reports`, { token });
+    expect(openJson(h.json.data).history).toHaveLength(2);
+  });
+
+  it('schedules, updates and deletes a meeting; refuses an end before the start', async () => {
+    const token = await signIn();
+    const body = { name: 'Design review', key: '', secretroom: false, login: true, loa: '', email: ['a@b.co'], startdate: '2030-01-02', starttime: '10:00', enddate: '2030-01-02', endtime: '11:00', subject: 'Hi', drelline: true, meetingLock: true, type: 'Schedule' };
+    const bad = await call(base, 'POST', `${A}room/schedule`, { token, body: { ...body, endtime: '09:00' } });
+    expect(bad.json.code).toBe(400);
+    const made = await call(base, 'POST', `${A}room/schedule`, { token, body });
+    const item = openJson(made.json.data.data);
+    expect(item).toMatchObject({ roomname: 'Design review', status: 'Not Time', setting: { startdate: '02/01/2030 10:00', sended_mails: ['a@b.co'] } });
+    const put = await call(base, 'PUT', `${A}room/update`, { token, body: { ...body, name: 'Design review 2', meeting_id: item.meeting_id } });
+    expect(put.json).toEqual({ code: 200, result: 'updated' });
+    const del = await call(base, 'DELETE', `${A}room/delete/${encodeURIComponent(item.meeting_id)}`, { token });
+    expect(del.json.code).toBe(200);
+  });
+
+  it('closes the open session into the history, after which its room reads closed', async () => {
+    const token = await signIn();
+    const session = await call(base, 'GET', `${A}join/checksession`, { token });
+    const status = await call(base, 'GET', `${A}join/check/${session.json.data.uid}`, { token });
+    const room = openJson(status.json.data);
+    expect((await call(base, 'POST', `${A}room/rtcclose/${room.meeting_id}`, { token })).json.code).toBe(200);
+    expect((await call(base, 'POST', `${A}report/genreport/${room.meeting_id}`, { token })).json.code).toBe(200);
+    const again = await call(base, 'GET', `${A}join/check/${session.json.data.uid}`, { token });
+    expect(again.json).toEqual({ code: 200, message: 'This meeting room is closed.' });
+  });
+
+  it('signs in with sealed credentials only when they are right', async () => {
+    const creds = (password: string) => seal(JSON.stringify({ username: 'demo', password }));
+    const user = sb.state.userByLogin('demo')!;
+    expect((await call(base, 'POST', `${A}auth/login`, { body: { token: creds(user.password) } })).json.code).toBe(200);
+    expect((await call(base, 'POST', `${A}auth/login`, { body: { token: creds('wrong') } })).json.code).toBe(400);
+  });
+});

@@ -1,0 +1,59 @@
+// The meeting plug-in's root: its own page stack and look; the meeting home,
+// or the lobby of the room it was opened on.
+import { useEffect, useState, type ReactNode } from 'react';
+import { NavigatorView } from '../../app/NavigatorView';
+import { putPalvioUserController } from './store/PalvioUserController';
+import './translations/registerMeetingLocale';
+import './theme/meeting.css';
+import { meetingRoute, newMeetingNav, setMeetingPageBuilder, type MeetingPage } from './views/runtime';
+import * as P from './views/Pages';
+import { LKNavigation } from './LKNavigation';
+
+function build(p: MeetingPage): ReactNode {
+  switch (p.name) {
+    case '/manage':
+      return <P.PalvioManagePage />;
+    case '/main':
+      return <P.PalvioAuthenticationUI />;
+    case '/login':
+      return <P.PalvioLoginPage />;
+    case 'LKLobbyPage':
+      return <P.LKLobbyPage zone={p.zone} uuid={p.uuid} secret={p.secret} isCreate={p.isCreate} />;
+    case 'LKConnectPage':
+      return <P.LKConnectPage callback={p.callback} />;
+    case 'PalvioManageCreatePage':
+      return <P.PalvioManageCreatePage isEdit={p.isEdit} item={p.item} callback={p.callback} />;
+    case 'PalvioManageDetailPage':
+      return <P.PalvioManageDetailPage />;
+    case 'LKEmailPage':
+      return <P.LKEmailPage emails={p.emails} selected={p.selected} />;
+    case 'LKAddUserBottomSheetWidget':
+      return <P.LKAddUserBottomSheetWidget item={p.item} />;
+  }
+}
+setMeetingPageBuilder(build);
+
+export default function PalvioLiveKitApp(props: Record<string, unknown>) {
+  const identityId = typeof props.identityId === 'string' ? props.identityId : '';
+  const zone = typeof props.zone === 'string' ? props.zone : '';
+  const uuid = typeof props.uuid === 'string' ? props.uuid : '';
+  const secret = typeof props.secret === 'string' ? props.secret : '';
+  const [nav] = useState(() => {
+    const controller = putPalvioUserController();
+    controller.setVossik(identityId);
+    controller.setStateDirectRoom(uuid !== '');
+    controller.setZone(zone);
+    const n = newMeetingNav();
+    n.reset(meetingRoute(LKNavigation.homePage(uuid, zone, secret)));
+    return n;
+  });
+  useEffect(() => {
+    const lock = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+    void lock?.lock?.('portrait').catch(() => undefined);
+  }, []);
+  return (
+    <div className="lk-root" data-testid="PalvioLiveKitApp">
+      <NavigatorView nav={nav} />
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+// What the meeting plug-in's screen states are given: the services, the session
+// store, the dialogs, the page changes, the clock and the device. Tests hand in fakes.
+import type { LKAuthenticationService, LKManageService, LKRoomService } from './api/services';
+import type { LKItemScheduleModel } from './api/responses';
+import type { PalvioUserController } from './store/PalvioUserController';
+
+export type AlertIcon = 'error' | 'warning';
+
+export interface MeetingDialogs {
+  /** `LKAlertDialog`: icon, title and message (already translated), one "OK". */
+  alert(icon: AlertIcon, title: string, message: string): Promise<void>;
+  /** A question with a cancel and an OK button; true for OK. */
+  confirm(title: string, message: string): Promise<boolean>;
+  /** A plain alert with one button; completes when it closes in any way. */
+  notice(title: string, message: string, button: string): Promise<void>;
+  /** The error dialog whose only button leaves the plug-in. */
+  showErrorDialogAPI(value: unknown): Promise<void>;
+  showErrorDialog(value: unknown): Promise<void>;
+  snack(text: string, ms: number): void;
+}
+
+export interface MeetingNav {
+  toLobbyPage(zone: string, uuid: string, secret: string, isCreate?: boolean): void;
+  toConnectPage(callback: () => void): void;
+  toManageCreatePage(isEdit: boolean, item: LKItemScheduleModel | null, callback: () => void): Promise<boolean | undefined>;
+  toManageDetailPage(): void;
+  /** Named routes of the plug-in's stack. */
+  replaceWithRoute(route: '/manage' | '/main' | '/login'): void;
+  pushRoute(route: '/manage' | '/main' | '/login'): void;
+  toEmailPage(emails: string[], selected: string[]): Promise<string[] | undefined>;
+  openInviteSheet(item: LKItemScheduleModel | null): void;
+  /** Closes the top page of the plug-in with a value. */
+  pop(value?: unknown): void;
+  /** Leaves the plug-in for the app's first home page. */
+  toFirstMyHomePage(): void;
+}
+
+export interface MeetingDevice {
+  copy(text: string): Promise<void>;
+  /** Fetches `url` with the bearer and saves it under `fileName`; reports progress as a fraction. */
+  download(url: string, bearer: string, fileName: string, progress: (received: number, total: number | null) => void): Promise<void>;
+  saveBytes(bytes: Uint8Array, fileName: string, type: string): Promise<void>;
+  notify(title: string, text: string, progressPercent?: number): void;
+}
+
+export interface MeetingDeps {
+  store: PalvioUserController;
+  auth: typeof LKAuthenticationService;
+  room: typeof LKRoomService;
+  manage: typeof LKManageService;
+  /** The app account card (its `vossik` is the identity id). */
+  readAccount(): Promise<{ vossik?: unknown } | null>;
+  dialogs: MeetingDialogs;
+  nav: MeetingNav;
+  device: MeetingDevice;
+  now(): Date;
+  delay(ms: number): Promise<void>;
+  random(bytes: Uint8Array): void;
+  log(message: string): void;
+}

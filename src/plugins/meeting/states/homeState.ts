@@ -1,0 +1,279 @@
+// The meeting home: the sign-in chain, then the open session, the scheduled
+// meetings and the history; closing the open meeting; the tiles' status rule.
+import { tr } from '../../../managers/translate';
+import { ScreenState } from '../../../ui/ScreenState';
+import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
+import {
+  readLKManageRoomStatusResponse,
+  readLKRoomHistoryListResponse,
+  readLKRoomScheduleListResponse,
+  type LKItemHistoryModel,
+  type LKItemScheduleModel,
+} from '../api/responses';
+import { LKUnauthorised } from '../api/services';
+import type { MeetingDeps } from '../deps';
+import { HOME_EMPTY_ID, errorText, getVossik, homeSetToken } from './signIn';
+
+export type TileIcon = 'videocam' | 'play' | 'videocam-off';
+export interface TileStatus {
+  icon: TileIcon;
+  color: string;
+  textKey: string;
+  action: 'return' | 'start' | 'another-open' | 'not-time' | 'none';
+}
+
+/** The schedule tile's status: the first row that holds decides. */
+export function scheduleTileStatus(status: string | undefined, openSession: boolean): TileStatus {
+  if (status === 'Meeting') return { icon: 'videocam', color: '#44B05D', textKey: 'Return_meeting', action: 'return' };
+  if (status === 'Await' && !openSession) return { icon: 'play', color: '#448CB0', textKey: 'Start_meeting', action: 'start' };
+  if (openSession) return { icon: 'videocam-off', color: '#929292', textKey: 'Another_meeting_open', action: 'another-open' };
+  if (status === 'Not Time') return { icon: 'videocam-off', color: '#FFB74D', textKey: 'Not_time_meeting', action: 'not-time' };
+  return { icon: 'play', color: '#000000', textKey: '', action: 'none' };
+}
+
+/** The history tile's second line: the date once when the meeting ends on its start day. */
+export function historySubtitle(h: LKItemHistoryModel): string {
+  const st = (h.startTime ?? '').slice(0, 5);
+  const et = (h.endTime ?? '').slice(0, 5);
+  if (h.startDate === h.endDate) return `${h.startDate ?? ''} ${st} - ${et}`;
+  return `${h.startDate ?? ''} ${st} - ${h.endDate ?? ''} ${et}`;
+}
+
+export class PalvioManagePageState extends ScreenState {
+  scheduleList: LKItemScheduleModel[] = [];
+  historyList: LKItemHistoryModel[] = [];
+  signingIn = true;
+  loading = true;
+  refreshing = false;
+  menuOpen = false;
+  openSession = false;
+  closing = false;
+  openMeetingId = '';
+  openRoomUid = '';
+  /** The sign-in chain's outcome: pending, done, or its error text. */
+  signIn: { kind: 'pending' } | { kind: 'done' } | { kind: 'failed'; error: string } = { kind: 'pending' };
+  sessionExpired = false;
+  private retriedAfter401 = false;
+
+  constructor(private readonly d: MeetingDeps) {
+    super();
+  }
+
+  override initState(): void {
+    this.d.store.resetMeeting();
+    void this.getDefaultAccount().then(
+      () => this.setState(() => (this.signIn = { kind: 'done' })),
+      (e: unknown) => this.setState(() => (this.signIn = { kind: 'failed', error: errorText(e) })),
+    );
+  }
+
+  /** The home variant of the sign-in chain, then the three loads. */
+  async getDefaultAccount(): Promise<string> {
+    try {
+      const vossik = await getVossik(this.d);
+      if (vossik === null || vossik === '') {
+        // The chain stops after its alert: nothing can be asked without an id.
+        await this.d.dialogs.notice(HOME_EMPTY_ID.title, HOME_EMPTY_ID.text, HOME_EMPTY_ID.button);
+        this.d.nav.toFirstMyHomePage();
+        throw new Error('no identity id');
+      }
+      await homeSetToken(this.d, vossik);
+      if (this.mounted) await this.loadAll();
+      return '';
+    } catch (e) {
+      if (!(e instanceof Error && e.message === 'no identity id') && !this.sessionExpired) {
+        void this.d.dialogs.notice(HOME_EMPTY_ID.title, HOME_EMPTY_ID.text, HOME_EMPTY_ID.button).then(() => this.d.nav.toFirstMyHomePage());
+      }
+      throw e;
+    } finally {
+      this.setState(() => {
+        this.signingIn = false;
+        this.loading = false;
+      });
+    }
+  }
+
+  /** The three loads; a 401 signs in once more, then says the session expired. */
+  async loadAll(): Promise<void> {
+    try {
+      await this.getRoomSession();
+      await this.getRoomSchedule();
+      await this.getRoomHistory();
+    } catch (e) {
+      if (!(e instanceof LKUnauthorised)) throw e;
+      if (this.retriedAfter401) {
+        this.setState(() => (this.sessionExpired = true));
+        await this.d.dialogs.alert('error', tr('Notification'), tr('Session Expired. Please log in again'));
+        this.d.nav.toFirstMyHomePage();
+        throw e;
+      }
+      this.retriedAfter401 = true;
+      if (await homeSetToken(this.d, this.d.store.vossik)) await this.loadAll();
+    }
+  }
+
+  async getRoomSession(): Promise<void> {
+    try {
+      const r = await this.d.manage.getRoomSession();
+      if (r.code !== 200) return;
+      const m = r.roomSessionModel;
+      if (m === undefined) throw new TypeError('the session reply has no data');
+      const uid = m.uid;
+      if (uid === undefined) {
+        this.setState(() => (this.openSession = false));
+        this.d.store.setBackToLobby();
+        return;
+      }
+      this.d.store.setUidRoom(uid);
+      this.setState(() => (this.openRoomUid = uid));
+      const status = await this.d.manage.getRoomStatus(uid);
+      if (status.code !== 200) return;
+      const model = readLKManageRoomStatusResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(status.roomLobbyDataModel?.data ?? '')).roomStatusModel;
+      this.setState(() => {
+        this.openSession = true;
+        this.openMeetingId = model?.meetingId ?? '';
+      });
+    } catch (e) {
+      this.d.log(`checkSessionRoom: ${errorText(e)}`);
+      throw e;
+    }
+  }
+
+  async getRoomSchedule(): Promise<void> {
+    try {
+      const r = await this.d.manage.getRoomSchedule();
+      if (r.code !== 200) return;
+      const m = r.roomScheduleModel;
+      if (m === undefined) throw new TypeError('the schedule reply has no data');
+      if ((m.roomCount ?? 0) < 1) {
+        this.setState(() => (this.scheduleList = []));
+        return;
+      }
+      const list = readLKRoomScheduleListResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(m.roomData ?? '')).roomScheduleList ?? [];
+      this.setState(() => (this.scheduleList = list));
+    } catch (e) {
+      this.d.log(`Schedule: ${errorText(e)}`);
+      throw e;
+    } finally {
+      this.setState(() => (this.loading = false));
+    }
+  }
+
+  async getRoomHistory(): Promise<void> {
+    try {
+      const r = await this.d.manage.getRoomHistory();
+      if (r.code !== 200) {
+        this.setState(() => (this.historyList = []));
+        return;
+      }
+      const list = readLKRoomHistoryListResponse(PalvioDecryptSecret.decryptAESCryptoJSDecoded(r.data)).roomHistoryList ?? [];
+      this.setState(() => (this.historyList = list));
+    } catch (e) {
+      this.d.log(`History: ${errorText(e)}`);
+      throw e;
+    } finally {
+      this.setState(() => (this.loading = false));
+    }
+  }
+
+  async handleRefresh(): Promise<void> {
+    this.setState(() => (this.refreshing = true));
+    try {
+      await this.loadAll();
+      await this.d.delay(2);
+    } finally {
+      this.setState(() => (this.refreshing = false));
+    }
+  }
+
+  async endMeeting(): Promise<void> {
+    if (!this.openSession || this.closing) return;
+    this.setState(() => (this.closing = true));
+    try {
+      const close = await this.d.room.postRoomClose(this.openMeetingId);
+      if (close.code !== 200) {
+        void this.d.dialogs.alert('error', tr('Notification'), tr(close.message));
+        return;
+      }
+      const report = await this.d.room.postRoomReport(this.openMeetingId);
+      if (report.code !== 200) {
+        void this.d.dialogs.alert('error', tr('Notification'), tr(report.message));
+        return;
+      }
+      this.setState(() => (this.openSession = false));
+      await this.loadAll();
+    } catch (e) {
+      await this.d.dialogs.showErrorDialogAPI(`endMeeting: ${errorText(e)}`);
+    } finally {
+      this.setState(() => {
+        this.menuOpen = false;
+        this.closing = false;
+      });
+    }
+  }
+
+  toggleMenu(open = !this.menuOpen): void {
+    this.setState(() => (this.menuOpen = open));
+  }
+
+  toLobbyPage(): void {
+    this.d.nav.toLobbyPage(this.d.store.zone, this.openRoomUid, 'false');
+  }
+
+  async navigateAndRefresh(): Promise<void> {
+    const saved = await this.d.nav.toManageCreatePage(false, null, () => this.toggleMenu(false));
+    if (saved === true) await this.getRoomSchedule().catch(() => undefined);
+  }
+
+  toConnectPage(): void {
+    this.d.nav.toConnectPage(() => this.toggleMenu(false));
+  }
+
+  /** The round status button of a schedule tile. */
+  async tapStatus(item: LKItemScheduleModel): Promise<void> {
+    const s = scheduleTileStatus(item.status, this.openSession);
+    if (s.action === 'return') this.d.nav.toLobbyPage(this.d.store.zone, item.uid ?? '', 'false');
+    else if (s.action === 'start') this.d.nav.toLobbyPage(this.d.store.zone, item.uid ?? '', 'false', true);
+    else if (s.action === 'another-open') await this.d.dialogs.alert('warning', 'ไม่สามารถเปิดการประชุมใหม่ได้', 'กรุณาปิดห้องประชุม ก่อนเปิดการประชุมใหม่');
+    else if (s.action === 'not-time') await this.d.dialogs.alert('warning', 'ยังไม่ถึงเวลาการประชุม', 'กรุณารอให้ถึงเวลาการประชุม ก่อนเปิดการประชุม');
+  }
+
+  openDetail(item: LKItemHistoryModel): void {
+    this.d.store.setItemListManageDetail(item);
+    this.d.nav.toManageDetailPage();
+  }
+
+  share(item: LKItemScheduleModel): void {
+    this.d.nav.openInviteSheet(item);
+  }
+
+  async edit(item: LKItemScheduleModel): Promise<void> {
+    if (item.status === 'Meeting') {
+      await this.d.dialogs.alert('warning', tr('Edit_meeting'), 'กรุณา จบการประชุม ก่อนแก้ไขการประชุม');
+      return;
+    }
+    const saved = await this.d.nav.toManageCreatePage(true, item, () => {});
+    if (saved === true) await this.getRoomSchedule().catch(() => undefined);
+  }
+
+  /** Deleting asks first; the list changes only after the server said 200. */
+  async delete(item: LKItemScheduleModel): Promise<void> {
+    if (item.status === 'Meeting') {
+      await this.d.dialogs.alert('warning', tr('Delete_meeting'), 'กรุณา จบการประชุม ก่อนลบการประชุม');
+      return;
+    }
+    if (!(await this.d.dialogs.confirm(tr('Delete_meeting'), 'ต้องการลบการประชุมที่กำลังจะมาถึงใช่ หรือไม่ ?'))) return;
+    try {
+      const r = await this.d.manage.deleteRoomSchedule(item.meetingId ?? '');
+      if (r.code === 200) await this.getRoomSchedule();
+      else void this.d.dialogs.alert('error', tr('Notification'), tr(r.result));
+    } catch (e) {
+      this.d.log(`deleteRoomSchedule: ${errorText(e)}`);
+      void this.d.dialogs.showErrorDialog(errorText(e));
+    }
+  }
+
+  leave(): void {
+    this.d.nav.toFirstMyHomePage();
+  }
+}

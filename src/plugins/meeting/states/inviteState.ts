@@ -1,0 +1,58 @@
+// The invitation sheet: join link, room id, room key and QR code of a meeting.
+import { tr } from '../../../managers/translate';
+import { ScreenState } from '../../../ui/ScreenState';
+import type { LKItemScheduleModel } from '../api/responses';
+import type { MeetingDeps } from '../deps';
+import { meetingSettings } from '../meetingSettings';
+import { LKApiManager } from '../api/LKApiManager';
+import { errorText } from './signIn';
+
+export class LKAddUserBottomSheetState extends ScreenState {
+  siteBase = '';
+
+  constructor(private readonly d: MeetingDeps, private readonly item: LKItemScheduleModel | null) {
+    super();
+  }
+
+  override async initState(): Promise<void> {
+    const base = await new LKApiManager().domainManage;
+    this.setState(() => (this.siteBase = base.replace('/api/lv1/', '')));
+  }
+
+  get uid(): string {
+    return this.item?.uid ?? this.d.store.uidRoom;
+  }
+  get key(): string {
+    return this.item?.key ?? this.d.store.key;
+  }
+  get qrcode(): string {
+    return this.item?.setting.qrcode ?? this.d.store.qrcode;
+  }
+  get joinLink(): string {
+    return `${this.siteBase}/join/?uuid=${this.uid}&openExternalBrowser=1`;
+  }
+  get shownLink(): string {
+    return this.joinLink.split('https://').join('');
+  }
+  /** The key as typed, or null when the room has none. */
+  get shownKey(): string | null {
+    const k = this.key;
+    if (k === '' || k === meetingSettings.noKeySentinel) return null;
+    return k.split(meetingSettings.keySuffix).join('');
+  }
+
+  async copy(text: string): Promise<void> {
+    await this.d.device.copy(text);
+    this.d.dialogs.snack(tr('Copied'), 2000);
+  }
+
+  async saveQRCodeImage(): Promise<void> {
+    try {
+      const bin = atob(this.qrcode);
+      const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
+      await this.d.device.saveBytes(bytes, `QR_Code-${this.uid}.jpg`, 'image/jpeg');
+    } catch (e) {
+      this.d.dialogs.snack(`Failed to save QR code: ${errorText(e)}`, 4000);
+    }
+  }
+}

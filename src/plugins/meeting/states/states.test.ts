@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { findUuid, LKConnectPageState } from './connectState';
+import { scheduleTileStatus, historySubtitle, PalvioManagePageState } from './homeState';
+import { filterAccessCode, generateRandomString, isValidEmail, parseToDateTime, PalvioManageCreatePageState, typedKey } from './createState';
+import { LKEmailPageState } from './emailState';
+import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
+import { blankSchedule } from '../api/responses';
+import { LKUnauthorised } from '../api/services';
+import type { MeetingDeps } from '../deps';
+import { PalvioUserController } from '../store/PalvioUserController';
+import { meetingSettings } from '../meetingSettings';
+
+function fakeDeps(over: Partial<MeetingDeps> = {}): MeetingDeps & { shown: string[]; opened: string[] } {
+  const shown: string[] = [];
+  const opened: string[] = [];
+  const d = {
+    shown,
+    opened,
+    store: new PalvioUserController(),
+    auth: {} as MeetingDeps['auth'],
+    room: {} as MeetingDeps['room'],
+    manage: {} as MeetingDeps['manage'],
+    readAccount: async () => ({ vossik: 'vsk-1' }),
+    dialogs: {
+      alert: async (_i: string, title: string, message: string) => void shown.push(`${title}|${message}`),
+      confirm: async () => true,
+      notice: async (title: string, message: string) => void shown.push(`${title}|${message}`),
+      showErrorDialogAPI: async (v: unknown) => void shown.push(`api|${String(v)}`),
+      showErrorDialog: async (v: unknown) => void shown.push(`error|${String(v)}`),
+      snack: (t: string) => void shown.push(`snack|${t}`),
+    },
+    nav: {
+      toLobbyPage: (zone: string, uuid: string, secret: string, isCreate?: boolean) => void opened.push(`lobby|${zone}|${uuid}|${secret}|${isCreate === true}`),
+      toConnectPage: () => void opened.push('connect'),
+      toManageCreatePage: async () => undefined,
+      toManageDetailPage: () => void opened.push('detail'),
+      replaceWithRoute: (r: string) => void opened.push(`replace|${r}`),
+      pushRoute: (r: string) => void opened.push(`push|${r}`),
+      toEmailPage: async () => undefined,
+      openInviteSheet: () => void opened.push('invite'),
+      pop: (v?: unknown) => void opened.push(`pop|${String(v)}`),
+      toFirstMyHomePage: () => void opened.push('leave'),
+    },
+    device: { copy: async () => {}, download: async () => {}, saveBytes: async () => {}, notify: () => {} },
+    now: () => new Date(2026, 5, 1, 10, 0, 0),
+    delay: async () => {},
+    random: (b: Uint8Array) => void crypto.getRandomValues(b),
+    log: () => {},
+    ...over,
+  };
+  return d as unknown as MeetingDeps & { shown: string[]; opened: string[] };
+}
+
+describe('findUuid', () => {
+  it.each([
+    ['a room id of 12 characters is used as typed', 'abc-123-def4', 'abc-123-def4'],
+    ['a link with uuid', 'https://m.example/join/?uuid=a1b2-c3d4-e5f6-a7b8-c9d0&openExternalBrowser=1', 'a1b2-c3d4-e5f6-a7b8-c9d0'],
+    ['a link with "?" and no uuid', 'https://m.example/join/?room=abc-def-ghi-jkl', null],
+    ['one "=" then five groups', 'meetinglinkroom=aa-bb-cc-dd-ee', 'aa-bb-cc-dd'],
+    ['one "=" then fewer groups', 'meetinglinkroomname=abcdef', 'abcdef'],
+    ['no "=": the first four dash groups', 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', 'a1b2c3d4-e5f6-4a7b-8c9d'],
+    ['no id at all', 'this is not any link at all', null],
+    ['empty', '', null],
+  ])('%s', (_n, text, want) => {
+    expect(findUuid(text)).toBe(want);
+  });
+
+  it('without an id shows the invalid-link alert and asks nothing', async () => {
+    const getRoomStatus = vi.fn();
+    const d = fakeDeps({ manage: { getRoomStatus } as unknown as MeetingDeps['manage'] });
+    const s = new LKConnectPageState(d, () => {});
+    s.setText('this is not any link at all');
+    await s.connect();
+    expect(getRoomStatus).not.toHaveBeenCalled();
+    expect(d.shown).toHaveLength(1);
+    expect([s.busy, s.enabled]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a guest of a room not started is told so', 'other', false, 'alert'],
+    ['the owner of a room not started goes on to the lobby', 'vsk-1', false, 'lobby'],
+    ['a guest of a started room goes on to the lobby', 'other', true, 'lobby'],
+  ])('%s', async (_n, owner, start, outcome) => {
+    const data = PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify({ vossik: owner, start, secretRoom: true, setting: {} })));
+    const d = fakeDeps({ manage: { getRoomStatus: async () => ({ code: 200, message: 'ok', roomLobbyDataModel: { data } }) } as unknown as MeetingDeps['manage'] });
+    d.store.setVossik('vsk-1');
+    d.store.setZone('conference');
+    const s = new LKConnectPageState(d, () => {});
+    s.setText('room-12');
+    await s.connect();
+    if (outcome === 'lobby') expect(d.opened).toEqual(['lobby|conference|room-12|true|false']);
+    else expect(d.opened).toEqual([]);
+    expect(d.shown.length).toBe(outcome === 'alert' ? 1 : 0);
+  });
+});
+
+describe('schedule tile status', () => {
+  it.each([
+    ['Meeting', false, 'Return_meeting', '#44B05D', 'return'],
+    ['Meeting', true, 'Return_meeting', '#44B05D', 'return'],
+    ['Await', false, 'Start_meeting', '#448CB0', 'start'],
+    ['Await', true, 'Another_meeting_open', '#929292', 'another-open'],
+    ['Not Time', true, 'Another_meeting_open', '#929292', 'another-open'],
+    ['Not Time', false, 'Not_time_meeting', '#FFB74D', 'not-time'],
+    ['Expired', false, '', '#000000', 'none'],
+    [undefined, false, '', '#000000', 'none'],
+  ])('%s with open session %s', (status, open, key, color, action) => {
+    expect(scheduleTileStatus(status, open)).toMatchObject({ textKey: key, color, action });
+  });
+
+  it.each([
+    [{ startDate: '2026-01-02', endDate: '2026-01-02', startTime: '10:00:00', endTime: '11:30:00' }, '2026-01-02 10:00 - 11:30'],
+    [{ startDate: '2026-01-02', endDate: '2026-01-03', startTime: '23:00:00', endTime: '01:00:00' }, '2026-01-02 23:00 - 2026-01-03 01:00'],
+  ])('history subtitle %#', (h, want) => {
+    expect(historySubtitle(h)).toBe(want);
+  });
+});
+
+describe('meeting home', () => {
+  it('a 401 signs in once more, then says the session expired', async () => {
+    const sharedToken = vi.fn(async () => ({ status: 500, message: 'down' }));
+    const d = fakeDeps({
+      auth: { postSharedToken: sharedToken } as unknown as MeetingDeps['auth'],
+      manage: { getRoomSession: async () => Promise.reject(new LKUnauthorised()) } as unknown as MeetingDeps['manage'],
+    });
+    d.store.setVossik('vsk-1');
+    const s = new PalvioManagePageState(d);
+    s.mounted = true;
+    await expect(s.loadAll()).resolves.toBeUndefined();
+    expect(sharedToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused close keeps the session and shows the server message', async () => {
+    const d = fakeDeps({ room: { postRoomClose: async () => ({ code: 404, message: 'No meeting room.' }) } as unknown as MeetingDeps['room'] });
+    const s = new PalvioManagePageState(d);
+    s.openSession = true;
+    await s.endMeeting();
+    expect([s.openSession, s.closing, s.menuOpen]).toEqual([true, false, false]);
+    expect(d.shown[0]).toMatch(/No meeting room\.|ไม่มีห้องประชุม/);
+  });
+});
+
+describe('create page rules', () => {
+  let d: ReturnType<typeof fakeDeps>;
+  beforeEach(() => {
+    d = fakeDeps();
+  });
+
+  it('opens with the defaults', () => {
+    const s = new PalvioManageCreatePageState(d, false, null, () => {});
+    expect(s.endAt.getTime() - s.startAt.getTime()).toBe(3_600_000);
+    expect([s.lock, s.anonymous, s.secret, s.settingsOpen, s.emailOpen, s.tab]).toEqual([true, true, false, true, false, 'now']);
+    expect(s.lastDay.getTime() - s.openedAt.getTime()).toBe(meetingSettings.scheduleSpanDays * 86_400_000);
+  });
+
+  it.each([
+    ['an end before the start', -60_000, true],
+    ['an end equal to the start', 0, true],
+    ['an end after the start', 60_000, false],
+  ])('%s is refused: %s', async (_n, delta, refused) => {
+    const postRoomSchedule = vi.fn(async () => ({ code: 500, message: 'x', data: '' }));
+    d = fakeDeps({ manage: { postRoomSchedule } as unknown as MeetingDeps['manage'] });
+    const s = new PalvioManageCreatePageState(d, false, null, () => {});
+    s.set('tab', 'after');
+    s.set('roomName', 'R');
+    s.endAt = new Date(s.startAt.getTime() + delta);
+    await s.submit();
+    expect(postRoomSchedule).toHaveBeenCalledTimes(refused ? 0 : 1);
+    expect(s.submitting).toBe(false);
+  });
+
+  it('a room name is required and a subject only with open, non-empty invitations', async () => {
+    const s = new PalvioManageCreatePageState(d, false, null, () => {});
+    await s.submit();
+    expect(s.errors.roomName).toBeTruthy();
+    s.set('roomName', 'R');
+    s.set('emailEntry', 'a@b.co');
+    s.addEmail();
+    s.toggleSection('emailOpen');
+    await s.submit();
+    expect(s.errors.subject).toBeTruthy();
+  });
+
+  it.each([
+    ['letters, digits and marks stay', 'aZ09!@#$%^&*(),.?:{}|<>"', 'aZ09!@#$%^&*(),.?:{}|<>"'],
+    ['Thai, blanks and other marks go', 'ab ก c-_=+;\'d', 'abcd'],
+  ])('access code: %s', (_n, typed, kept) => {
+    expect(filterAccessCode(typed)).toBe(kept);
+  });
+
+  it('random access codes are eight characters of the 62 from secure bytes', () => {
+    const bytes = [255, 250, 0, 61, 62, 247, 1, 2, 3, 4];
+    let i = 0;
+    expect(generateRandomString((b) => void (b[0] = bytes[i++]!))).toBe('a9a9bcde');
+    expect(generateRandomString((b) => void crypto.getRandomValues(b))).toMatch(/^[A-Za-z0-9]{8}$/);
+  });
+
+  it('switches: secret turns anonymous off and the reverse; lock stands alone', () => {
+    const s = new PalvioManageCreatePageState(d, false, null, () => {});
+    s.setSwitch('secret', true);
+    expect([s.secret, s.anonymous, s.lock]).toEqual([true, false, true]);
+    s.setSwitch('anonymous', true);
+    expect([s.secret, s.anonymous]).toEqual([false, true]);
+  });
+
+  it('a start day after the end day moves the end to that day, keeping its time', () => {
+    const s = new PalvioManageCreatePageState(d, false, null, () => {});
+    s.pickStartDate(2026, 5, 10);
+    expect([s.endAt.getDate(), s.endAt.getHours()]).toEqual([10, 11]);
+  });
+
+  it('e-mail addresses: invalid and repeated ones are refused', () => {
+    const s = new PalvioManageCreatePageState(d, false, null, () => {});
+    for (const v of ['bad@', ' a@b.co ', 'a@b.co']) {
+      s.set('emailEntry', v);
+      s.addEmail();
+    }
+    expect(s.typed).toEqual(['a@b.co']);
+    expect(d.shown.filter((x) => x.startsWith('snack|'))).toHaveLength(2);
+    expect([isValidEmail('x.y+z@d-e.co'), isValidEmail('x@y')]).toEqual([true, false]);
+  });
+
+  it('edit mode reads the item', () => {
+    const item = { ...blankSchedule(), meetingId: 'm1', roomname: 'R', key: `abc${meetingSettings.keySuffix}`, setting: { ...blankSchedule().setting, startdate: '02/01/2030 10:00', enddate: '02/01/2030 11:00', meetingLock: false, login: false, secretroom: true, sendedMails: ['a@b.co'] } };
+    const s = new PalvioManageCreatePageState(d, true, item, () => {});
+    expect([s.roomName, s.accessCode, s.lock, s.anonymous, s.secret, s.sent, s.tab]).toEqual(['R', 'abc', false, false, true, ['a@b.co'], 'after']);
+    expect(s.startAt).toEqual(parseToDateTime('02/01/2030 10:00'));
+    expect(typedKey(meetingSettings.noKeySentinel)).toBe('');
+  });
+});
+
+describe('e-mail selection', () => {
+  it('keeps the order, moves a re-ticked address to the end and keeps ticked addresses not offered', () => {
+    let out: string[] | undefined;
+    const s = new LKEmailPageState(['a', 'b', 'c'], ['z', 'a'], (r) => (out = r));
+    s.selectEmail('a');
+    s.selectEmail('b');
+    s.selectEmail('a');
+    s.submit();
+    expect(out).toEqual(['z', 'b', 'a']);
+  });
+});

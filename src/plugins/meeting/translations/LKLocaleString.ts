@@ -1,0 +1,182 @@
+// The meeting plug-in's texts (English and Thai), merged over the app's table;
+// on a shared key the plug-in's text wins. Three keys are server messages.
+import type { TranslationTable } from '../../../managers/translations/LocaleString';
+
+const rows: Array<[string, string, string]> = [
+  ['Welcome_to_Palvio', 'Welcome to Meeting', 'ยินดีต้อนรับสู่ห้องประชุม'],
+  ['Join_or_start_a_meeting_with_ease', 'Join or start a meeting with ease', 'เข้าร่วมหรือเริ่มการประชุมได้อย่างง่ายดาย'],
+  ['My_meeting', 'My meeting', 'การประชุมของฉัน'],
+  ['connect_room', 'Join a room', 'เข้าห้องประชุม'],
+  ['Upcoming_meeting', 'Upcoming meeting', 'การประชุมที่กำลังจะมาถึง'],
+  ['No_upcoming_meeting', 'No upcoming meeting', 'ไม่มีการประชุมที่กำลังจะมาถึง'],
+  ['History_meeting', 'History meeting', 'ประวัติการประชุม'],
+  ['No_meeting_history', 'No meeting history', 'ไม่มีประวัติการประชุม'],
+  ['Create_meeting', 'Create meeting', 'สร้างการประชุม'],
+  ['Start_meeting', 'Start meeting', 'เริ่มการประชุม'],
+  ['Join_meeting', 'Join meeting', 'เข้าร่วมการประชุม'],
+  ['Closing_meeting', 'Closing meeting', 'กำลังปิดการประชุม'],
+  ['Close_meeting', 'Close meeting', 'ปิดการประชุม'],
+  ['Schedule_meeting', 'Schedule meeting', 'สร้างการประชุมภายหลัง'],
+  ['Not_time_meeting', 'It\'s not time meeting', 'ยังไม่ถึงเวลาประชุม'],
+  ['Return_meeting', 'Return to the meeting', 'กลับเข้าร่วมการประชุม'],
+  ['Another_meeting_open', 'Another meeting open', 'เปิดการประชุมอื่นอยู่'],
+  ['Share_meeting', 'Share meeting', 'แชร์ลิงก์การประชุม'],
+  ['Edit_meeting', 'Edit meeting', 'แก้ไขการประชุม'],
+  ['Delete_meeting', 'Delete meeting', 'ลบการประชุม'],
+  ['Now', 'Now', 'ตอนนี้'],
+  ['After', 'After', 'ภายหลัง'],
+  ['Room_name', 'Room name', 'ชื่อห้อง'],
+  ['Start', 'Start', 'เริ่ม'],
+  ['End', 'End', 'สิ้นสุด'],
+  ['Additional_settings', 'Additional settings', 'ตั้งค่าเพิ่มเติม'],
+  ['Access_code', 'Access code', 'รหัสเข้าห้องประชุม'],
+  ['Secret_meeting', 'Secret meeting', 'การประชุมลับ'],
+  ['Lock', 'Lock the meeting room', 'ล็อกห้องประชุม'],
+  ['Anonymous', 'Anonymous user', 'ผู้ใช้แบบไม่ยืนยันตัวตน'],
+  ['Invite_email', 'Invite Email', 'เชิญอีเมล'],
+  ['Email_invitation_subject', 'Email invitation subject', 'หัวข้อการเชิญอีเมล'],
+  ['Please_specify_subject_of_email_invitation', 'Please specify subject of email invitation.', 'กรุณาระบุหัวข้อการเชิญอีเมล'],
+  ['Delivered_to', 'Delivered to', 'ส่งถึง'],
+  ['Resend_email', 'Resend email', 'ส่งอีเมลอีกครั้ง'],
+  ['Select_email', 'Select email', 'เลือกอีเมล'],
+  ['Select_count_email_params', 'Select @count emails', 'เลือกจำนวน @count อีเมล'],
+  ['Enter_email', 'Enter email', 'กรอกอีเมล'],
+  ['Meeting_history_detail', 'Meeting History Detail', 'รายละเอียดประวัติการประชุม'],
+  ['Date_and_time', 'Date and time', 'วันและเวลา'],
+  ['Start_date_and_time', 'Start @date @time', 'เริ่ม @date @time'],
+  ['End_date_and_time', 'End @date @time', 'สิ้นสุด @date @time'],
+  ['Meeting_report', 'Meeting report', 'รายงานการประชุม'],
+  ['Meeting_recording_video', 'Meeting recording video', 'วิดีโอบันทึกการประชุม'],
+  ['There_no_video_recording_of_the_meeting', 'There is no video recording of the meeting.', 'ไม่มีวิดีโอบันทึกการประชุม'],
+  ['Add_user', 'Add people', 'เพิ่มผู้เข้าร่วม'],
+  ['Key_room', 'key meeting', 'รหัสเข้าร่วมการประชุม'],
+  ['Link_meeting', 'Link meeting', 'ลิงก์เข้าประชุม'],
+  ['Copy', 'Copy', 'คัดลอก'],
+  ['QRCode', 'QR Code', 'คิวอาร์โค้ด'],
+  ['Download', 'Download', 'ดาวน์โหลด'],
+  ['Room_ID', 'Room ID', 'ไอดีห้อง'],
+  ['Request_to_join', 'Request to join @count person', 'ขอเข้าร่วม @count คน'],
+  ['Request_to_meeting', 'Request to join the meeting', 'ขอเข้าร่วมการประชุม'],
+  ['Request_to_all_meetings', 'Request to attend all meetings (@count)', 'ขอเข้าร่วมประชุม (@count)'],
+  ['You_sharing_your_screen', 'You are sharing your screen', 'คุณกำลังแชร์หน้าจอ'],
+  ['You_suspended_by_host', 'You were suspended by the host', 'คุณถูกพักการประชุมโดยผู้จัด'],
+  ['You_alone_on_the_call', 'You are alone in the meeting', 'คุณอยู่ในการประชุมคนเดียว'],
+  ['People', 'People', 'บุคคล'],
+  ['Chat', 'Chat', 'แชท'],
+  ['Raise_hand', 'Raising hand', 'ยกมือ'],
+  ['Raising_hand', 'Lower hand', 'เอามือลง'],
+  ['Record', 'Record', 'บันทึก'],
+  ['Recording', 'Recording', 'กำลังบันทึก'],
+  ['Streaming', 'Live stream', 'ถ่ายทอดสด'],
+  ['Streaming_now', 'Streaming now', 'กำลังถ่ายทอดสด'],
+  ['Voting_system', 'Voting', 'ระบบโหวต'],
+  ['Voting_now', 'Voting now', 'กำลังโหวต'],
+  ['Lock_room', 'Lock room', 'ล็อกห้อง'],
+  ['Unlock_room', 'Unlock room', 'ปลดล็อกห้อง'],
+  ['Change_layout', 'Change layout', 'เปลี่ยนรูปแบบการแสดงผล'],
+  ['grid', 'Tiled', 'เรียงชิดกัน'],
+  ['spotlight', 'Spotlight', 'สปอตไลท์'],
+  ['sidebar', 'Sidebar', 'แถบด้านข้าง'],
+  ['Duplicate Voting', 'You submitted a duplicate vote', 'คุณได้ส่งโหวตซ้ำ'],
+  ['Persons_suspended_from_meeting', 'Persons suspended from the meeting @count', 'บุคคลที่ถูกพักการประชุม @count'],
+  ['Person_raising_hand', 'Person raising hand @count', 'บุคคลที่กำลังยกมือ @count'],
+  ['People_in_meeting', 'People in meeting @count', 'บุคคลที่กำลังประชุม @count'],
+  ['Pin', 'Pin', 'ปักหมุด'],
+  ['Unpin', 'Unpin', 'เลิกปักหมุด'],
+  ['Full_screen', 'Full screen', 'เต็มจอ'],
+  ['Exit_full_screen', 'Exit full screen', 'ออกจากเต็มจอ'],
+  ['Turn_off_screen_sharing', 'Stop screen sharing', 'ปิดการแชร์หน้าจอ'],
+  ['Grant_hosting_rights', 'Make co-host', 'ให้สิทธิ์ผู้ร่วมจัด'],
+  ['Reduce_hosting_privileges', 'Remove co-host rights', 'ลดสิทธิ์ผู้ร่วมจัด'],
+  ['Forced_suspension_of_meeting', 'Suspend from the meeting', 'พักการประชุม'],
+  ['Remove_from_meeting', 'Remove from the meeting', 'นำออกจากการประชุม'],
+  ['Select_screen_recording_format', 'Select screen recording format', 'เลือกรูปแบบบันทึกหน้าจอ'],
+  ['People_params', 'People @count', 'บุคคล @count'],
+  ['Chat_params', 'Chat @count', 'แชท @count'],
+  ['Send_message', 'Send a message', 'ส่งข้อความ'],
+  ['People_joined_the_meeting', '@people joined the meeting at @time.', '@people เข้าร่วมการประชุม @time น.'],
+  ['Room_ID_or_meeting_link', 'Room ID or meeting link', 'ไอดีห้องหรือลิงก์เข้าร่วมการประชุม'],
+  ['Lobby', 'Lobby', 'ห้องรอ'],
+  ['Requesting_to_attend_a_meeting', 'Requesting to attend the meeting', 'กำลังขอเข้าร่วมการประชุม'],
+  ['Regular_meeting', 'Regular meeting', 'การประชุมทั่วไป'],
+  ['Camera', 'Camera @colon', 'กล้อง @colon'],
+  ['Turn_off_camera', 'Turn off camera', 'ปิดกล้อง'],
+  ['Select_camera', 'Select camera', 'เลือกกล้อง'],
+  ['Select_video_quality', 'Select video quality', 'เลือกคุณภาพวิดีโอ'],
+  ['Microphone', 'Microphone @colon', 'ไมโครโฟน @colon'],
+  ['Turn_off_microphone', 'Turn off microphone', 'ปิดไมโครโฟน'],
+  ['Select_microphone', 'Select microphone', 'เลือกไมโครโฟน'],
+  ['Please_wait_for_the_host_to_allow_you_to_join_the_meeting', 'Please wait for the host to let you in', 'กรุณารอผู้จัดอนุญาตให้เข้าร่วมการประชุม'],
+  ['OTP_is_incorrect', 'The OTP is incorrect', 'รหัส OTP ไม่ถูกต้อง'],
+  ['Enter_meeting_access_code', 'Enter the meeting access code', 'กรอกรหัสเข้าห้องประชุม'],
+  ['This meeting room is not started yet.', 'This meeting room is not started yet.', 'ห้องประชุมนี้ยังไม่ได้เริ่ม'],
+  ['This meeting room is closed.', 'This meeting room is closed.', 'ห้องประชุมนี้ถูกปิดเรียบร้อยแล้ว'],
+  ['No meeting room.', 'No meeting room.', 'ไม่มีห้องประชุม'],
+  ['Voting_list', 'Votes', 'รายการโหวต'],
+  ['No_voting_list', 'No votes', 'ไม่มีรายการโหวต'],
+  ['Create_voting_list', 'Create a vote', 'สร้างรายการโหวต'],
+  ['Voting_results', 'Voting results', 'ผลการโหวต'],
+  ['Voting_results_params', 'Voting results @colon', 'ผลการโหวต @colon'],
+  ['No_voting_results', 'No voting results', 'ไม่มีผลการโหวต'],
+  ['Voting_closed', 'Voting closed', 'ปิดการโหวตแล้ว'],
+  ['Name', 'Name', 'ชื่อ'],
+  ['Score', 'Score', 'คะแนน'],
+  ['Close', 'Close', 'ปิด'],
+  ['Vote', 'Vote', 'โหวต'],
+  ['Send_vote', 'Send vote', 'ส่งโหวต'],
+  ['Topic_voting', 'Vote topic', 'หัวข้อการโหวต'],
+  ['Please_enter_topic', 'Please enter a topic', 'กรุณากรอกหัวข้อ'],
+  ['Please_change_topic', 'Please change the topic', 'กรุณาเปลี่ยนหัวข้อ'],
+  ['Add_description', 'Add a description', 'เพิ่มคำอธิบาย'],
+  ['Set_up_voting', 'Set up the vote', 'ตั้งค่าการโหวต'],
+  ['General_voting_types', 'Open ballot', 'การโหวตแบบทั่วไป'],
+  ['Secret_ballot_format', 'Secret ballot', 'การโหวตแบบลับ'],
+  ['Comment', 'Comment', 'ความคิดเห็น'],
+  ['Voting_options', 'Voting options', 'ตัวเลือกการโหวต'],
+  ['Select_choice', 'Select an option', 'เลือกตัวเลือก'],
+  ['Default', 'Default', 'ค่าเริ่มต้น'],
+  ['Please_select_an_option', 'Please select an option', 'กรุณาเลือกตัวเลือก'],
+  ['Create_additional_options', 'Add more options', 'สร้างตัวเลือกเพิ่มเติม'],
+];
+
+export const LK_KEY_ORDER: readonly string[] = rows.map((r) => r[0]);
+
+export class LKLocaleStringEN {
+  get keys(): TranslationTable {
+    return { en_US: Object.fromEntries(rows.map(([k, en]) => [k, en])) };
+  }
+}
+export class LKLocaleStringTH {
+  get keys(): TranslationTable {
+    return { th_TH: Object.fromEntries(rows.map(([k, , th]) => [k, th])) };
+  }
+}
+export class LocaleStringPalvio {
+  get keys(): TranslationTable {
+    return { en_US: { ...new LKLocaleStringEN().keys.en_US }, th_TH: { ...new LKLocaleStringTH().keys.th_TH } };
+  }
+}
+
+/** Texts this app adds around the plug-in's own (outside the 134 keys above). */
+const extraRows: Array<[string, string, string]> = [
+  ['Invalid meeting link', 'This link or room ID is not valid.', 'ลิงก์หรือไอดีห้องไม่ถูกต้อง'],
+  ['Download completed.', 'Download completed.', 'ดาวน์โหลดเสร็จแล้ว'],
+  ['Download failed.', 'Download failed.', 'ดาวน์โหลดไม่สำเร็จ'],
+  ['Invalid email: ', 'Invalid email: ', 'อีเมลไม่ถูกต้อง: '],
+  ['Email already added: ', 'Email already added: ', 'เพิ่มอีเมลนี้แล้ว: '],
+  ['Please give the room name', 'Please give the room name', 'กรุณาระบุชื่อห้อง'],
+  ['Please correct the end date', 'Please correct the end date', 'กรุณาแก้ไขวันที่สิ้นสุดให้ถูกต้อง'],
+  ['Checking the room', 'Checking the room…', 'กำลังตรวจสอบห้องประชุม…'],
+  ['Meeting ID: ', 'Meeting ID: ', 'Meeting ID: '],
+  ['Copied', 'Copied', 'คัดลอกแล้ว'],
+  ['Refresh', 'Refresh', 'รีเฟรช'],
+];
+
+export class LKExtraLocaleString {
+  get keys(): TranslationTable {
+    return {
+      en_US: Object.fromEntries(extraRows.map(([k, en]) => [k, en])),
+      th_TH: Object.fromEntries(extraRows.map(([k, , th]) => [k, th])),
+    };
+  }
+}

@@ -1,0 +1,16 @@
+// Joins the meeting plug-in's texts to the app's table (the plug-in's text wins).
+import { registerPluginLocale } from '../../../managers/translations/LocaleString';
+import { resetTranslations } from '../../../managers/translate';
+import { LKExtraLocaleString, LocaleStringPalvio } from './LKLocaleString';
+
+let done = false;
+
+export function registerMeetingLocale(): void {
+  if (done) return;
+  done = true;
+  registerPluginLocale(() => new LKExtraLocaleString().keys);
+  registerPluginLocale(() => new LocaleStringPalvio().keys);
+  resetTranslations();
+}
+
+registerMeetingLocale();

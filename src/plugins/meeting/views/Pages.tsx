@@ -1,0 +1,426 @@
+// The meeting pages: thin views over their states.
+import { useState } from 'react';
+import { useRouteEntry } from '../../../app/NavigatorView';
+import { meetingNav } from './runtime';
+import { tr } from '../../../managers/translate';
+import { useScreenState } from '../../../ui/useScreenState';
+import type { LKItemScheduleModel } from '../api/responses';
+import { LKConnectPageState } from '../states/connectState';
+import { PalvioManageCreatePageState, formatToSelectedDate, formatToDateString, formatToTimeString } from '../states/createState';
+import { PalvioManageDetailPageState } from '../states/detailState';
+import { LKEmailPageState } from '../states/emailState';
+import { PalvioManagePageState, historySubtitle, scheduleTileStatus } from '../states/homeState';
+import { LKAddUserBottomSheetState } from '../states/inviteState';
+import { LKLobbyPageState } from '../states/lobbyState';
+import { PalvioLoginPageState } from '../states/loginState';
+import { meetingDeps } from './runtime';
+import { LKCustomAppBar, LKCustomElevatedButton, LKCustomTextFieldWithButton, LKFadeInAnimation, LKTextField } from './widgets';
+
+const ICON = { videocam: '●', play: '▶', 'videocam-off': '⊘' } as const;
+const BACK = 'Back';
+
+export function PalvioManagePage() {
+  const s = useScreenState(() => new PalvioManagePageState(meetingDeps()));
+  const [menuFor, setMenuFor] = useState<string | null>(null);
+  const body = (() => {
+    if (s.signIn.kind === 'pending' && s.signingIn) return <div className="lk-welcome"><span className="lk-spinner" /></div>;
+    if (s.signIn.kind === 'failed') return <p className="lk-error">Error: {s.signIn.error}</p>;
+    if (s.loading) return null;
+    if (s.scheduleList.length === 0 && s.historyList.length === 0) {
+      return (
+        <div className="lk-welcome" data-testid="lk-welcome">
+          <div className="lk-logo" aria-hidden>●</div>
+          <h2>{tr('Welcome_to_Palvio')}</h2>
+          <p className="lk-muted">{tr('Join_or_start_a_meeting_with_ease')}</p>
+        </div>
+      );
+    }
+    return (
+      <div>
+        <h2 className="lk-heading">{tr('Upcoming_meeting')}</h2>
+        {s.scheduleList.length === 0 && <p className="lk-muted">{tr('No_upcoming_meeting')}</p>}
+        {s.scheduleList.map((item, i) => (
+          <ScheduleTile key={item.meetingId ?? i} s={s} item={item} open={menuFor === (item.meetingId ?? String(i))} setOpen={(o) => setMenuFor(o ? item.meetingId ?? String(i) : null)} />
+        ))}
+        <h2 className="lk-heading">{tr('History_meeting')}</h2>
+        {s.historyList.length === 0 && <p className="lk-muted">{tr('No_meeting_history')}</p>}
+        {s.historyList.map((h, i) => (
+          <div className="lk-tile" key={h.meetingId ?? i} data-testid="lk-history-tile">
+            <div className="lk-tile-main">
+              <div className="lk-grow">
+                <div className="lk-one-line">{h.roomName}</div>
+                <div className="lk-sub">{historySubtitle(h)}</div>
+              </div>
+              <button className="lk-icon-btn" aria-label={tr('Meeting_history_detail')} onClick={() => s.openDetail(h)}>i</button>
+            </div>
+          </div>
+        ))}
+      </div>
+    );
+  })();
+  const fab = !s.signingIn && (
+    <div className="lk-fab">
+      {s.menuOpen && (
+        <>
+          <div className="lk-fab-row">
+            <span className="lk-fab-label">{tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Close_meeting')}</span>
+            <button
+              className="lk-round"
+              aria-label={tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Close_meeting')}
+              style={{ background: !s.openSession ? '#448CB0' : s.closing ? '#929292' : '#B04444' }}
+              onClick={() => (!s.openSession ? void s.navigateAndRefresh() : void s.endMeeting())}
+            >
+              {!s.openSession ? '＋' : '■'}
+            </button>
+          </div>
+          <div className="lk-fab-row">
+            <span className="lk-fab-label">{tr('Join_meeting')}</span>
+            <button className="lk-round" aria-label={tr('Join_meeting')} style={{ background: '#3D84C4' }} onClick={() => s.toConnectPage()}>●</button>
+          </div>
+        </>
+      )}
+      <div className="lk-fab-row">
+        <button
+          className="lk-fab-wide"
+          style={{ background: !s.openSession ? '#448CB0' : s.closing ? '#929292' : '#44B05D' }}
+          onClick={() => (!s.openSession ? void s.navigateAndRefresh() : !s.closing && s.toLobbyPage())}
+        >
+          {tr(!s.openSession ? 'Create_meeting' : s.closing ? 'Closing_meeting' : 'Return_meeting')}
+        </button>
+        <button className="lk-fab-narrow" aria-label={tr('My_meeting')} aria-expanded={s.menuOpen} style={{ background: s.openSession ? '#44B05D' : '#448CB0' }} onClick={() => s.toggleMenu()}>
+          ▲
+        </button>
+      </div>
+    </div>
+  );
+  return (
+    <div className="lk-page" data-testid="PalvioManagePage">
+      <LKCustomAppBar title={tr('My_meeting')} backLabel={BACK} onBack={() => s.leave()} trailing={<button className="lk-icon-btn" aria-label={tr('Refresh')} onClick={() => void s.handleRefresh().catch(() => undefined)}>⟳</button>} />
+      <div className={`lk-body${s.menuOpen ? ' lk-dim' : ''}`} style={{ paddingTop: s.refreshing ? 76 : 16, transition: 'padding 300ms' }}>
+        <LKFadeInAnimation delay={1}>{body}</LKFadeInAnimation>
+        <div style={{ height: 120 }} />
+      </div>
+      {s.menuOpen && <div className="lk-scrim" onClick={() => s.toggleMenu(false)} />}
+      {fab}
+    </div>
+  );
+}
+
+function ScheduleTile({ s, item, open, setOpen }: { s: PalvioManagePageState; item: LKItemScheduleModel; open: boolean; setOpen: (o: boolean) => void }) {
+  const st = scheduleTileStatus(item.status, s.openSession);
+  return (
+    <div className="lk-tile" data-testid="lk-schedule-tile" style={{ position: 'relative' }}>
+      <div className="lk-tile-main">
+        <div className="lk-grow">
+          <div className="lk-one-line">{item.roomname}</div>
+          <div className="lk-sub">{`${item.setting.startdate ?? ''} - ${item.setting.enddate ?? ''}`}</div>
+        </div>
+        <button className="lk-icon-btn" aria-label={tr('Edit_meeting')} aria-haspopup="menu" onClick={() => setOpen(!open)}>⋮</button>
+      </div>
+      {open && (
+        <div className="lk-menu" role="menu" style={{ top: 44 }}>
+          <button role="menuitem" onClick={() => (setOpen(false), s.share(item))}>{tr('Share_meeting')}</button>
+          <button role="menuitem" onClick={() => (setOpen(false), void s.edit(item))}>{tr('Edit_meeting')}</button>
+          <button role="menuitem" onClick={() => (setOpen(false), void s.delete(item))}>{tr('Delete_meeting')}</button>
+        </div>
+      )}
+      <div className="lk-tile-panel">
+        <div className="lk-grow" style={{ flex: 1 }}>
+          <div style={{ color: st.color === '#000000' ? '#fff' : st.color }}>{st.textKey === '' ? '' : tr(st.textKey)}</div>
+          <div className="lk-sub">{`${tr('Meeting ID: ')}${item.uid ?? ''}`}</div>
+        </div>
+        <button className="lk-round" aria-label={st.textKey === '' ? 'status' : tr(st.textKey)} style={{ background: st.color }} onClick={() => void s.tapStatus(item)}>
+          {ICON[st.icon]}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function LKConnectPage({ callback }: { callback: () => void }) {
+  const s = useScreenState(() => new LKConnectPageState(meetingDeps(), callback));
+  return (
+    <div className="lk-page" data-testid="LKConnectPage">
+      <LKCustomAppBar title={tr('Join_meeting')} backLabel={BACK} onBack={() => s.back()} />
+      <div className="lk-body">
+        <LKTextField label={tr('Room_ID_or_meeting_link')} value={s.text} onChange={(v) => s.setText(v)} testId="lk-connect-text" />
+        <LKCustomElevatedButton label={tr('Join_meeting')} busy={s.busy} disabled={!s.enabled} action={() => s.connect()} testId="lk-connect-button" />
+      </div>
+    </div>
+  );
+}
+
+export function PalvioAuthenticationUI() {
+  const d = meetingDeps();
+  return (
+    <div className="lk-page" data-testid="PalvioAuthenticationUI">
+      <LKCustomAppBar title="Palvio" backLabel={BACK} onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label={LOGIN} onClick={() => d.nav.pushRoute('/login')}>☺</button>} />
+      <div className="lk-body">
+        <div className="lk-welcome">
+          <div className="lk-logo" aria-hidden>●</div>
+          <h2>Welcome to Palvio</h2>
+          <p className="lk-muted">Join or start a meeting with ease</p>
+        </div>
+        <button className="lk-button" onClick={() => d.nav.toConnectPage(() => {})}>● เข้าร่วมการประชุม</button>
+      </div>
+    </div>
+  );
+}
+
+const EMAIL_HINT = 'Enter your email';
+const LOGIN = 'Login';
+const PASSWORD_HINT = 'Enter your password';
+
+export function PalvioLoginPage() {
+  const d = meetingDeps();
+  const s = useScreenState(() => new PalvioLoginPageState(d));
+  return (
+    <div className="lk-page" data-testid="PalvioLoginPage">
+      <LKCustomAppBar title="Login" backLabel={BACK} onBack={() => d.nav.replaceWithRoute('/main')} />
+      <div className="lk-body">
+        <div className="lk-field">
+          <input className="lk-input" placeholder={EMAIL_HINT} aria-label={EMAIL_HINT} value={s.email} onChange={(e) => s.set('email', e.target.value)} />
+        </div>
+        <div className="lk-row" style={{ marginBottom: 12 }}>
+          <input className="lk-input lk-grow" type={s.passwordHidden ? 'password' : 'text'} placeholder={PASSWORD_HINT} aria-label={PASSWORD_HINT} value={s.password} onChange={(e) => s.set('password', e.target.value)} />
+          <button className="lk-icon-btn" aria-label={s.passwordHidden ? 'show' : 'hide'} onClick={() => s.togglePassword()}>◉</button>
+        </div>
+        <p style={{ textAlign: 'right' }} className="lk-muted">Forget Password?</p>
+        {s.refused !== '' && <p className="lk-error" role="alert">{s.refused}</p>}
+        <LKCustomElevatedButton label="Login" busy={s.busy} action={() => s.login()} />
+        <p className="lk-muted" style={{ textAlign: 'center' }}>Don’t have an account? <b>Register Now</b></p>
+      </div>
+    </div>
+  );
+}
+
+export function PalvioManageCreatePage({ isEdit, item, callback }: { isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void }) {
+  const s = useScreenState(() => new PalvioManageCreatePageState(meetingDeps(), isEdit, item, callback));
+  const datesShown = isEdit || s.tab === 'after';
+  const strike = s.endNotAfterStart ? 'lk-strike' : '';
+  const input = (v: Date, kind: 'date' | 'time', onPick: (x: string) => void, label: string, cls = '', min?: string, max?: string) => (
+    <input
+      className={`lk-input ${cls}`}
+      type={kind}
+      aria-label={label}
+      title={kind === 'date' ? formatToSelectedDate(v) : formatToTimeString(v)}
+      value={kind === 'date' ? formatToDateString(v) : formatToTimeString(v)}
+      min={min}
+      max={max}
+      onChange={(e) => e.target.value !== '' && onPick(e.target.value)}
+    />
+  );
+  const pickDate = (fn: (y: number, m: number, d: number) => void) => (x: string) => {
+    const [y, m, d] = x.split('-').map(Number);
+    fn(y!, m! - 1, d!);
+  };
+  const pickTime = (which: 'start' | 'end') => (x: string) => {
+    const [h, m] = x.split(':').map(Number);
+    s.pickTime(which, h!, m!);
+  };
+  return (
+    <div className="lk-page" data-testid="PalvioManageCreatePage">
+      <LKCustomAppBar title={tr(isEdit ? 'Edit_meeting' : 'Create_meeting')} backLabel={BACK} onBack={() => s.back()} />
+      <div className="lk-tabs" role="tablist">
+        {!isEdit && <button role="tab" aria-selected={s.tab === 'now'} onClick={() => s.set('tab', 'now')}>{tr('Now')}</button>}
+        <button role="tab" aria-selected={s.tab === 'after'} onClick={() => s.set('tab', 'after')}>{tr('After')}</button>
+      </div>
+      <div className="lk-body">
+        <div className="lk-field">
+          <input className="lk-input" aria-label={tr('Room_name')} placeholder={tr('Room_name')} value={s.roomName} onChange={(e) => s.set('roomName', e.target.value)} />
+          {s.errors.roomName && <span className="lk-error">{s.errors.roomName}</span>}
+        </div>
+        {datesShown && (
+          <>
+            <div className="lk-row" style={{ marginBottom: 12 }}>
+              <span style={{ width: 60 }}>{tr('Start')}</span>
+              {input(s.startAt, 'date', pickDate((y, m, d) => s.pickStartDate(y, m, d)), `${tr('Start')} date`, '', formatToDateString(s.openedAt), formatToDateString(s.lastDay))}
+              {input(s.startAt, 'time', pickTime('start'), `${tr('Start')} time`)}
+            </div>
+            <div className="lk-row" style={{ marginBottom: 12 }}>
+              <span style={{ width: 60 }}>{tr('End')}</span>
+              {input(s.endAt, 'date', pickDate((y, m, d) => s.pickEndDate(y, m, d)), `${tr('End')} date`, strike, formatToDateString(s.startAt), formatToDateString(s.lastDay))}
+              {input(s.endAt, 'time', pickTime('end'), `${tr('End')} time`, strike)}
+            </div>
+          </>
+        )}
+        <button className="lk-heading lk-icon-btn" style={{ width: '100%', textAlign: 'left', color: '#fff' }} aria-expanded={s.settingsOpen} onClick={() => s.toggleSection('settingsOpen')}>
+          {tr('Additional_settings')} {s.settingsOpen ? '▴' : '▾'}
+        </button>
+        {s.settingsOpen && (
+          <div>
+            <div className="lk-field">
+              <label>{tr('Access_code')}</label>
+              <div className="lk-row">
+                <input className="lk-input lk-grow" aria-label={tr('Access_code')} placeholder={tr('Access_code')} value={s.accessCode} onChange={(e) => s.setAccessCode(e.target.value)} />
+                {s.accessCode !== '' && <button className="lk-icon-btn" aria-label={tr('Close')} onClick={() => s.setAccessCode('')}>✕</button>}
+                <button className="lk-icon-btn" aria-label={tr('Default')} onClick={() => s.shuffleCode()}>⟲</button>
+              </div>
+            </div>
+            {(['secret', 'lock', 'anonymous'] as const).map((k) => (
+              <label className="lk-switch" key={k}>
+                <span>{tr(k === 'secret' ? 'Secret_meeting' : k === 'lock' ? 'Lock' : 'Anonymous')}</span>
+                <input type="checkbox" role="switch" checked={s[k]} onChange={(e) => s.setSwitch(k, e.target.checked)} />
+              </label>
+            ))}
+          </div>
+        )}
+        <button className="lk-heading lk-icon-btn" style={{ width: '100%', textAlign: 'left', color: '#fff' }} aria-expanded={s.emailOpen} onClick={() => s.toggleSection('emailOpen')}>
+          {tr('Invite_email')} {s.emailOpen ? '▴' : '▾'}
+        </button>
+        {s.emailOpen && (
+          <div>
+            <div className="lk-field">
+              <input className="lk-input" aria-label={tr('Email_invitation_subject')} placeholder={tr('Email_invitation_subject')} value={s.subject} onChange={(e) => s.set('subject', e.target.value)} />
+              {s.errors.subject && <span className="lk-error">{s.errors.subject}</span>}
+            </div>
+            <p>{`${tr('Delivered_to')} ${s.typed.join(', ')}`}</p>
+            {s.sent.length > 0 && (
+              <button className="lk-list-btn" onClick={() => void s.pickResend()}>
+                {tr('Resend_email')}: {s.picked.length > 0 ? s.picked.join(', ') : tr('Select_email')}
+              </button>
+            )}
+            <div className="lk-field">
+              <label>{tr('Enter_email')}</label>
+              <input
+                className="lk-input"
+                type="email"
+                aria-label={tr('Enter_email')}
+                value={s.emailEntry}
+                onChange={(e) => s.set('emailEntry', e.target.value)}
+                onKeyDown={(e) => e.key === 'Enter' && s.addEmail()}
+              />
+            </div>
+            <div>
+              {s.typed.map((m, i) => (
+                <span className="lk-chip" key={m}>
+                  {m}
+                  <button aria-label={`${tr('Close')} ${m}`} onClick={() => s.removeEmail(i)}>✕</button>
+                </span>
+              ))}
+            </div>
+          </div>
+        )}
+        <LKCustomElevatedButton
+          label={tr(isEdit ? 'Edit_meeting' : s.tab === 'now' ? 'Create_meeting' : 'Schedule_meeting')}
+          busy={s.submitting}
+          action={() => s.submit()}
+          testId="lk-create-submit"
+        />
+      </div>
+    </div>
+  );
+}
+
+export function PalvioManageDetailPage() {
+  const d = meetingDeps();
+  const s = useScreenState(() => new PalvioManageDetailPageState(d));
+  const h = s.item;
+  return (
+    <div className="lk-page" data-testid="PalvioManageDetailPage">
+      <LKCustomAppBar title={tr('Meeting_history_detail')} backLabel={BACK} onBack={() => d.nav.pop()} />
+      <div className="lk-body">
+        <div className="lk-card">
+          <h2>{h.roomName}</h2>
+          <h3 className="lk-heading">{tr('Date_and_time')}</h3>
+          <p>{tr('Start_date_and_time', { date: h.startDate ?? '', time: h.startTime ?? '' })}</p>
+          <p>{tr('End_date_and_time', { date: h.endDate ?? '', time: h.endTime ?? '' })}</p>
+          <h3 className="lk-heading">{tr('Meeting_report')}</h3>
+          <button className="lk-list-btn" onClick={() => void s.downloadReport()} aria-busy={s.reportDownloading}>
+            <span>{s.reportDownloading ? '…' : '⬇'}</span>
+            <span>{s.reportName}</span>
+          </button>
+          <h3 className="lk-heading">{tr('Meeting_recording_video')}</h3>
+          {s.loading ? (
+            <span className="lk-spinner" />
+          ) : s.videos.length === 0 ? (
+            <p className="lk-muted">{tr('There_no_video_recording_of_the_meeting')}</p>
+          ) : (
+            s.videos.map((v) => (
+              <button className="lk-list-btn" key={v.fileId} onClick={() => void s.downloadVideo(v.fileId ?? '')}>
+                <span>{s.videoDownloading && s.downloadingFileId === v.fileId ? '…' : '⬇'}</span>
+                <span>
+                  <div className="lk-one-line">{v.filename}</div>
+                  <div className="lk-sub">{`${s.videoDownloading && s.downloadingFileId === v.fileId ? `${Math.round(s.progress * 100)}% · ` : ''}${v.size ?? ''}`}</div>
+                </span>
+              </button>
+            ))
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function LKEmailPage({ emails, selected }: { emails: string[]; selected: string[] }) {
+  const s = useScreenState(() => new LKEmailPageState(emails, selected, (r) => void meetingNav.pop(r)));
+  return (
+    <div className="lk-page" data-testid="LKEmailPage">
+      <LKCustomAppBar title={tr('Select_email')} backLabel={BACK} onBack={() => s.back()} />
+      <div className="lk-body" role="listbox" aria-multiselectable>
+        {s.emails.map((m, i) => {
+          const on = s.selectedEmails.includes(m);
+          return (
+            <div key={`${m}-${i}`} className="lk-email-row" role="option" aria-selected={on} aria-checked={on} onClick={() => s.selectEmail(m)}>
+              <span>{m}</span>
+              {on && <span aria-hidden>✓</span>}
+            </div>
+          );
+        })}
+      </div>
+      <div className="lk-bottom">
+        <button onClick={() => s.submit()}>{tr('Select_count_email_params', { count: String(s.selectedEmails.length) })}</button>
+      </div>
+    </div>
+  );
+}
+
+export function LKAddUserBottomSheetWidget({ item }: { item: LKItemScheduleModel | null }) {
+  const entry = useRouteEntry();
+  const s = useScreenState(() => new LKAddUserBottomSheetState(meetingDeps(), item));
+  const key = s.shownKey;
+  return (
+    <div className="lk-sheet" data-testid="LKAddUserBottomSheetWidget" onClick={(e) => e.target === e.currentTarget && entry && meetingNav.remove(entry)}>
+      <div className="lk-handle" />
+      <h3>{tr('Link_meeting')}</h3>
+      <LKCustomTextFieldWithButton shown={s.shownLink} copyLabel={`${tr('Copy')} ${tr('Link_meeting')}`} onCopy={() => void s.copy(s.joinLink)} testId="lk-invite-link" />
+      <h3>{tr('Room_ID')}</h3>
+      <LKCustomTextFieldWithButton shown={s.uid} copyLabel={`${tr('Copy')} ${tr('Room_ID')}`} onCopy={() => void s.copy(s.uid)} />
+      {key !== null && (
+        <>
+          <h3>{tr('Key_room')}</h3>
+          <LKCustomTextFieldWithButton shown={key} copyLabel={`${tr('Copy')} ${tr('Key_room')}`} onCopy={() => void s.copy(key)} />
+        </>
+      )}
+      <h3>{tr('QRCode')}</h3>
+      <div className="lk-row">
+        {s.qrcode !== '' && <img className="lk-qr" alt={tr('QRCode')} src={`data:image/png;base64,${s.qrcode}`} />}
+        <button className="lk-back" aria-label={`${tr('Download')} ${tr('QRCode')}`} onClick={() => void s.saveQRCodeImage()}>⬇</button>
+      </div>
+    </div>
+  );
+}
+
+export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isCreate: boolean }) {
+  const d = meetingDeps();
+  const s = useScreenState(() => new LKLobbyPageState(d, p.zone, p.uuid, p.secret, p.isCreate));
+  return (
+    <div className="lk-page" data-testid="LKLobbyPage">
+      <LKCustomAppBar title={tr('Lobby')} backLabel={BACK} onBack={() => (meetingNav.canPop() ? d.nav.pop() : d.nav.toFirstMyHomePage())} />
+      <div className="lk-body">
+        {s.checking ? (
+          <p className="lk-muted"><span className="lk-spinner" /> {tr('Checking the room')}</p>
+        ) : s.problem !== '' ? (
+          <p className="lk-error" role="alert">{s.problem}</p>
+        ) : (
+          s.room && (
+            <div className="lk-card">
+              <h2>{tr('Room_ID')}: {p.uuid}</h2>
+              <p>{s.startedText}</p>
+            </div>
+          )
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+// The real collaborators of the meeting pages: the plug-in's own page stack,
+// its dialogs, the services and the device.
+import type { ReactNode } from 'react';
+import { NavigatorState } from '../../../app/navigator';
+import { Navigation, page } from '../../../app/Navigation';
+import { LocalStorageManager } from '../../../managers/LocalStorageManager';
+import { debugLog } from '../../../managers/debugLog';
+import { tr } from '../../../managers/translate';
+import { clipboard } from '../../../platform/clipboard';
+import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
+import { LKAuthenticationService, LKManageService, LKRoomService } from '../api/services';
+import type { LKItemScheduleModel } from '../api/responses';
+import type { AlertIcon, MeetingDeps } from '../deps';
+import { putPalvioUserController } from '../store/PalvioUserController';
+import { LKDialog } from './widgets';
+
+export type MeetingPage =
+  | { name: '/manage' }
+  | { name: '/main' }
+  | { name: '/login' }
+  | { name: 'LKLobbyPage'; zone: string; uuid: string; secret: string; isCreate: boolean }
+  | { name: 'LKConnectPage'; callback: () => void }
+  | { name: 'PalvioManageCreatePage'; isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void }
+  | { name: 'PalvioManageDetailPage' }
+  | { name: 'LKEmailPage'; emails: string[]; selected: string[] }
+  | { name: 'LKAddUserBottomSheetWidget'; item: LKItemScheduleModel | null };
+
+let builder: ((p: MeetingPage) => ReactNode) | null = null;
+export function setMeetingPageBuilder(b: (p: MeetingPage) => ReactNode): void {
+  builder = b;
+}
+
+/** The plug-in's own page stack, made anew with each root. */
+export let meetingNav = new NavigatorState();
+export function newMeetingNav(): NavigatorState {
+  meetingNav = new NavigatorState();
+  return meetingNav;
+}
+
+const route = (p: MeetingPage) => page(p.name, () => builder?.(p) ?? null);
+
+function dialog(icon: AlertIcon | null, title: string, message: string, buttons: Array<[string, unknown]>): Promise<unknown> {
+  return showKitRoute('LKAlertDialog', (closer) => <LKDialog icon={icon} title={title} message={message} buttons={buttons} onClose={(v) => closer.close(v)} />, { nav: meetingNav });
+}
+
+function text(v: unknown): string {
+  return v instanceof Error ? v.message : String(v);
+}
+
+async function download(url: string, bearer: string, fileName: string, progress: (r: number, t: number | null) => void): Promise<void> {
+  const res = await fetch(url, { headers: { Authorization: `Bearer ${bearer}` } });
+  if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
+  const total = Number(res.headers.get('content-length')) || null;
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    received += value.length;
+    progress(received, total);
+  }
+  await saveBlob(new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' }), fileName);
+}
+
+async function saveBlob(blob: Blob, fileName: string): Promise<void> {
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = fileName.split(/[\\/]/).pop() ?? 'download';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(a.href), 10_000);
+}
+
+let deps: MeetingDeps | null = null;
+
+export function meetingDeps(): MeetingDeps {
+  return (deps ??= {
+    store: putPalvioUserController(),
+    auth: LKAuthenticationService,
+    room: LKRoomService,
+    manage: LKManageService,
+    readAccount: async () => {
+      try {
+        return (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
+      } catch {
+        return null;
+      }
+    },
+    dialogs: {
+      alert: async (icon, title, message) => void (await dialog(icon, title, message, [[tr('OK'), true]])),
+      confirm: async (title, message) => (await dialog(null, title, message, [[tr('Cancel'), false], [tr('OK'), true]])) === true,
+      notice: async (title, message, button) => void (await dialog(null, title, message, [[button, true]])),
+      showErrorDialogAPI: async (v) => {
+        await dialog(null, 'แจ้งเตือน', text(v), [['กลับเข้ามาในภายหลัง', true]]);
+        Navigation.shared.toFirstMyHomePage();
+      },
+      showErrorDialog: async (v) => void (await dialog(null, 'แจ้งเตือน', text(v), [['ตกลง', true]])),
+      snack: (t) => void CustomSnack.show(null, t),
+    },
+    nav: {
+      toLobbyPage: (zone, uuid, secret, isCreate = false) => void meetingNav.push(route({ name: 'LKLobbyPage', zone, uuid, secret, isCreate })),
+      toConnectPage: (callback) => void meetingNav.push(route({ name: 'LKConnectPage', callback })),
+      toManageCreatePage: (isEdit, item, callback) => meetingNav.push<boolean>(route({ name: 'PalvioManageCreatePage', isEdit, item, callback })),
+      toManageDetailPage: () => void meetingNav.push(route({ name: 'PalvioManageDetailPage' })),
+      replaceWithRoute: (name) => void meetingNav.pushAndRemoveAll(route({ name })),
+      pushRoute: (name) => void meetingNav.push(route({ name })),
+      toEmailPage: (emails, selected) => meetingNav.push<string[]>(route({ name: 'LKEmailPage', emails, selected })),
+      openInviteSheet: (item) => void meetingNav.push({ ...route({ name: 'LKAddUserBottomSheetWidget', item }), kind: 'sheet' }),
+      pop: (v) => void meetingNav.pop(v),
+      toFirstMyHomePage: () => Navigation.shared.toFirstMyHomePage(),
+    },
+    device: {
+      copy: (t) => clipboard().writeText(t),
+      download,
+      saveBytes: (bytes, name, type) => saveBlob(new Blob([bytes as BlobPart], { type }), name),
+      notify: () => {},
+    },
+    now: () => new Date(),
+    delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+    random: (b) => void crypto.getRandomValues(b),
+    log: (m) => debugLog(m),
+  });
+}
+
+export { route as meetingRoute };
