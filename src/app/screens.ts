@@ -75,7 +75,7 @@ const screenModules: Record<string, Loader | null> = {
   // forwarding, media, stickers
   ContactDetailPage: null,
   showScreenshotPage: null,
-  forwardPage: null,
+  forwardPage: () => import('../pages/forward/ForwardPage'),
   ForwardCapturePage: null,
   StickerPreViewPage: null,
   stickersPage: null,

@@ -3,6 +3,8 @@
 import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
+  // the forward page: the targets that got nothing
+  'Not forwarded to': 'Not forwarded to',
   ...outcomeTextsEnUS,
   // bot room list tabs
   Private: 'Private',
@@ -85,6 +87,7 @@ export const screenTextsEnUS: Record<string, string> = {
 };
 
 export const screenTextsThTH: Record<string, string> = {
+  'Not forwarded to': 'ส่งต่อไม่สำเร็จถึง',
   ...outcomeTextsThTH,
   Private: 'ส่วนตัว',
   Public: 'สาธารณะ',
