@@ -73,7 +73,7 @@ const screenModules: Record<string, Loader | null> = {
   EditNotePage: null,
   CreateNotePage: null,
   // forwarding, media, stickers
-  ContactDetailPage: null,
+  ContactDetailPage: () => import('../pages/contact/ContactDetailPage'),
   showScreenshotPage: null,
   forwardPage: () => import('../pages/forward/ForwardPage'),
   ForwardCapturePage: null,
