@@ -76,7 +76,7 @@ const screenModules: Record<string, Loader | null> = {
   ContactDetailPage: () => import('../pages/contact/ContactDetailPage'),
   showScreenshotPage: null,
   forwardPage: () => import('../pages/forward/ForwardPage'),
-  ForwardCapturePage: null,
+  ForwardCapturePage: () => import('../pages/forward/ForwardCapturePage'),
   StickerPreViewPage: null,
   stickersPage: null,
   SlideviewMediaPage: null,
