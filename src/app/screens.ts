@@ -74,7 +74,7 @@ const screenModules: Record<string, Loader | null> = {
   CreateNotePage: null,
   // forwarding, media, stickers
   ContactDetailPage: () => import('../pages/contact/ContactDetailPage'),
-  showScreenshotPage: null,
+  showScreenshotPage: () => import('../pages/forward/ShowScreenshotPage'),
   forwardPage: () => import('../pages/forward/ForwardPage'),
   ForwardCapturePage: () => import('../pages/forward/ForwardCapturePage'),
   StickerPreViewPage: null,
