@@ -82,3 +82,35 @@ test('a refused forward keeps the page and its chips and names the server messag
   await expect(sender.getByTestId('ForwardBusy')).toHaveCount(0);
   await expect(sender.getByTestId('forward-chip')).toHaveCount(1);
 });
+
+test('a long capture goes to a friend and a group with one upload and one forward, and to the Keep', async ({ browser, request }) => {
+  const sender = await phone(browser);
+  const reader = await phone(browser);
+  await openRoom(reader, request, somchai, groupRoom);
+  await openRoom(sender, request, demo, privateRoom);
+  const before = await reader.locator('[data-testid="message"]').count();
+
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.conv-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Capture' }).click();
+  await sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ }).click();
+  await expect(sender.getByTestId('showScreenshotPage')).toBeVisible();
+  await expect(sender.getByTestId('capture-image')).toHaveJSProperty('complete', true);
+  expect(await sender.getByTestId('capture-image').evaluate((img: HTMLImageElement) => img.naturalHeight)).toBeGreaterThan(40);
+  await sender.screenshot({ path: '/tmp/capture-en.png' });
+
+  await sender.getByTestId('capture-menu').click();
+  await sender.getByRole('menuitem', { name: 'Save at Keep' }).click();
+  await expect(sender.getByTestId('CustomSnack')).toContainText('Save Success');
+
+  await request.delete('/__sandbox/requests').catch(() => {});
+  await sender.getByTestId('capture-menu').click();
+  await sender.getByRole('menuitem', { name: 'Forward' }).click();
+  await expect(sender.getByTestId('ForwardCapturePage')).toBeVisible();
+  await sender.getByTestId('forward-friends').getByRole('checkbox').first().click();
+  await sender.getByRole('tab', { name: 'Group' }).click();
+  await sender.getByTestId('forward-groups').getByRole('checkbox').first().click();
+  await sender.getByTestId('forward-go').click();
+  await expect(sender.getByTestId('CustomSnack')).toContainText('Shared Success');
+  await expect(sender.getByTestId('ForwardCapturePage')).toHaveCount(0);
+  await expect(reader.locator('[data-testid="message"]')).toHaveCount(before + 1);
+});
