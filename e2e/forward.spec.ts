@@ -114,3 +114,25 @@ test('a long capture goes to a friend and a group with one upload and one forwar
   await expect(sender.getByTestId('ForwardCapturePage')).toHaveCount(0);
   await expect(reader.locator('[data-testid="message"]')).toHaveCount(before + 1);
 });
+
+test('a Keep item forwarded to the group arrives live for the other person', async ({ browser, request }) => {
+  const sender = await phone(browser);
+  const reader = await phone(browser);
+  await openRoom(reader, request, somchai, groupRoom);
+  await sender.goto('/');
+  await sender.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  await sender.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await sender.goto(`/?screen=ChatHome&business=${business}&index=0&lang=en`);
+  await sender.getByRole('button', { name: 'Keep', exact: true }).click();
+  const tile = sender.getByTestId('KeepList-all').getByTestId('KeepTile').filter({ hasText: 'Meeting notes' });
+  await tile.getByTestId('KeepTileMore').click();
+  await sender.getByRole('menu').getByText('Forward').click();
+  await expect(sender.getByTestId('forwardPage')).toBeVisible();
+  await sender.getByRole('tab', { name: 'Group' }).click();
+  await sender.getByTestId('forward-groups').getByRole('checkbox').first().click();
+  await sender.getByTestId('forward-go').click();
+  await expect(sender.getByTestId('forwardPage')).toHaveCount(0);
+  await expect(sender.getByTestId('KeepPage')).toBeVisible();
+  await expect(reader.locator('[data-testid="message"]').filter({ hasText: 'Meeting notes: bring the Q3 sales report' })).toHaveCount(1);
+});
