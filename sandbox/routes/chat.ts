@@ -345,6 +345,13 @@ export function register(router: Router, state: SandboxState): void {
     return ok(page(found, intQuery(ctx.query, 'limit', 50), intQuery(ctx.query, 'offset', 0)));
   }, { auth: 'chat' });
 
+  // One contact by its business user id (after "search", which the same pattern would take).
+  router.add('GET', `${C1}contacts/:id`, (ctx) => {
+    const businessId = businessOf(ctx);
+    const u = colleagues(ctx.user!, businessId).find((x) => businessUserId(businessId, x.user_id) === ctx.params.id);
+    return u ? ok(contactJson(u, businessId, ctx.user!)) : fail(404, 'contact not found');
+  }, { auth: 'chat' });
+
   router.add('GET', `${C1}businesses`, (ctx) =>
     ok(
       ctx.user!.businesses.flatMap((m) => {

@@ -7,6 +7,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import type { FixtureMessage } from '../fixtures';
 import { media } from '../media';
+import { deliver, targetRooms } from './forward';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -119,6 +120,22 @@ export function register(router: Router, state: SandboxState): void {
     const item: Item = { keep_id: randomUUID(), timestamp: new Date().toISOString(), pinnedAt: null, ...made };
     mine(ctx).push(item);
     return ok({ ...json(item), message_id: id, room_id: roomId });
+  }, { auth: 'chat' });
+
+  // Keep items sent to rooms: each becomes a message of its kind in every room named.
+  router.add('POST', `${C1}chats/share-keeps`, (ctx) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const ids = Array.isArray(body.keep_ids) ? body.keep_ids.filter((x): x is string => typeof x === 'string') : [];
+    const items = ids.flatMap((id) => mine(ctx).filter((k) => k.keep_id === id));
+    if (items.length === 0) return fail(404, 'keep not found');
+    const rooms = targetRooms(state, body, ctx.user!.user_id, businessOf(ctx));
+    if (rooms.length === 0) return fail(404, 'room not found');
+    for (const room of rooms)
+      for (const k of items) {
+        const type = k.type === 'text-link' || k.type === 'link' ? 'text' : k.type;
+        deliver(state, room, { user_id: ctx.user!.user_id, type, text: k.message, message_json: k.detail ?? null });
+      }
+    return ok(null);
   }, { auth: 'chat' });
 
   router.add('GET', `${C2}keeps/:key`, (ctx) => {

@@ -3,6 +3,8 @@
 import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
+  // the forward page: the targets that got nothing
+  'Not forwarded to': 'Not forwarded to',
   ...outcomeTextsEnUS,
   // groups and smart QR codes
   'Edit QR Code Success': 'Edit QR Code Success',
@@ -122,6 +124,7 @@ export const screenTextsEnUS: Record<string, string> = {
 };
 
 export const screenTextsThTH: Record<string, string> = {
+  'Not forwarded to': 'ส่งต่อไม่สำเร็จถึง',
   ...outcomeTextsThTH,
   // groups and smart QR codes
   'Edit QR Code Success': 'แก้ไขคิวอาร์โค้ดสำเร็จ',

@@ -1,0 +1,45 @@
+// A friend's profile card: added to the (in-app) address book once, refused the second time,
+// then "Chat" leaves the conversation as the only screen.
+import { expect, test, type Page } from '@playwright/test';
+import { BUSINESS_ID, mintToken } from './support';
+
+type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
+
+async function openProfile(page: Page, request: Parameters<typeof mintToken>[0], lang: 'en' | 'th'): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await mintToken(request, 'access'), refresh_token: await mintToken(request, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${BUSINESS_ID}&index=0&lang=${lang}`);
+  await page.getByTestId('friend-row').first().click();
+  await page.getByRole('button', { name: lang === 'en' ? 'Profile' : 'โปรไฟล์' }).click();
+  await expect(page.getByTestId('ContactDetailPage')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('add a contact twice, then chat', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openProfile(page, request, 'en');
+  await expect(page.getByTestId('contact-name')).toHaveText('สมชาย ใจดี');
+  await expect(page.getByTestId('contact-chat')).toBeVisible();
+  await page.screenshot({ path: '/tmp/contact-en.png' });
+  await page.getByTestId('add-contact').click();
+  await expect(page.getByTestId('CustomSnack')).toContainText('Add Contact');
+  await expect(page.getByTestId('CustomSnack')).toContainText('Complete');
+  await page.getByTestId('add-contact').click();
+  await expect(page.getByTestId('CustomSnack')).toContainText('This Contact Already Exists');
+  await page.getByTestId('contact-chat').click();
+  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+  await expect(page.getByTestId('ContactDetailPage')).toHaveCount(0);
+  await expect(page.getByTestId('ChatMain')).toHaveCount(0);
+});
+
+test('the card in Thai', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openProfile(page, request, 'th');
+  await expect(page.getByTestId('add-contact')).toHaveText('เพิ่มรายชื่อติดต่อ');
+  await page.screenshot({ path: '/tmp/contact-th.png' });
+});

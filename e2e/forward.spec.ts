@@ -1,0 +1,138 @@
+// Forwarding: two messages of the private room go to the group, and a Keep item follows;
+// the second person, with the group open in a browser of their own, sees each arrive live.
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+interface User { user_id: string; username: string; businesses: { business_id: string }[] }
+const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
+const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
+const demo = users.find((u) => u.username === 'demo')!;
+const somchai = users.find((u) => u.username === 'somchai')!;
+const business = demo.businesses[0]!.business_id;
+const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
+const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;
+
+type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
+
+async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
+  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  return context.newPage();
+}
+
+async function openRoom(page: Page, request: APIRequestContext, user: User, room: string): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('two messages forwarded to a friend and a group arrive live for the other person', async ({ browser, request }) => {
+  const sender = await phone(browser);
+  const reader = await phone(browser);
+  await openRoom(reader, request, somchai, groupRoom);
+  await openRoom(sender, request, demo, privateRoom);
+
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.conv-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
+  await sender.getByTestId('row').filter({ hasText: 'ยินดีต้อนรับสู่ Corvanta' }).locator('.conv-content-line').click();
+  await sender.getByTestId('forward-bar').getByRole('button', { name: 'Forward' }).click();
+
+  const page = sender.getByTestId('forwardPage');
+  await expect(page).toBeVisible();
+  const go = sender.getByTestId('forward-go');
+  await expect(go).toHaveAttribute('aria-disabled', 'true');
+  await sender.getByTestId('forward-friends').getByRole('checkbox').first().click();
+  await sender.getByRole('tab', { name: 'Group' }).click();
+  await sender.getByTestId('forward-groups').getByRole('checkbox', { name: /Sales team/ }).click();
+  await expect(sender.getByTestId('forward-chip')).toHaveCount(2);
+  await expect(sender.getByTestId('forward-chips')).toContainText('2');
+  await sender.screenshot({ path: '/tmp/forward-en.png' });
+  await go.click();
+  await expect(page).toBeHidden();
+  await expect(sender.getByTestId('MessagePrivatePage')).toBeVisible();
+
+  const arrived = reader.locator('[data-testid="message"]');
+  await expect(arrived.filter({ hasText: 'Hello Somchai!' })).toHaveCount(1);
+  await expect(arrived.filter({ hasText: 'ยินดีต้อนรับสู่ Corvanta' })).toHaveCount(1);
+});
+
+test('a refused forward keeps the page and its chips and names the server message', async ({ browser, request }) => {
+  const sender = await phone(browser);
+  await openRoom(sender, request, demo, privateRoom);
+  await request.post('/__sandbox/script', { data: { method: 'POST', path: `/chat/api/v1/chats/${privateRoom}/forward`, status: 200, body: { status: 500, message: 'server busy', data: null } } });
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.conv-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
+  await sender.getByTestId('forward-bar').getByRole('button', { name: 'Forward' }).click();
+  await sender.getByRole('tab', { name: 'Group' }).click();
+  await sender.getByTestId('forward-groups').getByRole('checkbox').first().click();
+  await sender.getByTestId('forward-go').click();
+  await expect(sender.getByTestId('ForwardErrorAlert')).toContainText('server busy');
+  await expect(sender.getByTestId('ForwardBusy')).toHaveCount(0);
+  await expect(sender.getByTestId('forward-chip')).toHaveCount(1);
+});
+
+test('a long capture goes to a friend and a group with one upload and one forward, and to the Keep', async ({ browser, request }) => {
+  const sender = await phone(browser);
+  const reader = await phone(browser);
+  await openRoom(reader, request, somchai, groupRoom);
+  await openRoom(sender, request, demo, privateRoom);
+  const before = await reader.locator('[data-testid="message"]').count();
+
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.conv-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Capture' }).click();
+  await sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ }).click();
+  await expect(sender.getByTestId('showScreenshotPage')).toBeVisible();
+  await expect(sender.getByTestId('capture-image')).toHaveJSProperty('complete', true);
+  expect(await sender.getByTestId('capture-image').evaluate((img: HTMLImageElement) => img.naturalHeight)).toBeGreaterThan(40);
+  await sender.screenshot({ path: '/tmp/capture-en.png' });
+
+  await sender.getByTestId('capture-menu').click();
+  await sender.getByRole('menuitem', { name: 'Save at Keep' }).click();
+  await expect(sender.getByTestId('CustomSnack')).toContainText('Save Success');
+
+  await request.delete('/__sandbox/requests').catch(() => {});
+  await sender.getByTestId('capture-menu').click();
+  await sender.getByRole('menuitem', { name: 'Forward' }).click();
+  await expect(sender.getByTestId('ForwardCapturePage')).toBeVisible();
+  await sender.getByTestId('forward-friends').getByRole('checkbox').first().click();
+  await sender.getByRole('tab', { name: 'Group' }).click();
+  await sender.getByTestId('forward-groups').getByRole('checkbox').first().click();
+  await sender.getByTestId('forward-go').click();
+  await expect(sender.getByTestId('CustomSnack')).toContainText('Shared Success');
+  await expect(sender.getByTestId('ForwardCapturePage')).toHaveCount(0);
+  await expect(reader.locator('[data-testid="message"]')).toHaveCount(before + 1);
+});
+
+test('a Keep item forwarded to the group arrives live for the other person', async ({ browser, request }) => {
+  const sender = await phone(browser);
+  const reader = await phone(browser);
+  await openRoom(reader, request, somchai, groupRoom);
+  await sender.goto('/');
+  await sender.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  await sender.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await sender.goto(`/?screen=ChatHome&business=${business}&index=0&lang=en`);
+  await sender.getByRole('button', { name: 'Keep', exact: true }).click();
+  const tile = sender.getByTestId('KeepList-all').getByTestId('KeepTile').filter({ hasText: 'Meeting notes' });
+  await tile.getByTestId('KeepTileMore').click();
+  await sender.getByRole('menu').getByText('Forward').click();
+  await expect(sender.getByTestId('forwardPage')).toBeVisible();
+  await sender.getByRole('tab', { name: 'Group' }).click();
+  await sender.getByTestId('forward-groups').getByRole('checkbox').first().click();
+  await sender.getByTestId('forward-go').click();
+  await expect(sender.getByTestId('forwardPage')).toHaveCount(0);
+  await expect(sender.getByTestId('KeepPage')).toBeVisible();
+  await expect(reader.locator('[data-testid="message"]').filter({ hasText: 'Meeting notes: bring the Q3 sales report' })).toHaveCount(1);
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ContactModel } from '../../api/models/chat/profile';
+import { CreateRoomResponse } from '../../api/models/chat/group';
+import { FakeAddressBook } from '../../platform/addressBook';
+import { tr } from '../../managers/translate';
+import { ContactDetailPageState, mailLink, telLink, type ContactDetailDeps } from './contactDetailState';
+
+describe('dialler and mail links', () => {
+  it.each([
+    ['0898765432', 'tel:0898765432'],
+    ['+66 89-876-5432', 'tel:+66898765432'],
+    ['089;call', null],
+    ['', null],
+  ])('tel for %j is %j', (n, want) => expect(telLink(n)).toBe(want));
+  it.each([
+    ['somchai@corvanta.test', 'mailto:somchai@corvanta.test'],
+    ['a@b.c?subject=x', null],
+    ['not-an-address', null],
+  ])('mailto for %j is %j', (a, want) => expect(mailLink(a)).toBe(want));
+});
+
+function setup(mobile: string, book = new FakeAddressBook()) {
+  const contact = ContactModel.fromJson({ display_name: 'สมชาย', company_name_th: 'คอร์วันตา', mobile_no: mobile, email: '', business_user_id: 'b2', role_user: 'user', account_type: 'user' });
+  const deps: ContactDetailDeps = {
+    postCreateRoom: vi.fn(async () => CreateRoomResponse.fromJson({ status: 200, message: 'success', data: { room_id: 'r1', room_type: 'personal' } })),
+    ownProfile: async () => ({ business_user_id: 'b1', role_user: 'user' }),
+    textScale: async () => 1,
+    book,
+    copy: vi.fn(async () => {}),
+    launchUrl: vi.fn(async () => {}),
+    snack: vi.fn(),
+    download: vi.fn(async () => new Uint8Array([1, 2, 3])),
+    defaultPicture: 'logo.svg',
+    openChat: vi.fn(),
+  };
+  return { s: new ContactDetailPageState(contact, deps), deps, book };
+}
+
+describe('adding to the address book', () => {
+  it.each([
+    ['the same text', '0898765432', true],
+    ['with dashes', '089-876-5432', false],
+    ['with the country code', '+66898765432', false],
+  ])('a stored number %s is a duplicate: %s', async (_n, stored, dup) => {
+    const book = new FakeAddressBook();
+    book.entries.push({ id: 'x1', nickname: '', company: '', email: '', phone: stored, photoBase64: '' });
+    const { s, deps } = setup('0898765432', book);
+    await s.addContactToPhoneBook();
+    expect(book.entries.length).toBe(dup ? 1 : 2);
+    expect(deps.snack).toHaveBeenCalledWith(dup ? tr('This Contact Already Exists') : expect.stringContaining('คอร์วันตา'));
+  });
+
+  it('builds the entry with the default picture and the empty mail kept', async () => {
+    const { s, deps, book } = setup('0811111111');
+    await s.addContactToPhoneBook();
+    expect(deps.download).toHaveBeenCalledWith('logo.svg');
+    expect(book.entries[0]).toMatchObject({ nickname: 'สมชาย', company: 'คอร์วันตา', email: '', phone: '0811111111', photoBase64: 'AQID' });
+    expect(book.opened).toEqual(['c1']);
+  });
+
+  it('refused twice opens the settings and adds nothing; a failed picture asks nothing', async () => {
+    const book = new FakeAddressBook();
+    book.grants = [false, false];
+    await setup('1', book).s.addContactToPhoneBook();
+    expect([book.entries.length, book.settingsOpened]).toEqual([0, 1]);
+    const other = setup('1');
+    (other.deps.download as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('offline'));
+    await other.s.addContactToPhoneBook();
+    expect(other.book.entries).toHaveLength(0);
+  });
+});
+
+describe('chat from the card', () => {
+  it('opens the room the server names, and nothing on a refusal', async () => {
+    const { s, deps } = setup('1');
+    await s.chat();
+    expect((deps.openChat as ReturnType<typeof vi.fn>).mock.calls[0]?.[0]).toMatchObject({ room_id: 'r1' });
+    (deps.postCreateRoom as ReturnType<typeof vi.fn>).mockResolvedValueOnce(CreateRoomResponse.fromJson({ status: 400, message: 'no', data: null }));
+    await s.chat();
+    expect(deps.openChat).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,151 @@
+// The contact's profile card: chat, call, mail, copy, and adding the person to the address book.
+import type { ContactModel } from '../../api/models/chat/profile';
+import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomResponse } from '../../api/models/chat/group';
+import { ChatModel } from '../../api/models/chat/room';
+import { ScreenState } from '../../ui/ScreenState';
+import { debugLog } from '../../managers/debugLog';
+import { SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
+import type { AddressBook, AddressBookEntry } from '../../platform/addressBook';
+
+export interface ContactDetailDeps {
+  postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse>;
+  ownProfile(): Promise<{ business_user_id: string | null; role_user: string | null }>;
+  textScale(): Promise<number>;
+  book: AddressBook;
+  copy(text: string): Promise<void>;
+  launchUrl(url: string): Promise<void>;
+  snack(text: string): void;
+  /** The bytes behind a picture address; throws when they cannot be had. */
+  download(url: string): Promise<Uint8Array>;
+  /** Used when the contact has no picture. */
+  defaultPicture: string;
+  openChat(chat: ChatModel): void;
+}
+
+/** `Profile.name`: the Thai text, else the English one. */
+export function profileName(th: string | null | undefined, en: string | null | undefined): string {
+  return (th ?? '') !== '' ? (th ?? '') : (en ?? '');
+}
+
+/** A dialler link only for digits and "+"; anything else dials nothing. */
+export function telLink(number: string | null | undefined): string | null {
+  const n = (number ?? '').replace(/[\s-]/g, '');
+  return /^\+?\d+$/.test(n) ? `tel:${n}` : null;
+}
+
+/** A mail link only for an e-mail-shaped address. */
+export function mailLink(address: string | null | undefined): string | null {
+  const a = (address ?? '').trim();
+  return /^[^\s@/?#:]+@[^\s@/?#:]+\.[^\s@/?#:]+$/.test(a) ? `mailto:${a}` : null;
+}
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+export class ContactDetailPageState extends ScreenState {
+  textScale = 1;
+  own: { business_user_id: string | null; role_user: string | null } = { business_user_id: null, role_user: null };
+  busy = false;
+
+  constructor(readonly contact: ContactModel, private readonly deps: ContactDetailDeps) {
+    super();
+  }
+
+  override initState(): void {
+    void this.deps.textScale().then((s) => this.setState(() => (this.textScale = s)), () => {});
+    void this.deps.ownProfile().then((p) => this.setState(() => (this.own = p)), () => {});
+  }
+
+  get showChat(): boolean {
+    const c = this.contact;
+    return this.own.business_user_id !== null && c.business_user_id !== this.own.business_user_id && this.own.role_user === 'user' && c.role_user === 'user';
+  }
+
+  async copy(text: string): Promise<void> {
+    try {
+      await this.deps.copy(text);
+      this.deps.snack(tr('Code Copied'));
+    } catch (e) {
+      debugLog('contact: copy failed', e instanceof Error ? e.message : e);
+    }
+  }
+
+  call(): void {
+    const url = telLink(this.contact.mobile_no);
+    if (url) this.deps.launchUrl(url).catch(() => {});
+  }
+
+  mail(): void {
+    const url = mailLink(this.contact.email);
+    if (url) this.deps.launchUrl(url).catch(() => {});
+  }
+
+  async chat(): Promise<void> {
+    const c = this.contact;
+    const request = CreateFileRoomRequest.of(CreateRoomRequest.personal(new MemberModel(c.account_type, c.business_user_id)));
+    let answer: CreateRoomResponse;
+    try {
+      answer = await this.deps.postCreateRoom(request);
+    } catch (e) {
+      debugLog('contact: no room', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (answer.message !== 'success' || !answer.data) return;
+    const chat = new ChatModel();
+    chat.room_id = answer.data.room_id;
+    chat.room_name = answer.data.room_name_eng;
+    chat.room_type = answer.data.room_type;
+    this.deps.openChat(chat);
+  }
+
+  /** "Add Contact": one run at a time; a number already in the book is opened, not added again. */
+  async addContactToPhoneBook(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const c = this.contact;
+      const pic = (c.profile_picture ?? '') !== '' ? (c.profile_picture ?? '') : this.deps.defaultPicture;
+      let photo = '';
+      try {
+        photo = base64(await this.deps.download(pic));
+      } catch (e) {
+        debugLog('contact: no picture', e instanceof Error ? e.message : e);
+        return;
+      }
+      const entry: AddressBookEntry = {
+        nickname: profileName(c.display_name, c.display_name_eng),
+        company: profileName(c.company_name_th, c.company_name_eng),
+        email: c.email ?? '',
+        phone: c.mobile_no ?? '',
+        photoBase64: photo,
+      };
+      const book = this.deps.book;
+      let first = true;
+      if (!(await book.requestPermission())) {
+        first = false;
+        if (!(await book.requestPermission())) {
+          await book.openSettings();
+          return;
+        }
+      }
+      const same = (await book.phoneNumbers()).find((p) => p.number === (c.mobile_no ?? ''));
+      if (same) {
+        this.deps.snack(tr('This Contact Already Exists'));
+        await book.open(same.id);
+        return;
+      }
+      const id = await book.insert(entry);
+      const name = first ? entry.company : (c.display_name ?? '');
+      this.deps.snack(`${tr('Add Contact')} ${name} ${tr('Complete')}`);
+      await book.open(id);
+    } catch (e) {
+      debugLog('contact: the address book failed', e instanceof Error ? e.message : e);
+      this.deps.snack(tr(SOMETHING_WENT_WRONG));
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ContactModel, ContactsResponse, SearchContactsResponse } from '../../api/models/chat/profile';
+import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import { MessageResponse } from '../../api/models/chat/messageReplies';
+import { ForwardCapturePageState, type CaptureService } from './forwardCaptureState';
+
+function setup(upload: () => Promise<MessageResponse>) {
+  const service: CaptureService = {
+    getContacts: vi.fn(async () => ContactsResponse.fromJson({ status: 200, message: 'success', data: { contacts: [] } })),
+    getGroupsChat: vi.fn(async () => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: [] } })),
+    getSearchContacts: vi.fn(async () => SearchContactsResponse.fromJson({ status: 200, message: 'success', data: [] })),
+    getSearchGroups: vi.fn(async () => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: [] } })),
+    postCreateRoom: vi.fn(async () => CreateRoomResponse.fromJson({ status: 200, message: 'success', data: { room_id: 'new' } })),
+    sendFileMessage: vi.fn(upload),
+    forwardMessage: vi.fn(async () => BaseResponse.fromJson({ status: 500, message: 'busy', data: null })),
+  };
+  let n = 0;
+  const ui = { snack: vi.fn(), showError: vi.fn(), close: vi.fn(), newId: () => `id${++n}` };
+  const s = new ForwardCapturePageState(service, { textScale: async () => 1, darkMode: async () => false }, ui, 'blob:x#SCREENSHOT_1.png');
+  const pick = (...rooms: string[]) => rooms.forEach((r, i) => s.toggleFriend(ContactModel.fromJson({ business_user_id: `b${i}`, room_id: r })));
+  return { s, service, ui, pick };
+}
+
+const uploaded = (id: string | null) => async () => MessageResponse.fromJson({ status: 200, message: 'success', data: id === null ? null : { message_id: id, message: '/f/SCREENSHOT_1.png', message_type: 'image', message_json: {}, timestamp: '2026-01-01T00:00:00Z' } });
+
+describe('capture forward', () => {
+  it('one room: one upload and no forward', async () => {
+    const { s, service, ui, pick } = setup(uploaded('m9'));
+    pick('A');
+    await s.sendFile();
+    expect(service.sendFileMessage).toHaveBeenCalledWith('A', 'id1', '', expect.objectContaining({ file: 'blob:x#SCREENSHOT_1.png', waveform: '' }));
+    expect(service.forwardMessage).not.toHaveBeenCalled();
+    expect(ui.close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['with the new id', 'm9', ['m9']],
+    ['an upload without id still forwards', null, []],
+  ])('three rooms: upload to A, forward B and C %s', async (_n, id, ids) => {
+    const { s, service, pick } = setup(uploaded(id));
+    pick('A', 'B', 'C');
+    await s.sendFile();
+    expect(service.sendFileMessage).toHaveBeenCalledOnce();
+    expect(service.forwardMessage).toHaveBeenCalledWith('A', expect.objectContaining({ message_ids: ids, keep_ids: [], room_ids: ['B', 'C'] }));
+  });
+
+  it('closed during the send: nothing shown or closed afterwards', async () => {
+    let release!: () => void;
+    const { s, ui, pick } = setup(async () => {
+      await new Promise<void>((r) => (release = r));
+      return MessageResponse.fromJson({ status: 200, message: 'success', data: null });
+    });
+    pick('A');
+    const sending = s.sendFile();
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    s.closeNow();
+    release();
+    await sending;
+    expect([ui.close.mock.calls.length, ui.snack.mock.calls.length]).toEqual([1, 0]);
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { KeepsResponse } from '../../api/models/chat/keep';
+import { galleryName, ShowScreenshotPageState, type ScreenshotDeps } from './screenshotState';
+
+describe('capture file names', () => {
+  it.each([
+    [new Date(2026, 2, 5), 'SCREENSHOT_5_3_2026'],
+    [new Date(2026, 11, 31, 23, 59), 'SCREENSHOT_31_12_2026'],
+  ])('%s gives %s', (d, want) => expect(galleryName(d)).toBe(want));
+});
+
+function setup(message: string) {
+  const deps: ScreenshotDeps = {
+    writeTemp: vi.fn(async (_b: Uint8Array, name: string) => `tmp/${name}`),
+    discard: vi.fn(),
+    addFileKeep: vi.fn(async () => KeepsResponse.fromJson({ status: 200, message, data: null })),
+    saveToGallery: vi.fn(async () => true),
+    toForwardCapturePage: vi.fn(),
+    showBusy: vi.fn(() => vi.fn()),
+    showError: vi.fn(),
+    snack: vi.fn(),
+    newId: () => 'u1',
+    now: () => new Date(2026, 2, 5),
+  };
+  return { s: new ShowScreenshotPageState(new Uint8Array([1]), deps), deps };
+}
+
+describe('capture preview', () => {
+  it.each([
+    ['success', 'snack'],
+    ['quota full', 'showError'],
+  ] as const)('Save at Keep answered %s: the temp file goes either way, %s', async (message, shown) => {
+    const { s, deps } = setup(message);
+    await s.saveAtKeep();
+    expect(deps.addFileKeep).toHaveBeenCalledWith(expect.objectContaining({ file: 'tmp/imageu1.png' }));
+    expect(deps.discard).toHaveBeenCalledWith('tmp/imageu1.png');
+    expect(deps[shown]).toHaveBeenCalledOnce();
+  });
+
+  it('Forward hands a new temp file to the capture forward page; Download uses the gallery name', async () => {
+    const { s, deps } = setup('success');
+    await s.forward();
+    expect(deps.toForwardCapturePage).toHaveBeenCalledWith('tmp/imageu1.png');
+    await s.download();
+    expect(deps.saveToGallery).toHaveBeenCalledWith(expect.any(Uint8Array), 'SCREENSHOT_5_3_2026.png');
+  });
+});
