@@ -56,6 +56,7 @@ vi.mock('@capgo/capacitor-share-target', () => ({ CapacitorShareTarget: bridge.p
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: bridge.plugin('Clipboard') }));
 vi.mock('@capacitor/network', () => ({ Network: bridge.plugin('Network') }));
 vi.mock('@capacitor/device', () => ({ Device: bridge.plugin('Device') }));
+vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: bridge.plugin('ScreenOrientation') }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: bridge.plugin('Geolocation') }));
 
 beforeEach(() => {
@@ -238,5 +239,15 @@ describe('location: the geolocation plugin', () => {
       result: { latitude: 13.75, longitude: 100.5, accuracy: 12 },
     },
     { name: 'no fix', answers: { 'Geolocation.getCurrentPosition': new Error('timeout') }, run: (l) => l.getCurrentPosition(), calls: [['Geolocation', 'getCurrentPosition']], rejects: /timeout/ },
+  ])('$name', (c) => check(load, c));
+});
+
+describe('orientation: the screen-orientation plugin', () => {
+  const load = async () => (await import('./orientation')).orientation();
+  it.each<Case<Awaited<ReturnType<typeof load>>>>([
+    { name: 'all four unlock', run: (o) => o.setPreferredOrientations(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']), calls: [['ScreenOrientation', 'unlock']] },
+    { name: 'both portraits lock to portrait', run: (o) => o.setPreferredOrientations(['portraitUp', 'portraitDown']), calls: [['ScreenOrientation', 'lock', { orientation: 'portrait' }]] },
+    { name: 'one orientation locks to it', run: (o) => o.setPreferredOrientations(['portraitUp']), calls: [['ScreenOrientation', 'lock', { orientation: 'portrait-primary' }]] },
+    { name: 'a refused lock keeps the allowed set', answers: { 'ScreenOrientation.lock': new Error('no') }, run: async (o) => o.setPreferredOrientations(['portraitUp']).catch(() => o.allowed.length), calls: [['ScreenOrientation', 'lock', { orientation: 'portrait-primary' }]], result: 4 },
   ])('$name', (c) => check(load, c));
 });
