@@ -44,7 +44,12 @@ const bridge = vi.hoisted(() => {
 
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android', isPluginAvailable: () => true } };
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android', isPluginAvailable: () => true },
+    // Plugins the app reaches by name rather than through their package's entry.
+    registerPlugin: (name: string, impl?: never) => (name === 'FirebaseMessaging' ? bridge.plugin(name) : core.registerPlugin(name, impl)),
+  };
 });
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: bridge.plugin('SecureStorage') }));
 vi.mock('@aparajita/capacitor-biometric-auth', () => ({ BiometricAuth: bridge.plugin('BiometricAuth') }));
@@ -250,4 +255,40 @@ describe('orientation: the screen-orientation plugin', () => {
     { name: 'one orientation locks to it', run: (o) => o.setPreferredOrientations(['portraitUp']), calls: [['ScreenOrientation', 'lock', { orientation: 'portrait-primary' }]] },
     { name: 'a refused lock keeps the allowed set', answers: { 'ScreenOrientation.lock': new Error('no') }, run: async (o) => o.setPreferredOrientations(['portraitUp']).catch(() => o.allowed.length), calls: [['ScreenOrientation', 'lock', { orientation: 'portrait-primary' }]], result: 4 },
   ])('$name', (c) => check(load, c));
+});
+
+describe('push: the Firebase messaging plugin', () => {
+  const load = async () => (await import('./push')).pushService();
+  const fcm = { id: 'm1', title: 'Somchai', body: 'hi', data: { type: 'chat', room: 7 } };
+  const message = { messageId: 'm1', data: { type: 'chat', room: '7' }, notification: { title: 'Somchai', body: 'hi' } };
+  it.each<Case<Awaited<ReturnType<typeof load>>>>([
+    { name: 'the device token', answers: { 'FirebaseMessaging.getToken': { token: 'fcm-token' } }, run: (p) => p.getToken(), calls: [['FirebaseMessaging', 'getToken']], result: 'fcm-token' },
+    { name: 'no token yet', answers: { 'FirebaseMessaging.getToken': { token: '' } }, run: (p) => p.getToken(), calls: [['FirebaseMessaging', 'getToken']], result: null },
+    { name: 'permission granted', answers: { 'FirebaseMessaging.requestPermissions': { receive: 'granted' } }, run: (p) => p.requestPermission({ alert: true, badge: true, sound: true }), calls: [['FirebaseMessaging', 'requestPermissions']], result: true },
+    { name: 'permission refused', answers: { 'FirebaseMessaging.requestPermissions': { receive: 'denied' } }, run: (p) => p.requestPermission({ alert: true, badge: true, sound: true }), calls: [['FirebaseMessaging', 'requestPermissions']], result: false },
+    { name: 'subscribe to a topic', run: (p) => p.subscribeToTopic('news'), calls: [['FirebaseMessaging', 'subscribeToTopic', { topic: 'news' }]] },
+    { name: 'unsubscribe from a topic', run: (p) => p.unsubscribeFromTopic('news'), calls: [['FirebaseMessaging', 'unsubscribeFromTopic', { topic: 'news' }]] },
+    { name: 'a failed subscribe reaches the caller', answers: { 'FirebaseMessaging.subscribeToTopic': new Error('offline') }, run: (p) => p.subscribeToTopic('news'), calls: [['FirebaseMessaging', 'subscribeToTopic', { topic: 'news' }]], rejects: /offline/ },
+  ])('$name', (c) => check(load, c));
+
+  it('messages: foreground ones to onMessage, the launch tap as the initial message, later taps to onMessageOpenedApp', async () => {
+    bridge.retained.set('FirebaseMessaging.notificationActionPerformed', [{ actionId: 'tap', notification: fcm }]);
+    const push = await load();
+    const foreground: unknown[] = [];
+    const opened: unknown[] = [];
+    const errors: unknown[] = [];
+    push.onMessage((m) => {
+      foreground.push(m);
+      if (m.data.fail) throw new Error('handler failed');
+    }, (e) => errors.push(e));
+    push.onMessageOpenedApp((m) => void opened.push(m));
+    await vi.waitFor(() => expect(bridge.listeners.get('FirebaseMessaging.notificationReceived')).toHaveLength(1));
+    expect(await push.getInitialMessage()).toEqual(message);
+    expect(await push.getInitialMessage()).toBeNull();
+    bridge.emit('FirebaseMessaging.notificationReceived', { notification: { id: 'm2', data: { fail: '1' } } });
+    bridge.emit('FirebaseMessaging.notificationActionPerformed', { actionId: 'tap', notification: fcm });
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(foreground).toEqual([{ messageId: 'm2', data: { fail: '1' } }]);
+    expect(opened).toEqual([message]);
+  });
 });
