@@ -1,4 +1,5 @@
-// Everything CI checks: typecheck, lint, unit tests, build, browser tests.
+// Everything CI checks: typecheck, lint, unit tests, build, the Android project's sync and plugin
+// list, browser tests.
 // Each step prints its own summary; the last line adds the tests up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +19,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['android sync', process.execPath, ['scripts/capacitor.mjs', 'sync', 'android']],
+  ['android plugins', process.execPath, ['scripts/androidPlugins.mjs']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 

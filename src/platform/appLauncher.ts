@@ -1,7 +1,9 @@
 // Opening things outside the app: a URL in the external app that handles it,
 // another installed app (with its store page as fallback), the app's own
 // page in the system settings.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AppLauncher as CapAppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { settings } from '../app/settings';
 import { debugLog } from '../managers/debugLog';
 
@@ -47,27 +49,25 @@ export interface AppLauncher {
   openAppSettings(): Promise<void>;
 }
 
-interface LauncherPlugin {
-  openUrl(o: { url: string }): Promise<{ completed: boolean }>;
-  launchApp(o: LaunchAppRequest): Promise<{ result: string }>;
-  openAppSettings(): Promise<void>;
-}
-
+/** Android: @capacitor/app-launcher opens links and apps (a package name is a url to it); capacitor-native-settings the app's settings page. */
 class NativeAppLauncher implements AppLauncher {
-  private plugin = registerPlugin<LauncherPlugin>('AppLauncher');
   async openExternal(url: string): Promise<boolean> {
     if (!isOpenableLink(url)) return refused(url);
-    return (await this.plugin.openUrl({ url })).completed;
+    return (await CapAppLauncher.openUrl({ url })).completed;
   }
   async openPageLink(url: string): Promise<boolean> {
     if (!isOpenablePageLink(url)) return refused(url);
-    return (await this.plugin.openUrl({ url })).completed;
+    return (await CapAppLauncher.openUrl({ url })).completed;
   }
   async launchApp(request: LaunchAppRequest): Promise<string> {
-    return (await this.plugin.launchApp(request)).result;
+    const installed = (await CapAppLauncher.canOpenUrl({ url: request.androidPackageName })).value;
+    if (installed && (await CapAppLauncher.openUrl({ url: request.androidPackageName })).completed) return 'app_opened';
+    if (!request.openStore) throw new Error(`${request.androidPackageName} is not installed`);
+    await CapAppLauncher.openUrl({ url: `market://details?id=${encodeURIComponent(request.androidPackageName)}` });
+    return 'navigated_to_store';
   }
-  openAppSettings(): Promise<void> {
-    return this.plugin.openAppSettings();
+  async openAppSettings(): Promise<void> {
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   }
 }
 
@@ -118,7 +118,7 @@ export class FakeAppLauncher implements AppLauncher {
 let current: AppLauncher | null = null;
 
 export function appLauncher(): AppLauncher {
-  return (current ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AppLauncher') ? new NativeAppLauncher() : new BrowserAppLauncher());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeAppLauncher() : new BrowserAppLauncher());
 }
 
 export function setAppLauncher(launcher: AppLauncher): void {

@@ -1,9 +1,10 @@
 // The launcher badge and the app's own native badge channel
-// ("com.corvanta.tessaline/setBadgeCount"). On Android both reach native code
-// through Capacitor plugins; the web build records the count and shows it in a
+// ("com.corvanta.tessaline/setBadgeCount"). On Android both go to the badge
+// plugin; the web build records the count and shows it in a
 // small badge over the page (and on the installed web app's icon where the
 // browser supports it).
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Badge } from '@capawesome/capacitor-badge';
+import { Capacitor } from '@capacitor/core';
 
 export const BADGE_CHANNEL = 'com.corvanta.tessaline/setBadgeCount';
 export const BADGE_METHOD = 'setBadgeCount';
@@ -18,28 +19,27 @@ export interface MethodChannel {
   invokeMethod(method: string, argument: string): Promise<string>;
 }
 
-interface BadgePlugin {
-  set(o: { count: number }): Promise<void>;
-}
-
-interface ChannelPlugin {
-  invoke(o: { method: string; arguments: string }): Promise<{ value?: string }>;
-}
-
+/** Android: the launcher badge of @capawesome/capacitor-badge. */
 class NativeLauncherBadge implements LauncherBadge {
-  private plugin = registerPlugin<BadgePlugin>('Badge');
   async setCount(count: number): Promise<void> {
-    await this.plugin.set({ count });
+    if (count <= 0) await Badge.clear();
+    else await Badge.set({ count });
   }
 }
 
-class NativeMethodChannel implements MethodChannel {
-  private plugin: ChannelPlugin;
-  constructor(readonly name: string) {
-    this.plugin = registerPlugin<ChannelPlugin>(name);
-  }
+/**
+ * On Android the badge plugin takes the channel's place: its one method sets the launcher badge
+ * from the count the argument carries.
+ */
+class BadgePluginChannel implements MethodChannel {
+  private badge = new NativeLauncherBadge();
+  constructor(readonly name: string) {}
   async invokeMethod(method: string, argument: string): Promise<string> {
-    return (await this.plugin.invoke({ method, arguments: argument })).value ?? '';
+    if (method !== BADGE_METHOD) throw new Error(`${this.name} has no method ${method}`);
+    const count = Number.parseInt(argument, 10);
+    if (!Number.isFinite(count) || count < 0) throw new Error(`${this.name}: not a count: ${argument}`);
+    await this.badge.setCount(count);
+    return '';
   }
 }
 
@@ -106,7 +106,7 @@ export function setLauncherBadge(b: LauncherBadge): void {
 }
 
 export function badgeChannel(): MethodChannel {
-  return (channel ??= Capacitor.isNativePlatform() ? new NativeMethodChannel(BADGE_CHANNEL) : new RecordingMethodChannel(BADGE_CHANNEL));
+  return (channel ??= Capacitor.isNativePlatform() ? new BadgePluginChannel(BADGE_CHANNEL) : new RecordingMethodChannel(BADGE_CHANNEL));
 }
 
 export function setBadgeChannel(c: MethodChannel): void {

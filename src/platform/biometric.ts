@@ -1,7 +1,8 @@
-// Biometric or device-credential authentication. Android: a native plugin
-// when the shell has one; the browser: a user-verifying platform authenticator
+// Biometric or device-credential authentication. Android: the biometric-auth
+// plugin; the browser: a user-verifying platform authenticator
 // (WebAuthn), whose prompt is the device's own.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { BiometricAuth as BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
+import { Capacitor } from '@capacitor/core';
 
 /** An error the platform reported during a check. */
 export class BiometricPlatformError extends Error {
@@ -29,29 +30,39 @@ export interface BiometricAuth {
   authenticate(options: AuthenticateOptions): Promise<boolean>;
 }
 
-interface BiometricPlugin {
-  canCheckBiometrics(): Promise<{ value: boolean }>;
-  isDeviceSupported(): Promise<{ value: boolean }>;
-  authenticate(o: AuthenticateOptions): Promise<{ value: boolean }>;
-}
+/** How a prompt ends without success: the user or the system closed it, or the check did not match. */
+const ENDED_WITHOUT_SUCCESS = new Set(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed', 'userFallback']);
 
+/** Android: BiometricPrompt through @aparajita/capacitor-biometric-auth. */
 class NativeBiometricAuth implements BiometricAuth {
-  private plugin = registerPlugin<BiometricPlugin>('BiometricAuth');
-  private async call<T>(run: () => Promise<T>): Promise<T> {
+  private async check(): Promise<{ isAvailable: boolean; deviceIsSecure: boolean }> {
     try {
-      return await run();
+      return await BiometricAuthPlugin.checkBiometry();
     } catch (e) {
       throw new BiometricPlatformError(e instanceof Error ? e.message : String(e));
     }
   }
-  canCheckBiometrics(): Promise<boolean> {
-    return this.call(async () => (await this.plugin.canCheckBiometrics()).value);
+  async canCheckBiometrics(): Promise<boolean> {
+    return (await this.check()).isAvailable;
   }
-  isDeviceSupported(): Promise<boolean> {
-    return this.call(async () => (await this.plugin.isDeviceSupported()).value);
+  async isDeviceSupported(): Promise<boolean> {
+    const r = await this.check();
+    return r.isAvailable || r.deviceIsSecure;
   }
-  authenticate(o: AuthenticateOptions): Promise<boolean> {
-    return this.call(async () => (await this.plugin.authenticate(o)).value);
+  async authenticate(o: AuthenticateOptions): Promise<boolean> {
+    try {
+      await BiometricAuthPlugin.authenticate({
+        reason: o.reason,
+        androidTitle: o.reason,
+        allowDeviceCredential: !o.biometricOnly,
+        androidConfirmationRequired: o.sensitiveTransaction,
+      });
+      return true;
+    } catch (e) {
+      const code = (e as { code?: unknown } | null)?.code;
+      if (typeof code === 'string' && ENDED_WITHOUT_SUCCESS.has(code)) return false;
+      throw new BiometricPlatformError(e instanceof Error ? e.message : String(e));
+    }
   }
 }
 
@@ -115,7 +126,7 @@ export class FakeBiometricAuth implements BiometricAuth {
 let current: BiometricAuth | null = null;
 
 export function biometricAuth(): BiometricAuth {
-  return (current ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BiometricAuth') ? new NativeBiometricAuth() : new WebBiometricAuth());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeBiometricAuth() : new WebBiometricAuth());
 }
 
 export function setBiometricAuth(auth: BiometricAuth): void {

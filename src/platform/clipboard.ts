@@ -1,4 +1,7 @@
-// Putting a text on the system clipboard.
+// Putting a text on the system clipboard. Android: @capacitor/clipboard.
+import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+
 export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
@@ -23,6 +26,12 @@ export class BrowserClipboard implements Clipboard {
   }
 }
 
+class NativeClipboard implements Clipboard {
+  writeText(text: string): Promise<void> {
+    return CapClipboard.write({ string: text });
+  }
+}
+
 export class FakeClipboard implements Clipboard {
   text: string | null = null;
   async writeText(text: string): Promise<void> {
@@ -33,7 +42,7 @@ export class FakeClipboard implements Clipboard {
 let current: Clipboard | null = null;
 
 export function clipboard(): Clipboard {
-  return (current ??= new BrowserClipboard());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeClipboard() : new BrowserClipboard());
 }
 
 export function setClipboard(c: Clipboard | null): void {

@@ -1,5 +1,8 @@
-// Whether the device has a network connection: the browser's (and the Android
-// web view's) online state and its online/offline events.
+// Whether the device has a network connection. Android: @capacitor/network (the
+// system's connectivity); the browser: its online state and online/offline events.
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+
 export type ConnectionListener = (connected: boolean) => void;
 
 export interface Connectivity {
@@ -23,6 +26,21 @@ export class BrowserConnectivity implements Connectivity {
   }
 }
 
+class NativeConnectivity implements Connectivity {
+  watch(listener: ConnectionListener): () => void {
+    let live = true;
+    const handle = Network.addListener('networkStatusChange', (s) => live && listener(s.connected));
+    void Network.getStatus().then(
+      (s) => live && listener(s.connected),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      void handle.then((h) => h.remove());
+    };
+  }
+}
+
 export class FakeConnectivity implements Connectivity {
   listeners = new Set<ConnectionListener>();
   watch(listener: ConnectionListener): () => void {
@@ -37,7 +55,7 @@ export class FakeConnectivity implements Connectivity {
 let current: Connectivity | null = null;
 
 export function connectivity(): Connectivity {
-  return (current ??= new BrowserConnectivity());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeConnectivity() : new BrowserConnectivity());
 }
 
 export function setConnectivity(c: Connectivity | null): void {

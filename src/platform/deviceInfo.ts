@@ -1,4 +1,7 @@
 // Device facts the managers need: the operating system and its release text.
+// Android: @capacitor/device.
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 
 export interface DeviceInfo {
   /** "android", "ios" or "web". */
@@ -23,6 +26,15 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 }
 
+class NativeDeviceInfo implements DeviceInfo {
+  async platform(): Promise<string> {
+    return (await Device.getInfo()).platform;
+  }
+  async osVersion(): Promise<string> {
+    return (await Device.getInfo()).osVersion ?? '';
+  }
+}
+
 export class FakeDeviceInfo implements DeviceInfo {
   constructor(
     public os = 'android',
@@ -39,7 +51,7 @@ export class FakeDeviceInfo implements DeviceInfo {
 let current: DeviceInfo | null = null;
 
 export function deviceInfo(): DeviceInfo {
-  return (current ??= new BrowserDeviceInfo());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeDeviceInfo() : new BrowserDeviceInfo());
 }
 
 export function setDeviceInfo(info: DeviceInfo): void {

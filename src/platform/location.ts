@@ -1,6 +1,7 @@
 // Device location: whether the service is on, the permission, and one position
-// fix. The browser (and Capacitor's Android web view, which forwards the
-// permission to the system) serves it through navigator.geolocation.
+// fix. Android: @capacitor/geolocation; the browser: navigator.geolocation.
+import { Capacitor } from '@capacitor/core';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { appLauncher } from './appLauncher';
 
 /** denied: may be asked again; deniedForever: only the system settings can change it. */
@@ -75,6 +76,51 @@ export class BrowserLocationService implements LocationService {
   }
 }
 
+function permissionOf(s: PermissionStatus): LocationPermission {
+  if (s.location === 'granted') return 'whileInUse';
+  // Android answers denied once the user has said no for good; prompt means it may ask again.
+  return s.location === 'denied' ? 'deniedForever' : 'denied';
+}
+
+const SERVICE_OFF = /location services are not enabled|location disabled/i;
+
+class NativeLocationService implements LocationService {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      if (e instanceof Error && SERVICE_OFF.test(e.message)) return false;
+      throw e;
+    }
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      return permissionOf(await Geolocation.checkPermissions());
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      return permissionOf(await Geolocation.requestPermissions({ permissions: ['location'] }));
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+  async getCurrentPosition(): Promise<DevicePosition> {
+    try {
+      const p = await Geolocation.getCurrentPosition();
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
+    } catch (e) {
+      throw new LocationUnavailableError(e instanceof Error ? e.message : String(e));
+    }
+  }
+  openAppSettings(): Promise<void> {
+    return appLauncher().openAppSettings();
+  }
+}
+
 /** A location service that tests drive: set the service, the permission and the position. */
 export class FakeLocationService implements LocationService {
   enabled = true;
@@ -110,7 +156,7 @@ export class FakeLocationService implements LocationService {
 let current: LocationService | null = null;
 
 export function locationService(): LocationService {
-  return (current ??= new BrowserLocationService());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeLocationService() : new BrowserLocationService());
 }
 
 export function setLocationService(service: LocationService): void {

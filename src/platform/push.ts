@@ -1,5 +1,12 @@
-// The push service. No push service reaches a browser tab here, so the web
-// build has an in-app stand-in that the sandbox, the dev hook and tests drive.
+// The push service. Android: Firebase Cloud Messaging through
+// @capacitor-firebase/messaging. No push service reaches a browser tab here, so
+// the web build has an in-app stand-in that the sandbox, the dev hook and tests drive.
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification as FcmNotification } from '@capacitor-firebase/messaging';
+
+// The native plugin by its name: the package's own entry also brings a web side that needs the
+// Firebase JS SDK, which the web build does not use.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 export interface PushNotificationPart {
   title?: string;
@@ -137,10 +144,82 @@ export class LocalPushService implements PushService {
   }
 }
 
+/** A notification the plugin hands over, as the app's message: data values as texts. */
+export function pushMessageOf(n: FcmNotification): PushMessage {
+  const data: Record<string, string> = {};
+  if (n.data && typeof n.data === 'object') {
+    for (const [k, v] of Object.entries(n.data as Record<string, unknown>)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  const notification: PushNotificationPart | undefined =
+    n.title !== undefined || n.body !== undefined || n.image !== undefined
+      ? { title: n.title, body: n.body, ...(n.image !== undefined ? { android: { imageUrl: n.image } } : {}) }
+      : undefined;
+  return { messageId: n.id, data, ...(notification ? { notification } : {}) };
+}
+
+/**
+ * Android. Firebase starts from the project's google-services.json, so initialize has nothing to
+ * pass. A tap that started the app arrives as the plugin's retained tap event on the first listener:
+ * until the launch message is read, taps count as the launch message.
+ */
+class FirebasePushService implements PushService {
+  private initial: PushMessage | null = null;
+  private initialRead = false;
+  private opened = new Set<PushHandler>();
+  private tapHandle: Promise<PluginListenerHandle>;
+  constructor() {
+    this.tapHandle = FirebaseMessaging.addListener('notificationActionPerformed', (e) => this.tapped(pushMessageOf(e.notification)));
+  }
+  private tapped(m: PushMessage): void {
+    if (!this.initialRead) this.initial = m;
+    else for (const h of [...this.opened]) void h(m);
+  }
+  async initialize(): Promise<void> {}
+  async setAutoInitEnabled(): Promise<void> {
+    // Set in the manifest (firebase_messaging_auto_init_enabled): no token until the app asks for one.
+  }
+  async requestPermission(): Promise<boolean> {
+    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+  }
+  async setForegroundPresentationOptions(): Promise<void> {
+    // Android shows nothing itself for a foreground message: the app's own banners do.
+  }
+  onBackgroundMessage(): void {
+    // A Capacitor app runs no JavaScript in the background: the system shows the notification.
+  }
+  onMessage(handler: PushHandler, onError?: (error: unknown) => void): () => void {
+    const handle = FirebaseMessaging.addListener('notificationReceived', (e) => {
+      void (async () => handler(pushMessageOf(e.notification)))().catch((err: unknown) => onError?.(err));
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  onMessageOpenedApp(handler: PushHandler): () => void {
+    this.opened.add(handler);
+    return () => this.opened.delete(handler);
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    await this.tapHandle;
+    await new Promise((r) => setTimeout(r, 0));
+    this.initialRead = true;
+    const m = this.initial;
+    this.initial = null;
+    return m;
+  }
+  async getToken(): Promise<string | null> {
+    return (await FirebaseMessaging.getToken()).token || null;
+  }
+  subscribeToTopic(topic: string): Promise<void> {
+    return FirebaseMessaging.subscribeToTopic({ topic });
+  }
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+}
+
 let current: PushService | null = null;
 
 export function pushService(): PushService {
-  return (current ??= new LocalPushService());
+  return (current ??= Capacitor.isNativePlatform() ? new FirebasePushService() : new LocalPushService());
 }
 
 export function setPushService(service: PushService): void {

@@ -1,7 +1,8 @@
 // Screen-capture protection: while on, the screen cannot be captured or
-// recorded and is hidden in the task switcher. Android: a native plugin when
-// the shell has one; a browser cannot stop captures, so it only keeps the flag.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// recorded and is hidden in the task switcher. Android: the privacy-screen
+// plugin; a browser cannot stop captures, so it only keeps the flag.
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { Capacitor } from '@capacitor/core';
 
 export interface ScreenCapture {
   protect(): Promise<void>;
@@ -9,21 +10,16 @@ export interface ScreenCapture {
   readonly protectedNow: boolean;
 }
 
-interface ScreenCapturePlugin {
-  protect(): Promise<void>;
-  unprotect(): Promise<void>;
-}
-
+/** Android: FLAG_SECURE through @capacitor-community/privacy-screen. */
 class NativeScreenCapture implements ScreenCapture {
-  private plugin = registerPlugin<ScreenCapturePlugin>('ScreenCapture');
   protectedNow = false;
   async protect(): Promise<void> {
+    await PrivacyScreen.enable();
     this.protectedNow = true;
-    await this.plugin.protect();
   }
   async unprotect(): Promise<void> {
+    await PrivacyScreen.disable();
     this.protectedNow = false;
-    await this.plugin.unprotect();
   }
 }
 
@@ -44,7 +40,7 @@ export class FlagScreenCapture implements ScreenCapture {
 let current: ScreenCapture | null = null;
 
 export function screenCapture(): ScreenCapture {
-  return (current ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('ScreenCapture') ? new NativeScreenCapture() : new FlagScreenCapture());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeScreenCapture() : new FlagScreenCapture());
 }
 
 export function setScreenCapture(c: ScreenCapture): void {

@@ -1,7 +1,8 @@
 // Secrets at rest (token pairs, realtime and call tokens, OTP secrets, secure
 // codes). On the web: AES-GCM under a non-extractable WebCrypto key that never
 // leaves IndexedDB. On Android: a Keystore-backed native plugin when present.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -86,26 +87,19 @@ export class WebSecureStore implements SecureStore {
   }
 }
 
-interface SecureStorePlugin {
-  get(o: { key: string }): Promise<{ value: string | null }>;
-  set(o: { key: string; value: string }): Promise<void>;
-  remove(o: { key: string }): Promise<void>;
-  clear(): Promise<void>;
-}
-
+/** Android: the Keystore-backed store of @aparajita/capacitor-secure-storage. */
 class NativeSecureStore implements SecureStore {
-  private plugin = registerPlugin<SecureStorePlugin>('SecureStore');
-  async get(key: string): Promise<string | null> {
-    return (await this.plugin.get({ key })).value;
+  get(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
   }
   set(key: string, value: string): Promise<void> {
-    return this.plugin.set({ key, value });
+    return SecureStorage.setItem(key, value);
   }
   remove(key: string): Promise<void> {
-    return this.plugin.remove({ key });
+    return SecureStorage.removeItem(key);
   }
   clear(): Promise<void> {
-    return this.plugin.clear();
+    return SecureStorage.clear();
   }
 }
 
@@ -129,7 +123,7 @@ let current: SecureStore | null = null;
 
 export function secureStore(): SecureStore {
   return (current ??=
-    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('SecureStore') ? new NativeSecureStore() : new WebSecureStore());
+    Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore());
 }
 
 export function setSecureStore(store: SecureStore): void {

@@ -1,8 +1,9 @@
 // Content shared in from other apps through the system share sheet: the items
 // the app was started with, a stream of items shared while it runs, and a reset
-// of the start items. Android reaches a native plugin; the web build (and the
+// of the start items. Android: the share-target plugin; the web build (and the
 // tests) use the in-memory intake, which the dev hook feeds.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { CapacitorShareTarget, type ShareReceivedEvent } from '@capgo/capacitor-share-target';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { SharedMediaFile } from '../managers/LocalStorageManager';
 
 export type SharedItemsListener = (items: SharedMediaFile[]) => void;
@@ -13,23 +14,47 @@ export interface ShareIntake {
   reset(): Promise<void>;
 }
 
-interface SharePlugin {
-  getInitialMedia(): Promise<{ items: SharedMediaFile[] }>;
-  reset(): Promise<void>;
-  addListener(event: 'shared', listener: (e: { items: SharedMediaFile[] }) => void): Promise<PluginListenerHandle>;
+/** One share from @capgo/capacitor-share-target as the app's items: texts and links first, then files. */
+export function sharedItems(e: ShareReceivedEvent): SharedMediaFile[] {
+  const texts = (e.texts ?? []).filter((t) => t !== '').map((t) => ({ ...sharedText(t), type: /^https?:\/\/\S+$/i.test(t.trim()) ? ('url' as const) : ('text' as const) }));
+  const files = (e.files ?? []).map((f): SharedMediaFile => {
+    const mime = f.mimeType || null;
+    const type = mime?.startsWith('image/') ? 'image' : mime?.startsWith('video/') ? 'video' : 'file';
+    return { path: f.uri, type, duration: null, thumbnail: null, mimeType: mime, message: null };
+  });
+  return [...texts, ...files];
 }
 
+/**
+ * Android: the share-target plugin hands over the share the app was started with as a retained
+ * event on the first listener; until the start items are read, shares count as start items.
+ */
 class NativeShareIntake implements ShareIntake {
-  private plugin = registerPlugin<SharePlugin>('ShareIn');
+  private initial: SharedMediaFile[] = [];
+  private initialRead = false;
+  private listeners = new Set<SharedItemsListener>();
+  private handle: Promise<PluginListenerHandle>;
+  constructor() {
+    this.handle = CapacitorShareTarget.addListener('shareReceived', (e) => this.receive(sharedItems(e)));
+  }
+  private receive(items: SharedMediaFile[]): void {
+    if (items.length === 0) return;
+    if (!this.initialRead) this.initial.push(...items);
+    else for (const l of [...this.listeners]) l(items);
+  }
   async getInitialMedia(): Promise<SharedMediaFile[]> {
-    return (await this.plugin.getInitialMedia()).items ?? [];
+    await this.handle;
+    // The retained start share arrives right after the listener is in place.
+    await new Promise((r) => setTimeout(r, 0));
+    this.initialRead = true;
+    return [...this.initial];
   }
   onMedia(listener: SharedItemsListener): () => void {
-    const handle = this.plugin.addListener('shared', (e) => listener(e.items ?? []));
-    return () => void handle.then((h) => h.remove());
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
-  reset(): Promise<void> {
-    return this.plugin.reset();
+  async reset(): Promise<void> {
+    this.initial = [];
   }
 }
 
@@ -70,7 +95,7 @@ export class InMemoryShareIntake implements ShareIntake {
 let current: ShareIntake | null = null;
 
 export function shareIntake(): ShareIntake {
-  return (current ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('ShareIn') ? new NativeShareIntake() : new InMemoryShareIntake());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeShareIntake() : new InMemoryShareIntake());
 }
 
 export function setShareIntake(intake: ShareIntake): void {

@@ -1,0 +1,5 @@
+package com.corvanta.tessaline;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
