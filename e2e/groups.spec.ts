@@ -215,6 +215,8 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
 test('a failed first contact page ends the loading state with a message; clearing a search loads again', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openChat(page, request, demo.user_id, 0);
+  // the contacts tab's own loads are over before the picker's first page is made to fail
+  await page.waitForLoadState('networkidle');
   await request.post('/__sandbox/script', { data: { method: 'GET', path: 'chat/api/v1/contacts', status: 500, body: { status: 500, message: 'down', data: null }, times: 1 } });
   await page.getByRole('button', { name: 'Create group' }).click();
   const start = page.getByTestId('createRoomStartPage');
