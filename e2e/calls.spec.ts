@@ -1,19 +1,9 @@
 // Calls between two windows on the sandbox, over the loopback engine with Chromium's
 // fake camera and microphone: demo calls somchai, somchai's window rings and answers.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { demo, somchai, business, privateRoom, type SeedUser as User } from './seed';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
-const demo = users.find((u) => u.username === 'demo')!;
-const somchai = users.find((u) => u.username === 'somchai')!;
-const business = demo.businesses[0]!.business_id;
-const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
 const SHOTS = '/tmp/calls-shots';
 mkdirSync(SHOTS, { recursive: true });
 

@@ -1,19 +1,9 @@
 // The chat list and contacts against the sandbox: seeded rooms, a live message
 // moving its room to the top, the contacts tab and the contact search.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demo, somchai, business, privateRoom } from './seed';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
-const demo = users.find((u) => u.username === 'demo')!;
-const somchai = users.find((u) => u.username === 'somchai')!;
-const business = demo.businesses[0]!.business_id;
-const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
 const demoChatId = `${business}:${demo.user_id}`;
 
 mkdirSync('test-results/screens', { recursive: true });

@@ -1,19 +1,8 @@
 // Two people in one room, each in a browser of their own: the sender sees the read mark
 // when the other opens the room, and a device clock running ahead hides nothing.
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { rooms, demo, somchai, business, privateRoom as room, type SeedUser as User } from './seed';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
-const demo = users.find((u) => u.username === 'demo')!;
-const somchai = users.find((u) => u.username === 'somchai')!;
-const business = demo.businesses[0]!.business_id;
-const room = rooms.find((r) => r.type === 'private')!.room_id;
 
 type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 

@@ -1,16 +1,8 @@
 // Forwarding: two messages of the private room go to the group, and a Keep item follows;
 // the second person, with the group open in a browser of their own, sees each arrive live.
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User } from './seed';
 
-interface User { user_id: string; username: string; businesses: { business_id: string }[] }
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
-const demo = users.find((u) => u.username === 'demo')!;
-const somchai = users.find((u) => u.username === 'somchai')!;
-const business = demo.businesses[0]!.business_id;
-const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
-const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;
 
 type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 

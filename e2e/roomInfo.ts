@@ -1,19 +1,7 @@
 // Signing the demo user in and opening a room's information page, for the gallery and album tests.
-import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demo, somchai, privateRoom as privateRoomId, business, privateRoom } from './seed';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
-const demo = users.find((u) => u.username === 'demo')!;
-export const somchai = users.find((u) => u.username === 'somchai')!;
-export const privateRoomId = rooms.find((r) => r.type === 'private')!.room_id;
-const business = demo.businesses[0]!.business_id;
-const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
 
 type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 
@@ -39,3 +27,5 @@ export async function openRoomInfo(page: Page, request: APIRequestContext, lang:
   await expect(page.getByTestId('MessagePrivateDetailPage')).toBeVisible();
 }
 
+
+export { somchai, privateRoomId };

@@ -3,9 +3,8 @@ import { GlobalVariable } from '../../app/navigator';
 import { tr } from '../../managers/translate';
 import { preferences } from '../../platform/preferences';
 import { ThemeProvider } from '../../managers/ThemeProvider';
-import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { ChooserDisplay } from './forwardState';
+import { showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
 
 export function defaultChooserDisplay(): ChooserDisplay {
   return {
@@ -19,26 +18,12 @@ export function defaultChooserDisplay(): ChooserDisplay {
 
 /** Title over text, no buttons; a tap outside closes it. */
 export function showForwardError(title: string, message: string): void {
-  void showKitRoute('ForwardErrorAlert', () => (
-    <div className="fw-dialog" role="alertdialog" aria-label={tr(title)} data-testid="ForwardErrorAlert">
-      <h2>{tr(title)}</h2>
-      <p>{message}</p>
-    </div>
-  ));
+  showTitledAlert('ForwardErrorAlert', 'fw-dialog', tr(title), message);
 }
 
 /** The loading dialog a tap outside cannot close; its closer removes that dialog only. */
 export function showForwardBusy(): () => void {
-  const nav = GlobalVariable.navState;
-  void showKitRoute('ForwardBusy', () => (
-    <div className="fw-busy" data-testid="ForwardBusy">
-      <BaseLoadingAnimation />
-    </div>
-  ), { dismissible: false, nav });
-  const entry = nav.current;
-  return () => {
-    if (entry) nav.remove(entry);
-  };
+  return showBusyDialog('ForwardBusy', 'fw-busy');
 }
 
 /** Made while the page is on top: closes that page by identity, never the screen below it. */

@@ -1,19 +1,14 @@
 // Dialogs of the gallery, pagers and album pages: the error alert, the question and the busy dialog.
 import { tr } from '../../managers/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GlobalVariable } from '../../app/navigator';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import './gallery.css';
+import { showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
 
 /** Title over message, no buttons; a tap outside closes it. */
 export function showGalleryError(title: string, message: string): void {
-  void showKitRoute('GalleryErrorAlert', () => (
-    <div className="gl-dialog" role="alertdialog" aria-label={title} data-testid="GalleryErrorAlert">
-      <h2>{title}</h2>
-      <p>{message}</p>
-    </div>
-  ));
+  showTitledAlert('GalleryErrorAlert', 'gl-dialog', title, message);
 }
 
 /** A question with "Agree" (red) and "Cancel"; true on "Agree". */
@@ -32,14 +27,7 @@ export function askGallery(title: string, question: string, scale = 1, testId = 
 
 /** The busy dialog; a tap outside cannot close it. Gives its closer. */
 export function showGalleryBusy(): () => void {
-  const nav = GlobalVariable.navState;
-  void showKitRoute('GalleryBusy', () => (
-    <div className="gl-busy" data-testid="GalleryBusy"><BaseLoadingAnimation /></div>
-  ), { dismissible: false, nav });
-  const entry = nav.current;
-  return () => {
-    if (entry) nav.remove(entry);
-  };
+  return showBusyDialog('GalleryBusy', 'gl-busy');
 }
 
 export function saveSucceeded(): void {

@@ -2,9 +2,8 @@
 import { tr } from '../../managers/translate';
 import { keepErrorText } from './keepDeps';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { GlobalVariable } from '../../app/navigator';
 import './keep.css';
+import { showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
 
 /** "Delete" / "Keep will be deleted permanently. Want to continue ?"; true on "Agree". */
 export function confirmDeleteKeep(scale: number): Promise<boolean> {
@@ -26,24 +25,10 @@ export function confirmDeleteKeep(scale: number): Promise<boolean> {
 
 /** Title over message, no buttons; a tap outside closes it. The message is shown as it came. */
 export function showKeepError(title: string, message: string): void {
-  void showKitRoute('KeepErrorAlert', () => (
-    <div className="keep-dialog" role="alertdialog" aria-label={tr(title)} data-testid="KeepErrorAlert">
-      <h2>{tr(title)}</h2>
-      <p>{keepErrorText(message)}</p>
-    </div>
-  ));
+  showTitledAlert('KeepErrorAlert', 'keep-dialog', tr(title), keepErrorText(message));
 }
 
 /** The busy dialog; a tap outside cannot close it. Gives its closer. */
 export function showKeepBusy(): () => void {
-  const nav = GlobalVariable.navState;
-  void showKitRoute('KeepBusy', () => (
-    <div className="keep-busy" data-testid="KeepBusy">
-      <BaseLoadingAnimation />
-    </div>
-  ), { dismissible: false, nav });
-  const entry = nav.current;
-  return () => {
-    if (entry) nav.remove(entry);
-  };
+  return showBusyDialog('KeepBusy', 'keep-busy');
 }
