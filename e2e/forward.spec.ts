@@ -36,7 +36,7 @@ test('two messages forwarded to a friend and a group arrive live for the other p
   await openRoom(reader, request, somchai, groupRoom);
   await openRoom(sender, request, demo, privateRoom);
 
-  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.conv-bubble').click({ button: 'right' });
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
   await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
   await sender.getByTestId('row').filter({ hasText: 'ยินดีต้อนรับสู่ Corvanta' }).locator('.conv-content-line').click();
   await sender.getByTestId('forward-bar').getByRole('button', { name: 'Forward' }).click();
@@ -64,7 +64,7 @@ test('a refused forward keeps the page and its chips and names the server messag
   const sender = await phone(browser);
   await openRoom(sender, request, demo, privateRoom);
   await request.post('/__sandbox/script', { data: { method: 'POST', path: `/chat/api/v1/chats/${privateRoom}/forward`, status: 200, body: { status: 500, message: 'server busy', data: null } } });
-  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.conv-bubble').click({ button: 'right' });
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
   await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
   await sender.getByTestId('forward-bar').getByRole('button', { name: 'Forward' }).click();
   await sender.getByRole('tab', { name: 'Group' }).click();
@@ -82,7 +82,7 @@ test('a long capture goes to a friend and a group with one upload and one forwar
   await openRoom(sender, request, demo, privateRoom);
   const before = await reader.locator('[data-testid="message"]').count();
 
-  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.conv-bubble').click({ button: 'right' });
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
   await sender.getByTestId('menu-entry').filter({ hasText: 'Capture' }).click();
   await sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ }).click();
   await expect(sender.getByTestId('showScreenshotPage')).toBeVisible();
