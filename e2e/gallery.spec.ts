@@ -64,8 +64,8 @@ test('three photos saved from the gallery give three downloads; a file row opens
   await expect(page.getByTestId('gallery-file').nth(2)).toHaveAttribute('data-icon', 'assets/icon/icon_ppt.png');
   await page.screenshot({ path: '/tmp/gallery-shots/files-th.png' });
   // the download page fetches the file and hands it to the browser
-  const opened = page.waitForEvent('popup');
+  const saved = page.waitForEvent('download');
   await page.getByTestId('gallery-file').first().locator('.gl-row-main').click();
-  await opened;
+  expect((await saved).suggestedFilename()).toBe('report.pdf');
   await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
 });

@@ -24,17 +24,18 @@ test('a fresh start sends no request that needs a token', async ({ page }) => {
   expect(refused).toEqual([]);
 });
 
-test('browser back pops the page over home; the placeholder page leads back; the chat home keeps its ground', async ({ page, request }) => {
+test('browser back pops the page over home; a page over home leads back; the chat home keeps its ground', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
   const scan = (text: string) => page.evaluate((t) => void window.__corvanta!.scan(t), text);
 
   await scan('https://corvanta.example.com/store/apps/details?qr_code_type=app-detail&app_id=42');
-  await expect(page.getByTestId('placeholder')).toHaveText('ServiceAppDetailPage');
-  await page.getByTestId('placeholder-back').click();
+  const detail = page.getByTestId('ServiceAppDetailPage');
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(() => routes(page)).toEqual(['MyHomePage']);
 
   await scan('https://corvanta.example.com/store/apps/details?qr_code_type=app-detail&app_id=42');
-  await expect(page.getByTestId('placeholder')).toBeVisible();
+  await expect(detail).toBeVisible();
   await page.goBack();
   await expect.poll(() => routes(page)).toEqual(['MyHomePage']);
   await expect(page.getByTestId('ServicePage')).toBeVisible();
