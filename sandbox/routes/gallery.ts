@@ -120,6 +120,20 @@ export function register(router: Router, state: SandboxState): void {
     let s = rooms.get(room.room_id);
     if (!s) {
       s = seedRoom(room, Date.now(), names);
+      // photos and videos really sent in the room lead the list, so a tapped chat picture is found
+      const sent = room.messages.filter((m) => m.type === 'image' || m.type === 'video').map((m) => {
+        const info = (m.message_json ?? {}) as Record<string, unknown>;
+        const [th, eng] = names(m.user_id);
+        const picture = m.type === 'image' ? m.text : String(info.thumbnail ?? '');
+        return {
+          message_id: m.message_id, room_id: room.room_id, type: m.type, path: m.type === 'image' ? m.text : '', preview_path: picture,
+          name: String(info.file_name ?? m.text.split('/').pop() ?? ''), size: '0', timestamp: m.created_at,
+          upload_by: m.user_id, upload_by_name: th, upload_by_name_eng: eng,
+          ...(m.type === 'video' ? { detail: { ...info, origin_path: String(info.origin_path ?? m.text) } } : {}),
+          ...(typeof m.image_group_id === 'string' ? { image_group_id: m.image_group_id } : {}),
+        };
+      });
+      if (sent.length > 0) s.media = [...s.media, ...sent].sort((a, b) => String(b.timestamp).localeCompare(String(a.timestamp)));
       rooms.set(room.room_id, s);
     }
     return s;
