@@ -52,7 +52,7 @@ function tile(z: string, x: string, y: string): string {
     '<path d="M0 128H256M128 0V256" stroke="#ffffff" stroke-width="10"/>' +
     '<path d="M0 40C80 60 170 20 256 70" stroke="#a9c9e8" stroke-width="14" fill="none"/>' +
     '<rect x="0.5" y="0.5" width="255" height="255" fill="none" stroke="#d5dccd"/>' +
-    `<text x="8" y="20" font-family="sans-serif" font-size="11" fill="#9aa595">${Number(z)}/${Number(x)}/${Number(y)}</text></svg>`;
+    `<desc>${Number(z)}/${Number(x)}/${Number(y)}</desc></svg>`;
 }
 
 export function register(router: Router, state: SandboxState): void {
