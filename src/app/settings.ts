@@ -104,6 +104,14 @@ export interface Settings {
   timeClockHost: string;
   /** The text the packed-oil dispensing point's QR code carries. */
   timeClockAllowanceQrPhrase: string;
+  /** Map tile address with {z}, {x} and {y}; the sandbox draws its own tiles. */
+  mapTileUrl: string;
+  /** Base address of the place web service (search, details, geocoding), with a trailing slash. */
+  placesHost: string;
+  /** The place web service's key; never logged. */
+  placesApiKey: string;
+  /** Web host of the maps search link a location opens outside the app, with a trailing slash. */
+  mapsWebHost: string;
 }
 
 function load(): Settings {
@@ -155,6 +163,10 @@ function load(): Settings {
     appStoreId: read('VITE_APP_STORE_ID', ''),
     timeClockHost: withSlash(read('VITE_TIME_CLOCK_HOST', `${platformHost}zerkan/`)),
     timeClockAllowanceQrPhrase: read('VITE_TIME_CLOCK_ALLOWANCE_QR_PHRASE', 'Zerkan Oil Month'),
+    mapTileUrl: read('VITE_MAP_TILE_URL', `${platformHost}map-tiles/{z}/{x}/{y}.svg`),
+    placesHost: withSlash(read('VITE_PLACES_HOST', platformHost)),
+    placesApiKey: read('VITE_PLACES_API_KEY', 'sandbox-places-key-0000000000000000000000'.slice(0, 39)),
+    mapsWebHost: withSlash(read('VITE_MAPS_WEB_HOST', 'https://www.google.com/')),
   };
 }
 

@@ -3,6 +3,13 @@
 import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
+  // the location picker and viewer
+  'GPS Closed': 'GPS Closed',
+  'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS is not turned on. Please go to the settings to turn GPS on.',
+  'Alert! Location Allowed': 'Alert! Location Allowed',
+  'You denied permission of location,so you should go to setting for open location': 'You denied permission of location, so you should go to the settings to turn location on.',
+  'My location': 'My location',
+  'Back to the place': 'Back to the place',
   // the forward page: the targets that got nothing
   'Not forwarded to': 'Not forwarded to',
   ...outcomeTextsEnUS,
@@ -124,6 +131,13 @@ export const screenTextsEnUS: Record<string, string> = {
 };
 
 export const screenTextsThTH: Record<string, string> = {
+  // the location picker and viewer
+  'GPS Closed': 'GPS ปิดอยู่',
+  'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS ไม่ได้เปิดการใช้งานอยู่ในขณะนี้กรุณาไปที่ตั้งค่าเพื่อเปิด GPS',
+  'Alert! Location Allowed': 'แจ้งเตือน! การอนุญาตตำแหน่งที่ตั้ง',
+  'You denied permission of location,so you should go to setting for open location': 'คุณไม่ได้อนุญาตให้เข้าถึงตำแหน่งที่ตั้ง กรุณาไปที่ตั้งค่าเพื่อเปิดการเข้าถึงตำแหน่งที่ตั้ง',
+  'My location': 'ตำแหน่งของฉัน',
+  'Back to the place': 'กลับไปที่ตำแหน่งนี้',
   'Not forwarded to': 'ส่งต่อไม่สำเร็จถึง',
   ...outcomeTextsThTH,
   // groups and smart QR codes

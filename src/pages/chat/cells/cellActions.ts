@@ -9,6 +9,7 @@ import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { tr } from '../../../managers/translate';
 import { ChatErrorAlert } from '../ChatDialogs';
 import { lastPathComponent } from './format';
+import { openLocationViewer } from '../../location/openLocation';
 
 export interface CellActions {
   /** Looks the business user up and opens the contact's page; an "Error" alert when refused. */
@@ -51,10 +52,7 @@ export const defaultCellActions: CellActions = {
   openFullText: (title, text) => Navigation.shared.toShowTextmessagePage(title, text, null),
   openMedia: (roomId, messageId, room) => Navigation.shared.toSlideviewMediaPage(roomId, messageId, room),
   openFile: (url, fileName) => Navigation.shared.toLoadingPage(url, lastPathComponent(fileName), 'file'),
-  openLocation(a) {
-    const q = `${a.lat},${a.long}`;
-    window.open(`https://www.openstreetmap.org/?mlat=${encodeURIComponent(String(a.lat))}&mlon=${encodeURIComponent(String(a.long))}#map=16/${q.replace(',', '/')}`, '_blank', 'noopener,noreferrer');
-  },
+  openLocation: (a) => openLocationViewer(a),
   openAlbum: (name, roomId, albumId) => Navigation.shared.toAlbumDetailPage(name, roomId, albumId, () => {}),
   openNote: (noteId) => Navigation.shared.toEditNotePage(noteId, false, () => {}),
   alert: showAlert,

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointer
 import { IonIcon } from '@ionic/react';
 import {
   arrowBack, arrowDown, chevronDown, chevronUp, close, happyOutline, informationCircleOutline, micOutline, radioButtonOff, radioButtonOn,
-  searchOutline, send,
+  searchOutline, send, locationOutline,
 } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MessageModel } from '../../../api/models/chat/message';
@@ -31,6 +31,7 @@ import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announc
 import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
 import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
+import { openLocationPicker } from '../../location/openLocation';
 import { useFitLines } from './composerField';
 
 const BASE_INDEX = 1_000_000;
@@ -182,6 +183,9 @@ function InputBar({ state }: { state: MessagePrivatePageState }) {
   const inRoom = state.chatModel.in_room !== false;
   return (
     <div className="conv-input-bar" style={{ pointerEvents: inRoom ? undefined : 'none' }}>
+      <button type="button" aria-label={tr('Location')} data-testid="location-button" className="conv-icon-btn" onClick={() => openLocationPicker((a) => void state.sendLocation(a))}>
+        <IonIcon icon={locationOutline} />
+      </button>
       <button type="button" aria-label={tr('Sticker')} className="conv-icon-btn" onClick={() => state.toggleStickerPanel()}>
         <IonIcon icon={happyOutline} />
       </button>

@@ -3,7 +3,7 @@
 // keeps the screen's own work: opening and closing, the room and profile, the panels, the
 // message menu's actions and the announcements. Their fields are reachable here by name.
 import { ScreenState } from '../../../ui/ScreenState';
-import { MessageModel, TagModel } from '../../../api/models/chat/message';
+import { MessageModel, TagModel, type AddressModel } from '../../../api/models/chat/message';
 import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel } from '../../../api/models/chat/room';
 import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest } from '../../../api/models/chat/profile';
 import {
@@ -252,6 +252,7 @@ export class MessagePrivatePageState extends ScreenState {
   sendReplyMessageText = (): Promise<void> => this.sender.sendReplyMessageText();
   sendSticker = (s: StickerDetailModel): Promise<void> => this.sender.sendSticker(s);
   sendRetryData = (m: MessageModel): Promise<void> => this.sender.sendRetryData(m);
+  sendLocation = (a: AddressModel): Promise<void> => this.sender.sendLocation(a);
   setSendSuccess = (reply: MessageResponse | null, idFile: string, filePath: string, thumbnailPath: string): void =>
     this.sender.setSendSuccess(reply, idFile, filePath, thumbnailPath);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageModel, TagModel } from '../../../api/models/chat/message';
+import { AddressModel, MessageModel, TagModel } from '../../../api/models/chat/message';
 import { StickerDetailModel } from '../../../api/models/chat/sticker';
 import { ME, ROOM, deferred, makeDeps, msg, profile, sent, settle, testWindow } from './testing';
 import { MessageSender } from './messageSender';
@@ -34,6 +34,18 @@ function sticker(): StickerDetailModel {
 }
 
 describe('sending and retry', () => {
+  it('a picked location shows at once with its point and is sent again the same way after a failure', async () => {
+    const { f, history, sender } = setup();
+    await sender.sendLocation(new AddressModel('วัดโพธิ์', 13.7465, 100.4927));
+    const row = history.listMessage[0]!;
+    expect([row.message_type, row.message, row.message_json]).toEqual(['location', 'วัดโพธิ์', { lat: 13.7465, long: 100.4927 }]);
+    expect(f.service.postLocationMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ address: 'วัดโพธิ์', lat: 13.7465, long: 100.4927 }), 'uuid-0');
+    expect(row.is_retry).toBe(true);
+    await sender.sendRetryData(row);
+    expect(f.service.postLocationMessage).toHaveBeenCalledTimes(2);
+    expect(f.service.postLocationMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ lat: 13.7465, long: 100.4927 }), 'uuid-0');
+  });
+
   it('a failed sticker is sent again as the sticker, not as its set', async () => {
     const { f, history, sender } = setup();
     await sender.sendSticker(sticker());

@@ -145,6 +145,16 @@ export class MessageSender {
     this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
   }
 
+  /** Sends a point picked on the map. */
+  async sendLocation(a: AddressModel): Promise<void> {
+    const m = this.placeholder('location', a.address);
+    m.message_json = { lat: a.lat, long: a.long };
+    this.window._scrollDown();
+    this.insert(m);
+    const sending = this.deps.service.postLocationMessage(this.host.roomId(), a, m.message_id_file!);
+    this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
+  }
+
   /** A send that throws (it should not: the post helpers answer a failure) still marks the row. */
   private async answerOf(sending: Promise<MessageResponse>): Promise<MessageResponse | null> {
     try {

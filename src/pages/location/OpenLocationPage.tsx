@@ -1,0 +1,93 @@
+// "Location": a received or kept place on a map, its address, and a maps link.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { close, ellipsisHorizontal, locate } from 'ionicons/icons';
+import { AddressModel } from '../../api/models/chat/message';
+import { GlobalVariable } from '../../app/navigator';
+import { tr } from '../../managers/translate';
+import { appLauncher } from '../../platform/appLauncher';
+import type { MapController } from '../../platform/mapView';
+import { scaleStyle, useLocaleVersion } from '../chat/chatViews';
+import { defaultChooserDisplay } from '../forward/forwardDialogs';
+import { LocationMap } from './LocationMap';
+import { mapsSearchLink, pointOf } from './openLocationState';
+import './location.css';
+
+export interface OpenLocationDeps {
+  textScale(): Promise<number>;
+  openExternal(url: string): Promise<unknown>;
+}
+
+export function OpenLocation({ address, deps }: { address: AddressModel; deps: OpenLocationDeps }) {
+  useLocaleVersion();
+  const [scale, setScale] = useState(1);
+  const [sheet, setSheet] = useState(false);
+  const map = useRef<MapController | null>(null);
+  const point = pointOf(address);
+  useEffect(() => {
+    let live = true;
+    deps.textScale().then((s) => live && setScale(s), () => {});
+    return () => {
+      live = false;
+    };
+  }, [deps]);
+  return (
+    <IonPage data-testid="openLocationPage">
+      <div className="loc-screen" style={scaleStyle(scale)}>
+        <div className="loc-bar">
+          <button type="button" aria-label={tr('Close')} onClick={() => GlobalVariable.navState.pop()}>
+            <IonIcon icon={close} />
+          </button>
+          <h1>{tr('Location')}</h1>
+        </div>
+        <div className="loc-view-map">
+          <LocationMap
+            center={point}
+            zoom={15}
+            marker={point}
+            onCreated={(m) => {
+              map.current = m;
+              m.animateCamera(point, 12);
+            }}
+          />
+          <button type="button" className="loc-view-back" aria-label={tr('Back to the place')} data-testid="back-to-place" onClick={() => map.current?.animateCamera(point)}>
+            <IonIcon icon={locate} />
+          </button>
+        </div>
+        <div className="loc-view-row">
+          <div className="loc-view-address" data-testid="location-address">{address.address}</div>
+          <button type="button" className="loc-view-menu" aria-label={tr('More')} data-testid="location-menu" onClick={() => setSheet(true)}>
+            <IonIcon icon={ellipsisHorizontal} />
+          </button>
+        </div>
+      </div>
+      {sheet && (
+        <div className="loc-sheet-back" onClick={() => setSheet(false)}>
+          <div className="loc-sheet" role="dialog" data-testid="location-sheet" onClick={(e) => e.stopPropagation()}>
+            <button
+              type="button"
+              className="loc-sheet-action"
+              data-testid="open-in-maps"
+              onClick={() => {
+                setSheet(false);
+                // No app for the link: nothing to say.
+                void deps.openExternal(mapsSearchLink(address)).catch(() => {});
+              }}
+            >
+              {`${tr('Open in')} Google Maps`}
+            </button>
+            <button type="button" className="loc-sheet-cancel" onClick={() => setSheet(false)}>{tr('Cancel')}</button>
+          </div>
+        </div>
+      )}
+    </IonPage>
+  );
+}
+
+export default function OpenLocationPage(props: { address?: AddressModel }) {
+  const [deps] = useState<OpenLocationDeps>(() => ({
+    textScale: () => defaultChooserDisplay().textScale(),
+    openExternal: (u) => appLauncher().openExternal(u),
+  }));
+  return <OpenLocation address={props.address ?? new AddressModel('', 0, 0)} deps={deps} />;
+}
