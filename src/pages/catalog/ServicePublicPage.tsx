@@ -108,6 +108,7 @@ export default function ServicePublicPage({ account, callback, deps, showShortcu
   return (
     <div className="cat-page pub-page" data-testid="ServicePublicPage" onScroll={(e) => setCollapsed((e.target as HTMLDivElement).scrollTop > 170)}>
       <BackgroundColorScreen />
+      <div className="pub-scroll">
       <header className={`pub-bar${collapsed ? ' collapsed' : ''}`}>
         <button type="button" className="fav-icon-btn" aria-label={tr('Back')} onClick={() => state.back()}>
           <IonIcon icon={arrowBack} />
@@ -127,6 +128,7 @@ export default function ServicePublicPage({ account, callback, deps, showShortcu
       <div className={`pub-sheet${phone ? '' : ' tablet'}`} style={height === null ? undefined : { minHeight: height }}>
         {field(false)}
         {list}
+      </div>
       </div>
     </div>
   );
