@@ -56,11 +56,16 @@ test('the bell after the notification centre shows the server number, and the ba
   await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
   const pub = page.getByTestId('ServicePublicPage');
   await expect(pub.getByRole('heading', { name: 'Tools' })).toBeVisible();
-  const badge = pub.getByTestId('public-bell');
-  await badge.click();
+  const bell = pub.getByTestId('public-bell');
+  await expect(bell.locator('.pub-badge')).toHaveText(/^\d+$/);
+  const atOpen = await bell.locator('.pub-badge').textContent();
+  await request.post('/__sandbox/publish', { data: { channel: BELL, data: { data: { noti_id: 'live-2', title: 'Hi', body: 'x' } } } });
+  await bell.click();
   await expect(page.getByTestId('NotificationAllFilter')).toBeVisible();
   await page.getByTestId('NotificationAllFilter').getByRole('button', { name: 'Back' }).first().click();
   await expect(pub).toBeVisible();
+  // The sandbox's own count never held the raw publication: the return shows the server's number alone.
+  await expect(bell.locator('.pub-badge')).toHaveText(atOpen ?? '');
   await pub.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId('ServicePage')).toBeVisible();
   await expect(pub).toHaveCount(0);
