@@ -22,6 +22,7 @@ export function defaultDetailDeps(): DetailDeps {
     getCurrentBis: () => LocalStorageManager.getCurrentBis(),
     getFontAndLanguage: () => LocalStorageManager.getFontAndLanguage(),
     isDarkMode: () => kitDefaults.isDarkMode(),
+    toImageFullSliderPage: (images, index) => Navigation.shared.toImageFullSliderPage(images, index),
     opening: {
       getCheckRule: (t, id) => CorvantaAppService.getCheckRule(t, id),
       getIsEkycStatus: () => AuthenticationService.getIsEkycStatus(),

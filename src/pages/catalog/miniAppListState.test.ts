@@ -34,6 +34,7 @@ function open(found: string, businessId: string) {
     getFontAndLanguage: async () => 'app_font=1&app_lang=th',
     isDarkMode: async () => false,
     opening: {} as MiniAppListDeps['opening'],
+    toImageFullSliderPage: () => {},
   };
   let closed = 0;
   const s = new MiniAppListState(deps, 'a1', businessId, () => closed++);

@@ -15,6 +15,7 @@ export interface DetailDeps extends CatalogDeps {
   getFontAndLanguage(): Promise<string>;
   isDarkMode(): Promise<boolean>;
   opening: OpeningDeps;
+  toImageFullSliderPage(images: string[], index: number): void;
 }
 
 export class ServiceDetailState extends ScreenState {
@@ -39,6 +40,15 @@ export class ServiceDetailState extends ScreenState {
     super();
     this.rules = new OpeningRules(deps.opening, () => this.settings);
     this.reloads = new Coalesced(() => this.getServiceDetail());
+  }
+
+  /** The screenshots' addresses, rebuilt from each loaded detail: once each, in order. */
+  get imageList(): string[] {
+    return (this.detail?.list_picture ?? []).map((p) => p.app_picture ?? '');
+  }
+
+  openPicture(index: number): void {
+    this.deps.toImageFullSliderPage(this.imageList, index);
   }
 
   get pageKind(): 'private' | 'public' {
