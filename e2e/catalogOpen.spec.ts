@@ -51,3 +51,15 @@ for (const lang of ['th', 'en'] as const) {
     await expect(page.locator('.slider-dots .dot.on')).toHaveCount(1);
   });
 }
+
+test('service detail: the favourite mark is added and removed', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').first().click();
+  const fav = page.getByTestId('ServiceAppDetailPage').getByTestId('detail-favourite');
+  await expect(fav).toHaveText('Add Favorite');
+  await fav.click();
+  await expect(fav).toHaveText('Delete Favorite');
+  await page.screenshot({ path: '/tmp/shots/detail-favourite-en.png' });
+  await fav.click();
+  await expect(fav).toHaveText('Add Favorite');
+});

@@ -38,6 +38,9 @@ export default function ServiceAppDetailPage({ appId, callback, deps }: { appId?
             )}
             <div className="cat-detail-buttons">
               <GradientButton label={tr(d.is_in_group ? 'Remove from Home' : 'Add to Home')} enabled={!state.busy} loading={state.busy} onTap={() => void state.toggleHome()} testId="detail-home" />
+              {state.showFavourite && (
+                <GradientButton label={tr(d.is_favorite ? 'Delete Favorite' : 'Add Favorite')} enabled={!state.busy} loading={false} onTap={() => void state.toggleFavourite()} testId="detail-favourite" />
+              )}
               {d.app_type !== 'in_app' && <GradientButton label={tr('Open Service')} enabled loading={false} onTap={() => void state.openService()} testId="detail-open" />}
             </div>
             {d.mini_app.length > 0 && (

@@ -35,6 +35,8 @@ function open(found: string, businessId: string) {
     isDarkMode: async () => false,
     opening: {} as MiniAppListDeps['opening'],
     toImageFullSliderPage: () => {},
+    postFavorite: async () => undefined,
+    deleteFavorite: async () => undefined,
   };
   let closed = 0;
   const s = new MiniAppListState(deps, 'a1', businessId, () => closed++);
