@@ -38,3 +38,28 @@ test('service detail: "Continue" on a refusal opens the Settings tab, "Back" sta
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByTestId('SettingPage')).toBeVisible();
 });
+
+for (const lang of ['th', 'en'] as const) {
+  test(`service detail: a screenshot opens the full-screen viewer at that picture (${lang})`, async ({ page, request }) => {
+    await openHubHome(page, request, lang);
+    await page.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').first().click();
+    const strip = page.getByTestId('ServiceAppDetailPage').getByTestId('detail-pictures');
+    await expect(strip.getByRole('button')).toHaveCount(3);
+    await page.screenshot({ path: `/tmp/shots/detail-pictures-${lang}.png` });
+    await strip.getByRole('button').nth(1).click();
+    await expect(page.locator('.slider-track img')).toHaveAttribute('src', /tiles\/news\.svg$/);
+    await expect(page.locator('.slider-dots .dot.on')).toHaveCount(1);
+  });
+}
+
+test('service detail: the favourite mark is added and removed', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').first().click();
+  const fav = page.getByTestId('ServiceAppDetailPage').getByTestId('detail-favourite');
+  await expect(fav).toHaveText('Add Favorite');
+  await fav.click();
+  await expect(fav).toHaveText('Delete Favorite');
+  await page.screenshot({ path: '/tmp/shots/detail-favourite-en.png' });
+  await fav.click();
+  await expect(fav).toHaveText('Add Favorite');
+});

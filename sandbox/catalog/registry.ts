@@ -45,9 +45,19 @@ export class Installed {
     if (!s) map.set(key, (s = new Set()));
     return s;
   }
+  private readonly favourites = new Map<string, Set<string>>();
   clear(): void {
     this.publicApps.clear();
     this.privateApps.clear();
+    this.favourites.clear();
+  }
+  isFavourite(user: string, app: string): boolean {
+    return this.favourites.get(user)?.has(app) ?? false;
+  }
+  setFavourite(user: string, app: string, on: boolean): void {
+    const s = this.set(this.favourites, user);
+    if (on) s.add(app);
+    else s.delete(app);
   }
   hasPublic(user: string, app: string): boolean {
     return this.publicApps.get(user)?.has(app) ?? false;

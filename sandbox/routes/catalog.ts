@@ -5,6 +5,7 @@ import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
 import { miniAppHtml, miniAppOriginFor } from './webview';
+import { media } from '../media';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -136,10 +137,23 @@ export function register(router: Router, state: SandboxState): void {
     const inCatalog = PUBLIC_CATALOG.find((c) => c.app_id === id);
     const base = { app_picture: '', category: '', is_favorite: false, list_picture: [], description: '' };
     if (id === 'svc-calendar')
-      return ok({ ...base, app_id: id, app_name: 'Calendar', app_type: 'in_app', app_url: '', description: 'Calendar tools of the hub.', is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: miniApps(h) });
+      return ok({ ...base, app_id: id, app_name: 'Calendar', app_type: 'in_app', app_url: '', description: 'Calendar tools of the hub.', is_favorite: installed.isFavourite(user!.user_id, id), list_picture: ['calendar', 'news', 'meeting'].map((n, i) => ({ app_picture: media(`tiles/${n}.svg`), app_id: id, seq: i + 1, uid: `pic-${n}` })), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: miniApps(h) });
     if (inCatalog)
       return ok({ ...base, app_id: id, app_name: inCatalog.app_name, app_type: inCatalog.app_type, app_url: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/${id}`, is_in_group: installed.hasPublic(user!.user_id, id), is_public: true, is_consent: inCatalog.consent !== '', rule: '', mini_app: [] });
     return fail(404, 'App not found');
+  }, { auth: 'platform' });
+
+  // The detail page's favourite mark.
+  router.add('POST', `${M1}app/favorite`, ({ user, body }) => {
+    const id = textField(body, 'app_id');
+    if (!id) return fail(400, '"app_id" is required');
+    installed.setFavourite(user!.user_id, id, true);
+    return ok([]);
+  }, { auth: 'platform' });
+  router.add('DELETE', `${M1}app/favorite`, ({ user, query }) => {
+    if (!query.app_id) return fail(400, '"app_id" is required');
+    installed.setFavourite(user!.user_id, query.app_id, false);
+    return ok([]);
   }, { auth: 'platform' });
 
   router.add('GET', `${M1}app/check-rule`, ({ query }) => {

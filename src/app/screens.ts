@@ -31,7 +31,7 @@ const screenModules: Record<string, Loader | null> = {
   BusinessAddPage: () => import('../pages/joining/BusinessAddPage'),
   AddBusinessSelectBranchPage: () => import('../pages/joining/AddBusinessSelectBranchPage'),
   FillPersonalDataPage: () => import('../pages/joining/FillPersonalDataPage'),
-  ServicePublicPage: null,
+  ServicePublicPage: () => import('../pages/catalog/ServicePublicPage'),
   ServiceAddPage: () => import('../pages/catalog/ServiceAddPage'),
   SearchAllPage: () => import('../pages/catalog/SearchAllPage'),
   // hub widgets and favourites

@@ -27,8 +27,20 @@ export default function ServiceAppDetailPage({ appId, callback, deps }: { appId?
                 <span className="cat-row-second">{d.description}</span>
               </div>
             </div>
+            {state.imageList.length > 0 && (
+              <div className="cat-shots" data-testid="detail-pictures">
+                {state.imageList.map((src, i) => (
+                  <button key={`${src}-${i}`} type="button" className="cat-shot" aria-label={`${tr('Photo')} ${i + 1}`} onClick={() => state.openPicture(i)}>
+                    <ServicePicture src={src} size={105} />
+                  </button>
+                ))}
+              </div>
+            )}
             <div className="cat-detail-buttons">
               <GradientButton label={tr(d.is_in_group ? 'Remove from Home' : 'Add to Home')} enabled={!state.busy} loading={state.busy} onTap={() => void state.toggleHome()} testId="detail-home" />
+              {state.showFavourite && (
+                <GradientButton label={tr(d.is_favorite ? 'Delete Favorite' : 'Add Favorite')} enabled={!state.busy} loading={false} onTap={() => void state.toggleFavourite()} testId="detail-favourite" />
+              )}
               {d.app_type !== 'in_app' && <GradientButton label={tr('Open Service')} enabled loading={false} onTap={() => void state.openService()} testId="detail-open" />}
             </div>
             {d.mini_app.length > 0 && (

@@ -5,6 +5,7 @@ import { LocalStorageManager } from '../../managers/LocalStorageManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { Navigation } from '../../app/Navigation';
+import { FavoriteRequest } from '../../api/models/serviceApp/catalogue';
 import { isTrustedHost } from '../../app/settings';
 import { appLauncher } from '../../platform/appLauncher';
 import { kitDefaults } from '../../ui/kitDefaults';
@@ -22,6 +23,9 @@ export function defaultDetailDeps(): DetailDeps {
     getCurrentBis: () => LocalStorageManager.getCurrentBis(),
     getFontAndLanguage: () => LocalStorageManager.getFontAndLanguage(),
     isDarkMode: () => kitDefaults.isDarkMode(),
+    toImageFullSliderPage: (images, index) => Navigation.shared.toImageFullSliderPage(images, index),
+    postFavorite: (appId) => CorvantaAppService.postFavorite(Object.assign(new FavoriteRequest(), { app_id: appId })),
+    deleteFavorite: (appId) => CorvantaAppService.deleteFavorite(appId),
     opening: {
       getCheckRule: (t, id) => CorvantaAppService.getCheckRule(t, id),
       getIsEkycStatus: () => AuthenticationService.getIsEkycStatus(),

@@ -34,6 +34,9 @@ function open(found: string, businessId: string) {
     getFontAndLanguage: async () => 'app_font=1&app_lang=th',
     isDarkMode: async () => false,
     opening: {} as MiniAppListDeps['opening'],
+    toImageFullSliderPage: () => {},
+    postFavorite: async () => undefined,
+    deleteFavorite: async () => undefined,
   };
   let closed = 0;
   const s = new MiniAppListState(deps, 'a1', businessId, () => closed++);

@@ -15,6 +15,9 @@ export interface DetailDeps extends CatalogDeps {
   getFontAndLanguage(): Promise<string>;
   isDarkMode(): Promise<boolean>;
   opening: OpeningDeps;
+  toImageFullSliderPage(images: string[], index: number): void;
+  postFavorite(appId: string): Promise<unknown>;
+  deleteFavorite(appId: string): Promise<unknown>;
 }
 
 export class ServiceDetailState extends ScreenState {
@@ -39,6 +42,15 @@ export class ServiceDetailState extends ScreenState {
     super();
     this.rules = new OpeningRules(deps.opening, () => this.settings);
     this.reloads = new Coalesced(() => this.getServiceDetail());
+  }
+
+  /** The screenshots' addresses, rebuilt from each loaded detail: once each, in order. */
+  get imageList(): string[] {
+    return (this.detail?.list_picture ?? []).map((p) => p.app_picture ?? '');
+  }
+
+  openPicture(index: number): void {
+    this.deps.toImageFullSliderPage(this.imageList, index);
   }
 
   get pageKind(): 'private' | 'public' {
@@ -127,6 +139,29 @@ export class ServiceDetailState extends ScreenState {
       await this.reload();
     } catch (e) {
       debugLog('detail: change failed', e instanceof Error ? e.message : String(e));
+    } finally {
+      this.setState(() => (this.busy = false));
+    }
+  }
+
+  /** Shown only for a public service on the home. */
+  get showFavourite(): boolean {
+    return !!this.detail && this.detail.is_public && this.detail.is_in_group;
+  }
+
+  /** Any answer flips the mark at once and reloads; a request that fails leaves the page as it was. */
+  async toggleFavourite(): Promise<void> {
+    const d = this.detail;
+    if (!d || this.busy) return;
+    const was = d.is_favorite;
+    const id = d.app_id ?? '';
+    this.setState(() => (this.busy = true));
+    try {
+      await (was ? this.deps.deleteFavorite(id) : this.deps.postFavorite(id));
+      this.setState(() => (d.is_favorite = !was));
+      await this.reload();
+    } catch (e) {
+      debugLog('detail: favourite failed', e instanceof Error ? e.message : String(e));
     } finally {
       this.setState(() => (this.busy = false));
     }

@@ -1,0 +1,36 @@
+// The public services page's collaborators as the app runs them.
+import { AuthenticationService } from '../../api/services/AuthenticationService';
+import { CorvantaAppService } from '../../api/services/CorvantaAppService';
+import { NotificationService } from '../../api/services/NotificationService';
+import { NotificationNotReadBellByTypeRequest } from '../../api/models/notification/notification';
+import { Navigation } from '../../app/Navigation';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { defaultCatalogDeps } from './defaultCatalogDeps';
+import type { PublicServiceDeps } from './servicePublicState';
+
+export function defaultPublicDeps(): PublicServiceDeps {
+  const shared = defaultCatalogDeps();
+  return {
+    getAccount: shared.getAccount,
+    getDeviceToken: shared.getDeviceToken,
+    preference: shared.preference,
+    createRealtime: shared.createRealtime,
+    getAllAccount: shared.getAllAccount,
+    pop: shared.pop,
+    getDefaultAppId: async () => {
+      const s = await LocalStorageManager.getDefaultAppNewUi();
+      return s.appId ? String(s.appId) : '';
+    },
+    getAllCategoryApp: () => CorvantaAppService.getAllCategoryAppV2(),
+    getFavoriteAppV2: (t) => CorvantaAppService.getFavoriteAppV2(t),
+    unreadBellCount: async () => {
+      const r = Object.assign(new NotificationNotReadBellByTypeRequest(), { device_type: 'android', type: 'all' });
+      const answer = await NotificationService.postNotReadBellByType(r);
+      return answer.status === 200 ? (answer.data.count_not_read) : null;
+    },
+    accountData: async () => (await AuthenticationService.getAccountDataAccount()).account,
+    toServiceAddPage: (cb) => Navigation.shared.toServiceAddPage('', 'public', cb, ''),
+    toNotificationCentre: (cb) => Navigation.shared.toNotificationAllFilter(0, cb),
+    toEditProfilePage: (cb) => Navigation.shared.toEditProfilePage(cb),
+  };
+}

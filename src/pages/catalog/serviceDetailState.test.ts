@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceDetailResponse } from '../../api/models/serviceApp/newService';
+import { fakeCatalogDeps, settle } from './catalogTesting';
+import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
+
+function detailDeps(data: () => Record<string, unknown>, extra: Partial<DetailDeps> = {}): DetailDeps {
+  return {
+    ...fakeCatalogDeps().deps,
+    getServiceDetail: async () =>
+      ServiceDetailResponse.fromJson({ status: 200, message: 'success', data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: [], mini_app: [], ...data() } }),
+    getCurrentBis: async () => '',
+    getFontAndLanguage: async () => '',
+    isDarkMode: async () => false,
+    opening: {} as DetailDeps['opening'],
+    toImageFullSliderPage: () => {},
+    postFavorite: async () => ({ status: 200 }),
+    deleteFavorite: async () => ({ status: 200 }),
+    ...extra,
+  };
+}
+
+describe('service detail favourite', () => {
+  it.each([
+    ['public on the home', { is_public: true, is_in_group: true }, true],
+    ['public off the home', { is_public: true, is_in_group: false }, false],
+    ['private', { is_public: false, is_in_group: true }, false],
+  ])('%s: the favourite control shows %s', async (_, flags, shown) => {
+    const s = new ServiceDetailState(detailDeps(() => flags), 'a1', () => {});
+    s.start();
+    await settle();
+    expect(s.showFavourite).toBe(shown);
+  });
+
+  it('adding sends the POST and shows the mark until the reload; a failed request changes nothing', async () => {
+    let server = false;
+    const sent: string[] = [];
+    let fail = false;
+    const s = new ServiceDetailState(
+      detailDeps(() => ({ is_public: true, is_in_group: true, is_favorite: server }), {
+        postFavorite: async (id) => {
+          if (fail) throw new Error('offline');
+          sent.push(`post ${id}`);
+          server = true;
+          return { status: 200 };
+        },
+        deleteFavorite: async (id) => void sent.push(`delete ${id}`),
+      }),
+      'a1',
+      () => {},
+    );
+    s.start();
+    await settle();
+    await s.toggleFavourite();
+    expect([sent, s.detail?.is_favorite, s.busy]).toEqual([['post a1'], true, false]);
+    await s.toggleFavourite();
+    expect(sent).toEqual(['post a1', 'delete a1']);
+    // The server still says favourite: the reload shows what it holds.
+    expect(s.detail?.is_favorite).toBe(true);
+    server = false;
+    await s.reload();
+    fail = true;
+    await s.toggleFavourite();
+    expect([s.detail?.is_favorite, s.busy]).toEqual([false, false]);
+  });
+});
+
+describe('service detail screenshots', () => {
+  it('the viewer gets the current pictures once each, in order, at the tapped one, after every reload', async () => {
+    const f = fakeCatalogDeps();
+    let pictures = ['p1', 'p2', 'p3'];
+    const opened: Array<[string[], number]> = [];
+    const deps: DetailDeps = {
+      ...f.deps,
+      getServiceDetail: async () =>
+        ServiceDetailResponse.fromJson({
+          status: 200,
+          message: 'success',
+          data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: pictures.map((p) => ({ app_picture: p, seq: 1 })), mini_app: [] },
+        }),
+      getCurrentBis: async () => '',
+      getFontAndLanguage: async () => '',
+      isDarkMode: async () => false,
+      opening: {} as DetailDeps['opening'],
+      toImageFullSliderPage: (images, index) => void opened.push([images, index]),
+      postFavorite: async () => undefined,
+      deleteFavorite: async () => undefined,
+    };
+    const s = new ServiceDetailState(deps, 'a1', () => {});
+    s.start();
+    await settle();
+    s.openPicture(1);
+    pictures = ['q1', 'q2'];
+    await s.reload();
+    s.openPicture(0);
+    expect(opened).toEqual([
+      [['p1', 'p2', 'p3'], 1],
+      [['q1', 'q2'], 0],
+    ]);
+    s.stop();
+  });
+});

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { AccountModel } from '../../api/models/authentication/account';
+import { CategoryPublicResponse } from '../../api/models/serviceApp/catalogue';
+import { FakeRealtime, groups, settle, tile, USER } from './catalogTesting';
+import { categoryTitle, sheetHeight, ServicePublicState, type PublicServiceDeps } from './servicePublicState';
+
+const bellNote = (id: string) => ({ data: { noti_id: id, title: 't', body: 'b' } });
+
+interface Setup {
+  categories?: () => unknown;
+  unread?: number[];
+  account?: Record<string, unknown> | null;
+}
+
+async function open(o: Setup = {}) {
+  const rt = new FakeRealtime();
+  const calls: string[] = [];
+  const unread = [...(o.unread ?? [0])];
+  let bellStatus: number | null = 200;
+  let account: Record<string, unknown> | null = o.account === undefined ? { user_id: USER, display_name: 'Somchai' } : o.account;
+  const returns: Record<string, () => void> = {};
+  const deps: PublicServiceDeps = {
+    getAccount: async () => (account ? AccountModel.fromJson(account) : new AccountModel()),
+    getDeviceToken: async () => 'dev-1',
+    preference: async (k) => (k === 'language_code' ? 'en' : null),
+    getDefaultAppId: async () => 'a2',
+    getAllCategoryApp: async () => {
+      calls.push('categories');
+      return CategoryPublicResponse.fromJson((o.categories ?? (() => ({ status: 200, message: 'success', data: groups(['general', [tile('a1'), tile('a2', { app_name: 'Tax Bot' })]], ['', [tile('a3', { app_name: 'Bus tickets' })]]) })))());
+    },
+    getFavoriteAppV2: async (t) => void calls.push(`favourites ${t}`),
+    unreadBellCount: async () => {
+      calls.push('bell');
+      return bellStatus === 200 ? (unread.shift() ?? 0) : null;
+    },
+    accountData: async () => {
+      calls.push('account');
+      return account ? AccountModel.fromJson({ ...account, display_name: 'Renamed' }) : null;
+    },
+    getAllAccount: async () => void calls.push('all accounts'),
+    createRealtime: async () => rt,
+    toServiceAddPage: (cb) => (returns.add = cb),
+    toNotificationCentre: (cb) => (returns.bell = cb),
+    toEditProfilePage: (cb) => (returns.profile = cb),
+    pop: () => void calls.push('pop'),
+  };
+  let backs = 0;
+  const s = new ServicePublicState(deps, new AccountModel(), () => backs++);
+  s.start();
+  await settle();
+  return {
+    s, rt, calls, returns,
+    backs: () => backs,
+    setBellStatus: (n: number | null) => (bellStatus = n),
+    setAccount: (a: Record<string, unknown> | null) => (account = a),
+  };
+}
+
+describe('public services page', () => {
+  it('holds the user-data, bell and public pair once; publications reload the lists or the account', async () => {
+    const f = await open();
+    const held = [`corvanta-update-user-data-${USER}`, `corvanta-update-bell-noti-${USER}`, 'corvanta-update-service-public-', `corvanta-update-service-public--${USER}`];
+    expect([...f.rt.subscribeCalls].sort()).toEqual([...held].sort());
+    f.calls.length = 0;
+    f.rt.publish(`corvanta-update-service-public--${USER}`);
+    await settle();
+    expect(f.calls).toEqual(['categories', 'favourites dev-1']);
+    f.rt.publish(`corvanta-update-user-data-${USER}`);
+    await settle();
+    expect(f.s.pageAccount.display_name).toBe('Renamed');
+    expect(f.rt.subscribeCalls).toHaveLength(4);
+    f.s.stop();
+    expect(f.rt.disconnected).toBe(1);
+    expect(f.backs()).toBe(0);
+  });
+
+  it('without a stored account the channels carry an empty user id', async () => {
+    const f = await open({ account: null });
+    expect(f.rt.subscribeCalls).toContain('corvanta-update-user-data-');
+    expect(f.rt.subscribeCalls).toContain('corvanta-update-bell-noti-');
+  });
+
+  it('the bell: the server number at open and on return, plus each publication in between, none counted twice', async () => {
+    const f = await open({ unread: [3, 5, 4] });
+    expect(f.s.unreadCount).toBe(3);
+    f.rt.publish(`corvanta-update-bell-noti-${USER}`, bellNote('n1'));
+    f.rt.publish(`corvanta-update-bell-noti-${USER}`, bellNote('n2'));
+    f.rt.publish(`corvanta-update-bell-noti-${USER}`, 'not an object');
+    expect(f.s.unreadCount).toBe(5);
+    expect(f.s.liveBell.map((n) => n.noti_id)).toEqual(['n2', 'n1']);
+    // Back from the centre: the server's 5 already holds n1 and n2.
+    f.s.openBell();
+    f.returns.bell();
+    await settle();
+    expect(f.s.unreadCount).toBe(5);
+    f.rt.publish(`corvanta-update-bell-noti-${USER}`, bellNote('n3'));
+    expect(f.s.unreadCount).toBe(6);
+    f.returns.bell();
+    await settle();
+    expect(f.s.unreadCount).toBe(4);
+    // A refused count leaves the number as the return left it.
+    f.setBellStatus(500);
+    f.returns.bell();
+    await settle();
+    expect(f.s.unreadCount).toBe(0);
+  });
+
+  it.each([
+    ['t', ['a2', 'a3'], 2],
+    ['TAX', ['a2'], 1],
+    ['zzz', [], 0],
+  ])('searching %j shows %j in one group', async (text, ids, count) => {
+    const f = await open();
+    f.s.onSearch(text);
+    const shown = f.s.shownCategories.flatMap((c) => c.list_app.map((s) => s.appId));
+    expect(shown).toEqual(ids);
+    expect(f.s.shownCategories.length).toBe(ids.length ? 1 : 0);
+    expect(f.s.shownServiceCount).toBe(count);
+    f.s.onSearch('');
+    expect(f.s.shownCategories).toHaveLength(2);
+    expect(f.s.shownServiceCount).toBe(3);
+  });
+
+  it('a failed first load ends the skeleton and says so; a retry loads; a refused answer shows no data', async () => {
+    let fail = true;
+    const f = await open({ categories: () => {
+      if (fail) throw new Error('offline');
+      return { status: 200, message: 'success', data: groups(['general', [tile('a1')]]) };
+    } });
+    expect(f.s.loading).toBe(false);
+    expect(f.s.failed).toBe(true);
+    fail = false;
+    f.s.retry();
+    await settle();
+    expect([f.s.failed, f.s.shownCategories.length]).toEqual([false, 1]);
+    const g = await open({ categories: () => ({ status: 500, message: 'error' }) });
+    expect([g.s.failed, g.s.loading, g.s.shownCategories.length]).toEqual([false, false, 0]);
+  });
+
+  it('a reload that fails keeps the categories the user had', async () => {
+    let fail = false;
+    const f = await open({ categories: () => {
+      if (fail) throw new Error('offline');
+      return { status: 200, message: 'success', data: groups(['general', [tile('a1')]]) };
+    } });
+    fail = true;
+    f.rt.publish('corvanta-update-service-public-');
+    await settle();
+    expect([f.s.failed, f.s.shownCategories.length]).toEqual([false, 1]);
+  });
+
+  it('the back arrow pops and runs the callback; the add page and profile editor reload on return', async () => {
+    const f = await open();
+    f.s.openAdd();
+    f.calls.length = 0;
+    f.returns.add();
+    await settle();
+    expect(f.calls).toEqual(['categories', 'favourites dev-1']);
+    f.s.openProfile();
+    f.calls.length = 0;
+    f.returns.profile();
+    await settle();
+    expect(f.calls.sort()).toEqual(['account', 'all accounts']);
+    f.s.back();
+    expect([f.calls.at(-1), f.backs()]).toEqual(['pop', 1]);
+  });
+});
+
+describe('public services sheet and titles', () => {
+  it.each([
+    [true, 3, true, 12, 548.6],
+    [true, 3, true, 13, null],
+    [true, 3, false, 3, null],
+    [true, 2, true, 1, 476],
+    [false, 7, true, 16, 616.12],
+    [false, 6, true, 1, 476],
+  ])('phone %s with %i categories, searching %s, %i shown: %s', (phone, cats, searching, shown, height) => {
+    const got = sheetHeight(phone, cats, searching, shown, 844);
+    if (height === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(height, 1);
+  });
+
+  it.each([
+    ['general', 'General'],
+    ['', ''],
+    [null, ''],
+    ['ภาษี', 'ภาษี'],
+  ])('title %j reads %j', (t, want) => expect(categoryTitle(t)).toBe(want));
+});
