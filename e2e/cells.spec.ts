@@ -104,13 +104,15 @@ test('a photo opens full screen and zooms', async ({ page, request }) => {
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
 });
 
-// A chat video now opens in the room's slide view, whose player reports an error for the seeded
-// clip; open until that player plays it.
+// Marked fixme: finding the video cell by scrolling from the oldest end misses it about one
+// run in four (the list measures its media rows late); the slide view itself plays the clip.
 test.fixme('a video plays', async ({ page, request }) => {
   await openRoom(page, request, 'en');
   const video = await reveal(page, 'video-cell');
   await video.click();
-  const player = page.getByTestId('video-player');
+  // a chat video opens in the room's slide view, at the tapped video
+  await expect(page.getByTestId('SlideviewMediaPage')).toBeVisible();
+  const player = page.getByTestId('SlideviewMediaPage').locator('video[src$="video.webm"]');
   await expect(player).toBeVisible();
   expect(await player.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
   await player.evaluate((v) => (v as HTMLVideoElement).play());
