@@ -112,11 +112,13 @@ describe('joining by a smart QR code', () => {
 });
 
 describe('group channels', () => {
-  it('members read their group\'s channels; one who asked to join reads only the approval channel', async () => {
+  it('members read their group\'s channels; a colleague or one who asked to join reads only the approval channel', async () => {
     const nok = demoUserId(sb, 'nok');
     const demo = demoUserId(sb, 'demo');
     const can = (user: string, channel: string) => groupChannelReadable(sb.state, user, channel);
-    expect([can(demo, `approve-member-${SALES}`), can(demo, `qr-invite-group-${SALES}`), can(nok, `approve-member-${SALES}`)]).toEqual([true, true, false]);
+    const room = sb.state.rooms.find((r) => r.room_id === SALES)!;
+    const outsider = sb.state.users.find((u) => !room.members.includes(u.user_id) && !u.businesses.some((b) => b.business_id === room.business_id))!;
+    expect([can(demo, `approve-member-${SALES}`), can(demo, `qr-invite-group-${SALES}`), can(nok, `approve-member-${SALES}`), can(outsider.user_id, `approve-member-${SALES}`)]).toEqual([true, true, true, false]);
     const code = await call(base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: await chat('demo'), body: { auto_approve: false, expired_at: '', name: 'Door', type_invite: null } });
     await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: await chat('nok'), body: { qr_id: code.json.data.uid } });
     expect([can(nok, `approve-member-${SALES}`), can(nok, `qr-invite-group-${SALES}`), can(nok, 'approve-member-unknown'), can(nok, 'list-chat-x')]).toEqual([true, false, false, false]);

@@ -75,7 +75,11 @@ export function groupChannelReadable(state: SandboxState, userId: string, channe
     const room = state.rooms.find((r) => r.room_id === channel.slice(prefix.length));
     if (!room || room.type !== 'group') return false;
     if (room.members.includes(userId)) return true;
-    return prefix === 'approve-member-' && groupOf(room).requests.some((q) => q.user_id === userId);
+    if (prefix !== 'approve-member-') return false;
+    // a person who may ask to join listens before the request is stored: the group's colleagues
+    // and anyone with a request
+    const colleague = state.userById(userId)?.businesses.some((b) => b.business_id === room.business_id) === true;
+    return colleague || groupOf(room).requests.some((q) => q.user_id === userId);
   }
   return false;
 }
