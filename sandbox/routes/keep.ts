@@ -34,14 +34,17 @@ const PHOTO =
 
 const URL_RE = /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi;
 
+// The items sit inside their own local days whatever the hour, so a run just after
+// midnight still shows three days.
 function seed(now: number): Item[] {
   const day = 86_400_000;
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
   const at = (ms: number) => new Date(ms).toISOString();
   return [
-    { keep_id: randomUUID(), type: 'text', message: 'Meeting notes: bring the Q3 sales report', preview_path: '', timestamp: at(now - 60_000), size: 40, detail: null, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'link', message: media('pages/news.html'), preview_path: '', timestamp: at(now - day), size: 34, detail: { links: [media('pages/news.html')] }, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'image', message: PHOTO, preview_path: PHOTO, timestamp: at(now - 2 * day), size: 120_000, detail: { file_name: 'mountain.svg', width: '400', height: '300' }, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'file', message: 'data:application/pdf;base64,JVBERi0xLjQK', preview_path: '', timestamp: at(now - 2 * day - 3_600_000), size: 2_400_000, detail: { file_name: 'report.pdf' }, pinnedAt: null },
+    { keep_id: randomUUID(), type: 'text', message: 'Meeting notes: bring the Q3 sales report', preview_path: '', timestamp: at(Math.max(now - 60_000, midnight)), size: 40, detail: null, pinnedAt: null },
+    { keep_id: randomUUID(), type: 'link', message: media('pages/news.html'), preview_path: '', timestamp: at(midnight - day + 14 * 3_600_000), size: 34, detail: { links: [media('pages/news.html')] }, pinnedAt: null },
+    { keep_id: randomUUID(), type: 'image', message: PHOTO, preview_path: PHOTO, timestamp: at(midnight - 2 * day + 13 * 3_600_000), size: 120_000, detail: { file_name: 'mountain.svg', width: '400', height: '300' }, pinnedAt: null },
+    { keep_id: randomUUID(), type: 'file', message: 'data:application/pdf;base64,JVBERi0xLjQK', preview_path: '', timestamp: at(midnight - 2 * day + 12 * 3_600_000), size: 2_400_000, detail: { file_name: 'report.pdf' }, pinnedAt: null },
   ];
 }
 
