@@ -30,9 +30,12 @@ function seedRoom(room: FixtureRoom, now: number, names: (id: string) => [string
   const uploader = room.members[0] ?? '';
   const [th, eng] = names(uploader);
   const media: Record<string, unknown>[] = [];
+  // Newest first, 12 items a day, each day's items inside that local day whatever the hour.
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const todayStep = Math.min(60_000, Math.floor((now - midnight) / 12));
   for (let i = 0; i < MEDIA_PER_ROOM; i++) {
-    // newest first: 12 items a day
-    const ts = now - Math.floor(i / 12) * DAY - (i % 12) * 60_000;
+    const day = Math.floor(i / 12);
+    const ts = day === 0 ? now - (i % 12) * todayStep : midnight - day * DAY + 12 * 3_600_000 - (i % 12) * 60_000;
     const video = i % 10 === 4;
     const group = i >= 1 && i <= 3;
     const path = picture(String(i + 1), COLOURS[i % COLOURS.length]!);
