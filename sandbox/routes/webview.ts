@@ -17,6 +17,8 @@ export function miniAppOriginFor(host: string): string {
 
 /** The page side of the bridge: callHandler(name, ...args) posts {handler, args, id} and resolves with the app's {id, result}. */
 export const BRIDGE_SCRIPT = `(function () {
+  // The Android app injects its own bridge before the page runs.
+  if (window.corvanta) return;
   var appOrigin = (location.ancestorOrigins && location.ancestorOrigins[0]) || '*';
   var pending = {};
   var next = 1;

@@ -63,6 +63,7 @@ vi.mock('@capacitor/network', () => ({ Network: bridge.plugin('Network') }));
 vi.mock('@capacitor/device', () => ({ Device: bridge.plugin('Device') }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: bridge.plugin('ScreenOrientation') }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: bridge.plugin('Geolocation') }));
+vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: bridge.plugin('InAppBrowser'), ToolBarType: { BLANK: 'blank' } }));
 
 beforeEach(() => {
   vi.resetModules();
@@ -290,5 +291,70 @@ describe('push: the Firebase messaging plugin', () => {
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(foreground).toEqual([{ messageId: 'm2', data: { fail: '1' } }]);
     expect(opened).toEqual([message]);
+  });
+});
+
+describe('embedded web view: the in-app browser plugin laid over the frame', () => {
+  const box = { x: 0, y: 56.4, width: 390, height: 700 };
+  const load = async (events = {}) => {
+    bridge.answers.set('InAppBrowser.openWebView', { id: 'v1' });
+    const { InAppBrowserWebView } = await import('./inAppBrowserWebView');
+    return new InAppBrowserWebView(() => box, events);
+  };
+  const sent = () => bridge.calls.filter(([, m]) => m === 'postMessage').map(([, , a]) => a);
+  const open = (url: string) => ['InAppBrowser', 'openWebView', expect.objectContaining({ url, x: 0, y: 56, width: 390, height: 700, preShowScript: expect.stringContaining('mobileApp.postMessage') })];
+
+  it('opens once at the frame, then changes address; only web addresses reach it; dispose closes it', async () => {
+    const v = await load();
+    v.loadUrl('javascript:alert(1)');
+    v.loadUrl('https://svc.example.com/a');
+    v.loadUrl('https://svc.example.com/b');
+    await vi.waitFor(() => expect(bridge.calls).toHaveLength(2));
+    v.dispose();
+    v.dispose();
+    expect(bridge.calls).toEqual([open('https://svc.example.com/a'), ['InAppBrowser', 'setUrl', { url: 'https://svc.example.com/b', id: 'v1' }], ['InAppBrowser', 'close', { id: 'v1' }]]);
+  });
+
+  it("answers a page's handler calls on its own view, with the address the plugin reported", async () => {
+    const v = await load();
+    const callers: string[] = [];
+    v.addJavaScriptHandler('getUser', (args, caller) => (callers.push(caller.pageUrl), { name: 'demo', args }));
+    v.addJavaScriptHandler('boom', () => {
+      throw new Error('refused');
+    });
+    v.loadUrl('https://svc.example.com/a');
+    await vi.waitFor(() => expect(bridge.calls).toHaveLength(1));
+    await Promise.resolve();
+    bridge.emit('InAppBrowser.urlChangeEvent', { id: 'v1', url: 'https://svc.example.com/a/next' });
+    bridge.emit('InAppBrowser.messageFromWebview', { id: 'v1', detail: { handler: 'getUser', args: [1], id: 'p1' } });
+    bridge.emit('InAppBrowser.messageFromWebview', { id: 'v1', detail: { handler: 'boom', args: [], id: 'p2' } });
+    bridge.emit('InAppBrowser.messageFromWebview', { id: 'other', detail: { handler: 'getUser', args: [], id: 'p3' } });
+    bridge.emit('InAppBrowser.messageFromWebview', { id: 'v1', detail: { handler: 'unknown', args: [], id: 'p4' } });
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()).toEqual(
+      expect.arrayContaining([
+        { id: 'v1', detail: { id: 'p1', result: { name: 'demo', args: [1] } } },
+        { id: 'v1', detail: { id: 'p2', error: 'refused' } },
+      ]),
+    );
+    expect(callers).toEqual(['https://svc.example.com/a/next']);
+  });
+
+  it('evaluates a script through the page and resolves with its answer; a written document gets no handlers', async () => {
+    const v = await load();
+    v.addJavaScriptHandler('getUser', () => 'x');
+    v.loadUrl('https://svc.example.com/a');
+    const result = v.evaluateJavascript('document.title');
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    const [{ detail }] = sent() as [{ detail: { evaluate: string; id: string } }];
+    expect(detail.evaluate).toBe('document.title');
+    bridge.emit('InAppBrowser.messageFromWebview', { id: 'v1', detail: { id: detail.id, result: 'Shop' } });
+    expect(await result).toBe('Shop');
+
+    v.loadHtml('<p>hi</p>', { trusted: true });
+    await vi.waitFor(() => expect(bridge.calls.some(([, m]) => m === 'setUrl')).toBe(true));
+    bridge.emit('InAppBrowser.messageFromWebview', { id: 'v1', detail: { handler: 'getUser', args: [], id: 'p9' } });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent()).toHaveLength(1);
   });
 });

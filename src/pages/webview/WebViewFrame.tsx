@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { InAppBrowserWebView } from '../../platform/inAppBrowserWebView';
 import { IframeWebView, type WebViewController, type WebViewEvents, type WebViewSettings } from '../../platform/webView';
 
 interface Props {
@@ -21,6 +23,18 @@ export function WebViewFrame({ url, settings, events, onCreated, title }: Props)
     const frame = ref.current;
     if (!frame) return;
     const live = new Proxy({} as WebViewEvents, { get: (_t, key) => latest.current.events()[key as keyof WebViewEvents] });
+    // On Android the native view is laid over the frame, which only keeps its place in the layout.
+    if (Capacitor.isNativePlatform()) {
+      const view = new InAppBrowserWebView(() => frame.getBoundingClientRect(), live, latest.current.settings);
+      const follow = new ResizeObserver(() => void view.resize());
+      follow.observe(frame);
+      latest.current.onCreated(view);
+      view.loadUrl(latest.current.url);
+      return () => {
+        follow.disconnect();
+        view.dispose();
+      };
+    }
     const view = new IframeWebView(frame, live, latest.current.settings);
     latest.current.onCreated(view);
     view.loadUrl(latest.current.url);
