@@ -1,6 +1,9 @@
 // The system file picker: one file of any type. In the browser it is a file input and
 // the path is an object URL that ends in "#/" and the file's own name, so the upload
 // can send the file under that name (the fragment does not change what the URL reads).
+// On Android the file-picker plugin picks; its path becomes the web view's file address, named the same way.
+import { Capacitor } from '@capacitor/core';
+import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 
 export interface FilePicker {
   /** The picked file's path; null when the user cancelled. */
@@ -9,8 +12,26 @@ export interface FilePicker {
 
 /** "#/" + the file's name without any path separators. */
 export function namedObjectUrl(file: File): string {
-  const name = file.name.replace(/[\\/]/g, '_');
-  return `${URL.createObjectURL(file)}#/${name}`;
+  return `${URL.createObjectURL(file)}#/${baseName(file.name)}`;
+}
+
+function baseName(name: string): string {
+  return name.replace(/[\\/]/g, '_');
+}
+
+export class NativeFilePicker implements FilePicker {
+  async pickFile(): Promise<string | null> {
+    let files;
+    try {
+      ({ files } = await FilePickerPlugin.pickFiles({ limit: 1, readData: false }));
+    } catch (e) {
+      if (e instanceof Error && /cancel/i.test(e.message)) return null;
+      throw e;
+    }
+    const f = files[0];
+    if (!f?.path) return null;
+    return `${Capacitor.convertFileSrc(f.path)}#/${baseName(f.name)}`;
+  }
 }
 
 export class BrowserFilePicker implements FilePicker {
@@ -45,7 +66,7 @@ export class FakeFilePicker implements FilePicker {
 let current: FilePicker | null = null;
 
 export function filePicker(): FilePicker {
-  return (current ??= new BrowserFilePicker());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeFilePicker() : new BrowserFilePicker());
 }
 
 export function setFilePicker(next: FilePicker): void {

@@ -1,6 +1,9 @@
 // Camera and gallery picking of images and videos, and the square image cropper.
 // The browser picks through a file input (the camera through its capture hint)
-// and crops the centred square on a canvas; paths are object URLs.
+// and crops the centred square on a canvas; paths are object URLs. On Android the
+// camera plugin takes, records and chooses; its paths are the web view's file addresses.
+import { Capacitor } from '@capacitor/core';
+import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 
 /** A refused permission, a missing camera, a broken intent. */
 export class PickerPlatformError extends Error {
@@ -85,6 +88,50 @@ export class BrowserImagePicker implements ImagePicker {
   }
 }
 
+const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0017', 'OS-PLUG-CAMR-0020']);
+
+/** The plugin's answer as paths; a cancel is null, any other refusal a platform error. */
+async function pluginPaths(run: () => Promise<MediaResult[]>): Promise<string[] | null> {
+  let results: MediaResult[];
+  try {
+    results = await run();
+  } catch (e) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && CANCELLED.has(code)) return null;
+    throw new PickerPlatformError(e instanceof Error ? e.message : 'the camera failed');
+  }
+  const paths = results.map((r) => r.webPath ?? (r.uri ? Capacitor.convertFileSrc(r.uri) : '')).filter((p) => p !== '');
+  return paths.length > 0 ? paths : null;
+}
+
+export class NativeImagePicker implements ImagePicker {
+  async pickImage(source: PickSource, o: PickOptions): Promise<string | null> {
+    const paths = await pluginPaths(async () =>
+      source === 'camera'
+        ? [
+            await Camera.takePhoto({
+              quality: o.imageQuality,
+              ...(o.maxWidth ? { targetWidth: o.maxWidth } : {}),
+              ...(o.maxHeight ? { targetHeight: o.maxHeight } : {}),
+              correctOrientation: true,
+              cameraDirection: o.preferredCamera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+            }),
+          ]
+        : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: o.imageQuality })).results,
+    );
+    return paths?.[0] ?? null;
+  }
+  async pickVideo(source: PickSource): Promise<string | null> {
+    const paths = await pluginPaths(async () =>
+      source === 'camera' ? [await Camera.recordVideo({})] : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, allowMultipleSelection: false })).results,
+    );
+    return paths?.[0] ?? null;
+  }
+  async pickMultiImage(o: PickOptions): Promise<string[] | null> {
+    return pluginPaths(async () => (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, quality: o.imageQuality })).results);
+  }
+}
+
 export class BrowserImageCropper implements ImageCropper {
   async crop(path: string, settings: CropSettings): Promise<string | null> {
     let bitmap: ImageBitmap;
@@ -142,7 +189,7 @@ let picker: ImagePicker | null = null;
 let cropper: ImageCropper | null = null;
 
 export function imagePicker(): ImagePicker {
-  return (picker ??= new BrowserImagePicker());
+  return (picker ??= Capacitor.isNativePlatform() ? new NativeImagePicker() : new BrowserImagePicker());
 }
 
 export function imageCropper(): ImageCropper {

@@ -63,6 +63,8 @@ vi.mock('@capacitor/network', () => ({ Network: bridge.plugin('Network') }));
 vi.mock('@capacitor/device', () => ({ Device: bridge.plugin('Device') }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: bridge.plugin('ScreenOrientation') }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: bridge.plugin('Geolocation') }));
+vi.mock('@capacitor/camera', () => ({ Camera: bridge.plugin('Camera'), CameraDirection: { Rear: 'REAR', Front: 'FRONT' }, MediaTypeSelection: { Photo: 0, Video: 1, All: 2 } }));
+vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: bridge.plugin('FilePicker') }));
 vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: bridge.plugin('InAppBrowser'), ToolBarType: { BLANK: 'blank' } }));
 
 beforeEach(() => {
@@ -357,4 +359,51 @@ describe('embedded web view: the in-app browser plugin laid over the frame', () 
     await new Promise((r) => setTimeout(r, 10));
     expect(sent()).toHaveLength(1);
   });
+});
+
+describe('camera and gallery: the camera plugin; files: the file-picker plugin', () => {
+  const load = async () => import('./imagePicker');
+  const o = { maxWidth: 1280, maxHeight: null, imageQuality: 80, requestFullMetadata: false, preferredCamera: 'front' as const, maxDuration: null, useNewPhotoPicker: true };
+  const coded = (code: string) => Object.assign(new Error('plugin said no'), { code });
+  const photo = (webPath: string) => ({ type: 0, saved: false, webPath });
+  type M = Awaited<ReturnType<typeof load>>;
+  it.each<Case<M>>([
+    {
+      name: 'a photo from the camera, at most as wide as asked, from the front camera',
+      answers: { 'Camera.takePhoto': photo('http://localhost/_capacitor_file_/a.jpg') },
+      run: (m) => m.imagePicker().pickImage('camera', o),
+      calls: [['Camera', 'takePhoto', { quality: 80, targetWidth: 1280, correctOrientation: true, cameraDirection: 'FRONT' }]],
+      result: 'http://localhost/_capacitor_file_/a.jpg',
+    },
+    { name: 'a cancelled camera is no pick', answers: { 'Camera.takePhoto': coded('OS-PLUG-CAMR-0006') }, run: (m) => m.imagePicker().pickImage('camera', o), calls: [['Camera', 'takePhoto', expect.anything()]], result: null },
+    { name: 'a refused permission is a platform error', answers: { 'Camera.takePhoto': coded('OS-PLUG-CAMR-0003') }, run: (m) => m.imagePicker().pickImage('camera', o), calls: [['Camera', 'takePhoto', expect.anything()]], rejects: /plugin said no/ },
+    {
+      name: 'several photos from the gallery, in order',
+      answers: { 'Camera.chooseFromGallery': { results: [photo('p/1.jpg'), photo('p/2.jpg')] } },
+      run: (m) => m.imagePicker().pickMultiImage(o),
+      calls: [['Camera', 'chooseFromGallery', { mediaType: 0, allowMultipleSelection: true, quality: 80 }]],
+      result: ['p/1.jpg', 'p/2.jpg'],
+    },
+    { name: 'a gallery closed without a pick', answers: { 'Camera.chooseFromGallery': coded('OS-PLUG-CAMR-0020') }, run: (m) => m.imagePicker().pickMultiImage(o), calls: [['Camera', 'chooseFromGallery', expect.anything()]], result: null },
+    { name: 'a recorded video', answers: { 'Camera.recordVideo': { type: 1, saved: false, webPath: 'v/1.mp4' } }, run: (m) => m.imagePicker().pickVideo('camera', o), calls: [['Camera', 'recordVideo', {}]], result: 'v/1.mp4' },
+    {
+      name: 'a video from the gallery',
+      answers: { 'Camera.chooseFromGallery': { results: [{ type: 1, saved: false, webPath: 'v/2.mp4' }] } },
+      run: (m) => m.imagePicker().pickVideo('gallery', o),
+      calls: [['Camera', 'chooseFromGallery', { mediaType: 1, allowMultipleSelection: false }]],
+      result: 'v/2.mp4',
+    },
+  ])('$name', (c) => check(load, c));
+
+  const files = async () => (await import('./filePicker')).filePicker();
+  it.each<Case<Awaited<ReturnType<typeof files>>>>([
+    {
+      name: 'a file keeps its own name, without path separators',
+      answers: { 'FilePicker.pickFiles': { files: [{ name: 'q3/report.pdf', mimeType: 'application/pdf', size: 10, path: 'file:///data/report.pdf' }] } },
+      run: (f) => f.pickFile(),
+      calls: [['FilePicker', 'pickFiles', { limit: 1, readData: false }]],
+      result: 'file:///data/report.pdf#/q3_report.pdf',
+    },
+    { name: 'a cancelled picker is no pick', answers: { 'FilePicker.pickFiles': new Error('pickFiles canceled.') }, run: (f) => f.pickFile(), calls: [['FilePicker', 'pickFiles', expect.anything()]], result: null },
+  ])('$name', (c) => check(files, c));
 });
