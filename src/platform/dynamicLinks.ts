@@ -1,6 +1,10 @@
 // Dynamic links. The web build takes the link that opened the app from the
 // page address (?link=...), and links fired later by a test, the dev hook or
 // the sandbox. Short links resolve through a table the web build is given.
+// On Android the links arrive as app links through the app plugin, and a short
+// link resolves to where its redirects end.
+import { App } from '@capacitor/app';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 export interface DynamicLinkData {
   link: string;
 }
@@ -59,10 +63,34 @@ export class WebDynamicLinks implements DynamicLinks {
   }
 }
 
+export class NativeDynamicLinks implements DynamicLinks {
+  async getInitialLink(): Promise<DynamicLinkData | null> {
+    const launch = await App.getLaunchUrl();
+    return launch?.url ? { link: launch.url } : null;
+  }
+
+  onLink(listener: LinkListener, onError?: (error: unknown) => void): () => void {
+    const handle = App.addListener('appUrlOpen', (e) => {
+      try {
+        listener({ link: e.url });
+      } catch (err) {
+        onError?.(err);
+      }
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+
+  async resolveShortLink(shortLink: string): Promise<string> {
+    // The native request follows the redirects outside the web view's CORS rules.
+    const answer = await CapacitorHttp.get({ url: shortLink });
+    return answer.url && answer.url !== shortLink ? answer.url : '';
+  }
+}
+
 let current: DynamicLinks | null = null;
 
 export function dynamicLinks(): DynamicLinks {
-  return (current ??= new WebDynamicLinks());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeDynamicLinks() : new WebDynamicLinks());
 }
 
 export function setDynamicLinks(d: DynamicLinks): void {

@@ -47,6 +47,7 @@ vi.mock('@capacitor/core', async (original) => {
   return {
     ...core,
     Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android', isPluginAvailable: () => true },
+    CapacitorHttp: bridge.plugin('CapacitorHttp'),
     // Plugins the app reaches by name rather than through their package's entry.
     registerPlugin: (name: string, impl?: never) => (name === 'FirebaseMessaging' ? bridge.plugin(name) : core.registerPlugin(name, impl)),
   };
@@ -63,6 +64,7 @@ vi.mock('@capacitor/network', () => ({ Network: bridge.plugin('Network') }));
 vi.mock('@capacitor/device', () => ({ Device: bridge.plugin('Device') }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: bridge.plugin('ScreenOrientation') }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: bridge.plugin('Geolocation') }));
+vi.mock('@capacitor/app', () => ({ App: bridge.plugin('App') }));
 vi.mock('@capacitor/camera', () => ({ Camera: bridge.plugin('Camera'), CameraDirection: { Rear: 'REAR', Front: 'FRONT' }, MediaTypeSelection: { Photo: 0, Video: 1, All: 2 } }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: bridge.plugin('FilePicker') }));
 vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: bridge.plugin('InAppBrowser'), ToolBarType: { BLANK: 'blank' } }));
@@ -406,4 +408,33 @@ describe('camera and gallery: the camera plugin; files: the file-picker plugin',
     },
     { name: 'a cancelled picker is no pick', answers: { 'FilePicker.pickFiles': new Error('pickFiles canceled.') }, run: (f) => f.pickFile(), calls: [['FilePicker', 'pickFiles', expect.anything()]], result: null },
   ])('$name', (c) => check(files, c));
+});
+
+describe('dynamic links: app links through the app plugin', () => {
+  const load = async () => (await import('./dynamicLinks')).dynamicLinks();
+  const short = 'https://corvanta.page.link/abc';
+  it.each<Case<Awaited<ReturnType<typeof load>>>>([
+    { name: 'the link that launched the app', answers: { 'App.getLaunchUrl': { url: `${short}?x=1` } }, run: (d) => d.getInitialLink(), calls: [['App', 'getLaunchUrl']], result: { link: `${short}?x=1` } },
+    { name: 'a launch without a link', answers: { 'App.getLaunchUrl': undefined }, run: (d) => d.getInitialLink(), calls: [['App', 'getLaunchUrl']], result: null },
+    {
+      name: 'a short link resolves to where its redirects end',
+      answers: { 'CapacitorHttp.get': { status: 200, url: 'https://corvanta.example/l?qr_code_type=open-app', data: '', headers: {} } },
+      run: (d) => d.resolveShortLink(short),
+      calls: [['CapacitorHttp', 'get', { url: short }]],
+      result: 'https://corvanta.example/l?qr_code_type=open-app',
+    },
+    { name: 'a link that goes nowhere else is unknown', answers: { 'CapacitorHttp.get': { status: 404, url: short, data: '', headers: {} } }, run: (d) => d.resolveShortLink(short), calls: [['CapacitorHttp', 'get', { url: short }]], result: '' },
+    { name: 'an unreachable service reaches the caller', answers: { 'CapacitorHttp.get': new Error('offline') }, run: (d) => d.resolveShortLink(short), calls: [['CapacitorHttp', 'get', { url: short }]], rejects: /offline/ },
+  ])('$name', (c) => check(load, c));
+
+  it('links while running reach the listener until it unsubscribes', async () => {
+    const d = await load();
+    const got: string[] = [];
+    const stop = d.onLink((l) => void got.push(l.link));
+    bridge.emit('App.appUrlOpen', { url: `${short}/1` });
+    stop();
+    await vi.waitFor(() => expect(bridge.listeners.get('App.appUrlOpen')).toEqual([]));
+    bridge.emit('App.appUrlOpen', { url: `${short}/2` });
+    expect(got).toEqual([`${short}/1`]);
+  });
 });
