@@ -5,8 +5,10 @@
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
-  IGNORED,
+  answerBridgeMessage,
+  isObject,
   sanitizeHtml,
+  type Json,
   type CookieStore,
   type JavaScriptHandler,
   type WebCookie,
@@ -47,12 +49,6 @@ export const NATIVE_BRIDGE_SCRIPT = `(function () {
     if ('error' in m) p.reject(new Error(String(m.error))); else p.resolve(m.result);
   });
 })();`;
-
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function isWebUrl(url: string): boolean {
   try {
@@ -224,25 +220,7 @@ export class InAppBrowserWebView implements WebViewController {
     if (!isObject(detail)) return;
     const m = detail;
     const reply = (message: Json) => void InAppBrowser.postMessage({ id: this.id, detail: message }).catch(() => undefined);
-    if (typeof m.handler === 'string') {
-      const handler = this.handlers.get(m.handler);
-      const id = m.id;
-      // A data document written from text is no page of the web: it gets no handlers.
-      if (!handler || (typeof id !== 'string' && typeof id !== 'number') || !isWebUrl(this.currentUrl)) return;
-      const args = Array.isArray(m.args) ? (m.args as unknown[]) : [];
-      try {
-        const result = await handler(args, { pageUrl: this.currentUrl });
-        if (result === IGNORED) return;
-        reply({ id, result: result === undefined ? null : result });
-      } catch (err) {
-        reply({ id, error: err instanceof Error ? err.message : 'handler failed' });
-      }
-      return;
-    }
-    if (typeof m.id === 'string' && this.pending.has(m.id)) {
-      const resolve = this.pending.get(m.id)!;
-      this.pending.delete(m.id);
-      resolve(m.result ?? null);
-    }
+    // A data document written from text is no page of the web: it gets no handlers.
+    await answerBridgeMessage(m, this.handlers, this.pending, isWebUrl(this.currentUrl) ? { pageUrl: this.currentUrl } : null, reply);
   }
 }

@@ -110,10 +110,44 @@ function originOf(url: string): string | null {
   }
 }
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-function isObject(v: unknown): v is Json {
+export function isObject(v: unknown): v is Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * The app's side of the bridge, shared by both views: a page's handler call is answered with
+ * {id, result} or {id, error}, and the page's answer to an evaluation settles its promise.
+ * True when the message was one of these. `caller` null: the page may call no handler.
+ */
+export async function answerBridgeMessage(
+  m: Json,
+  handlers: ReadonlyMap<string, JavaScriptHandler>,
+  pending: Map<string, (v: unknown) => void>,
+  caller: HandlerCaller | null,
+  reply: (message: Json) => void,
+): Promise<boolean> {
+  if (typeof m.handler === 'string') {
+    const handler = handlers.get(m.handler);
+    const id = m.id;
+    if (!handler || caller === null || (typeof id !== 'string' && typeof id !== 'number')) return true;
+    const args = Array.isArray(m.args) ? (m.args as unknown[]) : [];
+    try {
+      const result = await handler(args, caller);
+      if (result !== IGNORED) reply({ id, result: result === undefined ? null : result });
+    } catch (err) {
+      reply({ id, error: err instanceof Error ? err.message : 'handler failed' });
+    }
+    return true;
+  }
+  if (typeof m.id === 'string' && pending.has(m.id)) {
+    const resolve = pending.get(m.id)!;
+    pending.delete(m.id);
+    resolve(m.result ?? null);
+    return true;
+  }
+  return false;
 }
 
 // ---- the browser: an <iframe>
@@ -236,26 +270,7 @@ export class IframeWebView implements WebViewController {
     if (!isObject(m)) return;
     const reply = (message: Json) => (e.source as Window).postMessage(message, origin);
 
-    if (typeof m.handler === 'string') {
-      const handler = this.handlers.get(m.handler);
-      const id = m.id;
-      if (!handler || (typeof id !== 'string' && typeof id !== 'number')) return;
-      const args = Array.isArray(m.args) ? (m.args as unknown[]) : [];
-      try {
-        const result = await handler(args, { pageUrl: this.pageUrlFor(origin) });
-        if (result === IGNORED) return;
-        reply({ id, result: result === undefined ? null : result });
-      } catch (err) {
-        reply({ id, error: err instanceof Error ? err.message : 'handler failed' });
-      }
-      return;
-    }
-    if (typeof m.id === 'string' && this.pending.has(m.id)) {
-      const resolve = this.pending.get(m.id)!;
-      this.pending.delete(m.id);
-      resolve(m.result ?? null);
-      return;
-    }
+    if (await answerBridgeMessage(m, this.handlers, this.pending, { pageUrl: this.pageUrlFor(origin) }, reply)) return;
     if (typeof m.location === 'string') {
       // The page says where it is; believed only for its own origin.
       if (originOf(m.location) !== origin) return;
