@@ -268,13 +268,65 @@ export function register(router: Router, state: SandboxState): void {
       return [{ announcement_id: a.announcement_id, message_id: m.message_id, message: m.text, room_id: room.room_id, message_json: null, created_by: a.created_by, message_is_deleted: m.type === 'unsend' }];
     });
 
-  router.add('GET', `${C1}chats/:room/announcement`, (ctx) => ok(announcementJson(roomOf(ctx))), { auth: 'chat' });
+  // Announcements a member hid stay listed for the others.
+  const hiddenAnnouncements = new Map<string, Set<string>>();
+  state.onReset(() => hiddenAnnouncements.clear());
+  const hiddenFor = (userId: string): Set<string> => {
+    let s = hiddenAnnouncements.get(userId);
+    if (!s) hiddenAnnouncements.set(userId, (s = new Set()));
+    return s;
+  };
+  const announcementOf = (ctx: RouteContext, room: FixtureRoom) => {
+    const id = textField(ctx.body, 'announcement_id', { required: true });
+    const a = extrasOf(room.room_id).announcements.find((x) => x.announcement_id === id);
+    if (!a) throw new HttpError(404, 'announcement not found');
+    return a;
+  };
+
+  router.add('GET', `${C1}chats/:room/announcement`, (ctx) => {
+    const room = roomOf(ctx);
+    const hidden = hiddenFor(ctx.user!.user_id);
+    return ok(announcementJson(room).filter((a) => !hidden.has(a.announcement_id)));
+  }, { auth: 'chat' });
 
   router.add('POST', `${C1}chats/:room/announcement`, (ctx) => {
     const room = roomOf(ctx);
     const id = textField(ctx.body, 'message_id', { required: true });
     if (!room.messages.some((x) => x.message_id === id && x.type === 'text')) return fail(404, 'message not found');
-    extrasOf(room.room_id).announcements.unshift({ announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, ctx.user!.user_id) });
+    const me = ctx.user!;
+    extrasOf(room.room_id).announcements.unshift({ announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, me.user_id) });
+    // The room hears of it through a system line, which makes the other members reload the list.
+    const line: FixtureMessage = {
+      message_id: randomUUID(),
+      user_id: me.user_id,
+      type: 'info',
+      text: '',
+      created_at: new Date().toISOString(),
+      message_json: { action: 'announce', actor_id: businessUserId(room.business_id, me.user_id), actor_name: thName(me), actor_name_eng: engName(me) },
+    };
+    room.messages.push(line);
+    state.publish(`message-${room.room_id}`, messageJson(room, line));
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}chats/:room/hide-announcement`, (ctx) => {
+    const room = roomOf(ctx);
+    hiddenFor(ctx.user!.user_id).add(announcementOf(ctx, room).announcement_id);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}chats/:room/hide-announcement-all`, (ctx) => {
+    const room = roomOf(ctx);
+    const hidden = hiddenFor(ctx.user!.user_id);
+    for (const a of extrasOf(room.room_id).announcements) hidden.add(a.announcement_id);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('DELETE', `${C1}chats/:room/announcement`, (ctx) => {
+    const room = roomOf(ctx);
+    const a = announcementOf(ctx, room);
+    const x = extrasOf(room.room_id);
+    x.announcements = x.announcements.filter((y) => y !== a);
     return ok(null);
   }, { auth: 'chat' });
 
