@@ -699,7 +699,8 @@ export class MessagePrivatePageState extends ScreenState {
     }
   }
 
-  private fail(message: string): void {
+  /** The "Error" alert with a server's message, translated where the tables know it. */
+  fail(message: string): void {
     // a server text the tables do not know (a raw code, an English detail) is not shown as is
     this.deps.showError(tr('Error'), tr(serverMessageKey(message, SOMETHING_WENT_WRONG)));
   }

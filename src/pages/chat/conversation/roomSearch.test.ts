@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SearchMessagesResponse } from '../../../api/models/chat/messageReplies';
 import { deferred, settle, TestOwner, ROOM } from './testing';
-import { RoomSearch, hitCountText, hitLabel, hitSteps } from './roomSearch';
+import { SearchMessageModel } from '../../../api/models/chat/messageReplies';
+import { RoomSearch, highlightParts, hitCountText, hitLabel, hitSteps, transformMessage } from './roomSearch';
 
 function hits(ids: string[], message = 'success', count = ids.length): SearchMessagesResponse {
   return SearchMessagesResponse.fromJson({ status: 200, message, data: message === 'success' ? { count, messages: ids.map((id) => ({ message_id: id, message: `about ${id}` })) } : null });
@@ -170,4 +171,27 @@ describe('search requests', () => {
     search.close();
     expect([search.isSearch, search.isSearchResult, search.isSearchDone, search.searchText, search.listSearchMessage.length]).toEqual([false, false, false, '', 0]);
   });
+});
+
+describe('hit texts', () => {
+  const hit = SearchMessageModel.fromJson({
+    message_id: 'h',
+    message: 'ถาม สมชาย และ สมชาย อีกครั้ง',
+    message_json: { tag_member: [{ business_user_id: 'b1', name: 'สมชาย', name_eng: 'Somchai' }, { business_user_id: 'b2', name: 'นก', name_eng: '' }] },
+  });
+  const nameOf = (th: string, eng: string) => (eng === '' ? th : eng);
+
+  it('in English every tagged Thai name reads as the English one; in Thai the text is unchanged', () => {
+    expect(transformMessage(hit, false, nameOf)).toBe('ถาม Somchai และ Somchai อีกครั้ง');
+    expect(transformMessage(hit, true, nameOf)).toBe(hit.message);
+    expect(transformMessage(SearchMessageModel.fromJson({ message: 'plain' }), false, nameOf)).toBe('plain');
+  });
+
+  it.each([
+    ['Plan and PLAN', 'plan', [['Plan', true], [' and ', false], ['PLAN', true]]],
+    ['a+b', 'a+b', [['a+b', true]]],
+    ['no match', 'x', [['no match', false]]],
+    ['text', '', [['text', false]]],
+  ] as const)('%s marked for "%s"', (text, q, parts) =>
+    expect(highlightParts(text, q).map((p) => [p.text, p.hit])).toEqual(parts));
 });

@@ -1,6 +1,7 @@
 // Search in the open room: the field's 500 ms wait, the request, the hit list over the
 // conversation and the bottom bar that steps through the hits, newest hit first.
 import type { SearchMessageModel } from '../../../api/models/chat/messageReplies';
+import { tagMembersModel, type TagModel } from '../../../api/models/chat/message';
 import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
@@ -30,6 +31,35 @@ export function hitLabel(index: number, hits: number): string {
 /** The hit list's header count: "99+" from 100 hits on. */
 export function hitCountText(count: number): string {
   return count >= 100 ? '99+' : String(count);
+}
+
+/** A hit's text: in English, tagged members' Thai names read as their English ones. */
+export function transformMessage(hit: SearchMessageModel, thai: boolean, nameOf: (th: string, eng: string) => string): string {
+  let text = hit.message ?? '';
+  if (thai || hit.message_json === null) return text;
+  let tags: TagModel[];
+  try {
+    tags = tagMembersModel.fromJson(hit.message_json).tag_member ?? [];
+  } catch {
+    return text;
+  }
+  for (const t of tags) if (t.name !== '') text = text.split(t.name).join(nameOf(t.name, t.name_eng));
+  return text;
+}
+
+/** The text cut into runs, each occurrence of the query (any letter case) marked. */
+export function highlightParts(text: string, query: string): Array<{ text: string; hit: boolean }> {
+  if (query === '') return [{ text, hit: false }];
+  const re = new RegExp(query.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi');
+  const out: Array<{ text: string; hit: boolean }> = [];
+  let at = 0;
+  for (const m of text.matchAll(re)) {
+    if (m.index > at) out.push({ text: text.slice(at, m.index), hit: false });
+    out.push({ text: m[0], hit: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) out.push({ text: text.slice(at), hit: false });
+  return out;
 }
 
 export class RoomSearch {
