@@ -167,10 +167,13 @@ export function SearchMessagePrivatePage({ hits, count, query, locale, onSelect 
 }
 
 /** The floating day of the rows in view, opaque while the list moves. */
-export function DayChip({ state }: { state: MessagePrivatePageState }) {
+export function DayChip({ state, floating = false }: { state: MessagePrivatePageState; floating?: boolean }) {
+  const chip = MessageWidget.timeMessageChat(state.listMessage, state.indexTimeMessage, state.locale, state.isScrolling ? 1 : 0);
+  if (!floating) return chip;
+  // Laid over the list just below whatever sits above it (the announcement strip).
   return (
-    <div className="conv-day-chip" data-testid="day-chip" aria-hidden={!state.isScrolling}>
-      {MessageWidget.timeMessageChat(state.listMessage, state.indexTimeMessage, state.locale, state.isScrolling ? 1 : 0)}
+    <div className="conv-day-anchor">
+      <div className="conv-day-chip" data-testid="day-chip" aria-hidden={!state.isScrolling}>{chip}</div>
     </div>
   );
 }

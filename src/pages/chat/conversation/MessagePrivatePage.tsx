@@ -153,7 +153,8 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
       firstItemIndex={BASE_INDEX - state.olderCount}
       initialTopMostItemIndex={Math.max(0, n - 1)}
       alignToBottom
-      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+      // A jump loads the rows below its target; following them down would leave the target.
+      followOutput={(atBottom) => (atBottom && !state.isJumping ? 'smooth' : false)}
       computeItemKey={(_, m) => rowKey(m)}
       scrollerRef={(el) => (scrollerRef.current = el instanceof HTMLElement ? el : null)}
       startReached={() => report(false, true)}
@@ -308,7 +309,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
             alert={state.deps.showError}
           />
         )}
-        {!state.isMinimizeAnnounce && !state.isLoading && <DayChip state={state} />}
+        {!state.isMinimizeAnnounce && !state.isLoading && <DayChip state={state} floating />}
         {state.isSearch && state.isSearchResult && (
           <SearchMessagePrivatePage hits={state.listSearchMessage} count={state.countSearch} query={state.searchText} locale={state.locale} onSelect={(i) => state.search.onSelect(i)} />
         )}
