@@ -144,6 +144,7 @@ for (const lang of ['en', 'th'] as const) {
     await card.click();
     await expect(strip).toHaveClass(/open/);
     await expect(strip.locator('.chat-avatar')).toHaveCount(2);
+    await page.waitForTimeout(600); // the strip's opening, for the picture only
     await page.screenshot({ path: `${SHOTS}/member-strip-${lang}.png` });
     await strip.click();
     await expect(page.getByTestId('EditGroupMemberPage')).toBeVisible();

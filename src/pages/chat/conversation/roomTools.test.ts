@@ -8,6 +8,7 @@ import { ContactResponse, UserProfileResponse } from '../../../api/models/chat/p
 import { EmojiResponse } from '../../../api/models/chat/messageReplies';
 import { MessagePrivatePageState } from './messagePrivateState';
 import { RoomMembers } from './members';
+import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
 import { appBarMode, avatarBadge, linkColourOf, profileTap, showsMoreBadge, titleText, toContactDetailPage } from './appBar';
 import { ROOM, chat, deferred, envelope, makeDeps, membersReply, msg, profile, roomReply, settle, TestOwner } from './testing';
 
@@ -181,5 +182,44 @@ describe('start-up', () => {
     s.eventUpdateMessage(msg({ message_type: 'info', message_json: { action: 'change_name' } }, 1001));
     await settle();
     expect([f.service.getMembers.mock.calls.length, f.service.getAnnounce.mock.calls.length]).toEqual([before[0]! + 1, before[1]! + 1]);
+  });
+});
+
+describe('announcement hide and delete', () => {
+  function host() {
+    const h = { chatModel: { room_id: ROOM }, isAnnounce: true, entries: ['a1'], setState: (fn?: () => void) => fn?.(), getAnnouncement: vi.fn(async () => {}) };
+    return h;
+  }
+  const service = (answer: () => Promise<ReturnType<typeof envelope>>) => ({
+    postHideEachAnnounce: vi.fn(answer),
+    deleteEachAnnounce: vi.fn(answer),
+    postHideAnnounceAll: vi.fn(answer),
+  });
+
+  it.each([
+    ['hide', 'postHideEachAnnounce'],
+    ['delete', 'deleteEachAnnounce'],
+  ] as const)('%s one sends its id and reloads the list only on success', async (action, call) => {
+    const ok = service(async () => envelope());
+    const h = host();
+    const alert = vi.fn();
+    await hideOrDeleteAnnouncement(h, action, 'a1', alert, ok);
+    expect(ok[call].mock.calls[0]![0]).toBe(ROOM);
+    expect(ok[call].mock.calls[0]![1].announcement_id).toBe('a1');
+    expect(h.getAnnouncement).toHaveBeenCalledTimes(1);
+    for (const bad of [service(async () => envelope('not allowed')), service(async () => Promise.reject(new Error('offline')))]) {
+      await hideOrDeleteAnnouncement(h, action, 'a1', alert, bad);
+    }
+    expect(h.getAnnouncement).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls.map((c) => c[1])).toEqual(['not allowed', 'offline']);
+  });
+
+  it('hide all takes the strip away only on success and keeps the entries', async () => {
+    const h = host();
+    const alert = vi.fn();
+    await hideAllAnnouncements(h, alert, service(async () => envelope('not found')));
+    expect([h.isAnnounce, alert.mock.calls.length]).toEqual([true, 1]);
+    await hideAllAnnouncements(h, alert, service(async () => envelope()));
+    expect([h.isAnnounce, h.entries, h.getAnnouncement.mock.calls.length]).toEqual([false, ['a1'], 0]);
   });
 });
