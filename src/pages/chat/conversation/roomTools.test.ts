@@ -5,7 +5,7 @@ import { setLocale } from '../../../managers/translate';
 import { ChatModel, RoomModel } from '../../../api/models/chat/room';
 import { MembersModel } from '../../../api/models/chat/group';
 import { ContactResponse, UserProfileResponse } from '../../../api/models/chat/profile';
-import { EmojiResponse } from '../../../api/models/chat/messageReplies';
+import { AnnounceEachRequest, EmojiResponse } from '../../../api/models/chat/messageReplies';
 import { MessagePrivatePageState } from './messagePrivateState';
 import { RoomMembers } from './members';
 import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
@@ -191,9 +191,9 @@ describe('announcement hide and delete', () => {
     return h;
   }
   const service = (answer: () => Promise<ReturnType<typeof envelope>>) => ({
-    postHideEachAnnounce: vi.fn(answer),
-    deleteEachAnnounce: vi.fn(answer),
-    postHideAnnounceAll: vi.fn(answer),
+    postHideEachAnnounce: vi.fn((_room: string, _r: AnnounceEachRequest) => answer()),
+    deleteEachAnnounce: vi.fn((_room: string, _r: AnnounceEachRequest) => answer()),
+    postHideAnnounceAll: vi.fn((_room: string) => answer()),
   });
 
   it.each([
@@ -204,8 +204,8 @@ describe('announcement hide and delete', () => {
     const h = host();
     const alert = vi.fn();
     await hideOrDeleteAnnouncement(h, action, 'a1', alert, ok);
-    expect(ok[call].mock.calls[0]![0]).toBe(ROOM);
-    expect(ok[call].mock.calls[0]![1].announcement_id).toBe('a1');
+    const [room, request] = ok[call].mock.calls[0]!;
+    expect([room, request.announcement_id]).toEqual([ROOM, 'a1']);
     expect(h.getAnnouncement).toHaveBeenCalledTimes(1);
     for (const bad of [service(async () => envelope('not allowed')), service(async () => Promise.reject(new Error('offline')))]) {
       await hideOrDeleteAnnouncement(h, action, 'a1', alert, bad);
