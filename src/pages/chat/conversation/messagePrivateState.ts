@@ -403,6 +403,11 @@ export class MessagePrivatePageState extends ScreenState {
   openDetail(): void {
     // The page shows the badges on its own connection; they come back here when it closes.
     this.live.dropBadges();
+    this.setStatusView(StatusView.sendMessage);
+    this.setState(() => {
+      this.isShowMember = false;
+      this.isCallMenu = false;
+    });
     this.deps.nav.toMessagePrivateDetailPage(this.chatModel, ((pending: boolean, invite: boolean, reload: boolean) => {
       this.deps.setTimer(500, () => {
         this.setState(() => {

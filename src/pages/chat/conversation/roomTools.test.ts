@@ -223,3 +223,19 @@ describe('announcement hide and delete', () => {
     expect([h.isAnnounce, h.entries, h.getAnnouncement.mock.calls.length]).toEqual([false, ['a1'], 0]);
   });
 });
+
+describe('the more button', () => {
+  it('closes the member strip, the call menu and the panels before the information page opens', async () => {
+    const f = makeDeps();
+    f.service.getRoomInfo.mockResolvedValue(roomReply({ room_type: 'group' }));
+    const s = new MessagePrivatePageState({ chatModel: chat({ room_type: 'group' }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    await s.start();
+    await settle();
+    s.isShowMember = true;
+    s.isCallMenu = true;
+    s.isSticker = true;
+    s.openDetail();
+    expect([s.isShowMember, s.isCallMenu, s.isSticker]).toEqual([false, false, false]);
+    expect(f.nav.toMessagePrivateDetailPage).toHaveBeenCalledTimes(1);
+  });
+});
