@@ -129,8 +129,19 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     state.attachScroller({
       scrollToIndex: (i) =>
         new Promise((done) => {
-          ref.current?.scrollToIndex({ index: state.listMessage.length - 1 - i, align: 'center', behavior: 'auto' });
-          setTimeout(done, 50);
+          // Rows just loaded are measured over the next frames; the jump is repeated until they are,
+          // following the row itself should the list change meanwhile.
+          const target = state.listMessage[i];
+          const go = () => {
+            const at = target ? state.listMessage.indexOf(target) : i;
+            if (at >= 0) ref.current?.scrollToIndex({ index: state.listMessage.length - 1 - at, align: 'center', behavior: 'auto' });
+          };
+          go();
+          setTimeout(go, 60);
+          setTimeout(() => {
+            go();
+            done();
+          }, 160);
         }),
       scrollToNewest: () =>
         new Promise((done) => {

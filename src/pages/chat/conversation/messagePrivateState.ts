@@ -556,12 +556,7 @@ export class MessagePrivatePageState extends ScreenState {
         break;
       case StatusView.replyMessage:
         this.isReply = true;
-        this.isSearch = false;
-        this.isSearchResult = false;
-        this.isSearchDone = false;
-        this.listSearchMessage = [];
-        this.indexSearch = 0;
-        this.searchText = '';
+        this.search.end();
         break;
       case StatusView.forwardMessage:
       case StatusView.noteMessage:

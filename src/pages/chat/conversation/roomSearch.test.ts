@@ -195,3 +195,18 @@ describe('hit texts', () => {
   ] as const)('%s marked for "%s"', (text, q, parts) =>
     expect(highlightParts(text, q).map((p) => [p.text, p.hit])).toEqual(parts));
 });
+
+describe('leaving search mode', () => {
+  it('an answer that arrives after search mode ended shows nothing', async () => {
+    const { search, service, advance } = setup();
+    const late = deferred<SearchMessagesResponse>();
+    service.getSearchMessage.mockReturnValueOnce(late.promise);
+    search.isSearch = true;
+    search.onTextChanged('late');
+    advance(500);
+    search.end();
+    late.resolve(hits(['l0']));
+    await settle();
+    expect([search.isSearch, search.listSearchMessage.length]).toEqual([false, 0]);
+  });
+});

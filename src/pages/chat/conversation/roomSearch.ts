@@ -181,13 +181,16 @@ export class RoomSearch {
 
   /** The app bar's close icon: search mode ends with its hits, index and text. */
   close(): void {
-    this.setState(() => {
-      this.isSearch = false;
-      this.isSearchResult = false;
-      this.isSearchDone = false;
-      this.searchText = '';
-      this.forget();
-    });
+    this.setState(() => this.end());
+  }
+
+  /** Leaves search mode inside a redraw already running (a reply starts, say); late answers are dropped. */
+  end(): void {
+    this.isSearch = false;
+    this.isSearchResult = false;
+    this.isSearchDone = false;
+    this.searchText = '';
+    this.forget();
   }
 
   /** The bar's up arrow: the next older hit. */
