@@ -8,7 +8,7 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, chatLists } from './chat';
-import { groupOf } from './groups';
+import { groupOf, openInvites } from './groups';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -182,8 +182,9 @@ export function register(router: Router, state: SandboxState): void {
       room_type: group ? 'group' : 'personal',
       members_count: room.members.length,
       unread_message_id: '',
-      pending_approve: false,
-      pending_invite_email: false,
+      // What an admin still has to act on, for the more button's mark.
+      pending_approve: group && groupOf(room).admins.includes(me) && groupOf(room).requests.length > 0,
+      pending_invite_email: group && groupOf(room).admins.includes(me) && openInvites(room) > 0,
       is_capture: group ? groupOf(room).is_capture : true,
       is_download_file: group ? groupOf(room).is_download_file : true,
       is_forward_file: group ? groupOf(room).is_forward_file : true,

@@ -10,16 +10,16 @@ const published: { channel: string; data: unknown }[] = [];
 beforeAll(async () => {
   sb = createSandbox();
   base = (await sb.listen(0)).url.replace(/\/$/, '');
+  const real = sb.state.publish.bind(sb.state);
+  sb.state.publish = (channel, data) => {
+    published.push({ channel, data });
+    return real(channel, data);
+  };
 });
 afterAll(() => sb.close());
 beforeEach(() => {
   sb.state.reset();
   published.length = 0;
-  const real = sb.state.publish;
-  sb.state.publish = (channel, data) => {
-    published.push({ channel, data });
-    return real(channel, data);
-  };
 });
 
 const B1 = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
@@ -86,5 +86,22 @@ describe('announcements', () => {
   it('an unknown announcement is refused with 404', async () => {
     const r = await call(base, 'POST', `/chat/api/v1/chats/${SALES}/hide-announcement`, { token: await chat('demo'), body: { announcement_id: 'nope' } });
     expect(r.status).toBe(404);
+  });
+});
+
+describe('invitation counts', () => {
+  it('an e-mail invitation tells the admin on both invitation channels and marks the room for the admin only', async () => {
+    const demo = await chat('demo');
+    const r = await call(base, 'POST', '/manage/api/v1/chat-private/invite-to-group-by-email', { token: demo, body: { room_id: SALES, invite_email: 'guest@example.com' } });
+    expect(r.status).toBe(200);
+    const admin = demoUserId(sb, 'demo');
+    const counts = published.filter((p) => p.channel.startsWith('corvanta-update-invite-')).map((p) => [p.channel, p.data]);
+    expect(counts).toEqual([
+      [`corvanta-update-invite-by-email-${B1}:${admin}-${SALES}`, { count_status_invite_all: 1 }],
+      [`corvanta-update-invite-guest-${admin}-${B1}-${SALES}`, { count_status_invite_all: 1 }],
+    ]);
+    const room = async (token: string) => (await call(base, 'GET', `/chat/api/v2/rooms/${SALES}`, { token })).json.data.pending_invite_email;
+    expect(await room(demo)).toBe(true);
+    expect(await room(await chat('somchai'))).toBe(false);
   });
 });
