@@ -165,3 +165,19 @@ for (const lang of ['en', 'th'] as const) {
     await page.context().close();
   });
 }
+
+test('selecting messages to forward turns the app bar into a plain titled bar whose arrow closes the room', async ({ browser, request }) => {
+  const page = await phone(browser);
+  await openRoom(page, request, demo, privateRoom, 'en');
+  await page.getByTestId('message').first().locator('.cell-bubble').click({ button: 'right' });
+  await page.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
+  await expect(page.getByTestId('appbar')).toHaveAttribute('data-mode', 'select');
+  await expect(page.getByTestId('conversation-title')).toHaveText('Select Message');
+  await expect(page.getByTestId('search-button')).toHaveCount(0);
+  await expect(page.getByTestId('room-info')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/select-mode-en.png` });
+  await page.getByTestId('appbar').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('MessagePrivatePage')).toHaveCount(0);
+  await expect(page.getByTestId('ChatHome')).toBeVisible();
+  await page.context().close();
+});
