@@ -23,6 +23,7 @@ import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../managers/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
+import { SEARCH_TOO_LONG } from '../../../managers/searchText';
 import { readFontSize } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MenuAction, isOwn, menuEntries, tagToString, type LocaleParts } from './messageRules';
@@ -185,6 +186,7 @@ export class MessagePrivatePageState extends ScreenState {
         jumpTo: (id) => void this.scrollingSearchMessage(id),
         focusField: (on) => (this.focus = on ? 'search' : null),
         fail: (message) => this.fail(message),
+        tooLong: () => this.deps.showError(tr('Error'), tr(SEARCH_TOO_LONG)),
       },
       deps,
     );

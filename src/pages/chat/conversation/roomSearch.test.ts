@@ -21,7 +21,7 @@ function setup() {
     }
   };
   const service = { getSearchMessage: vi.fn(async (_room: string, _q: string) => hits([])) };
-  const host = { owner, roomId: () => ROOM, jumpTo: vi.fn(), focusField: vi.fn(), fail: vi.fn() };
+  const host = { owner, roomId: () => ROOM, jumpTo: vi.fn(), focusField: vi.fn(), fail: vi.fn(), tooLong: vi.fn() };
   const deps = {
     service: service as never,
     setTimer: (ms: number, run: () => void) => {
@@ -208,5 +208,21 @@ describe('leaving search mode', () => {
     late.resolve(hits(['l0']));
     await settle();
     expect([search.isSearch, search.listSearchMessage.length]).toEqual([false, 0]);
+  });
+});
+
+describe('a text too long for an address', () => {
+  it('is not sent, says so, and keeps the hits shown', async () => {
+    const { search, service, host, advance } = setup();
+    service.getSearchMessage.mockResolvedValueOnce(hits(['t0']));
+    search.onTextChanged('t');
+    advance(500);
+    await settle();
+    search.onTextChanged('ก'.repeat(300)); // 2,700 encoded characters
+    advance(500);
+    await settle();
+    expect(service.getSearchMessage).toHaveBeenCalledTimes(1);
+    expect(host.tooLong).toHaveBeenCalledTimes(1);
+    expect(search.listSearchMessage.map((h) => h.message_id)).toEqual(['t0']);
   });
 });

@@ -4,6 +4,7 @@ import type { SearchMessageModel } from '../../../api/models/chat/messageReplies
 import { tagMembersModel, type TagModel } from '../../../api/models/chat/message';
 import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
+import { isSearchTooLong } from '../../../managers/searchText';
 import type { ConversationDeps } from './conversationDeps';
 
 export const SEARCH_WAIT_MS = 500;
@@ -16,6 +17,8 @@ export interface SearchHost {
   focusField(on: boolean): void;
   /** The "Error" alert with a server's message. */
   fail(message: string): void;
+  /** Says that the text is too long to be sent. */
+  tooLong(): void;
 }
 
 /** Whether the bar's arrows can move: up to an older hit, down to a newer one. */
@@ -123,6 +126,12 @@ export class RoomSearch {
 
   async getSearchMessage(text: string): Promise<void> {
     const seq = ++this.asked;
+    if (isSearchTooLong(text)) {
+      // Not sent: the address would be refused. Earlier answers still in flight are dropped, the hits shown stay.
+      this.shown = seq;
+      this.host.tooLong();
+      return;
+    }
     let answer;
     try {
       answer = await this.deps.service.getSearchMessage(this.host.roomId(), text);
