@@ -417,8 +417,7 @@ export class MessagePrivatePageState extends ScreenState {
           this.isInviteStatus = invite;
         });
         if (this.live.client !== null) this.live.subscribeBadges();
-        void this.deps.store.saveRoomId(this.roomId).catch(this.log);
-        void this.setUserOnline();
+        void this.deps.store.saveRoomId(this.roomId).catch(this.log).then(() => this.setUserOnline());
         if (reload) void this.getRoomInfo();
       });
     }) as never);
@@ -444,8 +443,8 @@ export class MessagePrivatePageState extends ScreenState {
       this.isPendingApprove = room.pending_approve === true;
       this.isInviteStatus = room.pending_approve_by_email === true;
     });
-    void this.deps.store.saveRoomId(this.roomId).catch(this.log);
-    void this.setUserOnline();
+    // Presence follows the stored open-room key.
+    void this.deps.store.saveRoomId(this.roomId).catch(this.log).then(() => this.setUserOnline());
     // A room that allows capture (or says nothing) lifts the protection; the profile may set it again.
     this.deps.setCaptureProtection(answer.data !== null && room.is_capture === false);
     void this.getUserProfile();

@@ -239,3 +239,32 @@ describe('the more button', () => {
     expect(f.nav.toMessagePrivateDetailPage).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('presence', () => {
+  it('goes online only after the open-room key is stored, at start and on return from the information page', async () => {
+    const f = makeDeps();
+    const order: string[] = [];
+    const stored = deferred<void>();
+    f.store.saveRoomId.mockImplementationOnce(async () => {
+      await stored.promise;
+      order.push('stored');
+    });
+    f.service.postSetUserOnline.mockImplementation(async () => {
+      order.push('online');
+      return envelope();
+    });
+    const s = new MessagePrivatePageState({ chatModel: chat(), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    await s.start();
+    await settle();
+    expect(order).toEqual([]);
+    stored.resolve();
+    await settle();
+    s.openDetail();
+    const back = f.nav.toMessagePrivateDetailPage.mock.calls[0]![1] as (p: boolean, i: boolean, r: boolean) => void;
+    back(true, false, false);
+    f.runTimers(500);
+    await settle();
+    expect(order).toEqual(['stored', 'online', 'online']);
+    expect(s.isPendingApprove).toBe(true);
+  });
+});
