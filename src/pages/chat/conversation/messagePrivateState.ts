@@ -471,7 +471,10 @@ export class MessagePrivatePageState extends ScreenState {
       // The invitation channels are named after the viewer.
       if (this.live.client !== null) this.live.subscribeBadges();
     } catch (e) {
+      // No answer: the screen opens with an empty profile rather than placeholders for good.
       this.log(e);
+      this.setState(() => (this.isLoading = false));
+      void this.members.getMembers();
     }
   }
 

@@ -160,6 +160,11 @@ describe('start-up', () => {
     expect([s.isLoadingTitle, s.listMember.length]).toEqual([false, 2]);
   });
 
+  it('a profile that never answers still ends both placeholders', async () => {
+    const { s } = await open((f) => f.service.getUserProfile.mockRejectedValue(new Error('offline')));
+    expect([s.isLoading, s.isLoadingTitle]).toEqual([false, false]);
+  });
+
   it('the theme gives the link colour', async () => {
     const { s } = await open((f) => void f.deps.prefs.setString('theme', 'TypeC'));
     expect(s.linkColour).toBe('#64B5F6');
