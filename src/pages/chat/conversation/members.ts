@@ -20,6 +20,8 @@ export class RoomMembers {
   /** The app bar's title placeholder, until the first page has been answered. */
   isLoadingTitle = true;
   private searchSeq = 0;
+  /** Bumped by every first-page load: a page asked before it is stale when it answers. */
+  private pageSeq = 0;
 
   constructor(
     private readonly host: MembersHost,
@@ -41,8 +43,10 @@ export class RoomMembers {
   }
 
   async getMembers(): Promise<void> {
+    const seq = ++this.pageSeq;
     this.setState(() => (this.isLoadingMembers = true));
     const answer = await this.ask(() => this.deps.service.getMembers(this.host.roomId(), MEMBER_PAGE, 0));
+    if (seq !== this.pageSeq) return;
     this.setState(() => {
       if (answer) {
         this.members = answer.members;
@@ -55,8 +59,10 @@ export class RoomMembers {
   }
 
   async getAddMembers(): Promise<void> {
+    const seq = this.pageSeq;
     this.setState(() => (this.isLoadingMembers = true));
     const answer = await this.ask(() => this.deps.service.getMembers(this.host.roomId(), MEMBER_PAGE, this.members.length));
+    if (seq !== this.pageSeq) return;
     this.setState(() => {
       if (answer) {
         this.members = [...this.members, ...answer.members];

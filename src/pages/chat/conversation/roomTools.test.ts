@@ -55,6 +55,24 @@ describe('member pages', () => {
     expect(f.raw.showError).not.toHaveBeenCalled();
   });
 
+  it('a reload of the first page wins over an earlier first or next page still on its way', async () => {
+    const { f, m } = setup();
+    f.service.getMembers.mockResolvedValueOnce(membersReply(ids(20)));
+    await m.getMembers();
+    const next = deferred<ReturnType<typeof membersReply>>();
+    const firstAgain = deferred<ReturnType<typeof membersReply>>();
+    f.service.getMembers.mockReturnValueOnce(next.promise).mockReturnValueOnce(firstAgain.promise).mockResolvedValueOnce(membersReply(ids(21, 100)));
+    const a = m.getAddMembers();
+    const b = m.getMembers();
+    const c = m.getMembers();
+    await c;
+    next.resolve(membersReply(ids(5, 20)));
+    firstAgain.resolve(membersReply(ids(3)));
+    await Promise.all([a, b]);
+    expect(m.members.map((x) => x.business_user_id)).toEqual(ids(21, 100));
+    expect(m.isLoadingMembers).toBe(false);
+  });
+
   it('a search replaces only the searched list, and the newest search wins', async () => {
     const { f, m } = setup();
     const slow = deferred<ReturnType<typeof membersReply>>();
