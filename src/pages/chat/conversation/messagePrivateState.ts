@@ -428,7 +428,11 @@ export class MessagePrivatePageState extends ScreenState {
     try {
       answer = await this.deps.service.getRoomInfo(this.roomId);
     } catch (e) {
+      // No answer at all: what the row says stays, and the rest of the screen still loads.
       this.log(e);
+      if (!this.mounted) return;
+      void this.getUserProfile();
+      void this.getListMessage();
       return;
     }
     if (!this.mounted) return;

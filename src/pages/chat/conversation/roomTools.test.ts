@@ -178,6 +178,13 @@ describe('start-up', () => {
     expect([s.isLoadingTitle, s.listMember.length]).toEqual([false, 2]);
   });
 
+  it('a room record that never answers keeps the row and still loads the profile, members and history', async () => {
+    const { s, f } = await open((f) => f.service.getRoomInfo.mockRejectedValue(new Error('offline')));
+    expect([s.isLoading, s.isLoadingTitle]).toEqual([false, false]);
+    expect(f.service.getListMessage).toHaveBeenCalled();
+    expect(s.chatModel.room_id).toBe(ROOM);
+  });
+
   it('a profile that never answers still ends both placeholders', async () => {
     const { s } = await open((f) => f.service.getUserProfile.mockRejectedValue(new Error('offline')));
     expect([s.isLoading, s.isLoadingTitle]).toEqual([false, false]);
