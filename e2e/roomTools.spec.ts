@@ -181,3 +181,22 @@ test('selecting messages to forward turns the app bar into a plain titled bar wh
   await expect(page.getByTestId('ChatHome')).toBeVisible();
   await page.context().close();
 });
+
+test('the floating day chip shows the day while the list moves and fades when it stops', async ({ browser, request }) => {
+  for (let i = 0; i < 25; i++) await say(request, groupRoom, `line ${i}`);
+  const page = await phone(browser);
+  await openRoom(page, request, demo, groupRoom, 'en');
+  const chip = page.getByTestId('day-chip').locator('div').first();
+  const opacity = () => chip.evaluate((el) => (el as HTMLElement).style.opacity);
+  await expect(chip).toHaveText('Today');
+  expect(await opacity()).toBe('0');
+  await page.mouse.move(200, 400);
+  const seen: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.wheel(0, -150);
+    seen.push(await opacity());
+  }
+  expect(seen).toContain('1');
+  await expect.poll(opacity).toBe('0');
+  await page.context().close();
+});
