@@ -200,3 +200,33 @@ test('the floating day chip shows the day while the list moves and fades when it
   await expect.poll(opacity).toBe('0');
   await page.context().close();
 });
+
+test('an announcement deleted for everyone is gone for the other member too', async ({ browser, request }) => {
+  const chat = await token(request, somchai.user_id, 'chat_access');
+  for (const text of ['Keep this notice', 'Remove this notice']) {
+    const id = await say(request, groupRoom, text);
+    const r = await request.post(`/chat/api/v1/chats/${groupRoom}/announcement`, { headers: { authorization: `Bearer ${chat}` }, data: { message_id: id } });
+    expect(r.status()).toBe(200);
+  }
+  const page = await phone(browser);
+  await openRoom(page, request, demo, groupRoom, 'th');
+  await page.locator('.cell-ann-arrow').first().click();
+  await expect(page.getByTestId('announcement')).toHaveCount(2);
+  const slide = page.locator('.cell-ann-slide').filter({ hasText: 'Remove this notice' });
+  const box = (await slide.boundingBox())!;
+  await slide.dispatchEvent('pointerdown', { clientX: box.x + box.width - 20, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
+  await slide.dispatchEvent('pointerup', { clientX: box.x + 40, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
+  await page.getByTestId('announcement').filter({ hasText: 'Remove this notice' }).locator('.cell-ann-actions .del').click();
+  await page.screenshot({ path: `${SHOTS}/announcement-delete-th.png` });
+  await page.getByTestId('ConversationConfirm').locator('button.danger').click();
+  await expect(page.getByTestId('announcement')).toHaveCount(1);
+  await expect(page.getByTestId('AnnouncementView')).toContainText('Keep this notice');
+  await page.context().close();
+
+  const other = await phone(browser);
+  await openRoom(other, request, somchai, groupRoom, 'en');
+  await expect(other.getByTestId('AnnouncementView')).toContainText('Keep this notice');
+  await other.locator('.cell-ann-arrow').first().click();
+  await expect(other.getByTestId('announcement')).toHaveCount(1);
+  await other.context().close();
+});
