@@ -8,7 +8,7 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, chatLists } from './chat';
-import { groupOf } from './groups';
+import { groupOf, openInvites } from './groups';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -182,8 +182,9 @@ export function register(router: Router, state: SandboxState): void {
       room_type: group ? 'group' : 'personal',
       members_count: room.members.length,
       unread_message_id: '',
-      pending_approve: false,
-      pending_invite_email: false,
+      // What an admin still has to act on, for the more button's mark.
+      pending_approve: group && groupOf(room).admins.includes(me) && groupOf(room).requests.length > 0,
+      pending_invite_email: group && groupOf(room).admins.includes(me) && openInvites(room) > 0,
       is_capture: group ? groupOf(room).is_capture : true,
       is_download_file: group ? groupOf(room).is_download_file : true,
       is_forward_file: group ? groupOf(room).is_forward_file : true,
@@ -265,16 +266,72 @@ export function register(router: Router, state: SandboxState): void {
     extrasOf(room.room_id).announcements.flatMap((a) => {
       const m = room.messages.find((x) => x.message_id === a.message_id);
       if (!m) return [];
-      return [{ announcement_id: a.announcement_id, message_id: m.message_id, message: m.text, room_id: room.room_id, message_json: null, created_by: a.created_by, message_is_deleted: m.type === 'unsend' }];
+      const author = room.members.map((id) => state.userById(id)).find((u) => u && businessUserId(room.business_id, u.user_id) === a.created_by);
+      return [{
+        announcement_id: a.announcement_id, message_id: m.message_id, message: m.text, room_id: room.room_id, message_json: null, created_by: a.created_by,
+        created_by_name: author ? thName(author) : '', created_by_name_eng: author ? engName(author) : '', message_is_deleted: m.type === 'unsend',
+      }];
     });
 
-  router.add('GET', `${C1}chats/:room/announcement`, (ctx) => ok(announcementJson(roomOf(ctx))), { auth: 'chat' });
+  // Announcements a member hid stay listed for the others.
+  const hiddenAnnouncements = new Map<string, Set<string>>();
+  state.onReset(() => hiddenAnnouncements.clear());
+  const hiddenFor = (userId: string): Set<string> => {
+    let s = hiddenAnnouncements.get(userId);
+    if (!s) hiddenAnnouncements.set(userId, (s = new Set()));
+    return s;
+  };
+  const announcementOf = (ctx: RouteContext, room: FixtureRoom) => {
+    const id = textField(ctx.body, 'announcement_id', { required: true });
+    const a = extrasOf(room.room_id).announcements.find((x) => x.announcement_id === id);
+    if (!a) throw new HttpError(404, 'announcement not found');
+    return a;
+  };
+
+  router.add('GET', `${C1}chats/:room/announcement`, (ctx) => {
+    const room = roomOf(ctx);
+    const hidden = hiddenFor(ctx.user!.user_id);
+    return ok(announcementJson(room).filter((a) => !hidden.has(a.announcement_id)));
+  }, { auth: 'chat' });
 
   router.add('POST', `${C1}chats/:room/announcement`, (ctx) => {
     const room = roomOf(ctx);
     const id = textField(ctx.body, 'message_id', { required: true });
     if (!room.messages.some((x) => x.message_id === id && x.type === 'text')) return fail(404, 'message not found');
-    extrasOf(room.room_id).announcements.unshift({ announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, ctx.user!.user_id) });
+    const me = ctx.user!;
+    extrasOf(room.room_id).announcements.unshift({ announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, me.user_id) });
+    // The room hears of it through a system line, which makes the other members reload the list.
+    const line: FixtureMessage = {
+      message_id: randomUUID(),
+      user_id: me.user_id,
+      type: 'info',
+      text: '',
+      created_at: new Date().toISOString(),
+      message_json: { action: 'announce', actor_id: businessUserId(room.business_id, me.user_id), actor_name: thName(me), actor_name_eng: engName(me) },
+    };
+    room.messages.push(line);
+    state.publish(`message-${room.room_id}`, messageJson(room, line));
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}chats/:room/hide-announcement`, (ctx) => {
+    const room = roomOf(ctx);
+    hiddenFor(ctx.user!.user_id).add(announcementOf(ctx, room).announcement_id);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('POST', `${C1}chats/:room/hide-announcement-all`, (ctx) => {
+    const room = roomOf(ctx);
+    const hidden = hiddenFor(ctx.user!.user_id);
+    for (const a of extrasOf(room.room_id).announcements) hidden.add(a.announcement_id);
+    return ok(null);
+  }, { auth: 'chat' });
+
+  router.add('DELETE', `${C1}chats/:room/announcement`, (ctx) => {
+    const room = roomOf(ctx);
+    const a = announcementOf(ctx, room);
+    const x = extrasOf(room.room_id);
+    x.announcements = x.announcements.filter((y) => y !== a);
     return ok(null);
   }, { auth: 'chat' });
 

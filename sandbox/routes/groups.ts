@@ -47,6 +47,11 @@ export interface GroupExtras {
 
 const extras = new WeakMap<FixtureRoom, GroupExtras>();
 
+/** E-mail and guest invitations of a group not yet done. */
+export function openInvites(room: FixtureRoom): number {
+  return room.type === 'group' ? groupOf(room).emails.filter((e) => e.status_invite !== 'done').length : 0;
+}
+
 /** The group fields of a room; a seeded group's first member is its admin. */
 export function groupOf(room: FixtureRoom): GroupExtras {
   let x = extras.get(room);
@@ -208,6 +213,14 @@ export function register(router: Router, state: SandboxState): void {
   });
   const publishCount = (room: FixtureRoom) =>
     state.publish(`update-group-approve-count-${room.room_id}`, { pending_approve_count: groupOf(room).requests.length });
+  // Each admin hears how many e-mail and guest invitations still wait, on both invitation channels.
+  const publishInviteCount = (room: FixtureRoom) => {
+    const count = openInvites(room);
+    for (const admin of groupOf(room).admins) {
+      state.publish(`corvanta-update-invite-by-email-${businessUserId(room.business_id, admin)}-${room.room_id}`, { count_status_invite_all: count });
+      state.publish(`corvanta-update-invite-guest-${admin}-${room.business_id}-${room.room_id}`, { count_status_invite_all: count });
+    }
+  };
   const addMember = (room: FixtureRoom, userId: string) => {
     if (!room.members.includes(userId)) room.members.push(userId);
   };
@@ -253,7 +266,9 @@ export function register(router: Router, state: SandboxState): void {
   // ---- members and roles
 
   router.add('GET', `${C1}rooms/:room/members`, (ctx) => {
-    const room = memberGroup(ctx);
+    // A personal room lists its two members too: the conversation's title reads the other one.
+    const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.type !== 'group') ?? memberGroup(ctx);
+    if (room.business_id !== businessOf(ctx) || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
     const me = ctx.user!.user_id;
     // The caller's own entry comes first: the member page reads its role from there.
     const ordered = [me, ...room.members.filter((m) => m !== me)].flatMap((m) => state.userById(m) ?? []);
@@ -531,6 +546,7 @@ export function register(router: Router, state: SandboxState): void {
     const x = groupOf(room);
     if (x.emails.some((e) => e.invite_email.toLowerCase() === email.toLowerCase() && e.status_invite === 'invite')) return fail(400, 'This email has already been invited.');
     x.emails.push({ qr_id: randomUUID(), invite_email: email, status_invite: 'invite' });
+    publishInviteCount(room);
     return ok(null);
   }, { auth: 'chat' });
 
@@ -548,6 +564,7 @@ export function register(router: Router, state: SandboxState): void {
     const { room, invite } = inviteOf(ctx);
     emailRoom(ctx, room.room_id);
     groupOf(room).emails = groupOf(room).emails.filter((e) => e !== invite);
+    publishInviteCount(room);
     return ok(null);
   }, { auth: 'chat' });
 
@@ -556,6 +573,7 @@ export function register(router: Router, state: SandboxState): void {
     if (!groupOf(room).admins.includes(ctx.user!.user_id)) return fail(403, 'only an admin of the group may do this');
     if (invite.status_invite !== 'pending') return fail(400, 'the invitee has not answered yet');
     invite.status_invite = 'done';
+    publishInviteCount(room);
     return ok(null);
   }, { auth: 'platform' });
 }

@@ -128,6 +128,8 @@ export const screenTextsEnUS: Record<string, string> = {
   'All Pictures': 'All Pictures',
   'Stop Upload Album': 'Stop uploading the album',
   'All photos in the album will be stopped uploading. Want to continue?': 'The remaining photos of the album will not be uploaded. Do you want to continue?',
+  // the conversation's app bar in note selection
+  'บันทึกที่โน๊ต': 'Save to Note',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -222,4 +224,6 @@ export const screenTextsThTH: Record<string, string> = {
   'All Pictures': 'รูปภาพทั้งหมด',
   'Stop Upload Album': 'หยุดอัปโหลดอัลบั้ม',
   'All photos in the album will be stopped uploading. Want to continue?': 'รูปภาพที่เหลือในอัลบั้มจะไม่ถูกอัปโหลด ต้องการดำเนินการต่อหรือไม่',
+  // the conversation's app bar in note selection
+  'บันทึกที่โน๊ต': 'บันทึกที่โน้ต',
 };

@@ -52,7 +52,7 @@ export const MessageWidget = {
     const m = list[index];
     if (!m) return null;
     return (
-      <div style={{ opacity, transition: 'opacity 0.3s', background: 'var(--ion-color-primary, #1a5fd0)', color: '#fff', fontWeight: 700, fontSize: 14, borderRadius: 20, padding: '2px 12px' }}>
+      <div style={{ opacity, transition: 'opacity 0.3s', background: 'rgba(var(--ion-color-primary-rgb, 26, 95, 208), 0.8)', color: '#fff', fontWeight: 700, fontSize: 14, borderRadius: 20, padding: '2px 12px' }}>
         {dayText(m.timestamp ?? '', locale)}
       </div>
     );

@@ -3,8 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
-  arrowBack, arrowDown, chevronDown, chevronUp, close, happyOutline, informationCircleOutline, micOutline, radioButtonOff, radioButtonOn,
-  searchOutline, send, locationOutline,
+  arrowDown, chevronDown, chevronUp, close, happyOutline, micOutline, radioButtonOff, radioButtonOn, send, locationOutline,
 } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MessageModel } from '../../../api/models/chat/message';
@@ -12,7 +11,6 @@ import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
-import { profileName } from '../chatDeps';
 import { scaleStyle, useLocaleVersion } from '../chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
@@ -33,6 +31,8 @@ import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
 import { openLocationPicker } from '../../location/openLocation';
 import { useFitLines } from './composerField';
+import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
+import { hitLabel } from './roomSearch';
 
 const BASE_INDEX = 1_000_000;
 const LONG_PRESS_MS = 500;
@@ -129,8 +129,19 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     state.attachScroller({
       scrollToIndex: (i) =>
         new Promise((done) => {
-          ref.current?.scrollToIndex({ index: state.listMessage.length - 1 - i, align: 'center', behavior: 'auto' });
-          setTimeout(done, 50);
+          // Rows just loaded are measured over the next frames; the jump is repeated until they are,
+          // following the row itself should the list change meanwhile.
+          const target = state.listMessage[i];
+          const go = () => {
+            const at = target ? state.listMessage.indexOf(target) : i;
+            if (at >= 0) ref.current?.scrollToIndex({ index: state.listMessage.length - 1 - at, align: 'center', behavior: 'auto' });
+          };
+          go();
+          setTimeout(go, 60);
+          setTimeout(() => {
+            go();
+            done();
+          }, 160);
         }),
       scrollToNewest: () =>
         new Promise((done) => {
@@ -153,7 +164,8 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
       firstItemIndex={BASE_INDEX - state.olderCount}
       initialTopMostItemIndex={Math.max(0, n - 1)}
       alignToBottom
-      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+      // A jump loads the rows below its target; following them down would leave the target.
+      followOutput={(atBottom) => (atBottom && !state.isJumping ? 'smooth' : false)}
       computeItemKey={(_, m) => rowKey(m)}
       scrollerRef={(el) => (scrollerRef.current = el instanceof HTMLElement ? el : null)}
       startReached={() => report(false, true)}
@@ -260,7 +272,6 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
   useLocaleVersion();
   const callMenu = useCallMenu();
   const callShown = showsCallButton(state.roomModel, state.chatModel.room_type) && !state.isSelect && !state.isScreenshot;
-  const title = profileName(state.chatModel.room_name, state.chatModel.room_name_eng);
   const [, force] = useState(0);
   const viewer = state.userProfile.business_user_id ?? '';
   useEffect(() => {
@@ -271,46 +282,47 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
     return () => clearInterval(t);
   }, [state]);
   return (
-    <div className="conv-page" style={scaleStyle(state.fontSize)} data-testid="MessagePrivatePage">
-      <header className="conv-appbar">
-        <button type="button" aria-label={tr('Back')} className="conv-icon-btn" onClick={() => state.back()}>
-          <IonIcon icon={arrowBack} />
-        </button>
-        <div className="conv-title" data-testid="conversation-title">{title}</div>
-        <button type="button" aria-label={tr('Search')} className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
-          <IonIcon icon={searchOutline} />
-        </button>
-        <CallMenuButton
-          open={state.isCallMenu}
-          shown={callShown}
-          onToggle={() => state.setState(() => {
-            state.isCallMenu = !state.isCallMenu;
-            state.isExpandAnnounce = false;
-          })}
-        />
-        <button type="button" aria-label={tr('Room information')} className="conv-icon-btn conv-more" data-testid="room-info" onClick={() => state.openDetail()}>
-          <IonIcon icon={informationCircleOutline} />
-          {state.showMoreBadge && <span className="conv-more-badge" data-testid="more-badge" />}
-        </button>
-      </header>
+    <div className="conv-page" style={{ ...scaleStyle(state.fontSize), ['--cell-link' as string]: state.linkColour }} data-testid="MessagePrivatePage">
+      <ConversationAppBar
+        state={state}
+        callButton={
+          <CallMenuButton
+            open={state.isCallMenu}
+            shown={callShown}
+            onToggle={() => state.setState(() => {
+              state.isCallMenu = !state.isCallMenu;
+              state.isExpandAnnounce = false;
+            })}
+          />
+        }
+      />
+      {state.chatModel.room_type !== 'personal' && <MemberStrip shown={state.isShowMember} members={state.listMember} onTap={() => openMemberEditor(state)} />}
       <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} open={callShown && state.isCallMenu} />
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
-        {state.isAnnounce && state.listAnnounce.length > 0 && !state.isLoading && (
+        {state.isAnnounce && state.listAnnounce.length > 0 && !state.isLoading && !state.isSelect && !state.isSearch && !state.isScreenshot && (
           <AnnouncementView
             textScale={state.fontSize}
             isMinimised={state.isMinimizeAnnounce}
             isExpanded={state.isExpandAnnounce}
             announcements={state.listAnnounce}
             room={state.chatModel}
+            dayChip={<DayChip state={state} />}
             onMinimise={(v) => state.setState(() => (state.isMinimizeAnnounce = v))}
             onExpand={(v) => state.setState(() => (state.isExpandAnnounce = v))}
             onExpandState={(expand) => state.setState(() => state.setStatusView(expand ? StatusView.onExpandAnnounce : StatusView.offExpandAnnounce))}
-            onOpenMessage={(id) => void state.scrollingSearchMessage(id)}
-            onHideAll={() => void hideAllAnnouncements(state, state.deps.showError)}
-            onHideOrDelete={(action, id) => void hideOrDeleteAnnouncement(state, action, id, state.deps.showError)}
+            onOpenMessage={(id) => {
+              state.setState(() => (state.isExpandAnnounce = false));
+              void state.scrollingSearchMessage(id);
+            }}
+            onHideAll={() => void hideAllAnnouncements(state, (_t, m) => state.fail(m))}
+            onHideOrDelete={(action, id) => void hideOrDeleteAnnouncement(state, action, id, (_t, m) => state.fail(m))}
             confirm={state.deps.confirm}
             alert={state.deps.showError}
           />
+        )}
+        {!state.isMinimizeAnnounce && !state.isLoading && <DayChip state={state} floating />}
+        {state.isSearch && state.isSearchResult && (
+          <SearchMessagePrivatePage hits={state.listSearchMessage} count={state.countSearch} query={state.searchText} locale={state.locale} onSelect={(i) => state.search.onSelect(i)} />
         )}
         {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList state={state} />}
         {state.isScrollDown && (
@@ -344,7 +356,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
           <button type="button" disabled={state.indexSearch < 1} onClick={() => state.searchDown()}>
             <IonIcon icon={chevronDown} />
           </button>
-          <span>{`${state.indexSearch + 1} / ${state.listSearchMessage.length}`}</span>
+          <span data-testid="search-position">{hitLabel(state.indexSearch, state.listSearchMessage.length)}</span>
         </div>
       )}
     </div>

@@ -41,6 +41,9 @@ export type ConversationService = Pick<
   | 'putSetnoti'
   | 'putBlockUser'
   | 'deleteMember'
+  | 'getMembers'
+  | 'getSearchMembers'
+  | 'getContactFromId'
 >;
 
 export type ConversationStore = Pick<
@@ -65,6 +68,7 @@ export type ConversationNav = Pick<
   | 'toEditGroupMemberPage'
   | 'toInviteGroupMemberPage'
   | 'toChatHistory'
+  | 'toContactDetailPage'
 >;
 
 export interface ConversationDeps {

@@ -23,6 +23,7 @@ import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../managers/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
+import { SEARCH_TOO_LONG } from '../../../managers/searchText';
 import { readFontSize } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MenuAction, isOwn, menuEntries, tagToString, type LocaleParts } from './messageRules';
@@ -31,6 +32,9 @@ import { LiveChannels } from './liveChannels';
 import { MessageSender } from './messageSender';
 import { SelectionModes } from './selectionModes';
 import { StickerData } from './stickerData';
+import { RoomMembers } from './members';
+import { RoomSearch } from './roomSearch';
+import { linkColourOf, showsMoreBadge } from './appBar';
 
 export type { MessageScroller, ScrollInfo } from './historyWindow';
 
@@ -72,9 +76,10 @@ export class MessagePrivatePageState extends ScreenState {
   readonly sender: MessageSender;
   readonly selection: SelectionModes;
   readonly stickers: StickerData;
+  readonly members: RoomMembers;
+  readonly search: RoomSearch;
 
   isLoading = true;
-  isSearch = false;
   locale: LocaleParts = { languageCode: 'en', countryCode: 'US' };
   fontSize = 1.0;
 
@@ -86,8 +91,6 @@ export class MessagePrivatePageState extends ScreenState {
   isTag = false;
   isCallMenu = false;
   isShowMember = false;
-  isSearchResult = false;
-  isSearchDone = false;
   isPreviewSticker = false;
   isAudio = false;
   isPendingApprove = false;
@@ -99,20 +102,18 @@ export class MessagePrivatePageState extends ScreenState {
 
   /** The input text, the select-and-copy text and the search text. */
   text = '';
-  searchText = '';
   /** Which field has the focus: the view applies it. */
   focus: 'input' | 'search' | null = null;
 
   listTagMember: TagModel[] = [];
   listAnnounce: AnnounceModel[] = [];
   listEmoji: EmojiModel[] = [];
-  listSearchMessage: SearchMessageModel[] = [];
   replyMessage: MessageModel = new MessageModel();
   userProfile = new UserProfileModel();
   settingChat = new SettingChatModel();
   isDarkMode = false;
-  indexSearch = 0;
-  countSearch = 0;
+  /** Links in text bubbles, by the business theme. */
+  linkColour = linkColourOf(null);
   roomModel: RoomModel;
   indexTimeMessage = 0;
 
@@ -141,7 +142,10 @@ export class MessagePrivatePageState extends ScreenState {
         roomId,
         chatModel: () => this.chatModel,
         profile: () => this.userProfile,
-        reloadAnnouncements: () => void this.getAnnouncement(),
+        reloadAnnouncements: () => {
+          void this.members.getMembers();
+          void this.getAnnouncement();
+        },
         announcementWithdrawn: (id) => {
           for (const a of this.listAnnounce) if (a.message_id === id) a.message_is_deleted = true;
         },
@@ -174,6 +178,18 @@ export class MessagePrivatePageState extends ScreenState {
     );
     this.selection = new SelectionModes({ owner: this, messages: () => this.listMessage, roomId, roomType, scroller }, deps);
     this.stickers = new StickerData(this, deps);
+    this.members = new RoomMembers({ owner: this, roomId }, deps);
+    this.search = new RoomSearch(
+      {
+        owner: this,
+        roomId,
+        jumpTo: (id) => void this.scrollingSearchMessage(id),
+        focusField: (on) => (this.focus = on ? 'search' : null),
+        fail: (message) => this.fail(message),
+        tooLong: () => this.deps.showError(tr('Error'), tr(SEARCH_TOO_LONG)),
+      },
+      deps,
+    );
   }
 
   // ---- the parts' fields, by the screen's names
@@ -199,6 +215,23 @@ export class MessagePrivatePageState extends ScreenState {
 
   get client(): RealtimeClient | null { return this.live.client; }
 
+  get isSearch(): boolean { return this.search.isSearch; }
+  set isSearch(v: boolean) { this.search.isSearch = v; }
+  get isSearchResult(): boolean { return this.search.isSearchResult; }
+  set isSearchResult(v: boolean) { this.search.isSearchResult = v; }
+  get isSearchDone(): boolean { return this.search.isSearchDone; }
+  set isSearchDone(v: boolean) { this.search.isSearchDone = v; }
+  get listSearchMessage(): SearchMessageModel[] { return this.search.listSearchMessage; }
+  set listSearchMessage(v: SearchMessageModel[]) { this.search.listSearchMessage = v; }
+  get indexSearch(): number { return this.search.indexSearch; }
+  set indexSearch(v: number) { this.search.indexSearch = v; }
+  get countSearch(): number { return this.search.countSearch; }
+  get searchText(): string { return this.search.searchText; }
+  set searchText(v: string) { this.search.searchText = v; }
+
+  get listMember() { return this.members.members; }
+  get isLoadingTitle(): boolean { return this.members.isLoadingTitle; }
+
   get limitScreenshot(): number { return this.selection.limitScreenshot; }
   get isSelect(): boolean { return this.selection.isSelect; }
   set isSelect(v: boolean) { this.selection.isSelect = v; }
@@ -214,7 +247,7 @@ export class MessagePrivatePageState extends ScreenState {
 
   /** The red mark on the information button: an admin with join requests or invitations pending. */
   get showMoreBadge(): boolean {
-    return this.roomModel.role === 'admin' && (this.isPendingApprove || this.isInviteStatus);
+    return showsMoreBadge(this.roomModel, this.isPendingApprove, this.isInviteStatus);
   }
 
   get listSticker(): StickerModel[] { return this.stickers.listSticker; }
@@ -301,7 +334,9 @@ export class MessagePrivatePageState extends ScreenState {
     const fontSize = await readFontSize(this.deps.prefs, false);
     const settingChat = await this.deps.store.getSettingChat().catch(() => new SettingChatModel());
     const dark = await this.deps.isDarkMode().catch(() => false);
+    const theme = await this.deps.prefs.getString('theme');
     this.setState(() => {
+      this.linkColour = linkColourOf(theme);
       this.locale = { languageCode: language, countryCode: country };
       this.fontSize = fontSize;
       this.settingChat = settingChat;
@@ -328,9 +363,15 @@ export class MessagePrivatePageState extends ScreenState {
     if (this.isUpdateListChat) this.props.onRefresh();
   }
 
+  /** Presence answers: a refusal is said while the screen is still up. */
+  private presenceAnswer(message: string): void {
+    if (message !== 'success' && this.mounted) this.fail(message);
+  }
+
   private async setUserOffline(): Promise<void> {
     try {
-      await this.deps.service.deleteSetUserOffline(new SetUserOfflineRequest(await this.deps.store.getDeviceToken()));
+      const answer = await this.deps.service.deleteSetUserOffline(new SetUserOfflineRequest(await this.deps.store.getDeviceToken()));
+      this.presenceAnswer(answer.message);
     } catch (e) {
       this.log(e);
     }
@@ -341,7 +382,7 @@ export class MessagePrivatePageState extends ScreenState {
       const r = new SetUserOnlineRequest();
       r.device_token = await this.deps.store.getDeviceToken();
       r.room_id = this.roomId;
-      await this.deps.service.postSetUserOnline(r);
+      this.presenceAnswer((await this.deps.service.postSetUserOnline(r)).message);
     } catch (e) {
       this.log(e);
     }
@@ -364,6 +405,11 @@ export class MessagePrivatePageState extends ScreenState {
   openDetail(): void {
     // The page shows the badges on its own connection; they come back here when it closes.
     this.live.dropBadges();
+    this.setStatusView(StatusView.sendMessage);
+    this.setState(() => {
+      this.isShowMember = false;
+      this.isCallMenu = false;
+    });
     this.deps.nav.toMessagePrivateDetailPage(this.chatModel, ((pending: boolean, invite: boolean, reload: boolean) => {
       this.deps.setTimer(500, () => {
         this.setState(() => {
@@ -371,8 +417,7 @@ export class MessagePrivatePageState extends ScreenState {
           this.isInviteStatus = invite;
         });
         if (this.live.client !== null) this.live.subscribeBadges();
-        void this.deps.store.saveRoomId(this.roomId).catch(this.log);
-        void this.setUserOnline();
+        void this.deps.store.saveRoomId(this.roomId).catch(this.log).then(() => this.setUserOnline());
         if (reload) void this.getRoomInfo();
       });
     }) as never);
@@ -383,7 +428,11 @@ export class MessagePrivatePageState extends ScreenState {
     try {
       answer = await this.deps.service.getRoomInfo(this.roomId);
     } catch (e) {
+      // No answer at all: what the row says stays, and the rest of the screen still loads.
       this.log(e);
+      if (!this.mounted) return;
+      void this.getUserProfile();
+      void this.getListMessage();
       return;
     }
     if (!this.mounted) return;
@@ -398,9 +447,10 @@ export class MessagePrivatePageState extends ScreenState {
       this.isPendingApprove = room.pending_approve === true;
       this.isInviteStatus = room.pending_approve_by_email === true;
     });
-    void this.deps.store.saveRoomId(this.roomId).catch(this.log);
-    void this.setUserOnline();
-    if (room.is_capture === false) this.deps.setCaptureProtection(true);
+    // Presence follows the stored open-room key.
+    void this.deps.store.saveRoomId(this.roomId).catch(this.log).then(() => this.setUserOnline());
+    // A room that allows capture (or says nothing) lifts the protection; the profile may set it again.
+    this.deps.setCaptureProtection(answer.data !== null && room.is_capture === false);
     void this.getUserProfile();
     const unread = room.unread_message_id ?? '';
     if (unread === '') void this.getListMessage();
@@ -421,17 +471,22 @@ export class MessagePrivatePageState extends ScreenState {
         if (p.disable_download_file === true) this.roomModel.is_download_file = false;
         this.isLoading = false;
       });
+      void this.members.getMembers();
       // The invitation channels are named after the viewer.
       if (this.live.client !== null) this.live.subscribeBadges();
     } catch (e) {
+      // No answer: the screen opens with an empty profile rather than placeholders for good.
       this.log(e);
+      this.setState(() => (this.isLoading = false));
+      void this.members.getMembers();
     }
   }
 
   async getEmoji(): Promise<void> {
     try {
       const answer = await this.deps.service.getEmoji();
-      this.setState(() => (this.listEmoji = answer.data));
+      if (answer.message === 'success') this.setState(() => (this.listEmoji = answer.data));
+      else this.fail(answer.message);
     } catch (e) {
       this.log(e);
     }
@@ -509,12 +564,7 @@ export class MessagePrivatePageState extends ScreenState {
         break;
       case StatusView.replyMessage:
         this.isReply = true;
-        this.isSearch = false;
-        this.isSearchResult = false;
-        this.isSearchDone = false;
-        this.listSearchMessage = [];
-        this.indexSearch = 0;
-        this.searchText = '';
+        this.search.end();
         break;
       case StatusView.forwardMessage:
       case StatusView.noteMessage:
@@ -583,15 +633,11 @@ export class MessagePrivatePageState extends ScreenState {
 
   /** The search bar's arrows. */
   searchUp(): void {
-    if (this.indexSearch + 1 >= this.listSearchMessage.length) return;
-    this.setState(() => (this.indexSearch += 1));
-    void this.scrollingSearchMessage(this.listSearchMessage[this.indexSearch]?.message_id ?? '');
+    this.search.searchUp();
   }
 
   searchDown(): void {
-    if (this.indexSearch < 1) return;
-    this.setState(() => (this.indexSearch -= 1));
-    void this.scrollingSearchMessage(this.listSearchMessage[this.indexSearch]?.message_id ?? '');
+    this.search.searchDown();
   }
 
 
@@ -661,7 +707,8 @@ export class MessagePrivatePageState extends ScreenState {
     }
   }
 
-  private fail(message: string): void {
+  /** The "Error" alert with a server's message, translated where the tables know it. */
+  fail(message: string): void {
     // a server text the tables do not know (a raw code, an English detail) is not shown as is
     this.deps.showError(tr('Error'), tr(serverMessageKey(message, SOMETHING_WENT_WRONG)));
   }
@@ -718,7 +765,7 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
   private dropSearchResults(m: MessageModel): void {
-    if (this.listSearchMessage.length > 0) this.listSearchMessage = this.listSearchMessage.filter((x) => x.message_id !== m.message_id);
+    this.search.drop(m.message_id);
   }
 
   async _showAlertUnsend(m: MessageModel): Promise<void> {

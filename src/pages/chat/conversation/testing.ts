@@ -5,7 +5,8 @@ import { FakeRealtime } from '../../../platform/realtime';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { BaseResponse } from '../../../api/models/BaseResponse';
 import { ChatModel, RoomResponse, SettingChatModel } from '../../../api/models/chat/room';
-import { UserProfileModel, UserProfileResponse } from '../../../api/models/chat/profile';
+import { ContactResponse, UserProfileModel, UserProfileResponse } from '../../../api/models/chat/profile';
+import { MembersResponse } from '../../../api/models/chat/group';
 import { MessageModel } from '../../../api/models/chat/message';
 import { AnnounceResponse, EmojiResponse, MessageResponse, MessagesResponse, ReadMessagesResponse } from '../../../api/models/chat/messageReplies';
 import { StickersDetailResponse, StickersResponse, StickerDetailResponse } from '../../../api/models/chat/sticker';
@@ -65,6 +66,11 @@ export function profile(extra: Record<string, unknown> = {}): UserProfileModel {
   return UserProfileModel.fromJson({ business_user_id: ME, user_id: 'me', business_id: 'biz', role_user: 'user', ...extra });
 }
 
+/** A member page: ids become the members' business user ids. */
+export function membersReply(ids: string[], message = 'success'): MembersResponse {
+  return MembersResponse.fromJson({ status: 200, message, data: message === 'success' ? { count: ids.length, members: ids.map((id) => ({ business_user_id: id, company_picture: `pic-${id}` })) } : null });
+}
+
 export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((res) => (resolve = res));
@@ -114,6 +120,9 @@ export function makeDeps() {
     putSetnoti: vi.fn(async (..._a: unknown[]) => envelope()),
     putBlockUser: vi.fn(async (..._a: unknown[]) => envelope()),
     deleteMember: vi.fn(async (..._a: unknown[]) => envelope()),
+    getMembers: vi.fn(async (_room: string, _limit: number, _offset: number) => membersReply([])),
+    getSearchMembers: vi.fn(async (_room: string, _query: string) => membersReply([])),
+    getContactFromId: vi.fn(async (_id: string) => ContactResponse.fromJson({ status: 200, message: 'success', data: { business_user_id: _id } })),
   };
   const store = {
     getSettingChat: vi.fn(async () => new SettingChatModel()),
@@ -138,6 +147,7 @@ export function makeDeps() {
     toEditGroupMemberPage: vi.fn(),
     toInviteGroupMemberPage: vi.fn(),
     toChatHistory: vi.fn(),
+    toContactDetailPage: vi.fn(),
   };
   const lifecycle = new FakeAppLifecycle();
   const deps = {
