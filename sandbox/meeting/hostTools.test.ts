@@ -88,7 +88,7 @@ describe('sandbox voting service', () => {
     const wrong = await call(base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: guests[0]!.meeting, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${DEMO}117156145` } });
     expect(wrong.json.message).toBe('Invalid user');
     expect(await cast(guests[0]!.meeting, SOMCHAI, 'Main hall', 'close by')).toBe('CREATED');
-    expect(await cast(guests[0]!.meeting, SOMCHAI, 'Main hall')).toBe('Duplicate Vote');
+    expect(await cast(guests[0]!.meeting, SOMCHAI, 'Main hall')).toBe('Duplicate Voting');
     expect(await cast(guests[1]!.meeting, DEMO, 'Nowhere')).toBe('Invalid choice');
     expect(await cast(guests[1]!.meeting, DEMO, 'Riverside conference room')).toBe('CREATED');
     expect((await call(base, 'POST', `${V}voting-summary/create-update`, { token: host, body: { topic_id: 'topic-lunch', timestamp: 2 } })).json.message).toBe('CREATED');

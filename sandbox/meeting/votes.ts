@@ -226,7 +226,7 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
     const items = votes.setOf(t)?.choice_items ?? [];
     if (chosen.length !== 1 || !items.some((i) => i.name === text(chosen[0]!.name))) return msg('Invalid choice');
     const list = votes.casts.get(t._id) ?? [];
-    if (list.some((c) => c.userId === guest.userId)) return msg('Duplicate Vote');
+    if (list.some((c) => c.userId === guest.userId)) return msg('Duplicate Voting');
     list.push({ userId: guest.userId, choice: text(chosen[0]!.name), comment: t.topic_comment_status ? text(b.comment) : '', timestamp: Number(b.timestamp) || Date.now() });
     votes.casts.set(t._id, list);
     return msg('CREATED');
@@ -240,13 +240,13 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
       const b = obj(ctx.body);
       const id = text(b.uuid);
       const r = data.rooms.find((x) => x.meetingId === id && !x.closed);
-      if (!r) return { status: 200, body: { code: 404, message: 'No meeting room.' } };
+      if (!r) return { status: 200, body: { code: 404, message: 'No meeting room.', result: 'No meeting room.' } };
       const host = r.vossik === u.vossik || people.list(id).some((p) => p.uuid === u.vossik && p.role === 'host');
-      if (!host) return { status: 200, body: { code: 403, message: 'Only a host may do this' } };
+      if (!host) return { status: 200, body: { code: 403, message: 'Only a host may do this', result: 'Only a host may do this' } };
       const voteId = text(b.vote_id);
       votes.openVote.set(id, voteId);
       state.publish(`vote_id-${id}`, { data: { vote_id: voteId, direct: false } });
-      return { status: 200, body: { code: 200, message: 'success' } };
+      return { status: 200, body: { code: 200, message: 'success', result: 'success' } };
     }, { auth: 'none' });
   }
   router.add('GET', '/meeting-control/vote/:meetingId', (ctx) => ({ status: 200, body: { vote_id: votes.openVote.get(ctx.params.meetingId!) ?? '' } }), { auth: 'none' });
