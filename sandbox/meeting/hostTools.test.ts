@@ -118,6 +118,8 @@ describe('sandbox voting service', () => {
     expect(guest.json.code).toBe(403);
     const host = await call(base, 'POST', `${A}activity/socket/vote_id`, { token: await meetingToken(DEMO), body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
     expect(host.json.code).toBe(200);
+    const status = await call(base, 'POST', `${A}activity/statusroom`, { token: await meetingToken(SOMCHAI), body: { uuid: id } });
+    expect(status.json.message.data).toMatchObject({ vote_id: 'topic-lunch', record: '', rtmp: '' });
     expect(published.filter(([c]) => c.startsWith('vote_id-'))).toEqual([[`vote_id-${id}`, { data: { vote_id: 'topic-lunch', direct: false } }]]);
   });
 });

@@ -39,6 +39,8 @@ export interface Egress {
 export class MeetingPeople {
   readonly byMeeting = new Map<string, MeetingPerson[]>();
   readonly egress = new Map<string, Egress>();
+  /** The open vote of a meeting; the voting service fills it in. */
+  voteOf: (meetingId: string) => string = () => '';
 
   clear(): void {
     this.byMeeting.clear();
@@ -218,6 +220,15 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
       e[field] = '';
       return code(200, 'success');
     }));
+    // The room's status: lock, running egress and the open vote, for anybody signed in.
+    add('activity/statusroom', (ctx) => {
+      if (bearerUser(ctx) === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
+      const id = text(obj(ctx.body).uuid);
+      const r = roomOf(id);
+      if (!r) return { status: 200, body: { code: 404, result: 'No meeting room.', message: { data: null } } };
+      const e = people.egressOf(id);
+      return { status: 200, body: { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: people.voteOf(id), timestamp: String(Date.now()) } } } };
+    });
     add('activity/socketstatusrecord', hostAction((b) => text(b.uuid), (b, id) => {
       const type = text(b.type);
       if ((type !== 'record' && type !== 'streaming') || typeof b.state !== 'boolean') return code(400, 'bad status');

@@ -115,6 +115,7 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
   const demoId = () => state.users.find((u) => u.vossik === DEMO_VOSSIK)?.user_id ?? '';
   votes.seed(demoId());
   state.onReset(() => votes.seed(demoId()));
+  people.voteOf = (id) => votes.openVote.get(id) ?? '';
 
   const pictureOf = async (name: string): Promise<string> => {
     let p = votes.pictures.get(name);

@@ -12,6 +12,7 @@ import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { LKAuthenticationService, LKManageService, LKRoomService } from '../api/services';
 import type { LKItemScheduleModel } from '../api/responses';
 import type { AlertIcon, MeetingDeps } from '../deps';
+import type { StreamStart } from '../host/roomMenus';
 import { putPalvioUserController } from '../store/PalvioUserController';
 import { LKDialog } from './widgets';
 
@@ -24,7 +25,13 @@ export type MeetingPage =
   | { name: 'PalvioManageCreatePage'; isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void }
   | { name: 'PalvioManageDetailPage' }
   | { name: 'LKEmailPage'; emails: string[]; selected: string[] }
-  | { name: 'LKAddUserBottomSheetWidget'; item: LKItemScheduleModel | null };
+  | { name: 'LKAddUserBottomSheetWidget'; item: LKItemScheduleModel | null }
+  | { name: 'LKRoomVotePage' }
+  | { name: 'LKVoteCreatePage' }
+  | { name: 'LKBottomSheetWidget' }
+  | { name: 'LKStreamBottomSheetWidget'; start: StreamStart }
+  | { name: 'LKAlertRecordDialog' }
+  | { name: 'LKVotePromptPage' };
 
 let builder: ((p: MeetingPage) => ReactNode) | null = null;
 export function setMeetingPageBuilder(b: (p: MeetingPage) => ReactNode): void {
