@@ -50,7 +50,7 @@ export function LKBottomSheetWidget() {
     void menus.tap(e.id);
   };
   return (
-    <div className="lk-scrim" onClick={(e) => e.target === e.currentTarget && close(entry)}>
+    <>
       <div className="lk-sheet lk-menu-sheet" data-testid="LKBottomSheetWidget" style={{ maxHeight: `${height * 100}%` }} onClick={(e) => e.target === e.currentTarget && close(entry)}>
         <div ref={ref}>
           <div className="lk-handle" />
@@ -80,7 +80,7 @@ export function LKBottomSheetWidget() {
           ))}
         </div>
       </div>
-    </div>
+    </>
   );
 }
 
@@ -119,7 +119,7 @@ export function LKStreamBottomSheetWidget({ start }: { start: StreamStart }) {
     return started;
   }));
   return (
-    <div className="lk-scrim" onClick={(e) => e.target === e.currentTarget && close(entry)}>
+    <>
       <div className="lk-sheet" data-testid="LKStreamBottomSheetWidget" style={{ height: '80%', maxHeight: '80%' }}>
         <div className="lk-handle" />
         <div className="lk-field">
@@ -136,7 +136,7 @@ export function LKStreamBottomSheetWidget({ start }: { start: StreamStart }) {
           if (await s.startStream()) close(entry, true);
         }} />
       </div>
-    </div>
+    </>
   );
 }
 

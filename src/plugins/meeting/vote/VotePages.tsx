@@ -15,6 +15,17 @@ import './vote.css';
 
 const BACK = 'Back';
 
+/** A ballot box: a slot over a box with a tick. */
+function BallotIcon() {
+  return (
+    <svg className="lk-ballot-icon" viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round">
+      <path d="M3 13h18v8H3z" />
+      <path d="M7 13V4h10v9" />
+      <path d="M9.5 8.5l2 2 3.5-4" />
+    </svg>
+  );
+}
+
 export function LKRoomVotePage() {
   const s = useScreenState(() => new LKRoomVotePageState(voteDeps()));
   const [menuFor, setMenuFor] = useState<string | null>(null);
@@ -25,7 +36,7 @@ export function LKRoomVotePage() {
         title={tr('Voting_list')}
         backLabel={BACK}
         onBack={() => s.back()}
-        trailing={loaded && s.voteList.length > 0 ? <button className="lk-icon-btn" aria-label={tr('Create_voting_list')} onClick={() => void s.openCreatePage()}>🗳</button> : undefined}
+        trailing={loaded && s.voteList.length > 0 ? <button className="lk-icon-btn" aria-label={tr('Create_voting_list')} onClick={() => void s.openCreatePage()}><BallotIcon /></button> : undefined}
       />
       <div className="lk-body">
         {s.isLoading ? (
@@ -34,7 +45,7 @@ export function LKRoomVotePage() {
           <div className="lk-vote-center">
             {s.loadError !== '' ? <p className="lk-error" role="alert">{s.loadError}</p> : <p>{tr('No_voting_list')}</p>}
             {s.loadError !== '' && <button className="lk-button" onClick={() => void s.getVoteList()}>{tr('Try_again')}</button>}
-            <button className="lk-button" onClick={() => void s.openCreatePage()}>🗳 {tr('Create_voting_list')}</button>
+            <button className="lk-button" onClick={() => void s.openCreatePage()}><BallotIcon /> {tr('Create_voting_list')}</button>
           </div>
         ) : (
           <>
