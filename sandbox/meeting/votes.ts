@@ -156,7 +156,7 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
     if (!t) return msg('Topic not found');
     return msg('OK', { ...topicJson(t), voting_choice: { _id: t.voting_choice_id, choice_items: votes.setOf(t)?.choice_items ?? [] } });
   }, { auth: 'none' });
-  hostRoute('GET', 'voting-choice/list', () => msg('OK', votes.sets.map((s) => ({ _id: s._id, choice_name: s.choice_name, choice_items: s.choice_items }))));
+  hostRoute('GET', 'voting-choice/list', () => msg('OK', votes.sets.map((s) => ({ _id: s._id, choice_name: s.choice_name, choice_items: s.choice_items })), { pagination: { page: 1, page_last: 1, total: votes.sets.length } }));
   router.add('GET', `${V}voting-choice/file`, async (ctx) => {
     if (bearerUser(ctx) === null) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
     const id = text(ctx.query.id);

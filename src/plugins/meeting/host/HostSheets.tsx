@@ -6,15 +6,12 @@ import { useScreenState } from '../../../ui/useScreenState';
 import { meetingDeps, meetingNav } from '../views/runtime';
 import { LKCustomElevatedButton } from '../views/widgets';
 import { roomMenus } from './hostRuntime';
-import { LAYOUTS, LayoutSpeaker, menuCards, shownIcon, shownTitle, type ItemData, type LayoutSpeakerText, type MenuIcon, type StreamStart } from './roomMenus';
+import { MenuGlyph } from './MenuIcons';
+import { LAYOUTS, LayoutSpeaker, menuCards, shownIcon, shownTitle, type ItemData, type LayoutSpeakerText, type StreamStart } from './roomMenus';
 import { LKAlertRecordDialogState, LKStreamBottomSheetState } from './sheetStates';
 import { measuredFraction, sheetSizes } from './sheetSizes';
 import '../vote/vote.css';
 
-const ICONS: Record<MenuIcon, string> = {
-  chat: '💬', hand: '✋', record: '⏺', cast: '📡', 'cast-connected': '📶', poll: '📊', 'person-add': '👤＋', lock: '🔒', 'lock-open': '🔓', grid: '▦',
-};
-const LAYOUT_ICONS = { grid: '▦', spotlight: '👤', sidebar: '▥' } as const;
 
 /** Keeps a sheet at its content's height, at most 0.8 of the screen when the content needs more than 0.83. */
 function useFittedSheet(): [React.RefObject<HTMLDivElement | null>, number] {
@@ -58,21 +55,21 @@ export function LKBottomSheetWidget() {
             <div className="lk-card" key={i}>
               {card.map((e) => e.selects ? (
                 <div key={e.id} className="lk-menu-row">
-                  <span aria-hidden>{ICONS[e.icon]}</span>
+                  <MenuGlyph icon={e.icon} />
                   <span className="lk-grow">{e.title}</span>
                   <span className="lk-layout-name">{tr(d.store.layout)}</span>
                   <button className="lk-icon-btn" title={tr('Show menu')} aria-label={tr('Show menu')} aria-expanded={layoutMenu} onClick={() => setLayoutMenu(!layoutMenu)}>⋮</button>
                   {layoutMenu && (
                     <div className="lk-menu" role="menu" style={{ bottom: 48 }}>
                       {LAYOUTS.map((l) => (
-                        <button key={l} role="menuitem" onClick={() => { menus.chooseLayout(l); close(entry); }}>{LAYOUT_ICONS[l]} {tr(l)}</button>
+                        <button key={l} role="menuitem" onClick={() => { menus.chooseLayout(l); close(entry); }}><MenuGlyph icon={l} /> {tr(l)}</button>
                       ))}
                     </div>
                   )}
                 </div>
               ) : (
                 <button key={e.id} className="lk-menu-row" aria-pressed={e.isActive} onClick={() => tap(e)}>
-                  <span aria-hidden>{ICONS[shownIcon(e)]}</span>
+                  <MenuGlyph icon={shownIcon(e)} />
                   <span className="lk-grow">{shownTitle(e)}</span>
                 </button>
               ))}

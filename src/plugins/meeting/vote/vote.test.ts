@@ -6,7 +6,7 @@ import { LKVoteCreatePageState } from './LKVoteCreatePageState';
 import { RoomVotePrompt } from './roomVotePrompt';
 import { barLabel, chartMaxY, formatValue, generateBarGroups, tableName } from './voteChart';
 import type { VoteDeps } from './voteDeps';
-import { readLKVoteResponse, readLKVoteSummaryResponse, type LKVoteModel } from './voteRecords';
+import { readLKChoiceImageResponse, readLKVoteChoiceOptionResponse, readLKVotePageResponse, readLKVoteResponse, readLKVoteSummaryResponse, type LKVoteModel } from './voteRecords';
 
 type Calls = Array<[string, unknown]>;
 
@@ -82,6 +82,20 @@ describe('voting-service replies', () => {
     expect(() => readLKVoteResponse({ message: 'OK', result: { _id: 't', topic_comment_status: 'yes' } })).toThrow(TypeError);
     expect(() => readLKVoteSummaryResponse({ message: 'OK', result: { total_vote: 1.5 } })).toThrow(TypeError);
     expect(() => readLKVoteResponse({ result: {} })).toThrow(TypeError);
+    expect(() => readLKVoteResponse({ message: 'OK', result: { _id: 't', topic_name: 'T' } })).toThrow(/voting_choice/);
+  });
+
+  it.each([
+    ['a page without its pagination', () => readLKVotePageResponse({ message: 'ok', result: [] }), 'throws'],
+    ['a page of choice sets without its pagination', () => readLKVoteChoiceOptionResponse({ message: 'OK', result: [] }), 'throws'],
+    ['no list at all', () => readLKVotePageResponse({ message: 'ok' }).result, undefined],
+    ['a tested-only key of the wrong type', () => readLKVotePageResponse({ message: 'OK', result: [{ _id: 'a', topic_type: 3 }], pagination: { page: 1, page_last: 1, total: 1 } }), 'throws'],
+    ['a whole percentage', () => readLKVoteSummaryResponse({ message: 'OK', result: { total_vote: 2, summary_data: [{ name: 'A', key: 'A', value: 1, percent_of_total: 50 }] } }).result?.summaryData?.[0]?.percentOfTotal, 50],
+    ['a summary entry without its percentage', () => readLKVoteSummaryResponse({ message: 'OK', result: { total_vote: 2, summary_data: [{ name: 'A', value: 1 }] } }), 'throws'],
+    ['a picture reply without a picture', () => readLKChoiceImageResponse({ message: 'ok' }).result, undefined],
+  ])('%s', (_n, read, expected) => {
+    if (expected === 'throws') expect(read).toThrow(TypeError);
+    else expect(read()).toBe(expected);
   });
 });
 
