@@ -342,3 +342,74 @@ describe('sheets and the recording clock', () => {
     expect(new LKStreamBottomSheetState(store, start).streamKey).toBe('k');
   });
 });
+
+describe('room publications of votes, recording and failed egress', () => {
+  async function events(answers: Record<string, () => unknown> = {}) {
+    const { RoomHostEvents, SESSION_LIMIT_NOTICE } = await import('./roomHostEvents');
+    const f = menuPort(answers);
+    const menus = new RoomMenus(f.p);
+    f.store.isRecord = true;
+    f.store.isStream = true;
+    menus.setActive('record', true);
+    menus.setActive('streaming', true);
+    const shown: string[] = [];
+    const prompt = { getDataVote: vi.fn(async () => {}), closeVote: vi.fn() };
+    const clock = new RecordClock(() => {}, () => 1 as unknown as ReturnType<typeof setInterval>, () => {});
+    const e = new RoomHostEvents({
+      store: f.store, prompt: prompt as never, menus, clock,
+      room: f.p.room, record: f.p.record, manage: f.p.manage,
+      showErrorDialog: async (t) => {
+        shown.push(t);
+        f.calls.push(['dialog', t]);
+      },
+      redraw: () => {}, log: () => {},
+    });
+    return { e, f, menus, prompt, shown, clock, SESSION_LIMIT_NOTICE };
+  }
+
+  it('opens a broadcast vote, again for the same id, and closes it on an empty id', async () => {
+    const { e, prompt } = await events();
+    await e.eventRoomVote({ data: { vote_id: 't1', direct: false } });
+    await e.eventRoomVote({ data: { vote_id: 't1' } });
+    await e.eventRoomVote({ data: { vote_id: '' } });
+    await e.eventRoomVote({ data: null });
+    expect(prompt.getDataVote.mock.calls).toEqual([['t1'], ['t1']]);
+    expect(prompt.closeVote).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows recording and streaming switches; a streaming switch without a state turns it off', async () => {
+    const { e, f, clock } = await events();
+    e.eventRoomRecord({ type: 'record', state: true });
+    expect([f.store.isRecord, clock.running]).toEqual([true, true]);
+    e.eventRoomRecord({ type: 'streaming' });
+    expect(f.store.isStream).toBe(false);
+    e.eventRoomRecord({ type: 'record', state: false });
+    expect([f.store.isRecord, clock.running, clock.text]).toEqual([false, false, '00:00']);
+    e.eventRoomRecord({ type: 'other', state: true });
+    expect(f.store.isRecord).toBe(false);
+  });
+
+  it('shows the Thai notice for the session limit, and only after it closes stops recording', async () => {
+    const { e, f, menus, shown, SESSION_LIMIT_NOTICE } = await events();
+    await e.eventHandleEgress({ error: 'record error from egress Session limit reached', type: 'record' });
+    expect(shown).toEqual([SESSION_LIMIT_NOTICE]);
+    expect(f.names()).toEqual(['dialog', 'recordhistory', 'socketstatusrecord', 'statusroom']);
+    expect(f.calls[2]![1]).toEqual({ uuid: 'm-1', type: 'record', state: false });
+    expect([f.store.isRecord, menus.entry('record').isActive, f.store.isStream]).toEqual([false, false, true]);
+  });
+
+  it.each(['rtmp', 'streaming', undefined])('stops streaming, not recording, for the type %s', async (type) => {
+    const { e, f, menus, shown } = await events();
+    await e.eventHandleEgress({ error: 'rtmp failed', type });
+    expect(shown).toEqual(['rtmp failed']);
+    expect(f.calls.find((c) => c[0] === 'socketstatusrecord')![1]).toEqual({ uuid: 'm-1', type: 'streaming', state: false });
+    expect([f.store.isStream, menus.entry('streaming').isActive, f.store.isRecord]).toEqual([false, false, true]);
+  });
+
+  it('leaves the flags when the stop broadcast is refused', async () => {
+    const { e, f, menus } = await events({ socketstatusrecord: () => ({ code: 500, result: 'no' }) });
+    await e.eventHandleEgress({ error: 'x', type: 'record' });
+    expect([f.store.isRecord, menus.entry('record').isActive]).toEqual([true, true]);
+    expect(f.names()).not.toContain('statusroom');
+  });
+});

@@ -98,7 +98,7 @@ export function PalvioManagePage() {
   return (
     <div className="lk-page" data-testid="PalvioManagePage">
       <LKCustomAppBar title={tr('My_meeting')} backLabel={BACK} onBack={() => s.leave()} />
-      <IonContent className={`lk-refresh${s.menuOpen ? ' lk-dim' : ''}`} style={{ '--background': 'transparent', flex: 1 } as CSSProperties} data-testid="lk-home-scroll">
+      <IonContent className={`lk-refresh${s.menuOpen ? ' lk-dim' : ''}`} style={{ '--background': 'transparent', '--color': '#fff', flex: 1 } as CSSProperties} data-testid="lk-home-scroll">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
