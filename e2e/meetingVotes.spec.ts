@@ -164,11 +164,11 @@ test('a guest sees only chat, hand, invite and layout in the room menu; the reco
   await expect(page.getByTestId('LKBottomSheetWidget').getByRole('button', { name: 'กำลังบันทึก' })).toBeVisible();
   await page.getByTestId('LKBottomSheetWidget').getByRole('button', { name: 'ถ่ายทอดสด', exact: true }).click();
   const stream = page.getByTestId('LKStreamBottomSheetWidget');
-  await stream.getByPlaceholder('Server URL').fill('rtmp://live.example/app');
+  await stream.getByPlaceholder('URL ของเซิร์ฟเวอร์').fill('rtmp://live.example/app');
   await shot(page, 'stream-sheet-th');
   await stream.getByRole('button', { name: 'Start stream' }).click();
   await expect(stream).toBeVisible();
-  await stream.getByPlaceholder('Stream key').fill('key-1');
+  await stream.getByPlaceholder('คีย์สตรีม').fill('key-1');
   await stream.getByRole('button', { name: 'Start stream' }).click();
   await expect(stream).toHaveCount(0);
   await expect.poll(async () => ((await (await request.get(`/meeting-control/people/${meetingId}`)).json()) as { egress: { rtmp: string } }).egress.rtmp).toBe('rtmp://live.example/app/key-1');

@@ -120,12 +120,12 @@ export function LKStreamBottomSheetWidget({ start }: { start: StreamStart }) {
       <div className="lk-sheet" data-testid="LKStreamBottomSheetWidget" style={{ height: '80%', maxHeight: '80%' }}>
         <div className="lk-handle" />
         <div className="lk-field">
-          <label htmlFor="lk-stream-url">Server URL</label>
-          <input id="lk-stream-url" className="lk-input" placeholder="Server URL" value={s.serverUrl} onChange={(e) => s.setServerUrl(e.target.value)} />
+          <label htmlFor="lk-stream-url">{tr('Server URL')}</label>
+          <input id="lk-stream-url" className="lk-input" placeholder={tr('Server URL')} value={s.serverUrl} onChange={(e) => s.setServerUrl(e.target.value)} />
         </div>
         <div className="lk-field">
-          <label htmlFor="lk-stream-key">Stream key</label>
-          <input id="lk-stream-key" className="lk-input" type="password" autoComplete="off" placeholder="Stream key" value={s.streamKey} onChange={(e) => s.setStreamKey(e.target.value)} />
+          <label htmlFor="lk-stream-key">{tr('Stream key')}</label>
+          <input id="lk-stream-key" className="lk-input" type="password" autoComplete="off" placeholder={tr('Stream key')} value={s.streamKey} onChange={(e) => s.setStreamKey(e.target.value)} />
         </div>
         <h3>{tr('Select_screen_recording_format')}</h3>
         <LayoutChoice value={s.layout} onChange={(l) => s.choose(l)} />

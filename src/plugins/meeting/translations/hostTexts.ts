@@ -17,6 +17,8 @@ const rows: Array<[string, string, string]> = [
   ['No thanks', 'No thanks', 'ไม่เป็นไร'],
   ['Ok', 'Ok', 'ตกลง'],
   ['Show menu', 'Show menu', 'แสดงเมนู'],
+  ['Server URL', 'Server URL', 'URL ของเซิร์ฟเวอร์'],
+  ['Stream key', 'Stream key', 'คีย์สตรีม'],
   ['Moderation_failed', 'The meeting did not accept this. Please try again.', 'ระบบประชุมไม่ยอมรับคำสั่งนี้ กรุณาลองใหม่อีกครั้ง'],
 ];
 
