@@ -172,4 +172,15 @@ test('a guest sees only chat, hand, invite and layout in the room menu; the reco
   await stream.getByRole('button', { name: 'Start stream' }).click();
   await expect(stream).toHaveCount(0);
   await expect.poll(async () => ((await (await request.get(`/meeting-control/people/${meetingId}`)).json()) as { egress: { rtmp: string } }).egress.rtmp).toBe('rtmp://live.example/app/key-1');
+
+  // Lock, then unlock the room: the menu shows the other action each time.
+  const lockState = async () => ((await (await request.get(`/meeting-control/room/${TEAM_SYNC}`)).json()) as { lockroom: boolean }).lockroom;
+  await page.evaluate((id) => window.__corvantaMeeting!.openRoomMenu(id, 'host'), meetingId);
+  await page.getByTestId('LKBottomSheetWidget').getByRole('button', { name: 'ล็อกห้อง', exact: true }).click();
+  await expect.poll(lockState).toBe(true);
+  await page.evaluate((id) => window.__corvantaMeeting!.openRoomMenu(id, 'host'), meetingId);
+  await page.getByTestId('LKBottomSheetWidget').getByRole('button', { name: 'ปลดล็อกห้อง', exact: true }).click();
+  await expect.poll(lockState).toBe(false);
+  await page.evaluate((id) => window.__corvantaMeeting!.openRoomMenu(id, 'host'), meetingId);
+  await expect(page.getByTestId('LKBottomSheetWidget').getByRole('button', { name: 'ล็อกห้อง', exact: true })).toBeVisible();
 });

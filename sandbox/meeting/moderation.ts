@@ -240,7 +240,7 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
   // Controls for tests: where a seeded room's meeting id is, who is in a meeting, and a failing egress.
   router.add('GET', '/meeting-control/room/:uid', (ctx) => {
     const r = data.rooms.find((x) => x.uid === ctx.params.uid);
-    return r ? { status: 200, body: { meeting_id: r.meetingId, vossik: r.vossik } } : { status: 404, body: { error: 'no room' } };
+    return r ? { status: 200, body: { meeting_id: r.meetingId, vossik: r.vossik, lockroom: r.lockroom } } : { status: 404, body: { error: 'no room' } };
   }, { auth: 'none' });
   router.add('GET', '/meeting-control/people/:id', (ctx) => ({ status: 200, body: { people: people.list(ctx.params.id!), egress: people.egressOf(ctx.params.id!) } }), { auth: 'none' });
   router.add('POST', '/meeting-control/person', (ctx) => {
