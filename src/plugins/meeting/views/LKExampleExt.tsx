@@ -21,7 +21,7 @@ export const LKExampleExt = {
       null,
       'คุณต้องการปิดการประชุมนี้หรือไม่ ?',
       'เลือก `พักการประชุม` เมื่อต้องการกลับเข้าห้องประชุมเดิมอีกครั้ง\nเลือก `ปิดการประชุม` เมื่อต้องการสิ้นสุดการประชุมครั้งนี้',
-      [['พักการประชุม', false], ['ปิดการประชุม', true]],
+      [['พักการประชุม', false], ['ปิดการประชุม', true, '#eb5353']],
     )),
   showPublishDialog: async (): Promise<boolean | undefined> =>
     asBool(await dialog(null, 'Publish', 'Would you like to publish your Camera & Mic ?', [['NO', false], ['YES', true]])),

@@ -47,7 +47,7 @@ export function newMeetingNav(): NavigatorState {
 
 const route = (p: MeetingPage) => page(p.name, () => builder?.(p) ?? null);
 
-export function dialog(icon: AlertIcon | null, title: string, message: string, buttons: Array<[string, unknown]>): Promise<unknown> {
+export function dialog(icon: AlertIcon | null, title: string, message: string, buttons: Array<[string, unknown] | [string, unknown, string]>): Promise<unknown> {
   return showKitRoute('LKAlertDialog', (closer) => <LKDialog icon={icon} title={title} message={message} buttons={buttons} onClose={(v) => closer.close(v)} />, { nav: meetingNav });
 }
 
