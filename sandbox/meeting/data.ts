@@ -41,6 +41,9 @@ export class MeetingData {
   past: PastMeeting[] = [];
   sharedTokens = new Map<string, string>();
   otps = new Map<string, string>();
+  /** Identity access tokens and voting-service tokens, each to its account (user id). */
+  identityTokens = new Map<string, string>();
+  voteAccounts = new Map<string, string>();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     this.seed();
@@ -83,6 +86,8 @@ export class MeetingData {
     ];
     this.sharedTokens.clear();
     this.otps.clear();
+    this.identityTokens.clear();
+    this.voteAccounts.clear();
   }
 
   status(r: MeetingRoom): string {

@@ -8,7 +8,9 @@ import { signToken, verifyToken } from '../jwt';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, type MeetingRoom, type PastMeeting } from './data';
+import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
+import { registerVotes } from './votes';
 
 export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
 export const MEETING_PLATFORM_BEARER = process.env.SANDBOX_MEETING_PLATFORM_BEARER || 'sandbox-meeting-platform-bearer';
@@ -127,13 +129,21 @@ export function register(router: Router, state: SandboxState): void {
   router.add('POST', '/meeting-identity/api/oauth/shared-token', (ctx) => {
     const b = obj(ctx.body);
     if (!data.sharedTokens.has(text(b.shared_token))) return j(200, { result: 'Fail' });
-    return j(200, { result: 'Success', access_token: `idt-${randomUUID()}`, token_type: 'Bearer', expires_in: 3600, expiration_date: '', account_id: data.sharedTokens.get(text(b.shared_token)), login_by: 'shared_token' });
+    const accessToken = `idt-${randomUUID()}`;
+    data.identityTokens.set(accessToken, data.sharedTokens.get(text(b.shared_token))!);
+    return j(200, { result: 'Success', access_token: accessToken, token_type: 'Bearer', expires_in: 3600, expiration_date: '', account_id: data.sharedTokens.get(text(b.shared_token)), login_by: 'shared_token' });
   }, { auth: 'none' });
   router.add('POST', '/meeting-vote/api/v1/login/user/blockchain_scoring/access-token', (ctx) => {
     const at = text(obj(ctx.body).access_token);
-    if (!at.startsWith('idt-')) return j(200, { message: 'Unauthorized', message_code: 401 });
-    return j(200, { message: 'OK', message_code: 200, result: { jwt: `vote-${randomUUID()}` } });
+    const accountId = data.identityTokens.get(at);
+    if (accountId === undefined) return j(200, { message: 'Unauthorized', message_code: 401 });
+    const jwt = `vote-${randomUUID()}`;
+    data.voteAccounts.set(jwt, accountId);
+    return j(200, { message: 'OK', message_code: 200, result: { jwt } });
   }, { auth: 'none' });
+
+  const people = registerModeration(router, state, data, bearerUser);
+  registerVotes(router, state, data, bearerUser, people);
 
   for (const root of MEETING_ZONE_ROOTS) {
     const A = `${root}api/lv1/`;

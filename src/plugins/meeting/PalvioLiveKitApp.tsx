@@ -8,6 +8,10 @@ import './theme/meeting.css';
 import { meetingRoute, newMeetingNav, setMeetingPageBuilder, type MeetingPage } from './views/runtime';
 import * as P from './views/Pages';
 import { LKNavigation } from './LKNavigation';
+import * as H from './host/HostSheets';
+import { installMeetingDevHook } from './host/devHook';
+import * as V from './vote/VotePages';
+import { kitPreviewEnabled } from '../../ui/kitPreview';
 
 function build(p: MeetingPage): ReactNode {
   switch (p.name) {
@@ -29,9 +33,22 @@ function build(p: MeetingPage): ReactNode {
       return <P.LKEmailPage emails={p.emails} selected={p.selected} />;
     case 'LKAddUserBottomSheetWidget':
       return <P.LKAddUserBottomSheetWidget item={p.item} />;
+    case 'LKRoomVotePage':
+      return <V.LKRoomVotePage />;
+    case 'LKVoteCreatePage':
+      return <V.LKVoteCreatePage />;
+    case 'LKVotePromptPage':
+      return <V.LKVotePromptPage />;
+    case 'LKBottomSheetWidget':
+      return <H.LKBottomSheetWidget />;
+    case 'LKStreamBottomSheetWidget':
+      return <H.LKStreamBottomSheetWidget start={p.start} />;
+    case 'LKAlertRecordDialog':
+      return <H.LKAlertRecordDialog />;
   }
 }
 setMeetingPageBuilder(build);
+if (kitPreviewEnabled()) installMeetingDevHook();
 
 export default function PalvioLiveKitApp(props: Record<string, unknown>) {
   const identityId = typeof props.identityId === 'string' ? props.identityId : '';

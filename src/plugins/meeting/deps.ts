@@ -11,6 +11,8 @@ export interface MeetingDialogs {
   alert(icon: AlertIcon, title: string, message: string): Promise<void>;
   /** A question with a cancel and an OK button; true for OK. */
   confirm(title: string, message: string): Promise<boolean>;
+  /** The same question with its own two button texts. */
+  confirmWith(title: string, message: string, cancel: string, ok: string): Promise<boolean>;
   /** A plain alert with one button; completes when it closes in any way. */
   notice(title: string, message: string, button: string): Promise<void>;
   /** The error dialog whose only button leaves the plug-in. */
@@ -40,6 +42,9 @@ export interface MeetingDevice {
   /** Fetches `url` with the bearer and saves it under `fileName`; reports progress as a fraction. */
   download(url: string, bearer: string, fileName: string, progress: (received: number, total: number | null) => void): Promise<void>;
   saveBytes(bytes: Uint8Array, fileName: string, type: string): Promise<void>;
+  /** Whether pictures may be saved (asked once where the platform asks); always true on the web. */
+  photosPermission?(): Promise<boolean>;
+  openAppSettings?(): Promise<void>;
   notify(title: string, text: string, progressPercent?: number): void;
 }
 

@@ -3,6 +3,7 @@
 import { LKApiManager, UNAUTHORISED } from './LKApiManager';
 import * as R from './responses';
 import type * as Q from './requests';
+import * as V from '../vote/voteRecords';
 
 /** The back end refused the bearer: the caller signs in again or says the session expired. */
 export class LKUnauthorised extends Error {
@@ -178,34 +179,40 @@ export class LKRoomChatService {
 }
 
 export class LKRoomVoteService {
-  private static async tevraGet(path: string, r: { toJson(): Record<string, string> }) {
+  private static async tevraGet<T>(reader: (v: unknown) => T, path: string, r: { toJson(): Record<string, string> }) {
     const m = meeting();
-    return read(R.readLKBaseBaseBaseBaseResponse, await m.requestTevraGetWithParams(m.base('voting'), path, r.toJson()));
+    return readVote(reader, await m.requestTevraGetWithParams(m.base('voting'), path, r.toJson()));
   }
   static async postRoomVoteTopic(r: Q.LKRoomVoteRequest) {
     const m = meeting();
-    return read(R.readLKBaseBaseBaseBaseResponse, await m.requestTevraPost(m.base('voting'), r.toJson()));
+    return readVote(R.readLKBaseBaseBaseBaseResponse, await m.requestTevraPost(m.base('voting'), r.toJson()));
   }
-  static getRoomVoteTopic = (r: Q.LKRoomVoteTopicParamsRequest) => LKRoomVoteService.tevraGet('voting-topic/list', r);
-  static getRoomVoteTopicId = (r: Q.LKRoomVoteClosedParamsRequest) => LKRoomVoteService.tevraGet('voting-topic/list/byid', r);
-  static getRoomVoteChoice = (r: Q.LKRoomVoteChoiceParamsRequest) => LKRoomVoteService.tevraGet('voting-choice/list', r);
-  static getRoomVoteList = (r: Q.LKRoomVoteClosedParamsRequest) => LKRoomVoteService.tevraGet('voting-transaction/list', r);
-  static getRoomVoteClosed = (r: Q.LKRoomVoteClosedParamsRequest) => LKRoomVoteService.tevraGet('dashboard/list', r);
+  static getRoomVoteTopic = (r: Q.LKRoomVoteTopicParamsRequest) => LKRoomVoteService.tevraGet(V.readLKVotePageResponse, 'voting-topic/list', r);
+  static getRoomVoteTopicId = (r: Q.LKRoomVoteClosedParamsRequest) => LKRoomVoteService.tevraGet(V.readLKVoteResponse, 'voting-topic/list/byid', r);
+  static getRoomVoteChoice = (r: Q.LKRoomVoteChoiceParamsRequest) => LKRoomVoteService.tevraGet(V.readLKVoteChoiceOptionResponse, 'voting-choice/list', r);
+  static getRoomVoteList = (r: Q.LKRoomVoteClosedParamsRequest) => LKRoomVoteService.tevraGet(V.readLKVoteSummaryListResponse, 'voting-transaction/list', r);
+  static getRoomVoteClosed = (r: Q.LKRoomVoteClosedParamsRequest) => LKRoomVoteService.tevraGet(V.readLKVoteSummaryResponse, 'dashboard/list', r);
   static async getRoomVoteImages(optionId: string) {
     const m = meeting();
-    return read(R.readLKBaseBaseBaseBaseResponse, await m.requestGet(m.base('voting'), `voting-choice/file?id=${seg(optionId)}`));
+    return readVote(V.readLKChoiceImageResponse, await m.requestGet(m.base('voting'), `voting-choice/file?id=${seg(optionId)}`));
   }
   static async postRoomVoteChoice(r: Q.LKRoomVoteChoiceRequest) {
     const m = meeting();
-    return read(R.readLKBaseBaseBaseBaseResponse, await m.requestTevraGuestPost(m.base('voting'), r.toJson()));
+    return readVote(R.readLKBaseBaseBaseBaseResponse, await m.requestTevraGuestPost(m.base('voting'), r.toJson()));
   }
   static async postRoomVoteStatus(r: Q.LKRoomVoteStatusRequest) {
     const m = meeting();
-    return read(R.readLKBaseBaseBaseBaseResponse, await m.requestBelmyrPost(m.base('voting'), 'voting-topic/update/status', r.toJson()));
+    return readVote(R.readLKBaseBaseBaseBaseResponse, await m.requestBelmyrPost(m.base('voting'), 'voting-topic/update/status', r.toJson()));
   }
   static async postRoomVoteClose(r: Q.LKRoomVoteCloseRequest) {
     const m = meeting();
-    return read(R.readLKBaseBaseBaseBaseResponse, await m.requestBelmyrPost(m.base('voting'), 'voting-summary/create-update', r.toJson()));
+    return readVote(R.readLKBaseBaseBaseBaseResponse, await m.requestBelmyrPost(m.base('voting'), 'voting-summary/create-update', r.toJson()));
   }
   static postSocketRoomVote = (r: Q.LKSocketRoomVoteRequest) => post(R.readLKBaseBaseResponse, 'activity/socket/vote_id', r);
+}
+
+/** The voting service fails every call on a 401 or a reply that is not an object. */
+function readVote<T>(reader: (v: unknown) => T, reply: unknown): T {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return read(reader, reply === UNAUTHORISED ? reply : R.asObject(reply));
+  return reader(reply);
 }

@@ -46,13 +46,23 @@ export class LKAddUserBottomSheetState extends ScreenState {
     this.d.dialogs.snack(tr('Copied'), 2000);
   }
 
+  /** Asks for the photos permission; without it, offers the app's settings and saves nothing. */
+  async checkPermissionForAndroid(): Promise<boolean> {
+    const device = this.d.device;
+    if (device.photosPermission === undefined || (await device.photosPermission())) return true;
+    const open = await this.d.dialogs.confirmWith(tr('Photos & Videos permission'), tr('Photos_permission_text'), tr('No thanks'), tr('Ok'));
+    if (open) await device.openAppSettings?.();
+    return false;
+  }
+
   async saveQRCodeImage(): Promise<void> {
     try {
+      if (!(await this.checkPermissionForAndroid())) return;
       const bin = atob(this.qrcode);
       const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
       await this.d.device.saveBytes(bytes, `QR_Code-${this.uid}.jpg`, 'image/jpeg');
     } catch (e) {
-      this.d.dialogs.snack(`Failed to save QR code: ${errorText(e)}`, 4000);
+      this.d.dialogs.snack(`${tr('Failed to save QR code: ')}${errorText(e)}`, 4000);
     }
   }
 }

@@ -51,7 +51,8 @@ export class PalvioUserController {
   isStream = false;
   isLockRoom = false;
   cameraPosition: 'front' | 'back' = 'front';
-  voteSwitches: boolean[] = [];
+  /** The vote page's open switches, by topic id: a list that grows at the front would move them. */
+  openVoteFlags: Record<string, boolean> = {};
 
   subscribe(fn: Listener): () => void {
     this.listeners.add(fn);
@@ -100,7 +101,7 @@ export class PalvioUserController {
     Object.assign(this, {
       stateSecretRoom: false, tokenDataRoom: '', host: '', uidRoom: '', meetingID: '', memberId: '', qrcode: '',
       loginState: false, stateKey: false, key: '', accessToken: '', room: null, listener: null,
-      isScreenShare: false, isRaiseHand: false, isRecord: false, isStream: false, isLockRoom: false, voteSwitches: [],
+      isScreenShare: false, isRaiseHand: false, isRecord: false, isStream: false, isLockRoom: false, openVoteFlags: {},
       streamUrlController: '', streamKeyController: '',
     });
     for (const fn of [...this.listeners]) fn();

@@ -1,4 +1,6 @@
 // The meeting pages: thin views over their states.
+import type { CSSProperties } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { meetingNav } from './runtime';
@@ -95,11 +97,23 @@ export function PalvioManagePage() {
   );
   return (
     <div className="lk-page" data-testid="PalvioManagePage">
-      <LKCustomAppBar title={tr('My_meeting')} backLabel={BACK} onBack={() => s.leave()} trailing={<button className="lk-icon-btn" aria-label={tr('Refresh')} onClick={() => void s.handleRefresh().catch(() => undefined)}>⟳</button>} />
-      <div className={`lk-body${s.menuOpen ? ' lk-dim' : ''}`} style={{ paddingTop: s.refreshing ? 76 : 16, transition: 'padding 300ms' }}>
-        <LKFadeInAnimation delay={1}>{body}</LKFadeInAnimation>
-        <div style={{ height: 120 }} />
-      </div>
+      <LKCustomAppBar title={tr('My_meeting')} backLabel={BACK} onBack={() => s.leave()} />
+      <IonContent className={`lk-refresh${s.menuOpen ? ' lk-dim' : ''}`} style={{ '--background': 'transparent', '--color': '#fff', flex: 1 } as CSSProperties} data-testid="lk-home-scroll">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+            void s.handleRefresh()
+              .catch((err: unknown) => meetingDeps().dialogs.showErrorDialog(err))
+              .finally(() => void e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="lk-body-inner" style={{ paddingTop: s.refreshing ? 76 : 16, transition: 'padding 300ms' }}>
+          <LKFadeInAnimation delay={1}>{body}</LKFadeInAnimation>
+          <div style={{ height: 120 }} />
+        </div>
+      </IonContent>
       {s.menuOpen && <div className="lk-scrim" onClick={() => s.toggleMenu(false)} />}
       {fab}
     </div>

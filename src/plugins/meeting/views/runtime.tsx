@@ -12,6 +12,7 @@ import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { LKAuthenticationService, LKManageService, LKRoomService } from '../api/services';
 import type { LKItemScheduleModel } from '../api/responses';
 import type { AlertIcon, MeetingDeps } from '../deps';
+import type { StreamStart } from '../host/roomMenus';
 import { putPalvioUserController } from '../store/PalvioUserController';
 import { LKDialog } from './widgets';
 
@@ -24,7 +25,13 @@ export type MeetingPage =
   | { name: 'PalvioManageCreatePage'; isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void }
   | { name: 'PalvioManageDetailPage' }
   | { name: 'LKEmailPage'; emails: string[]; selected: string[] }
-  | { name: 'LKAddUserBottomSheetWidget'; item: LKItemScheduleModel | null };
+  | { name: 'LKAddUserBottomSheetWidget'; item: LKItemScheduleModel | null }
+  | { name: 'LKRoomVotePage' }
+  | { name: 'LKVoteCreatePage' }
+  | { name: 'LKBottomSheetWidget' }
+  | { name: 'LKStreamBottomSheetWidget'; start: StreamStart }
+  | { name: 'LKAlertRecordDialog' }
+  | { name: 'LKVotePromptPage' };
 
 let builder: ((p: MeetingPage) => ReactNode) | null = null;
 export function setMeetingPageBuilder(b: (p: MeetingPage) => ReactNode): void {
@@ -40,7 +47,7 @@ export function newMeetingNav(): NavigatorState {
 
 const route = (p: MeetingPage) => page(p.name, () => builder?.(p) ?? null);
 
-function dialog(icon: AlertIcon | null, title: string, message: string, buttons: Array<[string, unknown]>): Promise<unknown> {
+export function dialog(icon: AlertIcon | null, title: string, message: string, buttons: Array<[string, unknown] | [string, unknown, string]>): Promise<unknown> {
   return showKitRoute('LKAlertDialog', (closer) => <LKDialog icon={icon} title={title} message={message} buttons={buttons} onClose={(v) => closer.close(v)} />, { nav: meetingNav });
 }
 
@@ -75,6 +82,15 @@ async function saveBlob(blob: Blob, fileName: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(a.href), 10_000);
 }
 
+/** The web saves through a download and needs no permission; Android asks for the storage the pictures go to. */
+async function photosPermission(): Promise<boolean> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return true;
+  const { Filesystem } = await import('@capacitor/filesystem');
+  if ((await Filesystem.checkPermissions()).publicStorage === 'granted') return true;
+  return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+}
+
 let deps: MeetingDeps | null = null;
 
 export function meetingDeps(): MeetingDeps {
@@ -93,6 +109,7 @@ export function meetingDeps(): MeetingDeps {
     dialogs: {
       alert: async (icon, title, message) => void (await dialog(icon, title, message, [[tr('OK'), true]])),
       confirm: async (title, message) => (await dialog(null, title, message, [[tr('Cancel'), false], [tr('OK'), true]])) === true,
+      confirmWith: async (title, message, cancel, ok) => (await dialog(null, title, message, [[cancel, false], [ok, true]])) === true,
       notice: async (title, message, button) => void (await dialog(null, title, message, [[button, true]])),
       showErrorDialogAPI: async (v) => {
         await dialog(null, 'แจ้งเตือน', text(v), [['กลับเข้ามาในภายหลัง', true]]);
@@ -117,6 +134,8 @@ export function meetingDeps(): MeetingDeps {
       copy: (t) => clipboard().writeText(t),
       download,
       saveBytes: (bytes, name, type) => saveBlob(new Blob([bytes as BlobPart], { type }), name),
+      photosPermission,
+      openAppSettings: async () => (await import('../../../platform/appLauncher')).appLauncher().openAppSettings(),
       notify: () => {},
     },
     now: () => new Date(),

@@ -2,15 +2,15 @@
 import { useState, type ReactNode } from 'react';
 import type { AlertIcon } from '../deps';
 
-export function LKDialog(p: { icon: AlertIcon | null; title: string; message: string; buttons: Array<[string, unknown]>; onClose: (v: unknown) => void }) {
+export function LKDialog(p: { icon: AlertIcon | null; title: string; message: string; buttons: Array<[string, unknown] | [string, unknown, string]>; onClose: (v: unknown) => void }) {
   return (
     <div className="lk-dialog" role="alertdialog" aria-label={p.title} data-testid="lk-dialog">
       {p.icon && <div className="lk-dialog-icon" aria-hidden>{p.icon === 'error' ? '⊘' : '⚠'}</div>}
       {p.title !== '' && <h2>{p.title}</h2>}
       <p>{p.message}</p>
       <div className="lk-dialog-actions">
-        {p.buttons.map(([label, v]) => (
-          <button key={label} onClick={() => p.onClose(v)}>
+        {p.buttons.map(([label, v, color]) => (
+          <button key={label} style={color ? { color } : undefined} onClick={() => p.onClose(v)}>
             {label}
           </button>
         ))}

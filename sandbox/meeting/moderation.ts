@@ -1,0 +1,266 @@
+// The meeting API's host tools on the sandbox: who is in a meeting and with which
+// role, muting, suspending and restoring, removing, hosting rights, hands, and
+// recording or streaming with a control that makes the egress fail. Changes go
+// out on the meeting's realtime channels; the media side follows them elsewhere.
+import { randomUUID } from 'node:crypto';
+import type { FixtureUser } from '../fixtures';
+import type { RouteContext, RouteResult, Router } from '../router';
+import type { SandboxState } from '../state';
+import type { MeetingData } from './data';
+import { MEETING_ZONE_ROOTS } from './routes';
+
+export const SANDBOX_LIVEKIT_KEY = process.env.SANDBOX_MEETING_LIVEKIT_API_KEY || 'sandbox-livekit-key';
+export const SANDBOX_LIVEKIT_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-livekit-secret';
+
+export interface MeetingPerson {
+  /** The person's identity user id. */
+  uuid: string;
+  /** Equal to the identity of the person's media participant. */
+  participantName: string;
+  service_type: 'waiting room' | 'conference' | 'reject';
+  /** "king" the owner, "host" a co-host, anything else a guest. */
+  role: string;
+  rise_hand: boolean;
+  /** May publish media (false while suspended). */
+  publish: boolean;
+  mic: boolean;
+  cam: boolean;
+  screen: boolean;
+  sid: string;
+}
+
+export interface Egress {
+  record: string;
+  rtmp: string;
+  layout: string;
+}
+
+/** People and egress per meeting id; rebuilt on every reset. */
+export class MeetingPeople {
+  readonly byMeeting = new Map<string, MeetingPerson[]>();
+  readonly egress = new Map<string, Egress>();
+  /** The open vote of a meeting; the voting service fills it in. */
+  voteOf: (meetingId: string) => string = () => '';
+
+  clear(): void {
+    this.byMeeting.clear();
+    this.egress.clear();
+  }
+
+  list(meetingId: string): MeetingPerson[] {
+    let l = this.byMeeting.get(meetingId);
+    if (!l) this.byMeeting.set(meetingId, (l = []));
+    return l;
+  }
+
+  find(meetingId: string, participantName: string): MeetingPerson | undefined {
+    return this.list(meetingId).find((p) => p.participantName === participantName);
+  }
+
+  add(meetingId: string, p: Partial<MeetingPerson> & Pick<MeetingPerson, 'uuid' | 'participantName'>): MeetingPerson {
+    const list = this.list(meetingId);
+    const i = list.findIndex((x) => x.uuid === p.uuid);
+    const person: MeetingPerson = { service_type: 'conference', role: 'guest', rise_hand: false, publish: true, mic: true, cam: true, screen: false, sid: `PA_${randomUUID().slice(0, 12)}`, ...p };
+    if (i >= 0) list[i] = person;
+    else list.push(person);
+    return person;
+  }
+
+  egressOf(meetingId: string): Egress {
+    let e = this.egress.get(meetingId);
+    if (!e) this.egress.set(meetingId, (e = { record: '', rtmp: '', layout: '' }));
+    return e;
+  }
+}
+
+export const personJson = (p: MeetingPerson) => ({ uuid: p.uuid, participantName: p.participantName, service_type: p.service_type, role: p.role, rise_hand: p.rise_hand });
+
+type BearerUser = (ctx: RouteContext) => FixtureUser | null;
+
+const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const code = (c: number, message: string): RouteResult => ({ status: 200, body: { code: c, message, result: message } });
+
+export function registerModeration(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser): MeetingPeople {
+  const people = new MeetingPeople();
+  state.onReset(() => people.clear());
+
+  const roomOf = (meetingId: string) => data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
+  /** The owner of the meeting, or a co-host in it: the server's roles, never the app's. */
+  const mayHost = (u: FixtureUser, meetingId: string): boolean => {
+    const r = roomOf(meetingId);
+    if (!r) return false;
+    if (r.vossik === u.vossik) return true;
+    return people.list(meetingId).some((p) => p.uuid === u.vossik && p.role === 'host');
+  };
+  const keysMatch = (b: Record<string, unknown>) => text(b.api_key) === SANDBOX_LIVEKIT_KEY && text(b.secret_key) === SANDBOX_LIVEKIT_SECRET;
+  const changed = (meetingId: string) => state.publish(`room-${meetingId}`, { participants: people.list(meetingId).map(personJson) });
+
+  /** A host action on one named person: the meeting must exist, the caller must host it and the person be in it. */
+  const hostAction = (
+    meetingOf: (b: Record<string, unknown>) => string,
+    act: (b: Record<string, unknown>, meetingId: string, u: FixtureUser) => RouteResult,
+  ) => (ctx: RouteContext): RouteResult => {
+    const u = bearerUser(ctx);
+    if (u === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
+    const b = obj(ctx.body);
+    const meetingId = meetingOf(b);
+    if (!roomOf(meetingId)) return code(404, 'No meeting room.');
+    if (!mayHost(u, meetingId)) return code(403, 'Only a host may do this');
+    return act(b, meetingId, u);
+  };
+  const withPerson = (b: Record<string, unknown>, meetingId: string, then: (p: MeetingPerson) => RouteResult): RouteResult => {
+    const p = people.find(meetingId, text(b.participantName));
+    return p ? then(p) : code(404, 'participant not found');
+  };
+
+  for (const root of MEETING_ZONE_ROOTS) {
+    const A = `${root}api/lv1/`;
+    const add = (path: string, h: (ctx: RouteContext) => RouteResult) => router.add('POST', `${A}${path}`, h, { auth: 'none' });
+
+    const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id) => {
+      if (!keysMatch(b)) return code(401, 'invalid api key');
+      return withPerson(b, id, (p) => {
+        p[field] = false;
+        changed(id);
+        return code(200, 'success');
+      });
+    });
+    add('activity/mutemic', mute('mic'));
+    add('activity/mutecam', mute('cam'));
+    add('activity/screen', mute('screen'));
+
+    add('activity/subscribe', hostAction((b) => text(b.meeting_id), (b, id) => withPerson(b, id, (p) => {
+      if (typeof b.subscribe !== 'boolean') return code(400, '"subscribe" must be a truth value');
+      if (p.role === 'king') return code(403, 'the owner cannot be suspended');
+      p.publish = b.subscribe;
+      if (!p.publish) Object.assign(p, { mic: false, cam: false, screen: false });
+      return code(200, 'success');
+    })));
+    add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id) => {
+      if (!keysMatch(b)) return code(401, 'invalid api key');
+      return withPerson(b, id, () => {
+        changed(id);
+        return code(200, 'success');
+      });
+    }));
+
+    const setRole = (role: 'host' | 'guest') => hostAction((b) => text(b.uuid), (b, id) => {
+      const p = people.list(id).find((x) => x.uuid === text(b.participant));
+      if (!p) return code(404, 'participant not found');
+      if (p.role === 'king') return code(403, 'the owner keeps the role');
+      p.role = role;
+      state.publish(`role-${id}`, { data: personJson(p) });
+      return code(200, 'success');
+    });
+    add('activity/makeHost', setRole('host'));
+    add('activity/makeGuest', setRole('guest'));
+
+    // A hand: anyone for their own, a host for anybody's (down only).
+    const hand = (up: boolean) => (ctx: RouteContext): RouteResult => {
+      const u = bearerUser(ctx);
+      if (u === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
+      const b = obj(ctx.body);
+      const id = text(b.uuid);
+      if (!roomOf(id)) return code(404, 'No meeting room.');
+      const p = people.list(id).find((x) => x.uuid === text(b.participant));
+      if (!p) return code(404, 'participant not found');
+      const own = p.uuid === u.vossik;
+      if (!own && (up || !mayHost(u, id))) return code(403, 'Only a host may do this');
+      p.rise_hand = up;
+      state.publish(`raise-hand-${id}`, { data: { participants: people.list(id).filter((x) => x.rise_hand).map(personJson) } });
+      return code(200, 'success');
+    };
+    add('activity/raisehandup', hand(true));
+    add('activity/raisehanddown', hand(false));
+
+    // Leaving: anyone for their own place, a host for anybody's.
+    add('meet/leave', (ctx) => {
+      const u = bearerUser(ctx);
+      if (u === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
+      const b = obj(ctx.body);
+      const id = text(b.meeting_id);
+      if (!roomOf(id)) return { status: 200, body: { code: 404, message: 'No meeting room.' } };
+      const list = people.list(id);
+      const i = list.findIndex((x) => x.sid === text(b.sid));
+      if (i < 0) return { status: 200, body: { code: 404, message: 'participant not found' } };
+      if (list[i]!.uuid !== u.vossik && !mayHost(u, id)) return code(403, 'Only a host may do this');
+      if (list[i]!.role === 'king' && list[i]!.uuid !== u.vossik) return code(403, 'the owner cannot be removed');
+      list.splice(i, 1);
+      changed(id);
+      return { status: 200, body: { code: 200, message: 'success' } };
+    });
+    add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
+      if (!keysMatch(b)) return code(401, 'invalid api key');
+      state.publish(`room-${id}`, { disconnected: text(b.participantName) });
+      return code(200, 'success');
+    }));
+
+    add('activity/record', hostAction((b) => text(b.uuid), (b, id) => {
+      const e = people.egressOf(id);
+      const layout = text(b.layout);
+      if (layout !== 'speaker' && layout !== 'single-speaker') return code(400, 'unknown layout');
+      if (text(b.type) === 'file') {
+        if (e.record !== '') return code(409, 'already recording');
+        e.record = `EG_${randomUUID().slice(0, 12)}`;
+      } else if (text(b.type) === 'rtmp') {
+        const rtmp = text(b.rtmp);
+        if (!/^rtmps?:\/\/[^/]+\/.*[^/]$/.test(rtmp)) return code(400, 'invalid rtmp address');
+        if (e.rtmp !== '') return code(409, 'already streaming');
+        e.rtmp = rtmp;
+      } else return code(400, 'unknown type');
+      e.layout = layout;
+      return code(200, 'success');
+    }));
+    add('activity/stoprecord', hostAction((b) => text(b.uuid), (b, id) => {
+      const e = people.egressOf(id);
+      const field = text(b.type) === 'file' ? 'record' : text(b.type) === 'rtmp' ? 'rtmp' : null;
+      if (field === null) return code(400, 'unknown type');
+      if (e[field] === '') return code(404, 'no egress running');
+      e[field] = '';
+      return code(200, 'success');
+    }));
+    // The room's status: lock, running egress and the open vote, for anybody signed in.
+    add('activity/statusroom', (ctx) => {
+      if (bearerUser(ctx) === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
+      const id = text(obj(ctx.body).uuid);
+      const r = roomOf(id);
+      if (!r) return { status: 200, body: { code: 404, result: 'No meeting room.', message: { data: null } } };
+      const e = people.egressOf(id);
+      return { status: 200, body: { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: people.voteOf(id), timestamp: String(Date.now()) } } } };
+    });
+    add('activity/socketstatusrecord', hostAction((b) => text(b.uuid), (b, id) => {
+      const type = text(b.type);
+      if ((type !== 'record' && type !== 'streaming') || typeof b.state !== 'boolean') return code(400, 'bad status');
+      state.publish(`statusrecord-${id}`, { type, state: b.state });
+      return code(200, 'success');
+    }));
+  }
+
+  // Controls for tests: where a seeded room's meeting id is, who is in a meeting, and a failing egress.
+  router.add('GET', '/meeting-control/room/:uid', (ctx) => {
+    const r = data.rooms.find((x) => x.uid === ctx.params.uid);
+    return r ? { status: 200, body: { meeting_id: r.meetingId, vossik: r.vossik, lockroom: r.lockroom } } : { status: 404, body: { error: 'no room' } };
+  }, { auth: 'none' });
+  router.add('GET', '/meeting-control/people/:id', (ctx) => ({ status: 200, body: { people: people.list(ctx.params.id!), egress: people.egressOf(ctx.params.id!) } }), { auth: 'none' });
+  router.add('POST', '/meeting-control/person', (ctx) => {
+    const b = obj(ctx.body);
+    const id = text(b.meeting_id);
+    if (!roomOf(id) || text(b.uuid) === '' || text(b.participantName) === '') return { status: 400, body: { error: 'meeting_id, uuid and participantName are required' } };
+    const p = people.add(id, { ...(obj(b.person) as Partial<MeetingPerson>), uuid: text(b.uuid), participantName: text(b.participantName) });
+    changed(id);
+    return { status: 200, body: { person: p } };
+  }, { auth: 'none' });
+  router.add('POST', '/meeting-control/egress-error', (ctx) => {
+    const b = obj(ctx.body);
+    const id = text(b.meeting_id);
+    if (!roomOf(id)) return { status: 404, body: { error: 'no room' } };
+    const type = text(b.type) || 'record';
+    const e = people.egressOf(id);
+    if (type === 'record') e.record = '';
+    else e.rtmp = '';
+    return { status: 200, body: { receivers: state.publish(`handdleegress-${id}`, { error: text(b.error) || 'record error from egress Session limit reached', type }) } };
+  }, { auth: 'none' });
+
+  return people;
+}

@@ -1,0 +1,256 @@
+// The voting service on the sandbox: choice sets with their pictures, a host's
+// topics and their status, guest voters, cast votes (one per voter and topic)
+// and the summary made when a vote ends; plus the meeting API's relay of the
+// open vote to the room.
+import { randomUUID } from 'node:crypto';
+import QRCode from 'qrcode';
+import type { FixtureUser } from '../fixtures';
+import type { RouteContext, RouteResult, Router } from '../router';
+import type { SandboxState } from '../state';
+import { DEMO_VOSSIK, type MeetingData } from './data';
+import type { MeetingPeople } from './moderation';
+import { MEETING_ZONE_ROOTS } from './routes';
+
+export const VOTE_ROOT = '/meeting-vote/api/v1/';
+/** The voting service's guest ids are the identity id followed by this. */
+export const GUEST_ID_SUFFIX = '117156145';
+
+export interface ChoiceItem {
+  name: string;
+  key: string;
+  value: number;
+  description: string;
+  file_name: string;
+}
+export interface ChoiceSet {
+  _id: string;
+  choice_name: string;
+  choice_items: ChoiceItem[];
+}
+export interface Topic {
+  _id: string;
+  owner: string;
+  topic_name: string;
+  topic_description: string;
+  topic_status: string;
+  topic_comment_status: boolean;
+  topic_type: string;
+  voting_privacy: string;
+  voting_choice_id: string;
+}
+export interface CastVote {
+  userId: string;
+  choice: string;
+  comment: string;
+  timestamp: number;
+}
+export interface Summary {
+  total_vote: number;
+  summary_data: Array<{ name: string; key: string; value: number; percent_of_total: number }>;
+}
+
+type BearerUser = (ctx: RouteContext) => FixtureUser | null;
+const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const msg = (message: string, result: unknown = null, extra: Record<string, unknown> = {}): RouteResult => ({ status: 200, body: { message, message_code: message === 'OK' || message === 'CREATED' || message === 'UPDATED' ? 200 : 400, result, ...extra } });
+
+export class VoteData {
+  sets: ChoiceSet[] = [];
+  topics: Topic[] = [];
+  pictures = new Map<string, string>();
+  casts = new Map<string, CastVote[]>();
+  summaries = new Map<string, Summary>();
+  guests = new Map<string, { userId: string; topicId: string }>();
+  /** The open vote per meeting id, as last relayed ("" for none). */
+  openVote = new Map<string, string>();
+
+  seed(demoUserId: string): void {
+    const item = (name: string, value: number, file = ''): ChoiceItem => ({ name, key: name, value, description: '', file_name: file });
+    this.sets = [
+      { _id: 'set-agree', choice_name: 'Agree / Disagree / Abstain', choice_items: [item('Agree', 1, 'agree.png'), item('Disagree', 1, 'disagree.png'), item('Abstain', 1)] },
+      { _id: 'set-venue', choice_name: 'Venue', choice_items: [item('Main hall', 1), item('Riverside conference room', 1, 'riverside.png')] },
+    ];
+    const topic = (p: Partial<Topic> & Pick<Topic, '_id' | 'topic_name'>): Topic => ({
+      owner: demoUserId, topic_description: '', topic_status: 'Pending', topic_comment_status: false, topic_type: 'Brisante', voting_privacy: 'Open', voting_choice_id: 'set-agree', ...p,
+    });
+    this.topics = [
+      topic({ _id: 'topic-lunch', topic_name: 'Team lunch venue', topic_description: 'Where we meet on Friday', topic_comment_status: true, voting_choice_id: 'set-venue' }),
+      topic({ _id: 'topic-budget', topic_name: 'Budget 2027', topic_description: 'Approve the draft', topic_status: 'Close' }),
+      topic({ _id: 'topic-office', topic_name: 'Office move', topic_description: 'Move to the new floor', topic_status: 'Sent', topic_comment_status: true }),
+    ];
+    this.casts = new Map([['topic-office', [
+      { userId: 'seed-1', choice: 'Agree', comment: 'More light', timestamp: 0 },
+      { userId: 'seed-2', choice: 'Agree', comment: '', timestamp: 0 },
+      { userId: 'seed-3', choice: 'Disagree', comment: 'Too far', timestamp: 0 },
+    ]]]);
+    this.summaries = new Map();
+    this.summarise(this.topics[2]!);
+    this.guests.clear();
+    this.openVote.clear();
+  }
+
+  setOf(t: Topic): ChoiceSet | undefined {
+    return this.sets.find((s) => s._id === t.voting_choice_id);
+  }
+
+  summarise(t: Topic): Summary {
+    const casts = this.casts.get(t._id) ?? [];
+    const items = this.setOf(t)?.choice_items ?? [];
+    const total = casts.length;
+    const s: Summary = {
+      total_vote: total,
+      summary_data: items.map((i) => {
+        const value = casts.filter((c) => c.choice === i.name).length;
+        return { name: i.name, key: i.key, value, percent_of_total: total === 0 ? 0 : (value * 100) / total };
+      }),
+    };
+    this.summaries.set(t._id, s);
+    t.topic_status = 'Sent';
+    return s;
+  }
+}
+
+export function registerVotes(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser, people: MeetingPeople): VoteData {
+  const votes = new VoteData();
+  const demoId = () => state.users.find((u) => u.vossik === DEMO_VOSSIK)?.user_id ?? '';
+  votes.seed(demoId());
+  state.onReset(() => votes.seed(demoId()));
+  people.voteOf = (id) => votes.openVote.get(id) ?? '';
+
+  const pictureOf = async (name: string): Promise<string> => {
+    let p = votes.pictures.get(name);
+    if (p === undefined) {
+      p = (await QRCode.toDataURL(name, { margin: 1, width: 64 })).replace(/^data:image\/png;base64,/, '');
+      votes.pictures.set(name, p);
+    }
+    return p;
+  };
+
+  /** The account of the voting-service bearer (the host's token), or null. */
+  const account = (ctx: RouteContext): string | null => {
+    const auth = text(ctx.headers.authorization);
+    return auth.startsWith('Bearer ') ? votes.guests.has(auth.slice(7)) ? null : data.voteAccounts.get(auth.slice(7)) ?? null : null;
+  };
+  const V = VOTE_ROOT;
+  const hostRoute = (method: 'GET' | 'POST', path: string, h: (ctx: RouteContext, owner: string) => RouteResult | Promise<RouteResult>) =>
+    router.add(method, `${V}${path}`, (ctx) => {
+      const owner = account(ctx);
+      return owner === null ? { status: 401, body: { message: 'Unauthorized', message_code: 401 } } : h(ctx, owner);
+    }, { auth: 'none' });
+  const ownTopic = (owner: string, id: string) => votes.topics.find((t) => t._id === id && t.owner === owner);
+  const topicJson = (t: Topic) => ({
+    _id: t._id, topic_name: t.topic_name, topic_description: t.topic_description, topic_status: t.topic_status,
+    topic_comment_status: t.topic_comment_status, topic_type: t.topic_type, voting_privacy: t.voting_privacy, voting_choice_id: t.voting_choice_id,
+  });
+
+  hostRoute('GET', 'voting-topic/list', (ctx, owner) => {
+    const limit = Math.max(1, Math.min(100, Number(ctx.query.limit) || 10));
+    const page = Math.max(1, Number(ctx.query.page) || 1);
+    const mine = votes.topics.filter((t) => t.owner === owner);
+    return msg('OK', mine.slice((page - 1) * limit, page * limit).map(topicJson), { pagination: { page, page_last: Math.max(1, Math.ceil(mine.length / limit)), total: mine.length } });
+  });
+  // A topic by id: read by its host and by anybody in the room with a meeting or voting token.
+  router.add('GET', `${V}voting-topic/list/byid`, (ctx) => {
+    if (account(ctx) === null && bearerUser(ctx) === null) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
+    const t = votes.topics.find((x) => x._id === ctx.query.id);
+    if (!t) return msg('Topic not found');
+    return msg('OK', { ...topicJson(t), voting_choice: { _id: t.voting_choice_id, choice_items: votes.setOf(t)?.choice_items ?? [] } });
+  }, { auth: 'none' });
+  hostRoute('GET', 'voting-choice/list', () => msg('OK', votes.sets.map((s) => ({ _id: s._id, choice_name: s.choice_name, choice_items: s.choice_items })), { pagination: { page: 1, page_last: 1, total: votes.sets.length } }));
+  router.add('GET', `${V}voting-choice/file`, async (ctx) => {
+    if (bearerUser(ctx) === null) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
+    const id = text(ctx.query.id);
+    const known = votes.sets.some((s) => s.choice_items.some((i) => i.file_name === id && id !== ''));
+    return known ? msg('OK', await pictureOf(id)) : msg('File not found');
+  }, { auth: 'none' });
+
+  hostRoute('POST', 'voting-topic/create', (ctx, owner) => {
+    const b = obj(ctx.body);
+    const name = text(b.topic_name).trim();
+    if (name === '') return msg('topic_name is required');
+    if (!votes.sets.some((s) => s._id === text(b.voting_choice_id))) return msg('voting_choice_id not found');
+    if (!['Brisante', 'Brisante_Private'].includes(text(b.topic_type)) || !['Open', 'Secret'].includes(text(b.voting_privacy))) return msg('Invalid topic type');
+    if (votes.topics.some((t) => t.owner === owner && t.topic_name.trim().toLowerCase() === name.toLowerCase())) return msg('Duplicate TopicName');
+    const t: Topic = {
+      _id: `topic-${randomUUID().slice(0, 8)}`, owner, topic_name: text(b.topic_name), topic_description: text(b.topic_description), topic_status: 'Pending',
+      topic_comment_status: b.topic_comment_status === true, topic_type: text(b.topic_type), voting_privacy: text(b.voting_privacy), voting_choice_id: text(b.voting_choice_id),
+    };
+    votes.topics.unshift(t);
+    return msg('CREATED', topicJson(t));
+  });
+  hostRoute('POST', 'voting-topic/update/status', (ctx, owner) => {
+    const b = obj(ctx.body);
+    const t = ownTopic(owner, text(b.topic_id));
+    if (!t) return msg('Topic not found');
+    const status = text(b.topic_status);
+    if (!['open', 'Close', 'Pending'].includes(status)) return msg('Invalid status');
+    if (t.topic_status === 'Sent') return msg('Topic already summarised');
+    t.topic_status = status;
+    return msg('UPDATED');
+  });
+  hostRoute('POST', 'voting-summary/create-update', (ctx, owner) => {
+    const t = ownTopic(owner, text(obj(ctx.body).topic_id));
+    if (!t) return msg('Topic not found');
+    return msg('CREATED', votes.summarise(t));
+  });
+  hostRoute('GET', 'dashboard/list', (ctx, owner) => {
+    const t = ownTopic(owner, text(ctx.query.id));
+    const s = t ? votes.summaries.get(t._id) : undefined;
+    return s ? msg('OK', s) : msg('Summary not found');
+  });
+  hostRoute('GET', 'voting-transaction/list', (ctx, owner) => {
+    const t = ownTopic(owner, text(ctx.query.id));
+    if (!t) return msg('Topic not found');
+    return msg('OK', (votes.casts.get(t._id) ?? []).filter((c) => c.comment !== '').map((c) => ({ comment: c.comment, timestamp: c.timestamp })));
+  });
+
+  // A guest voter: the caller's own identity id with the suffix, for one existing topic.
+  router.add('POST', `${V}login/user/blockchain_scoring/guest`, (ctx) => {
+    const u = bearerUser(ctx);
+    if (u === null) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
+    const b = obj(ctx.body);
+    if (text(b.user_id) !== `${u.vossik}${GUEST_ID_SUFFIX}`) return msg('Invalid user');
+    if (!votes.topics.some((t) => t._id === text(b.topic_id))) return msg('Topic not found');
+    const jwt = `guest-${randomUUID()}`;
+    votes.guests.set(jwt, { userId: text(b.user_id), topicId: text(b.topic_id) });
+    return msg('OK', { jwt });
+  }, { auth: 'none' });
+  router.add('POST', `${V}voting-transaction/create-update`, (ctx) => {
+    const auth = text(ctx.headers.authorization);
+    const guest = auth.startsWith('Bearer ') ? votes.guests.get(auth.slice(7)) : undefined;
+    if (!guest) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
+    const b = obj(ctx.body);
+    const t = votes.topics.find((x) => x._id === text(b.topic_id));
+    if (!t || t._id !== guest.topicId) return msg('Topic not found');
+    if (t.topic_status === 'Sent' || t.topic_status === 'Close') return msg('Voting is closed');
+    const chosen = Array.isArray(b.choice_selected) ? b.choice_selected.map(obj) : [];
+    const items = votes.setOf(t)?.choice_items ?? [];
+    if (chosen.length !== 1 || !items.some((i) => i.name === text(chosen[0]!.name))) return msg('Invalid choice');
+    const list = votes.casts.get(t._id) ?? [];
+    if (list.some((c) => c.userId === guest.userId)) return msg('Duplicate Voting');
+    list.push({ userId: guest.userId, choice: text(chosen[0]!.name), comment: t.topic_comment_status ? text(b.comment) : '', timestamp: Number(b.timestamp) || Date.now() });
+    votes.casts.set(t._id, list);
+    return msg('CREATED');
+  }, { auth: 'none' });
+
+  // The meeting API relays the open vote's id to the room; only its hosts may.
+  for (const root of MEETING_ZONE_ROOTS) {
+    router.add('POST', `${root}api/lv1/activity/socket/vote_id`, (ctx) => {
+      const u = bearerUser(ctx);
+      if (u === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
+      const b = obj(ctx.body);
+      const id = text(b.uuid);
+      const r = data.rooms.find((x) => x.meetingId === id && !x.closed);
+      if (!r) return { status: 200, body: { code: 404, message: 'No meeting room.', result: 'No meeting room.' } };
+      const host = r.vossik === u.vossik || people.list(id).some((p) => p.uuid === u.vossik && p.role === 'host');
+      if (!host) return { status: 200, body: { code: 403, message: 'Only a host may do this', result: 'Only a host may do this' } };
+      const voteId = text(b.vote_id);
+      votes.openVote.set(id, voteId);
+      state.publish(`vote_id-${id}`, { data: { vote_id: voteId, direct: false } });
+      return { status: 200, body: { code: 200, message: 'success', result: 'success' } };
+    }, { auth: 'none' });
+  }
+  router.add('GET', '/meeting-control/vote/:meetingId', (ctx) => ({ status: 200, body: { vote_id: votes.openVote.get(ctx.params.meetingId!) ?? '' } }), { auth: 'none' });
+
+  return votes;
+}
