@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composerStickerTap, decimalText, editLocationFields, extractFirstLink, isLocalPath, needsReadMore, photoGrid, typedLink, widthBand } from './noteRules';
+import { composerStickerTap, decimalText, editBlocks, editLocationFields, extractFirstLink, isLocalPath, needsReadMore, photoGrid, readOnlyBlocks, typedLink, widthBand } from './noteRules';
 
 describe('read-more label', () => {
   it.each([
@@ -94,4 +94,24 @@ describe("a tap on the composer's sticker grid", () => {
     ['19 chosen: the previewed one still attaches', 19, true, true, 'attach'],
     ['20 chosen: refused', 20, true, true, 'limit'],
   ] as const)('%s', (_name, chosen, open, same, outcome) => expect(composerStickerTap(chosen, open, same)).toBe(outcome));
+});
+
+describe("the edit page's arrangement", () => {
+  const none = { photos: false, stickers: false, place: false };
+  it.each([
+    ['everything with photos shows no preview', { photos: true, stickers: true, place: true, text: true, link: true }, ['carousel', 'text', 'place-small', 'stickers-small']],
+    ['stickers, place and a link', { ...none, stickers: true, place: true, text: true, link: true }, ['saved-preview', 'text', 'place-small', 'stickers-small']],
+    ['a sticker and plain text', { ...none, stickers: true, text: true, link: false }, ['stickers-big', 'text']],
+    ['a place without text', { ...none, place: true, text: false, link: false }, ['place-big']],
+    ['an empty note still has its text block', { ...none, text: false, link: false }, ['text']],
+  ])('read-only: %s', (_name, parts, blocks) => expect(readOnlyBlocks(parts)).toEqual(blocks));
+
+  it.each([
+    ['photos never preview', { photos: true, stickers: true, place: false, savedLinkOn: true, typedLinkOn: true }, ['carousel', 'field', 'stickers-small']],
+    ['saved link with stickers and place', { ...none, stickers: true, place: true, savedLinkOn: true, typedLinkOn: false }, ['saved-preview', 'field', 'place-small', 'stickers-small']],
+    ['its preview closed: the big sticker row comes back', { ...none, stickers: true, place: true, savedLinkOn: false, typedLinkOn: false }, ['stickers-big', 'field', 'place-small']],
+    ['a typed www link over a sticker', { ...none, stickers: true, savedLinkOn: false, typedLinkOn: true }, ['typed-preview', 'field', 'stickers-small']],
+    ['a text-only note never previews a typed link', { ...none, savedLinkOn: false, typedLinkOn: true }, ['field']],
+    ['a text-only note with its saved link', { ...none, savedLinkOn: true, typedLinkOn: true }, ['saved-preview', 'field']],
+  ])('edit: %s', (_name, parts, blocks) => expect(editBlocks(parts)).toEqual(blocks));
 });

@@ -99,3 +99,34 @@ export function composerStickerTap(chosen: number, previewOpen: boolean, tappedI
 export function nameByLanguage(th: string | null | undefined, eng: string | null | undefined, language: string): string {
   return language.startsWith('th') ? th ?? '' : eng || (th ?? '');
 }
+
+export type EditBlock =
+  | 'carousel' | 'field' | 'text' | 'typed-preview' | 'saved-preview' | 'stickers-big' | 'stickers-small' | 'place-big' | 'place-small';
+
+export interface NoteParts {
+  photos: boolean;
+  stickers: boolean;
+  place: boolean;
+}
+
+/** The edit page's read-only blocks, top to bottom. */
+export function readOnlyBlocks(p: NoteParts & { text: boolean; link: boolean }): EditBlock[] {
+  const text: EditBlock[] = p.text ? ['text'] : [];
+  const small = (place: boolean, stickers: boolean): EditBlock[] => [...(place ? ['place-small' as const] : []), ...(stickers ? ['stickers-small' as const] : [])];
+  if (p.photos) return ['carousel', ...text, ...small(p.place, p.stickers)];
+  if (p.link) return ['saved-preview', ...text, ...small(p.place, p.stickers)];
+  if (p.stickers) return ['stickers-big', ...text, ...small(p.place, false)];
+  if (p.place) return ['place-big', ...text];
+  return ['text'];
+}
+
+/** The edit page's edit blocks, top to bottom; the text field is always there. */
+export function editBlocks(p: NoteParts & { savedLinkOn: boolean; typedLinkOn: boolean }): EditBlock[] {
+  const small: EditBlock[] = [...(p.place ? ['place-small' as const] : []), ...(p.stickers ? ['stickers-small' as const] : [])];
+  const some = p.stickers || p.place;
+  if (p.photos) return ['carousel', 'field', ...small];
+  if (p.savedLinkOn) return some ? [p.typedLinkOn ? 'typed-preview' : 'saved-preview', 'field', ...small] : ['saved-preview', 'field'];
+  if (!some) return ['field'];
+  if (p.typedLinkOn) return ['typed-preview', 'field', ...small];
+  return [p.stickers ? 'stickers-big' : 'place-big', 'field', ...(p.stickers && p.place ? ['place-small' as const] : [])];
+}
