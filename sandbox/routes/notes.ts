@@ -70,6 +70,17 @@ function coordinate(text: string | undefined, name: string, limit: number): numb
   return n;
 }
 
+/** A picture's type from its first bytes: uploads come as "application/octet-stream". */
+export function pictureType(data: Buffer, filename: string): string {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  const head = data.subarray(0, 256).toString('utf8').trimStart();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg')) || /\.svg$/i.test(filename)) return 'image/svg+xml';
+  return 'application/octet-stream';
+}
+
 function idList(text: string | undefined): string[] {
   return (text ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
 }
@@ -131,7 +142,8 @@ export function register(router: Router, state: SandboxState): void {
 
   const imagesOfFiles = (ctx: RouteContext): NoteImage[] =>
     ctx.files.map((f) => {
-      const type = f.contentType.startsWith('image/') ? f.contentType : /\.svg$/i.test(f.filename) ? 'image/svg+xml' : 'image/png';
+      const type = f.contentType.startsWith('image/') ? f.contentType : pictureType(f.data, f.filename);
+      if (!type.startsWith('image/')) throw new HttpError(400, 'only photos can be added');
       const path = `data:${type};base64,${f.data.toString('base64')}`;
       return { note_image_id: randomUUID(), path, preview_path: path, file_name: f.filename, size: f.data.length };
     });
