@@ -37,6 +37,7 @@ for (const lang of ['th', 'en'] as const) {
     const author = await openBoard(browser, request, demo.user_id, lang);
     const reader = await openBoard(browser, request, somchai.user_id, lang);
     await expect(author.getByTestId('note-empty')).toBeVisible();
+    await author.waitForTimeout(500);
     await author.screenshot({ path: `/tmp/note-empty-${lang}.png` });
 
     // write: text, two library photos, a place and a sticker
@@ -49,6 +50,7 @@ for (const lang of ['th', 'en'] as const) {
     await composer.locator('[data-testid="library-photo"][data-photo="lib-2"]').click();
     await expect(composer.locator('[data-testid="library-photo"][aria-pressed="true"] .nt-tick')).toHaveText(['1', '2']);
     await expect(composer.getByTestId('slider-photo')).toHaveCount(2);
+    await author.waitForTimeout(500);
     await author.screenshot({ path: `/tmp/note-composer-${lang}.png` });
 
     await composer.getByTestId('tool-location').click();
@@ -63,6 +65,7 @@ for (const lang of ['th', 'en'] as const) {
     const cell = composer.getByTestId('sticker-cell').first();
     await cell.click();
     await expect(composer.getByTestId('sticker-preview')).toBeVisible();
+    await author.waitForTimeout(500);
     await author.screenshot({ path: `/tmp/note-stickers-${lang}.png` });
     await composer.getByTestId('sticker-preview-picture').click();
     await expect(composer.getByTestId('note-stickers-small').locator('.nt-sticker')).toHaveCount(1);
@@ -79,6 +82,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(mine.getByTestId('note-photos')).toHaveAttribute('data-layout', 'two');
     await expect(mine.getByTestId('note-place-small')).toContainText('วัดโพธิ์');
     await expect(mine.getByTestId('note-stickers-small')).toBeVisible();
+    await author.waitForTimeout(500);
     await author.screenshot({ path: `/tmp/note-board-${lang}.png` });
 
     // somchai sees it live and reacts: the count follows for both
@@ -103,6 +107,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Count me in');
     await expect(sheet.getByTestId('tab-comments')).toContainText('1');
+    await author.waitForTimeout(500);
     await author.screenshot({ path: `/tmp/note-comments-${lang}.png` });
 
     await row.getByTestId('comment-like').click();
@@ -132,6 +137,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(editor.getByTestId('note-save')).toHaveClass(/dim/);
     await editor.getByTestId('remove-photo').first().click();
     await expect(editor.getByTestId('slider-photo')).toHaveCount(1);
+    await author.waitForTimeout(500);
     await author.screenshot({ path: `/tmp/note-edit-${lang}.png` });
     const put = author.waitForResponse((r) => r.url().includes('/chat/api/v2/notes/') && r.request().method() === 'PUT');
     await editor.getByTestId('note-save').click();
@@ -147,6 +153,7 @@ for (const lang of ['th', 'en'] as const) {
     const search = reader.getByTestId('note-search');
     await search.fill('@');
     await expect(reader.getByTestId('note-member').first()).toBeVisible();
+    await reader.waitForTimeout(500);
     await reader.screenshot({ path: `/tmp/note-members-${lang}.png` });
     const demoRow = reader.getByTestId('note-member').filter({ hasText: /Demo|เดโม/ });
     await demoRow.first().click();

@@ -1,7 +1,7 @@
 // The room's note board: search (text or "@" author), the cards, reactions, the comment sheet and the
 // Write / Camera actions.
 import { useRef, useState } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   add, arrowBack, cameraOutline, chatbubbleOutline, close, createOutline, ellipsisVertical, happy, happyOutline, pencilOutline, searchOutline, trashOutline,
 } from 'ionicons/icons';
@@ -161,13 +161,13 @@ function Skeleton() {
 export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps }) {
   const s = useScreenState(() => new ChatNotePageState(roomId, deps));
   const [dialOpen, setDialOpen] = useState(false);
-  const list = useRef<HTMLDivElement>(null);
-  const onScroll = () => {
-    const el = list.current;
+  const list = useRef<HTMLIonContentElement>(null);
+  const onScroll = async () => {
+    const el = await list.current?.getScrollElement();
     if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void s.loadMore();
   };
   const done = () => {
-    void s.getListNote().then(() => list.current?.scrollTo({ top: 0, behavior: 'smooth' }));
+    void s.getListNote().then(() => list.current?.scrollToTop(500));
   };
   const write = () => {
     setDialOpen(false);
@@ -190,7 +190,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
         <span className="gl-gap" />
       </header>
       {s.isLoading ? <Skeleton /> : (
-        <div className="gl-content nt-scroll" ref={list} onScroll={onScroll} onClick={() => s.closeMenu()}>
+        <IonContent className="nt-scroll" ref={list} scrollEvents onIonScroll={() => void onScroll()} onClick={() => s.closeMenu()}>
           <IonRefresher slot="fixed" onIonRefresh={refresh}><IonRefresherContent /></IonRefresher>
           <div className="nt-search">
             <IonIcon icon={searchOutline} />
@@ -221,7 +221,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
               <div className="nt-more-row">{s.isLoadingMore && <BaseLoadingAnimation />}</div>
             </div>
           )}
-        </div>
+        </IonContent>
       )}
       {s.emojiList.length > 0 && s.bubbleOpacity > 0 && (
         <div className={`nt-bubble ${s.isBubbleShown ? 'shown' : ''}`} data-testid="reaction-bubble" aria-hidden="true">

@@ -1,5 +1,5 @@
 // The editor's tools: the photo slider, the sticker bar with its tabs and grid, the library picker.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { IonIcon } from '@ionic/react';
 import { happyOutline, storefrontOutline, checkmark } from 'ionicons/icons';
@@ -13,11 +13,16 @@ import { CloseButton, Picture } from './noteViews';
 
 export function PhotoSlider({ paths, index, onIndex, onRemove }: { paths: string[]; index: number; onIndex: (i: number) => void; onRemove?: (i: number) => void }) {
   const [ref, embla] = useEmblaCarousel({ startIndex: index, loop: false });
+  const at = useRef(index);
+  at.current = index;
   useEffect(() => {
     if (!embla) return;
     const on = () => onIndex(embla.selectedScrollSnap());
+    // a resize re-initialises the slider: it stays on the photo the state names
+    const back = () => embla.selectedScrollSnap() !== at.current && embla.scrollTo(at.current, true);
     embla.on('select', on);
-    return () => void embla.off('select', on);
+    embla.on('reInit', back);
+    return () => void embla.off('select', on).off('reInit', back);
   }, [embla, onIndex]);
   useEffect(() => {
     embla?.reInit();
