@@ -253,7 +253,9 @@ export function register(router: Router, state: SandboxState): void {
   // ---- members and roles
 
   router.add('GET', `${C1}rooms/:room/members`, (ctx) => {
-    const room = memberGroup(ctx);
+    // any room the caller is in: a private room's note board lists its two members too
+    const room = state.rooms.find((r) => r.room_id === ctx.params.room);
+    if (!room || room.business_id !== businessOf(ctx) || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
     const me = ctx.user!.user_id;
     // The caller's own entry comes first: the member page reads its role from there.
     const ordered = [me, ...room.members.filter((m) => m !== me)].flatMap((m) => state.userById(m) ?? []);

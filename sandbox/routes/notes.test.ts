@@ -137,6 +137,13 @@ describe('sandbox: the note board', () => {
     expect((await call('demo', 'GET', `/chat/api/v2/notes/${id}`)).http).toBe(404);
   });
 
+  it('lists a private room\'s members for the author search, and no one outside the room', async () => {
+    const privateRoom = sb.state.rooms.find((r) => r.type === 'private')!.room_id;
+    const r = await call('demo', 'GET', `/chat/api/v1/rooms/${privateRoom}/members?limit=20&offset=0`);
+    expect(r.data.members).toHaveLength(2);
+    expect((await call('nok', 'GET', `/chat/api/v1/rooms/${privateRoom}/members?limit=20&offset=0`)).http).toBe(404);
+  });
+
   it.each([
     ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'x', 'image/png'],
     ['jpeg', [0xff, 0xd8, 0xff], 'x', 'image/jpeg'],
