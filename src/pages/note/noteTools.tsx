@@ -14,7 +14,9 @@ import { CloseButton, Picture } from './noteViews';
 export function PhotoSlider({ paths, index, onIndex, onRemove }: { paths: string[]; index: number; onIndex: (i: number) => void; onRemove?: (i: number) => void }) {
   const [ref, embla] = useEmblaCarousel({ startIndex: index, loop: false });
   const at = useRef(index);
-  at.current = index;
+  useEffect(() => {
+    at.current = index;
+  }, [index]);
   useEffect(() => {
     if (!embla) return;
     const on = () => onIndex(embla.selectedScrollSnap());
