@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../managers/translate';
 import { CommentsNoteDataResponse, CommentsNoteResponse } from '../../api/models/chat/note';
-import { StickerDetailModel } from '../../api/models/chat/sticker';
+import { StickerDetailModel, StickersDetailResponse, StickersResponse } from '../../api/models/chat/sticker';
+import { StickerBar } from './stickerBarState';
 import { FakePhotoLibrary, type LibraryPhoto } from '../../platform/photoLibrary';
 import { CreateNoteState } from './createNoteState';
 import { EditNoteState } from './editNoteState';
@@ -294,5 +295,38 @@ describe('the comment sheet', () => {
     realtime.deliver('emoji-note-chat-R', { note_id: 'OTHER', emoji_count: 7 });
     realtime.deliver('emoji-note-chat-R', { note_id: 'N', emoji_count: 5 });
     expect(total()).toBe(5);
+  });
+});
+
+describe('the sticker bar', () => {
+  const sets = (ids: string[]) => StickersResponse.fromJson({ status: 200, message: 'success', data: ids.map((sticker_id) => ({ sticker_id, icon: '' })) });
+  const stickers = (ids: string[]) => StickersDetailResponse.fromJson({ status: 200, message: 'success', data: ids.map((sticker_file_id) => ({ sticker_file_id, file_path: '' })) });
+
+  it('ends with the selected tab\'s stickers when answers come out of order', async () => {
+    const f = makeDeps();
+    const slow = deferred<ReturnType<typeof stickers>>();
+    f.api.getStickers.mockResolvedValue(sets(['s1', 's2']));
+    f.api.getStickersDetail.mockResolvedValueOnce(stickers(['a1'])).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(stickers(['s2-1']));
+    const bar = new StickerBar(f.deps.api, (c) => c());
+    await bar.getListStickers();
+    const first = bar.selectTab(0);
+    await bar.selectTab(1);
+    slow.resolve(stickers(['late']));
+    await first;
+    expect([bar.selectedTab, bar.stickers.map((s) => s.sticker_file_id)]).toEqual([1, ['s2-1']]);
+  });
+
+  it('a failed load keeps the shimmer and the next tap asks again; no sets ends both loaders', async () => {
+    const f = makeDeps();
+    f.api.getStickers.mockRejectedValueOnce(new Error('Failed to load List')).mockResolvedValueOnce(sets([]));
+    const bar = new StickerBar(f.deps.api, (c) => c());
+    bar.toggle();
+    await flush();
+    expect([bar.open, bar.setsLoading]).toEqual([true, true]);
+    bar.toggle();
+    bar.toggle();
+    await flush();
+    expect(f.api.getStickers).toHaveBeenCalledTimes(2);
+    expect([bar.setsLoading, bar.stickersLoading, bar.sets]).toEqual([false, false, []]);
   });
 });

@@ -14,7 +14,14 @@ export class StickerBar {
 
   constructor(private readonly api: Pick<NoteApi, 'getStickers' | 'getStickersDetail'>, private readonly redraw: (change: () => void) => void) {}
 
-  async getListStickers(): Promise<void> {
+  private setsInFlight: Promise<void> | null = null;
+
+  /** The shown sets; a load already under way is shared, not asked twice. */
+  getListStickers(): Promise<void> {
+    return (this.setsInFlight ??= this.loadSets().finally(() => (this.setsInFlight = null)));
+  }
+
+  private async loadSets(): Promise<void> {
     try {
       const r = await this.api.getStickers('show');
       this.redraw(() => {
