@@ -85,6 +85,15 @@ for (const lang of ['th', 'en'] as const) {
     await author.waitForTimeout(500);
     await author.screenshot({ path: `/tmp/note-board-${lang}.png` });
 
+    // a photo opens the viewer at that photo, with the author's name
+    await mine.locator('[data-testid="note-photo"][data-index="1"]').click();
+    const viewer = author.getByTestId('ShowImageNotePage');
+    await expect(viewer.getByTestId('viewer-title')).toHaveText(lang === 'th' ? /เดโม/ : /Demo/);
+    await author.waitForTimeout(500);
+    await author.screenshot({ path: `/tmp/note-viewer-${lang}.png` });
+    await author.goBack();
+    await expect(viewer).toHaveCount(0);
+
     // somchai sees it live and reacts: the count follows for both
     const theirs = reader.getByTestId('note-card').first();
     await expect(theirs).toContainText('Team lunch on Friday');
