@@ -103,6 +103,23 @@ for (const lang of ['th', 'en'] as const) {
     await expect(theirs.getByTestId('reaction-count')).toHaveText('1');
     await expect(mine.getByTestId('reaction-count')).toHaveText('1');
 
+    // a long press opens the reaction menu; another emoji replaces somchai's, the count stays
+    const button = theirs.getByTestId('reaction-button');
+    await button.hover();
+    await reader.mouse.down();
+    await reader.waitForTimeout(700);
+    await reader.mouse.up();
+    const menu = theirs.getByTestId('reaction-menu');
+    await expect(menu.getByTestId('reaction-choice')).toHaveCount(3);
+    await reader.waitForTimeout(400);
+    await reader.screenshot({ path: `/tmp/note-reactions-${lang}.png` });
+    const chosen = reader.waitForResponse((r) => r.url().includes('/emoji') && r.request().method() === 'POST');
+    await menu.locator('[data-emoji="love"]').click();
+    expect(((await (await chosen).json()) as { data: { emoji_id: string } }).data.emoji_id).toBe('love');
+    await expect(menu).toHaveCount(0);
+    await expect(theirs.getByTestId('reaction-button')).toHaveAttribute('data-mine', 'true');
+    await expect(mine.getByTestId('reaction-count')).toHaveText('1');
+
     // the author's sheet is open when somchai comments
     await mine.getByTestId('comment-button').click();
     const sheet = author.getByTestId('CommentsBottomSheet');
