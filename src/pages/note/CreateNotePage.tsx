@@ -8,13 +8,11 @@ import { GlobalVariable } from '../../app/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { DetectableTextField } from '../chat/customlib/detectable';
 import { photoLibrary } from '../../platform/photoLibrary';
-import { CreateNoteState } from './createNoteState';
+import { composerArgs, CreateNoteState } from './createNoteState';
 import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { LinkPreviewCard, openLocationPicker, PlaceBlock, Picture, CloseButton, StickerRow } from './noteViews';
 import { LibraryPicker, openStickerStore, PhotoSlider, StickerBarView } from './noteTools';
 import './note.css';
-
-const texts = (l: unknown): string[] => (Array.isArray(l) ? l.map((x) => String(x ?? '')) : []);
 
 export function CreateNoteView({ s }: { s: CreateNoteState }) {
   const onIndex = useCallback((i: number) => s.setSlider(i), [s]);
@@ -90,8 +88,9 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
 
 export default function CreateNotePage(props: { roomId?: string; lists?: unknown[][]; callback?: () => void }) {
   const [deps] = useState(defaultNoteDeps);
-  // the route hands the lists as photo addresses, message image ids, texts
-  const [photos, ids, text] = props.lists ?? [];
-  const s = useScreenState(() => new CreateNoteState(props.roomId ?? '', texts(text), texts(photos), texts(ids), deps, photoLibrary(), props.callback ?? (() => {})));
+  const s = useScreenState(() => {
+    const a = composerArgs(props.lists);
+    return new CreateNoteState(props.roomId ?? '', a.texts, a.photos, a.ids, deps, photoLibrary(), props.callback ?? (() => {}));
+  });
   return <Composer s={s} deps={deps} />;
 }

@@ -17,6 +17,14 @@ export interface NotePhoto {
   libraryId: string | null;
 }
 
+const texts = (l: unknown): string[] => (Array.isArray(l) ? l.map((x) => String(x ?? '')) : []);
+
+/** The route's lists come as photo addresses, message image ids, texts (`Navigation.toCreateNotePage`). */
+export function composerArgs(lists: unknown[] | undefined): { texts: string[]; photos: string[]; ids: string[] } {
+  const [photos, ids, text] = lists ?? [];
+  return { texts: texts(text), photos: texts(photos), ids: texts(ids) };
+}
+
 export type Tool = 'picker' | 'stickers' | 'none';
 
 export class CreateNoteState extends ScreenState {

@@ -4,7 +4,7 @@ import { CommentsNoteDataResponse, CommentsNoteResponse } from '../../api/models
 import { StickerDetailModel, StickersDetailResponse, StickersResponse } from '../../api/models/chat/sticker';
 import { StickerBar } from './stickerBarState';
 import { FakePhotoLibrary, type LibraryPhoto } from '../../platform/photoLibrary';
-import { CreateNoteState } from './createNoteState';
+import { composerArgs, CreateNoteState } from './createNoteState';
 import { EditNoteState } from './editNoteState';
 import { CommentsState, type SheetHost } from './commentsState';
 import { deferred, envelope, flush, makeDeps, noteAnswer, noteJson } from './testing';
@@ -128,6 +128,16 @@ describe('the note composer', () => {
     expect(s.text).toBe('keep me');
     expect(await s.postCreateNote()).toBe(true);
     expect(s.posted).toBe(true);
+  });
+
+  it('takes over the conversation\'s ticked messages: texts joined by a line break, pictures with their ids', async () => {
+    // the order `Navigation.toCreateNotePage` hands them on in
+    const f = makeDeps();
+    const a = composerArgs([['https://chat/p1', 'https://chat/p2'], ['m1', 'm2'], ['first', 'second']]);
+    const s = new CreateNoteState('R', a.texts, a.photos, a.ids, f.deps, new FakePhotoLibrary(), () => {});
+    expect(s.text).toBe('first\nsecond');
+    expect(s.photos.map((p) => [p.path, p.messageImageId])).toEqual([['https://chat/p1', 'm1'], ['https://chat/p2', 'm2']]);
+    expect(s.request().file).toEqual([]);
   });
 
   it('an empty note posts nothing', async () => {
