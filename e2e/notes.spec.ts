@@ -196,3 +196,28 @@ for (const lang of ['th', 'en'] as const) {
     await reader.context().close();
   });
 }
+
+test('a refused note keeps what was written and says why; the same note is then posted', async ({ browser, request }) => {
+  const author = await openBoard(browser, request, demo.user_id, 'en');
+  await author.getByTestId('note-fab').click();
+  await author.getByTestId('note-write').click();
+  const composer = author.getByTestId('CreateNotePage');
+  await composer.getByTestId('note-text-field').fill('Quarterly plan');
+  await composer.locator('[data-testid="library-photo"][data-photo="lib-3"]').click();
+  await expect(composer.getByTestId('slider-photo')).toHaveCount(1);
+  await request.post('/__sandbox/script', { data: { method: 'POST', path: '/chat/api/v2/notes', status: 500, body: { status: 500, message: 'server busy', data: null } } });
+  await composer.getByTestId('note-save').click();
+  const alert = author.getByTestId('GalleryErrorAlert');
+  await expect(alert).toContainText('server busy');
+  await author.waitForTimeout(400);
+  await author.screenshot({ path: '/tmp/note-refused-en.png' });
+  await expect(author.getByTestId('GalleryBusy')).toHaveCount(0);
+  await author.mouse.click(10, 10);
+  await expect(alert).toHaveCount(0);
+  await expect(composer.getByTestId('note-text-field')).toHaveValue('Quarterly plan');
+  await expect(composer.getByTestId('slider-photo')).toHaveCount(1);
+  await composer.getByTestId('note-save').click();
+  await expect(composer).toHaveCount(0);
+  await expect(author.getByTestId('note-card').first()).toContainText('Quarterly plan');
+  await author.context().close();
+});
