@@ -232,7 +232,7 @@ describe('the note edit page', () => {
   });
 });
 
-function sheet() {
+function sheet(picked = '') {
   const f = makeDeps();
   const counts: [string, number][] = [];
   let total: number | null = 2;
@@ -245,7 +245,7 @@ function sheet() {
     onEmojiReloaded: () => {},
   };
   f.api.getCommentsNote.mockResolvedValue(CommentsNoteDataResponse.fromJson({ status: 200, message: 'success', data: { count: 1, Comments: [{ comment_id: 'c1', message: 'first' }] } }));
-  const s = new CommentsState('N', host, f.deps, async () => '');
+  const s = new CommentsState('N', host, f.deps, async () => picked);
   s.start();
   return { s, counts, total: () => total, ...f };
 }
@@ -297,6 +297,18 @@ describe('the comment sheet', () => {
     s.stop();
     expect(counts).toEqual([['N', 1]]);
     expect(realtime.channels).toEqual([]);
+  });
+
+  it('a picture comment sends the picked file; a cancelled pick sends nothing; a refusal is said', async () => {
+    const none = sheet('');
+    await none.s.sendSelectImage();
+    expect(none.api.postCommentNoteImage).not.toHaveBeenCalled();
+    const { s, api, errors } = sheet('blob:local/pic');
+    api.postCommentNoteImage.mockResolvedValue(CommentsNoteResponse.fromJson({ status: 413, message: 'too large', data: {} }));
+    await s.sendSelectImage();
+    expect(api.postCommentNoteImage.mock.calls[0]![0]).toBe('N');
+    expect(api.postCommentNoteImage.mock.calls[0]![1].toJson()).toEqual({ file: 'blob:local/pic', waveform: '' });
+    expect(errors).toEqual([[tr('Error'), 'too large']]);
   });
 
   it('a reaction event of this note sets the total', async () => {
