@@ -46,6 +46,9 @@ for (const lang of ['th', 'en'] as const) {
     const composer = author.getByTestId('CreateNotePage');
     await expect(composer).toBeVisible();
     await composer.getByTestId('note-text-field').fill('Team lunch on Friday at www.example.com ');
+    // typing folds the panel; the photo button brings the picker back
+    await expect(composer.getByTestId('photo-picker')).toHaveCount(0);
+    await composer.getByTestId('tool-photo').click();
     await composer.locator('[data-testid="library-photo"][data-photo="lib-1"]').click();
     await composer.locator('[data-testid="library-photo"][data-photo="lib-2"]').click();
     await expect(composer.locator('[data-testid="library-photo"][aria-pressed="true"] .nt-tick')).toHaveText(['1', '2']);
@@ -203,6 +206,7 @@ test('a refused note keeps what was written and says why; the same note is then 
   await author.getByTestId('note-write').click();
   const composer = author.getByTestId('CreateNotePage');
   await composer.getByTestId('note-text-field').fill('Quarterly plan');
+  await composer.getByTestId('tool-photo').click();
   await composer.locator('[data-testid="library-photo"][data-photo="lib-3"]').click();
   await expect(composer.getByTestId('slider-photo')).toHaveCount(1);
   await request.post('/__sandbox/script', { data: { method: 'POST', path: '/chat/api/v2/notes', status: 500, body: { status: 500, message: 'server busy', data: null } } });

@@ -23,7 +23,7 @@ export function CreateNoteView({ s }: { s: CreateNoteState }) {
   const field = (
     <DetectableTextField
       key="text" className="nt-input" data-testid="note-text-field" value={s.text} maxLength={10_000} rows={3}
-      placeholder={`${tr('Type Text')}...`} onChange={(v) => s.setText(v)} style={{ fontSize: 20 }}
+      placeholder={`${tr('Type Text')}...`} onChange={(v) => s.setText(v)} onFocus={() => s.closeTools()} style={{ fontSize: 20 }}
     />
   );
   const preview = !hasPhotos && s.linkPreviewShown && s.previewLink !== '' ? <LinkPreviewCard key="link" url={s.previewLink} onClose={() => s.closePreview()} /> : null;

@@ -209,6 +209,11 @@ export class CreateNoteState extends ScreenState {
     this.setState(() => (this.stickers = this.stickers.filter((_, i) => i !== index)));
   }
 
+  /** The text field took the focus: the panel folds so the keyboard leaves the text in view. */
+  closeTools(): void {
+    if (this.tool !== 'none' || this.previewSticker !== null) this.setState(() => ((this.tool = 'none'), (this.previewSticker = null)));
+  }
+
   setTool(tool: Tool): void {
     this.setState(() => {
       this.tool = this.tool === tool ? 'none' : tool;
