@@ -1,17 +1,16 @@
 // The note board's and editor's pure rules: read-more, the card's link, the photo block by screen size,
 // the editor's typed-link rule, decimal texts of coordinates and which files an upload carries.
 import { GlobalRegexp } from '../../managers/GlobalRegexp';
+import { extractFirstLink as firstNoteLink } from '../chat/cells/linkPreview';
 
 /** The text is long enough (105 UTF-16 units or two line breaks) to be cut with a "Show more" label. */
 export function needsReadMore(text: string): boolean {
   return text.length > 104 || (text.match(/\n/g)?.length ?? 0) >= 2;
 }
 
-/** The link whose preview a note shows: a "www." word gets "https://", else the first http(s) link. */
+/** The link whose preview a note shows: a "www." word gets "https://", else the first http(s) link; "" for none. */
 export function extractFirstLink(text: string): string {
-  const www = /www\.\S+/im.exec(text);
-  if (www) return `https://${www[0]}`;
-  return /https?:\/\/\S+/im.exec(text)?.[0] ?? '';
+  return firstNoteLink(text) ?? '';
 }
 
 export type WidthBand = 'narrow' | 'medium' | 'wide';

@@ -1,4 +1,4 @@
-// Pieces the note pages share: the linked text, the link preview, sticker and place blocks, the
+// Views the note pages share: the linked text, the link preview, sticker and place blocks, the
 // photo block by screen size, and the routes to the viewer, the place pages and the contact page.
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
