@@ -61,6 +61,14 @@ describe('sandbox: the note board', () => {
     expect(data.note_id).toBe(r.data.note_id);
   });
 
+  it('takes a chat picture by its message id; an id that names no picture adds nothing', async () => {
+    const r0 = sb.state.rooms.find((r) => r.room_id === room)!;
+    r0.messages.push({ message_id: 'pic-1', user_id: r0.members[0]!, type: 'image', text: 'data:image/png;base64,AAAA', created_at: new Date().toISOString() });
+    const r = await call('demo', 'POST', '/chat/api/v2/notes', noteForm({ message_image_ids: 'pic-1,m-0101' }));
+    expect(r.data.images.map((i: { path: string }) => i.path)).toEqual(['data:image/png;base64,AAAA']);
+    r0.messages.pop();
+  });
+
   it.each([
     ['an empty note', {}, [], 'a note needs a text, a photo, a sticker or a place'],
     ['a file that is no picture', { text: 'x' }, ['just text'], 'only photos can be added'],

@@ -185,7 +185,8 @@ export function register(router: Router, state: SandboxState): void {
     const room = roomOf(ctx, ctx.fields.room_id ?? '');
     const fromChat = idList(ctx.fields.message_image_ids).flatMap((id) => {
       const m = room.messages.find((x) => x.message_id === id) as unknown as Record<string, unknown> | undefined;
-      const url = typeof m?.url === 'string' ? m.url : typeof m?.text === 'string' && /^(data:|https?:)/.test(m.text) ? m.text : null;
+      // a picture message keeps its address in its text
+      const url = m?.type === 'image' && typeof m.text === 'string' && m.text !== '' ? m.text : null;
       return url === null ? [] : [{ note_image_id: randomUUID(), path: url, preview_path: url, file_name: `${id}.png`, size: 0 }];
     });
     const images = [...fromChat, ...imagesOfFiles(ctx)];
