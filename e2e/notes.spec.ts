@@ -42,6 +42,10 @@ for (const lang of ['th', 'en'] as const) {
 
     // write: text, two library photos, a place and a sticker
     await author.getByTestId('note-fab').click();
+    await expect(author.getByTestId('note-camera')).toHaveText(lang === 'th' ? 'กล้อง' : 'Camera');
+    await expect(author.getByTestId('note-write')).toHaveText(lang === 'th' ? 'เขียน' : 'Write');
+    await author.waitForTimeout(300);
+    await author.screenshot({ path: `/tmp/note-dial-${lang}.png` });
     await author.getByTestId('note-write').click();
     const composer = author.getByTestId('CreateNotePage');
     await expect(composer).toBeVisible();

@@ -16,6 +16,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { ImageProfile } from '../profile/BenefitWidget';
 import { ChatNotePageState } from './chatNoteState';
+import { cameraLabel } from './noteViews';
 import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { extractFirstLink, nameByLanguage, needsReadMore } from './noteRules';
 import { LinkedText, LinkPreviewCard, openLocationViewer, openPhotoViewer, PhotoBlock, PlaceBlock, StickerRow } from './noteViews';
@@ -232,7 +233,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
       <div className="nt-dial">
         {dialOpen && (
           <>
-            <button type="button" className="nt-mini" data-testid="note-camera" onClick={() => void camera()}><span>{tr('Camera')}</span><IonIcon icon={cameraOutline} /></button>
+            <button type="button" className="nt-mini" data-testid="note-camera" onClick={() => void camera()}><span>{cameraLabel()}</span><IonIcon icon={cameraOutline} /></button>
             <button type="button" className="nt-mini" data-testid="note-write" onClick={write}><span>{tr('Write')}</span><IonIcon icon={pencilOutline} /></button>
           </>
         )}

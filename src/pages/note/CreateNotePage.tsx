@@ -9,6 +9,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { DetectableTextField } from '../chat/customlib/detectable';
 import { photoLibrary } from '../../platform/photoLibrary';
 import { composerArgs, CreateNoteState } from './createNoteState';
+import { cameraLabel } from './noteViews';
 import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { LinkPreviewCard, openLocationPicker, PlaceBlock, Picture, CloseButton, StickerRow } from './noteViews';
 import { LibraryPicker, openStickerStore, PhotoSlider, StickerBarView } from './noteTools';
@@ -70,7 +71,7 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
         )}
         <div className="nt-tools">
           <button type="button" aria-label={tr('Photo')} data-testid="tool-photo" onClick={() => s.setTool('picker')}><IonIcon icon={s.tool === 'picker' ? image : imageOutline} /></button>
-          <button type="button" aria-label={tr('Camera')} data-testid="tool-camera" onClick={() => void shoot()}><IonIcon icon={camera} /></button>
+          <button type="button" aria-label={cameraLabel()} data-testid="tool-camera" onClick={() => void shoot()}><IonIcon icon={camera} /></button>
           <button type="button" aria-label={tr('Sticker')} data-testid="tool-sticker" onClick={() => s.setTool('stickers')}><IonIcon icon={s.tool === 'stickers' ? happy : happyOutline} /></button>
           <button type="button" aria-label={tr('Location')} data-testid="tool-location" onClick={() => { s.setTool('none'); openLocationPicker((a) => s.setPlace(a.address, a.lat, a.long)); }}><IonIcon icon={locationOutline} /></button>
         </div>

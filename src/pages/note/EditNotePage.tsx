@@ -11,6 +11,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { DetectableTextField } from '../chat/customlib/detectable';
 import { EditNoteState } from './editNoteState';
+import { cameraLabel } from './noteViews';
 import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { editBlocks, readOnlyBlocks, type EditBlock } from './noteRules';
 import { LinkedText, LinkPreviewCard, openLocationPicker, openLocationViewer, openPhotoViewer, PlaceBlock, StickerRow } from './noteViews';
@@ -103,7 +104,7 @@ function EditNote({ s, deps }: { s: EditNoteState; deps: NoteDeps }) {
         <div className="nt-panel">
           <div className="nt-tools">
             <button type="button" aria-label={tr('Photo')} data-testid="tool-photo" onClick={() => void gallery()}><IonIcon icon={imageOutline} /></button>
-            <button type="button" aria-label={tr('Camera')} data-testid="tool-camera" onClick={() => void shoot()}><IonIcon icon={camera} /></button>
+            <button type="button" aria-label={cameraLabel()} data-testid="tool-camera" onClick={() => void shoot()}><IonIcon icon={camera} /></button>
             <button type="button" aria-label={tr('Sticker')} data-testid="tool-sticker" onClick={() => s.bar.toggle()}><IonIcon icon={s.bar.open ? happy : happyOutline} /></button>
             <button type="button" aria-label={tr('Location')} data-testid="tool-location" onClick={() => openLocationPicker((a) => s.setPlace(a.address, a.lat, a.long))}><IonIcon icon={locationOutline} /></button>
           </div>

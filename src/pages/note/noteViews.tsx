@@ -16,6 +16,11 @@ import { photoGrid } from './noteRules';
 import { settings } from '../../app/settings';
 import './note.css';
 
+/** "Camera": the meeting plug-in's table gives the shared key a "@colon" placeholder of its own. */
+export function cameraLabel(): string {
+  return tr('Camera', { colon: '' }).trim();
+}
+
 export function openExternal(url: string): void {
   if (!/^(https?:|mailto:)/i.test(url)) return;
   void appLauncher().openExternal(url).catch(() => {});
