@@ -266,7 +266,7 @@ export function register(router: Router, state: SandboxState): void {
   // ---- members and roles
 
   router.add('GET', `${C1}rooms/:room/members`, (ctx) => {
-    // A personal room lists its two members too: the conversation's title reads the other one.
+    // A personal room lists its two members too: the conversation's title and the note board's author search read them.
     const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.type !== 'group') ?? memberGroup(ctx);
     if (room.business_id !== businessOf(ctx) || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
     const me = ctx.user!.user_id;

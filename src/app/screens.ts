@@ -69,9 +69,10 @@ const screenModules: Record<string, Loader | null> = {
   EditGroupNamePage: () => import('../pages/groups/EditGroupNamePage'),
   WaitingJoinGroupPage: () => import('../pages/groups/WaitingJoinGroupPage'),
   // notes
-  ChatNotePage: null,
-  EditNotePage: null,
-  CreateNotePage: null,
+  ChatNotePage: () => import('../pages/note/ChatNotePage'),
+  EditNotePage: () => import('../pages/note/EditNotePage'),
+  CreateNotePage: () => import('../pages/note/CreateNotePage'),
+  ShowImageNotePage: () => import('../pages/note/ShowImageNotePage'),
   // forwarding, media, stickers
   ContactDetailPage: () => import('../pages/contact/ContactDetailPage'),
   showScreenshotPage: () => import('../pages/forward/ShowScreenshotPage'),

@@ -112,6 +112,10 @@ export interface Settings {
   placesApiKey: string;
   /** Web host of the maps search link a location opens outside the app, with a trailing slash. */
   mapsWebHost: string;
+  /** The generic map picture of a note's place block. */
+  noteMapPicture: string;
+  /** Where the browser build's photo picker reads its library (the sandbox serves one). */
+  photoLibraryUrl: string;
 }
 
 function load(): Settings {
@@ -167,6 +171,8 @@ function load(): Settings {
     placesHost: withSlash(read('VITE_PLACES_HOST', platformHost)),
     placesApiKey: read('VITE_PLACES_API_KEY', 'sandbox-places-key-0000000000000000000000'.slice(0, 39)),
     mapsWebHost: withSlash(read('VITE_MAPS_WEB_HOST', 'https://www.google.com/')),
+    noteMapPicture: read('VITE_NOTE_MAP_PICTURE', `${platformHost}map-tiles/15/25574/15144.svg`),
+    photoLibraryUrl: read('VITE_PHOTO_LIBRARY_URL', `${platformHost}sandbox-library/photos`),
   };
 }
 

@@ -360,10 +360,10 @@ export class PrivateChatService {
   // ---- notes
 
   static async getListNoteV2(room: string, offset: number): Promise<NotesListV2Response> {
-    return read(NotesListV2Response, await api().requestGetPrivateChat(c2(), `notes?room=${room}&limit=20&offset=${offset}`));
+    return read(NotesListV2Response, await api().requestGetPrivateChat(c2(), `notes?room=${q(room)}&limit=20&offset=${offset}`));
   }
   static async getSearchNote(room: string, searchUser: string, searchText: string, offset: number): Promise<NotesListV2Response> {
-    return read(NotesListV2Response, await api().requestGetPrivateChat(c2(), `notes/search-note/${room}?search_user_id=${searchUser}&search_text=${q(searchText)}&limit=20&offset=${offset}`));
+    return read(NotesListV2Response, await api().requestGetPrivateChat(c2(), `notes/search-note/${room}?search_user_id=${q(searchUser)}&search_text=${q(searchText)}&limit=20&offset=${offset}`));
   }
   static async getNote(note: string): Promise<CreateNotesResponse> {
     return read(CreateNotesResponse, await api().requestGetPrivateChat(c2(), `notes/${note}`));

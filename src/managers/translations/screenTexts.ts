@@ -3,6 +3,10 @@
 import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
+  // the note board and editor
+  Reaction: 'Reaction',
+  like: 'Like',
+  'Sticker Shop': 'Sticker Shop',
   // the location picker and viewer
   'GPS Closed': 'GPS Closed',
   'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS is not turned on. Please go to the settings to turn GPS on.',
@@ -133,6 +137,10 @@ export const screenTextsEnUS: Record<string, string> = {
 };
 
 export const screenTextsThTH: Record<string, string> = {
+  // the note board and editor
+  Reaction: 'แสดงความรู้สึก',
+  like: 'ถูกใจ',
+  'Sticker Shop': 'ร้านสติกเกอร์',
   // the location picker and viewer
   'GPS Closed': 'GPS ปิดอยู่',
   'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS ไม่ได้เปิดการใช้งานอยู่ในขณะนี้กรุณาไปที่ตั้งค่าเพื่อเปิด GPS',

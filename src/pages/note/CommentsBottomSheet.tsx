@@ -1,0 +1,169 @@
+// The comment sheet over the board: comments and likes tabs for one note.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline, imageOutline, send, trashOutline } from 'ionicons/icons';
+import { tr, currentLocale } from '../../managers/translate';
+import { TimeExtension } from '../../managers/TimeExtension';
+import { ImageManager } from '../../managers/ImageManager';
+import { Navigation } from '../../app/Navigation';
+import { useScreenState } from '../../ui/useScreenState';
+import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { ImageProfile } from '../profile/BenefitWidget';
+import { ImageNoteModel } from '../../api/models/chat/note';
+import type { ChatNotePageState } from './chatNoteState';
+import { CommentsState, type SheetHost } from './commentsState';
+import type { NoteDeps } from './noteDeps';
+import { nameByLanguage } from './noteRules';
+import { openPhotoViewer } from './noteViews';
+
+const lang = () => currentLocale() ?? 'th_TH';
+
+function hostOf(board: ChatNotePageState): SheetHost {
+  return {
+    roomId: board.roomId,
+    get profile() {
+      return board.profile;
+    },
+    reactionTotal: (id) => board.noteById(id)?.emoji?.count ?? null,
+    setReactionTotal: (id, count) => {
+      const n = board.noteById(id);
+      if (n?.emoji) board.setState(() => (n.emoji!.count = count));
+    },
+    onCloseCount: (id, count) => setTimeout(() => board.setCommentCount(id, count), 0),
+    onEmojiReloaded: () => board.lowerEmojiUpdated(),
+  };
+}
+
+async function openCommenter(deps: NoteDeps, id: string): Promise<void> {
+  try {
+    const r = await deps.api.getContactFromId(id);
+    if (r.message !== 'success') return deps.showError(tr('Error'), r.message);
+    Navigation.shared.toContactDetailPage(r.data);
+  } catch {
+    // nothing to open
+  }
+}
+
+function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; noteId: string; deps: NoteDeps }) {
+  const s = useScreenState(() => new CommentsState(noteId, hostOf(board), deps, async () => (await ImageManager.pickImage()).path));
+  const list = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [swiped, setSwiped] = useState<string | null>(null);
+  const note = board.noteById(noteId);
+  const total = s.reactionTotal;
+  useEffect(() => {
+    // a board reaction event while the likes tab shows reloads it
+    const l = () => s.tab === 1 && void s.getLikedList();
+    board.emojiUpdatedListeners.add(l);
+    return () => void board.emojiUpdatedListeners.delete(l);
+  }, [board, s]);
+  useEffect(() => {
+    if (!s.isLoading && s.listComments.length === 0 && s.tab === 0) field.current?.focus();
+  }, [s.isLoading, s.listComments.length, s.tab]);
+  const onScroll = () => {
+    const el = list.current;
+    // the list runs bottom-up: its top edge is the oldest end
+    if (el && el.scrollHeight - el.clientHeight + el.scrollTop <= 4) void s.loadOlder();
+  };
+  const post = async () => {
+    field.current?.blur();
+    if (await s.postMessageComment()) setTimeout(() => list.current?.scrollTo({ top: 0, behavior: 'smooth' }), 0);
+  };
+  return (
+    <div className="nt-sheet" data-testid="CommentsBottomSheet" data-note={noteId}>
+      <span className="nt-handle" />
+      <div className="gl-tabs" role="tablist">
+        <button type="button" role="tab" aria-selected={s.tab === 0} data-testid="tab-comments" onClick={() => s.selectTab(0)}>{tr('comments')} {s.countComment}</button>
+        <button type="button" role="tab" aria-selected={s.tab === 1} data-testid="tab-likes" onClick={() => s.selectTab(1)}>{tr('likes')} {total ?? ''}</button>
+      </div>
+      {s.tab === 0 ? (
+        <div className="nt-sheet-body">
+          {s.isLoading ? <div className="gl-center"><BaseLoadingAnimation /></div> : (
+            <>
+              <div className="nt-load-row">{s.isLoadMore && <BaseLoadingAnimation />}</div>
+              {s.listComments.length === 0 ? (
+                <div className="gl-center nt-first" data-testid="comments-empty">{tr('Be the first to leave a comment')}</div>
+              ) : (
+                <div className="nt-comments" ref={list} onScroll={onScroll} data-testid="comment-list">
+                  {s.listComments.map((c) => {
+                    const id = c.comment_id ?? '';
+                    const name = nameByLanguage(c.sender_display_name, c.sender_display_name_eng, lang());
+                    const liked = c.liked_status === true;
+                    return (
+                      <div className={`nt-comment ${swiped === id ? 'swiped' : ''}`} key={id} data-testid="comment-row" data-comment={id}>
+                        <div className="nt-comment-main" onClick={() => setSwiped(swiped === id ? null : id)}>
+                          <button type="button" className="nt-plain" onClick={(e) => { e.stopPropagation(); void openCommenter(deps, c.business_sender_id ?? ''); }}>
+                            <ImageProfile picture={c.sender_profile_picture ?? ''} companyPicture={note?.company_picture === 'groups' ? null : note?.company_picture ?? null} size={40} />
+                          </button>
+                          <div className="nt-comment-text">
+                            <b>{name}</b>
+                            <div className="nt-bubble-text">
+                              {c.message_type === 'image' ? (
+                                <button type="button" className="nt-plain" onClick={(e) => {
+                                  e.stopPropagation();
+                                  const pic = new ImageNoteModel();
+                                  pic.path = c.message ?? '';
+                                  openPhotoViewer([pic], name, c.timestamp ?? '', 0);
+                                }}><img className="nt-comment-pic" src={c.message ?? ''} alt="" /></button>
+                              ) : <span data-testid="comment-text">{c.message ?? ''}</span>}
+                              <small>{c.timestamp ? TimeExtension.timeAgo(c.timestamp, lang()) : ''}</small>
+                            </div>
+                          </div>
+                          <button type="button" className="nt-like" aria-label={tr('like')} aria-pressed={liked} data-testid="comment-like" onClick={(e) => { e.stopPropagation(); void s.putLikeComment(id); }}>
+                            <IonIcon icon={liked ? heart : heartOutline} />
+                            <span data-testid="comment-like-count">{(c.liked_count ?? 0) === 0 ? '' : c.liked_count}</span>
+                          </button>
+                        </div>
+                        {swiped === id && (
+                          <button type="button" className="nt-comment-delete" aria-label={tr('Delete')} data-testid="comment-delete" onClick={() => { setSwiped(null); void s.deleteComment(id); }}>
+                            <IonIcon icon={trashOutline} />
+                          </button>
+                        )}
+                      </div>
+                    );
+                  })}
+                </div>
+              )}
+            </>
+          )}
+          <div className="nt-composer">
+            <ImageProfile picture={board.profile.profile_picture} companyPicture={note?.company_picture === 'groups' ? null : note?.company_picture ?? null} size={36} />
+            <div className="nt-field">
+              <textarea ref={field} rows={1} data-testid="comment-field" value={s.text} placeholder={`${tr('Type Text')}...`} onChange={(e) => s.setText(e.target.value)} />
+              <button type="button" className="nt-plain" aria-label={tr('Photo')} onClick={() => void s.sendSelectImage()}><IonIcon icon={imageOutline} /></button>
+            </div>
+            {s.showSend && <button type="button" className="nt-send" aria-label={tr('Send')} data-testid="comment-send" onClick={() => void post()}><IonIcon icon={send} /></button>}
+          </div>
+        </div>
+      ) : (
+        <div className="nt-sheet-body">
+          <div className="nt-chips">
+            {s.listLikedAll.length > 0 && (
+              <button type="button" className={s.selectedChip === 0 ? 'on' : ''} data-testid="chip-all" onClick={() => void s.selectChip(0)}>{tr('All')} {total ?? ''}</button>
+            )}
+            {s.listEmojiHead.map((h, i) => (h.count ?? 0) === 0 ? null : (
+              <button type="button" key={h.emoji_id ?? i} className={s.selectedChip === i + 1 ? 'on' : ''} data-testid="chip-kind" onClick={() => void s.selectChip(i + 1)}>
+                <img src={h.image_url ?? ''} alt="" /> {h.count}
+              </button>
+            ))}
+          </div>
+          <div className="nt-people" data-testid="liked-people">
+            {s.likedFilter === 'All' && s.listLikedAll.length === 0 ? (
+              <div className="gl-center">{tr('No has anyone liked the note yet')}</div>
+            ) : (s.likedFilter === 'All' ? s.listLikedAll : s.listLikedEach).map((p, i) => (
+              <div className="nt-person" key={`${p.user_id}-${i}`} data-testid="liked-person">
+                <span className="nt-person-pic"><ImageProfile picture={p.profile_picture} companyPicture={p.emoji_image_url} size={53} /></span>
+                <span>{nameByLanguage(p.display_name, p.display_name_eng, lang())}</span>
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function openCommentsSheet(board: ChatNotePageState, noteId: string, deps: NoteDeps): void {
+  void showKitRoute('CommentsBottomSheet', () => <CommentsSheet board={board} noteId={noteId} deps={deps} />, {}, 'sheet');
+}

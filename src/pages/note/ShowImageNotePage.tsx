@@ -1,0 +1,77 @@
+// A note's pictures full screen: a zoomable pager whose header hides while zoomed; the download
+// saves the picture it was opened on, whatever page shows.
+import { useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, downloadOutline } from 'ionicons/icons';
+import type { ImageNoteModel } from '../../api/models/chat/note';
+import { TimeExtension } from '../../managers/TimeExtension';
+import { tr, currentLocale } from '../../managers/translate';
+import { GlobalVariable } from '../../app/navigator';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { gallery } from '../../platform/gallery';
+import { showGalleryError } from '../gallery/galleryDialogs';
+import '../gallery/gallery.css';
+
+/** Fetches the picture and stores it in the gallery; only a 2xx picture answer counts. */
+export async function downloadImage(url: string, save = gallery()): Promise<void> {
+  try {
+    if (url === '') throw new Error(tr('Please try again'));
+    const res = await fetch(url);
+    const type = res.headers.get('content-type') ?? '';
+    if (!res.ok || (!type.startsWith('image/') && !url.startsWith('data:image/') && !url.startsWith('blob:'))) throw new Error(tr('Please try again'));
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const name = url.startsWith('data:') || url.startsWith('blob:') ? `note_${Date.now()}` : (url.split('?')[0]!.split('/').pop() ?? 'note').replace(/\.[^.]+$/, '');
+    const r = await save.saveImage(bytes, name, 100);
+    if (!r.isSuccess) throw new Error(tr('Please try again'));
+    void CustomSnack.show(GlobalVariable.navState, tr('Save Success.'));
+  } catch (e) {
+    showGalleryError(tr('Error'), e instanceof Error ? e.message : tr('Please try again'));
+  }
+}
+
+export default function ShowImageNotePage(props: { listImage?: ImageNoteModel[]; title?: string; dateTime?: string; startIndex?: number }) {
+  const images = props.listImage ?? [];
+  const start = Math.min(Math.max(0, props.startIndex ?? 0), Math.max(0, images.length - 1));
+  const [showHeader, setShowHeader] = useState(true);
+  const [emblaRef, embla] = useEmblaCarousel({ startIndex: start, watchDrag: showHeader });
+  useEffect(() => {
+    embla?.reInit({ watchDrag: showHeader });
+  }, [embla, showHeader]);
+  const back = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setTimeout(() => void GlobalVariable.navState.pop(), 100);
+  };
+  return (
+    <div className="gl-page" data-testid="ShowImageNotePage">
+      <div className="gl-viewer">
+        {showHeader && (
+          <header className="gl-viewer-bar">
+            <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={back}><IonIcon icon={arrowBack} /></button>
+            <div className="gl-viewer-title">
+              <b data-testid="viewer-title">{props.title ?? ''}</b>
+              <small>{TimeExtension.setTime(props.dateTime ?? '', currentLocale() ?? 'th_TH')}</small>
+            </div>
+            <button type="button" className="gl-icon-btn" aria-label={tr('Download')} data-testid="viewer-download" onClick={() => void downloadImage(images[start]?.path ?? '')}>
+              <IonIcon icon={downloadOutline} />
+            </button>
+          </header>
+        )}
+        <div className="gl-embla" ref={emblaRef}>
+          <div className="gl-embla-row">
+            {images.map((img, i) => (
+              <div className="gl-slide" key={`${img.note_image_id ?? ''}-${i}`} data-testid="note-slide">
+                <TransformWrapper minScale={1} maxScale={4} onTransform={(_, st) => setShowHeader(st.scale <= 1.001)} panning={{ disabled: showHeader }}>
+                  <TransformComponent wrapperClass="gl-zoom" contentClass="gl-zoom-content">
+                    <img src={img.path ?? ''} alt={`${i + 1}`} />
+                  </TransformComponent>
+                </TransformWrapper>
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { tr } from '../../managers/translate';
+import { MembersResponse } from '../../api/models/chat/group';
+import { EmojiResponse } from '../../api/models/chat/messageReplies';
+import { SendEmojiResponse } from '../../api/models/chat/note';
+import { ChatNotePageState } from './chatNoteState';
+import { deferred, envelope, flush, makeDeps, noteJson, notesPage } from './testing';
+
+const ids = (s: ChatNotePageState) => s.notes.map((n) => n.note_id);
+const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => `n${from + i}`);
+
+async function started(first = notesPage(['a', 'b'])) {
+  const f = makeDeps();
+  f.api.getListNoteV2.mockResolvedValueOnce(first);
+  f.api.getEmoji.mockResolvedValue(EmojiResponse.fromJson({ status: 200, message: 'success', data: [{ emoji_id: 'like', image_url: 'l' }, { emoji_id: 'love', image_url: 'v' }] }));
+  const s = new ChatNotePageState('R', f.deps);
+  s.start();
+  await flush();
+  return { s, ...f };
+}
+
+describe('the note board', () => {
+  it('subscribes the room\'s five note channels and leaves them on dispose', async () => {
+    const { s, realtime } = await started();
+    expect(realtime.channels.sort()).toEqual(['comment-note-chat-count-R', 'create-note-chat-R', 'delete-comment-note-chat-R', 'delete-note-chat-R', 'emoji-note-chat-R']);
+    s.stop();
+    expect(realtime.channels).toEqual([]);
+  });
+
+  it('"Agree" deletes the note it was asked for, even after a live insert above it', async () => {
+    const { s, api, realtime, answers } = await started();
+    const asked = deferred<boolean>();
+    const deps = s as unknown as { deps: { ask: () => Promise<boolean> } };
+    deps.deps.ask = () => asked.promise;
+    api.deleteNote.mockResolvedValue(envelope());
+    const q = s.askDelete('b');
+    realtime.deliver('create-note-chat-R', noteJson('new'));
+    expect(ids(s)).toEqual(['new', 'a', 'b']);
+    asked.resolve(true);
+    await q;
+    expect(api.deleteNote).toHaveBeenCalledWith('b');
+    expect(ids(s)).toEqual(['new', 'a']);
+    expect(answers).toEqual([]);
+  });
+
+  it('a refused delete keeps the note and says why', async () => {
+    const { s, api, errors } = await started();
+    api.deleteNote.mockResolvedValue(envelope('forbidden'));
+    await s.deleteNote('a');
+    expect(ids(s)).toEqual(['a', 'b']);
+    expect(errors).toEqual([[tr('Error'), 'forbidden']]);
+  });
+
+  it('a live note already on the list is not shown twice; deletion events take every copy', async () => {
+    const { s, realtime } = await started();
+    realtime.deliver('create-note-chat-R', noteJson('a'));
+    expect(ids(s)).toEqual(['a', 'b']);
+    realtime.deliver('delete-note-chat-R', { note_id: 'a', comment_id: '' });
+    expect(ids(s)).toEqual(['b']);
+  });
+
+  it('pages with the query that built the list, one page at a time, and a short page ends paging', async () => {
+    const { s, api } = await started(notesPage(twenty(0)));
+    s.searchUserId = 'b1:somchai';
+    api.getSearchNote.mockResolvedValueOnce(notesPage(twenty(100)));
+    await s.getSearchNote('');
+    const next = deferred<ReturnType<typeof notesPage>>();
+    api.getSearchNote.mockReturnValueOnce(next.promise);
+    // text typed but not submitted does not change what the next page asks
+    s.onSearchChanged('@Somchai');
+    void s.loadMore();
+    void s.loadMore();
+    expect(api.getSearchNote).toHaveBeenCalledTimes(2);
+    expect(api.getSearchNote).toHaveBeenLastCalledWith('R', 'b1:somchai', '', 20);
+    next.resolve(notesPage(['last']));
+    await flush();
+    expect(s.notes).toHaveLength(21);
+    await s.loadMore();
+    expect(api.getSearchNote).toHaveBeenCalledTimes(2);
+    expect(api.getListNoteV2).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull to refresh reloads the list shown, not the feed', async () => {
+    const { s, api } = await started();
+    api.getSearchNote.mockResolvedValue(notesPage(['found']));
+    s.onSearchSubmitted('lunch');
+    await flush();
+    await s.refresh();
+    expect(api.getSearchNote).toHaveBeenLastCalledWith('R', '', 'lunch', 0);
+    expect(api.getListNoteV2).toHaveBeenCalledTimes(1);
+    expect(ids(s)).toEqual(['found']);
+  });
+
+  it('an older first page never replaces a newer one', async () => {
+    const { s, api } = await started();
+    const slow = deferred<ReturnType<typeof notesPage>>();
+    api.getSearchNote.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(notesPage(['second']));
+    void s.getSearchNote('first');
+    await s.getSearchNote('second');
+    slow.resolve(notesPage(['first']));
+    await flush();
+    expect(ids(s)).toEqual(['second']);
+  });
+
+  it('a failed first page ends the skeleton, keeps the notes and says so', async () => {
+    const { s, api, errors } = await started();
+    api.getListNoteV2.mockRejectedValueOnce(new Error('Failed to load List'));
+    await s.getListNote(true);
+    expect(s.isLoading).toBe(false);
+    expect(ids(s)).toEqual(['a', 'b']);
+    expect(errors).toEqual([[tr('Error'), tr('Please try again')]]);
+  });
+
+  it('a lone "@" lists members; picking one searches that author with an empty text', async () => {
+    const { s, api } = await started();
+    api.getMembers.mockResolvedValue(MembersResponse.fromJson({ status: 200, message: 'success', data: { count: 1, members: [{ business_user_id: 'b1:somchai', display_name: 'สมชาย' }] } }));
+    api.getSearchNote.mockResolvedValue(notesPage([]));
+    s.onSearchChanged('@');
+    await flush();
+    expect(s.content).toBe('members');
+    s.pickMember(s.memberList[0]!, 'สมชาย');
+    await flush();
+    expect(s.searchText).toBe('@สมชาย');
+    expect(api.getSearchNote).toHaveBeenCalledWith('R', 'b1:somchai', '', 0);
+    // an author without notes shows an empty list, not the empty state
+    expect(s.content).toBe('notes');
+  });
+
+  it('counts follow the events of loaded notes only', async () => {
+    const { s, realtime } = await started();
+    realtime.deliver('emoji-note-chat-R', { note_id: 'b', emoji_count: 3, user_id: 'b1:x', emoji_id: 'like' });
+    realtime.deliver('emoji-note-chat-R', { note_id: 'zz', emoji_count: 9 });
+    realtime.deliver('comment-note-chat-count-R', { note_id: 'a', count: 4 });
+    realtime.deliver('delete-comment-note-chat-R', { note_id: 'a', comment_id: 'c' });
+    expect(s.notes.map((n) => [n.emoji?.count, n.count_comment])).toEqual([[0, 3], [3, 0]]);
+    // another member's reaction never changes the user's own
+    expect(s.noteById('b')!.emoji!.emoji_id).toBe('');
+    expect(s.emojiUpdated).toBe(true);
+  });
+
+  it('a short tap sends the note\'s own emoji again without a bubble, else the remembered one with it', async () => {
+    const { s, api } = await started(notesPage([]));
+    s.notes = notesPage(['a']).notes.concat(notesPage(['b']).notes);
+    s.noteById('a')!.emoji!.emoji_id = 'love';
+    api.postSendEmoji.mockResolvedValue(SendEmojiResponse.fromJson({ status: 200, message: 'success', data: { note_id: 'a', emoji_id: 'love' } }));
+    s.tapReaction('a');
+    await flush();
+    expect(api.postSendEmoji.mock.calls[0]![1].emoji_id).toBe('love');
+    expect(s.bubbleOpacity).toBe(0);
+    expect(s.bubbleEmojiIndex).toBe(0);
+    api.postSendEmoji.mockResolvedValue(SendEmojiResponse.fromJson({ status: 200, message: 'success', data: { note_id: 'b', emoji_id: 'like' } }));
+    s.tapReaction('b');
+    await flush();
+    expect(api.postSendEmoji.mock.calls[1]!).toEqual(['b', expect.objectContaining({ emoji_id: 'like' })]);
+    expect(s.bubbleOpacity).toBe(1);
+    expect(s.noteById('b')!.emoji!.emoji_id).toBe('like');
+    // taps wait for the bubble
+    s.tapReaction('a');
+    expect(api.postSendEmoji).toHaveBeenCalledTimes(2);
+    s.stop();
+  });
+
+  it('a refused reaction leaves the note as it was', async () => {
+    const { s, api, errors } = await started();
+    api.postSendEmoji.mockResolvedValue(SendEmojiResponse.fromJson({ status: 400, message: 'not found', data: null }));
+    s.chooseReaction('a', 1);
+    await flush();
+    expect(s.noteById('a')!.emoji!.emoji_id).toBe('');
+    expect(errors).toEqual([[tr('Error'), 'not found']]);
+    expect(s.bubbleOpacity).toBe(0);
+  });
+});

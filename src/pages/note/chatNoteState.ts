@@ -1,0 +1,365 @@
+// The note board of a room: feed and search pages, the "@" author search, delete, reactions, and the
+// room's five note channels. Every action names its note by `note_id`, so a live insert above it never
+// moves an action onto another note.
+import { NoteModel, SendEmojiRequest, SendEmojiModel, DeleteEventModel, UpdateCountCommentModel, type NotesListV2Response } from '../../api/models/chat/note';
+import type { EmojiModel } from '../../api/models/chat/messageReplies';
+import type { MembersModel } from '../../api/models/chat/group';
+import { UserProfileModel } from '../../api/models/chat/profile';
+import { ScreenState } from '../../ui/ScreenState';
+import { tr } from '../../managers/translate';
+import type { NoteDeps } from './noteDeps';
+
+export const PAGE = 20;
+
+/** The query that built the list shown; paging and refresh ask it again. */
+export type ListQuery = { kind: 'feed' } | { kind: 'search'; userId: string; text: string };
+
+const CHANNELS = ['emoji-note-chat-', 'delete-note-chat-', 'create-note-chat-', 'comment-note-chat-count-', 'delete-comment-note-chat-'] as const;
+
+export class ChatNotePageState extends ScreenState {
+  notes: NoteModel[] = [];
+  emojiList: EmojiModel[] = [];
+  memberList: MembersModel[] = [];
+  profile = new UserProfileModel();
+  searchText = '';
+  searchUserId = '';
+  isLoading = true;
+  isLoadingMore = false;
+  /** A short page ended the list: no more pages of this query. */
+  hasMore = true;
+  membersHasMore = true;
+  query: ListQuery = { kind: 'feed' };
+  /** The note whose reaction menu is open. */
+  menuNoteId: string | null = null;
+  bubbleEmojiIndex = 0;
+  bubbleOpacity = 0;
+  isBubbleShown = false;
+  /** Raised by a reaction event; the comment sheet reloads its reactions and lowers it. */
+  emojiUpdated = false;
+  emojiUpdatedListeners = new Set<() => void>();
+  private generation = 0;
+  private unsubscribe: (() => void) | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(readonly roomId: string, private readonly deps: NoteDeps) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getListNote();
+    void this.getEmoji();
+    void this.deps.profile().then((p) => this.setState(() => (this.profile = p)), () => {});
+    this.connectServer();
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const t of this.timers) clearTimeout(t);
+  }
+
+  isOwn(note: NoteModel): boolean {
+    const me = this.profile.business_user_id ?? '';
+    return me !== '' && me === note.created_by;
+  }
+
+  noteById(noteId: string): NoteModel | undefined {
+    return this.notes.find((n) => n.note_id === noteId);
+  }
+
+  /** What the body shows: members after a lone "@", else the notes, else the empty state. */
+  get content(): 'members' | 'notes' | 'empty' {
+    if (this.searchText === '@') return 'members';
+    return this.memberList.length > 0 || this.notes.length > 0 ? 'notes' : 'empty';
+  }
+
+  // ---- pages
+
+  private fetch(query: ListQuery, offset: number): Promise<NotesListV2Response> {
+    return query.kind === 'feed'
+      ? this.deps.api.getListNoteV2(this.roomId, offset)
+      : this.deps.api.getSearchNote(this.roomId, query.userId, query.text, offset);
+  }
+
+  /** A first page of `query`; the newest request wins, an older answer is dropped. */
+  async loadFirst(query: ListQuery, skeleton = false): Promise<void> {
+    const gen = ++this.generation;
+    this.setState(() => {
+      if (skeleton) this.isLoading = true;
+      this.isLoadingMore = false;
+    });
+    try {
+      const r = await this.fetch(query, 0);
+      if (gen !== this.generation) return;
+      if (r.message !== 'success') {
+        this.setState(() => (this.isLoading = false));
+        return this.deps.showError(tr('Error'), r.message);
+      }
+      this.setState(() => {
+        this.query = query;
+        this.notes = r.notes;
+        this.hasMore = r.notes.length >= PAGE;
+        this.isLoading = false;
+      });
+    } catch {
+      if (gen !== this.generation) return;
+      this.setState(() => (this.isLoading = false));
+      this.deps.showError(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  getListNote(skeleton = false): Promise<void> {
+    return this.loadFirst({ kind: 'feed' }, skeleton);
+  }
+
+  getSearchNote(text: string): Promise<void> {
+    return this.loadFirst({ kind: 'search', userId: this.searchUserId, text });
+  }
+
+  /** The next page of the query that built the list; one at a time, none after a short page. */
+  async loadMore(): Promise<void> {
+    if (this.searchText === '@') return this.getMembersScroll();
+    if (this.isLoadingMore || !this.hasMore || this.notes.length === 0 || this.isLoading) return;
+    const gen = this.generation, query = this.query, offset = this.notes.length;
+    this.setState(() => (this.isLoadingMore = true));
+    try {
+      const r = await this.fetch(query, offset);
+      if (gen !== this.generation) return;
+      if (r.message !== 'success') {
+        this.setState(() => (this.isLoadingMore = false));
+        return this.deps.showError(tr('Error'), r.message);
+      }
+      this.setState(() => {
+        const held = new Set(this.notes.map((n) => n.note_id));
+        this.notes = [...this.notes, ...r.notes.filter((n) => !held.has(n.note_id))];
+        this.hasMore = r.notes.length >= PAGE;
+        this.isLoadingMore = false;
+      });
+    } catch {
+      if (gen === this.generation) this.setState(() => (this.isLoadingMore = false));
+    }
+  }
+
+  /** Pull to refresh: the list shown is asked again from its first page. */
+  refresh(): Promise<void> {
+    return this.loadFirst(this.query);
+  }
+
+  // ---- the search field
+
+  onSearchChanged(text: string): void {
+    const before = this.searchText;
+    this.setState(() => (this.searchText = text));
+    if (text === before) return;
+    if (text === '@') void this.getMembers();
+    else if (text === '') {
+      this.searchUserId = '';
+      void this.getListNote();
+    }
+  }
+
+  onSearchSubmitted(text: string): void {
+    this.searchUserId = '';
+    if (text === '') void this.getListNote();
+    else void this.getSearchNote(text);
+  }
+
+  cancelSearch(): void {
+    this.setState(() => {
+      this.searchText = '';
+      this.searchUserId = '';
+    });
+    void this.getListNote();
+  }
+
+  /** Write and Camera start from a cleared search, as the feed. */
+  cancelSearchQuietly(): void {
+    if (this.searchText !== '' || this.query.kind !== 'feed') this.cancelSearch();
+  }
+
+  pickMember(m: MembersModel, name: string): void {
+    this.setState(() => {
+      this.searchText = `${this.searchText}${name}`;
+      this.searchUserId = m.business_user_id ?? '';
+    });
+    void this.getSearchNote('');
+  }
+
+  async getMembers(): Promise<void> {
+    try {
+      const r = await this.deps.api.getMembers(this.roomId, PAGE, 0);
+      this.setState(() => {
+        this.memberList = r.members;
+        this.membersHasMore = r.members.length >= PAGE;
+        this.isLoading = false;
+      });
+    } catch {
+      this.deps.showError(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  private async getMembersScroll(): Promise<void> {
+    if (this.isLoadingMore || !this.membersHasMore) return;
+    this.setState(() => (this.isLoadingMore = true));
+    try {
+      const r = await this.deps.api.getMembers(this.roomId, PAGE, this.memberList.length);
+      this.setState(() => {
+        this.memberList = [...this.memberList, ...r.members];
+        this.membersHasMore = r.members.length >= PAGE;
+      });
+    } catch {
+      // the next arrival at the end asks again
+    }
+    this.setState(() => (this.isLoadingMore = false));
+  }
+
+  // ---- delete
+
+  async askDelete(noteId: string): Promise<void> {
+    if (!(await this.deps.ask(tr('Delete Note'), tr('Note will be deleted permanently. Want to continue ?')))) return;
+    await this.deleteNote(noteId);
+  }
+
+  async deleteNote(noteId: string): Promise<void> {
+    try {
+      const r = await this.deps.api.deleteNote(noteId);
+      if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== noteId)));
+    } catch {
+      this.deps.showError(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  // ---- reactions
+
+  async getEmoji(): Promise<void> {
+    try {
+      const r = await this.deps.api.getEmoji();
+      if (r.message === 'success') this.setState(() => (this.emojiList = r.data));
+    } catch {
+      // no catalogue: no reactions to offer
+    }
+  }
+
+  /** A short tap: the note's own emoji again, or the one remembered from the menu. */
+  tapReaction(noteId: string): void {
+    if (this.bubbleOpacity !== 0 || this.emojiList.length === 0) return;
+    const note = this.noteById(noteId);
+    if (!note) return;
+    const own = note.emoji?.emoji_id ?? '';
+    const k = this.emojiList.findIndex((e) => own !== '' && e.emoji_id === own);
+    if (k >= 0) this.bubbleEmojiIndex = k;
+    this.setState(() => (this.menuNoteId = null));
+    void this.postEmoji(noteId, this.emojiList[this.bubbleEmojiIndex]?.emoji_id ?? '');
+  }
+
+  openMenu(noteId: string): void {
+    this.setState(() => (this.menuNoteId = noteId));
+  }
+
+  closeMenu(): void {
+    if (this.menuNoteId !== null) this.setState(() => (this.menuNoteId = null));
+  }
+
+  chooseReaction(noteId: string, index: number): void {
+    const e = this.emojiList[index];
+    if (!e) return;
+    this.setState(() => {
+      this.menuNoteId = null;
+      this.bubbleEmojiIndex = index;
+    });
+    void this.postEmoji(noteId, e.emoji_id ?? '');
+  }
+
+  async postEmoji(noteId: string, emojiId: string): Promise<void> {
+    try {
+      const r = await this.deps.api.postSendEmoji(noteId, new SendEmojiRequest(emojiId));
+      if (r.message !== 'success') return this.deps.showError(tr('Error'), r.message);
+      const note = this.noteById(noteId);
+      const before = note?.emoji?.emoji_id ?? '';
+      this.setState(() => {
+        if (note?.emoji) note.emoji.emoji_id = r.data.emoji_id ?? '';
+        if (emojiId === before) this.bubbleEmojiIndex = 0;
+        else this.fadeIn();
+      });
+    } catch {
+      this.deps.showError(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  private later(ms: number, step: () => void): void {
+    this.timers.push(setTimeout(() => this.mounted && step(), ms));
+  }
+
+  private fadeIn(): void {
+    this.bubbleOpacity = 1;
+    this.isBubbleShown = true;
+    this.later(800, () => {
+      this.setState(() => (this.isBubbleShown = false));
+      this.later(100, () => this.setState(() => (this.bubbleOpacity = 0)));
+    });
+  }
+
+  lowerEmojiUpdated(): void {
+    this.emojiUpdated = false;
+  }
+
+  // ---- live
+
+  connectServer(): void {
+    const client = this.deps.realtime();
+    const subs = CHANNELS.map((prefix) => client.subscribe(`${prefix}${this.roomId}`, (data) => this.onEvent(prefix, data)));
+    client.connect();
+    this.unsubscribe = () => {
+      for (const s of subs) s.unsubscribe();
+      client.disconnect();
+    };
+  }
+
+  onEvent(prefix: (typeof CHANNELS)[number], data: unknown): void {
+    switch (prefix) {
+      case 'emoji-note-chat-': {
+        const e = SendEmojiModel.fromJson(data);
+        const note = this.noteById(e.note_id ?? '');
+        if (!note) return;
+        this.setState(() => {
+          if (note.emoji) note.emoji.count = e.emoji_count;
+          this.emojiUpdated = true;
+        });
+        for (const l of this.emojiUpdatedListeners) l();
+        return;
+      }
+      case 'delete-note-chat-': {
+        const e = DeleteEventModel.fromJson(data);
+        this.setState(() => (this.notes = this.notes.filter((n) => n.note_id !== e.note_id)));
+        return;
+      }
+      case 'create-note-chat-': {
+        const note = NoteModel.fromJson(data);
+        // a note already listed (our own page brought it) is not shown twice
+        if (this.noteById(note.note_id ?? '')) return;
+        this.setState(() => (this.notes = [note, ...this.notes]));
+        return;
+      }
+      case 'comment-note-chat-count-': {
+        const e = UpdateCountCommentModel.fromJson(data);
+        const note = this.noteById(e.note_id ?? '');
+        if (note) this.setState(() => (note.count_comment = e.count ?? 0));
+        return;
+      }
+      case 'delete-comment-note-chat-': {
+        const e = DeleteEventModel.fromJson(data);
+        const note = this.noteById(e.note_id ?? '');
+        // the count channel follows with the server's number; this keeps the card close until then
+        if (note && note.count_comment !== null && note.count_comment > 0) this.setState(() => (note.count_comment = (note.count_comment ?? 1) - 1));
+        return;
+      }
+    }
+  }
+
+  /** The comment sheet's count when it closes. */
+  setCommentCount(noteId: string, count: number): void {
+    const note = this.noteById(noteId);
+    if (note) this.setState(() => (note.count_comment = count));
+  }
+}

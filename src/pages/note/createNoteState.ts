@@ -1,0 +1,277 @@
+// The note composer: text, photos (taken over from chat, ticked in the library, from the camera),
+// stickers through the preview bar, one place, a typed link's preview, and the post.
+import { CreateNoteRequest } from '../../api/models/chat/note';
+import type { StickerDetailModel } from '../../api/models/chat/sticker';
+import type { LibraryAlbum, LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary';
+import { ScreenState } from '../../ui/ScreenState';
+import { tr } from '../../managers/translate';
+import type { NoteDeps } from './noteDeps';
+import { composerStickerTap, decimalText, isLocalPath, MAX_PHOTOS, MAX_STICKERS, MAX_TEXT, typedLink } from './noteRules';
+import { StickerBar } from './stickerBarState';
+
+/** One photo of the note; a photo taken over from a chat message carries that message's id. */
+export interface NotePhoto {
+  path: string;
+  messageImageId: string | null;
+  /** The library photo it was ticked from. */
+  libraryId: string | null;
+}
+
+const texts = (l: unknown): string[] => (Array.isArray(l) ? l.map((x) => String(x ?? '')) : []);
+
+/** The route's lists come as photo addresses, message image ids, texts (`Navigation.toCreateNotePage`). */
+export function composerArgs(lists: unknown[] | undefined): { texts: string[]; photos: string[]; ids: string[] } {
+  const [photos, ids, text] = lists ?? [];
+  return { texts: texts(text), photos: texts(photos), ids: texts(ids) };
+}
+
+export type Tool = 'picker' | 'stickers' | 'none';
+
+export class CreateNoteState extends ScreenState {
+  text = '';
+  photos: NotePhoto[] = [];
+  sliderIndex = 0;
+  stickers: StickerDetailModel[] = [];
+  address = '';
+  lat = 0;
+  long = 0;
+  previewLink = '';
+  linkPreviewShown = false;
+  tool: Tool = 'picker';
+  previewSticker: StickerDetailModel | null = null;
+  posted = false;
+  posting = false;
+  albums: LibraryAlbum[] = [];
+  albumIndex = 0;
+  albumsLoading = true;
+  denied = false;
+  /** Library photos whose file is being read: their tile ticks once the path is known. */
+  pending = new Set<string>();
+  readonly bar: StickerBar;
+
+  constructor(
+    readonly roomId: string,
+    texts: string[],
+    photoPaths: string[],
+    messageImageIds: string[],
+    private readonly deps: NoteDeps,
+    private readonly library: PhotoLibrary,
+    private readonly onDone: () => void,
+  ) {
+    super();
+    this.bar = new StickerBar(deps.api, (c) => this.setState(c));
+    if (texts.length > 0) this.text = texts.join('\n');
+    // the chat's pictures and their message ids come as two lists in one order
+    this.photos = photoPaths.map((path, i) => ({ path, messageImageId: messageImageIds[i] ?? null, libraryId: null }));
+    this.sliderIndex = Math.max(0, this.photos.length - 1);
+  }
+
+  override initState(): void {
+    void this.loadAlbums();
+  }
+
+  override dispose(): void {
+    if (this.posted) this.onDone();
+  }
+
+  get hasContent(): boolean {
+    return this.text !== '' || this.photos.length > 0 || this.stickers.length > 0 || this.address !== '';
+  }
+
+  // ---- text and link
+
+  setText(text: string): void {
+    const cut = text.length > MAX_TEXT ? text.slice(0, MAX_TEXT) : text;
+    this.setState(() => {
+      this.text = cut;
+      if (cut.length < MAX_TEXT) this.linkPreviewSort(cut);
+    });
+    if (cut.length >= MAX_TEXT) this.deps.showError('Cannot type more than 10000 char', 'Error');
+  }
+
+  private linkPreviewSort(text: string): void {
+    const link = typedLink(text);
+    if (link === null) return;
+    this.previewLink = link;
+    this.linkPreviewShown = this.photos.length === 0;
+  }
+
+  closePreview(): void {
+    this.setState(() => (this.linkPreviewShown = false));
+  }
+
+  // ---- photos
+
+  /** Removes the slider's photo; its message id and its library tick go with it. */
+  removePhoto(index: number): void {
+    if (index < 0 || index >= this.photos.length) return;
+    this.setState(() => {
+      this.photos = this.photos.filter((_, i) => i !== index);
+      if (this.sliderIndex >= this.photos.length) this.sliderIndex = Math.max(0, this.photos.length - 1);
+    });
+  }
+
+  setSlider(index: number): void {
+    this.setState(() => (this.sliderIndex = Math.min(Math.max(0, index), Math.max(0, this.photos.length - 1))));
+  }
+
+  /** The order number of a ticked library photo, from 1; 0 when not ticked. */
+  tickNumber(photo: LibraryPhoto): number {
+    const ticked = this.photos.filter((p) => p.libraryId !== null);
+    return ticked.findIndex((p) => p.libraryId === photo.id) + 1;
+  }
+
+  async toggleLibraryPhoto(photo: LibraryPhoto): Promise<void> {
+    if (this.tickNumber(photo) > 0) {
+      this.setState(() => {
+        this.photos = this.photos.filter((p) => p.libraryId !== photo.id);
+        this.sliderIndex = Math.max(0, this.photos.length - 1);
+      });
+      return;
+    }
+    if (this.pending.has(photo.id)) return;
+    if (this.photos.length >= MAX_PHOTOS) return this.deps.showError(tr('Can Not Attach Images'), tr('You can attach up to 20 photos'));
+    this.setState(() => this.pending.add(photo.id));
+    let path: string;
+    try {
+      path = await photo.file();
+    } catch {
+      this.setState(() => this.pending.delete(photo.id));
+      return this.deps.showError(tr('Error'), tr('Please try again'));
+    }
+    this.setState(() => {
+      this.pending.delete(photo.id);
+      if (this.photos.length >= MAX_PHOTOS) return;
+      this.photos = [...this.photos, { path, messageImageId: null, libraryId: photo.id }];
+      this.sliderIndex = this.photos.length - 1;
+    });
+  }
+
+  addCameraPhoto(path: string): void {
+    if (path === '') return;
+    if (this.photos.length >= MAX_PHOTOS) return this.deps.showError(tr('Can Not Attach Images'), tr('You can attach up to 20 photos'));
+    this.setState(() => {
+      this.photos = [...this.photos, { path, messageImageId: null, libraryId: null }];
+      this.sliderIndex = this.photos.length - 1;
+      this.linkPreviewShown = false;
+    });
+  }
+
+  async loadAlbums(): Promise<void> {
+    try {
+      const a = await this.library.albums();
+      this.setState(() => {
+        this.albumsLoading = false;
+        if (a === 'denied') this.denied = true;
+        else this.albums = a.filter((x) => x.name !== 'Live Photos');
+      });
+    } catch {
+      this.setState(() => (this.albumsLoading = false));
+    }
+  }
+
+  /** Another album: with ticked photos it asks first, and "Agree" drops the ticked ones (camera photos stay). */
+  async chooseAlbum(index: number): Promise<void> {
+    if (index === this.albumIndex) return;
+    const ticked = this.photos.some((p) => p.libraryId !== null);
+    if (ticked && !(await this.deps.ask(tr('Do you want to change album?'), ''))) return;
+    this.setState(() => {
+      this.albumIndex = index;
+      this.photos = this.photos.filter((p) => p.libraryId === null);
+      this.sliderIndex = Math.max(0, this.photos.length - 1);
+    });
+  }
+
+  // ---- stickers
+
+  tapSticker(s: StickerDetailModel): void {
+    const outcome = composerStickerTap(this.stickers.length, this.previewSticker !== null, this.previewSticker === s);
+    if (outcome === 'limit') return this.deps.showError(tr('Can Not More Attach Stickers'), tr('You can attach up to 20 stickers'));
+    if (outcome === 'attach') return this.attachPreviewed();
+    this.setState(() => (this.previewSticker = s));
+  }
+
+  attachPreviewed(): void {
+    const s = this.previewSticker;
+    if (!s) return;
+    if (this.stickers.length >= MAX_STICKERS) return this.deps.showError(tr('Can Not More Attach Stickers'), tr('You can attach up to 20 stickers'));
+    this.setState(() => {
+      this.stickers = [...this.stickers, s];
+      this.previewSticker = null;
+    });
+  }
+
+  closeStickerPreview(): void {
+    this.setState(() => (this.previewSticker = null));
+  }
+
+  removeSticker(index: number): void {
+    this.setState(() => (this.stickers = this.stickers.filter((_, i) => i !== index)));
+  }
+
+  /** The text field took the focus: the panel folds so the keyboard leaves the text in view. */
+  closeTools(): void {
+    if (this.tool !== 'none' || this.previewSticker !== null) this.setState(() => ((this.tool = 'none'), (this.previewSticker = null)));
+  }
+
+  setTool(tool: Tool): void {
+    this.setState(() => {
+      this.tool = this.tool === tool ? 'none' : tool;
+      this.previewSticker = null;
+    });
+    if (tool === 'stickers' && this.bar.setsLoading) void this.bar.getListStickers();
+  }
+
+  // ---- place
+
+  setPlace(address: string | null, lat: number | null, long: number | null): void {
+    this.setState(() => {
+      this.address = address ?? '';
+      this.lat = lat ?? 0;
+      this.long = long ?? 0;
+    });
+  }
+
+  removePlace(): void {
+    this.setPlace('', 0, 0);
+  }
+
+  // ---- post
+
+  request(): CreateNoteRequest {
+    const r = new CreateNoteRequest();
+    r.text = this.text.trim();
+    r.room_id = this.roomId;
+    r.lat = decimalText(this.address === '' ? 0 : this.lat);
+    r.long = decimalText(this.address === '' ? 0 : this.long);
+    r.address = this.address;
+    r.link_address = '';
+    r.message_image_ids = this.photos.flatMap((p) => (p.messageImageId === null || isLocalPath(p.path) ? [] : [p.messageImageId]));
+    r.sticker_ids = this.stickers.map((s) => s.sticker_file_id ?? '');
+    r.file = this.photos.map((p) => p.path).filter(isLocalPath);
+    return r;
+  }
+
+  /** Sends the note; true when the server took it (the page then closes and the board reloads). */
+  async postCreateNote(): Promise<boolean> {
+    if (!this.hasContent || this.posting) return false;
+    this.posting = true;
+    const closeBusy = this.deps.busy();
+    try {
+      const r = await this.deps.api.postCreateNote(this.request());
+      closeBusy();
+      if (r.message !== 'success') {
+        this.deps.showError(tr('Error'), r.message);
+        return false;
+      }
+      this.posted = true;
+      return true;
+    } catch {
+      closeBusy();
+      this.deps.showError(tr('Error'), tr('Please try again'));
+      return false;
+    } finally {
+      this.posting = false;
+    }
+  }
+}

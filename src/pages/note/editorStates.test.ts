@@ -1,0 +1,354 @@
+import { describe, expect, it } from 'vitest';
+import { tr } from '../../managers/translate';
+import { CommentsNoteDataResponse, CommentsNoteResponse } from '../../api/models/chat/note';
+import { StickerDetailModel, StickersDetailResponse, StickersResponse } from '../../api/models/chat/sticker';
+import { StickerBar } from './stickerBarState';
+import { FakePhotoLibrary, type LibraryPhoto } from '../../platform/photoLibrary';
+import { composerArgs, CreateNoteState } from './createNoteState';
+import { EditNoteState } from './editNoteState';
+import { CommentsState, type SheetHost } from './commentsState';
+import { deferred, envelope, flush, makeDeps, noteAnswer, noteJson } from './testing';
+
+function photo(id: string, file: () => Promise<string> = async () => `blob:local/${id}`): LibraryPhoto {
+  return { id, thumbnail: `data:${id}`, file };
+}
+
+function composer(photos: string[] = [], ids: string[] = []) {
+  const f = makeDeps();
+  const s = new CreateNoteState('R', [], photos, ids, f.deps, new FakePhotoLibrary([{ name: 'Recent', photos: [photo('p1'), photo('p2')] }]), () => {});
+  s.start();
+  return { s, ...f };
+}
+
+describe('the note composer', () => {
+  it('a photo removed from the slider drops its message id; only device files are uploaded', async () => {
+    const { s } = composer(['https://chat/a.png', 'https://chat/b.png', 'https://chat/c.png'], ['m1', 'm2', 'm3']);
+    s.removePhoto(1);
+    s.addCameraPhoto('blob:local/cam');
+    s.text = ' hi ';
+    const r = s.request();
+    expect(r.message_image_ids).toEqual(['m1', 'm3']);
+    expect(r.file).toEqual(['blob:local/cam']);
+    expect([r.text, r.lat, r.long, r.address]).toEqual(['hi', '0.0', '0.0', '']);
+  });
+
+  it('removing the last of three photos moves the slider to the new last; the only one leaves index 0', () => {
+    const { s } = composer(['https://x/1', 'https://x/2', 'https://x/3'], ['a', 'b', 'c']);
+    expect(s.sliderIndex).toBe(2);
+    s.removePhoto(2);
+    expect(s.sliderIndex).toBe(1);
+    s.removePhoto(0);
+    s.removePhoto(0);
+    expect([s.photos.length, s.sliderIndex]).toEqual([0, 0]);
+  });
+
+  it('a library photo is ticked only once its file is known, and numbers follow the ticking order', async () => {
+    const { s } = composer();
+    const slow = deferred<string>();
+    const a = photo('a', () => slow.promise), b = photo('b');
+    const ticking = s.toggleLibraryPhoto(a);
+    expect(s.tickNumber(a)).toBe(0);
+    await s.toggleLibraryPhoto(b);
+    slow.resolve('blob:local/a');
+    await ticking;
+    expect([s.tickNumber(b), s.tickNumber(a)]).toEqual([1, 2]);
+    expect(s.photos.map((p) => p.path)).toEqual(['blob:local/b', 'blob:local/a']);
+    // unticking from the slider renumbers
+    s.removePhoto(0);
+    expect(s.tickNumber(a)).toBe(1);
+  });
+
+  it('a file that cannot be read ticks nothing and says so', async () => {
+    const { s, errors } = composer();
+    await s.toggleLibraryPhoto(photo('x', async () => Promise.reject(new Error('gone'))));
+    expect(s.photos).toEqual([]);
+    expect(errors).toEqual([[tr('Error'), tr('Please try again')]]);
+  });
+
+  it('refuses a 21st photo from the library or the camera', async () => {
+    const { s, errors } = composer(Array.from({ length: 20 }, (_, i) => `https://x/${i}`), []);
+    await s.toggleLibraryPhoto(photo('p1'));
+    s.addCameraPhoto('blob:cam');
+    expect(s.photos).toHaveLength(20);
+    expect(errors).toEqual([[tr('Can Not Attach Images'), tr('You can attach up to 20 photos')], [tr('Can Not Attach Images'), tr('You can attach up to 20 photos')]]);
+  });
+
+  it('changing album with ticked photos asks, and "Agree" drops them but keeps camera photos', async () => {
+    const { s, answers } = composer();
+    await flush();
+    await s.toggleLibraryPhoto(photo('p1'));
+    s.addCameraPhoto('blob:cam');
+    answers.push(false);
+    await s.chooseAlbum(1);
+    expect(s.photos).toHaveLength(2);
+    answers.push(true);
+    await s.chooseAlbum(1);
+    expect(s.photos.map((p) => p.path)).toEqual(['blob:cam']);
+  });
+
+  it('a sticker is previewed first, attached on the second tap; a location removal is not sent', () => {
+    const { s } = composer();
+    const a = new StickerDetailModel(), b = new StickerDetailModel();
+    a.sticker_file_id = 'A';
+    b.sticker_file_id = 'B';
+    s.tapSticker(a);
+    s.tapSticker(b);
+    expect(s.stickers).toEqual([]);
+    s.tapSticker(b);
+    s.tapSticker(b);
+    expect(s.previewSticker).toBe(b);
+    s.attachPreviewed();
+    expect(s.request().sticker_ids).toEqual(['B', 'B']);
+    s.setPlace('Wat Pho', 13.7465, 100.4927);
+    expect([s.request().lat, s.request().long]).toEqual(['13.7465', '100.4927']);
+    s.removePlace();
+    expect([s.request().address, s.request().lat]).toEqual(['', '0.0']);
+  });
+
+  it('a typed link previews once a blank follows it, and photos hide the preview', () => {
+    const { s } = composer();
+    s.setText('see www.shop.com');
+    expect(s.linkPreviewShown).toBe(false);
+    s.setText('see www.shop.com ');
+    expect([s.previewLink, s.linkPreviewShown]).toEqual(['https://www.shop.com', true]);
+    s.setText('see');
+    expect(s.linkPreviewShown).toBe(true);
+    s.addCameraPhoto('blob:cam');
+    expect(s.linkPreviewShown).toBe(false);
+  });
+
+  it('a refused or unanswered post closes the busy dialog, keeps everything and can be sent again', async () => {
+    const { s, api, errors, busy } = composer();
+    s.setText('keep me');
+    api.postCreateNote.mockResolvedValueOnce(noteAnswer(null, 'room closed')).mockRejectedValueOnce(new SyntaxError('not JSON')).mockResolvedValueOnce(noteAnswer(noteJson('n')));
+    expect(await s.postCreateNote()).toBe(false);
+    expect(await s.postCreateNote()).toBe(false);
+    expect(busy).toEqual({ opened: 2, closed: 2 });
+    expect(errors).toEqual([[tr('Error'), 'room closed'], [tr('Error'), tr('Please try again')]]);
+    expect(s.text).toBe('keep me');
+    expect(await s.postCreateNote()).toBe(true);
+    expect(s.posted).toBe(true);
+  });
+
+  it('takes over the conversation\'s ticked messages: texts joined by a line break, pictures with their ids', async () => {
+    // the order `Navigation.toCreateNotePage` hands them on in
+    const f = makeDeps();
+    const a = composerArgs([['https://chat/p1', 'https://chat/p2'], ['m1', 'm2'], ['first', 'second']]);
+    const s = new CreateNoteState('R', a.texts, a.photos, a.ids, f.deps, new FakePhotoLibrary(), () => {});
+    expect(s.text).toBe('first\nsecond');
+    expect(s.photos.map((p) => [p.path, p.messageImageId])).toEqual([['https://chat/p1', 'm1'], ['https://chat/p2', 'm2']]);
+    expect(s.request().file).toEqual([]);
+  });
+
+  it('an empty note posts nothing', async () => {
+    const { s, api } = composer();
+    expect(await s.postCreateNote()).toBe(false);
+    expect(api.postCreateNote).not.toHaveBeenCalled();
+  });
+});
+
+async function editor(json: Record<string, unknown>) {
+  const f = makeDeps();
+  f.api.getNote.mockResolvedValue(noteAnswer(json));
+  const done: number[] = [];
+  const s = new EditNoteState('n1', true, f.deps, () => void done.push(1));
+  s.start();
+  await flush();
+  return { s, done, ...f };
+}
+
+const threePhotos = { images: ['i1', 'i2', 'i3'].map((id) => ({ note_image_id: id, path: `https://x/${id}`, preview_path: `https://x/${id}` })) };
+
+describe('the note edit page', () => {
+  it('saves the kept photo ids, the new uploads and every sticker; a removed new photo is not uploaded', async () => {
+    const { s } = await editor(noteJson('n1', { ...threePhotos, stickers: [{ sticker_file_id: 'S1', path: 'p' }, { sticker_file_id: 'S2', path: 'q' }] }));
+    s.removePhoto(1);
+    s.addPhotos(['blob:new1', 'blob:new2']);
+    // i1, i3, new1, new2: new1 goes
+    s.removePhoto(2);
+    s.removeSticker(0);
+    const picked = new StickerDetailModel();
+    picked.sticker_file_id = 'S9';
+    s.attachSticker(picked);
+    const r = s.request();
+    expect(r.old_note_image_ids).toEqual(['i1', 'i3']);
+    expect(r.file).toEqual(['blob:new2']);
+    expect(r.new_sticker_ids).toEqual(['S2', 'S9']);
+    expect(r.old_note_sticker_ids).toEqual([]);
+  });
+
+  it.each([
+    ['a note without a place sends "null"', {}, null, { address: '', lat: 'null', long: 'null' }],
+    ['a removed place sends zeros', { location: { address: 'Wat Pho', lat: 13.7, long: 100.4 } }, 'remove', { address: '', lat: '0.0', long: '0.0' }],
+    ['a kept place', { location: { address: 'Wat Pho', lat: 13.7462273, long: 100 } }, null, { address: 'Wat Pho', lat: '13.7462273', long: '100.0' }],
+  ])('%s', async (_name, extra, act, fields) => {
+    const { s } = await editor(noteJson('n1', extra));
+    if (act === 'remove') s.removePlace();
+    const r = s.request();
+    expect({ address: r.address, lat: r.lat, long: r.long }).toEqual(fields);
+  });
+
+  it('a text change enables Save and undoing it disables it; the same address picked again is no change', async () => {
+    const { s } = await editor(noteJson('n1', { text: 'abc', location: { address: 'Wat Pho', lat: 1, long: 2 } }));
+    expect(s.isChanged).toBe(false);
+    s.setText('abcd');
+    expect(s.isChanged).toBe(true);
+    s.setText('abc');
+    s.setPlace('Wat Pho', 5, 6);
+    expect(s.isChanged).toBe(false);
+  });
+
+  it('a failed save keeps the baseline, so the same text can be saved again; success calls back once', async () => {
+    const { s, api, errors, busy, done } = await editor(noteJson('n1', { text: 'old' }));
+    s.setText('new text ');
+    api.putEditNote.mockResolvedValueOnce(noteAnswer(null, 'busy')).mockRejectedValueOnce(new SyntaxError('not JSON')).mockResolvedValueOnce(noteAnswer(noteJson('n1')));
+    expect(await s.save()).toBe(false);
+    expect(await s.save()).toBe(false);
+    expect(s.isChanged).toBe(true);
+    expect(busy).toEqual({ opened: 2, closed: 2 });
+    expect(errors).toEqual([[tr('Error'), 'busy'], [tr('Error'), tr('Please try again')]]);
+    expect(await s.save()).toBe(true);
+    expect(api.putEditNote.mock.calls[2]![1].text).toBe('new text ');
+    s.stop();
+    expect(done).toEqual([1]);
+  });
+
+  it('a deleted note, and a note that could not be read, end the loader', async () => {
+    const gone = await editor(noteJson('n1', { status: false }));
+    expect([gone.s.loading, gone.s.noteExists]).toEqual([false, false]);
+    const f = makeDeps();
+    f.api.getNote.mockRejectedValue(new Error('Failed to load List'));
+    const s = new EditNoteState('n1', true, f.deps, () => {});
+    s.start();
+    await flush();
+    expect([s.loading, s.failed]).toEqual([false, true]);
+  });
+
+  it('closing the saved link\'s preview empties the saved text and counts as a change', async () => {
+    const { s } = await editor(noteJson('n1', { text: 'see www.shop.com now' }));
+    expect(s.savedLinkOn).toBe(true);
+    s.closeSavedPreview();
+    expect([s.savedLinkOn, s.isChanged, s.text]).toEqual([false, true, 'see www.shop.com now']);
+  });
+});
+
+function sheet(picked = '') {
+  const f = makeDeps();
+  const counts: [string, number][] = [];
+  let total: number | null = 2;
+  const host: SheetHost = {
+    roomId: 'R',
+    profile: Object.assign(new (class { business_user_id = 'b1:demo'; })()) as never,
+    reactionTotal: () => total,
+    setReactionTotal: (_id, n) => void (total = n),
+    onCloseCount: (id, n) => void counts.push([id, n]),
+    onEmojiReloaded: () => {},
+  };
+  f.api.getCommentsNote.mockResolvedValue(CommentsNoteDataResponse.fromJson({ status: 200, message: 'success', data: { count: 1, Comments: [{ comment_id: 'c1', message: 'first' }] } }));
+  const s = new CommentsState('N', host, f.deps, async () => picked);
+  s.start();
+  return { s, counts, total: () => total, ...f };
+}
+
+describe('the comment sheet', () => {
+  it('shows only its own note\'s comments, once each', async () => {
+    const { s, realtime } = sheet();
+    await flush();
+    realtime.deliver('comment-note-chat-R', { note_id: 'OTHER', comment_id: 'x', message: 'elsewhere' });
+    realtime.deliver('comment-note-chat-R', { note_id: 'N', comment_id: 'c2', message: 'new' });
+    realtime.deliver('comment-note-chat-R', { note_id: 'N', comment_id: 'c2', message: 'new' });
+    realtime.deliver('comment-note-chat-count-R', { note_id: 'OTHER', count: 9 });
+    realtime.deliver('comment-note-chat-count-R', { note_id: 'N', count: 2 });
+    expect(s.listComments.map((c) => c.comment_id)).toEqual(['c2', 'c1']);
+    expect(s.countComment).toBe(2);
+  });
+
+  it('likes change the count, and the picture only for the user\'s own like', async () => {
+    const { s, realtime } = sheet();
+    await flush();
+    realtime.deliver('like-comment-note-chat-R', { note_id: 'N', comment_id: 'c1', user_id: 'b1:somchai', liked: true, like_count: 1 });
+    expect([s.listComments[0]!.liked_count, s.listComments[0]!.liked_status]).toEqual([1, null]);
+    realtime.deliver('like-comment-note-chat-R', { note_id: 'N', comment_id: 'c1', user_id: 'b1:demo', liked: true, like_count: 2 });
+    expect([s.listComments[0]!.liked_count, s.listComments[0]!.liked_status]).toEqual([2, true]);
+  });
+
+  it('posts the text as typed, keeps it on a refusal, and blanks post nothing', async () => {
+    const { s, api, errors } = sheet();
+    s.setText('   ');
+    expect(await s.postMessageComment()).toBe(false);
+    expect(api.postCommentNoteText).not.toHaveBeenCalled();
+    s.setText(' hi ');
+    api.postCommentNoteText.mockResolvedValueOnce(CommentsNoteResponse.fromJson({ status: 400, message: 'closed', data: {} }));
+    expect(await s.postMessageComment()).toBe(false);
+    expect([s.text, errors]).toEqual([' hi ', [[tr('Error'), 'closed']]]);
+    api.postCommentNoteText.mockResolvedValueOnce(CommentsNoteResponse.fromJson({ status: 200, message: 'success', data: {} }));
+    expect(await s.postMessageComment()).toBe(true);
+    expect(api.postCommentNoteText.mock.calls[1]![1].message).toBe(' hi ');
+    expect(s.text).toBe('');
+  });
+
+  it('a deletion removes the row and the count once, even when the channel came first; close hands the count back', async () => {
+    const { s, api, realtime, counts } = sheet();
+    await flush();
+    api.deleteCommentNoteText.mockResolvedValue(envelope());
+    realtime.deliver('delete-comment-note-chat-R', { note_id: 'N', comment_id: 'c1' });
+    await s.deleteComment('c1');
+    expect([s.listComments.length, s.countComment]).toEqual([0, 1]);
+    s.stop();
+    expect(counts).toEqual([['N', 1]]);
+    expect(realtime.channels).toEqual([]);
+  });
+
+  it('a picture comment sends the picked file; a cancelled pick sends nothing; a refusal is said', async () => {
+    const none = sheet('');
+    await none.s.sendSelectImage();
+    expect(none.api.postCommentNoteImage).not.toHaveBeenCalled();
+    const { s, api, errors } = sheet('blob:local/pic');
+    api.postCommentNoteImage.mockResolvedValue(CommentsNoteResponse.fromJson({ status: 413, message: 'too large', data: {} }));
+    await s.sendSelectImage();
+    expect(api.postCommentNoteImage.mock.calls[0]![0]).toBe('N');
+    expect(api.postCommentNoteImage.mock.calls[0]![1].toJson()).toEqual({ file: 'blob:local/pic', waveform: '' });
+    expect(errors).toEqual([[tr('Error'), 'too large']]);
+  });
+
+  it('a reaction event of this note sets the total', async () => {
+    const { realtime, total } = sheet();
+    await flush();
+    realtime.deliver('emoji-note-chat-R', { note_id: 'OTHER', emoji_count: 7 });
+    realtime.deliver('emoji-note-chat-R', { note_id: 'N', emoji_count: 5 });
+    expect(total()).toBe(5);
+  });
+});
+
+describe('the sticker bar', () => {
+  const sets = (ids: string[]) => StickersResponse.fromJson({ status: 200, message: 'success', data: ids.map((sticker_id) => ({ sticker_id, icon: '' })) });
+  const stickers = (ids: string[]) => StickersDetailResponse.fromJson({ status: 200, message: 'success', data: ids.map((sticker_file_id) => ({ sticker_file_id, file_path: '' })) });
+
+  it('ends with the selected tab\'s stickers when answers come out of order', async () => {
+    const f = makeDeps();
+    const slow = deferred<ReturnType<typeof stickers>>();
+    f.api.getStickers.mockResolvedValue(sets(['s1', 's2']));
+    f.api.getStickersDetail.mockResolvedValueOnce(stickers(['a1'])).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(stickers(['s2-1']));
+    const bar = new StickerBar(f.deps.api, (c) => c());
+    await bar.getListStickers();
+    const first = bar.selectTab(0);
+    await bar.selectTab(1);
+    slow.resolve(stickers(['late']));
+    await first;
+    expect([bar.selectedTab, bar.stickers.map((s) => s.sticker_file_id)]).toEqual([1, ['s2-1']]);
+  });
+
+  it('a failed load keeps the shimmer and the next tap asks again; no sets ends both loaders', async () => {
+    const f = makeDeps();
+    f.api.getStickers.mockRejectedValueOnce(new Error('Failed to load List')).mockResolvedValueOnce(sets([]));
+    const bar = new StickerBar(f.deps.api, (c) => c());
+    bar.toggle();
+    await flush();
+    expect([bar.open, bar.setsLoading]).toEqual([true, true]);
+    bar.toggle();
+    bar.toggle();
+    await flush();
+    expect(f.api.getStickers).toHaveBeenCalledTimes(2);
+    expect([bar.setsLoading, bar.stickersLoading, bar.sets]).toEqual([false, false, []]);
+  });
+});

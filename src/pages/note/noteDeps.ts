@@ -1,0 +1,34 @@
+// What the note pages call outside themselves; tests give fakes.
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import type { UserProfileModel } from '../../api/models/chat/profile';
+import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { createRealtimeClient, type RealtimeClient } from '../../platform/realtime';
+import { askGallery, showGalleryBusy, showGalleryError } from '../gallery/galleryDialogs';
+
+export type NoteApi = Pick<
+  typeof PrivateChatService,
+  | 'getListNoteV2' | 'getSearchNote' | 'getMembers' | 'deleteNote' | 'getEmoji' | 'postSendEmoji' | 'getContactFromId'
+  | 'getCommentsNote' | 'postCommentNoteText' | 'postCommentNoteImage' | 'putCommentLikeNote' | 'deleteCommentNoteText'
+  | 'getEmojiNoteId' | 'getEmojiFormEmojiId' | 'postCreateNote' | 'getNote' | 'putEditNote' | 'getStickers' | 'getStickersDetail'
+>;
+
+export interface NoteDeps {
+  api: NoteApi;
+  profile(): Promise<UserProfileModel>;
+  realtime(): RealtimeClient;
+  showError(title: string, message: string): void;
+  ask(title: string, question: string): Promise<boolean>;
+  /** Shows the busy dialog; gives its closer. */
+  busy(): () => void;
+}
+
+export function defaultNoteDeps(): NoteDeps {
+  return {
+    api: PrivateChatService,
+    profile: () => LocalStorageManager.getProfile(),
+    realtime: () => createRealtimeClient(),
+    showError: (title, message) => showGalleryError(title, message),
+    ask: (title, question) => askGallery(title, question, 1, 'NoteConfirm'),
+    busy: () => showGalleryBusy(),
+  };
+}
