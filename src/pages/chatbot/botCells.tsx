@@ -10,6 +10,8 @@ import { ImageMessageCell, VideoMessageCell } from '../chat/cells/mediaCells';
 import { FileMessageCell, LocationMessageCell, StickerMessageCell } from '../chat/cells/otherCells';
 import { defaultCellActions } from '../chat/cells/cellActions';
 import type { MessageBotState } from './messageBotState';
+import { OfficialTemplateMessageCell, TemplateMessageCell } from './templateCells';
+import { showBotMessageMenu } from './botDialogs';
 
 /** False when the row shows avatar and name; true when it continues its older neighbour. */
 export function continuationFlag(s: MessageBotState, list: MessageModel[], i: number): boolean {
@@ -100,6 +102,36 @@ function VideoCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
   );
 }
 
+/** A text row: a long press (or the context menu) opens "Copy" / "Select and Copy" at the finger. */
+function PressableText({ s, m, own }: { s: MessageBotState; m: MessageModel; own: boolean }) {
+  const open = (x: number, y: number) => void showBotMessageMenu(x, y, s.fontSize).then((v) => s.onCopyMenu(m, v));
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  return (
+    <div
+      data-testid="bot-text"
+      onPointerDown={(e) => {
+        const { clientX: x, clientY: y } = e;
+        cancel();
+        timer = setTimeout(() => open(x, y), 500);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        cancel();
+        open(e.clientX, e.clientY);
+      }}
+    >
+      <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={defaultCellActions} />
+    </div>
+  );
+}
+
 export function DayCell({ list, i, s }: { list: MessageModel[]; i: number; s: MessageBotState }) {
   const m = list[i]!;
   if (i === list.length - 1) {
@@ -120,7 +152,8 @@ export function BotMessageCell({ s, m, hide }: { s: MessageBotState; m: MessageM
   let bare = false;
   let width = 0.6;
   if ((m.reply_to ?? '') !== '') content = <ReplyMessageCell m={m} own={own} tapsDisabled={false} actions={actions} onQuoteTap={() => {}} />;
-  else if (type === 'text' || type === 'date') content = <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={actions} />;
+  else if (type === 'text') content = <PressableText s={s} m={m} own={own} />;
+  else if (type === 'date') content = <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={actions} />;
   else if (type === 'datetime') content = <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={actions} displayText={datetimeText(m.message ?? '')} />;
   else if (type === 'image') {
     content = <ImageCell m={m} s={s} />;
@@ -134,6 +167,26 @@ export function BotMessageCell({ s, m, hide }: { s: MessageBotState; m: MessageM
     content = <StickerMessageCell m={m} width={typeof window === 'undefined' ? 390 : window.innerWidth} />;
     bare = true;
     width = 0.4;
+  } else if (type === 'template' || type === 'official_template') {
+    const template = type === 'template';
+    return (
+      <DefaulViewMessageCell
+        onReaction={() => {}}
+        onRetry={() => {}}
+        content={template ? <TemplateMessageCell s={s} m={m} /> : <OfficialTemplateMessageCell s={s} m={m} />}
+        isBare={template}
+        isTemplate={template}
+        isPhotoGroup={false}
+        widthFactor={template ? 0.85 : 0.6}
+        isOwnMessage={own}
+        isContinued={false}
+        locale={s.locale}
+        message={m}
+        roomType={s.chatModel.room_type ?? ''}
+        viewerId=""
+        onContact={(id) => void actions.openContactOf(id)}
+      />
+    );
   } else return null;
   return (
     <DefaulViewMessageCell
