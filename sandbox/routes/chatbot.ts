@@ -39,6 +39,18 @@ interface BotRoom {
   messages: BotMessage[];
 }
 
+/** Pictures and videos by their first bytes. */
+function sniff(b: Buffer): { kind: 'image' | 'video'; type: string; ext: string } | null {
+  const at = (i: number, hex: string) => b.subarray(i, i + hex.length / 2).toString('hex') === hex;
+  if (at(0, '89504e47')) return { kind: 'image', type: 'image/png', ext: 'png' };
+  if (at(0, 'ffd8ff')) return { kind: 'image', type: 'image/jpeg', ext: 'jpg' };
+  if (at(0, '47494638')) return { kind: 'image', type: 'image/gif', ext: 'gif' };
+  if (at(0, '52494646') && at(8, '57454250')) return { kind: 'image', type: 'image/webp', ext: 'webp' };
+  if (at(0, '1a45dfa3')) return { kind: 'video', type: 'video/webm', ext: 'webm' };
+  if (at(4, '66747970')) return { kind: 'video', type: 'video/mp4', ext: 'mp4' };
+  return null;
+}
+
 function templateCards(): Record<string, unknown>[] {
   return [
     {
@@ -46,7 +58,7 @@ function templateCards(): Record<string, unknown>[] {
       detail: 'Choose a plan / เลือกแพ็กเกจ',
       image: PICTURE,
       choice: [
-        { label: 'Basic', type: 'text', payload: { plan: 'basic' } },
+        { label: 'Basic', type: 'text', payload: 'plan-basic' },
         { label: 'Report', type: 'file', file: `${FILES}report.pdf` },
         { label: 'Details', type: 'webview', url: media('pages/help.html'), size: 'tall' },
       ],
@@ -123,7 +135,7 @@ function seed(state: SandboxState): BotRoom[] {
     // Newest first, as the history answers.
     helpdesk.messages = [
       m(5, BOT_ID, 'text', 'สวัสดีครับ มีอะไรให้ช่วยไหมครับ? Type anything and I will answer.'),
-      m(6, BOT_ID, 'image', '', { origin_path: PICTURE, thumbnail: PICTURE, width: '320', height: '200', file_name: 'welcome.svg' }),
+      m(6, BOT_ID, 'image', PICTURE, { origin_path: PICTURE, thumbnail: PICTURE, width: '320', height: '200', file_name: 'welcome.svg' }),
       m(7, BOT_ID, 'official_template', '', { official_template: officialTemplate() }),
       m(8, BOT_ID, 'template', '', { template_elements: templateCards() }),
       m(9, BOT_ID, 'video', `${FILES}video.webm`, { origin_path: `${FILES}video.webm`, m3u8_path: `${FILES}stream/index.m3u8`, thumbnail: `${FILES}video-thumb.png`, width: '320', height: '240', file_name: 'video.webm' }),
@@ -434,10 +446,13 @@ export function register(router: Router, state: SandboxState): void {
     const room = roomOf(ctx);
     const file = ctx.files.find((f) => f.field === 'file');
     if (!file || file.data.length === 0) throw new HttpError(400, '"file" is required');
-    const name = (file.filename.split(/[\\/]/).pop() ?? '').replace(/[^\w.-]/g, '_') || 'file';
-    const type = file.contentType.startsWith('image/') ? 'image' : file.contentType.startsWith('video/') ? 'video' : 'file';
+    // The app sends every part as octet-stream, and a picked photo's path has no name: the bytes tell.
+    const sniffed = sniff(file.data);
+    let name = (file.filename.split(/[\\/]/).pop() ?? '').replace(/[^\w.-]/g, '_') || 'file';
+    if (sniffed && !name.includes('.')) name = `${name}.${sniffed.ext}`;
+    const type = sniffed?.kind ?? 'file';
     const id = randomUUID();
-    uploads.set(id, { type: file.contentType || 'application/octet-stream', data: file.data });
+    uploads.set(id, { type: sniffed?.type ?? 'application/octet-stream', data: file.data });
     const url = `${SANDBOX_ORIGIN}/sandbox-files/bot/${id}/${encodeURIComponent(name)}`;
     const json: Record<string, unknown> = { file_name: name, file_size: String(file.data.length) };
     if (type === 'image') Object.assign(json, { origin_path: url, thumbnail: url, width: '', height: '' });

@@ -3,6 +3,9 @@
 import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
+  // the bot room list and conversation
+  'Manage accounts': 'Manage accounts',
+  Camera: 'Camera',
   // the location picker and viewer
   'GPS Closed': 'GPS Closed',
   'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS is not turned on. Please go to the settings to turn GPS on.',
@@ -131,6 +134,8 @@ export const screenTextsEnUS: Record<string, string> = {
 };
 
 export const screenTextsThTH: Record<string, string> = {
+  // the bot room list
+  'Manage accounts': 'จัดการบัญชี',
   // the location picker and viewer
   'GPS Closed': 'GPS ปิดอยู่',
   'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS ไม่ได้เปิดการใช้งานอยู่ในขณะนี้กรุณาไปที่ตั้งค่าเพื่อเปิด GPS',

@@ -66,6 +66,8 @@ export class MessageBotState extends ScreenState {
   isExpandRichMenu = true;
   richMenuModel = new RichMenuModel();
   isOpenWebView = false;
+  /** The row at the top of the view, for the floating day label. */
+  indexMessage = 0;
   /** The sheet an official template opened: the close event closes this one only. */
   private webViewSheet: SheetHandle | null = null;
   latitude = 0.0;
@@ -472,6 +474,11 @@ export class MessageBotState extends ScreenState {
   }
 
   // --- top menu and the long-press menu ---
+
+  setIndexMessage(i: number): void {
+    if (i === this.indexMessage || i < 0) return;
+    this.setState(() => (this.indexMessage = i));
+  }
 
   toggleTopMenu(): void {
     this.setState(() => (this.isShowTopMenu = !this.isShowTopMenu));
