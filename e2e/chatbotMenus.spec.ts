@@ -158,6 +158,9 @@ test('a bot photo and a bot video open in their viewers', async ({ page }) => {
   await viewer.getByTestId('viewer-menu').click();
   await expect(viewer.getByRole('menuitem')).toHaveText('Download');
   await shot(page, 'bot-image-viewer-en');
+  // A tap beside the open menu closes it.
+  await page.mouse.click(40, 400);
+  await expect(viewer.getByRole('menuitem')).toHaveCount(0);
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
 

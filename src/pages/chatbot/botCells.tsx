@@ -84,7 +84,9 @@ function mediaOf(m: MessageModel): MessageMediaModel {
 /** The bot's own photo and video viewers open on a tap; the cells' own taps never fire here. */
 function ImageCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
   const media = mediaOf(m);
-  const src = m.path_file !== '' ? safeImageSrc(m.path_file) : safeImageSrc(media.thumbnail || media.origin_path || m.message);
+  // The photo the user picked shows from the device until the server's copy has loaded.
+  const local = m.path_file.startsWith('blob:') ? m.path_file : safeImageSrc(m.path_file);
+  const src = m.path_file !== '' ? local : safeImageSrc(media.thumbnail || media.origin_path || m.message);
   const shown = Object.assign(new MessageModel(), m, { message: src ?? '', path_file: '' });
   return (
     <button type="button" className="bot-image" data-testid="bot-image" onClick={() => Navigation.shared.toShowImagePage(media, m.message ?? '')}>
