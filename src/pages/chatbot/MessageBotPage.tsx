@@ -215,7 +215,7 @@ function TopMenu({ s }: { s: MessageBotState }) {
 
 function DayLabel({ s }: { s: MessageBotState }) {
   const m = s.listMessage[s.indexMessage];
-  let text = '';
+  let text: string;
   try {
     text = m ? TimeExtension.timeAgoChat(m.timestamp ?? '', s.locale) : '';
   } catch {

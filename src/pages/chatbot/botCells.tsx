@@ -1,5 +1,6 @@
 // How one bot message is drawn: the grouping of a sender's messages, the day separators
 // and the cell for each message type. Every text from the wire is drawn as text.
+import { useRef } from 'react';
 import { MessageMediaModel, MessageModel, SystemModel } from '../../api/models/chat/message';
 import { TimeExtension } from '../../managers/TimeExtension';
 import { tr } from '../../managers/translate';
@@ -107,10 +108,10 @@ function VideoCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
 /** A text row: a long press (or the context menu) opens "Copy" / "Select and Copy" at the finger. */
 function PressableText({ s, m, own }: { s: MessageBotState; m: MessageModel; own: boolean }) {
   const open = (x: number, y: number) => void showBotMessageMenu(x, y, s.fontSize).then((v) => s.onCopyMenu(m, v));
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancel = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
   };
   return (
     <div
@@ -118,7 +119,7 @@ function PressableText({ s, m, own }: { s: MessageBotState; m: MessageModel; own
       onPointerDown={(e) => {
         const { clientX: x, clientY: y } = e;
         cancel();
-        timer = setTimeout(() => open(x, y), 500);
+        timer.current = setTimeout(() => open(x, y), 500);
       }}
       onPointerUp={cancel}
       onPointerLeave={cancel}

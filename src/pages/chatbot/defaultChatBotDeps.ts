@@ -50,7 +50,7 @@ function openSheet(url: string, heightPx: number, onClosed: () => void): SheetHa
 /** A scanned text: a short link of the app is resolved first, any other text dispatched 300 ms later. */
 function qrCodeTypeDecode(text: string): void {
   const links = new DeepLinkManager();
-  let host = '';
+  let host: string;
   try {
     host = new URL(text).host;
   } catch {

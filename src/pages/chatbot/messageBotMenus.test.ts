@@ -302,7 +302,7 @@ describe('top menu and the long-press menu', () => {
     const { s, deps } = await opened();
     await s.onCopyMenu(msg({ message: 'hello' }), 0);
     const empty = msg();
-    empty.message = null;
+    empty.message = '';
     await s.onCopyMenu(empty, 0);
     await s.onCopyMenu(msg({ message: 'pick' }), 1);
     await s.onCopyMenu(msg({ message: 'none' }), null);

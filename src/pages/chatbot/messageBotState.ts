@@ -291,13 +291,7 @@ export class MessageBotState extends ScreenState {
   }
 
   async sendSelectImageQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
-    this.pauseLifecycle();
-    let paths: string[] = [];
-    try {
-      paths = await this.deps.pickMultiCamera();
-    } finally {
-      this.observeLifecycleLater();
-    }
+    const paths = await this.pick(() => this.deps.pickMultiCamera(), [] as string[]);
     for (const path of paths) {
       const m = this.echo('image');
       m.path_file = path;
@@ -312,13 +306,7 @@ export class MessageBotState extends ScreenState {
   }
 
   async sendFileQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
-    this.pauseLifecycle();
-    let path: string | null = null;
-    try {
-      path = await this.deps.pickFile();
-    } finally {
-      this.observeLifecycleLater();
-    }
+    const path = await this.pick(() => this.deps.pickFile(), null);
     if (path === null) return;
     const m = await this.fileEcho(path);
     this.setState(() => (this.listMessage = [m, ...this.listMessage]));

@@ -7,7 +7,7 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { ChatModel, ChatsResponse, CountNotiMessagesResponse, RoomResponse, type SetNotiRequest } from '../../api/models/chat/room';
 import { UserProfileModel, UserProfileResponse, type SetUserOnlineRequest } from '../../api/models/chat/profile';
 import { MessageModel } from '../../api/models/chat/message';
-import { MessageResponse, MessagesResponse, ReadMessagesResponse, type sendMessageRequest } from '../../api/models/chat/messageReplies';
+import { MessageResponse, MessagesResponse, ReadMessagesResponse, type SendFileMessageRequest, type sendMessageRequest } from '../../api/models/chat/messageReplies';
 import {
   AnswerTemplateResponse, GetQuickReplyResponse, RichMenuResponse, SharedTokenResponse, type AnswerQuickReplyRequest, type AnswerTemplateRequest,
 } from '../../api/models/chat/chatbot';
@@ -161,8 +161,8 @@ export function botDeps() {
       getListMessageBot: vi.fn(async (_r: string, _l: number, _t: string, _b: string) => messages([])),
       readMessageBot: vi.fn(async () => ReadMessagesResponse.fromJson({ status: 200, message: 'success' })),
       postMessageBot: vi.fn(async (_r: string, _q: sendMessageRequest, _b: string, _k: string): Promise<MessageResponse> => sent(null, 'not found')),
-      postLocationMessageBot: vi.fn(async (): Promise<MessageResponse> => sent(null, 'not found')),
-      sendFileMessageBot: vi.fn(async (): Promise<MessageResponse> => sent(null, 'not found')),
+      postLocationMessageBot: vi.fn(async (_r: string, _a: AddressModel, _b: string, _k: string): Promise<MessageResponse> => sent(null, 'not found')),
+      sendFileMessageBot: vi.fn(async (_r: string, _k: string, _q: SendFileMessageRequest, _b: string): Promise<MessageResponse> => sent(null, 'not found')),
       getQuickReply: vi.fn(async (_r: string, _m: string) => GetQuickReplyResponse.fromJson({ status: 200, message: 'success', data: { quick_reply: [] } })),
       postAnswerQuickReply: vi.fn(async (_r: string, _q: AnswerQuickReplyRequest, _k: string): Promise<MessageResponse> => sent(null, 'not found')),
       getRichMenu: vi.fn(async (_id: string) => RichMenuResponse.fromJson({ status: 200, message: 'success', data: null })),
