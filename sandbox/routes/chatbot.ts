@@ -138,7 +138,8 @@ function seed(state: SandboxState): BotRoom[] {
       m(6, BOT_ID, 'image', PICTURE, { origin_path: PICTURE, thumbnail: PICTURE, width: '320', height: '200', file_name: 'welcome.svg' }),
       m(7, BOT_ID, 'official_template', '', { official_template: officialTemplate() }),
       m(8, BOT_ID, 'template', '', { template_elements: templateCards() }),
-      m(9, BOT_ID, 'video', `${FILES}video.webm`, { origin_path: `${FILES}video.webm`, m3u8_path: `${FILES}stream/index.m3u8`, thumbnail: `${FILES}video-thumb.png`, width: '320', height: '240', file_name: 'video.webm' }),
+      // The clip's addresses stay relative (as the media room's do): they are not pictures.
+      m(9, BOT_ID, 'video', '/sandbox-files/video.webm', { origin_path: '/sandbox-files/video.webm', m3u8_path: '/sandbox-files/stream/index.m3u8', thumbnail: `${FILES}video-thumb.png`, width: '320', height: '240', file_name: 'video.webm' }),
       m(10, BOT_ID, 'file', `${FILES}report.pdf`, { file_name: 'report.pdf', file_size: '596' }),
       m(11, BOT_ID, 'location', 'สยามพารากอน ถนนพระรามที่ 1 กรุงเทพฯ', { lat: 13.7466, long: 100.5347 }),
       m(12, BOT_ID, 'sticker', `${FILES}sticker.png`, { sticker_id: 'set-1', sticker_file_id: 'st-1' }),
