@@ -172,3 +172,33 @@ test('a bot photo and a bot video open in their viewers', async ({ page }) => {
   await expect.poll(() => player.getByTestId('viewer-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
   await shot(page, 'bot-video-viewer-en');
 });
+
+test('the top menu switches notifications; a long press copies a text; the plus opens the attach menu', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const conv = await openHelpdesk(page, 'th');
+  await conv.getByTestId('bot-more').click();
+  const noti = conv.getByTestId('bot-noti');
+  await expect(noti).toHaveText('ปิดการแจ้งเตือน');
+  await shot(page, 'bot-top-menu-th');
+  const put = page.waitForResponse((r) => r.url().endsWith('/noti') && r.request().method() === 'PUT');
+  await noti.click();
+  expect((await put).request().postDataJSON()).toEqual({ noti: false });
+  await expect(noti).toHaveText('เปิดการแจ้งเตือน');
+
+  await conv.getByTestId('bot-rich-keyboard').click();
+  const text = conv.getByTestId('bot-text').filter({ hasText: 'Type anything and I will answer.' });
+  await text.click({ button: 'right' });
+  const menu = page.getByTestId('BotMessageMenu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['คัดลอก', 'เลือกและคัดลอก']);
+  await shot(page, 'bot-press-menu-th');
+  await menu.getByRole('menuitem').first().click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('Type anything and I will answer.');
+
+  await conv.getByTestId('bot-plus').click();
+  const attach = conv.getByTestId('bot-attach-menu');
+  await expect(attach).toHaveClass(/open/);
+  await expect(attach.locator('span')).toHaveText(['วิดีโอ', 'คลังภาพ', 'ตำแหน่งที่ตั้ง']);
+  await shot(page, 'bot-attach-th');
+  await conv.getByTestId('bot-plus').click();
+  await expect(attach).not.toHaveClass(/open/);
+});
