@@ -46,13 +46,15 @@ export function showBotMessageMenu(x: number, y: number, fontSize: number): Prom
   const width = items.length * 60;
   const left = Math.max(8, Math.min(x, (typeof window === 'undefined' ? 390 : window.innerWidth) - width - 8));
   return showKitRoute('BotMessageMenu', (closer) => (
-    <div className="bot-press-menu" role="menu" data-testid="BotMessageMenu" style={{ left, top: y, width, ['--ts' as string]: String(fontSize) }}>
-      {items.map(([label, icon], i) => (
-        <button key={label} type="button" role="menuitem" onClick={() => closer.close(i)}>
-          <IonIcon icon={icon} />
-          <span>{tr(label)}</span>
-        </button>
-      ))}
+    <div className="bot-press-layer">
+      <div className="bot-press-menu" role="menu" data-testid="BotMessageMenu" style={{ left, top: Math.max(8, y), width, ['--ts' as string]: String(fontSize) }}>
+        {items.map(([label, icon], i) => (
+          <button key={label} type="button" role="menuitem" onClick={() => closer.close(i)}>
+            <IonIcon icon={icon} />
+            <span>{tr(label)}</span>
+          </button>
+        ))}
+      </div>
     </div>
   ), { dismissible: true }).then((v) => (typeof v === 'number' ? v : null));
 }
