@@ -6,6 +6,8 @@ export const screenTextsEnUS: Record<string, string> = {
   // the bot room list and conversation
   'Manage accounts': 'Manage accounts',
   Camera: 'Camera',
+  'Turn off noti': 'Turn off notifications',
+  'Turn on noti': 'Turn on notifications',
   // the location picker and viewer
   'GPS Closed': 'GPS Closed',
   'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS is not turned on. Please go to the settings to turn GPS on.',
