@@ -202,3 +202,27 @@ test('the top menu switches notifications; a long press copies a text; the plus 
   await conv.getByTestId('bot-plus').click();
   await expect(attach).not.toHaveClass(/open/);
 });
+
+test('a date chip answers through the date dialog; the location item sends where the device is', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 13.7466, longitude: 100.5347 });
+  const conv = await openHelpdesk(page);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  await conv.getByTestId('bot-chip').filter({ hasText: 'Book a day' }).click();
+  const dialog = page.getByTestId('BotDateDialog');
+  await expect(dialog.getByTestId('bot-date')).toHaveValue('2026-12-28');
+  await expect(dialog.getByTestId('bot-date')).toHaveAttribute('min', '2026-12-01');
+  await shot(page, 'bot-date-en');
+  await dialog.getByTestId('bot-date').fill('2027-01-05');
+  await dialog.getByTestId('bot-date-ok').click();
+  const mine = conv.locator('[data-testid="message"][data-own="true"][data-type="date"]');
+  await expect(mine).toContainText('2027-01-05');
+  await expect(mine.getByTestId('sending')).toHaveCount(0);
+  await expect(conv.getByText('Got it: 2027-01-05', { exact: false })).toBeVisible({ timeout: 10_000 });
+
+  await conv.getByTestId('bot-menu-button').click();
+  await conv.getByTestId('bot-rich-menu').getByTestId('rich-menu-area').nth(4).click();
+  const place = conv.locator('[data-testid="message"][data-own="true"][data-type="location"]');
+  await expect(place).toHaveCount(1, { timeout: 10_000 });
+  await expect(place.getByTestId('sending')).toHaveCount(0);
+});

@@ -137,4 +137,21 @@ describe('sandbox bot rooms', () => {
     const none = (await call('GET', '/chat/api/v1/chatbot-accounts/user-profile?business_id=')).data as { role_user: string };
     expect([own.role_user, none.role_user]).toEqual(['admin', 'user']);
   });
+
+  it.each([
+    ['datepicker', 'date', null],
+    ['datetimepicker', 'datetime', null],
+    ['location', 'location', { lat: 13.7, long: 100.5 }],
+    ['text', 'text', null],
+  ])('stores a %s answer as a %s message of the user', async (kind, type, json) => {
+    const room = await helpdesk();
+    const r = await call('POST', `/chat/api/v1/chatbots/${room}/answer-quick-reply?message_id_file=q-1`, { lat: 13.7, long: 100.5, message: 'x', payload: 'p', quick_reply_type: kind });
+    expect(r.data).toMatchObject({ message_type: type, message: 'x', message_id_file: 'q-1', message_json: json });
+  });
+
+  it('answers the other kinds without a message', async () => {
+    const room = await helpdesk();
+    const r = await call('POST', `/chat/api/v1/chatbots/${room}/answer-quick-reply?message_id_file=`, { lat: null, long: null, message: 'x', payload: 'p', quick_reply_type: 'link' });
+    expect([r.message, r.data]).toEqual(['success', null]);
+  });
 });

@@ -313,16 +313,17 @@ export function register(router: Router, state: SandboxState): void {
   const QUICK = [
     { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
     { label: 'Website', type: 'link', url: media('pages/help.html'), message: 'Website', payload: 'site' },
+    { label: 'Book a day', type: 'datepicker', payload: 'book', initial: '2026-12-28', min: '2026-12-01', max: '2027-03-31' },
   ];
 
   /** Stores the user's text, then the bot answers it a moment later with a fresh set of quick replies. */
-  const userText = (ctx: RouteContext, room: BotRoom, text: string, type: string): BotMessage => {
+  const userText = (ctx: RouteContext, room: BotRoom, text: string, type: string, json: Record<string, unknown> | null = null): BotMessage => {
     const sent: BotMessage = {
       message_id: randomUUID(),
       message_id_file: ctx.query.message_id_file ?? '',
       message: text,
       message_type: type,
-      message_json: null,
+      message_json: json,
       sender_id: ctx.user!.user_id,
       timestamp: new Date().toISOString(),
     };
@@ -360,11 +361,13 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('POST', `${C1}chatbots/:room/answer-quick-reply`, (ctx) => {
     const room = roomOf(ctx);
-    const body = ctx.body as { message?: unknown; quick_reply_type?: unknown } | null;
+    const body = ctx.body as { message?: unknown; quick_reply_type?: unknown; lat?: unknown; long?: unknown } | null;
     if (typeof body?.message !== 'string' || typeof body.quick_reply_type !== 'string') throw new HttpError(400, '"message" and "quick_reply_type" are required');
-    // Only the echoed kinds become a message of the user.
-    if (body.quick_reply_type !== 'text') return ok(null);
-    return ok(messageJson(room, userText(ctx, room, body.message, 'text')));
+    // Only the echoed kinds become a message of the user, of the kind the app echoes.
+    const kind = ({ text: 'text', location: 'location', datepicker: 'date', datetimepicker: 'datetime' } as Record<string, string>)[body.quick_reply_type];
+    if (!kind) return ok(null);
+    const place = kind === 'location' ? { lat: typeof body.lat === 'number' ? body.lat : 0, long: typeof body.long === 'number' ? body.long : 0 } : null;
+    return ok(messageJson(room, userText(ctx, room, body.message, kind, place)));
   }, { auth: 'platform' });
 
   router.add('POST', `${C1}chatbots/:room/send-location`, (ctx) => {

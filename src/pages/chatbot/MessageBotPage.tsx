@@ -93,6 +93,8 @@ function MessageList({ s }: { s: MessageBotState }) {
       firstItemIndex={first}
       initialTopMostItemIndex={Math.max(0, n - 1)}
       alignToBottom
+      // Rows just above the view are drawn ahead, so scrolling up shows no blank.
+      increaseViewportBy={{ top: 800, bottom: 200 }}
       followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
       computeItemKey={(_, m) => m.message_id_file || m.message_id || ''}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
