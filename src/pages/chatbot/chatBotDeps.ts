@@ -52,8 +52,6 @@ export interface MessageBotDeps {
   showError: (title: string, message: string) => void;
   /** Leaves the conversation for the home screen's Chat Bot tab. */
   backToBotHome: (fromPage: string) => void;
-  /** Opens an http(s) page of a bot in the app's web view. */
-  openWebPage: (url: string) => void;
   richMenuAction: RichMenuAction;
   /** Pickers: a path, or "" / [] / null when cancelled. */
   pickCamera: () => Promise<string>;

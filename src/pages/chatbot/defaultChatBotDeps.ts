@@ -107,7 +107,6 @@ export function defaultMessageBotDeps(): MessageBotDeps {
     now: () => new Date(),
     showError,
     backToBotHome: () => Navigation.shared.backToBotMyHomePage(),
-    openWebPage: (url) => Navigation.shared.toBaseWebView(url, true),
     richMenuAction: botRichMenuAction(),
     pickCamera: async () => (await ImageManager.pickCamera()).path,
     pickMultiCamera: async () => (await ImageManager.pickMultiCamera()).map((f) => f.path),

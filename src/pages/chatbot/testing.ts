@@ -192,7 +192,6 @@ export function botDeps() {
     now: () => new Date(Date.UTC(2025, 0, 7, 10, 0)),
     showError: vi.fn(),
     backToBotHome: vi.fn(),
-    openWebPage: vi.fn(),
     richMenuAction: menu.action,
     pickCamera: vi.fn(async () => picks.camera.shift() ?? ''),
     pickMultiCamera: vi.fn(async () => picks.gallery.shift() ?? []),

@@ -31,7 +31,7 @@ describe('the device place for a location item', () => {
     const place = await userPlace(d);
     expect(place === null ? null : [place.address, place.lat, place.long]).toEqual(found ? [placemarkAddress(MARK), 13.7465, 100.4927] : null);
     expect(d.location.requestPermission).toHaveBeenCalledTimes(asks);
-    expect(d.showError).toHaveBeenCalledTimes(answers.includes('deniedForever') ? 1 : 0);
+    expect(d.showError).toHaveBeenCalledTimes((answers as readonly LocationPermission[]).includes('deniedForever') ? 1 : 0);
   });
 
   it('services off show the GPS dialog and read nothing', async () => {
