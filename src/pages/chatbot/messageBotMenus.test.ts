@@ -157,6 +157,7 @@ describe('template choices', () => {
     ['text', { type: 'text' }, [], null],
     ['file', { type: 'file', file: 'https://files.test/a/report.pdf' }, [], ['https://files.test/a/report.pdf', 'report.pdf', 'file']],
     ['link', { type: 'link', url: 'https://trusted.test/l?t=', sign: true, sign_encode: true }, ['https://trusted.test/l?t=tok%2B'], null],
+    ['file of another scheme', { type: 'file', file: 'file:///data/secret.db' }, [], null],
   ])('a %s choice acts and posts its answer, each tap again', async (_n, c, external, download) => {
     const { s, deps, menu } = await opened();
     const { Choice } = await import('../../api/models/chat/chatbot');

@@ -9,7 +9,7 @@ import {
   UpdateQuickReplyModel, UpdateTemplateModel, type Choice, type ChoiceOfficial, type OnclickImg,
 } from '../../api/models/chat/chatbot';
 import { SetNotiRequest } from '../../api/models/chat/room';
-import type { SheetHandle } from './richMenuAction';
+import { openableUrl, type SheetHandle } from './richMenuAction';
 import { downloadName } from './templateRules';
 import { SetUserOfflineRequest, SetUserOnlineRequest, UserProfileModel } from '../../api/models/chat/profile';
 import type { RealtimeClient } from '../../platform/realtime';
@@ -389,6 +389,7 @@ export class MessageBotState extends ScreenState {
 
   /** The download page for a file a template offers. */
   private downloadFile(url: string): void {
+    if (openableUrl(url) === null) return;
     this.deps.openDownload(url, downloadName(url), 'file');
   }
 
