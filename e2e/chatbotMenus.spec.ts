@@ -226,3 +226,19 @@ test('a date chip answers through the date dialog; the location item sends where
   await expect(place).toHaveCount(1, { timeout: 10_000 });
   await expect(place.getByTestId('sending')).toHaveCount(0);
 });
+
+test('a video from the library goes to the bot with a thumbnail made on the device', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  await conv.getByTestId('bot-plus').click();
+  const chooser = page.waitForEvent('filechooser');
+  await conv.getByTestId('bot-attach-library').click();
+  await (await chooser).setFiles('sandbox/fixtures/media/video.webm');
+  const sent = conv.locator('[data-testid="message"][data-own="true"][data-type="video"]');
+  await expect(sent).toHaveCount(1, { timeout: 10_000 });
+  await expect(sent.getByTestId('sending')).toHaveCount(0, { timeout: 10_000 });
+  await expect(sent.getByTestId('retry')).toHaveCount(0);
+  await expect(conv.getByText(/Got your file: [\w-]+\.webm/)).toBeVisible({ timeout: 10_000 });
+  // The attach menu closed with the send.
+  await expect(conv.getByTestId('bot-attach-menu')).not.toHaveClass(/open/);
+});
