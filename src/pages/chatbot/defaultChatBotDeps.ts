@@ -20,7 +20,7 @@ import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { ChatErrorAlert } from '../chat/ChatDialogs';
 import type { AddressModel } from '../../api/models/chat/message';
 import { BottomSheetWebView } from '../webview/BottomSheetWebView';
-import { RichMenuAction, type SheetHandle } from './richMenuAction';
+import { qrCodeTypeDecode, RichMenuAction, type SheetHandle } from './richMenuAction';
 import { videoThumbnail } from './videoThumbnail';
 import { currentPlace } from './userLocation';
 import { showCopyDialog, showDatePicker } from './botDialogs';
@@ -47,17 +47,14 @@ function openSheet(url: string, heightPx: number, onClosed: () => void): SheetHa
   return { close: () => close() };
 }
 
-/** A scanned text: a short link of the app is resolved first, any other text dispatched 300 ms later. */
-function qrCodeTypeDecode(text: string): void {
+function scanned(text: string): void {
   const links = new DeepLinkManager();
-  let host: string;
-  try {
-    host = new URL(text).host;
-  } catch {
-    host = '';
-  }
-  if (host !== '' && host === settings.dynamicLinkHost) void links.decodeInitialUrl(text).then((long) => links.externalDecode(long));
-  else setTimeout(() => void links.externalDecode(text), 300);
+  qrCodeTypeDecode(text, {
+    dynamicLinkHost: settings.dynamicLinkHost,
+    decodeInitialUrl: (t) => links.decodeInitialUrl(t),
+    externalDecode: (t) => links.externalDecode(t),
+    setTimer: (ms, run) => void setTimeout(run, ms),
+  });
 }
 
 export function botRichMenuAction(): RichMenuAction {
@@ -121,7 +118,7 @@ export function defaultMessageBotDeps(): MessageBotDeps {
     copyText: (text) => clipboard().writeText(text),
     showSnack: (text) => void CustomSnack.show(null, text),
     showCopyDialog,
-    showQrScanner: () => void Navigation.shared.qrCodeScanPage(qrCodeTypeDecode),
+    showQrScanner: () => void Navigation.shared.qrCodeScanPage(scanned),
     openDownload: (url, name, kind) => Navigation.shared.toLoadingPage(url, name, kind),
     setTimer: (ms, run) => void setTimeout(run, ms),
   };

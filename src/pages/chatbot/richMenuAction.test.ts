@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { webViewSheetHeight } from '../../api/models/chat/chatbot';
-import { openableUrl, sheetTokenRequest } from './richMenuAction';
+import { openableUrl, qrCodeTypeDecode, sheetTokenRequest } from './richMenuAction';
 import { fakeRichMenu, flush } from './testing';
 
 const TRUSTED = 'https://trusted.test/page?t=';
@@ -87,5 +87,37 @@ describe('shared token rules', () => {
     m.sheets[0]!.close();
     h!.close();
     expect(open.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('a scanned code from the rich menu', () => {
+  const scan = () => {
+    const timers: Array<[number, () => void]> = [];
+    const d = {
+      dynamicLinkHost: 'corvanta.page.link',
+      decodeInitialUrl: vi.fn(async (_t: string) => 'https://corvanta.test/?qr_code_type=login'),
+      externalDecode: vi.fn(async (_t: string) => 'login'),
+      setTimer: vi.fn((ms: number, run: () => void) => void timers.push([ms, run])),
+    };
+    return { d, timers };
+  };
+
+  it('resolves the app\'s short link first, then dispatches the long one', async () => {
+    const { d, timers } = scan();
+    qrCodeTypeDecode('https://corvanta.page.link/abc', d);
+    await flush();
+    expect(d.decodeInitialUrl.mock.calls).toEqual([['https://corvanta.page.link/abc']]);
+    expect(d.externalDecode.mock.calls).toEqual([['https://corvanta.test/?qr_code_type=login']]);
+    expect(timers).toEqual([]);
+  });
+
+  it.each(['https://other.test/x', '123456', 'hello'])('dispatches %s as it is 300 ms later', async (text) => {
+    const { d, timers } = scan();
+    qrCodeTypeDecode(text, d);
+    expect(d.externalDecode).not.toHaveBeenCalled();
+    expect(timers.map(([ms]) => ms)).toEqual([300]);
+    timers[0]![1]();
+    expect(d.externalDecode.mock.calls).toEqual([[text]]);
+    expect(d.decodeInitialUrl).not.toHaveBeenCalled();
   });
 });

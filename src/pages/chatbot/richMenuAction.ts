@@ -79,3 +79,23 @@ export class RichMenuAction {
     return this.deps.openSheet(link, height, () => onOpenChanged(false));
   }
 }
+
+export interface ScannedLinkDeps {
+  dynamicLinkHost: string;
+  decodeInitialUrl(shortLink: string): Promise<string>;
+  externalDecode(text: string): Promise<unknown>;
+  setTimer(ms: number, run: () => void): void;
+}
+
+/** A scanned text: the app's own short link is resolved first; any other text is dispatched 300 ms later. */
+export function qrCodeTypeDecode(text: string, d: ScannedLinkDeps): void {
+  let host: string;
+  try {
+    host = new URL(text).host;
+  } catch {
+    host = '';
+  }
+  if (host !== '' && host === d.dynamicLinkHost) {
+    void d.decodeInitialUrl(text).then((long) => d.externalDecode(long)).catch((e: unknown) => debugLog('scanned short link not resolved', e));
+  } else d.setTimer(300, () => void d.externalDecode(text));
+}
