@@ -47,6 +47,9 @@ for (const lang of ['en', 'th'] as const) {
     await expect(conv.getByTestId('bot-title')).toHaveText('Corvanta Helpdesk');
     await expect(conv.getByText('Type anything and I will answer.', { exact: false })).toBeVisible();
     await expect(conv.getByTestId('bot-image')).toBeVisible();
+    // The helpdesk's rich menu opens with the room; its keyboard brings back the composer.
+    await expect(conv.getByTestId('bot-rich-menu').getByTestId('rich-menu-area')).toHaveCount(6);
+    await conv.getByTestId('bot-rich-keyboard').click();
 
     await conv.getByTestId('bot-input').fill('  Opening hours?  ');
     await conv.getByTestId('bot-send').click();

@@ -57,4 +57,101 @@ describe('sandbox bot rooms', () => {
     expect((await call('POST', `/chat/api/v1/chatbots/${room}/send-message?message_id_file=x`, { message: '  ' })).status).toBe(400);
     expect((await call('GET', '/chat/api/v1/chatbots/bot-room-nobody/get-messages?limit=20&timestamp=')).status).toBe(404);
   });
+
+  const helpdesk = async () => ((await call('GET', '/chat/api/v1/list-chatbots?filter=private&limit=20&offset=0')).data as Array<{ room_id: string }>)[0]!.room_id;
+  const history = async (room: string) =>
+    (await call('GET', `/chat/api/v1/chatbots/${room}/get-messages?business_id=&limit=20&timestamp=`)).data as Array<{ message_id: string; message_type: string; message_json: Record<string, unknown> | null }>;
+
+  it('gives the helpdesk a rich menu of six items on the room details', async () => {
+    const room = await helpdesk();
+    const info = (await call('GET', `/chat/api/v1/chatbot-rooms/${room}/info`)).data as { rich_menu_id: string };
+    const menu = await call('GET', `/chat/api/v1/rich-menus/${info.rich_menu_id}/user`);
+    expect(menu.data).toMatchObject({ status: true, start_open: true, pattern: 1 });
+    expect((menu.data as { items: { type: string }[] }).items.map((i) => i.type)).toEqual(['text', 'webview', 'link', 'webview', 'location', 'qrcode']);
+    expect((await call('GET', '/chat/api/v1/rich-menus/other/user')).status).toBe(404);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+  ])('hands out a shared token with encode=%s', async (encode, encoded) => {
+    const t = (await call('GET', `/chat/api/v1/account/get-shared-token?encode=${encode}`)).data as { shared_token: string };
+    expect(t.shared_token.includes('%')).toBe(encoded);
+    expect(decodeURIComponent(t.shared_token)).toMatch(/^st\.[0-9a-f-]{36}\+\/=$/);
+  });
+
+  it('refuses a shared token without encode', async () => {
+    expect((await call('GET', '/chat/api/v1/account/get-shared-token')).status).toBe(400);
+  });
+
+  it('answers an official template: the bot confirms, the button greys and the sheet is asked to close', async () => {
+    const room = await helpdesk();
+    const official = (await history(room)).find((m) => m.message_type === 'official_template')!;
+    const answer = await call('POST', `/chat/api/v1/chatbots/${room}/answer-official-template`, { label: 'Open form', message_id: official.message_id, payload: null, type: 'webview' });
+    expect(answer.message).toBe('success');
+    await vi.waitFor(() => expect(published.map(([c]) => c)).toContain(`close-webview-${room}`), { timeout: 3000 });
+    expect(published.find(([c]) => c === `disable-official-template-${room}`)?.[1]).toEqual({ message_id: official.message_id, type: 'choice', index: 1, disable: '1' });
+    expect(published.find(([c]) => c === `close-webview-${room}`)?.[1]).toMatchObject({ room_id: room });
+    expect(published.filter(([c]) => c === `message-${room}`).map(([, d]) => d.message)).toEqual([expect.stringContaining('You chose: Open form')]);
+    // A reload sees the greyed button too.
+    const again = (await history(room)).find((m) => m.message_id === official.message_id)!;
+    expect((again.message_json!.official_template as { choice: { disable: string }[] }).choice[1]!.disable).toBe('1');
+  });
+
+  it('answers a template, and refuses answers to the wrong kind of message or without a label', async () => {
+    const room = await helpdesk();
+    const list = await history(room);
+    const template = list.find((m) => m.message_type === 'template')!;
+    const official = list.find((m) => m.message_type === 'official_template')!;
+    expect((await call('POST', `/chat/api/v1/chatbots/${room}/answer-template`, { label: 'Basic', message_id: template.message_id, payload: 'plan-basic', type: 'text' })).message).toBe('success');
+    expect((await call('POST', `/chat/api/v1/chatbots/${room}/answer-template`, { label: 'Basic', message_id: official.message_id, payload: null, type: 'text' })).status).toBe(404);
+    expect((await call('POST', `/chat/api/v1/chatbots/${room}/answer-official-template`, { message_id: official.message_id, type: 'text' })).status).toBe(400);
+    await vi.waitFor(() => expect(published.map(([c]) => c)).toContain(`close-webview-${room}`), { timeout: 3000 });
+    expect(published.some(([c]) => c.startsWith('disable-official-template-'))).toBe(false);
+  });
+
+  it.each([
+    ['a photo', Buffer.from('89504e470d0a1a0a0000', 'hex'), 'blob-id', 'image', /\.png$/],
+    ['a video', Buffer.from('1a45dfa3010000', 'hex'), 'clip.webm', 'video', /clip\.webm$/],
+    ['a file', Buffer.from('hello bot'), 'notes.txt', 'file', /notes\.txt$/],
+  ])('stores %s sent to the bot and serves it back', async (_n, bytes, name, kind, file) => {
+    const room = await helpdesk();
+    const form = new FormData();
+    form.append('waveform', '');
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
+    const r = await fetch(`${base}/chat/api/v1/chatbots/${room}/send-file?business_id=&message_id_file=f-1`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    const body = (await r.json()) as { message: string; data: { message_type: string; message: string; message_id_file: string; message_json: { file_name: string; file_size: string } } };
+    expect([body.message, body.data.message_type, body.data.message_id_file]).toEqual(['success', kind, 'f-1']);
+    expect(body.data.message_json.file_name).toMatch(file);
+    expect(body.data.message_json.file_size).toBe(String(bytes.length));
+    const served = await fetch(new URL(new URL(body.data.message).pathname, base));
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+    const empty = new FormData();
+    empty.append('waveform', '');
+    expect((await fetch(`${base}/chat/api/v1/chatbots/${room}/send-file?message_id_file=x`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: empty })).status).toBe(400);
+  });
+
+  it('makes the organisation member an admin of its bot accounts', async () => {
+    const demo = sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
+    const own = (await call('GET', `/chat/api/v1/chatbot-accounts/user-profile?business_id=${demo.businesses[0]!.business_id}`)).data as { role_user: string };
+    const none = (await call('GET', '/chat/api/v1/chatbot-accounts/user-profile?business_id=')).data as { role_user: string };
+    expect([own.role_user, none.role_user]).toEqual(['admin', 'user']);
+  });
+
+  it.each([
+    ['datepicker', 'date', null],
+    ['datetimepicker', 'datetime', null],
+    ['location', 'location', { lat: 13.7, long: 100.5 }],
+    ['text', 'text', null],
+  ])('stores a %s answer as a %s message of the user', async (kind, type, json) => {
+    const room = await helpdesk();
+    const r = await call('POST', `/chat/api/v1/chatbots/${room}/answer-quick-reply?message_id_file=q-1`, { lat: 13.7, long: 100.5, message: 'x', payload: 'p', quick_reply_type: kind });
+    expect(r.data).toMatchObject({ message_type: type, message: 'x', message_id_file: 'q-1', message_json: json });
+  });
+
+  it('answers the other kinds without a message', async () => {
+    const room = await helpdesk();
+    const r = await call('POST', `/chat/api/v1/chatbots/${room}/answer-quick-reply?message_id_file=`, { lat: null, long: null, message: 'x', payload: 'p', quick_reply_type: 'link' });
+    expect([r.message, r.data]).toEqual(['success', null]);
+  });
 });

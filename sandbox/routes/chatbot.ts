@@ -10,6 +10,10 @@ const C1 = '/chat/api/v1/';
 const PICTURE_PATH = '/sandbox-media/chatbot-welcome.svg';
 const PICTURE = `${SANDBOX_ORIGIN}${PICTURE_PATH}`;
 const BOT_ID = 'bot-corvanta-helpdesk';
+const FILES = `${SANDBOX_ORIGIN}/sandbox-files/`;
+const RICH_MENU_ID = 'rm-helpdesk';
+/** An address on no trusted host: the app must open it without a token. */
+export const OUTSIDE_PAGE = 'http://outside-bot-page.invalid/promo?token=';
 
 interface BotMessage {
   message_id: string;
@@ -31,7 +35,73 @@ interface BotRoom {
   company_picture: string;
   noti: boolean;
   unread: number;
+  rich_menu_id: string;
   messages: BotMessage[];
+}
+
+/** Pictures and videos by their first bytes. */
+function sniff(b: Buffer): { kind: 'image' | 'video'; type: string; ext: string } | null {
+  const at = (i: number, hex: string) => b.subarray(i, i + hex.length / 2).toString('hex') === hex;
+  if (at(0, '89504e47')) return { kind: 'image', type: 'image/png', ext: 'png' };
+  if (at(0, 'ffd8ff')) return { kind: 'image', type: 'image/jpeg', ext: 'jpg' };
+  if (at(0, '47494638')) return { kind: 'image', type: 'image/gif', ext: 'gif' };
+  if (at(0, '52494646') && at(8, '57454250')) return { kind: 'image', type: 'image/webp', ext: 'webp' };
+  if (at(0, '1a45dfa3')) return { kind: 'video', type: 'video/webm', ext: 'webm' };
+  if (at(4, '66747970')) return { kind: 'video', type: 'video/mp4', ext: 'mp4' };
+  return null;
+}
+
+function templateCards(): Record<string, unknown>[] {
+  return [
+    {
+      title: 'แพ็กเกจ Corvanta',
+      detail: 'Choose a plan / เลือกแพ็กเกจ',
+      image: PICTURE,
+      choice: [
+        { label: 'Basic', type: 'text', payload: 'plan-basic' },
+        { label: 'Report', type: 'file', file: `${FILES}report.pdf` },
+        { label: 'Details', type: 'webview', url: media('pages/help.html'), size: 'tall' },
+      ],
+    },
+    { title: 'Support', detail: 'We answer in minutes', choice: [{ label: 'Call me back', type: 'text', payload: 'callback' }] },
+  ];
+}
+
+function officialTemplate(): Record<string, unknown> {
+  return {
+    title: 'ยืนยันการนัดหมาย',
+    detail: 'Confirm your appointment on Monday',
+    image: PICTURE,
+    onclick_img: { disable: '0', type: 'webview', url: media('pages/help.html'), size: 'compact' },
+    choice: [
+      { label: 'Confirm', disable: '0', background: '#1E88E5', color: '#FFFFFF', type: 'text', payload: 'confirm' },
+      { label: 'Open form', disable: '0', background: '0xFF43A047', color: '#FFFFFF', type: 'webview', url: media('pages/help.html'), size: 'tall', sign: true },
+      { label: 'Closed', disable: '1', background: '#E53935', color: '#FFFFFF', type: 'text' },
+    ],
+  };
+}
+
+const MENU_ITEMS = [
+  { type: 'text', message: 'Opening hours?', label: 'Hours', colour: '#1e88e5' },
+  { type: 'webview', url: media('pages/help.html?token='), size: 'tall', shared: true, shared_encode: false, label: 'Help', colour: '#43a047' },
+  { type: 'link', url: media('pages/help.html'), shared: false, label: 'Website', colour: '#fb8c00' },
+  { type: 'webview', url: OUTSIDE_PAGE, size: 'compact', shared: true, label: 'Promo', colour: '#8e24aa' },
+  { type: 'location', label: 'Location', colour: '#e53935' },
+  { type: 'qrcode', label: 'QR', colour: '#546e7a' },
+];
+
+function richMenu(): Record<string, unknown> {
+  return {
+    id: RICH_MENU_ID,
+    bot_id: BOT_ID,
+    name: 'Helpdesk menu',
+    label: 'Menu',
+    pattern: 1,
+    status: true,
+    start_open: true,
+    created_at: '2026-01-01T00:00:00Z',
+    items: MENU_ITEMS.map(({ colour: _c, label: _l, ...item }, i) => ({ ...item, picture: `${SANDBOX_ORIGIN}/sandbox-media/bot-menu/${i}.svg` })),
+  };
 }
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -50,6 +120,7 @@ function seed(state: SandboxState): BotRoom[] {
       company_picture: PICTURE,
       noti: true,
       unread: 2,
+      rich_menu_id: RICH_MENU_ID,
       messages: [],
     };
     const m = (minutes: number, sender: string, type: string, message: string, json: Record<string, unknown> | null = null): BotMessage => ({
@@ -64,7 +135,15 @@ function seed(state: SandboxState): BotRoom[] {
     // Newest first, as the history answers.
     helpdesk.messages = [
       m(5, BOT_ID, 'text', 'สวัสดีครับ มีอะไรให้ช่วยไหมครับ? Type anything and I will answer.'),
-      m(6, BOT_ID, 'image', '', { origin_path: PICTURE, thumbnail: PICTURE, width: '320', height: '200' }),
+      m(6, BOT_ID, 'image', PICTURE, { origin_path: PICTURE, thumbnail: PICTURE, width: '320', height: '200', file_name: 'welcome.svg' }),
+      m(7, BOT_ID, 'official_template', '', { official_template: officialTemplate() }),
+      m(8, BOT_ID, 'template', '', { template_elements: templateCards() }),
+      // The clip's addresses stay relative (as the media room's do): they are not pictures.
+      m(9, BOT_ID, 'video', '/sandbox-files/video.webm', { origin_path: '/sandbox-files/video.webm', m3u8_path: '/sandbox-files/stream/index.m3u8', thumbnail: `${FILES}video-thumb.png`, width: '320', height: '240', file_name: 'video.webm' }),
+      m(10, BOT_ID, 'file', `${FILES}report.pdf`, { file_name: 'report.pdf', file_size: '596' }),
+      m(11, BOT_ID, 'location', 'สยามพารากอน ถนนพระรามที่ 1 กรุงเทพฯ', { lat: 13.7466, long: 100.5347 }),
+      m(12, BOT_ID, 'sticker', `${FILES}sticker.png`, { sticker_id: 'set-1', sticker_file_id: 'st-1' }),
+      m(13, BOT_ID, 'audio', `${FILES}voice.webm`, { file_name: 'voice.webm', file_size: '16304', duration: '3' }),
       m(60 * 26, u.user_id, 'text', 'Hello bot'),
       m(60 * 26 + 1, BOT_ID, 'text', `Welcome to Corvanta Helpdesk. See ${media('pages/help.html')}`),
     ];
@@ -78,6 +157,7 @@ function seed(state: SandboxState): BotRoom[] {
       company_picture: '',
       noti: false,
       unread: 0,
+      rich_menu_id: '',
       messages: [m(60 * 50, BOT_ID, 'text', 'This week on Corvanta: new services in the hub.')],
     };
     out.push(helpdesk, news);
@@ -171,13 +251,16 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('GET', `${C1}chatbot-accounts/user-profile`, (ctx) => {
     const u = ctx.user!;
+    const business = ctx.query.business_id ?? '';
+    const admin = business !== '' && u.businesses.some((b) => b.business_id === business);
     return ok({
       user_id: u.user_id,
       business_user_id: u.user_id,
       business_id: ctx.query.business_id ?? '',
       display_name: u.display_name,
-      role_user: 'user',
-      company_name_th: '',
+      // A member of the asked organisation manages its bot accounts.
+      role_user: admin ? 'admin' : 'user',
+      company_name_th: admin ? (state.businesses.find((b) => b.business_id === business)?.name_th ?? '') : '',
     });
   }, { auth: 'platform' });
 
@@ -197,7 +280,7 @@ export function register(router: Router, state: SandboxState): void {
       room_picture: room.room_picture,
       room_noti: room.noti,
       in_room: true,
-      rich_menu_id: '',
+      rich_menu_id: room.rich_menu_id,
       unread_message_id: '',
     });
   }, { auth: 'platform' });
@@ -230,16 +313,17 @@ export function register(router: Router, state: SandboxState): void {
   const QUICK = [
     { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
     { label: 'Website', type: 'link', url: media('pages/help.html'), message: 'Website', payload: 'site' },
+    { label: 'Book a day', type: 'datepicker', payload: 'book', initial: '2026-12-28', min: '2026-12-01', max: '2027-03-31' },
   ];
 
   /** Stores the user's text, then the bot answers it a moment later with a fresh set of quick replies. */
-  const userText = (ctx: RouteContext, room: BotRoom, text: string, type: string): BotMessage => {
+  const userText = (ctx: RouteContext, room: BotRoom, text: string, type: string, json: Record<string, unknown> | null = null): BotMessage => {
     const sent: BotMessage = {
       message_id: randomUUID(),
       message_id_file: ctx.query.message_id_file ?? '',
       message: text,
       message_type: type,
-      message_json: null,
+      message_json: json,
       sender_id: ctx.user!.user_id,
       timestamp: new Date().toISOString(),
     };
@@ -277,11 +361,13 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('POST', `${C1}chatbots/:room/answer-quick-reply`, (ctx) => {
     const room = roomOf(ctx);
-    const body = ctx.body as { message?: unknown; quick_reply_type?: unknown } | null;
+    const body = ctx.body as { message?: unknown; quick_reply_type?: unknown; lat?: unknown; long?: unknown } | null;
     if (typeof body?.message !== 'string' || typeof body.quick_reply_type !== 'string') throw new HttpError(400, '"message" and "quick_reply_type" are required');
-    // Only the echoed kinds become a message of the user.
-    if (body.quick_reply_type !== 'text') return ok(null);
-    return ok(messageJson(room, userText(ctx, room, body.message, 'text')));
+    // Only the echoed kinds become a message of the user, of the kind the app echoes.
+    const kind = ({ text: 'text', location: 'location', datepicker: 'date', datetimepicker: 'datetime' } as Record<string, string>)[body.quick_reply_type];
+    if (!kind) return ok(null);
+    const place = kind === 'location' ? { lat: typeof body.lat === 'number' ? body.lat : 0, long: typeof body.long === 'number' ? body.long : 0 } : null;
+    return ok(messageJson(room, userText(ctx, room, body.message, kind, place)));
   }, { auth: 'platform' });
 
   router.add('POST', `${C1}chatbots/:room/send-location`, (ctx) => {
@@ -302,6 +388,105 @@ export function register(router: Router, state: SandboxState): void {
     append(room, sent);
     return ok(messageJson(room, sent));
   }, { auth: 'platform' });
+
+  router.add('GET', `${C1}rich-menus/:id/user`, (ctx) => {
+    if (ctx.params.id !== RICH_MENU_ID) throw new HttpError(404, 'rich menu not found');
+    return ok(richMenu());
+  }, { auth: 'platform' });
+
+  // The shared token for a bot's page; `encode` asks for it ready to stand in a query.
+  router.add('GET', `${C1}account/get-shared-token`, (ctx) => {
+    const encode = ctx.query.encode;
+    if (encode !== 'true' && encode !== 'false') throw new HttpError(400, '"encode" must be true or false');
+    const token = `st.${randomUUID()}+/=`;
+    return ok({ shared_token: encode === 'true' ? encodeURIComponent(token) : token });
+  }, { auth: 'platform' });
+
+  const botSays = (room: BotRoom, text: string, delay = 600) =>
+    setTimeout(() => {
+      if (!rooms.includes(room)) return;
+      append(room, { message_id: randomUUID(), message_id_file: '', message: text, message_type: 'text', message_json: null, sender_id: BOT_ID, timestamp: new Date().toISOString() });
+      state.publish(`list-chatbot-${room.owner}`, rowJson(room));
+    }, delay);
+
+  /** A template answer: the bot confirms it, greys the answered button and asks the app to close its sheet. */
+  const answerTemplate = (official: boolean) => (ctx: RouteContext) => {
+    const room = roomOf(ctx);
+    const body = (ctx.body ?? {}) as { label?: unknown; message_id?: unknown; payload?: unknown; type?: unknown };
+    if (typeof body.label !== 'string' || typeof body.message_id !== 'string' || typeof body.type !== 'string') {
+      throw new HttpError(400, '"label", "message_id" and "type" are required');
+    }
+    if (body.payload !== null && body.payload !== undefined && typeof body.payload !== 'string') throw new HttpError(400, '"payload" must be a text');
+    const answered = room.messages.find((m) => m.message_id === body.message_id);
+    if (!answered || answered.message_type !== (official ? 'official_template' : 'template')) throw new HttpError(404, 'message not found');
+    botSays(room, `คุณเลือก "${body.label}" / You chose: ${body.label}`);
+    const choices = official
+      ? ((answered.message_json?.official_template as { choice?: { label?: string; disable?: string }[] } | undefined)?.choice ?? [])
+      : [];
+    const index = choices.findIndex((c) => c.label === body.label);
+    setTimeout(() => {
+      if (!rooms.includes(room)) return;
+      if (index >= 0) {
+        choices[index]!.disable = '1';
+        state.publish(`disable-official-template-${room.room_id}`, { message_id: answered.message_id, type: 'choice', index, disable: '1' });
+      }
+      state.publish(`close-webview-${room.room_id}`, { bot_id: BOT_ID, room_id: room.room_id });
+    }, 1500);
+    return ok({ message_id: answered.message_id });
+  };
+  router.add('POST', `${C1}chatbots/:room/answer-template`, answerTemplate(false), { auth: 'platform' });
+  router.add('POST', `${C1}chatbots/:room/answer-official-template`, answerTemplate(true), { auth: 'platform' });
+
+  const uploads = new Map<string, { type: string; data: Buffer }>();
+  state.onReset(() => uploads.clear());
+  router.add('GET', '/sandbox-files/bot/:id/:name', (ctx) => {
+    const u = uploads.get(ctx.params.id!);
+    if (!u) throw new HttpError(404, 'not found');
+    return { status: 200, contentType: u.type, body: u.data };
+  }, { auth: 'none' });
+
+  // A photo, video or any file sent to the bot.
+  router.add('POST', `${C1}chatbots/:room/send-file`, (ctx) => {
+    const room = roomOf(ctx);
+    const file = ctx.files.find((f) => f.field === 'file');
+    if (!file || file.data.length === 0) throw new HttpError(400, '"file" is required');
+    // The app sends every part as octet-stream, and a picked photo's path has no name: the bytes tell.
+    const sniffed = sniff(file.data);
+    let name = (file.filename.split(/[\\/]/).pop() ?? '').replace(/[^\w.-]/g, '_') || 'file';
+    if (sniffed && !name.includes('.')) name = `${name}.${sniffed.ext}`;
+    const type = sniffed?.kind ?? 'file';
+    const id = randomUUID();
+    uploads.set(id, { type: sniffed?.type ?? 'application/octet-stream', data: file.data });
+    const url = `${SANDBOX_ORIGIN}/sandbox-files/bot/${id}/${encodeURIComponent(name)}`;
+    const json: Record<string, unknown> = { file_name: name, file_size: String(file.data.length) };
+    if (type === 'image') Object.assign(json, { origin_path: url, thumbnail: url, width: '', height: '' });
+    if (type === 'video') Object.assign(json, { origin_path: url, m3u8_path: '', thumbnail: '' });
+    const sent: BotMessage = {
+      message_id: randomUUID(),
+      message_id_file: ctx.query.message_id_file ?? '',
+      message: url,
+      message_type: type,
+      message_json: json,
+      sender_id: ctx.user!.user_id,
+      timestamp: new Date().toISOString(),
+    };
+    append(room, sent);
+    botSays(room, `ได้รับไฟล์ ${name} แล้วครับ / Got your file: ${name}`);
+    return ok(messageJson(room, sent));
+  }, { auth: 'platform' });
+
+  router.add('GET', '/sandbox-media/bot-menu/:name', (ctx) => {
+    const i = Number(/^(\d)\.svg$/.exec(ctx.params.name ?? '')?.[1] ?? NaN);
+    const item = MENU_ITEMS[i];
+    if (!item) throw new HttpError(404, 'not found');
+    return {
+      body:
+        `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="${item.colour}"/>` +
+        `<rect x="4" y="4" width="232" height="232" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="2"/>` +
+        `<text x="120" y="134" font-family="sans-serif" font-size="34" fill="#fff" text-anchor="middle">${item.label}</text></svg>`,
+      contentType: 'image/svg+xml',
+    };
+  }, { auth: 'none' });
 
   router.add('GET', PICTURE_PATH, () => ({
     body:

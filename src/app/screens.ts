@@ -55,8 +55,8 @@ const screenModules: Record<string, Loader | null> = {
   ShowTextmessagePage: () => import('../pages/chat/cells/ShowTextmessagePage'),
   // chat bots and calls
   MessageBotPage: () => import('../pages/chatbot/MessageBotPage'),
-  showVideoPage: null,
-  showImagePage: null,
+  showVideoPage: () => import('../pages/chatbot/showVideoPage'),
+  showImagePage: () => import('../pages/chatbot/showImagePage'),
   VoiceCallPage: () => import('../pages/calls/VoiceCallPage'),
   PrivateChatVideoCallPage: () => import('../pages/calls/PrivateChatVideoCallPage'),
   VideoCallPage: () => import('../pages/calls/VideoCallPage'),

@@ -7,6 +7,11 @@ export const screenTextsEnUS: Record<string, string> = {
   Reaction: 'Reaction',
   like: 'Like',
   'Sticker Shop': 'Sticker Shop',
+  // the bot room list and conversation
+  'Manage accounts': 'Manage accounts',
+  Camera: 'Camera',
+  'Turn off noti': 'Turn off notifications',
+  'Turn on noti': 'Turn on notifications',
   // the location picker and viewer
   'GPS Closed': 'GPS Closed',
   'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS is not turned on. Please go to the settings to turn GPS on.',
@@ -141,6 +146,8 @@ export const screenTextsThTH: Record<string, string> = {
   Reaction: 'แสดงความรู้สึก',
   like: 'ถูกใจ',
   'Sticker Shop': 'ร้านสติกเกอร์',
+  // the bot room list
+  'Manage accounts': 'จัดการบัญชี',
   // the location picker and viewer
   'GPS Closed': 'GPS ปิดอยู่',
   'GPS is not turned on. Please go to the settings to turn GPS on.': 'GPS ไม่ได้เปิดการใช้งานอยู่ในขณะนี้กรุณาไปที่ตั้งค่าเพื่อเปิด GPS',

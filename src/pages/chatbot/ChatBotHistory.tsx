@@ -1,7 +1,7 @@
 // The home screen's Chat Bot tab: private and public bot rooms with counters, search,
 // paging, live rows and the notification switch on a swipe.
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
+import { peopleCircleOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import type { ChatModel } from '../../api/models/chat/room';
 import { TimeExtension } from '../../managers/TimeExtension';
@@ -96,6 +96,11 @@ export function ChatBotHistoryView({ deps }: { deps?: ChatBotHistoryDeps }) {
     <div className="bot-history" data-testid="ChatBotHistory" style={{ fontSize: `${16 * s.fontSize}px` }}>
       <header className="bot-appbar">
         <h1>{tr('Chat Bot')}</h1>
+        {s.showManageAccount && (
+          <button type="button" className="bot-manage" aria-label={tr('Manage accounts')} data-testid="bot-manage" onClick={() => void s.urlManageAccount()}>
+            <IonIcon icon={peopleCircleOutline} />
+          </button>
+        )}
       </header>
       <div className="bot-tabs" role="tablist">
         {BOT_TABS.map((type, i) => (

@@ -2,7 +2,12 @@
 // bottom, older pages on reaching the top) and the composer.
 import { useEffect, useMemo, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, arrowDown, chevronForward, keypadOutline, send } from 'ionicons/icons';
+import {
+  addCircle, arrowBack, arrowDown, attach, cameraOutline, chevronDown, chevronDownCircle, chevronForward, chevronUp, ellipsisVertical,
+  imageOutline, keypadOutline, location as locationIcon, menu as menuIcon, send, videocamOutline, albumsOutline, volumeHighOutline, volumeMuteOutline,
+} from 'ionicons/icons';
+import { TimeExtension } from '../../managers/TimeExtension';
+import { RichMenuMessageCell } from './RichMenuMessageCell';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatModel } from '../../api/models/chat/room';
 import { tr } from '../../managers/translate';
@@ -88,11 +93,14 @@ function MessageList({ s }: { s: MessageBotState }) {
       firstItemIndex={first}
       initialTopMostItemIndex={Math.max(0, n - 1)}
       alignToBottom
+      // Rows just above the view are drawn ahead, so scrolling up shows no blank.
+      increaseViewportBy={{ top: 800, bottom: 200 }}
       followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
       computeItemKey={(_, m) => m.message_id_file || m.message_id || ''}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       startReached={() => s.onReachOldest()}
       isScrolling={(moving) => report(moving)}
+      rangeChanged={(r) => s.setIndexMessage(n - 1 - (r.startIndex - first))}
       atBottomStateChange={() => report(false)}
       itemContent={(i, m) => {
         const index = n - 1 - (i - first);
@@ -111,12 +119,26 @@ function MessageList({ s }: { s: MessageBotState }) {
 function Composer({ s }: { s: MessageBotState }) {
   const input = useRef<HTMLTextAreaElement>(null);
   const inRoom = s.inRoom;
+  useEffect(() => {
+    if (s.blurTick > 0) input.current?.blur();
+  }, [s.blurTick]);
+  const hasMenu = (s.roomModel.rich_menu_id ?? null) !== '';
+  const icon = (label: string, glyph: string, run: () => void, testId: string) => (
+    <button type="button" className="bot-icon" aria-label={tr(label)} data-testid={testId} onClick={run}>
+      <IonIcon icon={glyph} />
+    </button>
+  );
   return (
-    <div className={`bot-composer${inRoom ? '' : ' off'}`} style={{ pointerEvents: inRoom ? undefined : 'none' }}>
-      {!s.isShowDefault && (
-        <button type="button" className="bot-icon" aria-label={tr('Expand')} onClick={() => s.setShowDefault()}>
-          <IonIcon icon={chevronForward} />
-        </button>
+    <div className={`bot-composer${inRoom ? '' : ' off'}${s.isShowRichMenu ? ' hidden' : ''}`} style={{ pointerEvents: inRoom ? undefined : 'none' }}>
+      {!s.isShowDefault && icon('Expand', chevronForward, () => s.setShowDefault(), 'bot-expand')}
+      {s.isShowDefault && (
+        <>
+          {hasMenu && icon('Menu', menuIcon, () => s.openRichMenu(), 'bot-menu-button')}
+          {icon('More', s.isOpenMenu ? chevronDownCircle : addCircle, () => s.togglePlus(), 'bot-plus')}
+          {icon('Camera', cameraOutline, () => void s.sendImage(), 'bot-camera')}
+          {icon('Photo', imageOutline, () => void s.sendSelectImage(), 'bot-gallery')}
+          {icon('File', attach, () => void s.sendFile(), 'bot-file')}
+        </>
       )}
       <div className="bot-field">
         <textarea
@@ -143,6 +165,71 @@ function Composer({ s }: { s: MessageBotState }) {
   );
 }
 
+function AttachMenu({ s }: { s: MessageBotState }) {
+  const item = (label: string, glyph: string, run: () => void, testId: string) => (
+    <button type="button" className="bot-attach-item" data-testid={testId} onClick={run}>
+      <IonIcon icon={glyph} />
+      <span>{tr(label)}</span>
+    </button>
+  );
+  return (
+    <div className={`bot-attach${s.isShowMenuBar ? ' open' : ''}`} data-testid="bot-attach-menu" aria-hidden={!s.isShowMenuBar}>
+      {item('Video', videocamOutline, () => void s.sendVideo(), 'bot-attach-video')}
+      {item('Library', albumsOutline, () => void s.sendSelectVideo(), 'bot-attach-library')}
+      {item('Location', locationIcon, () => void s.shareLocation(), 'bot-attach-location')}
+    </div>
+  );
+}
+
+function RichMenu({ s }: { s: MessageBotState }) {
+  const menu = s.richMenuModel;
+  return (
+    <>
+      <div className={`bot-rich-panel${s.isShowRichMenu && s.isExpandRichMenu ? ' open' : ''}`} data-testid="bot-rich-menu">
+        {s.isShowRichMenu && s.isExpandRichMenu && <RichMenuMessageCell menu={menu} onTap={(item) => void s.actionTypeRichMenu(item)} />}
+      </div>
+      {s.isShowRichMenu && (
+        <div className="bot-rich-bar" data-testid="bot-rich-bar" onClick={() => s.toggleRichMenu()}>
+          <button type="button" className="bot-rich-key" aria-label={tr('Keyboard')} data-testid="bot-rich-keyboard" onClick={(e) => { e.stopPropagation(); s.closeRichMenu(); }}>
+            <IonIcon icon={keypadOutline} />
+          </button>
+          <span className="bot-rich-name">{menu.name ?? ''}</span>
+          <IonIcon className="bot-rich-arrow" icon={s.isExpandRichMenu ? chevronDown : chevronUp} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function TopMenu({ s }: { s: MessageBotState }) {
+  const on = s.roomModel.room_noti === true;
+  return (
+    <div className={`bot-top-menu${s.isShowTopMenu ? ' open' : ''}`} data-testid="bot-top-menu" onClick={(e) => e.stopPropagation()}>
+      {s.isShowTopMenu && (
+        <button type="button" className="bot-top-item" data-testid="bot-noti" onClick={() => void s.setNoti()}>
+          <IonIcon icon={on ? volumeHighOutline : volumeMuteOutline} />
+          <span>{tr(on ? 'Turn off noti' : 'Turn on noti')}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function DayLabel({ s }: { s: MessageBotState }) {
+  const m = s.listMessage[s.indexMessage];
+  let text: string;
+  try {
+    text = m ? TimeExtension.timeAgoChat(m.timestamp ?? '', s.locale) : '';
+  } catch {
+    text = '';
+  }
+  return (
+    <div className={`bot-day-float${s.isScrolling && text !== '' ? ' on' : ''}`} data-testid="bot-day-float" aria-hidden={!s.isScrolling}>
+      {text !== '' && <span>{text}</span>}
+    </div>
+  );
+}
+
 export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: MessageBotDeps }) {
   const s = useScreenState(() => new MessageBotState(args, deps ?? defaultMessageBotDeps()));
   return (
@@ -161,9 +248,18 @@ export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: Me
             </div>
           )}
         </div>
+        {s.chatModel.in_room === true && (
+          <button type="button" className="bot-icon" aria-label={tr('More')} data-testid="bot-more" onClick={() => s.toggleTopMenu()}>
+            <IonIcon icon={ellipsisVertical} />
+          </button>
+        )}
       </header>
       <div className="bot-list-area" onClick={() => s.setShowDefault()}>
         <MessageList s={s} />
+        <div className="bot-list-top">
+          <TopMenu s={s} />
+          <DayLabel s={s} />
+        </div>
         {s.isShowScrollDown && (
           <button type="button" className="bot-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); s._scrollDown(); }}>
             <IonIcon icon={arrowDown} />
@@ -179,7 +275,9 @@ export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: Me
           ))}
         </div>
       )}
+      <RichMenu s={s} />
       <Composer s={s} />
+      <AttachMenu s={s} />
     </div>
   );
 }

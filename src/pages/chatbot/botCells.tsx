@@ -1,5 +1,6 @@
 // How one bot message is drawn: the grouping of a sender's messages, the day separators
 // and the cell for each message type. Every text from the wire is drawn as text.
+import { useRef } from 'react';
 import { MessageMediaModel, MessageModel, SystemModel } from '../../api/models/chat/message';
 import { TimeExtension } from '../../managers/TimeExtension';
 import { tr } from '../../managers/translate';
@@ -10,6 +11,8 @@ import { ImageMessageCell, VideoMessageCell } from '../chat/cells/mediaCells';
 import { FileMessageCell, LocationMessageCell, StickerMessageCell } from '../chat/cells/otherCells';
 import { defaultCellActions } from '../chat/cells/cellActions';
 import type { MessageBotState } from './messageBotState';
+import { OfficialTemplateMessageCell, TemplateMessageCell } from './templateCells';
+import { showBotMessageMenu } from './botDialogs';
 
 /** False when the row shows avatar and name; true when it continues its older neighbour. */
 export function continuationFlag(s: MessageBotState, list: MessageModel[], i: number): boolean {
@@ -82,7 +85,9 @@ function mediaOf(m: MessageModel): MessageMediaModel {
 /** The bot's own photo and video viewers open on a tap; the cells' own taps never fire here. */
 function ImageCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
   const media = mediaOf(m);
-  const src = m.path_file !== '' ? safeImageSrc(m.path_file) : safeImageSrc(media.thumbnail || media.origin_path || m.message);
+  // The photo the user picked shows from the device until the server's copy has loaded.
+  const local = m.path_file.startsWith('blob:') ? m.path_file : safeImageSrc(m.path_file);
+  const src = m.path_file !== '' ? local : safeImageSrc(media.thumbnail || media.origin_path || m.message);
   const shown = Object.assign(new MessageModel(), m, { message: src ?? '', path_file: '' });
   return (
     <button type="button" className="bot-image" data-testid="bot-image" onClick={() => Navigation.shared.toShowImagePage(media, m.message ?? '')}>
@@ -97,6 +102,36 @@ function VideoCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
     <button type="button" className="bot-image" onClick={() => Navigation.shared.toShowVideoPage(media)}>
       <VideoMessageCell roomId={s.roomId} disableTap m={m} detail={media} onOpen={() => {}} />
     </button>
+  );
+}
+
+/** A text row: a long press (or the context menu) opens "Copy" / "Select and Copy" at the finger. */
+function PressableText({ s, m, own }: { s: MessageBotState; m: MessageModel; own: boolean }) {
+  const open = (x: number, y: number) => void showBotMessageMenu(x, y, s.fontSize).then((v) => s.onCopyMenu(m, v));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <div
+      data-testid="bot-text"
+      onPointerDown={(e) => {
+        const { clientX: x, clientY: y } = e;
+        cancel();
+        timer.current = setTimeout(() => open(x, y), 500);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        cancel();
+        open(e.clientX, e.clientY);
+      }}
+    >
+      <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={defaultCellActions} />
+    </div>
   );
 }
 
@@ -120,7 +155,8 @@ export function BotMessageCell({ s, m, hide }: { s: MessageBotState; m: MessageM
   let bare = false;
   let width = 0.6;
   if ((m.reply_to ?? '') !== '') content = <ReplyMessageCell m={m} own={own} tapsDisabled={false} actions={actions} onQuoteTap={() => {}} />;
-  else if (type === 'text' || type === 'date') content = <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={actions} />;
+  else if (type === 'text') content = <PressableText s={s} m={m} own={own} />;
+  else if (type === 'date') content = <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={actions} />;
   else if (type === 'datetime') content = <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={actions} displayText={datetimeText(m.message ?? '')} />;
   else if (type === 'image') {
     content = <ImageCell m={m} s={s} />;
@@ -134,6 +170,26 @@ export function BotMessageCell({ s, m, hide }: { s: MessageBotState; m: MessageM
     content = <StickerMessageCell m={m} width={typeof window === 'undefined' ? 390 : window.innerWidth} />;
     bare = true;
     width = 0.4;
+  } else if (type === 'template' || type === 'official_template') {
+    const template = type === 'template';
+    return (
+      <DefaulViewMessageCell
+        onReaction={() => {}}
+        onRetry={() => {}}
+        content={template ? <TemplateMessageCell s={s} m={m} /> : <OfficialTemplateMessageCell s={s} m={m} />}
+        isBare={template}
+        isTemplate={template}
+        isPhotoGroup={false}
+        widthFactor={template ? 0.85 : 0.6}
+        isOwnMessage={own}
+        isContinued={false}
+        locale={s.locale}
+        message={m}
+        roomType={s.chatModel.room_type ?? ''}
+        viewerId=""
+        onContact={(id) => void actions.openContactOf(id)}
+      />
+    );
   } else return null;
   return (
     <DefaulViewMessageCell

@@ -162,3 +162,46 @@ it('badge text', () => {
   expect([badgeText(99), badgeText(100), badgeText(7)]).toEqual(['99', '99+', '7']);
 });
 
+
+describe('bot room list: account management', () => {
+  const opened = async (role: string, business = 'biz-1') => {
+    const h = historyDeps();
+    h.deps.store.getCurrentBis.mockResolvedValue(business);
+    h.deps.service.getBotUserProfile.mockResolvedValue(
+      (await import('../../api/models/chat/profile')).UserProfileResponse.fromJson({
+        status: 200, message: 'success', data: { user_id: ME, role_user: role, business_id: 'biz-1', company_name_th: 'บริษัท ก&ข' },
+      }),
+    );
+    const s = new ChatBotHistoryState(h.deps);
+    await s.start();
+    await flush();
+    return { s, h };
+  };
+
+  it.each([
+    ['admin', 'biz-1', true],
+    ['user', 'biz-1', false],
+    ['admin', '', false],
+  ])('role %s in organisation "%s": icon %s', async (role, business, shown) => {
+    const { s } = await opened(role, business);
+    expect(s.showManageAccount).toBe(shown);
+  });
+
+  it('opens the page with the shared token asked unencoded, each value its own query value', async () => {
+    const { s, h } = await opened('admin');
+    await s.urlManageAccount();
+    expect(h.deps.service.getSharedToken.mock.calls).toEqual([[false]]);
+    expect(h.deps.openWebPage.mock.calls).toEqual([['https://manage.test/?business_id=biz-1&business_name=%E0%B8%9A%E0%B8%A3%E0%B8%B4%E0%B8%A9%E0%B8%B1%E0%B8%97%20%E0%B8%81%26%E0%B8%82&shared_token=tok%2B1']]);
+  });
+
+  it('a refused or failed token opens nothing and says so', async () => {
+    const { s, h } = await opened('admin');
+    const { SharedTokenResponse } = await import('../../api/models/chat/chatbot');
+    h.deps.service.getSharedToken.mockResolvedValueOnce(SharedTokenResponse.fromJson({ status: 401, message: 'unauthorized' }));
+    await s.urlManageAccount();
+    h.deps.service.getSharedToken.mockRejectedValueOnce(new Error('offline'));
+    await s.urlManageAccount();
+    expect(h.deps.openWebPage).not.toHaveBeenCalled();
+    expect(h.deps.showError).toHaveBeenCalledTimes(2);
+  });
+});

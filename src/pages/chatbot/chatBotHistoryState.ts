@@ -125,6 +125,26 @@ export class ChatBotHistoryState extends ScreenState {
     client.connect();
   }
 
+  /** The account-management icon: administrators of the current organisation only. */
+  get showManageAccount(): boolean {
+    return this.currentBis !== '' && this.botUserProfile.role_user === 'admin';
+  }
+
+  async urlManageAccount(): Promise<void> {
+    try {
+      const answer = await this.deps.service.getSharedToken(false);
+      if (answer.message !== 'success') {
+        this.deps.showError(tr('Error'), tr(answer.message));
+        return;
+      }
+      const p = this.botUserProfile;
+      this.deps.openWebPage(this.deps.service.manageAccount(p.business_id ?? '', p.company_name_th ?? '', answer.data.shared_token ?? ''));
+    } catch (e) {
+      debugLog('bot account page: no shared token', e);
+      this.deps.showError(tr('Error'), tr('Please try again'));
+    }
+  }
+
   async getBotUserProfile(): Promise<void> {
     try {
       const answer = await this.deps.service.getBotUserProfile(this.currentBis);

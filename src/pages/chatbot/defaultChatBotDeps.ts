@@ -4,17 +4,80 @@ import { v4 as uuidv4 } from 'uuid';
 import { ChatBotService } from '../../api/services/ChatBotService';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { Navigation } from '../../app/Navigation';
+import { ImageManager } from '../../managers/ImageManager';
+import { Navigation, screen } from '../../app/Navigation';
+import { GlobalVariable } from '../../app/navigator';
+import { isTrustedHost, settings } from '../../app/settings';
+import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { preferences } from '../../platform/preferences';
 import { createRealtimeClient } from '../../platform/realtime';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { appLauncher } from '../../platform/appLauncher';
+import { filePicker } from '../../platform/filePicker';
+import { clipboard } from '../../platform/clipboard';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { ChatErrorAlert } from '../chat/ChatDialogs';
+import type { AddressModel } from '../../api/models/chat/message';
+import { BottomSheetWebView } from '../webview/BottomSheetWebView';
+import { qrCodeTypeDecode, RichMenuAction, type SheetHandle } from './richMenuAction';
+import { videoThumbnail } from './videoThumbnail';
+import { currentPlace } from './userLocation';
+import { showCopyDialog, showDatePicker } from './botDialogs';
 import type { ChatBotHistoryDeps, MessageBotDeps } from './chatBotDeps';
 
 const showError = (title: string, message: string) => {
   void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
 };
+
+/** The bottom-sheet web view; its handle closes this sheet only. */
+function openSheet(url: string, heightPx: number, onClosed: () => void): SheetHandle {
+  let close = () => {};
+  const done = showKitRoute(
+    'BottomSheetWebView',
+    (closer) => {
+      close = () => closer.close();
+      return createElement(BottomSheetWebView, { url, onClose: () => {}, height: `${heightPx}px`, closer });
+    },
+    { dismissible: true },
+    'sheet',
+  );
+  // Closed by its button, a tap outside, the back button or the close event alike.
+  void done.then(onClosed);
+  return { close: () => close() };
+}
+
+function scanned(text: string): void {
+  const links = new DeepLinkManager();
+  qrCodeTypeDecode(text, {
+    dynamicLinkHost: settings.dynamicLinkHost,
+    decodeInitialUrl: (t) => links.decodeInitialUrl(t),
+    externalDecode: (t) => links.externalDecode(t),
+    setTimer: (ms, run) => void setTimeout(run, ms),
+  });
+}
+
+export function botRichMenuAction(): RichMenuAction {
+  return new RichMenuAction({
+    getSharedToken: (encode) => ChatBotService.getSharedToken(encode),
+    isTrustedHost,
+    openExternal: (url) => void appLauncher().openExternal(url),
+    openSheet,
+    screenHeight: () => (typeof window === 'undefined' ? 844 : window.innerHeight),
+  });
+}
+
+function pickLocation(): Promise<AddressModel | null> {
+  return new Promise((resolve) => {
+    let chosen: AddressModel | null = null;
+    void GlobalVariable.navState.push(screen('shareLocationPage', { callback: (a: AddressModel) => (chosen = a) }, 'up')).then(() => resolve(chosen));
+  });
+}
+
+async function fileSize(path: string): Promise<number> {
+  const r = await fetch(path);
+  return (await r.blob()).size;
+}
 
 export function defaultChatBotHistoryDeps(): ChatBotHistoryDeps {
   return {
@@ -25,6 +88,7 @@ export function defaultChatBotHistoryDeps(): ChatBotHistoryDeps {
     openRoom: (row, origin, onClose, onRead) => Navigation.shared.toMessageBotPage(row, origin, onClose, onRead),
     showError,
     setTimer: (ms, run) => void setTimeout(run, ms),
+    openWebPage: (url) => Navigation.shared.toBaseWebView(url, true),
   };
 }
 
@@ -40,6 +104,22 @@ export function defaultMessageBotDeps(): MessageBotDeps {
     now: () => new Date(),
     showError,
     backToBotHome: () => Navigation.shared.backToBotMyHomePage(),
-    openWebPage: (url) => Navigation.shared.toBaseWebView(url, true),
+    richMenuAction: botRichMenuAction(),
+    pickCamera: async () => (await ImageManager.pickCamera()).path,
+    pickMultiCamera: async () => (await ImageManager.pickMultiCamera()).map((f) => f.path),
+    pickVideoCamera: async () => (await ImageManager.pickVideoCamera()).path,
+    pickVideo: async () => (await ImageManager.pickVideo()).path,
+    pickFile: () => filePicker().pickFile(),
+    fileSize,
+    videoThumbnail: (path) => videoThumbnail(path),
+    pickLocation,
+    getUserLocation: () => currentPlace(showError),
+    pickDate: showDatePicker,
+    copyText: (text) => clipboard().writeText(text),
+    showSnack: (text) => void CustomSnack.show(null, text),
+    showCopyDialog,
+    showQrScanner: () => void Navigation.shared.qrCodeScanPage(scanned),
+    openDownload: (url, name, kind) => Navigation.shared.toLoadingPage(url, name, kind),
+    setTimer: (ms, run) => void setTimeout(run, ms),
   };
 }

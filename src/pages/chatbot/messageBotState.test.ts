@@ -23,7 +23,7 @@ describe('bot conversation: opening and history', () => {
     expect(s.listMessage).toHaveLength(20);
     expect([s.isLoadingRoom, s.chatModel.room_name, stored.roomId]).toEqual([false, 'Helpdesk', ROOM]);
     expect(deps.presence.postSetUserOnline.mock.calls[0]![0].toJson()).toEqual({ device_token: 'device-1', room_id: ROOM });
-    expect(client.channels).toEqual([`message-${ROOM}`, `unsend-${ROOM}`, `quick-reply-${ROOM}`]);
+    expect(client.channels).toEqual([`message-${ROOM}`, `unsend-${ROOM}`, `disable-official-template-${ROOM}`, `quick-reply-${ROOM}`, `close-webview-${ROOM}`]);
     expect(s.isReadMessage).toBe(true);
   });
 
@@ -209,8 +209,8 @@ describe('bot conversation: quick replies', () => {
     expect([s.listMessage[0]!.message_id, s.isShowQuickReply]).toEqual(['srv-q', false]);
   });
 
-  it('a link chip opens only http(s) pages and answers without an echo', async () => {
-    const { s, deps, client } = await opened(page(1, 980));
+  it('a link chip opens only http(s) pages outside the app and answers without an echo', async () => {
+    const { s, deps, client, menu } = await opened(page(1, 980));
     client.deliver(`quick-reply-${ROOM}`, {
       quick_reply: [
         { label: 'Site', type: 'link', url: 'https://example.com/a', message: 'site' },
@@ -220,8 +220,11 @@ describe('bot conversation: quick replies', () => {
     deps.service.postAnswerQuickReply.mockResolvedValue(sent(null, 'success'));
     await s.tapQuickReply(1);
     await s.tapQuickReply(0);
-    expect(deps.openWebPage.mock.calls).toEqual([['https://example.com/a']]);
-    expect(deps.service.postAnswerQuickReply.mock.calls.map((c) => c[2])).toEqual(['', '']);
+    expect(menu.external).toEqual(['https://example.com/a']);
+    expect(deps.service.postAnswerQuickReply.mock.calls.map((c) => [c[1].toJson(), c[2]])).toEqual([
+      [{ lat: null, long: null, message: 'bad', payload: 'null', quick_reply_type: 'link' }, ''],
+      [{ lat: null, long: null, message: 'site', payload: 'null', quick_reply_type: 'link' }, ''],
+    ]);
     expect([s.listMessage.length, s.isShowQuickReply]).toEqual([1, false]);
   });
 });

@@ -4,8 +4,13 @@ import { ScreenState } from '../../ui/ScreenState';
 import { ChatModel, RoomModel } from '../../api/models/chat/room';
 import { AddressModel, MessageModel } from '../../api/models/chat/message';
 import { MessageResponse, SendFileMessageRequest, sendMessageRequest } from '../../api/models/chat/messageReplies';
-import { AnswerQuickReplyRequest, QuickReplyModel, UpdateQuickReplyModel } from '../../api/models/chat/chatbot';
-import { safeHref } from '../chat/conversation/messageRules';
+import {
+  AnswerQuickReplyRequest, AnswerTemplateRequest, CloseWebViewModel, ItemsRichMenuModel, QuickReplyModel, RichMenuModel,
+  UpdateQuickReplyModel, UpdateTemplateModel, type Choice, type ChoiceOfficial, type OnclickImg,
+} from '../../api/models/chat/chatbot';
+import { SetNotiRequest } from '../../api/models/chat/room';
+import { openableUrl, type SheetHandle } from './richMenuAction';
+import { downloadName } from './templateRules';
 import { SetUserOfflineRequest, SetUserOnlineRequest, UserProfileModel } from '../../api/models/chat/profile';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { LifecycleState } from '../../platform/appLifecycle';
@@ -56,10 +61,39 @@ export class MessageBotState extends ScreenState {
   isUpdateQuickReply = false;
   listQuickReply: QuickReplyModel[] = [];
   listUpdateQuickReply: QuickReplyModel[] = [];
+  isShowTopMenu = false;
+  isShowRichMenu = false;
+  isExpandRichMenu = true;
+  richMenuModel = new RichMenuModel();
+  isOpenWebView = false;
+  /** The row at the top of the view, for the floating day label. */
+  indexMessage = 0;
+  /** The sheet an official template opened: the close event closes this one only. */
+  private webViewSheet: SheetHandle | null = null;
+  latitude = 0.0;
+  longitude = 0.0;
+  initialDate = '';
+  initialDateTime = '';
   private stopLifecycle: (() => void) | null = null;
 
   constructor(private args: MessageBotArgs, private deps: MessageBotDeps) {
     super();
+  }
+
+  private observeLifecycle(): void {
+    this.stopLifecycle ??= this.deps.lifecycle.onChange((st) => this.didChangeAppLifecycleState(st));
+  }
+
+  /** A system picker is open: leaving the app for it is not leaving the room. */
+  private pauseLifecycle(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+  }
+
+  private observeLifecycleLater(): void {
+    this.deps.setTimer(1000, () => {
+      if (this.mounted) this.observeLifecycle();
+    });
   }
 
   get chatModel(): ChatModel {
@@ -82,7 +116,7 @@ export class MessageBotState extends ScreenState {
   }
 
   override async initState(): Promise<void> {
-    this.stopLifecycle = this.deps.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
+    this.observeLifecycle();
     await Promise.all([
       this.getLanguage(),
       this.setFontSize(),
@@ -139,6 +173,8 @@ export class MessageBotState extends ScreenState {
       this.isLoadingRoom = false;
     });
     void this.deps.store.saveRoomId(this.roomId).then(() => this.setUserOnline(this.roomId));
+    const menu = answer.data?.rich_menu_id ?? '';
+    if (menu !== '' && answer.data?.in_room === true) void this.getRichMenu(menu);
     return true;
   }
 
@@ -186,33 +222,281 @@ export class MessageBotState extends ScreenState {
     const reply = this.quickReplies[index];
     if (!reply) return;
     const type = reply.type ?? '';
-    if (type === 'text') {
-      this._scrollDown();
-      await this.postAnswerQuickReply(reply, reply.message ?? '');
-    } else if (type === 'link' || type === 'webview') {
-      const url = safeHref(reply.url ?? '');
-      if (url !== null && (url.startsWith('http:') || url.startsWith('https:'))) this.deps.openWebPage(url);
-      await this.postAnswerQuickReply(reply, reply.message ?? '');
+    const message = reply.message ?? '';
+    switch (type) {
+      case 'text':
+        this._scrollDown();
+        return this.postAnswerQuickReply(reply, message);
+      case 'file':
+        return this.sendFileQuickReply(reply, message);
+      case 'image':
+        return this.sendSelectImageQuickReply(reply, message);
+      case 'link':
+        void this.deps.richMenuAction.openLinkView(reply.url ?? '', reply.sign === true, reply.sign_encode === true);
+        return this.postAnswerQuickReply(reply, message);
+      case 'webview':
+        void this.deps.richMenuAction.showWebViewBottomSheet(reply.url ?? '', reply.size ?? '', reply.sign === true, reply.sign_encode === true, () => {});
+        return this.postAnswerQuickReply(reply, message);
+      case 'location': {
+        const place = await this.deps.pickLocation();
+        if (!place || !this.mounted) return;
+        this.setState(() => {
+          this.latitude = place.lat;
+          this.longitude = place.long;
+        });
+        this._scrollDown();
+        return this.postAnswerQuickReply(reply, place.address ?? '');
+      }
+      default: {
+        const date = type === 'datepicker';
+        const last = date ? this.initialDate : this.initialDateTime;
+        const picked = await this.deps.pickDate(date ? 'date' : 'datetime', reply.initial ?? '', reply.min ?? '', reply.max ?? '', last);
+        if (picked === null || !this.mounted) return;
+        this.setState(() => {
+          if (date) this.initialDate = picked;
+          else this.initialDateTime = picked;
+        });
+        await this.postAnswerQuickReply(reply, picked);
+        this._scrollDown();
+      }
     }
-    // Locations, dates, images and files need pickers this screen does not have yet.
   }
 
   async postAnswerQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
     const type = reply.type ?? '';
-    const request = AnswerQuickReplyRequest.of(reply, message);
-    if (type !== 'text') {
+    const echoed = type === 'text' || type === 'location' || type === 'datepicker' || type === 'datetimepicker';
+    if (!echoed) {
+      const request = AnswerQuickReplyRequest.of(reply, message);
+      request.lat = null;
+      request.long = null;
       const answer = await this.deps.service.postAnswerQuickReply(this.roomId, request, '').catch(failed);
       if (answer.message === 'success') this.setState(() => (this.isShowQuickReply = false));
       return;
     }
-    const m = this.echo('text');
+    const request = AnswerQuickReplyRequest.of(reply, message);
+    request.lat = type === 'location' ? this.latitude : 0;
+    request.long = type === 'location' ? this.longitude : 0;
+    const m = this.echo(type === 'datepicker' ? 'date' : type === 'datetimepicker' ? 'datetime' : type);
     m.message = message;
-    m.message_json = { lat: 0, long: 0 };
+    m.message_json = { lat: this.latitude, long: this.longitude };
     this.setState(() => (this.listMessage = [m, ...this.listMessage]));
     const answer = await this.deps.service.postAnswerQuickReply(this.roomId, request, m.message_id_file!).catch(failed);
-    if (!this.listMessage.some((x) => x.message_id_file === m.message_id_file)) return;
-    this.setSendSuccess(answer, m.message_id_file!, '', '');
+    this.setSendSuccessQuickReply(answer, m.message_id_file!, '');
+  }
+
+  setSendSuccessQuickReply(answer: MessageResponse, id: string, path: string): void {
+    if (!this.listMessage.some((x) => x.message_id_file === id)) return;
+    this.setSendSuccess(answer, id, path, '');
     this.setState(() => (this.isShowQuickReply = false));
+  }
+
+  async sendSelectImageQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
+    const paths = await this.pick(() => this.deps.pickMultiCamera(), [] as string[]);
+    for (const path of paths) {
+      const m = this.echo('image');
+      m.path_file = path;
+      this.setState(() => (this.listMessage = [m, ...this.listMessage]));
+      void this.postAnswerQuickReply(reply, message);
+      void this.upload(m, path).then((answer) => {
+        this._scrollDown();
+        this.onStateSendSuccess();
+        this.setSendSuccessQuickReply(answer, m.message_id_file!, path);
+      });
+    }
+  }
+
+  async sendFileQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
+    const path = await this.pick(() => this.deps.pickFile(), null);
+    if (path === null) return;
+    const m = await this.fileEcho(path);
+    this.setState(() => (this.listMessage = [m, ...this.listMessage]));
+    void this.postAnswerQuickReply(reply, message);
+    const answer = await this.upload(m, path);
+    this._scrollDown();
+    this.onStateSendSuccess();
+    this.setSendSuccessQuickReply(answer, m.message_id_file!, '');
+  }
+
+  // --- rich menu ---
+
+  async getRichMenu(id: string): Promise<void> {
+    try {
+      const answer = await this.deps.service.getRichMenu(id);
+      const menu = answer.data;
+      if (menu?.status !== true) return;
+      this.setState(() => {
+        this.richMenuModel = menu;
+        this.isShowRichMenu = menu.start_open === true;
+      });
+    } catch (e) {
+      debugLog('bot rich menu failed', e);
+    }
+  }
+
+  /** The composer's menu button. */
+  openRichMenu(): void {
+    this.setState(() => {
+      this.isShowRichMenu = true;
+      this.isExpandRichMenu = true;
+      this.isShowDefault = true;
+      this.isShowMenuBar = false;
+      this.isOpenMenu = false;
+    });
+  }
+
+  /** The rich-menu bar's keyboard button: back to the composer. */
+  closeRichMenu(): void {
+    this.setState(() => (this.isShowRichMenu = false));
+  }
+
+  toggleRichMenu(): void {
+    this.setState(() => (this.isExpandRichMenu = !this.isExpandRichMenu));
+  }
+
+  async actionTypeRichMenu(item: ItemsRichMenuModel): Promise<void> {
+    switch (item.type) {
+      case 'text':
+        return this.sendText(item.message ?? '');
+      case 'link':
+        await this.deps.richMenuAction.openLinkView(item.url ?? '', item.shared === true, item.shared_encode === true);
+        return;
+      case 'webview':
+        await this.deps.richMenuAction.showWebViewBottomSheet(item.url ?? '', item.size ?? '', item.shared === true, item.shared_encode === true, () => {});
+        return;
+      case 'qrcode':
+        this.deps.showQrScanner();
+        return;
+      case 'location': {
+        const place = await this.deps.getUserLocation();
+        if (place && this.mounted && !(place.lat === 0 && place.long === 0)) await this.sendLocationMessage(place);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  // --- templates ---
+
+  private answerRequest(m: MessageModel, c: Choice | ChoiceOfficial): AnswerTemplateRequest {
+    const r = new AnswerTemplateRequest();
+    r.label = c.label ?? '';
+    r.message_id = m.message_id ?? '';
+    r.payload = c.payload;
+    r.type = c.type ?? '';
+    return r;
+  }
+
+  /** The download page for a file a template offers. */
+  private downloadFile(url: string): void {
+    if (openableUrl(url) === null) return;
+    this.deps.openDownload(url, downloadName(url), 'file');
+  }
+
+  tapTemplateChoice(m: MessageModel, c: Choice): void {
+    const type = c.type ?? '';
+    if (type === 'text') this._scrollDown();
+    else if (type === 'file') this.downloadFile(c.file ?? '');
+    else if (type === 'link') void this.deps.richMenuAction.openLinkView(c.url ?? '', c.sign === true, c.sign_encode === true);
+    else void this.deps.richMenuAction.showWebViewBottomSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true, () => {});
+    this.setState(() => this.blurTick++);
+    void this.deps.service.postAnswerTemplate(this.roomId, this.answerRequest(m, c)).catch((e: unknown) => debugLog('template answer failed', e));
+  }
+
+  tapOfficialChoice(m: MessageModel, c: ChoiceOfficial): void {
+    if (c.disable !== '0') return;
+    const type = c.type ?? '';
+    if (type === 'file') this.downloadFile(c.file ?? '');
+    else if (type === 'link') void this.deps.richMenuAction.openLinkView(c.url ?? '', c.sign === true, c.sign_encode === true);
+    else if (type !== 'text') this.openOfficialSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true);
+    void this.deps.service.postAnswerOfficialTemplate(this.roomId, this.answerRequest(m, c)).catch((e: unknown) => debugLog('official answer failed', e));
+  }
+
+  tapOfficialPicture(img: OnclickImg | null): void {
+    if (!img || img.disable !== '0') {
+      this.deps.showError(tr('Unable to view information'), tr('Please contact the operator'));
+      return;
+    }
+    if (img.type === 'webview') this.openOfficialSheet(img.url ?? '', img.size ?? '', img.sign === true, img.sign_encode === true);
+    else void this.deps.richMenuAction.openLinkView(img.url ?? '', img.sign === true, img.sign_encode === true);
+  }
+
+  private openOfficialSheet(url: string, size: string, sign: boolean, encode: boolean): void {
+    let handle: SheetHandle | null = null;
+    let open = false;
+    void this.deps.richMenuAction
+      .showWebViewBottomSheet(url, size, sign, encode, (v) => {
+        open = v;
+        this.setState(() => {
+          if (v) this.isOpenWebView = true;
+          // Only the sheet in force reports its closing.
+          else if (this.webViewSheet === handle || handle === null) {
+            this.isOpenWebView = false;
+            this.webViewSheet = null;
+          }
+        });
+      })
+      .then((h) => {
+        handle = h;
+        if (h && open) this.webViewSheet = h;
+      });
+  }
+
+  eventUpdateTemplate(e: UpdateTemplateModel): void {
+    const m = this.listMessage.find((x) => x.message_id !== null && x.message_id === e.message_id);
+    if (!m || !e.applyTo(m.message_json)) return;
+    this.setState(() => (this.listMessage = [...this.listMessage]));
+  }
+
+  eventCloseWebView(e: CloseWebViewModel): void {
+    if (!e.room_id || !e.bot_id) {
+      this.deps.showError(tr('Error'), tr('Please try again'));
+      return;
+    }
+    if (!this.isOpenWebView) return;
+    const sheet = this.webViewSheet;
+    this.setState(() => {
+      this.isOpenWebView = false;
+      this.webViewSheet = null;
+    });
+    sheet?.close();
+  }
+
+  // --- top menu and the long-press menu ---
+
+  setIndexMessage(i: number): void {
+    if (i === this.indexMessage || i < 0) return;
+    this.setState(() => (this.indexMessage = i));
+  }
+
+  toggleTopMenu(): void {
+    this.setState(() => (this.isShowTopMenu = !this.isShowTopMenu));
+  }
+
+  async setNoti(): Promise<void> {
+    const wanted = this.roomModel.room_noti !== true;
+    try {
+      const answer = await this.deps.service.putSetNotiBot(this.roomModel.room_id ?? this.roomId, new SetNotiRequest(wanted));
+      if (answer.message === 'success') this.setState(() => (this.roomModel.room_noti = wanted));
+      else if (this.mounted) this.deps.showError(tr('Error'), tr(answer.message));
+    } catch (e) {
+      debugLog('bot noti switch failed', e);
+      if (this.mounted) this.deps.showError(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  /** The long-press menu's choice: 0 copies the text, 1 opens the selection dialog. */
+  async onCopyMenu(m: MessageModel, value: number | null): Promise<void> {
+    const text = m.message ?? '';
+    if (value === 0) {
+      try {
+        await this.deps.copyText(text);
+        this.deps.showSnack(tr('Copied'));
+      } catch (e) {
+        debugLog('copy failed', e);
+        this.deps.showSnack(tr('Please try again'));
+      }
+    } else if (value === 1) this.deps.showCopyDialog(text, this.fontSize);
   }
 
   private replaceAll(list: MessageModel[]): void {
@@ -262,7 +546,9 @@ export class MessageBotState extends ScreenState {
       if (typeof id !== 'string') throw new Error('an unsend event without a message id');
       this.eventUnsendMessage(id);
     });
+    client.subscribe(`disable-official-template-${this.roomId}`, (data) => this.eventUpdateTemplate(UpdateTemplateModel.fromJson(data)));
     client.subscribe(`quick-reply-${this.roomId}`, (data) => this.eventUpdateQuickReply(UpdateQuickReplyModel.fromJson(data).quick_reply ?? []));
+    client.subscribe(`close-webview-${this.roomId}`, (data) => this.eventCloseWebView(CloseWebViewModel.fromJson(data)));
     client.connect();
   }
 
@@ -366,8 +652,36 @@ export class MessageBotState extends ScreenState {
     this.setState(() => this.scrollDownTick++);
   }
 
+  /** Asks the view to take the focus from the composer. */
+  blurTick = 0;
+
+  onStateSendSuccess(): void {
+    this.setState(() => {
+      this.isShowDefault = true;
+      this.isShowMenuBar = false;
+      this.isOpenMenu = false;
+      this.blurTick++;
+    });
+  }
+
+  /** The plus button: opens or closes the attach menu. */
+  togglePlus(): void {
+    this.setState(() => {
+      if (this.isShowMenuBar) {
+        this.isOpenMenu = false;
+        this.isShowMenuBar = false;
+      } else {
+        this.isOpenMenu = !this.isOpenMenu;
+        this.isShowMenuBar = !this.isShowMenuBar;
+        this.blurTick++;
+      }
+    });
+  }
+
   setShowDefault(): void {
     this.setState(() => {
+      this.isShowTopMenu = false;
+      this.blurTick++;
       this.isShowDefault = true;
       this.isShowMenuBar = false;
       this.isOpenMenu = false;
@@ -397,6 +711,11 @@ export class MessageBotState extends ScreenState {
   async sendMessage(): Promise<void> {
     const text = this.text.trim();
     if (text === '') return;
+    await this.sendText(text);
+  }
+
+  /** A text as typed (already trimmed) or as a rich-menu item gives it (neither trimmed nor refused when empty). */
+  async sendText(text: string): Promise<void> {
     const m = this.echo('text');
     m.message = text;
     const request = new sendMessageRequest();
@@ -413,6 +732,116 @@ export class MessageBotState extends ScreenState {
       .postMessageBot(this.roomId, request, this.businessId, m.message_id_file!)
       .catch(failed);
     this.setSendSuccess(answer, m.message_id_file!, '', '');
+  }
+
+  async sendLocationMessage(place: AddressModel): Promise<void> {
+    this._scrollDown();
+    const m = this.echo('location');
+    m.message = place.address;
+    m.message_json = { lat: place.lat, long: place.long };
+    m.business_sender_id = this.botUserProfile.business_user_id;
+    this.setState(() => (this.listMessage = [m, ...this.listMessage]));
+    this.onStateSendSuccess();
+    let answer: MessageResponse;
+    try {
+      answer = await this.deps.service.postLocationMessageBot(this.roomId, place, this.businessId, m.message_id_file!);
+    } catch (e) {
+      debugLog('bot location send failed', e);
+      answer = failed();
+    }
+    this.setSendSuccess(answer, m.message_id_file!, '', '');
+  }
+
+  /** The attach menu's "Location": the picker, then the place as a location message. */
+  async shareLocation(): Promise<void> {
+    this.onStateSendSuccess();
+    const place = await this.deps.pickLocation();
+    if (place && this.mounted) await this.sendLocationMessage(place);
+  }
+
+  private upload(m: MessageModel, path: string): Promise<MessageResponse> {
+    const request = new SendFileMessageRequest();
+    request.file = path;
+    request.waveform = '';
+    return this.deps.service.sendFileMessageBot(this.roomId, m.message_id_file!, request, this.businessId).catch(failed);
+  }
+
+  private async fileEcho(path: string): Promise<MessageModel> {
+    const m = this.echo('file');
+    m.path_file = path;
+    m.message_json = { file_name: path.slice(path.lastIndexOf('/') + 1), file_size: String(await this.deps.fileSize(path).catch(() => 0)) };
+    return m;
+  }
+
+  private async pick<T>(run: () => Promise<T>, cancelled: T): Promise<T> {
+    this.pauseLifecycle();
+    try {
+      return await run();
+    } catch (e) {
+      debugLog('bot picker failed', e);
+      return cancelled;
+    } finally {
+      this.observeLifecycleLater();
+    }
+  }
+
+  async sendFile(): Promise<void> {
+    const path = await this.pick(() => this.deps.pickFile(), null);
+    if (path === null || !this.mounted) return;
+    const m = await this.fileEcho(path);
+    this.setState(() => (this.listMessage = [m, ...this.listMessage]));
+    const answer = await this.upload(m, path);
+    this.onStateSendSuccess();
+    this.setSendSuccess(answer, m.message_id_file!, '', '');
+  }
+
+  async sendImage(): Promise<void> {
+    const path = await this.pick(() => this.deps.pickCamera(), '');
+    if (path === '' || !this.mounted) return;
+    const m = this.echo('image');
+    m.path_file = path;
+    this.setState(() => (this.listMessage = [m, ...this.listMessage]));
+    const answer = await this.upload(m, path);
+    this.setSendSuccess(answer, m.message_id_file!, path, '');
+  }
+
+  async sendSelectImage(): Promise<void> {
+    const paths = await this.pick(() => this.deps.pickMultiCamera(), [] as string[]);
+    if (!this.mounted) return;
+    await Promise.all(
+      paths.map(async (path) => {
+        const m = this.echo('image');
+        m.path_file = path;
+        this.setState(() => (this.listMessage = [m, ...this.listMessage]));
+        const answer = await this.upload(m, path);
+        this.onStateSendSuccess();
+        this.setSendSuccess(answer, m.message_id_file!, path, '');
+      }),
+    );
+  }
+
+  private async sendPickedVideo(pickIt: () => Promise<string>): Promise<void> {
+    const path = await this.pick(pickIt, '');
+    if (path === '' || !this.mounted) return;
+    const thumbnail = await this.deps.videoThumbnail(path).catch(() => '');
+    if (thumbnail === '' || !this.mounted) return;
+    const m = this.echo('video');
+    m.path_file = path;
+    m.path_thumbnail = thumbnail;
+    this.setState(() => (this.listMessage = [m, ...this.listMessage]));
+    const answer = await this.upload(m, path);
+    this.onStateSendSuccess();
+    this.setSendSuccess(answer, m.message_id_file!, path, thumbnail);
+  }
+
+  sendVideo(): Promise<void> {
+    this.onStateSendSuccess();
+    return this.sendPickedVideo(() => this.deps.pickVideoCamera());
+  }
+
+  sendSelectVideo(): Promise<void> {
+    this.onStateSendSuccess();
+    return this.sendPickedVideo(() => this.deps.pickVideo());
   }
 
   setSendSuccess(answer: MessageResponse, id: string, path: string, thumbnail: string): void {

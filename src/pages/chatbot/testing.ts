@@ -7,8 +7,12 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { ChatModel, ChatsResponse, CountNotiMessagesResponse, RoomResponse, type SetNotiRequest } from '../../api/models/chat/room';
 import { UserProfileModel, UserProfileResponse, type SetUserOnlineRequest } from '../../api/models/chat/profile';
 import { MessageModel } from '../../api/models/chat/message';
-import { MessageResponse, MessagesResponse, ReadMessagesResponse, type sendMessageRequest } from '../../api/models/chat/messageReplies';
-import { GetQuickReplyResponse, type AnswerQuickReplyRequest } from '../../api/models/chat/chatbot';
+import { MessageResponse, MessagesResponse, ReadMessagesResponse, type SendFileMessageRequest, type sendMessageRequest } from '../../api/models/chat/messageReplies';
+import {
+  AnswerTemplateResponse, GetQuickReplyResponse, RichMenuResponse, SharedTokenResponse, type AnswerQuickReplyRequest, type AnswerTemplateRequest,
+} from '../../api/models/chat/chatbot';
+import type { AddressModel } from '../../api/models/chat/message';
+import { RichMenuAction, type RichMenuActionDeps } from './richMenuAction';
 import type { ChatBotHistoryDeps, MessageBotDeps } from './chatBotDeps';
 import type { MessageBotArgs } from './messageBotState';
 
@@ -94,6 +98,8 @@ export function historyDeps() {
       getCountNotiPrivateAndPublic: vi.fn(async (_t: string) => count(0)),
       getBotUserProfile: vi.fn(async (_b: string) => UserProfileResponse.fromJson({ status: 200, message: 'success', data: { user_id: ME } })),
       putSetNotiBot: vi.fn(async (_r: string, _q: SetNotiRequest) => envelope()),
+      getSharedToken: vi.fn(async (_e: boolean) => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: { shared_token: 'tok+1' } })),
+      manageAccount: (b: string, n: string, t: string) => `https://manage.test/?business_id=${encodeURIComponent(b)}&business_name=${encodeURIComponent(n)}&shared_token=${encodeURIComponent(t)}`,
     },
     store: { getCurrentBis: vi.fn(async () => 'biz-1') },
     prefs,
@@ -101,12 +107,49 @@ export function historyDeps() {
     openRoom: vi.fn((row: ChatModel, origin: string, onClose: () => void, onRead: () => void) => void opened.push({ row, origin, onClose, onRead })),
     showError: vi.fn(),
     setTimer: vi.fn((_ms: number, run: () => void) => void timers.push(run)),
+    openWebPage: vi.fn(),
   } satisfies ChatBotHistoryDeps;
   return { deps, client, prefs, opened, timers };
 }
 
+/** A rich-menu action whose token, trusted hosts, sheets and outside links are recorded fakes. */
+export function fakeRichMenu() {
+  const sheets: Array<{ url: string; height: number; closed: boolean; close: () => void }> = [];
+  const external: string[] = [];
+  const deps = {
+    getSharedToken: vi.fn(async (encode: boolean) => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: { shared_token: encode ? 'tok%2B' : 'tok+' } })),
+    isTrustedHost: vi.fn((url: string) => new URL(url).host === 'trusted.test'),
+    openExternal: vi.fn((url: string) => void external.push(url)),
+    openSheet: vi.fn((url: string, height: number, onClosed: () => void) => {
+      const sheet = {
+        url,
+        height,
+        closed: false,
+        close: () => {
+          if (sheet.closed) return;
+          sheet.closed = true;
+          onClosed();
+        },
+      };
+      sheets.push(sheet);
+      return sheet;
+    }),
+    screenHeight: () => 1000,
+  } satisfies RichMenuActionDeps;
+  return { action: new RichMenuAction(deps), deps, sheets, external };
+}
+
 export function botDeps() {
   const clients: FakeRealtime[] = [];
+  const menu = fakeRichMenu();
+  const timers: Array<() => void> = [];
+  const picks = {
+    camera: [] as string[],
+    gallery: [] as string[][],
+    files: [] as Array<string | null>,
+    places: [] as Array<AddressModel | null>,
+    dates: [] as Array<string | null>,
+  };
   const lifecycle = new FakeAppLifecycle();
   let ids = 0;
   const stored = { roomId: '' };
@@ -118,10 +161,14 @@ export function botDeps() {
       getListMessageBot: vi.fn(async (_r: string, _l: number, _t: string, _b: string) => messages([])),
       readMessageBot: vi.fn(async () => ReadMessagesResponse.fromJson({ status: 200, message: 'success' })),
       postMessageBot: vi.fn(async (_r: string, _q: sendMessageRequest, _b: string, _k: string): Promise<MessageResponse> => sent(null, 'not found')),
-      postLocationMessageBot: vi.fn(async (): Promise<MessageResponse> => sent(null, 'not found')),
-      sendFileMessageBot: vi.fn(async (): Promise<MessageResponse> => sent(null, 'not found')),
+      postLocationMessageBot: vi.fn(async (_r: string, _a: AddressModel, _b: string, _k: string): Promise<MessageResponse> => sent(null, 'not found')),
+      sendFileMessageBot: vi.fn(async (_r: string, _k: string, _q: SendFileMessageRequest, _b: string): Promise<MessageResponse> => sent(null, 'not found')),
       getQuickReply: vi.fn(async (_r: string, _m: string) => GetQuickReplyResponse.fromJson({ status: 200, message: 'success', data: { quick_reply: [] } })),
       postAnswerQuickReply: vi.fn(async (_r: string, _q: AnswerQuickReplyRequest, _k: string): Promise<MessageResponse> => sent(null, 'not found')),
+      getRichMenu: vi.fn(async (_id: string) => RichMenuResponse.fromJson({ status: 200, message: 'success', data: null })),
+      postAnswerTemplate: vi.fn(async (_r: string, _q: AnswerTemplateRequest) => AnswerTemplateResponse.fromJson({ status: 200, message: 'success' })),
+      postAnswerOfficialTemplate: vi.fn(async (_r: string, _q: AnswerTemplateRequest) => AnswerTemplateResponse.fromJson({ status: 200, message: 'success' })),
+      putSetNotiBot: vi.fn(async (_r: string, _q: SetNotiRequest) => envelope()),
     },
     presence: {
       postSetUserOnline: vi.fn(async (_q: SetUserOnlineRequest) => envelope()),
@@ -145,9 +192,25 @@ export function botDeps() {
     now: () => new Date(Date.UTC(2025, 0, 7, 10, 0)),
     showError: vi.fn(),
     backToBotHome: vi.fn(),
-    openWebPage: vi.fn(),
+    richMenuAction: menu.action,
+    pickCamera: vi.fn(async () => picks.camera.shift() ?? ''),
+    pickMultiCamera: vi.fn(async () => picks.gallery.shift() ?? []),
+    pickVideoCamera: vi.fn(async () => picks.camera.shift() ?? ''),
+    pickVideo: vi.fn(async () => picks.camera.shift() ?? ''),
+    pickFile: vi.fn(async () => picks.files.shift() ?? null),
+    fileSize: vi.fn(async (_p: string) => 2048),
+    videoThumbnail: vi.fn(async (p: string) => `${p}.thumb.png`),
+    pickLocation: vi.fn(async () => picks.places.shift() ?? null),
+    getUserLocation: vi.fn(async () => picks.places.shift() ?? null),
+    pickDate: vi.fn(async (_k: 'date' | 'datetime', _i: string, _min: string, _max: string, _last: string) => picks.dates.shift() ?? null),
+    copyText: vi.fn(async (_t: string) => {}),
+    showSnack: vi.fn(),
+    showCopyDialog: vi.fn(),
+    showQrScanner: vi.fn(),
+    openDownload: vi.fn(),
+    setTimer: vi.fn((_ms: number, run: () => void) => void timers.push(run)),
   } satisfies MessageBotDeps;
-  return { deps, clients, lifecycle, stored };
+  return { deps, clients, lifecycle, stored, menu, timers, picks };
 }
 
 export function botArgs(extra: Partial<MessageBotArgs> = {}): MessageBotArgs {

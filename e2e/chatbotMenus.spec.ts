@@ -1,0 +1,244 @@
+// The bot conversation's menus, templates, sheets, sends and viewers against the sandbox's
+// helpdesk room (rich menu of six items, a template, an official template, a photo and a video).
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInAsDemo } from './support';
+
+const SHOTS = process.env.BOT_SHOTS ?? '';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS === '') return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+async function openHelpdesk(page: Page, lang: 'th' | 'en' = 'en'): Promise<Locator> {
+  await signInAsDemo(page);
+  await page.evaluate((l) => {
+    localStorage.setItem('CapacitorStorage.language_code', l);
+    localStorage.setItem('CapacitorStorage.country_code', l === 'en' ? 'US' : 'TH');
+  }, lang);
+  await page.reload();
+  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('homeTab-1').click();
+  await page.getByTestId('ChatBotHistory').getByTestId('bot-row').filter({ hasText: 'Corvanta Helpdesk' }).click();
+  const conv = page.getByTestId('MessageBotPage');
+  await expect(conv.getByTestId('bot-title')).toHaveText('Corvanta Helpdesk');
+  return conv;
+}
+
+/** Scrolls the message list until the locator is in view (older rows are above). */
+async function scrollTo(conv: Locator, target: Locator): Promise<void> {
+  const list = conv.locator('.bot-messages [data-testid="virtuoso-scroller"], .bot-messages').first();
+  for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
+    await list.evaluate((el) => {
+      const sc = el.matches('[data-testid="virtuoso-scroller"]') ? el : (el.querySelector('[data-testid="virtuoso-scroller"]') ?? el);
+      sc.scrollTop -= 250;
+    });
+    await conv.page().waitForTimeout(120);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('the rich menu opens with the room; a text item gets the bot answer', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  const menu = conv.getByTestId('bot-rich-menu');
+  await expect(menu.getByTestId('rich-menu-area')).toHaveCount(6);
+  await expect(conv.getByTestId('bot-rich-bar')).toContainText('Helpdesk menu');
+  await shot(page, 'bot-rich-menu-en');
+  await menu.getByTestId('rich-menu-area').nth(0).click();
+  await expect(conv.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'Opening hours?' })).toHaveCount(1);
+  await expect(conv.getByText('Got it: Opening hours?', { exact: false })).toBeVisible({ timeout: 10_000 });
+  // The bar collapses the panel; its keyboard brings the composer back, the menu button the panel.
+  await conv.getByTestId('bot-rich-bar').click();
+  await expect(menu.getByTestId('rich-menu-area')).toHaveCount(0);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  await expect(conv.getByTestId('bot-input')).toBeVisible();
+  // A sent text leaves the composer typing; the expand arrow brings back its buttons.
+  await conv.getByTestId('bot-expand').click();
+  await conv.getByTestId('bot-menu-button').click();
+  await expect(menu.getByTestId('rich-menu-area')).toHaveCount(6);
+});
+
+test('a web-view item opens the sheet at 0.8 of the height with the token on the trusted host only', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  const areas = conv.getByTestId('bot-rich-menu').getByTestId('rich-menu-area');
+  const tokenAsked = page.waitForRequest((r) => r.url().includes('/account/get-shared-token?encode=false'));
+  await areas.nth(1).click();
+  await tokenAsked;
+  const sheet = page.getByTestId('BottomSheetWebView');
+  await expect(sheet).toBeVisible();
+  const box = await sheet.boundingBox();
+  expect(Math.round(box!.height)).toBe(Math.round(844 * 0.8));
+  const src = await sheet.getByTestId('web-view-frame').evaluate((f) => (f as HTMLIFrameElement).src);
+  expect(src).toMatch(/\/sandbox-media\/pages\/help\.html\?token=st\.[0-9a-f-]{36}/);
+  await shot(page, 'bot-sheet-en');
+  await sheet.getByTestId('sheet-close').click();
+  await expect(sheet).toHaveCount(0);
+
+  // The same kind of item on a host that is not trusted: no token is asked for or appended.
+  let asked = 0;
+  page.on('request', (r) => void (r.url().includes('get-shared-token') && asked++));
+  await areas.nth(3).click();
+  await expect(sheet).toBeVisible();
+  expect(Math.round((await sheet.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
+  await expect.poll(() => sheet.getByTestId('web-view-frame').evaluate((f) => (f as HTMLIFrameElement).src)).toBe('http://outside-bot-page.invalid/promo?token=');
+  expect(asked).toBe(0);
+});
+
+test('a template choice is answered and the answer shows in the log', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  const choice = conv.getByTestId('template-choice').filter({ hasText: 'Basic' });
+  await scrollTo(conv, choice);
+  const answer = page.waitForRequest((r) => r.url().endsWith('/answer-template') && r.method() === 'POST');
+  await choice.click();
+  const body = (await answer).postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['label', 'message_id', 'payload', 'type']);
+  expect(body).toMatchObject({ label: 'Basic', payload: 'plan-basic', type: 'text' });
+  await expect(conv.getByText('You chose: Basic', { exact: false })).toBeVisible({ timeout: 10_000 });
+});
+
+test('the official sheet closes on the sandbox event and the answered button greys', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  const official = conv.getByTestId('official-template');
+  const button = official.getByTestId('official-choice').filter({ hasText: 'Open form' });
+  await scrollTo(conv, button);
+  await expect(button).toBeEnabled();
+  await expect(official.getByTestId('official-choice').filter({ hasText: 'Closed' })).toBeDisabled();
+  await expect(official.getByTestId('official-choice').filter({ hasText: 'Confirm' })).toHaveCSS('background-color', 'rgb(30, 136, 229)');
+  await shot(page, 'bot-official-en');
+  await button.click();
+  const sheet = page.getByTestId('BottomSheetWebView');
+  await expect(sheet).toBeVisible();
+  // The sandbox greys the button and asks the app to close the sheet 1.5 s after the answer.
+  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+  await expect(button).toBeDisabled();
+  await expect(button).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  await expect(conv.getByText('You chose: Open form', { exact: false })).toBeVisible({ timeout: 10_000 });
+});
+
+test('a photo from the gallery and a file go to the bot', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  let chooser = page.waitForEvent('filechooser');
+  await conv.getByTestId('bot-gallery').click();
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+  const sent = conv.locator('[data-testid="message"][data-own="true"][data-type="image"]');
+  await expect(sent).toHaveCount(1);
+  await expect(conv.getByText(/Got your file: [\w-]+\.png/)).toBeVisible({ timeout: 10_000 });
+  await expect(sent.getByTestId('sending')).toHaveCount(0);
+  await expect(sent.getByTestId('retry')).toHaveCount(0);
+
+  chooser = page.waitForEvent('filechooser');
+  await conv.getByTestId('bot-file').click();
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello bot') });
+  await expect(conv.getByText('Got your file: notes.txt', { exact: false })).toBeVisible({ timeout: 10_000 });
+  const file = conv.locator('[data-testid="message"][data-own="true"][data-type="file"]');
+  await expect(file).toContainText('notes.txt');
+  await expect(file.getByTestId('sending')).toHaveCount(0);
+  await expect(file.getByTestId('retry')).toHaveCount(0);
+  await shot(page, 'bot-sent-en');
+});
+
+test('a bot photo and a bot video open in their viewers', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  const photo = conv.getByTestId('bot-image').first();
+  await scrollTo(conv, photo);
+  await photo.click();
+  const viewer = page.getByTestId('showImagePage');
+  await expect(viewer.getByTestId('viewer-photo')).toBeVisible();
+  await expect(viewer.locator('h1')).toHaveText('welcome.svg');
+  await viewer.getByTestId('viewer-menu').click();
+  await expect(viewer.getByRole('menuitem')).toHaveText('Download');
+  await shot(page, 'bot-image-viewer-en');
+  // A tap beside the open menu closes it.
+  await page.mouse.click(40, 400);
+  await expect(viewer.getByRole('menuitem')).toHaveCount(0);
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  const video = conv.locator('[data-testid="message"][data-type="video"] button').first();
+  await scrollTo(conv, video);
+  await video.click();
+  const player = page.getByTestId('showVideoPage');
+  await expect(player.locator('h1')).toHaveText('video.webm');
+  await expect.poll(() => player.getByTestId('viewer-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+  await shot(page, 'bot-video-viewer-en');
+});
+
+test('the top menu switches notifications; a long press copies a text; the plus opens the attach menu', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const conv = await openHelpdesk(page, 'th');
+  await conv.getByTestId('bot-more').click();
+  const noti = conv.getByTestId('bot-noti');
+  await expect(noti).toHaveText('ปิดการแจ้งเตือน');
+  await shot(page, 'bot-top-menu-th');
+  const put = page.waitForResponse((r) => r.url().endsWith('/noti') && r.request().method() === 'PUT');
+  await noti.click();
+  expect((await put).request().postDataJSON()).toEqual({ noti: false });
+  await expect(noti).toHaveText('เปิดการแจ้งเตือน');
+
+  await conv.getByTestId('bot-rich-keyboard').click();
+  const text = conv.getByTestId('bot-text').filter({ hasText: 'Type anything and I will answer.' });
+  await text.click({ button: 'right' });
+  const menu = page.getByTestId('BotMessageMenu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['คัดลอก', 'เลือกและคัดลอก']);
+  await shot(page, 'bot-press-menu-th');
+  await menu.getByRole('menuitem').first().click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('Type anything and I will answer.');
+
+  await conv.getByTestId('bot-plus').click();
+  const attach = conv.getByTestId('bot-attach-menu');
+  await expect(attach).toHaveClass(/open/);
+  await expect(attach.locator('span')).toHaveText(['วิดีโอ', 'คลังภาพ', 'ตำแหน่งที่ตั้ง']);
+  await shot(page, 'bot-attach-th');
+  await conv.getByTestId('bot-plus').click();
+  await expect(attach).not.toHaveClass(/open/);
+});
+
+test('a date chip answers through the date dialog; the location item sends where the device is', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 13.7466, longitude: 100.5347 });
+  const conv = await openHelpdesk(page);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  await conv.getByTestId('bot-chip').filter({ hasText: 'Book a day' }).click();
+  const dialog = page.getByTestId('BotDateDialog');
+  await expect(dialog.getByTestId('bot-date')).toHaveValue('2026-12-28');
+  await expect(dialog.getByTestId('bot-date')).toHaveAttribute('min', '2026-12-01');
+  await shot(page, 'bot-date-en');
+  await dialog.getByTestId('bot-date').fill('2027-01-05');
+  await dialog.getByTestId('bot-date-ok').click();
+  const mine = conv.locator('[data-testid="message"][data-own="true"][data-type="date"]');
+  await expect(mine).toContainText('2027-01-05');
+  await expect(mine.getByTestId('sending')).toHaveCount(0);
+  await expect(conv.getByText('Got it: 2027-01-05', { exact: false })).toBeVisible({ timeout: 10_000 });
+
+  await conv.getByTestId('bot-menu-button').click();
+  await conv.getByTestId('bot-rich-menu').getByTestId('rich-menu-area').nth(4).click();
+  const place = conv.locator('[data-testid="message"][data-own="true"][data-type="location"]');
+  await expect(place).toHaveCount(1, { timeout: 10_000 });
+  await expect(place.getByTestId('sending')).toHaveCount(0);
+});
+
+test('a video from the library goes to the bot with a thumbnail made on the device', async ({ page }) => {
+  const conv = await openHelpdesk(page);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  await conv.getByTestId('bot-plus').click();
+  const chooser = page.waitForEvent('filechooser');
+  await conv.getByTestId('bot-attach-library').click();
+  await (await chooser).setFiles('sandbox/fixtures/media/video.webm');
+  const sent = conv.locator('[data-testid="message"][data-own="true"][data-type="video"]');
+  await expect(sent).toHaveCount(1, { timeout: 10_000 });
+  await expect(sent.getByTestId('sending')).toHaveCount(0, { timeout: 10_000 });
+  await expect(sent.getByTestId('retry')).toHaveCount(0);
+  await expect(conv.getByText(/Got your file: [\w-]+\.webm/)).toBeVisible({ timeout: 10_000 });
+  // The attach menu closed with the send.
+  await expect(conv.getByTestId('bot-attach-menu')).not.toHaveClass(/open/);
+});

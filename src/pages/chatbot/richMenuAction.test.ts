@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import { webViewSheetHeight } from '../../api/models/chat/chatbot';
+import { openableUrl, qrCodeTypeDecode, sheetTokenRequest } from './richMenuAction';
+import { fakeRichMenu, flush } from './testing';
+
+const TRUSTED = 'https://trusted.test/page?t=';
+const OTHER = 'https://other.test/page?t=';
+
+describe('web-view sheet heights', () => {
+  it.each([
+    ['compact', 0.6],
+    ['tall', 0.8],
+    ['TALL', 0.6],
+    ['full', 1.0],
+    ['', 0.6],
+    [null, 0.6],
+    ['huge', 0.6],
+  ])('size %s opens at %f of the screen', async (size, fraction) => {
+    expect(webViewSheetHeight(size)).toBe(fraction);
+    const m = fakeRichMenu();
+    await m.action.showWebViewBottomSheet(OTHER, size ?? '', false, false, () => {});
+    expect(m.sheets[0]!.height).toBeCloseTo(1000 * fraction, 9);
+  });
+});
+
+describe('shared token rules', () => {
+  // shared, shared_encode → the encode flag the sheet asks with (null: no request)
+  it.each([
+    [true, true, false],
+    [true, false, false],
+    [false, true, true],
+    [false, false, null],
+  ])('sheet: shared %s, encode %s asks %s', async (shared, encode, asked) => {
+    expect(sheetTokenRequest(shared, encode)).toBe(asked);
+    const m = fakeRichMenu();
+    await m.action.showWebViewBottomSheet(TRUSTED, 'tall', shared, encode, () => {});
+    expect(m.deps.getSharedToken.mock.calls).toEqual(asked === null ? [] : [[asked]]);
+    expect(m.sheets[0]!.url).toBe(asked === null ? TRUSTED : `${TRUSTED}${asked ? 'tok%2B' : 'tok+'}`);
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, null],
+    [false, false, null],
+  ])('link: shared %s, encode %s asks %s', async (shared, encode, asked) => {
+    const m = fakeRichMenu();
+    expect(await m.action.openLinkView(TRUSTED, shared, encode)).toBe(true);
+    expect(m.deps.getSharedToken.mock.calls).toEqual(asked === null ? [] : [[asked]]);
+    expect(m.external).toEqual([asked === null ? TRUSTED : `${TRUSTED}${asked ? 'tok%2B' : 'tok+'}`]);
+  });
+
+  it('a host that is not trusted gets no token and none is asked for', async () => {
+    const m = fakeRichMenu();
+    await m.action.openLinkView(OTHER, true, true);
+    await m.action.showWebViewBottomSheet(OTHER, 'tall', true, false, () => {});
+    expect(m.deps.getSharedToken).not.toHaveBeenCalled();
+    expect([m.external[0], m.sheets[0]!.url]).toEqual([OTHER, OTHER]);
+  });
+
+  it('a refused token opens the bare address; a failed request opens nothing and reports the sheet closed', async () => {
+    const m = fakeRichMenu();
+    m.deps.getSharedToken.mockResolvedValueOnce({ message: 'unauthorized', data: { shared_token: 'leaked' } } as never);
+    await m.action.openLinkView(TRUSTED, true, false);
+    expect(m.external).toEqual([TRUSTED]);
+    m.deps.getSharedToken.mockRejectedValueOnce(new Error('offline'));
+    const open = vi.fn();
+    expect(await m.action.showWebViewBottomSheet(TRUSTED, 'tall', true, false, open)).toBeNull();
+    expect(open.mock.calls).toEqual([[true], [false]]);
+    expect(m.sheets).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', 'not a url', ''])('%s opens nothing', async (url) => {
+    const m = fakeRichMenu();
+    const open = vi.fn();
+    expect(openableUrl(url)).toBeNull();
+    expect(await m.action.openLinkView(url, true, true)).toBe(false);
+    expect(await m.action.showWebViewBottomSheet(url, 'tall', true, true, open)).toBeNull();
+    await flush();
+    expect([m.external, m.sheets, open.mock.calls, m.deps.getSharedToken.mock.calls]).toEqual([[], [], [], []]);
+  });
+
+  it('a sheet reports its closing once, however it closes', async () => {
+    const m = fakeRichMenu();
+    const open = vi.fn();
+    const h = await m.action.showWebViewBottomSheet(OTHER, 'full', false, false, open);
+    m.sheets[0]!.close();
+    h!.close();
+    expect(open.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('a scanned code from the rich menu', () => {
+  const scan = () => {
+    const timers: Array<[number, () => void]> = [];
+    const d = {
+      dynamicLinkHost: 'corvanta.page.link',
+      decodeInitialUrl: vi.fn(async (_t: string) => 'https://corvanta.test/?qr_code_type=login'),
+      externalDecode: vi.fn(async (_t: string) => 'login'),
+      setTimer: vi.fn((ms: number, run: () => void) => void timers.push([ms, run])),
+    };
+    return { d, timers };
+  };
+
+  it('resolves the app\'s short link first, then dispatches the long one', async () => {
+    const { d, timers } = scan();
+    qrCodeTypeDecode('https://corvanta.page.link/abc', d);
+    await flush();
+    expect(d.decodeInitialUrl.mock.calls).toEqual([['https://corvanta.page.link/abc']]);
+    expect(d.externalDecode.mock.calls).toEqual([['https://corvanta.test/?qr_code_type=login']]);
+    expect(timers).toEqual([]);
+  });
+
+  it.each(['https://other.test/x', '123456', 'hello'])('dispatches %s as it is 300 ms later', async (text) => {
+    const { d, timers } = scan();
+    qrCodeTypeDecode(text, d);
+    expect(d.externalDecode).not.toHaveBeenCalled();
+    expect(timers.map(([ms]) => ms)).toEqual([300]);
+    timers[0]![1]();
+    expect(d.externalDecode.mock.calls).toEqual([[text]]);
+    expect(d.decodeInitialUrl).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,101 @@
+// Links and web pages a bot opens (rich menu, quick replies, template buttons): the user's
+// shared token is fetched and appended only for a trusted host, and only http(s) opens.
+import { webViewSheetHeight } from '../../api/models/chat/chatbot';
+import { debugLog } from '../../managers/debugLog';
+
+export interface SheetHandle {
+  /** Closes this sheet (and only this one). */
+  close(): void;
+}
+
+export interface RichMenuActionDeps {
+  getSharedToken(encode: boolean): Promise<{ message: string; data: { shared_token: string | null } | null }>;
+  isTrustedHost(url: string): boolean;
+  openExternal(url: string): void;
+  /** Shows the web-view sheet; `onClosed` runs once however it closes. */
+  openSheet(url: string, heightPx: number, onClosed: () => void): SheetHandle;
+  screenHeight(): number;
+}
+
+/** The address when it is http or https; null for anything else. */
+export function openableUrl(url: string): string | null {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Which token a web-view sheet asks for: the encode flag of the request, or null for none. */
+export function sheetTokenRequest(shared: boolean, sharedEncode: boolean): boolean | null {
+  if (shared) return false;
+  return sharedEncode ? true : null;
+}
+
+export class RichMenuAction {
+  constructor(private readonly deps: RichMenuActionDeps) {}
+
+  /** The address with the token appended, or as it is when the host is not trusted or the token was refused. */
+  private async withToken(url: string, encode: boolean): Promise<string> {
+    if (!this.deps.isTrustedHost(url)) return url;
+    const answer = await this.deps.getSharedToken(encode);
+    const token = answer.message === 'success' ? (answer.data?.shared_token ?? '') : '';
+    return `${url}${token}`;
+  }
+
+  /** Opens outside the app; false when nothing opened. */
+  async openLinkView(url: string, shared: boolean, sharedEncode: boolean): Promise<boolean> {
+    if (openableUrl(url) === null) return false;
+    try {
+      const link = shared ? await this.withToken(url, sharedEncode) : url;
+      this.deps.openExternal(link);
+      return true;
+    } catch (e) {
+      debugLog('bot link: no shared token', e);
+      return false;
+    }
+  }
+
+  /**
+   * Opens the sheet at the height `size` chooses. `onOpenChanged` hears true when it starts
+   * opening and false once it is closed (or could not open).
+   */
+  async showWebViewBottomSheet(url: string, size: string, shared: boolean, sharedEncode: boolean, onOpenChanged: (open: boolean) => void): Promise<SheetHandle | null> {
+    if (openableUrl(url) === null) return null;
+    const height = this.deps.screenHeight() * webViewSheetHeight(size);
+    onOpenChanged(true);
+    const encode = sheetTokenRequest(shared, sharedEncode);
+    let link = url;
+    if (encode !== null) {
+      try {
+        link = await this.withToken(url, encode);
+      } catch (e) {
+        debugLog('bot sheet: no shared token', e);
+        onOpenChanged(false);
+        return null;
+      }
+    }
+    return this.deps.openSheet(link, height, () => onOpenChanged(false));
+  }
+}
+
+export interface ScannedLinkDeps {
+  dynamicLinkHost: string;
+  decodeInitialUrl(shortLink: string): Promise<string>;
+  externalDecode(text: string): Promise<unknown>;
+  setTimer(ms: number, run: () => void): void;
+}
+
+/** A scanned text: the app's own short link is resolved first; any other text is dispatched 300 ms later. */
+export function qrCodeTypeDecode(text: string, d: ScannedLinkDeps): void {
+  let host: string;
+  try {
+    host = new URL(text).host;
+  } catch {
+    host = '';
+  }
+  if (host !== '' && host === d.dynamicLinkHost) {
+    void d.decodeInitialUrl(text).then((long) => d.externalDecode(long)).catch((e: unknown) => debugLog('scanned short link not resolved', e));
+  } else d.setTimer(300, () => void d.externalDecode(text));
+}

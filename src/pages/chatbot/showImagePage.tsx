@@ -1,0 +1,3 @@
+import { ShowImagePage } from './BotMediaViewers';
+
+export default ShowImagePage;

@@ -1,0 +1,3 @@
+import { ShowVideoPage } from './BotMediaViewers';
+
+export default ShowVideoPage;

@@ -1,0 +1,48 @@
+// The device's place for a bot's location item: services and permission checked, the position
+// reverse-geocoded into one address line.
+import { AddressModel } from '../../api/models/chat/message';
+import { locationService, type LocationService } from '../../platform/location';
+import { placeService, type Placemark, type PlaceService } from '../../platform/places';
+import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../managers/translate';
+import { showGpsClosed } from './botDialogs';
+
+/** name, sub-locality, locality, administrative area and postal code, country. */
+export function placemarkAddress(p: Placemark): string {
+  return `${p.name}, ${p.subLocality}, ${p.locality}, ${p.administrativeArea} ${p.postalCode}, ${p.country}`;
+}
+
+export interface PlaceDeps {
+  location: LocationService;
+  places: PlaceService;
+  showError: (title: string, message: string) => void;
+  gpsClosed: () => void;
+}
+
+/** The place, or null when services are off, the permission is refused or nothing could be read. */
+export async function userPlace(d: PlaceDeps): Promise<AddressModel | null> {
+  try {
+    if (!(await d.location.isLocationServiceEnabled())) {
+      d.gpsClosed();
+      return null;
+    }
+    let p = await d.location.checkPermission();
+    for (let ask = 0; p === 'denied' && ask < 2; ask++) p = await d.location.requestPermission();
+    if (p === 'deniedForever') {
+      d.showError(tr('Alert! Location Allowed'), tr('You denied permission of location,so you should go to setting for open location'));
+      return null;
+    }
+    if (p === 'denied' || p === 'unableToDetermine') return null;
+    const pos = await d.location.getCurrentPosition();
+    const mark = (await d.places.reverseGeocode(pos.latitude, pos.longitude))[0];
+    if (!mark) return null;
+    return new AddressModel(placemarkAddress(mark), pos.latitude, pos.longitude, '');
+  } catch (e) {
+    debugLog('bot location failed', e);
+    return null;
+  }
+}
+
+export function currentPlace(showError: (title: string, message: string) => void): Promise<AddressModel | null> {
+  return userPlace({ location: locationService(), places: placeService(), showError, gpsClosed: showGpsClosed });
+}
