@@ -9,7 +9,7 @@ import { RealtimeHub, isRealtimePath, type TokenCheck } from './realtime';
 import { ChannelRules } from './channels';
 import { callSocketsOf, isCallSocketPath } from './callSignal';
 import { isLiveKitPath } from './livekit/standIn';
-import { liveKitOf } from './livekit/registry';
+import { closeMeetingLive, handleMeetingUpgrade, isMeetingSocketPath, liveKitOf } from './livekit/registry';
 import { Router, envelope, HttpError, type AuthKind, type RouteContext } from './router';
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
@@ -222,7 +222,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     },
     handleUpgrade(req, socket, head) {
       if (isCallSocketPath(req.url)) callSocketsOf(state).handleUpgrade(req, socket, head);
-      else if (isLiveKitPath(req.url)) liveKitOf(state).handleUpgrade(req, socket, head);
+      else if (isMeetingSocketPath(req.url)) handleMeetingUpgrade(state, req, socket, head);
       else realtime.handleUpgrade(req, socket, head);
     },
     reset() {
@@ -231,7 +231,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     async close() {
       realtime.close();
       callSocketsOf(state).close();
-      liveKitOf(state).close();
+      closeMeetingLive(state);
       if (server) {
         const s = server;
         server = undefined;
@@ -242,7 +242,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     listen(port = 0) {
       const s = createServer((req, res) => sandbox.handle(req, res));
       s.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-        if (isRealtimePath(req.url) || isCallSocketPath(req.url) || isLiveKitPath(req.url)) sandbox.handleUpgrade(req, socket, head);
+        if (isRealtimePath(req.url) || isCallSocketPath(req.url) || isMeetingSocketPath(req.url)) sandbox.handleUpgrade(req, socket, head);
         else socket.destroy();
       });
       server = s;
