@@ -37,11 +37,11 @@ import {
   MediaStreamTrack,
   RTCPeerConnection,
   RTCRtpCodecParameters,
-  useNACK,
-  usePLI,
-  useSdesMid,
-  useSdesRTPStreamId,
-  useRepairedRtpStreamId,
+  useNACK as nack,
+  usePLI as pli,
+  useSdesMid as sdesMid,
+  useSdesRTPStreamId as sdesRid,
+  useRepairedRtpStreamId as repairedRid,
   type RTCRtpTransceiver,
 } from 'werift';
 import { verifyToken } from '../jwt';
@@ -100,9 +100,9 @@ function peer(): RTCPeerConnection {
   return new RTCPeerConnection({
     codecs: {
       audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
-      video: [new RTCRtpCodecParameters({ mimeType: 'video/VP8', clockRate: 90000, rtcpFeedback: [useNACK(), usePLI()] })],
+      video: [new RTCRtpCodecParameters({ mimeType: 'video/VP8', clockRate: 90000, rtcpFeedback: [nack(), pli()] })],
     },
-    headerExtensions: { audio: [useSdesMid()], video: [useSdesMid(), useSdesRTPStreamId(), useRepairedRtpStreamId()] },
+    headerExtensions: { audio: [sdesMid()], video: [sdesMid(), sdesRid(), repairedRid()] },
     iceInterfaceAddresses: { udp4: '127.0.0.1' },
     iceAdditionalHostAddresses: ['127.0.0.1'],
     iceUseIpv6: false,
@@ -410,13 +410,13 @@ export class LiveKitStandIn {
     const transceiver = to.sub.addTransceiver(out, { direction: 'sendonly', streams: [stream] });
     const source = rec.source;
     const sub = source.onReceiveRtp.subscribe((rtp) => out.writeRtp(rtp));
-    const pli = transceiver.sender.onPictureLossIndication.subscribe(() => rec.receiverPli?.());
+    const keyframes = transceiver.sender.onPictureLossIndication.subscribe(() => rec.receiverPli?.());
     to.forwards.set(rec.info.sid, {
       track: out,
       transceiver,
       stop: () => {
         sub.unSubscribe();
-        pli.unSubscribe();
+        keyframes.unSubscribe();
         try {
           to.sub.removeTrack(transceiver.sender);
         } catch {

@@ -7,6 +7,7 @@ import './translations/registerMeetingLocale';
 import './theme/meeting.css';
 import { meetingRoute, newMeetingNav, setMeetingPageBuilder, type MeetingPage } from './views/runtime';
 import * as P from './views/Pages';
+import * as R from './views/RoomPages';
 import { LKNavigation } from './LKNavigation';
 
 function build(p: MeetingPage): ReactNode {
@@ -18,7 +19,7 @@ function build(p: MeetingPage): ReactNode {
     case '/login':
       return <P.PalvioLoginPage />;
     case 'LKLobbyPage':
-      return <P.LKLobbyPage zone={p.zone} uuid={p.uuid} secret={p.secret} isCreate={p.isCreate} />;
+      return <R.LKLobbyPage zone={p.zone} uuid={p.uuid} secret={p.secret} isCreate={p.isCreate} />;
     case 'LKConnectPage':
       return <P.LKConnectPage callback={p.callback} />;
     case 'PalvioManageCreatePage':
@@ -29,6 +30,10 @@ function build(p: MeetingPage): ReactNode {
       return <P.LKEmailPage emails={p.emails} selected={p.selected} />;
     case 'LKAddUserBottomSheetWidget':
       return <P.LKAddUserBottomSheetWidget item={p.item} />;
+    case 'PalvioRoomPage':
+      return <R.PalvioRoomPage room={p.room} />;
+    case 'LKChatPage':
+      return <R.LKChatPage />;
   }
 }
 setMeetingPageBuilder(build);

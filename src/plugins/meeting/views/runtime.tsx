@@ -11,6 +11,7 @@ import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { LKAuthenticationService, LKManageService, LKRoomService } from '../api/services';
 import type { LKItemScheduleModel } from '../api/responses';
+import type { MeetingRoom } from '../media/MeetingRoom';
 import type { AlertIcon, MeetingDeps } from '../deps';
 import { putPalvioUserController } from '../store/PalvioUserController';
 import { LKDialog } from './widgets';
@@ -24,7 +25,9 @@ export type MeetingPage =
   | { name: 'PalvioManageCreatePage'; isEdit: boolean; item: LKItemScheduleModel | null; callback: () => void }
   | { name: 'PalvioManageDetailPage' }
   | { name: 'LKEmailPage'; emails: string[]; selected: string[] }
-  | { name: 'LKAddUserBottomSheetWidget'; item: LKItemScheduleModel | null };
+  | { name: 'LKAddUserBottomSheetWidget'; item: LKItemScheduleModel | null }
+  | { name: 'PalvioRoomPage'; room: MeetingRoom }
+  | { name: 'LKChatPage' };
 
 let builder: ((p: MeetingPage) => ReactNode) | null = null;
 export function setMeetingPageBuilder(b: (p: MeetingPage) => ReactNode): void {
