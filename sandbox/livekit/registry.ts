@@ -29,6 +29,10 @@ export function meetingLiveOf(state: SandboxState): MeetingLive {
         mayRead: () => true,
         mayPublish: () => false,
         pingInterval: 0,
+        servesPath: (url) => {
+          const p = (url ?? '').split('?')[0];
+          return p === MEETING_SOCKET_PATH || p === MEETING_CHAT_SOCKET_PATH;
+        },
       }),
     };
     lives.set(state, l);
