@@ -179,7 +179,8 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
     await expect(guest.page.getByTestId('lk-layout')).toHaveAttribute('data-layout', 'spotlight', { timeout: 30_000 });
     const shared = guest.page.locator('[data-identity="Demo User"][data-kind="kScreenShare"] video');
     await expect.poll(() => shared.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
-    await expect(host.page.getByText('You are sharing your screen.')).toBeVisible();
+    await expect(host.page.getByText('You are sharing your screen')).toBeVisible();
+    await host.page.screenshot({ path: `${SHOTS}/screen-share-host-en.png` });
     await guest.page.screenshot({ path: `${SHOTS}/screen-share-guest-th.png` });
 
     // demo closes the meeting; somchai's room ends and he is back on the meeting home.
