@@ -12,7 +12,11 @@ import { PalvioRoomPageState } from '../states/roomState';
 import { meetingDeps, meetingNav } from './runtime';
 import { meetingRoomDeps, setAdmissionSheetBuilder } from './roomRuntime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKDialog, LKFadeInAnimation } from './widgets';
+import { IonIcon } from '@ionic/react';
+import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone } from 'ionicons/icons';
 import './room.css';
+
+const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" />;
 
 const BACK = 'Back';
 
@@ -97,7 +101,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
           <p>กรุณากรอกรหัส OTP จาก SMS ก่อนเข้าสู่การประชุม</p>
           <div className="lk-row">
             <span className="lk-grow">รหัสอ้างอิง: {s.refcode}</span>
-            <button className="lk-icon-btn" aria-label={tr('Send OTP again')} disabled={s.resendLocked} onClick={() => void s.resendOTP()}>⟳</button>
+            <button className="lk-icon-btn" aria-label={tr('Send OTP again')} disabled={s.resendLocked} onClick={() => void s.resendOTP()}><Icon icon={refresh} /></button>
           </div>
           <input className="lk-input lk-pin" inputMode="numeric" autoComplete="one-time-code" maxLength={6} aria-label={tr('OTP code')} value={s.otp} onChange={(e) => s.setOtp(e.target.value)} />
           {s.otpWrong && <p className="lk-error" role="alert">{tr('OTP_is_incorrect')}</p>}
@@ -157,7 +161,7 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
     <div className={`lk-ptile${participant.isSpeaking && !screen ? ' lk-speaking' : ''}`} data-testid="lk-participant-tile" data-identity={participant.identity} data-kind={type}>
       {isRunning(video) ? (
         ownScreen ? (
-          <button className="lk-ownscreen" type="button">🖥 {tr('You_sharing_your_screen')}</button>
+          <button className="lk-ownscreen" type="button"><Icon icon={desktop} /> {tr('You_sharing_your_screen')}</button>
         ) : (
           <TrackView track={video!.track!} trackKey={video!.sid} className="lk-video" testId={screen ? 'lk-screen-video' : 'lk-camera-video'} />
         )
@@ -167,11 +171,11 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
       {!participant.isLocal && audio?.track && <TrackView track={audio.track} trackKey={audio.sid} />}
       <div className="lk-namebar">
         <span className="lk-namelabel lk-one-line">{shownName(name)}</span>
-        {screen && <span aria-hidden>🖥</span>}
+        {screen && <Icon icon={desktop} />}
       </div>
       <div className="lk-badges">
-        {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}>📌</span>}
-        <span className={`lk-badge${micOpen ? '' : ' lk-badge-off'}`} aria-label={tr(micOpen ? 'Microphone on' : 'Microphone off')}>{micOpen ? '🎙' : '🚫'}</span>
+        {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
+        <span className={`lk-badge${micOpen ? '' : ' lk-badge-off'}`} aria-label={tr(micOpen ? 'Microphone on' : 'Microphone off')}><Icon icon={micOpen ? mic : micOff} /></span>
       </div>
     </div>
   );
@@ -205,17 +209,17 @@ function LKControlsWidget(p: { s: PalvioRoomPageState }) {
   return (
     <div className="lk-controls" data-testid="lk-controls">
       {canPublish && (
-        <button className={s.micOn ? 'lk-ctl-on' : ''} aria-pressed={s.micOn} aria-label={tr(s.micOn ? 'Mute audio' : 'un-mute audio')} onClick={() => void s.toggleMic()}>{s.micOn ? '🎙' : '🔇'}</button>
+        <button className={s.micOn ? 'lk-ctl-on' : ''} aria-pressed={s.micOn} aria-label={tr(s.micOn ? 'Mute audio' : 'un-mute audio')} onClick={() => void s.toggleMic()}><Icon icon={s.micOn ? mic : micOff} /></button>
       )}
       {canPublish && (
-        <button className={s.cameraOn ? 'lk-ctl-on' : ''} aria-pressed={s.cameraOn} aria-label={tr(s.cameraOn ? 'Disable Camera' : 'Enable Camera')} onClick={() => void s.toggleVideo()}>{s.cameraOn ? '📹' : '🚫'}</button>
+        <button className={s.cameraOn ? 'lk-ctl-on' : ''} aria-pressed={s.cameraOn} aria-label={tr(s.cameraOn ? 'Disable Camera' : 'Enable Camera')} onClick={() => void s.toggleVideo()}><Icon icon={s.cameraOn ? videocam : videocamOff} /></button>
       )}
-      <button className="lk-ctl-leave" aria-label={tr('disconnect')} onClick={() => void leave()}>✆</button>
+      <button className="lk-ctl-leave" aria-label={tr('disconnect')} onClick={() => void leave()}><Icon icon={call} /></button>
       {canPublish && media.canShareScreen && (
-        <button aria-pressed={s.screenOn} aria-label={tr(s.screenOn ? 'unshare screen (experimental)' : 'share screen (experimental)')} onClick={() => void s.toggleScreenShare()}>{s.screenOn ? '⛔' : '🖥'}</button>
+        <button aria-pressed={s.screenOn} aria-label={tr(s.screenOn ? 'unshare screen (experimental)' : 'share screen (experimental)')} onClick={() => void s.toggleScreenShare()} className={s.screenOn ? 'lk-ctl-sharing' : ''}><Icon icon={s.screenOn ? stopCircle : desktop} /></button>
       )}
       {canPublish && (
-        <button aria-label={tr('Chat')} onClick={() => meetingRoomDeps().roomNav.toChatPage()}>💬</button>
+        <button aria-label={tr('Chat')} onClick={() => meetingRoomDeps().roomNav.toChatPage()}><Icon icon={chatbubbles} /></button>
       )}
     </div>
   );
@@ -276,8 +280,8 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
       {!s.isImmersive && (
         <header className="lk-bar lk-roombar">
           <div className="lk-roomtitle lk-one-line">
-            {st.isStream && <span className="lk-red" aria-label={tr('Streaming')}>📡</span>}
-            {st.isRecord && <span className="lk-red" aria-label={tr('Recording')}>⏺</span>}
+            {st.isStream && <span className="lk-red" aria-label={tr('Streaming')}><Icon icon={radio} /></span>}
+            {st.isRecord && <span className="lk-red" aria-label={tr('Recording')}><Icon icon={radioButtonOn} /></span>}
             {st.isRecord && st.host === 'host' && <span className="lk-muted">{s.recordClock}</span>}
             {(st.isRecord || st.isStream) && <span className="lk-divider" />}
             <span className="lk-one-line">{st.uidRoom}</span>
@@ -286,11 +290,11 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
             <div className="lk-row">
               {s.showRequests && (
                 <button className="lk-chip-btn" data-testid="lk-requests" onClick={() => void s.showJoinBottomSheet()}>
-                  ➕ {tr('Request_to_join').replace('@count', String(s.waitingParticipants.length))}
+                  <Icon icon={add} /> {tr('Request_to_join').replace('@count', String(s.waitingParticipants.length))}
                 </button>
               )}
-              {s.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.toggleCamera()}>⟲</button>}
-              <span className="lk-chip-btn" aria-label={tr('People')}>👥 {s.visibleTracks.length}</span>
+              {s.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.toggleCamera()}><Icon icon={cameraReverse} /></button>}
+              <span className="lk-chip-btn" aria-label={tr('People')}><Icon icon={people} /> {s.visibleTracks.length}</span>
             </div>
           )}
         </header>
@@ -315,14 +319,14 @@ export function LKAdmissionSheet(p: { s: PalvioRoomPageState }) {
       <div className="lk-card">
         <div className="lk-row">
           <span className="lk-grow">{tr('Request_to_all_meetings').replace('@count', String(list.length))}</span>
-          <button className="lk-round lk-refuse" aria-label={tr('Refuse all')} onClick={() => s.decideAll(false)}>✕</button>
-          <button className="lk-round lk-accept" aria-label={tr('Accept all')} onClick={() => s.decideAll(true)}>✓✓</button>
+          <button className="lk-round lk-refuse" aria-label={tr('Refuse all')} onClick={() => s.decideAll(false)}><Icon icon={closeIcon} /></button>
+          <button className="lk-round lk-accept" aria-label={tr('Accept all')} onClick={() => s.decideAll(true)}><Icon icon={checkmarkDone} /></button>
         </div>
         {list.map((w) => (
           <div className="lk-row lk-waiting" key={w.uuid} data-testid="lk-waiting-row">
             <span className="lk-grow lk-one-line">{shownName(w.participantName ?? '')}</span>
-            <button className="lk-round lk-refuse" aria-label={`${tr('Refuse')} ${shownName(w.participantName ?? '')}`} onClick={() => s.decideOne(w, false)}>✕</button>
-            <button className="lk-round lk-accept" aria-label={`${tr('Accept')} ${shownName(w.participantName ?? '')}`} onClick={() => s.decideOne(w, true)}>✓</button>
+            <button className="lk-round lk-refuse" aria-label={`${tr('Refuse')} ${shownName(w.participantName ?? '')}`} onClick={() => s.decideOne(w, false)}><Icon icon={closeIcon} /></button>
+            <button className="lk-round lk-accept" aria-label={`${tr('Accept')} ${shownName(w.participantName ?? '')}`} onClick={() => s.decideOne(w, true)}><Icon icon={checkmark} /></button>
           </div>
         ))}
       </div>
@@ -344,7 +348,7 @@ function ChatRow(p: { list: LKMessageModel[]; i: number; memberId: string; onIma
     const url = m.message ?? '';
     if (m.messageType === 'text') return <span className="lk-chat-text">{url.trim()}</span>;
     if (m.messageType === 'image' && /^https?:\/\//.test(url)) return <img className="lk-chat-image" src={url} alt={tr('Picture')} onClick={() => p.onImage(url)} />;
-    if (m.messageType === 'file') return <button className="lk-icon-btn" aria-label={tr('Open the file')} onClick={() => meetingRoomDeps().openUrl(url)}>📄</button>;
+    if (m.messageType === 'file') return <button className="lk-icon-btn" aria-label={tr('Open the file')} onClick={() => meetingRoomDeps().openUrl(url)}><Icon icon={documentText} /></button>;
     return null;
   })();
   return (
@@ -403,10 +407,10 @@ export function LKChatPage() {
         {list.map((m, i) => <ChatRow key={`${m.timestamp}-${i}-${m.message}`} list={list} i={i} memberId={memberId} onImage={setImage} />)}
       </div>
       <div className="lk-composer">
-        <button className="lk-icon-btn" aria-label={tr('Attach a file')} onClick={() => void upload(false)}>📎</button>
-        <button className="lk-icon-btn" aria-label={tr('Send a picture')} onClick={() => void upload(true)}>🖼</button>
+        <button className="lk-icon-btn" aria-label={tr('Attach a file')} onClick={() => void upload(false)}><Icon icon={attach} /></button>
+        <button className="lk-icon-btn" aria-label={tr('Send a picture')} onClick={() => void upload(true)}><Icon icon={imageIcon} /></button>
         <textarea className="lk-input" rows={1} value={text} placeholder={tr('Send_message')} aria-label={tr('Send_message')} onChange={(e) => setText(e.target.value)} onKeyDown={(e) => { if (e.key === 'Enter' && !e.shiftKey) { e.preventDefault(); void send(); } }} />
-        <button className="lk-send" aria-label={tr('Send')} disabled={text.trim().length < 1 || sending} onClick={() => void send()}>➤</button>
+        <button className="lk-send" aria-label={tr('Send')} disabled={text.trim().length < 1 || sending} onClick={() => void send()}><Icon icon={sendIcon} /></button>
       </div>
       {image && (
         <div className="lk-image-view" role="dialog" aria-label={tr('Picture')} onClick={() => setImage(null)}>
