@@ -117,6 +117,9 @@ class LiveKitRoom implements MeetingRoom {
       adaptiveStream: true,
       dynacast: true,
       stopLocalTrackOnUnpublish: true,
+      // The two-connection signalling path: a failed attempt at the newer path would print the
+      // address, room token included, in the browser's console.
+      singlePeerConnection: false,
       videoCaptureDefaults: { resolution: CAMERA_CAPTURE, facingMode: 'user' },
       audioCaptureDefaults: AUDIO_CAPTURE,
       publishDefaults: {
