@@ -91,6 +91,7 @@ async function enterAsOwner(page: Page, uid: string): Promise<void> {
   await openLobbyByLink(page, uid);
   const lobby = page.getByTestId('LKLobbyPage');
   await expect(lobby.getByTestId('lk-preview').locator('video')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/lobby-owner-${uid.slice(0, 4)}.png` });
   await lobby.getByTestId('lk-lobby-main').click();
   await expect(page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
 }
@@ -107,6 +108,8 @@ async function admit(host: Page, accept: boolean): Promise<void> {
   await host.getByTestId('lk-requests').click();
   const sheet = host.getByTestId('lk-admission');
   await expect(sheet.getByTestId('lk-waiting-row')).toHaveCount(1);
+  await host.waitForTimeout(400);
+  await host.screenshot({ path: `${SHOTS}/admission-${accept ? 'accept' : 'refuse'}.png` });
   await sheet.getByTestId('lk-waiting-row').getByRole('button').nth(accept ? 1 : 0).click();
   await expect(sheet).toHaveCount(0);
 }
