@@ -103,6 +103,15 @@ describe('admission', () => {
   });
 });
 
+describe('the request log', () => {
+  it('keeps no typed OTP', async () => {
+    const sent = await call(base, 'GET', `${A}otp/send`, { token: somchai });
+    await call(base, 'POST', `${A}otp/check/123456/${sent.json.data.refcode}`, { token: somchai });
+    const logged = sb.state.requests.filter((r) => r.path.includes('otp/check')).map((r) => r.path);
+    expect(logged).toEqual([`${A}otp/check/<otp>/${sent.json.data.refcode}`]);
+  });
+});
+
 describe('the media stand-in', () => {
   it('answers the v1 path 404 and checks the room token on validate', async () => {
     const token = issueRoomToken('room-1', 'Ann', 'Ann');
