@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeParticipant, fakePublication } from '../media/FakeMeetingRoom';
 import { cameraLabel, formatDuration, microphoneLabel, shownName, stringToColor, isRunning } from '../media/MeetingRoom';
 import { messageTime, noticeName, startsGroup, type LKMessageModel } from './chat';
+import { cornerPositions, nearestCorner, pipSummary } from './pip';
 import { chooseLayout, compareTiles, gridShape, ParticipantProvider, sidebarTiles, sortParticipants, type LKParticipantTrack } from './ParticipantProvider';
 
 const cam = (identity: string, over: Partial<Parameters<typeof fakeParticipant>[0]> = {}): LKParticipantTrack => ({ participant: fakeParticipant({ identity, ...over }), type: 'kUserMedia' });
@@ -232,5 +233,31 @@ describe('chat rows', () => {
   it('times read in local time as HH:mm, and nothing for a missing time', () => {
     expect(messageTime(new Date(2026, 0, 1, 9, 5).toISOString())).toBe('09:05');
     expect(messageTime(undefined)).toBe('');
+  });
+});
+
+describe('the floating window', () => {
+  const pos = cornerPositions(390, 844, { left: 0, top: 20, right: 0, bottom: 10 });
+
+  it('places the corners 16 in from the sides and 70 above the bottom', () => {
+    expect(pos).toEqual({ topLeft: { x: 16, y: 36 }, topRight: { x: 150, y: 36 }, bottomLeft: { x: 16, y: 638 }, bottomRight: { x: 150, y: 638 } });
+  });
+
+  it.each([
+    [{ x: 0, y: 0 }, 'topLeft'],
+    [{ x: 300, y: 700 }, 'bottomRight'],
+    [{ x: 83, y: 337 }, 'topLeft'],
+    [{ x: 83, y: 338 }, 'bottomLeft'],
+  ] as const)('a drop at %o snaps to %s (a tie goes to the first corner)', (at, want) => {
+    expect(nearestCorner(pos, at)).toBe(want);
+  });
+
+  it('sums up the call: a screen share alone, else the last and first tiles and the count of the rest', () => {
+    const share: LKParticipantTrack = { participant: fakeParticipant({ identity: 'ann' }), type: 'kScreenShare' };
+    expect(pipSummary([share, cam('me')])).toEqual({ kind: 'screen', track: share });
+    const s = pipSummary([cam('a'), cam('b'), cam('c'), cam('me')]);
+    expect(s.kind === 'pair' && [s.left?.participant.identity, s.right?.participant.identity, s.more]).toEqual(['me', 'a', 2]);
+    const alone = pipSummary([cam('me')]);
+    expect(alone.kind === 'pair' && [alone.left?.participant.identity, alone.right, alone.more]).toEqual(['me', null, 0]);
   });
 });

@@ -1,12 +1,13 @@
 // The lobby with its preview and gates, the meeting room screen with its tiles,
 // layouts and controls, the admission sheet and the in-meeting chat.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { audioPublication, displayName, isRunning, shownName, stringToColor, videoPublication, cameraLabel, microphoneLabel, type MeetingRoom, type MeetingTrack } from '../media/MeetingRoom';
 import { messageTime, noticeName, startsGroup, type LKMessageModel } from '../room/chat';
 import { gridShape, sidebarTiles, type LKParticipantTrack } from '../room/ParticipantProvider';
+import { cornerPositions, FLOAT_HEIGHT, FLOAT_WIDTH, nearestCorner, pipSummary, type PIPViewCorner, type Point } from '../room/pip';
 import { EXIT_FROM_MEETING, LKLobbyPageState, type LobbyDialogs } from '../states/lobbyState';
 import { PalvioRoomPageState } from '../states/roomState';
 import { meetingDeps, meetingNav } from './runtime';
@@ -181,6 +182,53 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
   );
 }
 
+// ---- the floating window
+
+/** The call in small: a shared screen, or the last and first tiles with a count of the rest. */
+export function PiPWidget() {
+  const r = meetingRoomDeps();
+  useStore(r.participants);
+  const d = meetingDeps();
+  const sum = pipSummary(r.participants.sortParticipantTracks);
+  const tile = (t: LKParticipantTrack) => <LKParticipantWidget track={t} pinned={false} localName={d.store.participantName} />;
+  if (sum.kind === 'screen') return <div className="lk-pipw">{tile(sum.track)}</div>;
+  return (
+    <div className="lk-pipw lk-pipw-pair">
+      <div className="lk-pipw-half">{sum.left && tile(sum.left)}</div>
+      <div className="lk-pipw-half">{sum.right ? tile(sum.right) : <p>You're alone on the call</p>}</div>
+      {sum.more > 0 && <span className="lk-pipw-more">+{sum.more}</span>}
+    </div>
+  );
+}
+
+/** Hosts the room: full screen, or a draggable window in a corner over the page presented below. */
+export function LKPIPView(p: { room: ReactNode; below: ReactNode | null; onTapFront: () => void }) {
+  const [corner, setCorner] = useState<PIPViewCorner>('bottomRight');
+  const [drag, setDrag] = useState<{ start: Point; at: Point; moved: boolean } | null>(null);
+  const floating = p.below !== null;
+  const pos = cornerPositions(window.innerWidth, window.innerHeight, { left: 0, top: 0, right: 0, bottom: 0 });
+  const place = drag ? drag.at : pos[corner];
+  const style = floating
+    ? { left: place.x, top: place.y, width: FLOAT_WIDTH, height: FLOAT_HEIGHT, borderRadius: 10, transition: drag ? 'none' : 'all 200ms ease-in-out' }
+    : { left: 0, top: 0, width: '100%', height: '100%', borderRadius: 0, transition: 'all 200ms ease-in-out' };
+  return (
+    <div className="lk-pipview">
+      {p.below}
+      <div
+        className={`lk-pipfront${floating ? ' lk-floating' : ''}`}
+        style={style}
+        data-testid="lk-pip-front"
+        onPointerDown={floating ? (e) => { (e.target as HTMLElement).setPointerCapture?.(e.pointerId); setDrag({ start: { x: e.clientX, y: e.clientY }, at: pos[corner], moved: false }); } : undefined}
+        onPointerMove={floating && drag ? (e) => setDrag({ ...drag, moved: true, at: { x: pos[corner].x + e.clientX - drag.start.x, y: pos[corner].y + e.clientY - drag.start.y } }) : undefined}
+        onPointerUp={floating && drag ? () => { if (drag.moved) setCorner(nearestCorner(pos, drag.at)); else p.onTapFront(); setDrag(null); } : undefined}
+        onPointerCancel={() => setDrag(null)}
+      >
+        {floating ? <div className="lk-pip-inert"><PiPWidget /></div> : p.room}
+      </div>
+    </div>
+  );
+}
+
 // ---- the room screen
 
 function LKControlsWidget(p: { s: PalvioRoomPageState }) {
@@ -275,7 +323,8 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
     setAdmissionSheetBuilder(() => <LKAdmissionSheet s={s} />);
   }, [s]);
   const st = d.store;
-  return (
+  const pip = r.media.pictureInPicture.status;
+  const main = (
     <div className="lk-page lk-room" data-testid="PalvioRoomPage">
       {!s.isImmersive && (
         <header className="lk-bar lk-roombar">
@@ -305,6 +354,9 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
       {!s.isImmersive && <LKControlsWidget s={s} />}
     </div>
   );
+  if (pip === 'enabled') return <LKPIPView room={<PiPWidget />} below={null} onTapFront={() => undefined} />;
+  if (pip === 'disabled') return <LKPIPView room={main} below={null} onTapFront={() => undefined} />;
+  return main;
 }
 
 export function LKAdmissionSheet(p: { s: PalvioRoomPageState }) {
