@@ -129,6 +129,9 @@ export const screenTextsEnUS: Record<string, string> = {
   'Stop Upload Album': 'Stop uploading the album',
   'All photos in the album will be stopped uploading. Want to continue?': 'The remaining photos of the album will not be uploaded. Do you want to continue?',
   // the meeting room
+  'Connection excellent': 'Excellent connection',
+  'Connection good': 'Good connection',
+  'Connection poor': 'Poor connection',
   'The meeting could not be closed.': 'The meeting could not be closed.',
   'Send OTP again': 'Send OTP again',
   'OTP code': 'OTP code',
@@ -251,6 +254,9 @@ export const screenTextsThTH: Record<string, string> = {
   'Stop Upload Album': 'หยุดอัปโหลดอัลบั้ม',
   'All photos in the album will be stopped uploading. Want to continue?': 'รูปภาพที่เหลือในอัลบั้มจะไม่ถูกอัปโหลด ต้องการดำเนินการต่อหรือไม่',
   // the meeting room
+  'Connection excellent': 'สัญญาณดีมาก',
+  'Connection good': 'สัญญาณดี',
+  'Connection poor': 'สัญญาณอ่อน',
   'The meeting could not be closed.': 'ปิดการประชุมไม่สำเร็จ',
   'Send OTP again': 'ส่งรหัส OTP อีกครั้ง',
   'OTP code': 'รหัส OTP',

@@ -14,7 +14,7 @@ import { meetingDeps, meetingNav } from './runtime';
 import { meetingRoomDeps, setAdmissionSheetBuilder } from './roomRuntime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKDialog, LKFadeInAnimation } from './widgets';
 import { IonIcon } from '@ionic/react';
-import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone } from 'ionicons/icons';
+import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular } from 'ionicons/icons';
 import './room.css';
 
 const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" />;
@@ -158,6 +158,7 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
   const micOpen = audioPublication(participant, 'microphone') !== undefined && !audioPublication(participant, 'microphone')!.muted;
   const name = displayName(participant);
   const ownScreen = screen && participant.isLocal;
+  const raised = meetingRoomDeps().participants.participants.find((r) => r.participantName === name)?.riseHand === true;
   return (
     <div className={`lk-ptile${participant.isSpeaking && !screen ? ' lk-speaking' : ''}`} data-testid="lk-participant-tile" data-identity={participant.identity} data-kind={type}>
       {isRunning(video) ? (
@@ -171,8 +172,18 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
       )}
       {!participant.isLocal && audio?.track && <TrackView track={audio.track} trackKey={audio.sid} />}
       <div className="lk-namebar">
-        <span className="lk-namelabel lk-one-line">{shownName(name)}</span>
-        {screen && <Icon icon={desktop} />}
+        <span className="lk-namelabel lk-one-line">
+          {raised && <span className="lk-hand"><Icon icon={hand} /></span>}
+          {shownName(name)}
+        </span>
+        {(screen || participant.connectionQuality !== 'unknown') && (
+          <span className="lk-status">
+            {screen && <Icon icon={desktop} />}
+            {participant.connectionQuality !== 'unknown' && participant.connectionQuality !== 'lost' && (
+              <span className={`lk-q lk-q-${participant.connectionQuality}`} aria-label={tr(`Connection ${participant.connectionQuality}`)}><Icon icon={cellular} /></span>
+            )}
+          </span>
+        )}
       </div>
       <div className="lk-badges">
         {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
