@@ -169,7 +169,8 @@ class Participant {
       this.send({ case: 'offer', value: new SessionDescription({ type: 'offer', sdp: this.sub.localDescription!.sdp }) });
     } catch (e) {
       this.negotiating = false;
-      console.error(`livekit stand-in: offer failed: ${(e as Error).message}`);
+      // A participant who left meanwhile needs no offer.
+      if (!this.closed) console.error(`livekit stand-in: offer failed: ${(e as Error).message}`);
     }
   }
 
