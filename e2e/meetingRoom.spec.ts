@@ -199,7 +199,7 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
 });
 
 test('a refused guest is told so and goes back', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th');
   const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en');
   try {
     await enterAsOwner(host.page, TEAM_SYNC);
