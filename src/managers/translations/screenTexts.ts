@@ -129,6 +129,7 @@ export const screenTextsEnUS: Record<string, string> = {
   'Stop Upload Album': 'Stop uploading the album',
   'All photos in the album will be stopped uploading. Want to continue?': 'The remaining photos of the album will not be uploaded. Do you want to continue?',
   // the meeting room
+  'Newest messages': 'Newest messages',
   'Connection excellent': 'Excellent connection',
   'Connection good': 'Good connection',
   'Connection poor': 'Poor connection',
@@ -254,6 +255,7 @@ export const screenTextsThTH: Record<string, string> = {
   'Stop Upload Album': 'หยุดอัปโหลดอัลบั้ม',
   'All photos in the album will be stopped uploading. Want to continue?': 'รูปภาพที่เหลือในอัลบั้มจะไม่ถูกอัปโหลด ต้องการดำเนินการต่อหรือไม่',
   // the meeting room
+  'Newest messages': 'ข้อความล่าสุด',
   'Connection excellent': 'สัญญาณดีมาก',
   'Connection good': 'สัญญาณดี',
   'Connection poor': 'สัญญาณอ่อน',

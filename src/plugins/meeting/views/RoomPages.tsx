@@ -14,7 +14,7 @@ import { meetingDeps, meetingNav } from './runtime';
 import { meetingRoomDeps, setAdmissionSheetBuilder } from './roomRuntime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKDialog, LKFadeInAnimation } from './widgets';
 import { IonIcon } from '@ionic/react';
-import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular } from 'ionicons/icons';
+import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown } from 'ionicons/icons';
 import './room.css';
 
 const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" />;
@@ -438,13 +438,24 @@ export function LKChatPage() {
   const [sending, setSending] = useState(false);
   const [memberId] = useState(d.store.memberId);
   const [image, setImage] = useState<string | null>(null);
+  const [showScrollDown, setShowScrollDown] = useState(false);
+  const listRef = useRef<HTMLDivElement>(null);
+  // The list runs newest-at-bottom: offset 0 is the newest message, scrolling up goes below 0.
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el) setShowScrollDown(Math.abs(el.scrollTop) > el.clientHeight / 10);
+  };
+  const scrollToBottom = () => listRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
   const send = async () => {
     const t = text.trim();
     if (t === '' || sending) return;
     setSending(true);
     try {
       const res = await r.chat.send(t);
-      if (res.status === 200 && res.stored) setText('');
+      if (res.status === 200 && res.stored) {
+        setText('');
+        requestAnimationFrame(scrollToBottom);
+      }
       else d.dialogs.snack(tr('The message could not be sent.'), 3000);
     } catch {
       d.dialogs.snack(tr('The message could not be sent.'), 3000);
@@ -466,9 +477,12 @@ export function LKChatPage() {
   return (
     <div className="lk-page" data-testid="LKChatPage">
       <LKCustomAppBar title={tr('Chat_params').replace('@count', `(${r.participants.participantTracks.length})`)} backLabel={BACK} onBack={() => d.nav.pop()} />
-      <div className="lk-chat-list" data-testid="lk-chat-list">
+      <div className="lk-chat-list" data-testid="lk-chat-list" ref={listRef} onScroll={onScroll}>
         {list.map((m, i) => <ChatRow key={`${m.timestamp}-${i}-${m.message}`} list={list} i={i} memberId={memberId} onImage={setImage} />)}
       </div>
+      {showScrollDown && (
+        <button className="lk-scrolldown" aria-label={tr('Newest messages')} onClick={scrollToBottom}><Icon icon={chevronDown} /></button>
+      )}
       <div className="lk-composer">
         <button className="lk-icon-btn" aria-label={tr('Attach a file')} onClick={() => void upload(false)}><Icon icon={attach} /></button>
         <button className="lk-icon-btn" aria-label={tr('Send a picture')} onClick={() => void upload(true)}><Icon icon={imageIcon} /></button>
