@@ -32,7 +32,7 @@ export default defineConfig({
   },
   projects: [
     // The built app, as it ships.
-    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/, /meetingRoom\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/, /meeting(Room|Media)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
     // Calls between two windows of the built app.
     {
       name: 'calls',
@@ -47,7 +47,7 @@ export default defineConfig({
     // Meetings with real media between windows of the built app.
     {
       name: 'meetings',
-      testMatch: /meetingRoom\.spec\.ts/,
+      testMatch: /meeting(Room|Media)\.spec\.ts/,
       timeout: 150_000,
       use: {
         baseURL: `http://127.0.0.1:${port}`,

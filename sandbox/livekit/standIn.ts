@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   AddTrackRequest,
+  DataPacket,
   JoinResponse,
   LeaveRequest,
   LeaveRequest_Action,
@@ -42,6 +43,7 @@ import {
   useSdesMid as sdesMid,
   useSdesRTPStreamId as sdesRid,
   useRepairedRtpStreamId as repairedRid,
+  type RTCDataChannel,
   type RTCRtpTransceiver,
 } from 'werift';
 import { verifyToken } from '../jwt';
@@ -135,8 +137,15 @@ class Participant {
   private negotiating = false;
   private again = false;
   closed = false;
+  /** The channels on which others' data messages reach this participant. */
+  readonly channels: Record<string, RTCDataChannel>;
 
-  constructor(readonly ws: WebSocket, readonly identity: string, readonly name: string, readonly room: MediaRoom) {}
+  constructor(readonly ws: WebSocket, readonly identity: string, readonly name: string, readonly room: MediaRoom) {
+    this.channels = {
+      _reliable: this.sub.createDataChannel('_reliable', { ordered: true }),
+      _lossy: this.sub.createDataChannel('_lossy', { ordered: false, maxRetransmits: 0 }),
+    };
+  }
 
   info(): ParticipantInfo {
     return new ParticipantInfo({
@@ -286,7 +295,9 @@ export class LiveKitStandIn {
       }),
     });
     room.broadcast(p);
-    for (const o of room.others(p)) for (const t of o.tracks.values()) this.forward(o, t, p);
+    let forwarded = false;
+    for (const o of room.others(p)) for (const t of o.tracks.values()) forwarded = this.forward(o, t, p) || forwarded;
+    if (!forwarded) void p.negotiate();
     ws.on('message', (data: Buffer, isBinary: boolean) => {
       let req: SignalRequest;
       try {
@@ -307,6 +318,33 @@ export class LiveKitStandIn {
       });
     }
     p.pub.onTrack.subscribe((track) => this.received(p, track));
+    p.pub.onDataChannel.subscribe((dc) => {
+      dc.onMessage.subscribe((data) => {
+        if (typeof data !== 'string') this.relayData(p, dc.label, data);
+      });
+    });
+  }
+
+  /** A data message goes to the other participants (or the ones it names), marked with its sender. */
+  private relayData(from: Participant, label: string, data: Buffer): void {
+    let packet: DataPacket;
+    try {
+      packet = DataPacket.fromBinary(new Uint8Array(data));
+    } catch {
+      return;
+    }
+    packet.participantIdentity = from.identity;
+    if (packet.value.case === 'user') {
+      packet.value.value.participantIdentity = from.identity;
+      packet.value.value.participantSid = from.sid;
+    }
+    const to = new Set([...packet.destinationIdentities, ...(packet.value.case === 'user' ? packet.value.value.destinationIdentities : [])]);
+    const bytes = Buffer.from(packet.toBinary());
+    for (const o of from.room.others(from)) {
+      if (to.size > 0 && !to.has(o.identity)) continue;
+      const ch = o.channels[label === '_lossy' ? '_lossy' : '_reliable'];
+      if (ch && ch.readyState === 'open') ch.send(bytes);
+    }
   }
 
   private async onRequest(p: Participant, req: SignalRequest): Promise<void> {
@@ -403,8 +441,8 @@ export class LiveKitStandIn {
   }
 
   /** Sends one published track to one subscriber on a track of its own, renegotiating the subscriber side. */
-  private forward(from: Participant, rec: Published, to: Participant): void {
-    if (!rec.source || to.forwards.has(rec.info.sid)) return;
+  private forward(from: Participant, rec: Published, to: Participant): boolean {
+    if (!rec.source || to.forwards.has(rec.info.sid)) return false;
     const kind = rec.info.type === TrackType.AUDIO ? 'audio' : 'video';
     const out = new MediaStreamTrack({ kind, id: rec.info.sid });
     const stream = new MediaStream({ id: `${from.sid}|${rec.info.sid}`, tracks: [out] });
@@ -430,6 +468,7 @@ export class LiveKitStandIn {
       setTimeout(() => rec.receiverPli?.(), 500);
       setTimeout(() => rec.receiverPli?.(), 2000);
     });
+    return true;
   }
 
   /** A track whose m-section the publisher closed or stopped sending is unpublished. */
