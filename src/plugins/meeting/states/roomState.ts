@@ -14,6 +14,7 @@ import {
   LKRoomRequestedRequest,
   LKRoomRequestRequest,
   LKRoomStatusRequest,
+  LKSocketRoomRecordStatusRequest,
 } from '../api/requests';
 import type { LKRoomParticipantModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
@@ -241,6 +242,25 @@ export class PalvioRoomPageState extends ScreenState {
     if (!isObj(data)) return;
     const err = typeof data.error === 'string' ? data.error : '';
     await this.d.dialogs.showErrorDialog(err === 'record error from egress Session limit reached' ? "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง" : err);
+    if (data.type === 'record') await this.alertStop('record');
+    else await this.alertStop('streaming');
+  }
+
+  /** After a failed recording or stream: tell the room it stopped, then read the status and clear the flag. */
+  async alertStop(type: 'record' | 'streaming'): Promise<void> {
+    const id = this.s.meetingID;
+    try {
+      if (type === 'record') await this.d.manage.getRecordHistory(id);
+      const told = await this.r.record.postSocketRoomRecordStatus(new LKSocketRoomRecordStatusRequest(id, type, false));
+      if (told.code !== 200) return;
+      const status = await this.d.room.postRoomStatus(new LKRoomStatusRequest(id));
+      if (status.code !== 200) return;
+      if (type === 'record') this.s.setIsRecord(false);
+      else this.s.setIsStream(false);
+      this.setState();
+    } catch (e) {
+      this.d.log(`stop ${type}: ${errorText(e)}`);
+    }
   }
 
   // ---- the room's events

@@ -197,6 +197,29 @@ describe('the room screen', () => {
     expect(h.store.isStream).toBe(false);
   });
 
+  it.each([
+    ['the session limit on a recording shows the Thai notice, then stops the recording', 'record error from egress Session limit reached', 'record', "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง", ['meet/record m-1', 'activity/socketstatusrecord {"uuid":"m-1","type":"record","state":false}', 'activity/statusroom {"uuid":"m-1"}']],
+    ['any other type stops the stream', 'rtmp failed', 'rtmp', 'rtmp failed', ['activity/socketstatusrecord {"uuid":"m-1","type":"streaming","state":false}', 'activity/statusroom {"uuid":"m-1"}']],
+  ])('%s', async (_n, error, type, notice, sent) => {
+    const h = harness();
+    let close: () => void = () => undefined;
+    h.d.dialogs.showErrorDialog = (v) => (h.shown.push(`error ${String(v)}`), new Promise<void>((res) => (close = res)));
+    (h.d.manage as unknown as Record<string, unknown>).getRecordHistory = async (id: string) => void h.calls.push(`meet/record ${id}`);
+    h.r.record = { postSocketRoomRecordStatus: async (b: { toJson(): unknown }) => (h.calls.push(`activity/socketstatusrecord ${JSON.stringify(b.toJson())}`), { code: 200, result: 'ok' }) } as unknown as MeetingRoomDeps['record'];
+    await startedRoom(h);
+    h.store.setIsRecord(true);
+    h.store.setIsStream(true);
+    h.calls.length = 0;
+    h.clients[0]!.deliver('handdleegress-m-1', { error, type });
+    await h.settle();
+    expect(h.shown).toEqual([`error ${notice}`]);
+    expect(h.calls).toEqual([]);
+    close();
+    await h.settle();
+    expect(h.calls).toEqual(sent);
+    expect(type === 'record' ? h.store.isRecord : h.store.isStream).toBe(false);
+  });
+
   it('a role publication about me reads the list twice; about another, once', async () => {
     const h = harness();
     await startedRoom(h);
