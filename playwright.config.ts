@@ -32,12 +32,23 @@ export default defineConfig({
   },
   projects: [
     // The built app, as it ships.
-    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/, /meeting(Room|Media)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
     // Calls between two windows of the built app.
     {
       name: 'calls',
       testMatch: /calls\.spec\.ts/,
       timeout: 90_000,
+      use: {
+        baseURL: `http://127.0.0.1:${port}`,
+        permissions: ['camera', 'microphone'],
+        launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] },
+      },
+    },
+    // Meetings with real media between windows of the built app.
+    {
+      name: 'meetings',
+      testMatch: /meeting(Room|Media)\.spec\.ts/,
+      timeout: 150_000,
       use: {
         baseURL: `http://127.0.0.1:${port}`,
         permissions: ['camera', 'microphone'],

@@ -95,7 +95,10 @@ export function servicePage(name: string, who: string | null): string | null {
 /** A path as the request log keeps it: a service page's token segment is never written down. */
 export function loggedPath(path: string): string {
   const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+)/[^/]+$`).exec(path);
-  return m ? `${m[1]}/<token>` : path;
+  if (m) return `${m[1]}/<token>`;
+  // A typed meeting OTP travels in the path.
+  const otp = /^(\/meeting-[a-z]+\/api\/lv1\/otp\/check)\/[^/]*\/([^/]*)$/.exec(path);
+  return otp ? `${otp[1]}/<otp>/${otp[2]}` : path;
 }
 
 /** Small pages that seeded notices, Keep and bot messages link to. */

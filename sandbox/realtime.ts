@@ -42,6 +42,8 @@ export interface RealtimeOptions {
   mayPublish?: (user: string, channel: string) => boolean;
   /** Seconds between server pings; 0 sends none. */
   pingInterval: number;
+  /** Which upgrade paths this hub serves; the app's realtime path by default. */
+  servesPath?: (url: string | undefined) => boolean;
 }
 
 export function isRealtimePath(url: string | undefined): boolean {
@@ -90,7 +92,7 @@ export class RealtimeHub {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    if (!isRealtimePath(req.url)) {
+    if (!(this.opts.servesPath ?? isRealtimePath)(req.url)) {
       socket.destroy();
       return;
     }

@@ -8,6 +8,8 @@ import { BodyTooLarge, parseBody, readBody, type ParsedBody } from './http';
 import { RealtimeHub, isRealtimePath, type TokenCheck } from './realtime';
 import { ChannelRules } from './channels';
 import { callSocketsOf, isCallSocketPath } from './callSignal';
+import { isLiveKitPath } from './livekit/standIn';
+import { closeMeetingLive, handleMeetingUpgrade, isMeetingSocketPath, liveKitOf } from './livekit/registry';
 import { Router, envelope, HttpError, type AuthKind, type RouteContext } from './router';
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
@@ -129,6 +131,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     const url = new URL(req.url ?? '/', 'http://sandbox.local');
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    if (isLiveKitPath(path) && liveKitOf(state).handleHttp(req, res)) return;
 
     if (path.startsWith(CONTROL_PREFIX)) {
       let body: unknown = null;
@@ -219,6 +222,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     },
     handleUpgrade(req, socket, head) {
       if (isCallSocketPath(req.url)) callSocketsOf(state).handleUpgrade(req, socket, head);
+      else if (isMeetingSocketPath(req.url)) handleMeetingUpgrade(state, req, socket, head);
       else realtime.handleUpgrade(req, socket, head);
     },
     reset() {
@@ -227,6 +231,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     async close() {
       realtime.close();
       callSocketsOf(state).close();
+      closeMeetingLive(state);
       if (server) {
         const s = server;
         server = undefined;
@@ -237,7 +242,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     listen(port = 0) {
       const s = createServer((req, res) => sandbox.handle(req, res));
       s.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-        if (isRealtimePath(req.url) || isCallSocketPath(req.url)) sandbox.handleUpgrade(req, socket, head);
+        if (isRealtimePath(req.url) || isCallSocketPath(req.url) || isMeetingSocketPath(req.url)) sandbox.handleUpgrade(req, socket, head);
         else socket.destroy();
       });
       server = s;

@@ -2,6 +2,7 @@
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
 import { isRealtimePath } from './realtime';
 import { isCallSocketPath } from './callSignal';
+import { isMeetingSocketPath } from './livekit/registry';
 import { createSandbox, type Sandbox, type SandboxOptions } from './server';
 
 export function sandboxPlugin(opts: SandboxOptions = {}): Plugin {
@@ -11,7 +12,7 @@ export function sandboxPlugin(opts: SandboxOptions = {}): Plugin {
     server.middlewares.use((req, res, next) => sb.handle(req, res, next));
     // Only the realtime path: Vite's own HMR socket keeps its upgrade handler.
     server.httpServer?.on('upgrade', (req, socket, head) => {
-      if (isRealtimePath(req.url) || isCallSocketPath(req.url)) sb.handleUpgrade(req, socket, head);
+      if (isRealtimePath(req.url) || isCallSocketPath(req.url) || isMeetingSocketPath(req.url)) sb.handleUpgrade(req, socket, head);
     });
     server.httpServer?.on('close', () => {
       void sb.close();

@@ -42,7 +42,7 @@ describe('sandbox meeting service', () => {
     const s = await call(base, 'GET', `${A}room/schedule`, { token });
     const list = openJson(s.json.data.room_data);
     expect(s.json.data.room_count).toBe(list.length);
-    expect(list.map((r: { roomname: string }) => r.roomname)).toEqual(['Weekly planning', 'Quarterly review']);
+    expect(list.map((r: { roomname: string }) => r.roomname)).toEqual(['Weekly planning', 'Quarterly review', 'Board briefing']);
     const session = await call(base, 'GET', `${A}join/checksession`, { token });
     expect(session.json.data).toMatchObject({ session: true });
     const h = await call(base, 'GET', `${A}report/reports`, { token });

@@ -11,6 +11,8 @@ import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, type MeetingRoom, type PastMe
 import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
 import { registerVotes } from './votes';
+import { registerRoomRoutes } from './roomRoutes';
+import { liveKitOf } from '../livekit/registry';
 
 export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
 export const MEETING_PLATFORM_BEARER = process.env.SANDBOX_MEETING_PLATFORM_BEARER || 'sandbox-meeting-platform-bearer';
@@ -300,6 +302,7 @@ export function register(router: Router, state: SandboxState): void {
       if (!r || !r.started) return j(200, { code: 404, message: 'No meeting room.' });
       r.started = false;
       r.closed = true;
+      liveKitOf(state).closeRoom(r.meetingId);
       data.past.unshift({ meetingId: r.meetingId, vossik: r.vossik, roomName: r.roomname, start: r.start, end: new Date(), recordings: [] });
       return j(200, { code: 200, message: 'success' });
     }), { auth: 'none' });
@@ -333,4 +336,6 @@ export function register(router: Router, state: SandboxState): void {
       return { status: 200, body: pdf, contentType: 'application/pdf' };
     }), { auth: 'none' });
   }
+
+  registerRoomRoutes(router, state, MEETING_ZONE_ROOTS, { data, bearerUser });
 }

@@ -7,6 +7,7 @@ import './translations/registerMeetingLocale';
 import './theme/meeting.css';
 import { meetingRoute, newMeetingNav, setMeetingPageBuilder, type MeetingPage } from './views/runtime';
 import * as P from './views/Pages';
+import * as R from './views/RoomPages';
 import { LKNavigation } from './LKNavigation';
 import * as H from './host/HostSheets';
 import { installMeetingDevHook } from './host/devHook';
@@ -22,7 +23,7 @@ function build(p: MeetingPage): ReactNode {
     case '/login':
       return <P.PalvioLoginPage />;
     case 'LKLobbyPage':
-      return <P.LKLobbyPage zone={p.zone} uuid={p.uuid} secret={p.secret} isCreate={p.isCreate} />;
+      return <R.LKLobbyPage zone={p.zone} uuid={p.uuid} secret={p.secret} isCreate={p.isCreate} />;
     case 'LKConnectPage':
       return <P.LKConnectPage callback={p.callback} />;
     case 'PalvioManageCreatePage':
@@ -45,6 +46,10 @@ function build(p: MeetingPage): ReactNode {
       return <H.LKStreamBottomSheetWidget start={p.start} />;
     case 'LKAlertRecordDialog':
       return <H.LKAlertRecordDialog />;
+    case 'PalvioRoomPage':
+      return <R.PalvioRoomPage room={p.room} />;
+    case 'LKChatPage':
+      return <R.LKChatPage />;
   }
 }
 setMeetingPageBuilder(build);

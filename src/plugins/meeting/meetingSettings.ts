@@ -9,6 +9,8 @@ function read(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+const ws = (httpRoot: string) => httpRoot.replace(/^http/, 'ws');
+
 function withSlash(s: string): string {
   return s.endsWith('/') ? s : `${s}/`;
 }
@@ -44,6 +46,14 @@ export interface MeetingSettings {
   noKeySentinel: string;
   /** Appended by the servers to every typed room key (6 characters). */
   keySuffix: string;
+  /** The media server (a WebSocket address). */
+  liveKitUrl: string;
+  /** The meeting realtime server and its fixed connection token. */
+  meetingSocketUrl: string;
+  meetingSocketToken: string;
+  /** The chat realtime server and its fixed connection token. */
+  chatSocketUrl: string;
+  chatSocketToken: string;
 }
 
 function load(): MeetingSettings {
@@ -67,6 +77,11 @@ function load(): MeetingSettings {
     scheduleSpanDays: Number(read('VITE_MEETING_SCHEDULE_SPAN_DAYS', '365')) || 365,
     noKeySentinel: read('VITE_MEETING_NO_KEY_SENTINEL', 'no-key-room!'),
     keySuffix: read('VITE_MEETING_KEY_SUFFIX', ':pkey!'),
+    liveKitUrl: read('VITE_MEETING_LIVEKIT_URL', `${ws(root)}livekit`),
+    meetingSocketUrl: read('VITE_MEETING_SOCKET_URL', `${ws(root)}meeting-socket/socket/connection/websocket`),
+    meetingSocketToken: read('VITE_MEETING_SOCKET_TOKEN', 'sandbox-meeting-socket-token'),
+    chatSocketUrl: read('VITE_MEETING_CHAT_SOCKET_URL', `${ws(root)}meeting-chat-socket/connection/websocket?format=protobuf`),
+    chatSocketToken: read('VITE_MEETING_CHAT_SOCKET_TOKEN', 'sandbox-meeting-chat-socket-token'),
   };
 }
 

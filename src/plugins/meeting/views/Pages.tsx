@@ -13,7 +13,6 @@ import { PalvioManageDetailPageState } from '../states/detailState';
 import { LKEmailPageState } from '../states/emailState';
 import { PalvioManagePageState, historySubtitle, scheduleTileStatus } from '../states/homeState';
 import { LKAddUserBottomSheetState } from '../states/inviteState';
-import { LKLobbyPageState } from '../states/lobbyState';
 import { PalvioLoginPageState } from '../states/loginState';
 import { meetingDeps } from './runtime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKCustomTextFieldWithButton, LKFadeInAnimation, LKTextField } from './widgets';
@@ -410,30 +409,6 @@ export function LKAddUserBottomSheetWidget({ item }: { item: LKItemScheduleModel
       <div className="lk-row">
         {s.qrcode !== '' && <img className="lk-qr" alt={tr('QRCode')} src={`data:image/png;base64,${s.qrcode}`} />}
         <button className="lk-back" aria-label={`${tr('Download')} ${tr('QRCode')}`} onClick={() => void s.saveQRCodeImage()}>⬇</button>
-      </div>
-    </div>
-  );
-}
-
-export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isCreate: boolean }) {
-  const d = meetingDeps();
-  const s = useScreenState(() => new LKLobbyPageState(d, p.zone, p.uuid, p.secret, p.isCreate));
-  return (
-    <div className="lk-page" data-testid="LKLobbyPage">
-      <LKCustomAppBar title={tr('Lobby')} backLabel={BACK} onBack={() => (meetingNav.canPop() ? d.nav.pop() : d.nav.toFirstMyHomePage())} />
-      <div className="lk-body">
-        {s.checking ? (
-          <p className="lk-muted"><span className="lk-spinner" /> {tr('Checking the room')}</p>
-        ) : s.problem !== '' ? (
-          <p className="lk-error" role="alert">{s.problem}</p>
-        ) : (
-          s.room && (
-            <div className="lk-card">
-              <h2>{tr('Room_ID')}: {p.uuid}</h2>
-              <p>{s.startedText}</p>
-            </div>
-          )
-        )}
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { LKAuthenticationService, LKManageService, LKRoomService } from '../api/services';
 import type { LKItemScheduleModel } from '../api/responses';
+import type { MeetingRoom } from '../media/MeetingRoom';
 import type { AlertIcon, MeetingDeps } from '../deps';
 import type { StreamStart } from '../host/roomMenus';
 import { putPalvioUserController } from '../store/PalvioUserController';
@@ -31,7 +32,9 @@ export type MeetingPage =
   | { name: 'LKBottomSheetWidget' }
   | { name: 'LKStreamBottomSheetWidget'; start: StreamStart }
   | { name: 'LKAlertRecordDialog' }
-  | { name: 'LKVotePromptPage' };
+  | { name: 'LKVotePromptPage' }
+  | { name: 'PalvioRoomPage'; room: MeetingRoom }
+  | { name: 'LKChatPage' };
 
 let builder: ((p: MeetingPage) => ReactNode) | null = null;
 export function setMeetingPageBuilder(b: (p: MeetingPage) => ReactNode): void {

@@ -1,0 +1,247 @@
+// The meeting room with real media between two windows on this machine: demo returns to
+// the running meeting, somchai opens its link and waits, demo admits him; both see the
+// other's camera and hear the other; they chat and send a picture; demo shares the
+// screen; demo closes the meeting and somchai is sent out. Also a refused guest and a
+// secret room's OTP, with no room token issued before the host's decision.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { DEMO_ID, mintToken } from './support';
+
+const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
+const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a-3b4c5d6e7f80';
+const SHOTS = '/tmp/meeting-room-shots';
+mkdirSync(SHOTS, { recursive: true });
+
+// A 2x2 PNG, the picture somchai sends.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+test.describe.configure({ timeout: 150_000 });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+/** Keeps every peer connection a page makes, so a test can read its statistics. */
+async function watchPeers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Orig = window.RTCPeerConnection;
+    const all: RTCPeerConnection[] = [];
+    (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs = all;
+    window.RTCPeerConnection = class extends Orig {
+      constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+        super(...args);
+        all.push(this);
+      }
+    } as typeof RTCPeerConnection;
+  });
+}
+
+async function inboundAudioBytes(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let n = 0;
+    for (const pc of (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((s: { type: string; kind?: string; bytesReceived?: number }) => {
+        if (s.type === 'inbound-rtp' && s.kind === 'audio') n += s.bytesReceived ?? 0;
+      });
+    }
+    return n;
+  });
+}
+
+async function openMeetingAs(browser: Browser, request: APIRequestContext, userId: string, name: string, lang: 'th' | 'en'): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const page = await ctx.newPage();
+  await watchPeers(page);
+  const pair = { access_token: await mintToken(request, 'access', userId), refresh_token: await mintToken(request, 'refresh', userId) };
+  await page.goto('/');
+  await page.waitForFunction(() => window.__corvantaApi !== undefined);
+  await page.evaluate(
+    async ({ pair, lang }) => {
+      await window.__corvantaApi!.saveSession(pair);
+      localStorage.setItem('CapacitorStorage.language_code', lang);
+      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
+    },
+    { pair, lang },
+  );
+  await page.reload();
+  await expect(page.getByTestId('hub-display-name')).toHaveText(name, { timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+  await page.locator(MEETING_TILE).first().click();
+  await expect(page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 15_000 });
+  return { ctx, page };
+}
+
+/** Opens a room's lobby through the join-by-link page. */
+async function openLobbyByLink(page: Page, uid: string): Promise<void> {
+  const home = page.getByTestId('PalvioManagePage');
+  await home.locator('.lk-fab-narrow').click();
+  await home.getByRole('button', { name: /^(Join meeting|เข้าร่วมการประชุม)$/ }).click();
+  const connect = page.getByTestId('LKConnectPage');
+  await connect.getByTestId('lk-connect-text').fill(`http://127.0.0.1/meeting-conference/join/?uuid=${uid}&openExternalBrowser=1`);
+  await connect.getByTestId('lk-connect-button').click();
+  await expect(page.getByTestId('LKLobbyPage')).toBeVisible();
+}
+
+async function enterAsOwner(page: Page, uid: string): Promise<void> {
+  await openLobbyByLink(page, uid);
+  const lobby = page.getByTestId('LKLobbyPage');
+  await expect(lobby.getByTestId('lk-preview').locator('video')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/lobby-owner-${uid.slice(0, 4)}.png` });
+  await lobby.getByTestId('lk-lobby-main').click();
+  await expect(page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+}
+
+async function requestToJoin(page: Page, uid: string): Promise<void> {
+  await openLobbyByLink(page, uid);
+  const lobby = page.getByTestId('LKLobbyPage');
+  await expect(lobby.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+  await lobby.getByTestId('lk-lobby-main').click();
+  await expect(lobby.getByRole('status').filter({ hasText: /Please wait|กรุณารอ/ })).toBeVisible();
+}
+
+async function admit(host: Page, accept: boolean): Promise<void> {
+  await host.getByTestId('lk-requests').click();
+  const sheet = host.getByTestId('lk-admission');
+  await expect(sheet.getByTestId('lk-waiting-row')).toHaveCount(1);
+  await host.waitForTimeout(400);
+  await host.screenshot({ path: `${SHOTS}/admission-${accept ? 'accept' : 'refuse'}.png` });
+  await sheet.getByTestId('lk-waiting-row').getByRole('button').nth(accept ? 1 : 0).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Waits until the tile of `identity` shows its camera with decoded frames. */
+async function seesCamera(page: Page, identity: string): Promise<void> {
+  const video = page.locator(`[data-identity="${identity}"][data-kind="kUserMedia"] video`);
+  await expect(video).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
+}
+
+async function roomTokenRequests(request: APIRequestContext): Promise<number> {
+  let n = 0;
+  for (const root of ['meeting-conference', 'meeting-palvio']) {
+    const r = await request.get(`/__sandbox/requests?path=/${root}/api/lv1/livekit/createroom`);
+    n += ((await r.json()) as { requests: unknown[] }).requests.length;
+  }
+  return n;
+}
+
+test('demo admits somchai; they see and hear each other, chat with a picture, share the screen, and the close sends him out', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await enterAsOwner(host.page, TEAM_SYNC);
+    await requestToJoin(guest.page, TEAM_SYNC);
+    await host.page.screenshot({ path: `${SHOTS}/room-host-alone-en.png` });
+    await guest.page.screenshot({ path: `${SHOTS}/lobby-waiting-th.png` });
+    expect(await roomTokenRequests(request)).toBe(0);
+
+    await expect(host.page.getByTestId('lk-requests')).toContainText('1');
+    await admit(host.page, true);
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    await expect(host.page.getByTestId('lk-requests')).toHaveCount(0);
+
+    await seesCamera(host.page, 'Somchai Jaidee');
+    await seesCamera(guest.page, 'Demo User');
+    const before = [await inboundAudioBytes(host.page), await inboundAudioBytes(guest.page)];
+    await host.page.waitForTimeout(1500);
+    const after = [await inboundAudioBytes(host.page), await inboundAudioBytes(guest.page)];
+    expect(after[0]).toBeGreaterThan(before[0]!);
+    expect(after[1]).toBeGreaterThan(before[1]!);
+    await host.page.screenshot({ path: `${SHOTS}/room-host-en.png` });
+    await guest.page.screenshot({ path: `${SHOTS}/room-guest-th.png` });
+
+    // Chat both ways, and a picture from somchai.
+    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Chat' }).click();
+    await guest.page.getByTestId('lk-controls').getByRole('button', { name: 'แชท' }).click();
+    const hostChat = host.page.getByTestId('LKChatPage');
+    const guestChat = guest.page.getByTestId('LKChatPage');
+    await hostChat.getByRole('textbox').fill('Hello from demo');
+    await hostChat.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(guestChat.getByTestId('lk-chat-row').filter({ hasText: 'Hello from demo' })).toBeVisible();
+    await guestChat.getByRole('textbox').fill('สวัสดีครับ');
+    await guestChat.getByRole('textbox').press('Enter');
+    await expect(hostChat.getByTestId('lk-chat-row').filter({ hasText: 'สวัสดีครับ' })).toBeVisible();
+    const chooser = guest.page.waitForEvent('filechooser');
+    await guestChat.getByRole('button', { name: 'ส่งรูปภาพ' }).click();
+    await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+    const picture = hostChat.locator('[data-type="image"] img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2);
+    await host.page.screenshot({ path: `${SHOTS}/chat-host-en.png` });
+    await guest.page.screenshot({ path: `${SHOTS}/chat-guest-th.png` });
+    await hostChat.getByRole('button', { name: 'Back' }).click();
+    await guestChat.getByRole('button', { name: 'Back' }).click();
+
+    // demo shares the screen: somchai's room switches to the spotlight on it.
+    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Share the screen' }).click();
+    await expect(guest.page.getByTestId('lk-layout')).toHaveAttribute('data-layout', 'spotlight', { timeout: 30_000 });
+    const shared = guest.page.locator('[data-identity="Demo User"][data-kind="kScreenShare"] video');
+    await expect.poll(() => shared.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect(host.page.getByText('You are sharing your screen')).toBeVisible();
+    await host.page.screenshot({ path: `${SHOTS}/screen-share-host-en.png` });
+    await guest.page.screenshot({ path: `${SHOTS}/screen-share-guest-th.png` });
+
+    // demo closes the meeting; somchai's room ends and he is back on the meeting home.
+    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
+    await host.page.getByRole('button', { name: 'ปิดการประชุม' }).click();
+    await expect(host.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('a refused guest is told so and goes back', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en');
+  try {
+    await enterAsOwner(host.page, TEAM_SYNC);
+    await requestToJoin(guest.page, TEAM_SYNC);
+    await admit(host.page, false);
+    await expect(guest.page.getByTestId('lk-dialog')).toContainText('คุณโดนปฏิเสธจาก Host!');
+    await guest.page.screenshot({ path: `${SHOTS}/refused-en.png` });
+    await guest.page.getByTestId('lk-dialog').getByRole('button').click();
+    await expect(guest.page.getByTestId('LKLobbyPage')).toHaveCount(0);
+    expect(await roomTokenRequests(request)).toBe(0);
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('a secret room asks the guest for the OTP, and no room token is issued before the host admits him', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await enterAsOwner(host.page, BOARD);
+    await openLobbyByLink(guest.page, BOARD);
+    const lobby = guest.page.getByTestId('LKLobbyPage');
+    const otp = lobby.getByTestId('lk-otp');
+    await expect(otp).toBeVisible();
+    await expect(otp).toContainText(/รหัสอ้างอิง: [0-9A-F]{6}/);
+    await expect(otp.getByRole('button', { name: 'ส่งรหัส OTP อีกครั้ง' })).toBeDisabled();
+    await guest.page.screenshot({ path: `${SHOTS}/otp-th.png` });
+    await otp.getByRole('textbox').fill('000000');
+    await otp.getByRole('button', { name: 'เข้าร่วมการประชุม' }).click();
+    await expect(otp.getByRole('alert')).toHaveText('รหัส OTP ไม่ถูกต้อง');
+    await otp.getByRole('textbox').fill('123456');
+    await otp.getByRole('button', { name: 'เข้าร่วมการประชุม' }).click();
+    await expect(otp).toHaveCount(0);
+    await lobby.getByTestId('lk-lobby-main').click();
+    await expect(host.page.getByTestId('lk-requests')).toBeVisible({ timeout: 15_000 });
+    expect(await roomTokenRequests(request)).toBe(0);
+    await admit(host.page, true);
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    expect(await roomTokenRequests(request)).toBe(1);
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});

@@ -1,0 +1,144 @@
+// The sandbox's running meetings: admission, room tokens only after admission, the
+// chat room, and the media stand-in's checks.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { call } from '../testClient';
+import { meetingLiveOf } from '../livekit/registry';
+import { isLoopbackCandidate, layerRank, readLiveKitToken, sdpSections } from '../livekit/standIn';
+import { MEETING_PLATFORM_BEARER } from './routes';
+import { issueRoomToken } from './roomRoutes';
+import { open } from './seal';
+
+let sb: Sandbox;
+let base: string;
+beforeAll(async () => {
+  sb = createSandbox();
+  base = (await sb.listen(0)).url.replace(/\/$/, '');
+});
+afterAll(() => sb.close());
+
+const A = '/meeting-conference/api/lv1/';
+const C = '/meeting-chat/backend/api/v1/';
+const DEMO = 'vsk-5a2c8f4e';
+const SOMCHAI = 'vsk-9d4e7b2a';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const openJson = (s: string) => JSON.parse(JSON.parse(open(s)!));
+
+async function signIn(vossik: string): Promise<string> {
+  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, headers: { authorization: `Bearer ${MEETING_PLATFORM_BEARER}` } });
+  const login = await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: shared.json.data.shared_token } });
+  return login.json.data.token as string;
+}
+
+let published: Array<[string, unknown]> = [];
+let demo = '';
+let somchai = '';
+let meetingId = '';
+beforeEach(async () => {
+  sb.state.reset();
+  published = [];
+  const hub = meetingLiveOf(sb.state).realtime;
+  const orig = hub.publish.bind(hub);
+  hub.publish = (channel, data, info) => (published.push([channel, data]), orig(channel, data, info));
+  demo = await signIn(DEMO);
+  somchai = await signIn(SOMCHAI);
+  meetingId = openJson((await call(base, 'GET', `${A}join/check/${TEAM_SYNC}`, { token: demo })).json.data).meeting_id;
+});
+
+const wait = (token: string, uuid = SOMCHAI) => call(base, 'POST', `${A}activity/waitingroom`, { token, body: { uuid: meetingId, participant: { participantname: 'Somchai Jaidee', role: 'guest', uuid } } });
+const roomToken = (token: string) => call(base, 'POST', `${A}livekit/createroom`, { token, body: { roomName: meetingId, participantName: 'Somchai Jaidee' } });
+
+describe('admission', () => {
+  it('a waiting guest gets no room token; after the host accepts, the token names him in this room', async () => {
+    expect((await wait(somchai)).json.message.data).toMatchObject({ uuid: SOMCHAI, service_type: 'waiting room' });
+    expect((await roomToken(somchai)).json.code).toBe(403);
+    expect((await call(base, 'POST', `${A}activity/accept`, { token: demo, body: { uuid: meetingId, participant: SOMCHAI } })).json.code).toBe(200);
+    const told = await call(base, 'POST', `${A}activity/accepted`, { token: demo, body: { uuid: meetingId, participant: { participantName: 'Somchai Jaidee', service_type: 'conference', role: 'guest', uuid: SOMCHAI } } });
+    expect(told.json.code).toBe(200);
+    expect(published).toContainEqual([`accecpt-${meetingId}`, expect.objectContaining({ uuid: SOMCHAI, service_type: 'conference' })]);
+    const t = await roomToken(somchai);
+    expect(t.json.code).toBe(200);
+    expect(readLiveKitToken(t.json.message.data)).toEqual({ identity: 'Somchai Jaidee', name: 'Somchai Jaidee', room: meetingId });
+  });
+
+  it.each([
+    ['a guest may not decide', () => somchai, 403],
+    ['the owner may', () => demo, 200],
+  ])('%s', async (_n, who, code) => {
+    await wait(somchai);
+    expect((await call(base, 'POST', `${A}activity/reject`, { token: who(), body: { uuid: meetingId, participant: SOMCHAI } })).json.code).toBe(code);
+  });
+
+  it('nobody can put another person in the waiting room', async () => {
+    expect((await wait(somchai, DEMO)).json.code).toBe(403);
+  });
+
+  it('reject-all publishes every waiting person as refused, and they are off the list', async () => {
+    await wait(somchai);
+    await call(base, 'POST', `${A}participants/rejectall`, { token: demo, body: { uuid: meetingId } });
+    expect(published).toContainEqual([`accecpt-all-${meetingId}`, [expect.objectContaining({ uuid: SOMCHAI, service_type: 'reject' })]]);
+    const list = await call(base, 'POST', `${A}activity/getparticipants`, { token: demo, body: { uuid: meetingId } });
+    expect(list.json.message.data.participants.map((p: { uuid: string }) => p.uuid)).not.toContain(SOMCHAI);
+  });
+
+  it('the chat room admits only the owner and admitted people; messages and pictures reach the room channel', async () => {
+    const join = (token: string, user: string) => call(base, 'POST', `${C}member/join`, { token, body: { room_id: meetingId, user_id: user, user_name: 'x', user_profile: '', user_role: 'member' } });
+    await wait(somchai);
+    expect((await join(somchai, SOMCHAI)).json.status).toBe(403);
+    const j = await join(demo, DEMO);
+    expect(j.json.status).toBe(200);
+    const chat = j.json.data.access_token as string;
+    expect((await call(base, 'POST', `${C}messages`, { token: chat, body: { is_direct: false, text: '   ', to: '' } })).json.status).toBe(400);
+    const sent = await call(base, 'POST', `${C}messages`, { token: chat, body: { is_direct: false, text: ' hi ', to: '' } });
+    expect(sent.json.data).toMatchObject({ message_type: 'text', message: 'hi', room_id: meetingId });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])]), '../../etc/dot.png');
+    const up = await fetch(`${base}${C}files`, { method: 'POST', headers: { authorization: `Bearer ${chat}` }, body: form });
+    expect(((await up.json()) as { status: number }).status).toBe(200);
+    const picture = published.map(([, d]) => d as { message_type?: string; message?: string }).find((d) => d.message_type === 'image');
+    expect(picture?.message).toMatch(/\/meeting-chat\/uploads\/[0-9a-f-]+\.png$/);
+    const got = await fetch(picture!.message!.replace(/^http:\/\/[^/]+/, base));
+    expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await call(base, 'GET', `${C}messages?limit=100`, { token: 'forged' })).status).toBe(401);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps no typed OTP', async () => {
+    const sent = await call(base, 'GET', `${A}otp/send`, { token: somchai });
+    await call(base, 'POST', `${A}otp/check/123456/${sent.json.data.refcode}`, { token: somchai });
+    const logged = sb.state.requests.filter((r) => r.path.includes('otp/check')).map((r) => r.path);
+    expect(logged).toEqual([`${A}otp/check/<otp>/${sent.json.data.refcode}`]);
+  });
+});
+
+describe('the media stand-in', () => {
+  it('answers the v1 path 404 and checks the room token on validate', async () => {
+    const token = issueRoomToken('room-1', 'Ann', 'Ann');
+    expect((await fetch(`${base}/livekit/rtc/v1/validate?access_token=${token}`)).status).toBe(404);
+    expect((await fetch(`${base}/livekit/rtc/validate?access_token=${token}`)).status).toBe(200);
+    expect((await fetch(`${base}/livekit/rtc/validate?access_token=${token.slice(0, -2)}xx`)).status).toBe(401);
+    expect(readLiveKitToken(issueRoomToken('room-1', 'Ann', 'Ann', 'another-secret'))).toBeNull();
+  });
+
+  it.each([
+    ['candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', true],
+    ['candidate:1 1 udp 2122260223 ::1 50000 typ host', true],
+    ['candidate:2 1 udp 2122260223 192.168.1.20 50000 typ host', false],
+    ['candidate:3 1 udp 1686052607 203.0.113.7 40000 typ srflx raddr 0.0.0.0 rport 0', false],
+    ['candidate:4 1 udp 2122260223 abcd.local 50000 typ host', false],
+  ])('candidate %s is loopback: %s', (c, want) => expect(isLoopbackCandidate(c)).toBe(want));
+
+  it('maps sections by mid and msid and sees closed or stopped ones', () => {
+    const sdp = ['v=0', 'm=audio 9 UDP/TLS/RTP/SAVPF 111', 'a=mid:0', 'a=sendonly', 'a=msid:s1 mic-cid', 'm=video 0 UDP/TLS/RTP/SAVPF 96', 'a=mid:1', 'a=inactive', 'a=msid:s1 cam-cid', ''].join('\r\n');
+    expect(sdpSections(sdp)).toEqual([
+      { mid: '0', kind: 'audio', trackId: 'mic-cid', direction: 'sendonly', closed: false },
+      { mid: '1', kind: 'video', trackId: 'cam-cid', direction: 'inactive', closed: true },
+    ]);
+  });
+
+  it('forwards the lowest simulcast layer', () => {
+    expect(['f', 'q', 'h'].sort((a, b) => layerRank(a) - layerRank(b))).toEqual(['q', 'h', 'f']);
+    expect(layerRank(undefined)).toBeLessThan(layerRank('q'));
+  });
+});

@@ -1,0 +1,309 @@
+// The sandbox meeting's running rooms: starting a room, the waiting room and the
+// host's decisions (published on the admission channels), room tokens for the owner
+// and admitted people only, the participant list and room status, and the meeting's
+// chat room with its uploads and channel.
+import { randomUUID } from 'node:crypto';
+import type { FixtureUser } from '../fixtures';
+import { signToken, verifyToken } from '../jwt';
+import type { RouteContext, RouteResult, Router } from '../router';
+import type { SandboxState } from '../state';
+import { LIVEKIT_SECRET } from '../livekit/standIn';
+import { meetingLiveOf } from '../livekit/registry';
+import type { MeetingData, MeetingRoom } from './data';
+import { sealJson } from './seal';
+
+export const MEETING_CHAT_ROOT = '/meeting-chat/';
+const CHAT_API = `${MEETING_CHAT_ROOT}backend/api/v1/`;
+const UPLOADS = `${MEETING_CHAT_ROOT}uploads/`;
+
+export interface Attendee {
+  uuid: string;
+  participantName: string;
+  service_type: 'waiting room' | 'conference' | 'reject';
+  role: string;
+  rise_hand: boolean;
+}
+
+interface ChatMessage {
+  message_id: string;
+  message_type: 'text' | 'info' | 'file' | 'image';
+  room_id: string;
+  sender_id: string;
+  sender_member_id: string;
+  sender_name: string;
+  sender_profile: string;
+  receiver_id: string;
+  receiver_member_id: string;
+  receiver_name: string;
+  message: string;
+  timestamp: string;
+  is_direct: boolean;
+}
+
+/** What the live rooms keep beside the schedule data; emptied on reset. */
+export class RoomLive {
+  attendees = new Map<string, Map<string, Attendee>>(); // meeting id → vossik → entry
+  chat = new Map<string, ChatMessage[]>(); // meeting id → messages, oldest first
+  members = new Map<string, { memberId: string; meetingId: string; vossik: string; name: string }>(); // member id →
+  uploads = new Map<string, { data: Buffer; contentType: string; name: string }>();
+
+  of(meetingId: string): Map<string, Attendee> {
+    let m = this.attendees.get(meetingId);
+    if (!m) {
+      m = new Map();
+      this.attendees.set(meetingId, m);
+    }
+    return m;
+  }
+
+  clear(): void {
+    this.attendees.clear();
+    this.chat.clear();
+    this.members.clear();
+    this.uploads.clear();
+  }
+}
+
+const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const j = (status: number, body: unknown): RouteResult => ({ status, body });
+
+const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+
+export interface RoomRouteHelpers {
+  data: MeetingData;
+  bearerUser(ctx: RouteContext): FixtureUser | null;
+}
+
+/** A room token for one identity in one room, as the media server checks it. */
+export function issueRoomToken(room: string, identity: string, name: string, secret = LIVEKIT_SECRET): string {
+  return signToken({ iss: 'sandbox-livekit-key', sub: identity, name, video: { room, roomJoin: true }, exp: Math.floor(Date.now() / 1000) + 6 * 3600, jti: randomUUID() }, secret);
+}
+
+export function registerRoomRoutes(router: Router, state: SandboxState, roots: string[], h: RoomRouteHelpers): RoomLive {
+  const live = new RoomLive();
+  state.onReset(() => live.clear());
+  const publish = (channel: string, data: unknown) => meetingLiveOf(state).realtime.publish(channel, data);
+  const roomOf = (meetingId: string): MeetingRoom | undefined => h.data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
+  const isOwner = (r: MeetingRoom, u: FixtureUser) => r.vossik === u.vossik;
+  const mayDecide = (r: MeetingRoom, u: FixtureUser) => isOwner(r, u) || live.of(r.meetingId).get(u.vossik)?.role === 'host';
+  const nameOf = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim();
+
+  function chatNotice(meetingId: string, vossik: string, name: string): void {
+    const member = [...live.members.values()].find((m) => m.meetingId === meetingId && m.vossik === vossik);
+    if (!member) return;
+    postChat(meetingId, member.memberId, vossik, name, 'info', '');
+  }
+
+  function postChat(meetingId: string, memberId: string, vossik: string, name: string, type: ChatMessage['message_type'], message: string): ChatMessage {
+    const m: ChatMessage = {
+      message_id: randomUUID(), message_type: type, room_id: meetingId, sender_id: vossik, sender_member_id: memberId, sender_name: name,
+      sender_profile: '', receiver_id: '', receiver_member_id: '', receiver_name: '', message, timestamp: new Date().toISOString(), is_direct: false,
+    };
+    const list = live.chat.get(meetingId) ?? [];
+    list.push(m);
+    live.chat.set(meetingId, list);
+    publish(`message-room-${meetingId}`, m);
+    return m;
+  }
+
+  for (const root of roots) {
+    const A = `${root}api/lv1/`;
+    const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
+      const u = h.bearerUser(ctx);
+      return u === null ? j(401, { code: 401, message: 'Unauthorized' }) : handler(ctx, u);
+    };
+    const add = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) =>
+      router.add(method, `${A}${path}`, authed(handler), { auth: 'none' });
+
+    add('GET', 'room/getroominfo/:uid', (ctx) => {
+      const r = h.data.rooms.find((x) => x.uid === ctx.params.uid);
+      if (!r) return j(200, { code: 404, message: 'No meeting room.' });
+      return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, topic: r.subject, meeting_type: r.type === 'Schedule' ? 'Schedule meeting' : 'Instant meeting', passcode: '', url: '', room_id: r.meetingId }) });
+    });
+
+    // The owner starts (or returns to) the room and gets its room token.
+    add('POST', 'room/start', (ctx, u) => {
+      const r = roomOf(text(obj(ctx.body).meeting_id));
+      if (!r) return j(200, { code: 404, message: 'No meeting room.', data: '' });
+      if (!isOwner(r, u)) return j(200, { code: 403, message: 'Only the owner can start the meeting.', data: '' });
+      r.started = true;
+      live.of(r.meetingId).set(u.vossik, { uuid: u.vossik, participantName: nameOf(u), service_type: 'conference', role: 'king', rise_hand: false });
+      return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, uid: r.uid, token: issueRoomToken(r.meetingId, nameOf(u), nameOf(u)) }) });
+    });
+
+    // A room token only for the owner or someone the host admitted.
+    add('POST', 'livekit/createroom', (ctx, u) => {
+      const b = obj(ctx.body);
+      const r = roomOf(text(b.roomName));
+      if (!r || !r.started) return j(200, { code: 404, message: { data: '', api_key: '', secret_key: '' } });
+      const entry = live.of(r.meetingId).get(u.vossik);
+      if (!isOwner(r, u) && entry?.service_type !== 'conference') return j(200, { code: 403, message: { data: '', api_key: '', secret_key: '' } });
+      const name = text(b.participantName) || nameOf(u);
+      return j(200, { code: 200, message: { data: issueRoomToken(r.meetingId, name, name), api_key: '', secret_key: '' } });
+    });
+
+    add('POST', 'activity/waitingroom', (ctx, u) => {
+      const b = obj(ctx.body);
+      const p = obj(b.participant);
+      const r = roomOf(text(b.uuid));
+      if (!r || !r.started) return j(200, { code: 404, result: 'No meeting room.' });
+      if (text(p.uuid) !== u.vossik) return j(200, { code: 403, result: 'Forbidden' });
+      const list = live.of(r.meetingId);
+      let entry = list.get(u.vossik);
+      if (isOwner(r, u)) entry = { uuid: u.vossik, participantName: text(p.participantname) || nameOf(u), service_type: 'conference', role: 'king', rise_hand: false };
+      else if (!entry || entry.service_type === 'reject') entry = { uuid: u.vossik, participantName: text(p.participantname) || nameOf(u), service_type: 'waiting room', role: 'guest', rise_hand: false };
+      list.set(u.vossik, entry);
+      return j(200, { code: 200, result: 'ok', message: { data: { ...entry } } });
+    });
+
+    add('POST', 'activity/requestaccept', (ctx, u) => {
+      const b = obj(ctx.body);
+      const r = roomOf(text(b.uuid));
+      const entry = r ? live.of(r.meetingId).get(u.vossik) : undefined;
+      if (!r || !entry || entry.service_type !== 'waiting room') return j(200, { code: 404, result: 'No request.' });
+      publish(`room-${r.meetingId}`, { event: 'request', uuid: u.vossik });
+      return j(200, { code: 200, result: 'ok' });
+    });
+
+    const decide = (ctx: RouteContext, u: FixtureUser, to: 'conference' | 'reject', step: 'mark' | 'tell'): RouteResult => {
+      const b = obj(ctx.body);
+      const r = roomOf(text(b.uuid));
+      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+      if (!mayDecide(r, u)) return j(200, { code: 403, result: 'Only a host can decide.' });
+      const who = step === 'mark' ? text(b.participant) : text(obj(b.participant).uuid);
+      const entry = live.of(r.meetingId).get(who);
+      if (!entry || (entry.service_type !== 'waiting room' && step === 'mark')) return j(200, { code: 404, result: 'No request.' });
+      if (step === 'mark') {
+        entry.service_type = to;
+        return j(200, { code: 200, result: 'ok' });
+      }
+      if (entry.service_type !== to) return j(200, { code: 409, result: 'No request.' });
+      publish(`accecpt-${r.meetingId}`, { ...entry });
+      if (to === 'reject') live.of(r.meetingId).delete(who);
+      publish(`room-${r.meetingId}`, { event: to });
+      return j(200, { code: 200, result: 'ok' });
+    };
+    add('POST', 'activity/accept', (ctx, u) => decide(ctx, u, 'conference', 'mark'));
+    add('POST', 'activity/accepted', (ctx, u) => decide(ctx, u, 'conference', 'tell'));
+    add('POST', 'activity/reject', (ctx, u) => decide(ctx, u, 'reject', 'mark'));
+    add('POST', 'activity/rejected', (ctx, u) => decide(ctx, u, 'reject', 'tell'));
+    const decideAll = (ctx: RouteContext, u: FixtureUser, to: 'conference' | 'reject'): RouteResult => {
+      const r = roomOf(text(obj(ctx.body).uuid));
+      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+      if (!mayDecide(r, u)) return j(200, { code: 403, result: 'Only a host can decide.' });
+      const list = live.of(r.meetingId);
+      const decided = [...list.values()].filter((e) => e.service_type === 'waiting room');
+      for (const e of decided) {
+        e.service_type = to;
+        if (to === 'reject') list.delete(e.uuid);
+      }
+      publish(`accecpt-all-${r.meetingId}`, decided.map((e) => ({ ...e })));
+      publish(`room-${r.meetingId}`, { event: to });
+      return j(200, { code: 200, result: 'ok' });
+    };
+    add('POST', 'participants/acceptall', (ctx, u) => decideAll(ctx, u, 'conference'));
+    add('POST', 'participants/rejectall', (ctx, u) => decideAll(ctx, u, 'reject'));
+
+    add('POST', 'activity/getparticipants', (ctx, u) => {
+      const r = roomOf(text(obj(ctx.body).uuid));
+      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+      const list = live.of(r.meetingId);
+      if (!isOwner(r, u) && list.get(u.vossik)?.service_type !== 'conference') return j(200, { code: 403, result: 'Forbidden' });
+      return j(200, { code: 200, result: 'ok', message: { data: { participants: [...list.values()].map((e) => ({ ...e })) } } });
+    });
+
+    add('POST', 'activity/statusroom', (ctx) => {
+      const r = roomOf(text(obj(ctx.body).uuid));
+      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+      return j(200, { code: 200, result: 'ok', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: '', rtmp: '', vote_id: '', timestamp: '' } } });
+    });
+
+    add('POST', 'meet/create', (ctx) => j(200, roomOf(text(obj(ctx.body).meeting_id)) ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' }));
+    add('POST', 'activity/initialparticipant', (ctx) => j(200, { code: roomOf(text(obj(ctx.body).roomName)) ? 200 : 404 }));
+    add('POST', 'activity/createparticipants', (ctx, u) => {
+      const b = obj(ctx.body);
+      const r = roomOf(text(b.uuid));
+      if (!r) return j(200, { code: 404 });
+      const list = live.of(r.meetingId);
+      const entry = list.get(u.vossik);
+      if (!isOwner(r, u) && entry?.service_type !== 'conference') return j(200, { code: 403 });
+      const fresh = !entry || entry.service_type !== 'conference';
+      list.set(u.vossik, { uuid: u.vossik, participantName: text(obj(b.participant).participantname) || nameOf(u), service_type: 'conference', role: isOwner(r, u) ? 'king' : entry?.role ?? 'guest', rise_hand: entry?.rise_hand ?? false });
+      if (fresh) publish(`room-${r.meetingId}`, { event: 'joined' });
+      chatNotice(r.meetingId, u.vossik, nameOf(u));
+      return j(200, { code: 200 });
+    });
+
+    add('POST', 'meet/leave', (ctx, u) => {
+      const r = roomOf(text(obj(ctx.body).meeting_id));
+      if (!r) return j(200, { code: 404, message: 'No meeting room.' });
+      const list = live.of(r.meetingId);
+      if (!isOwner(r, u)) list.delete(u.vossik);
+      publish(`room-${r.meetingId}`, { event: 'left' });
+      return j(200, { code: 200, message: 'success' });
+    });
+  }
+
+  // The meeting's chat room: its own access tokens, one member per person and meeting.
+  const chatKey = () => `${state.settings.jwtKey}:meeting-chat`;
+  function chatMember(ctx: RouteContext): { memberId: string; meetingId: string; vossik: string; name: string } | null {
+    const auth = text(ctx.headers.authorization);
+    if (!auth.startsWith('Bearer ')) return null;
+    const v = verifyToken(auth.slice(7), chatKey());
+    if (!v.valid) return null;
+    return live.members.get(String(v.claims.member)) ?? null;
+  }
+
+  router.add('POST', `${CHAT_API}member/join`, (ctx) => {
+    const u = h.bearerUser(ctx);
+    if (u === null) return j(401, { status: 401, message: 'Unauthorized' });
+    const b = obj(ctx.body);
+    const r = roomOf(text(b.room_id));
+    if (!r || text(b.user_id) !== u.vossik) return j(200, { status: 404, message: 'room not found', data: null });
+    if (!isOwner(r, u) && live.of(r.meetingId).get(u.vossik)?.service_type !== 'conference') return j(200, { status: 403, message: 'not admitted', data: null });
+    let member = [...live.members.values()].find((m) => m.meetingId === r.meetingId && m.vossik === u.vossik);
+    if (!member) {
+      member = { memberId: randomUUID(), meetingId: r.meetingId, vossik: u.vossik, name: text(b.user_name) || nameOf(u) };
+      live.members.set(member.memberId, member);
+    }
+    const token = signToken({ sub: u.vossik, member: member.memberId, exp: Math.floor(Date.now() / 1000) + 6 * 3600 }, chatKey());
+    return j(200, { status: 200, message: 'success', data: { access_token: token, member_id: member.memberId, room_id: r.meetingId } });
+  }, { auth: 'none' });
+
+  const chatAuthed = (handler: (ctx: RouteContext, m: NonNullable<ReturnType<typeof chatMember>>) => RouteResult) => (ctx: RouteContext) => {
+    const m = chatMember(ctx);
+    return m === null ? j(401, { status: 401, message: 'Unauthorized' }) : handler(ctx, m);
+  };
+  router.add('GET', `${CHAT_API}member`, chatAuthed((_ctx, m) => j(200, { status: 200, message: 'success', data: { room_id: m.meetingId, member_id: m.memberId, user_id: m.vossik, user_name: m.name } })), { auth: 'none' });
+  router.add('GET', `${CHAT_API}messages`, chatAuthed((ctx, m) => {
+    const limit = Math.max(1, Math.min(200, Number(ctx.query.limit) || 100));
+    const list = (live.chat.get(m.meetingId) ?? []).slice(-limit).reverse();
+    return j(200, { status: 200, message: 'success', data: list });
+  }), { auth: 'none' });
+  router.add('POST', `${CHAT_API}messages`, chatAuthed((ctx, m) => {
+    const t = text(obj(ctx.body).text).trim();
+    if (t === '') return j(200, { status: 400, message: 'text is required' });
+    if (t.length > 4000) return j(200, { status: 400, message: 'text is too long' });
+    return j(200, { status: 200, message: 'success', data: postChat(m.meetingId, m.memberId, m.vossik, m.name, 'text', t) });
+  }), { auth: 'none' });
+  router.add('POST', `${CHAT_API}files`, chatAuthed((ctx, m) => {
+    const f = ctx.files.find((x) => x.field === 'file');
+    if (!f || f.data.length === 0) return j(200, { status: 400, message: 'file is required' });
+    const name = (f.filename.split(/[\\/]/).pop() ?? 'file').slice(0, 120);
+    const ext = name.split('.').pop()?.toLowerCase() ?? '';
+    const id = `${randomUUID()}.${/^[a-z0-9]{1,5}$/.test(ext) ? ext : 'bin'}`;
+    const image = IMAGE_TYPES[ext];
+    live.uploads.set(id, { data: f.data, contentType: image ?? 'application/octet-stream', name });
+    const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
+    postChat(m.meetingId, m.memberId, m.vossik, m.name, image ? 'image' : 'file', `${origin}${UPLOADS}${id}`);
+    return j(200, { status: 200, message: 'success' });
+  }), { auth: 'none' });
+  router.add('GET', `${UPLOADS}:id`, (ctx) => {
+    const f = live.uploads.get(ctx.params.id!);
+    if (!f) return j(404, { status: 404, message: 'not found' });
+    return { status: 200, body: f.data, contentType: f.contentType };
+  }, { auth: 'none' });
+
+  return live;
+}

@@ -1,0 +1,51 @@
+// What the lobby's media side and the room screen are given beside the plug-in's
+// common collaborators: the media port, the realtime clients, the chat room, the
+// shared stores and the page changes of a running meeting. Tests hand in fakes.
+import type { RealtimeClient } from '../../../platform/realtime';
+import type { LKRoomRecordService } from '../api/services';
+import type { MeetingMedia, MeetingRoom } from '../media/MeetingRoom';
+import type { LKRoomChat, MessageListProvider } from './chat';
+import type { ParticipantProvider } from './ParticipantProvider';
+
+export interface RoomSettings {
+  liveKitUrl: string;
+  meetingSocketUrl: string;
+  meetingSocketToken: string;
+  chatSocketUrl: string;
+  chatSocketToken: string;
+  liveKitApiKey: string;
+  liveKitSecret: string;
+}
+
+export interface RoomNav {
+  /** Replaces the lobby with the room screen. */
+  toRoomPage(room: MeetingRoom): void;
+  /** Removes every page of the plug-in and shows a fresh meeting home. */
+  toBackMyHomePage(): void;
+  /** Replaces the room screen with the plug-in's home route "/". */
+  toHomeRoute(): void;
+  toChatPage(): void;
+  toPeoplePage(): void;
+  /** Opens the admission sheet over the room; resolves when it closes. */
+  openAdmissionSheet(): Promise<void>;
+  closeAdmissionSheet(): void;
+}
+
+export interface MeetingRoomDeps {
+  media: MeetingMedia;
+  realtime(url: string, token: string): RealtimeClient;
+  chat: typeof LKRoomChat;
+  record: typeof LKRoomRecordService;
+  participants: ParticipantProvider;
+  messages: MessageListProvider;
+  roomNav: RoomNav;
+  settings: RoomSettings;
+  /** Resolves after the next frame is drawn. */
+  nextFrame(): Promise<void>;
+  /** The platform's file picker; null when cancelled. */
+  pickFile(accept: string): Promise<File | null>;
+  openUrl(url: string): void;
+  /** Sets the screen orientations the room allows. */
+  orientations(kind: 'all' | 'portrait'): void;
+  every(ms: number, fn: () => void): () => void;
+}

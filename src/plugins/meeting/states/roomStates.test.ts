@@ -1,0 +1,492 @@
+import { describe, expect, it } from 'vitest';
+import { FakeRealtime } from '../../../platform/realtime';
+import type { MeetingDeps } from '../deps';
+import { FakeMeetingMedia, FakeMeetingRoom, fakeParticipant, fakePublication } from '../media/FakeMeetingRoom';
+import { MessageListProvider } from '../room/chat';
+import { ParticipantProvider } from '../room/ParticipantProvider';
+import type { MeetingRoomDeps } from '../room/roomDeps';
+import { PalvioUserController } from '../store/PalvioUserController';
+import { meetingSettings } from '../meetingSettings';
+import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
+import { EXIT_FROM_MEETING, LKLobbyPageState } from './lobbyState';
+import { decodeData, PalvioRoomPageState, roleText } from './roomState';
+
+type Call = string;
+
+function harness() {
+  const calls: Call[] = [];
+  const shown: string[] = [];
+  const nav: string[] = [];
+  const store = new PalvioUserController();
+  store.setMeetingID('m-1');
+  store.setVossik('vsk-me');
+  store.setParticipantName('Me');
+  store.updateToken('t');
+  let participants: unknown[] = [{ uuid: 'vsk-me', participantName: 'Me', serviceType: 'conference', role: 'king' }];
+  const reply = (path: string, r: unknown) => async (body?: { toJson(): unknown }) => {
+    calls.push(`${path} ${body ? JSON.stringify(body.toJson()) : ''}`.trim());
+    return typeof r === 'function' ? (r as () => unknown)() : r;
+  };
+  const ok = { code: 200, result: 'ok', message: 'success' };
+  const room = {
+    postRoomOpenId: reply('meet/create', ok),
+    postRoomInitialParticipantData: reply('activity/initialparticipant', { code: 200 }),
+    postRoomCreateParticipantRoom: reply('activity/createparticipants', { code: 200 }),
+    postRoomParticipant: reply('activity/getparticipants', () => ({ code: 200, result: 'ok', roomParticipantList: participants })),
+    postRoomStatus: reply('activity/statusroom', { code: 200, result: 'ok', roomStatusModel: { lockroom: true, record: 'egress-1', rtmp: '', voteId: '' } }),
+    postRoomLeave: reply('meet/leave', ok),
+    postRoomAccept: reply('activity/accept', ok),
+    postRoomAccepted: reply('activity/accepted', ok),
+    postRoomReject: reply('activity/reject', ok),
+    postRoomRejected: reply('activity/rejected', ok),
+    postRoomAllAccepted: reply('participants/acceptall', ok),
+    postRoomAllRejected: reply('participants/rejectall', ok),
+    postRoomClose: async (id: string) => (calls.push(`room/rtcclose ${id}`), { code: 200, message: 'success' }),
+    postRoomReport: async (id: string) => (calls.push(`report/genreport ${id}`), { code: 500, message: 'failed' }),
+    postRoomWaiting: reply('activity/waitingroom', { code: 200, result: 'ok', waitingModel: { uuid: 'vsk-me', serviceType: 'waiting room' } }),
+    postRoomRequest: reply('activity/requestaccept', ok),
+    postLiveKitRoomCreate: reply('livekit/createroom', { code: 200, roomCreateModel: { data: 'room-token' } }),
+    postRoomOpen: reply('room/start', { code: 200, message: 'success', data: PalvioDecryptSecret.encryptAESCryptoJS(JSON.stringify(JSON.stringify({ token: 'owner-token' }))) }),
+  };
+  const d = {
+    store,
+    room,
+    auth: {
+      getOTP: async () => (calls.push('otp/send'), { code: 200, message: 'success', otpModel: { refcode: 'REF123' } }),
+      postOTP: async (otp: string, ref: string) => (calls.push(`otp/check ${otp} ${ref}`), { code: otp === '123456' ? 200 : 400, message: '' }),
+    },
+    manage: {},
+    readAccount: async () => ({ vossik: 'vsk-me' }),
+    dialogs: {
+      alert: async (_i: string, t: string, m: string) => void shown.push(`alert ${t}|${m}`),
+      confirm: async (t: string) => (shown.push(`confirm ${t}`), true),
+      notice: async (t: string, m: string) => void shown.push(`notice ${t}|${m}`),
+      showErrorDialogAPI: async () => undefined,
+      showErrorDialog: async (v: unknown) => void shown.push(`error ${String(v)}`),
+      snack: (t: string) => void shown.push(`snack ${t}`),
+    },
+    nav: { pop: () => void nav.push('pop'), toFirstMyHomePage: () => void nav.push('first-home') },
+    device: {},
+    now: () => new Date(2026, 0, 1),
+    delay: async () => undefined,
+    random: () => undefined,
+    log: () => undefined,
+  } as unknown as MeetingDeps;
+  const clients: FakeRealtime[] = [];
+  const media = new FakeMeetingMedia();
+  const timers: Array<() => void> = [];
+  const r: MeetingRoomDeps = {
+    media,
+    realtime: (url) => {
+      const c = new FakeRealtime();
+      (c as FakeRealtime & { url: string }).url = url;
+      clients.push(c);
+      return c;
+    },
+    chat: {
+      join: async (m: string, u: string, n: string) => (calls.push(`member/join ${m} ${u} ${n}`), { status: 200, accessToken: 'chat-token' }),
+      member: async () => (calls.push('member'), { status: 200, roomId: 'm-1', memberId: 'mem-1' }),
+      messages: async () => (calls.push('messages'), { status: 200, list: [{ messageType: 'text', message: 'old' }] }),
+      send: async () => ({ status: 200, stored: {} }),
+      upload: async () => ({ status: 200 }),
+    },
+    record: {} as MeetingRoomDeps['record'],
+    participants: new ParticipantProvider(),
+    messages: new MessageListProvider(),
+    roomNav: {
+      toRoomPage: () => void nav.push('room'),
+      toBackMyHomePage: () => void nav.push('home'),
+      toHomeRoute: () => void nav.push('/'),
+      toChatPage: () => void nav.push('chat'),
+      toPeoplePage: () => void nav.push('people'),
+      openAdmissionSheet: async () => void nav.push('sheet'),
+      closeAdmissionSheet: () => void nav.push('close-sheet'),
+    },
+    settings: { liveKitUrl: 'ws://media', meetingSocketUrl: 'ws://meeting', meetingSocketToken: 'mt', chatSocketUrl: 'ws://chat', chatSocketToken: 'ct', liveKitApiKey: '', liveKitSecret: '' },
+    nextFrame: async () => undefined,
+    pickFile: async () => null,
+    openUrl: () => undefined,
+    orientations: (k) => void calls.push(`orientations ${k}`),
+    every: (_ms, fn) => {
+      timers.push(fn);
+      return () => void timers.splice(timers.indexOf(fn), 1);
+    },
+  };
+  const settle = () => new Promise((res) => setTimeout(res, 0));
+  return { d, r, store, calls, shown, nav, clients, media, timers, settle, setParticipants: (l: unknown[]) => (participants = l) };
+}
+
+async function startedRoom(h: ReturnType<typeof harness>, room = new FakeMeetingRoom()) {
+  room.connected = true;
+  const s = new PalvioRoomPageState(h.d, h.r, room);
+  await s.start();
+  await h.settle();
+  return { s, room };
+}
+
+describe('the room screen', () => {
+  it('starts in order: history, registration chain, both realtime clients, status and participants, picture-in-picture', async () => {
+    const h = harness();
+    h.store.setHost('host');
+    const { room } = await startedRoom(h);
+    expect(h.calls.filter((c) => !c.startsWith('orientations'))).toEqual([
+      'messages',
+      'meet/create {"meeting_id":"m-1"}',
+      'member',
+      'activity/statusroom {"uuid":"m-1"}',
+      'activity/getparticipants {"uuid":"m-1"}',
+      `activity/initialparticipant {"participant_id":"vsk-me","roomName":"m-1","participantName":"Me","api_key":"${meetingSettings.liveKitApiKey}","secret_key":"${meetingSettings.liveKitSecret}"}`,
+      'activity/createparticipants {"uuid":"m-1","participant":{"service_type":"conference","participantname":"Me","role":"king","uuid":"vsk-me"}}',
+    ]);
+    expect(h.clients.map((c) => (c as FakeRealtime & { url: string }).url)).toEqual(['ws://meeting', 'ws://chat']);
+    expect(h.clients[0]!.channels).toEqual(['room-m-1', 'vote_id-m-1', 'role-m-1', 'statusrecord-m-1', 'raise-hand-m-1', 'handdleegress-m-1']);
+    expect(h.clients[1]!.channels).toEqual(['message-room-m-1', 'message-room-m-1-member-mem-1']);
+    expect(h.store.memberId).toBe('mem-1');
+    expect([h.store.isLockRoom, h.store.isRecord, h.store.isStream]).toEqual([true, true, false]);
+    expect(h.media.pictureInPicture.calls).toEqual(['enable']);
+    expect(h.r.messages.messageList).toHaveLength(1);
+    expect(room.listenerCount).toBe(1);
+  });
+
+  it('a failed registration step sends none of the later ones', async () => {
+    const h = harness();
+    h.d.room.postRoomOpenId = async () => {
+      throw new Error('offline');
+    };
+    await startedRoom(h);
+    expect(h.calls.some((c) => c.startsWith('activity/initialparticipant'))).toBe(false);
+  });
+
+  it('the participant list sets the role, hand and waiting list; the requests button shows for hosts only', async () => {
+    const h = harness();
+    h.setParticipants([
+      { uuid: 'vsk-me', participantName: 'Me', serviceType: 'conference', role: 'host', riseHand: true },
+      { uuid: 'w1', participantName: 'Wan', serviceType: 'waiting room', role: 'guest' },
+      { uuid: 'c1', participantName: 'Cy', serviceType: 'conference', role: 'guest' },
+      { uuid: 'w2', participantName: 'Wit', serviceType: 'waiting room', role: 'guest' },
+    ]);
+    const { s } = await startedRoom(h);
+    expect([h.store.host, h.store.isRaiseHand]).toEqual(['co-host', true]);
+    expect(s.waitingParticipants.map((w) => w.uuid)).toEqual(['w1', 'w2']);
+    expect(s.showRequests).toBe(true);
+    h.setParticipants([{ uuid: 'vsk-me', participantName: 'Me', serviceType: 'conference', role: 'member' }, { uuid: 'w1', participantName: 'Wan', serviceType: 'waiting room' }]);
+    h.clients[0]!.deliver('room-m-1', {});
+    await h.settle();
+    expect(h.store.host).toBe('guest');
+    expect(s.showRequests).toBe(false);
+  });
+
+  it.each([
+    ['king', 'host'],
+    ['host', 'co-host'],
+    ['member', 'guest'],
+    ['', 'guest'],
+    [undefined, 'guest'],
+  ])('role %s maps to %s', (role, want) => expect(roleText(role)).toBe(want));
+
+  it('recording publications start and stop the clock; a streaming one without state turns streaming off', async () => {
+    const h = harness();
+    h.store.setIsStream(true);
+    const { s } = await startedRoom(h);
+    h.clients[0]!.deliver('statusrecord-m-1', { type: 'record', state: true });
+    for (let i = 0; i < 3; i += 1) h.timers[0]!();
+    expect(s.recordClock).toBe('00:03');
+    h.clients[0]!.deliver('statusrecord-m-1', { type: 'record', state: false });
+    expect([s.recordClock, h.timers.length, h.store.isRecord]).toEqual(['00:00', 0, false]);
+    h.clients[0]!.deliver('statusrecord-m-1', { type: 'streaming' });
+    expect(h.store.isStream).toBe(false);
+  });
+
+  it.each([
+    ['the session limit on a recording shows the Thai notice, then stops the recording', 'record error from egress Session limit reached', 'record', "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง", ['meet/record m-1', 'activity/socketstatusrecord {"uuid":"m-1","type":"record","state":false}', 'activity/statusroom {"uuid":"m-1"}']],
+    ['any other type stops the stream', 'rtmp failed', 'rtmp', 'rtmp failed', ['activity/socketstatusrecord {"uuid":"m-1","type":"streaming","state":false}', 'activity/statusroom {"uuid":"m-1"}']],
+  ])('%s', async (_n, error, type, notice, sent) => {
+    const h = harness();
+    let close: () => void = () => undefined;
+    h.d.dialogs.showErrorDialog = (v) => (h.shown.push(`error ${String(v)}`), new Promise<void>((res) => (close = res)));
+    (h.d.manage as unknown as Record<string, unknown>).getRecordHistory = async (id: string) => void h.calls.push(`meet/record ${id}`);
+    h.r.record = { postSocketRoomRecordStatus: async (b: { toJson(): unknown }) => (h.calls.push(`activity/socketstatusrecord ${JSON.stringify(b.toJson())}`), { code: 200, result: 'ok' }) } as unknown as MeetingRoomDeps['record'];
+    await startedRoom(h);
+    h.store.setIsRecord(true);
+    h.store.setIsStream(true);
+    h.calls.length = 0;
+    h.clients[0]!.deliver('handdleegress-m-1', { error, type });
+    await h.settle();
+    expect(h.shown).toEqual([`error ${notice}`]);
+    expect(h.calls).toEqual([]);
+    close();
+    await h.settle();
+    expect(h.calls).toEqual(sent);
+    expect(type === 'record' ? h.store.isRecord : h.store.isStream).toBe(false);
+  });
+
+  it('a role publication about me reads the list twice; about another, once', async () => {
+    const h = harness();
+    await startedRoom(h);
+    const reads = () => h.calls.filter((c) => c.startsWith('activity/getparticipants')).length;
+    const before = reads();
+    h.clients[0]!.deliver('role-m-1', { data: { uuid: 'vsk-me', role: 'host' } });
+    await h.settle();
+    expect(reads() - before).toBe(2);
+    h.clients[0]!.deliver('role-m-1', { data: { uuid: 'other', role: 'host' } });
+    await h.settle();
+    expect(reads() - before).toBe(3);
+  });
+
+  it('a chat publication is stored newest first; a malformed one is dropped', async () => {
+    const h = harness();
+    await startedRoom(h);
+    h.clients[1]!.deliver('message-room-m-1', { message_type: 'text', message: 'new', sender_member_id: 'mem-2' });
+    h.clients[1]!.deliver('message-room-m-1', '"not an object"');
+    expect(h.r.messages.messageList.map((m) => m.message)).toEqual(['new', 'old']);
+  });
+
+  it('data messages show as plain text, one dialog at a time; bad UTF-8 reads "Failed to decode"', async () => {
+    expect(decodeData(new TextEncoder().encode('<b>hi</b>'))).toBe('<b>hi</b>');
+    expect(decodeData(new Uint8Array([0xff, 0xfe]))).toBe('Failed to decode');
+    const h = harness();
+    let release: () => void = () => undefined;
+    h.d.dialogs.notice = (t, m) => (h.shown.push(`notice ${t}|${m}`), new Promise<void>((res) => (release = res)));
+    const { room } = await startedRoom(h);
+    room.fire({ kind: 'data', payload: new TextEncoder().encode('one') });
+    room.fire({ kind: 'data', payload: new TextEncoder().encode('two') });
+    expect(h.shown.filter((x) => x.startsWith('notice'))).toEqual(['notice Received data|one']);
+    release();
+    await h.settle();
+    expect(h.shown.filter((x) => x.startsWith('notice'))).toEqual(['notice Received data|one', 'notice Received data|two']);
+  });
+
+  it('accepting one waiting person removes them by uuid at once, sends the pair and reads the list again', async () => {
+    const h = harness();
+    h.setParticipants([
+      { uuid: 'vsk-me', participantName: 'Me', serviceType: 'conference', role: 'king' },
+      { uuid: 'w1', participantName: 'Wan', serviceType: 'waiting room', role: 'guest' },
+      { uuid: 'w2', participantName: 'Wit', serviceType: 'waiting room', role: 'member' },
+    ]);
+    const { s } = await startedRoom(h);
+    h.calls.length = 0;
+    s.decideOne(s.waitingParticipants[1]!, true);
+    expect(s.waitingParticipants.map((w) => w.uuid)).toEqual(['w1']);
+    await h.settle();
+    expect(h.calls).toEqual([
+      'activity/accept {"uuid":"m-1","participant":"w2"}',
+      'activity/accepted {"uuid":"m-1","participant":{"participantName":"Wit","service_type":"conference","role":"member","uuid":"w2"}}',
+      'activity/getparticipants {"uuid":"m-1"}',
+    ]);
+  });
+
+  it('a refused first step sends no second one and shows the reply', async () => {
+    const h = harness();
+    h.d.room.postRoomReject = async () => ({ code: 403, result: 'Only a host can decide.' });
+    const { s } = await startedRoom(h);
+    h.calls.length = 0;
+    await s.postRoomDecided('m-1', { uuid: 'w1', participantName: 'Wan', role: 'guest' }, false);
+    expect(h.calls).toEqual([]);
+    expect(h.shown).toContain('alert Only a host can decide.|Only a host can decide.');
+  });
+
+  it('accept-all empties the list and closes the sheet', async () => {
+    const h = harness();
+    const { s } = await startedRoom(h);
+    s.waitingParticipants = [{ uuid: 'w1' }, { uuid: 'w2' }, { uuid: 'w3' }];
+    s.decideAll(true);
+    await h.settle();
+    expect(s.waitingParticipants).toEqual([]);
+    expect(h.nav).toContain('close-sheet');
+    expect(h.calls.filter((c) => c.startsWith('participants/acceptall'))).toHaveLength(1);
+  });
+
+  it('leaving disconnects even when the leave request fails; the disconnect goes home', async () => {
+    const h = harness();
+    h.d.room.postRoomLeave = async () => {
+      throw new Error('offline');
+    };
+    const { s, room } = await startedRoom(h);
+    await s.onTapDisconnect();
+    await h.settle();
+    expect(room.connected).toBe(false);
+    expect(h.nav).toContain('home');
+    expect(h.media.pictureInPicture.calls).toEqual(['enable', 'disable']);
+  });
+
+  it.each([
+    ['dismissed: nothing is sent', undefined, [], true],
+    ['pause: leave alone', false, ['meet/leave'], false],
+    ['close with a failed report: the meeting is over, the host leaves', true, ['room/rtcclose', 'report/genreport'], false],
+  ] as const)('the host, %s', async (_n, choice, sent, stays) => {
+    const h = harness();
+    const { s, room } = await startedRoom(h);
+    h.calls.length = 0;
+    await s.onTapHostLeaveMeeting(choice);
+    expect(h.calls.map((c) => c.split(' ')[0])).toEqual(sent);
+    expect(room.connected).toBe(stays);
+  });
+
+  it('the back gesture tells the back end and releases everything', async () => {
+    const h = harness();
+    const { s, room } = await startedRoom(h);
+    h.calls.length = 0;
+    s.stop();
+    expect(h.calls).toEqual([expect.stringMatching(/^meet\/leave /), 'orientations portrait']);
+    expect(room.calls).toContain('dispose');
+    expect(h.clients.every((c) => !c.connected && c.channels.length === 0)).toBe(true);
+  });
+
+  it('a room already disposed sends the screen to the home route', async () => {
+    const h = harness();
+    const room = new FakeMeetingRoom();
+    room.disposed = true;
+    const s = new PalvioRoomPageState(h.d, h.r, room);
+    await s.start();
+    await h.settle();
+    expect(h.nav).toContain('/');
+  });
+
+  it('tiles follow the room: a remote screen share switches to the spotlight', async () => {
+    const h = harness();
+    const room = new FakeMeetingRoom();
+    const { s } = await startedRoom(h, room);
+    expect(s.layout).toBe('grid');
+    room.remoteParticipants = [fakeParticipant({ identity: 'ann', publications: [fakePublication('video', 'screen_share')] })];
+    room.fire({ kind: 'changed' });
+    await h.settle();
+    expect(s.layout).toBe('spotlight');
+    expect(s.visibleTracks.map((t) => `${t.participant.identity}:${t.type}`)).toEqual(['ann:kScreenShare', 'me:kUserMedia']);
+  });
+});
+
+describe('the lobby', () => {
+  async function lobby(h: ReturnType<typeof harness>, over: Partial<{ secret: string; keyAnswers: string[] }> = {}) {
+    const answers = [...(over.keyAnswers ?? [])];
+    const errors: string[] = [];
+    const s = new LKLobbyPageState(h.d, 'conference', 'uid-1', over.secret ?? 'false', false, h.r, {
+      askRoomKey: async () => answers.shift() ?? EXIT_FROM_MEETING,
+      showErrorDirectLobbyDialog: async (t) => void errors.push(t),
+    });
+    s.mounted = true;
+    return { s, errors };
+  }
+
+  it('chooses the front camera first even when it is listed second, and makes both preview tracks', async () => {
+    const h = harness();
+    h.media.devices = [
+      { deviceId: 'mic', kind: 'audioinput', label: 'Built-in' },
+      { deviceId: 'back', kind: 'videoinput', label: 'Back camera' },
+      { deviceId: 'front', kind: 'videoinput', label: 'Front camera' },
+    ];
+    const { s } = await lobby(h);
+    await s.loadDevices();
+    expect([s.selectedVideo?.deviceId, s.videoTrack?.deviceId, s.audioTrack?.deviceId]).toEqual(['front', 'front', 'mic']);
+    await s.setEnableVideo(false);
+    expect(h.media.tracks[1]!.stopped).toBe(true);
+    await s.setEnableVideo(true);
+    expect(s.videoTrack?.deviceId).toBe('front');
+    expect(h.media.tracks).toHaveLength(3);
+  });
+
+  it.each([
+    ['the key with the suffix matches', `abc${meetingSettings.keySuffix}`, ['abc'], 'abc', []],
+    ['a wrong key is refused and asked again', `abc${meetingSettings.keySuffix}`, ['nope', 'abc'], 'abc', ['รหัสผ่านไม่ถูกต้อง']],
+    ['the stored key without the suffix never matches', 'abc', ['abc'], EXIT_FROM_MEETING, ['รหัสผ่านไม่ถูกต้อง']],
+  ])('room key: %s', async (_n, stored, answers, want, errs) => {
+    const h = harness();
+    h.store.setStateKey(true);
+    h.store.setKey(stored);
+    const { s, errors } = await lobby(h, { keyAnswers: answers });
+    expect(await s.checkStatePassword()).toBe(want);
+    expect(errors).toEqual(errs);
+  });
+
+  it('cancelling the key returns the lobby to rest and sends no waiting-room request', async () => {
+    const h = harness();
+    h.store.setStateKey(true);
+    h.store.setKey('x');
+    const { s } = await lobby(h);
+    await s.join();
+    expect([s.busy, s.requesting]).toEqual([false, false]);
+    expect(h.calls.some((c) => c.startsWith('activity/waitingroom'))).toBe(false);
+  });
+
+  it('a guest waits without a room token; one "conference" decision asks for it, joins the chat and connects once', async () => {
+    const h = harness();
+    const { s } = await lobby(h);
+    s.connectToCentrifugo('m-1');
+    await s.join();
+    expect(h.calls.map((c) => c.split(' ')[0])).toEqual(['activity/waitingroom', 'activity/requestaccept']);
+    expect(s.requesting).toBe(true);
+    const c = h.clients[0]!;
+    expect(c.channels).toEqual(['accecpt-m-1', 'accecpt-all-m-1']);
+    c.deliver('accecpt-all-m-1', [{ uuid: 'someone-else', service_type: 'reject', participantName: 'X', role: 'guest' }]);
+    c.deliver('accecpt-m-1', { uuid: 'vsk-me', service_type: 'conference', participantName: 'Me', role: 'guest' });
+    c.deliver('accecpt-all-m-1', [{ uuid: 'vsk-me', service_type: 'conference', participantName: 'Me', role: 'guest' }]);
+    await h.settle();
+    await h.settle();
+    expect(h.calls.filter((x) => x.startsWith('livekit/createroom'))).toHaveLength(1);
+    expect(h.media.rooms).toHaveLength(1);
+    expect(h.media.rooms[0]!.calls[0]).toBe('connect ws://media audio=false video=false');
+    expect([h.store.host, h.store.accessToken, h.store.tokenDataRoom]).toEqual(['guest', 'chat-token', 'room-token']);
+    expect(h.nav).toEqual(['room']);
+  });
+
+  it('a refusal on accept-all sends the guest back', async () => {
+    const h = harness();
+    const { s } = await lobby(h);
+    s.connectToCentrifugo('m-1');
+    h.clients[0]!.deliver('accecpt-all-m-1', [{ uuid: 'vsk-me', service_type: 'reject', participantName: 'Me', role: 'guest' }]);
+    await h.settle();
+    expect(h.shown).toContain('error คุณโดนปฏิเสธจาก Host!');
+    expect(h.nav).toEqual(['pop']);
+    expect(h.calls.some((x) => x.startsWith('livekit/createroom'))).toBe(false);
+  });
+
+  it('the owner starts the room, joins the chat and connects with the start token', async () => {
+    const h = harness();
+    const { s } = await lobby(h);
+    await s.create();
+    expect(h.shown).toEqual([]);
+    expect(h.calls.map((c) => c.split(' ')[0])).toEqual(['room/start', 'member/join']);
+    expect(h.store.host).toBe('host');
+    expect(h.media.rooms[0]!.calls[0]).toMatch(/^connect ws:\/\/media/);
+    expect(h.nav).toEqual(['room']);
+  });
+
+  it('a failed connection keeps the lobby usable and the store holds an unconnected room', async () => {
+    const h = harness();
+    const orig = h.media.createRoom.bind(h.media);
+    h.media.createRoom = () => {
+      const r = orig();
+      if (h.media.rooms.length === 1) r.connectError = new Error('token refused');
+      return r;
+    };
+    const { s } = await lobby(h);
+    await s.connect('bad');
+    expect([s.busy, s.requesting]).toEqual([false, false]);
+    expect(h.shown).toContain('error token refused');
+    expect((h.store.room as FakeMeetingRoom).connected).toBe(false);
+    expect(h.nav).toEqual([]);
+  });
+
+  it('the OTP: the refcode is kept, resend is locked while sending, a wrong code says so, the right one opens the lobby', async () => {
+    const h = harness();
+    let wake: () => void = () => undefined;
+    h.d.delay = () => new Promise<void>((res) => (wake = res));
+    const { s } = await lobby(h, { secret: 'true' });
+    expect(s.needsOtp).toBe(true);
+    const sending = s.checkJoinRoomOTP();
+    await h.settle();
+    expect([s.refcode, s.resendLocked, s.otpSending]).toEqual(['REF123', true, false]);
+    await s.resendOTP();
+    expect(h.calls.filter((c) => c === 'otp/send')).toHaveLength(1);
+    wake();
+    await sending;
+    expect(s.resendLocked).toBe(false);
+    s.setOtp('12a34 5');
+    expect(s.otp).toBe('12345');
+    await s.verifyOtp();
+    expect([s.otpWrong, s.needsOtp]).toEqual([true, true]);
+    s.setOtp('123456');
+    await s.verifyOtp();
+    expect([s.otpWrong, s.needsOtp]).toEqual([false, false]);
+    expect(h.calls).toContain('otp/check 123456 REF123');
+  });
+});

@@ -1,0 +1,91 @@
+// The real collaborators of the lobby's media side and the room screen.
+import { createRealtimeClient } from '../../../platform/realtime';
+import { LKRoomRecordService } from '../api/services';
+import { liveKitMedia } from '../media/livekitMeetingRoom';
+import type { MeetingRoom } from '../media/MeetingRoom';
+import { meetingSettings } from '../meetingSettings';
+import { LKRoomChat, messageListProvider } from '../room/chat';
+import { participantProvider } from '../room/ParticipantProvider';
+import type { MeetingRoomDeps } from '../room/roomDeps';
+import type { RouteEntry } from '../../../app/navigator';
+import { meetingNav, meetingRoute } from './runtime';
+import { page } from '../../../app/Navigation';
+import type { ReactNode } from 'react';
+
+let sheetBuilder: (() => ReactNode) | null = null;
+export function setAdmissionSheetBuilder(b: () => ReactNode): void {
+  sheetBuilder = b;
+}
+let sheetEntry: RouteEntry | null = null;
+
+function pickFile(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      resolve(input.files?.[0] ?? null);
+      input.remove();
+    });
+    input.addEventListener('cancel', () => {
+      resolve(null);
+      input.remove();
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+let deps: MeetingRoomDeps | null = null;
+
+export function meetingRoomDeps(): MeetingRoomDeps {
+  return (deps ??= {
+    media: liveKitMedia,
+    realtime: (url, token) => createRealtimeClient({ url, getToken: async () => token }),
+    chat: LKRoomChat,
+    record: LKRoomRecordService,
+    participants: participantProvider(),
+    messages: messageListProvider(),
+    roomNav: {
+      toRoomPage: (room: MeetingRoom) => void meetingNav.pushReplacement(meetingRoute({ name: 'PalvioRoomPage', room })),
+      toBackMyHomePage: () => void meetingNav.pushAndRemoveAll(meetingRoute({ name: '/manage' })),
+      toHomeRoute: () => void meetingNav.pushReplacement(meetingRoute({ name: '/manage' })),
+      toChatPage: () => void meetingNav.push(meetingRoute({ name: 'LKChatPage' })),
+      toPeoplePage: () => undefined,
+      openAdmissionSheet: async () => {
+        const done = meetingNav.push({ ...page('LKAdmissionSheet', () => sheetBuilder?.() ?? null), kind: 'sheet' });
+        sheetEntry = meetingNav.current ?? null;
+        await done;
+        sheetEntry = null;
+      },
+      closeAdmissionSheet: () => {
+        if (sheetEntry) meetingNav.remove(sheetEntry);
+        sheetEntry = null;
+      },
+    },
+    settings: {
+      liveKitUrl: meetingSettings.liveKitUrl,
+      meetingSocketUrl: meetingSettings.meetingSocketUrl,
+      meetingSocketToken: meetingSettings.meetingSocketToken,
+      chatSocketUrl: meetingSettings.chatSocketUrl,
+      chatSocketToken: meetingSettings.chatSocketToken,
+      liveKitApiKey: meetingSettings.liveKitApiKey,
+      liveKitSecret: meetingSettings.liveKitSecret,
+    },
+    nextFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
+    pickFile,
+    openUrl: (url) => {
+      if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
+    },
+    orientations: (kind) => {
+      const o = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void>; unlock?: () => void } }).orientation;
+      if (kind === 'portrait') void o?.lock?.('portrait').catch(() => undefined);
+      else o?.unlock?.();
+    },
+    every: (ms, fn) => {
+      const id = setInterval(fn, ms);
+      return () => clearInterval(id);
+    },
+  });
+}
