@@ -8,6 +8,7 @@ import type { AppLifecycle } from '../../../platform/appLifecycle';
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { MenuEntry } from './messageRules';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
+import type { MediaPorts } from './attachments';
 
 export type ConversationService = Pick<
   typeof PrivateChatService,
@@ -41,6 +42,8 @@ export type ConversationService = Pick<
   | 'putSetnoti'
   | 'putBlockUser'
   | 'deleteMember'
+  | 'getMembers'
+  | 'getSearchMembers'
 >;
 
 export type ConversationStore = Pick<
@@ -65,6 +68,7 @@ export type ConversationNav = Pick<
   | 'toEditGroupMemberPage'
   | 'toInviteGroupMemberPage'
   | 'toChatHistory'
+  | 'toKeeptPage'
 >;
 
 export interface ConversationDeps {
@@ -99,4 +103,6 @@ export interface ConversationDeps {
   captureRows: (rows: MessageModel[]) => Promise<Uint8Array>;
   /** Shows a blocking loader; the returned function closes it. */
   showLoader: () => () => void;
+  /** The pickers and file facts of the attachments; the platform's own when absent. */
+  media?: MediaPorts;
 }

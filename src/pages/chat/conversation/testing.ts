@@ -11,6 +11,7 @@ import { AnnounceResponse, EmojiResponse, MessageResponse, MessagesResponse, Rea
 import { StickersDetailResponse, StickersResponse, StickerDetailResponse } from '../../../api/models/chat/sticker';
 import { MediasResponse } from '../../../api/models/chat/media';
 import { AlbumsResponse } from '../../../api/models/chat/album';
+import { MembersResponse } from '../../../api/models/chat/group';
 import type { ConversationDeps } from './conversationDeps';
 import { ScreenState } from '../../../ui/ScreenState';
 import { HistoryWindow } from './historyWindow';
@@ -114,6 +115,8 @@ export function makeDeps() {
     putSetnoti: vi.fn(async (..._a: unknown[]) => envelope()),
     putBlockUser: vi.fn(async (..._a: unknown[]) => envelope()),
     deleteMember: vi.fn(async (..._a: unknown[]) => envelope()),
+    getMembers: vi.fn(async (..._a: unknown[]) => MembersResponse.fromJson({ status: 200, message: 'success', data: { count: 0, members: [] } })),
+    getSearchMembers: vi.fn(async (..._a: unknown[]) => MembersResponse.fromJson({ status: 200, message: 'success', data: { count: 0, members: [] } })),
   };
   const store = {
     getSettingChat: vi.fn(async () => new SettingChatModel()),
@@ -138,6 +141,7 @@ export function makeDeps() {
     toEditGroupMemberPage: vi.fn(),
     toInviteGroupMemberPage: vi.fn(),
     toChatHistory: vi.fn(),
+    toKeeptPage: vi.fn(),
   };
   const lifecycle = new FakeAppLifecycle();
   const deps = {
