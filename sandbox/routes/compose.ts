@@ -38,7 +38,11 @@ export function mentionsOf(state: SandboxState, room: FixtureRoom, text: string)
     seen.add(id);
     const member = room.members.map((u) => state.userById(u)).find((u) => u && businessUserId(room.business_id, u.user_id) === id);
     if (!member) continue;
-    tags.push({ business_user_id: id, name: member.display_name, name_eng: member.display_name });
+    tags.push({
+      business_user_id: id,
+      name: `${member.first_name_th} ${member.last_name_th}`.trim() || member.display_name,
+      name_eng: `${member.first_name_eng} ${member.last_name_eng}`.trim() || member.display_name,
+    });
   }
   return { tag_member: tags };
 }
@@ -64,7 +68,8 @@ export function register(router: Router, state: SandboxState): void {
     const b = state.businessById(room.business_id);
     const card = {
       account_type: 'user', business_id: room.business_id, business_user_id: id, company_name_eng: b?.name_eng ?? '', company_name_th: b?.name_th ?? '',
-      company_picture: b?.company_picture ?? '', display_name: contact.display_name, display_name_eng: contact.display_name, email: '', email2: '',
+      company_picture: b?.company_picture ?? '', display_name: `${contact.first_name_th} ${contact.last_name_th}`.trim() || contact.display_name,
+      display_name_eng: `${contact.first_name_eng} ${contact.last_name_eng}`.trim() || contact.display_name, email: '', email2: '',
       mobile_no: '', vossik: '', profile_picture: contact.profile_picture, room_id: '', user_id: contact.user_id, role_user: 'user',
     };
     const me = ctx.user!;
