@@ -103,8 +103,8 @@ export class Attachments {
     }
   }
 
-  /** Null when the file may go; else the alert was shown. A file that cannot be measured is not sent. */
-  private async fits(path: string, alertTitle = tr('Error')): Promise<number | null> {
+  /** The size when the file may go; null when it may not (the alert is shown, always translated). A file that cannot be measured is not sent. */
+  private async fits(path: string): Promise<number | null> {
     if (path === '') return null;
     let bytes: number;
     try {
@@ -114,7 +114,7 @@ export class Attachments {
       return null;
     }
     if (isTooLarge(bytes)) {
-      this.deps.showError(alertTitle, tr('File size must not exceed 100 MB'));
+      this.deps.showError(tr('Error'), tr('File size must not exceed 100 MB'));
       return null;
     }
     return bytes;
@@ -178,8 +178,8 @@ export class Attachments {
     });
   }
 
-  private async sendVideoAt(path: string, alertTitle: string): Promise<void> {
-    if ((await this.fits(path, alertTitle)) === null) return;
+  private async sendVideoAt(path: string): Promise<void> {
+    if ((await this.fits(path)) === null) return;
     this.host.history._scrollDown();
     let thumb: string;
     try {
@@ -199,18 +199,18 @@ export class Attachments {
 
   /** A video from the camera. */
   sendVideo(): Promise<void> {
-    return this.picking(() => this.deps.media.pickVideoCamera(), (path) => this.sendVideoAt(path, tr('Error')));
+    return this.picking(() => this.deps.media.pickVideoCamera(), (path) => this.sendVideoAt(path));
   }
 
   /** A video from the gallery. */
   sendSelectVideo(): Promise<void> {
-    return this.picking(() => this.deps.media.pickVideo(), (path) => this.sendVideoAt(path, 'Error'));
+    return this.picking(() => this.deps.media.pickVideo(), (path) => this.sendVideoAt(path));
   }
 
   /** Any one file. */
   sendFile(): Promise<void> {
     return this.picking(() => this.deps.media.pickFile(), async (path) => {
-      const bytes = await this.fits(path, 'Error');
+      const bytes = await this.fits(path);
       if (bytes === null) return;
       this.host.history._scrollDown();
       const m = this.placeholder('file', path);
