@@ -13,7 +13,7 @@ import type { RealtimeClient, RealtimeSubscription } from '../../../platform/rea
 import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
-import type { HistoryWindow } from './historyWindow';
+import { isServerRow, type HistoryWindow } from './historyWindow';
 import { systemOf } from './messageRules';
 import { applyMedia, PendingMedia } from './pendingMedia';
 
@@ -201,6 +201,8 @@ export class LiveChannels {
     const row = this.window.listMessage.find((x) => (file !== '' && x.message_id_file === file) || (file === '' && x.message_id === media.message_id));
     // Before its message: kept until the message comes.
     if (!row) return this.pendingMedia.keep(media);
+    // Our own upload's placeholder: the server's copy that replaces it takes the media too.
+    if (!isServerRow(row)) this.pendingMedia.keep(media);
     this.setState(() => applyMedia(row, media));
   }
 
