@@ -125,6 +125,7 @@ export class MessagePrivatePageState extends ScreenState {
 
   scroller: MessageScroller = { scrollToIndex: () => Promise.resolve(), scrollToNewest: () => Promise.resolve() };
   private stopLifecycle: (() => void) | null = null;
+  private stopStickerSets: (() => void) | null = null;
   private readonly props: MessagePrivatePageProps;
 
   constructor(props: MessagePrivatePageProps, readonly deps: ConversationDeps) {
@@ -343,6 +344,7 @@ export class MessagePrivatePageState extends ScreenState {
     this.stopLifecycle = this.deps.lifecycle.onChange((s) => {
       if (s === 'resumed' && this.attachments.observing) void this.getListMessageResumed();
     });
+    this.stopStickerSets = this.stickers.follow();
     await this.getRoomInfo();
     void this.getEmoji();
     void this.getAnnouncement();
@@ -354,6 +356,7 @@ export class MessagePrivatePageState extends ScreenState {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.composer.dispose();
+    this.stopStickerSets?.();
     this.deps.setCaptureProtection(false);
     this.live.disconnect();
     void this.deps.store.clearRoomId().catch(this.log);
