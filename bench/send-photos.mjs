@@ -2,7 +2,7 @@
 // placeholder drawn, and to every row showing its final state (the server's record in place
 // of every placeholder, none left sending or failed), over a few runs.
 // Run after `npx vite build`: node bench/send-photos.mjs [port]
-/* global document -- these run inside the page */
+/* global window, document -- these run inside the page */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
