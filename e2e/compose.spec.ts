@@ -209,3 +209,29 @@ for (const lang of ['th', 'en'] as const) {
     await reader.context().close();
   });
 }
+
+for (const [lang, hint] of [['th', 'ไม่สามารถพิมพ์ข้อความได้'], ['en', 'Unable to type text']] as const) {
+  test(`a room the viewer has left says "Unable to type text" and its composer takes no taps (${lang})`, async ({ browser, request }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.route(`**/chat/api/v2/rooms/${groupRoom}`, async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: Record<string, unknown> };
+      json.data.in_room = false;
+      await route.fulfill({ response: answer, json });
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+    const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+    await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+    await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
+    await page.locator(`[data-testid="chat-row"][data-room="${groupRoom}"] .chat-card`).click();
+    const field = page.getByTestId('message-input');
+    await expect(field).toHaveAttribute('placeholder', hint);
+    await expect(page.getByTestId('composer')).toHaveCSS('pointer-events', 'none');
+    await page.getByTestId('menu-button').click({ force: true });
+    await expect(page.getByTestId('attach-menu')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/left-room-${lang}.png` });
+    await context.close();
+  });
+}

@@ -97,7 +97,7 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
             onChange={(e) => state.setText(e.target.value, e.target.selectionStart ?? e.target.value.length)}
             onSelect={(e) => {
               const el = e.currentTarget;
-              if (el.value === state.text && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) state.composer.change(el.value, el.selectionStart);
+              if (el.value === state.text && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) state.setState(() => state.composer.moveCaret(el.selectionStart));
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && state.settingChat.isKeyboardReturnButton) {

@@ -130,6 +130,12 @@ export class Composer {
     this.afterChange();
   }
 
+  /** The caret moved without an edit: only the word at the caret is published again. */
+  moveCaret(caret: number): void {
+    this.controller.setValue({ text: this.controller.text, selection: caret });
+    this.host.textChanged(this.controller.text);
+  }
+
   /** A programmatic text (the caret goes to the end). */
   setText(text: string): void {
     this.controller.text = text;
