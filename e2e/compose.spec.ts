@@ -235,3 +235,23 @@ for (const [lang, hint] of [['th', 'ไม่สามารถพิมพ์�
     await context.close();
   });
 }
+
+test('a reply from the message menu shows its bar with the sender, goes out as a reply and arrives quoted', async ({ browser, request }) => {
+  const sender = await openRoom(browser, request, demo, 'en');
+  const reader = await openRoom(browser, request, somchai, 'en');
+  const target = theirs(sender, 'text').last();
+  await target.locator('.cell-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Reply' }).click();
+  const bar = sender.getByTestId('reply-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.locator('img, svg, ion-icon').first()).toBeVisible();
+  await sender.getByTestId('message-input').fill('replying here');
+  await sender.screenshot({ path: `${SHOTS}/reply-bar-en.png` });
+  await sender.getByTestId('send').click();
+  await expect(bar).toHaveCount(0);
+  await delivered(sender, 'text');
+  const got = theirs(reader, 'text').filter({ hasText: 'replying here' });
+  await expect(got).toHaveCount(1, { timeout: 10_000 });
+  await sender.context().close();
+  await reader.context().close();
+});

@@ -12,7 +12,7 @@ import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { profileName } from '../chatDeps';
-import { scaleStyle, useLocaleVersion } from '../chatViews';
+import { Avatar, scaleStyle, useLocaleVersion } from '../chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
@@ -232,6 +232,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         )}
         {state.isReply && (
           <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
+            <Avatar url={state.replyMessage.profile_picture} badge={state.replyMessage.company_picture} size={40} />
             {MessageWidget.detailView(replyText(state.replyMessage, tagToString(state.replyMessage, state.chatModel.room_type)), state.replyMessage)}
             {MessageWidget.replyMessageDataType(state.replyMessage)}
             <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.isReply = false))}>
