@@ -80,6 +80,20 @@ describe('the mention list opens', () => {
     expect(s.composer.tagHeight).toBe(100);
   });
 
+  it('a full first page of 20 asks for the next at the end of the list, once; an empty page ends paging', async () => {
+    const { s, f } = await open();
+    f.service.getMembers.mockResolvedValueOnce(members(Array.from({ length: 20 }, (_, i) => member(`m${i}`)))).mockResolvedValueOnce(members([]));
+    await type(s, '@');
+    expect(s.composer.hasMoreMembers).toBe(true);
+    s.composer._scrollListenerTag(true);
+    s.composer._scrollListenerTag(true);
+    await settle();
+    expect(f.service.getMembers.mock.calls.map((c) => c[2])).toEqual([0, 20]);
+    expect([s.composer.hasMoreMembers, s.composer.isLoadingMembers, s.composer.members.length]).toEqual([false, false, 20]);
+    s.composer._scrollListenerTag(true);
+    expect(f.service.getMembers).toHaveBeenCalledTimes(2);
+  });
+
   it('never opens in a personal room', async () => {
     const { s, f } = await open('personal');
     await type(s, '@');
