@@ -47,8 +47,8 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
   useLayoutEffect(() => {
     if (state.focus === 'input') input.current?.focus();
     const el = input.current;
-    // The controller may add the blank after the caret: put the caret back where it belongs.
-    if (el && document.activeElement === el && el.selectionStart !== caret) el.setSelectionRange(caret, caret);
+    // The controller may add the blank after the caret: put the caret back where it belongs (a selected range stays).
+    if (el && document.activeElement === el && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) el.setSelectionRange(caret, caret);
   });
   useFitLines(input, state.text, state.isDefaultBar ? 1 : 10);
   const hidden = state.isSearch || state.isScreenshot || state.isSelect;
