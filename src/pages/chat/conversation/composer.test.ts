@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../managers/translate';
 import { MembersModel, MembersResponse } from '../../../api/models/chat/group';
 import { StickerDetailModel } from '../../../api/models/chat/sticker';
-import { MessagePrivatePageState } from './messagePrivateState';
+import { MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { detectMention, sendSteps, tagListHeight, withRecent } from './composer';
 import { codeMentions } from './messageRules';
 import { ME, OTHER, ROOM, chat, deferred, makeDeps, msg, profile, roomReply, sent, settle } from './testing';
@@ -92,6 +92,16 @@ describe('the mention list opens', () => {
     expect([s.composer.hasMoreMembers, s.composer.isLoadingMembers, s.composer.members.length]).toEqual([false, false, 20]);
     s.composer._scrollListenerTag(true);
     expect(f.service.getMembers).toHaveBeenCalledTimes(2);
+  });
+
+  it('a panel change that closes the list keeps it closed while the query is typed on', async () => {
+    const { s } = await open();
+    await type(s, '@');
+    expect(s.composer.tagHeight).toBeGreaterThan(0);
+    s.setStatusView(StatusView.defaultChat);
+    expect([s.isTag, s.composer.isTagging, s.composer.tagHeight]).toEqual([false, false, 0]);
+    await type(s, 'so');
+    expect(s.isTag).toBe(false);
   });
 
   it('never opens in a personal room', async () => {

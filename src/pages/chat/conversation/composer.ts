@@ -83,6 +83,8 @@ export interface ComposerHost {
   viewerId(): string;
   /** The composer's text was set (typed, picked or cleared). */
   textChanged(text: string): void;
+  /** The mention list is shown (the screen's panels may close it too). */
+  isTagging(): boolean;
   /** The mention list opened or closed. */
   taggingChanged(on: boolean): void;
   tags(): TagModel[];
@@ -93,7 +95,6 @@ const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.mes
 export class Composer {
   readonly controller = new CustomTextEditingController(mentionPatterns());
   contentDetection: CustomContentDetection = { type: CustomDetectedType.hashtag, range: { start: 0, end: 0 }, text: '' };
-  isTagging = false;
   tagStart = 0;
   members: MembersModel[] = [];
   searchedMembers: MembersModel[] = [];
@@ -153,8 +154,11 @@ export class Composer {
     this.mentionDetection(t.replace(/\u00a0/g, ' '));
   }
 
+  get isTagging(): boolean {
+    return this.host.isTagging();
+  }
+
   private setTagging(on: boolean): void {
-    this.isTagging = on;
     this.host.taggingChanged(on);
   }
 

@@ -201,6 +201,7 @@ export class MessagePrivatePageState extends ScreenState {
         roomType,
         viewerId: () => this.userProfile.business_user_id ?? '',
         textChanged: (t) => (this.text = t),
+        isTagging: () => this.isTag,
         taggingChanged: (on) => (this.isTag = on),
         tags: () => this.listTagMember,
       },
