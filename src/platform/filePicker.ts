@@ -1,6 +1,8 @@
 // The system file picker: one file of any type. In the browser it is a file input and
 // the path is an object URL that ends in "#/" and the file's own name, so the upload
 // can send the file under that name (the fragment does not change what the URL reads).
+import { Capacitor } from '@capacitor/core';
+import { NativeFilePicker } from './nativeMediaPicker';
 
 export interface FilePicker {
   /** The picked file's path; null when the user cancelled. */
@@ -45,7 +47,7 @@ export class FakeFilePicker implements FilePicker {
 let current: FilePicker | null = null;
 
 export function filePicker(): FilePicker {
-  return (current ??= new BrowserFilePicker());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeFilePicker() : new BrowserFilePicker());
 }
 
 export function setFilePicker(next: FilePicker): void {

@@ -2,7 +2,9 @@
 // The browser picks through a file input (the camera through its capture hint)
 // and crops the centred square on a canvas; paths are object URLs that carry the picked
 // file's own name after "#/", so an upload keeps it.
+import { Capacitor } from '@capacitor/core';
 import { namedObjectUrl } from './filePicker';
+import { NativeImagePicker } from './nativeMediaPicker';
 
 /** A refused permission, a missing camera, a broken intent. */
 export class PickerPlatformError extends Error {
@@ -144,7 +146,7 @@ let picker: ImagePicker | null = null;
 let cropper: ImageCropper | null = null;
 
 export function imagePicker(): ImagePicker {
-  return (picker ??= new BrowserImagePicker());
+  return (picker ??= Capacitor.isNativePlatform() ? new NativeImagePicker() : new BrowserImagePicker());
 }
 
 export function imageCropper(): ImageCropper {

@@ -63,6 +63,8 @@ vi.mock('@capacitor/network', () => ({ Network: bridge.plugin('Network') }));
 vi.mock('@capacitor/device', () => ({ Device: bridge.plugin('Device') }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: bridge.plugin('ScreenOrientation') }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: bridge.plugin('Geolocation') }));
+vi.mock('@capacitor/camera', () => ({ Camera: bridge.plugin('Camera') }));
+vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: bridge.plugin('FilePicker') }));
 
 beforeEach(() => {
   vi.resetModules();
@@ -291,4 +293,24 @@ describe('push: the Firebase messaging plugin', () => {
     expect(foreground).toEqual([{ messageId: 'm2', data: { fail: '1' } }]);
     expect(opened).toEqual([message]);
   });
+});
+
+describe('picking photos, videos and files: the camera and file picker plugins', () => {
+  const OPTS = { maxWidth: null, maxHeight: null, imageQuality: 100, requestFullMetadata: true, preferredCamera: 'rear', maxDuration: null, useNewPhotoPicker: false } as const;
+  const images = async () => (await import('./imagePicker')).imagePicker();
+  const files = async () => (await import('./filePicker')).filePicker();
+  const picked = (...paths: string[]) => ({ files: paths.map((path) => ({ path, name: path.split('/').pop(), size: 1, mimeType: 'image/png' })) });
+  it.each<Case<Awaited<ReturnType<typeof images>>>>([
+    { name: 'a photo from the camera is its file', answers: { 'Camera.takePhoto': { uri: 'file:///c/p1.jpg', type: 0, saved: false } }, run: (m) => m.pickImage('camera', OPTS), calls: [['Camera', 'takePhoto', { quality: 100, correctOrientation: true }]], result: 'file:///c/p1.jpg' },
+    { name: 'a cancelled camera is no file', answers: { 'Camera.takePhoto': new Error('User cancelled photos app') }, run: (m) => m.pickImage('camera', OPTS), calls: [['Camera', 'takePhoto', { quality: 100, correctOrientation: true }]], result: null },
+    { name: 'a refused camera is a platform error', answers: { 'Camera.takePhoto': new Error('User denied access to camera') }, run: (m) => m.pickImage('camera', OPTS), calls: [['Camera', 'takePhoto', { quality: 100, correctOrientation: true }]], rejects: /denied/ },
+    { name: 'a video from the camera', answers: { 'Camera.recordVideo': { uri: 'file:///c/v.mp4', type: 1, saved: false } }, run: (m) => m.pickVideo('camera', OPTS), calls: [['Camera', 'recordVideo', { saveToGallery: false }]], result: 'file:///c/v.mp4' },
+    { name: 'a video from the gallery, untouched', answers: { 'FilePicker.pickVideos': picked('/c/clip.mp4') }, run: (m) => m.pickVideo('gallery', OPTS), calls: [['FilePicker', 'pickVideos', { limit: 1, skipTranscoding: true }]], result: '/c/clip.mp4' },
+    { name: 'photos from the gallery in pick order, no limit of its own', answers: { 'FilePicker.pickImages': picked('/c/a.png', '/c/b.png') }, run: (m) => m.pickMultiImage(OPTS), calls: [['FilePicker', 'pickImages', { limit: 0 }]], result: ['/c/a.png', '/c/b.png'] },
+    { name: 'no photo picked is a cancel', answers: { 'FilePicker.pickImages': picked() }, run: (m) => m.pickMultiImage(OPTS), calls: [['FilePicker', 'pickImages', { limit: 0 }]], result: null },
+  ])('$name', (c) => check(images, c));
+  it.each<Case<Awaited<ReturnType<typeof files>>>>([
+    { name: 'any one file', answers: { 'FilePicker.pickFiles': picked('/c/report.pdf') }, run: (m) => m.pickFile(), calls: [['FilePicker', 'pickFiles', { limit: 1 }]], result: '/c/report.pdf' },
+    { name: 'a cancelled file picker', answers: { 'FilePicker.pickFiles': new Error('pickFiles canceled.') }, run: (m) => m.pickFile(), calls: [['FilePicker', 'pickFiles', { limit: 1 }]], result: null },
+  ])('$name', (c) => check(files, c));
 });

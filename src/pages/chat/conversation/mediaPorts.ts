@@ -1,8 +1,9 @@
 // The conversation's pickers and file facts on this platform: the camera and gallery through
 // the image manager, any file through the file picker, sizes read from the picked file, and a
 // video's first frame drawn into a PNG picture.
+import { Capacitor } from '@capacitor/core';
 import { ImageManager } from '../../../managers/ImageManager';
-import { BrowserFilePicker } from '../../../platform/filePicker';
+import { filePicker } from '../../../platform/filePicker';
 import { apiDeps } from '../../../api/apiManager';
 import { blobPath } from '../cells/voiceSend';
 import type { MediaPorts } from './attachments';
@@ -28,18 +29,18 @@ function firstFrame(path: string): Promise<string> {
       canvas.toBlob((b) => (b ? resolve(`${URL.createObjectURL(b)}#/thumbnail.png`) : fail()), 'image/png', 0.5);
     }, { once: true });
     video.addEventListener('loadeddata', () => (video.currentTime = 0), { once: true });
-    video.src = path;
+    // A device path is read through the web view's own file address.
+    video.src = /^(\/|file:)/.test(path) ? Capacitor.convertFileSrc(path) : path;
   });
 }
 
 export function defaultMediaPorts(): MediaPorts {
-  const files = new BrowserFilePicker();
   return {
     pickCamera: async () => (await ImageManager.pickCamera()).path,
     pickMultiCamera: async () => (await ImageManager.pickMultiCamera()).map((f) => f.path),
     pickVideoCamera: async () => (await ImageManager.pickVideoCamera()).path,
     pickVideo: async () => (await ImageManager.pickVideo()).path,
-    pickFile: async () => (await files.pickFile().catch(() => null)) ?? '',
+    pickFile: async () => (await filePicker().pickFile().catch(() => null)) ?? '',
     fileSize: async (path) => (await apiDeps.readFile(path)).size,
     thumbnail: firstFrame,
     clipPath: blobPath,
