@@ -32,11 +32,11 @@ export default defineConfig({
   },
   projects: [
     // The built app, as it ships.
-    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/, /meeting(Room|Media)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
-    // Calls between two windows of the built app.
+    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/, /compose\.spec\.ts/, /meeting(Room|Media)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
+    // Calls between two windows of the built app, and the composer's voice clips: fake devices.
     {
       name: 'calls',
-      testMatch: /calls\.spec\.ts/,
+      testMatch: /(calls|compose)\.spec\.ts/,
       timeout: 90_000,
       use: {
         baseURL: `http://127.0.0.1:${port}`,

@@ -46,7 +46,8 @@ for (const lang of ['en', 'th'] as const) {
     const sender = await openRoom(browser, request, demo, lang);
     const reader = await openRoom(browser, request, somchai, lang);
 
-    await sender.getByTestId('location-button').click();
+    await sender.getByTestId('menu-button').click();
+    await sender.getByTestId('menu-Location').click();
     const picker = sender.getByTestId('shareLocationPage');
     await expect(picker).toBeVisible();
     // The device position is geocoded: the label names the nearest place.

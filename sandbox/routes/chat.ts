@@ -4,6 +4,7 @@
 // ("list-chat-", "count-noti-chat-", "mark-list-chat-", "clear-" + business user id,
 // "message-" + room id). Everything belongs to the business account of the chat token.
 import { randomUUID } from 'node:crypto';
+import { mentionsOf, stickerMessage } from './compose';
 import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
@@ -287,9 +288,13 @@ export function register(router: Router, state: SandboxState): void {
     const text = body.message;
     const type = body.message_type ?? 'text';
     if (typeof text !== 'string' || text === '') return fail(400, '"message" is required');
-    if (type !== 'text') return fail(400, 'only text messages are kept here');
+    if (type !== 'text' && type !== 'sticker') return fail(400, 'only text and sticker messages are kept here');
     const sender = ctx.user!;
-    const message: FixtureMessage = { message_id: randomUUID(), user_id: sender.user_id, type: 'text', text, created_at: new Date().toISOString() };
+    const kept = type === 'sticker' ? stickerMessage(sender.user_id, text) : { text, message_json: mentionsOf(state, room, text) };
+    const message: FixtureMessage = {
+      message_id: randomUUID(), user_id: sender.user_id, type, text: kept.text, created_at: new Date().toISOString(),
+      message_json: kept.message_json, message_id_file: ctx.query.message_id_file ?? '',
+    };
     room.messages.push(message);
     seat(sender.user_id, room.room_id).readUpTo = room.messages.length;
     const b = state.businessById(businessId);
@@ -300,11 +305,11 @@ export function register(router: Router, state: SandboxState): void {
       company_name_eng: b?.name_eng ?? '',
       company_name_th: b?.name_th ?? '',
       company_picture: b?.company_picture ?? '',
-      message: text,
+      message: kept.text,
       message_id: message.message_id,
       message_id_file: ctx.query.message_id_file ?? '',
-      message_json: null,
-      message_type: 'text',
+      message_json: kept.message_json,
+      message_type: type,
       name: thName(sender),
       name_eng: engName(sender),
       profile_picture: sender.profile_picture,

@@ -9,6 +9,7 @@ import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, chatLists } from './chat';
 import { groupOf, openInvites } from './groups';
+import { mentionsOf, stickerMessage } from './compose';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -207,11 +208,13 @@ export function register(router: Router, state: SandboxState): void {
     const replyTo = textField(ctx.body, 'reply_to', { required: true });
     if (type !== 'text' && type !== 'sticker') return fail(400, 'only text and sticker replies are kept here');
     if (!room.messages.some((m) => m.message_id === replyTo)) return fail(404, 'message not found');
+    const kept = type === 'sticker' ? stickerMessage(ctx.user!.user_id, text) : { text, message_json: mentionsOf(state, room, text) };
     const m: FixtureMessage = {
       message_id: randomUUID(),
       user_id: ctx.user!.user_id,
       type,
-      text,
+      text: kept.text,
+      message_json: kept.message_json,
       created_at: new Date().toISOString(),
       reply_to: replyTo,
       message_id_file: ctx.query.message_id_file ?? '',

@@ -82,6 +82,15 @@ const SETS: StickerSet[] = [
 ];
 const STICKERS_PER_SET = 6;
 
+/** One sticker of a seeded set by its own id ("set-n"), as the sticker lists give it. */
+export function stickerOf(fileId: string): { sticker_file_id: string; sticker_id: string; file_path: string; sticker_detail: null } | undefined {
+  for (const s of SETS) {
+    const m = fileId.startsWith(`${s.sticker_id}-`) ? Number(fileId.slice(s.sticker_id.length + 1)) : NaN;
+    if (Number.isInteger(m) && m >= 1 && m <= STICKERS_PER_SET) return { sticker_file_id: fileId, sticker_id: s.sticker_id, file_path: picture(`${m}`, s.colour), sticker_detail: null };
+  }
+  return undefined;
+}
+
 interface Album {
   album_id: string;
   name: string;

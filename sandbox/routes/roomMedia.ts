@@ -11,6 +11,8 @@ import { businessUserId } from './chat';
 import { media } from '../media';
 
 const C1 = '/chat/api/v1/';
+/** How long the media service takes after an upload's message. */
+const MEDIA_DELAY_MS = 300;
 const MEDIA_DIR = join(import.meta.dirname, '..', 'fixtures', 'media');
 export const MEDIA = '/sandbox-files/';
 
@@ -181,6 +183,15 @@ export function register(router: Router, state: SandboxState): void {
       timestamp: m.created_at,
     };
     state.publish(`message-${room.room_id}`, wire);
+    if (type === 'video') {
+      // The processed video (its first frame) follows the message, as the media service's does.
+      const thumb = `${MEDIA}video-thumb.png`;
+      Object.assign(json, { thumbnail: thumb, width: '320', height: '240' });
+      setTimeout(() => state.publish(`message-media-${room.room_id}`, {
+        height: '240', m3u8_path: '', message_id: m.message_id, message_type: 'video', room_id: room.room_id, thumbnail: thumb, width: '320',
+        message_id_file: m.message_id_file,
+      }), MEDIA_DELAY_MS);
+    }
     return ok(wire);
   }, { auth: 'chat' });
 

@@ -1,9 +1,11 @@
 // Camera and gallery picking of images and videos, and the square image cropper.
 // The browser picks through a file input (the camera through its capture hint)
-// and crops the centred square on a canvas; paths are object URLs. On Android the
+// and crops the centred square on a canvas; paths are object URLs that carry the picked
+// file's own name after "#/", so an upload keeps it. On Android the
 // camera plugin takes, records and chooses; its paths are the web view's file addresses.
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { namedObjectUrl } from './filePicker';
 
 /** A refused permission, a missing camera, a broken intent. */
 export class PickerPlatformError extends Error {
@@ -76,15 +78,15 @@ function chooseFiles(accept: string, capture: boolean, multiple: boolean): Promi
 export class BrowserImagePicker implements ImagePicker {
   async pickImage(source: PickSource): Promise<string | null> {
     const files = await chooseFiles('image/*', source === 'camera', false);
-    return files ? URL.createObjectURL(files[0]) : null;
+    return files ? namedObjectUrl(files[0]!) : null;
   }
   async pickVideo(source: PickSource): Promise<string | null> {
     const files = await chooseFiles('video/*', source === 'camera', false);
-    return files ? URL.createObjectURL(files[0]) : null;
+    return files ? namedObjectUrl(files[0]!) : null;
   }
   async pickMultiImage(): Promise<string[] | null> {
     const files = await chooseFiles('image/*', false, true);
-    return files ? files.map((f) => URL.createObjectURL(f)) : null;
+    return files ? files.map((f) => namedObjectUrl(f)) : null;
   }
 }
 

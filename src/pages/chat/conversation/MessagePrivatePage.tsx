@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
-  arrowDown, chevronDown, chevronUp, close, happyOutline, micOutline, radioButtonOff, radioButtonOn, send, locationOutline,
+  arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
 } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MessageModel } from '../../../api/models/chat/message';
@@ -11,7 +11,7 @@ import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
-import { scaleStyle, useLocaleVersion } from '../chatViews';
+import { Avatar, scaleStyle, useLocaleVersion } from '../chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
@@ -20,19 +20,15 @@ import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, ro
 import { DayPill, TimeToDayMessageCell, dayText } from '../cells/textCells';
 import { viewMessageCell } from '../cells/dispatch';
 import { defaultCellActions } from '../cells/cellActions';
-import { AudioReCordView, webRecorderDeps } from '../cells/voice';
-import { blobPath, sendVoiceClip } from '../cells/voiceSend';
-import { StickerView, selectStickerDetail } from '../cells/StickerView';
 import { AnnouncementView } from '../cells/AnnouncementView';
 import { MessageWidget, replyText } from '../cells/messageWidget';
 import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
 import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
 import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
-import { openLocationPicker } from '../../location/openLocation';
-import { useFitLines } from './composerField';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
+import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
 const BASE_INDEX = 1_000_000;
 const LONG_PRESS_MS = 500;
@@ -185,89 +181,6 @@ function SelectionBar({ label, active, onCancel, onAction, testId }: { label: st
   );
 }
 
-function InputBar({ state }: { state: MessagePrivatePageState }) {
-  const input = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    if (state.focus === 'input') input.current?.focus();
-  });
-  // One line while the toolbar is expanded, up to ten while writing.
-  useFitLines(input, state.text, state.isDefaultBar ? 1 : 10);
-  const inRoom = state.chatModel.in_room !== false;
-  return (
-    <div className="conv-input-bar" style={{ pointerEvents: inRoom ? undefined : 'none' }}>
-      <button type="button" aria-label={tr('Location')} data-testid="location-button" className="conv-icon-btn" onClick={() => openLocationPicker((a) => void state.sendLocation(a))}>
-        <IonIcon icon={locationOutline} />
-      </button>
-      <button type="button" aria-label={tr('Sticker')} className="conv-icon-btn" onClick={() => state.toggleStickerPanel()}>
-        <IonIcon icon={happyOutline} />
-      </button>
-      <textarea
-        ref={input}
-        rows={1}
-        className="conv-input"
-        data-testid="message-input"
-        value={state.text}
-        readOnly={!inRoom}
-        placeholder={tr('Aa')}
-        onFocus={() => state.setState(() => state.setStatusView(StatusView.onTapTextField))}
-        onBlur={() => state.blurInput()}
-        onChange={(e) => state.setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey && state.settingChat.isKeyboardReturnButton) {
-            e.preventDefault();
-            state.send();
-          }
-        }}
-      />
-      {!state.isTyping && !state.isPreviewSticker && (
-        <button type="button" aria-label={tr('Voice message')} data-testid="voice-button" className="conv-icon-btn" onClick={() => state.setState(() => state.setStatusView(state.isAudio ? StatusView.offAudio : StatusView.onAudio))}>
-          <IonIcon icon={micOutline} />
-        </button>
-      )}
-      {(state.isTyping || state.isPreviewSticker) && (
-        <button type="button" aria-label={tr('Send')} data-testid="send" className="conv-icon-btn send" onClick={() => state.send()}>
-          <IonIcon icon={send} />
-        </button>
-      )}
-    </div>
-  );
-}
-
-function StickerPanel({ state }: { state: MessagePrivatePageState }) {
-  const shown = selectStickerDetail({ selectedIndex: state.indexSticker, recentStickers: state.listStickerRecent, stickerDetails: state.listStickerDetail, stickerSets: state.listSticker });
-  return (
-    <div data-testid="sticker-panel">
-      <StickerView
-        stickerSets={state.listSticker}
-        stickerDetails={state.listStickerDetail}
-        recentStickers={state.listStickerRecent}
-        selectedIndex={state.indexSticker}
-        isLoadingSets={state.isLoadingSticker && state.isLoadingStickerPanel}
-        isLoadingDetails={state.isLoadingStickerDetail && state.isLoadingStickerPanel}
-        isLoadingRecent={state.isLoadingStickerPanel}
-        onSelectSet={(i) => state.pickStickerTab(i)}
-        onSelectSticker={(i) => shown[i] && void state.sendSticker(shown[i])}
-        onSelectEmoji={(e) => state.setText(`${state.text.trimEnd()}${e}`)}
-        onOpenStore={() => state.deps.nav.toStickersPage(() => void state.getStickersRecent())}
-      />
-    </div>
-  );
-}
-
-function VoicePanel({ state }: { state: MessagePrivatePageState }) {
-  const deps = useMemo(() => webRecorderDeps((title, message) => state.deps.showError(title, message)), [state]);
-  return (
-    <AudioReCordView
-      deps={deps}
-      onSend={(file, waveform, name, seconds) =>
-        void sendVoiceClip(state, { sendFileMessage: (...a) => state.deps.service.sendFileMessage(...a), uuid: state.deps.uuid, now: state.deps.now, localPath: blobPath }, file, waveform, name, seconds).then(
-          (ok) => ok && state.setState(() => state.setStatusView(StatusView.offAudio)),
-        )
-      }
-    />
-  );
-}
-
 export function MessagePrivateView({ state }: { state: MessagePrivatePageState }) {
   useLocaleVersion();
   const callMenu = useCallMenu();
@@ -332,6 +245,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         )}
         {state.isReply && (
           <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
+            <Avatar url={state.replyMessage.profile_picture} badge={state.replyMessage.company_picture} size={40} />
             {MessageWidget.detailView(replyText(state.replyMessage, tagToString(state.replyMessage, state.chatModel.room_type)), state.replyMessage)}
             {MessageWidget.replyMessageDataType(state.replyMessage)}
             <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.isReply = false))}>
@@ -339,10 +253,11 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
             </button>
           </div>
         )}
+        <PreviewStickerBar state={state} />
+        <TagBar state={state} />
       </div>
-      {!state.isSelect && !state.isScreenshot && <InputBar state={state} />}
-      {state.isSticker && <StickerPanel state={state} />}
-      {state.isAudio && !state.isSelect && !state.isScreenshot && <VoicePanel state={state} />}
+      {!state.isSelect && !state.isScreenshot && <ComposerBar state={state} />}
+      <PanelArea state={state} />
       {state.isForward && <SelectionBar testId="forward-bar" label={tr('Forward')} active={state.anyTicked} onCancel={() => state.cancelForward()} onAction={() => state.forward()} />}
       {state.isNote && <SelectionBar testId="note-bar" label={tr('Note')} active onCancel={() => state.cancelNote()} onAction={() => state.note()} />}
       {state.isScreenshot && (

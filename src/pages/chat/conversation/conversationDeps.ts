@@ -8,6 +8,7 @@ import type { AppLifecycle } from '../../../platform/appLifecycle';
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { MenuEntry } from './messageRules';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
+import type { MediaPorts } from './attachments';
 
 export type ConversationService = Pick<
   typeof PrivateChatService,
@@ -69,6 +70,7 @@ export type ConversationNav = Pick<
   | 'toInviteGroupMemberPage'
   | 'toChatHistory'
   | 'toContactDetailPage'
+  | 'toKeeptPage'
 >;
 
 export interface ConversationDeps {
@@ -103,4 +105,6 @@ export interface ConversationDeps {
   captureRows: (rows: MessageModel[]) => Promise<Uint8Array>;
   /** Shows a blocking loader; the returned function closes it. */
   showLoader: () => () => void;
+  /** The pickers and file facts of the attachments; the platform's own when absent. */
+  media?: MediaPorts;
 }

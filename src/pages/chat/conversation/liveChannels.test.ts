@@ -104,3 +104,45 @@ describe('live channels', () => {
     expect(f.latest().connected).toBe(false);
   });
 });
+
+describe('processed media', () => {
+  const media = (extra: Record<string, unknown>) => ({ height: '240', width: '320', m3u8_path: '/v.m3u8', thumbnail: '/t.png', message_type: 'video', room_id: ROOM, ...extra });
+
+  it.each([
+    ['by its correlation id', { message_id: 'm1', message_id_file: 'f1' }, { message_id: 'm1', message_id_file: 'f1' }],
+    ['by its id when it has no correlation id', { message_id: 'm2' }, { message_id: 'm2', message_id_file: '' }],
+  ])('a publication before its message is kept and applied when the message comes, %s', (_name, ids, event) => {
+    const { f, history, live } = setup();
+    live.connectServer();
+    const c = f.latest();
+    c.deliver(`message-media-${ROOM}`, media(event));
+    expect(history.listMessage).toHaveLength(0);
+    c.deliver(`message-${ROOM}`, msg({ message_type: 'video', business_sender_id: OTHER, ...ids }).toJson());
+    const row = history.listMessage[0]!;
+    expect([row.is_loading, row.message_json?.thumbnail, row.message_json?.m3u8_path]).toEqual([false, '/t.png', '/v.m3u8']);
+  });
+
+  it('media that reached our upload first is kept for the server copy that replaces it', () => {
+    const { f, history, live } = setup();
+    live.connectServer();
+    const c = f.latest();
+    const placeholder = msg({ message_id: null, message_type: 'video', business_sender_id: ME, message_id_file: 'f9' });
+    Object.assign(placeholder, { is_loading: true, path_file: '/local.mp4', path_thumbnail: '/local.png' });
+    history.listMessage = [placeholder];
+    c.deliver(`message-media-${ROOM}`, media({ message_id: 'm9', message_id_file: 'f9' }));
+    // The placeholder itself takes it at once.
+    expect(history.listMessage[0]!.is_loading).toBe(false);
+    c.deliver(`message-${ROOM}`, msg({ message_id: 'm9', message_type: 'video', business_sender_id: ME, message_id_file: 'f9' }).toJson());
+    const row = history.listMessage[0]!;
+    expect([row.message_id, row.path_file, row.path_thumbnail, row.is_loading, row.message_json?.thumbnail]).toEqual(['m9', '/local.mp4', '/local.png', false, '/t.png']);
+  });
+
+  it('media for a message that never comes changes nothing else', () => {
+    const { f, history, live } = setup();
+    live.connectServer();
+    const c = f.latest();
+    c.deliver(`message-media-${ROOM}`, media({ message_id: 'mx', message_id_file: 'fx' }));
+    c.deliver(`message-${ROOM}`, msg({ message_id: 'my', message_type: 'video', business_sender_id: OTHER, message_id_file: 'fy' }).toJson());
+    expect(history.listMessage[0]!.message_json?.thumbnail).toBeUndefined();
+  });
+});

@@ -13,8 +13,9 @@ import type { RealtimeClient, RealtimeSubscription } from '../../../platform/rea
 import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
-import type { HistoryWindow } from './historyWindow';
+import { isServerRow, type HistoryWindow } from './historyWindow';
 import { systemOf } from './messageRules';
+import { applyMedia, PendingMedia } from './pendingMedia';
 
 export interface LiveHost {
   readonly owner: ScreenState;
@@ -41,6 +42,7 @@ export function approveCount(data: unknown): number {
 export class LiveChannels {
   client: RealtimeClient | null = null;
   private readonly subs = new Map<string, RealtimeSubscription>();
+  readonly pendingMedia = new PendingMedia();
 
   constructor(
     private readonly host: LiveHost,
@@ -144,6 +146,7 @@ export class LiveChannels {
 
   eventUpdateMessage(m: MessageModel): void {
     if (this.window.isMoreDown) return;
+    const hadMedia = this.takeMedia(m);
     const file = m.message_id_file ?? '';
     const type = m.message_type ?? '';
     if ((type === 'video' || type === 'image') && file !== '') {
@@ -153,7 +156,7 @@ export class LiveChannels {
         const old = list[i]!;
         m.path_file = old.path_file;
         if (type === 'video') m.path_thumbnail = old.path_thumbnail;
-        m.is_loading = type === 'video';
+        m.is_loading = type === 'video' && !hadMedia;
         this.setState(() => list.splice(i, 1, m));
         void this.window.ReadMessage();
         return;
@@ -164,6 +167,11 @@ export class LiveChannels {
     }
     this.window.addNewMessage(m);
     void this.window.ReadMessage();
+  }
+
+  /** Applies a media publication that came first; true when one did. */
+  takeMedia(m: MessageModel): boolean {
+    return this.pendingMedia.takeFor(m);
   }
 
   eventUnsendMessage(messageId: string): void {
@@ -189,22 +197,13 @@ export class LiveChannels {
 
   eventMediaMessage(media: MediaMessageModel): void {
     if (this.window.isMoreDown) return;
-    const row = this.window.listMessage.find((x) => x.message_id_file === (media.message_id_file ?? ''));
-    if (!row) return;
-    this.setState(() => {
-      row.message_json = {
-        ...(row.message_json ?? {}),
-        height: media.height,
-        m3u8_path: media.m3u8_path,
-        message_id: media.message_id,
-        message_type: media.message_type,
-        room_id: media.room_id,
-        thumbnail: media.thumbnail,
-        width: media.width,
-        message_id_file: media.message_id_file,
-      };
-      row.is_loading = false;
-    });
+    const file = media.message_id_file ?? '';
+    const row = this.window.listMessage.find((x) => (file !== '' && x.message_id_file === file) || (file === '' && x.message_id === media.message_id));
+    // Before its message: kept until the message comes.
+    if (!row) return this.pendingMedia.keep(media);
+    // Our own upload's placeholder: the server's copy that replaces it takes the media too.
+    if (!isServerRow(row)) this.pendingMedia.keep(media);
+    this.setState(() => applyMedia(row, media));
   }
 
   eventUpdateRoom(u: UpdateRoomModel): void {

@@ -35,6 +35,10 @@ import { StickerData } from './stickerData';
 import { RoomMembers } from './members';
 import { RoomSearch } from './roomSearch';
 import { linkColourOf, showsMoreBadge } from './appBar';
+import { Attachments } from './attachments';
+import { defaultMediaPorts } from './mediaPorts';
+import { Composer } from './composer';
+import { ComposerActions } from './composerActions';
 
 export type { MessageScroller, ScrollInfo } from './historyWindow';
 
@@ -78,6 +82,9 @@ export class MessagePrivatePageState extends ScreenState {
   readonly stickers: StickerData;
   readonly members: RoomMembers;
   readonly search: RoomSearch;
+  readonly attachments: Attachments;
+  readonly composer: Composer;
+  readonly compose: ComposerActions;
 
   isLoading = true;
   locale: LocaleParts = { languageCode: 'en', countryCode: 'US' };
@@ -119,6 +126,7 @@ export class MessagePrivatePageState extends ScreenState {
 
   scroller: MessageScroller = { scrollToIndex: () => Promise.resolve(), scrollToNewest: () => Promise.resolve() };
   private stopLifecycle: (() => void) | null = null;
+  private stopStickerSets: (() => void) | null = null;
   private readonly props: MessagePrivatePageProps;
 
   constructor(props: MessagePrivatePageProps, readonly deps: ConversationDeps) {
@@ -164,7 +172,7 @@ export class MessagePrivatePageState extends ScreenState {
         profile: () => this.userProfile,
         text: () => this.text,
         clearInput: () => {
-          this.text = '';
+          this.composer.clear();
           this.onStateInputTextChange(false);
         },
         tags: () => this.listTagMember,
@@ -190,6 +198,32 @@ export class MessagePrivatePageState extends ScreenState {
       },
       deps,
     );
+    const history = this.history;
+    this.attachments = new Attachments(
+      {
+        owner: this,
+        history,
+        roomId,
+        profile: () => this.userProfile,
+        sent: () => this.setStatusView(StatusView.sendMessage),
+        setSendSuccess: (...a) => this.setSendSuccess(...a),
+      },
+      { ...deps, media: deps.media ?? defaultMediaPorts() },
+    );
+    this.composer = new Composer(
+      {
+        owner: this,
+        roomId,
+        roomType,
+        viewerId: () => this.userProfile.business_user_id ?? '',
+        textChanged: (t) => (this.text = t),
+        isTagging: () => this.isTag,
+        taggingChanged: (on) => (this.isTag = on),
+        tags: () => this.listTagMember,
+      },
+      deps.service,
+    );
+    this.compose = new ComposerActions(this, deps);
   }
 
   // ---- the parts' fields, by the screen's names
@@ -283,7 +317,8 @@ export class MessagePrivatePageState extends ScreenState {
 
   sendMessageText = (): Promise<void> => this.sender.sendMessageText();
   sendReplyMessageText = (): Promise<void> => this.sender.sendReplyMessageText();
-  sendSticker = (s: StickerDetailModel): Promise<void> => this.sender.sendSticker(s);
+  sendStickerMessage = (s: StickerDetailModel): Promise<void> => this.compose.sendStickerMessage(s);
+  sendReplyMessageSticker = (s: StickerDetailModel): Promise<void> => this.sender.sendReplyMessageSticker(s);
   sendRetryData = (m: MessageModel): Promise<void> => this.sender.sendRetryData(m);
   sendLocation = (a: AddressModel): Promise<void> => this.sender.sendLocation(a);
   setSendSuccess = (reply: MessageResponse | null, idFile: string, filePath: string, thumbnailPath: string): void =>
@@ -343,8 +378,9 @@ export class MessagePrivatePageState extends ScreenState {
       this.isDarkMode = dark;
     });
     this.stopLifecycle = this.deps.lifecycle.onChange((s) => {
-      if (s === 'resumed') void this.getListMessageResumed();
+      if (s === 'resumed' && this.attachments.observing) void this.getListMessageResumed();
     });
+    this.stopStickerSets = this.stickers.follow();
     await this.getRoomInfo();
     void this.getEmoji();
     void this.getAnnouncement();
@@ -355,6 +391,8 @@ export class MessagePrivatePageState extends ScreenState {
   override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.composer.dispose();
+    this.stopStickerSets?.();
     this.deps.setCaptureProtection(false);
     this.live.disconnect();
     void this.deps.store.clearRoomId().catch(this.log);
@@ -619,13 +657,13 @@ export class MessagePrivatePageState extends ScreenState {
     });
   }
 
-  /** The input's change handler. */
-  setText(text: string): void {
-    this.text = text;
-    this.onStateInputTextChange(text.replace(/\u00a0/g, ' ') !== '');
+  /** The input's change handler, with the caret (the end when not given). */
+  setText(text: string, caret = text.length): void {
+    this.composer.change(text, caret);
+    this.onStateInputTextChange(this.text !== '');
   }
 
-  /** The input bar's send action and the input's submit. */
+  /** The keyboard's send action. */
   send(): void {
     if (this.isReply) void this.sendReplyMessageText();
     else void this.sendMessageText();

@@ -48,7 +48,7 @@ describe('sending and retry', () => {
 
   it('a failed sticker is sent again as the sticker, not as its set', async () => {
     const { f, history, sender } = setup();
-    await sender.sendSticker(sticker());
+    await sender.sendStickerMessage(sticker());
     expect(f.service.postMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ message: 'sticker-7', message_type: 'sticker' }), 'uuid-0');
     const row = history.listMessage[0]!;
     expect(row.is_retry).toBe(true);
@@ -60,7 +60,7 @@ describe('sending and retry', () => {
     const { f, history, sender, composer } = setup();
     composer.reply = true;
     composer.replyMessage = msg({}, 3);
-    await sender.sendSticker(sticker());
+    await sender.sendReplyMessageSticker(sticker());
     expect(composer.reply).toBe(false);
     await sender.sendRetryData(history.listMessage[0]!);
     expect(f.service.postReplyMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ message: 'sticker-7', message_type: 'sticker', reply_to: 'm3' }), 'uuid-0');
@@ -82,6 +82,7 @@ describe('sending and retry', () => {
     ['contact', { message: 'biz:9' }, 'postContactMessage'],
     ['location', { message: 'Siam', message_json: { lat: 13.7, long: 100.5 } }, 'postLocationMessage'],
     ['image', { path_file: '/tmp/a.png', image_group_id: 'g1' }, 'sendFileMessage'],
+    ['audio', { path_file: '/tmp/v.m4a', message_json: { waveform: '0199' } }, 'sendFileMessage'],
   ] as const)('a failed %s goes out again by its kind under the same id, at the newest end', async (type, extra, call) => {
     const { f, history, sender, composer } = setup();
     const row = Object.assign(sender.placeholder(type, ''), extra, { is_retry: true });
@@ -91,7 +92,9 @@ describe('sending and retry', () => {
     expect(JSON.stringify(f.service[call].mock.calls[0])).toContain('uuid-0');
     expect(history.listMessage[0]).toBe(row);
     expect([row.is_loading, row.is_retry]).toEqual([true, true]); // the fake refuses again
-    expect(composer.fileResent).toBe(type === 'image' ? 1 : 0);
+    expect(composer.fileResent).toBe(type === 'image' || type === 'audio' ? 1 : 0);
+    // A voice clip keeps its waveform on the way out again.
+    if (type === 'audio') expect(f.service.sendFileMessage.mock.calls[0]![3]).toMatchObject({ file: '/tmp/v.m4a', waveform: '0199' });
   });
 
   it('sends nothing for blank text and empties the composer after a send', async () => {

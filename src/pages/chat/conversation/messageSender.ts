@@ -116,33 +116,46 @@ export class MessageSender {
     this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
   }
 
-  /** Sends a picked sticker (as a reply while the reply bar is shown). */
-  async sendSticker(s: StickerDetailModel): Promise<void> {
-    const reply = this.host.isReplying() ? this.host.replyMessage() : null;
-    const m = this.placeholder('sticker', s.file_path ?? '');
-    m.message_json = { sticker_id: s.sticker_id, sticker_file_id: s.sticker_file_id };
-    if (reply) {
-      m.reply_to = reply.message_id;
-      m.reply_message = reply;
-      m.path_file = s.sticker_file_id ?? '';
-    }
+  /** A sticker as a plain message; true when the server took it. */
+  async sendStickerMessage(s: StickerDetailModel): Promise<boolean> {
     this.window._scrollDown();
+    const d = s.sticker_detail;
+    const m = this.placeholder('sticker', s.file_path ?? '');
+    m.message_json = {
+      file_name: d?.file_name ?? '',
+      file_size: d?.file_size ?? '',
+      height: d?.height ?? '',
+      width: d?.width ?? '',
+      sticker_id: s.sticker_id,
+      sticker_file_id: s.sticker_file_id,
+    };
     this.insert(m);
-    let sending: Promise<MessageResponse>;
-    if (reply) {
-      const r = new sendReplyMessageRequest();
-      r.message_type = 'sticker';
-      r.message = s.sticker_file_id;
-      r.reply_to = reply.message_id;
-      this.setState(() => this.host.closeReply());
-      sending = this.deps.service.postReplyMessage(this.host.roomId(), r, m.message_id_file!);
-    } else {
-      const r = new sendMessageRequest();
-      r.message = s.sticker_file_id ?? '';
-      r.message_type = 'sticker';
-      sending = this.deps.service.postMessage(this.host.roomId(), r, m.message_id_file!);
-    }
-    this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
+    const r = new sendMessageRequest();
+    r.message = s.sticker_file_id ?? '';
+    r.message_type = 'sticker';
+    const answer = await this.answerOf(this.deps.service.postMessage(this.host.roomId(), r, m.message_id_file!));
+    this.setSendSuccess(answer, m.message_id_file!, '', '');
+    return answer?.message === 'success';
+  }
+
+  /** A sticker as a reply to the message of the reply bar. */
+  async sendReplyMessageSticker(s: StickerDetailModel): Promise<void> {
+    const reply = this.host.replyMessage();
+    this.setState(() => this.host.closeReply());
+    this.window._scrollDown();
+    const r = new sendReplyMessageRequest();
+    r.message_type = 'sticker';
+    r.message = s.sticker_file_id ?? '';
+    r.reply_to = reply.message_id;
+    const m = this.placeholder('sticker', s.file_path ?? '');
+    m.message_json = s.sticker_detail ? { ...s.sticker_detail.toJson(), sticker_id: s.sticker_id, sticker_file_id: s.sticker_file_id } : { sticker_id: s.sticker_id, sticker_file_id: s.sticker_file_id };
+    m.reply_to = reply.message_id;
+    m.reply_message = reply;
+    // The retry sends this again.
+    m.path_file = s.sticker_file_id ?? '';
+    this.insert(m);
+    const answer = await this.answerOf(this.deps.service.postReplyMessage(this.host.roomId(), r, m.message_id_file!));
+    this.setSendSuccess(answer, m.message_id_file!, '', '');
   }
 
   /** Sends a point picked on the map. */
@@ -225,7 +238,8 @@ export class MessageSender {
     } else if (['image', 'file', 'audio', 'video'].includes(type)) {
       const r = new SendFileMessageRequest();
       r.file = m.path_file;
-      r.waveform = '';
+      // A voice clip goes again with its waveform.
+      r.waveform = type === 'audio' ? String(m.message_json?.waveform ?? '') : '';
       sending = this.deps.service.sendFileMessage(room, idFile, type === 'image' ? (m.image_group_id ?? '') : '', r);
       file = true;
     } else return;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StickerDetailResponse, StickersDetailResponse, StickersResponse } from '../../../api/models/chat/sticker';
+import { StickerDetailResponse, StickerModel, StickersDetailResponse, StickersResponse } from '../../../api/models/chat/sticker';
+import { BaseResponse } from '../../../api/models/BaseResponse';
+import { hideSet } from '../../stickers/stickerSets';
 import { StickerData } from './stickerData';
 import { TestOwner, makeDeps } from './testing';
 
@@ -32,5 +34,27 @@ describe('sticker data', () => {
     await data.getStickersRecent();
     expect([data.isLoadingSticker, data.isLoadingStickerPanel]).toEqual([true, true]);
     expect(f.service.getStickers).not.toHaveBeenCalled();
+  });
+
+  it('follows a set hidden in the store once the panel has loaded, and moves off a tab that went away', async () => {
+    const f = makeDeps();
+    const sets = (ids: string[]) => StickersResponse.fromJson({ status: 200, message: 'success', data: ids.map((sticker_id) => ({ sticker_id })) });
+    f.service.getStickersRecent.mockResolvedValue(StickersDetailResponse.fromJson({ status: 200, message: 'success', data: [] }));
+    f.service.getStickers.mockResolvedValueOnce(sets(['s1', 's2'])).mockResolvedValueOnce(sets(['s1']));
+    f.service.getStickersDetail.mockImplementation(async (set: string) => detail(set));
+    const data = new StickerData(new TestOwner(), f.deps);
+    const stop = data.follow();
+    const ok = Object.assign(new BaseResponse(), { status: 200, message: 'success' });
+    const store = { putSubSticker: async () => ok, putIsShowSticker: async () => ok };
+    // Before the panel ever loaded nothing is asked.
+    await hideSet(store, StickerModel.fromJson({ sticker_id: 'x' }));
+    expect(f.service.getStickers).not.toHaveBeenCalled();
+    await data.getStickersRecent();
+    data.pickStickerTab(1);
+    await hideSet(store, StickerModel.fromJson({ sticker_id: 's2' }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(data.listSticker.map((x) => x.sticker_id)).toEqual(['s1']);
+    expect(data.indexSticker).toBe(0);
+    stop();
   });
 });

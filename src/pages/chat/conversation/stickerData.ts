@@ -4,6 +4,7 @@ import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/
 import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
+import { onStickerSetsChanged } from '../../stickers/stickerSets';
 
 const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
 
@@ -75,6 +76,19 @@ export class StickerData {
     } catch (e) {
       log(e);
     }
+  }
+
+  /** Follows the sets the user adds, shows or hides in the store once the panel has loaded; gives the unsubscriber. */
+  follow(): () => void {
+    return onStickerSetsChanged(() => {
+      if (this.isLoadingStickerPanel) return;
+      void this.getListStickers().then(() =>
+        this.setState(() => {
+          // A hidden set may have held the selected tab.
+          if (this.indexSticker >= this.listSticker.length) this.indexSticker = this.listSticker.length > 0 ? 0 : -1;
+        }),
+      );
+    });
   }
 
   /** The panel's tab strip. */

@@ -148,6 +148,7 @@ export function makeDeps() {
     toInviteGroupMemberPage: vi.fn(),
     toChatHistory: vi.fn(),
     toContactDetailPage: vi.fn(),
+    toKeeptPage: vi.fn(),
   };
   const lifecycle = new FakeAppLifecycle();
   const deps = {

@@ -1,0 +1,239 @@
+// The bottom of the conversation: the bars laid over the list (the mention list and the
+// staged sticker), the composer bar with its highlighted field, and the panel area under it
+// (the attachment menu, the sticker panel or the voice recorder).
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  addCircleOutline, arrowForward, bookmarkOutline, cameraOutline, chevronDownCircleOutline, close, happyOutline, imageOutline,
+  keypadOutline, locationOutline, micOutline, peopleOutline, send, attachOutline, videocamOutline, filmOutline,
+} from 'ionicons/icons';
+import { tr } from '../../../managers/translate';
+import { profileName } from '../chatDeps';
+import { Avatar } from '../chatViews';
+import { StickerView, selectStickerDetail } from '../cells/StickerView';
+import { AudioReCordView, webRecorderDeps } from '../cells/voice';
+import { ImageSticker } from '../cells/pictures';
+import { useFitLines } from './composerField';
+import { StatusView, type MessagePrivatePageState } from './messagePrivateState';
+import type { MenuKey } from './composerActions';
+
+const MENU_ICONS: Record<MenuKey, string> = {
+  Video: videocamOutline,
+  Library: filmOutline,
+  Friend: peopleOutline,
+  Location: locationOutline,
+  Keep: bookmarkOutline,
+};
+
+/** The composer text drawn under a transparent field, mentions in blue. */
+function Highlight({ state }: { state: MessagePrivatePageState }) {
+  const spans = state.composer.controller.buildSpans();
+  return (
+    <div className="conv-input-back" aria-hidden="true">
+      {spans.map((s, i) => (
+        <span key={i} className={s.pattern === null ? undefined : 'mention'}>{s.text}</span>
+      ))}
+      {'\u200b'}
+    </div>
+  );
+}
+
+export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
+  const input = useRef<HTMLTextAreaElement>(null);
+  const back = useRef<HTMLDivElement>(null);
+  const c = state.compose;
+  const inRoom = state.chatModel.in_room !== false;
+  const caret = state.composer.controller.value.selection;
+  useLayoutEffect(() => {
+    if (state.focus === 'input') input.current?.focus();
+    const el = input.current;
+    // The controller may add the blank after the caret: put the caret back where it belongs (a selected range stays).
+    if (el && document.activeElement === el && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) el.setSelectionRange(caret, caret);
+  });
+  useFitLines(input, state.text, state.isDefaultBar ? 1 : 10);
+  const hidden = state.isSearch || state.isScreenshot || state.isSelect;
+  const tint = inRoom ? undefined : 'grey';
+  return (
+    <div className={`conv-input-bar${hidden ? ' closed' : ''}`} data-testid="composer" style={{ pointerEvents: inRoom ? undefined : 'none' }} aria-disabled={!inRoom}>
+      {!state.isDefaultBar && (
+        <button type="button" aria-label={tr('More')} data-testid="expand-toolbar" className="conv-icon-btn" onClick={() => c.expandToolbar()}>
+          <IonIcon icon={arrowForward} />
+        </button>
+      )}
+      {state.isDefaultBar && (
+        <>
+          <button type="button" aria-label={tr('Menu')} data-testid="menu-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.toggleMenu()}>
+            <IonIcon icon={state.isMenu ? chevronDownCircleOutline : addCircleOutline} />
+          </button>
+          <button type="button" aria-label={tr('Camera')} data-testid="camera-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.camera()}>
+            <IonIcon icon={cameraOutline} />
+          </button>
+          <button type="button" aria-label={tr('Photo')} data-testid="photo-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.photos()}>
+            <IonIcon icon={imageOutline} />
+          </button>
+          <button type="button" aria-label={tr('File')} data-testid="file-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.file()}>
+            <IonIcon icon={attachOutline} />
+          </button>
+        </>
+      )}
+      <div className="conv-input-box">
+        <div className="conv-input-wrap">
+          <div ref={back} className="conv-input-layer">
+            <Highlight state={state} />
+          </div>
+          <textarea
+            ref={input}
+            rows={1}
+            className="conv-input"
+            data-testid="message-input"
+            value={state.text}
+            readOnly={!inRoom}
+            enterKeyHint={state.settingChat.isKeyboardReturnButton ? 'send' : 'enter'}
+            autoCapitalize="sentences"
+            placeholder={inRoom ? `${tr('Type Text')}...` : tr('Unable to type text')}
+            onFocus={() => state.setState(() => state.setStatusView(StatusView.onTapTextField))}
+            onBlur={() => state.blurInput()}
+            onScroll={(e) => back.current && (back.current.scrollTop = e.currentTarget.scrollTop)}
+            onChange={(e) => state.setText(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+            onSelect={(e) => {
+              const el = e.currentTarget;
+              if (el.value === state.text && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) state.setState(() => state.composer.moveCaret(el.selectionStart));
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.shiftKey && state.settingChat.isKeyboardReturnButton) {
+                e.preventDefault();
+                state.setState(() => state.send());
+              }
+            }}
+          />
+        </div>
+        <button
+          type="button"
+          aria-label={tr('Sticker')}
+          data-testid="sticker-button"
+          className="conv-icon-btn"
+          style={{ color: tint }}
+          onClick={() => state.toggleStickerPanel()}
+        >
+          <IonIcon icon={state.isSticker ? keypadOutline : happyOutline} />
+        </button>
+      </div>
+      <button type="button" aria-label={tr('Voice message')} data-testid="voice-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.toggleRecorder()}>
+        <IonIcon icon={state.isAudio ? close : micOutline} />
+      </button>
+      {(state.isTyping || state.isPreviewSticker) && (
+        <button type="button" aria-label={tr('Send')} data-testid="send" className="conv-icon-btn send" onClick={() => c.pressSend()}>
+          <IonIcon icon={send} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function AttachMenu({ state }: { state: MessagePrivatePageState }) {
+  return (
+    <div className="conv-attach-menu" data-testid="attach-menu">
+      {state.compose.menuEntries().map((e) => (
+        <button key={e.menu} type="button" className="conv-attach-cell" data-testid={`menu-${e.menu}`} onClick={() => e.function()}>
+          <IonIcon icon={MENU_ICONS[e.menu]} />
+          <span>{tr(e.menu)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function StickerPanel({ state }: { state: MessagePrivatePageState }) {
+  const shown = selectStickerDetail({ selectedIndex: state.indexSticker, recentStickers: state.listStickerRecent, stickerDetails: state.listStickerDetail, stickerSets: state.listSticker });
+  return (
+    <div data-testid="sticker-panel" className="conv-sticker-area">
+      <StickerView
+        stickerSets={state.listSticker}
+        stickerDetails={state.listStickerDetail}
+        recentStickers={state.listStickerRecent}
+        selectedIndex={state.indexSticker}
+        isLoadingSets={state.isLoadingSticker && state.isLoadingStickerPanel}
+        isLoadingDetails={state.isLoadingStickerDetail && state.isLoadingStickerPanel}
+        isLoadingRecent={state.isLoadingStickerPanel}
+        onSelectSet={(i) => state.pickStickerTab(i)}
+        onSelectSticker={(i) => shown[i] && state.compose.onSelectSticker(shown[i])}
+        onSelectEmoji={(e) => state.compose.onSelectEmoji(e)}
+        onOpenStore={() => state.compose.openStore()}
+      />
+    </div>
+  );
+}
+
+function VoicePanel({ state }: { state: MessagePrivatePageState }) {
+  const deps = useMemo(() => webRecorderDeps((title, message) => state.deps.showError(title, message)), [state]);
+  return <AudioReCordView deps={deps} onSend={(file, waveform, name, seconds) => void state.attachments.sendAudio(file, waveform, name, seconds)} />;
+}
+
+/** One panel at a time under the composer: the sticker panel, the recorder, or the menu. */
+export function PanelArea({ state }: { state: MessagePrivatePageState }) {
+  if (state.isSelect || state.isScreenshot) return null;
+  const { isMenu, isSticker, isAudio } = state;
+  if (isSticker && !isMenu && !isAudio) return <StickerPanel state={state} />;
+  if (isAudio && !isMenu && !isSticker) return <VoicePanel state={state} />;
+  if (isMenu && !isSticker && !isAudio) return <AttachMenu state={state} />;
+  return null;
+}
+
+/** The staged sticker over the bottom of the list: a tap sends it, the cross unstages it. */
+export function PreviewStickerBar({ state }: { state: MessagePrivatePageState }) {
+  const s = state.compose.previewSticker;
+  if (!state.isPreviewSticker || !s) return null;
+  return (
+    <div className="conv-preview-sticker" data-testid="sticker-preview" onClick={(e) => e.stopPropagation()}>
+      <span />
+      <button type="button" className="sticker" data-testid="sticker-preview-send" onClick={() => state.compose.tapPreview()}>
+        <ImageSticker url={s.file_path ?? ''} />
+      </button>
+      <span className="end">
+        <button type="button" aria-label={tr('Cancel')} data-testid="sticker-preview-close" onClick={() => state.compose.closePreview()}>
+          <IonIcon icon={close} />
+        </button>
+      </span>
+    </div>
+  );
+}
+
+/** The mention list over the composer: "All" first, then the members without the viewer. */
+export function TagBar({ state }: { state: MessagePrivatePageState }) {
+  const list = useRef<HTMLDivElement>(null);
+  const comp = state.composer;
+  const viewer = state.userProfile.business_user_id ?? '';
+  const key = comp.tagScrollKey;
+  useLayoutEffect(() => {
+    list.current?.scrollTo({ top: 0 });
+  }, [key]);
+  if (!comp.isTagging) return null;
+  return (
+    <div className="conv-tag-bar" data-testid="mention-list" style={{ height: comp.tagHeight }} onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={list}
+        className="rows"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          comp._scrollListenerTag(el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        }}
+      >
+        <button type="button" className="row" data-testid="mention-all" onClick={() => comp.pickAll()}>
+          <span className="at">@</span>
+          <span className="all">{tr('All')}</span>
+        </button>
+        {comp.shownMembers.map((m, i) =>
+          (m.business_user_id ?? '') === viewer ? null : (
+            <button key={`${m.business_user_id ?? ''}-${i}`} type="button" className="row" data-testid="mention-member" onClick={() => comp.pickMember(m)}>
+              <Avatar url={m.profile_picture} badge={m.company_picture} size={40} />
+              <span className="name">{profileName(m.display_name, m.display_name_eng)}</span>
+            </button>
+          ),
+        )}
+      </div>
+      <button type="button" className="close" aria-label={tr('Cancel')} data-testid="mention-close" onClick={() => comp.closeTagging()}>
+        <IonIcon icon={close} />
+      </button>
+    </div>
+  );
+}
