@@ -52,6 +52,12 @@ function picture(): Buffer {
   return PNG.sync.write(png);
 }
 
+/** How many open pages listen on the group's approval channel. */
+async function listeners(request: APIRequestContext, roomId: string): Promise<number> {
+  const r = await request.post('/__sandbox/publish', { data: { channel: `approve-member-${roomId}`, data: { action: 'noop' } } });
+  return ((await r.json()) as { receivers: number }).receivers;
+}
+
 async function newUser(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
   return { context, page: await context.newPage() };
@@ -129,9 +135,7 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible({ timeout: 10_000 });
 });
 
-// Marked fixme: in the full suite nok's waiting page misses the live approval (alone it passes
-// every time); the approval channel's subscription timing wants a look.
-test.fixme('a smart QR code saved by the admin is scanned from the gallery by nok, approved live, and nok opens the group', async ({ browser, request }) => {
+test('a smart QR code saved by the admin is scanned from the gallery by nok, approved live, and nok opens the group', async ({ browser, request }) => {
   const admin = await newUser(browser);
   const guest = await newUser(browser);
   try {
@@ -167,6 +171,8 @@ test.fixme('a smart QR code saved by the admin is scanned from the gallery by no
     await invite.getByTestId('invite-tab-2').click();
     await expect(invite.getByText('No data found')).toBeVisible();
 
+    const adminListeners = await listeners(request, salesGroup.room_id);
+
     // nok scans the picture from the gallery, picks the organisation, waits
     await session(guest.page, request, nok.user_id, 'en');
     await guest.page.reload();
@@ -190,10 +196,8 @@ test.fixme('a smart QR code saved by the admin is scanned from the gallery by no
     await expect(waiting.getByTestId('waiting')).toBeVisible();
     await expect(waiting.getByTestId('join')).toContainText('(1)');
 
-    // both open pages listen on the group's approval channel again (the admin's and nok's)
-    await expect
-      .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `approve-member-${salesGroup.room_id}`, data: { action: 'noop' } } })).json()) as { receivers: number }).receivers)
-      .toBeGreaterThanOrEqual(2);
+    // nok's waiting page listens on the group's approval channel again, beside the admin's pages
+    await expect.poll(() => listeners(request, salesGroup.room_id)).toBeGreaterThanOrEqual(adminListeners + 1);
 
     // the admin sees the request arrive and approves it
     await expect(invite.getByTestId('join-request')).toHaveCount(1, { timeout: 10_000 });
