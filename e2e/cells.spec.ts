@@ -122,8 +122,9 @@ test('a video plays', async ({ page, request }) => {
   await video.click();
   // a chat video opens in the room's slide view, at the tapped video
   await expect(page.getByTestId('SlideviewMediaPage')).toBeVisible();
-  const player = page.getByTestId('SlideviewMediaPage').locator('video[src$="video.webm"]');
-  await expect(player).toBeVisible();
+  // the tapped message's own slide, in view
+  const player = page.getByTestId('SlideviewMediaPage').locator('[data-testid="viewer-slide"][data-message="ek-008"] video[src$="video.webm"]');
+  await expect(player).toBeInViewport();
   expect(await player.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
   await player.evaluate((v) => (v as HTMLVideoElement).play());
   await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
