@@ -114,6 +114,16 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
   const members = page.getByTestId('EditGroupMemberPage');
   await expect(members.getByTestId('member-row')).toHaveCount(3);
   await expect(members.getByTestId('member-count')).toContainText('3');
+  // pulling the list down reads the members again
+  const memberReads = async () => ((await (await request.get('/__sandbox/requests')).json()) as { requests: { method: string; path: string }[] }).requests.filter((r) => r.method === 'GET' && r.path.endsWith('/members')).length;
+  const reads = await memberReads();
+  const list = (await members.getByTestId('member-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(list.x + list.width / 2, list.y + 220, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(memberReads).toBe(reads + 1);
+  await expect(members.getByTestId('member-row')).toHaveCount(3);
   await members.getByTestId('edit-members').click();
   const somchaiRow = members.getByTestId('member-row').filter({ hasText: 'Somchai' });
   await somchaiRow.getByTestId('role-button').click();

@@ -1,6 +1,6 @@
 // A scrolling frame that refreshes when pulled down from its top: by touch, or with a mouse drag.
 // The pull ends as soon as it is let go; the screen shows its own loading state for the reload.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import './pullToRefresh.css';
@@ -13,7 +13,7 @@ export function pullDistance(dy: number): number {
   return dy <= 0 ? 0 : Math.min(PULL_MAX, dy * 0.5);
 }
 
-export function PullToRefresh(p: { onRefresh: () => void; disabled?: boolean; className?: string; testId?: string; children: ReactNode }) {
+export function PullToRefresh(p: { onRefresh: () => void; disabled?: boolean; className?: string; testId?: string; onScroll?: (e: UIEvent<HTMLDivElement>) => void; children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -40,6 +40,7 @@ export function PullToRefresh(p: { onRefresh: () => void; disabled?: boolean; cl
       className={`ptr-frame ${p.className ?? ''}`}
       data-testid={p.testId}
       data-pull={pull > 0 ? Math.round(pull) : undefined}
+      onScroll={p.onScroll}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
