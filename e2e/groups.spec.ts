@@ -1,7 +1,7 @@
 // Groups with two and three people in separate browsers: creating, renaming, roles,
 // removal and invitation; a smart QR code saved as a picture, scanned from the gallery by
 // a third person, approved live by the admin, ending in the group's conversation.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -11,6 +11,7 @@ interface User {
   username: string;
   businesses: { business_id: string }[];
 }
+mkdirSync('/tmp/groups-shots', { recursive: true });
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; name: string }[];
 const demo = users.find((u) => u.username === 'demo')!;
@@ -213,7 +214,19 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await expect(invite.getByTestId('join-request')).toHaveCount(1, { timeout: 10_000 });
     await expect(invite.getByTestId('join-request')).toContainText('Nok');
     await expect(invite.getByTestId('waiting-badge')).toHaveText('1');
-    await invite.getByTestId('approve-request').click();
+    // the request's profile: the picture full screen, then "Approve"
+    await invite.getByTestId('request-open').click();
+    const profile = admin.page.getByTestId('request-profile');
+    await expect(profile).toContainText('Nok');
+    await admin.page.screenshot({ path: '/tmp/groups-shots/request-profile-en.png' });
+    await profile.getByTestId('profile-avatar').click();
+    await expect(admin.page.getByTestId('picture-viewer')).toBeVisible();
+    await admin.page.mouse.click(200, 600); // a tap on the picture does not close it
+    await expect(admin.page.getByTestId('picture-viewer')).toBeVisible();
+    await admin.page.getByTestId('viewer-close').click();
+    await expect(admin.page.getByTestId('picture-viewer')).toHaveCount(0);
+    await profile.getByTestId('profile-approve').click();
+    await expect(profile).toHaveCount(0);
     await expect(invite.getByTestId('join-request')).toHaveCount(0);
 
     // nok learns it live and opens the group's conversation
