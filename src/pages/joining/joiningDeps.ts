@@ -22,6 +22,11 @@ export interface JoiningDeps {
   postSetConsentUser(consentId: string): Promise<BaseResponse>;
   postRequestJoinBiz(businessId: string, roleId: string, employeeId: string): Promise<BaseResponse>;
   accessToken(): Promise<string>;
+  /** The identity check: its status, and whether its files may be uploaded. */
+  getIsEkycStatus(): Promise<{ message: string; data?: { status_ekyc: string | null } }>;
+  getIsEkycUploadFile(): Promise<{ message: string }>;
+  /** The identity verification page for the organisation and role the link stored. */
+  openEkycWebView(): void;
   // navigation
   showNameDialog(name: CheckHaveFirstnameAndLastnameModel, onSaved: () => void, onCancel: () => void): void;
   toSelectBranch(organisation: BranchByBusinessIdModel, textScale: number): void;

@@ -10,7 +10,7 @@ import {
 } from '../../api/models/business/business';
 import { ConsentBusinessResponse } from '../../api/models/consent/consent';
 import type { JoiningDeps } from './joiningDeps';
-import { BusinessAddState, FillPersonalDataState, SelectBranchState } from './joiningStates';
+import { BusinessAddState, BusinessDetailState, FillPersonalDataState, SelectBranchState } from './joiningStates';
 
 const env = (status: number, data: unknown, message = status === 200 ? 'success' : 'refused') => ({ status, message, data });
 const settle = async () => {
@@ -18,12 +18,12 @@ const settle = async () => {
 };
 const org = (i: number) => ({ business_id: `o${i}`, name_th: `ท${i}`, name_eng: `O${i}`, tax_id: '0105561234567', branch_no: '00000', company_picture: '', webview: '' });
 
-function fake(over: { total?: number; consentStatus?: number; joinStatus?: number; haveName?: boolean } = {}) {
+function fake(over: { total?: number; consentStatus?: number; joinStatus?: number; haveName?: boolean; ekyc?: { message: string; status?: string }; upload?: string } = {}) {
   const calls: string[] = [];
   const total = over.total ?? 0;
   const deps: JoiningDeps = {
     preference: async () => null,
-    postCheckHaveFirstnameAndLastname: async () => CheckHaveFirstnameAndLastnameResponse.fromJson(env(200, { is_have: over.haveName ?? true, title_name_th: '', firstname_th: '', lastname_th: '' })),
+    postCheckHaveFirstnameAndLastname: async () => (calls.push('name check'), CheckHaveFirstnameAndLastnameResponse.fromJson(env(200, { is_have: over.haveName ?? true, title_name_th: '', firstname_th: '', lastname_th: '' }))),
     postSearchBusiness: async (name, offset) => {
       calls.push(`search ${name} ${offset}`);
       const list = Array.from({ length: Math.max(0, Math.min(20, total - offset)) }, (_, i) => org(offset + i));
@@ -46,6 +46,9 @@ function fake(over: { total?: number; consentStatus?: number; joinStatus?: numbe
     postSetConsentUser: async (id) => (calls.push(`consent ${id}`), BaseResponse.fromJson(env(over.consentStatus ?? 200, null))),
     postRequestJoinBiz: async (b, r, e) => (calls.push(`join ${b} ${r} [${e}]`), BaseResponse.fromJson(env(over.joinStatus ?? 200, null, over.joinStatus ? 'Please select a role' : 'success'))),
     accessToken: async () => 'TOKEN',
+    getIsEkycStatus: async () => (calls.push('is-ekyc'), { message: over.ekyc?.message ?? 'success', data: { status_ekyc: over.ekyc?.status ?? 'true' } }),
+    getIsEkycUploadFile: async () => (calls.push('is-upload-file'), { message: over.upload ?? 'success' }),
+    openEkycWebView: () => calls.push('ekyc page'),
     showNameDialog: () => calls.push('name dialog'),
     toSelectBranch: (o) => calls.push(`branch page ${o.tax_id}`),
     toBaseWebView: (url) => calls.push(`web ${url}`),
@@ -181,5 +184,23 @@ describe('personal data and join request', () => {
     await s.send();
     expect([s.sending, s.employeeId, s.termsAccepted]).toEqual([false, 'E1', true]);
     expect(calls.at(-1)).toBe('alertV2 false Please select a role');
+  });
+});
+
+describe('organisation detail after the identity verification', () => {
+  it.each([
+    ['without the flag: the name check, no identity check', false, undefined, undefined, ['name check']],
+    ['verified: the name check follows', true, { message: 'success', status: 'true' }, undefined, ['is-ekyc', 'name check']],
+    ['under review: the name check follows', true, { message: 'success', status: 'pending' }, undefined, ['is-ekyc', 'name check']],
+    ['not verified, files may be uploaded: the verification opens again', true, { message: 'success', status: 'false' }, 'success', ['is-ekyc', 'is-upload-file', 'ekyc page']],
+    ['not verified, no upload: nothing more', true, { message: 'success', status: 'false' }, 'refused', ['is-ekyc', 'is-upload-file']],
+    ['a refused identity check: nothing more', true, { message: 'refused', status: 'true' }, undefined, ['is-ekyc']],
+  ] as const)('%s', async (_n, flag, ekyc, upload, want) => {
+    const f = fake({ ekyc, upload });
+    const s = new BusinessDetailState(f.deps, 'o1', 'r1', flag);
+    s.initState();
+    await settle();
+    expect(f.calls.filter((c) => ['name check', 'is-ekyc', 'is-upload-file', 'ekyc page'].includes(c))).toEqual(want);
+    expect(s.detail?.name_th).toBe('ท1'); // the detail is read either way
   });
 });

@@ -218,14 +218,33 @@ export class BusinessDetailState extends ScreenState {
     private readonly deps: JoiningDeps,
     readonly businessId: string,
     readonly roleId: string,
+    /** Opened by the identity verification page at its end: the identity check is asked first. */
+    readonly afterEkyc = false,
   ) {
     super();
   }
 
   override initState(): void {
     void this.deps.preference('font_size').then((v) => this.setState(() => (this.textScale = scaleOf(v))));
-    void namePrecheck(this.deps, () => void this.load(), () => this.deps.pop(true));
+    if (this.afterEkyc) void this.ekycGate();
+    else void namePrecheck(this.deps, () => void this.load(), () => this.deps.pop(true));
     void this.load();
+  }
+
+  /**
+   * After the identity verification: a verified or pending check goes on to the name check; any
+   * other status opens the verification again when its files may be uploaded.
+   */
+  private async ekycGate(): Promise<void> {
+    const status = await attempt('identity check', () => this.deps.getIsEkycStatus());
+    if (status?.message !== 'success') return;
+    const s = status.data?.status_ekyc ?? '';
+    if (s === 'true' || s === 'pending') {
+      await namePrecheck(this.deps, () => void this.load(), () => this.deps.pop(true));
+      return;
+    }
+    const upload = await attempt('identity upload check', () => this.deps.getIsEkycUploadFile());
+    if (upload?.message === 'success') this.deps.openEkycWebView();
   }
 
   private async load(): Promise<void> {
