@@ -40,6 +40,7 @@ export function defaultJoiningDeps(): JoiningDeps {
     toBaseWebView: (url) => nav().toBaseWebView(url, true),
     qrCodeScan: (cb) => void nav().qrCodeScanPage(cb),
     handleScanned: (text) => void new DeepLinkManager().externalDecode(text),
+    decodeInitialUrl: (link) => new DeepLinkManager().decodeInitialUrl(link),
     showBusinessDetailPage: (b, r) => nav().showBusinessDetailPage(b, r),
     fillPersonalDataPage: (b, r, p, n) => nav().fillPersonalDataPage(b, r, p, n),
     restartJoining: () => void GlobalVariable.navState.pushAndRemoveAll(screen('BusinessAddPage')),

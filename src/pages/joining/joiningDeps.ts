@@ -33,6 +33,8 @@ export interface JoiningDeps {
   toBaseWebView(url: string): void;
   qrCodeScan(onText: (text: string) => void): void;
   handleScanned(text: string): void;
+  /** A short dynamic link's long link ("" when there is none). */
+  decodeInitialUrl(shortLink: string): Promise<string>;
   showBusinessDetailPage(businessId: string, roleId: string): void;
   fillPersonalDataPage(businessId: string, roleId: string, picture: string, nameTh: string): void;
   /** A fresh organisation search as the only page. */

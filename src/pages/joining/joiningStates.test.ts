@@ -9,6 +9,7 @@ import {
   SearchBusinessResponse,
 } from '../../api/models/business/business';
 import { ConsentBusinessResponse } from '../../api/models/consent/consent';
+import { settings } from '../../app/settings';
 import type { JoiningDeps } from './joiningDeps';
 import { BusinessAddState, BusinessDetailState, FillPersonalDataState, SelectBranchState } from './joiningStates';
 
@@ -53,7 +54,12 @@ function fake(over: { total?: number; consentStatus?: number; joinStatus?: numbe
     toSelectBranch: (o) => calls.push(`branch page ${o.tax_id}`),
     toBaseWebView: (url) => calls.push(`web ${url}`),
     qrCodeScan: () => {},
-    handleScanned: () => {},
+    handleScanned: (t) => calls.push(`scanned [${t}]`),
+    decodeInitialUrl: async (link) => {
+      calls.push(`resolve ${link}`);
+      if (link.endsWith('/broken')) throw new Error('no answer');
+      return link.endsWith('/abc') ? 'https://corvanta.example.com/store/apps/details?qr_code_type=add-to-business&biz_id=o1' : '';
+    },
     showBusinessDetailPage: (b, r) => calls.push(`detail ${b} [${r}]`),
     fillPersonalDataPage: () => {},
     restartJoining: () => calls.push('restart'),
@@ -202,5 +208,21 @@ describe('organisation detail after the identity verification', () => {
     await settle();
     expect(f.calls.filter((c) => ['name check', 'is-ekyc', 'is-upload-file', 'ekyc page'].includes(c))).toEqual(want);
     expect(s.detail?.name_th).toBe('ท1'); // the detail is read either way
+  });
+});
+
+describe('a code scanned on the organisation search', () => {
+  const host = settings.dynamicLinkHost;
+  it.each([
+    ['a short link goes on as its long link', `https://${host}/abc`, [`resolve https://${host}/abc`, 'scanned [https://corvanta.example.com/store/apps/details?qr_code_type=add-to-business&biz_id=o1]']],
+    ['a short link that does not resolve hands on the empty text', `https://${host}/none`, [`resolve https://${host}/none`, 'scanned []']],
+    ['a short link without an answer hands on the empty text', `https://${host}/broken`, [`resolve https://${host}/broken`, 'scanned []']],
+    ['a long link goes on as it is', 'https://corvanta.example.com/x?qr_code_type=get-detail', ['scanned [https://corvanta.example.com/x?qr_code_type=get-detail]']],
+    ['a host that only ends like the short-link host is no short link', `https://evil${host}/abc`, [`scanned [https://evil${host}/abc]`]],
+    ['plain text goes on as it is', '12345', ['scanned [12345]']],
+  ])('%s', async (_n, text, want) => {
+    const f = fake();
+    await new BusinessAddState(f.deps).onScanned(text);
+    expect(f.calls).toEqual(want);
   });
 });

@@ -1,6 +1,8 @@
 // The joining flow's four pages: organisation search, branch selection, organisation detail,
 // and personal data with the join request.
 import { BranchByBusinessIdModel, type BranchNoByTexIdModel, type AccountGetRoleModel } from '../../api/models/business/business';
+import { settings } from '../../app/settings';
+import { uriHost } from '../../app/shell/linkText';
 import { debugLog } from '../../managers/debugLog';
 import { tr } from '../../managers/translate';
 import { ScreenState } from '../../ui/ScreenState';
@@ -115,7 +117,22 @@ export class BusinessAddState extends ScreenState {
   }
 
   scan(): void {
-    this.deps.qrCodeScan((text) => this.deps.handleScanned(text));
+    this.deps.qrCodeScan((text) => void this.onScanned(text));
+  }
+
+  /** A short link of the app's dynamic-link host goes on as its long link ("" when it does not resolve). */
+  async onScanned(text: string): Promise<void> {
+    if (uriHost(text) !== settings.dynamicLinkHost.toLowerCase()) {
+      this.deps.handleScanned(text);
+      return;
+    }
+    let long = '';
+    try {
+      long = await this.deps.decodeInitialUrl(text);
+    } catch (e) {
+      debugLog('joining: the short link did not resolve', e instanceof Error ? e.message : e);
+    }
+    this.deps.handleScanned(long);
   }
 
   back(): void {
