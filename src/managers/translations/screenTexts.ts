@@ -128,6 +128,8 @@ export const screenTextsEnUS: Record<string, string> = {
   'All Pictures': 'All Pictures',
   'Stop Upload Album': 'Stop uploading the album',
   'All photos in the album will be stopped uploading. Want to continue?': 'The remaining photos of the album will not be uploaded. Do you want to continue?',
+  // saving album pictures without the right to
+  'Permission Denied': 'Permission Denied',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -222,4 +224,6 @@ export const screenTextsThTH: Record<string, string> = {
   'All Pictures': 'รูปภาพทั้งหมด',
   'Stop Upload Album': 'หยุดอัปโหลดอัลบั้ม',
   'All photos in the album will be stopped uploading. Want to continue?': 'รูปภาพที่เหลือในอัลบั้มจะไม่ถูกอัปโหลด ต้องการดำเนินการต่อหรือไม่',
+  // saving album pictures without the right to
+  'Permission Denied': 'ไม่ได้รับอนุญาต',
 };
