@@ -197,12 +197,7 @@ export class AlbumDetailPageState extends ScreenState {
   async downloadSelected(): Promise<void> {
     if (this.selection.images.length === 0) return;
     const images = [...this.selection.images];
-    let granted = false;
-    try {
-      granted = await galleryPermission().request();
-    } catch {
-      granted = false;
-    }
+    const granted = await galleryPermission().request().catch(() => false);
     if (granted) Navigation.shared.toLoadingPageV2(images);
     else void showPermissionDenied();
   }
