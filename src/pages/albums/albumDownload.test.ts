@@ -18,9 +18,9 @@ function pageWithTwoMarked() {
 
 describe('downloading marked album pictures', () => {
   it.each([
-    ['granted: the download page gets the marked pictures', async () => true, ['p1', 'p2'], []],
-    ['refused: "Permission Denied", nothing downloaded', async () => false, null, ['PermissionDenied']],
-    ['the ask fails: taken as refused', async () => Promise.reject(new Error('no plugin')), null, ['PermissionDenied']],
+    ['granted: the download page gets the marked pictures', async (): Promise<boolean> => true, ['p1', 'p2'], []],
+    ['refused: "Permission Denied", nothing downloaded', async (): Promise<boolean> => false, null, ['PermissionDenied']],
+    ['the ask fails: taken as refused', (): Promise<boolean> => Promise.reject(new Error('no plugin')), null, ['PermissionDenied']],
   ] as const)('%s', async (_n, request, downloaded, dialogs) => {
     GlobalVariable.navState.reset({ name: 'AlbumDetailPage', kind: 'page', build: () => null });
     const settings = vi.fn(async () => {});
