@@ -29,6 +29,9 @@ interface EmailInvite {
   qr_id: string;
   invite_email: string;
   status_invite: string;
+  /** A guest's request by QR code: who asked, with which of their organisations. */
+  user_id?: string;
+  business_id?: string;
 }
 
 /** What a group room keeps beside the chat's own room fields. */
@@ -68,8 +71,15 @@ export function groupOf(room: FixtureRoom): GroupExtras {
   return x;
 }
 
+const GUEST_CHANNEL = 'corvanta-update-invite-guest-';
+
 /** Group channels a user may read: the room's own channels for its members, the approval channel also for those who asked to join. */
 export function groupChannelReadable(state: SandboxState, userId: string, channel: string): boolean {
+  // a guest waits on "<user>-<organisation>-<room>" before being a member: their own, with one of their organisations
+  if (channel.startsWith(`${GUEST_CHANNEL}${userId}-`)) {
+    const rest = channel.slice(`${GUEST_CHANNEL}${userId}-`.length);
+    return state.userById(userId)?.businesses.some((b) => rest.startsWith(`${b.business_id}-`) && rest.length > b.business_id.length + 1) === true;
+  }
   for (const prefix of ['approve-member-', 'update-group-approve-count-', 'qr-invite-group-']) {
     if (!channel.startsWith(prefix)) continue;
     const room = state.rooms.find((r) => r.room_id === channel.slice(prefix.length));
@@ -548,6 +558,7 @@ export function register(router: Router, state: SandboxState): void {
     const { room, invite } = inviteOf(ctx);
     emailRoom(ctx, room.room_id);
     groupOf(room).emails = groupOf(room).emails.filter((e) => e !== invite);
+    if (invite.user_id !== undefined) state.publish(`${GUEST_CHANNEL}${invite.user_id}-${invite.business_id ?? ''}-${room.room_id}`, { status_invite: 'reject' });
     return ok(null);
   }, { auth: 'chat' });
 
@@ -556,7 +567,47 @@ export function register(router: Router, state: SandboxState): void {
     if (!groupOf(room).admins.includes(ctx.user!.user_id)) return fail(403, 'only an admin of the group may do this');
     if (invite.status_invite !== 'pending') return fail(400, 'the invitee has not answered yet');
     invite.status_invite = 'done';
+    if (invite.user_id !== undefined) {
+      addMember(room, invite.user_id);
+      state.publish(`${GUEST_CHANNEL}${invite.user_id}-${invite.business_id ?? ''}-${room.room_id}`, { status_invite: 'done' });
+    }
     return ok(null);
+  }, { auth: 'platform' });
+
+  // ---- guests: people of another organisation joining by the group's QR code
+
+  /** The first of the user's organisations that is not the group's own. */
+  const guestBusiness = (room: FixtureRoom, user: FixtureUser) => user.businesses.find((b) => b.business_id !== room.business_id)?.business_id ?? '';
+  const guestInvite = (room: FixtureRoom, userId: string) => groupOf(room).emails.find((e) => e.user_id === userId && e.status_invite === 'pending');
+
+  router.add('GET', `${C1}groups/business-can-join-guest/:room`, (ctx) => {
+    const room = anyGroup(ctx.params.room);
+    const me = ctx.user!;
+    const id = guestBusiness(room, me);
+    const b = state.businessById(id);
+    if (!b) return ok({ business_id: '', company_name_th: '', company_name_eng: '', company_picture: '', profile_picture: me.profile_picture, status: '' });
+    const status = room.members.includes(me.user_id) ? 'joined' : guestInvite(room, me.user_id) ? 'pending' : 'not_join';
+    return ok({ business_id: b.business_id, company_name_th: b.name_th, company_name_eng: b.name_eng, company_picture: b.company_picture, profile_picture: me.profile_picture, status });
+  }, { auth: 'platform' });
+
+  router.add('GET', `${M1}chat-private/qr-invite-guest/`, (ctx) => {
+    const room = anyGroup(ctx.query.room_id ?? '');
+    const me = ctx.user!;
+    const businessId = ctx.query.business_id ?? '';
+    if (businessId === room.business_id || !me.businesses.some((b) => b.business_id === businessId)) return fail(403, 'This organisation cannot join this group as a guest.');
+    if (room.members.includes(me.user_id) || guestInvite(room, me.user_id)) return ok(null);
+    groupOf(room).emails.push({ qr_id: randomUUID(), invite_email: me.email, status_invite: 'pending', user_id: me.user_id, business_id: businessId });
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('GET', `${M1}chat-private/qr-auto-approve/`, (ctx) => {
+    const qrId = ctx.query.qr_id ?? '';
+    for (const room of state.rooms) {
+      if (room.type !== 'group') continue;
+      const invite = groupOf(room).emails.find((e) => e.qr_id === qrId);
+      if (invite) return ok({ room_id: room.room_id, business_id: room.business_id, account_business_id: invite.business_id ?? room.business_id, room_picture: groupOf(room).picture, room_name: room.name, is_first: invite.status_invite === 'invite' });
+    }
+    return fail(404, 'invitation not found');
   }, { auth: 'platform' });
 }
 
