@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
 
 interface User {
   user_id: string;
@@ -237,6 +238,50 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await expect(conversation.getByTestId('conversation-title')).toContainText('Sales team');
   } finally {
     await admin.context.close();
+    await guest.context.close();
+  }
+});
+
+test('nok joins as a guest with her other organisation: she waits, the admin approves, she opens the group', async ({ browser, request }) => {
+  const guest = await newUser(browser);
+  try {
+    const link = `https://corvanta.example.com/store/apps/details?qr_code_type=get-detail&qr_id=guest-${salesGroup.room_id}`;
+    const file = '/tmp/groups-shots/guest-qr.png';
+    await QRCode.toFile(file, link, { margin: 2, width: 320 });
+    await session(guest.page, request, nok.user_id, 'en');
+    await guest.page.reload();
+    await expect(guest.page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await guest.page.getByTestId('hub-qr').click();
+    const chooser = guest.page.waitForEvent('filechooser');
+    await guest.page.getByTestId('QrcodePage').getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(file);
+    const waiting = guest.page.getByTestId('WaitingJoinGroupPage');
+    await expect(waiting.getByTestId('join-group-name')).toHaveText(salesGroup.name, { timeout: 10_000 });
+    await expect(waiting.getByTestId('waiting')).toBeVisible();
+    await guest.page.screenshot({ path: '/tmp/groups-shots/guest-waiting-en.png' });
+
+    // the request reached the admin's list of people outside the organisation
+    const chat = await token(request, demo.user_id, 'chat_access');
+    await expect
+      .poll(async () => {
+        const r = await request.post('/manage/api/v1/chat-private/list-invite-by-email', { headers: { authorization: `Bearer ${chat}` }, data: { room_id: salesGroup.room_id, limit: 20, offset: 0 } });
+        return ((await r.json()) as { data: { qr_id: string; status_invite: string }[] }).data.filter((e) => e.status_invite === 'pending').length;
+      })
+      .toBe(1);
+    const list = await request.post('/manage/api/v1/chat-private/list-invite-by-email', { headers: { authorization: `Bearer ${chat}` }, data: { room_id: salesGroup.room_id, limit: 20, offset: 0 } });
+    const qrId = ((await list.json()) as { data: { qr_id: string; status_invite: string }[] }).data.find((e) => e.status_invite === 'pending')!.qr_id;
+    // nok listens on her own guest channel before the admin answers
+    const channel = `corvanta-update-invite-guest-${nok.user_id}-${business}-${salesGroup.room_id}`;
+    await expect.poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel, data: { status_invite: 'noop' } } })).json()) as { receivers: number }).receivers).toBe(1);
+    const approved = await request.post('/manage/api/v1/chat-private/approve-invite-guest', { headers: { authorization: `Bearer ${await token(request, demo.user_id, 'access')}` }, data: { qr_id: qrId } });
+    expect(approved.status()).toBe(200);
+
+    await expect(waiting.getByTestId('join-room')).toBeVisible({ timeout: 10_000 });
+    await waiting.getByTestId('join-room').click();
+    const conversation = guest.page.getByTestId('MessagePrivatePage');
+    await expect(conversation).toBeVisible({ timeout: 10_000 });
+    await expect(conversation.getByTestId('conversation-title')).toContainText('Sales team');
+  } finally {
     await guest.context.close();
   }
 });

@@ -141,7 +141,8 @@ describe('guests joining by the group QR code', () => {
     // asking twice files one request
     await call(base, 'GET', `/manage/api/v1/chat-private/qr-invite-guest/?room_id=${SALES}&business_id=${B2}`, { token: platform });
     expect(await guestStatus(platform)).toMatchObject({ status: 'pending' });
-    const channel = `corvanta-update-invite-guest-${nok}-${B2}-${SALES}`;
+    // the channel names the group's organisation, as the invitation code gives it
+    const channel = `corvanta-update-invite-guest-${nok}-${B1}-${SALES}`;
     expect(groupChannelReadable(sb.state, nok, channel)).toBe(true);
     expect(groupChannelReadable(sb.state, demoUserId(sb, 'somchai'), channel)).toBe(false);
 
@@ -164,7 +165,7 @@ describe('guests joining by the group QR code', () => {
     const list = await call(base, 'POST', '/manage/api/v1/chat-private/list-invite-by-email', { token: await chat('demo'), body: { room_id: SALES, limit: 20, offset: 0 } });
     const qr = (list.json.data as { qr_id: string }[])[0]!.qr_id;
     await call(base, 'POST', '/manage/api/v1/chat-private/reject-invite-group-by-email', { token: await chat('demo'), body: { qr_id: qr } });
-    expect(onChannel(`corvanta-update-invite-guest-${nok}-${B2}-${SALES}`)).toEqual([{ status_invite: 'reject' }]);
+    expect(onChannel(`corvanta-update-invite-guest-${nok}-${B1}-${SALES}`)).toEqual([{ status_invite: 'reject' }]);
     expect(await guestStatus(platform)).toMatchObject({ status: 'not_join' });
     expect(await guestStatus(await mint(base, demoUserId(sb, 'somchai'), 'access'))).toMatchObject({ business_id: '', status: '' });
   });

@@ -75,10 +75,10 @@ const GUEST_CHANNEL = 'corvanta-update-invite-guest-';
 
 /** Group channels a user may read: the room's own channels for its members, the approval channel also for those who asked to join. */
 export function groupChannelReadable(state: SandboxState, userId: string, channel: string): boolean {
-  // a guest waits on "<user>-<organisation>-<room>" before being a member: their own, with one of their organisations
+  // a guest waits on "<user>-<the group's organisation>-<room>" before being a member: only their own
   if (channel.startsWith(`${GUEST_CHANNEL}${userId}-`)) {
     const rest = channel.slice(`${GUEST_CHANNEL}${userId}-`.length);
-    return state.userById(userId)?.businesses.some((b) => rest.startsWith(`${b.business_id}-`) && rest.length > b.business_id.length + 1) === true;
+    return state.rooms.some((r) => r.type === 'group' && rest === `${r.business_id}-${r.room_id}`);
   }
   for (const prefix of ['approve-member-', 'update-group-approve-count-', 'qr-invite-group-']) {
     if (!channel.startsWith(prefix)) continue;
@@ -385,7 +385,12 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'chat' });
 
   /** A code by its id: a smart QR code, or the group's own link ("link-" + room id). */
-  const codeOf = (qrId: string): { room: FixtureRoom; auto: boolean; expiredAt: string; live: boolean } | null => {
+  const codeOf = (qrId: string): { room: FixtureRoom; auto: boolean; expiredAt: string; live: boolean; guest?: boolean } | null => {
+    // the group's code for people of other organisations ("guest-" + room id)
+    if (qrId.startsWith('guest-')) {
+      const room = state.rooms.find((r) => r.type === 'group' && r.room_id === qrId.slice(6));
+      return room ? { room, auto: false, expiredAt: '', live: true, guest: true } : null;
+    }
     if (qrId.startsWith('link-')) {
       const room = state.rooms.find((r) => r.type === 'group' && r.room_id === qrId.slice(5));
       if (!room) return null;
@@ -404,7 +409,7 @@ export function register(router: Router, state: SandboxState): void {
   router.add('GET', `${C1}detail-qr-code`, (ctx) => {
     const code = codeOf(ctx.query.qr_id ?? '');
     if (!code || !code.live) return fail(404, 'QR code not found');
-    return ok({ type: 'inv-to-group', auto_approve: code.auto, expired_at: code.expiredAt, room_id: code.room.room_id, business_id: code.room.business_id });
+    return ok({ type: code.guest === true ? 'invite-guest-to-group' : 'inv-to-group', auto_approve: code.auto, expired_at: code.expiredAt, room_id: code.room.room_id, business_id: code.room.business_id });
   }, { auth: 'platform' });
 
   router.add('GET', `${C1}groups/detail-room/:room`, (ctx) => {
@@ -558,7 +563,7 @@ export function register(router: Router, state: SandboxState): void {
     const { room, invite } = inviteOf(ctx);
     emailRoom(ctx, room.room_id);
     groupOf(room).emails = groupOf(room).emails.filter((e) => e !== invite);
-    if (invite.user_id !== undefined) state.publish(`${GUEST_CHANNEL}${invite.user_id}-${invite.business_id ?? ''}-${room.room_id}`, { status_invite: 'reject' });
+    if (invite.user_id !== undefined) state.publish(`${GUEST_CHANNEL}${invite.user_id}-${room.business_id}-${room.room_id}`, { status_invite: 'reject' });
     return ok(null);
   }, { auth: 'chat' });
 
@@ -569,7 +574,7 @@ export function register(router: Router, state: SandboxState): void {
     invite.status_invite = 'done';
     if (invite.user_id !== undefined) {
       addMember(room, invite.user_id);
-      state.publish(`${GUEST_CHANNEL}${invite.user_id}-${invite.business_id ?? ''}-${room.room_id}`, { status_invite: 'done' });
+      state.publish(`${GUEST_CHANNEL}${invite.user_id}-${room.business_id}-${room.room_id}`, { status_invite: 'done' });
     }
     return ok(null);
   }, { auth: 'platform' });
