@@ -170,3 +170,21 @@ describe('guests joining by the group QR code', () => {
     expect(await guestStatus(await mint(base, demoUserId(sb, 'somchai'), 'access'))).toMatchObject({ business_id: '', status: '' });
   });
 });
+
+describe('e-mail invitations answered by their link', () => {
+  it('the invitee opening the link answers it (pending); someone else reading it changes nothing', async () => {
+    const nok = sb.state.userById(demoUserId(sb, 'nok'))!;
+    expect(nok.email).not.toBe('');
+    const admin = await chat('demo');
+    await call(base, 'POST', '/manage/api/v1/chat-private/invite-to-group-by-email', { token: admin, body: { room_id: SALES, invite_email: nok.email.toUpperCase() } });
+    const listed = async () => ((await call(base, 'POST', '/manage/api/v1/chat-private/list-invite-by-email', { token: admin, body: { room_id: SALES, limit: 20, offset: 0 } })).json.data as { qr_id: string; status_invite: string }[]);
+    const qr = (await listed())[0]!.qr_id;
+    const somchai = await call(base, 'GET', `/manage/api/v1/chat-private/qr-auto-approve/?qr_id=${qr}`, { token: await mint(base, demoUserId(sb, 'somchai'), 'access') });
+    expect(somchai.json.data).toMatchObject({ room_id: SALES, business_id: B1, is_first: true });
+    expect((await listed())[0]!.status_invite).toBe('invite');
+    const opened = await call(base, 'GET', `/manage/api/v1/chat-private/qr-auto-approve/?qr_id=${qr}`, { token: await mint(base, nok.user_id, 'access') });
+    expect(opened.json.data).toMatchObject({ room_id: SALES, is_first: true });
+    expect((await listed())[0]!.status_invite).toBe('pending');
+    expect((await call(base, 'GET', '/manage/api/v1/chat-private/qr-auto-approve/?qr_id=nope', { token: await mint(base, nok.user_id, 'access') })).status).toBe(404);
+  });
+});

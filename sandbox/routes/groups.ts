@@ -610,7 +610,16 @@ export function register(router: Router, state: SandboxState): void {
     for (const room of state.rooms) {
       if (room.type !== 'group') continue;
       const invite = groupOf(room).emails.find((e) => e.qr_id === qrId);
-      if (invite) return ok({ room_id: room.room_id, business_id: room.business_id, account_business_id: invite.business_id ?? room.business_id, room_picture: groupOf(room).picture, room_name: room.name, is_first: invite.status_invite === 'invite' });
+      if (!invite) continue;
+      const me = ctx.user!;
+      const first = invite.status_invite === 'invite';
+      // the invitee opening the e-mail's link answers the invitation; the admin's approval lets them in
+      if (first && me.email !== '' && me.email.toLowerCase() === invite.invite_email.toLowerCase()) {
+        invite.status_invite = 'pending';
+        invite.user_id = me.user_id;
+        invite.business_id = me.businesses[0]?.business_id ?? '';
+      }
+      return ok({ room_id: room.room_id, business_id: room.business_id, account_business_id: invite.business_id ?? room.business_id, room_picture: groupOf(room).picture, room_name: room.name, is_first: first });
     }
     return fail(404, 'invitation not found');
   }, { auth: 'platform' });
