@@ -117,6 +117,9 @@ test('a voice call: somchai rings and answers, both timers run and audio flows b
   const [call] = await sandboxCalls(request);
   expect(call!.record.type).toBe('end_call');
   expect(call!.record.time_count).toMatch(/^00:\d\d$/);
+  // the call's record reaches the open conversation live, ended, with its time
+  await expect(caller.getByTestId('MessagePrivatePage').getByTestId('call-cell').filter({ hasText: call!.record.time_count })).toHaveCount(1);
+  await caller.screenshot({ path: `${SHOTS}/voice-record-en.png` });
   await close();
 });
 

@@ -55,17 +55,29 @@ async function walk(page: Page, name: string): Promise<Set<string>> {
   return seen;
 }
 
-/** Scrolls from the oldest end until a cell of that kind is drawn. */
+/**
+ * Scrolls from the oldest end until a cell of that kind is in view. Each position is looked at
+ * only after the list has drawn it: right after a jump the rows of the old position are still
+ * there, and a cell found among them goes away with the redraw.
+ */
 async function reveal(page: Page, testId: string) {
   const scroller = page.locator('.conv-list [data-virtuoso-scroller], .conv-list').first();
-  await scroller.evaluate((el) => (el.scrollTop = 0));
   const target = page.getByTestId(testId).first();
-  for (let step = 0; step < 30 && (await target.count()) === 0; step++) {
-    await scroller.evaluate((el) => (el.scrollTop += el.clientHeight * 0.5));
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  for (let step = 0; step < 40; step++) {
     await page.waitForTimeout(250);
+    if ((await target.count()) > 0) {
+      try {
+        await target.scrollIntoViewIfNeeded({ timeout: 2000 });
+        await expect(target).toBeInViewport({ timeout: 1000 });
+        return target;
+      } catch {
+        // measured late, the row moved or was drawn again: keep scrolling
+      }
+    }
+    await scroller.evaluate((el) => (el.scrollTop += el.clientHeight * 0.5));
   }
-  await target.scrollIntoViewIfNeeded();
-  return target;
+  throw new Error(`no ${testId} in the room`);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -104,16 +116,15 @@ test('a photo opens full screen and zooms', async ({ page, request }) => {
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
 });
 
-// Marked fixme: finding the video cell by scrolling from the oldest end misses it about one
-// run in four (the list measures its media rows late); the slide view itself plays the clip.
-test.fixme('a video plays', async ({ page, request }) => {
+test('a video plays', async ({ page, request }) => {
   await openRoom(page, request, 'en');
   const video = await reveal(page, 'video-cell');
   await video.click();
   // a chat video opens in the room's slide view, at the tapped video
   await expect(page.getByTestId('SlideviewMediaPage')).toBeVisible();
-  const player = page.getByTestId('SlideviewMediaPage').locator('video[src$="video.webm"]');
-  await expect(player).toBeVisible();
+  // the tapped message's own slide, in view
+  const player = page.getByTestId('SlideviewMediaPage').locator('[data-testid="viewer-slide"][data-message="ek-008"] video[src$="video.webm"]');
+  await expect(player).toBeInViewport();
   expect(await player.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
   await player.evaluate((v) => (v as HTMLVideoElement).play());
   await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);

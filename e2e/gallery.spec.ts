@@ -31,7 +31,8 @@ test('the gallery shows day sections, pages at its end, and the pager fetches at
   await tiles.nth(39).click();
   await expect(page.getByTestId('ShowMediaPage')).toBeVisible();
   const slides = page.getByTestId('viewer-slide');
-  await expect(slides).toHaveCount(40);
+  // the pager opens on the gallery's 40; standing on the last, it may already be fetching the rest
+  await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(40);
   const box = (await page.getByTestId('MediaViewer').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -68,4 +69,51 @@ test('three photos saved from the gallery give three downloads; a file row opens
   await page.getByTestId('gallery-file').first().locator('.gl-row-main').click();
   expect((await saved).suggestedFilename()).toBe('report.pdf');
   await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
+});
+
+test('pulling a tab down loads it again; files show their type icons; a seeded video plays in the pager', async ({ page, request }) => {
+  await openGallery(page, request, 'en');
+  const mediaPath = (await (await request.get('/__sandbox/requests')).json() as { requests: { path: string }[] }).requests.find((r) => /\/media$/.test(r.path))!.path;
+  const mediaRequests = async () => ((await (await request.get(`/__sandbox/requests?path=${encodeURIComponent(mediaPath)}`)).json()) as { requests: unknown[] }).requests.length;
+  const before = await mediaRequests();
+
+  // a short pull does nothing; a long one reloads the photos from the first page
+  const content = page.getByTestId('gallery-content');
+  const box = (await content.boundingBox())!;
+  const drag = async (dy: number) => {
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy, { steps: 8 });
+    await page.mouse.up();
+  };
+  await drag(60);
+  await page.waitForTimeout(300);
+  expect(await mediaRequests()).toBe(before);
+  await page.getByTestId('gallery-end').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('gallery-tile')).toHaveCount(40);
+  await content.evaluate((el) => (el.scrollTop = 0));
+  await drag(200);
+  await expect.poll(mediaRequests).toBe(before + 2); // the second page above, then the first page again
+  await expect(page.getByTestId('gallery-tile')).toHaveCount(20);
+
+  // the file tab: its own reload, and a picture for each file type
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('gallery-file')).toHaveCount(4);
+  for (const icon of await page.locator('.gl-file-icon').all()) await expect.poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await request.post('/__sandbox/script', { data: { method: 'GET', path: mediaPath.replace(/media$/, 'files'), status: 200, body: { status: 200, message: 'success', data: [] }, times: 1 } });
+  await drag(200);
+  await expect(page.getByText('No File')).toBeVisible();
+  await page.screenshot({ path: '/tmp/gallery-shots/files-empty-en.png' });
+
+  // a video tile (the fifth item) opens the pager, whose player plays the clip
+  await page.getByRole('tab').nth(0).click();
+  await page.getByTestId('gallery-tile').nth(4).click();
+  const pager = page.getByTestId('ShowMediaPage');
+  await expect(pager).toBeVisible();
+  const player = pager.locator('[data-testid="viewer-slide"][data-index="4"] video');
+  await expect(player).toBeVisible();
+  await player.evaluate((v) => (v as HTMLVideoElement).play());
+  await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+  await expect(pager.getByText('Error')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/gallery-shots/pager-video-en.png' });
 });

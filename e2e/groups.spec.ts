@@ -1,16 +1,18 @@
 // Groups with two and three people in separate browsers: creating, renaming, roles,
 // removal and invitation; a smart QR code saved as a picture, scanned from the gallery by
 // a third person, approved live by the admin, ending in the group's conversation.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
 
 interface User {
   user_id: string;
   username: string;
   businesses: { business_id: string }[];
 }
+mkdirSync('/tmp/groups-shots', { recursive: true });
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; name: string }[];
 const demo = users.find((u) => u.username === 'demo')!;
@@ -50,6 +52,12 @@ function picture(): Buffer {
   const png = new PNG({ width: 8, height: 8 });
   png.data.fill(200);
   return PNG.sync.write(png);
+}
+
+/** How many open pages listen on the group's approval channel. */
+async function listeners(request: APIRequestContext, roomId: string): Promise<number> {
+  const r = await request.post('/__sandbox/publish', { data: { channel: `approve-member-${roomId}`, data: { action: 'noop' } } });
+  return ((await r.json()) as { receivers: number }).receivers;
 }
 
 async function newUser(browser: Browser) {
@@ -108,6 +116,16 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
   const members = page.getByTestId('EditGroupMemberPage');
   await expect(members.getByTestId('member-row')).toHaveCount(3);
   await expect(members.getByTestId('member-count')).toContainText('3');
+  // pulling the list down reads the members again
+  const memberReads = async () => ((await (await request.get('/__sandbox/requests')).json()) as { requests: { method: string; path: string }[] }).requests.filter((r) => r.method === 'GET' && r.path.endsWith('/members')).length;
+  const reads = await memberReads();
+  const list = (await members.getByTestId('member-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(list.x + list.width / 2, list.y + 220, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(memberReads).toBe(reads + 1);
+  await expect(members.getByTestId('member-row')).toHaveCount(3);
   await members.getByTestId('edit-members').click();
   const somchaiRow = members.getByTestId('member-row').filter({ hasText: 'Somchai' });
   await somchaiRow.getByTestId('role-button').click();
@@ -129,9 +147,7 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible({ timeout: 10_000 });
 });
 
-// Marked fixme: in the full suite nok's waiting page misses the live approval (alone it passes
-// every time); the approval channel's subscription timing wants a look.
-test.fixme('a smart QR code saved by the admin is scanned from the gallery by nok, approved live, and nok opens the group', async ({ browser, request }) => {
+test('a smart QR code saved by the admin is scanned from the gallery by nok, approved live, and nok opens the group', async ({ browser, request }) => {
   const admin = await newUser(browser);
   const guest = await newUser(browser);
   try {
@@ -167,6 +183,8 @@ test.fixme('a smart QR code saved by the admin is scanned from the gallery by no
     await invite.getByTestId('invite-tab-2').click();
     await expect(invite.getByText('No data found')).toBeVisible();
 
+    const adminListeners = await listeners(request, salesGroup.room_id);
+
     // nok scans the picture from the gallery, picks the organisation, waits
     await session(guest.page, request, nok.user_id, 'en');
     await guest.page.reload();
@@ -190,16 +208,26 @@ test.fixme('a smart QR code saved by the admin is scanned from the gallery by no
     await expect(waiting.getByTestId('waiting')).toBeVisible();
     await expect(waiting.getByTestId('join')).toContainText('(1)');
 
-    // both open pages listen on the group's approval channel again (the admin's and nok's)
-    await expect
-      .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `approve-member-${salesGroup.room_id}`, data: { action: 'noop' } } })).json()) as { receivers: number }).receivers)
-      .toBeGreaterThanOrEqual(2);
+    // nok's waiting page listens on the group's approval channel again, beside the admin's pages
+    await expect.poll(() => listeners(request, salesGroup.room_id)).toBeGreaterThanOrEqual(adminListeners + 1);
 
     // the admin sees the request arrive and approves it
     await expect(invite.getByTestId('join-request')).toHaveCount(1, { timeout: 10_000 });
     await expect(invite.getByTestId('join-request')).toContainText('Nok');
     await expect(invite.getByTestId('waiting-badge')).toHaveText('1');
-    await invite.getByTestId('approve-request').click();
+    // the request's profile: the picture full screen, then "Approve"
+    await invite.getByTestId('request-open').click();
+    const profile = admin.page.getByTestId('request-profile');
+    await expect(profile).toContainText('Nok');
+    await admin.page.screenshot({ path: '/tmp/groups-shots/request-profile-en.png' });
+    await profile.getByTestId('profile-avatar').click();
+    await expect(admin.page.getByTestId('picture-viewer')).toBeVisible();
+    await admin.page.mouse.click(200, 600); // a tap on the picture does not close it
+    await expect(admin.page.getByTestId('picture-viewer')).toBeVisible();
+    await admin.page.getByTestId('viewer-close').click();
+    await expect(admin.page.getByTestId('picture-viewer')).toHaveCount(0);
+    await profile.getByTestId('profile-approve').click();
+    await expect(profile).toHaveCount(0);
     await expect(invite.getByTestId('join-request')).toHaveCount(0);
 
     // nok learns it live and opens the group's conversation
@@ -210,6 +238,50 @@ test.fixme('a smart QR code saved by the admin is scanned from the gallery by no
     await expect(conversation.getByTestId('conversation-title')).toContainText('Sales team');
   } finally {
     await admin.context.close();
+    await guest.context.close();
+  }
+});
+
+test('nok joins as a guest with her other organisation: she waits, the admin approves, she opens the group', async ({ browser, request }) => {
+  const guest = await newUser(browser);
+  try {
+    const link = `https://corvanta.example.com/store/apps/details?qr_code_type=get-detail&qr_id=guest-${salesGroup.room_id}`;
+    const file = '/tmp/groups-shots/guest-qr.png';
+    await QRCode.toFile(file, link, { margin: 2, width: 320 });
+    await session(guest.page, request, nok.user_id, 'en');
+    await guest.page.reload();
+    await expect(guest.page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await guest.page.getByTestId('hub-qr').click();
+    const chooser = guest.page.waitForEvent('filechooser');
+    await guest.page.getByTestId('QrcodePage').getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(file);
+    const waiting = guest.page.getByTestId('WaitingJoinGroupPage');
+    await expect(waiting.getByTestId('join-group-name')).toHaveText(salesGroup.name, { timeout: 10_000 });
+    await expect(waiting.getByTestId('waiting')).toBeVisible();
+    await guest.page.screenshot({ path: '/tmp/groups-shots/guest-waiting-en.png' });
+
+    // the request reached the admin's list of people outside the organisation
+    const chat = await token(request, demo.user_id, 'chat_access');
+    await expect
+      .poll(async () => {
+        const r = await request.post('/manage/api/v1/chat-private/list-invite-by-email', { headers: { authorization: `Bearer ${chat}` }, data: { room_id: salesGroup.room_id, limit: 20, offset: 0 } });
+        return ((await r.json()) as { data: { qr_id: string; status_invite: string }[] }).data.filter((e) => e.status_invite === 'pending').length;
+      })
+      .toBe(1);
+    const list = await request.post('/manage/api/v1/chat-private/list-invite-by-email', { headers: { authorization: `Bearer ${chat}` }, data: { room_id: salesGroup.room_id, limit: 20, offset: 0 } });
+    const qrId = ((await list.json()) as { data: { qr_id: string; status_invite: string }[] }).data.find((e) => e.status_invite === 'pending')!.qr_id;
+    // nok listens on her own guest channel before the admin answers
+    const channel = `corvanta-update-invite-guest-${nok.user_id}-${business}-${salesGroup.room_id}`;
+    await expect.poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel, data: { status_invite: 'noop' } } })).json()) as { receivers: number }).receivers).toBe(1);
+    const approved = await request.post('/manage/api/v1/chat-private/approve-invite-guest', { headers: { authorization: `Bearer ${await token(request, demo.user_id, 'access')}` }, data: { qr_id: qrId } });
+    expect(approved.status()).toBe(200);
+
+    await expect(waiting.getByTestId('join-room')).toBeVisible({ timeout: 10_000 });
+    await waiting.getByTestId('join-room').click();
+    const conversation = guest.page.getByTestId('MessagePrivatePage');
+    await expect(conversation).toBeVisible({ timeout: 10_000 });
+    await expect(conversation.getByTestId('conversation-title')).toContainText('Sales team');
+  } finally {
     await guest.context.close();
   }
 });

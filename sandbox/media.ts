@@ -101,6 +101,24 @@ export function loggedPath(path: string): string {
   return otp ? `${otp[1]}/<otp>/${otp[2]}` : path;
 }
 
+/** Catalogue services: a coloured tile with the service's initials, by the name's slug. */
+const CATALOGUE_NAMES = ['Health Check', 'Parcel Tracking', 'Bill Payment', 'Tax Filing', 'Weather', 'Customer Service', 'Service Desk', 'Self Service', 'Service Status', 'Service Map', 'Field Service', 'Expense Claim', 'Room Booking'];
+const CATALOGUE_COLOURS = ['#00897b', '#6d4c41', '#3949ab', '#c0392b', '#0288d1', '#8e24aa', '#546e7a', '#f4511e', '#2e7d32', '#00838f', '#ad1457', '#7cb342', '#5d4037'];
+
+export function catalogueSlug(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+}
+
+const CATALOGUE: Record<string, string> = Object.fromEntries(
+  CATALOGUE_NAMES.map((name, i) => {
+    const initials = name.split(' ').map((w) => w[0] ?? '').join('').slice(0, 2);
+    return [
+      `${catalogueSlug(name)}.svg`,
+      svg(`<rect width="96" height="96" rx="20" fill="${CATALOGUE_COLOURS[i % CATALOGUE_COLOURS.length]!}"/><text x="48" y="60" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text>`),
+    ];
+  }),
+);
+
 /** Small pages that seeded notices, Keep and bot messages link to. */
 const PAGES: Record<string, string> = {
   'news.html': page('Corvanta News', 'Five tips for a faster week. This page is served by the sandbox.'),
@@ -110,6 +128,7 @@ const PAGES: Record<string, string> = {
 
 export const MEDIA: Record<string, Record<string, { contentType: string; body: string }>> = {
   tiles: Object.fromEntries(Object.entries(TILES).map(([k, body]) => [k, { contentType: 'image/svg+xml', body }])),
+  catalogue: Object.fromEntries(Object.entries(CATALOGUE).map(([k, body]) => [k, { contentType: 'image/svg+xml', body }])),
   emoji: Object.fromEntries(Object.entries(EMOJI).map(([k, body]) => [k, { contentType: 'image/svg+xml', body }])),
   pages: Object.fromEntries(Object.entries(PAGES).map(([k, body]) => [k, { contentType: 'text/html; charset=utf-8', body }])),
 };

@@ -12,12 +12,14 @@ export interface CatalogService {
   category: string;
   /** Consent text (HTML) the user must accept first; empty for none. */
   consent: string;
+  /** Unread notices the tile's badge shows; none when absent. */
+  badge?: number;
 }
 
 export const PUBLIC_CATALOG: CatalogService[] = [
   { app_id: 'cat-health', app_name: 'Health Check', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'health', consent: '<p><b>Health Check</b> keeps your check-up results.</p><p>We use them only to show them to you.</p>' },
-  { app_id: 'cat-parcel', app_name: 'Parcel Tracking', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '' },
-  { app_id: 'cat-bills', app_name: 'Bill Payment', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'finance', consent: '' },
+  { app_id: 'cat-parcel', app_name: 'Parcel Tracking', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '', badge: 3 },
+  { app_id: 'cat-bills', app_name: 'Bill Payment', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'finance', consent: '', badge: 1 },
   { app_id: 'cat-tax', app_name: 'Tax Filing', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '' },
   { app_id: 'cat-weather', app_name: 'Weather', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'tools', consent: '' },
   { app_id: 'cat-customer', app_name: 'Customer Service', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
@@ -30,7 +32,7 @@ export const PUBLIC_CATALOG: CatalogService[] = [
 
 export function privateCatalog(b: FixtureBusiness): CatalogService[] {
   return [
-    { app_id: `cat-expense-${b.business_id}`, app_name: 'Expense Claim', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'work', consent: '' },
+    { app_id: `cat-expense-${b.business_id}`, app_name: 'Expense Claim', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'work', consent: '', badge: 2 },
     { app_id: `cat-room-${b.business_id}`, app_name: 'Room Booking', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'work', consent: '' },
   ];
 }

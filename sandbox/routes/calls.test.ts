@@ -108,10 +108,39 @@ describe('private calls', () => {
     expect(answer.json).toMatchObject({ status: 200 });
     const stop = (await push.next()).message as { data: Record<string, string> };
     expect(JSON.parse(stop.data.call_data)).toMatchObject({ option: 'cancel', channel_name: r.json.data.channel_name });
-    expect(published).toEqual([[`agora-corvanta-private-chat-${room().room_id}`, { room_id: room().room_id, channel_id: r.json.data.channel_name, option: 'cancel' }]]);
+    expect(published).toEqual([
+      [`message-${room().room_id}`, expect.objectContaining({ message_id: id, message_type: 'agora_corvanta_private_chat', message_json: expect.objectContaining({ type: 'cancel_call' }) })],
+      [`agora-corvanta-private-chat-${room().room_id}`, { room_id: room().room_id, channel_id: r.json.data.channel_name, option: 'cancel' }],
+    ]);
     expect(room().messages.at(-1)).toMatchObject({ type: 'agora_corvanta_private_chat', message_json: { type: 'cancel_call' } });
     sb.state.publish = publish;
     push.s.close();
+  });
+
+  it('the call record goes live to the room as it starts, is accepted and ends, always under its own id', async () => {
+    const published: [string, Msg][] = [];
+    const publish = sb.state.publish;
+    sb.state.publish = (c, d) => {
+      if (c.startsWith('message-')) published.push([c, structuredClone(d) as Msg]);
+      return publish(c, d);
+    };
+    try {
+      const { r, push, chat } = await start();
+      const id = r.json.data.message_id as string;
+      const body = { message_id: id, room_id: room().room_id, device_token: 'd', time_count: '00:07' };
+      await call(base, 'POST', '/chat/api/v1/call/private-call-accept', { token: chat, body });
+      await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body });
+      expect(published.map(([c, d]) => [c, d.message_id, (d.message_json as Msg).type, (d.message_json as Msg).time_count])).toEqual([
+        [`message-${room().room_id}`, id, 'call', ''],
+        [`message-${room().room_id}`, id, 'accept_call', ''],
+        [`message-${room().room_id}`, id, 'end_call', '00:07'],
+      ]);
+      // the same shape the history gives, so the conversation replaces its row in place
+      expect(published[0]![1]).toMatchObject({ message_type: 'agora_corvanta_private_chat', business_sender_id: expect.stringContaining(':'), timestamp: expect.any(String) });
+      push.s.close();
+    } finally {
+      sb.state.publish = publish;
+    }
   });
 
   it('the first end keeps its time; a call in another room is not found', async () => {

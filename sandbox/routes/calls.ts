@@ -8,6 +8,7 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { callSocketsOf } from '../callSignal';
 import { businessUserId } from './chat';
+import { messageWire } from './conversation';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
@@ -53,10 +54,17 @@ export function register(router: Router, state: SandboxState): void {
     return call;
   };
 
+  /** The call's record in the room, sent live to its members as it is now (same id: in place). */
+  const publishRecord = (call: PrivateCall) => {
+    const wire = messageWire(state);
+    if (wire) state.publish(`message-${call.room.room_id}`, wire(call.room, call.message));
+  };
+
   const record = (call: PrivateCall, type: string, timeCount = '') => {
     const json = call.message.message_json as Record<string, unknown>;
     json.type = type;
     if (timeCount !== '') json.time_count = timeCount;
+    publishRecord(call);
   };
 
   const news = (call: PrivateCall, option: 'cancel' | 'end') =>
@@ -87,6 +95,7 @@ export function register(router: Router, state: SandboxState): void {
     room.messages.push(message);
     const call: PrivateCall = { message, room, channel, caller: caller.user_id, receiver: receiver.user_id, option };
     calls.set(message.message_id, call);
+    publishRecord(call);
     callPush(
       receiver.user_id,
       {

@@ -83,3 +83,21 @@ describe('sandbox: catalogue', () => {
     expect(rows.every((r) => r.is_public === 'false')).toBe(true);
   });
 });
+
+describe('sandbox: catalogue tiles', () => {
+  it('every public service has its own picture, served as SVG, and a few carry a badge', async () => {
+    const list = (await call(base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Array<{ app_name: string; app_picture: string; notification: string }> }>;
+    const apps = list.flatMap((c) => c.list_app);
+    expect(apps.length).toBeGreaterThan(5);
+    const pictures = new Set<string>();
+    for (const a of apps) {
+      expect(a.app_picture, a.app_name).toMatch(/^https?:\/\/[^/]+\/sandbox-media\/catalogue\/[a-z0-9-]+\.svg$/);
+      pictures.add(a.app_picture);
+      const r = await fetch(a.app_picture.replace(/^https?:\/\/[^/]+/, base));
+      expect(r.status, a.app_name).toBe(200);
+      expect(r.headers.get('content-type')).toContain('image/svg+xml');
+    }
+    expect(pictures.size).toBe(apps.length);
+    expect(Object.fromEntries(apps.filter((a) => a.notification !== '0').map((a) => [a.app_name, a.notification]))).toEqual({ 'Parcel Tracking': '3', 'Bill Payment': '1' });
+  });
+});

@@ -5,7 +5,7 @@ import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
 import { miniAppHtml, miniAppOriginFor } from './webview';
-import { media } from '../media';
+import { catalogueSlug, media } from '../media';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -14,10 +14,10 @@ function serviceJson(s: CatalogService, host: string, inGroup: boolean, b: Fixtu
   return {
     app_id: s.app_id,
     app_name: s.app_name,
-    app_picture: '',
+    app_picture: media(`catalogue/${catalogueSlug(s.app_name)}.svg`),
     app_type: s.app_type,
     app_url: `${miniAppOriginFor(host)}${s.app_path}`,
-    notification: '0',
+    notification: String(s.badge ?? 0),
     is_in_group: inGroup ? 'true' : 'false',
     is_public: b ? 'false' : 'true',
     is_consent: s.consent !== '' ? 'true' : 'false',

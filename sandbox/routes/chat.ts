@@ -353,7 +353,8 @@ export function register(router: Router, state: SandboxState): void {
   // One contact by its business user id (after "search", which the same pattern would take).
   router.add('GET', `${C1}contacts/:id`, (ctx) => {
     const businessId = businessOf(ctx);
-    const u = colleagues(ctx.user!, businessId).find((x) => businessUserId(businessId, x.user_id) === ctx.params.id);
+    // the business user id, or the plain user id that album records carry as their creator
+    const u = colleagues(ctx.user!, businessId).find((x) => businessUserId(businessId, x.user_id) === ctx.params.id || x.user_id === ctx.params.id);
     return u ? ok(contactJson(u, businessId, ctx.user!)) : fail(404, 'contact not found');
   }, { auth: 'chat' });
 

@@ -49,6 +49,13 @@ interface RoomExtras {
   blocked: Set<string>;
 }
 
+/** How a room's message goes on the wire, for the route modules that publish messages of their own. */
+const wires = new WeakMap<SandboxState, (room: FixtureRoom, m: FixtureMessage) => Record<string, unknown>>();
+
+export function messageWire(state: SandboxState): ((room: FixtureRoom, m: FixtureMessage) => Record<string, unknown>) | undefined {
+  return wires.get(state);
+}
+
 export function register(router: Router, state: SandboxState): void {
   const extras = new Map<string, RoomExtras>();
   state.onReset(() => extras.clear());
@@ -98,6 +105,8 @@ export function register(router: Router, state: SandboxState): void {
       timestamp: m.created_at,
     };
   };
+
+  wires.set(state, (room, m) => messageJson(room, m));
 
   /** What one member sees of the history, oldest first. */
   const visible = (room: FixtureRoom, userId: string) => {

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { MEDIA } from './roomMedia';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -45,13 +46,14 @@ function seedRoom(room: FixtureRoom, now: number, names: (id: string) => [string
       type: video ? 'video' : 'image',
       path: video ? '' : path,
       preview_path: path,
-      name: video ? `clip-${i + 1}.mp4` : `photo-${i + 1}.png`,
+      name: video ? `clip-${i + 1}.webm` : `photo-${i + 1}.png`,
       size: '120000',
       timestamp: at(ts),
       upload_by: uploader,
       upload_by_name: th,
       upload_by_name_eng: eng,
-      ...(video ? { detail: { thumbnail: path, origin_path: path, m3u8_path: '', width: '400', height: '400', file_name: `clip-${i + 1}.mp4` } } : {}),
+      // a video plays the room's small seeded clip; its tile shows the numbered picture
+      ...(video ? { detail: { thumbnail: path, origin_path: `${MEDIA}video.webm`, m3u8_path: '', width: '320', height: '240', file_name: `clip-${i + 1}.webm` } } : {}),
       ...(group ? { image_group_id: `${room.room_id.slice(0, 8)}-g1`, image_group_no: i, image_group_count: 3 } : {}),
     });
   }

@@ -124,3 +124,67 @@ describe('group channels', () => {
     expect([can(nok, `approve-member-${SALES}`), can(nok, `qr-invite-group-${SALES}`), can(nok, 'approve-member-unknown'), can(nok, 'list-chat-x')]).toEqual([true, false, false, false]);
   });
 });
+
+describe('guests joining by the group QR code', () => {
+  // what went out on a channel, each publication once (the recorder above is set again per test)
+  const onChannel = (channel: string) => [...new Set(published.filter((p) => p.channel === channel).map((p) => JSON.stringify(p.data)))].map((t) => JSON.parse(t) as unknown);
+  const guestStatus = async (token: string) => (await call(base, 'GET', `/chat/api/v1/groups/business-can-join-guest/${SALES}`, { token })).json.data as { business_id: string; status: string };
+
+  it('nok asks as a guest with her other organisation, waits on her own channel, and is let in on approval', async () => {
+    const nok = demoUserId(sb, 'nok');
+    const platform = await mint(base, nok, 'access');
+    expect(await guestStatus(platform)).toMatchObject({ business_id: B2, status: 'not_join' });
+    // the group's own organisation is no guest's
+    expect((await call(base, 'GET', `/manage/api/v1/chat-private/qr-invite-guest/?room_id=${SALES}&business_id=${B1}`, { token: platform })).status).toBe(403);
+    const asked = await call(base, 'GET', `/manage/api/v1/chat-private/qr-invite-guest/?room_id=${SALES}&business_id=${B2}`, { token: platform });
+    expect(asked.json).toMatchObject({ status: 200, message: 'success' });
+    // asking twice files one request
+    await call(base, 'GET', `/manage/api/v1/chat-private/qr-invite-guest/?room_id=${SALES}&business_id=${B2}`, { token: platform });
+    expect(await guestStatus(platform)).toMatchObject({ status: 'pending' });
+    // the channel names the group's organisation, as the invitation code gives it
+    const channel = `corvanta-update-invite-guest-${nok}-${B1}-${SALES}`;
+    expect(groupChannelReadable(sb.state, nok, channel)).toBe(true);
+    expect(groupChannelReadable(sb.state, demoUserId(sb, 'somchai'), channel)).toBe(false);
+
+    // the admin sees it among the people outside the organisation and approves it
+    const list = await call(base, 'POST', '/manage/api/v1/chat-private/list-invite-by-email', { token: await chat('demo'), body: { room_id: SALES, limit: 20, offset: 0 } });
+    const pending = (list.json.data as { qr_id: string; status_invite: string }[]).filter((e) => e.status_invite === 'pending');
+    expect(pending).toHaveLength(1);
+    const detail = await call(base, 'GET', `/manage/api/v1/chat-private/qr-auto-approve/?qr_id=${pending[0]!.qr_id}`, { token: platform });
+    expect(detail.json.data).toMatchObject({ room_id: SALES, business_id: B1, account_business_id: B2 });
+    const approved = await call(base, 'POST', '/manage/api/v1/chat-private/approve-invite-guest', { token: await mint(base, demoUserId(sb, 'demo'), 'access'), body: { qr_id: pending[0]!.qr_id } });
+    expect(approved.json).toMatchObject({ status: 200 });
+    expect(onChannel(channel)).toEqual([{ status_invite: 'done' }]);
+    expect(await guestStatus(platform)).toMatchObject({ status: 'joined' });
+  });
+
+  it('a refused guest hears it on the same channel; a user without another organisation has no account to offer', async () => {
+    const nok = demoUserId(sb, 'nok');
+    const platform = await mint(base, nok, 'access');
+    await call(base, 'GET', `/manage/api/v1/chat-private/qr-invite-guest/?room_id=${SALES}&business_id=${B2}`, { token: platform });
+    const list = await call(base, 'POST', '/manage/api/v1/chat-private/list-invite-by-email', { token: await chat('demo'), body: { room_id: SALES, limit: 20, offset: 0 } });
+    const qr = (list.json.data as { qr_id: string }[])[0]!.qr_id;
+    await call(base, 'POST', '/manage/api/v1/chat-private/reject-invite-group-by-email', { token: await chat('demo'), body: { qr_id: qr } });
+    expect(onChannel(`corvanta-update-invite-guest-${nok}-${B1}-${SALES}`)).toEqual([{ status_invite: 'reject' }]);
+    expect(await guestStatus(platform)).toMatchObject({ status: 'not_join' });
+    expect(await guestStatus(await mint(base, demoUserId(sb, 'somchai'), 'access'))).toMatchObject({ business_id: '', status: '' });
+  });
+});
+
+describe('e-mail invitations answered by their link', () => {
+  it('the invitee opening the link answers it (pending); someone else reading it changes nothing', async () => {
+    const nok = sb.state.userById(demoUserId(sb, 'nok'))!;
+    expect(nok.email).not.toBe('');
+    const admin = await chat('demo');
+    await call(base, 'POST', '/manage/api/v1/chat-private/invite-to-group-by-email', { token: admin, body: { room_id: SALES, invite_email: nok.email.toUpperCase() } });
+    const listed = async () => ((await call(base, 'POST', '/manage/api/v1/chat-private/list-invite-by-email', { token: admin, body: { room_id: SALES, limit: 20, offset: 0 } })).json.data as { qr_id: string; status_invite: string }[]);
+    const qr = (await listed())[0]!.qr_id;
+    const somchai = await call(base, 'GET', `/manage/api/v1/chat-private/qr-auto-approve/?qr_id=${qr}`, { token: await mint(base, demoUserId(sb, 'somchai'), 'access') });
+    expect(somchai.json.data).toMatchObject({ room_id: SALES, business_id: B1, is_first: true });
+    expect((await listed())[0]!.status_invite).toBe('invite');
+    const opened = await call(base, 'GET', `/manage/api/v1/chat-private/qr-auto-approve/?qr_id=${qr}`, { token: await mint(base, nok.user_id, 'access') });
+    expect(opened.json.data).toMatchObject({ room_id: SALES, is_first: true });
+    expect((await listed())[0]!.status_invite).toBe('pending');
+    expect((await call(base, 'GET', '/manage/api/v1/chat-private/qr-auto-approve/?qr_id=nope', { token: await mint(base, nok.user_id, 'access') })).status).toBe(404);
+  });
+});

@@ -29,6 +29,9 @@ interface EmailInvite {
   qr_id: string;
   invite_email: string;
   status_invite: string;
+  /** A guest's request by QR code: who asked, with which of their organisations. */
+  user_id?: string;
+  business_id?: string;
 }
 
 /** What a group room keeps beside the chat's own room fields. */
@@ -73,8 +76,15 @@ export function groupOf(room: FixtureRoom): GroupExtras {
   return x;
 }
 
+const GUEST_CHANNEL = 'corvanta-update-invite-guest-';
+
 /** Group channels a user may read: the room's own channels for its members, the approval channel also for those who asked to join. */
 export function groupChannelReadable(state: SandboxState, userId: string, channel: string): boolean {
+  // a guest waits on "<user>-<the group's organisation>-<room>" before being a member: only their own
+  if (channel.startsWith(`${GUEST_CHANNEL}${userId}-`)) {
+    const rest = channel.slice(`${GUEST_CHANNEL}${userId}-`.length);
+    return state.rooms.some((r) => r.type === 'group' && rest === `${r.business_id}-${r.room_id}`);
+  }
   for (const prefix of ['approve-member-', 'update-group-approve-count-', 'qr-invite-group-']) {
     if (!channel.startsWith(prefix)) continue;
     const room = state.rooms.find((r) => r.room_id === channel.slice(prefix.length));
@@ -390,7 +400,12 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'chat' });
 
   /** A code by its id: a smart QR code, or the group's own link ("link-" + room id). */
-  const codeOf = (qrId: string): { room: FixtureRoom; auto: boolean; expiredAt: string; live: boolean } | null => {
+  const codeOf = (qrId: string): { room: FixtureRoom; auto: boolean; expiredAt: string; live: boolean; guest?: boolean } | null => {
+    // the group's code for people of other organisations ("guest-" + room id)
+    if (qrId.startsWith('guest-')) {
+      const room = state.rooms.find((r) => r.type === 'group' && r.room_id === qrId.slice(6));
+      return room ? { room, auto: false, expiredAt: '', live: true, guest: true } : null;
+    }
     if (qrId.startsWith('link-')) {
       const room = state.rooms.find((r) => r.type === 'group' && r.room_id === qrId.slice(5));
       if (!room) return null;
@@ -409,7 +424,7 @@ export function register(router: Router, state: SandboxState): void {
   router.add('GET', `${C1}detail-qr-code`, (ctx) => {
     const code = codeOf(ctx.query.qr_id ?? '');
     if (!code || !code.live) return fail(404, 'QR code not found');
-    return ok({ type: 'inv-to-group', auto_approve: code.auto, expired_at: code.expiredAt, room_id: code.room.room_id, business_id: code.room.business_id });
+    return ok({ type: code.guest === true ? 'invite-guest-to-group' : 'inv-to-group', auto_approve: code.auto, expired_at: code.expiredAt, room_id: code.room.room_id, business_id: code.room.business_id });
   }, { auth: 'platform' });
 
   router.add('GET', `${C1}groups/detail-room/:room`, (ctx) => {
@@ -565,6 +580,7 @@ export function register(router: Router, state: SandboxState): void {
     emailRoom(ctx, room.room_id);
     groupOf(room).emails = groupOf(room).emails.filter((e) => e !== invite);
     publishInviteCount(room);
+    if (invite.user_id !== undefined) state.publish(`${GUEST_CHANNEL}${invite.user_id}-${room.business_id}-${room.room_id}`, { status_invite: 'reject' });
     return ok(null);
   }, { auth: 'chat' });
 
@@ -574,7 +590,56 @@ export function register(router: Router, state: SandboxState): void {
     if (invite.status_invite !== 'pending') return fail(400, 'the invitee has not answered yet');
     invite.status_invite = 'done';
     publishInviteCount(room);
+    if (invite.user_id !== undefined) {
+      addMember(room, invite.user_id);
+      state.publish(`${GUEST_CHANNEL}${invite.user_id}-${room.business_id}-${room.room_id}`, { status_invite: 'done' });
+    }
     return ok(null);
+  }, { auth: 'platform' });
+
+  // ---- guests: people of another organisation joining by the group's QR code
+
+  /** The first of the user's organisations that is not the group's own. */
+  const guestBusiness = (room: FixtureRoom, user: FixtureUser) => user.businesses.find((b) => b.business_id !== room.business_id)?.business_id ?? '';
+  const guestInvite = (room: FixtureRoom, userId: string) => groupOf(room).emails.find((e) => e.user_id === userId && e.status_invite === 'pending');
+
+  router.add('GET', `${C1}groups/business-can-join-guest/:room`, (ctx) => {
+    const room = anyGroup(ctx.params.room);
+    const me = ctx.user!;
+    const id = guestBusiness(room, me);
+    const b = state.businessById(id);
+    if (!b) return ok({ business_id: '', company_name_th: '', company_name_eng: '', company_picture: '', profile_picture: me.profile_picture, status: '' });
+    const status = room.members.includes(me.user_id) ? 'joined' : guestInvite(room, me.user_id) ? 'pending' : 'not_join';
+    return ok({ business_id: b.business_id, company_name_th: b.name_th, company_name_eng: b.name_eng, company_picture: b.company_picture, profile_picture: me.profile_picture, status });
+  }, { auth: 'platform' });
+
+  router.add('GET', `${M1}chat-private/qr-invite-guest/`, (ctx) => {
+    const room = anyGroup(ctx.query.room_id ?? '');
+    const me = ctx.user!;
+    const businessId = ctx.query.business_id ?? '';
+    if (businessId === room.business_id || !me.businesses.some((b) => b.business_id === businessId)) return fail(403, 'This organisation cannot join this group as a guest.');
+    if (room.members.includes(me.user_id) || guestInvite(room, me.user_id)) return ok(null);
+    groupOf(room).emails.push({ qr_id: randomUUID(), invite_email: me.email, status_invite: 'pending', user_id: me.user_id, business_id: businessId });
+    return ok(null);
+  }, { auth: 'platform' });
+
+  router.add('GET', `${M1}chat-private/qr-auto-approve/`, (ctx) => {
+    const qrId = ctx.query.qr_id ?? '';
+    for (const room of state.rooms) {
+      if (room.type !== 'group') continue;
+      const invite = groupOf(room).emails.find((e) => e.qr_id === qrId);
+      if (!invite) continue;
+      const me = ctx.user!;
+      const first = invite.status_invite === 'invite';
+      // the invitee opening the e-mail's link answers the invitation; the admin's approval lets them in
+      if (first && me.email !== '' && me.email.toLowerCase() === invite.invite_email.toLowerCase()) {
+        invite.status_invite = 'pending';
+        invite.user_id = me.user_id;
+        invite.business_id = me.businesses[0]?.business_id ?? '';
+      }
+      return ok({ room_id: room.room_id, business_id: room.business_id, account_business_id: invite.business_id ?? room.business_id, room_picture: groupOf(room).picture, room_name: room.name, is_first: first });
+    }
+    return fail(404, 'invitation not found');
   }, { auth: 'platform' });
 }
 

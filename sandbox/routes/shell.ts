@@ -1,9 +1,8 @@
-// What the app shell calls: presence in the open chat room and the decline of an
-// incoming call. The badge's unread count and the bell notices a tap opens or marks
-// read are the bell's, in home.ts, over the one store the notification centre lists.
-import { fail, ok, textField, type Router } from '../router';
+// What the app shell calls: presence in the open chat room. The decline of an incoming call
+// is the call routes' (calls.ts); the badge's unread count and the bell notices a tap opens or
+// marks read are the bell's, in home.ts, over the one store the notification centre lists.
+import { ok, textField, type Router } from '../router';
 
-const M1 = '/manage/api/v1/';
 const C1 = '/chat/api/v1/';
 
 export function register(router: Router): void {
@@ -17,16 +16,4 @@ export function register(router: Router): void {
     textField(body, 'device_token');
     return ok(null);
   }, { auth: 'platform' });
-
-  router.add('POST', `${C1}call/private-call-cancel`, ({ body }) => {
-    for (const k of ['message_id', 'room_id', 'device_token', 'time_count']) textField(body, k);
-    return ok(null);
-  }, { auth: 'chat' });
-
-  router.add('POST', `${M1}call/trigger-telemed`, ({ body }) => {
-    textField(body, 'channel_name', { required: true });
-    const event = textField(body, 'event', { required: true });
-    if (!['accept', 'reject', 'ending'].includes(event)) return fail(400, 'event must be "accept", "reject" or "ending"');
-    return ok(null);
-  }, { auth: 'none' });
 }

@@ -39,6 +39,24 @@ describe('CentrifugeRealtime against the sandbox', () => {
     rt.disconnect();
     expect(got[0]).toEqual({ count: 3 });
   });
+
+  it('tells when the server has taken a subscription: a publication sent then is received', async () => {
+    const token = (await (await fetch(`${url}/__sandbox/token`, { method: 'POST', body: JSON.stringify({ user_id: 'u1', kind: 'realtime' }), headers: { 'content-type': 'application/json' } })).json()) as { token: string };
+    const rt = new CentrifugeRealtime({ url: `${url.replace('http', 'ws')}/connection/websocket?format=protobuf`, getToken: async () => token.token });
+    const got: unknown[] = [];
+    const received = new Promise<void>((resolve) => {
+      const taken = new Promise<void>((onTaken) => rt.subscribe('corvanta-update-bell-noti-u1', (d) => (got.push(d), resolve()), { onSubscribed: onTaken }));
+      void taken.then(() =>
+        fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel: 'corvanta-update-bell-noti-u1', data: { count: 4 } }), headers: { 'content-type': 'application/json' } })
+          .then((r) => r.json() as Promise<{ receivers: number }>)
+          .then((r) => expect(r.receivers).toBe(1)),
+      );
+    });
+    rt.connect();
+    await received;
+    rt.disconnect();
+    expect(got).toEqual([{ count: 4 }]);
+  });
 });
 
 describe('CentrifugeRealtime listeners', () => {

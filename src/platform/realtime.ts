@@ -12,9 +12,14 @@ export interface RealtimeSubscription {
   unsubscribe(): void;
 }
 
+export interface SubscribeOptions {
+  /** Called each time the server has taken the subscription (again after a reconnect). */
+  onSubscribed?: () => void;
+}
+
 export interface RealtimeClient {
   connect(): void;
-  subscribe(channel: string, onPublication: PublicationHandler): RealtimeSubscription;
+  subscribe(channel: string, onPublication: PublicationHandler, options?: SubscribeOptions): RealtimeSubscription;
   disconnect(): void;
 }
 
@@ -37,6 +42,7 @@ interface HeldChannel {
   handler: PublicationHandler;
   /** Which subscribe call holds the channel, so a stale handle unsubscribes nothing. */
   holder: object;
+  onSubscribed?: () => void;
 }
 
 export class CentrifugeRealtime implements RealtimeClient {
@@ -66,16 +72,19 @@ export class CentrifugeRealtime implements RealtimeClient {
     this.client.connect();
   }
 
-  subscribe(channel: string, onPublication: PublicationHandler): RealtimeSubscription {
+  subscribe(channel: string, onPublication: PublicationHandler, options?: SubscribeOptions): RealtimeSubscription {
     const holder = {};
     const held = this.subs.get(channel);
     if (held !== undefined) {
       held.handler = onPublication;
       held.holder = holder;
+      held.onSubscribed = options?.onSubscribed;
+      if (held.sub.state === 'subscribed') held.onSubscribed?.();
     } else {
       const sub = this.client.newSubscription(channel);
-      const entry: HeldChannel = { sub, handler: onPublication, holder };
+      const entry: HeldChannel = { sub, handler: onPublication, holder, onSubscribed: options?.onSubscribed };
       this.subs.set(channel, entry);
+      sub.on('subscribed', () => entry.onSubscribed?.());
       sub.on('publication', (ctx) => {
         let data: unknown;
         try {
@@ -123,22 +132,37 @@ export class CentrifugeRealtime implements RealtimeClient {
 export class FakeRealtime implements RealtimeClient {
   connected = false;
   handlers = new Map<string, PublicationHandler[]>();
+  /** Subscriptions the server has not taken yet; `confirm` takes them. */
+  private waiting: { channel: string; onSubscribed: () => void }[] = [];
 
   connect(): void {
     this.connected = true;
   }
 
-  subscribe(channel: string, onPublication: PublicationHandler): RealtimeSubscription {
+  subscribe(channel: string, onPublication: PublicationHandler, options?: SubscribeOptions): RealtimeSubscription {
     this.handlers.set(channel, [...(this.handlers.get(channel) ?? []), onPublication]);
+    const onSubscribed = options?.onSubscribed;
+    if (onSubscribed) this.waiting.push({ channel, onSubscribed });
     return {
       channel,
-      unsubscribe: () => this.handlers.set(channel, (this.handlers.get(channel) ?? []).filter((h) => h !== onPublication)),
+      unsubscribe: () => {
+        this.handlers.set(channel, (this.handlers.get(channel) ?? []).filter((h) => h !== onPublication));
+        this.waiting = this.waiting.filter((w) => w.onSubscribed !== onSubscribed);
+      },
     };
+  }
+
+  /** The server takes the waiting subscriptions of a channel. */
+  confirm(channel: string): void {
+    const now = this.waiting.filter((w) => w.channel === channel);
+    this.waiting = this.waiting.filter((w) => w.channel !== channel);
+    for (const w of now) w.onSubscribed();
   }
 
   disconnect(): void {
     this.connected = false;
     this.handlers.clear();
+    this.waiting = [];
   }
 
   get channels(): string[] {

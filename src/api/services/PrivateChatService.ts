@@ -244,7 +244,7 @@ export class PrivateChatService {
     return read(ContactsResponse, await api().requestGetPrivateChat(c1(), `contacts?limit=${limit}&offset=${offset}`));
   }
   static async getContactFromId(contact: string): Promise<ContactResponse> {
-    return read(ContactResponse, await api().requestGetPrivateChat(c1(), `contacts/${contact}`));
+    return read(ContactResponse, await api().requestGetPrivateChat(c1(), `contacts/${encodeURIComponent(contact)}`));
   }
   static async getSearchContacts(query: string, limit: number, offset: number, business: string): Promise<SearchContactsResponse> {
     return read(SearchContactsResponse, await api().requestGetPrivateChat(c1(), `contacts/search?query=${q(query)}&limit=${limit}&offset=${offset}&business_id=${business}`));

@@ -171,6 +171,8 @@ export const screenTextsEnUS: Record<string, string> = {
   'The microphone could not be changed.': 'The microphone could not be changed.',
   'The camera could not be changed.': 'The camera could not be changed.',
   'The screen could not be shared.': 'The screen could not be shared.',
+  // saving album pictures without the right to
+  'Permission Denied': 'Permission Denied',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -305,4 +307,6 @@ export const screenTextsThTH: Record<string, string> = {
   'The microphone could not be changed.': 'เปลี่ยนไมโครโฟนไม่สำเร็จ',
   'The camera could not be changed.': 'เปลี่ยนกล้องไม่สำเร็จ',
   'The screen could not be shared.': 'แชร์หน้าจอไม่สำเร็จ',
+  // saving album pictures without the right to
+  'Permission Denied': 'ไม่ได้รับอนุญาต',
 };

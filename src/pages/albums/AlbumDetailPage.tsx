@@ -15,9 +15,24 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { fontScale } from '../share/shareDeps';
 import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
+import { galleryPermission } from '../../platform/galleryPermission';
 import { downloadAlbum } from './ChatAlbumPage';
 import { ALBUM_PAGE, AlbumSelection, deleteTarget } from './albumRules';
 import { locale, nameOf } from './albumShared';
+
+/** The refused right to save: "Setting" opens the system settings and leaves the alert; "Cancel" closes it. */
+export function showPermissionDenied(): Promise<unknown> {
+  return showKitRoute('PermissionDenied', (closer) => (
+    <div className="gl-dialog" role="alertdialog" aria-label={tr('Permission Denied')} data-testid="PermissionDenied">
+      <h2 style={{ fontSize: 18 }}>{tr('Permission Denied')}</h2>
+      <p style={{ fontSize: 16 }}>{tr('You are not authorized to access the storage.')}</p>
+      <div className="gl-dialog-actions">
+        <button type="button" className="danger" style={{ fontSize: 18 }} data-testid="permission-settings" onClick={() => void galleryPermission().openSettings()}>{tr('Setting')}</button>
+        <button type="button" style={{ fontSize: 18 }} data-testid="permission-cancel" onClick={() => closer.close(null)}>{tr('Cancel')}</button>
+      </div>
+    </div>
+  ));
+}
 
 export class AlbumDetailPageState extends ScreenState {
   fontScale = 1;
@@ -178,9 +193,13 @@ export class AlbumDetailPageState extends ScreenState {
     }
   }
 
-  downloadSelected(): void {
+  /** The chosen pictures to the download page, once the right to save them is granted. */
+  async downloadSelected(): Promise<void> {
     if (this.selection.images.length === 0) return;
-    Navigation.shared.toLoadingPageV2([...this.selection.images]);
+    const images = [...this.selection.images];
+    const granted = await galleryPermission().request().catch(() => false);
+    if (granted) Navigation.shared.toLoadingPageV2(images);
+    else void showPermissionDenied();
   }
 
   menu(): void {
@@ -293,7 +312,7 @@ export default function AlbumDetailPage(props: { roomName?: string; roomId?: str
       {s.isSelectMode && (
         <footer className="al-bottom" data-testid="album-bottom">
           <button type="button" className="danger" aria-label={tr('Delete')} disabled={none} onClick={() => void s.deleteSelected()}><IonIcon icon={trashOutline} /></button>
-          <button type="button" aria-label={tr('Download')} disabled={none} onClick={() => s.downloadSelected()}><IonIcon icon={downloadOutline} /></button>
+          <button type="button" aria-label={tr('Download')} disabled={none} onClick={() => void s.downloadSelected()}><IonIcon icon={downloadOutline} /></button>
         </footer>
       )}
     </div>

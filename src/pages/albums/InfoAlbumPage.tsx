@@ -1,11 +1,16 @@
 // The album's information: name, creator, time, number of pictures and total size.
 import { IonIcon } from '@ionic/react';
-import { arrowBack, personOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import type { AlbumModel } from '../../api/models/chat/album';
 import { TimeExtension } from '../../managers/TimeExtension';
 import { tr } from '../../managers/translate';
 import { GlobalVariable } from '../../app/navigator';
 import { formatBytes } from '../gallery/galleryRules';
+import { showGalleryError } from '../gallery/galleryDialogs';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { Navigation } from '../../app/Navigation';
+import { debugLog } from '../../managers/debugLog';
+import { Avatar } from '../chat/chatViews';
 import { locale, nameOf } from './albumShared';
 
 export function InfoRows({ title, rows, testId }: { title: string; rows: [string, React.ReactNode][]; testId: string }) {
@@ -25,8 +30,45 @@ export function InfoRows({ title, rows, testId }: { title: string; rows: [string
   );
 }
 
-export function Creator({ name }: { name: string }) {
-  return <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}><span className="al-avatar"><IonIcon icon={personOutline} /></span>{name}</span>;
+/** Who made an album or added a picture, as the info pages read it. */
+export interface CreatorRecord {
+  created_by?: string | null;
+  created_by_name?: string | null;
+  created_by_name_eng?: string | null;
+  company_name_th?: string | null;
+  company_name_eng?: string | null;
+  profile_picture?: string | null;
+  company_picture?: string | null;
+}
+
+/**
+ * Opens the creator's contact page; a refusal shows the error alert with the server's message,
+ * a lookup without an answer (the chat client raises on a refused status) says to try again.
+ */
+export async function openCreator(id: string): Promise<void> {
+  let answer;
+  try {
+    answer = await PrivateChatService.getContactFromId(id);
+  } catch (e) {
+    debugLog('album info: the contact could not be read', e instanceof Error ? e.message : e);
+    showGalleryError(tr('Error'), tr('Please try again'));
+    return;
+  }
+  if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);
+  else showGalleryError(tr('Error'), tr(answer.message));
+}
+
+/** The creator card: avatar with the organisation badge, the name over the organisation. */
+export function Creator({ who }: { who: CreatorRecord | undefined }) {
+  return (
+    <button type="button" className="al-creator" data-testid="creator" onClick={() => void openCreator(who?.created_by ?? '')}>
+      <Avatar url={who?.profile_picture ?? ''} badge={who?.company_picture ?? ''} size={40} />
+      <span className="al-creator-text">
+        <b>{nameOf(who?.created_by_name, who?.created_by_name_eng)}</b>
+        <small>{nameOf(who?.company_name_th, who?.company_name_eng)}</small>
+      </span>
+    </button>
+  );
 }
 
 export default function InfoAlbumPage(props: { album?: AlbumModel }) {
@@ -34,7 +76,7 @@ export default function InfoAlbumPage(props: { album?: AlbumModel }) {
   return (
     <InfoRows title="Album info" testId="InfoAlbumPage" rows={[
       ['Album name', a?.name ?? ''],
-      ['Created by', <Creator name={nameOf(a?.created_by_name, a?.created_by_name_eng)} />],
+      ['Created by', <Creator who={a} />],
       ['Time created', TimeExtension.setTime(a?.created_at ?? '', locale())],
       ['Number pictures', `${a?.count ?? 0} ${tr('pictures')}`],
       ['Total file size', formatBytes(a?.total_file_size)],

@@ -2,7 +2,7 @@
 import type { Images } from '../../api/models/chat/album';
 import { TimeExtension } from '../../managers/TimeExtension';
 import { formatBytes } from '../gallery/galleryRules';
-import { locale, nameOf } from './albumShared';
+import { locale } from './albumShared';
 import { Creator, InfoRows } from './InfoAlbumPage';
 
 export default function InfoPictureAlbumPage(props: { image?: Images }) {
@@ -10,7 +10,7 @@ export default function InfoPictureAlbumPage(props: { image?: Images }) {
   const d = i?.image_detail;
   return (
     <InfoRows title="Details" testId="InfoPictureAlbumPage" rows={[
-      ['Added by', <Creator name={nameOf(i?.created_by_name, i?.created_by_name_eng)} />],
+      ['Added by', <Creator who={i} />],
       ['Time send', TimeExtension.setTime(i?.created_at ?? '', locale())],
       ['File name', d?.file_name ?? ''],
       ['File size', formatBytes(d?.file_size)],

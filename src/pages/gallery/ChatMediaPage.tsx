@@ -1,7 +1,7 @@
 // A room's gallery: photos and videos by day (paged as the list reaches its end), files and links.
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, bookmarkOutline, checkmark, documentOutline, downloadOutline, ellipsisVertical, globeOutline, playCircle, shareSocialOutline } from 'ionicons/icons';
+import { arrowBack, bookmarkOutline, checkmark, downloadOutline, ellipsisVertical, globeOutline, playCircle, shareSocialOutline } from 'ionicons/icons';
 import { MediaModel, type FileModel, type LinkModel } from '../../api/models/chat/media';
 import { KeepchatdataRequest } from '../../api/models/chat/messageReplies';
 import { GlobalVariable } from '../../app/navigator';
@@ -15,6 +15,8 @@ import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { fontScale } from '../share/shareDeps';
+import { fileIconPicture } from '../../ui/fileIcons';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { fetchLinkIcon } from './linkIcon';
 import { fileIconOf, galleryRights, type RoomSwitches } from './galleryRules';
 import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
@@ -70,27 +72,36 @@ export class ChatMediaPageState extends ScreenState {
     releaseRoomMediaStore(this.store);
   }
 
+  private fileLoads = 0;
+  private linkLoads = 0;
+
   async getListFile(): Promise<void> {
+    const load = ++this.fileLoads;
     this.setState(() => ((this.isLoadingFile = true), (this.fileFailed = false)));
     try {
       const a = await PrivateChatService.getListFile(this.roomId);
+      if (load !== this.fileLoads) return;
       this.setState(() => (this.fileList = a.data));
     } catch {
+      if (load !== this.fileLoads) return;
       this.setState(() => (this.fileFailed = true));
     }
     this.setState(() => (this.isLoadingFile = false));
   }
 
   async getListLink(): Promise<void> {
+    const load = ++this.linkLoads;
     this.setState(() => ((this.isLoadingLink = true), (this.linkFailed = false)));
     try {
       const a = await PrivateChatService.getListLink(this.roomId);
+      if (load !== this.linkLoads) return;
       this.setState(() => (this.linkList = a.data));
       for (const link of a.data) {
         const url = link.url ?? '';
         void fetchLinkIcon(url.startsWith('http') ? url : `https://${url}`).then((icon) => this.setState(() => (link.iconPath = icon)));
       }
     } catch {
+      if (load !== this.linkLoads) return;
       this.setState(() => (this.linkFailed = true));
     }
     this.setState(() => (this.isLoadingLink = false));
@@ -166,6 +177,21 @@ export class ChatMediaPageState extends ScreenState {
 
   reachedEnd(): void {
     void this.store.loadMore();
+  }
+
+  /** Whether the shown tab is still loading (it offers no pull to refresh then). */
+  get tabLoading(): boolean {
+    return [this.store.isLoadingMedia, this.isLoadingFile, this.isLoadingLink][this.tab] === true;
+  }
+
+  /** Pull to refresh: the shown tab's first load again, its loading state at once. */
+  refresh(): void {
+    if (this.tabLoading) return;
+    if (this.tab === 0) {
+      if (this.isSelectMode) this.exitSelect();
+      void this.store.loadFirst();
+    } else if (this.tab === 1) void this.getListFile();
+    else void this.getListLink();
   }
 }
 
@@ -262,7 +288,7 @@ function FileTab({ s }: { s: ChatMediaPageState }) {
       {s.fileList.map((f) => (
         <div className="gl-row" key={f.message_id} data-testid="gallery-file" data-icon={fileIconOf(f.name ?? '')}>
           <button type="button" className="gl-row-main" onClick={() => Navigation.shared.toLoadingPage(f.path ?? '', f.name ?? '', 'file')}>
-            <span className="gl-file-icon" aria-hidden="true"><IonIcon icon={documentOutline} /><small>{(f.name ?? '').split('.').pop()}</small></span>
+            <img className="gl-file-icon" src={fileIconPicture(fileIconOf(f.name ?? ''))} alt="" width={50} height={50} />
             <span className="gl-row-text"><b>{f.name}</b><small>{TimeExtension.setTime(f.timestamp ?? '', locale())}</small></span>
           </button>
           {s.rights.rowMenu && <button type="button" className="gl-menu" aria-label={tr('More')} onClick={() => rowMenu(s, f.message_id ?? '')}><IonIcon icon={ellipsisVertical} /></button>}
@@ -312,11 +338,11 @@ export default function ChatMediaPage(props: { roomName?: string; roomId?: strin
           ))}
         </nav>
       )}
-      <div className="gl-content">
+      <PullToRefresh key={s.tab} className="gl-content" testId="gallery-content" disabled={s.tabLoading} onRefresh={() => s.refresh()}>
         {s.tab === 0 && <PhotoTab s={s} />}
         {s.tab === 1 && <FileTab s={s} />}
         {s.tab === 2 && <LinkTab s={s} />}
-      </div>
+      </PullToRefresh>
       {s.isSelectMode && (
         <footer className="gl-actions" data-testid="gallery-actions">
           {s.rights.forward ? <button type="button" aria-label={tr('Forward')} onClick={() => s.share()}><IonIcon icon={shareSocialOutline} /></button> : <span />}

@@ -135,7 +135,7 @@ export function MediaViewer(p: MediaViewerProps) {
       <div className="gl-embla" ref={emblaRef}>
         <div className="gl-embla-row">
           {p.items.map((m, i) => (
-            <div className="gl-slide" key={`${m.message_id}-${i}`} data-testid="viewer-slide" data-index={i}>
+            <div className="gl-slide" key={`${m.message_id}-${i}`} data-testid="viewer-slide" data-index={i} data-message={m.message_id ?? undefined}>
               {m.type === 'image' ? (
                 <TransformWrapper minScale={1} maxScale={4} onTransform={(_, st) => setShowBar(st.scale <= 1.001)} doubleClick={{ mode: 'toggle' }} panning={{ disabled: showBar }}>
                   <TransformComponent wrapperClass="gl-zoom" contentClass="gl-zoom-content">

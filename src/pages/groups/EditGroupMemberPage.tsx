@@ -9,6 +9,7 @@ import { Navigation } from '../../app/Navigation';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { RemoveMemberRequest, RoleMember, SetRoleRequest, type MembersModel } from '../../api/models/chat/group';
 import { UserProfileModel } from '../../api/models/chat/profile';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, SearchField } from '../chat/chatViews';
 import { profileName } from '../chat/chatDeps';
@@ -177,7 +178,7 @@ export default function EditGroupMemberPage(props: Record<string, unknown>) {
         {loading ? (
           <BaseLoadingAnimation />
         ) : (
-          <div className="grp-body" onScroll={(e) => onScrollEnd(() => void nextPage())(e)} data-testid="member-list">
+          <PullToRefresh className="grp-body" testId="member-list" onScroll={(e) => onScrollEnd(() => void nextPage())(e)} onRefresh={() => { setLoading(true); void getMembers(); }}>
             <SearchField value={query} hint={tr('Search Friend')} onChange={(t) => void onQuery(t)} onCancel={() => void onQuery('')} testId="member-search" />
             {!searching && <div style={{ margin: '8px 0' }} data-testid="member-count">{`${tr('Member')} : ${count} ${tr('person')}`}</div>}
             {failed && members.length === 0 && <div className="grp-empty" role="alert">{tr('Please try again')}</div>}
@@ -222,7 +223,7 @@ export default function EditGroupMemberPage(props: Record<string, unknown>) {
                 {loadingMore && <BaseLoadingAnimation />}
               </>
             )}
-          </div>
+          </PullToRefresh>
         )}
       </div>
     </IonPage>

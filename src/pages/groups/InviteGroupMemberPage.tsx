@@ -23,6 +23,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { Avatar, SearchField } from '../chat/chatViews';
 import { profileName } from '../chat/chatDeps';
 import { Badge, BarText, confirmDialog, GroupBar, warningPopup } from './groupViews';
+import { showRequestProfile } from './profileDialogs';
 import { emailError, settleAll } from './groupRules';
 import { ContactRow, onScrollEnd, SelectedStrip, useContactPicker } from './CreateRoomStartPage';
 import { QrCanvas } from './QrCanvas';
@@ -351,7 +352,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
                 requests.length === 0 ? <div className="grp-empty">{tr('No data found')}</div> : requests.map((r, i) => (
                   <div className="grp-row" key={`${r.business_user_id}-${i}`} data-testid="join-request">
                     <Avatar url={r.profile_picture} badge={r.company_picture} size={50} />
-                    <div className="grow">
+                    <div className="grow" data-testid="request-open" onClick={() => void showRequestProfile(r).then((choice) => choice !== null && answerRequest(r, choice === 'approve'))}>
                       <div className="title">{profileName(r.display_name, r.display_name_eng)}</div>
                       <div className="sub">{profileName(r.company_name_th, r.company_name_eng)}</div>
                     </div>

@@ -19,6 +19,7 @@ import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { showInviteGroupDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { Avatar } from '../chat/chatViews';
+import { showPictureViewer } from './profileDialogs';
 import { profileName } from '../chat/chatDeps';
 import { confirmDialog, errorAlert, GroupBar, warningPopup } from './groupViews';
 import { defaultQrName, ListRequests, mayHaveMore, thaiEndText } from './groupRules';
@@ -72,7 +73,11 @@ function showPersonDialog(person: UserCreateAndUpdateModel): Promise<unknown> {
   return showKitRoute('SmartQrCodePerson', (closer) => (
     <div className="grp-sheet" role="dialog" aria-label={personName(person)} data-testid="person-dialog" style={{ textAlign: 'center' }}>
       <button type="button" className="x" aria-label={tr('Close')} onClick={() => closer.close()}><IonIcon icon={closeCircle} /></button>
-      <div style={{ display: 'flex', justifyContent: 'center', margin: '12px 0' }}><Avatar url={person.profile_picture} badge={person.company_picture} size="15vw" /></div>
+      <div style={{ display: 'flex', justifyContent: 'center', margin: '12px 0' }}>
+        <button type="button" className="grp-profile-avatar" aria-label={tr('Profile')} data-testid="profile-avatar" onClick={() => void showPictureViewer(person.profile_picture ?? '')}>
+          <Avatar url={person.profile_picture} badge={person.company_picture} size="15vw" />
+        </button>
+      </div>
       <div style={{ fontWeight: 700 }}>{personName(person)}</div>
       <div style={{ fontSize: 14 }}>{person.company_name_th}</div>
       <hr />

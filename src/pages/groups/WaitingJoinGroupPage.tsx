@@ -15,7 +15,7 @@ import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { profileName } from '../chat/chatDeps';
 import { warningPopup } from './groupViews';
-import { chatTokenFor, openGroupChat } from './joinFlow';
+import { chatTokenFor, listenForApprovals, openGroupChat } from './joinFlow';
 import { SelectAccountInviteGroupPage, waitingLabel, type AccountMode } from './SelectAccountInviteGroupPage';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -110,16 +110,21 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
       setLoading(false);
     }
   };
+  const listened = useRef(false);
   const subscribeApprovals = () => {
     if (!client.current || approvals.current) return;
-    approvals.current = client.current.subscribe(`approve-member-${roomId}`, (d) => {
+    const first = !listened.current;
+    listened.current = true;
+    approvals.current = listenForApprovals(client.current, roomId, (d) => {
       if (d === null || typeof d !== 'object') return;
       const { action, member } = d as { action?: unknown; member?: { company_name_th?: string; company_name_eng?: string } };
       if (action === 'reject') void CustomSnack.show(null, `${tr('You have been denied from joining the group.')} ${groupName()} ${tr('From the request')} ${profileName(member?.company_name_th ?? '', member?.company_name_eng ?? '')}`);
       else if (action === 'approved') void CustomSnack.show(null, `${tr('Joined the group successfully.')} ${groupName()}`);
       else return;
       void loadGroup(false);
-    });
+    }, () => {
+      if (inviteType === 'InviteGroupByQrCode') void loadGroup(false);
+    }, first);
   };
   const unsubscribeApprovals = () => {
     approvals.current?.unsubscribe();

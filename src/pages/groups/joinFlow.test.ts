@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { requestJoin, type JoinApi } from './joinFlow';
+import { FakeRealtime } from '../../platform/realtime';
+import { listenForApprovals, requestJoin, type JoinApi } from './joinFlow';
 
 function api(token: boolean, answer = { status: 200, message: 'success', joinStatus: 'pending' }) {
   const calls: string[] = [];
@@ -34,5 +35,41 @@ describe('asking to join a group', () => {
     const { a, calls } = api(true, answer);
     expect(await requestJoin(a, 'b1', 'r1', 'q1', auto)).toEqual(want);
     expect(calls).toEqual(['token b1', 'join r1 q1']);
+  });
+});
+
+describe('the waiting page listening for approvals', () => {
+  it('reads its lists again once a new subscription is taken, so a decision made while nobody listened shows', () => {
+    const client = new FakeRealtime();
+    const events: string[] = [];
+    const handler = (d: unknown) => events.push(`event ${(d as { action: string }).action}`);
+    const reload = () => events.push('reload');
+
+    // opening: the page reads its lists itself, so the first subscription reloads nothing
+    const first = listenForApprovals(client, 'r1', handler, reload, true);
+    client.confirm('approve-member-r1');
+    expect(events).toEqual([]);
+
+    // the account choice page on top: no subscription, and the admin approves meanwhile
+    first.unsubscribe();
+    client.deliver('approve-member-r1', { action: 'approved' });
+    expect(events).toEqual([]);
+
+    // back on the waiting page: nothing until the server has taken the subscription again
+    listenForApprovals(client, 'r1', handler, reload, false);
+    expect(events).toEqual([]);
+    client.confirm('approve-member-r1');
+    expect(events).toEqual(['reload']);
+    client.deliver('approve-member-r1', { action: 'reject' });
+    expect(events).toEqual(['reload', 'event reject']);
+  });
+
+  it('a subscription dropped before the server took it reloads nothing', () => {
+    const client = new FakeRealtime();
+    let reloads = 0;
+    const sub = listenForApprovals(client, 'r1', () => {}, () => reloads++, false);
+    sub.unsubscribe();
+    client.confirm('approve-member-r1');
+    expect(reloads).toBe(0);
   });
 });

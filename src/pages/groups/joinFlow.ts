@@ -5,6 +5,7 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
 import { JoinInviteGroupRequest, type DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
+import type { PublicationHandler, RealtimeClient, RealtimeSubscription } from '../../platform/realtime';
 
 /**
  * Exchanges the platform token for the chat token of `businessId`. Only a "success" answer counts:
@@ -66,4 +67,20 @@ export async function requestJoin(api: JoinApi, businessId: string, roomId: stri
   if (autoApprove || answer.joinStatus === 'joined') return { kind: 'joined' };
   if (answer.joinStatus === 'not_join' || answer.joinStatus === 'pending') return { kind: 'back' };
   return { kind: 'stay' };
+}
+
+/**
+ * The waiting page's subscription to the group's approvals. Whenever the server takes it, except
+ * the first time (the page reads its lists as it opens), the lists are read again: a decision
+ * made while the page was not listening (the account choice page on top, a lost connection)
+ * shows all the same.
+ */
+export function listenForApprovals(client: RealtimeClient, roomId: string, onPublication: PublicationHandler, reload: () => void, first: boolean): RealtimeSubscription {
+  let taken = !first;
+  return client.subscribe(`approve-member-${roomId}`, onPublication, {
+    onSubscribed: () => {
+      if (taken) reload();
+      taken = true;
+    },
+  });
 }

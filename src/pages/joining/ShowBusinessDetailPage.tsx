@@ -27,8 +27,8 @@ export function JoinHeader({ picture, name, onBack }: { picture: string; name: s
   );
 }
 
-export default function ShowBusinessDetailPage({ businessId, roleId, deps }: { businessId?: unknown; roleId?: unknown; deps?: JoiningDeps }) {
-  const state = useScreenState(() => new BusinessDetailState(deps ?? defaultJoiningDeps(), String(businessId ?? ''), String(roleId ?? '')));
+export default function ShowBusinessDetailPage({ businessId, roleId, flag, deps }: { businessId?: unknown; roleId?: unknown; flag?: unknown; deps?: JoiningDeps }) {
+  const state = useScreenState(() => new BusinessDetailState(deps ?? defaultJoiningDeps(), String(businessId ?? ''), String(roleId ?? ''), flag === true));
   const d = state.detail;
   return (
     <div className="join-page join-root" data-testid="ShowBusinessDetailPage" style={{ fontSize: `${state.textScale}em` }}>

@@ -1,5 +1,6 @@
 // The joining pages' collaborators as the app runs them.
 import { alertCircleOutline } from 'ionicons/icons';
+import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { BusinessService } from '../../api/services/BusinessService';
 import { ConsentService } from '../../api/services/ConsentService';
 import { JoinBizRequest, SearchBusinessRequest } from '../../api/models/business/business';
@@ -31,11 +32,15 @@ export function defaultJoiningDeps(): JoiningDeps {
     postSetConsentUser: (id) => ConsentService.postSetConsentUser(Object.assign(new SetConsentUserRequest(), { consent_id: id })),
     postRequestJoinBiz: (b, r, e) => BusinessService.postRequestJoinBiz(JoinBizRequest.of(b, r, e)),
     accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? '',
+    getIsEkycStatus: () => AuthenticationService.getIsEkycStatus(),
+    getIsEkycUploadFile: () => AuthenticationService.getIsEkycUploadFile(),
+    openEkycWebView: () => void nav().openEKYCWebViewPage(false, true, false, false),
     showNameDialog: (name, onSaved, onCancel) => nav().showInputFirstnameLastnameDialog(name, onSaved, onCancel),
     toSelectBranch: (o, scale) => nav().ToAddBusinessSelectBranchPage(o, scale),
     toBaseWebView: (url) => nav().toBaseWebView(url, true),
     qrCodeScan: (cb) => void nav().qrCodeScanPage(cb),
     handleScanned: (text) => void new DeepLinkManager().externalDecode(text),
+    decodeInitialUrl: (link) => new DeepLinkManager().decodeInitialUrl(link),
     showBusinessDetailPage: (b, r) => nav().showBusinessDetailPage(b, r),
     fillPersonalDataPage: (b, r, p, n) => nav().fillPersonalDataPage(b, r, p, n),
     restartJoining: () => void GlobalVariable.navState.pushAndRemoveAll(screen('BusinessAddPage')),

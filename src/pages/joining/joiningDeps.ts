@@ -22,12 +22,19 @@ export interface JoiningDeps {
   postSetConsentUser(consentId: string): Promise<BaseResponse>;
   postRequestJoinBiz(businessId: string, roleId: string, employeeId: string): Promise<BaseResponse>;
   accessToken(): Promise<string>;
+  /** The identity check: its status, and whether its files may be uploaded. */
+  getIsEkycStatus(): Promise<{ message: string; data?: { status_ekyc: string | null } }>;
+  getIsEkycUploadFile(): Promise<{ message: string }>;
+  /** The identity verification page for the organisation and role the link stored. */
+  openEkycWebView(): void;
   // navigation
   showNameDialog(name: CheckHaveFirstnameAndLastnameModel, onSaved: () => void, onCancel: () => void): void;
   toSelectBranch(organisation: BranchByBusinessIdModel, textScale: number): void;
   toBaseWebView(url: string): void;
   qrCodeScan(onText: (text: string) => void): void;
   handleScanned(text: string): void;
+  /** A short dynamic link's long link ("" when there is none). */
+  decodeInitialUrl(shortLink: string): Promise<string>;
   showBusinessDetailPage(businessId: string, roleId: string): void;
   fillPersonalDataPage(businessId: string, roleId: string, picture: string, nameTh: string): void;
   /** A fresh organisation search as the only page. */

@@ -9,8 +9,9 @@ import {
   SearchBusinessResponse,
 } from '../../api/models/business/business';
 import { ConsentBusinessResponse } from '../../api/models/consent/consent';
+import { settings } from '../../app/settings';
 import type { JoiningDeps } from './joiningDeps';
-import { BusinessAddState, FillPersonalDataState, SelectBranchState } from './joiningStates';
+import { BusinessAddState, BusinessDetailState, FillPersonalDataState, SelectBranchState } from './joiningStates';
 
 const env = (status: number, data: unknown, message = status === 200 ? 'success' : 'refused') => ({ status, message, data });
 const settle = async () => {
@@ -18,12 +19,12 @@ const settle = async () => {
 };
 const org = (i: number) => ({ business_id: `o${i}`, name_th: `ท${i}`, name_eng: `O${i}`, tax_id: '0105561234567', branch_no: '00000', company_picture: '', webview: '' });
 
-function fake(over: { total?: number; consentStatus?: number; joinStatus?: number; haveName?: boolean } = {}) {
+function fake(over: { total?: number; consentStatus?: number; joinStatus?: number; haveName?: boolean; ekyc?: { message: string; status?: string }; upload?: string } = {}) {
   const calls: string[] = [];
   const total = over.total ?? 0;
   const deps: JoiningDeps = {
     preference: async () => null,
-    postCheckHaveFirstnameAndLastname: async () => CheckHaveFirstnameAndLastnameResponse.fromJson(env(200, { is_have: over.haveName ?? true, title_name_th: '', firstname_th: '', lastname_th: '' })),
+    postCheckHaveFirstnameAndLastname: async () => (calls.push('name check'), CheckHaveFirstnameAndLastnameResponse.fromJson(env(200, { is_have: over.haveName ?? true, title_name_th: '', firstname_th: '', lastname_th: '' }))),
     postSearchBusiness: async (name, offset) => {
       calls.push(`search ${name} ${offset}`);
       const list = Array.from({ length: Math.max(0, Math.min(20, total - offset)) }, (_, i) => org(offset + i));
@@ -46,11 +47,19 @@ function fake(over: { total?: number; consentStatus?: number; joinStatus?: numbe
     postSetConsentUser: async (id) => (calls.push(`consent ${id}`), BaseResponse.fromJson(env(over.consentStatus ?? 200, null))),
     postRequestJoinBiz: async (b, r, e) => (calls.push(`join ${b} ${r} [${e}]`), BaseResponse.fromJson(env(over.joinStatus ?? 200, null, over.joinStatus ? 'Please select a role' : 'success'))),
     accessToken: async () => 'TOKEN',
+    getIsEkycStatus: async () => (calls.push('is-ekyc'), { message: over.ekyc?.message ?? 'success', data: { status_ekyc: over.ekyc?.status ?? 'true' } }),
+    getIsEkycUploadFile: async () => (calls.push('is-upload-file'), { message: over.upload ?? 'success' }),
+    openEkycWebView: () => calls.push('ekyc page'),
     showNameDialog: () => calls.push('name dialog'),
     toSelectBranch: (o) => calls.push(`branch page ${o.tax_id}`),
     toBaseWebView: (url) => calls.push(`web ${url}`),
     qrCodeScan: () => {},
-    handleScanned: () => {},
+    handleScanned: (t) => calls.push(`scanned [${t}]`),
+    decodeInitialUrl: async (link) => {
+      calls.push(`resolve ${link}`);
+      if (link.endsWith('/broken')) throw new Error('no answer');
+      return link.endsWith('/abc') ? 'https://corvanta.example.com/store/apps/details?qr_code_type=add-to-business&biz_id=o1' : '';
+    },
     showBusinessDetailPage: (b, r) => calls.push(`detail ${b} [${r}]`),
     fillPersonalDataPage: () => {},
     restartJoining: () => calls.push('restart'),
@@ -181,5 +190,39 @@ describe('personal data and join request', () => {
     await s.send();
     expect([s.sending, s.employeeId, s.termsAccepted]).toEqual([false, 'E1', true]);
     expect(calls.at(-1)).toBe('alertV2 false Please select a role');
+  });
+});
+
+describe('organisation detail after the identity verification', () => {
+  it.each([
+    ['without the flag: the name check, no identity check', false, undefined, undefined, ['name check']],
+    ['verified: the name check follows', true, { message: 'success', status: 'true' }, undefined, ['is-ekyc', 'name check']],
+    ['under review: the name check follows', true, { message: 'success', status: 'pending' }, undefined, ['is-ekyc', 'name check']],
+    ['not verified, files may be uploaded: the verification opens again', true, { message: 'success', status: 'false' }, 'success', ['is-ekyc', 'is-upload-file', 'ekyc page']],
+    ['not verified, no upload: nothing more', true, { message: 'success', status: 'false' }, 'refused', ['is-ekyc', 'is-upload-file']],
+    ['a refused identity check: nothing more', true, { message: 'refused', status: 'true' }, undefined, ['is-ekyc']],
+  ] as const)('%s', async (_n, flag, ekyc, upload, want) => {
+    const f = fake({ ekyc, upload });
+    const s = new BusinessDetailState(f.deps, 'o1', 'r1', flag);
+    s.initState();
+    await settle();
+    expect(f.calls.filter((c) => ['name check', 'is-ekyc', 'is-upload-file', 'ekyc page'].includes(c))).toEqual(want);
+    expect(s.detail?.name_th).toBe('ท1'); // the detail is read either way
+  });
+});
+
+describe('a code scanned on the organisation search', () => {
+  const host = settings.dynamicLinkHost;
+  it.each([
+    ['a short link goes on as its long link', `https://${host}/abc`, [`resolve https://${host}/abc`, 'scanned [https://corvanta.example.com/store/apps/details?qr_code_type=add-to-business&biz_id=o1]']],
+    ['a short link that does not resolve hands on the empty text', `https://${host}/none`, [`resolve https://${host}/none`, 'scanned []']],
+    ['a short link without an answer hands on the empty text', `https://${host}/broken`, [`resolve https://${host}/broken`, 'scanned []']],
+    ['a long link goes on as it is', 'https://corvanta.example.com/x?qr_code_type=get-detail', ['scanned [https://corvanta.example.com/x?qr_code_type=get-detail]']],
+    ['a host that only ends like the short-link host is no short link', `https://evil${host}/abc`, [`scanned [https://evil${host}/abc]`]],
+    ['plain text goes on as it is', '12345', ['scanned [12345]']],
+  ])('%s', async (_n, text, want) => {
+    const f = fake();
+    await new BusinessAddState(f.deps).onScanned(text);
+    expect(f.calls).toEqual(want);
   });
 });

@@ -1,6 +1,8 @@
 // The joining flow's four pages: organisation search, branch selection, organisation detail,
 // and personal data with the join request.
 import { BranchByBusinessIdModel, type BranchNoByTexIdModel, type AccountGetRoleModel } from '../../api/models/business/business';
+import { settings } from '../../app/settings';
+import { uriHost } from '../../app/shell/linkText';
 import { debugLog } from '../../managers/debugLog';
 import { tr } from '../../managers/translate';
 import { ScreenState } from '../../ui/ScreenState';
@@ -115,7 +117,22 @@ export class BusinessAddState extends ScreenState {
   }
 
   scan(): void {
-    this.deps.qrCodeScan((text) => this.deps.handleScanned(text));
+    this.deps.qrCodeScan((text) => void this.onScanned(text));
+  }
+
+  /** A short link of the app's dynamic-link host goes on as its long link ("" when it does not resolve). */
+  async onScanned(text: string): Promise<void> {
+    if (uriHost(text) !== settings.dynamicLinkHost.toLowerCase()) {
+      this.deps.handleScanned(text);
+      return;
+    }
+    let long = '';
+    try {
+      long = await this.deps.decodeInitialUrl(text);
+    } catch (e) {
+      debugLog('joining: the short link did not resolve', e instanceof Error ? e.message : e);
+    }
+    this.deps.handleScanned(long);
   }
 
   back(): void {
@@ -218,14 +235,33 @@ export class BusinessDetailState extends ScreenState {
     private readonly deps: JoiningDeps,
     readonly businessId: string,
     readonly roleId: string,
+    /** Opened by the identity verification page at its end: the identity check is asked first. */
+    readonly afterEkyc = false,
   ) {
     super();
   }
 
   override initState(): void {
     void this.deps.preference('font_size').then((v) => this.setState(() => (this.textScale = scaleOf(v))));
-    void namePrecheck(this.deps, () => void this.load(), () => this.deps.pop(true));
+    if (this.afterEkyc) void this.ekycGate();
+    else void namePrecheck(this.deps, () => void this.load(), () => this.deps.pop(true));
     void this.load();
+  }
+
+  /**
+   * After the identity verification: a verified or pending check goes on to the name check; any
+   * other status opens the verification again when its files may be uploaded.
+   */
+  private async ekycGate(): Promise<void> {
+    const status = await attempt('identity check', () => this.deps.getIsEkycStatus());
+    if (status?.message !== 'success') return;
+    const s = status.data?.status_ekyc ?? '';
+    if (s === 'true' || s === 'pending') {
+      await namePrecheck(this.deps, () => void this.load(), () => this.deps.pop(true));
+      return;
+    }
+    const upload = await attempt('identity upload check', () => this.deps.getIsEkycUploadFile());
+    if (upload?.message === 'success') this.deps.openEkycWebView();
   }
 
   private async load(): Promise<void> {

@@ -8,6 +8,7 @@ import {
 import * as linkify from 'linkifyjs';
 import type { KeepModel } from '../../api/models/chat/keep';
 import { tr } from '../../managers/translate';
+import { fileIconPicture } from '../../ui/fileIcons';
 import { detailLinks, detailText, fileIcon, isKnownKind, keepFileName, type KeepPageState } from './keepPageState';
 
 /** Text with its web and mail addresses marked as links; a tap on the tile opens the item, so they are not followed here. */
@@ -56,7 +57,7 @@ function FileIcon({ name }: { name: string }) {
       <span>{(asset.match(/icon_(\w+)\.png$/)?.[1] ?? '').toUpperCase()}</span>
     </div>
   ) : (
-    <img className="keep-file-icon" src={asset} alt="" onError={() => setFailed(true)} />
+    <img className="keep-file-icon" src={fileIconPicture(asset)} alt="" onError={() => setFailed(true)} />
   );
 }
 

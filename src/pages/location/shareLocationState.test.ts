@@ -15,8 +15,11 @@ const mark = (p: Partial<Placemark>): Placemark => ({ name: '', subLocality: '',
 describe('address text', () => {
   it.each([
     ['every part', mark({ name: 'วัดโพธิ์', subLocality: 'พระนคร', locality: 'กรุงเทพ', administrativeArea: 'กรุงเทพมหานคร', postalCode: '10200', country: 'ไทย' }), 'วัดโพธิ์, พระนคร, กรุงเทพ, กรุงเทพมหานคร 10200, ไทย'],
-    ['no sub-locality nor locality', mark({ name: 'A', administrativeArea: 'B', postalCode: '1', country: 'C' }), 'A, , , B 1, C'],
-    ['nothing at all', mark({}), ', , ,  , '],
+    ['no sub-locality nor locality', mark({ name: 'A', administrativeArea: 'B', postalCode: '1', country: 'C' }), 'A, B 1, C'],
+    ['a locality without its sub-locality', mark({ name: 'วัดโพธิ์', subLocality: '', locality: 'พระนคร', administrativeArea: 'กรุงเทพมหานคร' }), 'วัดโพธิ์, พระนคร, กรุงเทพมหานคร'],
+    ['a postcode without its province', mark({ name: 'A', postalCode: '10200' }), 'A, 10200'],
+    ['blank parts count as missing', mark({ name: ' ', subLocality: 'S', country: ' ' }), 'S'],
+    ['nothing at all', mark({}), ''],
   ])('%s', (_n, p, text) => expect(addressText(p)).toBe(text));
 
   it('reads a geocoding answer, a missing part as an empty text', () => {
@@ -155,7 +158,7 @@ describe('location picker', () => {
     void state.onCameraIdle();
     places.take('geo', '13.7,100.5').release([mark({ name: 'Free', country: 'TH' })]);
     await flush();
-    expect(state.address).toBe('Free, , ,  , TH');
+    expect(state.address).toBe('Free, TH');
   });
 
   it('moves to 0,0 for a nearby place without geometry', async () => {

@@ -28,9 +28,13 @@ export interface Camera {
 
 export type LocationDialog = 'gpsClosed' | 'permission' | null;
 
-/** The label of a free point: every part in its place, a missing one as an empty text. */
+/**
+ * The label of a free point: name, sub-locality, locality, province with postcode, country, in
+ * that order; a missing part is left out with its comma, so no ", ," shows.
+ */
 export function addressText(p: Placemark): string {
-  return `${p.name}, ${p.subLocality}, ${p.locality}, ${p.administrativeArea} ${p.postalCode}, ${p.country}`;
+  const province = [p.administrativeArea, p.postalCode].map((t) => t.trim()).filter((t) => t !== '').join(' ');
+  return [p.name, p.subLocality, p.locality, province, p.country].map((t) => t.trim()).filter((t) => t !== '').join(', ');
 }
 
 export class ShareLocationPageState extends ScreenState {
