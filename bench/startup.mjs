@@ -3,7 +3,7 @@
 // first drawn and when the sign-in page is ready (4x CPU throttling), and, unthrottled, the time from
 // the sign-in tap to home drawn. Each figure is min / median / max over RUNS fresh browser contexts.
 // Run after `npx vite build`: node bench/startup.mjs [port] [runs]
-/* global window, document, performance, requestAnimationFrame -- these run inside the page */
+/* global window, document, requestAnimationFrame -- these run inside the page */
 import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -30,7 +30,7 @@ async function waitForServer() {
 // Notes, once per frame, when each watched element is first in the page and laid out.
 const watcher = () => {
   const watched = {
-    splash: '[data-route="MySplashScreen"] img',
+    splash: '#boot-splash img, [data-route="MySplashScreen"] img',
     login: '[data-testid="LoginPage"] [data-testid="signInBtn"], [data-testid="LoginPage"] [data-testid="tab-username"]',
     home: '[data-testid="MyHomePage"]',
     control: '#control-drawn',
