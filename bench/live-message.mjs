@@ -19,12 +19,22 @@ const somchai = users.find((u) => u.username === 'somchai');
 const room = rooms.find((r) => r.type === 'private').room_id;
 const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
+const stopServer = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    /* already gone */
+  }
+};
 const post = (path, data, token) =>
   fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(data) }).then((r) => r.json());
 const token = async (user, kind) => (await post('/__sandbox/token', { user_id: user, kind, business_id: BUSINESS })).token;
 
 async function waitForServer() {
+  // Another server on the port would be measured in this build's place.
+  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(base)).ok) return;
@@ -109,5 +119,5 @@ try {
   console.log(`WebSocket frame to the frame drawn after it | ${stat(toDrawn)}`);
   console.log(`control: WebSocket frame to next frame      | ${stat(floor)}`);
 } finally {
-  server.kill();
+  stopServer();
 }

@@ -16,10 +16,20 @@ const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const ROOMS = 10_000;
 const FRAMES = 240;
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
+const stopServer = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    /* already gone */
+  }
+};
 const post = (path, data) => fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json());
 
 async function waitForServer() {
+  // Another server on the port would be measured in this build's place.
+  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(base)).ok) return;
@@ -130,5 +140,5 @@ try {
     console.log(`${px} px/frame, frames over 20 ms (%)    | ${stat(app.map((r) => r[speed].over20))} | control ${stat(control.map((r) => r[speed].over20))}`);
   }
 } finally {
-  server.kill();
+  stopServer();
 }

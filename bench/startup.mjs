@@ -13,9 +13,19 @@ const port = Number(process.argv[2] ?? 5218);
 const runs = Number(process.argv[3] ?? 5);
 const base = `http://127.0.0.1:${port}`;
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
+const stopServer = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    /* already gone */
+  }
+};
 
 async function waitForServer() {
+  // Another server on the port would be measured in this build's place.
+  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(base)).ok) return;
@@ -117,5 +127,5 @@ try {
   console.log(`sign-in tap to home drawn, 1x (ms)     | ${col('home')}`);
   console.log(`JS + CSS for the sign-in page (KB gz)  | ${col('kb')}`);
 } finally {
-  server.kill();
+  stopServer();
 }
