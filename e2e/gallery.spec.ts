@@ -31,7 +31,8 @@ test('the gallery shows day sections, pages at its end, and the pager fetches at
   await tiles.nth(39).click();
   await expect(page.getByTestId('ShowMediaPage')).toBeVisible();
   const slides = page.getByTestId('viewer-slide');
-  await expect(slides).toHaveCount(40);
+  // Opened at its last slide, the pager may fetch the rest before the drag reaches the end.
+  await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(40);
   const box = (await page.getByTestId('MediaViewer').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

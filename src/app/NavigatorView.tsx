@@ -55,7 +55,8 @@ export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: Navigat
     <div className="nav-root">
       {stack.map((entry, i) => {
         const kind = entry.route.kind ?? 'page';
-        const shown = i >= topPage && ready(entry);
+        // A dialog or sheet shows its barrier at once (a tap outside still closes it while it loads).
+        const shown = i >= topPage && (kind !== 'page' || ready(entry));
         const transition = entry.route.transition ?? (kind === 'page' ? 'slide' : kind === 'sheet' ? 'up' : 'fade');
         return (
           <EntryContext.Provider value={entry} key={entry.id}>
