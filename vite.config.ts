@@ -1,18 +1,25 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vitePlugin';
+import { iconModules } from './scripts/iconModules';
 
 export default defineConfig({
-  plugins: [react(), sandboxPlugin()],
+  plugins: [iconModules(), react(), sandboxPlugin()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // Modules shared by lazy screens would otherwise be merged into the chunk every screen
+      // loads, which the first screen then fetches whole.
+      experimental: { chunkOptimization: { mergeCommonChunks: false } },
       // Ionic's component modules have no real side effects; saying so drops the unused ones.
       treeshake: {
         moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') ? false : undefined),
+        // Ionic React's navigation components (tabs, nav, router outlet) are built by these calls;
+        // unused, they and their web components can go.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
       },
     },
   },

@@ -13,10 +13,20 @@ const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const FRAMES = 600;
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
+const stopServer = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    /* already gone */
+  }
+};
 const post = (path, data) => fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json());
 
 async function waitForServer() {
+  // Another server on the port would be measured in this build's place.
+  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(base)).ok) return;
@@ -73,5 +83,5 @@ try {
   console.log('room of 10,000 messages | open (ms) | frame p50 (ms) | frame p95 (ms) | worst frame (ms)');
   for (const r of results) console.log(`${r.kind.padEnd(6)} | ${r.openMs} | ${r.p50.toFixed(1)} | ${r.p95.toFixed(1)} | ${r.max.toFixed(1)}`);
 } finally {
-  server.kill();
+  stopServer();
 }

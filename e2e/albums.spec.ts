@@ -174,7 +174,9 @@ test('the second member of the room sees the new album arrive live in the conver
 test('select mode: two marked pictures are deleted; every loaded picture of a larger album is asked about as pictures, not the album', async ({ page, request }) => {
   await openRoomInfo(page, request, 'en', groupRoom);
   await openAlbums(page);
-  await page.mouse.click(10, 10); // the limit notice
+  // the limit notice, said once the list has loaded
+  await expect(page.getByTestId('GalleryErrorAlert')).toContainText('100');
+  await page.mouse.click(10, 10);
   await page.getByTestId('album-card').first().getByRole('button', { name: 'Team trip' }).click();
   const pictures = page.getByTestId('album-picture');
   await expect(pictures).toHaveCount(21);

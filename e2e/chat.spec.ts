@@ -74,6 +74,30 @@ test('the room list shows the seeded rooms and a new message moves its room to t
   await expect(page.getByTestId('chat-empty')).toHaveText('Search not found');
 });
 
+test('a room row swiped to the left offers Read and Delete, Read marks the room read; swiped to the right it offers the pin', async ({ page, request }) => {
+  await openChat(page, request, 'en', 1);
+  const sales = page.locator('[data-testid="chat-row"]', { hasText: 'Sales team' });
+  await expect(sales.getByTestId('unread')).toBeVisible();
+  const drag = async (row: typeof sales, dx: number) => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 8 });
+    await page.mouse.up();
+  };
+  await drag(sales, -120);
+  await expect(sales.locator('.chat-opt-delete')).toBeVisible();
+  const marked = page.waitForRequest((r) => r.method() === 'PUT' && /\/chats\/[^/]+\/mark-read$/.test(r.url()));
+  await sales.locator('.chat-opt-read').click();
+  expect((await (await marked).response())?.status()).toBe(200);
+  const somchaiRow = page.locator('[data-testid="chat-row"]', { hasText: 'Somchai Jaidee' });
+  await expect(somchaiRow.locator('.chat-opt-pin')).toHaveCount(0);
+  await drag(somchaiRow, 120);
+  await expect(somchaiRow.locator('.chat-opt-pin')).toBeVisible();
+  await expect(somchaiRow.locator('.chat-opt-delete')).toBeHidden();
+});
+
 test('the contacts tab lists friends and groups, and the contact search finds a person', async ({ page, request }) => {
   await openChat(page, request, 'en', 0);
   await expect(page.getByTestId('profile-card')).toContainText('Demo User');

@@ -31,7 +31,7 @@ test('the gallery shows day sections, pages at its end, and the pager fetches at
   await tiles.nth(39).click();
   await expect(page.getByTestId('ShowMediaPage')).toBeVisible();
   const slides = page.getByTestId('viewer-slide');
-  // the pager opens on the gallery's 40; standing on the last, it may already be fetching the rest
+  // Opened at its last slide, the pager may fetch the rest before the drag reaches the end.
   await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(40);
   const box = (await page.getByTestId('MediaViewer').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -73,6 +73,8 @@ for (const lang of ['th', 'en'] as const) {
     await page.goto(`/?screen=ChatHome&business=${BUSINESS_ID}&index=0&lang=${lang}`);
     await page.getByRole('button', { name: 'Keep', exact: true }).click();
     await expect(page.getByTestId('KeepList-all')).toBeVisible();
+    // The page is drawn as it slides in; the tab row is measured once it stands still.
+    await page.waitForFunction(() => document.querySelector('[data-route="KeepPage"]')?.getAnimations().every((a) => a.playState !== 'running') ?? false);
     const tabs = page.locator('.keep-tabs button');
     const count = await tabs.count();
     expect(count).toBe(7);

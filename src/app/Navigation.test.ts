@@ -6,6 +6,11 @@ import { placeholderScreens } from './screens';
 
 const nav = GlobalVariable.navState;
 const cb = () => {};
+/** The props a built screen is given, whether its module is here already or still loading. */
+function screenProps(el: unknown): Record<string, unknown> {
+  const props = (el as { props: Record<string, unknown> }).props;
+  return (props.props as Record<string, unknown> | undefined) ?? props;
+}
 const n = Navigation.shared;
 
 beforeEach(() => {
@@ -57,8 +62,7 @@ describe('route helpers', () => {
     screens.provideScreen('ChatHome', async () => ({ default: () => null }));
     await n.toChatHomePage();
     expect(nav.names).toEqual(['ChatHome']);
-    const el = nav.current!.route.build() as { props: { children: { props: { index: number } } } };
-    expect(el.props.children.props.index).toBe(index);
+    expect(screenProps(nav.current!.route.build()).index).toBe(index);
   });
 
   it.each([
@@ -78,8 +82,7 @@ describe('route helpers', () => {
     const seen = vi.fn(() => null);
     screens.provideScreen('CreateNotePage', async () => ({ default: seen }));
     n.toCreateNotePage('r1', ['1'], ['2'], ['3'], cb);
-    const el = nav.current!.route.build() as { props: { children: { props: { lists: string[][] } } } };
-    expect(el.props.children.props.lists).toEqual([['2'], ['3'], ['1']]);
+    expect(screenProps(nav.current!.route.build()).lists).toEqual([['2'], ['3'], ['1']]);
   });
 
   it('keeps the screens not built yet in one list', () => {

@@ -3,8 +3,7 @@
 import { createElement, type ReactNode } from 'react';
 import { GlobalVariable, type Route, type RouteKind, type Transition } from './navigator';
 import { PlaceholderPage } from './PlaceholderPage';
-import { buildScreen, type ScreenProps } from './screens';
-import { pushQrcodePage } from '../ui/QrcodePage';
+import { buildScreen, isScreenReady, type ScreenProps } from './screens';
 import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
 import { preferences } from '../platform/preferences';
 import { settings } from './settings';
@@ -25,7 +24,15 @@ const refusesBack = new Set(['ChatHome', 'MyHomePage']);
 const refuse = () => false;
 
 export function screen(name: string, props: ScreenProps = {}, transition?: Transition): Route {
-  return { name, build: () => buildScreen(name, props), kind: 'page', transition, backGuard: refusesBack.has(name) ? refuse : undefined };
+  // The view shows the page once its module has arrived (it starts loading when the page mounts).
+  return {
+    name,
+    build: () => buildScreen(name, props),
+    kind: 'page',
+    transition,
+    backGuard: refusesBack.has(name) ? refuse : undefined,
+    ready: () => isScreenReady(name),
+  };
 }
 
 const noop = () => {};
@@ -77,6 +84,8 @@ export class Navigation {
   }
   /** Pushes the QR scanner; completes when it has closed. The text reaches the caller through the callback. */
   async qrCodeScanPage(callback: (text: string) => void): Promise<void> {
+    // The scanner and its QR decoder load with the first scan, not with the app.
+    const { pushQrcodePage } = await import('../ui/QrcodePage');
     await pushQrcodePage(callback, this.nav);
   }
   /** Replaces the top page with the force-update screen. */

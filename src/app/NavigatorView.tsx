@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { GlobalVariable, type NavigatorState, type RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { onScreenLoaded, preloadNextScreens, screenLoadVersion } from './screens';
 import './navigator.css';
 
 const EntryContext = createContext<RouteEntry | null>(null);
@@ -26,6 +27,7 @@ export function useBackGuard(guard: () => boolean, nav: NavigatorState = GlobalV
 /** Renders the stack: the top page and whatever dialogs stand above it; pages below stay mounted but hidden. */
 export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: NavigatorState }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
+  useSyncExternalStore(onScreenLoaded, screenLoadVersion, screenLoadVersion);
   useEffect(() => {
     const onBack = (ev: Event) => {
       const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
@@ -36,16 +38,25 @@ export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: Navigat
   }, [nav]);
 
   const stack = nav.stack;
+  const shownTop = [...stack].reverse().find((e) => (e.route.kind ?? 'page') === 'page' && (e.route.ready?.() ?? true));
+  const shownName = shownTop?.route.name;
+  useEffect(() => {
+    if (shownName) preloadNextScreens(shownName);
+  }, [shownName]);
+  // An entry whose screen is still loading is mounted hidden, with the page below it left shown,
+  // so no blank page or fallback is drawn in between.
+  const ready = (e: RouteEntry) => e.route.ready?.() ?? true;
   let topPage = 0;
   stack.forEach((e, i) => {
-    if ((e.route.kind ?? 'page') === 'page') topPage = i;
+    if ((e.route.kind ?? 'page') === 'page' && ready(e)) topPage = i;
   });
 
   return (
     <div className="nav-root">
       {stack.map((entry, i) => {
         const kind = entry.route.kind ?? 'page';
-        const shown = i >= topPage;
+        // A dialog or sheet shows its barrier at once (a tap outside still closes it while it loads).
+        const shown = i >= topPage && (kind !== 'page' || ready(entry));
         const transition = entry.route.transition ?? (kind === 'page' ? 'slide' : kind === 'sheet' ? 'up' : 'fade');
         return (
           <EntryContext.Provider value={entry} key={entry.id}>

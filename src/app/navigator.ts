@@ -17,6 +17,8 @@ export interface Route {
   dismissible?: boolean;
   /** Asked before the back button (Android's or the browser's) pops this entry; false keeps it. */
   backGuard?: () => boolean;
+  /** False while the screen's code is still loading: the page below stays shown until then. */
+  ready?: () => boolean;
 }
 
 export interface RouteEntry {

@@ -1,7 +1,7 @@
 // Every screen the route helpers open, in one list. A screen that this build
 // has maps to its module (loaded when first opened); the rest open a
 // placeholder page that names them.
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export type ScreenProps = Record<string, unknown>;
@@ -131,7 +131,24 @@ const screenModules: Record<string, Loader | null> = {
   ZerkanCheckTimeAppMain: () => import('../plugins/timeclock/ZerkanCheckTimeAppMain'),
 };
 
-const lazyScreens = new Map<string, ComponentType<ScreenProps>>();
+// The screens usually opened next from a screen: loaded while the browser is idle once it is shown.
+const likelyNext: Record<string, string[]> = {
+  LoginPage: ['MyHomePage'],
+  MyHomePage: ['ChatHome'],
+  ChatHome: ['MessagePrivatePage'],
+};
+
+function whenIdle(run: () => void): void {
+  if (typeof window === 'undefined') return;
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 300);
+}
+
+const loadedScreens = new Map<string, ComponentType<ScreenProps>>();
+const loadingScreens = new Map<string, Promise<ComponentType<ScreenProps>>>();
+const failedScreens = new Set<string>();
+const loadListeners = new Set<() => void>();
+let loadVersion = 0;
 
 /** The names of the screens that still open a placeholder. */
 export function placeholderScreens(): string[] {
@@ -145,22 +162,93 @@ export function isScreen(name: string): boolean {
 /** For a screen built later (or a test): puts its module in the list. */
 export function provideScreen(name: string, load: Loader): void {
   screenModules[name] = load;
-  lazyScreens.delete(name);
+  loadedScreens.delete(name);
+  loadingScreens.delete(name);
+  failedScreens.delete(name);
+}
+
+/**
+ * Whether the screen can be drawn at once: its module is here, it has none (a placeholder), or its
+ * load failed (its page then shows the error view).
+ */
+export function isScreenReady(name: string): boolean {
+  return !screenModules[name] || loadedScreens.has(name) || failedScreens.has(name);
+}
+
+/** Grows each time a screen's module arrives; the navigator's view redraws on it. */
+export function screenLoadVersion(): number {
+  return loadVersion;
+}
+
+export function onScreenLoaded(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => void loadListeners.delete(listener);
+}
+
+/**
+ * Loads a screen's module once. A module that failed to load (a dropped connection) is asked for
+ * again on the next call.
+ */
+export function loadScreen(name: string): Promise<ComponentType<ScreenProps> | null> {
+  const load = screenModules[name];
+  if (!load) return Promise.resolve(null);
+  const have = loadedScreens.get(name);
+  if (have) return Promise.resolve(have);
+  let pending = loadingScreens.get(name);
+  if (!pending) {
+    failedScreens.delete(name);
+    pending = load().then(
+      (m) => {
+        loadingScreens.delete(name);
+        if (screenModules[name] === load) loadedScreens.set(name, m.default);
+        loadVersion++;
+        for (const l of [...loadListeners]) l();
+        return m.default;
+      },
+      (e: unknown) => {
+        loadingScreens.delete(name);
+        if (screenModules[name] === load) failedScreens.add(name);
+        loadVersion++;
+        for (const l of [...loadListeners]) l();
+        throw e;
+      },
+    );
+    loadingScreens.set(name, pending);
+  }
+  return pending;
+}
+
+/** Once a screen is shown: loads, when the browser is idle, the screens usually opened from it. */
+export function preloadNextScreens(shown: string): void {
+  const next = likelyNext[shown];
+  if (next) whenIdle(() => preloadScreens(next));
+}
+
+/** Starts loading the screens likely to open next; a failure waits for the screen's real opening. */
+export function preloadScreens(names: string[]): void {
+  for (const name of names) loadScreen(name).catch(() => {});
 }
 
 export function buildScreen(name: string, props: ScreenProps): ReactNode {
-  const load = screenModules[name];
-  if (!load) return createElement(PlaceholderPage, { screen: name });
-  let component = lazyScreens.get(name);
-  if (!component) {
-    // A module that failed to load (a dropped connection) is asked for again on the next build.
-    component = lazy(() =>
-      load().catch((e: unknown) => {
-        lazyScreens.delete(name);
-        throw e;
-      }),
+  if (!screenModules[name]) return createElement(PlaceholderPage, { screen: name });
+  const component = loadedScreens.get(name);
+  // A module already here is drawn at once: no Suspense boundary, so nothing is held back.
+  return component ? createElement(component, props) : createElement(ScreenLoader, { name, props });
+}
+
+/** Draws nothing until the screen's module arrives (the navigator keeps the page below shown meanwhile). */
+function ScreenLoader({ name, props }: { name: string; props: ScreenProps }) {
+  const [state, setState] = useState<{ component?: ComponentType<ScreenProps>; error?: unknown }>(() => ({ component: loadedScreens.get(name) }));
+  useEffect(() => {
+    if (state.component) return;
+    let live = true;
+    loadScreen(name).then(
+      (component) => live && component && setState({ component }),
+      (error: unknown) => live && setState({ error }),
     );
-    lazyScreens.set(name, component);
-  }
-  return createElement(Suspense, { fallback: null }, createElement(component, props));
+    return () => void (live = false);
+  }, [name, state.component]);
+  // A failed load reaches the page's error boundary, whose retry builds the screen anew.
+  if (state.error !== undefined) throw state.error instanceof Error ? state.error : new Error('the screen could not be loaded');
+  return state.component ? createElement(state.component, props) : null;
 }

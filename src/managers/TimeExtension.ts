@@ -44,13 +44,23 @@ const skeletons: Record<Skeleton, Intl.DateTimeFormatOptions> = {
   MEd: { weekday: 'short', month: 'numeric', day: 'numeric' },
 };
 
+// Building a formatter costs far more than using one: one per locale and pattern, kept.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(thai: boolean, pattern: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${thai ? 'th' : 'en'} ${pattern}`;
+  let f = formatters.get(key);
+  if (!f) formatters.set(key, (f = new Intl.DateTimeFormat(tag(thai), options)));
+  return f;
+}
+
 function fmt(date: Date, skeleton: Skeleton, thai: boolean): string {
-  return new Intl.DateTimeFormat(tag(thai), skeletons[skeleton]).format(date);
+  return formatter(thai, skeleton, skeletons[skeleton]).format(date);
 }
 
 /** "EEEE d MMMM y" in Thai. */
 function fullThaiDate(date: Date): string {
-  const parts = new Intl.DateTimeFormat(tag(true), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).formatToParts(date);
+  const parts = formatter(true, 'EEEE d MMMM y', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).formatToParts(date);
   const get = (t: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === t)?.value ?? '';
   return `${get('weekday')} ${get('day')} ${get('month')} ${get('year')}`;
 }

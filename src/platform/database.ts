@@ -3,7 +3,7 @@
 // new file runs all of them and an older file only the ones it lacks. The whole file is
 // held in memory and written back after every change: to IndexedDB in the browser, to
 // memory in Node tests.
-import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic, type SqlValue as SqlJsValue } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -105,10 +105,13 @@ let engine: Promise<SqlJsStatic> | null = null;
 
 function sqlite(): Promise<SqlJsStatic> {
   // In Node sql.js finds its wasm next to itself in node_modules; the browser gets the bundled asset.
-  return (engine ??= (inNode ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl })).catch((e: unknown) => {
-    engine = null;
-    throw e;
-  }));
+  // The engine's code loads with the first database opened, not with the app.
+  return (engine ??= import('sql.js')
+    .then(({ default: initSqlJs }) => (inNode ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl })))
+    .catch((e: unknown) => {
+      engine = null;
+      throw e;
+    }));
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -7,7 +7,6 @@ import { AuthenticationService } from '../api/services/AuthenticationService';
 import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest } from '../api/models/authentication/profile';
 import { LocalStorageManager } from '../managers/LocalStorageManager';
 import { preferences } from '../platform/preferences';
-import { decodeQrFromImage } from '../platform/camera';
 import { tr } from '../managers/translate';
 import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
 import type { DeviceTokenRequestBody, SessionExpiredDeps } from './sessionExpiredState';
@@ -70,7 +69,7 @@ export const kitDefaults = {
   androidSdkLevel: async (): Promise<number> => 33,
   requestPermission: async (_kind: 'storage' | 'photos'): Promise<PermissionAnswer> => 'granted',
   pickImage: (): Promise<PickedImage> => pickWithFileInput(),
-  decodeImage: async (image: PickedImage): Promise<string | null> => (image.file ? decodeQrFromImage(image.file) : null),
+  decodeImage: async (image: PickedImage): Promise<string | null> => (image.file ? (await import('../platform/camera')).decodeQrFromImage(image.file) : null),
   showDialogPermission: async (messageKey: string): Promise<void> => {
     await showActionAlertDialog({
       title: tr('You did not allow photo access'),

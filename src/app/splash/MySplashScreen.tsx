@@ -4,15 +4,26 @@ import { MySplashScreenState, type SplashDeps } from './mySplashScreenState';
 import { GlobalVariable } from '../navigator';
 import { Navigation } from '../Navigation';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { preloadScreens } from '../screens';
 import icon from './icon.svg';
 
 export const SPLASH_ROUTE = 'MySplashScreen';
 
+// The benchmarks read when the splash's wait ended.
+const markWaitEnd = () => performance.mark?.('corvanta:splash-wait-end');
+
 function defaultDeps(): SplashDeps {
   return {
     getAccessToken: () => LocalStorageManager.getAccessToken(),
-    toLoginPage: () => Navigation.shared.toLoginPage(),
-    toFirstMyHomePage: () => Navigation.shared.toFirstMyHomePage(),
+    toLoginPage: () => {
+      markWaitEnd();
+      Navigation.shared.toLoginPage();
+    },
+    toFirstMyHomePage: () => {
+      markWaitEnd();
+      Navigation.shared.toFirstMyHomePage();
+    },
+    preload: (signedIn) => preloadScreens([signedIn ? 'MyHomePage' : 'LoginPage']),
     isOnTop: () => GlobalVariable.navState.current?.route.name === SPLASH_ROUTE,
     setTimer: (ms, run) => void setTimeout(run, ms),
   };

@@ -20,6 +20,32 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('MySplashScreenState', () => {
   it.each([
+    ['nothing stored', async () => ({ access_token: '' }), false],
+    ['a stored access token', async () => ({ access_token: 'a.b.c' }), true],
+    ['no pair', async () => null, true],
+    ['a store that cannot be read', async () => Promise.reject(new Error('locked')), false],
+  ])('during the wait, %s preloads the screen the splash will open', async (_n, read, signedIn) => {
+    const preload = vi.fn();
+    const timers: { ms: number; run: () => void }[] = [];
+    const went: string[] = [];
+    const deps: SplashDeps = {
+      getAccessToken: read,
+      toLoginPage: () => went.push('login'),
+      toFirstMyHomePage: () => went.push('home'),
+      isOnTop: () => true,
+      setTimer: (ms, run) => void timers.push({ ms, run }),
+      preload,
+    };
+    void new MySplashScreenState(deps).start();
+    await flush();
+    expect(preload.mock.calls).toEqual([[signedIn]]);
+    expect(went).toEqual([]);
+    timers[0].run();
+    await flush();
+    expect(went).toEqual([signedIn ? 'home' : 'login']);
+  });
+
+  it.each([
     ['nothing stored (empty texts)', { access_token: '' }, 'login'],
     ['a stored access token', { access_token: 'a.b.c' }, 'home'],
     ['no pair (renewing, or another environment)', null, 'home'],

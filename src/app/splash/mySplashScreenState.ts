@@ -13,6 +13,8 @@ export interface SplashDeps {
   /** False once something else (the session-expired screen) has replaced the splash. */
   isOnTop: () => boolean;
   setTimer: (ms: number, run: () => void) => void;
+  /** Starts loading the screens the splash is likely to open (signed in or not), during its wait. */
+  preload?: (signedIn: boolean) => void;
 }
 
 export const SPLASH_DELAY_MS = 1000;
@@ -32,6 +34,13 @@ export class MySplashScreenState extends ScreenState {
 
   checkLogin(): void {
     this.deps.setTimer(SPLASH_DELAY_MS, () => void this.decide());
+    if (this.deps.preload) {
+      const preload = this.deps.preload;
+      this.deps.getAccessToken().then(
+        (pair) => preload(pair === null || pair.access_token !== ''),
+        () => preload(false),
+      );
+    }
   }
 
   private async decide(): Promise<void> {

@@ -1,5 +1,5 @@
 // The "Chat" tab: the room list with its search field, menu and swipeable rows.
-import { useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { ellipsisVertical, peopleOutline, personAddOutline, pin, pinOutline, volumeLowOutline, volumeMuteOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
@@ -23,8 +23,37 @@ function timeText(chat: ChatModel, locale: string): string {
   }
 }
 
-function ChatRoomRow({ state, chat, last }: { state: ChatHistoryState; chat: ChatModel; last: boolean }) {
+interface RowProps {
+  state: ChatHistoryState;
+  chat: ChatModel;
+  last: boolean;
+  // What the row draws from the screen's state, passed on so an unchanged row is not drawn again.
+  locale: string;
+  userProfile: ChatHistoryState['userProfile'];
+  fontSize: number;
+  isLoadMore: boolean;
+}
+
+type Side = 'start' | 'end';
+const SWIPE_PX = 12;
+
+// A row is plain elements until it is swiped: the first sideways drag puts Ionic's sliding item
+// in its place, opened on the dragged side, so scrolling through many rooms mounts cards only.
+const ChatRoomRow = memo(function ChatRoomRow({ state, chat, last, locale, userProfile, fontSize, isLoadMore }: RowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const [armed, setArmed] = useState<Side | null>(null);
+  useEffect(() => {
+    const el = sliding.current;
+    if (!armed || !el) return;
+    let live = true;
+    void (async () => {
+      await (el as unknown as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+      await new Promise((r) => requestAnimationFrame(r));
+      if (live) await el.open(armed);
+    })();
+    return () => void (live = false);
+  }, [armed]);
   if (chat.account_active !== true) return <div style={{ height: 1 }} />;
   const unread = chat.unread ?? 0;
   const closeThen = (run: () => void) => {
@@ -32,9 +61,59 @@ function ChatRoomRow({ state, chat, last }: { state: ChatHistoryState; chat: Cha
     run();
   };
   const badge = unreadText(unread);
+  const card = (
+    <div className="chat-card" onClick={() => state.openRoom(chat)}>
+      <Avatar url={chat.room_picture} badge={chat.company_picture} size={60} />
+      <div className="chat-card-main">
+        <div className="chat-card-title">
+          <span className="name" data-testid="room-name">{roomTitle(chat)}</span>
+          {chat.noti !== true && <IonIcon icon={volumeMuteOutline} aria-label={tr('Muted')} />}
+        </div>
+        <div className="chat-card-preview" key={`${chat.last_message_id ?? ''}${chat.last_message ?? ''}`}>
+          {previewText(chat, userProfile)}
+        </div>
+      </div>
+      <div className="chat-card-side">
+        <div className="chat-card-time">{timeText(chat, locale)}</div>
+        {unread !== 0 && (
+          <div className={`chat-unread${badge.length >= 2 ? ' wide' : ''}`} data-testid="unread">
+            {badge}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+  const footer = last && <div className={`chat-list-footer${isLoadMore ? ' loading' : ''}`}>{isLoadMore && <BaseLoadingAnimation />}</div>;
+  const pinMarker = chat.is_pin === true && <div className="chat-row-pin" data-testid="pin-marker" />;
+  if (!armed) {
+    return (
+      <div
+        className="chat-row"
+        data-testid="chat-row"
+        data-room={chat.room_id ?? ''}
+        onPointerDown={(e) => (down.current = { x: e.clientX, y: e.clientY })}
+        onPointerMove={(e) => {
+          const from = down.current;
+          if (!from) return;
+          const dx = e.clientX - from.x;
+          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(e.clientY - from.y)) {
+            down.current = null;
+            // A drag to the left shows the actions at the end, to the right those at the start.
+            setArmed(dx < 0 ? 'end' : 'start');
+          }
+        }}
+        onPointerUp={() => (down.current = null)}
+        onPointerCancel={() => (down.current = null)}
+      >
+        {pinMarker}
+        <div className="chat-row-plain">{card}</div>
+        {footer}
+      </div>
+    );
+  }
   return (
     <div className="chat-row" data-testid="chat-row" data-room={chat.room_id ?? ''}>
-      {chat.is_pin === true && <div className="chat-row-pin" data-testid="pin-marker" />}
+      {pinMarker}
       <IonItemSliding ref={sliding}>
         <IonItemOptions side="start">
           <IonItemOption className="chat-opt-pin" aria-label={chat.is_pin === true ? 'unpin' : 'pin'} onClick={() => closeThen(() => void state.setPinChat(chat))}>
@@ -45,26 +124,7 @@ function ChatRoomRow({ state, chat, last }: { state: ChatHistoryState; chat: Cha
           </IonItemOption>
         </IonItemOptions>
         <IonItem lines="none" detail={false} button={false}>
-          <div className="chat-card" onClick={() => state.openRoom(chat)}>
-            <Avatar url={chat.room_picture} badge={chat.company_picture} size={60} />
-            <div className="chat-card-main">
-              <div className="chat-card-title">
-                <span className="name" data-testid="room-name">{roomTitle(chat)}</span>
-                {chat.noti !== true && <IonIcon icon={volumeMuteOutline} aria-label={tr('Muted')} />}
-              </div>
-              <div className="chat-card-preview" key={`${chat.last_message_id ?? ''}${chat.last_message ?? ''}`}>
-                {previewText(chat, state.userProfile)}
-              </div>
-            </div>
-            <div className="chat-card-side">
-              <div className="chat-card-time">{timeText(chat, state.locale)}</div>
-              {unread !== 0 && (
-                <div className={`chat-unread${badge.length >= 2 ? ' wide' : ''}`} data-testid="unread">
-                  {badge}
-                </div>
-              )}
-            </div>
-          </div>
+          {card}
         </IonItem>
         <IonItemOptions side="end">
           {unread !== 0 && (
@@ -76,7 +136,7 @@ function ChatRoomRow({ state, chat, last }: { state: ChatHistoryState; chat: Cha
             className={`chat-opt-delete${unread === 0 ? ' alone' : ''}`}
             onClick={() =>
               closeThen(() => {
-                void confirmClearChat(state.fontSize).then((agree) => {
+                void confirmClearChat(fontSize).then((agree) => {
                   if (agree) void state.clearChat(chat);
                 });
               })
@@ -86,10 +146,10 @@ function ChatRoomRow({ state, chat, last }: { state: ChatHistoryState; chat: Cha
           </IonItemOption>
         </IonItemOptions>
       </IonItemSliding>
-      {last && <div className={`chat-list-footer${state.isLoadMore ? ' loading' : ''}`}>{state.isLoadMore && <BaseLoadingAnimation />}</div>}
+      {footer}
     </div>
   );
-}
+});
 
 function Menu({ state, onClose }: { state: ChatHistoryState; onClose: () => void }) {
   const pick = (run: () => void) => {
@@ -135,7 +195,17 @@ export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onRet
         listKey={state.listKey}
         items={state.listChat}
         itemKey={(c, i) => c.room_id ?? `row-${i}`}
-        renderItem={(c, i) => <ChatRoomRow state={state} chat={c} last={i === state.listChat.length - 1} />}
+        renderItem={(c, i) => (
+          <ChatRoomRow
+            state={state}
+            chat={c}
+            last={i === state.listChat.length - 1}
+            locale={state.locale}
+            userProfile={state.userProfile}
+            fontSize={state.fontSize}
+            isLoadMore={i === state.listChat.length - 1 && state.isLoadMore}
+          />
+        )}
         onRefresh={() => {
           unfocus();
           state.onRefresh();

@@ -1,5 +1,6 @@
 // The realtime client of the Azure sign-in wait: one connection, one channel, publications as text.
-import { Centrifuge } from 'centrifuge/build/protobuf';
+import type { Centrifuge } from 'centrifuge/build/protobuf';
+import { debugLog } from '../../../managers/debugLog';
 
 export interface AzureRealtimeClient {
   onConnected(listener: () => void): void;
@@ -17,16 +18,33 @@ export function publicationText(data: unknown): string {
   return JSON.stringify(data ?? null);
 }
 
+// The realtime client's code loads when a wait starts, not with the sign-in page; calls made
+// before it has arrived are run on it in order.
 export const centrifugeRealtime: RealtimeFactory = (url, token) => {
-  const client = new Centrifuge(url, { token });
+  let client: Centrifuge | null = null;
+  let closed = false;
+  const pending: Array<(c: Centrifuge) => void> = [];
+  const run = (call: (c: Centrifuge) => void) => (client ? call(client) : void pending.push(call));
+  import('centrifuge/build/protobuf')
+    .then(({ Centrifuge }) => {
+      if (closed) return;
+      client = new Centrifuge(url, { token });
+      for (const call of pending.splice(0)) call(client);
+    })
+    .catch((e: unknown) => debugLog('the realtime client could not be loaded', e));
   return {
-    onConnected: (listener) => void client.on('connected', () => listener()),
-    connect: () => client.connect(),
-    subscribe: (channel, onPublication) => {
-      const sub = client.getSubscription(channel) ?? client.newSubscription(channel);
-      sub.on('publication', (ctx) => onPublication(publicationText(ctx.data)));
-      sub.subscribe();
+    onConnected: (listener) => run((c) => void c.on('connected', () => listener())),
+    connect: () => run((c) => c.connect()),
+    subscribe: (channel, onPublication) =>
+      run((c) => {
+        const sub = c.getSubscription(channel) ?? c.newSubscription(channel);
+        sub.on('publication', (ctx) => onPublication(publicationText(ctx.data)));
+        sub.subscribe();
+      }),
+    disconnect: () => {
+      closed = true;
+      pending.length = 0;
+      client?.disconnect();
     },
-    disconnect: () => client.disconnect(),
   };
 };

@@ -114,6 +114,8 @@ function Row({ state, list, index }: { state: MessagePrivatePageState; list: Mes
   );
 }
 
+const OLDER_AHEAD = 15;
+
 function MessageList({ state }: { state: MessagePrivatePageState }) {
   const ref = useRef<VirtuosoHandle>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -146,10 +148,12 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
         }),
     });
   }, [state]);
-  const report = (moving: boolean, atOlderEnd = false) => {
+  const moving = useRef(false);
+  const report = (isMoving: boolean, atOlderEnd = false) => {
+    moving.current = isMoving;
     const el = scrollerRef.current;
     const fromNewest = el ? el.scrollHeight - el.scrollTop - el.clientHeight : 0;
-    state._scrollListener({ offsetFromNewest: fromNewest, atOlderEnd, atNewestEnd: fromNewest <= 1, moving });
+    state._scrollListener({ offsetFromNewest: fromNewest, atOlderEnd, atNewestEnd: fromNewest <= 1, moving: isMoving });
   };
   return (
     <Virtuoso
@@ -160,11 +164,15 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
       firstItemIndex={BASE_INDEX - state.olderCount}
       initialTopMostItemIndex={Math.max(0, n - 1)}
       alignToBottom
-      // A jump loads the rows below its target; following them down would leave the target.
-      followOutput={(atBottom) => (atBottom && !state.isJumping ? 'smooth' : false)}
+      // A live message is drawn at once (a smooth follow would hold it back for its scroll); a jump
+      // loads the rows below its target, and following them down would leave the target.
+      followOutput={(atBottom) => (atBottom && !state.isJumping ? 'auto' : false)}
+      increaseViewportBy={{ top: 600, bottom: 200 }}
       computeItemKey={(_, m) => rowKey(m)}
       scrollerRef={(el) => (scrollerRef.current = el instanceof HTMLElement ? el : null)}
-      startReached={() => report(false, true)}
+      startReached={() => report(moving.current, true)}
+      // Older messages are asked for a screen ahead, so the user rarely reaches the end of what is here.
+      rangeChanged={(r) => r.startIndex - (BASE_INDEX - state.olderCount) <= OLDER_AHEAD && report(moving.current, true)}
       isScrolling={(moving) => report(moving)}
       atBottomStateChange={() => report(false)}
       itemContent={(i, m) => <Row state={state} list={state.listMessage} index={state.listMessage.length - 1 - (i - (BASE_INDEX - state.olderCount))} key={rowKey(m)} />}

@@ -1,0 +1,101 @@
+// Fifty opens and closes of a conversation from the room list, in headless Chromium: the DOM nodes,
+// event listeners and JS heap (after a forced collection) after the first close and after the last,
+// beside the same counts for the room list left alone as long (the control).
+// Run after `npx vite build`: node bench/room-opens.mjs [port] [opens]
+/* global window */
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const port = Number(process.argv[2] ?? 5221);
+const opens = Number(process.argv[3] ?? 50);
+const base = `http://127.0.0.1:${port}`;
+const users = JSON.parse(readFileSync(new URL('../sandbox/fixtures/users.json', import.meta.url), 'utf8'));
+const rooms = JSON.parse(readFileSync(new URL('../sandbox/fixtures/rooms.json', import.meta.url), 'utf8'));
+const demo = users.find((u) => u.username === 'demo');
+const room = rooms.find((r) => r.type === 'private').room_id;
+const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
+const stopServer = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    /* already gone */
+  }
+};
+const post = (path, data) => fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json());
+
+async function waitForServer() {
+  // Another server on the port would be measured in this build's place.
+  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the preview server did not start');
+}
+
+async function counts(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapMB: heap.usedSize / 1024 / 1024 };
+}
+
+async function openList(browser) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await page.goto(base);
+  await page.waitForFunction(() => window.__corvantaApi !== undefined);
+  const tok = async (k) => (await post('/__sandbox/token', { user_id: demo.user_id, kind: k, business_id: BUSINESS })).token;
+  await page.evaluate((p) => window.__corvantaApi.saveSession(p), { access_token: await tok('access'), refresh_token: await tok('refresh') });
+  await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
+  const row = page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`);
+  await row.waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  return { page, row, cdp };
+}
+
+const openAndClose = async (page, row) => {
+  await row.click();
+  await page.getByTestId('message').first().waitFor();
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await row.waitFor();
+  await page.waitForTimeout(200);
+};
+
+try {
+  await waitForServer();
+  await post('/__sandbox/reset', {});
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
+  const { page, row, cdp } = await openList(browser);
+  await openAndClose(page, row);
+  const first = await counts(cdp);
+  const start = Date.now();
+  for (let i = 1; i < opens; i++) await openAndClose(page, row);
+  const last = await counts(cdp);
+  const took = Date.now() - start;
+  await page.close();
+  // The control: the room list left open as long, without opening a room.
+  const control = await openList(browser);
+  await control.page.waitForTimeout(1000);
+  const c0 = await counts(control.cdp);
+  await control.page.waitForTimeout(took);
+  const c1 = await counts(control.cdp);
+  await browser.close();
+  const row2 = (name, a, b) => console.log(`${name.padEnd(22)} | ${a.nodes} → ${b.nodes} | ${a.listeners} → ${b.listeners} | ${a.heapMB.toFixed(2)} → ${b.heapMB.toFixed(2)}`);
+  console.log(`${opens} room opens and closes: after the first close → after the last (nodes | listeners | heap MB)`);
+  row2('opens and closes', first, last);
+  row2('control, list alone', c0, c1);
+} finally {
+  stopServer();
+}
