@@ -49,9 +49,9 @@ describe('screen modules', () => {
   });
 
   it('a screen without a module is a placeholder, ready at once', () => {
-    expect(isScreenReady('ChatNotePage')).toBe(true);
-    const el = buildScreen('ChatNotePage', {}) as { props: { screen: string } };
-    expect(el.props.screen).toBe('ChatNotePage');
+    expect(isScreenReady('UnbuiltPage')).toBe(true);
+    const el = buildScreen('UnbuiltPage', {}) as { props: { screen: string } };
+    expect(el.props.screen).toBe('UnbuiltPage');
   });
 });
 
@@ -59,6 +59,8 @@ describe('the navigator view while a screen loads', () => {
   it('keeps the page below shown and the new page hidden until its module arrives', async () => {
     const d = deferred();
     provideScreen('ChatSettingPage', () => d.promise);
+    provideScreen('ChatNotePage', async () => ({ default: () => <p>board</p> }));
+    await loadScreen('ChatNotePage');
     const nav = new NavigatorState();
     nav.reset(screen('ChatNotePage'));
     void nav.push(screen('ChatSettingPage'));
