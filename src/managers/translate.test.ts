@@ -59,4 +59,10 @@ describe('translation lookup', () => {
     expect(joined.th_TH.Camera).toBe('กล้อง @colon');
     expect(new LocaleString().keys.th_TH.Camera).toBe('กล้อง');
   });
+
+  it('the plug-in\'s "@colon" slot: filled where a caller asks for it, and never shown where nobody does', () => {
+    registerPluginLocale(() => ({ en_US: {}, th_TH: { Camera: 'กล้อง @colon' } }));
+    resetTranslations();
+    expect([tr('Camera'), tr('Camera', { colon: ':' })]).toEqual(['กล้อง', 'กล้อง :']);
+  });
 });

@@ -44,7 +44,9 @@ function lookup(key: string): string {
 export function tr(key: string, params?: Record<string, string>): string {
   let text = lookup(key);
   if (params) for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);
-  return text;
+  // The meeting plug-in's shared texts carry a "@colon" slot ("Camera @colon") and win over the
+  // app's: a caller that fills none gets the bare word, so no screen shows the marker.
+  return text.replace(/\s*@colon\b/g, '');
 }
 
 /** Whether the tables hold a text for `key` in the current language. */

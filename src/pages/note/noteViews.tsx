@@ -16,9 +16,8 @@ import { photoGrid } from './noteRules';
 import { settings } from '../../app/settings';
 import './note.css';
 
-/** "Camera": the meeting plug-in's table gives the shared key a "@colon" placeholder of its own. */
 export function cameraLabel(): string {
-  return tr('Camera', { colon: '' }).trim();
+  return tr('Camera');
 }
 
 export function openExternal(url: string): void {

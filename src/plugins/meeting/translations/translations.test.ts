@@ -20,7 +20,7 @@ describe('meeting texts', () => {
     ['th_TH', 'Close_meeting', undefined, 'ปิดการประชุม'],
     ['en_US', 'Close_meeting', undefined, 'Close meeting'],
     ['th_TH', 'Camera', { colon: ':' }, 'กล้อง :'],
-    ['th_TH', 'Camera', undefined, 'กล้อง @colon'],
+    ['th_TH', 'Camera', undefined, 'กล้อง'],
     ['th_TH', 'This meeting room is closed.', undefined, 'ห้องประชุมนี้ถูกปิดเรียบร้อยแล้ว'],
     ['th_TH', 'some server text', undefined, 'some server text'],
     ['th_TH', 'Pin', undefined, 'ปักหมุด'],
@@ -36,6 +36,7 @@ describe('meeting texts', () => {
     const app = new LocaleString().keys;
     const shared = LK_KEY_ORDER.filter((k) => Object.hasOwn(app.th_TH!, k) && app.th_TH![k] !== new LocaleStringPalvio().keys.th_TH![k]);
     setLocale('th_TH');
-    for (const k of shared) expect(tr(k)).toBe(new LocaleStringPalvio().keys.th_TH![k]);
+    // (an unfilled "@colon" slot is left out)
+    for (const k of shared) expect(tr(k)).toBe(new LocaleStringPalvio().keys.th_TH![k]!.replace(/\s*@colon\b/g, ''));
   });
 });

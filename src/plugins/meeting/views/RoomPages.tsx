@@ -120,16 +120,16 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
           </div>
         </LKFadeInAnimation>
         <label className="lk-switch">
-          <span>{tr('Camera').replace('@colon', ':')}</span>
-          <input type="checkbox" role="switch" aria-label={tr('Camera').replace('@colon', '').trim()} checked={s.enableVideo} onChange={(e) => void s.setEnableVideo(e.target.checked)} />
+          <span>{tr('Camera', { colon: ':' })}</span>
+          <input type="checkbox" role="switch" aria-label={tr('Camera')} checked={s.enableVideo} onChange={(e) => void s.setEnableVideo(e.target.checked)} />
         </label>
         <select className="lk-input" aria-label={tr('Select_camera')} disabled={!s.enableVideo} value={s.enableVideo ? s.selectedVideo?.deviceId ?? '' : ''} onChange={(e) => { const dev = s.videoInputs.find((x) => x.deviceId === e.target.value); if (dev) void s.chooseDevice(dev); }}>
           <option value="">{tr(s.enableVideo ? 'Select_camera' : 'Turn_off_camera')}</option>
           {s.enableVideo && s.videoInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{cameraLabel(v.label)}</option>)}
         </select>
         <label className="lk-switch">
-          <span>{tr('Microphone').replace('@colon', ':')}</span>
-          <input type="checkbox" role="switch" aria-label={tr('Microphone').replace('@colon', '').trim()} checked={s.enableAudio} onChange={(e) => void s.setEnableAudio(e.target.checked)} />
+          <span>{tr('Microphone', { colon: ':' })}</span>
+          <input type="checkbox" role="switch" aria-label={tr('Microphone')} checked={s.enableAudio} onChange={(e) => void s.setEnableAudio(e.target.checked)} />
         </label>
         <select className="lk-input" aria-label={tr('Select_microphone')} disabled={!s.enableAudio} value={s.enableAudio ? s.selectedAudio?.deviceId ?? '' : ''} onChange={(e) => { const dev = s.audioInputs.find((x) => x.deviceId === e.target.value); if (dev) void s.chooseDevice(dev); }}>
           <option value="">{tr(s.enableAudio ? 'Select_microphone' : 'Turn_off_microphone')}</option>
