@@ -140,6 +140,7 @@ test('a video call: each sees the other, and a camera switched off and on comes 
   await caller.getByTestId('call-camera').click();
   await expect(caller.getByTestId('call-own-camera-off')).toBeVisible();
   await expect(receiver.getByTestId('call-peer-camera-off')).toBeVisible();
+  await expect(receiver.getByTestId('call-beat').locator('span').first()).toHaveCSS('animation-name', 'call-beat');
   await expect(caller.getByTestId('call-swap')).toBeDisabled();
   await receiver.screenshot({ path: `${SHOTS}/video-peer-off-en.png` });
   await caller.getByTestId('call-camera').click();

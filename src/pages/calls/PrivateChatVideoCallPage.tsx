@@ -25,7 +25,11 @@ function interlocutorCamaraOffScreen(state: PrivateCallPageState) {
     <div className="call-peer-off" data-testid="call-peer-camera-off">
       <BackgroundColorScreen />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <CallAvatar url={state.pictureUrl} name={state.displayName} />
+        <div className="call-beat" data-testid="call-beat">
+          <span aria-hidden="true" />
+          <span aria-hidden="true" />
+          <CallAvatar url={state.pictureUrl} name={state.displayName} />
+        </div>
         <div className="label">{state.callModel.receiver_display_name ?? ''}</div>
         <div>{tr('Close Camera')}</div>
       </div>
