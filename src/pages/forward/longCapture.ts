@@ -2,6 +2,8 @@
 // rows off screen have no element to copy). Oldest first; a capture taller than one canvas allows
 // is drawn in bands that each stay within the limit and then scaled into one picture.
 import type { MessageModel } from '../../api/models/chat/message';
+import { currentLocale } from '../../managers/translate';
+import { TimeExtension } from '../../managers/TimeExtension';
 
 export const WIDTH = 390;
 /** The tallest canvas every supported web view draws. */
@@ -45,13 +47,13 @@ export function wrap(text: string, width: number, measure: (s: string) => number
 }
 
 /** Where each message goes; the total height is the last block's end. */
-export function layout(rows: MessageModel[], measure: (s: string) => number): { blocks: Block[]; height: number } {
+export function layout(rows: MessageModel[], measure: (s: string) => number, locale = currentLocale() ?? 'th_TH'): { blocks: Block[]; height: number } {
   const ordered = [...rows].sort((a, b) => (a.timestamp ?? '').localeCompare(b.timestamp ?? ''));
   let y = PAD;
   const blocks = ordered.map((m) => {
     const lines = wrap(textOf(m), WIDTH - 4 * PAD, measure);
     const height = NAME + lines.length * LINE + 2 * PAD;
-    const b: Block = { name: m.name || m.name_eng || '', lines, time: (m.timestamp ?? '').slice(11, 16), y, height };
+    const b: Block = { name: m.name || m.name_eng || '', lines, time: m.timestamp ? TimeExtension.setTimejm(m.timestamp, locale) : '', y, height };
     y += height + GAP;
     return b;
   });
