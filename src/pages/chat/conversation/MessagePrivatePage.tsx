@@ -127,19 +127,27 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     state.attachScroller({
       scrollToIndex: (i) =>
         new Promise((done) => {
-          // Rows just loaded are measured over the next frames; the jump is repeated until they are,
-          // following the row itself should the list change meanwhile.
+          // Rows just loaded are measured over the next frames: the jump is repeated until the row
+          // itself (followed should the list change meanwhile) stands in the list's view, for a second at most.
           const target = state.listMessage[i];
+          const at = () => (target ? state.listMessage.indexOf(target) : i);
           const go = () => {
-            const at = target ? state.listMessage.indexOf(target) : i;
-            if (at >= 0) ref.current?.scrollToIndex({ index: state.listMessage.length - 1 - at, align: 'center', behavior: 'auto' });
+            if (at() >= 0) ref.current?.scrollToIndex({ index: state.listMessage.length - 1 - at(), align: 'center', behavior: 'auto' });
           };
-          go();
-          setTimeout(go, 60);
-          setTimeout(() => {
+          const inView = () => {
+            const list = scrollerRef.current;
+            const row = list?.querySelector(`[data-index="${BASE_INDEX - state.olderCount + state.listMessage.length - 1 - at()}"]`);
+            if (!list || !row) return false;
+            const a = row.getBoundingClientRect(), b = list.getBoundingClientRect();
+            return a.bottom > b.top && a.top < b.bottom;
+          };
+          let tries = 0;
+          const step = () => {
             go();
-            done();
-          }, 160);
+            if (++tries >= 3 && (inView() || tries >= 16)) done();
+            else setTimeout(step, 60);
+          };
+          step();
         }),
       scrollToNewest: () =>
         new Promise((done) => {
