@@ -3,40 +3,15 @@
 // times while the list scrolls up through the history (older pages load on the way).
 // Run after `npx vite build`: node bench/conversation-scroll.mjs [port]
 /* global window, document, requestAnimationFrame -- these run inside the page */
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { BUSINESS, previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5217);
-const base = `http://127.0.0.1:${port}`;
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
-const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const FRAMES = 600;
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
-// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    /* already gone */
-  }
-};
-const post = (path, data) => fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json());
-
-async function waitForServer() {
-  // Another server on the port would be measured in this build's place.
-  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the preview server did not start');
-}
+const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
 
 const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 

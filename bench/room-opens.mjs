@@ -3,44 +3,19 @@
 // beside the same counts for the room list left alone as long (the control).
 // Run after `npx vite build`: node bench/room-opens.mjs [port] [opens]
 /* global window */
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { BUSINESS, previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5221);
 const opens = Number(process.argv[3] ?? 50);
-const base = `http://127.0.0.1:${port}`;
 const users = JSON.parse(readFileSync(new URL('../sandbox/fixtures/users.json', import.meta.url), 'utf8'));
 const rooms = JSON.parse(readFileSync(new URL('../sandbox/fixtures/rooms.json', import.meta.url), 'utf8'));
 const demo = users.find((u) => u.username === 'demo');
 const room = rooms.find((r) => r.type === 'private').room_id;
-const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
-// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    /* already gone */
-  }
-};
-const post = (path, data) => fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json());
-
-async function waitForServer() {
-  // Another server on the port would be measured in this build's place.
-  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the preview server did not start');
-}
+const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
 
 async function counts(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');

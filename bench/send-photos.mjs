@@ -3,33 +3,18 @@
 // of every placeholder, none left sending or failed), over a few runs.
 // Run after `npx vite build`: node bench/send-photos.mjs [port]
 /* global window, document -- these run inside the page */
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { BUSINESS, previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5218);
-const base = `http://127.0.0.1:${port}`;
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
-const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const ROOM = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';
 const PHOTOS = 20;
 const RUNS = 5;
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
-const post = (path, data) => fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json());
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the preview server did not start');
-}
+const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
 
 const pictures = ['photo1.png', 'photo2.png', 'photo3.png'].map((n) => readFileSync(new URL(`../sandbox/fixtures/media/${n}`, import.meta.url)));
 const files = Array.from({ length: PHOTOS }, (_, i) => ({ name: `photo-${i + 1}.png`, mimeType: 'image/png', buffer: pictures[i % pictures.length] }));
@@ -80,5 +65,5 @@ try {
   const done = results.map((r) => r.doneMs).sort((a, b) => a - b);
   console.log(`median every row final: ${done[Math.floor(done.length / 2)]} ms`);
 } finally {
-  server.kill();
+  stopServer();
 }

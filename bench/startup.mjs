@@ -4,38 +4,15 @@
 // the sign-in tap to home drawn. Each figure is min / median / max over RUNS fresh browser contexts.
 // Run after `npx vite build`: node bench/startup.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
-import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5218);
 const runs = Number(process.argv[3] ?? 5);
-const base = `http://127.0.0.1:${port}`;
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
-// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    /* already gone */
-  }
-};
-
-async function waitForServer() {
-  // Another server on the port would be measured in this build's place.
-  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the preview server did not start');
-}
+const { base, start: waitForServer, stop: stopServer } = previewServer(port);
 
 // Notes, once per frame, when each watched element is first in the page and laid out.
 const watcher = () => {

@@ -1,0 +1,37 @@
+// The built app and its sandbox for a benchmark: `vite preview` on the given port. npx starts vite
+// as a child, so the server runs in a process group of its own that `stop` ends whole and no server
+// outlives the run; a port already taken is refused, since another server would be measured in this
+// build's place. Run after `npx vite build`.
+import { spawn } from 'node:child_process';
+
+export const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+
+export function previewServer(port) {
+  const base = `http://127.0.0.1:${port}`;
+  let server = null;
+  const stop = () => {
+    try {
+      if (server) process.kill(-server.pid);
+    } catch {
+      /* already gone */
+    }
+  };
+  async function start() {
+    if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
+    server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+    for (let i = 0; i < 100; i++) {
+      try {
+        if ((await fetch(base)).ok) return;
+      } catch {
+        /* not up yet */
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    stop();
+    throw new Error('the preview server did not start');
+  }
+  /** A JSON POST to the sandbox, with a bearer token when given. */
+  const post = (path, data, token) =>
+    fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(data) }).then((r) => r.json());
+  return { base, start, stop, post };
+}
