@@ -9,6 +9,7 @@ import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/tr
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';
+import { ownPlaceholder } from './messageSender';
 
 /** The largest upload: 100 MiB exactly is still sent. */
 export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
@@ -67,21 +68,9 @@ export class Attachments {
   }
 
   private placeholder(type: string, path: string): MessageModel {
-    const p = this.host.profile();
-    const m = new MessageModel();
-    m.message = '';
-    m.message_type = type;
-    m.is_loading = true;
+    const m = ownPlaceholder(this.host.profile(), type, '', this.deps);
     m.is_retry = false;
     m.is_radio = false;
-    m.business_sender_id = p.business_user_id;
-    m.timestamp = this.deps.now().toISOString();
-    m.amount_reader = 0;
-    m.reply_to = '';
-    m.message_id_file = this.deps.uuid();
-    m.name = p.display_name;
-    m.name_eng = p.display_name_eng;
-    m.profile_picture = p.profile_picture;
     m.path_file = path;
     m.path_thumbnail = '';
     return m;

@@ -17,6 +17,23 @@ import type { ConversationDeps } from './conversationDeps';
 import { isServerRow, type HistoryWindow } from './historyWindow';
 import { codeMentions } from './messageRules';
 
+/** The row of a message the user is sending, drawn loading until the server's record replaces it. */
+export function ownPlaceholder(p: UserProfileModel, type: string, message: string, deps: { now(): Date; uuid(): string }): MessageModel {
+  const m = new MessageModel();
+  m.message = message;
+  m.is_loading = true;
+  m.message_type = type;
+  m.business_sender_id = p.business_user_id;
+  m.timestamp = deps.now().toISOString();
+  m.amount_reader = 0;
+  m.reply_to = '';
+  m.message_id_file = deps.uuid();
+  m.name = p.display_name;
+  m.name_eng = p.display_name_eng;
+  m.profile_picture = p.profile_picture;
+  return m;
+}
+
 export interface SenderHost {
   readonly owner: ScreenState;
   readonly history: HistoryWindow;
@@ -56,20 +73,7 @@ export class MessageSender {
   }
 
   placeholder(type: string, message: string): MessageModel {
-    const p = this.host.profile();
-    const m = new MessageModel();
-    m.message = message;
-    m.is_loading = true;
-    m.message_type = type;
-    m.business_sender_id = p.business_user_id;
-    m.timestamp = this.deps.now().toISOString();
-    m.amount_reader = 0;
-    m.reply_to = '';
-    m.message_id_file = this.deps.uuid();
-    m.name = p.display_name;
-    m.name_eng = p.display_name_eng;
-    m.profile_picture = p.profile_picture;
-    return m;
+    return ownPlaceholder(this.host.profile(), type, message, this.deps);
   }
 
   private insert(m: MessageModel): void {
