@@ -32,6 +32,7 @@ import {
   TrickleRequest,
   TrackUnpublishedResponse,
   MuteTrackRequest,
+  TrackSource,
 } from '@livekit/protocol';
 import {
   MediaStream,
@@ -263,6 +264,41 @@ export class LiveKitStandIn {
       this.leave(p);
     }
     this.rooms.delete(name);
+  }
+
+  private byIdentity(room: string, identity: string): Participant | undefined {
+    return [...(this.rooms.get(room)?.participants.values() ?? [])].find((p) => p.identity === identity && !p.closed);
+  }
+
+  /** The identity of a connected participant, by its sid. */
+  identityOf(room: string, participantSid: string): string | null {
+    const p = this.rooms.get(room)?.participants.get(participantSid);
+    return p && !p.closed ? p.identity : null;
+  }
+
+  /** A host removed someone: told to leave, disconnected. */
+  removeParticipant(room: string, identity: string): boolean {
+    const p = this.byIdentity(room, identity);
+    if (!p) return false;
+    p.send({ case: 'leave', value: new LeaveRequest({ canReconnect: false, reason: DisconnectReason.PARTICIPANT_REMOVED, action: LeaveRequest_Action.DISCONNECT }) });
+    this.leave(p);
+    return true;
+  }
+
+  /** A host muted someone's microphone, camera or shared screen: their client is asked to mute it. */
+  muteSource(room: string, identity: string, source: 'microphone' | 'camera' | 'screen_share'): number {
+    const p = this.byIdentity(room, identity);
+    if (!p) return 0;
+    const want = { microphone: TrackSource.MICROPHONE, camera: TrackSource.CAMERA, screen_share: TrackSource.SCREEN_SHARE }[source];
+    let n = 0;
+    for (const t of p.tracks.values()) {
+      if (t.info.source !== want || t.info.muted) continue;
+      p.send({ case: 'mute', value: new MuteTrackRequest({ sid: t.info.sid, muted: true }) });
+      t.info.muted = true;
+      n += 1;
+    }
+    if (n > 0) p.room.broadcast(p);
+    return n;
   }
 
   close(): void {
