@@ -89,14 +89,6 @@ test('demo records from the room menu and both see the record icon; an egress fa
     await host.page.screenshot({ path: `${SHOTS}/recording-host-en.png` });
     await guest.page.screenshot({ path: `${SHOTS}/recording-guest-th.png` });
 
-    // The guest's menu holds no host entries.
-    await guest.page.getByTestId('lk-more').click();
-    const guestMenu = guest.page.getByTestId('LKBottomSheetWidget');
-    await expect(guestMenu.getByRole('button', { name: 'เพิ่มผู้ใช้' })).toBeVisible();
-    await expect(guestMenu.getByRole('button', { name: /บันทึก/ })).toHaveCount(0);
-    await guest.page.screenshot({ path: `${SHOTS}/menu-guest-th.png` });
-    await guest.page.keyboard.press('Escape');
-
     const id = await meetingIdOf(request, TEAM_SYNC);
     expect((await request.post('/meeting-control/egress-error', { data: { meeting_id: id, type: 'record' } })).ok()).toBe(true);
     const notice = host.page.getByTestId('lk-dialog').filter({ hasText: SESSION_LIMIT_NOTICE });
@@ -108,6 +100,13 @@ test('demo records from the room menu and both see the record icon; an egress fa
     await notice.getByRole('button').click();
     await expect(recordIcon(host.page, 'Recording')).toHaveCount(0, { timeout: 15_000 });
     await expect(recordIcon(guest.page, 'กำลังบันทึก')).toHaveCount(0, { timeout: 15_000 });
+    await guest.page.getByTestId('lk-dialog').getByRole('button').click();
+    // The guest's menu holds no host entries.
+    await guest.page.getByTestId('lk-more').click();
+    const guestMenu = guest.page.getByTestId('LKBottomSheetWidget');
+    await expect(guestMenu.getByRole('button', { name: 'เพิ่มผู้เข้าร่วม' })).toBeVisible();
+    await expect(guestMenu.getByRole('button', { name: /บันทึก/ })).toHaveCount(0);
+    await guest.page.screenshot({ path: `${SHOTS}/menu-guest-th.png` });
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

@@ -138,6 +138,7 @@ class Participant {
   private negotiating = false;
   private again = false;
   closed = false;
+  metadata = '';
   /** The channels on which others' data messages reach this participant. */
   readonly channels: Record<string, RTCDataChannel>;
 
@@ -153,6 +154,7 @@ class Participant {
       sid: this.sid,
       identity: this.identity,
       name: this.name,
+      metadata: this.metadata,
       state: this.closed ? ParticipantInfo_State.DISCONNECTED : ParticipantInfo_State.ACTIVE,
       joinedAt: this.joinedAt,
       tracks: [...this.tracks.values()].map((t) => t.info),
@@ -276,6 +278,18 @@ export class LiveKitStandIn {
     return p && !p.closed ? p.identity : null;
   }
 
+  /** What the meeting back end writes on a participant; kept for one who connects later. */
+  private readonly pendingMetadata = new Map<string, string>(); // room + identity →
+
+  setMetadata(room: string, identity: string, text: string): void {
+    this.pendingMetadata.set(`${room}\n${identity}`, text);
+    const p = this.byIdentity(room, identity);
+    if (!p) return;
+    p.metadata = text;
+    p.send({ case: 'update', value: new ParticipantUpdate({ participants: [p.info()] }) });
+    p.room.broadcast(p);
+  }
+
   /** A host removed someone: told to leave, disconnected. */
   removeParticipant(room: string, identity: string): boolean {
     const p = this.byIdentity(room, identity);
@@ -315,6 +329,7 @@ export class LiveKitStandIn {
     // The same identity joining again replaces its older connection.
     for (const old of room.participants.values()) if (old.identity === grant.identity) this.leave(old);
     const p = new Participant(ws, grant.identity, grant.name, room);
+    p.metadata = this.pendingMetadata.get(`${grant.room}\n${grant.identity}`) ?? '';
     room.participants.set(p.sid, p);
     this.wire(p);
     p.send({

@@ -227,7 +227,15 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     });
 
     add('POST', 'meet/create', (ctx) => j(200, roomOf(text(obj(ctx.body).meeting_id)) ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' }));
-    add('POST', 'activity/initialparticipant', (ctx) => j(200, { code: roomOf(text(obj(ctx.body).roomName)) ? 200 : 404 }));
+    // The participant's metadata, which the host tools read the names from.
+    add('POST', 'activity/initialparticipant', (ctx, u) => {
+      const b = obj(ctx.body);
+      const r = roomOf(text(b.roomName));
+      if (!r) return j(200, { code: 404 });
+      if (text(b.participant_id) !== u.vossik || text(b.participantName) === '') return j(200, { code: 403 });
+      meetingLiveOf(state).media.setMetadata(r.meetingId, text(b.participantName), JSON.stringify({ participant_id: u.vossik, roomName: r.meetingId, participantName: text(b.participantName) }));
+      return j(200, { code: 200 });
+    });
     add('POST', 'activity/createparticipants', (ctx, u) => {
       const b = obj(ctx.body);
       const r = roomOf(text(b.uuid));
