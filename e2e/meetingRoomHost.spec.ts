@@ -112,3 +112,34 @@ test('demo records from the room menu and both see the record icon; an egress fa
     await guest.ctx.close();
   }
 });
+
+test('demo mutes somchai\'s microphone from the people page and his bar shows it; removing him sends him home', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page);
+    const guestBar = guest.page.getByTestId('lk-controls');
+    await expect(guestBar.getByRole('button', { name: 'ปิดเสียง' })).toBeVisible({ timeout: 30_000 });
+    await host.page.getByTestId('lk-people').click();
+    const people = host.page.getByTestId('LKPeoplePage');
+    const row = people.getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' });
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    await host.page.screenshot({ path: `${SHOTS}/people-host-en.png` });
+    await row.getByRole('button', { name: /Show menu/ }).click();
+    const menu = host.page.getByTestId('lk-person-menu');
+    await host.page.screenshot({ path: `${SHOTS}/person-menu-host-en.png` });
+    await menu.getByRole('menuitem', { name: 'Turn off microphone' }).click();
+    await expect(guestBar.getByRole('button', { name: 'เปิดเสียง' })).toBeVisible({ timeout: 15_000 });
+    await guest.page.screenshot({ path: `${SHOTS}/muted-guest-th.png` });
+
+    await row.getByRole('button', { name: /Show menu/ }).click();
+    await expect(menu.getByRole('menuitem', { name: 'Turn off microphone' })).toHaveCount(0);
+    await menu.getByRole('menuitem', { name: 'Remove from the meeting' }).click();
+    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
+    await expect(row).toHaveCount(0, { timeout: 15_000 });
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
