@@ -60,7 +60,8 @@ export function LKPeoplePage() {
     if (busy || !row.track) return;
     setMenuFor(null);
     if (e.kind === 'pin') {
-      if (t) (e.isActive ? store.decrementPinTracks(t) : store.incrementPinTracks(t));
+      if (t && e.isActive) store.decrementPinTracks(t);
+      else if (t) store.incrementPinTracks(t);
       return;
     }
     if (e.kind === 'fullScreen') return store.setFullScreen(row.track.identity);
@@ -80,7 +81,7 @@ export function LKPeoplePage() {
       <LKCustomAppBar title={tr('People_params').replace('@count', String(peopleCount(lists, role)))} backLabel="Back" onBack={() => d.nav.pop()} />
       <div className="lk-body lk-column">
         {sections.map((sec) => (
-          <section key={sec.category} className="lk-card" data-testid={`lk-people-${sec.category}`}>
+          <section key={sec.category} className="lk-card" style={{ alignSelf: 'stretch' }} data-testid={`lk-people-${sec.category}`}>
             <h3>{tr(sec.titleKey).replace('@count', String(sec.count))}</h3>
             {sec.rows.map((row) => (
               <div key={`${row.record.uuid}-${row.isPresentation}`} className="lk-row" data-testid="lk-person-row">
