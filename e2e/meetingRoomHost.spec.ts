@@ -143,3 +143,29 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
     await guest.ctx.close();
   }
 });
+
+test('a suspended guest keeps only Leave until demo lets him back', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page);
+    const guestBar = guest.page.getByTestId('lk-controls');
+    await expect(guestBar.getByRole('button', { name: 'ปิดเสียง' })).toBeVisible({ timeout: 30_000 });
+    await host.page.getByTestId('lk-people').click();
+    const people = host.page.getByTestId('LKPeoplePage');
+    await people.getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' }).getByRole('button', { name: /Show menu/ }).click();
+    await host.page.getByTestId('lk-person-menu').getByRole('menuitem', { name: 'Suspend from the meeting' }).click();
+    await expect(guest.page.getByText('คุณถูกพักการประชุมโดยผู้จัด')).toBeVisible({ timeout: 15_000 });
+    await expect(guestBar.getByRole('button')).toHaveCount(1);
+    await guest.page.screenshot({ path: `${SHOTS}/suspended-guest-th.png` });
+    const suspended = people.getByTestId('lk-people-participantSuspend');
+    await expect(suspended.getByTestId('lk-person-row')).toHaveCount(1, { timeout: 15_000 });
+    await host.page.screenshot({ path: `${SHOTS}/people-suspended-host-en.png` });
+    await suspended.getByRole('button', { name: 'Restore' }).click();
+    await expect(guest.page.getByText('คุณถูกพักการประชุมโดยผู้จัด')).toHaveCount(0, { timeout: 15_000 });
+    await expect(guestBar.getByRole('button', { name: /^(ปิดเสียง|เปิดเสียง)$/ })).toBeVisible();
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});

@@ -139,6 +139,8 @@ class Participant {
   private again = false;
   closed = false;
   metadata = '';
+  /** False while a host has suspended the participant. */
+  canPublish = true;
   /** The channels on which others' data messages reach this participant. */
   readonly channels: Record<string, RTCDataChannel>;
 
@@ -158,7 +160,7 @@ class Participant {
       state: this.closed ? ParticipantInfo_State.DISCONNECTED : ParticipantInfo_State.ACTIVE,
       joinedAt: this.joinedAt,
       tracks: [...this.tracks.values()].map((t) => t.info),
-      permission: new ParticipantPermission({ canSubscribe: true, canPublish: true, canPublishData: true }),
+      permission: new ParticipantPermission({ canSubscribe: true, canPublish: this.canPublish, canPublishData: true }),
       isPublisher: this.tracks.size > 0,
     });
   }
@@ -288,6 +290,17 @@ export class LiveKitStandIn {
     p.metadata = text;
     p.send({ case: 'update', value: new ParticipantUpdate({ participants: [p.info()] }) });
     p.room.broadcast(p);
+  }
+
+  /** A host suspended (false) or let back (true) someone: while suspended their tracks are dropped and nothing of theirs is forwarded. */
+  setCanPublish(room: string, identity: string, on: boolean): boolean {
+    const p = this.byIdentity(room, identity);
+    if (!p) return false;
+    p.canPublish = on;
+    if (!on) for (const rec of [...p.tracks.values()]) this.unpublish(p, rec);
+    p.send({ case: 'update', value: new ParticipantUpdate({ participants: [p.info()] }) });
+    p.room.broadcast(p);
+    return true;
   }
 
   /** A host removed someone: told to leave, disconnected. */
@@ -493,7 +506,7 @@ export class LiveKitStandIn {
 
   /** Sends one published track to one subscriber on a track of its own, renegotiating the subscriber side. */
   private forward(from: Participant, rec: Published, to: Participant): boolean {
-    if (!rec.source || to.forwards.has(rec.info.sid)) return false;
+    if (!rec.source || !from.canPublish || to.forwards.has(rec.info.sid)) return false;
     const kind = rec.info.type === TrackType.AUDIO ? 'audio' : 'video';
     const out = new MediaStreamTrack({ kind, id: rec.info.sid });
     const stream = new MediaStream({ id: `${from.sid}|${rec.info.sid}`, tracks: [out] });

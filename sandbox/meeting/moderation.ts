@@ -142,7 +142,8 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     })));
     add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id) => {
       if (!keysMatch(b)) return code(401, 'invalid api key');
-      return withPerson(b, id, () => {
+      return withPerson(b, id, (p) => {
+        media().setCanPublish(id, p.participantName, p.publish);
         changed(id);
         return code(200, 'success');
       });
