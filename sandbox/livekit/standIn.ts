@@ -32,6 +32,7 @@ import {
   TrickleRequest,
   TrackUnpublishedResponse,
   MuteTrackRequest,
+  TrackSource,
 } from '@livekit/protocol';
 import {
   MediaStream,
@@ -137,6 +138,9 @@ class Participant {
   private negotiating = false;
   private again = false;
   closed = false;
+  metadata = '';
+  /** False while a host has suspended the participant. */
+  canPublish = true;
   /** The channels on which others' data messages reach this participant. */
   readonly channels: Record<string, RTCDataChannel>;
 
@@ -152,10 +156,11 @@ class Participant {
       sid: this.sid,
       identity: this.identity,
       name: this.name,
+      metadata: this.metadata,
       state: this.closed ? ParticipantInfo_State.DISCONNECTED : ParticipantInfo_State.ACTIVE,
       joinedAt: this.joinedAt,
       tracks: [...this.tracks.values()].map((t) => t.info),
-      permission: new ParticipantPermission({ canSubscribe: true, canPublish: true, canPublishData: true }),
+      permission: new ParticipantPermission({ canSubscribe: true, canPublish: this.canPublish, canPublishData: true }),
       isPublisher: this.tracks.size > 0,
     });
   }
@@ -265,6 +270,64 @@ export class LiveKitStandIn {
     this.rooms.delete(name);
   }
 
+  private byIdentity(room: string, identity: string): Participant | undefined {
+    return [...(this.rooms.get(room)?.participants.values() ?? [])].find((p) => p.identity === identity && !p.closed);
+  }
+
+  /** The identity of a connected participant, by its sid. */
+  identityOf(room: string, participantSid: string): string | null {
+    const p = this.rooms.get(room)?.participants.get(participantSid);
+    return p && !p.closed ? p.identity : null;
+  }
+
+  /** What the meeting back end writes on a participant; kept for one who connects later. */
+  private readonly pendingMetadata = new Map<string, string>(); // room + identity →
+
+  setMetadata(room: string, identity: string, text: string): void {
+    this.pendingMetadata.set(`${room}\n${identity}`, text);
+    const p = this.byIdentity(room, identity);
+    if (!p) return;
+    p.metadata = text;
+    p.send({ case: 'update', value: new ParticipantUpdate({ participants: [p.info()] }) });
+    p.room.broadcast(p);
+  }
+
+  /** A host suspended (false) or let back (true) someone: while suspended their tracks are dropped and nothing of theirs is forwarded. */
+  setCanPublish(room: string, identity: string, on: boolean): boolean {
+    const p = this.byIdentity(room, identity);
+    if (!p) return false;
+    p.canPublish = on;
+    if (!on) for (const rec of [...p.tracks.values()]) this.unpublish(p, rec);
+    p.send({ case: 'update', value: new ParticipantUpdate({ participants: [p.info()] }) });
+    p.room.broadcast(p);
+    return true;
+  }
+
+  /** A host removed someone: told to leave, disconnected. */
+  removeParticipant(room: string, identity: string): boolean {
+    const p = this.byIdentity(room, identity);
+    if (!p) return false;
+    p.send({ case: 'leave', value: new LeaveRequest({ canReconnect: false, reason: DisconnectReason.PARTICIPANT_REMOVED, action: LeaveRequest_Action.DISCONNECT }) });
+    this.leave(p);
+    return true;
+  }
+
+  /** A host muted someone's microphone, camera or shared screen: their client is asked to mute it. */
+  muteSource(room: string, identity: string, source: 'microphone' | 'camera' | 'screen_share'): number {
+    const p = this.byIdentity(room, identity);
+    if (!p) return 0;
+    const want = { microphone: TrackSource.MICROPHONE, camera: TrackSource.CAMERA, screen_share: TrackSource.SCREEN_SHARE }[source];
+    let n = 0;
+    for (const t of p.tracks.values()) {
+      if (t.info.source !== want || t.info.muted) continue;
+      p.send({ case: 'mute', value: new MuteTrackRequest({ sid: t.info.sid, muted: true }) });
+      t.info.muted = true;
+      n += 1;
+    }
+    if (n > 0) p.room.broadcast(p);
+    return n;
+  }
+
   close(): void {
     for (const name of [...this.rooms.keys()]) this.closeRoom(name);
     this.wss.close();
@@ -279,6 +342,7 @@ export class LiveKitStandIn {
     // The same identity joining again replaces its older connection.
     for (const old of room.participants.values()) if (old.identity === grant.identity) this.leave(old);
     const p = new Participant(ws, grant.identity, grant.name, room);
+    p.metadata = this.pendingMetadata.get(`${grant.room}\n${grant.identity}`) ?? '';
     room.participants.set(p.sid, p);
     this.wire(p);
     p.send({
@@ -442,7 +506,7 @@ export class LiveKitStandIn {
 
   /** Sends one published track to one subscriber on a track of its own, renegotiating the subscriber side. */
   private forward(from: Participant, rec: Published, to: Participant): boolean {
-    if (!rec.source || to.forwards.has(rec.info.sid)) return false;
+    if (!rec.source || !from.canPublish || to.forwards.has(rec.info.sid)) return false;
     const kind = rec.info.type === TrackType.AUDIO ? 'audio' : 'video';
     const out = new MediaStreamTrack({ kind, id: rec.info.sid });
     const stream = new MediaStream({ id: `${from.sid}|${rec.info.sid}`, tracks: [out] });

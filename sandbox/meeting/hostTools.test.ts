@@ -1,6 +1,7 @@
 // The sandbox's voting service and the meeting API's host tools: roles are the
 // server's, so a guest is refused what a host may do.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { meetingLiveOf } from '../livekit/registry';
 import { createSandbox, type Sandbox } from '../server';
 import { call } from '../testClient';
 import { MEETING_PLATFORM_BEARER } from './routes';
@@ -11,10 +12,12 @@ let published: Array<[string, unknown]> = [];
 beforeAll(async () => {
   sb = createSandbox();
   base = (await sb.listen(0)).url.replace(/\/$/, '');
-  const real = sb.state.publish;
-  sb.state.publish = (c, d) => {
+  // The room's channels go out on the meeting's realtime server.
+  const hub = meetingLiveOf(sb.state).realtime;
+  const real = hub.publish.bind(hub);
+  hub.publish = (c, d, info) => {
     published.push([c, d]);
-    return real(c, d);
+    return real(c, d, info);
   };
 });
 afterAll(() => sb.close());
@@ -150,6 +153,30 @@ describe('sandbox moderation', () => {
     expect((await call(base, 'POST', `${A}activity/disconnect`, { token: host, body: { roomName: id, participantName: 'somchai|1', api_key: 'x', secret_key: 'y' } })).json.code).toBe(401);
     expect((await call(base, 'POST', `${A}meet/leave`, { token: host, body: { meeting_id: id, sid } })).json.code).toBe(200);
     expect((await people(id)).people).toHaveLength(1);
+  });
+
+  it('acts on the room\'s own list: an admitted guest is muted and removed, and the status shows the egress', async () => {
+    const id = await meetingId();
+    const host = await meetingToken(DEMO);
+    const guest = await meetingToken(SOMCHAI);
+    const post = (token: string, path: string, body: Record<string, unknown>) => call(base, 'POST', `${A}${path}`, { token, body }).then((r) => r.json);
+    expect((await post(host, 'room/start', { meeting_id: id })).code).toBe(200);
+    expect((await post(guest, 'activity/waitingroom', { uuid: id, participant: { uuid: SOMCHAI, participantname: 'somchai|1' } })).code).toBe(200);
+    expect((await post(host, 'activity/accept', { uuid: id, participant: SOMCHAI })).code).toBe(200);
+    expect((await post(host, 'activity/accepted', { uuid: id, participant: { uuid: SOMCHAI } })).code).toBe(200);
+    expect((await post(host, 'activity/mutemic', { roomName: id, participantName: 'somchai|1', ...keys })).code).toBe(200);
+    const listed = (await post(host, 'activity/getparticipants', { uuid: id })).message.data.participants as Array<Record<string, unknown>>;
+    expect(listed.map((p) => [p.participantName, p.service_type])).toEqual([['Demo User', 'conference'], ['somchai|1', 'conference']]);
+    expect(Object.keys(listed[1]!).sort()).toEqual(['participantName', 'rise_hand', 'role', 'service_type', 'uuid']);
+    expect((await people(id)).people[1]).toMatchObject({ uuid: SOMCHAI, mic: false, cam: true });
+    expect((await post(host, 'activity/record', { uuid: id, roomName: id, rtmp: '/', type: 'file', layout: 'speaker' })).code).toBe(200);
+    const status = (await post(guest, 'activity/statusroom', { uuid: id })).message.data;
+    expect(status).toMatchObject({ record: expect.stringMatching(/^EG_/), rtmp: '', vote_id: '' });
+    // A guest cannot remove the host; the host removes the guest by the seat's sid.
+    const demoSid = (await people(id)).people[0].sid as string;
+    expect((await post(guest, 'meet/leave', { meeting_id: id, sid: demoSid })).code).toBe(403);
+    expect((await post(host, 'meet/leave', { meeting_id: id, sid: (await people(id)).people[1].sid })).code).toBe(200);
+    expect((await people(id)).people.map((p: { uuid: string }) => p.uuid)).toEqual([DEMO]);
   });
 
   it('lowers a hand for its owner or a host only', async () => {

@@ -1,12 +1,15 @@
 // The meeting API's host tools on the sandbox: who is in a meeting and with which
 // role, muting, suspending and restoring, removing, hosting rights, hands, and
-// recording or streaming with a control that makes the egress fail. Changes go
-// out on the meeting's realtime channels; the media side follows them elsewhere.
+// recording or streaming with a control that makes the egress fail. They act on the
+// room's own list of people; changes go out on the meeting's realtime channels and
+// reach the media stand-in (mute, remove).
 import { randomUUID } from 'node:crypto';
 import type { FixtureUser } from '../fixtures';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
+import { meetingLiveOf } from '../livekit/registry';
 import type { MeetingData } from './data';
+import type { RoomLive } from './roomRoutes';
 import { MEETING_ZONE_ROOTS } from './routes';
 
 export const SANDBOX_LIVEKIT_KEY = process.env.SANDBOX_MEETING_LIVEKIT_API_KEY || 'sandbox-livekit-key';
@@ -35,22 +38,21 @@ export interface Egress {
   layout: string;
 }
 
-/** People and egress per meeting id; rebuilt on every reset. */
+/** The room's people (its live list) and egress per meeting id; egress is emptied on every reset. */
 export class MeetingPeople {
-  readonly byMeeting = new Map<string, MeetingPerson[]>();
   readonly egress = new Map<string, Egress>();
   /** The open vote of a meeting; the voting service fills it in. */
   voteOf: (meetingId: string) => string = () => '';
 
+  constructor(private readonly live: RoomLive) {}
+
   clear(): void {
-    this.byMeeting.clear();
     this.egress.clear();
   }
 
+  /** A copy in the room's order; change entries through `find`, `add` or `remove`. */
   list(meetingId: string): MeetingPerson[] {
-    let l = this.byMeeting.get(meetingId);
-    if (!l) this.byMeeting.set(meetingId, (l = []));
-    return l;
+    return [...this.live.of(meetingId).values()];
   }
 
   find(meetingId: string, participantName: string): MeetingPerson | undefined {
@@ -58,11 +60,8 @@ export class MeetingPeople {
   }
 
   add(meetingId: string, p: Partial<MeetingPerson> & Pick<MeetingPerson, 'uuid' | 'participantName'>): MeetingPerson {
-    const list = this.list(meetingId);
-    const i = list.findIndex((x) => x.uuid === p.uuid);
     const person: MeetingPerson = { service_type: 'conference', role: 'guest', rise_hand: false, publish: true, mic: true, cam: true, screen: false, sid: `PA_${randomUUID().slice(0, 12)}`, ...p };
-    if (i >= 0) list[i] = person;
-    else list.push(person);
+    this.live.of(meetingId).set(person.uuid, person);
     return person;
   }
 
@@ -81,9 +80,11 @@ const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v ===
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const code = (c: number, message: string): RouteResult => ({ status: 200, body: { code: c, message, result: message } });
 
-export function registerModeration(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser): MeetingPeople {
-  const people = new MeetingPeople();
+export function registerModeration(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser, live: RoomLive): MeetingPeople {
+  const people = new MeetingPeople(live);
   state.onReset(() => people.clear());
+  const publish = (channel: string, payload: unknown) => meetingLiveOf(state).realtime.publish(channel, payload);
+  const media = () => meetingLiveOf(state).media;
 
   const roomOf = (meetingId: string) => data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
   /** The owner of the meeting, or a co-host in it: the server's roles, never the app's. */
@@ -94,7 +95,7 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     return people.list(meetingId).some((p) => p.uuid === u.vossik && p.role === 'host');
   };
   const keysMatch = (b: Record<string, unknown>) => text(b.api_key) === SANDBOX_LIVEKIT_KEY && text(b.secret_key) === SANDBOX_LIVEKIT_SECRET;
-  const changed = (meetingId: string) => state.publish(`room-${meetingId}`, { participants: people.list(meetingId).map(personJson) });
+  const changed = (meetingId: string) => publish(`room-${meetingId}`, { participants: people.list(meetingId).map(personJson) });
 
   /** A host action on one named person: the meeting must exist, the caller must host it and the person be in it. */
   const hostAction = (
@@ -118,10 +119,12 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     const A = `${root}api/lv1/`;
     const add = (path: string, h: (ctx: RouteContext) => RouteResult) => router.add('POST', `${A}${path}`, h, { auth: 'none' });
 
+    const sources = { mic: 'microphone', cam: 'camera', screen: 'screen_share' } as const;
     const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id) => {
       if (!keysMatch(b)) return code(401, 'invalid api key');
       return withPerson(b, id, (p) => {
         p[field] = false;
+        media().muteSource(id, p.participantName, sources[field]);
         changed(id);
         return code(200, 'success');
       });
@@ -139,7 +142,8 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     })));
     add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id) => {
       if (!keysMatch(b)) return code(401, 'invalid api key');
-      return withPerson(b, id, () => {
+      return withPerson(b, id, (p) => {
+        media().setCanPublish(id, p.participantName, p.publish);
         changed(id);
         return code(200, 'success');
       });
@@ -150,7 +154,7 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
       if (!p) return code(404, 'participant not found');
       if (p.role === 'king') return code(403, 'the owner keeps the role');
       p.role = role;
-      state.publish(`role-${id}`, { data: personJson(p) });
+      publish(`role-${id}`, { data: personJson(p) });
       return code(200, 'success');
     });
     add('activity/makeHost', setRole('host'));
@@ -168,31 +172,16 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
       const own = p.uuid === u.vossik;
       if (!own && (up || !mayHost(u, id))) return code(403, 'Only a host may do this');
       p.rise_hand = up;
-      state.publish(`raise-hand-${id}`, { data: { participants: people.list(id).filter((x) => x.rise_hand).map(personJson) } });
+      publish(`raise-hand-${id}`, { data: { participants: people.list(id).filter((x) => x.rise_hand).map(personJson) } });
       return code(200, 'success');
     };
     add('activity/raisehandup', hand(true));
     add('activity/raisehanddown', hand(false));
 
-    // Leaving: anyone for their own place, a host for anybody's.
-    add('meet/leave', (ctx) => {
-      const u = bearerUser(ctx);
-      if (u === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
-      const b = obj(ctx.body);
-      const id = text(b.meeting_id);
-      if (!roomOf(id)) return { status: 200, body: { code: 404, message: 'No meeting room.' } };
-      const list = people.list(id);
-      const i = list.findIndex((x) => x.sid === text(b.sid));
-      if (i < 0) return { status: 200, body: { code: 404, message: 'participant not found' } };
-      if (list[i]!.uuid !== u.vossik && !mayHost(u, id)) return code(403, 'Only a host may do this');
-      if (list[i]!.role === 'king' && list[i]!.uuid !== u.vossik) return code(403, 'the owner cannot be removed');
-      list.splice(i, 1);
-      changed(id);
-      return { status: 200, body: { code: 200, message: 'success' } };
-    });
     add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
       if (!keysMatch(b)) return code(401, 'invalid api key');
-      state.publish(`room-${id}`, { disconnected: text(b.participantName) });
+      media().removeParticipant(id, text(b.participantName));
+      publish(`room-${id}`, { disconnected: text(b.participantName) });
       return code(200, 'success');
     }));
 
@@ -220,19 +209,10 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
       e[field] = '';
       return code(200, 'success');
     }));
-    // The room's status: lock, running egress and the open vote, for anybody signed in.
-    add('activity/statusroom', (ctx) => {
-      if (bearerUser(ctx) === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
-      const id = text(obj(ctx.body).uuid);
-      const r = roomOf(id);
-      if (!r) return { status: 200, body: { code: 404, result: 'No meeting room.', message: { data: null } } };
-      const e = people.egressOf(id);
-      return { status: 200, body: { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: people.voteOf(id), timestamp: String(Date.now()) } } } };
-    });
     add('activity/socketstatusrecord', hostAction((b) => text(b.uuid), (b, id) => {
       const type = text(b.type);
       if ((type !== 'record' && type !== 'streaming') || typeof b.state !== 'boolean') return code(400, 'bad status');
-      state.publish(`statusrecord-${id}`, { type, state: b.state });
+      publish(`statusrecord-${id}`, { type, state: b.state });
       return code(200, 'success');
     }));
   }
@@ -259,7 +239,7 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     const e = people.egressOf(id);
     if (type === 'record') e.record = '';
     else e.rtmp = '';
-    return { status: 200, body: { receivers: state.publish(`handdleegress-${id}`, { error: text(b.error) || 'record error from egress Session limit reached', type }) } };
+    return { status: 200, body: { receivers: publish(`handdleegress-${id}`, { error: text(b.error) || 'record error from egress Session limit reached', type }) } };
   }, { auth: 'none' });
 
   return people;

@@ -9,20 +9,21 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { LIVEKIT_SECRET } from '../livekit/standIn';
 import { meetingLiveOf } from '../livekit/registry';
+import { personJson } from './moderation';
 import type { MeetingData, MeetingRoom } from './data';
+import type { MeetingPeople, MeetingPerson } from './moderation';
 import { sealJson } from './seal';
 
 export const MEETING_CHAT_ROOT = '/meeting-chat/';
 const CHAT_API = `${MEETING_CHAT_ROOT}backend/api/v1/`;
 const UPLOADS = `${MEETING_CHAT_ROOT}uploads/`;
 
-export interface Attendee {
-  uuid: string;
-  participantName: string;
-  service_type: 'waiting room' | 'conference' | 'reject';
-  role: string;
-  rise_hand: boolean;
-}
+/** One person of a running meeting: the room's list, which the host tools change too. */
+export type Attendee = MeetingPerson;
+
+/** A new entry: allowed to publish, microphone and camera on. */
+export const attendee = (a: Pick<MeetingPerson, 'uuid' | 'participantName' | 'service_type' | 'role' | 'rise_hand'> & Partial<MeetingPerson>): Attendee =>
+  ({ publish: true, mic: true, cam: true, screen: false, sid: `PA_${randomUUID().slice(0, 12)}`, ...a });
 
 interface ChatMessage {
   message_id: string;
@@ -73,6 +74,10 @@ const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg
 export interface RoomRouteHelpers {
   data: MeetingData;
   bearerUser(ctx: RouteContext): FixtureUser | null;
+  /** The list shared with the host tools; a fresh one when absent. */
+  live?: RoomLive;
+  /** Egress and the open vote for the room's status. */
+  people?: MeetingPeople;
 }
 
 /** A room token for one identity in one room, as the media server checks it. */
@@ -81,7 +86,7 @@ export function issueRoomToken(room: string, identity: string, name: string, sec
 }
 
 export function registerRoomRoutes(router: Router, state: SandboxState, roots: string[], h: RoomRouteHelpers): RoomLive {
-  const live = new RoomLive();
+  const live = h.live ?? new RoomLive();
   state.onReset(() => live.clear());
   const publish = (channel: string, data: unknown) => meetingLiveOf(state).realtime.publish(channel, data);
   const roomOf = (meetingId: string): MeetingRoom | undefined => h.data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
@@ -128,7 +133,7 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       if (!r) return j(200, { code: 404, message: 'No meeting room.', data: '' });
       if (!isOwner(r, u)) return j(200, { code: 403, message: 'Only the owner can start the meeting.', data: '' });
       r.started = true;
-      live.of(r.meetingId).set(u.vossik, { uuid: u.vossik, participantName: nameOf(u), service_type: 'conference', role: 'king', rise_hand: false });
+      live.of(r.meetingId).set(u.vossik, attendee({ ...live.of(r.meetingId).get(u.vossik), uuid: u.vossik, participantName: nameOf(u), service_type: 'conference', role: 'king', rise_hand: false }));
       return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, uid: r.uid, token: issueRoomToken(r.meetingId, nameOf(u), nameOf(u)) }) });
     });
 
@@ -151,10 +156,10 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       if (text(p.uuid) !== u.vossik) return j(200, { code: 403, result: 'Forbidden' });
       const list = live.of(r.meetingId);
       let entry = list.get(u.vossik);
-      if (isOwner(r, u)) entry = { uuid: u.vossik, participantName: text(p.participantname) || nameOf(u), service_type: 'conference', role: 'king', rise_hand: false };
-      else if (!entry || entry.service_type === 'reject') entry = { uuid: u.vossik, participantName: text(p.participantname) || nameOf(u), service_type: 'waiting room', role: 'guest', rise_hand: false };
+      if (isOwner(r, u)) entry = attendee({ uuid: u.vossik, participantName: text(p.participantname) || nameOf(u), service_type: 'conference', role: 'king', rise_hand: false });
+      else if (!entry || entry.service_type === 'reject') entry = attendee({ uuid: u.vossik, participantName: text(p.participantname) || nameOf(u), service_type: 'waiting room', role: 'guest', rise_hand: false });
       list.set(u.vossik, entry);
-      return j(200, { code: 200, result: 'ok', message: { data: { ...entry } } });
+      return j(200, { code: 200, result: 'ok', message: { data: personJson(entry) } });
     });
 
     add('POST', 'activity/requestaccept', (ctx, u) => {
@@ -179,7 +184,7 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
         return j(200, { code: 200, result: 'ok' });
       }
       if (entry.service_type !== to) return j(200, { code: 409, result: 'No request.' });
-      publish(`accecpt-${r.meetingId}`, { ...entry });
+      publish(`accecpt-${r.meetingId}`, personJson(entry));
       if (to === 'reject') live.of(r.meetingId).delete(who);
       publish(`room-${r.meetingId}`, { event: to });
       return j(200, { code: 200, result: 'ok' });
@@ -198,7 +203,7 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
         e.service_type = to;
         if (to === 'reject') list.delete(e.uuid);
       }
-      publish(`accecpt-all-${r.meetingId}`, decided.map((e) => ({ ...e })));
+      publish(`accecpt-all-${r.meetingId}`, decided.map(personJson));
       publish(`room-${r.meetingId}`, { event: to });
       return j(200, { code: 200, result: 'ok' });
     };
@@ -210,17 +215,27 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       if (!r) return j(200, { code: 404, result: 'No meeting room.' });
       const list = live.of(r.meetingId);
       if (!isOwner(r, u) && list.get(u.vossik)?.service_type !== 'conference') return j(200, { code: 403, result: 'Forbidden' });
-      return j(200, { code: 200, result: 'ok', message: { data: { participants: [...list.values()].map((e) => ({ ...e })) } } });
+      return j(200, { code: 200, result: 'ok', message: { data: { participants: [...list.values()].map(personJson) } } });
     });
 
+    // Lock, running egress and the open vote, for anybody signed in.
     add('POST', 'activity/statusroom', (ctx) => {
       const r = roomOf(text(obj(ctx.body).uuid));
-      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
-      return j(200, { code: 200, result: 'ok', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: '', rtmp: '', vote_id: '', timestamp: '' } } });
+      if (!r) return j(200, { code: 404, result: 'No meeting room.', message: { data: null } });
+      const e = h.people?.egressOf(r.meetingId) ?? { record: '', rtmp: '' };
+      return j(200, { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: h.people?.voteOf(r.meetingId) ?? '', timestamp: String(Date.now()) } } });
     });
 
     add('POST', 'meet/create', (ctx) => j(200, roomOf(text(obj(ctx.body).meeting_id)) ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' }));
-    add('POST', 'activity/initialparticipant', (ctx) => j(200, { code: roomOf(text(obj(ctx.body).roomName)) ? 200 : 404 }));
+    // The participant's metadata, which the host tools read the names from.
+    add('POST', 'activity/initialparticipant', (ctx, u) => {
+      const b = obj(ctx.body);
+      const r = roomOf(text(b.roomName));
+      if (!r) return j(200, { code: 404 });
+      if (text(b.participant_id) !== u.vossik || text(b.participantName) === '') return j(200, { code: 403 });
+      meetingLiveOf(state).media.setMetadata(r.meetingId, text(b.participantName), JSON.stringify({ participant_id: u.vossik, roomName: r.meetingId, participantName: text(b.participantName) }));
+      return j(200, { code: 200 });
+    });
     add('POST', 'activity/createparticipants', (ctx, u) => {
       const b = obj(ctx.body);
       const r = roomOf(text(b.uuid));
@@ -229,17 +244,26 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       const entry = list.get(u.vossik);
       if (!isOwner(r, u) && entry?.service_type !== 'conference') return j(200, { code: 403 });
       const fresh = !entry || entry.service_type !== 'conference';
-      list.set(u.vossik, { uuid: u.vossik, participantName: text(obj(b.participant).participantname) || nameOf(u), service_type: 'conference', role: isOwner(r, u) ? 'king' : entry?.role ?? 'guest', rise_hand: entry?.rise_hand ?? false });
+      list.set(u.vossik, attendee({ ...entry, uuid: u.vossik, participantName: text(obj(b.participant).participantname) || nameOf(u), service_type: 'conference', role: isOwner(r, u) ? 'king' : entry?.role ?? 'guest', rise_hand: entry?.rise_hand ?? false }));
       if (fresh) publish(`room-${r.meetingId}`, { event: 'joined' });
       chatNotice(r.meetingId, u.vossik, nameOf(u));
       return j(200, { code: 200 });
     });
 
+    // Leaving: anyone their own place; a host anybody's but the owner's, named by the media sid.
     add('POST', 'meet/leave', (ctx, u) => {
-      const r = roomOf(text(obj(ctx.body).meeting_id));
+      const b = obj(ctx.body);
+      const r = roomOf(text(b.meeting_id));
       if (!r) return j(200, { code: 404, message: 'No meeting room.' });
       const list = live.of(r.meetingId);
-      if (!isOwner(r, u)) list.delete(u.vossik);
+      const sid = text(b.sid);
+      const named = sid === '' ? undefined : meetingLiveOf(state).media.identityOf(r.meetingId, sid);
+      const other = [...list.values()].find((x) => x.uuid !== u.vossik && (x.sid === sid || (named !== undefined && named !== null && x.participantName === named)));
+      if (other) {
+        if (!mayDecide(r, u)) return j(200, { code: 403, message: 'Only a host may do this' });
+        if (other.role === 'king') return j(200, { code: 403, message: 'the owner cannot be removed' });
+        list.delete(other.uuid);
+      } else if (!isOwner(r, u)) list.delete(u.vossik);
       publish(`room-${r.meetingId}`, { event: 'left' });
       return j(200, { code: 200, message: 'success' });
     });

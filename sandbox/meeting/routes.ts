@@ -11,7 +11,7 @@ import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, type MeetingRoom, type PastMe
 import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
 import { registerVotes } from './votes';
-import { registerRoomRoutes } from './roomRoutes';
+import { registerRoomRoutes, RoomLive } from './roomRoutes';
 import { liveKitOf } from '../livekit/registry';
 
 export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
@@ -144,7 +144,8 @@ export function register(router: Router, state: SandboxState): void {
     return j(200, { message: 'OK', message_code: 200, result: { jwt } });
   }, { auth: 'none' });
 
-  const people = registerModeration(router, state, data, bearerUser);
+  const live = new RoomLive();
+  const people = registerModeration(router, state, data, bearerUser, live);
   registerVotes(router, state, data, bearerUser, people);
 
   for (const root of MEETING_ZONE_ROOTS) {
@@ -337,5 +338,5 @@ export function register(router: Router, state: SandboxState): void {
     }), { auth: 'none' });
   }
 
-  registerRoomRoutes(router, state, MEETING_ZONE_ROOTS, { data, bearerUser });
+  registerRoomRoutes(router, state, MEETING_ZONE_ROOTS, { data, bearerUser, live, people });
 }

@@ -2,6 +2,7 @@
 // topics and their status, guest voters, cast votes (one per voter and topic)
 // and the summary made when a vote ends; plus the meeting API's relay of the
 // open vote to the room.
+import { meetingLiveOf } from '../livekit/registry';
 import { randomUUID } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { FixtureUser } from '../fixtures';
@@ -246,7 +247,7 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
       if (!host) return { status: 200, body: { code: 403, message: 'Only a host may do this', result: 'Only a host may do this' } };
       const voteId = text(b.vote_id);
       votes.openVote.set(id, voteId);
-      state.publish(`vote_id-${id}`, { data: { vote_id: voteId, direct: false } });
+      meetingLiveOf(state).realtime.publish(`vote_id-${id}`, { data: { vote_id: voteId, direct: false } });
       return { status: 200, body: { code: 200, message: 'success', result: 'success' } };
     }, { auth: 'none' });
   }

@@ -10,6 +10,7 @@ import * as P from './views/Pages';
 import * as R from './views/RoomPages';
 import { LKNavigation } from './LKNavigation';
 import * as H from './host/HostSheets';
+import { LKPeoplePage } from './host/PeoplePage';
 import { installMeetingDevHook } from './host/devHook';
 import * as V from './vote/VotePages';
 import { kitPreviewEnabled } from '../../ui/kitPreview';
@@ -46,6 +47,8 @@ function build(p: MeetingPage): ReactNode {
       return <H.LKStreamBottomSheetWidget start={p.start} />;
     case 'LKAlertRecordDialog':
       return <H.LKAlertRecordDialog />;
+    case 'LKPeoplePage':
+      return <LKPeoplePage />;
     case 'PalvioRoomPage':
       return <R.PalvioRoomPage room={p.room} />;
     case 'LKChatPage':

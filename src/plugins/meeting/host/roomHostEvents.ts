@@ -12,9 +12,9 @@ export const SESSION_LIMIT_NOTICE = "การบันทึกสิ้นส�
 
 export interface RoomHostEventsPort {
   store: PalvioUserController;
-  prompt: RoomVotePrompt;
-  menus: RoomMenus;
-  clock: RecordClock;
+  prompt: Pick<RoomVotePrompt, 'closeVote' | 'getDataVote'>;
+  menus: Pick<RoomMenus, 'setActive'>;
+  clock: Pick<RecordClock, 'record'>;
   room: Pick<typeof LKRoomService, 'postRoomStatus'>;
   record: Pick<typeof LKRoomRecordService, 'postSocketRoomRecordStatus'>;
   manage: Pick<typeof LKManageService, 'getRecordHistory'>;

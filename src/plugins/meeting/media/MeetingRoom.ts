@@ -34,6 +34,8 @@ export interface MeetingParticipant {
   readonly lastSpokeAt: number;
   readonly joinedAt: number;
   readonly canPublish: boolean;
+  /** The text the meeting back end wrote on the participant; null when none. */
+  readonly metadata?: string | null;
   readonly connectionQuality: ConnectionQuality;
   readonly publications: readonly MeetingPublication[];
 }

@@ -57,6 +57,7 @@ function participantOf(p: LK.Participant, isLocal: boolean): MeetingParticipant 
     lastSpokeAt: p.lastSpokeAt?.getTime() ?? 0,
     joinedAt: p.joinedAt?.getTime() ?? 0,
     canPublish: p.permissions?.canPublish ?? true,
+    metadata: p.metadata ?? null,
     connectionQuality: p.connectionQuality as ConnectionQuality,
     publications: [...p.trackPublications.values()].map(publicationOf),
   };

@@ -4,6 +4,8 @@
 import type { RealtimeClient } from '../../../platform/realtime';
 import type { LKRoomRecordService } from '../api/services';
 import type { MeetingMedia, MeetingRoom } from '../media/MeetingRoom';
+import type { RoomMenus } from '../host/roomMenus';
+import type { RoomVotePrompt } from '../vote/roomVotePrompt';
 import type { LKRoomChat, MessageListProvider } from './chat';
 import type { ParticipantProvider } from './ParticipantProvider';
 
@@ -48,4 +50,6 @@ export interface MeetingRoomDeps {
   /** Sets the screen orientations the room allows. */
   orientations(kind: 'all' | 'portrait'): void;
   every(ms: number, fn: () => void): () => void;
+  /** The room's vote prompt and the menu of this meeting; without them a vote or egress publication only changes the flags. */
+  hostTools?(): { prompt: RoomVotePrompt; menus: RoomMenus };
 }

@@ -14,8 +14,9 @@ import {
   LKRoomRequestedRequest,
   LKRoomRequestRequest,
   LKRoomStatusRequest,
-  LKSocketRoomRecordStatusRequest,
 } from '../api/requests';
+import { RoomHostEvents } from '../host/roomHostEvents';
+import type { RoomVotePrompt } from '../vote/roomVotePrompt';
 import type { LKRoomParticipantModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import { formatDuration, type MeetingRoom, type MeetingRoomEvent } from '../media/MeetingRoom';
@@ -62,6 +63,9 @@ export class PalvioRoomPageState extends ScreenState {
   private offListener: (() => void) | null = null;
   private leaving = false;
   sheetOpen = false;
+  /** The vote prompt shown to guests; null where the room runs without host tools. */
+  readonly prompt: RoomVotePrompt | null;
+  readonly hostEvents: RoomHostEvents;
 
   constructor(
     private readonly d: MeetingDeps,
@@ -69,6 +73,20 @@ export class PalvioRoomPageState extends ScreenState {
     readonly room: MeetingRoom,
   ) {
     super();
+    const tools = r.hostTools?.() ?? null;
+    this.prompt = tools?.prompt ?? null;
+    this.hostEvents = new RoomHostEvents({
+      store: d.store,
+      prompt: tools?.prompt ?? { closeVote: () => undefined, getDataVote: async () => undefined },
+      menus: tools?.menus ?? { setActive: () => undefined },
+      clock: { record: (on) => this.runClock(on) },
+      room: d.room,
+      record: r.record,
+      manage: d.manage,
+      showErrorDialog: (t) => d.dialogs.showErrorDialog(t),
+      redraw: () => this.setState(),
+      log: (m) => d.log(m),
+    });
   }
 
   private get s() {
@@ -76,6 +94,7 @@ export class PalvioRoomPageState extends ScreenState {
   }
 
   override initState(): void {
+    void this.prompt?.start();
     this.r.orientations('all');
     if (this.room.disposed) void this.r.nextFrame().then(() => this.r.roomNav.toHomeRoute());
     void this.getRoomChatMessages();
@@ -112,6 +131,7 @@ export class PalvioRoomPageState extends ScreenState {
     this.client?.disconnect();
     this.clientDrelline = this.client = null;
     this.r.orientations('portrait');
+    this.prompt?.stop();
     super.dispose();
   }
 
@@ -157,27 +177,22 @@ export class PalvioRoomPageState extends ScreenState {
       this.s.setIsRecord((m.record ?? '') !== '');
       this.s.setIsStream((m.rtmp ?? '') !== '');
       this.setState();
+      if ((m.voteId ?? '') !== '') await this.prompt?.getDataVote(m.voteId!);
     } catch (e) {
       this.d.log(`room status: ${errorText(e)}`);
     }
   }
 
   eventRoomRecord(data: unknown): void {
-    if (!isObj(data)) return;
-    const state = data.state === true;
-    if (data.type === 'streaming') this.s.setIsStream(state);
-    else if (data.type === 'record') {
-      this.s.setIsRecord(state);
-      if (state) {
-        this.stopClock?.();
-        this.stopClock = this.r.every(1000, () => this.setState(() => (this.recordSeconds += 1)));
-      } else {
-        this.stopClock?.();
-        this.stopClock = null;
-        this.setState(() => (this.recordSeconds = 0));
-      }
-    }
-    this.setState();
+    this.hostEvents.eventRoomRecord(data);
+  }
+
+  /** The recording clock: a start (again) restarts it, a stop resets it to 0. */
+  private runClock(on: boolean): void {
+    this.stopClock?.();
+    this.stopClock = null;
+    if (on) this.stopClock = this.r.every(1000, () => this.setState(() => (this.recordSeconds += 1)));
+    else this.setState(() => (this.recordSeconds = 0));
   }
 
   eventRoomRole(data: unknown): void {
@@ -211,11 +226,11 @@ export class PalvioRoomPageState extends ScreenState {
     this.client = c;
     const sub = (name: string, handler: (data: unknown) => void) => this.subscriptions.set(name, c.subscribe(`${name}-${meetingId}`, (data) => handler(data)));
     sub('room', () => void this.eventRoomParticipants(meetingId));
-    sub('vote_id', () => undefined);
+    sub('vote_id', (data) => void this.hostEvents.eventRoomVote(data));
     sub('role', (data) => this.eventRoomRole(data));
     sub('statusrecord', (data) => this.eventRoomRecord(data));
     sub('raise-hand', () => void this.eventRoomParticipants(meetingId));
-    sub('handdleegress', (data) => void this.handleEgress(data));
+    sub('handdleegress', (data) => void this.hostEvents.eventHandleEgress(data));
     c.connect();
   }
 
@@ -235,31 +250,6 @@ export class PalvioRoomPageState extends ScreenState {
       this.subscriptions.set('messageMember', c.subscribe(`message-room-${m.roomId}-member-${m.memberId}`, () => undefined));
     } catch (e) {
       this.d.log(`chat membership: ${errorText(e)}`);
-    }
-  }
-
-  private async handleEgress(data: unknown): Promise<void> {
-    if (!isObj(data)) return;
-    const err = typeof data.error === 'string' ? data.error : '';
-    await this.d.dialogs.showErrorDialog(err === 'record error from egress Session limit reached' ? "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง" : err);
-    if (data.type === 'record') await this.alertStop('record');
-    else await this.alertStop('streaming');
-  }
-
-  /** After a failed recording or stream: tell the room it stopped, then read the status and clear the flag. */
-  async alertStop(type: 'record' | 'streaming'): Promise<void> {
-    const id = this.s.meetingID;
-    try {
-      if (type === 'record') await this.d.manage.getRecordHistory(id);
-      const told = await this.r.record.postSocketRoomRecordStatus(new LKSocketRoomRecordStatusRequest(id, type, false));
-      if (told.code !== 200) return;
-      const status = await this.d.room.postRoomStatus(new LKRoomStatusRequest(id));
-      if (status.code !== 200) return;
-      if (type === 'record') this.s.setIsRecord(false);
-      else this.s.setIsStream(false);
-      this.setState();
-    } catch (e) {
-      this.d.log(`stop ${type}: ${errorText(e)}`);
     }
   }
 

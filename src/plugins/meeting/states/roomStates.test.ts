@@ -220,6 +220,28 @@ describe('the room screen', () => {
     expect(type === 'record' ? h.store.isRecord : h.store.isStream).toBe(false);
   });
 
+  it('with the host tools: an open vote at start and vote publications reach the prompt, a failed egress clears its menu entry', async () => {
+    const h = harness();
+    const prompt: string[] = [];
+    const menu: string[] = [];
+    h.r.hostTools = () => ({
+      prompt: { getDataVote: async (id: string) => void prompt.push(`open ${id}`), closeVote: () => void prompt.push('close'), start: () => undefined, stop: () => void prompt.push('stop') },
+      menus: { setActive: (id: string, on: boolean) => void menu.push(`${id} ${on}`) },
+    }) as unknown as ReturnType<NonNullable<MeetingRoomDeps['hostTools']>>;
+    h.d.room.postRoomStatus = async () => ({ code: 200, result: 'ok', roomStatusModel: { lockroom: false, record: '', rtmp: 'rtmp://x', voteId: 'v-7' } }) as never;
+    h.r.record = { postSocketRoomRecordStatus: async () => ({ code: 200, result: 'ok' }) } as unknown as MeetingRoomDeps['record'];
+    const { s } = await startedRoom(h);
+    expect(prompt).toEqual(['open v-7']);
+    h.clients[0]!.deliver('vote_id-m-1', { data: { vote_id: '', direct: true } });
+    h.clients[0]!.deliver('vote_id-m-1', { data: { vote_id: 'v-8' } });
+    h.clients[0]!.deliver('handdleegress-m-1', { error: 'rtmp failed', type: 'rtmp' });
+    await h.settle();
+    expect(prompt).toEqual(['open v-7', 'close', 'open v-8']);
+    expect([menu, h.store.isStream]).toEqual([['streaming false'], false]);
+    s.stop();
+    expect(prompt.at(-1)).toBe('stop');
+  });
+
   it('a role publication about me reads the list twice; about another, once', async () => {
     const h = harness();
     await startedRoom(h);

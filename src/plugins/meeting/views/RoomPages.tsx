@@ -10,11 +10,13 @@ import { gridShape, sidebarTiles, type LKParticipantTrack } from '../room/Partic
 import { cornerPositions, FLOAT_HEIGHT, FLOAT_WIDTH, nearestCorner, pipSummary, type PIPViewCorner, type Point } from '../room/pip';
 import { EXIT_FROM_MEETING, LKLobbyPageState, type LobbyDialogs } from '../states/lobbyState';
 import { PalvioRoomPageState } from '../states/roomState';
-import { meetingDeps, meetingNav } from './runtime';
+import { meetingDeps, meetingNav, meetingRoute } from './runtime';
+import { LKVoteButton, LKVoteDialog } from '../vote/VotePages';
+import type { RoomVotePrompt } from '../vote/roomVotePrompt';
 import { meetingRoomDeps, setAdmissionSheetBuilder } from './roomRuntime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKDialog, LKFadeInAnimation } from './widgets';
 import { IonIcon } from '@ionic/react';
-import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown } from 'ionicons/icons';
+import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown, ellipsisHorizontal } from 'ionicons/icons';
 import './room.css';
 
 const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" />;
@@ -280,6 +282,9 @@ function LKControlsWidget(p: { s: PalvioRoomPageState }) {
       {canPublish && (
         <button aria-label={tr('Chat')} onClick={() => meetingRoomDeps().roomNav.toChatPage()}><Icon icon={chatbubbles} /></button>
       )}
+      {canPublish && (
+        <button className="lk-ctl-more" data-testid="lk-more" aria-label={tr('More')} onClick={() => void meetingNav.push({ ...meetingRoute({ name: 'LKBottomSheetWidget' }), kind: 'sheet' })}><Icon icon={ellipsisHorizontal} /></button>
+      )}
     </div>
   );
 }
@@ -346,6 +351,7 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
             {(st.isRecord || st.isStream) && <span className="lk-divider" />}
             <span className="lk-one-line">{st.uidRoom}</span>
           </div>
+          {s.prompt && st.host !== 'host' && <RoomVoteSlot prompt={s.prompt} />}
           {(s.room.localParticipant?.canPublish ?? false) && (
             <div className="lk-row">
               {s.showRequests && (
@@ -354,7 +360,7 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
                 </button>
               )}
               {s.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.toggleCamera()}><Icon icon={cameraReverse} /></button>}
-              <span className="lk-chip-btn" aria-label={tr('People')}><Icon icon={people} /> {s.visibleTracks.length}</span>
+              <button className="lk-chip-btn" data-testid="lk-people" aria-label={tr('People')} onClick={() => r.roomNav.toPeoplePage()}><Icon icon={people} /> {s.visibleTracks.length}</button>
             </div>
           )}
         </header>
@@ -368,6 +374,17 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   if (pip === 'enabled') return <LKPIPView room={<PiPWidget />} below={null} onTapFront={() => undefined} />;
   if (pip === 'disabled') return <LKPIPView room={main} below={null} onTapFront={() => undefined} />;
   return main;
+}
+
+/** The Vote button and its ballot while the host has a vote open. */
+function RoomVoteSlot({ prompt }: { prompt: RoomVotePrompt }) {
+  useStore(prompt);
+  return (
+    <>
+      {prompt.isVoteOpen && <LKVoteButton s={prompt} />}
+      {prompt.dialogOpen && <LKVoteDialog s={prompt} />}
+    </>
+  );
 }
 
 export function LKAdmissionSheet(p: { s: PalvioRoomPageState }) {

@@ -9,6 +9,8 @@ import { participantProvider } from '../room/ParticipantProvider';
 import type { MeetingRoomDeps } from '../room/roomDeps';
 import type { RouteEntry } from '../../../app/navigator';
 import { meetingNav, meetingRoute } from './runtime';
+import { roomMenus, voteDeps } from '../host/hostRuntime';
+import { RoomVotePrompt } from '../vote/roomVotePrompt';
 import { page } from '../../../app/Navigation';
 import type { ReactNode } from 'react';
 
@@ -52,7 +54,7 @@ export function meetingRoomDeps(): MeetingRoomDeps {
       toBackMyHomePage: () => void meetingNav.pushAndRemoveAll(meetingRoute({ name: '/manage' })),
       toHomeRoute: () => void meetingNav.pushReplacement(meetingRoute({ name: '/manage' })),
       toChatPage: () => void meetingNav.push(meetingRoute({ name: 'LKChatPage' })),
-      toPeoplePage: () => undefined,
+      toPeoplePage: () => void meetingNav.push(meetingRoute({ name: 'LKPeoplePage' })),
       openAdmissionSheet: async () => {
         const done = meetingNav.push({ ...page('LKAdmissionSheet', () => sheetBuilder?.() ?? null), kind: 'sheet' });
         sheetEntry = meetingNav.current ?? null;
@@ -87,5 +89,6 @@ export function meetingRoomDeps(): MeetingRoomDeps {
       const id = setInterval(fn, ms);
       return () => clearInterval(id);
     },
+    hostTools: () => ({ prompt: new RoomVotePrompt(voteDeps()), menus: roomMenus() }),
   });
 }

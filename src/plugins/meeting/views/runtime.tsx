@@ -34,7 +34,8 @@ export type MeetingPage =
   | { name: 'LKAlertRecordDialog' }
   | { name: 'LKVotePromptPage' }
   | { name: 'PalvioRoomPage'; room: MeetingRoom }
-  | { name: 'LKChatPage' };
+  | { name: 'LKChatPage' }
+  | { name: 'LKPeoplePage' };
 
 let builder: ((p: MeetingPage) => ReactNode) | null = null;
 export function setMeetingPageBuilder(b: (p: MeetingPage) => ReactNode): void {

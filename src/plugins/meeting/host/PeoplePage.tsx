@@ -1,0 +1,118 @@
+// The people page of a running meeting: the room's participant store joined to the
+// server's records, and the per-person menu with its moderation calls.
+import { useEffect, useState } from 'react';
+import { tr } from '../../../managers/translate';
+import { audioPublication, videoPublication } from '../media/MeetingRoom';
+import type { LKParticipantTrack, ParticipantProvider } from '../room/ParticipantProvider';
+import { meetingDeps } from '../views/runtime';
+import { meetingRoomDeps } from '../views/roomRuntime';
+import { LKCustomAppBar } from '../views/widgets';
+import { moderation } from './hostRuntime';
+import { entryTitle, hasHostRights, peopleCount, peopleMenuEntries, peopleSections, type ItemUserMenuData, type PeopleLists, type PeopleRow, type PeopleTrack } from './people';
+
+export function peopleTrackOf(t: LKParticipantTrack): PeopleTrack {
+  const p = t.participant;
+  const mic = audioPublication(p, 'microphone');
+  const cam = videoPublication(p, 'camera');
+  return {
+    identity: p.identity,
+    sid: p.sid,
+    metadata: p.metadata ?? null,
+    isScreenShare: t.type === 'kScreenShare',
+    isMicrophoneEnabled: mic !== undefined && !mic.muted,
+    isCameraEnabled: cam !== undefined && !cam.muted,
+  };
+}
+
+export function peopleListsOf(s: ParticipantProvider): PeopleLists {
+  const m = (l: LKParticipantTrack[]) => l.map(peopleTrackOf);
+  return {
+    participants: s.participants,
+    raiseHandParticipants: s.raiseHandParticipants,
+    activeParticipantTracks: m(s.activeParticipantTracks),
+    suspendParticipantTracks: m(s.suspendParticipantTracks),
+    participantTracks: m(s.participantTracks),
+    pinTracks: m(s.pinTracks),
+  };
+}
+
+function useStore(store: { subscribe(fn: () => void): () => void }): void {
+  const [, bump] = useState(0);
+  useEffect(() => store.subscribe(() => bump((n) => n + 1)), [store]);
+}
+
+export function LKPeoplePage() {
+  const d = meetingDeps();
+  const r = meetingRoomDeps();
+  const store = r.participants;
+  useStore(store);
+  useStore(d.store);
+  const [mod] = useState(() => moderation());
+  const [menuFor, setMenuFor] = useState<PeopleRow | null>(null);
+  const [busy, setBusy] = useState(false);
+  const lists = peopleListsOf(store);
+  const role = d.store.host;
+  const sections = peopleSections(lists, role, d.store.vossik);
+  const trackOf = (row: PeopleRow) => store.participantTracks.find((t) => t.participant.identity === row.track?.identity && (t.type === 'kScreenShare') === row.isPresentation);
+
+  const act = async (row: PeopleRow, e: ItemUserMenuData) => {
+    const t = trackOf(row);
+    if (busy || !row.track) return;
+    setMenuFor(null);
+    if (e.kind === 'pin') {
+      if (t && e.isActive) store.decrementPinTracks(t);
+      else if (t) store.incrementPinTracks(t);
+      return;
+    }
+    if (e.kind === 'fullScreen') return store.setFullScreen(row.track.identity);
+    setBusy(true);
+    try {
+      await mod.act(e.kind, e.isActive, row.track);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const menu = menuFor?.track
+    ? peopleMenuEntries({ fromTile: false, isPinned: menuFor.isPinned, isFullScreen: store.isFullScreen, localRole: role, vossik: d.store.vossik, record: menuFor.record, track: menuFor.track })
+    : [];
+
+  return (
+    <div className="lk-page" data-testid="LKPeoplePage">
+      <LKCustomAppBar title={tr('People_params').replace('@count', String(peopleCount(lists, role)))} backLabel="Back" onBack={() => d.nav.pop()} />
+      <div className="lk-body lk-column">
+        {sections.map((sec) => (
+          <section key={sec.category} className="lk-card" style={{ alignSelf: 'stretch' }} data-testid={`lk-people-${sec.category}`}>
+            <h3>{tr(sec.titleKey).replace('@count', String(sec.count))}</h3>
+            {sec.rows.map((row) => (
+              <div key={`${row.record.uuid}-${row.isPresentation}`} className="lk-row" data-testid="lk-person-row">
+                <span className="lk-grow lk-one-line">{row.name}{row.isMe ? ` (${tr('You')})` : ''}</span>
+                {row.label && <span className="lk-muted">{tr(row.label)}</span>}
+                {sec.category === 'participantSuspend' && row.track && (
+                  <button className="lk-chip-btn" disabled={busy} onClick={() => void mod.restore(row.track!)}>{tr('Restore')}</button>
+                )}
+                {sec.category === 'participantRaiseHand' && hasHostRights(role) && (
+                  <button className="lk-chip-btn" disabled={busy} onClick={() => void mod.lowerHand(d.store.meetingID, row.record)}>{tr('Raising_hand')}</button>
+                )}
+                {sec.category === 'participantTracks' && row.track && !row.isMe && (
+                  <button className="lk-icon-btn" aria-label={`${tr('Show menu')} ${row.name}`} aria-expanded={menuFor === row} onClick={() => setMenuFor(menuFor === row ? null : row)}>⋮</button>
+                )}
+              </div>
+            ))}
+          </section>
+        ))}
+      </div>
+      {menuFor && (
+        <div className="lk-sheet" role="menu" data-testid="lk-person-menu">
+          <div className="lk-handle" />
+          <h3 className="lk-one-line">{menuFor.name}</h3>
+          {menu.map((e) => (
+            <button key={e.kind} role="menuitem" className="lk-menu-row" disabled={busy} onClick={() => void act(menuFor, e)}>
+              <span className="lk-grow">{entryTitle(e)}</span>
+            </button>
+          ))}
+          <button className="lk-menu-row" onClick={() => setMenuFor(null)}>{tr('Cancel')}</button>
+        </div>
+      )}
+    </div>
+  );
+}
