@@ -7,6 +7,7 @@ import { tagMembersModel } from '../../api/models/chat/message';
 import type { RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../managers/debugLog';
 import { tr } from '../../managers/translate';
+import { TimeExtension } from '../../managers/TimeExtension';
 import { isLocaleTH, profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 
 export const PAGE_SIZE = 20;
@@ -70,6 +71,7 @@ export class ChatHistoryState extends ScreenState {
     const { language, country } = await readLocale(this.deps.prefs);
     this.setState(() => (this.locale = `${language}_${country}`));
     this.deps.setAppLocale(this.locale);
+    warmRowTimes(this.locale);
   }
 
   // ---- loading
@@ -352,6 +354,21 @@ export class ChatHistoryState extends ScreenState {
     if (reply === null) return;
     if (reply.message !== 'success') return this.failed(reply.message);
     this.animatedRemoveChat(chat.room_id ?? '');
+  }
+}
+
+/**
+ * Builds the rows' date formatters while the list is still being fetched: the first one of a
+ * locale costs more than drawing a screen of rows, and would otherwise fall between the answer
+ * and the first rows.
+ */
+export function warmRowTimes(locale: string, now = Date.now()): void {
+  for (const daysAgo of [3, 30]) {
+    try {
+      TimeExtension.timeAgo(new Date(now - daysAgo * 86_400_000).toISOString(), locale);
+    } catch (e) {
+      log(e);
+    }
   }
 }
 
