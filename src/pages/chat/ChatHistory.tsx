@@ -45,15 +45,16 @@ const ChatRoomRow = memo(function ChatRoomRow({ state, chat, last, locale, userP
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const down = useRef<{ x: number; y: number } | null>(null);
   const [armed, setArmed] = useState<Side | null>(null);
-  // The preview fades in and the badge pops only when they change on a drawn row: a row that
-  // scrolls into view, or the first rows of a load, start no animations.
+  // The preview fades in and the badge pops for a live change only: a row that scrolls into
+  // view, or the first rows of a load, start no animations.
   const previewKey = `${chat.last_message_id ?? ''}${chat.last_message ?? ''}`;
   const unread = chat.unread ?? 0;
+  const [live] = useState(() => state.arrivedLive(chat));
   const [firstPreview] = useState(previewKey);
   const [badgeAtMount, setBadgeAtMount] = useState(unread !== 0);
   if (badgeAtMount && unread === 0) setBadgeAtMount(false);
-  const previewFresh = previewKey !== firstPreview;
-  const unreadFresh = !badgeAtMount;
+  const previewFresh = live || previewKey !== firstPreview;
+  const unreadFresh = live || !badgeAtMount;
   useEffect(() => {
     const el = sliding.current;
     if (!armed || !el) return;

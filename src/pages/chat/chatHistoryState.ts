@@ -40,6 +40,8 @@ export class ChatHistoryState extends ScreenState {
   private profileLoaded: Promise<unknown> = Promise.resolve();
   private stopObserving: (() => void) | null = null;
   private timers = new Set<() => void>();
+  /** Rows that came through the live channel, drawn with their entry animations. */
+  private readonly liveRows = new WeakSet<ChatModel>();
 
   constructor(
     private readonly deps: ChatDeps,
@@ -219,6 +221,7 @@ export class ChatHistoryState extends ScreenState {
 
   /** Pinned rooms go to the top; any other changed room right below the pinned ones. */
   eventUpdateChat(row: ChatModel): void {
+    this.liveRows.add(row);
     this.setState(() => {
       const i = this.listChat.findIndex((c) => c.room_id === row.room_id);
       const target = targetIndex(this.listChat, row);
@@ -231,6 +234,11 @@ export class ChatHistoryState extends ScreenState {
         this.animatedAddChat(target, row);
       }
     });
+  }
+
+  /** True for a row a live event brought, false for the rows of a load. */
+  arrivedLive(row: ChatModel): boolean {
+    return this.liveRows.has(row);
   }
 
   eventMarkReadChat(roomId: string): void {
