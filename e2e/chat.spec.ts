@@ -63,6 +63,10 @@ test('the room list shows the seeded rooms and a new message moves its room to t
   const top = page.getByTestId('chat-row').first();
   await expect(top.getByTestId('unread')).toHaveText('2');
   await expect(top).toContainText('Are you there? <b>bold</b>');
+  // Only the room the message moved is drawn as new; the loaded rows start no entry animations.
+  await expect(page.locator('.chat-card-preview.fresh')).toHaveCount(1);
+  await expect(top.locator('.chat-card-preview.fresh')).toHaveCount(1);
+  await expect(top.locator('.chat-unread.fresh')).toHaveCount(1);
   await expect(page.getByTestId('chat-badge')).toHaveText('14');
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-list-en.png' });

@@ -36,6 +36,8 @@ interface RowProps {
 
 type Side = 'start' | 'end';
 const SWIPE_PX = 12;
+/** A room row at the normal text size: the avatar and the card's padding. */
+const ROW_HEIGHT = 76;
 
 // A row is plain elements until it is swiped: the first sideways drag puts Ionic's sliding item
 // in its place, opened on the dragged side, so scrolling through many rooms mounts cards only.
@@ -43,6 +45,16 @@ const ChatRoomRow = memo(function ChatRoomRow({ state, chat, last, locale, userP
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const down = useRef<{ x: number; y: number } | null>(null);
   const [armed, setArmed] = useState<Side | null>(null);
+  // The preview fades in and the badge pops for a live change only: a row that scrolls into
+  // view, or the first rows of a load, start no animations.
+  const previewKey = `${chat.last_message_id ?? ''}${chat.last_message ?? ''}`;
+  const unread = chat.unread ?? 0;
+  const [live] = useState(() => state.arrivedLive(chat));
+  const [firstPreview] = useState(previewKey);
+  const [badgeAtMount, setBadgeAtMount] = useState(unread !== 0);
+  if (badgeAtMount && unread === 0) setBadgeAtMount(false);
+  const previewFresh = live || previewKey !== firstPreview;
+  const unreadFresh = live || !badgeAtMount;
   useEffect(() => {
     const el = sliding.current;
     if (!armed || !el) return;
@@ -55,7 +67,6 @@ const ChatRoomRow = memo(function ChatRoomRow({ state, chat, last, locale, userP
     return () => void (live = false);
   }, [armed]);
   if (chat.account_active !== true) return <div style={{ height: 1 }} />;
-  const unread = chat.unread ?? 0;
   const closeThen = (run: () => void) => {
     void sliding.current?.close();
     run();
@@ -69,14 +80,14 @@ const ChatRoomRow = memo(function ChatRoomRow({ state, chat, last, locale, userP
           <span className="name" data-testid="room-name">{roomTitle(chat)}</span>
           {chat.noti !== true && <IonIcon icon={volumeMuteOutline} aria-label={tr('Muted')} />}
         </div>
-        <div className="chat-card-preview" key={`${chat.last_message_id ?? ''}${chat.last_message ?? ''}`}>
+        <div className={`chat-card-preview${previewFresh ? ' fresh' : ''}`} key={previewKey}>
           {previewText(chat, userProfile)}
         </div>
       </div>
       <div className="chat-card-side">
         <div className="chat-card-time">{timeText(chat, locale)}</div>
         {unread !== 0 && (
-          <div className={`chat-unread${badge.length >= 2 ? ' wide' : ''}`} data-testid="unread">
+          <div className={`chat-unread${badge.length >= 2 ? ' wide' : ''}${unreadFresh ? ' fresh' : ''}`} data-testid="unread">
             {badge}
           </div>
         )}
@@ -192,6 +203,7 @@ export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onRet
     area = (
       <RefreshableList
         testId="chat-list"
+        itemHeight={ROW_HEIGHT}
         listKey={state.listKey}
         items={state.listChat}
         itemKey={(c, i) => c.room_id ?? `row-${i}`}

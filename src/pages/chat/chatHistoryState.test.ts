@@ -165,6 +165,8 @@ describe('live changes', () => {
     await vi.advanceTimersByTimeAsync(INSERT_DELAY_MS);
     expect(ids(s)).toBe(order);
     expect(s.listChat.find((c) => c.room_id === event.room_id)!.unread).toBe(2);
+    // Only the row the event brought is drawn as new.
+    expect(s.listChat.filter((c) => s.arrivedLive(c)).map((c) => c.room_id)).toEqual([event.room_id]);
   });
 
   it('inserts wait for the removal, and two quick events for a new room leave one row', async () => {

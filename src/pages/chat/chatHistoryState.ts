@@ -7,6 +7,7 @@ import { tagMembersModel } from '../../api/models/chat/message';
 import type { RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../managers/debugLog';
 import { tr } from '../../managers/translate';
+import { TimeExtension } from '../../managers/TimeExtension';
 import { isLocaleTH, profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 
 export const PAGE_SIZE = 20;
@@ -39,6 +40,8 @@ export class ChatHistoryState extends ScreenState {
   private profileLoaded: Promise<unknown> = Promise.resolve();
   private stopObserving: (() => void) | null = null;
   private timers = new Set<() => void>();
+  /** Rows that came through the live channel, drawn with their entry animations. */
+  private readonly liveRows = new WeakSet<ChatModel>();
 
   constructor(
     private readonly deps: ChatDeps,
@@ -70,6 +73,7 @@ export class ChatHistoryState extends ScreenState {
     const { language, country } = await readLocale(this.deps.prefs);
     this.setState(() => (this.locale = `${language}_${country}`));
     this.deps.setAppLocale(this.locale);
+    warmRowTimes(this.locale);
   }
 
   // ---- loading
@@ -217,6 +221,7 @@ export class ChatHistoryState extends ScreenState {
 
   /** Pinned rooms go to the top; any other changed room right below the pinned ones. */
   eventUpdateChat(row: ChatModel): void {
+    this.liveRows.add(row);
     this.setState(() => {
       const i = this.listChat.findIndex((c) => c.room_id === row.room_id);
       const target = targetIndex(this.listChat, row);
@@ -229,6 +234,11 @@ export class ChatHistoryState extends ScreenState {
         this.animatedAddChat(target, row);
       }
     });
+  }
+
+  /** True for a row a live event brought, false for the rows of a load. */
+  arrivedLive(row: ChatModel): boolean {
+    return this.liveRows.has(row);
   }
 
   eventMarkReadChat(roomId: string): void {
@@ -352,6 +362,21 @@ export class ChatHistoryState extends ScreenState {
     if (reply === null) return;
     if (reply.message !== 'success') return this.failed(reply.message);
     this.animatedRemoveChat(chat.room_id ?? '');
+  }
+}
+
+/**
+ * Builds the rows' date formatters while the list is still being fetched: the first one of a
+ * locale costs more than drawing a screen of rows, and would otherwise fall between the answer
+ * and the first rows.
+ */
+export function warmRowTimes(locale: string, now = Date.now()): void {
+  for (const daysAgo of [3, 30]) {
+    try {
+      TimeExtension.timeAgo(new Date(now - daysAgo * 86_400_000).toISOString(), locale);
+    } catch (e) {
+      log(e);
+    }
   }
 }
 

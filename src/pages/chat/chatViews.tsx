@@ -99,6 +99,7 @@ export function RefreshableList<T>({
   footer,
   listKey,
   testId,
+  itemHeight,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -108,6 +109,8 @@ export function RefreshableList<T>({
   footer?: ReactNode;
   listKey?: string | number;
   testId: string;
+  /** The usual row height: the first rows are drawn in one pass instead of after a probe row is measured. */
+  itemHeight?: number;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -135,6 +138,7 @@ export function RefreshableList<T>({
         <Virtuoso
           key={listKey}
           customScrollParent={scroller}
+          defaultItemHeight={itemHeight}
           data={items as T[]}
           computeItemKey={(i, item) => itemKey(item, i)}
           itemContent={(i, item) => renderItem(item, i)}
