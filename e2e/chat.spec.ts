@@ -95,6 +95,8 @@ test('a room row swiped to the left offers Read and Delete, Read marks the room 
   const marked = page.waitForRequest((r) => r.method() === 'PUT' && /\/chats\/[^/]+\/mark-read$/.test(r.url()));
   await sales.locator('.chat-opt-read').click();
   expect((await (await marked).response())?.status()).toBe(200);
+  // the mark-read event takes the badge off the row that is drawn
+  await expect(sales.getByTestId('unread')).toHaveCount(0);
   const somchaiRow = page.locator('[data-testid="chat-row"]', { hasText: 'Somchai Jaidee' });
   await expect(somchaiRow.locator('.chat-opt-pin')).toHaveCount(0);
   await drag(somchaiRow, 120);

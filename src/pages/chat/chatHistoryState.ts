@@ -244,7 +244,17 @@ export class ChatHistoryState extends ScreenState {
   eventMarkReadChat(roomId: string): void {
     const row = this.listChat.find((c) => c.room_id === roomId);
     if (!row) return;
-    this.setState(() => (row.unread = 0));
+    this.setState(() => this.changeRow(row, (c) => (c.unread = 0)));
+  }
+
+  /**
+   * Changes a row where callers hold it, and puts a copy in its place in the list: rows are drawn
+   * memoised on their object, so a row changed only in place would keep its old badge or pin.
+   */
+  private changeRow(row: ChatModel, change: (c: ChatModel) => void): void {
+    change(row);
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(row) as object) as ChatModel, row);
+    this.listChat = this.listChat.map((c) => (c === row ? copy : c));
   }
 
   animatedRemoveChat(roomId: string): void {
@@ -304,7 +314,7 @@ export class ChatHistoryState extends ScreenState {
           });
         }
       },
-      () => this.setState(() => (chat.unread = 0)),
+      () => this.setState(() => this.changeRow(chat, (c) => (c.unread = 0))),
     );
   }
 
@@ -334,7 +344,7 @@ export class ChatHistoryState extends ScreenState {
     if (reply === null) return;
     if (reply.message !== 'success') return this.failed(reply.message);
     this.setState(() => {
-      chat.is_pin = pin;
+      this.changeRow(chat, (c) => (c.is_pin = pin));
       if (this.searchText === '') {
         this.isLoading = true;
         void this.getListChat();
@@ -347,7 +357,7 @@ export class ChatHistoryState extends ScreenState {
     const reply = await quietly(() => this.deps.service.putSetnoti(chat.room_id ?? '', new SetNotiRequest(noti)), log);
     if (reply === null) return;
     if (reply.message !== 'success') return this.failed(reply.message);
-    this.setState(() => (chat.noti = noti));
+    this.setState(() => this.changeRow(chat, (c) => (c.noti = noti)));
   }
 
   /** The badge goes when the room's mark-read event comes back. */
