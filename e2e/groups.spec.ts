@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
+import { type Hooked, token } from './seed';
 
 interface User {
   user_id: string;
@@ -19,13 +20,6 @@ const demo = users.find((u) => u.username === 'demo')!;
 const nok = users.find((u) => u.username === 'nok')!;
 const business = demo.businesses[0]!.business_id;
 const salesGroup = rooms.find((r) => r.type === 'group')!;
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 async function session(page: Page, request: APIRequestContext, userId: string, lang: 'en' | 'th'): Promise<void> {
   await page.goto('/');

@@ -2,6 +2,7 @@
 // a new text memo, pinning it, deleting an item, the storage page; Thai and English.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type Hooked } from './seed';
 
 interface User {
   user_id: string;
@@ -14,8 +15,6 @@ const business = demo.businesses[0]!.business_id;
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/keep-screens', { recursive: true });
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 
 async function token(request: APIRequestContext, kind: string): Promise<string> {
   const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business } });

@@ -2,6 +2,7 @@
 // download it there; the user's shown sets follow.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type Hooked } from './seed';
 
 interface User {
   user_id: string;
@@ -12,7 +13,6 @@ const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as
 const demo = users.find((u) => u.username === 'demo')!;
 const business = demo.businesses[0]!.business_id;
 mkdirSync('/tmp/gallery-shots', { recursive: true });
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 
 async function token(request: APIRequestContext, kind: string): Promise<string> {
   const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business } });
