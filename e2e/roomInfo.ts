@@ -1,10 +1,9 @@
 // Signing the demo user in and opening a room's information page, for the gallery and album tests.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, somchai, privateRoom as privateRoomId, business, privateRoom, type Hooked } from './seed';
+import { demo, somchai, privateRoom as privateRoomId, business, privateRoom, type Hooked, token as seedToken } from './seed';
 
-export async function token(request: APIRequestContext, kind: string, userId = demo.user_id): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
+export function token(request: APIRequestContext, kind: string, userId = demo.user_id): Promise<string> {
+  return seedToken(request, userId, kind);
 }
 
 /** Signs in as demo, opens the private room and its information page. */
