@@ -3,6 +3,7 @@
 // a text that is no otpauth link adds nothing.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type Hooked } from './seed';
 
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as { user_id: string; username: string }[];
 const demo = users.find((u) => u.username === 'demo')!;
@@ -12,8 +13,6 @@ const SHOTS = 'test-results/screens';
 const KEEP = process.env.SCREENS_KEEP ?? '/tmp/corvanta-screens/authenticator';
 mkdirSync(SHOTS, { recursive: true });
 mkdirSync(KEEP, { recursive: true });
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 
 async function token(request: APIRequestContext, kind: string): Promise<string> {
   const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind } });

@@ -2,7 +2,7 @@
 // fake camera and microphone: demo calls somchai, somchai's window rings and answers.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, type SeedUser as User } from './seed';
+import { demo, somchai, business, privateRoom, type SeedUser as User, token } from './seed';
 
 const SHOTS = '/tmp/calls-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -12,11 +12,6 @@ type Hooked = Window & {
   __corvantaPushBridge?: { connected: boolean };
   __corvantaCallEngines?: { stats(): Promise<{ audioBytes: number; videoBytes: number }> }[];
 };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 /** Signs the user in and opens the room list; the window is ready to ring. */
 async function openChat(page: Page, request: APIRequestContext, user: User, lang: 'en' | 'th'): Promise<void> {

@@ -4,6 +4,7 @@
 // the fake microphone reaches somchai, who plays it.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { type Hooked, token } from './seed';
 
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
@@ -17,13 +18,6 @@ test.use({
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
   },
 });
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: BUSINESS } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 async function openRoom(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId = DEMO): Promise<void> {
   await page.goto('/');

@@ -2,16 +2,11 @@
 // moving its room to the top, the contacts tab and the contact search.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom } from './seed';
+import { demo, somchai, business, privateRoom, type Hooked, token } from './seed';
 
 const demoChatId = `${business}:${demo.user_id}`;
 
 mkdirSync('test-results/screens', { recursive: true });
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 /** Stores a session of the demo user and opens the chat home. */
 async function openChat(page: Page, request: APIRequestContext, lang: 'en' | 'th', index: 0 | 1): Promise<void> {
@@ -30,8 +25,6 @@ async function openChat(page: Page, request: APIRequestContext, lang: 'en' | 'th
   await page.goto(`/?screen=ChatHome&business=${business}&index=${index}&lang=${lang}`);
   await expect(page.getByTestId('chat-tabs')).toBeVisible();
 }
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 
 /** Lets the badges' and previews' entry animations end before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(700);

@@ -2,18 +2,11 @@
 // fake microphone, a location, a contact card and a staged sticker, and somchai sees each one
 // arrive live in its own cell; in the group demo mentions somchai from the mention list.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { business, demo, groupRoom, privateRoom, somchai, type SeedUser } from './seed';
+import { business, demo, groupRoom, privateRoom, somchai, type SeedUser, type Hooked, token } from './seed';
 
 const MEDIA = 'sandbox/fixtures/media';
 const SHOTS = '/tmp/compose';
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 async function openRoom(browser: Browser, request: APIRequestContext, user: SeedUser, lang: 'en' | 'th', room = privateRoom): Promise<Page> {
   const context = await browser.newContext({

@@ -2,8 +2,7 @@
 // then "Chat" leaves the conversation as the only screen.
 import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS_ID, mintToken } from './support';
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
+import { type Hooked } from './seed';
 
 async function openProfile(page: Page, request: Parameters<typeof mintToken>[0], lang: 'en' | 'th'): Promise<void> {
   await page.goto('/');

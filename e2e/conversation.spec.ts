@@ -2,18 +2,10 @@
 // replaces its placeholder, and a message the other member sends appears live.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom } from './seed';
-
+import { demo, somchai, business, privateRoom, type Hooked, token } from './seed';
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/screens', { recursive: true });
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 /** Signs in as demo, opens the room list and taps the private room with somchai. */
 async function openRoom(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {

@@ -1,15 +1,7 @@
 // Two people in one room, each in a browser of their own: the sender sees the read mark
 // when the other opens the room, and a device clock running ahead hides nothing.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { rooms, demo, somchai, business, privateRoom as room, type SeedUser as User } from './seed';
-
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
+import { rooms, demo, somchai, business, privateRoom as room, type SeedUser as User, type Hooked, token } from './seed';
 
 /** A phone-sized browser of its own, optionally with the device clock shifted. */
 async function phone(browser: Browser, clockAheadMs = 0): Promise<Page> {

@@ -1,15 +1,7 @@
 // Forwarding: two messages of the private room go to the group, and a Keep item follows;
 // the second person, with the group open in a browser of their own, sees each arrive live.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User } from './seed';
-
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
+import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
+import { type Hooked, token } from './seed';
 
 interface User {
   user_id: string;
@@ -19,13 +20,6 @@ const demo = users.find((u) => u.username === 'demo')!;
 const nok = users.find((u) => u.username === 'nok')!;
 const business = demo.businesses[0]!.business_id;
 const salesGroup = rooms.find((r) => r.type === 'group')!;
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 async function session(page: Page, request: APIRequestContext, userId: string, lang: 'en' | 'th'): Promise<void> {
   await page.goto('/');
@@ -226,9 +220,26 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await expect(admin.page.getByTestId('picture-viewer')).toBeVisible();
     await admin.page.getByTestId('viewer-close').click();
     await expect(admin.page.getByTestId('picture-viewer')).toHaveCount(0);
+    // the answer is held: the row shows its spinner and takes no second tap until the server answers
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let approvals = 0;
+    await admin.page.route(`**/rooms/${salesGroup.room_id}/approve`, async (route) => {
+      approvals += 1;
+      await held;
+      await route.continue();
+    });
     await profile.getByTestId('profile-approve').click();
     await expect(profile).toHaveCount(0);
+    const row = invite.getByTestId('join-request');
+    await expect(row.getByRole('progressbar')).toBeVisible();
+    await expect(row.getByTestId('approve-request')).toBeDisabled();
+    await expect(row.getByTestId('reject-request')).toBeDisabled();
+    await admin.page.screenshot({ path: '/tmp/groups-shots/request-answering-en.png' });
+    release();
     await expect(invite.getByTestId('join-request')).toHaveCount(0);
+    expect(approvals).toBe(1);
+    await admin.page.unroute(`**/rooms/${salesGroup.room_id}/approve`);
 
     // nok learns it live and opens the group's conversation
     await expect(waiting.getByTestId('chat')).toContainText('(1)', { timeout: 10_000 });

@@ -2,6 +2,7 @@
 // a new text memo, pinning it, deleting an item, the storage page; Thai and English.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type Hooked, token } from './seed';
 
 interface User {
   user_id: string;
@@ -15,18 +16,11 @@ const business = demo.businesses[0]!.business_id;
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/keep-screens', { recursive: true });
 
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
-
 /** Signs the demo user in, opens the chat home and taps its Keep button. */
 async function openKeep(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
   await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
   await expect(page.getByTestId('chat-tabs')).toBeVisible();
@@ -132,7 +126,7 @@ for (const lang of ['en', 'th'] as const) {
     await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v2/keeps/all', status: 500, body: { status: 500, message: 'server busy', data: null } } });
     await page.goto('/');
     await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-    const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
+    const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
     await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
     await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
     await expect(page.getByTestId('chat-tabs')).toBeVisible();

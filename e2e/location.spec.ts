@@ -2,6 +2,7 @@
 // searched by name, shared into the room with somchai, then opened in the viewer by somchai.
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type Hooked, token } from './seed';
 
 interface User {
   user_id: string;
@@ -16,13 +17,6 @@ const business = demo.businesses[0]!.business_id;
 const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 async function openRoom(browser: Browser, request: APIRequestContext, user: User, lang: 'en' | 'th'): Promise<Page> {
   const context = await browser.newContext({ geolocation: HERE, permissions: ['geolocation'], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

@@ -3,13 +3,12 @@
 // the comment, edits the note (one photo fewer), somchai finds it by "@" and sees it go when demo
 // deletes it.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, groupRoom } from './seed';
+import { demo, somchai, groupRoom, type Hooked } from './seed';
 import { token } from './roomInfo';
 import { business } from './seed';
 
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 
 async function openBoard(browser: Browser, request: APIRequestContext, userId: string, lang: 'en' | 'th'): Promise<Page> {
   const context = await browser.newContext({ geolocation: HERE, permissions: ['geolocation'], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

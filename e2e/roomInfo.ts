@@ -1,13 +1,9 @@
 // Signing the demo user in and opening a room's information page, for the gallery and album tests.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, somchai, privateRoom as privateRoomId, business, privateRoom } from './seed';
+import { demo, somchai, privateRoom as privateRoomId, business, privateRoom, type Hooked, token as seedToken } from './seed';
 
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-export async function token(request: APIRequestContext, kind: string, userId = demo.user_id): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
+export function token(request: APIRequestContext, kind: string, userId = demo.user_id): Promise<string> {
+  return seedToken(request, userId, kind);
 }
 
 /** Signs in as demo, opens the private room and its information page. */
@@ -26,6 +22,5 @@ export async function openRoomInfo(page: Page, request: APIRequestContext, lang:
   await page.getByTestId('room-info').click();
   await expect(page.getByTestId('MessagePrivateDetailPage')).toBeVisible();
 }
-
 
 export { somchai, privateRoomId };

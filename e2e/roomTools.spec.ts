@@ -2,16 +2,9 @@
 // their own: search a word and step through the hits, pin an announcement seen on both
 // sides and hidden by one, the group's member strip and editor, the personal room's card.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User } from './seed';
-
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
+import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
 
 const SHOTS = '/tmp/roomtools';
-
-async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

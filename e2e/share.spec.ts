@@ -3,6 +3,7 @@
 // name is edited through the name sheet.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { token } from './seed';
 
 interface User {
   user_id: string;
@@ -30,11 +31,6 @@ async function shot(page: Page, name: string): Promise<void> {
   copyFileSync(`test-results/screens/${name}.png`, `e2e-screens/share/${name}.png`);
 }
 
-async function token(request: APIRequestContext, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
-
 async function signIn(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
@@ -42,12 +38,12 @@ async function signIn(page: Page, request: APIRequestContext, lang: 'en' | 'th')
     localStorage.setItem('CapacitorStorage.language_code', l);
     localStorage.setItem('CapacitorStorage.country_code', l === 'th' ? 'TH' : 'US');
   }, lang);
-  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
 }
 
 async function history(request: APIRequestContext, room: string): Promise<string[]> {
-  const chat = await token(request, 'chat_access');
+  const chat = await token(request, demo.user_id, 'chat_access');
   const r = await request.get(`/chat/api/v1/chats/${room}?limit=50&newer=false&timestamp=`, { headers: { authorization: `Bearer ${chat}` } });
   const body = (await r.json()) as { data: { messages?: { message: string }[] } | { message: string }[] };
   const list = Array.isArray(body.data) ? body.data : (body.data.messages ?? []);
@@ -137,8 +133,8 @@ for (const lang of ['en', 'th'] as const) {
 }
 
 test('the chat profile: edit the English name once, in English and Thai', async ({ page, request }) => {
-  const chat = await token(request, 'chat_access');
-  const access = await token(request, 'access');
+  const chat = await token(request, demo.user_id, 'chat_access');
+  const access = await token(request, demo.user_id, 'access');
   const profile = (await (await request.get('/chat/api/v1/account/user-profile', { headers: { authorization: `Bearer ${chat}` } })).json()) as { data: Record<string, unknown> };
   const accounts = (await (await request.get('/manage/api/v1/all-account', { headers: { authorization: `Bearer ${access}` } })).json()) as {
     data: { public_account: Record<string, unknown> };

@@ -2,6 +2,7 @@
 // download it there; the user's shown sets follow.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type Hooked, token } from './seed';
 
 interface User {
   user_id: string;
@@ -12,17 +13,11 @@ const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as
 const demo = users.find((u) => u.username === 'demo')!;
 const business = demo.businesses[0]!.business_id;
 mkdirSync('/tmp/gallery-shots', { recursive: true });
-type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
-
-async function token(request: APIRequestContext, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business } });
-  return ((await r.json()) as { token: string }).token;
-}
 
 async function openStore(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
   await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}&then=stickersPage`);
   await expect(page.getByTestId('stickersPage')).toBeVisible();
@@ -30,7 +25,7 @@ async function openStore(page: Page, request: APIRequestContext, lang: 'en' | 't
 }
 
 async function shownSets(request: APIRequestContext): Promise<string[]> {
-  const chat = await token(request, 'chat_access');
+  const chat = await token(request, demo.user_id, 'chat_access');
   const r = await request.get('/chat/api/v1/stickers?show=show', { headers: { authorization: `Bearer ${chat}` } });
   return ((await r.json()) as { data: { sticker_id: string }[] }).data.map((s) => s.sticker_id);
 }

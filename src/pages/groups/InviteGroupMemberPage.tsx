@@ -17,7 +17,7 @@ import {
   type LinkInviteModel, type ListInviteByEmailModel, type MemberListModel,
 } from '../../api/models/chat/invitation';
 import { createRealtimeClient, type RealtimeClient } from '../../platform/realtime';
-import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
+import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { Avatar, SearchField } from '../chat/chatViews';
@@ -82,6 +82,19 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
   const [emails, setEmails] = useState<ListInviteByEmailModel[]>([]);
   const [emailMore, setEmailMore] = useState(true);
   const [loadingWaiting, setLoadingWaiting] = useState(false);
+  // join requests whose approve or reject is in flight, by business user id
+  const [rowAnswers, setRowAnswers] = useState<Record<string, 'approve' | 'reject'>>({});
+  const answering = useRef(new Set<string>());
+  const markAnswering = (id: string, kind: 'approve' | 'reject' | null) => {
+    if (kind === null) answering.current.delete(id);
+    else answering.current.add(id);
+    setRowAnswers((was) => {
+      const next = { ...was };
+      if (kind === null) delete next[id];
+      else next[id] = kind;
+      return next;
+    });
+  };
   const [menu, setMenu] = useState(false);
   const client = useRef<RealtimeClient | null>(null);
   const reads = useRef({ requests: 0, emails: 0 });
@@ -223,7 +236,12 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
   };
 
   const answerRequest = async (r: MemberListModel, approve: boolean, quiet = false): Promise<boolean> => {
+    // one answer per row at a time: the row shows its spinner and takes no second tap until the server has answered
+    const id = r.business_user_id ?? '';
+    if (!quiet && answering.current.has(id)) return false;
+    if (!quiet) markAnswering(id, approve ? 'approve' : 'reject');
     const answer = await PrivateChatService.postApproveJoinInviteGroup(roomId, new AdminApproveInviteGroupRequest(approve, r.business_user_id)).catch(() => null);
+    if (!quiet) markAnswering(id, null);
     if (answer?.status !== 200) {
       if (!quiet) void CustomSnack.show(null, tr('Try again'));
       return false;
@@ -356,15 +374,18 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
                       <div className="title">{profileName(r.display_name, r.display_name_eng)}</div>
                       <div className="sub">{profileName(r.company_name_th, r.company_name_eng)}</div>
                     </div>
-                    <button type="button" className="grp-icon-btn ok" aria-label={tr('Approve')} data-testid="approve-request" onClick={() => void answerRequest(r, true)}><IonIcon icon={checkmarkCircle} /></button>
+                    <button type="button" className="grp-icon-btn ok" aria-label={tr('Approve')} data-testid="approve-request" disabled={rowAnswers[r.business_user_id ?? ''] !== undefined} onClick={() => void answerRequest(r, true)}>
+                      {rowAnswers[r.business_user_id ?? ''] === 'approve' ? <ButtonLoading /> : <IonIcon icon={checkmarkCircle} />}
+                    </button>
                     <button
                       type="button"
                       className="grp-icon-btn no"
                       aria-label={tr('Reject')}
                       data-testid="reject-request"
+                      disabled={rowAnswers[r.business_user_id ?? ''] !== undefined}
                       onClick={() => void confirmDialog(`${tr('Do you want to reject joining the group everyone')} ${profileName(r.display_name, r.display_name_eng)} ${tr('or not?')}`).then((yes) => yes && answerRequest(r, false))}
                     >
-                      <IonIcon icon={banOutline} />
+                      {rowAnswers[r.business_user_id ?? ''] === 'reject' ? <ButtonLoading /> : <IonIcon icon={banOutline} />}
                     </button>
                   </div>
                 ))

@@ -13,8 +13,9 @@ beforeAll(() => setLocale('en_US'));
 const member = (id: string, name = id, eng = `${id} eng`) => MembersModel.fromJson({ business_user_id: id, display_name: name, display_name_eng: eng });
 const members = (list: MembersModel[]) => MembersResponse.fromJson({ status: 200, message: 'success', data: { count: list.length, members: list.map((m) => ({ business_user_id: m.business_user_id, display_name: m.display_name, display_name_eng: m.display_name_eng })) } });
 
-async function open(roomType = 'group', role = 'user') {
+async function open(roomType = 'group', role = 'user', firstPage: MembersModel[] = []) {
   const f = makeDeps();
+  f.service.getMembers.mockResolvedValueOnce(members(firstPage));
   f.service.getRoomInfo.mockResolvedValue(roomReply({ room_type: roomType }));
   f.service.getUserProfile.mockImplementation(async () => {
     const r = new UserProfileResponse();
@@ -92,8 +93,21 @@ describe('the mention list opens', () => {
     await settle();
     expect(f.service.getMembers.mock.calls.map((c) => c[2])).toEqual([0, 20]);
     expect([s.composer.hasMoreMembers, s.composer.isLoadingMembers, s.composer.members.length]).toEqual([false, false, 20]);
+    expect(s.listMember).toHaveLength(20);
     s.composer._scrollListenerTag(true);
     expect(f.service.getMembers).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads the room's member pages: the first page loaded at start is not asked for again", async () => {
+    const { s, f } = await open('group', 'user', [member(ME), member(OTHER, 'สมชาย', 'Somchai')]);
+    expect(s.listMember).toHaveLength(2);
+    await type(s, '@');
+    expect(f.service.getMembers).not.toHaveBeenCalled();
+    expect(s.composer.members.map((m) => m.business_user_id)).toEqual([ME, OTHER]);
+    // two members is not a full page: the end of the list asks for nothing more
+    s.composer._scrollListenerTag(true);
+    await settle();
+    expect(f.service.getMembers).not.toHaveBeenCalled();
   });
 
   it('a panel change that closes the list keeps it closed while the query is typed on', async () => {

@@ -4,9 +4,8 @@
 import { TagModel } from '../../../api/models/chat/message';
 import type { MembersModel } from '../../../api/models/chat/group';
 import type { StickerDetailModel } from '../../../api/models/chat/sticker';
-import type { PrivateChatService } from '../../../api/services/PrivateChatService';
-import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
+import type { RoomMembers } from './members';
 import { profileName } from '../chatDeps';
 import { CustomDetectedType, CustomTextEditingController, type CustomContentDetection } from '../customlib/detection';
 
@@ -17,7 +16,6 @@ export const mentionPatterns = (): Map<string, unknown> =>
     ['@All', 'mention'],
   ]);
 
-export const MEMBER_PAGE = 20;
 const ROW = 50;
 
 export interface MentionStep {
@@ -74,8 +72,6 @@ export function withRecent(recent: StickerDetailModel[], s: StickerDetailModel):
   return [s, ...recent.filter((x) => x.sticker_file_id !== s.sticker_file_id)];
 }
 
-export type MemberService = Pick<typeof PrivateChatService, 'getMembers' | 'getSearchMembers'>;
-
 export interface ComposerHost {
   readonly owner: ScreenState;
   roomId(): string;
@@ -90,25 +86,19 @@ export interface ComposerHost {
   tags(): TagModel[];
 }
 
-const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
 
 export class Composer {
   readonly controller = new CustomTextEditingController(mentionPatterns());
   contentDetection: CustomContentDetection = { type: CustomDetectedType.hashtag, range: { start: 0, end: 0 }, text: '' };
   tagStart = 0;
-  members: MembersModel[] = [];
-  searchedMembers: MembersModel[] = [];
   isSearchingMembers = false;
-  hasMoreMembers = true;
-  isLoadingMembers = false;
   /** Bumped by the list's scroll-to-top. */
   tagScrollKey = 0;
-  private searchSeq = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
     private readonly host: ComposerHost,
-    private readonly service: MemberService,
+    private readonly room: RoomMembers,
   ) {
     this.unsubscribe = this.controller.subscribeToDetection((d) => this.onDetectContent(d));
   }
@@ -187,50 +177,39 @@ export class Composer {
     return this.isTagging ? tagListHeight(this.shownMembers, this.host.viewerId()) : 0;
   }
 
-  async getMembers(): Promise<void> {
-    try {
-      const answer = await this.service.getMembers(this.host.roomId(), MEMBER_PAGE, 0);
-      if (answer.message !== 'success') return;
-      this.setState(() => {
-        this.members = answer.members;
-        this.hasMoreMembers = answer.members.length === MEMBER_PAGE;
-      });
-    } catch (e) {
-      log(e);
-    }
+  // The room's member pages are the list's: one set of requests serves the app bar and the mentions.
+  get members(): MembersModel[] {
+    return this.room.members;
   }
 
-  async getAddMembers(): Promise<void> {
-    try {
-      const answer = await this.service.getMembers(this.host.roomId(), MEMBER_PAGE, this.members.length);
-      if (answer.message !== 'success') return;
-      this.setState(() => {
-        this.members = [...this.members, ...answer.members];
-        this.hasMoreMembers = answer.members.length === MEMBER_PAGE;
-      });
-    } catch (e) {
-      log(e);
-    } finally {
-      this.setState(() => (this.isLoadingMembers = false));
-    }
+  get searchedMembers(): MembersModel[] {
+    return this.room.searchedMembers;
+  }
+
+  get hasMoreMembers(): boolean {
+    return this.room.hasMoreMembers;
+  }
+
+  get isLoadingMembers(): boolean {
+    return this.room.isLoadingMembers;
+  }
+
+  getMembers(): Promise<void> {
+    return this.room.getMembers();
+  }
+
+  getAddMembers(): Promise<void> {
+    return this.room.getAddMembers();
   }
 
   /** A later query's answer is never replaced by an earlier one's. */
-  async getSearchMembers(query: string): Promise<void> {
-    const seq = ++this.searchSeq;
-    try {
-      const answer = await this.service.getSearchMembers(this.host.roomId(), query);
-      if (seq !== this.searchSeq || answer.message !== 'success') return;
-      this.setState(() => (this.searchedMembers = answer.members));
-    } catch (e) {
-      log(e);
-    }
+  getSearchMembers(query: string): Promise<void> {
+    return this.room.getSearchMembers(query);
   }
 
   /** The list's scroll reached its end. */
   _scrollListenerTag(atEnd: boolean): void {
     if (!atEnd || this.isLoadingMembers || !this.hasMoreMembers || this.members.length === 0 || this.isSearchingMembers) return;
-    this.setState(() => (this.isLoadingMembers = true));
     void this.getAddMembers();
   }
 

@@ -221,7 +221,7 @@ export class MessagePrivatePageState extends ScreenState {
         taggingChanged: (on) => (this.isTag = on),
         tags: () => this.listTagMember,
       },
-      deps.service,
+      this.members,
     );
     this.compose = new ComposerActions(this, deps);
   }
