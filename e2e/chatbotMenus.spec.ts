@@ -119,6 +119,11 @@ test('the official sheet closes on the sandbox event and the answered button gre
   await expect(sheet).toHaveCount(0, { timeout: 10_000 });
   await expect(button).toBeDisabled();
   await expect(button).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  // The bot's reply lands at the newest end, below the template the user scrolled up to.
+  await conv.locator('.bot-messages [data-testid="virtuoso-scroller"], .bot-messages').first().evaluate((el) => {
+    const sc = el.matches('[data-testid="virtuoso-scroller"]') ? el : (el.querySelector('[data-testid="virtuoso-scroller"]') ?? el);
+    sc.scrollTop = sc.scrollHeight;
+  });
   await expect(conv.getByText('You chose: Open form', { exact: false })).toBeVisible({ timeout: 10_000 });
 });
 

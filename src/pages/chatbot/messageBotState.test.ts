@@ -60,6 +60,20 @@ describe('bot conversation: opening and history', () => {
 });
 
 describe('bot conversation: live messages', () => {
+  it('a reply that arrives live while a resumed reload is asked for stays, though the older answer lacks it', async () => {
+    const { s, client, deps, lifecycle } = await opened(page(3, 300));
+    let answer!: (v: ReturnType<typeof messages>) => void;
+    deps.service.getListMessageBot.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    lifecycle.emit('resumed');
+    await flush();
+    client.deliver(`message-${ROOM}`, JSON.stringify(msg({ message_id: 'reply-1', message: 'You chose: Open form', sender_id: BOT }).toJson()));
+    await flush();
+    answer(messages(page(3, 300)));
+    await flush();
+    expect(s.listMessage[0]!.message).toBe('You chose: Open form');
+    expect(s.listMessage).toHaveLength(4);
+  });
+
   it('the bot reply arriving live goes to the bottom and marks read again', async () => {
     const { s, client, deps } = await opened(page(3, 300));
     deps.service.readMessageBot.mockClear();

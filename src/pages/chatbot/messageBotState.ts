@@ -553,6 +553,7 @@ export class MessageBotState extends ScreenState {
   }
 
   eventUpdateMessage(m: MessageModel): void {
+    this.liveDuringReload?.push(m);
     const file = m.message_id_file ?? '';
     if ((m.message_type === 'video' || m.message_type === 'image') && file !== '') {
       const i = this.listMessage.findIndex((x) => x.message_id_file === file);
@@ -628,13 +629,23 @@ export class MessageBotState extends ScreenState {
     }
   }
 
+  /** Live messages that came while a reload was asked for: newer than its answer, so kept over it. */
+  private liveDuringReload: MessageModel[] | null = null;
+
   async getListBotMessageResumed(): Promise<void> {
     const n = this.listMessage.length > this.limit ? this.listMessage.length : this.limit;
+    const live: MessageModel[] = [];
+    this.liveDuringReload = live;
     try {
       const answer = await this.deps.service.getListMessageBot(this.roomId, n, '', this.businessId);
-      this.setState(() => this.replaceAll(answer.data));
+      this.setState(() => {
+        this.replaceAll(answer.data);
+        for (const m of live) if (!this.listMessage.some((x) => x.message_id !== null && x.message_id === m.message_id)) this.addNewMessage(m);
+      });
     } catch (e) {
       debugLog('bot history reload failed', e);
+    } finally {
+      if (this.liveDuringReload === live) this.liveDuringReload = null;
     }
   }
 
