@@ -182,7 +182,8 @@ test('the floating day chip shows the day while the list moves and fades when it
   const chip = page.getByTestId('day-chip').locator('div').first();
   const opacity = () => chip.evaluate((el) => (el as HTMLElement).style.opacity);
   await expect(chip).toHaveText('Today');
-  expect(await opacity()).toBe('0');
+  // the list may still settle at the newest row just after it opens
+  await expect.poll(opacity).toBe('0');
   await page.mouse.move(200, 400);
   const seen: string[] = [];
   for (let i = 0; i < 6; i++) {
