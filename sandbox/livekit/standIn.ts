@@ -261,6 +261,7 @@ export class LiveKitStandIn {
 
   /** Ends a room: every participant is told to leave and disconnected. */
   closeRoom(name: string): void {
+    this.pendingMetadata.delete(name);
     const room = this.rooms.get(name);
     if (!room) return;
     for (const p of [...room.participants.values()]) {
@@ -280,13 +281,22 @@ export class LiveKitStandIn {
     return p && !p.closed ? p.identity : null;
   }
 
-  /** What the meeting back end writes on a participant; kept for one who connects later. */
-  private readonly pendingMetadata = new Map<string, string>(); // room + identity →
+  /** What the meeting back end wrote on someone not yet connected, by room and identity; taken when they connect, dropped when the room ends. */
+  private readonly pendingMetadata = new Map<string, Map<string, string>>();
+
+  /** The identities of a room with metadata waiting for them to connect. */
+  pendingMetadataOf(room: string): string[] {
+    return [...(this.pendingMetadata.get(room)?.keys() ?? [])];
+  }
 
   setMetadata(room: string, identity: string, text: string): void {
-    this.pendingMetadata.set(`${room}\n${identity}`, text);
     const p = this.byIdentity(room, identity);
-    if (!p) return;
+    if (!p) {
+      let m = this.pendingMetadata.get(room);
+      if (!m) this.pendingMetadata.set(room, (m = new Map()));
+      m.set(identity, text);
+      return;
+    }
     p.metadata = text;
     p.send({ case: 'update', value: new ParticipantUpdate({ participants: [p.info()] }) });
     p.room.broadcast(p);
@@ -330,19 +340,29 @@ export class LiveKitStandIn {
 
   close(): void {
     for (const name of [...this.rooms.keys()]) this.closeRoom(name);
+    this.pendingMetadata.clear();
     this.wss.close();
   }
 
   private join(ws: WebSocket, grant: LiveKitGrant): void {
+    // The same identity joining again replaces its older connection and keeps its metadata;
+    // the room is looked up after that, since a room left empty is dropped.
+    let metadata = '';
+    for (const old of [...(this.rooms.get(grant.room)?.participants.values() ?? [])]) {
+      if (old.identity !== grant.identity) continue;
+      metadata = old.metadata;
+      this.leave(old);
+    }
     let room = this.rooms.get(grant.room);
     if (!room) {
       room = new MediaRoom(grant.room);
       this.rooms.set(grant.room, room);
     }
-    // The same identity joining again replaces its older connection.
-    for (const old of room.participants.values()) if (old.identity === grant.identity) this.leave(old);
+    const waiting = this.pendingMetadata.get(grant.room);
     const p = new Participant(ws, grant.identity, grant.name, room);
-    p.metadata = this.pendingMetadata.get(`${grant.room}\n${grant.identity}`) ?? '';
+    p.metadata = waiting?.get(grant.identity) ?? metadata;
+    waiting?.delete(grant.identity);
+    if (waiting?.size === 0) this.pendingMetadata.delete(grant.room);
     room.participants.set(p.sid, p);
     this.wire(p);
     p.send({

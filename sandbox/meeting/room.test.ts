@@ -1,6 +1,8 @@
 // The sandbox's running meetings: admission, room tokens only after admission, the
 // chat room, and the media stand-in's checks.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { SignalResponse } from '@livekit/protocol';
 import { createSandbox, type Sandbox } from '../server';
 import { call } from '../testClient';
 import { meetingLiveOf } from '../livekit/registry';
@@ -135,6 +137,46 @@ describe('the media stand-in', () => {
       { mid: '0', kind: 'audio', trackId: 'mic-cid', direction: 'sendonly', closed: false },
       { mid: '1', kind: 'video', trackId: 'cam-cid', direction: 'inactive', closed: true },
     ]);
+  });
+
+  /** Connects to the stand-in and resolves with the metadata its join answer gives this participant. */
+  function connect(room: string, identity: string): Promise<{ ws: WebSocket; metadata: string }> {
+    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/livekit/rtc?access_token=${issueRoomToken(room, identity, identity)}`);
+    return new Promise((resolve, reject) => {
+      ws.once('error', reject);
+      ws.on('message', (data: Buffer) => {
+        const m = SignalResponse.fromBinary(new Uint8Array(data)).message;
+        if (m.case === 'join') resolve({ ws, metadata: m.value.participant?.metadata ?? '' });
+      });
+    });
+  }
+
+  it('keeps metadata written before a person connects only until they connect or the room ends', async () => {
+    const media = meetingLiveOf(sb.state).media;
+    media.setMetadata('room-m', 'Ann', '{"participantName":"Ann"}');
+    media.setMetadata('room-m', 'Bob', '{"participantName":"Bob"}');
+    expect(media.pendingMetadataOf('room-m').sort()).toEqual(['Ann', 'Bob']);
+    const ann = await connect('room-m', 'Ann');
+    try {
+      expect(ann.metadata).toBe('{"participantName":"Ann"}');
+      expect(media.pendingMetadataOf('room-m')).toEqual(['Bob']);
+      // Written while connected: it goes to the participant, nothing waits.
+      media.setMetadata('room-m', 'Ann', '{"participantName":"Ann","raisehand":true}');
+      expect(media.pendingMetadataOf('room-m')).toEqual(['Bob']);
+      // Connecting again replaces the old connection, keeps the metadata and stays in the room.
+      const again = await connect('room-m', 'Ann');
+      expect(again.metadata).toBe('{"participantName":"Ann","raisehand":true}');
+      expect(media.identities('room-m')).toEqual(['Ann']);
+      again.ws.close();
+      // Bob never came: the room's end drops what waited for him.
+      media.closeRoom('room-m');
+      expect(media.pendingMetadataOf('room-m')).toEqual([]);
+      media.setMetadata('room-n', 'Cy', '{}');
+      media.closeRoom('room-n');
+      expect(media.pendingMetadataOf('room-n')).toEqual([]);
+    } finally {
+      ann.ws.close();
+    }
   });
 
   it('forwards the lowest simulcast layer', () => {
