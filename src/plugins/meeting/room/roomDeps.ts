@@ -1,6 +1,7 @@
 // What the lobby's media side and the room screen are given beside the plug-in's
 // common collaborators: the media port, the realtime clients, the chat room, the
 // shared stores and the page changes of a running meeting. Tests hand in fakes.
+import type { AppLifecycle } from '../../../platform/appLifecycle';
 import type { RealtimeClient } from '../../../platform/realtime';
 import type { LKRoomRecordService } from '../api/services';
 import type { MeetingMedia, MeetingRoom } from '../media/MeetingRoom';
@@ -35,6 +36,8 @@ export interface RoomNav {
 
 export interface MeetingRoomDeps {
   media: MeetingMedia;
+  /** The app going to the background and coming back (the page's visibility on the web). */
+  lifecycle: AppLifecycle;
   realtime(url: string, token: string): RealtimeClient;
   chat: typeof LKRoomChat;
   record: typeof LKRoomRecordService;

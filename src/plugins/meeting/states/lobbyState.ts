@@ -9,6 +9,7 @@ import { readLKManageRoomStatusResponse, readLKRoomWaitingModel, type LKManageRo
 import type { MeetingDeps } from '../deps';
 import { cameraLabel, type LocalDeviceTrack, type MeetingDevice } from '../media/MeetingRoom';
 import { meetingSettings } from '../meetingSettings';
+import type { LifecycleState } from '../../../platform/appLifecycle';
 import type { RealtimeClient } from '../../../platform/realtime';
 import type { MeetingRoomDeps } from '../room/roomDeps';
 import { errorText, lobbyGetDefaultAccount } from './signIn';
@@ -62,6 +63,10 @@ export class LKLobbyPageState extends ScreenState {
   private admitted = false;
   private handedOver = false;
   private offDevices: (() => void) | null = null;
+  private offLifecycle: (() => void) | null = null;
+  /** While the app is in the background the device changes wait; one list is read on return when any came. */
+  private devicesPaused = false;
+  private missedDeviceChange = false;
   private gone = false;
 
   constructor(
@@ -84,7 +89,8 @@ export class LKLobbyPageState extends ScreenState {
 
   override async initState(): Promise<void> {
     if (this.r) {
-      this.offDevices = this.r.media.onDevicesChanged(() => void this.loadDevices());
+      this.offDevices = this.r.media.onDevicesChanged(() => this.onDevicesChanged());
+      this.offLifecycle = this.r.lifecycle.onChange((state) => this.onLifecycle(state));
       void this.loadDevices();
     }
     if (this.uuid === '' || this.zone === '') return;
@@ -105,6 +111,8 @@ export class LKLobbyPageState extends ScreenState {
     this.gone = true;
     this.offDevices?.();
     this.offDevices = null;
+    this.offLifecycle?.();
+    this.offLifecycle = null;
     this.client?.disconnect();
     this.client = null;
     // The preview tracks become the room's; stopped only when the lobby is left without a room.
@@ -120,6 +128,23 @@ export class LKLobbyPageState extends ScreenState {
   }
 
   // ---- devices
+
+  private onDevicesChanged(): void {
+    if (this.devicesPaused) this.missedDeviceChange = true;
+    else void this.loadDevices();
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'hidden' || state === 'paused') {
+      this.devicesPaused = true;
+      return;
+    }
+    if (state !== 'resumed' || !this.devicesPaused) return;
+    this.devicesPaused = false;
+    if (!this.missedDeviceChange) return;
+    this.missedDeviceChange = false;
+    void this.loadDevices();
+  }
 
   async loadDevices(): Promise<void> {
     if (!this.r) return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRealtime } from '../../../platform/realtime';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import type { MeetingDeps } from '../deps';
 import { FakeMeetingMedia, FakeMeetingRoom, fakeParticipant, fakePublication } from '../media/FakeMeetingRoom';
 import { MessageListProvider } from '../room/chat';
@@ -75,8 +76,10 @@ function harness() {
   const clients: FakeRealtime[] = [];
   const media = new FakeMeetingMedia();
   const timers: Array<() => void> = [];
+  const lifecycle = new FakeAppLifecycle();
   const r: MeetingRoomDeps = {
     media,
+    lifecycle,
     realtime: (url) => {
       const c = new FakeRealtime();
       (c as FakeRealtime & { url: string }).url = url;
@@ -113,7 +116,7 @@ function harness() {
     },
   };
   const settle = () => new Promise((res) => setTimeout(res, 0));
-  return { d, r, store, calls, shown, nav, clients, media, timers, settle, setParticipants: (l: unknown[]) => (participants = l) };
+  return { d, r, store, calls, shown, nav, clients, media, lifecycle, timers, settle, setParticipants: (l: unknown[]) => (participants = l) };
 }
 
 async function startedRoom(h: ReturnType<typeof harness>, room = new FakeMeetingRoom()) {
@@ -404,6 +407,43 @@ describe('the lobby', () => {
     await s.setEnableVideo(true);
     expect(s.videoTrack?.deviceId).toBe('front');
     expect(h.media.tracks).toHaveLength(3);
+  });
+
+  it('reads the devices again on a change, but not while the app is in the background: one read on return when any came', async () => {
+    const h = harness();
+    h.media.devices = [{ deviceId: 'mic', kind: 'audioinput', label: 'Built-in' }];
+    let reads = 0;
+    const list = h.media.listDevices.bind(h.media);
+    h.media.listDevices = () => ((reads += 1), list());
+    const { s } = await lobby(h);
+    await s.initState();
+    await h.settle();
+    expect(reads).toBe(1);
+    h.media.devices = [...h.media.devices, { deviceId: 'headset', kind: 'audioinput', label: 'Headset' }];
+    h.media.devicesChanged();
+    await h.settle();
+    expect([reads, s.audioInputs.length]).toEqual([2, 2]);
+
+    h.lifecycle.emit('inactive');
+    h.lifecycle.emit('paused');
+    h.media.devices = h.media.devices.slice(0, 1);
+    h.media.devicesChanged();
+    h.media.devicesChanged();
+    await h.settle();
+    expect([reads, s.audioInputs.length]).toEqual([2, 2]);
+    h.lifecycle.emit('resumed');
+    await h.settle();
+    expect([reads, s.audioInputs.length]).toEqual([3, 1]);
+    // Back and forth with no change meanwhile reads nothing.
+    h.lifecycle.emit('paused');
+    h.lifecycle.emit('resumed');
+    await h.settle();
+    expect(reads).toBe(3);
+
+    s.dispose();
+    expect(h.lifecycle.listenerCount).toBe(0);
+    h.media.devicesChanged();
+    expect(reads).toBe(3);
   });
 
   it.each([

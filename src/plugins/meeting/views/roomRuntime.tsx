@@ -1,4 +1,5 @@
 // The real collaborators of the lobby's media side and the room screen.
+import { appLifecycle } from '../../../platform/appLifecycle';
 import { createRealtimeClient } from '../../../platform/realtime';
 import { LKRoomRecordService } from '../api/services';
 import { liveKitMedia } from '../media/livekitMeetingRoom';
@@ -44,6 +45,7 @@ let deps: MeetingRoomDeps | null = null;
 export function meetingRoomDeps(): MeetingRoomDeps {
   return (deps ??= {
     media: liveKitMedia,
+    lifecycle: appLifecycle(),
     realtime: (url, token) => createRealtimeClient({ url, getToken: async () => token }),
     chat: LKRoomChat,
     record: LKRoomRecordService,
