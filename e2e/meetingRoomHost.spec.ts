@@ -1,11 +1,15 @@
 // The host's tools reached from the room, between two windows: demo owns the running
 // meeting and admits somchai; demo records and both see it, until an injected egress
-// failure shows the notice; demo mutes somchai's microphone; demo removes him.
+// failure shows the notice; demo mutes somchai's microphone; demo removes him after a
+// question; demo makes him co-host and he admits a seeded waiting guest; demo lowers his
+// raised hand; a vote opened from the room menu reaches his ballot; a stream and the
+// room's lock are started from the room menu.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_ID, mintToken } from './support';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
+const NOK_VOSSIK = 'vsk-3f6b9c1d';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
 const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
 const SHOTS = '/tmp/meeting-host-shots';
@@ -72,6 +76,26 @@ async function meetingIdOf(request: APIRequestContext, uid: string): Promise<str
 
 const recordIcon = (page: Page, label: string) => page.locator('.lk-roombar').getByLabel(label, { exact: true });
 
+/** Opens the people page and the menu of one person's row on it. */
+async function personMenu(page: Page, name: string) {
+  const people = page.getByTestId('LKPeoplePage');
+  if (!(await people.isVisible())) await page.getByTestId('lk-people').click();
+  const row = people.getByTestId('lk-person-row').filter({ hasText: name });
+  await row.getByRole('button', { name: /Show menu|แสดงเมนู/ }).click();
+  return page.getByTestId('lk-person-menu');
+}
+
+/** Opens the room menu from the controls bar. */
+async function roomMenu(page: Page) {
+  await page.getByTestId('lk-more').click();
+  const menu = page.getByTestId('LKBottomSheetWidget');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+type Person = { uuid: string; service_type: string; role: string; rise_hand: boolean };
+const peopleOf = async (request: APIRequestContext, id: string) => ((await (await request.get(`/meeting-control/people/${id}`)).json()) as { people: Person[] }).people;
+
 test('demo records from the room menu and both see the record icon; an egress failure shows the notice and ends it', async ({ browser, request }) => {
   const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
   const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
@@ -79,7 +103,7 @@ test('demo records from the room menu and both see the record icon; an egress fa
     await meetingOfTwo(host.page, guest.page);
     await host.page.getByTestId('lk-more').click();
     const menu = host.page.getByTestId('LKBottomSheetWidget');
-    await expect(menu.getByRole('button', { name: 'Lock room' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Unlock room', exact: true })).toBeVisible();
     await host.page.screenshot({ path: `${SHOTS}/menu-host-en.png` });
     await menu.getByRole('button', { name: 'Record', exact: true }).click();
     const dialog = host.page.getByTestId('LKAlertRecordDialog');
@@ -124,6 +148,7 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
     const people = host.page.getByTestId('LKPeoplePage');
     const row = people.getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' });
     await expect(row).toBeVisible({ timeout: 15_000 });
+    await expect(people.getByRole('heading', { level: 1 })).toHaveText('People (2)');
     await host.page.screenshot({ path: `${SHOTS}/people-host-en.png` });
     await row.getByRole('button', { name: /Show menu/ }).click();
     const menu = host.page.getByTestId('lk-person-menu');
@@ -134,10 +159,22 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
 
     await row.getByRole('button', { name: /Show menu/ }).click();
     await expect(menu.getByRole('menuitem', { name: 'Turn off microphone' })).toHaveCount(0);
+    // Removing asks first: Cancel keeps him in the meeting.
     await menu.getByRole('menuitem', { name: 'Remove from the meeting' }).click();
+    const question = host.page.getByRole('alertdialog', { name: 'บังคับออกจากการประชุม' });
+    await expect(question).toContainText('ให้คุณ Somchai Jaidee ออกจากการประชุม');
+    await host.page.screenshot({ path: `${SHOTS}/remove-question-host-en.png` });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(row).toBeVisible();
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible();
+    await row.getByRole('button', { name: /Show menu/ }).click();
+    await menu.getByRole('menuitem', { name: 'Remove from the meeting' }).click();
+    await question.getByRole('button', { name: 'OK' }).click();
     await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
     await expect(row).toHaveCount(0, { timeout: 15_000 });
+    await expect(people.getByRole('heading', { level: 1 })).toHaveText('People (1)');
   } finally {
     await host.ctx.close();
     await guest.ctx.close();
@@ -164,6 +201,157 @@ test('a suspended guest keeps only Leave until demo lets him back', async ({ bro
     await suspended.getByRole('button', { name: 'Restore' }).click();
     await expect(guest.page.getByText('คุณถูกพักการประชุมโดยผู้จัด')).toHaveCount(0, { timeout: 15_000 });
     await expect(guestBar.getByRole('button', { name: /^(ปิดเสียง|เปิดเสียง)$/ })).toBeVisible();
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('demo makes somchai co-host from the people page, and somchai admits a waiting guest', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page);
+    const id = await meetingIdOf(request, TEAM_SYNC);
+    const menu = await personMenu(host.page, 'Somchai Jaidee');
+    await menu.getByRole('menuitem', { name: 'Make co-host' }).click();
+    const row = host.page.getByTestId('LKPeoplePage').getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' });
+    await expect(row).toContainText('Host', { timeout: 15_000 });
+    await expect(async () => {
+      await row.getByRole('button', { name: /Show menu/ }).click();
+      await expect(menu.getByRole('menuitem', { name: 'Remove co-host rights' })).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await host.page.screenshot({ path: `${SHOTS}/co-host-menu-host-en.png` });
+    await menu.getByRole('button', { name: 'Cancel' }).click();
+
+    // A seeded guest waits; the co-host sees the request and admits her.
+    expect((await request.post('/meeting-control/person', { data: { meeting_id: id, uuid: NOK_VOSSIK, participantName: 'Nok Binklai', person: { service_type: 'waiting room' } } })).ok()).toBe(true);
+    const requests = guest.page.getByTestId('lk-requests');
+    await expect(requests).toHaveText(/ขอเข้าร่วม 1 คน/, { timeout: 15_000 });
+    await requests.click();
+    const sheet = guest.page.getByTestId('lk-admission');
+    const waiting = sheet.getByTestId('lk-waiting-row').filter({ hasText: 'Nok Binklai' });
+    await expect(waiting).toBeVisible();
+    await guest.page.screenshot({ path: `${SHOTS}/co-host-admission-guest-th.png` });
+    await waiting.getByRole('button', { name: /Nok Binklai/ }).nth(1).click();
+    await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+    await expect(requests).toHaveCount(0);
+    await expect.poll(async () => (await peopleOf(request, id)).find((p) => p.uuid === NOK_VOSSIK)?.service_type).toBe('conference');
+    await expect(host.page.getByTestId('lk-requests')).toHaveCount(0);
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('somchai raises his hand from the room menu; demo lowers it from the people page after a question; both see it', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page);
+    await (await roomMenu(guest.page)).getByRole('button', { name: 'ยกมือ', exact: true }).click();
+    const hostTile = host.page.locator('[data-testid="lk-participant-tile"][data-identity="Somchai Jaidee"]');
+    const ownTile = guest.page.locator('[data-testid="lk-participant-tile"][data-identity="Somchai Jaidee"]');
+    await expect(hostTile.locator('.lk-hand')).toBeVisible({ timeout: 15_000 });
+    await expect(ownTile.locator('.lk-hand')).toBeVisible({ timeout: 15_000 });
+    await expect((await roomMenu(guest.page)).getByRole('button', { name: 'เอามือลง', exact: true })).toBeVisible();
+    await guest.page.mouse.click(195, 40);
+
+    await host.page.getByTestId('lk-people').click();
+    await expect(host.page.getByTestId('LKPeoplePage').getByRole('heading', { level: 1 })).toHaveText('People (2)');
+    const hands = host.page.getByTestId('LKPeoplePage').getByTestId('lk-people-participantRaiseHand');
+    await expect(hands.getByRole('heading')).toHaveText('Person raising hand (1)');
+    await host.page.screenshot({ path: `${SHOTS}/hands-host-en.png` });
+    const lower = hands.getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' }).getByRole('button', { name: 'Lower hand' });
+    await lower.click();
+    const question = host.page.getByRole('alertdialog', { name: 'บังคับเอามือลง' });
+    await expect(question).toContainText('ให้คุณ Somchai Jaidee เอามือลง');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(hands).toBeVisible();
+    await lower.click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect(hands).toHaveCount(0, { timeout: 15_000 });
+    await expect(ownTile.locator('.lk-hand')).toHaveCount(0, { timeout: 15_000 });
+    await expect((await roomMenu(guest.page)).getByRole('button', { name: 'ยกมือ', exact: true })).toBeVisible();
+    await guest.page.screenshot({ path: `${SHOTS}/hand-lowered-guest-th.png` });
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('demo opens a vote from the room menu, somchai votes in the room\'s ballot, ending it shows the result', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page);
+    await (await roomMenu(host.page)).getByRole('button', { name: 'Voting', exact: true }).click();
+    const votes = host.page.getByTestId('LKRoomVotePage');
+    await expect(votes.getByText('Team lunch venue')).toBeVisible({ timeout: 15_000 });
+    await votes.getByRole('button', { name: 'Create a vote' }).click();
+    const form = host.page.getByTestId('LKVoteCreatePage');
+    await form.getByLabel('Vote topic').fill('Parking rules');
+    await form.getByRole('combobox').selectOption({ label: 'Agree / Disagree / Abstain' });
+    await form.getByRole('button', { name: 'Create a vote' }).click();
+    await expect(form).toHaveCount(0);
+    const sw = votes.getByRole('switch', { name: 'Parking rules' });
+    await sw.check();
+    await expect(sw).toBeChecked();
+
+    // The room's bar offers the ballot to the guest.
+    const vote = guest.page.locator('.lk-roombar').getByRole('button', { name: 'โหวต', exact: true });
+    await vote.click({ timeout: 15_000 });
+    const ballot = guest.page.getByTestId('vote-ballot');
+    await expect(ballot.getByText('Parking rules')).toBeVisible();
+    await ballot.getByRole('radio', { name: 'Agree', exact: true }).check();
+    await guest.page.screenshot({ path: `${SHOTS}/room-ballot-guest-th.png` });
+    await ballot.getByRole('button', { name: 'ส่งโหวต' }).click();
+    await expect(ballot).toHaveCount(0, { timeout: 15_000 });
+
+    await votes.getByRole('button', { name: 'Voting closed Parking rules' }).click();
+    await host.page.getByRole('menuitem', { name: 'Voting closed' }).click();
+    await votes.getByTestId('vote-row-Parking rules').getByRole('button', { name: 'Voting results' }).click();
+    const chart = host.page.getByTestId('vote-summary').getByTestId('vote-chart');
+    await expect(chart).toHaveAttribute('aria-label', 'Agree 1, Disagree 0, Abstain 0');
+    await host.page.screenshot({ path: `${SHOTS}/room-vote-results-host-en.png` });
+    // No vote is open any more: the guest's bar drops the ballot.
+    await expect(vote).toHaveCount(0, { timeout: 15_000 });
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('demo starts a stream from the room menu only with both texts, and locks then unlocks the room from inside it', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page);
+    const id = await meetingIdOf(request, TEAM_SYNC);
+    await (await roomMenu(host.page)).getByRole('button', { name: 'Live stream', exact: true }).click();
+    const stream = host.page.getByTestId('LKStreamBottomSheetWidget');
+    await stream.getByPlaceholder('Server URL').fill('rtmp://live.example/app');
+    await stream.getByRole('button', { name: 'Start stream' }).click();
+    await expect(stream).toBeVisible();
+    await stream.getByPlaceholder('Stream key').fill('key-1');
+    await host.page.screenshot({ path: `${SHOTS}/stream-sheet-host-en.png` });
+    await stream.getByRole('button', { name: 'Start stream' }).click();
+    await expect(stream).toHaveCount(0, { timeout: 15_000 });
+    await expect(recordIcon(host.page, 'Live stream')).toBeVisible({ timeout: 15_000 });
+    await expect(recordIcon(guest.page, 'ถ่ายทอดสด')).toBeVisible({ timeout: 15_000 });
+    const egress = async () => ((await (await request.get(`/meeting-control/people/${id}`)).json()) as { egress: { rtmp: string } }).egress.rtmp;
+    expect(await egress()).toBe('rtmp://live.example/app/key-1');
+    await expect((await roomMenu(host.page)).getByRole('button', { name: 'Streaming now', exact: true })).toBeVisible();
+    await host.page.mouse.click(195, 40);
+
+    // The seeded room starts locked: the menu says so, and each tap turns it the other way.
+    const locked = async () => ((await (await request.get(`/meeting-control/room/${TEAM_SYNC}`)).json()) as { lockroom: boolean }).lockroom;
+    expect(await locked()).toBe(true);
+    await (await roomMenu(host.page)).getByRole('button', { name: 'Unlock room', exact: true }).click();
+    await expect.poll(locked).toBe(false);
+    await (await roomMenu(host.page)).getByRole('button', { name: 'Lock room', exact: true }).click();
+    await expect.poll(locked).toBe(true);
+    await expect((await roomMenu(host.page)).getByRole('button', { name: 'Unlock room', exact: true })).toBeVisible();
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

@@ -1,14 +1,17 @@
 // The people page of a running meeting: the room's participant store joined to the
 // server's records, and the per-person menu with its moderation calls.
 import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chatbubbles } from 'ionicons/icons';
 import { tr } from '../../../managers/translate';
 import { audioPublication, videoPublication } from '../media/MeetingRoom';
 import type { LKParticipantTrack, ParticipantProvider } from '../room/ParticipantProvider';
-import { meetingDeps } from '../views/runtime';
+import { meetingDeps, meetingNav } from '../views/runtime';
 import { meetingRoomDeps } from '../views/roomRuntime';
-import { LKCustomAppBar } from '../views/widgets';
+import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { LKCustomAppBar, LKDialog } from '../views/widgets';
 import { moderation } from './hostRuntime';
-import { entryTitle, hasHostRights, peopleCount, peopleMenuEntries, peopleSections, type ItemUserMenuData, type PeopleLists, type PeopleRow, type PeopleTrack } from './people';
+import { entryTitle, forceOutQuestion, hasHostRights, lowerHandQuestion, peopleCount, peopleMenuEntries, peopleSections, type ItemUserMenuData, type PeopleLists, type PeopleRow, type PeopleTrack } from './people';
 
 export function peopleTrackOf(t: LKParticipantTrack): PeopleTrack {
   const p = t.participant;
@@ -34,6 +37,12 @@ export function peopleListsOf(s: ParticipantProvider): PeopleLists {
     participantTracks: m(s.participantTracks),
     pinTracks: m(s.pinTracks),
   };
+}
+
+/** The amber question before a hand is lowered or someone is put out; true for OK. */
+async function ask(q: { title: string; message: string }): Promise<boolean> {
+  const v = await showKitRoute('LKPeopleQuestion', (c) => <LKDialog icon="warning" title={q.title} message={q.message} buttons={[[tr('Cancel'), false], [tr('OK'), true]]} onClose={(x) => c.close(x)} />, { nav: meetingNav });
+  return v === true;
 }
 
 function useStore(store: { subscribe(fn: () => void): () => void }): void {
@@ -65,6 +74,8 @@ export function LKPeoplePage() {
       return;
     }
     if (e.kind === 'fullScreen') return store.setFullScreen(row.track.identity);
+    // Putting someone out cannot be undone from here: ask first.
+    if (e.kind === 'phoneDisable' && !(await ask(forceOutQuestion(row.name)))) return;
     setBusy(true);
     try {
       await mod.act(e.kind, e.isActive, row.track);
@@ -78,20 +89,23 @@ export function LKPeoplePage() {
 
   return (
     <div className="lk-page" data-testid="LKPeoplePage">
-      <LKCustomAppBar title={tr('People_params').replace('@count', String(peopleCount(lists, role)))} backLabel="Back" onBack={() => d.nav.pop()} />
+      <LKCustomAppBar title={tr('People_params').replace('@count', `(${peopleCount(lists, role)})`)} backLabel="Back" onBack={() => d.nav.pop()} live trailing={<button className="lk-icon-btn" aria-label={tr('Chat')} onClick={() => r.roomNav.toChatPage()}><IonIcon icon={chatbubbles} aria-hidden="true" /></button>} />
       <div className="lk-body lk-column">
         {sections.map((sec) => (
           <section key={sec.category} className="lk-card" style={{ alignSelf: 'stretch' }} data-testid={`lk-people-${sec.category}`}>
-            <h3>{tr(sec.titleKey).replace('@count', String(sec.count))}</h3>
+            <h3>{tr(sec.titleKey).replace('@count', `(${sec.count})`)}</h3>
             {sec.rows.map((row) => (
               <div key={`${row.record.uuid}-${row.isPresentation}`} className="lk-row" data-testid="lk-person-row">
                 <span className="lk-grow lk-one-line">{row.name}{row.isMe ? ` (${tr('You')})` : ''}</span>
                 {row.label && <span className="lk-muted">{tr(row.label)}</span>}
                 {sec.category === 'participantSuspend' && row.track && (
-                  <button className="lk-chip-btn" disabled={busy} onClick={() => void mod.restore(row.track!)}>{tr('Restore')}</button>
+                  <>
+                    <button className="lk-chip-btn" disabled={busy} onClick={() => void mod.restore(row.track!)}>{tr('Restore')}</button>
+                    <button className="lk-icon-btn" aria-label={`${tr('Remove_from_meeting')} ${row.name}`} disabled={busy} onClick={() => void ask(forceOutQuestion(row.name)).then((ok) => ok && mod.forceOut(row.track!))}>⋮</button>
+                  </>
                 )}
-                {sec.category === 'participantRaiseHand' && hasHostRights(role) && (
-                  <button className="lk-chip-btn" disabled={busy} onClick={() => void mod.lowerHand(d.store.meetingID, row.record)}>{tr('Raising_hand')}</button>
+                {sec.category === 'participantRaiseHand' && hasHostRights(role) && !row.isMe && (
+                  <button className="lk-chip-btn" disabled={busy} onClick={() => void ask(lowerHandQuestion(row.name)).then((ok) => ok && mod.lowerHand(d.store.meetingID, row.record))}>{tr('Raising_hand')}</button>
                 )}
                 {sec.category === 'participantTracks' && row.track && !row.isMe && (
                   <button className="lk-icon-btn" aria-label={`${tr('Show menu')} ${row.name}`} aria-expanded={menuFor === row} onClick={() => setMenuFor(menuFor === row ? null : row)}>⋮</button>

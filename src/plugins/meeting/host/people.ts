@@ -124,6 +124,10 @@ export function peopleCount(l: PeopleLists, role: string): number {
   return hasHostRights(role) ? l.participantTracks.length : l.activeParticipantTracks.length;
 }
 
+/** The questions before a host lowers someone's hand or puts them out; the titles have no translation and show as written. */
+export const lowerHandQuestion = (name: string) => ({ title: 'บังคับเอามือลง', message: `ให้คุณ ${name} เอามือลง` });
+export const forceOutQuestion = (name: string) => ({ title: 'บังคับออกจากการประชุม', message: `ให้คุณ ${name} ออกจากการประชุม` });
+
 export type LKMenuPeople = 'pin' | 'mic' | 'videocam' | 'presentation' | 'key' | 'phonePaused' | 'phoneDisable' | 'fullScreen';
 
 export interface ItemUserMenuData {

@@ -19,8 +19,10 @@ export function LKDialog(p: { icon: AlertIcon | null; title: string; message: st
   );
 }
 
-export function LKCustomAppBar(p: { title: string; onBack: () => void; backLabel: string; trailing?: ReactNode }) {
-  const [first] = useState(p.title);
+/** Keeps the title it was first shown with, unless `live` (a page whose own bar follows its data). */
+export function LKCustomAppBar(p: { title: string; onBack: () => void; backLabel: string; trailing?: ReactNode; live?: boolean }) {
+  const [kept] = useState(p.title);
+  const first = p.live ? p.title : kept;
   return (
     <header className="lk-bar">
       <button className="lk-back" aria-label={p.backLabel} onClick={p.onBack}>
