@@ -223,6 +223,9 @@ test('demo makes somchai co-host from the people page, and somchai admits a wait
     }).toPass({ timeout: 15_000 });
     await host.page.screenshot({ path: `${SHOTS}/co-host-menu-host-en.png` });
     await menu.getByRole('button', { name: 'Cancel' }).click();
+    await host.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+    await expect(host.page.getByTestId('LKPeoplePage')).toHaveCount(0);
+    await expect(host.page.getByTestId('lk-controls')).toBeVisible();
 
     // A seeded guest waits; the co-host sees the request and admits her.
     expect((await request.post('/meeting-control/person', { data: { meeting_id: id, uuid: NOK_VOSSIK, participantName: 'Nok Binklai', person: { service_type: 'waiting room' } } })).ok()).toBe(true);
@@ -271,6 +274,15 @@ test('somchai raises his hand from the room menu; demo lowers it from the people
     await lower.click();
     await question.getByRole('button', { name: 'OK' }).click();
     await expect(hands).toHaveCount(0, { timeout: 15_000 });
+    // The room floats in a corner over the people page; a tap brings it back to full screen.
+    const front = host.page.getByTestId('lk-pip-front');
+    await expect(front).toHaveClass(/lk-floating/);
+    await expect(front.getByTestId('lk-participant-tile')).toHaveCount(2);
+    await host.page.screenshot({ path: `${SHOTS}/people-below-floating-room-host-en.png` });
+    await front.click();
+    await expect(host.page.getByTestId('LKPeoplePage')).toHaveCount(0);
+    await expect(front).not.toHaveClass(/lk-floating/);
+    await expect(host.page.getByTestId('lk-controls')).toBeVisible();
     await expect(ownTile.locator('.lk-hand')).toHaveCount(0, { timeout: 15_000 });
     await expect((await roomMenu(guest.page)).getByRole('button', { name: 'ยกมือ', exact: true })).toBeVisible();
     await guest.page.screenshot({ path: `${SHOTS}/hand-lowered-guest-th.png` });

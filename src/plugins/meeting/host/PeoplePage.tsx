@@ -10,6 +10,7 @@ import { meetingDeps, meetingNav } from '../views/runtime';
 import { meetingRoomDeps } from '../views/roomRuntime';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { LKCustomAppBar, LKDialog } from '../views/widgets';
+import { usePIPView } from '../views/pipHost';
 import { moderation } from './hostRuntime';
 import { entryTitle, forceOutQuestion, hasHostRights, lowerHandQuestion, peopleCount, peopleMenuEntries, peopleSections, type ItemUserMenuData, type PeopleLists, type PeopleRow, type PeopleTrack } from './people';
 
@@ -56,6 +57,7 @@ export function LKPeoplePage() {
   const store = r.participants;
   useStore(store);
   useStore(d.store);
+  const pipView = usePIPView();
   const [mod] = useState(() => moderation());
   const [menuFor, setMenuFor] = useState<PeopleRow | null>(null);
   const [busy, setBusy] = useState(false);
@@ -89,7 +91,7 @@ export function LKPeoplePage() {
 
   return (
     <div className="lk-page" data-testid="LKPeoplePage">
-      <LKCustomAppBar title={tr('People_params').replace('@count', `(${peopleCount(lists, role)})`)} backLabel="Back" onBack={() => d.nav.pop()} live trailing={<button className="lk-icon-btn" aria-label={tr('Chat')} onClick={() => r.roomNav.toChatPage()}><IonIcon icon={chatbubbles} aria-hidden="true" /></button>} />
+      <LKCustomAppBar title={tr('People_params').replace('@count', `(${peopleCount(lists, role)})`)} backLabel="Back" onBack={() => (pipView ? pipView.stopFloating() : d.nav.pop())} live trailing={<button className="lk-icon-btn" aria-label={tr('Chat')} onClick={() => r.roomNav.toChatPage()}><IonIcon icon={chatbubbles} aria-hidden="true" /></button>} />
       <div className="lk-body lk-column">
         {sections.map((sec) => (
           <section key={sec.category} className="lk-card" style={{ alignSelf: 'stretch' }} data-testid={`lk-people-${sec.category}`}>

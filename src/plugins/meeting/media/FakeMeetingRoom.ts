@@ -81,7 +81,11 @@ export class FakeMeetingRoom implements MeetingRoom {
 
 export class FakePip implements PictureInPicture {
   status: PipStatus = 'unavailable';
+  window: Window | null = null;
   calls: string[] = [];
+  subscribe(): () => void {
+    return () => undefined;
+  }
   async enable(): Promise<void> {
     this.calls.push('enable');
   }

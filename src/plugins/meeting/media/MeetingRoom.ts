@@ -97,7 +97,7 @@ export interface MeetingMedia {
   createVideoTrack(deviceId: string, position: 'front' | 'back'): Promise<LocalDeviceTrack>;
   /** Screen sharing needs the platform's display capture. */
   readonly canShareScreen: boolean;
-  /** The system picture-in-picture window; the web has none. */
+  /** The system picture-in-picture window (Document Picture-in-Picture in a browser that has it). */
   readonly pictureInPicture: PictureInPicture;
 }
 
@@ -105,15 +105,21 @@ export type PipStatus = 'enabled' | 'disabled' | 'unavailable';
 
 export interface PictureInPicture {
   readonly status: PipStatus;
+  /** The open window while the status is "enabled" and the platform draws it from the page; else null. */
+  readonly window: Window | null;
   enable(): Promise<void>;
   disable(): Promise<void>;
+  /** Told when the status changes. */
+  subscribe(fn: () => void): () => void;
 }
 
-/** The web has no system picture-in-picture window for a page. */
+/** A platform without a system picture-in-picture window. */
 export const noPictureInPicture: PictureInPicture = {
   status: 'unavailable',
+  window: null,
   enable: async () => undefined,
   disable: async () => undefined,
+  subscribe: () => () => undefined,
 };
 
 /** The shown part of a display name: before the first "|". */

@@ -1,7 +1,7 @@
 // The meeting's media port on livekit-client, loaded only when a meeting needs it.
 import type * as LK from 'livekit-client';
+import { browserPictureInPicture, type DocumentPip } from './documentPip';
 import {
-  noPictureInPicture,
   type ConnectionQuality,
   type LocalDeviceTrack,
   type MeetingDevice,
@@ -199,6 +199,8 @@ class LiveKitRoom implements MeetingRoom {
   }
 }
 
+let pip: DocumentPip | null = null;
+
 export const liveKitMedia: MeetingMedia = {
   createRoom: (o) => new LiveKitRoom(o),
   async listDevices(): Promise<MeetingDevice[]> {
@@ -224,5 +226,7 @@ export const liveKitMedia: MeetingMedia = {
   get canShareScreen() {
     return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getDisplayMedia === 'function';
   },
-  pictureInPicture: noPictureInPicture,
+  get pictureInPicture() {
+    return (pip ??= browserPictureInPicture());
+  },
 };

@@ -1,6 +1,7 @@
 // The lobby with its preview and gates, the meeting room screen with its tiles,
 // layouts and controls, the admission sheet and the in-meeting chat.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
@@ -17,6 +18,8 @@ import { meetingRoomDeps, setAdmissionSheetBuilder } from './roomRuntime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKDialog, LKFadeInAnimation } from './widgets';
 import { IonIcon } from '@ionic/react';
 import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown, ellipsisHorizontal } from 'ionicons/icons';
+import { LKPeoplePage } from '../host/PeoplePage';
+import { PIPViewContext, type BelowPage, type PIPViewState } from './pipHost';
 import './room.css';
 
 const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" />;
@@ -339,7 +342,11 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
     setAdmissionSheetBuilder(() => <LKAdmissionSheet s={s} />);
   }, [s]);
   const st = d.store;
-  const pip = r.media.pictureInPicture.status;
+  const pipPort = r.media.pictureInPicture;
+  const pip = useSyncExternalStore((fn) => pipPort.subscribe(fn), () => pipPort.status);
+  const [below, setBelow] = useState<BelowPage | null>(null);
+  const pipView = useMemo<PIPViewState>(() => ({ presentBelow: (page) => setBelow(page), stopFloating: () => setBelow(null) }), []);
+  const hosted = pip !== 'unavailable';
   const main = (
     <div className="lk-page lk-room" data-testid="PalvioRoomPage">
       {!s.isImmersive && (
@@ -360,7 +367,7 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
                 </button>
               )}
               {s.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.toggleCamera()}><Icon icon={cameraReverse} /></button>}
-              <button className="lk-chip-btn" data-testid="lk-people" aria-label={tr('People')} onClick={() => r.roomNav.toPeoplePage()}><Icon icon={people} /> {s.visibleTracks.length}</button>
+              <button className="lk-chip-btn" data-testid="lk-people" aria-label={tr('People')} onClick={() => (hosted ? pipView.presentBelow('people') : r.roomNav.toPeoplePage())}><Icon icon={people} /> {s.visibleTracks.length}</button>
             </div>
           )}
         </header>
@@ -371,9 +378,15 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
       {!s.isImmersive && <LKControlsWidget s={s} />}
     </div>
   );
-  if (pip === 'enabled') return <LKPIPView room={<PiPWidget />} below={null} onTapFront={() => undefined} />;
-  if (pip === 'disabled') return <LKPIPView room={main} below={null} onTapFront={() => undefined} />;
-  return main;
+  if (!hosted) return main;
+  // A browser's picture-in-picture is a window of its own: the summary goes there and the tab keeps the room.
+  const pipWindow = pip === 'enabled' ? pipPort.window : null;
+  return (
+    <PIPViewContext.Provider value={pipView}>
+      <LKPIPView room={pip === 'enabled' && pipWindow === null ? <PiPWidget /> : main} below={below === 'people' ? <LKPeoplePage /> : null} onTapFront={pipView.stopFloating} />
+      {pipWindow && createPortal(<div className="lk-root lk-pipwindow" data-testid="lk-pip-window"><PiPWidget /></div>, pipWindow.document.body)}
+    </PIPViewContext.Provider>
+  );
 }
 
 /** The Vote button and its ballot while the host has a vote open. */
