@@ -153,8 +153,11 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
     await row.getByRole('button', { name: /Show menu/ }).click();
     const menu = host.page.getByTestId('lk-person-menu');
     await host.page.screenshot({ path: `${SHOTS}/person-menu-host-en.png` });
+    await expect(row.getByLabel('Microphone on', { exact: true })).toBeVisible();
     await menu.getByRole('menuitem', { name: 'Turn off microphone' }).click();
     await expect(guestBar.getByRole('button', { name: 'เปิดเสียง' })).toBeVisible({ timeout: 15_000 });
+    await expect(row.getByLabel('Microphone off', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(row.getByLabel('Camera on', { exact: true })).toBeVisible();
     await guest.page.screenshot({ path: `${SHOTS}/muted-guest-th.png` });
 
     await row.getByRole('button', { name: /Show menu/ }).click();

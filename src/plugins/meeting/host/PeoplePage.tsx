@@ -2,7 +2,7 @@
 // server's records, and the per-person menu with its moderation calls.
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chatbubbles } from 'ionicons/icons';
+import { chatbubbles, desktop, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
 import { tr } from '../../../managers/translate';
 import { audioPublication, videoPublication } from '../media/MeetingRoom';
 import type { LKParticipantTrack, ParticipantProvider } from '../room/ParticipantProvider';
@@ -99,7 +99,15 @@ export function LKPeoplePage() {
             {sec.rows.map((row) => (
               <div key={`${row.record.uuid}-${row.isPresentation}`} className="lk-row" data-testid="lk-person-row">
                 <span className="lk-grow lk-one-line">{row.name}{row.isMe ? ` (${tr('You')})` : ''}</span>
-                {row.label && <span className="lk-muted">{tr(row.label)}</span>}
+                {row.isPresentation ? <span className="lk-muted">{tr('Presentation')}</span> : row.label && <span className="lk-muted">{tr(row.label)}</span>}
+                {sec.category === 'participantTracks' && row.track && (row.isPresentation ? (
+                  <span className="lk-on" aria-label={tr('Presentation')}><IonIcon icon={desktop} aria-hidden="true" /></span>
+                ) : (
+                  <>
+                    <span className={row.track.isMicrophoneEnabled ? 'lk-on' : 'lk-off'} aria-label={tr(row.track.isMicrophoneEnabled ? 'Microphone on' : 'Microphone off')}><IonIcon icon={row.track.isMicrophoneEnabled ? mic : micOff} aria-hidden="true" /></span>
+                    <span className={row.track.isCameraEnabled ? 'lk-on' : 'lk-off'} aria-label={tr(row.track.isCameraEnabled ? 'Camera on' : 'Camera off')}><IonIcon icon={row.track.isCameraEnabled ? videocam : videocamOff} aria-hidden="true" /></span>
+                  </>
+                ))}
                 {sec.category === 'participantSuspend' && row.track && (
                   <>
                     <button className="lk-chip-btn" disabled={busy} onClick={() => void mod.restore(row.track!)}>{tr('Restore')}</button>

@@ -19,6 +19,9 @@ const rows: Array<[string, string, string]> = [
   ['Show menu', 'Show menu', 'แสดงเมนู'],
   ['Server URL', 'Server URL', 'URL ของเซิร์ฟเวอร์'],
   ['Stream key', 'Stream key', 'คีย์สตรีม'],
+  ['Camera on', 'Camera on', 'กล้องเปิดอยู่'],
+  ['Camera off', 'Camera off', 'กล้องปิดอยู่'],
+  ['Presentation', 'Presentation', 'กำลังนำเสนอ'],
   ['Moderation_failed', 'The meeting did not accept this. Please try again.', 'ระบบประชุมไม่ยอมรับคำสั่งนี้ กรุณาลองใหม่อีกครั้ง'],
 ];
 
