@@ -201,6 +201,13 @@ test('a suspended guest keeps only Leave until demo lets him back', async ({ bro
     const suspended = people.getByTestId('lk-people-participantSuspend');
     await expect(suspended.getByTestId('lk-person-row')).toHaveCount(1, { timeout: 15_000 });
     await host.page.screenshot({ path: `${SHOTS}/people-suspended-host-en.png` });
+    // Putting him out from here asks first; Cancel leaves him suspended.
+    await suspended.getByRole('button', { name: 'Remove from the meeting Somchai Jaidee' }).click();
+    const question = host.page.getByRole('alertdialog', { name: 'บังคับออกจากการประชุม' });
+    await expect(question).toContainText('ให้คุณ Somchai Jaidee ออกจากการประชุม');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(suspended.getByTestId('lk-person-row')).toHaveCount(1);
     await suspended.getByRole('button', { name: 'Restore' }).click();
     await expect(guest.page.getByText('คุณถูกพักการประชุมโดยผู้จัด')).toHaveCount(0, { timeout: 15_000 });
     await expect(guestBar.getByRole('button', { name: /^(ปิดเสียง|เปิดเสียง)$/ })).toBeVisible();
@@ -262,6 +269,14 @@ test('somchai raises his hand from the room menu; demo lowers it from the people
     await expect(ownTile.locator('.lk-hand')).toBeVisible({ timeout: 15_000 });
     await expect((await roomMenu(guest.page)).getByRole('button', { name: 'เอามือลง', exact: true })).toBeVisible();
     await guest.page.mouse.click(195, 40);
+    // Everybody sees the raised hands; only a host may lower them.
+    await guest.page.getByTestId('lk-people').click();
+    const guestHands = guest.page.getByTestId('LKPeoplePage').getByTestId('lk-people-participantRaiseHand');
+    await expect(guestHands.getByRole('heading')).toHaveText('บุคคลที่กำลังยกมือ (1)');
+    await expect(guestHands.getByRole('button')).toHaveCount(0);
+    await guest.page.screenshot({ path: `${SHOTS}/hands-guest-th.png` });
+    await guest.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+    await expect(guest.page.getByTestId('lk-controls')).toBeVisible();
 
     await host.page.getByTestId('lk-people').click();
     await expect(host.page.getByTestId('LKPeoplePage').getByRole('heading', { level: 1 })).toHaveText('People (2)');

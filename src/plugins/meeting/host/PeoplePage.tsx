@@ -2,7 +2,7 @@
 // server's records, and the per-person menu with its moderation calls.
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chatbubbles, desktop, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
+import { chatbubbles, desktop, handLeft, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
 import { tr } from '../../../managers/translate';
 import { audioPublication, videoPublication } from '../media/MeetingRoom';
 import type { LKParticipantTrack, ParticipantProvider } from '../room/ParticipantProvider';
@@ -114,6 +114,7 @@ export function LKPeoplePage() {
                     <button className="lk-icon-btn" aria-label={`${tr('Remove_from_meeting')} ${row.name}`} disabled={busy} onClick={() => void ask(forceOutQuestion(row.name)).then((ok) => ok && mod.forceOut(row.track!))}>⋮</button>
                   </>
                 )}
+                {sec.category === 'participantRaiseHand' && <span className="lk-hand-up" aria-label={tr('Raise_hand')}><IonIcon icon={handLeft} aria-hidden="true" /></span>}
                 {sec.category === 'participantRaiseHand' && hasHostRights(role) && !row.isMe && (
                   <button className="lk-chip-btn" disabled={busy} onClick={() => void ask(lowerHandQuestion(row.name)).then((ok) => ok && mod.lowerHand(d.store.meetingID, row.record))}>{tr('Raising_hand')}</button>
                 )}
