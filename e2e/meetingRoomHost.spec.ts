@@ -382,6 +382,18 @@ test('demo starts a stream from the room menu only with both texts, and locks th
     await (await roomMenu(host.page)).getByRole('button', { name: 'Lock room', exact: true }).click();
     await expect.poll(locked).toBe(true);
     await expect((await roomMenu(host.page)).getByRole('button', { name: 'Unlock room', exact: true })).toBeVisible();
+    await host.page.mouse.click(195, 40);
+
+    // The app's home page below the floating room; a tap on the window brings the room back.
+    await host.page.getByRole('button', { name: 'Show the app below the meeting' }).click();
+    const home = host.page.locator('.lk-pipview').getByTestId('MyHomePage');
+    await expect(home.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    const front = host.page.getByTestId('lk-pip-front');
+    await expect(front).toHaveClass(/lk-floating/);
+    await host.page.screenshot({ path: `${SHOTS}/home-below-floating-room-host-en.png` });
+    await front.click();
+    await expect(home).toHaveCount(0);
+    await expect(host.page.getByTestId('lk-controls')).toBeVisible();
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

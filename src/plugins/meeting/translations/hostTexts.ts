@@ -19,6 +19,7 @@ const rows: Array<[string, string, string]> = [
   ['Show menu', 'Show menu', 'แสดงเมนู'],
   ['Server URL', 'Server URL', 'URL ของเซิร์ฟเวอร์'],
   ['Stream key', 'Stream key', 'คีย์สตรีม'],
+  ['expand more', 'Show the app below the meeting', 'แสดงแอปใต้หน้าต่างประชุม'],
   ['Camera on', 'Camera on', 'กล้องเปิดอยู่'],
   ['Camera off', 'Camera off', 'กล้องปิดอยู่'],
   ['Presentation', 'Presentation', 'กำลังนำเสนอ'],

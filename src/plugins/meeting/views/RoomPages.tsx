@@ -1,6 +1,6 @@
 // The lobby with its preview and gates, the meeting room screen with its tiles,
 // layouts and controls, the admission sheet and the in-meeting chat.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
@@ -23,6 +23,9 @@ import { PIPViewContext, type BelowPage, type PIPViewState } from './pipHost';
 import './room.css';
 
 const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" />;
+
+// The app's home page, below the floating room; loaded only when asked for.
+const AppHomePage = lazy(() => import('../../../pages/home/MyHomePage'));
 
 const BACK = 'Back';
 
@@ -351,6 +354,7 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
     <div className="lk-page lk-room" data-testid="PalvioRoomPage">
       {!s.isImmersive && (
         <header className="lk-bar lk-roombar">
+          {hosted && <button className="lk-icon-btn lk-expand" aria-label={tr('expand more')} title={tr('expand more')} onClick={() => pipView.presentBelow('home')}><Icon icon={chevronDown} /></button>}
           <div className="lk-roomtitle lk-one-line">
             {st.isStream && <span className="lk-red" aria-label={tr('Streaming')}><Icon icon={radio} /></span>}
             {st.isRecord && <span className="lk-red" aria-label={tr('Recording')}><Icon icon={radioButtonOn} /></span>}
@@ -383,7 +387,7 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   const pipWindow = pip === 'enabled' ? pipPort.window : null;
   return (
     <PIPViewContext.Provider value={pipView}>
-      <LKPIPView room={pip === 'enabled' && pipWindow === null ? <PiPWidget /> : main} below={below === 'people' ? <LKPeoplePage /> : null} onTapFront={pipView.stopFloating} />
+      <LKPIPView room={pip === 'enabled' && pipWindow === null ? <PiPWidget /> : main} below={below === 'people' ? <LKPeoplePage /> : below === 'home' ? <Suspense fallback={null}><AppHomePage index={0} action="" businessId="" firstOpen /></Suspense> : null} onTapFront={pipView.stopFloating} />
       {pipWindow && createPortal(<div className="lk-root lk-pipwindow" data-testid="lk-pip-window"><PiPWidget /></div>, pipWindow.document.body)}
     </PIPViewContext.Provider>
   );

@@ -2,7 +2,8 @@
 // in a corner; stopping brings the room back to full screen.
 import { createContext, useContext } from 'react';
 
-export type BelowPage = 'people';
+/** The people list, or the app's own home page. */
+export type BelowPage = 'people' | 'home';
 
 export interface PIPViewState {
   presentBelow(page: BelowPage): void;
