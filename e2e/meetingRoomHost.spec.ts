@@ -38,7 +38,8 @@ async function openMeetingAs(browser: Browser, request: APIRequestContext, userI
   );
   await page.reload();
   await expect(page.getByTestId('hub-display-name')).toHaveText(name, { timeout: 15_000 });
-  await page.waitForTimeout(300);
+  // The first visit stores the account; the app is opened again once it is there.
+  await page.waitForFunction(() => 'ACCOUNT' in (JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as object));
   await page.reload();
   await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
   await page.locator(MEETING_TILE).first().click();
