@@ -1,5 +1,5 @@
 // The note composer page.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, camera, happy, happyOutline, image, imageOutline, locationOutline } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
@@ -12,7 +12,8 @@ import { composerArgs, CreateNoteState } from './createNoteState';
 import { cameraLabel } from './noteViews';
 import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { LinkPreviewCard, openLocationPicker, PlaceBlock, Picture, CloseButton, StickerRow } from './noteViews';
-import { LibraryPicker, openStickerStore, PhotoSlider, StickerBarView } from './noteTools';
+import { AlbumStrip, LibraryPicker, openStickerStore, PhotoSlider, StickerBarView } from './noteTools';
+import { fullHeight, settlePanel } from './noteGestures';
 import './note.css';
 
 export function CreateNoteView({ s }: { s: CreateNoteState }) {
@@ -20,7 +21,7 @@ export function CreateNoteView({ s }: { s: CreateNoteState }) {
   const photos = s.photos.map((p) => p.path);
   const stickerPaths = s.stickers.map((x) => x.file_path ?? '');
   const hasPhotos = photos.length > 0, hasStickers = stickerPaths.length > 0, hasPlace = s.address !== '';
-  const pickPlace = () => openLocationPicker((a) => s.setPlace(a.address, a.lat, a.long));
+  const pickPlace = () => openLocationPicker((a) => s.pickPlace(a.address, a.lat, a.long));
   const field = (
     <DetectableTextField
       key="text" className="nt-input" data-testid="note-text-field" value={s.text} maxLength={10_000} rows={3}
@@ -43,44 +44,133 @@ export function CreateNoteView({ s }: { s: CreateNoteState }) {
   );
 }
 
+/** Animates a scroll container to `top` over `ms` on the fast-out-slow-in curve. */
+function scrollAnimated(el: HTMLElement, top: number, ms: number): void {
+  const from = el.scrollTop, t0 = performance.now();
+  // close to cubic (0.4, 0, 0.2, 1)
+  const ease = (t: number) => 1 - Math.pow(1 - t, 3);
+  const step = (now: number) => {
+    const t = Math.min(1, (now - t0) / ms);
+    el.scrollTop = from + (top - from) * ease(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The panel's top: a finger or the mouse drags the panel up and down from here. */
+function usePanelDrag(s: CreateNoteState, pageHeight: () => number) {
+  const drag = useRef<{ y: number; at: number; position: number; captured: boolean; lastY: number; lastAt: number } | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const span = () => fullHeight(pageHeight()) - s.collapsed;
+  return {
+    dragging,
+    handlers: {
+      onPointerDown: (e: React.PointerEvent) => {
+        if (!s.canDragPanel) return;
+        drag.current = { y: e.clientY, at: e.timeStamp, position: s.panelPosition, captured: false, lastY: e.clientY, lastAt: e.timeStamp };
+      },
+      onPointerMove: (e: React.PointerEvent<HTMLElement>) => {
+        const d = drag.current;
+        if (!d) return;
+        if (!d.captured) {
+          if (Math.abs(e.clientY - d.y) < 6) return;
+          // only a real drag takes the pointer, so a tap still reaches the buttons
+          d.captured = true;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          setDragging(true);
+        }
+        d.lastY = e.clientY;
+        d.lastAt = e.timeStamp;
+        s.setPanelPosition(d.position + (d.y - e.clientY) / Math.max(1, span()));
+      },
+      onPointerUp: (e: React.PointerEvent) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d?.captured) return;
+        setDragging(false);
+        const dt = Math.max(1, e.timeStamp - d.at);
+        s.setPanelPosition(settlePanel(s.panelPosition, (d.y - e.clientY) / dt));
+      },
+      onPointerCancel: () => {
+        if (drag.current?.captured) s.setPanelPosition(settlePanel(s.panelPosition, 0));
+        drag.current = null;
+        setDragging(false);
+      },
+    },
+  };
+}
+
 function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
+  const page = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const pageHeight = () => page.current?.clientHeight ?? window.innerHeight;
+  const panel = usePanelDrag(s, pageHeight);
+  const more = useCallback(() => s.morePhotos(), [s]);
+  useEffect(() => {
+    s.screenHeight = pageHeight();
+  });
+  useEffect(() => {
+    if (s.scrollRequests === 0) return;
+    const t = setTimeout(() => {
+      const el = content.current;
+      if (!el) return;
+      const max = Math.max(0, el.scrollHeight - el.clientHeight);
+      // the list's offsets count from its bottom entry
+      const to = s.scrollTarget(max - el.scrollTop, max);
+      if (to !== null) scrollAnimated(el, max - to, 100);
+    }, 100);
+    return () => clearTimeout(t);
+  }, [s, s.scrollRequests]);
   const save = async () => {
     if (await s.postCreateNote()) void GlobalVariable.navState.pop();
   };
   const back = async () => {
+    if (s.panelExpanded) return s.setPanelPosition(0);
     if (!s.hasContent || (await deps.ask(tr('Discard Changes?'), ''))) void GlobalVariable.navState.pop();
   };
   const shoot = async () => {
-    s.setTool('none');
+    s.lockPanel();
     s.addCameraPhoto((await ImageManager.pickCamera()).path);
   };
+  const expanded = s.panelExpanded;
+  const height = s.collapsed + (fullHeight(pageHeight()) - s.collapsed) * s.panelPosition;
   return (
-    <div className="gl-page nt-page" data-testid="CreateNotePage">
+    <div className="gl-page nt-page" data-testid="CreateNotePage" ref={page}>
       <header className="gl-bar-top">
         <button type="button" className="gl-icon-btn" aria-label={tr('Back')} data-testid="note-back" onClick={() => void back()}><IonIcon icon={arrowBack} /></button>
         <h1>{tr('Create Note')}</h1>
-        <button type="button" className={`gl-text-btn nt-save ${s.hasContent ? '' : 'dim'}`} data-testid="note-save" onClick={() => void save()}>{tr('Save')}</button>
+        {!expanded ? <button type="button" className={`gl-text-btn nt-save ${s.hasContent ? '' : 'dim'}`} data-testid="note-save" onClick={() => void save()}>{tr('Save')}</button> : <span className="gl-gap" />}
       </header>
-      <div className="gl-content nt-compose"><CreateNoteView s={s} /></div>
-      <div className="nt-panel">
-        {s.previewSticker && (
-          <div className="nt-sticker-preview" data-testid="sticker-preview">
-            <button type="button" className="nt-plain" data-testid="sticker-preview-picture" onClick={() => s.attachPreviewed()}><Picture src={s.previewSticker.file_path ?? ''} /></button>
-            <CloseButton label={tr('Close')} onClick={() => s.closeStickerPreview()} />
-          </div>
-        )}
-        <div className="nt-tools">
-          <button type="button" aria-label={tr('Photo')} data-testid="tool-photo" onClick={() => s.setTool('picker')}><IonIcon icon={s.tool === 'picker' ? image : imageOutline} /></button>
-          <button type="button" aria-label={cameraLabel()} data-testid="tool-camera" onClick={() => void shoot()}><IonIcon icon={camera} /></button>
-          <button type="button" aria-label={tr('Sticker')} data-testid="tool-sticker" onClick={() => s.setTool('stickers')}><IonIcon icon={s.tool === 'stickers' ? happy : happyOutline} /></button>
-          <button type="button" aria-label={tr('Location')} data-testid="tool-location" onClick={() => { s.setTool('none'); openLocationPicker((a) => s.setPlace(a.address, a.lat, a.long)); }}><IonIcon icon={locationOutline} /></button>
+      <div className="gl-content nt-compose" ref={content} style={{ paddingBottom: s.collapsed + 16 }}><CreateNoteView s={s} /></div>
+      <div className={`nt-slide-panel ${panel.dragging ? 'dragging' : ''}`} data-testid="note-panel" data-expanded={expanded ? 'true' : 'false'} style={{ height }}>
+        <div className="nt-panel-top" data-testid="panel-drag" {...panel.handlers}>
+          <span className="nt-panel-grip" />
+          {s.previewSticker && (
+            <div className="nt-sticker-preview" data-testid="sticker-preview">
+              <button type="button" className="nt-plain" data-testid="sticker-preview-picture" onClick={() => s.attachPreviewed()}><Picture src={s.previewSticker.file_path ?? ''} /></button>
+              <CloseButton label={tr('Close')} onClick={() => s.closeStickerPreview()} />
+            </div>
+          )}
+          {!expanded && (
+            <div className="nt-tools">
+              <button type="button" aria-label={tr('Photo')} data-testid="tool-photo" onClick={() => s.setTool('picker')}><IonIcon icon={s.tool === 'picker' ? image : imageOutline} /></button>
+              <button type="button" aria-label={cameraLabel()} data-testid="tool-camera" onClick={() => void shoot()}><IonIcon icon={camera} /></button>
+              <button type="button" aria-label={tr('Sticker')} data-testid="tool-sticker" onClick={() => s.setTool('stickers')}><IonIcon icon={s.tool === 'stickers' ? happy : happyOutline} /></button>
+              <button type="button" aria-label={tr('Location')} data-testid="tool-location" onClick={() => { s.lockPanel(); openLocationPicker((a) => s.pickPlace(a.address, a.lat, a.long)); }}><IonIcon icon={locationOutline} /></button>
+            </div>
+          )}
+          {expanded && s.tool !== 'stickers' && (
+            <AlbumStrip albums={s.albums} albumIndex={s.albumIndex} loading={s.albumsLoading} onAlbum={(i) => void s.chooseAlbum(i)} />
+          )}
         </div>
         {s.tool === 'stickers' && <StickerBarView bar={s.bar} previewed={s.previewSticker} onTap={(x) => s.tapSticker(x)} onStore={() => openStickerStore(() => s.bar.reload())} />}
-        {s.tool === 'picker' && (
-          <LibraryPicker
-            albums={s.albums} albumIndex={s.albumIndex} loading={s.albumsLoading} denied={s.denied} pending={s.pending}
-            tickNumber={(p) => s.tickNumber(p)} onTick={(p) => void s.toggleLibraryPhoto(p)} onAlbum={(i) => void s.chooseAlbum(i)}
-          />
+        {s.tool !== 'stickers' && (
+          <div className={`nt-gallery ${s.tool === 'picker' ? 'open' : ''}`}>
+            <LibraryPicker
+              paging={s.paging} loading={s.albumsLoading} denied={s.denied} pending={s.pending}
+              tickNumber={(p) => s.tickNumber(p)} onTick={(p) => void s.toggleLibraryPhoto(p)} onMore={more}
+            />
+          </div>
         )}
       </div>
     </div>
