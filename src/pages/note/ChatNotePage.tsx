@@ -95,7 +95,7 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
   useEffect(() => () => press.current?.cancel(), []);
   const down = (e: React.PointerEvent) => {
     const box = pageRef.current?.getBoundingClientRect();
-    s.storePosition(e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0));
+    s.storePosition(e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0), box?.height ?? window.innerHeight);
     press.current?.down(e.clientX, e.clientY);
   };
   const up = (e: React.PointerEvent) => {
@@ -141,14 +141,14 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
 }
 
 /** The reaction menu: a row of the catalogue 100 points above the finger, over a clear backdrop. */
-function ReactionMenu({ s, noteId, pageHeight }: { s: ChatNotePageState; noteId: string; pageHeight: number }) {
+function ReactionMenu({ s, noteId }: { s: ChatNotePageState; noteId: string }) {
   const [view, setView] = useState<MenuEntryView>({ shown: 0, selected: -1, scale: 1 });
   useEffect(() => {
     const clock = new ReactionMenuClock(s.emojiList, () => s.noteById(noteId)?.emoji?.emoji_id ?? '', setView);
     clock.start();
     return () => clock.stop();
   }, [s, noteId]);
-  const top = menuTop(s.tapPosition?.y ?? null, pageHeight);
+  const top = menuTop(s.tapPosition?.y ?? null, s.tapPosition?.pageHeight ?? window.innerHeight);
   return (
     <div className="nt-menu-backdrop" data-testid="reaction-backdrop" onClick={() => s.closeMenu()}>
       <div className="nt-emoji-menu" data-testid="reaction-menu" data-note={noteId} style={{ top }} onClick={(e) => e.stopPropagation()}>
@@ -249,7 +249,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
           <img src={s.emojiList[s.bubbleEmojiIndex]?.image_url ?? ''} alt="" />
         </div>
       )}
-      {s.menuNoteId !== null && s.noteById(s.menuNoteId) && <ReactionMenu key={s.menuNoteId} s={s} noteId={s.menuNoteId} pageHeight={pageRef.current?.clientHeight ?? window.innerHeight} />}
+      {s.menuNoteId !== null && s.noteById(s.menuNoteId) && <ReactionMenu key={s.menuNoteId} s={s} noteId={s.menuNoteId} />}
       {dialOpen && <div className="nt-dim" onClick={() => setDialOpen(false)} />}
       <div className="nt-dial">
         {dialOpen && (

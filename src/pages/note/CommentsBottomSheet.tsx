@@ -55,7 +55,7 @@ function SwipeRow({ id, open, onOpen, action, children }: { id: string; open: bo
   const start = useRef<{ x: number; y: number } | null>(null);
   const [drag, setDrag] = useState<number | null>(null);
   const width = () => row.current?.clientWidth ?? window.innerWidth;
-  const offset = drag ?? (open ? -width() * SWIPE_ACTION_SHARE : 0);
+  const offset = drag !== null ? `${drag}px` : open ? `${-SWIPE_ACTION_SHARE * 100}%` : '0px';
   const end = (x: number) => {
     const from = start.current;
     start.current = null;
@@ -66,7 +66,7 @@ function SwipeRow({ id, open, onOpen, action, children }: { id: string; open: bo
   };
   return (
     <div className={`nt-comment ${open ? 'swiped' : ''}`} ref={row} data-testid="comment-row" data-comment={id}>
-      <div className="nt-comment-slide" style={{ transform: `translateX(${offset}px)`, transition: drag === null ? 'transform 200ms' : 'none' }}
+      <div className="nt-comment-slide" style={{ transform: `translateX(${offset})`, transition: drag === null ? 'transform 200ms' : 'none' }}
         onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
         onPointerMove={(e) => {
           const from = start.current;

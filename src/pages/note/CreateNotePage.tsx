@@ -1,5 +1,5 @@
 // The note composer page.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, camera, happy, happyOutline, image, imageOutline, locationOutline } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
@@ -58,10 +58,10 @@ function scrollAnimated(el: HTMLElement, top: number, ms: number): void {
 }
 
 /** The panel's top: a finger or the mouse drags the panel up and down from here. */
-function usePanelDrag(s: CreateNoteState, pageHeight: () => number) {
+function usePanelDrag(s: CreateNoteState, pageHeight: number) {
   const drag = useRef<{ y: number; at: number; position: number; captured: boolean; lastY: number; lastAt: number } | null>(null);
   const [dragging, setDragging] = useState(false);
-  const span = () => fullHeight(pageHeight()) - s.collapsed;
+  const span = () => fullHeight(pageHeight) - s.collapsed;
   return {
     dragging,
     handlers: {
@@ -103,12 +103,19 @@ function usePanelDrag(s: CreateNoteState, pageHeight: () => number) {
 function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
   const page = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const pageHeight = () => page.current?.clientHeight ?? window.innerHeight;
-  const panel = usePanelDrag(s, pageHeight);
+  const [pageH, setPageH] = useState(() => window.innerHeight);
+  const panel = usePanelDrag(s, pageH);
   const more = useCallback(() => s.morePhotos(), [s]);
-  useEffect(() => {
-    s.screenHeight = pageHeight();
-  });
+  useLayoutEffect(() => {
+    const measure = () => {
+      const h = page.current?.clientHeight || window.innerHeight;
+      setPageH(h);
+      s.setScreenHeight(h);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [s]);
   useEffect(() => {
     if (s.scrollRequests === 0) return;
     const t = setTimeout(() => {
@@ -133,7 +140,7 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
     s.addCameraPhoto((await ImageManager.pickCamera()).path);
   };
   const expanded = s.panelExpanded;
-  const height = s.collapsed + (fullHeight(pageHeight()) - s.collapsed) * s.panelPosition;
+  const height = s.collapsed + (fullHeight(pageH) - s.collapsed) * s.panelPosition;
   return (
     <div className="gl-page nt-page" data-testid="CreateNotePage" ref={page}>
       <header className="gl-bar-top">

@@ -32,7 +32,7 @@ export class ChatNotePageState extends ScreenState {
   /** The note whose reaction menu is open. */
   menuNoteId: string | null = null;
   /** Where the last touch-down on a reaction button was, on the page. */
-  tapPosition: { x: number; y: number } | null = null;
+  tapPosition: { x: number; y: number; pageHeight: number } | null = null;
   bubbleEmojiIndex = 0;
   bubbleOpacity = 0;
   isBubbleShown = false;
@@ -255,8 +255,8 @@ export class ChatNotePageState extends ScreenState {
     void this.postEmoji(noteId, this.emojiList[this.bubbleEmojiIndex]?.emoji_id ?? '');
   }
 
-  storePosition(x: number, y: number): void {
-    this.tapPosition = { x, y };
+  storePosition(x: number, y: number, pageHeight: number): void {
+    this.tapPosition = { x, y, pageHeight };
   }
 
   openMenu(noteId: string): void {

@@ -272,6 +272,10 @@ export class CreateNoteState extends ScreenState {
     });
   }
 
+  setScreenHeight(h: number): void {
+    this.screenHeight = h;
+  }
+
   get canDragPanel(): boolean {
     return this.tool !== 'stickers' && !this.dragLock;
   }
