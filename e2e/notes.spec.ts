@@ -2,7 +2,7 @@
 // photos, a place and a sticker; somchai sees it live, reacts and comments; demo likes and deletes
 // the comment, edits the note (one photo fewer), somchai finds it by "@" and sees it go when demo
 // deletes it.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { demo, somchai, groupRoom, type Hooked } from './seed';
 import { token } from './roomInfo';
 import { business } from './seed';
@@ -24,6 +24,16 @@ async function openBoard(browser: Browser, request: APIRequestContext, userId: s
   await page.getByTestId('MessagePrivateDetailPage').locator('.detail-section-row').filter({ hasText: /^(Note|โน้ต)$/ }).click();
   await expect(page.getByTestId('ChatNotePage')).toBeVisible();
   return page;
+}
+
+/** A finger's swipe across a row: pointer down, a move, and up `dx` away, with no click. */
+async function swipe(row: Locator, dx: number, pointerType: 'touch' | 'mouse' = 'touch'): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width - 40, y = box.y + box.height / 2;
+  await row.dispatchEvent('pointerdown', { clientX: x, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
+  await row.dispatchEvent('pointermove', { clientX: x + dx / 2, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
+  await row.dispatchEvent('pointermove', { clientX: x + dx, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
+  await row.dispatchEvent('pointerup', { clientX: x + dx, clientY: y, pointerType, isPrimary: true, pointerId: 7 });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -50,8 +60,9 @@ for (const lang of ['th', 'en'] as const) {
     await expect(composer).toBeVisible();
     await composer.getByTestId('note-text-field').fill('Team lunch on Friday at www.example.com ');
     // typing folds the panel; the photo button brings the picker back
-    await expect(composer.getByTestId('photo-picker')).toHaveCount(0);
+    await expect(composer.getByTestId('note-gallery')).toHaveAttribute('data-open', 'false');
     await composer.getByTestId('tool-photo').click();
+    await expect(composer.getByTestId('note-gallery')).toHaveAttribute('data-open', 'true');
     await composer.locator('[data-testid="library-photo"][data-photo="lib-1"]').click();
     await composer.locator('[data-testid="library-photo"][data-photo="lib-2"]').click();
     await expect(composer.locator('[data-testid="library-photo"][aria-pressed="true"] .nt-tick')).toHaveText(['1', '2']);
@@ -115,7 +126,7 @@ for (const lang of ['th', 'en'] as const) {
     await reader.mouse.down();
     await reader.waitForTimeout(700);
     await reader.mouse.up();
-    const menu = theirs.getByTestId('reaction-menu');
+    const menu = reader.getByTestId('reaction-menu');
     await expect(menu.getByTestId('reaction-choice')).toHaveCount(3);
     await reader.waitForTimeout(400);
     await reader.screenshot({ path: `/tmp/note-reactions-${lang}.png` });
@@ -150,7 +161,8 @@ for (const lang of ['th', 'en'] as const) {
     await sheet.getByTestId('tab-likes').click();
     await expect(sheet.getByTestId('liked-person')).toHaveCount(1);
     await sheet.getByTestId('tab-comments').click();
-    await sheet.getByTestId('comment-row').locator('.nt-comment-main').click();
+    // a finger pulls the row towards the start to show its delete
+    await swipe(sheet.getByTestId('comment-row').locator('.nt-comment-slide'), -150);
     await sheet.getByTestId('comment-delete').click();
     await author.getByTestId('NoteConfirm').getByRole('button', { name: /Agree|ตกลง|ยอมรับ/ }).click();
     await expect(sheet.getByTestId('comment-row')).toHaveCount(0);

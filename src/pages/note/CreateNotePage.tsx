@@ -172,7 +172,7 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
         </div>
         {s.tool === 'stickers' && <StickerBarView bar={s.bar} previewed={s.previewSticker} onTap={(x) => s.tapSticker(x)} onStore={() => openStickerStore(() => s.bar.reload())} />}
         {s.tool !== 'stickers' && (
-          <div className={`nt-gallery ${s.tool === 'picker' ? 'open' : ''}`}>
+          <div className={`nt-gallery ${s.tool === 'picker' ? 'open' : ''}`} data-testid="note-gallery" data-open={s.tool === 'picker' ? 'true' : 'false'}>
             <LibraryPicker
               paging={s.paging} loading={s.albumsLoading} denied={s.denied} pending={s.pending}
               tickNumber={(p) => s.tickNumber(p)} onTick={(p) => void s.toggleLibraryPhoto(p)} onMore={more}
