@@ -76,7 +76,11 @@ function usePanelDrag(s: CreateNoteState, pageHeight: number) {
           if (Math.abs(e.clientY - d.y) < 6) return;
           // only a real drag takes the pointer, so a tap still reaches the buttons
           d.captured = true;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
+          try {
+            e.currentTarget.setPointerCapture(e.pointerId);
+          } catch {
+            // a pointer the browser no longer tracks: the moves still come here
+          }
           setDragging(true);
         }
         d.lastY = e.clientY;

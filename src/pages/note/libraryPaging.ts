@@ -12,6 +12,8 @@ export type PagingSource = 'opening' | 'chosen';
 export class LibraryPaging {
   items: LibraryPhoto[] = [];
   source: PagingSource = 'opening';
+  /** Counts the albums opened, so a grid can start each one from its top. */
+  opened = 0;
   private album: LibraryAlbum | null = null;
 
   get total(): number {
@@ -30,6 +32,7 @@ export class LibraryPaging {
   open(album: LibraryAlbum | null, source: PagingSource): void {
     this.album = album;
     this.source = source;
+    this.opened++;
     this.items = album ? album.photos.slice(0, this.pageSize) : [];
   }
 

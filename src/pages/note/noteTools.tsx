@@ -1,5 +1,5 @@
 // The editor's tools: the photo slider, the sticker bar with its tabs and grid, the library picker.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { IonIcon } from '@ionic/react';
 import { happyOutline, storefrontOutline, checkmark } from 'ionicons/icons';
@@ -117,6 +117,11 @@ export function LibraryPicker({ paging, loading, denied, tickNumber, pending, on
   const grid = useRef<HTMLDivElement>(null);
   const photos = paging.items;
   const aheadAt = paging.source === 'opening' && paging.hasMore ? photos.length - AHEAD : -1;
+  const opened = paging.opened;
+  useLayoutEffect(() => {
+    // another album starts from its top, not from where the last one was scrolled to
+    grid.current?.scrollTo({ top: 0 });
+  }, [opened]);
   useEffect(() => {
     const root = grid.current;
     const tile = aheadAt >= 0 ? root?.children[aheadAt] : null;
