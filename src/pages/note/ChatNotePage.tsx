@@ -88,7 +88,10 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
   const id = note.note_id ?? '';
   const [expanded, setExpanded] = useState(false);
   const press = useRef<PressGesture | null>(null);
-  press.current ??= new PressGesture(() => s.openMenu(id));
+  press.current ??= new PressGesture(() => {
+    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    s.openMenu(id);
+  });
   const count = note.emoji?.count ?? 0;
   const comments = note.count_comment ?? 0;
   const mine = (note.emoji?.emoji_id ?? '') !== '';
@@ -100,7 +103,10 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
   };
   const up = (e: React.PointerEvent) => {
     e.stopPropagation();
-    if (press.current?.up() === 'tap') s.tapReaction(id);
+    if (press.current?.up() !== 'tap') return;
+    // the search field gives up the keyboard, as on any tap on the board
+    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    s.tapReaction(id);
   };
   return (
     <article className="nt-card" data-testid="note-card" data-note={id} onClick={() => s.closeMenu()}>

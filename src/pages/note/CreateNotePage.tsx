@@ -44,6 +44,9 @@ export function CreateNoteView({ s }: { s: CreateNoteState }) {
   );
 }
 
+/** The sticker preview bar's height (its picture and margins). */
+const PREVIEW_BAR = 120;
+
 /** Animates a scroll container to `top` over `ms` on the fast-out-slow-in curve. */
 function scrollAnimated(el: HTMLElement, top: number, ms: number): void {
   const from = el.scrollTop, t0 = performance.now();
@@ -144,7 +147,9 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
     s.addCameraPhoto((await ImageManager.pickCamera()).path);
   };
   const expanded = s.panelExpanded;
-  const height = s.collapsed + (fullHeight(pageH) - s.collapsed) * s.panelPosition;
+  // the sticker preview bar sits on top of the tools, so the collapsed panel grows by it
+  const low = Math.min(fullHeight(pageH), s.collapsed + (s.previewSticker ? PREVIEW_BAR : 0));
+  const height = low + (fullHeight(pageH) - low) * s.panelPosition;
   return (
     <div className="gl-page nt-page" data-testid="CreateNotePage" ref={page}>
       <header className="gl-bar-top">
@@ -152,7 +157,7 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
         <h1>{tr('Create Note')}</h1>
         {!expanded ? <button type="button" className={`gl-text-btn nt-save ${s.hasContent ? '' : 'dim'}`} data-testid="note-save" onClick={() => void save()}>{tr('Save')}</button> : <span className="gl-gap" />}
       </header>
-      <div className="gl-content nt-compose" ref={content} style={{ paddingBottom: s.collapsed + 16 }}><CreateNoteView s={s} /></div>
+      <div className="gl-content nt-compose" ref={content} style={{ paddingBottom: low + 16 }}><CreateNoteView s={s} /></div>
       <div className={`nt-slide-panel ${panel.dragging ? 'dragging' : ''}`} data-testid="note-panel" data-expanded={expanded ? 'true' : 'false'} style={{ height }}>
         <div className="nt-panel-top" data-testid="panel-drag" {...panel.handlers}>
           <span className="nt-panel-grip" />
