@@ -97,6 +97,7 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
   const mine = (note.emoji?.emoji_id ?? '') !== '';
   useEffect(() => () => press.current?.cancel(), []);
   const down = (e: React.PointerEvent) => {
+    if (e.button > 0) return;
     const box = pageRef.current?.getBoundingClientRect();
     s.storePosition(e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0), box?.height ?? window.innerHeight);
     press.current?.down(e.clientX, e.clientY);
