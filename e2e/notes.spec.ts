@@ -414,3 +414,24 @@ test('after a sticker is added under photos and a long text, the list scrolls to
   await expect(composer.getByTestId('note-stickers-small')).toBeInViewport();
   await page.context().close();
 });
+
+test('a link whose page names nothing, and one that cannot be read, in the composer', async ({ browser, request }) => {
+  const page = await openBoard(browser, request, demo.user_id, 'th');
+  await page.getByTestId('note-fab').click();
+  await page.getByTestId('note-write').click();
+  const composer = page.getByTestId('CreateNotePage');
+  const field = composer.getByTestId('note-text-field');
+  await field.fill('ดูที่ https://bare.example/page ');
+  const preview = composer.getByTestId('note-link-preview');
+  await expect(preview).toHaveAttribute('data-state', 'shown');
+  await expect(preview.getByTestId('preview-title')).toHaveText('เกิดข้อผิดพลาด');
+  await expect(preview.getByTestId('preview-description')).toHaveText('ขออภัย อ่านลิงก์นี้ไม่สำเร็จ');
+  await expect(preview.getByTestId('preview-site')).toHaveText('bare.example');
+  await expect(preview.locator('img')).toHaveAttribute('src', /link\.svg$/);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/note-preview-bare-th.png' });
+  await field.fill('ดูที่ https://elsewhere.example/page ');
+  await expect(composer.getByTestId('note-link-preview')).toHaveAttribute('data-state', 'error');
+  await expect(composer.getByTestId('note-link-preview')).toHaveAttribute('data-url', 'https://elsewhere.example/page');
+  await page.context().close();
+});

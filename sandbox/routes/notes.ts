@@ -69,6 +69,8 @@ const LINK_PAGES: { prefix: string; title: string; description: string; image: s
     prefix: 'https://corvanta.example/guide', title: 'Getting started with Corvanta', site_name: 'Corvanta',
     description: 'A short guide to the Corvanta app: chats, notes and meetings.', image: media('tiles/chat.svg'),
   },
+  // a page whose head names nothing
+  { prefix: 'https://bare.example', title: '', description: '', image: '', site_name: '' },
 ];
 
 function intQuery(q: Record<string, string>, key: string, fallback: number): number {

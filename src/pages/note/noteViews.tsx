@@ -74,10 +74,11 @@ export function LinkPreviewCard({ url, onClose }: { url: string; onClose?: () =>
         <div className="nt-preview-error"><IonIcon icon={alertCircleOutline} /></div>
       ) : (
         <>
-          {page.image && <Picture src={page.image} className="nt-preview-pic" />}
+          <Picture src={page.image ?? settings.linkPreviewPicture} className="nt-preview-pic" />
           <div className="nt-preview-text">
-            {page.title !== '' && <b data-testid="preview-title">{page.title}</b>}
-            {page.description !== '' && <span data-testid="preview-description">{page.description}</span>}
+            {/* a page read without a title or a description says so in their place */}
+            <b data-testid="preview-title">{page.title !== '' ? page.title : tr('Something went wrong!')}</b>
+            <span data-testid="preview-description">{page.description !== '' ? page.description : tr('Oops! Unable to parse the url.')}</span>
             <small data-testid="preview-site">{page.siteName !== '' ? page.siteName : hostOf(url)}</small>
           </div>
         </>
