@@ -378,7 +378,15 @@ for (const lang of ['th', 'en'] as const) {
     const slide = row.locator('.nt-comment-slide');
     await swipe(slide, -20);
     await expect(sheet.getByTestId('comment-delete')).toHaveCount(0);
-    await swipe(slide, -150, 'mouse');
+    // the mouse drags it open: the click that ends the drag leaves it open
+    const r = (await slide.boundingBox())!;
+    await page.mouse.move(r.x + r.width - 40, r.y + r.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(r.x + r.width - 120, r.y + r.height / 2, { steps: 5 });
+    await page.mouse.move(r.x + r.width - 190, r.y + r.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(sheet.getByTestId('comment-delete')).toBeVisible();
+    await page.waitForTimeout(300);
     await expect(sheet.getByTestId('comment-delete')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `/tmp/note-comment-swiped-${lang}.png` });

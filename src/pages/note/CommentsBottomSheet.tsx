@@ -54,6 +54,8 @@ function SwipeRow({ id, open, onOpen, action, children }: { id: string; open: bo
   const row = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const [drag, setDrag] = useState<number | null>(null);
+  // a drag ends in a click on the row for the mouse; that click is not a tap
+  const dragged = useRef(false);
   const width = () => row.current?.clientWidth ?? window.innerWidth;
   const offset = drag !== null ? `${drag}px` : open ? `${-SWIPE_ACTION_SHARE * 100}%` : '0px';
   const end = (x: number) => {
@@ -67,14 +69,25 @@ function SwipeRow({ id, open, onOpen, action, children }: { id: string; open: bo
   return (
     <div className={`nt-comment ${open ? 'swiped' : ''}`} ref={row} data-testid="comment-row" data-comment={id}>
       <div className="nt-comment-slide" style={{ transform: `translateX(${offset})`, transition: drag === null ? 'transform 200ms' : 'none' }}
-        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+        onPointerDown={(e) => {
+          start.current = { x: e.clientX, y: e.clientY };
+          dragged.current = false;
+        }}
         onPointerMove={(e) => {
           const from = start.current;
-          if (from && Math.abs(e.clientX - from.x) > 6) setDrag(swipeOffset(open, from.x, e.clientX, width()));
+          if (from && Math.abs(e.clientX - from.x) > 6) {
+            dragged.current = true;
+            setDrag(swipeOffset(open, from.x, e.clientX, width()));
+          }
         }}
         onPointerUp={(e) => end(e.clientX)}
         onPointerCancel={() => end(start.current?.x ?? 0)}
         onClickCapture={(e) => {
+          if (dragged.current) {
+            dragged.current = false;
+            e.stopPropagation();
+            return;
+          }
           // a tap on an open row closes it and does nothing else
           if (open) {
             e.stopPropagation();
