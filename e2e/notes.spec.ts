@@ -412,6 +412,25 @@ test('after a sticker is added under photos and a long text, the list scrolls to
   await composer.getByTestId('tool-photo').click();
   await composer.locator('[data-testid="library-photo"][data-photo="lib-1"]').click();
   await expect(composer.getByTestId('slider-photo')).toHaveCount(1);
+  // the mouse drags the panel up by its grip and back down again
+  const panel = composer.getByTestId('note-panel');
+  const grip = (await composer.locator('.nt-panel-grip').boundingBox())!;
+  const x = grip.x + grip.width / 2;
+  await page.mouse.move(x, grip.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(x, grip.y - 300, { steps: 6 });
+  await page.mouse.move(x, grip.y - 500, { steps: 6 });
+  await page.mouse.up();
+  await expect(panel).toHaveAttribute('data-expanded', 'true');
+  await expect(composer.getByTestId('picker-albums')).toBeVisible();
+  const top = (await composer.locator('.nt-panel-grip').boundingBox())!;
+  await page.mouse.move(x, top.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(x, top.y + 200, { steps: 6 });
+  await page.mouse.move(x, top.y + 600, { steps: 6 });
+  await page.mouse.up();
+  await expect(panel).toHaveAttribute('data-expanded', 'false');
+  await expect(composer.getByTestId('note-save')).toBeVisible();
   const list = composer.locator('.nt-compose');
   await list.evaluate((n) => n.scrollTo({ top: 0 }));
   await composer.getByTestId('tool-sticker').click();

@@ -60,51 +60,52 @@ function scrollAnimated(el: HTMLElement, top: number, ms: number): void {
   requestAnimationFrame(step);
 }
 
-/** The panel's top: a finger or the mouse drags the panel up and down from here. */
+/**
+ * The panel's top: a finger or the mouse drags the panel up and down from here. The moves are followed
+ * on the window, since the pointer soon leaves the panel's top; a press that does not move stays a tap.
+ */
 function usePanelDrag(s: CreateNoteState, pageHeight: number) {
-  const drag = useRef<{ y: number; at: number; position: number; captured: boolean; lastY: number; lastAt: number } | null>(null);
   const [dragging, setDragging] = useState(false);
-  const span = () => fullHeight(pageHeight) - s.collapsed;
-  return {
-    dragging,
-    handlers: {
-      onPointerDown: (e: React.PointerEvent) => {
-        if (!s.canDragPanel) return;
-        drag.current = { y: e.clientY, at: e.timeStamp, position: s.panelPosition, captured: false, lastY: e.clientY, lastAt: e.timeStamp };
-      },
-      onPointerMove: (e: React.PointerEvent<HTMLElement>) => {
-        const d = drag.current;
-        if (!d) return;
-        if (!d.captured) {
-          if (Math.abs(e.clientY - d.y) < 6) return;
-          // only a real drag takes the pointer, so a tap still reaches the buttons
-          d.captured = true;
-          try {
-            e.currentTarget.setPointerCapture(e.pointerId);
-          } catch {
-            // a pointer the browser no longer tracks: the moves still come here
-          }
-          setDragging(true);
-        }
-        d.lastY = e.clientY;
-        d.lastAt = e.timeStamp;
-        s.setPanelPosition(d.position + (d.y - e.clientY) / Math.max(1, span()));
-      },
-      onPointerUp: (e: React.PointerEvent) => {
-        const d = drag.current;
-        drag.current = null;
-        if (!d?.captured) return;
-        setDragging(false);
-        const dt = Math.max(1, e.timeStamp - d.at);
-        s.setPanelPosition(settlePanel(s.panelPosition, (d.y - e.clientY) / dt));
-      },
-      onPointerCancel: () => {
-        if (drag.current?.captured) s.setPanelPosition(settlePanel(s.panelPosition, 0));
-        drag.current = null;
-        setDragging(false);
-      },
-    },
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (!s.canDragPanel || e.button > 0) return;
+    // a mouse press here starts no text selection or native drag, which would cancel the pointer
+    if (e.pointerType === 'mouse') e.preventDefault();
+    stop.current?.();
+    const y0 = e.clientY, t0 = e.timeStamp, p0 = s.panelPosition, id = e.pointerId;
+    const span = Math.max(1, fullHeight(pageHeight) - s.collapsed);
+    let moved = false;
+    const move = (ev: PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      if (!moved && Math.abs(ev.clientY - y0) < 6) return;
+      if (!moved) setDragging(true);
+      moved = true;
+      s.setPanelPosition(p0 + (y0 - ev.clientY) / span);
+    };
+    const up = (ev: PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      end();
+      if (moved) s.setPanelPosition(settlePanel(s.panelPosition, (y0 - ev.clientY) / Math.max(1, ev.timeStamp - t0)));
+    };
+    const cancel = (ev: PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      end();
+      if (moved) s.setPanelPosition(settlePanel(s.panelPosition, 0));
+    };
+    const end = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+      stop.current = null;
+      setDragging(false);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    stop.current = end;
   };
+  return { dragging, handlers: { onPointerDown } };
 }
 
 function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
