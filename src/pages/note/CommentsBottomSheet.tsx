@@ -72,10 +72,19 @@ function SwipeRow({ id, open, onOpen, action, children }: { id: string; open: bo
         onPointerDown={(e) => {
           start.current = { x: e.clientX, y: e.clientY };
           dragged.current = false;
+          // a mouse press starts no text selection or picture drag, which would cancel the swipe
+          if (e.pointerType === 'mouse') e.preventDefault();
         }}
         onPointerMove={(e) => {
           const from = start.current;
           if (from && Math.abs(e.clientX - from.x) > 6) {
+            if (!dragged.current) {
+              try {
+                e.currentTarget.setPointerCapture(e.pointerId);
+              } catch {
+                // a pointer the browser no longer tracks
+              }
+            }
             dragged.current = true;
             setDrag(swipeOffset(open, from.x, e.clientX, width()));
           }
