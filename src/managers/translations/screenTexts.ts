@@ -8,7 +8,7 @@ export const screenTextsEnUS: Record<string, string> = {
   like: 'Like',
   'Sticker Shop': 'Sticker Shop',
   'Something went wrong!': 'Something went wrong!',
-  'Oops! Unable to parse the url.': 'Oops! Unable to read this link.',
+  'Oops! Unable to parse the url.': 'Oops! Unable to parse the url.',
   // the bot room list and conversation
   'Manage accounts': 'Manage accounts',
   Camera: 'Camera',
