@@ -50,6 +50,11 @@ const TILES: Record<string, string> = {
     '<rect width="96" height="96" rx="20" fill="#fb8c00"/><circle cx="62" cy="34" r="12" fill="#fff59d"/>' +
       '<path d="M16 74c10-10 22-14 32-14s22 4 32 14z" fill="#fff"/><path d="M40 62l4-26 3 1-3 26z" fill="#6d4c41"/><path d="M44 36c-10 0-16 5-18 10 6-4 12-5 18-4 5-5 12-6 18-3-3-4-9-4-18-3z" fill="#66bb6a"/>',
   ),
+  // the picture a note's link preview shows for a page without one
+  'link.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#eceff1"/><path d="M40 56l16-16" stroke="#78909c" stroke-width="7" stroke-linecap="round"/>' +
+      '<path d="M44 32l6-6a12 12 0 0 1 17 17l-6 6M52 64l-6 6a12 12 0 0 1-17-17l6-6" fill="none" stroke="#78909c" stroke-width="7" stroke-linecap="round"/>',
+  ),
 };
 
 /** Reaction pictures of the conversation. */

@@ -159,3 +159,19 @@ describe('sandbox: the note board', () => {
     ['text', [...Buffer.from('hello')], 'x.txt', 'application/octet-stream'],
   ])('tells a %s upload by its bytes', (_name, bytes, filename, type) => expect(pictureType(Buffer.from(bytes), filename)).toBe(type));
 });
+
+describe('the link preview answer', () => {
+  it.each([
+    ['a known page, with the sandbox\'s own picture', 'https://www.example.com/menu', 200, 'Example Domain'],
+    ['an unknown page: nothing is fetched', 'https://elsewhere.test/', 404, undefined],
+    ['an address that is not http(s)', 'file:///etc/passwd', 400, undefined],
+  ])('%s', async (_, url, http, title) => {
+    const r = await call('demo', 'GET', `/link-preview?url=${encodeURIComponent(url)}`);
+    expect(r.http).toBe(http);
+    expect(r.data?.title).toBe(title);
+    if (title) {
+      expect(r.data.site_name).toBe('Example');
+      expect(r.data.image.startsWith(`${base}/sandbox-media/`)).toBe(true);
+    }
+  });
+});

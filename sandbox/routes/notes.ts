@@ -2,7 +2,9 @@
 // Every change goes out live on the room's note channels ("create-note-chat-", "delete-note-chat-",
 // "emoji-note-chat-", "comment-note-chat-", "comment-note-chat-count-", "like-comment-note-chat-",
 // "delete-comment-note-chat-" + room id), each publication naming its note by `note_id`.
-// Also the small photo library that the browser build's photo picker reads (/sandbox-library/photos).
+// Also the small photo library that the browser build's photo picker reads (/sandbox-library/photos)
+// and the link preview answer (/link-preview), which tells a few known pages' head from a table and
+// fetches nothing.
 import { randomUUID } from 'node:crypto';
 import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
@@ -45,11 +47,30 @@ interface Note {
   updated_at: string;
 }
 
-/** The photo library the browser build offers: two albums of small pictures. */
+/**
+ * The photo library the browser build offers: all 120 photos, a camera album of 21 (one more than a
+ * page of a chosen album) and a panorama too wide for the picker.
+ */
 const LIBRARY_COLOURS = ['#e76f51', '#2a9d8f', '#e9c46a', '#264653', '#f4a261', '#8ab17d', '#b56576', '#6d597a'];
+const libraryPhoto = (i: number, width = 400, height = 400) => ({ id: `lib-${i}`, name: `photo-${i}.svg`, width, height, data: picture(`P${i}`, LIBRARY_COLOURS[(i - 1) % LIBRARY_COLOURS.length]!) });
 export const PHOTO_LIBRARY = [
-  { name: 'Recent', photos: LIBRARY_COLOURS.map((c, i) => ({ id: `lib-${i + 1}`, name: `photo-${i + 1}.svg`, data: picture(`P${i + 1}`, c) })) },
-  { name: 'Camera', photos: LIBRARY_COLOURS.slice(0, 3).map((c, i) => ({ id: `lib-${i + 1}`, name: `photo-${i + 1}.svg`, data: picture(`P${i + 1}`, c) })) },
+  { name: 'Recent', photos: Array.from({ length: 120 }, (_, i) => libraryPhoto(i + 1)) },
+  { name: 'Camera', photos: Array.from({ length: 21 }, (_, i) => libraryPhoto(i + 1)) },
+  { name: 'Panoramas', photos: [libraryPhoto(2), { ...libraryPhoto(121), width: 6000, height: 1200 }] },
+];
+
+/** The pages the link preview answer knows. */
+const LINK_PAGES: { prefix: string; title: string; description: string; image: string; site_name: string }[] = [
+  {
+    prefix: 'https://www.example.com', title: 'Example Domain', site_name: 'Example',
+    description: 'This domain is for use in illustrative examples in documents.', image: media('tiles/news.svg'),
+  },
+  {
+    prefix: 'https://corvanta.example/guide', title: 'Getting started with Corvanta', site_name: 'Corvanta',
+    description: 'A short guide to the Corvanta app: chats, notes and meetings.', image: media('tiles/chat.svg'),
+  },
+  // a page whose head names nothing
+  { prefix: 'https://bare.example', title: '', description: '', image: '', site_name: '' },
 ];
 
 function intQuery(q: Record<string, string>, key: string, fallback: number): number {
@@ -319,6 +340,15 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'chat' });
 
   // ---- the browser build's photo library
+
+  router.add('GET', '/link-preview', (ctx) => {
+    const url = ctx.query.url ?? '';
+    if (!/^https?:\/\//i.test(url)) return fail(400, 'an http(s) address is required');
+    const known = LINK_PAGES.find((p) => url.toLowerCase().startsWith(p.prefix.toLowerCase()));
+    if (!known) return fail(404, 'not found');
+    const { prefix: _prefix, ...head } = known;
+    return ok(head);
+  }, { auth: 'none' });
 
   router.add('GET', '/sandbox-library/photos', () => ok(PHOTO_LIBRARY.map((a) => ({ name: a.name, photos: a.photos }))), { auth: 'none' });
 }

@@ -116,6 +116,10 @@ export interface Settings {
   noteMapPicture: string;
   /** Where the browser build's photo picker reads its library (the sandbox serves one). */
   photoLibraryUrl: string;
+  /** Where a note's link preview asks for a page's title, description and picture; "direct": the app reads the page itself. */
+  linkPreviewUrl: string;
+  /** The picture a note's link preview shows for a page that names none. */
+  linkPreviewPicture: string;
 }
 
 function load(): Settings {
@@ -173,6 +177,8 @@ function load(): Settings {
     mapsWebHost: withSlash(read('VITE_MAPS_WEB_HOST', 'https://www.google.com/')),
     noteMapPicture: read('VITE_NOTE_MAP_PICTURE', `${platformHost}map-tiles/15/25574/15144.svg`),
     photoLibraryUrl: read('VITE_PHOTO_LIBRARY_URL', `${platformHost}sandbox-library/photos`),
+    linkPreviewUrl: read('VITE_LINK_PREVIEW_URL', `${platformHost}link-preview`),
+    linkPreviewPicture: read('VITE_LINK_PREVIEW_PICTURE', `${platformHost}sandbox-media/tiles/link.svg`),
   };
 }
 

@@ -32,6 +32,11 @@ function once(make: () => Promise<string>): () => Promise<string> {
   }));
 }
 
+/** The picker offers photos of at most this many pixels each way. */
+export const MAX_SIDE = 5000;
+
+const tooLarge = (side: unknown) => typeof side === 'number' && side > MAX_SIDE;
+
 /** Reads the library the platform host serves; each photo becomes a local object address. */
 export class HostedPhotoLibrary implements PhotoLibrary {
   constructor(private readonly url = settings.photoLibraryUrl) {}
@@ -39,12 +44,13 @@ export class HostedPhotoLibrary implements PhotoLibrary {
   async albums(): Promise<LibraryAlbum[] | 'denied'> {
     const res = await fetch(this.url);
     if (!res.ok) return 'denied';
-    const body = (await res.json()) as { data?: { name?: unknown; photos?: { id?: unknown; data?: unknown }[] }[] };
+    const body = (await res.json()) as { data?: { name?: unknown; photos?: { id?: unknown; data?: unknown; width?: unknown; height?: unknown }[] }[] };
     const files = new Map<string, () => Promise<string>>();
     return (body.data ?? []).map((a) => ({
       name: typeof a.name === 'string' ? a.name : '',
       photos: (a.photos ?? []).flatMap((p) => {
         if (typeof p.id !== 'string' || typeof p.data !== 'string') return [];
+        if (tooLarge(p.width) || tooLarge(p.height)) return [];
         const data = p.data;
         // one file per photo, whichever album it is picked from
         const file = files.get(p.id) ?? once(async () => URL.createObjectURL(await (await fetch(data)).blob()));

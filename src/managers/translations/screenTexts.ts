@@ -7,6 +7,8 @@ export const screenTextsEnUS: Record<string, string> = {
   Reaction: 'Reaction',
   like: 'Like',
   'Sticker Shop': 'Sticker Shop',
+  'Something went wrong!': 'Something went wrong!',
+  'Oops! Unable to parse the url.': 'Oops! Unable to parse the url.',
   // the bot room list and conversation
   'Manage accounts': 'Manage accounts',
   Camera: 'Camera',
@@ -184,6 +186,8 @@ export const screenTextsThTH: Record<string, string> = {
   Reaction: 'แสดงความรู้สึก',
   like: 'ถูกใจ',
   'Sticker Shop': 'ร้านสติกเกอร์',
+  'Something went wrong!': 'เกิดข้อผิดพลาด',
+  'Oops! Unable to parse the url.': 'ขออภัย อ่านลิงก์นี้ไม่สำเร็จ',
   // the bot room list
   'Manage accounts': 'จัดการบัญชี',
   // the location picker and viewer

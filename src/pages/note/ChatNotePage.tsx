@@ -1,6 +1,6 @@
 // The room's note board: search (text or "@" author), the cards, reactions, the comment sheet and the
 // Write / Camera actions.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   add, arrowBack, cameraOutline, chatbubbleOutline, close, createOutline, ellipsisVertical, happy, happyOutline, pencilOutline, searchOutline, trashOutline,
@@ -21,6 +21,7 @@ import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { extractFirstLink, nameByLanguage, needsReadMore } from './noteRules';
 import { LinkedText, LinkPreviewCard, openLocationViewer, openPhotoViewer, PhotoBlock, PlaceBlock, StickerRow } from './noteViews';
 import { openCommentsSheet } from './CommentsBottomSheet';
+import { menuTop, PressGesture, ReactionMenuClock, type MenuEntryView } from './noteGestures';
 import './note.css';
 
 const lang = () => currentLocale() ?? 'th_TH';
@@ -83,23 +84,30 @@ export function NoteBody({ note, expanded, onToggle }: { note: NoteModel; expand
   return <div className="nt-content">{parts}</div>;
 }
 
-function NoteCard({ s, note, deps }: { s: ChatNotePageState; note: NoteModel; deps: NoteDeps }) {
+function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: NoteModel; deps: NoteDeps; pageRef: React.RefObject<HTMLDivElement | null> }) {
   const id = note.note_id ?? '';
   const [expanded, setExpanded] = useState(false);
-  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
+  const press = useRef<PressGesture | null>(null);
+  press.current ??= new PressGesture(() => {
+    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    s.openMenu(id);
+  });
   const count = note.emoji?.count ?? 0;
   const comments = note.count_comment ?? 0;
   const mine = (note.emoji?.emoji_id ?? '') !== '';
-  const startPress = () => {
-    longPressed.current = false;
-    press.current = setTimeout(() => {
-      longPressed.current = true;
-      s.openMenu(id);
-    }, 500);
+  useEffect(() => () => press.current?.cancel(), []);
+  const down = (e: React.PointerEvent) => {
+    if (e.button > 0) return;
+    const box = pageRef.current?.getBoundingClientRect();
+    s.storePosition(e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0), box?.height ?? window.innerHeight);
+    press.current?.down(e.clientX, e.clientY);
   };
-  const endPress = () => {
-    if (press.current) clearTimeout(press.current);
+  const up = (e: React.PointerEvent) => {
+    e.stopPropagation();
+    if (press.current?.up() !== 'tap') return;
+    // the search field gives up the keyboard, as on any tap on the board
+    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    s.tapReaction(id);
   };
   return (
     <article className="nt-card" data-testid="note-card" data-note={id} onClick={() => s.closeMenu()}>
@@ -117,21 +125,15 @@ function NoteCard({ s, note, deps }: { s: ChatNotePageState; note: NoteModel; de
       <NoteBody note={note} expanded={expanded} onToggle={() => setExpanded((x) => !x)} />
       {s.menuNoteId === id ? (
         <div className="nt-foot">
-          <div className="nt-emoji-menu" data-testid="reaction-menu" onClick={(e) => e.stopPropagation()}>
-            {s.emojiList.map((e, i) => (
-              <button type="button" key={e.emoji_id ?? i} className={note.emoji?.emoji_id === e.emoji_id ? 'on' : ''} style={{ animationDelay: `${(i + 1) * 50}ms` }}
-                aria-label={e.emoji_id ?? ''} data-testid="reaction-choice" data-emoji={e.emoji_id ?? ''} onClick={() => s.chooseReaction(id, i)}>
-                <img src={e.image_url ?? ''} alt="" />
-              </button>
-            ))}
-          </div>
           <button type="button" className="nt-icon" aria-label={tr('Close')} data-testid="reaction-close" onClick={(e) => { e.stopPropagation(); s.closeMenu(); }}><IonIcon icon={close} /></button>
         </div>
       ) : (
         <div className="nt-foot">
           <button type="button" className="nt-icon" aria-label={tr('Reaction')} data-testid="reaction-button" data-mine={mine ? 'true' : 'false'}
-            onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress} onContextMenu={(e) => e.preventDefault()}
-            onClick={(e) => { e.stopPropagation(); if (!longPressed.current) s.tapReaction(id); }}>
+            onPointerDown={down} onPointerMove={(e) => press.current?.move(e.clientX, e.clientY)} onPointerUp={up} onPointerCancel={() => press.current?.cancel()}
+            onContextMenu={(e) => e.preventDefault()}
+            // the pointer handlers above take taps; a click without a pointer (the keyboard) sends too
+            onClick={(e) => { e.stopPropagation(); if (e.detail === 0) s.tapReaction(id); }}>
             <IonIcon icon={mine ? happy : happyOutline} /> <span data-testid="reaction-count">{count === 0 ? '' : count}</span>
           </button>
           <button type="button" className="nt-icon" aria-label={tr('comments')} data-testid="comment-button"
@@ -142,6 +144,30 @@ function NoteCard({ s, note, deps }: { s: ChatNotePageState; note: NoteModel; de
       )}
       <time className="nt-time">{TimeExtension.setyMMMdjm(note.updated_at ?? '', lang())}</time>
     </article>
+  );
+}
+
+/** The reaction menu: a row of the catalogue 100 points above the finger, over a clear backdrop. */
+function ReactionMenu({ s, noteId }: { s: ChatNotePageState; noteId: string }) {
+  const [view, setView] = useState<MenuEntryView>({ shown: 0, selected: -1, scale: 1 });
+  useEffect(() => {
+    const clock = new ReactionMenuClock(s.emojiList, () => s.noteById(noteId)?.emoji?.emoji_id ?? '', setView);
+    clock.start();
+    return () => clock.stop();
+  }, [s, noteId]);
+  const top = menuTop(s.tapPosition?.y ?? null, s.tapPosition?.pageHeight ?? window.innerHeight);
+  return (
+    <div className="nt-menu-backdrop" data-testid="reaction-backdrop" onClick={() => s.closeMenu()}>
+      <div className="nt-emoji-menu" data-testid="reaction-menu" data-note={noteId} style={{ top }} onClick={(e) => e.stopPropagation()}>
+        {s.emojiList.slice(0, view.shown).map((e, i) => (
+          <button type="button" key={e.emoji_id ?? i} className={view.selected === i ? 'on' : ''} style={view.selected === i ? { transform: `scale(${view.scale})` } : undefined}
+            aria-label={e.emoji_id ?? ''} data-testid="reaction-choice" data-emoji={e.emoji_id ?? ''} data-selected={view.selected === i ? 'true' : 'false'}
+            onClick={() => s.chooseReaction(noteId, i)}>
+            <img src={e.image_url ?? ''} alt="" />
+          </button>
+        ))}
+      </div>
+    </div>
   );
 }
 
@@ -163,6 +189,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
   const s = useScreenState(() => new ChatNotePageState(roomId, deps));
   const [dialOpen, setDialOpen] = useState(false);
   const list = useRef<HTMLIonContentElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   const onScroll = async () => {
     const el = await list.current?.getScrollElement();
     if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void s.loadMore();
@@ -184,7 +211,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
   };
   const refresh = (e: CustomEvent<RefresherEventDetail>) => void s.refresh().finally(() => e.detail.complete());
   return (
-    <div className="gl-page nt-page" data-testid="ChatNotePage">
+    <div className="gl-page nt-page" data-testid="ChatNotePage" ref={pageRef}>
       <header className="gl-bar-top">
         <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => void GlobalVariable.navState.pop()}><IonIcon icon={arrowBack} /></button>
         <h1>{tr('Note')}</h1>
@@ -218,7 +245,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
             <div className="nt-empty" data-testid="note-empty"><b>{tr('No Note')}</b><span>{tr('Note in chat rooms will be displayed here')}</span></div>
           ) : (
             <div className="nt-list">
-              {s.notes.map((n) => <NoteCard key={n.note_id ?? ''} s={s} note={n} deps={deps} />)}
+              {s.notes.map((n) => <NoteCard key={n.note_id ?? ''} s={s} note={n} deps={deps} pageRef={pageRef} />)}
               <div className="nt-more-row">{s.isLoadingMore && <BaseLoadingAnimation />}</div>
             </div>
           )}
@@ -229,6 +256,7 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
           <img src={s.emojiList[s.bubbleEmojiIndex]?.image_url ?? ''} alt="" />
         </div>
       )}
+      {s.menuNoteId !== null && s.noteById(s.menuNoteId) && <ReactionMenu key={s.menuNoteId} s={s} noteId={s.menuNoteId} />}
       {dialOpen && <div className="nt-dim" onClick={() => setDialOpen(false)} />}
       <div className="nt-dial">
         {dialOpen && (

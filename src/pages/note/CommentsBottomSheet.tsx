@@ -16,6 +16,7 @@ import { CommentsState, type SheetHost } from './commentsState';
 import type { NoteDeps } from './noteDeps';
 import { nameByLanguage } from './noteRules';
 import { openPhotoViewer } from './noteViews';
+import { SWIPE_ACTION_SHARE, swipeOffset, swipeOpen } from './noteGestures';
 
 const lang = () => currentLocale() ?? 'th_TH';
 
@@ -43,6 +44,70 @@ async function openCommenter(deps: NoteDeps, id: string): Promise<void> {
   } catch {
     // nothing to open
   }
+}
+
+/**
+ * A row that a finger or the mouse pulls towards the start to show its action at the end (a fifth of
+ * the row); a push back or a tap on the row closes it again.
+ */
+function SwipeRow({ id, open, onOpen, action, children }: { id: string; open: boolean; onOpen: (open: boolean) => void; action: React.ReactNode; children: React.ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const [drag, setDrag] = useState<number | null>(null);
+  // a drag ends in a click on the row for the mouse; that click is not a tap
+  const dragged = useRef(false);
+  const width = () => row.current?.clientWidth ?? window.innerWidth;
+  const offset = drag !== null ? `${drag}px` : open ? `${-SWIPE_ACTION_SHARE * 100}%` : '0px';
+  const end = (x: number) => {
+    const from = start.current;
+    start.current = null;
+    setDrag(null);
+    if (!from) return;
+    const next = swipeOpen(open, from.x, x, width());
+    if (next !== open) onOpen(next);
+  };
+  return (
+    <div className={`nt-comment ${open ? 'swiped' : ''}`} ref={row} data-testid="comment-row" data-comment={id}>
+      <div className="nt-comment-slide" style={{ transform: `translateX(${offset})`, transition: drag === null ? 'transform 200ms' : 'none' }}
+        onPointerDown={(e) => {
+          start.current = { x: e.clientX, y: e.clientY };
+          dragged.current = false;
+          // a mouse press starts no text selection or picture drag, which would cancel the swipe
+          if (e.pointerType === 'mouse') e.preventDefault();
+        }}
+        onPointerMove={(e) => {
+          const from = start.current;
+          if (from && Math.abs(e.clientX - from.x) > 6) {
+            if (!dragged.current) {
+              try {
+                e.currentTarget.setPointerCapture(e.pointerId);
+              } catch {
+                // a pointer the browser no longer tracks
+              }
+            }
+            dragged.current = true;
+            setDrag(swipeOffset(open, from.x, e.clientX, width()));
+          }
+        }}
+        onPointerUp={(e) => end(e.clientX)}
+        onPointerCancel={() => end(start.current?.x ?? 0)}
+        onClickCapture={(e) => {
+          if (dragged.current) {
+            dragged.current = false;
+            e.stopPropagation();
+            return;
+          }
+          // a tap on an open row closes it and does nothing else
+          if (open) {
+            e.stopPropagation();
+            onOpen(false);
+          }
+        }}>
+        {children}
+      </div>
+      <div className="nt-comment-action" style={{ width: `${SWIPE_ACTION_SHARE * 100}%` }} aria-hidden={!open}>{(open || drag !== null) && action}</div>
+    </div>
+  );
 }
 
 function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; noteId: string; deps: NoteDeps }) {
@@ -91,8 +156,13 @@ function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; note
                     const name = nameByLanguage(c.sender_display_name, c.sender_display_name_eng, lang());
                     const liked = c.liked_status === true;
                     return (
-                      <div className={`nt-comment ${swiped === id ? 'swiped' : ''}`} key={id} data-testid="comment-row" data-comment={id}>
-                        <div className="nt-comment-main" onClick={() => setSwiped(swiped === id ? null : id)}>
+                      <SwipeRow key={id} id={id} open={swiped === id} onOpen={(o) => setSwiped(o ? id : swiped === id ? null : swiped)}
+                        action={(
+                          <button type="button" className="nt-comment-delete" aria-label={tr('Delete')} data-testid="comment-delete" onClick={() => { setSwiped(null); void s.deleteComment(id); }}>
+                            <IonIcon icon={trashOutline} />
+                          </button>
+                        )}>
+                        <div className="nt-comment-main">
                           <button type="button" className="nt-plain" onClick={(e) => { e.stopPropagation(); void openCommenter(deps, c.business_sender_id ?? ''); }}>
                             <ImageProfile picture={c.sender_profile_picture ?? ''} companyPicture={note?.company_picture === 'groups' ? null : note?.company_picture ?? null} size={40} />
                           </button>
@@ -115,12 +185,7 @@ function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; note
                             <span data-testid="comment-like-count">{(c.liked_count ?? 0) === 0 ? '' : c.liked_count}</span>
                           </button>
                         </div>
-                        {swiped === id && (
-                          <button type="button" className="nt-comment-delete" aria-label={tr('Delete')} data-testid="comment-delete" onClick={() => { setSwiped(null); void s.deleteComment(id); }}>
-                            <IonIcon icon={trashOutline} />
-                          </button>
-                        )}
-                      </div>
+                      </SwipeRow>
                     );
                   })}
                 </div>

@@ -31,6 +31,8 @@ export class ChatNotePageState extends ScreenState {
   query: ListQuery = { kind: 'feed' };
   /** The note whose reaction menu is open. */
   menuNoteId: string | null = null;
+  /** Where the last touch-down on a reaction button was, on the page. */
+  tapPosition: { x: number; y: number; pageHeight: number } | null = null;
   bubbleEmojiIndex = 0;
   bubbleOpacity = 0;
   isBubbleShown = false;
@@ -251,6 +253,10 @@ export class ChatNotePageState extends ScreenState {
     if (k >= 0) this.bubbleEmojiIndex = k;
     this.setState(() => (this.menuNoteId = null));
     void this.postEmoji(noteId, this.emojiList[this.bubbleEmojiIndex]?.emoji_id ?? '');
+  }
+
+  storePosition(x: number, y: number, pageHeight: number): void {
+    this.tapPosition = { x, y, pageHeight };
   }
 
   openMenu(noteId: string): void {

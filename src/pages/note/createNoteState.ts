@@ -8,6 +8,8 @@ import { tr } from '../../managers/translate';
 import type { NoteDeps } from './noteDeps';
 import { composerStickerTap, decimalText, isLocalPath, MAX_PHOTOS, MAX_STICKERS, MAX_TEXT, typedLink } from './noteRules';
 import { StickerBar } from './stickerBarState';
+import { LibraryPaging } from './libraryPaging';
+import { collapsedHeight, scrollStep, type ScrollContent, type ScrollFlags } from './noteGestures';
 
 /** One photo of the note; a photo taken over from a chat message carries that message's id. */
 export interface NotePhoto {
@@ -47,7 +49,18 @@ export class CreateNoteState extends ScreenState {
   denied = false;
   /** Library photos whose file is being read: their tile ticks once the path is known. */
   pending = new Set<string>();
+  /** The grid's photos, page by page from the album shown. */
+  readonly paging = new LibraryPaging();
   readonly bar: StickerBar;
+  /** The sliding panel: its collapsed height, where it stands (0 collapsed, 1 full), and whether it may move. */
+  collapsed = 300;
+  panelPosition = 0;
+  dragLock = false;
+  screenHeight = 844;
+  /** What the scroll step after a change looks at. */
+  scrollFlags: ScrollFlags = { stickerJustPicked: false, locationJustPicked: false, cameraPhotoTaken: false };
+  /** Counts the additions after which the content list takes its scroll step. */
+  scrollRequests = 0;
 
   constructor(
     readonly roomId: string,
@@ -154,6 +167,8 @@ export class CreateNoteState extends ScreenState {
       this.photos = [...this.photos, { path, messageImageId: null, libraryId: null }];
       this.sliderIndex = this.photos.length - 1;
       this.linkPreviewShown = false;
+      this.scrollFlags.cameraPhotoTaken = true;
+      this.scrollRequests++;
     });
   }
 
@@ -163,7 +178,10 @@ export class CreateNoteState extends ScreenState {
       this.setState(() => {
         this.albumsLoading = false;
         if (a === 'denied') this.denied = true;
-        else this.albums = a.filter((x) => x.name !== 'Live Photos');
+        else {
+          this.albums = a.filter((x) => x.name !== 'Live Photos');
+          this.paging.open(this.albums[0] ?? null, 'opening');
+        }
       });
     } catch {
       this.setState(() => (this.albumsLoading = false));
@@ -179,7 +197,13 @@ export class CreateNoteState extends ScreenState {
       this.albumIndex = index;
       this.photos = this.photos.filter((p) => p.libraryId === null);
       this.sliderIndex = Math.max(0, this.photos.length - 1);
+      this.paging.open(this.albums[index] ?? null, 'chosen');
     });
+  }
+
+  /** The grid's next page of the album shown. */
+  morePhotos(): void {
+    if (this.paging.hasMore) this.setState(() => this.paging.more());
   }
 
   // ---- stickers
@@ -188,7 +212,10 @@ export class CreateNoteState extends ScreenState {
     const outcome = composerStickerTap(this.stickers.length, this.previewSticker !== null, this.previewSticker === s);
     if (outcome === 'limit') return this.deps.showError(tr('Can Not More Attach Stickers'), tr('You can attach up to 20 stickers'));
     if (outcome === 'attach') return this.attachPreviewed();
-    this.setState(() => (this.previewSticker = s));
+    this.setState(() => {
+      this.previewSticker = s;
+      this.scrollFlags.stickerJustPicked = true;
+    });
   }
 
   attachPreviewed(): void {
@@ -198,6 +225,7 @@ export class CreateNoteState extends ScreenState {
     this.setState(() => {
       this.stickers = [...this.stickers, s];
       this.previewSticker = null;
+      this.scrollRequests++;
     });
   }
 
@@ -209,17 +237,70 @@ export class CreateNoteState extends ScreenState {
     this.setState(() => (this.stickers = this.stickers.filter((_, i) => i !== index)));
   }
 
-  /** The text field took the focus: the panel folds so the keyboard leaves the text in view. */
+  /** The text field took the focus: the panel folds to its bar so the keyboard leaves the text in view. */
   closeTools(): void {
-    if (this.tool !== 'none' || this.previewSticker !== null) this.setState(() => ((this.tool = 'none'), (this.previewSticker = null)));
+    this.setState(() => {
+      this.tool = 'none';
+      this.previewSticker = null;
+      this.collapsed = collapsedHeight('none', this.screenHeight);
+    });
   }
 
+  /** Sets the panel's collapsed height by the tool that is open. */
+  private isOpenAndCloseBar(): void {
+    this.collapsed = collapsedHeight(this.tool, this.screenHeight);
+  }
+
+  /** The photo and sticker buttons toggle their tool; photo frees the panel to be dragged. */
   setTool(tool: Tool): void {
     this.setState(() => {
       this.tool = this.tool === tool ? 'none' : tool;
       this.previewSticker = null;
+      if (tool === 'picker') this.dragLock = false;
+      this.isOpenAndCloseBar();
     });
     if (tool === 'stickers' && this.bar.setsLoading) void this.bar.getListStickers();
+  }
+
+  /** The camera and place buttons close the tools and hold the panel still. */
+  lockPanel(): void {
+    this.setState(() => {
+      this.tool = 'none';
+      this.previewSticker = null;
+      this.dragLock = true;
+      this.isOpenAndCloseBar();
+    });
+  }
+
+  setScreenHeight(h: number): void {
+    this.screenHeight = h;
+  }
+
+  get canDragPanel(): boolean {
+    return this.tool !== 'stickers' && !this.dragLock;
+  }
+
+  get panelExpanded(): boolean {
+    return this.panelPosition > 0.002;
+  }
+
+  setPanelPosition(position: number): void {
+    const p = Math.max(0, Math.min(1, position));
+    if (p !== this.panelPosition) this.setState(() => (this.panelPosition = p));
+  }
+
+  /**
+   * After a sticker, a place or a camera photo was added: where the content list moves (null: it
+   * stays), given its offset from the bottom entry and its largest offset.
+   */
+  scrollTarget(offset: number, max: number): number | null {
+    const content: ScrollContent = {
+      photos: this.photos.length > 0, stickers: this.stickers.length > 0, location: this.address !== '',
+      preview: this.linkPreviewShown && this.photos.length === 0, offset, max,
+    };
+    const r = scrollStep(content, this.scrollFlags);
+    this.scrollFlags = r.flags;
+    return r.to;
   }
 
   // ---- place
@@ -230,6 +311,14 @@ export class CreateNoteState extends ScreenState {
       this.lat = lat ?? 0;
       this.long = long ?? 0;
     });
+  }
+
+  /** A place from the picker: the scroll step then shows it. */
+  pickPlace(address: string | null, lat: number | null, long: number | null): void {
+    this.scrollFlags.locationJustPicked = true;
+    this.scrollFlags.stickerJustPicked = false;
+    this.scrollRequests++;
+    this.setPlace(address, lat, long);
   }
 
   removePlace(): void {

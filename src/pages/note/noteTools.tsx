@@ -1,5 +1,5 @@
 // The editor's tools: the photo slider, the sticker bar with its tabs and grid, the library picker.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { IonIcon } from '@ionic/react';
 import { happyOutline, storefrontOutline, checkmark } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Navigation } from '../../app/Navigation';
 import type { LibraryAlbum, LibraryPhoto } from '../../platform/photoLibrary';
 import type { StickerBar } from './stickerBarState';
+import { AHEAD, type LibraryPaging } from './libraryPaging';
 import { CloseButton, Picture } from './noteViews';
 
 export function PhotoSlider({ paths, index, onIndex, onRemove }: { paths: string[]; index: number; onIndex: (i: number) => void; onRemove?: (i: number) => void }) {
@@ -89,12 +90,52 @@ export function openStickerStore(after: () => void): void {
   Navigation.shared.toStickersPage(after);
 }
 
-export function LibraryPicker({ albums, albumIndex, loading, denied, tickNumber, pending, onTick, onAlbum }: {
-  albums: LibraryAlbum[]; albumIndex: number; loading: boolean; denied: boolean;
-  tickNumber: (p: LibraryPhoto) => number; pending: Set<string>; onTick: (p: LibraryPhoto) => void; onAlbum: (i: number) => void;
+/** The albums side by side; the chosen one is ticked and does not react to taps. */
+export function AlbumStrip({ albums, albumIndex, loading, onAlbum }: { albums: LibraryAlbum[]; albumIndex: number; loading: boolean; onAlbum: (i: number) => void }) {
+  if (loading) return <div className="nt-albums" data-testid="picker-albums"><BaseLoadingAnimation /></div>;
+  return (
+    <div className="nt-albums" data-testid="picker-albums">
+      {albums.map((a, i) => (
+        <button type="button" key={`${a.name}-${i}`} className={`nt-album ${i === albumIndex ? 'on' : ''}`} data-testid="picker-album" aria-pressed={i === albumIndex}
+          onClick={() => i !== albumIndex && onAlbum(i)}>
+          <span className="nt-album-cover">{a.photos[0] ? <img src={a.photos[0].thumbnail} alt="" /> : null}{i === albumIndex && <IonIcon icon={checkmark} />}</span>
+          <small>{a.name === 'Recent' || a.name === 'Recents' ? tr('All') : a.name} ({a.photos.length})</small>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The grid of the album shown, page by page: the opening album asks for its next page when the tile
+ * eight from the end comes into view, a chosen album when the grid is scrolled to its end.
+ */
+export function LibraryPicker({ paging, loading, denied, tickNumber, pending, onTick, onMore }: {
+  paging: LibraryPaging; loading: boolean; denied: boolean;
+  tickNumber: (p: LibraryPhoto) => number; pending: Set<string>; onTick: (p: LibraryPhoto) => void; onMore: () => void;
 }) {
-  const [shown, setShown] = useState(50);
-  if (loading) return <div className="nt-picker"><div className="gl-center"><BaseLoadingAnimation /></div></div>;
+  const grid = useRef<HTMLDivElement>(null);
+  const photos = paging.items;
+  const aheadAt = paging.source === 'opening' && paging.hasMore ? photos.length - AHEAD : -1;
+  const opened = paging.opened;
+  useLayoutEffect(() => {
+    // another album starts from its top, not from where the last one was scrolled to
+    grid.current?.scrollTo({ top: 0 });
+  }, [opened]);
+  useEffect(() => {
+    const root = grid.current;
+    const tile = aheadAt >= 0 ? root?.children[aheadAt] : null;
+    if (!root || !tile || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        seen.disconnect();
+        onMore();
+      }
+    }, { root });
+    seen.observe(tile);
+    return () => seen.disconnect();
+  }, [aheadAt, onMore]);
+  if (loading) return <div className="nt-picker"><div className="nt-picker-wait"><BaseLoadingAnimation /></div></div>;
   if (denied) {
     return (
       <div className="nt-picker gl-empty" data-testid="picker-denied">
@@ -102,27 +143,17 @@ export function LibraryPicker({ albums, albumIndex, loading, denied, tickNumber,
       </div>
     );
   }
-  const album = albums[albumIndex];
-  const photos = album?.photos ?? [];
   return (
-    <div className="nt-picker" data-testid="photo-picker">
-      <div className="nt-albums">
-        {albums.map((a, i) => (
-          <button type="button" key={`${a.name}-${i}`} className={`nt-album ${i === albumIndex ? 'on' : ''}`} data-testid="picker-album" onClick={() => { setShown(50); onAlbum(i); }}>
-            <span className="nt-album-cover">{a.photos[0] ? <img src={a.photos[0].thumbnail} alt="" /> : null}{i === albumIndex && <IonIcon icon={checkmark} />}</span>
-            <small>{a.name === 'Recent' || a.name === 'Recents' ? tr('All') : a.name} ({a.photos.length})</small>
-          </button>
-        ))}
-      </div>
-      <div className="nt-library" onScroll={(e) => {
+    <div className="nt-picker" data-testid="photo-picker" data-shown={photos.length}>
+      <div className="nt-library" ref={grid} data-testid="library-grid" onScroll={(e) => {
         const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 200 && shown < photos.length) setShown(shown + 50);
+        if (paging.source === 'chosen' && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onMore();
       }}>
-        {photos.slice(0, shown).map((p) => {
+        {photos.map((p) => {
           const n = tickNumber(p);
           return (
             <button type="button" key={p.id} className={`nt-tile ${n > 0 ? 'on' : ''}`} aria-pressed={n > 0} data-testid="library-photo" data-photo={p.id} disabled={pending.has(p.id)} onClick={() => onTick(p)}>
-              <img src={p.thumbnail} alt="" />
+              <Picture src={p.thumbnail} />
               <span className="nt-tick">{n > 0 ? n : ''}</span>
             </button>
           );

@@ -11,7 +11,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GlobalVariable } from '../../app/navigator';
 import { screen } from '../../app/Navigation';
 import { appLauncher } from '../../platform/appLauncher';
-import { linkPreview } from '../chat/cells/linkPreview';
+import { pagePreview, type PagePreview } from '../chat/cells/linkPreview';
 import { photoGrid } from './noteRules';
 import { settings } from '../../app/settings';
 import './note.css';
@@ -43,27 +43,46 @@ export function LinkedText({ text }: { text: string }) {
   return <>{parts}</>;
 }
 
-/** The preview card of a link: the page's picture, a loader while it is read, an error mark when it cannot be. */
+/** The host a link names, for the card's site line when the page gives no site name. */
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url.replace(/^https?:\/\//i, '').split('/')[0] ?? '';
+  }
+}
+
+/** The preview card of a link: the page's picture, title, description and site; a loader while it is read, an error mark when it cannot be. */
 export function LinkPreviewCard({ url, onClose }: { url: string; onClose?: () => void }) {
-  const [state, setState] = useState<{ url: string; image: string | null; done: boolean }>({ url, image: null, done: false });
+  const [state, setState] = useState<{ url: string; page: PagePreview | null; done: boolean }>({ url, page: null, done: false });
   useEffect(() => {
     let live = true;
-    void linkPreview(url).then((p) => live && setState({ url, image: p?.image ?? null, done: true }), () => live && setState({ url, image: null, done: true }));
+    const reader = settings.linkPreviewUrl === 'direct' ? '' : settings.linkPreviewUrl;
+    void pagePreview(url, { reader }).then((p) => live && setState({ url, page: p, done: true }), () => live && setState({ url, page: null, done: true }));
     return () => {
       live = false;
     };
   }, [url]);
-  const current = state.url === url ? state : { url, image: null, done: false };
+  const current = state.url === url ? state : { url, page: null, done: false };
+  const page = current.page;
   return (
-    <div className="nt-preview" data-testid="note-link-preview" data-url={url} onClick={(e) => { e.stopPropagation(); openExternal(url); }}>
+    <div className="nt-preview" data-testid="note-link-preview" data-url={url} data-state={!current.done ? 'loading' : page ? 'shown' : 'error'}
+      onClick={(e) => { e.stopPropagation(); openExternal(url); }}>
       {!current.done ? (
         <div className="nt-preview-wait"><BaseLoadingAnimation /></div>
-      ) : current.image === null ? (
+      ) : page === null ? (
         <div className="nt-preview-error"><IonIcon icon={alertCircleOutline} /></div>
       ) : (
-        <img src={current.image} alt="" />
+        <>
+          <Picture src={page.image ?? settings.linkPreviewPicture} className="nt-preview-pic" />
+          <div className="nt-preview-text">
+            {/* a page read without a title or a description says so in their place */}
+            <b data-testid="preview-title">{page.title !== '' ? page.title : tr('Something went wrong!')}</b>
+            <span data-testid="preview-description">{page.description !== '' ? page.description : tr('Oops! Unable to parse the url.')}</span>
+            <small data-testid="preview-site">{page.siteName !== '' ? page.siteName : hostOf(url)}</small>
+          </div>
+        </>
       )}
-      <span className="nt-preview-host">{url.replace(/^https?:\/\//i, '').split('/')[0]}</span>
       {onClose && <CloseButton label={tr('Close')} onClick={onClose} testId="close-preview" />}
     </div>
   );

@@ -100,3 +100,74 @@ export function linkPreview(url: string, opts: { fetcher?: Fetcher; now?: () => 
 export function clearLinkPreviews(): void {
   cache.clear();
 }
+
+/** What a note's link preview card shows of a page. */
+export interface PagePreview {
+  title: string;
+  description: string;
+  image: string | null;
+  siteName: string;
+}
+
+/** The title, description, site name and picture in a page's head (Open Graph first). */
+export function metaOf(html: string, base: string): PagePreview {
+  const meta = (name: string) => {
+    const re = new RegExp(`<meta[^>]+(?:property|name)=["']${name}["'][^>]*>`, 'i');
+    const tag = re.exec(html)?.[0];
+    return tag ? decodeEntities(/content=["']([^"']*)["']/i.exec(tag)?.[1] ?? '') : '';
+  };
+  const title = meta('og:title') || decodeEntities(/<title[^>]*>([^<]*)<\/title>/i.exec(html)?.[1]?.trim() ?? '');
+  return {
+    title,
+    description: meta('og:description') || meta('description'),
+    image: pictureOf(html, base),
+    siteName: meta('og:site_name'),
+  };
+}
+
+function decodeEntities(s: string): string {
+  return s.replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '');
+}
+
+const pages = new Map<string, { at: number; value: Promise<PagePreview | null> }>();
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+async function loadPage(url: string, fetcher: Fetcher, reader: string): Promise<PagePreview | null> {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), TIMEOUT_MS);
+  try {
+    if (reader !== '') {
+      // the browser may not read other sites' pages: the platform host reads the page's head for it
+      const res = await fetcher(`${reader}?url=${encodeURIComponent(url)}`, { credentials: 'omit', signal: ctl.signal });
+      if (!res.ok) return null;
+      const body = (await res.json()) as { message?: unknown; data?: Record<string, unknown> | null };
+      const d = body.message === 'success' ? body.data : null;
+      if (!d || typeof d !== 'object') return null;
+      const image = text(d.image) === '' ? null : absolute(text(d.image), url);
+      return { title: text(d.title), description: text(d.description), image, siteName: text(d.site_name) };
+    }
+    const res = await fetcher(url, { credentials: 'omit', redirect: 'follow', signal: ctl.signal, referrerPolicy: 'no-referrer' });
+    if (!res.ok) return null;
+    return metaOf(await readHead(res), res.url || url);
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A page's preview for the note cards; null when it cannot be read. Kept for seven days. */
+export function pagePreview(url: string, opts: { fetcher?: Fetcher; now?: () => number; reader?: string } = {}): Promise<PagePreview | null> {
+  const now = opts.now ?? Date.now;
+  if (!/^https?:\/\//i.test(url)) return Promise.resolve(null);
+  const hit = pages.get(url);
+  if (hit && now() - hit.at < KEEP_MS) return hit.value;
+  const value = loadPage(url, opts.fetcher ?? fetch.bind(globalThis), opts.reader ?? '');
+  pages.set(url, { at: now(), value });
+  return value;
+}
+
+export function clearPagePreviews(): void {
+  pages.clear();
+}

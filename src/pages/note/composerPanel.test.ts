@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { StickerDetailModel } from '../../api/models/chat/sticker';
+import { FakePhotoLibrary } from '../../platform/photoLibrary';
+import { CreateNoteState } from './createNoteState';
+import { makeDeps } from './testing';
+
+function composer() {
+  const s = new CreateNoteState('R', [], [], [], makeDeps().deps, new FakePhotoLibrary([]), () => {});
+  s.screenHeight = 1000;
+  s.start();
+  return s;
+}
+
+describe('the composer panel', () => {
+  it('opens at 300 with the picker, and each button sets its height and whether it may be dragged', () => {
+    const s = composer();
+    expect([s.collapsed, s.tool, s.canDragPanel]).toEqual([300, 'picker', true]);
+    s.lockPanel(); // camera or place
+    expect([s.collapsed, s.tool, s.canDragPanel]).toEqual([60, 'none', false]);
+    s.setTool('stickers');
+    expect([s.collapsed, s.canDragPanel]).toEqual([350, false]);
+    s.setTool('picker');
+    expect([s.collapsed, s.tool, s.canDragPanel]).toEqual([350, 'picker', true]);
+    s.setTool('picker');
+    expect([s.collapsed, s.tool]).toEqual([60, 'none']);
+    s.setTool('picker');
+    s.closeTools(); // the text field took the focus
+    expect([s.collapsed, s.tool]).toEqual([60, 'none']);
+  });
+
+  it('counts as expanded once pulled above its collapsed height', () => {
+    const s = composer();
+    s.setPanelPosition(0.001);
+    expect(s.panelExpanded).toBe(false);
+    s.setPanelPosition(0.3);
+    expect(s.panelExpanded).toBe(true);
+    s.setPanelPosition(7);
+    expect(s.panelPosition).toBe(1);
+  });
+
+  it('asks for a scroll step after each addition, and the step follows what was added', () => {
+    const s = composer();
+    const st = new StickerDetailModel();
+    s.tapSticker(st);
+    s.attachPreviewed();
+    expect(s.scrollRequests).toBe(1);
+    // stickers only: to the top entry, the flag stays
+    expect(s.scrollTarget(0, 300)).toBe(300);
+    s.pickPlace('Wat Pho', 1, 2);
+    expect([s.scrollRequests, s.scrollFlags.locationJustPicked, s.scrollFlags.stickerJustPicked]).toEqual([2, true, false]);
+    // stickers and a place, no sticker just picked: to the bottom entry
+    expect(s.scrollTarget(100, 300)).toBe(0);
+    s.addCameraPhoto('blob:cam');
+    // all three with the place just picked: the bottom entry, then the camera photo's top
+    expect(s.scrollTarget(100, 300)).toBe(0);
+    expect(s.scrollTarget(100, 300)).toBe(300);
+  });
+});
