@@ -1,5 +1,6 @@
 // Forwarding: two messages of the private room go to the group, and a Keep item follows;
 // the second person, with the group open in a browser of their own, sees each arrive live.
+import { writeFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
 
@@ -79,7 +80,28 @@ test('a long capture goes to a friend and a group with one upload and one forwar
   await sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ }).click();
   await expect(sender.getByTestId('showScreenshotPage')).toBeVisible();
   await expect(sender.getByTestId('capture-image')).toHaveJSProperty('complete', true);
-  expect(await sender.getByTestId('capture-image').evaluate((img: HTMLImageElement) => img.naturalHeight)).toBeGreaterThan(40);
+  // The picture is the rows as their cells draw them, at the view's width, and not blank: its
+  // pixels hold the bubbles and their text (many colours, a fair share of them not white).
+  const look = await sender.getByTestId('capture-image').evaluate((img: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, c.width, c.height).data;
+    const colours = new Set<number>();
+    let inked = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      colours.add((px[i]! << 16) | (px[i + 1]! << 8) | px[i + 2]!);
+      if (px[i]! + px[i + 1]! + px[i + 2]! < 720) inked++;
+    }
+    return { width: img.naturalWidth / Math.min(2, window.devicePixelRatio), height: img.naturalHeight, colours: colours.size, inked: inked / (px.length / 4), png: c.toDataURL() };
+  });
+  expect(look.width).toBe(390);
+  expect(look.height).toBeGreaterThan(60);
+  expect(look.colours).toBeGreaterThan(20);
+  expect(look.inked).toBeGreaterThan(0.02);
+  writeFileSync('/tmp/capture-picture.png', Buffer.from(look.png.split(',')[1]!, 'base64'));
   await sender.screenshot({ path: '/tmp/capture-en.png' });
 
   await sender.getByTestId('capture-menu').click();

@@ -4,7 +4,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../managers/translate';
 import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
-import type { ConversationDeps } from './conversationDeps';
+import type { CaptureDraw, ConversationDeps } from './conversationDeps';
 import type { MessageScroller } from './historyWindow';
 import { setListImageGroup, tagToString } from './messageRules';
 
@@ -25,6 +25,8 @@ export class SelectionModes {
   isNote = false;
   isScreenshot = false;
   listScreenshot: MessageModel[] = [];
+  /** The screen's drawing of capture rows; set by the view. */
+  captureView: CaptureDraw | null = null;
 
   constructor(
     private readonly host: SelectionHost,
@@ -170,7 +172,7 @@ export class SelectionModes {
 
   async captureFromLongWidget(): Promise<void> {
     const close = this.deps.showLoader();
-    const rendering = this.deps.captureRows(this.listScreenshot);
+    const rendering = this.deps.captureRows(this.listScreenshot, this.captureView);
     this.cancelCapture();
     let bytes: Uint8Array;
     try {
