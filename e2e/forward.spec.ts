@@ -2,11 +2,19 @@
 // the second person, with the group open in a browser of their own, sees each arrive live.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
+import { demo, somchai, nok, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   return context.newPage();
+}
+
+async function openChats(page: Page, request: APIRequestContext, user: User): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
 }
 
 async function openRoom(page: Page, request: APIRequestContext, user: User, room: string): Promise<void> {
@@ -66,6 +74,43 @@ test('a refused forward keeps the page and its chips and names the server messag
   await expect(sender.getByTestId('ForwardErrorAlert')).toContainText('server busy');
   await expect(sender.getByTestId('ForwardBusy')).toHaveCount(0);
   await expect(sender.getByTestId('forward-chip')).toHaveCount(1);
+});
+
+test('a message forwarded to a friend with no room yet makes the room first, and lands in it for them', async ({ browser, request }) => {
+  const sender = await phone(browser);
+  const friend = await phone(browser);
+  await openChats(friend, request, nok);
+  // Nok has no room with anyone in this organisation yet.
+  await expect(friend.getByText('Conversation history not found')).toBeVisible();
+  await expect(friend.getByTestId('chat-row')).toHaveCount(0);
+  await openRoom(sender, request, demo, privateRoom);
+
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
+  await sender.getByTestId('forward-bar').getByRole('button', { name: 'Forward' }).click();
+  await expect(sender.getByTestId('forwardPage')).toBeVisible();
+  await request.delete('/__sandbox/requests');
+  await sender.getByTestId('forward-friends').getByRole('checkbox').filter({ hasText: 'Nok Binklai' }).click();
+  await sender.getByTestId('forward-go').click();
+  await expect(sender.getByTestId('forwardPage')).toHaveCount(0);
+
+  // The room was asked for first, and the forward named the room the answer gave.
+  const log = (await (await request.get('/__sandbox/requests')).json()) as { requests: { method: string; path: string; body: unknown }[] };
+  const calls = log.requests.filter((r) => r.method === 'POST' && /rooms$|forward$/.test(r.path));
+  expect(calls.map((r) => r.path.replace(/^\//, ''))).toEqual(['chat/api/v2/rooms', `chat/api/v1/chats/${privateRoom}/forward`]);
+  const roomIds = (calls[1]!.body as { room_ids: string[] }).room_ids;
+  expect(roomIds).toHaveLength(1);
+  expect(roomIds[0]).not.toBe('');
+
+  // Nok's open list gets the new room live, and the message is inside it.
+  const row = friend.locator(`[data-testid="chat-row"][data-room="${roomIds[0]}"]`);
+  await expect(row).toBeVisible();
+  await expect(friend.getByTestId('chat-row')).toHaveCount(1);
+  await friend.screenshot({ path: '/tmp/forward-new-room-list.png' });
+  await row.locator('.chat-card').click();
+  await expect(friend.getByTestId('MessagePrivatePage')).toBeVisible();
+  await expect(friend.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' })).toBeVisible();
+  await friend.screenshot({ path: '/tmp/forward-new-room.png' });
 });
 
 test('a long capture goes to a friend and a group with one upload and one forward, and to the Keep', async ({ browser, request }) => {
