@@ -166,6 +166,57 @@ test('a long capture goes to a friend and a group with one upload and one forwar
   await expect(reader.locator('[data-testid="message"]')).toHaveCount(before + 1);
 });
 
+test('a capture taller than one canvas is drawn in tiles at full size, every band of it drawn', async ({ browser, request }) => {
+  // Three long messages from Somchai: together several thousand pixels tall.
+  const chat = await token(request, somchai.user_id, 'chat_access');
+  for (const part of ['A', 'B', 'C']) {
+    const text = Array.from({ length: 70 }, (_, i) => `${part} line ${i + 1}`).join('\n');
+    const r = await request.post(`/chat/api/v1/chats/${privateRoom}?message_id_file=tall-${part}`, { headers: { authorization: `Bearer ${chat}` }, data: { message: text, message_type: 'text' } });
+    expect(r.status()).toBe(200);
+  }
+  const sender = await phone(browser);
+  await openRoom(sender, request, demo, privateRoom);
+  const newest = sender.locator('[data-testid="message"]').filter({ hasText: 'C line 70' });
+  await newest.locator('.cell-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Capture' }).click();
+  const oldest = sender.getByTestId('row').filter({ hasText: 'A line 1' }).locator('.conv-content-line');
+  for (let i = 0; i < 40 && !(await oldest.isVisible()); i++) await sender.locator('.conv-list').hover().then(() => sender.mouse.wheel(0, -600));
+  await oldest.click();
+  await expect(sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ })).toHaveText('Capture (3)');
+  await sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ }).click();
+  await expect(sender.getByTestId('capture-image')).toHaveJSProperty('complete', true, { timeout: 15_000 });
+
+  const look = await sender.getByTestId('capture-image').evaluate((img: HTMLImageElement) => {
+    // Read in bands, as no one canvas of this page may hold the whole picture either.
+    const band = 2000;
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = band;
+    const ctx = c.getContext('2d', { willReadFrequently: true })!;
+    const inked: number[] = [];
+    for (let top = 0; top < img.naturalHeight; top += band) {
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, c.width, band);
+      ctx.drawImage(img, 0, top, c.width, band, 0, 0, c.width, band);
+      const px = ctx.getImageData(0, 0, c.width, Math.min(band, img.naturalHeight - top)).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! < 720) n++;
+      inked.push(n / (px.length / 4));
+    }
+    c.height = 1200;
+    ctx.drawImage(img, 0, img.naturalHeight - 1200, c.width, 1200, 0, 0, c.width, 1200);
+    return { width: img.naturalWidth, height: img.naturalHeight, ratio: Math.min(2, window.devicePixelRatio), inked, end: c.toDataURL() };
+  });
+  expect(look.width).toBe(390 * look.ratio);
+  // Three messages of 70 lines at 20 px a line, at the page's pixel ratio: past two tiles of 4096
+  // rows, and nothing scaled down.
+  expect(look.height).toBeGreaterThan(2 * 4096);
+  expect(look.height).toBeGreaterThan(3 * 70 * 20 * look.ratio);
+  for (const share of look.inked) expect(share).toBeGreaterThan(0.01);
+  writeFileSync('/tmp/capture-tall-end.png', Buffer.from(look.end.split(',')[1]!, 'base64'));
+  await sender.screenshot({ path: '/tmp/capture-tall-en.png' });
+});
+
 test('a Keep item forwarded to the group arrives live for the other person', async ({ browser, request }) => {
   const sender = await phone(browser);
   const reader = await phone(browser);
