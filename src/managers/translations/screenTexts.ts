@@ -20,6 +20,7 @@ export const screenTextsEnUS: Record<string, string> = {
   'My location': 'My location',
   'Back to the place': 'Back to the place',
   Compass: 'Compass',
+  'The capture could not be made.': 'The capture could not be made.',
   'Drag to resize': 'Drag to resize',
   // the forward page: the targets that got nothing
   'Not forwarded to': 'Not forwarded to',
@@ -196,6 +197,7 @@ export const screenTextsThTH: Record<string, string> = {
   'My location': 'ตำแหน่งของฉัน',
   'Back to the place': 'กลับไปที่ตำแหน่งนี้',
   Compass: 'เข็มทิศ',
+  'The capture could not be made.': 'สร้างภาพแคปเจอร์ไม่สำเร็จ',
   'Drag to resize': 'ลากเพื่อปรับขนาด',
   'Not forwarded to': 'ส่งต่อไม่สำเร็จถึง',
   ...outcomeTextsThTH,
