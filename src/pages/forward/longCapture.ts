@@ -8,6 +8,8 @@ import { PngWriter, captureSize, tiles } from './captureTiles';
 
 /** How long network pictures in the view may take to load before the picture is taken. */
 const PICTURE_WAIT_MS = 3000;
+/** How long the screen may take to draw the rows (it may have closed meanwhile). */
+const DRAW_WAIT_MS = 5000;
 
 function settled(img: HTMLImageElement): Promise<void> {
   if (img.complete) return Promise.resolve();
@@ -51,7 +53,11 @@ export async function captureRows(rows: MessageModel[], draw: CaptureDraw | null
   document.body.appendChild(holder);
   const drawn = draw(view, rows);
   try {
-    await drawn.ready;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      drawn.ready,
+      new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error('the rows were not drawn')), DRAW_WAIT_MS))),
+    ]).finally(() => clearTimeout(timer));
     await picturesLoaded(view);
     const size = captureSize(width, view.scrollHeight, window.devicePixelRatio);
     const picture = await vectorPicture(view, size.width, size.height);
