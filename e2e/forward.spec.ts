@@ -1,11 +1,20 @@
 // Forwarding: two messages of the private room go to the group, and a Keep item follows;
 // the second person, with the group open in a browser of their own, sees each arrive live.
+import { writeFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
+import { demo, somchai, nok, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   return context.newPage();
+}
+
+async function openChats(page: Page, request: APIRequestContext, user: User): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
 }
 
 async function openRoom(page: Page, request: APIRequestContext, user: User, room: string): Promise<void> {
@@ -67,6 +76,43 @@ test('a refused forward keeps the page and its chips and names the server messag
   await expect(sender.getByTestId('forward-chip')).toHaveCount(1);
 });
 
+test('a message forwarded to a friend with no room yet makes the room first, and lands in it for them', async ({ browser, request }) => {
+  const sender = await phone(browser);
+  const friend = await phone(browser);
+  await openChats(friend, request, nok);
+  // Nok has no room with anyone in this organisation yet.
+  await expect(friend.getByText('Conversation history not found')).toBeVisible();
+  await expect(friend.getByTestId('chat-row')).toHaveCount(0);
+  await openRoom(sender, request, demo, privateRoom);
+
+  await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
+  await sender.getByTestId('forward-bar').getByRole('button', { name: 'Forward' }).click();
+  await expect(sender.getByTestId('forwardPage')).toBeVisible();
+  await request.delete('/__sandbox/requests');
+  await sender.getByTestId('forward-friends').getByRole('checkbox').filter({ hasText: 'Nok Binklai' }).click();
+  await sender.getByTestId('forward-go').click();
+  await expect(sender.getByTestId('forwardPage')).toHaveCount(0);
+
+  // The room was asked for first, and the forward named the room the answer gave.
+  const log = (await (await request.get('/__sandbox/requests')).json()) as { requests: { method: string; path: string; body: unknown }[] };
+  const calls = log.requests.filter((r) => r.method === 'POST' && /rooms$|forward$/.test(r.path));
+  expect(calls.map((r) => r.path.replace(/^\//, ''))).toEqual(['chat/api/v2/rooms', `chat/api/v1/chats/${privateRoom}/forward`]);
+  const roomIds = (calls[1]!.body as { room_ids: string[] }).room_ids;
+  expect(roomIds).toHaveLength(1);
+  expect(roomIds[0]).not.toBe('');
+
+  // Nok's open list gets the new room live, and the message is inside it.
+  const row = friend.locator(`[data-testid="chat-row"][data-room="${roomIds[0]}"]`);
+  await expect(row).toBeVisible();
+  await expect(friend.getByTestId('chat-row')).toHaveCount(1);
+  await friend.screenshot({ path: '/tmp/forward-new-room-list.png' });
+  await row.locator('.chat-card').click();
+  await expect(friend.getByTestId('MessagePrivatePage')).toBeVisible();
+  await expect(friend.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' })).toBeVisible();
+  await friend.screenshot({ path: '/tmp/forward-new-room.png' });
+});
+
 test('a long capture goes to a friend and a group with one upload and one forward, and to the Keep', async ({ browser, request }) => {
   const sender = await phone(browser);
   const reader = await phone(browser);
@@ -79,7 +125,28 @@ test('a long capture goes to a friend and a group with one upload and one forwar
   await sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ }).click();
   await expect(sender.getByTestId('showScreenshotPage')).toBeVisible();
   await expect(sender.getByTestId('capture-image')).toHaveJSProperty('complete', true);
-  expect(await sender.getByTestId('capture-image').evaluate((img: HTMLImageElement) => img.naturalHeight)).toBeGreaterThan(40);
+  // The picture is the rows as their cells draw them, at the view's width, and not blank: its
+  // pixels hold the bubbles and their text (many colours, a fair share of them not white).
+  const look = await sender.getByTestId('capture-image').evaluate((img: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, c.width, c.height).data;
+    const colours = new Set<number>();
+    let inked = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      colours.add((px[i]! << 16) | (px[i + 1]! << 8) | px[i + 2]!);
+      if (px[i]! + px[i + 1]! + px[i + 2]! < 720) inked++;
+    }
+    return { width: img.naturalWidth / Math.min(2, window.devicePixelRatio), height: img.naturalHeight, colours: colours.size, inked: inked / (px.length / 4), png: c.toDataURL() };
+  });
+  expect(look.width).toBe(390);
+  expect(look.height).toBeGreaterThan(60);
+  expect(look.colours).toBeGreaterThan(20);
+  expect(look.inked).toBeGreaterThan(0.02);
+  writeFileSync('/tmp/capture-picture.png', Buffer.from(look.png.split(',')[1]!, 'base64'));
   await sender.screenshot({ path: '/tmp/capture-en.png' });
 
   await sender.getByTestId('capture-menu').click();
@@ -97,6 +164,57 @@ test('a long capture goes to a friend and a group with one upload and one forwar
   await expect(sender.getByTestId('CustomSnack')).toContainText('Shared Success');
   await expect(sender.getByTestId('ForwardCapturePage')).toHaveCount(0);
   await expect(reader.locator('[data-testid="message"]')).toHaveCount(before + 1);
+});
+
+test('a capture taller than one canvas is drawn in tiles at full size, every band of it drawn', async ({ browser, request }) => {
+  // Three long messages from Somchai: together several thousand pixels tall.
+  const chat = await token(request, somchai.user_id, 'chat_access');
+  for (const part of ['A', 'B', 'C']) {
+    const text = Array.from({ length: 70 }, (_, i) => `${part} line ${i + 1}`).join('\n');
+    const r = await request.post(`/chat/api/v1/chats/${privateRoom}?message_id_file=tall-${part}`, { headers: { authorization: `Bearer ${chat}` }, data: { message: text, message_type: 'text' } });
+    expect(r.status()).toBe(200);
+  }
+  const sender = await phone(browser);
+  await openRoom(sender, request, demo, privateRoom);
+  const newest = sender.locator('[data-testid="message"]').filter({ hasText: 'C line 70' });
+  await newest.locator('.cell-bubble').click({ button: 'right' });
+  await sender.getByTestId('menu-entry').filter({ hasText: 'Capture' }).click();
+  const oldest = sender.getByTestId('row').filter({ hasText: 'A line 1' }).locator('.conv-content-line');
+  for (let i = 0; i < 40 && !(await oldest.isVisible()); i++) await sender.locator('.conv-list').hover().then(() => sender.mouse.wheel(0, -600));
+  await oldest.click();
+  await expect(sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ })).toHaveText('Capture (3)');
+  await sender.getByTestId('capture-bar').getByRole('button', { name: /Capture/ }).click();
+  await expect(sender.getByTestId('capture-image')).toHaveJSProperty('complete', true, { timeout: 15_000 });
+
+  const look = await sender.getByTestId('capture-image').evaluate((img: HTMLImageElement) => {
+    // Read in bands, as no one canvas of this page may hold the whole picture either.
+    const band = 2000;
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = band;
+    const ctx = c.getContext('2d', { willReadFrequently: true })!;
+    const inked: number[] = [];
+    for (let top = 0; top < img.naturalHeight; top += band) {
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, c.width, band);
+      ctx.drawImage(img, 0, top, c.width, band, 0, 0, c.width, band);
+      const px = ctx.getImageData(0, 0, c.width, Math.min(band, img.naturalHeight - top)).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! < 720) n++;
+      inked.push(n / (px.length / 4));
+    }
+    c.height = 1200;
+    ctx.drawImage(img, 0, img.naturalHeight - 1200, c.width, 1200, 0, 0, c.width, 1200);
+    return { width: img.naturalWidth, height: img.naturalHeight, ratio: Math.min(2, window.devicePixelRatio), inked, end: c.toDataURL() };
+  });
+  expect(look.width).toBe(390 * look.ratio);
+  // Three messages of 70 lines at 20 px a line, at the page's pixel ratio: past two tiles of 4096
+  // rows, and nothing scaled down.
+  expect(look.height).toBeGreaterThan(2 * 4096);
+  expect(look.height).toBeGreaterThan(3 * 70 * 20 * look.ratio);
+  for (const share of look.inked) expect(share).toBeGreaterThan(0.01);
+  writeFileSync('/tmp/capture-tall-end.png', Buffer.from(look.end.split(',')[1]!, 'base64'));
+  await sender.screenshot({ path: '/tmp/capture-tall-en.png' });
 });
 
 test('a Keep item forwarded to the group arrives live for the other person', async ({ browser, request }) => {

@@ -93,3 +93,62 @@ for (const lang of ['en', 'th'] as const) {
     await reader.context().close();
   });
 }
+
+for (const lang of ['en', 'th'] as const) {
+  test(`the picker's panel follows a drag by mouse and by touch, and the compass follows the device (${lang})`, async ({ browser, request }) => {
+    const sender = await openRoom(browser, request, demo, lang);
+    await sender.getByTestId('menu-button').click();
+    await sender.getByTestId('menu-Location').click();
+    const picker = sender.getByTestId('shareLocationPage');
+    await expect(picker.getByTestId('location-label')).toContainText('วัดโพธิ์', { timeout: 10_000 });
+    const panel = picker.getByTestId('location-panel');
+    const H = 844;
+    const height = async () => (await panel.boundingBox())!.height;
+    await expect(panel).toHaveAttribute('data-position', '0.00');
+    expect(await height()).toBeCloseTo(0.4 * H, 0);
+
+    // Mouse: dragged up a little past half way and let go slowly, it settles open; the recentre
+    // button and the map follow it.
+    const grip = (await picker.getByTestId('panel-grip').boundingBox())!;
+    const x = grip.x + grip.width / 2, y = grip.y + grip.height / 2;
+    await sender.mouse.move(x, y);
+    await sender.mouse.down();
+    await sender.mouse.move(x, y - 60, { steps: 6 });
+    await expect(panel).toHaveAttribute('data-position', String((60 / (0.25 * H)).toFixed(2)));
+    await sender.mouse.move(x, y - 120, { steps: 6 });
+    await sender.waitForTimeout(150);
+    await sender.mouse.up();
+    await expect(panel).toHaveAttribute('data-position', '1.00');
+    await expect.poll(height).toBeCloseTo(0.65 * H, 0);
+    const recentre = (await picker.getByTestId('recentre').boundingBox())!;
+    const body = (await picker.locator('.loc-body').boundingBox())!;
+    expect(body.y + body.height - (recentre.y + recentre.height)).toBeCloseTo(0.67 * H, 0);
+    expect(await picker.locator('.loc-map-area').evaluate((e) => getComputedStyle(e).transform)).toContain(`${-0.125 * H}`);
+    await sender.waitForTimeout(400);
+    await sender.screenshot({ path: `/tmp/location-panel-open-${lang}.png` });
+
+    // Touch: a quick flick down closes it from the open height, though it moved only a little.
+    const cdp = await sender.context().newCDPSession(sender);
+    const g = (await picker.getByTestId('panel-grip').boundingBox())!;
+    const tx = g.x + g.width / 2, ty = g.y + g.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tx, y: ty }] });
+    for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: tx, y: ty + i * 15 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(panel).toHaveAttribute('data-position', '0.00');
+    await expect.poll(height).toBeCloseTo(0.4 * H, 0);
+
+    // The compass shows once the device reports a heading, its needle pointing north; a reading
+    // without north (relative) does not move it.
+    const needle = picker.getByTestId('map-compass');
+    await expect(needle).toHaveCount(0);
+    await sender.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 90, absolute: true })));
+    await expect(needle).toHaveAttribute('data-heading', '270');
+    await sender.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientation', { alpha: 10, absolute: false })));
+    await sender.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 300, absolute: true })));
+    await expect(needle).toHaveAttribute('data-heading', '60');
+    await expect(needle).toHaveAttribute('aria-label', lang === 'en' ? 'Compass' : 'เข็มทิศ');
+    await sender.waitForTimeout(300);
+    await sender.screenshot({ path: `/tmp/location-compass-${lang}.png` });
+    await sender.context().close();
+  });
+}

@@ -11,6 +11,8 @@ export const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf
 export const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 export const demo = users.find((u) => u.username === 'demo')!;
 export const somchai = users.find((u) => u.username === 'somchai')!;
+/** A colleague of demo's in the seeded organisation who has no private room with demo. */
+export const nok = users.find((u) => u.username === 'nok')!;
 export const business = demo.businesses[0]!.business_id;
 export const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
 export const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chat';
+import { businessUserId, chatLists } from './chat';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
@@ -73,6 +73,8 @@ export function register(router: Router, state: SandboxState): void {
         to.messages.push(copy);
         publish(to, copy);
       }
+      // The members' room lists show the forwarded message (a room made for it appears there).
+      if (ids.length > 0) chatLists(state).publishRows(to);
     }
     return ok(null);
   }, { auth: 'chat' });

@@ -21,6 +21,9 @@ export const screenTextsEnUS: Record<string, string> = {
   'You denied permission of location,so you should go to setting for open location': 'You denied permission of location, so you should go to the settings to turn location on.',
   'My location': 'My location',
   'Back to the place': 'Back to the place',
+  Compass: 'Compass',
+  'The capture could not be made.': 'The capture could not be made.',
+  'Drag to resize': 'Drag to resize',
   // the forward page: the targets that got nothing
   'Not forwarded to': 'Not forwarded to',
   ...outcomeTextsEnUS,
@@ -197,6 +200,9 @@ export const screenTextsThTH: Record<string, string> = {
   'You denied permission of location,so you should go to setting for open location': 'คุณไม่ได้อนุญาตให้เข้าถึงตำแหน่งที่ตั้ง กรุณาไปที่ตั้งค่าเพื่อเปิดการเข้าถึงตำแหน่งที่ตั้ง',
   'My location': 'ตำแหน่งของฉัน',
   'Back to the place': 'กลับไปที่ตำแหน่งนี้',
+  Compass: 'เข็มทิศ',
+  'The capture could not be made.': 'สร้างภาพแคปเจอร์ไม่สำเร็จ',
+  'Drag to resize': 'ลากเพื่อปรับขนาด',
   'Not forwarded to': 'ส่งต่อไม่สำเร็จถึง',
   ...outcomeTextsThTH,
   // groups and smart QR codes

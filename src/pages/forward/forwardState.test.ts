@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContactModel, ContactsResponse, SearchContactsResponse } from '../../api/models/chat/profile';
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
 import { BaseResponse } from '../../api/models/BaseResponse';
-import { ForwardPageState, type ForwardService } from './forwardState';
+import { ForwardPageState, entryName, type ForwardService } from './forwardState';
+import { setLocale } from '../../managers/translate';
 
 const friend = (i: number, room = `r${i}`) => ({ business_user_id: `b${i}`, account_type: 'user', display_name: `F${i}`, room_id: room });
 const contacts = (n: number, from = 0) => ContactsResponse.fromJson({ status: 200, message: 'success', data: { contacts: Array.from({ length: n }, (_, i) => friend(from + i)) } });
@@ -91,5 +92,17 @@ describe('forward page send', () => {
     await s.forWard();
     expect(ui.showError).toHaveBeenCalledWith('Error', text);
     expect([ui.close.mock.calls.length, s.selected.length]).toEqual([0, 1]);
+  });
+});
+
+describe('target names', () => {
+  it.each([
+    ['th_TH', 'นก', 'Nok', 'นก'],
+    ['en_US', 'นก', 'Nok', 'Nok'],
+    ['en_US', 'นก', '', 'นก'],
+    ['en_US', 'นก', null, 'นก'],
+  ])('in %s, %s / %s reads %s', (locale, th, en, want) => {
+    setLocale(locale);
+    expect(entryName({ display_name: th, display_name_eng: en })).toBe(want);
   });
 });

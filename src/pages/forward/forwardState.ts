@@ -7,6 +7,7 @@ import { forwardRequest } from '../../api/models/chat/messageReplies';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../managers/debugLog';
 import { tr } from '../../managers/translate';
+import { Profile } from '../profile/Profile';
 
 export const PAGE_SIZE = 50;
 
@@ -49,8 +50,9 @@ export function groupEntry(g: GroupsChatModel, badge: string | null): ContactMod
 }
 
 /** Shown name of a target, Thai first as the lists draw it. */
+/** A target's name in the app language, as its row and chip show it. */
 export function entryName(c: { display_name: string | null; display_name_eng: string | null }): string {
-  return c.display_name || c.display_name_eng || '';
+  return Profile.name(c.display_name, c.display_name_eng);
 }
 
 type List = 'friends' | 'groups';

@@ -1,6 +1,25 @@
 // The map area of the location pages: the platform's map view inside a React box.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { navigate } from 'ionicons/icons';
+import { tr } from '../../managers/translate';
+import { compass } from '../../platform/compass';
 import { createMapView, type LatLng, type MapController } from '../../platform/mapView';
+
+/** The map's compass: shown once the device reports a heading; its needle points north. */
+function MapCompass() {
+  const [heading, setHeading] = useState<number | null>(null);
+  useEffect(() => compass().watch(setHeading), []);
+  if (heading === null) return null;
+  return (
+    <div className="loc-compass" role="img" aria-label={tr('Compass')} data-testid="map-compass" data-heading={heading}>
+      <div className="loc-compass-dial" style={{ transform: `rotate(${-heading}deg)` }}>
+        <span>N</span>
+        <IonIcon icon={navigate} />
+      </div>
+    </div>
+  );
+}
 
 export interface LocationMapProps {
   center: LatLng;
@@ -33,5 +52,10 @@ export function LocationMap(props: LocationMapProps) {
     p.onCreated(map);
     return () => map.destroy();
   }, []);
-  return <div ref={box} className="loc-map" data-testid="location-map" />;
+  return (
+    <>
+      <div ref={box} className="loc-map" data-testid="location-map" />
+      <MapCompass />
+    </>
+  );
 }

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
 } from 'ionicons/icons';
+import { createPortal } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { ChatModel } from '../../../api/models/chat/room';
@@ -61,20 +62,20 @@ function MessageContent({ state, list, m, index, hide }: { state: MessagePrivate
   return <>{viewMessageCell(state, defaultCellActions, list, m, hide, index)}</>;
 }
 
-function Row({ state, list, index }: { state: MessagePrivatePageState; list: MessageModel[]; index: number }) {
+function Row({ state, list, index, forCapture = false }: { state: MessagePrivatePageState; list: MessageModel[]; index: number; forCapture?: boolean }) {
   const m = list[index]!;
-  state.markRowBuilt(index);
+  if (!forCapture) state.markRowBuilt(index);
   const enabled = radioEnabled(m, state.isForward, state.isNote);
   const hide = hideHeaderOf(index, list, state.userProfile, state.roomModel, state.locale);
   const inRoom = state.chatModel.in_room !== false;
-  const menuAllowed = !state.isSelect && !state.isScreenshot && opensMenu(m);
+  const menuAllowed = !forCapture && !state.isSelect && !state.isScreenshot && opensMenu(m);
   const press = useLongPress(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void state._showCustomMenu(m);
   }, menuAllowed);
   const oldest = index === list.length - 1;
-  const sides = boxBorderSides(m, state.listScreenshot);
-  const dim = state.isScreenshot && !m.isCaptureSelected;
+  const sides = forCapture ? null : boxBorderSides(m, state.listScreenshot);
+  const dim = !forCapture && state.isScreenshot && !m.isCaptureSelected;
   const lineOff = state.isScreenshot || (state.isSelect && m.message_type !== 'image');
   const showRadio = state.isSelect && (m.message_type !== 'image' || index === 0 || (m.image_group_id ?? '') === '' || list[index - 1]?.image_group_id !== m.image_group_id);
   const border = sides
@@ -87,34 +88,67 @@ function Row({ state, list, index }: { state: MessagePrivatePageState; list: Mes
     : {};
   return (
     <div
-      className={`conv-row${dim ? ' dim' : ''}${state.animating.has(m) ? ' enter' : ''}`}
+      className={`conv-row${dim ? ' dim' : ''}${!forCapture && state.animating.has(m) ? ' enter' : ''}`}
       style={{ ...border, pointerEvents: inRoom ? undefined : 'none' }}
       data-testid="row"
       data-key={rowKey(m)}
     >
-      {oldest && state.isLoadingUp && <div className="conv-loading"><BaseLoadingAnimation /></div>}
+      {!forCapture && oldest && state.isLoadingUp && <div className="conv-loading"><BaseLoadingAnimation /></div>}
       {(m.message_id ?? null) !== null && m.message_id === state.roomModel.unread_message_id && (
         <div className="conv-unread">{tr('Unread messages below')}</div>
       )}
       {oldest ? <DayPill text={dayText(m.timestamp ?? '', state.locale)} /> : <TimeToDayMessageCell time={m.timestamp ?? ''} older={list[index + 1]?.timestamp ?? ''} locale={state.locale} />}
       <div
         className="conv-content-line"
-        onClick={() => state.tapRow(index, list, enabled)}
-        {...press}
+        onClick={forCapture ? undefined : () => state.tapRow(index, list, enabled)}
+        {...(forCapture ? {} : press)}
       >
-        <div className={`conv-radio${state.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>
-          {showRadio && enabled && <IonIcon icon={state.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
-        </div>
+        {!forCapture && (
+          <div className={`conv-radio${state.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>
+            {showRadio && enabled && <IonIcon icon={state.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
+          </div>
+        )}
         <div className="conv-cell" style={{ pointerEvents: lineOff ? 'none' : undefined }}>
           <MessageContent state={state} list={list} m={m} index={index} hide={hide} />
         </div>
       </div>
-      {index === 0 && state.isLoadingDown && <div className="conv-loading"><BaseLoadingAnimation /></div>}
+      {!forCapture && index === 0 && state.isLoadingDown && <div className="conv-loading"><BaseLoadingAnimation /></div>}
     </div>
   );
 }
 
 const OLDER_AHEAD = 15;
+
+/** The picked rows of a long capture as a plain list, oldest at the top, drawn by their own cells. */
+function CaptureRows({ state, rows, onDrawn }: { state: MessagePrivatePageState; rows: MessageModel[]; onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return (
+    <div className="conv-capture" style={{ ...scaleStyle(state.fontSize), ['--cell-link' as string]: state.linkColour }}>
+      {rows.map((_, i) => rows.length - 1 - i).map((i) => <Row key={rowKey(rows[i]!)} state={state} list={rows} index={i} forCapture />)}
+    </div>
+  );
+}
+
+interface CaptureJob {
+  host: HTMLElement;
+  rows: MessageModel[];
+  onDrawn: () => void;
+}
+
+/** Lends the screen's cells to the long capture: the rows are drawn in the screen's own tree. */
+function CaptureHost({ state }: { state: MessagePrivatePageState }) {
+  const [job, setJob] = useState<CaptureJob | null>(null);
+  useEffect(() => {
+    state.attachCaptureView((host, rows) => {
+      let onDrawn = () => {};
+      const ready = new Promise<void>((done) => (onDrawn = done));
+      setJob({ host, rows, onDrawn });
+      return { ready, done: () => setJob((j) => (j?.host === host ? null : j)) };
+    });
+    return () => state.attachCaptureView(null);
+  }, [state]);
+  return job ? createPortal(<CaptureRows state={state} rows={job.rows} onDrawn={job.onDrawn} />, job.host) : null;
+}
 
 function MessageList({ state }: { state: MessagePrivatePageState }) {
   const ref = useRef<VirtuosoHandle>(null);
@@ -279,6 +313,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
       {state.isScreenshot && (
         <SelectionBar testId="capture-bar" label={`${tr('Capture')} (${state.listScreenshot.length})`} active onCancel={() => state.cancelCapture()} onAction={() => void state.captureFromLongWidget()} />
       )}
+      <CaptureHost state={state} />
       {state.isSearch && state.isSearchDone && !state.isScreenshot && !state.isSelect && (
         <div className="conv-search-bar">
           <button type="button" disabled={!(state.indexSearch + 1 < state.listSearchMessage.length)} onClick={() => state.searchUp()}>

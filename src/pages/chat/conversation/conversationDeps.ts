@@ -101,10 +101,16 @@ export interface ConversationDeps {
   shareMedia: (m: MessageModel) => Promise<void>;
   /** Screen-capture protection of the platform (a no-op where there is none). */
   setCaptureProtection: (on: boolean) => void;
-  /** Renders the picked rows off screen into image bytes. */
-  captureRows: (rows: MessageModel[]) => Promise<Uint8Array>;
+  /** Renders the picked rows off screen, drawn by the screen's view, into image bytes. */
+  captureRows: (rows: MessageModel[], draw: CaptureDraw | null) => Promise<Uint8Array>;
   /** Shows a blocking loader; the returned function closes it. */
   showLoader: () => () => void;
   /** The pickers and file facts of the attachments; the platform's own when absent. */
   media?: MediaPorts;
 }
+
+/**
+ * Draws the rows of a long capture, with their cells, into a host element; `ready` settles once
+ * they are in the document, `done` takes them out again.
+ */
+export type CaptureDraw = (host: HTMLElement, rows: MessageModel[]) => { ready: Promise<void>; done: () => void };

@@ -45,7 +45,7 @@ export function defaultConversationDeps(): ConversationDeps {
     shareMedia: () => Promise.resolve(),
     setCaptureProtection: () => {},
     // Off-screen rendering of rows into an image is not available in this build.
-    captureRows: (rows) => import('../../forward/longCapture').then((m) => m.captureRows(rows)),
+    captureRows: (rows, draw) => import('../../forward/longCapture').then((m) => m.captureRows(rows, draw)),
     showLoader,
   };
 }

@@ -25,7 +25,7 @@ import { debugLog } from '../../../managers/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
 import { SEARCH_TOO_LONG } from '../../../managers/searchText';
 import { readFontSize } from '../chatDeps';
-import type { ConversationDeps } from './conversationDeps';
+import type { CaptureDraw, ConversationDeps } from './conversationDeps';
 import { MenuAction, isOwn, menuEntries, tagToString, type LocaleParts } from './messageRules';
 import { HistoryWindow, LIMIT, type MessageScroller, type ScrollInfo } from './historyWindow';
 import { LiveChannels } from './liveChannels';
@@ -343,6 +343,11 @@ export class MessagePrivatePageState extends ScreenState {
 
   attachScroller(s: MessageScroller): void {
     this.scroller = s;
+  }
+
+  /** The view's drawing of long-capture rows (null when the view goes). */
+  attachCaptureView(draw: CaptureDraw | null): void {
+    this.selection.captureView = draw;
   }
 
   /** The row built last, for the floating day label. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { SelectionModes } from './selectionModes';
+import { tr } from '../../../managers/translate';
 import { ROOM, TestOwner, makeDeps, msg, page } from './testing';
 
 function setup(list: MessageModel[]) {
@@ -33,7 +34,7 @@ describe('selection modes', () => {
     expect(list.some((m) => m.isCaptureSelected)).toBe(false);
   });
 
-  it('forward and note leave their mode with nothing ticked; a failed capture render closes the loader', async () => {
+  it('forward and note leave their mode with nothing ticked; a failed capture render closes the loader, says so and keeps the run', async () => {
     const list = page(3);
     const { f, modes } = setup(list);
     modes.enter('forward');
@@ -49,5 +50,8 @@ describe('selection modes', () => {
     await modes.captureFromLongWidget();
     expect(closed).toBe(1);
     expect(f.nav.toShowScreenshotPage).not.toHaveBeenCalled();
+    expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr('The capture could not be made.'));
+    // The picked run is back, so the user can try again.
+    expect([modes.isScreenshot, modes.listScreenshot.length, list[0]!.isCaptureSelected]).toEqual([true, 1, true]);
   });
 });

@@ -4,7 +4,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../managers/translate';
 import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
-import type { ConversationDeps } from './conversationDeps';
+import type { CaptureDraw, ConversationDeps } from './conversationDeps';
 import type { MessageScroller } from './historyWindow';
 import { setListImageGroup, tagToString } from './messageRules';
 
@@ -25,6 +25,8 @@ export class SelectionModes {
   isNote = false;
   isScreenshot = false;
   listScreenshot: MessageModel[] = [];
+  /** The screen's drawing of capture rows; set by the view. */
+  captureView: CaptureDraw | null = null;
 
   constructor(
     private readonly host: SelectionHost,
@@ -170,15 +172,28 @@ export class SelectionModes {
 
   async captureFromLongWidget(): Promise<void> {
     const close = this.deps.showLoader();
-    const rendering = this.deps.captureRows(this.listScreenshot);
+    const picked = this.listScreenshot;
+    const rendering = this.deps.captureRows(picked, this.captureView);
     this.cancelCapture();
     let bytes: Uint8Array;
     try {
       bytes = await rendering;
     } catch (e) {
-      // No image: close the loader rather than leave the screen blocked.
+      // No image: the loader closes, the run picked comes back (unless another mode began) and
+      // the user is told.
       debugLog('conversation:', e instanceof Error ? e.message : e);
       close();
+      if (!this.isSelect && !this.isScreenshot) {
+        const still = new Set(this.host.messages());
+        const back = picked.filter((m) => still.has(m));
+        if (back.length > 0)
+          this.setState(() => {
+            for (const m of back) m.isCaptureSelected = true;
+            this.listScreenshot = back;
+            this.isScreenshot = true;
+          });
+      }
+      this.deps.showError(tr('Error'), tr('The capture could not be made.'));
       return;
     }
     close();
