@@ -25,12 +25,15 @@ interface Tile {
   business_id: string;
   /** Each service its own picture, so tiles side by side are told apart. */
   app_picture: string;
+  /** "false" opens an in-app service's mini-app list overlay instead of its detail page. */
+  is_show_app_detail?: string;
 }
 
 /** The services the hub offers: public ones, and each organisation's own (seeded, not in the fixtures). */
 const PUBLIC_TILES: Tile[] = [
   { app_id: 'svc-news', app_name: 'Corvanta News', app_type: 'webview', app_url: media('services/news'), category: 'News', business_id: '', app_picture: media('tiles/news.svg') },
   { app_id: 'svc-calendar', app_name: 'Calendar', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/calendar.svg') },
+  { app_id: 'svc-toolbox', app_name: 'Toolbox', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/toolbox.svg'), is_show_app_detail: 'false' },
   // The meeting plug-in (its app id is the app's meeting setting).
   { app_id: '0279bacf-545f-4f7d-9292-83f1ef69375c', app_name: 'Meeting', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/meeting.svg') },
 ];
@@ -57,7 +60,7 @@ function tileJson(t: Tile, b: FixtureBusiness | undefined, favourite: boolean): 
     is_public: t.business_id === '' ? 'true' : 'false',
     is_favorite: favourite,
     is_notify: 'true',
-    is_show_app_detail: 'true',
+    is_show_app_detail: t.is_show_app_detail ?? 'true',
     rule: '',
     rule_data: '',
     is_lock: 'false',
