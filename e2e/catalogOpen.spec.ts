@@ -69,7 +69,10 @@ for (const lang of ['th', 'en'] as const) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openHubHome(page, request, lang);
-    await page.locator('[data-testid="ServiceButton"][data-app-id="svc-toolbox"]').first().click();
+    // The public services page lists the Toolbox, an in-app service that opens its mini-apps in the overlay.
+    await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
+    const pub = page.getByTestId('ServicePublicPage');
+    await pub.locator('[data-testid="ServiceButton"][data-app-id="svc-toolbox"]').click();
     const overlay = page.getByTestId('ServiceMiniAppListPage');
     await expect(overlay.getByRole('heading', { name: 'Toolbox' })).toBeVisible();
     const grid = overlay.getByTestId('mini-app-grid');
@@ -114,7 +117,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect.poll(() => overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await page.mouse.click(8, 8);
     await expect(overlay).toHaveCount(0);
-    await expect(page.getByTestId('ServicePage')).toBeVisible();
+    await expect(pub).toBeVisible();
     expect(errors).toEqual([]);
   });
 }

@@ -55,3 +55,46 @@ for (const lang of ['en', 'th'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+// Joining through an "add-to-business" link that asks for the identity check: the verification page
+// opens, its end page offers "Continue", and the organisation detail asks the check again there.
+test.describe('the organisation detail after the identity check', () => {
+  const cases = [
+    { status: 'true', goesOn: true },
+    { status: 'pending', goesOn: true },
+    { status: 'false', goesOn: false },
+  ];
+  for (const c of cases) {
+    test(`status "${c.status}" ${c.goesOn ? 'goes on to the detail' : 'reopens the verification'}`, async ({ page, request }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openHubHome(page, request, 'en');
+      const ekyc = (status: string) =>
+        request.post('/__sandbox/script', { data: { method: 'GET', path: 'manage/api/v1/ekyc/is-ekyc', body: { status: 200, message: 'success', data: { status_ekyc: status, type_file_upload: '' } } } });
+      // Not yet verified when the link is followed; the given status when the detail asks again.
+      await ekyc('false');
+      await page.evaluate(() =>
+        window.__corvanta!.fireLink('https://corvanta.example.com/store/apps/details?qr_code_type=add-to-business&business_id=org-03&role_id=role-staff&is_ekyc=true'),
+      );
+      const verify = page.getByTestId('EkycWebViewPage');
+      await expect(verify).toBeVisible();
+      await expect(verify.getByTestId('ekyc-continue')).toHaveCount(0);
+      // The verification service reaches its end page.
+      await ekyc(c.status);
+      await verify.frameLocator('iframe').getByTestId('ekyc-finish').click();
+      await verify.getByTestId('ekyc-continue').click();
+
+      const detail = page.getByTestId('ShowBusinessDetailPage');
+      await expect(detail).toBeVisible();
+      if (c.goesOn) {
+        await expect(detail.getByTestId('join-name')).toHaveText('บริษัท Lanna Clinic 03 จำกัด');
+        await expect(page.getByTestId('EkycWebViewPage')).toHaveCount(0);
+        await detail.getByTestId('detail-continue').click();
+        await expect(page.getByTestId('FillPersonalDataPage')).toBeVisible();
+      } else {
+        await expect(page.getByTestId('EkycWebViewPage')).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});

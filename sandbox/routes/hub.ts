@@ -33,9 +33,13 @@ interface Tile {
 const PUBLIC_TILES: Tile[] = [
   { app_id: 'svc-news', app_name: 'Corvanta News', app_type: 'webview', app_url: media('services/news'), category: 'News', business_id: '', app_picture: media('tiles/news.svg') },
   { app_id: 'svc-calendar', app_name: 'Calendar', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/calendar.svg') },
-  { app_id: 'svc-toolbox', app_name: 'Toolbox', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/toolbox.svg'), is_show_app_detail: 'false' },
   // The meeting plug-in (its app id is the app's meeting setting).
   { app_id: '0279bacf-545f-4f7d-9292-83f1ef69375c', app_name: 'Meeting', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/meeting.svg') },
+];
+
+/** Listed by the public services page only (the hub's own lists stay as they are): an in-app service whose tile opens its mini-app list overlay. */
+const CATEGORY_ONLY_TILES: Tile[] = [
+  { app_id: 'svc-toolbox', app_name: 'Toolbox', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/toolbox.svg'), is_show_app_detail: 'false' },
 ];
 
 function privateTiles(b: FixtureBusiness): Tile[] {
@@ -287,7 +291,7 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('GET', `${HUB}category-public-app`, ({ user }) => {
     const byCategory = new Map<string, Tile[]>();
-    for (const t of PUBLIC_TILES) byCategory.set(t.category, [...(byCategory.get(t.category) ?? []), t]);
+    for (const t of [...PUBLIC_TILES, ...CATEGORY_ONLY_TILES]) byCategory.set(t.category, [...(byCategory.get(t.category) ?? []), t]);
     return ok([...byCategory].map(([category, tiles]) => ({ category, list_app: tiles.map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))) })));
   }, { auth: 'platform' });
 
