@@ -119,7 +119,7 @@ export default function ServicePublicPage({ account, callback, deps, showShortcu
         </button>
         {bell}
       </header>
-      <div className="pub-expanded">
+      <div className={`pub-expanded${phone ? '' : ' large'}`}>
         <button type="button" className={`pub-picture${phone ? '' : ' large'}`} aria-label={shown.display_name ?? ''} onClick={() => state.openProfile()}>
           <Picture src={shown.profile_picture} fallback={<IonIcon icon={person} />} />
         </button>
