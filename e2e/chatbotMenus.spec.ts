@@ -63,23 +63,27 @@ test('the rich menu opens with the room; a text item gets the bot answer', async
   await expect(menu.getByTestId('rich-menu-area')).toHaveCount(6);
 });
 
-test('the rich-menu bar reaches the bottom edge; the composer keeps clear of the bottom inset', async ({ page }) => {
-  const conv = await openHelpdesk(page);
-  // Ionic reads the system inset through this variable; a phone with a gesture bar reports about 34 px.
-  await page.addStyleTag({ content: 'html { --safe-area-inset-bottom: 34px; }' });
-  const height = page.viewportSize()!.height;
-  const bottomOf = async (l: Locator) => {
-    const b = (await l.boundingBox())!;
-    return Math.round(b.y + b.height);
-  };
-  await expect(conv.getByTestId('bot-rich-bar')).toBeVisible();
-  expect(await bottomOf(conv.getByTestId('bot-rich-bar'))).toBe(height);
-  await conv.getByTestId('bot-rich-keyboard').click();
-  await expect(conv.getByTestId('bot-input')).toBeVisible();
-  await expect.poll(() => bottomOf(page.getByTestId('MessageBotPage').locator('.bot-composer'))).toBe(height - 34);
-  await conv.getByTestId('bot-menu-button').click();
-  await expect.poll(() => bottomOf(conv.getByTestId('bot-rich-bar'))).toBe(height);
-});
+for (const lang of ['th', 'en'] as const) {
+  test(`the rich-menu bar reaches the bottom edge; the composer keeps clear of the bottom inset (${lang})`, async ({ page }) => {
+    const conv = await openHelpdesk(page, lang);
+    // Ionic reads the system inset through this variable; a phone with a gesture bar reports about 34 px.
+    await page.addStyleTag({ content: 'html { --safe-area-inset-bottom: 34px; }' });
+    const height = page.viewportSize()!.height;
+    const bottomOf = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return Math.round(b.y + b.height);
+    };
+    await expect(conv.getByTestId('bot-rich-bar')).toBeVisible();
+    expect(await bottomOf(conv.getByTestId('bot-rich-bar'))).toBe(height);
+    await conv.getByTestId('bot-rich-keyboard').click();
+    await expect(conv.getByTestId('bot-input')).toBeVisible();
+    await expect.poll(() => bottomOf(page.getByTestId('MessageBotPage').locator('.bot-composer'))).toBe(height - 34);
+    await shot(page, `bot-inset-composer-${lang}`);
+    await conv.getByTestId('bot-menu-button').click();
+    await expect.poll(() => bottomOf(conv.getByTestId('bot-rich-bar'))).toBe(height);
+    await shot(page, `bot-inset-rich-${lang}`);
+  });
+}
 
 test('a web-view item opens the sheet at 0.8 of the height with the token on the trusted host only', async ({ page }) => {
   const conv = await openHelpdesk(page);
