@@ -270,6 +270,14 @@ test('a video from the library goes to the bot with a thumbnail made on the devi
   await expect(conv.getByTestId('bot-attach-menu')).not.toHaveClass(/open/);
 });
 
+test('without a current organisation the bot list offers no account management', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('homeTab-1').click();
+  const list = page.getByTestId('ChatBotHistory');
+  await expect(list.getByTestId('bot-row').first()).toBeVisible();
+  await expect(list.getByTestId('bot-manage')).toHaveCount(0);
+});
+
 test("an organisation's admin manages its bot accounts from the bot list", async ({ page, request }) => {
   await openHubHome(page, request, 'en');
   // Opening one of the organisation's own services from the hub's search makes it the current organisation.
