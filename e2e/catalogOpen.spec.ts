@@ -121,3 +121,19 @@ for (const lang of ['th', 'en'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the mini-app list overlay on a tablet: the 624 by 624 panel, the title unclamped', async ({ page, request }) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
+  await page.getByTestId('ServicePublicPage').locator('[data-testid="ServiceButton"][data-app-id="svc-toolbox"]').click();
+  const overlay = page.getByTestId('ServiceMiniAppListPage');
+  const grid = overlay.getByTestId('mini-app-grid');
+  await expect(grid.getByRole('button')).toHaveCount(3);
+  await expect.poll(async () => {
+    const b = (await grid.boundingBox())!;
+    return [Math.round(b.width), Math.round(b.height)];
+  }).toEqual([624, 624]);
+  await expect(overlay.getByRole('heading', { name: 'Toolbox' })).not.toHaveClass(/clamp/);
+  await page.screenshot({ path: '/tmp/shots/miniapp-overlay-tablet-en.png' });
+});
