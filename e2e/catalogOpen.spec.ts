@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHubHome } from './support';
+import { DEMO_ID, openHubHome } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -62,4 +62,78 @@ test('service detail: the favourite mark is added and removed', async ({ page, r
   await page.screenshot({ path: '/tmp/shots/detail-favourite-en.png' });
   await fav.click();
   await expect(fav).toHaveText('Add Favorite');
+});
+
+for (const lang of ['th', 'en'] as const) {
+  test(`the mini-app list overlay: live badges, a refusal, an allowed mini-app, the detail, a tap outside closes it (${lang})`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHubHome(page, request, lang);
+    // The public services page lists the Toolbox, an in-app service that opens its mini-apps in the overlay.
+    await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
+    const pub = page.getByTestId('ServicePublicPage');
+    await pub.locator('[data-testid="ServiceButton"][data-app-id="svc-toolbox"]').click();
+    const overlay = page.getByTestId('ServiceMiniAppListPage');
+    await expect(overlay.getByRole('heading', { name: 'Toolbox' })).toBeVisible();
+    const grid = overlay.getByTestId('mini-app-grid');
+    await expect(grid.getByRole('button')).toHaveText([/Scanner/, /Forms/, /Timesheet/]);
+    await expect(grid.getByTestId('grid-mini-app-mini-scanner').locator('.cat-overlay-badge')).toHaveText('3');
+    await expect(grid.getByTestId('grid-mini-app-mini-forms').locator('.cat-overlay-badge')).toHaveCount(0);
+    // Three per row on a phone (measured once the overlay has scaled in).
+    await page.waitForTimeout(400);
+    const [a, b, c] = await Promise.all(['scanner', 'forms', 'timesheet'].map(async (id) => (await grid.getByTestId(`grid-mini-app-mini-${id}`).boundingBox())!));
+    expect([a!.y === b!.y, b!.y === c!.y, a!.x < b!.x && b!.x < c!.x], JSON.stringify([a, b, c])).toEqual([true, true, true]);
+    await page.screenshot({ path: `/tmp/shots/miniapp-overlay-${lang}.png` });
+
+    // The badge channel carries a new count once the overlay listens on it.
+    const channel = `corvanta-update-app-detail-public-svc-toolbox-${DEMO_ID}`;
+    await expect
+      .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel, data: { mini_app_id: 'mini-forms', notification: 5 } } })).json()) as { receivers: number }).receivers)
+      .toBeGreaterThan(0);
+    await expect(grid.getByTestId('grid-mini-app-mini-forms').locator('.cat-overlay-badge')).toHaveText('5');
+
+    // A refused mini-app says why; "Back" keeps the overlay.
+    await grid.getByTestId('grid-mini-app-mini-timesheet').click();
+    const refusal = page.getByText(lang === 'en' ? 'Please set up your PIN before using this service.' : 'กรุณาตั้งค่ารหัส PIN ก่อนใช้งาน');
+    await expect(refusal).toBeVisible();
+    await page.getByRole('button', { name: lang === 'en' ? 'Back' : 'ย้อนกลับ', exact: true }).last().click();
+    await expect(refusal).toHaveCount(0);
+    await expect(overlay).toBeVisible();
+
+    // An allowed one opens over the overlay at its launch address.
+    await grid.getByTestId('grid-mini-app-mini-scanner').click();
+    const frame = page.locator('iframe').last();
+    await expect(frame).toHaveAttribute('src', new RegExp(`/sandbox-miniapp/apps/scanner/[\\w-]+\\.[\\w-]+\\.[\\w-]+/\\?app_font=[^&]+&app_lang=${lang}&app_theme=(light|dark)$`));
+    await page.goBack();
+    await expect(overlay).toBeVisible();
+
+    await overlay.getByRole('button', { name: lang === 'en' ? 'Detail' : 'รายละเอียด' }).click();
+    const detail = page.getByTestId('ServiceAppDetailPage');
+    await expect(detail).toBeVisible();
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+
+    // The overlay covers the whole screen, and a tap beside the grid (here the screen's top corner) closes it.
+    await expect.poll(() => overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await page.mouse.click(8, 8);
+    await expect(overlay).toHaveCount(0);
+    await expect(pub).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the mini-app list overlay on a tablet: the 624 by 624 panel, the title unclamped', async ({ page, request }) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
+  await page.getByTestId('ServicePublicPage').locator('[data-testid="ServiceButton"][data-app-id="svc-toolbox"]').click();
+  const overlay = page.getByTestId('ServiceMiniAppListPage');
+  const grid = overlay.getByTestId('mini-app-grid');
+  await expect(grid.getByRole('button')).toHaveCount(3);
+  await expect.poll(async () => {
+    const b = (await grid.boundingBox())!;
+    return [Math.round(b.width), Math.round(b.height)];
+  }).toEqual([624, 624]);
+  await expect(overlay.getByRole('heading', { name: 'Toolbox' })).not.toHaveClass(/clamp/);
+  await page.screenshot({ path: '/tmp/shots/miniapp-overlay-tablet-en.png' });
 });

@@ -1,7 +1,7 @@
 // The bot conversation's menus, templates, sheets, sends and viewers against the sandbox's
 // helpdesk room (rich menu of six items, a template, an official template, a photo and a video).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInAsDemo } from './support';
+import { BUSINESS_ID, openHubHome, signInAsDemo } from './support';
 
 const SHOTS = process.env.BOT_SHOTS ?? '';
 
@@ -62,6 +62,28 @@ test('the rich menu opens with the room; a text item gets the bot answer', async
   await conv.getByTestId('bot-menu-button').click();
   await expect(menu.getByTestId('rich-menu-area')).toHaveCount(6);
 });
+
+for (const lang of ['th', 'en'] as const) {
+  test(`the rich-menu bar reaches the bottom edge; the composer keeps clear of the bottom inset (${lang})`, async ({ page }) => {
+    const conv = await openHelpdesk(page, lang);
+    // Ionic reads the system inset through this variable; a phone with a gesture bar reports about 34 px.
+    await page.addStyleTag({ content: 'html { --safe-area-inset-bottom: 34px; }' });
+    const height = page.viewportSize()!.height;
+    const bottomOf = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return Math.round(b.y + b.height);
+    };
+    await expect(conv.getByTestId('bot-rich-bar')).toBeVisible();
+    expect(await bottomOf(conv.getByTestId('bot-rich-bar'))).toBe(height);
+    await conv.getByTestId('bot-rich-keyboard').click();
+    await expect(conv.getByTestId('bot-input')).toBeVisible();
+    await expect.poll(() => bottomOf(page.getByTestId('MessageBotPage').locator('.bot-composer'))).toBe(height - 34);
+    await shot(page, `bot-inset-composer-${lang}`);
+    await conv.getByTestId('bot-menu-button').click();
+    await expect.poll(() => bottomOf(conv.getByTestId('bot-rich-bar'))).toBe(height);
+    await shot(page, `bot-inset-rich-${lang}`);
+  });
+}
 
 test('a web-view item opens the sheet at 0.8 of the height with the token on the trusted host only', async ({ page }) => {
   const conv = await openHelpdesk(page);
@@ -246,4 +268,37 @@ test('a video from the library goes to the bot with a thumbnail made on the devi
   await expect(conv.getByText(/Got your file: [\w-]+\.webm/)).toBeVisible({ timeout: 10_000 });
   // The attach menu closed with the send.
   await expect(conv.getByTestId('bot-attach-menu')).not.toHaveClass(/open/);
+});
+
+test('without a current organisation the bot list offers no account management', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('homeTab-1').click();
+  const list = page.getByTestId('ChatBotHistory');
+  await expect(list.getByTestId('bot-row').first()).toBeVisible();
+  await expect(list.getByTestId('bot-manage')).toHaveCount(0);
+});
+
+test("an organisation's admin manages its bot accounts from the bot list", async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  // Opening one of the organisation's own services from the hub's search makes it the current organisation.
+  await page.getByTestId('hub-search').click();
+  const search = page.getByTestId('SearchAllPage');
+  await search.locator('input[type="search"]').fill('Expense');
+  await search.getByTestId(`search-service-cat-expense-${BUSINESS_ID}`).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(search).toBeVisible();
+  await search.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('MyHomePage')).toBeVisible();
+  await page.getByTestId('homeTab-1').click();
+  const list = page.getByTestId('ChatBotHistory');
+  const tokenAsked = page.waitForRequest((r) => r.url().includes('/account/get-shared-token?encode=false'));
+  await list.getByTestId('bot-manage').click();
+  await tokenAsked;
+  const frame = page.getByTestId('web-view-frame').last();
+  await expect(frame).toBeAttached();
+  const src = new URL((await frame.getAttribute('src')) ?? '');
+  expect(src.pathname).toMatch(/\/repliesme\/CorvantaAuth$/);
+  expect(src.searchParams.get('business_id')).toBe(BUSINESS_ID);
+  expect(src.searchParams.get('business_name')).not.toBe('');
+  expect(src.searchParams.get('shared_token')).toMatch(/^st\./);
 });

@@ -70,3 +70,35 @@ test('the bell after the notification centre shows the server number, and the ba
   await expect(page.getByTestId('ServicePage')).toBeVisible();
   await expect(pub).toHaveCount(0);
 });
+
+// A tablet (shortest side 600 or more): the light-grey sheet, the page account's picture twice as
+// large, and grid cells 1.2 times as wide as high when upright, 2.2 when held sideways.
+for (const [lang, viewport, ratio] of [
+  ['th', { width: 820, height: 1180 }, 1.2],
+  ['en', { width: 820, height: 1180 }, 1.2],
+  ['th', { width: 1180, height: 820 }, 2.2],
+  ['en', { width: 1180, height: 820 }, 2.2],
+] as const) {
+  test(`public services on a tablet ${viewport.width}x${viewport.height} (${lang})`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.setViewportSize(viewport);
+    await openHubHome(page, request, lang);
+    await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
+    const pub = page.getByTestId('ServicePublicPage');
+    await expect(pub.getByRole('heading', { name: 'Tools' })).toBeVisible();
+    const sheet = pub.locator('.pub-sheet');
+    await expect(sheet).toHaveCSS('background-color', 'rgb(246, 246, 248)');
+    const picture = (await pub.locator('.pub-picture').boundingBox())!;
+    expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([144, 144]);
+    // The name stands clear of the sheet below it.
+    const name = (await pub.locator('.pub-name').boundingBox())!;
+    const top = (await sheet.boundingBox())!.y;
+    expect(name.y + name.height).toBeLessThanOrEqual(top);
+    const cell = (await pub.locator('.pub-grid').first().locator('[data-testid="ServiceButton"]').first().boundingBox())!;
+    expect(cell.width / cell.height).toBeCloseTo(ratio, 1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/shots/public-tablet-${viewport.width}-${lang}.png` });
+    expect(errors).toEqual([]);
+  });
+}

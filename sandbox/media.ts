@@ -46,6 +46,10 @@ const TILES: Record<string, string> = {
     '<rect width="96" height="96" rx="20" fill="#5e35b1"/><rect x="16" y="30" width="44" height="36" rx="6" fill="#fff"/>' +
       '<path d="M62 42l18-10v32l-18-10z" fill="#fff"/><circle cx="38" cy="48" r="7" fill="#5e35b1"/>',
   ),
+  'toolbox.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#00897b"/><rect x="18" y="38" width="60" height="36" rx="6" fill="#fff"/>' +
+      '<path d="M36 38v-8a4 4 0 0 1 4-4h16a4 4 0 0 1 4 4v8h-6v-6H42v6z" fill="#fff"/><rect x="18" y="50" width="60" height="6" fill="#80cbc4"/>',
+  ),
   'leave.svg': svg(
     '<rect width="96" height="96" rx="20" fill="#fb8c00"/><circle cx="62" cy="34" r="12" fill="#fff59d"/>' +
       '<path d="M16 74c10-10 22-14 32-14s22 4 32 14z" fill="#fff"/><path d="M40 62l4-26 3 1-3 26z" fill="#6d4c41"/><path d="M44 36c-10 0-16 5-18 10 6-4 12-5 18-4 5-5 12-6 18-3-3-4-9-4-18-3z" fill="#66bb6a"/>',

@@ -29,6 +29,8 @@ export interface RouteResult {
   body: unknown;
   /** With a text body: sent as is under this content type (a page the sandbox serves). */
   contentType?: string;
+  /** A redirect to this address (the status defaults to 302; the body is not sent). */
+  location?: string;
 }
 
 export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;

@@ -202,6 +202,10 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
         state,
       };
       const result = await route.handler(ctx);
+      if (result.location !== undefined) {
+        res.writeHead(result.status ?? 302, { Location: result.location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
+        return void res.end();
+      }
       if (result.contentType !== undefined && (typeof result.body === 'string' || Buffer.isBuffer(result.body))) return sendText(res, result.status ?? 200, result.contentType, result.body, origin);
       sendJson(res, result.status ?? 200, result.body, origin);
     } catch (e) {

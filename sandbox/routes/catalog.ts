@@ -131,6 +131,13 @@ export function register(router: Router, state: SandboxState): void {
     { uid: 'mini-verified', app_id: 'svc-calendar', name: 'Verified Desk', description: 'Identity verified users', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/verified`, link_type: 'webview', notification: 0, rule: 'ekyc', enable_capscreen: true },
   ];
 
+  // The hub's Toolbox tile opens this list in the launcher overlay.
+  const toolbox = (h: string) => [
+    { uid: 'mini-scanner', app_id: 'svc-toolbox', name: 'Scanner', description: 'Scan documents', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/scanner`, link_type: 'webview', notification: 3, rule: '', enable_capscreen: true },
+    { uid: 'mini-forms', app_id: 'svc-toolbox', name: 'Forms', description: 'Fill in forms', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/forms`, link_type: 'webview', notification: 0, rule: '', enable_capscreen: true },
+    { uid: 'mini-timesheet', app_id: 'svc-toolbox', name: 'Timesheet', description: 'Needs a setting', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/timesheet`, link_type: 'webview', notification: 0, rule: 'hr_only', enable_capscreen: false },
+  ];
+
   router.add('GET', '/manage/api/v2/app/app-detail', ({ user, headers, query }) => {
     const id = query.app_id ?? '';
     const h = host(headers);
@@ -138,6 +145,8 @@ export function register(router: Router, state: SandboxState): void {
     const base = { app_picture: '', category: '', is_favorite: false, list_picture: [], description: '' };
     if (id === 'svc-calendar')
       return ok({ ...base, app_id: id, app_name: 'Calendar', app_type: 'in_app', app_url: '', description: 'Calendar tools of the hub.', is_favorite: installed.isFavourite(user!.user_id, id), list_picture: ['calendar', 'news', 'meeting'].map((n, i) => ({ app_picture: media(`tiles/${n}.svg`), app_id: id, seq: i + 1, uid: `pic-${n}` })), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: miniApps(h) });
+    if (id === 'svc-toolbox')
+      return ok({ ...base, app_id: id, app_name: 'Toolbox', app_type: 'in_app', app_url: '', app_picture: media('tiles/toolbox.svg'), description: 'Everyday tools in one place.', is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: toolbox(h) });
     if (inCatalog)
       return ok({ ...base, app_id: id, app_name: inCatalog.app_name, app_type: inCatalog.app_type, app_url: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/${id}`, is_in_group: installed.hasPublic(user!.user_id, id), is_public: true, is_consent: inCatalog.consent !== '', rule: '', mini_app: [] });
     return fail(404, 'App not found');
@@ -157,7 +166,7 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'platform' });
 
   router.add('GET', `${M1}app/check-rule`, ({ query }) => {
-    if (query.app_type === 'mini_app' && query.app_id === 'mini-payroll')
+    if (query.app_type === 'mini_app' && (query.app_id === 'mini-payroll' || query.app_id === 'mini-timesheet'))
       return ok({ is_pass: false, action_type: 'go_to_setting', message: 'กรุณาตั้งค่ารหัส PIN ก่อนใช้งาน', message_eng: 'Please set up your PIN before using this service.' });
     if (query.app_type === 'mini_app' && query.app_id === 'mini-verified') return ok({ is_pass: false, action_type: '', message: 'ต้องยืนยันตัวตน', message_eng: 'Identity verification required.' });
     return ok({ is_pass: true, action_type: '', message: '', message_eng: '' });

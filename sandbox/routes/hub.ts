@@ -25,6 +25,8 @@ interface Tile {
   business_id: string;
   /** Each service its own picture, so tiles side by side are told apart. */
   app_picture: string;
+  /** "false" opens an in-app service's mini-app list overlay instead of its detail page. */
+  is_show_app_detail?: string;
 }
 
 /** The services the hub offers: public ones, and each organisation's own (seeded, not in the fixtures). */
@@ -33,6 +35,11 @@ const PUBLIC_TILES: Tile[] = [
   { app_id: 'svc-calendar', app_name: 'Calendar', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/calendar.svg') },
   // The meeting plug-in (its app id is the app's meeting setting).
   { app_id: '0279bacf-545f-4f7d-9292-83f1ef69375c', app_name: 'Meeting', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/meeting.svg') },
+];
+
+/** Listed by the public services page only (the hub's own lists stay as they are): an in-app service whose tile opens its mini-app list overlay. */
+const CATEGORY_ONLY_TILES: Tile[] = [
+  { app_id: 'svc-toolbox', app_name: 'Toolbox', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/toolbox.svg'), is_show_app_detail: 'false' },
 ];
 
 function privateTiles(b: FixtureBusiness): Tile[] {
@@ -57,7 +64,7 @@ function tileJson(t: Tile, b: FixtureBusiness | undefined, favourite: boolean): 
     is_public: t.business_id === '' ? 'true' : 'false',
     is_favorite: favourite,
     is_notify: 'true',
-    is_show_app_detail: 'true',
+    is_show_app_detail: t.is_show_app_detail ?? 'true',
     rule: '',
     rule_data: '',
     is_lock: 'false',
@@ -284,7 +291,7 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('GET', `${HUB}category-public-app`, ({ user }) => {
     const byCategory = new Map<string, Tile[]>();
-    for (const t of PUBLIC_TILES) byCategory.set(t.category, [...(byCategory.get(t.category) ?? []), t]);
+    for (const t of [...PUBLIC_TILES, ...CATEGORY_ONLY_TILES]) byCategory.set(t.category, [...(byCategory.get(t.category) ?? []), t]);
     return ok([...byCategory].map(([category, tiles]) => ({ category, list_app: tiles.map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))) })));
   }, { auth: 'platform' });
 

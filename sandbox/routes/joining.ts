@@ -6,6 +6,11 @@ import { ALL_BRANCHES, ORGANISATIONS, ROLES, type Organisation } from '../catalo
 
 const M1 = '/manage/api/v1/';
 
+/** Short link code -> the long link's path and query on the sandbox. */
+export const SHORT_LINKS: Record<string, string> = {
+  'join-lanna-clinic': '/link?qr_code_type=add-to-business&business_id=org-03&role_id=role-staff',
+};
+
 const entry = (o: Organisation) => ({ business_id: o.biz_id, company_picture: '', name_th: o.name_th, name_eng: o.name_eng, tax_id: o.tax_id, branch_no: o.branch_no, branch_name: o.branch_name, webview: '' });
 
 export interface JoinRequest {
@@ -18,6 +23,15 @@ export interface JoinRequest {
 export function register(router: Router, state: SandboxState): void {
   const requests: JoinRequest[] = [];
   state.onReset(() => (requests.length = 0));
+
+  // The app's short links as the link service serves them: each redirects to its long link.
+  router.add('GET', '/sandbox-links/:code', ({ params, headers }) => {
+    const code = params.code ?? '';
+    if (!Object.hasOwn(SHORT_LINKS, code)) return fail(404, 'link_not_found');
+    const long = SHORT_LINKS[code]!;
+    return { status: 302, body: null, location: `http://${headers.host ?? '127.0.0.1'}${long}` };
+  }, { auth: 'none' });
+  router.add('GET', '/link', () => ({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Corvanta</title><p>Open this link in the Corvanta app.</p>' }), { auth: 'none' });
 
   router.add('POST', `${M1}account/search-business`, ({ body }) => {
     const name = textField(body, 'business_name').toLowerCase();

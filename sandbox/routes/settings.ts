@@ -3,6 +3,7 @@
 // eKYC shared-token address, and the three outside pages they open (change
 // password, the eKYC service, the satisfaction survey). Seed: level 1, PIN
 // "123456"; an assurance key that starts with "IAL-" raises the level to 2.
+import { BRIDGE_SCRIPT, miniAppOriginFor } from './webview';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 
@@ -105,9 +106,18 @@ export function register(router: Router, state: SandboxState): void {
   router.add('POST', `${M1}ekyc/url-shared-token`, ({ body, headers }) => {
     textField(body, 'vossik');
     const host = typeof headers.host === 'string' ? headers.host : 'localhost';
-    return ok({ url: `http://${host}${M1}ekyc/sandbox-page` });
+    // On an origin of its own, as the real service is, so its page speaks the bridge.
+    return ok({ url: `${miniAppOriginFor(host)}${M1}ekyc/sandbox-page` });
   }, { auth: 'platform' });
-  router.add('GET', `${M1}ekyc/sandbox-page`, () => page('eKYC', '<p>The identity-verification service runs outside the sandbox.</p>'), { auth: 'none' });
+  const bridged = (title: string, body: string) => {
+    const p = page(title, body);
+    return { ...p, body: p.body.replace('</body>', `<script>${BRIDGE_SCRIPT}</script></body>`) };
+  };
+  router.add('GET', `${M1}ekyc/sandbox-page`, () =>
+    bridged('eKYC', '<p>The identity-verification service runs outside the sandbox.</p><a href="/homepage" data-testid="ekyc-finish">Finish</a>'),
+  { auth: 'none' });
+  // The service's end page; the app offers "Continue" once the view reaches it.
+  router.add('GET', '/homepage', () => bridged('eKYC', '<p>Verification sent.</p>'), { auth: 'none' });
   router.add('GET', `${M1}app-redirect/change-password/:token`, () =>
     page('Change Password', '<p>The account service changes the password here.</p><a href="?status=success">Done</a>'),
   { auth: 'none' });

@@ -86,6 +86,11 @@ export interface Settings {
   meetingWebOrigin: string;
   /** Host of the app's short dynamic links. */
   dynamicLinkHost: string;
+  /**
+   * Where a browser build resolves a short link: this base plus the link's path answers with a
+   * redirect to the long link. Empty: only the links the web stand-in was given resolve.
+   */
+  shortLinkResolver: string;
   /** The app's own URL scheme (without the colon); links from data may open with it. */
   appLinkScheme: string;
   /** Key the incoming-call service is given in each call's headers. */
@@ -156,6 +161,8 @@ function load(): Settings {
     chatBotManageHost: withSlash(read('VITE_CHATBOT_MANAGE_HOST', platformHost)),
     meetingWebOrigin: read('VITE_MEETING_WEB_ORIGIN', 'https://meet.corvanta.app'),
     dynamicLinkHost: read('VITE_DYNAMIC_LINK_HOST', 'corvanta.page.link'),
+    // A build that talks to the sandbox resolves short links there (the link service is not reachable from a page).
+    shortLinkResolver: read('VITE_SHORT_LINK_RESOLVER', env.VITE_PLATFORM_HOST ? '' : `${platformHost}sandbox-links/`),
     appLinkScheme: read('VITE_APP_LINK_SCHEME', 'corvanta').toLowerCase(),
     callkitApiKey: read('VITE_CALLKIT_API_KEY', 'Wvy%806&'),
     agoraAppId: read('VITE_AGORA_APP_ID', '5c0d8e2a7b914f36a0e1d9c4b7f28a63'),

@@ -47,9 +47,11 @@ export interface AppLauncher {
   /** "app_opened" or "navigated_to_store". */
   launchApp(request: LaunchAppRequest): Promise<string>;
   openAppSettings(): Promise<void>;
+  /** The system's location settings (to turn location services on), not the app's page. */
+  openLocationSettings(): Promise<void>;
 }
 
-/** Android: @capacitor/app-launcher opens links and apps (a package name is a url to it); capacitor-native-settings the app's settings page. */
+/** Android: @capacitor/app-launcher opens links and apps (a package name is a url to it); capacitor-native-settings the app's and the location settings pages. */
 class NativeAppLauncher implements AppLauncher {
   async openExternal(url: string): Promise<boolean> {
     if (!isOpenableLink(url)) return refused(url);
@@ -68,6 +70,9 @@ class NativeAppLauncher implements AppLauncher {
   }
   async openAppSettings(): Promise<void> {
     await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+  }
+  async openLocationSettings(): Promise<void> {
+    await NativeSettings.openAndroid({ option: AndroidSettings.Location });
   }
 }
 
@@ -89,12 +94,16 @@ export class BrowserAppLauncher implements AppLauncher {
   async openAppSettings(): Promise<void> {
     // No system settings page to open from a browser.
   }
+  async openLocationSettings(): Promise<void> {
+    // Nor a location settings page.
+  }
 }
 
 export class FakeAppLauncher implements AppLauncher {
   opened: string[] = [];
   launched: LaunchAppRequest[] = [];
   settingsOpened = 0;
+  locationSettingsOpened = 0;
   refused: string[] = [];
   async openExternal(url: string): Promise<boolean> {
     if (!isOpenableLink(url)) return (this.refused.push(url), false);
@@ -112,6 +121,9 @@ export class FakeAppLauncher implements AppLauncher {
   }
   async openAppSettings(): Promise<void> {
     this.settingsOpened++;
+  }
+  async openLocationSettings(): Promise<void> {
+    this.locationSettingsOpened++;
   }
 }
 

@@ -1,10 +1,12 @@
 // Dynamic links. The web build takes the link that opened the app from the
 // page address (?link=...), and links fired later by a test, the dev hook or
-// the sandbox. Short links resolve through a table the web build is given.
+// the sandbox. Short links resolve through a table the web build is given, else
+// through the resolver the settings name (the sandbox's redirects).
 // On Android the links arrive as app links through the app plugin, and a short
 // link resolves to where its redirects end.
 import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { settings } from '../app/settings';
 export interface DynamicLinkData {
   link: string;
 }
@@ -26,7 +28,15 @@ export class WebDynamicLinks implements DynamicLinks {
   /** Set to make resolving fail as the service would. */
   failResolve: Error | null = null;
 
-  constructor(private initial: string | null = WebDynamicLinks.fromLocation()) {}
+  /**
+   * @param resolverBase where short links not in the table are asked: base + the link's path
+   * redirects to the long link (the sandbox serves one); "" asks nowhere.
+   */
+  constructor(
+    private initial: string | null = WebDynamicLinks.fromLocation(),
+    private readonly resolverBase = '',
+    private readonly fetcher: typeof fetch = (...a) => fetch(...a),
+  ) {}
 
   static fromLocation(): string | null {
     if (typeof location === 'undefined') return null;
@@ -45,7 +55,17 @@ export class WebDynamicLinks implements DynamicLinks {
 
   async resolveShortLink(shortLink: string): Promise<string> {
     if (this.failResolve) throw this.failResolve;
-    return this.shortLinks.get(shortLink) ?? '';
+    const known = this.shortLinks.get(shortLink);
+    if (known !== undefined || this.resolverBase === '') return known ?? '';
+    let url: URL;
+    try {
+      url = new URL(shortLink.trim());
+    } catch {
+      return '';
+    }
+    // The parsed path has no dot segments left, so the request stays under the resolver's base.
+    const answer = await this.fetcher(`${this.resolverBase}${url.pathname.replace(/^\/+/, '')}${url.search}`, { redirect: 'follow', cache: 'no-store' });
+    return answer.ok && answer.redirected ? answer.url : '';
   }
 
   /** Delivers a link to the running app. */
@@ -90,7 +110,7 @@ export class NativeDynamicLinks implements DynamicLinks {
 let current: DynamicLinks | null = null;
 
 export function dynamicLinks(): DynamicLinks {
-  return (current ??= Capacitor.isNativePlatform() ? new NativeDynamicLinks() : new WebDynamicLinks());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeDynamicLinks() : new WebDynamicLinks(WebDynamicLinks.fromLocation(), settings.shortLinkResolver));
 }
 
 export function setDynamicLinks(d: DynamicLinks): void {

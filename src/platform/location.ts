@@ -28,6 +28,8 @@ export interface LocationService {
   getCurrentPosition(): Promise<DevicePosition>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
+  /** Opens the system's location settings, where location services are turned on. */
+  openLocationSettings(): Promise<void>;
 }
 
 export class BrowserLocationService implements LocationService {
@@ -74,6 +76,9 @@ export class BrowserLocationService implements LocationService {
   openAppSettings(): Promise<void> {
     return appLauncher().openAppSettings();
   }
+  openLocationSettings(): Promise<void> {
+    return appLauncher().openLocationSettings();
+  }
 }
 
 function permissionOf(s: PermissionStatus): LocationPermission {
@@ -119,6 +124,9 @@ class NativeLocationService implements LocationService {
   openAppSettings(): Promise<void> {
     return appLauncher().openAppSettings();
   }
+  openLocationSettings(): Promise<void> {
+    return appLauncher().openLocationSettings();
+  }
 }
 
 /** A location service that tests drive: set the service, the permission and the position. */
@@ -131,6 +139,7 @@ export class FakeLocationService implements LocationService {
   requests = 0;
   positionCalls = 0;
   settingsOpened = 0;
+  locationSettingsOpened = 0;
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return this.enabled;
@@ -150,6 +159,9 @@ export class FakeLocationService implements LocationService {
   }
   async openAppSettings(): Promise<void> {
     this.settingsOpened++;
+  }
+  async openLocationSettings(): Promise<void> {
+    this.locationSettingsOpened++;
   }
 }
 

@@ -57,7 +57,7 @@ vi.mock('@aparajita/capacitor-biometric-auth', () => ({ BiometricAuth: bridge.pl
 vi.mock('@capacitor-community/privacy-screen', () => ({ PrivacyScreen: bridge.plugin('PrivacyScreen') }));
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: bridge.plugin('Badge') }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: bridge.plugin('AppLauncher') }));
-vi.mock('capacitor-native-settings', () => ({ NativeSettings: bridge.plugin('NativeSettings'), AndroidSettings: { ApplicationDetails: 'application_details' } }));
+vi.mock('capacitor-native-settings', () => ({ NativeSettings: bridge.plugin('NativeSettings'), AndroidSettings: { ApplicationDetails: 'application_details', Location: 'location' } }));
 vi.mock('@capgo/capacitor-share-target', () => ({ CapacitorShareTarget: bridge.plugin('CapacitorShareTarget') }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: bridge.plugin('Clipboard') }));
 vi.mock('@capacitor/network', () => ({ Network: bridge.plugin('Network') }));
@@ -152,6 +152,7 @@ describe('app launcher: app-launcher and native-settings plugins', () => {
     },
     { name: 'a missing app without the store is a failure', answers: { 'AppLauncher.canOpenUrl': { value: false } }, run: (l) => l.launchApp({ ...req, openStore: false }), calls: [['AppLauncher', 'canOpenUrl', { url: 'com.ulvane.app' }]], rejects: /not installed/ },
     { name: "the app's settings page", run: (l) => l.openAppSettings(), calls: [['NativeSettings', 'openAndroid', { option: 'application_details' }]] },
+    { name: 'the location settings page', run: (l) => l.openLocationSettings(), calls: [['NativeSettings', 'openAndroid', { option: 'location' }]] },
   ])('$name', (c) => check(load, c));
 });
 
@@ -249,6 +250,7 @@ describe('location: the geolocation plugin', () => {
       result: { latitude: 13.75, longitude: 100.5, accuracy: 12 },
     },
     { name: 'no fix', answers: { 'Geolocation.getCurrentPosition': new Error('timeout') }, run: (l) => l.getCurrentPosition(), calls: [['Geolocation', 'getCurrentPosition']], rejects: /timeout/ },
+    { name: 'services off sends the user to the location settings, not the app page', run: (l) => l.openLocationSettings(), calls: [['NativeSettings', 'openAndroid', { option: 'location' }]] },
   ])('$name', (c) => check(load, c));
 });
 

@@ -106,7 +106,7 @@ export default function ServicePublicPage({ account, callback, deps, showShortcu
     </button>
   );
   return (
-    <div className="cat-page pub-page" data-testid="ServicePublicPage" onScroll={(e) => setCollapsed((e.target as HTMLDivElement).scrollTop > 170)}>
+    <div className={`cat-page pub-page${phone ? '' : ' tablet'}`} data-testid="ServicePublicPage" onScroll={(e) => setCollapsed((e.target as HTMLDivElement).scrollTop > 170)}>
       <BackgroundColorScreen />
       <div className="pub-scroll">
       <header className={`pub-bar${collapsed ? ' collapsed' : ''}`}>
@@ -119,7 +119,7 @@ export default function ServicePublicPage({ account, callback, deps, showShortcu
         </button>
         {bell}
       </header>
-      <div className="pub-expanded">
+      <div className={`pub-expanded${phone ? '' : ' large'}`}>
         <button type="button" className={`pub-picture${phone ? '' : ' large'}`} aria-label={shown.display_name ?? ''} onClick={() => state.openProfile()}>
           <Picture src={shown.profile_picture} fallback={<IonIcon icon={person} />} />
         </button>

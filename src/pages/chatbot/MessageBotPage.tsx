@@ -233,7 +233,8 @@ function DayLabel({ s }: { s: MessageBotState }) {
 export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: MessageBotDeps }) {
   const s = useScreenState(() => new MessageBotState(args, deps ?? defaultMessageBotDeps()));
   return (
-    <div className="bot-page" data-testid="MessageBotPage" style={{ fontSize: `${16 * s.fontSize}px` }}>
+    // The rich-menu bar runs to the screen's bottom edge; the composer keeps clear of the system's bottom inset.
+    <div className={`bot-page${s.isShowRichMenu ? ' to-edge' : ''}`} data-testid="MessageBotPage" style={{ fontSize: `${16 * s.fontSize}px` }}>
       <header className="bot-conv-bar">
         <button type="button" className="bot-icon" aria-label={tr('Back')} data-testid="bot-back" onClick={() => s.back()}>
           <IonIcon icon={arrowBack} />

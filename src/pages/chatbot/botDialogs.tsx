@@ -10,14 +10,14 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import '../chat/chat.css';
 import './chatbot.css';
 
-/** Location services are off: "Setting" opens the settings and stays; "Cancel" also leaves the conversation. */
+/** Location services are off: "Setting" opens the location settings and stays; "Cancel" also leaves the conversation. */
 export function showGpsClosed(): void {
   void showKitRoute('GpsClosedDialog', (closer) => (
     <div className="chat-dialog" role="alertdialog" data-testid="GpsClosedDialog">
       <h2>GPS Closed</h2>
       <p>GPS ไม่ได้เปิดการใช้งานอยู่ในขณะนี้กรุณาไปที่ตั้งค่าเพื่อเปิด GPS</p>
       <div className="chat-dialog-actions">
-        <button type="button" className="danger" onClick={() => void locationService().openAppSettings()}>{tr('Setting')}</button>
+        <button type="button" className="danger" onClick={() => void locationService().openLocationSettings().catch(() => undefined)}>{tr('Setting')}</button>
         <button type="button" onClick={() => closer.closeThen(null, () => GlobalVariable.navState.pop())}>Cancel</button>
       </div>
     </div>

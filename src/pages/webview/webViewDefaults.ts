@@ -127,7 +127,7 @@ export function defaultBridgeDeps(): BridgeDeps {
       }),
     deviceData,
     secureStore,
-    openLocationSettings: () => appLauncher().openAppSettings(),
+    openLocationSettings: () => appLauncher().openLocationSettings(),
     toDirectLobby: (zone, uuid, secret) => Navigation.shared.toDirectLobbyPalvio(zone, uuid, secret),
     isTrustedHost,
     translate: tr,
