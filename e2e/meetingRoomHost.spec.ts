@@ -163,18 +163,8 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
 
     await row.getByRole('button', { name: /Show menu/ }).click();
     await expect(menu.getByRole('menuitem', { name: 'Turn off microphone' })).toHaveCount(0);
-    // Removing asks first: Cancel keeps him in the meeting.
+    // The menu's entries run at once; the question is only on the suspended rows.
     await menu.getByRole('menuitem', { name: 'Remove from the meeting' }).click();
-    const question = host.page.getByRole('alertdialog', { name: 'บังคับออกจากการประชุม' });
-    await expect(question).toContainText('ให้คุณ Somchai Jaidee ออกจากการประชุม');
-    await host.page.screenshot({ path: `${SHOTS}/remove-question-host-en.png` });
-    await question.getByRole('button', { name: 'Cancel' }).click();
-    await expect(question).toHaveCount(0);
-    await expect(row).toBeVisible();
-    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible();
-    await row.getByRole('button', { name: /Show menu/ }).click();
-    await menu.getByRole('menuitem', { name: 'Remove from the meeting' }).click();
-    await question.getByRole('button', { name: 'OK' }).click();
     await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
     await expect(row).toHaveCount(0, { timeout: 15_000 });

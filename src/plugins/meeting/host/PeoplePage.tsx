@@ -76,8 +76,6 @@ export function LKPeoplePage() {
       return;
     }
     if (e.kind === 'fullScreen') return store.setFullScreen(row.track.identity);
-    // Putting someone out cannot be undone from here: ask first.
-    if (e.kind === 'phoneDisable' && !(await ask(forceOutQuestion(row.name)))) return;
     setBusy(true);
     try {
       await mod.act(e.kind, e.isActive, row.track);
