@@ -190,7 +190,7 @@ describe('location picker', () => {
     expect(state.centre).toEqual(DEFAULT_CENTRE);
   });
 
-  it('goes blank with the GPS dialog when the service is off; Cancel leaves; a pause removes only the dialog', async () => {
+  it('goes blank with the GPS dialog when the service is off; Setting opens the location settings, Cancel leaves; a pause removes only the dialog', async () => {
     const location = new FakeLocationService();
     location.enabled = false;
     const { state, close, lifecycle } = picker(new HeldPlaces(), location);
@@ -201,6 +201,9 @@ describe('location picker', () => {
     expect(close).not.toHaveBeenCalled();
     await flush();
     expect(state.dialog).toBe('gpsClosed');
+    state.openSettings();
+    await flush();
+    expect([location.locationSettingsOpened, location.settingsOpened, state.dialog]).toEqual([1, 0, 'gpsClosed']);
     state.cancelDialog();
     expect(close).toHaveBeenCalledTimes(1);
   });

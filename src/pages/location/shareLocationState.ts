@@ -222,8 +222,9 @@ export class ShareLocationPageState extends ScreenState {
     this.deps.close();
   }
 
+  /** Both dialogs send the person to the system's location settings and stay open. */
   openSettings(): void {
-    void this.deps.location.openAppSettings().catch(() => {});
+    void this.deps.location.openLocationSettings().catch(() => {});
   }
 
   /** "Cancel" of either dialog leaves the picker. */
