@@ -1,13 +1,15 @@
 // Opening and scrolling a conversation of 10,000 messages in Chromium, text only beside
-// mixed kinds: the time from the tap on the room to its first drawn message, and the frame
+// mixed kinds: the time from the tap on the room to its first drawn message (on the driver's clock,
+// which includes its click, and in the page from the pointerdown to the frame), and the frame
 // times while the list scrolls up through the history (older pages load on the way).
-// Run after `npx vite build`: node bench/conversation-scroll.mjs [port]
+// Run after `npx vite build`: node bench/conversation-scroll.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
 import { chromium } from '@playwright/test';
 import { BUSINESS, previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5217);
+const runs = Number(process.argv[3] ?? 3);
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const FRAMES = 600;
 
@@ -26,10 +28,24 @@ async function run(browser, kind) {
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
   const row = page.locator(`[data-testid="chat-row"][data-room="${data.room_id}"] .chat-card`);
   await row.waitFor();
+  // In the page: from the tap's pointerdown to the first frame that shows a message.
+  await page.evaluate(() => {
+    window.__tap = undefined;
+    window.__shown = undefined;
+    document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
+    const poll = () => {
+      const m = window.__tap !== undefined && document.querySelector('[data-testid="message"]');
+      if (m && m.getBoundingClientRect().height > 0 && m.checkVisibility({ visibilityProperty: true })) window.__shown = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
   const t0 = Date.now();
   await row.click();
   await page.getByTestId('message').first().waitFor();
   const openMs = Date.now() - t0;
+  await page.waitForFunction(() => window.__shown !== undefined);
+  const drawnMs = await page.evaluate(() => window.__shown - window.__tap);
   await page.waitForTimeout(800);
   const frames = await page.evaluate(async (n) => {
     const el = document.querySelector('.conv-list [data-virtuoso-scroller]') ?? document.querySelector('.conv-list');
@@ -46,17 +62,24 @@ async function run(browser, kind) {
   }, FRAMES);
   const rows = await page.locator('[data-testid="row"]').count();
   await page.close();
-  return { kind, openMs, p50: pct(frames, 50), p95: pct(frames, 95), max: Math.max(...frames), rowsDrawn: rows };
+  return { kind, openMs, drawnMs, p50: pct(frames, 50), p95: pct(frames, 95), max: Math.max(...frames), rowsDrawn: rows };
 }
 
 try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const results = [];
-  for (const kind of ['text', 'mixed']) results.push(await run(browser, kind));
+  for (let i = 0; i < runs; i++) for (const kind of ['text', 'mixed']) results.push(await run(browser, kind));
   await browser.close();
-  console.log('room of 10,000 messages | open (ms) | frame p50 (ms) | frame p95 (ms) | worst frame (ms)');
-  for (const r of results) console.log(`${r.kind.padEnd(6)} | ${r.openMs} | ${r.p50.toFixed(1)} | ${r.p95.toFixed(1)} | ${r.max.toFixed(1)}`);
+  const stat = (xs) => {
+    const v = xs.slice().sort((a, b) => a - b);
+    return `${v[0].toFixed(1)} / ${v[Math.floor(v.length / 2)].toFixed(1)} / ${v[v.length - 1].toFixed(1)}`;
+  };
+  console.log(`room of 10,000 messages, ${runs} runs (min / median / max) | open, driver's clock (ms) | tap → first message drawn, in the page (ms) | frame p50 | frame p95 | worst frame (ms)`);
+  for (const kind of ['text', 'mixed']) {
+    const rs = results.filter((r) => r.kind === kind);
+    console.log(`${kind.padEnd(6)} | ${stat(rs.map((r) => r.openMs))} | ${stat(rs.map((r) => r.drawnMs))} | ${stat(rs.map((r) => r.p50))} | ${stat(rs.map((r) => r.p95))} | ${stat(rs.map((r) => r.max))}`);
+  }
 } finally {
   stopServer();
 }

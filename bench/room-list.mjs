@@ -1,7 +1,8 @@
 // The chat tab's room list with 10,000 rooms in one answer, in headless Chromium at phone size: the
 // time from the answer's arrival to its first rows drawn, and the frame times while the list is
 // scrolled at 80 and 400 px a frame, beside a control page of 10,000 plain rows scrolled the same way
-// in the same run. Each figure is min / median / max over RUNS runs.
+// in the same run. Each figure is min / median / max over RUNS runs. Beside the first rows stands the
+// time a bare fetch of the same answer, served the same way, takes from its arrival to its bytes.
 // Run after `npx vite build`: node bench/room-list.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
 import { spawn } from 'node:child_process';
@@ -76,12 +77,14 @@ async function appRun(browser) {
   const pair = { access_token: await tok('access'), refresh_token: await tok('refresh') };
   await page.evaluate((p) => window.__corvantaApi.saveSession(p), pair);
   // The first page of the room list answers 10,000 rooms, copies of the seeded first room.
+  let answer = '';
   await page.route(/list-chats\?limit=\d+&offset=0/, async (route) => {
     const real = await route.fetch();
     const body = await real.json();
     const first = body.data[0];
     body.data = Array.from({ length: ROOMS }, (_, i) => ({ ...first, room_id: `${first.room_id}-${i}`, room_name: `Room ${i}`, unread: i % 7, last_message: `message ${i}`, is_pin: false }));
-    await route.fulfill({ response: real, body: JSON.stringify(body), headers: { ...real.headers(), 'content-type': 'application/json' } });
+    answer = JSON.stringify(body);
+    await route.fulfill({ response: real, body: answer, headers: { ...real.headers(), 'content-type': 'application/json' } });
   });
   await page.addInitScript(() => {
     window.__rows = undefined;
@@ -97,12 +100,22 @@ async function appRun(browser) {
     const answer = performance.getEntriesByType('resource').find((r) => /list-chats\?limit=\d+&offset=0/.test(r.name));
     return window.__rows - answer.responseEnd;
   });
+  // The control: the same answer through the same kind of route, fetched bare; the time from its
+  // arrival until its bytes are in the page's hands is the floor under the figure above.
+  await page.route(/__bench\/rooms/, (route) => route.fulfill({ status: 200, body: answer, headers: { 'content-type': 'application/json' } }));
+  const bytesInHand = await page.evaluate(async () => {
+    const res = await fetch(`/__bench/rooms?${Math.random()}`);
+    await res.arrayBuffer();
+    const done = performance.now();
+    const entry = performance.getEntriesByType('resource').find((r) => r.name.includes('/__bench/rooms'));
+    return done - entry.responseEnd;
+  });
   await page.waitForTimeout(500);
   const find = `() => document.querySelector('[data-testid="chat-list"]').getScrollElement()`;
   const slow = frameStats(await scrollFrames(page, find, 80));
   const fast = frameStats(await scrollFrames(page, find, 400));
   await context.close();
-  return { firstRows, slow, fast };
+  return { firstRows, bytesInHand, slow, fast };
 }
 
 async function controlRun(browser) {
@@ -132,7 +145,7 @@ try {
   }
   await browser.close();
   console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max)`);
-  console.log(`answer to first rows drawn (ms)          | ${stat(app.map((r) => r.firstRows))}`);
+  console.log(`answer to first rows drawn (ms)          | ${stat(app.map((r) => r.firstRows))} | control: answer to its bytes in hand, bare fetch ${stat(app.map((r) => r.bytesInHand))}`);
   for (const speed of ['slow', 'fast']) {
     const px = speed === 'slow' ? 80 : 400;
     console.log(`${px} px/frame, frame p95 (ms)           | ${stat(app.map((r) => r[speed].p95))} | control ${stat(control.map((r) => r[speed].p95))}`);

@@ -1,5 +1,6 @@
 // Fifty opens and closes of a conversation from the room list, in headless Chromium: the DOM nodes,
 // event listeners and JS heap (after a forced collection) after the first close and after the last,
+// the heap also from a snapshot, whole and without what the engine and the browser add on their own,
 // beside the same counts for the room list left alone as long (the control).
 // Run after `npx vite build`: node bench/room-opens.mjs [port] [opens]
 /* global window */
@@ -17,12 +18,38 @@ const room = rooms.find((r) => r.type === 'private').room_id;
 
 const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
 
+// Parts of a heap snapshot that are not the app's objects: code the engine compiles as functions get
+// hot (it grows while the engine warms up, then levels off), and the records the browser keeps of
+// requests and paints for the driver and the performance timeline.
+const ENGINE_AND_BROWSER = /^(code:|native:(blink::NetworkResourcesData|PerformanceResourceTiming|LargestContentfulPaint|InteractionContentfulPaint))/;
+
+/** The heap snapshot's self sizes in MB: all of it, and without the engine's code and the browser's records. */
+async function snapshotSizes(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let all = 0;
+  let app = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const self = snap.nodes[i + size];
+    all += self;
+    if (!ENGINE_AND_BROWSER.test(`${types[snap.nodes[i + type]]}:${snap.strings[snap.nodes[i + name]]}`)) app += self;
+  }
+  return { allMB: all / 1024 / 1024, appMB: app / 1024 / 1024 };
+}
+
 async function counts(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapMB: heap.usedSize / 1024 / 1024 };
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapMB: heap.usedSize / 1024 / 1024, ...(await snapshotSizes(cdp)) };
 }
 
 async function openList(browser) {
@@ -67,8 +94,10 @@ try {
   await control.page.waitForTimeout(took);
   const c1 = await counts(control.cdp);
   await browser.close();
-  const row2 = (name, a, b) => console.log(`${name.padEnd(22)} | ${a.nodes} → ${b.nodes} | ${a.listeners} → ${b.listeners} | ${a.heapMB.toFixed(2)} → ${b.heapMB.toFixed(2)}`);
-  console.log(`${opens} room opens and closes: after the first close → after the last (nodes | listeners | heap MB)`);
+  const mb = (a, b, k) => `${a[k].toFixed(2)} → ${b[k].toFixed(2)}`;
+  const row2 = (name, a, b) => console.log(`${name.padEnd(22)} | ${a.nodes} → ${b.nodes} | ${a.listeners} → ${b.listeners} | ${mb(a, b, 'heapMB')} | ${mb(a, b, 'allMB')} | ${mb(a, b, 'appMB')}`);
+  console.log(`${opens} room opens and closes: after the first close → after the last`);
+  console.log('(nodes | listeners | heap used MB | heap snapshot MB | snapshot without compiled code and the browser\'s request and paint records MB)');
   row2('opens and closes', first, last);
   row2('control, list alone', c0, c1);
 } finally {

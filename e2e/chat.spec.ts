@@ -130,3 +130,34 @@ test('Thai screens', async ({ page, request }) => {
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-contacts-th.png' });
 });
+
+test('a list of thousands of rooms draws its first rooms, then holds all of them to the last', async ({ page, request }) => {
+  const ROOMS = 3000;
+  const offsets: string[] = [];
+  page.on('request', (r) => {
+    const m = /list-chats\?limit=\d+&offset=(\d+)/.exec(r.url());
+    if (m) offsets.push(m[1]!);
+  });
+  await page.route(/list-chats\?limit=\d+&offset=0/, async (route) => {
+    const real = await route.fetch();
+    const body = (await real.json()) as { data: Record<string, unknown>[] };
+    const first = body.data[0]!;
+    body.data = Array.from({ length: ROOMS }, (_, i) => ({ ...first, room_id: `big-${i}`, room_name: `Room ${i}`, room_name_eng: `Room ${i}`, room_type: 'private', last_message: `message ${i}`, is_pin: false }));
+    await route.fulfill({ response: real, body: JSON.stringify(body) });
+  });
+  await openChat(page, request, 'en', 1);
+  await expect(rowNames(page).first()).toHaveText('Room 0');
+  const last = page.locator(`[data-testid="chat-row"][data-room="big-${ROOMS - 1}"]`);
+  await expect
+    .poll(async () => {
+      await page.evaluate(async () => {
+        const el = await (document.querySelector('[data-testid="chat-list"]') as HTMLIonContentElement).getScrollElement();
+        el.scrollTop = el.scrollHeight;
+      });
+      return last.count();
+    })
+    .toBe(1);
+  await expect(last.getByTestId('room-name')).toHaveText(`Room ${ROOMS - 1}`);
+  // The end of the first rows asked for no page: the rest of the answer was on its way.
+  expect(offsets).not.toContain('30');
+});

@@ -392,6 +392,47 @@ describe('ApiManager JSON helpers', () => {
     expect(await LocalStorageManager.getAccessToken()).toMatchObject({ access_token: PLATFORM_TOKEN, refresh_token: PLATFORM_REFRESH });
   });
 
+  describe('the head of a big list answer', () => {
+    const rooms = (n: number) => Array.from({ length: n }, (_, i) => ({ room_id: `room-${i}`, room_name: `Room ${i} `.padEnd(60, '.') }));
+    const list = (heads: unknown[], onHead = (h: unknown) => void heads.push(h)) =>
+      new ApiManager().requestGetPrivateChat(C1, 'list-chats?limit=20&offset=0', { key: 'data', count: 3, onHead });
+
+    it('gives the first records before the whole answer, which follows in full', async () => {
+      await t.signIn();
+      const all = rooms(5000);
+      t.stub.answer(ok(all));
+      const heads: unknown[] = [];
+      let done = false;
+      const run = list(heads).then((r) => ((done = true), r));
+      await expect.poll(() => heads.length).toBe(1);
+      expect(done).toBe(false);
+      expect(heads[0]).toEqual({ status: 200, message: 'success', data: all.slice(0, 3) });
+      expect(await run).toEqual({ status: 200, message: 'success', data: all });
+    });
+
+    it.each([
+      ['a small answer', ok(rooms(20)), null],
+      ['a refused answer', status(500, { status: 500, message: 'down', data: rooms(5000) }), FAILED_TO_LOAD_LIST],
+    ])('gives none for %s', async (_name, reply, error) => {
+      await t.signIn();
+      t.stub.answer(reply);
+      const heads: unknown[] = [];
+      const run = list(heads);
+      if (error === null) await run;
+      else await expect(run).rejects.toThrow(error);
+      expect(heads).toEqual([]);
+    });
+
+    it('a head the caller cannot take leaves the whole answer as it is', async () => {
+      await t.signIn();
+      t.stub.answer(ok(rooms(5000)));
+      const got = await list([], () => {
+        throw new Error('no');
+      });
+      expect((got as { data: unknown[] }).data).toHaveLength(5000);
+    });
+  });
+
   it('an answer that is not UTF-8 is an error', async () => {
     await t.signIn();
     const stub = async () => new Response(new Uint8Array([0x7b, 0xff, 0x7d]), { status: 200 });

@@ -9,6 +9,7 @@ import { GlobalVariable } from '../app/navigator';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { RenewAccessTokenPrivateChatRequest } from './models/chat/profile';
 import { isJsonObject, textForm, type JsonObject } from './models/json';
+import { afterFirstFrames, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
 import { debugLog } from '../managers/debugLog';
 
 // ---- environment
@@ -155,6 +156,17 @@ interface Plan {
   failList?: 'all' | 'but406';
   /** Give the not-found envelope in place of any error. */
   notFound?: boolean;
+  head?: HeadWatch;
+}
+
+/**
+ * Asks for the first records of a big list answer before the whole of it is read: `onHead` gets the
+ * envelope with at most `count` records under `key`, and the whole answer follows after a frame is drawn.
+ */
+export interface HeadWatch {
+  key: string;
+  count: number;
+  onHead: (head: JsonObject) => void;
 }
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -178,8 +190,20 @@ export class AnswerDecodeError extends Error {
   }
 }
 
-async function decodeAnswer(res: Response): Promise<unknown> {
+async function decodeAnswer(res: Response, head?: HeadWatch): Promise<unknown> {
   const bytes = await res.arrayBuffer();
+  if (head !== undefined && bytes.byteLength >= HEAD_MIN_BYTES) {
+    const first = readHeadBytes(bytes, head.key, head.count);
+    if (first !== null) {
+      try {
+        head.onHead(first);
+        await afterFirstFrames();
+      } catch (e) {
+        // The whole answer still decides what the caller gets.
+        debugLog('the head of an answer was not taken', e instanceof Error ? e.message : e);
+      }
+    }
+  }
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -340,7 +364,7 @@ export class ApiManager {
     if (plan.token !== null && attach) token = (await this.readToken(plan.token))?.access_token ?? '';
 
     const res = await this.fetchOnce(plan, attach, token);
-    if (res.status === 200) return decodeAnswer(res);
+    if (res.status === 200) return decodeAnswer(res, plan.head);
 
     if (res.status === 401 && attach && plan.renews !== '-') {
       const byMessage = plan.renews === 'J' || plan.renews === 'JT';
@@ -415,7 +439,7 @@ export class ApiManager {
       }
     }
     const res = await this.fetchOnce(plan, true, next);
-    return decodeAnswer(res);
+    return decodeAnswer(res, res.status === 200 ? plan.head : undefined);
   }
 
   /** One call of the renewal endpoint; the new access token, or null when the server refused. */
@@ -517,10 +541,11 @@ export class ApiManager {
     return this.json('requestPostBotChat', 'POST', joinUrl(base, path), 'platform', body, 'T', 'renewPOSTRenewAccessToken', { notFound: true });
   }
 
-  requestGetPrivateChat(base: string, path: string): Promise<unknown> {
+  requestGetPrivateChat(base: string, path: string, head?: HeadWatch): Promise<unknown> {
     return this.json('requestGetPrivateChat', 'GET', joinUrl(base, path), 'chat', undefined, 'T', 'renewAccessTokenPrivateChat', {
       on406: 'bare',
       failList: 'but406',
+      head,
     });
   }
 

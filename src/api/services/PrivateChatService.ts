@@ -4,7 +4,7 @@
 import { ApiManager } from '../apiManager';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
 import { BaseResponse } from '../models/BaseResponse';
-import { JsonReader } from '../models/json';
+import { JsonReader, type JsonObject } from '../models/json';
 import {
   AuthPrivateChatResponse,
   BusinessHaveChatResponse,
@@ -18,7 +18,7 @@ import {
   type SetUserOfflineRequest,
   type SetUserOnlineRequest,
 } from '../models/chat/profile';
-import { ChatsResponse, CountNotiMessagesResponse, RoomResponse, type BlockUserRequest, type SetNotiRequest, type SetPinRequest } from '../models/chat/room';
+import { ChatsResponse, CountNotiMessagesResponse, RoomResponse, type ChatModel, type BlockUserRequest, type SetNotiRequest, type SetPinRequest } from '../models/chat/room';
 import {
   AnnouncePostResponse,
   AnnounceResponse,
@@ -107,6 +107,8 @@ import { renewedPair } from './AuthenticationService';
 const api = () => new ApiManager();
 const c1 = () => Base.chatV1;
 const c2 = () => Base.chatV2;
+/** Rows given from the head of a big room list: a screenful and the list's look-ahead. */
+const FIRST_ROWS = 30;
 const m1 = () => Base.manageV1;
 
 export class PrivateChatService {
@@ -146,8 +148,10 @@ export class PrivateChatService {
   static async postPushLogOpenChat(): Promise<BaseResponse> {
     return envelope(await api().requestPostPrivateChatNonBody(c1(), 'account/push-log-open-chat'));
   }
-  static async getListChat(limit: number, offset: number): Promise<ChatsResponse> {
-    return read(ChatsResponse, await api().requestGetPrivateChat(c1(), `list-chats?limit=${limit}&offset=${offset}`));
+  /** `onFirstRows` gets the first rows of a big answer before the whole of it is read. */
+  static async getListChat(limit: number, offset: number, onFirstRows?: (rows: ChatModel[]) => void): Promise<ChatsResponse> {
+    const head = onFirstRows && { key: 'data', count: FIRST_ROWS, onHead: (h: JsonObject) => onFirstRows(read(ChatsResponse, h).data) };
+    return read(ChatsResponse, await api().requestGetPrivateChat(c1(), `list-chats?limit=${limit}&offset=${offset}`, head));
   }
   static async getSearchListChat(query: string): Promise<ChatsResponse> {
     return read(ChatsResponse, await api().requestGetPrivateChat(c1(), `search-list-chats?query=${q(query)}&limit=50`));

@@ -38,6 +38,7 @@ type Side = 'start' | 'end';
 const SWIPE_PX = 12;
 /** A room row at the normal text size: the avatar and the card's padding. */
 const ROW_HEIGHT = 76;
+const NO_ROWS: ChatModel[] = [];
 
 // A row is plain elements until it is swiped: the first sideways drag puts Ionic's sliding item
 // in its place, opened on the dragged side, so scrolling through many rooms mounts cards only.
@@ -191,39 +192,47 @@ export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onRet
   const search = useRef<HTMLDivElement>(null);
   const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
+  const rows = state.isLoading ? NO_ROWS : state.listChat;
   let area;
-  if (state.isLoading) area = <BaseLoadingAnimation />;
-  else if (state.listChat.length === 0)
+  if (!state.isLoading && state.listChat.length === 0)
     area = (
       <div className="chat-empty chat-fade" data-testid="chat-empty">
         {tr(state.searchText === '' ? 'Conversation history not found' : 'Search not found')}
       </div>
     );
   else
+    // The list's scroller is made while the rooms load, so the first rows are drawn as soon as they come.
     area = (
-      <RefreshableList
-        testId="chat-list"
-        itemHeight={ROW_HEIGHT}
-        listKey={state.listKey}
-        items={state.listChat}
-        itemKey={(c, i) => c.room_id ?? `row-${i}`}
-        renderItem={(c, i) => (
-          <ChatRoomRow
-            state={state}
-            chat={c}
-            last={i === state.listChat.length - 1}
-            locale={state.locale}
-            userProfile={state.userProfile}
-            fontSize={state.fontSize}
-            isLoadMore={i === state.listChat.length - 1 && state.isLoadMore}
-          />
+      <>
+        <RefreshableList
+          testId="chat-list"
+          itemHeight={ROW_HEIGHT}
+          listKey={state.listKey}
+          items={rows}
+          itemKey={(c, i) => c.room_id ?? `row-${i}`}
+          renderItem={(c, i) => (
+            <ChatRoomRow
+              state={state}
+              chat={c}
+              last={i === rows.length - 1}
+              locale={state.locale}
+              userProfile={state.userProfile}
+              fontSize={state.fontSize}
+              isLoadMore={i === rows.length - 1 && state.isLoadMore}
+            />
+          )}
+          onRefresh={() => {
+            unfocus();
+            state.onRefresh();
+          }}
+          onEndReached={() => state.onEndReached()}
+        />
+        {state.isLoading && (
+          <div className="chat-loading-cover">
+            <BaseLoadingAnimation />
+          </div>
         )}
-        onRefresh={() => {
-          unfocus();
-          state.onRefresh();
-        }}
-        onEndReached={() => state.onEndReached()}
-      />
+      </>
     );
 
   return (

@@ -24,11 +24,68 @@ async function started(rows = [row('A'), row('B')]) {
 
 const ids = (s: ChatHistoryState) => s.listChat.map((c) => c.room_id).join(',');
 
+describe('the first rows of a big room list', () => {
+  type OnFirst = ((rows: ReturnType<typeof row>[]) => void) | undefined;
+  /** The next list request hands `first` ahead and answers when the test says so. */
+  function headThen(f: ReturnType<typeof makeDeps>, first: string[]) {
+    const whole = deferred<ChatsResponse>();
+    const heads: OnFirst[] = [];
+    f.service.getListChat.mockImplementationOnce((_l: number, _o: number, onFirst?: OnFirst) => {
+      heads.push(onFirst);
+      onFirst?.(first.map((id) => row(id)));
+      return whole.promise;
+    });
+    return { whole, heads };
+  }
+
+  it('draws them at once, asks no page meanwhile, then the whole list takes their place in the same list', async () => {
+    const f = makeDeps();
+    const { whole } = headThen(f, ['A', 'B']);
+    const s = new ChatHistoryState(f.deps);
+    s.start();
+    await settle();
+    expect([ids(s), s.isLoading]).toEqual(['A,B', false]);
+    const key = s.listKey;
+    s.onEndReached();
+    expect(f.service.getListChat).toHaveBeenCalledTimes(1);
+    whole.resolve(chats([row('A'), row('B'), row('C')]));
+    await settle();
+    expect([ids(s), s.listKey]).toEqual(['A,B,C', key]);
+    f.service.getListChat.mockResolvedValueOnce(chats([row('D')]));
+    s.onEndReached();
+    await settle();
+    expect(f.service.getListChat.mock.calls[1]).toEqual([20, 3]);
+  });
+
+  it('a whole answer that fails after them puts back the rows shown before and ends the loading view', async () => {
+    const { f, s } = await started();
+    const { whole } = headThen(f, ['X']);
+    s.onRefresh();
+    await settle();
+    expect(ids(s)).toBe('X');
+    whole.reject(new Error('answer 200 is not JSON'));
+    await settle();
+    expect([ids(s), s.isLoading]).toEqual(['A,B', false]);
+  });
+
+  it('rows handed by a load that a later one replaced are dropped', async () => {
+    const { f, s } = await started();
+    const { heads } = headThen(f, []);
+    s.onRefresh();
+    f.service.getListChat.mockResolvedValueOnce(chats([row('Z')]));
+    s.onSearchChanged('');
+    await settle();
+    heads[0]?.([row('OLD')]);
+    await settle();
+    expect(ids(s)).toBe('Z');
+  });
+});
+
 describe('room list start and paging', () => {
   it('remembers the tab, loads 20 from 0, then subscribes the user channels', async () => {
     const { f, s } = await started();
     expect(await f.prefs.getInt('indexHistoryChatPage')).toBe(1);
-    expect(f.service.getListChat).toHaveBeenCalledWith(20, 0);
+    expect(f.service.getListChat).toHaveBeenCalledWith(20, 0, expect.any(Function));
     expect(ids(s)).toBe('A,B');
     expect(s.isLoading).toBe(false);
     expect(f.latest().channels.sort()).toEqual([`clear-${ME}`, `list-chat-${ME}`, `mark-list-chat-${ME}`]);
@@ -213,7 +270,7 @@ describe('row actions', () => {
     f.service.getListChat.mockClear();
     await s.setPinChat(s.listChat[1]!);
     expect(f.service.putSetPin).toHaveBeenCalledWith('B', expect.objectContaining({ is_pin: true }));
-    expect(f.service.getListChat).toHaveBeenCalledWith(20, 0);
+    expect(f.service.getListChat).toHaveBeenCalledWith(20, 0, expect.any(Function));
     s.searchText = 'b';
     const b = row('B', { is_pin: true });
     f.service.getListChat.mockClear();

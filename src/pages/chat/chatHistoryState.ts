@@ -37,6 +37,8 @@ export class ChatHistoryState extends ScreenState {
 
   /** Number of the latest full load; an older reply is dropped. */
   private fullLoad = 0;
+  /** The rows shown are the first ones of an answer still being read. */
+  private headOnly = false;
   private profileLoaded: Promise<unknown> = Promise.resolve();
   private stopObserving: (() => void) | null = null;
   private timers = new Set<() => void>();
@@ -78,24 +80,45 @@ export class ChatHistoryState extends ScreenState {
 
   // ---- loading
 
-  private async fullLoadOf(request: () => Promise<{ data: ChatModel[] }>): Promise<boolean> {
+  /**
+   * One load of the whole list. `request` may hand the first rows of a big answer ahead of it: they are
+   * drawn at once, the whole answer then takes their place in the same list (the user's place kept),
+   * and a failure puts back the rows that were shown before.
+   */
+  private async fullLoadOf(request: (onFirstRows: (rows: ChatModel[]) => void) => Promise<{ data: ChatModel[] }>): Promise<boolean> {
     const mine = ++this.fullLoad;
-    const reply = await quietly(request, log);
+    let before: ChatModel[] | null = null;
+    const onFirstRows = (rows: ChatModel[]) => {
+      if (mine !== this.fullLoad || rows.length === 0) return;
+      this.setState(() => {
+        before ??= this.listChat;
+        this.headOnly = true;
+        this._insertChat(rows);
+        this.isLoading = false;
+      });
+    };
+    const reply = await quietly(() => request(onFirstRows), log);
     if (mine !== this.fullLoad) return false;
+    const shownHead = before !== null;
+    this.headOnly = false;
     if (reply === null) {
       // The rows shown stay; a pull to refresh or another search asks again.
-      this.setState(() => (this.isLoading = false));
+      this.setState(() => {
+        if (before !== null) this._insertChat(before);
+        this.isLoading = false;
+      });
       return false;
     }
     this.setState(() => {
-      this._insertChat(reply.data);
+      if (shownHead) this.listChat = reply.data;
+      else this._insertChat(reply.data);
       this.isLoading = false;
     });
     return true;
   }
 
   getListChat(): Promise<boolean> {
-    return this.fullLoadOf(() => this.deps.service.getListChat(PAGE_SIZE, 0));
+    return this.fullLoadOf((onFirstRows) => this.deps.service.getListChat(PAGE_SIZE, 0, onFirstRows));
   }
 
   /** Reloads as many rows as are held, so a return keeps the user's place. */
@@ -138,7 +161,8 @@ export class ChatHistoryState extends ScreenState {
 
   /** The list reached its end. */
   onEndReached(): void {
-    if (this.isLoadMore || this.listChat.length === 0 || this.searchText !== '') return;
+    // The first rows of an answer still being read are no end: the rest of it is coming.
+    if (this.headOnly || this.isLoadMore || this.listChat.length === 0 || this.searchText !== '') return;
     this.setState(() => (this.isLoadMore = true));
     void this.getAddListChat();
   }

@@ -81,10 +81,16 @@ export class HistoryWindow {
     });
   }
 
-  async getListMessage(): Promise<void> {
+  /** The request for the newest page. */
+  askNewestPage(): Promise<MessagesResponse> {
+    return this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', '');
+  }
+
+  /** Shows the newest page: the one given, already asked for, or a new request. */
+  async getListMessage(asked?: Promise<MessagesResponse>): Promise<void> {
     let answer;
     try {
-      answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', '');
+      answer = await (asked ?? this.askNewestPage());
     } catch (e) {
       log(e);
       return;

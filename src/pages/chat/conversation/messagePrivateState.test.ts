@@ -122,6 +122,48 @@ describe('history window', () => {
   });
 });
 
+describe('opening a room', () => {
+  function opening(room: ReturnType<typeof deferred<ReturnType<typeof roomReply>>>, rowUnread: number) {
+    const f = makeDeps();
+    f.service.getRoomInfo.mockReturnValueOnce(room.promise);
+    f.service.getListMessage.mockImplementation(async (_room: string, _limit: number, newer: string) => messages(newer === 'true' ? [] : page(20, 20)));
+    f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(6)));
+    const s = new MessagePrivatePageState({ chatModel: chat({ unread: rowUnread }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
+    void s.start();
+    return { f, s };
+  }
+
+  it('asks the details, the profile and the newest page at once where the row says nothing is unread, and shows the page only after the details', async () => {
+    const room = deferred<ReturnType<typeof roomReply>>();
+    const { f, s } = opening(room, 0);
+    await settle();
+    expect(f.service.getRoomInfo).toHaveBeenCalledTimes(1);
+    expect(f.service.getUserProfile).toHaveBeenCalledTimes(1);
+    expect(f.service.getListMessage).toHaveBeenCalledWith(ROOM, 20, 'false', '');
+    expect([s.listMessage.length, s.isLoading]).toEqual([0, true]);
+    room.resolve(roomReply());
+    await settle();
+    expect(s.listMessage[0]!.message_id).toBe('m39');
+    expect([s.isLoading, f.service.getListMessage.mock.calls.length, f.service.getUserProfile.mock.calls.length]).toEqual([false, 1, 1]);
+  });
+
+  it.each([
+    ['the row says nothing is unread but the details name an unread message', 0, true],
+    ['the row has unread messages', 3, false],
+  ])('where %s, the screen opens at the unread message', async (_name, rowUnread, askedEarly) => {
+    const room = deferred<ReturnType<typeof roomReply>>();
+    const { f, s } = opening(room, rowUnread);
+    await settle();
+    expect(f.service.getListMessage).toHaveBeenCalledTimes(askedEarly ? 1 : 0);
+    expect(f.service.getRoomInfo).toHaveBeenCalledTimes(1);
+    room.resolve(roomReply({ unread_message_id: 'm5' }));
+    await settle();
+    expect(f.service.getListSearchMessage).toHaveBeenCalledWith(ROOM, 'm5');
+    expect(s.listMessage.map((m) => m.message_id)).toEqual(messages(page(6)).data.map((m) => m.message_id));
+  });
+});
+
 describe('live messages', () => {
   it('inserts new, replaces known, drops older, and de-duplicates the own echo', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(3, 10))));

@@ -4,8 +4,9 @@
 // message menu's actions and the announcements. Their fields are reachable here by name.
 import { ScreenState } from '../../../ui/ScreenState';
 import { MessageModel, TagModel, type AddressModel } from '../../../api/models/chat/message';
-import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel } from '../../../api/models/chat/room';
-import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest } from '../../../api/models/chat/profile';
+import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel, type RoomResponse } from '../../../api/models/chat/room';
+import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest, type UserProfileResponse } from '../../../api/models/chat/profile';
+import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import {
   AnnounceRequest,
   DeleteMessageResponse,
@@ -367,7 +368,24 @@ export class MessagePrivatePageState extends ScreenState {
 
   // ---- opening and closing
 
+  /**
+   * Answers asked for as the screen opens, beside the room's details, and taken in the order those
+   * details set: the newest page only where the row said nothing is unread (the details may still
+   * send the screen to an unread message, and the page is then left unused).
+   */
+  private early: { room: Promise<RoomResponse>; profile: Promise<UserProfileResponse>; page: Promise<MessagesResponse> | null } | null = null;
+
   override async initState(): Promise<void> {
+    // Each is awaited later; a failure meanwhile is not left unhandled.
+    const quiet = <T>(p: Promise<T>): Promise<T> => {
+      p.catch(() => {});
+      return p;
+    };
+    this.early = {
+      room: quiet(this.deps.service.getRoomInfo(this.roomId)),
+      profile: quiet(this.deps.service.getUserProfile()),
+      page: this.chatModel.unread === 0 ? quiet(this.history.askNewestPage()) : null,
+    };
     void this.deps.prefs.setInt('indexHistoryChatPage', 1);
     const language = (await this.deps.prefs.getString('language_code')) ?? 'th';
     const country = (await this.deps.prefs.getString('country_code')) ?? 'TH';
@@ -467,15 +485,17 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
   async getRoomInfo(): Promise<void> {
+    const early = this.early;
+    this.early = null;
     let answer;
     try {
-      answer = await this.deps.service.getRoomInfo(this.roomId);
+      answer = await (early?.room ?? this.deps.service.getRoomInfo(this.roomId));
     } catch (e) {
       // No answer at all: what the row says stays, and the rest of the screen still loads.
       this.log(e);
       if (!this.mounted) return;
-      void this.getUserProfile();
-      void this.getListMessage();
+      void this.getUserProfile(early?.profile);
+      void this.history.getListMessage(early?.page ?? undefined);
       return;
     }
     if (!this.mounted) return;
@@ -494,18 +514,18 @@ export class MessagePrivatePageState extends ScreenState {
     void this.deps.store.saveRoomId(this.roomId).catch(this.log).then(() => this.setUserOnline());
     // A room that allows capture (or says nothing) lifts the protection; the profile may set it again.
     this.deps.setCaptureProtection(answer.data !== null && room.is_capture === false);
-    void this.getUserProfile();
+    void this.getUserProfile(early?.profile);
     const unread = room.unread_message_id ?? '';
-    if (unread === '') void this.getListMessage();
+    if (unread === '') void this.history.getListMessage(early?.page ?? undefined);
     else {
       void this.scrollingSearchMessage(unread);
       void this.ReadMessage();
     }
   }
 
-  async getUserProfile(): Promise<void> {
+  async getUserProfile(asked?: Promise<UserProfileResponse>): Promise<void> {
     try {
-      const answer = await this.deps.service.getUserProfile();
+      const answer = await (asked ?? this.deps.service.getUserProfile());
       const p = answer.data ?? new UserProfileModel();
       this.setState(() => {
         this.userProfile = p;
