@@ -32,6 +32,8 @@ export interface HistoryHost {
   scroller(): MessageScroller;
   /** The search bar is open (the scroll-to-newest button then stays while the window is moved). */
   isSearch(): boolean;
+  /** The "Error" alert with a server's message. */
+  fail(message: string): void;
 }
 
 const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
@@ -92,7 +94,9 @@ export class HistoryWindow {
     try {
       answer = await (asked ?? this.askNewestPage());
     } catch (e) {
+      // an empty room must not pass for a room without messages
       log(e);
+      this.host.fail(e instanceof Error ? e.message : '');
       return;
     }
     this.applyFullPage(answer);

@@ -56,10 +56,12 @@ describe('history window', () => {
     expect(f.service.getListMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed first page leaves the window as it was; a failed older page can be asked again', async () => {
+  it('a failed first page leaves the window as it was and says so; a failed older page can be asked again', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockRejectedValueOnce(new Error('offline')));
     expect(s.listMessage).toEqual([]);
     expect(f.service.readMessage).not.toHaveBeenCalled();
+    expect(f.deps.showError).toHaveBeenCalledTimes(1);
+    vi.mocked(f.deps.showError).mockClear();
     s.listMessage = page(20);
     s.isMoreUp = true;
     f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
@@ -67,6 +69,7 @@ describe('history window', () => {
     await settle();
     expect(s.isLoadingUp).toBe(false);
     expect(s.listMessage).toHaveLength(20);
+    expect(f.deps.showError).not.toHaveBeenCalled();
   });
 
   it.each([

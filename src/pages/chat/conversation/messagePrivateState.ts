@@ -141,7 +141,7 @@ export class MessagePrivatePageState extends ScreenState {
     const roomType = () => this.chatModel.room_type;
     const scroller = () => this.scroller;
     this.history = new HistoryWindow(
-      { owner: this, roomId, inRoom: () => this.chatModel.in_room === true, scroller, isSearch: () => this.isSearch },
+      { owner: this, roomId, inRoom: () => this.chatModel.in_room === true, scroller, isSearch: () => this.isSearch, fail: (m) => this.fail(m) },
       deps,
     );
     this.live = new LiveChannels(
