@@ -7,6 +7,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { type Hooked, token } from './seed';
+import { dragTurn, wheelTurn, wheelValue } from './wheels';
 
 interface User {
   user_id: string;
@@ -160,7 +161,22 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await expect(add.getByTestId('rule-admin')).toBeChecked();
     await add.getByTestId('continue').click();
     await add.getByTestId('qr-name').fill('Sales door');
+    // the end: next year by the mouse wheel, the hour by a touch drag, on Thai-era wheels
+    await add.getByTestId('end-box').click();
+    const endDialog = admin.page.getByTestId('end-dialog');
+    const year = endDialog.getByTestId('end-date-year');
+    expect(await year.getAttribute('aria-valuetext')).toBe(String(new Date().getFullYear() + 543));
+    await wheelTurn(admin.page, year, 1);
+    expect(await year.getAttribute('aria-valuetext')).toBe(String(new Date().getFullYear() + 544));
+    const hour = endDialog.getByTestId('end-time-hour');
+    await dragTurn(admin.page, hour, (await wheelValue(hour)) < 20 ? 2 : -2);
+    const at = { d: await wheelValue(endDialog.getByTestId('end-date-day')), m: await wheelValue(endDialog.getByTestId('end-date-month')), y: await wheelValue(year), h: await wheelValue(hour), mi: await wheelValue(endDialog.getByTestId('end-time-minute')) };
+    await endDialog.getByTestId('end-select').click();
+    await expect(add.getByTestId('end-box')).not.toHaveClass(/past/);
+    const expiredAt = await admin.page.evaluate((a) => new Date(a.y, a.m - 1, a.d, a.h, a.mi).toISOString(), at);
+    const created = admin.page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('qrcode-invite-group/'));
     await add.getByTestId('create-code').click();
+    expect((await created).postDataJSON()).toMatchObject({ expired_at: expiredAt, name: 'Sales door', type_invite: null });
     await expect(add.getByTestId('created-qr')).toHaveAttribute('data-link', /qr_id=/);
     const link = (await add.getByTestId('created-qr').getAttribute('data-link'))!;
     const download = admin.page.waitForEvent('download');

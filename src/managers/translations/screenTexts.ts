@@ -3,6 +3,10 @@
 import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
+  // the wheel pickers' columns
+  Month: 'Month',
+  Year: 'Year',
+  Minute: 'Minute',
   // the note board and editor
   Reaction: 'Reaction',
   like: 'Like',
@@ -180,6 +184,10 @@ export const screenTextsEnUS: Record<string, string> = {
 };
 
 export const screenTextsThTH: Record<string, string> = {
+  // the wheel pickers' columns
+  Month: 'เดือน',
+  Year: 'ปี',
+  Minute: 'นาที',
   // the note board and editor
   Reaction: 'แสดงความรู้สึก',
   like: 'ถูกใจ',

@@ -3,6 +3,7 @@
 // once the scrolling has settled.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { dateColumns, timeColumns, turnDate, turnTime, type Hm, type MonthStyle, type WheelItem, type Ymd } from './wheelModel';
+import { tr } from '../../managers/translate';
 import './wheels.css';
 
 const ITEM = 36;
@@ -123,3 +124,6 @@ export function WheelTimePicker({ value, min = null, max = null, onChange, label
     </div>
   );
 }
+
+/** The columns' names, read by assistive technology, in the app's language. */
+export const wheelLabels = () => ({ day: tr('Day'), month: tr('Month'), year: tr('Year'), hour: tr('Hour'), minute: tr('Minute') });
