@@ -15,7 +15,9 @@ function WheelColumn({ items, value, onTurn, label, testId }: { items: WheelItem
   const ref = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ items, value, onTurn });
-  latest.current = { items, value, onTurn };
+  useLayoutEffect(() => {
+    latest.current = { items, value, onTurn };
+  });
   const index = Math.max(0, items.findIndex((i) => i.value === value));
 
   // The shown item follows the value (also when the limits moved it).
