@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mintToken, openHubHome } from './support';
+import { dragTurn, wheelTurn } from './wheels';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
@@ -78,8 +79,37 @@ for (const lang of ['en', 'th'] as const) {
     await create.getByRole('textbox', { name: t.email }).fill('somchai@corvanta.example');
     await create.getByRole('textbox', { name: t.email }).press('Enter');
     await create.getByRole('textbox', { name: t.subject }).fill('Design review invitation');
+    // The start: the 15th of next month on the calendar, 10:30 by the mouse wheel (hours) and
+    // a touch drag (minutes); the end follows to that day and is set to 11:30 the same way.
+    const [, mm, yyyy] = (await create.getByTestId('lk-startDate').textContent())!.split('-').map(Number);
+    const next = new Date(yyyy!, mm!, 1);
+    await create.getByTestId('lk-startDate').click();
+    const calendar = create.getByTestId('lk-start-calendar');
+    await calendar.locator('.calendar-next-prev ion-button').last().click();
+    // The calendar slides to the next month and lays its days out again before they can be tapped.
+    await expect(calendar.locator('.calendar-month-year')).toContainText(new Intl.DateTimeFormat(lang === 'th' ? 'th-TH' : 'en-GB', { month: 'long', year: 'numeric' }).format(next));
+    await page.waitForTimeout(600);
+    await calendar.locator(`.calendar-day[data-day="15"][data-month="${next.getMonth() + 1}"][data-year="${next.getFullYear()}"]`).click();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = `15-${pad(next.getMonth() + 1)}-${next.getFullYear()}`;
+    await expect(create.getByTestId('lk-startDate')).toHaveText(day);
+    await expect(create.getByTestId('lk-endDate')).toHaveText(day);
+    await create.getByTestId('lk-startTime').click();
+    await expect(calendar).toHaveCount(0);
+    const now = async (column: string) => Number(await create.getByTestId(column).getAttribute('aria-valuenow'));
+    await wheelTurn(page, create.getByTestId('lk-start-wheel-hour'), 10 - (await now('lk-start-wheel-hour')));
+    await dragTurn(page, create.getByTestId('lk-start-wheel-minute'), 30 - (await now('lk-start-wheel-minute')));
+    await expect(create.getByTestId('lk-startTime')).toHaveText('10:30');
+    await create.getByTestId('lk-endTime').click();
+    await wheelTurn(page, create.getByTestId('lk-end-wheel-hour'), 11 - (await now('lk-end-wheel-hour')));
+    await dragTurn(page, create.getByTestId('lk-end-wheel-minute'), 30 - (await now('lk-end-wheel-minute')));
+    await expect(create.getByTestId('lk-endTime')).toHaveText('11:30');
+    await expect(create.getByTestId('lk-endTime')).not.toHaveClass(/lk-strike/);
     await shot(page, `create-${lang}`);
+    const scheduled = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('room/schedule'));
     await create.getByRole('button', { name: t.schedule }).click();
+    const iso = `${next.getFullYear()}-${pad(next.getMonth() + 1)}-15`;
+    expect((await scheduled).postDataJSON()).toMatchObject({ startdate: iso, starttime: '10:30', enddate: iso, endtime: '11:30' });
     const tile = home.getByTestId('lk-schedule-tile').filter({ hasText: 'Design review' });
     await expect(tile).toBeVisible();
 

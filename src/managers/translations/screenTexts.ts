@@ -7,6 +7,8 @@ export const screenTextsEnUS: Record<string, string> = {
   Month: 'Month',
   Year: 'Year',
   Minute: 'Minute',
+  Date: 'Date',
+  Time: 'Time',
   // the note board and editor
   Reaction: 'Reaction',
   like: 'Like',
@@ -188,6 +190,8 @@ export const screenTextsThTH: Record<string, string> = {
   Month: 'เดือน',
   Year: 'ปี',
   Minute: 'นาที',
+  Date: 'วันที่',
+  Time: 'เวลา',
   // the note board and editor
   Reaction: 'แสดงความรู้สึก',
   like: 'ถูกใจ',
