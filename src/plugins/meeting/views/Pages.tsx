@@ -387,11 +387,11 @@ export function PalvioManageDetailPage() {
             <p className="lk-muted">{tr('There_no_video_recording_of_the_meeting')}</p>
           ) : (
             s.videos.map((v) => (
-              <button className="lk-list-btn" key={v.fileId} onClick={() => void s.downloadVideo(v.fileId ?? '')}>
+              <button className="lk-list-btn" key={v.fileId} aria-busy={s.videoDownloading && s.downloadingFileId === v.fileId} onClick={() => void s.downloadVideo(v.fileId ?? '')}>
                 <span>{s.videoDownloading && s.downloadingFileId === v.fileId ? '…' : '⬇'}</span>
                 <span>
                   <div className="lk-one-line">{v.filename}</div>
-                  <div className="lk-sub">{`${s.videoDownloading && s.downloadingFileId === v.fileId ? `${Math.round(s.progress * 100)}% · ` : ''}${v.size ?? ''}`}</div>
+                  <div className="lk-sub" data-testid="lk-video-progress">{`${s.videoDownloading && s.downloadingFileId === v.fileId ? `${s.percent}% · ` : ''}${v.size ?? ''}`}</div>
                 </span>
               </button>
             ))
