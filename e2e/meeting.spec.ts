@@ -1,8 +1,8 @@
 // The meeting plug-in from the service hub: demo ends the open meeting, schedules
 // one with an invitee, edits and deletes it, and downloads a past meeting's report;
 // somchai opens the link of demo's meeting and is told it has not started.
-import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
 import { mintToken, openHubHome } from './support';
 import { dragTurn, wheelTurn } from './wheels';
 
@@ -12,8 +12,8 @@ const SHOTS = '/tmp/meeting-shots';
 mkdirSync(SHOTS, { recursive: true });
 
 const T = {
-  en: { create: 'Create meeting', close: 'Close meeting', after: 'After', schedule: 'Schedule meeting', edit: 'Edit meeting', del: 'Delete meeting', invite: 'Invite Email', join: 'Join meeting', notStarted: 'This meeting room is not started yet.', detail: 'Meeting History Detail', roomName: 'Room name', subject: 'Email invitation subject', email: 'Enter email', ok: 'OK' },
-  th: { create: 'สร้างการประชุม', close: 'ปิดการประชุม', after: 'ภายหลัง', schedule: 'สร้างการประชุมภายหลัง', edit: 'แก้ไขการประชุม', del: 'ลบการประชุม', invite: 'เชิญอีเมล', join: 'เข้าร่วมการประชุม', notStarted: 'ห้องประชุมนี้ยังไม่ได้เริ่ม', detail: 'รายละเอียดประวัติการประชุม', roomName: 'ชื่อห้อง', subject: 'หัวข้อการเชิญอีเมล', email: 'กรอกอีเมล', ok: 'ตกลง' },
+  en: { create: 'Create meeting', close: 'Close meeting', after: 'After', schedule: 'Schedule meeting', edit: 'Edit meeting', del: 'Delete meeting', invite: 'Invite Email', join: 'Join meeting', notStarted: 'This meeting room is not started yet.', completed: 'Download completed.', detail: 'Meeting History Detail', roomName: 'Room name', subject: 'Email invitation subject', email: 'Enter email', ok: 'OK' },
+  th: { create: 'สร้างการประชุม', close: 'ปิดการประชุม', after: 'ภายหลัง', schedule: 'สร้างการประชุมภายหลัง', edit: 'แก้ไขการประชุม', del: 'ลบการประชุม', invite: 'เชิญอีเมล', join: 'เข้าร่วมการประชุม', notStarted: 'ห้องประชุมนี้ยังไม่ได้เริ่ม', completed: 'ดาวน์โหลดเสร็จแล้ว', detail: 'รายละเอียดประวัติการประชุม', roomName: 'ชื่อห้อง', subject: 'หัวข้อการเชิญอีเมล', email: 'กรอกอีเมล', ok: 'ตกลง' },
 };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -56,7 +56,22 @@ test.beforeEach(async ({ request }) => {
 
 for (const lang of ['en', 'th'] as const) {
   const t = T[lang];
-  test(`demo ends the open meeting, schedules, edits and deletes one, and downloads a report (${lang})`, async ({ page, request }) => {
+  test(`demo ends the open meeting, schedules, edits and deletes one, and downloads a report and a recording (${lang})`, async ({ page, context, request }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript((folderPicker) => {
+      // Notifications the app shows are recorded as "title|text".
+      const shown: string[] = [];
+      (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
+      const Real = window.Notification;
+      const Recording = function (title: string, options?: NotificationOptions) {
+        shown.push(`${title}|${options?.body ?? ''}`);
+        return new Real(title, options);
+      } as unknown as typeof Notification;
+      Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+      Recording.requestPermission = Real.requestPermission.bind(Real);
+      window.Notification = Recording;
+      Object.defineProperty(window, 'showDirectoryPicker', { configurable: true, value: folderPicker ? async () => navigator.storage.getDirectory() : undefined });
+    }, lang === 'en');
     await openMeeting(page, request, lang);
     const home = page.getByTestId('PalvioManagePage');
     await expect(home.getByTestId('lk-schedule-tile').filter({ hasText: 'Weekly planning' })).toBeVisible();
@@ -139,9 +154,42 @@ for (const lang of ['en', 'th'] as const) {
     const detail = page.getByTestId('PalvioManageDetailPage');
     await expect(detail.getByText('kick-off-part-1.mp4')).toBeVisible();
     await shot(page, `detail-${lang}`);
-    const download = page.waitForEvent('download');
+    // English picks a folder (the origin's private file system stands in for the picker's
+    // choice); Thai has no folder picker, so the browser's download is the folder.
+    const saved = async (name: string, download: Promise<Download> | null): Promise<{ size: number; head: string }> => {
+      if (download) {
+        const d = await download;
+        expect(d.suggestedFilename()).toBe(name);
+        const bytes = readFileSync((await d.path())!);
+        return { size: bytes.length, head: bytes.subarray(0, 17).toString() };
+      }
+      return page.evaluate(async (n) => {
+        const dir = await navigator.storage.getDirectory();
+        const file = await (await dir.getFileHandle(n)).getFile();
+        return { size: file.size, head: await file.slice(0, 17).text() };
+      }, name);
+    };
+    const expectDownload = () => (lang === 'th' ? page.waitForEvent('download') : null);
+    const completed = page.getByText(t.completed, { exact: true });
+    let download = expectDownload();
     await detail.getByRole('button', { name: /report-past-0001\.pdf/ }).click();
-    expect((await download).suggestedFilename()).toBe('report-past-0001.pdf');
+    await expect(completed).toBeVisible();
+    expect((await saved('report-past-0001.pdf', download)).head).toBe('%PDF-1.4\n% sandbo');
+
+    const video = detail.getByRole('button', { name: /kick-off-part-1\.mp4/ });
+    download = expectDownload();
+    await video.click();
+    // The sandbox sends the recording in ten pieces: the row counts up before it completes.
+    await expect(video.getByTestId('lk-video-progress')).toHaveText(/^([1-9]\d?)% · 12\.4 MB$/, { timeout: 10_000 });
+    await shot(page, `detail-progress-${lang}`);
+    await expect(video.getByTestId('lk-video-progress')).toHaveText('12.4 MB', { timeout: 15_000 });
+    await expect(completed.last()).toBeVisible();
+    const file = await saved('rec-0001.mp4', download);
+    expect(file).toEqual({ size: 192 * 1024, head: 'sandbox recording' });
+    const notes = await page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications);
+    expect(notes).toContain('Downloading File|0% downloaded');
+    expect(notes.some((n) => /^Downloading File\|([1-9]\d?)% downloaded$/.test(n))).toBe(true);
+    expect(notes.slice(-2)).toEqual(['Downloading File|100% downloaded', `rec-0001.mp4|${t.completed}`]);
   });
 }
 
