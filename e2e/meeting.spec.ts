@@ -179,7 +179,7 @@ for (const lang of ['en', 'th'] as const) {
     const video = detail.getByRole('button', { name: /kick-off-part-1\.mp4/ });
     download = expectDownload();
     await video.click();
-    // The sandbox sends the recording in ten pieces: the row counts up before it completes.
+    // The sandbox sends the recording in ten chunks: the row counts up before it completes.
     await expect(video.getByTestId('lk-video-progress')).toHaveText(/^([1-9]\d?)% · 12\.4 MB$/, { timeout: 10_000 });
     await shot(page, `detail-progress-${lang}`);
     await expect(video.getByTestId('lk-video-progress')).toHaveText('12.4 MB', { timeout: 15_000 });

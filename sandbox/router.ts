@@ -29,8 +29,8 @@ export interface RouteResult {
   body: unknown;
   /** With a text body: sent as is under this content type (a page the sandbox serves). */
   contentType?: string;
-  /** With a content type: the body goes out in this many pieces, this far apart (a slow download). */
-  paced?: { pieces: number; gapMs: number };
+  /** With a content type: the body goes out in this many chunks, this far apart (a slow download). */
+  paced?: { chunks: number; gapMs: number };
 }
 
 export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;

@@ -56,16 +56,16 @@ function sendText(res: ServerResponse, status: number, contentType: string, body
   if (res.headersSent || res.writableEnded) return;
   const text = typeof body === 'string' ? withOrigin(body, origin) : body;
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-  if (!paced || paced.pieces <= 1) return void res.end(text);
+  if (!paced || paced.chunks <= 1) return void res.end(text);
   const bytes = Buffer.from(text);
-  const size = Math.ceil(bytes.length / paced.pieces);
+  const size = Math.ceil(bytes.length / paced.chunks);
   let at = 0;
   const next = () => {
     if (res.destroyed) return;
-    const piece = bytes.subarray(at, at + size);
+    const chunk = bytes.subarray(at, at + size);
     at += size;
-    if (at >= bytes.length) return void res.end(piece);
-    res.write(piece);
+    if (at >= bytes.length) return void res.end(chunk);
+    res.write(chunk);
     setTimeout(next, paced.gapMs);
   };
   next();
