@@ -2,6 +2,7 @@
 // helpdesk room (rich menu of six items, a template, an official template, a photo and a video).
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BUSINESS_ID, openHubHome, signInAsDemo } from './support';
+import { dragTurn, wheelTurn } from './wheels';
 
 const SHOTS = process.env.BOT_SHOTS ?? '';
 
@@ -237,21 +238,52 @@ test('a date chip answers through the date dialog; the location item sends where
   await conv.getByTestId('bot-rich-keyboard').click();
   await conv.getByTestId('bot-chip').filter({ hasText: 'Book a day' }).click();
   const dialog = page.getByTestId('BotDateDialog');
-  await expect(dialog.getByTestId('bot-date')).toHaveValue('2026-12-28');
-  await expect(dialog.getByTestId('bot-date')).toHaveAttribute('min', '2026-12-01');
+  const [day, month, year] = ['day', 'month', 'year'].map((c) => dialog.getByTestId(`bot-date-${c}`));
+  await expect(day).toHaveAttribute('aria-valuenow', '28');
+  await expect(month).toHaveAttribute('aria-valuetext', 'December');
+  await expect(year).toHaveAttribute('aria-valuetext', '2026');
+  // 2026 offers December only: the first day is 1 December 2026
+  await expect(month.locator('.wheel-item')).toHaveCount(1);
   await shot(page, 'bot-date-en');
-  await dialog.getByTestId('bot-date').fill('2027-01-05');
+  // next year by the mouse wheel: 28 December 2027 lies past the last day, 31 March 2027
+  await wheelTurn(page, year, 1);
+  await expect(month).toHaveAttribute('aria-valuetext', 'March');
+  await expect(day).toHaveAttribute('aria-valuenow', '31');
+  await dragTurn(page, day, -2);
+  const answer = page.waitForRequest((r) => r.url().includes('/answer-quick-reply'));
   await dialog.getByTestId('bot-date-ok').click();
+  expect((await answer).postDataJSON()).toMatchObject({ message: '2027-03-29', payload: 'book', quick_reply_type: 'datepicker' });
   const mine = conv.locator('[data-testid="message"][data-own="true"][data-type="date"]');
-  await expect(mine).toContainText('2027-01-05');
+  await expect(mine).toContainText('2027-03-29');
   await expect(mine.getByTestId('sending')).toHaveCount(0);
-  await expect(conv.getByText('Got it: 2027-01-05', { exact: false })).toBeVisible({ timeout: 10_000 });
+  await expect(conv.getByText('Got it: 2027-03-29', { exact: false })).toBeVisible({ timeout: 10_000 });
 
   await conv.getByTestId('bot-menu-button').click();
   await conv.getByTestId('bot-rich-menu').getByTestId('rich-menu-area').nth(4).click();
   const place = conv.locator('[data-testid="message"][data-own="true"][data-type="location"]');
   await expect(place).toHaveCount(1, { timeout: 10_000 });
   await expect(place.getByTestId('sending')).toHaveCount(0);
+});
+
+test('a date-and-time chip in Thai answers the day and time turned on the wheels', async ({ page }) => {
+  const conv = await openHelpdesk(page, 'th');
+  await conv.getByTestId('bot-rich-keyboard').click();
+  await conv.getByTestId('bot-chip').filter({ hasText: 'Book a time' }).click();
+  const dialog = page.getByTestId('BotDateDialog');
+  await expect(dialog.getByRole('heading')).toHaveText('เลือกวันที่และเวลา');
+  const [day, month, year, hour, minute] = ['date-day', 'date-month', 'date-year', 'time-hour', 'time-minute'].map((c) => dialog.getByTestId(`bot-${c}`));
+  await expect(month).toHaveAttribute('aria-valuetext', 'ธันวาคม');
+  await expect(year).toHaveAttribute('aria-valuetext', '2569');
+  await expect(hour).toHaveAttribute('aria-valuenow', '9');
+  await shot(page, 'bot-datetime-th');
+  await wheelTurn(page, day, 1);
+  await dragTurn(page, hour, 5);
+  await wheelTurn(page, minute, 30);
+  await expect(minute).toHaveAttribute('aria-valuenow', '30');
+  const answer = page.waitForRequest((r) => r.url().includes('/answer-quick-reply'));
+  await dialog.getByRole('button', { name: 'ตกลง' }).click();
+  expect((await answer).postDataJSON()).toMatchObject({ message: '2026-12-29T14:30', payload: 'slot', quick_reply_type: 'datetimepicker' });
+  await expect(conv.locator('[data-testid="message"][data-own="true"][data-type="datetime"]')).toContainText('29 ธ.ค. 2026 14:30');
 });
 
 test('a video from the library goes to the bot with a thumbnail made on the device', async ({ page }) => {

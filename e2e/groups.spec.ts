@@ -7,6 +7,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { type Hooked, token } from './seed';
+import { dragTurn, wheelTurn, wheelValue } from './wheels';
 
 interface User {
   user_id: string;
@@ -35,9 +36,9 @@ async function session(page: Page, request: APIRequestContext, userId: string, l
   );
 }
 
-async function openChat(page: Page, request: APIRequestContext, userId: string, tab: 0 | 1): Promise<void> {
-  await session(page, request, userId, 'en');
-  await page.goto(`/?screen=ChatHome&business=${business}&index=${tab}&lang=en`);
+async function openChat(page: Page, request: APIRequestContext, userId: string, tab: 0 | 1, lang: 'en' | 'th' = 'en'): Promise<void> {
+  await session(page, request, userId, lang);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=${tab}&lang=${lang}`);
   await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -160,7 +161,23 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await expect(add.getByTestId('rule-admin')).toBeChecked();
     await add.getByTestId('continue').click();
     await add.getByTestId('qr-name').fill('Sales door');
+    // the end: next year by the mouse wheel, the hour by a touch drag, on Thai-era wheels
+    await add.getByTestId('end-box').click();
+    const endDialog = admin.page.getByTestId('end-dialog');
+    const year = endDialog.getByTestId('end-date-year');
+    expect(await year.getAttribute('aria-valuetext')).toBe(String(new Date().getFullYear() + 543));
+    await wheelTurn(admin.page, year, 1);
+    await admin.page.screenshot({ path: '/tmp/groups-shots/end-dialog-en.png' });
+    expect(await year.getAttribute('aria-valuetext')).toBe(String(new Date().getFullYear() + 544));
+    const hour = endDialog.getByTestId('end-time-hour');
+    await dragTurn(admin.page, hour, (await wheelValue(hour)) < 20 ? 2 : -2);
+    const at = { d: await wheelValue(endDialog.getByTestId('end-date-day')), m: await wheelValue(endDialog.getByTestId('end-date-month')), y: await wheelValue(year), h: await wheelValue(hour), mi: await wheelValue(endDialog.getByTestId('end-time-minute')) };
+    await endDialog.getByTestId('end-select').click();
+    await expect(add.getByTestId('end-box')).not.toHaveClass(/past/);
+    const expiredAt = await admin.page.evaluate((a) => new Date(a.y, a.m - 1, a.d, a.h, a.mi).toISOString(), at);
+    const created = admin.page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('qrcode-invite-group/'));
     await add.getByTestId('create-code').click();
+    expect((await created).postDataJSON()).toMatchObject({ expired_at: expiredAt, name: 'Sales door', type_invite: null });
     await expect(add.getByTestId('created-qr')).toHaveAttribute('data-link', /qr_id=/);
     const link = (await add.getByTestId('created-qr').getAttribute('data-link'))!;
     const download = admin.page.waitForEvent('download');
@@ -251,6 +268,42 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await admin.context.close();
     await guest.context.close();
   }
+});
+
+test('in Thai the admin gives an ended code a new end on the wheels and saves it', async ({ page, request }) => {
+  const chat = await token(request, demo.user_id, 'chat_access');
+  const made = await request.post(`/chat/api/v1/qrcode-invite-group/${salesGroup.room_id}`, { headers: { authorization: `Bearer ${chat}` }, data: { auto_approve: true, expired_at: '2000-01-01T00:00:00.000Z', name: 'Old door', type_invite: null } });
+  expect(made.status()).toBe(200);
+  await openChat(page, request, demo.user_id, 1, 'th');
+  await page.locator(`[data-testid="chat-row"][data-room="${salesGroup.room_id}"] .chat-card`).click();
+  await page.getByTestId('room-info').click();
+  await page.getByTestId('MessagePrivateDetailPage').getByRole('button', { name: 'เชิญ' }).click();
+  const invite = page.getByTestId('InviteGroupMemberPage');
+  await invite.getByTestId('invite-tab-1').click();
+  await invite.getByTestId('smart-qr').click();
+  const list = page.getByTestId('SmartQrCodePage');
+  await list.getByTestId('qr-card').filter({ hasText: 'Old door' }).getByTestId('qr-more').click();
+  await list.getByTestId('qr-edit').click();
+  const edit = page.getByTestId('EditSmartQrCodePage');
+  await expect(edit.getByTestId('end-box')).toHaveClass(/past/);
+  await expect(edit.getByTestId('save-changes')).toBeDisabled();
+
+  // the wheels start on today (nothing earlier is offered); next year by a touch drag, the minute by the mouse wheel
+  await edit.getByTestId('end-box').click();
+  const dialog = page.getByTestId('end-dialog');
+  const column = (c: string) => dialog.getByTestId(c);
+  await expect(column('end-date-year').locator('.wheel-item').first()).toHaveText(String(new Date().getFullYear() + 543));
+  await dragTurn(page, column('end-date-year'), 1);
+  const minute = await wheelValue(column('end-time-minute'));
+  await wheelTurn(page, column('end-time-minute'), minute < 50 ? 5 : -5);
+  const at = { y: await wheelValue(column('end-date-year')), m: await wheelValue(column('end-date-month')), d: await wheelValue(column('end-date-day')), h: await wheelValue(column('end-time-hour')), mi: await wheelValue(column('end-time-minute')) };
+  await dialog.getByRole('button', { name: 'ตั้งค่า' }).click();
+  await expect(edit.getByTestId('end-box')).not.toHaveClass(/past/);
+  const expiredAt = await page.evaluate((a) => new Date(a.y, a.m - 1, a.d, a.h, a.mi).toISOString(), at);
+  const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/qr-invite/'));
+  await edit.getByTestId('save-changes').click();
+  expect((await saved).postDataJSON()).toEqual({ auto_approve: true, expired_at: expiredAt, name: 'Old door', type_invite: null });
+  await expect(list.getByTestId('qr-card').filter({ hasText: 'Old door' })).toHaveAttribute('data-expired', 'false');
 });
 
 test('nok joins as a guest with her other organisation: she waits, the admin approves, she opens the group', async ({ browser, request }) => {

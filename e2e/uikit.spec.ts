@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/chromium.mjs';
+import { dragTurn, wheelTurn } from './wheels';
 
 const CAMERA_CODE = 'https://corvanta.page.link/camera-code';
 const PICTURE_CODE = 'otpauth://totp/Corvanta:demo?secret=JBSWY3DPEHPK3PXP';
@@ -222,6 +223,39 @@ test.describe('controls', () => {
     await expect(dropdown.getByRole('button').first()).toHaveText('Mrs');
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
     await page.screenshot({ path: 'test-results/screens/kit-controls.png' });
+  });
+
+  test('wheels: a tap, the arrow keys, touch and the mouse wheel turn them within their limits; reduced motion jumps', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/?kit=wheels&lang=th');
+    const value = page.getByTestId('wheel-value');
+    await expect(value).toHaveText('2026-12-28 09:00');
+    const col = (c: string) => page.getByTestId(`wheel-${c}`);
+    await expect(col('date-month')).toHaveAttribute('aria-valuetext', 'ธันวาคม');
+    await expect(col('date-year').locator('.wheel-item')).toHaveText(['2569', '2570']);
+    // 2026 starts on the 27th
+    await expect(col('date-day').locator('.wheel-item')).toHaveText(['27', '28', '29', '30', '31']);
+    // a tap on an item scrolls to it at once with reduced motion, then the wheel takes it
+    await col('date-year').locator('.wheel-item', { hasText: '2570' }).click();
+    expect(await col('date-year').evaluate((el) => el.scrollTop)).toBe(36);
+    // 28 December 2027 is past the last day, 10 February 2027
+    await expect(value).toHaveText('2027-02-10 09:00');
+    await expect(col('date-day').locator('.wheel-item')).toHaveCount(10);
+    await col('date-day').focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(value).toHaveText('2027-02-09 09:00');
+    await page.keyboard.press('End');
+    await expect(value).toHaveText('2027-02-10 09:00');
+    await dragTurn(page, col('date-month'), -1);
+    await expect(value).toHaveText('2027-01-10 09:00');
+    // the time keeps within 08:30 .. 17:45
+    await wheelTurn(page, col('time-hour'), -1);
+    await expect(value).toHaveText('2027-01-10 08:30');
+    await expect(col('time-minute').locator('.wheel-item').first()).toHaveText('30');
+    await wheelTurn(page, col('time-hour'), 20);
+    await expect(value).toHaveText('2027-01-10 17:30');
+    await expect(col('time-minute').locator('.wheel-item').last()).toHaveText('45');
+    await page.screenshot({ path: 'test-results/screens/kit-wheels.png' });
   });
 
   test('name sheet: save waits for valid names', async ({ page }) => {

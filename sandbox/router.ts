@@ -31,6 +31,8 @@ export interface RouteResult {
   contentType?: string;
   /** A redirect to this address (the status defaults to 302; the body is not sent). */
   location?: string;
+  /** With a content type: the body goes out in this many chunks, this far apart (a slow download). */
+  paced?: { chunks: number; gapMs: number };
 }
 
 export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;

@@ -10,7 +10,7 @@ import { ChannelRules } from './channels';
 import { callSocketsOf, isCallSocketPath } from './callSignal';
 import { isLiveKitPath } from './livekit/standIn';
 import { closeMeetingLive, handleMeetingUpgrade, isMeetingSocketPath, liveKitOf } from './livekit/registry';
-import { Router, envelope, HttpError, type AuthKind, type RouteContext } from './router';
+import { Router, envelope, HttpError, type AuthKind, type RouteContext, type RouteResult } from './router';
 import { registerAll } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
 import { SandboxState } from './state';
@@ -52,11 +52,23 @@ function sendRaw(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function sendText(res: ServerResponse, status: number, contentType: string, body: string | Buffer, origin: string): void {
+function sendText(res: ServerResponse, status: number, contentType: string, body: string | Buffer, origin: string, paced?: RouteResult['paced']): void {
   if (res.headersSent || res.writableEnded) return;
   const text = typeof body === 'string' ? withOrigin(body, origin) : body;
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-  res.end(text);
+  if (!paced || paced.chunks <= 1) return void res.end(text);
+  const bytes = Buffer.from(text);
+  const size = Math.ceil(bytes.length / paced.chunks);
+  let at = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    const chunk = bytes.subarray(at, at + size);
+    at += size;
+    if (at >= bytes.length) return void res.end(chunk);
+    res.write(chunk);
+    setTimeout(next, paced.gapMs);
+  };
+  next();
 }
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
@@ -206,7 +218,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
         res.writeHead(result.status ?? 302, { Location: result.location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
         return void res.end();
       }
-      if (result.contentType !== undefined && (typeof result.body === 'string' || Buffer.isBuffer(result.body))) return sendText(res, result.status ?? 200, result.contentType, result.body, origin);
+      if (result.contentType !== undefined && (typeof result.body === 'string' || Buffer.isBuffer(result.body))) return sendText(res, result.status ?? 200, result.contentType, result.body, origin, result.paced);
       sendJson(res, result.status ?? 200, result.body, origin);
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));

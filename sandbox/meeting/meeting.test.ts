@@ -80,4 +80,22 @@ describe('sandbox meeting service', () => {
     expect((await call(base, 'POST', `${A}auth/login`, { body: { token: creds(user.password) } })).json.code).toBe(200);
     expect((await call(base, 'POST', `${A}auth/login`, { body: { token: creds('wrong') } })).json.code).toBe(400);
   });
+
+  it('sends a recording slowly in chunks under its whole length, and the report by its page', async () => {
+    const token = await signIn();
+    const res = await fetch(`${base}${A}tamblo/download/past-0001/rec-0001`, { headers: { authorization: `Bearer ${token}` } });
+    expect([res.status, res.headers.get('content-length')]).toEqual([200, String(192 * 1024)]);
+    const reader = res.body!.getReader();
+    let reads = 0;
+    let bytes = 0;
+    for (let r = await reader.read(); !r.done; r = await reader.read()) {
+      reads += 1;
+      bytes += r.value.length;
+    }
+    expect(bytes).toBe(192 * 1024);
+    expect(reads).toBeGreaterThan(1);
+    const report = await fetch(`${base}${A}report/download/report/past-0001/0`, { headers: { authorization: `Bearer ${token}` } });
+    expect([report.status, (await report.text()).slice(0, 8)]).toEqual([200, '%PDF-1.4']);
+    expect((await fetch(`${base}${A}report/download/report/past-0001`, { headers: { authorization: `Bearer ${token}` } })).status).not.toBe(200);
+  });
 });

@@ -327,7 +327,9 @@ export function register(router: Router, state: SandboxState): void {
       const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
       const rec = p?.recordings.find((x) => x.file_id === ctx.params.fileId);
       if (!rec) return j(404, { code: 404, message: 'not found' });
-      return { status: 200, body: `sandbox recording ${rec.filename}`, contentType: 'video/mp4' };
+      // About 192 kB in ten chunks a fifth of a second apart, so the app's progress can be watched.
+      const bytes = Buffer.alloc(192 * 1024, `sandbox recording ${rec.filename}\n`);
+      return { status: 200, body: bytes, contentType: 'video/mp4', paced: { chunks: 10, gapMs: 200 } };
     }), { auth: 'none' });
 
     router.add('GET', `${A}report/download/report/:id/:page`, authed((ctx, u) => {

@@ -314,6 +314,7 @@ export function register(router: Router, state: SandboxState): void {
     { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
     { label: 'Website', type: 'link', url: media('pages/help.html'), message: 'Website', payload: 'site' },
     { label: 'Book a day', type: 'datepicker', payload: 'book', initial: '2026-12-28', min: '2026-12-01', max: '2027-03-31' },
+    { label: 'Book a time', type: 'datetimepicker', payload: 'slot', initial: '2026-12-28T09:00', min: '2026-12-01T08:00', max: '2027-03-31T17:30' },
   ];
 
   /** Stores the user's text, then the bot answers it a moment later with a fresh set of quick replies. */

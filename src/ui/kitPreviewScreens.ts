@@ -15,6 +15,7 @@ import { pushQrcodePage } from './QrcodePage';
 import { showEditFnameAndLnameBottomSheet, showEditNickNameBottomSheet } from './NameEditSheets';
 import { showBottomSheetChatPlugin } from './BottomSheetChatPlugin';
 import { KitControlsPreview } from './KitControlsPreview';
+import { WheelsPreview } from './wheels/WheelsPreview';
 import { BaseLoadingAnimation } from './BaseLoadingAnimation';
 import errorIcon from './assets/icon_error.svg';
 
@@ -50,5 +51,6 @@ export const previews: Record<string, (nav: NavigatorState, q: URLSearchParams) 
   BottomSheetChatPlugin: (nav, q) => void showBottomSheetChatPlugin(q.get('url') ?? 'about:blank', { nav }),
   BaseLoadingAnimation: (nav) => void nav.push({ name: 'BaseLoadingAnimation', build: () => createElement(BaseLoadingAnimation) }),
   controls: (nav) => void nav.push({ name: 'controls', build: () => createElement(KitControlsPreview) }),
+  wheels: (nav) => void nav.push({ name: 'wheels', build: () => createElement(WheelsPreview) }),
 };
 

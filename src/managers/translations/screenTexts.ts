@@ -3,6 +3,12 @@
 import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
+  // the wheel pickers' columns
+  Month: 'Month',
+  Year: 'Year',
+  Minute: 'Minute',
+  Date: 'Date',
+  Time: 'Time',
   // the note board and editor
   Reaction: 'Reaction',
   like: 'Like',
@@ -185,6 +191,12 @@ export const screenTextsEnUS: Record<string, string> = {
 };
 
 export const screenTextsThTH: Record<string, string> = {
+  // the wheel pickers' columns
+  Month: 'เดือน',
+  Year: 'ปี',
+  Minute: 'นาที',
+  Date: 'วันที่',
+  Time: 'เวลา',
   // the note board and editor
   Reaction: 'แสดงความรู้สึก',
   like: 'ถูกใจ',

@@ -3,10 +3,12 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { copyOutline, textOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { currentLocale, tr } from '../../managers/translate';
 import { GlobalVariable } from '../../app/navigator';
 import { locationService } from '../../platform/location';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { WheelDatePicker, WheelTimePicker, wheelLabels } from '../../ui/wheels/Wheels';
+import { clampHm, clampYmd, hmText, parseHm, parseYmd, ymdOf, ymdText, type Hm, type Ymd } from '../../ui/wheels/wheelModel';
 import '../chat/chat.css';
 import './chatbot.css';
 
@@ -60,32 +62,54 @@ export function showBotMessageMenu(x: number, y: number, fontSize: number): Prom
 }
 
 
-/** An ISO date text as "yyyy-MM-dd" (and "HH:mm"), or "" when it is not a date. */
-export function isoParts(text: string): { date: string; time: string } {
-  const m = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}):(\d{2}))?/.exec(text.trim());
-  if (!m) return { date: '', time: '' };
-  return { date: m[1]!, time: m[2] !== undefined ? `${m[2]}:${m[3]}` : '00:00' };
+// Without readable limits the wheels offer these years.
+const FIRST: Ymd = { y: 1900, m: 1, d: 1 };
+const LAST: Ymd = { y: 2100, m: 12, d: 31 };
+
+/** The wheels' limits and starting point from the bot's texts; unreadable limits fall back to wide ones. */
+export function dateDialogRange(initial: string, min: string, max: string, last: string, now: Date): { min: Ymd; max: Ymd; start: Ymd; minTime: Hm | null; maxTime: Hm | null; time: Hm } {
+  let lo = parseYmd(min) ?? FIRST;
+  let hi = parseYmd(max) ?? LAST;
+  let minTime = parseYmd(min) ? parseHm(min) : null;
+  let maxTime = parseYmd(max) ? parseHm(max) : null;
+  if (ymdText(lo) > ymdText(hi)) [lo, hi, minTime, maxTime] = [hi, lo, maxTime, minTime];
+  // The wheels start where "OK" would answer: the kept choice, else the bot's initial value.
+  const from = last !== '' ? last : initial;
+  const start = clampYmd(parseYmd(from) ?? ymdOf(now), lo, hi);
+  return { min: lo, max: hi, start, minTime, maxTime, time: parseHm(from) ?? { h: 0, mi: 0 } };
 }
 
+const sameDay = (a: Ymd, b: Ymd) => ymdText(a) === ymdText(b);
+
 function DateDialog(p: { kind: 'date' | 'datetime'; initial: string; min: string; max: string; last: string; close: (v: string | null) => void }) {
-  const start = isoParts(p.last !== '' ? p.last : p.initial);
-  const [date, setDate] = useState(start.date);
-  const [time, setTime] = useState(start.time);
+  const [range] = useState(() => dateDialogRange(p.initial, p.min, p.max, p.last, new Date()));
+  const [date, setDate] = useState(range.start);
+  const [time, setTime] = useState(range.time);
   const [turned, setTurned] = useState(false);
-  const min = isoParts(p.min).date || undefined, max = isoParts(p.max).date || undefined;
+  const minTime = sameDay(date, range.min) ? range.minTime : null;
+  const maxTime = sameDay(date, range.max) ? range.maxTime : null;
+  const shownTime = clampHm(time, minTime, maxTime);
   const ok = () => {
     // Unturned, the answer is the kept choice or the bot's own initial text as it came.
     if (!turned) return p.close(p.last !== '' ? p.last : p.initial);
-    p.close(p.kind === 'date' ? date : `${date}T${time}`);
+    p.close(p.kind === 'date' ? ymdText(date) : `${ymdText(date)}T${hmText(shownTime)}`);
   };
+  const thai = (currentLocale() ?? 'th').startsWith('th');
+  const labels = wheelLabels();
   return (
-    <div className="chat-dialog bot-date-dialog" role="dialog" data-testid="BotDateDialog">
+    <div className="chat-dialog bot-date-dialog" role="dialog" data-testid="BotDateDialog" data-kind={p.kind}>
       <h2>{tr(p.kind === 'date' ? 'Select Date' : 'Select Date And Time')}</h2>
-      <input type="date" data-testid="bot-date" value={date} min={min} max={max} onChange={(e) => (setDate(e.target.value), setTurned(true))} />
-      {p.kind === 'datetime' && <input type="time" data-testid="bot-time" value={time} onChange={(e) => (setTime(e.target.value), setTurned(true))} />}
+      {p.kind === 'date' ? (
+        <WheelDatePicker value={date} min={range.min} max={range.max} onChange={(v) => (setDate(v), setTurned(true))} thai={thai} labels={labels} testId="bot-date" height={250} />
+      ) : (
+        <div className="bot-date-column">
+          <WheelDatePicker value={date} min={range.min} max={range.max} onChange={(v) => (setDate(v), setTurned(true))} thai={thai} labels={labels} testId="bot-date" height={150} />
+          <WheelTimePicker value={shownTime} min={minTime} max={maxTime} onChange={(v) => (setTime(v), setTurned(true))} labels={labels} testId="bot-time" height={150} />
+        </div>
+      )}
       <div className="chat-dialog-actions">
         <button type="button" onClick={() => p.close(null)}>{tr('Cancel')}</button>
-        <button type="button" data-testid="bot-date-ok" disabled={turned && date === ''} onClick={ok}>{tr('OK')}</button>
+        <button type="button" data-testid="bot-date-ok" onClick={ok}>{tr('OK')}</button>
       </div>
     </div>
   );

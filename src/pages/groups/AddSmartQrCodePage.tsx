@@ -17,6 +17,8 @@ import { thaiEndText } from './groupRules';
 import { QrCanvas } from './QrCanvas';
 import { primaryColour } from './qrImage';
 import { saveQrCard } from './saveQr';
+import { WheelDatePicker, WheelTimePicker, wheelLabels } from '../../ui/wheels/Wheels';
+import { clampYmd, hmOf, hmText, parseHm, parseYmd, ymdText, type Ymd } from '../../ui/wheels/wheelModel';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -36,23 +38,25 @@ function dialogDateTimeEnd(start: End | null, confirmKey = 'Select'): Promise<un
   return showKitRoute('SmartQrCodeEnd', (closer) => <EndDialog start={start ?? { date: localDate(now), time: localTime(now) }} today={localDate(now)} confirmKey={confirmKey} close={(v) => closer.close(v)} />);
 }
 
+const LAST_END: Ymd = { y: 2033, m: 12, d: 31 };
+
 function EndDialog({ start, today, confirmKey, close }: { start: End; today: string; confirmKey: string; close: (v?: End) => void }) {
-  const [date, setDate] = useState(start.date);
-  const [time, setTime] = useState(start.time);
+  const first = parseYmd(today)!;
+  // The wheels offer today .. 31 Dec 2033; a stored end outside that starts at the nearest day offered.
+  const [date, setDate] = useState(() => clampYmd(parseYmd(start.date) ?? first, first, LAST_END));
+  const [time, setTime] = useState(() => parseHm(start.time) ?? hmOf(new Date()));
   return (
-    <div className="grp-sheet" role="dialog" aria-label={tr('Select Date And Time.')} data-testid="end-dialog">
+    <div className="grp-sheet grp-end-dialog" role="dialog" aria-label={tr('Select Date And Time.')} data-testid="end-dialog">
       <h2>{tr('Select Date And Time.')}</h2>
-      <label style={{ display: 'block', margin: '8px 0' }}>
-        {tr('Select Date')}
-        <input className="grp-field" type="date" min={today} max="2033-12-31" value={date} data-testid="end-date" onChange={(e) => setDate(e.target.value)} />
-      </label>
-      <label style={{ display: 'block', margin: '8px 0' }}>
-        {tr('Select Time')}
-        <input className="grp-field" type="time" step={60} value={time} data-testid="end-time" onChange={(e) => setTime(e.target.value)} />
-      </label>
+      <div className="grp-end-wheels">
+        <div>{tr('Select Date')}</div>
+        <WheelDatePicker value={date} min={first} max={LAST_END} onChange={setDate} thai monthStyle="numeric" labels={wheelLabels()} testId="end-date" height={150} />
+        <div>{tr('Select Time')}</div>
+        <WheelTimePicker value={time} onChange={setTime} labels={wheelLabels()} testId="end-time" height={150} />
+      </div>
       <div className="grp-dialog-actions">
         <button type="button" onClick={() => close()}>{tr('Cancel')}</button>
-        <button type="button" data-testid="end-select" onClick={() => close({ date: date === '' ? today : date, time: time === '' ? localTime(new Date()) : time })}>{tr(confirmKey)}</button>
+        <button type="button" data-testid="end-select" onClick={() => close({ date: ymdText(date), time: hmText(time) })}>{tr(confirmKey)}</button>
       </div>
     </div>
   );

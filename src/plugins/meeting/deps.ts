@@ -3,6 +3,7 @@
 import type { LKAuthenticationService, LKManageService, LKRoomService } from './api/services';
 import type { LKItemScheduleModel } from './api/responses';
 import type { PalvioUserController } from './store/PalvioUserController';
+import type { LocalNotificationClient } from '../../platform/localNotifications';
 
 export type AlertIcon = 'error' | 'warning';
 
@@ -39,13 +40,21 @@ export interface MeetingNav {
 
 export interface MeetingDevice {
   copy(text: string): Promise<void>;
-  /** Fetches `url` with the bearer and saves it under `fileName`; reports progress as a fraction. */
-  download(url: string, bearer: string, fileName: string, progress: (received: number, total: number | null) => void): Promise<void>;
+  /** The folder a download goes to, chosen by the person; null when they chose none. */
+  chooseFolder(): Promise<DownloadFolder | null>;
+  /** Fetches `url` with the bearer into `fileName` of the folder; reports bytes as they arrive (total null when unknown). */
+  download(url: string, bearer: string, folder: DownloadFolder, fileName: string, progress: (received: number, total: number | null) => void): Promise<void>;
   saveBytes(bytes: Uint8Array, fileName: string, type: string): Promise<void>;
   /** Whether pictures may be saved (asked once where the platform asks); always true on the web. */
   photosPermission?(): Promise<boolean>;
   openAppSettings?(): Promise<void>;
-  notify(title: string, text: string, progressPercent?: number): void;
+  notifications: LocalNotificationClient;
+}
+
+/** A place downloads are written to: a folder on the device, or the browser's own download. */
+export interface DownloadFolder {
+  /** Opens `fileName` for writing; nothing is kept until `close`, and `abort` keeps nothing. */
+  create(fileName: string, type: string): Promise<{ write(chunk: Uint8Array): Promise<void>; close(): Promise<void>; abort(): Promise<void> }>;
 }
 
 export interface MeetingDeps {

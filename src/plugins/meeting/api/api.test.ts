@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LKApiManager, LKApplicationEnv, envText, setLKFetch } from './LKApiManager';
 import { LKAuthenticationService, LKManageService, LKRoomChatService, LKRoomService, LKRoomVoteService, LKUnauthorised } from './services';
 import * as Q from './requests';
@@ -130,9 +130,21 @@ describe('services send their exact requests', () => {
     expect(sent[0]!.headers.authorization).toBe(auth);
   });
 
-  it('download addresses percent-encode their ids', async () => {
-    expect(await LKManageService.urlDownloadVideo('m 1', 'f/2')).toBe(`${M}tamblo/download/m%201/f%2F2`);
-    expect(await LKManageService.urlDownloadFile('m1')).toBe(`${M}report/download/report/m1`);
+  it('download addresses percent-encode their ids and come a second after they are asked for', async () => {
+    vi.useFakeTimers();
+    try {
+      const video = LKManageService.urlDownloadVideo('m 1', 'f/2');
+      const report = LKManageService.urlDownloadFile('m1');
+      let early = false;
+      void video.then(() => (early = true));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(early).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await video).toBe(`${M}tamblo/download/m%201/f%2F2`);
+      expect(await report).toBe(`${M}report/download/report/m1/0`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a 401 is a typed unauthorised error, not a type error', async () => {

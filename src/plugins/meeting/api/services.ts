@@ -139,11 +139,15 @@ export class LKManageService {
   }
   static getRecordHistory = (id: string) => get(R.readLKBaseBaseResponse, `meet/record/${seg(id)}`);
   static postRoomHistoryRecord = (id: string) => postEmpty(R.readLKBaseBaseBaseResponse, `tamblo/getrecord/${seg(id)}`);
+  /** The address of a recording, a second after it is asked for. */
   static async urlDownloadVideo(id: string, fileId: string): Promise<string> {
+    await new Promise((r) => setTimeout(r, 1000));
     return `${await meeting().domainManage}tamblo/download/${seg(id)}/${seg(fileId)}`;
   }
+  /** The address of the report's first page ("/0"), a second after it is asked for. */
   static async urlDownloadFile(id: string): Promise<string> {
-    return `${await meeting().domainManage}report/download/report/${seg(id)}`;
+    await new Promise((r) => setTimeout(r, 1000));
+    return `${await meeting().domainManage}report/download/report/${seg(id)}/0`;
   }
 }
 

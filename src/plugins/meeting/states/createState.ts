@@ -61,6 +61,9 @@ export class PalvioManageCreatePageState extends ScreenState {
   startAt: Date;
   endAt: Date;
   picker: Picker = null;
+  /** The time wheel as it stands while its 400 ms wait runs; null when nothing waits. */
+  wheel: { which: 'start' | 'end'; h: number; mi: number } | null = null;
+  private wheelTimer: ReturnType<typeof setTimeout> | null = null;
   settingsOpen = true;
   emailOpen = false;
   lock = true;
@@ -128,6 +131,29 @@ export class PalvioManageCreatePageState extends ScreenState {
 
   togglePicker(p: Exclude<Picker, null>): void {
     this.setState(() => (this.picker = this.picker === p ? null : p));
+  }
+
+  /** Closes the start pickers (the room name was tapped) or all of them. */
+  closePickers(which: 'start' | 'all'): void {
+    const open = this.picker;
+    if (open === null || (which === 'start' && open !== 'startDate' && open !== 'startTime')) return;
+    this.setState(() => (this.picker = null));
+  }
+
+  /** A turn of a time wheel: the time is taken 400 ms after the last turn. */
+  moveTimeWheel(which: 'start' | 'end', h: number, mi: number): void {
+    if (this.wheelTimer) clearTimeout(this.wheelTimer);
+    this.setState(() => (this.wheel = { which, h, mi }));
+    this.wheelTimer = setTimeout(() => {
+      this.wheelTimer = null;
+      this.wheel = null;
+      this.pickTime(which, h, mi);
+    }, 400);
+  }
+
+  override dispose(): void {
+    if (this.wheelTimer) clearTimeout(this.wheelTimer);
+    this.wheelTimer = null;
   }
 
   /** A day from the start calendar: the end follows when it would fall before. */

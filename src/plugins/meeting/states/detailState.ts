@@ -5,6 +5,7 @@ import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { readLKItemHistoryVideoList, type LKItemHistoryModel, type LKItemHistoryVideoModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import { errorText } from './signIn';
+import type { Banner, Importance } from '../../../platform/localNotifications';
 
 export class PalvioManageDetailPageState extends ScreenState {
   videos: LKItemHistoryVideoModel[] = [];
@@ -28,6 +29,7 @@ export class PalvioManageDetailPageState extends ScreenState {
 
   override initState(): void {
     void this.getRoomHistoryRecord();
+    void this.initializeNotifications();
   }
 
   async getRoomHistoryRecord(): Promise<void> {
@@ -45,33 +47,91 @@ export class PalvioManageDetailPageState extends ScreenState {
     }
   }
 
-  private onProgress = (received: number, total: number | null) => {
-    if (total !== null && total > 0) this.setState(() => (this.progress = received / total));
-  };
+  /** Which download the shared progress belongs to: the one started last. */
+  private current = 0;
+  /** The newest run of each kind; an older run that ends leaves the newer one's mark alone. */
+  private latest = { video: 0, report: 0 };
+
+  /** The channel for both notifications, made when missing. */
+  async initializeNotifications(): Promise<void> {
+    try {
+      const n = this.d.device.notifications;
+      if (n.available()) await n.createChannel({ id: DOWNLOAD_CHANNEL.id, name: DOWNLOAD_CHANNEL.name, importance: 'low' });
+    } catch (e) {
+      this.d.log(`initializeNotifications: ${errorText(e)}`);
+    }
+  }
+
+  get percent(): number {
+    return Math.round(this.progress * 100);
+  }
+
+  private notify(banner: Banner): void {
+    const n = this.d.device.notifications;
+    if (!n.available()) return;
+    // A notification the system refuses never stops the download.
+    void n.show(banner).catch((e: unknown) => this.d.log(`notification: ${errorText(e)}`));
+  }
+
+  showProgressNotification(): void {
+    this.notify(progressBanner(this.percent));
+  }
+
+  showNotification(fileName: string): void {
+    this.notify(completionBanner(fileName));
+  }
+
+  /** Whether the photos permission is there; without it, offers the app's settings. */
+  async checkPermissionForAndroid(): Promise<boolean> {
+    const device = this.d.device;
+    if (device.photosPermission === undefined || (await device.photosPermission())) return true;
+    const open = await this.d.dialogs.confirmWith(tr('Photos & Videos permission'), tr('Download_permission_text'), tr('No thanks'), tr('Ok'));
+    if (open) await device.openAppSettings?.();
+    return false;
+  }
+
+  private rest(kind: 'video' | 'report', run: number): void {
+    this.setState(() => {
+      if (this.current === run) this.progress = 0;
+      if (this.latest[kind] !== run) return;
+      if (kind === 'video') {
+        this.videoDownloading = false;
+        this.downloadingFileId = '';
+      } else this.reportDownloading = false;
+    });
+  }
 
   private async run(kind: 'video' | 'report', address: () => Promise<string>, fileName: string): Promise<void> {
+    const run = ++this.current;
+    this.latest[kind] = run;
     const bearer = this.d.store.token;
     try {
+      if (!(await this.checkPermissionForAndroid())) return this.rest(kind, run);
       const url = await address();
-      this.d.device.notify('Downloading File', `${Math.round(this.progress * 100)}% downloaded`, Math.round(this.progress * 100));
-      await this.d.device.download(url, bearer, fileName, this.onProgress);
-      this.d.device.notify(fileName, tr('Download completed.'));
+      const folder = await this.d.device.chooseFolder();
+      if (!folder) return this.rest(kind, run);
+      this.showProgressNotification();
+      await this.d.device.download(url, bearer, folder, fileName, (received, total) => {
+        // Without a known total the shown percentage stays as it was.
+        if (run !== this.current || total === null || total <= 0) return;
+        const next = Math.min(1, received / total);
+        if (Math.round(next * 100) !== this.percent) this.showProgressNotification();
+        this.setState(() => (this.progress = next));
+      });
+      if (run === this.current) this.showProgressNotification();
+      this.rest(kind, run);
+      this.showNotification(fileName);
       this.d.dialogs.snack(tr('Download completed.'), 4000);
     } catch (e) {
       this.d.log(`download: ${errorText(e)}`);
-      this.d.dialogs.snack(tr('Download failed.'), 4000);
-    } finally {
-      this.setState(() => {
-        this.progress = 0;
-        if (kind === 'video') {
-          this.videoDownloading = false;
-          this.downloadingFileId = '';
-        } else this.reportDownloading = false;
-      });
+      this.d.dialogs.snack(tr('Permission denied'), 4000);
+      // A failed download ends its busy mark: nothing is downloading any more.
+      this.rest(kind, run);
     }
   }
 
   async downloadVideo(fileId: string): Promise<void> {
+    if (this.videoDownloading && this.downloadingFileId === fileId) return;
     this.setState(() => {
       this.videoDownloading = true;
       this.progress = 0;
@@ -91,3 +151,36 @@ export class PalvioManageDetailPageState extends ScreenState {
     await this.run('report', () => this.d.manage.urlDownloadFile(id), this.reportName);
   }
 }
+
+export const DOWNLOAD_CHANNEL = { id: 'channel_id', name: 'channel_name' };
+
+function banner(title: string, body: string, importance: Importance): Banner {
+  return {
+    id: 0,
+    title,
+    body,
+    payload: 'item x',
+    android: {
+      channelId: DOWNLOAD_CHANNEL.id,
+      channelName: DOWNLOAD_CHANNEL.name,
+      channelDescription: null,
+      importance,
+      priority: 'high',
+      sound: null,
+      playSound: importance !== 'low',
+      enableVibration: importance !== 'low',
+      enableLights: false,
+      channelShowBadge: false,
+      showWhen: true,
+      autoCancel: importance !== 'low',
+      icon: '@mipmap/ic_launcher',
+      tag: 'meeting-download',
+      audioUsage: 'notification',
+      picture: null,
+    },
+  };
+}
+
+/** Both use id 0, so the completion replaces the progress notification. */
+export const progressBanner = (percent: number) => banner('Downloading File', `${percent}% downloaded`, 'low');
+export const completionBanner = (fileName: string) => banner(fileName, tr('Download completed.'), 'max');

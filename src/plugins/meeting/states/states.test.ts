@@ -209,6 +209,42 @@ describe('create page rules', () => {
     expect([s.endAt.getDate(), s.endAt.getHours()]).toEqual([10, 11]);
   });
 
+  it('a time wheel is taken 400 ms after its last turn; the date and seconds stay; leaving drops a pending turn', () => {
+    vi.useFakeTimers();
+    try {
+      const s = new PalvioManageCreatePageState(d, false, null, () => {});
+      const before = new Date(s.startAt);
+      s.moveTimeWheel('start', 14, 5);
+      vi.advanceTimersByTime(399);
+      s.moveTimeWheel('start', 14, 30);
+      vi.advanceTimersByTime(399);
+      expect([s.startAt.getHours(), s.wheel]).toEqual([before.getHours(), { which: 'start', h: 14, mi: 30 }]);
+      vi.advanceTimersByTime(1);
+      expect([s.startAt.getDate(), s.startAt.getHours(), s.startAt.getMinutes(), s.startAt.getSeconds(), s.wheel]).toEqual([before.getDate(), 14, 30, before.getSeconds(), null]);
+
+      const end = s.endAt.getTime();
+      s.moveTimeWheel('end', 23, 59);
+      s.dispose();
+      vi.advanceTimersByTime(1000);
+      expect(s.endAt.getTime()).toBe(end);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tapping the room name closes only the start pickers', () => {
+    const s = new PalvioManageCreatePageState(d, false, null, () => {});
+    s.togglePicker('endTime');
+    s.closePickers('start');
+    expect(s.picker).toBe('endTime');
+    s.togglePicker('startDate');
+    s.closePickers('start');
+    expect(s.picker).toBeNull();
+    s.togglePicker('endDate');
+    s.closePickers('all');
+    expect(s.picker).toBeNull();
+  });
+
   it('e-mail addresses: invalid and repeated ones are refused', () => {
     const s = new PalvioManageCreatePageState(d, false, null, () => {});
     for (const v of ['bad@', ' a@b.co ', 'a@b.co']) {

@@ -162,6 +162,8 @@ const extraRows: Array<[string, string, string]> = [
   ['Invalid meeting link', 'This link or room ID is not valid.', 'ลิงก์หรือไอดีห้องไม่ถูกต้อง'],
   ['Download completed.', 'Download completed.', 'ดาวน์โหลดเสร็จแล้ว'],
   ['Download failed.', 'Download failed.', 'ดาวน์โหลดไม่สำเร็จ'],
+  ['Permission denied', 'Permission denied', 'ไม่ได้รับอนุญาต'],
+  ['Download_permission_text', 'Downloading needs the photos and videos permission. Open the app settings to allow it?', 'การดาวน์โหลดต้องได้รับสิทธิ์เข้าถึงรูปภาพและวิดีโอ ต้องการเปิดการตั้งค่าแอปเพื่ออนุญาตหรือไม่'],
   ['Invalid email: ', 'Invalid email: ', 'อีเมลไม่ถูกต้อง: '],
   ['Email already added: ', 'Email already added: ', 'เพิ่มอีเมลนี้แล้ว: '],
   ['Please give the room name', 'Please give the room name', 'กรุณาระบุชื่อห้อง'],

@@ -1,14 +1,16 @@
 // The meeting pages: thin views over their states.
 import type { CSSProperties } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonDatetime, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
+import { timeOutline } from 'ionicons/icons';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { meetingNav } from './runtime';
-import { tr } from '../../../managers/translate';
+import { currentLocale, tr } from '../../../managers/translate';
+import { WheelTimePicker, wheelLabels } from '../../../ui/wheels/Wheels';
 import { useScreenState } from '../../../ui/useScreenState';
 import type { LKItemScheduleModel } from '../api/responses';
 import { LKConnectPageState } from '../states/connectState';
-import { PalvioManageCreatePageState, formatToSelectedDate, formatToDateString, formatToTimeString } from '../states/createState';
+import { PalvioManageCreatePageState, formatToSelectedDate, formatToDateString, formatToTimeString, type Picker } from '../states/createState';
 import { PalvioManageDetailPageState } from '../states/detailState';
 import { LKEmailPageState } from '../states/emailState';
 import { PalvioManagePageState, historySubtitle, scheduleTileStatus } from '../states/homeState';
@@ -211,26 +213,49 @@ export function PalvioManageCreatePage({ isEdit, item, callback }: { isEdit: boo
   const s = useScreenState(() => new PalvioManageCreatePageState(meetingDeps(), isEdit, item, callback));
   const datesShown = isEdit || s.tab === 'after';
   const strike = s.endNotAfterStart ? 'lk-strike' : '';
-  const input = (v: Date, kind: 'date' | 'time', onPick: (x: string) => void, label: string, cls = '', min?: string, max?: string) => (
-    <input
-      className={`lk-input ${cls}`}
-      type={kind}
+  const thai = (currentLocale() ?? 'th').startsWith('th');
+  // Each button drops the keyboard, then opens its own picker or closes it.
+  const pickerButton = (picker: Exclude<Picker, null>, text: string, label: string, cls = '') => (
+    <button
+      type="button"
+      className={`lk-input lk-pick ${cls}`}
       aria-label={label}
-      title={kind === 'date' ? formatToSelectedDate(v) : formatToTimeString(v)}
-      value={kind === 'date' ? formatToDateString(v) : formatToTimeString(v)}
-      min={min}
-      max={max}
-      onChange={(e) => e.target.value !== '' && onPick(e.target.value)}
+      aria-expanded={s.picker === picker}
+      data-testid={`lk-${picker}`}
+      onClick={() => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        s.togglePicker(picker);
+      }}
+    >
+      {text}
+    </button>
+  );
+  const calendar = (which: 'start' | 'end', shown: Date, min: Date) => (
+    <IonDatetime
+      className="lk-calendar"
+      presentation="date"
+      locale={thai ? 'th-TH' : 'en-GB'}
+      min={formatToDateString(min)}
+      max={formatToDateString(s.lastDay)}
+      value={formatToDateString(shown)}
+      data-testid={`lk-${which}-calendar`}
+      onIonChange={(e) => {
+        const v = typeof e.detail.value === 'string' ? e.detail.value : '';
+        const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+        if (!m) return;
+        if (which === 'start') s.pickStartDate(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+        else s.pickEndDate(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+      }}
     />
   );
-  const pickDate = (fn: (y: number, m: number, d: number) => void) => (x: string) => {
-    const [y, m, d] = x.split('-').map(Number);
-    fn(y!, m! - 1, d!);
-  };
-  const pickTime = (which: 'start' | 'end') => (x: string) => {
-    const [h, m] = x.split(':').map(Number);
-    s.pickTime(which, h!, m!);
-  };
+  const timeWheel = (which: 'start' | 'end', shown: Date) => (
+    <WheelTimePicker
+      value={s.wheel?.which === which ? s.wheel : { h: shown.getHours(), mi: shown.getMinutes() }}
+      onChange={(v) => s.moveTimeWheel(which, v.h, v.mi)}
+      labels={wheelLabels()}
+      testId={`lk-${which}-wheel`}
+    />
+  );
   return (
     <div className="lk-page" data-testid="PalvioManageCreatePage">
       <LKCustomAppBar title={tr(isEdit ? 'Edit_meeting' : 'Create_meeting')} backLabel={BACK} onBack={() => s.back()} />
@@ -238,23 +263,35 @@ export function PalvioManageCreatePage({ isEdit, item, callback }: { isEdit: boo
         {!isEdit && <button role="tab" aria-selected={s.tab === 'now'} onClick={() => s.set('tab', 'now')}>{tr('Now')}</button>}
         <button role="tab" aria-selected={s.tab === 'after'} onClick={() => s.set('tab', 'after')}>{tr('After')}</button>
       </div>
-      <div className="lk-body">
+      <div
+        className="lk-body"
+        onClick={(e) => {
+          // A tap beside the fields drops the keyboard and closes the pickers.
+          if (e.target !== e.currentTarget) return;
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          s.closePickers('all');
+        }}
+      >
         <div className="lk-field">
-          <input className="lk-input" aria-label={tr('Room_name')} placeholder={tr('Room_name')} value={s.roomName} onChange={(e) => s.set('roomName', e.target.value)} />
+          <input className="lk-input" aria-label={tr('Room_name')} placeholder={tr('Room_name')} value={s.roomName} onFocus={() => s.closePickers('start')} onChange={(e) => s.set('roomName', e.target.value)} />
           {s.errors.roomName && <span className="lk-error">{s.errors.roomName}</span>}
         </div>
         {datesShown && (
           <>
             <div className="lk-row" style={{ marginBottom: 12 }}>
-              <span style={{ width: 60 }}>{tr('Start')}</span>
-              {input(s.startAt, 'date', pickDate((y, m, d) => s.pickStartDate(y, m, d)), `${tr('Start')} date`, '', formatToDateString(s.openedAt), formatToDateString(s.lastDay))}
-              {input(s.startAt, 'time', pickTime('start'), `${tr('Start')} time`)}
+              <span style={{ width: 60 }}><IonIcon icon={timeOutline} aria-hidden /> {tr('Start')}</span>
+              {pickerButton('startDate', formatToSelectedDate(s.startAt), `${tr('Start')} ${tr('Date')}`)}
+              {pickerButton('startTime', formatToTimeString(s.startAt), `${tr('Start')} ${tr('Time')}`)}
             </div>
+            {s.picker === 'startDate' && calendar('start', s.startAt, s.openedAt)}
+            {s.picker === 'startTime' && timeWheel('start', s.startAt)}
             <div className="lk-row" style={{ marginBottom: 12 }}>
               <span style={{ width: 60 }}>{tr('End')}</span>
-              {input(s.endAt, 'date', pickDate((y, m, d) => s.pickEndDate(y, m, d)), `${tr('End')} date`, strike, formatToDateString(s.startAt), formatToDateString(s.lastDay))}
-              {input(s.endAt, 'time', pickTime('end'), `${tr('End')} time`, strike)}
+              {pickerButton('endDate', formatToSelectedDate(s.endAt), `${tr('End')} ${tr('Date')}`, strike)}
+              {pickerButton('endTime', formatToTimeString(s.endAt), `${tr('End')} ${tr('Time')}`, strike)}
             </div>
+            {s.picker === 'endDate' && calendar('end', s.endAt, s.startAt)}
+            {s.picker === 'endTime' && timeWheel('end', s.endAt)}
           </>
         )}
         <button className="lk-heading lk-icon-btn" style={{ width: '100%', textAlign: 'left', color: '#fff' }} aria-expanded={s.settingsOpen} onClick={() => s.toggleSection('settingsOpen')}>
@@ -350,11 +387,11 @@ export function PalvioManageDetailPage() {
             <p className="lk-muted">{tr('There_no_video_recording_of_the_meeting')}</p>
           ) : (
             s.videos.map((v) => (
-              <button className="lk-list-btn" key={v.fileId} onClick={() => void s.downloadVideo(v.fileId ?? '')}>
+              <button className="lk-list-btn" key={v.fileId} aria-busy={s.videoDownloading && s.downloadingFileId === v.fileId} onClick={() => void s.downloadVideo(v.fileId ?? '')}>
                 <span>{s.videoDownloading && s.downloadingFileId === v.fileId ? '…' : '⬇'}</span>
                 <span>
                   <div className="lk-one-line">{v.filename}</div>
-                  <div className="lk-sub">{`${s.videoDownloading && s.downloadingFileId === v.fileId ? `${Math.round(s.progress * 100)}% · ` : ''}${v.size ?? ''}`}</div>
+                  <div className="lk-sub" data-testid="lk-video-progress">{`${s.videoDownloading && s.downloadingFileId === v.fileId ? `${s.percent}% · ` : ''}${v.size ?? ''}`}</div>
                 </span>
               </button>
             ))

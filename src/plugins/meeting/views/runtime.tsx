@@ -16,6 +16,8 @@ import type { AlertIcon, MeetingDeps } from '../deps';
 import type { StreamStart } from '../host/roomMenus';
 import { putPalvioUserController } from '../store/PalvioUserController';
 import { LKDialog } from './widgets';
+import { chooseFolder, download, saveBlob } from './downloads';
+import { localNotifications } from '../../../platform/localNotifications';
 
 export type MeetingPage =
   | { name: '/manage' }
@@ -57,33 +59,6 @@ export function dialog(icon: AlertIcon | null, title: string, message: string, b
 
 function text(v: unknown): string {
   return v instanceof Error ? v.message : String(v);
-}
-
-async function download(url: string, bearer: string, fileName: string, progress: (r: number, t: number | null) => void): Promise<void> {
-  const res = await fetch(url, { headers: { Authorization: `Bearer ${bearer}` } });
-  if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
-  const total = Number(res.headers.get('content-length')) || null;
-  const reader = res.body.getReader();
-  const parts: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(value);
-    received += value.length;
-    progress(received, total);
-  }
-  await saveBlob(new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' }), fileName);
-}
-
-async function saveBlob(blob: Blob, fileName: string): Promise<void> {
-  const a = document.createElement('a');
-  a.href = URL.createObjectURL(blob);
-  a.download = fileName.split(/[\\/]/).pop() ?? 'download';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(a.href), 10_000);
 }
 
 /** The web saves through a download and needs no permission; Android asks for the storage the pictures go to. */
@@ -136,11 +111,12 @@ export function meetingDeps(): MeetingDeps {
     },
     device: {
       copy: (t) => clipboard().writeText(t),
+      chooseFolder,
       download,
-      saveBytes: (bytes, name, type) => saveBlob(new Blob([bytes as BlobPart], { type }), name),
+      saveBytes: async (bytes, name, type) => saveBlob(new Blob([bytes as BlobPart], { type }), name),
       photosPermission,
       openAppSettings: async () => (await import('../../../platform/appLauncher')).appLauncher().openAppSettings(),
-      notify: () => {},
+      notifications: localNotifications(),
     },
     now: () => new Date(),
     delay: (ms) => new Promise((r) => setTimeout(r, ms)),
