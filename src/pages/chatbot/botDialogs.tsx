@@ -81,7 +81,7 @@ export function dateDialogRange(initial: string, min: string, max: string, last:
 
 const sameDay = (a: Ymd, b: Ymd) => ymdText(a) === ymdText(b);
 
-function DateDialog(p: { kind: 'date' | 'datetime'; initial: string; min: string; max: string; last: string; close: (v: string | null) => void }) {
+function DateDialog(p: { kind: 'date' | 'datetime'; initial: string; min: string; max: string; last: string; onTurn: (v: string) => void; close: (v: string | null) => void }) {
   const [range] = useState(() => dateDialogRange(p.initial, p.min, p.max, p.last, new Date()));
   const [date, setDate] = useState(range.start);
   const [time, setTime] = useState(range.time);
@@ -89,10 +89,13 @@ function DateDialog(p: { kind: 'date' | 'datetime'; initial: string; min: string
   const minTime = sameDay(date, range.min) ? range.minTime : null;
   const maxTime = sameDay(date, range.max) ? range.maxTime : null;
   const shownTime = clampHm(time, minTime, maxTime);
+  const valueOf = (d: Ymd, t: Hm) => (p.kind === 'date' ? ymdText(d) : `${ymdText(d)}T${hmText(clampHm(t, sameDay(d, range.min) ? range.minTime : null, sameDay(d, range.max) ? range.maxTime : null))}`);
+  const turnDate = (v: Ymd) => (setDate(v), setTurned(true), p.onTurn(valueOf(v, time)));
+  const turnTime = (v: Hm) => (setTime(v), setTurned(true), p.onTurn(valueOf(date, v)));
   const ok = () => {
     // Unturned, the answer is the kept choice or the bot's own initial text as it came.
     if (!turned) return p.close(p.last !== '' ? p.last : p.initial);
-    p.close(p.kind === 'date' ? ymdText(date) : `${ymdText(date)}T${hmText(shownTime)}`);
+    p.close(valueOf(date, shownTime));
   };
   const thai = (currentLocale() ?? 'th').startsWith('th');
   const labels = wheelLabels();
@@ -100,11 +103,11 @@ function DateDialog(p: { kind: 'date' | 'datetime'; initial: string; min: string
     <div className="chat-dialog bot-date-dialog" role="dialog" data-testid="BotDateDialog" data-kind={p.kind}>
       <h2>{tr(p.kind === 'date' ? 'Select Date' : 'Select Date And Time')}</h2>
       {p.kind === 'date' ? (
-        <WheelDatePicker value={date} min={range.min} max={range.max} onChange={(v) => (setDate(v), setTurned(true))} thai={thai} labels={labels} testId="bot-date" height={250} />
+        <WheelDatePicker value={date} min={range.min} max={range.max} onChange={turnDate} thai={thai} labels={labels} testId="bot-date" height={250} />
       ) : (
         <div className="bot-date-column">
-          <WheelDatePicker value={date} min={range.min} max={range.max} onChange={(v) => (setDate(v), setTurned(true))} thai={thai} labels={labels} testId="bot-date" height={150} />
-          <WheelTimePicker value={shownTime} min={minTime} max={maxTime} onChange={(v) => (setTime(v), setTurned(true))} labels={labels} testId="bot-time" height={150} />
+          <WheelDatePicker value={date} min={range.min} max={range.max} onChange={turnDate} thai={thai} labels={labels} testId="bot-date" height={150} />
+          <WheelTimePicker value={shownTime} min={minTime} max={maxTime} onChange={turnTime} labels={labels} testId="bot-time" height={150} />
         </div>
       )}
       <div className="chat-dialog-actions">
@@ -115,10 +118,10 @@ function DateDialog(p: { kind: 'date' | 'datetime'; initial: string; min: string
   );
 }
 
-export function showDatePicker(kind: 'date' | 'datetime', initial: string, min: string, max: string, last: string): Promise<string | null> {
+export function showDatePicker(kind: 'date' | 'datetime', initial: string, min: string, max: string, last: string, onTurn: (value: string) => void): Promise<string | null> {
   let chosen: string | null = null;
   return showKitRoute('BotDateDialog', (closer) => (
-    <DateDialog kind={kind} initial={initial} min={min} max={max} last={last} close={(v) => ((chosen = v), closer.close())} />
+    <DateDialog kind={kind} initial={initial} min={min} max={max} last={last} onTurn={onTurn} close={(v) => ((chosen = v), closer.close())} />
   ), { dismissible: true }).then(() => chosen);
 }
 

@@ -68,7 +68,8 @@ export interface MessageBotDeps {
   /** The device's place for the rich menu's location item; null when it may not or cannot be read. */
   getUserLocation: () => Promise<AddressModel | null>;
   /** The date (and time) dialogs of quick replies: the answer text, or null on Cancel. */
-  pickDate: (kind: 'date' | 'datetime', initial: string, min: string, max: string, last: string) => Promise<string | null>;
+  /** The answer, or null for Cancel; `onTurn` hears each turn of the wheels (the kept choice). */
+  pickDate: (kind: 'date' | 'datetime', initial: string, min: string, max: string, last: string, onTurn: (value: string) => void) => Promise<string | null>;
   copyText: (text: string) => Promise<void>;
   showSnack: (text: string) => void;
   showCopyDialog: (text: string, fontSize: number) => void;

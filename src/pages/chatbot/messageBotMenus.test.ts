@@ -234,14 +234,12 @@ describe('sending from the pickers', () => {
 describe('quick replies that need a choice', () => {
   const reply = (extra: Record<string, unknown>) => QuickReplyModel.fromJson({ label: 'x', payload: 'p', ...extra });
 
-  it('an unturned date dialog answers the initial text as it came, then the kept choice', async () => {
+  it('an unturned date dialog answers the initial text as it came and keeps nothing; each turn is kept, cancelled or not', async () => {
     const { s, deps, client, picks } = await opened();
     client.deliver(`quick-reply-${ROOM}`, { quick_reply: [reply({ type: 'datepicker', initial: '2024-05-01T00:00:00Z', min: '2024-01-01', max: '2024-12-31' }).toJson()] });
-    picks.dates.push('2024-05-01T00:00:00Z', '2024-06-02', null);
-    await s.tapQuickReply(0);
-    await s.tapQuickReply(0);
-    await s.tapQuickReply(0);
-    expect(deps.pickDate.mock.calls.map((c) => c[4])).toEqual(['', '2024-05-01T00:00:00Z', '2024-06-02']);
+    picks.dates.push({ turns: [], answer: '2024-05-01T00:00:00Z' }, '2024-06-02', { turns: ['2024-07-03'], answer: null }, null);
+    for (let i = 0; i < 4; i++) await s.tapQuickReply(0);
+    expect(deps.pickDate.mock.calls.map((c) => c[4])).toEqual(['', '', '2024-06-02', '2024-07-03']);
     expect(deps.service.postAnswerQuickReply.mock.calls.map((c) => c[1].message)).toEqual(['2024-05-01T00:00:00Z', '2024-06-02']);
     expect(s.listMessage.slice(0, 2).map((m) => m.message_type)).toEqual(['date', 'date']);
   });

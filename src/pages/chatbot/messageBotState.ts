@@ -250,12 +250,15 @@ export class MessageBotState extends ScreenState {
       default: {
         const date = type === 'datepicker';
         const last = date ? this.initialDate : this.initialDateTime;
-        const picked = await this.deps.pickDate(date ? 'date' : 'datetime', reply.initial ?? '', reply.min ?? '', reply.max ?? '', last);
+        // Each turn is kept for the page, even when the dialog is cancelled; an unturned OK keeps nothing.
+        const keep = (v: string) =>
+          this.mounted &&
+          this.setState(() => {
+            if (date) this.initialDate = v;
+            else this.initialDateTime = v;
+          });
+        const picked = await this.deps.pickDate(date ? 'date' : 'datetime', reply.initial ?? '', reply.min ?? '', reply.max ?? '', last, keep);
         if (picked === null || !this.mounted) return;
-        this.setState(() => {
-          if (date) this.initialDate = picked;
-          else this.initialDateTime = picked;
-        });
         await this.postAnswerQuickReply(reply, picked);
         this._scrollDown();
       }

@@ -148,7 +148,8 @@ export function botDeps() {
     gallery: [] as string[][],
     files: [] as Array<string | null>,
     places: [] as Array<AddressModel | null>,
-    dates: [] as Array<string | null>,
+    /** A text is a wheel turned to it and OK; `turns` then `answer` (null for Cancel) spells it out. */
+    dates: [] as Array<string | null | { turns: string[]; answer: string | null }>,
   };
   const lifecycle = new FakeAppLifecycle();
   let ids = 0;
@@ -202,7 +203,13 @@ export function botDeps() {
     videoThumbnail: vi.fn(async (p: string) => `${p}.thumb.png`),
     pickLocation: vi.fn(async () => picks.places.shift() ?? null),
     getUserLocation: vi.fn(async () => picks.places.shift() ?? null),
-    pickDate: vi.fn(async (_k: 'date' | 'datetime', _i: string, _min: string, _max: string, _last: string) => picks.dates.shift() ?? null),
+    pickDate: vi.fn(async (_k: 'date' | 'datetime', _i: string, _min: string, _max: string, _last: string, onTurn: (v: string) => void) => {
+      const pick = picks.dates.shift() ?? null;
+      if (pick === null) return null;
+      const { turns, answer } = typeof pick === 'string' ? { turns: [pick], answer: pick } : pick;
+      turns.forEach(onTurn);
+      return answer;
+    }),
     copyText: vi.fn(async (_t: string) => {}),
     showSnack: vi.fn(),
     showCopyDialog: vi.fn(),
