@@ -144,6 +144,32 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 300);
 }
 
+// How long a shown screen is left to finish drawing before the next ones load, unless the user
+// starts using it first: the shown screen's own code and data are not kept waiting behind them.
+export const NEXT_SCREENS_DELAY_MS = 1500;
+const USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
+let cancelPending: (() => void) | null = null;
+
+function whenSettled(run: () => void): void {
+  if (typeof window === 'undefined') return;
+  cancelPending?.();
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    run();
+  };
+  const timer = setTimeout(() => whenIdle(go), NEXT_SCREENS_DELAY_MS);
+  const cancel = () => {
+    clearTimeout(timer);
+    for (const e of USE_EVENTS) window.removeEventListener(e, go, true);
+    if (cancelPending === cancel) cancelPending = null;
+  };
+  for (const e of USE_EVENTS) window.addEventListener(e, go, true);
+  cancelPending = cancel;
+}
+
 const loadedScreens = new Map<string, ComponentType<ScreenProps>>();
 const loadingScreens = new Map<string, Promise<ComponentType<ScreenProps>>>();
 const failedScreens = new Set<string>();
@@ -218,10 +244,13 @@ export function loadScreen(name: string): Promise<ComponentType<ScreenProps> | n
   return pending;
 }
 
-/** Once a screen is shown: loads, when the browser is idle, the screens usually opened from it. */
+/**
+ * Once a screen is shown: loads the screens usually opened from it when the user first touches or
+ * types on it, or once it has had time to settle and the browser is idle.
+ */
 export function preloadNextScreens(shown: string): void {
   const next = likelyNext[shown];
-  if (next) whenIdle(() => preloadScreens(next));
+  if (next) whenSettled(() => preloadScreens(next));
 }
 
 /** Starts loading the screens likely to open next; a failure waits for the screen's real opening. */
