@@ -1,6 +1,7 @@
 // The authenticator: each account's current code with the ring of its step.
 import { useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionicLazy';
 import { add, cloudDoneOutline, cloudOfflineOutline, createOutline } from 'ionicons/icons';
 import { GlobalVariable } from '../../app/navigator';
 import { useRouteEntry } from '../../app/NavigatorView';

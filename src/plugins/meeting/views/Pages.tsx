@@ -1,6 +1,7 @@
 // The meeting pages: thin views over their states.
 import type { CSSProperties } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../ui/ionicLazy';
 import { useState } from 'react';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { meetingNav } from './runtime';
