@@ -2,9 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vitePlugin';
 import { iconModules } from './scripts/iconModules';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [iconModules(), react(), sandboxPlugin()],
+  // The app's Ionic components come one module each from src/ui/ionic (its index says why); the
+  // CSS under '@ionic/react/css/' is Ionic's own.
+  resolve: { alias: [{ find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/ui/ionic/index.ts', import.meta.url)) }] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
@@ -16,7 +20,7 @@ export default defineConfig({
       experimental: { chunkOptimization: { mergeCommonChunks: false } },
       // Ionic's component modules have no real side effects; saying so drops the unused ones.
       treeshake: {
-        moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') ? false : undefined),
+        moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') || id.includes('/src/ui/ionic/') ? false : undefined),
         // Ionic React's navigation components (tabs, nav, router outlet) are built by these calls;
         // unused, they and their web components can go.
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],

@@ -2,7 +2,6 @@
 // has maps to its module (loaded when first opened); the rest open a
 // placeholder page that names them.
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderPage } from './PlaceholderPage';
 
 export type ScreenProps = Record<string, unknown>;
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
@@ -259,7 +258,7 @@ export function preloadScreens(names: string[]): void {
 }
 
 export function buildScreen(name: string, props: ScreenProps): ReactNode {
-  if (!screenModules[name]) return createElement(PlaceholderPage, { screen: name });
+  if (!screenModules[name]) return createElement(PlaceholderScreen, { screen: name });
   const component = loadedScreens.get(name);
   // A module already here is drawn at once: no Suspense boundary, so nothing is held back.
   return component ? createElement(component, props) : createElement(ScreenLoader, { name, props });
@@ -280,4 +279,27 @@ function ScreenLoader({ name, props }: { name: string; props: ScreenProps }) {
   // A failed load reaches the page's error boundary, whose retry builds the screen anew.
   if (state.error !== undefined) throw state.error instanceof Error ? state.error : new Error('the screen could not be loaded');
   return state.component ? createElement(state.component, props) : null;
+}
+
+// The placeholder's Ionic header and buttons are not needed by the first screen: its view loads
+// when a placeholder is first opened.
+let placeholderView: ComponentType<{ screen: string }> | null = null;
+
+/** The page of a screen this build does not have yet (see PlaceholderPage). */
+export function PlaceholderScreen({ screen }: { screen: string }) {
+  const [state, setState] = useState<{ view: ComponentType<{ screen: string }> | null; error?: unknown }>(() => ({ view: placeholderView }));
+  useEffect(() => {
+    if (state.view) return;
+    let live = true;
+    import('./PlaceholderPage').then(
+      (m) => {
+        placeholderView = m.PlaceholderPage;
+        if (live) setState({ view: m.PlaceholderPage });
+      },
+      (error: unknown) => live && setState({ view: null, error }),
+    );
+    return () => void (live = false);
+  }, [state.view]);
+  if (state.error !== undefined) throw state.error instanceof Error ? state.error : new Error('the screen could not be loaded');
+  return state.view ? createElement(state.view, { screen }) : null;
 }

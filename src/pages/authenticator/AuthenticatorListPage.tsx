@@ -1,7 +1,6 @@
 // The authenticator: each account's current code with the ring of its step.
 import { useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionicLazy';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, cloudDoneOutline, cloudOfflineOutline, createOutline } from 'ionicons/icons';
 import { GlobalVariable } from '../../app/navigator';
 import { useRouteEntry } from '../../app/NavigatorView';

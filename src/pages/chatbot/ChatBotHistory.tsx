@@ -1,7 +1,6 @@
 // The home screen's Chat Bot tab: private and public bot rooms with counters, search,
 // paging, live rows and the notification switch on a swipe.
-import { IonIcon, IonItem } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicLazy';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { peopleCircleOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import type { ChatModel } from '../../api/models/chat/room';

@@ -1,8 +1,7 @@
 // The room's note board: search (text or "@" author), the cards, reactions, the comment sheet and the
 // Write / Camera actions.
 import { useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionicLazy';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   add, arrowBack, cameraOutline, chatbubbleOutline, close, createOutline, ellipsisVertical, happy, happyOutline, pencilOutline, searchOutline, trashOutline,
 } from 'ionicons/icons';

@@ -1,8 +1,7 @@
 // The personal service hub: the Home tab's content when the home is not locked to one organisation.
 import { Profile } from '../../profile/Profile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../ui/ionicLazy';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, addOutline, appsOutline, chevronForward, createOutline, personOutline, qrCodeOutline, search } from 'ionicons/icons';
 import type { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubLists';

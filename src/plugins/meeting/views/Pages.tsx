@@ -1,7 +1,6 @@
 // The meeting pages: thin views over their states.
 import type { CSSProperties } from 'react';
-import { IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../ui/ionicLazy';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { meetingNav } from './runtime';
