@@ -31,6 +31,7 @@ import { openTimeClockDevScreen } from './plugins/timeclock/devOpen';
 import { installWebViewDevHook } from './pages/webview/devHook';
 import { settings } from './app/settings';
 import { LocalStorageManager } from './managers/LocalStorageManager';
+import { currentLocale, loadLanguage } from './managers/translate';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -54,7 +55,8 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
   await openTimeClockDevScreen();
   installDevHooks();
   installWebViewDevHook();
-  const deps = await defaultMyAppDeps(theme, createRootHooks(defaultShellDeps));
+  // Texts are looked up as they are drawn: the language's table is here before the first draw.
+  const [deps] = await Promise.all([defaultMyAppDeps(theme, createRootHooks(defaultShellDeps)), loadLanguage(currentLocale()).catch(() => {})]);
   createRoot(document.getElementById('root')!).render(
     <ThemeProviderView provider={theme}>
       <MyApp deps={deps} initialLink={initialLink} />
