@@ -10,7 +10,6 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/variables.css';
-import './plugins/meeting/translations/registerMeetingLocale';
 import { MyApp } from './app/MyApp';
 import { GlobalVariable } from './app/navigator';
 import { defaultStartupDeps, main } from './app/startup';
