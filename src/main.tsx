@@ -14,8 +14,8 @@ import { MyApp } from './app/MyApp';
 import { GlobalVariable } from './app/navigator';
 import { defaultStartupDeps, main } from './app/startup';
 import { defaultMyAppDeps } from './app/myAppState';
-import { createRootHooks, defaultShellDeps } from './app/shell/rootHooks';
-import { firebaseMessagingBackgroundHandler } from './app/shell/pushReception';
+import { lazyRootHooks } from './app/shell/lazyRootHooks';
+import { afterFirstScreen } from './app/settled';
 import { installDevHooks } from './app/shell/devHooks';
 import { IncomingCallScreen } from './app/shell/IncomingCallScreen';
 import { incomingCalls, InAppIncomingCallService } from './platform/incomingCall';
@@ -40,10 +40,17 @@ GlobalVariable.navState.onExit = () => {
 
 const theme = new ThemeProvider();
 
+// Links, push, share-in and the app's lifecycle: loaded once the first screen has settled.
+const shell = lazyRootHooks(async () => {
+  const { createRootHooks, defaultShellDeps } = await import('./app/shell/rootHooks');
+  return createRootHooks(defaultShellDeps);
+}, afterFirstScreen);
+
 installHubCache();
 if (kitPreviewEnabled()) void import('./api/devHook').then((m) => m.installApiDevHook());
 if (kitPreviewEnabled() && settings.callEngine === 'loopback') {
-  void import('./platform/sandboxPushBridge').then((m) => m.startSandboxPushBridge(async () => (await LocalStorageManager.getAccessToken())?.access_token ?? ''));
+  // Its pushes go to the shell's listeners: it starts once the shell is here.
+  void shell.ready().then(() => import('./platform/sandboxPushBridge')).then((m) => m.startSandboxPushBridge(async () => (await LocalStorageManager.getAccessToken())?.access_token ?? ''));
 }
 
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
@@ -52,10 +59,10 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
   await openChatDevScreen();
   await openAuthenticatorDevScreen();
   await openTimeClockDevScreen();
-  installDevHooks();
+  installDevHooks(() => shell.now());
   installWebViewDevHook();
   // Texts are looked up as they are drawn: the language's table is here before the first draw.
-  const [deps] = await Promise.all([defaultMyAppDeps(theme, createRootHooks(defaultShellDeps)), loadLanguage(currentLocale()).catch(() => {})]);
+  const [deps] = await Promise.all([defaultMyAppDeps(theme, shell.hooks), loadLanguage(currentLocale()).catch(() => {})]);
   createRoot(document.getElementById('root')!).render(
     <ThemeProviderView provider={theme}>
       <MyApp deps={deps} initialLink={initialLink} />
@@ -74,6 +81,6 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
 void main(
   defaultStartupDeps(
     (link) => void startRoot(link),
-    (message) => firebaseMessagingBackgroundHandler(message),
+    (message) => import('./app/shell/pushReception').then((m) => m.firebaseMessagingBackgroundHandler(message)),
   ),
 );

@@ -2,6 +2,7 @@
 // has maps to its module (loaded when first opened); the rest open a
 // placeholder page that names them.
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { whenSettled } from './settled';
 
 export type ScreenProps = Record<string, unknown>;
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
@@ -130,44 +131,15 @@ const screenModules: Record<string, Loader | null> = {
   ZerkanCheckTimeAppMain: () => import('../plugins/timeclock/ZerkanCheckTimeAppMain'),
 };
 
-// The screens usually opened next from a screen: loaded while the browser is idle once it is shown.
+// The screens usually opened next from a screen: loaded once it is shown and has settled.
 const likelyNext: Record<string, string[]> = {
   LoginPage: ['MyHomePage'],
   MyHomePage: ['ChatHome'],
   ChatHome: ['MessagePrivatePage'],
 };
 
-function whenIdle(run: () => void): void {
-  if (typeof window === 'undefined') return;
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 300);
-}
-
-// How long a shown screen is left to finish drawing before the next ones load, unless the user
-// starts using it first: the shown screen's own code and data are not kept waiting behind them.
-export const NEXT_SCREENS_DELAY_MS = 1500;
-const USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
+// Only the shown screen's next screens wait to load.
 let cancelPending: (() => void) | null = null;
-
-function whenSettled(run: () => void): void {
-  if (typeof window === 'undefined') return;
-  cancelPending?.();
-  let done = false;
-  const go = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    run();
-  };
-  const timer = setTimeout(() => whenIdle(go), NEXT_SCREENS_DELAY_MS);
-  const cancel = () => {
-    clearTimeout(timer);
-    for (const e of USE_EVENTS) window.removeEventListener(e, go, true);
-    if (cancelPending === cancel) cancelPending = null;
-  };
-  for (const e of USE_EVENTS) window.addEventListener(e, go, true);
-  cancelPending = cancel;
-}
 
 const loadedScreens = new Map<string, ComponentType<ScreenProps>>();
 const loadingScreens = new Map<string, Promise<ComponentType<ScreenProps>>>();
@@ -249,7 +221,8 @@ export function loadScreen(name: string): Promise<ComponentType<ScreenProps> | n
  */
 export function preloadNextScreens(shown: string): void {
   const next = likelyNext[shown];
-  if (next) whenSettled(() => preloadScreens(next));
+  cancelPending?.();
+  cancelPending = next ? whenSettled(() => preloadScreens(next)) : null;
 }
 
 /** Starts loading the screens likely to open next; a failure waits for the screen's real opening. */

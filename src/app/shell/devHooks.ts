@@ -10,8 +10,8 @@ import { incomingCalls, InAppIncomingCallService } from '../../platform/incoming
 import { launcherBadge, WebLauncherBadge } from '../../platform/badge';
 import type { SharedMediaFile } from '../../managers/LocalStorageManager';
 import { createElement } from 'react';
-import { DeepLinkManager } from './DeepLinkManager';
 import { GlobalVariable } from '../navigator';
+import { debugLog } from '../../managers/debugLog';
 
 export interface CorvantaDevHook {
   fireLink(url: string): void;
@@ -34,30 +34,44 @@ declare global {
 
 let faulty = false;
 
-export function installDevHooks(): boolean {
+/**
+ * `shellReady` loads the shell if it is not here yet: what the hook hands over reaches the shell's
+ * listeners, as the platform's own events would once it listens.
+ */
+export function installDevHooks(shellReady: () => Promise<unknown> = async () => {}): boolean {
   if (typeof window === 'undefined' || !kitPreviewEnabled()) return false;
+  const onShell = (run: () => void) => void shellReady().then(run, (e: unknown) => debugLog('the shell could not be loaded', e));
   window.__corvanta = {
-    fireLink: (url) => {
-      const links = dynamicLinks();
-      if (links instanceof WebDynamicLinks) links.fire(url);
-    },
+    fireLink: (url) =>
+      onShell(() => {
+        const links = dynamicLinks();
+        if (links instanceof WebDynamicLinks) links.fire(url);
+      }),
     deliverPush: async (message, mode = 'foreground') => {
+      await shellReady();
       const push = pushService();
       if (push instanceof LocalPushService) await push.deliver(message, mode);
     },
-    shareIn: (items) => {
-      const intake = shareIntake();
-      if (intake instanceof InMemoryShareIntake) intake.share(typeof items === 'string' ? [sharedText(items)] : items);
+    shareIn: (items) =>
+      onShell(() => {
+        const intake = shareIntake();
+        if (intake instanceof InMemoryShareIntake) intake.share(typeof items === 'string' ? [sharedText(items)] : items);
+      }),
+    scan: async (text) => {
+      await shellReady();
+      const { DeepLinkManager } = await import('./DeepLinkManager');
+      return new DeepLinkManager().externalDecode(text);
     },
-    scan: (text) => new DeepLinkManager().externalDecode(text),
-    acceptCall: (id) => {
-      const calls = incomingCalls();
-      if (calls instanceof InAppIncomingCallService) calls.accept(id);
-    },
-    declineCall: (id) => {
-      const calls = incomingCalls();
-      if (calls instanceof InAppIncomingCallService) calls.decline(id);
-    },
+    acceptCall: (id) =>
+      onShell(() => {
+        const calls = incomingCalls();
+        if (calls instanceof InAppIncomingCallService) calls.accept(id);
+      }),
+    declineCall: (id) =>
+      onShell(() => {
+        const calls = incomingCalls();
+        if (calls instanceof InAppIncomingCallService) calls.decline(id);
+      }),
     badgeCount: () => {
       const b = launcherBadge();
       return b instanceof WebLauncherBadge ? b.count : null;
