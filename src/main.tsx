@@ -7,8 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's flex and display utility classes are not used by any screen, so their sheets are left out.
 import './theme/variables.css';
 import { MyApp } from './app/MyApp';
 import { GlobalVariable } from './app/navigator';
@@ -31,6 +30,7 @@ import { installWebViewDevHook } from './pages/webview/devHook';
 import { settings } from './app/settings';
 import { LocalStorageManager } from './managers/LocalStorageManager';
 import { currentLocale, loadLanguage } from './managers/translate';
+import { debugLog } from './managers/debugLog';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -40,7 +40,9 @@ GlobalVariable.navState.onExit = () => {
 
 const theme = new ThemeProvider();
 
-// Links, push, share-in and the app's lifecycle: loaded once the first screen has settled.
+// Links, push, share-in and the app's lifecycle: in the browser, loaded once the first screen has
+// settled (or when a link opened the app); on a device at once, where what launched the app (a
+// shared file, a notification tap) is read at start.
 const shell = lazyRootHooks(async () => {
   const { createRootHooks, defaultShellDeps } = await import('./app/shell/rootHooks');
   return createRootHooks(defaultShellDeps);
@@ -59,6 +61,7 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
   await openChatDevScreen();
   await openAuthenticatorDevScreen();
   await openTimeClockDevScreen();
+  if (initialLink || Capacitor.isNativePlatform()) void shell.now().catch((e: unknown) => debugLog('the shell could not be loaded', e));
   installDevHooks(() => shell.now());
   installWebViewDevHook();
   // Texts are looked up as they are drawn: the language's table is here before the first draw.
