@@ -22,7 +22,7 @@ import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
 import { ThemeProviderView } from './managers/ThemeProvider';
 import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
-import { installHubCache } from './api/cache/corvantaDatabase';
+import { lazyHubCache, setHubCache } from './api/cache/hubCache';
 import { openChatDevScreen } from './pages/chat/devOpen';
 import { openAuthenticatorDevScreen } from './pages/authenticator/devOpen';
 import { openTimeClockDevScreen } from './plugins/timeclock/devOpen';
@@ -48,7 +48,8 @@ const shell = lazyRootHooks(async () => {
   return createRootHooks(defaultShellDeps);
 }, afterFirstScreen);
 
-installHubCache();
+// The hub list records write through the SQLite cache, whose code loads with the first write.
+setHubCache(lazyHubCache(async () => (await import('./api/cache/corvantaDatabase')).CorvantaDatabase.instance));
 if (kitPreviewEnabled()) void import('./api/devHook').then((m) => m.installApiDevHook());
 if (kitPreviewEnabled() && settings.callEngine === 'loopback') {
   // Its pushes go to the shell's listeners: it starts once the shell is here.
