@@ -2,10 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vitePlugin';
 import { iconModules } from './scripts/iconModules';
+import { preloadLists } from './scripts/preloadLists';
 import { fileURLToPath } from 'node:url';
 
+const preload = preloadLists();
+
 export default defineConfig({
-  plugins: [iconModules(), react(), sandboxPlugin()],
+  plugins: [iconModules(), react(), sandboxPlugin(), preload.plugin],
   // The app's Ionic components come one module each from src/ui/ionic (its index says why); the
   // CSS under '@ionic/react/css/' is Ionic's own.
   resolve: { alias: [{ find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/ui/ionic/index.ts', import.meta.url)) }] },
@@ -14,6 +17,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    modulePreload: { resolveDependencies: preload.resolveDependencies },
     rolldownOptions: {
       // Modules shared by lazy screens would otherwise be merged into the chunk every screen
       // loads, which the first screen then fetches whole.
