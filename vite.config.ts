@@ -11,7 +11,12 @@ export default defineConfig({
   plugins: [iconModules(), react(), sandboxPlugin(), preload.plugin],
   // The app's Ionic components come one module each from src/ui/ionic (its index says why); the
   // CSS under '@ionic/react/css/' is Ionic's own.
-  resolve: { alias: [{ find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/ui/ionic/index.ts', import.meta.url)) }] },
+  resolve: {
+    alias: [{ find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/ui/ionic/index.ts', import.meta.url)) }],
+    // Two plug-ins carry a copy of Capacitor's core of their own (their range takes the app's); one
+    // copy means one plug-in registry and no second copy in the first chunks.
+    dedupe: ['@capacitor/core'],
+  },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
