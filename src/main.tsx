@@ -16,16 +16,11 @@ import { defaultMyAppDeps } from './app/myAppState';
 import { lazyRootHooks } from './app/shell/lazyRootHooks';
 import { afterFirstScreen } from './app/settled';
 import { installDevHooks } from './app/shell/devHooks';
-import { IncomingCallScreen } from './app/shell/IncomingCallScreen';
-import { incomingCalls, InAppIncomingCallService } from './platform/incomingCall';
 import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
 import { ThemeProviderView } from './managers/ThemeProvider';
 import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
 import { lazyHubCache, setHubCache } from './api/cache/hubCache';
-import { openChatDevScreen } from './pages/chat/devOpen';
-import { openAuthenticatorDevScreen } from './pages/authenticator/devOpen';
-import { openTimeClockDevScreen } from './plugins/timeclock/devOpen';
 import { installWebViewDevHook } from './pages/webview/devHook';
 import { settings } from './app/settings';
 import { LocalStorageManager } from './managers/LocalStorageManager';
@@ -59,9 +54,13 @@ if (kitPreviewEnabled() && settings.callEngine === 'loopback') {
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
   await openKitPreview();
-  await openChatDevScreen();
-  await openAuthenticatorDevScreen();
-  await openTimeClockDevScreen();
+  // The dev screens named in the address (?screen=): their code loads only when one is asked for.
+  if (kitPreviewEnabled() && new URLSearchParams(location.search).has('screen')) {
+    const [chat, authenticator, timeClock] = await Promise.all([import('./pages/chat/devOpen'), import('./pages/authenticator/devOpen'), import('./plugins/timeclock/devOpen')]);
+    await chat.openChatDevScreen();
+    await authenticator.openAuthenticatorDevScreen();
+    await timeClock.openTimeClockDevScreen();
+  }
   if (initialLink || Capacitor.isNativePlatform()) void shell.now().catch((e: unknown) => debugLog('the shell could not be loaded', e));
   installDevHooks(() => shell.now());
   installWebViewDevHook();
@@ -72,14 +71,20 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
       <MyApp deps={deps} initialLink={initialLink} />
     </ThemeProviderView>,
   );
-  // Where the system has no incoming-call screen, the app draws its own over everything.
-  const calls = incomingCalls();
-  if (calls instanceof InAppIncomingCallService) {
-    const host = document.createElement('div');
-    host.id = 'incoming-call-root';
-    document.body.appendChild(host);
-    createRoot(host).render(<IncomingCallScreen service={calls} />);
-  }
+  // Where the system has no incoming-call screen, the app draws its own over everything. Calls
+  // reach the app through the shell: the screen is drawn once the shell is here.
+  void shell
+    .ready()
+    .then(async () => {
+      const [{ incomingCalls, InAppIncomingCallService }, { IncomingCallScreen }] = await Promise.all([import('./platform/incomingCall'), import('./app/shell/IncomingCallScreen')]);
+      const calls = incomingCalls();
+      if (!(calls instanceof InAppIncomingCallService)) return;
+      const host = document.createElement('div');
+      host.id = 'incoming-call-root';
+      document.body.appendChild(host);
+      createRoot(host).render(<IncomingCallScreen service={calls} />);
+    })
+    .catch((e: unknown) => debugLog('the incoming-call screen could not be loaded', e));
 }
 
 void main(
