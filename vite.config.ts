@@ -2,21 +2,34 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vitePlugin';
 import { iconModules } from './scripts/iconModules';
+import { preloadLists } from './scripts/preloadLists';
+import { fileURLToPath } from 'node:url';
+
+const preload = preloadLists();
 
 export default defineConfig({
-  plugins: [iconModules(), react(), sandboxPlugin()],
+  plugins: [iconModules(), react(), sandboxPlugin(), preload.plugin],
+  // The app's Ionic components come one module each from src/ui/ionic (its index says why); the
+  // CSS under '@ionic/react/css/' is Ionic's own.
+  resolve: {
+    alias: [{ find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/ui/ionic/index.ts', import.meta.url)) }],
+    // Two plug-ins carry a copy of Capacitor's core of their own (their range takes the app's); one
+    // copy means one plug-in registry and no second copy in the first chunks.
+    dedupe: ['@capacitor/core'],
+  },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    modulePreload: { resolveDependencies: preload.resolveDependencies },
     rolldownOptions: {
       // Modules shared by lazy screens would otherwise be merged into the chunk every screen
       // loads, which the first screen then fetches whole.
       experimental: { chunkOptimization: { mergeCommonChunks: false } },
       // Ionic's component modules have no real side effects; saying so drops the unused ones.
       treeshake: {
-        moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') ? false : undefined),
+        moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') || id.includes('/src/ui/ionic/') ? false : undefined),
         // Ionic React's navigation components (tabs, nav, router outlet) are built by these calls;
         // unused, they and their web components can go.
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],

@@ -7,30 +7,25 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's flex and display utility classes are not used by any screen, so their sheets are left out.
 import './theme/variables.css';
-import './plugins/meeting/translations/registerMeetingLocale';
 import { MyApp } from './app/MyApp';
 import { GlobalVariable } from './app/navigator';
 import { defaultStartupDeps, main } from './app/startup';
 import { defaultMyAppDeps } from './app/myAppState';
-import { createRootHooks, defaultShellDeps } from './app/shell/rootHooks';
-import { firebaseMessagingBackgroundHandler } from './app/shell/pushReception';
+import { lazyRootHooks } from './app/shell/lazyRootHooks';
+import { afterFirstScreen } from './app/settled';
 import { installDevHooks } from './app/shell/devHooks';
-import { IncomingCallScreen } from './app/shell/IncomingCallScreen';
-import { incomingCalls, InAppIncomingCallService } from './platform/incomingCall';
 import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
 import { ThemeProviderView } from './managers/ThemeProvider';
 import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
-import { installHubCache } from './api/cache/corvantaDatabase';
-import { openChatDevScreen } from './pages/chat/devOpen';
-import { openAuthenticatorDevScreen } from './pages/authenticator/devOpen';
-import { openTimeClockDevScreen } from './plugins/timeclock/devOpen';
+import { lazyHubCache, setHubCache } from './api/cache/hubCache';
 import { installWebViewDevHook } from './pages/webview/devHook';
 import { settings } from './app/settings';
 import { LocalStorageManager } from './managers/LocalStorageManager';
+import { currentLocale, loadLanguage } from './managers/translate';
+import { debugLog } from './managers/debugLog';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -40,39 +35,61 @@ GlobalVariable.navState.onExit = () => {
 
 const theme = new ThemeProvider();
 
-installHubCache();
+// Links, push, share-in and the app's lifecycle: in the browser, loaded once the first screen has
+// settled (or when a link opened the app); on a device at once, where what launched the app (a
+// shared file, a notification tap) is read at start.
+const shell = lazyRootHooks(async () => {
+  const { createRootHooks, defaultShellDeps } = await import('./app/shell/rootHooks');
+  return createRootHooks(defaultShellDeps);
+}, afterFirstScreen);
+
+// The hub list records write through the SQLite cache, whose code loads with the first write.
+setHubCache(lazyHubCache(async () => (await import('./api/cache/corvantaDatabase')).CorvantaDatabase.instance));
 if (kitPreviewEnabled()) void import('./api/devHook').then((m) => m.installApiDevHook());
 if (kitPreviewEnabled() && settings.callEngine === 'loopback') {
-  void import('./platform/sandboxPushBridge').then((m) => m.startSandboxPushBridge(async () => (await LocalStorageManager.getAccessToken())?.access_token ?? ''));
+  // Its pushes go to the shell's listeners: it starts once the shell is here.
+  void shell.ready().then(() => import('./platform/sandboxPushBridge')).then((m) => m.startSandboxPushBridge(async () => (await LocalStorageManager.getAccessToken())?.access_token ?? ''));
 }
 
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
   GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
   await openKitPreview();
-  await openChatDevScreen();
-  await openAuthenticatorDevScreen();
-  await openTimeClockDevScreen();
-  installDevHooks();
+  // The dev screens named in the address (?screen=): their code loads only when one is asked for.
+  if (kitPreviewEnabled() && new URLSearchParams(location.search).has('screen')) {
+    const [chat, authenticator, timeClock] = await Promise.all([import('./pages/chat/devOpen'), import('./pages/authenticator/devOpen'), import('./plugins/timeclock/devOpen')]);
+    await chat.openChatDevScreen();
+    await authenticator.openAuthenticatorDevScreen();
+    await timeClock.openTimeClockDevScreen();
+  }
+  if (initialLink || Capacitor.isNativePlatform()) void shell.now().catch((e: unknown) => debugLog('the shell could not be loaded', e));
+  installDevHooks(() => shell.now());
   installWebViewDevHook();
-  const deps = await defaultMyAppDeps(theme, createRootHooks(defaultShellDeps));
+  // Texts are looked up as they are drawn: the language's table is here before the first draw.
+  const [deps] = await Promise.all([defaultMyAppDeps(theme, shell.hooks), loadLanguage(currentLocale()).catch(() => {})]);
   createRoot(document.getElementById('root')!).render(
     <ThemeProviderView provider={theme}>
       <MyApp deps={deps} initialLink={initialLink} />
     </ThemeProviderView>,
   );
-  // Where the system has no incoming-call screen, the app draws its own over everything.
-  const calls = incomingCalls();
-  if (calls instanceof InAppIncomingCallService) {
-    const host = document.createElement('div');
-    host.id = 'incoming-call-root';
-    document.body.appendChild(host);
-    createRoot(host).render(<IncomingCallScreen service={calls} />);
-  }
+  // Where the system has no incoming-call screen, the app draws its own over everything. Calls
+  // reach the app through the shell: the screen is drawn once the shell is here.
+  void shell
+    .ready()
+    .then(async () => {
+      const [{ incomingCalls, InAppIncomingCallService }, { IncomingCallScreen }] = await Promise.all([import('./platform/incomingCall'), import('./app/shell/IncomingCallScreen')]);
+      const calls = incomingCalls();
+      if (!(calls instanceof InAppIncomingCallService)) return;
+      const host = document.createElement('div');
+      host.id = 'incoming-call-root';
+      document.body.appendChild(host);
+      createRoot(host).render(<IncomingCallScreen service={calls} />);
+    })
+    .catch((e: unknown) => debugLog('the incoming-call screen could not be loaded', e));
 }
 
 void main(
   defaultStartupDeps(
     (link) => void startRoot(link),
-    (message) => firebaseMessagingBackgroundHandler(message),
+    (message) => import('./app/shell/pushReception').then((m) => m.firebaseMessagingBackgroundHandler(message)),
   ),
 );

@@ -1,7 +1,6 @@
 // Sandbox builds only: lets a browser test store a session and call a service
 // the way a screen would, before the screens exist. Holds no data of its own.
 import { LocalStorageManager } from '../managers/LocalStorageManager';
-import { CorvantaAppService } from './services/CorvantaAppService';
 
 declare global {
   interface Window {
@@ -17,6 +16,8 @@ export function installApiDevHook(): void {
   window.__corvantaApi = {
     saveSession: (pair) => LocalStorageManager.saveAccessToken({ ...pair, detecter: '' }),
     getHomePin: async () => {
+      // The service module loads on use, so the hook adds nothing to what the first screen loads.
+      const { CorvantaAppService } = await import('./services/CorvantaAppService');
       const r = await CorvantaAppService.getHomePin('');
       return { status: r.status, message: r.message };
     },

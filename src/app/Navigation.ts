@@ -2,8 +2,7 @@
 // (so the caller's context, the root navigator and the kept context are the same).
 import { createElement, type ReactNode } from 'react';
 import { GlobalVariable, type Route, type RouteKind, type Transition } from './navigator';
-import { PlaceholderPage } from './PlaceholderPage';
-import { buildScreen, isScreenReady, type ScreenProps } from './screens';
+import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from './screens';
 import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
 import { preferences } from '../platform/preferences';
 import { settings } from './settings';
@@ -16,7 +15,7 @@ export function page(name: string, build: () => ReactNode, kind: RouteKind = 'pa
 
 /** A route to a screen this build does not have yet. */
 export function placeholder(name: string): Route {
-  return page(name, () => createElement(PlaceholderPage, { screen: name }));
+  return page(name, () => createElement(PlaceholderScreen, { screen: name }));
 }
 
 // Screens whose only way out is their own close button: the back button does nothing there.

@@ -2,7 +2,11 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore } fr
 import { GlobalVariable, type NavigatorState, type RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { onScreenLoaded, preloadNextScreens, screenLoadVersion } from './screens';
+import { firstScreenShown } from './settled';
 import './navigator.css';
+
+// The splash's route name (MySplashScreen's SPLASH_ROUTE; not imported, as the splash imports this view's modules).
+const SPLASH_NAME = 'MySplashScreen';
 
 const EntryContext = createContext<RouteEntry | null>(null);
 
@@ -41,7 +45,9 @@ export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: Navigat
   const shownTop = [...stack].reverse().find((e) => (e.route.kind ?? 'page') === 'page' && (e.route.ready?.() ?? true));
   const shownName = shownTop?.route.name;
   useEffect(() => {
-    if (shownName) preloadNextScreens(shownName);
+    if (!shownName) return;
+    preloadNextScreens(shownName);
+    if (shownName !== SPLASH_NAME) firstScreenShown();
   }, [shownName]);
   // An entry whose screen is still loading is mounted hidden, with the page below it left shown,
   // so no blank page or fallback is drawn in between.

@@ -4,7 +4,7 @@ import { ScreenState } from '../ui/ScreenState';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { AppTheme, type ThemeColors } from '../managers/AppTheme';
 import type { ThemeProvider } from '../managers/ThemeProvider';
-import { setLocale as setLookupLocale } from '../managers/translate';
+import { loadLanguage, setLocale as setLookupLocale } from '../managers/translate';
 import type { DynamicLinkData } from '../platform/dynamicLinks';
 import { debugLog } from '../managers/debugLog';
 import { displaySettings } from '../managers/displaySettings';
@@ -108,6 +108,7 @@ export class MyAppState extends ScreenState {
       await prefs.setString('language_code', 'th');
       await prefs.setString('country_code', 'TH');
     }
+    await loadLanguage(this.localeName);
     setLookupLocale(this.localeName);
     this.setState();
     await this.setFontSize();

@@ -2,7 +2,7 @@
 // has maps to its module (loaded when first opened); the rest open a
 // placeholder page that names them.
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderPage } from './PlaceholderPage';
+import { whenSettled } from './settled';
 
 export type ScreenProps = Record<string, unknown>;
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
@@ -131,18 +131,15 @@ const screenModules: Record<string, Loader | null> = {
   ZerkanCheckTimeAppMain: () => import('../plugins/timeclock/ZerkanCheckTimeAppMain'),
 };
 
-// The screens usually opened next from a screen: loaded while the browser is idle once it is shown.
+// The screens usually opened next from a screen: loaded once it is shown and has settled.
 const likelyNext: Record<string, string[]> = {
   LoginPage: ['MyHomePage'],
   MyHomePage: ['ChatHome'],
   ChatHome: ['MessagePrivatePage'],
 };
 
-function whenIdle(run: () => void): void {
-  if (typeof window === 'undefined') return;
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 300);
-}
+// Only the shown screen's next screens wait to load.
+let cancelPending: (() => void) | null = null;
 
 const loadedScreens = new Map<string, ComponentType<ScreenProps>>();
 const loadingScreens = new Map<string, Promise<ComponentType<ScreenProps>>>();
@@ -218,10 +215,14 @@ export function loadScreen(name: string): Promise<ComponentType<ScreenProps> | n
   return pending;
 }
 
-/** Once a screen is shown: loads, when the browser is idle, the screens usually opened from it. */
+/**
+ * Once a screen is shown: loads the screens usually opened from it when the user first touches or
+ * types on it, or once it has had time to settle and the browser is idle.
+ */
 export function preloadNextScreens(shown: string): void {
   const next = likelyNext[shown];
-  if (next) whenIdle(() => preloadScreens(next));
+  cancelPending?.();
+  cancelPending = next ? whenSettled(() => preloadScreens(next)) : null;
 }
 
 /** Starts loading the screens likely to open next; a failure waits for the screen's real opening. */
@@ -230,7 +231,7 @@ export function preloadScreens(names: string[]): void {
 }
 
 export function buildScreen(name: string, props: ScreenProps): ReactNode {
-  if (!screenModules[name]) return createElement(PlaceholderPage, { screen: name });
+  if (!screenModules[name]) return createElement(PlaceholderScreen, { screen: name });
   const component = loadedScreens.get(name);
   // A module already here is drawn at once: no Suspense boundary, so nothing is held back.
   return component ? createElement(component, props) : createElement(ScreenLoader, { name, props });
@@ -251,4 +252,27 @@ function ScreenLoader({ name, props }: { name: string; props: ScreenProps }) {
   // A failed load reaches the page's error boundary, whose retry builds the screen anew.
   if (state.error !== undefined) throw state.error instanceof Error ? state.error : new Error('the screen could not be loaded');
   return state.component ? createElement(state.component, props) : null;
+}
+
+// The placeholder's Ionic header and buttons are not needed by the first screen: its view loads
+// when a placeholder is first opened.
+let placeholderView: ComponentType<{ screen: string }> | null = null;
+
+/** The page of a screen this build does not have yet (see PlaceholderPage). */
+export function PlaceholderScreen({ screen }: { screen: string }) {
+  const [state, setState] = useState<{ view: ComponentType<{ screen: string }> | null; error?: unknown }>(() => ({ view: placeholderView }));
+  useEffect(() => {
+    if (state.view) return;
+    let live = true;
+    import('./PlaceholderPage').then(
+      (m) => {
+        placeholderView = m.PlaceholderPage;
+        if (live) setState({ view: m.PlaceholderPage });
+      },
+      (error: unknown) => live && setState({ view: null, error }),
+    );
+    return () => void (live = false);
+  }, [state.view]);
+  if (state.error !== undefined) throw state.error instanceof Error ? state.error : new Error('the screen could not be loaded');
+  return state.view ? createElement(state.view, { screen }) : null;
 }

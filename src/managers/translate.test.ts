@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTranslations, setLocale, tr } from './translate';
 import { CombinedLocaleString, LocaleString, clearPluginLocales, registerPluginLocale } from './translations/LocaleString';
 
@@ -64,5 +64,38 @@ describe('translation lookup', () => {
     registerPluginLocale(() => ({ en_US: {}, th_TH: { Camera: 'กล้อง @colon' } }));
     resetTranslations();
     expect([tr('Camera'), tr('Camera', { colon: ':' })]).toEqual(['กล้อง', 'กล้อง :']);
+  });
+});
+
+describe('each language loads when it is first used', () => {
+  // A fresh copy of the lookup, as the app has it at start: no table is here yet.
+  async function freshLookup() {
+    vi.resetModules();
+    return import('./translate');
+  }
+
+  it('a language shows its texts once loaded; other languages are not fetched for it', async () => {
+    const t = await freshLookup();
+    expect(t.isLanguageLoaded('th_TH')).toBe(false);
+    await t.loadLanguage('th_TH');
+    expect([t.tr('Cancel'), t.isLanguageLoaded('th_TH'), t.isLanguageLoaded('en_US')]).toEqual(['ยกเลิก', true, false]);
+    // A switch that awaits the table draws the new language's texts, key-named ones included.
+    await t.loadLanguage('en_GB');
+    t.setLocale('en_GB');
+    expect([t.tr('wrong_username_or_password'), t.tr('Edit Phone Number')]).toEqual(['Wrong username or password', 'Back']);
+  });
+
+  it('a switch that did not wait gets the texts once its table is here', async () => {
+    const t = await freshLookup();
+    t.setLocale('en_US');
+    await vi.waitFor(() => expect(t.isLanguageLoaded('en_US')).toBe(true));
+    expect(t.tr('wrong_username_or_password')).toBe('Wrong username or password');
+  });
+
+  it('a language the app has no table for loads nothing and shows the keys', async () => {
+    const t = await freshLookup();
+    await t.loadLanguage('fr_FR');
+    t.setLocale('fr_FR');
+    expect(t.tr('Cancel')).toBe('Cancel');
   });
 });

@@ -1,6 +1,6 @@
 // Translation lookup: every UI text is a key looked up under the current locale;
 // a missing key shows itself. "@name" in a text is replaced by the value given for name.
-import { CombinedLocaleString, type TranslationTable } from './translations/LocaleString';
+import { CombinedLocaleString, isAppTableLoaded, loadAppTable, type TranslationTable } from './translations/LocaleString';
 
 let table: TranslationTable | null = null;
 /** "th_TH", "en_US", "th", "en_GB"...; null means no locale. Thai is the default. */
@@ -20,8 +20,25 @@ export function resetTranslations(): void {
   table = null;
 }
 
+/**
+ * Switches the lookup to a locale. Its language's table must be loaded (`loadLanguage`) for its
+ * texts to show: a switch awaits that before it draws; one that did not gets the texts once the
+ * table is here (its load starts now).
+ */
 export function setLocale(next: string | null): void {
   locale = next === null ? null : next.replace('-', '_');
+  if (locale !== null && !isAppTableLoaded(locale)) void loadLanguage(locale).catch(() => {});
+}
+
+/** Whether the texts of a locale's language are here. */
+export function isLanguageLoaded(next: string): boolean {
+  return isAppTableLoaded(next);
+}
+
+/** Loads the texts of a locale's language (once); rejects when they could not be fetched. */
+export async function loadLanguage(next: string | null): Promise<void> {
+  if (next === null) return;
+  if (await loadAppTable(next)) table = null;
 }
 
 export function currentLocale(): string | null {

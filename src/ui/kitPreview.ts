@@ -2,7 +2,7 @@
 // be seen and tested in a browser before the screens that use it exist. Only
 // dev builds and builds that talk to the sandbox (no platform host set) honour it.
 import { GlobalVariable, type NavigatorState } from '../app/navigator';
-import { currentLocale, setLocale } from '../managers/translate';
+import { currentLocale, loadLanguage, setLocale } from '../managers/translate';
 import { preferences } from '../platform/preferences';
 
 declare global {
@@ -34,6 +34,7 @@ export async function openKitPreview(search: string = location.search, nav: Navi
 export async function applyPreviewLanguage(q: URLSearchParams): Promise<void> {
   const lang = q.get('lang');
   if (lang === 'en' || lang === 'th') {
+    await loadLanguage(lang === 'en' ? 'en_US' : 'th_TH');
     setLocale(lang === 'en' ? 'en_US' : 'th_TH');
     await preferences().setString('language_code', lang);
     await preferences().setString('country_code', lang === 'en' ? 'US' : 'TH');

@@ -45,6 +45,28 @@ export function setHubCache(impl: HubCache | null): void {
   shared = impl ?? noHubCache;
 }
 
+/**
+ * A cache whose implementation loads with its first write: the database code is not needed to
+ * draw the first screen. A failed load fails that write, and the next one loads again.
+ */
+export function lazyHubCache(load: () => Promise<HubCache>): HubCache {
+  let loading: Promise<HubCache> | null = null;
+  const get = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+  return {
+    createOrUpdateHomePinService: async (pub, priv) => (await get()).createOrUpdateHomePinService(pub, priv),
+    createOrUpdateFavoriteService: async (data) => (await get()).createOrUpdateFavoriteService(data),
+    delDBFavorite: async () => (await get()).delDBFavorite(),
+    createOrUpdatePrivateService: async (id, data) => (await get()).createOrUpdatePrivateService(id, data),
+    createOrUpdateBannerService: async (id, data) => (await get()).createOrUpdateBannerService(id, data),
+    createOrUpdateBusinessTheme: async (id, data) => (await get()).createOrUpdateBusinessTheme(id, data),
+    deleteDBAll: async () => (await get()).deleteDBAll(),
+  };
+}
+
 /** Starts a cache write without waiting for it; a failure only reaches the debug log. */
 export function startCacheWrite(what: string, write: (cache: HubCache) => Promise<void>): void {
   try {

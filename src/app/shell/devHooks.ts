@@ -3,15 +3,11 @@
 // share items in, dispatch a scanned text. Only dev builds and builds that
 // talk to the sandbox install it.
 import { kitPreviewEnabled } from '../../ui/kitPreview';
-import { dynamicLinks, WebDynamicLinks } from '../../platform/dynamicLinks';
-import { LocalPushService, pushService, type PushMessage, type PushMode } from '../../platform/push';
-import { InMemoryShareIntake, shareIntake, sharedText } from '../../platform/shareIn';
-import { incomingCalls, InAppIncomingCallService } from '../../platform/incomingCall';
-import { launcherBadge, WebLauncherBadge } from '../../platform/badge';
+import type { PushMessage, PushMode } from '../../platform/push';
 import type { SharedMediaFile } from '../../managers/LocalStorageManager';
 import { createElement } from 'react';
-import { DeepLinkManager } from './DeepLinkManager';
 import { GlobalVariable } from '../navigator';
+import { debugLog } from '../../managers/debugLog';
 
 export interface CorvantaDevHook {
   fireLink(url: string): void;
@@ -34,34 +30,59 @@ declare global {
 
 let faulty = false;
 
-export function installDevHooks(): boolean {
+/**
+ * `shellReady` loads the shell if it is not here yet: what the hook hands over reaches the shell's
+ * listeners, as the platform's own events would once it listens.
+ */
+export function installDevHooks(shellReady: () => Promise<unknown> = async () => {}): boolean {
   if (typeof window === 'undefined' || !kitPreviewEnabled()) return false;
+  // The platform stand-ins load with the shell, not with the first screen.
+  const onShell = (run: () => Promise<void>) => void shellReady().then(run).catch((e: unknown) => debugLog('the shell could not be loaded', e));
+  // The badge's stand-in is read once it has loaded (the first call starts that).
+  let badge: typeof import('../../platform/badge') | null = null;
+  const badgeCount = () => {
+    if (!badge) void import('../../platform/badge').then((m) => (badge = m), () => {});
+    if (!badge) return null;
+    const b = badge.launcherBadge();
+    return b instanceof badge.WebLauncherBadge ? b.count : null;
+  };
   window.__corvanta = {
-    fireLink: (url) => {
-      const links = dynamicLinks();
-      if (links instanceof WebDynamicLinks) links.fire(url);
-    },
+    fireLink: (url) =>
+      onShell(async () => {
+        const { dynamicLinks, WebDynamicLinks } = await import('../../platform/dynamicLinks');
+        const links = dynamicLinks();
+        if (links instanceof WebDynamicLinks) links.fire(url);
+      }),
     deliverPush: async (message, mode = 'foreground') => {
+      await shellReady();
+      const { LocalPushService, pushService } = await import('../../platform/push');
       const push = pushService();
       if (push instanceof LocalPushService) await push.deliver(message, mode);
     },
-    shareIn: (items) => {
-      const intake = shareIntake();
-      if (intake instanceof InMemoryShareIntake) intake.share(typeof items === 'string' ? [sharedText(items)] : items);
+    shareIn: (items) =>
+      onShell(async () => {
+        const { InMemoryShareIntake, shareIntake, sharedText } = await import('../../platform/shareIn');
+        const intake = shareIntake();
+        if (intake instanceof InMemoryShareIntake) intake.share(typeof items === 'string' ? [sharedText(items)] : items);
+      }),
+    scan: async (text) => {
+      await shellReady();
+      const { DeepLinkManager } = await import('./DeepLinkManager');
+      return new DeepLinkManager().externalDecode(text);
     },
-    scan: (text) => new DeepLinkManager().externalDecode(text),
-    acceptCall: (id) => {
-      const calls = incomingCalls();
-      if (calls instanceof InAppIncomingCallService) calls.accept(id);
-    },
-    declineCall: (id) => {
-      const calls = incomingCalls();
-      if (calls instanceof InAppIncomingCallService) calls.decline(id);
-    },
-    badgeCount: () => {
-      const b = launcherBadge();
-      return b instanceof WebLauncherBadge ? b.count : null;
-    },
+    acceptCall: (id) =>
+      onShell(async () => {
+        const { incomingCalls, InAppIncomingCallService } = await import('../../platform/incomingCall');
+        const calls = incomingCalls();
+        if (calls instanceof InAppIncomingCallService) calls.accept(id);
+      }),
+    declineCall: (id) =>
+      onShell(async () => {
+        const { incomingCalls, InAppIncomingCallService } = await import('../../platform/incomingCall');
+        const calls = incomingCalls();
+        if (calls instanceof InAppIncomingCallService) calls.decline(id);
+      }),
+    badgeCount: () => badgeCount(),
     openFaultyPage: () => {
       faulty = true;
       const Faulty = () => {

@@ -1,13 +1,59 @@
 // The app's translation table and its join with the plug-ins' tables.
-import { enUS, thTH } from './localeStringData';
 import { screenTextsEnUS, screenTextsThTH } from './screenTexts';
 
 export type TranslationTable = Record<string, Record<string, string>>;
 
+type AppLocale = 'en_US' | 'th_TH';
+
+// Each language's own table is a module of its own, loaded when the language is first used, so
+// the first screen fetches only the language it shows.
+const loaders: Record<AppLocale, () => Promise<Record<string, string>>> = {
+  en_US: () => import('./localeStringEnUS').then((m) => m.enUS),
+  th_TH: () => import('./localeStringThTH').then((m) => m.thTH),
+};
+const appTables: Partial<Record<AppLocale, Record<string, string>>> = {};
+const loading = new Map<AppLocale, Promise<void>>();
+
+/** The app table a locale reads ("en_GB" reads the English one); null for a language it lacks. */
+function appLocaleOf(locale: string): AppLocale | null {
+  const language = locale.replace('-', '_').split('_')[0];
+  return language === 'en' ? 'en_US' : language === 'th' ? 'th_TH' : null;
+}
+
+export function isAppTableLoaded(locale: string): boolean {
+  const name = appLocaleOf(locale);
+  return name === null || appTables[name] !== undefined;
+}
+
+/**
+ * Loads the app table of a locale's language once; true when it arrived with this call. A failed
+ * load (a dropped connection) rejects, and the next call asks again.
+ */
+export async function loadAppTable(locale: string): Promise<boolean> {
+  const name = appLocaleOf(locale);
+  if (name === null || appTables[name]) return false;
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = loaders[name]().then(
+      (table) => {
+        appTables[name] = table;
+        loading.delete(name);
+      },
+      (e: unknown) => {
+        loading.delete(name);
+        throw e;
+      },
+    );
+    loading.set(name, pending);
+  }
+  await pending;
+  return true;
+}
+
 export class LocaleString {
-  /** A new table on every call: {"en_US": ..., "th_TH": ...}. */
+  /** A new table on every call: {"en_US": ..., "th_TH": ...}, each language's once it is loaded. */
   get keys(): TranslationTable {
-    return { en_US: { ...enUS }, th_TH: { ...thTH } };
+    return { en_US: { ...appTables.en_US }, th_TH: { ...appTables.th_TH } };
   }
 }
 

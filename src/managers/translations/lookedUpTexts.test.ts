@@ -6,7 +6,8 @@ import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { CombinedLocaleString } from './LocaleString';
+import { CombinedLocaleString, LocaleString, type TranslationTable } from './LocaleString';
+import { screenTextsEnUS, screenTextsThTH } from './screenTexts';
 import '../../plugins/meeting/translations/registerMeetingLocale';
 
 const root = resolve(__dirname, '../../..');
@@ -85,7 +86,12 @@ function readsAsEnglish(key: string): boolean {
 }
 
 describe('looked-up texts', () => {
-  const table = new CombinedLocaleString().keys;
+  const joined = new CombinedLocaleString().keys;
+  // The meeting plug-in's texts are joined when the plug-in loads: the app's own screens read
+  // only the app's table.
+  const app = new LocaleString().keys;
+  const appOnly: TranslationTable = { en_US: { ...screenTextsEnUS, ...app.en_US }, th_TH: { ...screenTextsThTH, ...app.th_TH } };
+  const tableFor = (where: string) => (where.startsWith('src/plugins/meeting/') ? joined : appOnly);
   const { keys: found, fixedAttributes } = collect();
 
   it('finds the app\'s lookups (the collector works)', () => {
@@ -94,13 +100,13 @@ describe('looked-up texts', () => {
   });
 
   it('every looked-up text has a Thai entry', () => {
-    const missing = found.filter((f) => !Object.hasOwn(table.th_TH!, f.key)).map((f) => `${f.where} ${JSON.stringify(f.key)}`);
+    const missing = found.filter((f) => !Object.hasOwn(tableFor(f.where).th_TH!, f.key)).map((f) => `${f.where} ${JSON.stringify(f.key)}`);
     expect(missing).toEqual([]);
   });
 
   it('every looked-up text has an English entry or is the English text itself', () => {
     const missing = found
-      .filter((f) => !Object.hasOwn(table.en_US!, f.key) && !readsAsEnglish(f.key))
+      .filter((f) => !Object.hasOwn(tableFor(f.where).en_US!, f.key) && !readsAsEnglish(f.key))
       .map((f) => `${f.where} ${JSON.stringify(f.key)}`);
     expect(missing).toEqual([]);
   });

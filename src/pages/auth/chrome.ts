@@ -3,7 +3,7 @@
 import { AnswerDecodeError } from '../../api/apiManager';
 import { ParseError } from '../../api/models/json';
 import { settings } from '../../app/settings';
-import { serverMessageKey, setLocale as setLookupLocale } from '../../managers/translate';
+import { loadLanguage, serverMessageKey, setLocale as setLookupLocale } from '../../managers/translate';
 
 export interface LocalePrefs {
   getString(key: string): Promise<string | null>;
@@ -42,6 +42,7 @@ export function toggledLocale(isThai: boolean): LocaleLabel & { language: string
 
 /** Stores the locale and switches the running app's texts to it. */
 export async function updateLanguage(prefs: LocalePrefs, language: string, country: string): Promise<void> {
+  await loadLanguage(`${language}_${country}`);
   await prefs.setString('language_code', language);
   await prefs.setString('country_code', country);
   setLookupLocale(`${language}_${country}`);
@@ -96,9 +97,13 @@ export async function loadLanguageLabel(s: LanguageChromeState, p: LanguageChrom
   });
 }
 
-/** Switches the button at once, then stores and applies the other language. */
+/**
+ * Switches the button, then stores and applies the other language, once its texts are here; when
+ * they cannot be fetched nothing changes and the failure is handed on.
+ */
 export async function toggleLanguageOf(s: LanguageChromeState, p: LanguageChromePlatform): Promise<void> {
   const next = toggledLocale(s.isThai);
+  await loadLanguage(`${next.language}_${next.country}`);
   s.setState(() => {
     s.isThai = next.isThai;
     s.languageLabel = next.languageLabel;

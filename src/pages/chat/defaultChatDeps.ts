@@ -9,7 +9,8 @@ import { preferences } from '../../platform/preferences';
 import { createRealtimeClient } from '../../platform/realtime';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { appLauncher } from '../../platform/appLauncher';
-import { setLocale } from '../../managers/translate';
+import { isLanguageLoaded, loadLanguage, setLocale } from '../../managers/translate';
+import { debugLog } from '../../managers/debugLog';
 import { settings } from '../../app/settings';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { ChatErrorAlert } from './ChatDialogs';
@@ -34,9 +35,14 @@ export function defaultChatDeps(): ChatDeps {
       void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
     },
     setAppLocale: (locale) => {
-      setLocale(locale);
-      document.documentElement.lang = locale.slice(0, 2);
-      window.dispatchEvent(new Event(LOCALE_EVENT));
+      const apply = () => {
+        setLocale(locale);
+        document.documentElement.lang = locale.slice(0, 2);
+        window.dispatchEvent(new Event(LOCALE_EVENT));
+      };
+      // A language not used yet is switched to once its texts are here.
+      if (isLanguageLoaded(locale)) apply();
+      else void loadLanguage(locale).then(apply, (e: unknown) => debugLog('the language could not be loaded', e));
     },
     launchUrl: async (url) => {
       await appLauncher().openExternal(url);

@@ -2,6 +2,7 @@
 // tells the running app, which applies the change at once.
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../managers/debugLog';
+import { loadLanguage } from '../../managers/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 const log = (what: string) => (e: unknown) => debugLog(`settings: ${what} failed`, e instanceof Error ? e.message : e);
@@ -159,6 +160,8 @@ export class LanguagePageState extends ScreenState {
 
   async updateLanguage(option: LanguageOption): Promise<void> {
     const p = this.d.prefs;
+    // The language's texts are here before anything is stored or switched: a failed fetch changes nothing.
+    await loadLanguage(`${option.language}_${option.country}`);
     // Both codes are written before the root view reads them again.
     await Promise.all([p.setString('language_code', option.language), p.setString('country_code', option.country)]);
     void this.initialize().catch(log('language marks'));
