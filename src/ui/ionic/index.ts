@@ -15,5 +15,6 @@ export { IonButton } from './button';
 export { IonIcon } from './icon';
 export { IonItem } from './item';
 export { IonSpinner } from './spinner';
+export { IonDatetime } from './datetime';
 export { IonRefresher, IonRefresherContent } from './refresher';
 export { IonItemSliding, IonItemOptions, IonItemOption } from './itemSliding';
