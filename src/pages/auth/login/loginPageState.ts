@@ -102,7 +102,11 @@ export class LoginPageState extends ScreenState {
   }
 
   toggleLanguage(): void {
-    void toggleLanguageOf(this, this.deps.platform).catch((e: unknown) => logFailure('language', e));
+    void toggleLanguageOf(this, this.deps.platform).catch((e: unknown) => {
+      // the other language's texts could not be fetched: the page stays as it was
+      logFailure('language', e);
+      void this.deps.ui.alert('Error', this.deps.ui.tr('Please try again'), 'error');
+    });
   }
 
   async getDataConsentCorvanta(): Promise<void> {
