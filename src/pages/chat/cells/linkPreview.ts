@@ -88,12 +88,16 @@ async function load(url: string, fetcher: Fetcher, fallback: string): Promise<Li
 
 /** The preview of a page; null when it cannot be fetched. Only http(s) pages are asked. */
 export function linkPreview(url: string, opts: { fetcher?: Fetcher; now?: () => number; fallback?: string } = {}): Promise<LinkPreview | null> {
-  const now = opts.now ?? Date.now;
+  return kept(cache, url, opts.now ?? Date.now, () => load(url, opts.fetcher ?? fetch.bind(globalThis), opts.fallback ?? ''));
+}
+
+/** One answer per http(s) page for seven days, kept while it is still being read. */
+function kept<T>(store: Map<string, { at: number; value: Promise<T | null> }>, url: string, now: () => number, read: () => Promise<T | null>): Promise<T | null> {
   if (!/^https?:\/\//i.test(url)) return Promise.resolve(null);
-  const hit = cache.get(url);
+  const hit = store.get(url);
   if (hit && now() - hit.at < KEEP_MS) return hit.value;
-  const value = load(url, opts.fetcher ?? fetch.bind(globalThis), opts.fallback ?? '');
-  cache.set(url, { at: now(), value });
+  const value = read();
+  store.set(url, { at: now(), value });
   return value;
 }
 
@@ -159,13 +163,7 @@ async function loadPage(url: string, fetcher: Fetcher, reader: string): Promise<
 
 /** A page's preview for the note cards; null when it cannot be read. Kept for seven days. */
 export function pagePreview(url: string, opts: { fetcher?: Fetcher; now?: () => number; reader?: string } = {}): Promise<PagePreview | null> {
-  const now = opts.now ?? Date.now;
-  if (!/^https?:\/\//i.test(url)) return Promise.resolve(null);
-  const hit = pages.get(url);
-  if (hit && now() - hit.at < KEEP_MS) return hit.value;
-  const value = loadPage(url, opts.fetcher ?? fetch.bind(globalThis), opts.reader ?? '');
-  pages.set(url, { at: now(), value });
-  return value;
+  return kept(pages, url, opts.now ?? Date.now, () => loadPage(url, opts.fetcher ?? fetch.bind(globalThis), opts.reader ?? ''));
 }
 
 export function clearPagePreviews(): void {
