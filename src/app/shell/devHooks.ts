@@ -8,6 +8,7 @@ import { LocalPushService, pushService, type PushMessage, type PushMode } from '
 import { InMemoryShareIntake, shareIntake, sharedText } from '../../platform/shareIn';
 import { incomingCalls, InAppIncomingCallService } from '../../platform/incomingCall';
 import { launcherBadge, WebLauncherBadge } from '../../platform/badge';
+import { appLauncher, BrowserAppLauncher } from '../../platform/appLauncher';
 import type { SharedMediaFile } from '../../managers/LocalStorageManager';
 import { createElement } from 'react';
 import { DeepLinkManager } from './DeepLinkManager';
@@ -21,6 +22,8 @@ export interface CorvantaDevHook {
   acceptCall(id?: string): void;
   declineCall(id?: string): void;
   badgeCount(): number | null;
+  /** How often the browser build was asked to open the app's system settings. */
+  appSettingsOpened(): number | null;
   /** Pushes a page whose drawing throws until `healFaultyPage`, to see the error view of one screen. */
   openFaultyPage(): void;
   healFaultyPage(): void;
@@ -61,6 +64,10 @@ export function installDevHooks(): boolean {
     badgeCount: () => {
       const b = launcherBadge();
       return b instanceof WebLauncherBadge ? b.count : null;
+    },
+    appSettingsOpened: () => {
+      const l = appLauncher();
+      return l instanceof BrowserAppLauncher ? l.settingsOpened : null;
     },
     openFaultyPage: () => {
       faulty = true;

@@ -183,6 +183,7 @@ export const screenTextsEnUS: Record<string, string> = {
 
 export const screenTextsThTH: Record<string, string> = {
   // the note board and editor
+  Settings: 'ตั้งค่า',
   Reaction: 'แสดงความรู้สึก',
   like: 'ถูกใจ',
   'Sticker Shop': 'ร้านสติกเกอร์',
