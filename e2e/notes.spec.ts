@@ -287,6 +287,9 @@ for (const lang of ['th', 'en'] as const) {
     await expect(panel).toHaveAttribute('data-expanded', 'true');
     await expect(composer.getByTestId('note-save')).toHaveCount(0);
     await expect(composer.getByTestId('tool-photo')).toHaveCount(0);
+    // fully open, the grid stands one point down, so a pull down scrolls it before it moves the panel
+    const grid = composer.getByTestId('library-grid');
+    await expect.poll(() => grid.evaluate((n) => n.scrollTop)).toBe(1);
     const albums = composer.getByTestId('picker-album');
     await expect(albums).toHaveText([/\(120\)/, /\(21\)/, /\(1\)/]);
     await expect(albums.first()).toContainText(lang === 'th' ? 'ทั้งหมด' : 'All');
@@ -295,7 +298,6 @@ for (const lang of ['th', 'en'] as const) {
     await page.screenshot({ path: `/tmp/note-panel-expanded-${lang}.png` });
 
     // the opening album pages in 50 at a time as the grid nears its end
-    const grid = composer.getByTestId('library-grid');
     await scrollToEnd(grid);
     await expect(composer.getByTestId('library-photo')).toHaveCount(100);
     await scrollToEnd(grid);
@@ -462,3 +464,29 @@ test('a link whose page names nothing, and one that cannot be read, in the compo
   await expect(composer.getByTestId('note-link-preview')).toHaveAttribute('data-url', 'https://elsewhere.example/page');
   await page.context().close();
 });
+
+for (const lang of ['th', 'en'] as const) {
+  test(`a library that refuses the app shows the denied view, whose Settings box opens the app's settings (${lang})`, async ({ browser, request }) => {
+    const page = await openBoard(browser, request, demo.user_id, lang);
+    await page.route('**/sandbox-library/photos', (r) => r.fulfill({ status: 403, contentType: 'application/json', body: '{"status":403,"message":"denied"}' }));
+    await page.getByTestId('note-fab').click();
+    await page.getByTestId('note-write').click();
+    const composer = page.getByTestId('CreateNotePage');
+    await composer.getByTestId('note-text-field').fill('Kept text');
+    await composer.getByTestId('tool-photo').click();
+    const denied = composer.getByTestId('picker-denied');
+    await expect(denied).toContainText(lang === 'th' ? 'อนุญาตให้ Corvanta เข้าถึง' : 'Upload photos easily allowing Corvanta access');
+    await expect(composer.getByTestId('library-photo')).toHaveCount(0);
+    const box = denied.getByTestId('picker-settings');
+    await expect(box).toHaveText('Settings'); // as written in both languages
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `/tmp/note-picker-denied-${lang}.png` });
+    await box.click();
+    await expect.poll(() => page.evaluate(() => window.__corvanta!.appSettingsOpened())).toBe(1);
+    // the composer stays as it was, and the strip has no albums
+    await expect(composer.getByTestId('note-text-field')).toHaveValue('Kept text');
+    await expect(denied).toBeVisible();
+    await expect(composer.getByTestId('picker-album')).toHaveCount(0);
+    await page.context().close();
+  });
+}

@@ -77,6 +77,8 @@ class NativeAppLauncher implements AppLauncher {
 }
 
 export class BrowserAppLauncher implements AppLauncher {
+  /** How often the app asked for its settings page, which a browser does not have; tests read it. */
+  settingsOpened = 0;
   async openExternal(url: string): Promise<boolean> {
     if (!isOpenableLink(url)) return refused(url);
     return globalThis.open?.(url, '_blank', 'noopener') != null;
@@ -93,6 +95,7 @@ export class BrowserAppLauncher implements AppLauncher {
   }
   async openAppSettings(): Promise<void> {
     // No system settings page to open from a browser.
+    this.settingsOpened++;
   }
   async openLocationSettings(): Promise<void> {
     // Nor a location settings page.

@@ -17,6 +17,8 @@ export interface CorvantaDevHook {
   acceptCall(id?: string): void;
   declineCall(id?: string): void;
   badgeCount(): number | null;
+  /** How often the browser build was asked to open the app's system settings. */
+  appSettingsOpened(): Promise<number | null>;
   /** Pushes a page whose drawing throws until `healFaultyPage`, to see the error view of one screen. */
   openFaultyPage(): void;
   healFaultyPage(): void;
@@ -83,6 +85,11 @@ export function installDevHooks(shellReady: () => Promise<unknown> = async () =>
         if (calls instanceof InAppIncomingCallService) calls.decline(id);
       }),
     badgeCount: () => badgeCount(),
+    appSettingsOpened: async () => {
+      const { appLauncher, BrowserAppLauncher } = await import('../../platform/appLauncher');
+      const l = appLauncher();
+      return l instanceof BrowserAppLauncher ? l.settingsOpened : null;
+    },
     openFaultyPage: () => {
       faulty = true;
       const Faulty = () => {

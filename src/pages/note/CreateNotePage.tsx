@@ -177,7 +177,7 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
             </div>
           )}
           {expanded && s.tool !== 'stickers' && (
-            <AlbumStrip albums={s.albums} albumIndex={s.albumIndex} loading={s.albumsLoading} onAlbum={(i) => void s.chooseAlbum(i)} />
+            <AlbumStrip albums={s.albums} albumIndex={s.albumIndex} loading={s.albumsLoading} onAlbum={(i) => void s.chooseAlbum(i)} onScroll={() => s.albumStripScrolled()} />
           )}
         </div>
         {s.tool === 'stickers' && <StickerBarView bar={s.bar} previewed={s.previewSticker} onTap={(x) => s.tapSticker(x)} onStore={() => openStickerStore(() => s.bar.reload())} />}
@@ -186,6 +186,7 @@ function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
             <LibraryPicker
               paging={s.paging} loading={s.albumsLoading} denied={s.denied} pending={s.pending}
               tickNumber={(p) => s.tickNumber(p)} onTick={(p) => void s.toggleLibraryPhoto(p)} onMore={more}
+              takeJump={() => s.takeGridJump()}
             />
           </div>
         )}

@@ -38,6 +38,24 @@ describe('the composer panel', () => {
     expect(s.panelPosition).toBe(1);
   });
 
+  it('moves the grid to offset 1 once per full opening, unless the album strip scrolled first', () => {
+    const s = composer();
+    const draws = (n: number) => Array.from({ length: n }, () => s.takeGridJump());
+    expect(draws(1)).toEqual([false]);
+    s.setPanelPosition(0.6);
+    expect(draws(1)).toEqual([false]);
+    s.setPanelPosition(1.4); // a drag past the top stops there
+    s.setPanelPosition(1); // staying open is no second opening
+    expect(draws(3)).toEqual([true, false, false]);
+    s.setPanelPosition(0.9);
+    s.setPanelPosition(1);
+    s.albumStripScrolled();
+    expect(draws(1)).toEqual([false]);
+    s.setPanelPosition(0);
+    s.setPanelPosition(1);
+    expect(draws(2)).toEqual([true, false]);
+  });
+
   it('asks for a scroll step after each addition, and the step follows what was added', () => {
     const s = composer();
     const st = new StickerDetailModel();

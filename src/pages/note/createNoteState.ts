@@ -56,6 +56,11 @@ export class CreateNoteState extends ScreenState {
   collapsed = 300;
   panelPosition = 0;
   dragLock = false;
+  /**
+   * Set when the panel has opened fully: the grid's next draw moves it to offset 1, once, so that a
+   * pull down on a fully open panel scrolls the grid before it moves the panel.
+   */
+  gridJumpPending = false;
   screenHeight = 844;
   /** What the scroll step after a change looks at. */
   scrollFlags: ScrollFlags = { stickerJustPicked: false, locationJustPicked: false, cameraPhotoTaken: false };
@@ -286,7 +291,23 @@ export class CreateNoteState extends ScreenState {
 
   setPanelPosition(position: number): void {
     const p = Math.max(0, Math.min(1, position));
-    if (p !== this.panelPosition) this.setState(() => (this.panelPosition = p));
+    if (p === this.panelPosition) return;
+    this.setState(() => {
+      if (p === 1) this.gridJumpPending = true;
+      this.panelPosition = p;
+    });
+  }
+
+  /** Whether the grid is to move to offset 1 now; the jump happens once per full opening. */
+  takeGridJump(): boolean {
+    const pending = this.gridJumpPending;
+    this.gridJumpPending = false;
+    return pending;
+  }
+
+  /** A scroll in the album strip drops a jump still pending. */
+  albumStripScrolled(): void {
+    this.gridJumpPending = false;
   }
 
   /**

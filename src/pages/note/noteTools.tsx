@@ -8,6 +8,8 @@ import { tr } from '../../managers/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Navigation } from '../../app/Navigation';
 import type { LibraryAlbum, LibraryPhoto } from '../../platform/photoLibrary';
+import { appLauncher } from '../../platform/appLauncher';
+import { debugLog } from '../../managers/debugLog';
 import type { StickerBar } from './stickerBarState';
 import { AHEAD, type LibraryPaging } from './libraryPaging';
 import { CloseButton, Picture } from './noteViews';
@@ -91,10 +93,12 @@ export function openStickerStore(after: () => void): void {
 }
 
 /** The albums side by side; the chosen one is ticked and does not react to taps. */
-export function AlbumStrip({ albums, albumIndex, loading, onAlbum }: { albums: LibraryAlbum[]; albumIndex: number; loading: boolean; onAlbum: (i: number) => void }) {
+export function AlbumStrip({ albums, albumIndex, loading, onAlbum, onScroll }: {
+  albums: LibraryAlbum[]; albumIndex: number; loading: boolean; onAlbum: (i: number) => void; onScroll: () => void;
+}) {
   if (loading) return <div className="nt-albums" data-testid="picker-albums"><BaseLoadingAnimation /></div>;
   return (
-    <div className="nt-albums" data-testid="picker-albums">
+    <div className="nt-albums" data-testid="picker-albums" onScroll={onScroll}>
       {albums.map((a, i) => (
         <button type="button" key={`${a.name}-${i}`} className={`nt-album ${i === albumIndex ? 'on' : ''}`} data-testid="picker-album" aria-pressed={i === albumIndex}
           onClick={() => i !== albumIndex && onAlbum(i)}>
@@ -106,13 +110,19 @@ export function AlbumStrip({ albums, albumIndex, loading, onAlbum }: { albums: L
   );
 }
 
+function openSettings(): void {
+  appLauncher().openAppSettings().catch((e: unknown) => debugLog('app settings did not open', e instanceof Error ? e.message : e));
+}
+
 /**
  * The grid of the album shown, page by page: the opening album asks for its next page when the tile
  * eight from the end comes into view, a chosen album when the grid is scrolled to its end.
  */
-export function LibraryPicker({ paging, loading, denied, tickNumber, pending, onTick, onMore }: {
+export function LibraryPicker({ paging, loading, denied, tickNumber, pending, onTick, onMore, takeJump }: {
   paging: LibraryPaging; loading: boolean; denied: boolean;
   tickNumber: (p: LibraryPhoto) => number; pending: Set<string>; onTick: (p: LibraryPhoto) => void; onMore: () => void;
+  /** Whether this draw moves the grid to offset 1 (the panel has just opened fully). */
+  takeJump: () => boolean;
 }) {
   const grid = useRef<HTMLDivElement>(null);
   const photos = paging.items;
@@ -122,6 +132,9 @@ export function LibraryPicker({ paging, loading, denied, tickNumber, pending, on
     // another album starts from its top, not from where the last one was scrolled to
     grid.current?.scrollTo({ top: 0 });
   }, [opened]);
+  useLayoutEffect(() => {
+    if (takeJump() && grid.current) grid.current.scrollTop = 1;
+  });
   useEffect(() => {
     const root = grid.current;
     const tile = aheadAt >= 0 ? root?.children[aheadAt] : null;
@@ -138,8 +151,9 @@ export function LibraryPicker({ paging, loading, denied, tickNumber, pending, on
   if (loading) return <div className="nt-picker"><div className="nt-picker-wait"><BaseLoadingAnimation /></div></div>;
   if (denied) {
     return (
-      <div className="nt-picker gl-empty" data-testid="picker-denied">
-        <b style={{ color: 'rgba(0,0,0,.5)' }}>{tr('Upload photos easily allowing Corvanta access under Privacy > Photos in your device Settings.')}</b>
+      <div className="nt-picker nt-denied" data-testid="picker-denied">
+        <b>{tr('Upload photos easily allowing Corvanta access under Privacy > Photos in your device Settings.')}</b>
+        <button type="button" className="nt-denied-settings" data-testid="picker-settings" onClick={openSettings}>Settings</button>
       </div>
     );
   }
