@@ -152,3 +152,82 @@ for (const lang of ['en', 'th'] as const) {
     await sender.context().close();
   });
 }
+
+// More places than the open list can show, so the list has something to scroll.
+const EXTRA = Array.from({ length: 14 }, (_, i) => ({
+  geometry: { location: { lat: 13.746 + i / 10_000, lng: 100.492 } },
+  name: `ร้านที่ ${i + 1}`,
+  place_id: `extra-${i + 1}`,
+  types: ['point_of_interest'],
+  vicinity: `ซอย ${i + 1} พระนคร`,
+}));
+
+for (const lang of ['en', 'th'] as const) {
+  test(`a finger on the list carries the panel before the list scrolls (${lang})`, async ({ browser, request }) => {
+    const sender = await openRoom(browser, request, demo, lang);
+    await sender.route((url) => url.pathname.endsWith('/place/nearbysearch/json'), async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { results: unknown[] };
+      await route.fulfill({ status: 200, json: { ...body, results: [...body.results, ...EXTRA] } });
+    });
+    await sender.getByTestId('menu-button').click();
+    await sender.getByTestId('menu-Location').click();
+    const picker = sender.getByTestId('shareLocationPage');
+    await expect(picker.getByTestId('location-label')).toContainText('วัดโพธิ์', { timeout: 10_000 });
+    const rows = picker.getByTestId('place-row');
+    await expect(rows).toHaveCount(3 + EXTRA.length);
+    const panel = picker.getByTestId('location-panel');
+    const list = picker.getByTestId('place-list');
+    const travel = 0.25 * 844;
+    const position = async () => Number(await panel.getAttribute('data-position'));
+    const scrolled = () => list.evaluate((e) => e.scrollTop);
+
+    const cdp = await sender.context().newCDPSession(sender);
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    let y = box.y + box.height - 20;
+    const touch = (type: 'touchStart' | 'touchMove', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: at }] });
+    // Moves the finger by dy in steps of 10 px.
+    const slide = async (dy: number) => {
+      const to = y + dy;
+      for (let n = 1, steps = Math.abs(dy) / 10; n <= steps; n++) await touch('touchMove', y + Math.sign(dy) * 10 * n);
+      y = to;
+    };
+
+    // Up from the collapsed height: the panel opens first and the list keeps its place ...
+    await touch('touchStart', y);
+    await slide(-120);
+    await expect.poll(position).toBeCloseTo(120 / travel, 1);
+    expect(await scrolled()).toBe(0);
+    // ... and what is left after the open height scrolls the list.
+    await slide(-150);
+    await expect.poll(position).toBe(1);
+    await expect.poll(scrolled).toBeCloseTo(270 - travel, -1);
+    await sender.waitForTimeout(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(panel).toHaveAttribute('data-position', '1.00');
+    await sender.waitForTimeout(400);
+    await sender.screenshot({ path: `/tmp/location-list-scrolled-${lang}.png` });
+
+    // Down: the list comes back to its top first, then the panel follows the finger down, and
+    // let go below half way it settles collapsed.
+    const before = await scrolled();
+    y = box.y + 40;
+    await touch('touchStart', y);
+    await slide(100);
+    await expect.poll(scrolled).toBe(0);
+    await expect.poll(position).toBeCloseTo(1 - (100 - before) / travel, 1);
+    await sender.screenshot({ path: `/tmp/location-list-pull-${lang}.png` });
+    await slide(120);
+    await expect.poll(position).toBeLessThan(0.5);
+    await sender.waitForTimeout(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(panel).toHaveAttribute('data-position', '0.00');
+
+    // After those strokes a plain tap on a row still chooses its place.
+    const second = (await rows.nth(1).boundingBox())!;
+    await sender.touchscreen.tap(second.x + second.width / 2, second.y + second.height / 2);
+    await expect(picker.getByTestId('location-label')).toContainText((await rows.nth(1).locator('.loc-row-sub').textContent())!);
+    await sender.context().close();
+  });
+}

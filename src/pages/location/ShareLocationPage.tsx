@@ -1,5 +1,5 @@
 // "Location": the picker. The pin stands on the map's centre; "Share" returns that point.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { close, closeCircle, locate, location as pin, mapOutline } from 'ionicons/icons';
 import type { AddressModel } from '../../api/models/chat/message';
@@ -13,7 +13,7 @@ import { scaleStyle, useLocaleVersion } from '../chat/chatViews';
 import { defaultChooserDisplay } from '../forward/forwardDialogs';
 import { LocationMap } from './LocationMap';
 import { ShareLocationPageState, type ShareLocationDeps } from './shareLocationState';
-import { SLOP, buttonOffset, dragPosition, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';
+import { SLOP, buttonOffset, dragPosition, listDrag, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';
 import './location.css';
 
 export function defaultShareLocationDeps(): ShareLocationDeps {
@@ -43,12 +43,12 @@ function LocationDialog({ state }: { state: ShareLocationPageState }) {
   );
 }
 
-function PlaceList({ state }: { state: ShareLocationPageState }) {
+function PlaceList({ state, listRef }: { state: ShareLocationPageState; listRef: RefObject<HTMLUListElement | null> }) {
   const rows = state.showsPredictions
     ? state.predictions.map((p) => [p.description ?? '', p.structured_formatting?.secondary_text ?? ''])
     : state.nearby.map((p) => [p.name ?? '', p.vicinity ?? '']);
   return (
-    <ul className="loc-list" data-testid="place-list">
+    <ul className="loc-list" data-testid="place-list" ref={listRef}>
       {rows.map(([title, sub], i) => (
         <li key={`${i}-${title}`}>
           <button type="button" data-testid="place-row" onClick={(e) => { e.stopPropagation(); (document.activeElement as HTMLElement | null)?.blur(); void state.tapRow(i); }}>
@@ -73,17 +73,44 @@ function useScreenHeight(): number {
 
 /**
  * The panel follows a finger or the mouse between its two heights and, let go, settles on one of
- * them (a fling goes its way). The list inside keeps its own scrolling.
+ * them (a fling goes its way). On the list the stroke is shared: it opens the panel before the
+ * list scrolls up, and brings the list back to its top before the panel closes.
  */
-function usePanelDrag(open: boolean, setOpen: (open: boolean) => void, H: number) {
+function usePanelDrag(open: boolean, setOpen: (open: boolean) => void, H: number, list: RefObject<HTMLUListElement | null>) {
   const [live, setLive] = useState<number | null>(null);
-  const drag = useRef<{ id: number; y: number; from: number; moved: boolean; samples: { y: number; t: number }[] } | null>(null);
+  const drag = useRef<{ id: number; y: number; lastY: number; from: number; p: number; onList: boolean; moved: boolean; samples: { y: number; t: number }[] } | null>(null);
   const swallowClick = useRef(false);
+  const glide = useRef<number | null>(null);
+  const stopGlide = () => {
+    if (glide.current !== null) cancelAnimationFrame(glide.current);
+    glide.current = null;
+  };
+  useEffect(() => stopGlide, []);
+  // A list let go while moving keeps scrolling for a moment, slowing down, as native lists do.
+  const startGlide = (velocity: number) => {
+    const el = list.current;
+    if (!el || Math.abs(velocity) < 0.05) return;
+    let v = velocity, last = performance.now();
+    const step = (now: number) => {
+      const dt = Math.min(50, now - last);
+      last = now;
+      const before = el.scrollTop;
+      el.scrollTo(0, before - v * dt);
+      v *= Math.pow(0.95, dt / 16);
+      glide.current = Math.abs(v) < 0.02 || el.scrollTop === before ? null : requestAnimationFrame(step);
+    };
+    glide.current = requestAnimationFrame(step);
+  };
   const onPointerDown = (e: ReactPointerEvent<HTMLElement>) => {
-    if ((e.target as HTMLElement).closest('.loc-list') || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { id: e.pointerId, y: e.clientY, from: open ? 1 : 0, moved: false, samples: [{ y: e.clientY, t: e.timeStamp }] };
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    stopGlide();
+    // A touch drag ends without a click, so what the last drag left set must not eat this tap.
+    swallowClick.current = false;
+    const from = open ? 1 : 0;
+    const onList = (e.target as HTMLElement).closest('.loc-list') !== null;
+    drag.current = { id: e.pointerId, y: e.clientY, lastY: e.clientY, from, p: from, onList, moved: false, samples: [{ y: e.clientY, t: e.timeStamp }] };
     // The grip holds nothing to tap, so it keeps the pointer at once (the finger soon leaves it);
-    // elsewhere the pointer is kept only once it moves, so taps still reach the field and buttons.
+    // elsewhere the pointer is kept only once it moves, so taps still reach the field and rows.
     if ((e.target as HTMLElement).closest('.loc-grip')) e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLElement>) => {
@@ -98,7 +125,16 @@ function usePanelDrag(open: boolean, setOpen: (open: boolean) => void, H: number
     }
     d.samples.push({ y: e.clientY, t: e.timeStamp });
     if (d.samples.length > 12) d.samples.shift();
-    setLive(dragPosition(d.from, dy, H));
+    const el = list.current;
+    if (d.onList && el) {
+      const next = listDrag({ p: d.p, scroll: el.scrollTop }, e.clientY - d.lastY, H, el.scrollHeight - el.clientHeight);
+      el.scrollTo(0, next.scroll);
+      d.p = next.p;
+    } else {
+      d.p = dragPosition(d.from, dy, H);
+    }
+    d.lastY = e.clientY;
+    setLive(d.p);
   };
   const end = (e: ReactPointerEvent<HTMLElement>) => {
     const d = drag.current;
@@ -107,9 +143,16 @@ function usePanelDrag(open: boolean, setOpen: (open: boolean) => void, H: number
     if (!d.moved) return;
     swallowClick.current = true;
     d.samples.push({ y: e.clientY, t: e.timeStamp });
-    const p = dragPosition(d.from, e.clientY - d.y, H);
+    const velocity = releaseVelocity(d.samples);
+    if (!d.onList) d.p = dragPosition(d.from, e.clientY - d.y, H);
     setLive(null);
-    setOpen(snapTarget(p, releaseVelocity(d.samples)) === 1);
+    // A panel left at a resting height stays there; the stroke was the list's.
+    if (d.onList && (d.p === 0 || d.p === 1)) {
+      setOpen(d.p === 1);
+      if (d.p === 1 && e.type === 'pointerup') startGlide(velocity);
+      return;
+    }
+    setOpen(snapTarget(d.p, velocity) === 1);
   };
   const onClickCapture = (e: React.MouseEvent) => {
     // The click that ends a drag is not a tap on what lies under the finger.
@@ -127,7 +170,8 @@ export function ShareLocation({ callback, deps }: { callback: (a: AddressModel) 
   const state = useScreenState(() => new ShareLocationPageState(callback, deps));
   useLocaleVersion();
   const H = useScreenHeight();
-  const panel = usePanelDrag(state.panelOpen, (open) => state.setPanelOpen(open), H);
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const panel = usePanelDrag(state.panelOpen, (open) => state.setPanelOpen(open), H, listRef);
   if (state.blank) {
     return (
       <IonPage data-testid="shareLocationPage">
@@ -191,7 +235,7 @@ export function ShareLocation({ callback, deps }: { callback: (a: AddressModel) 
                 <IonIcon icon={closeCircle} />
               </button>
             </div>
-            <PlaceList state={state} />
+            <PlaceList state={state} listRef={listRef} />
           </div>
         </div>
       </div>

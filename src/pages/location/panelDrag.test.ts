@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buttonOffset, dragPosition, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';
+import { buttonOffset, dragPosition, listDrag, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';
 
 const H = 800; // travel between the resting heights: 0.25 × H = 200 px
 
@@ -22,6 +22,32 @@ describe('location panel drag', () => {
     [0.9, 0.8, 0],
     [0.1, -0.8, 1],
   ])('released at %f moving %f settles at %i', (p, v, want) => expect(snapTarget(p, v)).toBe(want));
+
+  it.each([
+    // p, scroll, dy, max scroll → p, scroll
+    ['up on a collapsed panel opens it, the list stays', 0, 0, -100, 300, 0.5, 0],
+    ['up past the open height scrolls the rest', 0.5, 0, -150, 300, 1, 50],
+    ['up on an open panel only scrolls', 1, 40, -100, 300, 1, 140],
+    ['the list stops at its end', 1, 250, -100, 300, 1, 300],
+    ['a list too short to scroll stays', 1, 0, -80, -20, 1, 0],
+    ['down first brings the list to its top', 1, 120, 100, 300, 1, 20],
+    ['down past the top closes the panel', 1, 20, 120, 300, 0.5, 0],
+    ['down on a collapsed list at its top stays', 0, 0, 60, 300, 0, 0],
+    ['down on a collapsed list still scrolled scrolls it back', 0, 80, 50, 300, 0, 30],
+    ['up on a scrolled list below the open height opens first', 0.25, 80, -100, 300, 0.75, 80],
+  ])('on the list, %s', (_, p, scroll, dy, max, wantP, wantScroll) => {
+    const got = listDrag({ p, scroll }, dy, H, max);
+    expect(got.p).toBeCloseTo(wantP, 6);
+    expect(got.scroll).toBeCloseTo(wantScroll, 6);
+  });
+
+  it('a stroke that turns back gives the list back what it took before moving the panel', () => {
+    let at = { p: 0, scroll: 0 };
+    for (const dy of [-120, -120, 60, 60]) at = listDrag(at, dy, H, 500);
+    // up 240: panel opens on 200, the list scrolls 40; down 120: the list's 40 first, then the panel.
+    expect(at.scroll).toBe(0);
+    expect(at.p).toBeCloseTo(0.6, 6);
+  });
 
   it('keeps the map, the panel and the recentre button together as it slides', () => {
     expect([panelHeight(0, H), panelHeight(1, H)]).toEqual([320, 520]);

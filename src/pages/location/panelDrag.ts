@@ -44,3 +44,32 @@ export function releaseVelocity(samples: { y: number; t: number }[], windowMs = 
   const dt = last.t - first.t;
   return dt > 0 ? (last.y - first.y) / dt : 0;
 }
+
+export interface PanelAndList {
+  /** The panel's position, 0 (collapsed) to 1 (open). */
+  p: number;
+  /** The list's scroll offset in px. */
+  scroll: number;
+}
+
+/**
+ * A finger moving by dy px (down positive) on the list: moving up opens the panel before the list
+ * scrolls, moving down brings the list back to its top before the panel closes. What one of them
+ * cannot take goes on to the other, so a single stroke can do both.
+ */
+export function listDrag(at: PanelAndList, dy: number, H: number, maxScroll: number): PanelAndList {
+  const travel = (OPEN - COLLAPSED) * H;
+  const limit = Math.max(0, maxScroll);
+  let { p, scroll } = at;
+  if (dy < 0) {
+    const room = travel > 0 ? (1 - p) * travel : 0;
+    const toPanel = Math.min(-dy, room);
+    if (travel > 0) p = Math.min(1, p + toPanel / travel);
+    scroll = Math.max(scroll, Math.min(limit, scroll + (-dy - toPanel)));
+  } else if (dy > 0) {
+    const toList = Math.min(dy, scroll);
+    scroll -= toList;
+    if (travel > 0) p = Math.max(0, p - (dy - toList) / travel);
+  }
+  return { p, scroll: Math.max(0, scroll) };
+}
