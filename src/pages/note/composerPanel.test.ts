@@ -73,4 +73,20 @@ describe('the composer panel', () => {
     expect(s.scrollTarget(100, 300)).toBe(0);
     expect(s.scrollTarget(100, 300)).toBe(300);
   });
+
+  it('the sticker bar empties the gallery, and the gallery that comes back loads anew, asking again after a refusal', async () => {
+    const library = new FakePhotoLibrary('denied');
+    const s = new CreateNoteState('R', [], [], [], makeDeps().deps, library, () => {});
+    s.screenHeight = 1000;
+    s.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.denied, s.albumsLoading]).toEqual([true, false]);
+    library.answer = [{ name: 'Recent', photos: [{ id: 'p1', thumbnail: '/p1.jpg', file: async () => '/p1.jpg' }] }];
+    s.setTool('stickers');
+    expect([s.albums, s.paging.items]).toEqual([[], []]);
+    s.setTool('stickers');
+    expect([s.denied, s.albumsLoading]).toEqual([false, true]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.denied, s.albumsLoading, s.albums.map((a) => a.name), s.paging.items.map((p) => p.id)]).toEqual([false, false, ['Recent'], ['p1']]);
+  });
 });

@@ -258,12 +258,23 @@ export class CreateNoteState extends ScreenState {
 
   /** The photo and sticker buttons toggle their tool; photo frees the panel to be dragged. */
   setTool(tool: Tool): void {
+    const stickersBefore = this.tool === 'stickers';
     this.setState(() => {
       this.tool = this.tool === tool ? 'none' : tool;
       this.previewSticker = null;
       if (tool === 'picker') this.dragLock = false;
       this.isOpenAndCloseBar();
+      // The sticker bar takes the gallery's place: its items and album strip go, and the gallery
+      // that comes back loads anew (asking for access again after a refusal).
+      if (stickersBefore !== (this.tool === 'stickers')) {
+        this.albums = [];
+        this.paging.open(null, 'opening');
+        if (!stickersBefore) return;
+        this.albumsLoading = true;
+        this.denied = false;
+      }
     });
+    if (stickersBefore && this.tool !== 'stickers') void this.loadAlbums();
     if (tool === 'stickers' && this.bar.setsLoading) void this.bar.getListStickers();
   }
 
