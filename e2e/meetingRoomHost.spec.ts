@@ -385,6 +385,13 @@ test('demo starts a stream from the room menu only with both texts, and locks th
     await front.click();
     await expect(home).toHaveCount(0);
     await expect(host.page.getByTestId('lk-controls')).toBeVisible();
+    // The meeting tile on the page below brings this room back; it does not open the plug-in anew.
+    await host.page.getByRole('button', { name: 'Show the app below the meeting' }).click();
+    await expect(home.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await home.locator(MEETING_TILE).first().click();
+    await expect(home).toHaveCount(0);
+    await expect(host.page.getByTestId('lk-controls')).toBeVisible();
+    await expect(host.page.getByTestId('PalvioManagePage')).toBeHidden();
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

@@ -1,6 +1,7 @@
 // Route helpers: one method per target screen, all on the app's one navigator
 // (so the caller's context, the root navigator and the kept context are the same).
 import { createElement, type ReactNode } from 'react';
+import { returnToFloatingMeeting } from './floatingMeeting';
 import { GlobalVariable, type Route, type RouteKind, type Transition } from './navigator';
 import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from './screens';
 import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
@@ -458,6 +459,7 @@ export class Navigation {
   // plug-ins
   /** Replaces every route with the meeting plug-in for the signed-in user in `zone`. */
   async toPalvio(zone: string): Promise<void> {
+    if (returnToFloatingMeeting()) return;
     const { LocalStorageManager } = await import('../managers/LocalStorageManager');
     const account = (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
     const identityId = typeof account?.vossik === 'string' ? account.vossik : '';

@@ -1,6 +1,7 @@
 // The lobby with its preview and gates, the meeting room screen with its tiles,
 // layouts and controls, the admission sheet and the in-meeting chat.
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { setFloatingMeeting } from '../../../app/floatingMeeting';
 import { createPortal } from 'react-dom';
 import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
@@ -349,6 +350,11 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   const pip = useSyncExternalStore((fn) => pipPort.subscribe(fn), () => pipPort.status);
   const [below, setBelow] = useState<BelowPage | null>(null);
   const pipView = useMemo<PIPViewState>(() => ({ presentBelow: (page) => setBelow(page), stopFloating: () => setBelow(null) }), []);
+  useEffect(() => {
+    if (below === null) return;
+    setFloatingMeeting(() => setBelow(null));
+    return () => setFloatingMeeting(null);
+  }, [below]);
   const hosted = pip !== 'unavailable';
   const main = (
     <div className="lk-page lk-room" data-testid="PalvioRoomPage">
