@@ -4,12 +4,10 @@
 // screen; demo closes the meeting and somchai is sent out. Also a refused guest and a
 // secret room's OTP, with no room token issued before the host's decision.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { DEMO_ID, mintToken } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ID } from './support';
+import { SOMCHAI_ID, TEAM_SYNC, openLobbyByLink, openMeetingAs } from './meetingSupport';
 
-const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
-const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
 const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a-3b4c5d6e7f80';
 const SHOTS = '/tmp/meeting-room-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -49,42 +47,6 @@ async function inboundAudioBytes(page: Page): Promise<number> {
     }
     return n;
   });
-}
-
-async function openMeetingAs(browser: Browser, request: APIRequestContext, userId: string, name: string, lang: 'th' | 'en'): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ permissions: ['camera', 'microphone'] });
-  const page = await ctx.newPage();
-  await watchPeers(page);
-  const pair = { access_token: await mintToken(request, 'access', userId), refresh_token: await mintToken(request, 'refresh', userId) };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate(
-    async ({ pair, lang }) => {
-      await window.__corvantaApi!.saveSession(pair);
-      localStorage.setItem('CapacitorStorage.language_code', lang);
-      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-    },
-    { pair, lang },
-  );
-  await page.reload();
-  await expect(page.getByTestId('hub-display-name')).toHaveText(name, { timeout: 15_000 });
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-  await page.locator(MEETING_TILE).first().click();
-  await expect(page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 15_000 });
-  return { ctx, page };
-}
-
-/** Opens a room's lobby through the join-by-link page. */
-async function openLobbyByLink(page: Page, uid: string): Promise<void> {
-  const home = page.getByTestId('PalvioManagePage');
-  await home.locator('.lk-fab-narrow').click();
-  await home.getByRole('button', { name: /^(Join meeting|เข้าร่วมการประชุม)$/ }).click();
-  const connect = page.getByTestId('LKConnectPage');
-  await connect.getByTestId('lk-connect-text').fill(`http://127.0.0.1/meeting-conference/join/?uuid=${uid}&openExternalBrowser=1`);
-  await connect.getByTestId('lk-connect-button').click();
-  await expect(page.getByTestId('LKLobbyPage')).toBeVisible();
 }
 
 async function enterAsOwner(page: Page, uid: string): Promise<void> {
@@ -131,8 +93,8 @@ async function roomTokenRequests(request: APIRequestContext): Promise<number> {
 }
 
 test('demo admits somchai; they see and hear each other, chat with a picture, share the screen, and the close sends him out', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en', watchPeers);
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th', watchPeers);
   try {
     await enterAsOwner(host.page, TEAM_SYNC);
     await requestToJoin(guest.page, TEAM_SYNC);
@@ -199,8 +161,8 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
 });
 
 test('a refused guest is told so and goes back', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th');
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en');
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th', watchPeers);
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en', watchPeers);
   try {
     await enterAsOwner(host.page, TEAM_SYNC);
     await requestToJoin(guest.page, TEAM_SYNC);
@@ -217,8 +179,8 @@ test('a refused guest is told so and goes back', async ({ browser, request }) =>
 });
 
 test('a secret room asks the guest for the OTP, and no room token is issued before the host admits him', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th');
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th', watchPeers);
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th', watchPeers);
   try {
     await enterAsOwner(host.page, BOARD);
     await openLobbyByLink(guest.page, BOARD);

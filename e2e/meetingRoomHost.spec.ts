@@ -5,13 +5,11 @@
 // raised hand; a vote opened from the room menu reaches his ballot; a stream and the
 // room's lock are started from the room menu.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { DEMO_ID, mintToken } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ID } from './support';
+import { MEETING_TILE, SOMCHAI_ID, TEAM_SYNC, openLobbyByLink, openMeetingAs } from './meetingSupport';
 
-const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 const NOK_VOSSIK = 'vsk-3f6b9c1d';
-const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
 const SHOTS = '/tmp/meeting-host-shots';
 const SESSION_LIMIT_NOTICE = "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง";
 mkdirSync(SHOTS, { recursive: true });
@@ -21,41 +19,6 @@ test.describe.configure({ timeout: 150_000 });
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-async function openMeetingAs(browser: Browser, request: APIRequestContext, userId: string, name: string, lang: 'th' | 'en'): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ permissions: ['camera', 'microphone'], viewport: { width: 390, height: 844 } });
-  const page = await ctx.newPage();
-  const pair = { access_token: await mintToken(request, 'access', userId), refresh_token: await mintToken(request, 'refresh', userId) };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate(
-    async ({ pair, lang }) => {
-      await window.__corvantaApi!.saveSession(pair);
-      localStorage.setItem('CapacitorStorage.language_code', lang);
-      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-    },
-    { pair, lang },
-  );
-  await page.reload();
-  await expect(page.getByTestId('hub-display-name')).toHaveText(name, { timeout: 15_000 });
-  // The first visit stores the account; the app is opened again once it is there.
-  await page.waitForFunction(() => 'ACCOUNT' in (JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as object));
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-  await page.locator(MEETING_TILE).first().click();
-  await expect(page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 15_000 });
-  return { ctx, page };
-}
-
-async function openLobbyByLink(page: Page, uid: string): Promise<void> {
-  const home = page.getByTestId('PalvioManagePage');
-  await home.locator('.lk-fab-narrow').click();
-  await home.getByRole('button', { name: /^(Join meeting|เข้าร่วมการประชุม)$/ }).click();
-  const connect = page.getByTestId('LKConnectPage');
-  await connect.getByTestId('lk-connect-text').fill(`http://127.0.0.1/meeting-conference/join/?uuid=${uid}&openExternalBrowser=1`);
-  await connect.getByTestId('lk-connect-button').click();
-  await expect(page.getByTestId('LKLobbyPage')).toBeVisible();
-}
 
 /** demo enters as the owner, somchai asks to join and demo admits him. */
 async function meetingOfTwo(host: Page, guest: Page): Promise<void> {
