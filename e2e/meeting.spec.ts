@@ -3,7 +3,7 @@
 // somchai opens the link of demo's meeting and is told it has not started.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
-import { mintToken, openHubHome } from './support';
+import { openHubAs, openHubHome } from './support';
 import { dragTurn, wheelTurn } from './wheels';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
@@ -21,28 +21,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Opens the hub as somchai the way `openHubHome` does for demo. */
-async function openHubAs(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId: string, name: string): Promise<void> {
-  const pair = { access_token: await mintToken(request, 'access', userId), refresh_token: await mintToken(request, 'refresh', userId) };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate(
-    async ({ pair, lang }) => {
-      await window.__corvantaApi!.saveSession(pair);
-      localStorage.setItem('CapacitorStorage.language_code', lang);
-      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-    },
-    { pair, lang },
-  );
-  await page.reload();
-  await expect(page.getByTestId('hub-display-name')).toHaveText(name, { timeout: 15_000 });
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-}
-
 async function openMeeting(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId?: string): Promise<void> {
-  if (userId) await openHubAs(page, request, lang, userId, 'Somchai Jaidee');
+  if (userId) await openHubAs(page, request, lang, { id: userId, name: 'Somchai Jaidee' });
   else await openHubHome(page, request, lang);
   await page.locator(MEETING_TILE).first().click();
   await expect(page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 15_000 });

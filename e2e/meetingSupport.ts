@@ -1,7 +1,7 @@
 // Opening the meeting plug-in as a seeded user, and a room's lobby by its link, for the specs
 // that run real rooms between windows.
 import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { mintToken } from './support';
+import { openHubAs } from './support';
 
 export const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 export const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
@@ -19,23 +19,7 @@ export async function openMeetingAs(
   const ctx = await browser.newContext({ permissions: ['camera', 'microphone'], viewport: { width: 390, height: 844 } });
   const page = await ctx.newPage();
   await prepare?.(page);
-  const pair = { access_token: await mintToken(request, 'access', userId), refresh_token: await mintToken(request, 'refresh', userId) };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate(
-    async ({ pair, lang }) => {
-      await window.__corvantaApi!.saveSession(pair);
-      localStorage.setItem('CapacitorStorage.language_code', lang);
-      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-    },
-    { pair, lang },
-  );
-  await page.reload();
-  await expect(page.getByTestId('hub-display-name')).toHaveText(name, { timeout: 15_000 });
-  // The first visit stores the account; the app is opened again once it is there.
-  await page.waitForFunction(() => 'ACCOUNT' in (JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as object));
-  await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+  await openHubAs(page, request, lang, { id: userId, name });
   await page.locator(MEETING_TILE).first().click();
   await expect(page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 15_000 });
   return { ctx, page };

@@ -23,7 +23,12 @@ export async function signInAsDemo(page: Page): Promise<void> {
 
 /** Stores a session for demo in the chosen language and opens the app on its personal hub. */
 export async function openHubHome(page: Page, request: APIRequestContext, lang: 'th' | 'en', access?: string): Promise<void> {
-  const pair = { access_token: access ?? (await mintToken(request, 'access')), refresh_token: await mintToken(request, 'refresh') };
+  await openHubAs(page, request, lang, { name: 'Demo User', access });
+}
+
+/** Stores a session for a seeded user (demo by default) in the chosen language and opens the app on its personal hub. */
+export async function openHubAs(page: Page, request: APIRequestContext, lang: 'th' | 'en', user: { id?: string; name: string; access?: string }): Promise<void> {
+  const pair = { access_token: user.access ?? (await mintToken(request, 'access', user.id)), refresh_token: await mintToken(request, 'refresh', user.id) };
   await page.goto('/');
   await page.waitForFunction(() => window.__corvantaApi !== undefined);
   await page.evaluate(
@@ -35,11 +40,10 @@ export async function openHubHome(page: Page, request: APIRequestContext, lang: 
     { pair, lang },
   );
   await page.reload();
-  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('hub-display-name')).toHaveText(user.name, { timeout: 15_000 });
   // The first visit reloads the account and stores it, as a sign-in would have; the hub's
   // channels are named from the stored account, so the app is opened once more.
-  await expect(page.getByTestId('hub-display-name')).toHaveText('Demo User');
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => 'ACCOUNT' in (JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as object));
   await page.reload();
   await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
 }
