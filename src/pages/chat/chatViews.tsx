@@ -139,8 +139,6 @@ export function RefreshableList<T>({
           key={listKey}
           customScrollParent={scroller}
           defaultItemHeight={itemHeight}
-          // With a known row height the first screenful is drawn in the first pass, before the list has measured its viewport.
-          initialItemCount={itemHeight === undefined ? undefined : Math.min(items.length, Math.ceil(window.innerHeight / itemHeight))}
           data={items as T[]}
           computeItemKey={(i, item) => itemKey(item, i)}
           itemContent={(i, item) => renderItem(item, i)}
