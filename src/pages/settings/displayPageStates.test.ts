@@ -110,3 +110,24 @@ describe('theme', () => {
     expect(f.prefs.values.get('theme')).toBe('TypeB');
   });
 });
+
+describe('a language whose texts cannot be fetched', () => {
+  it('stores and switches nothing, stays open and says so', async () => {
+    const translate = await import('../../managers/translate');
+    const load = vi.spyOn(translate, 'loadLanguage').mockRejectedValueOnce(new Error('offline'));
+    const f = fakeDeps({ prefs: { language_code: 'th', country_code: 'TH' } });
+    const callback = vi.fn();
+    const s = new LanguagePageState(f.deps, callback);
+    s.start();
+    await settle();
+    await s.updateLanguage(s.options.find((o) => o.name === 'ENGLISH')!);
+    expect(load).toHaveBeenCalledWith('en_US');
+    expect(Object.fromEntries(f.prefs.values)).toEqual({ language_code: 'th', country_code: 'TH' });
+    expect(s.options.filter((o) => o.onCheck).map((o) => o.name)).toEqual(['ไทย']);
+    expect(f.deps.platform.setAppLocale).not.toHaveBeenCalled();
+    expect(f.deps.nav.pop).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+    expect(f.alerts.map((a) => [a.title, a.icon])).toEqual([['Error', 'error']]);
+    load.mockRestore();
+  });
+});

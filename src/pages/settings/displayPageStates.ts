@@ -2,7 +2,7 @@
 // tells the running app, which applies the change at once.
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../managers/debugLog';
-import { loadLanguage } from '../../managers/translate';
+import { loadLanguage, tr } from '../../managers/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 const log = (what: string) => (e: unknown) => debugLog(`settings: ${what} failed`, e instanceof Error ? e.message : e);
@@ -161,7 +161,13 @@ export class LanguagePageState extends ScreenState {
   async updateLanguage(option: LanguageOption): Promise<void> {
     const p = this.d.prefs;
     // The language's texts are here before anything is stored or switched: a failed fetch changes nothing.
-    await loadLanguage(`${option.language}_${option.country}`);
+    try {
+      await loadLanguage(`${option.language}_${option.country}`);
+    } catch (e) {
+      log('language')(e);
+      this.d.ui.alert('Error', tr('Please try again'), 'error');
+      return;
+    }
     // Both codes are written before the root view reads them again.
     await Promise.all([p.setString('language_code', option.language), p.setString('country_code', option.country)]);
     void this.initialize().catch(log('language marks'));
