@@ -75,9 +75,14 @@ describe('meeting detail downloads', () => {
     await done;
     expect([s.videoDownloading, s.downloadingFileId, s.progress]).toEqual([false, '', 0]);
     expect(seen).toEqual(['folder', 'snack|Download completed.|4000']);
-    expect(shown[0]).toBe('0|Downloading File|0% downloaded');
-    expect(shown).toContain('0|Downloading File|25% downloaded');
-    expect(shown.slice(-2)).toEqual(['0|Downloading File|100% downloaded', '0|rec-1.mp4|Download completed.']);
+    // Each progress notification says the percentage reached at that moment.
+    expect(shown).toEqual([
+      '0|Downloading File|0% downloaded',
+      '0|Downloading File|25% downloaded',
+      '0|Downloading File|100% downloaded',
+      '0|Downloading File|100% downloaded',
+      '0|rec-1.mp4|Download completed.',
+    ]);
   });
 
   it.each([

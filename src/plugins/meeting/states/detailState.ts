@@ -115,8 +115,10 @@ export class PalvioManageDetailPageState extends ScreenState {
         // Without a known total the shown percentage stays as it was.
         if (run !== this.current || total === null || total <= 0) return;
         const next = Math.min(1, received / total);
-        if (Math.round(next * 100) !== this.percent) this.showProgressNotification();
+        const changed = Math.round(next * 100) !== this.percent;
         this.setState(() => (this.progress = next));
+        // The notification says the new figure, so it is shown after the progress moved.
+        if (changed) this.showProgressNotification();
       });
       if (run === this.current) this.showProgressNotification();
       this.rest(kind, run);
