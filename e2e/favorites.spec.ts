@@ -147,3 +147,25 @@ for (const lang of ['th', 'en'] as const) {
     await expect(editor.locator('.fav-pin').first()).toBeVisible();
   });
 }
+
+test('an organisation in the favourites editor opens to its services, and a heart there adds one', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  const hub = page.getByTestId('ServicePage');
+  await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+  const editor = page.getByTestId('FavoritePage');
+  await editor.getByRole('tab', { name: 'Business Services' }).click();
+  const head = editor.locator('.fav-org-head').first();
+  await expect(head).toHaveAttribute('aria-expanded', 'false');
+  await head.click();
+  await expect(head).toHaveAttribute('aria-expanded', 'true');
+  const heart = editor.locator('.fav-org-services .fav-heart').first();
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(editor.getByTestId('favorite-grid').locator('[data-grid-index]')).toHaveCount(1);
+  // The General tab and back: the organisation stays open.
+  await editor.getByRole('tab', { name: 'General Services' }).click();
+  await editor.getByRole('tab', { name: 'Business Services' }).click();
+  await expect(head).toHaveAttribute('aria-expanded', 'true');
+  await head.click();
+  await expect(editor.locator('.fav-org-services')).toHaveCount(0);
+});

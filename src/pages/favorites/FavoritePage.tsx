@@ -2,7 +2,7 @@
 // and Business tabs of candidate services.
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { appsOutline, chevronDown, chevronForward, helpCircleOutline, remove, search } from 'ionicons/icons';
+import { appsOutline, helpCircleOutline, remove, search } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../home/hub/hubViews';
@@ -11,7 +11,7 @@ import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { changTitleToUpperCase, type FavoriteDragItem } from './favoriteDragItem';
 import { DragGrid } from './DragGrid';
-import { BusinessIcon, isPhoneScreen, LoadingEditFavoriteHeader, LoadingEditFavoriteTabBar, PageFrame, ServiceRow } from './favoriteViews';
+import { BusinessIcon, isPhoneScreen, LoadingEditFavoriteHeader, LoadingEditFavoriteTabBar, OrganisationList, PageFrame, ServiceRow, toggled } from './favoriteViews';
 
 export interface FavoritePageProps {
   callback?: () => void;
@@ -125,38 +125,7 @@ export default function FavoritePage({ callback, deps }: FavoritePageProps) {
   const business = state.businessLoading ? (
     <LoadingEditFavoriteTabBar />
   ) : (
-    <div className="fav-card fav-orgs">
-      {state.organisations.map((o) => {
-        const id = o.business_id ?? '';
-        const expanded = open.has(id);
-        return (
-          <div key={id} className="fav-org">
-            <button
-              type="button"
-              className="fav-org-head"
-              aria-expanded={expanded}
-              onClick={() => setOpen((prev) => {
-                const next = new Set(prev);
-                if (next.has(id)) next.delete(id);
-                else next.add(id);
-                return next;
-              })}
-            >
-              <Picture src={o.business_picture} className="fav-org-pic" fallback={<BusinessIcon size={40} />} />
-              <span className="fav-row-name">{state.isThai ? o.business_name_th : o.business_name_eng}</span>
-              <IonIcon icon={expanded ? chevronDown : chevronForward} />
-            </button>
-            {expanded && (
-              <div className="fav-org-services">
-                {o.list_app_private.map((s) => (
-                  <ServiceRow key={s.appId ?? ''} service={s} onHeart={() => state.tapBusinessService(o, s)} />
-                ))}
-              </div>
-            )}
-          </div>
-        );
-      })}
-    </div>
+    <OrganisationList organisations={state.organisations} isThai={state.isThai} open={open} onToggle={(id) => setOpen((p) => toggled(p, id))} onHeart={(o, s) => state.tapBusinessService(o, s)} />
   );
 
   return (

@@ -1,15 +1,12 @@
 // "Search Favorite": find services by name in the General and Business tabs and mark them.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
 import { useScreenState } from '../../ui/useScreenState';
-import { Picture } from '../home/hub/hubViews';
 import { SearchFavoriteState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { changTitleToUpperCase, type FavoriteDragItem } from './favoriteDragItem';
-import { BusinessIcon, LoadingEditFavoriteTabBar, PageFrame, SearchDataEmpty, SearchField, ServiceRow } from './favoriteViews';
+import { LoadingEditFavoriteTabBar, OrganisationList, PageFrame, SearchDataEmpty, SearchField, ServiceRow, toggled } from './favoriteViews';
 
 export default function SearchFavoritePage({ callback, deps }: { callback?: (items: FavoriteDragItem[]) => void; deps?: FavoritesDeps }) {
   const state = useScreenState(() => new SearchFavoriteState(deps ?? defaultFavoritesDeps(), callback ?? (() => {})));
@@ -42,33 +39,7 @@ export default function SearchFavoritePage({ callback, deps }: { callback?: (ite
   ) : state.shownOrganisations.length === 0 ? (
     <SearchDataEmpty />
   ) : (
-    <div className="fav-card fav-orgs">
-      {state.shownOrganisations.map((o) => {
-        const id = o.business_id ?? '';
-        const expanded = open.has(id);
-        return (
-          <div key={id} className="fav-org">
-            <button
-              type="button"
-              className="fav-org-head"
-              aria-expanded={expanded}
-              onClick={() => setOpen((p) => (p.has(id) ? new Set([...p].filter((x) => x !== id)) : new Set([...p, id])))}
-            >
-              <Picture src={o.business_picture} className="fav-org-pic" fallback={<BusinessIcon size={40} />} />
-              <span className="fav-row-name">{state.isThai ? o.business_name_th : o.business_name_eng}</span>
-              <IonIcon icon={expanded ? chevronDown : chevronForward} />
-            </button>
-            {expanded && (
-              <div className="fav-org-services">
-                {o.list_app_private.map((s) => (
-                  <ServiceRow key={s.appId ?? ''} service={s} onHeart={() => state.tapHeart(s, o)} />
-                ))}
-              </div>
-            )}
-          </div>
-        );
-      })}
-    </div>
+    <OrganisationList organisations={state.shownOrganisations} isThai={state.isThai} open={open} onToggle={(id) => setOpen((p) => toggled(p, id))} onHeart={(o, s) => state.tapHeart(s, o)} />
   );
   return (
     <PageFrame title={tr('Search Favorite')} onBack={() => state.back()} testId="SearchFavoritePage">

@@ -2,11 +2,12 @@
 // not-found panel and the page frame.
 import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { appsOutline, arrowBack, businessOutline, heart, heartOutline, search } from 'ionicons/icons';
+import { appsOutline, arrowBack, businessOutline, chevronDown, chevronForward, heart, heartOutline, search } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { Picture } from '../home/hub/hubViews';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import './favorites.css';
 
 export function LoadingEditFavoriteHeader() {
@@ -95,4 +96,46 @@ export function SearchField({ value, onChange, hint }: { value: string; onChange
 
 export function isPhoneScreen(): boolean {
   return Math.min(window.innerWidth, window.innerHeight) < 600;
+}
+
+/** The organisations' card: each one opens to its services with a heart per service. */
+export function OrganisationList(p: {
+  organisations: ListBusinessModel[];
+  isThai: boolean;
+  open: ReadonlySet<string>;
+  onToggle: (businessId: string) => void;
+  onHeart: (org: ListBusinessModel, service: NewServiceModel) => void;
+}) {
+  return (
+    <div className="fav-card fav-orgs">
+      {p.organisations.map((o) => {
+        const id = o.business_id ?? '';
+        const expanded = p.open.has(id);
+        return (
+          <div key={id} className="fav-org">
+            <button type="button" className="fav-org-head" aria-expanded={expanded} onClick={() => p.onToggle(id)}>
+              <Picture src={o.business_picture} className="fav-org-pic" fallback={<BusinessIcon size={40} />} />
+              <span className="fav-row-name">{p.isThai ? o.business_name_th : o.business_name_eng}</span>
+              <IonIcon icon={expanded ? chevronDown : chevronForward} />
+            </button>
+            {expanded && (
+              <div className="fav-org-services">
+                {o.list_app_private.map((s) => (
+                  <ServiceRow key={s.appId ?? ''} service={s} onHeart={() => p.onHeart(o, s)} />
+                ))}
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Opens a closed organisation and closes an open one. */
+export function toggled(open: ReadonlySet<string>, id: string): Set<string> {
+  const next = new Set(open);
+  if (next.has(id)) next.delete(id);
+  else next.add(id);
+  return next;
 }
