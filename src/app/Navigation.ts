@@ -20,7 +20,8 @@ export function placeholder(name: string): Route {
   return page(name, () => createElement(PlaceholderScreen, { screen: name }));
 }
 
-// Screens whose only way out is their own close button: the back button does nothing there.
+// Screens whose only way out is their own close button: the back button does nothing there (below
+// a floating meeting, as the only page, it brings the meeting back).
 const refusesBack = new Set(['ChatHome', 'MyHomePage']);
 const refuse = () => false;
 
@@ -32,6 +33,7 @@ export function screen(name: string, props: ScreenProps = {}, transition?: Trans
     kind: 'page',
     transition,
     backGuard: refusesBack.has(name) ? refuse : undefined,
+    shell: refusesBack.has(name) || undefined,
     ready: () => isScreenReady(name),
   };
 }

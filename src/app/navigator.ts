@@ -19,6 +19,11 @@ export interface Route {
   backGuard?: () => boolean;
   /** False while the screen's code is still loading: the page below stays shown until then. */
   ready?: () => boolean;
+  /**
+   * A shell screen (the home page, the chat home), whose back guard keeps the back button from
+   * closing the app: as the only page of a nested stack with a way out of its own, back takes that way.
+   */
+  shell?: boolean;
 }
 
 export interface RouteEntry {
@@ -267,7 +272,8 @@ export class NavigatorState {
     const inner = this.nestedIn(top);
     if (inner?.takesBack()) return inner.handleBack();
     if (top && this.holdsBack(top)) return;
-    if (top?.backGuard && !top.backGuard()) return;
+    const leaves = this.slots.length === 1 && this.host?.exit != null && top?.route.shell === true;
+    if (top?.backGuard && !top.backGuard() && !leaves) return;
     if (this.pop()) return;
     if (this.host?.exit) this.host.exit();
     else this.onExit();

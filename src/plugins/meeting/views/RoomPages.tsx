@@ -32,8 +32,7 @@ const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" 
 /** The first page below the floating room. The app's home page loads only when asked for. */
 function belowRoute(page: BelowPage): Route {
   if (page === 'people') return { name: 'LKPeoplePage', build: () => <LKPeoplePage />, kind: 'page' };
-  // Below the room the back button has somewhere to go (the room), so the home page lets it through.
-  return { ...screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' }), backGuard: undefined };
+  return screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' });
 }
 
 const BACK = 'Back';
