@@ -435,6 +435,19 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await expect(guestChat.getByTestId('lk-chat-row').filter({ hasText: 'Below the window' })).toBeVisible();
     await guest.page.screenshot({ path: `${SHOTS}/meeting-chat-below-floating-room-guest-th.png` });
     await hostChat.getByRole('button', { name: 'Back' }).click();
+    // Android's back button: one handler answers (the app's, going down the nested stacks) and pops the chat.
+    const handlers = await guest.page.evaluate(() => {
+      const found: Array<{ priority: number; handler: () => void }> = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => found.push({ priority, handler }) } }));
+      found.at(-1)?.handler();
+      return found.length;
+    });
+    expect(handlers).toBe(1);
+    await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage']);
+    await expect(guestFront).toHaveClass(/lk-floating/);
+    await expect(guest.page.locator('[data-route="PalvioRoomPage"]')).toHaveCount(1);
+    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'แชท' }).click();
+    await expect(guestChat).toBeVisible();
     await guest.page.goBack();
     await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage']);
     await expect(guestFront).toHaveClass(/lk-floating/);
