@@ -24,6 +24,8 @@ export class PagesBelow {
   below: BelowPage | null = null;
   /** The navigator below: while floating, and while the window grows back. */
   nav: NavigatorState | null = null;
+  /** Counts the pages presented, so each navigator below is drawn afresh. */
+  presented = 0;
   private version = 0;
   private listeners = new Set<() => void>();
   private release: Array<() => void> = [];
@@ -54,6 +56,7 @@ export class PagesBelow {
     nav.reset(this.d.route(page));
     this.nav = nav;
     this.below = page;
+    this.presented++;
     const { host, entry } = this.d;
     if (host && entry) this.release.push(host.nest(entry, nav, () => this.stop()));
     this.release.push(this.d.takePages(nav));

@@ -369,6 +369,10 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   }, [fading, pages]);
   const pipView = useMemo<PIPViewState>(() => ({ presentBelow: (page) => pages.present(page), stopFloating: () => pages.stop() }), [pages]);
   const hosted = pip !== 'unavailable';
+  // Without the floating host nothing is drawn below the room, so nothing may stay there.
+  useEffect(() => {
+    if (!hosted) pages.dispose();
+  }, [hosted, pages]);
   const main = (
     <div className="lk-page lk-room" data-testid="PalvioRoomPage">
       {!s.isImmersive && (
@@ -406,7 +410,7 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   const pipWindow = pip === 'enabled' ? pipPort.window : null;
   return (
     <PIPViewContext.Provider value={pipView}>
-      <LKPIPView room={pip === 'enabled' && pipWindow === null ? <PiPWidget /> : main} floating={pages.floating} below={pages.nav && <NavigatorView nav={pages.nav} />} onTapFront={pipView.stopFloating} />
+      <LKPIPView room={pip === 'enabled' && pipWindow === null ? <PiPWidget /> : main} floating={pages.floating} below={pages.nav && <NavigatorView key={pages.presented} nav={pages.nav} />} onTapFront={pipView.stopFloating} />
       {pipWindow && createPortal(<div className="lk-root lk-pipwindow" data-testid="lk-pip-window"><PiPWidget /></div>, pipWindow.document.body)}
     </PIPViewContext.Provider>
   );
