@@ -4,6 +4,7 @@ import { Navigation } from '../../../app/Navigation';
 import { returnToFloatingMeeting, setFloatingMeeting } from '../../../app/floatingMeeting';
 import { meetingPageNav, newMeetingNav } from '../views/runtime';
 import { meetingRoomDeps } from '../views/roomRuntime';
+import { showSessionExpired } from '../../../ui/SessionExpiredDialog';
 import { PagesBelow, type BelowPage } from './pagesBelow';
 
 const r = (name: string): Route => ({ name, build: () => null });
@@ -33,7 +34,7 @@ beforeEach(() => {
 afterEach(() => pages?.dispose());
 
 describe('the pages below a floating room', () => {
-  it('while it floats, the app\'s and the meeting\'s pages land below it; the plug-in and sign-in go on the app\'s own stack', () => {
+  it('while it floats, the app\'s and the meeting\'s pages land below it; session end and sign-in go on the app\'s own stack', () => {
     const s = setUp();
     pages = s.pages;
     s.pages.present('home');
@@ -46,8 +47,11 @@ describe('the pages below a floating room', () => {
     meetingPageNav().pop();
     expect(below.names).toEqual(['MyHomePage', 'ChatSettingPage']);
     expect([root.names, s.meeting.names]).toEqual([['PalvioLiveKitApp'], ['/manage', 'PalvioRoomPage']]);
+    showSessionExpired('expire', 'Bearer t', 'device');
+    expect(root.names).toEqual(['SessionExpiredDialog']);
     Navigation.shared.toLoginPage();
     expect(root.names).toEqual(['LoginPage']);
+    expect(below.names).toEqual(['MyHomePage', 'ChatSettingPage']);
   });
 
   it('a tap on the window gives the pages back to the app at once and drops the ones below once it has grown', async () => {
