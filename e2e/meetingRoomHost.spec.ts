@@ -20,9 +20,10 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-/** demo enters as the owner, somchai asks to join and demo admits him. */
-async function meetingOfTwo(host: Page, guest: Page): Promise<void> {
+/** demo enters as the owner (with his camera running once `camera` is asked), somchai asks to join and demo admits him. */
+async function meetingOfTwo(host: Page, guest: Page, camera = false): Promise<void> {
   await openLobbyByLink(host, TEAM_SYNC);
+  if (camera) await expect(host.getByTestId('lk-preview').locator('video')).toBeVisible({ timeout: 15_000 });
   await expect(host.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
   await host.getByTestId('lk-lobby-main').click();
   await expect(host.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
@@ -355,6 +356,123 @@ test('demo starts a stream from the room menu only with both texts, and locks th
     await expect(home).toHaveCount(0);
     await expect(host.page.getByTestId('lk-controls')).toBeVisible();
     await expect(host.page.getByTestId('PalvioManagePage')).toBeHidden();
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
+/** The routes of the app's own navigator, and of the one below the floating room. */
+const rootRoutes = (page: Page) => page.locator('.nav-root').first().locator(':scope > .nav-entry').evaluateAll((es) => es.map((e) => (e as HTMLElement).dataset.route));
+const belowRoutes = (page: Page) => page.locator('.lk-pipview > .nav-root > .nav-entry').evaluateAll((es) => es.map((e) => (e as HTMLElement).dataset.route));
+
+test('pages opened below the floating room stay below it, back walks them, and the room ending takes them along', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page, true);
+    const front = host.page.getByTestId('lk-pip-front');
+    const below = host.page.locator('.lk-pipview > .nav-root');
+    const demoCamera = guest.page.locator('[data-identity="Demo User"][data-kind="kUserMedia"] video');
+    const framesOf = async () => ((await demoCamera.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames).catch(() => 0)) as number);
+    await expect.poll(framesOf, { timeout: 30_000 }).toBeGreaterThan(0);
+
+    // The Chat tile of the home page below opens the chat home below the window, not over the meeting.
+    await host.page.getByRole('button', { name: 'Show the app below the meeting' }).click();
+    await expect(below.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await below.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_SERVICE_APP_ID}"]`).first().click();
+    await expect(below.getByTestId('ChatHome').getByTestId('chat-tabs')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => belowRoutes(host.page)).toEqual(['ChatHome']);
+    expect(await rootRoutes(host.page)).toEqual(['PalvioLiveKitApp']);
+    await expect(front).toHaveClass(/lk-floating/);
+    await expect(front).toBeVisible();
+    await expect(front.getByTestId('lk-participant-tile')).toHaveCount(2);
+    await host.page.screenshot({ path: `${SHOTS}/chat-home-below-floating-room-host-en.png` });
+    // Still connected: somchai keeps receiving frames of demo's camera.
+    const seen = await framesOf();
+    await expect.poll(framesOf, { timeout: 15_000 }).toBeGreaterThan(seen);
+
+    // The chat home's close returns to the home page below; the window can still be dragged.
+    await below.getByTestId('chat-close').click();
+    await expect(below.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => belowRoutes(host.page)).toEqual(['MyHomePage']);
+    const box = (await front.boundingBox())!;
+    await host.page.mouse.move(box.x + 100, box.y + 60);
+    await host.page.mouse.down();
+    await host.page.mouse.move(60, 120, { steps: 5 });
+    await host.page.mouse.up();
+    await expect.poll(async () => (await front.boundingBox())!.y).toBeLessThan(box.y - 200);
+    await expect(front).toHaveClass(/lk-floating/);
+
+    // The browser's back pops a page opened below, then, on the home page, stops the floating.
+    await host.page.evaluate(() => void window.__corvanta!.scan('https://corvanta.example.com/store/apps/details?qr_code_type=app-detail&app_id=42'));
+    await expect(below.getByTestId('ServiceAppDetailPage')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => belowRoutes(host.page)).toEqual(['MyHomePage', 'ServiceAppDetailPage']);
+    await host.page.goBack();
+    await expect.poll(() => belowRoutes(host.page)).toEqual(['MyHomePage']);
+    await expect(front).toHaveClass(/lk-floating/);
+    await host.page.goBack();
+    await expect(front).not.toHaveClass(/lk-floating/);
+    await expect(below).toHaveCount(0);
+    await expect(host.page.getByTestId('lk-controls')).toBeVisible();
+    expect(await rootRoutes(host.page)).toEqual(['PalvioLiveKitApp']);
+
+    // People, then its chat button: the meeting chat opens below the window; back returns to People.
+    const guestFront = guest.page.getByTestId('lk-pip-front');
+    const guestBelow = guest.page.locator('.lk-pipview > .nav-root');
+    await guest.page.getByTestId('lk-people').click();
+    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'แชท' }).click();
+    const guestChat = guestBelow.getByTestId('LKChatPage');
+    await expect(guestChat).toBeVisible();
+    await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage', 'LKChatPage']);
+    await expect(guestFront).toHaveClass(/lk-floating/);
+    await expect(guestFront).toBeVisible();
+    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Chat' }).click();
+    const hostChat = host.page.getByTestId('LKChatPage');
+    await hostChat.getByRole('textbox').fill('Below the window');
+    await hostChat.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(guestChat.getByTestId('lk-chat-row').filter({ hasText: 'Below the window' })).toBeVisible();
+    await guest.page.screenshot({ path: `${SHOTS}/meeting-chat-below-floating-room-guest-th.png` });
+    await hostChat.getByRole('button', { name: 'Back' }).click();
+    // Android's back button: one handler answers (the app's, going down the nested stacks) and pops the chat.
+    const handlers = await guest.page.evaluate(() => {
+      const found: Array<{ priority: number; handler: () => void }> = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => found.push({ priority, handler }) } }));
+      found.at(-1)?.handler();
+      return found.length;
+    });
+    expect(handlers).toBe(1);
+    await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage']);
+    await expect(guestFront).toHaveClass(/lk-floating/);
+    await expect(guest.page.locator('[data-route="PalvioRoomPage"]')).toHaveCount(1);
+    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'แชท' }).click();
+    await expect(guestChat).toBeVisible();
+    await guest.page.goBack();
+    await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage']);
+    await expect(guestFront).toHaveClass(/lk-floating/);
+    // A tap on the window brings the full room back; the pages below go once it has grown.
+    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'แชท' }).click();
+    await expect(guestChat).toBeVisible();
+    await guestFront.click();
+    await expect(guestFront).not.toHaveClass(/lk-floating/);
+    await expect(guestBelow).toHaveCount(0);
+    await expect(guest.page.getByTestId('lk-controls')).toBeVisible();
+
+    // The meeting ends while somchai's chat is below the window: he is back on the meeting home, nothing is left below.
+    await guest.page.getByTestId('lk-people').click();
+    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'แชท' }).click();
+    await expect(guestChat).toBeVisible();
+    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
+    await host.page.getByRole('button', { name: 'ปิดการประชุม' }).click();
+    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.locator('.lk-pipview')).toHaveCount(0);
+    await expect(guest.page.getByTestId('LKChatPage')).toHaveCount(0);
+    expect(await rootRoutes(guest.page)).toEqual(['PalvioLiveKitApp']);
+    // What the meeting home opens now goes on the plug-in's and the app's own stacks again.
+    await guest.page.getByTestId('PalvioManagePage').getByRole('button', { name: 'Back' }).click();
+    await expect(guest.page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
+    expect(await rootRoutes(guest.page)).toEqual(['MyHomePage']);
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

@@ -29,7 +29,7 @@ import { debugLog } from './managers/debugLog';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-GlobalVariable.navState.onExit = () => {
+GlobalVariable.rootNavState.onExit = () => {
   if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
 };
 
@@ -52,7 +52,7 @@ if (kitPreviewEnabled() && settings.callEngine === 'loopback') {
 }
 
 async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']): Promise<void> {
-  GlobalVariable.navState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
+  GlobalVariable.rootNavState.reset({ name: SPLASH_ROUTE, build: () => <MySplashScreen /> });
   await openKitPreview();
   // The dev screens named in the address (?screen=): their code loads only when one is asked for.
   if (kitPreviewEnabled() && new URLSearchParams(location.search).has('screen')) {

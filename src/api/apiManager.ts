@@ -103,7 +103,7 @@ export const defaultApiDeps: Readonly<ApiDeps> = {
   },
   showSessionExpired: async (tokenText, deviceToken, message) => {
     const { showSessionExpired } = await import('../ui/SessionExpiredDialog');
-    showSessionExpired(message, tokenText, deviceToken, GlobalVariable.navState);
+    showSessionExpired(message, tokenText, deviceToken, GlobalVariable.rootNavState);
   },
   downloads: browserDownloads,
 };
@@ -669,7 +669,7 @@ export class ApiManager {
   /** Ends the session on screen: the current screen is replaced by the session-expired screen. */
   async terminateAccount(tokenText: string, message: string): Promise<void> {
     const deviceToken = await apiDeps.deviceToken();
-    if (GlobalVariable.navState.stack.length === 0) throw new Error('no navigator is mounted');
+    if (GlobalVariable.rootNavState.stack.length === 0) throw new Error('no navigator is mounted');
     await apiDeps.showSessionExpired(tokenText, deviceToken, message);
   }
 

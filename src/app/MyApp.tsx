@@ -14,7 +14,7 @@ export function MyApp({ deps, initialLink }: { deps: MyAppDeps; initialLink: Dyn
   const [, redraw] = useState(0);
   useEffect(() => deps.theme.addListener(() => redraw((n) => n + 1)), [deps.theme]);
   useEffect(() => applyTheme(state.theme), [state.theme]);
-  useEffect(() => syncBrowserHistory(GlobalVariable.navState, window.history, window), []);
+  useEffect(() => syncBrowserHistory(GlobalVariable.rootNavState, window.history, window), []);
   useEffect(() => {
     document.title = 'Corvanta';
     document.documentElement.lang = state.locale.languageCode;
@@ -22,7 +22,7 @@ export function MyApp({ deps, initialLink }: { deps: MyAppDeps; initialLink: Dyn
   }, [state.locale, state.textScale]);
   return (
     <IonApp>
-      <NavigatorView nav={GlobalVariable.navState} />
+      <NavigatorView nav={GlobalVariable.rootNavState} />
     </IonApp>
   );
 }

@@ -1,8 +1,9 @@
-// Route helpers: one method per target screen, all on the app's one navigator
-// (so the caller's context, the root navigator and the kept context are the same).
+// Route helpers: one method per target screen, on the navigator the app's pages go on (the root
+// one, or the one below a floating meeting while it shows a page). Signing in again and opening
+// the meeting plug-in replace the whole app, so they always go on the root navigator.
 import { createElement, type ReactNode } from 'react';
 import { returnToFloatingMeeting } from './floatingMeeting';
-import { GlobalVariable, type Route, type RouteKind, type Transition } from './navigator';
+import { GlobalVariable, type NavigatorState, type Route, type RouteKind, type Transition } from './navigator';
 import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from './screens';
 import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
 import { preferences } from '../platform/preferences';
@@ -19,7 +20,8 @@ export function placeholder(name: string): Route {
   return page(name, () => createElement(PlaceholderScreen, { screen: name }));
 }
 
-// Screens whose only way out is their own close button: the back button does nothing there.
+// Screens whose only way out is their own close button: the back button does nothing there (below
+// a floating meeting, as the only page, it brings the meeting back).
 const refusesBack = new Set(['ChatHome', 'MyHomePage']);
 const refuse = () => false;
 
@@ -31,6 +33,7 @@ export function screen(name: string, props: ScreenProps = {}, transition?: Trans
     kind: 'page',
     transition,
     backGuard: refusesBack.has(name) ? refuse : undefined,
+    shell: refusesBack.has(name) || undefined,
     ready: () => isScreenReady(name),
   };
 }
@@ -38,10 +41,14 @@ export function screen(name: string, props: ScreenProps = {}, transition?: Trans
 const noop = () => {};
 
 export class Navigation {
-  static shared = new Navigation();
+  static shared = new Navigation(() => GlobalVariable.navState);
+  /** The same helpers on the root navigator, for what leaves the meeting plug-in. */
+  static root = new Navigation(() => GlobalVariable.rootNavState);
 
-  get nav() {
-    return GlobalVariable.navState;
+  constructor(private readonly target: () => NavigatorState) {}
+
+  get nav(): NavigatorState {
+    return this.target();
   }
 
   private push(name: string, props: ScreenProps = {}): void {
@@ -56,10 +63,10 @@ export class Navigation {
 
   // sign-in, shell and shared pages
   toLoginPage(): void {
-    this.replace('LoginPage', { action: '' });
+    void GlobalVariable.rootNavState.pushReplacement(screen('LoginPage', { action: '' }));
   }
   toLoginPageWithAction(): void {
-    this.replace('LoginPage', { action: 'set_id_card_login' });
+    void GlobalVariable.rootNavState.pushReplacement(screen('LoginPage', { action: 'set_id_card_login' }));
   }
   toRegisterPage(callback: Callback): void {
     this.push('RegisterPage', { callback });
@@ -464,12 +471,13 @@ export class Navigation {
     const account = (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
     const identityId = typeof account?.vossik === 'string' ? account.vossik : '';
     void clearLinkAndShared();
-    this.removeAll('PalvioLiveKitApp', { identityId, zone, uuid: '', secret: '' });
+    void GlobalVariable.rootNavState.pushAndRemoveAll(screen('PalvioLiveKitApp', { identityId, zone, uuid: '', secret: '' }));
   }
-  /** Opens a meeting room's lobby directly, over the current page. */
+  /** Opens a meeting room's lobby directly, over the current page (a floating meeting comes back instead). */
   toDirectLobbyPalvio(zone: string, uuid: string, secret: string): void {
+    if (returnToFloatingMeeting()) return;
     void clearLinkAndShared();
-    this.push('PalvioLiveKitApp', { identityId: '', zone, uuid, secret });
+    void GlobalVariable.rootNavState.push(screen('PalvioLiveKitApp', { identityId: '', zone, uuid, secret }));
   }
   /** The time-clock plug-in's root page. */
   toZerkanCheckTimeAppMain(): void {

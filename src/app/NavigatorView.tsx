@@ -9,18 +9,26 @@ import './navigator.css';
 const SPLASH_NAME = 'MySplashScreen';
 
 const EntryContext = createContext<RouteEntry | null>(null);
+const NavContext = createContext<NavigatorState | null>(null);
 
 /** The stack entry a component is rendered in (to close itself or check it is still shown). */
 export function useRouteEntry(): RouteEntry | null {
   return useContext(EntryContext);
 }
 
+/** The navigator whose entry a component is rendered in. */
+export function useRouteNav(): NavigatorState | null {
+  return useContext(NavContext);
+}
+
 /**
  * Sets the back guard of the entry the calling screen is shown in, while it is mounted: the back
  * button (Android's or the browser's) pops the entry only when `guard` answers true.
  */
-export function useBackGuard(guard: () => boolean, nav: NavigatorState = GlobalVariable.navState): void {
+export function useBackGuard(guard: () => boolean, given?: NavigatorState): void {
   const entry = useRouteEntry();
+  const own = useRouteNav();
+  const nav = given ?? own ?? GlobalVariable.navState;
   const latest = useRef(guard);
   useEffect(() => {
     latest.current = guard;
@@ -29,11 +37,14 @@ export function useBackGuard(guard: () => boolean, nav: NavigatorState = GlobalV
 }
 
 /** Renders the stack: the top page and whatever dialogs stand above it; pages below stay mounted but hidden. */
-export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: NavigatorState }) {
+export function NavigatorView({ nav = GlobalVariable.rootNavState }: { nav?: NavigatorState }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
   useSyncExternalStore(onScreenLoaded, screenLoadVersion, screenLoadVersion);
   useEffect(() => {
     const onBack = (ev: Event) => {
+      // A navigator drawn inside another one gets the back button from it (handleBack goes down the
+      // nesting), so only one handler answers a press.
+      if (nav.parent) return;
       const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
       detail.register(100, () => nav.handleBack());
     };
@@ -66,22 +77,24 @@ export function NavigatorView({ nav = GlobalVariable.navState }: { nav?: Navigat
         const transition = entry.route.transition ?? (kind === 'page' ? 'slide' : kind === 'sheet' ? 'up' : 'fade');
         return (
           <EntryContext.Provider value={entry} key={entry.id}>
-            <div
-              className={`nav-entry nav-${kind} nav-t-${transition}`}
-              data-route={entry.route.name}
-              style={shown ? undefined : { display: 'none' }}
-              aria-hidden={i < stack.length - 1 ? true : undefined}
-            >
-              {kind !== 'page' && (
-                <div
-                  className="nav-barrier"
-                  onClick={() => {
-                    if (entry.route.dismissible !== false) nav.remove(entry);
-                  }}
-                />
-              )}
-              <RouteErrorBoundary nav={nav} entry={entry} />
-            </div>
+            <NavContext.Provider value={nav}>
+              <div
+                className={`nav-entry nav-${kind} nav-t-${transition}`}
+                data-route={entry.route.name}
+                style={shown ? undefined : { display: 'none' }}
+                aria-hidden={i < stack.length - 1 ? true : undefined}
+              >
+                {kind !== 'page' && (
+                  <div
+                    className="nav-barrier"
+                    onClick={() => {
+                      if (entry.route.dismissible !== false) nav.remove(entry);
+                    }}
+                  />
+                )}
+                <RouteErrorBoundary nav={nav} entry={entry} />
+              </div>
+            </NavContext.Provider>
           </EntryContext.Provider>
         );
       })}

@@ -147,6 +147,52 @@ describe('browser history follows the navigator', () => {
     expect([browser.left, exits]).toEqual([true, 1]);
   });
 
+  it('stacks nested in entries get history entries: back pops the innermost page, then takes its way out, then the outer pages', async () => {
+    const { nav, browser } = setUp('Plugin');
+    const meeting = new NavigatorState();
+    meeting.reset(r('Home'));
+    void meeting.push(r('Room'));
+    nav.nest(nav.current!, meeting);
+    const below = new NavigatorState();
+    below.reset(r('People'));
+    const unnest = meeting.nest(meeting.current!, below, () => unnest());
+    void below.push(r('Chat'));
+    await tick();
+    expect(browser.index).toBe(3);
+    const steps: string[][][] = [
+      [['Plugin'], ['Home', 'Room'], ['People']],
+      [['Plugin'], ['Home', 'Room'], ['People']],
+      [['Plugin'], ['Home'], ['People']],
+    ];
+    for (const [i, expected] of steps.entries()) {
+      browser.back();
+      await tick();
+      expect([nav.names, meeting.names, below.names]).toEqual(expected);
+      expect(browser.index).toBe(2 - i);
+    }
+    expect(below.parent).toBeNull();
+    // The plug-in's first page is not the app's way out: the next back leaves.
+    browser.back();
+    expect(browser.left).toBe(true);
+  });
+
+  it('a nested stack that goes at once takes all its history entries with it', async () => {
+    const { nav, browser } = setUp('Home', 'Room');
+    const below = new NavigatorState();
+    below.reset(r('MyHomePage'));
+    const unnest = nav.nest(nav.current!, below, () => unnest());
+    void below.push(r('Detail'));
+    void below.push(r('Chat'));
+    await tick();
+    expect(browser.index).toBe(4);
+    unnest();
+    await tick();
+    expect(browser.index).toBe(1);
+    browser.back();
+    await tick();
+    expect(nav.names).toEqual(['Home']);
+  });
+
   it('stops listening when stopped', async () => {
     const { nav, browser, stop } = setUp('Home', 'Page');
     stop();

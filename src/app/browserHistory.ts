@@ -1,7 +1,9 @@
 // Keeps the browser's history in step with the navigator's stack: one history entry per entry
 // above the first, so the browser's back button pops the top entry (through the same back
 // handling as Android's) instead of leaving the app. Pops made by the app take their history
-// entries back with them; a back that the top entry refuses puts its history entry back.
+// entries back with them; a back that the top entry refuses puts its history entry back. Stacks
+// nested in the navigator's entries (the meeting plug-in's, the pages below a floating meeting)
+// count as well, so the back button reaches them first.
 import type { NavigatorState } from './navigator';
 
 /** The parts of `window.history` and `window` this uses; tests give an in-memory copy. */
@@ -36,7 +38,7 @@ export function syncBrowserHistory(nav: NavigatorState, history: HistoryPort, so
   // A first entry with a back guard keeps one history entry of its own, so a back press there
   // reaches the guard instead of leaving the app.
   const rootGuard = () => nav.stack[0]?.backGuard ?? null;
-  const wanted = () => Math.max(0, nav.stack.length - 1) + (rootGuard() ? 1 : 0);
+  const wanted = () => nav.backDepth + (rootGuard() ? 1 : 0);
   const sync = () => {
     if (travelling) return;
     const want = wanted();
@@ -62,7 +64,7 @@ export function syncBrowserHistory(nav: NavigatorState, history: HistoryPort, so
     depth = now;
     // Back: each step is one press of the back button; a guard or a busy dialog may keep its entry.
     for (let i = 0; i < steps; i++) {
-      if (nav.stack.length === 1) {
+      if (nav.stack.length === 1 && !nav.nestedTakesBack()) {
         const guard = rootGuard();
         if (guard && !guard()) break;
         // Back on the last entry leaves the app: the navigator's exit (the native app closes), and in a
@@ -71,15 +73,15 @@ export function syncBrowserHistory(nav: NavigatorState, history: HistoryPort, so
         history.go(-1);
         return;
       }
-      const before = nav.stack.length;
+      const before = wanted();
       nav.handleBack();
-      if (nav.stack.length === before) break;
+      if (wanted() === before) break;
     }
     sync();
   };
 
   source.addEventListener('popstate', onPop);
-  const stop = nav.subscribe(sync);
+  const stop = nav.subscribeTree(sync);
   sync();
   return () => {
     stop();

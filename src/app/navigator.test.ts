@@ -104,3 +104,87 @@ describe('NavigatorState', () => {
     expect(l).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('navigators nested in entries', () => {
+  /** The app with the meeting plug-in's stack in its entry, and the pages below a floating room in the room's entry. */
+  function tree() {
+    const app = nav('Plugin');
+    app.onExit = vi.fn();
+    const meeting = nav('Home', 'Room');
+    meeting.onExit = vi.fn();
+    app.nest(app.current!, meeting);
+    const below = nav('People', 'Chat');
+    const exit = vi.fn(() => unnest());
+    const unnest = meeting.nest(meeting.current!, below, exit);
+    return { app, meeting, below, exit };
+  }
+
+  it('the back button walks the innermost stack first, takes its way out on its only page, then the outer ones', () => {
+    const { app, meeting, below, exit } = tree();
+    const names = () => [app.names, meeting.names, below.names];
+    expect(app.backDepth).toBe(3);
+    const after: Array<[string[][], number]> = [
+      [[['Plugin'], ['Home', 'Room'], ['People']], 0],
+      [[['Plugin'], ['Home', 'Room'], ['People']], 1],
+      [[['Plugin'], ['Home'], ['People']], 1],
+      [[['Plugin'], ['Home'], ['People']], 1],
+    ];
+    for (const [expected, exits] of after) {
+      app.handleBack();
+      expect(names()).toEqual(expected);
+      expect(exit).toHaveBeenCalledTimes(exits);
+    }
+    // The plug-in's first page has no way out of its own: the app's last page exits.
+    expect(app.onExit).toHaveBeenCalledOnce();
+    expect(meeting.onExit).not.toHaveBeenCalled();
+    expect(app.backDepth).toBe(0);
+  });
+
+  it('an entry above the one holding a nested stack gets the back first; a busy dialog inside holds it', () => {
+    const { app, meeting, below } = tree();
+    void meeting.push(r('Notice', { kind: 'dialog' }));
+    app.handleBack();
+    expect([meeting.names, below.names]).toEqual([['Home', 'Room'], ['People', 'Chat']]);
+    void below.push(r('Busy', { kind: 'dialog', dismissible: false }));
+    app.handleBack();
+    expect([meeting.names, below.names]).toEqual([['Home', 'Room'], ['People', 'Chat', 'Busy']]);
+  });
+
+  it.each([
+    ['a shell screen as the only page takes the way out', { shell: true }, 1],
+    ['any other refusing page keeps it', {}, 0],
+  ])('%s', (_name, extra, exits) => {
+    const meeting = nav('Room');
+    const below = nav('Below');
+    below.reset(r('ChatHome', { backGuard: () => false, ...extra }));
+    const exit = vi.fn();
+    meeting.nest(meeting.current!, below, exit);
+    meeting.handleBack();
+    expect(exit).toHaveBeenCalledTimes(exits);
+    expect(below.names).toEqual(['ChatHome']);
+  });
+
+  it('a shell screen keeps refusing on a stack without a way out of its own', () => {
+    const app = nav('A');
+    app.reset(r('MyHomePage', { backGuard: () => false, shell: true }));
+    app.onExit = vi.fn();
+    app.handleBack();
+    expect(app.onExit).not.toHaveBeenCalled();
+  });
+
+  it('the link goes with the entry that holds it; tree listeners hear the nested stack until then', () => {
+    const { meeting, below } = tree();
+    const heard = vi.fn();
+    meeting.subscribeTree(heard);
+    void below.push(r('X'));
+    expect(heard).toHaveBeenCalledOnce();
+    void meeting.pushAndRemoveAll(r('Home'));
+    expect(below.parent).toBeNull();
+    expect(meeting.backDepth).toBe(0);
+    heard.mockClear();
+    void below.push(r('Y'));
+    expect(heard).not.toHaveBeenCalled();
+    meeting.handleBack();
+    expect(meeting.onExit).toHaveBeenCalledOnce();
+  });
+});

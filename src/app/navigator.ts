@@ -19,6 +19,11 @@ export interface Route {
   backGuard?: () => boolean;
   /** False while the screen's code is still loading: the page below stays shown until then. */
   ready?: () => boolean;
+  /**
+   * A shell screen (the home page, the chat home), whose back guard keeps the back button from
+   * closing the app: as the only page of a nested stack with a way out of its own, back takes that way.
+   */
+  shell?: boolean;
 }
 
 export interface RouteEntry {
@@ -36,9 +41,19 @@ interface Slot extends RouteEntry {
 
 type Listener = () => void;
 
+/** A navigator drawn inside an entry of another one (a page's own stack of pages). */
+interface NestedLink {
+  entryId: number;
+  nav: NavigatorState;
+  stop: () => void;
+}
+
 export class NavigatorState {
   private slots: Slot[] = [];
   private listeners = new Set<Listener>();
+  private treeListeners = new Set<Listener>();
+  private nested: NestedLink[] = [];
+  private host: { parent: NavigatorState; exit: (() => void) | null } | null = null;
   private nextId = 1;
   /** Grows with every change; the view redraws on it. */
   version = 0;
@@ -64,9 +79,88 @@ export class NavigatorState {
 
   getVersion = (): number => this.version;
 
+  /** Listens to this stack and to the stacks nested in its entries (the browser's history follows them all). */
+  subscribeTree = (listener: Listener): (() => void) => {
+    this.treeListeners.add(listener);
+    return () => this.treeListeners.delete(listener);
+  };
+
   private changed(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
+    this.treeChanged();
+  }
+
+  private treeChanged(): void {
+    for (const l of [...this.treeListeners]) l();
+  }
+
+  /** The navigator whose entry draws this one, or null for a navigator of its own. */
+  get parent(): NavigatorState | null {
+    return this.host?.parent ?? null;
+  }
+
+  /**
+   * Draws `child` inside `entry`: while that entry is on top, the back button goes to `child`
+   * first. On the child's only page the back button runs `exit` when one is given; without one it
+   * is this navigator's again. Answers the function that takes the child out (also done when the
+   * entry leaves the stack).
+   */
+  nest(entry: RouteEntry, child: NavigatorState, exit?: () => void): () => void {
+    if (!this.slots.some((s) => s.id === entry.id)) return () => {};
+    child.host?.parent.unnest(child);
+    child.host = { parent: this, exit: exit ?? null };
+    const link: NestedLink = { entryId: entry.id, nav: child, stop: child.subscribeTree(() => this.treeChanged()) };
+    this.nested.push(link);
+    this.treeChanged();
+    return () => {
+      if (this.nested.includes(link)) this.unlink([link]);
+    };
+  }
+
+  private unnest(child: NavigatorState): void {
+    this.unlink(this.nested.filter((l) => l.nav === child));
+  }
+
+  private unlink(links: NestedLink[]): void {
+    if (links.length === 0) return;
+    this.nested = this.nested.filter((l) => !links.includes(l));
+    for (const l of links) {
+      l.stop();
+      if (l.nav.host?.parent === this) l.nav.host = null;
+    }
+    this.treeChanged();
+  }
+
+  private nestedIn(entry: RouteEntry | undefined): NavigatorState | undefined {
+    if (!entry) return undefined;
+    return this.nested.findLast((l) => l.entryId === entry.id)?.nav;
+  }
+
+  /** True when the stack nested in the top entry takes the next back press instead of this one. */
+  nestedTakesBack(): boolean {
+    return this.nestedIn(this.current)?.takesBack() ?? false;
+  }
+
+  private takesBack(): boolean {
+    const top = this.current;
+    if (!top) return false;
+    if (this.nestedTakesBack() || this.holdsBack(top)) return true;
+    return this.canPop() || top.backGuard !== null || this.host?.exit != null;
+  }
+
+  private holdsBack(top: RouteEntry): boolean {
+    return top.route.kind !== undefined && top.route.kind !== 'page' && top.route.dismissible === false;
+  }
+
+  /**
+   * Back presses this stack takes before the back button leaves it: one per entry above the first,
+   * one for a nested stack's own way out, and those of the stacks nested in its entries.
+   */
+  get backDepth(): number {
+    let depth = Math.max(0, this.slots.length - 1) + (this.host?.exit ? 1 : 0);
+    for (const l of this.nested) depth += l.nav.backDepth;
+    return depth;
   }
 
   private make(route: Route): { slot: Slot; done: Promise<unknown> } {
@@ -78,6 +172,7 @@ export class NavigatorState {
 
   private finish(slot: Slot, value: unknown): void {
     slot.mounted = false;
+    this.unlink(this.nested.filter((l) => l.entryId === slot.id));
     slot.settle(value);
   }
 
@@ -168,14 +263,20 @@ export class NavigatorState {
   }
 
   /**
-   * The back button (Android's or the browser's): close a dismissible dialog or pop a page; on the
-   * last page, exit. A non-dismissible dialog or a refusing back guard keeps the top entry.
+   * The back button (Android's or the browser's): a stack nested in the top entry first; close a
+   * dismissible dialog or pop a page; on the last page, exit (a nested stack's own way out, else
+   * `onExit`). A non-dismissible dialog or a refusing back guard keeps the top entry.
    */
   handleBack(): void {
     const top = this.current;
-    if (top && top.route.kind && top.route.kind !== 'page' && top.route.dismissible === false) return;
-    if (top?.backGuard && !top.backGuard()) return;
-    if (!this.pop()) this.onExit();
+    const inner = this.nestedIn(top);
+    if (inner?.takesBack()) return inner.handleBack();
+    if (top && this.holdsBack(top)) return;
+    const leaves = this.slots.length === 1 && this.host?.exit != null && top?.route.shell === true;
+    if (top?.backGuard && !top.backGuard() && !leaves) return;
+    if (this.pop()) return;
+    if (this.host?.exit) this.host.exit();
+    else this.onExit();
   }
 
   /** Empties the stack (tests, and the root view starting over). */
@@ -189,6 +290,32 @@ export class NavigatorState {
 }
 
 export class GlobalVariable {
-  /** The one navigator of the app; code without a screen uses it directly. */
-  static navState = new NavigatorState();
+  /**
+   * The app's root navigator: the root view draws it, the browser's history follows it, and what
+   * must replace the whole app (sign-out, session end, opening the meeting plug-in) goes on it.
+   */
+  static readonly rootNavState = new NavigatorState();
+  private static nested: NavigatorState | null = null;
+
+  /**
+   * The navigator the app's pages go on, for code without a screen: the root one, or while a
+   * floating meeting shows a page below itself, that page's own navigator (so what it opens
+   * stays below the meeting).
+   */
+  static get navState(): NavigatorState {
+    return GlobalVariable.nested ?? GlobalVariable.rootNavState;
+  }
+
+  /** The navigator below a floating meeting while there is one. */
+  static get nestedNavState(): NavigatorState | null {
+    return GlobalVariable.nested;
+  }
+
+  /** Sends the app's pages to `nav` until the answered function is called. */
+  static takePages(nav: NavigatorState): () => void {
+    GlobalVariable.nested = nav;
+    return () => {
+      if (GlobalVariable.nested === nav) GlobalVariable.nested = null;
+    };
+  }
 }

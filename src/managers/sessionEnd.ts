@@ -7,7 +7,7 @@ export type SessionEndScreen = (token: string, deviceToken: string, message: str
 let show: SessionEndScreen = (token, deviceToken, message) => {
   // Loaded when needed: the screen itself signs out through this store.
   void import('../ui/SessionExpiredDialog').then(
-    (m) => m.showSessionExpired(message, token, deviceToken, GlobalVariable.navState),
+    (m) => m.showSessionExpired(message, token, deviceToken, GlobalVariable.rootNavState),
     (e) => debugLog('session-expired screen failed to load', String(e)),
   );
 };

@@ -32,7 +32,7 @@ export function SessionExpiredDialog({ type, accessToken, deviceToken, deps }: S
 }
 
 /** Replaces the top route of the navigator with the page, so the refused screen cannot come back. */
-export function showSessionExpired(type: string, accessToken: string, deviceToken: string, nav: NavigatorState = GlobalVariable.navState): void {
+export function showSessionExpired(type: string, accessToken: string, deviceToken: string, nav: NavigatorState = GlobalVariable.rootNavState): void {
   void nav.pushReplacement({
     name: 'SessionExpiredDialog',
     build: () => <SessionExpiredDialog type={type} accessToken={accessToken} deviceToken={deviceToken} deps={sessionExpiredDeps(nav)} />,

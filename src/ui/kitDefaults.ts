@@ -42,7 +42,7 @@ export const kitDefaults = {
   setStatusBarStyle: (_style: 'light' | 'dark'): void => {},
 
   // Navigation
-  toLoginPage: (nav: NavigatorState = GlobalVariable.navState): void => void nav.pushReplacement(screen('LoginPage', { action: '' })),
+  toLoginPage: (nav: NavigatorState = GlobalVariable.rootNavState): void => void nav.pushReplacement(screen('LoginPage', { action: '' })),
   toFirstMyHomePage: (nav: NavigatorState = GlobalVariable.navState): void =>
     void nav.pushReplacement(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' })),
 
@@ -90,7 +90,7 @@ export const kitDefaults = {
   },
 };
 
-export function sessionExpiredDeps(nav: NavigatorState = GlobalVariable.navState): SessionExpiredDeps {
+export function sessionExpiredDeps(nav: NavigatorState = GlobalVariable.rootNavState): SessionExpiredDeps {
   const d = kitDefaults;
   return {
     postLogoutForExpiredToken: (b) => d.postLogoutForExpiredToken(b),

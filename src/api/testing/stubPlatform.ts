@@ -100,7 +100,7 @@ export function setupApiTest(deps: Partial<ApiDeps> = {}): ApiTest {
   const stub = new StubFetch();
   const files = new Map<string, string>();
   const sessionEnds: ApiTest['sessionEnds'] = [];
-  GlobalVariable.navState.reset(placeholder('HomePage'));
+  GlobalVariable.rootNavState.reset(placeholder('HomePage'));
   const restoreSettings = overrideSettings({ platformHost: HOST, remoteLogHost: HOST, signingHost: 'https://signing.test/', trustedServiceHosts: [] });
   const restoreDeps = setApiDeps({
     fetch: stub.fetch as typeof fetch,

@@ -106,7 +106,7 @@ export function homeDeps(): HomeDeps {
         void GlobalVariable.navState.pushAndRemoveAll(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: false, extra: '' })),
       toLoginPage: () => nav.toLoginPage(),
       toForceUpdatePage: () => nav.toForceUpdatePage(),
-      showSessionExpired: (type, token, deviceToken) => showSessionExpired(type, token, deviceToken, GlobalVariable.navState),
+      showSessionExpired: (type, token, deviceToken) => showSessionExpired(type, token, deviceToken, GlobalVariable.rootNavState),
       toServiceWebViewPage: (url, flag, app, cb) => nav.toServiceWebViewPage(url, flag, app, cb),
       toAppServiceMiniappPage: (appId, businessId, cb) => nav.toAppServiceMiniappPage(appId, businessId, cb),
       toChatHomePage: () => void nav.toChatHomePage(),

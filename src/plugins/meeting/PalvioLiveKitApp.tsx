@@ -1,7 +1,7 @@
 // The meeting plug-in's root: its own page stack and look; the meeting home,
 // or the lobby of the room it was opened on.
 import { useEffect, useState, type ReactNode } from 'react';
-import { NavigatorView } from '../../app/NavigatorView';
+import { NavigatorView, useRouteEntry, useRouteNav } from '../../app/NavigatorView';
 import { putPalvioUserController } from './store/PalvioUserController';
 import './translations/registerMeetingLocale';
 import './theme/meeting.css';
@@ -72,6 +72,10 @@ export default function PalvioLiveKitApp(props: Record<string, unknown>) {
     n.reset(meetingRoute(LKNavigation.homePage(uuid, zone, secret)));
     return n;
   });
+  // The plug-in's stack is drawn in its entry of the app's: the back button reaches it from there.
+  const entry = useRouteEntry();
+  const outer = useRouteNav();
+  useEffect(() => (entry && outer ? outer.nest(entry, nav) : undefined), [entry, outer, nav]);
   useEffect(() => {
     const lock = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
     void lock?.lock?.('portrait').catch(() => undefined);

@@ -1,7 +1,10 @@
 // The lobby with its preview and gates, the meeting room screen with its tiles,
 // layouts and controls, the admission sheet and the in-meeting chat.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setFloatingMeeting } from '../../../app/floatingMeeting';
+import { GlobalVariable, type Route } from '../../../app/navigator';
+import { NavigatorView, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
+import { screen } from '../../../app/Navigation';
 import { createPortal } from 'react-dom';
 import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
@@ -21,12 +24,16 @@ import { IonIcon } from '@ionic/react';
 import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown, ellipsisHorizontal } from 'ionicons/icons';
 import { LKPeoplePage } from '../host/PeoplePage';
 import { PIPViewContext, type BelowPage, type PIPViewState } from './pipHost';
+import { PagesBelow } from '../room/pagesBelow';
 import './room.css';
 
 const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" />;
 
-// The app's home page, below the floating room; loaded only when asked for.
-const AppHomePage = lazy(() => import('../../../pages/home/MyHomePage'));
+/** The first page below the floating room. The app's home page loads only when asked for. */
+function belowRoute(page: BelowPage): Route {
+  if (page === 'people') return { name: 'LKPeoplePage', build: () => <LKPeoplePage />, kind: 'page' };
+  return screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' });
+}
 
 const BACK = 'Back';
 
@@ -222,10 +229,10 @@ export function PiPWidget() {
 }
 
 /** Hosts the room: full screen, or a draggable window in a corner over the page presented below. */
-export function LKPIPView(p: { room: ReactNode; below: ReactNode | null; onTapFront: () => void }) {
+export function LKPIPView(p: { room: ReactNode; floating: boolean; below: ReactNode | null; onTapFront: () => void }) {
   const [corner, setCorner] = useState<PIPViewCorner>('bottomRight');
   const [drag, setDrag] = useState<{ start: Point; at: Point; moved: boolean } | null>(null);
-  const floating = p.below !== null;
+  const floating = p.floating;
   const pos = cornerPositions(window.innerWidth, window.innerHeight, { left: 0, top: 0, right: 0, bottom: 0 });
   const place = drag ? drag.at : pos[corner];
   const style = floating
@@ -348,14 +355,24 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   const st = d.store;
   const pipPort = r.media.pictureInPicture;
   const pip = useSyncExternalStore((fn) => pipPort.subscribe(fn), () => pipPort.status);
-  const [below, setBelow] = useState<BelowPage | null>(null);
-  const pipView = useMemo<PIPViewState>(() => ({ presentBelow: (page) => setBelow(page), stopFloating: () => setBelow(null) }), []);
+  const entry = useRouteEntry();
+  const roomNav = useRouteNav();
+  const [pages] = useState(() => new PagesBelow({ host: roomNav, entry, route: belowRoute, takePages: (n) => GlobalVariable.takePages(n), setFloating: setFloatingMeeting }));
+  useSyncExternalStore(pages.subscribe, pages.getVersion);
+  useEffect(() => () => pages.dispose(), [pages]);
+  // The pages below go once the window has grown back over them.
+  const fading = !pages.floating && pages.nav !== null;
   useEffect(() => {
-    if (below === null) return;
-    setFloatingMeeting(() => setBelow(null));
-    return () => setFloatingMeeting(null);
-  }, [below]);
+    if (!fading) return;
+    const t = setTimeout(() => pages.drop(), 200);
+    return () => clearTimeout(t);
+  }, [fading, pages]);
+  const pipView = useMemo<PIPViewState>(() => ({ presentBelow: (page) => pages.present(page), stopFloating: () => pages.stop() }), [pages]);
   const hosted = pip !== 'unavailable';
+  // Without the floating host nothing is drawn below the room, so nothing may stay there.
+  useEffect(() => {
+    if (!hosted) pages.dispose();
+  }, [hosted, pages]);
   const main = (
     <div className="lk-page lk-room" data-testid="PalvioRoomPage">
       {!s.isImmersive && (
@@ -393,7 +410,7 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   const pipWindow = pip === 'enabled' ? pipPort.window : null;
   return (
     <PIPViewContext.Provider value={pipView}>
-      <LKPIPView room={pip === 'enabled' && pipWindow === null ? <PiPWidget /> : main} below={below === 'people' ? <LKPeoplePage /> : below === 'home' ? <Suspense fallback={null}><AppHomePage index={0} action="" businessId="" firstOpen /></Suspense> : null} onTapFront={pipView.stopFloating} />
+      <LKPIPView room={pip === 'enabled' && pipWindow === null ? <PiPWidget /> : main} floating={pages.floating} below={pages.nav && <NavigatorView key={pages.presented} nav={pages.nav} />} onTapFront={pipView.stopFloating} />
       {pipWindow && createPortal(<div className="lk-root lk-pipwindow" data-testid="lk-pip-window"><PiPWidget /></div>, pipWindow.document.body)}
     </PIPViewContext.Provider>
   );

@@ -1,9 +1,9 @@
 // The floating host around the room: a page presented below it makes the room float
 // in a corner; stopping brings the room back to full screen.
 import { createContext, useContext } from 'react';
+import type { BelowPage } from '../room/pagesBelow';
 
-/** The people list, or the app's own home page. */
-export type BelowPage = 'people' | 'home';
+export type { BelowPage };
 
 export interface PIPViewState {
   presentBelow(page: BelowPage): void;

@@ -9,7 +9,7 @@ import { LKRoomChat, messageListProvider } from '../room/chat';
 import { participantProvider } from '../room/ParticipantProvider';
 import type { MeetingRoomDeps } from '../room/roomDeps';
 import type { RouteEntry } from '../../../app/navigator';
-import { meetingNav, meetingRoute } from './runtime';
+import { meetingNav, meetingPageNav, meetingRoute } from './runtime';
 import { roomMenus, voteDeps } from '../host/hostRuntime';
 import { RoomVotePrompt } from '../vote/roomVotePrompt';
 import { page } from '../../../app/Navigation';
@@ -55,8 +55,8 @@ export function meetingRoomDeps(): MeetingRoomDeps {
       toRoomPage: (room: MeetingRoom) => void meetingNav.pushReplacement(meetingRoute({ name: 'PalvioRoomPage', room })),
       toBackMyHomePage: () => void meetingNav.pushAndRemoveAll(meetingRoute({ name: '/manage' })),
       toHomeRoute: () => void meetingNav.pushReplacement(meetingRoute({ name: '/manage' })),
-      toChatPage: () => void meetingNav.push(meetingRoute({ name: 'LKChatPage' })),
-      toPeoplePage: () => void meetingNav.push(meetingRoute({ name: 'LKPeoplePage' })),
+      toChatPage: () => void meetingPageNav().push(meetingRoute({ name: 'LKChatPage' })),
+      toPeoplePage: () => void meetingPageNav().push(meetingRoute({ name: 'LKPeoplePage' })),
       openAdmissionSheet: async () => {
         const done = meetingNav.push({ ...page('LKAdmissionSheet', () => sheetBuilder?.() ?? null), kind: 'sheet' });
         sheetEntry = meetingNav.current ?? null;

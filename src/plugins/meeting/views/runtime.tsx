@@ -1,7 +1,7 @@
 // The real collaborators of the meeting pages: the plug-in's own page stack,
 // its dialogs, the services and the device.
 import type { ReactNode } from 'react';
-import { NavigatorState } from '../../../app/navigator';
+import { GlobalVariable, NavigatorState } from '../../../app/navigator';
 import { Navigation, page } from '../../../app/Navigation';
 import { LocalStorageManager } from '../../../managers/LocalStorageManager';
 import { debugLog } from '../../../managers/debugLog';
@@ -51,6 +51,15 @@ export function newMeetingNav(): NavigatorState {
   return meetingNav;
 }
 
+/**
+ * Where the meeting's pages open and close: the plug-in's stack, or while the room floats over a
+ * page, that page's own stack below it. What the room itself does (its events, leaving, being put
+ * out) stays on `meetingNav`.
+ */
+export function meetingPageNav(): NavigatorState {
+  return GlobalVariable.nestedNavState ?? meetingNav;
+}
+
 const route = (p: MeetingPage) => page(p.name, () => builder?.(p) ?? null);
 
 export function dialog(icon: AlertIcon | null, title: string, message: string, buttons: Array<[string, unknown] | [string, unknown, string]>): Promise<unknown> {
@@ -92,7 +101,7 @@ export function meetingDeps(): MeetingDeps {
       notice: async (title, message, button) => void (await dialog(null, title, message, [[button, true]])),
       showErrorDialogAPI: async (v) => {
         await dialog(null, 'แจ้งเตือน', text(v), [['กลับเข้ามาในภายหลัง', true]]);
-        Navigation.shared.toFirstMyHomePage();
+        Navigation.root.toFirstMyHomePage();
       },
       showErrorDialog: async (v) => void (await dialog(null, 'แจ้งเตือน', text(v), [['ตกลง', true]])),
       snack: (t) => void CustomSnack.show(null, t),
@@ -106,8 +115,8 @@ export function meetingDeps(): MeetingDeps {
       pushRoute: (name) => void meetingNav.push(route({ name })),
       toEmailPage: (emails, selected) => meetingNav.push<string[]>(route({ name: 'LKEmailPage', emails, selected })),
       openInviteSheet: (item) => void meetingNav.push({ ...route({ name: 'LKAddUserBottomSheetWidget', item }), kind: 'sheet' }),
-      pop: (v) => void meetingNav.pop(v),
-      toFirstMyHomePage: () => Navigation.shared.toFirstMyHomePage(),
+      pop: (v) => void meetingPageNav().pop(v),
+      toFirstMyHomePage: () => Navigation.root.toFirstMyHomePage(),
     },
     device: {
       copy: (t) => clipboard().writeText(t),

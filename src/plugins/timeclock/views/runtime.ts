@@ -27,7 +27,7 @@ export function timeClockDeps(): TimeClockDeps {
     nav: {
       replaceAll: (p) => void GlobalVariable.navState.pushAndRemoveAll(page(p.name, () => buildPage?.(p) ?? null)),
       qrCodeScanPage: (callback) => Navigation.shared.qrCodeScanPage(callback),
-      exitApp: () => GlobalVariable.navState.onExit(),
+      exitApp: () => GlobalVariable.rootNavState.onExit(),
     },
     now: () => new Date(),
     delay: (ms) => new Promise((r) => setTimeout(r, ms)),
