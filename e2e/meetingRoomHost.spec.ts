@@ -435,22 +435,29 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await expect(guestChat.getByTestId('lk-chat-row').filter({ hasText: 'Below the window' })).toBeVisible();
     await guest.page.screenshot({ path: `${SHOTS}/meeting-chat-below-floating-room-guest-th.png` });
     await hostChat.getByRole('button', { name: 'Back' }).click();
-    // Android's back button: one handler answers (the app's, going down the nested stacks) and pops the chat.
-    const handlers = await guest.page.evaluate(() => {
+    // Android's back button: one handler answers (the app's, going down the nested stacks), and the meeting
+    // chat refuses it, as it refuses the browser's back; its own back button closes it.
+    const pressAndroidBack = () => guest.page.evaluate(() => {
       const found: Array<{ priority: number; handler: () => void }> = [];
       document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => found.push({ priority, handler }) } }));
       found.at(-1)?.handler();
       return found.length;
     });
-    expect(handlers).toBe(1);
+    expect(await pressAndroidBack()).toBe(1);
+    await guest.page.goBack();
+    await guest.page.waitForTimeout(300);
+    expect(await belowRoutes(guest.page)).toEqual(['LKPeoplePage', 'LKChatPage']);
+    await guestChat.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage']);
     await expect(guestFront).toHaveClass(/lk-floating/);
     await expect(guest.page.locator('[data-route="PalvioRoomPage"]')).toHaveCount(1);
-    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'แชท' }).click();
-    await expect(guestChat).toBeVisible();
-    await guest.page.goBack();
-    await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage']);
+    // People refuses the back button too; its own back button brings the full room back.
+    expect(await pressAndroidBack()).toBe(1);
+    await guest.page.waitForTimeout(300);
     await expect(guestFront).toHaveClass(/lk-floating/);
+    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+    await expect(guestFront).not.toHaveClass(/lk-floating/);
+    await guest.page.getByTestId('lk-people').click();
     // A tap on the window brings the full room back; the pages below go once it has grown.
     await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'แชท' }).click();
     await expect(guestChat).toBeVisible();

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, desktop, handLeft, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
 import { tr } from '../../../managers/translate';
+import { useBackGuard } from '../../../app/NavigatorView';
 import { audioPublication, videoPublication } from '../media/MeetingRoom';
 import type { LKParticipantTrack, ParticipantProvider } from '../room/ParticipantProvider';
 import { meetingDeps, meetingNav } from '../views/runtime';
@@ -51,7 +52,11 @@ function useStore(store: { subscribe(fn: () => void): () => void }): void {
   useEffect(() => store.subscribe(() => bump((n) => n + 1)), [store]);
 }
 
+// The system back gesture does nothing here: the page's own back button leaves it.
+const refuseBack = () => false;
+
 export function LKPeoplePage() {
+  useBackGuard(refuseBack);
   const d = meetingDeps();
   const r = meetingRoomDeps();
   const store = r.participants;

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setFloatingMeeting } from '../../../app/floatingMeeting';
 import { GlobalVariable, type Route } from '../../../app/navigator';
-import { NavigatorView, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
+import { NavigatorView, useBackGuard, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
 import { screen } from '../../../app/Navigation';
 import { createPortal } from 'react-dom';
 import { tr } from '../../../managers/translate';
@@ -456,6 +456,8 @@ export function LKAdmissionSheet(p: { s: PalvioRoomPageState }) {
 
 // ---- the chat
 
+const refuseBack = () => false;
+
 function ChatRow(p: { list: LKMessageModel[]; i: number; memberId: string; onImage: (url: string) => void }) {
   const m = p.list[p.i]!;
   const own = m.senderMemberId === p.memberId;
@@ -487,6 +489,8 @@ function ChatRow(p: { list: LKMessageModel[]; i: number; memberId: string; onIma
 }
 
 export function LKChatPage() {
+  // The system back gesture does nothing here: the page's own back button closes it.
+  useBackGuard(refuseBack);
   const d = meetingDeps();
   const r = meetingRoomDeps();
   useStore(r.messages);
