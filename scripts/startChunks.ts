@@ -1,12 +1,12 @@
 // A build step for the chunks of the first screen. The splash opens either the sign-in page or
 // home; left to itself the bundler splits what they share into dozens of small common chunks, and
 // each small file compresses worse and costs a request. Here what both pages import goes in one
-// chunk, and what only the sign-in page imports in another, so the first screen fetches a few
-// larger files and a signed-in start never loads the sign-in page's code.
+// chunk, and what only the sign-in pages use in another, so the first screen fetches a few larger
+// files and a signed-in start never loads the sign-in page's code.
 import { resolve } from 'node:path';
 
 interface Graph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
 }
 
 /**
@@ -33,12 +33,15 @@ export interface StartSets {
   entry: Set<string>;
   signIn: Set<string>;
   home: Set<string>;
+  /** Whether a module is imported only by the sign-in pages (those under src/pages/auth/ or what the sign-in page imports). */
+  signInOnly: (id: string) => boolean;
 }
 
 /** Which of the two chunks a module goes in, or null where the bundler places it. */
-export function startChunkOf(id: string, { entry, signIn, home }: StartSets): 'start' | 'signin' | null {
+export function startChunkOf(id: string, { entry, signIn, home, signInOnly }: StartSets): 'start' | 'signin' | null {
   if (!signIn.has(id)) return null;
-  return home.has(id) || entry.has(id) ? 'start' : 'signin';
+  // What other screens import too would otherwise bring the sign-in code with them.
+  return home.has(id) || entry.has(id) || !signInOnly(id) ? 'start' : 'signin';
 }
 
 /** `build.rolldownOptions.output.codeSplitting` for the two chunks, for the app in `root`. */
@@ -46,13 +49,21 @@ export function startChunks(root: string) {
   const entry = resolve(root, 'src/main.tsx');
   const signInPage = resolve(root, 'src/pages/auth/login/LoginPage.tsx');
   const homePage = resolve(root, 'src/pages/home/MyHomePage.tsx');
+  const signInPages = resolve(root, 'src/pages/auth') + '/';
   // The app's Ionic wrappers, one module each behind this one.
   const barrels = new Set([resolve(root, 'src/ui/ionic/index.ts')]);
   // Per graph: one build reads it once.
   const sets = new WeakMap<Graph, StartSets>();
   const setsOf = (graph: Graph) => {
     let s = sets.get(graph);
-    if (!s) sets.set(graph, (s = { entry: staticClosure(graph, entry, barrels), signIn: staticClosure(graph, signInPage, barrels), home: staticClosure(graph, homePage, barrels) }));
+    if (!s) {
+      const signIn = staticClosure(graph, signInPage, barrels);
+      const signInOnly = (id: string) => {
+        const info = graph.getModuleInfo(id);
+        return info !== null && [...info.importers, ...info.dynamicImporters].every((by) => signIn.has(by) || by.startsWith(signInPages));
+      };
+      sets.set(graph, (s = { entry: staticClosure(graph, entry, barrels), signIn, home: staticClosure(graph, homePage, barrels), signInOnly }));
+    }
     return s;
   };
   const group = (chunk: 'start' | 'signin', priority: number) => ({
