@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vitePlugin';
 import { iconModules } from './scripts/iconModules';
 import { preloadLists } from './scripts/preloadLists';
+import { startChunks } from './scripts/startChunks';
 import { fileURLToPath } from 'node:url';
 
 const preload = preloadLists();
@@ -27,6 +28,7 @@ export default defineConfig({
       // Modules shared by lazy screens would otherwise be merged into the chunk every screen
       // loads, which the first screen then fetches whole.
       experimental: { chunkOptimization: { mergeCommonChunks: false } },
+      output: { codeSplitting: startChunks(fileURLToPath(new URL('.', import.meta.url))) },
       // Ionic's component modules have no real side effects; saying so drops the unused ones.
       treeshake: {
         moduleSideEffects: (id: string) => (id.includes('@ionic/core/components/') || id.includes('/src/ui/ionic/') ? false : undefined),

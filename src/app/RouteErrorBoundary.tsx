@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { NavigatorState, RouteEntry } from './navigator';
 import { tr } from '../managers/translate';
 import { debugLog } from '../managers/debugLog';
+import { InlineIcon } from '../ui/InlineIcon';
 
 interface Props {
   nav: NavigatorState;
@@ -30,7 +30,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean; atte
     const below = nav.stack.length > 1 && nav.stack[0].id !== entry.id;
     return (
       <div className="nav-error" role="alert" data-testid="ScreenError">
-        <IonIcon icon={alertCircleOutline} className="nav-error-icon" />
+        <InlineIcon icon={alertCircleOutline} className="nav-error-icon" />
         <p className="nav-error-text">{tr('This page could not be shown.')}</p>
         <div className="nav-error-actions">
           <button type="button" className="nav-error-button" onClick={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}>

@@ -12,11 +12,11 @@ import { settings } from '../app/settings';
 import { isJsonObject, JsonReader, textForm, type JsonObject } from '../api/models/json';
 import { RenewAccessTokenRequest } from '../api/models/authentication/credentials';
 import { AccountModel, BusinessModel, BusinessProfileModel } from '../api/models/authentication/account';
-import { NewServiceModel } from '../api/models/serviceApp/newService';
-import { SubTopicListModel } from '../api/models/notification/notification';
+// These records and the hub cache load when a getter first needs them: the first screen reads none.
+import type { NewServiceModel } from '../api/models/serviceApp/newService';
+import type { SubTopicListModel } from '../api/models/notification/notification';
 import { RenewAccessTokenPrivateChatRequest, UserProfileModel, UserProfileResponse } from '../api/models/chat/profile';
-import { SettingChatModel } from '../api/models/chat/room';
-import { HubCache } from '../api/cache/hubCache';
+import type { SettingChatModel } from '../api/models/chat/room';
 import { debugLog } from './debugLog';
 import { managerSettings } from './managerSettings';
 import { showSessionExpired } from './sessionEnd';
@@ -511,6 +511,7 @@ export class LocalStorageManager {
 
   private static async serviceAt(key: string): Promise<NewServiceModel> {
     const v = (await open()).read(key);
+    const { NewServiceModel } = await import('../api/models/serviceApp/newService');
     return v === null ? new NewServiceModel() : NewServiceModel.fromJson(v);
   }
 
@@ -564,6 +565,7 @@ export class LocalStorageManager {
 
   static async getSettingChat(): Promise<SettingChatModel> {
     const v = (await open()).read('SETTINGCHAT');
+    const { SettingChatModel } = await import('../api/models/chat/room');
     return v === null ? new SettingChatModel() : SettingChatModel.fromJson(v);
   }
   static settingChat(value: SettingChatModel): Promise<void> {
@@ -682,6 +684,7 @@ export class LocalStorageManager {
 
   static async getSubscribeTopic(): Promise<SubTopicListModel> {
     const v = (await open()).read('SUBSCRTBRTOPIC');
+    const { SubTopicListModel } = await import('../api/models/notification/notification');
     return v === null ? new SubTopicListModel() : SubTopicListModel.fromJson(v);
   }
   static saveSubscribeTopic(topics: SubTopicListModel): Promise<void> {
@@ -760,7 +763,7 @@ export class LocalStorageManager {
    * the device never sees the previous one's services, whichever way the session ended.
    */
   static async clearStorage(): Promise<void> {
-    const cacheGone = HubCache.shared.deleteDBAll().catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
+    const cacheGone = import('../api/cache/hubCache').then(({ HubCache }) => HubCache.shared.deleteDBAll()).catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
     await Promise.all([(await open()).erase(), cacheGone]);
   }
 

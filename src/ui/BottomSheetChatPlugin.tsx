@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { tr } from '../managers/translate';
+import { InlineIcon } from './InlineIcon';
 import type { DialogCloser } from './dialogs/dialogStates';
 import { showKitRoute, type ShowOptions } from './dialogs/showDialog';
 import { encodeFullUrl, isWebAddress } from './helpChat';
@@ -15,7 +15,7 @@ export function BottomSheetChatPlugin({ url, closer }: { url: string; closer: Di
       <div className="kit-chat-panel">
         <div className="kit-chat-header">
           <button type="button" className="kit-chat-close" aria-label={tr('Close')} onClick={() => closer.close()}>
-            <IonIcon icon={close} />
+            <InlineIcon icon={close} />
           </button>
         </div>
         {isWebAddress(src) ? <iframe className="kit-chat-frame" src={src} title={tr('Chat')} /> : <div className="kit-chat-frame" />}

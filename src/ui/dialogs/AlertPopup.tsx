@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { tr } from '../../managers/translate';
+import { InlineIcon } from '../InlineIcon';
 import { AlertPopupState, type AlertPopupProps, type DialogCloser } from './dialogStates';
 import { showKitRoute, type ShowOptions } from './showDialog';
 import '../kit.css';
@@ -13,11 +13,11 @@ export function AlertPopup({ closer, ...props }: AlertPopupProps & { closer: Dia
     <div className="kit-alert" role="alertdialog" aria-label={tr(props.title)} data-testid="AlertPopup">
       <div className="kit-alert-card">
         <div className="kit-alert-bar">{tr(props.title)}</div>
-        <IonIcon className="kit-alert-icon" icon={props.icon} aria-hidden="true" />
+        <InlineIcon className="kit-alert-icon" icon={props.icon} aria-hidden="true" />
         <div className="kit-alert-message">{props.message}</div>
       </div>
       <button type="button" className="kit-alert-close" aria-label={tr('Close')} onClick={() => state.onClose()}>
-        <IonIcon icon={close} />
+        <InlineIcon icon={close} />
       </button>
     </div>
   );

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { businessOutline, callOutline, cardOutline, eyeOffOutline, eyeOutline, qrCodeOutline } from 'ionicons/icons';
 import { tr } from '../../../managers/translate';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import appIcon from '../../../app/splash/icon.svg';
 import { SignInField } from './fields';
 import { LoginPageState, PHONE_INCOMPLETE, type LoginTab } from './loginPageState';
@@ -67,7 +67,7 @@ function PhoneTab({ s }: { s: LoginPageState }) {
         hint="Phone Number"
         value={s.phoneText}
         onChange={(t) => s.onChangePhone(t)}
-        icon={<IonIcon icon={callOutline} />}
+        icon={<InlineIcon icon={callOutline} />}
         numeric
         error={s.phoneError}
         literalError={s.phoneError === PHONE_INCOMPLETE}
@@ -85,7 +85,7 @@ function IdCardTab({ s }: { s: LoginPageState }) {
         hint="Thai ID Card"
         value={s.idCardText}
         onChange={(t) => s.onChangeIdCard(t)}
-        icon={<IonIcon icon={cardOutline} />}
+        icon={<InlineIcon icon={cardOutline} />}
         numeric
         error={s.idCardError}
       />
@@ -94,7 +94,7 @@ function IdCardTab({ s }: { s: LoginPageState }) {
         hint="Phone Number"
         value={s.idPhoneText}
         onChange={(t) => s.onChangeIdPhone(t)}
-        icon={<IonIcon icon={callOutline} />}
+        icon={<InlineIcon icon={callOutline} />}
         numeric
       />
       <GradientButton label={tr('Sign In')} enabled={s.isEnableIdSignIn} loading={s.isIdLoading} onTap={() => s.onSignInIdCard()} testId="idSignInBtn" />
@@ -105,7 +105,7 @@ function IdCardTab({ s }: { s: LoginPageState }) {
 export function PasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
   return (
     <button type="button" className={`login-eye${hidden ? ' hidden' : ''}`} aria-label={tr('Password')} onClick={onTap}>
-      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
+      <InlineIcon icon={hidden ? eyeOffOutline : eyeOutline} />
     </button>
   );
 }
@@ -177,11 +177,11 @@ export default function LoginPage({ action = '', deps }: { action?: string; deps
             <span />
           </div>
           <button type="button" className="login-wide enterprise" data-testid="enterpriseBtn" onClick={() => s.toEnterpriseLoginPage()}>
-            <IonIcon icon={businessOutline} />
+            <InlineIcon icon={businessOutline} />
             {tr('Login by Enterprise Account')}
           </button>
           <button type="button" className="login-wide qr" data-testid="qrBtn" onClick={() => void s.onQrButton()}>
-            <IonIcon icon={qrCodeOutline} />
+            <InlineIcon icon={qrCodeOutline} />
             {tr('Login by QR Code')}
           </button>
         </div>

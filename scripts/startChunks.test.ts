@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { startChunkOf, startChunks, staticClosure } from './startChunks';
+
+// A small app: the entry imports the shell; both pages use the store; the sign-in page alone uses
+// its form, which the registration page shares, and a button, which a chat screen shares; home
+// reaches the chat only by a dynamic import (not an edge here); both import the barrel, which
+// names a wrapper that neither draws.
+const graph = (root: string) => {
+  const edges: Record<string, string[]> = {
+    'src/main.tsx': ['src/shell.ts', 'src/ui/ionic/index.ts'],
+    'src/shell.ts': ['react'],
+    'src/pages/auth/login/LoginPage.tsx': ['src/store.ts', 'src/form.ts', 'src/ui/ionic/index.ts', 'src/shell.ts', 'src/ui/Button.tsx'],
+    'src/pages/auth/register/RegisterPage.tsx': ['src/form.ts'],
+    'src/ui/Button.tsx': [],
+    'src/pages/home/MyHomePage.tsx': ['src/store.ts', 'src/ui/ionic/index.ts'],
+    'src/store.ts': ['react'],
+    'src/form.ts': ['src/rules.ts'],
+    'src/rules.ts': [],
+    'src/ui/ionic/index.ts': ['src/ui/ionic/datetime.ts'],
+    'src/ui/ionic/datetime.ts': [],
+    'src/chat.ts': ['src/store.ts', 'src/ui/Button.tsx'],
+    react: [],
+  };
+  const id = (k: string) => (k === 'react' ? '/nm/react' : `${root}/${k}`);
+  const importers = (k: string) => Object.keys(edges).filter((from) => edges[from].includes(k)).map(id);
+  const infos = new Map(Object.entries(edges).map(([k, v]) => [id(k), { importedIds: v.map(id), importers: importers(k), dynamicImporters: [] }]));
+  return { id, getModuleInfo: (m: string) => infos.get(m) ?? null };
+};
+
+describe('start chunks', () => {
+  const g = graph('/app');
+  const { groups } = startChunks('/app');
+  const chunkOf = (k: string) => groups.map((gr) => gr.name(g.id(k), g)).find((n) => n !== null) ?? null;
+
+  it.each([
+    ['a module both pages import', 'src/store.ts', 'start'],
+    ['a library both pages import', 'react', 'start'],
+    ['what the sign-in page shares with the entry', 'src/shell.ts', 'start'],
+    ['what the sign-in page shares with a later screen', 'src/ui/Button.tsx', 'start'],
+    ['what the sign-in page shares with the registration page', 'src/form.ts', 'signin'],
+    ['the sign-in page itself', 'src/pages/auth/login/LoginPage.tsx', 'signin'],
+    ['what only the sign-in page imports, directly or not', 'src/rules.ts', 'signin'],
+    ['home itself', 'src/pages/home/MyHomePage.tsx', null],
+    ['a screen home loads later', 'src/chat.ts', null],
+    ['the entry alone', 'src/main.tsx', null],
+    ['the barrel and what it only names', 'src/ui/ionic/datetime.ts', null],
+  ])('%s: %s', (_what, k, chunk) => {
+    expect(chunkOf(k)).toBe(chunk);
+  });
+
+  it('the walk follows static imports and stops at a barrel', () => {
+    const seen = staticClosure(g, g.id('src/main.tsx'), new Set([g.id('src/ui/ionic/index.ts')]));
+    expect([...seen].sort()).toEqual([g.id('src/main.tsx'), g.id('src/shell.ts'), '/nm/react'].sort());
+    expect(startChunkOf('/elsewhere', { entry: seen, signIn: new Set(), home: new Set(), signInOnly: () => true })).toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+// An icon of the set drawn as plain SVG in the page, looking as `IonIcon` draws it. The first screen
+// and the kit's alerts draw their few icons this way, so the icon web component and its runtime
+// load only with the screens that use it.
+import type { HTMLAttributes } from 'react';
+import './inlineIcon.css';
+
+const PREFIX = 'data:image/svg+xml;utf8,';
+const drawn = new Map<string, string>();
+
+/**
+ * The <svg> markup of an icon given as the set gives it (an SVG data address), or "" for anything
+ * else: another address, markup that is not one <svg>, or one that carries a script, an event
+ * handler, an outside link or foreign content.
+ */
+export function iconSvg(icon: string): string {
+  let svg = drawn.get(icon);
+  if (svg !== undefined) return svg;
+  const body = icon.startsWith(PREFIX) ? icon.slice(PREFIX.length).trim() : '';
+  const single = /^<svg[\s>]/i.test(body) && body.endsWith('</svg>') && body.indexOf('<svg', 1) === -1;
+  const unsafe = /<\s*(script|foreignObject|iframe|style)\b|\son[a-z]+\s*=|(href|src)\s*=\s*(?!['"]?#)|javascript:/i;
+  svg = single && !unsafe.test(body) ? body : '';
+  drawn.set(icon, svg);
+  return svg;
+}
+
+type Props = Omit<HTMLAttributes<HTMLSpanElement>, 'children' | 'dangerouslySetInnerHTML'> & { icon: string };
+
+export function InlineIcon({ icon, className, ...rest }: Props) {
+  return <span role="img" {...rest} className={className ? `inline-icon ${className}` : 'inline-icon'} dangerouslySetInnerHTML={{ __html: iconSvg(icon) }} />;
+}
