@@ -96,8 +96,10 @@ async function appRun(browser) {
   });
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
   await page.waitForFunction(() => window.__rows !== undefined, null, { timeout: 60_000 });
-  const { firstRows, transfer } = await page.evaluate((source) => {
-    const entry = performance.getEntriesByType('resource').find((r) => new RegExp(source).test(r.name));
+  const { firstRows, transfer } = await page.evaluate(async (source) => {
+    let entry;
+    // The answer's timing entry is added once its body has ended, which may be after its first rows.
+    while (!(entry = performance.getEntriesByType('resource').find((r) => new RegExp(source).test(r.name)))) await new Promise((r) => setTimeout(r, 5));
     return { firstRows: window.__rows - entry.responseStart, transfer: entry.responseEnd - entry.responseStart };
   }, FIRST_PAGE.source);
   // The control: the same answer streamed the same way, fetched bare; from its first byte until its
