@@ -205,7 +205,7 @@ function joined(parts: readonly Uint8Array[], total: number): Uint8Array {
  * Reads an answer's bytes as they come (the browser's `arrayBuffer` of a streamed body is several
  * times slower than its reader). With a head watch, the head of a big answer goes to `onHead` as
  * soon as its bytes are in: once 256 KB are in hand, or 96 KB where the answer says it is at least
- * 256 KB long; the bytes are handed on after the rows from it have been drawn.
+ * 256 KB long; the rest is read, and the bytes handed on, after the rows from it have been drawn.
  */
 async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> {
   if (res.body === null) return new Uint8Array(await res.arrayBuffer());
@@ -233,7 +233,11 @@ async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> 
     if (done) break;
     parts.push(value);
     total += value.byteLength;
-    if (!tried && total >= headAt) tryHead();
+    if (!tried && total >= headAt) {
+      tryHead();
+      // The rest waits in the network's buffers while the rows from the head are drawn.
+      await drawn;
+    }
   }
   if (!tried && total >= HEAD_MIN_BYTES) tryHead();
   await drawn;
