@@ -5,7 +5,7 @@
 // is the frame floor: the time from the same WebSocket frame to the next animation frame. Figures
 // are min / median / p95 / max.
 // Run after `npx vite build`: node bench/live-message.mjs [port] [messages]
-/* global window, document, requestAnimationFrame, MutationObserver, MessageChannel, XPathResult -- these run inside the page */
+/* global window, document, requestAnimationFrame, MutationObserver, XPathResult, getComputedStyle -- these run inside the page */
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { BUSINESS, previewServer } from './preview.mjs';

@@ -8,7 +8,7 @@
 // min / median / max over RUNS runs.
 // Run after `npx vite build`: node bench/room-list.mjs [port] [runs] (the preview server behind the
 // front takes the next port)
-/* global window, document, requestAnimationFrame, MessageChannel -- these run inside the page */
+/* global window, document, requestAnimationFrame -- these run inside the page */
 import { chromium } from '@playwright/test';
 import { BUSINESS, previewServer } from './preview.mjs';
 import { streamingFront } from './streamingFront.mjs';

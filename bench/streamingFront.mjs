@@ -51,7 +51,9 @@ export function streamingFront(port, behindPort, takeOver) {
       }
       const body = await readAll(upRes);
       const out = Buffer.from(rule.rewrite(body));
-      const { 'content-length': _length, 'transfer-encoding': _encoding, ...rest } = upRes.headers;
+      const rest = { ...upRes.headers };
+      delete rest['content-length'];
+      delete rest['transfer-encoding'];
       await sendInChunks(res, upRes.statusCode ?? 502, rest, out);
     });
     up.on('error', () => res.destroy());
