@@ -1,7 +1,7 @@
 // A front server for a benchmark, on 127.0.0.1: every request and WebSocket upgrade goes on to the
 // preview server behind it, except the answers a benchmark takes over. Those are sent as a server
 // sends a big answer: headers first, then the body in 64 KB writes as the socket drains, without a
-// length (chunked), so the page gets the bytes as they come over loopback, not in one piece.
+// length (chunked), so the page gets the bytes as they come over loopback, not all at once.
 import http from 'node:http';
 import net from 'node:net';
 import { once } from 'node:events';

@@ -423,7 +423,7 @@ describe('ApiManager JSON helpers', () => {
       expect(heads).toEqual([]);
     });
 
-    // A body that comes in 64 KB parts and holds back what follows `held` bytes until released, as a
+    // A body that comes in 64 KB chunks and holds back what follows `held` bytes until released, as a
     // slow network would: the head must not wait for the rest.
     it.each([
       ['without a length, once 256 KB are in', null, 256 * 1024],
@@ -438,9 +438,9 @@ describe('ApiManager JSON helpers', () => {
       const body = new ReadableStream<Uint8Array>({
         async pull(c) {
           if (sent >= held) await released;
-          const part = bytes.slice(sent, sent + 64 * 1024);
-          sent += part.byteLength;
-          c.enqueue(part);
+          const chunk = bytes.slice(sent, sent + 64 * 1024);
+          sent += chunk.byteLength;
+          c.enqueue(chunk);
           if (sent >= bytes.byteLength) c.close();
         },
       });

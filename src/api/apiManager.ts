@@ -190,11 +190,11 @@ export class AnswerDecodeError extends Error {
   }
 }
 
-function joined(parts: readonly Uint8Array[], total: number): Uint8Array {
-  if (parts.length === 1) return parts[0]!;
+function joined(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
   const all = new Uint8Array(total);
   let at = 0;
-  for (const p of parts) {
+  for (const p of chunks) {
     all.set(p, at);
     at += p.byteLength;
   }
@@ -211,13 +211,13 @@ async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> 
   if (res.body === null) return new Uint8Array(await res.arrayBuffer());
   const declared = Number(res.headers.get('content-length') ?? '');
   const headAt = Number.isFinite(declared) && declared >= HEAD_MIN_BYTES ? HEAD_BYTES : HEAD_MIN_BYTES;
-  const parts: Uint8Array[] = [];
+  const chunks: Uint8Array[] = [];
   let total = 0;
   let tried = head === undefined;
   let drawn: Promise<void> | undefined;
   const tryHead = () => {
     tried = true;
-    const first = readHeadBytes(joined(parts, total), head!.key, head!.count);
+    const first = readHeadBytes(joined(chunks, total), head!.key, head!.count);
     if (first === null) return;
     try {
       head!.onHead(first);
@@ -231,7 +231,7 @@ async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> 
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    parts.push(value);
+    chunks.push(value);
     total += value.byteLength;
     if (!tried && total >= headAt) {
       tryHead();
@@ -241,7 +241,7 @@ async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> 
   }
   if (!tried && total >= HEAD_MIN_BYTES) tryHead();
   await drawn;
-  return joined(parts, total);
+  return joined(chunks, total);
 }
 
 async function decodeAnswer(res: Response, head?: HeadWatch): Promise<unknown> {
