@@ -1,9 +1,11 @@
 // A live message in an open conversation, in headless Chromium at phone size: the time from its
 // WebSocket frame reaching the page to its text in the DOM and to the next frame drawn after that,
-// for messages the other member sends one by one. The control is the frame floor: the time from the
-// same WebSocket frame to the next animation frame. Figures are min / median / p95 / max.
+// for messages the other member sends one by one: first in the room as seeded, then in the same room
+// filled with several screens of messages (the list full, scrolled to its newest row). The control
+// is the frame floor: the time from the same WebSocket frame to the next animation frame. Figures
+// are min / median / p95 / max.
 // Run after `npx vite build`: node bench/live-message.mjs [port] [messages]
-/* global window, document, requestAnimationFrame, MutationObserver -- these run inside the page */
+/* global window, document, requestAnimationFrame, MutationObserver, XPathResult, getComputedStyle -- these run inside the page */
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { BUSINESS, previewServer } from './preview.mjs';
@@ -41,9 +43,23 @@ const recorder = () => {
   window.__watch = (needle) => {
     const observer = new MutationObserver(() => {
       if (window.__seen[needle] || !document.body.textContent.includes(needle)) return;
-      const seen = { dom: performance.now(), frame: 0 };
+      const seen = { dom: performance.now(), frame: 0, screen: 0 };
       window.__seen[needle] = seen;
-      requestAnimationFrame(() => (seen.frame = performance.now()));
+      // In view: the first frame that draws the text inside the window, looked at once the frame's
+      // own work (layout, the list's resize observers) is done.
+      const onScreen = () => {
+        const now = performance.now();
+        if (seen.frame === 0) seen.frame = now;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const el = document.evaluate(`//*[contains(text(), "${needle}")]`, document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+          const box = el?.getBoundingClientRect();
+          if (box && box.top >= 0 && box.bottom <= window.innerHeight && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) seen.screen = now;
+          else requestAnimationFrame(onScreen);
+        };
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(onScreen);
       observer.disconnect();
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -53,10 +69,10 @@ const recorder = () => {
 const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 const stat = (xs) => `${Math.min(...xs).toFixed(1)} / ${pct(xs, 50).toFixed(1)} / ${pct(xs, 95).toFixed(1)} / ${Math.max(...xs).toFixed(1)}`;
 
-try {
-  await waitForServer();
-  await post('/__sandbox/reset', {});
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const FILL = 80;
+
+// Opens the room in a fresh page and times `count` live messages in it.
+async function measure(browser, send) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await page.addInitScript(recorder);
   await page.goto(base);
@@ -67,31 +83,54 @@ try {
   await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
   await page.getByTestId('message').first().waitFor();
   await page.waitForTimeout(1500);
-  const somchaiChat = await token(somchai.user_id, 'chat_access');
+  // How many screens the conversation's list holds: its scroller's height over its window.
+  const screens = await page.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid="message"]');
+    for (let e = rows[rows.length - 1]; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY)) return e.scrollHeight / e.clientHeight;
+    return 1;
+  });
   const toDom = [];
   const toDrawn = [];
+  const toScreen = [];
   const floor = [];
   for (let i = 0; i < count; i++) {
     const needle = `live bench ${Date.now()} ${i}`;
     await page.evaluate((n) => window.__watch(n), needle);
-    await post(`/chat/api/v1/chats/${room}?message_id_file=bench-${i}-${Date.now()}`, { message: needle, message_type: 'text' }, somchaiChat);
-    await page.waitForFunction((n) => window.__seen[n]?.frame > 0, needle, { timeout: 10_000 });
+    await send(needle, `bench-${i}-${Date.now()}`);
+    await page.waitForFunction((n) => window.__seen[n]?.screen > 0, needle, { timeout: 10_000 });
     const r = await page.evaluate((n) => {
       const f = window.__frames.find((x) => x.text.includes(n));
-      return f ? { at: f.at, frame: f.frame, dom: window.__seen[n].dom, drawn: window.__seen[n].frame } : null;
+      return f ? { at: f.at, frame: f.frame, dom: window.__seen[n].dom, drawn: window.__seen[n].frame, screen: window.__seen[n].screen } : null;
     }, needle);
     if (r) {
       toDom.push(r.dom - r.at);
       toDrawn.push(r.drawn - r.at);
+      toScreen.push(r.screen - r.at);
       floor.push(r.frame - r.at);
     }
     await page.waitForTimeout(150);
   }
+  await page.close();
+  return { toDom, toDrawn, toScreen, floor, screens };
+}
+
+try {
+  await waitForServer();
+  await post('/__sandbox/reset', {});
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const somchaiChat = await token(somchai.user_id, 'chat_access');
+  const send = (text, id) => post(`/chat/api/v1/chats/${room}?message_id_file=${id}`, { message: text, message_type: 'text' }, somchaiChat);
+  const seeded = await measure(browser, send);
+  for (let i = 0; i < FILL; i++) await send(`filler ${i} `.padEnd(40 + (i % 5) * 30, 'x'), `fill-${i}-${Date.now()}`);
+  const full = await measure(browser, send);
   await browser.close();
-  console.log(`live message, ${toDom.length} messages (min / median / p95 / max, ms)`);
-  console.log(`WebSocket frame to text in the DOM          | ${stat(toDom)}`);
-  console.log(`WebSocket frame to the frame drawn after it | ${stat(toDrawn)}`);
-  console.log(`control: WebSocket frame to next frame      | ${stat(floor)}`);
+  for (const [name, r] of [[`room as seeded`, seeded], [`room full (${FILL} more messages)`, full]]) {
+    console.log(`live message, ${name}, the list ${r.screens.toFixed(1)} screens high, ${r.toDom.length} messages (min / median / p95 / max, ms)`);
+    console.log(`WebSocket frame to text in the DOM          | ${stat(r.toDom)}`);
+    console.log(`WebSocket frame to the frame drawn after it | ${stat(r.toDrawn)}`);
+    console.log(`WebSocket frame to the frame with it in view | ${stat(r.toScreen)}`);
+    console.log(`control: WebSocket frame to next frame      | ${stat(r.floor)}`);
+  }
 } finally {
   stopServer();
 }

@@ -1,46 +1,45 @@
 // The chat tab's room list with 10,000 rooms in one answer, in headless Chromium at phone size: the
-// time from the answer's arrival to its first rows drawn, and the frame times while the list is
-// scrolled at 80 and 400 px a frame, beside a control page of 10,000 plain rows scrolled the same way
-// in the same run. Each figure is min / median / max over RUNS runs. Beside the first rows stands the
-// time a bare fetch of the same answer, served the same way, takes from its arrival to its bytes.
-// Run after `npx vite build`: node bench/room-list.mjs [port] [runs]
+// time from the answer's arrival (its first byte in the page) to its first rows drawn (the frame
+// after they are on screen), and the frame times while the list is scrolled at 80 and 400 px a
+// frame, beside a control page of 10,000 plain rows scrolled the same way in the same run. The answer
+// is streamed by a front server over loopback as a server sends it (bench/streamingFront.mjs). Beside
+// the first rows stand, for a bare fetch of the same answer served the same way, the time from its
+// first byte until its first 96 KB and until its whole body are in the page's hands. Each figure is
+// min / median / max over RUNS runs.
+// Run after `npx vite build`: node bench/room-list.mjs [port] [runs] (the preview server behind the
+// front takes the next port)
 /* global window, document, requestAnimationFrame -- these run inside the page */
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { BUSINESS, previewServer } from './preview.mjs';
+import { streamingFront } from './streamingFront.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5219);
 const runs = Number(process.argv[3] ?? 3);
 const base = `http://127.0.0.1:${port}`;
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
-const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const ROOMS = 10_000;
 const FRAMES = 240;
+const FIRST_PAGE = /list-chats\?limit=\d+&offset=0/;
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
-// npx starts vite as a child: the whole group is stopped at the end, so no server outlives the run.
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    /* already gone */
-  }
-};
+const preview = previewServer(port + 1);
+// The first page of the room list answers 10,000 rooms, copies of the seeded first room; the last
+// one made is also served bare for the control.
+let answer = '';
+const front = streamingFront(port, port + 1, (req) => {
+  if (req.url.startsWith('/__bench/rooms')) return { own: true, body: () => answer };
+  if (!FIRST_PAGE.test(req.url)) return null;
+  return {
+    rewrite: (bytes) => {
+      const body = JSON.parse(bytes.toString('utf8'));
+      const first = body.data[0];
+      body.data = Array.from({ length: ROOMS }, (_, i) => ({ ...first, room_id: `${first.room_id}-${i}`, room_name: `Room ${i}`, unread: i % 7, last_message: `message ${i}`, is_pin: false }));
+      answer = JSON.stringify(body);
+      return answer;
+    },
+  };
+});
 const post = (path, data) => fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json());
-
-async function waitForServer() {
-  // Another server on the port would be measured in this build's place.
-  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the preview server did not start');
-}
 
 const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
@@ -76,46 +75,59 @@ async function appRun(browser) {
   const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
   const pair = { access_token: await tok('access'), refresh_token: await tok('refresh') };
   await page.evaluate((p) => window.__corvantaApi.saveSession(p), pair);
-  // The first page of the room list answers 10,000 rooms, copies of the seeded first room.
-  let answer = '';
-  await page.route(/list-chats\?limit=\d+&offset=0/, async (route) => {
-    const real = await route.fetch();
-    const body = await real.json();
-    const first = body.data[0];
-    body.data = Array.from({ length: ROOMS }, (_, i) => ({ ...first, room_id: `${first.room_id}-${i}`, room_name: `Room ${i}`, unread: i % 7, last_message: `message ${i}`, is_pin: false }));
-    answer = JSON.stringify(body);
-    await route.fulfill({ response: real, body: answer, headers: { ...real.headers(), 'content-type': 'application/json' } });
-  });
+  // The frame after the first rows are on screen: polled at each animation frame, and taken after
+  // that frame's work is done (a message posted from the frame runs after it is drawn).
   await page.addInitScript(() => {
     window.__rows = undefined;
+    const shown = () => {
+      const rows = document.querySelectorAll('[data-testid="chat-row"]');
+      const fifth = rows[4];
+      if (!fifth) return false;
+      const box = fifth.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight && fifth.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
     const poll = () => {
-      if (window.__rows === undefined && document.querySelectorAll('[data-testid="chat-row"]').length >= 5) window.__rows = performance.now();
-      requestAnimationFrame(poll);
+      if (!shown()) return void requestAnimationFrame(poll);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__rows = performance.now());
+      channel.port2.postMessage(0);
     };
     requestAnimationFrame(poll);
   });
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
   await page.waitForFunction(() => window.__rows !== undefined, null, { timeout: 60_000 });
-  const firstRows = await page.evaluate(() => {
-    const answer = performance.getEntriesByType('resource').find((r) => /list-chats\?limit=\d+&offset=0/.test(r.name));
-    return window.__rows - answer.responseEnd;
-  });
-  // The control: the same answer through the same kind of route, fetched bare; the time from its
-  // arrival until its bytes are in the page's hands is the floor under the figure above.
-  await page.route(/__bench\/rooms/, (route) => route.fulfill({ status: 200, body: answer, headers: { 'content-type': 'application/json' } }));
-  const bytesInHand = await page.evaluate(async () => {
-    const res = await fetch(`/__bench/rooms?${Math.random()}`);
-    await res.arrayBuffer();
-    const done = performance.now();
-    const entry = performance.getEntriesByType('resource').find((r) => r.name.includes('/__bench/rooms'));
-    return done - entry.responseEnd;
+  const { firstRows, transfer } = await page.evaluate(async (source) => {
+    let entry;
+    // The answer's timing entry is added once its body has ended, which may be after its first rows.
+    while (!(entry = performance.getEntriesByType('resource').find((r) => new RegExp(source).test(r.name)))) await new Promise((r) => setTimeout(r, 5));
+    return { firstRows: window.__rows - entry.responseStart, transfer: entry.responseEnd - entry.responseStart };
+  }, FIRST_PAGE.source);
+  // The control: the same answer streamed the same way, fetched bare; from its first byte until its
+  // first 96 KB and its whole body are in the page's hands.
+  const bare = await page.evaluate(async () => {
+    const url = `/__bench/rooms?${Math.random()}`;
+    const res = await fetch(url);
+    const reader = res.body.getReader();
+    let got = 0;
+    let head = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      got += value.byteLength;
+      if (head === 0 && got >= 96 * 1024) head = performance.now();
+    }
+    const whole = performance.now();
+    let entry;
+    // The timing entry is added a little after the body ends.
+    while (!(entry = performance.getEntriesByType('resource').find((r) => r.name.endsWith(url)))) await new Promise((r) => setTimeout(r, 5));
+    return { head: head - entry.responseStart, whole: whole - entry.responseStart, bytes: got };
   });
   await page.waitForTimeout(500);
   const find = `() => document.querySelector('[data-testid="chat-list"]').getScrollElement()`;
   const slow = frameStats(await scrollFrames(page, find, 80));
   const fast = frameStats(await scrollFrames(page, find, 400));
   await context.close();
-  return { firstRows, bytesInHand, slow, fast };
+  return { firstRows, transfer, bare, slow, fast };
 }
 
 async function controlRun(browser) {
@@ -135,7 +147,8 @@ const stat = (xs) => {
 };
 
 try {
-  await waitForServer();
+  await preview.start();
+  await front.start();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const app = [];
   const control = [];
@@ -144,8 +157,11 @@ try {
     control.push(await controlRun(browser));
   }
   await browser.close();
-  console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max)`);
-  console.log(`answer to first rows drawn (ms)          | ${stat(app.map((r) => r.firstRows))} | control: answer to its bytes in hand, bare fetch ${stat(app.map((r) => r.bytesInHand))}`);
+  console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max); the answer is ${(app[0].bare.bytes / 1024 / 1024).toFixed(1)} MB`);
+  console.log(`answer's first byte to first rows drawn (ms) | ${stat(app.map((r) => r.firstRows))}`);
+  console.log(`  the answer's own transfer, first to last byte (ms) | ${stat(app.map((r) => r.transfer))}`);
+  console.log(`  control, bare fetch: first byte to 96 KB in hand (ms) | ${stat(app.map((r) => r.bare.head))}`);
+  console.log(`  control, bare fetch: first byte to whole body in hand (ms) | ${stat(app.map((r) => r.bare.whole))}`);
   for (const speed of ['slow', 'fast']) {
     const px = speed === 'slow' ? 80 : 400;
     console.log(`${px} px/frame, frame p95 (ms)           | ${stat(app.map((r) => r[speed].p95))} | control ${stat(control.map((r) => r[speed].p95))}`);
@@ -153,5 +169,6 @@ try {
     console.log(`${px} px/frame, frames over 20 ms (%)    | ${stat(app.map((r) => r[speed].over20))} | control ${stat(control.map((r) => r[speed].over20))}`);
   }
 } finally {
-  stopServer();
+  front.stop();
+  preview.stop();
 }

@@ -107,10 +107,11 @@ export function readHead(text: string, key: string, count: number): JsonObject |
 }
 
 /** The head of an answer's bytes (see `readHead`); a character cut at the end of the bytes read is left out. */
-export function readHeadBytes(bytes: ArrayBuffer, key: string, count: number): JsonObject | null {
+export function readHeadBytes(bytes: ArrayBuffer | Uint8Array, key: string, count: number): JsonObject | null {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes, 0, Math.min(bytes.byteLength, HEAD_BYTES)), { stream: true });
+    text = new TextDecoder('utf-8', { fatal: true }).decode(view.subarray(0, Math.min(view.byteLength, HEAD_BYTES)), { stream: true });
   } catch {
     return null;
   }

@@ -423,6 +423,40 @@ describe('ApiManager JSON helpers', () => {
       expect(heads).toEqual([]);
     });
 
+    // A body that comes in 64 KB chunks and holds back what follows `held` bytes until released, as a
+    // slow network would: the head must not wait for the rest.
+    it.each([
+      ['without a length, once 256 KB are in', null, 256 * 1024],
+      ['with a length of at least 256 KB, once 96 KB are in', 'length', 96 * 1024],
+    ])('gives the head of a streamed answer %s', async (_name, length, held) => {
+      await t.signIn();
+      const all = rooms(5000);
+      const bytes = new TextEncoder().encode(JSON.stringify({ status: 200, message: 'success', data: all }));
+      let release = () => {};
+      const released = new Promise<void>((r) => (release = r));
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(c) {
+          if (sent >= held) await released;
+          const chunk = bytes.slice(sent, sent + 64 * 1024);
+          sent += chunk.byteLength;
+          c.enqueue(chunk);
+          if (sent >= bytes.byteLength) c.close();
+        },
+      });
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (length !== null) headers['Content-Length'] = String(bytes.byteLength);
+      const restore = setApiDeps({ fetch: (async () => new Response(body, { status: 200, headers })) as typeof fetch });
+      const heads: unknown[] = [];
+      const run = list(heads);
+      await expect.poll(() => heads.length).toBe(1);
+      expect(sent).toBeLessThan(held + 64 * 1024);
+      expect(heads[0]).toEqual({ status: 200, message: 'success', data: all.slice(0, 3) });
+      release();
+      expect(await run).toEqual({ status: 200, message: 'success', data: all });
+      restore();
+    });
+
     it('a head the caller cannot take leaves the whole answer as it is', async () => {
       await t.signIn();
       t.stub.answer(ok(rooms(5000)));

@@ -9,7 +9,7 @@ import { GlobalVariable } from '../app/navigator';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { RenewAccessTokenPrivateChatRequest } from './models/chat/profile';
 import { isJsonObject, textForm, type JsonObject } from './models/json';
-import { afterFirstFrames, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
+import { afterFirstFrames, HEAD_BYTES, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
 import { debugLog } from '../managers/debugLog';
 
 // ---- environment
@@ -190,20 +190,62 @@ export class AnswerDecodeError extends Error {
   }
 }
 
-async function decodeAnswer(res: Response, head?: HeadWatch): Promise<unknown> {
-  const bytes = await res.arrayBuffer();
-  if (head !== undefined && bytes.byteLength >= HEAD_MIN_BYTES) {
-    const first = readHeadBytes(bytes, head.key, head.count);
-    if (first !== null) {
-      try {
-        head.onHead(first);
-        await afterFirstFrames();
-      } catch (e) {
-        // The whole answer still decides what the caller gets.
-        debugLog('the head of an answer was not taken', e instanceof Error ? e.message : e);
-      }
+function joined(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const all = new Uint8Array(total);
+  let at = 0;
+  for (const p of chunks) {
+    all.set(p, at);
+    at += p.byteLength;
+  }
+  return all;
+}
+
+/**
+ * Reads an answer's bytes as they come (the browser's `arrayBuffer` of a streamed body is several
+ * times slower than its reader). With a head watch, the head of a big answer goes to `onHead` as
+ * soon as its bytes are in: once 256 KB are in hand, or 96 KB where the answer says it is at least
+ * 256 KB long; the rest is read, and the bytes handed on, after the rows from it have been drawn.
+ */
+async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> {
+  if (res.body === null) return new Uint8Array(await res.arrayBuffer());
+  const declared = Number(res.headers.get('content-length') ?? '');
+  const headAt = Number.isFinite(declared) && declared >= HEAD_MIN_BYTES ? HEAD_BYTES : HEAD_MIN_BYTES;
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let tried = head === undefined;
+  let drawn: Promise<void> | undefined;
+  const tryHead = () => {
+    tried = true;
+    const first = readHeadBytes(joined(chunks, total), head!.key, head!.count);
+    if (first === null) return;
+    try {
+      head!.onHead(first);
+      drawn = afterFirstFrames();
+    } catch (e) {
+      // The whole answer still decides what the caller gets.
+      debugLog('the head of an answer was not taken', e instanceof Error ? e.message : e);
+    }
+  };
+  const reader = res.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    total += value.byteLength;
+    if (!tried && total >= headAt) {
+      tryHead();
+      // The rest waits in the network's buffers while the rows from the head are drawn.
+      await drawn;
     }
   }
+  if (!tried && total >= HEAD_MIN_BYTES) tryHead();
+  await drawn;
+  return joined(chunks, total);
+}
+
+async function decodeAnswer(res: Response, head?: HeadWatch): Promise<unknown> {
+  const bytes = await readAnswer(res, head);
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);

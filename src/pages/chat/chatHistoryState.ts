@@ -93,7 +93,10 @@ export class ChatHistoryState extends ScreenState {
       this.setState(() => {
         before ??= this.listChat;
         this.headOnly = true;
-        this._insertChat(rows);
+        // Into a list that holds nothing yet the rows go without a new list, which would measure its
+        // viewport again and draw them a frame or two later.
+        if (this.listChat.length === 0) this.listChat = rows;
+        else this._insertChat(rows);
         this.isLoading = false;
       });
     };
