@@ -542,5 +542,20 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
         props.deps ?? defaultConversationDeps(),
       ),
   );
+  // The state asks for the room as it is made; the page itself is first drawn a task later, so
+  // those requests leave before its drawing and travel meanwhile.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+  if (!drawn) {
+    return (
+      <div className="conv-page" data-testid="MessagePrivatePage">
+        <div className="conv-appbar" />
+        <div className="conv-body"><div className="conv-shimmer" data-testid="conv-shimmer" /></div>
+      </div>
+    );
+  }
   return <MessagePrivateView state={state} />;
 }
