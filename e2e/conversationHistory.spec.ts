@@ -41,6 +41,11 @@ test('a long room opens at its newest message and takes older pages in above wit
   const newestBox = (await newest.boundingBox())!;
   expect(box.y + box.height - (newestBox.y + newestBox.height)).toBeLessThan(40);
 
+  // A smaller view (a keyboard coming up) keeps the newest message in it.
+  await page.setViewportSize({ width: 390, height: 520 });
+  await expect(newest).toBeInViewport();
+  await page.setViewportSize({ width: 390, height: 844 });
+
   // The first page is short: the next one is asked for at once, before any scroll.
   await expect.poll(() => held.length).toBe(1);
   expect(asked[0]).toBeGreaterThan(0);

@@ -308,6 +308,8 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     const observer = new ResizeObserver((entries) => {
       let changed = false;
       for (const e of entries) {
+        // The list itself (a keyboard opening, the window turning): the newest end stays in view.
+        if (e.target === view.el) changed = true;
         const key = (e.target as HTMLElement).dataset.key;
         const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
         if (key && h > 0 && view.heights.get(key) !== h) {
@@ -321,6 +323,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
       redraw((x) => x + 1);
     });
     view.observe(observer);
+    if (view.el) observer.observe(view.el);
     for (const row of view.el?.querySelectorAll(':scope > [data-key]') ?? []) observer.observe(row);
     return () => {
       observer.disconnect();
@@ -358,12 +361,14 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
             view.takeAnchor();
             redraw((x) => x + 1);
           };
+          // Settled once the row's middle stands in the middle half of the view (or the row fills it).
           const inView = () => {
             const sc = view.el;
             const row = view.rowEl(keyAt(at()));
             if (!sc || !row) return false;
             const a = row.getBoundingClientRect(), b = sc.getBoundingClientRect();
-            return a.bottom > b.top && a.top < b.bottom;
+            const mid = (a.top + a.bottom) / 2;
+            return (mid > b.top + b.height / 4 && mid < b.bottom - b.height / 4) || (a.top <= b.top && a.bottom >= b.bottom);
           };
           let tries = 0;
           const step = () => {
