@@ -7,6 +7,7 @@
 // the time from its answer to the frame that holds its rows, and how far the row at the top of the
 // view moved in that frame beyond the scroll itself (0 = stayed put).
 // The control: the same scroll over a plain page of as many rows, drawn at once.
+// The tap waits until the app has settled; TAP_AT_ONCE=1 taps as soon as the room's row shows.
 // Run after `npx vite build`: node bench/conversation-scroll.mjs [port] [runs]
 /* global window, document, requestAnimationFrame, getComputedStyle -- these run inside the page */
 import { chromium } from '@playwright/test';
@@ -68,6 +69,9 @@ async function run(browser, kind) {
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
   const row = page.locator(`[data-testid="chat-row"][data-room="${data.room_id}"] .chat-card`);
   await row.waitFor();
+  // The tap comes once the app has settled (its shell, loaded 1.5 s after the first screen or on
+  // the first touch, would otherwise load beside the room); TAP_AT_ONCE=1 taps as the row shows.
+  if (!process.env.TAP_AT_ONCE) await page.waitForTimeout(2000);
   // In the page: from the tap's pointerdown to the first frame that shows a message.
   await page.evaluate(() => {
     window.__tap = undefined;
@@ -89,7 +93,6 @@ async function run(browser, kind) {
   await page.waitForTimeout(800);
   const scrolled = await page.evaluate(scrollUp, FRAMES);
   const rows = await page.locator('[data-testid="row"]').count();
-  if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify({ older: window.__older, gap: window.__topGap(), n: document.querySelectorAll("[data-testid=row]").length })));
   await page.close();
   return { kind, openMs, drawnMs, ...scrolled, rowsDrawn: rows };
 }
