@@ -1,9 +1,15 @@
 // Opening and scrolling a conversation of 10,000 messages in Chromium, text only beside
 // mixed kinds: the time from the tap on the room to its first drawn message (on the driver's clock,
-// which includes its click, and in the page from the pointerdown to the frame), and the frame
-// times while the list scrolls up through the history (older pages load on the way).
+// which includes its click, and in the page from the pointerdown to the frame; the newest page is
+// answered at once by the benchmark, from a copy fetched before), and the frame times while the
+// list scrolls up through the history, 40 px a frame. On the way each older page is checked: how far
+// below the top of the loaded rows the view stood when it was asked for (0 = the top was reached),
+// the time from its answer to the frame that holds its rows, and how far the row at the top of the
+// view moved in that frame beyond the scroll itself (0 = stayed put).
+// The control: the same scroll over a plain page of as many rows, drawn at once.
+// The tap waits until the app has settled; TAP_AT_ONCE=1 taps as soon as the room's row shows.
 // Run after `npx vite build`: node bench/conversation-scroll.mjs [port] [runs]
-/* global window, document, requestAnimationFrame -- these run inside the page */
+/* global window, document, requestAnimationFrame, getComputedStyle -- these run inside the page */
 import { chromium } from '@playwright/test';
 import { BUSINESS, previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -17,6 +23,36 @@ const { base, post, start: waitForServer, stop: stopServer } = previewServer(por
 
 const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
+/**
+ * In the page: a fetch wrapper that answers the newest page of the room at once from `copy`, and
+ * notes each older page (when asked, where the view stood, when answered).
+ */
+function watchPages({ room, newest, copy }) {
+  window.__older = [];
+  const scroller = () => document.querySelector('.conv-list [data-virtuoso-scroller]') ?? document.querySelector('.conv-list');
+  // Distance of the view from the top of what is loaded, for a list laid out from the top or from the bottom.
+  window.__topGap = () => {
+    const el = scroller();
+    if (!el) return NaN;
+    return getComputedStyle(el).flexDirection === 'column-reverse' ? el.scrollHeight - el.clientHeight + el.scrollTop : el.scrollTop;
+  };
+  const plain = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    if (url.endsWith(newest)) return new Response(copy, { status: 200, headers: { 'Content-Type': 'application/json' } });
+    const older = url.includes(`/chats/${room}?`) && /[?&]timestamp=[^&]/.test(url) && url.includes('newer=false');
+    const note = older ? { askedAt: performance.now(), gap: window.__topGap() } : null;
+    const answer = await plain(input, init);
+    if (note) {
+      const body = await answer.clone().json();
+      note.answeredAt = performance.now();
+      note.first = body.data?.[0]?.message_id ?? null;
+      window.__older.push(note);
+    }
+    return answer;
+  };
+}
+
 async function run(browser, kind) {
   const { data } = await post('/sandbox-files/bench-room', { kind, count: 10_000 });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -25,9 +61,17 @@ async function run(browser, kind) {
   const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
   const pair = { access_token: await tok('access'), refresh_token: await tok('refresh') };
   await page.evaluate((p) => window.__corvantaApi.saveSession(p), pair);
+  // The newest page is answered at once from a copy, so the figure is the app's own time.
+  const newest = `/chat/api/v1/chats/${data.room_id}?limit=20&newer=false&timestamp=`;
+  const copy = await fetch(`${base}${newest}`, { headers: { authorization: `Bearer ${await tok('chat_access')}` } }).then((r) => r.text());
+  if (!copy.includes(data.room_id)) throw new Error(`the newest page could not be copied: ${copy.slice(0, 200)}`);
+  await page.addInitScript(watchPages, { room: data.room_id, newest, copy });
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
   const row = page.locator(`[data-testid="chat-row"][data-room="${data.room_id}"] .chat-card`);
   await row.waitFor();
+  // The tap comes once the app has settled (its shell, loaded 1.5 s after the first screen or on
+  // the first touch, would otherwise load beside the room); TAP_AT_ONCE=1 taps as the row shows.
+  if (!process.env.TAP_AT_ONCE) await page.waitForTimeout(2000);
   // In the page: from the tap's pointerdown to the first frame that shows a message.
   await page.evaluate(() => {
     window.__tap = undefined;
@@ -47,8 +91,72 @@ async function run(browser, kind) {
   await page.waitForFunction(() => window.__shown !== undefined);
   const drawnMs = await page.evaluate(() => window.__shown - window.__tap);
   await page.waitForTimeout(800);
-  const frames = await page.evaluate(async (n) => {
-    const el = document.querySelector('.conv-list [data-virtuoso-scroller]') ?? document.querySelector('.conv-list');
+  const scrolled = await page.evaluate(scrollUp, FRAMES);
+  const rows = await page.locator('[data-testid="row"]').count();
+  await page.close();
+  return { kind, openMs, drawnMs, ...scrolled, rowsDrawn: rows };
+}
+
+/**
+ * In the page: scrolls the list up `n` frames, 40 px each, noting each frame's time, the row at the
+ * top of the view and where it stands, and for each older page the frame that first holds its rows.
+ */
+async function scrollUp(n) {
+  const el = document.querySelector('.conv-list [data-virtuoso-scroller]') ?? document.querySelector('.conv-list');
+  const STEP = 40;
+  const times = [];
+  const topRow = () => {
+    const box = el.getBoundingClientRect();
+    for (const r of el.querySelectorAll('[data-testid="row"]')) {
+      const b = r.getBoundingClientRect();
+      if (b.bottom > box.top + 1) return { key: r.dataset.key, top: b.top };
+    }
+    return null;
+  };
+  const older = window.__older ?? [];
+  const start = performance.now();
+  const seen = new Set();
+  const prepends = [];
+  let atTop = 0;
+  let last = performance.now();
+  let before = topRow();
+  let scrolledBy = 0;
+  let height = el.scrollHeight;
+  for (let i = 0; i < n; i++) {
+    await new Promise((r) => requestAnimationFrame(r));
+    const now = performance.now();
+    times.push(now - last);
+    last = now;
+    const after = before && [...el.querySelectorAll('[data-testid="row"]')].find((r) => r.dataset.key === before.key);
+    // The row at the top before this frame should have moved by the scroll alone.
+    const drift = after ? Math.abs(after.getBoundingClientRect().top - before.top - scrolledBy) : 0;
+    // A page is in once the list's height has grown by it (a list that draws only the rows near
+    // the view makes room for the rest) or its newest row is drawn.
+    const grown = el.scrollHeight > height;
+    height = el.scrollHeight;
+    for (const p of older) {
+      if (seen.has(p) || p.answeredAt === undefined || p.answeredAt > now || p.answeredAt < start) continue;
+      if (grown || (p.first && el.querySelector(`[data-key="id:${p.first}"]`))) {
+        seen.add(p);
+        prepends.push({ gap: p.gap, ms: now - p.answeredAt, drift });
+      }
+    }
+    if (window.__topGap() < 1) atTop++;
+    before = topRow();
+    const top = el.scrollTop;
+    el.scrollTop -= STEP;
+    scrolledBy = top - el.scrollTop;
+  }
+  return { frames: times, prepends, atTop };
+}
+
+/** The control: a plain page of as many rows as the conversation drew, scrolled the same way. */
+async function control(browser) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await page.setContent(`<div class="conv-list" style="height:100vh;overflow-y:auto">${Array.from({ length: 2000 }, (_, i) => `<div data-testid="row" data-key="c${i}" style="padding:8px">row ${i} message number ${i} www.corvanta.test</div>`).join('')}</div>`);
+  const out = await page.evaluate(async (n) => {
+    const el = document.querySelector('.conv-list');
+    el.scrollTop = el.scrollHeight;
     const times = [];
     let last = performance.now();
     for (let i = 0; i < n; i++) {
@@ -60,25 +168,39 @@ async function run(browser, kind) {
     }
     return times;
   }, FRAMES);
-  const rows = await page.locator('[data-testid="row"]').count();
   await page.close();
-  return { kind, openMs, drawnMs, p50: pct(frames, 50), p95: pct(frames, 95), max: Math.max(...frames), rowsDrawn: rows };
+  return out;
 }
 
 try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const results = [];
-  for (let i = 0; i < runs; i++) for (const kind of ['text', 'mixed']) results.push(await run(browser, kind));
+  const controls = [];
+  for (let i = 0; i < runs; i++) {
+    for (const kind of ['text', 'mixed']) results.push(await run(browser, kind));
+    controls.push(await control(browser));
+  }
   await browser.close();
   const stat = (xs) => {
+    if (xs.length === 0) return '–';
     const v = xs.slice().sort((a, b) => a - b);
     return `${v[0].toFixed(1)} / ${v[Math.floor(v.length / 2)].toFixed(1)} / ${v[v.length - 1].toFixed(1)}`;
   };
+  const frameStats = (fs) => ({ p50: pct(fs, 50), p95: pct(fs, 95), max: Math.max(...fs) });
   console.log(`room of 10,000 messages, ${runs} runs (min / median / max) | open, driver's clock (ms) | tap → first message drawn, in the page (ms) | frame p50 | frame p95 | worst frame (ms)`);
   for (const kind of ['text', 'mixed']) {
+    const rs = results.filter((r) => r.kind === kind).map((r) => ({ ...r, ...frameStats(r.frames) }));
+    console.log(`${kind.padEnd(7)} | ${stat(rs.map((r) => r.openMs))} | ${stat(rs.map((r) => r.drawnMs))} | ${stat(rs.map((r) => r.p50))} | ${stat(rs.map((r) => r.p95))} | ${stat(rs.map((r) => r.max))}`);
+  }
+  const cs = controls.map(frameStats);
+  console.log(`control | – | – | ${stat(cs.map((c) => c.p50))} | ${stat(cs.map((c) => c.p95))} | ${stat(cs.map((c) => c.max))}  (plain page of 2,000 rows, same scroll)`);
+  console.log('older pages while scrolling up (all runs) | pages | asked with the view this far below the top, px (min / median / max) | answer → rows in the page, ms (min / median / p95 / max) | top row moved beyond the scroll in that frame, px (max) | frames at the top');
+  for (const kind of ['text', 'mixed']) {
     const rs = results.filter((r) => r.kind === kind);
-    console.log(`${kind.padEnd(6)} | ${stat(rs.map((r) => r.openMs))} | ${stat(rs.map((r) => r.drawnMs))} | ${stat(rs.map((r) => r.p50))} | ${stat(rs.map((r) => r.p95))} | ${stat(rs.map((r) => r.max))}`);
+    const ps = rs.flatMap((r) => r.prepends);
+    const ms = ps.map((p) => p.ms);
+    console.log(`${kind.padEnd(7)} | ${ps.length} | ${stat(ps.map((p) => p.gap))} | ${stat(ms)} / p95 ${ms.length ? pct(ms, 95).toFixed(1) : '–'} | ${ps.length ? Math.max(...ps.map((p) => p.drift)).toFixed(1) : '–'} | ${rs.map((r) => r.atTop).join(', ')}`);
   }
 } finally {
   stopServer();

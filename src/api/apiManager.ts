@@ -54,7 +54,9 @@ export interface ApiDeps {
   downloads: Downloads;
 }
 
-const storage = () => import('../managers/LocalStorageManager').then((m) => m.LocalStorageManager);
+// Kept once loaded: a request then reads its token without waiting a task for the module again.
+let storageModule: typeof import('../managers/LocalStorageManager').LocalStorageManager | null = null;
+const storage = async () => (storageModule ??= (await import('../managers/LocalStorageManager')).LocalStorageManager);
 
 /** Reads a picked or saved file: blob:, data: and web URLs directly, device paths through the native bridge. */
 async function readLocalFile(path: string): Promise<Blob> {

@@ -1,12 +1,11 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
 } from 'ionicons/icons';
 import { createPortal } from 'react-dom';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../managers/translate';
@@ -29,9 +28,9 @@ import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
+import { ROW_GUESS, historyRange } from './historyLayout';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
-const BASE_INDEX = 1_000_000;
 const LONG_PRESS_MS = 500;
 
 function useLongPress(onLong: () => void, enabled: boolean) {
@@ -150,30 +149,226 @@ function CaptureHost({ state }: { state: MessagePrivatePageState }) {
   return job ? createPortal(<CaptureRows state={state} rows={job.rows} onDrawn={job.onDrawn} />, job.host) : null;
 }
 
+/** Pixels drawn beyond the view: older rows above it, newer rows below it. */
+const AHEAD_UP = 600;
+const AHEAD_DOWN = 200;
+/** The list counts as still moving this long after its last scroll. */
+const SCROLL_IDLE_MS = 150;
+
+/** The scroller of one history list: the rows' measured heights and the row kept in place. */
+class HistoryScroller {
+  el: HTMLDivElement | null = null;
+  readonly heights = new Map<string, number>();
+  /** The row at the bottom of the view, where its bottom stands in the content, and the scroll position then. */
+  private anchor: { key: string; y: number; top: number } | null = null;
+  /** At the newest end: new messages are followed rather than the anchor kept. */
+  private pinned = true;
+  /** A scroll position set by the list itself, whose scroll event is not the user's. */
+  private expected: number | null = null;
+  moving = false;
+  private idle: ReturnType<typeof setTimeout> | null = null;
+  observer: ResizeObserver | null = null;
+
+  constructor(private readonly state: MessagePrivatePageState) {}
+
+  attach(el: HTMLDivElement | null): void {
+    this.el = el;
+  }
+
+  observe(o: ResizeObserver | null): void {
+    this.observer = o;
+    if (!o) this.stopIdle();
+  }
+
+  /** Marks the list moving, and still again once no scroll came for a while. */
+  moved(onStill: () => void): void {
+    this.moving = true;
+    this.stopIdle();
+    this.idle = setTimeout(() => {
+      this.moving = false;
+      onStill();
+    }, SCROLL_IDLE_MS);
+  }
+
+  private stopIdle(): void {
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = null;
+  }
+
+  /** Distance of the view from the newest end. */
+  get fromBottom(): number {
+    const el = this.el;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) : 0;
+  }
+
+  /** Puts the view this far above the newest end. */
+  scrollToFromBottom(d: number): void {
+    const el = this.el;
+    if (el) this.scrollBy(el.scrollHeight - el.clientHeight - d - el.scrollTop);
+  }
+
+  get viewHeight(): number {
+    return this.el?.clientHeight || window.innerHeight;
+  }
+
+  rowEl(key: string): HTMLElement | null {
+    return this.el?.querySelector<HTMLElement>(`:scope > [data-key="${CSS.escape(key)}"]`) ?? null;
+  }
+
+  takeAnchor(): void {
+    const sc = this.el;
+    if (!sc) return;
+    this.pinned = this.fromBottom <= 1 && !this.state.isJumping;
+    const box = sc.getBoundingClientRect();
+    const bottom = box.bottom;
+    this.anchor = null;
+    const rows = sc.querySelectorAll<HTMLElement>(':scope > [data-key]');
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const row = rows[i]!;
+      const r = row.getBoundingClientRect();
+      if (r.top < bottom) {
+        this.anchor = { key: row.dataset.key ?? '', y: r.bottom - box.top + sc.scrollTop, top: sc.scrollTop };
+        return;
+      }
+    }
+  }
+
+  /**
+   * After rows came, went or changed size: keeps the view at the newest end when it stood there
+   * (unless it has been scrolled away since, its scroll event not come yet), else moves the view
+   * with the anchored row, so what is shown stays put.
+   */
+  holdAnchor(): void {
+    const sc = this.el;
+    const a = this.anchor;
+    if (!sc) return;
+    if (this.pinned && !this.state.isJumping) {
+      const scrolled = a !== null && Math.abs(sc.scrollTop - a.top) >= 0.5;
+      if (!scrolled && this.fromBottom > 0.5) this.scrollBy(this.fromBottom);
+      return;
+    }
+    const row = a ? this.rowEl(a.key) : null;
+    if (!a || !row) return;
+    const moved = row.getBoundingClientRect().bottom - sc.getBoundingClientRect().top + sc.scrollTop - a.y;
+    if (Math.abs(moved) >= 0.5) {
+      this.scrollBy(moved);
+      a.y += moved;
+    }
+  }
+
+  scrollBy(dy: number): void {
+    if (!this.el) return;
+    this.el.scrollTop += dy;
+    this.expected = this.el.scrollTop;
+  }
+
+  /** Whether a scroll event came from the list's own correction (and forgets it). */
+  ownScroll(): boolean {
+    const own = this.expected !== null && this.el !== null && Math.abs(this.el.scrollTop - this.expected) < 1;
+    this.expected = null;
+    return own;
+  }
+
+  get isPinned(): boolean {
+    return this.pinned;
+  }
+}
+
+/**
+ * The history, newest at the bottom. Only the rows near the view are drawn, the rest stand as room
+ * above and below. Every change is settled before the frame is drawn: the view opens at the newest
+ * message, follows new ones while it stands there, and otherwise keeps the row at its bottom where
+ * it was, so older pages added above move nothing in view.
+ */
 function MessageList({ state }: { state: MessagePrivatePageState }) {
-  const ref = useRef<VirtuosoHandle>(null);
-  const scrollerRef = useRef<HTMLElement | null>(null);
+  const [view] = useState(() => new HistoryScroller(state));
+  const [, redraw] = useState(0);
   const list = state.listMessage;
-  const version = state.getVersion();
-  const data = useMemo(() => [...list].reverse(), [list, version]); // eslint-disable-line react-hooks/exhaustive-deps
-  const n = list.length;
+  const known = list.map((m) => view.heights.get(rowKey(m)));
+  // The first drawing holds only what the view shows; the rows beyond follow once it is measured.
+  const first = view.el === null;
+  const range = historyRange(known, view.fromBottom, view.viewHeight, first ? 0 : AHEAD_UP, first ? 0 : AHEAD_DOWN);
+
+  const report = (isMoving: boolean, atOlderEnd = false) => {
+    const offset = view.fromBottom;
+    state._scrollListener({ offsetFromNewest: offset, atOlderEnd, atNewestEnd: offset <= 1, moving: isMoving });
+  };
+
+  // Each drawing keeps the anchored row in place, then asks for older messages once the rows
+  // drawn (a screen beyond the view) come near the oldest loaded one.
+  const olderNear = range.to >= list.length - OLDER_AHEAD;
+  useLayoutEffect(() => {
+    view.holdAnchor();
+    view.takeAnchor();
+    if (olderNear) state._scrollListener({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
+  });
+
   useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        // The list itself (a keyboard opening, the window turning): the newest end stays in view.
+        if (e.target === view.el) changed = true;
+        const key = (e.target as HTMLElement).dataset.key;
+        const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+        if (key && h > 0 && view.heights.get(key) !== h) {
+          view.heights.set(key, h);
+          changed = true;
+        }
+      }
+      if (!changed) return;
+      view.holdAnchor();
+      view.takeAnchor();
+      redraw((x) => x + 1);
+    });
+    view.observe(observer);
+    if (view.el) observer.observe(view.el);
+    for (const row of view.el?.querySelectorAll(':scope > [data-key]') ?? []) observer.observe(row);
+    return () => {
+      observer.disconnect();
+      view.observe(null);
+    };
+  }, [view]);
+
+  useEffect(() => {
+    const keyAt = (i: number) => {
+      const m = state.listMessage[i];
+      return m ? rowKey(m) : '';
+    };
     state.attachScroller({
       scrollToIndex: (i) =>
         new Promise((done) => {
           // Rows just loaded are measured over the next frames: the jump is repeated until the row
-          // itself (followed should the list change meanwhile) stands in the list's view, for a second at most.
+          // itself (followed should the list change meanwhile) stands in the middle of the view, for a second at most.
           const target = state.listMessage[i];
           const at = () => (target ? state.listMessage.indexOf(target) : i);
           const go = () => {
-            if (at() >= 0) ref.current?.scrollToIndex({ index: state.listMessage.length - 1 - at(), align: 'center', behavior: 'auto' });
+            const sc = view.el;
+            const j = at();
+            if (!sc || j < 0) return;
+            const row = view.rowEl(keyAt(j));
+            const box = sc.getBoundingClientRect();
+            if (row) {
+              const r = row.getBoundingClientRect();
+              view.scrollBy(r.top + r.height / 2 - (box.top + box.height / 2));
+            } else {
+              // Not drawn: its place from the heights known so far, and drawn there.
+              let below = 0;
+              for (let k = 0; k < j; k++) below += view.heights.get(keyAt(k)) ?? ROW_GUESS;
+              view.scrollToFromBottom(below + ROW_GUESS / 2 - box.height / 2);
+            }
+            view.takeAnchor();
+            redraw((x) => x + 1);
           };
+          // Settled once the row's middle stands in the middle half of the view (or the row fills it).
           const inView = () => {
-            const list = scrollerRef.current;
-            const row = list?.querySelector(`[data-index="${BASE_INDEX - state.olderCount + state.listMessage.length - 1 - at()}"]`);
-            if (!list || !row) return false;
-            const a = row.getBoundingClientRect(), b = list.getBoundingClientRect();
-            return a.bottom > b.top && a.top < b.bottom;
+            const sc = view.el;
+            const row = view.rowEl(keyAt(at()));
+            if (!sc || !row) return false;
+            const a = row.getBoundingClientRect(), b = sc.getBoundingClientRect();
+            const mid = (a.top + a.bottom) / 2;
+            return (mid > b.top + b.height / 4 && mid < b.bottom - b.height / 4) || (a.top <= b.top && a.bottom >= b.bottom);
           };
           let tries = 0;
           const step = () => {
@@ -185,40 +380,40 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
         }),
       scrollToNewest: () =>
         new Promise((done) => {
-          ref.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+          view.el?.scrollTo({ top: view.el.scrollHeight, behavior: 'smooth' });
           setTimeout(done, 50);
         }),
     });
-  }, [state]);
-  const moving = useRef(false);
-  const report = (isMoving: boolean, atOlderEnd = false) => {
-    moving.current = isMoving;
-    const el = scrollerRef.current;
-    const fromNewest = el ? el.scrollHeight - el.scrollTop - el.clientHeight : 0;
-    state._scrollListener({ offsetFromNewest: fromNewest, atOlderEnd, atNewestEnd: fromNewest <= 1, moving: isMoving });
+  }, [state, view]);
+
+  const onScroll = () => {
+    const wasPinned = view.isPinned;
+    view.takeAnchor();
+    redraw((x) => x + 1);
+    if (view.ownScroll()) return;
+    view.moved(() => report(false));
+    report(true);
+    if (wasPinned !== view.isPinned) report(false);
   };
+
+  const measure = (row: HTMLDivElement | null) => {
+    if (row) view.observer?.observe(row);
+  };
+  const rows: React.ReactNode[] = [];
+  for (let i = range.to - 1; i >= range.from; i--) {
+    const key = rowKey(list[i]!);
+    rows.push(
+      <div key={key} data-key={key} ref={measure} className="conv-slot">
+        <Row state={state} list={list} index={i} />
+      </div>,
+    );
+  }
   return (
-    <Virtuoso
-      key={state.listKey}
-      ref={ref}
-      className="conv-list"
-      data={data}
-      firstItemIndex={BASE_INDEX - state.olderCount}
-      initialTopMostItemIndex={Math.max(0, n - 1)}
-      alignToBottom
-      // A live message is drawn at once (a smooth follow would hold it back for its scroll); a jump
-      // loads the rows below its target, and following them down would leave the target.
-      followOutput={(atBottom) => (atBottom && !state.isJumping ? 'auto' : false)}
-      increaseViewportBy={{ top: 600, bottom: 200 }}
-      computeItemKey={(_, m) => rowKey(m)}
-      scrollerRef={(el) => (scrollerRef.current = el instanceof HTMLElement ? el : null)}
-      startReached={() => report(moving.current, true)}
-      // Older messages are asked for a screen ahead, so the user rarely reaches the end of what is here.
-      rangeChanged={(r) => r.startIndex - (BASE_INDEX - state.olderCount) <= OLDER_AHEAD && report(moving.current, true)}
-      isScrolling={(moving) => report(moving)}
-      atBottomStateChange={() => report(false)}
-      itemContent={(i, m) => <Row state={state} list={state.listMessage} index={state.listMessage.length - 1 - (i - (BASE_INDEX - state.olderCount))} key={rowKey(m)} />}
-    />
+    <div className="conv-list" ref={(el) => view.attach(el)} onScroll={onScroll} data-testid="history-list">
+      <div className="conv-room" style={{ height: range.above }} />
+      {rows}
+      <div className="conv-room" style={{ height: range.below }} />
+    </div>
   );
 }
 
@@ -287,7 +482,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         {state.isSearch && state.isSearchResult && (
           <SearchMessagePrivatePage hits={state.listSearchMessage} count={state.countSearch} query={state.searchText} locale={state.locale} onSelect={(i) => state.search.onSelect(i)} />
         )}
-        {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList state={state} />}
+        {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList key={state.listKey} state={state} />}
         {state.isScrollDown && (
           <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
             <IonIcon icon={arrowDown} />
@@ -352,5 +547,20 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
         props.deps ?? defaultConversationDeps(),
       ),
   );
+  // The state asks for the room as it is made; the page itself is first drawn a task later, so
+  // those requests leave before its drawing and travel meanwhile.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+  if (!drawn) {
+    return (
+      <div className="conv-page" data-testid="MessagePrivatePage">
+        <div className="conv-appbar" />
+        <div className="conv-body"><div className="conv-shimmer" data-testid="conv-shimmer" /></div>
+      </div>
+    );
+  }
   return <MessagePrivateView state={state} />;
 }

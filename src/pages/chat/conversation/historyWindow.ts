@@ -94,13 +94,27 @@ export class HistoryWindow {
     try {
       answer = await (asked ?? this.askNewestPage());
     } catch (e) {
-      // an empty room must not pass for a room without messages
-      log(e);
-      this.host.fail(e instanceof Error ? e.message : '');
+      this.newestPageFailed(e);
       return;
     }
     this.applyFullPage(answer);
     await this.ReadMessage();
+  }
+
+  /** The newest page already answered or refused, shown in the caller's redraw. */
+  takeNewestPage(answer: PromiseSettledResult<MessagesResponse>): void {
+    if (answer.status === 'rejected') {
+      this.newestPageFailed(answer.reason);
+      return;
+    }
+    this.applyFullPage(answer.value);
+    void this.ReadMessage();
+  }
+
+  private newestPageFailed(e: unknown): void {
+    // an empty room must not pass for a room without messages
+    log(e);
+    this.host.fail(e instanceof Error ? e.message : '');
   }
 
   async getListMessageResumed(): Promise<void> {

@@ -152,6 +152,33 @@ describe('opening a room', () => {
   });
 
   it.each([
+    ['answered', true],
+    ['refused', false],
+  ])('the details, the profile and the newest page are asked as the state is made; the page %s before the details ends the loading with it', async (_name, answered) => {
+    const room = deferred<ReturnType<typeof roomReply>>();
+    const f = makeDeps();
+    f.service.getRoomInfo.mockReturnValueOnce(room.promise);
+    f.service.getListMessage.mockImplementation(async () => {
+      if (!answered) throw new Error('offline');
+      return messages(page(20, 20));
+    });
+    const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    // asked as the state is made, before the screen is first drawn
+    expect([f.service.getRoomInfo, f.service.getUserProfile, f.service.getListMessage].map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
+    s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
+    const seen: [boolean, number][] = [];
+    s.subscribe(() => queueMicrotask(() => seen.push([s.isLoading, s.listMessage.length])));
+    void s.start();
+    await settle();
+    room.resolve(roomReply());
+    await settle();
+    expect(seen.filter(([loading]) => !loading)[0]).toEqual([false, answered ? 20 : 0]);
+    expect(f.deps.showError).toHaveBeenCalledTimes(answered ? 0 : 1);
+    expect([f.service.getRoomInfo, f.service.getUserProfile, f.service.getListMessage].map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(f.service.readMessage).toHaveBeenCalledTimes(answered ? 1 : 0);
+  });
+
+  it.each([
     ['the row says nothing is unread but the details name an unread message', 0, true],
     ['the row has unread messages', 3, false],
   ])('where %s, the screen opens at the unread message', async (_name, rowUnread, askedEarly) => {

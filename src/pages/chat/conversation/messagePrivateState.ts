@@ -225,6 +225,7 @@ export class MessagePrivatePageState extends ScreenState {
       this.members,
     );
     this.compose = new ComposerActions(this, deps);
+    this.askEarly();
   }
 
   // ---- the parts' fields, by the screen's names
@@ -369,13 +370,16 @@ export class MessagePrivatePageState extends ScreenState {
   // ---- opening and closing
 
   /**
-   * Answers asked for as the screen opens, beside the room's details, and taken in the order those
+   * Answers asked for as the screen is made, beside the room's details, and taken in the order those
    * details set: the newest page only where the row said nothing is unread (the details may still
    * send the screen to an unread message, and the page is then left unused).
    */
   private early: { room: Promise<RoomResponse>; profile: Promise<UserProfileResponse>; page: Promise<MessagesResponse> | null } | null = null;
+  /** The display settings read as the screen opens (nothing waits for them but the first drawn page). */
+  private settingsRead: Promise<void> = Promise.resolve();
 
-  override async initState(): Promise<void> {
+  /** Asked when the state is made, before the screen is first drawn, so the answers travel meanwhile. */
+  private askEarly(): void {
     // Each is awaited later; a failure meanwhile is not left unhandled.
     const quiet = <T>(p: Promise<T>): Promise<T> => {
       p.catch(() => {});
@@ -386,20 +390,30 @@ export class MessagePrivatePageState extends ScreenState {
       profile: quiet(this.deps.service.getUserProfile()),
       page: this.chatModel.unread === 0 ? quiet(this.history.askNewestPage()) : null,
     };
-    void this.deps.prefs.setInt('indexHistoryChatPage', 1);
-    const language = (await this.deps.prefs.getString('language_code')) ?? 'th';
-    const country = (await this.deps.prefs.getString('country_code')) ?? 'TH';
-    const fontSize = await readFontSize(this.deps.prefs, false);
-    const settingChat = await this.deps.store.getSettingChat().catch(() => new SettingChatModel());
-    const dark = await this.deps.isDarkMode().catch(() => false);
-    const theme = await this.deps.prefs.getString('theme');
+  }
+
+  private async readDisplaySettings(): Promise<void> {
+    const [language, country, fontSize, settingChat, dark, theme] = await Promise.all([
+      this.deps.prefs.getString('language_code'),
+      this.deps.prefs.getString('country_code'),
+      readFontSize(this.deps.prefs, false),
+      this.deps.store.getSettingChat().catch(() => new SettingChatModel()),
+      this.deps.isDarkMode().catch(() => false),
+      this.deps.prefs.getString('theme'),
+    ]);
     this.setState(() => {
       this.linkColour = linkColourOf(theme);
-      this.locale = { languageCode: language, countryCode: country };
+      this.locale = { languageCode: language ?? 'th', countryCode: country ?? 'TH' };
       this.fontSize = fontSize;
       this.settingChat = settingChat;
       this.isDarkMode = dark;
     });
+  }
+
+  override async initState(): Promise<void> {
+    if (!this.early) this.askEarly();
+    void this.deps.prefs.setInt('indexHistoryChatPage', 1);
+    this.settingsRead = this.readDisplaySettings().catch(this.log);
     this.stopLifecycle = this.deps.lifecycle.onChange((s) => {
       if (s === 'resumed' && this.attachments.observing) void this.getListMessageResumed();
     });
@@ -500,6 +514,16 @@ export class MessagePrivatePageState extends ScreenState {
     }
     if (!this.mounted) return;
     const room = answer.data ?? new RoomModel();
+    const unread = room.unread_message_id ?? '';
+    const page = unread === '' ? (early?.page ?? null) : null;
+    let ready: [PromiseSettledResult<UserProfileResponse>, PromiseSettledResult<MessagesResponse>] | null = null;
+    if (early && page) {
+      // The details, the profile and the page asked beside them are taken in one redraw, so the
+      // list is built once, with its rows, in the display settings already read.
+      const [profile, first] = await Promise.allSettled([early.profile, page, this.settingsRead]);
+      if (!this.mounted) return;
+      ready = [profile, first as PromiseSettledResult<MessagesResponse>];
+    }
     this.setState(() => {
       this.roomModel = room;
       const chat = this.chatModel;
@@ -514,9 +538,15 @@ export class MessagePrivatePageState extends ScreenState {
     void this.deps.store.saveRoomId(this.roomId).catch(this.log).then(() => this.setUserOnline());
     // A room that allows capture (or says nothing) lifts the protection; the profile may set it again.
     this.deps.setCaptureProtection(answer.data !== null && room.is_capture === false);
+    if (ready) {
+      const [profile, first] = ready;
+      if (profile.status === 'fulfilled') this.profileAnswered(profile.value);
+      else this.profileFailed(profile.reason);
+      this.history.takeNewestPage(first);
+      return;
+    }
     void this.getUserProfile(early?.profile);
-    const unread = room.unread_message_id ?? '';
-    if (unread === '') void this.history.getListMessage(early?.page ?? undefined);
+    if (unread === '') void this.history.getListMessage(page ?? undefined);
     else {
       void this.scrollingSearchMessage(unread);
       void this.ReadMessage();
@@ -524,25 +554,35 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
   async getUserProfile(asked?: Promise<UserProfileResponse>): Promise<void> {
+    let answer;
     try {
-      const answer = await (asked ?? this.deps.service.getUserProfile());
-      const p = answer.data ?? new UserProfileModel();
-      this.setState(() => {
-        this.userProfile = p;
-        if (p.disable_capture_screen === true) this.deps.setCaptureProtection(true);
-        if (p.disable_forward_file === true) this.roomModel.is_forward_file = false;
-        if (p.disable_download_file === true) this.roomModel.is_download_file = false;
-        this.isLoading = false;
-      });
-      void this.members.getMembers();
-      // The invitation channels are named after the viewer.
-      if (this.live.client !== null) this.live.subscribeBadges();
+      answer = await (asked ?? this.deps.service.getUserProfile());
     } catch (e) {
-      // No answer: the screen opens with an empty profile rather than placeholders for good.
-      this.log(e);
-      this.setState(() => (this.isLoading = false));
-      void this.members.getMembers();
+      this.profileFailed(e);
+      return;
     }
+    this.profileAnswered(answer);
+  }
+
+  private profileAnswered(answer: UserProfileResponse): void {
+    const p = answer.data ?? new UserProfileModel();
+    this.setState(() => {
+      this.userProfile = p;
+      if (p.disable_capture_screen === true) this.deps.setCaptureProtection(true);
+      if (p.disable_forward_file === true) this.roomModel.is_forward_file = false;
+      if (p.disable_download_file === true) this.roomModel.is_download_file = false;
+      this.isLoading = false;
+    });
+    void this.members.getMembers();
+    // The invitation channels are named after the viewer.
+    if (this.live.client !== null) this.live.subscribeBadges();
+  }
+
+  private profileFailed(e: unknown): void {
+    // No answer: the screen opens with an empty profile rather than placeholders for good.
+    this.log(e);
+    this.setState(() => (this.isLoading = false));
+    void this.members.getMembers();
   }
 
   async getEmoji(): Promise<void> {

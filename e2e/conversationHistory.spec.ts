@@ -1,0 +1,87 @@
+// A long room's history: it opens at the newest message, older pages are asked for while the
+// reader is still below the top, and a page that comes in leaves the rows in view where they are.
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { demo, business, type Hooked, token } from './seed';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+/** The rows in the list's view, top to bottom, with where each stands. */
+const rowsInView = (page: Page) =>
+  page.locator('.conv-list').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll<HTMLElement>('[data-testid="row"]')]
+      .map((r) => ({ key: r.dataset.key ?? '', top: r.getBoundingClientRect().top, bottom: r.getBoundingClientRect().bottom }))
+      .filter((r) => r.bottom > box.top && r.top < box.bottom);
+  });
+
+const gapToTop = (page: Page) => page.locator('.conv-list').evaluate((el) => el.scrollTop);
+
+test('a long room opens at its newest message and takes older pages in above without moving what is shown', async ({ page, request }) => {
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
+  // Older pages are held until the test lets them through.
+  const held: Route[] = [];
+  const asked: number[] = [];
+  await page.route(/\/chats\/[^/?]+\?.*timestamp=[^&]/, async (route) => {
+    asked.push(await gapToTop(page));
+    held.push(route);
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+
+  const newest = page.getByTestId('row').filter({ hasText: 'message number 119 ' });
+  await expect(newest).toBeInViewport();
+  const list = page.locator('.conv-list');
+  const box = (await list.boundingBox())!;
+  const newestBox = (await newest.boundingBox())!;
+  expect(box.y + box.height - (newestBox.y + newestBox.height)).toBeLessThan(40);
+
+  // A smaller view (a keyboard coming up) keeps the newest message in it.
+  await page.setViewportSize({ width: 390, height: 520 });
+  await expect(newest).toBeInViewport();
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The first page is short: the next one is asked for at once, before any scroll.
+  await expect.poll(() => held.length).toBe(1);
+  expect(asked[0]).toBeGreaterThan(0);
+  await list.hover();
+  for (let n = 0; n < 3; n++) {
+    const before = await rowsInView(page);
+    const height = await list.evaluate((el) => el.scrollHeight);
+    await held.shift()!.continue();
+    // The page is in once the list has room for it; the rows in view have not moved.
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(height);
+    await page.waitForTimeout(300);
+    const after = await rowsInView(page);
+    for (const r of before) {
+      const same = after.find((a) => a.key === r.key);
+      expect(same, r.key).toBeDefined();
+      expect(Math.abs(same!.top - r.top), r.key).toBeLessThan(1);
+    }
+    // Reading on upwards asks for the next page while the top is still some way off.
+    for (let i = 0; i < 20 && held.length === 0; i++) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(120);
+    }
+    expect(held.length).toBe(1);
+    expect(asked[n + 1]).toBeGreaterThan(0);
+  }
+  await held.shift()!.continue();
+  await page.unroute(/\/chats\/[^/?]+\?.*timestamp=[^&]/);
+  // The oldest message is reached by scrolling on.
+  const oldest = page.getByTestId('row').filter({ hasText: 'message number 0 ' });
+  const shown = async () => {
+    const b = (await oldest.count()) > 0 ? await oldest.boundingBox() : null;
+    return b !== null && b.y + b.height > box.y && b.y < box.y + box.height;
+  };
+  for (let i = 0; i < 60 && !(await shown()); i++) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(100);
+  }
+  await expect(oldest).toBeInViewport();
+});

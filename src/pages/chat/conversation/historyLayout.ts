@@ -1,0 +1,51 @@
+// Which rows of the history are drawn. Distances are measured upwards from the newest end (the
+// bottom of the content), where the view opens; rows not drawn stand as room above and below.
+
+/** Rows never drawn yet are assumed this tall until measured. */
+export const ROW_GUESS = 72;
+
+export interface HistoryWindowRange {
+  /** First drawn row (newest end, a `listMessage` index). */
+  from: number;
+  /** One past the last drawn row (older end). */
+  to: number;
+  /** Room below the drawn rows: the rows newer than `from`. */
+  below: number;
+  /** Room above the drawn rows: the rows older than `to`. */
+  above: number;
+}
+
+/**
+ * The rows to draw for a view `height` tall that stands `fromBottom` pixels above the newest end,
+ * with `aheadUp` and `aheadDown` pixels drawn beyond it on either side. `heights` gives each row's
+ * measured height, or undefined where it has not been drawn.
+ */
+export function historyRange(heights: readonly (number | undefined)[], fromBottom: number, height: number, aheadUp: number, aheadDown: number): HistoryWindowRange {
+  const n = heights.length;
+  const low = Math.max(0, fromBottom - aheadDown);
+  const high = fromBottom + height + aheadUp;
+  let at = 0;
+  let i = 0;
+  for (; i < n; i++) {
+    const h = heights[i] ?? ROW_GUESS;
+    if (at + h > low) break;
+    at += h;
+  }
+  let from = i;
+  const below = at;
+  for (; i < n; i++) {
+    if (at >= high) break;
+    at += heights[i] ?? ROW_GUESS;
+  }
+  if (from >= n && n > 0) {
+    // The view stands above every row (the room above was over-guessed): the oldest rows are drawn.
+    let top = 0;
+    from = n;
+    while (from > 0 && top < height + aheadDown) top += heights[--from] ?? ROW_GUESS;
+    return { from, to: n, below: at - top, above: 0 };
+  }
+  const to = Math.max(i, Math.min(n, from + 1));
+  let above = 0;
+  for (let j = to; j < n; j++) above += heights[j] ?? ROW_GUESS;
+  return { from, to, below, above };
+}
