@@ -10,6 +10,7 @@ import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { RenewAccessTokenPrivateChatRequest } from './models/chat/profile';
 import { isJsonObject, textForm, type JsonObject } from './models/json';
 import { afterFirstFrames, HEAD_BYTES, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
+import { joinChunks } from './chunks';
 import { debugLog } from '../managers/debugLog';
 
 // ---- environment
@@ -192,17 +193,6 @@ export class AnswerDecodeError extends Error {
   }
 }
 
-function joined(chunks: readonly Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0]!;
-  const all = new Uint8Array(total);
-  let at = 0;
-  for (const p of chunks) {
-    all.set(p, at);
-    at += p.byteLength;
-  }
-  return all;
-}
-
 /**
  * Reads an answer's bytes as they come (the browser's `arrayBuffer` of a streamed body is several
  * times slower than its reader). With a head watch, the head of a big answer goes to `onHead` as
@@ -219,7 +209,7 @@ async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> 
   let drawn: Promise<void> | undefined;
   const tryHead = () => {
     tried = true;
-    const first = readHeadBytes(joined(chunks, total), head!.key, head!.count);
+    const first = readHeadBytes(joinChunks(chunks, total), head!.key, head!.count);
     if (first === null) return;
     try {
       head!.onHead(first);
@@ -243,7 +233,7 @@ async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> 
   }
   if (!tried && total >= HEAD_MIN_BYTES) tryHead();
   await drawn;
-  return joined(chunks, total);
+  return joinChunks(chunks, total);
 }
 
 async function decodeAnswer(res: Response, head?: HeadWatch): Promise<unknown> {

@@ -3,6 +3,7 @@
 // stopping ends the sequence before the next item starts.
 import type { MediaModel } from '../../api/models/chat/media';
 import { baseNameOf } from './galleryRules';
+import { joinChunks } from '../../api/chunks';
 
 const IMAGE_EXT = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic', '.svg'];
 const VIDEO_EXT = ['.mp4', '.mov', '.avi', '.wmv', '.3gp', '.3gpp', '.mkv', '.flv'];
@@ -43,13 +44,7 @@ export async function fetchFile(deps: Pick<SaveDeps, 'fetch'>, url: string, onPr
     received += value.length;
     onProgress(received, total);
   }
-  const out = new Uint8Array(received);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return joinChunks(chunks, received);
 }
 
 export function checkGalleryName(name: string, kind: 'image' | 'video'): void {
