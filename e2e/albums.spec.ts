@@ -157,7 +157,10 @@ test('the second member of the room sees the new album arrive live in the conver
   await openRoom(page, request, 'en', privateRoomId, somchai.user_id);
   const messages = page.getByTestId('message');
   await expect(messages.first()).toBeVisible();
-  const before = await messages.count();
+  // The room's live channels are open (an empty read notice reaches somebody) before demo posts.
+  await expect
+    .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `mark-read-${privateRoomId}`, data: [] } })).json()) as { receivers: number }).receivers)
+    .toBeGreaterThanOrEqual(1);
   // demo fills a new album in the same room
   const chat = await token(request, 'chat_access');
   const auth = { authorization: `Bearer ${chat}` };
@@ -167,7 +170,10 @@ test('the second member of the room sees the new album arrive live in the conver
     const r = await request.post(`/chat/api/v2/albums/${albumId}/images`, { headers: auth, multipart: { uid: 'live', finish, file: { name: `live-${i}.png`, mimeType: 'image/png', buffer: png(200, 40 * i, 90) } } });
     expect(r.ok()).toBe(true);
   }
-  await expect(messages).toHaveCount(before + 1);
+  // One message for the finished album (the list draws only the rows near the view, so rows are not counted).
+  const live = page.getByTestId('album-cell').filter({ hasText: 'Live album' });
+  await expect(live).toHaveCount(1);
+  await expect(live).toBeInViewport();
   await page.screenshot({ path: '/tmp/gallery-shots/album-live-en.png' });
 });
 

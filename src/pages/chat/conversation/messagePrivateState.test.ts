@@ -179,6 +179,24 @@ describe('opening a room', () => {
   });
 
   it.each([
+    ['in the room', true, 1],
+    ['who left it', false, 0],
+  ])('the live channels of a user %s open with the details, while the first page still travels', async (_name, inRoom, clients) => {
+    const first = deferred<ReturnType<typeof messages>>();
+    const f = makeDeps();
+    f.service.getRoomInfo.mockResolvedValueOnce(roomReply({ in_room: inRoom }));
+    f.service.getListMessage.mockReturnValueOnce(first.promise);
+    const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
+    const started = s.start();
+    await settle();
+    expect(f.clients).toHaveLength(clients);
+    first.resolve(messages(page(20)));
+    await started;
+    expect(s.listMessage).toHaveLength(20);
+  });
+
+  it.each([
     ['the row says nothing is unread but the details name an unread message', 0, true],
     ['the row has unread messages', 3, false],
   ])('where %s, the screen opens at the unread message', async (_name, rowUnread, askedEarly) => {

@@ -418,12 +418,19 @@ export class MessagePrivatePageState extends ScreenState {
       if (s === 'resumed' && this.attachments.observing) void this.getListMessageResumed();
     });
     this.stopStickerSets = this.stickers.follow();
-    await this.getRoomInfo();
+    // The rest starts once the room's details are in, not after the first page is drawn: the live
+    // channels open meanwhile, so a message sent while the page travels is not missed.
+    const details = new Promise<void>((known) => (this.detailsKnown = known));
+    const info = this.getRoomInfo();
+    await Promise.race([details, info]);
     void this.getEmoji();
     void this.getAnnouncement();
     void this.deps.service.postPushLogOpenChat().catch(this.log);
     if (this.chatModel.in_room !== false) this.connectServer();
+    await info;
   }
+
+  private detailsKnown: () => void = () => {};
 
   override dispose(): void {
     this.stopLifecycle?.();
@@ -514,6 +521,9 @@ export class MessagePrivatePageState extends ScreenState {
     }
     if (!this.mounted) return;
     const room = answer.data ?? new RoomModel();
+    // Whether the user is still in the room decides the live channels, which open now.
+    this.chatModel.in_room = room.in_room ?? this.chatModel.in_room;
+    this.detailsKnown();
     const unread = room.unread_message_id ?? '';
     const page = unread === '' ? (early?.page ?? null) : null;
     let ready: [PromiseSettledResult<UserProfileResponse>, PromiseSettledResult<MessagesResponse>] | null = null;
