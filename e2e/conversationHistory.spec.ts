@@ -85,3 +85,22 @@ test('a long room opens at its newest message and takes older pages in above wit
   }
   await expect(oldest).toBeInViewport();
 });
+
+test('a text sent from far up the history brings the view to the newest end, where it shows', async ({ page, request }) => {
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'mixed', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByTestId('row').first()).toBeVisible();
+  // Far up: the rows on the way down are measured only as they are drawn.
+  for (let i = 0; i < 40; i++) {
+    await page.locator('.conv-list').evaluate((el) => (el.scrollTop -= 1500));
+    await page.waitForTimeout(50);
+  }
+  await page.getByTestId('message-input').fill('Sent from far up');
+  await page.getByTestId('send').click();
+  await expect(page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'Sent from far up' })).toBeInViewport();
+});

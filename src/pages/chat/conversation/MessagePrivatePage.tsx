@@ -380,8 +380,26 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
         }),
       scrollToNewest: () =>
         new Promise((done) => {
-          view.el?.scrollTo({ top: view.el.scrollHeight, behavior: 'smooth' });
-          setTimeout(done, 50);
+          const sc = view.el;
+          if (!sc) return done();
+          // Near the end a smooth scroll has its rows drawn already; from further up the rows it passes
+          // are measured on the way and move the end, so it jumps and stays there while they settle.
+          if (view.fromBottom < 2 * view.viewHeight) {
+            sc.scrollTo({ top: sc.scrollHeight, behavior: 'smooth' });
+            setTimeout(done, 50);
+            return;
+          }
+          let still = 0;
+          let tries = 0;
+          const step = () => {
+            view.scrollToFromBottom(0);
+            view.takeAnchor();
+            redraw((x) => x + 1);
+            still = view.fromBottom <= 1 ? still + 1 : 0;
+            if (still >= 3 || ++tries > 60) return done();
+            requestAnimationFrame(step);
+          };
+          step();
         }),
     });
   }, [state, view]);
