@@ -66,6 +66,9 @@ for (const lang of ['en', 'th'] as const) {
     await expect(position).toHaveText('1 / 3');
     const [up, down] = [page.locator('.conv-search-bar button').nth(0), page.locator('.conv-search-bar button').nth(1)];
     await expect(down).toBeDisabled();
+    // On a slow phone the next step comes while the last jump still settles: it must not pull back.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await up.click();
     await expect(position).toHaveText('2 / 3');
     await expect(page.getByTestId('message').filter({ hasText: 'The BUDGET went up again' })).toBeInViewport();
@@ -73,6 +76,9 @@ for (const lang of ['en', 'th'] as const) {
     await expect(position).toHaveText('3 / 3');
     await expect(up).toBeDisabled();
     await expect(page.getByTestId('message').filter({ hasText: 'Budget review: first draft' })).toBeInViewport();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('message').filter({ hasText: 'Budget review: first draft' })).toBeInViewport();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.screenshot({ path: `${SHOTS}/search-bar-${lang}.png` });
     await down.click();
     await expect(position).toHaveText('2 / 3');

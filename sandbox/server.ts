@@ -257,6 +257,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     },
     listen(port = 0) {
       const s = createServer((req, res) => sandbox.handle(req, res));
+      s.keepAliveTimeout = 65_000;
+      s.headersTimeout = 66_000;
       s.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
         if (isRealtimePath(req.url) || isCallSocketPath(req.url) || isMeetingSocketPath(req.url)) sandbox.handleUpgrade(req, socket, head);
         else socket.destroy();

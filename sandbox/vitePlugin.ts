@@ -5,11 +5,20 @@ import { isCallSocketPath } from './callSignal';
 import { isMeetingSocketPath } from './livekit/registry';
 import { createSandbox, type Sandbox, type SandboxOptions } from './server';
 
+const KEEP_ALIVE_MS = 65_000;
+
 export function sandboxPlugin(opts: SandboxOptions = {}): Plugin {
   // One sandbox per server: a restarted dev server gets fresh data and a live realtime hub.
   function mount(server: ViteDevServer | PreviewServer): void {
     const sb: Sandbox = createSandbox(opts);
     server.middlewares.use((req, res, next) => sb.handle(req, res, next));
+    // Node closes an idle kept-alive socket after 5 s, and a client reusing it at that moment gets
+    // ECONNRESET: the socket stays open longer than clients keep theirs idle.
+    const http = server.httpServer;
+    if (http && 'keepAliveTimeout' in http) {
+      http.keepAliveTimeout = KEEP_ALIVE_MS;
+      http.headersTimeout = KEEP_ALIVE_MS + 1_000;
+    }
     // Only the realtime path: Vite's own HMR socket keeps its upgrade handler.
     server.httpServer?.on('upgrade', (req, socket, head) => {
       if (isRealtimePath(req.url) || isCallSocketPath(req.url) || isMeetingSocketPath(req.url)) sb.handleUpgrade(req, socket, head);

@@ -336,9 +336,12 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
       const m = state.listMessage[i];
       return m ? rowKey(m) : '';
     };
+    // A jump asked while another still settles replaces it: two would pull the view between their rows.
+    let jump = 0;
     state.attachScroller({
       scrollToIndex: (i) =>
         new Promise((done) => {
+          const mine = ++jump;
           // Rows just loaded are measured over the next frames: the jump is repeated until the row
           // itself (followed should the list change meanwhile) stands in the middle of the view, for a second at most.
           const target = state.listMessage[i];
@@ -372,6 +375,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
           };
           let tries = 0;
           const step = () => {
+            if (mine !== jump) return done();
             go();
             if (++tries >= 3 && (inView() || tries >= 16)) done();
             else setTimeout(step, 60);
@@ -380,6 +384,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
         }),
       scrollToNewest: () =>
         new Promise((done) => {
+          const mine = ++jump;
           const sc = view.el;
           if (!sc) return done();
           // Near the end a smooth scroll has its rows drawn already; from further up the rows it passes
@@ -392,6 +397,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
           let still = 0;
           let tries = 0;
           const step = () => {
+            if (mine !== jump) return done();
             view.scrollToFromBottom(0);
             view.takeAnchor();
             redraw((x) => x + 1);

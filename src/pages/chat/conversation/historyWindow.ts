@@ -178,15 +178,23 @@ export class HistoryWindow {
     }
   }
 
+  // Jumps overlap when the user steps on before one has settled: only the newest ends the jumping.
+  private jumps = 0;
+
+  private endJump(mine: number): void {
+    if (mine === this.jumps) this.setState(() => (this.isJumping = false));
+  }
+
   async scrollingSearchMessage(messageId: string): Promise<void> {
     const i = this.listMessage.findIndex((x) => x.message_id === messageId);
     if (i >= 0) {
+      const mine = ++this.jumps;
       this.setState(() => {
         this.isJumping = true;
         this.indexSearchMessage = i;
       });
       await this.host.scroller().scrollToIndex(i);
-      this.setState(() => (this.isJumping = false));
+      this.endJump(mine);
       return;
     }
     this.setState(() => {
@@ -197,12 +205,13 @@ export class HistoryWindow {
   }
 
   async getListSearchMessage(messageId: string): Promise<void> {
+    const mine = ++this.jumps;
     let answer;
     try {
       answer = await this.deps.service.getListSearchMessage(this.host.roomId(), messageId);
     } catch (e) {
       log(e);
-      this.setState(() => (this.isJumping = false));
+      this.endJump(mine);
       return;
     }
     this.setState(() => {
@@ -212,12 +221,12 @@ export class HistoryWindow {
       this.isMoreUp = answer.data.length >= LIMIT;
     });
     if (this.listMessage.length === 0) {
-      this.setState(() => (this.isJumping = false));
+      this.endJump(mine);
       return;
     }
     await this.getAddListMessageDown(this.listMessage[0]!.timestamp ?? '', messageId);
     await this.host.scroller().scrollToIndex(this.indexSearchMessage);
-    this.setState(() => (this.isJumping = false));
+    this.endJump(mine);
   }
 
   async ReadMessage(): Promise<void> {

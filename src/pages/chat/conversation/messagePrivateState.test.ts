@@ -112,6 +112,22 @@ describe('history window', () => {
     expect(s.listMessage[0]!.message_id).toBe('m119');
   });
 
+  it('a jump asked while another settles keeps the jumping on until the newest one ends', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
+    const first = deferred<void>(), second = deferred<void>();
+    s.attachScroller({ scrollToIndex: vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise), scrollToNewest: async () => {} });
+    const a = s.scrollingSearchMessage('m110');
+    const b = s.scrollingSearchMessage('m101');
+    first.resolve();
+    await a;
+    expect(s.isJumping).toBe(true);
+    s._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
+    expect(f.service.getListMessage).toHaveBeenCalledTimes(1); // no paging under the jump still running
+    second.resolve();
+    await b;
+    expect(s.isJumping).toBe(false);
+  });
+
   it('opens at the unread marker and marks read at once; a left room marks nothing', async () => {
     const { f } = await open((f) => {
       f.service.getRoomInfo.mockResolvedValueOnce(roomReply({ unread_message_id: 'm5' }));
