@@ -132,7 +132,7 @@ export class CentrifugeRealtime implements RealtimeClient {
 export class FakeRealtime implements RealtimeClient {
   connected = false;
   handlers = new Map<string, PublicationHandler[]>();
-  /** Subscriptions the server has not taken yet; `confirm` takes them. */
+  /** Subscriptions that want to hear when the server takes them; `confirm` does. */
   private waiting: { channel: string; onSubscribed: () => void }[] = [];
 
   connect(): void {
@@ -152,11 +152,9 @@ export class FakeRealtime implements RealtimeClient {
     };
   }
 
-  /** The server takes the waiting subscriptions of a channel. */
+  /** The server takes the subscriptions of a channel (again, as after a reconnect). */
   confirm(channel: string): void {
-    const now = this.waiting.filter((w) => w.channel === channel);
-    this.waiting = this.waiting.filter((w) => w.channel !== channel);
-    for (const w of now) w.onSubscribed();
+    for (const w of this.waiting.filter((x) => x.channel === channel)) w.onSubscribed();
   }
 
   disconnect(): void {

@@ -71,6 +71,52 @@ export class HistoryWindow {
     this.host.owner.setState(change);
   }
 
+  // A message sent after the page was asked for but before the live channel was taken reaches
+  // neither: once both are in, the messages newer than the page are asked for once. Each time the
+  // channel is taken again (after a reconnect) the same catch-up runs.
+  private channelTakes = 0;
+  private caughtUpAt = 0;
+  private pageIn = false;
+
+  /** The live message channel was taken by the server (again). */
+  liveTaken(): void {
+    this.channelTakes++;
+    this.catchUpOnce();
+  }
+
+  private pageShown(): void {
+    this.pageIn = true;
+    this.catchUpOnce();
+  }
+
+  private catchUpOnce(): void {
+    if (!this.pageIn || this.channelTakes === this.caughtUpAt) return;
+    this.caughtUpAt = this.channelTakes;
+    void this.catchUp();
+  }
+
+  private async catchUp(): Promise<void> {
+    if (this.isMoreDown) return;
+    const newest = this.listMessage.find(isServerRow);
+    let answer;
+    try {
+      answer = newest
+        ? await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(newest.timestamp ?? ''))
+        : await this.askNewestPage();
+    } catch (e) {
+      log(e);
+      return;
+    }
+    // The window was moved away from the newest end meanwhile: it pages down by itself.
+    if (this.isMoreDown || answer.data.length === 0) return;
+    if (answer.data.length >= LIMIT) {
+      void this.getListMessageResumed();
+      return;
+    }
+    for (const m of [...answer.data].reverse()) this.addNewMessage(m);
+    await this.ReadMessage();
+  }
+
   private applyFullPage(answer: MessagesResponse, keepPending = false): void {
     this.setState(() => {
       // Sends still waiting or failed are the user's own text: a reload on resume keeps them
@@ -81,6 +127,7 @@ export class HistoryWindow {
       this.isMoreDown = false;
       this.isMoreUp = answer.data.length >= LIMIT;
     });
+    this.pageShown();
   }
 
   /** The request for the newest page. */
@@ -171,6 +218,7 @@ export class HistoryWindow {
       this.isLoadingDown = false;
       this.isMoreDown = answer.data.length >= LIMIT;
     });
+    if (!this.isMoreDown) this.pageShown();
     const i = this.listMessage.findIndex((x) => x.message_id === messageId);
     if (i >= 0) {
       this.setState(() => (this.indexSearchMessage = i));

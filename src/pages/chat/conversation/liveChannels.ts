@@ -72,17 +72,21 @@ export class LiveChannels {
   }
 
   /** Subscribes a channel once; a channel already held keeps its subscription. */
-  private on(channel: string, handle: (data: unknown) => void): void {
+  private on(channel: string, handle: (data: unknown) => void, onSubscribed?: () => void): void {
     if (this.client === null || this.subs.has(channel)) return;
     this.subs.set(
       channel,
-      this.client.subscribe(channel, (data) => {
-        try {
-          handle(data);
-        } catch (e) {
-          debugLog(`conversation: dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
-        }
-      }),
+      this.client.subscribe(
+        channel,
+        (data) => {
+          try {
+            handle(data);
+          } catch (e) {
+            debugLog(`conversation: dropped a publication on ${channel}:`, e instanceof Error ? e.message : e);
+          }
+        },
+        onSubscribed ? { onSubscribed } : undefined,
+      ),
     );
   }
 
@@ -98,7 +102,7 @@ export class LiveChannels {
   connectServer(): void {
     this.client = this.deps.realtime();
     const room = this.room;
-    this.on(`message-${room}`, (d) => this.eventUpdateMessage(MessageModel.fromJson(d)));
+    this.on(`message-${room}`, (d) => this.eventUpdateMessage(MessageModel.fromJson(d)), () => this.window.liveTaken());
     this.on(`unsend-${room}`, (d) => this.eventUnsendMessage(new JsonReader('unsend', d).text('message')));
     this.on(`delete-${room}`, (d) => {
       const r = new JsonReader('delete', d);

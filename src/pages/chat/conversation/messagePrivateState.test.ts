@@ -212,6 +212,40 @@ describe('opening a room', () => {
     expect(s.listMessage).toHaveLength(20);
   });
 
+  // m40 was sent after the newest page (m20..m39) was made, before the live channel was taken.
+  it.each([
+    ['the channel is taken after the page is in', 'page first', 1],
+    ['the channel is taken while the page still travels', 'channel first', 1],
+    ['the window was moved away from the newest end', 'moved', 0],
+  ])('a message sent before the live channel was taken is fetched once both are in: %s', async (_name, order, asked) => {
+    const first = deferred<ReturnType<typeof messages>>();
+    const f = makeDeps();
+    f.service.getRoomInfo.mockResolvedValueOnce(roomReply());
+    f.service.getListMessage.mockReturnValueOnce(first.promise).mockResolvedValueOnce(messages([msg({}, 40)]));
+    const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
+    const started = s.start();
+    await settle();
+    if (order === 'channel first') f.latest().confirm(`message-${ROOM}`);
+    first.resolve(messages(page(20, 20)));
+    await started;
+    await settle();
+    if (order === 'moved') s.isMoreDown = true;
+    if (order !== 'channel first') f.latest().confirm(`message-${ROOM}`);
+    await settle();
+    const newer = f.service.getListMessage.mock.calls.filter((c) => c[2] === 'true');
+    expect(newer).toHaveLength(asked);
+    if (asked) expect(newer[0]).toEqual([ROOM, 20, 'true', s.listMessage[1]!.timestamp]);
+    expect(s.listMessage.map((m) => m.message_id).slice(0, 2)).toEqual(asked ? ['m40', 'm39'] : ['m39', 'm38']);
+    // taken again after a reconnect: one more catch-up from the newest row; a failed one changes nothing
+    f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
+    s.isMoreDown = false;
+    f.latest().confirm(`message-${ROOM}`);
+    await settle();
+    expect(f.service.getListMessage.mock.calls.filter((c) => c[2] === 'true')).toHaveLength(asked + 1);
+    expect(f.deps.showError).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the row says nothing is unread but the details name an unread message', 0, true],
     ['the row has unread messages', 3, false],
