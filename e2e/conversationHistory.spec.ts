@@ -20,10 +20,10 @@ const gapToTop = (page: Page) => page.locator('.conv-list').evaluate((el) => el.
 
 test('a long room opens at its newest message and takes older pages in above without moving what is shown', async ({ page, request }) => {
   const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
-  // Older pages are held until the test lets them through.
+  // Older pages are held until the test lets them through (the catch-up after the live channel is taken asks for newer ones).
   const held: Route[] = [];
   const asked: number[] = [];
-  await page.route(/\/chats\/[^/?]+\?.*timestamp=[^&]/, async (route) => {
+  await page.route(/\/chats\/[^/?]+\?.*newer=false&timestamp=[^&]/, async (route) => {
     asked.push(await gapToTop(page));
     held.push(route);
   });
@@ -72,7 +72,7 @@ test('a long room opens at its newest message and takes older pages in above wit
     expect(asked[n + 1]).toBeGreaterThan(0);
   }
   await held.shift()!.continue();
-  await page.unroute(/\/chats\/[^/?]+\?.*timestamp=[^&]/);
+  await page.unroute(/\/chats\/[^/?]+\?.*newer=false&timestamp=[^&]/);
   // The oldest message is reached by scrolling on.
   const oldest = page.getByTestId('row').filter({ hasText: 'message number 0 ' });
   const shown = async () => {
