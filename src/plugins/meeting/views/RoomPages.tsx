@@ -1,7 +1,7 @@
 // The lobby with its preview and gates, the meeting room screen with its tiles,
 // layouts and controls, the admission sheet and the in-meeting chat.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { setFloatingMeeting } from '../../../app/floatingMeeting';
+import { setOpenMeeting } from '../../../app/openMeeting';
 import { GlobalVariable, type Route } from '../../../app/navigator';
 import { NavigatorView, useBackGuard, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
 import { screen } from '../../../app/Navigation';
@@ -357,9 +357,13 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   const pip = useSyncExternalStore((fn) => pipPort.subscribe(fn), () => pipPort.status);
   const entry = useRouteEntry();
   const roomNav = useRouteNav();
-  const [pages] = useState(() => new PagesBelow({ host: roomNav, entry, route: belowRoute, takePages: (n) => GlobalVariable.takePages(n), setFloating: setFloatingMeeting }));
+  const [pages] = useState(() => new PagesBelow({ host: roomNav, entry, route: belowRoute, takePages: (n) => GlobalVariable.takePages(n) }));
   useSyncExternalStore(pages.subscribe, pages.getVersion);
   useEffect(() => () => pages.dispose(), [pages]);
+  // This room's link, or the plug-in opened again, brings it to the front; another room's is refused.
+  // The uid is the one the room was entered with (the meeting home may store the person's own later).
+  const [uid] = useState(() => st.uidRoom);
+  useEffect(() => setOpenMeeting({ uid, toFront: () => pages.toFront() }), [pages, uid]);
   // The pages below go once the window has grown back over them.
   const fading = !pages.floating && pages.nav !== null;
   useEffect(() => {
