@@ -230,7 +230,7 @@ test('somchai raises his hand from the room menu; demo lowers it from the people
     await expect(guestHands.getByRole('heading')).toHaveText('บุคคลที่กำลังยกมือ (1)');
     await expect(guestHands.getByRole('button')).toHaveCount(0);
     await guest.page.screenshot({ path: `${SHOTS}/hands-guest-th.png` });
-    await guest.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+    await guest.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(guest.page.getByTestId('lk-controls')).toBeVisible();
 
     await host.page.getByTestId('lk-people').click();
@@ -447,7 +447,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await guest.page.goBack();
     await guest.page.waitForTimeout(300);
     expect(await belowRoutes(guest.page)).toEqual(['LKPeoplePage', 'LKChatPage']);
-    await guestChat.getByRole('button', { name: 'Back' }).click();
+    await guestChat.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage']);
     await expect(guestFront).toHaveClass(/lk-floating/);
     await expect(guest.page.locator('[data-route="PalvioRoomPage"]')).toHaveCount(1);
@@ -455,7 +455,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
     expect(await pressAndroidBack()).toBe(1);
     await guest.page.waitForTimeout(300);
     await expect(guestFront).toHaveClass(/lk-floating/);
-    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(guestFront).not.toHaveClass(/lk-floating/);
     await guest.page.getByTestId('lk-people').click();
     // A tap on the window brings the full room back; the pages below go once it has grown.
@@ -477,7 +477,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await expect(guest.page.getByTestId('LKChatPage')).toHaveCount(0);
     expect(await rootRoutes(guest.page)).toEqual(['PalvioLiveKitApp']);
     // What the meeting home opens now goes on the plug-in's and the app's own stacks again.
-    await guest.page.getByTestId('PalvioManagePage').getByRole('button', { name: 'Back' }).click();
+    await guest.page.getByTestId('PalvioManagePage').getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(guest.page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
     expect(await rootRoutes(guest.page)).toEqual(['MyHomePage']);
   } finally {

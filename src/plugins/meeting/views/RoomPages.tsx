@@ -35,7 +35,6 @@ function belowRoute(page: BelowPage): Route {
   return screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' });
 }
 
-const BACK = 'Back';
 
 function useStore<T extends { subscribe(fn: () => void): () => void }>(store: T): void {
   const [, bump] = useState(0);
@@ -158,7 +157,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
   })();
   return (
     <div className="lk-page" data-testid="LKLobbyPage">
-      <LKCustomAppBar title={tr('Lobby')} backLabel={BACK} onBack={() => s.actionBack()} />
+      <LKCustomAppBar title={tr('Lobby')} onBack={() => s.actionBack()} />
       <div className="lk-body">{body}</div>
     </div>
   );
@@ -541,7 +540,7 @@ export function LKChatPage() {
   const list = r.messages.messageList;
   return (
     <div className="lk-page" data-testid="LKChatPage">
-      <LKCustomAppBar title={tr('Chat_params').replace('@count', `(${r.participants.participantTracks.length})`)} backLabel={BACK} onBack={() => d.nav.pop()} />
+      <LKCustomAppBar title={tr('Chat_params').replace('@count', `(${r.participants.participantTracks.length})`)} onBack={() => d.nav.pop()} />
       <div className="lk-chat-list" data-testid="lk-chat-list" ref={listRef} onScroll={onScroll}>
         {list.map((m, i) => <ChatRow key={`${m.timestamp}-${i}-${m.message}`} list={list} i={i} memberId={memberId} onImage={setImage} />)}
       </div>
