@@ -485,3 +485,81 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await guest.ctx.close();
   }
 });
+
+test('a meeting link from a mini-app while demo is in a room: another room is refused with a notice, his own comes to the front', async ({ browser, request, baseURL }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const page = host.page;
+  const OTHER_ROOM = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
+  const miniApp = `${baseURL!.replace('127.0.0.1', 'localhost')}/sandbox-miniapp/index.html`;
+  /** Opens the sandbox mini-app where the app's pages go now and has it ask for a room's lobby. */
+  const joinFromMiniApp = async (uuid: string, where: () => Promise<Array<string | undefined>>, before: string[]) => {
+    await page.evaluate((u) => window.__corvantaWebView!.openService(u), miniApp);
+    await expect.poll(where).toEqual([...before, 'ServiceWebViewPage']);
+    const frame = (await (await page.getByTestId('web-view-frame').elementHandle())!.contentFrame())!;
+    await frame.waitForSelector('#call-connect');
+    // The app closes the mini-app as it answers: nothing waits for the answer.
+    await frame.evaluate((u) => void (window as unknown as { corvanta: { callHandler(n: string, a: unknown): Promise<unknown> } }).corvanta.callHandler('op_joinroom_palvio', { zone: 'conference', uuid: u, secret: 'false' }), uuid);
+  };
+  const notice = page.getByTestId('AlertPopup');
+  const oneMeeting = async () => {
+    await expect(page.getByTestId('PalvioLiveKitApp')).toHaveCount(1);
+    await expect(page.getByTestId('LKLobbyPage')).toHaveCount(0);
+    await expect(page.locator('[data-route="PalvioRoomPage"]')).toHaveCount(1);
+  };
+  try {
+    await openLobbyByLink(page, TEAM_SYNC);
+    await expect(page.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+    await page.getByTestId('lk-lobby-main').click();
+    await expect(page.getByTestId('lk-controls')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('lk-participant-tile')).toHaveCount(1, { timeout: 15_000 });
+
+    // Full screen, with the mini-app opened over the meeting: another room's link tells him he is in one.
+    await joinFromMiniApp(OTHER_ROOM, () => rootRoutes(page), ['PalvioLiveKitApp']);
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Cannot open a new meeting');
+    await expect(notice).toContainText('You are in a meeting. Please leave it before joining another one.');
+    expect(await rootRoutes(page)).toEqual(['PalvioLiveKitApp', 'AlertPopup']);
+    await oneMeeting();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/link-other-room-full-screen-en.png` });
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByTestId('lk-controls')).toBeVisible();
+    await expect(page.getByTestId('lk-participant-tile')).toHaveCount(1);
+
+    // His own room's link from a mini-app opened over a page over the meeting: both go, the room is in front.
+    await page.evaluate(() => void window.__corvanta!.scan('https://corvanta.example.com/store/apps/details?qr_code_type=app-detail&app_id=42'));
+    await expect(page.getByTestId('ServiceAppDetailPage')).toBeVisible({ timeout: 15_000 });
+    await joinFromMiniApp(TEAM_SYNC, () => rootRoutes(page), ['PalvioLiveKitApp', 'ServiceAppDetailPage']);
+    await expect.poll(() => rootRoutes(page)).toEqual(['PalvioLiveKitApp']);
+    await expect(page.getByTestId('lk-controls')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await oneMeeting();
+
+    // Floating over the app's home page: another room's link is refused over the window, which keeps floating.
+    const front = page.getByTestId('lk-pip-front');
+    await page.getByRole('button', { name: 'Show the app below the meeting' }).click();
+    await expect(page.locator('.lk-pipview > .nav-root').getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await joinFromMiniApp(OTHER_ROOM, () => belowRoutes(page), ['MyHomePage']);
+    await expect(notice).toBeVisible();
+    await expect.poll(() => belowRoutes(page)).toEqual(['MyHomePage']);
+    await expect(front).toHaveClass(/lk-floating/);
+    await oneMeeting();
+    // The notice is over the window too: a touch on the window reaches the notice's barrier.
+    const box = (await front.boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'), [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toBe('AlertPopup');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/link-other-room-floating-en.png` });
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(front).toHaveClass(/lk-floating/);
+    // His own room's link from below the window brings it back to full screen.
+    await joinFromMiniApp(TEAM_SYNC, () => belowRoutes(page), ['MyHomePage']);
+    await expect(front).not.toHaveClass(/lk-floating/);
+    await expect(page.getByTestId('lk-controls')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await oneMeeting();
+  } finally {
+    await host.ctx.close();
+  }
+});
