@@ -563,3 +563,27 @@ test('a meeting link from a mini-app while demo is in a room: another room is re
     await host.ctx.close();
   }
 });
+
+test('the force-update screen asked by the home page below the floating room takes the whole app, the meeting with it', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  const page = host.page;
+  try {
+    await meetingOfTwo(page, guest.page);
+    await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 15_000 });
+    // From now on the platform says demo's version may no longer be used.
+    await page.route('**/manage/api/v1/check-version', (route) => route.fulfill({ json: { status: 200, message: 'success', data: { force_update: true } } }));
+    await page.getByRole('button', { name: 'Show the app below the meeting' }).click();
+    await expect(page.getByTestId('ForceUpdateDialog')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => rootRoutes(page)).toEqual(['ForceUpdateDialog']);
+    await expect(page.getByTestId('lk-pip-front')).toHaveCount(0);
+    await expect(page.getByTestId('PalvioLiveKitApp')).toHaveCount(0);
+    // The room was left, not kept running out of sight: somchai is alone.
+    await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(1, { timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/force-update-from-below-en.png` });
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
