@@ -137,7 +137,7 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
     await host.page.screenshot({ path: `${SHOTS}/chat-host-en.png` });
     await guest.page.screenshot({ path: `${SHOTS}/chat-guest-th.png` });
     await hostChat.getByRole('button', { name: 'Back' }).click();
-    await guestChat.getByRole('button', { name: 'Back' }).click();
+    await guestChat.getByRole('button', { name: 'ย้อนกลับ' }).click();
 
     // demo shares the screen: somchai's room switches to the spotlight on it.
     await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Share the screen' }).click();

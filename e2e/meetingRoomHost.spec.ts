@@ -230,7 +230,7 @@ test('somchai raises his hand from the room menu; demo lowers it from the people
     await expect(guestHands.getByRole('heading')).toHaveText('บุคคลที่กำลังยกมือ (1)');
     await expect(guestHands.getByRole('button')).toHaveCount(0);
     await guest.page.screenshot({ path: `${SHOTS}/hands-guest-th.png` });
-    await guest.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+    await guest.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(guest.page.getByTestId('lk-controls')).toBeVisible();
 
     await host.page.getByTestId('lk-people').click();
@@ -447,7 +447,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await guest.page.goBack();
     await guest.page.waitForTimeout(300);
     expect(await belowRoutes(guest.page)).toEqual(['LKPeoplePage', 'LKChatPage']);
-    await guestChat.getByRole('button', { name: 'Back' }).click();
+    await guestChat.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect.poll(() => belowRoutes(guest.page)).toEqual(['LKPeoplePage']);
     await expect(guestFront).toHaveClass(/lk-floating/);
     await expect(guest.page.locator('[data-route="PalvioRoomPage"]')).toHaveCount(1);
@@ -455,7 +455,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
     expect(await pressAndroidBack()).toBe(1);
     await guest.page.waitForTimeout(300);
     await expect(guestFront).toHaveClass(/lk-floating/);
-    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
+    await guestBelow.getByTestId('LKPeoplePage').getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(guestFront).not.toHaveClass(/lk-floating/);
     await guest.page.getByTestId('lk-people').click();
     // A tap on the window brings the full room back; the pages below go once it has grown.
@@ -477,9 +477,111 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await expect(guest.page.getByTestId('LKChatPage')).toHaveCount(0);
     expect(await rootRoutes(guest.page)).toEqual(['PalvioLiveKitApp']);
     // What the meeting home opens now goes on the plug-in's and the app's own stacks again.
-    await guest.page.getByTestId('PalvioManagePage').getByRole('button', { name: 'Back' }).click();
+    await guest.page.getByTestId('PalvioManagePage').getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(guest.page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
     expect(await rootRoutes(guest.page)).toEqual(['MyHomePage']);
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('a meeting link from a mini-app while demo is in a room: another room is refused with a notice, his own comes to the front', async ({ browser, request, baseURL }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const page = host.page;
+  const OTHER_ROOM = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
+  const miniApp = `${baseURL!.replace('127.0.0.1', 'localhost')}/sandbox-miniapp/index.html`;
+  /** Opens the sandbox mini-app where the app's pages go now and has it ask for a room's lobby. */
+  const joinFromMiniApp = async (uuid: string, where: () => Promise<Array<string | undefined>>, before: string[]) => {
+    await page.evaluate((u) => window.__corvantaWebView!.openService(u), miniApp);
+    await expect.poll(where).toEqual([...before, 'ServiceWebViewPage']);
+    const frame = (await (await page.getByTestId('web-view-frame').elementHandle())!.contentFrame())!;
+    await frame.waitForSelector('#call-connect');
+    // The app closes the mini-app as it answers: nothing waits for the answer.
+    await frame.evaluate((u) => void (window as unknown as { corvanta: { callHandler(n: string, a: unknown): Promise<unknown> } }).corvanta.callHandler('op_joinroom_palvio', { zone: 'conference', uuid: u, secret: 'false' }), uuid);
+  };
+  const notice = page.getByTestId('AlertPopup');
+  const oneMeeting = async () => {
+    await expect(page.getByTestId('PalvioLiveKitApp')).toHaveCount(1);
+    await expect(page.getByTestId('LKLobbyPage')).toHaveCount(0);
+    await expect(page.locator('[data-route="PalvioRoomPage"]')).toHaveCount(1);
+  };
+  try {
+    await openLobbyByLink(page, TEAM_SYNC);
+    await expect(page.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+    await page.getByTestId('lk-lobby-main').click();
+    await expect(page.getByTestId('lk-controls')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('lk-participant-tile')).toHaveCount(1, { timeout: 15_000 });
+
+    // Full screen, with the mini-app opened over the meeting: another room's link tells him he is in one.
+    await joinFromMiniApp(OTHER_ROOM, () => rootRoutes(page), ['PalvioLiveKitApp']);
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Cannot open a new meeting');
+    await expect(notice).toContainText('You are in a meeting. Please leave it before joining another one.');
+    expect(await rootRoutes(page)).toEqual(['PalvioLiveKitApp', 'AlertPopup']);
+    await oneMeeting();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/link-other-room-full-screen-en.png` });
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByTestId('lk-controls')).toBeVisible();
+    await expect(page.getByTestId('lk-participant-tile')).toHaveCount(1);
+
+    // His own room's link from a mini-app opened over a page over the meeting: both go, the room is in front.
+    await page.evaluate(() => void window.__corvanta!.scan('https://corvanta.example.com/store/apps/details?qr_code_type=app-detail&app_id=42'));
+    await expect(page.getByTestId('ServiceAppDetailPage')).toBeVisible({ timeout: 15_000 });
+    await joinFromMiniApp(TEAM_SYNC, () => rootRoutes(page), ['PalvioLiveKitApp', 'ServiceAppDetailPage']);
+    await expect.poll(() => rootRoutes(page)).toEqual(['PalvioLiveKitApp']);
+    await expect(page.getByTestId('lk-controls')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await oneMeeting();
+
+    // Floating over the app's home page: another room's link is refused over the window, which keeps floating.
+    const front = page.getByTestId('lk-pip-front');
+    await page.getByRole('button', { name: 'Show the app below the meeting' }).click();
+    await expect(page.locator('.lk-pipview > .nav-root').getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await joinFromMiniApp(OTHER_ROOM, () => belowRoutes(page), ['MyHomePage']);
+    await expect(notice).toBeVisible();
+    await expect.poll(() => belowRoutes(page)).toEqual(['MyHomePage']);
+    await expect(front).toHaveClass(/lk-floating/);
+    await oneMeeting();
+    // The notice is over the window too: a touch on the window reaches the notice's barrier.
+    const box = (await front.boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'), [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toBe('AlertPopup');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/link-other-room-floating-en.png` });
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(front).toHaveClass(/lk-floating/);
+    // His own room's link from below the window brings it back to full screen.
+    await joinFromMiniApp(TEAM_SYNC, () => belowRoutes(page), ['MyHomePage']);
+    await expect(front).not.toHaveClass(/lk-floating/);
+    await expect(page.getByTestId('lk-controls')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await oneMeeting();
+  } finally {
+    await host.ctx.close();
+  }
+});
+
+test('the force-update screen asked by the home page below the floating room takes the whole app, the meeting with it', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  const page = host.page;
+  try {
+    await meetingOfTwo(page, guest.page);
+    await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 15_000 });
+    // From now on the platform says demo's version may no longer be used.
+    await page.route('**/manage/api/v1/check-version', (route) => route.fulfill({ json: { status: 200, message: 'success', data: { force_update: true } } }));
+    await page.getByRole('button', { name: 'Show the app below the meeting' }).click();
+    await expect(page.getByTestId('ForceUpdateDialog')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => rootRoutes(page)).toEqual(['ForceUpdateDialog']);
+    await expect(page.getByTestId('lk-pip-front')).toHaveCount(0);
+    await expect(page.getByTestId('PalvioLiveKitApp')).toHaveCount(0);
+    // The room was left, not kept running out of sight: somchai is alone.
+    await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(1, { timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/force-update-from-below-en.png` });
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

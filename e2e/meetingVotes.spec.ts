@@ -14,8 +14,8 @@ const SHOTS = '/tmp/meeting-vote-shots';
 mkdirSync(SHOTS, { recursive: true });
 
 const T = {
-  en: { voting: 'Voting', list: 'Votes', create: 'Create a vote', topic: 'Vote topic', dupTitle: 'Topic name error', edit: 'Edit topic', change: 'Please change the topic', vote: 'Vote', send: 'Send vote', comment: 'Comment', closed: 'Voting closed', results: 'Voting results', close: 'Close', name: 'Name' },
-  th: { voting: 'ระบบโหวต', list: 'รายการโหวต', create: 'สร้างรายการโหวต', topic: 'หัวข้อการโหวต', dupTitle: 'หัวข้อการโหวตไม่ถูกต้อง', edit: 'แก้ไขหัวข้อ', change: 'กรุณาเปลี่ยนหัวข้อ', vote: 'โหวต', send: 'ส่งโหวต', comment: 'ความคิดเห็น', closed: 'ปิดการโหวตแล้ว', results: 'ผลการโหวต', close: 'ปิด', name: 'ชื่อ' },
+  en: { voting: 'Voting', list: 'Votes', create: 'Create a vote', topic: 'Vote topic', dupTitle: 'Topic name error', edit: 'Edit topic', change: 'Please change the topic', vote: 'Vote', send: 'Send vote', comment: 'Comment', closed: 'Voting closed', results: 'Voting results', close: 'Close', name: 'Name', back: 'Back' },
+  th: { voting: 'ระบบโหวต', list: 'รายการโหวต', create: 'สร้างรายการโหวต', topic: 'หัวข้อการโหวต', dupTitle: 'หัวข้อการโหวตไม่ถูกต้อง', edit: 'แก้ไขหัวข้อ', change: 'กรุณาเปลี่ยนหัวข้อ', vote: 'โหวต', send: 'ส่งโหวต', comment: 'ความคิดเห็น', closed: 'ปิดการโหวตแล้ว', results: 'ผลการโหวต', close: 'ปิด', name: 'ชื่อ', back: 'ย้อนกลับ' },
 };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -132,7 +132,7 @@ for (const lang of ['en', 'th'] as const) {
     expect(((await (await request.get(`/meeting-control/vote/${meetingId}`)).json()) as { vote_id: string }).vote_id).toBe('');
 
     // Back in the menu, voting reads as not running.
-    await votes.getByRole('button', { name: 'Back' }).click();
+    await votes.getByRole('button', { name: t.back }).click();
     await page.evaluate((id) => window.__corvantaMeeting!.openRoomMenu(id, 'host'), meetingId);
     await expect(page.getByTestId('LKBottomSheetWidget').getByRole('button', { name: t.voting, exact: true })).toBeVisible();
   });

@@ -2,7 +2,7 @@
 // one, or the one below a floating meeting while it shows a page). Signing in again and opening
 // the meeting plug-in replace the whole app, so they always go on the root navigator.
 import { createElement, type ReactNode } from 'react';
-import { returnToFloatingMeeting } from './floatingMeeting';
+import { openingMeetingSettled } from './openMeeting';
 import { GlobalVariable, type NavigatorState, type Route, type RouteKind, type Transition } from './navigator';
 import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from './screens';
 import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
@@ -95,9 +95,12 @@ export class Navigation {
     const { pushQrcodePage } = await import('../ui/QrcodePage');
     await pushQrcodePage(callback, this.nav);
   }
-  /** Replaces the top page with the force-update screen. */
+  /**
+   * Replaces the app's top page with the force-update screen: on the root navigator, as nothing may
+   * take it away (below a floating meeting, a tap on the window would drop it with the pages there).
+   */
   toForceUpdatePage(): void {
-    void this.nav.pushReplacement(page('ForceUpdateDialog', () => createElement(ForceUpdateDialog)));
+    void GlobalVariable.rootNavState.pushReplacement(page('ForceUpdateDialog', () => createElement(ForceUpdateDialog)));
   }
   toImageFullSliderPage(images: string[], index: number): void {
     this.push('ImageFullSliderPage', { images, index });
@@ -464,18 +467,21 @@ export class Navigation {
   }
 
   // plug-ins
-  /** Replaces every route with the meeting plug-in for the signed-in user in `zone`. */
+  /** Replaces every route with the meeting plug-in for the signed-in user in `zone` (a running room comes to the front instead). */
   async toPalvio(zone: string): Promise<void> {
-    if (returnToFloatingMeeting()) return;
+    if (openingMeetingSettled('', tellInAMeeting)) return;
     const { LocalStorageManager } = await import('../managers/LocalStorageManager');
     const account = (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
     const identityId = typeof account?.vossik === 'string' ? account.vossik : '';
     void clearLinkAndShared();
     void GlobalVariable.rootNavState.pushAndRemoveAll(screen('PalvioLiveKitApp', { identityId, zone, uuid: '', secret: '' }));
   }
-  /** Opens a meeting room's lobby directly, over the current page (a floating meeting comes back instead). */
+  /**
+   * Opens a meeting room's lobby directly, over the current page. While a room runs, that room's
+   * link brings it to the front, and another room's says the person is in a meeting.
+   */
   toDirectLobbyPalvio(zone: string, uuid: string, secret: string): void {
-    if (returnToFloatingMeeting()) return;
+    if (openingMeetingSettled(uuid, tellInAMeeting)) return;
     void clearLinkAndShared();
     void GlobalVariable.rootNavState.push(screen('PalvioLiveKitApp', { identityId: '', zone, uuid, secret }));
   }
@@ -485,6 +491,10 @@ export class Navigation {
   }
 
   // Route helpers are added above, one per target screen.
+}
+
+function tellInAMeeting(): void {
+  void import('./meetingBusyAlert').then((m) => m.showInAMeeting());
 }
 
 async function clearLinkAndShared(): Promise<void> {

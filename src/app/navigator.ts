@@ -230,6 +230,12 @@ export class NavigatorState {
     if (popped) this.changed();
   }
 
+  /** Pops the entries above the one `child` is drawn in, so that one is on top again. */
+  popAbove(child: NavigatorState): void {
+    const link = this.nested.find((l) => l.nav === child);
+    if (link) this.popUntil((e) => e.id === link.entryId);
+  }
+
   popToFirst(): void {
     const first = this.slots[0];
     this.popUntil((e) => e === first);

@@ -156,6 +156,9 @@ export const screenTextsEnUS: Record<string, string> = {
   'Connection good': 'Good connection',
   'Connection poor': 'Poor connection',
   'The meeting could not be closed.': 'The meeting could not be closed.',
+  // a meeting link while in another meeting
+  'Cannot open a new meeting': 'Cannot open a new meeting',
+  'You are in a meeting. Please leave it before joining another one.': 'You are in a meeting. Please leave it before joining another one.',
   'Send OTP again': 'Send OTP again',
   'OTP code': 'OTP code',
   'Pinned': 'Pinned',
@@ -307,6 +310,9 @@ export const screenTextsThTH: Record<string, string> = {
   'Connection good': 'สัญญาณดี',
   'Connection poor': 'สัญญาณอ่อน',
   'The meeting could not be closed.': 'ปิดการประชุมไม่สำเร็จ',
+  // a meeting link while in another meeting
+  'Cannot open a new meeting': 'ไม่สามารถเปิดการประชุมใหม่ได้',
+  'You are in a meeting. Please leave it before joining another one.': 'คุณกำลังอยู่ในการประชุม กรุณาออกจากการประชุมนี้ก่อนเข้าร่วมการประชุมอื่น',
   'Send OTP again': 'ส่งรหัส OTP อีกครั้ง',
   'OTP code': 'รหัส OTP',
   'Pinned': 'ปักหมุดแล้ว',

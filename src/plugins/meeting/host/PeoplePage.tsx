@@ -94,7 +94,7 @@ export function LKPeoplePage() {
 
   return (
     <div className="lk-page" data-testid="LKPeoplePage">
-      <LKCustomAppBar title={tr('People_params').replace('@count', `(${peopleCount(lists, role)})`)} backLabel="Back" onBack={() => (pipView ? pipView.stopFloating() : d.nav.pop())} live trailing={<button className="lk-icon-btn" aria-label={tr('Chat')} onClick={() => r.roomNav.toChatPage()}><IonIcon icon={chatbubbles} aria-hidden="true" /></button>} />
+      <LKCustomAppBar title={tr('People_params').replace('@count', `(${peopleCount(lists, role)})`)} onBack={() => (pipView ? pipView.stopFloating() : d.nav.pop())} live trailing={<button className="lk-icon-btn" aria-label={tr('Chat')} onClick={() => r.roomNav.toChatPage()}><IonIcon icon={chatbubbles} aria-hidden="true" /></button>} />
       <div className="lk-body lk-column">
         {sections.map((sec) => (
           <section key={sec.category} className="lk-card" style={{ alignSelf: 'stretch' }} data-testid={`lk-people-${sec.category}`}>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariable, type Route } from '../../../app/navigator';
 import { Navigation } from '../../../app/Navigation';
-import { returnToFloatingMeeting, setFloatingMeeting } from '../../../app/floatingMeeting';
+import { meetingLinkOutcome, setOpenMeeting } from '../../../app/openMeeting';
 import { meetingPageNav, newMeetingNav } from '../views/runtime';
 import { meetingRoomDeps } from '../views/roomRuntime';
 import { showSessionExpired } from '../../../ui/SessionExpiredDialog';
@@ -10,7 +10,9 @@ import { PagesBelow, type BelowPage } from './pagesBelow';
 const r = (name: string): Route => ({ name, build: () => null });
 const root = GlobalVariable.rootNavState;
 
-/** The app with the meeting plug-in on top, the plug-in on its room, and the room's pages below. */
+const ROOM = 'room-uid';
+
+/** The app with the meeting plug-in on top, the plug-in on its room (ROOM), and the room's pages below. */
 function setUp() {
   root.reset(r('PalvioLiveKitApp'));
   const meeting = newMeetingNav();
@@ -22,16 +24,21 @@ function setUp() {
     entry: meeting.current!,
     route: (page: BelowPage) => r(page === 'people' ? 'LKPeoplePage' : 'MyHomePage'),
     takePages: (nav) => GlobalVariable.takePages(nav),
-    setFloating: setFloatingMeeting,
   });
+  // As the room page registers itself while it lives.
+  unregister = setOpenMeeting({ uid: ROOM, toFront: () => pages.toFront() });
   return { meeting, pages };
 }
 
 let pages: PagesBelow | null = null;
+let unregister = () => {};
 beforeEach(() => {
   pages = null;
 });
-afterEach(() => pages?.dispose());
+afterEach(() => {
+  pages?.dispose();
+  unregister();
+});
 
 describe('the pages below a floating room', () => {
   it('while it floats, the app\'s and the meeting\'s pages land below it; session end and sign-in go on the app\'s own stack', () => {
@@ -54,6 +61,15 @@ describe('the pages below a floating room', () => {
     expect(below.names).toEqual(['MyHomePage', 'ChatSettingPage']);
   });
 
+  it('the force-update screen asked from the home page below replaces the app\'s own top page, the meeting with it', () => {
+    const s = setUp();
+    pages = s.pages;
+    s.pages.present('home');
+    Navigation.shared.toForceUpdatePage();
+    expect([root.names, s.pages.nav!.names]).toEqual([['ForceUpdateDialog'], ['MyHomePage']]);
+    expect(s.meeting.parent).toBeNull();
+  });
+
   it('a tap on the window gives the pages back to the app at once and drops the ones below once it has grown', async () => {
     const s = setUp();
     pages = s.pages;
@@ -71,18 +87,6 @@ describe('the pages below a floating room', () => {
     expect(s.meeting.names).toEqual(['/manage', 'PalvioRoomPage', 'LKChatPage']);
   });
 
-  it('opening the meeting again from a page below brings the room back instead of a second plug-in', async () => {
-    const s = setUp();
-    pages = s.pages;
-    for (const open of [() => Navigation.shared.toPalvio(''), () => Navigation.shared.toDirectLobbyPalvio('', 'room-uid', '')]) {
-      s.pages.present('home');
-      await open();
-      expect(s.pages.floating).toBe(false);
-      expect(root.names).toEqual(['PalvioLiveKitApp']);
-      expect(returnToFloatingMeeting()).toBe(false);
-    }
-  });
-
   it('the room ending while it floats takes the pages below along and leaves nothing pointing at them', () => {
     const s = setUp();
     pages = s.pages;
@@ -97,7 +101,9 @@ describe('the pages below a floating room', () => {
     s.pages.dispose();
     expect([s.meeting.names, below.names, s.pages.nav]).toEqual([['/manage'], [], null]);
     expect([GlobalVariable.navState, meetingPageNav()]).toEqual([root, s.meeting]);
-    expect(returnToFloatingMeeting()).toBe(false);
+    // The room page goes with the room: a link to it opens the plug-in anew.
+    unregister();
+    expect(meetingLinkOutcome(ROOM)).toBe('open');
     // The back button is the plug-in's and the app's again.
     root.handleBack();
     expect(leave).toHaveBeenCalledOnce();
@@ -111,5 +117,55 @@ describe('the pages below a floating room', () => {
     s.pages.present('home');
     expect([first.names, s.pages.nav!.names, GlobalVariable.navState]).toEqual([[], ['MyHomePage'], s.pages.nav]);
     expect(s.meeting.backDepth).toBe(2);
+  });
+});
+
+describe('opening the meeting plug-in while a room runs', () => {
+  /** Lets the in-a-meeting alert's module load and show. */
+  const settle = async () => {
+    await import('../../../app/meetingBusyAlert');
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  const lobby = (uuid: string) => () => Navigation.shared.toDirectLobbyPalvio('conference', uuid, 'false');
+  const tile = () => Navigation.shared.toPalvio('conference');
+  // Full screen, the link comes from a page the app opened over the meeting (a mini-app reached from a
+  // notice); floating, from a page below the window. The plug-in's own stack never changes.
+  const cases: Array<[string, 'none' | 'floating' | 'full', () => unknown, { root: string[]; below: string[] | null }]> = [
+    ['no room: the lobby opens over the page', 'none', lobby('room-b'), { root: ['PalvioLiveKitApp', 'ServiceWebViewPage', 'PalvioLiveKitApp'], below: null }],
+    ['the same room floating: it grows back', 'floating', lobby(ROOM), { root: ['PalvioLiveKitApp'], below: null }],
+    ['the same room full screen: what covers it is popped', 'full', lobby(ROOM), { root: ['PalvioLiveKitApp'], below: null }],
+    ['the plug-in from a tile while floating: the room grows back', 'floating', tile, { root: ['PalvioLiveKitApp'], below: null }],
+    ['the plug-in from a tile while full screen: the room, not the meeting home', 'full', tile, { root: ['PalvioLiveKitApp'], below: null }],
+    ['another room floating: told so over the window, the room keeps floating', 'floating', lobby('room-b'), { root: ['PalvioLiveKitApp', 'AlertPopup'], below: ['MyHomePage', 'ServiceWebViewPage'] }],
+    ['another room full screen: told so, nothing else moves', 'full', lobby('room-b'), { root: ['PalvioLiveKitApp', 'ServiceWebViewPage', 'AlertPopup'], below: null }],
+  ];
+  it.each(cases)('%s', async (_name, state, open, want) => {
+    const s = setUp();
+    pages = s.pages;
+    if (state === 'none') {
+      unregister();
+      s.meeting.reset(r('/manage'));
+    }
+    if (state === 'floating') {
+      s.pages.present('home');
+      void s.pages.nav!.push(r('ServiceWebViewPage'));
+    } else {
+      void root.push(r('ServiceWebViewPage'));
+    }
+    await open();
+    await settle();
+    expect(root.names).toEqual(want.root);
+    expect(s.pages.floating ? s.pages.nav!.names : null).toEqual(want.below);
+    expect(s.meeting.names).toEqual(state === 'none' ? ['/manage'] : ['/manage', 'PalvioRoomPage']);
+  });
+
+  it('closing the alert leaves the room floating over the pages below as they were', async () => {
+    const s = setUp();
+    pages = s.pages;
+    s.pages.present('home');
+    Navigation.shared.toDirectLobbyPalvio('conference', 'room-b', 'false');
+    await settle();
+    root.handleBack();
+    expect([root.names, s.pages.floating, s.pages.nav!.names]).toEqual([['PalvioLiveKitApp'], true, ['MyHomePage']]);
   });
 });

@@ -15,8 +15,6 @@ export interface PagesBelowDeps {
   route(page: BelowPage): Route;
   /** Sends the app's pages to `nav`; answers the function that gives them back. */
   takePages(nav: NavigatorState): () => void;
-  /** How opening the meeting again brings this room back; null once it no longer floats. */
-  setFloating(back: (() => void) | null): void;
 }
 
 export class PagesBelow {
@@ -60,7 +58,6 @@ export class PagesBelow {
     const { host, entry } = this.d;
     if (host && entry) this.release.push(host.nest(entry, nav, () => this.stop()));
     this.release.push(this.d.takePages(nav));
-    this.d.setFloating(() => this.stop());
     this.changed();
   }
 
@@ -69,8 +66,16 @@ export class PagesBelow {
     if (this.below === null) return;
     this.below = null;
     for (const undo of this.release.splice(0)) undo();
-    this.d.setFloating(null);
     this.changed();
+  }
+
+  /**
+   * The room comes to the front: it stops floating, and what the app opened over the meeting's
+   * own navigator (and over the navigators that one is drawn in) is popped.
+   */
+  toFront(): void {
+    this.stop();
+    for (let nav = this.d.host; nav?.parent; nav = nav.parent) nav.parent.popAbove(nav);
   }
 
   /** The window has grown back: the pages below leave (what waits for them gets nothing). */

@@ -20,7 +20,6 @@ import { meetingDeps } from './runtime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKCustomTextFieldWithButton, LKFadeInAnimation, LKTextField } from './widgets';
 
 const ICON = { videocam: '●', play: '▶', 'videocam-off': '⊘' } as const;
-const BACK = 'Back';
 
 export function PalvioManagePage() {
   const s = useScreenState(() => new PalvioManagePageState(meetingDeps()));
@@ -98,7 +97,7 @@ export function PalvioManagePage() {
   );
   return (
     <div className="lk-page" data-testid="PalvioManagePage">
-      <LKCustomAppBar title={tr('My_meeting')} backLabel={BACK} onBack={() => s.leave()} />
+      <LKCustomAppBar title={tr('My_meeting')} onBack={() => s.leave()} />
       <IonContent className={`lk-refresh${s.menuOpen ? ' lk-dim' : ''}`} style={{ '--background': 'transparent', '--color': '#fff', flex: 1 } as CSSProperties} data-testid="lk-home-scroll">
         <IonRefresher
           slot="fixed"
@@ -156,7 +155,7 @@ export function LKConnectPage({ callback }: { callback: () => void }) {
   const s = useScreenState(() => new LKConnectPageState(meetingDeps(), callback));
   return (
     <div className="lk-page" data-testid="LKConnectPage">
-      <LKCustomAppBar title={tr('Join_meeting')} backLabel={BACK} onBack={() => s.back()} />
+      <LKCustomAppBar title={tr('Join_meeting')} onBack={() => s.back()} />
       <div className="lk-body">
         <LKTextField label={tr('Room_ID_or_meeting_link')} value={s.text} onChange={(v) => s.setText(v)} testId="lk-connect-text" />
         <LKCustomElevatedButton label={tr('Join_meeting')} busy={s.busy} disabled={!s.enabled} action={() => s.connect()} testId="lk-connect-button" />
@@ -169,7 +168,7 @@ export function PalvioAuthenticationUI() {
   const d = meetingDeps();
   return (
     <div className="lk-page" data-testid="PalvioAuthenticationUI">
-      <LKCustomAppBar title="Palvio" backLabel={BACK} onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label={LOGIN} onClick={() => d.nav.pushRoute('/login')}>☺</button>} />
+      <LKCustomAppBar title="Palvio" onBack={() => d.nav.toFirstMyHomePage()} trailing={<button className="lk-icon-btn" aria-label={LOGIN} onClick={() => d.nav.pushRoute('/login')}>☺</button>} />
       <div className="lk-body">
         <div className="lk-welcome">
           <div className="lk-logo" aria-hidden>●</div>
@@ -191,7 +190,7 @@ export function PalvioLoginPage() {
   const s = useScreenState(() => new PalvioLoginPageState(d));
   return (
     <div className="lk-page" data-testid="PalvioLoginPage">
-      <LKCustomAppBar title="Login" backLabel={BACK} onBack={() => d.nav.replaceWithRoute('/main')} />
+      <LKCustomAppBar title="Login" onBack={() => d.nav.replaceWithRoute('/main')} />
       <div className="lk-body">
         <div className="lk-field">
           <input className="lk-input" placeholder={EMAIL_HINT} aria-label={EMAIL_HINT} value={s.email} onChange={(e) => s.set('email', e.target.value)} />
@@ -258,7 +257,7 @@ export function PalvioManageCreatePage({ isEdit, item, callback }: { isEdit: boo
   );
   return (
     <div className="lk-page" data-testid="PalvioManageCreatePage">
-      <LKCustomAppBar title={tr(isEdit ? 'Edit_meeting' : 'Create_meeting')} backLabel={BACK} onBack={() => s.back()} />
+      <LKCustomAppBar title={tr(isEdit ? 'Edit_meeting' : 'Create_meeting')} onBack={() => s.back()} />
       <div className="lk-tabs" role="tablist">
         {!isEdit && <button role="tab" aria-selected={s.tab === 'now'} onClick={() => s.set('tab', 'now')}>{tr('Now')}</button>}
         <button role="tab" aria-selected={s.tab === 'after'} onClick={() => s.set('tab', 'after')}>{tr('After')}</button>
@@ -368,7 +367,7 @@ export function PalvioManageDetailPage() {
   const h = s.item;
   return (
     <div className="lk-page" data-testid="PalvioManageDetailPage">
-      <LKCustomAppBar title={tr('Meeting_history_detail')} backLabel={BACK} onBack={() => d.nav.pop()} />
+      <LKCustomAppBar title={tr('Meeting_history_detail')} onBack={() => d.nav.pop()} />
       <div className="lk-body">
         <div className="lk-card">
           <h2>{h.roomName}</h2>
@@ -406,7 +405,7 @@ export function LKEmailPage({ emails, selected }: { emails: string[]; selected: 
   const s = useScreenState(() => new LKEmailPageState(emails, selected, (r) => void meetingNav.pop(r)));
   return (
     <div className="lk-page" data-testid="LKEmailPage">
-      <LKCustomAppBar title={tr('Select_email')} backLabel={BACK} onBack={() => s.back()} />
+      <LKCustomAppBar title={tr('Select_email')} onBack={() => s.back()} />
       <div className="lk-body" role="listbox" aria-multiselectable>
         {s.emails.map((m, i) => {
           const on = s.selectedEmails.includes(m);

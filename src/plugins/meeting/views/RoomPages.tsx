@@ -1,7 +1,7 @@
 // The lobby with its preview and gates, the meeting room screen with its tiles,
 // layouts and controls, the admission sheet and the in-meeting chat.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { setFloatingMeeting } from '../../../app/floatingMeeting';
+import { setOpenMeeting } from '../../../app/openMeeting';
 import { GlobalVariable, type Route } from '../../../app/navigator';
 import { NavigatorView, useBackGuard, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
 import { screen } from '../../../app/Navigation';
@@ -35,7 +35,6 @@ function belowRoute(page: BelowPage): Route {
   return screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' });
 }
 
-const BACK = 'Back';
 
 function useStore<T extends { subscribe(fn: () => void): () => void }>(store: T): void {
   const [, bump] = useState(0);
@@ -158,7 +157,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
   })();
   return (
     <div className="lk-page" data-testid="LKLobbyPage">
-      <LKCustomAppBar title={tr('Lobby')} backLabel={BACK} onBack={() => s.actionBack()} />
+      <LKCustomAppBar title={tr('Lobby')} onBack={() => s.actionBack()} />
       <div className="lk-body">{body}</div>
     </div>
   );
@@ -357,9 +356,13 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
   const pip = useSyncExternalStore((fn) => pipPort.subscribe(fn), () => pipPort.status);
   const entry = useRouteEntry();
   const roomNav = useRouteNav();
-  const [pages] = useState(() => new PagesBelow({ host: roomNav, entry, route: belowRoute, takePages: (n) => GlobalVariable.takePages(n), setFloating: setFloatingMeeting }));
+  const [pages] = useState(() => new PagesBelow({ host: roomNav, entry, route: belowRoute, takePages: (n) => GlobalVariable.takePages(n) }));
   useSyncExternalStore(pages.subscribe, pages.getVersion);
   useEffect(() => () => pages.dispose(), [pages]);
+  // This room's link, or the plug-in opened again, brings it to the front; another room's is refused.
+  // The uid is the one the room was entered with (the meeting home may store the person's own later).
+  const [uid] = useState(() => st.uidRoom);
+  useEffect(() => setOpenMeeting({ uid, toFront: () => pages.toFront() }), [pages, uid]);
   // The pages below go once the window has grown back over them.
   const fading = !pages.floating && pages.nav !== null;
   useEffect(() => {
@@ -537,7 +540,7 @@ export function LKChatPage() {
   const list = r.messages.messageList;
   return (
     <div className="lk-page" data-testid="LKChatPage">
-      <LKCustomAppBar title={tr('Chat_params').replace('@count', `(${r.participants.participantTracks.length})`)} backLabel={BACK} onBack={() => d.nav.pop()} />
+      <LKCustomAppBar title={tr('Chat_params').replace('@count', `(${r.participants.participantTracks.length})`)} onBack={() => d.nav.pop()} />
       <div className="lk-chat-list" data-testid="lk-chat-list" ref={listRef} onScroll={onScroll}>
         {list.map((m, i) => <ChatRow key={`${m.timestamp}-${i}-${m.message}`} list={list} i={i} memberId={memberId} onImage={setImage} />)}
       </div>

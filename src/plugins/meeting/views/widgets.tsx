@@ -1,6 +1,7 @@
 // Small views shared by the meeting pages.
 import { useState, type ReactNode } from 'react';
 import type { AlertIcon } from '../deps';
+import { tr } from '../../../managers/translate';
 
 export function LKDialog(p: { icon: AlertIcon | null; title: string; message: string; buttons: Array<[string, unknown] | [string, unknown, string]>; onClose: (v: unknown) => void }) {
   return (
@@ -20,12 +21,12 @@ export function LKDialog(p: { icon: AlertIcon | null; title: string; message: st
 }
 
 /** Keeps the title it was first shown with, unless `live` (a page whose own bar follows its data). */
-export function LKCustomAppBar(p: { title: string; onBack: () => void; backLabel: string; trailing?: ReactNode; live?: boolean }) {
+export function LKCustomAppBar(p: { title: string; onBack: () => void; trailing?: ReactNode; live?: boolean }) {
   const [kept] = useState(p.title);
   const first = p.live ? p.title : kept;
   return (
     <header className="lk-bar">
-      <button className="lk-back" aria-label={p.backLabel} onClick={p.onBack}>
+      <button className="lk-back" aria-label={tr('Back')} onClick={p.onBack}>
         ‹
       </button>
       <h1>{first}</h1>

@@ -13,7 +13,6 @@ import { LKRoomStatusRequest } from '../api/requests';
 import { LKRoomService } from '../api/services';
 import './vote.css';
 
-const BACK = 'Back';
 
 /** A ballot box: a slot over a box with a tick. */
 function BallotIcon() {
@@ -34,7 +33,7 @@ export function LKRoomVotePage() {
     <div className="lk-page" data-testid="LKRoomVotePage">
       <LKCustomAppBar
         title={tr('Voting_list')}
-        backLabel={BACK}
+       
         onBack={() => s.back()}
         trailing={loaded && s.voteList.length > 0 ? <button className="lk-icon-btn" aria-label={tr('Create_voting_list')} onClick={() => void s.openCreatePage()}><BallotIcon /></button> : undefined}
       />
@@ -213,7 +212,7 @@ export function LKVotePromptPage() {
     <div className="lk-page" data-testid="LKVotePromptPage">
       <LKCustomAppBar
         title={tr('Vote')}
-        backLabel={BACK}
+       
         onBack={() => d.nav.pop()}
         trailing={s.isVoteOpen && d.store.host !== 'host' ? <LKVoteButton s={s} /> : undefined}
       />
