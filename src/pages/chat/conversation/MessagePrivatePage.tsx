@@ -1,7 +1,7 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
 } from 'ionicons/icons';
@@ -104,7 +104,7 @@ function Row({ state, list, index, forCapture = false }: { state: MessagePrivate
       >
         {!forCapture && (
           <div className={`conv-radio${state.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>
-            {showRadio && enabled && <IonIcon icon={state.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
+            {showRadio && enabled && <InlineIcon icon={state.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
           </div>
         )}
         <div className="conv-cell" style={{ pointerEvents: lineOff ? 'none' : undefined }}>
@@ -553,7 +553,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList key={state.listKey} state={state} />}
         {state.isScrollDown && (
           <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
-            <IonIcon icon={arrowDown} />
+            <InlineIcon icon={arrowDown} />
           </button>
         )}
         {state.isReply && (
@@ -562,7 +562,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
             {MessageWidget.detailView(replyText(state.replyMessage, tagToString(state.replyMessage, state.chatModel.room_type)), state.replyMessage)}
             {MessageWidget.replyMessageDataType(state.replyMessage)}
             <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.isReply = false))}>
-              <IonIcon icon={close} />
+              <InlineIcon icon={close} />
             </button>
           </div>
         )}
@@ -580,10 +580,10 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
       {state.isSearch && state.isSearchDone && !state.isScreenshot && !state.isSelect && (
         <div className="conv-search-bar">
           <button type="button" disabled={!(state.indexSearch + 1 < state.listSearchMessage.length)} onClick={() => state.searchUp()}>
-            <IonIcon icon={chevronUp} />
+            <InlineIcon icon={chevronUp} />
           </button>
           <button type="button" disabled={state.indexSearch < 1} onClick={() => state.searchDown()}>
-            <IonIcon icon={chevronDown} />
+            <InlineIcon icon={chevronDown} />
           </button>
           <span data-testid="search-position">{hitLabel(state.indexSearch, state.listSearchMessage.length)}</span>
         </div>
