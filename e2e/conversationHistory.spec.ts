@@ -104,3 +104,40 @@ test('a text sent from far up the history brings the view to the newest end, whe
   await page.getByTestId('send').click();
   await expect(page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'Sent from far up' })).toBeInViewport();
 });
+
+test('a room of mixed kinds opens with just the rows its view shows, filled to the top, and draws those above it after', async ({ page, request }) => {
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'mixed', count: 60 } })).json()) as { data: { room_id: string } }).data.room_id;
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  const card = page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`);
+  await card.waitFor();
+  // The first frame that shows a message: where each drawn row stands against the list's view.
+  await page.evaluate(() => {
+    const w = window as unknown as { __first?: { top: number; bottom: number; rows: { top: number; bottom: number }[] } };
+    const poll = () => {
+      const list = document.querySelector('.conv-list');
+      const m = document.querySelector('[data-testid="message"]');
+      if (!list || !m || m.getBoundingClientRect().height === 0) return requestAnimationFrame(poll);
+      const box = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll('[data-testid="row"]')].map((r) => r.getBoundingClientRect());
+      w.__first = { top: box.top, bottom: box.bottom, rows: rows.map((r) => ({ top: r.top, bottom: r.bottom })) };
+    };
+    requestAnimationFrame(poll);
+  });
+  await card.click();
+  const first = await page.waitForFunction(() => (window as unknown as { __first?: unknown }).__first).then((h) => h.jsonValue() as Promise<{ top: number; bottom: number; rows: { top: number; bottom: number }[] }>);
+  const outOfView = (f: typeof first) => f.rows.filter((r) => r.bottom - r.top > 10 && (r.bottom <= f.top || r.top >= f.bottom)).length;
+  expect(outOfView(first)).toBe(0);
+  expect(Math.min(...first.rows.map((r) => r.top))).toBeLessThanOrEqual(first.top);
+  // Once that frame is drawn, the rows above the view follow.
+  const now = () =>
+    page.locator('.conv-list').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[data-testid="row"]')].map((r) => r.getBoundingClientRect());
+      return { top: box.top, bottom: box.bottom, rows: rows.map((r) => ({ top: r.top, bottom: r.bottom })) };
+    });
+  await expect.poll(async () => outOfView(await now())).toBeGreaterThan(0);
+});

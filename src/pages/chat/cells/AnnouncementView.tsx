@@ -2,7 +2,7 @@
 // authors and swipe actions expanded, or a round button when minimised. It holds no data;
 // every action leaves through a callback.
 import { useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { chevronDown, chevronUp, megaphone, removeCircle, trash } from 'ionicons/icons';
 import { tagMembersModel, TagModel } from '../../../api/models/chat/message';
 import type { AnnounceModel } from '../../../api/models/chat/messageReplies';
@@ -71,7 +71,7 @@ function Row({ a, p }: { a: AnnounceModel; p: AnnouncementProps }) {
         }}
         onClick={() => openMessage(false)}
       >
-        <IonIcon icon={megaphone} style={{ fontSize: 20, color: '#fff', flex: 'none' }} />
+        <InlineIcon icon={megaphone} style={{ fontSize: 20, color: '#fff', flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <TextMessageCustomWidget
             text={a.message ?? ''}
@@ -87,14 +87,14 @@ function Row({ a, p }: { a: AnnounceModel; p: AnnouncementProps }) {
         </div>
         {!p.isExpanded && (
           <button type="button" aria-label={tr('Expand')} className="cell-ann-arrow" onClick={(e) => { e.stopPropagation(); p.onExpandState(true); }}>
-            <IonIcon icon={chevronDown} />
+            <InlineIcon icon={chevronDown} />
           </button>
         )}
       </div>
       {p.isExpanded && open && (
         <div className="cell-ann-actions">
-          <button type="button" aria-label={tr('Hide for yourself')} className="hide" onClick={() => void act('hide')}><IonIcon icon={removeCircle} /></button>
-          <button type="button" aria-label={tr('Delete for everyone')} className="del" onClick={() => void act('delete')}><IonIcon icon={trash} /></button>
+          <button type="button" aria-label={tr('Hide for yourself')} className="hide" onClick={() => void act('hide')}><InlineIcon icon={removeCircle} /></button>
+          <button type="button" aria-label={tr('Delete for everyone')} className="del" onClick={() => void act('delete')}><InlineIcon icon={trash} /></button>
         </div>
       )}
       {p.isExpanded && <div className="cell-ann-divider" />}
@@ -107,7 +107,7 @@ export function AnnouncementView(p: AnnouncementProps) {
     return (
       <div className="cell-ann-min-wrap">
         <button type="button" className="cell-ann-min" aria-label={tr('Announcements')} data-testid="announcement-min" onClick={() => p.onMinimise(false)}>
-          <IonIcon icon={megaphone} />
+          <InlineIcon icon={megaphone} />
         </button>
         {p.dayChip}
       </div>
@@ -128,7 +128,7 @@ export function AnnouncementView(p: AnnouncementProps) {
             {tr('Do not show again')}
           </button>
           <button type="button" onClick={() => p.onMinimise(true)}>{tr('Minimize')}</button>
-          <button type="button" className="rest" aria-label={tr('Collapse')} onClick={() => p.onExpand(false)}><IonIcon icon={chevronUp} /></button>
+          <button type="button" className="rest" aria-label={tr('Collapse')} onClick={() => p.onExpand(false)}><InlineIcon icon={chevronUp} /></button>
         </div>
       )}
     </div>

@@ -1,7 +1,7 @@
 // The whole text of a long message on a page of its own, selectable, in the other side's
 // (black) colours, scaled by the app's text size.
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalVariable } from '../../../app/navigator';
 import { fontScale } from '../../share/shareDeps';
@@ -14,7 +14,7 @@ export function ShowTextmessageView({ title, message, actions, scale, onBack }: 
   return (
     <div className="cell-fulltext" data-testid="ShowTextmessagePage" style={{ ['--ts' as string]: String(scale), fontSize: `${scale}em` }}>
       <header>
-        <button type="button" aria-label={tr('Back')} onClick={onBack}><IonIcon icon={arrowBack} /></button>
+        <button type="button" aria-label={tr('Back')} onClick={onBack}><InlineIcon icon={arrowBack} /></button>
         <h1 style={{ fontSize: 18 * scale }}>{title}</h1>
       </header>
       <div className="body">

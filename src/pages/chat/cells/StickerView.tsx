@@ -1,7 +1,7 @@
 // The sticker and emoji panel under the composer. It holds no data: the conversation owns
 // the sets, the loaded stickers and the loading flags, and receives every tap.
 import { lazy, Suspense, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { happy, happyOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import { tr } from '../../../managers/translate';
@@ -51,7 +51,7 @@ export function StickerView(p: StickerViewProps) {
       <div className="tabs" role="tablist">
         {[tr('Sticker'), tr('Emoji')].map((label, i) => (
           <button key={label} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'on' : ''} onClick={() => setTab(i)}>
-            <IonIcon icon={happyOutline} />
+            <InlineIcon icon={happyOutline} />
             <span>{label}</span>
           </button>
         ))}
@@ -59,10 +59,10 @@ export function StickerView(p: StickerViewProps) {
       {tab === 0 ? (
         <div className="page">
           <div className="head">
-            <div className="cellx" style={{ width: 0.1 * w }}><IonIcon icon={happy} /></div>
+            <div className="cellx" style={{ width: 0.1 * w }}><InlineIcon icon={happy} /></div>
             {p.recentStickers.length > 0 && (
               <button type="button" className="cellx" aria-label={tr('Recent')} style={{ width: 0.2 * w, ...line(p.selectedIndex === -1) }} onClick={() => p.onSelectSet(-1)}>
-                <IonIcon icon={timeOutline} />
+                <InlineIcon icon={timeOutline} />
               </button>
             )}
             <div className="strip" style={{ width: 0.6 * w }}>
@@ -76,7 +76,7 @@ export function StickerView(p: StickerViewProps) {
                 ))
               )}
             </div>
-            <button type="button" className="cellx" aria-label={tr('Sticker store')} style={{ width: 0.1 * w }} onClick={p.onOpenStore}><IonIcon icon={storefrontOutline} /></button>
+            <button type="button" className="cellx" aria-label={tr('Sticker store')} style={{ width: 0.1 * w }} onClick={p.onOpenStore}><InlineIcon icon={storefrontOutline} /></button>
           </div>
           <div className="content" key={`${p.selectedIndex}-${content}`}>
             {content === 'loading' ? (
@@ -91,7 +91,7 @@ export function StickerView(p: StickerViewProps) {
               </div>
             ) : (
               <div className="store">
-                <IonIcon icon={storefrontOutline} style={{ fontSize: 120 }} />
+                <InlineIcon icon={storefrontOutline} style={{ fontSize: 120 }} />
                 <button type="button" onClick={p.onOpenStore}>{tr('Download Sticker')}</button>
               </div>
             )}

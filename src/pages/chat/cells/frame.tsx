@@ -1,7 +1,7 @@
 // The frame every ordinary message is drawn in: avatar and name of others, the bubble,
 // time, read state, the sending ring and retry mark, and the reaction strip.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { checkmarkCircle, refresh } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { TimeExtension } from '../../../managers/TimeExtension';
@@ -80,7 +80,7 @@ export function DefaulViewMessageCell(p: FrameProps) {
           <div className="body">
             {status === 'retry' ? (
               <button type="button" className="cell-retry" aria-label={tr('Retry')} data-testid="retry" onClick={(e) => { e.stopPropagation(); p.onRetry(); }}>
-                <IonIcon icon={refresh} />
+                <InlineIcon icon={refresh} />
               </button>
             ) : status === 'ring' ? (
               <span className="cell-ring" data-testid="sending" />
@@ -88,7 +88,7 @@ export function DefaulViewMessageCell(p: FrameProps) {
               <div className="cell-status">
                 {read.show && (
                   <span className="cell-read" data-testid="read">
-                    {tr('Read')} {read.count === null ? <IonIcon icon={checkmarkCircle} style={{ fontSize: 10 }} /> : read.count}
+                    {tr('Read')} {read.count === null ? <InlineIcon icon={checkmarkCircle} style={{ fontSize: 10 }} /> : read.count}
                   </span>
                 )}
                 {time}

@@ -1,7 +1,7 @@
 // Photo and video cells: one photo, a photo group, the video thumbnail, and the full-screen
 // pages of the media pager (a zoomable photo, a video player that plays HLS streams too).
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { checkmark, playCircleOutline, refresh } from 'ionicons/icons';
 import { TransformWrapper, TransformComponent } from 'react-zoom-pan-pinch';
 import { MessageMediaModel, type MessageModel } from '../../../api/models/chat/message';
@@ -107,12 +107,12 @@ function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProp
       }}
     >
       {m.is_retry ? (
-        <div className="retry-box"><IonIcon icon={refresh} /></div>
+        <div className="retry-box"><InlineIcon icon={refresh} /></div>
       ) : (
         <ShowImageGroup m={m} height="100%" width="100%" />
       )}
       {p.isSelectMode && !pending && (
-        <span className={`mark${m.is_radio ? ' on' : ''}`} data-testid="tile-mark">{m.is_radio && <IonIcon icon={checkmark} />}</span>
+        <span className={`mark${m.is_radio ? ' on' : ''}`} data-testid="tile-mark">{m.is_radio && <InlineIcon icon={checkmark} />}</span>
       )}
     </div>
   );
@@ -180,7 +180,7 @@ export function VideoMessageCell({ roomId, disableTap, m, detail, onOpen }: Phot
       }}
     >
       <NetImage url={local !== '' ? local : detail.thumbnail} fit="cover" style={{ width: '100%', minHeight: hasH ? Math.min(placeholderHeight(detail, w), 0.9 * w) : 100 }} />
-      <IonIcon className="play" icon={playCircleOutline} />
+      <InlineIcon className="play" icon={playCircleOutline} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // Shared message views: the reply bar's thumbnail and header, the floating day chip and
 // the file icon by extension.
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { playCircle } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../managers/translate';
@@ -31,7 +31,7 @@ export const MessageWidget = {
         return (
           <div style={{ width: 50, height: 50, borderRadius: 8, overflow: 'hidden', background: '#9e9e9e', position: 'relative', flex: 'none' }}>
             <ShowImageFull url={jsonText(m, 'thumbnail')} />
-            <IonIcon icon={playCircle} style={{ position: 'absolute', inset: 0, margin: 'auto', fontSize: 20, color: '#eee' }} />
+            <InlineIcon icon={playCircle} style={{ position: 'absolute', inset: 0, margin: 'auto', fontSize: 20, color: '#eee' }} />
           </div>
         );
       case 'file':

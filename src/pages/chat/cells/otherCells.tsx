@@ -1,7 +1,7 @@
 // Cells of the framed kinds other than text, photos, video and voice: file, location,
 // contact, sticker, call record, album and note.
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   alertCircleOutline, call, chevronForward, documentTextOutline, imagesOutline, locationSharp, trashOutline,
 } from 'ionicons/icons';
@@ -69,7 +69,7 @@ export function LocationMessageCell({ m, own, disableTap, actions }: { m: Messag
   const text = m.message ?? '';
   return (
     <div className="cell-row" data-testid="location-cell" style={{ ...absorb(disableTap), color: own ? '#fff' : '#000' }} onClick={(e) => { e.stopPropagation(); actions.openLocation(addressOf(m)); }}>
-      <IonIcon icon={locationSharp} style={{ fontSize: 40, flex: 'none' }} />
+      <InlineIcon icon={locationSharp} style={{ fontSize: 40, flex: 'none' }} />
       <div className="grow cell-loc-text">{text === '' ? tr('Location') : text}</div>
     </div>
   );
@@ -87,7 +87,7 @@ export function ContactMessageCell({ contact, own, disableTap, actions }: { cont
         <div className="line" style={{ fontWeight: 700 }}>{profileName(contact.display_name ?? '', contact.display_name_eng ?? '')}</div>
         <div className="line">{profileName(contact.company_name_th ?? '', contact.company_name_eng ?? '')}</div>
       </div>
-      <IonIcon icon={chevronForward} />
+      <InlineIcon icon={chevronForward} />
     </div>
   );
 }
@@ -119,7 +119,7 @@ export function CallMessageCell({ call: c, own, disableTap }: { call: CallModel;
   const label = c.type ?? '';
   return (
     <div className="cell-call" data-testid="call-cell" style={{ ...absorb(disableTap), color: own ? '#fff' : '#000' }}>
-      <IonIcon icon={call} />
+      <InlineIcon icon={call} />
       <div>
         <b>{label === '' ? '' : tr(label)}</b>
         {label === 'Call ended' && (c.time_count ?? '') !== '' && <b>{c.time_count}</b>}
@@ -153,9 +153,9 @@ export function AlbumMessageCell({ m, own, roomId, disableTap, actions }: { m: M
       <div className="what">{m.message === 'Album Created' ? tr('Create album') : tr('Add photo')}</div>
       <div className="cell-line" />
       <div className="cell-foot">
-        <IonIcon icon={imagesOutline} style={{ fontSize: 15 }} />
+        <InlineIcon icon={imagesOutline} style={{ fontSize: 15 }} />
         <span>{tr('Album')}</span>
-        <IonIcon icon={chevronForward} style={{ fontSize: 15 }} />
+        <InlineIcon icon={chevronForward} style={{ fontSize: 15 }} />
       </div>
     </div>
   );
@@ -193,7 +193,7 @@ function LinkPreviewBox({ url, onTap }: { url: string; onTap: () => void }) {
       {!current.done ? (
         <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><BaseLoadingAnimation /></div>
       ) : current.image === null ? (
-        <IonIcon icon={alertCircleOutline} style={{ fontSize: 50, color: '#9e9e9e' }} />
+        <InlineIcon icon={alertCircleOutline} style={{ fontSize: 50, color: '#9e9e9e' }} />
       ) : (
         <div className="pic"><ShowImageFull url={current.image} /></div>
       )}
@@ -241,7 +241,7 @@ export function NoteMessageCell({ m, own, note, disableTap, actions }: { m: Mess
           case 'place':
             return (
               <div key={p} className="cell-note-place">
-                <span className="pin"><IonIcon icon={locationSharp} /></span>
+                <span className="pin"><InlineIcon icon={locationSharp} /></span>
                 <span className="what">{note.location?.address ?? ''}</span>
               </div>
             );
@@ -249,10 +249,10 @@ export function NoteMessageCell({ m, own, note, disableTap, actions }: { m: Mess
       })}
       <div className="cell-line" />
       <div className="cell-foot">
-        <IonIcon icon={documentTextOutline} style={{ fontSize: 15 }} />
+        <InlineIcon icon={documentTextOutline} style={{ fontSize: 15 }} />
         <span>{tr('Note')}</span>
-        {deleted && <IonIcon icon={trashOutline} style={{ fontSize: 15 }} data-testid="note-deleted" />}
-        <IonIcon icon={chevronForward} style={{ fontSize: 15 }} />
+        {deleted && <InlineIcon icon={trashOutline} style={{ fontSize: 15 }} data-testid="note-deleted" />}
+        <InlineIcon icon={chevronForward} style={{ fontSize: 15 }} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // Network pictures of the chat: shimmer while loading, an error box on failure, fades;
 // the bot avatar badges; the photo tile of a multi-photo message; sticker pictures.
 import { useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { alertCircleOutline, businessOutline, person, star } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import './cells.css';
@@ -22,7 +22,7 @@ export function NetImage({
     <div className={`cell-img${className ? ` ${className}` : ''}`} style={style}>
       {state === 'loading' && <div className={`cell-shimmer ${shimmer}`} />}
       {state === 'failed' ? (
-        <div className="cell-error-box" data-testid="image-error"><IonIcon icon={alertCircleOutline} /></div>
+        <div className="cell-error-box" data-testid="image-error"><InlineIcon icon={alertCircleOutline} /></div>
       ) : (
         <img
           src={src}
@@ -55,13 +55,13 @@ export function CompanyPictureWidget({ botType, url, size }: { botType: string; 
   if (botType === 'private') {
     return (
       <div className="cell-badge" style={{ width: 0.44 * size, height: 0.44 * size }}>
-        {url === '' || failed ? <IonIcon icon={businessOutline} style={{ fontSize: 0.37 * size, color: '#9e9e9e' }} /> : <img src={url} alt="" onError={() => setFailed(true)} />}
+        {url === '' || failed ? <InlineIcon icon={businessOutline} style={{ fontSize: 0.37 * size, color: '#9e9e9e' }} /> : <img src={url} alt="" onError={() => setFailed(true)} />}
       </div>
     );
   }
   return (
     <div className="cell-badge star" style={{ width: 0.36 * size + 4, height: 0.36 * size + 4 }} data-testid="bot-star">
-      <IonIcon icon={star} style={{ fontSize: 0.3 * size }} />
+      <InlineIcon icon={star} style={{ fontSize: 0.3 * size }} />
     </div>
   );
 }
@@ -72,7 +72,7 @@ export function BotImageProfile({ botType, picture, companyPicture, size }: { bo
   return (
     <div className="cell-avatar" style={{ width: size, height: size }} data-testid="bot-avatar">
       <div className="disc" style={{ width: 0.95 * size, height: 0.95 * size }}>
-        {pic === '' || failed ? <IonIcon icon={person} style={{ fontSize: 0.6 * size, color: 'var(--ion-color-primary)' }} /> : <img src={pic} alt="" onError={() => setFailed(true)} />}
+        {pic === '' || failed ? <InlineIcon icon={person} style={{ fontSize: 0.6 * size, color: 'var(--ion-color-primary)' }} /> : <img src={pic} alt="" onError={() => setFailed(true)} />}
       </div>
       <CompanyPictureWidget botType={botType} url={companyPicture ?? ''} size={size} />
     </div>

@@ -1,7 +1,7 @@
 // Reactions: the quick-reaction row (above the long-press menu and alone at a touch), the
 // strip under a message and its "Reactions" sheet.
 import { useEffect, useState, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { close, ellipsisHorizontal, happy, happyOutline } from 'ionicons/icons';
 import type { EmojiInChatModel, MessageModel } from '../../../api/models/chat/message';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
@@ -73,7 +73,7 @@ function ReactionsSheet({ emojis, onContact, onClose }: { emojis: EmojiInChatMod
     <div className="cell-sheet" data-testid="ReactionsSheet" onClick={(e) => e.stopPropagation()}>
       <header>
         {tr('Reactions')}
-        <button type="button" aria-label={tr('Cancel')} onClick={onClose}><IonIcon icon={close} /></button>
+        <button type="button" aria-label={tr('Cancel')} onClick={onClose}><InlineIcon icon={close} /></button>
       </header>
       <ul>
         {emojis.map((r, i) => (
@@ -107,13 +107,13 @@ export function StickerInMessageView({ emojis, viewerId, isMe, onEmojiTapDown, o
           onEmojiTapDown(e.clientX, e.clientY);
         }}
       >
-        <IonIcon icon={hasOwn ? happy : happyOutline} />
+        <InlineIcon icon={hasOwn ? happy : happyOutline} />
       </button>
       <button type="button" className="stack" style={{ width, height: emojis.length === 0 ? 0 : 16 }} data-testid="reaction-images" onClick={openSheet}>
         {shown.map((r, i) => (
           <span key={i} style={{ left: 12 * i }}><ShowImageLongPressSticker url={r.emoji_image ?? ''} /></span>
         ))}
-        {emojis.length > 6 && <span className="more" style={{ left: 12 * shown.length }} data-testid="reaction-more"><IonIcon icon={ellipsisHorizontal} /></span>}
+        {emojis.length > 6 && <span className="more" style={{ left: 12 * shown.length }} data-testid="reaction-more"><InlineIcon icon={ellipsisHorizontal} /></span>}
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 // The chat markdown view and the cells built on it: text, reply, the see-all row; and the
 // small unframed cells (system line, unsent placeholder, day separator).
 import type { MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { arrowForward, documentOutline, playCircle } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { TimeExtension } from '../../../managers/TimeExtension';
@@ -60,7 +60,7 @@ export function ShortenedMarkdown({ text, own, title, actions, disabled }: { tex
         }}
       >
         <span>ดูทั้งหมด</span>
-        <IonIcon icon={arrowForward} style={{ fontSize: 15 }} />
+        <InlineIcon icon={arrowForward} style={{ fontSize: 15 }} />
       </button>
     </div>
   );
@@ -84,7 +84,7 @@ export function FileIcon({ ext }: { ext: string }) {
   const kind = fileIconKind(ext);
   return (
     <div className="cell-file-icon" style={{ background: FILE_COLOURS[kind] }} data-testid={`file-icon-${kind}`}>
-      <IonIcon icon={documentOutline} />
+      <InlineIcon icon={documentOutline} />
       {kind === 'text' ? '' : kind}
     </div>
   );
@@ -113,7 +113,7 @@ export function ReplyMessageCell({ m, own, tapsDisabled, actions, onQuoteTap }: 
       type === 'image' || type === 'sticker' ? (
         <div className="thumb"><ShowImageFull url={q.message} /></div>
       ) : type === 'video' ? (
-        <div className="thumb"><ShowImageFull url={jsonText(q, 'thumbnail')} /><IonIcon className="play" icon={playCircle} /></div>
+        <div className="thumb"><ShowImageFull url={jsonText(q, 'thumbnail')} /><InlineIcon className="play" icon={playCircle} /></div>
       ) : type === 'file' ? (
         <FileIcon ext={fileExtension(jsonText(q, 'file_name') || null)} />
       ) : null;

@@ -1,7 +1,7 @@
 // Voice clips: the cell that plays a clip (downloaded on the first tap), and the recorder
 // panel with its preview player that hands a finished clip to the composer.
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { mic, pause, play, send, trash } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../managers/translate';
@@ -96,7 +96,7 @@ export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own:
   return (
     <div className="cell-voice" data-testid="voice-cell" data-state={isLoading ? 'loading' : playingNow ? 'playing' : failed ? 'failed' : 'idle'} style={disableTap ? { pointerEvents: 'none' } : undefined}>
       <button type="button" className="btn" aria-label={playingNow ? 'pause' : 'play'} data-testid="voice-play" onClick={(e) => { e.stopPropagation(); tap(); }}>
-        {isLoading ? <span className={`cell-ring${own ? '' : ' white'}`} /> : <IonIcon icon={playingNow ? pause : play} />}
+        {isLoading ? <span className={`cell-ring${own ? '' : ' white'}`} /> : <InlineIcon icon={playingNow ? pause : play} />}
       </button>
       <div style={{ position: 'relative', width: '30vw', height: 20 }}>
         {!showWave && <div style={{ position: 'absolute', top: 10, width: '30vw', height: 1, background: own ? '#fff' : 'var(--ion-color-primary)' }} />}
@@ -167,7 +167,7 @@ export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { fil
     <div style={{ width: '100%' }} data-testid="voice-preview">
       <div className="play-row">
         <button type="button" className="round" aria-label={tr('Play')} data-testid="preview-play" onClick={toggle}>
-          <IonIcon icon={!isPlaying || isPaused ? play : pause} />
+          <InlineIcon icon={!isPlaying || isPaused ? play : pause} />
         </button>
         <canvas
           ref={canvas}
@@ -178,7 +178,7 @@ export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { fil
         />
       </div>
       <div className="actions">
-        <div className="box"><button type="button" className="bin" aria-label={tr('Delete')} data-testid="voice-delete" onClick={onDelete}><IonIcon icon={trash} /></button></div>
+        <div className="box"><button type="button" className="bin" aria-label={tr('Delete')} data-testid="voice-delete" onClick={onDelete}><InlineIcon icon={trash} /></button></div>
         <div className="clock">{formatedTime(isPlaying ? currentSeconds : durationSeconds)}</div>
         <div className="box">
           {isSending ? (
@@ -194,7 +194,7 @@ export function AudioPlayView({ file, durationSeconds, onSend, onDelete }: { fil
                 onSend(waveformDataToString(samples.length > 0 ? samples : new Array<number>(100).fill(0)));
               }}
             >
-              <IonIcon icon={send} />
+              <InlineIcon icon={send} />
             </button>
           )}
         </div>
@@ -291,7 +291,7 @@ export function AudioReCordView({ onSend, deps }: { onSend: VoiceSend; deps: Rec
         <>
           <div className="rec-row">
             <button type="button" className="round" data-testid="record" aria-label={isRecording ? 'stop' : 'record'} onClick={() => (isRecording ? void stop() : void startRecord())}>
-              <IonIcon icon={isRecording ? pause : mic} />
+              <InlineIcon icon={isRecording ? pause : mic} />
             </button>
             <canvas className="level" ref={level} style={{ width: isRecording ? 'calc(100vw - 98px)' : 0 }} />
           </div>

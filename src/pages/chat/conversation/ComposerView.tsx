@@ -2,7 +2,7 @@
 // staged sticker), the composer bar with its highlighted field, and the panel area under it
 // (the attachment menu, the sticker panel or the voice recorder).
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   addCircleOutline, arrowForward, bookmarkOutline, cameraOutline, chevronDownCircleOutline, close, happyOutline, imageOutline,
   keypadOutline, locationOutline, micOutline, peopleOutline, send, attachOutline, videocamOutline, filmOutline,
@@ -57,22 +57,22 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
     <div className={`conv-input-bar${hidden ? ' closed' : ''}`} data-testid="composer" style={{ pointerEvents: inRoom ? undefined : 'none' }} aria-disabled={!inRoom}>
       {!state.isDefaultBar && (
         <button type="button" aria-label={tr('More')} data-testid="expand-toolbar" className="conv-icon-btn" onClick={() => c.expandToolbar()}>
-          <IonIcon icon={arrowForward} />
+          <InlineIcon icon={arrowForward} />
         </button>
       )}
       {state.isDefaultBar && (
         <>
           <button type="button" aria-label={tr('Menu')} data-testid="menu-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.toggleMenu()}>
-            <IonIcon icon={state.isMenu ? chevronDownCircleOutline : addCircleOutline} />
+            <InlineIcon icon={state.isMenu ? chevronDownCircleOutline : addCircleOutline} />
           </button>
           <button type="button" aria-label={tr('Camera')} data-testid="camera-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.camera()}>
-            <IonIcon icon={cameraOutline} />
+            <InlineIcon icon={cameraOutline} />
           </button>
           <button type="button" aria-label={tr('Photo')} data-testid="photo-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.photos()}>
-            <IonIcon icon={imageOutline} />
+            <InlineIcon icon={imageOutline} />
           </button>
           <button type="button" aria-label={tr('File')} data-testid="file-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.file()}>
-            <IonIcon icon={attachOutline} />
+            <InlineIcon icon={attachOutline} />
           </button>
         </>
       )}
@@ -115,15 +115,15 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
           style={{ color: tint }}
           onClick={() => state.toggleStickerPanel()}
         >
-          <IonIcon icon={state.isSticker ? keypadOutline : happyOutline} />
+          <InlineIcon icon={state.isSticker ? keypadOutline : happyOutline} />
         </button>
       </div>
       <button type="button" aria-label={tr('Voice message')} data-testid="voice-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.toggleRecorder()}>
-        <IonIcon icon={state.isAudio ? close : micOutline} />
+        <InlineIcon icon={state.isAudio ? close : micOutline} />
       </button>
       {(state.isTyping || state.isPreviewSticker) && (
         <button type="button" aria-label={tr('Send')} data-testid="send" className="conv-icon-btn send" onClick={() => c.pressSend()}>
-          <IonIcon icon={send} />
+          <InlineIcon icon={send} />
         </button>
       )}
     </div>
@@ -135,7 +135,7 @@ function AttachMenu({ state }: { state: MessagePrivatePageState }) {
     <div className="conv-attach-menu" data-testid="attach-menu">
       {state.compose.menuEntries().map((e) => (
         <button key={e.menu} type="button" className="conv-attach-cell" data-testid={`menu-${e.menu}`} onClick={() => e.function()}>
-          <IonIcon icon={MENU_ICONS[e.menu]} />
+          <InlineIcon icon={MENU_ICONS[e.menu]} />
           <span>{tr(e.menu)}</span>
         </button>
       ))}
@@ -191,7 +191,7 @@ export function PreviewStickerBar({ state }: { state: MessagePrivatePageState })
       </button>
       <span className="end">
         <button type="button" aria-label={tr('Cancel')} data-testid="sticker-preview-close" onClick={() => state.compose.closePreview()}>
-          <IonIcon icon={close} />
+          <InlineIcon icon={close} />
         </button>
       </span>
     </div>
@@ -232,7 +232,7 @@ export function TagBar({ state }: { state: MessagePrivatePageState }) {
         )}
       </div>
       <button type="button" className="close" aria-label={tr('Cancel')} data-testid="mention-close" onClick={() => comp.closeTagging()}>
-        <IonIcon icon={close} />
+        <InlineIcon icon={close} />
       </button>
     </div>
   );

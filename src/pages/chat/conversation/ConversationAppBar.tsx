@@ -1,7 +1,7 @@
 // The conversation's app bar in each mode, its profile card, the member strip under it, the
 // search field, the hit list over the conversation and the floating day chip.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import { arrowBack, chevronForward, close, closeCircle, ellipsisVertical, searchOutline } from 'ionicons/icons';
 import type { MembersModel } from '../../../api/models/chat/group';
 import type { SearchMessageModel } from '../../../api/models/chat/messageReplies';
@@ -44,7 +44,7 @@ function SearchField({ state }: { state: MessagePrivatePageState }) {
   const s = state.search;
   return (
     <div className="conv-search-field">
-      <IonIcon icon={searchOutline} className="lead" />
+      <InlineIcon icon={searchOutline} className="lead" />
       <input
         ref={input}
         type="search"
@@ -63,7 +63,7 @@ function SearchField({ state }: { state: MessagePrivatePageState }) {
       />
       {s.searchText !== '' && (
         <button type="button" className="clear" aria-label={tr('Clear')} data-testid="search-clear" onClick={() => s.clearField()}>
-          <IonIcon icon={closeCircle} />
+          <InlineIcon icon={closeCircle} />
         </button>
       )}
     </div>
@@ -76,7 +76,7 @@ export function ConversationAppBar({ state, callButton }: { state: MessagePrivat
     return (
       <header className="conv-appbar" data-testid="appbar" data-mode={mode}>
         <button type="button" aria-label={tr('Back')} className="conv-icon-btn plain" onClick={() => state.deps.pop()}>
-          <IonIcon icon={arrowBack} />
+          <InlineIcon icon={arrowBack} />
         </button>
         <div className="conv-title" style={{ textAlign: state.isSelect ? 'center' : 'start' }} data-testid="conversation-title">{tr(modeTitleKey[mode])}</div>
         <span className="conv-icon-btn placeholder" aria-hidden="true" />
@@ -88,7 +88,7 @@ export function ConversationAppBar({ state, callButton }: { state: MessagePrivat
       <header className="conv-appbar" data-testid="appbar" data-mode={mode}>
         <SearchField state={state} />
         <button type="button" aria-label={tr('Close')} className="conv-icon-btn big" data-testid="search-close" onClick={() => state.search.close()}>
-          <IonIcon icon={close} />
+          <InlineIcon icon={close} />
         </button>
       </header>
     );
@@ -96,15 +96,15 @@ export function ConversationAppBar({ state, callButton }: { state: MessagePrivat
   return (
     <header className="conv-appbar" data-testid="appbar" data-mode={mode}>
       <button type="button" aria-label={tr('Back')} className="conv-icon-btn" onClick={() => state.back()}>
-        <IonIcon icon={arrowBack} />
+        <InlineIcon icon={arrowBack} />
       </button>
       <div className="conv-title-area">{state.isLoadingTitle ? <Shimmer height={40} /> : <ProfileCard state={state} />}</div>
       <button type="button" aria-label={tr('Search')} data-testid="search-button" className="conv-icon-btn big" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
-        <IonIcon icon={searchOutline} />
+        <InlineIcon icon={searchOutline} />
       </button>
       {callButton}
       <button type="button" aria-label={tr('Room information')} className="conv-icon-btn conv-more big" data-testid="room-info" onClick={() => state.openDetail()}>
-        <IonIcon icon={ellipsisVertical} />
+        <InlineIcon icon={ellipsisVertical} />
         {state.showMoreBadge && <span className="conv-more-badge" data-testid="more-badge" />}
       </button>
     </header>
@@ -120,7 +120,7 @@ export function MemberStrip({ shown, members, onTap }: { shown: boolean; members
           <Avatar key={`${m.business_user_id ?? ''}-${i}`} url={m.profile_picture ?? ''} badge={m.company_picture ?? ''} size={30} />
         ))}
       </div>
-      <IonIcon icon={chevronForward} className="go" />
+      <InlineIcon icon={chevronForward} className="go" />
     </div>
   );
 }

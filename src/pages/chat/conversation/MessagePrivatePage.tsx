@@ -1,7 +1,7 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
 } from 'ionicons/icons';
@@ -28,7 +28,7 @@ import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
-import { ROW_GUESS, historyRange } from './historyLayout';
+import { ROW_GUESS, historyRange, openingGuess } from './historyLayout';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
 const LONG_PRESS_MS = 500;
@@ -104,7 +104,7 @@ function Row({ state, list, index, forCapture = false }: { state: MessagePrivate
       >
         {!forCapture && (
           <div className={`conv-radio${state.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>
-            {showRadio && enabled && <IonIcon icon={state.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
+            {showRadio && enabled && <InlineIcon icon={state.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
           </div>
         )}
         <div className="conv-cell" style={{ pointerEvents: lineOff ? 'none' : undefined }}>
@@ -166,6 +166,13 @@ class HistoryScroller {
   /** A scroll position set by the list itself, whose scroll event is not the user's. */
   private expected: number | null = null;
   moving = false;
+  /**
+   * Until the first frame: only the rows that fill the view are drawn, measured as they come; the
+   * rows beyond it follow once that frame is drawn.
+   */
+  opening = true;
+  /** While opening: the drawn rows must reach past this index for another drawing to be asked. */
+  openedTo = 0;
   private idle: ReturnType<typeof setTimeout> | null = null;
   observer: ResizeObserver | null = null;
 
@@ -173,6 +180,30 @@ class HistoryScroller {
 
   attach(el: HTMLDivElement | null): void {
     this.el = el;
+  }
+
+  /**
+   * While opening: takes the drawn rows' heights, and tells whether they fall short of the view
+   * with rows left to draw (and the last drawing added some).
+   */
+  openingShort(to: number, count: number): boolean {
+    if (!this.opening || !this.el) return false;
+    let drawn = 0;
+    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
+      const h = row.getBoundingClientRect().height;
+      if (h > 0) this.heights.set(row.dataset.key ?? '', h);
+      drawn += h;
+    }
+    if (drawn >= this.viewHeight || to >= count || to < this.openedTo) return false;
+    this.openedTo = to + 1;
+    return true;
+  }
+
+  /** Ends the opening; whether it was still on. */
+  endOpening(): boolean {
+    const was = this.opening;
+    this.opening = false;
+    return was;
   }
 
   observe(o: ResizeObserver | null): void {
@@ -285,9 +316,13 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   const [, redraw] = useState(0);
   const list = state.listMessage;
   const known = list.map((m) => view.heights.get(rowKey(m)));
-  // The first drawing holds only what the view shows; the rows beyond follow once it is measured.
-  const first = view.el === null;
-  const range = historyRange(known, view.fromBottom, view.viewHeight, first ? 0 : AHEAD_UP, first ? 0 : AHEAD_DOWN);
+  // The first drawing measures the list alone; then the rows that fill it, guessed by kind until
+  // measured, are drawn before the frame. The rows beyond follow once the frame is drawn.
+  const range = !view.opening
+    ? historyRange(known, view.fromBottom, view.viewHeight, AHEAD_UP, AHEAD_DOWN)
+    : view.el === null
+      ? { from: 0, to: 0, below: 0, above: known.reduce<number>((a, h) => a + (h ?? ROW_GUESS), 0) }
+      : historyRange(known.map((h, i) => h ?? openingGuess(list[i]!.message_type)), view.fromBottom, view.viewHeight, 0, 0);
 
   const report = (isMoving: boolean, atOlderEnd = false) => {
     const offset = view.fromBottom;
@@ -297,16 +332,25 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   // Each drawing keeps the anchored row in place, then asks for older messages once the rows
   // drawn (a screen beyond the view) come near the oldest loaded one.
   const olderNear = range.to >= list.length - OLDER_AHEAD;
+  // Every drawing is settled, so the effect has no list of dependencies.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
+    // Drawn before the frame on purpose: the rows still missing from the first frame (a few at most).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (view.openingShort(range.to, list.length)) redraw((x) => x + 1);
     view.holdAnchor();
     view.takeAnchor();
     if (olderNear) state._scrollListener({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
   });
 
   useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      view.endOpening();
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
-      let changed = false;
+      // The first frame is being drawn: the rows beyond the view follow it.
+      let changed = view.endOpening();
       for (const e of entries) {
         // The list itself (a keyboard opening, the window turning): the newest end stays in view.
         if (e.target === view.el) changed = true;
@@ -509,7 +553,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList key={state.listKey} state={state} />}
         {state.isScrollDown && (
           <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
-            <IonIcon icon={arrowDown} />
+            <InlineIcon icon={arrowDown} />
           </button>
         )}
         {state.isReply && (
@@ -518,7 +562,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
             {MessageWidget.detailView(replyText(state.replyMessage, tagToString(state.replyMessage, state.chatModel.room_type)), state.replyMessage)}
             {MessageWidget.replyMessageDataType(state.replyMessage)}
             <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.isReply = false))}>
-              <IonIcon icon={close} />
+              <InlineIcon icon={close} />
             </button>
           </div>
         )}
@@ -536,10 +580,10 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
       {state.isSearch && state.isSearchDone && !state.isScreenshot && !state.isSelect && (
         <div className="conv-search-bar">
           <button type="button" disabled={!(state.indexSearch + 1 < state.listSearchMessage.length)} onClick={() => state.searchUp()}>
-            <IonIcon icon={chevronUp} />
+            <InlineIcon icon={chevronUp} />
           </button>
           <button type="button" disabled={state.indexSearch < 1} onClick={() => state.searchDown()}>
-            <IonIcon icon={chevronDown} />
+            <InlineIcon icon={chevronDown} />
           </button>
           <span data-testid="search-position">{hitLabel(state.indexSearch, state.listSearchMessage.length)}</span>
         </div>

@@ -9,8 +9,11 @@ export function fitToLines(el: HTMLTextAreaElement, maxLines: number): void {
   const padding = px(style.paddingTop) + px(style.paddingBottom);
   const border = px(style.borderTopWidth) + px(style.borderBottomWidth);
   const outer = style.boxSizing === 'border-box' ? border : -padding;
-  el.style.height = 'auto';
-  const content = el.scrollHeight - padding;
+  // An empty field is one line (its hint does not wrap): nothing to measure, so opening a room
+  // lays its page out once rather than twice.
+  const empty = el.value === '';
+  if (!empty) el.style.height = 'auto';
+  const content = empty ? line : el.scrollHeight - padding;
   const lines = Math.max(1, Math.min(maxLines, Math.round(content / line)));
   el.style.height = `${lines * line + padding + outer}px`;
   el.style.overflowY = content > maxLines * line + 1 ? 'auto' : 'hidden';

@@ -49,3 +49,15 @@ export function historyRange(heights: readonly (number | undefined)[], fromBotto
   for (let j = to; j < n; j++) above += heights[j] ?? ROW_GUESS;
   return { from, to, below, above };
 }
+
+/** Kinds whose rows are mostly a picture: their rows are guessed taller when a room opens. */
+const TALL_KINDS = new Set(['image', 'video', 'sticker', 'album', 'note']);
+
+/**
+ * A row's height guessed from its kind while a room opens, before it is measured: about what such
+ * rows take on a phone, so the first frame draws about the rows it shows (a guess too high is made
+ * good before the frame, one too low draws rows out of view).
+ */
+export function openingGuess(messageType: string | null | undefined): number {
+  return TALL_KINDS.has(messageType ?? '') ? 200 : 90;
+}

@@ -1,5 +1,5 @@
 // The app bar's call icon and the strip it opens under the app bar.
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../../../ui/InlineIcon';
 import { call, videocam } from 'ionicons/icons';
 import { Navigation } from '../../../../app/Navigation';
 import { tr } from '../../../../managers/translate';
@@ -33,7 +33,7 @@ export function CallMenuButton({ open, shown, onToggle }: { open: boolean; shown
       data-testid="call-menu-button"
       onClick={onToggle}
     >
-      <IonIcon icon={call} />
+      <InlineIcon icon={call} />
     </button>
   );
 }
@@ -42,11 +42,11 @@ export function CallMenuStrip({ menu, roomId, open }: { menu: CallMenuState; roo
   return (
     <div className={`call-menu-strip${open ? ' open' : ''}`} data-testid="call-menu" aria-hidden={!open}>
       <button type="button" disabled={!open || menu.starting} data-testid="call-menu-voice" onClick={() => void menu.postChatPrivateCallAgora(roomId, 'voice')}>
-        <IonIcon icon={call} />
+        <InlineIcon icon={call} />
         <span>{tr('Call')}</span>
       </button>
       <button type="button" disabled={!open || menu.starting} data-testid="call-menu-video" onClick={() => void menu.postChatPrivateCallAgora(roomId, 'video')}>
-        <IonIcon icon={videocam} />
+        <InlineIcon icon={videocam} />
         <span>{tr('Video Call')}</span>
       </button>
     </div>
