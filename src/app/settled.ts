@@ -15,7 +15,7 @@ function whenIdle(run: () => void): void {
 
 /** After the next frame has been drawn (a task after it, so what the frame started has run). */
 function afterFrame(run: () => void): void {
-  if ('requestAnimationFrame' in window) window.requestAnimationFrame(() => setTimeout(run, 0));
+  if (typeof window !== 'undefined' && 'requestAnimationFrame' in window) window.requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 16);
 }
 
@@ -58,6 +58,17 @@ export function holdDeferredWork(): () => void {
   };
   const lapse = setTimeout(letGo, HOLD_MS);
   return letGo;
+}
+
+/**
+ * Holds the deferred work while `work` runs and until the frame after it ends: what a tap asks for
+ * before it opens its screen (the navigator holds the screen from then on).
+ */
+export function holdDuring<T>(work: Promise<T>): Promise<T> {
+  const letGo = holdDeferredWork();
+  const end = () => afterFrame(letGo);
+  work.then(end, end);
+  return work;
 }
 
 /** Runs `run` once nothing holds the deferred work back and the browser is idle. */
