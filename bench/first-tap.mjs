@@ -51,7 +51,8 @@ async function tapAndTime(page, target, selector, settled) {
   await page.evaluate(watch, selector);
   await target.tap();
   await page.waitForFunction(() => window.__shown !== undefined);
-  return page.evaluate(() => ({ ms: window.__shown - window.__tap, shellBeside: window.__shell.filter((t) => t >= window.__tap && t <= window.__shown).length }));
+  // The app hears the pointerdown before this page's listener does: a fetch it started counts.
+  return page.evaluate((SLACK) => ({ ms: window.__shown - window.__tap, shellBeside: window.__shell.filter((t) => t >= window.__tap - SLACK && t <= window.__shown).length }), 10);
 }
 
 async function tile(browser, settled) {

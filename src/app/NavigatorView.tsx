@@ -45,7 +45,10 @@ export function useFirstContentDrawn(drawn: boolean): void {
   const once = useRef(false);
   useLayoutEffect(() => {
     if (drawn) once.current = true;
-    return once.current ? undefined : holdDeferredWork();
+    if (once.current) return;
+    const letGo = holdDeferredWork();
+    // Let go once the frame is drawn: a list lays out its first rows a frame after it gets them.
+    return () => void requestAnimationFrame(() => setTimeout(letGo, 0));
   }, [drawn]);
 }
 

@@ -57,8 +57,12 @@ describe('work that waits for the first screen to settle', () => {
     window.dispatchEvent(new Event('pointerdown'));
     vi.advanceTimersByTime(100);
     expect(ran).toEqual([]);
-    // The tap's click opens a screen, which holds the work until its answer is drawn.
+    // The tap's click comes a while after the release and opens a screen, which holds the work
+    // until its answer is drawn.
     window.dispatchEvent(new Event('pointerup'));
+    vi.advanceTimersByTime(50);
+    expect(ran).toEqual([]);
+    window.dispatchEvent(new Event('click'));
     const opening = holdDeferredWork();
     vi.advanceTimersByTime(SETTLE_MS + 1000);
     expect(ran).toEqual([]);

@@ -81,29 +81,37 @@ export function whenQuiet(run: () => void): void {
   check();
 }
 
+/** How long after a touch ends its click may still come (a touch's click follows its release). */
+const CLICK_WAIT_MS = 100;
+
 /**
- * A touch holds the deferred work from its pointerdown until the frame after it ends: the tap's
- * click, which may open a screen (and hold the work on its own), comes only with the release.
+ * A touch holds the deferred work from its pointerdown until the frame after its click (or after
+ * its end, when no click comes): the click, which may open a screen and hold the work on its own,
+ * comes only after the release.
  */
 function holdDuringTouches(): () => void {
   let letGo: (() => void) | null = null;
-  const down = () => {
-    letGo?.();
-    letGo = holdDeferredWork();
-  };
-  const up = () => {
+  let clickWait: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    clearTimeout(clickWait);
     const held = letGo;
     letGo = null;
     if (held) afterFrame(held);
   };
-  window.addEventListener('pointerdown', down, true);
-  window.addEventListener('pointerup', up, true);
-  window.addEventListener('pointercancel', up, true);
+  const down = () => {
+    clearTimeout(clickWait);
+    letGo?.();
+    letGo = holdDeferredWork();
+  };
+  const up = () => {
+    clearTimeout(clickWait);
+    if (letGo) clickWait = setTimeout(end, CLICK_WAIT_MS);
+  };
+  const events = [['pointerdown', down], ['pointerup', up], ['pointercancel', end], ['click', end]] as const;
+  for (const [e, f] of events) window.addEventListener(e, f, true);
   return () => {
-    window.removeEventListener('pointerdown', down, true);
-    window.removeEventListener('pointerup', up, true);
-    window.removeEventListener('pointercancel', up, true);
-    up();
+    for (const [e, f] of events) window.removeEventListener(e, f, true);
+    end();
   };
 }
 
