@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { GlobalVariable, type NavigatorState, type RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { onScreenLoaded, preloadNextScreens, screenLoadVersion } from './screens';
-import { firstScreenShown } from './settled';
+import { firstScreenShown, holdDeferredWork } from './settled';
 import './navigator.css';
 
 // The splash's route name (MySplashScreen's SPLASH_ROUTE; not imported, as the splash imports this view's modules).
@@ -36,6 +36,22 @@ export function useBackGuard(guard: () => boolean, given?: NavigatorState): void
   useEffect(() => (entry ? nav.setBackGuard(entry, () => latest.current()) : undefined), [entry, nav]);
 }
 
+/**
+ * Holds the work deferred to a quiet moment (the shell's code, see settled.ts) back from the calling
+ * screen's first draw until `drawn`: its first content (the answer it opened for) is on screen.
+ */
+export function useFirstContentDrawn(drawn: boolean): void {
+  // Only the first content: a later reload of the screen holds nothing.
+  const once = useRef(false);
+  useLayoutEffect(() => {
+    if (drawn) once.current = true;
+    if (once.current) return;
+    const letGo = holdDeferredWork();
+    // Let go once the frame is drawn: a list lays out its first rows a frame after it gets them.
+    return () => void requestAnimationFrame(() => setTimeout(letGo, 0));
+  }, [drawn]);
+}
+
 /** Renders the stack: the top page and whatever dialogs stand above it; pages below stay mounted but hidden. */
 export function NavigatorView({ nav = GlobalVariable.rootNavState }: { nav?: NavigatorState }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
@@ -60,6 +76,21 @@ export function NavigatorView({ nav = GlobalVariable.rootNavState }: { nav?: Nav
     preloadNextScreens(shownName);
     if (shownName !== SPLASH_NAME) firstScreenShown();
   }, [shownName]);
+  // A page being opened holds the deferred work back until the frame after it is first shown (its
+  // screen, mounted by then, may hold it longer with useFirstContentDrawn).
+  const opening = [...stack].reverse().find((e) => (e.route.kind ?? 'page') === 'page');
+  const openingReady = opening ? (opening.route.ready?.() ?? true) : true;
+  useLayoutEffect(() => {
+    if (!opening) return;
+    const letGo = holdDeferredWork();
+    if (!openingReady) return letGo;
+    let live = true;
+    requestAnimationFrame(() => setTimeout(() => live && letGo(), 0));
+    return () => {
+      live = false;
+      letGo();
+    };
+  }, [opening, openingReady]);
   // An entry whose screen is still loading is mounted hidden, with the page below it left shown,
   // so no blank page or fallback is drawn in between.
   const ready = (e: RouteEntry) => e.route.ready?.() ?? true;

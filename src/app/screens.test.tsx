@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { NavigatorState } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { screen } from './Navigation';
-import { buildScreen, isScreenReady, loadScreen, preloadScreens, provideScreen, screenLoadVersion, type ScreenProps } from './screens';
+import { buildScreen, isScreenReady, loadScreen, preloadNextScreens, preloadScreens, provideScreen, screenLoadVersion, type ScreenProps } from './screens';
+import { holdDeferredWork, resetSettled } from './settled';
 
 const Seen: ComponentType<ScreenProps> = () => null;
 
@@ -72,5 +73,45 @@ describe('the navigator view while a screen loads', () => {
     html = renderToStaticMarkup(<NavigatorView nav={nav} />);
     expect([hidden(html, 'ChatNotePage'), hidden(html, 'ChatSettingPage')]).toEqual([true, false]);
     expect(html).toContain('<p>settings</p>');
+  });
+});
+
+describe('the screens likely opened next', () => {
+  // A window with events and timers only: the idle moment comes 300 ms after it is asked for.
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('window', new EventTarget());
+    resetSettled();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  function nextScreen() {
+    let loads = 0;
+    provideScreen('MessagePrivatePage', async () => (loads++, { default: Seen }));
+    return () => loads;
+  }
+
+  it('load once the shown screen has drawn its first content and the browser is idle, before the settle wait', () => {
+    const loads = nextScreen();
+    const rooms = holdDeferredWork();
+    preloadNextScreens('ChatHome');
+    vi.advanceTimersByTime(1000);
+    expect(loads()).toBe(0);
+    rooms();
+    vi.advanceTimersByTime(299);
+    expect(loads()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(loads()).toBe(1);
+  });
+
+  it('load on a touch, even while the shown screen still waits for its content', () => {
+    const loads = nextScreen();
+    holdDeferredWork();
+    preloadNextScreens('ChatHome');
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(loads()).toBe(1);
   });
 });

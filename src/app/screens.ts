@@ -2,7 +2,7 @@
 // has maps to its module (loaded when first opened); the rest open a
 // placeholder page that names them.
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { whenSettled } from './settled';
+import { whenQuiet, whenSettled } from './settled';
 
 export type ScreenProps = Record<string, unknown>;
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
@@ -131,7 +131,7 @@ const screenModules: Record<string, Loader | null> = {
   ZerkanCheckTimeAppMain: () => import('../plugins/timeclock/ZerkanCheckTimeAppMain'),
 };
 
-// The screens usually opened next from a screen: loaded once it is shown and has settled.
+// The screens usually opened next from a screen: loaded once it is shown and has drawn its first content.
 const likelyNext: Record<string, string[]> = {
   LoginPage: ['MyHomePage'],
   MyHomePage: ['ChatHome'],
@@ -217,12 +217,27 @@ export function loadScreen(name: string): Promise<ComponentType<ScreenProps> | n
 
 /**
  * Once a screen is shown: loads the screens usually opened from it when the user first touches or
- * types on it, or once it has had time to settle and the browser is idle.
+ * types on it, or once its first content is drawn and the browser is idle, so a tap that comes
+ * early does not wait for their code.
  */
 export function preloadNextScreens(shown: string): void {
   const next = likelyNext[shown];
   cancelPending?.();
-  cancelPending = next ? whenSettled(() => preloadScreens(next)) : null;
+  cancelPending = null;
+  if (!next) return;
+  let live = true;
+  const go = () => {
+    if (!live) return;
+    live = false;
+    stopTouch();
+    preloadScreens(next);
+  };
+  const stopTouch = whenSettled(go);
+  whenQuiet(go);
+  cancelPending = () => {
+    live = false;
+    stopTouch();
+  };
 }
 
 /** Starts loading the screens likely to open next; a failure waits for the screen's real opening. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, firstScreenShown, resetSettled, SETTLE_MS, whenSettled } from './settled';
+import { afterFirstScreen, firstScreenShown, HOLD_MS, holdDeferredWork, resetSettled, SETTLE_MS, whenQuiet, whenSettled } from './settled';
 
-// A window with events and timers only (no idle callback: the wait then ends 300 ms later).
+// A window with events and timers only (no idle callback: the wait then ends 300 ms later; no
+// animation frames: a frame is 16 ms).
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('window', new EventTarget());
@@ -44,7 +45,74 @@ describe('work that waits for the first screen to settle', () => {
     expect(ran).toEqual([]);
     firstScreenShown();
     window.dispatchEvent(new Event('focusin'));
+    vi.advanceTimersByTime(300);
     afterFirstScreen(() => ran.push('later'));
     expect(ran).toEqual(['shell', 'later']);
+  });
+
+  it('a first tap that opens a screen: the work waits until that screen has drawn its first content, then for an idle moment', () => {
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('shell'));
+    firstScreenShown();
+    window.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual([]);
+    // The tap's click comes a while after the release and opens a screen, which holds the work
+    // until its answer is drawn.
+    window.dispatchEvent(new Event('pointerup'));
+    vi.advanceTimersByTime(50);
+    expect(ran).toEqual([]);
+    window.dispatchEvent(new Event('click'));
+    const opening = holdDeferredWork();
+    vi.advanceTimersByTime(SETTLE_MS + 1000);
+    expect(ran).toEqual([]);
+    opening();
+    vi.advanceTimersByTime(299);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['shell']);
+  });
+
+  it('a tap that opens nothing lets the work run once it has ended and the browser is idle', () => {
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('shell'));
+    firstScreenShown();
+    window.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual([]);
+    window.dispatchEvent(new Event('pointercancel'));
+    vi.advanceTimersByTime(16 + 300);
+    expect(ran).toEqual(['shell']);
+  });
+});
+
+describe('holding the deferred work back', () => {
+  it('waits for every hold; one taken before the idle moment comes waits again; letting go twice counts once', () => {
+    let runs = 0;
+    const a = holdDeferredWork();
+    const b = holdDeferredWork();
+    whenQuiet(() => runs++);
+    a();
+    a();
+    vi.advanceTimersByTime(1000);
+    expect(runs).toBe(0);
+    b();
+    vi.advanceTimersByTime(100);
+    const c = holdDeferredWork();
+    vi.advanceTimersByTime(1000);
+    expect(runs).toBe(0);
+    c();
+    vi.advanceTimersByTime(300);
+    expect(runs).toBe(1);
+  });
+
+  it('a hold never let go lapses, so the work is not kept away for good', () => {
+    let runs = 0;
+    holdDeferredWork();
+    whenQuiet(() => runs++);
+    vi.advanceTimersByTime(HOLD_MS - 1);
+    expect(runs).toBe(0);
+    vi.advanceTimersByTime(1 + 300);
+    expect(runs).toBe(1);
   });
 });

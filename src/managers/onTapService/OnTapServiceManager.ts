@@ -4,6 +4,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../app/settings';
+import { holdDuring } from '../../app/settled';
 import { tr } from '../translate';
 import type { BiometricResult } from '../BiometricManager';
 import { debugLog } from '../debugLog';
@@ -87,7 +88,9 @@ const nothing: Callback = () => {};
 export class OnTapServiceManager {
   /** Starts the tap and returns at once; the gates and the opening run afterwards. */
   static checkOnTap(tile: NewServiceModel, callback: Callback = nothing): void {
-    void OnTapServiceManager.run(tile, callback).catch((e) => {
+    // Its checks ask the server before the service opens: the shell's deferred code, if the tap came
+    // before it, waits until the tap has ended and the screen it opened is drawn.
+    void holdDuring(OnTapServiceManager.run(tile, callback)).catch((e) => {
       // A failed request ends the tap without a message.
       debugLog('service tap ended:', e instanceof Error ? e.message : String(e));
     });

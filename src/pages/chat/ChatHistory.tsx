@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { ellipsisVertical, peopleOutline, personAddOutline, pin, pinOutline, volumeLowOutline, volumeMuteOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
+import { useFirstContentDrawn } from '../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { tr } from '../../managers/translate';
 import { TimeExtension } from '../../managers/TimeExtension';
@@ -187,6 +188,7 @@ function Menu({ state, onClose }: { state: ChatHistoryState; onClose: () => void
 
 export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
   const state = useScreenState(() => new ChatHistoryState(deps, onReturn, onLeave));
+  useFirstContentDrawn(!state.isLoading);
   useLocaleVersion();
   const [menu, setMenu] = useState(false);
   const search = useRef<HTMLDivElement>(null);

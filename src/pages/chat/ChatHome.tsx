@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, chatbubblesOutline, close, personCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
+import { useFirstContentDrawn } from '../../app/NavigatorView';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { tr } from '../../managers/translate';
 import { ChatHomeState } from './chatHomeState';
@@ -20,6 +21,7 @@ export function ChatHome({ index, deps }: { index?: unknown; deps?: ChatDeps }) 
   const d = deps ?? defaultChatDeps();
   const initial = typeof index === 'number' && (index === 0 || index === 1) ? index : 0;
   const state = useScreenState(() => new ChatHomeState(d, initial));
+  useFirstContentDrawn(!state.isLoading);
   useLocaleVersion();
   const keyboard = useKeyboardOpen();
   const [menu, setMenu] = useState(false);

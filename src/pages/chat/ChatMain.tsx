@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { bookmarkOutline, idCardOutline, peopleOutline, personAddOutline, settingsOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
+import { useFirstContentDrawn } from '../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { tr } from '../../managers/translate';
 import type { ContactModel } from '../../api/models/chat/profile';
@@ -78,6 +79,7 @@ function PaneView<T>({
 
 export function ChatMain({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
   const state = useScreenState(() => new ChatMainState(deps, onReturn, onLeave));
+  useFirstContentDrawn(!state.friends.loading && !state.groups.loading);
   useLocaleVersion();
   const p = state.profile;
   const openFriend = (friend: ContactModel) =>

@@ -10,6 +10,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../managers/translate';
 import { useScreenState } from '../../../ui/useScreenState';
+import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { Avatar, scaleStyle, useLocaleVersion } from '../chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
@@ -618,6 +619,7 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
   // The state asks for the room as it is made; the page itself is first drawn a task later, so
   // those requests leave before its drawing and travel meanwhile.
   const [drawn, setDrawn] = useState(false);
+  useFirstContentDrawn(drawn && !state.isLoading && state.history.firstPageIn);
   useEffect(() => {
     const t = setTimeout(() => setDrawn(true), 0);
     return () => clearTimeout(t);

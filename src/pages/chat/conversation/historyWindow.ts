@@ -59,6 +59,8 @@ export class HistoryWindow {
   isScrollDown = false;
   isScrolling = false;
   indexSearchMessage = 0;
+  /** The first page is in the window (or was refused): the screen has drawn what it opened for. */
+  firstPageIn = false;
   /** The room was marked read (or a join approved): the room list reloads when the screen closes. */
   isUpdateListChat = false;
 
@@ -161,6 +163,7 @@ export class HistoryWindow {
   private newestPageFailed(e: unknown): void {
     // an empty room must not pass for a room without messages
     log(e);
+    this.firstPageIn = true;
     this.host.fail(e instanceof Error ? e.message : '');
   }
 
@@ -178,6 +181,7 @@ export class HistoryWindow {
   }
 
   _insertMessage(list: MessageModel[]): void {
+    this.firstPageIn = true;
     this.listKey++;
     this.olderCount = 0;
     this.animating.clear();
@@ -259,6 +263,7 @@ export class HistoryWindow {
       answer = await this.deps.service.getListSearchMessage(this.host.roomId(), messageId);
     } catch (e) {
       log(e);
+      this.setState(() => (this.firstPageIn = true));
       this.endJump(mine);
       return;
     }

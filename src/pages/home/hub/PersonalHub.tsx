@@ -8,6 +8,7 @@ import type { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubL
 import { tr } from '../../../managers/translate';
 import { displaySettings } from '../../../managers/displaySettings';
 import { useScreenState } from '../../../ui/useScreenState';
+import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { ServiceButton } from '../../widgets/ServiceButton';
 import { LoadingFavorite, LoadingFavoriteTablet, LoadingProfileService, LoadingService, LoadingServiceTablet } from '../../widgets/Skeletons';
@@ -206,6 +207,7 @@ function Favorites({ state, size }: { state: S; size: { width: number; height: n
 
 export default function ServicePage({ actionType = '', businessId = '', deps }: ServicePageProps) {
   const state = useScreenState(() => new ServicePageState(deps ?? defaultHubDeps(), { actionType, businessId }));
+  useFirstContentDrawn(!state.isLoadingFavorite && !state.isLoadingHomePin);
   // A text size chosen in the settings reaches the open hub's layout, not only its text.
   useEffect(() => displaySettings.listen((change) => change === 'textSize' && void state.checkFontSize()), [state]);
   const size = useWindowSize();

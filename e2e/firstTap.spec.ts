@@ -1,0 +1,74 @@
+// A tap in the first moments after start: the screen it opens is drawn before the shell's
+// deferred code (links, push, share-in, lifecycle) is fetched, and the shell still arrives
+// afterwards and handles what reaches it.
+import { expect, test, type Page } from '@playwright/test';
+import { business, demo, privateRoom, token, type Hooked } from './seed';
+
+const CHAT_APP = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
+
+// The chat home's first content: its rooms, or its contacts for a member, or the empty list.
+const CHAT_CONTENT = ['chat-row', 'chat-empty', 'friend-row', 'group-row'].map((t) => `[data-testid="ChatHome"] [data-testid="${t}"]`).join(', ');
+
+type Watched = Window & { __tap?: number; __shown?: number; __shell?: number[] };
+
+/** In the page: the first pointerdown, the first frame that shows `selector`, and when the shell's chunk was asked for. */
+function watch(selector: string): void {
+  const w = window as Watched;
+  w.__shell = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (/\/assets\/rootHooks-/.test(e.name)) w.__shell!.push(e.startTime);
+  }).observe({ type: 'resource', buffered: true });
+  document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), { capture: true });
+  const poll = () => {
+    const el = w.__tap !== undefined && document.querySelector(selector);
+    if (el && el.getBoundingClientRect().height > 0) w.__shown = performance.now();
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+async function signedIn(page: Page, request: Parameters<typeof token>[0], selector: string): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await page.addInitScript(watch, selector);
+}
+
+/** The shell's chunk is asked for once, after the frame that showed the opened screen's content. */
+async function shellCameAfter(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as Watched).__shell!.length)).toBe(1);
+  const { shell, shown, tap } = await page.evaluate(() => {
+    const w = window as Watched;
+    return { shell: w.__shell![0]!, shown: w.__shown!, tap: w.__tap! };
+  });
+  expect(shown).toBeGreaterThan(tap);
+  expect(shell).toBeGreaterThan(shown);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('a room tapped as soon as the chat home shows it opens first; the shell follows and takes a push', async ({ page, request }) => {
+  await signedIn(page, request, '[data-testid="message"]');
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).tap();
+  await expect(page.getByTestId('message').first()).toBeVisible();
+  await shellCameAfter(page);
+  await page.evaluate(() =>
+    window.__corvanta!.deliverPush({
+      data: { noti_type: 'information', noti_id: '', app_id: '', app_type: '', app_url: '', app_path: '', is_update_badge: 'true', badge: '3' },
+      notification: { title: 'News', body: 'Read me', android: { channelId: 'CORVANTA_CHANNEL_MESSAGE' } },
+    }),
+  );
+  await expect(page.getByTestId('launcher-badge')).toHaveText('3');
+});
+
+test("home's chat tile tapped as soon as it shows opens the chat home first; the shell follows", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('ChatHome')).toBeVisible();
+  await shellCameAfter(page);
+});
