@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { NavigatorState } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { screen } from './Navigation';
 import { buildScreen, isScreenReady, loadScreen, preloadNextScreens, preloadScreens, provideScreen, screenLoadVersion, type ScreenProps } from './screens';
-import { holdDeferredWork, resetSettled } from './settled';
+import { holdDeferredWork } from './settled';
+import { withEventWindow } from './settledTesting';
 
 const Seen: ComponentType<ScreenProps> = () => null;
 
@@ -77,16 +78,7 @@ describe('the navigator view while a screen loads', () => {
 });
 
 describe('the screens likely opened next', () => {
-  // A window with events and timers only: the idle moment comes 300 ms after it is asked for.
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.stubGlobal('window', new EventTarget());
-    resetSettled();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  withEventWindow();
 
   function nextScreen() {
     let loads = 0;

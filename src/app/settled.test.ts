@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, firstScreenShown, HOLD_MS, holdDeferredWork, resetSettled, SETTLE_MS, whenQuiet, whenSettled } from './settled';
+import { describe, expect, it, vi } from 'vitest';
+import { afterFirstScreen, firstScreenShown, HOLD_MS, holdDeferredWork, SETTLE_MS, whenQuiet, whenSettled } from './settled';
+import { withEventWindow } from './settledTesting';
 
-// A window with events and timers only (no idle callback: the wait then ends 300 ms later; no
-// animation frames: a frame is 16 ms).
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.stubGlobal('window', new EventTarget());
-  resetSettled();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+withEventWindow();
 
 describe('work that waits for the first screen to settle', () => {
   it.each([
