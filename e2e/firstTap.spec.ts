@@ -65,10 +65,11 @@ test('a room tapped as soon as the chat home shows it opens first; the shell fol
   await expect(page.getByTestId('launcher-badge')).toHaveText('3');
 });
 
-test("home's chat tile tapped as soon as it shows opens the chat home first; the shell follows", async ({ page, request }) => {
+test("home's chat tile tapped as soon as it shows opens the chat home, and the shell arrives once", async ({ page, request }) => {
   await signedIn(page, request, CHAT_CONTENT);
   await page.goto('/?lang=en');
   await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
   await expect(page.getByTestId('ChatHome')).toBeVisible();
-  await shellCameAfter(page);
+  await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as Watched).__shell!.length)).toBe(1);
 });
