@@ -21,10 +21,8 @@ async function openChat(page: Page, request: APIRequestContext, user: User, lang
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
   await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
   await expect(page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"]`)).toBeVisible();
-  // The push bridge starts once the shell is here; the first lifecycle transition then starts the
-  // incoming-call listener.
+  // The push bridge starts once the shell is here: a call push can reach this window from then on.
   await page.waitForFunction(() => (window as Hooked).__corvantaPushBridge?.connected === true);
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 async function windows(browser: Browser, context: BrowserContext, request: APIRequestContext, langs: ['en' | 'th', 'en' | 'th'] = ['en', 'en']) {

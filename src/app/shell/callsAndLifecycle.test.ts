@@ -91,7 +91,6 @@ describe('call events of the incoming-call screen', () => {
   });
 
   it('a video accept opens the private video page or, for another call type, the telemedicine page', async () => {
-    f.lifecycle.emit('resumed');
     await ring('private_chat_call_agora', 'video');
     f.calls.accept();
     await ring('service_call_agora', 'video', { call_type: 'telemed' });
@@ -103,25 +102,24 @@ describe('call events of the incoming-call screen', () => {
   });
 
   it('an accept while no call is active opens nothing', async () => {
-    f.lifecycle.emit('resumed');
     f.calls.emit({ event: CALL_ACCEPT, body: { id: 'x', handle: 'voice', extra: {} } });
     await settle();
     expect(f.nav.filter((c) => c[0] === 'toVoiceCallPage')).toEqual([]);
     expect(f.root.currentCallId).toBe('');
   });
 
-  it('events before the first lifecycle transition are not handled', async () => {
+  it('the first call after start is answered without any lifecycle transition', async () => {
+    expect(f.lifecycle.listenerCount).toBe(1);
     await ring('private_chat_call_agora', 'voice');
     f.calls.accept();
     await settle();
-    expect(f.nav.filter((c) => c[0] === 'toVoiceCallPage')).toEqual([]);
+    expect(f.nav.filter((c) => c[0] === 'toVoiceCallPage')).toHaveLength(1);
   });
 
   it.each([
     ['a private call cancels it at the chat back end', 'private_chat_call_agora', ['cancelPrivateCall', 'm1', 'r1']],
     ['a telemedicine call reports "reject"', 'telemed', ['triggerTelemed', 'ch-1', 'reject']],
   ])('declining %s and forgets the stored call', async (_n, callType, request) => {
-    f.lifecycle.emit('resumed');
     await ring(callType === 'telemed' ? 'service_call_agora' : 'private_chat_call_agora', 'voice', { call_type: callType });
     f.calls.decline();
     await settle();
@@ -130,7 +128,6 @@ describe('call events of the incoming-call screen', () => {
   });
 
   it('"actionCallDecline" is the same event', async () => {
-    f.lifecycle.emit('resumed');
     f.calls.emit({ event: 'actionCallDecline', body: { extra: { call_type: 'x', channel_name: 'c9' } } });
     f.calls.emit({ event: CALL_DECLINE, body: { extra: { call_type: 'x', channel_name: 'c8' } } });
     await settle();
