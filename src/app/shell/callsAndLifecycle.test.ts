@@ -3,6 +3,7 @@ import { AppShell } from './rootHooks';
 import { message, settle, shellFakes, type ShellFakes } from './testing';
 import { CALL_ACCEPT, CALL_DECLINE } from '../../platform/incomingCall';
 import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
+import { channelOf } from './callParams';
 
 const callData = (option: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -65,12 +66,35 @@ describe('incoming call from a push in the running app', () => {
   it.each([
     ['service "cancel" on the same channel ends the calls and pops to the first page', 'service_call_agora', 'cancel', 'ch-1', true],
     ['private "end" on the same channel ends them', 'private_chat_call_agora', 'end', 'ch-1', true],
+    ['service "end" on the same channel ends it too', 'service_call_agora', 'end', 'ch-1', true],
     ['"cancel" on another channel leaves the ringing call', 'service_call_agora', 'cancel', 'ch-2', false],
   ])('%s', async (_n, kind, option, channel, ends) => {
     await ring(kind, 'video');
     await ring(kind, option, { channel_name: channel });
     expect(f.calls.calls).toHaveLength(ends ? 0 : 1);
     expect(f.nav.some((c) => c[0] === 'navigatorPopToRoot')).toBe(ends);
+  });
+});
+
+describe('a call that is over', () => {
+  it('a service "end" rings nothing new and stores nothing that an accept would open', async () => {
+    await ring('service_call_agora', 'end');
+    expect(f.calls.shown).toEqual([]);
+    expect(f.store.callParams).toBeNull();
+    f.calls.accept();
+    await settle();
+    expect(f.screens).toEqual([]);
+  });
+
+  it.each([
+    ['a private "cancel"', 'private_chat_call_agora', 'cancel'],
+    ['a service "cancel"', 'service_call_agora', 'cancel'],
+  ])('%s of the ringing call leaves the other active call', async (_n, kind, option) => {
+    await ring('private_chat_call_agora', 'voice', { channel_name: 'ch-2' });
+    f.calls.accept();
+    await ring(kind, 'video');
+    await ring(kind, option);
+    expect(f.calls.calls.map((c) => channelOf(c.params))).toEqual(['ch-2']);
   });
 });
 
