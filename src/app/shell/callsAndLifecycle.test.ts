@@ -3,7 +3,8 @@ import { AppShell } from './rootHooks';
 import { message, settle, shellFakes, type ShellFakes } from './testing';
 import { CALL_ACCEPT, CALL_DECLINE } from '../../platform/incomingCall';
 import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
-import { channelOf } from './callParams';
+import { callParams, channelOf } from './callParams';
+import { setLocale } from '../../managers/translate';
 
 const callData = (option: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -73,6 +74,22 @@ describe('incoming call from a push in the running app', () => {
     await ring(kind, option, { channel_name: channel });
     expect(f.calls.calls).toHaveLength(ends ? 0 : 1);
     expect(f.nav.some((c) => c[0] === 'navigatorPopToRoot')).toBe(ends);
+  });
+});
+
+describe('the caller name of the ringing screen', () => {
+  it.each([
+    ['th_TH', 'สมชาย ใจดี'],
+    ['en_US', 'Somchai Jaidee'],
+  ])('in %s it reads %s; without an English form the Thai one stays', (locale, want) => {
+    setLocale(locale);
+    try {
+      const data = { option: 'voice', sender: { user_id: 'u7', nickname: 'สมชาย ใจดี', nickname_eng: 'Somchai Jaidee' } };
+      expect(callParams('id-1', data, 'private').nameCaller).toBe(want);
+      expect(callParams('id-1', { option: 'voice', sender: { nickname: 'สมชาย ใจดี' } }, 'private').nameCaller).toBe('สมชาย ใจดี');
+    } finally {
+      setLocale(null);
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateCallPageState } from './privateCallState';
 import { callTimerText, isMatchingCancel, volumeFloor } from './callRules';
 import { callFakes, callModel, privateDeps, type CallFakes } from './testing';
+import { setLocale } from '../../managers/translate';
 
 const CHANNEL = 'agora-corvanta-private-chat-room-1';
 
@@ -294,5 +295,27 @@ describe("the receiver's wait for the caller", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(paths()).toEqual(['call/private-call-accept']);
     expect(f.nav).toEqual([]);
+  });
+});
+
+describe("the callee's name on the caller's page", () => {
+  it.each([
+    ['th_TH', 'รีซีฟเวอร์'],
+    ['en_US', 'Receiver'],
+  ])('in %s it reads %s', (locale, want) => {
+    setLocale(locale);
+    try {
+      const m = callModel();
+      m.receiver_display_name = 'รีซีฟเวอร์';
+      m.receiver_display_name_eng = 'Receiver';
+      for (const video of [false, true]) {
+        const s = new PrivateCallPageState({ isSender: true, roomID: 'room-1', callModel: m, endCallback: () => {} }, video, privateDeps(f));
+        s.start();
+        expect(s.displayName).toBe(want);
+        s.stop();
+      }
+    } finally {
+      setLocale(null);
+    }
   });
 });

@@ -12,6 +12,7 @@ import type { RealtimeClient } from '../../platform/realtime';
 import type { PrivateCallDeps } from './callDeps';
 import { ALONE_SECONDS, WAITING_TICKS, callTimerText, isMatchingCancel } from './callRules';
 import { holdCallDevice } from './callDevice';
+import { Profile } from '../profile/Profile';
 
 export interface PrivateCallArgs {
   isSender: boolean;
@@ -109,7 +110,7 @@ export class PrivateCallPageState extends ScreenState {
     if (this.isSender) {
       this.channelName = text(m.message_json?.channel_name);
       this.userAccount = m.business_sender_id ?? '';
-      this.displayName = m.receiver_display_name ?? '';
+      this.displayName = Profile.name(m.receiver_display_name, m.receiver_display_name_eng);
       this.pictureUrl = m.receiver_profile_picture;
     } else {
       this.channelName = m.channel_name;
