@@ -85,7 +85,7 @@ test('a call push rings in the app; accepting opens the call page, a cancel push
   const ringing = page.getByTestId('incoming-call');
   await expect(ringing).toBeVisible();
   await expect(page.getByTestId('incoming-call-name')).toHaveText('Dr. Mali');
-  await ringing.getByRole('button', { name: 'Accept' }).click();
+  await ringing.getByTestId('incoming-call-accept').click();
   await expect(ringing).toBeHidden();
   await expect(top(page, 'VideoCallPage')).toBeVisible();
 

@@ -54,6 +54,7 @@ export function IncomingCallScreen({ service }: { service: InAppIncomingCallServ
       <div style={{ display: 'flex', gap: 64 }}>
         <button
           type="button"
+          data-testid="incoming-call-decline"
           onClick={() => service.decline(id)}
           style={{ background: '#e53935', color: '#fff', border: 0, borderRadius: 32, padding: '16px 24px', fontSize: 16 }}
         >
@@ -61,6 +62,7 @@ export function IncomingCallScreen({ service }: { service: InAppIncomingCallServ
         </button>
         <button
           type="button"
+          data-testid="incoming-call-accept"
           onClick={() => service.accept(id)}
           style={{ background: '#4CAF50', color: '#fff', border: 0, borderRadius: 32, padding: '16px 24px', fontSize: 16 }}
         >
