@@ -45,6 +45,9 @@ async function placeCall(caller: Page, kind: 'voice' | 'video'): Promise<void> {
   await caller.getByTestId(kind === 'voice' ? 'call-menu-voice' : 'call-menu-video').click();
 }
 
+/** Lets the page's slide-in finish before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(700);
+
 const pageOf = (kind: 'voice' | 'video') => (kind === 'voice' ? 'VoiceCallPage' : 'PrivateChatVideoCallPage');
 
 /** The ringing screen's texts in each language, and the caller's name there. */
@@ -100,6 +103,7 @@ test('a voice call: somchai rings and answers, both timers run and audio flows b
   await placeCall(caller, 'voice');
   await expect(caller.getByTestId('VoiceCallPage')).toHaveAttribute('data-waiting', 'true');
   await expect(caller.getByTestId('call-name')).toHaveText('Somchai Jaidee');
+  await settled(caller);
   await caller.screenshot({ path: `${SHOTS}/voice-waiting-en.png` });
   await receiver.screenshot({ path: `${SHOTS}/incoming-th.png` });
   await answer(receiver, 'voice', 'th');
@@ -131,6 +135,7 @@ test('a video call: each sees the other, and a camera switched off and on comes 
   await placeCall(caller, 'video');
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveAttribute('data-waiting', 'true');
   await expect(caller.getByTestId('call-name')).toHaveText('สมชาย ใจดี');
+  await settled(caller);
   await caller.screenshot({ path: `${SHOTS}/video-waiting-th.png` });
   await receiver.screenshot({ path: `${SHOTS}/incoming-video-en.png` });
   await answer(receiver, 'video');

@@ -3,6 +3,7 @@ import { PrivateCallPageState } from './privateCallState';
 import { callTimerText, isMatchingCancel, volumeFloor } from './callRules';
 import { callFakes, callModel, privateDeps, type CallFakes } from './testing';
 import { setLocale } from '../../managers/translate';
+import { initialOf } from './CallViews';
 
 const CHANNEL = 'agora-corvanta-private-chat-room-1';
 
@@ -318,4 +319,14 @@ describe("the callee's name on the caller's page", () => {
       setLocale(null);
     }
   });
+});
+
+it.each([
+  ['เดโม ทดสอบ', 'ด'],
+  ['ไก่ ใจดี', 'ก'],
+  ['สมชาย', 'ส'],
+  [' somchai', 'S'],
+  ['', ''],
+])('the avatar letter of "%s" is "%s"', (name, letter) => {
+  expect(initialOf(name)).toBe(letter);
 });
