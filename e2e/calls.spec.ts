@@ -21,10 +21,8 @@ async function openChat(page: Page, request: APIRequestContext, user: User, lang
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
   await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
   await expect(page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"]`)).toBeVisible();
-  // The push bridge starts once the shell is here; the first lifecycle transition then starts the
-  // incoming-call listener.
+  // The push bridge starts once the shell is here: a call push can reach this window from then on.
   await page.waitForFunction(() => (window as Hooked).__corvantaPushBridge?.connected === true);
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 async function windows(browser: Browser, context: BrowserContext, request: APIRequestContext, langs: ['en' | 'th', 'en' | 'th'] = ['en', 'en']) {
@@ -47,13 +45,25 @@ async function placeCall(caller: Page, kind: 'voice' | 'video'): Promise<void> {
   await caller.getByTestId(kind === 'voice' ? 'call-menu-voice' : 'call-menu-video').click();
 }
 
+/** Lets the page's slide-in finish before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(700);
+
 const pageOf = (kind: 'voice' | 'video') => (kind === 'voice' ? 'VoiceCallPage' : 'PrivateChatVideoCallPage');
 
-async function answer(receiver: Page, kind: 'voice' | 'video'): Promise<void> {
+/** The ringing screen's texts in each language, and the caller's name there. */
+const RINGING = {
+  en: { voice: 'Voice Call', video: 'Video Call', accept: 'Accept', decline: 'Decline', caller: 'Demo User' },
+  th: { voice: 'โทรด้วยเสียง', video: 'วิดีโอคอล', accept: 'ยอมรับ', decline: 'ปฏิเสธ', caller: 'เดโม ทดสอบ' },
+};
+
+async function answer(receiver: Page, kind: 'voice' | 'video', lang: 'en' | 'th' = 'en'): Promise<void> {
   const ringing = receiver.getByTestId('incoming-call');
   await expect(ringing).toBeVisible();
-  await expect(receiver.getByTestId('incoming-call-kind')).toHaveText(kind);
-  await ringing.getByRole('button', { name: 'Accept' }).click();
+  const texts = RINGING[lang];
+  await expect(receiver.getByTestId('incoming-call-kind')).toHaveText(texts[kind]);
+  await expect(receiver.getByTestId('incoming-call-name')).toHaveText(texts.caller);
+  await expect(receiver.getByTestId('incoming-call-decline')).toHaveText(texts.decline);
+  await ringing.getByRole('button', { name: texts.accept }).click();
   await expect(receiver.getByTestId(pageOf(kind))).toBeVisible();
 }
 
@@ -93,9 +103,10 @@ test('a voice call: somchai rings and answers, both timers run and audio flows b
   await placeCall(caller, 'voice');
   await expect(caller.getByTestId('VoiceCallPage')).toHaveAttribute('data-waiting', 'true');
   await expect(caller.getByTestId('call-name')).toHaveText('Somchai Jaidee');
+  await settled(caller);
   await caller.screenshot({ path: `${SHOTS}/voice-waiting-en.png` });
   await receiver.screenshot({ path: `${SHOTS}/incoming-th.png` });
-  await answer(receiver, 'voice');
+  await answer(receiver, 'voice', 'th');
   await expect(caller.getByTestId('VoiceCallPage')).toHaveAttribute('data-waiting', 'false');
   for (const p of [caller, receiver]) await expect(p.getByTestId('call-timer')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
   const first = await Promise.all([inbound(caller), inbound(receiver)]);
@@ -123,7 +134,10 @@ test('a video call: each sees the other, and a camera switched off and on comes 
   const { caller, receiver, close } = await windows(browser, context, request, ['th', 'en']);
   await placeCall(caller, 'video');
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveAttribute('data-waiting', 'true');
+  await expect(caller.getByTestId('call-name')).toHaveText('สมชาย ใจดี');
+  await settled(caller);
   await caller.screenshot({ path: `${SHOTS}/video-waiting-th.png` });
+  await receiver.screenshot({ path: `${SHOTS}/incoming-video-en.png` });
   await answer(receiver, 'video');
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveAttribute('data-waiting', 'false');
   for (const p of [caller, receiver]) await expect.poll(() => remoteVideoWidth(p), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -170,7 +184,7 @@ test('somchai declines: the cancel reaches the caller over the room channel and 
   await expect(ringing).toBeVisible();
   // Give the caller's page time to subscribe to the room's call channel.
   await caller.waitForTimeout(1000);
-  await ringing.getByRole('button', { name: 'Decline' }).click();
+  await ringing.getByTestId('incoming-call-decline').click();
   await expect(ringing).toBeHidden();
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);
   await expect(caller.getByTestId('CustomSnack')).toHaveText('Cancel Call');
@@ -222,7 +236,7 @@ test('a telemedicine ring opens its page, and End reports the finished call', as
   const ring = (await (await request.post('/__sandbox-calls/telemed-ring', { data: { user_id: demo.user_id } })).json()) as { data: { channel_name: string } };
   const ringing = page.getByTestId('incoming-call');
   await expect(ringing).toBeVisible();
-  await ringing.getByRole('button', { name: 'Accept' }).click();
+  await ringing.getByRole('button', { name: RINGING.th.accept }).click();
   await expect(page.getByTestId('VideoCallPage')).toHaveAttribute('data-ready', 'true');
   await page.screenshot({ path: `${SHOTS}/telemed-th.png` });
   await page.getByTestId('call-hangup').click();
@@ -232,4 +246,38 @@ test('a telemedicine ring opens its page, and End reports the finished call', as
     expect.arrayContaining(['trigger-telemed accept', 'update-complete-call ', 'trigger-telemed ending']),
   );
   expect((await events()).every((e) => e.body.channel_name === ring.data.channel_name)).toBe(true);
+});
+
+test('a video call hung up while its join is on its way leaves every camera and microphone track ended', async ({ context, request }) => {
+  // Watch every track the page gets from the camera and microphone (nothing is changed).
+  await context.addInitScript(() => {
+    const md = navigator.mediaDevices;
+    const original = md.getUserMedia.bind(md);
+    const w = window as unknown as { __callTracks: MediaStreamTrack[] };
+    w.__callTracks = [];
+    md.getUserMedia = async (c) => {
+      const stream = await original(c);
+      w.__callTracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  // A slow network: the signalling socket is held, so the join gets no answer.
+  let held = 0;
+  await context.routeWebSocket(/__sandbox\/rtc/, () => void held++);
+  const caller = await context.newPage();
+  await openChat(caller, request, demo, 'en');
+  await placeCall(caller, 'video');
+  await expect(caller.getByTestId('PrivateChatVideoCallPage')).toBeVisible();
+  await expect.poll(() => held).toBe(1);
+  const tracks = () => caller.evaluate(() => (window as unknown as { __callTracks: MediaStreamTrack[] }).__callTracks.map((t) => `${t.kind} ${t.readyState}`));
+  await expect.poll(async () => (await tracks()).some((t) => t.startsWith('video live'))).toBe(true);
+  await caller.getByTestId('call-hangup').click();
+  await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);
+  await expect.poll(async () => (await tracks()).every((t) => t.endsWith('ended'))).toBe(true);
+  // Nothing opens the camera again afterwards.
+  await caller.waitForTimeout(1000);
+  expect((await tracks()).every((t) => t.endsWith('ended'))).toBe(true);
+  const [call] = await sandboxCalls(request);
+  const members = (await (await request.get(`/__sandbox-calls/channel?name=${call!.channel_name}`)).json()) as { data: { members: string[] } };
+  expect(members.data.members).toEqual([]);
 });

@@ -64,8 +64,6 @@ test('a foreground push with a badge sets the badge the page shows', async ({ pa
 test('a call push rings in the app; accepting opens the call page, a cancel push ends the next ring', async ({ page, request }) => {
   await open(page);
   await signIn(page, request);
-  // The first lifecycle transition starts the call-event listener.
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const call = (option: string) =>
     page.evaluate(
       (o) =>
@@ -87,7 +85,7 @@ test('a call push rings in the app; accepting opens the call page, a cancel push
   const ringing = page.getByTestId('incoming-call');
   await expect(ringing).toBeVisible();
   await expect(page.getByTestId('incoming-call-name')).toHaveText('Dr. Mali');
-  await ringing.getByRole('button', { name: 'Accept' }).click();
+  await ringing.getByTestId('incoming-call-accept').click();
   await expect(ringing).toBeHidden();
   await expect(top(page, 'VideoCallPage')).toBeVisible();
 

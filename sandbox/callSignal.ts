@@ -2,6 +2,8 @@
 // a side joins a channel with an "rtc" token for that channel and account, learns
 // who is there, and offers, answers and candidates are relayed between the sides;
 // joins and leaves (a closed socket counts as a leave) are reported to the others.
+// One connection per side and call: a second join of the same account is refused,
+// and a side whose socket stops answering pings is dropped as a leave.
 // "/__sandbox/push" carries push messages to the signed-in user's open windows.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -45,12 +47,34 @@ export class CallSockets {
   private readonly channels = new Map<string, Member[]>();
   private readonly pushes = new Map<string, Set<WebSocket>>();
   private nextUid = 1;
+  private readonly alive = new WeakMap<WebSocket, boolean>();
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly state: SandboxState) {}
+  constructor(private readonly state: SandboxState) {
+    const every = state.settings.callPingInterval;
+    if (every > 0) {
+      this.heartbeat = setInterval(() => this.ping(), every * 1000);
+      this.heartbeat.unref();
+    }
+  }
+
+  /** A socket that has not answered the last ping is gone: terminating it runs its leave. */
+  private ping(): void {
+    for (const ws of this.wss.clients) {
+      if (this.alive.get(ws) === false) {
+        ws.terminate();
+        continue;
+      }
+      this.alive.set(ws, false);
+      ws.ping();
+    }
+  }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = (req.url ?? '').split('?')[0];
     this.wss.handleUpgrade(req, socket, head, (ws) => {
+      this.alive.set(ws, true);
+      ws.on('pong', () => this.alive.set(ws, true));
       if (path === PUSH_PATH) this.pushSocket(ws);
       else this.signalSocket(ws);
     });
@@ -73,6 +97,8 @@ export class CallSockets {
   }
 
   close(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
     for (const c of this.wss.clients) c.terminate();
     this.wss.close();
     this.channels.clear();
@@ -118,6 +144,10 @@ export class CallSockets {
           return ws.close(4403, 'invalid token');
         }
         const others = this.channels.get(channel) ?? [];
+        if (others.some((o) => o.account === account)) {
+          send(ws, { type: 'error', reason: 'already in this call' });
+          return ws.close(4409, 'already in this call');
+        }
         me = { ws, uid: this.nextUid++, account, channel, video: m.video !== false };
         this.channels.set(channel, [...others, me]);
         send(ws, { type: 'joined', uid: me.uid, peers: others.map((o) => ({ uid: o.uid, video: o.video })) });

@@ -10,6 +10,8 @@ export interface SandboxSettings {
   realtimeTtl: number;
   /** Seconds between the realtime server's pings. */
   pingInterval: number;
+  /** Seconds between the call signalling socket's pings; a side that misses one is dropped. */
+  callPingInterval: number;
 }
 
 export const DEFAULT_JWT_KEY = 'corvanta-sandbox-dev-key';
@@ -33,6 +35,7 @@ export function readSettings(overrides: Partial<SandboxSettings> = {}): SandboxS
     // The app keeps its realtime token until sign-out, so by default it does not expire.
     realtimeTtl: seconds('SANDBOX_REALTIME_TTL', 0),
     pingInterval: seconds('SANDBOX_PING_INTERVAL', 25),
+    callPingInterval: seconds('SANDBOX_CALL_PING_INTERVAL', 5),
     ...overrides,
   };
 }

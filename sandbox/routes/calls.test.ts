@@ -19,8 +19,8 @@ beforeEach(() => sb.state.reset());
 
 type Msg = Record<string, unknown>;
 
-function socket(path: string): Promise<{ s: WebSocket; next: () => Promise<Msg>; send: (m: Msg) => void }> {
-  const s = new WebSocket(`${ws}${path}`);
+function socket(path: string, at = ws, autoPong = true): Promise<{ s: WebSocket; next: () => Promise<Msg>; send: (m: Msg) => void }> {
+  const s = new WebSocket(`${at}${path}`, { autoPong });
   const queue: Msg[] = [];
   const waiting: ((m: Msg) => void)[] = [];
   s.on('message', (d) => {
@@ -94,6 +94,23 @@ describe('private calls', () => {
     push.s.close();
   });
 
+  it('admits one connection per side: a second join with the same call token is refused', async () => {
+    const { r, push } = await start();
+    const model = r.json.data;
+    const join = { type: 'join', channel: model.channel_name, account: model.business_sender_id, token: model.agora_token };
+    const a = await socket('/__sandbox/rtc');
+    a.send(join);
+    expect(await a.next()).toMatchObject({ type: 'joined' });
+    const again = await socket('/__sandbox/rtc');
+    const closed = new Promise<number>((res) => again.s.on('close', (code) => res(code)));
+    again.send(join);
+    expect(await again.next()).toEqual({ type: 'error', reason: 'already in this call' });
+    expect(await closed).toBe(4409);
+    expect((await call(base, 'GET', `/__sandbox-calls/channel?name=${model.channel_name}`)).json.data.members).toEqual([model.business_sender_id]);
+    a.s.close();
+    push.s.close();
+  });
+
   it('a cancel records "cancel_call", stops the ringing window and publishes on the room call channel', async () => {
     const { r, push, chat } = await start();
     await push.next();
@@ -152,5 +169,27 @@ describe('private calls', () => {
     const other = await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body: { ...body, message_id: 'nope' } });
     expect(other.status).toBe(404);
     push.s.close();
+  });
+});
+
+describe('call signalling when a side drops', () => {
+  it('a side that stops answering is dropped, and the other side is told', async () => {
+    const quick = createSandbox({ callPingInterval: 1 });
+    const at = (await quick.listen(0)).url.replace(/\/$/, '').replace(/^http/, 'ws');
+    try {
+      const rtc = (account: string) => mint(at.replace(/^ws/, 'http'), account, 'rtc', { claims: { channel: 'ch-drop', account } });
+      const a = await socket('/__sandbox/rtc', at);
+      a.send({ type: 'join', channel: 'ch-drop', account: 'biz:a', token: await rtc('biz:a') });
+      expect(await a.next()).toMatchObject({ type: 'joined' });
+      // This side's network goes away: its socket stays open but answers nothing.
+      const b = await socket('/__sandbox/rtc', at, false);
+      b.send({ type: 'join', channel: 'ch-drop', account: 'biz:b', token: await rtc('biz:b') });
+      const joinedB = await b.next();
+      expect(await a.next()).toEqual({ type: 'peer-joined', uid: joinedB.uid });
+      expect(await a.next()).toEqual({ type: 'peer-left', uid: joinedB.uid });
+      a.s.close();
+    } finally {
+      await quick.close();
+    }
   });
 });

@@ -26,6 +26,8 @@ interface PrivateCall {
 }
 
 const nameOf = (u: FixtureUser | undefined) => (u ? `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name : '');
+// As in the chat records: the plain field holds the Thai name, `_eng` the English one.
+const thaiNameOf = (u: FixtureUser | undefined) => (u ? `${u.first_name_th} ${u.last_name_th}`.trim() || u.display_name : '');
 
 export function register(router: Router, state: SandboxState): void {
   const calls = new Map<string, PrivateCall>();
@@ -99,7 +101,7 @@ export function register(router: Router, state: SandboxState): void {
     callPush(
       receiver.user_id,
       {
-        sender: { user_id: caller.user_id, nickname: nameOf(caller), picture: caller.profile_picture },
+        sender: { user_id: caller.user_id, nickname: thaiNameOf(caller), nickname_eng: nameOf(caller), picture: caller.profile_picture },
         option,
         agora_token: rtcToken(channel, receiverId),
         channel_name: channel,
@@ -122,9 +124,10 @@ export function register(router: Router, state: SandboxState): void {
       business_id: room.business_id,
       business_sender_id: senderId,
       business_receiver_id: receiverId,
-      nickname: nameOf(caller),
+      nickname: thaiNameOf(caller),
       profile_picture: caller.profile_picture,
-      receiver_display_name: nameOf(receiver),
+      receiver_display_name: thaiNameOf(receiver),
+      receiver_display_name_eng: nameOf(receiver),
       receiver_profile_picture: receiver.profile_picture,
       room_id: room.room_id,
     });

@@ -22,6 +22,9 @@ export class AgoraCallEngine implements CallEngine {
   private readonly views = new Map<number, HTMLElement>();
   private facing: 'user' | 'environment' = 'user';
   private joined = false;
+  /** Left for good: nothing opens a device or joins after this. */
+  private left = false;
+  private joining: Promise<void> = Promise.resolve();
 
   async initialize(appId: string): Promise<void> {
     this.appId = appId;
@@ -79,11 +82,18 @@ export class AgoraCallEngine implements CallEngine {
   }
 
   private async cameraTrack(): Promise<ICameraVideoTrack | null> {
-    if (!this.rtc || !this.video) return null;
-    this.camera ??= await this.rtc.createCameraVideoTrack({
+    if (!this.rtc || !this.video || this.left) return null;
+    if (this.camera) return this.camera;
+    const camera = await this.rtc.createCameraVideoTrack({
       encoderConfig: { width: this.encoder.width, height: this.encoder.height, frameRate: this.encoder.frameRate },
       facingMode: this.facing,
     });
+    // The call ended while the camera was opening: let it go at once.
+    if (this.left) {
+      camera.close();
+      return null;
+    }
+    this.camera ??= camera;
     return this.camera;
   }
 
@@ -106,15 +116,27 @@ export class AgoraCallEngine implements CallEngine {
     // The web engine plays through the one output the browser has.
   }
 
-  async joinChannelWithUserAccount(token: string, channel: string, userAccount: string, options: JoinOptions): Promise<void> {
-    if (!this.client || !this.rtc) return;
+  joinChannelWithUserAccount(token: string, channel: string, userAccount: string, options: JoinOptions): Promise<void> {
+    const join = this.join(token, channel, userAccount, options);
+    this.joining = join.catch(() => undefined);
+    return join;
+  }
+
+  private async join(token: string, channel: string, userAccount: string, options: JoinOptions): Promise<void> {
+    const client = this.client;
+    const rtc = this.rtc;
+    if (!client || !rtc || this.left) return;
     await this.setClientRole(options.clientRole);
-    const uid = await this.client.join(this.appId, channel, token === '' ? null : token, userAccount);
+    const uid = await client.join(this.appId, channel, token === '' ? null : token, userAccount);
     this.joined = true;
+    if (this.left) return;
     this.handler.onJoinChannelSuccess?.(typeof uid === 'number' ? uid : 0);
-    this.mic ??= await this.rtc.createMicrophoneAudioTrack();
+    const mic = await rtc.createMicrophoneAudioTrack();
+    if (this.left) return void mic.close();
+    this.mic ??= mic;
     const camera = await this.cameraTrack();
-    await this.client.publish(camera ? [this.mic, camera] : [this.mic]);
+    if (this.left) return;
+    await client.publish(camera ? [this.mic, camera] : [this.mic]);
   }
 
   async startPreview(): Promise<void> {
@@ -146,6 +168,9 @@ export class AgoraCallEngine implements CallEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    this.left = true;
+    // A leave sent before the join has answered would be overtaken by it.
+    await this.joining;
     for (const t of [this.mic, this.camera]) {
       t?.stop();
       t?.close();

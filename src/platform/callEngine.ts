@@ -86,10 +86,23 @@ export class FakeCallEngine implements CallEngine {
   video = false;
   released = false;
   inChannel = false;
+  /** The microphone and camera as the engine holds them: opened by the join and the preview, stopped by a leave. */
+  readonly tracks = new Set<'microphone' | 'camera'>();
+  private readonly gates = new Map<string, Promise<void>>();
 
-  private log(what: string): Promise<void> {
+  /** Holds an operation ("initialize", "enableVideo", "join", "startPreview"...) open until the answer is called. */
+  hold(op: string): () => void {
+    let open!: () => void;
+    this.gates.set(op, new Promise<void>((r) => (open = r)));
+    return () => {
+      this.gates.delete(op);
+      open();
+    };
+  }
+
+  private async log(what: string): Promise<void> {
     this.calls.push(what);
-    return Promise.resolve();
+    await this.gates.get(what.split(' ')[0]!);
   }
   initialize(appId: string) { return this.log(`initialize ${appId}`); }
   registerEventHandler(handler: Partial<CallEngineEvents>): void {
@@ -108,12 +121,18 @@ export class FakeCallEngine implements CallEngine {
     return this.log('disableVideo');
   }
   setVideoEncoderConfiguration(c: VideoEncoderConfiguration) { return this.log(`setVideoEncoderConfiguration ${c.width}x${c.height}@${c.frameRate}/${c.bitrate}`); }
-  joinChannelWithUserAccount(token: string, channel: string, userAccount: string, options: JoinOptions) {
+  async joinChannelWithUserAccount(token: string, channel: string, userAccount: string, options: JoinOptions) {
     this.joined = { token, channel, userAccount, options };
+    await this.log(`join ${channel} ${userAccount}`);
+    // Like the real engine: a join that settles puts this side in the channel, sending.
     this.inChannel = true;
-    return this.log(`join ${channel} ${userAccount}`);
+    this.tracks.add('microphone');
+    if (this.video) this.tracks.add('camera');
   }
-  startPreview() { return this.log('startPreview'); }
+  async startPreview() {
+    await this.log('startPreview');
+    if (this.video) this.tracks.add('camera');
+  }
   enableLocalAudio(enabled: boolean) {
     this.localAudio = enabled;
     return this.log(`enableLocalAudio ${enabled}`);
@@ -129,6 +148,7 @@ export class FakeCallEngine implements CallEngine {
   switchCamera() { return this.log('switchCamera'); }
   leaveChannel() {
     this.inChannel = false;
+    this.tracks.clear();
     return this.log('leaveChannel');
   }
   release() {

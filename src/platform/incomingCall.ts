@@ -25,6 +25,8 @@ export interface IncomingCallService {
   /** The active calls, each the map it was shown with. */
   activeCalls(): Promise<unknown>;
   endAllCalls(): Promise<void>;
+  /** Ends one call, by the `id` of its map. */
+  endCall(id: string): Promise<void>;
   onEvent(listener: CallEventListener): () => void;
 }
 
@@ -32,6 +34,7 @@ interface CallKitPlugin {
   showCallkitIncoming(o: { params: CallParams }): Promise<void>;
   activeCalls(): Promise<{ calls: unknown }>;
   endAllCalls(): Promise<void>;
+  endCall(o: { id: string }): Promise<void>;
   addListener(event: 'callEvent', listener: (e: CallEvent) => void): Promise<PluginListenerHandle>;
 }
 
@@ -45,6 +48,9 @@ class NativeIncomingCallService implements IncomingCallService {
   }
   endAllCalls(): Promise<void> {
     return this.plugin.endAllCalls();
+  }
+  endCall(id: string): Promise<void> {
+    return this.plugin.endCall({ id });
   }
   onEvent(listener: CallEventListener): () => void {
     const handle = this.plugin.addListener('callEvent', listener);
@@ -96,6 +102,10 @@ export class InAppIncomingCallService implements IncomingCallService {
   async endAllCalls(): Promise<void> {
     this.endAllCount++;
     for (const c of [...this.calls]) this.drop(c);
+  }
+
+  async endCall(id: string): Promise<void> {
+    for (const c of this.calls.filter((c) => c.params.id === id)) this.drop(c);
   }
 
   onEvent(listener: CallEventListener): () => void {

@@ -139,6 +139,8 @@ export class LoopbackCallEngine implements CallEngine {
   }
 
   private ensureMedia(): Promise<MediaStream> {
+    // After the leave nothing opens the camera or microphone again.
+    if (this.left && !this.media) return Promise.resolve(new MediaStream());
     this.media ??= (async () => {
       const md = navigator.mediaDevices;
       let stream: MediaStream;

@@ -8,6 +8,13 @@ function label(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
+/** The kind of call in the app's language ("voice" and "video" are the map's own values). */
+function kindText(handle: unknown): string {
+  if (handle === 'voice') return tr('Voice Call');
+  if (handle === 'video') return tr('Video Call');
+  return label(handle, '');
+}
+
 export function IncomingCallScreen({ service }: { service: InAppIncomingCallService }) {
   useSyncExternalStore(service.subscribe, service.getVersion);
   const call = service.ringing[0];
@@ -40,24 +47,26 @@ export function IncomingCallScreen({ service }: { service: InAppIncomingCallServ
         <div data-testid="incoming-call-name" style={{ fontSize: 26, marginTop: 16 }}>
           {label(p.nameCaller, '')}
         </div>
-        <div data-testid="incoming-call-kind" style={{ opacity: 0.8, marginTop: 8 }}>
-          {label(p.handle, '')}
+        <div data-testid="incoming-call-kind" data-kind={label(p.handle, '')} style={{ opacity: 0.8, marginTop: 8 }}>
+          {kindText(p.handle)}
         </div>
       </div>
       <div style={{ display: 'flex', gap: 64 }}>
         <button
           type="button"
+          data-testid="incoming-call-decline"
           onClick={() => service.decline(id)}
           style={{ background: '#e53935', color: '#fff', border: 0, borderRadius: 32, padding: '16px 24px', fontSize: 16 }}
         >
-          {label(p.textDecline, 'Decline')}
+          {tr(label(p.textDecline, 'Decline'))}
         </button>
         <button
           type="button"
+          data-testid="incoming-call-accept"
           onClick={() => service.accept(id)}
           style={{ background: '#4CAF50', color: '#fff', border: 0, borderRadius: 32, padding: '16px 24px', fontSize: 16 }}
         >
-          {label(p.textAccept, 'Accept')}
+          {tr(label(p.textAccept, 'Accept'))}
         </button>
       </div>
     </div>

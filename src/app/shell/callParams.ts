@@ -2,6 +2,7 @@
 // "AgoraCallParams", and the decoding of a push message's `call_data`.
 import { settings } from '../settings';
 import type { CallParams } from '../../platform/incomingCall';
+import { currentLocale } from '../../managers/translate';
 
 export type CallData = Record<string, unknown>;
 
@@ -60,11 +61,19 @@ export function callExtra(callData: CallData, variant: ExtraVariant): Record<str
   return extra;
 }
 
+/** The caller's name in the app's language: `nickname` is the Thai form, `nickname_eng` the English one when sent. */
+function callerName(s: Record<string, unknown>): unknown {
+  const locale = currentLocale() ?? '';
+  const english = s.nickname_eng;
+  if (locale !== '' && !locale.startsWith('th') && typeof english === 'string' && english !== '') return english;
+  return copy(s.nickname);
+}
+
 export function callParams(id: string, callData: CallData, variant: ExtraVariant): CallParams {
   const s = sender(callData);
   return {
     id,
-    nameCaller: copy(s.nickname),
+    nameCaller: callerName(s),
     appName: 'Callkit',
     avatar: copy(s.picture),
     handle: copy(callData.option),

@@ -35,18 +35,15 @@ export class CallShell {
     const option = text(callData.option);
     const channel = text(callData.channel_name);
 
-    if (data.noti_type === SERVICE_CALL) {
-      if (mode === 'launch') {
-        if (option === 'cancel') this.ctx.start('launch cancel', () => this.endIfChannel('first', channel, false));
-        else this.ctx.start('ring', () => this.onShowCallkitCell(id, data));
-        return;
-      }
-      if (option !== 'cancel') this.ctx.start('ring', () => this.onShowCallkitCell(id, data));
+    // "end" says the call is over for a service call too: ringing it again would leave a
+    // call on the screen that nobody is on, and an accept would open it.
+    if (isCallOver(option)) {
+      if (data.noti_type === SERVICE_CALL && mode === 'launch') this.ctx.start('launch cancel', () => this.endIfChannel('first', channel, false));
       else this.ctx.start('cancel', () => this.endIfChannel('last', channel, true));
       return;
     }
-    if (option !== 'cancel' && option !== 'end') this.ctx.start('ring', () => this.onShowPrivateCallkitCell(id, data));
-    else this.ctx.start('cancel', () => this.endIfChannel('last', channel, true));
+    if (data.noti_type === SERVICE_CALL) this.ctx.start('ring', () => this.onShowCallkitCell(id, data));
+    else this.ctx.start('ring', () => this.onShowPrivateCallkitCell(id, data));
   }
 
   async onShowCallkitCell(id: string, data: Record<string, string>): Promise<void> {
@@ -68,11 +65,21 @@ export class CallShell {
   private async endIfChannel(which: 'first' | 'last', channel: string, pop: boolean): Promise<void> {
     const calls = await this.deps.calls.activeCalls();
     if (!Array.isArray(calls) || calls.length === 0) return;
-    const call = which === 'first' ? calls[0] : calls[calls.length - 1];
+    const call: unknown = which === 'first' ? calls[0] : calls[calls.length - 1];
     if (channelOf(call) !== channel) return;
-    await this.deps.calls.endAllCalls();
+    // Only the call that was given up ends; another active call stays.
+    await this.deps.calls.endCall(idOf(call));
     if (pop) this.deps.navigation.navigatorPopToRoot();
   }
+}
+
+/** "cancel" and "end" both say the caller has given up. */
+function isCallOver(option: string): boolean {
+  return option === 'cancel' || option === 'end';
+}
+
+function idOf(call: unknown): string {
+  return call !== null && typeof call === 'object' ? text((call as Record<string, unknown>).id) : '';
 }
 
 /** What the background worker's call handling needs. */
@@ -92,9 +99,11 @@ export async function workerCallMessage(data: Record<string, string>, deps: Work
   }
   const option = text(callData.option);
   const service = data.noti_type === SERVICE_CALL;
-  const ends = service ? option === 'cancel' : option === 'cancel' || option === 'end';
-  if (ends) {
-    await deps.calls.endAllCalls();
+  if (isCallOver(option)) {
+    // Only the calls of this channel end; nothing is rung or stored for a call that is over.
+    const calls = await deps.calls.activeCalls();
+    const channel = text(callData.channel_name);
+    for (const c of Array.isArray(calls) ? calls : []) if (channelOf(c) === channel) await deps.calls.endCall(idOf(c));
     return;
   }
   if (!service) {

@@ -3,6 +3,8 @@ import { AppShell } from './rootHooks';
 import { message, settle, shellFakes, type ShellFakes } from './testing';
 import { CALL_ACCEPT, CALL_DECLINE } from '../../platform/incomingCall';
 import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
+import { callParams, channelOf } from './callParams';
+import { setLocale } from '../../managers/translate';
 
 const callData = (option: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -65,12 +67,51 @@ describe('incoming call from a push in the running app', () => {
   it.each([
     ['service "cancel" on the same channel ends the calls and pops to the first page', 'service_call_agora', 'cancel', 'ch-1', true],
     ['private "end" on the same channel ends them', 'private_chat_call_agora', 'end', 'ch-1', true],
+    ['service "end" on the same channel ends it too', 'service_call_agora', 'end', 'ch-1', true],
     ['"cancel" on another channel leaves the ringing call', 'service_call_agora', 'cancel', 'ch-2', false],
   ])('%s', async (_n, kind, option, channel, ends) => {
     await ring(kind, 'video');
     await ring(kind, option, { channel_name: channel });
     expect(f.calls.calls).toHaveLength(ends ? 0 : 1);
     expect(f.nav.some((c) => c[0] === 'navigatorPopToRoot')).toBe(ends);
+  });
+});
+
+describe('the caller name of the ringing screen', () => {
+  it.each([
+    ['th_TH', 'สมชาย ใจดี'],
+    ['en_US', 'Somchai Jaidee'],
+  ])('in %s it reads %s; without an English form the Thai one stays', (locale, want) => {
+    setLocale(locale);
+    try {
+      const data = { option: 'voice', sender: { user_id: 'u7', nickname: 'สมชาย ใจดี', nickname_eng: 'Somchai Jaidee' } };
+      expect(callParams('id-1', data, 'private').nameCaller).toBe(want);
+      expect(callParams('id-1', { option: 'voice', sender: { nickname: 'สมชาย ใจดี' } }, 'private').nameCaller).toBe('สมชาย ใจดี');
+    } finally {
+      setLocale(null);
+    }
+  });
+});
+
+describe('a call that is over', () => {
+  it('a service "end" rings nothing new and stores nothing that an accept would open', async () => {
+    await ring('service_call_agora', 'end');
+    expect(f.calls.shown).toEqual([]);
+    expect(f.store.callParams).toBeNull();
+    f.calls.accept();
+    await settle();
+    expect(f.screens).toEqual([]);
+  });
+
+  it.each([
+    ['a private "cancel"', 'private_chat_call_agora', 'cancel'],
+    ['a service "cancel"', 'service_call_agora', 'cancel'],
+  ])('%s of the ringing call leaves the other active call', async (_n, kind, option) => {
+    await ring('private_chat_call_agora', 'voice', { channel_name: 'ch-2' });
+    f.calls.accept();
+    await ring(kind, 'video');
+    await ring(kind, option);
+    expect(f.calls.calls.map((c) => channelOf(c.params))).toEqual(['ch-2']);
   });
 });
 
@@ -91,7 +132,6 @@ describe('call events of the incoming-call screen', () => {
   });
 
   it('a video accept opens the private video page or, for another call type, the telemedicine page', async () => {
-    f.lifecycle.emit('resumed');
     await ring('private_chat_call_agora', 'video');
     f.calls.accept();
     await ring('service_call_agora', 'video', { call_type: 'telemed' });
@@ -103,25 +143,24 @@ describe('call events of the incoming-call screen', () => {
   });
 
   it('an accept while no call is active opens nothing', async () => {
-    f.lifecycle.emit('resumed');
     f.calls.emit({ event: CALL_ACCEPT, body: { id: 'x', handle: 'voice', extra: {} } });
     await settle();
     expect(f.nav.filter((c) => c[0] === 'toVoiceCallPage')).toEqual([]);
     expect(f.root.currentCallId).toBe('');
   });
 
-  it('events before the first lifecycle transition are not handled', async () => {
+  it('the first call after start is answered without any lifecycle transition', async () => {
+    expect(f.lifecycle.listenerCount).toBe(1);
     await ring('private_chat_call_agora', 'voice');
     f.calls.accept();
     await settle();
-    expect(f.nav.filter((c) => c[0] === 'toVoiceCallPage')).toEqual([]);
+    expect(f.nav.filter((c) => c[0] === 'toVoiceCallPage')).toHaveLength(1);
   });
 
   it.each([
     ['a private call cancels it at the chat back end', 'private_chat_call_agora', ['cancelPrivateCall', 'm1', 'r1']],
     ['a telemedicine call reports "reject"', 'telemed', ['triggerTelemed', 'ch-1', 'reject']],
   ])('declining %s and forgets the stored call', async (_n, callType, request) => {
-    f.lifecycle.emit('resumed');
     await ring(callType === 'telemed' ? 'service_call_agora' : 'private_chat_call_agora', 'voice', { call_type: callType });
     f.calls.decline();
     await settle();
@@ -130,7 +169,6 @@ describe('call events of the incoming-call screen', () => {
   });
 
   it('"actionCallDecline" is the same event', async () => {
-    f.lifecycle.emit('resumed');
     f.calls.emit({ event: 'actionCallDecline', body: { extra: { call_type: 'x', channel_name: 'c9' } } });
     f.calls.emit({ event: CALL_DECLINE, body: { extra: { call_type: 'x', channel_name: 'c8' } } });
     await settle();

@@ -30,6 +30,9 @@ export class LifecycleShell {
 
   /** Registers the observer; answers the function that unregisters it. */
   observe(): () => void {
+    // The incoming-call screen can be answered before the app ever changes state
+    // (the first call after a sign-in), so its events are heard from here on.
+    this.callEventsStop ??= this.deps.calls.onEvent((e) => this.ctx.start('call event', () => this.onCallEvent(e)));
     const stop = this.deps.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
     return () => {
       stop();
@@ -39,8 +42,6 @@ export class LifecycleShell {
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
-    // The call events are listened to from the first transition on, once.
-    this.callEventsStop ??= this.deps.calls.onEvent((e) => this.ctx.start('call event', () => this.onCallEvent(e)));
     switch (state) {
       case 'resumed':
         this.ctx.start('resume', async () => {

@@ -36,7 +36,7 @@ describe('push in the foreground', () => {
     ['a data-only message: nothing', message({ noti_type: 'open_app' }, false), { bars: 0, ringing: 0 }],
     ['service call: rings, no banner', message({ noti_type: 'service_call_agora', call_data: callData('video') }), { bars: 0, ringing: 1 }],
     ['private call: rings', message({ noti_type: 'private_chat_call_agora', call_data: callData('voice') }), { bars: 0, ringing: 1 }],
-    ['service call "end": rings like a new call', message({ noti_type: 'service_call_agora', call_data: callData('end') }), { bars: 0, ringing: 1 }],
+    ['service call "end": rings nothing', message({ noti_type: 'service_call_agora', call_data: callData('end') }), { bars: 0, ringing: 0 }],
     ['call with broken call_data: nothing', message({ noti_type: 'service_call_agora', call_data: '{oops' }), { bars: 0, ringing: 0 }],
     ['unsend with nothing to remove: nothing', message({ noti_type: 'unsend_noti', noti_id: '12' }), { bars: 0, ringing: 0 }],
   ];
@@ -185,14 +185,18 @@ describe('push in the background worker', () => {
   });
 
   it.each([
-    ['service "cancel" ends every call', 'service_call_agora', 'cancel', 1],
-    ['service "end" rings', 'service_call_agora', 'end', 0],
-    ['private "end" ends every call', 'private_chat_call_agora', 'end', 1],
-  ])('%s', async (_n, kind, option, ended) => {
+    ['service "cancel"', 'service_call_agora', 'cancel'],
+    ['service "end"', 'service_call_agora', 'end'],
+    ['private "cancel"', 'private_chat_call_agora', 'cancel'],
+    ['private "end"', 'private_chat_call_agora', 'end'],
+  ])('%s ends the call of its channel only, and rings and stores nothing', async (_n, kind, option) => {
     const w = worker();
+    await w.calls.showCallkitIncoming({ id: 'a', extra: { channel_name: 'ch-1' } });
+    await w.calls.showCallkitIncoming({ id: 'b', extra: { channel_name: 'ch-2' } });
     await firebaseMessagingBackgroundHandler(message({ noti_type: kind, call_data: callData(option) }), w.deps);
-    expect(w.calls.endAllCount).toBe(ended);
-    expect(w.saved).toHaveLength(1 - ended);
+    expect(w.calls.calls.map((c) => c.params.id)).toEqual(['b']);
+    expect(w.calls.shown).toHaveLength(2);
+    expect(w.saved).toEqual([]);
   });
 
   it('a private call logs its call data without the Agora token', async () => {

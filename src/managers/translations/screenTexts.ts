@@ -254,6 +254,7 @@ export const screenTextsThTH: Record<string, string> = {
   'เลือกบริษัททั้งหมด': 'เลือกบริษัททั้งหมด',
   Canceled: 'ยกเลิกการโทร',
   'Incoming call': 'สายเรียกเข้า',
+  'Voice Call': 'โทรด้วยเสียง',
   Muted: 'ปิดการแจ้งเตือนแล้ว',
   'Scroll to newest': 'เลื่อนไปที่ข้อความล่าสุด',
   Expand: 'ขยาย',

@@ -15,9 +15,14 @@ export function ActionsWidget({ builder }: { builder: (wide: boolean) => ReactNo
   return <div className="call-safe">{builder(wide)}</div>;
 }
 
+/** The letter that stands for a name: a Thai vowel written before its consonant is skipped. */
+export function initialOf(name: string): string {
+  return name.trim().replace(/^[\u0E40-\u0E44]/, '').charAt(0).toUpperCase();
+}
+
 export function CallAvatar({ url, name }: { url: string; name: string }) {
   if (url !== '') return <img className="call-avatar" src={url} alt="" />;
-  return <div className="call-avatar" aria-hidden="true">{name.trim().charAt(0).toUpperCase()}</div>;
+  return <div className="call-avatar" aria-hidden="true">{initialOf(name)}</div>;
 }
 
 export function WaitingDots() {

@@ -30,7 +30,7 @@ function interlocutorCamaraOffScreen(state: PrivateCallPageState) {
           <span aria-hidden="true" />
           <CallAvatar url={state.pictureUrl} name={state.displayName} />
         </div>
-        <div className="label">{state.callModel.receiver_display_name ?? ''}</div>
+        <div className="label">{state.displayName}</div>
         <div>{tr('Close Camera')}</div>
       </div>
     </div>

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateCallPageState } from './privateCallState';
 import { callTimerText, isMatchingCancel, volumeFloor } from './callRules';
 import { callFakes, callModel, privateDeps, type CallFakes } from './testing';
+import { setLocale } from '../../managers/translate';
+import { initialOf } from './CallViews';
 
 const CHANNEL = 'agora-corvanta-private-chat-room-1';
 
@@ -243,4 +245,88 @@ describe('controls and device', () => {
     expect(f.snacks).toContain('End Call');
     expect(f.realtime.connected).toBe(false);
   });
+});
+
+describe('letting go while the engine is on its way', () => {
+  // [name, caller, video, operation held open, how the page is left]
+  const cases: [string, boolean, boolean, string, 'hang-up' | 'back'][] = [
+    ['receiver hangs up during the join', false, false, 'join', 'hang-up'],
+    ['caller goes back during the join', true, true, 'join', 'back'],
+    ['video caller hangs up during the set-up', true, true, 'enableVideo', 'hang-up'],
+    ['video receiver goes back during the set-up', false, true, 'initialize', 'back'],
+    ['video caller hangs up while the preview opens the camera', true, true, 'startPreview', 'hang-up'],
+  ];
+  it.each(cases)('%s: nobody stays in the channel and nothing stays open', async (_n, sender, video, op, how) => {
+    const release = f.engine.hold(op);
+    const { s } = await open(sender, video);
+    const before = f.engine.calls.length;
+    if (how === 'hang-up') void s.hangUp();
+    else s.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    // Nothing is left to a join or set-up that has not answered yet.
+    expect(f.engine.calls.slice(before)).not.toContain('leaveChannel');
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.engine.inChannel).toBe(false);
+    expect([...f.engine.tracks]).toEqual([]);
+    expect(f.engine.released).toBe(true);
+    expect(f.engine.count('leaveChannel')).toBe(1);
+    if (op !== 'join' && op !== 'startPreview') {
+      expect(f.engine.count('join')).toBe(0);
+      expect(f.engine.count('startPreview')).toBe(0);
+    }
+  });
+});
+
+describe("the receiver's wait for the caller", () => {
+  it('ends the call at 30 s alone, not a moment before', async () => {
+    await open(false);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(paths()).toEqual(['call/private-call-accept']);
+    expect(f.engine.count('leaveChannel')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(paths()).toEqual(['call/private-call-accept', 'call/private-call-end']);
+    expect(f.nav).toEqual(['home']);
+  });
+
+  it('keeps the call once the caller is there', async () => {
+    await open(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    remoteJoins();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(paths()).toEqual(['call/private-call-accept']);
+    expect(f.nav).toEqual([]);
+  });
+});
+
+describe("the callee's name on the caller's page", () => {
+  it.each([
+    ['th_TH', 'รีซีฟเวอร์'],
+    ['en_US', 'Receiver'],
+  ])('in %s it reads %s', (locale, want) => {
+    setLocale(locale);
+    try {
+      const m = callModel();
+      m.receiver_display_name = 'รีซีฟเวอร์';
+      m.receiver_display_name_eng = 'Receiver';
+      for (const video of [false, true]) {
+        const s = new PrivateCallPageState({ isSender: true, roomID: 'room-1', callModel: m, endCallback: () => {} }, video, privateDeps(f));
+        s.start();
+        expect(s.displayName).toBe(want);
+        s.stop();
+      }
+    } finally {
+      setLocale(null);
+    }
+  });
+});
+
+it.each([
+  ['เดโม ทดสอบ', 'ด'],
+  ['ไก่ ใจดี', 'ก'],
+  ['สมชาย', 'ส'],
+  [' somchai', 'S'],
+  ['', ''],
+])('the avatar letter of "%s" is "%s"', (name, letter) => {
+  expect(initialOf(name)).toBe(letter);
 });

@@ -12,6 +12,7 @@ import type { RealtimeClient } from '../../platform/realtime';
 import type { PrivateCallDeps } from './callDeps';
 import { ALONE_SECONDS, WAITING_TICKS, callTimerText, isMatchingCancel } from './callRules';
 import { holdCallDevice } from './callDevice';
+import { Profile } from '../profile/Profile';
 
 export interface PrivateCallArgs {
   isSender: boolean;
@@ -68,6 +69,9 @@ export class PrivateCallPageState extends ScreenState {
   private readonly ringbackPlayer: SoundPlayer;
   private chatTokenReady: Promise<boolean> = Promise.resolve(false);
   private leaving: Promise<void> | null = null;
+  /** The engine set-up and the join while they are on their way; the tear-down waits for both. */
+  private setup: Promise<void> = Promise.resolve();
+  private joining: Promise<void> = Promise.resolve();
   private closed = false;
   /** The wait ran out and "Missed Call" is on the screen. */
   private missed = false;
@@ -95,7 +99,7 @@ export class PrivateCallPageState extends ScreenState {
     this.releaseDevice = holdCallDevice(d.media, () => this.checkPermission());
     this.setRoleFields();
     this.getAuthPrivateChat();
-    void this._initEngine().catch((e: unknown) => log('engine set-up', e));
+    this.setup = this._initEngine().catch((e: unknown) => log('engine set-up', e));
     this.initCentrifuge();
     this.connectServer();
     if (this.isSender) this.startWaitingAcceptTimer();
@@ -106,7 +110,7 @@ export class PrivateCallPageState extends ScreenState {
     if (this.isSender) {
       this.channelName = text(m.message_json?.channel_name);
       this.userAccount = m.business_sender_id ?? '';
-      this.displayName = m.receiver_display_name ?? '';
+      this.displayName = Profile.name(m.receiver_display_name, m.receiver_display_name_eng);
       this.pictureUrl = m.receiver_profile_picture;
     } else {
       this.channelName = m.channel_name;
@@ -168,25 +172,25 @@ export class PrivateCallPageState extends ScreenState {
     };
   }
 
+  /** Each step stops once the call is over; the tear-down then releases what was set up. */
   async _initEngine(): Promise<void> {
     const engine = await this.deps.createEngine();
     this.engine = engine;
-    if (this.isLeaving) {
-      await engine.release();
-      return;
-    }
+    const over = () => this.isLeaving;
+    if (over()) return;
     await engine.initialize(this.deps.appId);
+    if (over()) return;
     engine.registerEventHandler(this.handlers());
-    if (this.video) {
-      await engine.enableVideo();
-      await engine.setVideoEncoderConfiguration({ width: 640, height: 360, frameRate: 15, bitrate: 0 });
-    } else {
-      await engine.enableAudio();
-      await engine.setClientRole('broadcaster');
-      await engine.setAudioProfile('default', 'gameStreaming');
+    const steps = this.video
+      ? [() => engine.enableVideo(), () => engine.setVideoEncoderConfiguration({ width: 640, height: 360, frameRate: 15, bitrate: 0 })]
+      : [() => engine.enableAudio(), () => engine.setClientRole('broadcaster'), () => engine.setAudioProfile('default', 'gameStreaming')];
+    for (const step of steps) {
+      await step();
+      if (over()) return;
     }
-    void this._joinChannel().catch((e: unknown) => log('join', e));
+    this.joining = this._joinChannel().catch((e: unknown) => log('join', e));
     if (this.video) await engine.startPreview();
+    if (over()) return;
     this.setState(() => (this.ready = true));
   }
 
@@ -196,8 +200,8 @@ export class PrivateCallPageState extends ScreenState {
       if (!(await this.chatTokenReady)) {
         if (this.isLeaving) return;
         this.deps.snack('The call could not be connected.');
-        await this._leaveChannel('none');
-        this.onCloseCallPage();
+        // Not awaited: the tear-down waits for this join to settle.
+        void this._leaveChannel('none').then(() => this.onCloseCallPage());
         return;
       }
       if (this.isLeaving) return;
@@ -324,6 +328,9 @@ export class PrivateCallPageState extends ScreenState {
     this.stopAloneTimer = null;
     this.stopShowTimer();
     this.ringbackPlayer.stop();
+    // A leave sent while the join is on its way would be overtaken by it: wait for both to settle.
+    await this.setup;
+    await this.joining;
     const engine = this.engine;
     if (engine) {
       await engine.leaveChannel().catch((e: unknown) => log('leave', e));

@@ -97,3 +97,36 @@ describe('telemedicine call page', () => {
     expect(s.remoteUser).toBe(6);
   });
 });
+
+describe('telemedicine page closed while its engine is on its way', () => {
+  it.each(['initialize', 'enableVideo', 'setVideoEncoderConfiguration'])(
+    'closed during %s: no acceptance, no camera or microphone, no join',
+    async (op) => {
+      const release = f.engine.hold(op);
+      const { s } = await open();
+      s.stop();
+      await vi.advanceTimersByTimeAsync(0);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.telemed).toEqual([]);
+      expect(f.engine.count('join')).toBe(0);
+      expect(f.engine.count('startPreview')).toBe(0);
+      expect([...f.engine.tracks]).toEqual([]);
+      expect(f.engine.released).toBe(true);
+    },
+  );
+
+  it('End during the join leaves once the join has settled', async () => {
+    const release = f.engine.hold('join');
+    const { s } = await open();
+    s.endCall();
+    s.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.engine.count('leaveChannel')).toBe(0);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.engine.inChannel).toBe(false);
+    expect([...f.engine.tracks]).toEqual([]);
+    expect(f.engine.released).toBe(true);
+  });
+});

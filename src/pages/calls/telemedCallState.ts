@@ -38,6 +38,9 @@ export class VideoCallPageState extends ScreenState {
   realtimeClient: RealtimeClient | null = null;
   private releaseDevice: (() => void) | null = null;
   private leaving: Promise<void> | null = null;
+  /** The engine set-up and the join while they are on their way; leaving waits for both. */
+  private setup: Promise<void> = Promise.resolve();
+  private joining: Promise<void> = Promise.resolve();
   private released = false;
   private closed = false;
 
@@ -60,7 +63,7 @@ export class VideoCallPageState extends ScreenState {
     // The message channel is named with the identity id, so its subscription waits for it.
     this.initCentrifuge();
     this.connectServer(vossik);
-    void vossik.then(() => this._initEngine()).catch((e: unknown) => log('engine set-up', e));
+    this.setup = vossik.then(() => this._initEngine()).catch((e: unknown) => log('engine set-up', e));
   }
 
   async checkPermission(): Promise<void> {
@@ -138,23 +141,31 @@ export class VideoCallPageState extends ScreenState {
     };
   }
 
+  /** The page closed while this runs: each step stops, and the disposal releases what was set up. */
+  private get over(): boolean {
+    return this.closed || this.isLeaving;
+  }
+
   async _initEngine(): Promise<void> {
+    if (this.over) return;
     const engine = await this.deps.createEngine();
     this.engine = engine;
-    if (this.closed) {
-      await this._dispose();
-      return;
-    }
+    if (this.over) return;
     await engine.initialize(this.deps.appId);
+    if (this.over) return;
     engine.registerEventHandler(this.handlers());
     await engine.enableVideo();
+    if (this.over) return;
     await engine.setVideoEncoderConfiguration({ width: 640, height: 360, frameRate: 15, bitrate: 0 });
-    void this._joinChannel().catch((e: unknown) => log('join', e));
+    if (this.over) return;
+    this.joining = this._joinChannel().catch((e: unknown) => log('join', e));
     await engine.startPreview();
+    if (this.over) return;
     this.setState(() => (this.ready = true));
   }
 
   async _joinChannel(): Promise<void> {
+    if (this.over) return;
     void this.deps.triggerTelemed(this.channelName, 'accept').catch((e: unknown) => log('accept report', e));
     await this.engine?.joinChannelWithUserAccount(this.engineToken, this.channelName, this.identityId === null ? '' : String(this.identityId), {
       clientRole: 'broadcaster',
@@ -194,6 +205,7 @@ export class VideoCallPageState extends ScreenState {
   /** Leaves and reports the ended call, once. */
   _leaveChannel(): Promise<void> {
     this.leaving ??= (async () => {
+      await this.settled();
       await this.engine?.leaveChannel().catch((e: unknown) => log('leave', e));
       const r = new UpdateCallRequest();
       r.channel_name = this.channelName;
@@ -217,11 +229,18 @@ export class VideoCallPageState extends ScreenState {
     this.deps.nav.close();
   }
 
+  /** A leave sent while the set-up or the join is on its way would be overtaken by it. */
+  private async settled(): Promise<void> {
+    await this.setup;
+    await this.joining;
+  }
+
   private async _dispose(): Promise<void> {
     if (this.released) return;
+    this.released = true;
+    await this.settled();
     const engine = this.engine;
     if (!engine) return;
-    this.released = true;
     await engine.leaveChannel().catch((e: unknown) => log('leave', e));
     await engine.release().catch((e: unknown) => log('release', e));
     await this.deps.clearAgoraCallParams().catch((e: unknown) => log('clear call params', e));

@@ -32,6 +32,8 @@ export class AgoraPrivateCallModel {
   profile_picture = '';
   agora_token = '';
   receiver_display_name = '';
+  /** The receiver's name in English, when the back end sends one beside the Thai `receiver_display_name`. */
+  receiver_display_name_eng: string | null = null;
   receiver_profile_picture = '';
   channel_name = '';
   business_receiver_id = '';
@@ -55,6 +57,7 @@ export class AgoraPrivateCallModel {
     r.objectOrNull('reply_message', MessageModel.fromJson);
     x.agora_token = r.textForm('agora_token');
     x.receiver_display_name = r.textForm('receiver_display_name');
+    x.receiver_display_name_eng = r.textOrNull('receiver_display_name_eng');
     x.receiver_profile_picture = r.textForm('receiver_profile_picture');
     x.channel_name = r.textForm('channel_name');
     x.business_receiver_id = r.textForm('business_receiver_id');
