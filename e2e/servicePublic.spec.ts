@@ -102,3 +102,12 @@ for (const [lang, viewport, ratio] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('the time clock is reached from the hub: its tile on the public services page opens the plug-in', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
+  const pub = page.getByTestId('ServicePublicPage');
+  await expect(pub.getByRole('heading', { name: 'Work' })).toBeVisible();
+  await pub.locator('[data-testid="ServiceButton"]', { hasText: 'Time Clock' }).click();
+  await expect(page.getByTestId('zc-authen')).toBeVisible();
+});
