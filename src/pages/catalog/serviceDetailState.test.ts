@@ -141,3 +141,27 @@ describe('service detail badges', () => {
     o.s.stop();
   });
 });
+
+describe('service detail load failures', () => {
+  it('a first load that fails ends the loading with a message; a later failed reload keeps the shown detail', async () => {
+    let fail = true;
+    const s = new ServiceDetailState(
+      detailDeps(() => {
+        if (fail) throw new Error('offline');
+        return { app_name: 'Tools' };
+      }),
+      'a1',
+      () => {},
+    );
+    s.start();
+    await settle();
+    expect([s.loadFailed, s.detail]).toEqual([true, null]);
+    fail = false;
+    await s.reload();
+    expect([s.loadFailed, s.detail?.app_name]).toEqual([false, 'Tools']);
+    fail = true;
+    await s.reload();
+    expect([s.loadFailed, s.detail?.app_name]).toEqual([false, 'Tools']);
+    s.stop();
+  });
+});

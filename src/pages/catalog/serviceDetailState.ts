@@ -22,6 +22,8 @@ export interface DetailDeps extends CatalogDeps {
 
 export class ServiceDetailState extends ScreenState {
   detail: ServiceDetailModel | null = null;
+  /** The first load failed: nothing to show. */
+  loadFailed = false;
   businessId = '';
   busy = false;
   selected: MiniAppModel | null = null;
@@ -112,9 +114,15 @@ export class ServiceDetailState extends ScreenState {
   }
 
   private async getServiceDetail(): Promise<void> {
-    const answer = await this.deps.getServiceDetail(this.appId, this.businessId);
-    const d = answer.data;
-    if (d) this.setState(() => (this.detail = d));
+    let d: ServiceDetailModel | null = null;
+    try {
+      d = (await this.deps.getServiceDetail(this.appId, this.businessId)).data ?? null;
+    } catch (e) {
+      debugLog('detail: load failed', e instanceof Error ? e.message : String(e));
+    }
+    if (d) this.setState(() => ((this.detail = d), (this.loadFailed = false)));
+    // A first load that fails ends the loading animation with a message; later failures keep what is shown.
+    else if (!this.detail) this.setState(() => (this.loadFailed = true));
   }
 
   /** "Add to Home" / "Remove from Home": busy from the tap until the detail has reloaded. */
