@@ -135,8 +135,8 @@ export function loggedPath(path: string): string {
 }
 
 /** Catalogue services: a coloured tile with the service's initials, by the name's slug. */
-const CATALOGUE_NAMES = ['Health Check', 'Parcel Tracking', 'Bill Payment', 'Tax Filing', 'Weather', 'Customer Service', 'Service Desk', 'Self Service', 'Service Status', 'Service Map', 'Field Service', 'Expense Claim', 'Room Booking'];
-const CATALOGUE_COLOURS = ['#00897b', '#6d4c41', '#3949ab', '#c0392b', '#0288d1', '#8e24aa', '#546e7a', '#f4511e', '#2e7d32', '#00838f', '#ad1457', '#7cb342', '#5d4037'];
+const CATALOGUE_NAMES = ['Health Check', 'Parcel Tracking', 'Bill Payment', 'Tax Filing', 'Weather', 'Customer Service', 'Service Desk', 'Self Service', 'Service Status', 'Service Map', 'Field Service', 'Expense Claim', 'Room Booking', 'Staff Handbook'];
+const CATALOGUE_COLOURS = ['#00897b', '#6d4c41', '#3949ab', '#c0392b', '#0288d1', '#8e24aa', '#546e7a', '#f4511e', '#2e7d32', '#00838f', '#ad1457', '#7cb342', '#5d4037', '#1565c0'];
 
 export function catalogueSlug(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
