@@ -15,6 +15,7 @@ for (const lang of ['th', 'en'] as const) {
     await page.getByTestId('hub-search').click();
     const search = page.getByTestId('SearchAllPage');
     await expect(search.getByRole('tab').first()).toBeVisible();
+    await expect(search.getByRole('heading', { level: 1 })).toHaveText(lang === 'en' ? 'Search General' : 'ค้นหาทั่วไป');
     await shot(page, `search-empty-${lang}`);
     const field = search.locator('input[type="search"]');
     await field.fill('s');

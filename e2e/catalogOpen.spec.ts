@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_ID, openHubHome } from './support';
+import { BUSINESS_ID, DEMO_ID, openHubHome } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -137,3 +137,53 @@ test('the mini-app list overlay on a tablet: the 624 by 624 panel, the title unc
   await expect(overlay.getByRole('heading', { name: 'Toolbox' })).not.toHaveClass(/clamp/);
   await page.screenshot({ path: '/tmp/shots/miniapp-overlay-tablet-en.png' });
 });
+
+for (const lang of ['th', 'en'] as const) {
+  test(`service detail layouts: a public service off and on the home, an organisation's service off and on it (${lang})`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHubHome(page, request, lang);
+    const t = (en: string, th: string) => (lang === 'en' ? en : th);
+    const detail = page.getByTestId('ServiceAppDetailPage');
+    const buttons = detail.locator('.cat-detail-buttons');
+
+    await page.getByTestId('hub-search').click();
+    const search = page.getByTestId('SearchAllPage');
+    const field = search.locator('input[type="search"]');
+    await field.fill('Tax');
+    await search.getByTestId('search-service-cat-tax').click();
+    await expect(detail.getByRole('heading', { name: t('Service', 'บริการ') })).toBeVisible();
+    await expect(buttons).toHaveAttribute('data-layout', 'public-off-home');
+    await expect(detail.getByTestId('detail-category')).toHaveText('official');
+    await expect(detail.getByTestId('detail-about')).toHaveText('-');
+    await expect(detail.getByTestId('detail-no-mini-apps')).toHaveText('-');
+    await expect(detail.getByTestId('detail-favourite')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/shots/detail-public-off-home-${lang}.png` });
+    await detail.getByTestId('detail-home').click();
+    await expect(buttons).toHaveAttribute('data-layout', 'public-on-home');
+    await expect(detail.getByTestId('detail-home')).toHaveText(t('Remove from Home', 'นำออกจากหน้าหลัก'));
+    await expect(detail.getByTestId('detail-favourite')).toHaveText(t('Add Favorite', 'เพิ่มรายการโปรด'));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/shots/detail-public-on-home-${lang}.png` });
+    await detail.getByRole('button', { name: t('Back', 'ย้อนกลับ') }).first().click();
+
+    // An organisation's service opened from the search: that organisation becomes the current one.
+    await field.fill('Handbook');
+    await search.getByTestId(`search-service-cat-handbook-${BUSINESS_ID}`).click();
+    await expect(buttons).toHaveAttribute('data-layout', 'private-off-home');
+    await expect(detail.getByTestId('detail-home')).toHaveText(t('Add to Home', 'เพิ่มไปที่หน้าหลัก'));
+    await expect(detail.getByTestId('detail-about')).toContainText('policies and forms');
+    // The first mini-app has no icon of its own: it shows the service's picture.
+    await expect(detail.getByTestId('mini-app-mini-policies').locator('img')).toHaveAttribute('src', /catalogue\/staff-handbook\.svg$/);
+    await expect(detail.getByTestId('mini-app-mini-policies').locator('.cat-detail-badge')).toHaveText('1');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/shots/detail-private-off-home-${lang}.png` });
+    await detail.getByTestId('detail-home').click();
+    await expect(buttons).toHaveAttribute('data-layout', 'private-on-home');
+    await expect(detail.getByTestId('detail-home')).toHaveText(t('Remove from Home', 'นำออกจากหน้าหลัก'));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/shots/detail-private-on-home-${lang}.png` });
+    expect(errors).toEqual([]);
+  });
+}

@@ -102,3 +102,18 @@ for (const [lang, viewport, ratio] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('the time clock is reached from the hub: its tile on the public services page opens the plug-in', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  // The hub's category cells draw large icons without names; the public services page names its tiles.
+  const carousel = page.getByTestId('hub-carousel');
+  await expect(carousel.getByTestId('ServiceButton').first()).toBeVisible();
+  await expect(carousel.locator('.svc-tile-name')).toHaveCount(0);
+  await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
+  const pub = page.getByTestId('ServicePublicPage');
+  await expect(pub.getByRole('heading', { name: 'Work' })).toBeVisible();
+  const tile = pub.locator('[data-testid="ServiceButton"]', { hasText: 'Time Clock' });
+  await expect(tile.locator('.svc-tile-name')).toHaveText('Time Clock');
+  await tile.click();
+  await expect(page.getByTestId('zc-authen')).toBeVisible();
+});

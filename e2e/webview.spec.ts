@@ -56,6 +56,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test('the mini-app on its own trusted origin calls handlers and gets their answers; op_closewebview closes the page', async ({ page, baseURL }) => {
   await start(page);
+  // The mini-app's own http address loads in the view: nothing opens in another window.
+  const windows: Page[] = [];
+  page.context().on('page', (p) => windows.push(p));
   const frame = await openService(page, `${miniAppOrigin(baseURL!)}${MINIAPP}`);
   const result = frame.locator('#result');
 
@@ -71,6 +74,7 @@ test('the mini-app on its own trusted origin calls handlers and gets their answe
   await frame.click('#call-close');
   await expect(page.getByTestId('ServiceWebViewPage')).toHaveCount(0);
   await expect(page.getByTestId('tab-username')).toBeVisible();
+  expect(windows.map((w) => w.url())).toEqual([]);
 });
 
 test('a page on another origin gets nothing from the secure-code handlers, and still gets the open ones', async ({ page, request }) => {

@@ -54,6 +54,30 @@ const TILES: Record<string, string> = {
     '<rect width="96" height="96" rx="20" fill="#fb8c00"/><circle cx="62" cy="34" r="12" fill="#fff59d"/>' +
       '<path d="M16 74c10-10 22-14 32-14s22 4 32 14z" fill="#fff"/><path d="M40 62l4-26 3 1-3 26z" fill="#6d4c41"/><path d="M44 36c-10 0-16 5-18 10 6-4 12-5 18-4 5-5 12-6 18-3-3-4-9-4-18-3z" fill="#66bb6a"/>',
   ),
+  'timeclock.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#6d4c41"/><circle cx="48" cy="50" r="28" fill="#fff"/>' +
+      '<path d="M48 32v18l12 8" stroke="#6d4c41" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/><rect x="40" y="12" width="16" height="8" rx="3" fill="#fff"/>',
+  ),
+  'meeting-biz.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#3949ab"/><rect x="16" y="30" width="44" height="36" rx="6" fill="#fff"/>' +
+      '<path d="M62 42l18-10v32l-18-10z" fill="#fff"/><text x="38" y="56" font-family="sans-serif" font-size="22" font-weight="700" fill="#3949ab" text-anchor="middle">B</text>',
+  ),
+  'conference.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#c2185b"/><rect x="16" y="30" width="44" height="36" rx="6" fill="#fff"/>' +
+      '<path d="M62 42l18-10v32l-18-10z" fill="#fff"/><text x="38" y="56" font-family="sans-serif" font-size="22" font-weight="700" fill="#c2185b" text-anchor="middle">C</text>',
+  ),
+  'palvio.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#00838f"/><rect x="16" y="30" width="44" height="36" rx="6" fill="#fff"/>' +
+      '<path d="M62 42l18-10v32l-18-10z" fill="#fff"/><text x="38" y="56" font-family="sans-serif" font-size="22" font-weight="700" fill="#00838f" text-anchor="middle">P</text>',
+  ),
+  'palvio-trial.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#7cb342"/><rect x="16" y="30" width="44" height="36" rx="6" fill="#fff"/>' +
+      '<path d="M62 42l18-10v32l-18-10z" fill="#fff"/><text x="38" y="56" font-family="sans-serif" font-size="22" font-weight="700" fill="#7cb342" text-anchor="middle">T</text>',
+  ),
+  'ulvane.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#f4511e"/><rect x="30" y="14" width="36" height="68" rx="8" fill="#fff"/>' +
+      '<text x="48" y="58" font-family="sans-serif" font-size="26" font-weight="700" fill="#f4511e" text-anchor="middle">U</text>',
+  ),
   // the picture a note's link preview shows for a page without one
   'link.svg': svg(
     '<rect width="96" height="96" rx="20" fill="#eceff1"/><path d="M40 56l16-16" stroke="#78909c" stroke-width="7" stroke-linecap="round"/>' +
@@ -111,8 +135,8 @@ export function loggedPath(path: string): string {
 }
 
 /** Catalogue services: a coloured tile with the service's initials, by the name's slug. */
-const CATALOGUE_NAMES = ['Health Check', 'Parcel Tracking', 'Bill Payment', 'Tax Filing', 'Weather', 'Customer Service', 'Service Desk', 'Self Service', 'Service Status', 'Service Map', 'Field Service', 'Expense Claim', 'Room Booking'];
-const CATALOGUE_COLOURS = ['#00897b', '#6d4c41', '#3949ab', '#c0392b', '#0288d1', '#8e24aa', '#546e7a', '#f4511e', '#2e7d32', '#00838f', '#ad1457', '#7cb342', '#5d4037'];
+const CATALOGUE_NAMES = ['Health Check', 'Parcel Tracking', 'Bill Payment', 'Tax Filing', 'Weather', 'Customer Service', 'Service Desk', 'Self Service', 'Service Status', 'Service Map', 'Field Service', 'Expense Claim', 'Room Booking', 'Staff Handbook'];
+const CATALOGUE_COLOURS = ['#00897b', '#6d4c41', '#3949ab', '#c0392b', '#0288d1', '#8e24aa', '#546e7a', '#f4511e', '#2e7d32', '#00838f', '#ad1457', '#7cb342', '#5d4037', '#1565c0'];
 
 export function catalogueSlug(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');

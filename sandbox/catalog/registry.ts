@@ -14,13 +14,16 @@ export interface CatalogService {
   consent: string;
   /** Unread notices the tile's badge shows; none when absent. */
   badge?: number;
+  /** The detail page's "About" text; empty when absent. */
+  description?: string;
 }
 
 export const PUBLIC_CATALOG: CatalogService[] = [
   { app_id: 'cat-health', app_name: 'Health Check', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'health', consent: '<p><b>Health Check</b> keeps your check-up results.</p><p>We use them only to show them to you.</p>' },
   { app_id: 'cat-parcel', app_name: 'Parcel Tracking', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '', badge: 3 },
   { app_id: 'cat-bills', app_name: 'Bill Payment', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'finance', consent: '', badge: 1 },
-  { app_id: 'cat-tax', app_name: 'Tax Filing', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '' },
+  // An in-app service without mini-apps: its tile and search row open its detail page.
+  { app_id: 'cat-tax', app_name: 'Tax Filing', app_type: 'in_app', app_path: '/sandbox-miniapp/index.html', category: 'official', consent: '' },
   { app_id: 'cat-weather', app_name: 'Weather', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'tools', consent: '' },
   { app_id: 'cat-customer', app_name: 'Customer Service', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
   { app_id: 'cat-desk', app_name: 'Service Desk', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'help', consent: '' },
@@ -34,6 +37,10 @@ export function privateCatalog(b: FixtureBusiness): CatalogService[] {
   return [
     { app_id: `cat-expense-${b.business_id}`, app_name: 'Expense Claim', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'work', consent: '', badge: 2 },
     { app_id: `cat-room-${b.business_id}`, app_name: 'Room Booking', app_type: 'webview', app_path: '/sandbox-miniapp/index.html', category: 'work', consent: '' },
+    {
+      app_id: `cat-handbook-${b.business_id}`, app_name: 'Staff Handbook', app_type: 'in_app', app_path: '', category: 'work', consent: '',
+      description: `${b.name_eng}'s policies and forms for staff, in one place.`,
+    },
   ];
 }
 

@@ -138,17 +138,32 @@ export function register(router: Router, state: SandboxState): void {
     { uid: 'mini-timesheet', app_id: 'svc-toolbox', name: 'Timesheet', description: 'Needs a setting', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/timesheet`, link_type: 'webview', notification: 0, rule: 'hr_only', enable_capscreen: false },
   ];
 
+  // The mini-apps of an organisation's in-app service; the first has no icon of its own.
+  const handbook = (h: string, appId: string) => [
+    { uid: 'mini-policies', app_id: appId, name: 'Policies', description: 'Rules and guidelines', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/policies`, link_type: 'webview', notification: 1, rule: '', enable_capscreen: true },
+    { uid: 'mini-hr-forms', app_id: appId, name: 'HR Forms', description: 'Requests and forms', app_icon: media('tiles/leave.svg'), link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/hr-forms`, link_type: 'webview', notification: 0, rule: '', enable_capscreen: true },
+  ];
+
   router.add('GET', '/manage/api/v2/app/app-detail', ({ user, headers, query }) => {
     const id = query.app_id ?? '';
     const h = host(headers);
     const inCatalog = PUBLIC_CATALOG.find((c) => c.app_id === id);
     const base = { app_picture: '', category: '', is_favorite: false, list_picture: [], description: '' };
     if (id === 'svc-calendar')
-      return ok({ ...base, app_id: id, app_name: 'Calendar', app_type: 'in_app', app_url: '', description: 'Calendar tools of the hub.', is_favorite: installed.isFavourite(user!.user_id, id), list_picture: ['calendar', 'news', 'meeting'].map((n, i) => ({ app_picture: media(`tiles/${n}.svg`), app_id: id, seq: i + 1, uid: `pic-${n}` })), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: miniApps(h) });
+      return ok({ ...base, app_id: id, app_name: 'Calendar', app_type: 'in_app', app_url: '', app_picture: media('tiles/calendar.svg'), category: 'Tools', description: 'Calendar tools of the hub.', is_favorite: installed.isFavourite(user!.user_id, id), list_picture: ['calendar', 'news', 'meeting'].map((n, i) => ({ app_picture: media(`tiles/${n}.svg`), app_id: id, seq: i + 1, uid: `pic-${n}` })), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: miniApps(h) });
     if (id === 'svc-toolbox')
-      return ok({ ...base, app_id: id, app_name: 'Toolbox', app_type: 'in_app', app_url: '', app_picture: media('tiles/toolbox.svg'), description: 'Everyday tools in one place.', is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: toolbox(h) });
-    if (inCatalog)
-      return ok({ ...base, app_id: id, app_name: inCatalog.app_name, app_type: inCatalog.app_type, app_url: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/${id}`, is_in_group: installed.hasPublic(user!.user_id, id), is_public: true, is_consent: inCatalog.consent !== '', rule: '', mini_app: [] });
+      return ok({ ...base, app_id: id, app_name: 'Toolbox', app_type: 'in_app', app_url: '', app_picture: media('tiles/toolbox.svg'), category: 'Tools', description: 'Everyday tools in one place.', is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: toolbox(h) });
+    const catalogueDetail = (s: CatalogService) => ({
+      ...base, app_id: id, app_name: s.app_name, app_type: s.app_type, app_url: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/${id}`,
+      app_picture: media(`catalogue/${catalogueSlug(s.app_name)}.svg`), category: s.category, description: s.description ?? '', is_consent: s.consent !== '', rule: '',
+    });
+    if (inCatalog) return ok({ ...catalogueDetail(inCatalog), is_in_group: installed.hasPublic(user!.user_id, id), is_public: true, mini_app: [] });
+    // An organisation's own service, for its members.
+    for (const m of user!.businesses) {
+      const b = state.businessById(m.business_id);
+      const own = b ? privateCatalog(b).find((s) => s.app_id === id) : undefined;
+      if (b && own) return ok({ ...catalogueDetail(own), is_in_group: installed.hasPrivate(user!.user_id, b.business_id, id), is_public: false, mini_app: own.app_type === 'in_app' ? handbook(h, id) : [] });
+    }
     return fail(404, 'App not found');
   }, { auth: 'platform' });
 

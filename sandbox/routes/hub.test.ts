@@ -18,6 +18,7 @@ import { BusinessService } from '../../src/api/services/BusinessService';
 import { NotificationNotReadRequest, UpdateBadgeCountRequestModel } from '../../src/api/models/notification/notification';
 import { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../src/api/models/business/business';
 import { RegisterByQrcodeKeyRequest } from '../../src/api/models/authentication/login';
+import { managerSettings } from '../../src/managers/managerSettings';
 
 let sb: Sandbox;
 let base: string;
@@ -110,6 +111,33 @@ describe('services against the sandbox', () => {
     expect((await CorvantaAppService.postBusinessTheme(theme)).businessThemeData?.bg_color).toBe('#1B5E9E');
     expect((await CorvantaAppService.getAllBusinessPrivateAppV2('')).allGetBusinessPrivateList?.[0].business_id).toBe(businessId);
     expect((await CorvantaAppService.getAllCategoryAppV2()).allGetCategoryApp?.length).toBeGreaterThan(0);
+  });
+
+  it('every service the tile dispatcher opens by its fixed id has a tile in the hub, of the kind that opens it', async () => {
+    await signIn();
+    const home = await CorvantaAppService.getHomePin('device-1');
+    const categories = (await CorvantaAppService.getAllCategoryAppV2()).allGetCategoryApp ?? [];
+    const tiles = [
+      ...(home.listPublicData ?? []),
+      ...(home.listBusinessNewUiModel ?? []).flatMap((b) => b.list_app_private ?? []),
+      ...categories.flatMap((c) => c.list_app),
+    ];
+    const kindOf = (id: string) => tiles.find((t) => t.appId === id)?.appType;
+    // id, the tile kind it needs (the time clock opens only as a plug-in), undefined: any kind
+    const fixed: [string, string, string?][] = [
+      ['chat service', managerSettings.chatServiceAppId],
+      ['meeting', ApiManager.palvioAppId],
+      ['meeting in a business', ApiManager.palvioInBizAppId],
+      ['conference', ApiManager.brisanteAppId],
+      ['production meeting', ApiManager.palvioAppIdPRD],
+      ['trial meeting', ApiManager.palvioPOCAppId],
+      ["maker's own app", ApiManager.ulvaneAppId],
+      ['time clock', managerSettings.zerkanAppId, 'plug_in'],
+    ];
+    for (const [name, id, kind] of fixed) {
+      expect(kindOf(id), name).toBeDefined();
+      if (kind !== undefined) expect(kindOf(id), name).toBe(kind);
+    }
   });
 
   it('an organisation the user is not in gives a failure envelope, not data', async () => {

@@ -37,9 +37,26 @@ const PUBLIC_TILES: Tile[] = [
   { app_id: '0279bacf-545f-4f7d-9292-83f1ef69375c', app_name: 'Meeting', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/meeting.svg') },
 ];
 
-/** Listed by the public services page only (the hub's own lists stay as they are): an in-app service whose tile opens its mini-app list overlay. */
+const env = (name: string, fallback: string) => process.env[name] || fallback;
+
+/**
+ * The services the app's tile dispatcher opens by their fixed ids (the app's settings of the same
+ * names), each with a tile, so every plug-in can be reached from the hub. The meeting service
+ * itself is on the home list above.
+ */
+const FIXED_ID_TILES: Tile[] = [
+  { app_id: env('VITE_ZERKAN_APP_ID', 'fdd8ceb7-bafc-489b-9184-ecd897e483e8'), app_name: 'Time Clock', app_type: 'plug_in', app_url: '', category: 'Work', business_id: '', app_picture: media('tiles/timeclock.svg') },
+  { app_id: env('VITE_PALVIO_IN_BIZ_APP_ID', 'c4473840-058b-4d08-b607-25e9e501fe4a'), app_name: 'Business Meeting', app_type: 'in_app', app_url: '', category: 'Meetings', business_id: '', app_picture: media('tiles/meeting-biz.svg') },
+  { app_id: env('VITE_BRISANTE_APP_ID', '7cc1f149-30ca-4a33-8e4e-0196922dc869'), app_name: 'Brisante Conference', app_type: 'in_app', app_url: '', category: 'Meetings', business_id: '', app_picture: media('tiles/conference.svg') },
+  { app_id: env('VITE_PALVIO_APP_ID_PRD', '34270009-af88-4ce8-8515-77d4064dfdd7'), app_name: 'Palvio', app_type: 'in_app', app_url: '', category: 'Meetings', business_id: '', app_picture: media('tiles/palvio.svg') },
+  { app_id: env('VITE_PALVIO_POC_APP_ID', '708d1fc4-30e9-4f65-b81e-fa23a1bd086f'), app_name: 'Palvio Trial', app_type: 'in_app', app_url: '', category: 'Meetings', business_id: '', app_picture: media('tiles/palvio-trial.svg') },
+  { app_id: env('VITE_ULVANE_APP_ID', 'f04fbe55-5200-43a2-9cfb-f15be1f0acc1'), app_name: 'Ulvane', app_type: 'in_app', app_url: '', category: 'Apps', business_id: '', app_picture: media('tiles/ulvane.svg') },
+];
+
+/** Listed by the public services page only (the hub's own lists stay as they are): an in-app service whose tile opens its mini-app list overlay, and the fixed-id services. */
 const CATEGORY_ONLY_TILES: Tile[] = [
   { app_id: 'svc-toolbox', app_name: 'Toolbox', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/toolbox.svg'), is_show_app_detail: 'false' },
+  ...FIXED_ID_TILES,
 ];
 
 function privateTiles(b: FixtureBusiness): Tile[] {

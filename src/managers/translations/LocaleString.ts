@@ -6,10 +6,12 @@ export type TranslationTable = Record<string, Record<string, string>>;
 type AppLocale = 'en_US' | 'th_TH';
 
 // Each language's own table is a module of its own, loaded when the language is first used, so
-// the first screen fetches only the language it shows.
+// the first screen fetches only the language it shows. The meeting plug-in's texts join with the
+// first table: app screens read some of them before the plug-in has ever been opened.
+const meetingTexts = () => import('../../plugins/meeting/translations/registerMeetingLocale');
 const loaders: Record<AppLocale, () => Promise<Record<string, string>>> = {
-  en_US: () => import('./localeStringEnUS').then((m) => m.enUS),
-  th_TH: () => import('./localeStringThTH').then((m) => m.thTH),
+  en_US: () => Promise.all([import('./localeStringEnUS'), meetingTexts()]).then(([m]) => m.enUS),
+  th_TH: () => Promise.all([import('./localeStringThTH'), meetingTexts()]).then(([m]) => m.thTH),
 };
 const appTables: Partial<Record<AppLocale, Record<string, string>>> = {};
 const loading = new Map<AppLocale, Promise<void>>();

@@ -36,6 +36,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'The location could not be read. Please allow location access and try again.': 'The location could not be read. Please allow location access and try again.',
   'These files cannot be shared because file are more than 5 MB in size': 'These files cannot be shared because file are more than 5 MB in size',
   'The profile could not be loaded.': 'The profile could not be loaded.',
+  'The service could not be loaded.': 'The service could not be loaded.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -74,4 +75,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'The location could not be read. Please allow location access and try again.': 'ไม่สามารถอ่านตำแหน่งได้ กรุณาอนุญาตการเข้าถึงตำแหน่งแล้วลองใหม่อีกครั้ง',
   'These files cannot be shared because file are more than 5 MB in size': 'ไม่สามารถแชร์ไฟล์เหล่านี้ได้ เนื่องจากไฟล์มีขนาดเกิน 5 MB',
   'The profile could not be loaded.': 'ไม่สามารถโหลดโปรไฟล์ได้',
+  'The service could not be loaded.': 'ไม่สามารถโหลดบริการได้',
 };

@@ -191,6 +191,14 @@ export const screenTextsEnUS: Record<string, string> = {
   'The screen could not be shared.': 'The screen could not be shared.',
   // saving album pictures without the right to
   'Permission Denied': 'Permission Denied',
+  // a voice clip's play button while it plays
+  Pause: 'Pause',
+  // a message or bot notice of a kind this version does not draw
+  'Not supported in this version': 'Not supported in this version',
+  // home: the forced sign-out when the server names no reason
+  'Session expired': 'Session expired',
+  // the authenticator list when the server's list could not be read
+  'Shown from the data stored on this device, as the server could not be reached': 'Shown from the data stored on this device, as the server could not be reached',
 };
 
 export const screenTextsThTH: Record<string, string> = {
@@ -346,4 +354,8 @@ export const screenTextsThTH: Record<string, string> = {
   'The screen could not be shared.': 'แชร์หน้าจอไม่สำเร็จ',
   // saving album pictures without the right to
   'Permission Denied': 'ไม่ได้รับอนุญาต',
+  Pause: 'หยุดชั่วคราว',
+  'Not supported in this version': 'ยังไม่รองรับใน Ver. นี้',
+  'Session expired': 'session หมดอายุ',
+  'Shown from the data stored on this device, as the server could not be reached': 'แสดงข้อมูลที่เก็บภายใน Local  เนื่องจาก Api เกิดข้อผิดพลาด',
 };

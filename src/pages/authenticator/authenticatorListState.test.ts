@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLocale } from '../../managers/translate';
 import { AuthenticatorListPageState, FALLBACK_TOAST, NOT_STORED } from './authenticatorListState';
+import { currentLocale, setLocale, tr } from '../../managers/translate';
 import { totpCode } from './otp';
 import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
 
@@ -73,13 +73,21 @@ describe('the list page', () => {
     expect((await w.db.readAll())[0]!.secret).toBe('secret');
   });
 
-  it('a refused backup shows the local rows with the fallback notice; a row with a bad secret shows no code and stops nothing', async () => {
+  it.each([
+    ['th_TH', 'แสดงข้อมูลที่เก็บภายใน Local  เนื่องจาก Api เกิดข้อผิดพลาด'],
+    ['en_US', 'Shown from the data stored on this device, as the server could not be reached'],
+  ])('a refused backup shows the local rows with the fallback notice (%s); a row with a bad secret shows no code and stops nothing', async (locale, notice) => {
+    const before = currentLocale();
+    setLocale(locale);
     const w = listWorld();
     w.api.list = { status: 500, message: 'boom' };
     await w.db.create(storedRow({ secret: 'NOT-BASE32', path: 'broken' }));
     await w.db.create(storedRow({ secret: S1, path: 'fine' }));
     const s = await open(w);
+    // The toast looks its text up: the notice reads in the interface's language.
     expect(w.toasts).toEqual([[FALLBACK_TOAST, 'grey']]);
+    expect(tr(FALLBACK_TOAST)).toBe(notice);
+    setLocale(before);
     expect(shown(s)).toEqual([['Acme', 'broken', ''], ['Acme', 'fine', totpCode(S1, T0)]]);
     expect(s.loading).toBe(false);
   });

@@ -16,7 +16,8 @@ import type { AuthenticatorListDeps } from './authenticatorDeps';
 export const TICK_MS = 10;
 export const REFRESH_DELAY_MS = 500;
 export const RELOAD_AFTER_SAVE_MS = 150;
-export const FALLBACK_TOAST = 'แสดงข้อมูลที่เก็บภายใน Local  เนื่องจาก Api เกิดข้อผิดพลาด';
+/** The notice shown when the list comes from the device (a lookup key, as every toast text). */
+export const FALLBACK_TOAST = 'Shown from the data stored on this device, as the server could not be reached';
 
 const stepOf = (ms: number) => Math.floor(ms / (STEP_SECONDS * 1000));
 

@@ -122,7 +122,7 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
   ];
   return (
     <div className="cat-page">
-    <PageFrame title={tr('Search')} onBack={() => state.back()} testId="SearchAllPage">
+    <PageFrame title={tr('Search General')} onBack={() => state.back()} testId="SearchAllPage">
       {state.loading ? (
         <BaseLoadingAnimation />
       ) : (

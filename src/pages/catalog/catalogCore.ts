@@ -2,6 +2,7 @@
 // names per page, and the "official" reordering.
 import { debugLog } from '../../managers/debugLog';
 import type { AddServiceModel } from '../../api/models/serviceApp/catalogue';
+import { NotificationMiniAppModel, type MiniAppModel } from '../../api/models/serviceApp/newService';
 
 /** One reload in flight and at most one pending: a burst of publications costs two requests. */
 export class Coalesced {
@@ -83,4 +84,25 @@ export function changTitleToUpperCase(title: string | null | undefined): string 
 /** A user-visible group title for a group whose category is missing. */
 export function groupTitle(category: string | null | undefined): string {
   return changTitleToUpperCase(category);
+}
+
+/**
+ * A badge publication of a service's mini-app channel applied to the page's list: the row whose
+ * `app_id` is the event's `mini_app_id`, else the one whose `uid` is (the sandbox sends the uid),
+ * gets the event's count; an event without a count clears that badge. False when nothing changed.
+ */
+export function applyBadge(list: MiniAppModel[], data: unknown): boolean {
+  let event: NotificationMiniAppModel;
+  try {
+    event = NotificationMiniAppModel.fromJson(data);
+  } catch {
+    debugLog('catalogue: dropped a badge publication');
+    return false;
+  }
+  const id = event.mini_app_id;
+  if (id === '') return false;
+  const row = list.find((m) => m.app_id === id) ?? list.find((m) => m.uid === id);
+  if (!row) return false;
+  row.notification = event.notification;
+  return true;
 }

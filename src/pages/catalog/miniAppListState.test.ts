@@ -26,7 +26,7 @@ function open(found: string, businessId: string) {
       ServiceDetailResponse.fromJson({
         status: 200,
         message: 'success',
-        data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: [], mini_app: [{ uid: 'm1', name: 'One', notification: 0 }, { uid: 'm2', name: 'Two', notification: 3 }] },
+        data: { app_id: 'a1', app_name: 'Tools', app_type: 'in_app', list_picture: [], mini_app: [{ uid: 'm1', app_id: 'x1', name: 'One', notification: 0 }, { uid: 'm2', app_id: 'x2', name: 'Two', notification: 3 }] },
       }),
     getCurrentBis: async () => current,
     saveCurrentBis: async (id) => void (store.push(`save ${id}`), (current = id)),
@@ -59,6 +59,18 @@ describe('mini-app overlay', () => {
     expect(o.store).toEqual(ops);
     expect(o.current()).toBe(after);
     expect(o.closed()).toBe(1);
+  });
+
+  it.each([
+    ['by app_id', { mini_app_id: 'x2', notification: 6 }, [0, 6]],
+    ['by uid', { mini_app_id: 'm1', notification: 4 }, [4, 3]],
+    ['without a count the badge clears', { mini_app_id: 'x2' }, [0, null]],
+  ])('a badge event finds its row %s', async (_n, data, badges) => {
+    const o = open('', '');
+    await settle();
+    o.rt.publish(`corvanta-update-app-detail-public-a1-${USER}`, data);
+    expect(o.s.miniApps.map((m) => m.notification)).toEqual(badges);
+    o.s.stop();
   });
 
   it('a badge event changes only its row; an unknown mini-app changes nothing', async () => {

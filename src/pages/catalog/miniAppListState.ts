@@ -6,7 +6,7 @@ import { debugLog } from '../../managers/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { Callback } from './catalogDeps';
-import { channelNames } from './catalogCore';
+import { applyBadge, channelNames } from './catalogCore';
 import { OpeningRules, type PageSettings } from './openingRules';
 import type { DetailDeps } from './serviceDetailState';
 
@@ -108,11 +108,7 @@ export class MiniAppListState extends ScreenState {
   }
 
   onBadge(data: unknown): void {
-    if (data === null || typeof data !== 'object') return debugLog('mini-apps: dropped a publication');
-    const o = data as Record<string, unknown>;
-    if (typeof o.mini_app_id !== 'string' || typeof o.notification !== 'number') return;
-    const row = this.miniApps.find((m) => m.uid === o.mini_app_id);
-    if (row) this.setState(() => (row.notification = o.notification as number));
+    if (applyBadge(this.miniApps, data)) this.setState(() => {});
   }
 
   open(m: MiniAppModel): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceDetailResponse } from '../../api/models/serviceApp/newService';
-import { fakeCatalogDeps, settle } from './catalogTesting';
+import { fakeCatalogDeps, settle, USER } from './catalogTesting';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
 
 function detailDeps(data: () => Record<string, unknown>, extra: Partial<DetailDeps> = {}): DetailDeps {
@@ -96,6 +96,72 @@ describe('service detail screenshots', () => {
       [['p1', 'p2', 'p3'], 1],
       [['q1', 'q2'], 0],
     ]);
+    s.stop();
+  });
+});
+
+describe('service detail badges', () => {
+  const rows = [
+    { uid: 'u-a', app_id: 'svc-1', name: 'A', notification: 1 },
+    { uid: 'u-b', app_id: 'mini-b', name: 'B', notification: 2 },
+  ];
+  function openDetail(currentBis: string) {
+    const f = fakeCatalogDeps();
+    let loads = 0;
+    const deps = detailDeps(() => (loads++, { mini_app: rows.map((r) => ({ ...r })) }), { createRealtime: f.deps.createRealtime, getCurrentBis: async () => currentBis });
+    const s = new ServiceDetailState(deps, 'a1', () => {});
+    s.start();
+    return { s, rt: f.rt, loads: () => loads };
+  }
+
+  it.each(['', 'B1'])('listens on the public badge channel with current business %j', async (bis) => {
+    const o = openDetail(bis);
+    await settle();
+    expect(o.rt.subscribeCalls).toEqual([`corvanta-update-app-detail-public-a1-${USER}`]);
+    o.s.stop();
+  });
+
+  // publication, badges after it
+  const cases: [string, unknown, (number | null)[]][] = [
+    ['a count for a row named by app_id', { mini_app_id: 'mini-b', notification: 7 }, [1, 7]],
+    ['a count for a row named by uid', { mini_app_id: 'u-a', notification: 4 }, [4, 2]],
+    ['no count: that badge is cleared', { event_name: 'read', mini_app_id: 'mini-b' }, [1, null]],
+    ['an unknown mini-app', { mini_app_id: 'zz', notification: 9 }, [1, 2]],
+    ['no mini-app id', { notification: 9 }, [1, 2]],
+    ['not a badge event', { event: 'update' }, [1, 2]],
+    ['a count that is not a number', { mini_app_id: 'u-a', notification: 'x' }, [1, 2]],
+  ];
+  it.each(cases)('%s: badges %j, and the detail is not reloaded', async (_n, data, badges) => {
+    const o = openDetail('B1');
+    await settle();
+    o.rt.publish(`corvanta-update-app-detail-public-a1-${USER}`, data);
+    await settle();
+    expect(o.s.detail?.mini_app.map((m) => m.notification)).toEqual(badges);
+    expect(o.loads()).toBe(1);
+    o.s.stop();
+  });
+});
+
+describe('service detail load failures', () => {
+  it('a first load that fails ends the loading with a message; a later failed reload keeps the shown detail', async () => {
+    let fail = true;
+    const s = new ServiceDetailState(
+      detailDeps(() => {
+        if (fail) throw new Error('offline');
+        return { app_name: 'Tools' };
+      }),
+      'a1',
+      () => {},
+    );
+    s.start();
+    await settle();
+    expect([s.loadFailed, s.detail]).toEqual([true, null]);
+    fail = false;
+    await s.reload();
+    expect([s.loadFailed, s.detail?.app_name]).toEqual([false, 'Tools']);
+    fail = true;
+    await s.reload();
+    expect([s.loadFailed, s.detail?.app_name]).toEqual([false, 'Tools']);
     s.stop();
   });
 });

@@ -6,7 +6,7 @@ import { debugLog } from '../../managers/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';
-import { channelNames, Coalesced } from './catalogCore';
+import { applyBadge, channelNames, Coalesced } from './catalogCore';
 import { OpeningRules, type OpeningDeps, type PageSettings } from './openingRules';
 
 export interface DetailDeps extends CatalogDeps {
@@ -22,6 +22,8 @@ export interface DetailDeps extends CatalogDeps {
 
 export class ServiceDetailState extends ScreenState {
   detail: ServiceDetailModel | null = null;
+  /** The first load failed: nothing to show. */
+  loadFailed = false;
   businessId = '';
   busy = false;
   selected: MiniAppModel | null = null;
@@ -87,9 +89,9 @@ export class ServiceDetailState extends ScreenState {
     this.onClose();
   }
 
+  /** The public badge channel, even for an organisation's service. */
   channelNames(): string[] {
-    const user = this.account.user_id ?? '';
-    return [this.businessId === '' ? channelNames.appDetailPublic(this.appId, user) : channelNames.appDetailPrivate(this.appId, this.businessId, user)];
+    return [channelNames.appDetailPublic(this.appId, this.account.user_id ?? '')];
   }
 
   private subscribeChannels(): void {
@@ -101,16 +103,10 @@ export class ServiceDetailState extends ScreenState {
     }
   }
 
-  /** A badge event updates one mini-app in place; anything else reloads the detail. */
+  /** The live channel changes only the badge of the mini-app it names. */
   onPublication(data: unknown): void {
-    if (data === null || typeof data !== 'object') return debugLog('detail: dropped a publication');
-    const o = data as Record<string, unknown>;
-    if (typeof o.mini_app_id === 'string' && typeof o.notification === 'number') {
-      const row = this.detail?.mini_app.find((m) => m.uid === o.mini_app_id || m.app_id === o.mini_app_id);
-      if (row) this.setState(() => (row.notification = o.notification as number));
-      return;
-    }
-    void this.reloads.run();
+    const list = this.detail?.mini_app ?? [];
+    if (applyBadge(list, data)) this.setState(() => {});
   }
 
   reload(): Promise<void> {
@@ -118,9 +114,15 @@ export class ServiceDetailState extends ScreenState {
   }
 
   private async getServiceDetail(): Promise<void> {
-    const answer = await this.deps.getServiceDetail(this.appId, this.businessId);
-    const d = answer.data;
-    if (d) this.setState(() => (this.detail = d));
+    let d: ServiceDetailModel | null = null;
+    try {
+      d = (await this.deps.getServiceDetail(this.appId, this.businessId)).data ?? null;
+    } catch (e) {
+      debugLog('detail: load failed', e instanceof Error ? e.message : String(e));
+    }
+    if (d) this.setState(() => ((this.detail = d), (this.loadFailed = false)));
+    // A first load that fails ends the loading animation with a message; later failures keep what is shown.
+    else if (!this.detail) this.setState(() => (this.loadFailed = true));
   }
 
   /** "Add to Home" / "Remove from Home": busy from the tap until the detail has reloaded. */

@@ -10,6 +10,8 @@ interface Setup {
   categories?: () => unknown;
   unread?: number[];
   account?: Record<string, unknown> | null;
+  /** The stored "language_code"; "en" unless given. */
+  language?: string | null;
 }
 
 async function open(o: Setup = {}) {
@@ -22,7 +24,7 @@ async function open(o: Setup = {}) {
   const deps: PublicServiceDeps = {
     getAccount: async () => (account ? AccountModel.fromJson(account) : new AccountModel()),
     getDeviceToken: async () => 'dev-1',
-    preference: async (k) => (k === 'language_code' ? 'en' : null),
+    preference: async (k) => (k === 'language_code' ? (o.language === undefined ? 'en' : o.language) : null),
     getDefaultAppId: async () => 'a2',
     getAllCategoryApp: async () => {
       calls.push('categories');
@@ -57,6 +59,17 @@ async function open(o: Setup = {}) {
 }
 
 describe('public services page', () => {
+  it.each([
+    ['th', true],
+    ['en', false],
+    [null, false],
+  ])('stored language %j: Thai names %s', async (language, thai) => {
+    const o = await open({ language });
+    expect(o.s.isThai).toBe(thai);
+    o.s.stop();
+  });
+
+
   it('holds the user-data, bell and public pair once; publications reload the lists or the account', async () => {
     const f = await open();
     const held = [`corvanta-update-user-data-${USER}`, `corvanta-update-bell-noti-${USER}`, 'corvanta-update-service-public-', `corvanta-update-service-public--${USER}`];

@@ -69,7 +69,8 @@ export class ServicePublicState extends ScreenState {
 
   override initState(): void {
     void this.deps.preference('font_size').then((v) => (this.textSize = v ?? 'null'));
-    void this.deps.preference('language_code').then((v) => this.setState(() => (this.isThai = (v ?? 'th') === 'th')));
+    // Thai names only when Thai is the stored language; with none stored the names are the English ones.
+    void this.deps.preference('language_code').then((v) => this.setState(() => (this.isThai = v === 'th')));
     void this.connect();
     void this.getDefaultApp();
     void this.getToken();

@@ -57,10 +57,10 @@ export function infoText(m: MessageModel): string {
   try {
     x = SystemModel.fromJson(m.message_json ?? {});
   } catch {
-    return 'ยังไม่รองรับใน Ver. นี้';
+    return tr('Not supported in this version');
   }
   const build = INFO[x.action ?? ''];
-  return build ? build(x).join(' ') : 'ยังไม่รองรับใน Ver. นี้';
+  return build ? build(x).join(' ') : tr('Not supported in this version');
 }
 
 /** A picture address only when it resolves to http or https. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { currentLocale, setLocale } from '../../managers/translate';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
 import { CountBotAllMessageResponse } from '../../api/models/chat/chatbot';
 import { CheckSessionLoginResponse, CheckVersionAppResponse, SetDeviceTokenResponse } from '../../api/models/authentication/profile';
@@ -148,14 +149,17 @@ describe('organisation lock, sign-in check and forced sign-out', () => {
   });
 
   it.each([
-    [{ is_login: false, message: 'Signed in elsewhere' }, ['confirmLogout:Signed in elsewhere']],
-    [{ is_login: false }, ['confirmLogout:session หมดอายุ']],
-    [{ is_login: true }, []],
-    [{}, []],
-  ])('check answer %j', async (data, expected) => {
+    [{ is_login: false, message: 'Signed in elsewhere' }, 'th_TH', ['confirmLogout:Signed in elsewhere']],
+    [{ is_login: false }, 'th_TH', ['confirmLogout:session หมดอายุ']],
+    [{ is_login: false }, 'en_US', ['confirmLogout:Session expired']],
+    [{ is_login: true }, 'th_TH', []],
+    [{}, 'th_TH', []],
+  ])('check answer %j in %s', async (data, locale, expected) => {
+    const before = currentLocale();
+    setLocale(locale);
     const { calls } = await started({ actionType: 'is_lock_biz', businessId: 'b-1' }, {
       services: { postCheckSessionLogin: async () => CheckSessionLoginResponse.fromJson({ status: 200, message: 'success', data }) },
-    });
+    }).finally(() => setLocale(before));
     expect(calls.filter((c) => c.startsWith('confirmLogout'))).toEqual(expected);
   });
 

@@ -12,6 +12,7 @@ import { IsOnDefaultAppRequest, LocalStorageManager } from '../../managers/Local
 import { debugLog } from '../../managers/debugLog';
 import type { RealtimeClient } from '../../platform/realtime';
 import { ScreenState } from '../../ui/ScreenState';
+import { tr } from '../../managers/translate';
 import { AuthPrivateChatRequest, CheckVersionAppRequest, DeviceTokenRequest, SetDeviceTokenRequest, type HomeDeps } from './homeDeps';
 
 export interface MyHomePageArgs {
@@ -27,7 +28,8 @@ export const CHATBOT_COUNT_CHANNEL = 'corvanta-update-chatbot-count-';
 export const UPDATE_BUSINESS_CHANNEL = 'corvanta-update-business-';
 export const TERMINATE_USER_CHANNEL = 'corvanta-terminate-user-';
 export const RELEASED_SNACK = 'You have been release from organization';
-export const SESSION_EXPIRED_TEXT = 'session หมดอายุ';
+/** The lookup key of the forced sign-out text when the server names no reason. */
+export const SESSION_EXPIRED_TEXT = 'Session expired';
 
 const DECIMAL = /^[+-]?\d+$/;
 
@@ -233,7 +235,7 @@ export class MyHomePageState extends ScreenState {
     request.device_token = token ?? '';
     const answer = await this.d.services.postCheckSessionLogin(request);
     if (answer.status !== 200 || answer.data?.is_login !== false) return;
-    this.showAlertLogOutDialog(answer.data.message ?? SESSION_EXPIRED_TEXT);
+    this.showAlertLogOutDialog(answer.data.message ?? tr(SESSION_EXPIRED_TEXT));
   }
 
   showAlertLogOutDialog(message: string): void {

@@ -183,6 +183,24 @@ describe('personal data and join request', () => {
     expect(s.termsAccepted).toBe(ticked);
   });
 
+  it('the sending box stays two seconds from the tap even when the answer comes sooner', async () => {
+    const { s, deps, calls } = await open({ joinStatus: 400 });
+    await s.openTerms();
+    const waits: number[] = [];
+    let twoSeconds!: () => void;
+    deps.delay = (ms) => (waits.push(ms), new Promise<void>((r) => (twoSeconds = r)));
+    const sent = s.send();
+    expect(s.sending).toBe(true);
+    await sent;
+    await settle();
+    expect([s.sending, waits, calls.at(-1)]).toEqual([true, [2000], 'alertV2 false Please select a role']);
+    await s.send();
+    expect(calls.filter((c) => c.startsWith('join ')).length).toBe(1);
+    twoSeconds();
+    await settle();
+    expect(s.sending).toBe(false);
+  });
+
   it('a refused request keeps the form and ends the sending state', async () => {
     const { s, calls } = await open({ joinStatus: 400 });
     await s.openTerms();

@@ -358,8 +358,10 @@ export class FillPersonalDataState extends ScreenState {
   async send(): Promise<void> {
     if (!this.termsAccepted || this.sending) return;
     this.setState(() => (this.sending = true));
+    // The sending box stays two seconds from the tap, and longer when the answer is slower.
+    const minimum = this.deps.delay(2000).catch(() => undefined);
     const answer = await attempt('join request', () => this.deps.postRequestJoinBiz(this.businessId, this.roleId, this.employeeId.trim()));
-    this.setState(() => (this.sending = false));
+    void minimum.then(() => this.setState(() => (this.sending = false)));
     if (answer?.status === 200) {
       this.deps.alertV2(
         tr('Please Wait For Review'),

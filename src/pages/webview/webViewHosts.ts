@@ -17,6 +17,8 @@ function list(name: string, fallback: string[]): string[] {
 
 export interface WebViewHosts {
   dynamicLinkOrigin: string;
+  /** Where the build's mini-apps are served from; its addresses load in the view even over http. */
+  miniAppOrigin: string;
   meetingWebOrigin: string;
   storageHost: string;
   storageTestHost: string;
@@ -56,6 +58,7 @@ function load(): WebViewHosts {
   const verify = (id: string, plat: string) => `${id}/verify/business?redirect_url=${plat}${hook}`;
   return {
     dynamicLinkOrigin: read('VITE_WV_DYNAMIC_LINK_ORIGIN', `https://${settings.dynamicLinkHost}`),
+    miniAppOrigin: settings.miniAppOrigin,
     meetingWebOrigin: read('VITE_WV_MEETING_WEB_ORIGIN', settings.meetingWebOrigin),
     storageHost,
     storageTestHost,

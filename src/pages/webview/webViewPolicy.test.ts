@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeWebView, type DownloadRequest } from '../../platform/webView';
 import { fakePolicyDeps, flush } from './testing';
 import { BLANK_DOCUMENT, fileNameFromDisposition, lastPathComponent, WebViewPolicy, type PageKind } from './webViewPolicy';
-import { webViewHosts as hosts } from './webViewHosts';
+import { overrideWebViewHosts, webViewHosts as hosts } from './webViewHosts';
 
 function make(kind: PageKind, onSuccess?: () => void) {
   const f = fakePolicyDeps();
@@ -67,6 +67,47 @@ describe('link decision', () => {
     expect(await b.policy.shouldOverrideUrlLoading(SIGNING_BLOB)).toBe('allow');
     await flush();
     expect(b.log.fetches).toEqual([]);
+  });
+});
+
+describe('mini-app origin over http', () => {
+  // The sandbox serves its mini-apps over http: their own addresses stay in the view, every
+  // other http address (look-alikes included) still goes to the system.
+  const table: [string, boolean][] = [
+    ['http://127.0.0.1:4173/miniapps/shop/index.html?token=t', true],
+    ['http://127.0.0.1:4173', true],
+    ['http://127.0.0.1:4174/miniapps/shop/', false],
+    ['http://localhost:4173/miniapps/shop/', false],
+    ['http://127.0.0.1:4173.evil.example/', false],
+    ['http://evil.example/?http://127.0.0.1:4173/', false],
+  ];
+  it.each(['service', 'base', 'sheet'] as PageKind[])('%s page: loads the mini-app origin, hands out the rest', async (kind) => {
+    const restore = overrideWebViewHosts({ miniAppOrigin: 'http://127.0.0.1:4173' });
+    try {
+      for (const [url, stays] of table) {
+        const { policy, view, log } = make(kind);
+        if (kind !== 'sheet') {
+          expect(await policy.shouldOverrideUrlLoading(url), url).toBe(stays ? 'allow' : 'cancel');
+          expect(log.external, url).toEqual(stays ? [] : [url]);
+        }
+        await policy.onUpdateVisitedHistory(url);
+        expect(view.backs, url).toBe(stays ? 0 : 1);
+        expect(log.defaults, url).toEqual(stays ? [] : [url]);
+      }
+    } finally {
+      restore();
+    }
+  });
+
+  it('without a mini-app origin every http address goes out', async () => {
+    const restore = overrideWebViewHosts({ miniAppOrigin: '' });
+    try {
+      const { policy, log } = make('service');
+      expect(await policy.shouldOverrideUrlLoading('http://127.0.0.1:4173/')).toBe('cancel');
+      expect(log.external).toEqual(['http://127.0.0.1:4173/']);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -11,7 +11,8 @@ export type PageKind = 'service' | 'base' | 'sheet';
  * web: loads in the page (https). local: about and blob stay in the page and are never handed
  * out (a blob: address belongs to the page's own origin). forbidden: data, javascript, file,
  * chrome, vbscript: never load, never leave. external: every other scheme (http, tel, mailto,
- * intent, market...) goes to the system.
+ * intent, market...) goes to the system, except http on the configured mini-app origin (the
+ * sandbox serves its mini-apps over http), which loads like https.
  */
 export type SchemeClass = 'web' | 'local' | 'forbidden' | 'external' | 'none';
 
@@ -20,9 +21,15 @@ export function schemeClass(url: string): SchemeClass {
   if (!m) return 'none';
   const scheme = m[1]!.toLowerCase();
   if (scheme === 'https') return 'web';
+  if (scheme === 'http' && isMiniAppOrigin(url)) return 'web';
   if (scheme === 'about' || scheme === 'blob') return 'local';
   if (scheme === 'data' || scheme === 'javascript' || scheme === 'file' || scheme === 'chrome' || scheme === 'vbscript') return 'forbidden';
   return 'external';
+}
+
+function isMiniAppOrigin(url: string): boolean {
+  const origin = hosts.miniAppOrigin;
+  return origin !== '' && originOf(url) === originOf(origin);
 }
 
 /** Scheme, host and port of an http or https URL; null for anything else. */

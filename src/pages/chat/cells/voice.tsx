@@ -95,7 +95,7 @@ export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own:
   const showWave = waveformData.length > 0 || (isStarted && !isLoading);
   return (
     <div className="cell-voice" data-testid="voice-cell" data-state={isLoading ? 'loading' : playingNow ? 'playing' : failed ? 'failed' : 'idle'} style={disableTap ? { pointerEvents: 'none' } : undefined}>
-      <button type="button" className="btn" aria-label={playingNow ? 'pause' : 'play'} data-testid="voice-play" onClick={(e) => { e.stopPropagation(); tap(); }}>
+      <button type="button" className="btn" aria-label={tr(playingNow ? 'Pause' : 'Play')} data-testid="voice-play" onClick={(e) => { e.stopPropagation(); tap(); }}>
         {isLoading ? <span className={`cell-ring${own ? '' : ' white'}`} /> : <InlineIcon icon={playingNow ? pause : play} />}
       </button>
       <div style={{ position: 'relative', width: '30vw', height: 20 }}>

@@ -88,13 +88,21 @@ describe('texts', () => {
     ['join_group', {}, 'th_TH', 'สมชาย เข้าร่วมกลุ่ม'],
     ['capture', { active: true }, 'en_US', 'Somchai Turn on the screen capture feature'],
     ['invite', { mention_names: ['ก', 'ข'], mention_name_engs: ['A', 'B'] }, 'en_US', 'Somchai Invite A, B'],
-    ['something-new', {}, 'en_US', 'ยังไม่รองรับใน Ver. นี้'],
+    ['something-new', {}, 'en_US', 'Not supported in this version'],
   ])('system line %s', (action, extra, locale, text) => {
     setLocale(locale);
     const s = SystemModel.fromJson({ action, actor_name: 'สมชาย', actor_name_eng: 'Somchai', ...extra });
     const got = systemText(s);
     if (locale === 'th_TH') expect(got.startsWith('สมชาย ')).toBe(true);
     else expect(got).toBe(text);
+  });
+
+  it.each([
+    ['en_US', 'Not supported in this version'],
+    ['th_TH', 'ยังไม่รองรับใน Ver. นี้'],
+  ])('a system line of an action this version does not draw reads in the language (%s)', (locale, text) => {
+    setLocale(locale);
+    expect(systemText(SystemModel.fromJson({ action: 'something-new', actor_name: 'สมชาย' }))).toBe(text);
   });
 
   it.each([

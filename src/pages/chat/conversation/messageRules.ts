@@ -189,7 +189,7 @@ export function systemText(s: SystemModel): string {
     case 'forward_file':
       return `${a} ${onOff} ${tr('the file forwarding feature')}`;
     default:
-      return 'ยังไม่รองรับใน Ver. นี้';
+      return tr('Not supported in this version');
   }
 }
 
