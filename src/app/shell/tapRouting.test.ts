@@ -81,6 +81,18 @@ describe('notification tap routing by noti_type', () => {
   });
 
   it.each([
+    ['a chat room', { noti_type: 'open_app', app_id: CHAT_APP, app_chat: room }],
+    ['a group notice "approve"', { noti_type: 'chat_group_notify', group_notify_type: 'approve', room_id: 'r9', business_id: 'b1' }],
+    ['a group notice for an admin', { noti_type: 'invite_guest_by_qrcode', group_notify_type: 'request', room_id: 'r9', business_id: 'b1' }],
+  ])('%s whose chat token the organisation refuses opens nothing on another token and says why', async (_n, data) => {
+    f.answers.chatTokenMessage = 'You are not a member of this organization';
+    await tap(data);
+    expect(opened()).toEqual([]);
+    expect(f.requests.filter((r) => r[0] !== 'postAccessTokenPrivateChat')).toEqual([]);
+    expect(f.alerts).toEqual([['alert', 'Warning', 'You are not a member of this organization', 'error']]);
+  });
+
+  it.each([
     ['no noti_id: no read request', '', 0],
     ['noti_id "42": one read request', '42', 1],
   ])('%s', async (_n, notiId, reads) => {
