@@ -127,7 +127,9 @@ test('a chat notification of an organisation that refuses the chat token opens n
     );
   await tapRoom('c8f2d3e4-5b6c-4d7e-9f80-b1c2d3e4f5a6');
   const alert = page.getByTestId('AlertPopup');
-  await expect(alert).toContainText('not a member of this business');
+  // the Thai interface: the refusal in the app's words, never the server's raw text
+  await expect(alert).toContainText('ไม่สามารถเปิดแชทขององค์กรนี้ได้');
+  await expect(alert).not.toContainText('not a member');
   await expect(page.locator('[data-route="MessagePrivatePage"]')).toHaveCount(0);
   await alert.getByRole('button').first().click();
   await expect(alert).toBeHidden();

@@ -6,7 +6,7 @@ import { ListCalendarDataModel } from '../../api/models/serviceApp/calendar';
 import type { NotificationModel } from '../../api/models/notification/notification';
 import { managerSettings } from '../../managers/managerSettings';
 import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { serverMessageKey, tr } from '../../managers/translate';
 import { isTrustedHost, settings } from '../settings';
 import { decodeCallData, sender, text } from './callParams';
 import { dropped, jsonObject, noop, type ShellContext } from './context';
@@ -44,6 +44,8 @@ function sameOrigin(url: string, origin: string): boolean {
     return false;
   }
 }
+
+export const CHAT_REFUSED = 'The chat of this organization could not be opened.';
 
 export class TapRouter {
   constructor(private ctx: ShellContext) {}
@@ -193,7 +195,7 @@ export class TapRouter {
       dropped('chat token', e);
     }
     if (message === 'success') return true;
-    this.deps.ui.alert('Warning', tr(message === '' ? 'Please try again' : message), 'error');
+    this.deps.ui.alert('Warning', tr(serverMessageKey(message, CHAT_REFUSED)), 'error');
     return false;
   }
 
