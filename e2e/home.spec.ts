@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ID, signInAsDemo } from './support';
+import { DEMO_ID, openHubHome, signInAsDemo } from './support';
 
 const BELL = `corvanta-update-bell-noti-${DEMO_ID}`;
 const SHOTS = 'test-results/screens';
@@ -75,4 +75,20 @@ test('English screens', async ({ page }) => {
   await page.getByTestId('hub-bell').click();
   await expect(page.getByTestId('NotificationAllFilter').getByTestId('notiRow').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/notifications-en.png`, animations: 'disabled' });
+});
+
+test('"Read All" clears the bell on home at once, also when the centre is left by the system back', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  const badge = page.getByTestId('hub-bell-count');
+  await expect(badge).toHaveText('4');
+  await page.getByTestId('hub-bell').click();
+  const centre = page.getByTestId('NotificationAllFilter');
+  await expect(centre.getByTestId('notiRow').first()).toBeVisible();
+  await centre.getByTestId('notiMenuBtn').first().click();
+  await page.getByTestId('readAllBtn').first().click();
+  await expect(centre.getByTestId('notiCount-all')).toBeHidden();
+  await page.goBack();
+  await expect(centre).toBeHidden();
+  await expect(page.getByTestId('MyHomePage')).toBeVisible();
+  await expect(badge).toBeHidden();
 });

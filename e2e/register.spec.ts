@@ -206,6 +206,24 @@ test('the customer phone sign-in confirms the number, the OTP, and one of severa
   ]);
 });
 
+test('the customer OTP page after "send OTP again" confirms with the second code; the sandbox refuses the first reference', async ({ page, request }) => {
+  await open(page, 'en');
+  await toMirestOtp(page);
+  await page.clock.install();
+  await top(page, 'LoginMirestPage').getByTestId('mirestContinueBtn').click();
+  const otp = top(page, 'SendOtpMirestPage');
+  await expect(otp.getByTestId('countdown')).toBeVisible();
+  await page.clock.runFor(60_000);
+  await request.delete('/__sandbox/requests');
+  await otp.getByRole('button', { name: 'Send OTP again' }).click();
+  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60');
+  const log = (await (await request.get('/__sandbox/requests?path=/manage/api/v1/mirest-req-otp-login-register')).json()) as { requests: unknown[] };
+  expect(log.requests).toHaveLength(1);
+  await otp.getByTestId('otpInput').fill(OTP);
+  await otp.getByTestId('otpContinueBtn').click();
+  await expect(top(page, 'SelectAccountPage').getByTestId('accountRow')).toHaveCount(3);
+});
+
 for (const lang of ['th', 'en'] as const) {
   test(`phone-size pictures of the registration pages (${lang})`, async ({ page }) => {
     await open(page, lang);

@@ -103,3 +103,36 @@ test('a scanned product barcode shows the Barcode alert', async ({ page, request
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('8850999320014');
 });
+
+test('a chat notification of an organisation that refuses the chat token opens no room and says why', async ({ page, request }) => {
+  await open(page);
+  await signIn(page, request);
+  // A room notice of an organisation the demo user is not a member of (a stale notice
+  // after leaving it): the sandbox refuses its chat token.
+  const room = (businessId: string) =>
+    JSON.stringify({ room_id: 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8', room_name: 'Somchai', room_type: 'private', business_id: businessId });
+  const tapRoom = (businessId: string) =>
+    page.evaluate(
+      (appChat) =>
+        window.__corvanta!.deliverPush(
+          {
+            data: { noti_type: 'open_app', noti_id: '', app_id: '68289fb5-f709-5ffa-ebb2-54d2452ed3ec', app_type: '', app_url: '', app_path: '', app_chat: appChat },
+            notification: { title: 'Somchai', body: 'Hello' },
+          },
+          'opened',
+        ),
+      room(businessId),
+    );
+  await tapRoom('c8f2d3e4-5b6c-4d7e-9f80-b1c2d3e4f5a6');
+  const alert = page.getByTestId('AlertPopup');
+  // the Thai interface: the refusal in the app's words, never the server's raw text
+  await expect(alert).toContainText('ไม่สามารถเปิดแชทขององค์กรนี้ได้');
+  await expect(alert).not.toContainText('not a member');
+  await expect(page.locator('[data-route="MessagePrivatePage"]')).toHaveCount(0);
+  await alert.getByRole('button').first().click();
+  await expect(alert).toBeHidden();
+
+  // The same room of the user's own organisation opens.
+  await tapRoom('b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5');
+  await expect(top(page, 'MessagePrivatePage')).toBeVisible();
+});

@@ -91,6 +91,40 @@ test('sign in by phone number through the OTP page', async ({ page }) => {
   await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
 });
 
+// The phone tab sends the number as its reference (the sandbox takes the latest code sent to
+// it); the ID-card tab sends the reference itself, which the sandbox refuses once a new code went out.
+const resendPaths: Array<[string, string, (page: Page) => Promise<void>]> = [
+  ['the phone tab', '/manage/api/v2/req-otp-login-register', async (page) => {
+    await page.getByTestId('phoneField').fill('0891112222');
+    await page.getByTestId('continueBtn').click();
+  }],
+  ['the ID card tab', '/manage/api/v1/req-otp-login-by-cid', async (page) => {
+    await page.getByTestId('tab-idCard').click();
+    await page.getByTestId('idPhoneField').fill('0863334444');
+    await page.getByTestId('idCardField').fill('1101700203450');
+    await page.getByTestId('idSignInBtn').click();
+  }],
+];
+for (const [name, otpPath, ask] of resendPaths) {
+  test(`sign in by phone on ${name} with "send OTP again": the second code confirms, the first reference is refused`, async ({ page }) => {
+    await openSignIn(page);
+    await page.clock.install();
+    await ask(page);
+    const otp = page.locator('[data-route="SendOtpPage"]');
+    await expect(otp.getByTestId('countdown')).toBeVisible();
+    await page.clock.runFor(60_000);
+    const again = otp.getByRole('button', { name: 'ส่ง OTP อีกครั้ง' });
+    await again.click();
+    await expect(again).toBeHidden();
+    const log = (await (await page.request.get(`/__sandbox/requests?path=${otpPath}`)).json()) as { requests: unknown[] };
+    expect(log.requests).toHaveLength(2);
+    await otp.locator('input').first().fill('123456');
+    await otp.getByRole('button', { name: 'ดำเนินการต่อ' }).click();
+    await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
+    await expect(page.getByTestId('AlertPopup')).toHaveCount(0);
+  });
+}
+
 test('a stored organisation link opens the organisation page, whose lookup opens the sign-in web view', async ({ page }) => {
   await page.request.post('/__sandbox/reset');
   const link = 'http://127.0.0.1/manage/link?qr_code_type=login-enterprise&business_name=corvanta';

@@ -87,6 +87,14 @@ describe('sandbox: customer phone sign-in', () => {
     expect([r.status, r.message]).toEqual([400, message]);
   });
 
+  it('a second send refuses the reference of the first', async () => {
+    const first = (await ask('0891112222')).data!;
+    const second = (await ask('0891112222')).data!;
+    expect(second.mobile_ref_id).not.toBe(first.mobile_ref_id);
+    expect((await send({ phone: '0891112222', mobile_ref_id: String(first.mobile_ref_id) })).message).toBe('otp_not_found');
+    expect((await send({ phone: '0891112222', mobile_ref_id: String(second.mobile_ref_id) })).status).toBe(200);
+  });
+
   it('an unknown number gets no OTP', async () => {
     expect((await ask('0899999998')).status).toBe(404);
   });

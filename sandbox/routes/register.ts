@@ -178,6 +178,8 @@ export function register(router: Router, state: SandboxState, now: () => number 
       mobile_ref_id: randomUUID(), refcode: refcode(), otp_uid: randomUUID(), type_otp: several ? 'select accounts' : 'login',
       phone, expires: expired ? now() - 1 : now() + OTP_TTL_MS,
     };
+    // A new code replaces the one sent before to the same number: the old reference is refused.
+    for (const [ref, o] of mirestOtps) if (o.phone === phone) mirestOtps.delete(ref);
     mirestOtps.set(otp.mobile_ref_id, otp);
     return ok({ mobile_ref_id: otp.mobile_ref_id, refcode: otp.refcode, type_otp: otp.type_otp, otp_uid: otp.otp_uid });
   }, { auth: 'none' });

@@ -41,6 +41,19 @@ describe('sandbox: phone and ID-card sign-in', () => {
   });
 
   it.each([
+    ['phone', '/manage/api/v2/req-otp-login-register', { phone: '0891112222', type_otp: 'login', code: '' }, `${M1}login-register-phone`],
+    ['ID card', `${M1}req-otp-login-by-cid`, { cid: '1101700203450', phone: '0863334444' }, `${M1}login-register-by-cid-and-phone`],
+  ])('%s: each send issues a new reference and refuses the one sent before', async (_n, ask, body, path) => {
+    const first = (await call(base, 'POST', ask, { body })).json.data;
+    const second = (await call(base, 'POST', ask, { body })).json.data;
+    expect(second.mobile_ref_id).not.toBe(first.mobile_ref_id);
+    // the phone path sends no otp_uid
+    const uid = (ref: Record<string, string>) => (path.endsWith('login-register-phone') ? { otp_uid: '' } : { otp_uid: ref.otp_uid });
+    expect((await confirm(path, first, body.phone, '123456', uid(first))).json.message).toBe('otp_not_found');
+    expect((await confirm(path, second, body.phone, '123456', uid(second))).json.status).toBe(200);
+  });
+
+  it.each([
     ['1101700203450', '0863334444', 200, 'login'],
     ['1101700203451', '0863334444', 400, 'invalid_id_card'],
     ['1101700203450', '0812345678', 400, 'The phone number does not match this ID card.'],

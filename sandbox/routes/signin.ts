@@ -137,6 +137,8 @@ export function register(router: Router, state: SandboxState): void {
 
   function issue(type_otp: string, phone: string, cid = '', code = ''): IssuedOtp {
     const otp: IssuedOtp = { otp_uid: randomUUID(), mobile_ref_id: randomUUID(), refcode: refcode(), type_otp, phone, cid, code };
+    // A new code replaces the one sent before to the same number: the old reference is refused.
+    for (const [uid, o] of otps) if (o.confirmed !== true && o.phone === phone && o.cid === cid) otps.delete(uid);
     otps.set(otp.otp_uid, otp);
     return otp;
   }
@@ -163,10 +165,11 @@ export function register(router: Router, state: SandboxState): void {
     const otp = textField(body, 'otp', { required: true });
     const ref = textField(body, 'mobile_ref_id');
     const phone = textField(body, 'phone');
-    // The phone path sends no otp_uid and the phone number as its reference: the latest code sent to it.
+    // A confirmation without a reference (or with the number as its reference) takes the latest
+    // code sent to the number; a reference that is no longer issued is refused.
     const issued = otps.get(uid)
       ?? [...otps.values()].find((o) => o.mobile_ref_id === ref)
-      ?? [...otps.values()].reverse().find((o) => o.phone !== '' && (o.phone === ref || o.phone === phone));
+      ?? (ref === '' || ref === phone ? [...otps.values()].reverse().find((o) => o.phone !== '' && (o.phone === ref || o.phone === phone)) : undefined);
     if (!issued) throw new HttpError(400, 'otp_not_found');
     if (otp !== sandboxOtp()) throw new HttpError(400, 'invalid_otp');
     otps.delete(issued.otp_uid);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { downloadCallBack, main, orientationsFor, type StartupDeps, DOWNLOADER_PORT } from './startup';
+import { readFileSync } from 'node:fs';
+import { downloadCallBack, main, orientationsFor, type StartupDeps, DOWNLOADER_PORT, SOUND_CHANNELS } from './startup';
 import { LocalPushService } from '../platform/push';
 import { FakeLocalNotifications } from '../platform/localNotifications';
 import { WebDownloader } from '../platform/downloader';
@@ -88,5 +89,13 @@ describe('start-up', () => {
     downloadCallBack('t1', 2, 50);
     removePortNameMapping(DOWNLOADER_PORT);
     expect(port.postMessage).toHaveBeenCalledWith(['t1', 2, 50]);
+  });
+});
+
+describe('the ringtone channels', () => {
+  it.each(SOUND_CHANNELS.map((c) => [c.id, c.sound ?? ''] as const))('%s rings a sound the Android project ships (%s)', (_id, sound) => {
+    const file = readFileSync(`android/app/src/main/res/raw/${sound}.wav`);
+    expect([file.toString('latin1', 0, 4), file.toString('latin1', 8, 12)]).toEqual(['RIFF', 'WAVE']);
+    expect(file.length).toBeGreaterThan(44 + 16000);
   });
 });

@@ -14,6 +14,7 @@ import { UsernameLoginRequest, SendOtpRequest, LoginServiceQrcodeRequest } from 
 import { StatusProfileRequest } from '../models/authentication/profile';
 import { AuthPrivateChatRequest } from '../models/chat/profile';
 import { isTrustedHost, overrideSettings, settings } from '../../app/settings';
+import { TOKEN_HOSTS } from '../../test/tokenHosts';
 import { CHAT_TOKEN, PLATFORM_REFRESH, PLATFORM_TOKEN, jwt, ok, setupApiTest, status, tokenKind, type ApiTest } from '../testing/stubPlatform';
 
 const A1 = jwt({ env: 'prd', sub: 'new-a' });
@@ -252,21 +253,7 @@ describe('hub lists write through the cache while they are read', () => {
 });
 
 describe('trusted hosts: look-alike hosts get no token and no session', () => {
-  // [address, trusted]; the platform host is platform.test, the one trusted service host svc.test
-  const addresses: Array<[string, string, boolean]> = [
-    ['the platform host', 'https://platform.test/manage/api/v1/azure/hook-vossik-login-biz?c=1', true],
-    ['the platform host, upper case', 'https://PLATFORM.test/hook', true],
-    ['a trusted service host', 'https://svc.test/hook', true],
-    ['a suffix of the platform host', 'https://platform.test.evil.example/hook', false],
-    ['a host ending in the platform host', 'https://evilplatform.test/hook', false],
-    ['a sub-domain of a trusted host', 'https://a.svc.test/hook', false],
-    ['the platform host as user-info', 'https://platform.test@evil.example/hook', false],
-    ['the platform host and a port as user-info', 'https://platform.test:443@evil.example/hook', false],
-    ['the platform host on another port', 'https://platform.test:8443/hook', false],
-    ['a trusted host on another port', 'https://svc.test:444/hook', false],
-    ['another scheme', 'ftp://platform.test/hook', false],
-    ['not an address', 'platform.test/hook', false],
-  ];
+  const addresses = TOKEN_HOSTS;
   let restore: () => void;
   beforeEach(() => (restore = overrideSettings({ trustedServiceHosts: ['svc.test'] })));
   afterEach(() => restore());

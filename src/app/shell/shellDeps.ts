@@ -63,7 +63,8 @@ export interface ShellApi {
   /** The bell notification, or null when the answer carries none. */
   getNotificationfromId(notiId: string): Promise<NotificationModel | null>;
   getNotificationfromBroadCast(notiId: string): Promise<NotificationModel | null>;
-  postAccessTokenPrivateChat(businessId: string): Promise<unknown>;
+  /** The chat pair of the organisation; stored only when `message` is "success". */
+  postAccessTokenPrivateChat(businessId: string): Promise<{ message: string }>;
   getRoomInfo(roomId: string): Promise<RoomModel | null>;
   getDetailRoom(roomId: string): Promise<DetailRoomInviteGroupModel | null>;
   postLoginServiceQrcode(data: string, serviceName: string): Promise<LoginServiceQrcodeResponse>;

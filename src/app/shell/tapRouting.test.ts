@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppShell } from './rootHooks';
-import { launchUrl } from './tapRouting';
+import { CHAT_REFUSED, launchUrl } from './tapRouting';
+import { tr } from '../../managers/translate';
 import { notice, settle, shellFakes, type Call, type ShellFakes } from './testing';
 import { overrideSettings } from '../settings';
 import { ChatModel } from '../../api/models/chat/room';
@@ -78,6 +79,18 @@ describe('notification tap routing by noti_type', () => {
     expect(f.requests).toEqual([['postAccessTokenPrivateChat', 'b1']]);
     const chat = f.nav[0][2] as ChatModel;
     expect([f.nav[0][1], chat.room_id, chat.room_name]).toEqual(['main', 'r1', 'Sales']);
+  });
+
+  it.each([
+    ['a chat room', { noti_type: 'open_app', app_id: CHAT_APP, app_chat: room }],
+    ['a group notice "approve"', { noti_type: 'chat_group_notify', group_notify_type: 'approve', room_id: 'r9', business_id: 'b1' }],
+    ['a group notice for an admin', { noti_type: 'invite_guest_by_qrcode', group_notify_type: 'request', room_id: 'r9', business_id: 'b1' }],
+  ])('%s whose chat token the organisation refuses opens nothing on another token and says why', async (_n, data) => {
+    f.answers.chatTokenMessage = 'not a member of this business';
+    await tap(data);
+    expect(opened()).toEqual([]);
+    expect(f.requests.filter((r) => r[0] !== 'postAccessTokenPrivateChat')).toEqual([]);
+    expect(f.alerts).toEqual([['alert', 'Warning', tr(CHAT_REFUSED), 'error']]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ListCalendarDataModel } from '../../api/models/serviceApp/calendar';
 import type { NotificationModel } from '../../api/models/notification/notification';
 import { managerSettings } from '../../managers/managerSettings';
 import { debugLog } from '../../managers/debugLog';
+import { serverMessageKey, tr } from '../../managers/translate';
 import { isTrustedHost, settings } from '../settings';
 import { decodeCallData, sender, text } from './callParams';
 import { dropped, jsonObject, noop, type ShellContext } from './context';
@@ -43,6 +44,8 @@ function sameOrigin(url: string, origin: string): boolean {
     return false;
   }
 }
+
+export const CHAT_REFUSED = 'The chat of this organization could not be opened.';
 
 export class TapRouter {
   constructor(private ctx: ShellContext) {}
@@ -151,7 +154,7 @@ export class TapRouter {
   private async openGroupNotice(kind: string, roomId: string, businessId: string): Promise<void> {
     const d = this.deps;
     if (kind === 'approve') {
-      await d.api.postAccessTokenPrivateChat(businessId);
+      if (!(await this.chatToken(businessId))) return;
       const detail = await d.api.getDetailRoom(roomId);
       if (detail === null) return;
       const room = new ChatModel();
@@ -167,7 +170,7 @@ export class TapRouter {
       return;
     }
     this.ctx.start('group admin check', async () => {
-      await d.api.postAccessTokenPrivateChat(businessId);
+      if (!(await this.chatToken(businessId))) return;
       let info = null;
       try {
         info = await d.api.getRoomInfo(roomId);
@@ -180,8 +183,24 @@ export class TapRouter {
     });
   }
 
+  /**
+   * The chat token of the notice's organisation. A refused exchange leaves the token of
+   * another organisation stored: nothing of that organisation's room may open on it.
+   */
+  private async chatToken(businessId: string): Promise<boolean> {
+    let message = '';
+    try {
+      message = (await this.deps.api.postAccessTokenPrivateChat(businessId)).message;
+    } catch (e) {
+      dropped('chat token', e);
+    }
+    if (message === 'success') return true;
+    this.deps.ui.alert('Warning', tr(serverMessageKey(message, CHAT_REFUSED)), 'error');
+    return false;
+  }
+
   async openChatPrivate(room: ChatModel): Promise<void> {
-    await this.deps.api.postAccessTokenPrivateChat(room.business_id ?? '');
+    if (!(await this.chatToken(room.business_id ?? ''))) return;
     await this.deps.delay(1200);
     this.deps.navigation.toMessagePrivatePageRemoveUntil('main', room, noop, noop);
   }

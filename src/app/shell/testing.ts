@@ -97,6 +97,7 @@ export interface ShellFakes {
     count: number;
     notification: NotificationModel | null;
     roomRole: string | null;
+    chatTokenMessage: string;
     detailRoom: { room_id: string | null; name: string | null; members_count: number | null } | null;
     serviceLogin: LoginServiceQrcodeResponse;
     hook: LoginResponse;
@@ -131,6 +132,7 @@ export function shellFakes(initialLink: string | null = null): ShellFakes {
     external: [] as string[],
     answers: {
       onlineMessage: 'success',
+      chatTokenMessage: 'success',
       count: 0,
       notification: notice({ url: 'https://news.example.com/a', app_path: '', is_auth: false }),
       roomRole: 'admin',
@@ -147,7 +149,7 @@ export function shellFakes(initialLink: string | null = null): ShellFakes {
     postReadListBellNotify: async (ids) => req('postReadListBellNotify', ids),
     getNotificationfromId: async (id) => (req('getNotificationfromId', id), f.answers.notification),
     getNotificationfromBroadCast: async (id) => (req('getNotificationfromBroadCast', id), f.answers.notification),
-    postAccessTokenPrivateChat: async (b) => req('postAccessTokenPrivateChat', b),
+    postAccessTokenPrivateChat: async (b) => (req('postAccessTokenPrivateChat', b), { message: f.answers.chatTokenMessage }),
     getRoomInfo: async (r) => {
       req('getRoomInfo', r);
       return f.answers.roomRole === null ? null : Object.assign(Object.create(null), { role: f.answers.roomRole, room_id: r });

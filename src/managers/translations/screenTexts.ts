@@ -15,6 +15,8 @@ export const screenTextsEnUS: Record<string, string> = {
   'Sticker Shop': 'Sticker Shop',
   'Something went wrong!': 'Something went wrong!',
   'Oops! Unable to parse the url.': 'Oops! Unable to parse the url.',
+  // a tapped chat notice whose organisation refused the chat token
+  'The chat of this organization could not be opened.': 'The chat of this organization could not be opened.',
   // the bot room list and conversation
   'Manage accounts': 'Manage accounts',
   Camera: 'Camera',
@@ -347,6 +349,7 @@ export const screenTextsThTH: Record<string, string> = {
   'Open the file': 'เปิดไฟล์',
   'The message could not be sent.': 'ส่งข้อความไม่สำเร็จ',
   'The file could not be sent.': 'ส่งไฟล์ไม่สำเร็จ',
+  'The chat of this organization could not be opened.': 'ไม่สามารถเปิดแชทขององค์กรนี้ได้',
   'Attach a file': 'แนบไฟล์',
   'Send a picture': 'ส่งรูปภาพ',
   'The microphone could not be changed.': 'เปลี่ยนไมโครโฟนไม่สำเร็จ',

@@ -49,7 +49,8 @@ describe('synchronisation, server copy wins', () => {
     expect(w.api.named('create')).toEqual([{ auth_id: 'uuid-1', full_result: link('Zed:amy', 'mzxw6ytb', 'Zed'), title_name: 'new', issuer_name: 'Acme' }]);
 
     expect(brief(after).slice(3)).toEqual([[5, 'Beta', 'carol', 'ORSXG5A', 'a-5']]);
-    expect(after[3]).toMatchObject({ issuer: 'Beta', namekey: 'carol', countdata: 0, fullresult: link('carol', 'ORSXG5A', 'Beta'), otp: totpCode('ORSXG5A', T0) });
+    // the live code is shown, never stored
+    expect(after[3]).toMatchObject({ issuer: 'Beta', namekey: 'carol', countdata: 0, fullresult: link('carol', 'ORSXG5A', 'Beta'), otp: '' });
   });
 
   it('a backup title that is empty gives the label of the link; a missing one the text "null"', async () => {

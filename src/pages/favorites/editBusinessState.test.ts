@@ -129,6 +129,34 @@ describe('pinned-organisations editor', () => {
     expect(back()).toBe(2);
   });
 
+  it.each([
+    ['"Confirm" in the cancel confirmation', async (s: EditBusinessDragDropState) => s.pressCancel()],
+    ['"Confirm" in the leave confirmation', async (s: EditBusinessDragDropState) => s.back()],
+  ])('a rearrangement discarded by %s goes back on screen and is never sent with a later change', async (_n, discard) => {
+    const { s, f } = await openEditor({ homePin: [pinJson('A'), pinJson('B'), pinJson('C')], allBusiness: [org('A', true), org('B', true), org('C', true), org('D', false)] });
+    s.setSorting(true);
+    s.dropTile(0, 2);
+    const key = s.gridKey;
+    await discard(s);
+    expect([s.sorting, s.unchanged, s.pinnedItems.map((i) => i.bizId)]).toEqual([false, true, ['A', 'B', 'C']]);
+    expect(s.gridKey).not.toBe(key);
+    s.togglePin(s.organisations[3]);
+    await settle();
+    expect(orderBodies(f)).toEqual([{ list_business_id: ['A', 'B', 'C', 'D'] }]);
+  });
+
+  it('a discard keeps the order already sent with a pin made while sorting', async () => {
+    const { s, f } = await openEditor({ homePin: [pinJson('A'), pinJson('B')], allBusiness: [org('A', true), org('B', true), org('C', false)] });
+    s.setSorting(true);
+    s.dropTile(0, 1);
+    s.togglePin(s.organisations[2]);
+    s.dropTile(0, 2);
+    await s.pressCancel();
+    await settle();
+    expect(orderBodies(f)).toEqual([{ list_business_id: ['B', 'A', 'C'] }]);
+    expect(s.pinnedItems.map((i) => i.bizId)).toEqual(['B', 'A', 'C']);
+  });
+
   it('takes both lists back from the search page and rebuilds the grid', async () => {
     const { s, f } = await openEditor({ homePin: [pinJson('A')], allBusiness: [org('A', true)] });
     const key = s.gridKey;
@@ -165,11 +193,11 @@ describe('pinned-organisations search', () => {
     expect(s.count).toBe(ids.length);
   });
 
-  it('a failed list ends loading with nothing shown and hands back empty lists', async () => {
-    const { s, handed } = await openSearch({ allBusinessStatus: 500, allBusiness: orgs }, [new FavoriteDragItem({ bizId: 'A' })]);
+  it('a failed list ends loading with nothing shown and hands nothing back: the editor keeps its lists', async () => {
+    const { s, handed, f } = await openSearch({ allBusinessStatus: 500, allBusiness: orgs }, [new FavoriteDragItem({ bizId: 'A' })]);
     expect([s.loading, s.count]).toEqual([false, 0]);
     s.back();
-    expect(handed).toEqual([[[], []]]);
+    expect([handed, f.nav]).toEqual([[], [['pop']]]);
   });
 
   it('pinning from a filtered list sends pin and order, and hands back the old items then the new ones', async () => {

@@ -48,6 +48,7 @@ abstract class PinRequests extends ScreenState {
 
   /** Saves the order; "Edited Complete" only when it was taken, and a refused order is always said. */
   async sortBusiness(items: readonly FavoriteDragItem[], announce = true): Promise<boolean> {
+    this.orderSent(items);
     const request = new PriorityBusinessRequest();
     request.list_business_id = items.map((i) => i.bizId);
     const answer = await attempt(() => this.deps.postPriorityBusiness(request), log);
@@ -58,6 +59,9 @@ abstract class PinRequests extends ScreenState {
     if (announce) this.deps.snack('Edited Complete');
     return true;
   }
+
+  /** Told of every order that goes to the server. */
+  protected orderSent(_items: readonly FavoriteDragItem[]): void {}
 
   nameOf(org: { business_name_th: string | null; business_name_eng: string | null }): [string, string] {
     const th = org.business_name_th ?? '', en = org.business_name_eng ?? '';
@@ -75,6 +79,8 @@ export class EditBusinessDragDropState extends PinRequests {
   sorting = false;
   unchanged = true;
   gridKey = 0;
+  /** The order the server holds: loaded, or last sent. A discarded rearrangement goes back to it. */
+  private sentOrder: FavoriteDragItem[] = [];
 
   constructor(
     deps: FavoritesDeps,
@@ -107,6 +113,7 @@ export class EditBusinessDragDropState extends PinRequests {
     if (!list) return;
     this.setState(() => {
       for (const org of list) if (org.home_pin) this.pinnedItems = [...this.pinnedItems, pinItem(org, this.deps.primaryColor())];
+      this.sentOrder = this.pinnedItems;
     });
   }
 
@@ -140,6 +147,21 @@ export class EditBusinessDragDropState extends PinRequests {
     this.deps.snack(serverMessageKey(answer?.message, SOMETHING_WENT_WRONG));
     await this.getAllBusinessPrivateApp();
     return false;
+  }
+
+  protected override orderSent(items: readonly FavoriteDragItem[]): void {
+    this.sentOrder = [...items];
+  }
+
+  /**
+   * The pinned tiles in the order the server holds; tiles pinned since then (whose order was
+   * not sent) follow in their order, and unpinned ones are left out.
+   */
+  private serverOrder(): FavoriteDragItem[] {
+    const pinned = new Set(this.pinnedItems.map((i) => i.bizId));
+    const kept = this.sentOrder.filter((i) => pinned.has(i.bizId));
+    const keptIds = new Set(kept.map((i) => i.bizId));
+    return [...kept, ...this.pinnedItems.filter((i) => !keptIds.has(i.bizId))];
   }
 
   forInListDrag(first: readonly FavoriteDragItem[], second: readonly FavoriteDragItem[]): boolean {
@@ -203,7 +225,8 @@ export class EditBusinessDragDropState extends PinRequests {
 
   async pressCancel(): Promise<void> {
     const answer = await this.deps.confirm('Do you want to exit the change?', 'question');
-    if (answer === true) this.setState(() => (this.sorting = false));
+    // A discarded rearrangement goes back on screen too, so that no later change sends it.
+    if (answer === true) this.setState(() => this.discardOrder());
     else if (answer === false) this.setState(() => (this.unchanged = false));
   }
 
@@ -214,7 +237,17 @@ export class EditBusinessDragDropState extends PinRequests {
       return;
     }
     const answer = await this.deps.confirm('Do you want to leave editing favorites?', 'question');
-    if (answer === true) this.deps.nav.toMyHomePage();
+    if (answer === true) {
+      this.setState(() => this.discardOrder());
+      this.deps.nav.toMyHomePage();
+    }
+  }
+
+  private discardOrder(): void {
+    this.sorting = false;
+    this.unchanged = true;
+    this.pinnedItems = this.serverOrder();
+    this.gridKey++;
   }
 
   openSearch(): void {
@@ -238,6 +271,8 @@ export class SearchEditBusinessState extends PinRequests {
   shown: ListBusinessModel[] = [];
   pinned: FavoriteDragItem[] = [];
   query = '';
+  /** The organisation list arrived: only then has this page lists to hand back. */
+  loaded = false;
 
   constructor(
     deps: FavoritesDeps,
@@ -271,6 +306,7 @@ export class SearchEditBusinessState extends PinRequests {
       this.pinned = [...this.items];
       this.shown = data;
       this.organisations = [...data];
+      this.loaded = true;
     });
   }
 
@@ -321,9 +357,10 @@ export class SearchEditBusinessState extends PinRequests {
     });
   }
 
+  /** A search whose list never loaded changed nothing: the editor keeps its own lists. */
   back(): void {
     this.deps.nav.pop();
-    this.handler(this.pinned, this.organisations);
+    if (this.loaded) this.handler(this.pinned, this.organisations);
   }
 
   openOrganisation(org: ListBusinessModel): void {

@@ -114,8 +114,9 @@ describe('all-services page', () => {
     expect(s.shownCategories[0].list_app.map((x) => x.appId)).toEqual(['n1']);
   });
 
-  it('bell publications are counted on the next bell answer; the bell opens the tab of the selected list', async () => {
-    const f = fakeDeps({ allAccount: account, bell: 120 });
+  it('bell publications wait for the next bell answer, which already holds them; the bell opens the tab of the selected list', async () => {
+    const answers = { allAccount: account, bell: 120 };
+    const f = fakeDeps(answers);
     const s = new AllServiceState(f.deps, () => {});
     await s.start();
     expect(s.bellCount).toBe(120);
@@ -127,10 +128,23 @@ describe('all-services page', () => {
     s.setState(() => (s.tab = 1));
     s.openBell();
     expect(f.nav.at(-1)?.slice(0, 2)).toEqual(['toNotificationAllFilter', 2]);
+    // the server counts the two new notices
+    answers.bell = 122;
     f.callbacks.toNotificationAllFilter();
     expect(s.bellCount).toBe(0);
     await settle();
     expect(s.bellCount).toBe(122);
+  });
+
+  it('a notice that arrives while the count is on its way is added once', async () => {
+    const answers = { allAccount: account, bell: 3 };
+    const f = fakeDeps(answers);
+    const s = new AllServiceState(f.deps, () => {});
+    await s.start();
+    const pending = s.postNotReadBellByType();
+    f.realtime[0].deliver(`corvanta-update-bell-noti-${USER_ID}`, { data: { noti_id: 'z' } });
+    await pending;
+    expect(s.bellCount).toBe(4);
   });
 
   it('an accounts answer without data leaves the lists empty and switches no pair', async () => {

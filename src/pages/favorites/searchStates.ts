@@ -196,6 +196,7 @@ export class AllServiceState extends ScreenState {
   account = new AccountModel();
   liveNotifications: NotificationModel[] = [];
   bellCount = 0;
+  private bellTicket = 0;
   readonly channels: ChannelPairs;
 
   constructor(
@@ -234,11 +235,15 @@ export class AllServiceState extends ScreenState {
     this.setState(() => (this.liveNotifications = [model, ...this.liveNotifications]));
   }
 
+  /** The server's count plus the live notifications that arrived after it was asked for: none counts twice. */
   async postNotReadBellByType(): Promise<void> {
+    const ticket = ++this.bellTicket;
+    const counted = this.liveNotifications.length;
     const request = Object.assign(new NotificationNotReadBellByTypeRequest(), { device_type: 'android', type: 'all' });
     const answer = await attempt(() => this.deps.postNotReadBellByType(request), log);
-    if (answer?.status !== 200) return;
-    this.setState(() => (this.bellCount = answer.data.count_not_read + this.liveNotifications.length));
+    if (answer?.status !== 200 || ticket !== this.bellTicket) return;
+    // the notifications that arrived before the count was asked for are in it already
+    this.setState(() => (this.bellCount = answer.data.count_not_read + this.liveNotifications.length - counted));
   }
 
   async getAllAccount(): Promise<void> {

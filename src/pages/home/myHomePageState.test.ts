@@ -197,7 +197,7 @@ describe('start-up registrations and pending work', () => {
   it.each([
     ['chat service', { app_id: 'chat-app', business_id: 'b-1' }, 'toChatHomePage'],
     ['empty address', { app_id: 'x', app_url: '', app_type: 'webview' }, null],
-    ['web view', { app_id: 'x', app_url: 'https://svc.example', app_type: 'webview' }, 'toServiceWebViewPage:https://svc.example/:true'],
+    ['web view on another host: no token', { app_id: 'x', app_url: 'https://svc.example', app_type: 'webview' }, 'toServiceWebViewPage:https://svc.example:true'],
     ['other kind', { app_id: 'x', app_url: 'https://svc.example', app_type: 'in_app', business_id: 'b-2' }, 'toAppServiceMiniappPage:x:b-2'],
   ])('the default app on the first home: %s', async (_n, app, expected) => {
     const { calls } = await started({ isFirstOpen: true }, {}, { ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: app });

@@ -10,6 +10,7 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { SubTopicListModel } from '../../api/models/notification/notification';
 import { IsOnDefaultAppRequest, LocalStorageManager } from '../../managers/LocalStorageManager';
 import { debugLog } from '../../managers/debugLog';
+import { isTrustedHost } from '../../app/settings';
 import type { RealtimeClient } from '../../platform/realtime';
 import { ScreenState } from '../../ui/ScreenState';
 import { tr } from '../../managers/translate';
@@ -321,7 +322,9 @@ export class MyHomePageState extends ScreenState {
     const url = app.appUrl ?? '';
     if (url === '') return;
     if (app.appType === 'webview') {
-      this.d.nav.toServiceWebViewPage(`${url}/${pair?.access_token ?? ''}`, true, app, () => {});
+      // The token goes only to the platform host and the trusted service hosts.
+      const address = isTrustedHost(url) ? `${url}/${pair?.access_token ?? ''}` : url;
+      this.d.nav.toServiceWebViewPage(address, true, app, () => {});
       return;
     }
     this.d.nav.toAppServiceMiniappPage(app.appId ?? '', app.businessId ?? '', () => {});

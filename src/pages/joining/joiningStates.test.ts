@@ -99,7 +99,7 @@ describe('organisation search', () => {
     expect(s.noResult).toBe(total === 0);
   });
 
-  it('an emptied field sends nothing and shows the QR area; a web-joined organisation opens with the token', async () => {
+  it('an emptied field sends nothing and shows the QR area; a web-joined organisation on the platform host opens with the token', async () => {
     const f = fake({ total: 1 });
     const s = new BusinessAddState(f.deps);
     s.start();
@@ -109,9 +109,9 @@ describe('organisation search', () => {
     expect(s.searching).toBe(false);
     expect(f.calls.filter((c) => c.startsWith('search'))).toEqual(['search a 0']);
     expect(s.found).toEqual([]);
-    await s.onSelect(Object.assign(new BranchByBusinessIdModel(), { webview: 'https%3A%2F%2Fjoin.example%2Fp' }));
+    await s.onSelect(Object.assign(new BranchByBusinessIdModel(), { webview: encodeURIComponent(`${settings.platformHost}join/p`) }));
     await s.onSelect(Object.assign(new BranchByBusinessIdModel(), { tax_id: '1', webview: '' }));
-    expect(f.calls.slice(-2)).toEqual(['web https://join.example/p/TOKEN', 'branch page 1']);
+    expect(f.calls.slice(-2)).toEqual([`web ${settings.platformHost}join/p/TOKEN`, 'branch page 1']);
   });
 });
 

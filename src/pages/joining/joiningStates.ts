@@ -1,7 +1,7 @@
 // The joining flow's four pages: organisation search, branch selection, organisation detail,
 // and personal data with the join request.
 import { BranchByBusinessIdModel, type BranchNoByTexIdModel, type AccountGetRoleModel } from '../../api/models/business/business';
-import { settings } from '../../app/settings';
+import { isTrustedHost, settings } from '../../app/settings';
 import { uriHost } from '../../app/shell/linkText';
 import { debugLog } from '../../managers/debugLog';
 import { tr } from '../../managers/translate';
@@ -112,6 +112,8 @@ export class BusinessAddState extends ScreenState {
     } catch {
       return;
     }
+    // An organisation's own page on any other host opens without the user's token.
+    if (!isTrustedHost(address)) return this.deps.toBaseWebView(address);
     const token = await this.deps.accessToken();
     this.deps.toBaseWebView(`${address}/${token}`);
   }

@@ -106,7 +106,7 @@ describe('customer OTP page', () => {
     otpKind: 'login', account, message: 'code-from-qr', reqOtp: mirestRef, reqCidPhone: new ReqCidPhoneModel(), ...over,
   });
 
-  function setup(p: SendOtpMirestPageProps, answer: Record<string, unknown> = { status: 200, message: 'success' }, resend = { status: 200, message: 'success' }) {
+  function setup(p: SendOtpMirestPageProps, answer: Record<string, unknown> = { status: 200, message: 'success' }, resend: Record<string, unknown> = { status: 200, message: 'success' }) {
     const calls: Call[] = [];
     const sent: Call[] = [];
     const alerts: AlertCall[] = [];
@@ -194,6 +194,16 @@ describe('customer OTP page', () => {
     expect(s.sent).toEqual([['mirest-req-otp-login-register', { phone: '0812345678' }]]);
     vi.advanceTimersByTime(1000);
     expect([s.state.isCounting, s.state.countdown]).toEqual([true, 59]);
+  });
+
+  it('after a resend the confirmation carries the new code\'s reference', async () => {
+    const s = setup(props(), undefined, { status: 200, message: 'success', data: { mobile_ref_id: 'mm-2', refcode: 'R2', type_otp: 'login', otp_uid: 'uu-2' } });
+    await s.state.start();
+    vi.advanceTimersByTime(60_000);
+    await s.state.onResend();
+    s.state.onOtpChanged('123123');
+    await s.state.onContinue();
+    expect(s.sent[1]).toEqual(['mirest-login-register-phone', expect.objectContaining({ mobile_ref_id: 'mm-2' })]);
   });
 
   it('a refused resend offers the link again', async () => {

@@ -14,7 +14,7 @@ import {
   type MirestLoginGotoBizResponse,
   type OtpLoginRegisMirestResponse,
 } from '../../../api/models/authentication/login';
-import { OtpEntryState, refTaken, type Envelope, type OtpEntryDeps } from '../otp/otpEntryState';
+import { OtpEntryState, namesReference, refTaken, type Envelope, type OtpEntryDeps } from '../otp/otpEntryState';
 
 export interface SendOtpMirestPageProps {
   otpKind: string;
@@ -46,7 +46,8 @@ export class SendOtpMirestState extends OtpEntryState {
   readonly typeOtp: string;
   readonly accountModel: AccountModel;
   readonly message: string;
-  readonly reqOtpMirestModel: ReqOtpMirestModel;
+  /** The reference of the last code sent: the opener's, then each accepted resend's. */
+  reqOtpMirestModel: ReqOtpMirestModel;
   readonly reqCidPhoneModel: ReqCidPhoneModel;
 
   constructor(props: SendOtpMirestPageProps, private deps: SendOtpMirestDeps) {
@@ -128,9 +129,11 @@ export class SendOtpMirestState extends OtpEntryState {
     else routes.toRegisterCompletePage();
   }
 
-  /** The resend asks the customer endpoint again; later confirmations keep the reference the page opened with. */
-  protected resendRequest(): Promise<Envelope> {
-    return this.onSendReqOTP(this.mobileNo);
+  /** The resend asks the customer endpoint again; the confirmation carries the new code's reference. */
+  protected async resendRequest(): Promise<Envelope> {
+    const answer = await this.onSendReqOTP(this.mobileNo);
+    if (answer.status === 200 && namesReference(answer.data)) this.reqOtpMirestModel = answer.data;
+    return answer;
   }
 
   onSendReqOTP(phone: string): Promise<OtpLoginRegisMirestResponse> {

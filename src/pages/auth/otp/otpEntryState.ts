@@ -151,3 +151,8 @@ export abstract class OtpEntryState extends ScreenState {
 export function refTaken(value: string | null | undefined): boolean {
   return value === null || value === undefined || value !== '';
 }
+
+/** An OTP answer that carries a reference of its own (an answer without one keeps the old). */
+export function namesReference(ref: { mobile_ref_id: string | null; otp_uid: string | null }): boolean {
+  return (ref.mobile_ref_id ?? '') !== '' || (ref.otp_uid ?? '') !== '';
+}

@@ -21,7 +21,11 @@ function props(over: Partial<SendOtpPageProps> = {}): SendOtpPageProps {
 const ok200 = (json: Record<string, unknown> = {}) => loginAnswer(json);
 const refused = LoginResponse.fromJson({ status: 400, message: 'invalid_otp' });
 
-function setup(p: SendOtpPageProps, answer: LoginResponse = ok200(), resend: { status: number; message: string } = { status: 200, message: 'success' }) {
+type Resend = { status: number; message: string; data?: Record<string, string> };
+const NEW_PHONE_REF = { mobile_ref_id: 'm-2', refcode: 'NEW', type_otp: 'login', otp_uid: 'u-2' };
+const NEW_CID_REF = { type_otp: 'login', mobile_ref_id: 'cm-2', refcode: 'CIDN', otp_uid: 'cu-2' };
+
+function setup(p: SendOtpPageProps, answer: LoginResponse = ok200(), resend: Resend = { status: 200, message: 'success' }) {
   const calls: Call[] = [];
   const sent: Call[] = [];
   const alerts: AlertCall[] = [];
@@ -36,11 +40,11 @@ function setup(p: SendOtpPageProps, answer: LoginResponse = ok200(), resend: { s
     postLoginRegisterCidAndPhone: confirm('login-register-by-cid-and-phone'),
     postReqOTPLoginRegisV2: async (r) => {
       sent.push(['req-otp-login-register', r.toJson()]);
-      return OtpLoginRegisResponse.fromJson({ ...resend, data: { refcode: 'NEW' } });
+      return OtpLoginRegisResponse.fromJson({ data: NEW_PHONE_REF, ...resend });
     },
     postLoginRegisterCidAndPhoneNumber: async (r) => {
       sent.push(['req-otp-login-by-cid', r.toJson()]);
-      return CidPhoneNumberResponse.fromJson(resend);
+      return CidPhoneNumberResponse.fromJson({ data: NEW_CID_REF, ...resend });
     },
   };
   const state = new SendOtpPageState(p, {
@@ -56,7 +60,7 @@ function setup(p: SendOtpPageProps, answer: LoginResponse = ok200(), resend: { s
   return { state, calls, sent, alerts, stored };
 }
 
-async function started(p: SendOtpPageProps, answer?: LoginResponse, resend?: { status: number; message: string }) {
+async function started(p: SendOtpPageProps, answer?: LoginResponse, resend?: Resend) {
   const s = setup(p, answer, resend);
   await s.state.start();
   return s;
@@ -202,12 +206,13 @@ describe('countdown and resend', () => {
     expect(sent).toEqual([]);
   });
 
-  const resends: Array<[string, Partial<SendOtpPageProps>, Call]> = [
-    ['phone', {}, ['req-otp-login-register', { phone: '0812345678', type_otp: 'login', code: '' }]],
-    ['organisation', { flow: 'enterpriseLogin', otpKind: 'register' }, ['req-otp-login-register', { phone: '0812345678', type_otp: 'register', code: '' }]],
-    ['ID card', { idCardNumber: '1101700203451', reqOtp: new ReqOtpModel(), reqCidPhone: cidRef }, ['req-otp-login-by-cid', { cid: '1101700203451', phone: '0812345678' }]],
+  // [case, page, resend request, reference and uid the confirmation then sends]
+  const resends: Array<[string, Partial<SendOtpPageProps>, Call, [string, string]]> = [
+    ['phone', {}, ['req-otp-login-register', { phone: '0812345678', type_otp: 'login', code: '' }], ['m-2', '']],
+    ['organisation', { flow: 'enterpriseLogin', otpKind: 'register' }, ['req-otp-login-register', { phone: '0812345678', type_otp: 'register', code: '' }], ['m-2', 'u-2']],
+    ['ID card', { idCardNumber: '1101700203451', reqOtp: new ReqOtpModel(), reqCidPhone: cidRef }, ['req-otp-login-by-cid', { cid: '1101700203451', phone: '0812345678' }], ['cm-2', 'cu-2']],
   ];
-  it.each(resends)('a successful resend (%s) counts from 60 again; the new reference is not used', async (_l, over, request) => {
+  it.each(resends)('a successful resend (%s) counts from 60 again; the confirmation carries the new reference', async (_l, over, request, [ref, uid]) => {
     const s = await started(props(over));
     vi.advanceTimersByTime(60_000);
     const pending = s.state.onResend();
@@ -218,7 +223,20 @@ describe('countdown and resend', () => {
     expect(row(s.state)).toBe(58);
     s.state.onOtpChanged('123123');
     await s.state.onContinue();
-    expect((s.sent[1]![1] as { mobile_ref_id: string }).mobile_ref_id).toBe(over.reqCidPhone ? 'cm-1' : 'm-1');
+    const body = s.sent[1]![1] as { mobile_ref_id: string; otp_uid: string };
+    expect([body.mobile_ref_id, body.otp_uid]).toEqual([ref, uid]);
+  });
+
+  it.each([
+    ['a resend answer without a reference keeps the one the page opened with', { status: 200, message: 'success', data: {} }, 'm-1'],
+    ['a refused resend keeps the one the page opened with', { status: 429, message: 'Too many requests', data: NEW_PHONE_REF }, 'm-1'],
+  ])('%s', async (_l, resend, ref) => {
+    const s = await started(props(), ok200(), resend);
+    vi.advanceTimersByTime(60_000);
+    await s.state.onResend();
+    s.state.onOtpChanged('123123');
+    await s.state.onContinue();
+    expect((s.sent[1]![1] as { mobile_ref_id: string }).mobile_ref_id).toBe(ref);
   });
 
   it('a refused resend shows "Login Error" and offers the link again', async () => {

@@ -14,7 +14,7 @@ import {
   type OtpLoginRegisResponse,
 } from '../../../api/models/authentication/login';
 import { loginActionEntry, openHome, type HomeNavigation } from '../login/signInOutcome';
-import { OtpEntryState, refTaken, type Envelope, type OtpEntryDeps } from './otpEntryState';
+import { OtpEntryState, namesReference, refTaken, type Envelope, type OtpEntryDeps } from './otpEntryState';
 
 export interface SendOtpPageProps {
   otpKind: string;
@@ -54,8 +54,9 @@ export class SendOtpPageState extends OtpEntryState {
   readonly typeOtp: string;
   readonly phone: string;
   readonly idCard: string;
-  readonly reqOtpModel: ReqOtpModel;
-  readonly reqCidPhoneModel: ReqCidPhoneModel;
+  /** The reference of the last code sent: the opener's, then each accepted resend's. */
+  reqOtpModel: ReqOtpModel;
+  reqCidPhoneModel: ReqCidPhoneModel;
   readonly flow: string;
 
   constructor(props: SendOtpPageProps, private deps: SendOtpDeps) {
@@ -159,9 +160,20 @@ export class SendOtpPageState extends OtpEntryState {
     } else routes.toRegisterCompletePage();
   }
 
-  protected resendRequest(): Promise<Envelope> {
-    if (this.idCard !== '') return this.onLoginByCidAndPhone(this.idCard, this.phone);
-    return this.onSendReqOTP(this.phone);
+  /** A resend sends a new code: the confirmation must carry the reference that came with it. */
+  protected async resendRequest(): Promise<Envelope> {
+    if (this.idCard !== '') {
+      const answer = await this.onLoginByCidAndPhone(this.idCard, this.phone);
+      if (answer.status === 200 && answer.data && namesReference(answer.data)) this.reqCidPhoneModel = answer.data;
+      return answer;
+    }
+    const answer = await this.onSendReqOTP(this.phone);
+    if (answer.status === 200 && namesReference(answer.data)) {
+      const ref = Object.assign(new ReqOtpModel(), answer.data);
+      ref.code_login = this.reqOtpModel.code_login;
+      this.reqOtpModel = ref;
+    }
+    return answer;
   }
 
   onSendReqOTP(phone: string): Promise<OtpLoginRegisResponse> {

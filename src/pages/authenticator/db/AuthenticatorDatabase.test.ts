@@ -119,6 +119,23 @@ describe('Authenticator.db', () => {
     expect((await open().readAll())[0]).toMatchObject({ secret: '', fullresult: '', path: 'bob1' });
   });
 
+  it('keeps no live one-time code at rest, also of rows written before', async () => {
+    const { storage, open } = device();
+    const v6 = await openDatabase({ name: DATABASE_NAME, version: 1, migrations: [initialScript], storage });
+    await v6.execute('INSERT INTO Authenticator (id, titlename, otp, path, fullresult) VALUES (?, ?, ?, ?, ?)', [1, 'Old', '482913', 'bob', LINK]);
+    await v6.close();
+    const db = open();
+    await db.create(row(2, { otp: '731052' }));
+    const edited = row(3, { otp: '905117' });
+    await db.update(edited, 1);
+    const raw = await (await db.database).rawQuery('SELECT otp FROM Authenticator');
+    expect(raw).toEqual([{ otp: '' }, { otp: '' }]);
+    expect(edited.otp).toBe('905117');
+    await db.readAll();
+    const bytes = new TextDecoder('latin1').decode(storage.files.get(DATABASE_NAME));
+    for (const code of ['482913', '731052', '905117']) expect(bytes).not.toContain(code);
+  });
+
   it('a secure store that fails fails the read instead of giving empty secrets', async () => {
     const storage = new MemoryDatabaseStorage();
     const keys = new FakeSecureStore();

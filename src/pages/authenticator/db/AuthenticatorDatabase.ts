@@ -30,7 +30,8 @@ const schemaSteps: Migration[] = [initialScript, ...migrations.map((m) => [m])];
 const rebuild = [
   `ALTER TABLE ${TABLE} RENAME TO ${TABLE}_old;`,
   nameColumn,
-  `INSERT INTO ${TABLE} SELECT id,titlename,otp,path,secret,issuer,namekey,countdata,fullresult,authId FROM ${TABLE}_old`,
+  // the live code is not copied: a file written before it was left out loses the one it held
+  `INSERT INTO ${TABLE} SELECT id,titlename,'',path,secret,issuer,namekey,countdata,fullresult,authId FROM ${TABLE}_old`,
   `DROP TABLE ${TABLE}_old`,
 ];
 
@@ -72,8 +73,13 @@ export class AuthenticatorDatabase implements AuthenticatorStore {
     for (const sql of rebuild) await db.execute(sql).catch(() => undefined);
   }
 
+  /**
+   * The row as it is written: the secrets sealed, and no live one-time code at all (the list
+   * computes it from the secret whenever it is shown, so the column keeps the empty text).
+   */
   private async sealed(row: AuthenticatorModelDB): Promise<Record<string, SqlValue>> {
     const values = row.toJson();
+    values.otp = '';
     values.secret = await this.seal.seal(row.secret ?? null);
     values.fullresult = await this.seal.seal(row.fullresult ?? null);
     return values;

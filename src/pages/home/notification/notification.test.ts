@@ -163,9 +163,10 @@ describe('notification centre counts', () => {
     ['business', 'onLoaded', ['count:all', 'count:business'], [5, 2, 3]],
     ['service', 'onReadItem', [], [5, 2, 3]],
     ['business', 'onReadItem', ['count:all', 'count:service', 'count:business'], [5, 2, 3]],
-    ['all', 'onReadAll', [], [0, 0, 0]],
-    ['service', 'onReadAll', [], [3, 0, 3]],
-    ['business', 'onReadAll', [], [2, 2, 0]],
+    // a Read All also clears and recounts the opener's bell at once
+    ['all', 'onReadAll', ['onBack'], [0, 0, 0]],
+    ['service', 'onReadAll', ['onBack'], [3, 0, 3]],
+    ['business', 'onReadAll', ['onBack'], [2, 2, 0]],
   ] as const)('%s tab %s', async (type, cb, recounts, counts) => {
     const { s, calls } = await centre();
     const callbacks = s.callbacksFor(type);

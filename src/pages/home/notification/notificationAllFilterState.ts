@@ -110,14 +110,14 @@ export class NotificationAllFilterState extends ScreenState {
         return {
           onLoaded: recount('all', 'service', 'business'),
           onReadItem: () => (redraw(), this.eventUpdateCountNoti()),
-          onReadAll: () => this.setState(() => (this.countAll = this.countService = this.countBusiness = 0)),
+          onReadAll: () => this.readAllDone(() => (this.countAll = this.countService = this.countBusiness = 0)),
         };
       case 'service':
         return {
           onLoaded: recount('all', 'service'),
           onReadItem: redraw,
           onReadAll: () =>
-            this.setState(() => {
+            this.readAllDone(() => {
               this.countService = 0;
               this.countAll = this.countBusiness;
             }),
@@ -127,12 +127,21 @@ export class NotificationAllFilterState extends ScreenState {
           onLoaded: recount('all', 'business'),
           onReadItem: () => (redraw(), this.eventUpdateCountNoti()),
           onReadAll: () =>
-            this.setState(() => {
+            this.readAllDone(() => {
               this.countBusiness = 0;
               this.countAll = this.countService;
             }),
         };
     }
+  }
+
+  /**
+   * After a Read All the opener's bell (home's) is cleared and recounted at once: the system back
+   * leaves without the back arrow's callback, so it must not wait for that.
+   */
+  private readAllDone(counts: () => void): void {
+    this.setState(counts);
+    this.onBack();
   }
 
   /** The app-bar back arrow: the caller's callback first, then the screen closes. */
