@@ -201,6 +201,8 @@ test("back in the chat after a call, the room's call menu is closed and opens ag
   await receiver.getByTestId('call-hangup').click();
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);
   await menuClosed();
+  await settled(caller);
+  await caller.screenshot({ path: `${SHOTS}/chat-after-call.png` });
   await close();
 });
 
