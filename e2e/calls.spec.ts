@@ -177,6 +177,35 @@ test('the caller hangs up while it rings: the ringing stops and a cancel is reco
   await close();
 });
 
+test("back in the chat after a call, the room's call menu is closed and opens again", async ({ browser, context, request }) => {
+  const { caller, receiver, close } = await windows(browser, context, request);
+  const menuClosed = async () => {
+    await expect(caller.getByTestId('MessagePrivatePage')).toBeVisible();
+    await expect(caller.getByTestId('call-menu')).not.toHaveClass(/open/);
+    await expect(caller.getByTestId('call-menu')).toBeHidden();
+    await expect(caller.getByTestId('call-menu-button')).toHaveAttribute('aria-expanded', 'false');
+  };
+  // Hung up while it rings.
+  await placeCall(caller, 'voice');
+  await expect(receiver.getByTestId('incoming-call')).toBeVisible();
+  await caller.getByTestId('call-hangup').click();
+  await expect(caller.getByTestId('VoiceCallPage')).toHaveCount(0);
+  await menuClosed();
+  await expect(receiver.getByTestId('incoming-call')).toBeHidden();
+  // Answered, then ended by the other side.
+  await caller.getByTestId('call-menu-button').click();
+  await expect(caller.getByTestId('call-menu')).toHaveClass(/open/);
+  await caller.getByTestId('call-menu-video').click();
+  await answer(receiver, 'video');
+  await expect(caller.getByTestId('PrivateChatVideoCallPage')).toBeVisible();
+  await receiver.getByTestId('call-hangup').click();
+  await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);
+  await menuClosed();
+  await settled(caller);
+  await caller.screenshot({ path: `${SHOTS}/chat-after-call.png` });
+  await close();
+});
+
 test('somchai declines: the cancel reaches the caller over the room channel and its page closes', async ({ browser, context, request }) => {
   const { caller, receiver, close } = await windows(browser, context, request);
   await placeCall(caller, 'video');

@@ -74,8 +74,14 @@ export class CallShell {
 }
 
 /** "cancel" and "end" both say the caller has given up. */
-function isCallOver(option: string): boolean {
+export function isCallOver(option: string): boolean {
   return option === 'cancel' || option === 'end';
+}
+
+/** Ends the active calls of one channel; another active call stays. */
+export async function endCallsOfChannel(calls: IncomingCallService, channel: string): Promise<void> {
+  const active = await calls.activeCalls();
+  for (const c of Array.isArray(active) ? active : []) if (channelOf(c) === channel) await calls.endCall(idOf(c));
 }
 
 function idOf(call: unknown): string {
@@ -101,9 +107,7 @@ export async function workerCallMessage(data: Record<string, string>, deps: Work
   const service = data.noti_type === SERVICE_CALL;
   if (isCallOver(option)) {
     // Only the calls of this channel end; nothing is rung or stored for a call that is over.
-    const calls = await deps.calls.activeCalls();
-    const channel = text(callData.channel_name);
-    for (const c of Array.isArray(calls) ? calls : []) if (channelOf(c) === channel) await deps.calls.endCall(idOf(c));
+    await endCallsOfChannel(deps.calls, text(callData.channel_name));
     return;
   }
   if (!service) {

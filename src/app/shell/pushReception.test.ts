@@ -128,6 +128,26 @@ describe('push opened from a notification and as the launch message', () => {
     expect(g.calls.ringing).toHaveLength(ringing);
   });
 
+  it.each([
+    ['opened "end"', 'opened', 'end'],
+    ['launch "end"', 'launch', 'end'],
+    ['opened "cancel"', 'opened', 'cancel'],
+    ['launch "cancel"', 'launch', 'cancel'],
+  ])('a tapped service call %s opens nothing, stores nothing and ends only the call of its channel', async (_n, way, option) => {
+    const g = shellFakes();
+    await g.calls.showCallkitIncoming({ id: 'a', extra: { channel_name: 'ch-1' } });
+    await g.calls.showCallkitIncoming({ id: 'b', extra: { channel_name: 'ch-2' } });
+    const m = message({ noti_type: 'service_call_agora', call_data: callData(option) });
+    if (way === 'launch') g.push.initialMessage = m;
+    await new AppShell(g.deps, g.root).push.initFirebaseMessaging();
+    if (way === 'opened') await g.push.deliver(m, 'opened');
+    await settle();
+    expect(g.screens).toEqual([]);
+    expect(g.permissions).toEqual([]);
+    expect(g.store.callParams).toBeNull();
+    expect(g.calls.calls.map((c) => c.params.id)).toEqual(['b']);
+  });
+
   it('a tapped local notification hands its payload on; a broken payload is dropped', async () => {
     f.taps.tap('{not json');
     f.taps.tap(null);

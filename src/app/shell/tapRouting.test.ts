@@ -39,6 +39,8 @@ describe('notification tap routing by noti_type', () => {
     ['open_app of another app_type: nothing', { noti_type: 'open_app', app_type: 'other', app_url: `${PLATFORM}svc` }, [], []],
     ['unsend_noti: as open_app', { noti_type: 'unsend_noti', app_type: 'in_app', app_id: 'a1' }, ['toAppServiceDetailPage'], [2000]],
     ['service_call_agora: camera, microphone, then the video call page', { noti_type: 'service_call_agora', call_data: JSON.stringify({ option: 'video', sender: { user_id: 7, nickname: 'N', picture: 'P' }, agora_token: 't', channel_name: 'c' }) }, ['VideoCallPage'], []],
+    ['service_call_agora "end": nothing opens', { noti_type: 'service_call_agora', call_data: JSON.stringify({ option: 'end', sender: { user_id: 7 }, channel_name: 'c' }) }, [], []],
+    ['service_call_agora "cancel": nothing opens', { noti_type: 'service_call_agora', call_data: JSON.stringify({ option: 'cancel', sender: { user_id: 7 }, channel_name: 'c' }) }, [], []],
     ['service_call_agora with broken call_data: nothing', { noti_type: 'service_call_agora', call_data: 'x' }, [], []],
     ['private_chat_call_agora: only the common steps', { noti_type: 'private_chat_call_agora' }, [], []],
     ['information: the information page', { noti_type: 'information', noti_id: '9' }, ['toInformationTemplatePage'], [2000]],

@@ -9,6 +9,7 @@ import { debugLog } from '../../managers/debugLog';
 import { serverMessageKey, tr } from '../../managers/translate';
 import { isTrustedHost, settings } from '../settings';
 import { decodeCallData, sender, text } from './callParams';
+import { endCallsOfChannel, isCallOver } from './calls';
 import { dropped, jsonObject, noop, type ShellContext } from './context';
 import { isWebAddress } from './linkText';
 
@@ -130,6 +131,8 @@ export class TapRouter {
   private async openServiceCall(callDataText: unknown): Promise<void> {
     const c = decodeCallData(callDataText);
     if (c === null) return debugLog('call notification without a readable call_data dropped');
+    // The notice of a call that is over opens no call page: it ends that call if it still rings.
+    if (isCallOver(text(c.option))) return endCallsOfChannel(this.deps.calls, text(c.channel_name));
     const s = sender(c);
     const call = {
       id: text(s.user_id),

@@ -248,22 +248,28 @@ describe('controls and device', () => {
 });
 
 describe('letting go while the engine is on its way', () => {
-  // [name, caller, video, operation held open, how the page is left]
-  const cases: [string, boolean, boolean, string, 'hang-up' | 'back'][] = [
-    ['receiver hangs up during the join', false, false, 'join', 'hang-up'],
-    ['caller goes back during the join', true, true, 'join', 'back'],
-    ['video caller hangs up during the set-up', true, true, 'enableVideo', 'hang-up'],
-    ['video receiver goes back during the set-up', false, true, 'initialize', 'back'],
-    ['video caller hangs up while the preview opens the camera', true, true, 'startPreview', 'hang-up'],
+  const accepted = ['call/private-call-accept', 'call/private-call-end'];
+  // [name, caller, video, operation held open, how the page is left, reports and navigation while it is held]
+  const cases: [string, boolean, boolean, string, 'hang-up' | 'back', string[], string[]][] = [
+    ['receiver hangs up during the join', false, false, 'join', 'hang-up', accepted, ['home']],
+    ['video receiver hangs up during the join', false, true, 'join', 'hang-up', accepted, ['home']],
+    ['caller hangs up during the join', true, false, 'join', 'hang-up', ['call/private-call-cancel'], ['close']],
+    ['caller goes back during the join', true, true, 'join', 'back', ['call/private-call-cancel'], []],
+    ['video caller hangs up during the set-up', true, true, 'enableVideo', 'hang-up', ['call/private-call-cancel'], ['close']],
+    ['video receiver goes back during the set-up', false, true, 'initialize', 'back', ['call/private-call-end'], []],
+    ['video caller hangs up while the preview opens the camera', true, true, 'startPreview', 'hang-up', ['call/private-call-cancel'], ['close']],
   ];
-  it.each(cases)('%s: nobody stays in the channel and nothing stays open', async (_n, sender, video, op, how) => {
+  it.each(cases)('%s: the tap is answered at once, and nobody stays in the channel', async (_n, sender, video, op, how, reports, nav) => {
     const release = f.engine.hold(op);
-    const { s } = await open(sender, video);
+    const { s, ended } = await open(sender, video);
     const before = f.engine.calls.length;
     if (how === 'hang-up') void s.hangUp();
     else s.stop();
     await vi.advanceTimersByTimeAsync(0);
-    // Nothing is left to a join or set-up that has not answered yet.
+    // Reported and closed without waiting; nothing is left to a join or set-up that has not answered yet.
+    expect(paths()).toEqual(reports);
+    expect(f.nav).toEqual(nav);
+    expect(ended()).toBe(1);
     expect(f.engine.calls.slice(before)).not.toContain('leaveChannel');
     release();
     await vi.advanceTimersByTimeAsync(0);
@@ -271,6 +277,7 @@ describe('letting go while the engine is on its way', () => {
     expect([...f.engine.tracks]).toEqual([]);
     expect(f.engine.released).toBe(true);
     expect(f.engine.count('leaveChannel')).toBe(1);
+    expect(paths()).toEqual(reports);
     if (op !== 'join' && op !== 'startPreview') {
       expect(f.engine.count('join')).toBe(0);
       expect(f.engine.count('startPreview')).toBe(0);

@@ -69,9 +69,11 @@ export class PrivateCallPageState extends ScreenState {
   private readonly ringbackPlayer: SoundPlayer;
   private chatTokenReady: Promise<boolean> = Promise.resolve(false);
   private leaving: Promise<void> | null = null;
-  /** The engine set-up and the join while they are on their way; the tear-down waits for both. */
+  /** The engine set-up and the join while they are on their way; the engine's leave waits for both. */
   private setup: Promise<void> = Promise.resolve();
   private joining: Promise<void> = Promise.resolve();
+  /** How many of the two have not settled yet. */
+  private onItsWay = 0;
   private closed = false;
   /** The wait ran out and "Missed Call" is on the screen. */
   private missed = false;
@@ -99,7 +101,7 @@ export class PrivateCallPageState extends ScreenState {
     this.releaseDevice = holdCallDevice(d.media, () => this.checkPermission());
     this.setRoleFields();
     this.getAuthPrivateChat();
-    this.setup = this._initEngine().catch((e: unknown) => log('engine set-up', e));
+    this.setup = this.track(this._initEngine().catch((e: unknown) => log('engine set-up', e)));
     this.initCentrifuge();
     this.connectServer();
     if (this.isSender) this.startWaitingAcceptTimer();
@@ -188,10 +190,15 @@ export class PrivateCallPageState extends ScreenState {
       await step();
       if (over()) return;
     }
-    this.joining = this._joinChannel().catch((e: unknown) => log('join', e));
+    this.joining = this.track(this._joinChannel().catch((e: unknown) => log('join', e)));
     if (this.video) await engine.startPreview();
     if (over()) return;
     this.setState(() => (this.ready = true));
+  }
+
+  private track(p: Promise<void>): Promise<void> {
+    this.onItsWay += 1;
+    return p.finally(() => (this.onItsWay -= 1));
   }
 
   async _joinChannel(): Promise<void> {
@@ -200,7 +207,7 @@ export class PrivateCallPageState extends ScreenState {
       if (!(await this.chatTokenReady)) {
         if (this.isLeaving) return;
         this.deps.snack('The call could not be connected.');
-        // Not awaited: the tear-down waits for this join to settle.
+        // Not awaited: the engine's leave waits for this join to settle.
         void this._leaveChannel('none').then(() => this.onCloseCallPage());
         return;
       }
@@ -328,14 +335,10 @@ export class PrivateCallPageState extends ScreenState {
     this.stopAloneTimer = null;
     this.stopShowTimer();
     this.ringbackPlayer.stop();
-    // A leave sent while the join is on its way would be overtaken by it: wait for both to settle.
-    await this.setup;
-    await this.joining;
-    const engine = this.engine;
-    if (engine) {
-      await engine.leaveChannel().catch((e: unknown) => log('leave', e));
-      await engine.release().catch((e: unknown) => log('release', e));
-    }
+    const letGo = this.letGoOfEngine();
+    // A tap is not kept waiting for a join on its way: the report and the close go out now,
+    // and the engine lets go of the channel, microphone and camera once the join has settled.
+    if (this.onItsWay === 0) await letGo;
     if (report === 'cancel') void this.postCancelPrivateCall();
     else if (report === 'end') void this.postEndPrivateCall(timeCount);
     try {
@@ -350,6 +353,16 @@ export class PrivateCallPageState extends ScreenState {
         this.isSpeakerOn = true;
       });
     } else this.setState();
+  }
+
+  private async letGoOfEngine(): Promise<void> {
+    // A leave sent while the set-up or the join is on its way would be overtaken by it.
+    await this.setup;
+    await this.joining;
+    const engine = this.engine;
+    if (!engine) return;
+    await engine.leaveChannel().catch((e: unknown) => log('leave', e));
+    await engine.release().catch((e: unknown) => log('release', e));
   }
 
   onCloseCallPage(): void {

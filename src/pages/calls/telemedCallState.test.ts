@@ -116,10 +116,18 @@ describe('telemedicine page closed while its engine is on its way', () => {
     },
   );
 
-  it('End during the join leaves once the join has settled', async () => {
-    const release = f.engine.hold('join');
-    const { s } = await open();
+  it.each([
+    ['the join', 'join', [['tele-1', 'accept'], ['tele-1', 'ending']]],
+    ['the set-up', 'enableVideo', [['tele-1', 'ending']]],
+  ])('End during %s reports and closes at once, and leaves once it has settled', async (_n, op, reports) => {
+    const release = f.engine.hold(op);
+    const { s, ended } = await open();
     s.endCall();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav).toEqual(['close']);
+    expect(f.telemed).toEqual(reports);
+    expect(f.completions).toHaveLength(1);
+    expect(ended()).toBe(1);
     s.stop();
     await vi.advanceTimersByTimeAsync(0);
     expect(f.engine.count('leaveChannel')).toBe(0);
@@ -128,5 +136,6 @@ describe('telemedicine page closed while its engine is on its way', () => {
     expect(f.engine.inChannel).toBe(false);
     expect([...f.engine.tracks]).toEqual([]);
     expect(f.engine.released).toBe(true);
+    expect(f.telemed).toEqual(reports);
   });
 });

@@ -38,9 +38,11 @@ export class VideoCallPageState extends ScreenState {
   realtimeClient: RealtimeClient | null = null;
   private releaseDevice: (() => void) | null = null;
   private leaving: Promise<void> | null = null;
-  /** The engine set-up and the join while they are on their way; leaving waits for both. */
+  /** The engine set-up and the join while they are on their way; the engine's leave waits for both. */
   private setup: Promise<void> = Promise.resolve();
   private joining: Promise<void> = Promise.resolve();
+  /** How many of the two have not settled yet. */
+  private onItsWay = 0;
   private released = false;
   private closed = false;
 
@@ -63,7 +65,7 @@ export class VideoCallPageState extends ScreenState {
     // The message channel is named with the identity id, so its subscription waits for it.
     this.initCentrifuge();
     this.connectServer(vossik);
-    this.setup = vossik.then(() => this._initEngine()).catch((e: unknown) => log('engine set-up', e));
+    this.setup = this.track(vossik.then(() => this._initEngine()).catch((e: unknown) => log('engine set-up', e)));
   }
 
   async checkPermission(): Promise<void> {
@@ -158,10 +160,15 @@ export class VideoCallPageState extends ScreenState {
     if (this.over) return;
     await engine.setVideoEncoderConfiguration({ width: 640, height: 360, frameRate: 15, bitrate: 0 });
     if (this.over) return;
-    this.joining = this._joinChannel().catch((e: unknown) => log('join', e));
+    this.joining = this.track(this._joinChannel().catch((e: unknown) => log('join', e)));
     await engine.startPreview();
     if (this.over) return;
     this.setState(() => (this.ready = true));
+  }
+
+  private track(p: Promise<void>): Promise<void> {
+    this.onItsWay += 1;
+    return p.finally(() => (this.onItsWay -= 1));
   }
 
   async _joinChannel(): Promise<void> {
@@ -205,8 +212,9 @@ export class VideoCallPageState extends ScreenState {
   /** Leaves and reports the ended call, once. */
   _leaveChannel(): Promise<void> {
     this.leaving ??= (async () => {
-      await this.settled();
-      await this.engine?.leaveChannel().catch((e: unknown) => log('leave', e));
+      const leave = this.settled().then(() => this.engine?.leaveChannel().catch((e: unknown) => log('leave', e)));
+      // The reports do not wait for a join on its way; the leave follows it once it has settled.
+      if (this.onItsWay === 0) await leave;
       const r = new UpdateCallRequest();
       r.channel_name = this.channelName;
       r.event = '';

@@ -524,7 +524,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         }
       />
       {state.chatModel.room_type !== 'personal' && <MemberStrip shown={state.isShowMember} members={state.listMember} onTap={() => openMemberEditor(state)} />}
-      <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} open={callShown && state.isCallMenu} />
+      <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} open={callShown && state.isCallMenu} onCallOpened={() => state.setState(() => (state.isCallMenu = false))} />
       <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
         {state.isAnnounce && state.listAnnounce.length > 0 && !state.isLoading && !state.isSelect && !state.isSearch && !state.isScreenshot && (
           <AnnouncementView

@@ -38,14 +38,16 @@ export function CallMenuButton({ open, shown, onToggle }: { open: boolean; shown
   );
 }
 
-export function CallMenuStrip({ menu, roomId, open }: { menu: CallMenuState; roomId: string; open: boolean }) {
+/** The strip; `onCallOpened` closes it once a picked call's page is open (a failed start leaves it open to try again). */
+export function CallMenuStrip({ menu, roomId, open, onCallOpened }: { menu: CallMenuState; roomId: string; open: boolean; onCallOpened: () => void }) {
+  const pick = (option: 'voice' | 'video') => void menu.postChatPrivateCallAgora(roomId, option).then((opened) => opened && onCallOpened());
   return (
     <div className={`call-menu-strip${open ? ' open' : ''}`} data-testid="call-menu" aria-hidden={!open}>
-      <button type="button" disabled={!open || menu.starting} data-testid="call-menu-voice" onClick={() => void menu.postChatPrivateCallAgora(roomId, 'voice')}>
+      <button type="button" disabled={!open || menu.starting} data-testid="call-menu-voice" onClick={() => pick('voice')}>
         <InlineIcon icon={call} />
         <span>{tr('Call')}</span>
       </button>
-      <button type="button" disabled={!open || menu.starting} data-testid="call-menu-video" onClick={() => void menu.postChatPrivateCallAgora(roomId, 'video')}>
+      <button type="button" disabled={!open || menu.starting} data-testid="call-menu-video" onClick={() => pick('video')}>
         <InlineIcon icon={videocam} />
         <span>{tr('Video Call')}</span>
       </button>

@@ -40,7 +40,7 @@ describe('call menu', () => {
 
   it('"Video Call" sends "video" and opens the video page after both prompts, whatever the answers', async () => {
     const { m, log } = menu(async () => answer(200));
-    await m.postChatPrivateCallAgora('r1', 'video');
+    expect(await m.postChatPrivateCallAgora('r1', 'video')).toBe(true);
     expect(log).toEqual(['start {"option":"video","room_id":"r1"}', 'permission microphone', 'permission camera', 'video r1 true']);
   });
 
@@ -51,7 +51,7 @@ describe('call menu', () => {
     ['a failed request', async () => Promise.reject(new Error('offline'))],
   ])('%s opens nothing, says so and lets the user try again', async (_n, reply) => {
     const { m, log } = menu(reply as () => Promise<PrivateCallAgoraResponse>);
-    await m.postChatPrivateCallAgora('r1', 'voice');
+    expect(await m.postChatPrivateCallAgora('r1', 'voice')).toBe(false);
     expect(log.slice(1)).toEqual(['snack The call could not be started.']);
     expect(m.starting).toBe(false);
   });

@@ -33,8 +33,9 @@ export class CallMenuState extends ScreenState {
     await this.deps.requestPermission('camera').catch(() => false);
   }
 
-  async postChatPrivateCallAgora(roomId: string, option: 'voice' | 'video'): Promise<void> {
-    if (this.starting) return;
+  /** Starts the call; true once its page has been opened. */
+  async postChatPrivateCallAgora(roomId: string, option: 'voice' | 'video'): Promise<boolean> {
+    if (this.starting) return false;
     this.setState(() => (this.starting = true));
     const request = new PrivateCallAgoraRequest();
     request.option = option;
@@ -48,11 +49,12 @@ export class CallMenuState extends ScreenState {
     if (!answer || answer.status !== 200 || !answer.data) {
       this.setState(() => (this.starting = false));
       this.deps.snack('The call could not be started.');
-      return;
+      return false;
     }
     await this.checkPermissionVideo();
     this.setState(() => (this.starting = false));
     if (option === 'video') this.deps.toAgoraPrivateChatVideoCallPage(answer.data, roomId, true);
     else this.deps.toVoiceCallPage(answer.data, roomId, true);
+    return true;
   }
 }
