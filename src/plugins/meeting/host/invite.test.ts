@@ -3,6 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { MeetingDeps } from '../deps';
 import { LKAddUserBottomSheetState } from '../states/inviteState';
 import { PalvioUserController } from '../store/PalvioUserController';
+import { afterAll, beforeAll } from 'vitest';
+import { setLocale } from '../../../managers/translate';
+
+// These expectations read the English texts.
+beforeAll(() => setLocale('en_US'));
+afterAll(() => setLocale(null));
 
 function sheet(device: Partial<MeetingDeps['device']>, openSettings = true) {
   const seen: string[] = [];

@@ -4,6 +4,12 @@ import type { DownloadFolder, MeetingDeps } from '../deps';
 import { FakeLocalNotifications } from '../../../platform/localNotifications';
 import { PalvioUserController } from '../store/PalvioUserController';
 import { PalvioManageDetailPageState } from './detailState';
+import { afterAll, beforeAll } from 'vitest';
+import { setLocale } from '../../../managers/translate';
+
+// These expectations read the English texts.
+beforeAll(() => setLocale('en_US'));
+afterAll(() => setLocale(null));
 
 type Progress = (received: number, total: number | null) => void;
 

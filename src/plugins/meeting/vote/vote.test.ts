@@ -7,6 +7,12 @@ import { RoomVotePrompt } from './roomVotePrompt';
 import { barLabel, chartMaxY, formatValue, generateBarGroups, tableName } from './voteChart';
 import type { VoteDeps } from './voteDeps';
 import { readLKChoiceImageResponse, readLKVoteChoiceOptionResponse, readLKVotePageResponse, readLKVoteResponse, readLKVoteSummaryResponse, type LKVoteModel } from './voteRecords';
+import { afterAll, beforeAll } from 'vitest';
+import { setLocale } from '../../../managers/translate';
+
+// These expectations read the English texts.
+beforeAll(() => setLocale('en_US'));
+afterAll(() => setLocale(null));
 
 type Calls = Array<[string, unknown]>;
 
