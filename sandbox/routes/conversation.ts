@@ -163,7 +163,7 @@ export function register(router: Router, state: SandboxState): void {
           profile_picture: u?.profile_picture ?? '',
           business_id: room.business_id,
           message: m.text,
-          message_json: null,
+          message_json: (m.message_json as Record<string, unknown> | undefined) ?? null,
           created_at: m.created_at,
           sender_type: 'user',
         };

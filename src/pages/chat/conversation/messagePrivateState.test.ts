@@ -358,10 +358,10 @@ describe('sending', () => {
     expect(f.service.postReplyMessage).not.toHaveBeenCalled();
     s.isReply = true;
     s.listTagMember = [Object.assign(new (await import('../../../api/models/chat/message')).TagModel(), { business_user_id: 'b:1', name: 'สมชาย', name_eng: 'Somchai' })];
-    s.setText('@Somchai hi @Somchai and @Allx');
+    s.setText('@Somchai hi @Somchai and @All @Allx');
     await s.sendReplyMessageText();
     const [, req, idFile] = f.service.postReplyMessage.mock.calls[0]! as [string, { message: string; reply_to: string }, string];
-    expect(req.message).toBe('<tag>b:1</tag> hi <tag>b:1</tag> and <tag>All</tag>x');
+    expect(req.message).toBe('<tag>b:1</tag> hi <tag>b:1</tag> and <tag>All</tag> @Allx');
     expect(req.reply_to).toBe('m5');
     expect(s.listMessage[0]!.reply_message).toBe(target);
     expect(s.listMessage[0]!.message_id_file).toBe(idFile);
