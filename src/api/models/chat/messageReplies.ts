@@ -98,10 +98,13 @@ export class MessageResponse extends BaseResponse {
 /** A page of history, newest first; a malformed message is dropped and the page stands. */
 export class MessagesResponse extends BaseResponse {
   data: MessageModel[] = [];
+  /** How many elements the page held, also those that could not be read (paging counts them). */
+  received = 0;
 
   static override fromJson(json: unknown): MessagesResponse {
     const x = new MessagesResponse(), r = x.readAs('MessagesResponse', json);
     x.data = recordsOrNull(r, 'data', MessageModel.fromJson) ?? [];
+    x.received = Math.max(x.data.length, r.rawListOrNull('data')?.length ?? 0);
     return x;
   }
 }

@@ -301,7 +301,7 @@ export class MessagePrivatePageState extends ScreenState {
   getAddListMessageUp = (timestamp: string): Promise<void> => this.history.getAddListMessageUp(timestamp);
   getAddListMessageDown = (timestamp: string, messageId: string): Promise<void> => this.history.getAddListMessageDown(timestamp, messageId);
   scrollingSearchMessage = (messageId: string): Promise<void> => this.history.scrollingSearchMessage(messageId);
-  getListSearchMessage = (messageId: string): Promise<void> => this.history.getListSearchMessage(messageId);
+  getListSearchMessage = (messageId: string): Promise<boolean> => this.history.getListSearchMessage(messageId);
   ReadMessage = (): Promise<void> => this.history.ReadMessage();
   _scrollDown = (): void => this.history._scrollDown();
   _scrollListener = (info: ScrollInfo): void => this.history._scrollListener(info);
