@@ -21,10 +21,15 @@ export class sendReplyMessageRequest {
 
 export class sendContactMessageRequest extends textRequest(['business_user_id'] as const) {}
 
-/** A file upload: `file` is the device path, `waveform` the voice message's waveform or "". */
-export class SendFileMessageRequest extends textRequest(['file', 'waveform'] as const) {
+/**
+ * A file upload: `file` is the device path, `waveform` the voice message's waveform or "",
+ * `duration` a voice clip's whole seconds (sent only when known, so the stored clip keeps its length).
+ */
+export class SendFileMessageRequest extends textRequest(['file', 'waveform', 'duration'] as const) {
   toForm(): FormParts {
-    return formOf({ file: this.file, waveform: this.waveform }, this.file === '' ? [] : [this.file]);
+    const fields: Record<string, string> = { file: this.file, waveform: this.waveform };
+    if (this.duration !== '') fields.duration = this.duration;
+    return formOf(fields, this.file === '' ? [] : [this.file]);
   }
 }
 
