@@ -23,6 +23,13 @@ async function open(setup: (f: ReturnType<typeof makeDeps>) => void = () => {}, 
 const ids = (s: MessagePrivatePageState) => s.listMessage.map((m) => m.message_id ?? m.message_id_file);
 
 describe('history window', () => {
+  it('opening a room empties the download cache once, and a cache that cannot be emptied stops nothing', async () => {
+    const { f, s } = await open((f) => f.raw.emptyDownloadCache.mockRejectedValueOnce(new Error('busy')));
+    expect(f.raw.emptyDownloadCache).toHaveBeenCalledOnce();
+    expect(f.service.getListMessage).toHaveBeenCalled();
+    expect(s.history.firstPageIn).toBe(true);
+  });
+
   it('opens on the newest page, marks read, and pages older at the older end', async () => {
     const { s, f } = await open((f) => {
       f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20))).mockResolvedValueOnce(messages(page(3, 17)));

@@ -411,6 +411,7 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
   override async initState(): Promise<void> {
+    void this.deps.emptyDownloadCache().catch(this.log);
     if (!this.early) this.askEarly();
     void this.deps.prefs.setInt('indexHistoryChatPage', 1);
     this.settingsRead = this.readDisplaySettings().catch(this.log);
