@@ -6,6 +6,7 @@ import {
   MenuAction as A, boxBorderSides, callLabel, cellKind, codeMentions, drawnMentions, hideHeader, tagToString, isoForQuery, menuEntries, safeHref, setListImageGroup, systemText,
 } from './messageRules';
 import { ME, OTHER, msg, profile } from './testing';
+import { unlistedMarkersAsAt } from '../customlib/mentions';
 
 afterEach(() => setLocale(null));
 
@@ -154,6 +155,10 @@ describe('mentions', () => {
     expect(row.message).toBe('hi <tag>b:som</tag> <tag>All</tag>');
     expect(row.reply_message!.message).toBe('q <tag>b:som</tag>');
     expect(tagToString(row, 'group')).toBe('hi @Som @All');
+  });
+
+  it('an announcement keeps the markers it can name and shows a bare "@" for the rest', () => {
+    expect(unlistedMarkersAsAt('<tag>b:som</tag> <tag>b7e1:9d4e</tag> <tag>All</tag>', [som])).toBe('<tag>b:som</tag> @ <tag>All</tag>');
   });
 
   it.each([

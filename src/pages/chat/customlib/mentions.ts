@@ -112,6 +112,12 @@ export function linksAsNames(text: string, tags: TagModel[]): string {
   return t.split('[@All]()').join('@All');
 }
 
+/** Markers of members the list does not name read as a bare "@", so no id shows; the others stay. */
+export function unlistedMarkersAsAt(text: string, tags: TagModel[]): string {
+  const known = new Set(tags.map((t) => t.business_user_id));
+  return text.replace(MARKER, (whole, id: string) => (id === ALL || known.has(id) ? whole : '@'));
+}
+
 /** The text with its markers as the links the text cell draws: "[@name](id) " and "[@All]()". */
 export function mentionsAsLinks(text: string, tags: TagModel[]): string {
   return replaceMarkers(text, tags, (name, id) => (name === null ? '[@All]()' : `${mentionLink(name, id)} `));
