@@ -8,11 +8,6 @@ import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel, type RoomRespo
 import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest, type UserProfileResponse } from '../../../api/models/chat/profile';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import {
-  AnnounceRequest,
-  DeleteMessageResponse,
-  EmojiInChatRequest,
-  KeepchatdataRequest,
-  UnsendMessageRequest,
   type AnnounceModel,
   type EmojiModel,
   type MediaMessageModel,
@@ -23,11 +18,11 @@ import {
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../managers/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
+import { tr } from '../../../managers/translate';
 import { SEARCH_TOO_LONG } from '../../../managers/searchText';
 import { readFontSize } from '../chatDeps';
 import type { CaptureDraw, ConversationDeps } from './conversationDeps';
-import { MenuAction, isOwn, menuEntries, tagToString, type LocaleParts } from './messageRules';
+import type { MenuAction, LocaleParts } from './messageRules';
 import { HistoryWindow, LIMIT, type MessageScroller, type ScrollInfo } from './historyWindow';
 import { LiveChannels } from './liveChannels';
 import { MessageSender } from './messageSender';
@@ -40,6 +35,7 @@ import { Attachments } from './attachments';
 import { defaultMediaPorts } from './mediaPorts';
 import { Composer } from './composer';
 import { ComposerActions } from './composerActions';
+import { MessageActions, type MenuMode } from './messageActions';
 
 export type { MessageScroller, ScrollInfo } from './historyWindow';
 
@@ -86,6 +82,7 @@ export class MessagePrivatePageState extends ScreenState {
   readonly attachments: Attachments;
   readonly composer: Composer;
   readonly compose: ComposerActions;
+  readonly actions: MessageActions;
 
   isLoading = true;
   locale: LocaleParts = { languageCode: 'en', countryCode: 'US' };
@@ -225,6 +222,30 @@ export class MessagePrivatePageState extends ScreenState {
       this.members,
     );
     this.compose = new ComposerActions(this, deps);
+    this.actions = new MessageActions(
+      {
+        owner: this,
+        history,
+        roomId,
+        profile: () => this.userProfile,
+        room: () => this.roomModel,
+        chat: () => this.chatModel,
+        emoji: () => this.listEmoji,
+        fontSize: () => this.fontSize,
+        startMode: (mode, m) => this.startMode(mode, m),
+        sendRetryData: (m) => this.sendRetryData(m),
+        dropSearchHit: (id) => this.search.drop(id),
+        announced: () => {
+          this.isExpandAnnounce = false;
+          this.isAnnounce = true;
+        },
+        announcementsLoaded: (list) => {
+          this.listAnnounce = list;
+          this.isAnnounce = true;
+        },
+      },
+      deps,
+    );
     this.askEarly();
   }
 
@@ -755,161 +776,36 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
 
-  // ---- the message menu
+  // ---- the message menu (its actions are the menu part's)
 
-  menuEntriesOf(m: MessageModel) {
-    return menuEntries(m, { profile: this.userProfile, room: this.roomModel, own: isOwn(m, this.userProfile) });
-  }
-
-  async _showCustomMenu(m: MessageModel): Promise<void> {
-    const picked = await this.deps.openMenu(m, this.menuEntriesOf(m), this.listEmoji, this.fontSize);
-    if (picked === null) return;
-    if ('emoji' in picked) void this.postEmojiInChat(picked.emoji, m.message_id ?? '');
-    else await this.runMenuAction(picked.action, m);
-  }
-
-  async runMenuAction(action: MenuAction, m: MessageModel): Promise<void> {
-    switch (action) {
-      case MenuAction.Keep:
-        return this.postKeep(m.message_id ?? '');
-      case MenuAction.Announce:
-        return this.postAnnounce(m.message_id ?? '');
-      case MenuAction.Unsend:
-        return this._showAlertUnsend(m);
-      case MenuAction.DeleteForMe:
-        return this._showAlertDelete(m);
-      case MenuAction.Reply:
-        this.setState(() => {
-          this.replyMessage = m;
-          this.setStatusView(StatusView.replyMessage);
-          this.focus = 'input';
-        });
-        return;
-      case MenuAction.Forward:
-        this.setState(() => {
-          m.is_radio = true;
-          this.setStatusView(StatusView.forwardMessage);
-        });
-        return;
-      case MenuAction.Note:
-        this.setState(() => {
-          m.is_radio = true;
-          this.setStatusView(StatusView.noteMessage);
-        });
-        return;
-      case MenuAction.Copy:
-        await this.deps.copyText(tagToString(m, this.chatModel.room_type));
-        this.deps.snack(tr('Copied'));
-        return;
-      case MenuAction.SelectAndCopy:
-        this.deps.showCopyDialog(tagToString(m, this.chatModel.room_type), this.fontSize);
-        return;
-      case MenuAction.Retry:
-        return this.sendRetryData(m);
-      case MenuAction.Discard:
-        this.setState(() => this.history.remove(m));
-        return;
-      case MenuAction.Capture:
-        this.setState(() => {
-          this.selection.startCapture(m);
-          this.setStatusView(StatusView.captureMessage);
-        });
-        return;
-      case MenuAction.Share:
-        await this.deps.shareMedia(m).catch(this.log);
-        return;
-    }
-  }
-
+  menuEntriesOf = (m: MessageModel) => this.actions.menuEntriesOf(m);
+  _showCustomMenu = (m: MessageModel): Promise<void> => this.actions._showCustomMenu(m);
+  runMenuAction = (action: MenuAction, m: MessageModel): Promise<void> => this.actions.runMenuAction(action, m);
   /** The "Error" alert with a server's message, translated where the tables know it. */
-  fail(message: string): void {
-    // a server text the tables do not know (a raw code, an English detail) is not shown as is
-    this.deps.showError(tr('Error'), tr(serverMessageKey(message, SOMETHING_WENT_WRONG)));
-  }
+  fail = (message: string): void => this.actions.fail(message);
+  postEmojiInChat = (emojiId: string, messageId: string): Promise<void> => this.actions.postEmojiInChat(emojiId, messageId);
+  postKeep = (messageId: string): Promise<void> => this.actions.postKeep(messageId);
+  postAnnounce = (messageId: string): Promise<void> => this.actions.postAnnounce(messageId);
+  getAnnouncement = (): Promise<void> => this.actions.getAnnouncement();
+  _showAlertUnsend = (m: MessageModel): Promise<void> => this.actions._showAlertUnsend(m);
+  _showAlertDelete = (m: MessageModel): Promise<void> => this.actions._showAlertDelete(m);
 
-  async postEmojiInChat(emojiId: string, messageId: string): Promise<void> {
-    const r = new EmojiInChatRequest();
-    r.emoji_id = emojiId;
-    r.message_id = messageId;
-    const answer = await this.deps.service.postEmojiInChat(this.roomModel.room_id ?? '', r);
-    if (answer.message !== 'success') this.fail(answer.message);
-  }
-
-  async postKeep(messageId: string): Promise<void> {
-    const r = new KeepchatdataRequest();
-    r.room_id = this.chatModel.room_id;
-    r.message_id = messageId;
-    let answer;
-    try {
-      answer = await this.deps.service.postKeepChatData(r);
-    } catch (e) {
-      debugLog('keep not sent', e instanceof Error ? e.message : e);
-      this.fail('');
-      return;
+  /** A mode a menu entry opens for its message. */
+  private startMode(mode: MenuMode, m: MessageModel): void {
+    switch (mode) {
+      case 'reply':
+        this.replyMessage = m;
+        this.setStatusView(StatusView.replyMessage);
+        this.focus = 'input';
+        return;
+      case 'forward':
+        return this.setStatusView(StatusView.forwardMessage);
+      case 'note':
+        return this.setStatusView(StatusView.noteMessage);
+      case 'capture':
+        this.selection.startCapture(m);
+        return this.setStatusView(StatusView.captureMessage);
     }
-    if (answer.status === 200 && answer.message === 'success') this.deps.saved();
-    else this.fail(answer.message);
-  }
-
-  async postAnnounce(messageId: string): Promise<void> {
-    const r = new AnnounceRequest();
-    r.message_id = messageId;
-    const answer = await this.deps.service.postAnnounce(this.roomId, r);
-    if (answer.message === 'success') {
-      this.setState(() => {
-        this.isExpandAnnounce = false;
-        this.isAnnounce = true;
-      });
-      void this.getAnnouncement();
-    } else this.fail(answer.message);
-  }
-
-  async getAnnouncement(): Promise<void> {
-    try {
-      const answer = await this.deps.service.getAnnounce(this.roomId);
-      if (answer.message === 'success') {
-        this.setState(() => {
-          this.listAnnounce = answer.data;
-          this.isAnnounce = true;
-        });
-      } else this.fail(answer.message);
-    } catch (e) {
-      this.log(e);
-    }
-  }
-
-  private dropSearchResults(m: MessageModel): void {
-    this.search.drop(m.message_id);
-  }
-
-  async _showAlertUnsend(m: MessageModel): Promise<void> {
-    if (!(await this.deps.confirm(tr('You want to cancel the message'), this.fontSize))) return;
-    const r = new UnsendMessageRequest();
-    r.message_id = String(m.message_id ?? '');
-    let answer;
-    try {
-      answer = await this.deps.service.unsendMessage(this.roomId, r);
-    } catch (e) {
-      // No answer: the message stays as it was, and the user is told.
-      this.log(e);
-      this.fail('Please check your internet connection');
-      return;
-    }
-    if (answer.message === 'success') this.setState(() => this.dropSearchResults(m));
-    else this.fail(answer.message);
-  }
-
-  async _showAlertDelete(m: MessageModel): Promise<void> {
-    if (!(await this.deps.confirm(tr('You want to delete the message'), this.fontSize))) return;
-    const r = new DeleteMessageResponse();
-    r.message_ids = [String(m.message_id ?? '')];
-    const answer = await this.deps.service.deleteMessage(this.roomId, r);
-    if (answer.message === 'success') {
-      this.setState(() => {
-        this.dropSearchResults(m);
-        this.history.remove(m);
-      });
-    } else this.fail(answer.message);
   }
 
   // ---- the sticker panel
