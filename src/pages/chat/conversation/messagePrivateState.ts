@@ -36,27 +36,11 @@ import { defaultMediaPorts } from './mediaPorts';
 import { Composer } from './composer';
 import { ComposerActions } from './composerActions';
 import { MessageActions, type MenuMode } from './messageActions';
+import { ConversationPanels, StatusView } from './panels';
 
 export type { MessageScroller, ScrollInfo } from './historyWindow';
 
-export enum StatusView {
-  defaultChat,
-  onExpandAnnounce,
-  offExpandAnnounce,
-  onSticker,
-  offSticker,
-  sendMessage,
-  searchMessage,
-  replyMessage,
-  forwardMessage,
-  noteMessage,
-  captureMessage,
-  offAudio,
-  onAudio,
-  onTapTextField,
-  onMenu,
-  offMenu,
-}
+export { StatusView } from './panels';
 
 export interface MessagePrivatePageProps {
   chatModel: ChatModel;
@@ -83,32 +67,19 @@ export class MessagePrivatePageState extends ScreenState {
   readonly composer: Composer;
   readonly compose: ComposerActions;
   readonly actions: MessageActions;
+  readonly panels: ConversationPanels;
 
   isLoading = true;
   locale: LocaleParts = { languageCode: 'en', countryCode: 'US' };
   fontSize = 1.0;
 
-  isTyping = false;
-  isDefaultBar = true;
-  isMenu = false;
-  isSticker = false;
-  isReply = false;
-  isTag = false;
-  isCallMenu = false;
-  isShowMember = false;
-  isPreviewSticker = false;
-  isAudio = false;
   isPendingApprove = false;
   isInviteStatus = false;
-  isExpandAnnounce = false;
   isAnnounce = false;
   isMinimizeAnnounce = false;
-  playingAudioId = '';
 
   /** The input text, the select-and-copy text and the search text. */
   text = '';
-  /** Which field has the focus: the view applies it. */
-  focus: 'input' | 'search' | null = null;
 
   listTagMember: TagModel[] = [];
   listAnnounce: AnnounceModel[] = [];
@@ -133,6 +104,12 @@ export class MessagePrivatePageState extends ScreenState {
     this.chatModel = props.chatModel;
     this.fromPage = props.fromPage;
     this.roomModel = new RoomModel();
+    this.panels = new ConversationPanels({
+      owner: this,
+      toggleSearch: () => (this.isSearch = !this.isSearch),
+      endSearch: () => this.search.end(),
+      enterSelection: (mode) => this.selection.enter(mode),
+    });
     this.roomModel.is_video_call = false;
     const roomId = () => this.roomId;
     const roomType = () => this.chatModel.room_type;
@@ -248,6 +225,36 @@ export class MessagePrivatePageState extends ScreenState {
     );
     this.askEarly();
   }
+
+  // ---- the panels' fields, by the screen's names
+
+  get isTyping(): boolean { return this.panels.isTyping; }
+  set isTyping(v: boolean) { this.panels.isTyping = v; }
+  get isDefaultBar(): boolean { return this.panels.isDefaultBar; }
+  set isDefaultBar(v: boolean) { this.panels.isDefaultBar = v; }
+  get isMenu(): boolean { return this.panels.isMenu; }
+  set isMenu(v: boolean) { this.panels.isMenu = v; }
+  get isSticker(): boolean { return this.panels.isSticker; }
+  set isSticker(v: boolean) { this.panels.isSticker = v; }
+  get isReply(): boolean { return this.panels.isReply; }
+  set isReply(v: boolean) { this.panels.isReply = v; }
+  get isTag(): boolean { return this.panels.isTag; }
+  set isTag(v: boolean) { this.panels.isTag = v; }
+  get isCallMenu(): boolean { return this.panels.isCallMenu; }
+  set isCallMenu(v: boolean) { this.panels.isCallMenu = v; }
+  get isShowMember(): boolean { return this.panels.isShowMember; }
+  set isShowMember(v: boolean) { this.panels.isShowMember = v; }
+  get isPreviewSticker(): boolean { return this.panels.isPreviewSticker; }
+  set isPreviewSticker(v: boolean) { this.panels.isPreviewSticker = v; }
+  get isAudio(): boolean { return this.panels.isAudio; }
+  set isAudio(v: boolean) { this.panels.isAudio = v; }
+  get isExpandAnnounce(): boolean { return this.panels.isExpandAnnounce; }
+  set isExpandAnnounce(v: boolean) { this.panels.isExpandAnnounce = v; }
+  get playingAudioId(): string { return this.panels.playingAudioId; }
+  set playingAudioId(v: string) { this.panels.playingAudioId = v; }
+  /** Which field has the focus: the view applies it. */
+  get focus(): 'input' | 'search' | null { return this.panels.focus; }
+  set focus(v: 'input' | 'search' | null) { this.panels.focus = v; }
 
   // ---- the parts' fields, by the screen's names
 
@@ -630,122 +637,7 @@ export class MessagePrivatePageState extends ScreenState {
 
   // ---- panels and modes
 
-  setStatusView(v: StatusView): void {
-    this.playingAudioId = '';
-    const closeAll = () => {
-      this.isPreviewSticker = false;
-      this.isMenu = false;
-      this.isSticker = false;
-      this.isTag = false;
-      this.isCallMenu = false;
-      this.isAudio = false;
-    };
-    const closeFour = () => {
-      this.isMenu = false;
-      this.isSticker = false;
-      this.isCallMenu = false;
-      this.isShowMember = false;
-      this.isAudio = false;
-    };
-    const drop = () => {
-      if (this.focus !== null) this.focus = null;
-    };
-    switch (v) {
-      case StatusView.defaultChat:
-      case StatusView.offExpandAnnounce:
-        this.isDefaultBar = true;
-        closeAll();
-        drop();
-        break;
-      case StatusView.onExpandAnnounce:
-        this.isExpandAnnounce = true;
-        this.isDefaultBar = true;
-        closeAll();
-        drop();
-        break;
-      case StatusView.onSticker:
-        this.isDefaultBar = true;
-        this.isSticker = true;
-        this.isMenu = false;
-        this.isCallMenu = false;
-        this.isShowMember = false;
-        this.isAudio = false;
-        drop();
-        break;
-      case StatusView.offSticker:
-        this.isExpandAnnounce = false;
-        this.isMenu = false;
-        this.isDefaultBar = false;
-        this.isSticker = false;
-        this.isAudio = false;
-        break;
-      case StatusView.sendMessage:
-        this.setState(() => {
-          this.isDefaultBar = true;
-          this.isMenu = false;
-          this.isSticker = false;
-          this.isAudio = false;
-          drop();
-        });
-        break;
-      case StatusView.searchMessage:
-        this.isSearch = !this.isSearch;
-        this.isCallMenu = false;
-        this.isShowMember = false;
-        this.isMenu = false;
-        this.isReply = false;
-        this.isPreviewSticker = false;
-        this.focus = 'search';
-        break;
-      case StatusView.replyMessage:
-        this.isReply = true;
-        this.search.end();
-        break;
-      case StatusView.forwardMessage:
-      case StatusView.noteMessage:
-      case StatusView.captureMessage:
-        this.selection.enter(v === StatusView.forwardMessage ? 'forward' : v === StatusView.noteMessage ? 'note' : 'capture');
-        this.isDefaultBar = true;
-        this.isShowMember = false;
-        this.isMenu = false;
-        this.isSticker = false;
-        this.isAudio = false;
-        break;
-      case StatusView.offAudio:
-        this.isDefaultBar = true;
-        closeFour();
-        drop();
-        break;
-      case StatusView.onAudio:
-        this.isDefaultBar = true;
-        this.isAudio = true;
-        this.isMenu = false;
-        this.isSticker = false;
-        this.isCallMenu = false;
-        this.isShowMember = false;
-        drop();
-        break;
-      case StatusView.onTapTextField:
-        this.isDefaultBar = true;
-        closeFour();
-        this.focus = 'input';
-        break;
-      case StatusView.onMenu:
-        this.isDefaultBar = true;
-        this.isMenu = true;
-        this.isSticker = false;
-        this.isCallMenu = false;
-        this.isShowMember = false;
-        this.isAudio = false;
-        drop();
-        break;
-      case StatusView.offMenu:
-        this.isDefaultBar = true;
-        closeFour();
-        drop();
-        break;
-    }
-  }
+  setStatusView = (v: StatusView): void => this.panels.setStatusView(v);
 
   onStateInputTextChange(hasText: boolean): void {
     this.setState(() => {
