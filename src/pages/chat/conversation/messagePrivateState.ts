@@ -1,12 +1,11 @@
 // The conversation screen's state. It composes the parts that each do one job (the history
-// window, the live channels, sending and retry, the selection modes, the sticker data) and
-// keeps the screen's own work: opening and closing, the room and profile, the panels, the
-// message menu's actions and the announcements. Their fields are reachable here by name.
+// window, the live channels, sending and retry, the selection modes, the sticker data, the
+// panels, the message menu's actions, the room's details and presence) and keeps the screen's
+// own work: opening and closing. Their fields are reachable here by name.
 import { ScreenState } from '../../../ui/ScreenState';
 import { MessageModel, TagModel, type AddressModel } from '../../../api/models/chat/message';
-import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel, type RoomResponse } from '../../../api/models/chat/room';
-import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest, type UserProfileResponse } from '../../../api/models/chat/profile';
-import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
+import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel } from '../../../api/models/chat/room';
+import { UserProfileModel, type UserProfileResponse } from '../../../api/models/chat/profile';
 import {
   type AnnounceModel,
   type EmojiModel,
@@ -37,6 +36,7 @@ import { Composer } from './composer';
 import { ComposerActions } from './composerActions';
 import { MessageActions, type MenuMode } from './messageActions';
 import { ConversationPanels, StatusView } from './panels';
+import { RoomDetails, type RoomDetailsHost } from './roomDetails';
 
 export type { MessageScroller, ScrollInfo } from './historyWindow';
 
@@ -68,6 +68,7 @@ export class MessagePrivatePageState extends ScreenState {
   readonly compose: ComposerActions;
   readonly actions: MessageActions;
   readonly panels: ConversationPanels;
+  readonly details: RoomDetails;
 
   isLoading = true;
   locale: LocaleParts = { languageCode: 'en', countryCode: 'US' };
@@ -223,7 +224,8 @@ export class MessagePrivatePageState extends ScreenState {
       },
       deps,
     );
-    this.askEarly();
+    this.details = new RoomDetails(this.detailsHost(), deps);
+    this.details.askEarly();
   }
 
   // ---- the panels' fields, by the screen's names
@@ -397,28 +399,8 @@ export class MessagePrivatePageState extends ScreenState {
 
   // ---- opening and closing
 
-  /**
-   * Answers asked for as the screen is made, beside the room's details, and taken in the order those
-   * details set: the newest page only where the row said nothing is unread (the details may still
-   * send the screen to an unread message, and the page is then left unused).
-   */
-  private early: { room: Promise<RoomResponse>; profile: Promise<UserProfileResponse>; page: Promise<MessagesResponse> | null } | null = null;
   /** The display settings read as the screen opens (nothing waits for them but the first drawn page). */
   private settingsRead: Promise<void> = Promise.resolve();
-
-  /** Asked when the state is made, before the screen is first drawn, so the answers travel meanwhile. */
-  private askEarly(): void {
-    // Each is awaited later; a failure meanwhile is not left unhandled.
-    const quiet = <T>(p: Promise<T>): Promise<T> => {
-      p.catch(() => {});
-      return p;
-    };
-    this.early = {
-      room: quiet(this.deps.service.getRoomInfo(this.roomId)),
-      profile: quiet(this.deps.service.getUserProfile()),
-      page: this.chatModel.unread === 0 ? quiet(this.history.askNewestPage()) : null,
-    };
-  }
 
   private async readDisplaySettings(): Promise<void> {
     const [language, country, fontSize, settingChat, dark, theme] = await Promise.all([
@@ -440,7 +422,7 @@ export class MessagePrivatePageState extends ScreenState {
 
   override async initState(): Promise<void> {
     void this.deps.emptyDownloadCache().catch(this.log);
-    if (!this.early) this.askEarly();
+    if (!this.details.early) this.details.askEarly();
     void this.deps.prefs.setInt('indexHistoryChatPage', 1);
     this.settingsRead = this.readDisplaySettings().catch(this.log);
     this.stopLifecycle = this.deps.lifecycle.onChange((s) => {
@@ -449,7 +431,7 @@ export class MessagePrivatePageState extends ScreenState {
     this.stopStickerSets = this.stickers.follow();
     // The rest starts once the room's details are in, not after the first page is drawn: the live
     // channels open meanwhile, so a message sent while the page travels is not missed.
-    const details = new Promise<void>((known) => (this.detailsKnown = known));
+    const details = new Promise<void>((known) => (this.whenDetailsKnown = known));
     const info = this.getRoomInfo();
     await Promise.race([details, info]);
     void this.getEmoji();
@@ -459,7 +441,6 @@ export class MessagePrivatePageState extends ScreenState {
     await info;
   }
 
-  private detailsKnown: () => void = () => {};
 
   override dispose(): void {
     this.stopLifecycle?.();
@@ -472,31 +453,6 @@ export class MessagePrivatePageState extends ScreenState {
     void this.setUserOffline();
     this.props.onBack();
     if (this.isUpdateListChat) this.props.onRefresh();
-  }
-
-  /** Presence answers: a refusal is said while the screen is still up. */
-  private presenceAnswer(message: string): void {
-    if (message !== 'success' && this.mounted) this.fail(message);
-  }
-
-  private async setUserOffline(): Promise<void> {
-    try {
-      const answer = await this.deps.service.deleteSetUserOffline(new SetUserOfflineRequest(await this.deps.store.getDeviceToken()));
-      this.presenceAnswer(answer.message);
-    } catch (e) {
-      this.log(e);
-    }
-  }
-
-  private async setUserOnline(): Promise<void> {
-    try {
-      const r = new SetUserOnlineRequest();
-      r.device_token = await this.deps.store.getDeviceToken();
-      r.room_id = this.roomId;
-      this.presenceAnswer((await this.deps.service.postSetUserOnline(r)).message);
-    } catch (e) {
-      this.log(e);
-    }
   }
 
   /** The app bar's back control. */
@@ -534,106 +490,37 @@ export class MessagePrivatePageState extends ScreenState {
     }) as never);
   }
 
-  async getRoomInfo(): Promise<void> {
-    const early = this.early;
-    this.early = null;
-    let answer;
-    try {
-      answer = await (early?.room ?? this.deps.service.getRoomInfo(this.roomId));
-    } catch (e) {
-      // No answer at all: what the row says stays, and the rest of the screen still loads.
-      this.log(e);
-      if (!this.mounted) return;
-      void this.getUserProfile(early?.profile);
-      void this.history.getListMessage(early?.page ?? undefined);
-      return;
-    }
-    if (!this.mounted) return;
-    const room = answer.data ?? new RoomModel();
-    // Whether the user is still in the room decides the live channels, which open now.
-    this.chatModel.in_room = room.in_room ?? this.chatModel.in_room;
-    this.detailsKnown();
-    const unread = room.unread_message_id ?? '';
-    const page = unread === '' ? (early?.page ?? null) : null;
-    let ready: [PromiseSettledResult<UserProfileResponse>, PromiseSettledResult<MessagesResponse>] | null = null;
-    if (early && page) {
-      // The details, the profile and the page asked beside them are taken in one redraw, so the
-      // list is built once, with its rows, in the display settings already read.
-      const [profile, first] = await Promise.allSettled([early.profile, page, this.settingsRead]);
-      if (!this.mounted) return;
-      ready = [profile, first as PromiseSettledResult<MessagesResponse>];
-    }
-    this.setState(() => {
-      this.roomModel = room;
-      const chat = this.chatModel;
-      chat.room_name = room.room_name;
-      chat.in_room = room.in_room ?? chat.in_room;
-      chat.room_type = room.room_type ?? chat.room_type;
-      chat.role = room.role;
-      this.isPendingApprove = room.pending_approve === true;
-      this.isInviteStatus = room.pending_approve_by_email === true;
-    });
-    // Presence follows the stored open-room key.
-    void this.deps.store.saveRoomId(this.roomId).catch(this.log).then(() => this.setUserOnline());
-    // A room that allows capture (or says nothing) lifts the protection; the profile may set it again.
-    this.deps.setCaptureProtection(answer.data !== null && room.is_capture === false);
-    if (ready) {
-      const [profile, first] = ready;
-      if (profile.status === 'fulfilled') this.profileAnswered(profile.value);
-      else this.profileFailed(profile.reason);
-      this.history.takeNewestPage(first);
-      return;
-    }
-    void this.getUserProfile(early?.profile);
-    if (unread === '') void this.history.getListMessage(page ?? undefined);
-    else {
-      void this.scrollingSearchMessage(unread);
-      void this.ReadMessage();
-    }
+  // ---- the room's details, the profile and presence (the details part's)
+
+  private whenDetailsKnown: () => void = () => {};
+
+  /** What the details part reads and writes of the screen. */
+  private detailsHost(): RoomDetailsHost {
+    const host = {
+      history: this.history,
+      members: this.members,
+      live: this.live,
+      setState: (change?: () => void) => this.setState(change),
+      roomId: () => this.roomId,
+      fail: (m: string) => this.fail(m),
+      scrollingSearchMessage: (id: string) => this.scrollingSearchMessage(id),
+      ReadMessage: () => this.ReadMessage(),
+      settingsRead: () => this.settingsRead,
+      detailsKnown: () => this.whenDetailsKnown(),
+    };
+    // the screen's own fields, read and written where they live
+    const fields = ['mounted', 'chatModel', 'roomModel', 'userProfile', 'isLoading', 'isPendingApprove', 'isInviteStatus', 'listEmoji'] as const;
+    const own = this as unknown as Record<string, unknown>;
+    for (const k of fields) Object.defineProperty(host, k, { get: () => own[k], set: (v: unknown) => (own[k] = v), enumerable: true });
+    return host as typeof host & Pick<RoomDetailsHost, (typeof fields)[number]>;
   }
 
-  async getUserProfile(asked?: Promise<UserProfileResponse>): Promise<void> {
-    let answer;
-    try {
-      answer = await (asked ?? this.deps.service.getUserProfile());
-    } catch (e) {
-      this.profileFailed(e);
-      return;
-    }
-    this.profileAnswered(answer);
-  }
 
-  private profileAnswered(answer: UserProfileResponse): void {
-    const p = answer.data ?? new UserProfileModel();
-    this.setState(() => {
-      this.userProfile = p;
-      if (p.disable_capture_screen === true) this.deps.setCaptureProtection(true);
-      if (p.disable_forward_file === true) this.roomModel.is_forward_file = false;
-      if (p.disable_download_file === true) this.roomModel.is_download_file = false;
-      this.isLoading = false;
-    });
-    void this.members.getMembers();
-    // The invitation channels are named after the viewer.
-    if (this.live.client !== null) this.live.subscribeBadges();
-  }
-
-  private profileFailed(e: unknown): void {
-    // No answer: the screen opens with an empty profile rather than placeholders for good.
-    this.log(e);
-    this.setState(() => (this.isLoading = false));
-    void this.members.getMembers();
-  }
-
-  async getEmoji(): Promise<void> {
-    try {
-      const answer = await this.deps.service.getEmoji();
-      if (answer.message === 'success') this.setState(() => (this.listEmoji = answer.data));
-      else this.fail(answer.message);
-    } catch (e) {
-      this.log(e);
-    }
-  }
-
+  getRoomInfo = (): Promise<void> => this.details.getRoomInfo();
+  getUserProfile = (asked?: Promise<UserProfileResponse>): Promise<void> => this.details.getUserProfile(asked);
+  getEmoji = (): Promise<void> => this.details.getEmoji();
+  private setUserOffline = (): Promise<void> => this.details.setUserOffline();
+  private setUserOnline = (): Promise<void> => this.details.setUserOnline();
 
   // ---- panels and modes
 
