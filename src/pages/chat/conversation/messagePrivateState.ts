@@ -17,26 +17,24 @@ import {
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../managers/debugLog';
-import { tr } from '../../../managers/translate';
-import { SEARCH_TOO_LONG } from '../../../managers/searchText';
 import { readFontSize } from '../chatDeps';
 import type { CaptureDraw, ConversationDeps } from './conversationDeps';
 import type { MenuAction, LocaleParts } from './messageRules';
-import { HistoryWindow, LIMIT, type MessageScroller, type ScrollInfo } from './historyWindow';
-import { LiveChannels } from './liveChannels';
-import { MessageSender } from './messageSender';
-import { SelectionModes } from './selectionModes';
-import { StickerData } from './stickerData';
-import { RoomMembers } from './members';
-import { RoomSearch } from './roomSearch';
+import { LIMIT, type HistoryWindow, type MessageScroller, type ScrollInfo } from './historyWindow';
+import type { LiveChannels } from './liveChannels';
+import type { MessageSender } from './messageSender';
+import type { SelectionModes } from './selectionModes';
+import type { StickerData } from './stickerData';
+import type { RoomMembers } from './members';
+import type { RoomSearch } from './roomSearch';
 import { linkColourOf, showsMoreBadge } from './appBar';
-import { Attachments } from './attachments';
-import { defaultMediaPorts } from './mediaPorts';
-import { Composer } from './composer';
-import { ComposerActions } from './composerActions';
-import { MessageActions, type MenuMode } from './messageActions';
-import { ConversationPanels, StatusView } from './panels';
-import { RoomDetails, type RoomDetailsHost } from './roomDetails';
+import type { Attachments } from './attachments';
+import type { Composer } from './composer';
+import type { ComposerActions } from './composerActions';
+import type { MessageActions, MenuMode } from './messageActions';
+import { StatusView, type ConversationPanels } from './panels';
+import type { RoomDetails } from './roomDetails';
+import { makeParts } from './conversationParts';
 
 export type { MessageScroller, ScrollInfo } from './historyWindow';
 
@@ -105,126 +103,25 @@ export class MessagePrivatePageState extends ScreenState {
     this.chatModel = props.chatModel;
     this.fromPage = props.fromPage;
     this.roomModel = new RoomModel();
-    this.panels = new ConversationPanels({
-      owner: this,
-      toggleSearch: () => (this.isSearch = !this.isSearch),
-      endSearch: () => this.search.end(),
-      enterSelection: (mode) => this.selection.enter(mode),
-    });
-    this.roomModel.is_video_call = false;
-    const roomId = () => this.roomId;
-    const roomType = () => this.chatModel.room_type;
-    const scroller = () => this.scroller;
-    this.history = new HistoryWindow(
-      { owner: this, roomId, inRoom: () => this.chatModel.in_room === true, scroller, isSearch: () => this.isSearch, fail: (m) => this.fail(m) },
-      deps,
-    );
-    this.live = new LiveChannels(
-      {
-        owner: this,
-        history: this.history,
-        roomId,
-        chatModel: () => this.chatModel,
-        profile: () => this.userProfile,
-        reloadAnnouncements: () => {
-          void this.members.getMembers();
-          void this.getAnnouncement();
-        },
-        announcementWithdrawn: (id) => {
-          for (const a of this.listAnnounce) if (a.message_id === id) a.message_is_deleted = true;
-        },
-        getRoomInfo: () => void this.getRoomInfo(),
-        setPendingApprove: (on) => (this.isPendingApprove = on),
-        setPendingInvite: (on) => (this.isInviteStatus = on),
-      },
-      deps,
-    );
-    this.sender = new MessageSender(
-      {
-        owner: this,
-        history: this.history,
-        roomId,
-        roomType,
-        profile: () => this.userProfile,
-        text: () => this.text,
-        clearInput: () => {
-          this.composer.clear();
-          this.onStateInputTextChange(false);
-        },
-        tags: () => this.listTagMember,
-        clearTags: () => (this.listTagMember = []),
-        isReplying: () => this.isReply,
-        replyMessage: () => this.replyMessage,
-        closeReply: () => (this.isReply = false),
-        fileResent: () => this.setStatusView(StatusView.sendMessage),
-      },
-      deps,
-    );
-    this.selection = new SelectionModes({ owner: this, messages: () => this.listMessage, roomId, roomType, scroller }, deps);
-    this.stickers = new StickerData(this, deps);
-    this.members = new RoomMembers({ owner: this, roomId }, deps);
-    this.search = new RoomSearch(
-      {
-        owner: this,
-        roomId,
-        jumpTo: (id) => void this.scrollingSearchMessage(id),
-        focusField: (on) => (this.focus = on ? 'search' : null),
-        fail: (message) => this.fail(message),
-        tooLong: () => this.deps.showError(tr('Error'), tr(SEARCH_TOO_LONG)),
-      },
-      deps,
-    );
-    const history = this.history;
-    this.attachments = new Attachments(
-      {
-        owner: this,
-        history,
-        roomId,
-        profile: () => this.userProfile,
-        sent: () => this.setStatusView(StatusView.sendMessage),
-        setSendSuccess: (...a) => this.setSendSuccess(...a),
-      },
-      { ...deps, media: deps.media ?? defaultMediaPorts() },
-    );
-    this.composer = new Composer(
-      {
-        owner: this,
-        roomId,
-        roomType,
-        viewerId: () => this.userProfile.business_user_id ?? '',
-        textChanged: (t) => (this.text = t),
-        isTagging: () => this.isTag,
-        taggingChanged: (on) => (this.isTag = on),
-        tags: () => this.listTagMember,
-      },
-      this.members,
-    );
-    this.compose = new ComposerActions(this, deps);
-    this.actions = new MessageActions(
-      {
-        owner: this,
-        history,
-        roomId,
-        profile: () => this.userProfile,
-        room: () => this.roomModel,
-        chat: () => this.chatModel,
-        emoji: () => this.listEmoji,
-        fontSize: () => this.fontSize,
-        startMode: (mode, m) => this.startMode(mode, m),
-        sendRetryData: (m) => this.sendRetryData(m),
-        dropSearchHit: (id) => this.search.drop(id),
-        announced: () => {
-          this.isExpandAnnounce = false;
-          this.isAnnounce = true;
-        },
-        announcementsLoaded: (list) => {
-          this.listAnnounce = list;
-          this.isAnnounce = true;
-        },
-      },
-      deps,
-    );
-    this.details = new RoomDetails(this.detailsHost(), deps);
+    const parts = makeParts(this, {
+      roomId: () => this.roomId,
+      startMode: (mode, m) => this.startMode(mode, m),
+      settingsRead: () => this.settingsRead,
+      detailsKnown: () => this.whenDetailsKnown(),
+    }, deps);
+    this.panels = parts.panels;
+    this.history = parts.history;
+    this.live = parts.live;
+    this.sender = parts.sender;
+    this.selection = parts.selection;
+    this.stickers = parts.stickers;
+    this.members = parts.members;
+    this.search = parts.search;
+    this.attachments = parts.attachments;
+    this.composer = parts.composer;
+    this.compose = parts.compose;
+    this.actions = parts.actions;
+    this.details = parts.details;
     this.details.askEarly();
   }
 
@@ -494,26 +391,7 @@ export class MessagePrivatePageState extends ScreenState {
 
   private whenDetailsKnown: () => void = () => {};
 
-  /** What the details part reads and writes of the screen. */
-  private detailsHost(): RoomDetailsHost {
-    const host = {
-      history: this.history,
-      members: this.members,
-      live: this.live,
-      setState: (change?: () => void) => this.setState(change),
-      roomId: () => this.roomId,
-      fail: (m: string) => this.fail(m),
-      scrollingSearchMessage: (id: string) => this.scrollingSearchMessage(id),
-      ReadMessage: () => this.ReadMessage(),
-      settingsRead: () => this.settingsRead,
-      detailsKnown: () => this.whenDetailsKnown(),
-    };
-    // the screen's own fields, read and written where they live
-    const fields = ['mounted', 'chatModel', 'roomModel', 'userProfile', 'isLoading', 'isPendingApprove', 'isInviteStatus', 'listEmoji'] as const;
-    const own = this as unknown as Record<string, unknown>;
-    for (const k of fields) Object.defineProperty(host, k, { get: () => own[k], set: (v: unknown) => (own[k] = v), enumerable: true });
-    return host as typeof host & Pick<RoomDetailsHost, (typeof fields)[number]>;
-  }
+
 
 
   getRoomInfo = (): Promise<void> => this.details.getRoomInfo();
