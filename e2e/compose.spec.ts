@@ -95,6 +95,14 @@ test('a voice clip from the fake microphone arrives live', async ({ browser, req
   await expect(sender.getByTestId('AudioReCordView')).toHaveCount(0);
   await delivered(sender, 'audio');
   await expect(theirs(reader, 'audio')).toHaveCount(1, { timeout: 10_000 });
+  // the length shows on both sides before anyone plays the clip, also after a reload from the server
+  await expect(mine(sender, 'audio').getByTestId('voice-time')).toHaveText('00 : 02');
+  await expect(theirs(reader, 'audio').getByTestId('voice-time')).toHaveText('00 : 02');
+  await expect(theirs(reader, 'audio').getByTestId('voice-cell')).toHaveAttribute('data-state', 'idle');
+  await reader.screenshot({ path: `${SHOTS}/voice-received-en.png` });
+  await reader.reload();
+  await reader.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).click();
+  await expect(theirs(reader, 'audio').last().getByTestId('voice-time')).toHaveText('00 : 02', { timeout: 10_000 });
   await sender.context().close();
   await reader.context().close();
 });

@@ -131,7 +131,7 @@ export function register(router: Router, state: SandboxState): void {
       last_message: last?.type === 'unsend' ? '' : (last?.text ?? ''),
       last_message_type: last?.type ?? '',
       last_message_timestamp: last?.created_at ?? '',
-      last_message_json: null,
+      last_message_json: last?.type === 'unsend' ? null : ((last?.message_json as Record<string, unknown> | undefined) ?? null),
       unread: unreadOf(room, user.user_id),
       is_pin: s.pinned,
       in_room: true,
@@ -190,7 +190,7 @@ export function register(router: Router, state: SandboxState): void {
 
   const contactJson = (u: FixtureUser, businessId: string, me: FixtureUser) => {
     const b = state.businessById(businessId);
-    const room = state.rooms.find((r) => r.business_id === businessId && r.type !== 'group' && r.members.includes(u.user_id) && r.members.includes(me.user_id));
+    const room = u.user_id === me.user_id ? undefined : state.rooms.find((r) => r.business_id === businessId && r.type !== 'group' && r.members.includes(u.user_id) && r.members.includes(me.user_id));
     return {
       account_type: 'user',
       business_id: businessId,
@@ -354,7 +354,9 @@ export function register(router: Router, state: SandboxState): void {
   router.add('GET', `${C1}contacts/:id`, (ctx) => {
     const businessId = businessOf(ctx);
     // the business user id, or the plain user id that album records carry as their creator
-    const u = colleagues(ctx.user!, businessId).find((x) => businessUserId(businessId, x.user_id) === ctx.params.id || x.user_id === ctx.params.id);
+    // a member may look up anyone of the organisation, also himself (a mention of him in a group)
+    const people = [ctx.user!, ...colleagues(ctx.user!, businessId)];
+    const u = people.find((x) => businessUserId(businessId, x.user_id) === ctx.params.id || x.user_id === ctx.params.id);
     return u ? ok(contactJson(u, businessId, ctx.user!)) : fail(404, 'contact not found');
   }, { auth: 'chat' });
 

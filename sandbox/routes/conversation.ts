@@ -163,7 +163,7 @@ export function register(router: Router, state: SandboxState): void {
           profile_picture: u?.profile_picture ?? '',
           business_id: room.business_id,
           message: m.text,
-          message_json: null,
+          message_json: (m.message_json as Record<string, unknown> | undefined) ?? null,
           created_at: m.created_at,
           sender_type: 'user',
         };
@@ -280,7 +280,7 @@ export function register(router: Router, state: SandboxState): void {
       if (!m) return [];
       const author = room.members.map((id) => state.userById(id)).find((u) => u && businessUserId(room.business_id, u.user_id) === a.created_by);
       return [{
-        announcement_id: a.announcement_id, message_id: m.message_id, message: m.text, room_id: room.room_id, message_json: null, created_by: a.created_by,
+        announcement_id: a.announcement_id, message_id: m.message_id, message: m.text, room_id: room.room_id, message_json: (m.message_json as Record<string, unknown> | undefined) ?? null, created_by: a.created_by,
         created_by_name: author ? thName(author) : '', created_by_name_eng: author ? engName(author) : '', message_is_deleted: m.type === 'unsend',
       }];
     });

@@ -36,12 +36,14 @@ describe('media', () => {
     const token = chatToken();
     const form = new FormData();
     form.append('waveform', '5007');
+    form.append('duration', '7');
     form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])]), 'dir/../51202697.webm');
     const r = await fetch(`${base}/chat/api/v1/chats/${EVERY_KIND_ROOM}/file?message_id_file=abc`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
     expect(r.status).toBe(200);
     const m = ((await r.json()) as { data: { message: string; message_type: string; message_id_file: string; message_json: Record<string, string> } }).data;
     expect(m).toMatchObject({ message_type: 'audio', message_id_file: 'abc' });
     expect(m.message_json.file_name).toBe('51202697.webm');
+    expect(m.message_json.duration).toBe('7');
     const back = await fetch(`${base}${m.message}`);
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
   });

@@ -154,7 +154,9 @@ export function register(router: Router, state: SandboxState): void {
     uploads.set(id, { type: contentType, data: file.data });
     const url = `${MEDIA}u/${id}/${encodeURIComponent(name)}`;
     const json: Record<string, unknown> = { file_name: name, file_size: String(file.data.length) };
-    if (type === 'audio') Object.assign(json, { waveform: wave, duration: '' });
+    // the clip keeps the whole seconds the app measured; anything else is not a length
+    const seconds = /^\d{1,6}$/.test(ctx.fields.duration ?? '') ? String(Number(ctx.fields.duration)) : '';
+    if (type === 'audio') Object.assign(json, { waveform: wave, duration: seconds });
     if (type === 'video') Object.assign(json, { origin_path: url, m3u8_path: '', thumbnail: '' });
     const m: FixtureMessage = {
       message_id: randomUUID(), user_id: ctx.user!.user_id, type, text: url, created_at: new Date().toISOString(),

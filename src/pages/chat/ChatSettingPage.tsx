@@ -49,7 +49,7 @@ export function ChatSetting({ deps }: { deps: ChatDeps }) {
           <div className="chat-separator" />
           <div className="chat-panel" style={{ height: state.isFontSizeOpen ? state.sizes.length * 60 + 20 : 0 }}>
             {state.sizes.map((s) => (
-              <div key={s.name} className="chat-panel-entry" role="radio" aria-checked={s.onCheck} onClick={() => confirmFontSize(() => state.updateFontSize(s.value, s.size))}>
+              <div key={s.name} className="chat-panel-entry" role="radio" aria-checked={s.onCheck} onClick={() => confirmFontSize(() => void state.updateFontSize(s.value, s.size))}>
                 <span style={{ fontSize: 16 * s.size }}>{tr(s.name)}</span>
                 <span className={`chat-radio${s.onCheck ? ' on' : ''}`} />
               </div>

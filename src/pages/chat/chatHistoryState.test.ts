@@ -311,6 +311,9 @@ describe('what a row shows', () => {
     ['en_US', { last_message_type: 'album', last_message: 'Album Added' }, 'Add a photo to the album'],
     ['en_US', { last_message_type: 'text', last_message: 'hi <tag>สมชาย</tag>!', last_message_json: mention }, 'hi @Somchai !'],
     ['th_TH', { last_message_type: 'text', last_message: 'hi <tag>สมชาย</tag>!', last_message_json: mention }, 'hi @สมชาย !'],
+    ['th_TH', { last_message_type: 'text', last_message: 'hi <tag>x</tag>', last_message_json: mention }, 'hi @สมชาย '],
+    ['en_US', { last_message_type: 'text', last_message: '<tag>x</tag> and <tag>All</tag>', last_message_json: mention }, '@Somchai  and @All '],
+    ['th_TH', { last_message_type: 'text', last_message: 'hi <tag>b7e1c2d3-4a5b:9d4e7b2a-6c1f</tag>', last_message_json: null }, 'hi @ '],
     ['th_TH', { last_message_type: 'agora_corvanta_private_chat', last_message: 'cancel_call', last_business_sender_id: ME }, 'Cancled'],
     ['en_US', { last_message_type: 'agora_corvanta_private_chat', last_message: 'cancel_call', last_business_sender_id: 'other' }, 'Missed call'],
   ])('%s %j', (locale, json, text) => {

@@ -3,12 +3,12 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { ChatModel, SetNotiRequest, SetPinRequest } from '../../api/models/chat/room';
 import { UserProfileModel } from '../../api/models/chat/profile';
-import { tagMembersModel } from '../../api/models/chat/message';
+import { mentionsAsNames, tagsOfJson } from './customlib/mentions';
 import type { RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../managers/debugLog';
 import { tr } from '../../managers/translate';
 import { TimeExtension } from '../../managers/TimeExtension';
-import { isLocaleTH, profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
+import { profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 
 export const PAGE_SIZE = 20;
 /** How long an insertion waits so that a removal's animation ends first. */
@@ -475,18 +475,6 @@ export function previewText(chat: ChatModel, me: UserProfileModel): string {
 }
 
 function mentionText(message: string, json: ChatModel['last_message_json']): string {
-  let text = message.split('<tag>').join('@').split('</tag>').join(' ');
-  if (isLocaleTH() || json === null) return text;
-  let members;
-  try {
-    members = tagMembersModel.fromJson(json).tag_member ?? [];
-  } catch (e) {
-    log(e);
-    return text;
-  }
-  for (const m of members) {
-    if (m.name === '') continue;
-    text = text.split(m.name).join(profileName(m.name, m.name_eng));
-  }
-  return text;
+  // each marker reads "@" + the member's name and a blank, as the room's drawn text shows it
+  return mentionsAsNames(message, tagsOfJson(json), ' ');
 }

@@ -35,12 +35,38 @@ describe('chat settings', () => {
 
   it('a confirmed text size is stored and the app quits 150 ms later', async () => {
     const { f, s } = await page();
-    s.updateFontSize('2', 1.2);
+    await s.updateFontSize('2', 1.2);
     expect([f.prefs.values.get('font_size'), f.prefs.values.get('font_size_val')]).toEqual(['1.2', '2']);
     await vi.advanceTimersByTimeAsync(QUIT_DELAY_MS - 1);
     expect(f.quit).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(f.quit).toHaveBeenCalledOnce();
+  });
+
+  it('the app closes only after the new size is stored, and stays open when it cannot be stored', async () => {
+    const { f, s } = await page();
+    const real = f.prefs.setString.bind(f.prefs);
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    f.prefs.setString = async (k: string, v: string) => {
+      if (k.startsWith('font_size')) await slow;
+      return real(k, v);
+    };
+    const done = s.updateFontSize('3', 1.4);
+    await vi.advanceTimersByTimeAsync(QUIT_DELAY_MS * 4);
+    expect(f.quit).not.toHaveBeenCalled();
+    release();
+    await done;
+    await vi.advanceTimersByTimeAsync(QUIT_DELAY_MS);
+    expect([f.prefs.values.get('font_size'), f.quit.mock.calls.length]).toEqual(['1.4', 1]);
+
+    f.prefs.setString = async () => {
+      throw new Error('disk full');
+    };
+    await s.updateFontSize('1', 1.0);
+    await vi.advanceTimersByTimeAsync(QUIT_DELAY_MS * 2);
+    expect(f.quit).toHaveBeenCalledOnce();
+    expect(f.showError).toHaveBeenCalledOnce();
   });
 
   it('one panel at a time; the return-key switch stores the whole record', async () => {

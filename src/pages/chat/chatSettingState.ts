@@ -3,6 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { SettingChatModel } from '../../api/models/chat/room';
 import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../managers/translate';
 import { readLocale, type ChatDeps } from './chatDeps';
 
 export const QUIT_DELAY_MS = 150;
@@ -115,9 +116,16 @@ export class ChatSettingPageState extends ScreenState {
   }
 
   /** "Confirm" in the text size dialog: store, then end the app. */
-  updateFontSize(value: string, size: number): void {
-    void this.deps.prefs.setString('font_size', sizeText(size));
-    void this.deps.prefs.setString('font_size_val', value);
+  async updateFontSize(value: string, size: number): Promise<void> {
+    // the app only closes once the new size is stored, or the next start would not have it
+    try {
+      await this.deps.prefs.setString('font_size', sizeText(size));
+      await this.deps.prefs.setString('font_size_val', value);
+    } catch (e) {
+      log(e);
+      this.deps.showError(tr('Error'), tr('Please try again'));
+      return;
+    }
     void this.setFontSize();
     this.deps.setTimer(QUIT_DELAY_MS, () => this.deps.quit());
   }

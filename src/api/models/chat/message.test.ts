@@ -34,15 +34,15 @@ describe('MessageModel.fromJson', () => {
     ['reply_message a text', { ...base, reply_message: 'x' }],
     ['emoji not a list', { ...base, emoji: {} }],
     ['a bad nested reply', { ...base, reply_message: { message: 1 } }],
-    ['an info message without payload', { ...base, message_type: 'info' }],
-    ['a contact message with null payload', { ...base, message_type: 'contact', message_json: null }],
-    ['a call message without payload', { ...base, message_type: 'agora_corvanta_private_chat' }],
   ])('fails on %s', (_name, json) => {
     expect(() => MessageModel.fromJson(json)).toThrow(ParseError);
   });
 
-  it('takes the payload of a type that needs none, or has it, without complaint', () => {
-    expect(MessageModel.fromJson({ ...base, message_type: 'note' }).message_json).toBeNull();
+  it('keeps a message without its payload (its cell shows the empty payload), or with it', () => {
+    for (const type of ['note', 'info', 'contact', 'agora_corvanta_private_chat']) {
+      expect(MessageModel.fromJson({ ...base, message_type: type }).message_json).toBeNull();
+      expect(MessageModel.fromJson({ ...base, message_type: type, message_json: null }).message_type).toBe(type);
+    }
     expect(MessageModel.fromJson({ ...base, message_type: 'info', message_json: { action: 'leave' } }).message_json).toEqual({ action: 'leave' });
   });
 
@@ -124,8 +124,9 @@ describe('lists of messages', () => {
       status: 200, message: 'success',
       data: [{ message: 'a' }, { message_type: 'info', message: 'x' }, 7, { message: 'c' }],
     });
-    expect(r.data.map((m) => m.message)).toEqual(['a', 'c']);
-    expect(debug).toHaveBeenCalledTimes(2);
+    expect(r.data.map((m) => m.message)).toEqual(['a', 'x', 'c']);
+    expect(r.received).toBe(4);
+    expect(debug).toHaveBeenCalledTimes(1);
   });
 
   it('drops a malformed reaction of a message and keeps the message', () => {

@@ -1,10 +1,7 @@
 // A chat message and the payload records of its common types.
-import { JsonReader, ParseError, type JsonObject } from '../json';
+import { JsonReader, type JsonObject } from '../json';
 import { tr } from '../../../managers/translate';
 import { readFlags, readTexts, recordsOrNull, write } from './fields';
-
-/** Types that cannot be shown without their payload. */
-const payloadRequired = new Set(['contact', 'info', 'agora_corvanta_private_chat']);
 
 const messageTexts = [
   'business_sender_id', 'business_id', 'company_name_eng', 'company_name_th', 'company_picture', 'message_id',
@@ -87,9 +84,6 @@ function read(json: unknown, local: boolean): MessageModel {
     x.is_radio = r.flagOr('is_radio', false);
     x.is_retry = r.flagOr('is_retry', false);
     x.path_thumbnail = r.textOr('path_thumbnail', '');
-  }
-  if (x.message_json === null && x.message_type !== null && payloadRequired.has(x.message_type)) {
-    throw new ParseError('MessageModel', 'message_json', `an object for "${x.message_type}"`, r.raw('message_json'));
   }
   return x;
 }

@@ -77,6 +77,15 @@ describe('message requests', () => {
     });
     expect(new SendFileMessageRequest().toForm().files).toEqual([]);
   });
+
+  it('sends a voice clip\'s length as a field of its own, and no such field when there is none', () => {
+    const f = new SendFileMessageRequest();
+    f.file = '/tmp/voice.m4a';
+    f.duration = '12';
+    expect(f.toForm().fields).toEqual({ file: '/tmp/voice.m4a', waveform: '', duration: '12' });
+    f.duration = '';
+    expect(f.toForm().fields).toEqual({ file: '/tmp/voice.m4a', waveform: '' });
+  });
 });
 
 describe('message models', () => {

@@ -21,10 +21,15 @@ export class sendReplyMessageRequest {
 
 export class sendContactMessageRequest extends textRequest(['business_user_id'] as const) {}
 
-/** A file upload: `file` is the device path, `waveform` the voice message's waveform or "". */
-export class SendFileMessageRequest extends textRequest(['file', 'waveform'] as const) {
+/**
+ * A file upload: `file` is the device path, `waveform` the voice message's waveform or "",
+ * `duration` a voice clip's whole seconds (sent only when known, so the stored clip keeps its length).
+ */
+export class SendFileMessageRequest extends textRequest(['file', 'waveform', 'duration'] as const) {
   toForm(): FormParts {
-    return formOf({ file: this.file, waveform: this.waveform }, this.file === '' ? [] : [this.file]);
+    const fields: Record<string, string> = { file: this.file, waveform: this.waveform };
+    if (this.duration !== '') fields.duration = this.duration;
+    return formOf(fields, this.file === '' ? [] : [this.file]);
   }
 }
 
@@ -98,10 +103,13 @@ export class MessageResponse extends BaseResponse {
 /** A page of history, newest first; a malformed message is dropped and the page stands. */
 export class MessagesResponse extends BaseResponse {
   data: MessageModel[] = [];
+  /** How many elements the page held, also those that could not be read (paging counts them). */
+  received = 0;
 
   static override fromJson(json: unknown): MessagesResponse {
     const x = new MessagesResponse(), r = x.readAs('MessagesResponse', json);
     x.data = recordsOrNull(r, 'data', MessageModel.fromJson) ?? [];
+    x.received = Math.max(x.data.length, r.rawListOrNull('data')?.length ?? 0);
     return x;
   }
 }

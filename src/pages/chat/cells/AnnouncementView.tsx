@@ -10,6 +10,7 @@ import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../managers/translate';
 import { profileName } from '../chatDeps';
 import { StringContainsElementType as K, TextMessageCustomWidget } from '../customlib/taggedText';
+import { unlistedMarkersAsAt } from '../customlib/mentions';
 
 export interface AnnouncementProps {
   textScale: number;
@@ -29,14 +30,18 @@ export interface AnnouncementProps {
 }
 
 /** The tags and members of an announcement's mentions; none in a personal room. */
-export function announcementTags(a: AnnounceModel, roomType: string): { tags: string[]; members: TagModel[] } {
-  if (roomType === 'personal') return { tags: [], members: [] };
+export function announcementTags(a: AnnounceModel, roomType: string): { tags: string[]; members: TagModel[]; list: TagModel[] } {
+  if (roomType === 'personal') return { tags: [], members: [], list: [] };
   let list: TagModel[];
   try {
     list = a.message_json ? (tagMembersModel.fromJson(a.message_json).tag_member ?? []) : [];
   } catch {
     list = [];
   }
+  return { ...tagsOfList(list), list };
+}
+
+function tagsOfList(list: TagModel[]): { tags: string[]; members: TagModel[] } {
   const members = list.map((t) =>
     Object.assign(new TagModel(), { business_user_id: `<tag>${t.business_user_id ?? ''}</tag>`, name: `@${t.name ?? ''}`, name_eng: `@${t.name_eng ?? ''}` }),
   );
@@ -46,7 +51,8 @@ export function announcementTags(a: AnnounceModel, roomType: string): { tags: st
 function Row({ a, p }: { a: AnnounceModel; p: AnnouncementProps }) {
   const [open, setOpen] = useState(false);
   const startX = useRef<number | null>(null);
-  const { tags, members } = announcementTags(a, p.room.room_type ?? '');
+  const { tags, members, list } = announcementTags(a, p.room.room_type ?? '');
+  const text = p.room.room_type === 'personal' ? (a.message ?? '') : unlistedMarkersAsAt(a.message ?? '', list);
   const openMessage = (fromElement: boolean) => {
     if (!fromElement) p.onExpandState(false);
     if (a.message_is_deleted === false) p.onOpenMessage(a.message_id ?? '');
@@ -74,7 +80,7 @@ function Row({ a, p }: { a: AnnounceModel; p: AnnouncementProps }) {
         <InlineIcon icon={megaphone} style={{ fontSize: 20, color: '#fff', flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <TextMessageCustomWidget
-            text={a.message ?? ''}
+            text={text}
             style={{ color: '#fff', fontSize: 14 }}
             linkStyle={{ color: '#fff', fontSize: 14, fontWeight: 700, textDecoration: 'underline' }}
             tagStyle={{ color: '#82b1ff' }}

@@ -6,7 +6,7 @@ import { StickerDetailModel, StickerModel } from '../../../api/models/chat/stick
 import { UserProfileModel } from '../../../api/models/chat/profile';
 import { ChatModel } from '../../../api/models/chat/room';
 import {
-  clipFileName, fileExtension, fileIconKind, formatBytes, formatedTime, lastPathComponent, stringToWaveformData, waveformDataToString,
+  clipFileName, fileExtension, fileIconKind, formatBytes, formatedTime, lastPathComponent, stringToWaveformData, voiceSeconds, waveformDataToString,
 } from './format';
 import { readLine, statusOf } from './frame';
 import { orderShowMessage, stickerBox } from './otherCells';
@@ -29,6 +29,12 @@ describe('formatBytes', () => {
 
 describe('clip time and waveform text', () => {
   it.each([[0, '00 : 00'], [5, '00 : 05'], [65, '01 : 05'], [900, '15 : 00'], [5.9, '00 : 05']])('%s s → %s', (s, t) => expect(formatedTime(s)).toBe(t));
+  it.each([
+    ['not started, stored length', false, 0, 12, 0, 12],
+    ['not started, no stored length, the audio says 7.9 s', false, 0, 0, 7900, 7],
+    ['not started, nothing known yet', false, 0, 0, 0, 0],
+    ['playing: the position', true, 3400, 12, 12000, 3],
+  ])('voice time: %s', (_n, started, pos, stored, clip, seconds) => expect(voiceSeconds(started, pos, stored, clip)).toBe(seconds));
 
   it.each<[string, number[], string]>([
     ['two digits after the point', [0.5, 0.07, 0.123], '500712'],

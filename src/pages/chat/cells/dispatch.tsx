@@ -6,7 +6,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import type { UserProfileModel } from '../../../api/models/chat/profile';
 import type { ChatModel, RoomModel } from '../../../api/models/chat/room';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
-import { callLabel, cellKind, isOwn, rewriteMentions, setListImageGroup, systemOf, systemText } from '../conversation/messageRules';
+import { callLabel, cellKind, isOwn, drawnMentions, setListImageGroup, systemOf, systemText } from '../conversation/messageRules';
 import type { CellActions } from './cellActions';
 import { DefaulViewMessageCell } from './frame';
 import { GroupImageMessageCell, VideoMessageCell, mediaOf } from './mediaCells';
@@ -37,7 +37,10 @@ export interface CellHost {
 
 const screenW = () => (typeof window === 'undefined' ? 390 : window.innerWidth);
 
-export function viewMessageCell(host: CellHost, actions: CellActions, list: MessageModel[], m: MessageModel, hideHeader: boolean, index: number): ReactNode {
+export function viewMessageCell(host: CellHost, actions: CellActions, list: MessageModel[], row: MessageModel, hideHeader: boolean, index: number): ReactNode {
+  const kind = cellKind(row);
+  // text cells draw a copy with the mention links; the row keeps what was sent
+  const m = kind === 'reply' || kind === 'text' ? drawnMentions(row, host.chatModel.room_type ?? '') : row;
   const own = isOwn(m, host.userProfile);
   const roomKind = host.chatModel.room_type ?? '';
   const tapsOff = host.isSelect || host.isScreenshot;
@@ -48,7 +51,7 @@ export function viewMessageCell(host: CellHost, actions: CellActions, list: Mess
       void showCustomMenuEmoji(host.listEmoji, m, viewerId, x, y).then((id) => id !== null && void host.postEmojiInChat(id, m.message_id ?? ''));
       if (emoji !== '') void host.postEmojiInChat(emoji, m.message_id ?? '');
     });
-  const retry = () => host.setState(() => void host.sendRetryData(m));
+  const retry = () => host.setState(() => void host.sendRetryData(row));
   const none = () => {};
   const frame = (content: ReactNode, o: { bare?: boolean; group?: boolean; width?: number; react?: boolean; retry?: boolean } = {}) => (
     <DefaulViewMessageCell
@@ -61,16 +64,15 @@ export function viewMessageCell(host: CellHost, actions: CellActions, list: Mess
       isOwnMessage={own}
       isContinued={own ? false : hideHeader}
       locale={host.locale}
-      message={m}
+      message={row}
       roomType={roomKind}
       viewerId={viewerId}
       onContact={(id) => void actions.openContactOf(id)}
     />
   );
   const openMedia = (rid: string, mid: string) => actions.openMedia(rid, mid, host.roomModel);
-  switch (cellKind(m)) {
+  switch (kind) {
     case 'reply':
-      rewriteMentions(m, roomKind);
       return frame(
         <ReplyMessageCell
           m={m}
@@ -84,7 +86,6 @@ export function viewMessageCell(host: CellHost, actions: CellActions, list: Mess
         />,
       );
     case 'text':
-      rewriteMentions(m, roomKind);
       return frame(<TextViewMessageCell m={m} own={own} tapsDisabled={tapsOff} actions={actions} />);
     case 'image': {
       const pics = setListImageGroup(index, list, m).slice().reverse();

@@ -17,6 +17,12 @@ export function formatedTime(seconds: number): string {
   return `${two(Math.floor(s / 60))} : ${two(s % 60)}`;
 }
 
+/** The voice cell's time: the position while started, else the stored length, else the audio's own once known. */
+export function voiceSeconds(isStarted: boolean, positionMs: number, storedSeconds: number, clipMs: number): number {
+  if (isStarted) return Math.floor(positionMs / 1000);
+  return storedSeconds > 0 ? storedSeconds : Math.floor(clipMs / 1000);
+}
+
 /** Waveform samples as text: two digits per sample, its hundredths (1.0 is kept as 99). */
 export function waveformDataToString(samples: number[]): string {
   return samples

@@ -49,6 +49,19 @@ describe('chat markdown', () => {
     expect(html).toContain('<table>');
   });
 
+  it.each([
+    ['an entity-like tail stays out of the link', 'www.ab.test/x&amp;', '<a href="http://www.ab.test/x">www.ab.test/x</a>&amp;'],
+    ['the character before a link is read across a code span', '`x`www.ab.test', '<code>x</code>www.ab.test'],
+    ['… and across emphasis, which allows it', '*x*www.ab.test', '<em>x</em><a href="http://www.ab.test">www.ab.test</a>'],
+    ['… and across a written link', '[a](https://a.test)www.ab.test', '(a.test)www.ab.test</p>'],
+    ['an escaped character before a link', '\\#www.ab.test', '#www.ab.test'],
+    ['a bare link inside a written link\'s text is not linked again', '[www.ab.test](https://ab.test)', '<a href="https://ab.test">www.ab.test</a>'],
+    ['a link after a line break', 'a\nwww.ab.test', 'a<br>\n<a href="http://www.ab.test">www.ab.test</a>'],
+    ['an e-mail after a blank, not inside a word', 'to a.b@ab.test', 'to <a href="mailto:a.b@ab.test">a.b@ab.test</a>'],
+  ])('%s', (_n, text, html) => {
+    expect(renderChatMarkdown(text)).toContain(html);
+  });
+
   it('a written link shows the host it goes to when its text says otherwise', () => {
     expect(renderChatMarkdown('[https://bank.test](https://evil.test/x)')).toContain('<a href="https://evil.test/x">https://bank.test</a> (evil.test)');
     expect(renderChatMarkdown('[https://a.test/](https://a.test/)')).not.toContain('(a.test)');

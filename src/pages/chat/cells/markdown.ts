@@ -2,7 +2,7 @@
 // chat's own autolinks for bare web links, e-mail addresses and phone numbers. Link targets
 // are limited to http(s), mailto, tel and plain (scheme-less) targets that the cells act on
 // themselves (mention ids, phone digits).
-import MarkdownIt, { type StateCore, type Token } from 'markdown-it';
+import MarkdownIt, { type StateCore, type StateInline, type Token } from 'markdown-it';
 import footnote from 'markdown-it-footnote';
 import DOMPurify from 'dompurify';
 
@@ -96,44 +96,32 @@ export function markdownTarget(id: string): string {
   return `<${id.replace(/[<>\s]/g, (c) => encodeURIComponent(c))}>`;
 }
 
-function autolinkRule(state: StateCore): void {
-  for (const block of state.tokens) {
-    if (block.type !== 'inline' || !block.children) continue;
-    const out: Token[] = [];
-    let inLink = 0;
-    for (const t of block.children) {
-      if (t.type === 'link_open') inLink++;
-      if (t.type === 'link_close') inLink--;
-      if (t.type !== 'text' || inLink > 0) {
-        out.push(t);
-        continue;
-      }
-      const links = findAutolinks(t.content);
-      if (links.length === 0) {
-        out.push(t);
-        continue;
-      }
-      let at = 0;
-      const push = (type: string, tag: string, nesting: 1 | 0 | -1, content = '') => {
-        const x = new state.Token(type, tag, nesting);
-        x.content = content;
-        x.level = t.level;
-        out.push(x);
-        return x;
-      };
-      for (const l of links) {
-        if (l.start > at) push('text', '', 0, t.content.slice(at, l.start));
-        const open = push('link_open', 'a', 1);
-        open.attrs = [['href', l.href]];
-        open.markup = 'autolink';
-        push('text', '', 0, l.text);
-        push('link_close', 'a', -1);
-        at = l.end;
-      }
-      if (at < t.content.length) push('text', '', 0, t.content.slice(at));
-    }
-    block.children = out;
-  }
+// The inline parser's own plain-text run, except that it also stops where an autolink may
+// start, so the autolink rule sees every position with the source around it (the character
+// before a link and an entity-like tail are read from the text as written).
+const TERMINATORS = new Set('\n!#$%&*+-:<=>@[\\]^_`{}~'.split(''));
+
+function chatText(state: StateInline, silent: boolean): boolean {
+  let pos = state.pos;
+  while (pos < state.posMax && !TERMINATORS.has(state.src[pos]!) && !(pos > state.pos && autolinkAt(state.src, pos) !== null)) pos++;
+  if (pos === state.pos) return false;
+  if (!silent) state.pending += state.src.slice(state.pos, pos);
+  state.pos = pos;
+  return true;
+}
+
+function chatAutolink(state: StateInline, silent: boolean): boolean {
+  // never inside a written link, and never while a link label is only being measured
+  if (silent || state.linkLevel > 0) return false;
+  const l = autolinkAt(state.src, state.pos);
+  if (!l || l.end <= l.start || l.end > state.posMax) return false;
+  const open = state.push('link_open', 'a', 1);
+  open.attrs = [['href', l.href]];
+  open.markup = 'autolink';
+  state.push('text', '', 0).content = l.text;
+  state.push('link_close', 'a', -1);
+  state.pos = l.end;
+  return true;
 }
 
 /** A written link whose text is not its address shows the address's host after it, so the target is what the user sees. */
@@ -174,7 +162,8 @@ function makeParser(): InstanceType<typeof MarkdownIt> {
   md.use(footnote);
   md.disable(['image']);
   md.validateLink = allowedTarget;
-  md.core.ruler.push('chat_autolink', autolinkRule);
+  md.inline.ruler.at('text', chatText);
+  md.inline.ruler.before('text', 'chat_autolink', chatAutolink);
   md.core.ruler.push('chat_link_host', linkHostRule);
   return md;
 }

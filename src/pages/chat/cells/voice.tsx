@@ -6,7 +6,7 @@ import { mic, pause, play, send, trash } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../managers/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
-import { clipFileName, formatedTime, numberOf, stringToWaveformData, waveformDataToString } from './format';
+import { clipFileName, formatedTime, voiceSeconds, numberOf, stringToWaveformData, waveformDataToString } from './format';
 import { downloadClip, drawWave, extractWaveform, microphoneAllowed, recordingMime, startRecording, voiceNowPlaying, type Recording } from './voiceEngine';
 
 function seekRatio(e: React.PointerEvent<HTMLCanvasElement>): number {
@@ -55,7 +55,26 @@ export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own:
     };
     a.ontimeupdate = () => setPosition(Math.floor(a.currentTime * 1000));
     a.onloadedmetadata = () => Number.isFinite(a.duration) && setClipMs(a.duration * 1000);
+    a.ondurationchange = a.onloadedmetadata;
   };
+
+  // A clip stored without its length asks its audio for it (the header only), so it never reads "00 : 00".
+  useEffect(() => {
+    const url = m.message ?? '';
+    if (duration > 0 || m.is_loading || m.is_retry || !/^(https?:|blob:|\/)/i.test(url)) return;
+    const probe = new Audio();
+    probe.preload = 'metadata';
+    const known = () => Number.isFinite(probe.duration) && probe.duration > 0 && setClipMs(probe.duration * 1000);
+    probe.onloadedmetadata = known;
+    probe.ondurationchange = known;
+    probe.src = url;
+    return () => {
+      probe.onloadedmetadata = null;
+      probe.ondurationchange = null;
+      probe.removeAttribute('src');
+      probe.load();
+    };
+  }, [m.message, m.is_loading, m.is_retry, duration]);
 
   const setAudio = async () => {
     setLoading(true);
@@ -111,7 +130,7 @@ export function AudioMessageCell({ m, own, disableTap }: { m: MessageModel; own:
         />
       </div>
       <span className="time" data-testid="voice-time" style={{ color: own ? '#fff' : '#000' }}>
-        {formatedTime(isStarted ? Math.floor(positionMs / 1000) : duration)}
+        {formatedTime(voiceSeconds(isStarted, positionMs, duration, clipMs))}
       </span>
     </div>
   );

@@ -171,7 +171,7 @@ describe('voice clips and contact cards', () => {
   it('a clip of 12 s carries its duration and the waveform in the row and in the upload', async () => {
     const { f, attachments, history, closed } = setup();
     expect(await attachments.sendAudio(clip, '0599', 'voice.m4a', 12.7)).toBe(true);
-    expect(f.service.sendFileMessage).toHaveBeenCalledWith(ROOM, 'uuid-0', '', expect.objectContaining({ file: '/tmp/voice.m4a', waveform: '0599' }));
+    expect(f.service.sendFileMessage).toHaveBeenCalledWith(ROOM, 'uuid-0', '', expect.objectContaining({ file: '/tmp/voice.m4a', waveform: '0599', duration: '12' }));
     expect(history.listMessage[0]!.path_file).toBe('/tmp/voice.m4a');
     expect(closed()).toBe(1);
   });

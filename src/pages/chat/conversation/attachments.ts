@@ -113,6 +113,7 @@ export class Attachments {
     const r = new SendFileMessageRequest();
     r.file = m.path_file ?? '';
     r.waveform = waveform;
+    r.duration = m.message_type === 'audio' ? String(m.message_json?.duration ?? '') : '';
     try {
       return await this.deps.service.sendFileMessage(this.host.roomId(), m.message_id_file!, group, r);
     } catch (e) {

@@ -6,7 +6,7 @@ import type { MembersModel } from '../../../api/models/chat/group';
 import type { StickerDetailModel } from '../../../api/models/chat/sticker';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { RoomMembers } from './members';
-import { profileName } from '../chatDeps';
+import { mentionName } from '../customlib/mentions';
 import { CustomDetectedType, CustomTextEditingController, type CustomContentDetection } from '../customlib/detection';
 
 /** Mentions drawn in blue while typing: a picked member's name and "@All". */
@@ -220,7 +220,7 @@ export class Composer {
     tag.name = m.display_name ?? '';
     tag.name_eng = m.display_name_eng ?? '';
     this.host.tags().push(tag);
-    this.replaceWord(`@${profileName(tag.name, tag.name_eng)}`);
+    this.replaceWord(`@${mentionName(tag)}`);
   }
 
   /** The "All" row. */

@@ -105,6 +105,8 @@ export interface ConversationDeps {
   captureRows: (rows: MessageModel[], draw: CaptureDraw | null) => Promise<Uint8Array>;
   /** Shows a blocking loader; the returned function closes it. */
   showLoader: () => () => void;
+  /** Empties the app's cache of downloaded files and network pictures. */
+  emptyDownloadCache: () => Promise<void>;
   /** The pickers and file facts of the attachments; the platform's own when absent. */
   media?: MediaPorts;
 }

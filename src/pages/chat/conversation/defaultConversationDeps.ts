@@ -14,6 +14,7 @@ import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { tr } from '../../../managers/translate';
 import { ChatErrorAlert } from '../ChatDialogs';
 import type { ConversationDeps } from './conversationDeps';
+import { downloadCache } from '../../../platform/downloadCache';
 import { confirmAction, openMessageMenu, showCopyDialog, showLoader } from './ConversationDialogs';
 
 export function defaultConversationDeps(): ConversationDeps {
@@ -26,6 +27,7 @@ export function defaultConversationDeps(): ConversationDeps {
     realtime: () => createRealtimeClient(),
     lifecycle: appLifecycle(),
     isDarkMode: () => Promise.resolve(false),
+    emptyDownloadCache: () => downloadCache().empty(),
     setTimer: (ms, run) => {
       const t = setTimeout(run, ms);
       return () => clearTimeout(t);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageModel } from '../../../api/models/chat/message';
+import { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { ME, ROOM, makeDeps, messages, msg, page, settle, testWindow } from './testing';
 
 function placeholder(minutesAfterStart: number, extra: Partial<MessageModel> = {}): MessageModel {
@@ -44,6 +45,65 @@ describe('history window', () => {
     f.service.getListMessage.mockResolvedValueOnce(messages([msg({ message_id_file: 'file-31', business_sender_id: ME }, 31), msg({}, 5)]));
     await history.getListMessageResumed();
     expect(history.listMessage.map((m) => m.message_id ?? m.message_id_file)).toEqual(['file-30', 'm31', 'm5']);
+  });
+
+  describe('rows still on their way survive every reload', () => {
+    it('a send from a window moved away from the newest end keeps its row, also when answered before the page', async () => {
+      for (const answeredFirst of [false, true]) {
+        const f = makeDeps();
+        const { history } = testWindow(f);
+        history.listMessage = page(20, 40);
+        history.isMoreDown = true;
+        history._scrollDown();
+        const mine = placeholder(90);
+        history.insertNewest(mine);
+        if (answeredFirst) history.listMessage.splice(0, 1, msg({ message_id_file: 'file-90', business_sender_id: ME }, 90));
+        f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 60)));
+        f.runTimers(100);
+        await settle();
+        expect(history.listMessage[0]!.message_id_file).toBe('file-90');
+        expect(history.listMessage.length).toBe(21);
+      }
+    });
+
+    it('a jump to a message that is not loaded keeps the failed row and pages newer from the jumped page', async () => {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      const failed = placeholder(900, { is_loading: false, is_retry: true });
+      history.listMessage = [failed, ...page(20, 80)];
+      f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 10)));
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 30)));
+      await history.scrollingSearchMessage('m15');
+      expect(history.listMessage[0]).toBe(failed);
+      expect(history.listMessage.filter((m) => m.is_retry)).toHaveLength(1);
+      // newer pages start at the newest row of the jumped page, not at the row still to send
+      expect(f.service.getListMessage.mock.calls[0]![3]).toBe(history.listMessage.find((m) => m.message_id === 'm29')!.timestamp);
+      expect(history.listMessage.map((m) => m.message_id).slice(1, 3)).toEqual(['m49', 'm48']);
+      expect(history.isMoreDown).toBe(true);
+    });
+
+    it('a failed jump leaves older paging working', async () => {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      history.listMessage = page(20, 80);
+      f.service.getListSearchMessage.mockRejectedValueOnce(new Error('offline'));
+      await history.scrollingSearchMessage('m3');
+      expect([history.isMoreUp, history.isJumping, history.listMessage.length]).toEqual([true, false, 20]);
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 60)));
+      history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+      await settle();
+      expect(history.listMessage.length).toBe(40);
+    });
+
+    it('a page that had to drop an element still pages on', async () => {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      const raw = page(20, 20).map((m) => m.toJson() as Record<string, unknown>);
+      raw[4] = { ...raw[4], message: null };
+      f.service.getListMessage.mockResolvedValueOnce(MessagesResponse.fromJson({ status: 200, message: 'success', data: raw }));
+      await history.getListMessage();
+      expect([history.listMessage.length, history.isMoreUp]).toEqual([19, true]);
+    });
   });
 
   it('a room the viewer left is never marked read', async () => {

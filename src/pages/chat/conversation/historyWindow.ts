@@ -43,6 +43,11 @@ export function isServerRow(m: MessageModel): boolean {
   return (m.message_id ?? '') !== '';
 }
 
+/** Whether the server may hold more beyond a page: an element it could not read still counts. */
+export function fullPage(answer: MessagesResponse): boolean {
+  return Math.max(answer.received, answer.data.length) >= LIMIT;
+}
+
 export class HistoryWindow {
   listMessage: MessageModel[] = [];
   /** Replaced on a full reload so the list is built again from scratch. */
@@ -111,7 +116,7 @@ export class HistoryWindow {
     }
     // The window was moved away from the newest end meanwhile: it pages down by itself.
     if (this.isMoreDown || answer.data.length === 0) return;
-    if (answer.data.length >= LIMIT) {
+    if (fullPage(answer)) {
       void this.getListMessageResumed();
       return;
     }
@@ -119,15 +124,30 @@ export class HistoryWindow {
     await this.ReadMessage();
   }
 
-  private applyFullPage(answer: MessagesResponse, keepPending = false): void {
+  /**
+   * Sends still waiting or failed are the user's own: every reload and jump keeps them at the
+   * newest end unless the page already holds their server copy.
+   */
+  private withPending(page: MessageModel[], newest: boolean): MessageModel[] {
+    for (const m of page) this.paged.add(m);
+    const files = new Set(page.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
+    const ids = new Set(page.map((m) => m.message_id ?? '').filter((f) => f !== ''));
+    // at the newest end an own send answered while the page was on its way is kept as well
+    const keep = (m: MessageModel) => !isServerRow(m) || (newest && this.sent.has(m.message_id_file ?? ''));
+    const pending = this.listMessage.filter((m) => keep(m) && !files.has(m.message_id_file ?? '') && !ids.has(m.message_id ?? ''));
+    return [...pending, ...page];
+  }
+
+  /** Rows that came in pages: the newest of them is where newer pages start. */
+  private paged = new WeakSet<MessageModel>();
+  /** Correlation ids of the sends made from this screen. */
+  private readonly sent = new Set<string>();
+
+  private applyFullPage(answer: MessagesResponse): void {
     this.setState(() => {
-      // Sends still waiting or failed are the user's own text: a reload on resume keeps them
-      // at the newest end unless the page already holds their server copy.
-      const files = new Set(answer.data.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
-      const pending = keepPending ? this.listMessage.filter((m) => !isServerRow(m) && !files.has(m.message_id_file ?? '')) : [];
-      this._insertMessage([...pending, ...answer.data]);
+      this._insertMessage(this.withPending(answer.data, true));
       this.isMoreDown = false;
-      this.isMoreUp = answer.data.length >= LIMIT;
+      this.isMoreUp = fullPage(answer);
     });
     this.pageShown();
   }
@@ -176,7 +196,7 @@ export class HistoryWindow {
       log(e);
       return;
     }
-    this.applyFullPage(answer, true);
+    this.applyFullPage(answer);
     await this.ReadMessage();
   }
 
@@ -188,8 +208,20 @@ export class HistoryWindow {
     this.listMessage = list;
   }
 
+  /** Newer rows go in under the sends still on their way, which stay the newest. */
   _insertDownMessage(list: MessageModel[]): void {
-    this.listMessage = [...list, ...this.listMessage];
+    for (const m of list) this.paged.add(m);
+    const edge = this.newestServerRow();
+    const at = edge ? this.listMessage.indexOf(edge) : this.listMessage.length;
+    const files = new Set(list.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
+    const ids = new Set(list.map((m) => m.message_id ?? '').filter((f) => f !== ''));
+    const ahead = this.listMessage.slice(0, at).filter((m) => !files.has(m.message_id_file ?? '') && !ids.has(m.message_id ?? ''));
+    this.listMessage = [...ahead, ...list, ...this.listMessage.slice(at)];
+  }
+
+  /** The newest row a page brought (else the newest the server answered for): where newer pages start. */
+  private newestServerRow(): MessageModel | undefined {
+    return this.listMessage.find((m) => this.paged.has(m)) ?? this.listMessage.find(isServerRow);
   }
 
   async getAddListMessageUp(timestamp: string): Promise<void> {
@@ -199,7 +231,7 @@ export class HistoryWindow {
         this.listMessage = [...this.listMessage, ...answer.data];
         this.olderCount += answer.data.length;
         this.isLoadingUp = false;
-        this.isMoreUp = answer.data.length >= LIMIT;
+        this.isMoreUp = fullPage(answer);
       });
     } catch (e) {
       // A failed page may be asked again by the next scroll.
@@ -220,7 +252,7 @@ export class HistoryWindow {
     this.setState(() => {
       this._insertDownMessage(answer.data);
       this.isLoadingDown = false;
-      this.isMoreDown = answer.data.length >= LIMIT;
+      this.isMoreDown = fullPage(answer);
     });
     if (!this.isMoreDown) this.pageShown();
     const i = this.listMessage.findIndex((x) => x.message_id === messageId);
@@ -249,14 +281,22 @@ export class HistoryWindow {
       this.endJump(mine);
       return;
     }
+    const before = { up: this.isMoreUp, down: this.isMoreDown };
     this.setState(() => {
       this.isMoreUp = false;
       this.isMoreDown = false;
     });
-    await this.getListSearchMessage(messageId);
+    // a jump that could not load leaves the window as it was, paging included
+    if (!(await this.getListSearchMessage(messageId))) {
+      this.setState(() => {
+        this.isMoreUp = before.up;
+        this.isMoreDown = before.down;
+      });
+    }
   }
 
-  async getListSearchMessage(messageId: string): Promise<void> {
+  /** Loads the page around a message; false when it could not be loaded. */
+  async getListSearchMessage(messageId: string): Promise<boolean> {
     const mine = ++this.jumps;
     let answer;
     try {
@@ -265,21 +305,23 @@ export class HistoryWindow {
       log(e);
       this.setState(() => (this.firstPageIn = true));
       this.endJump(mine);
-      return;
+      return false;
     }
     this.setState(() => {
       this.isJumping = true;
-      this._insertMessage(answer.data);
+      this._insertMessage(this.withPending(answer.data, false));
       this.isLoadingUp = false;
-      this.isMoreUp = answer.data.length >= LIMIT;
+      this.isMoreUp = fullPage(answer);
     });
-    if (this.listMessage.length === 0) {
+    const from = this.newestServerRow();
+    if (!from) {
       this.endJump(mine);
-      return;
+      return true;
     }
-    await this.getAddListMessageDown(this.listMessage[0]!.timestamp ?? '', messageId);
+    await this.getAddListMessageDown(from.timestamp ?? '', messageId);
     await this.host.scroller().scrollToIndex(this.indexSearchMessage);
     this.endJump(mine);
+    return true;
   }
 
   async ReadMessage(): Promise<void> {
@@ -330,9 +372,9 @@ export class HistoryWindow {
       this.isLoadingUp = true;
       void this.getAddListMessageUp(this.listMessage[this.listMessage.length - 1]!.timestamp ?? '');
     }
-    if (info.atNewestEnd && !this.isLoadingDown && this.isMoreDown && !this.isJumping && !empty) {
+    const first = this.newestServerRow();
+    if (info.atNewestEnd && !this.isLoadingDown && this.isMoreDown && !this.isJumping && first) {
       this.isLoadingDown = true;
-      const first = this.listMessage[0]!;
       void this.getAddListMessageDown(first.timestamp ?? '', first.message_id ?? '');
     }
   }
@@ -352,6 +394,7 @@ export class HistoryWindow {
           (x) => ((m.message_id ?? null) !== null && x.message_id === m.message_id) || (file !== '' && x.message_id_file === file),
         );
         if (i >= 0) {
+          if (this.paged.has(this.listMessage[i]!)) this.paged.add(m);
           this.listMessage.splice(i, 1, m);
           return;
         }
@@ -365,6 +408,7 @@ export class HistoryWindow {
 
   /** A new placeholder at the newest end (caller redraws). */
   insertNewest(m: MessageModel): void {
+    if ((m.message_id_file ?? '') !== '') this.sent.add(m.message_id_file!);
     this.listMessage.unshift(m);
     this.animatedAddMessage();
   }

@@ -23,6 +23,13 @@ async function open(setup: (f: ReturnType<typeof makeDeps>) => void = () => {}, 
 const ids = (s: MessagePrivatePageState) => s.listMessage.map((m) => m.message_id ?? m.message_id_file);
 
 describe('history window', () => {
+  it('opening a room empties the download cache once, and a cache that cannot be emptied stops nothing', async () => {
+    const { f, s } = await open((f) => f.raw.emptyDownloadCache.mockRejectedValueOnce(new Error('busy')));
+    expect(f.raw.emptyDownloadCache).toHaveBeenCalledOnce();
+    expect(f.service.getListMessage).toHaveBeenCalled();
+    expect(s.history.firstPageIn).toBe(true);
+  });
+
   it('opens on the newest page, marks read, and pages older at the older end', async () => {
     const { s, f } = await open((f) => {
       f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20))).mockResolvedValueOnce(messages(page(3, 17)));
@@ -358,10 +365,10 @@ describe('sending', () => {
     expect(f.service.postReplyMessage).not.toHaveBeenCalled();
     s.isReply = true;
     s.listTagMember = [Object.assign(new (await import('../../../api/models/chat/message')).TagModel(), { business_user_id: 'b:1', name: 'สมชาย', name_eng: 'Somchai' })];
-    s.setText('@Somchai hi @Somchai and @Allx');
+    s.setText('@Somchai hi @Somchai and @All @Allx');
     await s.sendReplyMessageText();
     const [, req, idFile] = f.service.postReplyMessage.mock.calls[0]! as [string, { message: string; reply_to: string }, string];
-    expect(req.message).toBe('<tag>b:1</tag> hi <tag>b:1</tag> and <tag>All</tag>x');
+    expect(req.message).toBe('<tag>b:1</tag> hi <tag>b:1</tag> and <tag>All</tag> @Allx');
     expect(req.reply_to).toBe('m5');
     expect(s.listMessage[0]!.reply_message).toBe(target);
     expect(s.listMessage[0]!.message_id_file).toBe(idFile);

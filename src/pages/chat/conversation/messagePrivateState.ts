@@ -1,18 +1,12 @@
 // The conversation screen's state. It composes the parts that each do one job (the history
-// window, the live channels, sending and retry, the selection modes, the sticker data) and
-// keeps the screen's own work: opening and closing, the room and profile, the panels, the
-// message menu's actions and the announcements. Their fields are reachable here by name.
+// window, the live channels, sending and retry, the selection modes, the sticker data, the
+// panels, the message menu's actions, the room's details and presence) and keeps the screen's
+// own work: opening and closing. Their fields are reachable here by name.
 import { ScreenState } from '../../../ui/ScreenState';
 import { MessageModel, TagModel, type AddressModel } from '../../../api/models/chat/message';
-import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel, type RoomResponse } from '../../../api/models/chat/room';
-import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest, type UserProfileResponse } from '../../../api/models/chat/profile';
-import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
+import { ChatModel, RoomModel, SettingChatModel, UpdateRoomModel } from '../../../api/models/chat/room';
+import { UserProfileModel, type UserProfileResponse } from '../../../api/models/chat/profile';
 import {
-  AnnounceRequest,
-  DeleteMessageResponse,
-  EmojiInChatRequest,
-  KeepchatdataRequest,
-  UnsendMessageRequest,
   type AnnounceModel,
   type EmojiModel,
   type MediaMessageModel,
@@ -23,44 +17,28 @@ import {
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../managers/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
-import { SEARCH_TOO_LONG } from '../../../managers/searchText';
 import { readFontSize } from '../chatDeps';
 import type { CaptureDraw, ConversationDeps } from './conversationDeps';
-import { MenuAction, isOwn, menuEntries, tagToString, type LocaleParts } from './messageRules';
-import { HistoryWindow, LIMIT, type MessageScroller, type ScrollInfo } from './historyWindow';
-import { LiveChannels } from './liveChannels';
-import { MessageSender } from './messageSender';
-import { SelectionModes } from './selectionModes';
-import { StickerData } from './stickerData';
-import { RoomMembers } from './members';
-import { RoomSearch } from './roomSearch';
+import type { MenuAction, LocaleParts } from './messageRules';
+import { LIMIT, type HistoryWindow, type MessageScroller, type ScrollInfo } from './historyWindow';
+import type { LiveChannels } from './liveChannels';
+import type { MessageSender } from './messageSender';
+import type { SelectionModes } from './selectionModes';
+import type { StickerData } from './stickerData';
+import type { RoomMembers } from './members';
+import type { RoomSearch } from './roomSearch';
 import { linkColourOf, showsMoreBadge } from './appBar';
-import { Attachments } from './attachments';
-import { defaultMediaPorts } from './mediaPorts';
-import { Composer } from './composer';
-import { ComposerActions } from './composerActions';
+import type { Attachments } from './attachments';
+import type { Composer } from './composer';
+import type { ComposerActions } from './composerActions';
+import type { MessageActions, MenuMode } from './messageActions';
+import { StatusView, type ConversationPanels } from './panels';
+import type { RoomDetails } from './roomDetails';
+import { makeParts } from './conversationParts';
 
 export type { MessageScroller, ScrollInfo } from './historyWindow';
 
-export enum StatusView {
-  defaultChat,
-  onExpandAnnounce,
-  offExpandAnnounce,
-  onSticker,
-  offSticker,
-  sendMessage,
-  searchMessage,
-  replyMessage,
-  forwardMessage,
-  noteMessage,
-  captureMessage,
-  offAudio,
-  onAudio,
-  onTapTextField,
-  onMenu,
-  offMenu,
-}
+export { StatusView } from './panels';
 
 export interface MessagePrivatePageProps {
   chatModel: ChatModel;
@@ -86,32 +64,21 @@ export class MessagePrivatePageState extends ScreenState {
   readonly attachments: Attachments;
   readonly composer: Composer;
   readonly compose: ComposerActions;
+  readonly actions: MessageActions;
+  readonly panels: ConversationPanels;
+  readonly details: RoomDetails;
 
   isLoading = true;
   locale: LocaleParts = { languageCode: 'en', countryCode: 'US' };
   fontSize = 1.0;
 
-  isTyping = false;
-  isDefaultBar = true;
-  isMenu = false;
-  isSticker = false;
-  isReply = false;
-  isTag = false;
-  isCallMenu = false;
-  isShowMember = false;
-  isPreviewSticker = false;
-  isAudio = false;
   isPendingApprove = false;
   isInviteStatus = false;
-  isExpandAnnounce = false;
   isAnnounce = false;
   isMinimizeAnnounce = false;
-  playingAudioId = '';
 
   /** The input text, the select-and-copy text and the search text. */
   text = '';
-  /** Which field has the focus: the view applies it. */
-  focus: 'input' | 'search' | null = null;
 
   listTagMember: TagModel[] = [];
   listAnnounce: AnnounceModel[] = [];
@@ -136,97 +103,57 @@ export class MessagePrivatePageState extends ScreenState {
     this.chatModel = props.chatModel;
     this.fromPage = props.fromPage;
     this.roomModel = new RoomModel();
-    this.roomModel.is_video_call = false;
-    const roomId = () => this.roomId;
-    const roomType = () => this.chatModel.room_type;
-    const scroller = () => this.scroller;
-    this.history = new HistoryWindow(
-      { owner: this, roomId, inRoom: () => this.chatModel.in_room === true, scroller, isSearch: () => this.isSearch, fail: (m) => this.fail(m) },
-      deps,
-    );
-    this.live = new LiveChannels(
-      {
-        owner: this,
-        history: this.history,
-        roomId,
-        chatModel: () => this.chatModel,
-        profile: () => this.userProfile,
-        reloadAnnouncements: () => {
-          void this.members.getMembers();
-          void this.getAnnouncement();
-        },
-        announcementWithdrawn: (id) => {
-          for (const a of this.listAnnounce) if (a.message_id === id) a.message_is_deleted = true;
-        },
-        getRoomInfo: () => void this.getRoomInfo(),
-        setPendingApprove: (on) => (this.isPendingApprove = on),
-        setPendingInvite: (on) => (this.isInviteStatus = on),
-      },
-      deps,
-    );
-    this.sender = new MessageSender(
-      {
-        owner: this,
-        history: this.history,
-        roomId,
-        roomType,
-        profile: () => this.userProfile,
-        text: () => this.text,
-        clearInput: () => {
-          this.composer.clear();
-          this.onStateInputTextChange(false);
-        },
-        tags: () => this.listTagMember,
-        clearTags: () => (this.listTagMember = []),
-        isReplying: () => this.isReply,
-        replyMessage: () => this.replyMessage,
-        closeReply: () => (this.isReply = false),
-        fileResent: () => this.setStatusView(StatusView.sendMessage),
-      },
-      deps,
-    );
-    this.selection = new SelectionModes({ owner: this, messages: () => this.listMessage, roomId, roomType, scroller }, deps);
-    this.stickers = new StickerData(this, deps);
-    this.members = new RoomMembers({ owner: this, roomId }, deps);
-    this.search = new RoomSearch(
-      {
-        owner: this,
-        roomId,
-        jumpTo: (id) => void this.scrollingSearchMessage(id),
-        focusField: (on) => (this.focus = on ? 'search' : null),
-        fail: (message) => this.fail(message),
-        tooLong: () => this.deps.showError(tr('Error'), tr(SEARCH_TOO_LONG)),
-      },
-      deps,
-    );
-    const history = this.history;
-    this.attachments = new Attachments(
-      {
-        owner: this,
-        history,
-        roomId,
-        profile: () => this.userProfile,
-        sent: () => this.setStatusView(StatusView.sendMessage),
-        setSendSuccess: (...a) => this.setSendSuccess(...a),
-      },
-      { ...deps, media: deps.media ?? defaultMediaPorts() },
-    );
-    this.composer = new Composer(
-      {
-        owner: this,
-        roomId,
-        roomType,
-        viewerId: () => this.userProfile.business_user_id ?? '',
-        textChanged: (t) => (this.text = t),
-        isTagging: () => this.isTag,
-        taggingChanged: (on) => (this.isTag = on),
-        tags: () => this.listTagMember,
-      },
-      this.members,
-    );
-    this.compose = new ComposerActions(this, deps);
-    this.askEarly();
+    const parts = makeParts(this, {
+      roomId: () => this.roomId,
+      startMode: (mode, m) => this.startMode(mode, m),
+      settingsRead: () => this.settingsRead,
+      detailsKnown: () => this.whenDetailsKnown(),
+    }, deps);
+    this.panels = parts.panels;
+    this.history = parts.history;
+    this.live = parts.live;
+    this.sender = parts.sender;
+    this.selection = parts.selection;
+    this.stickers = parts.stickers;
+    this.members = parts.members;
+    this.search = parts.search;
+    this.attachments = parts.attachments;
+    this.composer = parts.composer;
+    this.compose = parts.compose;
+    this.actions = parts.actions;
+    this.details = parts.details;
+    this.details.askEarly();
   }
+
+  // ---- the panels' fields, by the screen's names
+
+  get isTyping(): boolean { return this.panels.isTyping; }
+  set isTyping(v: boolean) { this.panels.isTyping = v; }
+  get isDefaultBar(): boolean { return this.panels.isDefaultBar; }
+  set isDefaultBar(v: boolean) { this.panels.isDefaultBar = v; }
+  get isMenu(): boolean { return this.panels.isMenu; }
+  set isMenu(v: boolean) { this.panels.isMenu = v; }
+  get isSticker(): boolean { return this.panels.isSticker; }
+  set isSticker(v: boolean) { this.panels.isSticker = v; }
+  get isReply(): boolean { return this.panels.isReply; }
+  set isReply(v: boolean) { this.panels.isReply = v; }
+  get isTag(): boolean { return this.panels.isTag; }
+  set isTag(v: boolean) { this.panels.isTag = v; }
+  get isCallMenu(): boolean { return this.panels.isCallMenu; }
+  set isCallMenu(v: boolean) { this.panels.isCallMenu = v; }
+  get isShowMember(): boolean { return this.panels.isShowMember; }
+  set isShowMember(v: boolean) { this.panels.isShowMember = v; }
+  get isPreviewSticker(): boolean { return this.panels.isPreviewSticker; }
+  set isPreviewSticker(v: boolean) { this.panels.isPreviewSticker = v; }
+  get isAudio(): boolean { return this.panels.isAudio; }
+  set isAudio(v: boolean) { this.panels.isAudio = v; }
+  get isExpandAnnounce(): boolean { return this.panels.isExpandAnnounce; }
+  set isExpandAnnounce(v: boolean) { this.panels.isExpandAnnounce = v; }
+  get playingAudioId(): string { return this.panels.playingAudioId; }
+  set playingAudioId(v: string) { this.panels.playingAudioId = v; }
+  /** Which field has the focus: the view applies it. */
+  get focus(): 'input' | 'search' | null { return this.panels.focus; }
+  set focus(v: 'input' | 'search' | null) { this.panels.focus = v; }
 
   // ---- the parts' fields, by the screen's names
 
@@ -301,7 +228,7 @@ export class MessagePrivatePageState extends ScreenState {
   getAddListMessageUp = (timestamp: string): Promise<void> => this.history.getAddListMessageUp(timestamp);
   getAddListMessageDown = (timestamp: string, messageId: string): Promise<void> => this.history.getAddListMessageDown(timestamp, messageId);
   scrollingSearchMessage = (messageId: string): Promise<void> => this.history.scrollingSearchMessage(messageId);
-  getListSearchMessage = (messageId: string): Promise<void> => this.history.getListSearchMessage(messageId);
+  getListSearchMessage = (messageId: string): Promise<boolean> => this.history.getListSearchMessage(messageId);
   ReadMessage = (): Promise<void> => this.history.ReadMessage();
   _scrollDown = (): void => this.history._scrollDown();
   _scrollListener = (info: ScrollInfo): void => this.history._scrollListener(info);
@@ -369,28 +296,8 @@ export class MessagePrivatePageState extends ScreenState {
 
   // ---- opening and closing
 
-  /**
-   * Answers asked for as the screen is made, beside the room's details, and taken in the order those
-   * details set: the newest page only where the row said nothing is unread (the details may still
-   * send the screen to an unread message, and the page is then left unused).
-   */
-  private early: { room: Promise<RoomResponse>; profile: Promise<UserProfileResponse>; page: Promise<MessagesResponse> | null } | null = null;
   /** The display settings read as the screen opens (nothing waits for them but the first drawn page). */
   private settingsRead: Promise<void> = Promise.resolve();
-
-  /** Asked when the state is made, before the screen is first drawn, so the answers travel meanwhile. */
-  private askEarly(): void {
-    // Each is awaited later; a failure meanwhile is not left unhandled.
-    const quiet = <T>(p: Promise<T>): Promise<T> => {
-      p.catch(() => {});
-      return p;
-    };
-    this.early = {
-      room: quiet(this.deps.service.getRoomInfo(this.roomId)),
-      profile: quiet(this.deps.service.getUserProfile()),
-      page: this.chatModel.unread === 0 ? quiet(this.history.askNewestPage()) : null,
-    };
-  }
 
   private async readDisplaySettings(): Promise<void> {
     const [language, country, fontSize, settingChat, dark, theme] = await Promise.all([
@@ -411,7 +318,8 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
   override async initState(): Promise<void> {
-    if (!this.early) this.askEarly();
+    void this.deps.emptyDownloadCache().catch(this.log);
+    if (!this.details.early) this.details.askEarly();
     void this.deps.prefs.setInt('indexHistoryChatPage', 1);
     this.settingsRead = this.readDisplaySettings().catch(this.log);
     this.stopLifecycle = this.deps.lifecycle.onChange((s) => {
@@ -420,7 +328,7 @@ export class MessagePrivatePageState extends ScreenState {
     this.stopStickerSets = this.stickers.follow();
     // The rest starts once the room's details are in, not after the first page is drawn: the live
     // channels open meanwhile, so a message sent while the page travels is not missed.
-    const details = new Promise<void>((known) => (this.detailsKnown = known));
+    const details = new Promise<void>((known) => (this.whenDetailsKnown = known));
     const info = this.getRoomInfo();
     await Promise.race([details, info]);
     void this.getEmoji();
@@ -430,7 +338,6 @@ export class MessagePrivatePageState extends ScreenState {
     await info;
   }
 
-  private detailsKnown: () => void = () => {};
 
   override dispose(): void {
     this.stopLifecycle?.();
@@ -443,31 +350,6 @@ export class MessagePrivatePageState extends ScreenState {
     void this.setUserOffline();
     this.props.onBack();
     if (this.isUpdateListChat) this.props.onRefresh();
-  }
-
-  /** Presence answers: a refusal is said while the screen is still up. */
-  private presenceAnswer(message: string): void {
-    if (message !== 'success' && this.mounted) this.fail(message);
-  }
-
-  private async setUserOffline(): Promise<void> {
-    try {
-      const answer = await this.deps.service.deleteSetUserOffline(new SetUserOfflineRequest(await this.deps.store.getDeviceToken()));
-      this.presenceAnswer(answer.message);
-    } catch (e) {
-      this.log(e);
-    }
-  }
-
-  private async setUserOnline(): Promise<void> {
-    try {
-      const r = new SetUserOnlineRequest();
-      r.device_token = await this.deps.store.getDeviceToken();
-      r.room_id = this.roomId;
-      this.presenceAnswer((await this.deps.service.postSetUserOnline(r)).message);
-    } catch (e) {
-      this.log(e);
-    }
   }
 
   /** The app bar's back control. */
@@ -505,225 +387,22 @@ export class MessagePrivatePageState extends ScreenState {
     }) as never);
   }
 
-  async getRoomInfo(): Promise<void> {
-    const early = this.early;
-    this.early = null;
-    let answer;
-    try {
-      answer = await (early?.room ?? this.deps.service.getRoomInfo(this.roomId));
-    } catch (e) {
-      // No answer at all: what the row says stays, and the rest of the screen still loads.
-      this.log(e);
-      if (!this.mounted) return;
-      void this.getUserProfile(early?.profile);
-      void this.history.getListMessage(early?.page ?? undefined);
-      return;
-    }
-    if (!this.mounted) return;
-    const room = answer.data ?? new RoomModel();
-    // Whether the user is still in the room decides the live channels, which open now.
-    this.chatModel.in_room = room.in_room ?? this.chatModel.in_room;
-    this.detailsKnown();
-    const unread = room.unread_message_id ?? '';
-    const page = unread === '' ? (early?.page ?? null) : null;
-    let ready: [PromiseSettledResult<UserProfileResponse>, PromiseSettledResult<MessagesResponse>] | null = null;
-    if (early && page) {
-      // The details, the profile and the page asked beside them are taken in one redraw, so the
-      // list is built once, with its rows, in the display settings already read.
-      const [profile, first] = await Promise.allSettled([early.profile, page, this.settingsRead]);
-      if (!this.mounted) return;
-      ready = [profile, first as PromiseSettledResult<MessagesResponse>];
-    }
-    this.setState(() => {
-      this.roomModel = room;
-      const chat = this.chatModel;
-      chat.room_name = room.room_name;
-      chat.in_room = room.in_room ?? chat.in_room;
-      chat.room_type = room.room_type ?? chat.room_type;
-      chat.role = room.role;
-      this.isPendingApprove = room.pending_approve === true;
-      this.isInviteStatus = room.pending_approve_by_email === true;
-    });
-    // Presence follows the stored open-room key.
-    void this.deps.store.saveRoomId(this.roomId).catch(this.log).then(() => this.setUserOnline());
-    // A room that allows capture (or says nothing) lifts the protection; the profile may set it again.
-    this.deps.setCaptureProtection(answer.data !== null && room.is_capture === false);
-    if (ready) {
-      const [profile, first] = ready;
-      if (profile.status === 'fulfilled') this.profileAnswered(profile.value);
-      else this.profileFailed(profile.reason);
-      this.history.takeNewestPage(first);
-      return;
-    }
-    void this.getUserProfile(early?.profile);
-    if (unread === '') void this.history.getListMessage(page ?? undefined);
-    else {
-      void this.scrollingSearchMessage(unread);
-      void this.ReadMessage();
-    }
-  }
+  // ---- the room's details, the profile and presence (the details part's)
 
-  async getUserProfile(asked?: Promise<UserProfileResponse>): Promise<void> {
-    let answer;
-    try {
-      answer = await (asked ?? this.deps.service.getUserProfile());
-    } catch (e) {
-      this.profileFailed(e);
-      return;
-    }
-    this.profileAnswered(answer);
-  }
+  private whenDetailsKnown: () => void = () => {};
 
-  private profileAnswered(answer: UserProfileResponse): void {
-    const p = answer.data ?? new UserProfileModel();
-    this.setState(() => {
-      this.userProfile = p;
-      if (p.disable_capture_screen === true) this.deps.setCaptureProtection(true);
-      if (p.disable_forward_file === true) this.roomModel.is_forward_file = false;
-      if (p.disable_download_file === true) this.roomModel.is_download_file = false;
-      this.isLoading = false;
-    });
-    void this.members.getMembers();
-    // The invitation channels are named after the viewer.
-    if (this.live.client !== null) this.live.subscribeBadges();
-  }
 
-  private profileFailed(e: unknown): void {
-    // No answer: the screen opens with an empty profile rather than placeholders for good.
-    this.log(e);
-    this.setState(() => (this.isLoading = false));
-    void this.members.getMembers();
-  }
 
-  async getEmoji(): Promise<void> {
-    try {
-      const answer = await this.deps.service.getEmoji();
-      if (answer.message === 'success') this.setState(() => (this.listEmoji = answer.data));
-      else this.fail(answer.message);
-    } catch (e) {
-      this.log(e);
-    }
-  }
 
+  getRoomInfo = (): Promise<void> => this.details.getRoomInfo();
+  getUserProfile = (asked?: Promise<UserProfileResponse>): Promise<void> => this.details.getUserProfile(asked);
+  getEmoji = (): Promise<void> => this.details.getEmoji();
+  private setUserOffline = (): Promise<void> => this.details.setUserOffline();
+  private setUserOnline = (): Promise<void> => this.details.setUserOnline();
 
   // ---- panels and modes
 
-  setStatusView(v: StatusView): void {
-    this.playingAudioId = '';
-    const closeAll = () => {
-      this.isPreviewSticker = false;
-      this.isMenu = false;
-      this.isSticker = false;
-      this.isTag = false;
-      this.isCallMenu = false;
-      this.isAudio = false;
-    };
-    const closeFour = () => {
-      this.isMenu = false;
-      this.isSticker = false;
-      this.isCallMenu = false;
-      this.isShowMember = false;
-      this.isAudio = false;
-    };
-    const drop = () => {
-      if (this.focus !== null) this.focus = null;
-    };
-    switch (v) {
-      case StatusView.defaultChat:
-      case StatusView.offExpandAnnounce:
-        this.isDefaultBar = true;
-        closeAll();
-        drop();
-        break;
-      case StatusView.onExpandAnnounce:
-        this.isExpandAnnounce = true;
-        this.isDefaultBar = true;
-        closeAll();
-        drop();
-        break;
-      case StatusView.onSticker:
-        this.isDefaultBar = true;
-        this.isSticker = true;
-        this.isMenu = false;
-        this.isCallMenu = false;
-        this.isShowMember = false;
-        this.isAudio = false;
-        drop();
-        break;
-      case StatusView.offSticker:
-        this.isExpandAnnounce = false;
-        this.isMenu = false;
-        this.isDefaultBar = false;
-        this.isSticker = false;
-        this.isAudio = false;
-        break;
-      case StatusView.sendMessage:
-        this.setState(() => {
-          this.isDefaultBar = true;
-          this.isMenu = false;
-          this.isSticker = false;
-          this.isAudio = false;
-          drop();
-        });
-        break;
-      case StatusView.searchMessage:
-        this.isSearch = !this.isSearch;
-        this.isCallMenu = false;
-        this.isShowMember = false;
-        this.isMenu = false;
-        this.isReply = false;
-        this.isPreviewSticker = false;
-        this.focus = 'search';
-        break;
-      case StatusView.replyMessage:
-        this.isReply = true;
-        this.search.end();
-        break;
-      case StatusView.forwardMessage:
-      case StatusView.noteMessage:
-      case StatusView.captureMessage:
-        this.selection.enter(v === StatusView.forwardMessage ? 'forward' : v === StatusView.noteMessage ? 'note' : 'capture');
-        this.isDefaultBar = true;
-        this.isShowMember = false;
-        this.isMenu = false;
-        this.isSticker = false;
-        this.isAudio = false;
-        break;
-      case StatusView.offAudio:
-        this.isDefaultBar = true;
-        closeFour();
-        drop();
-        break;
-      case StatusView.onAudio:
-        this.isDefaultBar = true;
-        this.isAudio = true;
-        this.isMenu = false;
-        this.isSticker = false;
-        this.isCallMenu = false;
-        this.isShowMember = false;
-        drop();
-        break;
-      case StatusView.onTapTextField:
-        this.isDefaultBar = true;
-        closeFour();
-        this.focus = 'input';
-        break;
-      case StatusView.onMenu:
-        this.isDefaultBar = true;
-        this.isMenu = true;
-        this.isSticker = false;
-        this.isCallMenu = false;
-        this.isShowMember = false;
-        this.isAudio = false;
-        drop();
-        break;
-      case StatusView.offMenu:
-        this.isDefaultBar = true;
-        closeFour();
-        drop();
-        break;
-    }
-  }
+  setStatusView = (v: StatusView): void => this.panels.setStatusView(v);
 
   onStateInputTextChange(hasText: boolean): void {
     this.setState(() => {
@@ -754,161 +433,36 @@ export class MessagePrivatePageState extends ScreenState {
   }
 
 
-  // ---- the message menu
+  // ---- the message menu (its actions are the menu part's)
 
-  menuEntriesOf(m: MessageModel) {
-    return menuEntries(m, { profile: this.userProfile, room: this.roomModel, own: isOwn(m, this.userProfile) });
-  }
-
-  async _showCustomMenu(m: MessageModel): Promise<void> {
-    const picked = await this.deps.openMenu(m, this.menuEntriesOf(m), this.listEmoji, this.fontSize);
-    if (picked === null) return;
-    if ('emoji' in picked) void this.postEmojiInChat(picked.emoji, m.message_id ?? '');
-    else await this.runMenuAction(picked.action, m);
-  }
-
-  async runMenuAction(action: MenuAction, m: MessageModel): Promise<void> {
-    switch (action) {
-      case MenuAction.Keep:
-        return this.postKeep(m.message_id ?? '');
-      case MenuAction.Announce:
-        return this.postAnnounce(m.message_id ?? '');
-      case MenuAction.Unsend:
-        return this._showAlertUnsend(m);
-      case MenuAction.DeleteForMe:
-        return this._showAlertDelete(m);
-      case MenuAction.Reply:
-        this.setState(() => {
-          this.replyMessage = m;
-          this.setStatusView(StatusView.replyMessage);
-          this.focus = 'input';
-        });
-        return;
-      case MenuAction.Forward:
-        this.setState(() => {
-          m.is_radio = true;
-          this.setStatusView(StatusView.forwardMessage);
-        });
-        return;
-      case MenuAction.Note:
-        this.setState(() => {
-          m.is_radio = true;
-          this.setStatusView(StatusView.noteMessage);
-        });
-        return;
-      case MenuAction.Copy:
-        await this.deps.copyText(tagToString(m, this.chatModel.room_type));
-        this.deps.snack(tr('Copied'));
-        return;
-      case MenuAction.SelectAndCopy:
-        this.deps.showCopyDialog(tagToString(m, this.chatModel.room_type), this.fontSize);
-        return;
-      case MenuAction.Retry:
-        return this.sendRetryData(m);
-      case MenuAction.Discard:
-        this.setState(() => this.history.remove(m));
-        return;
-      case MenuAction.Capture:
-        this.setState(() => {
-          this.selection.startCapture(m);
-          this.setStatusView(StatusView.captureMessage);
-        });
-        return;
-      case MenuAction.Share:
-        await this.deps.shareMedia(m).catch(this.log);
-        return;
-    }
-  }
-
+  menuEntriesOf = (m: MessageModel) => this.actions.menuEntriesOf(m);
+  _showCustomMenu = (m: MessageModel): Promise<void> => this.actions._showCustomMenu(m);
+  runMenuAction = (action: MenuAction, m: MessageModel): Promise<void> => this.actions.runMenuAction(action, m);
   /** The "Error" alert with a server's message, translated where the tables know it. */
-  fail(message: string): void {
-    // a server text the tables do not know (a raw code, an English detail) is not shown as is
-    this.deps.showError(tr('Error'), tr(serverMessageKey(message, SOMETHING_WENT_WRONG)));
-  }
+  fail = (message: string): void => this.actions.fail(message);
+  postEmojiInChat = (emojiId: string, messageId: string): Promise<void> => this.actions.postEmojiInChat(emojiId, messageId);
+  postKeep = (messageId: string): Promise<void> => this.actions.postKeep(messageId);
+  postAnnounce = (messageId: string): Promise<void> => this.actions.postAnnounce(messageId);
+  getAnnouncement = (): Promise<void> => this.actions.getAnnouncement();
+  _showAlertUnsend = (m: MessageModel): Promise<void> => this.actions._showAlertUnsend(m);
+  _showAlertDelete = (m: MessageModel): Promise<void> => this.actions._showAlertDelete(m);
 
-  async postEmojiInChat(emojiId: string, messageId: string): Promise<void> {
-    const r = new EmojiInChatRequest();
-    r.emoji_id = emojiId;
-    r.message_id = messageId;
-    const answer = await this.deps.service.postEmojiInChat(this.roomModel.room_id ?? '', r);
-    if (answer.message !== 'success') this.fail(answer.message);
-  }
-
-  async postKeep(messageId: string): Promise<void> {
-    const r = new KeepchatdataRequest();
-    r.room_id = this.chatModel.room_id;
-    r.message_id = messageId;
-    let answer;
-    try {
-      answer = await this.deps.service.postKeepChatData(r);
-    } catch (e) {
-      debugLog('keep not sent', e instanceof Error ? e.message : e);
-      this.fail('');
-      return;
+  /** A mode a menu entry opens for its message. */
+  private startMode(mode: MenuMode, m: MessageModel): void {
+    switch (mode) {
+      case 'reply':
+        this.replyMessage = m;
+        this.setStatusView(StatusView.replyMessage);
+        this.focus = 'input';
+        return;
+      case 'forward':
+        return this.setStatusView(StatusView.forwardMessage);
+      case 'note':
+        return this.setStatusView(StatusView.noteMessage);
+      case 'capture':
+        this.selection.startCapture(m);
+        return this.setStatusView(StatusView.captureMessage);
     }
-    if (answer.status === 200 && answer.message === 'success') this.deps.saved();
-    else this.fail(answer.message);
-  }
-
-  async postAnnounce(messageId: string): Promise<void> {
-    const r = new AnnounceRequest();
-    r.message_id = messageId;
-    const answer = await this.deps.service.postAnnounce(this.roomId, r);
-    if (answer.message === 'success') {
-      this.setState(() => {
-        this.isExpandAnnounce = false;
-        this.isAnnounce = true;
-      });
-      void this.getAnnouncement();
-    } else this.fail(answer.message);
-  }
-
-  async getAnnouncement(): Promise<void> {
-    try {
-      const answer = await this.deps.service.getAnnounce(this.roomId);
-      if (answer.message === 'success') {
-        this.setState(() => {
-          this.listAnnounce = answer.data;
-          this.isAnnounce = true;
-        });
-      } else this.fail(answer.message);
-    } catch (e) {
-      this.log(e);
-    }
-  }
-
-  private dropSearchResults(m: MessageModel): void {
-    this.search.drop(m.message_id);
-  }
-
-  async _showAlertUnsend(m: MessageModel): Promise<void> {
-    if (!(await this.deps.confirm(tr('You want to cancel the message'), this.fontSize))) return;
-    const r = new UnsendMessageRequest();
-    r.message_id = String(m.message_id ?? '');
-    let answer;
-    try {
-      answer = await this.deps.service.unsendMessage(this.roomId, r);
-    } catch (e) {
-      // No answer: the message stays as it was, and the user is told.
-      this.log(e);
-      this.fail('Please check your internet connection');
-      return;
-    }
-    if (answer.message === 'success') this.setState(() => this.dropSearchResults(m));
-    else this.fail(answer.message);
-  }
-
-  async _showAlertDelete(m: MessageModel): Promise<void> {
-    if (!(await this.deps.confirm(tr('You want to delete the message'), this.fontSize))) return;
-    const r = new DeleteMessageResponse();
-    r.message_ids = [String(m.message_id ?? '')];
-    const answer = await this.deps.service.deleteMessage(this.roomId, r);
-    if (answer.message === 'success') {
-      this.setState(() => {
-        this.dropSearchResults(m);
-        this.history.remove(m);
-      });
-    } else this.fail(answer.message);
   }
 
   // ---- the sticker panel

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SystemModel } from '../../../api/models/chat/message';
+import { SystemModel, TagModel } from '../../../api/models/chat/message';
 import { RoomModel } from '../../../api/models/chat/room';
 import { setLocale } from '../../../managers/translate';
 import {
-  MenuAction as A, boxBorderSides, callLabel, cellKind, hideHeader, isoForQuery, menuEntries, safeHref, setListImageGroup, systemText,
+  MenuAction as A, boxBorderSides, callLabel, cellKind, codeMentions, drawnMentions, hideHeader, tagToString, isoForQuery, menuEntries, safeHref, setListImageGroup, systemText,
 } from './messageRules';
 import { ME, OTHER, msg, profile } from './testing';
+import { unlistedMarkersAsAt } from '../customlib/mentions';
 
 afterEach(() => setLocale(null));
 
@@ -123,5 +124,57 @@ describe('texts', () => {
     expect(cellKind(msg({ reply_to: 'x' }))).toBe('reply');
     expect(cellKind(msg({ reply_to: 'x', message_type: 'unsend' }))).toBe('unsend');
     expect(cellKind(msg({ message_type: 'hologram' }))).toBe('empty');
+  });
+});
+
+describe('mentions', () => {
+  const tag = (id: string, name: string, name_eng = '') => Object.assign(new TagModel(), { business_user_id: id, name, name_eng });
+  const som = tag('b:som', 'สม', 'Som');
+  const somchai = tag('b:somchai', 'สมชาย', 'Somchai');
+  const twin = tag('b:twin', 'สมชาย', 'Somchai');
+  const nameless = tag('b:anon', '', '');
+
+  it.each([
+    ['a name that begins a later pick', '@สม @สมชาย', [som, somchai], '<tag>b:som</tag> <tag>b:somchai</tag>'],
+    ['a name that begins an earlier pick', '@สมชาย @สม', [somchai, som], '<tag>b:somchai</tag> <tag>b:som</tag>'],
+    ['two members showing one name, each coded alone', '@สมชาย and @สมชาย', [somchai, twin], '<tag>b:somchai</tag> and <tag>b:twin</tag>'],
+    ['the same member picked twice', '@สม x @สม', [som, som], '<tag>b:som</tag> x <tag>b:som</tag>'],
+    ['a member without a name takes one bare at-sign', 'hi @ mail a@b.test @', [nameless], 'hi <tag>b:anon</tag> mail a@b.test @'],
+    ['All only as a word of its own', '@All @Allison bob@All.test @All.', [], '<tag>All</tag> @Allison bob@All.test <tag>All</tag>.'],
+    ['no name inside a longer word or an address', '@สมชายดี x@สม.test @สม', [som], '@สมชายดี x@สม.test <tag>b:som</tag>'],
+  ])('codes %s', (_n, text, tags, coded) => {
+    setLocale('th_TH');
+    expect(codeMentions(text, tags, 'group')).toBe(coded);
+    expect(codeMentions(text, tags, 'personal')).toBe(text);
+  });
+
+  it('a member without a Thai name is picked and coded by the English one', () => {
+    setLocale('th_TH');
+    expect(codeMentions('@Nok hi', [tag('b:nok', '', 'Nok')], 'group')).toBe('<tag>b:nok</tag> hi');
+  });
+
+  it('drawing a text leaves the row as it was sent, so a retry and a copy read the markers', () => {
+    setLocale('en_US');
+    const quoted = msg({ message: 'q <tag>b:som</tag>', message_json: { tag_member: [som.toJson()] } });
+    const row = msg({ message: 'hi <tag>b:som</tag> <tag>All</tag>', message_json: { tag_member: [som.toJson()] }, reply_to: quoted.message_id, reply_message: quoted.toJson() });
+    const drawn = drawnMentions(row, 'group');
+    expect(drawn.message).toBe('hi [@Som](b:som)  [@All]()');
+    expect(drawn.reply_message!.message).toBe('q [@Som](b:som) ');
+    expect(row.message).toBe('hi <tag>b:som</tag> <tag>All</tag>');
+    expect(row.reply_message!.message).toBe('q <tag>b:som</tag>');
+    expect(tagToString(row, 'group')).toBe('hi @Som @All');
+  });
+
+  it('an announcement keeps the markers it can name and shows a bare "@" for the rest', () => {
+    expect(unlistedMarkersAsAt('<tag>b:som</tag> <tag>b7e1:9d4e</tag> <tag>All</tag>', [som])).toBe('<tag>b:som</tag> @ <tag>All</tag>');
+  });
+
+  it.each([
+    ['th_TH', 'hi <tag>b:som</tag>', [som], 'hi @สม'],
+    ['en_US', 'hi <tag>b:som</tag>', [som], 'hi @Som'],
+    ['en_US', 'hi <tag>b7e1c2d3-4a5b:9d4e7b2a-6c1f</tag> and <tag>All</tag>', [], 'hi @ and @All'],
+  ])('a copied text names its members (%s %s)', (locale, message, tags, text) => {
+    setLocale(locale);
+    expect(tagToString(msg({ message, message_json: { tag_member: tags.map((t) => t.toJson()) } }), 'group')).toBe(text);
   });
 });

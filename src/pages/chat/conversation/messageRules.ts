@@ -1,12 +1,12 @@
 // The conversation's rules on single messages, free of any screen: who sent it, what the
 // long-press menu offers, how mentions are coded and decoded, which cell draws it, how
 // pictures sent together group, which rows hide their header, the capture border.
-import { MessageModel, SystemModel, tagMembersModel, type TagModel } from '../../../api/models/chat/message';
+import { MessageModel, SystemModel } from '../../../api/models/chat/message';
 import type { RoomModel } from '../../../api/models/chat/room';
 import type { UserProfileModel } from '../../../api/models/chat/profile';
 import { tr } from '../../../managers/translate';
 import { profileName, isLocaleTH } from '../chatDeps';
-import { escapeMarkdown, markdownTarget } from '../cells/markdown';
+import { codeMentions, linksAsNames, mentionLink, mentionsAsLinks, mentionsAsNames, tagsOfJson } from '../customlib/mentions';
 
 export const CALL_TYPE = 'agora_corvanta_private_chat';
 
@@ -94,56 +94,27 @@ export function opensMenu(m: MessageModel): boolean {
 
 // ---- mentions
 
-function tagsOf(m: MessageModel): TagModel[] {
-  if (m.message_json === null) return [];
-  try {
-    return tagMembersModel.fromJson(m.message_json).tag_member ?? [];
-  } catch {
-    return [];
-  }
-}
-
-/** The markdown link of a mention; the name is escaped, an id with unsafe characters is held in angle brackets. */
-export function mentionLink(name: string, id: string): string {
-  return `[@${escapeMarkdown(name)}](${/^[^\s()<>]*$/.test(id) ? id : markdownTarget(id)})`;
-}
-
-/** The text of a message with drawn mentions turned back into "@" + name (groups only). */
+/** The plain text of a message with its mentions as "@" + name (groups only). */
 export function tagToString(m: MessageModel, roomType: string | null): string {
-  let t = m.message ?? '';
+  const t = m.message ?? '';
   if (roomType === 'personal') return t;
-  for (const tag of tagsOf(m)) {
-    const n = profileName(tag.name, tag.name_eng);
-    t = t.split(mentionLink(n, tag.business_user_id ?? '')).join(`@${n}`);
-  }
-  return t.split('[@All]()').join('@All');
+  const tags = tagsOfJson(m.message_json);
+  return linksAsNames(mentionsAsNames(t, tags), tags);
 }
 
-/** Rewrites sent mention markers into the link form the text cell draws (groups only; in place). */
-export function rewriteMentions(m: MessageModel, roomType: string | null): void {
-  if (roomType === 'personal') return;
-  const apply = (x: MessageModel) => {
-    let t = x.message ?? '';
-    for (const tag of tagsOf(x)) {
-      const n = profileName(tag.name, tag.name_eng);
-      t = t.split(`<tag>${tag.business_user_id}</tag>`).join(`${mentionLink(n, tag.business_user_id ?? '')} `);
-    }
-    x.message = t.split('<tag>All</tag>').join('[@All]()');
-  };
-  apply(m);
-  if ((m.reply_to ?? '') !== '' && m.reply_message?.message_type === 'text') apply(m.reply_message);
+/**
+ * The record a cell draws: in groups a copy whose text (and quoted text) holds the mention links.
+ * The row itself keeps the markers, so a retry or a copy reads what was sent.
+ */
+export function drawnMentions(m: MessageModel, roomType: string | null): MessageModel {
+  if (roomType === 'personal') return m;
+  const linked = (x: MessageModel) => Object.assign(Object.create(Object.getPrototypeOf(x) as object) as MessageModel, x, { message: mentionsAsLinks(x.message ?? '', tagsOfJson(x.message_json)) });
+  const out = linked(m);
+  if ((m.reply_to ?? '') !== '' && m.reply_message?.message_type === 'text') out.reply_message = linked(m.reply_message);
+  return out;
 }
 
-/** Codes "@" + name of picked members and "@All" into the markers the server expects (groups only). */
-export function codeMentions(text: string, tags: TagModel[], roomType: string | null): string {
-  if (roomType === 'personal') return text;
-  let t = text;
-  for (const tag of tags) {
-    const n = profileName(tag.name, tag.name_eng);
-    t = t.split(`@${n}`).join(`<tag>${tag.business_user_id}</tag>`);
-  }
-  return t.split('@All').join('<tag>All</tag>');
-}
+export { codeMentions, mentionLink };
 
 // ---- system lines and call labels
 

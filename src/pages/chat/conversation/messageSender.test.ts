@@ -66,6 +66,20 @@ describe('sending and retry', () => {
     expect(f.service.postReplyMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ message: 'sticker-7', message_type: 'sticker', reply_to: 'm3' }), 'uuid-0');
   });
 
+  it('a voice clip keeps its measured length when the stored copy comes back without one, and a retry sends it again', async () => {
+    const { f, history, sender } = setup();
+    const ph = sender.placeholder('audio', '/tmp/v.webm');
+    ph.message_json = { file_name: 'v.webm', file_size: '10', duration: '4', waveform: '0599' };
+    ph.path_file = '/tmp/v.webm';
+    ph.is_loading = false;
+    ph.is_retry = true;
+    history.insertNewest(ph);
+    f.service.sendFileMessage.mockResolvedValueOnce(sent(msg({ message_type: 'audio', message: 'https://x/v.webm', message_id_file: ph.message_id_file, message_json: { file_name: 'v.webm', duration: '' } })));
+    await sender.sendRetryData(ph);
+    expect(f.service.sendFileMessage.mock.calls[0]![3]).toMatchObject({ waveform: '0599', duration: '4' });
+    expect(history.listMessage[0]!.message_json).toMatchObject({ duration: '4' });
+  });
+
   it('a late error answer leaves the server copy that arrived live as sent', async () => {
     const { f, history, sender } = setup('hello');
     const answer = deferred<ReturnType<typeof sent>>();

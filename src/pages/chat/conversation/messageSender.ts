@@ -34,6 +34,13 @@ export function ownPlaceholder(p: UserProfileModel, type: string, message: strin
   return m;
 }
 
+/** A stored voice clip that came back without its length keeps the one the recorder measured. */
+export function keepClipLength(record: MessageModel, placeholder: MessageModel): void {
+  if (record.message_type !== 'audio' || record.message_json === null) return;
+  const mine = String(placeholder.message_json?.duration ?? '');
+  if (String(record.message_json.duration ?? '') === '' && mine !== '') record.message_json.duration = mine;
+}
+
 export interface SenderHost {
   readonly owner: ScreenState;
   readonly history: HistoryWindow;
@@ -193,6 +200,7 @@ export class MessageSender {
       if (i < 0) return;
       if (reply?.message === 'success') {
         const record = reply.data ?? new MessageModel();
+        keepClipLength(record, list[i]!);
         record.path_file = filePath;
         record.path_thumbnail = thumbnailPath;
         list.splice(i, 1, record);
@@ -244,6 +252,7 @@ export class MessageSender {
       r.file = m.path_file;
       // A voice clip goes again with its waveform.
       r.waveform = type === 'audio' ? String(m.message_json?.waveform ?? '') : '';
+      r.duration = type === 'audio' ? String(m.message_json?.duration ?? '') : '';
       sending = this.deps.service.sendFileMessage(room, idFile, type === 'image' ? (m.image_group_id ?? '') : '', r);
       file = true;
     } else return;

@@ -188,6 +188,14 @@ describe('hit texts', () => {
   });
 
   it.each([
+    [true, 'hi @สมชาย and @All'],
+    [false, 'hi @Somchai and @All'],
+  ])('markers read as names, never ids (Thai %s)', (thai, text) => {
+    const coded = SearchMessageModel.fromJson({ message: 'hi <tag>b1</tag> and <tag>All</tag>', message_json: hit.message_json });
+    expect(transformMessage(coded, thai, nameOf)).toBe(text);
+  });
+
+  it.each([
     ['Plan and PLAN', 'plan', [['Plan', true], [' and ', false], ['PLAN', true]]],
     ['a+b', 'a+b', [['a+b', true]]],
     ['no match', 'x', [['no match', false]]],

@@ -1,7 +1,7 @@
 // Search in the open room: the field's 500 ms wait, the request, the hit list over the
 // conversation and the bottom bar that steps through the hits, newest hit first.
 import type { SearchMessageModel } from '../../../api/models/chat/messageReplies';
-import { tagMembersModel, type TagModel } from '../../../api/models/chat/message';
+import { mentionsAsNames, tagsOfJson } from '../customlib/mentions';
 import { debugLog } from '../../../managers/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import { isSearchTooLong } from '../../../managers/searchText';
@@ -36,17 +36,15 @@ export function hitCountText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** A hit's text: in English, tagged members' Thai names read as their English ones. */
+/**
+ * A hit's text: its markers read as "@" + name, never as markers or ids; in English, tagged
+ * members' Thai names that the text holds read as their English ones.
+ */
 export function transformMessage(hit: SearchMessageModel, thai: boolean, nameOf: (th: string, eng: string) => string): string {
-  let text = hit.message ?? '';
-  if (thai || hit.message_json === null) return text;
-  let tags: TagModel[];
-  try {
-    tags = tagMembersModel.fromJson(hit.message_json).tag_member ?? [];
-  } catch {
-    return text;
-  }
-  for (const t of tags) if (t.name !== '') text = text.split(t.name).join(nameOf(t.name, t.name_eng));
+  const tags = tagsOfJson(hit.message_json);
+  let text = mentionsAsNames(hit.message ?? '', tags);
+  if (thai) return text;
+  for (const t of tags) if ((t.name ?? '') !== '') text = text.split(t.name!).join(nameOf(t.name!, t.name_eng ?? ''));
   return text;
 }
 

@@ -179,6 +179,7 @@ export function makeDeps() {
     showCopyDialog: vi.fn(),
     shareMedia: vi.fn(async () => {}),
     setCaptureProtection: vi.fn(),
+    emptyDownloadCache: vi.fn(async () => {}),
     captureRows: vi.fn(async () => new Uint8Array([1, 2, 3])),
     showLoader: vi.fn(() => () => {}),
   };

@@ -1,0 +1,172 @@
+// How the conversation's parts are put together: each gets the screen's fields and the other
+// parts it works with through a small host of its own.
+import type { MessageModel } from '../../../api/models/chat/message';
+import { tr } from '../../../managers/translate';
+import { SEARCH_TOO_LONG } from '../../../managers/searchText';
+import type { ConversationDeps } from './conversationDeps';
+import type { MessagePrivatePageState } from './messagePrivateState';
+import { HistoryWindow } from './historyWindow';
+import { LiveChannels } from './liveChannels';
+import { MessageSender } from './messageSender';
+import { SelectionModes } from './selectionModes';
+import { StickerData } from './stickerData';
+import { RoomMembers } from './members';
+import { RoomSearch } from './roomSearch';
+import { Attachments } from './attachments';
+import { defaultMediaPorts } from './mediaPorts';
+import { Composer } from './composer';
+import { ComposerActions } from './composerActions';
+import { MessageActions, type MenuMode } from './messageActions';
+import { ConversationPanels, StatusView } from './panels';
+import { RoomDetails, type RoomDetailsHost } from './roomDetails';
+
+/** What only the screen itself knows. */
+export interface PartsOwner {
+  roomId(): string;
+  startMode(mode: MenuMode, m: MessageModel): void;
+  settingsRead(): Promise<void>;
+  detailsKnown(): void;
+}
+
+export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: ConversationDeps) {
+  const panels = new ConversationPanels({
+    owner: s,
+    toggleSearch: () => (s.isSearch = !s.isSearch),
+    endSearch: () => s.search.end(),
+    enterSelection: (mode) => s.selection.enter(mode),
+  });
+      const roomId = own.roomId;
+  const roomType = () => s.chatModel.room_type;
+  const scroller = () => s.scroller;
+  const history = new HistoryWindow(
+    { owner: s, roomId, inRoom: () => s.chatModel.in_room === true, scroller, isSearch: () => s.isSearch, fail: (m) => s.fail(m) },
+    deps,
+  );
+  const live = new LiveChannels(
+    {
+      owner: s,
+      history,
+      roomId,
+      chatModel: () => s.chatModel,
+      profile: () => s.userProfile,
+      reloadAnnouncements: () => {
+        void s.members.getMembers();
+        void s.getAnnouncement();
+      },
+      announcementWithdrawn: (id) => {
+        for (const a of s.listAnnounce) if (a.message_id === id) a.message_is_deleted = true;
+      },
+      getRoomInfo: () => void s.getRoomInfo(),
+      setPendingApprove: (on) => (s.isPendingApprove = on),
+      setPendingInvite: (on) => (s.isInviteStatus = on),
+    },
+    deps,
+  );
+  const sender = new MessageSender(
+    {
+      owner: s,
+      history,
+      roomId,
+      roomType,
+      profile: () => s.userProfile,
+      text: () => s.text,
+      clearInput: () => {
+        s.composer.clear();
+        s.onStateInputTextChange(false);
+      },
+      tags: () => s.listTagMember,
+      clearTags: () => (s.listTagMember = []),
+      isReplying: () => s.isReply,
+      replyMessage: () => s.replyMessage,
+      closeReply: () => (s.isReply = false),
+      fileResent: () => s.setStatusView(StatusView.sendMessage),
+    },
+    deps,
+  );
+  const selection = new SelectionModes({ owner: s, messages: () => s.listMessage, roomId, roomType, scroller }, deps);
+  const stickers = new StickerData(s, deps);
+  const members = new RoomMembers({ owner: s, roomId }, deps);
+  const search = new RoomSearch(
+    {
+      owner: s,
+      roomId,
+      jumpTo: (id) => void s.scrollingSearchMessage(id),
+      focusField: (on) => (s.focus = on ? 'search' : null),
+      fail: (message) => s.fail(message),
+      tooLong: () => deps.showError(tr('Error'), tr(SEARCH_TOO_LONG)),
+    },
+    deps,
+  );
+  const attachments = new Attachments(
+    {
+      owner: s,
+      history,
+      roomId,
+      profile: () => s.userProfile,
+      sent: () => s.setStatusView(StatusView.sendMessage),
+      setSendSuccess: (...a) => s.setSendSuccess(...a),
+    },
+    { ...deps, media: deps.media ?? defaultMediaPorts() },
+  );
+  const composer = new Composer(
+    {
+      owner: s,
+      roomId,
+      roomType,
+      viewerId: () => s.userProfile.business_user_id ?? '',
+      textChanged: (t) => (s.text = t),
+      isTagging: () => s.isTag,
+      taggingChanged: (on) => (s.isTag = on),
+      tags: () => s.listTagMember,
+    },
+    members,
+  );
+  const compose = new ComposerActions(s, deps);
+  const actions = new MessageActions(
+    {
+      owner: s,
+      history,
+      roomId,
+      profile: () => s.userProfile,
+      room: () => s.roomModel,
+      chat: () => s.chatModel,
+      emoji: () => s.listEmoji,
+      fontSize: () => s.fontSize,
+      startMode: own.startMode,
+      sendRetryData: (m) => s.sendRetryData(m),
+      dropSearchHit: (id) => s.search.drop(id),
+      announced: () => {
+        s.isExpandAnnounce = false;
+        s.isAnnounce = true;
+      },
+      announcementsLoaded: (list) => {
+        s.listAnnounce = list;
+        s.isAnnounce = true;
+      },
+    },
+    deps,
+  );
+  const details = new RoomDetails(detailsHost(s, own, history, members, live), deps);
+  return { panels, history, live, sender, selection, stickers, members, search, attachments, composer, compose, actions, details };
+}
+
+/** What the details part reads and writes of the screen. */
+function detailsHost(s: MessagePrivatePageState, own: PartsOwner, history: HistoryWindow, members: RoomMembers, live: LiveChannels): RoomDetailsHost {
+  const host = {
+    history,
+    members,
+    live,
+    setState: (change?: () => void) => s.setState(change),
+    roomId: () => own.roomId(),
+    fail: (m: string) => s.fail(m),
+    scrollingSearchMessage: (id: string) => s.scrollingSearchMessage(id),
+    ReadMessage: () => s.ReadMessage(),
+    settingsRead: () => own.settingsRead(),
+    detailsKnown: () => own.detailsKnown(),
+  };
+  // the screen's own fields, read and written where they live
+  const fields = ['mounted', 'chatModel', 'roomModel', 'userProfile', 'isLoading', 'isPendingApprove', 'isInviteStatus', 'listEmoji'] as const;
+  const fieldsOf = s as unknown as Record<string, unknown>;
+  for (const k of fields) Object.defineProperty(host, k, { get: () => fieldsOf[k], set: (v: unknown) => (fieldsOf[k] = v), enumerable: true });
+  return host as typeof host & Pick<RoomDetailsHost, (typeof fields)[number]>;
+}

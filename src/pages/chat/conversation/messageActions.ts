@@ -1,0 +1,195 @@
+// The message menu and what its entries do to one message: a reaction, keep, announce (and the
+// room's announcements it reloads), unsend, delete for oneself, reply, forward, note, copy,
+// select and copy, retry, discard, capture and share; and the screen's "Error" alert.
+import type { MessageModel } from '../../../api/models/chat/message';
+import type { ChatModel, RoomModel } from '../../../api/models/chat/room';
+import type { UserProfileModel } from '../../../api/models/chat/profile';
+import {
+  AnnounceRequest,
+  DeleteMessageResponse,
+  EmojiInChatRequest,
+  KeepchatdataRequest,
+  UnsendMessageRequest,
+  type AnnounceModel,
+  type EmojiModel,
+} from '../../../api/models/chat/messageReplies';
+import { debugLog } from '../../../managers/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
+import type { ScreenState } from '../../../ui/ScreenState';
+import type { ConversationDeps } from './conversationDeps';
+import type { HistoryWindow } from './historyWindow';
+import { MenuAction, isOwn, menuEntries, tagToString } from './messageRules';
+
+/** The modes a menu entry opens on the screen, with the message it starts from. */
+export type MenuMode = 'reply' | 'forward' | 'note' | 'capture';
+
+export interface MessageActionsHost {
+  readonly owner: ScreenState;
+  readonly history: HistoryWindow;
+  roomId(): string;
+  profile(): UserProfileModel;
+  room(): RoomModel;
+  chat(): ChatModel;
+  emoji(): EmojiModel[];
+  fontSize(): number;
+  /** Opens a mode for the message (inside the caller's redraw). */
+  startMode(mode: MenuMode, m: MessageModel): void;
+  sendRetryData(m: MessageModel): Promise<void>;
+  /** The search hits lose a message that went away. */
+  dropSearchHit(messageId: string | null): void;
+  /** The announcement strip: collapsed after an announce, shown with a loaded list. */
+  announced(): void;
+  announcementsLoaded(list: AnnounceModel[]): void;
+}
+
+export class MessageActions {
+  constructor(
+    private readonly host: MessageActionsHost,
+    private readonly deps: ConversationDeps,
+  ) {}
+
+  private setState(change?: () => void): void {
+    this.host.owner.setState(change);
+  }
+
+  private log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
+
+  menuEntriesOf(m: MessageModel) {
+    const profile = this.host.profile();
+    return menuEntries(m, { profile, room: this.host.room(), own: isOwn(m, profile) });
+  }
+
+  async _showCustomMenu(m: MessageModel): Promise<void> {
+    const picked = await this.deps.openMenu(m, this.menuEntriesOf(m), this.host.emoji(), this.host.fontSize());
+    if (picked === null) return;
+    if ('emoji' in picked) void this.postEmojiInChat(picked.emoji, m.message_id ?? '');
+    else await this.runMenuAction(picked.action, m);
+  }
+
+  async runMenuAction(action: MenuAction, m: MessageModel): Promise<void> {
+    const roomType = this.host.chat().room_type;
+    switch (action) {
+      case MenuAction.Keep:
+        return this.postKeep(m.message_id ?? '');
+      case MenuAction.Announce:
+        return this.postAnnounce(m.message_id ?? '');
+      case MenuAction.Unsend:
+        return this._showAlertUnsend(m);
+      case MenuAction.DeleteForMe:
+        return this._showAlertDelete(m);
+      case MenuAction.Reply:
+        this.setState(() => this.host.startMode('reply', m));
+        return;
+      case MenuAction.Forward:
+        this.setState(() => {
+          m.is_radio = true;
+          this.host.startMode('forward', m);
+        });
+        return;
+      case MenuAction.Note:
+        this.setState(() => {
+          m.is_radio = true;
+          this.host.startMode('note', m);
+        });
+        return;
+      case MenuAction.Copy:
+        await this.deps.copyText(tagToString(m, roomType));
+        this.deps.snack(tr('Copied'));
+        return;
+      case MenuAction.SelectAndCopy:
+        this.deps.showCopyDialog(tagToString(m, roomType), this.host.fontSize());
+        return;
+      case MenuAction.Retry:
+        return this.host.sendRetryData(m);
+      case MenuAction.Discard:
+        this.setState(() => this.host.history.remove(m));
+        return;
+      case MenuAction.Capture:
+        this.setState(() => this.host.startMode('capture', m));
+        return;
+      case MenuAction.Share:
+        await this.deps.shareMedia(m).catch(this.log);
+        return;
+    }
+  }
+
+  /** The "Error" alert with a server's message, translated where the tables know it. */
+  fail(message: string): void {
+    // a server text the tables do not know (a raw code, an English detail) is not shown as is
+    this.deps.showError(tr('Error'), tr(serverMessageKey(message, SOMETHING_WENT_WRONG)));
+  }
+
+  async postEmojiInChat(emojiId: string, messageId: string): Promise<void> {
+    const r = new EmojiInChatRequest();
+    r.emoji_id = emojiId;
+    r.message_id = messageId;
+    const answer = await this.deps.service.postEmojiInChat(this.host.room().room_id ?? '', r);
+    if (answer.message !== 'success') this.fail(answer.message);
+  }
+
+  async postKeep(messageId: string): Promise<void> {
+    const r = new KeepchatdataRequest();
+    r.room_id = this.host.chat().room_id;
+    r.message_id = messageId;
+    let answer;
+    try {
+      answer = await this.deps.service.postKeepChatData(r);
+    } catch (e) {
+      debugLog('keep not sent', e instanceof Error ? e.message : e);
+      this.fail('');
+      return;
+    }
+    if (answer.status === 200 && answer.message === 'success') this.deps.saved();
+    else this.fail(answer.message);
+  }
+
+  async postAnnounce(messageId: string): Promise<void> {
+    const r = new AnnounceRequest();
+    r.message_id = messageId;
+    const answer = await this.deps.service.postAnnounce(this.host.roomId(), r);
+    if (answer.message === 'success') {
+      this.setState(() => this.host.announced());
+      void this.getAnnouncement();
+    } else this.fail(answer.message);
+  }
+
+  async getAnnouncement(): Promise<void> {
+    try {
+      const answer = await this.deps.service.getAnnounce(this.host.roomId());
+      if (answer.message === 'success') this.setState(() => this.host.announcementsLoaded(answer.data));
+      else this.fail(answer.message);
+    } catch (e) {
+      this.log(e);
+    }
+  }
+
+  async _showAlertUnsend(m: MessageModel): Promise<void> {
+    if (!(await this.deps.confirm(tr('You want to cancel the message'), this.host.fontSize()))) return;
+    const r = new UnsendMessageRequest();
+    r.message_id = String(m.message_id ?? '');
+    let answer;
+    try {
+      answer = await this.deps.service.unsendMessage(this.host.roomId(), r);
+    } catch (e) {
+      // No answer: the message stays as it was, and the user is told.
+      this.log(e);
+      this.fail('Please check your internet connection');
+      return;
+    }
+    if (answer.message === 'success') this.setState(() => this.host.dropSearchHit(m.message_id));
+    else this.fail(answer.message);
+  }
+
+  async _showAlertDelete(m: MessageModel): Promise<void> {
+    if (!(await this.deps.confirm(tr('You want to delete the message'), this.host.fontSize()))) return;
+    const r = new DeleteMessageResponse();
+    r.message_ids = [String(m.message_id ?? '')];
+    const answer = await this.deps.service.deleteMessage(this.host.roomId(), r);
+    if (answer.message === 'success') {
+      this.setState(() => {
+        this.host.dropSearchHit(m.message_id);
+        this.host.history.remove(m);
+      });
+    } else this.fail(answer.message);
+  }
+}

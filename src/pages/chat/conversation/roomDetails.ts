@@ -1,0 +1,188 @@
+// The room's details and the viewer's own chat profile as the conversation opens: the answers
+// asked for early, the room record with the switches it carries, the profile with its own
+// switches, the reactions on offer, and the viewer's presence in the room.
+import { RoomModel, type ChatModel, type RoomResponse } from '../../../api/models/chat/room';
+import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest, type UserProfileResponse } from '../../../api/models/chat/profile';
+import type { EmojiModel, MessagesResponse } from '../../../api/models/chat/messageReplies';
+import { debugLog } from '../../../managers/debugLog';
+import type { ConversationDeps } from './conversationDeps';
+import type { HistoryWindow } from './historyWindow';
+import type { LiveChannels } from './liveChannels';
+import type { RoomMembers } from './members';
+
+export interface RoomDetailsHost {
+  readonly mounted: boolean;
+  readonly history: HistoryWindow;
+  readonly members: RoomMembers;
+  readonly live: LiveChannels;
+  chatModel: ChatModel;
+  roomModel: RoomModel;
+  userProfile: UserProfileModel;
+  isLoading: boolean;
+  isPendingApprove: boolean;
+  isInviteStatus: boolean;
+  listEmoji: EmojiModel[];
+  setState(change?: () => void): void;
+  roomId(): string;
+  fail(message: string): void;
+  scrollingSearchMessage(messageId: string): Promise<void>;
+  ReadMessage(): Promise<void>;
+  /** The display settings read as the screen opens. */
+  settingsRead(): Promise<void>;
+  /** The room's details are in: the rest of the start-up may go on. */
+  detailsKnown(): void;
+}
+
+export class RoomDetails {
+  constructor(
+    private readonly host: RoomDetailsHost,
+    private readonly deps: ConversationDeps,
+  ) {}
+
+  private log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
+
+  /**
+   * Answers asked for as the screen is made, beside the room's details, and taken in the order those
+   * details set: the newest page only where the row said nothing is unread (the details may still
+   * send the screen to an unread message, and the page is then left unused).
+   */
+  early: { room: Promise<RoomResponse>; profile: Promise<UserProfileResponse>; page: Promise<MessagesResponse> | null } | null = null;
+  /** Asked when the state is made, before the screen is first drawn, so the answers travel meanwhile. */
+  askEarly(): void {
+    // Each is awaited later; a failure meanwhile is not left unhandled.
+    const quiet = <T>(p: Promise<T>): Promise<T> => {
+      p.catch(() => {});
+      return p;
+    };
+    this.early = {
+      room: quiet(this.deps.service.getRoomInfo(this.host.roomId())),
+      profile: quiet(this.deps.service.getUserProfile()),
+      page: this.host.chatModel.unread === 0 ? quiet(this.host.history.askNewestPage()) : null,
+    };
+  }
+
+  /** Presence answers: a refusal is said while the screen is still up. */
+  private presenceAnswer(message: string): void {
+    if (message !== 'success' && this.host.mounted) this.host.fail(message);
+  }
+
+  async setUserOffline(): Promise<void> {
+    try {
+      const answer = await this.deps.service.deleteSetUserOffline(new SetUserOfflineRequest(await this.deps.store.getDeviceToken()));
+      this.presenceAnswer(answer.message);
+    } catch (e) {
+      this.log(e);
+    }
+  }
+
+  async setUserOnline(): Promise<void> {
+    try {
+      const r = new SetUserOnlineRequest();
+      r.device_token = await this.deps.store.getDeviceToken();
+      r.room_id = this.host.roomId();
+      this.presenceAnswer((await this.deps.service.postSetUserOnline(r)).message);
+    } catch (e) {
+      this.log(e);
+    }
+  }
+
+  async getRoomInfo(): Promise<void> {
+    const early = this.early;
+    this.early = null;
+    let answer;
+    try {
+      answer = await (early?.room ?? this.deps.service.getRoomInfo(this.host.roomId()));
+    } catch (e) {
+      // No answer at all: what the row says stays, and the rest of the screen still loads.
+      this.log(e);
+      if (!this.host.mounted) return;
+      void this.getUserProfile(early?.profile);
+      void this.host.history.getListMessage(early?.page ?? undefined);
+      return;
+    }
+    if (!this.host.mounted) return;
+    const room = answer.data ?? new RoomModel();
+    // Whether the user is still in the room decides the live channels, which open now.
+    this.host.chatModel.in_room = room.in_room ?? this.host.chatModel.in_room;
+    this.host.detailsKnown();
+    const unread = room.unread_message_id ?? '';
+    const page = unread === '' ? (early?.page ?? null) : null;
+    let ready: [PromiseSettledResult<UserProfileResponse>, PromiseSettledResult<MessagesResponse>] | null = null;
+    if (early && page) {
+      // The details, the profile and the page asked beside them are taken in one redraw, so the
+      // list is built once, with its rows, in the display settings already read.
+      const [profile, first] = await Promise.allSettled([early.profile, page, this.host.settingsRead()]);
+      if (!this.host.mounted) return;
+      ready = [profile, first as PromiseSettledResult<MessagesResponse>];
+    }
+    this.host.setState(() => {
+      this.host.roomModel = room;
+      const chat = this.host.chatModel;
+      chat.room_name = room.room_name;
+      chat.in_room = room.in_room ?? chat.in_room;
+      chat.room_type = room.room_type ?? chat.room_type;
+      chat.role = room.role;
+      this.host.isPendingApprove = room.pending_approve === true;
+      this.host.isInviteStatus = room.pending_approve_by_email === true;
+    });
+    // Presence follows the stored open-room key.
+    void this.deps.store.saveRoomId(this.host.roomId()).catch(this.log).then(() => this.setUserOnline());
+    // A room that allows capture (or says nothing) lifts the protection; the profile may set it again.
+    this.deps.setCaptureProtection(answer.data !== null && room.is_capture === false);
+    if (ready) {
+      const [profile, first] = ready;
+      if (profile.status === 'fulfilled') this.profileAnswered(profile.value);
+      else this.profileFailed(profile.reason);
+      this.host.history.takeNewestPage(first);
+      return;
+    }
+    void this.getUserProfile(early?.profile);
+    if (unread === '') void this.host.history.getListMessage(page ?? undefined);
+    else {
+      void this.host.scrollingSearchMessage(unread);
+      void this.host.ReadMessage();
+    }
+  }
+
+  async getUserProfile(asked?: Promise<UserProfileResponse>): Promise<void> {
+    let answer;
+    try {
+      answer = await (asked ?? this.deps.service.getUserProfile());
+    } catch (e) {
+      this.profileFailed(e);
+      return;
+    }
+    this.profileAnswered(answer);
+  }
+
+  private profileAnswered(answer: UserProfileResponse): void {
+    const p = answer.data ?? new UserProfileModel();
+    this.host.setState(() => {
+      this.host.userProfile = p;
+      if (p.disable_capture_screen === true) this.deps.setCaptureProtection(true);
+      if (p.disable_forward_file === true) this.host.roomModel.is_forward_file = false;
+      if (p.disable_download_file === true) this.host.roomModel.is_download_file = false;
+      this.host.isLoading = false;
+    });
+    void this.host.members.getMembers();
+    // The invitation channels are named after the viewer.
+    if (this.host.live.client !== null) this.host.live.subscribeBadges();
+  }
+
+  private profileFailed(e: unknown): void {
+    // No answer: the screen opens with an empty profile rather than placeholders for good.
+    this.log(e);
+    this.host.setState(() => (this.host.isLoading = false));
+    void this.host.members.getMembers();
+  }
+
+  async getEmoji(): Promise<void> {
+    try {
+      const answer = await this.deps.service.getEmoji();
+      if (answer.message === 'success') this.host.setState(() => (this.host.listEmoji = answer.data));
+      else this.host.fail(answer.message);
+    } catch (e) {
+      this.log(e);
+    }
+  }
+}
