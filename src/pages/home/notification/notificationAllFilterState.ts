@@ -104,7 +104,6 @@ export class NotificationAllFilterState extends ScreenState {
     const recount = (...types: CentreType[]) => () => {
       for (const t of types) void this.postNotReadBellByType(t);
     };
-    const redraw = () => this.setState();
     switch (type) {
       case 'all':
         return {
