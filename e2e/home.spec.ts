@@ -92,3 +92,21 @@ test('"Read All" clears the bell on home at once, also when the centre is left b
   await expect(page.getByTestId('MyHomePage')).toBeVisible();
   await expect(badge).toBeHidden();
 });
+
+test('reading one notice recounts the bell on home, also when the centre is left by the system back', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  const badge = page.getByTestId('hub-bell-count');
+  await expect(badge).toHaveText('4');
+  await page.getByTestId('hub-bell').click();
+  const centre = page.getByTestId('NotificationAllFilter');
+  const first = centre.getByTestId('notiRow').first();
+  await expect(first).toHaveAttribute('data-read', 'false');
+  await first.click();
+  await expect(page.getByTestId('InformationTemplatePage')).toBeVisible();
+  await page.goBack();
+  await expect(first).toHaveAttribute('data-read', 'true');
+  await page.goBack();
+  await expect(centre).toBeHidden();
+  await expect(page.getByTestId('MyHomePage')).toBeVisible();
+  await expect(badge).toHaveText('3');
+});

@@ -31,14 +31,14 @@ async function shot(page: Page, name: string): Promise<void> {
   copyFileSync(`test-results/screens/${name}.png`, `e2e-screens/share/${name}.png`);
 }
 
-async function signIn(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
+async function signIn(page: Page, request: APIRequestContext, lang: 'en' | 'th', user: User = demo): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
   await page.evaluate((l) => {
     localStorage.setItem('CapacitorStorage.language_code', l);
     localStorage.setItem('CapacitorStorage.country_code', l === 'th' ? 'TH' : 'US');
   }, lang);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
 }
 
@@ -129,6 +129,41 @@ for (const lang of ['en', 'th'] as const) {
     await expect(page.getByText(lang === 'en' ? 'Shared Success' : 'แชร์สำเร็จ')).toBeVisible();
     await expect.poll(() => history(request, groupRoom)).toContain(text);
     expect((await history(request, privateRoom)).filter((m) => m === text)).toHaveLength(1);
+  });
+}
+
+for (const lang of ['en', 'th'] as const) {
+  test(`a share into an organisation whose chat token exchange fails lists and sends nothing on the other organisation's token, and says why (${lang})`, async ({ page, request }) => {
+    const en = lang === 'en';
+    const org = en ? 'Noknoi Logistics' : 'นกน้อย โลจิสติกส์';
+    // nok belongs to two organisations; the chat home leaves Corvanta Demo's chat token stored
+    const nok = users.find((u) => u.username === 'nok')!;
+    await signIn(page, request, lang, nok);
+    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await expect(page.getByTestId('chat-tabs')).toBeVisible();
+    await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), 'Not for the wrong organisation');
+    const orgPage = page.getByTestId('SharedToBusinessPage');
+    await expect(orgPage.getByTestId('share-business')).toHaveCount(2, { timeout: 10_000 });
+
+    // the server fails the exchange for the other organisation once
+    await request.post('/__sandbox/script', { data: { method: 'POST', path: '/chat/api/v1/auth-chat-jwt', status: 503, body: { status: 503, message: 'server busy', data: null } } });
+    await orgPage.getByTestId('share-business').filter({ hasText: org }).getByRole('button').click();
+    const chatPage = page.getByTestId('SharedToChatPage');
+    await expect(chatPage).toContainText(`${en ? 'Shared at' : 'แชร์ไปยัง'} ${org}`);
+    await expect(chatPage.getByTestId('share-chat-refused')).toHaveText(en ? 'The chat of this organization could not be opened.' : 'ไม่สามารถเปิดแชทขององค์กรนี้ได้');
+    await expect(chatPage.getByTestId('share-friend')).toHaveCount(0);
+    await chatPage.getByRole('button', { name: en ? 'Group' : 'กลุ่ม' }).click();
+    await expect(chatPage.getByTestId('share-group')).toHaveCount(0);
+    await chatPage.getByTestId('share-send').click();
+    await expect(chatPage.getByTestId('share-progress')).toHaveCount(0);
+    await shot(page, `share-chat-refused-${lang}`);
+
+    // back on the organisation list, the same organisation opens once the server answers
+    await chatPage.locator('.kit-appbar-leading').click();
+    await orgPage.getByTestId('share-business').filter({ hasText: org }).getByRole('button').click();
+    await expect(chatPage).toContainText(org);
+    await expect(chatPage.getByTestId('share-friend').first()).toBeVisible();
+    await expect(chatPage.getByTestId('share-chat-refused')).toHaveCount(0);
   });
 }
 

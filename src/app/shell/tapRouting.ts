@@ -6,7 +6,7 @@ import { ListCalendarDataModel } from '../../api/models/serviceApp/calendar';
 import type { NotificationModel } from '../../api/models/notification/notification';
 import { managerSettings } from '../../managers/managerSettings';
 import { debugLog } from '../../managers/debugLog';
-import { serverMessageKey, tr } from '../../managers/translate';
+import { CHAT_REFUSED, serverMessageKey, tr } from '../../managers/translate';
 import { isTrustedHost, settings } from '../settings';
 import { decodeCallData, sender, text } from './callParams';
 import { endCallsOfChannel, isCallOver } from './calls';
@@ -46,7 +46,7 @@ function sameOrigin(url: string, origin: string): boolean {
   }
 }
 
-export const CHAT_REFUSED = 'The chat of this organization could not be opened.';
+export { CHAT_REFUSED };
 
 export class TapRouter {
   constructor(private ctx: ShellContext) {}

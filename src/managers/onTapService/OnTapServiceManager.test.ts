@@ -4,7 +4,7 @@ import { ApiManager } from '../../api/apiManager';
 import { settings } from '../../app/settings';
 import type { BiometricResult } from '../BiometricManager';
 import { managerSettings } from '../managerSettings';
-import { tr } from '../translate';
+import { CHAT_REFUSED, tr } from '../translate';
 import {
   BIOMETRIC_SETTING_MESSAGE,
   EKYC_MISSING_KEY,
@@ -25,7 +25,8 @@ interface Cfg {
   pinSet: boolean;
   pinEntered: string | undefined;
   pinStatus: number;
-  chatMessage: string;
+  /** null: the exchange throws. */
+  chatMessage: string | null;
   token: string | null;
 }
 
@@ -44,7 +45,11 @@ function fakeDeps(): OnTapServiceDeps {
     postSetConsentUser: async (id) => (rec(`setConsent:${id}`), { status: cfg.setConsentStatus, message: 'refused' }),
     getPinIsSet: async () => (rec('pinIsSet'), cfg.pinSet),
     postPinCheckPassword: async (pin) => (rec(`checkPin:${pin}`), { status: cfg.pinStatus }),
-    postAccessTokenPrivateChat: async (b) => (rec(`chatToken:${b}`), cfg.chatMessage),
+    postAccessTokenPrivateChat: async (b) => {
+      rec(`chatToken:${b}`);
+      if (cfg.chatMessage === null) throw new Error('offline');
+      return cfg.chatMessage;
+    },
     accessToken: async () => cfg.token,
     saveChatServiceData: async () => void rec('saveChat'),
     openExternal: async (url) => void rec(`external:${url}`),
@@ -151,10 +156,14 @@ describe('opening', () => {
     expect(log.filter((l) => l !== 'pinIsSet')).toEqual(expected);
   });
 
-  it('chat token refused: nothing opens', async () => {
-    cfg.chatMessage = 'fail';
+  it.each([
+    ['refused', 'not a member of this business'],
+    ['failed', null],
+  ])('chat token %s: nothing opens, and the screen says why', async (_n, message) => {
+    cfg.chatMessage = message;
     await OnTapServiceManager.run(tile({ appId: managerSettings.chatServiceAppId }));
     expect(log).toEqual(['pinIsSet', 'chatToken:b1']);
+    expect(alerts).toEqual([tr(CHAT_REFUSED)]);
   });
 
   it('unknown type shows "not available"', async () => {

@@ -5,7 +5,7 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../app/settings';
 import { holdDuring } from '../../app/settled';
-import { tr } from '../translate';
+import { CHAT_REFUSED, serverMessageKey, tr } from '../translate';
 import type { BiometricResult } from '../BiometricManager';
 import { debugLog } from '../debugLog';
 import { managerSettings } from '../managerSettings';
@@ -219,8 +219,17 @@ export class OnTapServiceManager {
   }
 
   private static async _openChatView(tile: NewServiceModel): Promise<void> {
-    const message = await deps.postAccessTokenPrivateChat(tile.businessId ?? '');
-    if (message !== 'success') return;
+    let message = '';
+    try {
+      message = await deps.postAccessTokenPrivateChat(tile.businessId ?? '');
+    } catch (e) {
+      debugLog('chat token exchange failed:', e instanceof Error ? e.message : String(e));
+    }
+    // Any other answer leaves another organisation's chat token stored: the chat does not open on it.
+    if (message !== 'success') {
+      deps.showAlert({ title: 'Warning', message: tr(serverMessageKey(message, CHAT_REFUSED)), icon: ERROR_ICON, callback: nothing });
+      return;
+    }
     await deps.saveChatServiceData(tile);
     await deps.toChatHomePage();
   }

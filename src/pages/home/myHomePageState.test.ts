@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currentLocale, setLocale } from '../../managers/translate';
+import { CHAT_REFUSED, currentLocale, setLocale } from '../../managers/translate';
+import { AuthPrivateChatResponse } from '../../api/models/chat/profile';
 import { LocalStorageManager } from '../../managers/LocalStorageManager';
 import { CountBotAllMessageResponse } from '../../api/models/chat/chatbot';
 import { CheckSessionLoginResponse, CheckVersionAppResponse, SetDeviceTokenResponse } from '../../api/models/authentication/profile';
@@ -203,6 +204,15 @@ describe('start-up registrations and pending work', () => {
     const { calls } = await started({ isFirstOpen: true }, {}, { ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: app });
     const opened = calls.filter((c) => /^to(ChatHome|ServiceWebView|AppServiceMiniapp)/.test(c));
     expect(opened).toEqual(expected ? [expected] : []);
+  });
+
+  it.each([
+    ['refused', async () => AuthPrivateChatResponse.fromJson({ status: 400, message: 'not a member of this business' })],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+  ])('a default chat whose chat token exchange is %s does not open on the token still stored, and says why', async (_n, exchange) => {
+    const { calls } = await started({ isFirstOpen: true }, { services: { postAccessTokenPrivateChat: exchange } }, { ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: { app_id: 'chat-app', business_id: 'b-1' } });
+    expect(calls.filter((c) => c.startsWith('toChatHome'))).toEqual([]);
+    expect(calls).toContain(`snack:${CHAT_REFUSED}`);
   });
 
   it('a stored "null" link is deleted without decoding; a real one is decoded after 2 s', async () => {

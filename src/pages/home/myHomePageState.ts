@@ -13,7 +13,7 @@ import { debugLog } from '../../managers/debugLog';
 import { isTrustedHost } from '../../app/settings';
 import type { RealtimeClient } from '../../platform/realtime';
 import { ScreenState } from '../../ui/ScreenState';
-import { tr } from '../../managers/translate';
+import { CHAT_REFUSED, serverMessageKey, tr } from '../../managers/translate';
 import { AuthPrivateChatRequest, CheckVersionAppRequest, DeviceTokenRequest, SetDeviceTokenRequest, type HomeDeps } from './homeDeps';
 
 export interface MyHomePageArgs {
@@ -331,8 +331,17 @@ export class MyHomePageState extends ScreenState {
   }
 
   async openChatView(app: NewServiceModel): Promise<void> {
-    const answer = await this.d.services.postAccessTokenPrivateChat(new AuthPrivateChatRequest(app.businessId ?? ''));
-    if (answer.message !== 'success') return;
+    let message = '';
+    try {
+      message = (await this.d.services.postAccessTokenPrivateChat(new AuthPrivateChatRequest(app.businessId ?? ''))).message;
+    } catch (e) {
+      debugLog('default chat: the chat token exchange failed', e instanceof Error ? e.message : e);
+    }
+    // Any other answer leaves another organisation's chat token stored: the chat does not open on it.
+    if (message !== 'success') {
+      this.d.ui.snack(serverMessageKey(message, CHAT_REFUSED));
+      return;
+    }
     await LocalStorageManager.saveChatServiceData(app);
     this.d.nav.toChatHomePage();
   }

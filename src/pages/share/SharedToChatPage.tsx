@@ -80,6 +80,11 @@ export function SharedToChatView({ state: s }: { state: SharedToChatPageState })
         )}
       </div>
       <div className="share-list" onScroll={(e) => atEnd(e) && (friends ? s.scrollEndFriend() : s.scrollEndGroup())}>
+        {s.chatRefused !== '' && (
+          <div className="share-notice" role="alert" data-testid="share-chat-refused">
+            {tr(s.chatRefused)}
+          </div>
+        )}
         {(friends ? s.friendNotice : s.groupNotice) !== '' && (
           <div className="share-notice" role="status" data-testid="share-search-notice">
             {tr(friends ? s.friendNotice : s.groupNotice)}

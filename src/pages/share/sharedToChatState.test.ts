@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ContactsResponse, SearchContactsResponse } from '../../api/models/chat/profile';
+import { ContactModel, ContactsResponse, SearchContactsResponse } from '../../api/models/chat/profile';
+import { CHAT_REFUSED } from '../../managers/translate';
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
 import { MessageResponse } from '../../api/models/chat/messageReplies';
 import { BaseResponse } from '../../api/models/BaseResponse';
@@ -12,12 +13,12 @@ const friend = (i: number, room = `r${i}`) => ({ account_type: 'user', business_
 const friends = (from: number, n: number) => Array.from({ length: n }, (_, k) => friend(from + k));
 const group = (i: number) => ({ name: `กลุ่ม ${i}`, name_eng: `Group ${i}`, picture: '', room_id: `g${i}`, room_type: 'group' });
 
-function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean; refuse?: (what: string) => boolean } = {}) {
+function build(opts: { files?: SharedMediaFile[]; text?: string; pages?: unknown[][]; groups?: unknown[]; search?: unknown[]; roomFails?: boolean; refuse?: (what: string) => boolean; token?: () => Promise<{ message: string }> } = {}) {
   const log: string[] = [];
   let page = 0;
   let ids = 0;
   const deps: SharedToChatDeps = {
-    postAccessTokenPrivateChat: async (r) => void log.push(`token ${r.business_id}`),
+    postAccessTokenPrivateChat: async (r) => (log.push(`token ${r.business_id}`), opts.token ? opts.token() : { message: 'success' }),
     getContacts: async (limit, offset) => {
       log.push(`contacts ${limit} ${offset}`);
       const rows = opts.pages?.[offset === 0 ? 0 : ++page] ?? [];
@@ -60,19 +61,20 @@ describe('lists', () => {
 
   it('pages by 50 while a page is full and the search is empty', async () => {
     const t = build({ pages: [friends(0, 50), friends(50, 49)] });
-    await t.s.getContacts();
+    await t.s.getContactList();
     expect(t.s.isMoreFriend).toBe(true);
     t.s.scrollEndFriend();
     await new Promise((r) => setTimeout(r, 0));
-    expect(t.log).toEqual(['contacts 50 0', 'contacts 50 50']);
+    const contacts = () => t.log.filter((l) => l.startsWith('contacts'));
+    expect(contacts()).toEqual(['contacts 50 0', 'contacts 50 50']);
     expect([t.s.contacts.length, t.s.isMoreFriend, t.s.isLoadingFriend]).toEqual([99, false, false]);
     t.s.scrollEndFriend();
-    expect(t.log).toHaveLength(2);
+    expect(contacts()).toHaveLength(2);
   });
 
   it('a pick survives a search and a reload of the first page', async () => {
     const t = build({ pages: [friends(0, 50)], search: [friend(1)] });
-    await t.s.getContacts();
+    await t.s.getContactList();
     t.s.tapContact(t.s.contacts[1]);
     t.s.onChanged('เพื่อน');
     await new Promise((r) => setTimeout(r, 0));
@@ -85,10 +87,30 @@ describe('lists', () => {
   });
 });
 
+describe('a refused chat token', () => {
+  it.each([
+    ['refused', async () => ({ message: 'not a member of this business' })],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+  ])('a %s exchange reads no list and sends nothing on the token still stored, and says why', async (_n, token) => {
+    const t = build({ pages: [friends(0, 50)], groups: [group(1)], search: [friend(1)], token });
+    await t.s.getContactList();
+    expect(t.s.chatRefused).toBe(CHAT_REFUSED);
+    t.s.scrollEndFriend();
+    t.s.scrollEndGroup();
+    t.s.onChanged('เพื่อน');
+    t.s.onChangedGroups('กลุ่ม');
+    t.s.selected = [ContactModel.fromJson(friend(1))];
+    await t.s.sendFile();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log).toEqual(['token b1']);
+    expect(t.s.isSending).toBe(false);
+  });
+});
+
 describe('failed and stale list answers', () => {
   it('a failed next page ends its loader so the next scroll tries again', async () => {
     const t = build({ pages: [friends(0, 50)] });
-    await t.s.getContacts();
+    await t.s.getContactList();
     let fail = true;
     const real = t.s['deps'].getContacts;
     t.s['deps'].getContacts = async (l, o) => (fail ? Promise.reject(new Error('offline')) : real(l, o));
@@ -103,6 +125,7 @@ describe('failed and stale list answers', () => {
 
   it('an older search answer never replaces a newer one', async () => {
     const t = build();
+    await t.s.getContactList();
     const answers: Record<string, (v: SearchContactsResponse) => void> = {};
     t.s['deps'].getSearchContacts = (q) => new Promise((r) => (answers[q] = r));
     t.s.onChanged('ab');
@@ -118,7 +141,7 @@ describe('failed and stale list answers', () => {
 describe('search notices', () => {
   it('a text too long for an address is not sent: the list stays and says so', async () => {
     const t = build({ pages: [friends(0, 3)] });
-    await t.s.getContacts();
+    await t.s.getContactList();
     t.log.length = 0;
     t.s.onChanged('ก'.repeat(300));
     await new Promise((r) => setTimeout(r, 0));
@@ -130,6 +153,7 @@ describe('search notices', () => {
 
   it('a search without a match says so; widening the text again clears it', async () => {
     const t = build({ pages: [friends(0, 3)], search: [] });
+    await t.s.getContactList();
     t.s.onChanged('zzz');
     await new Promise((r) => setTimeout(r, 0));
     expect([t.s.contacts.length, t.s.friendNotice]).toEqual([0, NO_SEARCH_MATCH]);

@@ -2,18 +2,19 @@
 // two tabs with search and paging, a strip of picks, then one send sequence.
 import { ScreenState } from '../../ui/ScreenState';
 import type { SharedMediaFile } from '../../managers/LocalStorageManager';
-import { AuthPrivateChatRequest, ContactModel, type ContactsResponse, type SearchContactsResponse } from '../../api/models/chat/profile';
+import { AuthPrivateChatRequest, ContactModel, type AuthPrivateChatResponse, type ContactsResponse, type SearchContactsResponse } from '../../api/models/chat/profile';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomResponse, type GroupsChatModel, type GroupsChatResponse } from '../../api/models/chat/group';
 import { forwardRequest, SendFileMessageRequest, sendMessageRequest } from '../../api/models/chat/messageReplies';
 import type { MessageResponse } from '../../api/models/chat/messageReplies';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { debugLog } from '../../managers/debugLog';
+import { CHAT_REFUSED, serverMessageKey } from '../../managers/translate';
 import { isSearchTooLong, NO_SEARCH_MATCH, SEARCH_TOO_LONG, type SearchNotice } from '../../managers/searchText';
 
 export const PAGE_SIZE = 50;
 
 export interface SharedToChatDeps {
-  postAccessTokenPrivateChat(request: AuthPrivateChatRequest): Promise<unknown>;
+  postAccessTokenPrivateChat(request: AuthPrivateChatRequest): Promise<Pick<AuthPrivateChatResponse, 'message'>>;
   getContacts(limit: number, offset: number): Promise<ContactsResponse>;
   getSearchContacts(query: string, limit: number, offset: number, business: string): Promise<SearchContactsResponse>;
   getGroupsChat(limit: number, offset: number): Promise<GroupsChatResponse>;
@@ -57,6 +58,12 @@ export class SharedToChatPageState extends ScreenState {
   /** What each list says under its search field. */
   friendNotice: SearchNotice = '';
   groupNotice: SearchNotice = '';
+  /**
+   * Set while this organisation's chat token is not held: the stored one may be another
+   * organisation's, so no list is read and nothing is sent. The text says why.
+   */
+  chatRefused = '';
+  private chatReady = false;
 
   constructor(
     readonly args: SharedToChatArgs,
@@ -75,7 +82,17 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   async getContactList(): Promise<void> {
-    await this.quiet('chat token switch', this.deps.postAccessTokenPrivateChat(new AuthPrivateChatRequest(this.args.businessId)));
+    let message = '';
+    try {
+      message = (await this.deps.postAccessTokenPrivateChat(new AuthPrivateChatRequest(this.args.businessId))).message;
+    } catch (e) {
+      debugLog('chat token switch failed', e);
+    }
+    if (message !== 'success') {
+      this.setState(() => (this.chatRefused = serverMessageKey(message, CHAT_REFUSED)));
+      return;
+    }
+    this.chatReady = true;
     await Promise.all([this.quiet('friends', this.getContacts()), this.quiet('groups', this.getGroupsChat())]);
   }
 
@@ -110,7 +127,7 @@ export class SharedToChatPageState extends ScreenState {
 
   /** The friend list reached its end. */
   scrollEndFriend(): void {
-    if (this.isMoreFriend && this.searchFriend === '' && !this.isLoadingFriend) void this.quiet('more friends', this.getAddContacts());
+    if (this.chatReady && this.isMoreFriend && this.searchFriend === '' && !this.isLoadingFriend) void this.quiet('more friends', this.getAddContacts());
   }
 
   onChanged(text: string): void {
@@ -123,6 +140,7 @@ export class SharedToChatPageState extends ScreenState {
       ++this.friendSeq; // an answer for a shorter text still on its way is out of date
       return;
     }
+    if (!this.chatReady) return;
     void this.quiet('friend search', text === '' ? this.getContacts() : this.getSearchContacts(text));
   }
 
@@ -165,7 +183,7 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   scrollEndGroup(): void {
-    if (this.isMoreGroup && this.searchGroup === '' && !this.isLoadingGroup) void this.quiet('more groups', this.getAddGroupsChat());
+    if (this.chatReady && this.isMoreGroup && this.searchGroup === '' && !this.isLoadingGroup) void this.quiet('more groups', this.getAddGroupsChat());
   }
 
   onChangedGroups(text: string): void {
@@ -178,6 +196,7 @@ export class SharedToChatPageState extends ScreenState {
       ++this.groupSeq;
       return;
     }
+    if (!this.chatReady) return;
     void this.quiet('group search', text === '' ? this.getGroupsChat() : this.getSearchGroups(text));
   }
 
@@ -261,7 +280,7 @@ export class SharedToChatPageState extends ScreenState {
   }
 
   async sendFile(): Promise<void> {
-    if (this.selected.length === 0 || this.isSending) return;
+    if (this.selected.length === 0 || this.isSending || !this.chatReady) return;
     this.setState(() => {
       this.isSending = true;
       this.countUploaded = 0;

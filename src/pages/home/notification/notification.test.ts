@@ -161,9 +161,10 @@ describe('notification centre counts', () => {
     ['all', 'onLoaded', ['count:all', 'count:service', 'count:business'], [5, 2, 3]],
     ['service', 'onLoaded', ['count:all', 'count:service'], [5, 2, 3]],
     ['business', 'onLoaded', ['count:all', 'count:business'], [5, 2, 3]],
-    ['service', 'onReadItem', [], [5, 2, 3]],
-    ['business', 'onReadItem', ['count:all', 'count:service', 'count:business'], [5, 2, 3]],
-    // a Read All also clears and recounts the opener's bell at once
+    // any read the centre made also clears and recounts the opener's bell at once, however the centre is left
+    ['all', 'onReadItem', ['count:all', 'count:service', 'count:business', 'onBack'], [5, 2, 3]],
+    ['service', 'onReadItem', ['onBack'], [5, 2, 3]],
+    ['business', 'onReadItem', ['count:all', 'count:service', 'count:business', 'onBack'], [5, 2, 3]],
     ['all', 'onReadAll', ['onBack'], [0, 0, 0]],
     ['service', 'onReadAll', ['onBack'], [3, 0, 3]],
     ['business', 'onReadAll', ['onBack'], [2, 2, 0]],

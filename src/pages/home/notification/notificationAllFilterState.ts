@@ -104,20 +104,19 @@ export class NotificationAllFilterState extends ScreenState {
     const recount = (...types: CentreType[]) => () => {
       for (const t of types) void this.postNotReadBellByType(t);
     };
-    const redraw = () => this.setState();
     switch (type) {
       case 'all':
         return {
           onLoaded: recount('all', 'service', 'business'),
-          onReadItem: () => (redraw(), this.eventUpdateCountNoti()),
-          onReadAll: () => this.readAllDone(() => (this.countAll = this.countService = this.countBusiness = 0)),
+          onReadItem: () => this.changed(() => this.eventUpdateCountNoti()),
+          onReadAll: () => this.changed(() => (this.countAll = this.countService = this.countBusiness = 0)),
         };
       case 'service':
         return {
           onLoaded: recount('all', 'service'),
-          onReadItem: redraw,
+          onReadItem: () => this.changed(),
           onReadAll: () =>
-            this.readAllDone(() => {
+            this.changed(() => {
               this.countService = 0;
               this.countAll = this.countBusiness;
             }),
@@ -125,9 +124,9 @@ export class NotificationAllFilterState extends ScreenState {
       case 'business':
         return {
           onLoaded: recount('all', 'business'),
-          onReadItem: () => (redraw(), this.eventUpdateCountNoti()),
+          onReadItem: () => this.changed(() => this.eventUpdateCountNoti()),
           onReadAll: () =>
-            this.readAllDone(() => {
+            this.changed(() => {
               this.countBusiness = 0;
               this.countAll = this.countService;
             }),
@@ -136,10 +135,10 @@ export class NotificationAllFilterState extends ScreenState {
   }
 
   /**
-   * After a Read All the opener's bell (home's) is cleared and recounted at once: the system back
-   * leaves without the back arrow's callback, so it must not wait for that.
+   * After any read the centre made (one notice or all) the opener's bell is cleared and recounted
+   * at once: the system back leaves without the back arrow's callback, so it must not wait for that.
    */
-  private readAllDone(counts: () => void): void {
+  private changed(counts: () => void = () => {}): void {
     this.setState(counts);
     this.onBack();
   }
