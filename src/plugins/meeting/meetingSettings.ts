@@ -2,7 +2,32 @@
 // VITE_MEETING_* variable; the defaults point at the sandbox on the platform host.
 import { settings } from '../../app/settings';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Each key is read by name: a build inlines only the values read here, never the whole env.
+const env: Record<string, string | undefined> = {
+  VITE_MEETING_CHAT_HOST: import.meta.env.VITE_MEETING_CHAT_HOST,
+  VITE_MEETING_CHAT_SOCKET_TOKEN: import.meta.env.VITE_MEETING_CHAT_SOCKET_TOKEN,
+  VITE_MEETING_CHAT_SOCKET_URL: import.meta.env.VITE_MEETING_CHAT_SOCKET_URL,
+  VITE_MEETING_DEV_MEETING_HOST: import.meta.env.VITE_MEETING_DEV_MEETING_HOST,
+  VITE_MEETING_DEV_PALVIO_HOST: import.meta.env.VITE_MEETING_DEV_PALVIO_HOST,
+  VITE_MEETING_IDENTITY_CLIENT_SECRET: import.meta.env.VITE_MEETING_IDENTITY_CLIENT_SECRET,
+  VITE_MEETING_IDENTITY_HOST: import.meta.env.VITE_MEETING_IDENTITY_HOST,
+  VITE_MEETING_IDENTITY_REFCODE: import.meta.env.VITE_MEETING_IDENTITY_REFCODE,
+  VITE_MEETING_JOIN_LINK: import.meta.env.VITE_MEETING_JOIN_LINK,
+  VITE_MEETING_KEY_SUFFIX: import.meta.env.VITE_MEETING_KEY_SUFFIX,
+  VITE_MEETING_LIVEKIT_API_KEY: import.meta.env.VITE_MEETING_LIVEKIT_API_KEY,
+  VITE_MEETING_LIVEKIT_SECRET: import.meta.env.VITE_MEETING_LIVEKIT_SECRET,
+  VITE_MEETING_LIVEKIT_URL: import.meta.env.VITE_MEETING_LIVEKIT_URL,
+  VITE_MEETING_NO_KEY_SENTINEL: import.meta.env.VITE_MEETING_NO_KEY_SENTINEL,
+  VITE_MEETING_PASS_PHRASE: import.meta.env.VITE_MEETING_PASS_PHRASE,
+  VITE_MEETING_PLATFORM_BEARER: import.meta.env.VITE_MEETING_PLATFORM_BEARER,
+  VITE_MEETING_PLATFORM_HOST: import.meta.env.VITE_MEETING_PLATFORM_HOST,
+  VITE_MEETING_PRD_MEETING_HOST: import.meta.env.VITE_MEETING_PRD_MEETING_HOST,
+  VITE_MEETING_PRD_PALVIO_HOST: import.meta.env.VITE_MEETING_PRD_PALVIO_HOST,
+  VITE_MEETING_SCHEDULE_SPAN_DAYS: import.meta.env.VITE_MEETING_SCHEDULE_SPAN_DAYS,
+  VITE_MEETING_SOCKET_TOKEN: import.meta.env.VITE_MEETING_SOCKET_TOKEN,
+  VITE_MEETING_SOCKET_URL: import.meta.env.VITE_MEETING_SOCKET_URL,
+  VITE_MEETING_VOTING_HOST: import.meta.env.VITE_MEETING_VOTING_HOST,
+};
 
 function read(name: string, fallback: string): string {
   const v = env[name];
