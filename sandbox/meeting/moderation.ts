@@ -12,9 +12,6 @@ import type { MeetingData } from './data';
 import type { RoomLive } from './roomRoutes';
 import { MEETING_ZONE_ROOTS } from './routes';
 
-export const SANDBOX_LIVEKIT_KEY = process.env.SANDBOX_MEETING_LIVEKIT_API_KEY || 'sandbox-livekit-key';
-export const SANDBOX_LIVEKIT_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-livekit-secret';
-
 export interface MeetingPerson {
   /** The person's identity user id. */
   uuid: string;
@@ -94,7 +91,6 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     if (r.vossik === u.vossik) return true;
     return people.list(meetingId).some((p) => p.uuid === u.vossik && p.role === 'host');
   };
-  const keysMatch = (b: Record<string, unknown>) => text(b.api_key) === SANDBOX_LIVEKIT_KEY && text(b.secret_key) === SANDBOX_LIVEKIT_SECRET;
   const changed = (meetingId: string) => publish(`room-${meetingId}`, { participants: people.list(meetingId).map(personJson) });
 
   /** A host action on one named person: the meeting must exist, the caller must host it and the person be in it. */
@@ -121,7 +117,6 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
 
     const sources = { mic: 'microphone', cam: 'camera', screen: 'screen_share' } as const;
     const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id) => {
-      if (!keysMatch(b)) return code(401, 'invalid api key');
       return withPerson(b, id, (p) => {
         p[field] = false;
         media().muteSource(id, p.participantName, sources[field]);
@@ -141,7 +136,6 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
       return code(200, 'success');
     })));
     add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id) => {
-      if (!keysMatch(b)) return code(401, 'invalid api key');
       return withPerson(b, id, (p) => {
         media().setCanPublish(id, p.participantName, p.publish);
         changed(id);
@@ -179,7 +173,6 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     add('activity/raisehanddown', hand(false));
 
     add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
-      if (!keysMatch(b)) return code(401, 'invalid api key');
       media().removeParticipant(id, text(b.participantName));
       publish(`room-${id}`, { disconnected: text(b.participantName) });
       return code(200, 'success');

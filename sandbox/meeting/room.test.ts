@@ -4,10 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { SignalResponse } from '@livekit/protocol';
 import { createSandbox, type Sandbox } from '../server';
-import { call } from '../testClient';
+import { call, platformTokenOf } from '../testClient';
 import { meetingLiveOf } from '../livekit/registry';
 import { isLoopbackCandidate, layerRank, readLiveKitToken, sdpSections } from '../livekit/standIn';
-import { MEETING_PLATFORM_BEARER } from './routes';
 import { issueRoomToken } from './roomRoutes';
 import { open } from './seal';
 
@@ -27,7 +26,7 @@ const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
 const openJson = (s: string) => JSON.parse(JSON.parse(open(s)!));
 
 async function signIn(vossik: string): Promise<string> {
-  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, headers: { authorization: `Bearer ${MEETING_PLATFORM_BEARER}` } });
+  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sb, vossik) });
   const login = await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: shared.json.data.shared_token } });
   return login.json.data.token as string;
 }

@@ -15,7 +15,6 @@ import { registerRoomRoutes, RoomLive } from './roomRoutes';
 import { liveKitOf } from '../livekit/registry';
 
 export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
-export const MEETING_PLATFORM_BEARER = process.env.SANDBOX_MEETING_PLATFORM_BEARER || 'sandbox-meeting-platform-bearer';
 const OTP = '123456';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -117,15 +116,17 @@ export function register(router: Router, state: SandboxState): void {
     record: p.recordings.length > 0,
   });
 
-  // The platform's shared token for the meeting service, with the plug-in's fixed bearer.
+  // The platform's shared token for the meeting service: the person is the one of the platform
+  // session that asks; a body naming somebody else is refused, never served.
   router.add('POST', '/manage/api/v1/service/get-shared-token', (ctx) => {
-    if (ctx.headers.authorization !== `Bearer ${MEETING_PLATFORM_BEARER}`) return j(401, { status: 401, message: 'unauthorised' });
-    const u = userOfVossik(text(obj(ctx.body).vossik));
-    if (!u) return j(200, { status: 404, message: 'account not found', data: null });
+    const u = ctx.user;
+    if (!u) return j(401, { status: 401, message: 'unauthorised' });
+    const asked = text(obj(ctx.body).vossik);
+    if (asked !== '' && asked !== u.vossik) return j(200, { status: 403, message: 'forbidden', data: null });
     const token = randomUUID();
     data.sharedTokens.set(token, u.user_id);
     return j(200, { status: 200, message: 'success', data: { shared_token: token } });
-  }, { auth: 'none' });
+  }, { auth: 'platform' });
 
   // The identity service's exchange and the voting service's login.
   router.add('POST', '/meeting-identity/api/oauth/shared-token', (ctx) => {
