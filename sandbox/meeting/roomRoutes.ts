@@ -112,6 +112,20 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     return m;
   }
 
+  // A meeting's channels: its chat, admission, role, hand, recording and vote news go to its owner
+  // and admitted people; the admission news also to those waiting for it.
+  const CHANNEL = /^(message-room|accecpt-all|accecpt|room|role|statusrecord|raise-hand|handdleegress|vote_id)-([^]+?)(-member-[^]+)?$/;
+  meetingLiveOf(state).mayRead = (channel, token) => {
+    const m = CHANNEL.exec(channel);
+    if (!m || token === '' || (m[3] !== undefined && m[1] !== 'message-room')) return false;
+    const r = roomOf(m[2]!);
+    const u = h.bearerUser({ headers: { authorization: `Bearer ${token}` } } as RouteContext);
+    if (!r || !u) return false;
+    if (isOwner(r, u)) return true;
+    const kind = live.of(r.meetingId).get(u.vossik)?.service_type;
+    return kind === 'conference' || (kind === 'waiting room' && m[1]!.startsWith('accecpt'));
+  };
+
   for (const root of roots) {
     const A = `${root}api/lv1/`;
     const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {

@@ -10,7 +10,7 @@ import type { MeetingDeps } from '../deps';
 import { cameraLabel, type LocalDeviceTrack, type MeetingDevice } from '../media/MeetingRoom';
 import { meetingSettings } from '../meetingSettings';
 import type { LifecycleState } from '../../../platform/appLifecycle';
-import type { RealtimeClient } from '../../../platform/realtime';
+import type { RealtimeClient, SubscribeOptions } from '../../../platform/realtime';
 import type { MeetingRoomDeps } from '../room/roomDeps';
 import { errorText, lobbyGetDefaultAccount } from './signIn';
 
@@ -270,7 +270,6 @@ export class LKLobbyPageState extends ScreenState {
           if (s.stateSecretRoom) this.setState(() => (this.needsOtp = true));
           if (!this.owner) {
             if (m.start === true) {
-              this.connectToCentrifugo(m.meetingId ?? '');
               if (s.stateSecretRoom && this.needsOtp) void this.checkJoinRoomOTP();
             } else {
               await this.d.dialogs.alert('error', tr('Notification'), tr('This meeting room is not started yet.'));
@@ -431,10 +430,12 @@ export class LKLobbyPageState extends ScreenState {
         return;
       }
       const r = await this.d.room.postRoomWaiting(new LKRoomWaitingRequest({ uuid: s.meetingID, participantname: s.participantName, role: 'guest', participantUuid: s.vossik }));
-      if (r.code !== 200) return;
+      if (r.code !== 200) return await this.requestRefused();
       if (r.waitingModel?.serviceType === 'waiting room') {
+        // The admission news are granted to a person once they wait, so listen from here on.
+        this.connectToCentrifugo(s.meetingID);
         const q = await this.d.room.postRoomRequest(new LKRoomRequestJoinRequest({ uuid: s.meetingID, participantname: s.participantName, serviceType: 'waiting room', role: 'guest', participantUuid: s.vossik }));
-        if (q.code !== 200) this.setState(() => (this.busy = false));
+        if (q.code !== 200) return await this.requestRefused();
       } else if (r.waitingModel) {
         this.setState(() => (this.busy = false));
         await this.joinRoom(r.waitingModel);
@@ -448,19 +449,42 @@ export class LKLobbyPageState extends ScreenState {
     }
   }
 
+  /** A refused waiting-room request: the button is free again and the person is told. */
+  private async requestRefused(): Promise<void> {
+    this.setState(() => {
+      this.busy = false;
+      this.requesting = false;
+    });
+    await this.d.dialogs.alert('error', tr('Notification'), tr('Join request failed'));
+  }
+
   connectToCentrifugo(meetingId: string): void {
     if (!this.r || this.client) return;
     const c = this.r.realtime(this.r.settings.meetingSocketUrl, this.r.settings.meetingSocketToken);
     this.client = c;
+    let told = false;
+    const options: SubscribeOptions = {
+      token: this.d.store.token,
+      onRefused: (reason) => {
+        this.d.log(`admission channel refused: ${reason}`);
+        if (told || this.gone) return;
+        told = true;
+        this.setState(() => {
+          this.busy = false;
+          this.requesting = false;
+        });
+        void this.d.dialogs.alert('error', tr('Notification'), tr('Meeting updates refused'));
+      },
+    };
     c.subscribe(`accecpt-${meetingId}`, (data) => {
       const entry = readLKRoomWaitingModel(isObj(data) ? data : {});
       void this.joinRoom(entry);
-    });
+    }, options);
     c.subscribe(`accecpt-all-${meetingId}`, (data) => {
       if (!Array.isArray(data)) return;
       const mine = data.filter(isObj).find((x) => x.uuid === this.d.store.vossik);
       if (mine) void this.joinRoom(readLKRoomWaitingModel(mine));
-    });
+    }, options);
     c.connect();
   }
 

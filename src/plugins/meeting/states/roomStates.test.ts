@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../../managers/translate';
 import { FakeRealtime } from '../../../platform/realtime';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import type { MeetingDeps } from '../deps';
@@ -128,6 +129,17 @@ async function startedRoom(h: ReturnType<typeof harness>, room = new FakeMeeting
 }
 
 describe('the room screen', () => {
+  it('asks for every meeting and chat channel with the person\'s meeting session and says a refusal once', async () => {
+    const h = harness();
+    await startedRoom(h);
+    await h.settle();
+    const tokens = h.clients.flatMap((c) => c.channels.map((ch) => [ch, c.options.get(ch)?.token]));
+    expect(tokens.length).toBeGreaterThan(6);
+    expect(tokens.filter(([, t]) => t !== 't')).toEqual([]);
+    for (const c of h.clients) for (const ch of c.channels) c.refuse(ch);
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Meeting updates refused')}`]);
+  });
+
   it('starts in order: history, registration chain, both realtime clients, status and participants, picture-in-picture', async () => {
     const h = harness();
     h.store.setHost('host');
@@ -488,6 +500,51 @@ describe('the lobby', () => {
     expect(h.media.rooms[0]!.calls[0]).toBe('connect ws://media audio=false video=false');
     expect([h.store.host, h.store.accessToken, h.store.tokenDataRoom]).toEqual(['guest', 'chat-token', 'room-token']);
     expect(h.nav).toEqual(['room']);
+  });
+
+  it('with two guests waiting, the host admitting one lets in only that one', async () => {
+    const me = harness();
+    const other = harness();
+    other.store.setVossik('vsk-other');
+    other.store.setParticipantName('Other');
+    const lobbies = [(await lobby(me)).s, (await lobby(other)).s];
+    for (const l of lobbies) await l.join();
+    // What the server publishes when the host admits "Me" alone, one by one and then with accept-all.
+    const admitted = { uuid: 'vsk-me', service_type: 'conference', participantName: 'Me', role: 'guest' };
+    for (const h of [me, other]) {
+      h.clients[0]!.deliver('accecpt-m-1', admitted);
+      h.clients[0]!.deliver('accecpt-all-m-1', [admitted]);
+    }
+    await me.settle();
+    await me.settle();
+    expect([me.nav, me.calls.filter((c) => c.startsWith('livekit/createroom')).length]).toEqual([['room'], 1]);
+    expect([other.nav, other.calls.filter((c) => c.startsWith('livekit/createroom')).length, other.media.rooms.length]).toEqual([[], 0, 0]);
+    expect(lobbies[1]!.requesting).toBe(true);
+  });
+
+  it('the admission channels are asked for with the person\'s meeting session once they wait; a refusal ends the wait and says so', async () => {
+    const h = harness();
+    const { s } = await lobby(h);
+    expect(h.clients).toHaveLength(0);
+    await s.join();
+    const c = h.clients[0]!;
+    expect(['accecpt-m-1', 'accecpt-all-m-1'].map((ch) => c.options.get(ch)?.token)).toEqual(['t', 't']);
+    c.refuse('accecpt-m-1');
+    c.refuse('accecpt-all-m-1');
+    expect([s.busy, s.requesting]).toEqual([false, false]);
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Meeting updates refused')}`]);
+  });
+
+  it.each([
+    ['the waiting-room request', 'postRoomWaiting'],
+    ['the request to the host', 'postRoomRequest'],
+  ] as const)('a refused %s frees the button and says so', async (_n, which) => {
+    const h = harness();
+    (h.d.room as unknown as Record<string, unknown>)[which] = async () => ({ code: 403, result: 'Forbidden' });
+    const { s } = await lobby(h);
+    await s.join();
+    expect([s.busy, s.requesting]).toEqual([false, false]);
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Join request failed')}`]);
   });
 
   it('a refusal on accept-all sends the guest back', async () => {
