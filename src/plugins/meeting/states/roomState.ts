@@ -148,9 +148,23 @@ export class PalvioRoomPageState extends ScreenState {
     }
   }
 
+  private putOutShown = false;
+
+  /** A host put this person out: told once, in the app's language, then the meeting home. */
+  async putOut(): Promise<void> {
+    if (this.putOutShown) return;
+    this.putOutShown = true;
+    void this.r.media.pictureInPicture.disable();
+    await this.r.nextFrame();
+    this.r.roomNav.toBackMyHomePage();
+    await this.d.dialogs.alert('error', tr('Notification'), tr('Removed from the meeting'));
+  }
+
   async eventRoomParticipants(meetingId: string): Promise<void> {
     try {
       const r = await this.d.room.postRoomParticipant(new LKRoomMeetingIdRequest(meetingId));
+      // The room's list is refused to someone who is no longer in it: he was put out.
+      if (r.code === 403) return await this.putOut();
       if (r.code !== 200) {
         await this.d.dialogs.alert('error', 'Login by SharedToken Error', tr(r.result));
         return;
@@ -278,6 +292,7 @@ export class PalvioRoomPageState extends ScreenState {
   onRoomEvent(e: MeetingRoomEvent): void {
     switch (e.kind) {
       case 'disconnected':
+        if (e.removed === true) return void this.putOut();
         void this.r.media.pictureInPicture.disable();
         void this.r.nextFrame().then(() => this.r.roomNav.toBackMyHomePage());
         return;

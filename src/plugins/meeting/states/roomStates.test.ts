@@ -333,6 +333,22 @@ describe('the room screen', () => {
     expect(h.calls.filter((c) => c.startsWith('participants/acceptall'))).toHaveLength(1);
   });
 
+  it.each([
+    ['the media server says he was removed', (room: FakeMeetingRoom) => room.fire({ kind: 'disconnected', removed: true })],
+    ['the room\'s list is refused to him', (_room: FakeMeetingRoom, h: ReturnType<typeof harness>) => h.clients[0]!.deliver('room-m-1', {})],
+  ])('a guest put out is told so once, in the app\'s language, and lands on the meeting home: %s', async (_n, putOut) => {
+    const h = harness();
+    const { room } = await startedRoom(h);
+    h.shown.length = 0;
+    h.d.room.postRoomParticipant = async () => ({ code: 403, result: 'Forbidden' }) as never;
+    putOut(room, h);
+    h.clients[0]!.deliver('room-m-1', {});
+    await h.settle();
+    await h.settle();
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Removed from the meeting')}`]);
+    expect(h.nav.filter((n) => n === 'home')).toEqual(['home']);
+  });
+
   it('leaving disconnects even when the leave request fails; the disconnect goes home', async () => {
     const h = harness();
     h.d.room.postRoomLeave = async () => {

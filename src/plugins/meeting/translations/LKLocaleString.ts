@@ -172,6 +172,8 @@ const extraRows: Array<[string, string, string]> = [
   ['Meeting ID: ', 'Meeting ID: ', 'Meeting ID: '],
   ['Copied', 'Copied', 'คัดลอกแล้ว'],
   ['Refresh', 'Refresh', 'รีเฟรช'],
+  ['Removed from the meeting', 'The host removed you from the meeting.', 'ผู้จัดการประชุมได้นำคุณออกจากการประชุมแล้ว'],
+  ["You're alone on the call", "You're alone on the call", 'มีคุณอยู่ในสายเพียงคนเดียว'],
   ['Join request failed', 'Your request to join could not be sent. Please try again.', 'ส่งคำขอเข้าร่วมไม่สำเร็จ กรุณาลองอีกครั้ง'],
   ['Meeting updates refused', "This meeting's live updates were refused. Leave the meeting and join it again.", 'ระบบไม่อนุญาตให้รับข้อมูลสดของการประชุมนี้ กรุณาออกจากการประชุมแล้วเข้าร่วมใหม่'],
 ];

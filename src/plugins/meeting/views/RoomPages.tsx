@@ -221,7 +221,7 @@ export function PiPWidget() {
   return (
     <div className="lk-pipw lk-pipw-pair">
       <div className="lk-pipw-half">{sum.left && tile(sum.left)}</div>
-      <div className="lk-pipw-half">{sum.right ? tile(sum.right) : <p>You're alone on the call</p>}</div>
+      <div className="lk-pipw-half">{sum.right ? tile(sum.right) : <p>{tr("You're alone on the call")}</p>}</div>
       {sum.more > 0 && <span className="lk-pipw-more">+{sum.more}</span>}
     </div>
   );
