@@ -8,7 +8,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_ID } from './support';
 import { SOMCHAI_ID, TEAM_SYNC, openLobbyByLink, openMeetingAs } from './meetingSupport';
 
-const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a-3b4c5d6e7f80';
+const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a';
 const SHOTS = '/tmp/meeting-room-shots';
 mkdirSync(SHOTS, { recursive: true });
 

@@ -489,7 +489,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
 test('a meeting link from a mini-app while demo is in a room: another room is refused with a notice, his own comes to the front', async ({ browser, request, baseURL }) => {
   const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
   const page = host.page;
-  const OTHER_ROOM = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
+  const OTHER_ROOM = 'a1b2c3d4-e5f6-4a7b-8c9d';
   const miniApp = `${baseURL!.replace('127.0.0.1', 'localhost')}/sandbox-miniapp/index.html`;
   /** Opens the sandbox mini-app where the app's pages go now and has it ask for a room's lobby. */
   const joinFromMiniApp = async (uuid: string, where: () => Promise<Array<string | undefined>>, before: string[]) => {

@@ -29,7 +29,7 @@ const A = '/meeting-conference/api/lv1/';
 const V = '/meeting-vote/api/v1/';
 const DEMO = 'vsk-5a2c8f4e';
 const SOMCHAI = 'vsk-9d4e7b2a';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 
 async function sharedToken(vossik: string): Promise<string> {
   const r = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sb, vossik) });

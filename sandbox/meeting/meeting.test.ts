@@ -72,6 +72,9 @@ describe('sandbox meeting service', () => {
     const made = await call(base, 'POST', `${A}room/schedule`, { token, body });
     const item = openJson(made.json.data.data);
     expect(item).toMatchObject({ roomname: 'Design review', status: 'Not Time', setting: { startdate: '02/01/2030 10:00', sended_mails: ['a@b.co'] } });
+    // Room ids come in the four groups the app reads out of a typed id.
+    const fresh = openJson((await call(base, 'GET', `${A}room/genuid`, { token })).json.data).uid;
+    for (const uid of [item.uid, fresh]) expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}$/);
     const put = await call(base, 'PUT', `${A}room/update`, { token, body: { ...body, name: 'Design review 2', meeting_id: item.meeting_id } });
     expect(put.json).toEqual({ code: 200, result: 'updated' });
     const del = await call(base, 'DELETE', `${A}room/delete/${encodeURIComponent(item.meeting_id)}`, { token });

@@ -23,7 +23,7 @@ const A = '/meeting-conference/api/lv1/';
 const C = '/meeting-chat/backend/api/v1/';
 const DEMO = 'vsk-5a2c8f4e';
 const SOMCHAI = 'vsk-9d4e7b2a';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 const openJson = (s: string) => JSON.parse(JSON.parse(open(s)!));
 
 async function signIn(vossik: string): Promise<string> {

@@ -17,6 +17,9 @@ import { liveKitOf } from '../livekit/registry';
 export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
 const OTP = '123456';
 
+/** A room id of four groups, the form the app reads out of a typed id or link. */
+export const roomUid = () => randomUUID().split('-').slice(0, 4).join('-');
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmyHm = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -242,7 +245,7 @@ export function register(router: Router, state: SandboxState): void {
       const s = readSchedule(ctx.body);
       if (!s.ok) return j(200, { code: 400, message: s.why, data: { data: '' } });
       const r: MeetingRoom = {
-        meetingId: randomUUID(), uid: randomUUID(), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,
+        meetingId: randomUUID(), uid: roomUid(), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,
         roomname: text(s.v.name), key: keyOf(text(s.v.key)), start: s.start, end: s.end, started: false, closed: false,
         login: s.v.login === true, secretroom: s.v.secretroom === true, meetingLock: s.v.meetingLock !== false, lockroom: false,
         sendedMails: [...new Set(mails(s.v.email))], subject: text(s.v.subject), type: 'Schedule',
@@ -281,7 +284,7 @@ export function register(router: Router, state: SandboxState): void {
       return j(200, { code: 200, result: 'ok' });
     }), { auth: 'none' });
 
-    router.add('GET', `${A}room/genuid`, authed(() => j(200, { code: 201, message: 'created', data: sealJson({ uid: randomUUID() }) })), { auth: 'none' });
+    router.add('GET', `${A}room/genuid`, authed(() => j(200, { code: 201, message: 'created', data: sealJson({ uid: roomUid() }) })), { auth: 'none' });
 
     router.add('POST', `${A}room/settingroom`, authed(async (ctx, u) => {
       const b = obj(ctx.body);

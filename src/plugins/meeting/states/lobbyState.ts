@@ -96,11 +96,24 @@ export class LKLobbyPageState extends ScreenState {
     if (this.uuid === '' || this.zone === '') return;
     this.d.store.setUidRoom(this.uuid);
     this.d.store.setZone(this.zone || 'conference');
+    await this.signInAndCheck();
+  }
+
+  /** True when the meeting sign-in left no meeting token: the lobby says so and offers to try again. */
+  signInFailed = false;
+
+  async signInAndCheck(): Promise<void> {
+    this.setState(() => {
+      this.signInFailed = false;
+      this.checking = true;
+    });
     await lobbyGetDefaultAccount(this.d, (v) => this.setState(() => (this.signingIn = v)));
+    if (this.gone) return;
     if (this.d.store.token === '') {
       this.setState(() => {
         this.checking = false;
         this.signingIn = false;
+        this.signInFailed = true;
       });
       return;
     }
@@ -238,9 +251,12 @@ export class LKLobbyPageState extends ScreenState {
   async checkRoom(): Promise<void> {
     try {
       try {
+        this.d.store.setRoomName('');
         const info = await this.d.room.getRoomInfo(this.uuid);
         if (info.code === 200 && info.roomLobbyDataModel?.data) {
           const v = PalvioDecryptSecret.decryptAESCryptoJSDecoded(info.roomLobbyDataModel.data);
+          // The name the room was given titles the lobby and the room; the uid stands in without one.
+          this.d.store.setRoomName(isObj(v) && typeof v.name === 'string' ? v.name : '');
           this.setState(() => {
             this.owner = this.isCreate;
             this.meetingType = isObj(v) && typeof v.meeting_type === 'string' ? v.meeting_type : '';

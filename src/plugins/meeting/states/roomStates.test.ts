@@ -518,6 +518,25 @@ describe('the lobby', () => {
     expect(h.nav).toEqual(['room']);
   });
 
+  it('a lobby whose meeting sign-in leaves no token says so, and trying again goes on to the room check', async () => {
+    const h = harness();
+    h.store.updateToken('');
+    const jwt = `e30.${btoa(JSON.stringify({ exp: 2_000_000_000, user: { name: 'Me', lastname: '' } })).replace(/=+$/, '')}.sig`;
+    let refuse = true;
+    const auth = h.d.auth as unknown as Record<string, unknown>;
+    auth.postSharedToken = async () => (refuse ? { status: 403, message: 'forbidden' } : { status: 200, sharedTokenModel: { sharedToken: 'st' } });
+    auth.postLoginCorvanta = async () => ({ code: 200, userTokenModel: { token: PalvioDecryptSecret.encryptAESCryptoJS(jwt) } });
+    auth.postTevraSharedToken = async () => ({});
+    h.d.room.getRoomInfo = async () => (h.calls.push('room/getroominfo'), { code: 404 }) as never;
+    h.d.manage = { getRoomStatus: async () => (h.calls.push('join/check'), { code: 404, message: 'No meeting room.' }) } as never;
+    const { s } = await lobby(h);
+    await s.initState();
+    expect([s.signInFailed, s.checking, s.signingIn, h.calls.includes('room/getroominfo')]).toEqual([true, false, false, false]);
+    refuse = false;
+    await s.signInAndCheck();
+    expect([s.signInFailed, h.store.token !== '', h.calls.includes('room/getroominfo')]).toEqual([false, true, true]);
+  });
+
   it('with two guests waiting, the host admitting one lets in only that one', async () => {
     const me = harness();
     const other = harness();

@@ -174,6 +174,7 @@ const extraRows: Array<[string, string, string]> = [
   ['Refresh', 'Refresh', 'รีเฟรช'],
   ['Removed from the meeting', 'The host removed you from the meeting.', 'ผู้จัดการประชุมได้นำคุณออกจากการประชุมแล้ว'],
   ["You're alone on the call", "You're alone on the call", 'มีคุณอยู่ในสายเพียงคนเดียว'],
+  ['Meeting sign-in failed', 'You could not be signed in to the meeting service, so the meeting cannot be joined yet.', 'ไม่สามารถลงชื่อเข้าใช้บริการประชุมได้ จึงยังเข้าร่วมการประชุมไม่ได้'],
   ['Join request failed', 'Your request to join could not be sent. Please try again.', 'ส่งคำขอเข้าร่วมไม่สำเร็จ กรุณาลองอีกครั้ง'],
   ['Meeting updates refused', "This meeting's live updates were refused. Leave the meeting and join it again.", 'ระบบไม่อนุญาตให้รับข้อมูลสดของการประชุมนี้ กรุณาออกจากการประชุมแล้วเข้าร่วมใหม่'],
 ];

@@ -110,6 +110,14 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
   const s = useScreenState(() => new LKLobbyPageState(d, p.zone, p.uuid, p.secret, p.isCreate, meetingRoomDeps(), lobbyDialogs));
   const body = (() => {
     if (s.checking) return <div className="lk-welcome" role="status" aria-label={tr('Checking the room')}><span className="lk-spinner" /></div>;
+    if (s.signInFailed) {
+      return (
+        <div className="lk-column" data-testid="lk-signin-failed">
+          <p className="lk-error" role="alert">{tr('Meeting sign-in failed')}</p>
+          <LKCustomElevatedButton testId="lk-signin-retry" label={tr('Try_again')} action={() => s.signInAndCheck()} />
+        </div>
+      );
+    }
     if (s.problem !== '' && s.room === null) return <p className="lk-error" role="alert">{s.problem}</p>;
     if (s.needsOtp && !s.owner) {
       return (
@@ -127,7 +135,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
     }
     return (
       <div className="lk-column">
-        <LKFadeInAnimation delay={0.1}><h2 className="lk-one-line">{p.uuid}</h2></LKFadeInAnimation>
+        <LKFadeInAnimation delay={0.1}><h2 className="lk-one-line" data-testid="lk-lobby-title">{d.store.roomName || p.uuid}</h2></LKFadeInAnimation>
         <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : s.meetingType}</p></LKFadeInAnimation>
         <LKFadeInAnimation delay={0.3}>
           <div className="lk-preview" data-testid="lk-preview">
@@ -386,7 +394,7 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
             {st.isRecord && <span className="lk-red" aria-label={tr('Recording')}><Icon icon={radioButtonOn} /></span>}
             {st.isRecord && st.host === 'host' && <span className="lk-muted">{s.recordClock}</span>}
             {(st.isRecord || st.isStream) && <span className="lk-divider" />}
-            <span className="lk-one-line">{st.uidRoom}</span>
+            <span className="lk-one-line" data-testid="lk-room-title">{st.roomName || st.uidRoom}</span>
           </div>
           {s.prompt && st.host !== 'host' && <RoomVoteSlot prompt={s.prompt} />}
           {(s.room.localParticipant?.canPublish ?? false) && (
