@@ -347,10 +347,10 @@ export class LKLobbyPageState extends ScreenState {
     const s = this.d.store;
     try {
       const r = await this.d.room.postRoomOpen(new LKRoomOpenRequest(s.meetingID, { videoMute: false, audioMute: false, videoBandwidth: '2464', secretroom: s.stateSecretRoom, meetingLock: s.stateKey, login: s.loginState }));
-      if (r.code !== 200) return;
+      if (r.code !== 200) return await this.refused('Meeting start failed');
       const token = readOpenToken(r.data);
       const chat = await this.joinChat();
-      if (chat === null) return;
+      if (chat === null) return await this.refused('Meeting chat join failed');
       s.setHost('host');
       s.setAccessToken(chat);
       await this.connect(token);
@@ -466,12 +466,17 @@ export class LKLobbyPageState extends ScreenState {
   }
 
   /** A refused waiting-room request: the button is free again and the person is told. */
-  private async requestRefused(): Promise<void> {
+  private requestRefused(): Promise<void> {
+    return this.refused('Join request failed');
+  }
+
+  /** A refused start, join or request: the busy state ends and the person is told what failed. */
+  private async refused(key: string): Promise<void> {
     this.setState(() => {
       this.busy = false;
       this.requesting = false;
     });
-    await this.d.dialogs.alert('error', tr('Notification'), tr('Join request failed'));
+    await this.d.dialogs.alert('error', tr('Notification'), tr(key));
   }
 
   connectToCentrifugo(meetingId: string): void {
@@ -517,13 +522,13 @@ export class LKLobbyPageState extends ScreenState {
         const t = await this.d.room.postLiveKitRoomCreate(new LKLiveKitRoomCreateRequest(s.meetingID, s.participantName));
         if (t.code !== 200 || !t.roomCreateModel?.data) {
           this.admitted = false;
-          return;
+          return await this.refused('Join request failed');
         }
         s.setTokenDataRoom(t.roomCreateModel.data);
         const chat = await this.joinChat();
         if (chat === null) {
           this.admitted = false;
-          return;
+          return await this.refused('Meeting chat join failed');
         }
         s.setHost('guest');
         s.setAccessToken(chat);

@@ -120,6 +120,9 @@ function harness() {
   return { d, r, store, calls, shown, nav, clients, media, lifecycle, timers, settle, setParticipants: (l: unknown[]) => (participants = l) };
 }
 
+type Harness = ReturnType<typeof harness>;
+const refuse = async () => ({ code: 403, result: 'Forbidden', message: 'Forbidden' });
+
 async function startedRoom(h: ReturnType<typeof harness>, room = new FakeMeetingRoom()) {
   room.connected = true;
   const s = new PalvioRoomPageState(h.d, h.r, room);
@@ -571,15 +574,17 @@ describe('the lobby', () => {
   });
 
   it.each([
-    ['the waiting-room request', 'postRoomWaiting'],
-    ['the request to the host', 'postRoomRequest'],
-  ] as const)('a refused %s frees the button and says so', async (_n, which) => {
+    ['the waiting-room request', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomWaiting = refuse), (s: LKLobbyPageState) => s.join(), 'Join request failed'],
+    ['the request to the host', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomRequest = refuse), (s: LKLobbyPageState) => s.join(), 'Join request failed'],
+    ['the start', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomOpen = refuse), (s: LKLobbyPageState) => s.create(), 'Meeting start failed'],
+    ['the chat membership', (h: Harness) => (h.r.chat.join = async () => ({ status: 403 }) as never), (s: LKLobbyPageState) => s.create(), 'Meeting chat join failed'],
+  ] as const)('a refused %s frees the button and says so', async (_n, arrange, act, key) => {
     const h = harness();
-    (h.d.room as unknown as Record<string, unknown>)[which] = async () => ({ code: 403, result: 'Forbidden' });
+    arrange(h);
     const { s } = await lobby(h);
-    await s.join();
+    await act(s);
     expect([s.busy, s.requesting]).toEqual([false, false]);
-    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Join request failed')}`]);
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr(key)}`]);
   });
 
   it('a refusal on accept-all sends the guest back', async () => {
