@@ -129,10 +129,56 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
     await expect(menu.getByRole('menuitem', { name: 'Turn off microphone' })).toHaveCount(0);
     // The menu's entries run at once; the question is only on the suspended rows.
     await menu.getByRole('menuitem', { name: 'Remove from the meeting' }).click();
+    // He is told so in his language (not a sign-in error), over the meeting home.
+    await expect(guest.page.getByText('ผู้จัดการประชุมได้นำคุณออกจากการประชุมแล้ว')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByText('Login by SharedToken Error')).toHaveCount(0);
+    await guest.page.screenshot({ path: `${SHOTS}/put-out-th.png` });
+    await guest.page.getByRole('button', { name: 'ตกลง' }).click();
     await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
     await expect(row).toHaveCount(0, { timeout: 15_000 });
     await expect(people.getByRole('heading', { level: 1 })).toHaveText('People (1)');
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('somchai joins by the room id demo\'s sheet shows; the lobby and the room bar carry the room\'s name', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await openLobbyByLink(host.page, TEAM_SYNC);
+    await expect(host.page.getByTestId('lk-lobby-title')).toHaveText('Team sync');
+    await expect(host.page.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+    await host.page.getByTestId('lk-lobby-main').click();
+    await expect(host.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    await expect(host.page.getByTestId('lk-room-title')).toHaveText('Team sync');
+    await (await roomMenu(host.page)).getByText('Add people').click();
+    const uid = await host.page.getByTestId('lk-invite-uid').inputValue();
+    expect(uid).not.toBe('');
+
+    // Somchai types the id as the sheet shows it.
+    const home = guest.page.getByTestId('PalvioManagePage');
+    await home.locator('.lk-fab-narrow').click();
+    await home.getByRole('button', { name: 'เข้าร่วมการประชุม' }).click();
+    const connect = guest.page.getByTestId('LKConnectPage');
+    await connect.getByTestId('lk-connect-text').fill(uid);
+    await connect.getByTestId('lk-connect-button').click();
+    await expect(guest.page.getByTestId('lk-lobby-title')).toHaveText('Team sync', { timeout: 15_000 });
+    await expect(guest.page.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+    await guest.page.screenshot({ path: `${SHOTS}/lobby-th.png` });
+    await guest.page.getByTestId('lk-lobby-main').click();
+    // A tap beside the sheet closes it.
+    await host.page.getByTestId('LKAddUserBottomSheetWidget').click({ position: { x: 20, y: 20 } });
+    await expect(host.page.getByTestId('LKAddUserBottomSheetWidget')).toHaveCount(0);
+    await host.page.getByTestId('lk-requests').click();
+    await host.page.getByTestId('lk-admission').getByTestId('lk-waiting-row').getByRole('button').nth(1).click();
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    await expect(guest.page.getByTestId('lk-room-title')).toHaveText('Team sync');
+    await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 20_000 });
+    await guest.page.screenshot({ path: `${SHOTS}/room-th.png` });
+    await host.page.screenshot({ path: `${SHOTS}/room-en.png` });
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

@@ -2,7 +2,7 @@
 // layouts and controls, the admission sheet and the in-meeting chat.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setOpenMeeting } from '../../../app/openMeeting';
-import { GlobalVariable, type Route } from '../../../app/navigator';
+import { GlobalVariable, type NavigatorState, type Route } from '../../../app/navigator';
 import { NavigatorView, useBackGuard, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
 import { screen } from '../../../app/Navigation';
 import { createPortal } from 'react-dom';
@@ -108,6 +108,17 @@ const lobbyDialogs: LobbyDialogs = {
 export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isCreate: boolean }) {
   const d = meetingDeps();
   const s = useScreenState(() => new LKLobbyPageState(d, p.zone, p.uuid, p.secret, p.isCreate, meetingRoomDeps(), lobbyDialogs));
+  // Waiting in a lobby is being in that meeting: its link brings the lobby to the front, another
+  // room's is refused, and neither opens a second plug-in with a second camera preview.
+  useEffect(() => {
+    if (p.uuid === '') return;
+    return setOpenMeeting({
+      uid: p.uuid,
+      toFront: () => {
+        for (let nav: NavigatorState | null = meetingNav; nav?.parent; nav = nav.parent) nav.parent.popAbove(nav);
+      },
+    });
+  }, [p.uuid]);
   const body = (() => {
     if (s.checking) return <div className="lk-welcome" role="status" aria-label={tr('Checking the room')}><span className="lk-spinner" /></div>;
     if (s.signInFailed) {
