@@ -147,7 +147,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
     return (
       <div className="lk-column">
         <LKFadeInAnimation delay={0.1}><h2 className="lk-one-line" data-testid="lk-lobby-title">{d.store.roomName || p.uuid}</h2></LKFadeInAnimation>
-        <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : s.meetingType}</p></LKFadeInAnimation>
+        <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : tr(s.meetingType)}</p></LKFadeInAnimation>
         <LKFadeInAnimation delay={0.3}>
           <div className="lk-preview" data-testid="lk-preview">
             {s.videoTrack ? <TrackView track={s.videoTrack} trackKey={s.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
