@@ -407,7 +407,6 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
             {(st.isRecord || st.isStream) && <span className="lk-divider" />}
             <span className="lk-one-line" data-testid="lk-room-title">{st.roomName || st.uidRoom}</span>
           </div>
-          {s.prompt && st.host !== 'host' && <RoomVoteSlot prompt={s.prompt} />}
           {(s.room.localParticipant?.canPublish ?? false) && (
             <div className="lk-row">
               {s.showRequests && (
@@ -415,6 +414,8 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
                   <Icon icon={add} /> {tr('Request_to_join').replace('@count', String(s.waitingParticipants.length))}
                 </button>
               )}
+              {/* A suspended person has none of the bar's actions, the vote among them. */}
+              {s.prompt && st.host !== 'host' && <RoomVoteSlot prompt={s.prompt} />}
               {s.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.toggleCamera()}><Icon icon={cameraReverse} /></button>}
               <button className="lk-chip-btn" data-testid="lk-people" aria-label={tr('People')} onClick={() => (hosted ? pipView.presentBelow('people') : r.roomNav.toPeoplePage())}><Icon icon={people} /> {s.visibleTracks.length}</button>
             </div>
