@@ -229,19 +229,51 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
 
 // ---- the floating window
 
+/** The floating window's own small tile: the picture, or a small placeholder, and the name at the bottom. */
+export function LKParticipantPipWidget(p: { track: LKParticipantTrack; pinned: boolean }) {
+  const { participant, type } = p.track;
+  const screen = type === 'kScreenShare';
+  const video = videoPublication(participant, screen ? 'screen_share' : 'camera');
+  const micOpen = audioPublication(participant, 'microphone') !== undefined && !audioPublication(participant, 'microphone')!.muted;
+  const name = displayName(participant);
+  const ownScreen = screen && participant.isLocal;
+  const raised = meetingRoomDeps().participants.participants.find((r) => r.participantName === name)?.riseHand === true;
+  return (
+    <div className="lk-ptile lk-piptile" data-testid="lk-pip-tile" data-identity={participant.identity} data-kind={type}>
+      {isRunning(video) ? (
+        ownScreen ? (
+          <button className="lk-ownscreen" type="button"><Icon icon={desktop} /> {tr('You_sharing_your_screen')}</button>
+        ) : (
+          <TrackView track={video!.track!} trackKey={video!.sid} className="lk-video" testId={screen ? 'lk-screen-video' : 'lk-camera-video'} />
+        )
+      ) : (
+        <div className="lk-pip-placeholder"><LKNoVideoWidget name={name} fontSize={18} /></div>
+      )}
+      <span className="lk-pip-name lk-one-line">
+        {raised && <span className="lk-hand" aria-label={tr('Raise_hand')}><Icon icon={hand} /></span>}
+        {shownName(name)}
+      </span>
+      <div className="lk-badges">
+        {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
+        <span className={`lk-badge${micOpen ? '' : ' lk-badge-off'}`} aria-label={tr(micOpen ? 'Microphone on' : 'Microphone off')}><Icon icon={micOpen ? mic : micOff} /></span>
+      </div>
+    </div>
+  );
+}
+
 /** The call in small: a shared screen, or the last and first tiles with a count of the rest. */
 export function PiPWidget() {
   const r = meetingRoomDeps();
   useStore(r.participants);
-  const d = meetingDeps();
   const sum = pipSummary(r.participants.sortParticipantTracks);
-  const tile = (t: LKParticipantTrack) => <LKParticipantWidget track={t} pinned={false} localName={d.store.participantName} />;
-  if (sum.kind === 'screen') return <div className="lk-pipw">{tile(sum.track)}</div>;
+  const tile = (t: LKParticipantTrack) => <LKParticipantPipWidget track={t} pinned={false} />;
+  const more = sum.more > 0 && <span className="lk-pipw-more" data-testid="lk-pip-more">+{sum.more}</span>;
+  if (sum.kind === 'screen') return <div className="lk-pipw">{tile(sum.track)}{more}</div>;
   return (
     <div className="lk-pipw lk-pipw-pair">
       <div className="lk-pipw-half">{sum.left && tile(sum.left)}</div>
       <div className="lk-pipw-half">{sum.right ? tile(sum.right) : <p>{tr("You're alone on the call")}</p>}</div>
-      {sum.more > 0 && <span className="lk-pipw-more">+{sum.more}</span>}
+      {more}
     </div>
   );
 }
