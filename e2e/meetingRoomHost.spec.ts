@@ -185,6 +185,37 @@ test('somchai joins by the room id demo\'s sheet shows; the lobby and the room b
   }
 });
 
+test('demo takes somchai\'s tile into full screen from its menu and back, and pins it so its own button does the same', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page);
+    const tile = host.page.locator('[data-testid="lk-participant-tile"][data-identity="Somchai Jaidee"]');
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    const menu = host.page.getByTestId('lk-tile-menu');
+    const choose = async (item: string) => {
+      await tile.getByTestId('lk-tile-menu-button').click();
+      await menu.getByRole('menuitem', { name: item, exact: true }).click();
+      await expect(menu).toHaveCount(0);
+    };
+    await choose('Full screen');
+    await tile.getByTestId('lk-tile-menu-button').click();
+    await expect(menu.getByRole('menuitem')).toHaveText(['Pin', 'Exit full screen']);
+    await host.page.screenshot({ path: `${SHOTS}/tile-menu-en.png` });
+    await menu.getByRole('menuitem', { name: 'Exit full screen' }).click();
+    await choose('Pin');
+    // Pinned, the tile's own button toggles full screen too.
+    await expect(tile.getByTestId('lk-tile-fullscreen')).toHaveAccessibleName('Full screen');
+    await tile.getByTestId('lk-tile-fullscreen').click();
+    await expect(tile.getByTestId('lk-tile-fullscreen')).toHaveAccessibleName('Exit full screen');
+    await tile.getByTestId('lk-tile-fullscreen').click();
+    await expect(tile.getByTestId('lk-tile-fullscreen')).toHaveAccessibleName('Full screen');
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
 test('a suspended guest keeps only Leave until demo lets him back', async ({ browser, request }) => {
   const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
   const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');

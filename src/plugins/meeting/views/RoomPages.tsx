@@ -21,8 +21,9 @@ import type { RoomVotePrompt } from '../vote/roomVotePrompt';
 import { meetingRoomDeps, setAdmissionSheetBuilder } from './roomRuntime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKDialog, LKFadeInAnimation } from './widgets';
 import { IonIcon } from '@ionic/react';
-import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown, ellipsisHorizontal } from 'ionicons/icons';
-import { LKPeoplePage } from '../host/PeoplePage';
+import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown, ellipsisHorizontal, ellipsisVertical, expand, contract } from 'ionicons/icons';
+import { LKPeoplePage, peopleTrackOf } from '../host/PeoplePage';
+import { entryTitle, peopleMenuEntries, type ItemUserMenuData } from '../host/people';
 import { PIPViewContext, type BelowPage, type PIPViewState } from './pipHost';
 import { PagesBelow } from '../room/pagesBelow';
 import './room.css';
@@ -193,6 +194,7 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
   const name = displayName(participant);
   const ownScreen = screen && participant.isLocal;
   const raised = meetingRoomDeps().participants.participants.find((r) => r.participantName === name)?.riseHand === true;
+  const pinned = meetingRoomDeps().participants.pinTracks.some((t) => t.participant.sid === participant.sid);
   return (
     <div className={`lk-ptile${participant.isSpeaking && !screen ? ' lk-speaking' : ''}`} data-testid="lk-participant-tile" data-identity={participant.identity} data-kind={type}>
       {isRunning(video) ? (
@@ -218,12 +220,61 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
             )}
           </span>
         )}
+        <TileButtons title={name} pinned={pinned} />
       </div>
       <div className="lk-badges">
         {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
         <span className={`lk-badge${micOpen ? '' : ' lk-badge-off'}`} aria-label={tr(micOpen ? 'Microphone on' : 'Microphone off')}><Icon icon={micOpen ? mic : micOff} /></span>
       </div>
     </div>
+  );
+}
+
+/** The name bar's buttons: full screen for a pinned person, and the person's menu. */
+function TileButtons(p: { title: string; pinned: boolean }) {
+  const store = meetingRoomDeps().participants;
+  const d = meetingDeps();
+  const [open, setOpen] = useState(false);
+  const track = store.activeParticipantTracks.find((t) => t.participant.identity === p.title);
+  const record = store.participants.find((r) => r.participantName === p.title) ?? { participantName: p.title };
+  const entries = open && track
+    ? peopleMenuEntries({ fromTile: true, isPinned: p.pinned, isFullScreen: store.isFullScreen, localRole: d.store.host, vossik: d.store.vossik, record, track: peopleTrackOf(track) })
+    : [];
+  const choose = (e: ItemUserMenuData) => {
+    setOpen(false);
+    if (!track) return;
+    if (e.kind === 'fullScreen') return store.setFullScreen(p.title);
+    if (e.kind !== 'pin') return;
+    if (e.isActive) store.decrementPinTracks(track);
+    else store.incrementPinTracks(track);
+  };
+  // The tile's own taps toggle the room's controls; these buttons keep theirs.
+  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+  return (
+    <span className="lk-tilebtns" onClick={stop}>
+      {p.pinned && (
+        <button className="lk-round-btn" data-testid="lk-tile-fullscreen" aria-label={tr(store.isFullScreen ? 'Exit_full_screen' : 'Full_screen')} onClick={() => store.setFullScreen(p.title)}>
+          <Icon icon={store.isFullScreen ? contract : expand} />
+        </button>
+      )}
+      <button className="lk-round-btn" data-testid="lk-tile-menu-button" aria-label={`${tr('Show menu')} ${shownName(p.title)}`} onClick={() => setOpen(true)}>
+        <Icon icon={ellipsisVertical} />
+      </button>
+      {open && createPortal(
+        <div className="lk-tile-backdrop" onClick={(e) => (stop(e), e.target === e.currentTarget && setOpen(false))}>
+          <div className="lk-sheet" role="menu" data-testid="lk-tile-menu">
+            <div className="lk-handle" />
+            <h3 className="lk-one-line">{shownName(p.title)}</h3>
+            {entries.map((e) => (
+              <button key={e.kind} role="menuitem" className="lk-menu-row" onClick={() => choose(e)}>
+                <span className="lk-grow">{entryTitle(e)}</span>
+              </button>
+            ))}
+          </div>
+        </div>,
+        document.body,
+      )}
+    </span>
   );
 }
 
