@@ -179,6 +179,15 @@ test('somchai joins by the room id demo\'s sheet shows; the lobby and the room b
     await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 20_000 });
     await guest.page.screenshot({ path: `${SHOTS}/room-th.png` });
     await host.page.screenshot({ path: `${SHOTS}/room-en.png` });
+    // Both let the room float over the app: the window sums up the call in compact tiles.
+    for (const [page, lang] of [[guest.page, 'th'], [host.page, 'en']] as const) {
+      await page.locator('.lk-expand').click();
+      const front = page.getByTestId('lk-pip-front');
+      await expect(front).toHaveClass(/lk-floating/);
+      await expect(front.locator('[data-compact="true"]')).toHaveCount(2);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/floating-${lang}.png` });
+    }
   } finally {
     await host.ctx.close();
     await guest.ctx.close();
@@ -465,6 +474,8 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await expect(front).toHaveClass(/lk-floating/);
     await expect(front).toBeVisible();
     await expect(front.getByTestId('lk-participant-tile')).toHaveCount(2);
+    // The window draws its own compact tiles.
+    await expect(front.locator('[data-compact="true"]')).toHaveCount(2);
     await host.page.screenshot({ path: `${SHOTS}/chat-home-below-floating-room-host-en.png` });
     // Still connected: somchai keeps receiving frames of demo's camera.
     const seen = await framesOf();

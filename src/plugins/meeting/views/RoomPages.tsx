@@ -290,7 +290,7 @@ export function LKParticipantPipWidget(p: { track: LKParticipantTrack; pinned: b
   const ownScreen = screen && participant.isLocal;
   const raised = meetingRoomDeps().participants.participants.find((r) => r.participantName === name)?.riseHand === true;
   return (
-    <div className="lk-ptile lk-piptile" data-testid="lk-pip-tile" data-identity={participant.identity} data-kind={type}>
+    <div className="lk-ptile lk-piptile" data-testid="lk-participant-tile" data-compact="true" data-identity={participant.identity} data-kind={type}>
       {isRunning(video) ? (
         ownScreen ? (
           <button className="lk-ownscreen" type="button"><Icon icon={desktop} /> {tr('You_sharing_your_screen')}</button>
