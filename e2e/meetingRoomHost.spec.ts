@@ -144,9 +144,9 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
   }
 });
 
-test('somchai joins by the room id demo\'s sheet shows; the lobby and the room bar carry the room\'s name', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+test('somchai joins by the room id demo\'s sheet shows, sees the room\'s name, and is told when demo puts him out', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en');
   try {
     await openLobbyByLink(host.page, TEAM_SYNC);
     await expect(host.page.getByTestId('lk-lobby-title')).toHaveText('Team sync');
@@ -154,40 +154,54 @@ test('somchai joins by the room id demo\'s sheet shows; the lobby and the room b
     await host.page.getByTestId('lk-lobby-main').click();
     await expect(host.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
     await expect(host.page.getByTestId('lk-room-title')).toHaveText('Team sync');
-    await (await roomMenu(host.page)).getByText('Add people').click();
+    await (await roomMenu(host.page)).getByText('เพิ่มผู้เข้าร่วม').click();
     const uid = await host.page.getByTestId('lk-invite-uid').inputValue();
     expect(uid).not.toBe('');
+    // A tap beside the sheet closes it.
+    await host.page.getByTestId('LKAddUserBottomSheetWidget').click({ position: { x: 20, y: 20 } });
+    await expect(host.page.getByTestId('LKAddUserBottomSheetWidget')).toHaveCount(0);
 
     // Somchai types the id as the sheet shows it.
     const home = guest.page.getByTestId('PalvioManagePage');
     await home.locator('.lk-fab-narrow').click();
-    await home.getByRole('button', { name: 'เข้าร่วมการประชุม' }).click();
+    await home.getByRole('button', { name: 'Join meeting' }).click();
     const connect = guest.page.getByTestId('LKConnectPage');
     await connect.getByTestId('lk-connect-text').fill(uid);
     await connect.getByTestId('lk-connect-button').click();
     await expect(guest.page.getByTestId('lk-lobby-title')).toHaveText('Team sync', { timeout: 15_000 });
     await expect(guest.page.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
-    await guest.page.screenshot({ path: `${SHOTS}/lobby-th.png` });
+    await guest.page.waitForTimeout(500);
+    await guest.page.screenshot({ path: `${SHOTS}/lobby-en.png` });
     await guest.page.getByTestId('lk-lobby-main').click();
-    // A tap beside the sheet closes it.
-    await host.page.getByTestId('LKAddUserBottomSheetWidget').click({ position: { x: 20, y: 20 } });
-    await expect(host.page.getByTestId('LKAddUserBottomSheetWidget')).toHaveCount(0);
     await host.page.getByTestId('lk-requests').click();
     await host.page.getByTestId('lk-admission').getByTestId('lk-waiting-row').getByRole('button').nth(1).click();
     await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
     await expect(guest.page.getByTestId('lk-room-title')).toHaveText('Team sync');
     await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 20_000 });
-    await guest.page.screenshot({ path: `${SHOTS}/room-th.png` });
-    await host.page.screenshot({ path: `${SHOTS}/room-en.png` });
+    await guest.page.screenshot({ path: `${SHOTS}/room-en.png` });
+    await host.page.screenshot({ path: `${SHOTS}/room-th.png` });
     // Both let the room float over the app: the window sums up the call in compact tiles.
-    for (const [page, lang] of [[guest.page, 'th'], [host.page, 'en']] as const) {
+    for (const [page, lang] of [[guest.page, 'en'], [host.page, 'th']] as const) {
       await page.locator('.lk-expand').click();
       const front = page.getByTestId('lk-pip-front');
       await expect(front).toHaveClass(/lk-floating/);
       await expect(front.locator('[data-compact="true"]')).toHaveCount(2);
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${SHOTS}/floating-${lang}.png` });
+      await front.click();
+      await expect(front).not.toHaveClass(/lk-floating/);
     }
+
+    // Demo puts him out; he is told so in English and lands on the meeting home.
+    await host.page.getByTestId('lk-people').click();
+    const row = host.page.getByTestId('LKPeoplePage').getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' });
+    await row.getByRole('button', { name: /แสดงเมนู/ }).click();
+    await host.page.getByTestId('lk-person-menu').getByRole('menuitem', { name: 'นำออกจากการประชุม' }).click();
+    await expect(guest.page.getByText('The host removed you from the meeting.')).toBeVisible({ timeout: 20_000 });
+    await guest.page.screenshot({ path: `${SHOTS}/put-out-en.png` });
+    await guest.page.getByRole('button', { name: 'OK' }).click();
+    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
   } finally {
     await host.ctx.close();
     await guest.ctx.close();
