@@ -130,6 +130,20 @@ describe('meeting home', () => {
     expect(sharedToken).toHaveBeenCalledTimes(1);
   });
 
+  it('a refused sign-in never reads the meetings with the meeting token of an earlier account', async () => {
+    const usedTokens: string[] = [];
+    const d = fakeDeps({
+      auth: { postSharedToken: async () => ({ status: 403, message: 'forbidden' }) } as unknown as MeetingDeps['auth'],
+      manage: { getRoomSession: async () => (usedTokens.push(d.store.token), Promise.reject(new LKUnauthorised())) } as unknown as MeetingDeps['manage'],
+    });
+    d.store.setVossik('vsk-new');
+    d.store.updateToken('earlier-account-token');
+    const s = new PalvioManagePageState(d);
+    s.mounted = true;
+    await s.getDefaultAccount().catch(() => undefined);
+    expect(usedTokens).not.toContain('earlier-account-token');
+  });
+
   it('a refused close keeps the session and shows the server message', async () => {
     const d = fakeDeps({ room: { postRoomClose: async () => ({ code: 404, message: 'No meeting room.' }) } as unknown as MeetingDeps['room'] });
     const s = new PalvioManagePageState(d);
