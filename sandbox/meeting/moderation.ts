@@ -9,69 +9,8 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { meetingLiveOf } from '../livekit/registry';
 import type { MeetingData } from './data';
-import type { RoomLive } from './roomRoutes';
-import { MEETING_ZONE_ROOTS } from './routes';
+import { MEETING_ZONE_ROOTS, MeetingPeople, personJson, type BearerUser, type MeetingPerson, type RoomLive } from './shared';
 
-export interface MeetingPerson {
-  /** The person's identity user id. */
-  uuid: string;
-  /** Equal to the identity of the person's media participant. */
-  participantName: string;
-  service_type: 'waiting room' | 'conference' | 'reject';
-  /** "king" the owner, "host" a co-host, anything else a guest. */
-  role: string;
-  rise_hand: boolean;
-  /** May publish media (false while suspended). */
-  publish: boolean;
-  mic: boolean;
-  cam: boolean;
-  screen: boolean;
-  sid: string;
-}
-
-export interface Egress {
-  record: string;
-  rtmp: string;
-  layout: string;
-}
-
-/** The room's people (its live list) and egress per meeting id; egress is emptied on every reset. */
-export class MeetingPeople {
-  readonly egress = new Map<string, Egress>();
-  /** The open vote of a meeting; the voting service fills it in. */
-  voteOf: (meetingId: string) => string = () => '';
-
-  constructor(private readonly live: RoomLive) {}
-
-  clear(): void {
-    this.egress.clear();
-  }
-
-  /** A copy in the room's order; change entries through `find`, `add` or `remove`. */
-  list(meetingId: string): MeetingPerson[] {
-    return [...this.live.of(meetingId).values()];
-  }
-
-  find(meetingId: string, participantName: string): MeetingPerson | undefined {
-    return this.list(meetingId).find((p) => p.participantName === participantName);
-  }
-
-  add(meetingId: string, p: Partial<MeetingPerson> & Pick<MeetingPerson, 'uuid' | 'participantName'>): MeetingPerson {
-    const person: MeetingPerson = { service_type: 'conference', role: 'guest', rise_hand: false, publish: true, mic: true, cam: true, screen: false, sid: `PA_${randomUUID().slice(0, 12)}`, ...p };
-    this.live.of(meetingId).set(person.uuid, person);
-    return person;
-  }
-
-  egressOf(meetingId: string): Egress {
-    let e = this.egress.get(meetingId);
-    if (!e) this.egress.set(meetingId, (e = { record: '', rtmp: '', layout: '' }));
-    return e;
-  }
-}
-
-export const personJson = (p: MeetingPerson) => ({ uuid: p.uuid, participantName: p.participantName, service_type: p.service_type, role: p.role, rise_hand: p.rise_hand });
-
-type BearerUser = (ctx: RouteContext) => FixtureUser | null;
 
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');

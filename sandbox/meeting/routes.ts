@@ -11,10 +11,12 @@ import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, type MeetingRoom, type PastMe
 import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
 import { registerVotes } from './votes';
-import { registerRoomRoutes, RoomLive } from './roomRoutes';
+import { registerRoomRoutes } from './roomRoutes';
+import { MEETING_ZONE_ROOTS, RoomLive } from './shared';
+
+export { MEETING_ZONE_ROOTS } from './shared';
 import { liveKitOf } from '../livekit/registry';
 
-export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
 const OTP = '123456';
 
 /** A room id of four groups, the form the app reads out of a typed id or link. */
