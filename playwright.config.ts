@@ -47,7 +47,7 @@ export default defineConfig({
     // Meetings with real media between windows of the built app.
     {
       name: 'meetings',
-      testMatch: /meeting(Room|Media|RoomHost)\.spec\.ts/,
+      testMatch: /meeting(Room|Media|RoomHost|Guard)\.spec\.ts/,
       timeout: 150_000,
       use: {
         baseURL: `http://127.0.0.1:${port}`,

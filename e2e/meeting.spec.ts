@@ -181,7 +181,7 @@ test('somchai opens the link of demo\'s meeting and is told it has not started',
   await home.locator('.lk-fab-narrow').click();
   await home.getByRole('button', { name: T.th.join }).click();
   const connect = page.getByTestId('LKConnectPage');
-  await connect.getByTestId('lk-connect-text').fill('http://127.0.0.1/meeting-conference/join/?uuid=a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d&openExternalBrowser=1');
+  await connect.getByTestId('lk-connect-text').fill('http://127.0.0.1/meeting-conference/join/?uuid=a1b2c3d4-e5f6-4a7b-8c9d&openExternalBrowser=1');
   await connect.getByTestId('lk-connect-button').click();
   await expect(page.getByTestId('lk-dialog')).toContainText(T.th.notStarted);
   await shot(page, 'somchai-not-started-th');

@@ -1,7 +1,7 @@
 // The meeting home is pulled down to read the schedules again: a meeting
 // scheduled elsewhere meanwhile appears after the pull.
 import { expect, test, type Page } from '@playwright/test';
-import { openHubHome } from './support';
+import { mintToken, openHubHome } from './support';
 
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
 const A = '/meeting-conference/api/lv1/';
@@ -27,7 +27,7 @@ for (const lang of ['en', 'th'] as const) {
     await expect(home.getByText('Quarterly review')).toBeVisible({ timeout: 15_000 });
 
     // Demo schedules one from another device.
-    const shared = await (await request.post('/manage/api/v1/service/get-shared-token', { data: { vossik: 'vsk-5a2c8f4e' }, headers: { authorization: 'Bearer sandbox-meeting-platform-bearer' } })).json();
+    const shared = await (await request.post('/manage/api/v1/service/get-shared-token', { data: { vossik: 'vsk-5a2c8f4e' }, headers: { authorization: `Bearer ${await mintToken(request, 'access')}` } })).json();
     const login = await (await request.post(`${A}auth/corvanta/sharetoken`, { data: { sharetoken: shared.data.shared_token } })).json();
     const made = await request.post(`${A}room/schedule`, {
       headers: { authorization: `Bearer ${login.data.token}` },

@@ -8,7 +8,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_ID } from './support';
 import { SOMCHAI_ID, TEAM_SYNC, openLobbyByLink, openMeetingAs } from './meetingSupport';
 
-const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a-3b4c5d6e7f80';
+const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a';
+const WEEKLY = 'a1b2c3d4-e5f6-4a7b-8c9d';
 const SHOTS = '/tmp/meeting-room-shots';
 mkdirSync(SHOTS, { recursive: true });
 
@@ -154,6 +155,28 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
     await expect(host.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('two meetings one after another in the same two windows: both times each sees the other\'s camera', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en', watchPeers);
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th', watchPeers);
+  try {
+    for (const uid of [TEAM_SYNC, WEEKLY]) {
+      await enterAsOwner(host.page, uid);
+      await requestToJoin(guest.page, uid);
+      await admit(host.page, true);
+      await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+      await seesCamera(host.page, 'Somchai Jaidee');
+      await seesCamera(guest.page, 'Demo User');
+      await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
+      await host.page.getByRole('button', { name: 'ปิดการประชุม' }).click();
+      await expect(host.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+      await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    }
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

@@ -129,10 +129,110 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
     await expect(menu.getByRole('menuitem', { name: 'Turn off microphone' })).toHaveCount(0);
     // The menu's entries run at once; the question is only on the suspended rows.
     await menu.getByRole('menuitem', { name: 'Remove from the meeting' }).click();
+    // He is told so in his language (not a sign-in error), over the meeting home.
+    await expect(guest.page.getByText('ผู้จัดการประชุมได้นำคุณออกจากการประชุมแล้ว')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByText('Login by SharedToken Error')).toHaveCount(0);
+    await guest.page.screenshot({ path: `${SHOTS}/put-out-th.png` });
+    await guest.page.getByRole('button', { name: 'ตกลง' }).click();
     await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
     await expect(row).toHaveCount(0, { timeout: 15_000 });
     await expect(people.getByRole('heading', { level: 1 })).toHaveText('People (1)');
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('somchai joins by the room id demo\'s sheet shows, sees the room\'s name, and is told when demo puts him out', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en');
+  try {
+    await openLobbyByLink(host.page, TEAM_SYNC);
+    await expect(host.page.getByTestId('lk-lobby-title')).toHaveText('Team sync');
+    await expect(host.page.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+    await host.page.getByTestId('lk-lobby-main').click();
+    await expect(host.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    await expect(host.page.getByTestId('lk-room-title')).toHaveText('Team sync');
+    await (await roomMenu(host.page)).getByText('เพิ่มผู้เข้าร่วม').click();
+    const uid = await host.page.getByTestId('lk-invite-uid').inputValue();
+    expect(uid).not.toBe('');
+    // A tap beside the sheet closes it.
+    await host.page.getByTestId('LKAddUserBottomSheetWidget').click({ position: { x: 20, y: 20 } });
+    await expect(host.page.getByTestId('LKAddUserBottomSheetWidget')).toHaveCount(0);
+
+    // Somchai types the id as the sheet shows it.
+    const home = guest.page.getByTestId('PalvioManagePage');
+    await home.locator('.lk-fab-narrow').click();
+    await home.getByRole('button', { name: 'Join meeting' }).click();
+    const connect = guest.page.getByTestId('LKConnectPage');
+    await connect.getByTestId('lk-connect-text').fill(uid);
+    await connect.getByTestId('lk-connect-button').click();
+    await expect(guest.page.getByTestId('lk-lobby-title')).toHaveText('Team sync', { timeout: 15_000 });
+    await expect(guest.page.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+    await guest.page.waitForTimeout(500);
+    await guest.page.screenshot({ path: `${SHOTS}/lobby-en.png` });
+    await guest.page.getByTestId('lk-lobby-main').click();
+    await host.page.getByTestId('lk-requests').click();
+    await host.page.getByTestId('lk-admission').getByTestId('lk-waiting-row').getByRole('button').nth(1).click();
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    await expect(guest.page.getByTestId('lk-room-title')).toHaveText('Team sync');
+    await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 20_000 });
+    await guest.page.screenshot({ path: `${SHOTS}/room-en.png` });
+    await host.page.screenshot({ path: `${SHOTS}/room-th.png` });
+    // Both let the room float over the app: the window sums up the call in compact tiles.
+    for (const [page, lang] of [[guest.page, 'en'], [host.page, 'th']] as const) {
+      await page.locator('.lk-expand').click();
+      const front = page.getByTestId('lk-pip-front');
+      await expect(front).toHaveClass(/lk-floating/);
+      await expect(front.locator('[data-compact="true"]')).toHaveCount(2);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/floating-${lang}.png` });
+      await front.click();
+      await expect(front).not.toHaveClass(/lk-floating/);
+    }
+
+    // Demo puts him out; he is told so in English and lands on the meeting home.
+    await host.page.getByTestId('lk-people').click();
+    const row = host.page.getByTestId('LKPeoplePage').getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' });
+    await row.getByRole('button', { name: /แสดงเมนู/ }).click();
+    await host.page.getByTestId('lk-person-menu').getByRole('menuitem', { name: 'นำออกจากการประชุม' }).click();
+    await expect(guest.page.getByText('The host removed you from the meeting.')).toBeVisible({ timeout: 20_000 });
+    await guest.page.screenshot({ path: `${SHOTS}/put-out-en.png` });
+    await guest.page.getByRole('button', { name: 'OK' }).click();
+    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
+test('demo takes somchai\'s tile into full screen from its menu and back, and pins it so its own button does the same', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    await meetingOfTwo(host.page, guest.page);
+    const tile = host.page.locator('[data-testid="lk-participant-tile"][data-identity="Somchai Jaidee"]');
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    const menu = host.page.getByTestId('lk-tile-menu');
+    const choose = async (item: string) => {
+      await tile.getByTestId('lk-tile-menu-button').click();
+      await menu.getByRole('menuitem', { name: item, exact: true }).click();
+      await expect(menu).toHaveCount(0);
+    };
+    await choose('Full screen');
+    await tile.getByTestId('lk-tile-menu-button').click();
+    await expect(menu.getByRole('menuitem')).toHaveText(['Pin', 'Exit full screen']);
+    await host.page.screenshot({ path: `${SHOTS}/tile-menu-en.png` });
+    await menu.getByRole('menuitem', { name: 'Exit full screen' }).click();
+    await choose('Pin');
+    // Pinned, the tile's own button toggles full screen too.
+    await expect(tile.getByTestId('lk-tile-fullscreen')).toHaveAccessibleName('Full screen');
+    await tile.getByTestId('lk-tile-fullscreen').click();
+    await expect(tile.getByTestId('lk-tile-fullscreen')).toHaveAccessibleName('Exit full screen');
+    await tile.getByTestId('lk-tile-fullscreen').click();
+    await expect(tile.getByTestId('lk-tile-fullscreen')).toHaveAccessibleName('Full screen');
   } finally {
     await host.ctx.close();
     await guest.ctx.close();
@@ -388,6 +488,8 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await expect(front).toHaveClass(/lk-floating/);
     await expect(front).toBeVisible();
     await expect(front.getByTestId('lk-participant-tile')).toHaveCount(2);
+    // The window draws its own compact tiles.
+    await expect(front.locator('[data-compact="true"]')).toHaveCount(2);
     await host.page.screenshot({ path: `${SHOTS}/chat-home-below-floating-room-host-en.png` });
     // Still connected: somchai keeps receiving frames of demo's camera.
     const seen = await framesOf();
@@ -489,7 +591,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
 test('a meeting link from a mini-app while demo is in a room: another room is refused with a notice, his own comes to the front', async ({ browser, request, baseURL }) => {
   const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
   const page = host.page;
-  const OTHER_ROOM = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
+  const OTHER_ROOM = 'a1b2c3d4-e5f6-4a7b-8c9d';
   const miniApp = `${baseURL!.replace('127.0.0.1', 'localhost')}/sandbox-miniapp/index.html`;
   /** Opens the sandbox mini-app where the app's pages go now and has it ask for a room's lobby. */
   const joinFromMiniApp = async (uuid: string, where: () => Promise<Array<string | undefined>>, before: string[]) => {

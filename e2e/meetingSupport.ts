@@ -5,7 +5,7 @@ import { openHubAs } from './support';
 
 export const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 export const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
-export const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+export const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 
 /** Signs `userId` in with `lang` and opens the meeting home from the hub's tile. `prepare` runs on the new page first. */
 export async function openMeetingAs(

@@ -9,7 +9,7 @@ import { mintToken, openHubHome } from './support';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 const SHOTS = '/tmp/meeting-vote-shots';
 mkdirSync(SHOTS, { recursive: true });
 

@@ -36,8 +36,11 @@ export type TokenCheck = { ok: true; user: string; session?: string } | { ok: fa
 
 export interface RealtimeOptions {
   checkToken: (token: string) => TokenCheck;
-  /** Whether the connection's user ("" for the anonymous token) may subscribe to the channel; all by default. */
-  mayRead?: (user: string, channel: string) => boolean;
+  /**
+   * Whether the connection's user ("" for the anonymous token) may subscribe to the channel, with
+   * the subscription's own token ("" without one); all by default.
+   */
+  mayRead?: (user: string, channel: string, token: string) => boolean;
   /** Whether a client may publish on a channel it subscribed to; all by default. */
   mayPublish?: (user: string, channel: string) => boolean;
   /** Seconds between server pings; 0 sends none. */
@@ -212,7 +215,7 @@ export class RealtimeHub {
         const channel = cmd.subscribe?.channel;
         if (typeof channel !== 'string' || channel === '') return { id, error: ERR.badRequest };
         if (conn.subs.has(channel)) return { id, error: ERR.alreadySubscribed };
-        if (this.opts.mayRead && !this.opts.mayRead(conn.user, channel)) return { id, error: ERR.permissionDenied };
+        if (this.opts.mayRead && !this.opts.mayRead(conn.user, channel, typeof cmd.subscribe?.token === 'string' ? cmd.subscribe.token : '')) return { id, error: ERR.permissionDenied };
         conn.subs.add(channel);
         return { id, subscribe: {} };
       }

@@ -37,3 +37,10 @@ export function demoUserId(sb: Sandbox, username = 'demo'): string {
 export function waitFor<T = unknown>(emitter: { once(event: string, fn: (ctx: T) => void): unknown }, event: string): Promise<T> {
   return new Promise((resolve) => emitter.once(event, resolve));
 }
+
+/** A platform access token of the fixture user with this meeting identity id. */
+export function platformTokenOf(sb: Sandbox, vossik: string): string {
+  const u = sb.state.users.find((x) => x.vossik === vossik);
+  if (!u) throw new Error(`no fixture user ${vossik}`);
+  return sb.state.issue('access', u.user_id);
+}

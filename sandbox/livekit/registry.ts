@@ -14,6 +14,11 @@ export const MEETING_CHAT_SOCKET_TOKEN = process.env.SANDBOX_MEETING_CHAT_SOCKET
 export interface MeetingLive {
   media: LiveKitStandIn;
   realtime: RealtimeHub;
+  /**
+   * Who may read a meeting channel, by the subscription's token (the person's meeting session);
+   * the meeting routes set it. The fixed connection tokens alone read nothing.
+   */
+  mayRead: (channel: string, token: string) => boolean;
 }
 
 const lives = new WeakMap<SandboxState, MeetingLive>();
@@ -21,12 +26,13 @@ const lives = new WeakMap<SandboxState, MeetingLive>();
 export function meetingLiveOf(state: SandboxState): MeetingLive {
   let l = lives.get(state);
   if (!l) {
-    l = {
+    const live: MeetingLive = {
       media: new LiveKitStandIn(),
       realtime: new RealtimeHub({
         checkToken: (t) => (t === MEETING_SOCKET_TOKEN || t === MEETING_CHAT_SOCKET_TOKEN ? { ok: true, user: 'meeting' } : { ok: false, expired: false }),
-        // The fixed token is shared by every client of the deployment; the server alone publishes.
-        mayRead: () => true,
+        // The fixed token is shared by every client of the deployment: it connects, and each
+        // subscription names its person. The server alone publishes.
+        mayRead: (_user, channel, token) => live.mayRead(channel, token),
         mayPublish: () => false,
         pingInterval: 0,
         servesPath: (url) => {
@@ -34,7 +40,9 @@ export function meetingLiveOf(state: SandboxState): MeetingLive {
           return p === MEETING_SOCKET_PATH || p === MEETING_CHAT_SOCKET_PATH;
         },
       }),
+      mayRead: () => false,
     };
+    l = live;
     lives.set(state, l);
   }
   return l;

@@ -50,7 +50,7 @@ import {
 import { verifyToken } from '../jwt';
 
 export const LIVEKIT_BASE = '/livekit';
-export const LIVEKIT_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-livekit-secret';
+export const LIVEKIT_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-media-server-own-secret';
 
 export function isLiveKitPath(url: string | undefined): boolean {
   const p = (url ?? '').split('?')[0]!;

@@ -69,10 +69,10 @@ export class MeetingData {
       ...p,
     });
     this.rooms = [
-      room({ uid: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', roomname: 'Weekly planning', start: at(0, 0.1), end: at(0, 1.1), sendedMails: ['somchai@corvanta.example'] }),
-      room({ uid: 'b2c3d4e5-f6a7-4b8c-9d0e-1f2a3b4c5d6e', roomname: 'Quarterly review', start: at(7, 2), end: at(7, 3), key: `7Hq2xK9p${KEY_SUFFIX}` }),
-      room({ uid: 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f', roomname: 'Team sync', start: at(0, -0.5), end: at(0, 0.5), started: true, type: 'Kolbrin' }),
-      room({ uid: 'd4e5f6a7-b8c9-4d0e-9f1a-3b4c5d6e7f80', roomname: 'Board briefing', start: at(30, 2), end: at(30, 3), secretroom: true }),
+      room({ uid: 'a1b2c3d4-e5f6-4a7b-8c9d', roomname: 'Weekly planning', start: at(0, 0.1), end: at(0, 1.1), sendedMails: ['somchai@corvanta.example'] }),
+      room({ uid: 'b2c3d4e5-f6a7-4b8c-9d0e', roomname: 'Quarterly review', start: at(7, 2), end: at(7, 3), key: `7Hq2xK9p${KEY_SUFFIX}` }),
+      room({ uid: 'c3d4e5f6-a7b8-4c9d-8e1f', roomname: 'Team sync', start: at(0, -0.5), end: at(0, 0.5), started: true, type: 'Kolbrin' }),
+      room({ uid: 'd4e5f6a7-b8c9-4d0e-9f1a', roomname: 'Board briefing', start: at(30, 2), end: at(30, 3), secretroom: true }),
     ];
     this.past = [
       {

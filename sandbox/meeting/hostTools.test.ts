@@ -3,8 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { meetingLiveOf } from '../livekit/registry';
 import { createSandbox, type Sandbox } from '../server';
-import { call } from '../testClient';
-import { MEETING_PLATFORM_BEARER } from './routes';
+import { call, platformTokenOf } from '../testClient';
 
 let sb: Sandbox;
 let base: string;
@@ -30,10 +29,10 @@ const A = '/meeting-conference/api/lv1/';
 const V = '/meeting-vote/api/v1/';
 const DEMO = 'vsk-5a2c8f4e';
 const SOMCHAI = 'vsk-9d4e7b2a';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 
 async function sharedToken(vossik: string): Promise<string> {
-  const r = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, headers: { authorization: `Bearer ${MEETING_PLATFORM_BEARER}` } });
+  const r = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sb, vossik) });
   return r.json.data.shared_token as string;
 }
 async function meetingToken(vossik: string): Promise<string> {
@@ -149,8 +148,11 @@ describe('sandbox moderation', () => {
     // Now a co-host, somchai may moderate; the owner stays out of reach.
     expect((await call(base, 'POST', `${A}activity/subscribe`, { token: guest, body: { meeting_id: id, participantName: 'demo|0', subscribe: false } })).json.code).toBe(403);
     expect((await call(base, 'POST', `${A}activity/makeGuest`, { token: guest, body: { uuid: id, participant: DEMO } })).json.code).toBe(403);
-    // Removing: meet/leave by sid, then the disconnect with the deployment's keys only.
-    expect((await call(base, 'POST', `${A}activity/disconnect`, { token: host, body: { roomName: id, participantName: 'somchai|1', api_key: 'x', secret_key: 'y' } })).json.code).toBe(401);
+    // Removing: meet/leave by sid, then the disconnect, which the sandbox grants by the caller's
+    // role alone (the app holds no media keys).
+    const disconnect = (token: string) => call(base, 'POST', `${A}activity/disconnect`, { token, body: { roomName: id, participantName: 'somchai|1', api_key: '', secret_key: '' } });
+    expect((await disconnect(await meetingToken('vsk-3c8e1f7a'))).json.code).toBe(403);
+    expect((await disconnect(host)).json.code).toBe(200);
     expect((await call(base, 'POST', `${A}meet/leave`, { token: host, body: { meeting_id: id, sid } })).json.code).toBe(200);
     expect((await people(id)).people).toHaveLength(1);
   });

@@ -2,8 +2,7 @@
 // schedule, session and history endpoints the meeting plug-in calls.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { call } from '../testClient';
-import { MEETING_PLATFORM_BEARER } from './routes';
+import { call, platformTokenOf } from '../testClient';
 import { open, seal } from './seal';
 
 let sb: Sandbox;
@@ -19,7 +18,7 @@ const A = '/meeting-conference/api/lv1/';
 const openJson = (s: string) => JSON.parse(JSON.parse(open(s)!));
 
 async function signIn(vossik = 'vsk-5a2c8f4e'): Promise<string> {
-  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, headers: { authorization: `Bearer ${MEETING_PLATFORM_BEARER}` } });
+  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sb, vossik) });
   expect(shared.json.status).toBe(200);
   const login = await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: shared.json.data.shared_token } });
   expect(login.json.code).toBe(200);
@@ -34,6 +33,22 @@ describe('sandbox meeting service', () => {
     expect(claims.user).toMatchObject({ name: 'Demo', lastname: 'User' });
     const wrongBearer = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik: 'vsk-5a2c8f4e' }, headers: { authorization: 'Bearer nope' } });
     expect(wrongBearer.status).toBe(401);
+  });
+
+  it('gives a shared token only for the person of the platform session, never for an id the caller names', async () => {
+    const somchai = platformTokenOf(sb, 'vsk-9d4e7b2a');
+    const cases: Array<[string, Record<string, string>, Record<string, string>, number]> = [
+      ['the old fixed bearer', { vossik: 'vsk-5a2c8f4e' }, { authorization: 'Bearer sandbox-meeting-platform-bearer' }, 401],
+      ["somebody else's id", { vossik: 'vsk-5a2c8f4e' }, { authorization: `Bearer ${somchai}` }, 403],
+    ];
+    for (const [why, body, headers, expected] of cases) {
+      const r = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body, headers });
+      expect(r.status === 401 ? 401 : r.json.status, why).toBe(expected);
+    }
+    // Without a named id the session says who it is.
+    const own = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: {}, token: somchai });
+    const login = await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: own.json.data.shared_token } });
+    expect(JSON.parse(Buffer.from(open(login.json.data.token)!.split('.')[1]!, 'base64url').toString()).vossik).toBe('vsk-9d4e7b2a');
   });
 
   it('answers 401 without a meeting token and opens sealed lists with one', async () => {
@@ -57,6 +72,9 @@ describe('sandbox meeting service', () => {
     const made = await call(base, 'POST', `${A}room/schedule`, { token, body });
     const item = openJson(made.json.data.data);
     expect(item).toMatchObject({ roomname: 'Design review', status: 'Not Time', setting: { startdate: '02/01/2030 10:00', sended_mails: ['a@b.co'] } });
+    // Room ids come in the four groups the app reads out of a typed id.
+    const fresh = openJson((await call(base, 'GET', `${A}room/genuid`, { token })).json.data).uid;
+    for (const uid of [item.uid, fresh]) expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}$/);
     const put = await call(base, 'PUT', `${A}room/update`, { token, body: { ...body, name: 'Design review 2', meeting_id: item.meeting_id } });
     expect(put.json).toEqual({ code: 200, result: 'updated' });
     const del = await call(base, 'DELETE', `${A}room/delete/${encodeURIComponent(item.meeting_id)}`, { token });

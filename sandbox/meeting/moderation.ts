@@ -9,72 +9,8 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { meetingLiveOf } from '../livekit/registry';
 import type { MeetingData } from './data';
-import type { RoomLive } from './roomRoutes';
-import { MEETING_ZONE_ROOTS } from './routes';
+import { MEETING_ZONE_ROOTS, MeetingPeople, personJson, type BearerUser, type MeetingPerson, type RoomLive } from './shared';
 
-export const SANDBOX_LIVEKIT_KEY = process.env.SANDBOX_MEETING_LIVEKIT_API_KEY || 'sandbox-livekit-key';
-export const SANDBOX_LIVEKIT_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-livekit-secret';
-
-export interface MeetingPerson {
-  /** The person's identity user id. */
-  uuid: string;
-  /** Equal to the identity of the person's media participant. */
-  participantName: string;
-  service_type: 'waiting room' | 'conference' | 'reject';
-  /** "king" the owner, "host" a co-host, anything else a guest. */
-  role: string;
-  rise_hand: boolean;
-  /** May publish media (false while suspended). */
-  publish: boolean;
-  mic: boolean;
-  cam: boolean;
-  screen: boolean;
-  sid: string;
-}
-
-export interface Egress {
-  record: string;
-  rtmp: string;
-  layout: string;
-}
-
-/** The room's people (its live list) and egress per meeting id; egress is emptied on every reset. */
-export class MeetingPeople {
-  readonly egress = new Map<string, Egress>();
-  /** The open vote of a meeting; the voting service fills it in. */
-  voteOf: (meetingId: string) => string = () => '';
-
-  constructor(private readonly live: RoomLive) {}
-
-  clear(): void {
-    this.egress.clear();
-  }
-
-  /** A copy in the room's order; change entries through `find`, `add` or `remove`. */
-  list(meetingId: string): MeetingPerson[] {
-    return [...this.live.of(meetingId).values()];
-  }
-
-  find(meetingId: string, participantName: string): MeetingPerson | undefined {
-    return this.list(meetingId).find((p) => p.participantName === participantName);
-  }
-
-  add(meetingId: string, p: Partial<MeetingPerson> & Pick<MeetingPerson, 'uuid' | 'participantName'>): MeetingPerson {
-    const person: MeetingPerson = { service_type: 'conference', role: 'guest', rise_hand: false, publish: true, mic: true, cam: true, screen: false, sid: `PA_${randomUUID().slice(0, 12)}`, ...p };
-    this.live.of(meetingId).set(person.uuid, person);
-    return person;
-  }
-
-  egressOf(meetingId: string): Egress {
-    let e = this.egress.get(meetingId);
-    if (!e) this.egress.set(meetingId, (e = { record: '', rtmp: '', layout: '' }));
-    return e;
-  }
-}
-
-export const personJson = (p: MeetingPerson) => ({ uuid: p.uuid, participantName: p.participantName, service_type: p.service_type, role: p.role, rise_hand: p.rise_hand });
-
-type BearerUser = (ctx: RouteContext) => FixtureUser | null;
 
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -94,7 +30,6 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     if (r.vossik === u.vossik) return true;
     return people.list(meetingId).some((p) => p.uuid === u.vossik && p.role === 'host');
   };
-  const keysMatch = (b: Record<string, unknown>) => text(b.api_key) === SANDBOX_LIVEKIT_KEY && text(b.secret_key) === SANDBOX_LIVEKIT_SECRET;
   const changed = (meetingId: string) => publish(`room-${meetingId}`, { participants: people.list(meetingId).map(personJson) });
 
   /** A host action on one named person: the meeting must exist, the caller must host it and the person be in it. */
@@ -121,7 +56,6 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
 
     const sources = { mic: 'microphone', cam: 'camera', screen: 'screen_share' } as const;
     const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id) => {
-      if (!keysMatch(b)) return code(401, 'invalid api key');
       return withPerson(b, id, (p) => {
         p[field] = false;
         media().muteSource(id, p.participantName, sources[field]);
@@ -141,7 +75,6 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
       return code(200, 'success');
     })));
     add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id) => {
-      if (!keysMatch(b)) return code(401, 'invalid api key');
       return withPerson(b, id, (p) => {
         media().setCanPublish(id, p.participantName, p.publish);
         changed(id);
@@ -179,7 +112,6 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     add('activity/raisehanddown', hand(false));
 
     add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
-      if (!keysMatch(b)) return code(401, 'invalid api key');
       media().removeParticipant(id, text(b.participantName));
       publish(`room-${id}`, { disconnected: text(b.participantName) });
       return code(200, 'success');

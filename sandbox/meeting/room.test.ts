@@ -2,12 +2,12 @@
 // chat room, and the media stand-in's checks.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { Centrifuge } from 'centrifuge/build/protobuf';
 import { SignalResponse } from '@livekit/protocol';
 import { createSandbox, type Sandbox } from '../server';
-import { call } from '../testClient';
+import { call, platformTokenOf } from '../testClient';
 import { meetingLiveOf } from '../livekit/registry';
 import { isLoopbackCandidate, layerRank, readLiveKitToken, sdpSections } from '../livekit/standIn';
-import { MEETING_PLATFORM_BEARER } from './routes';
 import { issueRoomToken } from './roomRoutes';
 import { open } from './seal';
 
@@ -23,11 +23,11 @@ const A = '/meeting-conference/api/lv1/';
 const C = '/meeting-chat/backend/api/v1/';
 const DEMO = 'vsk-5a2c8f4e';
 const SOMCHAI = 'vsk-9d4e7b2a';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 const openJson = (s: string) => JSON.parse(JSON.parse(open(s)!));
 
 async function signIn(vossik: string): Promise<string> {
-  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, headers: { authorization: `Bearer ${MEETING_PLATFORM_BEARER}` } });
+  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sb, vossik) });
   const login = await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: shared.json.data.shared_token } });
   return login.json.data.token as string;
 }
@@ -102,6 +102,46 @@ describe('admission', () => {
     const got = await fetch(picture!.message!.replace(/^http:\/\/[^/]+/, base));
     expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await call(base, 'GET', `${C}messages?limit=100`, { token: 'forged' })).status).toBe(401);
+  });
+});
+
+describe('the meeting realtime channels', () => {
+  /** Subscribes over the meeting socket with the fixed connection token; "ok" or the refusal's code. */
+  async function trySubscribe(channel: string, token: string): Promise<string> {
+    const c = new Centrifuge(`${base.replace(/^http/, 'ws')}/meeting-socket/socket/connection/websocket`, { websocket: WebSocket, token: 'sandbox-meeting-socket-token' });
+    try {
+      const sub = c.newSubscription(channel, token === '' ? {} : { token });
+      const outcome = new Promise<string>((resolve) => {
+        sub.on('subscribed', () => resolve('ok'));
+        sub.on('unsubscribed', (ctx) => resolve(String(ctx.code)));
+      });
+      sub.subscribe();
+      c.connect();
+      return await outcome;
+    } finally {
+      c.disconnect();
+    }
+  }
+
+  it('give a meeting\'s news to its owner and admitted people only, never for the fixed token alone', async () => {
+    const stranger = await signIn('vsk-3c8e1f7a');
+    await wait(somchai);
+    const cases: Array<[string, string, () => string, string]> = [
+      ['the fixed token alone, chat', `message-room-${meetingId}`, () => '', '103'],
+      ['a stranger, chat', `message-room-${meetingId}`, () => stranger, '103'],
+      ['a stranger, admission', `accecpt-${meetingId}`, () => stranger, '103'],
+      ['a stranger, roles', `role-${meetingId}`, () => stranger, '103'],
+      ['a forged session', `room-${meetingId}`, () => 'forged', '103'],
+      ['the waiting guest, admission', `accecpt-${meetingId}`, () => somchai, 'ok'],
+      ['the waiting guest, chat', `message-room-${meetingId}`, () => somchai, '103'],
+      ['the owner, chat', `message-room-${meetingId}`, () => demo, 'ok'],
+      ['the owner, member channel', `message-room-${meetingId}-member-x`, () => demo, 'ok'],
+      ['the owner, another meeting', 'message-room-nope', () => demo, '103'],
+      ['the owner, votes', `vote_id-${meetingId}`, () => demo, 'ok'],
+    ];
+    for (const [why, channel, token, expected] of cases) expect([why, await trySubscribe(channel, token())]).toEqual([why, expected]);
+    await call(base, 'POST', `${A}activity/accept`, { token: demo, body: { uuid: meetingId, participant: SOMCHAI } });
+    expect(await trySubscribe(`message-room-${meetingId}`, somchai)).toBe('ok');
   });
 });
 

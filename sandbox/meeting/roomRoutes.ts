@@ -9,61 +9,13 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { LIVEKIT_SECRET } from '../livekit/standIn';
 import { meetingLiveOf } from '../livekit/registry';
-import { personJson } from './moderation';
 import type { MeetingData, MeetingRoom } from './data';
-import type { MeetingPeople, MeetingPerson } from './moderation';
+import { RoomLive, personJson, attendee, type ChatMessage, type MeetingPeople } from './shared';
 import { sealJson } from './seal';
 
 export const MEETING_CHAT_ROOT = '/meeting-chat/';
 const CHAT_API = `${MEETING_CHAT_ROOT}backend/api/v1/`;
 const UPLOADS = `${MEETING_CHAT_ROOT}uploads/`;
-
-/** One person of a running meeting: the room's list, which the host tools change too. */
-export type Attendee = MeetingPerson;
-
-/** A new entry: allowed to publish, microphone and camera on. */
-export const attendee = (a: Pick<MeetingPerson, 'uuid' | 'participantName' | 'service_type' | 'role' | 'rise_hand'> & Partial<MeetingPerson>): Attendee =>
-  ({ publish: true, mic: true, cam: true, screen: false, sid: `PA_${randomUUID().slice(0, 12)}`, ...a });
-
-interface ChatMessage {
-  message_id: string;
-  message_type: 'text' | 'info' | 'file' | 'image';
-  room_id: string;
-  sender_id: string;
-  sender_member_id: string;
-  sender_name: string;
-  sender_profile: string;
-  receiver_id: string;
-  receiver_member_id: string;
-  receiver_name: string;
-  message: string;
-  timestamp: string;
-  is_direct: boolean;
-}
-
-/** What the live rooms keep beside the schedule data; emptied on reset. */
-export class RoomLive {
-  attendees = new Map<string, Map<string, Attendee>>(); // meeting id → vossik → entry
-  chat = new Map<string, ChatMessage[]>(); // meeting id → messages, oldest first
-  members = new Map<string, { memberId: string; meetingId: string; vossik: string; name: string }>(); // member id →
-  uploads = new Map<string, { data: Buffer; contentType: string; name: string }>();
-
-  of(meetingId: string): Map<string, Attendee> {
-    let m = this.attendees.get(meetingId);
-    if (!m) {
-      m = new Map();
-      this.attendees.set(meetingId, m);
-    }
-    return m;
-  }
-
-  clear(): void {
-    this.attendees.clear();
-    this.chat.clear();
-    this.members.clear();
-    this.uploads.clear();
-  }
-}
 
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -111,6 +63,20 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     publish(`message-room-${meetingId}`, m);
     return m;
   }
+
+  // A meeting's channels: its chat, admission, role, hand, recording and vote news go to its owner
+  // and admitted people; the admission news also to those waiting for it.
+  const CHANNEL = /^(message-room|accecpt-all|accecpt|room|role|statusrecord|raise-hand|handdleegress|vote_id)-([^]+?)(-member-[^]+)?$/;
+  meetingLiveOf(state).mayRead = (channel, token) => {
+    const m = CHANNEL.exec(channel);
+    if (!m || token === '' || (m[3] !== undefined && m[1] !== 'message-room')) return false;
+    const r = roomOf(m[2]!);
+    const u = h.bearerUser({ headers: { authorization: `Bearer ${token}` } } as RouteContext);
+    if (!r || !u) return false;
+    if (isOwner(r, u)) return true;
+    const kind = live.of(r.meetingId).get(u.vossik)?.service_type;
+    return kind === 'conference' || (kind === 'waiting room' && m[1]!.startsWith('accecpt'));
+  };
 
   for (const root of roots) {
     const A = `${root}api/lv1/`;

@@ -11,12 +11,16 @@ import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, type MeetingRoom, type PastMe
 import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
 import { registerVotes } from './votes';
-import { registerRoomRoutes, RoomLive } from './roomRoutes';
+import { registerRoomRoutes } from './roomRoutes';
+import { MEETING_ZONE_ROOTS, RoomLive } from './shared';
+
+export { MEETING_ZONE_ROOTS } from './shared';
 import { liveKitOf } from '../livekit/registry';
 
-export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
-export const MEETING_PLATFORM_BEARER = process.env.SANDBOX_MEETING_PLATFORM_BEARER || 'sandbox-meeting-platform-bearer';
 const OTP = '123456';
+
+/** A room id of four groups, the form the app reads out of a typed id or link. */
+export const roomUid = () => randomUUID().split('-').slice(0, 4).join('-');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmyHm = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
@@ -117,15 +121,17 @@ export function register(router: Router, state: SandboxState): void {
     record: p.recordings.length > 0,
   });
 
-  // The platform's shared token for the meeting service, with the plug-in's fixed bearer.
+  // The platform's shared token for the meeting service: the person is the one of the platform
+  // session that asks; a body naming somebody else is refused, never served.
   router.add('POST', '/manage/api/v1/service/get-shared-token', (ctx) => {
-    if (ctx.headers.authorization !== `Bearer ${MEETING_PLATFORM_BEARER}`) return j(401, { status: 401, message: 'unauthorised' });
-    const u = userOfVossik(text(obj(ctx.body).vossik));
-    if (!u) return j(200, { status: 404, message: 'account not found', data: null });
+    const u = ctx.user;
+    if (!u) return j(401, { status: 401, message: 'unauthorised' });
+    const asked = text(obj(ctx.body).vossik);
+    if (asked !== '' && asked !== u.vossik) return j(200, { status: 403, message: 'forbidden', data: null });
     const token = randomUUID();
     data.sharedTokens.set(token, u.user_id);
     return j(200, { status: 200, message: 'success', data: { shared_token: token } });
-  }, { auth: 'none' });
+  }, { auth: 'platform' });
 
   // The identity service's exchange and the voting service's login.
   router.add('POST', '/meeting-identity/api/oauth/shared-token', (ctx) => {
@@ -241,7 +247,7 @@ export function register(router: Router, state: SandboxState): void {
       const s = readSchedule(ctx.body);
       if (!s.ok) return j(200, { code: 400, message: s.why, data: { data: '' } });
       const r: MeetingRoom = {
-        meetingId: randomUUID(), uid: randomUUID(), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,
+        meetingId: randomUUID(), uid: roomUid(), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,
         roomname: text(s.v.name), key: keyOf(text(s.v.key)), start: s.start, end: s.end, started: false, closed: false,
         login: s.v.login === true, secretroom: s.v.secretroom === true, meetingLock: s.v.meetingLock !== false, lockroom: false,
         sendedMails: [...new Set(mails(s.v.email))], subject: text(s.v.subject), type: 'Schedule',
@@ -280,7 +286,7 @@ export function register(router: Router, state: SandboxState): void {
       return j(200, { code: 200, result: 'ok' });
     }), { auth: 'none' });
 
-    router.add('GET', `${A}room/genuid`, authed(() => j(200, { code: 201, message: 'created', data: sealJson({ uid: randomUUID() }) })), { auth: 'none' });
+    router.add('GET', `${A}room/genuid`, authed(() => j(200, { code: 201, message: 'created', data: sealJson({ uid: roomUid() }) })), { auth: 'none' });
 
     router.add('POST', `${A}room/settingroom`, authed(async (ctx, u) => {
       const b = obj(ctx.body);

@@ -5,12 +5,10 @@
 import { meetingLiveOf } from '../livekit/registry';
 import { randomUUID } from 'node:crypto';
 import QRCode from 'qrcode';
-import type { FixtureUser } from '../fixtures';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { DEMO_VOSSIK, type MeetingData } from './data';
-import type { MeetingPeople } from './moderation';
-import { MEETING_ZONE_ROOTS } from './routes';
+import { MEETING_ZONE_ROOTS, type BearerUser, type MeetingPeople } from './shared';
 
 export const VOTE_ROOT = '/meeting-vote/api/v1/';
 /** The voting service's guest ids are the identity id followed by this. */
@@ -50,7 +48,6 @@ export interface Summary {
   summary_data: Array<{ name: string; key: string; value: number; percent_of_total: number }>;
 }
 
-type BearerUser = (ctx: RouteContext) => FixtureUser | null;
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const msg = (message: string, result: unknown = null, extra: Record<string, unknown> = {}): RouteResult => ({ status: 200, body: { message, message_code: message === 'OK' || message === 'CREATED' || message === 'UPDATED' ? 200 : 400, result, ...extra } });

@@ -1,5 +1,5 @@
 // Debug output for failures the user need not see. Callers pass no secrets.
-let enabled = import.meta.env?.DEV ?? true;
+let enabled = import.meta.env.DEV ?? true;
 
 export function setDebugLog(on: boolean): void {
   enabled = on;

@@ -2,7 +2,15 @@
 // Defaults keep the product's values; hosts default to the platform host.
 import { settings } from '../app/settings';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Each key is read by name: a build inlines only the values read here, never the whole env.
+const env: Record<string, string | undefined> = {
+  VITE_CHAT_SERVICE_APP_ID: import.meta.env.VITE_CHAT_SERVICE_APP_ID,
+  VITE_ENTERPRISE_CLIENT_ID: import.meta.env.VITE_ENTERPRISE_CLIENT_ID,
+  VITE_LINK_HOST: import.meta.env.VITE_LINK_HOST,
+  VITE_ULVANE_ANDROID_PACKAGE: import.meta.env.VITE_ULVANE_ANDROID_PACKAGE,
+  VITE_ULVANE_IOS_STORE_LINK: import.meta.env.VITE_ULVANE_IOS_STORE_LINK,
+  VITE_ZERKAN_APP_ID: import.meta.env.VITE_ZERKAN_APP_ID,
+};
 
 function read(name: string, fallback: string): string {
   const v = env[name];

@@ -10,7 +10,7 @@ export interface AndroidBannerDetails {
   channelName: string;
   channelDescription: string | null;
   importance: Importance;
-  priority: 'high';
+  priority: 'low' | 'high';
   /** A raw sound resource of the app; null lets the channel's sound play. */
   sound: string | null;
   playSound: boolean;

@@ -15,6 +15,10 @@ export interface RealtimeSubscription {
 export interface SubscribeOptions {
   /** Called each time the server has taken the subscription (again after a reconnect). */
   onSubscribed?: () => void;
+  /** The subscription's own token, for a channel the server grants per person. */
+  token?: string;
+  /** Called when the server refuses the subscription for good (with its reason). */
+  onRefused?: (reason: string) => void;
 }
 
 export interface RealtimeClient {
@@ -43,6 +47,7 @@ interface HeldChannel {
   /** Which subscribe call holds the channel, so a stale handle unsubscribes nothing. */
   holder: object;
   onSubscribed?: () => void;
+  onRefused?: (reason: string) => void;
 }
 
 export class CentrifugeRealtime implements RealtimeClient {
@@ -79,12 +84,17 @@ export class CentrifugeRealtime implements RealtimeClient {
       held.handler = onPublication;
       held.holder = holder;
       held.onSubscribed = options?.onSubscribed;
+      held.onRefused = options?.onRefused;
       if (held.sub.state === 'subscribed') held.onSubscribed?.();
     } else {
-      const sub = this.client.newSubscription(channel);
-      const entry: HeldChannel = { sub, handler: onPublication, holder, onSubscribed: options?.onSubscribed };
+      const sub = this.client.newSubscription(channel, options?.token ? { token: options.token } : {});
+      const entry: HeldChannel = { sub, handler: onPublication, holder, onSubscribed: options?.onSubscribed, onRefused: options?.onRefused };
       this.subs.set(channel, entry);
       sub.on('subscribed', () => entry.onSubscribed?.());
+      // A server error (codes from 100) ends the subscription; leaving on purpose has code 0.
+      sub.on('unsubscribed', (ctx) => {
+        if (ctx.code >= 100 && ctx.code < 2000) entry.onRefused?.(ctx.reason);
+      });
       sub.on('publication', (ctx) => {
         let data: unknown;
         try {
@@ -139,7 +149,11 @@ export class FakeRealtime implements RealtimeClient {
     this.connected = true;
   }
 
+  /** The options each subscribe call was given, by channel. */
+  options = new Map<string, SubscribeOptions | undefined>();
+
   subscribe(channel: string, onPublication: PublicationHandler, options?: SubscribeOptions): RealtimeSubscription {
+    this.options.set(channel, options);
     this.handlers.set(channel, [...(this.handlers.get(channel) ?? []), onPublication]);
     const onSubscribed = options?.onSubscribed;
     if (onSubscribed) this.waiting.push({ channel, onSubscribed });
@@ -150,6 +164,12 @@ export class FakeRealtime implements RealtimeClient {
         this.waiting = this.waiting.filter((w) => w.onSubscribed !== onSubscribed);
       },
     };
+  }
+
+  /** The server refuses a channel's subscription, as it does one it does not grant. */
+  refuse(channel: string, reason = 'permission denied'): void {
+    this.options.get(channel)?.onRefused?.(reason);
+    this.handlers.delete(channel);
   }
 
   /** The server takes the subscriptions of a channel (again, as after a reconnect). */

@@ -13,8 +13,7 @@ declare global {
 }
 
 export function kitPreviewEnabled(): boolean {
-  const env = import.meta.env ?? {};
-  return env.DEV === true || env.VITE_KIT_PREVIEW === 'true' || !env.VITE_PLATFORM_HOST;
+  return import.meta.env.DEV === true || import.meta.env.VITE_KIT_PREVIEW === 'true' || !import.meta.env.VITE_PLATFORM_HOST;
 }
 
 /** Opens the kit screen named in the address; true when it did. */

@@ -3,7 +3,14 @@ import { settings } from '../../app/settings';
 import { Base } from '../../api/services/serviceCall';
 import type { SettingsConfig } from './settingsDeps';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Each key is read by name: a build inlines only the values read here, never the whole env.
+const env: Record<string, string | undefined> = {
+  VITE_PROFILE_DIAGNOSTIC_ACCOUNTS: import.meta.env.VITE_PROFILE_DIAGNOSTIC_ACCOUNTS,
+  VITE_SETTINGS_DIAGNOSTIC_ACCOUNTS: import.meta.env.VITE_SETTINGS_DIAGNOSTIC_ACCOUNTS,
+  VITE_SURVEY_BUSINESS_ID: import.meta.env.VITE_SURVEY_BUSINESS_ID,
+  VITE_SURVEY_HOST: import.meta.env.VITE_SURVEY_HOST,
+  VITE_SURVEY_SERVICE_ID: import.meta.env.VITE_SURVEY_SERVICE_ID,
+};
 
 function read(name: string, fallback: string): string {
   const v = env[name];

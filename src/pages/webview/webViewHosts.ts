@@ -2,7 +2,37 @@
 // Deployment settings: every value can be set by a VITE_WV_* variable.
 import { settings } from '../../app/settings';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Each key is read by name: a build inlines only the values read here, never the whole env.
+const env: Record<string, string | undefined> = {
+  VITE_WV_CLOUD_SIGN_IN_HOST_WORD: import.meta.env.VITE_WV_CLOUD_SIGN_IN_HOST_WORD,
+  VITE_WV_COLLABORATION_HOST: import.meta.env.VITE_WV_COLLABORATION_HOST,
+  VITE_WV_DYNAMIC_LINK_ORIGIN: import.meta.env.VITE_WV_DYNAMIC_LINK_ORIGIN,
+  VITE_WV_IDENTITY_HOST: import.meta.env.VITE_WV_IDENTITY_HOST,
+  VITE_WV_IDENTITY_TEST_HOST: import.meta.env.VITE_WV_IDENTITY_TEST_HOST,
+  VITE_WV_JOB_SITE_DOMAIN: import.meta.env.VITE_WV_JOB_SITE_DOMAIN,
+  VITE_WV_JOB_SITE_ORIGIN: import.meta.env.VITE_WV_JOB_SITE_ORIGIN,
+  VITE_WV_MAIL_ORIGIN: import.meta.env.VITE_WV_MAIL_ORIGIN,
+  VITE_WV_MAIL_ORIGIN_2: import.meta.env.VITE_WV_MAIL_ORIGIN_2,
+  VITE_WV_MAIL_PRODUCT_ORIGIN: import.meta.env.VITE_WV_MAIL_PRODUCT_ORIGIN,
+  VITE_WV_MEETING_WEB_ORIGIN: import.meta.env.VITE_WV_MEETING_WEB_ORIGIN,
+  VITE_WV_MONITORING_INTAKE_PATH: import.meta.env.VITE_WV_MONITORING_INTAKE_PATH,
+  VITE_WV_OBJECT_STORAGE_GATEWAY: import.meta.env.VITE_WV_OBJECT_STORAGE_GATEWAY,
+  VITE_WV_OFFICE_TEST_ORIGIN: import.meta.env.VITE_WV_OFFICE_TEST_ORIGIN,
+  VITE_WV_OUTSIDE_OBJECT_STORAGE: import.meta.env.VITE_WV_OUTSIDE_OBJECT_STORAGE,
+  VITE_WV_PLATFORM_DOMAIN: import.meta.env.VITE_WV_PLATFORM_DOMAIN,
+  VITE_WV_PLATFORM_PRD_HOST: import.meta.env.VITE_WV_PLATFORM_PRD_HOST,
+  VITE_WV_PLATFORM_TEST_HOST: import.meta.env.VITE_WV_PLATFORM_TEST_HOST,
+  VITE_WV_SHARED_TOKEN_PATH: import.meta.env.VITE_WV_SHARED_TOKEN_PATH,
+  VITE_WV_SIGNING_ORIGIN: import.meta.env.VITE_WV_SIGNING_ORIGIN,
+  VITE_WV_STORAGE_DOCUMENT_PATH: import.meta.env.VITE_WV_STORAGE_DOCUMENT_PATH,
+  VITE_WV_STORAGE_HOST: import.meta.env.VITE_WV_STORAGE_HOST,
+  VITE_WV_STORAGE_ORIGINS: import.meta.env.VITE_WV_STORAGE_ORIGINS,
+  VITE_WV_STORAGE_TEST_DOCUMENT_PATH: import.meta.env.VITE_WV_STORAGE_TEST_DOCUMENT_PATH,
+  VITE_WV_STORAGE_TEST_HOST: import.meta.env.VITE_WV_STORAGE_TEST_HOST,
+  VITE_WV_TAG_MANAGER_HOST: import.meta.env.VITE_WV_TAG_MANAGER_HOST,
+  VITE_WV_VOSSIK_VERIFY_PAGES: import.meta.env.VITE_WV_VOSSIK_VERIFY_PAGES,
+  VITE_WV_WORKFLOW_DOWNLOAD_PATH: import.meta.env.VITE_WV_WORKFLOW_DOWNLOAD_PATH,
+};
 
 function read(name: string, fallback: string): string {
   const v = env[name];

@@ -2,7 +2,12 @@
 import { settingsConfig } from '../settings/settingsConfig';
 import type { SurveyConfig } from './popupStates';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Each key is read by name: a build inlines only the values read here, never the whole env.
+const env: Record<string, string | undefined> = {
+  VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
+  VITE_SUPPORT_PHONE_1: import.meta.env.VITE_SUPPORT_PHONE_1,
+  VITE_SUPPORT_PHONE_2: import.meta.env.VITE_SUPPORT_PHONE_2,
+};
 const read = (name: string, fallback: string): string => {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;

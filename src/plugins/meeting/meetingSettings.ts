@@ -1,8 +1,33 @@
-// Hosts, keys and secrets of the meeting plug-in. Every value can be set by a
+// Hosts and keys of the meeting plug-in. Every value can be set by a
 // VITE_MEETING_* variable; the defaults point at the sandbox on the platform host.
 import { settings } from '../../app/settings';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Each key is read by name: a build inlines only the values read here, never the whole env.
+const env: Record<string, string | undefined> = {
+  VITE_MEETING_CHAT_HOST: import.meta.env.VITE_MEETING_CHAT_HOST,
+  VITE_MEETING_CHAT_SOCKET_TOKEN: import.meta.env.VITE_MEETING_CHAT_SOCKET_TOKEN,
+  VITE_MEETING_CHAT_SOCKET_URL: import.meta.env.VITE_MEETING_CHAT_SOCKET_URL,
+  VITE_MEETING_DEV_MEETING_HOST: import.meta.env.VITE_MEETING_DEV_MEETING_HOST,
+  VITE_MEETING_DEV_PALVIO_HOST: import.meta.env.VITE_MEETING_DEV_PALVIO_HOST,
+  VITE_MEETING_IDENTITY_CLIENT_SECRET: import.meta.env.VITE_MEETING_IDENTITY_CLIENT_SECRET,
+  VITE_MEETING_IDENTITY_HOST: import.meta.env.VITE_MEETING_IDENTITY_HOST,
+  VITE_MEETING_IDENTITY_REFCODE: import.meta.env.VITE_MEETING_IDENTITY_REFCODE,
+  VITE_MEETING_JOIN_LINK: import.meta.env.VITE_MEETING_JOIN_LINK,
+  VITE_MEETING_KEY_SUFFIX: import.meta.env.VITE_MEETING_KEY_SUFFIX,
+  VITE_MEETING_LIVEKIT_API_KEY: import.meta.env.VITE_MEETING_LIVEKIT_API_KEY,
+  VITE_MEETING_LIVEKIT_SECRET: import.meta.env.VITE_MEETING_LIVEKIT_SECRET,
+  VITE_MEETING_LIVEKIT_URL: import.meta.env.VITE_MEETING_LIVEKIT_URL,
+  VITE_MEETING_NO_KEY_SENTINEL: import.meta.env.VITE_MEETING_NO_KEY_SENTINEL,
+  VITE_MEETING_PASS_PHRASE: import.meta.env.VITE_MEETING_PASS_PHRASE,
+  VITE_MEETING_PLATFORM_BEARER: import.meta.env.VITE_MEETING_PLATFORM_BEARER,
+  VITE_MEETING_PLATFORM_HOST: import.meta.env.VITE_MEETING_PLATFORM_HOST,
+  VITE_MEETING_PRD_MEETING_HOST: import.meta.env.VITE_MEETING_PRD_MEETING_HOST,
+  VITE_MEETING_PRD_PALVIO_HOST: import.meta.env.VITE_MEETING_PRD_PALVIO_HOST,
+  VITE_MEETING_SCHEDULE_SPAN_DAYS: import.meta.env.VITE_MEETING_SCHEDULE_SPAN_DAYS,
+  VITE_MEETING_SOCKET_TOKEN: import.meta.env.VITE_MEETING_SOCKET_TOKEN,
+  VITE_MEETING_SOCKET_URL: import.meta.env.VITE_MEETING_SOCKET_URL,
+  VITE_MEETING_VOTING_HOST: import.meta.env.VITE_MEETING_VOTING_HOST,
+};
 
 function read(name: string, fallback: string): string {
   const v = env[name];
@@ -30,10 +55,14 @@ export interface MeetingSettings {
   chatRoomHost: string;
   votingHost: string;
   identityHost: string;
-  /** Bearer of the platform's shared-token call. */
+  /**
+   * A fixed bearer of the platform's shared-token call, for a back end that still wants one; empty
+   * (the default): the call carries the person's own platform token.
+   */
   platformBearer: string;
   /** Pass phrase of the sealed payloads; must equal the meeting servers'. */
   passPhrase: string;
+  /** Server-side values a back end may still expect from the client; empty by default (none is built in). */
   identityClientSecret: string;
   identityRefCode: string;
   liveKitApiKey: string;
@@ -67,12 +96,12 @@ function load(): MeetingSettings {
     chatRoomHost: withSlash(read('VITE_MEETING_CHAT_HOST', `${root}meeting-chat/`)),
     votingHost: withSlash(read('VITE_MEETING_VOTING_HOST', `${root}meeting-vote/`)),
     identityHost: withSlash(read('VITE_MEETING_IDENTITY_HOST', `${root}meeting-identity/`)),
-    platformBearer: read('VITE_MEETING_PLATFORM_BEARER', 'sandbox-meeting-platform-bearer'),
+    platformBearer: read('VITE_MEETING_PLATFORM_BEARER', ''),
     passPhrase: read('VITE_MEETING_PASS_PHRASE', SANDBOX_MEETING_PASS_PHRASE),
-    identityClientSecret: read('VITE_MEETING_IDENTITY_CLIENT_SECRET', 'SandboxIdentityClientSecret0123456789abc'),
+    identityClientSecret: read('VITE_MEETING_IDENTITY_CLIENT_SECRET', ''),
     identityRefCode: read('VITE_MEETING_IDENTITY_REFCODE', 'SBXREF'),
-    liveKitApiKey: read('VITE_MEETING_LIVEKIT_API_KEY', 'sandbox-livekit-key'),
-    liveKitSecret: read('VITE_MEETING_LIVEKIT_SECRET', 'sandbox-livekit-secret'),
+    liveKitApiKey: read('VITE_MEETING_LIVEKIT_API_KEY', ''),
+    liveKitSecret: read('VITE_MEETING_LIVEKIT_SECRET', ''),
     joinLinkBase: read('VITE_MEETING_JOIN_LINK', `${settings.meetingWebOrigin}/join`),
     scheduleSpanDays: Number(read('VITE_MEETING_SCHEDULE_SPAN_DAYS', '365')) || 365,
     noKeySentinel: read('VITE_MEETING_NO_KEY_SENTINEL', 'no-key-room!'),

@@ -2,7 +2,11 @@
 import { settings } from '../../../app/settings';
 import { managerSettings } from '../../../managers/managerSettings';
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Each key is read by name: a build inlines only the values read here, never the whole env.
+const env: Record<string, string | undefined> = {
+  VITE_DYNAMIC_LINK_HOST: import.meta.env.VITE_DYNAMIC_LINK_HOST,
+  VITE_FORGOT_PASSWORD_HOST: import.meta.env.VITE_FORGOT_PASSWORD_HOST,
+};
 
 function read(name: string, fallback: string): string {
   const v = env[name];

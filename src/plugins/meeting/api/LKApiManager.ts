@@ -1,5 +1,6 @@
 // The meeting plug-in's HTTP layer over its five back ends. A 401 comes back as
 // the bare number; the services turn it into a typed unauthorised error.
+import { isTrustedHost } from '../../../app/settings';
 import { meetingSettings } from '../meetingSettings';
 import { putPalvioUserController, type PalvioUserController } from '../store/PalvioUserController';
 
@@ -22,6 +23,19 @@ let fetcher: LKFetch = (url, init) => fetch(url, init);
 /** Tests hand in a stub. */
 export function setLKFetch(f: LKFetch | null): void {
   fetcher = f ?? ((url, init) => fetch(url, init));
+}
+
+/** The person's platform access token; "" without a session. */
+export type LKPlatformToken = () => Promise<string>;
+const storedPlatformToken: LKPlatformToken = async () => {
+  const { LocalStorageManager } = await import('../../../managers/LocalStorageManager');
+  return (await LocalStorageManager.getAccessToken())?.access_token ?? '';
+};
+let platformToken = storedPlatformToken;
+
+/** Tests hand in a stub. */
+export function setLKPlatformToken(f: LKPlatformToken | null): void {
+  platformToken = f ?? storedPlatformToken;
 }
 
 export const UNAUTHORISED = 401;
@@ -111,8 +125,11 @@ export class LKApiManager {
   requestPostWithoutAccessToken(base: string, path: string, body: Record<string, unknown>) {
     return this.send('POST', base + path, null, body);
   }
-  requestCorvantaPost(base: string, body: Record<string, unknown>) {
-    return this.send('POST', `${base}service/get-shared-token`, meetingSettings.platformBearer, body);
+  /** The platform names the person by the session that asks; its token goes to a trusted host only. */
+  async requestCorvantaPost(base: string, body: Record<string, unknown>) {
+    const url = `${base}service/get-shared-token`;
+    const bearer = meetingSettings.platformBearer !== '' ? meetingSettings.platformBearer : isTrustedHost(url) ? await platformToken() : '';
+    return this.send('POST', url, bearer === '' ? null : bearer, body);
   }
   requestDrellinePost(base: string, body: Record<string, unknown>) {
     return this.send('POST', `${base}messages`, this.c.accessToken, body);

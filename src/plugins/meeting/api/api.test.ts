@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LKApiManager, LKApplicationEnv, envText, setLKFetch } from './LKApiManager';
+import { LKApiManager, LKApplicationEnv, envText, setLKFetch, setLKPlatformToken } from './LKApiManager';
 import { LKAuthenticationService, LKManageService, LKRoomChatService, LKRoomService, LKRoomVoteService, LKUnauthorised } from './services';
 import * as Q from './requests';
 import * as R from './responses';
 import { overrideMeetingSettings } from '../meetingSettings';
+import { overrideSettings } from '../../../app/settings';
 import { putPalvioUserController, resetPalvioUserControllerForTests } from '../store/PalvioUserController';
 
 interface Sent {
@@ -102,6 +103,25 @@ describe('LKApiManager', () => {
       ['https://meeting.test/api/lv1/room/rtcclose/1', 'Bearer '],
     ]);
     expect(sent[6]).toMatchObject({ method: 'POST', body: null, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+  });
+
+  it('without a fixed platform bearer the shared-token call carries the person\'s own token, to a trusted host only', async () => {
+    const undoTrust = overrideSettings({ platformHost: 'https://platform.test/', trustedServiceHosts: [] });
+    const undoBearer = overrideMeetingSettings({ platformBearer: '' });
+    setLKPlatformToken(async () => 'OWN');
+    try {
+      const m = new LKApiManager();
+      await m.requestCorvantaPost('https://platform.test/manage/api/v1/', { vossik: 'v' });
+      await m.requestCorvantaPost('https://elsewhere.test/manage/api/v1/', { vossik: 'v' });
+      expect(sent.map((s) => [s.url, s.headers.authorization])).toEqual([
+        ['https://platform.test/manage/api/v1/service/get-shared-token', 'Bearer OWN'],
+        ['https://elsewhere.test/manage/api/v1/service/get-shared-token', undefined],
+      ]);
+    } finally {
+      setLKPlatformToken(null);
+      undoBearer();
+      undoTrust();
+    }
   });
 });
 

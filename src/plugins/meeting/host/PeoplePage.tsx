@@ -88,7 +88,7 @@ export function LKPeoplePage() {
       setBusy(false);
     }
   };
-  const menu = menuFor?.track
+  const menu = menuFor?.track && menuFor.record
     ? peopleMenuEntries({ fromTile: false, isPinned: menuFor.isPinned, isFullScreen: store.isFullScreen, localRole: role, vossik: d.store.vossik, record: menuFor.record, track: menuFor.track })
     : [];
 
@@ -100,7 +100,7 @@ export function LKPeoplePage() {
           <section key={sec.category} className="lk-card" style={{ alignSelf: 'stretch' }} data-testid={`lk-people-${sec.category}`}>
             <h3>{tr(sec.titleKey).replace('@count', `(${sec.count})`)}</h3>
             {sec.rows.map((row) => (
-              <div key={`${row.record.uuid}-${row.isPresentation}`} className="lk-row" data-testid="lk-person-row">
+              <div key={`${row.record?.uuid ?? row.track?.sid ?? ''}-${row.isPresentation}`} className="lk-row" data-testid="lk-person-row">
                 <span className="lk-grow lk-one-line">{row.name}{row.isMe ? ` (${tr('You')})` : ''}</span>
                 {row.isPresentation ? <span className="lk-muted">{tr('Presentation')}</span> : row.label && <span className="lk-muted">{tr(row.label)}</span>}
                 {sec.category === 'participantTracks' && row.track && (row.isPresentation ? (
@@ -119,10 +119,10 @@ export function LKPeoplePage() {
                 )}
                 {sec.category === 'participantRaiseHand' && <span className="lk-hand-up" aria-label={tr('Raise_hand')}><IonIcon icon={handLeft} aria-hidden="true" /></span>}
                 {sec.category === 'participantRaiseHand' && hasHostRights(role) && !row.isMe && (
-                  <button className="lk-chip-btn" disabled={busy} onClick={() => void ask(lowerHandQuestion(row.name)).then((ok) => ok && mod.lowerHand(d.store.meetingID, row.record))}>{tr('Raising_hand')}</button>
+                  <button className="lk-chip-btn" disabled={busy} onClick={() => void ask(lowerHandQuestion(row.name)).then((ok) => ok && row.record && mod.lowerHand(d.store.meetingID, row.record))}>{tr('Raising_hand')}</button>
                 )}
                 {sec.category === 'participantTracks' && row.track && !row.isMe && (
-                  <button className="lk-icon-btn" aria-label={`${tr('Show menu')} ${row.name}`} aria-expanded={menuFor === row} onClick={() => setMenuFor(menuFor === row ? null : row)}>⋮</button>
+                  <button className="lk-icon-btn" aria-label={`${tr('Show menu')} ${row.name}`} aria-expanded={menuFor === row} onClick={() => row.record && setMenuFor(menuFor === row ? null : row)}>⋮</button>
                 )}
               </div>
             ))}

@@ -273,6 +273,16 @@ describe('people list', () => {
     expect(people!.count).toBe(3);
   });
 
+  it('gives a participant without metadata a row with no name, no labels and no record', () => {
+    const l = lists();
+    const bare = track('bare', { metadata: null, isCameraEnabled: true });
+    l.activeParticipantTracks = [...l.activeParticipantTracks, bare];
+    l.participantTracks = [...l.participantTracks, bare];
+    const people = peopleSections(l, 'host', 'vsk-me').find((x) => x.category === 'participantTracks')!;
+    const row = people.rows.find((r) => r.track?.identity === 'bare');
+    expect(row && [row.name, row.label, row.isMe, row.isPinned, row.record, row.metadata]).toEqual(['', null, false, false, null, null]);
+  });
+
   it('shows a guest no suspended section and counts only who may publish', () => {
     const l = lists();
     expect(peopleSections(l, 'guest', 'vsk-h').map((s) => s.category)).toEqual(['participantRaiseHand', 'participantTracks']);

@@ -55,17 +55,19 @@ export interface PeopleRow {
   isMe: boolean;
   isPinned: boolean;
   isPresentation: boolean;
-  record: LKRoomParticipantModel;
+  /** The server's record of the person; null for a participant without metadata (the row opens nothing). */
+  record: LKRoomParticipantModel | null;
   metadata: LKRoomChatParticipantModel | null;
   track: PeopleTrack | null;
 }
 
 const labelOf = (role: string | undefined): PeopleRow['label'] => (role === 'king' ? 'Owner' : role === 'host' ? 'Host' : null);
 
-/** A track's row, or null when the server has no usable record of it (the row takes no space). */
+/** A track's row, or null when its metadata names no usable server record (the row takes no space). */
 export function trackRow(track: PeopleTrack, records: readonly LKRoomParticipantModel[], vossik: string, pinned: readonly PeopleTrack[] | null): PeopleRow | null {
   const metadata = readMetadata(track.metadata);
-  if (metadata === null) return null;
+  // Someone the meeting back end wrote nothing on still has a row: no name, no labels, no menu.
+  if (metadata === null) return { name: '', label: null, isMe: false, isPinned: false, isPresentation: false, record: null, metadata: null, track };
   const record = records.find((r) => r.participantName === track.identity);
   if (!record || record.participantName === undefined || record.role === undefined) return null;
   return {

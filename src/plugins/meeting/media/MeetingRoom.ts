@@ -42,7 +42,8 @@ export interface MeetingParticipant {
 
 /** The room events the screen handles; every change also comes as "changed". */
 export type MeetingRoomEvent =
-  | { kind: 'disconnected' }
+  /** `removed`: a host put this person out of the room. */
+  | { kind: 'disconnected'; removed?: boolean }
   | { kind: 'changed' }
   | { kind: 'recording'; active: boolean }
   | { kind: 'nameChanged' }

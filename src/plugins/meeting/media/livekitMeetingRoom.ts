@@ -144,7 +144,7 @@ class LiveKitRoom implements MeetingRoom {
     };
     const changed = () => this.emit({ kind: 'changed' });
     for (const ev of [E.ParticipantConnected, E.ParticipantDisconnected, E.TrackPublished, E.TrackUnpublished, E.TrackSubscribed, E.TrackUnsubscribed, E.TrackMuted, E.TrackUnmuted, E.LocalTrackPublished, E.LocalTrackUnpublished, E.ActiveSpeakersChanged, E.ConnectionQualityChanged, E.ParticipantPermissionsChanged, E.Reconnected]) on(ev, changed);
-    room.on(E.Disconnected, () => this.emit({ kind: 'disconnected' }));
+    room.on(E.Disconnected, (reason?: LK.DisconnectReason) => this.emit({ kind: 'disconnected', removed: reason === L.DisconnectReason.PARTICIPANT_REMOVED }));
     room.on(E.RecordingStatusChanged, (active: boolean) => this.emit({ kind: 'recording', active }));
     room.on(E.ParticipantNameChanged, () => this.emit({ kind: 'nameChanged' }));
     room.on(E.ParticipantMetadataChanged, () => this.emit({ kind: 'metadataChanged' }));

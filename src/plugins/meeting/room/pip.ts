@@ -34,12 +34,12 @@ export function nearestCorner(positions: Record<PIPViewCorner, Point>, at: Point
 }
 
 export type PipSummary =
-  | { kind: 'screen'; track: LKParticipantTrack }
+  | { kind: 'screen'; track: LKParticipantTrack; more: number }
   | { kind: 'pair'; left: LKParticipantTrack | null; right: LKParticipantTrack | null; more: number };
 
 /** A shared screen fills the window; otherwise the last and the first tile side by side, and "+n" for the rest. */
 export function pipSummary(order: readonly LKParticipantTrack[]): PipSummary {
   const first = order[0];
-  if (first && first.type === 'kScreenShare') return { kind: 'screen', track: first };
+  if (first && first.type === 'kScreenShare') return { kind: 'screen', track: first, more: Math.max(0, order.length - 2) };
   return { kind: 'pair', left: order[order.length - 1] ?? null, right: order.length < 2 ? null : first!, more: Math.max(0, order.length - 2) };
 }

@@ -254,7 +254,9 @@ describe('the floating window', () => {
 
   it('sums up the call: a screen share alone, else the last and first tiles and the count of the rest', () => {
     const share: LKParticipantTrack = { participant: fakeParticipant({ identity: 'ann' }), type: 'kScreenShare' };
-    expect(pipSummary([share, cam('me')])).toEqual({ kind: 'screen', track: share });
+    expect(pipSummary([share, cam('me')])).toEqual({ kind: 'screen', track: share, more: 0 });
+    // A shared screen first with more than two entries still counts the rest.
+    expect(pipSummary([share, cam('ann'), cam('bob'), cam('me')])).toEqual({ kind: 'screen', track: share, more: 2 });
     const s = pipSummary([cam('a'), cam('b'), cam('c'), cam('me')]);
     expect(s.kind === 'pair' && [s.left?.participant.identity, s.right?.participant.identity, s.more]).toEqual(['me', 'a', 2]);
     const alone = pipSummary([cam('me')]);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DownloadFolder, MeetingDeps } from '../deps';
 import { FakeLocalNotifications } from '../../../platform/localNotifications';
 import { PalvioUserController } from '../store/PalvioUserController';
-import { PalvioManageDetailPageState } from './detailState';
+import { PalvioManageDetailPageState, completionBanner, progressBanner } from './detailState';
 import { afterAll, beforeAll } from 'vitest';
 import { setLocale } from '../../../managers/translate';
 
@@ -99,6 +99,13 @@ describe('meeting detail downloads', () => {
     await s.downloadReport();
     expect([s.reportDownloading, s.progress, pending.length, shown.length]).toEqual([false, 0, 0, 0]);
     expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    ['progress', progressBanner(40), 'low', 'low'],
+    ['completion', completionBanner('a.mp4'), 'max', 'high'],
+  ])('the %s banner goes out with its importance and priority', (_n, b, importance, priority) => {
+    expect([b.android.importance, b.android.priority]).toEqual([importance, priority]);
   });
 
   it('a failed download says "Permission denied", never the completion, and ends the busy mark', async () => {

@@ -167,7 +167,8 @@ function banner(title: string, body: string, importance: Importance): Banner {
       channelName: DOWNLOAD_CHANNEL.name,
       channelDescription: null,
       importance,
-      priority: 'high',
+      // The progress banner stays quiet; the completion one comes forward.
+      priority: importance === 'low' ? 'low' : 'high',
       sound: null,
       playSound: importance !== 'low',
       enableVibration: importance !== 'low',

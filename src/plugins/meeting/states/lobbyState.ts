@@ -10,7 +10,7 @@ import type { MeetingDeps } from '../deps';
 import { cameraLabel, type LocalDeviceTrack, type MeetingDevice } from '../media/MeetingRoom';
 import { meetingSettings } from '../meetingSettings';
 import type { LifecycleState } from '../../../platform/appLifecycle';
-import type { RealtimeClient } from '../../../platform/realtime';
+import type { RealtimeClient, SubscribeOptions } from '../../../platform/realtime';
 import type { MeetingRoomDeps } from '../room/roomDeps';
 import { errorText, lobbyGetDefaultAccount } from './signIn';
 
@@ -96,11 +96,24 @@ export class LKLobbyPageState extends ScreenState {
     if (this.uuid === '' || this.zone === '') return;
     this.d.store.setUidRoom(this.uuid);
     this.d.store.setZone(this.zone || 'conference');
+    await this.signInAndCheck();
+  }
+
+  /** True when the meeting sign-in left no meeting token: the lobby says so and offers to try again. */
+  signInFailed = false;
+
+  async signInAndCheck(): Promise<void> {
+    this.setState(() => {
+      this.signInFailed = false;
+      this.checking = true;
+    });
     await lobbyGetDefaultAccount(this.d, (v) => this.setState(() => (this.signingIn = v)));
+    if (this.gone) return;
     if (this.d.store.token === '') {
       this.setState(() => {
         this.checking = false;
         this.signingIn = false;
+        this.signInFailed = true;
       });
       return;
     }
@@ -238,9 +251,12 @@ export class LKLobbyPageState extends ScreenState {
   async checkRoom(): Promise<void> {
     try {
       try {
+        this.d.store.setRoomName('');
         const info = await this.d.room.getRoomInfo(this.uuid);
         if (info.code === 200 && info.roomLobbyDataModel?.data) {
           const v = PalvioDecryptSecret.decryptAESCryptoJSDecoded(info.roomLobbyDataModel.data);
+          // The name the room was given titles the lobby and the room; the uid stands in without one.
+          this.d.store.setRoomName(isObj(v) && typeof v.name === 'string' ? v.name : '');
           this.setState(() => {
             this.owner = this.isCreate;
             this.meetingType = isObj(v) && typeof v.meeting_type === 'string' ? v.meeting_type : '';
@@ -270,7 +286,6 @@ export class LKLobbyPageState extends ScreenState {
           if (s.stateSecretRoom) this.setState(() => (this.needsOtp = true));
           if (!this.owner) {
             if (m.start === true) {
-              this.connectToCentrifugo(m.meetingId ?? '');
               if (s.stateSecretRoom && this.needsOtp) void this.checkJoinRoomOTP();
             } else {
               await this.d.dialogs.alert('error', tr('Notification'), tr('This meeting room is not started yet.'));
@@ -332,10 +347,10 @@ export class LKLobbyPageState extends ScreenState {
     const s = this.d.store;
     try {
       const r = await this.d.room.postRoomOpen(new LKRoomOpenRequest(s.meetingID, { videoMute: false, audioMute: false, videoBandwidth: '2464', secretroom: s.stateSecretRoom, meetingLock: s.stateKey, login: s.loginState }));
-      if (r.code !== 200) return;
+      if (r.code !== 200) return await this.refused('Meeting start failed');
       const token = readOpenToken(r.data);
       const chat = await this.joinChat();
-      if (chat === null) return;
+      if (chat === null) return await this.refused('Meeting chat join failed');
       s.setHost('host');
       s.setAccessToken(chat);
       await this.connect(token);
@@ -431,10 +446,12 @@ export class LKLobbyPageState extends ScreenState {
         return;
       }
       const r = await this.d.room.postRoomWaiting(new LKRoomWaitingRequest({ uuid: s.meetingID, participantname: s.participantName, role: 'guest', participantUuid: s.vossik }));
-      if (r.code !== 200) return;
+      if (r.code !== 200) return await this.requestRefused();
       if (r.waitingModel?.serviceType === 'waiting room') {
+        // The admission news are granted to a person once they wait, so listen from here on.
+        this.connectToCentrifugo(s.meetingID);
         const q = await this.d.room.postRoomRequest(new LKRoomRequestJoinRequest({ uuid: s.meetingID, participantname: s.participantName, serviceType: 'waiting room', role: 'guest', participantUuid: s.vossik }));
-        if (q.code !== 200) this.setState(() => (this.busy = false));
+        if (q.code !== 200) return await this.requestRefused();
       } else if (r.waitingModel) {
         this.setState(() => (this.busy = false));
         await this.joinRoom(r.waitingModel);
@@ -448,19 +465,47 @@ export class LKLobbyPageState extends ScreenState {
     }
   }
 
+  /** A refused waiting-room request: the button is free again and the person is told. */
+  private requestRefused(): Promise<void> {
+    return this.refused('Join request failed');
+  }
+
+  /** A refused start, join or request: the busy state ends and the person is told what failed. */
+  private async refused(key: string): Promise<void> {
+    this.setState(() => {
+      this.busy = false;
+      this.requesting = false;
+    });
+    await this.d.dialogs.alert('error', tr('Notification'), tr(key));
+  }
+
   connectToCentrifugo(meetingId: string): void {
     if (!this.r || this.client) return;
     const c = this.r.realtime(this.r.settings.meetingSocketUrl, this.r.settings.meetingSocketToken);
     this.client = c;
+    let told = false;
+    const options: SubscribeOptions = {
+      token: this.d.store.token,
+      onRefused: (reason) => {
+        this.d.log(`admission channel refused: ${reason}`);
+        if (told || this.gone) return;
+        told = true;
+        this.setState(() => {
+          this.busy = false;
+          this.requesting = false;
+        });
+        void this.d.dialogs.alert('error', tr('Notification'), tr('Meeting updates refused'));
+      },
+    };
     c.subscribe(`accecpt-${meetingId}`, (data) => {
       const entry = readLKRoomWaitingModel(isObj(data) ? data : {});
       void this.joinRoom(entry);
-    });
+    }, options);
     c.subscribe(`accecpt-all-${meetingId}`, (data) => {
       if (!Array.isArray(data)) return;
       const mine = data.filter(isObj).find((x) => x.uuid === this.d.store.vossik);
       if (mine) void this.joinRoom(readLKRoomWaitingModel(mine));
-    });
+    }, options);
     c.connect();
   }
 
@@ -477,13 +522,13 @@ export class LKLobbyPageState extends ScreenState {
         const t = await this.d.room.postLiveKitRoomCreate(new LKLiveKitRoomCreateRequest(s.meetingID, s.participantName));
         if (t.code !== 200 || !t.roomCreateModel?.data) {
           this.admitted = false;
-          return;
+          return await this.refused('Join request failed');
         }
         s.setTokenDataRoom(t.roomCreateModel.data);
         const chat = await this.joinChat();
         if (chat === null) {
           this.admitted = false;
-          return;
+          return await this.refused('Meeting chat join failed');
         }
         s.setHost('guest');
         s.setAccessToken(chat);

@@ -3,7 +3,7 @@
 // guests, the controls bar's actions and the tear-down.
 import { tr } from '../../../managers/translate';
 import { ScreenState } from '../../../ui/ScreenState';
-import type { RealtimeClient, RealtimeSubscription } from '../../../platform/realtime';
+import type { RealtimeClient, RealtimeSubscription, SubscribeOptions } from '../../../platform/realtime';
 import {
   LKRoomChatMessageParamsRequest,
   LKRoomCreatemetadataRequest,
@@ -148,9 +148,23 @@ export class PalvioRoomPageState extends ScreenState {
     }
   }
 
+  private putOutShown = false;
+
+  /** A host put this person out: told once, in the app's language, then the meeting home. */
+  async putOut(): Promise<void> {
+    if (this.putOutShown) return;
+    this.putOutShown = true;
+    void this.r.media.pictureInPicture.disable();
+    await this.r.nextFrame();
+    this.r.roomNav.toBackMyHomePage();
+    await this.d.dialogs.alert('error', tr('Notification'), tr('Removed from the meeting'));
+  }
+
   async eventRoomParticipants(meetingId: string): Promise<void> {
     try {
       const r = await this.d.room.postRoomParticipant(new LKRoomMeetingIdRequest(meetingId));
+      // The room's list is refused to someone who is no longer in it: he was put out.
+      if (r.code === 403) return await this.putOut();
       if (r.code !== 200) {
         await this.d.dialogs.alert('error', 'Login by SharedToken Error', tr(r.result));
         return;
@@ -221,10 +235,26 @@ export class PalvioRoomPageState extends ScreenState {
 
   // ---- realtime
 
+  private refusalShown = false;
+
+  /** Each meeting channel is asked for with the person's meeting session; a refusal is said once. */
+  private channelOptions(): SubscribeOptions {
+    return {
+      token: this.s.token,
+      onRefused: (reason) => {
+        this.d.log(`meeting channel refused: ${reason}`);
+        if (this.refusalShown || this.client === null) return;
+        this.refusalShown = true;
+        void this.d.dialogs.alert('error', tr('Notification'), tr('Meeting updates refused'));
+      },
+    };
+  }
+
   connectToCentrifuge(meetingId: string): void {
     const c = this.r.realtime(this.r.settings.meetingSocketUrl, this.r.settings.meetingSocketToken);
     this.client = c;
-    const sub = (name: string, handler: (data: unknown) => void) => this.subscriptions.set(name, c.subscribe(`${name}-${meetingId}`, (data) => handler(data)));
+    const sub = (name: string, handler: (data: unknown) => void) =>
+      this.subscriptions.set(name, c.subscribe(`${name}-${meetingId}`, (data) => handler(data), this.channelOptions()));
     sub('room', () => void this.eventRoomParticipants(meetingId));
     sub('vote_id', (data) => void this.hostEvents.eventRoomVote(data));
     sub('role', (data) => this.eventRoomRole(data));
@@ -246,8 +276,8 @@ export class PalvioRoomPageState extends ScreenState {
       const m = await this.r.chat.member();
       if (m.status !== 200 || this.clientDrelline !== c) return;
       this.s.setMemberId(m.memberId);
-      this.subscriptions.set('message', c.subscribe(`message-room-${m.roomId}`, (data) => this.eventRoomMessage(data)));
-      this.subscriptions.set('messageMember', c.subscribe(`message-room-${m.roomId}-member-${m.memberId}`, () => undefined));
+      this.subscriptions.set('message', c.subscribe(`message-room-${m.roomId}`, (data) => this.eventRoomMessage(data), this.channelOptions()));
+      this.subscriptions.set('messageMember', c.subscribe(`message-room-${m.roomId}-member-${m.memberId}`, () => undefined, this.channelOptions()));
     } catch (e) {
       this.d.log(`chat membership: ${errorText(e)}`);
     }
@@ -262,6 +292,7 @@ export class PalvioRoomPageState extends ScreenState {
   onRoomEvent(e: MeetingRoomEvent): void {
     switch (e.kind) {
       case 'disconnected':
+        if (e.removed === true) return void this.putOut();
         void this.r.media.pictureInPicture.disable();
         void this.r.nextFrame().then(() => this.r.roomNav.toBackMyHomePage());
         return;

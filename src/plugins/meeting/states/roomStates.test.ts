@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../../managers/translate';
 import { FakeRealtime } from '../../../platform/realtime';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import type { MeetingDeps } from '../deps';
@@ -119,6 +120,9 @@ function harness() {
   return { d, r, store, calls, shown, nav, clients, media, lifecycle, timers, settle, setParticipants: (l: unknown[]) => (participants = l) };
 }
 
+type Harness = ReturnType<typeof harness>;
+const refuse = async () => ({ code: 403, result: 'Forbidden', message: 'Forbidden' });
+
 async function startedRoom(h: ReturnType<typeof harness>, room = new FakeMeetingRoom()) {
   room.connected = true;
   const s = new PalvioRoomPageState(h.d, h.r, room);
@@ -128,6 +132,17 @@ async function startedRoom(h: ReturnType<typeof harness>, room = new FakeMeeting
 }
 
 describe('the room screen', () => {
+  it('asks for every meeting and chat channel with the person\'s meeting session and says a refusal once', async () => {
+    const h = harness();
+    await startedRoom(h);
+    await h.settle();
+    const tokens = h.clients.flatMap((c) => c.channels.map((ch) => [ch, c.options.get(ch)?.token]));
+    expect(tokens.length).toBeGreaterThan(6);
+    expect(tokens.filter(([, t]) => t !== 't')).toEqual([]);
+    for (const c of h.clients) for (const ch of c.channels) c.refuse(ch);
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Meeting updates refused')}`]);
+  });
+
   it('starts in order: history, registration chain, both realtime clients, status and participants, picture-in-picture', async () => {
     const h = harness();
     h.store.setHost('host');
@@ -321,6 +336,22 @@ describe('the room screen', () => {
     expect(h.calls.filter((c) => c.startsWith('participants/acceptall'))).toHaveLength(1);
   });
 
+  it.each([
+    ['the media server says he was removed', (room: FakeMeetingRoom) => room.fire({ kind: 'disconnected', removed: true })],
+    ['the room\'s list is refused to him', (_room: FakeMeetingRoom, h: ReturnType<typeof harness>) => h.clients[0]!.deliver('room-m-1', {})],
+  ])('a guest put out is told so once, in the app\'s language, and lands on the meeting home: %s', async (_n, putOut) => {
+    const h = harness();
+    const { room } = await startedRoom(h);
+    h.shown.length = 0;
+    h.d.room.postRoomParticipant = async () => ({ code: 403, result: 'Forbidden' }) as never;
+    putOut(room, h);
+    h.clients[0]!.deliver('room-m-1', {});
+    await h.settle();
+    await h.settle();
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Removed from the meeting')}`]);
+    expect(h.nav.filter((n) => n === 'home')).toEqual(['home']);
+  });
+
   it('leaving disconnects even when the leave request fails; the disconnect goes home', async () => {
     const h = harness();
     h.d.room.postRoomLeave = async () => {
@@ -488,6 +519,72 @@ describe('the lobby', () => {
     expect(h.media.rooms[0]!.calls[0]).toBe('connect ws://media audio=false video=false');
     expect([h.store.host, h.store.accessToken, h.store.tokenDataRoom]).toEqual(['guest', 'chat-token', 'room-token']);
     expect(h.nav).toEqual(['room']);
+  });
+
+  it('a lobby whose meeting sign-in leaves no token says so, and trying again goes on to the room check', async () => {
+    const h = harness();
+    h.store.updateToken('');
+    const jwt = `e30.${btoa(JSON.stringify({ exp: 2_000_000_000, user: { name: 'Me', lastname: '' } })).replace(/=+$/, '')}.sig`;
+    let refuse = true;
+    const auth = h.d.auth as unknown as Record<string, unknown>;
+    auth.postSharedToken = async () => (refuse ? { status: 403, message: 'forbidden' } : { status: 200, sharedTokenModel: { sharedToken: 'st' } });
+    auth.postLoginCorvanta = async () => ({ code: 200, userTokenModel: { token: PalvioDecryptSecret.encryptAESCryptoJS(jwt) } });
+    auth.postTevraSharedToken = async () => ({});
+    h.d.room.getRoomInfo = async () => (h.calls.push('room/getroominfo'), { code: 404 }) as never;
+    h.d.manage = { getRoomStatus: async () => (h.calls.push('join/check'), { code: 404, message: 'No meeting room.' }) } as never;
+    const { s } = await lobby(h);
+    await s.initState();
+    expect([s.signInFailed, s.checking, s.signingIn, h.calls.includes('room/getroominfo')]).toEqual([true, false, false, false]);
+    refuse = false;
+    await s.signInAndCheck();
+    expect([s.signInFailed, h.store.token !== '', h.calls.includes('room/getroominfo')]).toEqual([false, true, true]);
+  });
+
+  it('with two guests waiting, the host admitting one lets in only that one', async () => {
+    const me = harness();
+    const other = harness();
+    other.store.setVossik('vsk-other');
+    other.store.setParticipantName('Other');
+    const lobbies = [(await lobby(me)).s, (await lobby(other)).s];
+    for (const l of lobbies) await l.join();
+    // What the server publishes when the host admits "Me" alone, one by one and then with accept-all.
+    const admitted = { uuid: 'vsk-me', service_type: 'conference', participantName: 'Me', role: 'guest' };
+    for (const h of [me, other]) {
+      h.clients[0]!.deliver('accecpt-m-1', admitted);
+      h.clients[0]!.deliver('accecpt-all-m-1', [admitted]);
+    }
+    await me.settle();
+    await me.settle();
+    expect([me.nav, me.calls.filter((c) => c.startsWith('livekit/createroom')).length]).toEqual([['room'], 1]);
+    expect([other.nav, other.calls.filter((c) => c.startsWith('livekit/createroom')).length, other.media.rooms.length]).toEqual([[], 0, 0]);
+    expect(lobbies[1]!.requesting).toBe(true);
+  });
+
+  it('the admission channels are asked for with the person\'s meeting session once they wait; a refusal ends the wait and says so', async () => {
+    const h = harness();
+    const { s } = await lobby(h);
+    expect(h.clients).toHaveLength(0);
+    await s.join();
+    const c = h.clients[0]!;
+    expect(['accecpt-m-1', 'accecpt-all-m-1'].map((ch) => c.options.get(ch)?.token)).toEqual(['t', 't']);
+    c.refuse('accecpt-m-1');
+    c.refuse('accecpt-all-m-1');
+    expect([s.busy, s.requesting]).toEqual([false, false]);
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Meeting updates refused')}`]);
+  });
+
+  it.each([
+    ['the waiting-room request', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomWaiting = refuse), (s: LKLobbyPageState) => s.join(), 'Join request failed'],
+    ['the request to the host', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomRequest = refuse), (s: LKLobbyPageState) => s.join(), 'Join request failed'],
+    ['the start', (h: Harness) => ((h.d.room as unknown as Record<string, unknown>).postRoomOpen = refuse), (s: LKLobbyPageState) => s.create(), 'Meeting start failed'],
+    ['the chat membership', (h: Harness) => (h.r.chat.join = async () => ({ status: 403 }) as never), (s: LKLobbyPageState) => s.create(), 'Meeting chat join failed'],
+  ] as const)('a refused %s frees the button and says so', async (_n, arrange, act, key) => {
+    const h = harness();
+    arrange(h);
+    const { s } = await lobby(h);
+    await act(s);
+    expect([s.busy, s.requesting]).toEqual([false, false]);
+    expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr(key)}`]);
   });
 
   it('a refusal on accept-all sends the guest back', async () => {

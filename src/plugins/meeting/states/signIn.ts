@@ -47,12 +47,17 @@ export const HOME_EMPTY_ID = {
 /** Home variant, step 3: true when the meeting token was stored. */
 export async function homeSetToken(d: MeetingDeps, vossik: string): Promise<boolean> {
   const shared = await d.auth.postSharedToken(new LKUserVossikRequest(vossik));
+  // A refused sign-in keeps no earlier meeting token: it may be another account's.
   if (shared.status !== 200) {
+    d.store.updateToken('');
     void d.dialogs.alert('error', 'Login by SharedToken Error', tr(shared.message));
     return false;
   }
   const login = await d.auth.postLoginCorvanta(new LKUserLoginSharedTokenRequest(shared.sharedTokenModel?.sharedToken ?? ''));
-  if (login.code !== 200) return false;
+  if (login.code !== 200) {
+    d.store.updateToken('');
+    return false;
+  }
   const token = login.userTokenModel?.token ?? '';
   const user = readUserToken(token);
   d.store.updateEXP(user.exp);

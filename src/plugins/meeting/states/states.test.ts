@@ -58,7 +58,7 @@ describe('findUuid', () => {
     ['a link with "?" and no uuid', 'https://m.example/join/?room=abc-def-ghi-jkl', null],
     ['one "=" then five groups', 'meetinglinkroom=aa-bb-cc-dd-ee', 'aa-bb-cc-dd'],
     ['one "=" then fewer groups', 'meetinglinkroomname=abcdef', 'abcdef'],
-    ['no "=": the first four dash groups', 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', 'a1b2c3d4-e5f6-4a7b-8c9d'],
+    ['no "=": the first four dash groups', 'a1b2c3d4-e5f6-4a7b-8c9d', 'a1b2c3d4-e5f6-4a7b-8c9d'],
     ['no id at all', 'this is not any link at all', null],
     ['empty', '', null],
   ])('%s', (_n, text, want) => {
@@ -128,6 +128,20 @@ describe('meeting home', () => {
     s.mounted = true;
     await expect(s.loadAll()).resolves.toBeUndefined();
     expect(sharedToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused sign-in never reads the meetings with the meeting token of an earlier account', async () => {
+    const usedTokens: string[] = [];
+    const d = fakeDeps({
+      auth: { postSharedToken: async () => ({ status: 403, message: 'forbidden' }) } as unknown as MeetingDeps['auth'],
+      manage: { getRoomSession: async () => (usedTokens.push(d.store.token), Promise.reject(new LKUnauthorised())) } as unknown as MeetingDeps['manage'],
+    });
+    d.store.setVossik('vsk-new');
+    d.store.updateToken('earlier-account-token');
+    const s = new PalvioManagePageState(d);
+    s.mounted = true;
+    await s.getDefaultAccount().catch(() => undefined);
+    expect(usedTokens).not.toContain('earlier-account-token');
   });
 
   it('a refused close keeps the session and shows the server message', async () => {

@@ -22,6 +22,8 @@ export class PalvioUserController {
   tokenDataRoom = '';
   host = '';
   uidRoom = '';
+  /** The name the room was given, from its info; "" until known. */
+  roomName = '';
   meetingID = '';
   memberId = '';
   qrcode = '';
@@ -75,6 +77,7 @@ export class PalvioUserController {
   setTokenDataRoom = (v: string) => this.set('tokenDataRoom', v);
   setHost = (v: string) => this.set('host', v);
   setUidRoom = (v: string) => this.set('uidRoom', v);
+  setRoomName = (v: string) => this.set('roomName', v);
   setMeetingID = (v: string) => this.set('meetingID', v);
   setMemberId = (v: string) => this.set('memberId', v);
   setQRcode = (v: string) => this.set('qrcode', v);

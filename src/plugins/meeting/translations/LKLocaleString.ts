@@ -172,6 +172,15 @@ const extraRows: Array<[string, string, string]> = [
   ['Meeting ID: ', 'Meeting ID: ', 'Meeting ID: '],
   ['Copied', 'Copied', 'คัดลอกแล้ว'],
   ['Refresh', 'Refresh', 'รีเฟรช'],
+  ['Removed from the meeting', 'The host removed you from the meeting.', 'ผู้จัดการประชุมได้นำคุณออกจากการประชุมแล้ว'],
+  ["You're alone on the call", "You're alone on the call", 'มีคุณอยู่ในสายเพียงคนเดียว'],
+  ['Meeting sign-in failed', 'You could not be signed in to the meeting service, so the meeting cannot be joined yet.', 'ไม่สามารถลงชื่อเข้าใช้บริการประชุมได้ จึงยังเข้าร่วมการประชุมไม่ได้'],
+  ['Instant meeting', 'Instant meeting', 'การประชุมทันที'],
+  ['Schedule meeting', 'Scheduled meeting', 'การประชุมตามกำหนดการ'],
+  ['Meeting start failed', 'The meeting could not be started. Please try again.', 'ไม่สามารถเริ่มการประชุมได้ กรุณาลองอีกครั้ง'],
+  ['Meeting chat join failed', "The meeting's chat could not be joined, so the meeting was not entered. Please try again.", 'ไม่สามารถเข้าร่วมแชทของการประชุมได้ จึงยังไม่ได้เข้าสู่การประชุม กรุณาลองอีกครั้ง'],
+  ['Join request failed', 'Your request to join could not be sent. Please try again.', 'ส่งคำขอเข้าร่วมไม่สำเร็จ กรุณาลองอีกครั้ง'],
+  ['Meeting updates refused', "This meeting's live updates were refused. Leave the meeting and join it again.", 'ระบบไม่อนุญาตให้รับข้อมูลสดของการประชุมนี้ กรุณาออกจากการประชุมแล้วเข้าร่วมใหม่'],
 ];
 
 export class LKExtraLocaleString {

@@ -434,7 +434,7 @@ export function LKAddUserBottomSheetWidget({ item }: { item: LKItemScheduleModel
       <h3>{tr('Link_meeting')}</h3>
       <LKCustomTextFieldWithButton shown={s.shownLink} copyLabel={`${tr('Copy')} ${tr('Link_meeting')}`} onCopy={() => void s.copy(s.joinLink)} testId="lk-invite-link" />
       <h3>{tr('Room_ID')}</h3>
-      <LKCustomTextFieldWithButton shown={s.uid} copyLabel={`${tr('Copy')} ${tr('Room_ID')}`} onCopy={() => void s.copy(s.uid)} />
+      <LKCustomTextFieldWithButton shown={s.uid} copyLabel={`${tr('Copy')} ${tr('Room_ID')}`} onCopy={() => void s.copy(s.uid)} testId="lk-invite-uid" />
       {key !== null && (
         <>
           <h3>{tr('Key_room')}</h3>

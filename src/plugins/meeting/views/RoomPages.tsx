@@ -2,7 +2,7 @@
 // layouts and controls, the admission sheet and the in-meeting chat.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setOpenMeeting } from '../../../app/openMeeting';
-import { GlobalVariable, type Route } from '../../../app/navigator';
+import { GlobalVariable, type NavigatorState, type Route } from '../../../app/navigator';
 import { NavigatorView, useBackGuard, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
 import { screen } from '../../../app/Navigation';
 import { createPortal } from 'react-dom';
@@ -21,8 +21,9 @@ import type { RoomVotePrompt } from '../vote/roomVotePrompt';
 import { meetingRoomDeps, setAdmissionSheetBuilder } from './roomRuntime';
 import { LKCustomAppBar, LKCustomElevatedButton, LKDialog, LKFadeInAnimation } from './widgets';
 import { IonIcon } from '@ionic/react';
-import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown, ellipsisHorizontal } from 'ionicons/icons';
-import { LKPeoplePage } from '../host/PeoplePage';
+import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown, ellipsisHorizontal, ellipsisVertical, expand, contract } from 'ionicons/icons';
+import { LKPeoplePage, peopleTrackOf } from '../host/PeoplePage';
+import { entryTitle, peopleMenuEntries, type ItemUserMenuData } from '../host/people';
 import { PIPViewContext, type BelowPage, type PIPViewState } from './pipHost';
 import { PagesBelow } from '../room/pagesBelow';
 import './room.css';
@@ -108,8 +109,27 @@ const lobbyDialogs: LobbyDialogs = {
 export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isCreate: boolean }) {
   const d = meetingDeps();
   const s = useScreenState(() => new LKLobbyPageState(d, p.zone, p.uuid, p.secret, p.isCreate, meetingRoomDeps(), lobbyDialogs));
+  // Waiting in a lobby is being in that meeting: its link brings the lobby to the front, another
+  // room's is refused, and neither opens a second plug-in with a second camera preview.
+  useEffect(() => {
+    if (p.uuid === '') return;
+    return setOpenMeeting({
+      uid: p.uuid,
+      toFront: () => {
+        for (let nav: NavigatorState | null = meetingNav; nav?.parent; nav = nav.parent) nav.parent.popAbove(nav);
+      },
+    });
+  }, [p.uuid]);
   const body = (() => {
     if (s.checking) return <div className="lk-welcome" role="status" aria-label={tr('Checking the room')}><span className="lk-spinner" /></div>;
+    if (s.signInFailed) {
+      return (
+        <div className="lk-column" data-testid="lk-signin-failed">
+          <p className="lk-error" role="alert">{tr('Meeting sign-in failed')}</p>
+          <LKCustomElevatedButton testId="lk-signin-retry" label={tr('Try_again')} action={() => s.signInAndCheck()} />
+        </div>
+      );
+    }
     if (s.problem !== '' && s.room === null) return <p className="lk-error" role="alert">{s.problem}</p>;
     if (s.needsOtp && !s.owner) {
       return (
@@ -127,8 +147,8 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
     }
     return (
       <div className="lk-column">
-        <LKFadeInAnimation delay={0.1}><h2 className="lk-one-line">{p.uuid}</h2></LKFadeInAnimation>
-        <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : s.meetingType}</p></LKFadeInAnimation>
+        <LKFadeInAnimation delay={0.1}><h2 className="lk-one-line" data-testid="lk-lobby-title">{d.store.roomName || p.uuid}</h2></LKFadeInAnimation>
+        <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : tr(s.meetingType)}</p></LKFadeInAnimation>
         <LKFadeInAnimation delay={0.3}>
           <div className="lk-preview" data-testid="lk-preview">
             {s.videoTrack ? <TrackView track={s.videoTrack} trackKey={s.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
@@ -174,6 +194,7 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
   const name = displayName(participant);
   const ownScreen = screen && participant.isLocal;
   const raised = meetingRoomDeps().participants.participants.find((r) => r.participantName === name)?.riseHand === true;
+  const pinned = meetingRoomDeps().participants.pinTracks.some((t) => t.participant.sid === participant.sid);
   return (
     <div className={`lk-ptile${participant.isSpeaking && !screen ? ' lk-speaking' : ''}`} data-testid="lk-participant-tile" data-identity={participant.identity} data-kind={type}>
       {isRunning(video) ? (
@@ -199,6 +220,7 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
             )}
           </span>
         )}
+        <TileButtons title={name} pinned={pinned} />
       </div>
       <div className="lk-badges">
         {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
@@ -208,21 +230,101 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
   );
 }
 
+/** The name bar's buttons: full screen for a pinned person, and the person's menu. */
+function TileButtons(p: { title: string; pinned: boolean }) {
+  const store = meetingRoomDeps().participants;
+  const d = meetingDeps();
+  const [open, setOpen] = useState(false);
+  const track = store.activeParticipantTracks.find((t) => t.participant.identity === p.title);
+  const record = store.participants.find((r) => r.participantName === p.title) ?? { participantName: p.title };
+  const entries = open && track
+    ? peopleMenuEntries({ fromTile: true, isPinned: p.pinned, isFullScreen: store.isFullScreen, localRole: d.store.host, vossik: d.store.vossik, record, track: peopleTrackOf(track) })
+    : [];
+  const choose = (e: ItemUserMenuData) => {
+    setOpen(false);
+    if (!track) return;
+    if (e.kind === 'fullScreen') return store.setFullScreen(p.title);
+    if (e.kind !== 'pin') return;
+    if (e.isActive) store.decrementPinTracks(track);
+    else store.incrementPinTracks(track);
+  };
+  // The tile's own taps toggle the room's controls; these buttons keep theirs.
+  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+  return (
+    <span className="lk-tilebtns" onClick={stop}>
+      {p.pinned && (
+        <button className="lk-round-btn" data-testid="lk-tile-fullscreen" aria-label={tr(store.isFullScreen ? 'Exit_full_screen' : 'Full_screen')} onClick={() => store.setFullScreen(p.title)}>
+          <Icon icon={store.isFullScreen ? contract : expand} />
+        </button>
+      )}
+      <button className="lk-round-btn" data-testid="lk-tile-menu-button" aria-label={`${tr('Show menu')} ${shownName(p.title)}`} onClick={() => setOpen(true)}>
+        <Icon icon={ellipsisVertical} />
+      </button>
+      {open && createPortal(
+        <div className="lk-tile-backdrop" onClick={(e) => (stop(e), e.target === e.currentTarget && setOpen(false))}>
+          <div className="lk-sheet" role="menu" data-testid="lk-tile-menu">
+            <div className="lk-handle" />
+            <h3 className="lk-one-line">{shownName(p.title)}</h3>
+            {entries.map((e) => (
+              <button key={e.kind} role="menuitem" className="lk-menu-row" onClick={() => choose(e)}>
+                <span className="lk-grow">{entryTitle(e)}</span>
+              </button>
+            ))}
+          </div>
+        </div>,
+        document.body,
+      )}
+    </span>
+  );
+}
+
 // ---- the floating window
+
+/** The floating window's own small tile: the picture, or a small placeholder, and the name at the bottom. */
+export function LKParticipantPipWidget(p: { track: LKParticipantTrack; pinned: boolean }) {
+  const { participant, type } = p.track;
+  const screen = type === 'kScreenShare';
+  const video = videoPublication(participant, screen ? 'screen_share' : 'camera');
+  const micOpen = audioPublication(participant, 'microphone') !== undefined && !audioPublication(participant, 'microphone')!.muted;
+  const name = displayName(participant);
+  const ownScreen = screen && participant.isLocal;
+  const raised = meetingRoomDeps().participants.participants.find((r) => r.participantName === name)?.riseHand === true;
+  return (
+    <div className="lk-ptile lk-piptile" data-testid="lk-participant-tile" data-compact="true" data-identity={participant.identity} data-kind={type}>
+      {isRunning(video) ? (
+        ownScreen ? (
+          <button className="lk-ownscreen" type="button"><Icon icon={desktop} /> {tr('You_sharing_your_screen')}</button>
+        ) : (
+          <TrackView track={video!.track!} trackKey={video!.sid} className="lk-video" testId={screen ? 'lk-screen-video' : 'lk-camera-video'} />
+        )
+      ) : (
+        <div className="lk-pip-placeholder"><LKNoVideoWidget name={name} fontSize={18} /></div>
+      )}
+      <span className="lk-pip-name lk-one-line">
+        {raised && <span className="lk-hand" aria-label={tr('Raise_hand')}><Icon icon={hand} /></span>}
+        {shownName(name)}
+      </span>
+      <div className="lk-badges">
+        {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
+        <span className={`lk-badge${micOpen ? '' : ' lk-badge-off'}`} aria-label={tr(micOpen ? 'Microphone on' : 'Microphone off')}><Icon icon={micOpen ? mic : micOff} /></span>
+      </div>
+    </div>
+  );
+}
 
 /** The call in small: a shared screen, or the last and first tiles with a count of the rest. */
 export function PiPWidget() {
   const r = meetingRoomDeps();
   useStore(r.participants);
-  const d = meetingDeps();
   const sum = pipSummary(r.participants.sortParticipantTracks);
-  const tile = (t: LKParticipantTrack) => <LKParticipantWidget track={t} pinned={false} localName={d.store.participantName} />;
-  if (sum.kind === 'screen') return <div className="lk-pipw">{tile(sum.track)}</div>;
+  const tile = (t: LKParticipantTrack) => <LKParticipantPipWidget track={t} pinned={false} />;
+  const more = sum.more > 0 && <span className="lk-pipw-more" data-testid="lk-pip-more">+{sum.more}</span>;
+  if (sum.kind === 'screen') return <div className="lk-pipw">{tile(sum.track)}{more}</div>;
   return (
     <div className="lk-pipw lk-pipw-pair">
       <div className="lk-pipw-half">{sum.left && tile(sum.left)}</div>
-      <div className="lk-pipw-half">{sum.right ? tile(sum.right) : <p>You're alone on the call</p>}</div>
-      {sum.more > 0 && <span className="lk-pipw-more">+{sum.more}</span>}
+      <div className="lk-pipw-half">{sum.right ? tile(sum.right) : <p>{tr("You're alone on the call")}</p>}</div>
+      {more}
     </div>
   );
 }
@@ -386,9 +488,8 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
             {st.isRecord && <span className="lk-red" aria-label={tr('Recording')}><Icon icon={radioButtonOn} /></span>}
             {st.isRecord && st.host === 'host' && <span className="lk-muted">{s.recordClock}</span>}
             {(st.isRecord || st.isStream) && <span className="lk-divider" />}
-            <span className="lk-one-line">{st.uidRoom}</span>
+            <span className="lk-one-line" data-testid="lk-room-title">{st.roomName || st.uidRoom}</span>
           </div>
-          {s.prompt && st.host !== 'host' && <RoomVoteSlot prompt={s.prompt} />}
           {(s.room.localParticipant?.canPublish ?? false) && (
             <div className="lk-row">
               {s.showRequests && (
@@ -396,6 +497,8 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
                   <Icon icon={add} /> {tr('Request_to_join').replace('@count', String(s.waitingParticipants.length))}
                 </button>
               )}
+              {/* A suspended person has none of the bar's actions, the vote among them. */}
+              {s.prompt && st.host !== 'host' && <RoomVoteSlot prompt={s.prompt} />}
               {s.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.toggleCamera()}><Icon icon={cameraReverse} /></button>}
               <button className="lk-chip-btn" data-testid="lk-people" aria-label={tr('People')} onClick={() => (hosted ? pipView.presentBelow('people') : r.roomNav.toPeoplePage())}><Icon icon={people} /> {s.visibleTracks.length}</button>
             </div>

@@ -1,0 +1,117 @@
+// What the sandbox meeting's route modules share: the zone roots, the caller's
+// identity, and the live rooms' state (people, egress, chat, members, uploads).
+// Each route module imports it; it imports none of them.
+import { randomUUID } from 'node:crypto';
+import type { FixtureUser } from '../fixtures';
+import type { RouteContext } from '../router';
+
+export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
+
+/** The user of the sealed meeting bearer, or null (the route answers 401). */
+export type BearerUser = (ctx: RouteContext) => FixtureUser | null;
+
+export interface MeetingPerson {
+  /** The person's identity user id. */
+  uuid: string;
+  /** Equal to the identity of the person's media participant. */
+  participantName: string;
+  service_type: 'waiting room' | 'conference' | 'reject';
+  /** "king" the owner, "host" a co-host, anything else a guest. */
+  role: string;
+  rise_hand: boolean;
+  /** May publish media (false while suspended). */
+  publish: boolean;
+  mic: boolean;
+  cam: boolean;
+  screen: boolean;
+  sid: string;
+}
+
+export interface Egress {
+  record: string;
+  rtmp: string;
+  layout: string;
+}
+
+/** The room's people (its live list) and egress per meeting id; egress is emptied on every reset. */
+export class MeetingPeople {
+  readonly egress = new Map<string, Egress>();
+  /** The open vote of a meeting; the voting service fills it in. */
+  voteOf: (meetingId: string) => string = () => '';
+
+  constructor(private readonly live: RoomLive) {}
+
+  clear(): void {
+    this.egress.clear();
+  }
+
+  /** A copy in the room's order; change entries through `find`, `add` or `remove`. */
+  list(meetingId: string): MeetingPerson[] {
+    return [...this.live.of(meetingId).values()];
+  }
+
+  find(meetingId: string, participantName: string): MeetingPerson | undefined {
+    return this.list(meetingId).find((p) => p.participantName === participantName);
+  }
+
+  add(meetingId: string, p: Partial<MeetingPerson> & Pick<MeetingPerson, 'uuid' | 'participantName'>): MeetingPerson {
+    const person: MeetingPerson = { service_type: 'conference', role: 'guest', rise_hand: false, publish: true, mic: true, cam: true, screen: false, sid: `PA_${randomUUID().slice(0, 12)}`, ...p };
+    this.live.of(meetingId).set(person.uuid, person);
+    return person;
+  }
+
+  egressOf(meetingId: string): Egress {
+    let e = this.egress.get(meetingId);
+    if (!e) this.egress.set(meetingId, (e = { record: '', rtmp: '', layout: '' }));
+    return e;
+  }
+}
+
+export const personJson = (p: MeetingPerson) => ({ uuid: p.uuid, participantName: p.participantName, service_type: p.service_type, role: p.role, rise_hand: p.rise_hand });
+
+/** One person of a running meeting: the room's list, which the host tools change too. */
+export type Attendee = MeetingPerson;
+
+/** A new entry: allowed to publish, microphone and camera on. */
+export const attendee = (a: Pick<MeetingPerson, 'uuid' | 'participantName' | 'service_type' | 'role' | 'rise_hand'> & Partial<MeetingPerson>): Attendee =>
+  ({ publish: true, mic: true, cam: true, screen: false, sid: `PA_${randomUUID().slice(0, 12)}`, ...a });
+
+export interface ChatMessage {
+  message_id: string;
+  message_type: 'text' | 'info' | 'file' | 'image';
+  room_id: string;
+  sender_id: string;
+  sender_member_id: string;
+  sender_name: string;
+  sender_profile: string;
+  receiver_id: string;
+  receiver_member_id: string;
+  receiver_name: string;
+  message: string;
+  timestamp: string;
+  is_direct: boolean;
+}
+
+/** What the live rooms keep beside the schedule data; emptied on reset. */
+export class RoomLive {
+  attendees = new Map<string, Map<string, Attendee>>(); // meeting id → vossik → entry
+  chat = new Map<string, ChatMessage[]>(); // meeting id → messages, oldest first
+  members = new Map<string, { memberId: string; meetingId: string; vossik: string; name: string }>(); // member id →
+  uploads = new Map<string, { data: Buffer; contentType: string; name: string }>();
+
+  of(meetingId: string): Map<string, Attendee> {
+    let m = this.attendees.get(meetingId);
+    if (!m) {
+      m = new Map();
+      this.attendees.set(meetingId, m);
+    }
+    return m;
+  }
+
+  clear(): void {
+    this.attendees.clear();
+    this.chat.clear();
+    this.members.clear();
+    this.uploads.clear();
+  }
+}
