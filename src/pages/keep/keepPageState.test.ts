@@ -337,7 +337,7 @@ describe('Keep page: adding', () => {
     f.service.calls.length = 0;
     await f.s.pickAndUpload('video', 'library');
     await flush();
-    expect(f.service.ops('addFileKeep')).toEqual([[{ file: 'blob:x#/clip.mp4', waveform: '' }]]);
+    expect(f.service.ops('addFileKeep')).toEqual([[{ file: 'blob:x#/clip.mp4', waveform: '', duration: '' }]]);
     expect(f.log).toEqual(['pickVideo', 'busy', 'closed']);
     expect(requested(f)).toEqual(['all', 'video']);
   });

@@ -307,7 +307,7 @@ describe('the comment sheet', () => {
     api.postCommentNoteImage.mockResolvedValue(CommentsNoteResponse.fromJson({ status: 413, message: 'too large', data: {} }));
     await s.sendSelectImage();
     expect(api.postCommentNoteImage.mock.calls[0]![0]).toBe('N');
-    expect(api.postCommentNoteImage.mock.calls[0]![1].toJson()).toEqual({ file: 'blob:local/pic', waveform: '' });
+    expect(api.postCommentNoteImage.mock.calls[0]![1].toJson()).toEqual({ file: 'blob:local/pic', waveform: '', duration: '' });
     expect(errors).toEqual([[tr('Error'), 'too large']]);
   });
 
