@@ -123,7 +123,7 @@ export function register(router: Router, state: SandboxState): void {
       room_picture: personal ? (other?.profile_picture ?? '') : '',
       room_id: room.room_id,
       room_type: roomType(room),
-      room_created_at: room.messages[0]?.created_at ?? '',
+      room_created_at: room.messages[0]?.created_at ?? (typeof room.created_at === 'string' ? room.created_at : ''),
       last_sender_id: last?.user_id ?? '',
       last_business_sender_id: last ? businessUserId(room.business_id, last.user_id) : '',
       last_sender_type: last ? 'user' : '',

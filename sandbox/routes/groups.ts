@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chat';
+import { businessUserId, chatLists } from './chat';
 
 /** Invitation links: a long link (not the short-link host) whose query the app's link dispatcher reads. */
 const LINK_BASE = 'https://corvanta.example.com/store/apps/details';
@@ -251,11 +251,13 @@ export function register(router: Router, state: SandboxState): void {
       if (u && !members.includes(u.user_id)) members.push(u.user_id);
     }
     if (members.length < 2) return fail(400, 'a group needs at least one other member');
-    const room: FixtureRoom = { room_id: randomUUID(), business_id: businessId, type: 'group', name, members, messages: [] };
+    const room: FixtureRoom = { room_id: randomUUID(), business_id: businessId, type: 'group', name, members, messages: [], created_at: new Date().toISOString() };
     state.rooms.push(room);
     const x = groupOf(room);
     x.admins = [me];
     x.picture = pictureOf(ctx) ?? '';
+    // every member's chat list shows the new group at once, before anyone writes in it
+    chatLists(state).publishRows(room);
     return ok(roomJson(room));
   };
 
