@@ -51,7 +51,6 @@ describe('sandbox: gallery and albums', () => {
       const f = new FormData();
       f.append('file', new Blob([new Uint8Array([137, 80, 78, 71, i])], { type: 'image/png' }), `shot-${i}.png`);
       sent.push((await call('POST', `/chat/api/v1/chats/${privateRoom}/file`, f)).data.message_id as string);
-      await new Promise((r) => setTimeout(r, 2)); // distinct times
     }
     const doc = new FormData();
     doc.append('file', new Blob([new TextEncoder().encode('minutes')], { type: 'application/pdf' }), 'minutes.pdf');

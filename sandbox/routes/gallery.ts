@@ -78,7 +78,8 @@ export function register(router: Router, state: SandboxState): void {
     return room;
   };
   const newestFirst = (room: FixtureRoom, kinds: string[]): FixtureMessage[] =>
-    room.messages.filter((m) => kinds.includes(m.type)).sort((x, y) => y.created_at.localeCompare(x.created_at));
+    // messages of one millisecond keep their sending order, the later first
+    room.messages.filter((m) => kinds.includes(m.type)).reverse().sort((x, y) => y.created_at.localeCompare(x.created_at));
   const infoOf = (m: FixtureMessage) => (m.message_json ?? {}) as Record<string, unknown>;
   const mediaOf = (room: FixtureRoom): Record<string, unknown>[] => newestFirst(room, ['image', 'video']).map((m) => {
     const info = infoOf(m);
