@@ -132,13 +132,22 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
   await expect(members.getByTestId('member-row')).toHaveCount(2);
   await expect(members.getByTestId('member-count')).toContainText('2');
 
-  // invite nok back from the member list
+  // invite nok back from the member list; the members answer late, and somchai, a member, cannot be picked meanwhile
+  const slowMembers = '**/chat/api/v1/rooms/*/members?limit=0&offset=0';
+  await page.route(slowMembers, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  }, { times: 1 });
   await members.getByTestId('edit-members').click();
   await members.getByTestId('invite-friends').click();
   const invite = page.getByTestId('InviteGroupMemberPage');
-  await expect(invite.getByTestId('contact-row').filter({ hasText: 'Somchai' })).toHaveAttribute('aria-checked', 'true'); // a member already
+  const somchaiContact = invite.getByTestId('contact-row').filter({ hasText: 'Somchai' });
+  await somchaiContact.click();
+  await expect(somchaiContact).toHaveAttribute('aria-checked', 'true'); // a member already
   await invite.getByTestId('contact-row').filter({ hasText: 'Nok' }).click();
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/rooms\/[^/]+\/members$/.test(r.url()));
   await invite.getByTestId('send-invitation').click();
+  expect(((await sent).postDataJSON() as { members: { business_user_id: string }[] }).members.map((m) => m.business_user_id)).toEqual([`${business}:${nok.user_id}`]);
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible({ timeout: 10_000 });
 });
 
@@ -211,8 +220,13 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     const waiting = guest.page.getByTestId('WaitingJoinGroupPage');
     await expect(waiting.getByTestId('join-group-name')).toHaveText(salesGroup.name, { timeout: 10_000 });
     await expect(waiting.getByTestId('join')).toContainText('(2)');
-    await waiting.getByTestId('join').click();
     const accounts = guest.page.getByTestId('SelectAccountInviteGroupPage');
+    // "Cancel" on the account choice hands the waiting page back its approval channel
+    await waiting.getByTestId('join').click();
+    await accounts.getByRole('button', { name: 'Cancel' }).click();
+    await expect(accounts).toHaveCount(0);
+    await expect.poll(() => listeners(request, salesGroup.room_id)).toBe(adminListeners + 1);
+    await waiting.getByTestId('join').click();
     await expect(accounts.getByTestId('account')).toHaveCount(2);
     await accounts.locator(`[data-testid="account"][data-business="${business}"]`).click();
     await accounts.getByTestId('account-main').click();

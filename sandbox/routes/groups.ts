@@ -461,8 +461,9 @@ export function register(router: Router, state: SandboxState): void {
     if (businessId !== room.business_id) return fail(403, 'This organisation cannot join this group.');
     const now = statusFor(room, me, businessId);
     if (now !== 'not_join') return ok({ status: now });
+    // an ended code lets nobody in and puts nobody in the queue
+    if (expired(code.expiredAt)) return fail(400, 'This QR code has expired.');
     if (code.auto) {
-      if (expired(code.expiredAt)) return fail(400, 'This QR code has expired.');
       addMember(room, me);
       return ok({ status: 'joined' });
     }
