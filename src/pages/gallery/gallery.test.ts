@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeAppLauncher } from '../../platform/appLauncher';
 import { MediaModel, MediasResponse } from '../../api/models/chat/media';
-import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, pagerMenu } from './galleryRules';
+import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, linkTarget, pagerMenu } from './galleryRules';
 import { RoomMediaStore } from './mediaStore';
 import { runSequence, type SaveDeps } from './downloadSequence';
 
@@ -132,5 +133,17 @@ describe('the download sequence', () => {
     fetched.length = 0;
     await runSequence(d, [item('a', DAY1), item('b', DAY1)], () => {}, () => {}, () => stop);
     expect(fetched).toEqual(['https://x.test/a.png']);
+  });
+});
+
+describe('opening a gallery link', () => {
+  it.each([
+    ['corvanta.example/help', ['https://corvanta.example/help'], []],
+    ['https://www.corvanta.example/news', ['https://www.corvanta.example/news'], []],
+    ['javascript:alert(1)', [], ['javascript:alert(1)']],
+  ])('%s goes through the app\'s link rules', async (url, opened, refused) => {
+    const launcher = new FakeAppLauncher();
+    await launcher.openExternal(linkTarget(url));
+    expect([launcher.opened, launcher.refused]).toEqual([opened, refused]);
   });
 });
