@@ -318,6 +318,21 @@ test('in Thai the admin gives an ended code a new end on the wheels and saves it
   await edit.getByTestId('save-changes').click();
   expect((await saved).postDataJSON()).toEqual({ auto_approve: true, expired_at: expiredAt, name: 'Old door', type_invite: null });
   await expect(list.getByTestId('qr-card').filter({ hasText: 'Old door' })).toHaveAttribute('data-expired', 'false');
+
+  // tapping a card: a valid code shows itself, an ended one the expired notice and no code
+  await list.getByTestId('qr-card').filter({ hasText: 'Old door' }).locator('.line').first().click();
+  const display = page.getByTestId('qr-display');
+  await expect(display.getByTestId('display-qr')).toHaveAttribute('data-link', /qr_code_type=get-detail/);
+  await expect(page.getByTestId('InviteGroupDialog')).toHaveCount(0);
+  await display.getByRole('button', { name: 'ปิด' }).click();
+  await expect(display).toHaveCount(0);
+  await request.post(`/chat/api/v1/qrcode-invite-group/${salesGroup.room_id}`, { headers: { authorization: `Bearer ${chat}` }, data: { auto_approve: false, expired_at: '2001-01-01T00:00:00.000Z', name: 'Gone door', type_invite: null } });
+  // the list hears the new code on its channel
+  const gone = list.getByTestId('qr-card').filter({ hasText: 'Gone door' });
+  await expect(gone).toHaveAttribute('data-expired', 'true');
+  await gone.locator('.line').first().click();
+  await expect(page.getByTestId('InviteGroupDialog')).toContainText('หมดอายุแล้ว กรุณาตั้งค่าใหม่');
+  await expect(page.getByTestId('qr-display')).toHaveCount(0);
 });
 
 test('nok joins as a guest with her other organisation: she waits, the admin approves, she opens the group', async ({ browser, request }) => {
