@@ -102,9 +102,26 @@ test('create an album with three photos, rename it, read its information, delete
   // rename
   await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
   await page.getByTestId('AlbumMenu').getByText('Edit Album Name').click();
+  // "Change Name" stays dimmed for the current name and for an empty field, whose hint is the current name
+  const save = page.getByTestId('rename-save');
+  await expect(save).toHaveText('Change Name');
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('rename-clear').click();
+  await expect(page.getByRole('textbox', { name: 'Album name' })).toHaveAttribute('placeholder', 'Team lunch');
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: '/tmp/gallery-shots/album-rename-en.png' });
   await page.getByRole('textbox', { name: 'Album name' }).fill('Team lunch in May');
+  await expect(save).toHaveAttribute('aria-disabled', 'false');
   await page.getByTestId('rename-save').click();
   await expect(page.getByTestId('album-name')).toHaveText('Team lunch in May');
+
+  // adding photos names the album they go to
+  await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('AlbumMenu').getByText('Add Photo').click();
+  await expect(page.getByTestId('AddImageAlbumPage').getByTestId('album-add-name')).toHaveText('Team lunch in May');
+  await page.screenshot({ path: '/tmp/gallery-shots/album-add-en.png' });
+  await page.getByTestId('AddImageAlbumPage').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
 
   // information
   await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
