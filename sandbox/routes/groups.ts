@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId, chatLists } from './chat';
+import { businessUserId, chatLists, setGroupCreator } from './chatShared';
 
 /** Invitation links: a long link (not the short-link host) whose query the app's link dispatcher reads. */
 const LINK_BASE = 'https://corvanta.example.com/store/apps/details';
@@ -238,7 +238,7 @@ export function register(router: Router, state: SandboxState): void {
   // ---- creation and rename
 
   /** The group branch of POST v2 rooms (the personal one stays with the chat list). */
-  createGroup = (ctx, request) => {
+  setGroupCreator(state, (ctx, request) => {
     const businessId = businessOf(ctx);
     const name = typeof request.rooms_name === 'string' ? request.rooms_name : '';
     checkName(name);
@@ -259,7 +259,7 @@ export function register(router: Router, state: SandboxState): void {
     // every member's chat list shows the new group at once, before anyone writes in it
     chatLists(state).publishRows(room);
     return ok(roomJson(room));
-  };
+  });
 
   router.add('PUT', `${C2}rooms/:room`, (ctx) => {
     const room = adminGroup(ctx);
@@ -646,7 +646,3 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'platform' });
 }
 
-/** Set by `register`: the group branch of creating a room. */
-export let createGroup: (ctx: RouteContext, request: Record<string, unknown>) => ReturnType<typeof ok> = () => {
-  throw new HttpError(500, 'groups are not registered');
-};

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chat';
+import { businessUserId } from './chatShared';
 import { media } from '../media';
 
 const C1 = '/chat/api/v1/';
