@@ -394,3 +394,29 @@ test('a failed first contact page ends the loading state with a message; clearin
   await start.getByTestId('friend-search').fill('');
   await expect(start.getByTestId('contact-row')).toHaveCount(2);
 });
+
+test('leaving a group goes by the group opened, even when its information names no room', async ({ page, request }) => {
+  const somchaiUser = users.find((u) => u.username === 'somchai')!;
+  // somchai is made an admin first, so that demo, the group's admin, may leave
+  const chat = await token(request, demo.user_id, 'chat_access');
+  const made = await request.put(`/chat/api/v1/rooms/${salesGroup.room_id}/members`, { headers: { authorization: `Bearer ${chat}` }, data: { members: [{ business_user_id: `${business}:${somchaiUser.user_id}`, role: 'admin' }] } });
+  expect(made.ok()).toBe(true);
+  // the room information answers without its id
+  await page.route(`**/chat/api/v2/rooms/${salesGroup.room_id}`, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+    delete answer.data.room_id;
+    await route.fulfill({ json: answer });
+  });
+  await openChat(page, request, demo.user_id, 1);
+  await page.locator(`[data-testid="chat-row"][data-room="${salesGroup.room_id}"] .chat-card`).click();
+  await page.getByTestId('room-info').click();
+  await page.getByTestId('MessagePrivateDetailPage').getByRole('button', { name: 'Setting' }).click();
+  const settingsPage = page.getByTestId('SettingGroupMemberPage');
+  await settingsPage.getByTestId('row-leave').click();
+  const left = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().includes('/members'));
+  await page.getByTestId('confirm-agree').click();
+  expect(new URL((await left).url()).pathname).toBe(`/chat/api/v1/rooms/${salesGroup.room_id}/members`);
+  await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator(`[data-testid="chat-row"][data-room="${salesGroup.room_id}"]`)).toHaveCount(0);
+});
