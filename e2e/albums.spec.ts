@@ -1,9 +1,9 @@
 // Albums against the sandbox: creating one with three photos (progress 1/3, 2/3, done), renaming
 // it, reading its information, deleting one picture from the viewer, downloading the album, and
-// the 100-album limit of the group room.
+// the 100-album limit of a room. Albums the tests need are made through the album routes first.
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openRoom, openRoomInfo, privateRoomId, somchai, token } from './roomInfo';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
@@ -36,6 +36,23 @@ function png(r: number, g: number, b: number): Buffer {
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 16 }, () => [r, g, b]).flat())]);
   const raw = Buffer.concat(Array.from({ length: 16 }, () => row));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Makes `others` empty albums, then "Team trip" (first in the list) holding `pictures` photos; gives its id. */
+async function makeAlbums(request: APIRequestContext, roomId: string, others: number, pictures: number): Promise<string> {
+  const headers = { authorization: `Bearer ${await token(request, 'chat_access')}` };
+  const make = async (name: string) => {
+    const r = await request.post('/chat/api/v2/albums', { headers, data: { name, room_id: roomId } });
+    return ((await r.json()) as { data: { album_id: string } }).data.album_id;
+  };
+  for (let a = 0; a < others; a++) await make(`Album ${a + 1}`);
+  const id = await make('Team trip');
+  for (let i = 0; i < pictures; i++) {
+    const finish = String(i === pictures - 1);
+    const r = await request.post(`/chat/api/v2/albums/${id}/images`, { headers, multipart: { uid: 'trip', finish, file: { name: `trip-${i}.png`, mimeType: 'image/png', buffer: png(10 * i, 120, 200) } } });
+    expect(r.ok()).toBe(true);
+  }
+  return id;
 }
 
 async function openAlbums(page: Page): Promise<void> {
@@ -85,9 +102,26 @@ test('create an album with three photos, rename it, read its information, delete
   // rename
   await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
   await page.getByTestId('AlbumMenu').getByText('Edit Album Name').click();
+  // "Change Name" stays dimmed for the current name and for an empty field, whose hint is the current name
+  const save = page.getByTestId('rename-save');
+  await expect(save).toHaveText('Change Name');
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('rename-clear').click();
+  await expect(page.getByRole('textbox', { name: 'Album name' })).toHaveAttribute('placeholder', 'Team lunch');
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: '/tmp/gallery-shots/album-rename-en.png' });
   await page.getByRole('textbox', { name: 'Album name' }).fill('Team lunch in May');
+  await expect(save).toHaveAttribute('aria-disabled', 'false');
   await page.getByTestId('rename-save').click();
   await expect(page.getByTestId('album-name')).toHaveText('Team lunch in May');
+
+  // adding photos names the album they go to
+  await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('AlbumMenu').getByText('Add Photo').click();
+  await expect(page.getByTestId('AddImageAlbumPage').getByTestId('album-add-name')).toHaveText('Team lunch in May');
+  await page.screenshot({ path: '/tmp/gallery-shots/album-add-en.png' });
+  await page.getByTestId('AddImageAlbumPage').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
 
   // information
   await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
@@ -142,7 +176,8 @@ test('create an album with three photos, rename it, read its information, delete
   expect(names.every((n) => /^lunch-\d\.png$/.test(n))).toBe(true);
 });
 
-test('the group room at 100 albums cannot create another; covers count the pictures after three', async ({ page, request }) => {
+test('a room at 100 albums cannot create another; covers count the pictures after three', async ({ page, request }) => {
+  await makeAlbums(request, groupRoom, 99, 25);
   await openRoomInfo(page, request, 'th', groupRoom);
   await openAlbums(page);
   await expect(page.getByTestId('GalleryErrorAlert')).toContainText('100');
@@ -178,6 +213,7 @@ test('the second member of the room sees the new album arrive live in the conver
 });
 
 test('select mode: two marked pictures are deleted; every loaded picture of a larger album is asked about as pictures, not the album', async ({ page, request }) => {
+  await makeAlbums(request, groupRoom, 99, 25);
   await openRoomInfo(page, request, 'en', groupRoom);
   await openAlbums(page);
   // the limit notice, said once the list has loaded

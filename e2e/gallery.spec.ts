@@ -1,12 +1,29 @@
-// The room media gallery against the sandbox: day sections and paging, the pager growing the
-// gallery, three photos saved as three downloads, a file row opening the download page.
-import { mkdirSync } from 'node:fs';
+// The room media gallery against the sandbox: paging, the pager growing the gallery, three
+// photos saved as three downloads, a file row opening the download page. What it shows is sent
+// into the private room first, through the room's upload, as the members would.
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoomInfo } from './roomInfo';
+import { openRoomInfo, privateRoomId, token } from './roomInfo';
 
 mkdirSync('/tmp/gallery-shots', { recursive: true });
+const MEDIA = 'sandbox/fixtures/media';
+
+/** 45 photos and videos (the fifth newest a video, "photo-1.png" the newest) and four files. */
+async function sendMedia(request: APIRequestContext): Promise<void> {
+  const headers = { authorization: `Bearer ${await token(request, 'chat_access')}` };
+  const send = async (name: string, mimeType: string, buffer: Buffer) => {
+    const r = await request.post(`/chat/api/v1/chats/${privateRoomId}/file`, { headers, multipart: { file: { name, mimeType, buffer } } });
+    expect(r.ok()).toBe(true);
+  };
+  const photo = readFileSync(`${MEDIA}/photo1.png`);
+  const video = readFileSync(`${MEDIA}/video.webm`);
+  for (let i = 45; i >= 1; i--) await (i === 5 ? send('clip-5.webm', 'video/webm', video) : send(`photo-${i}.png`, 'image/png', photo));
+  for (const name of ['notes.txt', 'slides.pptx', 'budget.xlsx']) await send(name, 'application/octet-stream', Buffer.from(`file ${name}`));
+  await send('report.pdf', 'application/pdf', readFileSync(`${MEDIA}/report.pdf`));
+}
 
 async function openGallery(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
+  await sendMedia(request);
   await openRoomInfo(page, request, lang);
   await page.getByTestId('MessagePrivateDetailPage').locator('.grid.media').click();
   await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
@@ -17,15 +34,15 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('the gallery shows day sections, pages at its end, and the pager fetches at its end and the gallery grows', async ({ page, request }) => {
+test('the gallery pages at its end, and the pager fetches at its end and the gallery grows', async ({ page, request }) => {
   await openGallery(page, request, 'en');
   const tiles = page.getByTestId('gallery-tile');
   await expect(tiles).toHaveCount(20);
-  await expect(page.getByTestId('gallery-day')).toHaveCount(2); // 12 a day
+  await expect(page.getByTestId('gallery-day')).toHaveCount(1); // all sent today
   await page.screenshot({ path: '/tmp/gallery-shots/gallery-en.png' });
   await page.getByTestId('gallery-end').scrollIntoViewIfNeeded();
   await expect(tiles).toHaveCount(40);
-  await expect(page.getByTestId('gallery-day')).toHaveCount(4);
+  await expect(page.getByTestId('gallery-day')).toHaveCount(1);
 
   // the last tile opens the pager there; reaching its end fetches the rest
   await tiles.nth(39).click();
@@ -71,7 +88,7 @@ test('three photos saved from the gallery give three downloads; a file row opens
   await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
 });
 
-test('pulling a tab down loads it again; files show their type icons; a seeded video plays in the pager', async ({ page, request }) => {
+test('pulling a tab down loads it again; files show their type icons; a sent video plays in the pager', async ({ page, request }) => {
   await openGallery(page, request, 'en');
   const mediaPath = (await (await request.get('/__sandbox/requests')).json() as { requests: { path: string }[] }).requests.find((r) => /\/media$/.test(r.path))!.path;
   const mediaRequests = async () => ((await (await request.get(`/__sandbox/requests?path=${encodeURIComponent(mediaPath)}`)).json()) as { requests: unknown[] }).requests.length;

@@ -132,13 +132,22 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
   await expect(members.getByTestId('member-row')).toHaveCount(2);
   await expect(members.getByTestId('member-count')).toContainText('2');
 
-  // invite nok back from the member list
+  // invite nok back from the member list; the members answer late, and somchai, a member, cannot be picked meanwhile
+  const slowMembers = '**/chat/api/v1/rooms/*/members?limit=0&offset=0';
+  await page.route(slowMembers, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  }, { times: 1 });
   await members.getByTestId('edit-members').click();
   await members.getByTestId('invite-friends').click();
   const invite = page.getByTestId('InviteGroupMemberPage');
-  await expect(invite.getByTestId('contact-row').filter({ hasText: 'Somchai' })).toHaveAttribute('aria-checked', 'true'); // a member already
+  const somchaiContact = invite.getByTestId('contact-row').filter({ hasText: 'Somchai' });
+  await somchaiContact.click();
+  await expect(somchaiContact).toHaveAttribute('aria-checked', 'true'); // a member already
   await invite.getByTestId('contact-row').filter({ hasText: 'Nok' }).click();
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/rooms\/[^/]+\/members$/.test(r.url()));
   await invite.getByTestId('send-invitation').click();
+  expect(((await sent).postDataJSON() as { members: { business_user_id: string }[] }).members.map((m) => m.business_user_id)).toEqual([`${business}:${nok.user_id}`]);
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible({ timeout: 10_000 });
 });
 
@@ -211,8 +220,13 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     const waiting = guest.page.getByTestId('WaitingJoinGroupPage');
     await expect(waiting.getByTestId('join-group-name')).toHaveText(salesGroup.name, { timeout: 10_000 });
     await expect(waiting.getByTestId('join')).toContainText('(2)');
-    await waiting.getByTestId('join').click();
     const accounts = guest.page.getByTestId('SelectAccountInviteGroupPage');
+    // "Cancel" on the account choice hands the waiting page back its approval channel
+    await waiting.getByTestId('join').click();
+    await accounts.getByRole('button', { name: 'Cancel' }).click();
+    await expect(accounts).toHaveCount(0);
+    await expect.poll(() => listeners(request, salesGroup.room_id)).toBe(adminListeners + 1);
+    await waiting.getByTestId('join').click();
     await expect(accounts.getByTestId('account')).toHaveCount(2);
     await accounts.locator(`[data-testid="account"][data-business="${business}"]`).click();
     await accounts.getByTestId('account-main').click();
@@ -304,6 +318,21 @@ test('in Thai the admin gives an ended code a new end on the wheels and saves it
   await edit.getByTestId('save-changes').click();
   expect((await saved).postDataJSON()).toEqual({ auto_approve: true, expired_at: expiredAt, name: 'Old door', type_invite: null });
   await expect(list.getByTestId('qr-card').filter({ hasText: 'Old door' })).toHaveAttribute('data-expired', 'false');
+
+  // tapping a card: a valid code shows itself, an ended one the expired notice and no code
+  await list.getByTestId('qr-card').filter({ hasText: 'Old door' }).locator('.line').first().click();
+  const display = page.getByTestId('qr-display');
+  await expect(display.getByTestId('display-qr')).toHaveAttribute('data-link', /qr_code_type=get-detail/);
+  await expect(page.getByTestId('InviteGroupDialog')).toHaveCount(0);
+  await display.getByRole('button', { name: 'ปิด' }).click();
+  await expect(display).toHaveCount(0);
+  await request.post(`/chat/api/v1/qrcode-invite-group/${salesGroup.room_id}`, { headers: { authorization: `Bearer ${chat}` }, data: { auto_approve: false, expired_at: '2001-01-01T00:00:00.000Z', name: 'Gone door', type_invite: null } });
+  // the list hears the new code on its channel
+  const gone = list.getByTestId('qr-card').filter({ hasText: 'Gone door' });
+  await expect(gone).toHaveAttribute('data-expired', 'true');
+  await gone.locator('.line').first().click();
+  await expect(page.getByTestId('InviteGroupDialog')).toContainText('หมดอายุแล้ว กรุณาตั้งค่าใหม่');
+  await expect(page.getByTestId('qr-display')).toHaveCount(0);
 });
 
 test('nok joins as a guest with her other organisation: she waits, the admin approves, she opens the group', async ({ browser, request }) => {
@@ -364,4 +393,30 @@ test('a failed first contact page ends the loading state with a message; clearin
   await expect(start.getByTestId('contact-row')).toHaveCount(1);
   await start.getByTestId('friend-search').fill('');
   await expect(start.getByTestId('contact-row')).toHaveCount(2);
+});
+
+test('leaving a group goes by the group opened, even when its information names no room', async ({ page, request }) => {
+  const somchaiUser = users.find((u) => u.username === 'somchai')!;
+  // somchai is made an admin first, so that demo, the group's admin, may leave
+  const chat = await token(request, demo.user_id, 'chat_access');
+  const made = await request.put(`/chat/api/v1/rooms/${salesGroup.room_id}/members`, { headers: { authorization: `Bearer ${chat}` }, data: { members: [{ business_user_id: `${business}:${somchaiUser.user_id}`, role: 'admin' }] } });
+  expect(made.ok()).toBe(true);
+  // the room information answers without its id
+  await page.route(`**/chat/api/v2/rooms/${salesGroup.room_id}`, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+    delete answer.data.room_id;
+    await route.fulfill({ json: answer });
+  });
+  await openChat(page, request, demo.user_id, 1);
+  await page.locator(`[data-testid="chat-row"][data-room="${salesGroup.room_id}"] .chat-card`).click();
+  await page.getByTestId('room-info').click();
+  await page.getByTestId('MessagePrivateDetailPage').getByRole('button', { name: 'Setting' }).click();
+  const settingsPage = page.getByTestId('SettingGroupMemberPage');
+  await settingsPage.getByTestId('row-leave').click();
+  const left = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().includes('/members'));
+  await page.getByTestId('confirm-agree').click();
+  expect(new URL((await left).url()).pathname).toBe(`/chat/api/v1/rooms/${salesGroup.room_id}/members`);
+  await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator(`[data-testid="chat-row"][data-room="${salesGroup.room_id}"]`)).toHaveCount(0);
 });

@@ -2,6 +2,7 @@
 // photos, a place and a sticker; somchai sees it live, reacts and comments; demo likes and deletes
 // the comment, edits the note (one photo fewer), somchai finds it by "@" and sees it go when demo
 // deletes it.
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { demo, somchai, groupRoom, type Hooked } from './seed';
 import { token } from './roomInfo';
@@ -108,6 +109,23 @@ for (const lang of ['th', 'en'] as const) {
     await expect(viewer.getByTestId('viewer-title')).toHaveText(lang === 'th' ? /เดโม/ : /Demo/);
     await author.waitForTimeout(500);
     await author.screenshot({ path: `/tmp/note-viewer-${lang}.png` });
+    // swiped back to the first photo, the download saves the photo on screen
+    const bytesOf = (i: number) => viewer.getByTestId('note-slide').nth(i).locator('img').evaluate(async (img) => {
+      const b = new Uint8Array(await (await fetch((img as HTMLImageElement).src)).arrayBuffer());
+      return Array.from(b, (x) => String.fromCharCode(x)).join('');
+    });
+    const [firstPhoto, secondPhoto] = [await bytesOf(0), await bytesOf(1)];
+    expect(firstPhoto).not.toBe(secondPhoto);
+    const box = (await viewer.getByTestId('note-slide').nth(1).boundingBox())!;
+    await author.mouse.move(box.x + 60, box.y + box.height / 2);
+    await author.mouse.down();
+    await author.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 6 });
+    await author.mouse.up();
+    await author.waitForTimeout(600);
+    const saved = author.waitForEvent('download');
+    await viewer.getByTestId('viewer-download').click();
+    const path = await (await saved).path();
+    expect(readFileSync(path).toString('latin1')).toBe(firstPhoto);
     await author.goBack();
     await expect(viewer).toHaveCount(0);
 

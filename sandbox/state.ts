@@ -1,6 +1,6 @@
 // In-memory data of the sandbox: the seeded fixtures, the request log and the scripted answers.
 import { randomUUID } from 'node:crypto';
-import { loadFixtures, type FixtureBusiness, type FixtureData, type FixtureMessage, type FixtureRoom, type FixtureUser } from './fixtures';
+import { loadFixtures, type FixtureBusiness, type FixtureData, type FixtureRoom, type FixtureUser } from './fixtures';
 import { mintToken, verifyToken, type Claims, type TokenKind } from './jwt';
 import type { SandboxSettings } from './settings';
 
@@ -44,8 +44,6 @@ export class SandboxState {
   readonly requests: LoggedRequest[] = [];
   readonly scripts: ScriptedAnswer[] = [];
   /** Who may read which realtime channel (set by the server; route modules add their own rooms). */
-  /** Messages kept outside a room's history (the gallery's seeded media), by room and message id. */
-  messageLookups: ((roomId: string, messageId: string) => FixtureMessage | undefined)[] = [];
   channels: {
     addRoomSource(source: (roomId: string, userId: string) => boolean | null): void;
     addChannelReader(reader: (userId: string, channel: string) => boolean): void;

@@ -8,15 +8,12 @@ import { mentionsOf, stickerMessage } from './compose';
 import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { createGroup } from './groups';
+import { businessUserId, createGroup, setChatLists, type ChatLists } from './chatShared';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
 
-/** The chat service's id of a person inside one organisation (the chat profile uses the same form). */
-export function businessUserId(businessId: string, userId: string): string {
-  return `${businessId}:${userId}`;
-}
+export { businessUserId, chatLists, type ChatLists } from './chatShared';
 
 interface Seat {
   pinned: boolean;
@@ -55,24 +52,6 @@ function contains(haystack: string[], query: string): boolean {
 
 /** The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID). */
 export const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
-
-/** What the other routes need of the read marks, the room lists and the unread totals. */
-export interface ChatLists {
-  /** Unread messages of all the user's rooms in one organisation (the Chat tile's badge). */
-  unreadTotal(user: FixtureUser, businessId: string): number;
-  /** How many members other than the sender have read the message. */
-  readersOf(room: FixtureRoom, m: FixtureMessage): number;
-  /** Sends every member the room's row again (after a change to its last message). */
-  publishRows(room: FixtureRoom): void;
-}
-
-const listsByState = new WeakMap<SandboxState, ChatLists>();
-
-export function chatLists(state: SandboxState): ChatLists {
-  const lists = listsByState.get(state);
-  if (!lists) throw new Error('the chat routes are not registered');
-  return lists;
-}
 
 export function register(router: Router, state: SandboxState): void {
   // Per user and room: pin, notifications, read and cleared marks. Rebuilt at every reset.
@@ -123,7 +102,7 @@ export function register(router: Router, state: SandboxState): void {
       room_picture: personal ? (other?.profile_picture ?? '') : '',
       room_id: room.room_id,
       room_type: roomType(room),
-      room_created_at: room.messages[0]?.created_at ?? '',
+      room_created_at: room.messages[0]?.created_at ?? (typeof room.created_at === 'string' ? room.created_at : ''),
       last_sender_id: last?.user_id ?? '',
       last_business_sender_id: last ? businessUserId(room.business_id, last.user_id) : '',
       last_sender_type: last ? 'user' : '',
@@ -183,7 +162,7 @@ export function register(router: Router, state: SandboxState): void {
       if (row) state.publish(`list-chat-${businessUserId(room.business_id, id)}`, row);
     }
   };
-  listsByState.set(state, { readersOf, publishRows, unreadTotal });
+  setChatLists(state, { readersOf, publishRows, unreadTotal } satisfies ChatLists);
 
   const colleagues = (user: FixtureUser, businessId: string) =>
     state.users.filter((u) => u.user_id !== user.user_id && u.businesses.some((m) => m.business_id === businessId));
@@ -392,7 +371,7 @@ export function register(router: Router, state: SandboxState): void {
       return fail(400, '"data" must be the JSON text of the room');
     }
     const r = (request ?? {}) as Record<string, unknown>;
-    if (r.rooms_type === 'group') return createGroup(ctx, r);
+    if (r.rooms_type === 'group') return createGroup(state, ctx, r);
     const members = Array.isArray(r.members) ? r.members : [];
     if (r.rooms_type !== 'personal' || members.length !== 1) return fail(400, 'only personal rooms with one member are made here');
     const wanted = (members[0] ?? {}) as Record<string, unknown>;

@@ -4,7 +4,7 @@
 import type { FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chat';
+import { businessUserId } from './chatShared';
 import { deliver } from './forward';
 import { stickerOf } from './gallery';
 

@@ -7,7 +7,7 @@ import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
-import { businessUserId, chatLists } from './chat';
+import { businessUserId, chatLists } from './chatShared';
 import { groupOf, openInvites } from './groups';
 import { mentionsOf, stickerMessage } from './compose';
 

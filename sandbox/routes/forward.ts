@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chat';
+import { businessUserId } from './chatShared';
 
 /** Adds a message to a room and publishes it on the room's channel. */
 export function deliver(state: SandboxState, room: FixtureRoom, m: { user_id: string; type: string; text: string } & Record<string, unknown>): FixtureMessage {

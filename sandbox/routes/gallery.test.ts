@@ -43,10 +43,30 @@ const photo = (uid: string, finish: string, name: string) => {
 };
 
 describe('sandbox: gallery and albums', () => {
-  it('pages a room\'s media newest first and answers around an anchor without repeating it', async () => {
-    const first = (await call('GET', `/chat/api/v1/chats/${privateRoom}/media?limit=20&offset=0`)).data as { message_id: string }[];
-    const rest = (await call('GET', `/chat/api/v1/chats/${privateRoom}/media?limit=20&offset=40`)).data as unknown[];
-    expect([first.length, rest.length]).toEqual([20, 5]);
+  it('lists only what the room\'s messages carry, newest first, paged, and around an anchor', async () => {
+    const empty = await Promise.all(['media?limit=20&offset=0', 'files?limit=0', 'links?limit=0'].map((q) => call('GET', `/chat/api/v1/chats/${privateRoom}/${q}`)));
+    expect(empty.map((a) => a.data)).toEqual([[], [], []]);
+    const sent: string[] = [];
+    for (let i = 0; i < 23; i++) {
+      const f = new FormData();
+      f.append('file', new Blob([new Uint8Array([137, 80, 78, 71, i])], { type: 'image/png' }), `shot-${i}.png`);
+      sent.push((await call('POST', `/chat/api/v1/chats/${privateRoom}/file`, f)).data.message_id as string);
+    }
+    const doc = new FormData();
+    doc.append('file', new Blob([new TextEncoder().encode('minutes')], { type: 'application/pdf' }), 'minutes.pdf');
+    const file = (await call('POST', `/chat/api/v1/chats/${privateRoom}/file`, doc)).data.message_id as string;
+    await call('POST', `/chat/api/v1/chats/${privateRoom}`, { message: 'see https://www.example.com/a, and www.corvanta.test too', message_type: 'text' });
+
+    const first = (await call('GET', `/chat/api/v1/chats/${privateRoom}/media?limit=20&offset=0`)).data as { message_id: string; name: string }[];
+    const rest = (await call('GET', `/chat/api/v1/chats/${privateRoom}/media?limit=20&offset=20`)).data as { message_id: string }[];
+    expect([...first, ...rest].map((m) => m.message_id)).toEqual([...sent].reverse());
+    expect(first[0]!.name).toBe('shot-22.png');
+    const files = (await call('GET', `/chat/api/v1/chats/${privateRoom}/files?limit=0`)).data as { message_id: string; name: string; path: string }[];
+    expect(files.map((f) => [f.message_id, f.name])).toEqual([[file, 'minutes.pdf']]);
+    expect(await (await fetch(`${base}${files[0]!.path}`)).text()).toBe('minutes');
+    const links = (await call('GET', `/chat/api/v1/chats/${privateRoom}/links?limit=0`)).data as { url: string }[];
+    expect(links.map((l) => l.url)).toEqual(['https://www.example.com/a', 'www.corvanta.test']);
+
     const around = (await call('GET', `/chat/api/v1/chats/${privateRoom}/media-list?message_id=${first[10]!.message_id}&limit_next=2&limit_prev=2`)).data as { message_id: string }[];
     expect(around.map((m) => m.message_id)).toEqual([first[12], first[11], first[10], first[9], first[8]].map((m) => m!.message_id));
   });
@@ -63,7 +83,18 @@ describe('sandbox: gallery and albums', () => {
     expect(live?.[1].message_json).toMatchObject({ album_id: id, album_image_count: 2 });
   });
 
-  it('the group room holds 100 albums and refuses another; a refused sticker hide leaves the set alone', async () => {
+  it('a new group shows in its members\' lists at once and holds no albums or media; a room stops at 100 albums', async () => {
+    const somchai = sb.state.userByLogin('somchai')!;
+    const business = sb.state.userByLogin('demo')!.businesses[0]!.business_id;
+    const form = new FormData();
+    form.set('data', JSON.stringify({ members: [{ account_type: 'user', business_user_id: `${business}:${somchai.user_id}` }], rooms_image: '', rooms_name: 'Fresh', rooms_type: 'group' }));
+    const before = published.length;
+    const room = (await call('POST', '/chat/api/v2/rooms', form)).data.room_id as string;
+    const rows = published.slice(before).filter(([c, d]) => c.startsWith('list-chat-') && d.room_id === room).map(([c]) => c);
+    expect(rows.sort()).toEqual([`list-chat-${business}:${sb.state.userByLogin('demo')!.user_id}`, `list-chat-${business}:${somchai.user_id}`].sort());
+    expect((await call('GET', `/chat/api/v2/albums?room=${room}&limit=0`)).data.count).toBe(0);
+    expect((await call('GET', `/chat/api/v1/chats/${room}/media?limit=20&offset=0`)).data).toEqual([]);
+    for (let i = 0; i < 100; i++) expect((await call('POST', '/chat/api/v2/albums', { name: `A${i}`, room_id: groupRoom })).message).toBe('success');
     expect((await call('GET', `/chat/api/v2/albums?room=${groupRoom}&limit=0`)).data.count).toBe(100);
     expect((await call('POST', '/chat/api/v2/albums', { name: 'One more', room_id: groupRoom })).status).toBe(400);
     expect((await call('PUT', '/chat/api/v1/stickers/set-festival/is-show', { is_show: true })).message).toBe('the sticker set is not yours');

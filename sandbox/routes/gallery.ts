@@ -1,72 +1,21 @@
-// A room's media gallery, sticker sets and photo albums. Seed per room: photos and videos over
-// four days (one multi-picture message among them), files and links; the group room holds 100
-// albums (the limit), the private room none. Sticker ownership is kept per user. Uploaded album
+// A room's media gallery, sticker sets and photo albums. The gallery lists what the room's
+// messages carry: photos and videos, files, and the links written in texts, newest first. A room
+// has no albums until a member makes one. Sticker ownership is kept per user. Uploaded album
 // photos are stored as data addresses and served back in the album's pictures.
 import { randomUUID } from 'node:crypto';
-import type { FixtureRoom } from '../fixtures';
+import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { MEDIA } from './roomMedia';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
-const DAY = 86_400_000;
-export const MEDIA_PER_ROOM = 45;
 
-const COLOURS = ['#8ecae6', '#ffb703', '#fb8500', '#219ebc', '#90be6d', '#f94144', '#577590', '#f9c74f'];
+// Addresses written in a text: with a scheme, or starting with "www.".
+const LINK = /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi;
 
 export function picture(label: string, colour: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${colour}"/><text x="200" y="220" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
   return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
-}
-
-interface Seeded {
-  media: Record<string, unknown>[];
-  files: Record<string, unknown>[];
-  links: Record<string, unknown>[];
-}
-
-function seedRoom(room: FixtureRoom, now: number, names: (id: string) => [string, string]): Seeded {
-  const at = (ms: number) => new Date(ms).toISOString();
-  const uploader = room.members[0] ?? '';
-  const [th, eng] = names(uploader);
-  const media: Record<string, unknown>[] = [];
-  // Newest first, 12 items a day, each day's items inside that local day whatever the hour.
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
-  const todayStep = Math.min(60_000, Math.floor((now - midnight) / 12));
-  for (let i = 0; i < MEDIA_PER_ROOM; i++) {
-    const day = Math.floor(i / 12);
-    const ts = day === 0 ? now - (i % 12) * todayStep : midnight - day * DAY + 12 * 3_600_000 - (i % 12) * 60_000;
-    const video = i % 10 === 4;
-    const group = i >= 1 && i <= 3;
-    const path = picture(String(i + 1), COLOURS[i % COLOURS.length]!);
-    media.push({
-      message_id: `${room.room_id.slice(0, 8)}-m${String(i + 1).padStart(2, '0')}`,
-      room_id: room.room_id,
-      type: video ? 'video' : 'image',
-      path: video ? '' : path,
-      preview_path: path,
-      name: video ? `clip-${i + 1}.webm` : `photo-${i + 1}.png`,
-      size: '120000',
-      timestamp: at(ts),
-      upload_by: uploader,
-      upload_by_name: th,
-      upload_by_name_eng: eng,
-      // a video plays the room's small seeded clip; its tile shows the numbered picture
-      ...(video ? { detail: { thumbnail: path, origin_path: `${MEDIA}video.webm`, m3u8_path: '', width: '320', height: '240', file_name: `clip-${i + 1}.webm` } } : {}),
-      ...(group ? { image_group_id: `${room.room_id.slice(0, 8)}-g1`, image_group_no: i, image_group_count: 3 } : {}),
-    });
-  }
-  const file = (name: string, days: number, mime: string) => ({
-    message_id: randomUUID(), type: 'file', path: `data:${mime};base64,${Buffer.from(`sandbox file ${name}`).toString('base64')}`, name, size: '2400',
-    upload_by: uploader, upload_by_name: th, room_id: room.room_id, timestamp: at(now - days * DAY),
-  });
-  const link = (url: string, days: number) => ({ message_id: randomUUID(), type: 'link', url, upload_by: uploader, upload_by_name: th, room_id: room.room_id, timestamp: at(now - days * DAY), iconPath: '' });
-  return {
-    media,
-    files: [file('report.pdf', 0, 'application/pdf'), file('budget.xlsx', 1, 'application/octet-stream'), file('slides.pptx', 2, 'application/octet-stream'), file('notes.txt', 3, 'text/plain')],
-    links: [link('https://www.corvanta.example/news', 0), link('corvanta.example/help', 1)],
-  };
 }
 
 interface StickerSet {
@@ -106,11 +55,9 @@ interface Album {
 }
 
 export function register(router: Router, state: SandboxState): void {
-  const rooms = new Map<string, Seeded>();
   const owned = new Map<string, Map<string, boolean>>(); // user -> set -> shown
   const albums = new Map<string, Album[]>();
   state.onReset(() => {
-    rooms.clear();
     owned.clear();
     albums.clear();
   });
@@ -130,28 +77,36 @@ export function register(router: Router, state: SandboxState): void {
     if (!room || room.business_id !== businessOf(ctx) || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
     return room;
   };
-  const seededOf = (room: FixtureRoom): Seeded => {
-    let s = rooms.get(room.room_id);
-    if (!s) {
-      s = seedRoom(room, Date.now(), names);
-      // photos and videos really sent in the room lead the list, so a tapped chat picture is found
-      const sent = room.messages.filter((m) => m.type === 'image' || m.type === 'video').map((m) => {
-        const info = (m.message_json ?? {}) as Record<string, unknown>;
-        const [th, eng] = names(m.user_id);
-        const picture = m.type === 'image' ? m.text : String(info.thumbnail ?? '');
-        return {
-          message_id: m.message_id, room_id: room.room_id, type: m.type, path: m.type === 'image' ? m.text : '', preview_path: picture,
-          name: String(info.file_name ?? m.text.split('/').pop() ?? ''), size: '0', timestamp: m.created_at,
-          upload_by: m.user_id, upload_by_name: th, upload_by_name_eng: eng,
-          ...(m.type === 'video' ? { detail: { ...info, origin_path: String(info.origin_path ?? m.text) } } : {}),
-          ...(typeof m.image_group_id === 'string' ? { image_group_id: m.image_group_id } : {}),
-        };
-      });
-      if (sent.length > 0) s.media = [...s.media, ...sent].sort((a, b) => String(b.timestamp).localeCompare(String(a.timestamp)));
-      rooms.set(room.room_id, s);
-    }
-    return s;
-  };
+  const newestFirst = (room: FixtureRoom, kinds: string[]): FixtureMessage[] =>
+    // messages of one millisecond keep their sending order, the later first
+    room.messages.filter((m) => kinds.includes(m.type)).reverse().sort((x, y) => y.created_at.localeCompare(x.created_at));
+  const infoOf = (m: FixtureMessage) => (m.message_json ?? {}) as Record<string, unknown>;
+  const mediaOf = (room: FixtureRoom): Record<string, unknown>[] => newestFirst(room, ['image', 'video']).map((m) => {
+    const info = infoOf(m);
+    const [th, eng] = names(m.user_id);
+    const video = m.type === 'video';
+    return {
+      message_id: m.message_id, room_id: room.room_id, type: m.type, path: video ? '' : m.text, preview_path: video ? String(info.thumbnail ?? '') : m.text,
+      name: String(info.file_name ?? m.text.split('/').pop() ?? ''), size: String(info.file_size ?? '0'), timestamp: m.created_at,
+      upload_by: m.user_id, upload_by_name: th, upload_by_name_eng: eng,
+      ...(video ? { detail: { ...info, origin_path: String(info.origin_path ?? m.text) } } : {}),
+      ...(typeof m.image_group_id === 'string' && m.image_group_id !== '' ? { image_group_id: m.image_group_id } : {}),
+    };
+  });
+  const filesOf = (room: FixtureRoom): Record<string, unknown>[] => newestFirst(room, ['file']).map((m) => {
+    const info = infoOf(m);
+    const [th] = names(m.user_id);
+    return {
+      message_id: m.message_id, type: 'file', path: m.text, name: String(info.file_name ?? m.text.split('/').pop() ?? ''), size: String(info.file_size ?? '0'),
+      upload_by: m.user_id, upload_by_name: th, room_id: room.room_id, timestamp: m.created_at,
+    };
+  });
+  const linksOf = (room: FixtureRoom): Record<string, unknown>[] => newestFirst(room, ['text']).flatMap((m) => {
+    const [th] = names(m.user_id);
+    return [...new Set(m.text.match(LINK) ?? [])].map((url) => ({
+      message_id: m.message_id, type: 'link', url: url.replace(/[.,;:!?)]+$/, ''), upload_by: m.user_id, upload_by_name: th, room_id: room.room_id, timestamp: m.created_at, iconPath: '',
+    }));
+  });
   const count = (v: string | undefined, fallback: number): number => {
     if (v === undefined || v === '') return fallback;
     const n = Number(v);
@@ -162,15 +117,14 @@ export function register(router: Router, state: SandboxState): void {
   // ---- media, files, links
 
   router.add('GET', `${C1}chats/:room/media`, (ctx) => {
-    const s = seededOf(roomById(ctx, ctx.params.room!));
+    const media = mediaOf(roomById(ctx, ctx.params.room!));
     const offset = count(ctx.query.offset, 0), limit = count(ctx.query.limit, 20);
-    return ok(limit === 0 ? s.media.slice(offset) : s.media.slice(offset, offset + limit));
+    return ok(limit === 0 ? media.slice(offset) : media.slice(offset, offset + limit));
   }, { auth: 'chat' });
 
   // Oldest first around the anchor: the prev side before it, the next side after it.
   router.add('GET', `${C1}chats/:room/media-list`, (ctx) => {
-    const s = seededOf(roomById(ctx, ctx.params.room!));
-    const list = [...s.media].reverse();
+    const list = mediaOf(roomById(ctx, ctx.params.room!)).reverse();
     const i = list.findIndex((m) => m.message_id === (ctx.query.message_id ?? ''));
     const next = count(ctx.query.limit_next, 20), prev = count(ctx.query.limit_prev, 20);
     if (i < 0) return ok(list.slice(0, next + 1));
@@ -178,26 +132,13 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'chat' });
 
   router.add('GET', `${C1}chats/:room/group-image-messages/:group`, (ctx) => {
-    const s = seededOf(roomById(ctx, ctx.params.room!));
-    const group = s.media.filter((m) => m.image_group_id === ctx.params.group);
+    const group = mediaOf(roomById(ctx, ctx.params.room!)).filter((m) => m.image_group_id === ctx.params.group);
     if (group.length === 0) return fail(404, 'image group not found');
     return ok(group);
   }, { auth: 'chat' });
 
-  router.add('GET', `${C1}chats/:room/files`, (ctx) => ok(seededOf(roomById(ctx, ctx.params.room!)).files), { auth: 'chat' });
-  router.add('GET', `${C1}chats/:room/links`, (ctx) => ok(seededOf(roomById(ctx, ctx.params.room!)).links), { auth: 'chat' });
-
-  // A gallery item kept from the media page is a message of the room for Keep (keep.ts stores it).
-  state.messageLookups.push((roomId, id) => {
-    const room = state.rooms.find((r) => r.room_id === roomId);
-    if (!room) return undefined;
-    const s = seededOf(room);
-    const item = [...s.media, ...s.files, ...s.links].find((m) => m.message_id === id);
-    if (!item) return undefined;
-    const type = String(item.type);
-    const text = String(type === 'link' ? item.url : item.path || item.preview_path || '');
-    return { message_id: id, user_id: String(item.upload_by ?? ''), type: type === 'link' ? 'text' : type, text, created_at: String(item.timestamp ?? ''), message_json: { file_name: String(item.name ?? '') } };
-  });
+  router.add('GET', `${C1}chats/:room/files`, (ctx) => ok(filesOf(roomById(ctx, ctx.params.room!))), { auth: 'chat' });
+  router.add('GET', `${C1}chats/:room/links`, (ctx) => ok(linksOf(roomById(ctx, ctx.params.room!))), { auth: 'chat' });
 
   // ---- stickers
 
@@ -269,21 +210,7 @@ export function register(router: Router, state: SandboxState): void {
   const albumsOf = (room: FixtureRoom): Album[] => {
     let list = albums.get(room.room_id);
     if (!list) {
-      const now = Date.now();
-      const by = room.members[0] ?? '';
-      const other = room.members[1] ?? by;
-      // the group room is at the limit; the private room starts without albums
-      const n = room.type === 'group' ? 100 : 0;
       list = [];
-      for (let a = 0; a < n; a++) {
-        const album = newAlbum(room, ['Team trip', 'Office party', 'Product shots', 'New desks', 'Welcome day', 'Workshop'][a] ?? `Album ${a + 1}`, by, now - (a + 1) * DAY);
-        const pictures = [25, 4, 3, 2, 1, 10][a] ?? 1;
-        for (let i = 0; i < pictures; i++) {
-          const who = i % 3 === 2 ? other : by;
-          album.images.push(imageJson(album, who, `album-${a + 1}-${i + 1}.png`, picture(`${a + 1}.${i + 1}`, COLOURS[(a + i) % COLOURS.length]!), 40_000, now - (a + 1) * DAY + i * 1000));
-        }
-        list.push(album);
-      }
       albums.set(room.room_id, list);
     }
     return list;

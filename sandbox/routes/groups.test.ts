@@ -112,6 +112,22 @@ describe('joining by a smart QR code', () => {
 });
 
 describe('group channels', () => {
+  it.each([
+    ['an approval code that has ended', { expired_at: '2000-01-01T00:00:00.000Z' }, false, 400],
+    ['an approval code that was revoked', { expired_at: '' }, true, 404],
+  ])('%s neither admits nor queues anyone', async (_n, end, revoke, status) => {
+    const demo = await chat('demo');
+    const code = await call(base, 'POST', `/chat/api/v1/qrcode-invite-group/${SALES}`, { token: demo, body: { auto_approve: false, name: 'Door', type_invite: null, ...end } });
+    const qrId = code.json.data.uid as string;
+    if (revoke) await call(base, 'DELETE', `/chat/api/v1/qrcode-invite-group/${SALES}/qr-invite/${qrId}`, { token: demo });
+    const join = await call(base, 'POST', `/chat/api/v1/rooms/${SALES}/join`, { token: await chat('nok'), body: { qr_id: qrId } });
+    expect(join.json.status).toBe(status);
+    const queue = await call(base, 'GET', `/chat/api/v1/rooms/${SALES}/get-member-request-group`, { token: demo });
+    expect(queue.json.data.count).toBe(0);
+    const states = await call(base, 'GET', `/chat/api/v1/groups/business-can-join-group/${SALES}`, { token: await mint(base, demoUserId(sb, 'nok'), 'access') });
+    expect(states.json.data.map((a: { status: string }) => a.status)).toEqual(['not_join', 'not_join']);
+  });
+
   it('members read their group\'s channels; a colleague or one who asked to join reads only the approval channel', async () => {
     const nok = demoUserId(sb, 'nok');
     const demo = demoUserId(sb, 'demo');

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chat';
+import { businessUserId, chatLists, setGroupCreator } from './chatShared';
 
 /** Invitation links: a long link (not the short-link host) whose query the app's link dispatcher reads. */
 const LINK_BASE = 'https://corvanta.example.com/store/apps/details';
@@ -238,7 +238,7 @@ export function register(router: Router, state: SandboxState): void {
   // ---- creation and rename
 
   /** The group branch of POST v2 rooms (the personal one stays with the chat list). */
-  createGroup = (ctx, request) => {
+  setGroupCreator(state, (ctx, request) => {
     const businessId = businessOf(ctx);
     const name = typeof request.rooms_name === 'string' ? request.rooms_name : '';
     checkName(name);
@@ -251,13 +251,15 @@ export function register(router: Router, state: SandboxState): void {
       if (u && !members.includes(u.user_id)) members.push(u.user_id);
     }
     if (members.length < 2) return fail(400, 'a group needs at least one other member');
-    const room: FixtureRoom = { room_id: randomUUID(), business_id: businessId, type: 'group', name, members, messages: [] };
+    const room: FixtureRoom = { room_id: randomUUID(), business_id: businessId, type: 'group', name, members, messages: [], created_at: new Date().toISOString() };
     state.rooms.push(room);
     const x = groupOf(room);
     x.admins = [me];
     x.picture = pictureOf(ctx) ?? '';
+    // every member's chat list shows the new group at once, before anyone writes in it
+    chatLists(state).publishRows(room);
     return ok(roomJson(room));
-  };
+  });
 
   router.add('PUT', `${C2}rooms/:room`, (ctx) => {
     const room = adminGroup(ctx);
@@ -459,8 +461,9 @@ export function register(router: Router, state: SandboxState): void {
     if (businessId !== room.business_id) return fail(403, 'This organisation cannot join this group.');
     const now = statusFor(room, me, businessId);
     if (now !== 'not_join') return ok({ status: now });
+    // an ended code lets nobody in and puts nobody in the queue
+    if (expired(code.expiredAt)) return fail(400, 'This QR code has expired.');
     if (code.auto) {
-      if (expired(code.expiredAt)) return fail(400, 'This QR code has expired.');
       addMember(room, me);
       return ok({ status: 'joined' });
     }
@@ -643,7 +646,3 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'platform' });
 }
 
-/** Set by `register`: the group branch of creating a room. */
-export let createGroup: (ctx: RouteContext, request: Record<string, unknown>) => ReturnType<typeof ok> = () => {
-  throw new HttpError(500, 'groups are not registered');
-};

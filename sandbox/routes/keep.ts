@@ -116,7 +116,7 @@ export function register(router: Router, state: SandboxState): void {
     const id = typeof body.message_id === 'string' ? body.message_id : '';
     if (roomId === '' || id === '') return fail(400, '"room_id" and "message_id" are required');
     const room = state.rooms.find((r) => r.room_id === roomId && r.business_id === businessOf(ctx) && r.members.includes(ctx.user!.user_id));
-    const m = room ? (room.messages.find((x) => x.message_id === id) ?? state.messageLookups.map((look) => look(room.room_id, id)).find((x) => x !== undefined)) : undefined;
+    const m = room ? room.messages.find((x) => x.message_id === id) : undefined;
     if (!m) return fail(404, 'message not found');
     const made = fromMessage(m);
     if (made === null) return fail(400, 'this message cannot be kept');

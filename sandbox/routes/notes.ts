@@ -10,7 +10,7 @@ import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
-import { businessUserId } from './chat';
+import { businessUserId } from './chatShared';
 import { picture } from './gallery';
 
 const C1 = '/chat/api/v1/';

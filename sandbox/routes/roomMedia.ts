@@ -1,5 +1,5 @@
 // Media of the sandbox: the small files under fixtures/media (a photo, a video and its HLS
-// stream, a voice clip, a PDF), the files members upload into a room, the room's media list,
+// stream, a voice clip, a PDF), the files members upload into a room,
 // and a room ("Every kind") that holds one message of every kind for trying each cell.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chat';
+import { businessUserId } from './chatShared';
 import { media } from '../media';
 
 const C1 = '/chat/api/v1/';
@@ -195,23 +195,5 @@ export function register(router: Router, state: SandboxState): void {
       }), MEDIA_DELAY_MS);
     }
     return ok(wire);
-  }, { auth: 'chat' });
-
-  // The room's photos and videos around one message, for the full-screen pager.
-  router.add('GET', `${C1}chats/:room/media-list`, (ctx) => {
-    const room = roomOf(ctx);
-    const media = room.messages
-      .filter((m) => m.type === 'image' || m.type === 'video')
-      .map((m) => ({
-        message_id: m.message_id,
-        path: m.text,
-        preview_path: m.type === 'video' ? ((m.message_json as Record<string, unknown> | undefined)?.thumbnail ?? '') : m.text,
-        type: m.type,
-        detail: m.type === 'video' ? (m.message_json ?? null) : null,
-        room_id: room.room_id,
-        timestamp: m.created_at,
-        image_group_id: typeof m.image_group_id === 'string' ? m.image_group_id : '',
-      }));
-    return ok(media);
   }, { auth: 'chat' });
 }

@@ -182,7 +182,8 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
     ['auto-approve without an end (""): never expires', { auto_approve: true, expired_at: '' }, ['toShowInviteJoinGroup'], 0],
     ['auto-approve with an unreadable end: never expires', { auto_approve: true, expired_at: 'soon' }, ['toShowInviteJoinGroup'], 0],
     ['auto-approve without the key: never expires', { auto_approve: true, expired_at: undefined }, ['toShowInviteJoinGroup'], 0],
-    ['no auto-approve: the join page whatever expired_at holds', { auto_approve: false, expired_at: '2000-01-01T00:00:00Z' }, ['toShowInviteJoinGroup'], 0],
+    ['an approval code that has ended: the expiry alert, no join page', { auto_approve: false, expired_at: '2000-01-01T00:00:00Z' }, [], 1],
+    ['an approval code before its end: the join page', { auto_approve: false, expired_at: '2024-05-01T12:30:00Z' }, ['toShowInviteJoinGroup'], 0],
     ['a guest code: the name gate, then the join page with the business', { type: 'invite-guest-to-group' }, ['toShowInviteJoinGroup'], 0],
     ['another type: nothing', { type: 'other' }, [], 0],
   ])('get-detail %s', async (_n, patch, screens, alertCount) => {

@@ -219,16 +219,14 @@ export class DeepLinkManager {
     const autoApprove = m.auto_approve === true;
     const roomId = m.room_id ?? '';
     if (m.type === 'inv-to-group') {
-      if (autoApprove) {
-        const expired = this.checkDateTimeExpired(m.expired_at);
-        if (expired) {
-          this.d.alert(
-            'Warning',
-            tr('This QR code has expired. Please notify the admin to generate a new QR code for inviting to the group again.'),
-            'error',
-          );
-          return;
-        }
+      // an ended code admits nobody and queues nobody, with approval or without
+      if (this.checkDateTimeExpired(m.expired_at)) {
+        this.d.alert(
+          'Warning',
+          tr('This QR code has expired. Please notify the admin to generate a new QR code for inviting to the group again.'),
+          'error',
+        );
+        return;
       }
       this.d.navigation.toShowInviteJoinGroup(roomId, autoApprove, qrId, 'InviteGroupByQrCode', '');
     } else if (m.type === 'invite-guest-to-group') {

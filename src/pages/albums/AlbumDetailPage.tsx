@@ -68,16 +68,22 @@ export class AlbumDetailPageState extends ScreenState {
     return this.album?.images ?? [];
   }
 
+  /** Counts first-page loads: an answer asked under an earlier load (or filter) is dropped. */
+  private generation = 0;
+
   async getImages(userId: string): Promise<void> {
+    const mine = ++this.generation;
     this.setState(() => (this.failed = false));
     try {
       const a = await PrivateChatService.getAlbumsImages(this.albumId, userId, String(ALBUM_PAGE), '0');
+      if (mine !== this.generation) return;
       this.setState(() => {
         this.album = a.data;
         this.exhausted = (a.data?.images?.length ?? 0) < ALBUM_PAGE;
         this.selection.clear([]);
       });
     } catch {
+      if (mine !== this.generation) return;
       this.setState(() => (this.failed = true));
     }
     this.setState(() => (this.isLoading = false));
@@ -85,16 +91,20 @@ export class AlbumDetailPageState extends ScreenState {
 
   async getAddImages(): Promise<void> {
     if (this.isLoadMore || this.isLoading || this.exhausted || !this.album) return;
+    const mine = this.generation;
     this.setState(() => ((this.isLoadMore = true), (this.failed = false)));
     try {
       const a = await PrivateChatService.getAlbumsImages(this.albumId, this.filterUserId, String(ALBUM_PAGE), String(this.images.length));
       const more = a.data?.images ?? [];
-      this.setState(() => {
-        if (this.album?.images) this.album.images.push(...more);
-        if (more.length < ALBUM_PAGE) this.exhausted = true;
-      });
+      // a page of the list before a reload or another contributor belongs to no list now
+      if (mine === this.generation) {
+        this.setState(() => {
+          if (this.album?.images) this.album.images.push(...more);
+          if (more.length < ALBUM_PAGE) this.exhausted = true;
+        });
+      }
     } catch {
-      this.setState(() => (this.failed = true));
+      if (mine === this.generation) this.setState(() => (this.failed = true));
     }
     this.setState(() => (this.isLoadMore = false));
   }

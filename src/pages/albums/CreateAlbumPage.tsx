@@ -23,11 +23,27 @@ export class UploadPageState extends ScreenState {
   creating = false;
   closed = false;
   readonly createdTime = new Date().toISOString();
+  /** The name of the album photos are added to, once read. */
+  albumName = '';
 
   constructor(readonly roomId: string, albumId: string, private readonly onChanged?: () => void) {
     super();
     this.albumId = albumId;
     this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r) => PrivateChatService.postAddImagesAlbumV2(a, r) }, () => this.setState());
+  }
+
+  override initState(): void {
+    if (this.albumId !== '') void this.getAlbum();
+  }
+
+  /** Adding photos names the album they go to; an album that cannot be read leaves the line empty. */
+  async getAlbum(): Promise<void> {
+    try {
+      const a = await PrivateChatService.getAlbumsImages(this.albumId, '', '0', '0');
+      this.setState(() => (this.albumName = a.data?.name ?? ''));
+    } catch {
+      // picking and uploading still work with the album's id
+    }
   }
 
   get defaultName(): string {
@@ -126,6 +142,7 @@ export function UploadPage({ s, title, action }: { s: UploadPageState; title?: b
             <div className="al-counter">{s.name.length}/{NAME_LIMIT}</div>
           </>
         )}
+        {!title && !s.started && <h2 className="al-add-name" data-testid="album-add-name">{s.albumName}</h2>}
         {s.started && <UploadBlock up={s.up} />}
         <PhotoGrid up={s.up} onAdd={() => void s.pick()} />
       </div>

@@ -1,24 +1,33 @@
-// Renaming an album; taps while the request runs do nothing.
-import { useState } from 'react';
+// Renaming an album: the current name is the starting text and the hint; "Change Name" sends
+// the text as typed, and only when it is new. Taps while the request runs do nothing.
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, closeCircle } from 'ionicons/icons';
 import { EditNameAlbumRequest } from '../../api/models/chat/album';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../managers/translate';
 import { GlobalVariable } from '../../app/navigator';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { showGalleryError } from '../gallery/galleryDialogs';
-import { NAME_LIMIT } from './albumRules';
+import { canRename, NAME_LIMIT, nextAlbumName } from './albumRules';
 import './albumShared';
 
 export default function EditNameAlbumPage(props: { albumId?: string; name?: string; callback?: () => void }) {
-  const [name, setName] = useState(props.name ?? '');
+  const current = props.name ?? '';
+  const [name, setName] = useState(current);
   const [busy, setBusy] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const enabled = canRename(name, current);
+  const change = (typed: string) => {
+    const next = nextAlbumName(name, typed);
+    if (next.refused) field.current?.blur();
+    setName(next.text);
+  };
   const save = async () => {
-    if (busy || name.trim() === '') return;
+    if (busy || !enabled) return;
     setBusy(true);
     try {
-      const r = await PrivateChatService.putEditNameAlbum(props.albumId ?? '', new EditNameAlbumRequest(name.trim()));
+      const r = await PrivateChatService.putEditNameAlbum(props.albumId ?? '', new EditNameAlbumRequest(name));
       if (r.message !== 'success') {
         showGalleryError(tr('Error'), r.message);
         return;
@@ -35,11 +44,16 @@ export default function EditNameAlbumPage(props: { albumId?: string; name?: stri
     <div className="gl-page" data-testid="EditNameAlbumPage">
       <header className="gl-bar-top">
         <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => void GlobalVariable.navState.pop()}><IonIcon icon={arrowBack} /></button>
-        <h1>{tr('Edit Album Name')}</h1>
-        {busy ? <ButtonLoading /> : <button type="button" className="gl-text-btn" data-testid="rename-save" disabled={name.trim() === ''} onClick={() => void save()}>{tr('Save')}</button>}
+        <h1 />
+        {busy ? <ButtonLoading /> : (
+          <button type="button" className="gl-text-btn" data-testid="rename-save" aria-disabled={!enabled} style={{ fontWeight: 700, opacity: enabled ? 1 : 0.2 }} onClick={() => void save()}>{tr('Change Name')}</button>
+        )}
       </header>
-      <input className="al-rename" value={name} maxLength={NAME_LIMIT} aria-label={tr('Album name')} onChange={(e) => setName(e.target.value)} />
-      <div className="al-counter">{name.length}/{NAME_LIMIT}</div>
+      <div className="al-rename-row">
+        <textarea ref={field} className="al-rename" rows={1} autoFocus value={name} placeholder={current} aria-label={tr('Album name')} onChange={(e) => change(e.target.value)} />
+        {name !== '' && <button type="button" className="gl-icon-btn" aria-label={tr('Clear')} data-testid="rename-clear" onClick={() => setName('')}><IonIcon icon={closeCircle} /></button>}
+      </div>
+      <div className="al-counter" style={{ textAlign: 'right' }}>{name.length}/{NAME_LIMIT}</div>
     </div>
   );
 }

@@ -5,6 +5,11 @@ import { formatBytes } from '../gallery/galleryRules';
 import { locale } from './albumShared';
 import { Creator, InfoRows } from './InfoAlbumPage';
 
+/** "w x h", or nothing when the server did not say. */
+export function resolutionText(width: string | null | undefined, height: string | null | undefined): string {
+  return width && height ? `${width} x ${height}` : '';
+}
+
 export default function InfoPictureAlbumPage(props: { image?: Images }) {
   const i = props.image;
   const d = i?.image_detail;
@@ -14,7 +19,7 @@ export default function InfoPictureAlbumPage(props: { image?: Images }) {
       ['Time send', TimeExtension.setTime(i?.created_at ?? '', locale())],
       ['File name', d?.file_name ?? ''],
       ['File size', formatBytes(d?.file_size)],
-      ['Resolution', `${d?.width ?? 'null'} x ${d?.height ?? 'null'}`],
+      ['Resolution', resolutionText(d?.width, d?.height)],
     ]} />
   );
 }

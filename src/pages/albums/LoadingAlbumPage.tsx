@@ -1,4 +1,5 @@
 // Saves chosen album pictures one after another, with the name, a bar and the count; Stop asks first.
+// The page closes itself only after the last picture was saved: a failed last one leaves it open.
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
@@ -17,8 +18,8 @@ export default function LoadingAlbumPage(props: { album?: Images[] }) {
   useEffect(() => {
     stopped.current = false;
     const items = images.map((i) => MediaModel.fromAlbumImage(i));
-    void runSequence(browserSaveDeps(), items, (v) => !stopped.current && setView(v), (m) => showGalleryError(tr('Error'), m), () => stopped.current).then(() => {
-      if (!stopped.current && items.length > 0) {
+    void runSequence(browserSaveDeps(), items, (v) => !stopped.current && setView(v), (m) => showGalleryError(tr('Error'), m), () => stopped.current).then((lastSaved) => {
+      if (!stopped.current && lastSaved) {
         stopped.current = true;
         void GlobalVariable.navState.pop();
       }

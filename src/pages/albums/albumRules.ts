@@ -76,3 +76,13 @@ export function uploadProgress(accepted: number, total: number): { count: string
   const f = total === 0 ? 0 : accepted / total;
   return { count: `${accepted}/${total}`, percent: `${Math.round(f * 100)}%`, fraction: f };
 }
+
+/** The rename field's text after a change: a text over the limit (a long paste too) is refused whole. */
+export function nextAlbumName(accepted: string, typed: string): { text: string; refused: boolean } {
+  return typed.length > NAME_LIMIT ? { text: accepted, refused: true } : { text: typed, refused: false };
+}
+
+/** A rename is sent only for a text that is not empty and not the current name. */
+export function canRename(text: string, current: string): boolean {
+  return text !== '' && text !== current;
+}

@@ -61,7 +61,7 @@ export function PhotoGrid({ up, onAdd }: { up: AlbumUpload; onAdd: () => void })
           <img src={ph.path.split('#')[0]} alt={ph.name} />
           {ph.state === 'done' && <IonIcon className="al-pick-done" icon={checkmarkCircle} />}
           {ph.state === 'refused' && <span className="al-pick-error">!</span>}
-          {!up.running && ph.state !== 'done' && <button type="button" className="al-pick-remove" aria-label={tr('Delete')} onClick={() => up.remove(i)}>×</button>}
+          {!up.running && <button type="button" className="al-pick-remove" aria-label={tr('Delete')} onClick={() => up.remove(i)}>×</button>}
         </div>
       ))}
     </div>

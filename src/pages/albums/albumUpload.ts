@@ -36,8 +36,11 @@ export class AlbumUpload {
     return picks.length > room;
   }
 
+  /** Takes a photo off the list (an accepted one stays in the album; only the list forgets it). */
   remove(i: number): void {
-    if (this.running || this.photos[i]?.state === 'done') return;
+    const p = this.photos[i];
+    if (this.running || !p) return;
+    if (p.state === 'done') this.accepted--;
     this.photos.splice(i, 1);
     this.redraw();
   }

@@ -63,6 +63,19 @@ describe('contacts tab', () => {
     expect(f.service.getContacts.mock.calls).toEqual(more);
   });
 
+  it('pages on from the third page: each offset is the count shown, every friend once, and a short page ends it', async () => {
+    const { f, s } = await tab();
+    // 170 friends: the first 50 are shown; then 50, 50 and a last 20
+    f.service.getContacts.mockImplementation(async (_l: number, offset: number) => contacts(Math.max(0, Math.min(50, 170 - offset)), 170, offset));
+    for (let i = 0; i < 5; i++) {
+      s.friends.onEndReached();
+      await settle();
+    }
+    expect(f.service.getContacts.mock.calls.slice(1).map((c) => c[1])).toEqual([50, 100, 150]);
+    expect(s.friends.items.map((c) => c.business_user_id)).toEqual(Array.from({ length: 170 }, (_, i) => `u${i}`));
+    expect([s.friends.moreExpected, s.friends.moreLoading]).toEqual([false, false]);
+  });
+
   it('searches on every change without paging; clearing reloads the first page', async () => {
     const { f, s } = await tab();
     s.friends.onChanged('s');

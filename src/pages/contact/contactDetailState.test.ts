@@ -47,7 +47,7 @@ describe('adding to the address book', () => {
     const { s, deps } = setup('0898765432', book);
     await s.addContactToPhoneBook();
     expect(book.entries.length).toBe(dup ? 1 : 2);
-    expect(deps.snack).toHaveBeenCalledWith(dup ? tr('This Contact Already Exists') : expect.stringContaining('คอร์วันตา'));
+    expect(deps.snack).toHaveBeenCalledWith(dup ? tr('This Contact Already Exists') : `${tr('Add Contact')} สมชาย ${tr('Complete')}`);
   });
 
   it('builds the entry with the default picture and the empty mail kept', async () => {
@@ -58,15 +58,21 @@ describe('adding to the address book', () => {
     expect(book.opened).toEqual(['c1']);
   });
 
-  it('refused twice opens the settings and adds nothing; a failed picture asks nothing', async () => {
+  it('refused twice opens the settings and adds nothing', async () => {
     const book = new FakeAddressBook();
     book.grants = [false, false];
     await setup('1', book).s.addContactToPhoneBook();
     expect([book.entries.length, book.settingsOpened]).toEqual([0, 1]);
-    const other = setup('1');
-    (other.deps.download as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('offline'));
-    await other.s.addContactToPhoneBook();
-    expect(other.book.entries).toHaveLength(0);
+  });
+
+  it.each([true, false])('a picture that cannot be downloaded says so and the person is still added, named (first grant %s)', async (firstGrant) => {
+    const book = new FakeAddressBook();
+    book.grants = firstGrant ? [true] : [false, true];
+    const { s, deps } = setup('0822222222', book);
+    (deps.download as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('offline'));
+    await s.addContactToPhoneBook();
+    expect(book.entries).toMatchObject([{ nickname: 'สมชาย', photoBase64: '' }]);
+    expect((deps.snack as ReturnType<typeof vi.fn>).mock.calls).toEqual([[tr('Download Error')], [`${tr('Add Contact')} สมชาย ${tr('Complete')}`]]);
   });
 });
 

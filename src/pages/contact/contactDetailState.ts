@@ -112,8 +112,9 @@ export class ContactDetailPageState extends ScreenState {
       try {
         photo = base64(await this.deps.download(pic));
       } catch (e) {
+        // the person is still added, without a photo
         debugLog('contact: no picture', e instanceof Error ? e.message : e);
-        return;
+        this.deps.snack(tr('Download Error'));
       }
       const entry: AddressBookEntry = {
         nickname: profileName(c.display_name, c.display_name_eng),
@@ -123,9 +124,7 @@ export class ContactDetailPageState extends ScreenState {
         photoBase64: photo,
       };
       const book = this.deps.book;
-      let first = true;
       if (!(await book.requestPermission())) {
-        first = false;
         if (!(await book.requestPermission())) {
           await book.openSettings();
           return;
@@ -138,8 +137,8 @@ export class ContactDetailPageState extends ScreenState {
         return;
       }
       const id = await book.insert(entry);
-      const name = first ? entry.company : (c.display_name ?? '');
-      this.deps.snack(`${tr('Add Contact')} ${name} ${tr('Complete')}`);
+      // the snack names the person added
+      this.deps.snack(`${tr('Add Contact')} ${entry.nickname} ${tr('Complete')}`);
       await book.open(id);
     } catch (e) {
       debugLog('contact: the address book failed', e instanceof Error ? e.message : e);

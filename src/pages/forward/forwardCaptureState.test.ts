@@ -5,7 +5,7 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { MessageResponse } from '../../api/models/chat/messageReplies';
 import { ForwardCapturePageState, type CaptureService } from './forwardCaptureState';
 
-function setup(upload: () => Promise<MessageResponse>) {
+function setup(upload: () => Promise<MessageResponse>, forward = 'success') {
   const service: CaptureService = {
     getContacts: vi.fn(async () => ContactsResponse.fromJson({ status: 200, message: 'success', data: { contacts: [] } })),
     getGroupsChat: vi.fn(async () => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: [] } })),
@@ -13,7 +13,7 @@ function setup(upload: () => Promise<MessageResponse>) {
     getSearchGroups: vi.fn(async () => GroupsChatResponse.fromJson({ status: 200, message: 'success', data: { groups: [] } })),
     postCreateRoom: vi.fn(async () => CreateRoomResponse.fromJson({ status: 200, message: 'success', data: { room_id: 'new' } })),
     sendFileMessage: vi.fn(upload),
-    forwardMessage: vi.fn(async () => BaseResponse.fromJson({ status: 500, message: 'busy', data: null })),
+    forwardMessage: vi.fn(async () => BaseResponse.fromJson({ status: forward === 'success' ? 200 : 500, message: forward, data: null })),
   };
   let n = 0;
   const ui = { snack: vi.fn(), showError: vi.fn(), close: vi.fn(), newId: () => `id${++n}` };
@@ -34,15 +34,28 @@ describe('capture forward', () => {
     expect(ui.close).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['with the new id', 'm9', ['m9']],
-    ['an upload without id still forwards', null, []],
-  ])('three rooms: upload to A, forward B and C %s', async (_n, id, ids) => {
-    const { s, service, pick } = setup(uploaded(id));
+  it('three rooms: upload to A, forward the new message to B and C, then "Shared Success"', async () => {
+    const { s, service, ui, pick } = setup(uploaded('m9'));
     pick('A', 'B', 'C');
     await s.sendFile();
     expect(service.sendFileMessage).toHaveBeenCalledOnce();
-    expect(service.forwardMessage).toHaveBeenCalledWith('A', expect.objectContaining({ message_ids: ids, keep_ids: [], room_ids: ['B', 'C'] }));
+    expect(service.forwardMessage).toHaveBeenCalledWith('A', expect.objectContaining({ message_ids: ['m9'], keep_ids: [], room_ids: ['B', 'C'] }));
+    expect([ui.snack.mock.calls.length, ui.close.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a refused upload', async () => MessageResponse.fromJson({ status: 400, message: 'too large', data: null }), 'success', 'too large', 0],
+    ['an upload answered without its message', uploaded(null), 'success', 'Please try again', 0],
+    ['an upload that never got through', async (): Promise<MessageResponse> => Promise.reject(new Error('Failed to fetch')), 'success', 'Failed to fetch', 0],
+    ['a refused forward', uploaded('m9'), 'busy', 'busy', 1],
+  ])('%s is not reported as shared, and nothing goes out without the picture', async (_n, upload, forward, message, forwards) => {
+    const { s, service, ui, pick } = setup(upload, forward);
+    pick('A', 'B');
+    await s.sendFile();
+    expect(service.forwardMessage).toHaveBeenCalledTimes(forwards);
+    expect([ui.snack.mock.calls.length, ui.close.mock.calls.length, s.isSending, s.selected.length]).toEqual([0, 0, false, 2]);
+    expect(ui.showError.mock.calls.length).toBe(1);
+    expect(ui.showError.mock.calls[0]![1]).toMatch(message === 'Please try again' ? /./ : message);
   });
 
   it('closed during the send: nothing shown or closed afterwards', async () => {

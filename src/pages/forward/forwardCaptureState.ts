@@ -52,23 +52,36 @@ export class ForwardCapturePageState extends ChooserState {
     const request = new SendFileMessageRequest();
     request.file = this.filePath;
     request.waveform = '';
+    // A refused or failed upload is not shared, and the other rooms get no message without its picture.
     let messageId = '';
+    let failure = '';
     try {
       const answer = await this.captureService.sendFileMessage(first, this.ui.newId(), '', request);
       messageId = answer.data?.message_id ?? '';
+      if (answer.message !== 'success') failure = answer.message || 'not found';
+      else if (messageId === '') failure = 'Please try again';
     } catch (e) {
       debugLog('capture forward: upload', e instanceof Error ? e.message : e);
+      failure = e instanceof Error ? e.message : String(e);
     }
-    if (rest.length > 0) {
+    if (failure === '' && rest.length > 0) {
       const body = new forwardRequest();
-      body.message_ids = messageId === '' ? [] : [messageId];
+      body.message_ids = [messageId];
       body.keep_ids = [];
       body.room_ids = rest;
       try {
-        await this.captureService.forwardMessage(first, body);
+        const answer = await this.captureService.forwardMessage(first, body);
+        if (answer.message !== 'success') failure = answer.message || 'not found';
       } catch (e) {
         debugLog('capture forward: forward', e instanceof Error ? e.message : e);
+        failure = e instanceof Error ? e.message : String(e);
       }
+    }
+    if (failure !== '') {
+      if (this.closed) return;
+      this.setState(() => (this.isSending = false));
+      this.ui.showError('Error', tr(failure));
+      return;
     }
     if (this.closed) return;
     this.setState(() => (this.isSending = false));

@@ -39,6 +39,17 @@ describe('forward page paging', () => {
     expect(getContacts.mock.calls.map((c) => c[1])).toEqual(next === null ? [0] : [0, next]);
   });
 
+  it('pages on from the third page: each offset is the count shown, every friend once, and a short page ends it', async () => {
+    // 170 friends on the server: pages of 50, 50, 50, then 20
+    const getContacts = vi.fn(async (_l: number, offset: number) => contacts(Math.max(0, Math.min(50, 170 - offset)), offset));
+    const { s } = setup({ getContacts });
+    await s.getContacts();
+    for (let i = 0; i < 5; i++) await s.getAddContacts();
+    expect(getContacts.mock.calls.map((c) => c[1])).toEqual([0, 50, 100, 150]);
+    expect(s.friendList.map((c) => c.business_user_id)).toEqual(Array.from({ length: 170 }, (_, i) => `b${i}`));
+    expect([s.hasMoreFriends, s.loadingMoreFriends]).toEqual([false, false]);
+  });
+
   it('the newest search answer wins over a slower older one', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));

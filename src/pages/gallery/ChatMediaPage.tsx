@@ -18,7 +18,8 @@ import { fontScale } from '../share/shareDeps';
 import { fileIconPicture } from '../../ui/fileIcons';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { fetchLinkIcon } from './linkIcon';
-import { fileIconOf, galleryRights, type RoomSwitches } from './galleryRules';
+import { appLauncher } from '../../platform/appLauncher';
+import { fileIconOf, galleryRights, linkTarget, type RoomSwitches } from './galleryRules';
 import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
 import { answered, saveSucceeded } from './galleryDialogs';
 import { showDownloadMediaPopup } from './DownloadMediaPopup';
@@ -306,7 +307,7 @@ function LinkTab({ s }: { s: ChatMediaPageState }) {
     <div className="gl-rows" data-testid="gallery-links">
       {s.linkList.map((l) => (
         <div className="gl-row" key={l.message_id} data-testid="gallery-link">
-          <button type="button" className="gl-row-main" onClick={() => window.open(l.url ?? '', '_blank', 'noopener')}>
+          <button type="button" className="gl-row-main" onClick={() => void appLauncher().openExternal(linkTarget(l.url ?? ''))}>
             <span className="gl-link-icon">{l.iconPath ? <img src={l.iconPath} alt={tr('Link')} /> : <IonIcon icon={globeOutline} />}</span>
             <span className="gl-row-text"><b className="gl-url">{l.url}</b><small>{TimeExtension.setTime(l.timestamp ?? '', locale())}</small></span>
           </button>

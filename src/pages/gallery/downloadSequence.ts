@@ -83,14 +83,16 @@ export async function runSequence(
   update: (v: SequenceView) => void,
   onError: (message: string) => void,
   stopped: () => boolean,
-): Promise<void> {
+): Promise<boolean> {
   const n = items.length;
   let progress = 0;
+  let lastSaved = false;
   for (let i = 0; i < n; i++) {
-    if (stopped()) return;
+    if (stopped()) return false;
     const item = items[i]!;
     update({ progress, done: i, total: n, name: item.name ?? '' });
     const kind = item.type === 'video' ? 'video' : 'image';
+    lastSaved = false;
     try {
       if (item.type !== 'image' && item.type !== 'video') throw new NotAFileError('No file address');
       await saveOne(deps, urlOf(item), item.name ?? '', kind, (r, t) => {
@@ -100,14 +102,16 @@ export async function runSequence(
           update({ progress, done: i, total: n, name: item.name ?? '' });
         }
       }, stopped);
+      lastSaved = true;
     } catch (e) {
-      if (stopped()) return;
+      if (stopped()) return false;
       onError(e instanceof Error ? e.message : String(e));
     }
-    if (stopped()) return;
+    if (stopped()) return false;
     if (i + 1 < n) progress = 0;
     update({ progress, done: i + 1, total: n, name: (items[i + 1] ?? item).name ?? '' });
   }
+  return lastSaved;
 }
 
 /** The browser's stand-ins: a blob address as the copy, a download as the gallery save. */

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeAppLauncher } from '../../platform/appLauncher';
 import { MediaModel, MediasResponse } from '../../api/models/chat/media';
-import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, pagerMenu } from './galleryRules';
+import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, linkTarget, pagerMenu } from './galleryRules';
 import { RoomMediaStore } from './mediaStore';
+import { SlideList } from './slideView';
 import { runSequence, type SaveDeps } from './downloadSequence';
 
 const DAY1 = '2026-03-01T03:00:00.000Z', DAY2 = '2026-03-02T03:00:00.000Z', DAY3 = '2026-03-03T03:00:00.000Z';
@@ -132,5 +134,34 @@ describe('the download sequence', () => {
     fetched.length = 0;
     await runSequence(d, [item('a', DAY1), item('b', DAY1)], () => {}, () => {}, () => stop);
     expect(fetched).toEqual(['https://x.test/a.png']);
+  });
+});
+
+describe('opening a gallery link', () => {
+  it.each([
+    ['corvanta.example/help', ['https://corvanta.example/help'], []],
+    ['https://www.corvanta.example/news', ['https://www.corvanta.example/news'], []],
+    ['javascript:alert(1)', [], ['javascript:alert(1)']],
+  ])('%s goes through the app\'s link rules', async (url, opened, refused) => {
+    const launcher = new FakeAppLauncher();
+    await launcher.openExternal(linkTarget(url));
+    expect([launcher.opened, launcher.refused]).toEqual([opened, refused]);
+  });
+});
+
+describe('slide view paging', () => {
+  const answer = (...ids: string[]) => MediasResponse.fromJson({ status: 200, message: 'success', data: ids.map((id) => ({ message_id: id, type: 'image' })) });
+
+  it.each([
+    ['one new item alone', ['c'], ['a', 'b', 'c'], false],
+    ['the anchor and one new item', ['b', 'c'], ['a', 'b', 'c'], false],
+    ['the anchor alone', ['b'], ['a', 'b'], true],
+    ['nothing', [], ['a', 'b'], true],
+  ])('the next side answering %s', async (_n, next, want, ended) => {
+    const answers = [answer('a', 'b'), answer(...next)];
+    const list = new SlideList('r', 'a', { getListMediaChat: async () => answers.shift()! });
+    await list.loadFirst();
+    await list.more('next');
+    expect([list.items.map((x) => x.message_id), list.endNext]).toEqual([want, ended]);
   });
 });

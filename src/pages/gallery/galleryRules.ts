@@ -97,3 +97,8 @@ export function baseNameOf(name: string): string {
   const last = parts[parts.length - 1] ?? '';
   return last === '.' || last === '..' ? '' : last;
 }
+
+/** The address a gallery link opens at: a link stored without a scheme is a web address. */
+export function linkTarget(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(url.trim()) ? url.trim() : `https://${url.trim()}`;
+}

@@ -41,7 +41,8 @@ export class SlideList {
     let front = 0;
     try {
       const a = await this.deps.getListMediaChat(this.roomId, anchor, side === 'next' ? String(SIDE) : '0', side === 'prev' ? String(SIDE) : '0');
-      const fresh = a.data.length >= 2 ? a.data.filter((m) => m.message_id !== anchor) : [];
+      // an answer of one item that is not the anchor is new all the same
+      const fresh = a.data.filter((m) => m.message_id !== anchor);
       if (fresh.length === 0) {
         if (side === 'next') this.endNext = true;
         else this.endPrev = true;

@@ -13,7 +13,7 @@ import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { confirmDialog, GroupBar, warningPopup } from './groupViews';
 import { profileName } from '../chat/chatDeps';
-import { thaiEndText } from './groupRules';
+import { endPassed, thaiEndText } from './groupRules';
 import { QrCanvas } from './QrCanvas';
 import { primaryColour } from './qrImage';
 import { saveQrCard } from './saveQr';
@@ -91,6 +91,12 @@ export function AddSmartQrCodePage({ roomId, defaultName, onClose }: { roomId: s
   };
   const submit = async () => {
     if (past || busy) return;
+    // the end may have passed while the form stood open
+    if (endPassed(end, Date.now())) {
+      setPast(true);
+      void warningPopup(tr('Expired, please configure your settings.'));
+      return;
+    }
     const request = new AddSmartQrCodeRequest();
     request.auto_approve = auto;
     request.expired_at = end ? AddSmartQrCodeRequest.expiredAtOf(end.date, end.time) : '';

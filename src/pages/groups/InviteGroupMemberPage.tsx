@@ -73,7 +73,9 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
   const [tab, setTab] = useState(Number(props.index ?? 0) === 2 ? 2 : 0);
   const [waitingView, setWaitingView] = useState(0);
   const picker = useContactPicker();
-  const [memberIds, setMemberIds] = useState<Set<string>>(new Set());
+  // null until the members are read: no contact is offered before it is known who is in already
+  const [memberIds, setMemberIds] = useState<Set<string> | null>(null);
+  const [membersFailed, setMembersFailed] = useState(false);
   const [chosen, setChosen] = useState<ContactModel[]>([]);
   const [sending, setSending] = useState(false);
   const [link, setLink] = useState<LinkInviteModel | null>(null);
@@ -168,7 +170,10 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
     void Promise.resolve().then(readEmails);
     void PrivateChatService.getMembers(roomId, 0, 0).then(
       (answer) => live && setMemberIds(new Set(answer.members.map((m: MembersModel) => m.business_user_id ?? ''))),
-      (e: unknown) => debugLog('invite: the members could not be read', e instanceof Error ? e.message : e),
+      (e: unknown) => {
+        debugLog('invite: the members could not be read', e instanceof Error ? e.message : e);
+        if (live) setMembersFailed(true);
+      },
     );
     void (async () => {
       const given = props.profile as UserProfileModel | undefined;
@@ -331,7 +336,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
           <div className="grp-body" onScroll={(e) => onScrollEnd(() => void picker.nextPage())(e)}>
             <SelectedStrip chosen={chosen} onRemove={(i) => setChosen(chosen.filter((_, k) => k !== i))} />
             <SearchField value={picker.query} hint={tr('Friend search')} onChange={picker.onQuery} onCancel={() => picker.onQuery('')} testId="friend-search" />
-            {picker.loading ? <BaseLoadingAnimation /> : picker.contacts.length === 0 ? (
+            {membersFailed ? <div className="grp-empty">{tr('Please try again')}</div> : picker.loading || memberIds === null ? <BaseLoadingAnimation /> : picker.contacts.length === 0 ? (
               <div className="grp-empty">{tr(picker.failed ? 'Please try again' : 'No data found')}</div>
             ) : picker.contacts.map((c, i) => {
               const member = memberIds.has(c.business_user_id ?? '');

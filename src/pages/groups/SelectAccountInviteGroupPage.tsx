@@ -51,6 +51,23 @@ export function SelectAccountInviteGroupPage(p: {
   const [busy, setBusy] = useState(false);
   const roomId = p.detail.room_id ?? '';
   const groupName = profileName(p.detail.name, p.detail.name_eng);
+  // Every way out but the conversation hands the waiting page back its approvals, once.
+  const handedBack = useRef(false);
+  const chatOpened = useRef(false);
+  const handBack = () => {
+    if (handedBack.current || chatOpened.current) return;
+    handedBack.current = true;
+    p.onReturn();
+  };
+  const leave = () => {
+    GlobalVariable.navState.pop();
+    handBack();
+  };
+  const openChat = (replace: boolean) => {
+    // a conversation pushed on top comes back here; one that replaces the stack ends the flow
+    chatOpened.current = replace;
+    openGroupChat(p.detail, replace);
+  };
 
   const reload = async () => {
     setShown([]);
@@ -73,7 +90,11 @@ export function SelectAccountInviteGroupPage(p: {
       void reload();
     });
     c.connect();
-    return () => c.disconnect();
+    return () => {
+      c.disconnect();
+      // the system back, too
+      handBack();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -83,7 +104,7 @@ export function SelectAccountInviteGroupPage(p: {
     try {
       const businessId = chosen.business_id ?? '';
       if (p.mode === 'Chat') {
-        if (await chatTokenFor(businessId)) openGroupChat(p.detail, false);
+        if (await chatTokenFor(businessId)) openChat(false);
         else void warningPopup(tr('Please try again'));
         return;
       }
@@ -92,11 +113,8 @@ export function SelectAccountInviteGroupPage(p: {
       else if (outcome.kind === 'refused') void warningPopup(outcome.message);
       else if (outcome.kind === 'joined') {
         void CustomSnack.show(null, tr('Joined the group successfully.'));
-        openGroupChat(p.detail, true);
-      } else if (outcome.kind === 'back') {
-        GlobalVariable.navState.pop();
-        p.onReturn();
-      }
+        openChat(true);
+      } else if (outcome.kind === 'back') leave();
     } catch (e) {
       debugLog('account choice: the join failed', e instanceof Error ? e.message : e);
       void warningPopup(tr('Please try again'));
@@ -114,7 +132,7 @@ export function SelectAccountInviteGroupPage(p: {
     <IonPage data-testid="SelectAccountInviteGroupPage">
       <BackgroundColorScreen />
       <div className="grp-screen on-colour" style={{ background: 'transparent', position: 'relative' }}>
-        <GroupBar dark title={tr(p.mode === 'Pending' ? 'Awaiting approval' : 'Select Account')} onBack={() => { GlobalVariable.navState.pop(); p.onReturn(); }} />
+        <GroupBar dark title={tr(p.mode === 'Pending' ? 'Awaiting approval' : 'Select Account')} onBack={leave} />
         <div className="grp-account-panel">
           <p>{tr(p.mode === 'RequestJoin' ? 'Please select the organization account you want to join the group' : p.mode === 'Pending' ? 'The list of organizations awaiting admin approval to join the group.' : 'Select the account you want to enter the chat page with')}</p>
           <div style={{ maxHeight: '65vh', overflow: 'auto' }}>
@@ -128,7 +146,7 @@ export function SelectAccountInviteGroupPage(p: {
           </div>
           {p.mode !== 'Pending' && (
             <div className="grp-row-buttons">
-              <button type="button" className="cancel" onClick={() => GlobalVariable.navState.pop()}>{tr('Cancel')}</button>
+              <button type="button" className="cancel" data-testid="account-cancel" onClick={leave}>{tr('Cancel')}</button>
               <button type="button" className={chosen ? '' : 'grey'} data-testid="account-main" onClick={() => void main()}>{tr(p.mode === 'RequestJoin' ? 'Join' : 'Chat')}</button>
             </div>
           )}

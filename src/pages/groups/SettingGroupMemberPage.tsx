@@ -106,7 +106,7 @@ export default function SettingGroupMemberPage(props: Record<string, unknown>) {
     request.business_user_id = profile?.business_user_id ?? null;
     let message: string;
     try {
-      message = (await PrivateChatService.deleteMember(room?.room_id ?? '', request)).message;
+      message = (await PrivateChatService.deleteMember(roomId, request)).message;
     } catch (e) {
       debugLog('group settings: leaving failed', e instanceof Error ? e.message : e);
       return;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddSmartQrCodeRequest, invitationExpired } from '../../api/models/chat/invitation';
 import { safeFileName } from '../../platform/gallery';
 import { centreSide } from './qrImage';
-import { badgeText, defaultQrName, emailError, galleryName, limitName, ListRequests, mayHaveMore, nameCounter, settleAll, SwitchRequests, thaiEndText } from './groupRules';
+import { badgeText, defaultQrName, emailError, endPassed, galleryName, limitName, ListRequests, mayHaveMore, nameCounter, settleAll, SwitchRequests, thaiEndText } from './groupRules';
 
 describe('group name limit', () => {
   const fifty = 'ก'.repeat(50);
@@ -118,4 +118,14 @@ describe('room switches', () => {
     expect(await s.toggle('forward', true, async () => 'success', () => {})).toBe(false);
     expect(refused).toEqual(['not admin']);
   });
+});
+
+describe('a smart QR code\'s end at the moment of Create', () => {
+  const now = new Date('2026-12-27T10:00:30').getTime();
+  it.each([
+    ['no end', null, false],
+    ['a minute ahead', { date: '2026-12-27', time: '10:01' }, false],
+    ['the current minute, already begun', { date: '2026-12-27', time: '10:00' }, true],
+    ['yesterday', { date: '2026-12-26', time: '23:59' }, true],
+  ] as const)('%s: passed %s', (_n, end, want) => expect(endPassed(end, now)).toBe(want));
 });

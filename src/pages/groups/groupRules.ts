@@ -100,3 +100,8 @@ export class SwitchRequests<K extends string> {
     }
   }
 }
+
+/** Whether a chosen end (local date and time) is already reached at `now`. */
+export function endPassed(end: { date: string; time: string } | null, now: number): boolean {
+  return end !== null && new Date(`${end.date}T${end.time}:00`).getTime() <= now;
+}

@@ -238,14 +238,14 @@ describe('Keep page: pin and delete of several', () => {
     expect([f.s.isSelectMode, f.s.selectedCount, f.s.checkStayTab()[1]!.isSelected]).toEqual([true, 1, true]);
   });
 
-  it('a pin without any answer changes nothing and shows nothing', async () => {
+  it('a pin that could not be sent says so and keeps the marks', async () => {
     const f = await opened((x) => {
       x.service.queue('list:all', mixed());
       x.service.queue('putPinKeeps', new Error('offline'));
     });
     f.s.onLongPress(f.s.checkStayTab()[0]!);
     await f.s.putPinKeeps();
-    expect([f.errors.length, f.s.isSelectMode]).toEqual([0, true]);
+    expect([f.errors, f.s.isSelectMode, f.s.checkStayTab()[0]!.isSelected]).toEqual([[['Error', 'offline']], true, true]);
   });
 
   it('delete asks first: "Cancel" sends nothing, "Agree" sends the marked ids and reloads', async () => {

@@ -262,6 +262,8 @@ export class KeepPageState extends ScreenState {
       answer = await this.deps.service.putPinKeeps(pinRequest.ofSelected(affected));
     } catch (e) {
       debugLog('keep: pin not sent', e instanceof Error ? e.message : e);
+      // marks and select mode stay, and the user hears that nothing was pinned
+      this.deps.ui.showError('Error', e instanceof Error ? e.message : tr('Please try again'));
       return;
     }
     this.afterChange(answer.message, affected);

@@ -1,5 +1,5 @@
 // A note's pictures full screen: a zoomable pager whose header hides while zoomed; the download
-// saves the picture it was opened on, whatever page shows.
+// saves the picture on screen.
 import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -36,9 +36,16 @@ export default function ShowImageNotePage(props: { listImage?: ImageNoteModel[];
   const start = Math.min(Math.max(0, props.startIndex ?? 0), Math.max(0, images.length - 1));
   const [showHeader, setShowHeader] = useState(true);
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: start, watchDrag: showHeader });
+  const [current, setCurrent] = useState(start);
   useEffect(() => {
     embla?.reInit({ watchDrag: showHeader });
   }, [embla, showHeader]);
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setCurrent(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla]);
   const back = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setTimeout(() => void GlobalVariable.navState.pop(), 100);
@@ -53,7 +60,7 @@ export default function ShowImageNotePage(props: { listImage?: ImageNoteModel[];
               <b data-testid="viewer-title">{props.title ?? ''}</b>
               <small>{TimeExtension.setTime(props.dateTime ?? '', currentLocale() ?? 'th_TH')}</small>
             </div>
-            <button type="button" className="gl-icon-btn" aria-label={tr('Download')} data-testid="viewer-download" onClick={() => void downloadImage(images[start]?.path ?? '')}>
+            <button type="button" className="gl-icon-btn" aria-label={tr('Download')} data-testid="viewer-download" onClick={() => void downloadImage(images[current]?.path ?? '')}>
               <IonIcon icon={downloadOutline} />
             </button>
           </header>

@@ -343,7 +343,7 @@ export class MessagePrivateDetailPageState extends ScreenState {
   }
 
   openSettings(): void {
-    this.deps.nav.toSettingGroupMemberPage(this.roomName, this.roomModel.room_id ?? '', () => {
+    this.deps.nav.toSettingGroupMemberPage(this.roomName, this.roomId, () => {
       this.setState(() => (this.isUpdateRoom = true));
       void this.getRoomInfo();
     });

@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlbumImagesResponse, AlbumImagesResponseV2, type AddImagesAlbumRequestV2 } from '../../api/models/chat/album';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { AlbumDetailPageState } from './AlbumDetailPage';
+import { UploadPageState } from './CreateAlbumPage';
+import { resolutionText } from './InfoPictureAlbumPage';
+import { canRename, nextAlbumName } from './albumRules';
+import { AlbumUpload } from './albumUpload';
+import { runSequence, type SaveDeps } from '../gallery/downloadSequence';
+import { MediaModel } from '../../api/models/chat/media';
+
+afterEach(() => vi.restoreAllMocks());
+
+const albumOf = (user: string, n: number, from = 0) => AlbumImagesResponse.fromJson({
+  status: 200, message: 'success',
+  data: { album_id: 'a1', name: 'Trip', status: true, count: 60, images: Array.from({ length: n }, (_, i) => ({ album_image_id: `${user}-${from + i}`, created_by: user })) },
+});
+
+/** Answers held until the test lets each one go, by the user id it was asked for. */
+function heldAnswers() {
+  const waiting: { user: string; offset: string; release: () => void }[] = [];
+  vi.spyOn(PrivateChatService, 'getAlbumsImages').mockImplementation((_a, user, limit, offset) => new Promise((resolve) => {
+    waiting.push({ user, offset: String(offset), release: () => resolve(albumOf(user || 'all', Number(limit), Number(offset))) });
+  }));
+  vi.spyOn(PrivateChatService, 'getAlbumMember').mockResolvedValue({ status: 500 } as never);
+  const let_ = async (user: string, offset = '0') => {
+    const i = waiting.findIndex((w) => w.user === user && w.offset === offset);
+    waiting.splice(i, 1)[0]!.release();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { waiting, let: let_ };
+}
+
+function detailPage(): AlbumDetailPageState {
+  const s = new AlbumDetailPageState('Room', 'r1', 'a1');
+  s.members = { count_members: 2, members: [{ created_by: 'u1' }, { created_by: 'u2' }] } as never;
+  return s;
+}
+
+describe('album detail under a contributor filter', () => {
+  it('shows the contributor chosen last whichever answer arrives last', async () => {
+    const held = heldAnswers();
+    const s = detailPage();
+    s.pickMember(1);
+    s.pickMember(2);
+    await held.let('u2');
+    await held.let('u1');
+    expect(s.images.every((i) => i.album_image_id?.startsWith('u2-'))).toBe(true);
+    expect(s.isLoading).toBe(false);
+  });
+
+  it('drops a further page asked under an earlier filter', async () => {
+    const held = heldAnswers();
+    const s = detailPage();
+    s.pickMember(1);
+    await held.let('u1');
+    void s.getAddImages();
+    s.pickMember(2);
+    await held.let('u2');
+    await held.let('u1', '21');
+    expect(s.images).toHaveLength(21);
+    expect(s.images.every((i) => i.album_image_id?.startsWith('u2-'))).toBe(true);
+    expect(s.isLoadMore).toBe(false);
+  });
+});
+
+describe('adding photos to an album', () => {
+  it('reads the album and shows its name', async () => {
+    const get = vi.spyOn(PrivateChatService, 'getAlbumsImages').mockResolvedValue(albumOf('u1', 0));
+    const s = new UploadPageState('', 'a1');
+    void s.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(get.mock.calls).toEqual([['a1', '', '0', '0']]);
+    expect(s.albumName).toBe('Trip');
+  });
+
+  it('an accepted photo can be taken off the list again, and the count follows', async () => {
+    const up = new AlbumUpload('u', { postAddImagesAlbumV2: async (_a: string, _r: AddImagesAlbumRequestV2) => AlbumImagesResponseV2.fromJson({ status: 200, message: _r.file.includes('p1') ? 'too large' : 'success', data: null }) }, () => {});
+    up.add([0, 1].map((i) => ({ path: `blob:p${i}#p${i}.png`, name: `p${i}.png`, state: 'picked' as const })));
+    await up.run('al', () => true);
+    expect(up.photos.map((p) => p.state)).toEqual(['done', 'refused']);
+    up.remove(0);
+    expect([up.photos.map((p) => p.name), up.progress.count]).toEqual([['p1.png'], '0/1']);
+  });
+});
+
+describe('album rename', () => {
+  it.each([
+    ['a paste past 50 units is refused whole', 'Trip', 'Trip' + 'x'.repeat(47), 'Trip', true],
+    ['exactly 50 units is kept', 'Trip', 'y'.repeat(50), 'y'.repeat(50), false],
+    ['an emoji counts two units', 'a', 'a' + '😀'.repeat(25), 'a', true],
+  ])('%s', (_n, accepted, typed, text, refused) => expect(nextAlbumName(accepted, typed)).toEqual({ text, refused }));
+
+  it.each([
+    ['', 'Trip', false], ['Trip', 'Trip', false], [' Trip ', 'Trip', true], ['a\nb', 'Trip', true],
+  ])('%j against %j may be sent: %s', (text, current, want) => expect(canRename(text, current)).toBe(want));
+});
+
+describe('album picture information and download', () => {
+  it.each([['400', '300', '400 x 300'], [null, null, ''], ['400', null, '']])('resolution %s x %s reads %j', (w, h, want) => expect(resolutionText(w, h)).toBe(want));
+
+  it('a failed last picture is told to the download page, which then stays', async () => {
+    const deps: SaveDeps = {
+      fetch: async (url) => (url.includes('bad') ? new Response('', { status: 404 }) : new Response(new Uint8Array([1, 2]), { status: 200 })),
+      writeTemp: async (name) => `tmp/${name}`,
+      saveToGallery: async () => {},
+      deleteFile: async () => {},
+      wait: async () => {},
+    };
+    const item = (p: string) => MediaModel.fromJson({ type: 'image', path: `https://x.test/${p}.png`, name: `${p}.png` });
+    const errors: string[] = [];
+    expect(await runSequence(deps, [item('ok'), item('bad')], () => {}, (m) => errors.push(m), () => false)).toBe(false);
+    expect(errors).toHaveLength(1);
+    expect(await runSequence(deps, [item('bad'), item('ok')], () => {}, () => {}, () => false)).toBe(true);
+  });
+});
