@@ -10,11 +10,11 @@ import '@ionic/react/css/padding.css';
 // Ionic's flex and display utility classes are not used by any screen, so their sheets are left out.
 import './theme/variables.css';
 import { MyApp } from './app/MyApp';
-import { GlobalVariable } from './app/navigator';
+import { GlobalVariable } from './base/navigator';
 import { defaultStartupDeps, main } from './app/startup';
 import { defaultMyAppDeps } from './app/myAppState';
 import { lazyRootHooks } from './app/shell/lazyRootHooks';
-import { afterFirstScreen } from './app/settled';
+import { afterFirstScreen } from './base/settled';
 import { installDevHooks } from './app/shell/devHooks';
 import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
@@ -22,10 +22,10 @@ import { ThemeProviderView } from './managers/ThemeProvider';
 import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
 import { lazyHubCache, setHubCache } from './api/cache/hubCache';
 import { installWebViewDevHook } from './pages/webview/devHook';
-import { settings } from './app/settings';
-import { LocalStorageManager } from './managers/LocalStorageManager';
-import { currentLocale, loadLanguage } from './managers/translate';
-import { debugLog } from './managers/debugLog';
+import { settings } from './base/settings';
+import { LocalStorageManager } from './api/LocalStorageManager';
+import { currentLocale, loadLanguage } from './base/translate';
+import { debugLog } from './base/debugLog';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 

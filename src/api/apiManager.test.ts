@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiManager, ApplicationEnv, FAILED_TO_LOAD_LIST, defaultApiDeps, setApiDeps } from './apiManager';
-import { LocalStorageManager } from '../managers/LocalStorageManager';
-import { GlobalVariable } from '../app/navigator';
+import { LocalStorageManager } from './LocalStorageManager';
+import { GlobalVariable } from '../base/navigator';
 import { placeholder } from '../app/Navigation';
 import {
   CHAT_REFRESH,

@@ -4,14 +4,14 @@
 // does and what becomes of other statuses. A renewal is tried once, then the request is sent
 // once more with the new token.
 import { v4 as uuidv4 } from 'uuid';
-import { settings, isTrustedHost } from '../app/settings';
-import { GlobalVariable } from '../app/navigator';
+import { settings, isTrustedHost } from '../base/settings';
+import { GlobalVariable } from '../base/navigator';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { RenewAccessTokenPrivateChatRequest } from './models/chat/profile';
 import { isJsonObject, textForm, type JsonObject } from './models/json';
 import { afterFirstFrames, HEAD_BYTES, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
 import { joinChunks } from './chunks';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 
 // ---- environment
 
@@ -56,8 +56,8 @@ export interface ApiDeps {
 }
 
 // Kept once loaded: a request then reads its token without waiting a task for the module again.
-let storageModule: typeof import('../managers/LocalStorageManager').LocalStorageManager | null = null;
-const storage = async () => (storageModule ??= (await import('../managers/LocalStorageManager')).LocalStorageManager);
+let storageModule: typeof import('./LocalStorageManager').LocalStorageManager | null = null;
+const storage = async () => (storageModule ??= (await import('./LocalStorageManager')).LocalStorageManager);
 
 /** Reads a picked or saved file: blob:, data: and web URLs directly, device paths through the native bridge. */
 async function readLocalFile(path: string): Promise<Blob> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation, screen } from './Navigation';
-import { GlobalVariable } from './navigator';
+import { GlobalVariable } from '../base/navigator';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { placeholderScreens } from './screens';
 

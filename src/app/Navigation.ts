@@ -3,11 +3,11 @@
 // the meeting plug-in replace the whole app, so they always go on the root navigator.
 import { createElement, type ReactNode } from 'react';
 import { openingMeetingSettled } from './openMeeting';
-import { GlobalVariable, type NavigatorState, type Route, type RouteKind, type Transition } from './navigator';
+import { GlobalVariable, type NavigatorState, type Route, type RouteKind, type Transition } from '../base/navigator';
 import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from './screens';
 import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
 import { preferences } from '../platform/preferences';
-import { settings } from './settings';
+import { settings } from '../base/settings';
 
 export type Callback = (...args: never[]) => unknown;
 
@@ -470,7 +470,7 @@ export class Navigation {
   /** Replaces every route with the meeting plug-in for the signed-in user in `zone` (a running room comes to the front instead). */
   async toPalvio(zone: string): Promise<void> {
     if (openingMeetingSettled('', tellInAMeeting)) return;
-    const { LocalStorageManager } = await import('../managers/LocalStorageManager');
+    const { LocalStorageManager } = await import('../api/LocalStorageManager');
     const account = (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
     const identityId = typeof account?.vossik === 'string' ? account.vossik : '';
     void clearLinkAndShared();
@@ -498,7 +498,7 @@ function tellInAMeeting(): void {
 }
 
 async function clearLinkAndShared(): Promise<void> {
-  const { LocalStorageManager } = await import('../managers/LocalStorageManager');
+  const { LocalStorageManager } = await import('../api/LocalStorageManager');
   await Promise.all([
     LocalStorageManager.clearDeeplink(),
     LocalStorageManager.clearSharedTextExtension(),
@@ -509,7 +509,7 @@ async function clearLinkAndShared(): Promise<void> {
 /** The identity-verification address with a shared token, or null when the platform gives none. */
 async function ekycAddress(): Promise<string | null> {
   const [{ LocalStorageManager }, { AuthenticationService }, { UrlSharedTokenRequest }] = await Promise.all([
-    import('../managers/LocalStorageManager'),
+    import('../api/LocalStorageManager'),
     import('../api/services/AuthenticationService'),
     import('../api/models/authentication/profile'),
   ]);

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { GlobalVariable, type NavigatorState, type RouteEntry } from './navigator';
+import { GlobalVariable, type NavigatorState, type RouteEntry } from '../base/navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { onScreenLoaded, preloadNextScreens, screenLoadVersion } from './screens';
-import { firstScreenShown, holdDeferredWork } from './settled';
+import { firstScreenShown, holdDeferredWork } from '../base/settled';
 import './navigator.css';
 
 // The splash's route name (MySplashScreen's SPLASH_ROUTE; not imported, as the splash imports this view's modules).

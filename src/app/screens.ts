@@ -2,7 +2,7 @@
 // has maps to its module (loaded when first opened); the rest open a
 // placeholder page that names them.
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { whenQuiet, whenSettled } from './settled';
+import { whenQuiet, whenSettled } from '../base/settled';
 
 export type ScreenProps = Record<string, unknown>;
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;

@@ -3,7 +3,7 @@
 import { imageCropper, imagePicker, PickerPlatformError, type CropSettings, type PickOptions } from '../platform/imagePicker';
 import { appLauncher } from '../platform/appLauncher';
 import { showActionAlertDialog } from '../ui/dialogs/ActionAlertDialog';
-import { tr } from './translate';
+import { tr } from '../base/translate';
 
 /** A picked or cropped file; the empty path stands for no result. */
 export class PickedFile {

@@ -1,6 +1,6 @@
 // The one place that puts the session-expired screen on top of the app.
-import { GlobalVariable } from '../app/navigator';
-import { debugLog } from './debugLog';
+import { GlobalVariable } from '../base/navigator';
+import { debugLog } from '../base/debugLog';
 
 export type SessionEndScreen = (token: string, deviceToken: string, message: string) => void;
 

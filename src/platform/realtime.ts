@@ -2,8 +2,8 @@
 // (protobuf framing). Publications are JSON objects; one that does not decode is
 // dropped with a debug line and never reaches the screen.
 import { Centrifuge, type Subscription } from 'centrifuge/build/protobuf';
-import { settings } from '../app/settings';
-import { debugLog } from '../managers/debugLog';
+import { settings } from '../base/settings';
+import { debugLog } from '../base/debugLog';
 
 export type PublicationHandler = (data: unknown, channel: string) => void;
 

@@ -4,7 +4,7 @@
 // tests) use the in-memory intake, which the dev hook feeds.
 import { CapacitorShareTarget, type ShareReceivedEvent } from '@capgo/capacitor-share-target';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import type { SharedMediaFile } from '../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../api/LocalStorageManager';
 
 export type SharedItemsListener = (items: SharedMediaFile[]) => void;
 

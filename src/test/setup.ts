@@ -1,6 +1,6 @@
 // IndexedDB and WebCrypto for modules that persist in the browser.
 import 'fake-indexeddb/auto';
 // Both languages' texts, as a running app has them once each has been used.
-import { loadLanguage } from '../managers/translate';
+import { loadLanguage } from '../base/translate';
 
 await Promise.all([loadLanguage('th_TH'), loadLanguage('en_US')]);

@@ -1,13 +1,13 @@
 // The kit's ties to the rest of the app, in one place: screens take these as
 // the defaults of their injected collaborators.
-import { GlobalVariable, type NavigatorState } from '../app/navigator';
+import { GlobalVariable, type NavigatorState } from '../base/navigator';
 import { screen } from '../app/Navigation';
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { AuthenticationService } from '../api/services/AuthenticationService';
 import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest } from '../api/models/authentication/profile';
-import { LocalStorageManager } from '../managers/LocalStorageManager';
+import { LocalStorageManager } from '../api/LocalStorageManager';
 import { preferences } from '../platform/preferences';
-import { tr } from '../managers/translate';
+import { tr } from '../base/translate';
 import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
 import type { DeviceTokenRequestBody, SessionExpiredDeps } from './sessionExpiredState';
 import type { AllAccountAnswer, NicknameRequestBody, ProfileRequestBody } from './nameSheetStates';

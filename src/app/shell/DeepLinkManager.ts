@@ -3,10 +3,10 @@
 // requests and opens the target through the route helpers, or says why not.
 import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { Navigation } from '../Navigation';
-import { isTrustedHost, settings } from '../settings';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { isTrustedHost, settings } from '../../base/settings';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { appLauncher, isOpenableLink } from '../../platform/appLauncher';
 import { dynamicLinks } from '../../platform/dynamicLinks';

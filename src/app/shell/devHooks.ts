@@ -4,10 +4,10 @@
 // talk to the sandbox install it.
 import { kitPreviewEnabled } from '../../ui/kitPreview';
 import type { PushMessage, PushMode } from '../../platform/push';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { createElement } from 'react';
-import { GlobalVariable } from '../navigator';
-import { debugLog } from '../../managers/debugLog';
+import { GlobalVariable } from '../../base/navigator';
+import { debugLog } from '../../base/debugLog';
 
 export interface CorvantaDevHook {
   fireLink(url: string): void;

@@ -4,10 +4,10 @@ import { ChatModel } from '../../api/models/chat/room';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { ListCalendarDataModel } from '../../api/models/serviceApp/calendar';
 import type { NotificationModel } from '../../api/models/notification/notification';
-import { managerSettings } from '../../managers/managerSettings';
-import { debugLog } from '../../managers/debugLog';
-import { isTrustedHost, settings } from '../settings';
-import { decodeCallData, sender, text } from './callParams';
+import { managerSettings } from '../../base/managerSettings';
+import { debugLog } from '../../base/debugLog';
+import { isTrustedHost, settings } from '../../base/settings';
+import { decodeCallData, sender, text } from '../../managers/callParams';
 import { dropped, jsonObject, noop, type ShellContext } from './context';
 import { isWebAddress } from './linkText';
 

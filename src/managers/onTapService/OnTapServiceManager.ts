@@ -3,14 +3,14 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { ApiManager } from '../../api/apiManager';
-import { isTrustedHost } from '../../app/settings';
-import { holdDuring } from '../../app/settled';
-import { tr } from '../translate';
+import { isTrustedHost } from '../../base/settings';
+import { holdDuring } from '../../base/settled';
+import { tr } from '../../base/translate';
 import type { BiometricResult } from '../BiometricManager';
-import { debugLog } from '../debugLog';
-import { managerSettings } from '../managerSettings';
-import { CorvantaPluginManager } from './CorvantaPluginManager';
-import { defaultOnTapServiceDeps } from './onTapServiceDeps';
+import { debugLog } from '../../base/debugLog';
+import { managerSettings } from '../../base/managerSettings';
+import { CorvantaPluginManager } from '../../app/CorvantaPluginManager';
+import { defaultOnTapServiceDeps } from '../../app/onTapServiceDeps';
 
 /** The dialog message when the device cannot check biometrics (shown unchanged). */
 export const BIOMETRIC_SETTING_MESSAGE = 'Go to Setting and enable Face ID (or pin or whatever)';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLocale } from '../../managers/translate';
+import { setLocale } from '../../base/translate';
 import { AuthenticatorListPageState, FALLBACK_TOAST, NOT_STORED } from './authenticatorListState';
 import { totpCode } from './otp';
 import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';

@@ -1,7 +1,7 @@
 // The service detail page: picture, name and description, the hub button, "Open Service" or the mini-apps.
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GradientButton } from '../../ui/GradientButton';

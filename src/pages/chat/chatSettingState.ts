@@ -2,7 +2,7 @@
 // to apply it) and whether the conversation's return key sends.
 import { ScreenState } from '../../ui/ScreenState';
 import { SettingChatModel } from '../../api/models/chat/room';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { readLocale, type ChatDeps } from './chatDeps';
 
 export const QUIT_DELAY_MS = 150;

@@ -14,8 +14,8 @@ import { downloadName } from './templateRules';
 import { SetUserOfflineRequest, SetUserOnlineRequest, UserProfileModel } from '../../api/models/chat/profile';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { LifecycleState } from '../../platform/appLifecycle';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import type { Callback, MessageBotDeps } from './chatBotDeps';
 
 export interface MessageBotArgs {

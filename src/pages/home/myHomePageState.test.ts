@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CountBotAllMessageResponse } from '../../api/models/chat/chatbot';
 import { CheckSessionLoginResponse, CheckVersionAppResponse, SetDeviceTokenResponse } from '../../api/models/authentication/profile';
 import { BaseResponse } from '../../api/models/BaseResponse';

@@ -8,8 +8,8 @@ import { CentrifugeEventUpdateBusinessModel } from '../../api/models/serviceApp/
 import { JsonReader, textForm } from '../../api/models/json';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { SubTopicListModel } from '../../api/models/notification/notification';
-import { IsOnDefaultAppRequest, LocalStorageManager } from '../../managers/LocalStorageManager';
-import { debugLog } from '../../managers/debugLog';
+import { IsOnDefaultAppRequest, LocalStorageManager } from '../../api/LocalStorageManager';
+import { debugLog } from '../../base/debugLog';
 import type { RealtimeClient } from '../../platform/realtime';
 import { ScreenState } from '../../ui/ScreenState';
 import { AuthPrivateChatRequest, CheckVersionAppRequest, DeviceTokenRequest, SetDeviceTokenRequest, type HomeDeps } from './homeDeps';

@@ -3,7 +3,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, arrowBack, downloadOutline, ellipsisVertical, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { MessageMediaModel } from '../../api/models/chat/message';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { aspectRatio, KeepViewerState, videoPath } from './viewerState';
 import { defaultKeepDeps } from './defaultKeepDeps';

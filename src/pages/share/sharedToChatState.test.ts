@@ -3,7 +3,7 @@ import { ContactsResponse, SearchContactsResponse } from '../../api/models/chat/
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
 import { MessageResponse } from '../../api/models/chat/messageReplies';
 import { BaseResponse } from '../../api/models/BaseResponse';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { SharedToChatPageState, type SharedToChatDeps } from './sharedToChatState';
 import { NO_SEARCH_MATCH, SEARCH_TOO_LONG } from '../../managers/searchText';
 

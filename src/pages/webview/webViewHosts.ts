@@ -1,6 +1,6 @@
 // Host patterns that the web views' link, resource and download rules test.
 // Deployment settings: every value can be set by a VITE_WV_* variable.
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 

@@ -2,8 +2,8 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { appsOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { tr } from '../../base/translate';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { BusinessService } from '../../api/services/BusinessService';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';

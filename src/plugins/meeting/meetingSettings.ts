@@ -1,6 +1,6 @@
 // Hosts, keys and secrets of the meeting plug-in. Every value can be set by a
 // VITE_MEETING_* variable; the defaults point at the sandbox on the platform host.
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 

@@ -17,7 +17,7 @@ import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, tog
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
 import { linkParam, uriHost } from '../../../app/shell/linkText';
-import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from './signInOutcome';
+import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from '../../../app/shell/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps, type SignInSnapshot } from './signInDeps';
 
 export type LoginTab = 'phone' | 'idCard' | 'username';

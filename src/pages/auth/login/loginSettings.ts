@@ -1,6 +1,6 @@
 // Settings of the sign-in pages (VITE_* variables); hosts default to the platform's.
-import { settings } from '../../../app/settings';
-import { managerSettings } from '../../../managers/managerSettings';
+import { settings } from '../../../base/settings';
+import { managerSettings } from '../../../base/managerSettings';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 

@@ -22,8 +22,8 @@ import {
 } from '../../../api/models/chat/messageReplies';
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import type { RealtimeClient } from '../../../platform/realtime';
-import { debugLog } from '../../../managers/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
+import { debugLog } from '../../../base/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { SEARCH_TOO_LONG } from '../../../managers/searchText';
 import { readFontSize } from '../chatDeps';
 import type { CaptureDraw, ConversationDeps } from './conversationDeps';

@@ -1,11 +1,11 @@
 // The real collaborators of the meeting pages: the plug-in's own page stack,
 // its dialogs, the services and the device.
 import type { ReactNode } from 'react';
-import { GlobalVariable, NavigatorState } from '../../../app/navigator';
+import { GlobalVariable, NavigatorState } from '../../../base/navigator';
 import { Navigation, page } from '../../../app/Navigation';
-import { LocalStorageManager } from '../../../managers/LocalStorageManager';
-import { debugLog } from '../../../managers/debugLog';
-import { tr } from '../../../managers/translate';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
+import { debugLog } from '../../../base/debugLog';
+import { tr } from '../../../base/translate';
 import { clipboard } from '../../../platform/clipboard';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';

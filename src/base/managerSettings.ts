@@ -1,6 +1,6 @@
 // Values the managers need that are settings of the build (VITE_* variables).
 // Defaults keep the product's values; hosts default to the platform host.
-import { settings } from '../app/settings';
+import { settings } from './settings';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
