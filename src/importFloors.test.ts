@@ -56,13 +56,13 @@ function importsOf(file: string): string[] {
 const graph = new Map(all.filter((f) => !isTest(f)).map((f) => [f, importsOf(f).filter((t) => !isTest(t))]));
 
 function upwardImports(): string[] {
-  const up: string[] = [];
+  const up = new Set<string>();
   for (const [from, tos] of graph) {
     if (from === routeTable) continue;
     const fl = floorOf(from);
-    for (const to of tos) if (floorOf(to) > fl) up.push(`${from} -> ${to}`);
+    for (const to of tos) if (floorOf(to) > fl) up.add(`${from} -> ${to}`);
   }
-  return up;
+  return [...up];
 }
 
 /** The largest strongly connected group of modules (Tarjan). */

@@ -1,7 +1,7 @@
 // The catalogue pages' collaborators as the app runs them.
 import { alertCircleOutline } from 'ionicons/icons';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
-import { OnTapServiceManager } from '../../managers/onTapService/OnTapServiceManager';
+import { OnTapServiceManager } from '../../app/onTapService/OnTapServiceManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { ConsentService } from '../../api/services/ConsentService';

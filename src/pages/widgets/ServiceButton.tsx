@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { appsOutline, businessOutline, gridOutline, heart, heartOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
-import { OnTapServiceManager } from '../../managers/onTapService/OnTapServiceManager';
+import { OnTapServiceManager } from '../../app/onTapService/OnTapServiceManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { debugLog } from '../../base/debugLog';
 import { pinLockFlow } from './pinLockDefaults';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { ApiManager } from '../../api/apiManager';
 import { settings } from '../../base/settings';
-import type { BiometricResult } from '../BiometricManager';
+import type { BiometricResult } from '../../managers/BiometricManager';
 import { managerSettings } from '../../base/managerSettings';
 import { tr } from '../../base/translate';
 import {

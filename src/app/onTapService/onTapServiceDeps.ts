@@ -1,10 +1,10 @@
 // The dispatcher's collaborators in the running app: services, store, dialogs, sheets, route helpers.
-import { Navigation } from './Navigation';
-import { managerSettings } from '../base/managerSettings';
-import { LocalStorageManager } from '../api/LocalStorageManager';
-import { BiometricManager, type BiometricResult } from '../managers/BiometricManager';
-import { appLauncher } from '../platform/appLauncher';
-import type { OnTapServiceDeps } from '../managers/onTapService/OnTapServiceManager';
+import { Navigation } from '../Navigation';
+import { managerSettings } from '../../base/managerSettings';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { BiometricManager, type BiometricResult } from '../../managers/BiometricManager';
+import { appLauncher } from '../../platform/appLauncher';
+import type { OnTapServiceDeps } from './OnTapServiceManager';
 
 /** Route names of the two sheets; each pops with its answer (the accepted flag, the six digits). */
 export const CONSENT_SHEET = 'BottomSheetTermsAndConditions';
@@ -16,40 +16,40 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     getIsOnBioMetric: () => LocalStorageManager.getIsOnBioMetric(),
     useBiometric: () => new Promise<BiometricResult>((resolve, reject) => void BiometricManager.shared.useBiometric(resolve).catch(reject)),
     getEkycStatus: async () => {
-      const { AuthenticationService } = await import('../api/services/AuthenticationService');
+      const { AuthenticationService } = await import('../../api/services/AuthenticationService');
       const answer = await AuthenticationService.getIsEkycStatus();
       if (!answer.data) throw new TypeError('the eKYC answer has no data');
       return answer.data.status_ekyc;
     },
     getConsentApp: async (appId) => {
-      const { ConsentService } = await import('../api/services/ConsentService');
+      const { ConsentService } = await import('../../api/services/ConsentService');
       const answer = await ConsentService.getConsentApp(appId);
       if (!answer.data) throw new TypeError('the consent answer has no data');
       return answer.data;
     },
     postSetConsentUser: async (consentId) => {
-      const { ConsentService } = await import('../api/services/ConsentService');
-      const { SetConsentUserRequest } = await import('../api/models/consent/consent');
+      const { ConsentService } = await import('../../api/services/ConsentService');
+      const { SetConsentUserRequest } = await import('../../api/models/consent/consent');
       const request = new SetConsentUserRequest();
       request.consent_id = consentId;
       return ConsentService.postSetConsentUser(request);
     },
     getPinIsSet: async () => {
-      const { CorvantaAppService } = await import('../api/services/CorvantaAppService');
+      const { CorvantaAppService } = await import('../../api/services/CorvantaAppService');
       const answer = await CorvantaAppService.getPinIsSet();
       if (!answer.data) throw new TypeError('the PIN answer has no data');
       return answer.data.is_set_pin;
     },
     postPinCheckPassword: async (pin) => {
-      const { CorvantaAppService } = await import('../api/services/CorvantaAppService');
-      const { PinCheckPasswordRequest } = await import('../api/models/pin/pin');
+      const { CorvantaAppService } = await import('../../api/services/CorvantaAppService');
+      const { PinCheckPasswordRequest } = await import('../../api/models/pin/pin');
       const request = new PinCheckPasswordRequest();
       request.pin = pin;
       return CorvantaAppService.postPinCheckPassword(request);
     },
     postAccessTokenPrivateChat: async (businessId) => {
-      const { PrivateChatService } = await import('../api/services/PrivateChatService');
-      const { AuthPrivateChatRequest } = await import('../api/models/chat/profile');
+      const { PrivateChatService } = await import('../../api/services/PrivateChatService');
+      const { AuthPrivateChatRequest } = await import('../../api/models/chat/profile');
       return (await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message;
     },
     accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? null,
@@ -65,19 +65,19 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
       });
     },
     showAlert: (request) => {
-      void import('../ui/dialogs/AlertPopup').then((m) => m.showAlertPopup(request));
+      void import('../../ui/dialogs/AlertPopup').then((m) => m.showAlertPopup(request));
     },
     showConfirm: (request) => {
-      void import('../ui/dialogs/ConfirmAlert').then((m) =>
+      void import('../../ui/dialogs/ConfirmAlert').then((m) =>
         m.showBaseConfirmAlertDialog({ message: request.message, title: request.secondText, imagePath: request.icon, callback: request.onConfirm }),
       );
     },
     showConsentSheet: async (detail) => {
-      const { showTermsAndConditionsSheet } = await import('../pages/widgets/BottomSheetTermsAndConditions');
+      const { showTermsAndConditionsSheet } = await import('../../pages/widgets/BottomSheetTermsAndConditions');
       return showTermsAndConditionsSheet({ contentType: 'html', content: detail, dark: false });
     },
     showPinSheet: async (title) => {
-      const { showPinPasswordSheet } = await import('../pages/widgets/PinPasswordBottomSheet');
+      const { showPinPasswordSheet } = await import('../../pages/widgets/PinPasswordBottomSheet');
       return showPinPasswordSheet(title);
     },
     toServiceWebViewPage: (url, isDefaultApp, tile, callback) => nav().toServiceWebViewPage(url, isDefaultApp, tile, callback),

@@ -1,8 +1,8 @@
 // Opens the plug-ins built into the app.
-import { Navigation } from './Navigation';
-import { managerSettings } from '../base/managerSettings';
-import { tr } from '../base/translate';
-import { onTapServiceDeps, ERROR_ICON, NOT_AVAILABLE_KEY } from '../managers/onTapService/OnTapServiceManager';
+import { Navigation } from '../Navigation';
+import { managerSettings } from '../../base/managerSettings';
+import { tr } from '../../base/translate';
+import { onTapServiceDeps, ERROR_ICON, NOT_AVAILABLE_KEY } from './OnTapServiceManager';
 
 export class CorvantaPluginManager {
   get zerkanAppId(): string {

@@ -6,11 +6,11 @@ import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../base/settings';
 import { holdDuring } from '../../base/settled';
 import { tr } from '../../base/translate';
-import type { BiometricResult } from '../BiometricManager';
+import type { BiometricResult } from '../../managers/BiometricManager';
 import { debugLog } from '../../base/debugLog';
 import { managerSettings } from '../../base/managerSettings';
-import { CorvantaPluginManager } from '../../app/CorvantaPluginManager';
-import { defaultOnTapServiceDeps } from '../../app/onTapServiceDeps';
+import { CorvantaPluginManager } from './CorvantaPluginManager';
+import { defaultOnTapServiceDeps } from './onTapServiceDeps';
 
 /** The dialog message when the device cannot check biometrics (shown unchanged). */
 export const BIOMETRIC_SETTING_MESSAGE = 'Go to Setting and enable Face ID (or pin or whatever)';
