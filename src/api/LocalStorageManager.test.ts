@@ -5,7 +5,7 @@ import { FakePreferences, setPreferences } from '../platform/preferences';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { NewServiceModel } from './models/serviceApp/newService';
 import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
-import { setSessionEndScreen } from '../managers/sessionEnd';
+import { setSessionEndScreen } from '../base/sessionEnd';
 import { MemoryHubCache } from './cache/memoryHubCache';
 import { setHubCache } from './cache/hubCache';
 import { expired, live, testJwt } from '../managers/testing/jwt';

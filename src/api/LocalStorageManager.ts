@@ -19,7 +19,7 @@ import { RenewAccessTokenPrivateChatRequest, UserProfileModel, UserProfileRespon
 import type { SettingChatModel } from './models/chat/room';
 import { debugLog } from '../base/debugLog';
 import { managerSettings } from '../base/managerSettings';
-import { showSessionExpired } from '../managers/sessionEnd';
+import { showSessionExpired } from '../base/sessionEnd';
 
 export const STORE_NAME = 'MyApp';
 

@@ -1,6 +1,6 @@
 // The one place that puts the session-expired screen on top of the app.
-import { GlobalVariable } from '../base/navigator';
-import { debugLog } from '../base/debugLog';
+import { GlobalVariable } from './navigator';
+import { debugLog } from './debugLog';
 
 export type SessionEndScreen = (token: string, deviceToken: string, message: string) => void;
 
