@@ -10,6 +10,7 @@ import '@ionic/react/css/padding.css';
 // Ionic's flex and display utility classes are not used by any screen, so their sheets are left out.
 import './theme/variables.css';
 import { MyApp } from './app/MyApp';
+import { installAppAnswers } from './app/appAnswers';
 import { GlobalVariable } from './base/navigator';
 import { defaultStartupDeps, main } from './app/startup';
 import { defaultMyAppDeps } from './app/myAppState';
@@ -28,6 +29,7 @@ import { currentLocale, loadLanguage } from './base/translate';
 import { debugLog } from './base/debugLog';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+installAppAnswers();
 
 GlobalVariable.rootNavState.onExit = () => {
   if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();

@@ -8,6 +8,7 @@ import { jwtDecode } from 'jwt-decode';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { preferences } from '../platform/preferences';
+import type { SharedMediaFile, SharedMediaType } from '../platform/shareIn';
 import { settings } from '../base/settings';
 import { isJsonObject, JsonReader, textForm, type JsonObject } from './models/json';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
@@ -170,18 +171,9 @@ export class IsOnDefaultAppRequest {
   }
 }
 
-export type SharedMediaType = 'image' | 'video' | 'text' | 'file' | 'url';
+export type { SharedMediaFile, SharedMediaType } from '../platform/shareIn';
 const SHARED_TYPES: readonly SharedMediaType[] = ['image', 'video', 'text', 'file', 'url'];
 
-/** An item shared in from another app. */
-export interface SharedMediaFile {
-  path: string;
-  type: SharedMediaType;
-  duration: number | null;
-  thumbnail: string | null;
-  mimeType: string | null;
-  message: string | null;
-}
 
 /** A token's claims and expiry; a token that is not a JWT fails with a format error. */
 export class TokenFormatError extends Error {
@@ -409,7 +401,7 @@ export class LocalStorageManager {
 
   /** Shows the session-expired screen for an expired session; returns at once. */
   refreshLogin(accessToken: string, deviceToken: string): void {
-    showSessionExpired(accessToken, deviceToken, 'expire');
+    void showSessionExpired(accessToken, deviceToken, 'expire');
   }
 
   // ---- session and account

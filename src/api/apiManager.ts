@@ -12,6 +12,7 @@ import { isJsonObject, textForm, type JsonObject } from './models/json';
 import { afterFirstFrames, HEAD_BYTES, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
 import { joinChunks } from './chunks';
 import { debugLog } from '../base/debugLog';
+import { showSessionExpired } from '../base/sessionEnd';
 
 // ---- environment
 
@@ -104,10 +105,7 @@ export const defaultApiDeps: Readonly<ApiDeps> = {
     const { PrivateChatService } = await import('./services/PrivateChatService');
     await PrivateChatService.postRenewAccessTokenPrivateChat(request, onToken);
   },
-  showSessionExpired: async (tokenText, deviceToken, message) => {
-    const { showSessionExpired } = await import('../ui/SessionExpiredDialog');
-    showSessionExpired(message, tokenText, deviceToken, GlobalVariable.rootNavState);
-  },
+  showSessionExpired: (tokenText, deviceToken, message) => showSessionExpired(tokenText, deviceToken, message),
   downloads: browserDownloads,
 };
 

@@ -131,6 +131,13 @@ const screenModules: Record<string, Loader | null> = {
   ZerkanCheckTimeAppMain: () => import('../plugins/timeclock/ZerkanCheckTimeAppMain'),
 };
 
+/** Page modules the app's own code opens outside a route (sheets, the authenticator's store), loaded when first needed. */
+export const pageModules = {
+  termsSheet: () => import('../pages/widgets/BottomSheetTermsAndConditions'),
+  pinSheet: () => import('../pages/widgets/PinPasswordBottomSheet'),
+  authenticatorDatabase: () => import('../pages/authenticator/db/AuthenticatorDatabase'),
+};
+
 // The screens usually opened next from a screen: loaded once it is shown and has drawn its first content.
 const likelyNext: Record<string, string[]> = {
   LoginPage: ['MyHomePage'],

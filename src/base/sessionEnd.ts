@@ -1,20 +1,13 @@
-// The one place that puts the session-expired screen on top of the app.
-import { GlobalVariable } from './navigator';
-import { debugLog } from './debugLog';
+// The one place that asks for the session-expired screen; the app answers the signal.
+import { raiseAppSignal } from './appSignal';
 
-export type SessionEndScreen = (token: string, deviceToken: string, message: string) => void;
+export type SessionEndScreen = (token: string, deviceToken: string, message: string) => unknown;
 
-let show: SessionEndScreen = (token, deviceToken, message) => {
-  // Loaded when needed: the screen itself signs out through this store.
-  void import('../ui/SessionExpiredDialog').then(
-    (m) => m.showSessionExpired(message, token, deviceToken, GlobalVariable.rootNavState),
-    (e) => debugLog('session-expired screen failed to load', String(e)),
-  );
-};
+let show: SessionEndScreen = (token, deviceToken, message) => raiseAppSignal({ kind: 'sessionExpired', token, deviceToken, message });
 
-/** Replaces the current screen with the session-expired screen; returns at once. */
-export function showSessionExpired(token: string, deviceToken: string, message: string): void {
-  show(token, deviceToken, message);
+/** Replaces the current screen with the session-expired screen; callers need not wait. */
+export async function showSessionExpired(token: string, deviceToken: string, message: string): Promise<void> {
+  await show(token, deviceToken, message);
 }
 
 /** For the app shell and tests: how the screen is shown. */

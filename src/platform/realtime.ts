@@ -4,6 +4,7 @@
 import { Centrifuge, type Subscription } from 'centrifuge/build/protobuf';
 import { settings } from '../base/settings';
 import { debugLog } from '../base/debugLog';
+import { realtimeToken } from './realtimeToken';
 
 export type PublicationHandler = (data: unknown, channel: string) => void;
 
@@ -186,10 +187,7 @@ const defaultFactory: Factory = (options) =>
     url: options?.url,
     getToken:
       options?.getToken ??
-      (async () => {
-        const { ApiManager } = await import('../api/apiManager');
-        return new ApiManager().centrifugeToken;
-      }),
+      realtimeToken,
   });
 
 let factory: Factory = defaultFactory;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircleOutline, flash, flashOff, imageOutline, linkOutline } from 'ionicons/icons';
 import { GlobalVariable, type NavigatorState } from '../base/navigator';
-import { useRouteEntry } from '../app/NavigatorView';
+import { useRouteEntry } from './routeContext';
 import { tr } from '../base/translate';
 import { debugLog } from '../base/debugLog';
 import { qrCamera, type QrCamera } from '../platform/camera';

@@ -1,5 +1,6 @@
 // The dispatcher's collaborators in the running app: services, store, dialogs, sheets, route helpers.
 import { Navigation } from '../Navigation';
+import { pageModules } from '../screens';
 import { managerSettings } from '../../base/managerSettings';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { BiometricManager, type BiometricResult } from '../../managers/BiometricManager';
@@ -73,11 +74,11 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
       );
     },
     showConsentSheet: async (detail) => {
-      const { showTermsAndConditionsSheet } = await import('../../pages/widgets/BottomSheetTermsAndConditions');
+      const { showTermsAndConditionsSheet } = await pageModules.termsSheet();
       return showTermsAndConditionsSheet({ contentType: 'html', content: detail, dark: false });
     },
     showPinSheet: async (title) => {
-      const { showPinPasswordSheet } = await import('../../pages/widgets/PinPasswordBottomSheet');
+      const { showPinPasswordSheet } = await pageModules.pinSheet();
       return showPinPasswordSheet(title);
     },
     toServiceWebViewPage: (url, isDefaultApp, tile, callback) => nav().toServiceWebViewPage(url, isDefaultApp, tile, callback),
