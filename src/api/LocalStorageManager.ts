@@ -209,7 +209,7 @@ export const tokenRenewal: {
   chat: Renewal<RenewAccessTokenPrivateChatRequest>;
 } = {
   platform: async (request, onToken) => {
-    const { AuthenticationService } = await import('./services/AuthenticationService');
+    const { AuthenticationService } = await import('./services/authenticationDoor');
     await AuthenticationService.postRenewAccessToken(request, onToken);
   },
   chat: async (request, onToken) => {

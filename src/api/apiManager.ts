@@ -13,6 +13,8 @@ import { afterFirstFrames, HEAD_BYTES, HEAD_MIN_BYTES, readHeadBytes } from './a
 import { joinChunks } from './chunks';
 import { debugLog } from '../base/debugLog';
 import { showSessionExpired } from '../base/sessionEnd';
+import { Capacitor } from '@capacitor/core';
+import { LocalStorageManager } from './LocalStorageManager';
 
 // ---- environment
 
@@ -56,16 +58,13 @@ export interface ApiDeps {
   downloads: Downloads;
 }
 
-// Kept once loaded: a request then reads its token without waiting a task for the module again.
-let storageModule: typeof import('./LocalStorageManager').LocalStorageManager | null = null;
-const storage = async () => (storageModule ??= (await import('./LocalStorageManager')).LocalStorageManager);
+const storage = async () => LocalStorageManager;
 
 /** Reads a picked or saved file: blob:, data: and web URLs directly, device paths through the native bridge. */
 async function readLocalFile(path: string): Promise<Blob> {
   if (path === '') throw new Error('no file at an empty path');
   let src = path;
   if (/^(\/|file:)/.test(path)) {
-    const { Capacitor } = await import('@capacitor/core');
     if (!Capacitor.isNativePlatform()) throw new Error(`cannot read the device file ${path}`);
     src = Capacitor.convertFileSrc(path);
   }
@@ -98,7 +97,7 @@ export const defaultApiDeps: Readonly<ApiDeps> = {
   chatPair: async () => (await storage()).getAccessTokenPrivateChat(),
   deviceToken: async () => (await storage()).getDeviceToken(),
   renewPlatform: async (request, onToken) => {
-    const { AuthenticationService } = await import('./services/AuthenticationService');
+    const { AuthenticationService } = await import('./services/authenticationDoor');
     await AuthenticationService.postRenewAccessToken(request, onToken);
   },
   renewChat: async (request, onToken) => {
@@ -732,7 +731,7 @@ export class ApiManager {
     const store = await storage();
     const stored = await store.getJwtCentrifuge();
     let account = await store.getAccount();
-    const { AuthenticationService } = await import('./services/AuthenticationService');
+    const { AuthenticationService } = await import('./services/authenticationDoor');
     if (account.user_id === '' && ((await apiDeps.platformPair())?.access_token ?? '') !== '') {
       // A session without its stored account is still a signed-in user: never the anonymous token.
       const reloaded = await AuthenticationService.getAccountDataAccount();

@@ -8,6 +8,8 @@ import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from 
 import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
 import { preferences } from '../platform/preferences';
 import { settings } from '../base/settings';
+import { LocalStorageManager } from '../api/LocalStorageManager';
+import { UrlSharedTokenRequest } from '../api/models/authentication/profile';
 
 export type Callback = (...args: never[]) => unknown;
 
@@ -470,7 +472,6 @@ export class Navigation {
   /** Replaces every route with the meeting plug-in for the signed-in user in `zone` (a running room comes to the front instead). */
   async toPalvio(zone: string): Promise<void> {
     if (openingMeetingSettled('', tellInAMeeting)) return;
-    const { LocalStorageManager } = await import('../api/LocalStorageManager');
     const account = (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
     const identityId = typeof account?.vossik === 'string' ? account.vossik : '';
     void clearLinkAndShared();
@@ -498,7 +499,6 @@ function tellInAMeeting(): void {
 }
 
 async function clearLinkAndShared(): Promise<void> {
-  const { LocalStorageManager } = await import('../api/LocalStorageManager');
   await Promise.all([
     LocalStorageManager.clearDeeplink(),
     LocalStorageManager.clearSharedTextExtension(),
@@ -508,11 +508,7 @@ async function clearLinkAndShared(): Promise<void> {
 
 /** The identity-verification address with a shared token, or null when the platform gives none. */
 async function ekycAddress(): Promise<string | null> {
-  const [{ LocalStorageManager }, { AuthenticationService }, { UrlSharedTokenRequest }] = await Promise.all([
-    import('../api/LocalStorageManager'),
-    import('../api/services/AuthenticationService'),
-    import('../api/models/authentication/profile'),
-  ]);
+  const { AuthenticationService } = await import('../api/services/authenticationDoor');
   const account = (await LocalStorageManager.getAccount()) as { vossik?: unknown } | null;
   const request = new UrlSharedTokenRequest();
   request.vossik = typeof account?.vossik === 'string' ? account.vossik : '';

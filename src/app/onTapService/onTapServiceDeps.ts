@@ -17,7 +17,7 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     getIsOnBioMetric: () => LocalStorageManager.getIsOnBioMetric(),
     useBiometric: () => new Promise<BiometricResult>((resolve, reject) => void BiometricManager.shared.useBiometric(resolve).catch(reject)),
     getEkycStatus: async () => {
-      const { AuthenticationService } = await import('../../api/services/AuthenticationService');
+      const { AuthenticationService } = await import('../../api/services/authenticationDoor');
       const answer = await AuthenticationService.getIsEkycStatus();
       if (!answer.data) throw new TypeError('the eKYC answer has no data');
       return answer.data.status_ekyc;

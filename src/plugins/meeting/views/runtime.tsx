@@ -18,6 +18,7 @@ import { putPalvioUserController } from '../store/PalvioUserController';
 import { LKDialog } from './widgets';
 import { chooseFolder, download, saveBlob } from './downloads';
 import { localNotifications } from '../../../platform/localNotifications';
+import { Capacitor } from '@capacitor/core';
 
 export type MeetingPage =
   | { name: '/manage' }
@@ -72,7 +73,6 @@ function text(v: unknown): string {
 
 /** The web saves through a download and needs no permission; Android asks for the storage the pictures go to. */
 async function photosPermission(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return true;
   const { Filesystem } = await import('@capacitor/filesystem');
   if ((await Filesystem.checkPermissions()).publicStorage === 'granted') return true;
