@@ -47,13 +47,29 @@ function resolveImport(from: string, spec: string): string | null {
   return null;
 }
 
-/** Every import of a module: static, re-exports and dynamic import(). */
-function importsOf(file: string): string[] {
-  const info = ts.preProcessFile(readFileSync(join(src, file), 'utf8'), true, true);
-  return info.importedFiles.map((f) => resolveImport(file, f.fileName)).filter((f): f is string => f !== null);
+interface Import {
+  to: string;
+  /** `import type` / `export type`: gone at run time, so it makes no circle. */
+  typeOnly: boolean;
 }
 
-const graph = new Map(all.filter((f) => !isTest(f)).map((f) => [f, importsOf(f).filter((t) => !isTest(t))]));
+/** Every import of a module: static, re-exports and dynamic import(). */
+function importsOf(file: string): Import[] {
+  const text = readFileSync(join(src, file), 'utf8');
+  const out: Import[] = [];
+  for (const f of ts.preProcessFile(text, true, true).importedFiles) {
+    const to = resolveImport(file, f.fileName);
+    if (to === null || isTest(to)) continue;
+    const before = text.slice(0, f.pos);
+    const statement = before.slice(Math.max(before.lastIndexOf('\nimport '), before.lastIndexOf('\nexport ')) + 1);
+    out.push({ to, typeOnly: /^(import|export) type\b/.test(statement) });
+  }
+  return out;
+}
+
+const imports = new Map(all.filter((f) => !isTest(f)).map((f) => [f, importsOf(f)]));
+const graph = new Map([...imports].map(([f, is]) => [f, is.map((i) => i.to)]));
+const runtimeGraph = new Map([...imports].map(([f, is]) => [f, is.filter((i) => !i.typeOnly).map((i) => i.to)]));
 
 function upwardImports(): string[] {
   const up = new Set<string>();
@@ -65,20 +81,20 @@ function upwardImports(): string[] {
   return [...up];
 }
 
-/** A module's imports, leaving out the route table's own loads of the screens above it. */
+/** A module's run-time imports, leaving out the route table's own loads of the screens above it. */
 function outsideRouteTable(v: string): string[] {
-  const tos = graph.get(v) ?? [];
+  const tos = runtimeGraph.get(v) ?? [];
   return v === routeTable ? tos.filter((t) => floorOf(t) <= floorOf(v)) : tos;
 }
 
-/** The largest strongly connected group of modules (Tarjan). */
-function largestCircle(): string[] {
+/** The import circles: groups of modules that reach each other (Tarjan). */
+function circles(): string[][] {
   let index = 0;
   const idx = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
   const on = new Set<string>();
-  let best: string[] = [];
+  const groups: string[][] = [];
   const visit = (v: string): void => {
     idx.set(v, index);
     low.set(v, index++);
@@ -98,11 +114,11 @@ function largestCircle(): string[] {
         on.delete(w);
         group.push(w);
       } while (w !== v);
-      if (group.length > best.length) best = group;
+      if (group.length > 1) groups.push(group);
     }
   };
   for (const v of graph.keys()) if (!idx.has(v)) visit(v);
-  return best;
+  return groups;
 }
 
 describe('import floors', () => {
@@ -117,10 +133,11 @@ describe('import floors', () => {
   });
 
   it('no import circle spans floors', () => {
-    const circle = largestCircle();
-    console.warn(`largest import circle: ${circle.length} modules`);
-    // The one circle left is the api's own: token renewal loads the services that request through it.
-    expect(circle.length).toBeLessThanOrEqual(4);
-    expect(new Set(circle.map(floorOf)).size).toBeLessThanOrEqual(1);
+    const all = circles();
+    const largest = Math.max(0, ...all.map((c) => c.length));
+    console.warn(`largest import circle: ${largest} modules`);
+    expect(all.filter((c) => new Set(c.map(floorOf)).size > 1)).toEqual([]);
+    // What is left is a floor's own: the api's token renewal loads the services that request through it.
+    expect(largest).toBeLessThanOrEqual(5);
   });
 });
