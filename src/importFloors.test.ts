@@ -62,7 +62,8 @@ function importsOf(file: string): Import[] {
     if (to === null || isTest(to)) continue;
     const before = text.slice(0, f.pos);
     const statement = before.slice(Math.max(before.lastIndexOf('\nimport '), before.lastIndexOf('\nexport ')) + 1);
-    out.push({ to, typeOnly: /^(import|export) type\b/.test(statement) });
+    const dynamic = /import\(\s*$/.test(before.slice(-20, -1));
+    out.push({ to, typeOnly: !dynamic && !statement.includes(';') && /^(import|export) type\b/.test(statement) });
   }
   return out;
 }
