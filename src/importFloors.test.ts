@@ -15,7 +15,7 @@ const floors: readonly (readonly string[])[] = [
   ['pages', 'plugins'],
   ['main.tsx'],
 ];
-const routeTable = 'app/screens.ts';
+const routeTable = 'app/routeTable.ts';
 
 const src = resolve(__dirname);
 
@@ -82,12 +82,6 @@ function upwardImports(): string[] {
   return [...up];
 }
 
-/** A module's run-time imports, leaving out the route table's own loads of the screens above it. */
-function outsideRouteTable(v: string): string[] {
-  const tos = runtimeGraph.get(v) ?? [];
-  return v === routeTable ? tos.filter((t) => floorOf(t) <= floorOf(v)) : tos;
-}
-
 /** The import circles: groups of modules that reach each other (Tarjan). */
 function circles(): string[][] {
   let index = 0;
@@ -101,7 +95,7 @@ function circles(): string[][] {
     low.set(v, index++);
     stack.push(v);
     on.add(v);
-    for (const w of outsideRouteTable(v)) {
+    for (const w of runtimeGraph.get(v) ?? []) {
       if (!idx.has(w)) {
         visit(w);
         low.set(v, Math.min(low.get(v)!, low.get(w)!));

@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 // Ionic's flex and display utility classes are not used by any screen, so their sheets are left out.
 import './theme/variables.css';
+import './app/routeTable';
 import { MyApp } from './app/MyApp';
 import { installAppAnswers } from './app/appAnswers';
 import { GlobalVariable } from './base/navigator';

@@ -3,6 +3,7 @@ import { Navigation, screen } from './Navigation';
 import { GlobalVariable } from '../base/navigator';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { placeholderScreens } from './screens';
+import './routeTable';
 
 const nav = GlobalVariable.navState;
 const cb = () => {};

@@ -5,7 +5,7 @@ import { GlobalVariable } from '../base/navigator';
 import { setRealtimeTokenSource } from '../platform/realtimeToken';
 import { setKitRoutes } from '../ui/kitRoutes';
 import { screen } from './Navigation';
-import { pageModules } from './screens';
+import { pageDoors } from './screens';
 
 let installed = false;
 
@@ -25,7 +25,7 @@ export function installAppAnswers(): void {
   setKitRoutes({
     toLoginPage: (nav) => void nav.pushReplacement(screen('LoginPage', { action: '' })),
     toFirstMyHomePage: (nav) => void nav.pushReplacement(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' })),
-    deleteAllAuthenticators: () => pageModules.authenticatorDatabase().then((m) => m.AuthenticatorDatabase.instance.deleteAll()),
+    deleteAllAuthenticators: () => pageDoors.deleteAllAuthenticators(),
   });
   setRealtimeTokenSource(async () => {
     const { ApiManager } = await import('../api/apiManager');

@@ -7,6 +7,7 @@ import { screen } from './Navigation';
 import { buildScreen, isScreenReady, loadScreen, preloadNextScreens, preloadScreens, provideScreen, screenLoadVersion, type ScreenProps } from './screens';
 import { holdDeferredWork } from '../base/settled';
 import { withEventWindow } from '../base/settledTesting';
+import './routeTable';
 
 const Seen: ComponentType<ScreenProps> = () => null;
 

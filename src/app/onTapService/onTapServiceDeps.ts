@@ -1,6 +1,6 @@
 // The dispatcher's collaborators in the running app: services, store, dialogs, sheets, route helpers.
 import { Navigation } from '../Navigation';
-import { pageModules } from '../screens';
+import { pageDoors } from '../screens';
 import { managerSettings } from '../../base/managerSettings';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { BiometricManager, type BiometricResult } from '../../managers/BiometricManager';
@@ -74,12 +74,10 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
       );
     },
     showConsentSheet: async (detail) => {
-      const { showTermsAndConditionsSheet } = await pageModules.termsSheet();
-      return showTermsAndConditionsSheet({ contentType: 'html', content: detail, dark: false });
+      return pageDoors.showTermsAndConditionsSheet({ contentType: 'html', content: detail, dark: false });
     },
     showPinSheet: async (title) => {
-      const { showPinPasswordSheet } = await pageModules.pinSheet();
-      return showPinPasswordSheet(title);
+      return pageDoors.showPinPasswordSheet(title);
     },
     toServiceWebViewPage: (url, isDefaultApp, tile, callback) => nav().toServiceWebViewPage(url, isDefaultApp, tile, callback),
     toAppServiceDetailPage: (appId, callback) => nav().toAppServiceDetailPage(appId, callback),

@@ -3,7 +3,7 @@
 // requests and opens the target through the route helpers, or says why not.
 import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { Navigation } from '../Navigation';
-import { pageModules } from '../screens';
+import { pageDoors } from '../screens';
 import { isTrustedHost, settings } from '../../base/settings';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
@@ -93,9 +93,7 @@ function defaultDeps(): DeepLinkDeps {
     },
     prefs: preferences(),
     showTermsSheet: ({ deptId, isDark, callback, ...rest }) =>
-      void pageModules.termsSheet().then(({ showTermsAndConditionsSheet }) =>
-        showTermsAndConditionsSheet({ ...rest, departmentId: deptId, dark: isDark }).then((accepted) => accepted !== undefined && callback(accepted)),
-      ),
+      void pageDoors.showTermsAndConditionsSheet({ ...rest, departmentId: deptId, dark: isDark }).then((accepted) => accepted !== undefined && callback(accepted)),
     isDarkMode: async () => false,
     openExternal: (url) => appLauncher().openExternal(url),
     resolveShortLink: (link) => dynamicLinks().resolveShortLink(link),
