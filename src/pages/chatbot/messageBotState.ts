@@ -12,6 +12,7 @@ import type { LifecycleState } from '../../platform/appLifecycle';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import type { Callback, MessageBotDeps } from './chatBotDeps';
+import { BotHistory } from './botHistory';
 import { BotSender } from './botSender';
 import { BotQuickReplies } from './botQuickReplies';
 import { BotRichMenu } from './botRichMenu';
@@ -62,6 +63,7 @@ export class MessageBotState extends ScreenState {
   initialDate = '';
   initialDateTime = '';
   private stopLifecycle: (() => void) | null = null;
+  readonly history = new BotHistory(this);
   readonly sender = new BotSender(this);
   readonly quickReply = new BotQuickReplies(this);
   readonly richMenu = new BotRichMenu(this);
@@ -168,72 +170,65 @@ export class MessageBotState extends ScreenState {
     return true;
   }
 
-  async getListBotMessage(): Promise<void> {
-    try {
-      const answer = await this.deps.service.getListMessageBot(this.roomId, this.limit, '', this.businessId);
-      this.setState(() => this.replaceAll(answer.data));
-    } catch (e) {
-      debugLog('bot history failed', e);
-      return;
-    }
-    await this.getQuickReplyMessage();
+  getListBotMessage(): Promise<void> {
+    return this.history.getListBotMessage();
   }
 
-  getQuickReplyMessage() : Promise<void> {
+  getQuickReplyMessage(): Promise<void> {
     return this.quickReply.getQuickReplyMessage();
   }
-  eventUpdateQuickReply(list: QuickReplyModel[]) : void {
+  eventUpdateQuickReply(list: QuickReplyModel[]): void {
     return this.quickReply.eventUpdateQuickReply(list);
   }
-  get quickReplies() : QuickReplyModel[] {
+  get quickReplies(): QuickReplyModel[] {
     return this.quickReply.quickReplies;
   }
-  tapQuickReply(index: number) : Promise<void> {
+  tapQuickReply(index: number): Promise<void> {
     return this.quickReply.tapQuickReply(index);
   }
-  postAnswerQuickReply(reply: QuickReplyModel, message: string) : Promise<void> {
+  postAnswerQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
     return this.quickReply.postAnswerQuickReply(reply, message);
   }
-  setSendSuccessQuickReply(answer: MessageResponse, id: string, path: string) : void {
+  setSendSuccessQuickReply(answer: MessageResponse, id: string, path: string): void {
     return this.quickReply.setSendSuccessQuickReply(answer, id, path);
   }
-  sendSelectImageQuickReply(reply: QuickReplyModel, message: string) : Promise<void> {
+  sendSelectImageQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
     return this.quickReply.sendSelectImageQuickReply(reply, message);
   }
-  sendFileQuickReply(reply: QuickReplyModel, message: string) : Promise<void> {
+  sendFileQuickReply(reply: QuickReplyModel, message: string): Promise<void> {
     return this.quickReply.sendFileQuickReply(reply, message);
   }
 
   // --- rich menu and templates ---
 
-  getRichMenu(id: string) : Promise<void> {
+  getRichMenu(id: string): Promise<void> {
     return this.richMenu.getRichMenu(id);
   }
-  openRichMenu() : void {
+  openRichMenu(): void {
     return this.richMenu.openRichMenu();
   }
-  closeRichMenu() : void {
+  closeRichMenu(): void {
     return this.richMenu.closeRichMenu();
   }
-  toggleRichMenu() : void {
+  toggleRichMenu(): void {
     return this.richMenu.toggleRichMenu();
   }
-  actionTypeRichMenu(item: ItemsRichMenuModel) : Promise<void> {
+  actionTypeRichMenu(item: ItemsRichMenuModel): Promise<void> {
     return this.richMenu.actionTypeRichMenu(item);
   }
-  tapTemplateChoice(m: MessageModel, c: Choice) : void {
+  tapTemplateChoice(m: MessageModel, c: Choice): void {
     return this.richMenu.tapTemplateChoice(m, c);
   }
-  tapOfficialChoice(m: MessageModel, c: ChoiceOfficial) : void {
+  tapOfficialChoice(m: MessageModel, c: ChoiceOfficial): void {
     return this.richMenu.tapOfficialChoice(m, c);
   }
-  tapOfficialPicture(img: OnclickImg | null) : void {
+  tapOfficialPicture(img: OnclickImg | null): void {
     return this.richMenu.tapOfficialPicture(img);
   }
-  eventUpdateTemplate(e: UpdateTemplateModel) : void {
+  eventUpdateTemplate(e: UpdateTemplateModel): void {
     return this.richMenu.eventUpdateTemplate(e);
   }
-  eventCloseWebView(e: CloseWebViewModel) : void {
+  eventCloseWebView(e: CloseWebViewModel): void {
     return this.richMenu.eventCloseWebView(e);
   }
 
@@ -274,33 +269,13 @@ export class MessageBotState extends ScreenState {
     } else if (value === 1) this.deps.showCopyDialog(text, this.fontSize);
   }
 
-  private replaceAll(list: MessageModel[]): void {
-    this.listMessage = list;
-    this.olderCount = 0;
-    this.listKey++;
-  }
-
   /** The list reached its oldest end. */
   onReachOldest(): void {
-    if (this.isLoadMore || this.listMessage.length === 0) return;
-    const oldest = this.listMessage[this.listMessage.length - 1]!.timestamp ?? '';
-    const t = Date.parse(oldest);
-    void this.getAddListMessage(Number.isNaN(t) ? oldest : new Date(t).toISOString());
+    return this.history.onReachOldest();
   }
 
-  async getAddListMessage(timestamp: string): Promise<void> {
-    this.setState(() => (this.isLoadMore = true));
-    try {
-      const answer = await this.deps.service.getListMessageBot(this.roomId, this.limit, timestamp, this.businessId);
-      this.setState(() => {
-        this.listMessage = [...this.listMessage, ...answer.data];
-        this.olderCount += answer.data.length;
-        this.isLoadMore = false;
-      });
-    } catch (e) {
-      debugLog('bot history page failed', e);
-      this.setState(() => (this.isLoadMore = false));
-    }
+  getAddListMessage(timestamp: string): Promise<void> {
+    return this.history.getAddListMessage(timestamp);
   }
 
   onScroll(offsetFromNewest: number, scrolling: boolean): void {
@@ -328,41 +303,15 @@ export class MessageBotState extends ScreenState {
   }
 
   eventUpdateMessage(m: MessageModel): void {
-    this.liveDuringReload?.push(m);
-    const file = m.message_id_file ?? '';
-    if ((m.message_type === 'video' || m.message_type === 'image') && file !== '') {
-      const i = this.listMessage.findIndex((x) => x.message_id_file === file);
-      if (i >= 0) {
-        this.setState(() => {
-          const old = this.listMessage[i]!;
-          m.path_file = old.path_file;
-          if (m.message_type === 'video') m.path_thumbnail = old.path_thumbnail;
-          m.is_loading = m.message_type === 'video';
-          this.listMessage = this.listMessage.with(i, m);
-        });
-        void this.ReadMessageBot();
-        return;
-      }
-    }
-    this.setState(() => this.addNewMessage(m));
-    void this.ReadMessageBot();
+    return this.history.eventUpdateMessage(m);
   }
 
   addNewMessage(m: MessageModel): void {
-    const file = m.message_id_file ?? '';
-    const i =
-      file === ''
-        ? this.listMessage.findIndex((x) => x.message_id === m.message_id)
-        : this.listMessage.findIndex((x) => (m.message_id !== null && x.message_id === m.message_id) || x.message_id_file === file);
-    this.listMessage = i >= 0 ? this.listMessage.with(i, m) : [m, ...this.listMessage];
+    return this.history.addNewMessage(m);
   }
 
   eventUnsendMessage(id: string): void {
-    this.setState(() => {
-      for (const m of this.listMessage) if (m.message_id === id) m.message_type = 'unsend';
-      this.listMessage = [...this.listMessage];
-    });
-    void this.ReadMessageBot();
+    return this.history.eventUnsendMessage(id);
   }
 
   async ReadMessageBot(): Promise<void> {
@@ -404,24 +353,8 @@ export class MessageBotState extends ScreenState {
     }
   }
 
-  /** Live messages that came while a reload was asked for: newer than its answer, so kept over it. */
-  private liveDuringReload: MessageModel[] | null = null;
-
-  async getListBotMessageResumed(): Promise<void> {
-    const n = this.listMessage.length > this.limit ? this.listMessage.length : this.limit;
-    const live: MessageModel[] = [];
-    this.liveDuringReload = live;
-    try {
-      const answer = await this.deps.service.getListMessageBot(this.roomId, n, '', this.businessId);
-      this.setState(() => {
-        this.replaceAll(answer.data);
-        for (const m of live) if (!this.listMessage.some((x) => x.message_id !== null && x.message_id === m.message_id)) this.addNewMessage(m);
-      });
-    } catch (e) {
-      debugLog('bot history reload failed', e);
-    } finally {
-      if (this.liveDuringReload === live) this.liveDuringReload = null;
-    }
+  getListBotMessageResumed(): Promise<void> {
+    return this.history.getListBotMessageResumed();
   }
 
   // --- composer and sending ---
@@ -482,37 +415,37 @@ export class MessageBotState extends ScreenState {
     });
   }
 
-  sendMessage() : Promise<void> {
+  sendMessage(): Promise<void> {
     return this.sender.sendMessage();
   }
-  sendText(text: string) : Promise<void> {
+  sendText(text: string): Promise<void> {
     return this.sender.sendText(text);
   }
-  sendLocationMessage(place: AddressModel) : Promise<void> {
+  sendLocationMessage(place: AddressModel): Promise<void> {
     return this.sender.sendLocationMessage(place);
   }
-  shareLocation() : Promise<void> {
+  shareLocation(): Promise<void> {
     return this.sender.shareLocation();
   }
-  sendFile() : Promise<void> {
+  sendFile(): Promise<void> {
     return this.sender.sendFile();
   }
-  sendImage() : Promise<void> {
+  sendImage(): Promise<void> {
     return this.sender.sendImage();
   }
-  sendSelectImage() : Promise<void> {
+  sendSelectImage(): Promise<void> {
     return this.sender.sendSelectImage();
   }
-  sendVideo() : Promise<void> {
+  sendVideo(): Promise<void> {
     return this.sender.sendVideo();
   }
-  sendSelectVideo() : Promise<void> {
+  sendSelectVideo(): Promise<void> {
     return this.sender.sendSelectVideo();
   }
-  setSendSuccess(answer: MessageResponse, id: string, path: string, thumbnail: string) : void {
+  setSendSuccess(answer: MessageResponse, id: string, path: string, thumbnail: string): void {
     return this.sender.setSendSuccess(answer, id, path, thumbnail);
   }
-  sendRetryData(m: MessageModel) : Promise<void> {
+  sendRetryData(m: MessageModel): Promise<void> {
     return this.sender.sendRetryData(m);
   }
 
