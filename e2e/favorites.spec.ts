@@ -183,15 +183,18 @@ test('the favourites editor reorders by keyboard: Space picks a tile up, an arro
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
   }
   const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
+  await expect(cells).toHaveCount(2);
   await expect(cells.nth(0)).toContainText('Corvanta News');
 
+  // Keys are held as long as a person holds them.
+  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
   await cells.nth(0).focus();
-  await page.keyboard.press('Space');
+  await press('Space');
   await expect(cells.nth(0)).toHaveClass(/dragging/);
-  await page.keyboard.press('ArrowRight');
+  await press('ArrowRight');
   // The carried tile moves over the next one before it is dropped there.
   await expect(cells.nth(0)).toHaveAttribute('style', /translate3d\((?!0px, 0px)/);
-  await page.keyboard.press('Space');
+  await press('Space');
   await expect(cells.nth(0)).toContainText('Calendar');
   await expect(cells.nth(1)).toContainText('Corvanta News');
   await expect(editor.locator('.fav-save')).toBeEnabled();
