@@ -1,10 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { sandboxPlugin } from './sandbox/vitePlugin';
-import { iconModules } from './scripts/iconModules';
-import { preloadLists } from './scripts/preloadLists';
-import { startChunks } from './scripts/startChunks';
+import { tsImport } from 'tsx/esm/api';
+import { iconModules } from './scripts/iconModules.ts';
+import { preloadLists } from './scripts/preloadLists.ts';
+import { startChunks } from './scripts/startChunks.ts';
 import { fileURLToPath } from 'node:url';
+
+// The sandbox runs as Node runs it (through tsx), not bundled into the config: its modules import
+// each other the way the sandbox's own start does.
+const { sandboxPlugin } = (await tsImport('./sandbox/vitePlugin.ts', import.meta.url)) as typeof import('./sandbox/vitePlugin');
 
 const preload = preloadLists();
 

@@ -169,3 +169,34 @@ test('an organisation in the favourites editor opens to its services, and a hear
   await head.click();
   await expect(editor.locator('.fav-org-services')).toHaveCount(0);
 });
+
+test('the favourites editor reorders by keyboard: Space picks a tile up, an arrow moves it, Space drops it', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openHubHome(page, request, 'en');
+  const hub = page.getByTestId('ServicePage');
+  await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+  const editor = page.getByTestId('FavoritePage');
+  for (const id of ['svc-news', 'svc-calendar']) {
+    const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  }
+  const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
+  await expect(cells).toHaveCount(2);
+  await expect(cells.nth(0)).toContainText('Corvanta News');
+
+  // Keys are held as long as a person holds them.
+  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+  await cells.nth(0).focus();
+  await press('Space');
+  await expect(cells.nth(0)).toHaveClass(/dragging/);
+  await press('ArrowRight');
+  // The carried tile moves over the next one before it is dropped there.
+  await expect(cells.nth(0)).toHaveAttribute('style', /translate3d\((?!0px, 0px)/);
+  await press('Space');
+  await expect(cells.nth(0)).toContainText('Calendar');
+  await expect(cells.nth(1)).toContainText('Corvanta News');
+  await expect(editor.locator('.fav-save')).toBeEnabled();
+  expect(errors).toEqual([]);
+});

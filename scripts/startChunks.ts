@@ -50,6 +50,8 @@ export function startChunks(root: string) {
   const signInPage = resolve(root, 'src/pages/auth/login/LoginPage.tsx');
   const homePage = resolve(root, 'src/pages/home/MyHomePage.tsx');
   const signInPages = resolve(root, 'src/pages/auth') + '/';
+  // The route table loads every screen: its loads say nothing of who else uses a module.
+  const routeTable = resolve(root, 'src/app/routeTable.ts');
   // The app's Ionic wrappers, one module each behind this one.
   const barrels = new Set([resolve(root, 'src/ui/ionic/index.ts')]);
   // Per graph: one build reads it once.
@@ -60,7 +62,7 @@ export function startChunks(root: string) {
       const signIn = staticClosure(graph, signInPage, barrels);
       const signInOnly = (id: string) => {
         const info = graph.getModuleInfo(id);
-        return info !== null && [...info.importers, ...info.dynamicImporters].every((by) => signIn.has(by) || by.startsWith(signInPages));
+        return info !== null && [...info.importers, ...info.dynamicImporters].every((by) => by === routeTable || signIn.has(by) || by.startsWith(signInPages));
       };
       sets.set(graph, (s = { entry: staticClosure(graph, entry, barrels), signIn, home: staticClosure(graph, homePage, barrels), signInOnly }));
     }

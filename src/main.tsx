@@ -9,12 +9,14 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 // Ionic's flex and display utility classes are not used by any screen, so their sheets are left out.
 import './theme/variables.css';
+import './app/routeTable';
 import { MyApp } from './app/MyApp';
-import { GlobalVariable } from './app/navigator';
+import { installAppAnswers } from './app/appAnswers';
+import { GlobalVariable } from './base/navigator';
 import { defaultStartupDeps, main } from './app/startup';
 import { defaultMyAppDeps } from './app/myAppState';
 import { lazyRootHooks } from './app/shell/lazyRootHooks';
-import { afterFirstScreen } from './app/settled';
+import { afterFirstScreen } from './base/settled';
 import { installDevHooks } from './app/shell/devHooks';
 import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
@@ -22,12 +24,13 @@ import { ThemeProviderView } from './managers/ThemeProvider';
 import { kitPreviewEnabled, openKitPreview } from './ui/kitPreview';
 import { lazyHubCache, setHubCache } from './api/cache/hubCache';
 import { installWebViewDevHook } from './pages/webview/devHook';
-import { settings } from './app/settings';
-import { LocalStorageManager } from './managers/LocalStorageManager';
-import { currentLocale, loadLanguage } from './managers/translate';
-import { debugLog } from './managers/debugLog';
+import { settings } from './base/settings';
+import { LocalStorageManager } from './api/LocalStorageManager';
+import { currentLocale, loadLanguage } from './base/translate';
+import { debugLog } from './base/debugLog';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+installAppAnswers();
 
 GlobalVariable.rootNavState.onExit = () => {
   if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();

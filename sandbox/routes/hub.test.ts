@@ -3,12 +3,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { setupApiTest, jwt, type ApiTest } from '../../src/api/testing/stubPlatform';
-import { overrideSettings } from '../../src/app/settings';
+import { overrideSettings } from '../../src/base/settings';
 import { AuthenticationService } from '../../src/api/services/AuthenticationService';
 import { PrivateChatService } from '../../src/api/services/PrivateChatService';
 import { CorvantaAppService } from '../../src/api/services/CorvantaAppService';
 import { ApiManager } from '../../src/api/apiManager';
-import { LocalStorageManager } from '../../src/managers/LocalStorageManager';
+import { LocalStorageManager } from '../../src/api/LocalStorageManager';
 import { UsernameLoginRequest } from '../../src/api/models/authentication/login';
 import { AuthPrivateChatRequest } from '../../src/api/models/chat/profile';
 import { FavoriteAppNewUiRequest } from '../../src/api/models/serviceApp/catalogue';
@@ -18,7 +18,7 @@ import { BusinessService } from '../../src/api/services/BusinessService';
 import { NotificationNotReadRequest, UpdateBadgeCountRequestModel } from '../../src/api/models/notification/notification';
 import { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../src/api/models/business/business';
 import { RegisterByQrcodeKeyRequest } from '../../src/api/models/authentication/login';
-import { managerSettings } from '../../src/managers/managerSettings';
+import { managerSettings } from '../../src/base/managerSettings';
 
 let sb: Sandbox;
 let base: string;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiManager, ApplicationEnv, FAILED_TO_LOAD_LIST, defaultApiDeps, setApiDeps } from './apiManager';
-import { LocalStorageManager } from '../managers/LocalStorageManager';
-import { GlobalVariable } from '../app/navigator';
+import { LocalStorageManager } from './LocalStorageManager';
+import { GlobalVariable } from '../base/navigator';
 import { placeholder } from '../app/Navigation';
+import { installAppAnswers } from '../app/appAnswers';
 import {
   CHAT_REFRESH,
   CHAT_TOKEN,
@@ -477,6 +478,7 @@ describe('ApiManager JSON helpers', () => {
 
   it('the default session end replaces the top route with the session-expired screen', async () => {
     const undo = setApiDeps({ showSessionExpired: defaultApiDeps.showSessionExpired });
+    installAppAnswers();
     GlobalVariable.navState.push(placeholder('ChatRoom'));
     await new ApiManager().terminateAccount('tok', 'expire');
     expect(GlobalVariable.navState.names).toEqual(['HomePage', 'SessionExpiredDialog']);

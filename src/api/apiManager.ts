@@ -4,14 +4,17 @@
 // does and what becomes of other statuses. A renewal is tried once, then the request is sent
 // once more with the new token.
 import { v4 as uuidv4 } from 'uuid';
-import { settings, isTrustedHost } from '../app/settings';
-import { GlobalVariable } from '../app/navigator';
+import { settings, isTrustedHost } from '../base/settings';
+import { GlobalVariable } from '../base/navigator';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { RenewAccessTokenPrivateChatRequest } from './models/chat/profile';
 import { isJsonObject, textForm, type JsonObject } from './models/json';
 import { afterFirstFrames, HEAD_BYTES, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
 import { joinChunks } from './chunks';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
+import { showSessionExpired } from '../base/sessionEnd';
+import { Capacitor } from '@capacitor/core';
+import { LocalStorageManager } from './LocalStorageManager';
 
 // ---- environment
 
@@ -55,16 +58,13 @@ export interface ApiDeps {
   downloads: Downloads;
 }
 
-// Kept once loaded: a request then reads its token without waiting a task for the module again.
-let storageModule: typeof import('../managers/LocalStorageManager').LocalStorageManager | null = null;
-const storage = async () => (storageModule ??= (await import('../managers/LocalStorageManager')).LocalStorageManager);
+const storage = async () => LocalStorageManager;
 
 /** Reads a picked or saved file: blob:, data: and web URLs directly, device paths through the native bridge. */
 async function readLocalFile(path: string): Promise<Blob> {
   if (path === '') throw new Error('no file at an empty path');
   let src = path;
   if (/^(\/|file:)/.test(path)) {
-    const { Capacitor } = await import('@capacitor/core');
     if (!Capacitor.isNativePlatform()) throw new Error(`cannot read the device file ${path}`);
     src = Capacitor.convertFileSrc(path);
   }
@@ -97,17 +97,14 @@ export const defaultApiDeps: Readonly<ApiDeps> = {
   chatPair: async () => (await storage()).getAccessTokenPrivateChat(),
   deviceToken: async () => (await storage()).getDeviceToken(),
   renewPlatform: async (request, onToken) => {
-    const { AuthenticationService } = await import('./services/AuthenticationService');
+    const { AuthenticationService } = await import('./services/authenticationDoor');
     await AuthenticationService.postRenewAccessToken(request, onToken);
   },
   renewChat: async (request, onToken) => {
     const { PrivateChatService } = await import('./services/PrivateChatService');
     await PrivateChatService.postRenewAccessTokenPrivateChat(request, onToken);
   },
-  showSessionExpired: async (tokenText, deviceToken, message) => {
-    const { showSessionExpired } = await import('../ui/SessionExpiredDialog');
-    showSessionExpired(message, tokenText, deviceToken, GlobalVariable.rootNavState);
-  },
+  showSessionExpired: (tokenText, deviceToken, message) => showSessionExpired(tokenText, deviceToken, message),
   downloads: browserDownloads,
 };
 
@@ -734,7 +731,7 @@ export class ApiManager {
     const store = await storage();
     const stored = await store.getJwtCentrifuge();
     let account = await store.getAccount();
-    const { AuthenticationService } = await import('./services/AuthenticationService');
+    const { AuthenticationService } = await import('./services/authenticationDoor');
     if (account.user_id === '' && ((await apiDeps.platformPair())?.access_token ?? '') !== '') {
       // A session without its stored account is still a signed-in user: never the anonymous token.
       const reloaded = await AuthenticationService.getAccountDataAccount();

@@ -1,6 +1,6 @@
 // Sandbox builds only: lets a browser test store a session and call a service
 // the way a screen would, before the screens exist. Holds no data of its own.
-import { LocalStorageManager } from '../managers/LocalStorageManager';
+import { LocalStorageManager } from './LocalStorageManager';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { NavigatorView } from './NavigatorView';
-import { GlobalVariable } from './navigator';
+import { GlobalVariable } from '../base/navigator';
 import { syncBrowserHistory } from './browserHistory';
 import { MyAppState, type MyAppDeps } from './myAppState';
 import { useScreenState } from '../ui/useScreenState';

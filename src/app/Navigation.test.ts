@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation, screen } from './Navigation';
-import { GlobalVariable } from './navigator';
+import { GlobalVariable } from '../base/navigator';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { placeholderScreens } from './screens';
+import './routeTable';
 
 const nav = GlobalVariable.navState;
 const cb = () => {};

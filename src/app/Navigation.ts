@@ -3,11 +3,13 @@
 // the meeting plug-in replace the whole app, so they always go on the root navigator.
 import { createElement, type ReactNode } from 'react';
 import { openingMeetingSettled } from './openMeeting';
-import { GlobalVariable, type NavigatorState, type Route, type RouteKind, type Transition } from './navigator';
+import { GlobalVariable, type NavigatorState, type Route, type RouteKind, type Transition } from '../base/navigator';
 import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from './screens';
 import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
 import { preferences } from '../platform/preferences';
-import { settings } from './settings';
+import { settings } from '../base/settings';
+import { LocalStorageManager } from '../api/LocalStorageManager';
+import { UrlSharedTokenRequest } from '../api/models/authentication/profile';
 
 export type Callback = (...args: never[]) => unknown;
 
@@ -470,7 +472,6 @@ export class Navigation {
   /** Replaces every route with the meeting plug-in for the signed-in user in `zone` (a running room comes to the front instead). */
   async toPalvio(zone: string): Promise<void> {
     if (openingMeetingSettled('', tellInAMeeting)) return;
-    const { LocalStorageManager } = await import('../managers/LocalStorageManager');
     const account = (await LocalStorageManager.getDefaultAccount()) as { vossik?: unknown } | null;
     const identityId = typeof account?.vossik === 'string' ? account.vossik : '';
     void clearLinkAndShared();
@@ -498,7 +499,6 @@ function tellInAMeeting(): void {
 }
 
 async function clearLinkAndShared(): Promise<void> {
-  const { LocalStorageManager } = await import('../managers/LocalStorageManager');
   await Promise.all([
     LocalStorageManager.clearDeeplink(),
     LocalStorageManager.clearSharedTextExtension(),
@@ -508,11 +508,7 @@ async function clearLinkAndShared(): Promise<void> {
 
 /** The identity-verification address with a shared token, or null when the platform gives none. */
 async function ekycAddress(): Promise<string | null> {
-  const [{ LocalStorageManager }, { AuthenticationService }, { UrlSharedTokenRequest }] = await Promise.all([
-    import('../managers/LocalStorageManager'),
-    import('../api/services/AuthenticationService'),
-    import('../api/models/authentication/profile'),
-  ]);
+  const { AuthenticationService } = await import('../api/services/authenticationDoor');
   const account = (await LocalStorageManager.getAccount()) as { vossik?: unknown } | null;
   const request = new UrlSharedTokenRequest();
   request.vossik = typeof account?.vossik === 'string' ? account.vossik : '';

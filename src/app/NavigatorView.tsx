@@ -1,25 +1,15 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { GlobalVariable, type NavigatorState, type RouteEntry } from './navigator';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { GlobalVariable, type NavigatorState, type RouteEntry } from '../base/navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { EntryContext, NavContext, useRouteEntry, useRouteNav } from '../ui/routeContext';
 import { onScreenLoaded, preloadNextScreens, screenLoadVersion } from './screens';
-import { firstScreenShown, holdDeferredWork } from './settled';
+import { firstScreenShown, holdDeferredWork } from '../base/settled';
 import './navigator.css';
+
+export { useRouteEntry, useRouteNav };
 
 // The splash's route name (MySplashScreen's SPLASH_ROUTE; not imported, as the splash imports this view's modules).
 const SPLASH_NAME = 'MySplashScreen';
-
-const EntryContext = createContext<RouteEntry | null>(null);
-const NavContext = createContext<NavigatorState | null>(null);
-
-/** The stack entry a component is rendered in (to close itself or check it is still shown). */
-export function useRouteEntry(): RouteEntry | null {
-  return useContext(EntryContext);
-}
-
-/** The navigator whose entry a component is rendered in. */
-export function useRouteNav(): NavigatorState | null {
-  return useContext(NavContext);
-}
 
 /**
  * Sets the back guard of the entry the calling screen is shown in, while it is mounted: the back

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { GlobalVariable } from './navigator';
+import { GlobalVariable } from '../base/navigator';
 import { useRouteEntry } from './NavigatorView';
-import { tr } from '../managers/translate';
+import { tr } from '../base/translate';
 
 /** Stands in for a screen that this build does not have yet; names the screen and leads back. */
 export function PlaceholderPage({ screen }: { screen: string }) {

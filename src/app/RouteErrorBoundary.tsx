@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { alertCircleOutline } from 'ionicons/icons';
-import type { NavigatorState, RouteEntry } from './navigator';
-import { tr } from '../managers/translate';
-import { debugLog } from '../managers/debugLog';
+import type { NavigatorState, RouteEntry } from '../base/navigator';
+import { tr } from '../base/translate';
+import { debugLog } from '../base/debugLog';
 import { InlineIcon } from '../ui/InlineIcon';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, type Route } from './navigator';
+import { NavigatorState, type Route } from '../base/navigator';
 import { syncBrowserHistory, type HistoryPort, type PopStateSource } from './browserHistory';
 
 const r = (name: string, extra: Partial<Route> = {}): Route => ({ name, build: () => null, ...extra });

@@ -4,7 +4,7 @@
 // entries back with them; a back that the top entry refuses puts its history entry back. Stacks
 // nested in the navigator's entries (the meeting plug-in's, the pages below a floating meeting)
 // count as well, so the back button reaches them first.
-import type { NavigatorState } from './navigator';
+import type { NavigatorState } from '../base/navigator';
 
 /** The parts of `window.history` and `window` this uses; tests give an in-memory copy. */
 export interface HistoryPort {

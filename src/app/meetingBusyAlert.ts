@@ -1,9 +1,9 @@
 // Another room's link while the person is in a meeting: they are told so, over everything (the
 // floating window too), and the room stays as it is.
 import { warningOutline } from 'ionicons/icons';
-import { tr } from '../managers/translate';
+import { tr } from '../base/translate';
 import { showAlertPopup } from '../ui/dialogs/AlertPopup';
-import { GlobalVariable } from './navigator';
+import { GlobalVariable } from '../base/navigator';
 
 export function showInAMeeting(): Promise<unknown> {
   return showAlertPopup(

@@ -3,7 +3,7 @@ import { MyAppState, type MyAppDeps } from './myAppState';
 import { FakePreferences } from '../platform/preferences';
 import { ThemeProvider } from '../managers/ThemeProvider';
 import { AppTheme } from '../managers/AppTheme';
-import { currentLocale } from '../managers/translate';
+import { currentLocale } from '../base/translate';
 
 
 async function started(values: Record<string, string>) {

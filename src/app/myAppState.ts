@@ -4,10 +4,11 @@ import { ScreenState } from '../ui/ScreenState';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { AppTheme, type ThemeColors } from '../managers/AppTheme';
 import type { ThemeProvider } from '../managers/ThemeProvider';
-import { loadLanguage, setLocale as setLookupLocale } from '../managers/translate';
+import { loadLanguage, setLocale as setLookupLocale } from '../base/translate';
 import type { DynamicLinkData } from '../platform/dynamicLinks';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 import { displaySettings } from '../managers/displaySettings';
+import { LocalStorageManager } from '../api/LocalStorageManager';
 
 /** The root's listeners and helpers that the lifecycle, link, share-in and push handling give it. */
 export interface RootHooks {
@@ -37,7 +38,6 @@ export interface MyAppDeps {
 }
 
 export async function defaultMyAppDeps(theme: ThemeProvider, hooks: RootHooks): Promise<MyAppDeps> {
-  const { LocalStorageManager } = await import('../managers/LocalStorageManager');
   return {
     prefs: preferences(),
     theme,

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { NavigatorState } from './navigator';
+import { NavigatorState } from '../base/navigator';
 import { NavigatorView } from './NavigatorView';
 import { screen } from './Navigation';
 import { buildScreen, isScreenReady, loadScreen, preloadNextScreens, preloadScreens, provideScreen, screenLoadVersion, type ScreenProps } from './screens';
-import { holdDeferredWork } from './settled';
-import { withEventWindow } from './settledTesting';
+import { holdDeferredWork } from '../base/settled';
+import { withEventWindow } from '../base/settledTesting';
+import './routeTable';
 
 const Seen: ComponentType<ScreenProps> = () => null;
 

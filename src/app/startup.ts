@@ -7,8 +7,8 @@ import { downloader, type Downloader } from '../platform/downloader';
 import { lookupPortByName } from '../platform/ports';
 import { orientation, type Orientation, type OrientationControl } from '../platform/orientation';
 import { dynamicLinks, type DynamicLinkData, type DynamicLinks } from '../platform/dynamicLinks';
-import { settings } from './settings';
-import { debugLog } from '../managers/debugLog';
+import { settings } from '../base/settings';
+import { debugLog } from '../base/debugLog';
 
 export const DOWNLOADER_PORT = 'downloader_send_port';
 

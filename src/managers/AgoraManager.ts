@@ -1,7 +1,7 @@
 // Incoming-call parameter maps from a push message's call data, and the telemedicine
 // call events reported to the platform.
 import { v4 as uuidv4 } from 'uuid';
-import { callParams, type CallData } from '../app/shell/callParams';
+import { callParams, type CallData } from './callParams';
 import type { CallParams } from '../platform/incomingCall';
 import { pushService, type PushService } from '../platform/push';
 import { UpdateCallRequest } from '../api/models/agora/call';

@@ -1,8 +1,8 @@
 // The app's one entry to biometric and device-credential checks. No state.
 import { biometricAuth, BiometricPlatformError, type AuthenticateOptions } from '../platform/biometric';
 import { deviceInfo } from '../platform/deviceInfo';
-import { debugLog } from './debugLog';
-import { tr } from './translate';
+import { debugLog } from '../base/debugLog';
+import { tr } from '../base/translate';
 
 export type BiometricResult = 'true' | 'false' | 'Biometrics is not Opening' | 'error android';
 

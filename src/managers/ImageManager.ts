@@ -1,9 +1,7 @@
 // Camera and gallery picks and the square crop. A cancelled or failed pick
 // gives the file with the empty path (the empty list for several), never an error.
 import { imageCropper, imagePicker, PickerPlatformError, type CropSettings, type PickOptions } from '../platform/imagePicker';
-import { appLauncher } from '../platform/appLauncher';
-import { showActionAlertDialog } from '../ui/dialogs/ActionAlertDialog';
-import { tr } from './translate';
+import { tr } from '../base/translate';
 
 /** A picked or cropped file; the empty path stands for no result. */
 export class PickedFile {
@@ -87,17 +85,4 @@ export class ImageManager {
   static cropImage(file: PickedFile): Promise<PickedFile> {
     return one(() => imageCropper().crop(file.path, cropSettings()));
   }
-}
-
-/** Tells the user that photo access was refused; "Setting" opens the app's system settings page. */
-export async function showDialogPermission(messageKey: string): Promise<void> {
-  await showActionAlertDialog({
-    title: tr('You did not allow photo access'),
-    message: tr(messageKey),
-    firstText: tr('Cancel'),
-    secondText: tr('Setting'),
-    callback: (first) => {
-      if (!first) void appLauncher().openAppSettings();
-    },
-  });
 }

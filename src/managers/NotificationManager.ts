@@ -1,7 +1,7 @@
 // Turns a received push message into a banner in the notification shade.
 import { localNotifications, type AndroidBannerDetails, type Importance } from '../platform/localNotifications';
 import { textForm } from '../api/models/json';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 
 /** The parts of a received push message a banner is made from. */
 export interface RemoteMessage {

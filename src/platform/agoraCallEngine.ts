@@ -3,7 +3,7 @@
 // here in joining order, since the pages address remote users by number.
 import type { IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, IMicrophoneAudioTrack, UID } from 'agora-rtc-sdk-ng';
 import type { CallEngine, CallEngineEvents, ClientRole, JoinOptions, VideoEncoderConfiguration } from './callEngine';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 
 type AgoraRTC = typeof import('agora-rtc-sdk-ng').default;
 

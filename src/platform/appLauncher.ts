@@ -4,8 +4,8 @@
 import { AppLauncher as CapAppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { settings } from '../app/settings';
-import { debugLog } from '../managers/debugLog';
+import { settings } from '../base/settings';
+import { debugLog } from '../base/debugLog';
 
 function schemeOf(url: string): string | null {
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());

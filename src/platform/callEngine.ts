@@ -1,7 +1,7 @@
 // The voice and video engine of calls. Three sides: the real engine (loaded only
 // when a call starts), a loopback engine for sandbox builds that connects two
 // windows over RTCPeerConnection, and a fake that tests drive.
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 
 export interface CallEngineEvents {
   onJoinChannelSuccess(localUid: number): void;

@@ -3,7 +3,7 @@
 // ring-back sound, and the camera and microphone permissions.
 import { Capacitor } from '@capacitor/core';
 import ringbackUrl from '../pages/calls/assets/waiting_call_sound.wav';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 
 export interface WakeLock {
   keepOn(): Promise<void>;

@@ -6,7 +6,7 @@
 // link resolves to where its redirects end.
 import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 export interface DynamicLinkData {
   link: string;
 }

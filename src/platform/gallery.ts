@@ -2,7 +2,7 @@
 // Web: a download under the exact name; Android: the media plug-in (album
 // "Corvanta") and the system share sheet through a file in the cache directory.
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 
 export interface SaveResult {
   isSuccess: boolean;

@@ -3,7 +3,7 @@
 // offers, answers and candidates relayed by the sandbox's signalling socket,
 // which also reports who joins and leaves.
 import type { CallEngine, CallEngineEvents, ClientRole, JoinOptions, VideoEncoderConfiguration } from './callEngine';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 
 interface Peer {
   pc: RTCPeerConnection;

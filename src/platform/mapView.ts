@@ -2,7 +2,7 @@
 // the tile address in the settings (the sandbox draws its own, so maps work offline).
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 
 export interface LatLng {
   lat: number;

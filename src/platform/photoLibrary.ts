@@ -3,8 +3,8 @@
 // its own, so the browser build reads the one the platform host serves (the sandbox has a small
 // one); Android reads the device's albums through the media plug-in.
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../app/settings';
-import { debugLog } from '../managers/debugLog';
+import { settings } from '../base/settings';
+import { debugLog } from '../base/debugLog';
 
 export interface LibraryPhoto {
   id: string;

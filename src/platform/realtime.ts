@@ -2,8 +2,9 @@
 // (protobuf framing). Publications are JSON objects; one that does not decode is
 // dropped with a debug line and never reaches the screen.
 import { Centrifuge, type Subscription } from 'centrifuge/build/protobuf';
-import { settings } from '../app/settings';
-import { debugLog } from '../managers/debugLog';
+import { settings } from '../base/settings';
+import { debugLog } from '../base/debugLog';
+import { realtimeToken } from './realtimeToken';
 
 export type PublicationHandler = (data: unknown, channel: string) => void;
 
@@ -206,10 +207,7 @@ const defaultFactory: Factory = (options) =>
     url: options?.url,
     getToken:
       options?.getToken ??
-      (async () => {
-        const { ApiManager } = await import('../api/apiManager');
-        return new ApiManager().centrifugeToken;
-      }),
+      realtimeToken,
   });
 
 let factory: Factory = defaultFactory;

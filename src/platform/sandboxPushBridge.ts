@@ -1,8 +1,8 @@
 // Sandbox builds only: push messages for the signed-in user come from the sandbox
 // over a socket and reach the app as foreground messages of the push stand-in, so
 // a second window rings when it is called.
-import { settings } from '../app/settings';
-import { debugLog } from '../managers/debugLog';
+import { settings } from '../base/settings';
+import { debugLog } from '../base/debugLog';
 import { LocalPushService, pushService, type PushMessage } from './push';
 
 declare global {

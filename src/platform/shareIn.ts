@@ -4,7 +4,18 @@
 // tests) use the in-memory intake, which the dev hook feeds.
 import { CapacitorShareTarget, type ShareReceivedEvent } from '@capgo/capacitor-share-target';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import type { SharedMediaFile } from '../managers/LocalStorageManager';
+
+export type SharedMediaType = 'image' | 'video' | 'text' | 'file' | 'url';
+
+/** An item shared in from another app. */
+export interface SharedMediaFile {
+  path: string;
+  type: SharedMediaType;
+  duration: number | null;
+  thumbnail: string | null;
+  mimeType: string | null;
+  message: string | null;
+}
 
 export type SharedItemsListener = (items: SharedMediaFile[]) => void;
 

@@ -1,6 +1,6 @@
 // Addresses that may or may not carry the user's token: the platform host is platform.test,
 // the one trusted service host svc.test; the rest only look like them.
-import { overrideSettings } from '../app/settings';
+import { overrideSettings } from '../base/settings';
 
 /** [case, address, trusted] */
 export const TOKEN_HOSTS: Array<[string, string, boolean]> = [

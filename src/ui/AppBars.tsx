@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { GlobalVariable } from '../app/navigator';
-import { tr } from '../managers/translate';
+import { GlobalVariable } from '../base/navigator';
+import { tr } from '../base/translate';
 import { kitDefaults } from './kitDefaults';
 import './kit.css';
 

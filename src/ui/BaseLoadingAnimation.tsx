@@ -1,4 +1,4 @@
-import { tr } from '../managers/translate';
+import { tr } from '../base/translate';
 import './kit.css';
 
 /** Discrete circular arcs in the primary colour, centred in a screen-tall box. */

@@ -1,5 +1,5 @@
 import { close } from 'ionicons/icons';
-import { tr } from '../managers/translate';
+import { tr } from '../base/translate';
 import { InlineIcon } from './InlineIcon';
 import type { DialogCloser } from './dialogs/dialogStates';
 import { showKitRoute, type ShowOptions } from './dialogs/showDialog';

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { tr } from '../managers/translate';
+import { tr } from '../base/translate';
 import { kitDefaults } from './kitDefaults';
 import updatePicture from './assets/icon_force_update.svg';
 import './kit.css';

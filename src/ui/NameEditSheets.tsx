@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { tr } from '../managers/translate';
+import { tr } from '../base/translate';
 import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
 import { CustomSnack } from './dialogs/CustomSnack';
 import type { DialogCloser } from './dialogs/dialogStates';

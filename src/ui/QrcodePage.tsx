@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircleOutline, flash, flashOff, imageOutline, linkOutline } from 'ionicons/icons';
-import { GlobalVariable, type NavigatorState } from '../app/navigator';
-import { useRouteEntry } from '../app/NavigatorView';
-import { tr } from '../managers/translate';
-import { debugLog } from '../managers/debugLog';
+import { GlobalVariable, type NavigatorState } from '../base/navigator';
+import { useRouteEntry } from './routeContext';
+import { tr } from '../base/translate';
+import { debugLog } from '../base/debugLog';
 import { qrCamera, type QrCamera } from '../platform/camera';
 import { showDisplayTextInputDialog } from './dialogs/DisplayTextInputDialog';
 import { kitDefaults } from './kitDefaults';

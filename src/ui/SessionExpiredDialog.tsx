@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { GlobalVariable, type NavigatorState } from '../app/navigator';
-import { tr } from '../managers/translate';
+import { GlobalVariable, type NavigatorState } from '../base/navigator';
+import { tr } from '../base/translate';
 import { sessionExpiredDeps } from './kitDefaults';
 import { SessionExpiredDialogState, type SessionExpiredDeps } from './sessionExpiredState';
 import { useScreenState } from './useScreenState';

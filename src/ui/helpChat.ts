@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 
 /**
  * Makes an address URL-safe as a whole: everything but ASCII letters, digits and

@@ -1,14 +1,14 @@
 // The kit's ties to the rest of the app, in one place: screens take these as
 // the defaults of their injected collaborators.
-import { GlobalVariable, type NavigatorState } from '../app/navigator';
-import { screen } from '../app/Navigation';
-import { settings } from '../app/settings';
+import { GlobalVariable, type NavigatorState } from '../base/navigator';
+import { settings } from '../base/settings';
 import { AuthenticationService } from '../api/services/AuthenticationService';
 import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest } from '../api/models/authentication/profile';
-import { LocalStorageManager } from '../managers/LocalStorageManager';
+import { LocalStorageManager } from '../api/LocalStorageManager';
 import { preferences } from '../platform/preferences';
-import { tr } from '../managers/translate';
+import { tr } from '../base/translate';
 import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
+import { kitRoutes } from './kitRoutes';
 import type { DeviceTokenRequestBody, SessionExpiredDeps } from './sessionExpiredState';
 import type { AllAccountAnswer, NicknameRequestBody, ProfileRequestBody } from './nameSheetStates';
 import type { PermissionAnswer, PickedImage } from './qrcodePageState';
@@ -42,16 +42,15 @@ export const kitDefaults = {
   setStatusBarStyle: (_style: 'light' | 'dark'): void => {},
 
   // Navigation
-  toLoginPage: (nav: NavigatorState = GlobalVariable.rootNavState): void => void nav.pushReplacement(screen('LoginPage', { action: '' })),
-  toFirstMyHomePage: (nav: NavigatorState = GlobalVariable.navState): void =>
-    void nav.pushReplacement(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' })),
+  toLoginPage: (nav: NavigatorState = GlobalVariable.rootNavState): void => kitRoutes.toLoginPage(nav),
+  toFirstMyHomePage: (nav: NavigatorState = GlobalVariable.navState): void => kitRoutes.toFirstMyHomePage(nav),
 
   // Session end
   postLogoutForExpiredToken: (body: DeviceTokenRequestBody): Promise<{ status: number }> =>
     AuthenticationService.postLogoutForExpiredToken(Object.assign(new DeviceTokenRequest(), body)),
   clearStorage: (): Promise<void> => LocalStorageManager.clearStorage(),
   clearIdCalendar: (): Promise<void> => LocalStorageManager.clearIdCalendar(),
-  deleteAllAuthenticators: (): Promise<void> => import('../pages/authenticator/db/AuthenticatorDatabase').then((m) => m.AuthenticatorDatabase.instance.deleteAll()),
+  deleteAllAuthenticators: (): Promise<void> => kitRoutes.deleteAllAuthenticators(),
   signOutWithGoogle: async (): Promise<void> => {},
   cancelAllNotifications: async (): Promise<void> => {},
   cancelNotification: async (_id: number): Promise<void> => {},

@@ -1,8 +1,8 @@
 // Opens one kit screen from the address (?kit=<name>&lang=en|th), so the kit can
 // be seen and tested in a browser before the screens that use it exist. Only
 // dev builds and builds that talk to the sandbox (no platform host set) honour it.
-import { GlobalVariable, type NavigatorState } from '../app/navigator';
-import { currentLocale, loadLanguage, setLocale } from '../managers/translate';
+import { GlobalVariable, type NavigatorState } from '../base/navigator';
+import { currentLocale, loadLanguage, setLocale } from '../base/translate';
 import { preferences } from '../platform/preferences';
 
 declare global {

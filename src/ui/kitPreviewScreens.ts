@@ -1,7 +1,7 @@
 // The kit screens the preview hook can open, loaded only when it is used.
 import { createElement } from 'react';
-import type { NavigatorState } from '../app/navigator';
-import { tr } from '../managers/translate';
+import type { NavigatorState } from '../base/navigator';
+import { tr } from '../base/translate';
 import { alertCircleOutline } from 'ionicons/icons';
 import { showAlertPopup } from './dialogs/AlertPopup';
 import { showAlertPopupV2 } from './dialogs/AlertPopupV2';

@@ -1,5 +1,5 @@
 // The two name-edit sheets: nicknames, and the title with first and last names.
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 import { ScreenState } from './ScreenState';
 
 export const THAI_NAME = /^[\u0E01-\u0E5B]+$/;

@@ -1,7 +1,7 @@
 // The QR scanner page: reads one text from the camera, a gallery picture or a
 // typed link, closes itself and hands the text to the caller.
 import type { QrCameraController, ScanResult } from '../platform/camera';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 import { ScreenState } from './ScreenState';
 
 export const SCAN_PAUSE_MS = 1000;

@@ -1,5 +1,5 @@
 // The session-expired page: explains why the session ended and signs the device out.
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 import { ScreenState } from './ScreenState';
 
 /** The logout body: all four keys, every value a text. */

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './ScreenState';
-import { debugLog } from '../managers/debugLog';
+import { debugLog } from '../base/debugLog';
 
 /** Creates a screen's state once, starts it on mount, stops it on unmount, and redraws on setState. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {

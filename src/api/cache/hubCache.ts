@@ -2,7 +2,7 @@
 // creating the table's row (for the organisation, where keyed) or updating the first row
 // found with the raw JSON text of the answer's payload. The SQLite database implements it;
 // until it is set, writes go nowhere.
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export interface HubCache {
   /** `HomePinService`: {`dataAppPublic`, `dataAppPrivate`}. */

@@ -2,7 +2,7 @@
 // reads its keys through a JsonReader; a wrong type or a missing required key
 // throws a ParseError naming the record and the key, so a malformed answer
 // fails its own parse and nothing else.
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: unknown };

@@ -1,10 +1,10 @@
 // The account side of the platform manage API: sign-in and registration, OTPs, enterprise
 // sign-in, QR codes, account and profile, version and device, session, eKYC, links and the
 // authenticator backup; also the platform token renewal and the realtime connection token.
-import { isTrustedHost } from '../../app/settings';
+import { isTrustedHost } from '../../base/settings';
 import { ApiManager } from '../apiManager';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { debugLog } from '../../managers/debugLog';
+import { LocalStorageManager } from '../LocalStorageManager';
+import { debugLog } from '../../base/debugLog';
 import { BaseResponse } from '../models/BaseResponse';
 import { JsonReader, isJsonObject, type JsonObject } from '../models/json';
 import { JwtCentrifugeResponse, RenewAccessTokenRequest } from '../models/authentication/credentials';

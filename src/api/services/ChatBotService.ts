@@ -1,8 +1,8 @@
 // The chat-bot endpoints of the chat API. They carry the platform token, not the chat token.
 // Identifiers go in as they are; the search text is percent-encoded.
 import { ApiManager } from '../apiManager';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { settings } from '../../app/settings';
+import { LocalStorageManager } from '../LocalStorageManager';
+import { settings } from '../../base/settings';
 import { BaseResponse } from '../models/BaseResponse';
 import { MessageResponse, MessagesResponse, ReadMessagesResponse, type SendFileMessageRequest, type sendMessageRequest } from '../models/chat/messageReplies';
 import type { AddressModel } from '../models/chat/message';

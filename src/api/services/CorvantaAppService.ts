@@ -1,7 +1,7 @@
 // The service hub and the platform features around it. Query values here are identifiers
 // (business, app and push-token ids) and go in as they are.
 import { ApiManager } from '../apiManager';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../LocalStorageManager';
 import { BaseResponse } from '../models/BaseResponse';
 import { JsonReader } from '../models/json';
 import {

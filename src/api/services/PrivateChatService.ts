@@ -2,7 +2,7 @@
 // as they are; texts the user typed are percent-encoded (`q`); most calls carry the chat token,
 // the few marked "platform" the platform token.
 import { ApiManager } from '../apiManager';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../LocalStorageManager';
 import { BaseResponse } from '../models/BaseResponse';
 import { JsonReader, type JsonObject } from '../models/json';
 import {

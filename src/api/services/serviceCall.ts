@@ -1,6 +1,6 @@
 // What every service method shares: the API bases on the platform host, the query encoding
 // of typed texts, and the step that turns a decoded answer into its record.
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import { BaseResponse } from '../models/BaseResponse';
 import { isJsonObject, ParseError, type JsonObject } from '../models/json';
 

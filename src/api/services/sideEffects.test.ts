@@ -6,14 +6,14 @@ import { PrivateChatService } from './PrivateChatService';
 import { ChatBotService } from './ChatBotService';
 import { CorvantaAppService } from './CorvantaAppService';
 import { ApiManager } from '../apiManager';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../LocalStorageManager';
 import { setHubCache } from '../cache/hubCache';
 import { CorvantaDatabase } from '../cache/corvantaDatabase';
 import { MemoryDatabaseStorage } from '../../platform/database';
 import { UsernameLoginRequest, SendOtpRequest, LoginServiceQrcodeRequest } from '../models/authentication/login';
 import { StatusProfileRequest } from '../models/authentication/profile';
 import { AuthPrivateChatRequest } from '../models/chat/profile';
-import { isTrustedHost, overrideSettings, settings } from '../../app/settings';
+import { isTrustedHost, overrideSettings, settings } from '../../base/settings';
 import { TOKEN_HOSTS } from '../../test/tokenHosts';
 import { CHAT_TOKEN, PLATFORM_REFRESH, PLATFORM_TOKEN, jwt, ok, setupApiTest, status, tokenKind, type ApiTest } from '../testing/stubPlatform';
 

@@ -4,10 +4,10 @@ import { vi } from 'vitest';
 import { resetRenewals, setApiDeps, type ApiDeps } from '../apiManager';
 import { fakeKeyValueStore, type JsonFileStore } from '../../platform/keyValueStore';
 import { FakeSecureStore, setSecureStore } from '../../platform/secureStore';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { GlobalVariable } from '../../app/navigator';
+import { LocalStorageManager } from '../LocalStorageManager';
+import { GlobalVariable } from '../../base/navigator';
 import { placeholder } from '../../app/Navigation';
-import { overrideSettings } from '../../app/settings';
+import { overrideSettings } from '../../base/settings';
 
 export const HOST = 'https://platform.test/';
 

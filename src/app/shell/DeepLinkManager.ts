@@ -3,10 +3,11 @@
 // requests and opens the target through the route helpers, or says why not.
 import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { Navigation } from '../Navigation';
-import { isTrustedHost, settings } from '../settings';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { pageDoors } from '../screens';
+import { isTrustedHost, settings } from '../../base/settings';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { appLauncher, isOpenableLink } from '../../platform/appLauncher';
 import { dynamicLinks } from '../../platform/dynamicLinks';
@@ -92,9 +93,7 @@ function defaultDeps(): DeepLinkDeps {
     },
     prefs: preferences(),
     showTermsSheet: ({ deptId, isDark, callback, ...rest }) =>
-      void import('../../pages/widgets/BottomSheetTermsAndConditions').then(({ showTermsAndConditionsSheet }) =>
-        showTermsAndConditionsSheet({ ...rest, departmentId: deptId, dark: isDark }).then((accepted) => accepted !== undefined && callback(accepted)),
-      ),
+      void pageDoors.showTermsAndConditionsSheet({ ...rest, departmentId: deptId, dark: isDark }).then((accepted) => accepted !== undefined && callback(accepted)),
     isDarkMode: async () => false,
     openExternal: (url) => appLauncher().openExternal(url),
     resolveShortLink: (link) => dynamicLinks().resolveShortLink(link),

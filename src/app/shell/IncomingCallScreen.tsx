@@ -2,7 +2,7 @@
 // caller, the kind of call, and the Accept and Decline buttons.
 import { useSyncExternalStore } from 'react';
 import type { InAppIncomingCallService } from '../../platform/incomingCall';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 
 function label(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;

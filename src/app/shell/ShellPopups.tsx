@@ -1,7 +1,7 @@
 // The shell's own pop-ups: the small error pop-up of a refused presence
 // report and the blurred "sign in first" dialog of share-in.
 import { alertCircleOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { AlertPopup } from '../../ui/dialogs/AlertPopup';
 

@@ -3,9 +3,9 @@
 // screen to open the call page after an answer while the app was closed.
 import type { IncomingCallService } from '../../platform/incomingCall';
 import type { PushMessage } from '../../platform/push';
-import { callParams, channelOf, decodeCallData, text, withoutToken, type CallData } from './callParams';
+import { callParams, channelOf, decodeCallData, text, withoutToken, type CallData } from '../../managers/callParams';
 import { type ShellContext } from './context';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export const SERVICE_CALL = 'service_call_agora';
 export const PRIVATE_CALL = 'private_chat_call_agora';

@@ -3,8 +3,8 @@ import { AppShell } from './rootHooks';
 import { message, settle, shellFakes, type ShellFakes } from './testing';
 import { CALL_ACCEPT, CALL_DECLINE } from '../../platform/incomingCall';
 import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
-import { callParams, channelOf } from './callParams';
-import { setLocale } from '../../managers/translate';
+import { callParams, channelOf } from '../../managers/callParams';
+import { setLocale } from '../../base/translate';
 
 const callData = (option: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({

@@ -2,7 +2,7 @@
 // failures go: a debug line, never a crash, never a secret.
 import type { MyAppState } from '../myAppState';
 import type { ShellDeps } from './shellDeps';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export type ShellRoot = Pick<MyAppState, 'currentCallId' | 'callData' | 'initialLink' | 'mounted' | 'newUuid'>;
 

@@ -3,11 +3,12 @@
 // share items in, dispatch a scanned text. Only dev builds and builds that
 // talk to the sandbox install it.
 import { kitPreviewEnabled } from '../../ui/kitPreview';
-import type { PushMessage, PushMode } from '../../platform/push';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import { LocalPushService, pushService, type PushMessage, type PushMode } from '../../platform/push';
+import { dynamicLinks, WebDynamicLinks } from '../../platform/dynamicLinks';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { createElement } from 'react';
-import { GlobalVariable } from '../navigator';
-import { debugLog } from '../../managers/debugLog';
+import { GlobalVariable } from '../../base/navigator';
+import { debugLog } from '../../base/debugLog';
 
 export interface CorvantaDevHook {
   fireLink(url: string): void;
@@ -51,13 +52,11 @@ export function installDevHooks(shellReady: () => Promise<unknown> = async () =>
   window.__corvanta = {
     fireLink: (url) =>
       onShell(async () => {
-        const { dynamicLinks, WebDynamicLinks } = await import('../../platform/dynamicLinks');
         const links = dynamicLinks();
         if (links instanceof WebDynamicLinks) links.fire(url);
       }),
     deliverPush: async (message, mode = 'foreground') => {
       await shellReady();
-      const { LocalPushService, pushService } = await import('../../platform/push');
       const push = pushService();
       if (push instanceof LocalPushService) await push.deliver(message, mode);
     },

@@ -2,7 +2,7 @@
 // page: its code loads once the first screen has settled, or at once when something needs it
 // (`now`). The root's start steps wait for it and run on it in the order they were called.
 import type { RootHooks } from '../myAppState';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export interface LazyRootHooks {
   hooks: RootHooks;

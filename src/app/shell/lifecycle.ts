@@ -4,7 +4,7 @@
 import type { LifecycleState } from '../../platform/appLifecycle';
 import { CALL_ACCEPT, CALL_DECLINE, type CallEvent } from '../../platform/incomingCall';
 import { AgoraPrivateCallModel } from '../../api/models/agora/call';
-import { text, withoutToken } from './callParams';
+import { text, withoutToken } from '../../managers/callParams';
 import { dropped, noop, type ShellContext } from './context';
 
 export const BADGE_CHANNEL_ID = '4cdaa088-a7f1-0f10-bd70-10ef0471bad0';

@@ -1,11 +1,11 @@
 // Links reaching the running app: the link that opened it is kept for the
 // sign-in page or the home screen; later links go, signed out, to the sign-in
 // kinds and, signed in, to the link dispatcher.
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { ConvertManager } from '../../managers/ConvertManager';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { LoginResponse } from '../../api/models/authentication/login';
-import { isSignInSuccess, isStoredButRefused } from '../../pages/auth/login/signInOutcome';
+import { isSignInSuccess, isStoredButRefused } from './signInOutcome';
 import { dropped, type ShellContext } from './context';
 import { isWebAddress, LinkText } from './linkText';
 

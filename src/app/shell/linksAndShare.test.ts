@@ -3,9 +3,9 @@ import { AppShell, createRootHooks } from './rootHooks';
 import { settle, shellFakes, type ShellFakes } from './testing';
 import { webViewStoreLink } from './shareIn';
 import { LoginResponse, LoginServiceQrcodeResponse } from '../../api/models/authentication/login';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { sharedText } from '../../platform/shareIn';
-import { setLocale } from '../../managers/translate';
+import { setLocale } from '../../base/translate';
 
 const b64 = (s: string) => btoa(s);
 let f: ShellFakes;

@@ -1,9 +1,9 @@
 // The root state's listeners, put together: share-in, lifecycle, push and
 // links, over the real platform modules, services and route helpers.
 import { v4 as uuidv4 } from 'uuid';
-import { GlobalVariable } from '../navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { Navigation, screen } from '../Navigation';
-import { settings } from '../settings';
+import { settings } from '../../base/settings';
 import type { RootHooks } from '../myAppState';
 import { pushService } from '../../platform/push';
 import { localNotifications } from '../../platform/localNotifications';
@@ -15,10 +15,10 @@ import { dynamicLinks } from '../../platform/dynamicLinks';
 import { shareIntake } from '../../platform/shareIn';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { appLauncher } from '../../platform/appLauncher';
-import { LocalStorageManager, setPlatformLinkHandler, setPushTokenSource } from '../../managers/LocalStorageManager';
+import { LocalStorageManager, setPlatformLinkHandler, setPushTokenSource } from '../../api/LocalStorageManager';
 import { NotificationManager } from '../../managers/NotificationManager';
 import { LokiManager } from '../../managers/LokiManager';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ApiManager } from '../../api/apiManager';
 import { Base } from '../../api/services/serviceCall';
 import { isJsonObject } from '../../api/models/json';

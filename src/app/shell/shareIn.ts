@@ -2,9 +2,9 @@
 // then a signed-in user chooses where they go and a signed-out user is told to
 // sign in first. The platform's own links shared while the app runs are left
 // to the link handling.
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { managerSettings } from '../../managers/managerSettings';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { managerSettings } from '../../base/managerSettings';
 import { dropped, noop, type ShellContext } from './context';
 
 /** The web-view store link: the text matches any kind that begins with "open-webvie". */

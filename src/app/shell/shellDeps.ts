@@ -9,7 +9,7 @@ import type { ShareIntake } from '../../platform/shareIn';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { NotificationTaps } from '../../platform/notificationTaps';
 import type { Navigation } from '../Navigation';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import type { NotificationModel } from '../../api/models/notification/notification';
 import type { LoginResponse, LoginServiceQrcodeResponse } from '../../api/models/authentication/login';
 import type { RoomModel } from '../../api/models/chat/room';

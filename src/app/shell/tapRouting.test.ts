@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppShell } from './rootHooks';
 import { CHAT_REFUSED, launchUrl } from './tapRouting';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { notice, settle, shellFakes, type Call, type ShellFakes } from './testing';
-import { overrideSettings } from '../settings';
+import { overrideSettings } from '../../base/settings';
 import { ChatModel } from '../../api/models/chat/room';
 
 const CHAT_APP = '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';

@@ -8,7 +8,7 @@ import { InAppIncomingCallService } from '../../platform/incomingCall';
 import { WebDynamicLinks } from '../../platform/dynamicLinks';
 import { InMemoryShareIntake } from '../../platform/shareIn';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { NotificationModel } from '../../api/models/notification/notification';
 import { LoginResponse, LoginServiceQrcodeResponse } from '../../api/models/authentication/login';
 import type { ShellApi, ShellDeps, ShellNavigation, ShellStore } from './shellDeps';

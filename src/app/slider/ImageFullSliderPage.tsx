@@ -3,8 +3,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack, imageOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
 import { ImageFullSliderPageState } from './imageFullSliderState';
-import { GlobalVariable } from '../navigator';
-import { tr } from '../../managers/translate';
+import { GlobalVariable } from '../../base/navigator';
+import { tr } from '../../base/translate';
 import './slider.css';
 
 export default function ImageFullSliderPage(props: Record<string, unknown>) {

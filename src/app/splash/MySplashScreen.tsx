@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { useScreenState } from '../../ui/useScreenState';
 import { MySplashScreenState, type SplashDeps } from './mySplashScreenState';
-import { GlobalVariable } from '../navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { Navigation } from '../Navigation';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { preloadScreens } from '../screens';
 import icon from './icon.svg';
 

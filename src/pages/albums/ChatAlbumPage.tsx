@@ -5,9 +5,9 @@ import { add, arrowBack, createOutline, downloadOutline, ellipsisVertical, image
 import { MediaModel } from '../../api/models/chat/media';
 import type { AlbumModel } from '../../api/models/chat/album';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { ScreenState } from '../../ui/ScreenState';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';

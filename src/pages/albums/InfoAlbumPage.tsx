@@ -2,14 +2,14 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { AlbumModel } from '../../api/models/chat/album';
-import { TimeExtension } from '../../managers/TimeExtension';
-import { tr } from '../../managers/translate';
-import { GlobalVariable } from '../../app/navigator';
+import { TimeExtension } from '../../base/TimeExtension';
+import { tr } from '../../base/translate';
+import { GlobalVariable } from '../../base/navigator';
 import { formatBytes } from '../gallery/galleryRules';
 import { showGalleryError } from '../gallery/galleryDialogs';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { Navigation } from '../../app/Navigation';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { Avatar } from '../chat/chatViews';
 import { locale, nameOf } from './albumShared';
 

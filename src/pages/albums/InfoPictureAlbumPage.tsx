@@ -1,6 +1,6 @@
 // One album picture's details: who added it, when, its file name, size and resolution.
 import type { Images } from '../../api/models/chat/album';
-import { TimeExtension } from '../../managers/TimeExtension';
+import { TimeExtension } from '../../base/TimeExtension';
 import { formatBytes } from '../gallery/galleryRules';
 import { locale } from './albumShared';
 import { Creator, InfoRows } from './InfoAlbumPage';

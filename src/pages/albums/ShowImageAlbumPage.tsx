@@ -7,11 +7,11 @@ import { arrowBack, bookmarkOutline, downloadOutline, ellipsisVertical, informat
 import type { Images } from '../../api/models/chat/album';
 import { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { TimeExtension } from '../../managers/TimeExtension';
-import { tr } from '../../managers/translate';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { TimeExtension } from '../../base/TimeExtension';
+import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { askGallery, answered, saveSucceeded, showGalleryError } from '../gallery/galleryDialogs';
 import { locale, nameOf } from './albumShared';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Images } from '../../api/models/chat/album';
 import { Navigation } from '../../app/Navigation';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { setGalleryPermission } from '../../platform/galleryPermission';
 import { AlbumDetailPageState } from './AlbumDetailPage';
 

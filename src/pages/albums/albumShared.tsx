@@ -1,7 +1,7 @@
 // Pieces shared by the album screens: photo picking, names by language, the upload block.
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline } from 'ionicons/icons';
-import { currentLocale, tr } from '../../managers/translate';
+import { currentLocale, tr } from '../../base/translate';
 import type { PickedPhoto } from './albumUpload';
 import type { AlbumUpload } from './albumUpload';
 import '../gallery/gallery.css';

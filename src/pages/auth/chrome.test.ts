@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
-  vi.doUnmock('../../managers/translate');
+  vi.doUnmock('../../base/translate');
   vi.resetModules();
 });
 
 // The sign-in pages' language button, with the other language's texts fetched or not.
 async function toggleWith(load: () => Promise<void>) {
   vi.resetModules();
-  vi.doMock('../../managers/translate', async (original) => ({ ...(await original<object>()), loadLanguage: load }));
+  vi.doMock('../../base/translate', async (original) => ({ ...(await original<object>()), loadLanguage: load }));
   const { toggleLanguageOf } = await import('./chrome');
   const prefs = new Map<string, string>([['language_code', 'th'], ['country_code', 'TH']]);
   const applied: string[] = [];

@@ -2,8 +2,8 @@
 // mask, the app version sent with sign-in requests and the text shown when a request fails.
 import { AnswerDecodeError } from '../../api/apiManager';
 import { ParseError } from '../../api/models/json';
-import { settings } from '../../app/settings';
-import { loadLanguage, serverMessageKey, setLocale as setLookupLocale } from '../../managers/translate';
+import { settings } from '../../base/settings';
+import { loadLanguage, serverMessageKey, setLocale as setLookupLocale } from '../../base/translate';
 
 export interface LocalePrefs {
   getString(key: string): Promise<string | null>;

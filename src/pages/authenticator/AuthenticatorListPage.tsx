@@ -2,9 +2,9 @@
 import { useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, cloudDoneOutline, cloudOfflineOutline, createOutline } from 'ionicons/icons';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { useRouteEntry } from '../../app/NavigatorView';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { ActionAppbar } from '../../ui/AppBars';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';

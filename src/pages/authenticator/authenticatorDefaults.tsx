@@ -2,11 +2,11 @@
 import { v4 as uuidv4 } from 'uuid';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { Navigation } from '../../app/Navigation';
-import { GlobalVariable, type NavigatorState } from '../../app/navigator';
+import { GlobalVariable, type NavigatorState } from '../../base/navigator';
 import { preferences } from '../../platform/preferences';
 import { connectivity } from '../../platform/connectivity';
 import { clipboard } from '../../platform/clipboard';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { showBaseConfirmAlertDialog, CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
 import { AuthenticatorDatabase } from './db/AuthenticatorDatabase';

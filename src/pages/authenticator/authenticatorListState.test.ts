@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticatorListPageState, FALLBACK_TOAST, NOT_STORED } from './authenticatorListState';
-import { currentLocale, setLocale, tr } from '../../managers/translate';
+import { currentLocale, setLocale, tr } from '../../base/translate';
 import { totpCode } from './otp';
 import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
 

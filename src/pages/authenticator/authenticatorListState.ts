@@ -1,8 +1,8 @@
 // The authenticator list: every account with its current code and the ring of
 // the 30-second step; adding from a scanned otpauth code; the server backup.
 import { ScreenState } from '../../ui/ScreenState';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
 import {
   AuthenticatorDataModel,
   AuthenticatorDataRequest,

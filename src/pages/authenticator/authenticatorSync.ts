@@ -3,7 +3,7 @@
 import { AuthenticatorDataRequest, type AuthenticatorDataModel, type AuthenticatorListModel } from '../../api/models/authenticator/authenticator';
 import { AuthenticatorModelDB, asText, hasNoBackupId } from './db/AuthenticatorModelDB';
 import type { AuthenticatorStore } from './db/AuthenticatorDatabase';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { labelByPattern, queryParameters, secretOf } from './otp';
 
 export const SECOND_PASS_DELAY_MS = 100;

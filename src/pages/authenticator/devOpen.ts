@@ -2,7 +2,7 @@
 // (?screen=AuthenticatorList&lang=en|th), so it can be seen and tested before
 // the settings page leads there. The settings page asks for the biometric check;
 // this hook does not.
-import { GlobalVariable, type NavigatorState } from '../../app/navigator';
+import { GlobalVariable, type NavigatorState } from '../../base/navigator';
 import { applyPreviewLanguage, kitPreviewEnabled } from '../../ui/kitPreview';
 
 export async function openAuthenticatorDevScreen(search: string = location.search, nav: NavigatorState = GlobalVariable.navState): Promise<boolean> {

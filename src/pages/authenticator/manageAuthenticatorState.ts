@@ -2,7 +2,7 @@
 // server backup first, then the device.
 import { ScreenState } from '../../ui/ScreenState';
 import { EditAuthenticatorDataRequest, RemoveAuthenticatorDataRequest } from '../../api/models/authenticator/authenticator';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { AuthenticatorModelDB } from './db/AuthenticatorModelDB';
 import type { ManageAuthenticatorDeps } from './authenticatorDeps';
 

@@ -2,7 +2,7 @@
 // look each message asks for, gone after 2 s.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import type { ToastLook } from './authenticatorDeps';
 
 const DURATION_MS = 2000;

@@ -2,10 +2,10 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, calendarOutline, listOutline, mailOutline, notificationsOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { preferences } from '../../platform/preferences';
 import { appLauncher, isOpenableLink } from '../../platform/appLauncher';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { eventDateLines, isEmptyDescription, reminderText, safeDescriptionHtml } from './calendarLogic';

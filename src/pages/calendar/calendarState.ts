@@ -1,7 +1,7 @@
 // The calendar screen: the user's mail calendars in a month grid with the chosen day's agenda,
 // filtered by e-mail; an event from a notification is added once the calendars have loaded.
 import { ListCalendarDataModel, type ListCalendarServiceModel, type ListCalendarServiceResponse } from '../../api/models/serviceApp/calendar';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import { bangkokDay, colorForIndex, eventDays, eventIsAllDay, themeCalendarColors } from './calendarLogic';
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useLocaleVersion } from '../chat/chatViews';
 import type { CallEngine } from '../../platform/callEngine';
 import './calls.css';

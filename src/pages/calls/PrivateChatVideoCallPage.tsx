@@ -2,7 +2,7 @@
 // side's video with the own camera in a corner and the control bar.
 import { cameraReverse, cameraReverseOutline, mic, micOff, videocam, videocamOff, volumeHigh, volumeLow } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { ActionsWidget, CallAvatar, CallButton, HangUpButton, LocalVideoView, RemoteVideoView, WaitingDots } from './CallViews';
 import { usePrivateCallState, type PrivateCallPageProps } from './privateCallPage';

@@ -1,7 +1,7 @@
 // What every call page does with the device while it is open, in this order: keep
 // the screen awake, ask for its permissions (answers unread), set the media volume
 // and keep it from being turned down too far.
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { CallMedia } from '../../platform/callMedia';
 import { OPEN_VOLUME, volumeFloor } from './callRules';
 

@@ -1,10 +1,10 @@
 // The call pages over the real engine, services, store and navigator.
-import { GlobalVariable, type RouteEntry } from '../../app/navigator';
+import { GlobalVariable, type RouteEntry } from '../../base/navigator';
 import { Navigation } from '../../app/Navigation';
-import { settings } from '../../app/settings';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { settings } from '../../base/settings';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { AgoraManager } from '../../managers/AgoraManager';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { AgoraService } from '../../api/services/AgoraService';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';

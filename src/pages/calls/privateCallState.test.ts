@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateCallPageState } from './privateCallState';
 import { callTimerText, isMatchingCancel, volumeFloor } from './callRules';
 import { callFakes, callModel, privateDeps, type CallFakes } from './testing';
-import { setLocale } from '../../managers/translate';
+import { setLocale } from '../../base/translate';
 import { initialOf } from './CallViews';
 
 const CHANNEL = 'agora-corvanta-private-chat-room-1';

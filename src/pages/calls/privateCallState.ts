@@ -3,7 +3,7 @@
 // the wait runs out; the receiver is in the call from the start. Every way out runs
 // one tear-down: leave the channel, release camera and microphone, report once.
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { PrivateCallAgoraWithIdRequest, type AgoraPrivateCallModel } from '../../api/models/agora/call';
 import type { PrivateCallPath } from '../../api/services/AgoraService';
 import type { CallEngine, CallEngineEvents } from '../../platform/callEngine';

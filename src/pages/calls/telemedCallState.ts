@@ -2,7 +2,7 @@
 // accept and ending reports, the caller's cancel channel, and the help chat's
 // message channel whose events show as snack bars.
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { TeleMessageModel, UpdateCallRequest } from '../../api/models/agora/call';
 import type { CallEngine, CallEngineEvents } from '../../platform/callEngine';
 import type { RealtimeClient } from '../../platform/realtime';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { BusinessProfileModel } from '../../api/models/authentication/account';
 import type { ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from '../favorites/favoriteViews';

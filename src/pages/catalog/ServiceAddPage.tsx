@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { PageFrame, SearchField } from '../favorites/favoriteViews';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ServiceDetailModel } from '../../api/models/serviceApp/newService';
-import { currentLocale, loadLanguage, setLocale } from '../../managers/translate';
+import { currentLocale, loadLanguage, setLocale } from '../../base/translate';
 import { DetailCard } from './ServiceAppDetailPage';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';
 

@@ -1,6 +1,6 @@
 // The service detail page: one card with the service's picture, name and category, the home and
 // favourite buttons, the screenshots, "About", the mini-apps under "Services" and "Open Service".
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import type { ServiceDetailModel } from '../../api/models/serviceApp/newService';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';

@@ -1,6 +1,6 @@
 // The launcher overlay of a service made of mini-apps: its name, "Detail" and the mini-app grid.
 import type { CSSProperties } from 'react';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useWindowSize } from '../home/hub/hubViews';

@@ -4,7 +4,7 @@ import { add, arrowBack, notifications, notificationsOutline, person, search } f
 import { useEffect, useState } from 'react';
 import { AccountModel } from '../../api/models/authentication/account';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../home/hub/hubViews';

@@ -1,6 +1,6 @@
 // What the catalogue pages share: coalesced reloads, newest-answer-wins searches, the channel
 // names per page, and the "official" reordering.
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { AddServiceModel } from '../../api/models/serviceApp/catalogue';
 import { NotificationMiniAppModel, type MiniAppModel } from '../../api/models/serviceApp/newService';
 

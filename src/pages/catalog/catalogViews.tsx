@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircle, appsOutline, businessOutline, chevronForward, removeCircleOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { Picture } from '../home/hub/hubViews';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';

@@ -1,7 +1,7 @@
 // The catalogue pages' collaborators as the app runs them.
 import { alertCircleOutline } from 'ionicons/icons';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { OnTapServiceManager } from '../../managers/onTapService/OnTapServiceManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { OnTapServiceManager } from '../../app/onTapService/OnTapServiceManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { ConsentService } from '../../api/services/ConsentService';
@@ -9,7 +9,7 @@ import { ApiManager } from '../../api/apiManager';
 import { AddPrivateAppToGroupRequest, FavoriteRequest, SearchAllNewUiRequest, SearchAppServiceRequest } from '../../api/models/serviceApp/catalogue';
 import { SetConsentUserRequest } from '../../api/models/consent/consent';
 import { Navigation } from '../../app/Navigation';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { preferences } from '../../platform/preferences';
 import { createRealtimeClient } from '../../platform/realtime';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';

@@ -1,12 +1,12 @@
 // The detail and mini-app pages' collaborators as the app runs them.
 import { alertCircleOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { tr } from '../../base/translate';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { Navigation } from '../../app/Navigation';
 import { FavoriteRequest } from '../../api/models/serviceApp/catalogue';
-import { isTrustedHost } from '../../app/settings';
+import { isTrustedHost } from '../../base/settings';
 import { appLauncher } from '../../platform/appLauncher';
 import { kitDefaults } from '../../ui/kitDefaults';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';

@@ -4,7 +4,7 @@ import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { NotificationService } from '../../api/services/NotificationService';
 import { NotificationNotReadBellByTypeRequest } from '../../api/models/notification/notification';
 import { Navigation } from '../../app/Navigation';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
 import type { PublicServiceDeps } from './servicePublicState';
 

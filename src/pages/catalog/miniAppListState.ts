@@ -2,7 +2,7 @@
 // platform's rules; the current organisation is set while it is open and put back when it closes.
 import { AccountModel } from '../../api/models/authentication/account';
 import type { MiniAppModel, ServiceDetailModel } from '../../api/models/serviceApp/newService';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { Callback } from './catalogDeps';

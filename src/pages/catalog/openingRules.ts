@@ -3,7 +3,7 @@
 import type { CheckRuleResponse } from '../../api/models/serviceApp/checkRule';
 import type { CheckStatusIsEkycResponse } from '../../api/models/authentication/identity';
 import type { MiniAppModel, ServiceDetailModel } from '../../api/models/serviceApp/newService';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export const EKYC_PENDING_TH = 'การยืนยันตัวตนของท่านอยู่ในระหว่างการตรวจสอบของเจ้าหน้าที่ กรุณาเข้าใช้ใหม่ในภายหลัง';
 

@@ -3,7 +3,7 @@
 import { AccountModel, type BusinessProfileModel } from '../../api/models/authentication/account';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';

@@ -4,7 +4,7 @@
 import { AccountModel } from '../../api/models/authentication/account';
 import { AddServiceModel } from '../../api/models/serviceApp/catalogue';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';

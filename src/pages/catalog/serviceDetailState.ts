@@ -2,7 +2,7 @@
 // removing it, and opening it or one of its mini-apps by the platform's rules.
 import { AccountModel } from '../../api/models/authentication/account';
 import type { MiniAppModel, ServiceDetailModel, ServiceDetailResponse } from '../../api/models/serviceApp/newService';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { Callback, CatalogDeps } from './catalogDeps';

@@ -5,7 +5,7 @@ import type { CategoryPublicResponse } from '../../api/models/serviceApp/catalog
 import { CategoryAllPublicModel } from '../../api/models/serviceApp/catalogue';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { NotificationModel } from '../../api/models/notification/notification';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { RealtimeClient } from '../../platform/realtime';
 import { ScreenState } from '../../ui/ScreenState';
 import type { Callback } from './catalogDeps';

@@ -3,7 +3,7 @@
 // message is drawn as text.
 import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, close, helpCircleOutline, personCircleOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import type { ContactModel } from '../../api/models/chat/profile';

@@ -5,8 +5,8 @@ import { ellipsisVertical, peopleOutline, personAddOutline, pin, pinOutline, vol
 import { useScreenState } from '../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { tr } from '../../managers/translate';
-import { TimeExtension } from '../../managers/TimeExtension';
+import { tr } from '../../base/translate';
+import { TimeExtension } from '../../base/TimeExtension';
 import type { ChatModel } from '../../api/models/chat/room';
 import { ChatHistoryState, previewText, roomTitle, unreadText } from './chatHistoryState';
 import type { ChatDeps } from './chatDeps';

@@ -6,7 +6,7 @@ import { addCircleOutline, chatbubblesOutline, close, personCircleOutline, remov
 import { useScreenState } from '../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../app/NavigatorView';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { ChatHomeState } from './chatHomeState';
 import { badgeText, type ChatDeps } from './chatDeps';
 import { defaultChatDeps } from './defaultChatDeps';

@@ -5,7 +5,7 @@ import { bookmarkOutline, idCardOutline, peopleOutline, personAddOutline, settin
 import { useScreenState } from '../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import type { ContactModel } from '../../api/models/chat/profile';
 import type { GroupsChatModel } from '../../api/models/chat/group';
 import { ChatMainState, groupTitle, type ListPane } from './chatMainState';

@@ -2,8 +2,8 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, chevronForward, keypadOutline, languageOutline, textOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { GlobalVariable } from '../../app/navigator';
-import { tr } from '../../managers/translate';
+import { GlobalVariable } from '../../base/navigator';
+import { tr } from '../../base/translate';
 import { ChatSettingPageState } from './chatSettingState';
 import type { ChatDeps } from './chatDeps';
 import { defaultChatDeps } from './defaultChatDeps';

@@ -2,12 +2,12 @@
 // service, the stores, the route helpers, the realtime client factory, the app
 // lifecycle, a timer and the platform bits (alerts, links, quit).
 import type { PrivateChatService } from '../../api/services/PrivateChatService';
-import type { LocalStorageManager } from '../../managers/LocalStorageManager';
+import type { LocalStorageManager } from '../../api/LocalStorageManager';
 import type { Navigation } from '../../app/Navigation';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { AppLifecycle } from '../../platform/appLifecycle';
-import { currentLocale } from '../../managers/translate';
+import { currentLocale } from '../../base/translate';
 
 /** Fired on window when the chat settings switch the language, so open chat screens redraw. */
 export const LOCALE_EVENT = 'corvanta:locale';

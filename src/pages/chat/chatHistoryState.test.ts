@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatHistoryState, INSERT_DELAY_MS, previewText, roomTitle, unreadText } from './chatHistoryState';
 import { ME, chats, deferred, envelope, makeDeps, row, settle } from './testing';
 import { UserProfileModel } from '../../api/models/chat/profile';
-import { setLocale } from '../../managers/translate';
+import { setLocale } from '../../base/translate';
 import type { ChatsResponse } from '../../api/models/chat/room';
 
 beforeEach(() => vi.useFakeTimers());

@@ -5,9 +5,9 @@ import { ChatModel, SetNotiRequest, SetPinRequest } from '../../api/models/chat/
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { mentionsAsNames, tagsOfJson } from './customlib/mentions';
 import type { RealtimeClient } from '../../platform/realtime';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
-import { TimeExtension } from '../../managers/TimeExtension';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
+import { TimeExtension } from '../../base/TimeExtension';
 import { profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 
 export const PAGE_SIZE = 20;

@@ -5,7 +5,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { RealtimeClient } from '../../platform/realtime';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { quietly, readFontSize, type ChatDeps } from './chatDeps';
 
 /** Wait after the chat token was read before the profile is asked for. */

@@ -5,8 +5,8 @@ import { ScreenState } from '../../ui/ScreenState';
 import { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomModel, type GroupsChatModel } from '../../api/models/chat/group';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { quietly, readFontSize, type ChatDeps } from './chatDeps';
 
 export const LIST_PAGE = 50;

@@ -2,8 +2,8 @@
 // to apply it) and whether the conversation's return key sends.
 import { ScreenState } from '../../ui/ScreenState';
 import { SettingChatModel } from '../../api/models/chat/room';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { readLocale, type ChatDeps } from './chatDeps';
 
 export const QUIT_DELAY_MS = 150;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { businessOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { LOCALE_EVENT } from './chatDeps';
 import './chat.css';
 

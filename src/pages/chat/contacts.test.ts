@@ -4,7 +4,7 @@ import { SearchContactPageState, businessLabel } from './searchContactState';
 import { deferred, makeDeps, settle } from './testing';
 import { BusinessesResponse, ContactsResponse, SearchContactsResponse, businessModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
-import { setLocale } from '../../managers/translate';
+import { setLocale } from '../../base/translate';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

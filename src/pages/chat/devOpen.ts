@@ -3,18 +3,18 @@
 // and tested before the home screen's chat tile leads there. With no chat token
 // stored, one is asked for the given (or current) business account, as the tile
 // would.
-import { GlobalVariable, type NavigatorState } from '../../app/navigator';
+import { GlobalVariable, type NavigatorState } from '../../base/navigator';
 import { applyPreviewLanguage, kitPreviewEnabled } from '../../ui/kitPreview';
 import { preferences } from '../../platform/preferences';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 
 export async function openChatDevScreen(search: string = location.search, nav: NavigatorState = GlobalVariable.navState): Promise<boolean> {
   if (!kitPreviewEnabled()) return false;
   const q = new URLSearchParams(search);
   if (q.get('screen') !== 'ChatHome') return false;
   await applyPreviewLanguage(q);
-  const [{ LocalStorageManager }, { PrivateChatService }, { AuthPrivateChatRequest }, { screen }] = await Promise.all([
-    import('../../managers/LocalStorageManager'),
+  const [{ PrivateChatService }, { AuthPrivateChatRequest }, { screen }] = await Promise.all([
     import('../../api/services/PrivateChatService'),
     import('../../api/models/chat/profile'),
     import('../../app/Navigation'),

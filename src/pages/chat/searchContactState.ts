@@ -3,8 +3,8 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { businessModel, type ContactModel } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { isLocaleTH, profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 import { personalRoomRequest } from './chatMainState';
 

@@ -4,8 +4,8 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { peopleCircleOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import type { ChatModel } from '../../api/models/chat/room';
-import { TimeExtension } from '../../managers/TimeExtension';
-import { tr } from '../../managers/translate';
+import { TimeExtension } from '../../base/TimeExtension';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, SearchField } from '../chat/chatViews';

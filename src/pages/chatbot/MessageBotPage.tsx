@@ -6,12 +6,12 @@ import {
   addCircle, arrowBack, arrowDown, attach, cameraOutline, chevronDown, chevronDownCircle, chevronForward, chevronUp, ellipsisVertical,
   imageOutline, keypadOutline, location as locationIcon, menu as menuIcon, send, videocamOutline, albumsOutline, volumeHighOutline, volumeMuteOutline,
 } from 'ionicons/icons';
-import { TimeExtension } from '../../managers/TimeExtension';
+import { TimeExtension } from '../../base/TimeExtension';
 import { RichMenuMessageCell } from './RichMenuMessageCell';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatModel } from '../../api/models/chat/room';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar } from '../chat/chatViews';

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { MessageModel } from '../../api/models/chat/message';
-import { currentLocale, setLocale } from '../../managers/translate';
+import { currentLocale, setLocale } from '../../base/translate';
 import { infoText } from './botCells';
 
 const before = currentLocale();

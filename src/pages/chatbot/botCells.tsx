@@ -2,8 +2,8 @@
 // and the cell for each message type. Every text from the wire is drawn as text.
 import { useRef } from 'react';
 import { MessageMediaModel, MessageModel, SystemModel } from '../../api/models/chat/message';
-import { TimeExtension } from '../../managers/TimeExtension';
-import { tr } from '../../managers/translate';
+import { TimeExtension } from '../../base/TimeExtension';
+import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
 import { DayPill, ReplyMessageCell, SystemMessageCell, TextViewMessageCell, TimeToDayMessageCell, UnsendMessageCell, dayText } from '../chat/cells/textCells';
 import { DefaulViewMessageCell } from '../chat/cells/frame';

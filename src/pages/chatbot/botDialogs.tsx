@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { copyOutline, textOutline } from 'ionicons/icons';
-import { currentLocale, tr } from '../../managers/translate';
-import { GlobalVariable } from '../../app/navigator';
+import { currentLocale, tr } from '../../base/translate';
+import { GlobalVariable } from '../../base/navigator';
 import { locationService } from '../../platform/location';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { WheelDatePicker, WheelTimePicker, wheelLabels } from '../../ui/wheels/Wheels';

@@ -1,7 +1,7 @@
 // What the bot room list and the bot conversation talk to, so tests can hand in fakes.
 import type { ChatBotService } from '../../api/services/ChatBotService';
 import type { PrivateChatService } from '../../api/services/PrivateChatService';
-import type { LocalStorageManager } from '../../managers/LocalStorageManager';
+import type { LocalStorageManager } from '../../api/LocalStorageManager';
 import type { ChatModel } from '../../api/models/chat/room';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { RealtimeClient } from '../../platform/realtime';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLocale } from '../../managers/translate';
+import { setLocale } from '../../base/translate';
 import { ChatBotHistoryState, badgeText, lastMessagePreview } from './chatBotHistoryState';
 import { chats, count, envelope, flush, historyDeps, ME, row, rows } from './testing';
 

@@ -4,8 +4,8 @@ import { ScreenState } from '../../ui/ScreenState';
 import { ChatModel, SetNotiRequest } from '../../api/models/chat/room';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import type { RealtimeClient } from '../../platform/realtime';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import type { ChatBotHistoryDeps } from './chatBotDeps';
 
 export type BotTab = 'private' | 'public';

@@ -5,7 +5,7 @@ import { botArgs, botDeps, flush, ME, messages, msg, ROOM, sent } from './testin
 import { RoomResponse } from '../../api/models/chat/room';
 import { ItemsRichMenuModel, QuickReplyModel, RichMenuResponse } from '../../api/models/chat/chatbot';
 import { AddressModel, type MessageModel } from '../../api/models/chat/message';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 
 const official = (choices: Record<string, unknown>[], onclick: Record<string, unknown> | null = { disable: '0', type: 'webview', url: 'https://trusted.test/img', size: 'tall' }) =>
   msg({ message_id: 'off-1', message_type: 'official_template', message: '', message_json: { official_template: { title: 'T', image: 'https://x.test/p.png', onclick_img: onclick, choice: choices } } });

@@ -1,7 +1,7 @@
 // Links and web pages a bot opens (rich menu, quick replies, template buttons): the user's
 // shared token is fetched and appended only for a trusted host, and only http(s) opens.
 import { webViewSheetHeight } from '../../api/models/chat/chatbot';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export interface SheetHandle {
   /** Closes this sheet (and only this one). */

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { MessageBotTemplateCellModel, OfficialTemplateCellModel } from '../../api/models/chat/chatbot';
 import type { MessageModel } from '../../api/models/chat/message';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { backgroundColour, choiceDivider, labelColour, templateCardWidth } from './templateRules';
 import type { MessageBotState } from './messageBotState';
 import { safeImageSrc } from './botCells';

@@ -2,9 +2,9 @@
 // reverse-geocoded into one address line.
 import { AddressModel } from '../../api/models/chat/message';
 import { locationService, type LocationService } from '../../platform/location';
-import { placeService, type Placemark, type PlaceService } from '../../platform/places';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { placeService, type Placemark, type PlaceService } from '../../api/places';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { showGpsClosed } from './botDialogs';
 
 /** name, sub-locality, locality, administrative area and postal code, country. */

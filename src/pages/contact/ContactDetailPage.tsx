@@ -5,9 +5,9 @@ import { businessOutline, callOutline, chatbubbleOutline, close, copyOutline, ma
 import { ContactModel } from '../../api/models/chat/profile';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { Navigation } from '../../app/Navigation';
-import { GlobalVariable } from '../../app/navigator';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { tr } from '../../managers/translate';
+import { GlobalVariable } from '../../base/navigator';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { tr } from '../../base/translate';
 import { addressBook } from '../../platform/addressBook';
 import { appLauncher } from '../../platform/appLauncher';
 import { clipboard } from '../../platform/clipboard';

@@ -3,7 +3,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
 import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../chat/chatViews';

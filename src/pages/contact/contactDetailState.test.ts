@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContactModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse } from '../../api/models/chat/group';
 import { FakeAddressBook } from '../../platform/addressBook';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { ContactDetailPageState, mailLink, telLink, type ContactDetailDeps } from './contactDetailState';
 
 describe('dialler and mail links', () => {

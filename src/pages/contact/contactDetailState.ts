@@ -3,8 +3,8 @@ import type { ContactModel } from '../../api/models/chat/profile';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomResponse } from '../../api/models/chat/group';
 import { ChatModel } from '../../api/models/chat/room';
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
-import { SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { AddressBook, AddressBookEntry } from '../../platform/addressBook';
 
 export interface ContactDetailDeps {

@@ -1,7 +1,7 @@
 // The conversation builds the contact picker itself and slides it up from the bottom edge.
 import { createElement, lazy, Suspense } from 'react';
 import type { ContactModel } from '../../api/models/chat/profile';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 
 const ShareContactsPage = lazy(() => import('./ShareContactsPage'));
 

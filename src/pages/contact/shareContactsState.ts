@@ -1,7 +1,7 @@
 // "Contact information": one friend chosen from the contacts, or from a search, to send as a card.
 import type { ContactModel, ContactsResponse, SearchContactsResponse } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export const PICKER_PAGE = 50;
 

@@ -2,7 +2,7 @@
 // those waiting for approval.
 import { IonIcon } from '@ionic/react';
 import { chevronForward, create, notificationsOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Picture } from '../home/hub/hubViews';

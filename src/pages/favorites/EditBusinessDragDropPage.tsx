@@ -2,7 +2,7 @@
 // with its pin toggle.
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline, remove, search } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { LIST_NOT_LOADED } from '../../managers/searchText';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../home/hub/hubViews';

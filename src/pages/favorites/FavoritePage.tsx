@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { appsOutline, helpCircleOutline, remove, search } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../home/hub/hubViews';
 import { FavoritePageState } from './favoritePageState';

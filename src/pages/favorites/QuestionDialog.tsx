@@ -1,7 +1,7 @@
 // The two-button question of the editors: "Cancel" and "Confirm"; a tap outside closes it.
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, helpCircleOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 

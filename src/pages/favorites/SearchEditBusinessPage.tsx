@@ -1,5 +1,5 @@
 // The pinned-organisation search: every organisation filtered by name, each with its pin toggle.
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';

@@ -1,6 +1,6 @@
 // "Search Favorite": find services by name in the General and Business tabs and mark them.
 import { useState } from 'react';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { SearchFavoriteState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';

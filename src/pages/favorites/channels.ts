@@ -1,7 +1,7 @@
 // The two channel pairs that announce catalogue and organisation changes. A screen holds one pair
 // at a time; switching removes the other pair's subscriptions (except on the very first switch).
 import type { RealtimeClient, RealtimeSubscription } from '../../platform/realtime';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export const PUBLIC_PREFIX = 'corvanta-update-service-public-';
 export const BUSINESS_PREFIX = 'corvanta-update-business-';

@@ -1,17 +1,17 @@
 // The favourites pages' collaborators as the app runs them.
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { NotificationService } from '../../api/services/NotificationService';
 import { BusinessService } from '../../api/services/BusinessService';
 import { ApiManager } from '../../api/apiManager';
 import { Navigation } from '../../app/Navigation';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { preferences } from '../../platform/preferences';
 import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopupV2 } from '../../ui/dialogs/AlertPopupV2';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import errorImage from '../../ui/assets/icon_error.svg';
 import { LIMIT_MESSAGE } from './favoriteDragItem';
 import { showQuestionDialog } from './QuestionDialog';

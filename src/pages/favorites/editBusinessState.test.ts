@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EditBusinessDragDropState, SearchEditBusinessState } from './editBusinessState';
 import { body, fakeDeps, settle, type FakeAnswers } from './favoritesTesting';
 import { FavoriteDragItem } from './favoriteDragItem';
-import { SOMETHING_WENT_WRONG } from '../../managers/translate';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 
 const org = (id: string, pinned: boolean, th = `ธุรกิจ${id}`, eng = `Biz ${id}`) => ({
   business_id: id,

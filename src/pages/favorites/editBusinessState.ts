@@ -3,8 +3,8 @@
 import { ScreenState } from '../../ui/ScreenState';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../api/models/business/business';
-import { debugLog } from '../../managers/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
 import { attempt, type FavoritesDeps } from './favoritesDeps';
 import { FavoriteDragItem, moveItem, PIN_LIMIT, sameItems } from './favoriteDragItem';
 

@@ -10,7 +10,7 @@ import {
   ListBusinessModel,
   PriorityFavoriteRequest,
 } from '../../api/models/serviceApp/catalogue';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { attempt, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
 import { FAVORITE_LIMIT, FavoriteDragItem, moveItem, sameItems } from './favoriteDragItem';

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { appsOutline, arrowBack, businessOutline, chevronDown, chevronForward, heart, heartOutline, search } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { Picture } from '../home/hub/hubViews';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';

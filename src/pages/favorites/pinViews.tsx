@@ -1,7 +1,7 @@
 // An organisation row with its names and the pin toggle, shared by the pin editor and its search.
 import { IonIcon } from '@ionic/react';
 import { pin, pinOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { Picture } from '../home/hub/hubViews';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import { BusinessIcon } from './favoriteViews';

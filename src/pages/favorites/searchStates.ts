@@ -6,7 +6,7 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { CategoryAllPublicModel, FavoriteAppNewUiRequest, ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import { NotificationModel } from '../../api/models/notification/notification';
 import { NotificationNotReadBellByTypeRequest } from '../../api/models/notification/notification';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { attempt, type FavoritesDeps } from './favoritesDeps';
 import { ChannelPairs } from './channels';
 import { FAVORITE_LIMIT, FavoriteDragItem } from './favoriteDragItem';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, close, closeCircle, ellipseOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../chat/chatViews';
 import { entryName, type ChooserState } from './forwardState';

@@ -1,7 +1,7 @@
 // "Select friends": messages of a room, or Keep items, sent to the chosen friends and groups.
 import { IonPage } from '@ionic/react';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { ForwardChooser } from './ForwardChooser';
 import { defaultChooserDisplay, pageCloser, showForwardBusy, showForwardError } from './forwardDialogs';

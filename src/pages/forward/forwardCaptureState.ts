@@ -1,8 +1,8 @@
 // The capture sent to the chosen rooms: uploaded once into the first, forwarded to the rest.
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { SendFileMessageRequest, forwardRequest, type MessageResponse } from '../../api/models/chat/messageReplies';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { ChooserState, type ChooserDisplay, type ChooserService } from './forwardState';
 
 export interface CaptureService extends ChooserService {

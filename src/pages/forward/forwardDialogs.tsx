@@ -1,6 +1,6 @@
 // Dialogs of the forward pages and the closer that removes only the page itself.
-import { GlobalVariable } from '../../app/navigator';
-import { tr } from '../../managers/translate';
+import { GlobalVariable } from '../../base/navigator';
+import { tr } from '../../base/translate';
 import { preferences } from '../../platform/preferences';
 import { ThemeProvider } from '../../managers/ThemeProvider';
 import type { ChooserDisplay } from './forwardState';

@@ -3,7 +3,7 @@ import { ContactModel, ContactsResponse, SearchContactsResponse } from '../../ap
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { ForwardPageState, entryName, type ForwardService } from './forwardState';
-import { setLocale } from '../../managers/translate';
+import { setLocale } from '../../base/translate';
 
 const friend = (i: number, room = `r${i}`) => ({ business_user_id: `b${i}`, account_type: 'user', display_name: `F${i}`, room_id: room });
 const contacts = (n: number, from = 0) => ContactsResponse.fromJson({ status: 200, message: 'success', data: { contacts: Array.from({ length: n }, (_, i) => friend(from + i)) } });

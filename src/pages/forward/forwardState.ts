@@ -5,8 +5,8 @@ import { ContactModel, type ContactsResponse, type SearchContactsResponse } from
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomResponse, type GroupsChatModel, type GroupsChatResponse } from '../../api/models/chat/group';
 import { forwardRequest } from '../../api/models/chat/messageReplies';
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { Profile } from '../profile/Profile';
 
 export const PAGE_SIZE = 50;

@@ -2,8 +2,8 @@
 import type { KeepsResponse } from '../../api/models/chat/keep';
 import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 
 /** "SCREENSHOT_" with the local day, month and year, no leading zeros. */
 export function galleryName(d: Date): string {

@@ -1,9 +1,9 @@
 // The card that saves photos and videos one after another: name, count, bar and Cancel.
 import { useEffect, useRef, useState } from 'react';
 import type { MediaModel } from '../../api/models/chat/media';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { fontScale } from '../share/shareDeps';
 import { browserSaveDeps, runSequence, type SaveDeps, type SequenceView } from './downloadSequence';
 import { showGalleryError } from './galleryDialogs';

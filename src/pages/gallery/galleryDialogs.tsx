@@ -1,7 +1,7 @@
 // Dialogs of the gallery, pagers and album pages: the error alert, the question and the busy dialog.
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import './gallery.css';
 import { showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';

@@ -1,6 +1,6 @@
 // Rules shared by the room gallery, the media pagers and the album pages.
 import { MediaModel, MediaTimeModel } from '../../api/models/chat/media';
-import { TimeExtension, type LocaleLike } from '../../managers/TimeExtension';
+import { TimeExtension, type LocaleLike } from '../../base/TimeExtension';
 
 const ICONS: Record<string, string> = {
   txt: 'icon_txt', pdf: 'icon_pdf', ppt: 'icon_ppt', pptx: 'icon_ppt', xls: 'icon_xls', zip: 'icon_zip', doc: 'icon_doc', mov: 'icon_video', mp3: 'icon_mp3',

@@ -1,7 +1,7 @@
 // One room's photos and videos, shared by the gallery and the media pager: a page fetched in
 // either shows in both. A failed page clears its loading flag; an empty page marks the end.
 import { MediaModel, MediaTimeModel, type MediasResponse } from '../../api/models/chat/media';
-import type { LocaleLike } from '../../managers/TimeExtension';
+import type { LocaleLike } from '../../base/TimeExtension';
 import { groupFirstPage, mergePage } from './galleryRules';
 
 export const MEDIA_PAGE = 20;

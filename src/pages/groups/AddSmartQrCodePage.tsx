@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, calendarOutline, closeCircle, downloadOutline, pencil, people, saveOutline, trashOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
-import { GlobalVariable } from '../../app/navigator';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { GlobalVariable } from '../../base/navigator';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AddSmartQrCodeRequest, SmartQrCodeDetailModel } from '../../api/models/chat/invitation';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';

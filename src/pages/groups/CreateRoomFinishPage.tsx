@@ -2,10 +2,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { add, camera, cameraOutline, closeCircle, imageOutline, people } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
 import { Navigation } from '../../app/Navigation';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { ImageManager } from '../../managers/ImageManager';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { ContactModel } from '../../api/models/chat/profile';

@@ -2,8 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmark, closeCircle } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
 import { Navigation } from '../../app/Navigation';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { ContactModel } from '../../api/models/chat/profile';

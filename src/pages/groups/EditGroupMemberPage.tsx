@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { add, personRemoveOutline, shieldCheckmark } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
-import { GlobalVariable } from '../../app/navigator';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { GlobalVariable } from '../../base/navigator';
 import { Navigation } from '../../app/Navigation';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { RemoveMemberRequest, RoleMember, SetRoleRequest, type MembersModel } from '../../api/models/chat/group';

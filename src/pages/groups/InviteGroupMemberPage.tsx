@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { banOutline, checkmarkCircle, closeCircle, downloadOutline, ellipsisVertical, mailOutline, sparklesOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
-import { GlobalVariable } from '../../app/navigator';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { GlobalVariable } from '../../base/navigator';
 import { Navigation, page } from '../../app/Navigation';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { InviteMemberRequest, MemberModel, type MembersModel } from '../../api/models/chat/group';
 import type { ContactModel, UserProfileModel } from '../../api/models/chat/profile';

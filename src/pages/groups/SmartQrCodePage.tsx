@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { add, chatbubbleOutline, closeCircle, createOutline, downloadOutline, ellipsisVertical, idCardOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
-import { GlobalVariable } from '../../app/navigator';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { GlobalVariable } from '../../base/navigator';
 import { Navigation, page } from '../../app/Navigation';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { invitationExpired, type SmartQrCodeDetailModel, type UserCreateAndUpdateModel, DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel } from '../../api/models/chat/group';

@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { chatbubbles, close, peopleCircle, personAdd, timeOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
-import { GlobalVariable } from '../../app/navigator';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { GlobalVariable } from '../../base/navigator';
 import { page } from '../../app/Navigation';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { DetailRoomInviteGroupModel, JoinInviteGroupRequest, type BusinessCanJoinGroupModel } from '../../api/models/chat/invitation';
 import { createRealtimeClient, type RealtimeClient, type RealtimeSubscription } from '../../platform/realtime';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, arrowBack, close } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { badgeText } from './groupRules';

@@ -1,5 +1,5 @@
 // Shared steps of joining a group: the chat token of the chosen organisation and the conversation.
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { Navigation } from '../../app/Navigation';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';

@@ -1,6 +1,6 @@
 // Saving and sharing an invitation QR picture, with the storage permission dialog.
-import { tr } from '../../managers/translate';
-import { debugLog } from '../../managers/debugLog';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { appLauncher } from '../../platform/appLauncher';

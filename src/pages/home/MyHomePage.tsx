@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, chatbubblesOutline, home, settings as settingsIcon } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { homeDeps } from './homeDefaults';
 import { MyHomePageState, type MyHomePageArgs } from './myHomePageState';

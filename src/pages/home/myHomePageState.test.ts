@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_REFUSED, currentLocale, setLocale } from '../../managers/translate';
+import { CHAT_REFUSED, currentLocale, setLocale } from '../../base/translate';
 import { AuthPrivateChatResponse } from '../../api/models/chat/profile';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CountBotAllMessageResponse } from '../../api/models/chat/chatbot';
 import { CheckSessionLoginResponse, CheckVersionAppResponse, SetDeviceTokenResponse } from '../../api/models/authentication/profile';
 import { BaseResponse } from '../../api/models/BaseResponse';

@@ -8,12 +8,12 @@ import { CentrifugeEventUpdateBusinessModel } from '../../api/models/serviceApp/
 import { JsonReader, textForm } from '../../api/models/json';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { SubTopicListModel } from '../../api/models/notification/notification';
-import { IsOnDefaultAppRequest, LocalStorageManager } from '../../managers/LocalStorageManager';
-import { debugLog } from '../../managers/debugLog';
-import { isTrustedHost } from '../../app/settings';
+import { IsOnDefaultAppRequest, LocalStorageManager } from '../../api/LocalStorageManager';
+import { debugLog } from '../../base/debugLog';
+import { isTrustedHost } from '../../base/settings';
 import type { RealtimeClient } from '../../platform/realtime';
 import { ScreenState } from '../../ui/ScreenState';
-import { CHAT_REFUSED, serverMessageKey, tr } from '../../managers/translate';
+import { CHAT_REFUSED, serverMessageKey, tr } from '../../base/translate';
 import { AuthPrivateChatRequest, CheckVersionAppRequest, DeviceTokenRequest, SetDeviceTokenRequest, type HomeDeps } from './homeDeps';
 
 export interface MyHomePageArgs {

@@ -3,7 +3,7 @@ import { fakeKeyValueStore, type JsonFileStore } from '../../platform/keyValueSt
 import { FakeSecureStore, setSecureStore } from '../../platform/secureStore';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeRealtime } from '../../platform/realtime';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { CheckSessionLoginResponse, CheckVersionAppResponse, SetDeviceTokenResponse } from '../../api/models/authentication/profile';
 import { CountBotAllMessageResponse } from '../../api/models/chat/chatbot';

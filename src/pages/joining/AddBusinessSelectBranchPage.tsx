@@ -1,6 +1,6 @@
 // The second step of joining: the registration number and the branch under it.
 import { BranchByBusinessIdModel } from '../../api/models/business/business';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { GradientNewButton } from '../../ui/GradientButton';
 import { PageFrame } from '../favorites/favoriteViews';

@@ -2,7 +2,7 @@
 import type { CSSProperties, UIEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, personOutline, qrCodeOutline, search } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { PageFrame, SearchDataEmpty } from '../favorites/favoriteViews';

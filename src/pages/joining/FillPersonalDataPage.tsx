@@ -1,7 +1,7 @@
 // The last step of joining: employee id, role, the organisation's terms and the join request.
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { GradientButton } from '../../ui/GradientButton';

@@ -1,7 +1,7 @@
 // The organisation (branch) the user is about to join, before the personal data.
 import { IonIcon } from '@ionic/react';
 import { arrowBack, businessOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { GradientButton } from '../../ui/GradientButton';

@@ -9,7 +9,7 @@ import {
   SearchBusinessResponse,
 } from '../../api/models/business/business';
 import { ConsentBusinessResponse } from '../../api/models/consent/consent';
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import type { JoiningDeps } from './joiningDeps';
 import { BusinessAddState, BusinessDetailState, FillPersonalDataState, SelectBranchState } from './joiningStates';
 

@@ -1,10 +1,10 @@
 // The joining flow's four pages: organisation search, branch selection, organisation detail,
 // and personal data with the join request.
 import { BranchByBusinessIdModel, type BranchNoByTexIdModel, type AccountGetRoleModel } from '../../api/models/business/business';
-import { isTrustedHost, settings } from '../../app/settings';
+import { isTrustedHost, settings } from '../../base/settings';
 import { uriHost } from '../../app/shell/linkText';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';
 import type { JoiningDeps } from './joiningDeps';
 

@@ -1,6 +1,6 @@
 // A multiline field that grows from one line to its maximum and then scrolls.
 import { useLayoutEffect, useRef } from 'react';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 
 const LINE = 16 * 1.4;
 

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, createOutline, ellipsisVertical, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import * as linkify from 'linkifyjs';
 import type { ReactNode } from 'react';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { EditTextKeepState } from './textKeepState';
 import { defaultKeepDeps } from './defaultKeepDeps';

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import {
   add, arrowBack, camera, close, copyOutline, imageOutline, pin, pinOutline, settingsOutline, textOutline, trashOutline, videocamOutline, videocam,
 } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
 import { showKitRoute } from '../../ui/dialogs/showDialog';

@@ -7,7 +7,7 @@ import {
 } from 'ionicons/icons';
 import * as linkify from 'linkifyjs';
 import type { KeepModel } from '../../api/models/chat/keep';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { fileIconPicture } from '../../ui/fileIcons';
 import { detailLinks, detailText, fileIcon, isKnownKind, keepFileName, type KeepPageState } from './keepPageState';
 

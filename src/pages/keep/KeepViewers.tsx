@@ -1,9 +1,10 @@
 // Full-screen viewers of one saved photo or video, with "Forward", "Download" and "Delete".
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, arrowBack, downloadOutline, ellipsisVertical, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { MessageMediaModel } from '../../api/models/chat/message';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { aspectRatio, KeepViewerState, videoPath } from './viewerState';
 import { defaultKeepDeps } from './defaultKeepDeps';
@@ -50,33 +51,13 @@ function ViewerFrame({ s, children }: { s: KeepViewerState; children: ReactNode 
 /** A photo that zooms between 0.8 times its fitted size and twice its covering size. */
 function ZoomPhoto({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  const [zoom, setZoom] = useState({ scale: 1, x: 0, y: 0 });
   const [maxScale, setMaxScale] = useState(2);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ dist: number; scale: number } | null>(null);
-  const clamp = (v: number) => Math.min(maxScale, Math.max(0.8, v));
   const onLoad = (img: HTMLImageElement) => {
-    const box = img.parentElement!.getBoundingClientRect();
+    const box = img.parentElement?.parentElement?.getBoundingClientRect();
+    if (!box || img.naturalWidth === 0) return;
     const fit = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
     const cover = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
     if (fit > 0) setMaxScale((2 * cover) / fit);
-  };
-  const move = (e: PointerEvent) => {
-    const prev = pointers.current.get(e.pointerId);
-    if (!prev) return;
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    const pts = [...pointers.current.values()];
-    if (pts.length >= 2) {
-      const d = Math.hypot(pts[0]!.x - pts[1]!.x, pts[0]!.y - pts[1]!.y);
-      pinch.current ??= { dist: d, scale: zoom.scale };
-      const start = pinch.current;
-      setZoom((z) => ({ ...z, scale: clamp((start.scale * d) / start.dist) }));
-    } else if (zoom.scale > 1) setZoom((z) => ({ ...z, x: z.x + e.clientX - prev.x, y: z.y + e.clientY - prev.y }));
-  };
-  const up = (e: PointerEvent) => {
-    pointers.current.delete(e.pointerId);
-    if (pointers.current.size < 2) pinch.current = null;
-    if (zoom.scale <= 1) setZoom((z) => ({ ...z, x: 0, y: 0 }));
   };
   if (url === '' || failed) {
     return (
@@ -86,21 +67,11 @@ function ZoomPhoto({ url }: { url: string }) {
     );
   }
   return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      data-testid="KeepPhoto"
-      style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}
-      onLoad={(e) => onLoad(e.currentTarget)}
-      onError={() => setFailed(true)}
-      onWheel={(e) => setZoom((z) => ({ ...z, scale: clamp(z.scale * (e.deltaY < 0 ? 1.1 : 0.9)) }))}
-      onDoubleClick={() => setZoom((z) => (z.scale === 1 ? { ...z, scale: clamp(2) } : { scale: 1, x: 0, y: 0 }))}
-      onPointerDown={(e) => pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY })}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-    />
+    <TransformWrapper minScale={0.8} maxScale={maxScale} centerOnInit>
+      <TransformComponent wrapperClass="keep-zoom" contentClass="keep-zoom-content">
+        <img src={url} alt="" draggable={false} data-testid="KeepPhoto" onLoad={(e) => onLoad(e.currentTarget)} onError={() => setFailed(true)} />
+      </TransformComponent>
+    </TransformWrapper>
   );
 }
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
 import { ManageStorageKeepState } from './settingKeepState';

@@ -1,7 +1,7 @@
 // The Keep screens' real collaborators.
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { Navigation, page } from '../../app/Navigation';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { ImageManager } from '../../managers/ImageManager';
 import { ThemeProvider } from '../../managers/ThemeProvider';
 import { preferences } from '../../platform/preferences';

@@ -4,7 +4,7 @@ import type { DeleteMultipleKeepsRequest, KeepResponse, KeepSizeResponse, KeepsR
 import type { MessageMediaModel } from '../../api/models/chat/message';
 import type { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import type { EditNoteRequest } from '../../api/models/chat/note';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 
 /** The text of Keep's error popup: a server message through the tables, a raw one replaced. */
 export function keepErrorText(message: string): string {

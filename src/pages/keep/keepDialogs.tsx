@@ -1,5 +1,5 @@
 // The Keep screens' dialogs: the delete question, the error popup and the busy dialog.
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { keepErrorText } from './keepDeps';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import './keep.css';

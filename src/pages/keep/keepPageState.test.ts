@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KeepPageState, checkUrl, fileIcon } from './keepPageState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { KeepModel } from '../../api/models/chat/keep';
 import { fakeKeepDeps, flush, ids, listAnswer } from './testing';
 

@@ -4,8 +4,8 @@ import { ScreenState } from '../../ui/ScreenState';
 import { DeleteMultipleKeepsRequest, KeepTimeModel, pinRequest, type KeepModel } from '../../api/models/chat/keep';
 import { MessageMediaModel } from '../../api/models/chat/message';
 import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { baseName, type KeepDeps } from './keepDeps';
 
 export type ListKey = 'pin' | 'all' | 'text' | 'image' | 'video' | 'file' | 'link';

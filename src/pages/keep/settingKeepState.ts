@@ -1,7 +1,7 @@
 // Keep settings and the storage breakdown: use against the fixed quota.
 import { ScreenState } from '../../ui/ScreenState';
 import type { KeepSizeModel } from '../../api/models/chat/keep';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { calculator, usedRatioOf } from './keepSizes';
 import type { KeepDeps } from './keepDeps';
 

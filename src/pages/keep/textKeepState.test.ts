@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CreateTextKeepState, EditTextKeepState } from './textKeepState';
 import { fakeKeepDeps } from './testing';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 
 const NULLS = { address: null, lat: null, link_address: null, long: null, file: null, old_note_image_ids: null, new_sticker_ids: null, old_note_sticker_ids: null };
 

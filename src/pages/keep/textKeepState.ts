@@ -2,8 +2,8 @@
 // forward or delete. Both tell the Keep page the kind of what they saved or deleted.
 import { ScreenState } from '../../ui/ScreenState';
 import { EditNoteRequest } from '../../api/models/chat/note';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import type { KeepDeps } from './keepDeps';
 
 type Deps = Pick<KeepDeps, 'service' | 'nav' | 'ui' | 'display'>;

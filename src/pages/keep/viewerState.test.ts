@@ -4,7 +4,7 @@ import { aspectRatio, KeepViewerState, videoPath } from './viewerState';
 import { mediaOf } from './keepPageState';
 import { KeepModel } from '../../api/models/chat/keep';
 import { fakeKeepDeps } from './testing';
-import { SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { keepErrorText } from './keepDeps';
 
 const media = (o: Partial<MessageMediaModel>) => Object.assign(new MessageMediaModel(), o);

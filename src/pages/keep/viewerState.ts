@@ -1,8 +1,8 @@
 // The photo and video viewers of one Keep item: forward, download, delete.
 import { ScreenState } from '../../ui/ScreenState';
 import type { MessageMediaModel } from '../../api/models/chat/message';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import type { KeepDeps } from './keepDeps';
 
 type Deps = Pick<KeepDeps, 'service' | 'nav' | 'ui' | 'display'>;

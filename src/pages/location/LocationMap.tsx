@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { compass } from '../../platform/compass';
 import { createMapView, type LatLng, type MapController } from '../../platform/mapView';
 

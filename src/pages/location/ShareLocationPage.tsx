@@ -3,11 +3,11 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { IonIcon, IonPage } from '@ionic/react';
 import { close, closeCircle, locate, location as pin, mapOutline } from 'ionicons/icons';
 import type { AddressModel } from '../../api/models/chat/message';
-import { GlobalVariable } from '../../app/navigator';
-import { tr } from '../../managers/translate';
+import { GlobalVariable } from '../../base/navigator';
+import { tr } from '../../base/translate';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { locationService } from '../../platform/location';
-import { placeService } from '../../platform/places';
+import { placeService } from '../../api/places';
 import { useScreenState } from '../../ui/useScreenState';
 import { scaleStyle, useLocaleVersion } from '../chat/chatViews';
 import { defaultChooserDisplay } from '../forward/forwardDialogs';

@@ -1,6 +1,6 @@
 // The location viewer: one point on a map, its address, and a link to a maps app.
 import type { AddressModel } from '../../api/models/chat/message';
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import type { LatLng } from '../../platform/mapView';
 
 /** The point to draw; an unset coordinate counts as 0. */

@@ -3,10 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressModel } from '../../api/models/chat/message';
 import { SearchPlaceModel, mapModel } from '../../api/models/chat/place';
-import { overrideSettings } from '../../app/settings';
+import { overrideSettings } from '../../base/settings';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import { FakeLocationService } from '../../platform/location';
-import { WebPlaceService, placemarkOf, type Placemark, type PlaceService } from '../../platform/places';
+import { WebPlaceService, placemarkOf, type Placemark, type PlaceService } from '../../api/places';
 import { DEFAULT_CENTRE, SHARE_INERT_MS, ShareLocationPageState, addressText } from './shareLocationState';
 import { mapsSearchLink, pointOf } from './openLocationState';
 

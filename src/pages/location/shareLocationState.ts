@@ -2,12 +2,12 @@
 // geocoding, a nearby place or a searched place, and "Share" hands both back once.
 import { AddressModel } from '../../api/models/chat/message';
 import type { SearchPlaceModel, mapModel } from '../../api/models/chat/place';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ScreenState } from '../../ui/ScreenState';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { LocationService } from '../../platform/location';
 import type { LatLng } from '../../platform/mapView';
-import type { Placemark, PlaceService } from '../../platform/places';
+import type { Placemark, PlaceService } from '../../api/places';
 
 export const DEFAULT_CENTRE: LatLng = { lat: 13.7462273, lng: 100.491398 };
 export const SHARE_INERT_MS = 3000;

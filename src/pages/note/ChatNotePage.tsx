@@ -6,10 +6,10 @@ import {
   add, arrowBack, cameraOutline, chatbubbleOutline, close, createOutline, ellipsisVertical, happy, happyOutline, pencilOutline, searchOutline, trashOutline,
 } from 'ionicons/icons';
 import type { NoteModel } from '../../api/models/chat/note';
-import { tr, currentLocale } from '../../managers/translate';
-import { TimeExtension } from '../../managers/TimeExtension';
+import { tr, currentLocale } from '../../base/translate';
+import { TimeExtension } from '../../base/TimeExtension';
 import { ImageManager } from '../../managers/ImageManager';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';

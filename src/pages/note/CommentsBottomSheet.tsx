@@ -2,8 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, imageOutline, send, trashOutline } from 'ionicons/icons';
-import { tr, currentLocale } from '../../managers/translate';
-import { TimeExtension } from '../../managers/TimeExtension';
+import { tr, currentLocale } from '../../base/translate';
+import { TimeExtension } from '../../base/TimeExtension';
 import { ImageManager } from '../../managers/ImageManager';
 import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';

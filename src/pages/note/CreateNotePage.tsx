@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, camera, happy, happyOutline, image, imageOutline, locationOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { ImageManager } from '../../managers/ImageManager';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { DetectableTextField } from '../chat/customlib/detectable';
 import { photoLibrary } from '../../platform/photoLibrary';

@@ -2,10 +2,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, camera, createOutline, ellipsisVertical, happy, happyOutline, imageOutline, locationOutline, trashOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { ImageManager } from '../../managers/ImageManager';
 import { imagePicker } from '../../platform/imagePicker';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { MembersResponse } from '../../api/models/chat/group';
 import { EmojiResponse } from '../../api/models/chat/messageReplies';
 import { SendEmojiResponse } from '../../api/models/chat/note';

@@ -6,7 +6,7 @@ import type { EmojiModel } from '../../api/models/chat/messageReplies';
 import type { MembersModel } from '../../api/models/chat/group';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 
 export const PAGE = 20;

@@ -5,7 +5,7 @@ import { CommentMessageNoteRequest, CommentsNoteModel, CommentLikeModel, DeleteE
 import { SendFileMessageRequest } from '../../api/models/chat/messageReplies';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 import { PAGE } from './chatNoteState';
 

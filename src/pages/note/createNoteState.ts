@@ -4,7 +4,7 @@ import { CreateNoteRequest } from '../../api/models/chat/note';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import type { LibraryAlbum, LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary';
 import { ScreenState } from '../../ui/ScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 import { composerStickerTap, decimalText, isLocalPath, MAX_PHOTOS, MAX_STICKERS, MAX_TEXT, typedLink } from './noteRules';
 import { StickerBar } from './stickerBarState';

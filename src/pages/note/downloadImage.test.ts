@@ -5,7 +5,7 @@ vi.mock('../../ui/dialogs/CustomSnack', () => ({ CustomSnack: { show: async (_c:
 vi.mock('../gallery/galleryDialogs', () => ({ showGalleryError: (t: string, m: string) => void shown.errors.push([t, m]) }));
 
 import { FakeGallery } from '../../platform/gallery';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { downloadImage } from './ShowImageNotePage';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { EditNoteRequest, ImageNoteModel, NoteModel, StickersNoteModel } from '.
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { ScreenState } from '../../ui/ScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import type { NoteDeps } from './noteDeps';
 import { editLocationFields, extractFirstLink, MAX_PHOTOS, MAX_STICKERS, typedLink } from './noteRules';
 import { StickerBar } from './stickerBarState';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { CommentsNoteDataResponse, CommentsNoteResponse } from '../../api/models/chat/note';
 import { StickerDetailModel, StickersDetailResponse, StickersResponse } from '../../api/models/chat/sticker';
 import { StickerBar } from './stickerBarState';

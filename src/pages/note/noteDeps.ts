@@ -1,7 +1,7 @@
 // What the note pages call outside themselves; tests give fakes.
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { UserProfileModel } from '../../api/models/chat/profile';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { createRealtimeClient, type RealtimeClient } from '../../platform/realtime';
 import { askGallery, showGalleryBusy, showGalleryError } from '../gallery/galleryDialogs';
 

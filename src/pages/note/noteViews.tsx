@@ -6,14 +6,14 @@ import { alertCircleOutline, closeOutline, locationSharp } from 'ionicons/icons'
 import * as linkify from 'linkifyjs';
 import { AddressModel } from '../../api/models/chat/message';
 import type { ImageNoteModel } from '../../api/models/chat/note';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { screen } from '../../app/Navigation';
 import { appLauncher } from '../../platform/appLauncher';
 import { pagePreview, type PagePreview } from '../chat/cells/linkPreview';
 import { photoGrid } from './noteRules';
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import './note.css';
 
 export function cameraLabel(): string {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserProfileModel, UserProfileResponse } from '../../api/models/chat/profile';
 import { UpdateProfileResponse, type UpdateProfileRequest } from '../../api/models/authentication/profile';
 import { PickedFile } from '../../managers/ImageManager';
-import { setLocale } from '../../managers/translate';
+import { setLocale } from '../../base/translate';
 import { ColorPickerClass } from './ColorPickerClass';
 import { EditProfilePageState, type EditProfileDeps } from './editProfileState';
 

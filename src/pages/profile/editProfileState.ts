@@ -5,7 +5,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { UserProfileModel, type UserProfileResponse } from '../../api/models/chat/profile';
 import { UpdateProfileRequest, type UpdateProfileResponse } from '../../api/models/authentication/profile';
 import type { PickedFile } from '../../managers/ImageManager';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ColorPickerClass } from './ColorPickerClass';
 import { Profile } from './Profile';
 

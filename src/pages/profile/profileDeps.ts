@@ -1,5 +1,5 @@
 // The real collaborators of the chat profile editor.
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { ImageManager } from '../../managers/ImageManager';
@@ -7,7 +7,7 @@ import { preferences } from '../../platform/preferences';
 import { clipboard } from '../../platform/clipboard';
 import { appLauncher } from '../../platform/appLauncher';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { showEditFnameAndLnameBottomSheet, showEditNickNameBottomSheet } from '../../ui/NameEditSheets';
 import { browserShareFiles } from '../share/shareFiles';
 import { cssColor } from './ColorPickerClass';

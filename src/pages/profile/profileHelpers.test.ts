@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLocale, setLocale } from '../../managers/translate';
+import { currentLocale, setLocale } from '../../base/translate';
 import { Profile } from './Profile';
 import { ColorPickerClass } from './ColorPickerClass';
 import { avatarSide, scaleText } from './editProfileState';

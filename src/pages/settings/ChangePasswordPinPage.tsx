@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { backspaceOutline, close } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { ChangePasswordPinState, PIN_LENGTH } from './pinPageState';
 import { SettingsScaffold } from './settingsViews';

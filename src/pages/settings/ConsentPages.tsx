@@ -1,7 +1,7 @@
 // The platform's terms of use and data-protection policy, HTML from the server.
 import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { SettingsScaffold } from './settingsViews';
 
 /** The server's HTML, sanitised; null when there is none. */

@@ -1,7 +1,7 @@
 // Views of the theme, text size and language pages.
 import type { CSSProperties } from 'react';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { bgColorList } from '../../ui/backgroundColors';
 import { FontPageState, LanguagePageState, THEMES, ThemePageState } from './displayPageStates';
 import { ChoiceCard, QuestionDialog, SettingsScaffold } from './settingsViews';

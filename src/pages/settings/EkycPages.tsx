@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { airplaneOutline, checkmarkCircle, globeOutline, idCardOutline, personCircle, scanOutline, shieldCheckmarkOutline, warning } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { GradientButton } from '../../ui/GradientButton';
 import { StartEkycState, WelcomeToVerifyEkycState } from './ekycPageStates';
 import { SettingsScaffold } from './settingsViews';

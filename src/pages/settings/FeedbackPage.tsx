@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imageOutline, pencil } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { GradientButton } from '../../ui/GradientButton';
 import { ThemeProvider } from '../../managers/ThemeProvider';
 import { DESCRIPTION_LIMIT, FeedbackPageState } from './feedbackPageState';

@@ -1,6 +1,6 @@
 // "Manage news notifications": the period of the home screen's news pop-up.
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { NewsPageState } from './newsPageState';
 import { ChoiceCard, SettingsScaffold } from './settingsViews';
 import { defaultSettingsDeps } from './defaultSettingsDeps';

@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { OpenSourceLicensesListState, rowCorners } from './licensesState';
 import { SettingsScaffold } from './settingsViews';
 import { defaultSettingsDeps } from './defaultSettingsDeps';

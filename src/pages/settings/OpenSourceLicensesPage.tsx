@@ -1,6 +1,6 @@
 // One package's licence text.
-import { tr } from '../../managers/translate';
-import { GlobalVariable } from '../../app/navigator';
+import { tr } from '../../base/translate';
+import { GlobalVariable } from '../../base/navigator';
 import { detailSizes, OpenSourceData } from './licensesState';
 import { SettingsScaffold } from './settingsViews';
 

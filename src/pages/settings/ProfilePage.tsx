@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { camera, cameraOutline, close, copyOutline, imageOutline, pencil, personOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { GradientButton } from '../../ui/GradientButton';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showEditFnameAndLnameBottomSheet, showEditNickNameBottomSheet } from '../../ui/NameEditSheets';

@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { businessOutline, searchOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { isMarked, SetDefaultHomeState } from './setDefaultHomeState';

@@ -23,7 +23,7 @@ import {
   textOutline,
 } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { ConsentAppModel } from '../../api/models/consent/consent';
 import { SettingPageState } from './settingPageState';

@@ -1,6 +1,6 @@
 // The "Set Pin" page: the biometric switch and the way to the PIN change.
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 export const NOT_SUPPORTED = 'Go to Setting and enable fingerprint (or pin or whatever)';

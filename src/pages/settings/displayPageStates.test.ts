@@ -113,7 +113,7 @@ describe('theme', () => {
 
 describe('a language whose texts cannot be fetched', () => {
   it('stores and switches nothing, stays open and says so', async () => {
-    const translate = await import('../../managers/translate');
+    const translate = await import('../../base/translate');
     const load = vi.spyOn(translate, 'loadLanguage').mockRejectedValueOnce(new Error('offline'));
     const f = fakeDeps({ prefs: { language_code: 'th', country_code: 'TH' } });
     const callback = vi.fn();

@@ -1,8 +1,8 @@
 // The theme, text size and language pages. Each writes its preferences and
 // tells the running app, which applies the change at once.
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
-import { loadLanguage, tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { loadLanguage, tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 const log = (what: string) => (e: unknown) => debugLog(`settings: ${what} failed`, e instanceof Error ? e.message : e);

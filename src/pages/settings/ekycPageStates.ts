@@ -1,7 +1,7 @@
 // The eKYC welcome, selection and start pages.
 import { ScreenState } from '../../ui/ScreenState';
 import type { CheckStatusIsEkycModel } from '../../api/models/authentication/identity';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { SettingsDeps } from './settingsDeps';
 
 export const START_LOCK_MS = 2000;

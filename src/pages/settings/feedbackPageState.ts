@@ -1,8 +1,8 @@
 // Feedback to the platform: a subject, a description and an optional picture.
 import { ScreenState } from '../../ui/ScreenState';
 import { SendFeedbackRequest } from '../../api/models/authentication/profile';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 export const SEND_DELAY_MS = 2000;

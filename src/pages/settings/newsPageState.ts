@@ -1,7 +1,7 @@
 // How often the home screen's news pop-up may appear.
 import { ScreenState } from '../../ui/ScreenState';
-import { NEWS_PERIODS } from '../../managers/LocalStorageManager';
-import { debugLog } from '../../managers/debugLog';
+import { NEWS_PERIODS } from '../../api/LocalStorageManager';
+import { debugLog } from '../../base/debugLog';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 const DAY_MS = 86_400_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChangePasswordPinState, PIN_NOT_CHANGED, PIN_REMOVED_NOT_SET, WRONG_PIN } from './pinPageState';
 import { envelope, fakeDeps, settle } from './testing';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 
 interface Server {
   current: string;

@@ -2,8 +2,8 @@
 // removes the old PIN and sets the new one. Nothing is kept on the device.
 import { ScreenState } from '../../ui/ScreenState';
 import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest } from '../../api/models/pin/pin';
-import { debugLog } from '../../managers/debugLog';
-import { tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 export const PIN_LENGTH = 6;

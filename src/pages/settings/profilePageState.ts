@@ -5,7 +5,7 @@ import { AccountModel, BusinessProfileModel, type BusinessRoleModel } from '../.
 import type { CheckStatusIsEkycModel, IalUpLevelModel } from '../../api/models/authentication/identity';
 import { NameProfileRequest, StatusProfileRequest, UpdateProfileRequest, type UpdateProfileResponse } from '../../api/models/authentication/profile';
 import type { BaseResponse } from '../../api/models/BaseResponse';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 export const NAME_SAVE_DELAY_MS = 2000;

@@ -2,8 +2,8 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
-import { IsOnDefaultAppRequest } from '../../managers/LocalStorageManager';
-import { debugLog } from '../../managers/debugLog';
+import { IsOnDefaultAppRequest } from '../../api/LocalStorageManager';
+import { debugLog } from '../../base/debugLog';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 const log = (what: string) => (e: unknown) => debugLog(`default app: ${what} failed`, e instanceof Error ? e.message : e);

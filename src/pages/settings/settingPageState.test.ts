@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { AuthenticatorDataResponse } from '../../api/models/authenticator/authenticator';
 import { OtpLoginRegisResponse } from '../../api/models/authentication/login';
 import { ConsentAppResponse } from '../../api/models/consent/consent';

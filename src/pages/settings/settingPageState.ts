@@ -7,8 +7,8 @@ import { AuthenticatorDataModel } from '../../api/models/authenticator/authentic
 import { ConsentAppModel } from '../../api/models/consent/consent';
 import { IalUpLevelRequest } from '../../api/models/authentication/identity';
 import { DeviceTokenRequest } from '../../api/models/authentication/profile';
-import { debugLog } from '../../managers/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { SettingsDeps } from './settingsDeps';
 
 export const EKYC_LOCK_MS = 2000;

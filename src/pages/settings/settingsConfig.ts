@@ -1,5 +1,5 @@
 // Deployment values of the settings pages, each from a VITE_* variable.
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import { Base } from '../../api/services/serviceCall';
 import type { SettingsConfig } from './settingsDeps';
 

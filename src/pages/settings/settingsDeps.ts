@@ -4,7 +4,7 @@
 import type { AuthenticationService } from '../../api/services/AuthenticationService';
 import type { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import type { ConsentService } from '../../api/services/ConsentService';
-import type { LocalStorageManager } from '../../managers/LocalStorageManager';
+import type { LocalStorageManager } from '../../api/LocalStorageManager';
 import type { Navigation } from '../../app/Navigation';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { BiometricResult } from '../../managers/BiometricManager';

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { displaySettings } from '../../managers/displaySettings';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import './settings.css';
 
 /** A number that changes whenever a display preference changes, so a view can rebuild. */

@@ -6,7 +6,7 @@ import { NewsPageState } from './newsPageState';
 import { FEEDBACK_NOT_SENT, FeedbackPageState, PLACEHOLDER } from './feedbackPageState';
 import { StartEkycState, WelcomeToVerifyEkycState } from './ekycPageStates';
 import { envelope, fakeDeps, settle } from './testing';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 
 describe('biometric switch', () => {
   it.each([

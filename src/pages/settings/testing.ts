@@ -6,7 +6,7 @@ import { RenewAccessTokenRequest } from '../../api/models/authentication/credent
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import type { BiometricResult } from '../../managers/BiometricManager';
-import type { IsOnDefaultAppRequest } from '../../managers/LocalStorageManager';
+import type { IsOnDefaultAppRequest } from '../../api/LocalStorageManager';
 import type { SettingsDeps, SettingsServices, SettingsStore } from './settingsDeps';
 
 export const envelope = (status: number, message = status === 200 ? 'success' : 'refused') => BaseResponse.fromJson({ status, message });

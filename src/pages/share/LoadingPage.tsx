@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { loadingPageState, type LoadingPageDeps } from './loadingPageState';
 import { defaultLoadingPageDeps } from './shareDeps';
 import './share.css';

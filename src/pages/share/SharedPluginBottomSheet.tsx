@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { appsOutline, close, ellipsisHorizontal } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { SharedPluginBottomSheetState, type SharedPluginDeps } from './sharedPluginSheetState';
 import { defaultSharedPluginDeps } from './shareDeps';
 import './share.css';

@@ -4,7 +4,7 @@ import { close, paperPlane } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
 import { ActionAppbar } from '../../ui/AppBars';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { ImageProfile } from '../profile/BenefitWidget';
 import { SharedToBusinessPageState, type SharedToBusinessDeps } from './sharedToBusinessState';
 import { defaultSharedToBusinessDeps } from './shareDeps';

@@ -2,7 +2,7 @@
 // photo or video to the gallery.
 import { ScreenState } from '../../ui/ScreenState';
 import { baseName } from './shareFiles';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 /** The server answered, but not with the file (a missing file, a refused access, a redirect). */
 export class DownloadRefused extends Error {

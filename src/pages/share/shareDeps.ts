@@ -1,12 +1,12 @@
 // The real collaborators of the share-in pages.
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { preferences } from '../../platform/preferences';
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import { Navigation } from '../../app/Navigation';
-import { GlobalVariable } from '../../app/navigator';
-import { tr } from '../../managers/translate';
+import { GlobalVariable } from '../../base/navigator';
+import { tr } from '../../base/translate';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';

@@ -1,9 +1,9 @@
 // The sheet a mini-app opens to share one file it hands over as Base64:
 // the system share sheet, or a chat of one of the user's organisations.
 import { ScreenState } from '../../ui/ScreenState';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import type { BusinessHaveChatModel, BusinessHaveChatResponse } from '../../api/models/chat/profile';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { base64ToBytes, baseName } from './shareFiles';
 
 export interface SharedPluginDeps {

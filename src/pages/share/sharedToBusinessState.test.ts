@@ -1,8 +1,8 @@
-import { SOMETHING_WENT_WRONG } from '../../managers/translate';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { describe, expect, it } from 'vitest';
 import { BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import { SharedTokenResponse, UploadSarvineResponse, type UploadFileRequest, type UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { SharedToBusinessPageState, type SharedToBusinessDeps } from './sharedToBusinessState';
 import { MB } from './shareFiles';
 

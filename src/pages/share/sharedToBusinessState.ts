@@ -2,12 +2,12 @@
 // over 100 MB, lists the organisations with chat and offers document signing
 // for a single PDF or picture.
 import { ScreenState } from '../../ui/ScreenState';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import type { BusinessHaveChatModel, BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import type { SharedTokenResponse, UploadSarvineResponse } from '../../api/models/serviceApp/hubExtras';
 import { UploadFileRequest, UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
-import { debugLog } from '../../managers/debugLog';
-import { hasText, SOMETHING_WENT_WRONG } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { hasText, SOMETHING_WENT_WRONG } from '../../base/translate';
 import { baseName, MB, type ShareFiles } from './shareFiles';
 
 export const SIGNING_TOO_LARGE = 'These files cannot be shared because file are more than 5 MB in size';

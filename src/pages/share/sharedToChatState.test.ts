@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ContactModel, ContactsResponse, SearchContactsResponse } from '../../api/models/chat/profile';
-import { CHAT_REFUSED } from '../../managers/translate';
+import { CHAT_REFUSED } from '../../base/translate';
 import { CreateRoomResponse, GroupsChatResponse } from '../../api/models/chat/group';
 import { MessageResponse } from '../../api/models/chat/messageReplies';
 import { BaseResponse } from '../../api/models/BaseResponse';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { SharedToChatPageState, type SharedToChatDeps } from './sharedToChatState';
 import { NO_SEARCH_MATCH, SEARCH_TOO_LONG } from '../../managers/searchText';
 

@@ -1,14 +1,14 @@
 // Sends shared content into chats of one organisation: friends and groups in
 // two tabs with search and paging, a strip of picks, then one send sequence.
 import { ScreenState } from '../../ui/ScreenState';
-import type { SharedMediaFile } from '../../managers/LocalStorageManager';
+import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { AuthPrivateChatRequest, ContactModel, type AuthPrivateChatResponse, type ContactsResponse, type SearchContactsResponse } from '../../api/models/chat/profile';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomResponse, type GroupsChatModel, type GroupsChatResponse } from '../../api/models/chat/group';
 import { forwardRequest, SendFileMessageRequest, sendMessageRequest } from '../../api/models/chat/messageReplies';
 import type { MessageResponse } from '../../api/models/chat/messageReplies';
 import type { BaseResponse } from '../../api/models/BaseResponse';
-import { debugLog } from '../../managers/debugLog';
-import { CHAT_REFUSED, serverMessageKey } from '../../managers/translate';
+import { debugLog } from '../../base/debugLog';
+import { CHAT_REFUSED, serverMessageKey } from '../../base/translate';
 import { isSearchTooLong, NO_SEARCH_MATCH, SEARCH_TOO_LONG, type SearchNotice } from '../../managers/searchText';
 
 export const PAGE_SIZE = 50;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseWebViewState } from './webViewPageStates';
 import { DownloadOverlay, LoadingOver, pageDeps, useCloseSelf } from './pageSupport';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { appLauncher } from '../../platform/appLauncher';
 import { webViewCaches } from '../../platform/webView';
 import { encodeFullUrl } from '../../ui/helpChat';

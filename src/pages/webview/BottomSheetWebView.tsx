@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, openOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { showKitRoute, type ShowOptions } from '../../ui/dialogs/showDialog';
 import { useScreenState } from '../../ui/useScreenState';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { tr } from '../../managers/translate';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { tr } from '../../base/translate';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { useScreenState } from '../../ui/useScreenState';
 import addIcon from '../widgets/assets/icon_default_app_add.svg';

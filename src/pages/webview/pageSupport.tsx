@@ -1,6 +1,6 @@
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { useRouteEntry } from '../../app/NavigatorView';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { orientation } from '../../platform/orientation';
 import { screenCapture } from '../../platform/screenCapture';

@@ -1,12 +1,12 @@
 // The real collaborators of the web view pages and of the JavaScript bridge.
 import { apiDeps, ApiManager } from '../../api/apiManager';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { Navigation, screen } from '../../app/Navigation';
-import { isTrustedHost } from '../../app/settings';
+import { isTrustedHost } from '../../base/settings';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { BiometricManager } from '../../managers/BiometricManager';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
-import { tr } from '../../managers/translate';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { tr } from '../../base/translate';
 import { appLauncher } from '../../platform/appLauncher';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { secureStore } from '../../platform/secureStore';

@@ -1,6 +1,6 @@
 // Host patterns that the web views' link, resource and download rules test.
 // Deployment settings: every value can be set by a VITE_WV_* variable.
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
 const env: Record<string, string | undefined> = {

@@ -1,4 +1,4 @@
-import { SOMETHING_WENT_WRONG } from '../../managers/translate';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import type { Orientation, OrientationControl } from '../../platform/orientation';

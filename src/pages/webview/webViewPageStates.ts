@@ -1,6 +1,6 @@
 // The states of the web view pages: service, base, bottom sheet, identity
 // verification and organisation sign-in. Plain TypeScript, driven by tests with fakes.
-import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../managers/translate';
+import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { Orientation, OrientationControl } from '../../platform/orientation';
 import type { ScreenCapture } from '../../platform/screenCapture';

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { themeVariables } from '../../managers/AppTheme';
 import { preferences } from '../../platform/preferences';
 import { BusinessService } from '../../api/services/BusinessService';

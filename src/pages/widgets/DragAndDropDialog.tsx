@@ -1,9 +1,9 @@
 // "Manage Shortcut Services": a four-column grid, held and dragged to reorder; the first three are the shortcuts.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { appsOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { tr } from '../../base/translate';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { BusinessService } from '../../api/services/BusinessService';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
@@ -13,6 +13,7 @@ import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { DragAndDropState, moveItem, type DragAndDropArgs, type FavoriteDragItem } from './dragAndDropState';
+import { SortableGrid } from '../../ui/SortableGrid';
 import pinIcon from './assets/icon_pin.svg';
 import './widgets.css';
 
@@ -48,58 +49,39 @@ export function DragAndDropDialog({ args, closer }: { args: DragAndDropArgs; clo
       }),
   );
   const phone = isPhone();
-  const [drag, setDrag] = useState<{ from: number; live: FavoriteDragItem[] } | null>(null);
-  const hold = useRef<number | null>(null);
-  const arranging = useRef(false);
-  const shown = drag ? drag.live : s.items;
-
-  const start = (i: number) => setDrag({ from: i, live: s.items });
-  const down = (i: number, e: React.PointerEvent) => {
-    (e.currentTarget as HTMLElement).releasePointerCapture?.(e.pointerId);
-    if (arranging.current) return start(i);
-    hold.current = window.setTimeout(() => {
-      arranging.current = true;
-      start(i);
-    }, 400);
-  };
-  const over = (e: React.PointerEvent) => {
-    if (!drag) return;
-    const el = document.elementFromPoint(e.clientX, e.clientY)?.closest('[data-dnd-index]');
-    if (!el) return;
-    const to = Number(el.getAttribute('data-dnd-index'));
-    if (to === drag.from) return;
-    setDrag({ from: to, live: moveItem(drag.live, drag.from, to) });
-  };
-  const up = () => {
-    if (hold.current !== null) window.clearTimeout(hold.current);
-    hold.current = null;
-    if (drag) {
-      s.onDrop(drag.live);
-      setDrag(null);
-    }
-  };
-
+  // A hold starts the first drag; after it a press drags at once.
+  const [arranging, setArranging] = useState(false);
   return (
-    <div className={`dnd-box ${phone ? 'phone' : 'tablet'}`} data-testid="DragAndDropDialog" onPointerUp={up} onPointerLeave={up} onPointerMove={over}>
+    <div className={`dnd-box ${phone ? 'phone' : 'tablet'}`} data-testid="DragAndDropDialog">
       {s.loading ? (
         <BaseLoadingAnimation />
       ) : (
         <>
           <div className="dnd-title">{tr('Manage Shortcut Services')}</div>
           <div style={{ fontSize: 14 }}>{tr('Shortcut services can be assigned up to 3 sequences. Subsequent sequences do not affect sorting.')}</div>
-          <div className="dnd-grid" style={phone ? undefined : { height: 120 }}>
-            {Array.from({ length: 4 }, (_, i) => {
-              const item = shown[i];
-              return (
-                <div key={item ? `${item.appId}-${item.index}` : `empty-${i}`} className={`dnd-item${drag && drag.from === i ? ' dragging' : ''}`}
-                  data-dnd-index={item ? i : undefined} data-testid={item ? 'dnd-item' : undefined}
-                  onPointerDown={item ? (e) => down(i, e) : undefined} onContextMenu={(e) => e.preventDefault()}>
-                  {i < s.pinMarks && <img className="dnd-pin" src={pinIcon} alt="" />}
-                  {item && <DragTile item={item} />}
-                </div>
-              );
-            })}
-          </div>
+          <SortableGrid
+            items={s.items.slice(0, 4)}
+            keyOf={(item) => `${item.appId}-${item.index}`}
+            arranging={arranging}
+            holdMs={400}
+            onArranging={setArranging}
+            onDrop={(from, to) => s.onDrop(moveItem(s.items, from, to))}
+            className="dnd-grid"
+            style={phone ? undefined : { height: 120 }}
+            cellClassName={(_, dragging) => `dnd-item${dragging ? ' dragging' : ''}`}
+            cellAttributes={(_, i) => ({ 'data-dnd-index': i, 'data-testid': 'dnd-item' })}
+            renderCell={(item, i) => (
+              <>
+                {i < s.pinMarks && <img className="dnd-pin" src={pinIcon} alt="" />}
+                <DragTile item={item} />
+              </>
+            )}
+            after={Array.from({ length: Math.max(0, 4 - s.items.length) }, (_, k) => (
+              <div key={`empty-${k}`} className="dnd-item">
+                {s.items.length + k < s.pinMarks && <img className="dnd-pin" src={pinIcon} alt="" />}
+              </div>
+            ))}
+          />
           <div style={{ fontSize: 14 }}>
             {phone ? tr('Please hold and drag to reorder the services displayed on the homepage.') : 'Please hold and drag to reorder the services displayed on the home page.'}
           </div>

@@ -1,6 +1,6 @@
 // Small building blocks of the hub and catalogue pages.
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import searchEmpty from './assets/search_data_empty.svg';
 import './widgets.css';
 

@@ -1,10 +1,10 @@
 // "User Information": the Thai title, first and last name, saved before joining an organisation.
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { useThemeProvider } from '../../managers/ThemeProvider';
 import { BusinessService } from '../../api/services/BusinessService';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { useRouteEntry } from '../../app/NavigatorView';
 import { useScreenState } from '../../ui/useScreenState';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';

@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { businessOutline, calendarOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
-import { TimeExtension } from '../../managers/TimeExtension';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { tr } from '../../base/translate';
+import { TimeExtension } from '../../base/TimeExtension';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import type { NewsServiceModel } from '../../api/models/serviceApp/news';
 import { Navigation } from '../../app/Navigation';

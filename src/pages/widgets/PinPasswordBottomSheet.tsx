@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { backspaceOutline, close } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { PIN_LENGTH, PinPasswordState } from './pinPasswordState';

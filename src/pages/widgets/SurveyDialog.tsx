@@ -1,10 +1,10 @@
 // The usage-survey invitation: start it in the in-app web page, or put it off.
 import { useState } from 'react';
-import { tr } from '../../managers/translate';
-import { LocalStorageManager } from '../../managers/LocalStorageManager';
+import { tr } from '../../base/translate';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import type { AccountModel } from '../../api/models/authentication/account';
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { screen } from '../../app/Navigation';
 import { appLauncher } from '../../platform/appLauncher';
 import { showKitRoute } from '../../ui/dialogs/showDialog';

@@ -1,6 +1,6 @@
 // Arranging a hub group's shortcuts: at most three, kept in order; a fourth item is a candidate
 // that can be dragged into them.
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiResponse, ListBusinessNewUiModel } from '../../api/models/serviceApp/hubLists';
 import { PrivateSetAppRequest, PublicSetAppRequest } from '../../api/models/business/business';

@@ -2,7 +2,7 @@
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { FirstnameAndLastnameThRequest } from '../../api/models/business/business';
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export const TITLES = ['นาย', 'นาง', 'นางสาว', 'เด็กชาย', 'เด็กหญิง'] as const;
 /** Thai letters, vowels, tone marks, digits and signs (U+0E01 to U+0E5B), nothing else. */

@@ -2,7 +2,7 @@
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { PinCheckPasswordRequest, PinSetPasswordRequest } from '../../api/models/pin/pin';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showPinPasswordSheet } from './PinPasswordBottomSheet';

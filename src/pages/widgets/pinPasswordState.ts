@@ -3,7 +3,7 @@
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { PinSetLockRequest, PinSetActiveRequest, type PinIsSetResponse } from '../../api/models/pin/pin';
-import { serverMessageKey } from '../../managers/translate';
+import { serverMessageKey } from '../../base/translate';
 
 export const PIN_LENGTH = 6;
 

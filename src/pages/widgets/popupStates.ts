@@ -4,7 +4,7 @@ import { NewsStatisticsRequest } from '../../api/models/serviceApp/news';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { AccountModel } from '../../api/models/authentication/account';
 import { ScreenState } from '../../ui/ScreenState';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -6,7 +6,7 @@ import { FavoriteAppNewUiRequest } from '../../api/models/serviceApp/catalogue';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import type { FavoriteNewUiResponse } from '../../api/models/serviceApp/hubLists';
 import { textForm } from '../../api/models/json';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export type MenuKey = 'Default' | 'Favorite' | 'Shortcut' | 'Pin' | 'Delete';
 

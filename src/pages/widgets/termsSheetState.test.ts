@@ -1,4 +1,4 @@
-import { SOMETHING_WENT_WRONG } from '../../managers/translate';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { describe, expect, it } from 'vitest';
 import { AutoJoinBizResponse } from '../../api/models/business/business';
 import { AppTheme } from '../../managers/AppTheme';

@@ -1,9 +1,9 @@
 // The consent sheet: answers Accept / Not Accept to its opener, or, for an invitation link,
 // joins the organisation itself on Accept.
-import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../managers/translate';
+import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
 import { AutoJoinBizRequest, type AutoJoinBizResponse } from '../../api/models/business/business';
 import { AppTheme, type ThemeColors } from '../../managers/AppTheme';
-import { debugLog } from '../../managers/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export const AUTO_JOIN = 'onPostAutoJoinBiz';
 export const TO_REGISTER = 'toRegisterPage';

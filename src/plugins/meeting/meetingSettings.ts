@@ -1,6 +1,6 @@
 // Hosts and keys of the meeting plug-in. Every value can be set by a
 // VITE_MEETING_* variable; the defaults point at the sandbox on the platform host.
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
 const env: Record<string, string | undefined> = {

@@ -1,6 +1,6 @@
 // Sandbox builds only: opens the time clock from the address
 // (?screen=ZerkanCheckTimeAppMain&lang=en|th), as the service tile would.
-import { GlobalVariable, type NavigatorState } from '../../app/navigator';
+import { GlobalVariable, type NavigatorState } from '../../base/navigator';
 import { applyPreviewLanguage, kitPreviewEnabled } from '../../ui/kitPreview';
 
 export async function openTimeClockDevScreen(search: string = location.search, nav: NavigatorState = GlobalVariable.navState): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { close } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { InlineIcon } from '../InlineIcon';
 import { AlertPopupState, type AlertPopupProps, type DialogCloser } from './dialogStates';
 import { showKitRoute, type ShowOptions } from './showDialog';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { AlertPopupV2State, type AlertPopupV2Props, type DialogCloser } from './dialogStates';
 import { showKitRoute, type ShowOptions } from './showDialog';
 import '../kit.css';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { BaseConfirmAlertDialogState, ConfirmAlertState, type ConfirmAlertProps, type DialogCloser } from './dialogStates';
 import { showKitRoute, type ShowOptions } from './showDialog';
 import iconError from '../assets/icon_error.svg';

@@ -1,4 +1,4 @@
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import { GradientButton } from '../GradientButton';
 import { useScreenState } from '../useScreenState';
 import { DisplayTextInputDialogState, type DialogCloser } from './dialogStates';

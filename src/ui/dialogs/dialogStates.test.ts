@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState, type Route } from '../../app/navigator';
-import { resetTranslations, setLocale, setTranslations } from '../../managers/translate';
+import { NavigatorState, type Route } from '../../base/navigator';
+import { resetTranslations, setLocale, setTranslations } from '../../base/translate';
 import {
   ActionAlertDialogState,
   AlertPopupState,

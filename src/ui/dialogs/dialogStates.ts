@@ -1,7 +1,7 @@
 // What the kit's dialogs do when tapped, without the DOM. Every button that
 // closes a dialog and runs a callback closes first and calls second, so a
 // callback that opens a screen opens it over the screen that showed the dialog.
-import type { NavigatorState, RouteEntry } from '../../app/navigator';
+import type { NavigatorState, RouteEntry } from '../../base/navigator';
 import { ScreenState } from '../ScreenState';
 
 /** Closes the stack entry a dialog (or sheet) is shown in. */

@@ -1,6 +1,6 @@
 // Two plain dialogs several areas share: a title over a message with no buttons, and the busy
 // dialog that only its own closer removes (by identity, never the page below it).
-import { GlobalVariable } from '../../app/navigator';
+import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation } from '../BaseLoadingAnimation';
 import { showKitRoute } from './showDialog';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GlobalVariable, type NavigatorState, type RouteKind } from '../../app/navigator';
+import { GlobalVariable, type NavigatorState, type RouteKind } from '../../base/navigator';
 import { DialogCloser } from './dialogStates';
 
 export interface ShowOptions {

@@ -1,6 +1,6 @@
 // The app's one snack bar: plain state that the view draws. A new notice
 // replaces the one on screen; each stays its own 3 seconds.
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 
 export const SNACK_DURATION_MS = 3000;
 

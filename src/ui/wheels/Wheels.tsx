@@ -3,7 +3,7 @@
 // once the scrolling has settled.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { dateColumns, timeColumns, turnDate, turnTime, type Hm, type MonthStyle, type WheelItem, type Ymd } from './wheelModel';
-import { tr } from '../../managers/translate';
+import { tr } from '../../base/translate';
 import './wheels.css';
 
 const ITEM = 36;

@@ -1,8 +1,8 @@
 // Lists shown under day headings: an item on the same local day as the one before it joins its group,
 // otherwise it opens a new group at the end. A further page continues from the last item shown.
-import { currentLocale } from '../../../managers/translate';
-import { debugLog } from '../../../managers/debugLog';
-import { TimeExtension, type LocaleLike } from '../../../managers/TimeExtension';
+import { currentLocale } from '../../../base/translate';
+import { debugLog } from '../../../base/debugLog';
+import { TimeExtension, type LocaleLike } from '../../../base/TimeExtension';
 
 export interface DayGroup<T> {
   /** The day's label: its local date as "yMMMMd" in the app language. */

@@ -3,7 +3,7 @@ import { BaseResponse } from '../BaseResponse';
 import { JsonReader, type JsonObject } from '../json';
 import { readInts, readTexts, recordsOrNull, write } from './fields';
 import { addByDay } from './dayGroups';
-import type { LocaleLike } from '../../../managers/TimeExtension';
+import type { LocaleLike } from '../../../base/TimeExtension';
 
 const keepTexts = ['keep_id', 'message', 'preview_path', 'timestamp', 'type', 'user_id'] as const;
 

@@ -3,7 +3,7 @@ import { BaseResponse } from '../BaseResponse';
 import { JsonReader, type JsonObject } from '../json';
 import { readTexts, recordsOrNull, write } from './fields';
 import { addByDay } from './dayGroups';
-import type { LocaleLike } from '../../../managers/TimeExtension';
+import type { LocaleLike } from '../../../base/TimeExtension';
 import type { Images } from './album';
 
 const mediaTexts = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ParseError } from '../json';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { AddressModel, CallModel, MessageModel, SystemModel, TagModel, tagMembersModel } from './message';
 import { MessagesResponse } from './messageReplies';
 

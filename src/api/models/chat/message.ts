@@ -1,6 +1,6 @@
 // A chat message and the payload records of its common types.
 import { JsonReader, type JsonObject } from '../json';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { readFlags, readTexts, recordsOrNull, write } from './fields';
 
 const messageTexts = [

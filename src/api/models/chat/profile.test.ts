@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ParseError } from '../json';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import {
   AuthPrivateChatResponse, BusinessHaveChatModel, BusinessHaveChatResponse, ContactModel, ContactResponse,
   ContactsResponse, RenewAccessTokenPrivateChatRequest, SetUserOnlineRequest, UserProfileModel, UserProfileResponse,

@@ -2,7 +2,7 @@
 import { BaseResponse } from '../BaseResponse';
 import { JsonReader, type JsonObject } from '../json';
 import { textRequest } from '../request';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { checkTexts, dataReader, readFlags, readTexts, recordsOrNull, write } from './fields';
 
 const profileTexts = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHubCache, type HubCache } from '../../cache/hubCache';
-import { setDebugLog } from '../../../managers/debugLog';
+import { setDebugLog } from '../../../base/debugLog';
 import { MemoryHubCache } from '../../cache/memoryHubCache';
 import { ParseError } from '../json';
 import { FAILS, answer, parseCases, tileJson } from '../testing';

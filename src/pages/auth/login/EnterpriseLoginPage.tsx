@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, businessOutline, callOutline } from 'ionicons/icons';
-import { GlobalVariable } from '../../../app/navigator';
-import { tr } from '../../../managers/translate';
+import { GlobalVariable } from '../../../base/navigator';
+import { tr } from '../../../base/translate';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';

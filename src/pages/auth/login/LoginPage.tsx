@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { businessOutline, callOutline, cardOutline, eyeOffOutline, eyeOutline, qrCodeOutline } from 'ionicons/icons';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';

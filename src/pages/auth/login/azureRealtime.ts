@@ -1,6 +1,6 @@
 // The realtime client of the Azure sign-in wait: one connection, one channel, publications as text.
 import type { Centrifuge } from 'centrifuge/build/protobuf';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 
 export interface AzureRealtimeClient {
   onConnected(listener: () => void): void;

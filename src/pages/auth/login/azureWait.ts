@@ -5,7 +5,7 @@
 import { serverFailureKey } from '../chrome';
 import { AzureLoginWithCodeRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
 import { linkParam } from '../../../app/shell/linkText';
-import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from './signInOutcome';
+import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../app/shell/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 import type { AzureRealtimeClient } from './azureRealtime';
 

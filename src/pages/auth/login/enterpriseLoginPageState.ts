@@ -13,7 +13,7 @@ import { ScreenState } from '../../../ui/ScreenState';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
 import { TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
-import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from './signInOutcome';
+import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../app/shell/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 
 export const ENTERPRISE_FLOW = 'enterpriseLogin';

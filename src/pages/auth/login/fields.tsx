@@ -1,6 +1,6 @@
 // The text fields of the sign-in forms: an outlined field with an icon, its error frame and text.
 import type { ReactNode } from 'react';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 
 export interface SignInFieldProps {
   testId: string;

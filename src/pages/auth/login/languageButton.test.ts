@@ -4,7 +4,7 @@ import { LoginPageState } from './loginPageState';
 import { EnterpriseLoginPageState } from './enterpriseLoginPageState';
 
 // The other language's texts cannot be fetched (offline before they were ever loaded).
-vi.mock('../../../managers/translate', async (original) => ({
+vi.mock('../../../base/translate', async (original) => ({
   ...(await original<object>()),
   loadLanguage: async (locale: string | null) => {
     if (locale === 'en_US') throw new Error('offline');

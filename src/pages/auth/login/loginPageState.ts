@@ -1,23 +1,12 @@
 // The sign-in page: three tabs (phone, national ID card with phone, user name or e-mail),
 // organisation sign-in, QR sign-in and registration, help chat and the language toggle.
-import {
-  LoginCidAndPhoneRequest,
-  LoginServiceQrcodeRequest,
-  OtpLoginRegisRequest,
-  RegisterByQrcodeKeyRequest,
-  RegisterByQrcodeVorbelRequest,
-  ReqCidPhoneModel,
-  ReqOtpModel,
-  UsernameLoginRequest,
-  type AzureCheckIsLoginModel,
-  type LoginResponse,
-} from '../../../api/models/authentication/login';
+import { LoginCidAndPhoneRequest, OtpLoginRegisRequest, RegisterByQrcodeVorbelRequest, ReqCidPhoneModel, ReqOtpModel, UsernameLoginRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
 import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
 import { AzureWait, type AzureWaitHost } from './azureWait';
+import { LoginLinks } from './loginLinks';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
-import { linkParam, uriHost } from '../../../app/shell/linkText';
-import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from './signInOutcome';
+import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from '../../../app/shell/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps, type SignInSnapshot } from './signInDeps';
 
 export type LoginTab = 'phone' | 'idCard' | 'username';
@@ -25,10 +14,6 @@ export type LoginTab = 'phone' | 'idCard' | 'username';
 export { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP };
 export const PHONE_INCOMPLETE = 'โปรดใส่ข้อมูลให้ครบ 10 ตัว';
 const AUTH_DENIED_CONFIG = 'Authorize denied by user (config)';
-const USERNAME_DUPLICATE = ':map[username:[username duplicate]]';
-const SCAN_PAUSE_MS = 500;
-const HOOK_PAUSE_MS = 500;
-const MIREST_PAUSE_MS = 300;
 
 export class LoginPageState extends ScreenState {
   selectedTab: LoginTab = 'phone';
@@ -71,6 +56,7 @@ export class LoginPageState extends ScreenState {
   reqCidModel = new ReqCidPhoneModel();
 
   readonly azure: AzureWait;
+  readonly links = new LoginLinks(this);
 
   constructor(
     readonly deps: SignInDeps,
@@ -176,20 +162,20 @@ export class LoginPageState extends ScreenState {
 
   // ---- outcome helpers
 
-  private alertLoginError(message: string, asSent = false): void {
+  alertLoginError(message: string, asSent = false): void {
     void this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(asSent ? message : serverFailureKey(message)), 'error');
   }
 
-  private alertFailure(e: unknown): void {
+  alertFailure(e: unknown): void {
     this.alertLoginError(requestFailureKey(e));
   }
 
-  private warning(key: string): void {
+  warning(key: string): void {
     void this.deps.ui.alert('Warning', this.deps.ui.tr(key), 'error');
   }
 
   /** Sends a request that may store a sign-in; a "success" behind a refused status is taken back. */
-  private async signInCall<T extends { status: number; message: string }>(send: () => Promise<T>): Promise<{ answer: T; before: SignInSnapshot }> {
+  async signInCall<T extends { status: number; message: string }>(send: () => Promise<T>): Promise<{ answer: T; before: SignInSnapshot }> {
     const before = await this.deps.store.snapshot();
     const answer = await send();
     if (isStoredButRefused(answer)) await this.deps.store.restore(before);
@@ -372,225 +358,46 @@ export class LoginPageState extends ScreenState {
     }
   }
 
-  // ---- QR code and stored link
+  // ---- QR code, stored links, registration by QR code and the identity-service hook (loginLinks.ts)
 
-  async onQrButton(): Promise<void> {
-    await this.deps.nav.qrCodeScanPage((text) => {
-      void (async () => {
-        await this.deps.platform.delay(SCAN_PAUSE_MS);
-        await this.pathQrcode(text);
-        this.setState();
-      })().catch((e: unknown) => logFailure('scanned code', e));
-    });
+  onQrButton(): Promise<void> {
+    return this.links.onQrButton();
   }
 
-  private isDynamicLinkHost(host: string | null): boolean {
-    return host !== null && host === this.deps.platform.dynamicLinkHost();
+  pathQrcode(text: string): Promise<void> {
+    return this.links.pathQrcode(text);
   }
 
-  async pathQrcode(text: string): Promise<void> {
-    if (text.includes('id_card_num')) {
-      let request: RegisterByQrcodeVorbelRequest;
-      try {
-        request = RegisterByQrcodeVorbelRequest.fromJson(JSON.parse(text));
-      } catch {
-        return;
-      }
-      await this.onRegisterByQrcodeVorbelRequest(request);
-      return;
-    }
-    if (text.startsWith('{') && text.endsWith('}')) {
-      await this.onRegisterByQrcodeKey(text);
-      return;
-    }
-    const host = uriHost(text);
-    if (host === null) return;
-    if (this.isDynamicLinkHost(host)) await this.decodePathLoginService(text);
-    else if (text.includes('login-service')) await this.pathToDynamicLoginService(text);
-    else this.warning('This Service Cannot Be Used.');
+  getDeeplink(): Promise<void> {
+    return this.links.getDeeplink();
   }
 
-  async getDeeplink(): Promise<void> {
-    const link = await this.deps.store.getDeeplink();
-    if (link === '') return;
-    switch (linkParam(link, 'qr_code_type')) {
-      case 'hook-vossik-login-biz':
-        await this.loginByHookVossik(link);
-        return;
-      case 'open-webview':
-        this.selectTab('idCard');
-        return;
-      case 'login-service':
-        if (this.isDynamicLinkHost(uriHost(link))) await this.decodePathLoginService(link);
-        else await this.pathToDynamicLoginService(link);
-        return;
-      case 'login-enterprise':
-        await this.deps.store.clearDeeplink();
-        this.deps.nav.toEnterpriseLoginPage(linkParam(link, 'business_name'));
-        return;
-      default:
-        return;
-    }
+  decodePathLoginService(link: string): Promise<void> {
+    return this.links.decodePathLoginService(link);
   }
 
-  async decodePathLoginService(link: string): Promise<void> {
-    const resolved = await this.deps.platform.resolveDynamicLink(link);
-    if (resolved === '') {
-      this.warning('This Service Cannot Be Used.');
-      return;
-    }
-    if (resolved.includes('hook-vossik-login-biz')) {
-      const at = resolved.indexOf('url_redirect=');
-      if (at < 0) return;
-      const address = this.decodeAddress(resolved.slice(at + 'url_redirect='.length));
-      if (address === null) return;
-      this.openHookWebView(address);
-      return;
-    }
-    const kind = linkParam(resolved, 'qr_code_type');
-    if (kind === 'get-detail') {
-      void this.deps.ui.alert(
-        'Warning',
-        this.deps.ui.tr('This QR code is used for requesting to join a chat group and cannot be used on this page.'),
-        'error',
-        { blurred: true },
-      );
-      return;
-    }
-    if (kind === 'login-enterprise') {
-      this.deps.nav.toEnterpriseLoginPage(linkParam(resolved, 'business_name'));
-      await this.deps.store.clearDeeplink();
-      return;
-    }
-    await this.pathToDynamicLoginService(resolved);
+  pathToDynamicLoginService(link: string): Promise<void> {
+    return this.links.pathToDynamicLoginService(link);
   }
 
-  async pathToDynamicLoginService(link: string): Promise<void> {
-    const customer = linkParam(link, 'customer');
-    const data = linkParam(link, 'data');
-    if (customer !== '' && customer !== 'null' && data !== '' && data !== 'null') await this.postLoginServiceQrcode(data, customer);
-    else this.warning('Unable login with this QR code.');
+  postLoginServiceQrcode(data: string, customer: string): Promise<void> {
+    return this.links.postLoginServiceQrcode(data, customer);
   }
 
-  async postLoginServiceQrcode(data: string, customer: string): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const request = new LoginServiceQrcodeRequest();
-    request.data = data;
-    request.service_name = customer;
-    try {
-      const { answer } = await this.signInCall(() => this.deps.services.postLoginServiceQrcode(request));
-      const action = answer.action;
-      if (answer.status !== 200) {
-        this.warning('This Service Cannot Be Used.');
-      } else if (action?.action_type === 'show_message') {
-        void this.deps.ui.alert('Send Successed', action.message ?? '', 'check');
-      } else if (action?.action_type === 'confirm_otp') {
-        await this.deps.platform.delay(MIREST_PAUSE_MS);
-        this.deps.nav.toLoginMirestPage(answer.account, action.message ?? '');
-      } else if (!isSignInSuccess(answer)) {
-        this.warning('This Service Cannot Be Used.');
-      } else if (action?.action_type === 'go_to_biz') {
-        this.deps.nav.toMyHomePageWithActionJumpToBis(action.action_type, action.business_id ?? '');
-      } else {
-        this.deps.nav.toMyHomePage();
-      }
-    } catch (e) {
-      logFailure('service sign-in', e);
-      this.alertFailure(e);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+  onRegisterByQrcodeKey(text: string): Promise<void> {
+    return this.links.onRegisterByQrcodeKey(text);
   }
 
-  // ---- registration by QR code, the sign-in page's copies
-
-  async onRegisterByQrcodeKey(text: string): Promise<void> {
-    const request = new RegisterByQrcodeKeyRequest();
-    request.key = text;
-    await this.registerByQrcode(() => this.deps.services.postRegisterByQrcodeKey(request), 'key');
+  onRegisterByQrcodeVorbelRequest(request: RegisterByQrcodeVorbelRequest): Promise<void> {
+    return this.links.onRegisterByQrcodeVorbelRequest(request);
   }
 
-  async onRegisterByQrcodeVorbelRequest(request: RegisterByQrcodeVorbelRequest): Promise<void> {
-    await this.registerByQrcode(() => this.deps.services.postRegisterByQrcodeVorbel(request), 'data');
+  loginByHookVossik(link: string): Promise<void> {
+    return this.links.loginByHookVossik(link);
   }
 
-  private async registerByQrcode(send: () => Promise<LoginResponse>, kind: 'key' | 'data'): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const { answer } = await this.signInCall(send);
-      const action = answer.action;
-      if (answer.message === USERNAME_DUPLICATE) {
-        // nothing is shown for a taken user name
-      } else if (answer.status === 200 && kind === 'data' && action?.action_type === 'show_message') {
-        void this.deps.ui.alert('Successed', action.message ?? '', 'error');
-      } else if (!isSignInSuccess(answer)) {
-        this.alertLoginError(answer.message);
-      } else if (action?.action_type === 'go_to_biz') {
-        const businessId = action.business_id ?? '';
-        await this.deps.store.saveCurrentBis(businessId);
-        this.deps.nav.toMyHomePageWithActionJumpToBis(action.action_type, businessId);
-      } else if (kind === 'key') {
-        this.deps.nav.toRegisterCompletePage();
-      } else {
-        this.deps.nav.toMyHomePage();
-      }
-    } catch (e) {
-      logFailure('QR registration', e);
-      this.alertFailure(e);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
-  }
-
-  // ---- identity-service hook
-
-  private decodeAddress(b64: string): string | null {
-    try {
-      return this.deps.platform.base64ToText(b64);
-    } catch (e) {
-      logFailure('hook address', e);
-      return null;
-    }
-  }
-
-  private openHookWebView(address: string): void {
-    this.deps.nav.toBizNameLoginWebView(address, (url) => {
-      this.setState();
-      void this.onHookLogin(url);
-    });
-  }
-
-  async loginByHookVossik(link: string): Promise<void> {
-    if (linkParam(link, 'qr_code_type') !== 'hook-vossik-login-biz') return;
-    const parts = link.split('url_redirect=');
-    let address = '';
-    if (parts.length >= 2) {
-      const rest = link.split(`${parts[0]}url_redirect=`).join('');
-      address = this.decodeAddress(rest) ?? '';
-    }
-    await this.deps.store.clearDeeplink();
-    this.openHookWebView(address);
-  }
-
-  async onHookLogin(url: string): Promise<void> {
-    await this.deps.platform.delay(HOOK_PAUSE_MS);
-    try {
-      const { answer, before } = await this.signInCall(() => this.deps.services.postHookVossik(url));
-      if (!isSignInSuccess(answer)) {
-        this.alertLoginError(answer.message);
-        return;
-      }
-      if (answer.account === null && !hasAccessToken(before.token)) {
-        // A success without an account brings no token pair; home would open signed out.
-        await this.deps.store.restore(before);
-        this.alertLoginError('Please try again');
-        return;
-      }
-      openHome(this.deps.nav, loginActionEntry(answer.action));
-    } catch (e) {
-      logFailure('hook sign-in', e);
-      this.alertFailure(e);
-    }
+  onHookLogin(url: string): Promise<void> {
+    return this.links.onHookLogin(url);
   }
 
   // ---- organisation sign-in
@@ -631,10 +438,4 @@ export class LoginPageState extends ScreenState {
       redraw: () => this.setState(),
     };
   }
-}
-
-function hasAccessToken(stored: unknown): boolean {
-  if (stored === null || typeof stored !== 'object') return false;
-  const t = (stored as { access_token?: unknown }).access_token;
-  return typeof t === 'string' && t !== '';
 }

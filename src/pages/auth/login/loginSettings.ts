@@ -1,6 +1,6 @@
 // Settings of the sign-in pages (VITE_* variables); hosts default to the platform's.
-import { settings } from '../../../app/settings';
-import { managerSettings } from '../../../managers/managerSettings';
+import { settings } from '../../../base/settings';
+import { managerSettings } from '../../../base/managerSettings';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
 const env: Record<string, string | undefined> = {

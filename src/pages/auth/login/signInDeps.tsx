@@ -22,12 +22,12 @@ import type {
   UsernameLoginRequest,
 } from '../../../api/models/authentication/login';
 import { Navigation } from '../../../app/Navigation';
-import { settings } from '../../../app/settings';
-import { LocalStorageManager } from '../../../managers/LocalStorageManager';
-import { EnterpriseLoginManager } from '../../../managers/EnterpriseLoginManager';
+import { settings } from '../../../base/settings';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
+import { EnterpriseLoginManager } from './EnterpriseLoginManager';
 import { ConvertManager } from '../../../managers/ConvertManager';
-import { debugLog } from '../../../managers/debugLog';
-import { setLocale as setLookupLocale, tr } from '../../../managers/translate';
+import { debugLog } from '../../../base/debugLog';
+import { setLocale as setLookupLocale, tr } from '../../../base/translate';
 import { preferences } from '../../../platform/preferences';
 import { AlertPopup, showAlertPopup } from '../../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';

@@ -1,7 +1,7 @@
 // The two terms sheets the sign-in pages open before a registration. The real sheets belong
 // to the registration and hub widgets; until they are provided here, a plain sheet with the
 // built-in terms text and the two buttons stands in.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../../ui/dialogs/dialogStates';
 import { GradientButton } from '../../../ui/GradientButton';

@@ -4,7 +4,7 @@ import { callOutline } from 'ionicons/icons';
 import { Navigation } from '../../../app/Navigation';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { AccountModel } from '../../../api/models/authentication/account';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { preferences } from '../../../platform/preferences';
 import { kitDefaults } from '../../../ui/kitDefaults';
 import { GradientButton } from '../../../ui/GradientButton';

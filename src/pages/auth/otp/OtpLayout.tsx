@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OTP_LENGTH, type OtpEntryState } from './otpEntryState';
 import otpPicture from '../register/assets/otp.svg';

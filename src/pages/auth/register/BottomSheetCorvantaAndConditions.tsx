@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { AppTheme, themeVariables } from '../../../managers/AppTheme';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { preferences } from '../../../platform/preferences';
 import type { DialogCloser } from '../../../ui/dialogs/dialogStates';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';

@@ -1,6 +1,6 @@
 import { Navigation } from '../../../app/Navigation';
 import { BusinessService } from '../../../api/services/BusinessService';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';
 import { showAuthAlert } from './authDefaults';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Navigation } from '../../../app/Navigation';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { AuthenticationService } from '../../../api/services/AuthenticationService';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { GradientButton } from '../../../ui/GradientButton';
 import { showBottomSheetChatPlugin } from '../../../ui/BottomSheetChatPlugin';

@@ -1,9 +1,9 @@
 // The real collaborators of the registration, OTP and account pages.
 import { alertCircleOutline } from 'ionicons/icons';
-import { GlobalVariable, type RouteEntry } from '../../../app/navigator';
+import { GlobalVariable, type RouteEntry } from '../../../base/navigator';
 import { AuthenticationService } from '../../../api/services/AuthenticationService';
-import { LocalStorageManager } from '../../../managers/LocalStorageManager';
-import { tr } from '../../../managers/translate';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
+import { tr } from '../../../base/translate';
 import { preferences } from '../../../platform/preferences';
 import { showAlertPopup } from '../../../ui/dialogs/AlertPopup';
 import { kitDefaults } from '../../../ui/kitDefaults';

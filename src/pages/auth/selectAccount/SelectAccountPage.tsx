@@ -4,7 +4,7 @@ import { arrowBack, person } from 'ionicons/icons';
 import { Navigation } from '../../../app/Navigation';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { DuplicateAccountsModel, ReqOtpModel } from '../../../api/models/authentication/login';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { kitDefaults } from '../../../ui/kitDefaults';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';

@@ -7,7 +7,7 @@ import { chevronDown, chevronUp, megaphone, removeCircle, trash } from 'ionicons
 import { tagMembersModel, TagModel } from '../../../api/models/chat/message';
 import type { AnnounceModel } from '../../../api/models/chat/messageReplies';
 import type { ChatModel } from '../../../api/models/chat/room';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { StringContainsElementType as K, TextMessageCustomWidget } from '../customlib/taggedText';
 import { unlistedMarkersAsAt } from '../customlib/mentions';

@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { arrowBack } from 'ionicons/icons';
-import { GlobalVariable } from '../../../app/navigator';
+import { GlobalVariable } from '../../../base/navigator';
 import { fontScale } from '../../share/shareDeps';
 import { defaultCellActions, type CellActions } from './cellActions';
 import { MarkdownView } from './textCells';
 import './cells.css';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 
 export function ShowTextmessageView({ title, message, actions, scale, onBack }: { title: string; message: string; actions: CellActions; scale: number; onBack: () => void }) {
   return (

@@ -4,7 +4,7 @@ import { lazy, Suspense, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { happy, happyOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { ImageSticker } from './pictures';
 

@@ -3,7 +3,7 @@
 import { PrivateChatService } from '../../../api/services/PrivateChatService';
 import { AnnounceEachRequest } from '../../../api/models/chat/messageReplies';
 import type { BaseResponse } from '../../../api/models/BaseResponse';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 
 export interface AnnounceHost {
   chatModel: { room_id: string | null };

@@ -6,7 +6,7 @@ import { PrivateChatService } from '../../../api/services/PrivateChatService';
 import { ContactModel } from '../../../api/models/chat/profile';
 import type { AddressModel } from '../../../api/models/chat/message';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ChatErrorAlert } from '../ChatDialogs';
 import { lastPathComponent } from './format';
 import { openLocationViewer } from '../../location/openLocation';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ChatModel, RoomModel } from '../../../api/models/chat/room';
-import { setLocale } from '../../../managers/translate';
+import { setLocale } from '../../../base/translate';
 import { ME, msg, profile } from '../conversation/testing';
 import { defaultCellActions } from './cellActions';
 import { viewMessageCell, type CellHost } from './dispatch';

@@ -3,7 +3,7 @@
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { playCircle } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { fileExtension } from './format';
 import { ShowImageFull } from './pictures';

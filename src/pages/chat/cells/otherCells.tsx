@@ -9,7 +9,7 @@ import { AddressModel, CallModel, type MessageModel } from '../../../api/models/
 import { ContactModel } from '../../../api/models/chat/profile';
 import { AlbumChatModel } from '../../../api/models/chat/album';
 import { MessageNoteCellModel } from '../../../api/models/chat/noteMessage';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { ImageProfile } from '../../profile/BenefitWidget';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';

@@ -5,7 +5,7 @@ import { InlineIcon } from '../../../ui/InlineIcon';
 import { close, ellipsisHorizontal, happy, happyOutline } from 'ionicons/icons';
 import type { EmojiInChatModel, MessageModel } from '../../../api/models/chat/message';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { ImageProfile } from '../../profile/BenefitWidget';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';

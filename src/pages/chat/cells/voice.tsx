@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { mic, pause, play, send, trash } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { clipFileName, formatedTime, voiceSeconds, numberOf, stringToWaveformData, waveformDataToString } from './format';
 import { downloadClip, drawWave, extractWaveform, microphoneAllowed, recordingMime, startRecording, voiceNowPlaying, type Recording } from './voiceEngine';

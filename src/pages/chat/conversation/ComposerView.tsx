@@ -7,7 +7,7 @@ import {
   addCircleOutline, arrowForward, bookmarkOutline, cameraOutline, chevronDownCircleOutline, close, happyOutline, imageOutline,
   keypadOutline, locationOutline, micOutline, peopleOutline, send, attachOutline, videocamOutline, filmOutline,
 } from 'ionicons/icons';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { Avatar } from '../chatViews';
 import { StickerView, selectStickerDetail } from '../cells/StickerView';

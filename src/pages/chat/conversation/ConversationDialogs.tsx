@@ -7,7 +7,7 @@ import {
 } from 'ionicons/icons';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { MenuAction, type MenuEntry } from './messageRules';

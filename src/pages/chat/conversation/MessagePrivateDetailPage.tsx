@@ -9,8 +9,8 @@ import {
 import type { ReactNode } from 'react';
 import type { ChatModel } from '../../../api/models/chat/room';
 import { MessageMediaModel } from '../../../api/models/chat/message';
-import { GlobalVariable } from '../../../app/navigator';
-import { tr } from '../../../managers/translate';
+import { GlobalVariable } from '../../../base/navigator';
+import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { scaleStyle, useLocaleVersion } from '../chatViews';

@@ -8,7 +8,7 @@ import {
 import { createPortal } from 'react-dom';
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { ChatModel } from '../../../api/models/chat/room';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';

@@ -3,7 +3,7 @@
 import { ContactModel } from '../../../api/models/chat/profile';
 import type { MembersModel } from '../../../api/models/chat/group';
 import type { ChatModel, RoomModel } from '../../../api/models/chat/room';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import { profileName } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContactModel } from '../../../api/models/chat/profile';
 import { MessageModel } from '../../../api/models/chat/message';
 import { Attachments, MAX_UPLOAD_BYTES, baseName, isTooLarge, type MediaPorts } from './attachments';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ROOM, deferred, makeDeps, msg, profile, sent, settle, testWindow } from './testing';
 
 const MIB = 1_048_576;

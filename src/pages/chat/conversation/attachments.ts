@@ -4,8 +4,8 @@
 import { MessageModel } from '../../../api/models/chat/message';
 import type { ContactModel, UserProfileModel } from '../../../api/models/chat/profile';
 import { SendFileMessageRequest, sendContactMessageRequest, type MessageResponse } from '../../../api/models/chat/messageReplies';
-import { debugLog } from '../../../managers/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
+import { debugLog } from '../../../base/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';

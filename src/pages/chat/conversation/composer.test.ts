@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../../managers/translate';
+import { setLocale } from '../../../base/translate';
 import { MembersModel, MembersResponse } from '../../../api/models/chat/group';
 import { StickerDetailModel } from '../../../api/models/chat/sticker';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';

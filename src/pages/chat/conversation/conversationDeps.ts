@@ -1,6 +1,6 @@
 // What the conversation and room information screens talk to, so tests can hand in fakes.
 import type { PrivateChatService } from '../../../api/services/PrivateChatService';
-import type { LocalStorageManager } from '../../../managers/LocalStorageManager';
+import type { LocalStorageManager } from '../../../api/LocalStorageManager';
 import type { Navigation } from '../../../app/Navigation';
 import type { PreferencesStore } from '../../../platform/preferences';
 import type { RealtimeClient } from '../../../platform/realtime';

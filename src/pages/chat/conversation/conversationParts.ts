@@ -1,7 +1,7 @@
 // How the conversation's parts are put together: each gets the screen's fields and the other
 // parts it works with through a small host of its own.
 import type { MessageModel } from '../../../api/models/chat/message';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { SEARCH_TOO_LONG } from '../../../managers/searchText';
 import type { ConversationDeps } from './conversationDeps';
 import type { MessagePrivatePageState } from './messagePrivateState';

@@ -3,7 +3,7 @@
 // the scroll to the newest end, and the single-row insertions every other part uses.
 import { MessageModel } from '../../../api/models/chat/message';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { isoForQuery } from './messageRules';

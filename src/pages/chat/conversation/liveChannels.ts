@@ -10,7 +10,7 @@ import { CentrifugeStatusInviteGroupByEmailModel } from '../../../api/models/cha
 import { recordList } from '../../../api/models/chat/fields';
 import { JsonReader } from '../../../api/models/json';
 import type { RealtimeClient, RealtimeSubscription } from '../../../platform/realtime';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { isServerRow, type HistoryWindow } from './historyWindow';

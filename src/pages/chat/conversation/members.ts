@@ -1,7 +1,7 @@
 // The open room's members, loaded page by page, and member searches. The app bar's title
 // waits for the first page; a page that does not come keeps what was loaded.
 import type { MembersModel, MembersResponse } from '../../../api/models/chat/group';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 

@@ -13,8 +13,8 @@ import {
   type AnnounceModel,
   type EmojiModel,
 } from '../../../api/models/chat/messageReplies';
-import { debugLog } from '../../../managers/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
+import { debugLog } from '../../../base/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';

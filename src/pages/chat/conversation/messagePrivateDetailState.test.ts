@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../../managers/translate';
+import { setLocale } from '../../../base/translate';
 import { MessagePrivateDetailPageState } from './messagePrivateDetailState';
 import { ROOM, chat, envelope, makeDeps, roomReply, settle } from './testing';
 

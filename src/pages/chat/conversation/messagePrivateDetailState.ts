@@ -9,8 +9,8 @@ import type { AlbumModel } from '../../../api/models/chat/album';
 import { CentrifugeStatusInviteGroupByEmailModel } from '../../../api/models/chat/invitation';
 import { JsonReader } from '../../../api/models/json';
 import type { RealtimeClient, RealtimeSubscription } from '../../../platform/realtime';
-import { debugLog } from '../../../managers/debugLog';
-import { tr } from '../../../managers/translate';
+import { debugLog } from '../../../base/debugLog';
+import { tr } from '../../../base/translate';
 import { readFontSize, profileName } from '../chatDeps';
 import type { ConversationDeps } from './conversationDeps';
 

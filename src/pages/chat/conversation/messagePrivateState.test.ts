@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale, SOMETHING_WENT_WRONG, tr } from '../../../managers/translate';
+import { setLocale, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 
 beforeAll(() => setLocale('en_US'));
 import { MessageModel } from '../../../api/models/chat/message';

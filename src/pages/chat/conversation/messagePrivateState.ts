@@ -16,7 +16,7 @@ import {
 } from '../../../api/models/chat/messageReplies';
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import type { RealtimeClient } from '../../../platform/realtime';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import { readFontSize } from '../chatDeps';
 import type { CaptureDraw, ConversationDeps } from './conversationDeps';
 import type { MenuAction, LocaleParts } from './messageRules';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SystemModel, TagModel } from '../../../api/models/chat/message';
 import { RoomModel } from '../../../api/models/chat/room';
-import { setLocale } from '../../../managers/translate';
+import { setLocale } from '../../../base/translate';
 import {
   MenuAction as A, boxBorderSides, callLabel, cellKind, codeMentions, drawnMentions, hideHeader, tagToString, isoForQuery, menuEntries, safeHref, setListImageGroup, systemText,
 } from './messageRules';

@@ -4,7 +4,7 @@
 import { MessageModel, SystemModel } from '../../../api/models/chat/message';
 import type { RoomModel } from '../../../api/models/chat/room';
 import type { UserProfileModel } from '../../../api/models/chat/profile';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { profileName, isLocaleTH } from '../chatDeps';
 import { codeMentions, linksAsNames, mentionLink, mentionsAsLinks, mentionsAsNames, tagsOfJson } from '../customlib/mentions';
 

@@ -11,7 +11,7 @@ import {
   type MessageResponse,
 } from '../../../api/models/chat/messageReplies';
 import type { StickerDetailModel } from '../../../api/models/chat/sticker';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { isServerRow, type HistoryWindow } from './historyWindow';

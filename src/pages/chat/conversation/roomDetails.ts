@@ -4,7 +4,7 @@
 import { RoomModel, type ChatModel, type RoomResponse } from '../../../api/models/chat/room';
 import { UserProfileModel, SetUserOnlineRequest, SetUserOfflineRequest, type UserProfileResponse } from '../../../api/models/chat/profile';
 import type { EmojiModel, MessagesResponse } from '../../../api/models/chat/messageReplies';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';
 import type { LiveChannels } from './liveChannels';

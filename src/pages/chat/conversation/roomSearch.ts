@@ -2,7 +2,7 @@
 // conversation and the bottom bar that steps through the hits, newest hit first.
 import type { SearchMessageModel } from '../../../api/models/chat/messageReplies';
 import { mentionsAsNames, tagsOfJson } from '../customlib/mentions';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import { isSearchTooLong } from '../../../managers/searchText';
 import type { ConversationDeps } from './conversationDeps';

@@ -1,7 +1,7 @@
 // The room's member pages, the app bar's rules and contact card, and the start-up steps that
 // read the room and profile switches, the theme and the presence answers.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../../managers/translate';
+import { setLocale } from '../../../base/translate';
 import { ChatModel, RoomModel } from '../../../api/models/chat/room';
 import { MembersModel } from '../../../api/models/chat/group';
 import { ContactResponse, UserProfileResponse } from '../../../api/models/chat/profile';

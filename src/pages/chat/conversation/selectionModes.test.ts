@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { SelectionModes } from './selectionModes';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ROOM, TestOwner, makeDeps, msg, page } from './testing';
 
 function setup(list: MessageModel[]) {

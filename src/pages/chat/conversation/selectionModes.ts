@@ -1,8 +1,8 @@
 // The conversation's selection modes: ticking messages to forward or to put in a note, and
 // picking a contiguous run of rows for the long capture.
 import type { MessageModel } from '../../../api/models/chat/message';
-import { tr } from '../../../managers/translate';
-import { debugLog } from '../../../managers/debugLog';
+import { tr } from '../../../base/translate';
+import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { CaptureDraw, ConversationDeps } from './conversationDeps';
 import type { MessageScroller } from './historyWindow';

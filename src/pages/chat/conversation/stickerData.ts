@@ -1,7 +1,7 @@
 // The sticker panel's data: recently used stickers, the user's sets and each set's
 // stickers, loaded once per set; a tapped sticker of a set the user lacks opens its preview.
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { onStickerSetsChanged } from '../../stickers/stickerSets';

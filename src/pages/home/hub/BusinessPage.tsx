@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, arrowBack, businessOutline, search } from 'ionicons/icons';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { useAppTheme } from '../../../managers/ThemeProvider';
 import { useScreenState } from '../../../ui/useScreenState';
 import { ServiceButton } from '../../widgets/ServiceButton';

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherE
 import { add, addOutline, appsOutline, chevronForward, createOutline, personOutline, qrCodeOutline, search } from 'ionicons/icons';
 import type { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubLists';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { displaySettings } from '../../../managers/displaySettings';
 import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';

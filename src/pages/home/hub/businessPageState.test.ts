@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentLocale, setLocale } from '../../../managers/translate';
+import { currentLocale, setLocale } from '../../../base/translate';
 import { BusinessThemeModel, CompanyNewUiModel } from '../../../api/models/serviceApp/hubLists';
 import { ParseError } from '../../../api/models/json';
 import { BusinessPageState } from './businessPageState';

@@ -9,7 +9,7 @@ import {
   NotificationNotReadRequest,
   UpdateBadgeCountRequestModel,
 } from '../../../api/models/notification/notification';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { HubState } from './hubState';
 import { cachedRows, isWebLink, type Callback, type HubDeps } from './hubDeps';
 import { themeColorText } from './businessTheme';

@@ -1,6 +1,6 @@
 // The hubs' collaborators as the app runs them.
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
-import { LocalStorageManager } from '../../../managers/LocalStorageManager';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
 import { CorvantaDatabase } from '../../../api/cache/corvantaDatabase';
 import { CorvantaAppService } from '../../../api/services/CorvantaAppService';
 import { AuthenticationService } from '../../../api/services/AuthenticationService';
@@ -8,7 +8,7 @@ import { NotificationService } from '../../../api/services/NotificationService';
 import { BusinessService } from '../../../api/services/BusinessService';
 import { ApiManager } from '../../../api/apiManager';
 import { Navigation } from '../../../app/Navigation';
-import { GlobalVariable } from '../../../app/navigator';
+import { GlobalVariable } from '../../../base/navigator';
 import { DeepLinkManager } from '../../../app/shell/DeepLinkManager';
 import { preferences } from '../../../platform/preferences';
 import { pushService } from '../../../platform/push';

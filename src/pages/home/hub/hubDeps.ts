@@ -33,7 +33,7 @@ import type { BaseResponse } from '../../../api/models/BaseResponse';
 import type { RegisterByQrcodeKeyRequest } from '../../../api/models/authentication/login';
 import type { RealtimeClient } from '../../../platform/realtime';
 import type { LifecycleListener } from '../../../platform/appLifecycle';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 
 export type Callback = () => void;
 

@@ -2,7 +2,7 @@
 // and the realtime client they open for their channels.
 import { ScreenState } from '../../../ui/ScreenState';
 import type { RealtimeClient } from '../../../platform/realtime';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import { publicationObject, quietly, type HubDeps } from './hubDeps';
 
 export abstract class HubState extends ScreenState {

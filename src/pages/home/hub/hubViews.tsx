@@ -2,7 +2,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { bellCountText } from './hubDeps';
 
 export function useWindowSize(): { width: number; height: number } {

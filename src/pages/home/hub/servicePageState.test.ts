@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentLocale, setLocale } from '../../../managers/translate';
+import { currentLocale, setLocale } from '../../../base/translate';
 import { ParseError } from '../../../api/models/json';
 import { ListBusinessNewUiModel, ListBusinessNewUiResponse } from '../../../api/models/serviceApp/hubLists';
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../base/settings';
 import { ServicePageState, uriHost } from './servicePageState';
 import { answers, fakeHubDeps, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
 import { bellCountText } from './hubDeps';

@@ -12,9 +12,9 @@ import {
   UpdateBadgeCountRequestModel,
 } from '../../../api/models/notification/notification';
 import { textForm } from '../../../api/models/json';
-import { settings } from '../../../app/settings';
-import { tr } from '../../../managers/translate';
-import { debugLog } from '../../../managers/debugLog';
+import { settings } from '../../../base/settings';
+import { tr } from '../../../base/translate';
+import { debugLog } from '../../../base/debugLog';
 import { HubState } from './hubState';
 import { cachedRows, publicationObject, type HubDeps } from './hubDeps';
 import { shortcutChoice } from './hubLayout';

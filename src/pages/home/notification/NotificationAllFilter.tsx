@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { GlobalVariable } from '../../../app/navigator';
+import { GlobalVariable } from '../../../base/navigator';
 import { useRouteEntry } from '../../../app/NavigatorView';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { useScreenState } from '../../../ui/useScreenState';
 import { NotificationAllFilterState, type CentreType } from './notificationAllFilterState';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NotificationModel } from '../../../api/models/notification/notification';
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../base/settings';
 import { settle, signedInStore, USER_ID } from '../testFixtures';
 import { fakeNotificationDeps, notice } from './notificationFixtures';
 import { NotificationAllFilterState } from './notificationAllFilterState';

@@ -2,8 +2,8 @@
 // to date from the user's bell channel and from the list pages' callbacks.
 import { NotificationNotReadBellByTypeRequest } from '../../../api/models/notification/notification';
 import { AccountModel } from '../../../api/models/authentication/account';
-import { LocalStorageManager } from '../../../managers/LocalStorageManager';
-import { debugLog } from '../../../managers/debugLog';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
+import { debugLog } from '../../../base/debugLog';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { NotificationDeps } from './notificationDeps';

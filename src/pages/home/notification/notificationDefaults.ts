@@ -3,8 +3,8 @@ import { AuthenticationService } from '../../../api/services/AuthenticationServi
 import { CorvantaAppService } from '../../../api/services/CorvantaAppService';
 import { NotificationService } from '../../../api/services/NotificationService';
 import { Navigation } from '../../../app/Navigation';
-import { settings } from '../../../app/settings';
-import { LocalStorageManager } from '../../../managers/LocalStorageManager';
+import { settings } from '../../../base/settings';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
 import { ThemeProvider } from '../../../managers/ThemeProvider';
 import { appLauncher } from '../../../platform/appLauncher';
 import { preferences } from '../../../platform/preferences';

@@ -8,9 +8,9 @@ import {
 } from '../../../api/models/notification/notification';
 import { NotificationReadListRequest } from '../../../api/models/serviceApp/hubExtras';
 import { JsonReader } from '../../../api/models/json';
-import { LocalStorageManager } from '../../../managers/LocalStorageManager';
-import { debugLog } from '../../../managers/debugLog';
-import { tr } from '../../../managers/translate';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
+import { debugLog } from '../../../base/debugLog';
+import { tr } from '../../../base/translate';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { NotificationDeps } from './notificationDeps';

@@ -1,8 +1,8 @@
 // What a tap on a bell notification opens, chosen by its type.
 import { CheckVersionAppRequest } from '../../../api/models/authentication/profile';
 import type { NotificationModel } from '../../../api/models/notification/notification';
-import { isTrustedHost, settings } from '../../../app/settings';
-import { debugLog } from '../../../managers/debugLog';
+import { isTrustedHost, settings } from '../../../base/settings';
+import { debugLog } from '../../../base/debugLog';
 import type { NotificationDeps } from './notificationDeps';
 
 /** True for an address the app may open: http or https only. */

@@ -1,6 +1,6 @@
 // The meeting plug-in's HTTP layer over its five back ends. A 401 comes back as
 // the bare number; the services turn it into a typed unauthorised error.
-import { isTrustedHost } from '../../../app/settings';
+import { isTrustedHost } from '../../../base/settings';
 import { meetingSettings } from '../meetingSettings';
 import { putPalvioUserController, type PalvioUserController } from '../store/PalvioUserController';
 
@@ -28,7 +28,7 @@ export function setLKFetch(f: LKFetch | null): void {
 /** The person's platform access token; "" without a session. */
 export type LKPlatformToken = () => Promise<string>;
 const storedPlatformToken: LKPlatformToken = async () => {
-  const { LocalStorageManager } = await import('../../../managers/LocalStorageManager');
+  const { LocalStorageManager } = await import('../../../api/LocalStorageManager');
   return (await LocalStorageManager.getAccessToken())?.access_token ?? '';
 };
 let platformToken = storedPlatformToken;

@@ -4,7 +4,7 @@ import { LKAuthenticationService, LKManageService, LKRoomChatService, LKRoomServ
 import * as Q from './requests';
 import * as R from './responses';
 import { overrideMeetingSettings } from '../meetingSettings';
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../base/settings';
 import { putPalvioUserController, resetPalvioUserControllerForTests } from '../store/PalvioUserController';
 
 interface Sent {

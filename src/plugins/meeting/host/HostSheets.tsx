@@ -1,7 +1,7 @@
 // The room menu sheet, the stream sheet and the record dialog.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouteEntry } from '../../../app/NavigatorView';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { meetingDeps, meetingNav } from '../views/runtime';
 import { LKCustomElevatedButton } from '../views/widgets';

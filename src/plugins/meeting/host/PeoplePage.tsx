@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, desktop, handLeft, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { useBackGuard } from '../../../app/NavigatorView';
 import { audioPublication, videoPublication } from '../media/MeetingRoom';
 import type { LKParticipantTrack, ParticipantProvider } from '../room/ParticipantProvider';

@@ -1,6 +1,6 @@
 // The real collaborators of the vote pages and the room menu: the plug-in's stack,
 // its dialogs and the services. One menu per meeting.
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import { LKAuthenticationService, LKManageService, LKRoomRecordService, LKRoomService, LKRoomVoteService } from '../api/services';
 import type { VoteDeps } from '../vote/voteDeps';
 import { meetingDeps, meetingNav, meetingRoute } from '../views/runtime';

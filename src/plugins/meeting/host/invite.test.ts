@@ -4,7 +4,7 @@ import type { MeetingDeps } from '../deps';
 import { LKAddUserBottomSheetState } from '../states/inviteState';
 import { PalvioUserController } from '../store/PalvioUserController';
 import { afterAll, beforeAll } from 'vitest';
-import { setLocale } from '../../../managers/translate';
+import { setLocale } from '../../../base/translate';
 
 // These expectations read the English texts.
 beforeAll(() => setLocale('en_US'));

@@ -1,7 +1,7 @@
 // The people list's rows (media participants joined to the server's records) and
 // the per-person menu: which entries show by role and where it opened, and the
 // moderation calls behind them. The media side reaches everybody through the room.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { LKRoomDisconnectRequest, LKRoomLeaveRequest, LKRoomRaiseHandRequest, LKRoomRequestRequest, LKRoomSubscribeRequest, LKRoomUpdateSubscribeRequest } from '../api/requests';
 import type { LKRoomParticipantModel } from '../api/responses';
 import type { LKRoomService, LKRoomRecordService } from '../api/services';

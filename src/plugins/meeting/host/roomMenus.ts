@@ -1,7 +1,7 @@
 // The room menu's three tables and what each entry does. Entries are immutable:
 // a change of state puts a copy in the entry's place. The tables belong to one
 // meeting and are built from the session store's flags.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { LKRoomRaiseHandRequest, LKRoomRecordRequest, LKRoomStateLockRequest, LKRoomStatusRequest, LKSocketRoomRecordStatusRequest } from '../api/requests';
 import type { LKManageService, LKRoomRecordService, LKRoomService } from '../api/services';
 import type { PalvioUserController } from '../store/PalvioUserController';

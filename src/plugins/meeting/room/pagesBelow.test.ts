@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalVariable, type Route } from '../../../app/navigator';
+import { GlobalVariable, type Route } from '../../../base/navigator';
 import { Navigation } from '../../../app/Navigation';
 import { meetingLinkOutcome, setOpenMeeting } from '../../../app/openMeeting';
 import { meetingPageNav, newMeetingNav } from '../views/runtime';

@@ -3,7 +3,7 @@
 // GlobalVariable.navState), and the back button pops those pages first and, on the first one,
 // stops the floating. When the room stops floating the pages stay drawn while the window grows
 // back, then go.
-import { NavigatorState, type Route, type RouteEntry } from '../../../app/navigator';
+import { NavigatorState, type Route, type RouteEntry } from '../../../base/navigator';
 
 /** The people list, or the app's own home page. */
 export type BelowPage = 'people' | 'home';

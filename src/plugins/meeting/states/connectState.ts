@@ -1,6 +1,6 @@
 // Join by link or room id: the text is reduced to a room uid, the room is
 // checked, and the lobby opens for a started room or for its owner.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { readLKManageRoomStatusResponse } from '../api/responses';

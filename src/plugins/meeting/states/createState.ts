@@ -1,5 +1,5 @@
 // Create a meeting now, schedule one for later, or edit a scheduled one.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { LKCreateScheduleRequest, LKRoomRequest, LKRoomStateLockRequest } from '../api/requests';

@@ -5,7 +5,7 @@ import { FakeLocalNotifications } from '../../../platform/localNotifications';
 import { PalvioUserController } from '../store/PalvioUserController';
 import { PalvioManageDetailPageState, completionBanner, progressBanner } from './detailState';
 import { afterAll, beforeAll } from 'vitest';
-import { setLocale } from '../../../managers/translate';
+import { setLocale } from '../../../base/translate';
 
 // These expectations read the English texts.
 beforeAll(() => setLocale('en_US'));

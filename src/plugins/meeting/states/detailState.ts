@@ -1,5 +1,5 @@
 // One past meeting: its times, its report and its recordings, each downloadable.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { readLKItemHistoryVideoList, type LKItemHistoryModel, type LKItemHistoryVideoModel } from '../api/responses';

@@ -1,6 +1,6 @@
 // The meeting home: the sign-in chain, then the open session, the scheduled
 // meetings and the history; closing the open meeting; the tiles' status rule.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import {

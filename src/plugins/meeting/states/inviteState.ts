@@ -1,5 +1,5 @@
 // The invitation sheet: join link, room id, room key and QR code of a meeting.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { LKItemScheduleModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';

@@ -1,7 +1,7 @@
 // The lobby: the sign-in chain, the room check, the camera and microphone preview,
 // the owner's start, the guest's gates (OTP, room key, the host's decision) and the
 // room connection that replaces the lobby with the room screen.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { LKLiveKitRoomCreateRequest, LKRoomOpenRequest, LKRoomRequestJoinRequest, LKRoomWaitingRequest } from '../api/requests';

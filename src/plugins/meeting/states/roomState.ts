@@ -1,7 +1,7 @@
 // The meeting room screen: start-up in its fixed order, the room's events, the tiles'
 // order, the room's realtime channels and back-end reads, admission of waiting
 // guests, the controls bar's actions and the tear-down.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { RealtimeClient, RealtimeSubscription, SubscribeOptions } from '../../../platform/realtime';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { FakeRealtime } from '../../../platform/realtime';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import type { MeetingDeps } from '../deps';

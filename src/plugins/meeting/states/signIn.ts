@@ -1,7 +1,7 @@
 // The two sign-in chains: the platform's shared token is exchanged for the meeting
 // token; the lobby's twin also signs in to the identity and voting services.
 import { jwtDecode } from 'jwt-decode';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { LKUserLoginSharedTokenRequest, LKUserLoginVoteAccessTokenRequest, LKUserTevraSharedTokenRequest, LKUserVossikRequest } from '../api/requests';
 import { readLKUserGetNameResponse } from '../api/responses';

@@ -1,6 +1,6 @@
 // The meeting plug-in's texts (English and Thai), merged over the app's table;
 // on a shared key the plug-in's text wins. Three keys are server messages.
-import type { TranslationTable } from '../../../managers/translations/LocaleString';
+import type { TranslationTable } from '../../../base/translations/LocaleString';
 
 const rows: Array<[string, string, string]> = [
   ['Welcome_to_Palvio', 'Welcome to Meeting', 'ยินดีต้อนรับสู่ห้องประชุม'],

@@ -1,5 +1,5 @@
 // Texts of the room's host tools and votes that the plug-in's own table lacks.
-import type { TranslationTable } from '../../../managers/translations/LocaleString';
+import type { TranslationTable } from '../../../base/translations/LocaleString';
 
 const rows: Array<[string, string, string]> = [
   ['Vote_service_failed', 'The voting service did not answer. Please try again.', 'ระบบโหวตไม่ตอบสนอง กรุณาลองใหม่อีกครั้ง'],

@@ -1,6 +1,6 @@
 // Joins the meeting plug-in's texts to the app's table (the plug-in's text wins).
-import { registerPluginLocale } from '../../../managers/translations/LocaleString';
-import { resetTranslations } from '../../../managers/translate';
+import { registerPluginLocale } from '../../../base/translations/LocaleString';
+import { resetTranslations } from '../../../base/translate';
 import { LKHostLocaleString } from './hostTexts';
 import { LKExtraLocaleString, LocaleStringPalvio } from './LKLocaleString';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setLocale, tr, resetTranslations } from '../../../managers/translate';
-import { LocaleString } from '../../../managers/translations/LocaleString';
+import { setLocale, tr, resetTranslations } from '../../../base/translate';
+import { LocaleString } from '../../../base/translations/LocaleString';
 import { LK_KEY_ORDER, LocaleStringPalvio } from './LKLocaleString';
 import './registerMeetingLocale';
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { meetingNav } from './runtime';
-import { currentLocale, tr } from '../../../managers/translate';
+import { currentLocale, tr } from '../../../base/translate';
 import { WheelTimePicker, wheelLabels } from '../../../ui/wheels/Wheels';
 import { useScreenState } from '../../../ui/useScreenState';
 import type { LKItemScheduleModel } from '../api/responses';

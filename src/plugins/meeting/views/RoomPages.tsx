@@ -2,11 +2,11 @@
 // layouts and controls, the admission sheet and the in-meeting chat.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setOpenMeeting } from '../../../app/openMeeting';
-import { GlobalVariable, type NavigatorState, type Route } from '../../../app/navigator';
+import { GlobalVariable, type NavigatorState, type Route } from '../../../base/navigator';
 import { NavigatorView, useBackGuard, useRouteEntry, useRouteNav } from '../../../app/NavigatorView';
 import { screen } from '../../../app/Navigation';
 import { createPortal } from 'react-dom';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { audioPublication, displayName, isRunning, shownName, stringToColor, videoPublication, cameraLabel, microphoneLabel, type MeetingRoom, type MeetingTrack } from '../media/MeetingRoom';

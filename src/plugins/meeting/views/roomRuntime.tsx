@@ -8,7 +8,7 @@ import { meetingSettings } from '../meetingSettings';
 import { LKRoomChat, messageListProvider } from '../room/chat';
 import { participantProvider } from '../room/ParticipantProvider';
 import type { MeetingRoomDeps } from '../room/roomDeps';
-import type { RouteEntry } from '../../../app/navigator';
+import type { RouteEntry } from '../../../base/navigator';
 import { meetingNav, meetingPageNav, meetingRoute } from './runtime';
 import { roomMenus, voteDeps } from '../host/hostRuntime';
 import { RoomVotePrompt } from '../vote/roomVotePrompt';

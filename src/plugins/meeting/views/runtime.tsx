@@ -1,11 +1,11 @@
 // The real collaborators of the meeting pages: the plug-in's own page stack,
 // its dialogs, the services and the device.
 import type { ReactNode } from 'react';
-import { GlobalVariable, NavigatorState } from '../../../app/navigator';
+import { GlobalVariable, NavigatorState } from '../../../base/navigator';
 import { Navigation, page } from '../../../app/Navigation';
-import { LocalStorageManager } from '../../../managers/LocalStorageManager';
-import { debugLog } from '../../../managers/debugLog';
-import { tr } from '../../../managers/translate';
+import { LocalStorageManager } from '../../../api/LocalStorageManager';
+import { debugLog } from '../../../base/debugLog';
+import { tr } from '../../../base/translate';
 import { clipboard } from '../../../platform/clipboard';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
@@ -18,6 +18,7 @@ import { putPalvioUserController } from '../store/PalvioUserController';
 import { LKDialog } from './widgets';
 import { chooseFolder, download, saveBlob } from './downloads';
 import { localNotifications } from '../../../platform/localNotifications';
+import { Capacitor } from '@capacitor/core';
 
 export type MeetingPage =
   | { name: '/manage' }
@@ -72,7 +73,6 @@ function text(v: unknown): string {
 
 /** The web saves through a download and needs no permission; Android asks for the storage the pictures go to. */
 async function photosPermission(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return true;
   const { Filesystem } = await import('@capacitor/filesystem');
   if ((await Filesystem.checkPermissions()).publicStorage === 'granted') return true;

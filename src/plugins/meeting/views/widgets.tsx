@@ -1,7 +1,7 @@
 // Small views shared by the meeting pages.
 import { useState, type ReactNode } from 'react';
 import type { AlertIcon } from '../deps';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 
 export function LKDialog(p: { icon: AlertIcon | null; title: string; message: string; buttons: Array<[string, unknown] | [string, unknown, string]>; onClose: (v: unknown) => void }) {
   return (

@@ -1,6 +1,6 @@
 // The host's votes: list the topics, open one to the room, close it, end it and
 // read its results. Open switches are kept in the session store by topic id.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { LKRoomVoteClosedParamsRequest, LKRoomVoteCloseRequest, LKRoomVoteStatusRequest, LKRoomVoteTopicParamsRequest, LKSocketRoomVoteRequest } from '../api/requests';
 import type { LKVoteChoiceSummaryListModel, LKVoteModel, LKVoteSummaryListModel } from './voteRecords';

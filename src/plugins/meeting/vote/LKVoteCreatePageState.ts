@@ -1,5 +1,5 @@
 // A new vote topic: a name, a description, three switches and one of the service's choice sets.
-import { hasText, tr } from '../../../managers/translate';
+import { hasText, tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { LKRoomVoteChoiceParamsRequest, LKRoomVoteRequest } from '../api/requests';
 import type { LKVoteChoiceOptionListModel } from './voteRecords';

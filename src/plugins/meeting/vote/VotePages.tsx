@@ -1,6 +1,6 @@
 // Views of the vote page, vote creation, the results and the room's ballot.
 import { useEffect, useState } from 'react';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { voteDeps } from '../host/hostRuntime';
 import { LKCustomAppBar } from '../views/widgets';

@@ -1,6 +1,6 @@
 // The ballot in the room: a vote the host opened, its choices with their pictures,
 // an optional comment, and the cast after a guest sign-in at the voting service.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
 import { LKRoomVoteChoiceRequest, LKRoomVoteClosedParamsRequest, LKUserLoginVoteGuestRequest } from '../api/requests';
 import type { LKVoteChoiceListModel, LKVoteUserModel } from './voteRecords';

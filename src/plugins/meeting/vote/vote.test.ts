@@ -8,7 +8,7 @@ import { barLabel, chartMaxY, formatValue, generateBarGroups, tableName } from '
 import type { VoteDeps } from './voteDeps';
 import { readLKChoiceImageResponse, readLKVoteChoiceOptionResponse, readLKVotePageResponse, readLKVoteResponse, readLKVoteSummaryResponse, type LKVoteModel } from './voteRecords';
 import { afterAll, beforeAll } from 'vitest';
-import { setLocale } from '../../../managers/translate';
+import { setLocale } from '../../../base/translate';
 
 // These expectations read the English texts.
 beforeAll(() => setLocale('en_US'));

@@ -1,6 +1,6 @@
 // The time-clock back end: plain GET scripts under `gps/`, every parameter in
 // the query. No token, no cookie and no header of ours goes with them.
-import { settings } from '../../../app/settings';
+import { settings } from '../../../base/settings';
 import {
   parseRecords,
   ZerkanCheckTimeAllowanceStatusModel,

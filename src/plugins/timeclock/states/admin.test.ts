@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import {
   EMPLOYEE_NOT_FOUND,
   TIME_CLOCK_REQUEST_FAILED,

@@ -1,8 +1,8 @@
 // The administration pages: the admin home, employee records, registration
 // reset and the monthly allowance records.
 import { ScreenState } from '../../../ui/ScreenState';
-import { debugLog } from '../../../managers/debugLog';
-import { tr } from '../../../managers/translate';
+import { debugLog } from '../../../base/debugLog';
+import { tr } from '../../../base/translate';
 import type { AdminPageName, TimeClockDeps } from '../deps';
 import type { ZerkanCheckTimeAppUserModel } from '../api/models';
 import { processToday } from '../support';

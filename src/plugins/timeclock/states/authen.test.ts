@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ZerkanCheckTimeAppAuthenState } from './authenState';
 import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { harness, json, settle, user, type Harness } from '../testSupport';
 import { PrefKeys, resetProcessWide } from '../support';
 

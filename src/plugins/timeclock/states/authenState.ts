@@ -1,8 +1,8 @@
 // Registration of the device by employee code and e-mail.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { ScreenState } from '../../../ui/ScreenState';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { TimeClockDeps } from '../deps';
 import type { ZerkanCheckTimeAppUserModel } from '../api/models';
 import { PrefKeys } from '../support';

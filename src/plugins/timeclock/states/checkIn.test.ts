@@ -1,4 +1,4 @@
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOCATION_NOT_READ, ZerkanCheckTimeAppCheckingTimeState, ZerkanCheckTimeAppHomepageZerkanState, ZerkanCheckTimeAppShowCurrentLocationState } from './checkInStates';

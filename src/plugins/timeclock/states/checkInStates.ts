@@ -1,9 +1,9 @@
 // The home page (greeting and zone refresh), the check-in page and its
 // location indicator.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { ScreenState } from '../../../ui/ScreenState';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { TimeClockDeps } from '../deps';
 import { formatLongDate, formatStamp, greetingOf, isInsideZone, parseDecimal, parseWhole, PrefKeys, processHour, processWide, readStoredZone, type Zone } from '../support';
 

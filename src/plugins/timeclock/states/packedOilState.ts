@@ -1,9 +1,9 @@
 // The monthly packed-oil allowance: the receiving window, the status lookup and
 // the QR-confirmed receipt.
-import { tr } from '../../../managers/translate';
+import { tr } from '../../../base/translate';
 import { TIME_CLOCK_REQUEST_FAILED } from './adminStates';
 import { ScreenState } from '../../../ui/ScreenState';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { TimeClockDeps } from '../deps';
 import { daysInMonth, PrefKeys, processToday, processWide, shortMonthName } from '../support';
 

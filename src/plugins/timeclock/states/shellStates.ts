@@ -1,7 +1,7 @@
 // The plug-in's root and its working page: which page opens, the drawer, the
 // administrator entry and the location permission gate.
 import { ScreenState } from '../../../ui/ScreenState';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { TimeClockDeps } from '../deps';
 import { PrefKeys } from '../support';
 

@@ -1,6 +1,6 @@
 // The self-loading time log and allowance tables, and the running clock.
 import { ScreenState } from '../../../ui/ScreenState';
-import { debugLog } from '../../../managers/debugLog';
+import { debugLog } from '../../../base/debugLog';
 import type { TimeClockDeps } from '../deps';
 import type { ZerkanCheckTimeAppTimeLogModel, ZerkanCheckTimeStatusModel } from '../api/models';
 import { formatClock, PrefKeys } from '../support';

@@ -1,8 +1,8 @@
 // The real collaborators of the time clock's screens.
 import type { ReactNode } from 'react';
-import { GlobalVariable } from '../../../app/navigator';
+import { GlobalVariable } from '../../../base/navigator';
 import { Navigation, page } from '../../../app/Navigation';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../base/settings';
 import { preferences } from '../../../platform/preferences';
 import { locationService } from '../../../platform/location';
 import { ZerkanCheckTimeAppApi } from '../api/ZerkanCheckTimeAppApi';

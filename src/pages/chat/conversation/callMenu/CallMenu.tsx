@@ -2,7 +2,7 @@
 import { InlineIcon } from '../../../../ui/InlineIcon';
 import { call, videocam } from 'ionicons/icons';
 import { Navigation } from '../../../../app/Navigation';
-import { tr } from '../../../../managers/translate';
+import { tr } from '../../../../base/translate';
 import { AgoraService } from '../../../../api/services/AgoraService';
 import { callMedia } from '../../../../platform/callMedia';
 import { CustomSnack } from '../../../../ui/dialogs/CustomSnack';

@@ -1,7 +1,7 @@
 // The conversation's call menu: a strip under the app bar with "Call" and "Video
 // Call"; a choice starts a private call in the room and opens the caller's call page.
 import { ScreenState } from '../../../../ui/ScreenState';
-import { debugLog } from '../../../../managers/debugLog';
+import { debugLog } from '../../../../base/debugLog';
 import { PrivateCallAgoraRequest, type AgoraPrivateCallModel, type PrivateCallAgoraResponse } from '../../../../api/models/agora/call';
 import type { RoomModel } from '../../../../api/models/chat/room';
 

@@ -8,18 +8,19 @@ import { jwtDecode } from 'jwt-decode';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { preferences } from '../platform/preferences';
-import { settings } from '../app/settings';
-import { isJsonObject, JsonReader, textForm, type JsonObject } from '../api/models/json';
-import { RenewAccessTokenRequest } from '../api/models/authentication/credentials';
-import { AccountModel, BusinessModel, BusinessProfileModel } from '../api/models/authentication/account';
+import type { SharedMediaFile, SharedMediaType } from '../platform/shareIn';
+import { settings } from '../base/settings';
+import { isJsonObject, JsonReader, textForm, type JsonObject } from './models/json';
+import { RenewAccessTokenRequest } from './models/authentication/credentials';
+import { AccountModel, BusinessModel, BusinessProfileModel } from './models/authentication/account';
 // These records and the hub cache load when a getter first needs them: the first screen reads none.
-import type { NewServiceModel } from '../api/models/serviceApp/newService';
-import type { SubTopicListModel } from '../api/models/notification/notification';
-import { RenewAccessTokenPrivateChatRequest, UserProfileModel, UserProfileResponse } from '../api/models/chat/profile';
-import type { SettingChatModel } from '../api/models/chat/room';
-import { debugLog } from './debugLog';
-import { managerSettings } from './managerSettings';
-import { showSessionExpired } from './sessionEnd';
+import type { NewServiceModel } from './models/serviceApp/newService';
+import type { SubTopicListModel } from './models/notification/notification';
+import { RenewAccessTokenPrivateChatRequest, UserProfileModel, UserProfileResponse } from './models/chat/profile';
+import type { SettingChatModel } from './models/chat/room';
+import { debugLog } from '../base/debugLog';
+import { managerSettings } from '../base/managerSettings';
+import { showSessionExpired } from '../base/sessionEnd';
 
 export const STORE_NAME = 'MyApp';
 
@@ -170,18 +171,9 @@ export class IsOnDefaultAppRequest {
   }
 }
 
-export type SharedMediaType = 'image' | 'video' | 'text' | 'file' | 'url';
+export type { SharedMediaFile, SharedMediaType } from '../platform/shareIn';
 const SHARED_TYPES: readonly SharedMediaType[] = ['image', 'video', 'text', 'file', 'url'];
 
-/** An item shared in from another app. */
-export interface SharedMediaFile {
-  path: string;
-  type: SharedMediaType;
-  duration: number | null;
-  thumbnail: string | null;
-  mimeType: string | null;
-  message: string | null;
-}
 
 /** A token's claims and expiry; a token that is not a JWT fails with a format error. */
 export class TokenFormatError extends Error {
@@ -217,11 +209,11 @@ export const tokenRenewal: {
   chat: Renewal<RenewAccessTokenPrivateChatRequest>;
 } = {
   platform: async (request, onToken) => {
-    const { AuthenticationService } = await import('../api/services/AuthenticationService');
+    const { AuthenticationService } = await import('./services/authenticationDoor');
     await AuthenticationService.postRenewAccessToken(request, onToken);
   },
   chat: async (request, onToken) => {
-    const { PrivateChatService } = await import('../api/services/PrivateChatService');
+    const { PrivateChatService } = await import('./services/PrivateChatService');
     await PrivateChatService.postRenewAccessTokenPrivateChat(request, onToken);
   },
 };
@@ -409,7 +401,7 @@ export class LocalStorageManager {
 
   /** Shows the session-expired screen for an expired session; returns at once. */
   refreshLogin(accessToken: string, deviceToken: string): void {
-    showSessionExpired(accessToken, deviceToken, 'expire');
+    void showSessionExpired(accessToken, deviceToken, 'expire');
   }
 
   // ---- session and account
@@ -511,7 +503,7 @@ export class LocalStorageManager {
 
   private static async serviceAt(key: string): Promise<NewServiceModel> {
     const v = (await open()).read(key);
-    const { NewServiceModel } = await import('../api/models/serviceApp/newService');
+    const { NewServiceModel } = await import('./models/serviceApp/newService');
     return v === null ? new NewServiceModel() : NewServiceModel.fromJson(v);
   }
 
@@ -565,7 +557,7 @@ export class LocalStorageManager {
 
   static async getSettingChat(): Promise<SettingChatModel> {
     const v = (await open()).read('SETTINGCHAT');
-    const { SettingChatModel } = await import('../api/models/chat/room');
+    const { SettingChatModel } = await import('./models/chat/room');
     return v === null ? new SettingChatModel() : SettingChatModel.fromJson(v);
   }
   static settingChat(value: SettingChatModel): Promise<void> {
@@ -684,7 +676,7 @@ export class LocalStorageManager {
 
   static async getSubscribeTopic(): Promise<SubTopicListModel> {
     const v = (await open()).read('SUBSCRTBRTOPIC');
-    const { SubTopicListModel } = await import('../api/models/notification/notification');
+    const { SubTopicListModel } = await import('./models/notification/notification');
     return v === null ? new SubTopicListModel() : SubTopicListModel.fromJson(v);
   }
   static saveSubscribeTopic(topics: SubTopicListModel): Promise<void> {
@@ -763,7 +755,7 @@ export class LocalStorageManager {
    * the device never sees the previous one's services, whichever way the session ended.
    */
   static async clearStorage(): Promise<void> {
-    const cacheGone = import('../api/cache/hubCache').then(({ HubCache }) => HubCache.shared.deleteDBAll()).catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
+    const cacheGone = import('./cache/hubCache').then(({ HubCache }) => HubCache.shared.deleteDBAll()).catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
     await Promise.all([(await open()).erase(), cacheGone]);
   }
 

@@ -1,7 +1,7 @@
 // The place web service: nearby search, autocomplete, details and reverse geocoding.
 // The key rides in the query, so no address of these calls is ever logged.
-import { settings } from '../app/settings';
-import { Geometry, SearchPlaceModel, mapModel } from '../api/models/chat/place';
+import { settings } from '../base/settings';
+import { Geometry, SearchPlaceModel, mapModel } from './models/chat/place';
 
 export interface Placemark {
   name: string;

@@ -1,8 +1,9 @@
 // The dispatcher's collaborators in the running app: services, store, dialogs, sheets, route helpers.
-import { Navigation } from '../../app/Navigation';
-import { managerSettings } from '../managerSettings';
-import { LocalStorageManager } from '../LocalStorageManager';
-import { BiometricManager, type BiometricResult } from '../BiometricManager';
+import { Navigation } from '../Navigation';
+import { pageDoors } from '../screens';
+import { managerSettings } from '../../base/managerSettings';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { BiometricManager, type BiometricResult } from '../../managers/BiometricManager';
 import { appLauncher } from '../../platform/appLauncher';
 import type { OnTapServiceDeps } from './OnTapServiceManager';
 
@@ -16,7 +17,7 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     getIsOnBioMetric: () => LocalStorageManager.getIsOnBioMetric(),
     useBiometric: () => new Promise<BiometricResult>((resolve, reject) => void BiometricManager.shared.useBiometric(resolve).catch(reject)),
     getEkycStatus: async () => {
-      const { AuthenticationService } = await import('../../api/services/AuthenticationService');
+      const { AuthenticationService } = await import('../../api/services/authenticationDoor');
       const answer = await AuthenticationService.getIsEkycStatus();
       if (!answer.data) throw new TypeError('the eKYC answer has no data');
       return answer.data.status_ekyc;
@@ -73,12 +74,10 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
       );
     },
     showConsentSheet: async (detail) => {
-      const { showTermsAndConditionsSheet } = await import('../../pages/widgets/BottomSheetTermsAndConditions');
-      return showTermsAndConditionsSheet({ contentType: 'html', content: detail, dark: false });
+      return pageDoors.showTermsAndConditionsSheet({ contentType: 'html', content: detail, dark: false });
     },
     showPinSheet: async (title) => {
-      const { showPinPasswordSheet } = await import('../../pages/widgets/PinPasswordBottomSheet');
-      return showPinPasswordSheet(title);
+      return pageDoors.showPinPasswordSheet(title);
     },
     toServiceWebViewPage: (url, isDefaultApp, tile, callback) => nav().toServiceWebViewPage(url, isDefaultApp, tile, callback),
     toAppServiceDetailPage: (appId, callback) => nav().toAppServiceDetailPage(appId, callback),

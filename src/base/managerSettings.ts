@@ -1,6 +1,6 @@
 // Values the managers need that are settings of the build (VITE_* variables).
 // Defaults keep the product's values; hosts default to the platform host.
-import { settings } from '../app/settings';
+import { settings } from './settings';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
 const env: Record<string, string | undefined> = {

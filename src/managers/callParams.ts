@@ -1,8 +1,8 @@
 // The call parameter map handed to the incoming-call service and kept under
 // "AgoraCallParams", and the decoding of a push message's `call_data`.
-import { settings } from '../settings';
-import type { CallParams } from '../../platform/incomingCall';
-import { currentLocale } from '../../managers/translate';
+import { settings } from '../base/settings';
+import type { CallParams } from '../platform/incomingCall';
+import { currentLocale } from '../base/translate';
 
 export type CallData = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // Opens the identity service's organisation sign-in page and hands its outcome to the sign-in page.
-import { settings } from '../app/settings';
-import { Navigation } from '../app/Navigation';
-import { managerSettings } from './managerSettings';
+import { settings } from '../../../base/settings';
+import { Navigation } from '../../../app/Navigation';
+import { managerSettings } from '../../../base/managerSettings';
 
 function noSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;

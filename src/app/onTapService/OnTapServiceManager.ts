@@ -3,12 +3,12 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { ApiManager } from '../../api/apiManager';
-import { isTrustedHost } from '../../app/settings';
-import { holdDuring } from '../../app/settled';
-import { CHAT_REFUSED, serverMessageKey, tr } from '../translate';
-import type { BiometricResult } from '../BiometricManager';
-import { debugLog } from '../debugLog';
-import { managerSettings } from '../managerSettings';
+import { isTrustedHost } from '../../base/settings';
+import { holdDuring } from '../../base/settled';
+import { CHAT_REFUSED, serverMessageKey, tr } from '../../base/translate';
+import type { BiometricResult } from '../../managers/BiometricManager';
+import { debugLog } from '../../base/debugLog';
+import { managerSettings } from '../../base/managerSettings';
 import { CorvantaPluginManager } from './CorvantaPluginManager';
 import { defaultOnTapServiceDeps } from './onTapServiceDeps';
 

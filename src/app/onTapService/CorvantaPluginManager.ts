@@ -1,7 +1,7 @@
 // Opens the plug-ins built into the app.
-import { Navigation } from '../../app/Navigation';
-import { managerSettings } from '../managerSettings';
-import { tr } from '../translate';
+import { Navigation } from '../Navigation';
+import { managerSettings } from '../../base/managerSettings';
+import { tr } from '../../base/translate';
 import { onTapServiceDeps, ERROR_ICON, NOT_AVAILABLE_KEY } from './OnTapServiceManager';
 
 export class CorvantaPluginManager {

@@ -6,12 +6,18 @@ export type TranslationTable = Record<string, Record<string, string>>;
 type AppLocale = 'en_US' | 'th_TH';
 
 // Each language's own table is a module of its own, loaded when the language is first used, so
-// the first screen fetches only the language it shows. The meeting plug-in's texts join with the
-// first table: app screens read some of them before the plug-in has ever been opened.
-const meetingTexts = () => import('../../plugins/meeting/translations/registerMeetingLocale');
+// the first screen fetches only the language it shows.
+const companions: Array<() => Promise<unknown>> = [];
+
+/** A module that loads with the first table: a plug-in's texts that app screens read before it opens. */
+export function loadWithFirstTable(load: () => Promise<unknown>): void {
+  companions.push(load);
+}
+
+const withCompanions = <T>(table: Promise<T>): Promise<T> => Promise.all([table, ...companions.map((load) => load())]).then(([t]) => t);
 const loaders: Record<AppLocale, () => Promise<Record<string, string>>> = {
-  en_US: () => Promise.all([import('./localeStringEnUS'), meetingTexts()]).then(([m]) => m.enUS),
-  th_TH: () => Promise.all([import('./localeStringThTH'), meetingTexts()]).then(([m]) => m.thTH),
+  en_US: () => withCompanions(import('./localeStringEnUS')).then((m) => m.enUS),
+  th_TH: () => withCompanions(import('./localeStringThTH')).then((m) => m.thTH),
 };
 const appTables: Partial<Record<AppLocale, Record<string, string>>> = {};
 const loading = new Map<AppLocale, Promise<void>>();

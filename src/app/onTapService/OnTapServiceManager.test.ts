@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { ApiManager } from '../../api/apiManager';
-import { settings } from '../../app/settings';
-import type { BiometricResult } from '../BiometricManager';
-import { managerSettings } from '../managerSettings';
-import { CHAT_REFUSED, tr } from '../translate';
+import { settings } from '../../base/settings';
+import type { BiometricResult } from '../../managers/BiometricManager';
+import { managerSettings } from '../../base/managerSettings';
+import { CHAT_REFUSED, tr } from '../../base/translate';
 import {
   BIOMETRIC_SETTING_MESSAGE,
   EKYC_MISSING_KEY,

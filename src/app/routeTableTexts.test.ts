@@ -1,6 +1,6 @@
 // A fresh start: only the app's lookup is loaded, the meeting plug-in was never opened.
 import { describe, expect, it } from 'vitest';
-import { loadLanguage, setLocale, tr } from '../translate';
+import { loadLanguage, setLocale, tr } from '../base/translate';
 
 describe("the meeting plug-in's texts before the plug-in is first opened", () => {
   it.each([

@@ -1,0 +1,34 @@
+// The app's answers to what the floors below it signal, and the routes they leave for it to fill.
+import { onAppSignal } from '../base/appSignal';
+import { debugLog } from '../base/debugLog';
+import { GlobalVariable } from '../base/navigator';
+import { setRealtimeTokenSource } from '../platform/realtimeToken';
+import { setKitRoutes } from '../ui/kitRoutes';
+import { screen } from './Navigation';
+import { pageDoors } from './screens';
+
+let installed = false;
+
+export function installAppAnswers(): void {
+  if (installed) return;
+  installed = true;
+  onAppSignal(async (signal) => {
+    if (signal.kind === 'sessionExpired') {
+      // Loaded when needed: the screen itself signs out through the stored values.
+      const m = await import('../ui/SessionExpiredDialog').catch((e: unknown) => {
+        debugLog('session-expired screen failed to load', String(e));
+        return null;
+      });
+      m?.showSessionExpired(signal.message, signal.token, signal.deviceToken, GlobalVariable.rootNavState);
+    }
+  });
+  setKitRoutes({
+    toLoginPage: (nav) => void nav.pushReplacement(screen('LoginPage', { action: '' })),
+    toFirstMyHomePage: (nav) => void nav.pushReplacement(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' })),
+    deleteAllAuthenticators: () => pageDoors.deleteAllAuthenticators(),
+  });
+  setRealtimeTokenSource(async () => {
+    const { ApiManager } = await import('../api/apiManager');
+    return new ApiManager().centrifugeToken;
+  });
+}

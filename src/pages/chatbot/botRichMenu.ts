@@ -1,0 +1,159 @@
+// The bot's rich menu and the answers to its templates (choices, official pictures, their sheets).
+import { MessageModel } from '../../api/models/chat/message';
+import { AnswerTemplateRequest, CloseWebViewModel, ItemsRichMenuModel, UpdateTemplateModel, type Choice, type ChoiceOfficial, type OnclickImg } from '../../api/models/chat/chatbot';
+import { openableUrl, type SheetHandle } from './richMenuAction';
+import { downloadName } from './templateRules';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
+import type { MessageBotState } from './messageBotState';
+
+export class BotRichMenu {
+  /** The sheet an official template opened: the close event closes this one only. */
+  private webViewSheet: SheetHandle | null = null;
+
+  constructor(private readonly s: MessageBotState) {}
+
+
+  async getRichMenu(id: string): Promise<void> {
+    try {
+      const answer = await this.s.deps.service.getRichMenu(id);
+      const menu = answer.data;
+      if (menu?.status !== true) return;
+      this.s.setState(() => {
+        this.s.richMenuModel = menu;
+        this.s.isShowRichMenu = menu.start_open === true;
+      });
+    } catch (e) {
+      debugLog('bot rich menu failed', e);
+    }
+  }
+
+  /** The composer's menu button. */
+  openRichMenu(): void {
+    this.s.setState(() => {
+      this.s.isShowRichMenu = true;
+      this.s.isExpandRichMenu = true;
+      this.s.isShowDefault = true;
+      this.s.isShowMenuBar = false;
+      this.s.isOpenMenu = false;
+    });
+  }
+
+  /** The rich-menu bar's keyboard button: back to the composer. */
+  closeRichMenu(): void {
+    this.s.setState(() => (this.s.isShowRichMenu = false));
+  }
+
+  toggleRichMenu(): void {
+    this.s.setState(() => (this.s.isExpandRichMenu = !this.s.isExpandRichMenu));
+  }
+
+  async actionTypeRichMenu(item: ItemsRichMenuModel): Promise<void> {
+    switch (item.type) {
+      case 'text':
+        return this.s.sender.sendText(item.message ?? '');
+      case 'link':
+        await this.s.deps.richMenuAction.openLinkView(item.url ?? '', item.shared === true, item.shared_encode === true);
+        return;
+      case 'webview':
+        await this.s.deps.richMenuAction.showWebViewBottomSheet(item.url ?? '', item.size ?? '', item.shared === true, item.shared_encode === true, () => {});
+        return;
+      case 'qrcode':
+        this.s.deps.showQrScanner();
+        return;
+      case 'location': {
+        const place = await this.s.deps.getUserLocation();
+        if (place && this.s.mounted && !(place.lat === 0 && place.long === 0)) await this.s.sender.sendLocationMessage(place);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  // --- templates ---
+
+  answerRequest(m: MessageModel, c: Choice | ChoiceOfficial): AnswerTemplateRequest {
+    const r = new AnswerTemplateRequest();
+    r.label = c.label ?? '';
+    r.message_id = m.message_id ?? '';
+    r.payload = c.payload;
+    r.type = c.type ?? '';
+    return r;
+  }
+
+  /** The download page for a file a template offers. */
+  downloadFile(url: string): void {
+    if (openableUrl(url) === null) return;
+    this.s.deps.openDownload(url, downloadName(url), 'file');
+  }
+
+  tapTemplateChoice(m: MessageModel, c: Choice): void {
+    const type = c.type ?? '';
+    if (type === 'text') this.s._scrollDown();
+    else if (type === 'file') this.downloadFile(c.file ?? '');
+    else if (type === 'link') void this.s.deps.richMenuAction.openLinkView(c.url ?? '', c.sign === true, c.sign_encode === true);
+    else void this.s.deps.richMenuAction.showWebViewBottomSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true, () => {});
+    this.s.setState(() => this.s.blurTick++);
+    void this.s.deps.service.postAnswerTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => debugLog('template answer failed', e));
+  }
+
+  tapOfficialChoice(m: MessageModel, c: ChoiceOfficial): void {
+    if (c.disable !== '0') return;
+    const type = c.type ?? '';
+    if (type === 'file') this.downloadFile(c.file ?? '');
+    else if (type === 'link') void this.s.deps.richMenuAction.openLinkView(c.url ?? '', c.sign === true, c.sign_encode === true);
+    else if (type !== 'text') this.openOfficialSheet(c.url ?? '', c.size ?? '', c.sign === true, c.sign_encode === true);
+    void this.s.deps.service.postAnswerOfficialTemplate(this.s.roomId, this.answerRequest(m, c)).catch((e: unknown) => debugLog('official answer failed', e));
+  }
+
+  tapOfficialPicture(img: OnclickImg | null): void {
+    if (!img || img.disable !== '0') {
+      this.s.deps.showError(tr('Unable to view information'), tr('Please contact the operator'));
+      return;
+    }
+    if (img.type === 'webview') this.openOfficialSheet(img.url ?? '', img.size ?? '', img.sign === true, img.sign_encode === true);
+    else void this.s.deps.richMenuAction.openLinkView(img.url ?? '', img.sign === true, img.sign_encode === true);
+  }
+
+  openOfficialSheet(url: string, size: string, sign: boolean, encode: boolean): void {
+    let handle: SheetHandle | null = null;
+    let open = false;
+    void this.s.deps.richMenuAction
+      .showWebViewBottomSheet(url, size, sign, encode, (v) => {
+        open = v;
+        this.s.setState(() => {
+          if (v) this.s.isOpenWebView = true;
+          // Only the sheet in force reports its closing.
+          else if (this.webViewSheet === handle || handle === null) {
+            this.s.isOpenWebView = false;
+            this.webViewSheet = null;
+          }
+        });
+      })
+      .then((h) => {
+        handle = h;
+        if (h && open) this.webViewSheet = h;
+      });
+  }
+
+  eventUpdateTemplate(e: UpdateTemplateModel): void {
+    const m = this.s.listMessage.find((x) => x.message_id !== null && x.message_id === e.message_id);
+    if (!m || !e.applyTo(m.message_json)) return;
+    this.s.setState(() => (this.s.listMessage = [...this.s.listMessage]));
+  }
+
+  eventCloseWebView(e: CloseWebViewModel): void {
+    if (!e.room_id || !e.bot_id) {
+      this.s.deps.showError(tr('Error'), tr('Please try again'));
+      return;
+    }
+    if (!this.s.isOpenWebView) return;
+    const sheet = this.webViewSheet;
+    this.s.setState(() => {
+      this.s.isOpenWebView = false;
+      this.webViewSheet = null;
+    });
+    sheet?.close();
+  }
+}
