@@ -73,3 +73,21 @@ test("home's chat tile tapped as soon as it shows opens the chat home, and the s
   await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as Watched).__shell!.length)).toBe(1);
 });
+
+test("the chat tile asks its PIN state and chat token while its consent is on its way, and opens only once that answers", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  let release!: () => void;
+  const consentHeld = new Promise<void>((r) => (release = r));
+  await page.route('**/manage/api/v1/consent/get-consent-app/**', async (route) => {
+    await consentHeld;
+    await route.continue();
+  });
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect.poll(() => asked.filter((p) => /\/pin\/is-set-pin$|\/auth-chat-jwt$/.test(p)).length).toBe(2);
+  await expect(page.getByTestId('ChatHome')).toHaveCount(0);
+  release();
+  await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
+});

@@ -1,5 +1,6 @@
 // The dispatcher's collaborators in the running app: services, store, dialogs, sheets, route helpers.
 import { Navigation } from '../../app/Navigation';
+import { preloadScreens } from '../../app/screens';
 import { managerSettings } from '../managerSettings';
 import { LocalStorageManager } from '../LocalStorageManager';
 import { BiometricManager, type BiometricResult } from '../BiometricManager';
@@ -85,6 +86,7 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     toAppServiceMiniappPage: (appId, businessId, callback) => nav().toAppServiceMiniappPage(appId, businessId, callback),
     toPalvio: (zone) => nav().toPalvio(zone),
     toChatHomePage: () => nav().toChatHomePage(),
+    preloadChatHome: () => preloadScreens(['ChatHome']),
     showBiometricPage: () => nav().showBiometricPage(),
     openEKYCWebViewPage: () => nav().openEKYCWebViewPage(false, false, false, false),
     openPlugin: (appId) => extra().openPlugin(appId),
