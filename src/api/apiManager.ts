@@ -10,6 +10,7 @@ import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { RenewAccessTokenPrivateChatRequest } from './models/chat/profile';
 import { isJsonObject, textForm, type JsonObject } from './models/json';
 import { afterFirstFrames, HEAD_BYTES, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
+import { nextTask, parseInSlices } from './slicedJson';
 import { joinChunks } from './chunks';
 import { debugLog } from '../managers/debugLog';
 
@@ -245,6 +246,11 @@ async function decodeAnswer(res: Response, head?: HeadWatch): Promise<unknown> {
     throw new AnswerDecodeError(`answer ${res.status} is not UTF-8`, res.status);
   }
   try {
+    // A big list is parsed a slice at a time, so its rows already drawn stay live meanwhile.
+    if (head !== undefined && bytes.byteLength >= HEAD_MIN_BYTES) {
+      await nextTask();
+      return await parseInSlices(text, head.key);
+    }
     return JSON.parse(text) as unknown;
   } catch {
     throw new AnswerDecodeError(`answer ${res.status} is not JSON`, res.status);
