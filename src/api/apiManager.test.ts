@@ -479,6 +479,15 @@ describe('ApiManager JSON helpers', () => {
       expect(longest).toBeLessThan(text.length / 4);
     });
 
+    it('a big answer with a byte that is no UTF-8 fails as before', async () => {
+      await t.signIn();
+      const bytes = new TextEncoder().encode(JSON.stringify({ status: 200, message: 'success', data: rooms(30000) }));
+      bytes[bytes.byteLength - 100] = 0xff;
+      const restore = setApiDeps({ fetch: (async () => new Response(bytes, { status: 200, headers: { 'Content-Type': 'application/json' } })) as typeof fetch });
+      await expect(list([])).rejects.toThrow('is not UTF-8');
+      restore();
+    });
+
     it('a big malformed answer handed over whole fails as before', async () => {
       await t.signIn();
       const text = JSON.stringify({ status: 200, message: 'success', data: rooms(5000) }).replace(/\]\}$/, ',]}');
