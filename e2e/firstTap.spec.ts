@@ -91,3 +91,18 @@ test("the chat tile asks its PIN state and chat token while its consent is on it
   release();
   await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
 });
+
+test("a room's first open, once the chat home has loaded the conversation's code, fetches no more code", async ({ page, request }) => {
+  await signedIn(page, request, '[data-testid="message"]');
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).waitFor();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/MessagePrivatePage-/.test(e.name))), { timeout: 15_000 }).toBe(true);
+  await page.waitForTimeout(1500);
+  const code: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/.+\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname);
+  });
+  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).tap();
+  await expect(page.getByTestId('message').first()).toBeVisible();
+  expect(code).toEqual([]);
+});
