@@ -1,7 +1,10 @@
 // The chat markdown of 10,000 different message texts (no cache hits), beside escaping the
-// same texts as plain HTML: what drawing a long history of text cells costs on the parser.
+// same texts as plain HTML: what drawing a long history of text cells costs on the parser; and
+// what a text cell draws through its plain first pass (half the texts here are plain words).
+// Divide a figure by 10,000 for the cost of one row.
 import { bench, describe } from 'vitest';
 import { renderChatMarkdown } from '../src/pages/chat/cells/markdown';
+import { chatTextHtml } from '../src/pages/chat/cells/textHtml';
 
 const texts = Array.from({ length: 10_000 }, (_, i) =>
   i % 4 === 0
@@ -16,6 +19,10 @@ const escape = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)}
 describe('10,000 message texts', () => {
   bench('chat markdown with autolinks', () => {
     for (const t of texts) renderChatMarkdown(`${t} `);
+  }, { iterations: 3 });
+  // Its cache keeps 2,000 texts, so 10,000 different ones never hit it.
+  bench('text cell: plain first pass, else the markdown', () => {
+    for (const t of texts) chatTextHtml(t);
   }, { iterations: 3 });
   bench('plain escaping', () => {
     for (const t of texts) escape(t);

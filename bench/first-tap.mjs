@@ -3,6 +3,7 @@
 // row drawn, and from the pointerdown on a room row of the chat home to its first message drawn.
 // Also counts the shell's code (links, push, share-in, lifecycle) fetched between the tap and the
 // frame that shows the screen's content: it should load after that, not beside it.
+// LATENCY=<ms> adds a round trip to every request (Chromium's network emulation), as a phone's link would.
 // Run after `npx vite build`: node bench/first-tap.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
 import { chromium } from '@playwright/test';
@@ -14,6 +15,7 @@ const runs = Number(process.argv[3] ?? 5);
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const CHAT_APP = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 const SETTLED_MS = 2000;
+const LATENCY = Number(process.env.LATENCY ?? 0);
 // The chat home's first content: its rooms, or its contacts for a member, or the empty list.
 const CHAT_CONTENT = ['chat-row', 'chat-empty', 'friend-row', 'group-row'].map((t) => `[data-testid="ChatHome"] [data-testid="${t}"]`).join(', ');
 
@@ -38,6 +40,11 @@ function watch(selector) {
 
 async function signedIn(browser) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (LATENCY > 0) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 });
+  }
   await page.goto(base);
   await page.waitForFunction(() => window.__corvantaApi !== undefined);
   const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
@@ -88,7 +95,7 @@ try {
     const v = xs.slice().sort((a, b) => a - b);
     return `${v[0].toFixed(1)} / ${v[Math.floor(v.length / 2)].toFixed(1)} / ${v[v.length - 1].toFixed(1)}`;
   };
-  console.log(`first taps, ${runs} runs (min / median / max, ms) | tapped as it shows | tapped once settled (control) | runs with the shell fetched beside the screen (early / settled)`);
+  console.log(`first taps, ${runs} runs${LATENCY ? `, ${LATENCY} ms a round trip` : ''} (min / median / max, ms) | tapped as it shows | tapped once settled (control) | runs with the shell fetched beside the screen (early / settled)`);
   for (const [name, label] of [['tile', "home's chat tile → first room row"], ['room', 'room row → first message']]) {
     const r = results[name];
     console.log(`${label} | ${stat(r.early.map((x) => x.ms))} | ${stat(r.settled.map((x) => x.ms))} | ${r.early.filter((x) => x.shellBeside > 0).length} / ${r.settled.filter((x) => x.shellBeside > 0).length}`);

@@ -5,7 +5,9 @@
 // is streamed by a front server over loopback as a server sends it (bench/streamingFront.mjs). Beside
 // the first rows stand, for a bare fetch of the same answer served the same way, the time from its
 // first byte until its first 96 KB and until its whole body are in the page's hands. Each figure is
-// min / median / max over RUNS runs.
+// min / median / max over RUNS runs. With ONE_CHUNK=1 the answer comes whole in one write with its
+// length, as from a buffering proxy; the longest task from its first byte until 1.5 s after its first
+// rows is reported too.
 // Run after `npx vite build`: node bench/room-list.mjs [port] [runs] (the preview server behind the
 // front takes the next port)
 /* global window, document, requestAnimationFrame -- these run inside the page */
@@ -21,6 +23,7 @@ const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const ROOMS = 10_000;
 const FRAMES = 240;
 const FIRST_PAGE = /list-chats\?limit=\d+&offset=0/;
+const ONE_CHUNK = process.env.ONE_CHUNK === '1';
 
 const preview = previewServer(port + 1);
 // The first page of the room list answers 10,000 rooms, copies of the seeded first room; the last
@@ -30,6 +33,7 @@ const front = streamingFront(port, port + 1, (req) => {
   if (req.url.startsWith('/__bench/rooms')) return { own: true, body: () => answer };
   if (!FIRST_PAGE.test(req.url)) return null;
   return {
+    whole: ONE_CHUNK,
     rewrite: (bytes) => {
       const body = JSON.parse(bytes.toString('utf8'));
       const first = body.data[0];
@@ -79,6 +83,10 @@ async function appRun(browser) {
   // that frame's work is done (a message posted from the frame runs after it is drawn).
   await page.addInitScript(() => {
     window.__rows = undefined;
+    window.__long = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__long.push({ start: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
     const shown = () => {
       const rows = document.querySelectorAll('[data-testid="chat-row"]');
       const fifth = rows[4];
@@ -96,11 +104,13 @@ async function appRun(browser) {
   });
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
   await page.waitForFunction(() => window.__rows !== undefined, null, { timeout: 60_000 });
-  const { firstRows, transfer } = await page.evaluate(async (source) => {
+  const { firstRows, transfer, longest } = await page.evaluate(async (source) => {
     let entry;
     // The answer's timing entry is added once its body has ended, which may be after its first rows.
     while (!(entry = performance.getEntriesByType('resource').find((r) => new RegExp(source).test(r.name)))) await new Promise((r) => setTimeout(r, 5));
-    return { firstRows: window.__rows - entry.responseStart, transfer: entry.responseEnd - entry.responseStart };
+    await new Promise((r) => setTimeout(r, 1500));
+    const tasks = window.__long.filter((t) => t.start + t.ms >= entry.responseStart && t.start <= window.__rows + 1500);
+    return { firstRows: window.__rows - entry.responseStart, transfer: entry.responseEnd - entry.responseStart, longest: Math.max(0, ...tasks.map((t) => t.ms)) };
   }, FIRST_PAGE.source);
   // The control: the same answer streamed the same way, fetched bare; from its first byte until its
   // first 96 KB and its whole body are in the page's hands.
@@ -127,7 +137,7 @@ async function appRun(browser) {
   const slow = frameStats(await scrollFrames(page, find, 80));
   const fast = frameStats(await scrollFrames(page, find, 400));
   await context.close();
-  return { firstRows, transfer, bare, slow, fast };
+  return { firstRows, transfer, longest, bare, slow, fast };
 }
 
 async function controlRun(browser) {
@@ -157,8 +167,9 @@ try {
     control.push(await controlRun(browser));
   }
   await browser.close();
-  console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max); the answer is ${(app[0].bare.bytes / 1024 / 1024).toFixed(1)} MB`);
+  console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max); the answer is ${(app[0].bare.bytes / 1024 / 1024).toFixed(1)} MB, ${ONE_CHUNK ? 'in one write' : 'streamed'}`);
   console.log(`answer's first byte to first rows drawn (ms) | ${stat(app.map((r) => r.firstRows))}`);
+  console.log(`  longest task while the answer is read (ms; a task is long from 50) | ${stat(app.map((r) => r.longest))}`);
   console.log(`  the answer's own transfer, first to last byte (ms) | ${stat(app.map((r) => r.transfer))}`);
   console.log(`  control, bare fetch: first byte to 96 KB in hand (ms) | ${stat(app.map((r) => r.bare.head))}`);
   console.log(`  control, bare fetch: first byte to whole body in hand (ms) | ${stat(app.map((r) => r.bare.whole))}`);

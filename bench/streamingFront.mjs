@@ -30,7 +30,8 @@ function readAll(stream) {
 
 /**
  * `takeOver(req)` answers null to pass a request on, or a function that gets the answer of the
- * server behind (status, headers, body) and gives the body to stream in its place, or that serves a
+ * server behind (status, headers, body) and gives the body to stream in its place (`whole: true`
+ * sends it in one write with its length instead), or that serves a
  * body of its own (`own: true`) without asking the server behind.
  */
 export function streamingFront(port, behindPort, takeOver) {
@@ -54,7 +55,11 @@ export function streamingFront(port, behindPort, takeOver) {
       const rest = { ...upRes.headers };
       delete rest['content-length'];
       delete rest['transfer-encoding'];
-      await sendInChunks(res, upRes.statusCode ?? 502, rest, out);
+      if (rule.whole) {
+        // As a buffering proxy hands it over: the whole body in one write, its length declared.
+        res.writeHead(upRes.statusCode ?? 502, { ...rest, 'content-length': String(out.length), 'cache-control': 'no-store' });
+        res.end(out);
+      } else await sendInChunks(res, upRes.statusCode ?? 502, rest, out);
     });
     up.on('error', () => res.destroy());
     req.pipe(up);

@@ -159,6 +159,23 @@ test('markup and script links from a message stay text and open nothing', async 
   expect(popups).toEqual([]);
 });
 
+test('plain words and markdown are both drawn: lines break, links and bold stay', async ({ page, request }) => {
+  await openRoom(page, request, 'en');
+  const send = async (text: string) => {
+    await page.getByTestId('message-input').fill(text);
+    await page.getByTestId('send').click();
+  };
+  await send('plain words first\nand a second line');
+  await send('then **bold** and www.corvanta.test');
+  const plain = page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'plain words first' }).getByTestId('markdown');
+  const marked = page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'then bold' }).getByTestId('markdown');
+  await expect(plain.locator('p br')).toHaveCount(1);
+  await expect(plain.locator('p')).toHaveText(/plain words first\s*and a second line/);
+  await expect(plain.locator('a, strong')).toHaveCount(0);
+  await expect(marked.locator('strong')).toHaveText('bold');
+  await expect(marked.locator('a')).toHaveAttribute('href', 'http://www.corvanta.test');
+});
+
 async function openAs(browser: Browser, request: APIRequestContext, userId: string): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
   const page = await ctx.newPage();

@@ -131,8 +131,9 @@ test('Thai screens', async ({ page, request }) => {
   await page.screenshot({ path: 'test-results/screens/chat-contacts-th.png' });
 });
 
+// The answer comes whole, at once: it is read in slices after the first rows are drawn.
 test('a list of thousands of rooms draws its first rooms, then holds all of them to the last', async ({ page, request }) => {
-  const ROOMS = 3000;
+  const ROOMS = 5000;
   const offsets: string[] = [];
   page.on('request', (r) => {
     const m = /list-chats\?limit=\d+&offset=(\d+)/.exec(r.url());
@@ -158,6 +159,10 @@ test('a list of thousands of rooms draws its first rooms, then holds all of them
     })
     .toBe(1);
   await expect(last.getByTestId('room-name')).toHaveText(`Room ${ROOMS - 1}`);
+  // The rooms read in the later slices keep their order.
+  const tail = await page.locator('[data-testid="chat-row"]').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-room')!.slice(4))));
+  expect(tail.length).toBeGreaterThan(3);
+  expect(tail).toEqual(tail.map((_, k) => ROOMS - tail.length + k));
   // The end of the first rows asked for no page: the rest of the answer was on its way.
   expect(offsets).not.toContain('30');
 });

@@ -73,3 +73,36 @@ test("home's chat tile tapped as soon as it shows opens the chat home, and the s
   await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as Watched).__shell!.length)).toBe(1);
 });
+
+test("the chat tile asks its PIN state and chat token while its consent is on its way, and opens only once that answers", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  let release!: () => void;
+  const consentHeld = new Promise<void>((r) => (release = r));
+  await page.route('**/manage/api/v1/consent/get-consent-app/**', async (route) => {
+    await consentHeld;
+    await route.continue();
+  });
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect.poll(() => asked.filter((p) => /\/pin\/is-set-pin$|\/auth-chat-jwt$/.test(p)).length).toBe(2);
+  await expect(page.getByTestId('ChatHome')).toHaveCount(0);
+  release();
+  await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
+});
+
+test("a room's first open, once the chat home has loaded the conversation's code, fetches no more code", async ({ page, request }) => {
+  await signedIn(page, request, '[data-testid="message"]');
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).waitFor();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/MessagePrivatePage-/.test(e.name))), { timeout: 15_000 }).toBe(true);
+  await page.waitForTimeout(1500);
+  const code: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/.+\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname);
+  });
+  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).tap();
+  await expect(page.getByTestId('message').first()).toBeVisible();
+  expect(code).toEqual([]);
+});

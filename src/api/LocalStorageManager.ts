@@ -555,10 +555,11 @@ export class LocalStorageManager {
     return put('BIOMETRIC', on);
   }
 
-  static async getSettingChat(): Promise<SettingChatModel> {
+  /** A screen that has the record's code at hand passes it, so the first read fetches no code. */
+  static async getSettingChat(record?: typeof SettingChatModel): Promise<SettingChatModel> {
     const v = (await open()).read('SETTINGCHAT');
-    const { SettingChatModel } = await import('./models/chat/room');
-    return v === null ? new SettingChatModel() : SettingChatModel.fromJson(v);
+    const Model = record ?? (await import('./models/chat/room')).SettingChatModel;
+    return v === null ? new Model() : Model.fromJson(v);
   }
   static settingChat(value: SettingChatModel): Promise<void> {
     return put('SETTINGCHAT', value);

@@ -9,7 +9,7 @@ export const HEAD_BYTES = 96 * 1024;
 const QUOTE = 34, BACKSLASH = 92, COMMA = 44, COLON = 58;
 const OPEN_OBJ = 123, CLOSE_OBJ = 125, OPEN_ARR = 91, CLOSE_ARR = 93;
 
-function skipSpace(s: string, i: number): number {
+export function skipSpace(s: string, i: number): number {
   for (;;) {
     const c = s.charCodeAt(i);
     if (c === 32 || c === 9 || c === 10 || c === 13) i++;
@@ -18,7 +18,7 @@ function skipSpace(s: string, i: number): number {
 }
 
 /** The index just after the string that opens at `i`, or -1 where the text ends first. */
-function stringEnd(s: string, i: number): number {
+export function stringEnd(s: string, i: number): number {
   for (let j = i + 1; j < s.length; j++) {
     const c = s.charCodeAt(j);
     if (c === BACKSLASH) j++;
@@ -28,7 +28,7 @@ function stringEnd(s: string, i: number): number {
 }
 
 /** The index just after the value that starts at `i`, or -1 where the text ends before it does. */
-function valueEnd(s: string, i: number): number {
+export function valueEnd(s: string, i: number): number {
   const c = s.charCodeAt(i);
   if (c === QUOTE) return stringEnd(s, i);
   if (c === OPEN_OBJ || c === OPEN_ARR) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiManager, ApplicationEnv, FAILED_TO_LOAD_LIST, defaultApiDeps, setApiDeps } from './apiManager';
 import { LocalStorageManager } from './LocalStorageManager';
 import { GlobalVariable } from '../base/navigator';
@@ -455,6 +455,45 @@ describe('ApiManager JSON helpers', () => {
       expect(heads[0]).toEqual({ status: 200, message: 'success', data: all.slice(0, 3) });
       release();
       expect(await run).toEqual({ status: 200, message: 'success', data: all });
+      restore();
+    });
+
+    // As from a buffering proxy: the whole body in one piece, its length declared.
+    const atOnce = (text: string) =>
+      setApiDeps({ fetch: (async () => new Response(new TextEncoder().encode(text), { status: 200, headers: { 'Content-Type': 'application/json', 'Content-Length': String(new TextEncoder().encode(text).byteLength) } })) as typeof fetch });
+
+    it('a big answer handed over whole is parsed a slice at a time, and is the same answer', async () => {
+      await t.signIn();
+      const all = rooms(20000);
+      const text = JSON.stringify({ status: 200, message: 'success', data: all, count: 20000 });
+      const restore = atOnce(text);
+      const parse = vi.spyOn(JSON, 'parse');
+      let got: unknown;
+      try {
+        got = await list([]);
+      } finally {
+        restore();
+      }
+      const longest = Math.max(...parse.mock.calls.map(([s]) => s.length));
+      parse.mockRestore();
+      expect(got).toEqual({ status: 200, message: 'success', data: all, count: 20000 });
+      expect(longest).toBeLessThan(text.length / 4);
+    });
+
+    it('a big answer with a byte that is no UTF-8 fails as before', async () => {
+      await t.signIn();
+      const bytes = new TextEncoder().encode(JSON.stringify({ status: 200, message: 'success', data: rooms(30000) }));
+      bytes[bytes.byteLength - 100] = 0xff;
+      const restore = setApiDeps({ fetch: (async () => new Response(bytes, { status: 200, headers: { 'Content-Type': 'application/json' } })) as typeof fetch });
+      await expect(list([])).rejects.toThrow('is not UTF-8');
+      restore();
+    });
+
+    it('a big malformed answer handed over whole fails as before', async () => {
+      await t.signIn();
+      const text = JSON.stringify({ status: 200, message: 'success', data: rooms(5000) }).replace(/\]\}$/, ',]}');
+      const restore = atOnce(text);
+      await expect(list([])).rejects.toThrow('is not JSON');
       restore();
     });
 

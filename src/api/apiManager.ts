@@ -10,6 +10,7 @@ import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { RenewAccessTokenPrivateChatRequest } from './models/chat/profile';
 import { isJsonObject, textForm, type JsonObject } from './models/json';
 import { afterFirstFrames, HEAD_BYTES, HEAD_MIN_BYTES, readHeadBytes } from './answerHead';
+import { nextTask, parseInSlices } from './slicedJson';
 import { joinChunks } from './chunks';
 import { debugLog } from '../base/debugLog';
 import { showSessionExpired } from '../base/sessionEnd';
@@ -235,17 +236,38 @@ async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> 
 
 async function decodeAnswer(res: Response, head?: HeadWatch): Promise<unknown> {
   const bytes = await readAnswer(res, head);
+  // A big list is decoded and parsed a slice at a time, so its rows already drawn stay live meanwhile.
+  const sliced = head !== undefined && bytes.byteLength >= HEAD_MIN_BYTES;
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = sliced ? await decodeInSlices(bytes) : new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new AnswerDecodeError(`answer ${res.status} is not UTF-8`, res.status);
   }
   try {
+    if (sliced) {
+      return await parseInSlices(text, head.key);
+    }
     return JSON.parse(text) as unknown;
   } catch {
     throw new AnswerDecodeError(`answer ${res.status} is not JSON`, res.status);
   }
+}
+
+/** Bytes decoded in one task. */
+const DECODE_SLICE = 1024 * 1024;
+
+/** The UTF-8 text of `bytes`, a slice per task; a byte that is no UTF-8 fails it as one decode would. */
+async function decodeInSlices(bytes: Uint8Array): Promise<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.byteLength; i += DECODE_SLICE) {
+    await nextTask();
+    parts.push(decoder.decode(bytes.subarray(i, i + DECODE_SLICE), { stream: true }));
+  }
+  parts.push(decoder.decode());
+  await nextTask();
+  return parts.join('');
 }
 
 function joinUrl(base: string, path: string): URL {

@@ -4,7 +4,8 @@
 import { ApiManager } from '../apiManager';
 import { LocalStorageManager } from '../LocalStorageManager';
 import { BaseResponse } from '../models/BaseResponse';
-import { JsonReader, type JsonObject } from '../models/json';
+import { isJsonObject, JsonReader, type JsonObject } from '../models/json';
+import { nextTask } from '../slicedJson';
 import {
   AuthPrivateChatResponse,
   BusinessHaveChatResponse,
@@ -109,7 +110,21 @@ const c1 = () => Base.chatV1;
 const c2 = () => Base.chatV2;
 /** Rows given from the head of a big room list: a screenful and the list's look-ahead. */
 const FIRST_ROWS = 30;
+/** Rooms read into records in one task: a few milliseconds of work. */
+const ROOM_SLICE = 2000;
 const m1 = () => Base.manageV1;
+
+/** A big room list read a slice of rooms per task, so the rows already drawn stay live meanwhile. */
+async function readRoomsInSlices(answer: unknown): Promise<ChatsResponse> {
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  if (!isJsonObject(answer) || !Array.isArray(data) || data.length <= ROOM_SLICE) return read(ChatsResponse, answer);
+  const whole = read(ChatsResponse, { ...answer, data: data.slice(0, ROOM_SLICE) });
+  for (let i = ROOM_SLICE; i < data.length; i += ROOM_SLICE) {
+    await nextTask();
+    for (const row of read(ChatsResponse, { ...answer, data: data.slice(i, i + ROOM_SLICE) }).data) whole.data.push(row);
+  }
+  return whole;
+}
 
 export class PrivateChatService {
   // ---- chat token
@@ -151,7 +166,8 @@ export class PrivateChatService {
   /** `onFirstRows` gets the first rows of a big answer before the whole of it is read. */
   static async getListChat(limit: number, offset: number, onFirstRows?: (rows: ChatModel[]) => void): Promise<ChatsResponse> {
     const head = onFirstRows && { key: 'data', count: FIRST_ROWS, onHead: (h: JsonObject) => onFirstRows(read(ChatsResponse, h).data) };
-    return read(ChatsResponse, await api().requestGetPrivateChat(c1(), `list-chats?limit=${limit}&offset=${offset}`, head));
+    const answer = await api().requestGetPrivateChat(c1(), `list-chats?limit=${limit}&offset=${offset}`, head);
+    return onFirstRows ? readRoomsInSlices(answer) : read(ChatsResponse, answer);
   }
   static async getSearchListChat(query: string): Promise<ChatsResponse> {
     return read(ChatsResponse, await api().requestGetPrivateChat(c1(), `search-list-chats?query=${q(query)}&limit=50`));

@@ -1,9 +1,10 @@
 // One table per service class: each method with its arguments and the one request it must
 // send (verb, path and query, token kind, body), run through the stub fetch.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService } from './AuthenticationService';
 import { CorvantaAppService } from './CorvantaAppService';
 import { PrivateChatService } from './PrivateChatService';
+import { ChatsResponse } from '../models/chat/room';
 import { BusinessService } from './BusinessService';
 import { NotificationService } from './NotificationService';
 import { ConsentService } from './ConsentService';
@@ -391,4 +392,20 @@ it('every public static method of the services is in a table', () => {
       .map((m) => `${name}.${m}`),
   );
   expect(missing).toEqual([]);
+});
+
+describe('a big room list', () => {
+  it('is read into rooms a slice at a time, in order, a malformed room dropped as in one read', async () => {
+    const rooms: unknown[] = Array.from({ length: 4500 }, (_, i) => ({ room_id: `r${i}`, room_name: `Room ${i}`, unread: i % 3 }));
+    rooms[2500] = { room_id: 7 };
+    const body = { status: 200, message: 'success', data: rooms };
+    t.stub.fallback = () => ({ status: 200, body });
+    const reads = vi.spyOn(ChatsResponse, 'fromJson');
+    const got = await PrivateChatService.getListChat(20, 0, () => {});
+    const biggest = Math.max(...reads.mock.calls.map(([json]) => ((json as { data: unknown[] }).data ?? []).length));
+    reads.mockRestore();
+    expect(biggest).toBeLessThanOrEqual(2000);
+    expect(got.data).toHaveLength(4499);
+    expect(got).toEqual(ChatsResponse.fromJson(body));
+  });
 });

@@ -69,6 +69,7 @@ function fakeDeps(): OnTapServiceDeps {
     },
     toPalvio: async (zone) => void rec(`palvio:${zone}`),
     toChatHomePage: async () => void rec('chatHome'),
+    preloadChatHome: () => rec('preloadChatHome'),
     showBiometricPage: () => rec('biometricPage'),
     openEKYCWebViewPage: async () => void rec('ekycPage'),
     openPlugin: (id) => rec(`plugin:${id}`),
@@ -113,7 +114,8 @@ describe('gates', () => {
     ['consent text shows the sheet; accepting records it and opens nothing', { isConsent: 'true' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c9' } }, ['consent:svc', 'consentSheet', 'setConsent:c9']],
     ['consent refused by the sheet sends nothing', { isConsent: 'true' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c9' }, consentAnswer: false }, ['consent:svc', 'consentSheet']],
     ['consent recording refused shows the message', { isConsent: 'true' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c9' }, setConsentStatus: 400 }, ['consent:svc', 'consentSheet', 'setConsent:c9'], ['refused']],
-    ['consented before: lock gate', { isConsent: 'true', checkConsent: 'true', isLock: 'true' }, { pinSet: true }, ['consent:svc', 'pinIsSet', 'pinSheet', 'checkPin:123456', web]],
+    // The PIN state is asked beside the consent; the PIN sheet still waits for both.
+    ['consented before: lock gate', { isConsent: 'true', checkConsent: 'true', isLock: 'true' }, { pinSet: true }, ['pinIsSet', 'consent:svc', 'pinSheet', 'checkPin:123456', web]],
     ['no consent text still checks the PIN of a locked service', { isConsent: 'true', isLock: 'true' }, { pinSet: true }, ['consent:svc', 'pinIsSet', 'pinSheet', 'checkPin:123456', web]],
     ['PIN refused', { isLock: 'true' }, { pinSet: true, pinStatus: 400 }, ['pinIsSet', 'pinSheet', 'checkPin:123456'], [tr('Please enter the correct Pin')]],
     ['PIN sheet closed without six digits', { isLock: 'true' }, { pinSet: true, pinEntered: '123' }, ['pinIsSet', 'pinSheet']],
@@ -134,7 +136,7 @@ describe('gates', () => {
 
 describe('opening', () => {
   it.each<[string, Partial<NewServiceModel>, string[]]>([
-    ['chat service', { appId: managerSettings.chatServiceAppId, appType: 'webview' }, ['chatToken:b1', 'saveChat', 'chatHome']],
+    ['chat service', { appId: managerSettings.chatServiceAppId, appType: 'webview' }, ['preloadChatHome', 'chatToken:b1', 'saveChat', 'chatHome']],
     ['meeting id beats the web view type', { appId: ApiManager.palvioAppId }, ['palvio:conference']],
     ['meeting in business', { appId: ApiManager.palvioInBizAppId }, ['palvio:conference']],
     ['conference', { appId: ApiManager.brisanteAppId }, ['palvio:conference']],
@@ -162,7 +164,7 @@ describe('opening', () => {
   ])('chat token %s: nothing opens, and the screen says why', async (_n, message) => {
     cfg.chatMessage = message;
     await OnTapServiceManager.run(tile({ appId: managerSettings.chatServiceAppId }));
-    expect(log).toEqual(['pinIsSet', 'chatToken:b1']);
+    expect(log).toEqual(['pinIsSet', 'preloadChatHome', 'chatToken:b1']);
     expect(alerts).toEqual([tr(CHAT_REFUSED)]);
   });
 
@@ -192,5 +194,50 @@ describe('opening', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toEqual([]);
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('the chat tile asks ahead, and still acts in the checks\' order', () => {
+  /** A request held until released: its start is logged, its answer waits. */
+  function held<T>(name: string, value: T) {
+    let release!: (fail?: boolean) => void;
+    const answer = new Promise<T>((resolve, reject) => (release = (fail) => (fail ? reject(new Error('offline')) : resolve(value))));
+    return { ask: () => (log.push(name), answer), release };
+  }
+  const chat = (p: Partial<NewServiceModel> = {}) => tile({ appId: managerSettings.chatServiceAppId, isConsent: 'true', checkConsent: 'true', ...p });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('asks the consent, the PIN state and the chat token side by side, and opens only after the consent answer', async () => {
+    const consent = held('consent', cfg.consent);
+    const deps = { ...fakeDeps(), getConsentApp: consent.ask };
+    setOnTapServiceDeps(deps);
+    const tap = OnTapServiceManager.run(chat());
+    await settle();
+    expect(log).toEqual(['pinIsSet', 'preloadChatHome', 'chatToken:b1', 'consent']);
+    consent.release();
+    await tap;
+    expect(log.slice(4)).toEqual(['saveChat', 'chatHome']);
+  });
+
+  it('a failed consent request opens nothing, though the later answers came first', async () => {
+    const consent = held('consent', cfg.consent);
+    setOnTapServiceDeps({ ...fakeDeps(), getConsentApp: consent.ask });
+    const tap = OnTapServiceManager.run(chat());
+    await settle();
+    consent.release(true);
+    await expect(tap).rejects.toThrow('offline');
+    expect(log).not.toContain('saveChat');
+    expect(log).not.toContain('chatHome');
+  });
+
+  it.each<[string, Partial<NewServiceModel>, Partial<Cfg>, string[]]>([
+    ['a locked tile gets its chat token only after the PIN', { isLock: 'true' }, { pinSet: true }, ['pinIsSet', 'preloadChatHome', 'consent:' + managerSettings.chatServiceAppId, 'pinSheet', 'checkPin:123456', 'chatToken:b1', 'saveChat', 'chatHome']],
+    ['a tile that may show the consent sheet asks nothing ahead', { checkConsent: '' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c9' }, consentAnswer: false }, ['consent:' + managerSettings.chatServiceAppId, 'consentSheet']],
+    ['with biometrics on nothing is asked ahead of the prompt', {}, { biometricOn: true, biometric: ['false'] }, ['consent:' + managerSettings.chatServiceAppId, 'biometric']],
+    ['an eKYC tile asks nothing before its status', { rule: 'ekyc' }, { ekyc: 'false' }, ['ekyc', `confirm:${tr(EKYC_MISSING_KEY)}`]],
+  ])('%s', async (_n, t, c, expected) => {
+    Object.assign(cfg, c);
+    await OnTapServiceManager.run(chat(t));
+    expect(log).toEqual(expected);
   });
 });

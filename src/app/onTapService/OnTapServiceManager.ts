@@ -66,6 +66,8 @@ export interface OnTapServiceDeps {
   toAppServiceMiniappPage(appId: string, businessId: string, callback: () => void): void;
   toPalvio(zone: string): Promise<void>;
   toChatHomePage(): Promise<void>;
+  /** Starts loading the chat home's code, so its opening after the checks does not wait for it. */
+  preloadChatHome(): void;
   showBiometricPage(): void;
   openEKYCWebViewPage(): Promise<void>;
   openPlugin(appId: string): void;
@@ -85,6 +87,21 @@ export function onTapServiceDeps(): OnTapServiceDeps {
 type Callback = () => void;
 const nothing: Callback = () => {};
 
+/**
+ * Answers asked for at the start of a tap, beside the checks before them; each is still acted on
+ * at its own step, in the checks' order.
+ */
+interface Ahead {
+  pinSet?: Promise<boolean>;
+  chatToken?: Promise<string>;
+}
+
+/** A promise that may never be awaited: its failure is handled where it is awaited, not reported here. */
+function early<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => {});
+  return p;
+}
+
 export class OnTapServiceManager {
   /** Starts the tap and returns at once; the gates and the opening run afterwards. */
   static checkOnTap(tile: NewServiceModel, callback: Callback = nothing): void {
@@ -99,26 +116,46 @@ export class OnTapServiceManager {
   /** The whole tap, awaited (tests and callers that need its end). */
   static async run(tile: NewServiceModel, callback: Callback = nothing): Promise<void> {
     const biometric = await deps.getIsOnBioMetric();
-    if (tile.rule === 'ekyc') return OnTapServiceManager._checkEkyc(tile, biometric, callback);
-    if (tile.isConsent === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, false);
+    const ahead = OnTapServiceManager._askAhead(tile, biometric);
+    if (tile.rule === 'ekyc') return OnTapServiceManager._checkEkyc(tile, biometric, callback, ahead);
+    if (tile.isConsent === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, false, ahead);
     if (biometric) {
       const result = await deps.useBiometric();
-      if (result === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, true);
+      if (result === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, true, ahead);
       if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(BIOMETRIC_SETTING_MESSAGE);
       return;
     }
-    return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false);
+    return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false, ahead);
+  }
+
+  /**
+   * Starts, beside the tap's first check, the reads a later step will surely make: the PIN state when
+   * the tap reaches the lock gate with biometrics off whatever the consent answer says, and the chat
+   * token when, besides, no sheet or prompt can stop the chat tile from opening. A tile that may ask for
+   * consent, a PIN or biometrics gets its chat token only once those have passed.
+   */
+  private static _askAhead(tile: NewServiceModel, biometric: boolean): Ahead {
+    const ahead: Ahead = {};
+    if (biometric || tile.rule === 'ekyc') return ahead;
+    const reachesLock = tile.isConsent !== 'true' || tile.checkConsent === 'true';
+    if (!reachesLock) return ahead;
+    ahead.pinSet = early(deps.getPinIsSet());
+    if (tile.appId === managerSettings.chatServiceAppId) {
+      deps.preloadChatHome();
+      if (tile.isLock !== 'true') ahead.chatToken = early(deps.postAccessTokenPrivateChat(tile.businessId ?? ''));
+    }
+    return ahead;
   }
 
   private static _biometricSettingAlert(message: string): void {
     deps.showAlert({ title: '', message, icon: ERROR_ICON, callback: () => deps.showBiometricPage() });
   }
 
-  private static async _checkEkyc(tile: NewServiceModel, biometric: boolean, callback: Callback): Promise<void> {
+  private static async _checkEkyc(tile: NewServiceModel, biometric: boolean, callback: Callback, ahead: Ahead): Promise<void> {
     const status = await deps.getEkycStatus();
     if (status === 'true') {
-      if (tile.isConsent === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, false);
-      return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false);
+      if (tile.isConsent === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, false, ahead);
+      return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false, ahead);
     }
     if (status === 'false') {
       deps.showConfirm({
@@ -133,15 +170,15 @@ export class OnTapServiceManager {
   }
 
   /** `unlocked`: the biometric check already passed in this tap. */
-  private static async _getConsentApp(tile: NewServiceModel, biometric: boolean, callback: Callback, unlocked: boolean): Promise<void> {
+  private static async _getConsentApp(tile: NewServiceModel, biometric: boolean, callback: Callback, unlocked: boolean, ahead: Ahead): Promise<void> {
     const consent = await deps.getConsentApp(tile.appId ?? '');
-    if (tile.checkConsent === 'true') return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false);
+    if (tile.checkConsent === 'true') return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false, ahead);
     if (consent.is_have_consent) {
       await OnTapServiceManager._onShowConsentApp(consent.detail ?? '', consent.consent_id ?? '');
       return;
     }
     // No consent text to accept: the service's own lock is still checked before it opens.
-    return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, unlocked);
+    return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, unlocked, ahead);
   }
 
   private static async _onShowConsentApp(detail: string, consentId: string): Promise<void> {
@@ -154,17 +191,17 @@ export class OnTapServiceManager {
     if (answer.status !== 200) deps.showAlert({ title: '', message: answer.message, icon: ERROR_ICON, callback: nothing });
   }
 
-  private static async _checkTypeBiometricAndPin(biometric: boolean, tile: NewServiceModel, callback: Callback, unlocked: boolean): Promise<void> {
+  private static async _checkTypeBiometricAndPin(biometric: boolean, tile: NewServiceModel, callback: Callback, unlocked: boolean, ahead: Ahead): Promise<void> {
     if (biometric) {
-      if (unlocked) return OnTapServiceManager._onTapService(tile, callback);
+      if (unlocked) return OnTapServiceManager._onTapService(tile, callback, ahead);
       const result = await deps.useBiometric();
-      if (result === 'true') return OnTapServiceManager._onTapService(tile, callback);
+      if (result === 'true') return OnTapServiceManager._onTapService(tile, callback, ahead);
       if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(LOCK_GATE_BIOMETRIC_MESSAGE);
       return;
     }
-    const pinSet = await deps.getPinIsSet();
+    const pinSet = await (ahead.pinSet ?? deps.getPinIsSet());
     if (pinSet && tile.isLock === 'true') return OnTapServiceManager._checkPinOnTap(tile);
-    return OnTapServiceManager._onTapService(tile, callback);
+    return OnTapServiceManager._onTapService(tile, callback, ahead);
   }
 
   private static async _checkPinOnTap(tile: NewServiceModel): Promise<void> {
@@ -175,9 +212,9 @@ export class OnTapServiceManager {
     deps.showAlert({ title: '', message: tr('Please enter the correct Pin'), icon: ERROR_ICON, callback: nothing });
   }
 
-  private static async _onTapService(tile: NewServiceModel, callback: Callback): Promise<void> {
+  private static async _onTapService(tile: NewServiceModel, callback: Callback, ahead: Ahead = {}): Promise<void> {
     const id = tile.appId;
-    if (id === managerSettings.chatServiceAppId) return OnTapServiceManager._openChatView(tile);
+    if (id === managerSettings.chatServiceAppId) return OnTapServiceManager._openChatView(tile, ahead);
     if (id === ApiManager.palvioAppId || id === ApiManager.palvioInBizAppId || id === ApiManager.brisanteAppId) {
       return OnTapServiceManager._openPalvio('conference');
     }
@@ -218,10 +255,10 @@ export class OnTapServiceManager {
     await deps.openExternal(await OnTapServiceManager.launchUrl(tile));
   }
 
-  private static async _openChatView(tile: NewServiceModel): Promise<void> {
+  private static async _openChatView(tile: NewServiceModel, ahead: Ahead): Promise<void> {
     let message = '';
     try {
-      message = await deps.postAccessTokenPrivateChat(tile.businessId ?? '');
+      message = await (ahead.chatToken ?? deps.postAccessTokenPrivateChat(tile.businessId ?? ''));
     } catch (e) {
       debugLog('chat token exchange failed:', e instanceof Error ? e.message : String(e));
     }

@@ -1,6 +1,6 @@
 // The dispatcher's collaborators in the running app: services, store, dialogs, sheets, route helpers.
 import { Navigation } from '../Navigation';
-import { pageDoors } from '../screens';
+import { pageDoors, preloadScreens } from '../screens';
 import { managerSettings } from '../../base/managerSettings';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { BiometricManager, type BiometricResult } from '../../managers/BiometricManager';
@@ -84,6 +84,7 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     toAppServiceMiniappPage: (appId, businessId, callback) => nav().toAppServiceMiniappPage(appId, businessId, callback),
     toPalvio: (zone) => nav().toPalvio(zone),
     toChatHomePage: () => nav().toChatHomePage(),
+    preloadChatHome: () => preloadScreens(['ChatHome']),
     showBiometricPage: () => nav().showBiometricPage(),
     openEKYCWebViewPage: () => nav().openEKYCWebViewPage(false, false, false, false),
     openPlugin: (appId) => extra().openPlugin(appId),

@@ -10,7 +10,8 @@ import { profileName } from '../chatDeps';
 import { ImageProfile } from '../../profile/BenefitWidget';
 import type { CellActions } from './cellActions';
 import { fileExtension, fileIconKind, type FileIconKind } from './format';
-import { linkTapOf, renderChatMarkdown } from './markdown';
+import { linkTapOf } from './markdown';
+import { chatTextHtml } from './textHtml';
 import { ShowImageFull } from './pictures';
 import { StickerMessageCell } from './otherCells';
 
@@ -36,7 +37,7 @@ export function MarkdownView({ text, own, actions, disabled = false, selectable 
       style={selectable ? { userSelect: 'text' } : { userSelect: 'none' }}
       data-testid="markdown"
       onClick={(e) => onMarkdownClick(e, actions, disabled)}
-      dangerouslySetInnerHTML={{ __html: renderChatMarkdown(text) }}
+      dangerouslySetInnerHTML={{ __html: chatTextHtml(text) }}
     />
   );
 }

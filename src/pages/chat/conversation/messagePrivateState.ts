@@ -304,7 +304,7 @@ export class MessagePrivatePageState extends ScreenState {
       this.deps.prefs.getString('language_code'),
       this.deps.prefs.getString('country_code'),
       readFontSize(this.deps.prefs, false),
-      this.deps.store.getSettingChat().catch(() => new SettingChatModel()),
+      this.deps.store.getSettingChat(SettingChatModel).catch(() => new SettingChatModel()),
       this.deps.isDarkMode().catch(() => false),
       this.deps.prefs.getString('theme'),
     ]);

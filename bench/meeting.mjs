@@ -1,0 +1,172 @@
+// A meeting of the built app on the sandbox's media stand-in, Chromium's fake camera and microphone,
+// media on loopback only. demo enters the seeded room as its owner, somchai asks to join, and the
+// time runs from demo's tap on "Accept" to the first frame of a remote camera drawn on somchai's page.
+// Then four test clients (the unmodified livekit-client, camera and microphone on) join, making six
+// participants, and the frame times of demo's page are taken over 240 frames. The controls, in the
+// same run: a bare test client's connect to its first remote camera frame, and the frame times of a
+// test client's page, which draws the same five remote cameras without the app, over the same frames.
+// Each figure is min / median / max over RUNS meetings.
+// Run after `npx vite build`: node bench/meeting.mjs [port] [runs]
+/* global window, document, requestAnimationFrame -- these run inside the page */
+import { createHmac, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { previewServer } from './preview.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const port = Number(process.argv[2] ?? 5227);
+const runs = Number(process.argv[3] ?? 3);
+const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
+const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
+const FRAMES = 240;
+const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns', '--autoplay-policy=no-user-gesture-required'];
+// The sandbox stand-in's own signing key (its default setting), for the test clients' room tokens.
+const STAND_IN_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-livekit-secret';
+const UMD = readFileSync('node_modules/livekit-client/dist/livekit-client.umd.js', 'utf8');
+
+const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
+
+const b64 = (s) => Buffer.from(s).toString('base64url');
+function roomToken(room, identity) {
+  const head = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const body = b64(JSON.stringify({ iss: 'sandbox-livekit-key', sub: identity, name: identity, video: { room, roomJoin: true }, exp: Math.floor(Date.now() / 1000) + 3600, jti: randomUUID() }));
+  return `${head}.${body}.${createHmac('sha256', STAND_IN_SECRET).update(`${head}.${body}`).digest('base64url')}`;
+}
+
+/** Signs the user in and opens the meeting home from the hub's tile. */
+async function openMeeting(browser, userId, name) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  const tok = async (k) => (await post('/__sandbox/token', { user_id: userId, kind: k })).token;
+  const pair = { access_token: await tok('access'), refresh_token: await tok('refresh') };
+  await page.goto(base);
+  await page.waitForFunction(() => window.__corvantaApi !== undefined);
+  await page.evaluate(async (p) => {
+    await window.__corvantaApi.saveSession(p);
+    localStorage.setItem('CapacitorStorage.language_code', 'en');
+    localStorage.setItem('CapacitorStorage.country_code', 'US');
+  }, pair);
+  await page.reload();
+  await page.getByTestId('hub-display-name').filter({ hasText: name }).waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => 'ACCOUNT' in JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}'));
+  await page.reload();
+  await page.getByTestId('ServicePage').waitFor({ timeout: 20_000 });
+  await page.locator(MEETING_TILE).first().click();
+  await page.getByTestId('PalvioManagePage').waitFor({ timeout: 20_000 });
+  const home = page.getByTestId('PalvioManagePage');
+  await home.locator('.lk-fab-narrow').click();
+  await home.getByRole('button', { name: 'Join meeting' }).click();
+  const connect = page.getByTestId('LKConnectPage');
+  await connect.getByTestId('lk-connect-text').fill(`http://127.0.0.1/meeting-conference/join/?uuid=${TEAM_SYNC}&openExternalBrowser=1`);
+  await connect.getByTestId('lk-connect-button').click();
+  await page.getByTestId('LKLobbyPage').waitFor();
+  return { context, page };
+}
+
+/** A test client in its own page: joins with camera and microphone; answers when its first remote camera frame is drawn, from its connect. */
+async function testClient(context, room, identity) {
+  const page = await context.newPage();
+  await page.goto(`${base}/__sandbox/requests`);
+  await page.addScriptTag({ content: UMD });
+  const url = `ws://${new URL(base).host}/livekit`;
+  const ms = await page.evaluate(
+    async ([u, t]) => {
+      const LK = window.LivekitClient;
+      const room = new LK.Room({ singlePeerConnection: false });
+      const t0 = performance.now();
+      const first = new Promise((resolve) => {
+        room.on(LK.RoomEvent.TrackSubscribed, (track) => {
+          if (track.kind !== 'video') return;
+          const el = track.attach();
+          document.body.appendChild(el);
+          el.requestVideoFrameCallback(() => resolve(performance.now() - t0));
+        });
+      });
+      await room.connect(u, t);
+      await room.localParticipant.setCameraEnabled(true);
+      await room.localParticipant.setMicrophoneEnabled(true);
+      return Promise.race([first, new Promise((r) => setTimeout(() => r(NaN), 20_000))]);
+    },
+    [url, roomToken(room, identity)],
+  );
+  return { page, ms };
+}
+
+/** Frame times of a page over `n` animation frames. */
+const frameTimes = (page, n) =>
+  page.evaluate(async (n) => {
+    const times = [];
+    let last = await new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < n; i++) {
+      const now = await new Promise((r) => requestAnimationFrame(r));
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  }, n);
+
+const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+
+async function meeting(browser) {
+  await post('/__sandbox/reset', {});
+  const host = await openMeeting(browser, DEMO, 'Demo User');
+  const guest = await openMeeting(browser, SOMCHAI, 'Somchai Jaidee');
+  const clients = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  try {
+    const lobby = host.page.getByTestId('LKLobbyPage');
+    await lobby.getByTestId('lk-preview').locator('video').waitFor({ timeout: 20_000 });
+    await lobby.getByTestId('lk-lobby-main').click();
+    await host.page.getByTestId('PalvioRoomPage').waitFor({ timeout: 30_000 });
+    const guestLobby = guest.page.getByTestId('LKLobbyPage');
+    await guestLobby.getByTestId('lk-preview').locator('video').waitFor({ timeout: 20_000 });
+    await guestLobby.getByTestId('lk-lobby-main').click();
+    await host.page.getByTestId('lk-requests').click();
+    const accept = host.page.getByTestId('lk-admission').getByTestId('lk-waiting-row').getByRole('button').nth(1);
+    await accept.waitFor();
+    // Both clocks are the machine's wall clock: the tap on demo's page, the frame on somchai's.
+    await host.page.evaluate(() => document.addEventListener('pointerdown', () => (window.__tapAt ??= Date.now()), { capture: true }));
+    await guest.page.evaluate(() => {
+      const poll = () => {
+        const v = [...document.querySelectorAll('[data-kind="kUserMedia"] video')].find((x) => x.closest('[data-identity]')?.getAttribute('data-identity') !== 'Somchai Jaidee' && x.videoWidth > 0);
+        if (v) v.requestVideoFrameCallback(() => (window.__frameAt = Date.now()));
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+    await accept.click();
+    await guest.page.waitForFunction(() => window.__frameAt !== undefined, null, { timeout: 30_000 });
+    const admission = (await guest.page.evaluate(() => window.__frameAt)) - (await host.page.evaluate(() => window.__tapAt));
+
+    const meetingId = (await (await fetch(`${base}/meeting-control/room/${TEAM_SYNC}`)).json()).meeting_id;
+    const joined = [];
+    for (const name of ['ann', 'bob', 'cy', 'dee']) joined.push(await testClient(clients, meetingId, name));
+    await host.page.waitForTimeout(2000);
+    // The control: the first test client's page, which draws the same five remote cameras bare.
+    const [hostFrames, controlFrames] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(joined[0].page, FRAMES)]);
+    return { admission, clientFirst: joined[0].ms, hostP95: pct(hostFrames, 95), controlP95: pct(controlFrames, 95) };
+  } finally {
+    await clients.close();
+    await host.context.close();
+    await guest.context.close();
+  }
+}
+
+const stat = (xs) => {
+  const s = xs.slice().sort((a, b) => a - b);
+  return `${s[0].toFixed(1)} / ${s[Math.floor(s.length / 2)].toFixed(1)} / ${s[s.length - 1].toFixed(1)}`;
+};
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', ...MEDIA_ARGS] });
+  const out = [];
+  for (let i = 0; i < runs; i++) out.push(await meeting(browser));
+  await browser.close();
+  console.log(`meetings on the media stand-in, ${runs} runs (min / median / max, ms) | app | control`);
+  console.log(`admission tap → first remote camera frame on the guest's page | ${stat(out.map((r) => r.admission))} | a bare client's connect → first remote frame ${stat(out.map((r) => r.clientFirst))}`);
+  console.log(`six participants: frame p95 of the host's page | ${stat(out.map((r) => r.hostP95))} | a test client's page drawing five cameras ${stat(out.map((r) => r.controlP95))}`);
+} finally {
+  stopServer();
+}

@@ -1,0 +1,42 @@
+// What a text cell draws, in front of the chat markdown: most chat texts are plain words, which the
+// markdown would only wrap in a paragraph, so they skip the parser and its link finding; every other
+// text goes to the markdown, and its answer is kept for the next time the row is drawn.
+import { renderChatMarkdown } from './markdown';
+
+// Letters, marks, emoji, ASCII digits, spaces and a little punctuation: nothing the markdown or a link
+// rule starts on (no `*_~`#>|[]()<>&\\/:@`, no "-" or "+" that may open a list, no quotes to escape).
+// (The joiner of emoji sequences stands apart: inside the class it would join its neighbours.)
+const PLAIN_CHARS = /^(?:[\p{L}\p{M}\p{Extended_Pictographic}\p{Emoji_Modifier}0-9 ,.!?'\n]|\u200d)+$/u;
+// Also links or lists in the making: five digits in a row, or three beside more digits across a space
+// (a phone number), a dot before a letter or digit (a host name, "1.5"), a dot after a digit (an ordered
+// list), a line that starts or ends with a space or is empty (indented code, a hard break, a paragraph).
+const NOT_PLAIN = /[0-9]{5}|[0-9]{3}\s[0-9]|[0-9]\s[0-9]{3}|\.[^\s.]|[0-9]\.|(^|\n) | (\n|$)|\n\n|^\n|\n$/;
+
+/** True when the markdown would draw `text` as one paragraph of the same words. */
+export function isPlainText(text: string): boolean {
+  return PLAIN_CHARS.test(text) && !NOT_PLAIN.test(text);
+}
+
+/** The paragraph the markdown draws for a plain text: its lines joined by line breaks. */
+function plainHtml(text: string): string {
+  return `<p>${text.split('\n').join('<br>\n')}</p>\n`;
+}
+
+const cache = new Map<string, string>();
+/** About the rows of a long history scrolled back and forth. */
+const CACHE_MAX = 2000;
+
+/** The HTML of a text cell: the plain paragraph, or the chat markdown's, cached. */
+export function chatTextHtml(text: string): string {
+  const hit = cache.get(text);
+  if (hit !== undefined) {
+    // Most recently used last, so a long scroll keeps the rows near it.
+    cache.delete(text);
+    cache.set(text, hit);
+    return hit;
+  }
+  const html = isPlainText(text) ? plainHtml(text) : renderChatMarkdown(text);
+  if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
+  cache.set(text, html);
+  return html;
+}
