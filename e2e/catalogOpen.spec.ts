@@ -152,7 +152,7 @@ for (const lang of ['th', 'en'] as const) {
     const field = search.locator('input[type="search"]');
     await field.fill('Tax');
     await search.getByTestId('search-service-cat-tax').click();
-    await expect(detail.getByRole('heading', { name: t('Service', 'บริการ') })).toBeVisible();
+    await expect(detail.getByRole('heading', { level: 1, name: t('Service', 'บริการ'), exact: true })).toBeVisible();
     await expect(buttons).toHaveAttribute('data-layout', 'public-off-home');
     await expect(detail.getByTestId('detail-category')).toHaveText('official');
     await expect(detail.getByTestId('detail-about')).toHaveText('-');
