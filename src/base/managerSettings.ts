@@ -1,6 +1,6 @@
 // Values the managers need that are settings of the build (VITE_* variables).
 // Defaults keep the product's values; hosts default to the platform host.
-import { settings } from './settings';
+import { settings, envReader } from './settings';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
 const env: Record<string, string | undefined> = {
@@ -12,10 +12,7 @@ const env: Record<string, string | undefined> = {
   VITE_ZERKAN_APP_ID: import.meta.env.VITE_ZERKAN_APP_ID,
 };
 
-function read(name: string, fallback: string): string {
-  const v = env[name];
-  return v === undefined || v === '' ? fallback : v;
-}
+const read = envReader(env);
 
 function noSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;

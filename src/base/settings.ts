@@ -52,10 +52,15 @@ const env: Record<string, string | undefined> = {
   VITE_ULVANE_APP_ID: import.meta.env.VITE_ULVANE_APP_ID,
 };
 
-function read(name: string, fallback: string): string {
-  const v = env[name];
-  return v === undefined || v === '' ? fallback : v;
+/** A reader of a module's own env keys: an unset or empty value reads as the fallback. */
+export function envReader(env: Record<string, string | undefined>): (name: string, fallback: string) => string {
+  return (name, fallback) => {
+    const v = env[name];
+    return v === undefined || v === '' ? fallback : v;
+  };
 }
+
+const read = envReader(env);
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost:5173';

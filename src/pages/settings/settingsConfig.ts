@@ -1,5 +1,5 @@
 // Deployment values of the settings pages, each from a VITE_* variable.
-import { settings } from '../../base/settings';
+import { settings, envReader } from '../../base/settings';
 import { Base } from '../../api/services/serviceCall';
 import type { SettingsConfig } from './settingsDeps';
 
@@ -12,10 +12,7 @@ const env: Record<string, string | undefined> = {
   VITE_SURVEY_SERVICE_ID: import.meta.env.VITE_SURVEY_SERVICE_ID,
 };
 
-function read(name: string, fallback: string): string {
-  const v = env[name];
-  return v === undefined || v === '' ? fallback : v;
-}
+const read = envReader(env);
 
 function list(name: string): string[] {
   return read(name, '')

@@ -1,6 +1,6 @@
 // Host patterns that the web views' link, resource and download rules test.
 // Deployment settings: every value can be set by a VITE_WV_* variable.
-import { settings } from '../../base/settings';
+import { settings, envReader } from '../../base/settings';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
 const env: Record<string, string | undefined> = {
@@ -34,10 +34,7 @@ const env: Record<string, string | undefined> = {
   VITE_WV_WORKFLOW_DOWNLOAD_PATH: import.meta.env.VITE_WV_WORKFLOW_DOWNLOAD_PATH,
 };
 
-function read(name: string, fallback: string): string {
-  const v = env[name];
-  return v === undefined || v === '' ? fallback : v;
-}
+const read = envReader(env);
 
 function list(name: string, fallback: string[]): string[] {
   const v = env[name];

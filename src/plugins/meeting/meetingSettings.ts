@@ -1,6 +1,6 @@
 // Hosts and keys of the meeting plug-in. Every value can be set by a
 // VITE_MEETING_* variable; the defaults point at the sandbox on the platform host.
-import { settings } from '../../base/settings';
+import { settings, envReader } from '../../base/settings';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
 const env: Record<string, string | undefined> = {
@@ -29,10 +29,7 @@ const env: Record<string, string | undefined> = {
   VITE_MEETING_VOTING_HOST: import.meta.env.VITE_MEETING_VOTING_HOST,
 };
 
-function read(name: string, fallback: string): string {
-  const v = env[name];
-  return v === undefined || v === '' ? fallback : v;
-}
+const read = envReader(env);
 
 const ws = (httpRoot: string) => httpRoot.replace(/^http/, 'ws');
 

@@ -1,5 +1,5 @@
 // Settings of the sign-in pages (VITE_* variables); hosts default to the platform's.
-import { settings } from '../../../base/settings';
+import { settings, envReader } from '../../../base/settings';
 import { managerSettings } from '../../../base/managerSettings';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
@@ -8,10 +8,7 @@ const env: Record<string, string | undefined> = {
   VITE_FORGOT_PASSWORD_HOST: import.meta.env.VITE_FORGOT_PASSWORD_HOST,
 };
 
-function read(name: string, fallback: string): string {
-  const v = env[name];
-  return v === undefined || v === '' ? fallback : v;
-}
+const read = envReader(env);
 
 function hostOf(url: string): string {
   try {
