@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, findChromium, mediaArgs } from './scripts/chromium.mjs';
 import { freePort } from './scripts/freePort.mjs';
 
 // The config runs again in every worker: the ports are picked once, in the first run, and
@@ -9,10 +9,6 @@ process.env.E2E_DEV_PORT ??= String(freePort());
 const port = Number(process.env.E2E_PORT);
 const devPort = Number(process.env.E2E_DEV_PORT);
 const env = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
-const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-// Calls run with Chromium's fake camera and microphone; a loopback call on one machine
-// needs loopback candidates and the local addresses unhidden.
-const mediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns', '--autoplay-policy=no-user-gesture-required'];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,1 +1,3 @@
 export function findChromium(): string | undefined;
+export const chromiumArgs: string[];
+export const mediaArgs: string[];

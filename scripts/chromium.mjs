@@ -15,3 +15,9 @@ export function findChromium() {
   }
   return undefined;
 }
+
+// Chromium's connections to Google's services are refused on a closed network, many at a time.
+export const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+// Calls run with Chromium's fake camera and microphone; a loopback call on one machine
+// needs loopback candidates and the local addresses unhidden.
+export const mediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns', '--autoplay-policy=no-user-gesture-required'];

@@ -4,7 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../sandbox/demoAccount.mjs';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { chromiumArgs, findChromium, mediaArgs } from '../../scripts/chromium.mjs';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
@@ -16,19 +16,7 @@ test.use({
   permissions: ['camera', 'microphone'],
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-      '--disable-features=WebRtcHideLocalIpsWithMdns',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...chromiumArgs, ...mediaArgs],
   },
 });
 
