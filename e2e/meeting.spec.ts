@@ -188,3 +188,33 @@ test('somchai opens the link of demo\'s meeting and is told it has not started',
   await page.getByTestId('lk-dialog').getByRole('button').click();
   await expect(connect.getByTestId('lk-connect-button')).toBeEnabled();
 });
+
+test('after demo\'s meeting home in the same window, somchai\'s home is his own: no running meeting of demo\'s blocks his scheduled one or a new one', async ({ page, request }) => {
+  await openMeeting(page, request, 'en');
+  const home = page.getByTestId('PalvioManagePage');
+  await expect(home.getByTestId('lk-schedule-tile').filter({ hasText: 'Weekly planning' })).toContainText('Another meeting open');
+
+  await openMeeting(page, request, 'en', SOMCHAI_ID);
+  await expect(home.getByTestId('lk-welcome')).toBeVisible();
+  await expect(home.getByTestId('lk-schedule-tile')).toHaveCount(0);
+  await expect(home.locator('.lk-fab-wide')).toHaveText(T.en.create);
+
+  await home.locator('.lk-fab-wide').click();
+  const create = page.getByTestId('PalvioManageCreatePage');
+  await create.getByRole('tab', { name: T.en.after }).click();
+  await create.getByRole('textbox', { name: T.en.roomName }).fill('Somchai review');
+  await create.getByRole('button', { name: T.en.schedule }).click();
+  const tile = home.getByTestId('lk-schedule-tile').filter({ hasText: 'Somchai review' });
+  await expect(tile).toBeVisible();
+  await expect(tile).not.toContainText('Another meeting open');
+  await shot(page, 'somchai-scheduled-en');
+
+  await home.locator('.lk-fab-wide').click();
+  await create.getByRole('tab', { name: 'Now' }).click();
+  await create.getByRole('textbox', { name: T.en.roomName }).fill('Somchai now');
+  await create.getByRole('button', { name: T.en.create, exact: true }).click();
+  const lobby = page.getByTestId('LKLobbyPage');
+  await expect(lobby).toContainText('Somchai now', { timeout: 15_000 });
+  await expect(lobby.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -183,6 +183,30 @@ test('two meetings one after another in the same two windows: both times each se
   }
 });
 
+test('somchai leaves while demo stays and enters the same room again: demo sees the second request and both see each other\'s camera', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en', watchPeers);
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en', watchPeers);
+  try {
+    await enterAsOwner(host.page, TEAM_SYNC);
+    for (let round = 0; round < 2; round++) {
+      await requestToJoin(guest.page, TEAM_SYNC);
+      await admit(host.page, true);
+      await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+      await seesCamera(host.page, 'Somchai Jaidee');
+      await seesCamera(guest.page, 'Demo User');
+      await guest.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
+      await guest.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+      // He left himself: nobody tells him he was removed.
+      await expect(guest.page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(host.page.locator('[data-identity="Somchai Jaidee"]')).toHaveCount(0, { timeout: 20_000 });
+    }
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
 test('a refused guest is told so and goes back', async ({ browser, request }) => {
   const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th', watchPeers);
   const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en', watchPeers);

@@ -588,13 +588,12 @@ test('pages opened below the floating room stay below it, back walks them, and t
   }
 });
 
-test('a meeting link from a mini-app while demo is in a room: another room is refused with a notice, his own comes to the front', async ({ browser, request, baseURL }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
-  const page = host.page;
-  const OTHER_ROOM = 'a1b2c3d4-e5f6-4a7b-8c9d';
-  const miniApp = `${baseURL!.replace('127.0.0.1', 'localhost')}/sandbox-miniapp/index.html`;
-  /** Opens the sandbox mini-app where the app's pages go now and has it ask for a room's lobby. */
-  const joinFromMiniApp = async (uuid: string, where: () => Promise<Array<string | undefined>>, before: string[]) => {
+const OTHER_ROOM = 'a1b2c3d4-e5f6-4a7b-8c9d';
+
+/** Opens the sandbox mini-app where the app's pages go now and has it ask for a room's lobby. */
+function miniAppJoiner(page: Page, baseURL: string) {
+  const miniApp = `${baseURL.replace('127.0.0.1', 'localhost')}/sandbox-miniapp/index.html`;
+  return async (uuid: string, where: () => Promise<Array<string | undefined>>, before: string[]) => {
     await page.evaluate((u) => window.__corvantaWebView!.openService(u), miniApp);
     await expect.poll(where).toEqual([...before, 'ServiceWebViewPage']);
     const frame = (await (await page.getByTestId('web-view-frame').elementHandle())!.contentFrame())!;
@@ -602,6 +601,51 @@ test('a meeting link from a mini-app while demo is in a room: another room is re
     // The app closes the mini-app as it answers: nothing waits for the answer.
     await frame.evaluate((u) => void (window as unknown as { corvanta: { callHandler(n: string, a: unknown): Promise<unknown> } }).corvanta.callHandler('op_joinroom_palvio', { zone: 'conference', uuid: u, secret: 'false' }), uuid);
   };
+}
+
+test('a meeting link from a mini-app while demo waits in a lobby: another room is refused with a notice, his own brings the lobby to the front with one camera preview', async ({ browser, request, baseURL }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const page = host.page;
+  const joinFromMiniApp = miniAppJoiner(page, baseURL!);
+  const notice = page.getByTestId('AlertPopup');
+  const oneLobby = async () => {
+    await expect(page.getByTestId('PalvioLiveKitApp')).toHaveCount(1);
+    await expect(page.getByTestId('LKLobbyPage')).toHaveCount(1);
+    await expect(page.getByTestId('lk-preview').locator('video')).toHaveCount(1);
+  };
+  try {
+    await openLobbyByLink(page, TEAM_SYNC);
+    await expect(page.getByTestId('lk-preview').locator('video')).toBeVisible({ timeout: 15_000 });
+
+    await joinFromMiniApp(OTHER_ROOM, () => rootRoutes(page), ['PalvioLiveKitApp']);
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Cannot open a new meeting');
+    expect(await rootRoutes(page)).toEqual(['PalvioLiveKitApp', 'AlertPopup']);
+    await oneLobby();
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
+
+    // A page over the lobby, then a mini-app over that page: his own room's link takes both away.
+    await page.evaluate(() => void window.__corvanta!.scan('https://corvanta.example.com/store/apps/details?qr_code_type=app-detail&app_id=42'));
+    await expect(page.getByTestId('ServiceAppDetailPage')).toBeVisible({ timeout: 15_000 });
+    await joinFromMiniApp(TEAM_SYNC, () => rootRoutes(page), ['PalvioLiveKitApp', 'ServiceAppDetailPage']);
+    await expect.poll(() => rootRoutes(page)).toEqual(['PalvioLiveKitApp']);
+    await expect(notice).toHaveCount(0);
+    await oneLobby();
+    await expect(page.getByTestId('lk-preview').locator('video')).toBeVisible();
+    // The lobby still works: demo enters his room from it.
+    await page.getByTestId('lk-lobby-main').click();
+    await expect(page.getByTestId('lk-controls')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('PalvioLiveKitApp')).toHaveCount(1);
+  } finally {
+    await host.ctx.close();
+  }
+});
+
+test('a meeting link from a mini-app while demo is in a room: another room is refused with a notice, his own comes to the front', async ({ browser, request, baseURL }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const page = host.page;
+  const joinFromMiniApp = miniAppJoiner(page, baseURL!);
   const notice = page.getByTestId('AlertPopup');
   const oneMeeting = async () => {
     await expect(page.getByTestId('PalvioLiveKitApp')).toHaveCount(1);

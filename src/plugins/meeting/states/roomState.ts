@@ -152,7 +152,8 @@ export class PalvioRoomPageState extends ScreenState {
 
   /** A host put this person out: told once, in the app's language, then the meeting home. */
   async putOut(): Promise<void> {
-    if (this.putOutShown) return;
+    // Leaving on one's own also ends the membership; that is no removal.
+    if (this.putOutShown || this.leaving) return;
     this.putOutShown = true;
     void this.r.media.pictureInPicture.disable();
     await this.r.nextFrame();

@@ -352,6 +352,20 @@ describe('the room screen', () => {
     expect(h.nav.filter((n) => n === 'home')).toEqual(['home']);
   });
 
+  it('a guest who leaves on his own is not told he was removed when his membership then ends', async () => {
+    const h = harness();
+    const { s, room } = await startedRoom(h);
+    h.shown.length = 0;
+    h.d.room.postRoomParticipant = async () => ({ code: 403, result: 'Forbidden' }) as never;
+    await s.onTapDisconnect();
+    h.clients[0]!.deliver('room-m-1', {});
+    room.fire({ kind: 'disconnected', removed: true });
+    await h.settle();
+    await h.settle();
+    expect(h.shown.filter((t) => t.includes(tr('Removed from the meeting')))).toEqual([]);
+    expect(h.nav).toContain('home');
+  });
+
   it('leaving disconnects even when the leave request fails; the disconnect goes home', async () => {
     const h = harness();
     h.d.room.postRoomLeave = async () => {
