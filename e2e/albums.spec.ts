@@ -131,14 +131,16 @@ test('create an album with three photos, rename it, read its information, delete
   await expect(rows.nth(3)).toContainText('3');
   await expect(rows.nth(4)).toContainText(/\d+\.\d\d (Bytes|KB)/);
   await page.screenshot({ path: '/tmp/gallery-shots/album-info-en.png' });
-  // the creator row looks the person up: demo made it, and demo is no contact of his own (a 404)
+  // the creator row looks the person up; a lookup the server cannot answer says so and keeps the page
   const creator = page.getByTestId('InfoAlbumPage').getByTestId('creator');
   await expect(creator).toContainText('Demo User');
+  await page.route('**/chat/api/v1/contacts/*', (route) => route.fulfill({ status: 404, json: { status: 404, message: 'not found', data: null } }));
   await creator.click();
   await expect(page.getByTestId('GalleryErrorAlert')).toContainText('Please try again');
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('GalleryErrorAlert')).toHaveCount(0);
   await expect(page.getByTestId('InfoAlbumPage')).toBeVisible();
+  await page.unroute('**/chat/api/v1/contacts/*');
   // a contact found opens the contact page
   await page.route('**/chat/api/v1/contacts/*', (route) =>
     route.fulfill({ json: { status: 200, message: 'success', data: { business_user_id: 'b:u', display_name: 'สมชาย ใจดี', display_name_eng: 'Somchai Jaidee', company_name_th: '', company_name_eng: 'Corvanta Co.' } } }),
