@@ -1,12 +1,11 @@
 // Keep: each person's saved items (text, text with links, link, photo, video, file),
 // pinning, deleting one or several, text memos, file uploads and the storage use.
-// Seed per user: a text, a link and a photo (and a file), on three days up to now.
+// Each person's Keep holds only what they saved; a new one is empty.
 // At most MAX_PINS items can be pinned; the Pin list shows the last pinned first.
 import { randomUUID } from 'node:crypto';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import type { FixtureMessage } from '../fixtures';
-import { media } from '../media';
 import { deliver, targetRooms } from './forward';
 
 const C1 = '/chat/api/v1/';
@@ -26,27 +25,7 @@ interface Item {
   pinnedAt: number | null;
 }
 
-const PHOTO =
-  'data:image/svg+xml;base64,' +
-  Buffer.from(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#8ecae6"/><circle cx="320" cy="70" r="38" fill="#ffd166"/><path d="M0 300 L120 140 L220 260 L290 190 L400 300 Z" fill="#2a9d8f"/></svg>',
-  ).toString('base64');
-
 const URL_RE = /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi;
-
-// The items sit inside their own local days whatever the hour, so a run just after
-// midnight still shows three days.
-function seed(now: number): Item[] {
-  const day = 86_400_000;
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
-  const at = (ms: number) => new Date(ms).toISOString();
-  return [
-    { keep_id: randomUUID(), type: 'text', message: 'Meeting notes: bring the Q3 sales report', preview_path: '', timestamp: at(Math.max(now - 60_000, midnight)), size: 40, detail: null, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'link', message: media('pages/news.html'), preview_path: '', timestamp: at(midnight - day + 14 * 3_600_000), size: 34, detail: { links: [media('pages/news.html')] }, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'image', message: PHOTO, preview_path: PHOTO, timestamp: at(midnight - 2 * day + 13 * 3_600_000), size: 120_000, detail: { file_name: 'mountain.svg', width: '400', height: '300' }, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'file', message: 'data:application/pdf;base64,JVBERi0xLjQK', preview_path: '', timestamp: at(midnight - 2 * day + 12 * 3_600_000), size: 2_400_000, detail: { file_name: 'report.pdf' }, pinnedAt: null },
-  ];
-}
 
 function json(x: Item) {
   return { keep_id: x.keep_id, type: x.type, message: x.message, preview_path: x.preview_path, timestamp: x.timestamp, user_id: '', size: x.size, is_pin: x.pinnedAt !== null, ...(x.detail ? { detail: x.detail } : {}) };
@@ -98,7 +77,7 @@ export function register(router: Router, state: SandboxState): void {
     const id = ctx.user!.user_id;
     let s = stores.get(id);
     if (!s) {
-      s = seed(Date.now());
+      s = [];
       stores.set(id, s);
     }
     return s;
