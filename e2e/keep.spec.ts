@@ -1,8 +1,8 @@
-// Keep against the sandbox: opened from the chat home, the seeded items by day,
+// Keep against the sandbox: opened from the chat home, the items demo saved first,
 // a new text memo, pinning it, deleting an item, the storage page; Thai and English.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { type Hooked, token } from './seed';
+import { type Hooked, keep, privateRoom, token } from './seed';
 
 interface User {
   user_id: string;
@@ -39,19 +39,26 @@ async function shot(page: Page, name: string): Promise<void> {
 const tiles = (page: Page) => page.getByTestId('KeepList-all').getByTestId('KeepTile');
 const visibleTiles = (page: Page, key: string) => page.getByTestId(`KeepList-${key}`).getByTestId('KeepTile');
 
-test.beforeEach(async ({ request }) => {
+const MEDIA = 'sandbox/fixtures/media';
+
+// A new Keep is empty: demo saves a memo, a link kept from a chat, a photo and a file first.
+test.beforeEach(async ({ request, baseURL }) => {
   await request.post('/__sandbox/reset');
+  await keep.text(request, demo.user_id, 'Meeting notes: bring the Q3 sales report');
+  await keep.fromChat(request, demo.user_id, privateRoom, `${baseURL}/sandbox-media/pages/news.html`);
+  await keep.file(request, demo.user_id, 'photo1.png', 'image/png', readFileSync(`${MEDIA}/photo1.png`));
+  await keep.file(request, demo.user_id, 'report.pdf', 'application/pdf', readFileSync(`${MEDIA}/report.pdf`));
 });
 
 for (const lang of ['en', 'th'] as const) {
-  test(`Keep in ${lang}: seeded items, a new text pinned, one item deleted`, async ({ page, request }) => {
+  test(`Keep in ${lang}: saved items, a new text pinned, one item deleted`, async ({ page, request }) => {
     await openKeep(page, request, lang);
     const all = tiles(page);
     await expect(all).toHaveCount(4);
     await expect(page.getByTestId('KeepList-all').locator('[data-kind="text"]')).toContainText('Meeting notes');
     await expect(page.getByTestId('KeepList-all').locator('[data-kind="link"]')).toContainText('/sandbox-media/pages/news.html');
     await expect(page.getByTestId('KeepList-all').locator('[data-kind="image"] img')).toBeVisible();
-    await expect(page.getByTestId('KeepList-all').locator('h3')).toHaveCount(3);
+    await expect(page.getByTestId('KeepList-all').locator('h3')).toHaveCount(1);
     await shot(page, `keep-all-${lang}`);
 
     // A new text memo.
@@ -79,10 +86,10 @@ for (const lang of ['en', 'th'] as const) {
     await expect(visibleTiles(page, 'pin')).toContainText(`Buy printer paper ${lang}`);
     await shot(page, `keep-pin-${lang}`);
 
-    // Delete the seeded text from its menu.
+    // Delete the first memo from its menu.
     await page.getByRole('tab').nth(1).click();
-    const seededText = page.getByTestId('KeepList-all').locator('[data-kind="text"]').filter({ hasText: 'Meeting notes' });
-    await seededText.getByTestId('KeepTileMore').click();
+    const firstMemo = page.getByTestId('KeepList-all').locator('[data-kind="text"]').filter({ hasText: 'Meeting notes' });
+    await firstMemo.getByTestId('KeepTileMore').click();
     await page.getByRole('menuitem', { name: lang === 'th' ? 'ลบ' : 'Delete' }).click();
     await expect(page.getByTestId('KeepDeleteConfirm')).toBeVisible();
     await shot(page, `keep-delete-${lang}`);
