@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { keepImage } from './keep';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -348,7 +349,12 @@ export function register(router: Router, state: SandboxState): void {
     const b = businessOf(ctx);
     for (const room of state.rooms) {
       if (room.business_id !== b || !room.members.includes(ctx.user!.user_id)) continue;
-      for (const a of albumsOf(room)) if (a.images.some((i) => i.album_image_id === id)) return ok({ keep_id: randomUUID(), type: 'image' });
+      for (const a of albumsOf(room)) {
+        const image = a.images.find((i) => i.album_image_id === id);
+        if (!image) continue;
+        const detail = image.image_detail as { file_size: string; file_name: string };
+        return ok(keepImage(state, ctx.user!.user_id, String(image.file_path), Number(detail.file_size) || 0, detail.file_name));
+      }
     }
     return fail(404, 'picture not found');
   }, { auth: 'chat' });

@@ -70,18 +70,38 @@ function textItem(text: string): Pick<Item, 'type' | 'detail' | 'size'> {
   return { type: links.length > 0 ? 'text-link' : 'text', detail: links.length > 0 ? { links } : null, size: Buffer.byteLength(text) };
 }
 
+const storesByState = new WeakMap<SandboxState, Map<string, Item[]>>();
+
+function storesOf(state: SandboxState): Map<string, Item[]> {
+  let m = storesByState.get(state);
+  if (!m) {
+    m = new Map();
+    storesByState.set(state, m);
+  }
+  return m;
+}
+
+function itemsOf(state: SandboxState, userId: string): Item[] {
+  const stores = storesOf(state);
+  let s = stores.get(userId);
+  if (!s) {
+    s = [];
+    stores.set(userId, s);
+  }
+  return s;
+}
+
+/** Puts a picture into a user's Keep (a photo saved from an album); gives its Keep record. */
+export function keepImage(state: SandboxState, userId: string, path: string, size: number, fileName: string): ReturnType<typeof json> {
+  const item: Item = { keep_id: randomUUID(), type: 'image', message: path, preview_path: path, timestamp: new Date().toISOString(), size, detail: { file_name: fileName }, pinnedAt: null };
+  itemsOf(state, userId).push(item);
+  return json(item);
+}
+
 export function register(router: Router, state: SandboxState): void {
-  const stores = new Map<string, Item[]>();
+  const stores = storesOf(state);
   state.onReset(() => stores.clear());
-  const mine = (ctx: RouteContext): Item[] => {
-    const id = ctx.user!.user_id;
-    let s = stores.get(id);
-    if (!s) {
-      s = [];
-      stores.set(id, s);
-    }
-    return s;
-  };
+  const mine = (ctx: RouteContext): Item[] => itemsOf(state, ctx.user!.user_id);
   const textOf = (body: unknown) => {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
     const t = (body as Record<string, unknown>).text;
