@@ -95,6 +95,16 @@ describe('sandbox: gallery and albums', () => {
     expect((await call('POST', '/chat/api/v1/keeps/save-from-album', { album_image_id: 'nope' })).status).toBe(404);
   });
 
+  it('an album message of a seeded room opens its album with the pictures the message shows', async () => {
+    const room = sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'album'))!;
+    const message = room.messages.find((m) => m.type === 'album')!;
+    const j = message.message_json as { album_id: string; album_name: string; album_preview_image_paths: string[] };
+    const list = (await call('GET', `/chat/api/v2/albums?room=${room.room_id}&limit=0`)).data;
+    expect([list.count, list.albums[0].album_id]).toEqual([1, j.album_id]);
+    const album = (await call('GET', `/chat/api/v1/albums/${j.album_id}/images?user_id=&limit=0&offset=0`)).data;
+    expect([album.name, album.created_by, album.images.map((i: { file_path: string }) => i.file_path)]).toEqual([j.album_name, message.user_id, j.album_preview_image_paths]);
+  });
+
   it('a new group shows in its members\' lists at once and holds no albums or media; a room stops at 100 albums', async () => {
     const somchai = sb.state.userByLogin('somchai')!;
     const business = sb.state.userByLogin('demo')!.businesses[0]!.business_id;
