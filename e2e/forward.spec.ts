@@ -2,7 +2,7 @@
 // the second person, with the group open in a browser of their own, sees each arrive live.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, nok, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
+import { demo, somchai, nok, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, keep, token } from './seed';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -218,6 +218,7 @@ test('a capture taller than one canvas is drawn in tiles at full size, every ban
 });
 
 test('a Keep item forwarded to the group arrives live for the other person', async ({ browser, request }) => {
+  await keep.text(request, demo.user_id, 'Meeting notes: bring the Q3 sales report');
   const sender = await phone(browser);
   const reader = await phone(browser);
   await openRoom(reader, request, somchai, groupRoom);

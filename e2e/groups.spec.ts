@@ -420,3 +420,33 @@ test('leaving a group goes by the group opened, even when its information names 
   await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator(`[data-testid="chat-row"][data-room="${salesGroup.room_id}"]`)).toHaveCount(0);
 });
+
+test('a group made with a picture shows that picture in the other member\'s chat list', async ({ page, browser, request }) => {
+  const somchai = users.find((u) => u.username === 'somchai')!;
+  const other = await newUser(browser);
+  await openChat(other.page, request, somchai.user_id, 1);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openChat(page, request, demo.user_id, 0);
+  await page.getByRole('button', { name: 'Create group' }).click();
+  const start = page.getByTestId('createRoomStartPage');
+  await start.getByTestId('contact-row').filter({ hasText: 'Somchai' }).click();
+  await start.getByTestId('next').click();
+  const finish = page.getByTestId('createRoomFinishPage');
+  await finish.getByTestId('group-name').fill('Pictured team');
+  await finish.getByTestId('group-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-gallery').click();
+  await (await chooser).setFiles({ name: 'falcon.png', mimeType: 'image/png', buffer: picture() });
+  await expect(finish.locator('.grp-picture img')).toBeVisible({ timeout: 5000 });
+  await finish.getByTestId('create').click();
+  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible({ timeout: 10_000 });
+
+  const row = other.page.getByTestId('chat-row').filter({ hasText: 'Pictured team' });
+  await expect(row).toHaveCount(1, { timeout: 10_000 });
+  // the very PNG demo picked, drawn
+  const pic = row.locator('.chat-avatar img.pic');
+  await expect(pic).toHaveAttribute('src', new RegExp(`;base64,${picture().toString('base64').replace(/[+/]/g, '\\$&')}$`));
+  await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(8);
+  await other.page.screenshot({ path: '/tmp/groups-shots/group-picture-row-en.png' });
+  await other.context.close();
+});

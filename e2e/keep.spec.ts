@@ -1,8 +1,8 @@
-// Keep against the sandbox: opened from the chat home, the seeded items by day,
+// Keep against the sandbox: opened from the chat home, the items demo saved first,
 // a new text memo, pinning it, deleting an item, the storage page; Thai and English.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { type Hooked, token } from './seed';
+import { type Hooked, keep, privateRoom, somchai, token } from './seed';
 
 interface User {
   user_id: string;
@@ -16,17 +16,17 @@ const business = demo.businesses[0]!.business_id;
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/keep-screens', { recursive: true });
 
-/** Signs the demo user in, opens the chat home and taps its Keep button. */
-async function openKeep(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
+/** Signs a user in (demo unless named), opens the chat home and taps its Keep button. */
+async function openKeep(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId = demo.user_id, filled = true): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
+  const pair = { access_token: await token(request, userId, 'access'), refresh_token: await token(request, userId, 'refresh') };
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
   await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
   await expect(page.getByTestId('chat-tabs')).toBeVisible();
   await page.getByRole('button', { name: 'Keep', exact: true }).click();
   await expect(page.getByTestId('KeepPage')).toBeVisible();
-  await expect(page.getByTestId('KeepList-all')).toBeVisible();
+  if (filled) await expect(page.getByTestId('KeepList-all')).toBeVisible();
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -39,19 +39,26 @@ async function shot(page: Page, name: string): Promise<void> {
 const tiles = (page: Page) => page.getByTestId('KeepList-all').getByTestId('KeepTile');
 const visibleTiles = (page: Page, key: string) => page.getByTestId(`KeepList-${key}`).getByTestId('KeepTile');
 
-test.beforeEach(async ({ request }) => {
+const MEDIA = 'sandbox/fixtures/media';
+
+// A new Keep is empty: demo saves a memo, a link kept from a chat, a photo and a file first.
+test.beforeEach(async ({ request, baseURL }) => {
   await request.post('/__sandbox/reset');
+  await keep.text(request, demo.user_id, 'Meeting notes: bring the Q3 sales report');
+  await keep.fromChat(request, demo.user_id, privateRoom, `${baseURL}/sandbox-media/pages/news.html`);
+  await keep.file(request, demo.user_id, 'photo1.png', 'image/png', readFileSync(`${MEDIA}/photo1.png`));
+  await keep.file(request, demo.user_id, 'report.pdf', 'application/pdf', readFileSync(`${MEDIA}/report.pdf`));
 });
 
 for (const lang of ['en', 'th'] as const) {
-  test(`Keep in ${lang}: seeded items, a new text pinned, one item deleted`, async ({ page, request }) => {
+  test(`Keep in ${lang}: saved items, a new text pinned, one item deleted`, async ({ page, request }) => {
     await openKeep(page, request, lang);
     const all = tiles(page);
     await expect(all).toHaveCount(4);
     await expect(page.getByTestId('KeepList-all').locator('[data-kind="text"]')).toContainText('Meeting notes');
     await expect(page.getByTestId('KeepList-all').locator('[data-kind="link"]')).toContainText('/sandbox-media/pages/news.html');
     await expect(page.getByTestId('KeepList-all').locator('[data-kind="image"] img')).toBeVisible();
-    await expect(page.getByTestId('KeepList-all').locator('h3')).toHaveCount(3);
+    await expect(page.getByTestId('KeepList-all').locator('h3')).toHaveCount(1);
     await shot(page, `keep-all-${lang}`);
 
     // A new text memo.
@@ -79,10 +86,10 @@ for (const lang of ['en', 'th'] as const) {
     await expect(visibleTiles(page, 'pin')).toContainText(`Buy printer paper ${lang}`);
     await shot(page, `keep-pin-${lang}`);
 
-    // Delete the seeded text from its menu.
+    // Delete the first memo from its menu.
     await page.getByRole('tab').nth(1).click();
-    const seededText = page.getByTestId('KeepList-all').locator('[data-kind="text"]').filter({ hasText: 'Meeting notes' });
-    await seededText.getByTestId('KeepTileMore').click();
+    const firstMemo = page.getByTestId('KeepList-all').locator('[data-kind="text"]').filter({ hasText: 'Meeting notes' });
+    await firstMemo.getByTestId('KeepTileMore').click();
     await page.getByRole('menuitem', { name: lang === 'th' ? 'ลบ' : 'Delete' }).click();
     await expect(page.getByTestId('KeepDeleteConfirm')).toBeVisible();
     await shot(page, `keep-delete-${lang}`);
@@ -137,5 +144,21 @@ for (const lang of ['en', 'th'] as const) {
     await failed.getByRole('button').click();
     await expect(tiles(page)).toHaveCount(4);
     await expect(failed).toHaveCount(0);
+  });
+}
+
+for (const lang of ['en', 'th'] as const) {
+  test(`Keep in ${lang}: someone who saved nothing sees an empty Keep and no storage used`, async ({ page, request }) => {
+    await openKeep(page, request, lang, somchai.user_id, false);
+    await expect(page.getByTestId('KeepPage').getByRole('tabpanel')).toHaveText(lang === 'en' ? 'No Keep' : 'ไม่มี Keep');
+    await expect(page.getByTestId('KeepTile')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/keep-empty-${lang}.png` });
+    await page.getByTestId('KeepSettings').click();
+    await expect(page.getByTestId('KeepStorageLine')).toHaveText(`${lang === 'en' ? 'Storage space used' : 'พื้นที่จัดเก็บที่ใช้'} (0.0%) | 0.0 Bytes / 1.5 GB`);
+    await page.getByTestId('KeepStorageLine').click();
+    await expect(page.getByTestId('ManageStorageKeepPage').getByRole('progressbar')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/keep-empty-storage-${lang}.png` });
   });
 }

@@ -2,7 +2,8 @@
 // the white icons on their gradient readable, the theme page centres and marks its card,
 // Keep's tabs and add menu stay on the screen.
 import { expect, test, type Page } from '@playwright/test';
-import { BUSINESS_ID, mintToken, openHubHome } from './support';
+import { BUSINESS_ID, DEMO_ID, mintToken, openHubHome } from './support';
+import { keep } from './seed';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -63,6 +64,7 @@ test('the theme page centres the chosen card and rings it', async ({ page, reque
 
 for (const lang of ['th', 'en'] as const) {
   test(`Keep (${lang}): tab labels on one line, the chosen tab in view, add menu labels on the screen`, async ({ page, request }) => {
+    await keep.text(request, DEMO_ID, 'Buy printer paper');
     const pair = { access_token: await mintToken(request, 'access'), refresh_token: await mintToken(request, 'refresh') };
     await page.goto('/');
     await page.waitForFunction(() => window.__corvantaApi !== undefined);

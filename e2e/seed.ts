@@ -25,3 +25,24 @@ export async function token(request: APIRequestContext, userId: string, kind: st
   const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
   return ((await r.json()) as { token: string }).token;
 }
+
+async function chatCall(request: APIRequestContext, userId: string, path: string, init: { data?: unknown; multipart?: Record<string, { name: string; mimeType: string; buffer: Buffer }> }) {
+  const headers = { Authorization: `Bearer ${await token(request, userId, 'chat_access')}` };
+  const r = await request.post(`/chat/api/v1/${path}`, { headers, ...init });
+  const body = (await r.json()) as { message: string; data: { keep_id?: string; message_id?: string } | Array<{ keep_id: string }> };
+  if (body.message !== 'success') throw new Error(`${path}: ${body.message}`);
+  return body.data;
+}
+
+/** Keep items a user saves through the app's own endpoints, as they would in the app; each gives its keep id. */
+export const keep = {
+  text: async (request: APIRequestContext, userId: string, text: string): Promise<string> =>
+    ((await chatCall(request, userId, 'keeps/text', { data: { text } })) as { keep_id: string }).keep_id,
+  /** Sends a text in a room, then saves that message from the chat (a lone address becomes a link). */
+  fromChat: async (request: APIRequestContext, userId: string, roomId: string, text: string): Promise<string> => {
+    const sent = (await chatCall(request, userId, `chats/${roomId}`, { data: { message: text, message_type: 'text' } })) as { message_id: string };
+    return ((await chatCall(request, userId, 'keeps/save-from-chat', { data: { room_id: roomId, message_id: sent.message_id } })) as { keep_id: string }).keep_id;
+  },
+  file: async (request: APIRequestContext, userId: string, name: string, mimeType: string, buffer: Buffer): Promise<string> =>
+    ((await chatCall(request, userId, 'keeps/upload-file', { multipart: { file: { name, mimeType, buffer } } })) as Array<{ keep_id: string }>)[0]!.keep_id,
+};

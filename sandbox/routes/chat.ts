@@ -9,6 +9,7 @@ import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, createGroup, setChatLists, type ChatLists } from './chatShared';
+import { groupOf } from './groups';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -99,7 +100,7 @@ export function register(router: Router, state: SandboxState): void {
       company_picture: b?.company_picture ?? '',
       room_name: personal ? (other ? thName(other) : '') : room.name,
       room_name_eng: personal ? (other ? engName(other) : '') : room.name,
-      room_picture: personal ? (other?.profile_picture ?? '') : '',
+      room_picture: personal ? (other?.profile_picture ?? '') : groupOf(room).picture,
       room_id: room.room_id,
       room_type: roomType(room),
       room_created_at: room.messages[0]?.created_at ?? (typeof room.created_at === 'string' ? room.created_at : ''),
@@ -193,7 +194,7 @@ export function register(router: Router, state: SandboxState): void {
   const groupJson = (r: FixtureRoom) => ({
     name: r.name,
     name_eng: r.name,
-    picture: '',
+    picture: groupOf(r).picture,
     room_id: r.room_id,
     room_type: 'group',
     members_count: r.members.length,

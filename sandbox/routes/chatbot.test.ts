@@ -52,6 +52,18 @@ describe('sandbox bot rooms', () => {
     expect(published.some(([c]) => c.startsWith('list-chatbot-'))).toBe(true);
   });
 
+  it('a bot room holds only the bot\'s own messages until the user writes; then just what was sent', async () => {
+    const demo = sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
+    type Row = { room_id: string };
+    const rooms = [...((await call('GET', '/chat/api/v1/list-chatbots?filter=private&limit=20&offset=0')).data as Row[]), ...((await call('GET', '/chat/api/v1/list-chatbots?filter=public&limit=20&offset=0')).data as Row[])];
+    expect(rooms.length).toBe(2);
+    const mine = async (room: string) =>
+      ((await call('GET', `/chat/api/v1/chatbots/${room}/get-messages?business_id=&limit=100&timestamp=`)).data as Array<{ sender_id: string; message: string }>).filter((m) => m.sender_id === demo.user_id).map((m) => m.message);
+    for (const r of rooms) expect(await mine(r.room_id), r.room_id).toEqual([]);
+    await call('POST', `/chat/api/v1/chatbots/${rooms[0]!.room_id}/send-message?business_id=&message_id_file=own-1`, { message: 'hi', message_type: 'text' });
+    expect(await mine(rooms[0]!.room_id)).toEqual(['hi']);
+  });
+
   it('refuses a blank text and a room of another user', async () => {
     const room = ((await call('GET', '/chat/api/v1/list-chatbots?filter=private&limit=20&offset=0')).data as Array<{ room_id: string }>)[0]!.room_id;
     expect((await call('POST', `/chat/api/v1/chatbots/${room}/send-message?message_id_file=x`, { message: '  ' })).status).toBe(400);

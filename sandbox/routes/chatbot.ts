@@ -144,8 +144,8 @@ function seed(state: SandboxState): BotRoom[] {
       m(11, BOT_ID, 'location', 'สยามพารากอน ถนนพระรามที่ 1 กรุงเทพฯ', { lat: 13.7466, long: 100.5347 }),
       m(12, BOT_ID, 'sticker', `${FILES}sticker.png`, { sticker_id: 'set-1', sticker_file_id: 'st-1' }),
       m(13, BOT_ID, 'audio', `${FILES}voice.webm`, { file_name: 'voice.webm', file_size: '16304', duration: '3' }),
-      m(60 * 26, u.user_id, 'text', 'Hello bot'),
-      m(60 * 26 + 1, BOT_ID, 'text', `Welcome to Corvanta Helpdesk. See ${media('pages/help.html')}`),
+      // The bot's greeting; the user's own messages are only those they send.
+      m(60 * 26, BOT_ID, 'text', `Welcome to Corvanta Helpdesk. See ${media('pages/help.html')}`),
     ];
     const news: BotRoom = {
       room_id: `bot-news-${u.user_id.slice(0, 8)}`,

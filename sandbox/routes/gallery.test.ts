@@ -83,6 +83,28 @@ describe('sandbox: gallery and albums', () => {
     expect(live?.[1].message_json).toMatchObject({ album_id: id, album_image_count: 2 });
   });
 
+  it('an album photo saved to Keep lands in the saver\'s Keep under Photo; an unknown one is refused', async () => {
+    const id = (await call('POST', '/chat/api/v2/albums', { name: 'Keepers', room_id: privateRoom })).data.album_id as string;
+    await call('POST', `/chat/api/v2/albums/${id}/images`, photo('k1', 'true', 'kept.png'));
+    const image = (await call('GET', `/chat/api/v1/albums/${id}/images?user_id=&limit=0&offset=0`)).data.images[0] as { album_image_id: string; file_path: string };
+    const saved = await call('POST', '/chat/api/v1/keeps/save-from-album', { album_image_id: image.album_image_id });
+    expect(saved.message).toBe('success');
+    const photos = (await call('GET', '/chat/api/v2/keeps/image?limit=0&offset=0')).data as { keep_id: string; message: string; detail: { file_name: string } }[];
+    expect(photos.map((k) => [k.keep_id, k.message, k.detail.file_name])).toEqual([[saved.data.keep_id, image.file_path, 'kept.png']]);
+    expect((await call('GET', '/chat/api/v1/keeps/used-size')).data.images).toBe(4);
+    expect((await call('POST', '/chat/api/v1/keeps/save-from-album', { album_image_id: 'nope' })).status).toBe(404);
+  });
+
+  it('an album message of a seeded room opens its album with the pictures the message shows', async () => {
+    const room = sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'album'))!;
+    const message = room.messages.find((m) => m.type === 'album')!;
+    const j = message.message_json as { album_id: string; album_name: string; album_preview_image_paths: string[] };
+    const list = (await call('GET', `/chat/api/v2/albums?room=${room.room_id}&limit=0`)).data;
+    expect([list.count, list.albums[0].album_id]).toEqual([1, j.album_id]);
+    const album = (await call('GET', `/chat/api/v1/albums/${j.album_id}/images?user_id=&limit=0&offset=0`)).data;
+    expect([album.name, album.created_by, album.images.map((i: { file_path: string }) => i.file_path)]).toEqual([j.album_name, message.user_id, j.album_preview_image_paths]);
+  });
+
   it('a new group shows in its members\' lists at once and holds no albums or media; a room stops at 100 albums', async () => {
     const somchai = sb.state.userByLogin('somchai')!;
     const business = sb.state.userByLogin('demo')!.businesses[0]!.business_id;

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { keepImage } from './keep';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -207,10 +208,25 @@ export function register(router: Router, state: SandboxState): void {
   const newAlbum = (room: FixtureRoom, name: string, by: string, ms: number): Album => ({
     album_id: randomUUID(), name, room_id: room.room_id, created_at: new Date(ms).toISOString(), created_by: by, status: true, images: [], pending: new Map(),
   });
+  // A room's albums start from the album messages it already holds (a seeded history), so each
+  // such message opens its album with the pictures it shows; a new room has none.
+  const fromMessages = (room: FixtureRoom): Album[] => {
+    const out: Album[] = [];
+    for (const m of room.messages) {
+      const j = (m.message_json ?? {}) as { album_id?: unknown; album_name?: unknown; album_preview_image_paths?: unknown };
+      if (m.type !== 'album' || typeof j.album_id !== 'string' || out.some((a) => a.album_id === j.album_id)) continue;
+      const ms = Date.parse(m.created_at) || Date.now();
+      const album: Album = { ...newAlbum(room, typeof j.album_name === 'string' ? j.album_name : '', m.user_id, ms), album_id: j.album_id };
+      const paths = Array.isArray(j.album_preview_image_paths) ? j.album_preview_image_paths.filter((x): x is string => typeof x === 'string') : [];
+      album.images = paths.map((path) => imageJson(album, m.user_id, path.split('/').pop() ?? '', path, 0, ms));
+      out.push(album);
+    }
+    return out;
+  };
   const albumsOf = (room: FixtureRoom): Album[] => {
     let list = albums.get(room.room_id);
     if (!list) {
-      list = [];
+      list = fromMessages(room);
       albums.set(room.room_id, list);
     }
     return list;
@@ -348,7 +364,12 @@ export function register(router: Router, state: SandboxState): void {
     const b = businessOf(ctx);
     for (const room of state.rooms) {
       if (room.business_id !== b || !room.members.includes(ctx.user!.user_id)) continue;
-      for (const a of albumsOf(room)) if (a.images.some((i) => i.album_image_id === id)) return ok({ keep_id: randomUUID(), type: 'image' });
+      for (const a of albumsOf(room)) {
+        const image = a.images.find((i) => i.album_image_id === id);
+        if (!image) continue;
+        const detail = image.image_detail as { file_size: string; file_name: string };
+        return ok(keepImage(state, ctx.user!.user_id, String(image.file_path), Number(detail.file_size) || 0, detail.file_name));
+      }
     }
     return fail(404, 'picture not found');
   }, { auth: 'chat' });

@@ -69,6 +69,28 @@ describe('group members and roles', () => {
   });
 });
 
+describe('a group made with a picture', () => {
+  it('shows the picture in every member\'s chat list row, the live row and the group list', async () => {
+    const token = await chat('demo');
+    const form = new FormData();
+    form.set('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'team.png');
+    form.set('data', JSON.stringify({ members: [{ account_type: 'user', business_user_id: bu('somchai') }], rooms_image: '', rooms_name: 'Pictured', rooms_type: 'group' }));
+    const made = (await (await fetch(`${base}/chat/api/v2/rooms`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form }).then((r) => r.json())) as { data: { room_id: string } }).data;
+    const picture = `data:image/png;base64,${Buffer.from('89504e470d0a1a0a', 'hex').toString('base64')}`;
+    type Row = { room_id: string; room_picture?: string; picture?: string };
+    for (const who of ['demo', 'somchai']) {
+      const t = await chat(who);
+      const rows = (await call(base, 'GET', '/chat/api/v1/list-chats?limit=50&offset=0', { token: t })).json.data as Row[];
+      expect(rows.find((r) => r.room_id === made.room_id)?.room_picture, who).toBe(picture);
+      const groups = (await call(base, 'GET', '/chat/api/v2/groups?limit=50&offset=0', { token: t })).json.data.groups as Row[];
+      expect(groups.find((r) => r.room_id === made.room_id)?.picture, who).toBe(picture);
+    }
+    const live = published.filter((p) => p.channel.startsWith('list-chat-') && (p.data as Row).room_id === made.room_id);
+    expect(live.length).toBeGreaterThan(0);
+    for (const p of live) expect((p.data as Row).room_picture).toBe(picture);
+  });
+});
+
 describe('joining by a smart QR code', () => {
   it('lists a status per organisation, files a request, publishes it and the approval', async () => {
     const demo = await chat('demo');

@@ -28,12 +28,28 @@ const list = async (key: string) => (await call('GET', `/chat/api/v2/keeps/${key
 const text = (t: string) => call('POST', '/chat/api/v1/keeps/text', { address: null, lat: null, link_address: null, long: null, text: t, file: null, old_note_image_ids: null, new_sticker_ids: null, old_note_sticker_ids: null });
 
 describe('sandbox: Keep', () => {
-  it('seeds a text, a link and a photo; a text with a link is "text-link" and is listed under Text', async () => {
-    expect((await list('all')).map((k) => k.type)).toEqual(expect.arrayContaining(['text', 'link', 'image']));
-    const made = await text('see www.corvanta.example');
-    expect(made.data.type).toBe('text-link');
-    expect((await list('text')).map((k) => k.keep_id)).toContain(made.data.keep_id);
-    expect((await list('link')).map((k) => k.keep_id)).not.toContain(made.data.keep_id);
+  it('a Keep holds nothing its owner did not save: every tab is empty and the storage is zero', async () => {
+    for (const key of ['all', 'pin', 'text', 'image', 'video', 'file', 'link']) expect(await list(key), key).toEqual([]);
+    expect((await call('GET', '/chat/api/v1/keeps/used-size')).data).toEqual({ total: 0, text: 0, images: 0, videos: 0, files: 0, links: 0 });
+  });
+
+  it('what is saved shows under its kind: a memo, a text with a link, a link message kept from chat, an uploaded photo', async () => {
+    const demo = sb.state.userByLogin('demo')!;
+    const room = sb.state.rooms.find((r) => r.business_id === demo.businesses[0]!.business_id && r.members.includes(demo.user_id))!;
+    const memo = (await text('Meeting notes')).data;
+    const withLink = (await text('see www.corvanta.example')).data;
+    const sent = await call('POST', `/chat/api/v1/chats/${room.room_id}`, { message: 'https://news.example/today', message_type: 'text' });
+    const link = (await call('POST', '/chat/api/v1/keeps/save-from-chat', { room_id: room.room_id, message_id: sent.data.message_id })).data;
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'photo.png');
+    const photo = (await (await fetch(`${base}/chat/api/v1/keeps/upload-file`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json()).data[0];
+    for (const [key, ids] of [
+      ['text', [withLink.keep_id, memo.keep_id]], ['link', [link.keep_id]], ['image', [photo.keep_id]], ['file', []], ['video', []],
+    ] as const) expect((await list(key)).map((k) => k.keep_id).sort(), key).toEqual([...ids].sort());
+    expect([memo.type, withLink.type, link.type, photo.type]).toEqual(['text', 'text-link', 'link', 'image']);
+    expect((await list('all')).length).toBe(4);
+    const size = (await call('GET', '/chat/api/v1/keeps/used-size')).data;
+    expect([size.images, size.links]).toEqual([4, Buffer.byteLength('https://news.example/today')]);
   });
 
   it('pins flip per entry, the Pin list shows the last pinned first, and the limit is refused whole', async () => {

@@ -1,12 +1,11 @@
 // Keep: each person's saved items (text, text with links, link, photo, video, file),
 // pinning, deleting one or several, text memos, file uploads and the storage use.
-// Seed per user: a text, a link and a photo (and a file), on three days up to now.
+// Each person's Keep holds only what they saved; a new one is empty.
 // At most MAX_PINS items can be pinned; the Pin list shows the last pinned first.
 import { randomUUID } from 'node:crypto';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import type { FixtureMessage } from '../fixtures';
-import { media } from '../media';
 import { deliver, targetRooms } from './forward';
 
 const C1 = '/chat/api/v1/';
@@ -26,27 +25,7 @@ interface Item {
   pinnedAt: number | null;
 }
 
-const PHOTO =
-  'data:image/svg+xml;base64,' +
-  Buffer.from(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#8ecae6"/><circle cx="320" cy="70" r="38" fill="#ffd166"/><path d="M0 300 L120 140 L220 260 L290 190 L400 300 Z" fill="#2a9d8f"/></svg>',
-  ).toString('base64');
-
 const URL_RE = /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi;
-
-// The items sit inside their own local days whatever the hour, so a run just after
-// midnight still shows three days.
-function seed(now: number): Item[] {
-  const day = 86_400_000;
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
-  const at = (ms: number) => new Date(ms).toISOString();
-  return [
-    { keep_id: randomUUID(), type: 'text', message: 'Meeting notes: bring the Q3 sales report', preview_path: '', timestamp: at(Math.max(now - 60_000, midnight)), size: 40, detail: null, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'link', message: media('pages/news.html'), preview_path: '', timestamp: at(midnight - day + 14 * 3_600_000), size: 34, detail: { links: [media('pages/news.html')] }, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'image', message: PHOTO, preview_path: PHOTO, timestamp: at(midnight - 2 * day + 13 * 3_600_000), size: 120_000, detail: { file_name: 'mountain.svg', width: '400', height: '300' }, pinnedAt: null },
-    { keep_id: randomUUID(), type: 'file', message: 'data:application/pdf;base64,JVBERi0xLjQK', preview_path: '', timestamp: at(midnight - 2 * day + 12 * 3_600_000), size: 2_400_000, detail: { file_name: 'report.pdf' }, pinnedAt: null },
-  ];
-}
 
 function json(x: Item) {
   return { keep_id: x.keep_id, type: x.type, message: x.message, preview_path: x.preview_path, timestamp: x.timestamp, user_id: '', size: x.size, is_pin: x.pinnedAt !== null, ...(x.detail ? { detail: x.detail } : {}) };
@@ -91,18 +70,38 @@ function textItem(text: string): Pick<Item, 'type' | 'detail' | 'size'> {
   return { type: links.length > 0 ? 'text-link' : 'text', detail: links.length > 0 ? { links } : null, size: Buffer.byteLength(text) };
 }
 
+const storesByState = new WeakMap<SandboxState, Map<string, Item[]>>();
+
+function storesOf(state: SandboxState): Map<string, Item[]> {
+  let m = storesByState.get(state);
+  if (!m) {
+    m = new Map();
+    storesByState.set(state, m);
+  }
+  return m;
+}
+
+function itemsOf(state: SandboxState, userId: string): Item[] {
+  const stores = storesOf(state);
+  let s = stores.get(userId);
+  if (!s) {
+    s = [];
+    stores.set(userId, s);
+  }
+  return s;
+}
+
+/** Puts a picture into a user's Keep (a photo saved from an album); gives its Keep record. */
+export function keepImage(state: SandboxState, userId: string, path: string, size: number, fileName: string): ReturnType<typeof json> {
+  const item: Item = { keep_id: randomUUID(), type: 'image', message: path, preview_path: path, timestamp: new Date().toISOString(), size, detail: { file_name: fileName }, pinnedAt: null };
+  itemsOf(state, userId).push(item);
+  return json(item);
+}
+
 export function register(router: Router, state: SandboxState): void {
-  const stores = new Map<string, Item[]>();
+  const stores = storesOf(state);
   state.onReset(() => stores.clear());
-  const mine = (ctx: RouteContext): Item[] => {
-    const id = ctx.user!.user_id;
-    let s = stores.get(id);
-    if (!s) {
-      s = seed(Date.now());
-      stores.set(id, s);
-    }
-    return s;
-  };
+  const mine = (ctx: RouteContext): Item[] => itemsOf(state, ctx.user!.user_id);
   const textOf = (body: unknown) => {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
     const t = (body as Record<string, unknown>).text;

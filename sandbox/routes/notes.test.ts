@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { pictureType } from './notes';
+import { withOrigin } from '../media';
 
 let sb: Sandbox;
 let base: string;
@@ -49,6 +50,19 @@ function noteForm(fields: Record<string, string>, files: string[] = []): FormDat
 }
 
 describe('sandbox: the note board', () => {
+  it('a note message of a seeded room opens its note on that room\'s board; a deleted one stays gone', async () => {
+    const seeded = sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'note'))!;
+    const message = seeded.messages.find((m) => m.type === 'note')!;
+    const j = message.message_json as { note_id: string; text: string; images: { path: string }[] };
+    const one = await call('demo', 'GET', `/chat/api/v2/notes/${j.note_id}`);
+    expect([one.message, one.data.text, one.data.images.map((i: { path: string }) => i.path)]).toEqual(['success', withOrigin(j.text, base), j.images.map((i) => i.path)]);
+    const board = await call('demo', 'GET', `/chat/api/v2/notes?room=${seeded.room_id}&limit=20&offset=0`);
+    expect(board.data.notes.map((n: { note_id: string }) => n.note_id)).toEqual([j.note_id]);
+    expect((await call('demo', 'GET', `/chat/api/v2/notes?room=${room}&limit=20&offset=0`)).data.count).toBe(0);
+    expect((await call('demo', 'DELETE', `/chat/api/v1/notes/${j.note_id}`)).message).toBe('success');
+    expect((await call('demo', 'GET', `/chat/api/v2/notes/${j.note_id}`)).http).toBe(404);
+  });
+
   it('creates a note with photos, stickers and a place and publishes it with its id', async () => {
     const r = await call('demo', 'POST', '/chat/api/v2/notes', noteForm({ text: 'Lunch', address: 'Wat Pho', lat: '13.7465', long: '100.4927', sticker_ids: 's1-1,s1-1' }, [SVG, SVG]));
     expect(r.message).toBe('success');

@@ -108,7 +108,28 @@ function idList(text: string | undefined): string[] {
 
 export function register(router: Router, state: SandboxState): void {
   const notes: Note[] = [];
-  state.onReset(() => (notes.length = 0));
+  let adopted = false;
+  state.onReset(() => {
+    notes.length = 0;
+    adopted = false;
+  });
+  // The note messages a seeded history already holds stand on the board too, so each opens its note.
+  const board = (): Note[] => {
+    if (adopted) return notes;
+    adopted = true;
+    for (const room of state.rooms)
+      for (const m of room.messages) {
+        const j = (m.message_json ?? {}) as { note_id?: unknown; text?: unknown; images?: unknown };
+        if (m.type !== 'note' || typeof j.note_id !== 'string' || notes.some((n) => n.note_id === j.note_id)) continue;
+        const images = Array.isArray(j.images) ? (j.images as Array<{ path?: unknown; preview_path?: unknown }>) : [];
+        notes.push({
+          note_id: j.note_id, room_id: room.room_id, author: businessUserId(room.business_id, m.user_id), text: typeof j.text === 'string' ? j.text : '', location: null,
+          images: images.flatMap((i) => (typeof i.path === 'string' ? [{ note_image_id: randomUUID(), path: i.path, preview_path: typeof i.preview_path === 'string' ? i.preview_path : i.path, file_name: i.path.split('/').pop() ?? '', size: 0 }] : [])),
+          stickers: [], reactions: new Map(), comments: [], created_at: m.created_at, updated_at: m.created_at,
+        });
+      }
+    return notes;
+  };
 
   const businessOf = (ctx: RouteContext): string => {
     const b = ctx.claims?.business_id;
@@ -121,7 +142,7 @@ export function register(router: Router, state: SandboxState): void {
     return room;
   };
   const noteOf = (ctx: RouteContext): Note => {
-    const n = notes.find((x) => x.note_id === ctx.params.note);
+    const n = board().find((x) => x.note_id === ctx.params.note);
     if (!n) throw new HttpError(404, 'note not found');
     roomOf(ctx, n.room_id);
     return n;
@@ -183,7 +204,7 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('GET', `${C2}notes`, (ctx) => {
     const room = roomOf(ctx, ctx.query.room ?? '');
-    const all = notes.filter((n) => n.room_id === room.room_id);
+    const all = board().filter((n) => n.room_id === room.room_id);
     const limit = intQuery(ctx.query, 'limit', 20), offset = intQuery(ctx.query, 'offset', 0);
     return ok({ count: all.length, notes: all.slice(offset, offset + limit).map((n) => noteJson(n, me(ctx, room))) });
   }, { auth: 'chat' });
@@ -192,7 +213,7 @@ export function register(router: Router, state: SandboxState): void {
     const room = roomOf(ctx, ctx.params.room ?? '');
     const author = ctx.query.search_user_id ?? '';
     const text = (ctx.query.search_text ?? '').trim().toLowerCase();
-    const found = notes.filter((n) => n.room_id === room.room_id && (author === '' || n.author === author) && (author !== '' || text === '' || n.text.toLowerCase().includes(text)));
+    const found = board().filter((n) => n.room_id === room.room_id && (author === '' || n.author === author) && (author !== '' || text === '' || n.text.toLowerCase().includes(text)));
     const limit = intQuery(ctx.query, 'limit', 20), offset = intQuery(ctx.query, 'offset', 0);
     return ok({ count: found.length, notes: found.slice(offset, offset + limit).map((n) => noteJson(n, me(ctx, room))) });
   }, { auth: 'chat' });
@@ -223,7 +244,7 @@ export function register(router: Router, state: SandboxState): void {
       note_id: randomUUID(), room_id: room.room_id, author: me(ctx, room), text, location, images, stickers,
       reactions: new Map(), comments: [], created_at: at, updated_at: at,
     };
-    notes.unshift(n);
+    board().unshift(n);
     state.publish(`create-note-chat-${room.room_id}`, noteJson(n, null));
     return ok(noteJson(n, n.author));
   }, { auth: 'chat' });
@@ -247,7 +268,7 @@ export function register(router: Router, state: SandboxState): void {
   router.add('DELETE', `${C1}notes/:note`, (ctx) => {
     const n = noteOf(ctx);
     if (n.author !== me(ctx, roomOfNote(n))) return fail(403, 'only the author may delete the note');
-    notes.splice(notes.indexOf(n), 1);
+    board().splice(board().indexOf(n), 1);
     state.publish(`delete-note-chat-${n.room_id}`, { note_id: n.note_id, comment_id: '' });
     return ok(null);
   }, { auth: 'chat' });
