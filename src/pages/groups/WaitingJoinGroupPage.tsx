@@ -174,10 +174,10 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
   const chatWith = async (business: string) => {
     if (busy) return;
     setBusy(true);
-    const ok = await chatTokenFor(business);
+    const why = await chatTokenFor(business);
     setBusy(false);
-    if (!ok) {
-      void warningPopup(tr('Please try again'));
+    if (why !== null) {
+      void warningPopup(tr(why));
       return;
     }
     leaveForChat();
@@ -207,8 +207,9 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
     if (current === '' || busy) return;
     setBusy(true);
     try {
-      if (!(await chatTokenFor(current))) {
-        void warningPopup(tr('Please try again'));
+      const why = await chatTokenFor(current);
+      if (why !== null) {
+        void warningPopup(tr(why));
         return;
       }
       const answer = await PrivateChatService.postJoinInviteGroup(detailRef.current.room_id ?? roomId, new JoinInviteGroupRequest(qrId));
