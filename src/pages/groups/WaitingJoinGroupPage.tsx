@@ -14,7 +14,7 @@ import { createRealtimeClient, type RealtimeClient, type RealtimeSubscription } 
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { profileName } from '../chat/chatDeps';
-import { warningPopup } from './groupViews';
+import { failedText, warningPopup } from './groupViews';
 import { chatTokenFor, listenForApprovals, openGroupChat } from './joinFlow';
 import { SelectAccountInviteGroupPage, waitingLabel, type AccountMode } from './SelectAccountInviteGroupPage';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
@@ -220,6 +220,7 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
       else void warningPopup(answer.message);
     } catch (e) {
       debugLog('join: the request failed', e instanceof Error ? e.message : e);
+      void warningPopup(failedText(e));
     } finally {
       setBusy(false);
     }
