@@ -8,7 +8,6 @@ process.env.E2E_PORT ??= String(freePort());
 process.env.E2E_DEV_PORT ??= String(freePort());
 const port = Number(process.env.E2E_PORT);
 const devPort = Number(process.env.E2E_DEV_PORT);
-const env = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -60,14 +59,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
-      env,
     },
     {
       command: `npx vite --port ${devPort} --strictPort`,
       url: `http://127.0.0.1:${devPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
-      env,
     },
   ],
 });

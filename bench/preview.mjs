@@ -18,7 +18,7 @@ export function previewServer(port) {
   };
   async function start() {
     if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
-    server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+    server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: process.env });
     for (let i = 0; i < 100; i++) {
       try {
         if ((await fetch(base)).ok) return;

@@ -370,6 +370,14 @@ test('nok joins as a guest with her other organisation: she waits, the admin app
     expect(approved.status()).toBe(200);
 
     await expect(waiting.getByTestId('join-room')).toBeVisible({ timeout: 10_000 });
+    // her organisation refuses the chat token once: no room opens, the page says why and she may try again
+    await request.post('/__sandbox/script', { data: { method: 'POST', path: '/chat/api/v1/auth-chat-jwt', status: 403, body: { status: 403, message: 'not a member of this business', data: null } } });
+    await waiting.getByTestId('join-room').click();
+    const refused = guest.page.getByTestId('AlertPopup');
+    await expect(refused).toContainText('The chat of this organization could not be opened.');
+    await guest.page.screenshot({ path: '/tmp/groups-shots/guest-chat-refused-en.png' });
+    await refused.getByRole('button', { name: 'Close' }).click();
+    await expect(guest.page.getByTestId('MessagePrivatePage')).toHaveCount(0);
     await waiting.getByTestId('join-room').click();
     const conversation = guest.page.getByTestId('MessagePrivatePage');
     await expect(conversation).toBeVisible({ timeout: 10_000 });

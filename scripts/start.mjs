@@ -7,5 +7,5 @@ const port = process.env.PORT ?? '5173';
 const { DEMO_ACCOUNT } = await import('../sandbox/demoAccount.mjs');
 console.log(`\nCorvanta: http://localhost:${port}/`);
 console.log(`Demo account: user name "${DEMO_ACCOUNT.username}", password "${DEMO_ACCOUNT.password}"\n`);
-const child = spawn('npx', ['vite', '--port', port, '--strictPort', '--host', '127.0.0.1'], { stdio: 'inherit', env: { ...process.env, PORT: port, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+const child = spawn('npx', ['vite', '--port', port, '--strictPort', '--host', '127.0.0.1'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -11,8 +11,6 @@ ensureChromium();
 process.env.CHROMIUM_PATH ??= findChromium();
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
-// Vite's config loader warns about extension-less imports that the bundling loader handles.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],

@@ -47,7 +47,7 @@ function open(found: string, businessId: string) {
 describe('mini-app overlay', () => {
   it.each([
     ['nothing stored, private service: stored while open, cleared at close', '', 'B1', ['save B1', 'clear'], ''],
-    ['another organisation stored: kept while open and put back', 'B9', 'B1', ['save B9'], 'B9'],
+    ['another organisation stored: kept while open, cleared at close', 'B9', 'B1', ['clear'], ''],
     ['nothing stored, public service', '', '', ['clear'], ''],
   ])('%s', async (_n, found, biz, ops, after) => {
     const o = open(found, biz);
@@ -59,6 +59,14 @@ describe('mini-app overlay', () => {
     expect(o.store).toEqual(ops);
     expect(o.current()).toBe(after);
     expect(o.closed()).toBe(1);
+  });
+
+  it('closed before the current organisation was read: nothing is stored after the clear', async () => {
+    const o = open('', 'B1');
+    o.s.stop();
+    await settle();
+    expect(o.store).toEqual(['clear']);
+    expect(o.current()).toBe('');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The mini-app launcher overlay: the service's mini-apps with live badges, opened by the
-// platform's rules; the current organisation is set while it is open and put back when it closes.
+// platform's rules; the current organisation is set while it is open and cleared when it closes.
 import { AccountModel } from '../../api/models/authentication/account';
 import type { MiniAppModel, ServiceDetailModel } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
@@ -40,8 +40,6 @@ export class MiniAppListState extends ScreenState {
   settings: PageSettings = { languageCode: 'en', fontSizeAndLanguageCode: '', themeQuery: '' };
   client: RealtimeClient | null = null;
   readonly rules: OpeningRules;
-  /** The current organisation found at open, put back at close. */
-  private foundBis: string | null = null;
   private closed = false;
 
   constructor(
@@ -75,7 +73,8 @@ export class MiniAppListState extends ScreenState {
     })();
     void (async () => {
       const found = await this.deps.getCurrentBis().catch(() => '');
-      this.foundBis = found;
+      // closed meanwhile: its clear has run, and nothing may be stored after it
+      if (this.closed) return;
       if (found === '' && this.isPrivate) await this.deps.saveCurrentBis(this.businessId);
       await this.load();
     })();
@@ -127,9 +126,8 @@ export class MiniAppListState extends ScreenState {
     if (this.closed) return;
     this.closed = true;
     this.stopTimer();
-    // Put back what was found: nothing (cleared, unless the home is locked to it) or the organisation.
-    if (this.foundBis === null || this.foundBis === '') void this.deps.clearCurrentBis();
-    else void this.deps.saveCurrentBis(this.foundBis);
+    // The store keeps the current organisation while the home is locked to it.
+    void this.deps.clearCurrentBis();
     this.client?.disconnect();
     this.onClose();
   }

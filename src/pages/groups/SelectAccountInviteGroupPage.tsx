@@ -104,12 +104,13 @@ export function SelectAccountInviteGroupPage(p: {
     try {
       const businessId = chosen.business_id ?? '';
       if (p.mode === 'Chat') {
-        if (await chatTokenFor(businessId)) openChat(false);
-        else void warningPopup(tr('Please try again'));
+        const why = await chatTokenFor(businessId);
+        if (why === null) openChat(false);
+        else void warningPopup(tr(why));
         return;
       }
       const outcome = await requestJoin(joinApi, businessId, roomId, p.qrId, p.autoApprove);
-      if (outcome.kind === 'no-token') void warningPopup(tr('Please try again'));
+      if (outcome.kind === 'no-token') void warningPopup(tr(outcome.why));
       else if (outcome.kind === 'refused') void warningPopup(outcome.message);
       else if (outcome.kind === 'joined') {
         void CustomSnack.show(null, tr('Joined the group successfully.'));

@@ -14,7 +14,7 @@ import { createRealtimeClient, type RealtimeClient, type RealtimeSubscription } 
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { profileName } from '../chat/chatDeps';
-import { warningPopup } from './groupViews';
+import { failedText, warningPopup } from './groupViews';
 import { chatTokenFor, listenForApprovals, openGroupChat } from './joinFlow';
 import { SelectAccountInviteGroupPage, waitingLabel, type AccountMode } from './SelectAccountInviteGroupPage';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
@@ -174,10 +174,10 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
   const chatWith = async (business: string) => {
     if (busy) return;
     setBusy(true);
-    const ok = await chatTokenFor(business);
+    const why = await chatTokenFor(business);
     setBusy(false);
-    if (!ok) {
-      void warningPopup(tr('Please try again'));
+    if (why !== null) {
+      void warningPopup(tr(why));
       return;
     }
     leaveForChat();
@@ -207,8 +207,9 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
     if (current === '' || busy) return;
     setBusy(true);
     try {
-      if (!(await chatTokenFor(current))) {
-        void warningPopup(tr('Please try again'));
+      const why = await chatTokenFor(current);
+      if (why !== null) {
+        void warningPopup(tr(why));
         return;
       }
       const answer = await PrivateChatService.postJoinInviteGroup(detailRef.current.room_id ?? roomId, new JoinInviteGroupRequest(qrId));
@@ -219,6 +220,7 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
       else void warningPopup(answer.message);
     } catch (e) {
       debugLog('join: the request failed', e instanceof Error ? e.message : e);
+      void warningPopup(failedText(e));
     } finally {
       setBusy(false);
     }

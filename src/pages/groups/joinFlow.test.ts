@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeRealtime } from '../../platform/realtime';
-import { listenForApprovals, requestJoin, type JoinApi } from './joinFlow';
+import { CHAT_REFUSED, hasText } from '../../base/translate';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import type { AuthPrivateChatResponse } from '../../api/models/chat/profile';
+import { chatTokenFor, listenForApprovals, requestJoin, type JoinApi } from './joinFlow';
 
-function api(token: boolean, answer = { status: 200, message: 'success', joinStatus: 'pending' }) {
+function api(token: string | null, answer = { status: 200, message: 'success', joinStatus: 'pending' }) {
   const calls: string[] = [];
   const a: JoinApi = {
     chatToken: async (b) => {
@@ -19,8 +22,8 @@ function api(token: boolean, answer = { status: 200, message: 'success', joinSta
 
 describe('asking to join a group', () => {
   it('a failed chat-token exchange sends no join', async () => {
-    const { a, calls } = api(false);
-    expect(await requestJoin(a, 'b2', 'r1', 'q1', false)).toEqual({ kind: 'no-token' });
+    const { a, calls } = api(CHAT_REFUSED);
+    expect(await requestJoin(a, 'b2', 'r1', 'q1', false)).toEqual({ kind: 'no-token', why: CHAT_REFUSED });
     expect(calls).toEqual(['token b2']);
   });
 
@@ -32,9 +35,27 @@ describe('asking to join a group', () => {
     ['another status stays', false, { status: 200, message: 'success', joinStatus: '' }, { kind: 'stay' }],
     ['a refusal carries the server message', true, { status: 403, message: 'This organisation cannot join this group.', joinStatus: '' }, { kind: 'refused', message: 'This organisation cannot join this group.' }],
   ])('%s', async (_n, auto, answer, want) => {
-    const { a, calls } = api(true, answer);
+    const { a, calls } = api(null, answer);
     expect(await requestJoin(a, 'b1', 'r1', 'q1', auto)).toEqual(want);
     expect(calls).toEqual(['token b1', 'join r1 q1']);
+  });
+});
+
+describe('the chat token of the chosen organisation', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // a server text the app translates is kept; a raw code, an untranslated text or no answer says the chat was refused
+  const known = 'Please try again';
+  it.each([
+    ['granted', async () => ({ message: 'success' }), null],
+    ['refused with a raw code', async () => ({ message: 'not a member of this business' }), CHAT_REFUSED],
+    ['refused with a text the app translates', async () => ({ message: known }), known],
+    ['failed', async () => Promise.reject(new Error('offline')), CHAT_REFUSED],
+  ])('%s', async (_n, answer, want) => {
+    expect(hasText(known)).toBe(true);
+    const spy = vi.spyOn(PrivateChatService, 'postAccessTokenPrivateChat').mockImplementation(answer as () => Promise<AuthPrivateChatResponse>);
+    expect(await chatTokenFor('b1')).toBe(want);
+    expect(spy.mock.calls.map((c) => c[0].business_id)).toEqual(['b1']);
   });
 });
 

@@ -1,5 +1,6 @@
 // Shared steps of joining a group: the chat token of the chosen organisation and the conversation.
 import { debugLog } from '../../base/debugLog';
+import { CHAT_REFUSED, serverMessageKey } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
@@ -10,15 +11,16 @@ import type { PublicationHandler, RealtimeClient, RealtimeSubscription } from '.
 /**
  * Exchanges the platform token for the chat token of `businessId`. Only a "success" answer counts:
  * on any other, the stored token may still be another organisation's, so nothing may follow on it.
+ * Null when granted, else the key of the text that says why (the server's own when the app translates it).
  */
-export async function chatTokenFor(businessId: string): Promise<boolean> {
+export async function chatTokenFor(businessId: string): Promise<string | null> {
+  let message = '';
   try {
-    const answer = await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId));
-    return answer.message === 'success';
+    message = (await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message;
   } catch (e) {
     debugLog('join: the chat token exchange failed', e instanceof Error ? e.message : e);
-    return false;
   }
+  return message === 'success' ? null : serverMessageKey(message, CHAT_REFUSED);
 }
 
 export function roomChat(detail: DetailRoomInviteGroupModel): ChatModel {
@@ -36,7 +38,8 @@ export function openGroupChat(detail: DetailRoomInviteGroupModel, replace: boole
 }
 
 export interface JoinApi {
-  chatToken(businessId: string): Promise<boolean>;
+  /** Null when granted, else the key of the text that says why. */
+  chatToken(businessId: string): Promise<string | null>;
   join(roomId: string, qrId: string): Promise<{ status: number; message: string; joinStatus: string }>;
 }
 
@@ -49,7 +52,7 @@ export const joinApi: JoinApi = {
 };
 
 export type JoinOutcome =
-  | { kind: 'no-token' }
+  | { kind: 'no-token'; why: string }
   | { kind: 'refused'; message: string }
   | { kind: 'joined' }
   | { kind: 'back' }
@@ -61,7 +64,8 @@ export type JoinOutcome =
  * the group; "not_join" and "pending" go back to the waiting page.
  */
 export async function requestJoin(api: JoinApi, businessId: string, roomId: string, qrId: string, autoApprove: boolean): Promise<JoinOutcome> {
-  if (!(await api.chatToken(businessId))) return { kind: 'no-token' };
+  const why = await api.chatToken(businessId);
+  if (why !== null) return { kind: 'no-token', why };
   const answer = await api.join(roomId, qrId);
   if (answer.status !== 200) return { kind: 'refused', message: answer.message };
   if (autoApprove || answer.joinStatus === 'joined') return { kind: 'joined' };
