@@ -18,12 +18,12 @@ const port = Number(process.argv[2] ?? 5227);
 const runs = Number(process.argv[3] ?? 3);
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
 const FRAMES = 240;
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns', '--autoplay-policy=no-user-gesture-required'];
 // The sandbox stand-in's own signing key (its default setting), for the test clients' room tokens.
-const STAND_IN_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-livekit-secret';
+const STAND_IN_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-media-server-own-secret';
 const UMD = readFileSync('node_modules/livekit-client/dist/livekit-client.umd.js', 'utf8');
 
 const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
@@ -94,17 +94,27 @@ async function testClient(context, room, identity) {
   return { page, ms };
 }
 
-/** Frame times of a page over `n` animation frames. */
+/** Frame times of a page over `n` animation frames, and its long frames as the browser saw them. */
 const frameTimes = (page, n) =>
   page.evaluate(async (n) => {
     const times = [];
+    const long = [];
+    const seen = new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        const end = f.startTime + f.duration;
+        const scripts = f.scripts.map((s) => `${s.invoker || s.invokerType} ${s.sourceFunctionName || ''}@${(s.sourceURL || '').split('/').pop()} ${s.duration.toFixed(0)}ms`);
+        long.push(`${f.duration.toFixed(0)} ms (render ${(end - f.renderStart).toFixed(0)}, style+layout ${(end - f.styleAndLayoutStart).toFixed(0)}) ${scripts.join('; ')}`);
+      }
+    });
+    seen.observe({ type: 'long-animation-frame' });
     let last = await new Promise((r) => requestAnimationFrame(r));
     for (let i = 0; i < n; i++) {
       const now = await new Promise((r) => requestAnimationFrame(r));
       times.push(now - last);
       last = now;
     }
-    return times;
+    seen.disconnect();
+    return { times, long };
   }, n);
 
 const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
@@ -145,7 +155,9 @@ async function meeting(browser) {
     await host.page.waitForTimeout(2000);
     // The control: the first test client's page, which draws the same five remote cameras bare.
     const [hostFrames, controlFrames] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(joined[0].page, FRAMES)]);
-    return { admission, clientFirst: joined[0].ms, hostP95: pct(hostFrames, 95), controlP95: pct(controlFrames, 95) };
+    // LONG=1 lists both pages' long animation frames: their render and style-and-layout parts and their scripts.
+    if (process.env.LONG) console.log(`host page's long frames:\n${hostFrames.long.join('\n')}\ncontrol page's:\n${controlFrames.long.join('\n')}`);
+    return { admission, clientFirst: joined[0].ms, hostP95: pct(hostFrames.times, 95), controlP95: pct(controlFrames.times, 95) };
   } finally {
     await clients.close();
     await host.context.close();
