@@ -154,8 +154,22 @@ async function meeting(browser) {
     for (const name of ['ann', 'bob', 'cy', 'dee']) joined.push(await testClient(clients, meetingId, name));
     await host.page.waitForTimeout(2000);
     // The control: the first test client's page, which draws the same five remote cameras bare.
+    const cdps = process.env.LONG ? await Promise.all([host.page, joined[0].page].map((pg) => pg.context().newCDPSession(pg))) : [];
+    await Promise.all(cdps.map((c) => c.send('Performance.enable')));
+    const metrics = async () => Promise.all(cdps.map(async (c) => Object.fromEntries((await c.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))));
+    const before = await metrics();
     const [hostFrames, controlFrames] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(joined[0].page, FRAMES)]);
-    // LONG=1 lists both pages' long animation frames: their render and style-and-layout parts and their scripts.
+    const after = await metrics();
+    if (process.env.LONG) {
+      await host.page.evaluate(() => document.querySelectorAll('video').forEach((v) => (v.style.visibility = 'hidden')));
+      console.log(`host page's frame p95 with its videos hidden: ${pct((await frameTimes(host.page, FRAMES)).times, 95).toFixed(1)} ms`);
+      for (const [i, who] of ['host', 'control'].entries()) {
+        const d = (k) => ((after[i][k] - before[i][k]) * 1000).toFixed(0);
+        console.log(`${who} main thread over the frames (ms): tasks ${d('TaskDuration')}, script ${d('ScriptDuration')}, style ${d('RecalcStyleDuration')} (${after[i].RecalcStyleCount - before[i].RecalcStyleCount}x), layout ${d('LayoutDuration')} (${after[i].LayoutCount - before[i].LayoutCount}x)`);
+      }
+    }
+    // LONG=1 also gives both pages' main-thread work over the frames, their long animation frames (render and
+    // style-and-layout parts, scripts), and the host's frame p95 with its videos hidden.
     if (process.env.LONG) console.log(`host page's long frames:\n${hostFrames.long.join('\n')}\ncontrol page's:\n${controlFrames.long.join('\n')}`);
     return { admission, clientFirst: joined[0].ms, hostP95: pct(hostFrames.times, 95), controlP95: pct(controlFrames.times, 95) };
   } finally {
