@@ -18,12 +18,12 @@ const port = Number(process.argv[2] ?? 5227);
 const runs = Number(process.argv[3] ?? 3);
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
-const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f';
+const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
 const FRAMES = 240;
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns', '--autoplay-policy=no-user-gesture-required'];
 // The sandbox stand-in's own signing key (its default setting), for the test clients' room tokens.
-const STAND_IN_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-livekit-secret';
+const STAND_IN_SECRET = process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-media-server-own-secret';
 const UMD = readFileSync('node_modules/livekit-client/dist/livekit-client.umd.js', 'utf8');
 
 const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
@@ -94,17 +94,27 @@ async function testClient(context, room, identity) {
   return { page, ms };
 }
 
-/** Frame times of a page over `n` animation frames. */
+/** Frame times of a page over `n` animation frames, and its long frames as the browser saw them. */
 const frameTimes = (page, n) =>
   page.evaluate(async (n) => {
     const times = [];
+    const long = [];
+    const seen = new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        const end = f.startTime + f.duration;
+        const scripts = f.scripts.map((s) => `${s.invoker || s.invokerType} ${s.sourceFunctionName || ''}@${(s.sourceURL || '').split('/').pop()} ${s.duration.toFixed(0)}ms`);
+        long.push(`${f.duration.toFixed(0)} ms (render ${(end - f.renderStart).toFixed(0)}, style+layout ${(end - f.styleAndLayoutStart).toFixed(0)}) ${scripts.join('; ')}`);
+      }
+    });
+    seen.observe({ type: 'long-animation-frame' });
     let last = await new Promise((r) => requestAnimationFrame(r));
     for (let i = 0; i < n; i++) {
       const now = await new Promise((r) => requestAnimationFrame(r));
       times.push(now - last);
       last = now;
     }
-    return times;
+    seen.disconnect();
+    return { times, long };
   }, n);
 
 const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
@@ -144,8 +154,24 @@ async function meeting(browser) {
     for (const name of ['ann', 'bob', 'cy', 'dee']) joined.push(await testClient(clients, meetingId, name));
     await host.page.waitForTimeout(2000);
     // The control: the first test client's page, which draws the same five remote cameras bare.
+    const cdps = process.env.LONG ? await Promise.all([host.page, joined[0].page].map((pg) => pg.context().newCDPSession(pg))) : [];
+    await Promise.all(cdps.map((c) => c.send('Performance.enable')));
+    const metrics = async () => Promise.all(cdps.map(async (c) => Object.fromEntries((await c.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))));
+    const before = await metrics();
     const [hostFrames, controlFrames] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(joined[0].page, FRAMES)]);
-    return { admission, clientFirst: joined[0].ms, hostP95: pct(hostFrames, 95), controlP95: pct(controlFrames, 95) };
+    const after = await metrics();
+    if (process.env.LONG) {
+      await host.page.evaluate(() => document.querySelectorAll('video').forEach((v) => (v.style.visibility = 'hidden')));
+      console.log(`host page's frame p95 with its videos hidden: ${pct((await frameTimes(host.page, FRAMES)).times, 95).toFixed(1)} ms`);
+      for (const [i, who] of ['host', 'control'].entries()) {
+        const d = (k) => ((after[i][k] - before[i][k]) * 1000).toFixed(0);
+        console.log(`${who} main thread over the frames (ms): tasks ${d('TaskDuration')}, script ${d('ScriptDuration')}, style ${d('RecalcStyleDuration')} (${after[i].RecalcStyleCount - before[i].RecalcStyleCount}x), layout ${d('LayoutDuration')} (${after[i].LayoutCount - before[i].LayoutCount}x)`);
+      }
+    }
+    // LONG=1 also gives both pages' main-thread work over the frames, their long animation frames (render and
+    // style-and-layout parts, scripts), and the host's frame p95 with its videos hidden.
+    if (process.env.LONG) console.log(`host page's long frames:\n${hostFrames.long.join('\n')}\ncontrol page's:\n${controlFrames.long.join('\n')}`);
+    return { admission, clientFirst: joined[0].ms, hostP95: pct(hostFrames.times, 95), controlP95: pct(controlFrames.times, 95) };
   } finally {
     await clients.close();
     await host.context.close();

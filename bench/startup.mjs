@@ -2,8 +2,12 @@
 // the same server as the control: the gzipped JS and CSS the sign-in page needs, when the splash is
 // first drawn and when the sign-in page is ready (4x CPU throttling), and, unthrottled, the time from
 // the sign-in tap to home drawn. Each figure is min / median / max over RUNS fresh browser contexts.
+// On a 4G-like link (Chromium's network throttling) the normal start runs beside one where only the
+// entry's and the sign-in page's own files may load before the page is ready (every other JS or CSS
+// request is held until then): the normal start should be no later.
 // Run after `npx vite build`: node bench/startup.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { previewServer } from './preview.mjs';
@@ -34,6 +38,72 @@ const watcher = () => {
   requestAnimationFrame(poll);
   document.addEventListener('click', () => (window.__seen.tap ??= performance.now()), true);
 };
+
+// The files the sign-in page needs: the entry's static import closure, and the sign-in screen's
+// chunk with the files its lazy import names and their static imports.
+function signInClosure() {
+  const dist = new URL('../dist/', import.meta.url);
+  const html = readFileSync(new URL('index.html', dist), 'utf8');
+  const read = (file) => readFileSync(new URL(file, dist), 'utf8');
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    if (!file.endsWith('.js')) return;
+    for (const m of read(file).matchAll(/(?:from|import)\s*["']\.\/([\w.$-]+\.js)["']/g)) visit(`assets/${m[1]}`);
+  };
+  for (const m of html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)) visit(m[1]);
+  const entry = [...files].find((f) => /assets\/index-[^/]+\.js$/.test(f));
+  const names = JSON.parse(read(entry).match(/m\.f=(\[[^\]]*\])/)[1]);
+  // The screen's lazy import and the texts' (the page is drawn in the user's language; the meeting
+  // plug-in's texts load with the first table, as app screens read them).
+  const lazy = /import\(`\.\/((?:LoginPage|localeString\w+|registerMeetingLocale)-[\w$-]+\.js)`\),(?:__vite__mapDeps\(\[([\d,]*)\]\)|\[\])/g;
+  let found = 0;
+  for (const file of [...files].filter((f) => f.endsWith('.js'))) {
+    for (const m of read(file).matchAll(lazy)) {
+      found += m[1].startsWith('LoginPage') ? 1 : 0;
+      visit(`assets/${m[1]}`);
+      for (const i of (m[2] ?? '').split(',').filter(Boolean)) visit(names[Number(i)]);
+    }
+  }
+  if (!found) throw new Error("the sign-in screen's lazy import was not found");
+  return files;
+}
+
+// Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const FOUR_G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+// A cold start to the sign-in page on the 4G-like link; with `hold`, JS and CSS outside `allowed`
+// wait until the page is ready.
+async function fourG(browser, allowed, hold) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript(watcher);
+  const held = [];
+  let ready = false;
+  const fetched = new Set();
+  await context.route(/\.(js|css)(\?|$)/, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(1);
+    if (!ready) fetched.add(path);
+    if (!hold || ready || allowed.has(path)) return route.continue();
+    held.push(route);
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', FOUR_G);
+  await page.goto(base);
+  try {
+    await page.waitForFunction(() => window.__seen.login !== undefined, null, { timeout: 60_000 });
+  } catch (e) {
+    throw new Error(`the sign-in page was not ready; held: ${held.map((r) => r.request().url()).join(' ')}`, { cause: e });
+  }
+  ready = true;
+  const login = await page.evaluate(() => window.__seen.login);
+  for (const r of held.splice(0)) await r.continue().catch(() => {});
+  await context.close();
+  return { login, others: [...fetched].filter((f) => !allowed.has(f)).length };
+}
 
 const CONTROL = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>
 <script type="module">const d = document.createElement('div'); d.id = 'control-drawn'; d.textContent = 'control'; document.body.appendChild(d);</script></body></html>`;
@@ -94,6 +164,13 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await coldStart(browser, 4));
+  const allowed = signInClosure();
+  const normal = [];
+  const alone = [];
+  for (let i = 0; i < runs; i++) {
+    normal.push(await fourG(browser, allowed, false));
+    alone.push(await fourG(browser, allowed, true));
+  }
   await browser.close();
   const col = (k) => stat(results.map((r) => r[k]));
   console.log(`cold start, ${runs} runs (min / median / max)`);
@@ -103,6 +180,9 @@ try {
   console.log(`sign-in ready after splash wait, 4x    | ${col('afterWait')}`);
   console.log(`sign-in tap to home drawn, 1x (ms)     | ${col('home')}`);
   console.log(`JS + CSS for the sign-in page (KB gz)  | ${col('kb')}`);
+  console.log(`sign-in page ready, slow 4G + 4x (ms)  | ${stat(normal.map((r) => r.login))}`);
+  console.log(`  its own files only, others held (ms) | ${stat(alone.map((r) => r.login))}`);
+  console.log(`  other JS/CSS fetched before, normal  | ${stat(normal.map((r) => r.others))}`);
 } finally {
   stopServer();
 }
