@@ -13,7 +13,7 @@ test('sign in as demo, open the Chat tile, a room, and send a text', async ({ pa
   const faults: string[] = [];
   page.on('pageerror', (e) => faults.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) faults.push(m.text());
+    if (m.type() === 'error') faults.push(m.text());
   });
   await request.post('/__sandbox/reset');
 
