@@ -7,14 +7,16 @@
 // first byte until its first 96 KB and until its whole body are in the page's hands. Each figure is
 // min / median / max over RUNS runs. With ONE_CHUNK=1 the answer comes whole in one write with its
 // length, as from a buffering proxy; the longest task from its first byte until 1.5 s after its first
-// rows is reported too.
+// rows is reported too. The page is driven over Chromium's DevTools pipe without Playwright
+// (bench/plainBrowser.mjs), since Playwright's network recording decodes the whole answer again on the
+// page's main thread, a long task of its own that a phone never has.
 // Run after `npx vite build`: node bench/room-list.mjs [port] [runs] (the preview server behind the
 // front takes the next port)
 /* global window, document, requestAnimationFrame -- these run inside the page */
-import { chromium } from '@playwright/test';
 import { BUSINESS, previewServer } from './preview.mjs';
 import { streamingFront } from './streamingFront.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { launchPlain } from './plainBrowser.mjs';
 
 const port = Number(process.argv[2] ?? 5219);
 const runs = Number(process.argv[3] ?? 3);
@@ -72,8 +74,7 @@ async function scrollFrames(page, findScroller, step) {
 const frameStats = (times) => ({ p95: pct(times, 95), max: Math.max(...times), over20: (times.filter((t) => t > 20).length / times.length) * 100 });
 
 async function appRun(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const page = await browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
   await page.goto(base);
   await page.waitForFunction(() => window.__corvantaApi !== undefined);
   const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
@@ -103,7 +104,7 @@ async function appRun(browser) {
     requestAnimationFrame(poll);
   });
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
-  await page.waitForFunction(() => window.__rows !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__rows !== undefined, 60_000);
   const { firstRows, transfer, longest } = await page.evaluate(async (source) => {
     let entry;
     // The answer's timing entry is added once its body has ended, which may be after its first rows.
@@ -136,12 +137,12 @@ async function appRun(browser) {
   const find = `() => document.querySelector('[data-testid="chat-list"]').getScrollElement()`;
   const slow = frameStats(await scrollFrames(page, find, 80));
   const fast = frameStats(await scrollFrames(page, find, 400));
-  await context.close();
+  await page.close();
   return { firstRows, transfer, longest, bare, slow, fast };
 }
 
 async function controlRun(browser) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2 });
   const rows = Array.from({ length: ROOMS }, (_, i) => `<div style="height:76px;display:flex;align-items:center;gap:12px;padding:0 16px"><div style="width:60px;height:60px;border-radius:50%;background:#ccd"></div><div>Room ${i}<br><small>message ${i}</small></div></div>`).join('');
   await page.setContent(`<div id="s" style="height:100vh;overflow:auto">${rows}</div>`);
   const find = `() => document.getElementById('s')`;
@@ -159,7 +160,7 @@ const stat = (xs) => {
 try {
   await preview.start();
   await front.start();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchPlain(findChromium(), ['--disable-gpu', '--no-first-run']);
   const app = [];
   const control = [];
   for (let i = 0; i < runs; i++) {
