@@ -71,6 +71,8 @@ export async function launchPlain(executablePath, args = []) {
         listeners.add(l);
       });
     return {
+      /** A DevTools command to this page. */
+      send: s,
       evaluate,
       async goto(url) {
         const load = loaded();

@@ -9,7 +9,8 @@
 // length, as from a buffering proxy; the longest task from its first byte until 1.5 s after its first
 // rows is reported too. The page is driven over Chromium's DevTools pipe without Playwright
 // (bench/plainBrowser.mjs), since Playwright's network recording decodes the whole answer again on the
-// page's main thread, a long task of its own that a phone never has.
+// page's main thread, a long task of its own that a phone never has; RECORDING=1 turns that recording
+// on, as Playwright has it, to show the task it adds.
 // Run after `npx vite build`: node bench/room-list.mjs [port] [runs] (the preview server behind the
 // front takes the next port)
 /* global window, document, requestAnimationFrame -- these run inside the page */
@@ -26,6 +27,7 @@ const ROOMS = 10_000;
 const FRAMES = 240;
 const FIRST_PAGE = /list-chats\?limit=\d+&offset=0/;
 const ONE_CHUNK = process.env.ONE_CHUNK === '1';
+const RECORDING = process.env.RECORDING === '1';
 
 const preview = previewServer(port + 1);
 // The first page of the room list answers 10,000 rooms, copies of the seeded first room; the last
@@ -75,6 +77,7 @@ const frameStats = (times) => ({ p95: pct(times, 95), max: Math.max(...times), o
 
 async function appRun(browser) {
   const page = await browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
+  if (RECORDING) await page.send('Network.enable');
   await page.goto(base);
   await page.waitForFunction(() => window.__corvantaApi !== undefined);
   const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
@@ -168,7 +171,7 @@ try {
     control.push(await controlRun(browser));
   }
   await browser.close();
-  console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max); the answer is ${(app[0].bare.bytes / 1024 / 1024).toFixed(1)} MB, ${ONE_CHUNK ? 'in one write' : 'streamed'}`);
+  console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max); the answer is ${(app[0].bare.bytes / 1024 / 1024).toFixed(1)} MB, ${ONE_CHUNK ? 'in one write' : 'streamed'}${RECORDING ? ', with DevTools network recording' : ''}`);
   console.log(`answer's first byte to first rows drawn (ms) | ${stat(app.map((r) => r.firstRows))}`);
   console.log(`  longest task while the answer is read (ms; a task is long from 50) | ${stat(app.map((r) => r.longest))}`);
   console.log(`  the answer's own transfer, first to last byte (ms) | ${stat(app.map((r) => r.transfer))}`);
