@@ -7,14 +7,17 @@
 // first byte until its first 96 KB and until its whole body are in the page's hands. Each figure is
 // min / median / max over RUNS runs. With ONE_CHUNK=1 the answer comes whole in one write with its
 // length, as from a buffering proxy; the longest task from its first byte until 1.5 s after its first
-// rows is reported too.
+// rows is reported too. The page is driven over Chromium's DevTools pipe without Playwright
+// (bench/plainBrowser.mjs), since Playwright's network recording decodes the whole answer again on the
+// page's main thread, a long task of its own that a phone never has; RECORDING=1 turns that recording
+// on, as Playwright has it, to show the task it adds.
 // Run after `npx vite build`: node bench/room-list.mjs [port] [runs] (the preview server behind the
 // front takes the next port)
 /* global window, document, requestAnimationFrame -- these run inside the page */
-import { chromium } from '@playwright/test';
 import { BUSINESS, previewServer } from './preview.mjs';
 import { streamingFront } from './streamingFront.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { launchPlain } from './plainBrowser.mjs';
 
 const port = Number(process.argv[2] ?? 5219);
 const runs = Number(process.argv[3] ?? 3);
@@ -24,6 +27,7 @@ const ROOMS = 10_000;
 const FRAMES = 240;
 const FIRST_PAGE = /list-chats\?limit=\d+&offset=0/;
 const ONE_CHUNK = process.env.ONE_CHUNK === '1';
+const RECORDING = process.env.RECORDING === '1';
 
 const preview = previewServer(port + 1);
 // The first page of the room list answers 10,000 rooms, copies of the seeded first room; the last
@@ -72,8 +76,8 @@ async function scrollFrames(page, findScroller, step) {
 const frameStats = (times) => ({ p95: pct(times, 95), max: Math.max(...times), over20: (times.filter((t) => t > 20).length / times.length) * 100 });
 
 async function appRun(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const page = await browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
+  if (RECORDING) await page.send('Network.enable');
   await page.goto(base);
   await page.waitForFunction(() => window.__corvantaApi !== undefined);
   const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
@@ -103,7 +107,7 @@ async function appRun(browser) {
     requestAnimationFrame(poll);
   });
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
-  await page.waitForFunction(() => window.__rows !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__rows !== undefined, 60_000);
   const { firstRows, transfer, longest } = await page.evaluate(async (source) => {
     let entry;
     // The answer's timing entry is added once its body has ended, which may be after its first rows.
@@ -136,12 +140,12 @@ async function appRun(browser) {
   const find = `() => document.querySelector('[data-testid="chat-list"]').getScrollElement()`;
   const slow = frameStats(await scrollFrames(page, find, 80));
   const fast = frameStats(await scrollFrames(page, find, 400));
-  await context.close();
+  await page.close();
   return { firstRows, transfer, longest, bare, slow, fast };
 }
 
 async function controlRun(browser) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2 });
   const rows = Array.from({ length: ROOMS }, (_, i) => `<div style="height:76px;display:flex;align-items:center;gap:12px;padding:0 16px"><div style="width:60px;height:60px;border-radius:50%;background:#ccd"></div><div>Room ${i}<br><small>message ${i}</small></div></div>`).join('');
   await page.setContent(`<div id="s" style="height:100vh;overflow:auto">${rows}</div>`);
   const find = `() => document.getElementById('s')`;
@@ -159,7 +163,7 @@ const stat = (xs) => {
 try {
   await preview.start();
   await front.start();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchPlain(findChromium(), ['--disable-gpu', '--no-first-run']);
   const app = [];
   const control = [];
   for (let i = 0; i < runs; i++) {
@@ -167,7 +171,7 @@ try {
     control.push(await controlRun(browser));
   }
   await browser.close();
-  console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max); the answer is ${(app[0].bare.bytes / 1024 / 1024).toFixed(1)} MB, ${ONE_CHUNK ? 'in one write' : 'streamed'}`);
+  console.log(`room list of ${ROOMS} rooms, ${runs} runs (min / median / max); the answer is ${(app[0].bare.bytes / 1024 / 1024).toFixed(1)} MB, ${ONE_CHUNK ? 'in one write' : 'streamed'}${RECORDING ? ', with DevTools network recording' : ''}`);
   console.log(`answer's first byte to first rows drawn (ms) | ${stat(app.map((r) => r.firstRows))}`);
   console.log(`  longest task while the answer is read (ms; a task is long from 50) | ${stat(app.map((r) => r.longest))}`);
   console.log(`  the answer's own transfer, first to last byte (ms) | ${stat(app.map((r) => r.transfer))}`);
