@@ -36,6 +36,7 @@ function watch() {
     if (w.tap === undefined) return;
     for (const [k, sel] of Object.entries(marks)) if (w.seen[k] === undefined && document.querySelector(sel)) w.seen[k] = performance.now();
   }).observe(document.body, { childList: true, subtree: true });
+  performance.setResourceTimingBufferSize(10000);
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.res.push({ name: e.name, start: e.startTime, end: e.responseEnd });
   }).observe({ type: 'resource' });
@@ -117,9 +118,12 @@ try {
   const out = { early: [], settled: [] };
   for (let i = 0; i < runs; i++) for (const settled of [false, true]) out[settled ? 'settled' : 'early'].push(await one(browser, settled));
   await browser.close();
+  // A step the browser did not report in a run (a timing entry missing) is left out of that row.
   const stat = (xs) => {
-    const v = xs.slice().sort((a, b) => a - b);
-    return `${v[0].toFixed(0)} / ${v[Math.floor(v.length / 2)].toFixed(0)} / ${v[v.length - 1].toFixed(0)}`;
+    const v = xs.filter(Number.isFinite).sort((a, b) => a - b);
+    if (v.length === 0) return '-';
+    const missing = xs.length - v.length;
+    return `${v[0].toFixed(0)} / ${v[Math.floor(v.length / 2)].toFixed(0)} / ${v[v.length - 1].toFixed(0)}${missing ? ` (${missing} missing)` : ''}`;
   };
   console.log(`chat tile, steps after the tap, ${runs} runs${LATENCY ? `, ${LATENCY} ms a round trip` : ''} (min / median / max, ms) | tapped as it shows | tapped once settled (control)`);
   STEPS.forEach((s, i) => console.log(`${s} | ${stat(out.early.map((r) => r[i]))} | ${stat(out.settled.map((r) => r[i]))}`));
