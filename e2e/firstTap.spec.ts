@@ -106,3 +106,73 @@ test("a room's first open, once the chat home has loaded the conversation's code
   await expect(page.getByTestId('message').first()).toBeVisible();
   expect(code).toEqual([]);
 });
+
+test("the chat tile's checks go out at the tap, with no code fetched before them", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/?lang=en');
+  const tile = page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`);
+  await tile.waitFor();
+  // Once home has loaded the chat home's code, the tap's own requests need nothing more.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/ChatHome-/.test(e.name))), { timeout: 15_000 }).toBe(true);
+  const order: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/assets\/.+\.js$/.test(path)) order.push('code');
+    else if (/\/consent\/get-consent-app\/|\/pin\/is-set-pin$|\/auth-chat-jwt$/.test(path)) order.push('check');
+  });
+  await tile.tap();
+  await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
+  expect(order.slice(0, 3)).toEqual(['check', 'check', 'check']);
+});
+
+test('the contacts tab shows its loading view until the friends answer, then their rows; the groups come with them', async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  const groupAsks: string[] = [];
+  page.on('request', (r) => {
+    if (/\/chat\/api\/v2\/groups$/.test(new URL(r.url()).pathname)) groupAsks.push(r.url());
+  });
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/chat/api/v1/contacts?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  const friends = page.locator('[data-testid="ChatMain"] .chat-area').first();
+  await expect(page.getByTestId('profile-card')).toContainText('Demo User');
+  await expect(friends.getByTestId('BaseLoadingAnimation')).toBeVisible();
+  await expect(page.getByTestId('friend-row')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  await expect(friends.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
+  await expect(page.getByTestId('tab-friend')).toHaveText('เพื่อน (2)');
+  // The groups page is drawn from the answer it got at the start: opening it asks for nothing.
+  expect(groupAsks).toHaveLength(1);
+  await page.getByTestId('tab-group').tap();
+  await expect(page.getByTestId('group-row')).toHaveText(['ทีมขาย (Sales team) (2)', 'ทุกแบบ (Every kind) (2)']);
+  expect(groupAsks).toHaveLength(1);
+  await page.getByTestId('tab-friend').tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+});
+
+test('a friend search shows the loading view in place of the rows until it answers, and clearing it brings the first page back', async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/chat/api/v1/contacts/search?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('friends-search').fill('นก');
+  const friends = page.locator('[data-testid="ChatMain"] .chat-area').first();
+  await expect(friends.getByTestId('BaseLoadingAnimation')).toBeVisible();
+  await expect(page.getByTestId('friend-row')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('friend-row')).toHaveText(['นกน้อย บินไกล']);
+  await page.locator('[data-testid="ChatMain"] .chat-cancel').tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+});

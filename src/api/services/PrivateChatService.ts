@@ -131,16 +131,27 @@ export class PrivateChatService {
 
   /** Issues the chat pair of a business account (platform token); on "success" it is stored before the answer is read. */
   static async postAccessTokenPrivateChat(request: AuthPrivateChatRequest): Promise<AuthPrivateChatResponse> {
-    const answer = await api().requestPost(c1(), 'auth-chat-jwt', request.toJson());
-    if (isSuccess(answer)) {
-      const data = new JsonReader('AuthPrivateChatResponse', answer).map('data');
+    const { answer, keep } = await PrivateChatService.askAccessTokenPrivateChat(request);
+    await keep();
+    return answer;
+  }
+
+  /**
+   * The same exchange without storing: `keep` stores the issued pair (nothing when the answer is not
+   * "success"), for a caller that asks early and uses the pair only if it goes ahead.
+   */
+  static async askAccessTokenPrivateChat(request: AuthPrivateChatRequest): Promise<{ answer: AuthPrivateChatResponse; keep: () => Promise<void> }> {
+    const raw = await api().requestPost(c1(), 'auth-chat-jwt', request.toJson());
+    let pair: RenewAccessTokenPrivateChatRequest | null = null;
+    if (isSuccess(raw)) {
+      const data = new JsonReader('AuthPrivateChatResponse', raw).map('data');
       const d = new JsonReader('AuthPrivateChatResponse.data', data);
-      const pair = new RenewAccessTokenPrivateChatRequest();
+      pair = new RenewAccessTokenPrivateChatRequest();
       pair.access_token = d.text('access_token');
       pair.refresh_token = d.text('refresh_token');
-      await LocalStorageManager.saveAccessTokenPrivateChat(pair);
     }
-    return read(AuthPrivateChatResponse, answer);
+    const answer = read(AuthPrivateChatResponse, raw);
+    return { answer, keep: async () => (pair ? LocalStorageManager.saveAccessTokenPrivateChat(pair) : undefined) };
   }
 
   /** Renews the chat pair without a token; on "success" with both tokens the answer's `data` is stored and handed on. */

@@ -169,6 +169,7 @@ const C = PrivateChatService;
 const j = { k: 'v' };
 const chatRows: Row[] = [
   row('postAccessTokenPrivateChat (platform token)', () => C.postAccessTokenPrivateChat(b({ business_id: 'B1' })), 'POST', 'chat/api/v1/auth-chat-jwt', 'platform', { business_id: 'B1' }),
+  row('askAccessTokenPrivateChat (platform token)', () => C.askAccessTokenPrivateChat(b({ business_id: 'B1' })), 'POST', 'chat/api/v1/auth-chat-jwt', 'platform', { business_id: 'B1' }),
   row('postRenewAccessTokenPrivateChat', () => C.postRenewAccessTokenPrivateChat(b({ access_token: 'a', refresh_token: 'r' }), () => {}), 'POST', 'chat/api/v1/renew-access-token', 'none', { access_token: 'a', refresh_token: 'r' }),
   row('postSetUserOnline (platform token)', () => C.postSetUserOnline(b({ device_token: 'd', room_id: 'r' })), 'POST', 'chat/api/v1/account/set-user-online', 'platform', { device_token: 'd', room_id: 'r' }),
   row('deleteSetUserOffline (platform token)', () => C.deleteSetUserOffline(b({ device_token: 'd' })), 'DELETE', 'chat/api/v1/account/set-user-offline', 'platform', { device_token: 'd' }),

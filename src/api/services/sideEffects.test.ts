@@ -139,6 +139,21 @@ describe('chat and realtime tokens', () => {
     expect(t.stub.requests[1].headers.authorization).toBe(`Bearer ${pair.access_token}`);
   });
 
+  it('auth-chat-jwt asked without storing: the pair is stored by keep alone, and a refusal has nothing to keep', async () => {
+    const pair = { access_token: jwt({ sub: 'chat3' }), refresh_token: jwt({ sub: 'chat3r' }) };
+    t.stub.answer(ok(pair), status(200, { status: 400, message: 'not a member', data: null }));
+    const stored = async () => (await LocalStorageManager.getAccessTokenPrivateChat())?.access_token;
+    const asked = await PrivateChatService.askAccessTokenPrivateChat(new AuthPrivateChatRequest('B1'));
+    expect(asked.answer.message).toBe('success');
+    expect(await stored()).toBe(CHAT_TOKEN);
+    await asked.keep();
+    expect(await stored()).toBe(pair.access_token);
+    const refused = await PrivateChatService.askAccessTokenPrivateChat(new AuthPrivateChatRequest('B2'));
+    await refused.keep();
+    expect(refused.answer.message).toBe('not a member');
+    expect(await stored()).toBe(pair.access_token);
+  });
+
   it('auth-chat-jwt "success" without both token texts fails before anything is stored', async () => {
     t.stub.answer(ok({ access_token: 'x' }));
     await expect(PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest('B1'))).rejects.toThrow('refresh_token');

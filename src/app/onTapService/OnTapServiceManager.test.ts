@@ -1,10 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { ApiManager } from '../../api/apiManager';
 import { settings } from '../../base/settings';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import { managerSettings } from '../../base/managerSettings';
 import { CHAT_REFUSED, tr } from '../../base/translate';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { fakeKeyValueStore } from '../../platform/keyValueStore';
+import { FakeSecureStore, setSecureStore } from '../../platform/secureStore';
+import { FakePreferences, setPreferences } from '../../platform/preferences';
+import { live } from '../../managers/testing/jwt';
+import { defaultOnTapServiceDeps } from './onTapServiceDeps';
 import {
   BIOMETRIC_SETTING_MESSAGE,
   EKYC_MISSING_KEY,
@@ -48,7 +54,7 @@ function fakeDeps(): OnTapServiceDeps {
     postAccessTokenPrivateChat: async (b) => {
       rec(`chatToken:${b}`);
       if (cfg.chatMessage === null) throw new Error('offline');
-      return cfg.chatMessage;
+      return { message: cfg.chatMessage, keep: async () => void rec('keepChatToken') };
     },
     accessToken: async () => cfg.token,
     saveChatServiceData: async () => void rec('saveChat'),
@@ -136,7 +142,7 @@ describe('gates', () => {
 
 describe('opening', () => {
   it.each<[string, Partial<NewServiceModel>, string[]]>([
-    ['chat service', { appId: managerSettings.chatServiceAppId, appType: 'webview' }, ['preloadChatHome', 'chatToken:b1', 'saveChat', 'chatHome']],
+    ['chat service', { appId: managerSettings.chatServiceAppId, appType: 'webview' }, ['preloadChatHome', 'chatToken:b1', 'keepChatToken', 'saveChat', 'chatHome']],
     ['meeting id beats the web view type', { appId: ApiManager.palvioAppId }, ['palvio:conference']],
     ['meeting in business', { appId: ApiManager.palvioInBizAppId }, ['palvio:conference']],
     ['conference', { appId: ApiManager.brisanteAppId }, ['palvio:conference']],
@@ -216,7 +222,7 @@ describe('the chat tile asks ahead, and still acts in the checks\' order', () =>
     expect(log).toEqual(['pinIsSet', 'preloadChatHome', 'chatToken:b1', 'consent']);
     consent.release();
     await tap;
-    expect(log.slice(4)).toEqual(['saveChat', 'chatHome']);
+    expect(log.slice(4)).toEqual(['keepChatToken', 'saveChat', 'chatHome']);
   });
 
   it('a failed consent request opens nothing, though the later answers came first', async () => {
@@ -231,7 +237,7 @@ describe('the chat tile asks ahead, and still acts in the checks\' order', () =>
   });
 
   it.each<[string, Partial<NewServiceModel>, Partial<Cfg>, string[]]>([
-    ['a locked tile gets its chat token only after the PIN', { isLock: 'true' }, { pinSet: true }, ['pinIsSet', 'preloadChatHome', 'consent:' + managerSettings.chatServiceAppId, 'pinSheet', 'checkPin:123456', 'chatToken:b1', 'saveChat', 'chatHome']],
+    ['a locked tile gets its chat token only after the PIN', { isLock: 'true' }, { pinSet: true }, ['pinIsSet', 'preloadChatHome', 'consent:' + managerSettings.chatServiceAppId, 'pinSheet', 'checkPin:123456', 'chatToken:b1', 'keepChatToken', 'saveChat', 'chatHome']],
     ['a tile that may show the consent sheet asks nothing ahead', { checkConsent: '' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c9' }, consentAnswer: false }, ['consent:' + managerSettings.chatServiceAppId, 'consentSheet']],
     ['with biometrics on nothing is asked ahead of the prompt', {}, { biometricOn: true, biometric: ['false'] }, ['consent:' + managerSettings.chatServiceAppId, 'biometric']],
     ['an eKYC tile asks nothing before its status', { rule: 'ekyc' }, { ekyc: 'false' }, ['ekyc', `confirm:${tr(EKYC_MISSING_KEY)}`]],
@@ -239,5 +245,57 @@ describe('the chat tile asks ahead, and still acts in the checks\' order', () =>
     Object.assign(cfg, c);
     await OnTapServiceManager.run(chat(t));
     expect(log).toEqual(expected);
+  });
+});
+
+describe('the chat token asked ahead is kept only when the chat opens', () => {
+  // The real exchange and store: the chat API answers with a new pair, the device holds an older one.
+  const before = { access_token: live({ biz: 'old' }), refresh_token: live({ biz: 'old' }) };
+  const issued = { access_token: live({ biz: 'b1' }), refresh_token: live({ biz: 'b1' }) };
+  const storedPair = async () => (await LocalStorageManager.getAccessTokenPrivateChat())?.toJson();
+
+  beforeEach(async () => {
+    fakeKeyValueStore('MyApp');
+    setSecureStore(new FakeSecureStore());
+    setPreferences(new FakePreferences());
+    LocalStorageManager.reset();
+    await LocalStorageManager.saveAccessTokenPrivateChat(before);
+    vi.spyOn(ApiManager.prototype, 'requestPost').mockImplementation(async (_base, path) =>
+      path === 'auth-chat-jwt' ? { status: 200, message: 'success', data: issued } : { status: 404, message: 'not found', data: null },
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const offline = async (): Promise<never> => {
+    throw new Error('offline');
+  };
+  const chatTile = () => tile({ appId: managerSettings.chatServiceAppId, isConsent: 'true', checkConsent: 'true' });
+
+  it.each<[string, Partial<OnTapServiceDeps>]>([
+    ['the consent request fails', { getConsentApp: offline }],
+    ['the PIN-state request fails', { getPinIsSet: offline }],
+  ])('%s: nothing opens and the stored pair stays', async (_n, failing) => {
+    const real = defaultOnTapServiceDeps(() => ({ openPlugin: () => {} }));
+    const exchanges: Array<Promise<unknown>> = [];
+    const exchange = (b: string) => {
+      const p = real.postAccessTokenPrivateChat(b);
+      exchanges.push(p);
+      return p;
+    };
+    setOnTapServiceDeps({ ...fakeDeps(), postAccessTokenPrivateChat: exchange, ...failing });
+    await expect(OnTapServiceManager.run(chatTile())).rejects.toThrow('offline');
+    // The early exchange's answer arrives after the tap has ended.
+    expect(exchanges).toHaveLength(1);
+    await Promise.allSettled(exchanges);
+    expect(log).not.toContain('chatHome');
+    expect(await storedPair()).toEqual(before);
+  });
+
+  it('the checks pass: the issued pair is stored before the chat home opens', async () => {
+    const real = defaultOnTapServiceDeps(() => ({ openPlugin: () => {} }));
+    let pairAtOpen: unknown;
+    setOnTapServiceDeps({ ...fakeDeps(), postAccessTokenPrivateChat: real.postAccessTokenPrivateChat, toChatHomePage: async () => void (pairAtOpen = await storedPair()) });
+    await OnTapServiceManager.run(chatTile());
+    expect(pairAtOpen).toEqual(issued);
   });
 });

@@ -48,8 +48,8 @@ export interface OnTapServiceDeps {
   /** `is_set_pin` of the answer's data; throws when there is none. */
   getPinIsSet(): Promise<boolean>;
   postPinCheckPassword(pin: string): Promise<{ status: number }>;
-  /** The `message` of the chat-token answer (the pair is stored on "success"). */
-  postAccessTokenPrivateChat(businessId: string): Promise<string>;
+  /** The chat-token exchange; its pair is stored only by `keep`, once the tap goes ahead. */
+  postAccessTokenPrivateChat(businessId: string): Promise<ChatTokenAnswer>;
   /** The stored platform access token; null when the store yields no pair. */
   accessToken(): Promise<string | null>;
   saveChatServiceData(tile: NewServiceModel): Promise<void>;
@@ -84,6 +84,12 @@ export function onTapServiceDeps(): OnTapServiceDeps {
   return deps;
 }
 
+/** The chat-token answer's `message`, and the step that stores the issued pair ("success" only). */
+export interface ChatTokenAnswer {
+  message: string;
+  keep(): Promise<void>;
+}
+
 type Callback = () => void;
 const nothing: Callback = () => {};
 
@@ -93,7 +99,8 @@ const nothing: Callback = () => {};
  */
 interface Ahead {
   pinSet?: Promise<boolean>;
-  chatToken?: Promise<string>;
+  /** Asked before the checks have passed: its pair is stored only when the chat opens. */
+  chatToken?: Promise<ChatTokenAnswer>;
 }
 
 /** A promise that may never be awaited: its failure is handled where it is awaited, not reported here. */
@@ -256,18 +263,20 @@ export class OnTapServiceManager {
   }
 
   private static async _openChatView(tile: NewServiceModel, ahead: Ahead): Promise<void> {
-    let message = '';
+    let answer: ChatTokenAnswer | null = null;
     try {
-      message = await (ahead.chatToken ?? deps.postAccessTokenPrivateChat(tile.businessId ?? ''));
+      answer = await (ahead.chatToken ?? deps.postAccessTokenPrivateChat(tile.businessId ?? ''));
     } catch (e) {
       debugLog('chat token exchange failed:', e instanceof Error ? e.message : String(e));
     }
+    const message = answer?.message ?? '';
     // Any other answer leaves another organisation's chat token stored: the chat does not open on it.
-    if (message !== 'success') {
+    if (answer === null || message !== 'success') {
       deps.showAlert({ title: 'Warning', message: tr(serverMessageKey(message, CHAT_REFUSED)), icon: ERROR_ICON, callback: nothing });
       return;
     }
-    await deps.saveChatServiceData(tile);
+    // The pair and the tile are both stored before the chat home reads them.
+    await Promise.all([answer.keep(), deps.saveChatServiceData(tile)]);
     await deps.toChatHomePage();
   }
 

@@ -5,6 +5,14 @@ import { managerSettings } from '../../base/managerSettings';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { BiometricManager, type BiometricResult } from '../../managers/BiometricManager';
 import { appLauncher } from '../../platform/appLauncher';
+// The tap's own requests start at the tap: their code comes with the tile's (the home screen has it
+// already), so no chunk is fetched first.
+import { ConsentService } from '../../api/services/ConsentService';
+import { CorvantaAppService } from '../../api/services/CorvantaAppService';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { SetConsentUserRequest } from '../../api/models/consent/consent';
+import { PinCheckPasswordRequest } from '../../api/models/pin/pin';
+import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
 import type { OnTapServiceDeps } from './OnTapServiceManager';
 
 /** Route names of the two sheets; each pops with its answer (the accepted flag, the six digits). */
@@ -23,35 +31,28 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
       return answer.data.status_ekyc;
     },
     getConsentApp: async (appId) => {
-      const { ConsentService } = await import('../../api/services/ConsentService');
       const answer = await ConsentService.getConsentApp(appId);
       if (!answer.data) throw new TypeError('the consent answer has no data');
       return answer.data;
     },
     postSetConsentUser: async (consentId) => {
-      const { ConsentService } = await import('../../api/services/ConsentService');
-      const { SetConsentUserRequest } = await import('../../api/models/consent/consent');
       const request = new SetConsentUserRequest();
       request.consent_id = consentId;
       return ConsentService.postSetConsentUser(request);
     },
     getPinIsSet: async () => {
-      const { CorvantaAppService } = await import('../../api/services/CorvantaAppService');
       const answer = await CorvantaAppService.getPinIsSet();
       if (!answer.data) throw new TypeError('the PIN answer has no data');
       return answer.data.is_set_pin;
     },
     postPinCheckPassword: async (pin) => {
-      const { CorvantaAppService } = await import('../../api/services/CorvantaAppService');
-      const { PinCheckPasswordRequest } = await import('../../api/models/pin/pin');
       const request = new PinCheckPasswordRequest();
       request.pin = pin;
       return CorvantaAppService.postPinCheckPassword(request);
     },
     postAccessTokenPrivateChat: async (businessId) => {
-      const { PrivateChatService } = await import('../../api/services/PrivateChatService');
-      const { AuthPrivateChatRequest } = await import('../../api/models/chat/profile');
-      return (await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message;
+      const { answer, keep } = await PrivateChatService.askAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId));
+      return { message: answer.message, keep };
     },
     accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? null,
     saveChatServiceData: (tile) => LocalStorageManager.saveChatServiceData(tile),

@@ -20,7 +20,7 @@ const noop = () => {};
 export function ChatHome({ index, deps }: { index?: unknown; deps?: ChatDeps }) {
   const d = deps ?? defaultChatDeps();
   const initial = typeof index === 'number' && (index === 0 || index === 1) ? index : 0;
-  const state = useScreenState(() => new ChatHomeState(d, initial));
+  const state = useScreenState(() => new ChatHomeState(d, initial), { startAtCommit: true });
   useFirstContentDrawn(!state.isLoading);
   useLocaleVersion();
   const keyboard = useKeyboardOpen();

@@ -1,5 +1,6 @@
 // The "Contacts" tab: action bar, the user's profile card, and the friends and
 // groups pages with their search fields.
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { bookmarkOutline, idCardOutline, peopleOutline, personAddOutline, settingsOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
@@ -14,6 +15,10 @@ import { contactName } from './searchContactState';
 import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from './chatViews';
 import { showFriendCard } from './ChatDialogs';
 import './chat.css';
+
+/** A friend or group row: a 50 avatar and 8 above and below. */
+const ROW_HEIGHT = 66;
+const NO_ROWS: never[] = [];
 
 function TabLabel({ pane, label, selected, onClick, testId }: { pane: ListPane<unknown>; label: string; selected: boolean; onClick: () => void; testId: string }) {
   return (
@@ -47,30 +52,34 @@ function PaneView<T>({
     <>
       <SearchField testId={`${testId}-search`} value={pane.searchText} hint={tr(hint)} onChange={(t) => pane.onChanged(t)} onCancel={() => pane.onChanged('')} />
       <div className="chat-area">
-        {pane.loading ? (
-          <BaseLoadingAnimation />
-        ) : (
-          <RefreshableList
-            testId={testId}
-            items={pane.items}
-            itemKey={itemKey}
-            onRefresh={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              pane.refresh();
-            }}
-            onEndReached={() => pane.onEndReached()}
-            renderItem={(item, i) => (
-              <>
-                {i === 0 && <div className="chat-header">{tr(header)}</div>}
-                {renderRow(item)}
-                {i === pane.items.length - 1 && pane.moreLoading && (
-                  <div className="chat-loading-row">
-                    <BaseLoadingAnimation />
-                  </div>
-                )}
-              </>
-            )}
-          />
+        {/* The list stays mounted while it loads, empty under the loading view, so its scroller is
+            ready and the first rows are drawn in the frame their answer arrives. */}
+        <RefreshableList
+          testId={testId}
+          itemHeight={ROW_HEIGHT}
+          items={pane.loading ? NO_ROWS : pane.items}
+          itemKey={itemKey}
+          onRefresh={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            pane.refresh();
+          }}
+          onEndReached={() => pane.onEndReached()}
+          renderItem={(item, i) => (
+            <>
+              {i === 0 && <div className="chat-header">{tr(header)}</div>}
+              {renderRow(item)}
+              {i === pane.items.length - 1 && pane.moreLoading && (
+                <div className="chat-loading-row">
+                  <BaseLoadingAnimation />
+                </div>
+              )}
+            </>
+          )}
+        />
+        {pane.loading && (
+          <div className="chat-loading-cover">
+            <BaseLoadingAnimation />
+          </div>
         )}
       </div>
     </>
@@ -78,9 +87,13 @@ function PaneView<T>({
 }
 
 export function ChatMain({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
-  const state = useScreenState(() => new ChatMainState(deps, onReturn, onLeave));
+  const state = useScreenState(() => new ChatMainState(deps, onReturn, onLeave), { startAtCommit: true });
   useFirstContentDrawn(!state.friends.loading && !state.groups.loading);
   useLocaleVersion();
+  // The groups page is built when first shown (its rows load from the start all the same): the tab
+  // opens on friends, and a second list beside them only slows their first draw.
+  const [groupsBuilt, setGroupsBuilt] = useState(false);
+  if (state.innerTab === 1 && !groupsBuilt) setGroupsBuilt(true);
   const p = state.profile;
   const openFriend = (friend: ContactModel) =>
     showFriendCard(friend, state.fontSize, {
@@ -137,21 +150,23 @@ export function ChatMain({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn
           )}
         />
       </div>
-      <div style={{ display: state.innerTab === 1 ? 'contents' : 'none' }}>
-        <PaneView<GroupsChatModel>
-          pane={state.groups}
-          hint="Group search"
-          header="Group"
-          testId="groups"
-          itemKey={(g, i) => g.room_id ?? `g-${i}`}
-          renderRow={(g) => (
-            <div className="chat-person" data-testid="group-row" onClick={() => state.openGroup(g)}>
-              <Avatar url={g.picture} size={50} />
-              <div className="name two">{groupTitle(g)}</div>
-            </div>
-          )}
-        />
-      </div>
+      {groupsBuilt && (
+        <div style={{ display: state.innerTab === 1 ? 'contents' : 'none' }}>
+          <PaneView<GroupsChatModel>
+            pane={state.groups}
+            hint="Group search"
+            header="Group"
+            testId="groups"
+            itemKey={(g, i) => g.room_id ?? `g-${i}`}
+            renderRow={(g) => (
+              <div className="chat-person" data-testid="group-row" onClick={() => state.openGroup(g)}>
+                <Avatar url={g.picture} size={50} />
+                <div className="name two">{groupTitle(g)}</div>
+              </div>
+            )}
+          />
+        </div>
+      )}
     </div>
   );
 }
