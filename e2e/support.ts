@@ -2,6 +2,7 @@
 // sandbox, and the ways into a signed-in app: the sign-in page walked as a person
 // does, or a stored session opened on the hub, the chat home or a room.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../sandbox/demoAccount.mjs';
 import { business, token, type Hooked } from './seed';
 
 /** The demo user of sandbox/fixtures/users.json and the organisation it belongs to. */
@@ -19,13 +20,33 @@ export async function mintToken(request: APIRequestContext, kind: 'access' | 're
   return ((await r.json()) as { token: string }).token;
 }
 
-/** Signs in as demo on the real sign-in page and waits for home. */
-export async function signInAsDemo(page: Page): Promise<void> {
+/** Signs in with a user name and password on the real sign-in page, as a person does, and waits for home. */
+export async function signInWith(page: Page, account: { username: string; password: string }, timeout = 15_000): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab-username').click();
-  await page.getByTestId('userField').fill('demo');
-  await page.getByTestId('passField').fill('demo1234');
+  await page.getByTestId('userField').fill(account.username);
+  await page.getByTestId('passField').fill(account.password);
   await page.getByTestId('signInBtn').click();
+  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout });
+}
+
+/** Signs in as demo on the real sign-in page and waits for home. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await signInWith(page, DEMO_ACCOUNT);
+}
+
+/** Stores the app's language as its settings do; the app reads it when it starts. */
+export async function storeLanguage(page: Page, lang: Lang): Promise<void> {
+  await page.evaluate((l) => {
+    localStorage.setItem('CapacitorStorage.language_code', l);
+    localStorage.setItem('CapacitorStorage.country_code', l === 'en' ? 'US' : 'TH');
+  }, lang);
+}
+
+/** Sets the app's language as its settings store it, and opens the app again on home. */
+export async function setLanguage(page: Page, lang: Lang): Promise<void> {
+  await storeLanguage(page, lang);
+  await page.reload();
   await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -47,8 +68,9 @@ export async function openHubAs(page: Page, request: APIRequestContext, lang: 't
   await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
 }
 
-/** A platform token pair the sandbox signs for a seeded user (demo by default) in the seeded organisation. */
-export async function sessionPair(request: APIRequestContext, userId = DEMO_ID): Promise<TokenPair> {
+/** A platform token pair the sandbox signs for a seeded user (demo by default), in the seeded organisation unless told. */
+export async function sessionPair(request: APIRequestContext, userId = DEMO_ID, inOrganisation = true): Promise<TokenPair> {
+  if (!inOrganisation) return { access_token: await mintToken(request, 'access', userId), refresh_token: await mintToken(request, 'refresh', userId) };
   return { access_token: await token(request, userId, 'access'), refresh_token: await token(request, userId, 'refresh') };
 }
 
@@ -59,15 +81,8 @@ export async function sessionPair(request: APIRequestContext, userId = DEMO_ID):
 export async function storeSession(page: Page, pair: TokenPair, lang?: Lang): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  await page.evaluate(
-    async ({ p, lang }) => {
-      await (window as Hooked).__corvantaApi!.saveSession(p);
-      if (lang === undefined) return;
-      localStorage.setItem('CapacitorStorage.language_code', lang);
-      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-    },
-    { p: pair, lang },
-  );
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  if (lang !== undefined) await storeLanguage(page, lang);
 }
 
 /** Stores a session for a seeded user (demo by default), and the language when one is named. */
