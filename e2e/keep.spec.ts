@@ -2,16 +2,9 @@
 // a new text memo, pinning it, deleting an item, the storage page; Thai and English.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { keep, privateRoom, somchai } from './seed';
+import { demo, keep, privateRoom, somchai } from './seed';
 import { openChatHomeAs } from './support';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const demo = users.find((u) => u.username === 'demo')!;
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/keep-screens', { recursive: true });

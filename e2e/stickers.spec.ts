@@ -1,17 +1,10 @@
 // The sticker store against the sandbox: add a set, hide one in edit mode, preview a set and
 // download it there; the user's shown sets follow.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { token } from './seed';
+import { demo, token } from './seed';
 import { openChatHomeAs } from './support';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const demo = users.find((u) => u.username === 'demo')!;
 mkdirSync('/tmp/gallery-shots', { recursive: true });
 
 async function openStore(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
