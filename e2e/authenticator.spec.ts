@@ -3,7 +3,7 @@
 // a text that is no otpauth link adds nothing.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { type Hooked } from './seed';
+import { sessionPair, storeSession } from './support';
 
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as { user_id: string; username: string }[];
 const demo = users.find((u) => u.username === 'demo')!;
@@ -23,10 +23,7 @@ async function openList(page: Page, request: APIRequestContext, lang: 'en' | 'th
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no camera', 'NotFoundError'));
   });
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, 'access'), refresh_token: await token(request, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await storeSession(page, await sessionPair(request, demo.user_id, false));
   await page.goto(`/?screen=AuthenticatorList&lang=${lang}`);
   await expect(page.getByTestId('AuthenticatorListPage')).toBeVisible();
   await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);

@@ -2,7 +2,8 @@
 // fake camera and microphone: demo calls somchai, somchai's window rings and answers.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, type SeedUser as User, token } from './seed';
+import { demo, somchai, privateRoom, type SeedUser as User } from './seed';
+import { openChatHomeAs } from './support';
 
 const SHOTS = '/tmp/calls-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -15,11 +16,7 @@ type Hooked = Window & {
 
 /** Signs the user in and opens the room list; the window is ready to ring. */
 async function openChat(page: Page, request: APIRequestContext, user: User, lang: 'en' | 'th'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
+  await openChatHomeAs(page, request, user.user_id, { lang });
   await expect(page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"]`)).toBeVisible();
   // The push bridge starts once the shell is here: a call push can reach this window from then on.
   await page.waitForFunction(() => (window as Hooked).__corvantaPushBridge?.connected === true);

@@ -4,11 +4,11 @@
 // the fake microphone reaches somchai, who plays it.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { type Hooked, token } from './seed';
+import { token } from './seed';
+import { openRoomAs } from './support';
 
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
-const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const ROOM = 'e0e0e0e0-0000-4000-8000-00000000e1d0';
 const SHOTS = process.env.CELL_SHOTS ?? '/tmp/cells-shots';
 
@@ -20,13 +20,7 @@ test.use({
 });
 
 async function openRoom(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId = DEMO): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, userId, 'access'), refresh_token: await token(request, userId, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${BUSINESS}&index=1&lang=${lang}`);
-  await page.locator(`[data-testid="chat-row"][data-room="${ROOM}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+  await openRoomAs(page, request, userId, ROOM, lang);
   await expect(page.getByTestId('message').first()).toBeVisible();
 }
 

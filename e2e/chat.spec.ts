@@ -2,7 +2,8 @@
 // moving its room to the top, the contacts tab and the contact search.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, type Hooked, token } from './seed';
+import { demo, somchai, business, privateRoom, token } from './seed';
+import { openChatHomeAs } from './support';
 
 const demoChatId = `${business}:${demo.user_id}`;
 
@@ -18,11 +19,7 @@ async function openChat(page: Page, request: APIRequestContext, lang: 'en' | 'th
   await request.post('/__sandbox/script', {
     data: { method: 'GET', path: '/chat/api/v1/account/user-profile', status: 200, times: 50, body: { ...profile, data: { ...profile.data, role_user: 'user' } } },
   });
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=${index}&lang=${lang}`);
+  await openChatHomeAs(page, request, demo.user_id, { lang, tab: index });
   await expect(page.getByTestId('chat-tabs')).toBeVisible();
 }
 

@@ -2,19 +2,10 @@
 // bot room, sends a text and sees the bot's reply arrive live.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemo } from './support';
+import { setLanguage, signInAsDemo } from './support';
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/screens', { recursive: true });
-
-async function setLanguage(page: Page, language: 'th' | 'en'): Promise<void> {
-  await page.evaluate((lang) => {
-    localStorage.setItem('CapacitorStorage.language_code', lang);
-    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-  }, language);
-  await page.reload();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);

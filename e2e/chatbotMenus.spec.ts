@@ -1,7 +1,7 @@
 // The bot conversation's menus, templates, sheets, sends and viewers against the sandbox's
 // helpdesk room (rich menu of six items, a template, an official template, a photo and a video).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BUSINESS_ID, openHubHome, signInAsDemo } from './support';
+import { BUSINESS_ID, openHubHome, setLanguage, signInAsDemo } from './support';
 import { dragTurn, wheelTurn } from './wheels';
 
 const SHOTS = process.env.BOT_SHOTS ?? '';
@@ -14,12 +14,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function openHelpdesk(page: Page, lang: 'th' | 'en' = 'en'): Promise<Locator> {
   await signInAsDemo(page);
-  await page.evaluate((l) => {
-    localStorage.setItem('CapacitorStorage.language_code', l);
-    localStorage.setItem('CapacitorStorage.country_code', l === 'en' ? 'US' : 'TH');
-  }, lang);
-  await page.reload();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
+  await setLanguage(page, lang);
   await page.getByTestId('homeTab-1').click();
   await page.getByTestId('ChatBotHistory').getByTestId('bot-row').filter({ hasText: 'Corvanta Helpdesk' }).click();
   const conv = page.getByTestId('MessageBotPage');

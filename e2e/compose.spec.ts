@@ -2,7 +2,8 @@
 // fake microphone, a location, a contact card and a staged sticker, and somchai sees each one
 // arrive live in its own cell; in the group demo mentions somchai from the mention list.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { business, demo, groupRoom, privateRoom, somchai, type SeedUser, type Hooked, token } from './seed';
+import { demo, groupRoom, privateRoom, somchai, type SeedUser } from './seed';
+import { openChatHomeAs, openRoomAs } from './support';
 
 const MEDIA = 'sandbox/fixtures/media';
 const SHOTS = '/tmp/compose';
@@ -13,13 +14,7 @@ async function openRoom(browser: Browser, request: APIRequestContext, user: Seed
     geolocation: HERE, permissions: ['geolocation', 'microphone'], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2,
   });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
-  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+  await openRoomAs(page, request, user.user_id, room, lang);
   await expect(page.getByTestId('conv-shimmer')).toHaveCount(0);
   return page;
 }
@@ -221,11 +216,7 @@ for (const [lang, hint] of [['th', 'ไม่สามารถพิมพ์�
       json.data.in_room = false;
       await route.fulfill({ response: answer, json });
     });
-    await page.goto('/');
-    await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-    const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-    await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-    await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
+    await openChatHomeAs(page, request, demo.user_id, { lang });
     await page.locator(`[data-testid="chat-row"][data-room="${groupRoom}"] .chat-card`).click();
     const field = page.getByTestId('message-input');
     await expect(field).toHaveAttribute('placeholder', hint);

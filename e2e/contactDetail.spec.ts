@@ -1,15 +1,11 @@
 // A friend's profile card: added to the (in-app) address book once, refused the second time,
 // then "Chat" leaves the conversation as the only screen.
 import { expect, test, type Page } from '@playwright/test';
-import { BUSINESS_ID, mintToken } from './support';
-import { type Hooked } from './seed';
+import { chatHomeUrl, DEMO_ID, mintToken, sessionPair, storeSession } from './support';
 
 async function openProfile(page: Page, request: Parameters<typeof mintToken>[0], lang: 'en' | 'th'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await mintToken(request, 'access'), refresh_token: await mintToken(request, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${BUSINESS_ID}&index=0&lang=${lang}`);
+  await storeSession(page, await sessionPair(request, DEMO_ID, false));
+  await page.goto(chatHomeUrl(0, lang));
   await page.getByTestId('friend-row').first().click();
   await page.getByRole('button', { name: lang === 'en' ? 'Profile' : 'โปรไฟล์' }).click();
   await expect(page.getByTestId('ContactDetailPage')).toBeVisible();

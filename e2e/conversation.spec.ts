@@ -2,20 +2,15 @@
 // replaces its placeholder, and a message the other member sends appears live.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, type Hooked, token } from './seed';
+import { demo, somchai, privateRoom, token } from './seed';
+import { openRoomAs } from './support';
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/screens', { recursive: true });
 
 /** Signs in as demo, opens the room list and taps the private room with somchai. */
 async function openRoom(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
-  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+  await openRoomAs(page, request, demo.user_id, privateRoom, lang);
   await expect(page.getByTestId('message').first()).toBeVisible();
 }
 

@@ -1,7 +1,8 @@
 // A long room's history: it opens at the newest message, older pages are asked for while the
 // reader is still below the top, and a page that comes in leaves the rows in view where they are.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { demo, business, type Hooked, token } from './seed';
+import { demo } from './seed';
+import { openChatHomeAs } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -27,11 +28,7 @@ test('a long room opens at its newest message and takes older pages in above wit
     asked.push(await gapToTop(page));
     held.push(route);
   });
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await openChatHomeAs(page, request, demo.user_id);
   await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
 
   const newest = page.getByTestId('row').filter({ hasText: 'message number 119 ' });
@@ -88,11 +85,7 @@ test('a long room opens at its newest message and takes older pages in above wit
 
 test('a text sent from far up the history brings the view to the newest end, where it shows', async ({ page, request }) => {
   const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'mixed', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await openChatHomeAs(page, request, demo.user_id);
   await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
   await expect(page.getByTestId('row').first()).toBeVisible();
   // Far up: the rows on the way down are measured only as they are drawn.
@@ -107,11 +100,7 @@ test('a text sent from far up the history brings the view to the newest end, whe
 
 test('a room of mixed kinds opens with just the rows its view shows, filled to the top, and draws those above it after', async ({ page, request }) => {
   const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'mixed', count: 60 } })).json()) as { data: { room_id: string } }).data.room_id;
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await openChatHomeAs(page, request, demo.user_id);
   const card = page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`);
   await card.waitFor();
   // The first frame that shows a message: where each drawn row stands against the list's view.

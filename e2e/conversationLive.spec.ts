@@ -1,7 +1,8 @@
 // Two people in one room, each in a browser of their own: the sender sees the read mark
 // when the other opens the room, and a device clock running ahead hides nothing.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { rooms, demo, somchai, business, privateRoom as room, type SeedUser as User, type Hooked, token } from './seed';
+import { rooms, demo, somchai, business, privateRoom as room, type SeedUser as User } from './seed';
+import { openChatHomeAs, openRoomAs } from './support';
 
 /** A phone-sized browser of its own, optionally with the device clock shifted. */
 async function phone(browser: Browser, clockAheadMs = 0): Promise<Page> {
@@ -30,13 +31,7 @@ async function phone(browser: Browser, clockAheadMs = 0): Promise<Page> {
 }
 
 async function openRoom(page: Page, request: APIRequestContext, user: User, lang: 'en' | 'th' = 'en'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
-  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+  await openRoomAs(page, request, user.user_id, room, lang);
   await expect(page.getByTestId('message').first()).toBeVisible();
 }
 
@@ -139,11 +134,7 @@ for (const [lang, unsend, preview, back] of [['en', 'Unsend', 'You unsent a mess
 test('the group admin sees join requests and invitations live on the information button', async ({ browser, request }) => {
   const group = rooms.find((r) => r.type === 'group')!.room_id;
   const page = await phone(browser);
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=th`);
+  await openChatHomeAs(page, request, demo.user_id, { lang: 'th' });
   await page.locator(`[data-testid="chat-row"][data-room="${group}"] .chat-card`).click();
   await expect(page.getByTestId('message').first()).toBeVisible();
   const badge = page.getByTestId('room-info').getByTestId('more-badge');

@@ -2,7 +2,8 @@
 // deferred code (links, push, share-in, lifecycle) is fetched, and the shell still arrives
 // afterwards and handles what reaches it.
 import { expect, test, type Page } from '@playwright/test';
-import { business, demo, privateRoom, token, type Hooked } from './seed';
+import { business, demo, privateRoom, token } from './seed';
+import { saveSessionAs } from './support';
 
 const CHAT_APP = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 
@@ -28,10 +29,7 @@ function watch(selector: string): void {
 }
 
 async function signedIn(page: Page, request: Parameters<typeof token>[0], selector: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await saveSessionAs(page, request, demo.user_id);
   await page.addInitScript(watch, selector);
 }
 

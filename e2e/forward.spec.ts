@@ -1,30 +1,13 @@
 // Forwarding: two messages of the private room go to the group, and a Keep item follows;
 // the second person, with the group open in a browser of their own, sees each arrive live.
 import { writeFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, nok, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, keep, token } from './seed';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { demo, somchai, nok, privateRoom, groupRoom, keep, token } from './seed';
+import { openChatHomeAs, openRoomAs } from './support';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   return context.newPage();
-}
-
-async function openChats(page: Page, request: APIRequestContext, user: User): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
-}
-
-async function openRoom(page: Page, request: APIRequestContext, user: User, room: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
-  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -34,8 +17,8 @@ test.beforeEach(async ({ request }) => {
 test('two messages forwarded to a friend and a group arrive live for the other person', async ({ browser, request }) => {
   const sender = await phone(browser);
   const reader = await phone(browser);
-  await openRoom(reader, request, somchai, groupRoom);
-  await openRoom(sender, request, demo, privateRoom);
+  await openRoomAs(reader, request, somchai.user_id, groupRoom);
+  await openRoomAs(sender, request, demo.user_id, privateRoom);
 
   await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
   await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
@@ -63,7 +46,7 @@ test('two messages forwarded to a friend and a group arrive live for the other p
 
 test('a refused forward keeps the page and its chips and names the server message', async ({ browser, request }) => {
   const sender = await phone(browser);
-  await openRoom(sender, request, demo, privateRoom);
+  await openRoomAs(sender, request, demo.user_id, privateRoom);
   await request.post('/__sandbox/script', { data: { method: 'POST', path: `/chat/api/v1/chats/${privateRoom}/forward`, status: 200, body: { status: 500, message: 'server busy', data: null } } });
   await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
   await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
@@ -79,11 +62,11 @@ test('a refused forward keeps the page and its chips and names the server messag
 test('a message forwarded to a friend with no room yet makes the room first, and lands in it for them', async ({ browser, request }) => {
   const sender = await phone(browser);
   const friend = await phone(browser);
-  await openChats(friend, request, nok);
+  await openChatHomeAs(friend, request, nok.user_id);
   // Nok has no room with anyone in this organisation yet.
   await expect(friend.getByText('Conversation history not found')).toBeVisible();
   await expect(friend.getByTestId('chat-row')).toHaveCount(0);
-  await openRoom(sender, request, demo, privateRoom);
+  await openRoomAs(sender, request, demo.user_id, privateRoom);
 
   await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
   await sender.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
@@ -116,8 +99,8 @@ test('a message forwarded to a friend with no room yet makes the room first, and
 test('a long capture goes to a friend and a group with one upload and one forward, and to the Keep', async ({ browser, request }) => {
   const sender = await phone(browser);
   const reader = await phone(browser);
-  await openRoom(reader, request, somchai, groupRoom);
-  await openRoom(sender, request, demo, privateRoom);
+  await openRoomAs(reader, request, somchai.user_id, groupRoom);
+  await openRoomAs(sender, request, demo.user_id, privateRoom);
   const before = await reader.locator('[data-testid="message"]').count();
 
   await sender.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' }).locator('.cell-bubble').click({ button: 'right' });
@@ -175,7 +158,7 @@ test('a capture taller than one canvas is drawn in tiles at full size, every ban
     expect(r.status()).toBe(200);
   }
   const sender = await phone(browser);
-  await openRoom(sender, request, demo, privateRoom);
+  await openRoomAs(sender, request, demo.user_id, privateRoom);
   const newest = sender.locator('[data-testid="message"]').filter({ hasText: 'C line 70' });
   await newest.locator('.cell-bubble').click({ button: 'right' });
   await sender.getByTestId('menu-entry').filter({ hasText: 'Capture' }).click();
@@ -221,12 +204,8 @@ test('a Keep item forwarded to the group arrives live for the other person', asy
   await keep.text(request, demo.user_id, 'Meeting notes: bring the Q3 sales report');
   const sender = await phone(browser);
   const reader = await phone(browser);
-  await openRoom(reader, request, somchai, groupRoom);
-  await sender.goto('/');
-  await sender.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await sender.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await sender.goto(`/?screen=ChatHome&business=${business}&index=0&lang=en`);
+  await openRoomAs(reader, request, somchai.user_id, groupRoom);
+  await openChatHomeAs(sender, request, demo.user_id, { tab: 0 });
   await sender.getByRole('button', { name: 'Keep', exact: true }).click();
   const tile = sender.getByTestId('KeepList-all').getByTestId('KeepTile').filter({ hasText: 'Meeting notes' });
   await tile.getByTestId('KeepTileMore').click();

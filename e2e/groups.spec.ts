@@ -6,7 +6,8 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
-import { type Hooked, token } from './seed';
+import { token } from './seed';
+import { chatHomeUrl, saveSessionAs } from './support';
 import { dragTurn, wheelTurn, wheelValue } from './wheels';
 
 interface User {
@@ -22,23 +23,9 @@ const nok = users.find((u) => u.username === 'nok')!;
 const business = demo.businesses[0]!.business_id;
 const salesGroup = rooms.find((r) => r.type === 'group')!;
 
-async function session(page: Page, request: APIRequestContext, userId: string, lang: 'en' | 'th'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, userId, 'access'), refresh_token: await token(request, userId, 'refresh') };
-  await page.evaluate(
-    async ({ p, lang }) => {
-      await (window as Hooked).__corvantaApi!.saveSession(p);
-      localStorage.setItem('CapacitorStorage.language_code', lang);
-      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-    },
-    { p: pair, lang },
-  );
-}
-
 async function openChat(page: Page, request: APIRequestContext, userId: string, tab: 0 | 1, lang: 'en' | 'th' = 'en'): Promise<void> {
-  await session(page, request, userId, lang);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=${tab}&lang=${lang}`);
+  await saveSessionAs(page, request, userId, lang);
+  await page.goto(chatHomeUrl(tab, lang));
   await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -47,6 +34,16 @@ function picture(): Buffer {
   const png = new PNG({ width: 8, height: 8 });
   png.data.fill(200);
   return PNG.sync.write(png);
+}
+
+/** On the new group's last page: the picture button, the gallery, the small PNG, until it shows. */
+async function pickGroupPicture(page: Page): Promise<void> {
+  const finish = page.getByTestId('createRoomFinishPage');
+  await finish.getByTestId('group-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-gallery').click();
+  await (await chooser).setFiles({ name: 'falcon.png', mimeType: 'image/png', buffer: picture() });
+  await expect(finish.locator('.grp-picture img')).toBeVisible({ timeout: 5000 });
 }
 
 /** How many open pages listen on the group's approval channel. */
@@ -80,11 +77,7 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
   await expect(finish.getByTestId('create')).toHaveAttribute('aria-disabled', 'true');
   await finish.getByTestId('group-name').fill('Falcon team');
   await expect(finish.getByTestId('name-counter')).toHaveText('11/50');
-  await finish.getByTestId('group-picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('pick-gallery').click();
-  await (await chooser).setFiles({ name: 'falcon.png', mimeType: 'image/png', buffer: picture() });
-  await expect(finish.locator('.grp-picture img')).toBeVisible({ timeout: 5000 });
+  await pickGroupPicture(page);
   await finish.getByTestId('create').click();
 
   const conversation = page.getByTestId('MessagePrivatePage');
@@ -206,7 +199,7 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     const adminListeners = await listeners(request, salesGroup.room_id);
 
     // nok scans the picture from the gallery, picks the organisation, waits
-    await session(guest.page, request, nok.user_id, 'en');
+    await saveSessionAs(guest.page, request, nok.user_id, 'en');
     await guest.page.reload();
     await expect(guest.page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
     await guest.page.waitForTimeout(500);
@@ -341,7 +334,7 @@ test('nok joins as a guest with her other organisation: she waits, the admin app
     const link = `https://corvanta.example.com/store/apps/details?qr_code_type=get-detail&qr_id=guest-${salesGroup.room_id}`;
     const file = '/tmp/groups-shots/guest-qr.png';
     await QRCode.toFile(file, link, { margin: 2, width: 320 });
-    await session(guest.page, request, nok.user_id, 'en');
+    await saveSessionAs(guest.page, request, nok.user_id, 'en');
     await guest.page.reload();
     await expect(guest.page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
     await guest.page.getByTestId('hub-qr').click();
@@ -441,11 +434,7 @@ test('a group made with a picture shows that picture in the other member\'s chat
   await start.getByTestId('next').click();
   const finish = page.getByTestId('createRoomFinishPage');
   await finish.getByTestId('group-name').fill('Pictured team');
-  await finish.getByTestId('group-picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('pick-gallery').click();
-  await (await chooser).setFiles({ name: 'falcon.png', mimeType: 'image/png', buffer: picture() });
-  await expect(finish.locator('.grp-picture img')).toBeVisible({ timeout: 5000 });
+  await pickGroupPicture(page);
   await finish.getByTestId('create').click();
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible({ timeout: 10_000 });
 

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ID, openHubHome, signInAsDemo } from './support';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { DEMO_ID, openHubHome, setLanguage, signInAsDemo } from './support';
 
 const BELL = `corvanta-update-bell-noti-${DEMO_ID}`;
 const SHOTS = 'test-results/screens';
@@ -7,15 +7,6 @@ const SHOTS = 'test-results/screens';
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-async function setLanguage(page: Page, language: 'th' | 'en'): Promise<void> {
-  await page.evaluate((lang) => {
-    localStorage.setItem('CapacitorStorage.language_code', lang);
-    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-  }, language);
-  await page.reload();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
-}
 
 /** Publishes until both realtime clients of the centre (its own and the open list's) have it. */
 async function publishBell(request: APIRequestContext, data: unknown): Promise<void> {

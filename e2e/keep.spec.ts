@@ -2,27 +2,16 @@
 // a new text memo, pinning it, deleting an item, the storage page; Thai and English.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { type Hooked, keep, privateRoom, somchai, token } from './seed';
+import { demo, keep, privateRoom, somchai } from './seed';
+import { openChatHomeAs } from './support';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const demo = users.find((u) => u.username === 'demo')!;
-const business = demo.businesses[0]!.business_id;
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/keep-screens', { recursive: true });
 
 /** Signs a user in (demo unless named), opens the chat home and taps its Keep button. */
 async function openKeep(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId = demo.user_id, filled = true): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, userId, 'access'), refresh_token: await token(request, userId, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+  await openChatHomeAs(page, request, userId, { lang, tab: 0 });
   await expect(page.getByTestId('chat-tabs')).toBeVisible();
   await page.getByRole('button', { name: 'Keep', exact: true }).click();
   await expect(page.getByTestId('KeepPage')).toBeVisible();
@@ -131,11 +120,7 @@ test('a file picked on the web is uploaded under its own name', async ({ page, r
 for (const lang of ['en', 'th'] as const) {
   test(`Keep in ${lang}: a list that fails to load says so and loads on "Try again"`, async ({ page, request }) => {
     await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v2/keeps/all', status: 500, body: { status: 500, message: 'server busy', data: null } } });
-    await page.goto('/');
-    await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-    const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-    await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0 });
     await expect(page.getByTestId('chat-tabs')).toBeVisible();
     await page.getByRole('button', { name: 'Keep', exact: true }).click();
     const failed = page.getByTestId('KeepFailed-all');

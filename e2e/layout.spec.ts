@@ -2,7 +2,7 @@
 // the white icons on their gradient readable, the theme page centres and marks its card,
 // Keep's tabs and add menu stay on the screen.
 import { expect, test, type Page } from '@playwright/test';
-import { BUSINESS_ID, DEMO_ID, mintToken, openHubHome } from './support';
+import { chatHomeUrl, DEMO_ID, openHubHome, sessionPair, storeSession } from './support';
 import { keep } from './seed';
 
 test.beforeEach(async ({ request }) => {
@@ -65,14 +65,9 @@ test('the theme page centres the chosen card and rings it', async ({ page, reque
 for (const lang of ['th', 'en'] as const) {
   test(`Keep (${lang}): tab labels on one line, the chosen tab in view, add menu labels on the screen`, async ({ page, request }) => {
     await keep.text(request, DEMO_ID, 'Buy printer paper');
-    const pair = { access_token: await mintToken(request, 'access'), refresh_token: await mintToken(request, 'refresh') };
-    await page.goto('/');
-    await page.waitForFunction(() => window.__corvantaApi !== undefined);
-    await page.evaluate(async (p) => {
-      await window.__corvantaApi!.saveSession(p);
-      localStorage.setItem('CapacitorStorage.font_size', '1.4');
-    }, pair);
-    await page.goto(`/?screen=ChatHome&business=${BUSINESS_ID}&index=0&lang=${lang}`);
+    await storeSession(page, await sessionPair(request, DEMO_ID, false));
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.font_size', '1.4'));
+    await page.goto(chatHomeUrl(0, lang));
     await page.getByRole('button', { name: 'Keep', exact: true }).click();
     await expect(page.getByTestId('KeepList-all')).toBeVisible();
     // The page is drawn as it slides in; the tab row is measured once it stands still.

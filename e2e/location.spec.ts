@@ -2,7 +2,7 @@
 // searched by name, shared into the room with somchai, then opened in the viewer by somchai.
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { type Hooked, token } from './seed';
+import { openRoomAs } from './support';
 
 interface User {
   user_id: string;
@@ -13,7 +13,6 @@ const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; members?: string[] }[];
 const demo = users.find((u) => u.username === 'demo')!;
 const somchai = users.find((u) => u.username === 'somchai')!;
-const business = demo.businesses[0]!.business_id;
 const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
@@ -21,13 +20,7 @@ const HERE = { latitude: 13.7465, longitude: 100.4927 };
 async function openRoom(browser: Browser, request: APIRequestContext, user: User, lang: 'en' | 'th'): Promise<Page> {
   const context = await browser.newContext({ geolocation: HERE, permissions: ['geolocation'], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
-  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+  await openRoomAs(page, request, user.user_id, privateRoom, lang);
   return page;
 }
 

@@ -2,18 +2,15 @@
 // and somchai; the first send fails and the retry goes out with the same codes; somchai reads
 // names in the room, in his room list and in his search, and his tap on a mention opens the profile.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { business, demo, groupRoom, nok, somchai, type SeedUser, type Hooked, token } from './seed';
+import { business, demo, groupRoom, nok, somchai, type SeedUser, token } from './seed';
+import { openChatHomeAs } from './support';
 
 const SHOTS = '/tmp/mentions';
 
 async function signedIn(browser: Browser, request: APIRequestContext, user: SeedUser, lang: 'en' | 'th'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
+  await openChatHomeAs(page, request, user.user_id, { lang });
   return page;
 }
 

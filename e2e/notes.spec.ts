@@ -4,9 +4,8 @@
 // deletes it.
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
-import { demo, somchai, groupRoom, type Hooked } from './seed';
-import { token } from './roomInfo';
-import { business } from './seed';
+import { demo, somchai, groupRoom } from './seed';
+import { openRoomAs } from './support';
 
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
@@ -14,13 +13,7 @@ const HERE = { latitude: 13.7465, longitude: 100.4927 };
 async function openBoard(browser: Browser, request: APIRequestContext, userId: string, lang: 'en' | 'th'): Promise<Page> {
   const context = await browser.newContext({ geolocation: HERE, permissions: ['geolocation'], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, 'access', userId), refresh_token: await token(request, 'refresh', userId) };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
-  await page.locator(`[data-testid="chat-row"][data-room="${groupRoom}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+  await openRoomAs(page, request, userId, groupRoom, lang);
   await page.getByTestId('room-info').click();
   await page.getByTestId('MessagePrivateDetailPage').locator('.detail-section-row').filter({ hasText: /^(Note|โน้ต)$/ }).click();
   await expect(page.getByTestId('ChatNotePage')).toBeVisible();

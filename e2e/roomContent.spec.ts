@@ -3,7 +3,8 @@
 // exactly the picture and the file demo sent, on both sides.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { business, demo, privateRoom, somchai, type Hooked, type SeedUser, token } from './seed';
+import { demo, privateRoom, somchai, type SeedUser } from './seed';
+import { openChatHomeAs } from './support';
 
 const MEDIA = 'sandbox/fixtures/media';
 const SHOTS = '/tmp/room-content';
@@ -12,11 +13,7 @@ mkdirSync(SHOTS, { recursive: true });
 async function chatHome(browser: Browser, request: APIRequestContext, user: SeedUser, tab: 0 | 1): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=${tab}&lang=en`);
+  await openChatHomeAs(page, request, user.user_id, { tab });
   await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 15_000 });
   return page;
 }

@@ -2,7 +2,8 @@
 // their own: search a word and step through the hits, pin an announcement seen on both
 // sides and hidden by one, the group's member strip and editor, the personal room's card.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, business, privateRoom, groupRoom, type SeedUser as User, type Hooked, token } from './seed';
+import { demo, somchai, privateRoom, groupRoom, type SeedUser as User, token } from './seed';
+import { openRoomAs } from './support';
 
 const SHOTS = '/tmp/roomtools';
 
@@ -12,13 +13,7 @@ async function phone(browser: Browser): Promise<Page> {
 }
 
 async function openRoom(page: Page, request: APIRequestContext, user: User, room: string, lang: 'en' | 'th' = 'en'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=${lang}`);
-  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
-  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+  await openRoomAs(page, request, user.user_id, room, lang);
   await expect(page.getByTestId('message').first()).toBeVisible();
 }
 

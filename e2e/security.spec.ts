@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ID, mintToken, openHubHome } from './support';
+import { DEMO_ID, mintToken, openHubHome, signInAsDemo } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -59,12 +59,7 @@ test('after a sign-in no token is kept outside the secure store, in localStorage
       // not JSON
     }
   });
-  await page.goto('/');
-  await page.getByTestId('tab-username').click();
-  await page.getByTestId('userField').fill('demo');
-  await page.getByTestId('passField').fill('demo1234');
-  await page.getByTestId('signInBtn').click();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
+  await signInAsDemo(page);
   // Let the home screen fetch the realtime token and write its caches.
   await expect.poll(() => tokens.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
   await page.waitForTimeout(1000);

@@ -2,7 +2,7 @@
 // the sub-pages open, and signing out lands on the sign-in page with the theme kept.
 import { mkdirSync, copyFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { mintToken } from './support';
+import { mintToken, signInAsDemo } from './support';
 
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens-settings';
@@ -27,12 +27,7 @@ async function openSettings(page: Page, lang: 'th' | 'en'): Promise<void> {
     localStorage.setItem('CapacitorStorage.country_code', l === 'en' ? 'US' : 'TH');
     localStorage.setItem('CapacitorStorage.theme', 'TypeB');
   }, lang);
-  await page.goto('/');
-  await page.getByTestId('tab-username').click();
-  await page.getByTestId('userField').fill('demo');
-  await page.getByTestId('passField').fill('demo1234');
-  await page.getByTestId('signInBtn').click();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
+  await signInAsDemo(page);
   await page.getByTestId('homeTab-2').click();
   await expect(page.getByTestId('SettingPage')).toBeVisible();
 }

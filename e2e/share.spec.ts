@@ -4,6 +4,7 @@
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { token } from './seed';
+import { chatHomeUrl, saveSessionAs } from './support';
 
 interface User {
   user_id: string;
@@ -32,14 +33,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function signIn(page: Page, request: APIRequestContext, lang: 'en' | 'th', user: User = demo): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  await page.evaluate((l) => {
-    localStorage.setItem('CapacitorStorage.language_code', l);
-    localStorage.setItem('CapacitorStorage.country_code', l === 'th' ? 'TH' : 'US');
-  }, lang);
-  const pair = { access_token: await token(request, user.user_id, 'access'), refresh_token: await token(request, user.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  await saveSessionAs(page, request, user.user_id, lang);
 }
 
 async function history(request: APIRequestContext, room: string): Promise<string[]> {
@@ -57,7 +51,7 @@ test.beforeEach(async ({ request }) => {
 for (const lang of ['en', 'th'] as const) {
   test(`a shared text goes to a friend and a group of the chosen organisation (${lang})`, async ({ page, request }) => {
     await signIn(page, request, lang);
-    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await page.goto(chatHomeUrl(0, lang));
     await expect(page.getByTestId('chat-tabs')).toBeVisible();
     const text = `Shared from another app ${lang}`;
     await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), text);
@@ -93,7 +87,7 @@ for (const lang of ['en', 'th'] as const) {
 for (const lang of ['en', 'th'] as const) {
   test(`a share one chat refuses stays open, says so and keeps that chat picked; a search without a match says so (${lang})`, async ({ page, request }) => {
     await signIn(page, request, lang);
-    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await page.goto(chatHomeUrl(0, lang));
     await expect(page.getByTestId('chat-tabs')).toBeVisible();
     const text = `Refused share ${lang}`;
     await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), text);
@@ -139,7 +133,7 @@ for (const lang of ['en', 'th'] as const) {
     // nok belongs to two organisations; the chat home leaves Corvanta Demo's chat token stored
     const nok = users.find((u) => u.username === 'nok')!;
     await signIn(page, request, lang, nok);
-    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await page.goto(chatHomeUrl(0, lang));
     await expect(page.getByTestId('chat-tabs')).toBeVisible();
     await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), 'Not for the wrong organisation');
     const orgPage = page.getByTestId('SharedToBusinessPage');
@@ -180,7 +174,7 @@ test('the chat profile: edit the English name once, in English and Thai', async 
   });
   const noEnglishName = { method: 'GET', path: '/manage/api/v1/all-account', status: 200, times: 5, body: { ...accounts, data: { ...accounts.data, public_account: { ...accounts.data.public_account, first_name_eng: '', last_name_eng: '' } } } };
   await signIn(page, request, 'en');
-  await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=en`);
+  await page.goto(chatHomeUrl(0, 'en'));
   await page.getByTestId('profile-card').click();
 
   const editor = page.getByTestId('EditProfilePage');
@@ -226,7 +220,7 @@ test('the chat profile: edit the English name once, in English and Thai', async 
 for (const lang of ['en', 'th'] as const) {
   test(`the chat profile says when it cannot be read and reads it on "Try again" (${lang})`, async ({ page, request }) => {
     await signIn(page, request, lang);
-    await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}`);
+    await page.goto(chatHomeUrl(0, lang));
     await expect(page.getByTestId('profile-card')).toBeVisible();
     await page.waitForTimeout(500);
     await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v1/account/user-profile', status: 500, body: { status: 500, message: 'server busy', data: null } } });

@@ -1,25 +1,14 @@
 // The sticker store against the sandbox: add a set, hide one in edit mode, preview a set and
 // download it there; the user's shown sets follow.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { type Hooked, token } from './seed';
+import { demo, token } from './seed';
+import { openChatHomeAs } from './support';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const demo = users.find((u) => u.username === 'demo')!;
-const business = demo.businesses[0]!.business_id;
 mkdirSync('/tmp/gallery-shots', { recursive: true });
 
 async function openStore(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
-  const pair = { access_token: await token(request, demo.user_id, 'access'), refresh_token: await token(request, demo.user_id, 'refresh') };
-  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
-  await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=${lang}&then=stickersPage`);
+  await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0, then: 'stickersPage' });
   await expect(page.getByTestId('stickersPage')).toBeVisible();
   await expect(page.getByTestId('sticker-set')).toHaveCount(3);
 }

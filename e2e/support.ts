@@ -1,23 +1,52 @@
 // What the browser tests share: the seeded demo user, tokens minted by the
-// sandbox, and the two ways into a signed-in app.
+// sandbox, and the ways into a signed-in app: the sign-in page walked as a person
+// does, or a stored session opened on the hub, the chat home or a room.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../sandbox/demoAccount.mjs';
+import { business, token, type Hooked } from './seed';
 
 /** The demo user of sandbox/fixtures/users.json and the organisation it belongs to. */
 export const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 export const BUSINESS_ID = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+
+export type Lang = 'en' | 'th';
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
 
 export async function mintToken(request: APIRequestContext, kind: 'access' | 'refresh', userId = DEMO_ID): Promise<string> {
   const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind } });
   return ((await r.json()) as { token: string }).token;
 }
 
-/** Signs in as demo on the real sign-in page and waits for home. */
-export async function signInAsDemo(page: Page): Promise<void> {
+/** Signs in with a user name and password on the real sign-in page, as a person does, and waits for home. */
+export async function signInWith(page: Page, account: { username: string; password: string }, timeout = 15_000): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab-username').click();
-  await page.getByTestId('userField').fill('demo');
-  await page.getByTestId('passField').fill('demo1234');
+  await page.getByTestId('userField').fill(account.username);
+  await page.getByTestId('passField').fill(account.password);
   await page.getByTestId('signInBtn').click();
+  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout });
+}
+
+/** Signs in as demo on the real sign-in page and waits for home. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await signInWith(page, DEMO_ACCOUNT);
+}
+
+/** Stores the app's language as its settings do; the app reads it when it starts. */
+export async function storeLanguage(page: Page, lang: Lang): Promise<void> {
+  await page.evaluate((l) => {
+    localStorage.setItem('CapacitorStorage.language_code', l);
+    localStorage.setItem('CapacitorStorage.country_code', l === 'en' ? 'US' : 'TH');
+  }, lang);
+}
+
+/** Sets the app's language as its settings store it, and opens the app again on home. */
+export async function setLanguage(page: Page, lang: Lang): Promise<void> {
+  await storeLanguage(page, lang);
+  await page.reload();
   await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -29,16 +58,7 @@ export async function openHubHome(page: Page, request: APIRequestContext, lang: 
 /** Stores a session for a seeded user (demo by default) in the chosen language and opens the app on its personal hub. */
 export async function openHubAs(page: Page, request: APIRequestContext, lang: 'th' | 'en', user: { id?: string; name: string; access?: string }): Promise<void> {
   const pair = { access_token: user.access ?? (await mintToken(request, 'access', user.id)), refresh_token: await mintToken(request, 'refresh', user.id) };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate(
-    async ({ pair, lang }) => {
-      await window.__corvantaApi!.saveSession(pair);
-      localStorage.setItem('CapacitorStorage.language_code', lang);
-      localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-    },
-    { pair, lang },
-  );
+  await storeSession(page, pair, lang);
   await page.reload();
   await expect(page.getByTestId('hub-display-name')).toHaveText(user.name, { timeout: 15_000 });
   // The first visit reloads the account and stores it, as a sign-in would have; the hub's
@@ -46,4 +66,49 @@ export async function openHubAs(page: Page, request: APIRequestContext, lang: 't
   await page.waitForFunction(() => 'ACCOUNT' in (JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as object));
   await page.reload();
   await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A platform token pair the sandbox signs for a seeded user (demo by default), in the seeded organisation unless told. */
+export async function sessionPair(request: APIRequestContext, userId = DEMO_ID, inOrganisation = true): Promise<TokenPair> {
+  if (!inOrganisation) return { access_token: await mintToken(request, 'access', userId), refresh_token: await mintToken(request, 'refresh', userId) };
+  return { access_token: await token(request, userId, 'access'), refresh_token: await token(request, userId, 'refresh') };
+}
+
+/**
+ * Opens the app and stores a session in it, as a finished sign-in leaves it; with a language, the
+ * app's language setting too. Nothing is shown signed in until the next visit.
+ */
+export async function storeSession(page: Page, pair: TokenPair, lang?: Lang): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
+  if (lang !== undefined) await storeLanguage(page, lang);
+}
+
+/** Stores a session for a seeded user (demo by default), and the language when one is named. */
+export async function saveSessionAs(page: Page, request: APIRequestContext, userId = DEMO_ID, lang?: Lang): Promise<void> {
+  await storeSession(page, await sessionPair(request, userId), lang);
+}
+
+/** The chat home's address: a tab (0 friends, 1 chats) in a language; `then` opens a screen over it. */
+export function chatHomeUrl(tab: 0 | 1, lang: Lang, then?: string): string {
+  return `/?screen=ChatHome&business=${business}&index=${tab}&lang=${lang}${then === undefined ? '' : `&then=${then}`}`;
+}
+
+/** Stores a session for a seeded user and opens the chat home on a tab (the chats, in English, unless told). */
+export async function openChatHomeAs(page: Page, request: APIRequestContext, userId = DEMO_ID, opts: { lang?: Lang; tab?: 0 | 1; then?: string } = {}): Promise<void> {
+  await saveSessionAs(page, request, userId);
+  await page.goto(chatHomeUrl(opts.tab ?? 1, opts.lang ?? 'en', opts.then));
+}
+
+/** Taps a room's row in the chat list and waits for its conversation. */
+export async function tapRoom(page: Page, roomId: string): Promise<void> {
+  await page.locator(`[data-testid="chat-row"][data-room="${roomId}"] .chat-card`).click();
+  await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
+}
+
+/** Stores a session for a seeded user, opens the chats tab and taps the room's row. */
+export async function openRoomAs(page: Page, request: APIRequestContext, userId: string, roomId: string, lang: Lang = 'en'): Promise<void> {
+  await openChatHomeAs(page, request, userId, { lang, tab: 1 });
+  await tapRoom(page, roomId);
 }

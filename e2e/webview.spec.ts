@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Frame, type Page } from '@pl
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, copyFileSync } from 'node:fs';
+import { storeLanguage } from './support';
 
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens';
@@ -28,10 +29,7 @@ test.beforeEach(async ({ request }) => {
 
 async function start(page: Page, language: 'th' | 'en' = 'en'): Promise<void> {
   await page.goto('/');
-  await page.evaluate((lang) => {
-    localStorage.setItem('CapacitorStorage.language_code', lang);
-    localStorage.setItem('CapacitorStorage.country_code', lang === 'en' ? 'US' : 'TH');
-  }, language);
+  await storeLanguage(page, language);
   await page.reload();
   // The splash replaces the top page once; open the web view after it has.
   await expect(page.getByTestId('tab-username')).toBeVisible({ timeout: 15_000 });

@@ -4,6 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../sandbox/demoAccount.mjs';
+import { signInWith } from '../support';
 import { chromiumArgs, findChromium, mediaArgs } from '../../scripts/chromium.mjs';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
@@ -26,15 +27,6 @@ function watchFaults(page: Page, faults: string[]): void {
   page.on('pageerror', (e) => faults.push(e.message));
 }
 
-async function signIn(page: Page, account: { username: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-username').click();
-  await page.getByTestId('userField').fill(account.username);
-  await page.getByTestId('passField').fill(account.password);
-  await page.getByTestId('signInBtn').click();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 60_000 });
-}
-
 async function newWindow(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
   return context.newPage();
@@ -51,8 +43,8 @@ test('demo video-calls somchai right after both signed in; somchai accepts, both
   watchFaults(caller, faults);
   watchFaults(receiver, faults);
 
-  await signIn(caller, DEMO_ACCOUNT);
-  await signIn(receiver, SECOND_ACCOUNT);
+  await signInWith(caller, DEMO_ACCOUNT, 60_000);
+  await signInWith(receiver, SECOND_ACCOUNT, 60_000);
   // Somchai's window can be rung once its push connection is up (only read, never prodded).
   await receiver.waitForFunction(() => (window as Hooked).__corvantaPushBridge?.connected === true, undefined, { timeout: 30_000 });
 

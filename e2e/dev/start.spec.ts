@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../sandbox/demoAccount.mjs';
+import { signInWith } from '../support';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
@@ -17,12 +18,7 @@ test('sign in as demo, open the Chat tile, a room, and send a text', async ({ pa
   });
   await request.post('/__sandbox/reset');
 
-  await page.goto('/');
-  await page.getByTestId('tab-username').click();
-  await page.getByTestId('userField').fill(DEMO_ACCOUNT.username);
-  await page.getByTestId('passField').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('signInBtn').click();
-  await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 60_000 });
+  await signInWith(page, DEMO_ACCOUNT, 60_000);
 
   await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_SERVICE_APP_ID}"]`).click();
   await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 30_000 });
