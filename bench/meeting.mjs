@@ -75,6 +75,7 @@ async function testClient(context, room, identity) {
     async ([u, t]) => {
       const LK = window.LivekitClient;
       const room = new LK.Room({ singlePeerConnection: false });
+      window.__room = room;
       const t0 = performance.now();
       const first = new Promise((resolve) => {
         room.on(LK.RoomEvent.TrackSubscribed, (track) => {
@@ -85,7 +86,9 @@ async function testClient(context, room, identity) {
         });
       });
       await room.connect(u, t);
-      await room.localParticipant.setCameraEnabled(true);
+      // Published as the app publishes its camera, so every page receives the same kind of layers.
+      const layers = [new LK.VideoPreset(640, 480, 500_000, 20), new LK.VideoPreset(720, 540, 600_000, 25), new LK.VideoPreset(960, 720, 1_300_000, 30), new LK.VideoPreset(1440, 1080, 2_300_000, 30)];
+      await room.localParticipant.setCameraEnabled(true, { resolution: { width: 1440, height: 1080, frameRate: 30 } }, { simulcast: true, videoSimulcastLayers: layers, videoEncoding: { maxBitrate: 2_300_000, maxFramerate: 30 } });
       await room.localParticipant.setMicrophoneEnabled(true);
       return Promise.race([first, new Promise((r) => setTimeout(() => r(NaN), 20_000))]);
     },
@@ -117,13 +120,22 @@ const frameTimes = (page, n) =>
     return { times, long };
   }, n);
 
+const VARIANTS = [
+  ['as it is', '/* */'],
+  ['video not corner-clipped', '.lk-video { border-radius: 0 !important }'],
+  ['tile not clipping', '.lk-ptile { overflow: visible !important }'],
+  ['neither clip', '.lk-video { border-radius: 0 !important } .lk-ptile { overflow: visible !important }'],
+  ['no name bars or badges', '.lk-namebar, .lk-badges { display: none !important }'],
+  ['own camera hidden', '[data-identity="Demo User"] .lk-video { visibility: hidden }'],
+];
+
 const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
 async function meeting(browser) {
   await post('/__sandbox/reset', {});
   const host = await openMeeting(browser, DEMO, 'Demo User');
   const guest = await openMeeting(browser, SOMCHAI, 'Somchai Jaidee');
-  const clients = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const clients = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
   try {
     const lobby = host.page.getByTestId('LKLobbyPage');
     await lobby.getByTestId('lk-preview').locator('video').waitFor({ timeout: 20_000 });
@@ -152,14 +164,45 @@ async function meeting(browser) {
     const meetingId = (await (await fetch(`${base}/meeting-control/room/${TEAM_SYNC}`)).json()).meeting_id;
     const joined = [];
     for (const name of ['ann', 'bob', 'cy', 'dee']) joined.push(await testClient(clients, meetingId, name));
+    // The control: the first test client's page draws its own camera and the five remote ones, bare, in the
+    // boxes of the host's six tiles.
+    const control = joined[0].page;
+    await host.page.waitForFunction(() => [...document.querySelectorAll('.lk-video')].filter((v) => v.videoWidth > 0).length === 6, null, { timeout: 30_000 });
+    const boxes = await host.page.evaluate(() => [...document.querySelectorAll('.lk-video')].map((v) => { const r = v.getBoundingClientRect(); return [r.left, r.top, r.width, r.height]; }));
+    await control.evaluate((boxes) => {
+      const room = window.__room;
+      const camera = (p) => [...p.trackPublications.values()].find((t) => t.kind === 'video' && t.source === 'camera')?.track;
+      const tracks = [camera(room.localParticipant), ...[...room.remoteParticipants.values()].map(camera)];
+      document.body.style.cssText = 'margin: 0; background: #000';
+      tracks.forEach((t, i) => {
+        t.detach().forEach((e) => e.remove());
+        const el = t.attach();
+        const [x, y, w, h] = boxes[i];
+        el.muted = true;
+        el.style.cssText = `position: fixed; left: ${x}px; top: ${y}px; width: ${w}px; height: ${h}px; object-fit: contain; background: #202020`;
+        document.body.appendChild(el);
+      });
+    }, boxes);
+    await control.waitForFunction(() => [...document.querySelectorAll('video')].filter((v) => v.videoWidth > 0).length === 6, null, { timeout: 30_000 });
+    // The four test clients share one window; a page in the back draws about once a second.
+    await control.bringToFront();
     await host.page.waitForTimeout(2000);
-    // The control: the first test client's page, which draws the same five remote cameras bare.
     const cdps = process.env.LONG ? await Promise.all([host.page, joined[0].page].map((pg) => pg.context().newCDPSession(pg))) : [];
     await Promise.all(cdps.map((c) => c.send('Performance.enable')));
     const metrics = async () => Promise.all(cdps.map(async (c) => Object.fromEntries((await c.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))));
     const before = await metrics();
-    const [hostFrames, controlFrames] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(joined[0].page, FRAMES)]);
+    const [hostFrames, controlFrames] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(control, FRAMES)]);
     const after = await metrics();
+    // AB=1: the host's p95 with each style change below, beside the control's in the same frames.
+    if (process.env.AB) {
+      for (const [name, css] of VARIANTS) {
+        const tag = await host.page.addStyleTag({ content: css });
+        await host.page.waitForTimeout(1000);
+        const [h, c] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(control, FRAMES)]);
+        console.log(`  ${name}: host p95 ${pct(h.times, 95).toFixed(1)} ms, control ${pct(c.times, 95).toFixed(1)} ms`);
+        await tag.evaluate((t) => t.remove());
+      }
+    }
     if (process.env.LONG) {
       await host.page.evaluate(() => document.querySelectorAll('video').forEach((v) => (v.style.visibility = 'hidden')));
       console.log(`host page's frame p95 with its videos hidden: ${pct((await frameTimes(host.page, FRAMES)).times, 95).toFixed(1)} ms`);
