@@ -1,15 +1,19 @@
 // A meeting of the built app on the sandbox's media stand-in, Chromium's fake camera and microphone,
 // media on loopback only. demo enters the seeded room as its owner, somchai asks to join, and the
 // time runs from demo's tap on "Accept" to the first frame of a remote camera drawn on somchai's page.
-// Then four test clients (the unmodified livekit-client, camera and microphone on) join, making six
-// participants, and the frame times of demo's page are taken over 240 frames. The controls, in the
-// same run: a bare test client's connect to its first remote camera frame, and the frame times of a
-// test client's page, which draws the same five remote cameras without the app, over the same frames.
-// Each figure is min / median / max over RUNS meetings.
+// Then four test clients (the unmodified livekit-client, publishing their cameras as the app does)
+// join, making six participants, and the frame times of demo's page are taken over 240 frames. The
+// controls, in the same run: a bare test client's connect to its first remote camera frame, and the
+// frame times, over the same frames, of a plain page at the same size (the first test client's, in
+// front) that draws its own camera and the five remote ones in the boxes of demo's six tiles.
+// Each figure is min / median / max over RUNS meetings. With AB=1 each meeting also measures demo's
+// page with each style change of VARIANTS, with and without a pixel changing every frame, beside the
+// control; TRACE=<file> writes a trace of the whole browser over the measured frames; LONG=1 prints
+// both pages' main-thread work and long animation frames.
 // Run after `npx vite build`: node bench/meeting.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
 import { createHmac, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -98,8 +102,10 @@ async function testClient(context, room, identity) {
 }
 
 /** Frame times of a page over `n` animation frames, and its long frames as the browser saw them. */
-const frameTimes = (page, n) =>
-  page.evaluate(async (n) => {
+const frameTimes = (page, n, tick = false) =>
+  page.evaluate(async ([n, tick]) => {
+    // tick: a pixel of the page changes every frame, as when something on it moves.
+    const dot = tick ? document.body.appendChild(Object.assign(document.createElement('div'), { style: 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; z-index: 99999' })) : null;
     const times = [];
     const long = [];
     const seen = new PerformanceObserver((list) => {
@@ -113,12 +119,14 @@ const frameTimes = (page, n) =>
     let last = await new Promise((r) => requestAnimationFrame(r));
     for (let i = 0; i < n; i++) {
       const now = await new Promise((r) => requestAnimationFrame(r));
+      if (dot) dot.style.background = i % 2 ? '#000' : '#010101';
       times.push(now - last);
       last = now;
     }
     seen.disconnect();
+    dot?.remove();
     return { times, long };
-  }, n);
+  }, [n, tick]);
 
 const VARIANTS = [
   ['as it is', '/* */'],
@@ -127,6 +135,7 @@ const VARIANTS = [
   ['neither clip', '.lk-video { border-radius: 0 !important } .lk-ptile { overflow: visible !important }'],
   ['no name bars or badges', '.lk-namebar, .lk-badges { display: none !important }'],
   ['own camera hidden', '[data-identity="Demo User"] .lk-video { visibility: hidden }'],
+  ['every video hidden', '.lk-video { visibility: hidden }'],
 ];
 
 const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
@@ -191,15 +200,38 @@ async function meeting(browser) {
     await Promise.all(cdps.map((c) => c.send('Performance.enable')));
     const metrics = async () => Promise.all(cdps.map(async (c) => Object.fromEntries((await c.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))));
     const before = await metrics();
+    // TRACE=<file>: a trace of the whole browser (pages, compositors, display compositor) over the frames.
+    const tracing = process.env.TRACE ? await browser.newBrowserCDPSession() : null;
+    const events = [];
+    if (tracing) {
+      tracing.on('Tracing.dataCollected', (e) => e.value.forEach((x) => events.push(x)));
+      await tracing.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'viz', 'cc', 'gpu', 'media', 'toplevel', 'benchmark', 'disabled-by-default-viz.quads'] } });
+    }
     const [hostFrames, controlFrames] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(control, FRAMES)]);
     const after = await metrics();
+    if (tracing) {
+      const done = new Promise((r) => tracing.once('Tracing.tracingComplete', r));
+      await tracing.send('Tracing.end');
+      await done;
+      writeFileSync(process.env.TRACE, JSON.stringify({ traceEvents: events }));
+      // What the display compositor paced the frames at, and how busy its thread was drawing them.
+      const ticks = events.filter((e) => e.name === 'DelayBasedBeginFrameSource::OnTimerTick');
+      const intervals = [...new Set(ticks.map((e) => e.args?.interval))].map((us) => `${(us / 1000).toFixed(1)} ms`);
+      const draws = events.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X');
+      const stamps = events.filter((e) => e.ts).map((e) => e.ts);
+      const span = (stamps.reduce((a, t) => Math.max(a, t), -Infinity) - stamps.reduce((a, t) => Math.min(a, t), Infinity)) / 1000;
+      console.log(`trace: begin-frame interval ${intervals.join(', ')}; ${draws.length} display draws over ${span.toFixed(0)} ms, ${(draws.reduce((a, e) => a + e.dur, 0) / 1000).toFixed(0)} ms of drawing`);
+    }
     // AB=1: the host's p95 with each style change below, beside the control's in the same frames.
     if (process.env.AB) {
       for (const [name, css] of VARIANTS) {
         const tag = await host.page.addStyleTag({ content: css });
         await host.page.waitForTimeout(1000);
-        const [h, c] = await Promise.all([frameTimes(host.page, FRAMES), frameTimes(control, FRAMES)]);
-        console.log(`  ${name}: host p95 ${pct(h.times, 95).toFixed(1)} ms, control ${pct(c.times, 95).toFixed(1)} ms`);
+        for (const tick of [false, true]) {
+          const [h, c] = await Promise.all([frameTimes(host.page, FRAMES, tick), frameTimes(control, FRAMES, tick)]);
+          const f = (x) => `p50 ${pct(x.times, 50).toFixed(1)}, p95 ${pct(x.times, 95).toFixed(1)} ms, ${x.times.filter((t) => t > 20).length} of ${x.times.length} over 20 ms`;
+          console.log(`  ${name}${tick ? ', a pixel changing every frame' : ''}: host ${f(h)}; control ${f(c)}`);
+        }
         await tag.evaluate((t) => t.remove());
       }
     }
@@ -214,7 +246,8 @@ async function meeting(browser) {
     // LONG=1 also gives both pages' main-thread work over the frames, their long animation frames (render and
     // style-and-layout parts, scripts), and the host's frame p95 with its videos hidden.
     if (process.env.LONG) console.log(`host page's long frames:\n${hostFrames.long.join('\n')}\ncontrol page's:\n${controlFrames.long.join('\n')}`);
-    return { admission, clientFirst: joined[0].ms, hostP95: pct(hostFrames.times, 95), controlP95: pct(controlFrames.times, 95) };
+    const missed = (x) => x.times.filter((t) => t > 40).length;
+    return { admission, clientFirst: joined[0].ms, hostP95: pct(hostFrames.times, 95), controlP95: pct(controlFrames.times, 95), hostP50: pct(hostFrames.times, 50), controlP50: pct(controlFrames.times, 50), hostMissed: missed(hostFrames), controlMissed: missed(controlFrames) };
   } finally {
     await clients.close();
     await host.context.close();
@@ -235,7 +268,9 @@ try {
   await browser.close();
   console.log(`meetings on the media stand-in, ${runs} runs (min / median / max, ms) | app | control`);
   console.log(`admission tap → first remote camera frame on the guest's page | ${stat(out.map((r) => r.admission))} | a bare client's connect → first remote frame ${stat(out.map((r) => r.clientFirst))}`);
-  console.log(`six participants: frame p95 of the host's page | ${stat(out.map((r) => r.hostP95))} | a test client's page drawing five cameras ${stat(out.map((r) => r.controlP95))}`);
+  console.log(`six participants: frame p50 of the host's page | ${stat(out.map((r) => r.hostP50))} | the plain page ${stat(out.map((r) => r.controlP50))}`);
+  console.log(`six participants: frames over 40 ms of ${FRAMES} on the host's page | ${stat(out.map((r) => r.hostMissed))} | the plain page ${stat(out.map((r) => r.controlMissed))}`);
+  console.log(`six participants: frame p95 of the host's page | ${stat(out.map((r) => r.hostP95))} | a plain page drawing the same six cameras in the tiles' boxes ${stat(out.map((r) => r.controlP95))}`);
 } finally {
   stopServer();
 }
