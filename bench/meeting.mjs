@@ -8,7 +8,7 @@
 // front) that draws its own camera and the five remote ones in the boxes of demo's six tiles.
 // Each figure is min / median / max over RUNS meetings. With AB=1 each meeting also measures demo's
 // page with each style change of VARIANTS, with and without a pixel changing every frame, beside the
-// control; TRACE=<file> writes a trace of the whole browser over the measured frames; LONG=1 prints
+// control, and the plain page with only one or two of its videos shown; TRACE=<file> writes a trace of the whole browser over the measured frames; LONG=1 prints
 // both pages' main-thread work and long animation frames.
 // Run after `npx vite build`: node bench/meeting.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
@@ -234,6 +234,15 @@ async function meeting(browser) {
         }
         await tag.evaluate((t) => t.remove());
       }
+      // The plain page with only its first one or two videos shown: how the browser paces a page by the
+      // number of videos on it, whatever they cost.
+      for (const shown of [1, 2]) {
+        await control.evaluate((k) => document.querySelectorAll('video').forEach((v, i) => (v.style.visibility = i < k ? 'visible' : 'hidden')), shown);
+        await control.waitForTimeout(1000);
+        const c = await frameTimes(control, FRAMES);
+        console.log(`  the plain page with ${shown} of its videos shown: p50 ${pct(c.times, 50).toFixed(1)}, p95 ${pct(c.times, 95).toFixed(1)} ms`);
+      }
+      await control.evaluate(() => document.querySelectorAll('video').forEach((v) => (v.style.visibility = 'visible')));
     }
     if (process.env.LONG) {
       await host.page.evaluate(() => document.querySelectorAll('video').forEach((v) => (v.style.visibility = 'hidden')));
