@@ -12,14 +12,13 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5223);
 const runs = Number(process.argv[3] ?? 5);
-const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const CHAT_APP = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 const SETTLED_MS = 2000;
 const LATENCY = Number(process.env.LATENCY ?? 0);
 // The chat home's first content: its rooms, or its contacts for a member, or the empty list.
 const CHAT_CONTENT = ['chat-row', 'chat-empty', 'friend-row', 'group-row'].map((t) => `[data-testid="ChatHome"] [data-testid="${t}"]`).join(', ');
 
-const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
+const { base, post, signedInDemo, start: waitForServer, stop: stopServer } = previewServer(port);
 
 /** In the page: notes the tap's pointerdown, the first frame that shows `selector`, and the shell's chunks fetched. */
 function watch(selector) {
@@ -38,19 +37,6 @@ function watch(selector) {
   requestAnimationFrame(poll);
 }
 
-async function signedIn(browser) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  if (LATENCY > 0) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 });
-  }
-  await page.goto(base);
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
-  await page.evaluate((p) => window.__corvantaApi.saveSession(p), { access_token: await tok('access'), refresh_token: await tok('refresh') });
-  return page;
-}
 
 async function tapAndTime(page, target, selector, settled) {
   await target.waitFor();
@@ -64,7 +50,7 @@ async function tapAndTime(page, target, selector, settled) {
 
 async function tile(browser, settled) {
   await post('/__sandbox/reset', {});
-  const page = await signedIn(browser);
+  const page = await signedInDemo(browser, LATENCY);
   await page.goto(`${base}/?lang=en`);
   const out = await tapAndTime(page, page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`), CHAT_CONTENT, settled);
   await page.close();
@@ -73,7 +59,7 @@ async function tile(browser, settled) {
 
 async function room(browser, settled) {
   await post('/__sandbox/reset', {});
-  const page = await signedIn(browser);
+  const page = await signedInDemo(browser, LATENCY);
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
   const out = await tapAndTime(page, page.locator('[data-testid="chat-row"] .chat-card').first(), '[data-testid="message"]', settled);
   await page.close();

@@ -8,12 +8,11 @@
 // Run after `npx vite build`: node bench/tile-steps.mjs [port] [runs]
 /* global window, document, requestAnimationFrame, MutationObserver -- these run inside the page */
 import { chromium } from '@playwright/test';
-import { BUSINESS, previewServer } from './preview.mjs';
+import { previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5224);
 const runs = Number(process.argv[3] ?? 5);
-const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const CHAT_APP = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 const SETTLED_MS = 2000;
 const LATENCY = Number(process.env.LATENCY ?? 0);
@@ -21,7 +20,7 @@ const LATENCY = Number(process.env.LATENCY ?? 0);
 const HOME_TIMER = 200;
 const TAB_TIMER = 100;
 
-const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
+const { base, post, signedInDemo, start: waitForServer, stop: stopServer } = previewServer(port);
 
 /** In the page: the tap, each watched element's first appearance, the first visible row, and every request. */
 function watch() {
@@ -48,19 +47,6 @@ function watch() {
   requestAnimationFrame(poll);
 }
 
-async function signedIn(browser) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  if (LATENCY > 0) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 });
-  }
-  await page.goto(base);
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
-  await page.evaluate((p) => window.__corvantaApi.saveSession(p), { access_token: await tok('access'), refresh_token: await tok('refresh') });
-  return page;
-}
 
 const STEPS = [
   'checks answered',
@@ -78,7 +64,7 @@ const STEPS = [
 
 async function one(browser, settled) {
   await post('/__sandbox/reset', {});
-  const page = await signedIn(browser);
+  const page = await signedInDemo(browser, LATENCY);
   await page.goto(`${base}/?lang=en`);
   const target = page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`);
   await target.waitFor();
