@@ -14,7 +14,8 @@
 // The tap waits until the app has settled; TAP_AT_ONCE=1 taps as soon as the room's row shows.
 // The page is driven over Chromium's DevTools pipe without Playwright (bench/plainBrowser.mjs),
 // whose network recording decodes each answer's body again on the page's main thread when it ends;
-// RECORDING=1 turns that recording on, as Playwright has it, to compare. The tap is a mouse press
+// RECORDING=1 turns that recording on, as Playwright has it, to compare; PROFILE=1 prints each
+// open's sampled JS self time by script and function (the sampler itself slows the open). The tap is a mouse press
 // and release at the row's centre, as a person's click.
 // Run after `npx vite build`: node bench/conversation-scroll.mjs [port] [runs]
 /* global window, document, requestAnimationFrame, getComputedStyle -- these run inside the page */
@@ -27,6 +28,7 @@ const runs = Number(process.argv[3] ?? 3);
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const FRAMES = 600;
 const RECORDING = process.env.RECORDING === '1';
+const PROFILE = process.env.PROFILE === '1';
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2 };
 
 const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
@@ -108,13 +110,58 @@ function watchTap() {
 /** Taps `selector` and answers the open on the driver's clock and in the page. */
 async function timedTap(page, selector) {
   await page.evaluate(watchTap);
+  if (PROFILE) {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.send('Profiler.start');
+  }
   const t0 = Date.now();
   await tap(page, selector);
   await waitFor(page, '[data-testid="message"]');
   const openMs = Date.now() - t0;
   await page.waitForFunction(() => window.__shown !== undefined);
   const drawnMs = await page.evaluate(() => window.__shown - window.__tap);
+  if (PROFILE) {
+    // The page's clock as the sampler stops, to place its samples against the tap.
+    const [tapAt, stopAt] = await page.evaluate(() => [window.__tap, performance.now()]);
+    const { profile } = await page.send('Profiler.stop');
+    printProfile(profile, drawnMs, tapAt - (stopAt - (profile.endTime - profile.startTime) / 1000));
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((r) => r.startTime >= window.__tap && r.startTime <= window.__shown).map((r) => `  ${(r.startTime - window.__tap).toFixed(1)} → ${(r.responseEnd - window.__tap).toFixed(1)} ms  ${r.name.split('/').pop()}`),
+    );
+    console.log(`fetched between the tap and the first message:\n${fetched.join('\n') || '  nothing'}`);
+  }
   return { openMs, drawnMs };
+}
+
+/** PROFILE=1: the open's sampled self time by function, and by script, biggest first. */
+/** `tapAt`: the tap, in ms after the profile's start. */
+function printProfile(profile, drawnMs, tapAt) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const files = new Map();
+  // From the tap to the first message, in 10 ms steps: the time busy and its biggest scripts.
+  const steps = Array.from({ length: Math.ceil(drawnMs / 10) }, () => ({ busy: 0, files: new Map() }));
+  let t = 0;
+  profile.samples.forEach((id, i) => {
+    t += (profile.timeDeltas[i] ?? 0) / 1000;
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const file = url.split('/').pop() || functionName;
+    const at = t - tapAt;
+    if (at < 0 || at > drawnMs) return;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop() || '(native)'}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    files.set(file, (files.get(file) ?? 0) + ms);
+    const step = steps[Math.floor(at / 10)];
+    if (step && functionName !== '(idle)') {
+      step.busy += ms;
+      step.files.set(file, (step.files.get(file) ?? 0) + ms);
+    }
+  });
+  const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${v.toFixed(1).padStart(6)} ms  ${k}`).join('\n');
+  const timeline = steps.map((s, i) => `  ${String(i * 10).padStart(3)}-${i * 10 + 10} ms: busy ${s.busy.toFixed(1)}  ${[...s.files].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, v]) => `${f} ${v.toFixed(1)}`).join(', ')}`);
+  console.log(`open drawn in ${drawnMs.toFixed(1)} ms; sampled self time from the tap to the first message, by script ((program) is the browser's own: style, layout, paint):\n${top(files, 10)}\nby function:\n${top(self, 15)}\nover time:\n${timeline.join('\n')}`);
 }
 
 async function run(browser, kind) {
