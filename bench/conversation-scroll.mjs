@@ -101,8 +101,12 @@ function watchTap() {
   document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
   const poll = () => {
     const m = window.__tap !== undefined && document.querySelector('[data-testid="message"]');
-    if (m && m.getBoundingClientRect().height > 0 && m.checkVisibility({ visibilityProperty: true })) window.__shown = performance.now();
-    else requestAnimationFrame(poll);
+    if (m && m.getBoundingClientRect().height > 0 && m.checkVisibility({ visibilityProperty: true })) {
+      window.__shown = performance.now();
+      // Rows in that first frame, and how many of them stand in the view.
+      const rows = [...document.querySelectorAll('[data-testid="message"]')].map((r) => r.getBoundingClientRect());
+      window.__firstRows = { drawn: rows.length, inView: rows.filter((b) => b.bottom > 0 && b.top < window.innerHeight).length };
+    } else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }
@@ -121,6 +125,7 @@ async function timedTap(page, selector) {
   const openMs = Date.now() - t0;
   await page.waitForFunction(() => window.__shown !== undefined);
   const drawnMs = await page.evaluate(() => window.__shown - window.__tap);
+  const firstRows = await page.evaluate(() => window.__firstRows);
   if (PROFILE) {
     // The page's clock as the sampler stops, to place its samples against the tap.
     const [tapAt, stopAt] = await page.evaluate(() => [window.__tap, performance.now()]);
@@ -131,7 +136,7 @@ async function timedTap(page, selector) {
     );
     console.log(`fetched between the tap and the first message:\n${fetched.join('\n') || '  nothing'}`);
   }
-  return { openMs, drawnMs };
+  return { openMs, drawnMs, firstRows };
 }
 
 /** PROFILE=1: the open's sampled self time by function, and by script, biggest first. */
@@ -184,12 +189,12 @@ async function run(browser, kind) {
   // The tap comes once the app has settled (its shell, loaded 1.5 s after the first screen or on
   // the first touch, would otherwise load beside the room); TAP_AT_ONCE=1 taps as the row shows.
   if (!process.env.TAP_AT_ONCE) await page.waitForTimeout(2000);
-  const { openMs, drawnMs } = await timedTap(page, row);
+  const { openMs, drawnMs, firstRows } = await timedTap(page, row);
   await page.waitForTimeout(800);
   const scrolled = await page.evaluate(scrollUp, FRAMES);
   const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="row"]').length);
   await page.close();
-  return { kind, openMs, drawnMs, ...scrolled, rowsDrawn: rows };
+  return { kind, openMs, drawnMs, firstRows, ...scrolled, rowsDrawn: rows };
 }
 
 /** The open's control: a plain row that, on its pointerdown, puts 20 messages in, tapped the same way. */
@@ -302,12 +307,13 @@ try {
   const frameStats = (fs) => ({ p50: pct(fs, 50), p95: pct(fs, 95), max: Math.max(...fs) });
   const withP95 = (xs) => `${stat(xs)} / p95 ${pct(xs, 95).toFixed(1)}`;
   console.log(`room of 10,000 messages, ${runs} first opens of each kind${RECORDING ? ', with DevTools network recording' : ''}`);
-  console.log(`first open (min / median / max / p95) | open, driver's clock (ms) | tap → first message drawn, in the page (ms)`);
+  console.log(`first open (min / median / max / p95) | open, driver's clock (ms) | tap → first message drawn, in the page (ms) | messages in that frame / in the view (max)`);
+  const counts = (rs) => `${Math.max(...rs.map((r) => r.firstRows.drawn))} / ${Math.max(...rs.map((r) => r.firstRows.inView))}`;
   for (const kind of ['text', 'mixed']) {
     const rs = results.filter((r) => r.kind === kind);
-    console.log(`${kind.padEnd(7)} | ${withP95(rs.map((r) => r.openMs))} | ${withP95(rs.map((r) => r.drawnMs))}`);
+    console.log(`${kind.padEnd(7)} | ${withP95(rs.map((r) => r.openMs))} | ${withP95(rs.map((r) => r.drawnMs))} | ${counts(rs)}`);
   }
-  console.log(`control | ${withP95(opens.map((r) => r.openMs))} | ${withP95(opens.map((r) => r.drawnMs))}  (plain row whose pointerdown puts 20 messages in, same tap)`);
+  console.log(`control | ${withP95(opens.map((r) => r.openMs))} | ${withP95(opens.map((r) => r.drawnMs))} | ${counts(opens)}  (plain row whose pointerdown puts 20 messages in, same tap)`);
   console.log(`scroll up (min / median / max over runs) | frame p50 | frame p95 | worst frame (ms)`);
   for (const kind of ['text', 'mixed']) {
     const rs = results.filter((r) => r.kind === kind).map((r) => frameStats(r.frames));
