@@ -6,18 +6,30 @@
 // below the top of the loaded rows the view stood when it was asked for (0 = the top was reached),
 // the time from its answer to the frame that holds its rows, and how far the row at the top of the
 // view moved in that frame beyond the scroll itself (0 = stayed put).
-// The control: the same scroll over a plain page of as many rows, drawn at once.
+// The open is reported as min / median / max and p95 over the runs (one open of each kind per run,
+// each in a fresh browser context, so each is a first open after start). Its control: a plain page
+// whose row, tapped the same way, puts 20 messages in on its pointerdown (the floor of the measure:
+// the tap's delivery and the next frame). The scroll's control: the same scroll over a plain page
+// of as many rows, drawn at once.
 // The tap waits until the app has settled; TAP_AT_ONCE=1 taps as soon as the room's row shows.
+// The page is driven over Chromium's DevTools pipe without Playwright (bench/plainBrowser.mjs),
+// whose network recording decodes each answer's body again on the page's main thread when it ends;
+// RECORDING=1 turns that recording on, as Playwright has it, to compare; PROFILE=1 prints each
+// open's sampled JS self time by script and function (the sampler itself slows the open). The tap is a mouse press
+// and release at the row's centre, as a person's click.
 // Run after `npx vite build`: node bench/conversation-scroll.mjs [port] [runs]
 /* global window, document, requestAnimationFrame, getComputedStyle -- these run inside the page */
-import { chromium } from '@playwright/test';
 import { BUSINESS, previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { launchPlain } from './plainBrowser.mjs';
 
 const port = Number(process.argv[2] ?? 5217);
 const runs = Number(process.argv[3] ?? 3);
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const FRAMES = 600;
+const RECORDING = process.env.RECORDING === '1';
+const PROFILE = process.env.PROFILE === '1';
+const VIEW = { width: 390, height: 844, deviceScaleFactor: 2 };
 
 const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
 
@@ -53,9 +65,114 @@ function watchPages({ room, newest, copy }) {
   };
 }
 
+/** Waits in the page, frame by frame, until `selector` matches an element (or `count` of them). */
+function waitFor(page, selector, count = 1) {
+  return page.evaluate(
+    ({ selector, count }) =>
+      new Promise((resolve, reject) => {
+        const until = performance.now() + 60_000;
+        const poll = () => {
+          if (document.querySelectorAll(selector).length >= count) resolve(true);
+          else if (performance.now() > until) reject(new Error(`${selector} never showed`));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    { selector, count },
+  );
+}
+
+/** A person's click at the centre of the element that `selector` matches. */
+async function tap(page, selector) {
+  const box = await page.evaluate((sel) => {
+    const b = document.querySelector(sel).getBoundingClientRect();
+    return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+  }, selector);
+  const at = { x: box.x, y: box.y, button: 'left', clickCount: 1 };
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: box.x, y: box.y });
+  await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+}
+
+/** In the page: notes the tap's pointerdown and the first frame after it that shows a message. */
+function watchTap() {
+  window.__tap = undefined;
+  window.__shown = undefined;
+  document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
+  const poll = () => {
+    const m = window.__tap !== undefined && document.querySelector('[data-testid="message"]');
+    if (m && m.getBoundingClientRect().height > 0 && m.checkVisibility({ visibilityProperty: true })) {
+      window.__shown = performance.now();
+      // Rows in that first frame, and how many of them stand in the view.
+      const rows = [...document.querySelectorAll('[data-testid="message"]')].map((r) => r.getBoundingClientRect());
+      window.__firstRows = { drawn: rows.length, inView: rows.filter((b) => b.bottom > 0 && b.top < window.innerHeight).length };
+    } else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/** Taps `selector` and answers the open on the driver's clock and in the page. */
+async function timedTap(page, selector) {
+  await page.evaluate(watchTap);
+  if (PROFILE) {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.send('Profiler.start');
+  }
+  const t0 = Date.now();
+  await tap(page, selector);
+  await waitFor(page, '[data-testid="message"]');
+  const openMs = Date.now() - t0;
+  await page.waitForFunction(() => window.__shown !== undefined);
+  const drawnMs = await page.evaluate(() => window.__shown - window.__tap);
+  const firstRows = await page.evaluate(() => window.__firstRows);
+  if (PROFILE) {
+    // The page's clock as the sampler stops, to place its samples against the tap.
+    const [tapAt, stopAt] = await page.evaluate(() => [window.__tap, performance.now()]);
+    const { profile } = await page.send('Profiler.stop');
+    printProfile(profile, drawnMs, tapAt - (stopAt - (profile.endTime - profile.startTime) / 1000));
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((r) => r.startTime >= window.__tap && r.startTime <= window.__shown).map((r) => `  ${(r.startTime - window.__tap).toFixed(1)} → ${(r.responseEnd - window.__tap).toFixed(1)} ms  ${r.name.split('/').pop()}`),
+    );
+    console.log(`fetched between the tap and the first message:\n${fetched.join('\n') || '  nothing'}`);
+  }
+  return { openMs, drawnMs, firstRows };
+}
+
+/** PROFILE=1: the open's sampled self time by function, and by script, biggest first. */
+/** `tapAt`: the tap, in ms after the profile's start. */
+function printProfile(profile, drawnMs, tapAt) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const files = new Map();
+  // From the tap to the first message, in 10 ms steps: the time busy and its biggest scripts.
+  const steps = Array.from({ length: Math.ceil(drawnMs / 10) }, () => ({ busy: 0, files: new Map() }));
+  let t = 0;
+  profile.samples.forEach((id, i) => {
+    t += (profile.timeDeltas[i] ?? 0) / 1000;
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const file = url.split('/').pop() || functionName;
+    const at = t - tapAt;
+    if (at < 0 || at > drawnMs) return;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop() || '(native)'}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    files.set(file, (files.get(file) ?? 0) + ms);
+    const step = steps[Math.floor(at / 10)];
+    if (step && functionName !== '(idle)') {
+      step.busy += ms;
+      step.files.set(file, (step.files.get(file) ?? 0) + ms);
+    }
+  });
+  const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${v.toFixed(1).padStart(6)} ms  ${k}`).join('\n');
+  const timeline = steps.map((s, i) => `  ${String(i * 10).padStart(3)}-${i * 10 + 10} ms: busy ${s.busy.toFixed(1)}  ${[...s.files].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, v]) => `${f} ${v.toFixed(1)}`).join(', ')}`);
+  console.log(`open drawn in ${drawnMs.toFixed(1)} ms; sampled self time from the tap to the first message, by script ((program) is the browser's own: style, layout, paint):\n${top(files, 10)}\nby function:\n${top(self, 15)}\nover time:\n${timeline.join('\n')}`);
+}
+
 async function run(browser, kind) {
   const { data } = await post('/sandbox-files/bench-room', { kind, count: 10_000 });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage(VIEW);
+  if (RECORDING) await page.send('Network.enable');
   await page.goto(base);
   await page.waitForFunction(() => window.__corvantaApi !== undefined);
   const tok = async (k) => (await post('/__sandbox/token', { user_id: DEMO, kind: k, business_id: BUSINESS })).token;
@@ -65,36 +182,34 @@ async function run(browser, kind) {
   const newest = `/chat/api/v1/chats/${data.room_id}?limit=20&newer=false&timestamp=`;
   const copy = await fetch(`${base}${newest}`, { headers: { authorization: `Bearer ${await tok('chat_access')}` } }).then((r) => r.text());
   if (!copy.includes(data.room_id)) throw new Error(`the newest page could not be copied: ${copy.slice(0, 200)}`);
-  await page.addInitScript(watchPages, { room: data.room_id, newest, copy });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchPages.toString()})(${JSON.stringify({ room: data.room_id, newest, copy })})` });
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
-  const row = page.locator(`[data-testid="chat-row"][data-room="${data.room_id}"] .chat-card`);
-  await row.waitFor();
+  const row = `[data-testid="chat-row"][data-room="${data.room_id}"] .chat-card`;
+  await waitFor(page, row);
   // The tap comes once the app has settled (its shell, loaded 1.5 s after the first screen or on
   // the first touch, would otherwise load beside the room); TAP_AT_ONCE=1 taps as the row shows.
   if (!process.env.TAP_AT_ONCE) await page.waitForTimeout(2000);
-  // In the page: from the tap's pointerdown to the first frame that shows a message.
-  await page.evaluate(() => {
-    window.__tap = undefined;
-    window.__shown = undefined;
-    document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
-    const poll = () => {
-      const m = window.__tap !== undefined && document.querySelector('[data-testid="message"]');
-      if (m && m.getBoundingClientRect().height > 0 && m.checkVisibility({ visibilityProperty: true })) window.__shown = performance.now();
-      else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  });
-  const t0 = Date.now();
-  await row.click();
-  await page.getByTestId('message').first().waitFor();
-  const openMs = Date.now() - t0;
-  await page.waitForFunction(() => window.__shown !== undefined);
-  const drawnMs = await page.evaluate(() => window.__shown - window.__tap);
+  const { openMs, drawnMs, firstRows } = await timedTap(page, row);
   await page.waitForTimeout(800);
   const scrolled = await page.evaluate(scrollUp, FRAMES);
-  const rows = await page.locator('[data-testid="row"]').count();
+  const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="row"]').length);
   await page.close();
-  return { kind, openMs, drawnMs, ...scrolled, rowsDrawn: rows };
+  return { kind, openMs, drawnMs, firstRows, ...scrolled, rowsDrawn: rows };
+}
+
+/** The open's control: a plain row that, on its pointerdown, puts 20 messages in, tapped the same way. */
+async function openControl(browser) {
+  const page = await browser.newPage(VIEW);
+  if (RECORDING) await page.send('Network.enable');
+  await page.setContent(`<div id="row" style="height:76px;padding:8px">Room</div><div id="list"></div><script>
+    document.getElementById('row').addEventListener('pointerdown', () => {
+      document.getElementById('list').innerHTML = Array.from({ length: 20 }, (_, i) => '<div data-testid="message" style="padding:8px">message ' + i + '</div>').join('');
+    });
+  </script>`);
+  await page.waitForTimeout(300);
+  const out = await timedTap(page, '#row');
+  await page.close();
+  return out;
 }
 
 /**
@@ -152,7 +267,7 @@ async function scrollUp(n) {
 
 /** The control: a plain page of as many rows as the conversation drew, scrolled the same way. */
 async function control(browser) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage(VIEW);
   await page.setContent(`<div class="conv-list" style="height:100vh;overflow-y:auto">${Array.from({ length: 2000 }, (_, i) => `<div data-testid="row" data-key="c${i}" style="padding:8px">row ${i} message number ${i} www.corvanta.test</div>`).join('')}</div>`);
   const out = await page.evaluate(async (n) => {
     const el = document.querySelector('.conv-list');
@@ -174,12 +289,14 @@ async function control(browser) {
 
 try {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchPlain(findChromium(), ['--disable-gpu', '--no-first-run']);
   const results = [];
   const controls = [];
+  const opens = [];
   for (let i = 0; i < runs; i++) {
     for (const kind of ['text', 'mixed']) results.push(await run(browser, kind));
     controls.push(await control(browser));
+    opens.push(await openControl(browser));
   }
   await browser.close();
   const stat = (xs) => {
@@ -188,13 +305,22 @@ try {
     return `${v[0].toFixed(1)} / ${v[Math.floor(v.length / 2)].toFixed(1)} / ${v[v.length - 1].toFixed(1)}`;
   };
   const frameStats = (fs) => ({ p50: pct(fs, 50), p95: pct(fs, 95), max: Math.max(...fs) });
-  console.log(`room of 10,000 messages, ${runs} runs (min / median / max) | open, driver's clock (ms) | tap → first message drawn, in the page (ms) | frame p50 | frame p95 | worst frame (ms)`);
+  const withP95 = (xs) => `${stat(xs)} / p95 ${pct(xs, 95).toFixed(1)}`;
+  console.log(`room of 10,000 messages, ${runs} first opens of each kind${RECORDING ? ', with DevTools network recording' : ''}`);
+  console.log(`first open (min / median / max / p95) | open, driver's clock (ms) | tap → first message drawn, in the page (ms) | messages in that frame / in the view (max)`);
+  const counts = (rs) => `${Math.max(...rs.map((r) => r.firstRows.drawn))} / ${Math.max(...rs.map((r) => r.firstRows.inView))}`;
   for (const kind of ['text', 'mixed']) {
-    const rs = results.filter((r) => r.kind === kind).map((r) => ({ ...r, ...frameStats(r.frames) }));
-    console.log(`${kind.padEnd(7)} | ${stat(rs.map((r) => r.openMs))} | ${stat(rs.map((r) => r.drawnMs))} | ${stat(rs.map((r) => r.p50))} | ${stat(rs.map((r) => r.p95))} | ${stat(rs.map((r) => r.max))}`);
+    const rs = results.filter((r) => r.kind === kind);
+    console.log(`${kind.padEnd(7)} | ${withP95(rs.map((r) => r.openMs))} | ${withP95(rs.map((r) => r.drawnMs))} | ${counts(rs)}`);
+  }
+  console.log(`control | ${withP95(opens.map((r) => r.openMs))} | ${withP95(opens.map((r) => r.drawnMs))} | ${counts(opens)}  (plain row whose pointerdown puts 20 messages in, same tap)`);
+  console.log(`scroll up (min / median / max over runs) | frame p50 | frame p95 | worst frame (ms)`);
+  for (const kind of ['text', 'mixed']) {
+    const rs = results.filter((r) => r.kind === kind).map((r) => frameStats(r.frames));
+    console.log(`${kind.padEnd(7)} | ${stat(rs.map((r) => r.p50))} | ${stat(rs.map((r) => r.p95))} | ${stat(rs.map((r) => r.max))}`);
   }
   const cs = controls.map(frameStats);
-  console.log(`control | – | – | ${stat(cs.map((c) => c.p50))} | ${stat(cs.map((c) => c.p95))} | ${stat(cs.map((c) => c.max))}  (plain page of 2,000 rows, same scroll)`);
+  console.log(`control | ${stat(cs.map((c) => c.p50))} | ${stat(cs.map((c) => c.p95))} | ${stat(cs.map((c) => c.max))}  (plain page of 2,000 rows, same scroll)`);
   console.log('older pages while scrolling up (all runs) | pages | asked with the view this far below the top, px (min / median / max) | answer → rows in the page, ms (min / median / p95 / max) | top row moved beyond the scroll in that frame, px (max) | frames at the top');
   for (const kind of ['text', 'mixed']) {
     const rs = results.filter((r) => r.kind === kind);
