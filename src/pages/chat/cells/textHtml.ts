@@ -40,3 +40,15 @@ export function chatTextHtml(text: string): string {
   cache.set(text, html);
   return html;
 }
+
+// Every path of the markdown at once: emphasis, code, a list, links, an address and a phone number.
+const WARM_TEXT = '**a** _b_ ~~c~~ `d`\n- www.corvanta.test/a https://corvanta.test/b a@corvanta.test 081-234-5678';
+
+/**
+ * Draws one text through the markdown, its link finding and its sanitizer, kept nowhere: their first
+ * use costs about ten times a later one (compiled rules, the sanitizer's set-up), and it is better
+ * paid in a quiet moment than by the first room opened.
+ */
+export function warmTextCells(): void {
+  renderChatMarkdown(WARM_TEXT);
+}

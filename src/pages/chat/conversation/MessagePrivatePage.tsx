@@ -19,6 +19,8 @@ import { MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { menuViewer } from './ConversationDialogs';
 import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, tagToString } from './messageRules';
 import { DayPill, TimeToDayMessageCell, dayText } from '../cells/textCells';
+import { warmTextCells } from '../cells/textHtml';
+import { whenQuiet } from '../../../base/settled';
 import { viewMessageCell } from '../cells/dispatch';
 import { defaultCellActions } from '../cells/cellActions';
 import { AnnouncementView } from '../cells/AnnouncementView';
@@ -33,6 +35,9 @@ import { ROW_GUESS, historyRange, openingGuess } from './historyLayout';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
 const LONG_PRESS_MS = 500;
+// This module arrives ahead of the first room's open (the chat home loads it when idle): the text
+// cells' first-use cost is paid then as well.
+whenQuiet(warmTextCells);
 
 function useLongPress(onLong: () => void, enabled: boolean) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
