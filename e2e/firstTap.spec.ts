@@ -174,3 +174,23 @@ test('a friend search shows the loading view in place of the rows until it answe
   await page.locator('[data-testid="ChatMain"] .chat-cancel').tap();
   await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
 });
+
+test('a chat token handed out already expired is renewed before the chat home asks for the profile, and the contacts still show', async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  const mint = async (kind: string, expiresIn?: number) =>
+    ((await (await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business, expires_in: expiresIn } })).json()) as { token: string }).token;
+  // As a device whose clock runs ahead would see it: the pair is expired as soon as it is stored.
+  await request.post('/__sandbox/script', {
+    data: { method: 'POST', path: '/chat/api/v1/auth-chat-jwt', body: { status: 200, message: 'success', data: { access_token: await mint('chat_access', -60), refresh_token: await mint('chat_refresh') } } },
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/chat\/api\/v1\/(renew-access-token|account\/user-profile)$/.test(path)) asked.push(path.replace('/chat/api/v1/', ''));
+  });
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  expect(asked.slice(0, 2)).toEqual(['renew-access-token', 'account/user-profile']);
+  expect(asked.filter((p) => p === 'renew-access-token')).toHaveLength(1);
+});

@@ -6,7 +6,7 @@ import { UserProfileModel } from '../../api/models/chat/profile';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
-import { quietly, readFontSize, type ChatDeps } from './chatDeps';
+import { afterChatTokenRead, quietly, readFontSize, type ChatDeps } from './chatDeps';
 
 /** Wait after the chat token was read before the profile is asked for. */
 export const PROFILE_DELAY_MS = 200;
@@ -44,7 +44,7 @@ export class ChatHomeState extends ScreenState {
     void this.deps.isDarkMode().then(() => this.setState(), log);
     void this.getBellNoti();
     void readFontSize(this.deps.prefs, true).then((s) => this.setState(() => (this.fontSize = s)));
-    void quietly(() => this.deps.store.getAccessTokenPrivateChat(), log).then(() => {
+    afterChatTokenRead(this.deps.store, log, () => {
       if (!this.mounted) return;
       this.cancelTimer = this.deps.setTimer(PROFILE_DELAY_MS, () => {
         void quietly(() => this.deps.service.postPushLogOpenChat(), log);

@@ -7,7 +7,7 @@ import { ChatModel } from '../../api/models/chat/room';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomModel, type GroupsChatModel } from '../../api/models/chat/group';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
-import { quietly, readFontSize, type ChatDeps } from './chatDeps';
+import { afterChatTokenRead, quietly, readFontSize, type ChatDeps } from './chatDeps';
 
 export const LIST_PAGE = 50;
 /** Wait after the chat token was read before the first requests. */
@@ -153,7 +153,7 @@ export class ChatMainState extends ScreenState {
   override initState(): void {
     void this.deps.prefs.setInt('indexHistoryChatPage', 0);
     void this.deps.isDarkMode().then((d) => this.setState(() => (this.isDarkMode = d)), log);
-    void quietly(() => this.deps.store.getAccessTokenPrivateChat(), log).then(() => {
+    afterChatTokenRead(this.deps.store, log, () => {
       if (!this.mounted) return;
       this.cancelTimer = this.deps.setTimer(START_DELAY_MS, () => {
         void readFontSize(this.deps.prefs, true).then((f) => this.setState(() => (this.fontSize = f)));
