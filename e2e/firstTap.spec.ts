@@ -194,3 +194,25 @@ test('a chat token handed out already expired is renewed before the chat home as
   expect(asked.slice(0, 2)).toEqual(['renew-access-token', 'account/user-profile']);
   expect(asked.filter((p) => p === 'renew-access-token')).toHaveLength(1);
 });
+
+test("the contacts tab's lists are drawn again in the language chosen in the chat settings, and after their own replies only", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  const friends = page.locator('[data-testid="ChatMain"] .chat-area').first();
+  await expect(friends.locator('.chat-header')).toHaveText('เพื่อน');
+  await expect(page.getByTestId('friends-search')).toHaveAttribute('placeholder', 'ค้นหาเพื่อน');
+  // The settings gear, last of the action bar.
+  await page.locator('[data-testid="ChatMain"] .chat-actionbar button').last().tap();
+  await page.getByTestId('row-language').tap();
+  await page.getByRole('radio', { name: 'ENGLISH' }).tap();
+  await page.locator('[data-testid="ChatSettingPage"] .back').tap();
+  await expect(friends.locator('.chat-header')).toHaveText('Friend');
+  await expect(page.getByTestId('friends-search')).toHaveAttribute('placeholder', 'Friend search');
+  await expect(page.getByTestId('friend-row')).toHaveText(['Somchai Jaidee', 'Nok Binklai']);
+  // The groups page, built when first shown, is in the new language too and holds the groups that came at the start.
+  await page.getByTestId('tab-group').tap();
+  await expect(page.getByTestId('groups-search')).toHaveAttribute('placeholder', 'Group search');
+  await expect(page.getByTestId('group-row')).toHaveText(['ทีมขาย (Sales team) (2)', 'ทุกแบบ (Every kind) (2)']);
+});
