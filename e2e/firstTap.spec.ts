@@ -216,3 +216,17 @@ test("the contacts tab's lists are drawn again in the language chosen in the cha
   await expect(page.getByTestId('groups-search')).toHaveAttribute('placeholder', 'Group search');
   await expect(page.getByTestId('group-row')).toHaveText(['ทีมขาย (Sales team) (2)', 'ทุกแบบ (Every kind) (2)']);
 });
+
+test('the chat pair handed out at the tap is written to the device: the chat opened again after a reload asks for no new one', async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  const exchanges: string[] = [];
+  page.on('request', (r) => {
+    if (/\/auth-chat-jwt$/.test(new URL(r.url()).pathname)) exchanges.push(r.url());
+  });
+  await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=th`);
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  expect(exchanges).toEqual([]);
+});

@@ -437,6 +437,16 @@ export class LocalStorageManager {
     await put('ACCESSTOKENPRIVATECHAT', pair);
   }
 
+  /**
+   * Stores the chat pair and resolves once every read sees it, without waiting for the device's
+   * secure store to have written it (an encryption and a database write, or the Keystore on Android);
+   * a write that fails there is logged, and the pair still serves this session.
+   */
+  static async keepAccessTokenPrivateChat(pair: RenewAccessTokenPrivateChatRequest | JsonObject): Promise<void> {
+    const s = await open();
+    void s.write('ACCESSTOKENPRIVATECHAT', pair).catch((e: unknown) => debugLog('the chat pair was not written to the device', e instanceof Error ? e.name : 'error'));
+  }
+
   /** Shows the session-expired screen for an expired session; returns at once. */
   refreshLogin(accessToken: string, deviceToken: string): void {
     void showSessionExpired(accessToken, deviceToken, 'expire');
