@@ -230,3 +230,17 @@ test('the chat pair handed out at the tap is written to the device: the chat ope
   await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
   expect(exchanges).toEqual([]);
 });
+
+test("the chat home's own live connection comes up once the contacts tab is in, and its badge follows the counts sent to it", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  const channel = `count-noti-chat-${business}:${demo.user_id}`;
+  const publish = async (count: string) =>
+    ((await (await request.post('/__sandbox/publish', { data: { channel, data: { badge_count: count } } })).json()) as { receivers: number }).receivers;
+  await expect.poll(() => publish('21')).toBeGreaterThan(0);
+  await expect(page.getByTestId('chat-badge')).toHaveText('21');
+  await publish('4');
+  await expect(page.getByTestId('chat-badge')).toHaveText('4');
+});

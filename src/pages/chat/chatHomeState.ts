@@ -85,17 +85,21 @@ export class ChatHomeState extends ScreenState {
   async getUserProfile(): Promise<void> {
     const reply = await quietly(() => this.deps.service.getUserProfile(), log);
     if (reply === null) return; // the shimmer stays
+    let connect = false;
     this.setState(() => {
       this.userProfile = reply.data ?? new UserProfileModel();
       if (reply.data?.role_user === 'user') {
         this.observeLifecycle();
         this.currentIndex = this.initialIndex;
-        void this.connectServer();
+        connect = true;
       } else {
         this.currentIndex = 1;
       }
       this.isLoading = false;
     });
+    // Connected once the redraw that puts the tab in (queued by setState) has run: the tab's start
+    // need not wait for the client and its subscription, and nothing of the tab is asked before it.
+    if (connect) queueMicrotask(() => this.connectServer());
   }
 
   connectServer(): void {
