@@ -174,3 +174,73 @@ test('a friend search shows the loading view in place of the rows until it answe
   await page.locator('[data-testid="ChatMain"] .chat-cancel').tap();
   await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
 });
+
+test('a chat token handed out already expired is renewed before the chat home asks for the profile, and the contacts still show', async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  const mint = async (kind: string, expiresIn?: number) =>
+    ((await (await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business, expires_in: expiresIn } })).json()) as { token: string }).token;
+  // As a device whose clock runs ahead would see it: the pair is expired as soon as it is stored.
+  await request.post('/__sandbox/script', {
+    data: { method: 'POST', path: '/chat/api/v1/auth-chat-jwt', body: { status: 200, message: 'success', data: { access_token: await mint('chat_access', -60), refresh_token: await mint('chat_refresh') } } },
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/chat\/api\/v1\/(renew-access-token|account\/user-profile)$/.test(path)) asked.push(path.replace('/chat/api/v1/', ''));
+  });
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  expect(asked.slice(0, 2)).toEqual(['renew-access-token', 'account/user-profile']);
+  expect(asked.filter((p) => p === 'renew-access-token')).toHaveLength(1);
+});
+
+test("the contacts tab's lists are drawn again in the language chosen in the chat settings, and after their own replies only", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  const friends = page.locator('[data-testid="ChatMain"] .chat-area').first();
+  await expect(friends.locator('.chat-header')).toHaveText('เพื่อน');
+  await expect(page.getByTestId('friends-search')).toHaveAttribute('placeholder', 'ค้นหาเพื่อน');
+  // The settings gear, last of the action bar.
+  await page.locator('[data-testid="ChatMain"] .chat-actionbar button').last().tap();
+  await page.getByTestId('row-language').tap();
+  await page.getByRole('radio', { name: 'ENGLISH' }).tap();
+  await page.locator('[data-testid="ChatSettingPage"] .back').tap();
+  await expect(friends.locator('.chat-header')).toHaveText('Friend');
+  await expect(page.getByTestId('friends-search')).toHaveAttribute('placeholder', 'Friend search');
+  await expect(page.getByTestId('friend-row')).toHaveText(['Somchai Jaidee', 'Nok Binklai']);
+  // The groups page, built when first shown, is in the new language too and holds the groups that came at the start.
+  await page.getByTestId('tab-group').tap();
+  await expect(page.getByTestId('groups-search')).toHaveAttribute('placeholder', 'Group search');
+  await expect(page.getByTestId('group-row')).toHaveText(['ทีมขาย (Sales team) (2)', 'ทุกแบบ (Every kind) (2)']);
+});
+
+test('the chat pair handed out at the tap is written to the device: the chat opened again after a reload asks for no new one', async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  const exchanges: string[] = [];
+  page.on('request', (r) => {
+    if (/\/auth-chat-jwt$/.test(new URL(r.url()).pathname)) exchanges.push(r.url());
+  });
+  await page.goto(`/?screen=ChatHome&business=${business}&index=0&lang=th`);
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  expect(exchanges).toEqual([]);
+});
+
+test("the chat home's own live connection comes up once the contacts tab is in, and its badge follows the counts sent to it", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  const channel = `count-noti-chat-${business}:${demo.user_id}`;
+  const publish = async (count: string) =>
+    ((await (await request.post('/__sandbox/publish', { data: { channel, data: { badge_count: count } } })).json()) as { receivers: number }).receivers;
+  await expect.poll(() => publish('21')).toBeGreaterThan(0);
+  await expect(page.getByTestId('chat-badge')).toHaveText('21');
+  await publish('4');
+  await expect(page.getByTestId('chat-badge')).toHaveText('4');
+});

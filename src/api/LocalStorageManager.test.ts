@@ -239,15 +239,20 @@ describe('token getters', () => {
     expect(sessionEnds).toEqual([]);
   });
 
-  it('callers that find the token expired at once share one renewal', async () => {
+  // [pair, renewal call, save, read]
+  const sharing = [
+    ['platform', 'platform', (p: { access_token: string; refresh_token: string }) => M.saveAccessToken(p), () => M.getAccessToken()],
+    ['chat', 'chat', (p: { access_token: string; refresh_token: string }) => M.saveAccessTokenPrivateChat(p), () => M.getAccessTokenPrivateChat()],
+  ] as const;
+  it.each(sharing)('%s pair: callers that find the token expired at once share one renewal', async (_n, kind, save, read) => {
     const fresh = live({ n: 3 });
-    const renew = vi.spyOn(tokenRenewal, 'platform').mockImplementation(async (req, onToken) => {
+    const renew = vi.spyOn(tokenRenewal, kind).mockImplementation(async (req: { refresh_token: string | null }, onToken: (t: string) => void) => {
       await new Promise((r) => setTimeout(r, 5));
-      await M.saveAccessToken({ access_token: fresh, refresh_token: req.refresh_token });
+      await save({ access_token: fresh, refresh_token: req.refresh_token ?? '' });
       onToken(fresh);
     });
-    await M.saveAccessToken(pair(expired(), live({ kind: 'refresh' })));
-    const got = await Promise.all([M.getAccessToken(), M.getAccessToken(), M.getAccessToken()]);
+    await save(pair(expired(), live({ kind: 'refresh' })));
+    const got = await Promise.all([read(), read(), read()]);
     expect(got.map((p) => p?.access_token)).toEqual([fresh, fresh, fresh]);
     expect(renew).toHaveBeenCalledTimes(1);
   });
@@ -289,5 +294,37 @@ describe('token getters', () => {
     await M.saveAccessTokenPrivateChat({ access_token: live(), refresh_token: expired() });
     expect(await M.getAccessTokenPrivateChat()).toBeNull();
     expect(sessionEnds).toEqual([]);
+  });
+});
+
+describe('chat pair read in the same turn', () => {
+  // [case, stored pair (null: none), what the same-turn read answers: 'pair', 'empty', null, or undefined to read it the usual way]
+  const cases: Array<[string, (() => { access_token: string; refresh_token: string }) | null, 'pair' | 'empty' | null | undefined]> = [
+    ['none stored', null, 'empty'],
+    ['fresh pair', () => ({ access_token: live({ chat: 1 }), refresh_token: live() }), 'pair'],
+    ['refresh token expired', () => ({ access_token: live(), refresh_token: expired() }), null],
+    ['access token expired: renewed the usual way', () => ({ access_token: expired(), refresh_token: live() }), undefined],
+    ['a token that does not read', () => ({ access_token: 'a.b', refresh_token: 'c.d' }), undefined],
+  ];
+
+  it.each(cases)('%s', async (_n, stored, now) => {
+    const renew = vi.spyOn(tokenRenewal, 'chat').mockImplementation(async () => {});
+    const pair = stored?.();
+    if (pair) await M.saveAccessTokenPrivateChat(pair);
+    await LocalStorageManager.storage.ready();
+    const got = M.accessTokenPrivateChatNow();
+    if (now === undefined) expect(got).toBeUndefined();
+    else if (now === null) expect(got).toBeNull();
+    else expect(got?.toJson()).toEqual(now === 'empty' ? { access_token: '', refresh_token: '' } : pair);
+    // Where it answers, it answers as the usual read does, and renews nothing.
+    if (got !== undefined) expect((await M.getAccessTokenPrivateChat())?.toJson() ?? null).toEqual(got?.toJson() ?? null);
+    expect(renew).not.toHaveBeenCalled();
+  });
+
+  it('waits for the store to load', async () => {
+    secure.values.set('MyApp.ACCESSTOKENPRIVATECHAT', JSON.stringify({ access_token: live(), refresh_token: live() }));
+    expect(M.accessTokenPrivateChatNow()).toBeUndefined();
+    await LocalStorageManager.storage.ready();
+    expect(M.accessTokenPrivateChatNow()?.access_token).toBeTruthy();
   });
 });

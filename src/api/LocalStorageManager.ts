@@ -66,6 +66,8 @@ export class MyAppStore {
   private secrets = new Map<string, unknown>();
   private secureQueue: Promise<void> = Promise.resolve();
   private loaded: Promise<void> | null = null;
+  /** True once ready() has finished: reads can then be answered in the same turn. */
+  isReady = false;
 
   constructor(
     readonly kv: KeyValueStore,
@@ -101,6 +103,7 @@ export class MyAppStore {
           }
         }),
       );
+      this.isReady = true;
     })());
   }
 
@@ -239,6 +242,7 @@ let instance: MyAppStore | null = null;
 
 /** Expiry renewals under way, by the pair they renew. */
 const expiryRenewals = new Map<string, Promise<RenewAccessTokenRequest | null>>();
+const chatExpiryRenewals = new Map<string, Promise<RenewAccessTokenPrivateChatRequest | null>>();
 
 function typeError(key: string, expected: string, got: unknown): TypeError {
   return new TypeError(`${STORE_NAME}.${key}: expected ${expected}, got ${got === null ? 'null' : typeof got}`);
@@ -284,6 +288,17 @@ async function put(key: string, value: unknown): Promise<void> {
 
 async function del(key: string): Promise<void> {
   await (await open()).remove(key);
+}
+
+/** The stored chat pair as it can be answered without a request, or 'renew' when its access token has expired. */
+function storedChatPair(s: MyAppStore): RenewAccessTokenPrivateChatRequest | null | 'renew' {
+  const stored = s.read('ACCESSTOKENPRIVATECHAT');
+  if (stored === null) return new RenewAccessTokenPrivateChatRequest();
+  const pair = RenewAccessTokenPrivateChatRequest.fromJson(stored);
+  const accessExpired = isTokenExpired(pair.access_token);
+  const refreshExpired = isTokenExpired(pair.refresh_token);
+  if (refreshExpired) return null;
+  return accessExpired ? 'renew' : pair;
 }
 
 async function devicePushToken(): Promise<string> {
@@ -371,14 +386,21 @@ export class LocalStorageManager {
   /** The chat pair: empty texts when none is stored, renewed when expired, null when the refresh token expired or a renewal failed. */
   static async getAccessTokenPrivateChat(): Promise<RenewAccessTokenPrivateChatRequest | null> {
     const s = await open();
-    const stored = s.read('ACCESSTOKENPRIVATECHAT');
-    if (stored === null) return new RenewAccessTokenPrivateChatRequest();
-    const pair = RenewAccessTokenPrivateChatRequest.fromJson(stored);
-    const accessExpired = isTokenExpired(pair.access_token);
-    const refreshExpired = isTokenExpired(pair.refresh_token);
-    if (refreshExpired) return null;
-    if (!accessExpired) return pair;
+    const known = storedChatPair(s);
+    if (known !== 'renew') return known;
+    const pair = RenewAccessTokenPrivateChatRequest.fromJson(s.read('ACCESSTOKENPRIVATECHAT'));
+    // Callers that find it expired at the same time (a screen's start and its first request) share
+    // one renewal: a second one would spend the refresh token the first has just used.
+    const key = `${pair.access_token} ${pair.refresh_token}`;
+    let renewal = chatExpiryRenewals.get(key);
+    if (renewal === undefined) {
+      renewal = LocalStorageManager.renewExpiredChat(s, pair).finally(() => chatExpiryRenewals.delete(key));
+      chatExpiryRenewals.set(key, renewal);
+    }
+    return renewal;
+  }
 
+  private static async renewExpiredChat(s: MyAppStore, pair: RenewAccessTokenPrivateChatRequest): Promise<RenewAccessTokenPrivateChatRequest | null> {
     const request = new RenewAccessTokenPrivateChatRequest();
     request.access_token = pair.access_token;
     request.refresh_token = pair.refresh_token;
@@ -395,8 +417,34 @@ export class LocalStorageManager {
     return renewed;
   }
 
+  /**
+   * What getAccessTokenPrivateChat would answer, when that needs no wait: the store is loaded and the
+   * pair is absent, fresh or past renewal. Undefined when it must be read the usual way (the store
+   * still loading, a pair to renew, a token that does not read).
+   */
+  static accessTokenPrivateChatNow(): RenewAccessTokenPrivateChatRequest | null | undefined {
+    const s = LocalStorageManager.storage;
+    if (!s.isReady) return undefined;
+    try {
+      const known = storedChatPair(s);
+      return known === 'renew' ? undefined : known;
+    } catch {
+      return undefined;
+    }
+  }
+
   static async saveAccessTokenPrivateChat(pair: RenewAccessTokenPrivateChatRequest | JsonObject): Promise<void> {
     await put('ACCESSTOKENPRIVATECHAT', pair);
+  }
+
+  /**
+   * Stores the chat pair and resolves once every read sees it, without waiting for the device's
+   * secure store to have written it (an encryption and a database write, or the Keystore on Android);
+   * a write that fails there is logged, and the pair still serves this session.
+   */
+  static async keepAccessTokenPrivateChat(pair: RenewAccessTokenPrivateChatRequest | JsonObject): Promise<void> {
+    const s = await open();
+    void s.write('ACCESSTOKENPRIVATECHAT', pair).catch((e: unknown) => debugLog('the chat pair was not written to the device', e instanceof Error ? e.name : 'error'));
   }
 
   /** Shows the session-expired screen for an expired session; returns at once. */

@@ -138,7 +138,8 @@ export class PrivateChatService {
 
   /**
    * The same exchange without storing: `keep` stores the issued pair (nothing when the answer is not
-   * "success"), for a caller that asks early and uses the pair only if it goes ahead.
+   * "success"), for a caller that asks early and uses the pair only if it goes ahead. It resolves once
+   * the pair is the one every read gets; the device's own write of it goes on behind.
    */
   static async askAccessTokenPrivateChat(request: AuthPrivateChatRequest): Promise<{ answer: AuthPrivateChatResponse; keep: () => Promise<void> }> {
     const raw = await api().requestPost(c1(), 'auth-chat-jwt', request.toJson());
@@ -151,7 +152,7 @@ export class PrivateChatService {
       pair.refresh_token = d.text('refresh_token');
     }
     const answer = read(AuthPrivateChatResponse, raw);
-    return { answer, keep: async () => (pair ? LocalStorageManager.saveAccessTokenPrivateChat(pair) : undefined) };
+    return { answer, keep: async () => (pair ? LocalStorageManager.keepAccessTokenPrivateChat(pair) : undefined) };
   }
 
   /** Renews the chat pair without a token; on "success" with both tokens the answer's `data` is stored and handed on. */

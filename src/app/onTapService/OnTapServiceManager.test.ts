@@ -291,6 +291,33 @@ describe('the chat token asked ahead is kept only when the chat opens', () => {
     expect(await storedPair()).toEqual(before);
   });
 
+  it.each<[string, 'written' | 'refused']>([
+    ['the device writes it', 'written'],
+    ['the device refuses the write', 'refused'],
+  ])('the chat home opens on the issued pair without waiting for the device to write it: %s', async (_n, outcome) => {
+    // A secure store whose writes wait until let go, as the Keystore or an encrypted database may.
+    const secure = new FakeSecureStore();
+    let letGo!: () => void;
+    const written = new Promise<void>((r) => (letGo = r));
+    const set = secure.set.bind(secure);
+    secure.set = async (key, value) => {
+      await written;
+      if (outcome === 'refused') throw new Error('keystore busy');
+      return set(key, value);
+    };
+    setSecureStore(secure);
+    LocalStorageManager.reset();
+    const real = defaultOnTapServiceDeps(() => ({ openPlugin: () => {} }));
+    let pairAtOpen: unknown;
+    setOnTapServiceDeps({ ...fakeDeps(), postAccessTokenPrivateChat: real.postAccessTokenPrivateChat, toChatHomePage: async () => void (pairAtOpen = await storedPair()) });
+    const tap = OnTapServiceManager.run(chatTile());
+    await vi.waitFor(() => expect(pairAtOpen).toEqual(issued));
+    await tap;
+    letGo();
+    await vi.waitFor(() => expect(secure.values.has('MyApp.ACCESSTOKENPRIVATECHAT')).toBe(outcome === 'written'));
+    expect(await storedPair()).toEqual(issued);
+  });
+
   it('the checks pass: the issued pair is stored before the chat home opens', async () => {
     const real = defaultOnTapServiceDeps(() => ({ openPlugin: () => {} }));
     let pairAtOpen: unknown;

@@ -48,7 +48,7 @@ export interface OnTapServiceDeps {
   /** `is_set_pin` of the answer's data; throws when there is none. */
   getPinIsSet(): Promise<boolean>;
   postPinCheckPassword(pin: string): Promise<{ status: number }>;
-  /** The chat-token exchange; its pair is stored only by `keep`, once the tap goes ahead. */
+  /** The chat-token exchange; its pair is stored only by `keep`, once the tap goes ahead (reads see it when `keep` resolves). */
   postAccessTokenPrivateChat(businessId: string): Promise<ChatTokenAnswer>;
   /** The stored platform access token; null when the store yields no pair. */
   accessToken(): Promise<string | null>;

@@ -1,6 +1,6 @@
 // The "Contacts" tab: action bar, the user's profile card, and the friends and
 // groups pages with their search fields.
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { bookmarkOutline, idCardOutline, peopleOutline, personAddOutline, settingsOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
@@ -33,21 +33,22 @@ function TabLabel({ pane, label, selected, onClick, testId }: { pane: ListPane<u
   );
 }
 
-function PaneView<T>({
-  pane,
-  hint,
-  header,
-  testId,
-  itemKey,
-  renderRow,
-}: {
+interface PaneProps<T> {
   pane: ListPane<T>;
+  /** The pane's version and the language: the pane is drawn again only when one of them changes. */
+  version: number;
+  localeVersion: number;
   hint: string;
   header: string;
   testId: string;
   itemKey: (item: T, i: number) => string;
   renderRow: (item: T) => React.ReactNode;
-}) {
+}
+
+/** One list page; a reply for the other list or for the profile leaves it as it is. */
+const PaneView = memo(PaneViewOf) as <T>(props: PaneProps<T>) => React.ReactNode;
+
+function PaneViewOf<T>({ pane, hint, header, testId, itemKey, renderRow }: PaneProps<T>) {
   return (
     <>
       <SearchField testId={`${testId}-search`} value={pane.searchText} hint={tr(hint)} onChange={(t) => pane.onChanged(t)} onCancel={() => pane.onChanged('')} />
@@ -86,20 +87,46 @@ function PaneView<T>({
   );
 }
 
-export function ChatMain({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
+const friendKey = (c: ContactModel, i: number) => c.business_user_id ?? `f-${i}`;
+const groupKey = (g: GroupsChatModel, i: number) => g.room_id ?? `g-${i}`;
+
+/** The tab's callbacks and deps do not change while it is shown: a redraw of the chat home (its badge) leaves the tab as it is. */
+export const ChatMain = memo(function ChatMain({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
   const state = useScreenState(() => new ChatMainState(deps, onReturn, onLeave), { startAtCommit: true });
   useFirstContentDrawn(!state.friends.loading && !state.groups.loading);
-  useLocaleVersion();
+  const localeVersion = useLocaleVersion();
   // The groups page is built when first shown (its rows load from the start all the same): the tab
   // opens on friends, and a second list beside them only slows their first draw.
   const [groupsBuilt, setGroupsBuilt] = useState(false);
   if (state.innerTab === 1 && !groupsBuilt) setGroupsBuilt(true);
   const p = state.profile;
-  const openFriend = (friend: ContactModel) =>
-    showFriendCard(friend, state.fontSize, {
-      onProfile: () => state.openContactProfile(friend),
-      onChat: (closeCard) => void state.createChatRoom(friend, closeCard),
-    });
+  const friendRow = useCallback(
+    (c: ContactModel) => (
+      <div
+        className="chat-person"
+        data-testid="friend-row"
+        onClick={() =>
+          showFriendCard(c, state.fontSize, {
+            onProfile: () => state.openContactProfile(c),
+            onChat: (closeCard) => void state.createChatRoom(c, closeCard),
+          })
+        }
+      >
+        <Avatar url={c.profile_picture} badge={c.company_picture} size={50} />
+        <div className="name">{contactName(c)}</div>
+      </div>
+    ),
+    [state],
+  );
+  const groupRow = useCallback(
+    (g: GroupsChatModel) => (
+      <div className="chat-person" data-testid="group-row" onClick={() => state.openGroup(g)}>
+        <Avatar url={g.picture} size={50} />
+        <div className="name two">{groupTitle(g)}</div>
+      </div>
+    ),
+    [state],
+  );
 
   return (
     <div className="chat-screen" style={scaleStyle(state.fontSize)} data-testid="ChatMain">
@@ -138,35 +165,29 @@ export function ChatMain({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn
       <div style={{ display: state.innerTab === 0 ? 'contents' : 'none' }}>
         <PaneView<ContactModel>
           pane={state.friends}
+          version={state.friends.version}
+          localeVersion={localeVersion}
           hint="Friend search"
           header="Friend"
           testId="friends"
-          itemKey={(c, i) => c.business_user_id ?? `f-${i}`}
-          renderRow={(c) => (
-            <div className="chat-person" data-testid="friend-row" onClick={() => openFriend(c)}>
-              <Avatar url={c.profile_picture} badge={c.company_picture} size={50} />
-              <div className="name">{contactName(c)}</div>
-            </div>
-          )}
+          itemKey={friendKey}
+          renderRow={friendRow}
         />
       </div>
       {groupsBuilt && (
         <div style={{ display: state.innerTab === 1 ? 'contents' : 'none' }}>
           <PaneView<GroupsChatModel>
             pane={state.groups}
+            version={state.groups.version}
+            localeVersion={localeVersion}
             hint="Group search"
             header="Group"
             testId="groups"
-            itemKey={(g, i) => g.room_id ?? `g-${i}`}
-            renderRow={(g) => (
-              <div className="chat-person" data-testid="group-row" onClick={() => state.openGroup(g)}>
-                <Avatar url={g.picture} size={50} />
-                <div className="name two">{groupTitle(g)}</div>
-              </div>
-            )}
+            itemKey={groupKey}
+            renderRow={groupRow}
           />
         </div>
       )}
     </div>
   );
-}
+});

@@ -34,6 +34,7 @@ export type ChatService = Pick<
 export type ChatStore = Pick<
   typeof LocalStorageManager,
   | 'getAccessTokenPrivateChat'
+  | 'accessTokenPrivateChatNow'
   | 'getChatServiceData'
   | 'getDefaultApp'
   | 'saveDefaultAppNewUi'
@@ -119,6 +120,16 @@ export async function readLocale(prefs: PreferencesStore): Promise<{ language: s
 /** Badge text: "999+" from four digits on. */
 export function badgeText(count: string): string {
   return count.length >= 4 ? '999+' : count;
+}
+
+/**
+ * Reads the chat token pair (renewed there when expired) and then runs `then`: in this same turn when
+ * the store can answer at once, so a screen's timer after the read starts as the screen is put in the
+ * document rather than after the redraws and image loads queued behind it.
+ */
+export function afterChatTokenRead(store: ChatStore, log: (e: unknown) => void, then: () => void): void {
+  if (store.accessTokenPrivateChatNow() !== undefined) then();
+  else void quietly(() => store.getAccessTokenPrivateChat(), log).then(then);
 }
 
 /** Runs a request whose failure the screen does not show; null when it failed. */

@@ -6,7 +6,7 @@ import { UserProfileModel } from '../../api/models/chat/profile';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
-import { quietly, readFontSize, type ChatDeps } from './chatDeps';
+import { afterChatTokenRead, quietly, readFontSize, type ChatDeps } from './chatDeps';
 
 /** Wait after the chat token was read before the profile is asked for. */
 export const PROFILE_DELAY_MS = 200;
@@ -44,7 +44,7 @@ export class ChatHomeState extends ScreenState {
     void this.deps.isDarkMode().then(() => this.setState(), log);
     void this.getBellNoti();
     void readFontSize(this.deps.prefs, true).then((s) => this.setState(() => (this.fontSize = s)));
-    void quietly(() => this.deps.store.getAccessTokenPrivateChat(), log).then(() => {
+    afterChatTokenRead(this.deps.store, log, () => {
       if (!this.mounted) return;
       this.cancelTimer = this.deps.setTimer(PROFILE_DELAY_MS, () => {
         void quietly(() => this.deps.service.postPushLogOpenChat(), log);
@@ -85,17 +85,21 @@ export class ChatHomeState extends ScreenState {
   async getUserProfile(): Promise<void> {
     const reply = await quietly(() => this.deps.service.getUserProfile(), log);
     if (reply === null) return; // the shimmer stays
+    let connect = false;
     this.setState(() => {
       this.userProfile = reply.data ?? new UserProfileModel();
       if (reply.data?.role_user === 'user') {
         this.observeLifecycle();
         this.currentIndex = this.initialIndex;
-        void this.connectServer();
+        connect = true;
       } else {
         this.currentIndex = 1;
       }
       this.isLoading = false;
     });
+    // Connected once the redraw that puts the tab in (queued by setState) has run: the tab's start
+    // need not wait for the client and its subscription, and nothing of the tab is asked before it.
+    if (connect) queueMicrotask(() => this.connectServer());
   }
 
   connectServer(): void {

@@ -7,7 +7,7 @@ import { ChatModel } from '../../api/models/chat/room';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomModel, type GroupsChatModel } from '../../api/models/chat/group';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
-import { quietly, readFontSize, type ChatDeps } from './chatDeps';
+import { afterChatTokenRead, quietly, readFontSize, type ChatDeps } from './chatDeps';
 
 export const LIST_PAGE = 50;
 /** Wait after the chat token was read before the first requests. */
@@ -29,6 +29,8 @@ export class ListPane<T> {
   moreLoading = false;
   moreExpected = true;
   searchText = '';
+  /** Grows with every change of the list, so its view redraws only when the list has changed. */
+  version = 0;
   /** Number of the latest load that replaces the rows; older replies are dropped. */
   private load = 0;
 
@@ -38,12 +40,20 @@ export class ListPane<T> {
     private readonly search: (text: string) => Promise<Page<T>>,
   ) {}
 
+  /** Applies a change of this list and redraws the screen. */
+  private change(apply: () => void): void {
+    this.owner.setState(() => {
+      apply();
+      this.version++;
+    });
+  }
+
   async getFirst(): Promise<void> {
     const mine = ++this.load;
     const page = await quietly(() => this.firstPage(LIST_PAGE, 0), log);
     if (mine !== this.load) return;
     if (page === null) return this.failed();
-    this.owner.setState(() => {
+    this.change(() => {
       this.items = page.rows;
       this.labelLoading = false;
       this.count = page.count ?? 0;
@@ -54,9 +64,9 @@ export class ListPane<T> {
 
   async getMore(): Promise<void> {
     const before = this.load;
-    this.owner.setState(() => (this.moreLoading = true));
+    this.change(() => (this.moreLoading = true));
     const page = await quietly(() => this.firstPage(LIST_PAGE, this.items.length), log);
-    this.owner.setState(() => {
+    this.change(() => {
       // A failed page ends its loading row; the next end of the list asks again.
       if (page !== null && before === this.load) {
         this.items = [...this.items, ...page.rows];
@@ -68,11 +78,11 @@ export class ListPane<T> {
 
   async getSearch(text: string): Promise<void> {
     const mine = ++this.load;
-    this.owner.setState(() => (this.loading = true));
+    this.change(() => (this.loading = true));
     const page = await quietly(() => this.search(text), log);
     if (mine !== this.load) return;
     if (page === null) return this.failed();
-    this.owner.setState(() => {
+    this.change(() => {
       this.items = page.rows;
       this.loading = false;
     });
@@ -80,14 +90,14 @@ export class ListPane<T> {
 
   /** A failed load keeps the rows shown and ends the loading state; a refresh or new text asks again. */
   private failed(): void {
-    this.owner.setState(() => {
+    this.change(() => {
       this.loading = false;
       this.labelLoading = false;
     });
   }
 
   onChanged(text: string): void {
-    this.owner.setState(() => (this.searchText = text));
+    this.change(() => (this.searchText = text));
     if (text !== '') void this.getSearch(text);
     else void this.getFirst();
   }
@@ -98,7 +108,7 @@ export class ListPane<T> {
   }
 
   refresh(): void {
-    this.owner.setState(() => {
+    this.change(() => {
       this.searchText = '';
       this.labelLoading = true;
       this.loading = true;
@@ -153,7 +163,7 @@ export class ChatMainState extends ScreenState {
   override initState(): void {
     void this.deps.prefs.setInt('indexHistoryChatPage', 0);
     void this.deps.isDarkMode().then((d) => this.setState(() => (this.isDarkMode = d)), log);
-    void quietly(() => this.deps.store.getAccessTokenPrivateChat(), log).then(() => {
+    afterChatTokenRead(this.deps.store, log, () => {
       if (!this.mounted) return;
       this.cancelTimer = this.deps.setTimer(START_DELAY_MS, () => {
         void readFontSize(this.deps.prefs, true).then((f) => this.setState(() => (this.fontSize = f)));

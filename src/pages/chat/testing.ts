@@ -4,7 +4,7 @@ import { FakePreferences } from '../../platform/preferences';
 import { FakeRealtime } from '../../platform/realtime';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import { ChatModel, ChatsResponse, CountNotiMessagesResponse } from '../../api/models/chat/room';
-import { UserProfileResponse, type UserProfileModel } from '../../api/models/chat/profile';
+import { UserProfileResponse, type RenewAccessTokenPrivateChatRequest, type UserProfileModel } from '../../api/models/chat/profile';
 import { SettingChatModel } from '../../api/models/chat/room';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
@@ -64,7 +64,9 @@ export function makeDeps() {
     postCreateRoom: vi.fn(),
   };
   const store = {
-    getAccessTokenPrivateChat: vi.fn(async () => null),
+    getAccessTokenPrivateChat: vi.fn(async (): Promise<RenewAccessTokenPrivateChatRequest | null> => null),
+    /** The store still loading, as most tests have it: the pair is read the usual way. */
+    accessTokenPrivateChatNow: vi.fn((): RenewAccessTokenPrivateChatRequest | null | undefined => undefined),
     getChatServiceData: vi.fn(async () => new NewServiceModel()),
     getDefaultApp: vi.fn(async () => new NewServiceModel()),
     saveDefaultAppNewUi: vi.fn(async () => {}),
