@@ -609,22 +609,33 @@ export interface MessagePrivatePageArgs {
 const noop = () => {};
 
 export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
-  const state = useScreenState(
-    () =>
-      new MessagePrivatePageState(
-        {
-          chatModel: props.chat as ChatModel,
-          fromPage: typeof props.origin === 'string' ? props.origin : '',
-          onBack: typeof props.callback1 === 'function' ? (props.callback1 as () => void) : noop,
-          onRefresh: typeof props.callback2 === 'function' ? (props.callback2 as () => void) : noop,
-        },
-        props.deps ?? defaultConversationDeps(),
-      ),
-  );
+  const state = useScreenState(() => {
+    const s = new MessagePrivatePageState(
+      {
+        chatModel: props.chat as ChatModel,
+        fromPage: typeof props.origin === 'string' ? props.origin : '',
+        onBack: typeof props.callback1 === 'function' ? (props.callback1 as () => void) : noop,
+        onRefresh: typeof props.callback2 === 'function' ? (props.callback2 as () => void) : noop,
+      },
+      props.deps ?? defaultConversationDeps(),
+    );
+    s.waitForFirstFrame();
+    return s;
+  });
   // The state asks for the room as it is made; the page itself is first drawn a task later, so
   // those requests leave before its drawing and travel meanwhile.
   const [drawn, setDrawn] = useState(false);
-  useFirstContentDrawn(drawn && !state.isLoading && state.history.firstPageIn);
+  const firstContent = drawn && !state.isLoading && state.history.firstPageIn;
+  useFirstContentDrawn(firstContent);
+  useLayoutEffect(() => {
+    if (!firstContent) return;
+    // A task after the next frame: that frame holds the first page.
+    let live = true;
+    requestAnimationFrame(() => setTimeout(() => live && state.firstFrameDrawn(), 0));
+    return () => {
+      live = false;
+    };
+  }, [firstContent, state]);
   useEffect(() => {
     const t = setTimeout(() => setDrawn(true), 0);
     return () => clearTimeout(t);

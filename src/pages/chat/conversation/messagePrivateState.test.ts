@@ -3,7 +3,7 @@ import { setLocale, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 
 beforeAll(() => setLocale('en_US'));
 import { MessageModel } from '../../../api/models/chat/message';
-import { MessagePrivatePageState, StatusView } from './messagePrivateState';
+import { FIRST_FRAME_LAPSE_MS, MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { MenuAction } from './messageRules';
 import { ME, OTHER, ROOM, chat, deferred, makeDeps, messages, msg, page, roomReply, sent, settle } from './testing';
 
@@ -251,6 +251,30 @@ describe('opening a room', () => {
     await settle();
     expect(f.service.getListMessage.mock.calls.filter((c) => c[2] === 'true')).toHaveLength(asked + 1);
     expect(f.deps.showError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the frame is drawn', (s: MessagePrivatePageState) => s.firstFrameDrawn()],
+    ['the frame never comes, a few seconds on', (_s: MessagePrivatePageState, f: ReturnType<typeof makeDeps>) => f.runTimers(FIRST_FRAME_LAPSE_MS)],
+    ['the screen is closed first', (s: MessagePrivatePageState) => s.stop()],
+  ])('the reactions, the announcements and the open-chat log wait for the first frame of a drawn screen, once each: %s', async (_name, end) => {
+    const f = makeDeps();
+    f.service.getListMessage.mockResolvedValue(messages(page(20, 20)));
+    const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
+    s.waitForFirstFrame();
+    void s.start();
+    await settle();
+    const waiting = () => [f.service.getEmoji, f.service.getAnnounce, f.service.postPushLogOpenChat].map((m) => m.mock.calls.length);
+    // the page is in and the live channels are open; the rest waits
+    expect([s.listMessage.length, f.clients.length, ...waiting()]).toEqual([20, 1, 0, 0, 0]);
+    end(s, f);
+    await settle();
+    expect(waiting()).toEqual([1, 1, 1]);
+    s.firstFrameDrawn();
+    f.runTimers();
+    await settle();
+    expect(waiting()).toEqual([1, 1, 1]);
   });
 
   it.each([

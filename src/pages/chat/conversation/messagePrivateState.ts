@@ -48,6 +48,9 @@ export interface MessagePrivatePageProps {
 }
 
 
+/** How long the requests that wait for the first frame wait at most. */
+export const FIRST_FRAME_LAPSE_MS = 3000;
+
 export class MessagePrivatePageState extends ScreenState {
   readonly limit = LIMIT;
   readonly sizeImage = 0.6;
@@ -331,15 +334,38 @@ export class MessagePrivatePageState extends ScreenState {
     const details = new Promise<void>((known) => (this.whenDetailsKnown = known));
     const info = this.getRoomInfo();
     await Promise.race([details, info]);
+    if (this.chatModel.in_room !== false) this.connectServer();
+    // The reactions, the announcements and the open-chat log are not in the first frame: they are
+    // asked once it is drawn, so neither their requests nor their answers' redraws come before it.
+    await this.firstFrame;
     void this.getEmoji();
     void this.getAnnouncement();
     void this.deps.service.postPushLogOpenChat().catch(this.log);
-    if (this.chatModel.in_room !== false) this.connectServer();
     await info;
+  }
+
+  /** Done once the view has drawn the room's first page (at once when no view waits for it). */
+  private firstFrame: Promise<void> = Promise.resolve();
+  private firstFrameDone: () => void = () => {};
+
+  /**
+   * The view draws this screen and says when the room's first page is on screen; a frame that
+   * never comes (an answer that never arrives) holds nothing back for more than a few seconds.
+   */
+  waitForFirstFrame(): void {
+    this.firstFrame = new Promise<void>((done) => (this.firstFrameDone = done));
+    this.deps.setTimer(FIRST_FRAME_LAPSE_MS, () => this.firstFrameDone());
+  }
+
+  /** The view: the frame that shows the room's first page has been drawn. */
+  firstFrameDrawn(): void {
+    this.firstFrameDone();
   }
 
 
   override dispose(): void {
+    // What waited for the first frame is still asked, as it was for a screen closed early.
+    this.firstFrameDone();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.composer.dispose();

@@ -1,0 +1,56 @@
+// Opening a room from the room list: what the first frame shows comes first, the rest of the
+// screen's requests follow it.
+import { expect, test, type Route } from '@playwright/test';
+import { demo, privateRoom } from './seed';
+import { openChatHomeAs } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+const later = [
+  ['reactions', /\/chat\/api\/v\d+\/emoji(\?|$)/],
+  ['announcements', /\/announcement\?/],
+  ['open-chat log', /push-log-open-chat/],
+] as const;
+
+test("a room's first page is drawn before its reactions, announcements and open-chat log are asked; they follow it", async ({ page, request }) => {
+  const asked: string[] = [];
+  let tapped = false;
+  page.on('request', (r) => {
+    if (!tapped || r.method() === 'OPTIONS') return;
+    for (const [name, pattern] of later) if (pattern.test(r.url())) asked.push(name);
+  });
+  // The newest page is held until the room's live connection has answered.
+  let held: Route | null = null;
+  await page.route(new RegExp(`/chat/api/v1/chats/${privateRoom}\\?limit=20&newer=false&timestamp=$`), (route) => {
+    held = route;
+  });
+  // The chat home posts its own open-chat log a moment after it opens.
+  const homeLog = page.waitForRequest(/push-log-open-chat/);
+  await openChatHomeAs(page, request, demo.user_id);
+  await homeLog;
+  const row = page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`);
+  await expect(row).toBeVisible();
+  let answered = false;
+  page.on('websocket', (ws) => ws.on('framereceived', () => (answered = tapped)));
+  tapped = true;
+  await row.click();
+  // The room's details are in: its live connection opens and the server answers it.
+  await expect.poll(() => answered).toBe(true);
+  await expect.poll(() => held !== null).toBe(true);
+  await expect(page.getByTestId('message')).toHaveCount(0);
+  expect(asked).toEqual([]);
+
+  const shownWhenAsked: number[] = [];
+  await page.route(/\/emoji(\?|$)|\/announcement\?|push-log-open-chat/, async (route) => {
+    const shown = await page.getByTestId('message').count();
+    shownWhenAsked.push(shown);
+    await route.continue();
+  });
+  await held!.continue();
+  await expect(page.getByTestId('message').first()).toBeVisible();
+  await expect.poll(() => [...asked].sort()).toEqual(later.map(([name]) => name).sort());
+  await expect.poll(() => shownWhenAsked.length).toBe(3);
+  for (const n of shownWhenAsked) expect(n).toBeGreaterThan(0);
+});
