@@ -198,7 +198,8 @@ export class AnswerDecodeError extends Error {
  * 256 KB long; the rest is read, and the bytes handed on, after the rows from it have been drawn.
  */
 async function readAnswer(res: Response, head?: HeadWatch): Promise<Uint8Array> {
-  if (res.body === null) return new Uint8Array(await res.arrayBuffer());
+  // Without a head to watch, the body is taken whole: a reader's read per chunk costs a task each.
+  if (res.body === null || head === undefined) return new Uint8Array(await res.arrayBuffer());
   const declared = Number(res.headers.get('content-length') ?? '');
   const headAt = Number.isFinite(declared) && declared >= HEAD_MIN_BYTES ? HEAD_BYTES : HEAD_MIN_BYTES;
   const chunks: Uint8Array[] = [];
