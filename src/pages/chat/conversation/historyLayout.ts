@@ -50,6 +50,9 @@ export function historyRange(heights: readonly (number | undefined)[], fromBotto
   return { from, to, below, above };
 }
 
+/** A row whose cell draws nothing: the row's own padding. */
+const EMPTY_ROW = 4;
+
 /** Kinds whose rows are mostly a picture: their rows are guessed taller when a room opens. */
 const TALL_KINDS = new Set(['image', 'video', 'sticker', 'album', 'note']);
 
@@ -58,6 +61,9 @@ const TALL_KINDS = new Set(['image', 'video', 'sticker', 'album', 'note']);
  * rows take on a phone, so the first frame draws about the rows it shows (a guess too high is made
  * good before the frame, one too low draws rows out of view).
  */
-export function openingGuess(messageType: string | null | undefined): number {
+export function openingGuess(messageType: string | null | undefined, drawnByNewer = false): number {
+  // A photo of a group drawn in its newest photo's row leaves its own row empty.
+  if (drawnByNewer) return EMPTY_ROW;
   return TALL_KINDS.has(messageType ?? '') ? 200 : 90;
 }
+
