@@ -17,7 +17,7 @@ import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { menuViewer } from './ConversationDialogs';
-import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, setListImageGroup, tagToString } from './messageRules';
+import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, tagToString } from './messageRules';
 import { DayPill, TimeToDayMessageCell, dayText, warmTimeCells } from '../cells/textCells';
 import { warmTextCells } from '../cells/textHtml';
 import { whenQuiet } from '../../../base/settled';
@@ -31,7 +31,7 @@ import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
-import { ROW_GUESS, historyRange, openingGuess } from './historyLayout';
+import { ROW_GUESS, historyRange, openingHeights } from './historyLayout';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
 const LONG_PRESS_MS = 500;
@@ -169,8 +169,8 @@ const listHeights = new WeakMap<MessagePrivatePageState, number>();
 
 /**
  * The height of the loading placeholder a first list takes the place of. It is read as the list is
- * drawn, before the list is put in: the placeholder was laid out for the frame before, so the read
- * costs no layout.
+ * drawn, before the list is put in: no layout when the page was laid out for the frame before, else
+ * one of the page as it stands, which the list's own measure then only adds to.
  */
 function placeholderHeight(): number {
   const shown = [...document.querySelectorAll<HTMLElement>('.conv-body > .conv-shimmer')].map((el) => el.clientHeight).filter((h) => h > 0);
@@ -355,7 +355,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   // frame. The rows beyond follow once the frame is drawn.
   const range = !view.opening
     ? historyRange(known, view.fromBottom, view.viewHeight, AHEAD_UP, AHEAD_DOWN)
-    : historyRange(known.map((h, i) => h ?? openingGuess(list[i]!.message_type, list[i]!.message_type === 'image' && setListImageGroup(i, list, list[i]!).length === 0)), view.fromBottom, view.openingHeight(), 0, 0);
+    : historyRange(openingHeights(list, known), view.fromBottom, view.openingHeight(), 0, 0);
 
   const report = (isMoving: boolean, atOlderEnd = false) => {
     const offset = view.fromBottom;

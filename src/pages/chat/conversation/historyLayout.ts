@@ -1,5 +1,7 @@
 // Which rows of the history are drawn. Distances are measured upwards from the newest end (the
 // bottom of the content), where the view opens; rows not drawn stand as room above and below.
+import type { MessageModel } from '../../../api/models/chat/message';
+import { setListImageGroup } from './messageRules';
 
 /** Rows never drawn yet are assumed this tall until measured. */
 export const ROW_GUESS = 72;
@@ -67,3 +69,8 @@ export function openingGuess(messageType: string | null | undefined, drawnByNewe
   return TALL_KINDS.has(messageType ?? '') ? 200 : 90;
 }
 
+
+/** Each row's height while a room opens (newest first): as measured, else guessed by its kind. */
+export function openingHeights(list: MessageModel[], known: readonly (number | undefined)[]): number[] {
+  return list.map((m, i) => known[i] ?? openingGuess(m.message_type, m.message_type === 'image' && setListImageGroup(i, list, m).length === 0));
+}
