@@ -69,7 +69,6 @@ export function openingGuess(messageType: string | null | undefined, drawnByNewe
   return TALL_KINDS.has(messageType ?? '') ? 200 : 90;
 }
 
-
 /** Each row's height while a room opens (newest first): as measured, else guessed by its kind. */
 export function openingHeights(list: MessageModel[], known: readonly (number | undefined)[]): number[] {
   return list.map((m, i) => known[i] ?? openingGuess(m.message_type, m.message_type === 'image' && setListImageGroup(i, list, m).length === 0));
