@@ -130,3 +130,51 @@ test('a room of mixed kinds opens with just the rows its view shows, filled to t
     });
   await expect.poll(async () => outOfView(await now())).toBeGreaterThan(0);
 });
+
+for (const kind of ['text', 'mixed'] as const) {
+  test(`a ${kind} room's list comes in with the rows that fill its view, and the older page is asked once that frame is drawn`, async ({ page, request }) => {
+    const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind, count: 60 } })).json()) as { data: { room_id: string } }).data.room_id;
+    await openChatHomeAs(page, request, demo.user_id);
+    const card = page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`);
+    await card.waitFor();
+    // Until the first frame that shows a message: every row put into the list after the list itself
+    // came in (a second drawing before that frame), and when that frame began.
+    await page.evaluate(() => {
+      const w = window as unknown as { __late: number; __frame?: number; __filled?: boolean };
+      w.__late = 0;
+      const seen = new MutationObserver((records) => {
+        for (const r of records) {
+          const into = r.target as Element;
+          if (!into.classList?.contains('conv-list')) continue;
+          w.__late += [...r.addedNodes].filter((n) => n instanceof Element && n.querySelector('[data-testid="row"]')).length;
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+      const poll = () => {
+        const m = document.querySelector('.conv-list [data-testid="message"]');
+        if (!m || m.getBoundingClientRect().height === 0) return requestAnimationFrame(poll);
+        w.__frame = performance.now();
+        seen.disconnect();
+        const list = document.querySelector('.conv-list')!.getBoundingClientRect();
+        w.__filled = Math.min(...[...document.querySelectorAll('.conv-list [data-testid="row"]')].map((r) => r.getBoundingClientRect().top)) <= list.top;
+      };
+      requestAnimationFrame(poll);
+    });
+    await card.click();
+    await page.waitForFunction(() => (window as unknown as { __frame?: number }).__frame !== undefined);
+    // No row came after the list, and those it came with filled the view to its top.
+    const first = await page.evaluate(() => {
+      const w = window as unknown as { __late: number; __filled: boolean };
+      return { late: w.__late, filled: w.__filled };
+    });
+    expect(first).toEqual({ late: 0, filled: true });
+    // The older page is still asked for, without a scroll, and only after that frame.
+    const older = () =>
+      page.evaluate((id) => {
+        const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes(`/chats/${id}?`) && /newer=false&timestamp=[^&]/.test(e.name));
+        const frame = (window as unknown as { __frame: number }).__frame;
+        return asked.map((e) => e.startTime > frame);
+      }, room);
+    await expect.poll(older).toEqual([true]);
+  });
+}

@@ -184,6 +184,21 @@ export function dayText(time: string, locale: LocaleParts): string {
   return safeTime(() => TimeExtension.timeAgoChat(time, locale));
 }
 
+/**
+ * Formats a row's times once in each language (clock, day label, day comparison), kept nowhere: the
+ * date formatters are built on first use, which is better paid in a quiet moment than by a room's
+ * first rows.
+ */
+export function warmTimeCells(): void {
+  const now = TimeExtension.now().getTime();
+  const days = (n: number) => new Date(now - n * 86_400_000).toISOString();
+  for (const locale of [{ languageCode: 'th', countryCode: 'TH' }, { languageCode: 'en', countryCode: 'US' }]) {
+    safeTime(() => TimeExtension.setTimejm(days(0), locale));
+    for (const n of [3, 30]) dayText(days(n), locale);
+    safeTime(() => String(TimeExtension.isTimeToDay(days(0), days(1), locale)));
+  }
+}
+
 /** The day separator between two neighbours: nothing on the same local day. */
 export function TimeToDayMessageCell({ time, older, locale }: { time: string; older: string; locale: LocaleParts }) {
   let same: boolean;

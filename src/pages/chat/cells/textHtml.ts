@@ -51,4 +51,6 @@ const WARM_TEXT = '**a** _b_ ~~c~~ `d`\n- www.corvanta.test/a https://corvanta.t
  */
 export function warmTextCells(): void {
   renderChatMarkdown(WARM_TEXT);
+  // The plain-text test's rules (Unicode classes) are compiled on first use as well.
+  isPlainText('a 1');
 }

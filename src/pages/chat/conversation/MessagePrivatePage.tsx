@@ -18,7 +18,7 @@ import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { menuViewer } from './ConversationDialogs';
 import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, tagToString } from './messageRules';
-import { DayPill, TimeToDayMessageCell, dayText } from '../cells/textCells';
+import { DayPill, TimeToDayMessageCell, dayText, warmTimeCells } from '../cells/textCells';
 import { warmTextCells } from '../cells/textHtml';
 import { whenQuiet } from '../../../base/settled';
 import { viewMessageCell } from '../cells/dispatch';
@@ -31,13 +31,16 @@ import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
-import { ROW_GUESS, historyRange, openingGuess } from './historyLayout';
+import { ROW_GUESS, historyRange, openingHeights } from './historyLayout';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
 const LONG_PRESS_MS = 500;
 // This module arrives ahead of the first room's open (the chat home loads it when idle): the text
-// cells' first-use cost is paid then as well.
-whenQuiet(warmTextCells);
+// and time cells' first-use cost is paid then as well.
+whenQuiet(() => {
+  warmTextCells();
+  warmTimeCells();
+});
 
 function useLongPress(onLong: () => void, enabled: boolean) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -161,6 +164,19 @@ const AHEAD_DOWN = 200;
 /** The list counts as still moving this long after its last scroll. */
 const SCROLL_IDLE_MS = 150;
 
+/** The list's height as last measured on each screen: a list drawn again (a reload, a jump) opens with it. */
+const listHeights = new WeakMap<MessagePrivatePageState, number>();
+
+/**
+ * The height of the loading placeholder a first list takes the place of. It is read as the list is
+ * drawn, before the list is put in: no layout when the page was laid out for the frame before, else
+ * one of the page as it stands, which the list's own measure then only adds to.
+ */
+function placeholderHeight(): number {
+  const shown = [...document.querySelectorAll<HTMLElement>('.conv-body > .conv-shimmer')].map((el) => el.clientHeight).filter((h) => h > 0);
+  return shown[shown.length - 1] ?? 0;
+}
+
 /** The scroller of one history list: the rows' measured heights and the row kept in place. */
 class HistoryScroller {
   el: HTMLDivElement | null = null;
@@ -194,13 +210,16 @@ class HistoryScroller {
    */
   openingShort(to: number, count: number): boolean {
     if (!this.opening || !this.el) return false;
+    // One layout for all of them: nothing is written between the reads.
     let drawn = 0;
     for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
       const h = row.getBoundingClientRect().height;
       if (h > 0) this.heights.set(row.dataset.key ?? '', h);
       drawn += h;
     }
-    if (drawn >= this.viewHeight || to >= count || to < this.openedTo) return false;
+    const view = this.viewHeight;
+    if (this.el.clientHeight > 0) listHeights.set(this.state, view);
+    if (drawn >= view || to >= count || to < this.openedTo) return false;
     this.openedTo = to + 1;
     return true;
   }
@@ -246,6 +265,15 @@ class HistoryScroller {
 
   get viewHeight(): number {
     return this.el?.clientHeight || window.innerHeight;
+  }
+
+  /**
+   * The view's height for the opening's drawing: the list's own once it is in the document, before
+   * that the one it had when last drawn on this screen, else the placeholder's it replaces.
+   */
+  openingHeight(): number {
+    if (this.el) return this.viewHeight;
+    return listHeights.get(this.state) || placeholderHeight() || window.innerHeight;
   }
 
   rowEl(key: string): HTMLElement | null {
@@ -322,13 +350,12 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   const [, redraw] = useState(0);
   const list = state.listMessage;
   const known = list.map((m) => view.heights.get(rowKey(m)));
-  // The first drawing measures the list alone; then the rows that fill it, guessed by kind until
-  // measured, are drawn before the frame. The rows beyond follow once the frame is drawn.
+  // The first drawing already holds the rows that fill the view, guessed by kind until measured
+  // (the view's height taken from what the list replaces); they are measured once, before the
+  // frame. The rows beyond follow once the frame is drawn.
   const range = !view.opening
     ? historyRange(known, view.fromBottom, view.viewHeight, AHEAD_UP, AHEAD_DOWN)
-    : view.el === null
-      ? { from: 0, to: 0, below: 0, above: known.reduce<number>((a, h) => a + (h ?? ROW_GUESS), 0) }
-      : historyRange(known.map((h, i) => h ?? openingGuess(list[i]!.message_type)), view.fromBottom, view.viewHeight, 0, 0);
+    : historyRange(openingHeights(list, known), view.fromBottom, view.openingHeight(), 0, 0);
 
   const report = (isMoving: boolean, atOlderEnd = false) => {
     const offset = view.fromBottom;
@@ -336,8 +363,9 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   };
 
   // Each drawing keeps the anchored row in place, then asks for older messages once the rows
-  // drawn (a screen beyond the view) come near the oldest loaded one.
-  const olderNear = range.to >= list.length - OLDER_AHEAD;
+  // drawn (a screen beyond the view) come near the oldest loaded one. While opening the request
+  // waits for the drawing that follows the first frame, which it would otherwise hold back.
+  const olderNear = !view.opening && range.to >= list.length - OLDER_AHEAD;
   // Every drawing is settled, so the effect has no list of dependencies.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
@@ -351,7 +379,9 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
 
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') {
-      view.endOpening();
+      // The drawing after the opening is the one that draws ahead and asks for older pages.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      if (view.endOpening()) redraw((x) => x + 1);
       return;
     }
     const observer = new ResizeObserver((entries) => {

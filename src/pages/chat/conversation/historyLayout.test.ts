@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ROW_GUESS, historyRange } from './historyLayout';
+import { MessageModel } from '../../../api/models/chat/message';
+import { ROW_GUESS, historyRange, openingHeights } from './historyLayout';
 
 const rows = (n: number, h: number | null = 100) => Array.from({ length: n }, () => h ?? undefined);
 
@@ -26,5 +27,30 @@ describe('the drawn rows of the history', () => {
       expect(r.below).toBeLessThanOrEqual(Math.max(0, fromBottom - 50));
       expect(r.below + drawn).toBeGreaterThanOrEqual(Math.min(total, fromBottom + 250));
     }
+  });
+});
+
+describe('the rows guessed while a room opens', () => {
+  // Newest first, as the history holds them: "kind" or "kind:group".
+  const room = (...rows: string[]) =>
+    rows.map((r) => {
+      const [kind, group] = r.split(':');
+      return Object.assign(new MessageModel(), { message_type: kind, image_group_id: group ?? null });
+    });
+  it.each([
+    ['texts and a photo alone', room('text', 'image', 'text'), [], [90, 200, 90]],
+    // the group's newest photo draws the group; its older photos leave their rows empty
+    ['a group of three photos', room('text', 'image:g', 'image:g', 'image:g', 'text'), [], [90, 200, 4, 4, 90]],
+    ['two groups side by side', room('image:a', 'image:a', 'image:b', 'image:b'), [], [200, 4, 200, 4]],
+    ['a measured row keeps its height', room('text', 'image:g', 'image:g'), [undefined, 310, 6], [90, 310, 6]],
+  ])('%s', (_name, list, known, expected) => {
+    expect(openingHeights(list, known)).toEqual(expected);
+  });
+
+  it('a view opened over a large photo group is filled by the rows it shows, not the group\'s empty rows', () => {
+    const list = room('text', ...Array.from({ length: 10 }, () => 'image:g'), 'text', 'text', 'text', 'text');
+    const r = historyRange(openingHeights(list, []), 0, 700, 0, 0);
+    // The texts above the group are drawn: the empty rows take none of the view.
+    expect(r.to).toBeGreaterThan(12);
   });
 });

@@ -1,5 +1,7 @@
 // Which rows of the history are drawn. Distances are measured upwards from the newest end (the
 // bottom of the content), where the view opens; rows not drawn stand as room above and below.
+import type { MessageModel } from '../../../api/models/chat/message';
+import { setListImageGroup } from './messageRules';
 
 /** Rows never drawn yet are assumed this tall until measured. */
 export const ROW_GUESS = 72;
@@ -50,6 +52,9 @@ export function historyRange(heights: readonly (number | undefined)[], fromBotto
   return { from, to, below, above };
 }
 
+/** A row whose cell draws nothing: the row's own padding. */
+const EMPTY_ROW = 4;
+
 /** Kinds whose rows are mostly a picture: their rows are guessed taller when a room opens. */
 const TALL_KINDS = new Set(['image', 'video', 'sticker', 'album', 'note']);
 
@@ -58,6 +63,13 @@ const TALL_KINDS = new Set(['image', 'video', 'sticker', 'album', 'note']);
  * rows take on a phone, so the first frame draws about the rows it shows (a guess too high is made
  * good before the frame, one too low draws rows out of view).
  */
-export function openingGuess(messageType: string | null | undefined): number {
+export function openingGuess(messageType: string | null | undefined, drawnByNewer = false): number {
+  // A photo of a group drawn in its newest photo's row leaves its own row empty.
+  if (drawnByNewer) return EMPTY_ROW;
   return TALL_KINDS.has(messageType ?? '') ? 200 : 90;
+}
+
+/** Each row's height while a room opens (newest first): as measured, else guessed by its kind. */
+export function openingHeights(list: MessageModel[], known: readonly (number | undefined)[]): number[] {
+  return list.map((m, i) => known[i] ?? openingGuess(m.message_type, m.message_type === 'image' && setListImageGroup(i, list, m).length === 0));
 }
