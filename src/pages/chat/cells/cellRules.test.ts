@@ -14,7 +14,7 @@ import { placeholderHeight, videoPath } from './mediaCells';
 import { markedIndex, ownReactionIndex } from './reactions';
 import { selectStickerDetail, stickerContent } from './StickerView';
 import { extractFirstLink, linkPreview, pictureOf } from './linkPreview';
-import { samplesOf } from './voiceEngine';
+import { drawWave, samplesOf } from './voiceEngine';
 import { sendVoiceClip } from './voiceSend';
 import { menuGrid, tileTap } from './menuLayout';
 import { MenuAction, menuEntries } from '../conversation/messageRules';
@@ -60,6 +60,26 @@ describe('clip time and waveform text', () => {
     const s = samplesOf([ch], 4);
     expect(s).toEqual([0.5, 0, 0, 1]);
     expect(samplesOf([new Float32Array(0)], 3)).toEqual([0, 0, 0]);
+  });
+
+  it('the wave is drawn in the theme colour its cell names, since a canvas ignores a CSS variable', () => {
+    const drawn: string[] = [];
+    const g = {
+      setTransform() {}, clearRect() {}, beginPath() {}, moveTo() {}, lineTo() {}, lineCap: '', lineWidth: 0,
+      strokeStyle: '#000000', fillStyle: '#000000',
+      stroke() { drawn.push(`bar ${this.strokeStyle}`); },
+      fillRect() { drawn.push(`line ${this.fillStyle}`); },
+    };
+    const canvas = { clientWidth: 24, clientHeight: 20, width: 0, height: 0, getContext: () => g } as unknown as HTMLCanvasElement;
+    vi.stubGlobal('window', { devicePixelRatio: 1 });
+    vi.stubGlobal('getComputedStyle', () => ({ getPropertyValue: (name: string) => (name === '--ion-color-primary' ? ' #3880ff' : '') }));
+    try {
+      drawWave(canvas, [0.5, 1, 0.2, 0.8], 0.5, { done: 'var(--ion-color-primary)', rest: '#9e9e9e', line: 'var(--ion-color-primary)' });
+      drawWave(canvas, [1], 1, { done: 'var(--unset-colour, #123456)', rest: '#9e9e9e' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(drawn).toEqual(['bar #3880ff', 'bar #3880ff', 'bar #3880ff', 'bar #9e9e9e', 'line #3880ff', 'bar #123456', 'bar #123456', 'bar #123456', 'bar #123456']);
   });
 });
 

@@ -123,6 +123,16 @@ export async function startRecording(): Promise<Recording> {
   };
 }
 
+/**
+ * A colour a canvas can take: a canvas ignores `var(--name)`, keeping its last colour, so a theme
+ * variable is read from the element's style.
+ */
+export function canvasColour(el: Element, colour: string): string {
+  const v = /^var\(\s*(--[\w-]+)\s*(?:,\s*(.+))?\)$/.exec(colour.trim());
+  if (!v) return colour;
+  return getComputedStyle(el).getPropertyValue(v[1]!).trim() || v[2]?.trim() || colour;
+}
+
 /** Draws bars of samples: the played part in one colour, the rest in another. */
 export function drawWave(canvas: HTMLCanvasElement | null, samples: number[], played: number, colours: { done: string; rest: string; line?: string }): void {
   if (!canvas) return;
@@ -140,17 +150,19 @@ export function drawWave(canvas: HTMLCanvasElement | null, samples: number[], pl
   const bars = Math.max(1, Math.floor(w / gap));
   g.lineCap = 'round';
   g.lineWidth = 2;
+  const done = canvasColour(canvas, colours.done);
+  const rest = canvasColour(canvas, colours.rest);
   for (let i = 0; i < bars; i++) {
     const s = samples[Math.floor((i / bars) * samples.length)] ?? 0;
     const bh = Math.max(2, s * (h - 2));
-    g.strokeStyle = i / bars <= played ? colours.done : colours.rest;
+    g.strokeStyle = i / bars <= played ? done : rest;
     g.beginPath();
     g.moveTo(i * gap + 3, (h - bh) / 2);
     g.lineTo(i * gap + 3, (h + bh) / 2);
     g.stroke();
   }
   if (colours.line) {
-    g.fillStyle = colours.line;
+    g.fillStyle = canvasColour(canvas, colours.line);
     g.fillRect(Math.min(w - 1, played * w), 0, 1, h);
   }
 }
