@@ -244,6 +244,17 @@ let instance: MyAppStore | null = null;
 const expiryRenewals = new Map<string, Promise<RenewAccessTokenRequest | null>>();
 const chatExpiryRenewals = new Map<string, Promise<RenewAccessTokenPrivateChatRequest | null>>();
 
+/** The renewal of `pair` under way, or a new one started: one per pair at a time. */
+function sharedRenewal<T>(renewals: Map<string, Promise<T>>, pair: { access_token: string; refresh_token: string }, start: () => Promise<T>): Promise<T> {
+  const key = `${pair.access_token} ${pair.refresh_token}`;
+  let renewal = renewals.get(key);
+  if (renewal === undefined) {
+    renewal = start().finally(() => renewals.delete(key));
+    renewals.set(key, renewal);
+  }
+  return renewal;
+}
+
 function typeError(key: string, expected: string, got: unknown): TypeError {
   return new TypeError(`${STORE_NAME}.${key}: expected ${expected}, got ${got === null ? 'null' : typeof got}`);
 }
@@ -350,13 +361,7 @@ export class LocalStorageManager {
     if (!accessExpired) return pair;
 
     // Callers that find the token expired at the same time share one renewal.
-    const key = `${pair.access_token} ${pair.refresh_token}`;
-    let renewal = expiryRenewals.get(key);
-    if (renewal === undefined) {
-      renewal = LocalStorageManager.renewExpired(s, pair).finally(() => expiryRenewals.delete(key));
-      expiryRenewals.set(key, renewal);
-    }
-    return renewal;
+    return sharedRenewal(expiryRenewals, pair, () => LocalStorageManager.renewExpired(s, pair));
   }
 
   private static async renewExpired(s: MyAppStore, pair: RenewAccessTokenRequest): Promise<RenewAccessTokenRequest | null> {
@@ -391,13 +396,7 @@ export class LocalStorageManager {
     const pair = RenewAccessTokenPrivateChatRequest.fromJson(s.read('ACCESSTOKENPRIVATECHAT'));
     // Callers that find it expired at the same time (a screen's start and its first request) share
     // one renewal: a second one would spend the refresh token the first has just used.
-    const key = `${pair.access_token} ${pair.refresh_token}`;
-    let renewal = chatExpiryRenewals.get(key);
-    if (renewal === undefined) {
-      renewal = LocalStorageManager.renewExpiredChat(s, pair).finally(() => chatExpiryRenewals.delete(key));
-      chatExpiryRenewals.set(key, renewal);
-    }
-    return renewal;
+    return sharedRenewal(chatExpiryRenewals, pair, () => LocalStorageManager.renewExpiredChat(s, pair));
   }
 
   private static async renewExpiredChat(s: MyAppStore, pair: RenewAccessTokenPrivateChatRequest): Promise<RenewAccessTokenPrivateChatRequest | null> {
