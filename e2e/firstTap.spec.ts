@@ -244,3 +244,48 @@ test("the chat home's own live connection comes up once the contacts tab is in, 
   await publish('4');
   await expect(page.getByTestId('chat-badge')).toHaveText('4');
 });
+
+test("the chat home's loading sweep moves a layer, not its background, while the profile is on its way, and gives way to the contacts", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/chat/api/v1/account/user-profile', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/?lang=en');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  const shimmer = page.getByTestId('chat-shimmer');
+  await expect(shimmer).toBeVisible();
+  const sweep = () =>
+    shimmer.evaluate((el) =>
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target === el && a.playState === 'running')
+        .map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          const props = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p))));
+          return { on: effect.pseudoElement ?? '', props: [...props] };
+        }),
+    );
+  expect(await sweep()).toEqual([{ on: '::before', props: ['transform'] }]);
+  release();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  await expect(shimmer).toHaveCount(0);
+});
+
+test("home's live channels are let go when the chat tile opens the chat, and home follows its counts again once the chat is closed", async ({ page, request }) => {
+  await signedIn(page, request, CHAT_CONTENT);
+  const channel = `corvanta-update-chatbot-count-${demo.user_id}`;
+  const publish = async (count: string) =>
+    ((await (await request.post('/__sandbox/publish', { data: { channel, data: { badge_count: count } } })).json()) as { receivers: number }).receivers;
+  await page.goto('/?lang=en');
+  await expect.poll(() => publish('2')).toBeGreaterThan(0);
+  await expect(page.getByTestId('chatBotBadge')).toHaveText('2');
+  await page.locator(`[data-testid="ServiceButton"][data-app-id="${CHAT_APP}"]`).tap();
+  await expect(page.getByTestId('friend-row')).toHaveText(['สมชาย ใจดี', 'นกน้อย บินไกล']);
+  await expect.poll(() => publish('3')).toBe(0);
+  await page.getByTestId('chat-close').tap();
+  await expect.poll(() => publish('5')).toBeGreaterThan(0);
+  await expect(page.getByTestId('chatBotBadge')).toHaveText('5');
+});

@@ -119,4 +119,33 @@ describe('CentrifugeRealtime listeners', () => {
     expect(first).toEqual([]);
     expect(second).toEqual([{ n: 1 }]);
   });
+  it('leaves by closing the connection: no frame a channel on the way out, and nothing reaches the channels after', async () => {
+    const token = await tokenFor('u1');
+    const rt = new CentrifugeRealtime({ url: ws, getToken: async () => token });
+    const channels = ['corvanta-update-bell-noti-u1', 'corvanta-update-service-public-', 'corvanta-update-business-'];
+    const got: unknown[] = [];
+    const taken = channels.map((c) => new Promise<void>((onSubscribed) => rt.subscribe(c, (d) => got.push(d), { onSubscribed })));
+    rt.connect();
+    await Promise.all(taken);
+    const proto = (globalThis as unknown as { WebSocket: { prototype: { send: (...a: unknown[]) => void } } }).WebSocket.prototype;
+    const send = proto.send;
+    let frames = 0;
+    proto.send = function (this: unknown, ...a: unknown[]) {
+      frames++;
+      return send.apply(this, a);
+    };
+    try {
+      rt.disconnect();
+    } finally {
+      proto.send = send;
+    }
+    expect(frames).toBe(0);
+    await new Promise((r) => setTimeout(r, 200));
+    for (const channel of channels) {
+      const r = (await (await fetch(`${url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ channel, data: { n: 1 } }), headers: { 'content-type': 'application/json' } })).json()) as { receivers: number };
+      expect(r.receivers, channel).toBe(0);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toEqual([]);
+  });
 });

@@ -125,12 +125,11 @@ export class CentrifugeRealtime implements RealtimeClient {
   }
 
   disconnect(): void {
-    for (const { sub } of this.subs.values()) {
-      sub.unsubscribe();
-      this.client.removeSubscription(sub);
-    }
-    this.subs.clear();
+    // Closed first: the server drops every subscription with the connection, so the channels are
+    // then let go here alone, without an unsubscribe frame for each on the way out.
     this.client.disconnect();
+    for (const { sub } of this.subs.values()) this.client.removeSubscription(sub);
+    this.subs.clear();
     if (this.forward !== null) {
       globalThis.removeEventListener('online', this.forward);
       globalThis.removeEventListener('offline', this.forward);
