@@ -47,7 +47,7 @@ test('a drawn row shows its recall, the selection mode and its tick as they come
   const unsend = await request.put(`/chat/api/v1/chats/${room}/unsend`, { headers: { authorization: `Bearer ${chat}` }, data: { message_id: id } });
   expect(unsend.ok()).toBe(true);
   await expect(page.getByTestId('unsend-cell')).toHaveCount(1);
-  await expect(page.getByTestId('unsend-cell')).toContainText('Unsend Message');
+  await expect(page.getByTestId('unsend-cell')).toContainText('Somchai Jaidee Message unsent');
   await expect(rows.filter({ hasText: 'this one goes back' })).toHaveCount(0);
   await expect(kept.getByTestId('text-cell')).toHaveText('this one stays');
 
