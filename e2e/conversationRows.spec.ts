@@ -74,3 +74,32 @@ test('a drawn row shows its recall, the selection mode and its tick as they come
   await expect(page.getByTestId('radio')).toHaveCount(0);
   await page.context().close();
 });
+
+test('texts are drawn with their links and emphasis, and what a sender slips in stays text', async ({ page, request }) => {
+  await openRoomAs(page, request, demo.user_id, room);
+  await expect(page.getByTestId('message').first()).toBeVisible();
+  await listening(request);
+  const texts: Array<[string, string, string | null]> = [
+    // text sent, what the cell reads, the address of its link
+    ['row 7 www.corvanta.test', 'row 7 www.corvanta.test', 'http://www.corvanta.test'],
+    ['so **bold** it is', 'so bold it is', null],
+    ['write a@corvanta.test', 'write a@corvanta.test', 'mailto:a@corvanta.test'],
+    ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', null],
+    ['[tap](javascript:alert(1))', '[tap](javascript:alert(1))', null],
+    ['www.a.test"onmouseover="alert(1)', 'www.a.test"onmouseover="alert(1)', 'http://www.a.test%22onmouseover=%22alert(1)'],
+    ['<svg onload=alert(1)> **x**', '<svg onload=alert(1)> x', null],
+  ];
+  for (const [text] of texts) await somchaiSends(request, text);
+  for (const [text, shown, href] of texts) {
+    const cell = page.getByTestId('row').filter({ has: page.getByTestId('text-cell') }).getByTestId('markdown').filter({ hasText: shown });
+    await expect(cell, text).toHaveCount(1);
+    await expect(cell, text).toHaveText(shown);
+    if (href === null) await expect(cell.locator('a'), text).toHaveCount(0);
+    else await expect(cell.locator('a'), text).toHaveAttribute('href', href);
+  }
+  const markup = await page.getByTestId('markdown').evaluateAll((cells) =>
+    cells.flatMap((c) => [...c.querySelectorAll('*')].map((el) => `${el.tagName.toLowerCase()}${[...el.attributes].map((a) => ` ${a.name}`).join('')}`)),
+  );
+  for (const el of markup) expect(el).toMatch(/^(p|br|strong|em|s|code|a href)$/);
+  await page.context().close();
+});
