@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autolinkAt, findAutolinks, getConsumeLength, linkTapOf, renderChatMarkdown } from './markdown';
+import { autolinkAt, findAutolinks, getConsumeLength, linkTapOf, renderChatMarkdown, safeAsWritten } from './markdown';
 
 describe('autolinks', () => {
   const cases: Array<[string, string, Array<[string, string]>]> = [
@@ -105,4 +105,55 @@ describe('mentions in markdown', () => {
       expect(allowedTarget(url)).toBe(ok);
     },
   );
+});
+
+describe('HTML that may skip the sanitizer', () => {
+  it.each([
+    ['a picture', '<p><img src="x" onerror="alert(1)"></p>'],
+    ['a script', '<p>a</p><script>alert(1)</script>'],
+    ['a script link', '<a href="javascript:alert(1)">x</a>'],
+    ['a link with a handler', '<a href="https://a.test" onclick="alert(1)">x</a>'],
+    ['a link in single quotes', "<a href='https://a.test'>x</a>"],
+    ['a link breaking out of its quotes', '<a href="https://a.test"x" onmouseover="alert(1)">x</a>'],
+    ['a styled paragraph', '<p style="background:url(x)">a</p>'],
+    ['a classed code block', '<pre><code class="language-js">x</code></pre>'],
+    ['a plain target', '<a href="u-1">@Somchai</a>'],
+    ['an SVG', '<svg onload="alert(1)"></svg>'],
+    ['a tag inside a tag name', '<p<script>>'],
+    ['an upper-case tag', '<P>a</P>'],
+  ])('%s goes to the sanitizer', (_n, html) => {
+    expect(safeAsWritten(html)).toBe(false);
+  });
+
+  it.each([
+    ['a bench row', 'ข้อความที่ 5 message number 5 www.corvanta.test'],
+    ['emphasis and code', '**a** _b_ ~~c~~ `d`'],
+    ['a list', '- one\n- two'],
+    ['a mail address', 'write to a@corvanta.test'],
+    ['a written link', '[site](https://corvanta.test/a)'],
+    ['escaped markup', 'a <b>bold</b> & "quoted"'],
+  ])('%s is drawn as the parser wrote it', (_n, text) => {
+    expect(safeAsWritten(renderChatMarkdown(text))).toBe(true);
+  });
+
+  // Whatever a sender types: when the parser's answer skips the sanitizer, no tag in it carries a
+  // handler, a style, a source or a script address.
+  it.each([
+    '<img src=x onerror=alert(1)>',
+    '[x](javascript:alert(1))',
+    '[x](JAVASCRIPT:alert(1))',
+    '[x](data:text/html,<script>alert(1)</script>)',
+    'www.a.test"onmouseover="alert(1)',
+    'https://a.test/"><script>alert(1)</script>',
+    '[x](https://a.test/" onclick="alert(1))',
+    '<a href="https://a.test" onclick="alert(1)">x</a>',
+    '```\n<script>alert(1)</script>\n```',
+    '> <svg onload=alert(1)>',
+    '| a |\n| - |\n| <img src=x> |',
+    '[^1]\n\n[^1]: <script>x</script>',
+  ])('%j stays harmless', (text) => {
+    const html = renderChatMarkdown(text);
+    if (!safeAsWritten(html)) return;
+    for (const tag of html.match(/<[^>]*>/g) ?? []) expect(tag).not.toMatch(/\son\w*=|style=|src=|javascript:|data:|<(?!\/?(p|br|strong|em|s|code|pre|blockquote|ul|ol|li|h[1-6]|hr|table|thead|tbody|tr|th|td|a)\b)/i);
+  });
 });

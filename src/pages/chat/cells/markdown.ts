@@ -168,6 +168,16 @@ function makeParser(): InstanceType<typeof MarkdownIt> {
   return md;
 }
 
+// With raw HTML off the parser escapes every text it writes, so its answer is already safe when its
+// only tags are these, bare, and links to a web, mail or phone address: the sanitizer (a document
+// parsed per text) would hand back the same. Anything else goes through it.
+const SAFE_TAG = /<(?:\/?(?:p|br|strong|em|s|code|pre|blockquote|ul|ol|li|h[1-6]|hr|table|thead|tbody|tr|th|td)|a href="(?:https?:|mailto:|tel:)[^"<>]*"|\/a)>/g;
+
+/** Whether the parser's HTML holds nothing but the tags above (and escaped text). */
+export function safeAsWritten(html: string): boolean {
+  return !html.replace(SAFE_TAG, '').includes('<');
+}
+
 let parser: InstanceType<typeof MarkdownIt> | null = null;
 const cache = new Map<string, string>();
 const CACHE_MAX = 500;
@@ -178,7 +188,7 @@ export function renderChatMarkdown(text: string): string {
   if (hit !== undefined) return hit;
   parser ??= makeParser();
   const raw = parser.render(text);
-  const html = typeof window === 'undefined' ? raw : DOMPurify.sanitize(raw);
+  const html = typeof window === 'undefined' || safeAsWritten(raw) ? raw : DOMPurify.sanitize(raw);
   if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
   cache.set(text, html);
   return html;

@@ -51,8 +51,25 @@ describe('the plain first pass draws what the markdown draws', () => {
     expect(chatTextHtml(text)).toBe(renderChatMarkdown(text));
   });
 
+  it.each([
+    'ข้อความที่ 5 message number 5 www.corvanta.test',
+    'see https://corvanta.test/a?b=1&c="2" now',
+    'www.corvanta.test.',
+    'write to a@corvanta.test, or b@corvanta.test!',
+    'two lines\nwww.corvanta.test\nand more',
+    '(www.corvanta.test/x)',
+    'call 081-234-5678',
+    'www.corvanta.test/a_b*c',
+    'x www.corvanta.test **bold**',
+    '1. www.corvanta.test',
+    'see:www.corvanta.test',
+  ])('%j with its links is drawn as the markdown draws it', (text) => {
+    expect(chatTextHtml(text)).toBe(renderChatMarkdown(text));
+  });
+
   it('over many mixed texts the two agree wherever the first pass takes the text', () => {
-    const words = ['a', 'ข้อความ', '12', '9', '081', '2345', '678', '.', '...', ',', '!', '?', "'", ' ', '\n', '😀', 'www', 'x.y', '1.', '-', '*', '@', '#', '<', '&', '  '];
+    const words = ['a', 'ข้อความ', '12', '9', '081', '2345', '678', '.', '...', ',', '!', '?', "'", ' ', '\n', '😀', 'www', 'x.y', '1.', '-', '*', '@', '#', '<', '&', '  ',
+      ' www.corvanta.test', ' https://corvanta.test/a', 'a@corvanta.test', '/x', '(', ')', '_', '"'];
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % words.length;
     let plain = 0;

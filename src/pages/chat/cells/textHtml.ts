@@ -1,7 +1,7 @@
 // What a text cell draws, in front of the chat markdown: most chat texts are plain words, which the
-// markdown would only wrap in a paragraph, so they skip the parser and its link finding; every other
-// text goes to the markdown, and its answer is kept for the next time the row is drawn.
-import { renderChatMarkdown } from './markdown';
+// markdown would only wrap in a paragraph, or plain words around bare links, so they skip the parser;
+// every other text goes to the markdown, and its answer is kept for the next time the row is drawn.
+import { findAutolinks, renderChatMarkdown, safeAsWritten } from './markdown';
 
 // Letters, marks, emoji, ASCII digits, spaces and a little punctuation: nothing the markdown or a link
 // rule starts on (no `*_~`#>|[]()<>&\\/:@`, no "-" or "+" that may open a list, no quotes to escape).
@@ -22,6 +22,30 @@ function plainHtml(text: string): string {
   return `<p>${text.split('\n').join('<br>\n')}</p>\n`;
 }
 
+const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/**
+ * A plain text with bare links in it (a web, mail or phone address on a line of words): the
+ * markdown's paragraph with its links as the markdown draws them, or null for any other text.
+ */
+function linkedHtml(text: string): string | null {
+  const links = findAutolinks(text);
+  if (links.length === 0 || links.some((l) => /\s/.test(l.text))) return null;
+  // What stands around the links must be plain by itself, each link taken as one word.
+  let rest = '';
+  let html = '';
+  let at = 0;
+  for (const l of links) {
+    rest += `${text.slice(at, l.start)}x`;
+    html += `${text.slice(at, l.start)}<a href="${escapeHtml(l.href)}">${escapeHtml(l.text)}</a>`;
+    at = l.end;
+  }
+  if (!isPlainText(rest + text.slice(at))) return null;
+  const out = plainHtml(html + text.slice(at));
+  // A link the sanitizer would look at (a phone's bare digits) is left to the markdown.
+  return safeAsWritten(out) ? out : null;
+}
+
 const cache = new Map<string, string>();
 /** About the rows of a long history scrolled back and forth. */
 const CACHE_MAX = 2000;
@@ -35,7 +59,7 @@ export function chatTextHtml(text: string): string {
     cache.set(text, hit);
     return hit;
   }
-  const html = isPlainText(text) ? plainHtml(text) : renderChatMarkdown(text);
+  const html = isPlainText(text) ? plainHtml(text) : (linkedHtml(text) ?? renderChatMarkdown(text));
   if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
   cache.set(text, html);
   return html;

@@ -1,6 +1,6 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
@@ -70,9 +70,24 @@ function MessageContent({ state, list, m, index, hide }: { state: MessagePrivate
   return <>{viewMessageCell(state, defaultCellActions, list, m, hide, index)}</>;
 }
 
-function Row({ state, list, index, forCapture = false }: { state: MessagePrivatePageState; list: MessageModel[]; index: number; forCapture?: boolean }) {
-  const m = list[index]!;
-  if (!forCapture) state.markRowBuilt(index);
+interface RowProps {
+  state: MessagePrivatePageState;
+  list: MessageModel[];
+  index: number;
+  forCapture?: boolean;
+  /**
+   * The screen's version and the language's: a row reads the screen's state as it draws, and is
+   * drawn again whenever either moves. The list's own redraws (scrolling, measuring) leave it be.
+   */
+  version: string;
+  /** The message and its neighbours, which decide its header, day pill and picture group. */
+  m: MessageModel;
+  newer: MessageModel | undefined;
+  older: MessageModel | undefined;
+  entering: boolean;
+}
+
+const Row = memo(function Row({ state, list, index, forCapture = false, m, entering }: RowProps) {
   const enabled = radioEnabled(m, state.isForward, state.isNote);
   const hide = hideHeaderOf(index, list, state.userProfile, state.roomModel, state.locale);
   const inRoom = state.chatModel.in_room !== false;
@@ -96,7 +111,7 @@ function Row({ state, list, index, forCapture = false }: { state: MessagePrivate
     : {};
   return (
     <div
-      className={`conv-row${dim ? ' dim' : ''}${!forCapture && state.animating.has(m) ? ' enter' : ''}`}
+      className={`conv-row${dim ? ' dim' : ''}${!forCapture && entering ? ' enter' : ''}`}
       style={{ ...border, pointerEvents: inRoom ? undefined : 'none' }}
       data-testid="row"
       data-key={rowKey(m)}
@@ -123,16 +138,23 @@ function Row({ state, list, index, forCapture = false }: { state: MessagePrivate
       {!forCapture && index === 0 && state.isLoadingDown && <div className="conv-loading"><BaseLoadingAnimation /></div>}
     </div>
   );
+});
+
+/** A row of `list` with what decides when it is drawn again. */
+function rowProps(state: MessagePrivatePageState, list: MessageModel[], index: number, version: string): RowProps {
+  const m = list[index]!;
+  return { state, list, index, version, m, newer: list[index - 1], older: list[index + 1], entering: state.animating.has(m) };
 }
 
 const OLDER_AHEAD = 15;
 
 /** The picked rows of a long capture as a plain list, oldest at the top, drawn by their own cells. */
 function CaptureRows({ state, rows, onDrawn }: { state: MessagePrivatePageState; rows: MessageModel[]; onDrawn: () => void }) {
+  const version = `${state.getVersion()}:${useLocaleVersion()}`;
   useEffect(() => onDrawn(), [onDrawn]);
   return (
     <div className="conv-capture" style={{ ...scaleStyle(state.fontSize), ['--cell-link' as string]: state.linkColour }}>
-      {rows.map((_, i) => rows.length - 1 - i).map((i) => <Row key={rowKey(rows[i]!)} state={state} list={rows} index={i} forCapture />)}
+      {rows.map((_, i) => rows.length - 1 - i).map((i) => <Row key={rowKey(rows[i]!)} {...rowProps(state, rows, i, version)} forCapture />)}
     </div>
   );
 }
@@ -348,6 +370,7 @@ class HistoryScroller {
 function MessageList({ state }: { state: MessagePrivatePageState }) {
   const [view] = useState(() => new HistoryScroller(state));
   const [, redraw] = useState(0);
+  const version = `${state.getVersion()}:${useLocaleVersion()}`;
   const list = state.listMessage;
   const known = list.map((m) => view.heights.get(rowKey(m)));
   // The first drawing already holds the rows that fill the view, guessed by kind until measured
@@ -508,10 +531,12 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     const key = rowKey(list[i]!);
     rows.push(
       <div key={key} data-key={key} ref={measure} className="conv-slot">
-        <Row state={state} list={list} index={i} />
+        <Row {...rowProps(state, list, i, version)} />
       </div>,
     );
   }
+  // The floating day label follows the newest row drawn.
+  if (range.to > range.from) state.markRowBuilt(range.from);
   return (
     <div className="conv-list" ref={(el) => view.attach(el)} onScroll={onScroll} data-testid="history-list">
       <div className="conv-room" style={{ height: range.above }} />
