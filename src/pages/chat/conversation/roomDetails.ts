@@ -170,8 +170,11 @@ export class RoomDetails {
       this.host.isLoading = false;
     });
     this.membersAfterFirstFrame();
-    // The invitation channels are named after the viewer.
-    if (this.host.live.client !== null) this.host.live.subscribeBadges();
+    // The invitation channels are named after the viewer; they only move the information button's
+    // mark, so they are subscribed once the first page is drawn.
+    void this.host.firstFrame().then(() => {
+      if (this.host.mounted && this.host.live.client !== null) this.host.live.subscribeBadges();
+    });
   }
 
   private profileFailed(e: unknown): void {
