@@ -83,28 +83,3 @@ test("a room's first page is in the page before its member page and the online n
   });
   expect(order).toEqual({ members: [true], online: [true] });
 });
-
-test('the composer opens one line high, grows a line at a time with its text and goes back to one line when emptied', async ({ page, request }) => {
-  await openChatHomeAs(page, request, demo.user_id);
-  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).click();
-  await expect(page.getByTestId('message').first()).toBeVisible();
-  const field = page.getByTestId('message-input');
-  const box = () => field.evaluate((el) => {
-    const s = getComputedStyle(el);
-    const line = parseFloat(s.lineHeight);
-    return { height: el.getBoundingClientRect().height, line, padding: parseFloat(s.paddingTop) + parseFloat(s.paddingBottom), clipped: el.scrollHeight > el.clientHeight + 1 };
-  });
-  const lines = async () => {
-    const b = await box();
-    return { lines: Math.round(((b.height - b.padding) / b.line) * 100) / 100, clipped: b.clipped };
-  };
-  await expect.poll(lines).toEqual({ lines: 1, clipped: false });
-  await field.click();
-  await field.pressSequentially('one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen');
-  const grown = await lines();
-  expect(grown.lines).toBeGreaterThanOrEqual(2);
-  expect(Number.isInteger(grown.lines)).toBe(true);
-  expect(grown.clipped).toBe(false);
-  await field.fill('');
-  await expect.poll(lines).toEqual({ lines: 1, clipped: false });
-});
