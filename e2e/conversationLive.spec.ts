@@ -92,8 +92,11 @@ for (const lang of ['en', 'th'] as const) test(`the composer grows with its text
   await openRoom(page, request, demo, lang);
   const field = page.getByTestId('message-input');
   const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+  // the empty field the room opens with is one line high
+  const opened = await height();
   await field.fill('one line');
   const one = await height();
+  expect(opened).toBe(one);
   await field.fill('first\nsecond\nthird');
   const three = await height();
   expect(three).toBeGreaterThan(one * 2);

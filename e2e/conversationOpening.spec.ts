@@ -54,3 +54,32 @@ test("a room's first page is drawn before its reactions, announcements and open-
   await expect.poll(() => shownWhenAsked.length).toBe(3);
   for (const n of shownWhenAsked) expect(n).toBeGreaterThan(0);
 });
+
+test("a room's first page is in the page before its member page and the online notice are asked", async ({ page, request }) => {
+  await openChatHomeAs(page, request, demo.user_id);
+  const row = page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`);
+  await expect(row).toBeVisible();
+  // The page's own clock: when the first message went into the page, and when each request left.
+  await page.evaluate(() => {
+    const w = window as unknown as { __firstMessageAt?: number };
+    new MutationObserver((_m, o) => {
+      if (document.querySelector('[data-testid="message"]')) {
+        w.__firstMessageAt = performance.now();
+        o.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const members = page.waitForResponse(/\/members\?limit=20&offset=0/);
+  const online = page.waitForResponse(/set-user-online/);
+  await row.click();
+  await expect(page.getByTestId('message').first()).toBeVisible();
+  await Promise.all([members, online]);
+  // the title fills from the member page as before
+  await expect(page.getByTestId('title-shimmer')).toHaveCount(0);
+  const order = await page.evaluate(() => {
+    const at = (window as unknown as { __firstMessageAt: number }).__firstMessageAt;
+    const started = (p: RegExp) => performance.getEntriesByType('resource').filter((e) => p.test(e.name)).map((e) => e.startTime);
+    return { members: started(/\/members\?limit=20&offset=0/).map((t) => t > at), online: started(/set-user-online/).map((t) => t > at) };
+  });
+  expect(order).toEqual({ members: [true], online: [true] });
+});

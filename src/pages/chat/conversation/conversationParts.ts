@@ -26,6 +26,7 @@ export interface PartsOwner {
   startMode(mode: MenuMode, m: MessageModel): void;
   settingsRead(): Promise<void>;
   detailsKnown(): void;
+  firstFrame(): Promise<void>;
 }
 
 export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: ConversationDeps) {
@@ -163,6 +164,7 @@ function detailsHost(s: MessagePrivatePageState, own: PartsOwner, history: Histo
     ReadMessage: () => s.ReadMessage(),
     settingsRead: () => own.settingsRead(),
     detailsKnown: () => own.detailsKnown(),
+    firstFrame: () => own.firstFrame(),
   };
   // the screen's own fields, read and written where they live
   const fields = ['mounted', 'chatModel', 'roomModel', 'userProfile', 'isLoading', 'isPendingApprove', 'isInviteStatus', 'listEmoji'] as const;

@@ -278,6 +278,35 @@ describe('opening a room', () => {
   });
 
   it.each([
+    ['the frame is drawn', (s: MessagePrivatePageState) => s.firstFrameDrawn(), true],
+    ['the frame never comes, a few seconds on', (_s: MessagePrivatePageState, f: ReturnType<typeof makeDeps>) => f.runTimers(FIRST_FRAME_LAPSE_MS), true],
+    // online after the offline notice would leave the viewer shown in a room they left
+    ['the screen is closed first', (s: MessagePrivatePageState) => s.stop(), false],
+  ])('the member page, the online notice and the viewer\'s invitation channels wait for the first frame, once each: %s', async (_name, end, online) => {
+    const f = makeDeps();
+    f.service.getListMessage.mockResolvedValue(messages(page(20, 20)));
+    const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
+    s.waitForFirstFrame();
+    void s.start();
+    await settle();
+    const invites = () => f.latest().channels.filter((c) => c.startsWith('corvanta-update-invite-')).length;
+    const waiting = () => [f.service.getMembers, f.service.postSetUserOnline].map((m) => m.mock.calls.length);
+    // the page and the profile are in, the open room is stored, the room's channels are taken; the rest waits
+    expect([s.listMessage.length, s.isLoading, f.store.saveRoomId.mock.calls.length, f.latest().channels.includes(`message-${ROOM}`), invites(), ...waiting()])
+      .toEqual([20, false, 1, true, 0, 0, 0]);
+    end(s, f);
+    await settle();
+    // a closed screen has dropped its connection: no channel is taken for it
+    expect([invites(), ...waiting()]).toEqual([online ? 2 : 0, 1, online ? 1 : 0]);
+    s.firstFrameDrawn();
+    f.runTimers();
+    await settle();
+    expect([invites(), ...waiting()]).toEqual([online ? 2 : 0, 1, online ? 1 : 0]);
+    expect(f.service.getMembers.mock.calls[0]).toEqual([ROOM, 20, 0]);
+  });
+
+  it.each([
     ['the row says nothing is unread but the details name an unread message', 0, true],
     ['the row has unread messages', 3, false],
   ])('where %s, the screen opens at the unread message', async (_name, rowUnread, askedEarly) => {

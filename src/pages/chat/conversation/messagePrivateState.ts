@@ -111,6 +111,7 @@ export class MessagePrivatePageState extends ScreenState {
       startMode: (mode, m) => this.startMode(mode, m),
       settingsRead: () => this.settingsRead,
       detailsKnown: () => this.whenDetailsKnown(),
+      firstFrame: () => this.firstFrame,
     }, deps);
     this.panels = parts.panels;
     this.history = parts.history;

@@ -31,6 +31,8 @@ export interface RoomDetailsHost {
   settingsRead(): Promise<void>;
   /** The room's details are in: the rest of the start-up may go on. */
   detailsKnown(): void;
+  /** Done once the room's first page is on screen. */
+  firstFrame(): Promise<void>;
 }
 
 export class RoomDetails {
@@ -125,8 +127,11 @@ export class RoomDetails {
       this.host.isPendingApprove = room.pending_approve === true;
       this.host.isInviteStatus = room.pending_approve_by_email === true;
     });
-    // Presence follows the stored open-room key.
-    void this.deps.store.saveRoomId(this.host.roomId()).catch(this.log).then(() => this.setUserOnline());
+    // Presence follows the stored open-room key; it is told once the first page is drawn, and not
+    // at all when the screen went first (its offline notice has already left).
+    void this.deps.store.saveRoomId(this.host.roomId()).catch(this.log)
+      .then(() => this.host.firstFrame())
+      .then(() => (this.host.mounted ? this.setUserOnline() : undefined));
     // A room that allows capture (or says nothing) lifts the protection; the profile may set it again.
     this.deps.setCaptureProtection(answer.data !== null && room.is_capture === false);
     if (ready) {
@@ -164,16 +169,24 @@ export class RoomDetails {
       if (p.disable_download_file === true) this.host.roomModel.is_download_file = false;
       this.host.isLoading = false;
     });
-    void this.host.members.getMembers();
-    // The invitation channels are named after the viewer.
-    if (this.host.live.client !== null) this.host.live.subscribeBadges();
+    this.membersAfterFirstFrame();
+    // The invitation channels are named after the viewer; they only move the information button's
+    // mark, so they are subscribed once the first page is drawn.
+    void this.host.firstFrame().then(() => {
+      if (this.host.mounted && this.host.live.client !== null) this.host.live.subscribeBadges();
+    });
   }
 
   private profileFailed(e: unknown): void {
     // No answer: the screen opens with an empty profile rather than placeholders for good.
     this.log(e);
     this.host.setState(() => (this.host.isLoading = false));
-    void this.host.members.getMembers();
+    this.membersAfterFirstFrame();
+  }
+
+  /** The member page only fills the title and the mention list: it is asked once the first page is drawn. */
+  private membersAfterFirstFrame(): void {
+    void this.host.firstFrame().then(() => this.host.members.getMembers());
   }
 
   async getEmoji(): Promise<void> {
