@@ -195,7 +195,7 @@ const listHeights = new WeakMap<MessagePrivatePageState, number>();
  * one of the page as it stands, which the list's own measure then only adds to.
  */
 function placeholderHeight(): number {
-  const shown = [...document.querySelectorAll<HTMLElement>('.conv-body > .conv-shimmer')].map((el) => el.clientHeight).filter((h) => h > 0);
+  const shown = [...document.querySelectorAll<HTMLElement>('.conv-body > .conv-shimmer, .conv-body > .conv-waiting')].map((el) => el.clientHeight).filter((h) => h > 0);
   return shown[shown.length - 1] ?? 0;
 }
 
@@ -611,7 +611,15 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         {state.isSearch && state.isSearchResult && (
           <SearchMessagePrivatePage hits={state.listSearchMessage} count={state.countSearch} query={state.searchText} locale={state.locale} onSelect={(i) => state.search.onSelect(i)} />
         )}
-        {state.isLoading ? <div className="conv-shimmer" data-testid="conv-shimmer" /> : <MessageList key={state.listKey} state={state} />}
+        {state.isLoading ? (
+          <div className="conv-shimmer" data-testid="conv-shimmer" />
+        ) : state.history.firstPageIn || state.listMessage.length > 0 ? (
+          <MessageList key={state.listKey} state={state} />
+        ) : (
+          // The profile may come in before the room's first page: an empty list put in meanwhile
+          // would be drawn, measured and then drawn again whole under the page's new key.
+          <div className="conv-list conv-waiting" data-testid="history-waiting" />
+        )}
         {state.isScrollDown && (
           <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
             <InlineIcon icon={arrowDown} />
