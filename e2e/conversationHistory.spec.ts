@@ -1,7 +1,7 @@
 // A long room's history: it opens at the newest message, older pages are asked for while the
 // reader is still below the top, and a page that comes in leaves the rows in view where they are.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { demo } from './seed';
+import { demo, token } from './seed';
 import { openChatHomeAs } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -185,3 +185,37 @@ for (const kind of ['text', 'mixed'] as const) {
     await expect.poll(older).toEqual([true]);
   });
 }
+
+test('a room opened at its first unread message stays up while the reader scrolls to its oldest end and back', async ({ page, request }) => {
+  const room = 'e0e0e0e0-0000-4000-8000-00000000e1d0';
+  // The server names the first message the viewer has not read: an old one.
+  const headers = { Authorization: `Bearer ${await token(request, demo.user_id, 'chat_access')}` };
+  const newest = (await (await request.get(`/chat/api/v1/chats/${room}?limit=20&newer=false&timestamp=`, { headers })).json()) as { data: { message_id: string }[] };
+  const unread = newest.data[newest.data.length - 1]!.message_id;
+  await page.route(`**/chat/api/v2/rooms/${room}`, async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { data: Record<string, unknown> };
+    json.data.unread_message_id = unread;
+    await route.fulfill({ response: answer, json });
+  });
+  await openChatHomeAs(page, request, demo.user_id);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByText('Unread messages below')).toBeVisible();
+  // The reader scrolls up step by step to the oldest message; the list stays, with its rows.
+  const list = page.locator('.conv-list');
+  await list.hover();
+  for (let step = 0; step < 30; step++) {
+    await page.mouse.wheel(0, -500);
+    await page.waitForTimeout(100);
+    if ((await list.evaluate((el) => el.scrollTop)) <= 0) break;
+  }
+  // And down again to the newest.
+  for (let step = 0; step < 30; step++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(100);
+    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+  }
+  await page.waitForTimeout(500);
+  await expect(page.getByText('This page could not be shown.')).toHaveCount(0);
+  await expect(list.getByTestId('row').first()).toBeVisible();
+});

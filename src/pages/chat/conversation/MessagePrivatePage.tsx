@@ -397,7 +397,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     if (view.openingShort(range.to, list.length)) redraw((x) => x + 1);
     view.holdAnchor();
     view.takeAnchor();
-    if (olderNear) state._scrollListener({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
+    if (olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
   });
 
   useEffect(() => {

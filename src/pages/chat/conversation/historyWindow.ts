@@ -367,6 +367,15 @@ export class HistoryWindow {
         this.isScrollDown = scrollDown;
       });
     }
+    this.pageNear(info);
+  }
+
+  /**
+   * Asks for the page beyond the end the view stands at. The list's own drawings call only this:
+   * the floating controls follow the reader's scrolls, since a drawing that set them would draw
+   * the list again, and with rows still guessed the view could swing between two places for good.
+   */
+  pageNear(info: ScrollInfo): void {
     const empty = this.listMessage.length === 0;
     if (info.atOlderEnd && !this.isLoadingUp && this.isMoreUp && !this.isJumping && !empty) {
       this.isLoadingUp = true;
