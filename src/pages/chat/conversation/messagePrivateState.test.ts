@@ -253,11 +253,8 @@ describe('opening a room', () => {
     expect(f.deps.showError).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the frame is drawn', (s: MessagePrivatePageState) => s.firstFrameDrawn()],
-    ['the frame never comes, a few seconds on', (_s: MessagePrivatePageState, f: ReturnType<typeof makeDeps>) => f.runTimers(FIRST_FRAME_LAPSE_MS)],
-    ['the screen is closed first', (s: MessagePrivatePageState) => s.stop()],
-  ])('the reactions, the announcements and the open-chat log wait for the first frame of a drawn screen, once each: %s', async (_name, end) => {
+  /** A drawn screen opened on a page of 20, its first frame not yet drawn. */
+  const openedWaitingForFrame = async () => {
     const f = makeDeps();
     f.service.getListMessage.mockResolvedValue(messages(page(20, 20)));
     const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
@@ -265,6 +262,15 @@ describe('opening a room', () => {
     s.waitForFirstFrame();
     void s.start();
     await settle();
+    return { f, s };
+  };
+
+  it.each([
+    ['the frame is drawn', (s: MessagePrivatePageState) => s.firstFrameDrawn()],
+    ['the frame never comes, a few seconds on', (_s: MessagePrivatePageState, f: ReturnType<typeof makeDeps>) => f.runTimers(FIRST_FRAME_LAPSE_MS)],
+    ['the screen is closed first', (s: MessagePrivatePageState) => s.stop()],
+  ])('the reactions, the announcements and the open-chat log wait for the first frame of a drawn screen, once each: %s', async (_name, end) => {
+    const { f, s } = await openedWaitingForFrame();
     const waiting = () => [f.service.getEmoji, f.service.getAnnounce, f.service.postPushLogOpenChat].map((m) => m.mock.calls.length);
     // the page is in and the live channels are open; the rest waits
     expect([s.listMessage.length, f.clients.length, ...waiting()]).toEqual([20, 1, 0, 0, 0]);
@@ -283,13 +289,7 @@ describe('opening a room', () => {
     // online after the offline notice would leave the viewer shown in a room they left
     ['the screen is closed first', (s: MessagePrivatePageState) => s.stop(), false],
   ])('the member page, the online notice and the viewer\'s invitation channels wait for the first frame, once each: %s', async (_name, end, online) => {
-    const f = makeDeps();
-    f.service.getListMessage.mockResolvedValue(messages(page(20, 20)));
-    const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
-    s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
-    s.waitForFirstFrame();
-    void s.start();
-    await settle();
+    const { f, s } = await openedWaitingForFrame();
     const invites = () => f.latest().channels.filter((c) => c.startsWith('corvanta-update-invite-')).length;
     const waiting = () => [f.service.getMembers, f.service.postSetUserOnline].map((m) => m.mock.calls.length);
     // the page and the profile are in, the open room is stored, the room's channels are taken; the rest waits
