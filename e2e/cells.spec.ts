@@ -4,7 +4,7 @@
 // the fake microphone reaches somchai, who plays it.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { token } from './seed';
+import { markRead, token } from './seed';
 import { openRoomAs } from './support';
 
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
@@ -173,6 +173,8 @@ test('plain words and markdown are both drawn: lines break, links and bold stay'
 async function openAs(browser: Browser, request: APIRequestContext, userId: string): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
   const page = await ctx.newPage();
+  // At the newest end, where what the other sends comes in live.
+  await markRead(request, userId, ROOM);
   await openRoom(page, request, 'en', userId);
   return page;
 }

@@ -1,7 +1,7 @@
 // Opening a room from the room list: what the first frame shows comes first, the rest of the
 // screen's requests follow it.
 import { expect, test, type Route } from '@playwright/test';
-import { demo, privateRoom } from './seed';
+import { demo, markRead, privateRoom } from './seed';
 import { openChatHomeAs } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -26,6 +26,8 @@ test("a room's first page is drawn before its reactions, announcements and open-
   await page.route(new RegExp(`/chat/api/v1/chats/${privateRoom}\\?limit=20&newer=false&timestamp=$`), (route) => {
     held = route;
   });
+  // A room read to its end opens at its newest page.
+  await markRead(request, demo.user_id, privateRoom);
   // The chat home posts its own open-chat log a moment after it opens.
   const homeLog = page.waitForRequest(/push-log-open-chat/);
   await openChatHomeAs(page, request, demo.user_id);

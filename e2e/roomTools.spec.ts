@@ -2,7 +2,7 @@
 // their own: search a word and step through the hits, pin an announcement seen on both
 // sides and hidden by one, the group's member strip and editor, the personal room's card.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, privateRoom, groupRoom, type SeedUser as User, token } from './seed';
+import { demo, somchai, privateRoom, groupRoom, markRead, type SeedUser as User, token } from './seed';
 import { openRoomAs } from './support';
 
 const SHOTS = '/tmp/roomtools';
@@ -178,6 +178,7 @@ test('selecting messages to forward turns the app bar into a plain titled bar wh
 
 test('the floating day chip shows the day while the list moves and fades when it stops', async ({ browser, request }) => {
   for (let i = 0; i < 25; i++) await say(request, groupRoom, `line ${i}`);
+  await markRead(request, demo.user_id, groupRoom);
   const page = await phone(browser);
   await openRoom(page, request, demo, groupRoom, 'en');
   const chip = page.getByTestId('day-chip').locator('div').first();

@@ -26,6 +26,13 @@ export async function token(request: APIRequestContext, userId: string, kind: st
   return ((await r.json()) as { token: string }).token;
 }
 
+/** The user has read the room to its newest message, as opening it and reading would leave it. */
+export async function markRead(request: APIRequestContext, userId: string, roomId: string): Promise<void> {
+  const headers = { Authorization: `Bearer ${await token(request, userId, 'chat_access')}` };
+  const r = await request.put(`/chat/api/v1/chats/${roomId}/mark-read`, { headers });
+  if (!r.ok()) throw new Error(`mark-read ${roomId}: ${r.status()}`);
+}
+
 async function chatCall(request: APIRequestContext, userId: string, path: string, init: { data?: unknown; multipart?: Record<string, { name: string; mimeType: string; buffer: Buffer }> }) {
   const headers = { Authorization: `Bearer ${await token(request, userId, 'chat_access')}` };
   const r = await request.post(`/chat/api/v1/${path}`, { headers, ...init });

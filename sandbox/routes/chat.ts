@@ -86,6 +86,11 @@ export function register(router: Router, state: SandboxState): void {
     return room.messages.slice(from).filter((m) => m.user_id !== userId).length;
   };
 
+  const firstUnreadOf = (room: FixtureRoom, userId: string): string => {
+    const s = seat(userId, room.room_id);
+    return room.messages.slice(Math.max(s.readUpTo, s.clearedUpTo)).find((m) => m.user_id !== userId)?.message_id ?? '';
+  };
+
   /** The room list row of one member; null when the user cleared it and nothing came since. */
   const chatRow = (room: FixtureRoom, user: FixtureUser): Record<string, unknown> | null => {
     const s = seat(user.user_id, room.room_id);
@@ -163,7 +168,10 @@ export function register(router: Router, state: SandboxState): void {
       if (row) state.publish(`list-chat-${businessUserId(room.business_id, id)}`, row);
     }
   };
-  setChatLists(state, { readersOf, publishRows, unreadTotal } satisfies ChatLists);
+  const markRead = (room: FixtureRoom, userId: string) => {
+    seat(userId, room.room_id).readUpTo = room.messages.length;
+  };
+  setChatLists(state, { firstUnreadOf, markRead, readersOf, publishRows, unreadTotal } satisfies ChatLists);
 
   const colleagues = (user: FixtureUser, businessId: string) =>
     state.users.filter((u) => u.user_id !== user.user_id && u.businesses.some((m) => m.business_id === businessId));

@@ -191,7 +191,7 @@ export function register(router: Router, state: SandboxState): void {
       room_picture: group ? groupOf(room).picture : (other?.profile_picture ?? ''),
       room_type: group ? 'group' : 'personal',
       members_count: room.members.length,
-      unread_message_id: '',
+      unread_message_id: chatLists(state).firstUnreadOf(room, me),
       // What an admin still has to act on, for the more button's mark.
       pending_approve: group && groupOf(room).admins.includes(me) && groupOf(room).requests.length > 0,
       pending_invite_email: group && groupOf(room).admins.includes(me) && openInvites(room) > 0,

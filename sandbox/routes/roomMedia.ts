@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chatShared';
+import { businessUserId, chatLists } from './chatShared';
 import { media } from '../media';
 
 const C1 = '/chat/api/v1/';
@@ -115,7 +115,8 @@ export function register(router: Router, state: SandboxState): void {
     return { status: 200, contentType: u.type, body: u.data };
   }, { auth: 'none' });
 
-  // For benchmarks: a room of many messages, text only or of mixed kinds, until the next reset.
+  // For benchmarks: a room of many messages, text only or of mixed kinds, until the next reset. Its
+  // members have read it, so it opens at its newest message.
   router.add('POST', `${MEDIA}bench-room`, (ctx) => {
     const body = (ctx.body ?? {}) as { kind?: unknown; count?: unknown };
     const mixed = body.kind === 'mixed';
@@ -130,7 +131,9 @@ export function register(router: Router, state: SandboxState): void {
       return { ...base, message_id: `${roomId}-${i}`, user_id: user, created_at: new Date(start + i * 60_000).toISOString(), ...(group ? { image_group_id: group } : {}) } as FixtureMessage;
     });
     state.rooms = state.rooms.filter((r) => r.room_id !== roomId);
-    state.rooms.push({ room_id: roomId, business_id: BUSINESS, type: 'group', name: mixed ? 'Bench mixed' : 'Bench text', members: [DEMO, SOMCHAI], messages });
+    const room: FixtureRoom = { room_id: roomId, business_id: BUSINESS, type: 'group', name: mixed ? 'Bench mixed' : 'Bench text', members: [DEMO, SOMCHAI], messages };
+    state.rooms.push(room);
+    for (const member of room.members) chatLists(state).markRead(room, member);
     return ok({ room_id: roomId, count });
   }, { auth: 'none' });
 

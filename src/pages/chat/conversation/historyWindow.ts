@@ -240,7 +240,8 @@ export class HistoryWindow {
     }
   }
 
-  async getAddListMessageDown(timestamp: string, messageId: string): Promise<void> {
+  /** The page just newer than the window; `jump` names the jump it serves, which scrolls to its target unless replaced. */
+  async getAddListMessageDown(timestamp: string, messageId: string, jump?: number): Promise<void> {
     let answer;
     try {
       answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(timestamp));
@@ -249,6 +250,8 @@ export class HistoryWindow {
       this.setState(() => (this.isLoadingDown = false));
       return;
     }
+    // A jump replaced meanwhile (the newest page was loaded since): its page would land in the wrong window.
+    if (jump !== undefined && jump !== this.jumps) return;
     this.setState(() => {
       this._insertDownMessage(answer.data);
       this.isLoadingDown = false;
@@ -256,7 +259,7 @@ export class HistoryWindow {
     });
     if (!this.isMoreDown) this.pageShown();
     const i = this.listMessage.findIndex((x) => x.message_id === messageId);
-    if (i >= 0) {
+    if (i >= 0 && (jump === undefined || jump === this.jumps)) {
       this.setState(() => (this.indexSearchMessage = i));
       await this.host.scroller().scrollToIndex(i);
     }
@@ -318,8 +321,8 @@ export class HistoryWindow {
       this.endJump(mine);
       return true;
     }
-    await this.getAddListMessageDown(from.timestamp ?? '', messageId);
-    await this.host.scroller().scrollToIndex(this.indexSearchMessage);
+    await this.getAddListMessageDown(from.timestamp ?? '', messageId, mine);
+    if (mine === this.jumps) await this.host.scroller().scrollToIndex(this.indexSearchMessage);
     this.endJump(mine);
     return true;
   }
@@ -336,7 +339,14 @@ export class HistoryWindow {
 
   _scrollDown(): void {
     this.setState(() => {
-      if (this.isMoreDown) {
+      // A jump still on its way has not shown whether the window reaches the newest message: the
+      // reader's send or tap wins over it, and the newest page is loaded as from a moved window.
+      const jumping = this.isJumping;
+      if (jumping) {
+        this.jumps++;
+        this.isJumping = false;
+      }
+      if (this.isMoreDown || jumping) {
         this.deps.setTimer(100, () => void this.getListMessage());
         void this.host.scroller().scrollToNewest();
         this.isMoreDown = false;
