@@ -54,6 +54,20 @@ describe('chat read marks and rows', () => {
     expect(published.some(([c]) => c === `mark-read-${ROOM}`)).toBe(false);
   });
 
+  it("the room details name the reader's first unread message from another member, and none once it is read", async () => {
+    const [demo, somchai] = [await tokenOf('demo'), await tokenOf('somchai')];
+    const details = async (token: string) => ((await call(token, 'GET', `/chat/api/v2/rooms/${ROOM}`)).data as { unread_message_id: string }).unread_message_id;
+    const page = (await call(somchai, 'GET', `chats/${ROOM}?limit=20&newer=false&timestamp=`)).data as Array<{ message_id: string; sender_id?: string }>;
+    // somchai has not read demo's message; his own never count
+    expect(await details(somchai)).toBe('m-0002');
+    expect(page.some((m) => m.message_id === 'm-0002')).toBe(true);
+    await call(somchai, 'PUT', `chats/${ROOM}/mark-read`);
+    expect(await details(somchai)).toBe('');
+    const sent = (await call(demo, 'POST', `chats/${ROOM}?message_id_file=t1`, { message: 'new one', message_type: 'text' })).data as { message_id: string };
+    expect(await details(somchai)).toBe(sent.message_id);
+    expect(await details(demo)).toBe('');
+  });
+
   it('unsending the last message sends both members a row whose last message is unsent', async () => {
     const demo = await tokenOf('demo');
     const unsent = await call(demo, 'PUT', `chats/${ROOM}/unsend`, { message_id: 'm-0002' });
