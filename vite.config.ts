@@ -4,6 +4,7 @@ import { tsImport } from 'tsx/esm/api';
 import { iconModules } from './scripts/iconModules.ts';
 import { preloadLists } from './scripts/preloadLists.ts';
 import { startChunks } from './scripts/startChunks.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { fileURLToPath } from 'node:url';
 
 // The sandbox runs as Node runs it (through tsx), not bundled into the config: its modules import
@@ -13,7 +14,7 @@ const { sandboxPlugin } = (await tsImport('./sandbox/vitePlugin.ts', import.meta
 const preload = preloadLists();
 
 export default defineConfig({
-  plugins: [iconModules(), react(), sandboxPlugin(), preload.plugin],
+  plugins: [iconModules(), react(), sandboxPlugin(), preload.plugin, compileHints(['ChatHome', 'MessagePrivatePage'], ['start', 'signin', 'MyHomePage'])],
   // The app's Ionic components come one module each from src/ui/ionic (its index says why); the
   // CSS under '@ionic/react/css/' is Ionic's own.
   resolve: {

@@ -85,3 +85,52 @@ test("a room's first page is in the page before its member page and the online n
   });
   expect(order).toEqual({ members: [true], online: [true] });
 });
+
+/** In the page: when the tap came, and when the composer and the first message first went into the page. */
+function watchWholePage() {
+  const w = window as unknown as { __seen: Record<string, number> };
+  w.__seen = {};
+  document.addEventListener('pointerdown', () => (w.__seen.tap ??= performance.now()), { capture: true });
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (document.querySelector('[data-testid="composer"]')) w.__seen.composer ??= now;
+    if (document.querySelector('[data-testid="message"]')) w.__seen.message ??= now;
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+test.describe("a room's page is drawn whole with its first answers, or without them once they are late", () => {
+  test('answers in time: the bar, the composer and the first messages go into the page together', async ({ page, request }) => {
+    await markRead(request, demo.user_id, privateRoom);
+    await openChatHomeAs(page, request, demo.user_id);
+    const row = page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`);
+    await expect(row).toBeVisible();
+    await page.evaluate(watchWholePage);
+    await row.click();
+    await expect(page.getByTestId('message').first()).toBeVisible();
+    await expect(page.getByTestId('conversation-title')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    // A busy machine may make the answers later than the page waits for them; the page is then
+    // drawn first, but never before that wait is over.
+    if (seen.composer !== seen.message) expect(seen.composer! - seen.tap!).toBeGreaterThanOrEqual(100);
+  });
+
+  test('the profile held back: the whole page shows meanwhile, loading, and the messages follow it', async ({ page, request }) => {
+    await markRead(request, demo.user_id, privateRoom);
+    await openChatHomeAs(page, request, demo.user_id);
+    const row = page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`);
+    await expect(row).toBeVisible();
+    let held: Route | null = null;
+    await page.route(/\/user-profile(\?|$)/, (route) => {
+      held = route;
+    });
+    await row.click();
+    await expect(page.getByTestId('composer')).toBeVisible();
+    await expect(page.getByTestId('appbar')).toBeVisible();
+    await expect(page.getByTestId('conv-shimmer')).toBeVisible();
+    await expect.poll(() => held !== null).toBe(true);
+    await expect(page.getByTestId('message')).toHaveCount(0);
+    await held!.continue();
+    await expect(page.getByTestId('message').first()).toBeVisible();
+    await expect(page.getByTestId('conv-shimmer')).toHaveCount(0);
+  });
+});

@@ -105,6 +105,20 @@ test("a room's first open, once the chat home has loaded the conversation's code
   expect(code).toEqual([]);
 });
 
+test("the chat home's and a room's code, loaded ahead, is marked to be compiled whole as it loads; the first chunks are not", async ({ page, request }) => {
+  await signedIn(page, request, '[data-testid="message"]');
+  await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
+  await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).waitFor();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/MessagePrivatePage-/.test(e.name))), { timeout: 15_000 }).toBe(true);
+  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /^\/assets\/.+\.js$/.test(p)));
+  const hinted: string[] = [];
+  for (const path of scripts) if ((await (await page.request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n')) hinted.push(path);
+  const named = (prefix: string) => hinted.filter((p) => p.startsWith(`/assets/${prefix}-`));
+  expect(named('ChatHome')).toHaveLength(1);
+  expect(named('MessagePrivatePage')).toHaveLength(1);
+  expect(named('start')).toEqual([]);
+});
+
 test("the chat tile's checks go out at the tap, with no code fetched before them", async ({ page, request }) => {
   await signedIn(page, request, CHAT_CONTENT);
   await page.goto('/?lang=en');

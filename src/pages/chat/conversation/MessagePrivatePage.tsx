@@ -670,6 +670,8 @@ export interface MessagePrivatePageArgs {
 }
 
 const noop = () => {};
+/** How long the bare page waits for the room's first answers before the whole page is drawn without them. */
+const PAGE_LAPSE_MS = 120;
 
 export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
   const state = useScreenState(() => {
@@ -685,9 +687,11 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
     s.waitForFirstFrame();
     return s;
   });
-  // The state asks for the room as it is made; the page itself is first drawn a task later, so
-  // those requests leave before its drawing and travel meanwhile.
-  const [drawn, setDrawn] = useState(false);
+  // The state asks for the room as it is made and the bare page is drawn meanwhile. The whole page
+  // is drawn with the room's first answers, in one pass: drawn on its own before them, its drawing
+  // and frame would hold their reading back. Answers slower than a lapse get it drawn without them.
+  const [lapsed, setLapsed] = useState(false);
+  const drawn = lapsed || !state.isLoading;
   const firstContent = drawn && !state.isLoading && state.history.firstPageIn;
   useFirstContentDrawn(firstContent);
   useLayoutEffect(() => {
@@ -700,7 +704,7 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
     };
   }, [firstContent, state]);
   useEffect(() => {
-    const t = setTimeout(() => setDrawn(true), 0);
+    const t = setTimeout(() => setLapsed(true), PAGE_LAPSE_MS);
     return () => clearTimeout(t);
   }, []);
   if (!drawn) {
