@@ -8,27 +8,18 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { entryFiles } from './preloadLists.ts';
+import { chunkClosure, entryFiles } from './preloadLists.ts';
 
 /** The engine's hint; only comments may stand before it in the file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** The chunks `from` imports, directly or not, itself included. */
-function closure(bundle: OutputBundle, from: string, into = new Set<string>()): Set<string> {
-  const chunk = bundle[from];
-  if (!chunk || chunk.type !== 'chunk' || into.has(from)) return into;
-  into.add(from);
-  for (const imported of chunk.imports) closure(bundle, imported, into);
-  return into;
-}
 
 /** The files to hint: what the `screens` chunks load, less what the entry and the `first` chunks load. */
 export function hintedFiles(bundle: OutputBundle, screens: readonly string[], first: readonly string[]): Set<string> {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const loaded = entryFiles(bundle);
-  for (const c of chunks) if (first.includes(c.name)) closure(bundle, c.fileName, loaded);
+  for (const c of chunks) if (first.includes(c.name)) chunkClosure(bundle, c.fileName, loaded);
   const hinted = new Set<string>();
-  for (const c of chunks) if (screens.includes(c.name)) closure(bundle, c.fileName, hinted);
+  for (const c of chunks) if (screens.includes(c.name)) chunkClosure(bundle, c.fileName, hinted);
   return new Set([...hinted].filter((f) => !loaded.has(f)));
 }
 

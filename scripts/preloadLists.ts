@@ -4,16 +4,19 @@
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
+/** Adds to `into` the chunk `from` and every chunk it imports, directly or not. */
+export function chunkClosure(bundle: OutputBundle, from: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[from];
+  if (!chunk || chunk.type !== 'chunk' || into.has(from)) return into;
+  into.add(from);
+  for (const imported of chunk.imports) chunkClosure(bundle, imported, into);
+  return into;
+}
+
 /** The file names of the entry chunks and of every chunk they import, directly or not. */
 export function entryFiles(bundle: OutputBundle): Set<string> {
   const seen = new Set<string>();
-  const visit = (fileName: string) => {
-    const chunk = bundle[fileName];
-    if (!chunk || chunk.type !== 'chunk' || seen.has(fileName)) return;
-    seen.add(fileName);
-    for (const imported of chunk.imports) visit(imported);
-  };
-  for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
+  for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) chunkClosure(bundle, item.fileName, seen);
   return seen;
 }
 
