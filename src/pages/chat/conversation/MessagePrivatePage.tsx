@@ -704,9 +704,11 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
     };
   }, [firstContent, state]);
   useEffect(() => {
+    // Once drawn whole the lapse has nothing to do (it would only draw the page again).
+    if (drawn) return;
     const t = setTimeout(() => setLapsed(true), PAGE_LAPSE_MS);
     return () => clearTimeout(t);
-  }, []);
+  }, [drawn]);
   if (!drawn) {
     return (
       <div className="conv-page" data-testid="MessagePrivatePage">
