@@ -301,6 +301,14 @@ const cases: Case[] = [
     result: { status: 200, message: 'success', data: { count: 3 } },
   },
   {
+    name: 'requestGet on the platform host over plain http sends no token, and a 401 renews nothing',
+    signedIn: true,
+    replies: [status(401)],
+    call: (a) => a.requestGet('http://platform.test/manage/api/v1/', 'x'),
+    sent: [req('GET', 'http://platform.test/manage/api/v1/x')],
+    result: { status: 401, message: 'status 401', data: null },
+  },
+  {
     name: 'requestPostUploadSarvineFile sends the given authorization text unchanged',
     signedIn: true,
     replies: [status(400, { responseCode: '1', responseMessage: 'bad', url: '' })],

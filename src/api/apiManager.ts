@@ -275,9 +275,11 @@ function joinUrl(base: string, path: string): URL {
   return new URL(`${base}${path}`);
 }
 
-function hostOf(url: string): string {
+/** Scheme and host, the way a token's address is compared: plain http never matches an https host. */
+function originOf(url: string): string {
   try {
-    return new URL(url).host.toLowerCase();
+    const u = new URL(url);
+    return `${u.protocol}//${u.host.toLowerCase()}`;
   } catch {
     return '';
   }
@@ -285,11 +287,13 @@ function hostOf(url: string): string {
 
 /** Whether this address may carry the user's token. */
 function mayCarryToken(url: URL, platformHostOnly: boolean): boolean {
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
-  const host = url.host.toLowerCase();
-  if (host === hostOf(settings.platformHost)) return true;
+  const origin = originOf(url.href);
+  const platform = originOf(settings.platformHost);
+  // plain http only where the platform itself is on http (the sandbox)
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && platform.startsWith('http:'))) return false;
+  if (origin === platform) return true;
   if (platformHostOnly) return false;
-  return isTrustedHost(url.href) || host === hostOf(settings.remoteLogHost);
+  return isTrustedHost(url.href) || origin === originOf(settings.remoteLogHost);
 }
 
 function lastComponent(path: string): string {

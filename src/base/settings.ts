@@ -253,16 +253,20 @@ export function overrideSettings(patch: Partial<Settings>): () => void {
   return () => Object.assign(settings, before);
 }
 
-/** True when `url` is on the platform host or a trusted service host, so it may carry a token. */
+/**
+ * True when `url` is on the platform host or a trusted service host, so it may carry a token. Plain
+ * http only where the platform host itself is on http (the sandbox): an https platform's token never
+ * crosses the network in clear.
+ */
 export function isTrustedHost(url: string): boolean {
-  let host: string;
+  let u: URL;
   try {
-    const u = new URL(url);
-    if (u.protocol !== 'https:' && u.protocol !== 'http:') return false;
-    host = u.host.toLowerCase();
+    u = new URL(url);
   } catch {
     return false;
   }
-  const platform = new URL(settings.platformHost).host.toLowerCase();
-  return host === platform || settings.trustedServiceHosts.includes(host);
+  const platform = new URL(settings.platformHost);
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && platform.protocol === 'http:')) return false;
+  const host = u.host.toLowerCase();
+  return host === platform.host.toLowerCase() || settings.trustedServiceHosts.includes(host);
 }

@@ -14,6 +14,8 @@ export const TOKEN_HOSTS: Array<[string, string, boolean]> = [
   ['the platform host and a port as user-info', 'https://platform.test:443@evil.example/hook', false],
   ['the platform host on another port', 'https://platform.test:8443/hook', false],
   ['a trusted host on another port', 'https://svc.test:444/hook', false],
+  ['the platform host over plain http', 'http://platform.test/hook', false],
+  ['a trusted service host over plain http', 'http://svc.test/hook', false],
   ['another scheme', 'ftp://platform.test/hook', false],
   ['not an address', 'platform.test/hook', false],
 ];

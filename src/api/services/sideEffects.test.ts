@@ -277,6 +277,20 @@ describe('trusted hosts: look-alike hosts get no token and no session', () => {
     expect(isTrustedHost(url)).toBe(trusted);
   });
 
+  it.each([
+    ['its own host over http', 'http://localhost:5173/hook', true],
+    ['its own host over https', 'https://localhost:5173/hook', true],
+    ['a trusted host over http', 'http://svc.test/hook', true],
+    ['another host over http', 'http://localhost:5174/hook', false],
+  ])('a platform on plain http (the sandbox): %s (%s), trusted %s', (_n, url, trusted) => {
+    const back = overrideSettings({ platformHost: 'http://localhost:5173/' });
+    try {
+      expect(isTrustedHost(url)).toBe(trusted);
+    } finally {
+      back();
+    }
+  });
+
   it.each(addresses)('the hook sign-in at %s (%s) becomes the session: %s', async (_n, url, trusted) => {
     const before = await LocalStorageManager.getAccessToken();
     t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }) }));
