@@ -10,7 +10,7 @@ import type { AuthenticatorListDeps, BackupService, ToastLook } from './authenti
 export const T0 = 1_699_999_980_000; // the start of a 30-second step
 
 // Sealing is tested with the database; here it would only add real waits on WebCrypto.
-const noSeal: Seal = { seal: async (v) => v, open: async (v) => v };
+const noSeal: Seal = { seal: async (v) => v, open: async (v) => v, isSealed: () => true };
 
 export function memoryDatabase(): AuthenticatorDatabase {
   return new AuthenticatorDatabase(new MemoryDatabaseStorage(), noSeal);

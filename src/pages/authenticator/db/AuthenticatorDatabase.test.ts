@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabaseStorage, openDatabase } from '../../../platform/database';
 import { FakeSecureStore } from '../../../platform/secureStore';
-import { AuthenticatorDatabase, DATABASE_NAME, initialScript } from './AuthenticatorDatabase';
+import { AuthenticatorDatabase, DATABASE_NAME, initialScript, migrations } from './AuthenticatorDatabase';
 import { AuthenticatorModelDB } from './AuthenticatorModelDB';
 import { SEAL_KEY_NAME, SecretSeal } from './secretSeal';
 
@@ -134,6 +134,27 @@ describe('Authenticator.db', () => {
     await db.readAll();
     const bytes = new TextDecoder('latin1').decode(storage.files.get(DATABASE_NAME));
     for (const code of ['482913', '731052', '905117']) expect(bytes).not.toContain(code);
+  });
+
+  it.each([
+    ['a version-1 file', 1],
+    ['a version-6 file', 6],
+  ])('%s an older version left in clear is sealed on its first open, before anything else reads it', async (_n, version) => {
+    const { storage, open } = device();
+    const old = await openDatabase({ name: DATABASE_NAME, version, migrations: version === 1 ? [initialScript] : [initialScript, ...migrations.map((m) => [m])], storage });
+    if (version === 1) await old.execute('INSERT INTO Authenticator (id, titlename, otp, path, fullresult) VALUES (?, ?, ?, ?, ?)', [1, 'Old', '', 'bob', LINK]);
+    else await old.execute("INSERT INTO Authenticator (id, titlename, otp, path, fullresult, secret, issuer, namekey, countdata, authId) VALUES (1, 'Old', '', 'bob', ?, 'JBSWY3DPEHPK3PXP', 'Acme', 'bob', 0, 'a1')", [LINK]);
+    await old.close();
+    const db = open();
+    const [raw] = await (await db.database).rawQuery('SELECT secret, fullresult FROM Authenticator');
+    expect(String(raw!.fullresult)).not.toContain('JBSWY3DPEHPK3PXP');
+    expect(String(raw!.secret)).toMatch(/^sealed:/);
+    expect(new TextDecoder('latin1').decode(storage.files.get(DATABASE_NAME))).not.toContain('JBSWY3DPEHPK3PXP');
+    expect((await db.readAll())[0]).toMatchObject({ id: 1, fullresult: LINK, secret: version === 1 ? 'secret' : 'JBSWY3DPEHPK3PXP' });
+    // sealed once: a second open leaves the sealed values as they are
+    await restart(db);
+    const again = open();
+    expect(await (await again.database).rawQuery('SELECT secret, fullresult FROM Authenticator')).toEqual([raw]);
   });
 
   it('a secure store that fails fails the read instead of giving empty secrets', async () => {

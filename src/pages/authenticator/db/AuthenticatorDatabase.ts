@@ -4,6 +4,7 @@
 import { openDatabase, type Database, type DatabaseStorage, type Migration, type SqlValue } from '../../../platform/database';
 import { AuthenticatorModelDB } from './AuthenticatorModelDB';
 import { SecretSeal, type Seal } from './secretSeal';
+import { debugLog } from '../../../base/debugLog';
 
 export const DATABASE_NAME = 'Authenticator.db';
 export const TABLE = 'Authenticator';
@@ -65,7 +66,27 @@ export class AuthenticatorDatabase implements AuthenticatorStore {
   private async _initDBMigration(): Promise<Database> {
     const db = await openDatabase({ name: DATABASE_NAME, version: SCHEMA_VERSION, migrations: schemaSteps, storage: this.storage });
     await this.delDB(db);
+    await this.sealOld(db);
     return db;
+  }
+
+  /**
+   * Rows an older version wrote keep their secret and link in clear: seal them now, before the
+   * file is used. A key store that cannot answer leaves them for the next open; nothing is lost.
+   */
+  private async sealOld(db: Database): Promise<void> {
+    const plain = (v: SqlValue | undefined): v is string => typeof v === 'string' && !this.seal.isSealed(v);
+    try {
+      const rows = await db.rawQuery(`SELECT id, secret, fullresult FROM ${TABLE}`);
+      for (const r of rows) {
+        if (!plain(r.secret) && !plain(r.fullresult)) continue;
+        const secret = plain(r.secret) ? await this.seal.seal(r.secret) : r.secret;
+        const fullresult = plain(r.fullresult) ? await this.seal.seal(r.fullresult) : r.fullresult;
+        await db.execute(`UPDATE ${TABLE} SET secret = ?, fullresult = ? WHERE id = ?`, [secret ?? null, fullresult ?? null, r.id ?? null]);
+      }
+    } catch (e) {
+      debugLog(`authenticator: rows left unsealed until the next open (${e instanceof Error ? e.message : 'error'})`);
+    }
   }
 
   /** Each statement runs whether or not the one before it did, so a rebuild cut short repairs itself next time. */

@@ -1,6 +1,6 @@
 // The otpauth secrets (the `secret` column and the link in `fullresult`) are
 // kept sealed in the file: AES-GCM under a key that lives in the secure store.
-// Values written before sealing existed read as they are.
+// Values an older version wrote in clear are sealed when the file is first opened.
 import { secureStore, type SecureStore } from '../../../platform/secureStore';
 
 export const SEAL_KEY_NAME = 'authenticator.db.key';
@@ -26,12 +26,18 @@ export function isSealed(value: string): boolean {
 export interface Seal {
   seal(value: string | null): Promise<string | null>;
   open(value: string | null): Promise<string | null>;
+  /** Whether a stored value is already sealed (a value an older version wrote is not). */
+  isSealed(value: string): boolean;
 }
 
 export class SecretSeal implements Seal {
   private key: Promise<CryptoKey> | null = null;
 
   constructor(private store: () => SecureStore = secureStore) {}
+
+  isSealed(value: string): boolean {
+    return isSealed(value);
+  }
 
   private cryptoKey(): Promise<CryptoKey> {
     const made = (this.key ??= (async () => {
