@@ -98,13 +98,32 @@ describe('mentions in markdown', () => {
     expect(renderChatMarkdown(mentionLink('A', 'x) y'))).toContain('<a href="x)%20y">@A</a>');
   });
 
-  it.each([['javascript:alert(1)', false], ['JavaScript:x', false], ['data:text/html,x', false], ['vbscript:x', false], ['https://a.test', true], ['b7e1-4a:u2', true], ['bu-2', true], ['//evil.test', false]])(
+  it.each([
+    ['javascript:alert(1)', false], ['JavaScript:x', false], ['data:text/html,x', false], ['vbscript:x', false], ['https://a.test', true], ['b7e1-4a:u2', true],
+    ['bu-2', true], ['//evil.test', false], ['x1:alert(1)', false], ['ms-word:ofe|u|https://a.test/x', false], ['web+x1:alert(1)', false], ['corvanta://open?x=1', true],
+  ])(
     'target %s allowed: %s',
     async (url, ok) => {
       const { allowedTarget } = await import('./markdown');
       expect(allowedTarget(url)).toBe(ok);
     },
   );
+});
+
+describe('written links with a scheme the cells do not open', () => {
+  it.each([
+    ['a scheme with a digit', '[tap](x1:alert(1))', 'tap'],
+    ['a scheme with a hyphen', '[tap](ms-settings:privacy)', 'tap'],
+    ['an id-shaped target under a text that is no mention', '[tap](b1:u2)', 'tap'],
+  ])('%s stays text', (_n, text, shown) => {
+    const html = renderChatMarkdown(text);
+    expect(html).not.toContain('<a');
+    expect(html).toContain(shown);
+  });
+
+  it('a mention keeps its member link', () => {
+    expect(renderChatMarkdown('[@Somchai](b1:u2) hi')).toContain('<a href="b1:u2">@Somchai</a> hi');
+  });
 });
 
 describe('HTML that may skip the sanitizer', () => {

@@ -5,6 +5,7 @@
 import MarkdownIt, { type StateCore, type StateInline, type Token } from 'markdown-it';
 import footnote from 'markdown-it-footnote';
 import DOMPurify from 'dompurify';
+import { settings } from '../../../base/settings';
 
 export const autolinkPattern =
   '((?:(?:https?|ftp):\\/\\/|www\\.)(?:[-_a-z0-9]+\\.)*(?:[-a-z0-9]+\\.[-a-z0-9]+)[^\\s<]*[^\\s<?!.,:*_~])|([-_.+a-z0-9]+@(?:[-_a-z0-9]+\\.)+[-_a-z0-9]*[a-z0-9])|(\\b\\d{3,4}[-\\s]?\\d{3,4}[-\\s]?\\d{3,4}\\b|\\+\\d{2,3}\\s?\\d{9,11})';
@@ -74,16 +75,47 @@ export function findAutolinks(src: string): Autolink[] {
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+// a member's id: a uuid, or an organisation's and a person's joined by ":"
+const MEMBER_ID = /^(?=[a-z]*[0-9-])[a-z0-9-]+:[a-z0-9-]+$/i;
+
+function openedScheme(scheme: string): boolean {
+  return ['http', 'https', 'mailto', 'tel', settings.appLinkScheme].includes(scheme.toLowerCase());
+}
 
 /**
- * The link targets a chat text may carry: web, mail, phone, or a target that is no address
- * (a member's id, which may hold a colon after digits). Every other scheme stays text.
+ * The link targets a chat text may carry: web, mail, phone, the app's own links, or a target that
+ * is no address (a member's id, which may hold a colon). Every other scheme stays text.
  */
 export function allowedTarget(url: string): boolean {
-  const s = SCHEME.exec(url.trim());
+  const target = url.trim();
+  const s = SCHEME.exec(target);
   if (!s) return !/^\s*\/\//.test(url);
-  const scheme = s[1]!.toLowerCase();
-  return ['http', 'https', 'mailto', 'tel'].includes(scheme) || /[0-9-]/.test(scheme);
+  return openedScheme(s[1]!) || MEMBER_ID.test(target);
+}
+
+/** A member's id with a colon reads like a scheme: only a mention ("@" and a name) may link to it. */
+function memberLinkRule(state: StateCore): void {
+  for (const block of state.tokens) {
+    if (block.type !== 'inline' || !block.children) continue;
+    const kids = block.children;
+    const drop = new Set<Token>();
+    for (let i = 0; i < kids.length; i++) {
+      const open = kids[i]!;
+      if (open.type !== 'link_open' || open.markup === 'autolink') continue;
+      const s = SCHEME.exec(String(open.attrGet('href') ?? ''));
+      if (!s || openedScheme(s[1]!)) continue;
+      let depth = 0;
+      let j = i;
+      for (; j < kids.length; j++) {
+        if (kids[j]!.type === 'link_open') depth++;
+        else if (kids[j]!.type === 'link_close' && --depth === 0) break;
+      }
+      if (kids[i + 1]?.type === 'text' && kids[i + 1]!.content.startsWith('@')) continue;
+      drop.add(open);
+      if (kids[j]) drop.add(kids[j]!);
+    }
+    if (drop.size) block.children = kids.filter((t) => !drop.has(t));
+  }
 }
 
 /** A name or text made safe to stand inside markdown as plain text. */
@@ -164,6 +196,7 @@ function makeParser(): InstanceType<typeof MarkdownIt> {
   md.validateLink = allowedTarget;
   md.inline.ruler.at('text', chatText);
   md.inline.ruler.before('text', 'chat_autolink', chatAutolink);
+  md.core.ruler.push('chat_member_link', memberLinkRule);
   md.core.ruler.push('chat_link_host', linkHostRule);
   return md;
 }
