@@ -86,6 +86,8 @@ test('texts are drawn with their links and emphasis, and what a sender slips in 
     ['write a@corvanta.test', 'write a@corvanta.test', 'mailto:a@corvanta.test'],
     ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', null],
     ['[tap](javascript:alert(1))', '[tap](javascript:alert(1))', null],
+    ['[tap](x1:alert(1))', '[tap](x1:alert(1))', null],
+    ['[settings](ms-settings:privacy)', 'settings', null],
     ['www.a.test"onmouseover="alert(1)', 'www.a.test"onmouseover="alert(1)', 'http://www.a.test%22onmouseover=%22alert(1)'],
     ['<svg onload=alert(1)> **x**', '<svg onload=alert(1)> x', null],
   ];
