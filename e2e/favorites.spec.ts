@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHubHome } from './support';
+import { openHubAs, openHubHome } from './support';
 import { copyFileSync, mkdirSync } from 'node:fs';
+import { nok } from './seed';
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens-favorites';
 
@@ -147,6 +148,40 @@ for (const lang of ['th', 'en'] as const) {
     await expect(editor.locator('.fav-pin').first()).toBeVisible();
   });
 }
+
+test('pinned organisations: after a refused order, a discarded arrangement shows the order the server holds', async ({ page, request }) => {
+  await openHubAs(page, request, 'en', { id: nok.user_id, name: 'Nok Binklai' });
+  await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: 'View all' }).first().click();
+  const all = page.getByTestId('AllServicePage');
+  await expect(all.getByTestId('ServiceButton').first()).toBeVisible();
+  await all.getByRole('tab').nth(1).click();
+  await all.locator('.fav-edit-btn').click();
+  const editor = page.getByTestId('EditBusinessDragDropPage');
+  const tiles = editor.getByTestId('pinned-grid').locator('[data-grid-index]');
+  await expect(tiles).toHaveCount(2);
+  const held = await tiles.allInnerTexts();
+  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+
+  // the first tile moved after the second, and the save refused
+  await tiles.nth(0).focus();
+  await press('Space');
+  await press('ArrowRight');
+  await press('Space');
+  await expect(tiles).toHaveText([held[1]!, held[0]!]);
+  await request.post('/__sandbox/script', { data: { method: 'POST', path: '/manage/api/v1/app-v2/set-home-pin-business-list', status: 500, body: { status: 500, message: 'server busy', data: null } } });
+  await editor.locator('.fav-save').click();
+  await expect(page.getByText('Prioritized Not Success')).toBeVisible();
+  await expect(tiles).toHaveText([held[1]!, held[0]!]);
+
+  // sorting again and leaving it through "Cancel" and "Confirm": the server's order comes back
+  await tiles.nth(0).focus();
+  await press('Space');
+  await press('Space');
+  await editor.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(tiles).toHaveText(held);
+  await shot(page, 'pinned-editor-discard-after-refusal-en');
+});
 
 test('an organisation in the favourites editor opens to its services, and a heart there adds one', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
