@@ -205,33 +205,39 @@ test('an organisation in the favourites editor opens to its services, and a hear
   await expect(editor.locator('.fav-org-services')).toHaveCount(0);
 });
 
-test('the favourites editor reorders by keyboard: Space picks a tile up, an arrow moves it, Space drops it', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openHubHome(page, request, 'en');
-  const hub = page.getByTestId('ServicePage');
-  await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
-  const editor = page.getByTestId('FavoritePage');
-  for (const id of ['svc-news', 'svc-calendar']) {
-    const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
-    await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  }
-  const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
-  await expect(cells).toHaveCount(2);
-  await expect(cells.nth(0)).toContainText('Corvanta News');
+// Three tiles, so that a move over more than one place differs from a swap of two.
+const MEETING = '0279bacf-545f-4f7d-9292-83f1ef69375c';
+for (const [move, from, arrow, order] of [
+  ['first to last', 0, 'ArrowRight', ['Calendar', 'Meeting', 'Corvanta News']],
+  ['last to first', 2, 'ArrowLeft', ['Meeting', 'Corvanta News', 'Calendar']],
+] as const) {
+  test(`the favourites editor reorders by keyboard: Space picks a tile up, arrows carry it ${move}, Space drops it`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHubHome(page, request, 'en');
+    const hub = page.getByTestId('ServicePage');
+    await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+    const editor = page.getByTestId('FavoritePage');
+    for (const id of ['svc-news', 'svc-calendar', MEETING]) {
+      const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    }
+    const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
+    await expect(cells).toHaveText([/Corvanta News/, /Calendar/, /Meeting/]);
 
-  // Keys are held as long as a person holds them.
-  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
-  await cells.nth(0).focus();
-  await press('Space');
-  await expect(cells.nth(0)).toHaveClass(/dragging/);
-  await press('ArrowRight');
-  // The carried tile moves over the next one before it is dropped there.
-  await expect(cells.nth(0)).toHaveAttribute('style', /translate3d\((?!0px, 0px)/);
-  await press('Space');
-  await expect(cells.nth(0)).toContainText('Calendar');
-  await expect(cells.nth(1)).toContainText('Corvanta News');
-  await expect(editor.locator('.fav-save')).toBeEnabled();
-  expect(errors).toEqual([]);
-});
+    // Keys are held as long as a person holds them.
+    const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+    await cells.nth(from).focus();
+    await press('Space');
+    await expect(cells.nth(from)).toHaveClass(/dragging/);
+    await press(arrow);
+    // The carried tile moves over the next one before it is dropped.
+    await expect(cells.nth(from)).toHaveAttribute('style', /translate3d\((?!0px, 0px)/);
+    await press(arrow);
+    await press('Space');
+    await expect(cells).toHaveText(order.map((name) => new RegExp(name)));
+    await expect(editor.locator('.fav-save')).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+}
