@@ -178,6 +178,54 @@ test('create an album with three photos, rename it, read its information, delete
   expect(names.every((n) => /^lunch-\d\.png$/.test(n))).toBe(true);
 });
 
+for (const [lang, addPhoto, agree] of [['en', 'Add Photo', 'Agree'], ['th', 'เพิ่มรูปภาพ', 'ตกลง']] as const) {
+  test(`adding photos: a refused photo keeps its mark, "Add" goes, the others join the album; the progress reads in Thai (${lang})`, async ({ page, request }) => {
+    const albumId = await makeAlbums(request, groupRoom, 0, 1);
+    await openRoomInfo(page, request, lang, groupRoom);
+    await openAlbums(page);
+    await page.getByTestId('album-card').getByRole('button', { name: lang === 'en' ? 'More' : 'เพิ่มเติม' }).click();
+    await page.getByTestId('AlbumMenu').getByText(addPhoto).click();
+    const add = page.getByTestId('AddImageAlbumPage');
+    await expect(add.getByTestId('album-add-name')).toHaveText('Team trip');
+    const chooser = page.waitForEvent('filechooser');
+    await add.getByTestId('album-picks').locator('.al-add-cell').click();
+    await (await chooser).setFiles([1, 2, 3].map((i) => ({ name: `more-${i}.png`, mimeType: 'image/png', buffer: png(60 * i, 100, 160) })));
+    const picks = add.getByTestId('album-pick');
+    await expect(picks).toHaveCount(3);
+    await expect(add.locator('.al-pick-remove')).toHaveCount(3);
+    await page.screenshot({ path: `/tmp/gallery-shots/album-add-picked-${lang}.png` });
+
+    // the server refuses the first photo; each answer waits a little so the sending shows
+    await request.post('/__sandbox/script', { data: { method: 'POST', path: `/chat/api/v2/albums/${albumId}/images`, status: 400, body: { status: 400, message: 'too large', data: null } } });
+    await page.route('**/chat/api/v2/albums/*/images', async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await add.getByTestId('upload-start').click();
+    await expect(add.getByText('กำลังอัพโหลดรูป...')).toBeVisible();
+    await expect(picks.nth(0)).toHaveAttribute('data-state', 'sending');
+    // no remove button on the photo on its way; the two waiting keep theirs
+    await expect(picks.nth(0).locator('.al-pick-remove')).toHaveCount(0);
+    await expect(add.locator('.al-pick-remove')).toHaveCount(2);
+    await page.screenshot({ path: `/tmp/gallery-shots/album-add-uploading-${lang}.png` });
+    await expect(page.getByTestId('GalleryErrorAlert')).toContainText('too large');
+    await page.mouse.click(10, 10);
+    await expect(picks.nth(2)).toHaveAttribute('data-state', 'done');
+    expect(await picks.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-state')))).toEqual(['refused', 'done', 'done']);
+    await expect(add.getByTestId('upload-count')).toHaveText('2/3');
+    await expect(add.getByTestId('upload-start')).toHaveCount(0);
+    await expect(add.locator('.al-add-cell')).toHaveCount(0);
+    await expect(picks.nth(0).locator('.al-pick-remove')).toHaveCount(0);
+    await expect(add.locator('.al-pick-remove')).toHaveCount(2);
+    await page.screenshot({ path: `/tmp/gallery-shots/album-add-refused-${lang}.png` });
+
+    await add.getByRole('button', { name: lang === 'en' ? 'Back' : 'ย้อนกลับ' }).click();
+    await page.getByTestId('GalleryConfirm').getByRole('button', { name: agree }).click();
+    await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
+    await expect(page.getByTestId('album-card')).toContainText(lang === 'en' ? 'All Pictures (3)' : '(3)');
+  });
+}
+
 test('a room at 100 albums cannot create another; covers count the pictures after three', async ({ page, request }) => {
   await makeAlbums(request, groupRoom, 99, 25);
   await openRoomInfo(page, request, 'th', groupRoom);

@@ -112,25 +112,36 @@ for (const lang of ['en', 'th'] as const) test(`the composer grows with its text
   await page.context().close();
 });
 
-for (const [lang, unsend, preview, back] of [['en', 'Unsend', 'You unsent a message', 'Back'], ['th', 'ยกเลิกข้อความ', 'คุณยกเลิกการส่งข้อความแล้ว', 'ย้อนกลับ']] as const) {
-  test(`after an unsend the room list says the message was unsent (${lang})`, async ({ browser, request }) => {
+// An unsent last message leaves the row's second line empty, for the sender and, live, for the other.
+for (const [lang, unsend, back] of [['en', 'Unsend', 'Back'], ['th', 'ยกเลิกข้อความ', 'ย้อนกลับ']] as const) {
+  test(`after an unsend the room list previews nothing (${lang})`, async ({ browser, request }) => {
+    const other = await phone(browser);
+    await openChatHomeAs(other, request, somchai.user_id, { lang });
+    const otherRow = other.locator(`[data-testid="chat-row"][data-room="${room}"]`);
+    await expect(otherRow).toBeVisible();
     const page = await phone(browser);
     await openRoom(page, request, demo, lang);
     await page.getByTestId('message-input').fill('to be taken back');
     await page.getByTestId('send').click();
     const row = own(page, 'to be taken back');
     await expect(row.getByTestId('sending')).toHaveCount(0);
+    await expect(otherRow.locator('.chat-card-preview')).toHaveText('to be taken back');
     await row.locator('.cell-bubble').click({ button: 'right' });
     await page.getByTestId('menu-entry').filter({ hasText: unsend }).click();
     await page.getByTestId('ConversationConfirm').locator('button.danger').click();
     await expect(page.getByTestId('unsend-cell').last()).toBeVisible();
+    await expect(otherRow.locator('.chat-card-preview')).toHaveText('');
+    await expect(otherRow.getByTestId('room-name')).toBeVisible();
     await page.screenshot({ path: `/tmp/conv/unsent-room-${lang}.png` });
     await page.getByRole('button', { name: back, exact: true }).click();
     const listRow = page.locator(`[data-testid="chat-row"][data-room="${room}"]`);
-    await expect(listRow.locator('.chat-card-preview')).toHaveText(preview);
+    await expect(listRow.getByTestId('room-name')).toBeVisible();
+    await expect(listRow.locator('.chat-card-preview')).toHaveText('');
     await page.waitForTimeout(800); // the page transition
     await page.screenshot({ path: `/tmp/conv/unsent-list-${lang}.png` });
+    await other.screenshot({ path: `/tmp/conv/unsent-list-other-${lang}.png` });
     await page.context().close();
+    await other.context().close();
   });
 }
 

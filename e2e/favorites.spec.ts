@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHubHome } from './support';
+import { openHubAs, openHubHome } from './support';
 import { copyFileSync, mkdirSync } from 'node:fs';
+import { nok } from './seed';
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens-favorites';
 
@@ -148,6 +149,40 @@ for (const lang of ['th', 'en'] as const) {
   });
 }
 
+test('pinned organisations: after a refused order, a discarded arrangement shows the order the server holds', async ({ page, request }) => {
+  await openHubAs(page, request, 'en', { id: nok.user_id, name: 'Nok Binklai' });
+  await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: 'View all' }).first().click();
+  const all = page.getByTestId('AllServicePage');
+  await expect(all.getByTestId('ServiceButton').first()).toBeVisible();
+  await all.getByRole('tab').nth(1).click();
+  await all.locator('.fav-edit-btn').click();
+  const editor = page.getByTestId('EditBusinessDragDropPage');
+  const tiles = editor.getByTestId('pinned-grid').locator('[data-grid-index]');
+  await expect(tiles).toHaveCount(2);
+  const held = await tiles.allInnerTexts();
+  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+
+  // the first tile moved after the second, and the save refused
+  await tiles.nth(0).focus();
+  await press('Space');
+  await press('ArrowRight');
+  await press('Space');
+  await expect(tiles).toHaveText([held[1]!, held[0]!]);
+  await request.post('/__sandbox/script', { data: { method: 'POST', path: '/manage/api/v1/app-v2/set-home-pin-business-list', status: 500, body: { status: 500, message: 'server busy', data: null } } });
+  await editor.locator('.fav-save').click();
+  await expect(page.getByText('Prioritized Not Success')).toBeVisible();
+  await expect(tiles).toHaveText([held[1]!, held[0]!]);
+
+  // sorting again and leaving it through "Cancel" and "Confirm": the server's order comes back
+  await tiles.nth(0).focus();
+  await press('Space');
+  await press('Space');
+  await editor.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(tiles).toHaveText(held);
+  await shot(page, 'pinned-editor-discard-after-refusal-en');
+});
+
 test('an organisation in the favourites editor opens to its services, and a heart there adds one', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
   const hub = page.getByTestId('ServicePage');
@@ -170,33 +205,39 @@ test('an organisation in the favourites editor opens to its services, and a hear
   await expect(editor.locator('.fav-org-services')).toHaveCount(0);
 });
 
-test('the favourites editor reorders by keyboard: Space picks a tile up, an arrow moves it, Space drops it', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openHubHome(page, request, 'en');
-  const hub = page.getByTestId('ServicePage');
-  await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
-  const editor = page.getByTestId('FavoritePage');
-  for (const id of ['svc-news', 'svc-calendar']) {
-    const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
-    await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  }
-  const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
-  await expect(cells).toHaveCount(2);
-  await expect(cells.nth(0)).toContainText('Corvanta News');
+// Three tiles, so that a move over more than one place differs from a swap of two.
+const MEETING = '0279bacf-545f-4f7d-9292-83f1ef69375c';
+for (const [move, from, arrow, order] of [
+  ['first to last', 0, 'ArrowRight', ['Calendar', 'Meeting', 'Corvanta News']],
+  ['last to first', 2, 'ArrowLeft', ['Meeting', 'Corvanta News', 'Calendar']],
+] as const) {
+  test(`the favourites editor reorders by keyboard: Space picks a tile up, arrows carry it ${move}, Space drops it`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHubHome(page, request, 'en');
+    const hub = page.getByTestId('ServicePage');
+    await hub.locator('.hub-section').filter({ hasText: 'Favorite Services' }).first().locator('.hub-link').click();
+    const editor = page.getByTestId('FavoritePage');
+    for (const id of ['svc-news', 'svc-calendar', MEETING]) {
+      const heart = editor.getByTestId(`service-row-${id}`).locator('.fav-heart');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    }
+    const cells = editor.getByTestId('favorite-grid').locator('[data-grid-index]');
+    await expect(cells).toHaveText([/Corvanta News/, /Calendar/, /Meeting/]);
 
-  // Keys are held as long as a person holds them.
-  const press = (key: string) => page.keyboard.press(key, { delay: 100 });
-  await cells.nth(0).focus();
-  await press('Space');
-  await expect(cells.nth(0)).toHaveClass(/dragging/);
-  await press('ArrowRight');
-  // The carried tile moves over the next one before it is dropped there.
-  await expect(cells.nth(0)).toHaveAttribute('style', /translate3d\((?!0px, 0px)/);
-  await press('Space');
-  await expect(cells.nth(0)).toContainText('Calendar');
-  await expect(cells.nth(1)).toContainText('Corvanta News');
-  await expect(editor.locator('.fav-save')).toBeEnabled();
-  expect(errors).toEqual([]);
-});
+    // Keys are held as long as a person holds them.
+    const press = (key: string) => page.keyboard.press(key, { delay: 100 });
+    await cells.nth(from).focus();
+    await press('Space');
+    await expect(cells.nth(from)).toHaveClass(/dragging/);
+    await press(arrow);
+    // The carried tile moves over the next one before it is dropped.
+    await expect(cells.nth(from)).toHaveAttribute('style', /translate3d\((?!0px, 0px)/);
+    await press(arrow);
+    await press('Space');
+    await expect(cells).toHaveText(order.map((name) => new RegExp(name)));
+    await expect(editor.locator('.fav-save')).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+}

@@ -4,6 +4,9 @@ import { LocalStorageManager } from './LocalStorageManager';
 import { GlobalVariable } from '../base/navigator';
 import { placeholder } from '../app/Navigation';
 import { installAppAnswers } from '../app/appAnswers';
+import type { ReactElement } from 'react';
+import type { SessionExpiredDialogProps } from '../ui/SessionExpiredDialog';
+import { SessionExpiredDialogState, type DeviceTokenRequestBody, type SessionExpiredDeps } from '../ui/sessionExpiredState';
 import {
   CHAT_REFRESH,
   CHAT_TOKEN,
@@ -470,10 +473,23 @@ describe('ApiManager JSON helpers', () => {
     const atOnce = (text: string) =>
       setApiDeps({ fetch: (async () => new Response(new TextEncoder().encode(text), { status: 200, headers: { 'Content-Type': 'application/json', 'Content-Length': String(new TextEncoder().encode(text).byteLength) } })) as typeof fetch });
 
-    it('a big answer handed over whole is parsed a slice at a time, and is the same answer', async () => {
+    // Thai names (three bytes a letter, an emoji four), padded so that a letter stands across the
+    // first megabyte's edge, where the bytes are decoded a slice at a time.
+    const thaiAcrossTheEdge = () => {
+      const all = Array.from({ length: 30000 }, (_, i) => ({ room_id: `room-${i}`, room_name: `ห้อง ${i} สมชาย ใจดี 😀 ทีมขาย` }));
+      for (let pad = 0; ; pad++) {
+        const text = JSON.stringify({ pad: 'x'.repeat(pad), status: 200, message: 'success', data: all, count: all.length });
+        const bytes = new TextEncoder().encode(text);
+        if ((bytes[1024 * 1024]! & 0xc0) === 0x80) return text;
+      }
+    };
+
+    it.each([
+      ['English names', () => JSON.stringify({ status: 200, message: 'success', data: rooms(20000), count: 20000 })],
+      ['Thai names with a letter across a slice edge', thaiAcrossTheEdge],
+    ])('a big answer handed over whole is parsed a slice at a time, and is the same answer: %s', async (_n, make) => {
       await t.signIn();
-      const all = rooms(20000);
-      const text = JSON.stringify({ status: 200, message: 'success', data: all, count: 20000 });
+      const text = make();
       const restore = atOnce(text);
       const parse = vi.spyOn(JSON, 'parse');
       let got: unknown;
@@ -484,7 +500,7 @@ describe('ApiManager JSON helpers', () => {
       }
       const longest = Math.max(...parse.mock.calls.map(([s]) => s.length));
       parse.mockRestore();
-      expect(got).toEqual({ status: 200, message: 'success', data: all, count: 20000 });
+      expect(got).toEqual(JSON.parse(text));
       expect(longest).toBeLessThan(text.length / 4);
     });
 
@@ -523,13 +539,25 @@ describe('ApiManager JSON helpers', () => {
     restore();
   });
 
-  it('the default session end replaces the top route with the session-expired screen', async () => {
+  it.each([
+    ['expire', 'Session Expired.', 'true'],
+    ['user_not_found', 'User not found.', ''],
+  ])('the default session end replaces the top route with the session-expired screen for the refused token: %s', async (type, title, change) => {
+    await t.signIn();
     const undo = setApiDeps({ showSessionExpired: defaultApiDeps.showSessionExpired });
     installAppAnswers();
     GlobalVariable.navState.push(placeholder('ChatRoom'));
-    await new ApiManager().terminateAccount('tok', 'expire');
-    expect(GlobalVariable.navState.names).toEqual(['HomePage', 'SessionExpiredDialog']);
+    await new ApiManager().terminateAccount('Bearer refused-token', type);
+    await vi.waitFor(() => expect(GlobalVariable.navState.names).toEqual(['HomePage', 'SessionExpiredDialog']));
     undo();
+    // the screen is drawn from what the signal carried; its logout sends the refused token
+    const screen = GlobalVariable.navState.stack.at(-1)!.route.build() as ReactElement<SessionExpiredDialogProps>;
+    const sent: DeviceTokenRequestBody[] = [];
+    const { type: shownType, accessToken, deviceToken } = screen.props;
+    const state = new SessionExpiredDialogState(shownType, accessToken, deviceToken, { postLogoutForExpiredToken: async (b: DeviceTokenRequestBody) => (sent.push(b), { status: 500 }), clearStorage: async () => {} } as unknown as SessionExpiredDeps);
+    expect(state.title).toBe(title);
+    await state.onLogout();
+    expect(sent).toEqual([{ device_token: 'device-1', access_token: 'refused-token', voip: '', is_change_password: change }]);
   });
 
   it('a session end with no navigator mounted is an error', async () => {

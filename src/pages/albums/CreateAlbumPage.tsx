@@ -13,7 +13,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
 import { AlbumUpload } from './albumUpload';
 import { NAME_LIMIT } from './albumRules';
-import { locale, PhotoGrid, pickPhotos, UploadBlock } from './albumShared';
+import { locale, PhotoGrid, pickPhotos, UploadBlock, type UploadTexts } from './albumShared';
 
 export class UploadPageState extends ScreenState {
   readonly up: AlbumUpload;
@@ -68,9 +68,14 @@ export class UploadPageState extends ScreenState {
     return this.creating || this.up.running;
   }
 
+  /** The header's action: gone while a batch is sent and once it went through every photo. */
+  get canStart(): boolean {
+    return !this.busy && !this.up.finished;
+  }
+
   /** Creation (when there is no album yet), then the photos not yet accepted. */
   async begin(): Promise<void> {
-    if (this.busy || this.up.photos.length === 0) return;
+    if (!this.canStart || this.up.photos.length === 0) return;
     this.setState(() => (this.started = true));
     if (this.albumId === '') {
       this.setState(() => (this.creating = true));
@@ -123,6 +128,9 @@ export class UploadPageState extends ScreenState {
   }
 }
 
+// Adding photos words its progress in Thai whatever the app language.
+const ADDING_TEXTS: UploadTexts = { uploading: 'กำลังอัพโหลดรูป...', done: 'อัพโหลดรูปสำเร็จแล้ว' };
+
 export function UploadPage({ s, title, action }: { s: UploadPageState; title?: boolean; action: string }) {
   const [, force] = useState(0);
   const count = s.up.photos.length;
@@ -131,7 +139,7 @@ export function UploadPage({ s, title, action }: { s: UploadPageState; title?: b
       <header className="gl-bar-top">
         <button type="button" className="gl-icon-btn" aria-label={tr('Back')} onClick={() => void s.back()}><IonIcon icon={arrowBack} /></button>
         <h1 />
-        {!s.busy && (s.up.progress.fraction < 1 || count === 0) && (
+        {s.canStart && (
           <button type="button" className="gl-text-btn" data-testid="upload-start" style={{ fontWeight: 700, opacity: count === 0 ? 0.2 : 1 }} onClick={() => void s.begin()}>{tr(action)}</button>
         )}
       </header>
@@ -143,7 +151,7 @@ export function UploadPage({ s, title, action }: { s: UploadPageState; title?: b
           </>
         )}
         {!title && !s.started && <h2 className="al-add-name" data-testid="album-add-name">{s.albumName}</h2>}
-        {s.started && <UploadBlock up={s.up} />}
+        {s.started && <UploadBlock up={s.up} texts={title ? { uploading: `${tr('Uploading')}...`, done: tr('Upload successful') } : ADDING_TEXTS} />}
         <PhotoGrid up={s.up} onAdd={() => void s.pick()} />
       </div>
     </div>

@@ -84,6 +84,36 @@ describe('adding photos to an album', () => {
   });
 });
 
+describe('adding photos: the "Add" action', () => {
+  it.each([
+    ['a refused photo', ['success', 'too large'], false],
+    ['every photo accepted', ['success', 'success'], false],
+  ])('after %s "Add" is gone and a tap sends nothing more', async (_n, answers, canStart) => {
+    vi.spyOn(PrivateChatService, 'getAlbumsImages').mockResolvedValue(albumOf('u1', 0));
+    const post = vi.spyOn(PrivateChatService, 'postAddImagesAlbumV2').mockImplementation(async () => AlbumImagesResponseV2.fromJson({ status: 200, message: answers[post.mock.calls.length - 1]!, data: null }));
+    const s = new UploadPageState('', 'a1');
+    s.up.add([0, 1].map((i) => ({ path: `blob:p${i}#p${i}.png`, name: `p${i}.png`, state: 'picked' as const })));
+    expect(s.canStart).toBe(true);
+    await s.begin();
+    expect(s.canStart).toBe(canStart);
+    await s.begin();
+    expect(post).toHaveBeenCalledTimes(2);
+    s.closed = true;
+  });
+
+  it('after a request that got no answer "Add" sends the photos not yet in', async () => {
+    vi.spyOn(PrivateChatService, 'getAlbumsImages').mockResolvedValue(albumOf('u1', 0));
+    const post = vi.spyOn(PrivateChatService, 'postAddImagesAlbumV2').mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }));
+    const s = new UploadPageState('', 'a1');
+    s.up.add([{ path: 'blob:p0#p0.png', name: 'p0.png', state: 'picked' }]);
+    await s.begin();
+    expect(s.canStart).toBe(true);
+    s.closed = true;
+    await s.begin();
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('album rename', () => {
   it.each([
     ['a paste past 50 units is refused whole', 'Trip', 'Trip' + 'x'.repeat(47), 'Trip', true],

@@ -37,13 +37,19 @@ export function pickPhotos(): Promise<PickedPhoto[]> {
   });
 }
 
-export function UploadBlock({ up }: { up: AlbumUpload }) {
+/** The progress line's texts while sending and once every photo is in. */
+export interface UploadTexts {
+  uploading: string;
+  done: string;
+}
+
+export function UploadBlock({ up, texts }: { up: AlbumUpload; texts: UploadTexts }) {
   const p = up.progress;
   const done = p.fraction >= 1;
   return (
     <div className="al-upload" data-testid="upload-block">
       <div className="al-upload-line">
-        {done ? <><IonIcon icon={checkmarkCircle} /> <span>{tr('Upload successful')}</span></> : <><IonIcon icon={cloudUploadOutline} /> <span>{tr('Uploading')}...</span> <b data-testid="upload-count">{p.count}</b></>}
+        {done ? <><IonIcon icon={checkmarkCircle} /> <span>{texts.done}</span></> : <><IonIcon icon={cloudUploadOutline} /> <span>{texts.uploading}</span> <b data-testid="upload-count">{p.count}</b></>}
       </div>
       <div className="gl-bar"><div className="gl-bar-fill" style={{ width: `${p.fraction * 100}%` }} /><span data-testid="upload-percent">{p.percent}</span></div>
     </div>
@@ -53,7 +59,7 @@ export function UploadBlock({ up }: { up: AlbumUpload }) {
 export function PhotoGrid({ up, onAdd }: { up: AlbumUpload; onAdd: () => void }) {
   return (
     <div className="al-picks" data-testid="album-picks">
-      {!up.running && (
+      {!up.running && !up.finished && (
         <button type="button" className="al-add-cell" aria-label={tr('Add Photo')} onClick={onAdd}>+</button>
       )}
       {up.photos.map((ph, i) => (
@@ -61,7 +67,7 @@ export function PhotoGrid({ up, onAdd }: { up: AlbumUpload; onAdd: () => void })
           <img src={ph.path.split('#')[0]} alt={ph.name} />
           {ph.state === 'done' && <IonIcon className="al-pick-done" icon={checkmarkCircle} />}
           {ph.state === 'refused' && <span className="al-pick-error">!</span>}
-          {!up.running && <button type="button" className="al-pick-remove" aria-label={tr('Delete')} onClick={() => up.remove(i)}>×</button>}
+          {up.canRemove(i) && <button type="button" className="al-pick-remove" aria-label={tr('Delete')} onClick={() => up.remove(i)}>×</button>}
         </div>
       ))}
     </div>

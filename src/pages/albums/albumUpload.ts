@@ -1,6 +1,7 @@
 // The upload of picked photos into an album, one request per photo with one batch id; the last
-// carries "finish". It ends as a success only when every photo was accepted; a refused or failed
-// request stops the batch, so the user can send the rest again.
+// carries "finish". A refused photo is marked and the batch goes on; it ends as a success only
+// when every photo was accepted. A request without an answer stops the batch, and the photos not
+// yet accepted can be sent on later.
 import { AddImagesAlbumRequestV2, type AlbumImagesResponseV2 } from '../../api/models/chat/album';
 import { uploadProgress } from './albumRules';
 
@@ -19,6 +20,8 @@ export type UploadOutcome = { ok: true } | { ok: false; message: string } | { ok
 export class AlbumUpload {
   photos: PickedPhoto[] = [];
   running = false;
+  /** The batch went through every photo: nothing is left to send, refused photos are not sent again. */
+  finished = false;
   accepted = 0;
 
   constructor(readonly uid: string, private readonly deps: UploadDeps, private readonly redraw: () => void) {}
@@ -27,52 +30,69 @@ export class AlbumUpload {
     return uploadProgress(this.accepted, this.photos.length);
   }
 
-  /** Adds picks up to the limit; gives whether some were dropped. The list is locked while sending. */
+  /** Adds picks up to the limit; gives whether some were dropped. No picks join a batch under way or done. */
   add(picks: PickedPhoto[], limit = 100): boolean {
-    if (this.running) return false;
+    if (this.running || this.finished) return false;
     const room = Math.max(0, limit - this.photos.length);
     this.photos.push(...picks.slice(0, room));
     this.redraw();
     return picks.length > room;
   }
 
+  /**
+   * Whether the photo may be taken off the list: not while it is sent, not once refused, and not the
+   * last one waiting while another is on its way, since that request went out without "finish".
+   */
+  canRemove(i: number): boolean {
+    const p = this.photos[i];
+    if (!p || p.state === 'sending' || p.state === 'refused') return false;
+    return !(this.running && p.state === 'picked' && this.photos.filter((q) => q.state === 'picked').length === 1);
+  }
+
   /** Takes a photo off the list (an accepted one stays in the album; only the list forgets it). */
   remove(i: number): void {
-    const p = this.photos[i];
-    if (this.running || !p) return;
-    if (p.state === 'done') this.accepted--;
+    if (!this.canRemove(i)) return;
+    if (this.photos[i]!.state === 'done') this.accepted--;
     this.photos.splice(i, 1);
     this.redraw();
   }
 
-  /** Sends every photo not yet accepted, in order; `alive` turns false when the screen goes. */
+  private next(): PickedPhoto | undefined {
+    return this.photos.find((p) => p.state === 'picked');
+  }
+
+  /** Sends every waiting photo, in order; `alive` turns false when the screen goes. */
   async run(albumId: string, alive: () => boolean): Promise<UploadOutcome> {
-    if (this.running) return { ok: false, stopped: true };
+    if (this.running || this.finished) return { ok: false, stopped: true };
     this.running = true;
     this.redraw();
+    let refusal: string | null = null;
     try {
-      const todo = this.photos.filter((p) => p.state !== 'done');
-      for (let k = 0; k < todo.length; k++) {
-        const p = todo[k]!;
+      for (let p = this.next(); p; p = this.next()) {
         p.state = 'sending';
+        const finish = this.next() === undefined;
         this.redraw();
         let message: string;
         try {
-          const a = await this.deps.postAddImagesAlbumV2(albumId, new AddImagesAlbumRequestV2(p.path, this.uid, k === todo.length - 1 ? 'true' : 'false'));
-          message = a.message;
+          message = (await this.deps.postAddImagesAlbumV2(albumId, new AddImagesAlbumRequestV2(p.path, this.uid, finish ? 'true' : 'false'))).message;
         } catch (e) {
-          message = e instanceof Error ? e.message : String(e);
+          if (!alive()) return { ok: false, stopped: true };
+          // no answer: the photo waits again, to go with the rest of the batch later
+          p.state = 'picked';
+          return { ok: false, message: e instanceof Error ? e.message : String(e) };
         }
         if (!alive()) return { ok: false, stopped: true };
-        if (message !== 'success') {
+        if (message === 'success') {
+          p.state = 'done';
+          this.accepted++;
+        } else {
           p.state = 'refused';
-          return { ok: false, message };
+          refusal ??= message;
         }
-        p.state = 'done';
-        this.accepted++;
         this.redraw();
       }
-      return { ok: true };
+      this.finished = true;
+      return refusal === null ? { ok: true } : { ok: false, message: refusal };
     } finally {
       this.running = false;
       this.redraw();

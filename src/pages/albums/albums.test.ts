@@ -44,26 +44,56 @@ describe('album upload', () => {
     expect(uploadProgress(a, n)).toMatchObject({ count, percent: pct });
   });
 
-  it('sends one batch id with finish on the last photo and succeeds only when all are accepted', async () => {
+  const answering = (answers: string[], sent: AddImagesAlbumRequestV2[] = []) =>
+    new AlbumUpload('uid-1', { postAddImagesAlbumV2: async (_a, r) => (sent.push(r), AlbumImagesResponseV2.fromJson({ status: 200, message: answers.shift()!, data: null })) }, () => {});
+
+  it('sends one batch id with finish on the last photo; a refused photo is marked and the batch goes on', async () => {
     const sent: AddImagesAlbumRequestV2[] = [];
-    const answers = ['success', 'too large', 'success', 'success'];
-    const up = new AlbumUpload('uid-1', { postAddImagesAlbumV2: async (_a, r) => (sent.push(r), AlbumImagesResponseV2.fromJson({ status: 200, message: answers.shift()!, data: null })) }, () => {});
+    const up = answering(['success', 'too large', 'success'], sent);
     up.add(photos(3));
-    const first = await up.run('al', () => true);
-    expect(first).toEqual({ ok: false, message: 'too large' });
-    expect(up.running).toBe(false); // the Create / Add button is free again
-    expect(up.progress.count).toBe('1/3');
-    const again = await up.run('al', () => true);
-    expect(again).toEqual({ ok: true });
-    expect(sent.map((r) => [r.uid, r.finish, r.file])).toEqual([
-      ['uid-1', 'false', 'blob:p0#p0.png'], ['uid-1', 'false', 'blob:p1#p1.png'], ['uid-1', 'false', 'blob:p1#p1.png'], ['uid-1', 'true', 'blob:p2#p2.png'],
-    ]);
+    expect(await up.run('al', () => true)).toEqual({ ok: false, message: 'too large' });
+    expect(sent.map((r) => [r.uid, r.finish, r.file])).toEqual([['uid-1', 'false', 'blob:p0#p0.png'], ['uid-1', 'false', 'blob:p1#p1.png'], ['uid-1', 'true', 'blob:p2#p2.png']]);
+    expect([up.photos.map((p) => p.state), up.progress.count, up.running, up.finished]).toEqual([['done', 'refused', 'done'], '2/3', false, true]);
+    // the batch is over: the refused photo is not sent again and nothing joins it
+    expect(await up.run('al', () => true)).toEqual({ ok: false, stopped: true });
+    expect(up.add(photos(1))).toBe(false);
+    expect(sent).toHaveLength(3);
   });
 
-  it('locks the list while sending and a lost connection stops the batch with its text', async () => {
+  it('succeeds when every photo was accepted', async () => {
+    const up = answering(['success', 'success']);
+    up.add(photos(2));
+    expect(await up.run('al', () => true)).toEqual({ ok: true });
+    expect([up.progress.percent, up.finished]).toEqual(['100%', true]);
+  });
+
+  it('the remove button: not on the photo being sent nor on a refused one; the last waiting one stays while another is sent', async () => {
+    const held: Array<(m: string) => void> = [];
+    const up = new AlbumUpload('u', { postAddImagesAlbumV2: () => new Promise((resolve) => held.push((m) => resolve(AlbumImagesResponseV2.fromJson({ status: 200, message: m, data: null })))) }, () => {});
+    up.add(photos(4));
+    const removable = () => up.photos.map((_, i) => up.canRemove(i));
+    expect(removable()).toEqual([true, true, true, true]);
+    const run = up.run('al', () => true);
+    expect(removable()).toEqual([false, true, true, true]);
+    held.shift()!('success');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(removable()).toEqual([true, false, true, true]);
+    up.remove(2);
+    expect(up.photos.map((p) => p.name)).toEqual(['p0.png', 'p1.png', 'p3.png']);
+    expect(removable()).toEqual([true, false, false]);
+    held.shift()!('too large');
+    await new Promise((r) => setTimeout(r, 0));
+    held.shift()!('success');
+    await run;
+    expect([up.photos.map((p) => p.state), removable()]).toEqual([['done', 'refused', 'done'], [true, false, true]]);
+  });
+
+  it('locks the list while sending; a lost connection stops the batch with its text and the rest can be sent on', async () => {
     let release!: () => void;
+    const sent: string[] = [];
+    let lost = true;
     const up = new AlbumUpload('u', {
-      postAddImagesAlbumV2: () => new Promise((_, reject) => (release = () => reject(new Error('Failed to fetch')))),
+      postAddImagesAlbumV2: (_a, r) => (sent.push(`${r.file}:${r.finish}`), lost ? new Promise((_, reject) => (release = () => reject(new Error('Failed to fetch')))) : Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }))),
     }, () => {});
     up.add(photos(2));
     const run = up.run('al', () => true);
@@ -72,6 +102,10 @@ describe('album upload', () => {
     expect(up.photos).toHaveLength(2);
     release();
     expect(await run).toEqual({ ok: false, message: 'Failed to fetch' });
+    expect([up.photos.map((p) => p.state), up.finished]).toEqual([['picked', 'picked'], false]);
+    lost = false;
+    expect(await up.run('al', () => true)).toEqual({ ok: true });
+    expect(sent).toEqual(['blob:p0#p0.png:false', 'blob:p0#p0.png:false', 'blob:p1#p1.png:true']);
   });
 
   it('drops picks over 100', () => {

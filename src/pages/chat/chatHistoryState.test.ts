@@ -304,9 +304,10 @@ describe('what a row shows', () => {
   it.each([
     ['en_US', { in_room: false, last_message_type: 'text', last_message: 'hi' }, 'You have left this conversation'],
     ['en_US', { last_message_type: '' }, 'Start a conversation'],
-    ['en_US', { last_message_type: 'unsend', last_message: 'x', last_business_sender_id: 'other' }, 'Message unsent'],
-    ['en_US', { last_message_type: 'unsend', last_message: '', last_business_sender_id: ME }, 'You unsent a message'],
-    ['th_TH', { last_message_type: 'unsend', last_message: '', last_business_sender_id: 'other' }, 'ยกเลิกการส่งข้อความแล้ว'],
+    ['en_US', { last_message_type: 'unsend', last_message: 'x', last_business_sender_id: 'other' }, ''],
+    ['en_US', { last_message_type: 'unsend', last_message: '', last_business_sender_id: ME }, ''],
+    ['th_TH', { last_message_type: 'unsend', last_message: '', last_business_sender_id: 'other' }, ''],
+    ['th_TH', { last_message_type: 'info', last_message: 'Somchai joined' }, ''],
     ['en_US', { last_message_type: 'image' }, 'Send pictures'],
     ['en_US', { last_message_type: 'album', last_message: 'Album Added' }, 'Add a photo to the album'],
     ['en_US', { last_message_type: 'text', last_message: 'hi <tag>สมชาย</tag>!', last_message_json: mention }, 'hi @Somchai !'],

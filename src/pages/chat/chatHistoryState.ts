@@ -440,6 +440,7 @@ export function unreadText(unread: number): string {
   return s.length >= 4 ? '999+' : s;
 }
 
+// "info" and "unsend" rows, like any type not named here, preview nothing.
 const typeKeys: Record<string, string> = {
   image: 'Send pictures',
   file: 'Send file',
@@ -461,7 +462,6 @@ export function previewText(chat: ChatModel, me: UserProfileModel): string {
   const message = chat.last_message ?? '';
   if (type === 'text') return mentionText(message, chat.last_message_json);
   if (type in typeKeys) return tr(typeKeys[type]!);
-  if (type === 'unsend') return tr(chat.last_business_sender_id === me.business_user_id ? 'You Unsend Message' : 'Unsend Message');
   if (type === 'album') {
     if (message === 'Album Created') return tr('Created album');
     if (message === 'Album Added') return tr('Add a photo to the album');

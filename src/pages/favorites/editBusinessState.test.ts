@@ -145,6 +145,32 @@ describe('pinned-organisations editor', () => {
     expect(orderBodies(f)).toEqual([{ list_business_id: ['A', 'B', 'C', 'D'] }]);
   });
 
+  it.each([
+    ['"Confirm" in the cancel confirmation', async (s: EditBusinessDragDropState) => s.pressCancel()],
+    ['"Confirm" in the leave confirmation', async (s: EditBusinessDragDropState) => s.back()],
+  ])('after a refused save, a rearrangement discarded by %s goes back to the order the server holds', async (_n, discard) => {
+    const answers: FakeAnswers = { homePin: [pinJson('A'), pinJson('B'), pinJson('C')], allBusiness: [], orderStatus: 500 };
+    const { s, f } = await openEditor(answers);
+    s.setSorting(true);
+    s.dropTile(0, 2);
+    await s.save();
+    expect(f.snacks).toEqual(['Prioritized Not Success']);
+    // a later order the server takes is the one it holds from then on
+    answers.orderStatus = 200;
+    s.setSorting(true);
+    s.dropTile(0, 1);
+    await discard(s);
+    expect(s.pinnedItems.map((i) => i.bizId)).toEqual(['A', 'B', 'C']);
+    s.setSorting(true);
+    s.dropTile(2, 0);
+    await s.save();
+    s.setSorting(true);
+    s.dropTile(0, 2);
+    await discard(s);
+    expect(s.pinnedItems.map((i) => i.bizId)).toEqual(['C', 'A', 'B']);
+    expect(orderBodies(f)).toEqual([{ list_business_id: ['B', 'C', 'A'] }, { list_business_id: ['C', 'A', 'B'] }]);
+  });
+
   it('a discard keeps the order already sent with a pin made while sorting', async () => {
     const { s, f } = await openEditor({ homePin: [pinJson('A'), pinJson('B')], allBusiness: [org('A', true), org('B', true), org('C', false)] });
     s.setSorting(true);

@@ -46,13 +46,19 @@ abstract class PinRequests extends ScreenState {
   /** True when the server took the pin change. */
   abstract setHomePinStatus(request: PriorityAddAndDelBusinessRequest): Promise<boolean>;
 
+  private ordersSent = 0;
+
   /** Saves the order; "Edited Complete" only when it was taken, and a refused order is always said. */
   async sortBusiness(items: readonly FavoriteDragItem[], announce = true): Promise<boolean> {
-    this.orderSent(items);
+    const sent = [...items];
+    const seq = ++this.ordersSent;
     const request = new PriorityBusinessRequest();
-    request.list_business_id = items.map((i) => i.bizId);
+    request.list_business_id = sent.map((i) => i.bizId);
+    this.orderSent(sent, seq);
     const answer = await attempt(() => this.deps.postPriorityBusiness(request), log);
-    if (answer?.status !== 200) {
+    const taken = answer?.status === 200;
+    this.orderAnswered(seq, taken);
+    if (!taken) {
       this.deps.snack('Prioritized Not Success');
       return false;
     }
@@ -60,8 +66,9 @@ abstract class PinRequests extends ScreenState {
     return true;
   }
 
-  /** Told of every order that goes to the server. */
-  protected orderSent(_items: readonly FavoriteDragItem[]): void {}
+  /** Told of every order as it goes out, numbered in sending order, and of its answer. */
+  protected orderSent(_items: FavoriteDragItem[], _seq: number): void {}
+  protected orderAnswered(_seq: number, _taken: boolean): void {}
 
   nameOf(org: { business_name_th: string | null; business_name_eng: string | null }): [string, string] {
     const th = org.business_name_th ?? '', en = org.business_name_eng ?? '';
@@ -79,8 +86,11 @@ export class EditBusinessDragDropState extends PinRequests {
   sorting = false;
   unchanged = true;
   gridKey = 0;
-  /** The order the server holds: loaded, or last sent. A discarded rearrangement goes back to it. */
-  private sentOrder: FavoriteDragItem[] = [];
+  /**
+   * The orders the server holds or may hold, by sending number (0: as loaded): a refused one is
+   * dropped, a taken one drops those before it. A discarded rearrangement goes back to the newest.
+   */
+  private orders = new Map<number, FavoriteDragItem[]>([[0, []]]);
 
   constructor(
     deps: FavoritesDeps,
@@ -113,7 +123,7 @@ export class EditBusinessDragDropState extends PinRequests {
     if (!list) return;
     this.setState(() => {
       for (const org of list) if (org.home_pin) this.pinnedItems = [...this.pinnedItems, pinItem(org, this.deps.primaryColor())];
-      this.sentOrder = this.pinnedItems;
+      this.orders.set(0, this.pinnedItems);
     });
   }
 
@@ -149,8 +159,13 @@ export class EditBusinessDragDropState extends PinRequests {
     return false;
   }
 
-  protected override orderSent(items: readonly FavoriteDragItem[]): void {
-    this.sentOrder = [...items];
+  protected override orderSent(items: FavoriteDragItem[], seq: number): void {
+    this.orders.set(seq, items);
+  }
+
+  protected override orderAnswered(seq: number, taken: boolean): void {
+    if (!taken) this.orders.delete(seq);
+    else for (const k of this.orders.keys()) if (k < seq) this.orders.delete(k);
   }
 
   /**
@@ -159,7 +174,8 @@ export class EditBusinessDragDropState extends PinRequests {
    */
   private serverOrder(): FavoriteDragItem[] {
     const pinned = new Set(this.pinnedItems.map((i) => i.bizId));
-    const kept = this.sentOrder.filter((i) => pinned.has(i.bizId));
+    const held = this.orders.get(Math.max(...this.orders.keys())) ?? [];
+    const kept = held.filter((i) => pinned.has(i.bizId));
     const keptIds = new Set(kept.map((i) => i.bizId));
     return [...kept, ...this.pinnedItems.filter((i) => !keptIds.has(i.bizId))];
   }

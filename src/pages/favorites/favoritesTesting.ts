@@ -36,6 +36,8 @@ export interface FakeAnswers {
   allBusiness?: Record<string, unknown>[];
   allBusinessStatus?: number;
   editStatus?: number;
+  /** The order request's status, when it differs from the pin request's. */
+  orderStatus?: number;
   allAccount?: Record<string, unknown> | undefined;
   bell?: number;
   token?: string;
@@ -90,7 +92,7 @@ export function fakeDeps(a: FakeAnswers = {}): Fake {
     getHomePin: rec('getHomePin', () => ListBusinessNewUiResponse.fromJson(env({ list_app_public: [], list_business: a.homePin ?? [] }))),
     getAllBusinessPrivateAppV2: rec('getAllBusiness', () => ListAllBusinessPrivateAppResponse.fromJson(env(a.allBusiness ?? [], a.allBusinessStatus ?? 200))),
     postPriorityAddAndDelBusiness: rec('setPin', base),
-    postPriorityBusiness: rec('setPinOrder', base),
+    postPriorityBusiness: rec('setPinOrder', () => BaseResponse.fromJson({ status: a.orderStatus ?? a.editStatus ?? 200, message: 'm' })),
     getAllAccount: rec('getAllAccount', () => AllAccountResponse.fromJson(env(a.allAccount))),
     postNotReadBellByType: rec('bell', () => NotificationNotReadBellByTypeResponse.fromJson(env({ count_not_read: a.bell ?? 0 }))),
     snack: (k) => void f.snacks.push(k),

@@ -56,10 +56,15 @@ describe('chat markdown', () => {
     ['… and across a written link', '[a](https://a.test)www.ab.test', '(a.test)www.ab.test</p>'],
     ['an escaped character before a link', '\\#www.ab.test', '#www.ab.test'],
     ['a bare link inside a written link\'s text is not linked again', '[www.ab.test](https://ab.test)', '<a href="https://ab.test">www.ab.test</a>'],
+    ['a bare e-mail inside a written link\'s text is not linked again', '[write a.b@ab.test](https://ab.test)', '<p><a href="https://ab.test">write a.b@ab.test</a> (ab.test)</p>'],
+    ['a phone number inside a written link\'s text is not linked again', '[call 081-234-5678](https://ab.test)', '<p><a href="https://ab.test">call 081-234-5678</a> (ab.test)</p>'],
+    ['a www address inside a written link\'s text is not linked again', '[see www.ab.test now](https://ab.test)', '<p><a href="https://ab.test">see www.ab.test now</a> (ab.test)</p>'],
     ['a link after a line break', 'a\nwww.ab.test', 'a<br>\n<a href="http://www.ab.test">www.ab.test</a>'],
     ['an e-mail after a blank, not inside a word', 'to a.b@ab.test', 'to <a href="mailto:a.b@ab.test">a.b@ab.test</a>'],
   ])('%s', (_n, text, html) => {
     expect(renderChatMarkdown(text)).toContain(html);
+    // a written link draws one link, whatever its text holds
+    if (text.startsWith('[')) expect(renderChatMarkdown(text).match(/<a /g)).toHaveLength(1);
   });
 
   it('a written link shows the host it goes to when its text says otherwise', () => {

@@ -133,6 +133,10 @@ describe('mentions', () => {
   const somchai = tag('b:somchai', 'สมชาย', 'Somchai');
   const twin = tag('b:twin', 'สมชาย', 'Somchai');
   const nameless = tag('b:anon', '', '');
+  // one member's name is another's with more words after it
+  const somchaiEn = tag('b:s', '', 'Somchai');
+  const somchaiJaidee = tag('b:sj', '', 'Somchai Jaidee');
+  const somchaiJaideeTh = tag('b:sj', 'สมชาย ใจดี', 'Somchai Jaidee');
 
   it.each([
     ['a name that begins a later pick', '@สม @สมชาย', [som, somchai], '<tag>b:som</tag> <tag>b:somchai</tag>'],
@@ -142,6 +146,10 @@ describe('mentions', () => {
     ['a member without a name takes one bare at-sign', 'hi @ mail a@b.test @', [nameless], 'hi <tag>b:anon</tag> mail a@b.test @'],
     ['All only as a word of its own', '@All @Allison bob@All.test @All.', [], '<tag>All</tag> @Allison bob@All.test <tag>All</tag>.'],
     ['no name inside a longer word or an address', '@สมชายดี x@สม.test @สม', [som], '@สมชายดี x@สม.test <tag>b:som</tag>'],
+    ['a longer name of more words, picked last', '@Somchai Jaidee hi @Somchai', [somchaiEn, somchaiJaidee], '<tag>b:sj</tag> hi <tag>b:s</tag>'],
+    ['a longer name of more words, picked first', '@Somchai Jaidee hi', [somchaiJaidee, somchaiEn], '<tag>b:sj</tag> hi'],
+    ['a longer Thai name of more words, picked last', '@สมชาย ใจดี hi @สมชาย', [somchai, somchaiJaideeTh], '<tag>b:sj</tag> hi <tag>b:somchai</tag>'],
+    ['a longer Thai name of more words, picked first', '@สมชาย ใจดี hi', [somchaiJaideeTh, somchai], '<tag>b:sj</tag> hi'],
   ])('codes %s', (_n, text, tags, coded) => {
     setLocale('th_TH');
     expect(codeMentions(text, tags, 'group')).toBe(coded);
