@@ -111,11 +111,16 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     add('activity/raisehandup', hand(true));
     add('activity/raisehanddown', hand(false));
 
-    add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
-      media().removeParticipant(id, text(b.participantName));
-      publish(`room-${id}`, { disconnected: text(b.participantName) });
+    // Putting out: never the owner (as `meet/leave`). The room hears it, the person last; then
+    // his place, his rights and his media connection end.
+    add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => withPerson(b, id, (p) => {
+      if (p.role === 'king') return code(403, 'the owner cannot be removed');
+      publish(`room-${id}`, { disconnected: p.participantName });
+      live.of(id).delete(p.uuid);
+      live.removedFrom(id).add(p.uuid);
+      media().removeParticipant(id, p.participantName);
       return code(200, 'success');
-    }));
+    })));
 
     add('activity/record', hostAction((b) => text(b.uuid), (b, id) => {
       const e = people.egressOf(id);
