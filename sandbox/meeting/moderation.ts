@@ -113,14 +113,19 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
 
     // Putting out: never the owner (as `meet/leave`). The room hears it, the person last; then
     // his place, his rights and his media connection end.
-    add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => withPerson(b, id, (p) => {
-      if (p.role === 'king') return code(403, 'the owner cannot be removed');
-      publish(`room-${id}`, { disconnected: p.participantName });
-      live.of(id).delete(p.uuid);
-      live.removedFrom(id).add(p.uuid);
-      media().removeParticipant(id, p.participantName);
+    // The app sends it after `meet/leave` has taken him off the list: then it ends his media only.
+    add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
+      const name = text(b.participantName);
+      const p = people.find(id, name);
+      if (p?.role === 'king') return code(403, 'the owner cannot be removed');
+      if (p) {
+        publish(`room-${id}`, { disconnected: p.participantName });
+        live.of(id).delete(p.uuid);
+        live.removedFrom(id).add(p.uuid);
+      } else if (!live.removedFrom(id).has(name.split('|').pop() ?? '')) return code(404, 'participant not found');
+      media().removeParticipant(id, name);
       return code(200, 'success');
-    })));
+    }));
 
     add('activity/record', hostAction((b) => text(b.uuid), (b, id) => {
       const e = people.egressOf(id);

@@ -104,6 +104,12 @@ describe('leaving ends what the person held', () => {
   const ways: Array<[string, () => Promise<unknown>]> = [
     ['he leaves', () => post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' })],
     ['the host puts him out', () => post(demo, 'activity/disconnect', { roomName: meetingId, participantName: SOMCHAI_MEDIA, api_key: '', secret_key: '' })],
+    ['the host puts him out as the app does: his leave by sid, then the disconnect', async () => {
+      const seat = ((await call(base, 'GET', `/meeting-control/people/${meetingId}`)).json.people as Array<{ uuid: string; sid: string }>).find((p) => p.uuid === SOMCHAI)!;
+      expect((await post(demo, 'meet/leave', { meeting_id: meetingId, sid: seat.sid })).code).toBe(200);
+      expect((await post(demo, 'activity/disconnect', { roomName: meetingId, participantName: SOMCHAI_MEDIA, api_key: '', secret_key: '' })).code).toBe(200);
+      expect((await post(somchai, 'activity/getparticipants', { uuid: meetingId })).result).toBe('Removed from the meeting');
+    }],
     ['the meeting ends', () => post(demo, `room/rtcclose/${meetingId}`, {})],
   ];
   it.each(ways)('%s: his subscriptions deliver nothing more, his chat and room tokens are refused', async (_why, leave) => {

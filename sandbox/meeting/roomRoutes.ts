@@ -263,7 +263,9 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       if (other) {
         if (!mayDecide(r, u)) return j(200, { code: 403, message: 'Only a host may do this' });
         if (other.role === 'king') return j(200, { code: 403, message: 'the owner cannot be removed' });
+        // A host's leave for another is his removal (the media server's part follows with `activity/disconnect`).
         list.delete(other.uuid);
+        live.removedFrom(r.meetingId).add(other.uuid);
       } else if (!isOwner(r, u)) list.delete(u.vossik);
       publish(`room-${r.meetingId}`, { event: 'left' });
       return j(200, { code: 200, message: 'success' });
