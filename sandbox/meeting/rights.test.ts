@@ -57,11 +57,11 @@ afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect();
 });
 
-/** Somchai knocks and demo lets him in. */
-async function admit(): Promise<void> {
-  await post(somchai, 'activity/waitingroom', { uuid: meetingId, participant: { participantname: 'Somchai Jaidee', role: 'guest', uuid: SOMCHAI } });
-  await post(demo, 'activity/accept', { uuid: meetingId, participant: SOMCHAI });
-  await post(demo, 'activity/accepted', { uuid: meetingId, participant: { participantName: SOMCHAI_MEDIA, service_type: 'conference', role: 'guest', uuid: SOMCHAI } });
+/** Somchai (or another) knocks and demo lets him in. */
+async function admit(token = somchai, vossik = SOMCHAI): Promise<void> {
+  await post(token, 'activity/waitingroom', { uuid: meetingId, participant: { participantname: 'Somchai Jaidee', role: 'guest', uuid: vossik } });
+  await post(demo, 'activity/accept', { uuid: meetingId, participant: vossik });
+  await post(demo, 'activity/accepted', { uuid: meetingId, participant: { participantName: '', service_type: 'conference', role: 'guest', uuid: vossik } });
 }
 const chatJoin = async (token: string, vossik: string) =>
   (await call(base, 'POST', `${C}member/join`, { token, body: { room_id: meetingId, user_id: vossik, user_name: 'Somchai Jaidee', user_profile: '', user_role: 'member' } })).json;
@@ -170,6 +170,24 @@ describe('a room token names its caller', () => {
     } finally {
       host.ws?.close();
       guest.ws?.close();
+    }
+  });
+
+  it('two accounts of one name are two people in the room', async () => {
+    const nok = sb.state.users.find((u) => u.vossik === NOK)!;
+    Object.assign(nok, { first_name_eng: 'Somchai', last_name_eng: 'Jaidee' });
+    const nokToken = await signIn(NOK);
+    await post(demo, 'room/start', { meeting_id: meetingId });
+    await admit();
+    await admit(nokToken, NOK);
+    const first = await join(await roomTokenOf(somchai));
+    const second = await join(await roomTokenOf(nokToken));
+    try {
+      expect([first.outcome, second.outcome]).toEqual(['joined', 'joined']);
+      expect(meetingLiveOf(sb.state).media.identities(meetingId).sort()).toEqual([`Somchai Jaidee|${NOK}`, SOMCHAI_MEDIA]);
+    } finally {
+      first.ws?.close();
+      second.ws?.close();
     }
   });
 });
