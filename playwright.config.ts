@@ -27,7 +27,7 @@ export default defineConfig({
   },
   projects: [
     // The built app, as it ships.
-    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/, /compose\.spec\.ts/, /meeting(Room|Media|RoomHost)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/, /compose\.spec\.ts/, /meeting(Room|Media|RoomHost|Guard)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
     // Calls between two windows of the built app, and the composer's voice clips: fake devices.
     {
       name: 'calls',

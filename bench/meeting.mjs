@@ -35,7 +35,7 @@ const { base, post, start: waitForServer, stop: stopServer } = previewServer(por
 const b64 = (s) => Buffer.from(s).toString('base64url');
 function roomToken(room, identity) {
   const head = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const body = b64(JSON.stringify({ iss: 'sandbox-livekit-key', sub: identity, name: identity, video: { room, roomJoin: true }, exp: Math.floor(Date.now() / 1000) + 3600, jti: randomUUID() }));
+  const body = b64(JSON.stringify({ iss: 'sandbox-livekit-key', sub: identity, name: identity, vossik: identity, video: { room, roomJoin: true }, exp: Math.floor(Date.now() / 1000) + 3600, jti: randomUUID() }));
   return `${head}.${body}.${createHmac('sha256', STAND_IN_SECRET).update(`${head}.${body}`).digest('base64url')}`;
 }
 
@@ -134,7 +134,7 @@ const VARIANTS = [
   ['tile not clipping', '.lk-ptile { overflow: visible !important }'],
   ['neither clip', '.lk-video { border-radius: 0 !important } .lk-ptile { overflow: visible !important }'],
   ['no name bars or badges', '.lk-namebar, .lk-badges { display: none !important }'],
-  ['own camera hidden', '[data-identity="Demo User"] .lk-video { visibility: hidden }'],
+  ['own camera hidden', '[data-identity^="Demo User|"] .lk-video { visibility: hidden }'],
   ['every video hidden', '.lk-video { visibility: hidden }'],
 ];
 
@@ -172,7 +172,11 @@ async function meeting(browser) {
 
     const meetingId = (await (await fetch(`${base}/meeting-control/room/${TEAM_SYNC}`)).json()).meeting_id;
     const joined = [];
-    for (const name of ['ann', 'bob', 'cy', 'dee']) joined.push(await testClient(clients, meetingId, name));
+    // The media server takes a meeting's room token only from someone in the meeting: each test client is seated first.
+    for (const name of ['ann', 'bob', 'cy', 'dee']) {
+      await post('/meeting-control/person', { meeting_id: meetingId, uuid: name, participantName: name });
+      joined.push(await testClient(clients, meetingId, name));
+    }
     // The control: the first test client's page draws its own camera and the five remote ones, bare, in the
     // boxes of the host's six tiles.
     const control = joined[0].page;

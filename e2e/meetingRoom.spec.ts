@@ -77,9 +77,9 @@ async function admit(host: Page, accept: boolean): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/** Waits until the tile of `identity` shows its camera with decoded frames. */
-async function seesCamera(page: Page, identity: string): Promise<void> {
-  const video = page.locator(`[data-identity="${identity}"][data-kind="kUserMedia"] video`);
+/** Waits until the tile of the person shown as `name` shows its camera with decoded frames. */
+async function seesCamera(page: Page, name: string): Promise<void> {
+  const video = page.locator(`[data-identity^="${name}|"][data-kind="kUserMedia"] video`);
   await expect(video).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
 }
@@ -143,7 +143,7 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
     // demo shares the screen: somchai's room switches to the spotlight on it.
     await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Share the screen' }).click();
     await expect(guest.page.getByTestId('lk-layout')).toHaveAttribute('data-layout', 'spotlight', { timeout: 30_000 });
-    const shared = guest.page.locator('[data-identity="Demo User"][data-kind="kScreenShare"] video');
+    const shared = guest.page.locator('[data-identity^="Demo User|"][data-kind="kScreenShare"] video');
     await expect.poll(() => shared.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
     await expect(host.page.getByText('You are sharing your screen')).toBeVisible();
     await host.page.screenshot({ path: `${SHOTS}/screen-share-host-en.png` });
@@ -199,7 +199,7 @@ test('somchai leaves while demo stays and enters the same room again: demo sees 
       await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
       // He left himself: nobody tells him he was removed.
       await expect(guest.page.getByRole('alertdialog')).toHaveCount(0);
-      await expect(host.page.locator('[data-identity="Somchai Jaidee"]')).toHaveCount(0, { timeout: 20_000 });
+      await expect(host.page.locator('[data-identity^="Somchai Jaidee|"]')).toHaveCount(0, { timeout: 20_000 });
     }
   } finally {
     await host.ctx.close();

@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ID } from './support';
-import { MEETING_TILE, SOMCHAI_ID, TEAM_SYNC, openLobbyByLink, openMeetingAs } from './meetingSupport';
+import { MEETING_TILE, SOMCHAI_ID, TEAM_SYNC, meetingOfTwo, openLobbyByLink, openMeetingAs } from './meetingSupport';
 
 const NOK_VOSSIK = 'vsk-3f6b9c1d';
 const SHOTS = '/tmp/meeting-host-shots';
@@ -19,21 +19,6 @@ test.describe.configure({ timeout: 150_000 });
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-/** demo enters as the owner (with his camera running once `camera` is asked), somchai asks to join and demo admits him. */
-async function meetingOfTwo(host: Page, guest: Page, camera = false): Promise<void> {
-  await openLobbyByLink(host, TEAM_SYNC);
-  if (camera) await expect(host.getByTestId('lk-preview').locator('video')).toBeVisible({ timeout: 15_000 });
-  await expect(host.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
-  await host.getByTestId('lk-lobby-main').click();
-  await expect(host.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
-  await openLobbyByLink(guest, TEAM_SYNC);
-  await expect(guest.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
-  await guest.getByTestId('lk-lobby-main').click();
-  await host.getByTestId('lk-requests').click();
-  await host.getByTestId('lk-admission').getByTestId('lk-waiting-row').getByRole('button').nth(1).click();
-  await expect(guest.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
-}
 
 async function meetingIdOf(request: APIRequestContext, uid: string): Promise<string> {
   return ((await (await request.get(`/meeting-control/room/${uid}`)).json()) as { meeting_id: string }).meeting_id;
@@ -213,7 +198,7 @@ test('demo takes somchai\'s tile into full screen from its menu and back, and pi
   const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
   try {
     await meetingOfTwo(host.page, guest.page);
-    const tile = host.page.locator('[data-testid="lk-participant-tile"][data-identity="Somchai Jaidee"]');
+    const tile = host.page.locator('[data-testid="lk-participant-tile"][data-identity^="Somchai Jaidee|"]');
     await expect(tile).toBeVisible({ timeout: 20_000 });
     const menu = host.page.getByTestId('lk-tile-menu');
     const choose = async (item: string) => {
@@ -318,8 +303,8 @@ test('somchai raises his hand from the room menu; demo lowers it from the people
   try {
     await meetingOfTwo(host.page, guest.page);
     await (await roomMenu(guest.page)).getByRole('button', { name: 'ยกมือ', exact: true }).click();
-    const hostTile = host.page.locator('[data-testid="lk-participant-tile"][data-identity="Somchai Jaidee"]');
-    const ownTile = guest.page.locator('[data-testid="lk-participant-tile"][data-identity="Somchai Jaidee"]');
+    const hostTile = host.page.locator('[data-testid="lk-participant-tile"][data-identity^="Somchai Jaidee|"]');
+    const ownTile = guest.page.locator('[data-testid="lk-participant-tile"][data-identity^="Somchai Jaidee|"]');
     await expect(hostTile.locator('.lk-hand')).toBeVisible({ timeout: 15_000 });
     await expect(ownTile.locator('.lk-hand')).toBeVisible({ timeout: 15_000 });
     await expect((await roomMenu(guest.page)).getByRole('button', { name: 'เอามือลง', exact: true })).toBeVisible();
@@ -474,7 +459,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
     await meetingOfTwo(host.page, guest.page, true);
     const front = host.page.getByTestId('lk-pip-front');
     const below = host.page.locator('.lk-pipview > .nav-root');
-    const demoCamera = guest.page.locator('[data-identity="Demo User"][data-kind="kUserMedia"] video');
+    const demoCamera = guest.page.locator('[data-identity^="Demo User|"][data-kind="kUserMedia"] video');
     const framesOf = async () => ((await demoCamera.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames).catch(() => 0)) as number);
     await expect.poll(framesOf, { timeout: 30_000 }).toBeGreaterThan(0);
 

@@ -35,3 +35,18 @@ export async function openLobbyByLink(page: Page, uid: string): Promise<void> {
   await connect.getByTestId('lk-connect-button').click();
   await expect(page.getByTestId('LKLobbyPage')).toBeVisible();
 }
+
+/** demo enters as the owner (with his camera running once `camera` is asked), somchai asks to join and demo admits him. */
+export async function meetingOfTwo(host: Page, guest: Page, camera = false): Promise<void> {
+  await openLobbyByLink(host, TEAM_SYNC);
+  if (camera) await expect(host.getByTestId('lk-preview').locator('video')).toBeVisible({ timeout: 15_000 });
+  await expect(host.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+  await host.getByTestId('lk-lobby-main').click();
+  await expect(host.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+  await openLobbyByLink(guest, TEAM_SYNC);
+  await expect(guest.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+  await guest.getByTestId('lk-lobby-main').click();
+  await host.getByTestId('lk-requests').click();
+  await host.getByTestId('lk-admission').getByTestId('lk-waiting-row').getByRole('button').nth(1).click();
+  await expect(guest.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+}

@@ -86,7 +86,8 @@ for (const lang of ['en', 'th'] as const) {
     await expect(votes.getByRole('switch', { name: 'Team lunch venue' })).toBeDisabled();
     await expect.poll(async () => ((await (await request.get(`/meeting-control/vote/${meetingId}`)).json()) as { vote_id: string }).vote_id).not.toBe('');
 
-    // Somchai's room shows the ballot; he votes with a comment.
+    // Somchai, in the meeting, sees the ballot; he votes with a comment.
+    expect((await request.post('/meeting-control/person', { data: { meeting_id: meetingId, uuid: 'vsk-9d4e7b2a', participantName: 'Somchai Jaidee|vsk-9d4e7b2a' } })).ok()).toBe(true);
     const guest = await openMeetingAsSomchai(browser, request, lang);
     await guest.evaluate((id) => window.__corvantaMeeting!.openBallot(id, 'guest'), meetingId);
     const prompt = guest.getByTestId('LKVotePromptPage');

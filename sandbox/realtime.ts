@@ -32,6 +32,9 @@ export const DISCONNECT = {
   badRequest: { code: 3501, reason: 'bad request' },
 } as const;
 
+/** The push that ends a subscription from the server's side (no resubscribe). */
+export const SERVER_UNSUBSCRIBE = { code: 2000, reason: 'server unsubscribe' } as const;
+
 export type TokenCheck = { ok: true; user: string; session?: string } | { ok: false; expired: boolean };
 
 export interface RealtimeOptions {
@@ -41,6 +44,11 @@ export interface RealtimeOptions {
    * the subscription's own token ("" without one); all by default.
    */
   mayRead?: (user: string, channel: string, token: string) => boolean;
+  /**
+   * Ask `mayRead` again on every delivery, and end a subscription whose right has ended (a person
+   * who left a meeting keeps nothing he subscribed to while in it).
+   */
+  checkEachDelivery?: boolean;
   /** Whether a client may publish on a channel it subscribed to; all by default. */
   mayPublish?: (user: string, channel: string) => boolean;
   /** Seconds between server pings; 0 sends none. */
@@ -58,7 +66,8 @@ class Connection {
   user = '';
   session = '';
   connected = false;
-  readonly subs = new Set<string>();
+  /** Subscribed channels, each with the token its subscription carried. */
+  readonly subs = new Map<string, string>();
 
   constructor(readonly ws: WebSocket, readonly protobuf: boolean) {}
 
@@ -118,6 +127,11 @@ export class RealtimeHub {
     let n = 0;
     for (const c of this.conns) {
       if (!c.connected || !c.subs.has(channel)) continue;
+      if (this.opts.checkEachDelivery && this.opts.mayRead && !this.opts.mayRead(c.user, channel, c.subs.get(channel)!)) {
+        c.subs.delete(channel);
+        c.send([{ push: { channel, unsubscribe: SERVER_UNSUBSCRIBE } }]);
+        continue;
+      }
       c.send([{ push: { channel, pub: info ? { data, info } : { data } } }]);
       n++;
     }
@@ -215,8 +229,9 @@ export class RealtimeHub {
         const channel = cmd.subscribe?.channel;
         if (typeof channel !== 'string' || channel === '') return { id, error: ERR.badRequest };
         if (conn.subs.has(channel)) return { id, error: ERR.alreadySubscribed };
-        if (this.opts.mayRead && !this.opts.mayRead(conn.user, channel, typeof cmd.subscribe?.token === 'string' ? cmd.subscribe.token : '')) return { id, error: ERR.permissionDenied };
-        conn.subs.add(channel);
+        const token = typeof cmd.subscribe?.token === 'string' ? cmd.subscribe.token : '';
+        if (this.opts.mayRead && !this.opts.mayRead(conn.user, channel, token)) return { id, error: ERR.permissionDenied };
+        conn.subs.set(channel, token);
         return { id, subscribe: {} };
       }
       case 'unsubscribe': {

@@ -33,6 +33,7 @@ export function meetingLiveOf(state: SandboxState): MeetingLive {
         // The fixed token is shared by every client of the deployment: it connects, and each
         // subscription names its person. The server alone publishes.
         mayRead: (_user, channel, token) => live.mayRead(channel, token),
+        checkEachDelivery: true,
         mayPublish: () => false,
         pingInterval: 0,
         servesPath: (url) => {

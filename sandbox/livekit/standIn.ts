@@ -61,7 +61,12 @@ export interface LiveKitGrant {
   identity: string;
   name: string;
   room: string;
+  /** The token's other claims, for the back end's own checks. */
+  claims: Record<string, unknown>;
 }
+
+/** Whether a grant may join now; null when it may, else the refusal's status and text. */
+export type JoinCheck = (grant: LiveKitGrant) => { status: number; text: string } | null;
 
 /** The grant of a room token, or null when it is not one this server signed. */
 export function readLiveKitToken(token: string, secret = LIVEKIT_SECRET): LiveKitGrant | null {
@@ -69,7 +74,7 @@ export function readLiveKitToken(token: string, secret = LIVEKIT_SECRET): LiveKi
   if (!v.valid) return null;
   const video = v.claims.video as Record<string, unknown> | undefined;
   if (typeof v.claims.sub !== 'string' || v.claims.sub === '' || !video || typeof video.room !== 'string' || video.roomJoin !== true) return null;
-  return { identity: v.claims.sub, name: typeof v.claims.name === 'string' ? v.claims.name : '', room: video.room };
+  return { identity: v.claims.sub, name: typeof v.claims.name === 'string' ? v.claims.name : '', room: video.room, claims: v.claims };
 }
 
 /** Whether an ICE candidate line names a loopback address. */
@@ -227,6 +232,12 @@ export class LiveKitStandIn {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly rooms = new Map<string, MediaRoom>();
 
+  /**
+   * What the meeting back end says of a join: a room token is good only while its holder is still
+   * in a meeting that runs. Without a back end every signed token joins.
+   */
+  mayJoin: JoinCheck = () => null;
+
   constructor(private readonly secret = LIVEKIT_SECRET) {}
 
   /** The identities connected to a room. */
@@ -243,7 +254,8 @@ export class LiveKitStandIn {
     }
     if (url.pathname !== `${LIVEKIT_BASE}/rtc/validate`) return false;
     const grant = readLiveKitToken(url.searchParams.get('access_token') ?? '', this.secret);
-    if (grant === null) res.writeHead(401, { 'content-type': 'text/plain' }).end('invalid token');
+    const refused = grant === null ? { status: 401, text: 'invalid token' } : this.mayJoin(grant);
+    if (refused !== null) res.writeHead(refused.status, { 'content-type': 'text/plain' }).end(refused.text);
     else res.writeHead(200, { 'content-type': 'text/plain' }).end('success');
     return true;
   }
@@ -256,6 +268,9 @@ export class LiveKitStandIn {
     if (url.pathname !== `${LIVEKIT_BASE}/rtc`) return refuse(404, 'Not Found');
     const grant = readLiveKitToken(url.searchParams.get('access_token') ?? '', this.secret);
     if (grant === null) return refuse(401, 'Unauthorized');
+    // Checked again here: a room ended, or a person who left or was put out, joins nothing (and
+    // no room is made again under a closed meeting's name).
+    if (this.mayJoin(grant) !== null) return refuse(403, 'Forbidden');
     this.wss.handleUpgrade(req, socket, head, (ws) => this.join(ws, grant));
   }
 

@@ -32,6 +32,19 @@ export interface PastMeeting {
   recordings: Array<{ filename: string; file_id: string; size: string }>;
 }
 
+export interface SharedToken {
+  userId: string;
+  /** The platform session that asked for it; its sign-out ends what was made from it. */
+  session: string;
+  /** Milliseconds since the epoch. */
+  expires: number;
+  used: Set<'meeting' | 'identity'>;
+}
+
+/** How long a shared token may be exchanged, and a passed one-time code knocks. */
+export const SHARED_TOKEN_MS = 5 * 60_000;
+export const OTP_PASS_MS = 10 * 60_000;
+
 export const NO_KEY_SENTINEL = 'no-key-room!';
 export const KEY_SUFFIX = ':pkey!';
 export const DEMO_VOSSIK = 'vsk-5a2c8f4e';
@@ -39,8 +52,13 @@ export const DEMO_VOSSIK = 'vsk-5a2c8f4e';
 export class MeetingData {
   rooms: MeetingRoom[] = [];
   past: PastMeeting[] = [];
-  sharedTokens = new Map<string, string>();
+  /** Platform shared tokens: short-lived, each good once at the meeting API and once at the identity service. */
+  sharedTokens = new Map<string, SharedToken>();
+  /** The platform session each identity or voting-service token was made from. */
+  sessionOf = new Map<string, string>();
   otps = new Map<string, string>();
+  /** When each user last passed a secret room's one-time code; a knock on a secret room takes it. */
+  otpPassed = new Map<string, number>();
   /** Identity access tokens and voting-service tokens, each to its account (user id). */
   identityTokens = new Map<string, string>();
   voteAccounts = new Map<string, string>();
@@ -86,9 +104,19 @@ export class MeetingData {
       { meetingId: 'past-0002', vossik: DEMO_VOSSIK, roomName: 'Budget check', start: at(-10, -5), end: at(-9, -5), recordings: [] },
     ];
     this.sharedTokens.clear();
+    this.sessionOf.clear();
     this.otps.clear();
+    this.otpPassed.clear();
     this.identityTokens.clear();
     this.voteAccounts.clear();
+  }
+
+  /** The user of a shared token for one exchange, or null: unknown, expired or used there already. */
+  takeShared(token: string, by: 'meeting' | 'identity'): SharedToken | null {
+    const t = this.sharedTokens.get(token);
+    if (!t || t.used.has(by) || this.now().getTime() > t.expires) return null;
+    t.used.add(by);
+    return t;
   }
 
   status(r: MeetingRoom): string {

@@ -81,6 +81,10 @@ describe('sandbox voting service', () => {
   it('lets each guest vote once, then ends the vote into a summary with its comments', async () => {
     const host = await voteToken(DEMO);
     const guests = await Promise.all([SOMCHAI, DEMO].map(async (v) => ({ v, meeting: await meetingToken(v) })));
+    // Somchai sits in demo's meeting, where demo opens the vote.
+    const id = await meetingId();
+    await seat(id, SOMCHAI, 'Somchai Jaidee|vsk-9d4e7b2a');
+    await call(base, 'POST', `${A}activity/socket/vote_id`, { token: guests[1]!.meeting, body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
     const cast = async (meeting: string, vossik: string, choice: string, comment = '') => {
       const login = await call(base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: meeting, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${vossik}117156145` } });
       expect(login.json.message).toBe('OK');
@@ -163,12 +167,12 @@ describe('sandbox moderation', () => {
     const guest = await meetingToken(SOMCHAI);
     const post = (token: string, path: string, body: Record<string, unknown>) => call(base, 'POST', `${A}${path}`, { token, body }).then((r) => r.json);
     expect((await post(host, 'room/start', { meeting_id: id })).code).toBe(200);
-    expect((await post(guest, 'activity/waitingroom', { uuid: id, participant: { uuid: SOMCHAI, participantname: 'somchai|1' } })).code).toBe(200);
+    expect((await post(guest, 'activity/waitingroom', { uuid: id, participant: { uuid: SOMCHAI, participantname: 'Somchai Jaidee' } })).code).toBe(200);
     expect((await post(host, 'activity/accept', { uuid: id, participant: SOMCHAI })).code).toBe(200);
     expect((await post(host, 'activity/accepted', { uuid: id, participant: { uuid: SOMCHAI } })).code).toBe(200);
-    expect((await post(host, 'activity/mutemic', { roomName: id, participantName: 'somchai|1', ...keys })).code).toBe(200);
+    expect((await post(host, 'activity/mutemic', { roomName: id, participantName: 'Somchai Jaidee|vsk-9d4e7b2a', ...keys })).code).toBe(200);
     const listed = (await post(host, 'activity/getparticipants', { uuid: id })).message.data.participants as Array<Record<string, unknown>>;
-    expect(listed.map((p) => [p.participantName, p.service_type])).toEqual([['Demo User', 'conference'], ['somchai|1', 'conference']]);
+    expect(listed.map((p) => [p.participantName, p.service_type])).toEqual([['Demo User|vsk-5a2c8f4e', 'conference'], ['Somchai Jaidee|vsk-9d4e7b2a', 'conference']]);
     expect(Object.keys(listed[1]!).sort()).toEqual(['participantName', 'rise_hand', 'role', 'service_type', 'uuid']);
     expect((await people(id)).people[1]).toMatchObject({ uuid: SOMCHAI, mic: false, cam: true });
     expect((await post(host, 'activity/record', { uuid: id, roomName: id, rtmp: '/', type: 'file', layout: 'speaker' })).code).toBe(200);

@@ -111,9 +111,19 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     add('activity/raisehandup', hand(true));
     add('activity/raisehanddown', hand(false));
 
+    // Putting out: never the owner (as `meet/leave`). The room hears it, the person last; then
+    // his place, his rights and his media connection end.
+    // The app sends it after `meet/leave` has taken him off the list: then it ends his media only.
     add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
-      media().removeParticipant(id, text(b.participantName));
-      publish(`room-${id}`, { disconnected: text(b.participantName) });
+      const name = text(b.participantName);
+      const p = people.find(id, name);
+      if (p?.role === 'king') return code(403, 'the owner cannot be removed');
+      if (p) {
+        publish(`room-${id}`, { disconnected: p.participantName });
+        live.of(id).delete(p.uuid);
+        live.removedFrom(id).add(p.uuid);
+      } else if (!live.removedFrom(id).has(name.split('|').pop() ?? '')) return code(404, 'participant not found');
+      media().removeParticipant(id, name);
       return code(200, 'success');
     }));
 

@@ -60,7 +60,7 @@ describe('admission', () => {
     expect(published).toContainEqual([`accecpt-${meetingId}`, expect.objectContaining({ uuid: SOMCHAI, service_type: 'conference' })]);
     const t = await roomToken(somchai);
     expect(t.json.code).toBe(200);
-    expect(readLiveKitToken(t.json.message.data)).toEqual({ identity: 'Somchai Jaidee', name: 'Somchai Jaidee', room: meetingId });
+    expect(readLiveKitToken(t.json.message.data)).toMatchObject({ identity: 'Somchai Jaidee|vsk-9d4e7b2a', name: 'Somchai Jaidee|vsk-9d4e7b2a', room: meetingId });
   });
 
   it.each([
@@ -135,7 +135,7 @@ describe('the meeting realtime channels', () => {
       ['the waiting guest, admission', `accecpt-${meetingId}`, () => somchai, 'ok'],
       ['the waiting guest, chat', `message-room-${meetingId}`, () => somchai, '103'],
       ['the owner, chat', `message-room-${meetingId}`, () => demo, 'ok'],
-      ['the owner, member channel', `message-room-${meetingId}-member-x`, () => demo, 'ok'],
+      ['the owner, a direct channel not his', `message-room-${meetingId}-member-x`, () => demo, '103'],
       ['the owner, another meeting', 'message-room-nope', () => demo, '103'],
       ['the owner, votes', `vote_id-${meetingId}`, () => demo, 'ok'],
     ];

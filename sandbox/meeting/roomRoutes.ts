@@ -9,8 +9,8 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { LIVEKIT_SECRET } from '../livekit/standIn';
 import { meetingLiveOf } from '../livekit/registry';
-import type { MeetingData, MeetingRoom } from './data';
-import { RoomLive, personJson, attendee, type ChatMessage, type MeetingPeople } from './shared';
+import { OTP_PASS_MS, type MeetingData, type MeetingRoom } from './data';
+import { REMOVED_RESULT, RoomLive, identityOf, personJson, attendee, type ChatMessage, type MeetingPeople } from './shared';
 import { sealJson } from './seal';
 
 export const MEETING_CHAT_ROOT = '/meeting-chat/';
@@ -26,15 +26,17 @@ const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg
 export interface RoomRouteHelpers {
   data: MeetingData;
   bearerUser(ctx: RouteContext): FixtureUser | null;
+  /** The platform session the meeting bearer was made from ("" for none). */
+  bearerSession?(ctx: RouteContext): string;
   /** The list shared with the host tools; a fresh one when absent. */
   live?: RoomLive;
   /** Egress and the open vote for the room's status. */
   people?: MeetingPeople;
 }
 
-/** A room token for one identity in one room, as the media server checks it. */
-export function issueRoomToken(room: string, identity: string, name: string, secret = LIVEKIT_SECRET): string {
-  return signToken({ iss: 'sandbox-livekit-key', sub: identity, name, video: { room, roomJoin: true }, exp: Math.floor(Date.now() / 1000) + 6 * 3600, jti: randomUUID() }, secret);
+/** A room token for one identity in one room, as the media server checks it; `extra` for the back end's own claims. */
+export function issueRoomToken(room: string, identity: string, name: string, secret = LIVEKIT_SECRET, extra: Record<string, unknown> = {}): string {
+  return signToken({ iss: 'sandbox-livekit-key', sub: identity, name, video: { room, roomJoin: true }, exp: Math.floor(Date.now() / 1000) + 6 * 3600, jti: randomUUID(), ...extra }, secret);
 }
 
 export function registerRoomRoutes(router: Router, state: SandboxState, roots: string[], h: RoomRouteHelpers): RoomLive {
@@ -45,6 +47,25 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
   const isOwner = (r: MeetingRoom, u: FixtureUser) => r.vossik === u.vossik;
   const mayDecide = (r: MeetingRoom, u: FixtureUser) => isOwner(r, u) || live.of(r.meetingId).get(u.vossik)?.role === 'host';
   const nameOf = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim();
+  /** The owner, or a person the host admitted and who has not left or been put out. */
+  const inMeeting = (r: MeetingRoom, vossik: string) => r.vossik === vossik || live.of(r.meetingId).get(vossik)?.service_type === 'conference';
+  const sessionOf = (ctx: RouteContext) => h.bearerSession?.(ctx) ?? '';
+  const roomToken = (ctx: RouteContext, r: MeetingRoom, u: FixtureUser) =>
+    issueRoomToken(r.meetingId, identityOf(u), identityOf(u), LIVEKIT_SECRET, { vossik: u.vossik, psid: sessionOf(ctx) });
+
+  // The media server takes a room token of a meeting only while its holder is still in it, the
+  // meeting runs and the session it came from has not been signed out.
+  meetingLiveOf(state).media.mayJoin = (grant) => {
+    const r = h.data.rooms.find((x) => x.meetingId === grant.room);
+    if (!r) return null; // not a meeting's room: the media server's own token check stands
+    const vossik = typeof grant.claims.vossik === 'string' ? grant.claims.vossik : '';
+    const entry = live.of(r.meetingId).get(vossik);
+    if (r.closed || !r.started) return { status: 403, text: 'the meeting has ended' };
+    if (state.isRevoked({ sid: grant.claims.psid })) return { status: 401, text: 'the session has ended' };
+    if (live.removedFrom(r.meetingId).has(vossik)) return { status: 403, text: REMOVED_RESULT };
+    if (!inMeeting(r, vossik) || (entry !== undefined && entry.participantName !== grant.identity)) return { status: 403, text: 'not in the meeting' };
+    return null;
+  };
 
   function chatNotice(meetingId: string, vossik: string, name: string): void {
     const member = [...live.members.values()].find((m) => m.meetingId === meetingId && m.vossik === vossik);
@@ -66,16 +87,20 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
 
   // A meeting's channels: its chat, admission, role, hand, recording and vote news go to its owner
   // and admitted people; the admission news also to those waiting for it.
-  const CHANNEL = /^(message-room|accecpt-all|accecpt|room|role|statusrecord|raise-hand|handdleegress|vote_id)-([^]+?)(-member-[^]+)?$/;
+  // Asked at every delivery too, so what a person subscribed to ends when he leaves or is put out.
+  // A direct chat channel is its member's alone.
+  const CHANNEL = /^(message-room|accecpt-all|accecpt|room|role|statusrecord|raise-hand|handdleegress|vote_id)-([^]+?)(?:-member-([^]+))?$/;
   meetingLiveOf(state).mayRead = (channel, token) => {
     const m = CHANNEL.exec(channel);
     if (!m || token === '' || (m[3] !== undefined && m[1] !== 'message-room')) return false;
     const r = roomOf(m[2]!);
     const u = h.bearerUser({ headers: { authorization: `Bearer ${token}` } } as RouteContext);
     if (!r || !u) return false;
+    if (m[3] !== undefined && live.members.get(m[3])?.vossik !== u.vossik) return false;
     if (isOwner(r, u)) return true;
     const kind = live.of(r.meetingId).get(u.vossik)?.service_type;
-    return kind === 'conference' || (kind === 'waiting room' && m[1]!.startsWith('accecpt'));
+    // Admission news go to those waiting, and to the refused until their refusal has gone out.
+    return kind === 'conference' || ((kind === 'waiting room' || kind === 'reject') && m[1]!.startsWith('accecpt'));
   };
 
   for (const root of roots) {
@@ -99,19 +124,18 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       if (!r) return j(200, { code: 404, message: 'No meeting room.', data: '' });
       if (!isOwner(r, u)) return j(200, { code: 403, message: 'Only the owner can start the meeting.', data: '' });
       r.started = true;
-      live.of(r.meetingId).set(u.vossik, attendee({ ...live.of(r.meetingId).get(u.vossik), uuid: u.vossik, participantName: nameOf(u), service_type: 'conference', role: 'king', rise_hand: false }));
-      return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, uid: r.uid, token: issueRoomToken(r.meetingId, nameOf(u), nameOf(u)) }) });
+      live.of(r.meetingId).set(u.vossik, attendee({ ...live.of(r.meetingId).get(u.vossik), uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: 'king', rise_hand: false }));
+      return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, uid: r.uid, token: roomToken(ctx, r, u) }) });
     });
 
-    // A room token only for the owner or someone the host admitted.
+    // A room token only for the owner or someone the host admitted, always in the caller's own
+    // identity: the name the request sends is not the person.
     add('POST', 'livekit/createroom', (ctx, u) => {
       const b = obj(ctx.body);
       const r = roomOf(text(b.roomName));
       if (!r || !r.started) return j(200, { code: 404, message: { data: '', api_key: '', secret_key: '' } });
-      const entry = live.of(r.meetingId).get(u.vossik);
-      if (!isOwner(r, u) && entry?.service_type !== 'conference') return j(200, { code: 403, message: { data: '', api_key: '', secret_key: '' } });
-      const name = text(b.participantName) || nameOf(u);
-      return j(200, { code: 200, message: { data: issueRoomToken(r.meetingId, name, name), api_key: '', secret_key: '' } });
+      if (!inMeeting(r, u.vossik)) return j(200, { code: 403, message: { data: '', api_key: '', secret_key: '' } });
+      return j(200, { code: 200, message: { data: roomToken(ctx, r, u), api_key: '', secret_key: '' } });
     });
 
     add('POST', 'activity/waitingroom', (ctx, u) => {
@@ -120,10 +144,13 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       const r = roomOf(text(b.uuid));
       if (!r || !r.started) return j(200, { code: 404, result: 'No meeting room.' });
       if (text(p.uuid) !== u.vossik) return j(200, { code: 403, result: 'Forbidden' });
+      // A secret room's knock follows a one-time code this person passed a short while ago.
+      const passed = h.data.otpPassed.get(u.user_id);
+      if (r.secretroom && !isOwner(r, u) && (passed === undefined || Date.now() - passed > OTP_PASS_MS)) return j(200, { code: 403, result: 'OTP_is_required' });
       const list = live.of(r.meetingId);
       let entry = list.get(u.vossik);
-      if (isOwner(r, u)) entry = attendee({ uuid: u.vossik, participantName: text(p.participantname) || nameOf(u), service_type: 'conference', role: 'king', rise_hand: false });
-      else if (!entry || entry.service_type === 'reject') entry = attendee({ uuid: u.vossik, participantName: text(p.participantname) || nameOf(u), service_type: 'waiting room', role: 'guest', rise_hand: false });
+      if (isOwner(r, u)) entry = attendee({ uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: 'king', rise_hand: false });
+      else if (!entry || entry.service_type === 'reject') entry = attendee({ uuid: u.vossik, participantName: identityOf(u), service_type: 'waiting room', role: 'guest', rise_hand: false });
       list.set(u.vossik, entry);
       return j(200, { code: 200, result: 'ok', message: { data: personJson(entry) } });
     });
@@ -147,6 +174,7 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       if (!entry || (entry.service_type !== 'waiting room' && step === 'mark')) return j(200, { code: 404, result: 'No request.' });
       if (step === 'mark') {
         entry.service_type = to;
+        if (to === 'conference') live.removedFrom(r.meetingId).delete(who);
         return j(200, { code: 200, result: 'ok' });
       }
       if (entry.service_type !== to) return j(200, { code: 409, result: 'No request.' });
@@ -167,9 +195,11 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       const decided = [...list.values()].filter((e) => e.service_type === 'waiting room');
       for (const e of decided) {
         e.service_type = to;
-        if (to === 'reject') list.delete(e.uuid);
+        if (to === 'conference') live.removedFrom(r.meetingId).delete(e.uuid);
       }
+      // Told while still on the list, so the refused hear it too.
       publish(`accecpt-all-${r.meetingId}`, decided.map(personJson));
+      if (to === 'reject') for (const e of decided) list.delete(e.uuid);
       publish(`room-${r.meetingId}`, { event: to });
       return j(200, { code: 200, result: 'ok' });
     };
@@ -180,14 +210,17 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       const r = roomOf(text(obj(ctx.body).uuid));
       if (!r) return j(200, { code: 404, result: 'No meeting room.' });
       const list = live.of(r.meetingId);
-      if (!isOwner(r, u) && list.get(u.vossik)?.service_type !== 'conference') return j(200, { code: 403, result: 'Forbidden' });
+      // One put out is told so; any other outsider only that he may not.
+      if (live.removedFrom(r.meetingId).has(u.vossik)) return j(200, { code: 403, result: REMOVED_RESULT });
+      if (!inMeeting(r, u.vossik)) return j(200, { code: 403, result: 'Forbidden' });
       return j(200, { code: 200, result: 'ok', message: { data: { participants: [...list.values()].map(personJson) } } });
     });
 
-    // Lock, running egress and the open vote, for anybody signed in.
-    add('POST', 'activity/statusroom', (ctx) => {
+    // Lock, running egress (the stream address holds its key) and the open vote, for those in the meeting.
+    add('POST', 'activity/statusroom', (ctx, u) => {
       const r = roomOf(text(obj(ctx.body).uuid));
       if (!r) return j(200, { code: 404, result: 'No meeting room.', message: { data: null } });
+      if (!inMeeting(r, u.vossik)) return j(200, { code: 403, result: 'Forbidden', message: { data: null } });
       const e = h.people?.egressOf(r.meetingId) ?? { record: '', rtmp: '' };
       return j(200, { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: h.people?.voteOf(r.meetingId) ?? '', timestamp: String(Date.now()) } } });
     });
@@ -198,8 +231,10 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       const b = obj(ctx.body);
       const r = roomOf(text(b.roomName));
       if (!r) return j(200, { code: 404 });
-      if (text(b.participant_id) !== u.vossik || text(b.participantName) === '') return j(200, { code: 403 });
-      meetingLiveOf(state).media.setMetadata(r.meetingId, text(b.participantName), JSON.stringify({ participant_id: u.vossik, roomName: r.meetingId, participantName: text(b.participantName) }));
+      // Only one's own, while in the meeting; it is written on the caller's own media identity.
+      const name = text(b.participantName);
+      if (text(b.participant_id) !== u.vossik || (name !== nameOf(u) && name !== identityOf(u)) || !inMeeting(r, u.vossik)) return j(200, { code: 403 });
+      meetingLiveOf(state).media.setMetadata(r.meetingId, identityOf(u), JSON.stringify({ participant_id: u.vossik, roomName: r.meetingId, participantName: identityOf(u) }));
       return j(200, { code: 200 });
     });
     add('POST', 'activity/createparticipants', (ctx, u) => {
@@ -210,7 +245,7 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       const entry = list.get(u.vossik);
       if (!isOwner(r, u) && entry?.service_type !== 'conference') return j(200, { code: 403 });
       const fresh = !entry || entry.service_type !== 'conference';
-      list.set(u.vossik, attendee({ ...entry, uuid: u.vossik, participantName: text(obj(b.participant).participantname) || nameOf(u), service_type: 'conference', role: isOwner(r, u) ? 'king' : entry?.role ?? 'guest', rise_hand: entry?.rise_hand ?? false }));
+      list.set(u.vossik, attendee({ ...entry, uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: isOwner(r, u) ? 'king' : entry?.role ?? 'guest', rise_hand: entry?.rise_hand ?? false }));
       if (fresh) publish(`room-${r.meetingId}`, { event: 'joined' });
       chatNotice(r.meetingId, u.vossik, nameOf(u));
       return j(200, { code: 200 });
@@ -228,7 +263,9 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
       if (other) {
         if (!mayDecide(r, u)) return j(200, { code: 403, message: 'Only a host may do this' });
         if (other.role === 'king') return j(200, { code: 403, message: 'the owner cannot be removed' });
+        // A host's leave for another is his removal (the media server's part follows with `activity/disconnect`).
         list.delete(other.uuid);
+        live.removedFrom(r.meetingId).add(other.uuid);
       } else if (!isOwner(r, u)) list.delete(u.vossik);
       publish(`room-${r.meetingId}`, { event: 'left' });
       return j(200, { code: 200, message: 'success' });
@@ -241,8 +278,11 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     const auth = text(ctx.headers.authorization);
     if (!auth.startsWith('Bearer ')) return null;
     const v = verifyToken(auth.slice(7), chatKey());
-    if (!v.valid) return null;
-    return live.members.get(String(v.claims.member)) ?? null;
+    if (!v.valid || state.isRevoked({ sid: v.claims.psid })) return null;
+    const m = live.members.get(String(v.claims.member));
+    // The chat room follows the meeting: one who left or was put out reads and posts no more.
+    const r = m ? roomOf(m.meetingId) : undefined;
+    return m && r && inMeeting(r, m.vossik) ? m : null;
   }
 
   router.add('POST', `${CHAT_API}member/join`, (ctx) => {
@@ -251,13 +291,14 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     const b = obj(ctx.body);
     const r = roomOf(text(b.room_id));
     if (!r || text(b.user_id) !== u.vossik) return j(200, { status: 404, message: 'room not found', data: null });
-    if (!isOwner(r, u) && live.of(r.meetingId).get(u.vossik)?.service_type !== 'conference') return j(200, { status: 403, message: 'not admitted', data: null });
+    if (!inMeeting(r, u.vossik)) return j(200, { status: 403, message: 'not admitted', data: null });
     let member = [...live.members.values()].find((m) => m.meetingId === r.meetingId && m.vossik === u.vossik);
     if (!member) {
-      member = { memberId: randomUUID(), meetingId: r.meetingId, vossik: u.vossik, name: text(b.user_name) || nameOf(u) };
+      // The name shown is the account's, whatever the request calls him.
+      member = { memberId: randomUUID(), meetingId: r.meetingId, vossik: u.vossik, name: nameOf(u) };
       live.members.set(member.memberId, member);
     }
-    const token = signToken({ sub: u.vossik, member: member.memberId, exp: Math.floor(Date.now() / 1000) + 6 * 3600 }, chatKey());
+    const token = signToken({ sub: u.vossik, member: member.memberId, psid: sessionOf(ctx), exp: Math.floor(Date.now() / 1000) + 6 * 3600 }, chatKey());
     return j(200, { status: 200, message: 'success', data: { access_token: token, member_id: member.memberId, room_id: r.meetingId } });
   }, { auth: 'none' });
 

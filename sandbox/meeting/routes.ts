@@ -7,7 +7,7 @@ import type { FixtureUser } from '../fixtures';
 import { signToken, verifyToken } from '../jwt';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
-import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, type MeetingRoom, type PastMeeting } from './data';
+import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, SHARED_TOKEN_MS, type MeetingRoom, type PastMeeting } from './data';
 import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
 import { registerVotes } from './votes';
@@ -49,26 +49,34 @@ export function register(router: Router, state: SandboxState): void {
   const userOfVossik = (v: string) => state.users.find((u) => u.vossik === v);
   const siteOf = (ctx: RouteContext, root: string) => `http://${ctx.headers.host ?? '127.0.0.1'}${root.slice(0, -1)}`;
 
-  function issueUserToken(u: FixtureUser): string {
+  /** A meeting session for the user, bound to the platform session it was made from (empty for the plug-in's own login). */
+  function issueUserToken(u: FixtureUser, platformSession = ''): string {
     const exp = Math.floor(Date.now() / 1000) + 3600;
     const jwt = signToken({
       sub: u.user_id,
       vossik: u.vossik,
+      psid: platformSession,
       exp,
       user: { _id: u.user_id, username: u.username, email: u.email, name: u.first_name_eng, lastname: u.last_name_eng, phonenumber: u.mobile_no, company: '', role: 'user' },
     }, state.settings.jwtKey);
     return seal(jwt);
   }
 
-  /** The user of the sealed meeting bearer, or null (the route answers 401). */
-  function bearerUser(ctx: RouteContext): FixtureUser | null {
+  /** The claims of the sealed meeting bearer, or null; a session signed out on the platform has none. */
+  function bearerClaims(ctx: RouteContext): Record<string, unknown> | null {
     const auth = text(ctx.headers.authorization);
     if (!auth.startsWith('Bearer ')) return null;
     const jwt = open(auth.slice(7));
     if (jwt === null) return null;
     const v = verifyToken(jwt, state.settings.jwtKey);
-    return v.valid ? state.userById(String(v.claims.sub)) ?? null : null;
+    return v.valid && !state.isRevoked({ sid: v.claims.psid }) ? v.claims : null;
   }
+  /** The user of the sealed meeting bearer, or null (the route answers 401). */
+  function bearerUser(ctx: RouteContext): FixtureUser | null {
+    const c = bearerClaims(ctx);
+    return c === null ? null : state.userById(String(c.sub)) ?? null;
+  }
+  const bearerSession = (ctx: RouteContext) => text(bearerClaims(ctx)?.psid);
 
   async function qrOf(link: string): Promise<string> {
     let v = qr.get(link);
@@ -129,24 +137,27 @@ export function register(router: Router, state: SandboxState): void {
     const asked = text(obj(ctx.body).vossik);
     if (asked !== '' && asked !== u.vossik) return j(200, { status: 403, message: 'forbidden', data: null });
     const token = randomUUID();
-    data.sharedTokens.set(token, u.user_id);
+    const session = typeof ctx.claims?.sid === 'string' ? ctx.claims.sid : '';
+    data.sharedTokens.set(token, { userId: u.user_id, session, expires: Date.now() + SHARED_TOKEN_MS, used: new Set() });
     return j(200, { status: 200, message: 'success', data: { shared_token: token } });
   }, { auth: 'platform' });
 
   // The identity service's exchange and the voting service's login.
   router.add('POST', '/meeting-identity/api/oauth/shared-token', (ctx) => {
-    const b = obj(ctx.body);
-    if (!data.sharedTokens.has(text(b.shared_token))) return j(200, { result: 'Fail' });
+    const shared = data.takeShared(text(obj(ctx.body).shared_token), 'identity');
+    if (!shared) return j(200, { result: 'Fail' });
     const accessToken = `idt-${randomUUID()}`;
-    data.identityTokens.set(accessToken, data.sharedTokens.get(text(b.shared_token))!);
-    return j(200, { result: 'Success', access_token: accessToken, token_type: 'Bearer', expires_in: 3600, expiration_date: '', account_id: data.sharedTokens.get(text(b.shared_token)), login_by: 'shared_token' });
+    data.identityTokens.set(accessToken, shared.userId);
+    data.sessionOf.set(accessToken, shared.session);
+    return j(200, { result: 'Success', access_token: accessToken, token_type: 'Bearer', expires_in: 3600, expiration_date: '', account_id: shared.userId, login_by: 'shared_token' });
   }, { auth: 'none' });
   router.add('POST', '/meeting-vote/api/v1/login/user/blockchain_scoring/access-token', (ctx) => {
     const at = text(obj(ctx.body).access_token);
     const accountId = data.identityTokens.get(at);
-    if (accountId === undefined) return j(200, { message: 'Unauthorized', message_code: 401 });
+    if (accountId === undefined || state.isRevoked({ sid: data.sessionOf.get(at) })) return j(200, { message: 'Unauthorized', message_code: 401 });
     const jwt = `vote-${randomUUID()}`;
     data.voteAccounts.set(jwt, accountId);
+    data.sessionOf.set(jwt, data.sessionOf.get(at) ?? '');
     return j(200, { message: 'OK', message_code: 200, result: { jwt } });
   }, { auth: 'none' });
 
@@ -164,11 +175,10 @@ export function register(router: Router, state: SandboxState): void {
     const byMeetingId = (u: FixtureUser, id: string) => mine(u).find((r) => r.meetingId === id);
 
     router.add('POST', `${A}auth/corvanta/sharetoken`, (ctx) => {
-      const st = text(obj(ctx.body).sharetoken);
-      const userId = data.sharedTokens.get(st);
-      const u = userId === undefined ? undefined : state.userById(userId);
-      if (!u) return j(200, { code: 400, message: 'invalid share token' });
-      return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u), username: u.username, expiration_date: '' } });
+      const shared = data.takeShared(text(obj(ctx.body).sharetoken), 'meeting');
+      const u = shared === null ? undefined : state.userById(shared.userId);
+      if (!shared || !u) return j(200, { code: 400, message: 'invalid share token' });
+      return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u, shared.session), username: u.username, expiration_date: '' } });
     }, { auth: 'none' });
 
     router.add('POST', `${A}auth/login`, (ctx) => {
@@ -191,7 +201,10 @@ export function register(router: Router, state: SandboxState): void {
     }), { auth: 'none' });
     router.add('POST', `${A}otp/check/:otp/:refcode`, authed((ctx, u) => {
       const ok = data.otps.get(ctx.params.refcode!) === u.user_id && ctx.params.otp === OTP;
-      if (ok) data.otps.delete(ctx.params.refcode!);
+      if (ok) {
+        data.otps.delete(ctx.params.refcode!);
+        data.otpPassed.set(u.user_id, Date.now());
+      }
       return j(200, ok ? { code: 200, message: 'success' } : { code: 400, message: 'OTP_is_incorrect' });
     }), { auth: 'none' });
 
@@ -346,5 +359,5 @@ export function register(router: Router, state: SandboxState): void {
     }), { auth: 'none' });
   }
 
-  registerRoomRoutes(router, state, MEETING_ZONE_ROOTS, { data, bearerUser, live, people });
+  registerRoomRoutes(router, state, MEETING_ZONE_ROOTS, { data, bearerUser, bearerSession, live, people });
 }

@@ -13,7 +13,7 @@ export type BearerUser = (ctx: RouteContext) => FixtureUser | null;
 export interface MeetingPerson {
   /** The person's identity user id. */
   uuid: string;
-  /** Equal to the identity of the person's media participant. */
+  /** Equal to the identity of the person's media participant (`identityOf`). */
   participantName: string;
   service_type: 'waiting room' | 'conference' | 'reject';
   /** "king" the owner, "host" a co-host, anything else a guest. */
@@ -67,6 +67,15 @@ export class MeetingPeople {
   }
 }
 
+/**
+ * The person's media identity, which the room's records carry as `participantName`: the shown name,
+ * then "|" and the identity id, so two people of one name stay two (screens show the part before "|").
+ */
+export const identityOf = (u: FixtureUser): string => `${`${u.first_name_eng} ${u.last_name_eng}`.trim()}|${u.vossik}`;
+
+/** The answer a person put out of a meeting gets where he is refused; the app reads it as his removal. */
+export const REMOVED_RESULT = 'Removed from the meeting';
+
 export const personJson = (p: MeetingPerson) => ({ uuid: p.uuid, participantName: p.participantName, service_type: p.service_type, role: p.role, rise_hand: p.rise_hand });
 
 /** One person of a running meeting: the room's list, which the host tools change too. */
@@ -98,6 +107,14 @@ export class RoomLive {
   chat = new Map<string, ChatMessage[]>(); // meeting id → messages, oldest first
   members = new Map<string, { memberId: string; meetingId: string; vossik: string; name: string }>(); // member id →
   uploads = new Map<string, { data: Buffer; contentType: string; name: string }>();
+  /** Who a host put out, per meeting id, until they are admitted again. */
+  removed = new Map<string, Set<string>>();
+
+  removedFrom(meetingId: string): Set<string> {
+    let s = this.removed.get(meetingId);
+    if (!s) this.removed.set(meetingId, (s = new Set()));
+    return s;
+  }
 
   of(meetingId: string): Map<string, Attendee> {
     let m = this.attendees.get(meetingId);
@@ -113,5 +130,6 @@ export class RoomLive {
     this.chat.clear();
     this.members.clear();
     this.uploads.clear();
+    this.removed.clear();
   }
 }

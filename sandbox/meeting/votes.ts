@@ -58,7 +58,7 @@ export class VoteData {
   pictures = new Map<string, string>();
   casts = new Map<string, CastVote[]>();
   summaries = new Map<string, Summary>();
-  guests = new Map<string, { userId: string; topicId: string }>();
+  guests = new Map<string, { userId: string; vossik: string; topicId: string; meetingId: string }>();
   /** The open vote per meeting id, as last relayed ("" for none). */
   openVote = new Map<string, string>();
 
@@ -127,7 +127,16 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
   /** The account of the voting-service bearer (the host's token), or null. */
   const account = (ctx: RouteContext): string | null => {
     const auth = text(ctx.headers.authorization);
-    return auth.startsWith('Bearer ') ? votes.guests.has(auth.slice(7)) ? null : data.voteAccounts.get(auth.slice(7)) ?? null : null;
+    if (!auth.startsWith('Bearer ')) return null;
+    const t = auth.slice(7);
+    if (votes.guests.has(t) || state.isRevoked({ sid: data.sessionOf.get(t) })) return null;
+    return data.voteAccounts.get(t) ?? null;
+  };
+  /** Whether the person (identity id) is in the running meeting: its owner or admitted. */
+  const inMeeting = (meetingId: string, vossik: string): boolean => {
+    const r = data.rooms.find((x) => x.meetingId === meetingId && !x.closed);
+    if (!r) return false;
+    return r.vossik === vossik || people.list(meetingId).some((p) => p.uuid === vossik && p.service_type === 'conference');
   };
   const V = VOTE_ROOT;
   const hostRoute = (method: 'GET' | 'POST', path: string, h: (ctx: RouteContext, owner: string) => RouteResult | Promise<RouteResult>) =>
@@ -209,8 +218,11 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
     const b = obj(ctx.body);
     if (text(b.user_id) !== `${u.vossik}${GUEST_ID_SUFFIX}`) return msg('Invalid user');
     if (!votes.topics.some((t) => t._id === text(b.topic_id))) return msg('Topic not found');
+    // A voter of a topic that is open in a meeting he is in, never of any topic by its id.
+    const meetingId = [...votes.openVote].find(([id, topic]) => topic === text(b.topic_id) && inMeeting(id, u.vossik))?.[0];
+    if (meetingId === undefined) return msg('Voting is closed');
     const jwt = `guest-${randomUUID()}`;
-    votes.guests.set(jwt, { userId: text(b.user_id), topicId: text(b.topic_id) });
+    votes.guests.set(jwt, { userId: text(b.user_id), vossik: u.vossik, topicId: text(b.topic_id), meetingId });
     return msg('OK', { jwt });
   }, { auth: 'none' });
   router.add('POST', `${V}voting-transaction/create-update`, (ctx) => {
@@ -221,6 +233,8 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
     const t = votes.topics.find((x) => x._id === text(b.topic_id));
     if (!t || t._id !== guest.topicId) return msg('Topic not found');
     if (t.topic_status === 'Sent' || t.topic_status === 'Close') return msg('Voting is closed');
+    // The host's closing ends it at once, and a voter who left the meeting votes no more.
+    if (votes.openVote.get(guest.meetingId) !== t._id || !inMeeting(guest.meetingId, guest.vossik)) return msg('Voting is closed');
     const chosen = Array.isArray(b.choice_selected) ? b.choice_selected.map(obj) : [];
     const items = votes.setOf(t)?.choice_items ?? [];
     if (chosen.length !== 1 || !items.some((i) => i.name === text(chosen[0]!.name))) return msg('Invalid choice');

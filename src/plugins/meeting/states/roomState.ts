@@ -29,6 +29,9 @@ import { errorText } from './signIn';
 type O = Record<string, unknown>;
 const isObj = (v: unknown): v is O => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** The participant list's refusal to a person a host put out of the meeting. */
+export const REMOVED_RESULT = 'Removed from the meeting';
+
 /** The back end's participant role as the session's role text. */
 export function roleText(role: string | undefined): 'host' | 'co-host' | 'guest' {
   if (role === 'king') return 'host';
@@ -164,8 +167,9 @@ export class PalvioRoomPageState extends ScreenState {
   async eventRoomParticipants(meetingId: string): Promise<void> {
     try {
       const r = await this.d.room.postRoomParticipant(new LKRoomMeetingIdRequest(meetingId));
-      // The room's list is refused to someone who is no longer in it: he was put out.
-      if (r.code === 403) return await this.putOut();
+      // Only the refusal that names his removal means he was put out; any other one is said as it
+      // came and he stays in the room.
+      if (r.code === 403 && r.result === REMOVED_RESULT) return await this.putOut();
       if (r.code !== 200) {
         await this.d.dialogs.alert('error', 'Login by SharedToken Error', tr(r.result));
         return;

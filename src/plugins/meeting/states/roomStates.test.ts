@@ -343,13 +343,29 @@ describe('the room screen', () => {
     const h = harness();
     const { room } = await startedRoom(h);
     h.shown.length = 0;
-    h.d.room.postRoomParticipant = async () => ({ code: 403, result: 'Forbidden' }) as never;
+    h.d.room.postRoomParticipant = async () => ({ code: 403, result: 'Removed from the meeting' }) as never;
     putOut(room, h);
     h.clients[0]!.deliver('room-m-1', {});
     await h.settle();
     await h.settle();
     expect(h.shown).toEqual([`alert ${tr('Notification')}|${tr('Removed from the meeting')}`]);
     expect(h.nav.filter((n) => n === 'home')).toEqual(['home']);
+  });
+
+  it.each([
+    ['a refusal that names no removal', { code: 403, result: 'Forbidden' }, 'alert Login by SharedToken Error|Forbidden'],
+    ['a failure of the server', { code: 500, result: 'Internal error' }, 'alert Login by SharedToken Error|Internal error'],
+  ])('%s on the participant list says what failed and keeps him in the room', async (_n, answer, said) => {
+    const h = harness();
+    await startedRoom(h);
+    h.shown.length = 0;
+    h.nav.length = 0;
+    h.d.room.postRoomParticipant = async () => answer as never;
+    h.clients[0]!.deliver('room-m-1', {});
+    await h.settle();
+    await h.settle();
+    expect(h.shown).toEqual([said]);
+    expect(h.nav).toEqual([]);
   });
 
   it('a guest who leaves on his own is not told he was removed when his membership then ends', async () => {
