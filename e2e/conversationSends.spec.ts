@@ -50,6 +50,7 @@ test('a message sent just before a reload comes back as a failed row, once, and 
   await expect(row.getByTestId('retry')).toBeVisible();
   await expect(row).toHaveCount(1);
   await expect(theirs(other, 'sent on a slow link')).toHaveCount(0);
+  await page.waitForTimeout(600); // the page transition
   await page.screenshot({ path: '/tmp/conv/unsent-after-reload-en.png' });
 
   await row.getByTestId('retry').click();
@@ -77,6 +78,7 @@ test('a failed row left after a reload and then deleted does not come back', asy
   await tapRoom(page, privateRoom);
   const row = own(page, 'ข้อความที่ยังไม่ได้ส่ง');
   await expect(row.getByTestId('retry')).toBeVisible();
+  await page.waitForTimeout(600); // the page transition
   await page.screenshot({ path: '/tmp/conv/unsent-after-reload-th.png' });
   await row.locator('.cell-bubble').click({ button: 'right' });
   await page.getByTestId('menu-entry').filter({ hasText: /^ลบ$/ }).click();

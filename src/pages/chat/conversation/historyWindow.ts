@@ -180,7 +180,7 @@ export class HistoryWindow {
   // one the page may not hold.
   private moments = 0;
   /** The server records of own sends, by when they came. */
-  private answeredAt = new WeakMap<MessageModel, number>();
+  private readonly answeredAt = new WeakMap<MessageModel, number>();
   private readonly askedAt = new WeakMap<Promise<MessagesResponse>, number>();
 
   private ask(limit: number): Promise<MessagesResponse> {
@@ -249,7 +249,11 @@ export class HistoryWindow {
   private newestPageFailed(e: unknown): void {
     // an empty room must not pass for a room without messages
     log(e);
-    this.firstPageIn = true;
+    // what the user sent and never got through is shown all the same, to be sent again
+    this.setState(() => {
+      this.firstPageIn = true;
+      this.restoreUnsent();
+    });
     this.host.fail(e instanceof Error ? e.message : '');
   }
 

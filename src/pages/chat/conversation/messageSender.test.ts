@@ -149,11 +149,12 @@ describe('sending and retry', () => {
       await history.getListMessageResumed();
       await history.getListMessage();
       expect(rows(history.listMessage)).toHaveLength(1);
-      f.service.getListMessage.mockResolvedValueOnce(messages([]));
-      const other = setup('', new MemoryFile(f.file.text));
+      // also when the app starts again without a connection
+      const offline = setup('', new MemoryFile(f.file.text));
       await settle();
-      await other.history.getListMessage();
-      expect(rows(other.history.listMessage)).toHaveLength(1);
+      offline.f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
+      await offline.history.getListMessage();
+      expect(rows(offline.history.listMessage).map((m) => m.is_retry)).toEqual([true]);
     });
 
     it.each([
