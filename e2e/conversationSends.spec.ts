@@ -22,9 +22,26 @@ async function sendAs(request: APIRequestContext, userId: string, roomId: string
   expect(((await r.json()) as { message: string }).message).toBe('success');
 }
 
-/** A slow link: the room's sends are held and never get through before the page goes. */
-async function holdSends(page: Page): Promise<void> {
+/**
+ * Sends a text on a slow link (the room's sends are held and never get through), reloads the app
+ * before it is answered and opens the room again; gives the text's row, which should be back
+ * failed, with its retry, in the language shown.
+ */
+async function sendThenReload(page: Page, text: string, lang: 'en' | 'th') {
+  await expect(page.getByTestId('message').first()).toBeVisible();
   await page.route((url) => url.pathname === `/chat/api/v1/chats/${privateRoom}`, (route) => (route.request().method() === 'POST' ? undefined : route.fallback()));
+  await page.getByTestId('message-input').fill(text);
+  await page.getByTestId('send').click();
+  await expect(own(page, text).getByTestId('sending')).toBeVisible();
+  await page.reload();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await tapRoom(page, privateRoom);
+  const row = own(page, text);
+  await expect(row.getByTestId('retry')).toBeVisible();
+  await expect(row).toHaveCount(1);
+  await page.waitForTimeout(600); // the page transition
+  await page.screenshot({ path: `/tmp/conv/unsent-after-reload-${lang}.png` });
+  return row;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -36,22 +53,8 @@ test('a message sent just before a reload comes back as a failed row, once, and 
   const other = await phone(browser);
   await openRoomAs(other, request, somchai.user_id, privateRoom);
   await openRoomAs(page, request, demo.user_id, privateRoom);
-  await expect(page.getByTestId('message').first()).toBeVisible();
-  // a slow link: the send does not get through before the page goes
-  await holdSends(page);
-  await page.getByTestId('message-input').fill('sent on a slow link');
-  await page.getByTestId('send').click();
-  await expect(own(page, 'sent on a slow link').getByTestId('sending')).toBeVisible();
-  await page.reload();
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-
-  await tapRoom(page, privateRoom);
-  const row = own(page, 'sent on a slow link');
-  await expect(row.getByTestId('retry')).toBeVisible();
-  await expect(row).toHaveCount(1);
+  const row = await sendThenReload(page, 'sent on a slow link', 'en');
   await expect(theirs(other, 'sent on a slow link')).toHaveCount(0);
-  await page.waitForTimeout(600); // the page transition
-  await page.screenshot({ path: '/tmp/conv/unsent-after-reload-en.png' });
 
   await row.getByTestId('retry').click();
   await expect(row.getByTestId('sending')).toHaveCount(0);
@@ -68,18 +71,7 @@ test('a message sent just before a reload comes back as a failed row, once, and 
 
 test('a failed row left after a reload and then deleted does not come back', async ({ page, request }) => {
   await openRoomAs(page, request, demo.user_id, privateRoom, 'th');
-  await expect(page.getByTestId('message').first()).toBeVisible();
-  await holdSends(page);
-  await page.getByTestId('message-input').fill('ข้อความที่ยังไม่ได้ส่ง');
-  await page.getByTestId('send').click();
-  await expect(own(page, 'ข้อความที่ยังไม่ได้ส่ง').getByTestId('sending')).toBeVisible();
-  await page.reload();
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await tapRoom(page, privateRoom);
-  const row = own(page, 'ข้อความที่ยังไม่ได้ส่ง');
-  await expect(row.getByTestId('retry')).toBeVisible();
-  await page.waitForTimeout(600); // the page transition
-  await page.screenshot({ path: '/tmp/conv/unsent-after-reload-th.png' });
+  const row = await sendThenReload(page, 'ข้อความที่ยังไม่ได้ส่ง', 'th');
   await row.locator('.cell-bubble').click({ button: 'right' });
   await page.getByTestId('menu-entry').filter({ hasText: /^ลบ$/ }).click();
   await expect(row).toHaveCount(0);
