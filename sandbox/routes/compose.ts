@@ -6,6 +6,7 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { businessUserId } from './chatShared';
 import { deliver } from './forward';
+import { wireOf } from './conversation';
 import { stickerOf } from './gallery';
 
 const C1 = '/chat/api/v1/';
@@ -74,10 +75,6 @@ export function register(router: Router, state: SandboxState): void {
     };
     const me = ctx.user!;
     const m = deliver(state, room, { user_id: me.user_id, type: 'contact', text: id, message_json: card, message_id_file: ctx.query.message_id_file ?? '' });
-    return ok({
-      amount_reader: 0, business_id: room.business_id, business_sender_id: businessUserId(room.business_id, me.user_id), message: id, message_id: m.message_id,
-      message_id_file: m.message_id_file ?? '', message_json: card, message_type: 'contact', name: me.display_name, name_eng: me.display_name,
-      profile_picture: me.profile_picture, reply_to: '', sender_id: me.user_id, sender_type: 'user', timestamp: m.created_at,
-    });
+    return ok(wireOf(state)(room, m));
   }, { auth: 'chat' });
 }

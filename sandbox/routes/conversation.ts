@@ -56,6 +56,13 @@ export function messageWire(state: SandboxState): ((room: FixtureRoom, m: Fixtur
   return wires.get(state);
 }
 
+/** The wire of a sandbox whose routes are all registered. */
+export function wireOf(state: SandboxState): (room: FixtureRoom, m: FixtureMessage) => Record<string, unknown> {
+  const wire = wires.get(state);
+  if (!wire) throw new Error('the conversation routes are not registered');
+  return wire;
+}
+
 export function register(router: Router, state: SandboxState): void {
   const extras = new Map<string, RoomExtras>();
   state.onReset(() => extras.clear());

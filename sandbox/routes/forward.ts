@@ -2,29 +2,14 @@
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chatShared';
+import { wireOf } from './conversation';
 
 /** Adds a message to a room and publishes it on the room's channel. */
 export function deliver(state: SandboxState, room: FixtureRoom, m: { user_id: string; type: string; text: string } & Record<string, unknown>): FixtureMessage {
   const stored: FixtureMessage = { ...m, message_id: randomUUID(), created_at: new Date().toISOString() };
   room.messages.push(stored);
-  const sender = state.userById(stored.user_id);
-  state.publish(`message-${room.room_id}`, {
-    business_id: room.business_id,
-    business_sender_id: businessUserId(room.business_id, stored.user_id),
-    message: stored.text,
-    message_id: stored.message_id,
-    message_id_file: stored.message_id_file ?? '',
-    message_json: stored.message_json ?? null,
-    message_type: stored.type,
-    name: sender?.display_name ?? '',
-    name_eng: sender?.display_name ?? '',
-    profile_picture: sender?.profile_picture ?? '',
-    reply_to: '',
-    sender_id: stored.user_id,
-    sender_type: 'user',
-    timestamp: stored.created_at,
-  });
+  // the same record, names and all, as the room's history gives
+  state.publish(`message-${room.room_id}`, wireOf(state)(room, stored));
   return stored;
 }
 

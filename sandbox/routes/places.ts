@@ -2,7 +2,7 @@
 // service's own shapes, and tiles drawn here as small SVG pictures.
 import { fail, ok, type Router, type RouteResult } from '../router';
 import { deliver } from './forward';
-import { businessUserId } from './chat';
+import { wireOf } from './conversation';
 import type { SandboxState } from '../state';
 
 export interface SandboxPlace {
@@ -68,12 +68,7 @@ export function register(router: Router, state: SandboxState): void {
     }
     const address = typeof b.address === 'string' ? b.address : '';
     const m = deliver(state, room, { user_id: me, type: 'location', text: address, message_json: { lat, long }, message_id_file: ctx.query.message_id_file ?? '' });
-    const sender = state.userById(me);
-    return ok({
-      amount_reader: 0, business_id: room.business_id, business_sender_id: businessUserId(room.business_id, me), message: address, message_id: m.message_id,
-      message_id_file: m.message_id_file ?? '', message_json: { lat, long }, message_type: 'location', name: sender?.display_name ?? '',
-      name_eng: sender?.display_name ?? '', profile_picture: sender?.profile_picture ?? '', reply_to: '', sender_id: me, sender_type: 'user', timestamp: m.created_at,
-    });
+    return ok(wireOf(state)(room, m));
   }, { auth: 'chat' });
 
   router.add('GET', 'maps/api/place/nearbysearch/json', (ctx) => {

@@ -6,12 +6,21 @@ import { call, demoUserId, mint } from '../testClient';
 
 let sb: Sandbox;
 let base: string;
+const published: { channel: string; data: Record<string, unknown> }[] = [];
 beforeAll(async () => {
   sb = createSandbox();
   base = (await sb.listen(0)).url.replace(/\/$/, '');
+  const real = sb.state.publish;
+  sb.state.publish = (channel, data) => {
+    published.push({ channel, data: data as Record<string, unknown> });
+    return real(channel, data);
+  };
 });
 afterAll(() => sb.close());
-beforeEach(() => sb.state.reset());
+beforeEach(() => {
+  sb.state.reset();
+  published.length = 0;
+});
 
 describe('share-in endpoints', () => {
   it('lists the organisations that have chat', async () => {
@@ -53,5 +62,30 @@ describe('share-in endpoints', () => {
     });
     expect(fw.json.status).toBe(200);
     expect(sb.state.rooms.find((r) => r.room_id === rooms[1].room_id)!.messages.length).toBe(before + 1);
+  });
+
+  it('a message forwarded into its own room is a message of its own, its sender named as the history names it', async () => {
+    const user = demoUserId(sb);
+    const businessId = sb.state.businesses[0].business_id;
+    const room = sb.state.rooms.find((r) => r.business_id === businessId && r.type === 'group' && r.members.includes(user))!;
+    const chat = await mint(base, user, 'chat_access', { business_id: businessId });
+    const text = await call(base, 'POST', `/chat/api/v1/chats/${room.room_id}?message_id_file=own-send-1`, { token: chat, body: { message: 'twice please', message_type: 'text' } });
+    const original = text.json.data as Record<string, unknown>;
+    published.length = 0;
+    const fw = await call(base, 'POST', `/chat/api/v1/chats/${room.room_id}/forward`, {
+      token: chat,
+      body: { message_ids: [original.message_id], keep_ids: [], room_ids: [room.room_id] },
+    });
+    expect(fw.json.status).toBe(200);
+    const live = published.find((p) => p.channel === `message-${room.room_id}`)!.data;
+    const history = (await call(base, 'GET', `/chat/api/v1/chats/${room.room_id}?limit=2&newer=false&timestamp=`, { token: chat })).json.data as Record<string, unknown>[];
+    expect(history.map((m) => m.message)).toEqual(['twice please', 'twice please']);
+    const [copy, first] = history;
+    expect(first!.message_id).toBe(original.message_id);
+    expect(copy!.message_id).not.toBe(original.message_id);
+    expect(copy!.message_id_file).toBe('');
+    expect(live).toMatchObject({ message_id: copy!.message_id, message_id_file: '', name: copy!.name, name_eng: copy!.name_eng });
+    expect([live.name, live.name_eng]).toEqual([first!.name, first!.name_eng]);
+    expect(live.name).not.toBe(live.name_eng);
   });
 });

@@ -5,11 +5,30 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId, chatLists } from './chat';
+import { chatLists } from './chat';
+import { wireOf } from './conversation';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
 const SIGN = '/sarvine-service/api/external/upload/';
+
+/**
+ * A forwarded message is a message of its own: new ids, the forwarder as its sender, what it
+ * shows and nothing of the original's answer, reactions or reply.
+ */
+export function forwardCopy(src: FixtureMessage, userId: string, groups: Map<string, string>): FixtureMessage {
+  const group = typeof src.image_group_id === 'string' && src.image_group_id !== '' ? src.image_group_id : '';
+  if (group !== '' && !groups.has(group)) groups.set(group, randomUUID());
+  return {
+    message_id: randomUUID(),
+    user_id: userId,
+    type: src.type,
+    text: src.text,
+    created_at: new Date().toISOString(),
+    message_json: src.message_json === undefined ? null : structuredClone(src.message_json),
+    image_group_id: group === '' ? '' : groups.get(group)!,
+  };
+}
 
 function businessOf(ctx: RouteContext): string {
   const b = ctx.claims?.business_id;
@@ -28,25 +47,8 @@ export function register(router: Router, state: SandboxState): void {
     return room;
   };
 
-  const publish = (room: FixtureRoom, m: FixtureMessage) => {
-    const sender = state.userById(m.user_id);
-    state.publish(`message-${room.room_id}`, {
-      business_id: room.business_id,
-      business_sender_id: businessUserId(room.business_id, m.user_id),
-      message: m.text,
-      message_id: m.message_id,
-      message_id_file: m.message_id_file ?? '',
-      message_json: m.message_json ?? null,
-      message_type: m.type,
-      name: sender?.display_name ?? '',
-      name_eng: sender?.display_name ?? '',
-      profile_picture: sender?.profile_picture ?? '',
-      reply_to: '',
-      sender_id: m.user_id,
-      sender_type: 'user',
-      timestamp: m.created_at,
-    });
-  };
+  // A forwarded copy goes out as every message of the room does, its sender named the same way.
+  const publish = (room: FixtureRoom, m: FixtureMessage) => state.publish(`message-${room.room_id}`, wireOf(state)(room, m));
 
   router.add('GET', `${C1}account/business-have-chat`, ({ user }) =>
     ok(
@@ -66,10 +68,12 @@ export function register(router: Router, state: SandboxState): void {
     for (const target of targets) {
       const to = state.rooms.find((r) => r.room_id === target && r.members.includes(ctx.user!.user_id));
       if (!to) continue;
+      // Pictures sent together stay together in the copy, as a group of its own.
+      const groups = new Map<string, string>();
       for (const id of ids) {
         const src = room.messages.find((m) => m.message_id === id);
         if (!src) continue;
-        const copy: FixtureMessage = { ...src, message_id: randomUUID(), user_id: ctx.user!.user_id, created_at: new Date().toISOString() };
+        const copy = forwardCopy(src, ctx.user!.user_id, groups);
         to.messages.push(copy);
         publish(to, copy);
       }

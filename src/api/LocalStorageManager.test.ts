@@ -4,7 +4,7 @@ import { FakeSecureStore, setSecureStore } from '../platform/secureStore';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { NewServiceModel } from './models/serviceApp/newService';
-import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
+import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, UNSENT_STORE, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
 import { setSessionEndScreen } from '../base/sessionEnd';
 import { MemoryHubCache } from './cache/memoryHubCache';
 import { setHubCache } from './cache/hubCache';
@@ -152,8 +152,11 @@ describe('keys: defaults, round trips and clearers', () => {
     await M.saveDeviceToken('d');
     await M.saveJwtCentrifuge('rt');
     await M.saveAccessToken(Object.assign(new RenewAccessTokenRequest(), { access_token: 'a', refresh_token: 'r' }));
+    const unsent = fakeKeyValueStore(UNSENT_STORE, { 'room-1': [{ message: 'left unsent', message_id_file: 'f1' }] });
     await M.clearStorage();
     expect(fileJson()).toEqual({});
+    // the account's messages left unsent go with it
+    expect(unsent.keys()).toEqual([]);
     expect(secure.values.size).toBe(0);
     expect(await M.getJwtCentrifuge()).toBe('');
     expect((await M.getAccessToken())?.access_token).toBe('');

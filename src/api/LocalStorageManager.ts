@@ -320,6 +320,9 @@ async function devicePushToken(): Promise<string> {
   }
 }
 
+/** The store of the messages the user sent that the server has not answered (see unsentMessages.ts). */
+export const UNSENT_STORE = 'UnsentMessages';
+
 export class LocalStorageManager {
   /** The process's one "MyApp" store. */
   static get storage(): MyAppStore {
@@ -804,7 +807,8 @@ export class LocalStorageManager {
    */
   static async clearStorage(): Promise<void> {
     const cacheGone = import('./cache/hubCache').then(({ HubCache }) => HubCache.shared.deleteDBAll()).catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
-    await Promise.all([(await open()).erase(), cacheGone]);
+    // the messages the account left unsent go with it
+    await Promise.all([(await open()).erase(), keyValueStore(UNSENT_STORE).erase(), cacheGone]);
   }
 
   /** "app_font=<size step>&app_lang=<language>" for the web views' URLs. */

@@ -32,7 +32,7 @@ function setup(sizes: Record<string, number> = {}) {
       profile: () => profile(),
       sent: () => closed++,
       setSendSuccess: (reply, id, path, thumb) => {
-        const i = history.indexOfFile(id);
+        const i = history.indexOfRecord('', id);
         if (i < 0) return;
         if (reply?.message === 'success') history.listMessage.splice(i, 1, Object.assign(reply.data ?? new MessageModel(), { path_file: path, path_thumbnail: thumb }));
         else history.listMessage[i]!.is_retry = true;

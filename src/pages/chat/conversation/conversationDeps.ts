@@ -1,6 +1,7 @@
 // What the conversation and room information screens talk to, so tests can hand in fakes.
 import type { PrivateChatService } from '../../../api/services/PrivateChatService';
 import type { LocalStorageManager } from '../../../api/LocalStorageManager';
+import type { UnsentMessages } from '../../../api/unsentMessages';
 import type { Navigation } from '../../../app/Navigation';
 import type { PreferencesStore } from '../../../platform/preferences';
 import type { RealtimeClient } from '../../../platform/realtime';
@@ -76,6 +77,8 @@ export type ConversationNav = Pick<
 export interface ConversationDeps {
   service: ConversationService;
   store: ConversationStore;
+  /** The sends the server has not answered, kept on the device by room. */
+  unsent: UnsentMessages;
   prefs: PreferencesStore;
   nav: ConversationNav;
   /** Closes the conversation (back to the room list). */

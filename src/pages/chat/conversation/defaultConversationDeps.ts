@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { PrivateChatService } from '../../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../../api/LocalStorageManager';
+import { unsentMessages } from '../../../api/unsentMessages';
 import { Navigation } from '../../../app/Navigation';
 import { GlobalVariable } from '../../../base/navigator';
 import { preferences } from '../../../platform/preferences';
@@ -21,6 +22,7 @@ export function defaultConversationDeps(): ConversationDeps {
   return {
     service: PrivateChatService,
     store: LocalStorageManager,
+    unsent: unsentMessages(),
     prefs: preferences(),
     nav: Navigation.shared,
     pop: () => void GlobalVariable.navState.pop(),

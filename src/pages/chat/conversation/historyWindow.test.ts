@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageModel } from '../../../api/models/chat/message';
 import { MessagesResponse } from '../../../api/models/chat/messageReplies';
-import { ME, ROOM, makeDeps, messages, msg, page, settle, testWindow } from './testing';
+import { ME, ROOM, deferred, makeDeps, messages, msg, page, settle, testWindow } from './testing';
 
 function placeholder(minutesAfterStart: number, extra: Partial<MessageModel> = {}): MessageModel {
   const m = new MessageModel();
@@ -44,7 +44,52 @@ describe('history window', () => {
     history.listMessage = [delivered, failed, msg({}, 5)];
     f.service.getListMessage.mockResolvedValueOnce(messages([msg({ message_id_file: 'file-31', business_sender_id: ME }, 31), msg({}, 5)]));
     await history.getListMessageResumed();
-    expect(history.listMessage.map((m) => m.message_id ?? m.message_id_file)).toEqual(['file-30', 'm31', 'm5']);
+    // the failed one keeps its time: under the newer server copy
+    expect(history.listMessage.map((m) => m.message_id ?? m.message_id_file)).toEqual(['m31', 'file-30', 'm5']);
+  });
+
+  describe('an own send answered before the newest page is read again', () => {
+    // One own text at minute 10, then twenty replies from others (minutes 11 to 30).
+    function sentThenReplies() {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      history.listMessage = page(5, 0);
+      history.insertNewest(placeholder(10));
+      history.addNewMessage(msg({ message_id: 'own', message_id_file: 'file-10', business_sender_id: ME }, 10));
+      for (const m of page(20, 11).reverse()) history.addNewMessage(m);
+      return { f, history };
+    }
+    const ids = (list: MessageModel[]) => list.map((m) => m.message_id ?? m.message_id_file);
+
+    it('stays where the server keeps it, and paging up shows it once', async () => {
+      const { f, history } = sentThenReplies();
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 11)));
+      await history.getListMessage();
+      expect(ids(history.listMessage)).toEqual(ids(page(20, 11)));
+      f.service.getListMessage.mockResolvedValueOnce(messages([msg({ message_id: 'own', message_id_file: 'file-10', business_sender_id: ME }, 10), ...page(5, 0)]));
+      history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+      await settle();
+      expect(f.service.getListMessage.mock.calls[1]![3]).toBe(msg({}, 11).timestamp);
+      expect(ids(history.listMessage).filter((id) => id === 'own')).toHaveLength(1);
+      expect(ids(history.listMessage).slice(19, 22)).toEqual(['m11', 'own', 'm4']);
+    });
+
+    it('answered after the page was asked, it is kept at its time and once', async () => {
+      for (const pageHoldsIt of [false, true]) {
+        const f = makeDeps();
+        const { history } = testWindow(f);
+        history.listMessage = page(3, 0);
+        history.insertNewest(placeholder(10));
+        const asked = deferred<ReturnType<typeof messages>>();
+        f.service.getListMessage.mockReturnValueOnce(asked.promise);
+        const loading = history.getListMessage();
+        history.addNewMessage(msg({ message_id: 'own', message_id_file: 'file-10', business_sender_id: ME }, 10));
+        const own = pageHoldsIt ? [msg({ message_id: 'own', message_id_file: 'file-10', business_sender_id: ME }, 10)] : [];
+        asked.resolve(messages([msg({}, 12), ...own, msg({}, 9)]));
+        await loading;
+        expect(ids(history.listMessage)).toEqual(['m12', 'own', 'm9']);
+      }
+    });
   });
 
   describe('rows still on their way survive every reload', () => {
@@ -122,6 +167,7 @@ describe('history window', () => {
     ['only placeholders loaded: shown', () => [placeholder(30)], msg({}, 10), ['m10', 'file-30']],
     ['the server copy of an own placeholder takes its place', () => [placeholder(30), msg({}, 5)], msg({ message_id_file: 'file-30', business_sender_id: ME }, 6), ['m6', 'm5']],
     ['a known message is replaced in place', () => [msg({}, 12), msg({}, 5)], msg({ message: 'edited' }, 5), ['m12', 'm5']],
+    ['copied by a forward with the original\'s correlation id: a message of its own', () => [msg({ message_id_file: 'file-5', business_sender_id: ME }, 5)], msg({ message_id: 'copy', message_id_file: 'file-5' }, 10), ['copy', 'm5']],
   ];
   it.each(cases)('a live message %s', (_name, rows, live, expected) => {
     const { history } = testWindow(makeDeps());

@@ -43,6 +43,33 @@ export function isServerRow(m: MessageModel): boolean {
   return (m.message_id ?? '') !== '';
 }
 
+/**
+ * Rows newest first with others put in at their time: each goes in above the first row that is
+ * not newer than it, so rows of the same instant keep their order.
+ */
+export function inTimeOrder(rows: MessageModel[], others: MessageModel[]): MessageModel[] {
+  const out = rows.slice();
+  for (let k = others.length - 1; k >= 0; k--) {
+    const m = others[k]!;
+    const t = Date.parse(m.timestamp ?? '');
+    const i = Number.isNaN(t) ? 0 : out.findIndex((x) => Date.parse(x.timestamp ?? '') <= t);
+    out.splice(i < 0 ? out.length : i, 0, m);
+  }
+  return out;
+}
+
+/** The ids and correlation ids a list holds: a row of another list that shares one is the same message. */
+function holds(list: MessageModel[]): (m: MessageModel) => boolean {
+  const files = new Set(list.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
+  const ids = new Set(list.map((m) => m.message_id ?? '').filter((f) => f !== ''));
+  return (m) => ids.has(m.message_id ?? '') || (!isServerRow(m) && files.has(m.message_id_file ?? ''));
+}
+
+/** Sends whose retry needs no local file: only these outlive a reload on the device. */
+function keptOnDevice(m: MessageModel): boolean {
+  return ['text', 'sticker', 'location', 'contact'].includes(m.message_type ?? '');
+}
+
 /** Whether the server may hold more beyond a page: an element it could not read still counts. */
 export function fullPage(answer: MessagesResponse): boolean {
   return Math.max(answer.received, answer.data.length) >= LIMIT;
@@ -71,8 +98,13 @@ export class HistoryWindow {
 
   constructor(
     private readonly host: HistoryHost,
-    private readonly deps: Pick<ConversationDeps, 'service' | 'setTimer'>,
-  ) {}
+    private readonly deps: Pick<ConversationDeps, 'service' | 'setTimer' | 'unsent'>,
+  ) {
+    // a store read after the first page brings its rows in then
+    if (!deps.unsent.isReady) void deps.unsent.ready().then(() => {
+      if (this.firstPageIn) this.setState(() => this.restoreUnsent());
+    });
+  }
 
   private setState(change?: () => void): void {
     this.host.owner.setState(change);
@@ -125,27 +157,60 @@ export class HistoryWindow {
   }
 
   /**
-   * Sends still waiting or failed are the user's own: every reload and jump keeps them at the
-   * newest end unless the page already holds their server copy.
+   * What a reload or a jump keeps of the window: what its answer could not hold yet, that is the
+   * sends still on their way or failed and, at the newest end, an own send answered after the
+   * request left. Each goes in at its time and only when the page does not hold it already.
    */
-  private withPending(page: MessageModel[], newest: boolean): MessageModel[] {
+  private withPending(page: MessageModel[], newest: boolean, left: number): MessageModel[] {
+    this.restoreUnsent();
     for (const m of page) this.paged.add(m);
-    const files = new Set(page.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
-    const ids = new Set(page.map((m) => m.message_id ?? '').filter((f) => f !== ''));
-    // at the newest end an own send answered while the page was on its way is kept as well
-    const keep = (m: MessageModel) => !isServerRow(m) || (newest && this.sent.has(m.message_id_file ?? ''));
-    const pending = this.listMessage.filter((m) => keep(m) && !files.has(m.message_id_file ?? '') && !ids.has(m.message_id ?? ''));
-    return [...pending, ...page];
+    const inPage = holds(page);
+    const kept: MessageModel[] = [];
+    for (const m of this.listMessage) {
+      if (isServerRow(m) && !(newest && (this.answeredAt.get(m) ?? -1) > left)) continue;
+      if (!inPage(m)) kept.push(m);
+      else if (!isServerRow(m)) this.forget(m);
+    }
+    return inTimeOrder(page, kept);
   }
 
   /** Rows that came in pages: the newest of them is where newer pages start. */
   private paged = new WeakSet<MessageModel>();
-  /** Correlation ids of the sends made from this screen. */
-  private readonly sent = new Set<string>();
+  // Requests and answers in the order they happened: a send answered after a page was asked is
+  // one the page may not hold.
+  private moments = 0;
+  /** The server records of own sends, by when they came. */
+  private readonly answeredAt = new WeakMap<MessageModel, number>();
+  private readonly askedAt = new WeakMap<Promise<MessagesResponse>, number>();
 
-  private applyFullPage(answer: MessagesResponse): void {
+  private ask(limit: number): Promise<MessagesResponse> {
+    const asking = this.deps.service.getListMessage(this.host.roomId(), limit, 'false', '');
+    this.askedAt.set(asking, ++this.moments);
+    return asking;
+  }
+
+  /** The room's sends left unanswered when the app last went, back as failed rows (once). */
+  private restored = false;
+  private restoreUnsent(): void {
+    if (this.restored || !this.deps.unsent.isReady) return;
+    this.restored = true;
+    const here = holds(this.listMessage);
+    const back = this.deps.unsent.list(this.host.roomId()).filter((m) => !here(m));
+    for (const m of back) {
+      m.is_loading = true;
+      m.is_retry = true;
+    }
+    if (back.length > 0) this.listMessage = inTimeOrder(this.listMessage, back);
+  }
+
+  /** A send the server now holds, or one the user let go: the device keeps it no longer. */
+  private forget(m: MessageModel): void {
+    void this.deps.unsent.drop(this.host.roomId(), m.message_id_file ?? '');
+  }
+
+  private applyFullPage(answer: MessagesResponse, left: number): void {
     this.setState(() => {
-      this._insertMessage(this.withPending(answer.data, true));
+      this._insertMessage(this.withPending(answer.data, true, left));
       this.isMoreDown = false;
       this.isMoreUp = fullPage(answer);
     });
@@ -154,49 +219,55 @@ export class HistoryWindow {
 
   /** The request for the newest page. */
   askNewestPage(): Promise<MessagesResponse> {
-    return this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', '');
+    return this.ask(LIMIT);
   }
 
   /** Shows the newest page: the one given, already asked for, or a new request. */
   async getListMessage(asked?: Promise<MessagesResponse>): Promise<void> {
+    const asking = asked ?? this.askNewestPage();
     let answer;
     try {
-      answer = await (asked ?? this.askNewestPage());
+      answer = await asking;
     } catch (e) {
       this.newestPageFailed(e);
       return;
     }
-    this.applyFullPage(answer);
+    this.applyFullPage(answer, this.askedAt.get(asking) ?? 0);
     await this.ReadMessage();
   }
 
   /** The newest page already answered or refused, shown in the caller's redraw. */
-  takeNewestPage(answer: PromiseSettledResult<MessagesResponse>): void {
+  takeNewestPage(answer: PromiseSettledResult<MessagesResponse>, asked?: Promise<MessagesResponse>): void {
     if (answer.status === 'rejected') {
       this.newestPageFailed(answer.reason);
       return;
     }
-    this.applyFullPage(answer.value);
+    this.applyFullPage(answer.value, (asked && this.askedAt.get(asked)) ?? 0);
     void this.ReadMessage();
   }
 
   private newestPageFailed(e: unknown): void {
     // an empty room must not pass for a room without messages
     log(e);
-    this.firstPageIn = true;
+    // what the user sent and never got through is shown all the same, to be sent again
+    this.setState(() => {
+      this.firstPageIn = true;
+      this.restoreUnsent();
+    });
     this.host.fail(e instanceof Error ? e.message : '');
   }
 
   async getListMessageResumed(): Promise<void> {
     if (this.isMoreDown) return;
+    const asking = this.ask(Math.max(this.listMessage.length, LIMIT));
     let answer;
     try {
-      answer = await this.deps.service.getListMessage(this.host.roomId(), Math.max(this.listMessage.length, LIMIT), 'false', '');
+      answer = await asking;
     } catch (e) {
       log(e);
       return;
     }
-    this.applyFullPage(answer);
+    this.applyFullPage(answer, this.askedAt.get(asking)!);
     await this.ReadMessage();
   }
 
@@ -208,15 +279,14 @@ export class HistoryWindow {
     this.listMessage = list;
   }
 
-  /** Newer rows go in under the sends still on their way, which stay the newest. */
+  /** Newer rows go in under the rows ahead of the window's newest page, each of those at its time. */
   _insertDownMessage(list: MessageModel[]): void {
     for (const m of list) this.paged.add(m);
     const edge = this.newestServerRow();
     const at = edge ? this.listMessage.indexOf(edge) : this.listMessage.length;
-    const files = new Set(list.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
-    const ids = new Set(list.map((m) => m.message_id ?? '').filter((f) => f !== ''));
-    const ahead = this.listMessage.slice(0, at).filter((m) => !files.has(m.message_id_file ?? '') && !ids.has(m.message_id ?? ''));
-    this.listMessage = [...ahead, ...list, ...this.listMessage.slice(at)];
+    const inList = holds(list);
+    const ahead = this.listMessage.slice(0, at).filter((m) => !inList(m));
+    this.listMessage = [...inTimeOrder(list, ahead), ...this.listMessage.slice(at)];
   }
 
   /** The newest row a page brought (else the newest the server answered for): where newer pages start. */
@@ -224,12 +294,25 @@ export class HistoryWindow {
     return this.listMessage.find((m) => this.paged.has(m)) ?? this.listMessage.find(isServerRow);
   }
 
+  /** Where older pages start: the oldest row a page brought (else the oldest the server answered for). */
+  private oldestPagedIndex(): number {
+    const list = this.listMessage;
+    for (let i = list.length - 1; i >= 0; i--) if (this.paged.has(list[i]!)) return i;
+    for (let i = list.length - 1; i >= 0; i--) if (isServerRow(list[i]!)) return i;
+    return list.length - 1;
+  }
+
   async getAddListMessageUp(timestamp: string): Promise<void> {
     try {
       const answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', isoForQuery(timestamp));
       this.setState(() => {
-        this.listMessage = [...this.listMessage, ...answer.data];
-        this.olderCount += answer.data.length;
+        for (const m of answer.data) this.paged.add(m);
+        // rows kept at their time below the oldest page go in among the older rows; none shows twice
+        const at = this.oldestPagedIndex() + 1;
+        const known = holds(this.listMessage);
+        const older = answer.data.filter((m) => !known(m));
+        this.listMessage = [...this.listMessage.slice(0, at), ...inTimeOrder(older, this.listMessage.slice(at))];
+        this.olderCount += older.length;
         this.isLoadingUp = false;
         this.isMoreUp = fullPage(answer);
       });
@@ -312,7 +395,7 @@ export class HistoryWindow {
     }
     this.setState(() => {
       this.isJumping = true;
-      this._insertMessage(this.withPending(answer.data, false));
+      this._insertMessage(this.withPending(answer.data, false, 0));
       this.isLoadingUp = false;
       this.isMoreUp = fullPage(answer);
     });
@@ -389,7 +472,7 @@ export class HistoryWindow {
     const empty = this.listMessage.length === 0;
     if (info.atOlderEnd && !this.isLoadingUp && this.isMoreUp && !this.isJumping && !empty) {
       this.isLoadingUp = true;
-      void this.getAddListMessageUp(this.listMessage[this.listMessage.length - 1]!.timestamp ?? '');
+      void this.getAddListMessageUp(this.listMessage[this.oldestPagedIndex()]!.timestamp ?? '');
     }
     const first = this.newestServerRow();
     if (info.atNewestEnd && !this.isLoadingDown && this.isMoreDown && !this.isJumping && first) {
@@ -408,13 +491,9 @@ export class HistoryWindow {
   addNewMessage(m: MessageModel): void {
     this.setState(() => {
       if (this.listMessage.length > 0) {
-        const file = m.message_id_file ?? '';
-        const i = this.listMessage.findIndex(
-          (x) => ((m.message_id ?? null) !== null && x.message_id === m.message_id) || (file !== '' && x.message_id_file === file),
-        );
+        const i = this.indexOfRecord(m.message_id ?? '', m.message_id_file ?? '');
         if (i >= 0) {
-          if (this.paged.has(this.listMessage[i]!)) this.paged.add(m);
-          this.listMessage.splice(i, 1, m);
+          this.replaceAt(i, m);
           return;
         }
         const newestServer = this.listMessage.find(isServerRow);
@@ -425,20 +504,41 @@ export class HistoryWindow {
     });
   }
 
-  /** A new placeholder at the newest end (caller redraws). */
+  /** A new placeholder at the newest end (caller redraws); the device keeps it until it is answered. */
   insertNewest(m: MessageModel): void {
-    if ((m.message_id_file ?? '') !== '') this.sent.add(m.message_id_file!);
     this.listMessage.unshift(m);
     this.animatedAddMessage();
+    if (keptOnDevice(m)) void this.deps.unsent.keep(this.host.roomId(), m);
   }
 
   /** Takes a row out of the window (caller redraws). */
   remove(m: MessageModel): void {
     this.animatedRemoveMessage(m);
     this.listMessage = this.listMessage.filter((x) => x !== m);
+    if (!isServerRow(m)) this.forget(m);
   }
 
-  indexOfFile(idFile: string): number {
-    return this.listMessage.findIndex((x) => x.message_id_file === idFile);
+  /**
+   * The row of a message: the one with its server id, else the own send still waiting under its
+   * correlation id. A server row never matches by correlation id: a copy of a message (a forward)
+   * may carry the same one and is a message of its own.
+   */
+  indexOfRecord(id: string, idFile: string): number {
+    if (id !== '') {
+      const i = this.listMessage.findIndex((x) => x.message_id === id);
+      if (i >= 0) return i;
+    }
+    if (idFile === '') return -1;
+    return this.listMessage.findIndex((x) => !isServerRow(x) && x.message_id_file === idFile);
+  }
+
+  /** Puts the server's record in the place of row i (caller redraws); an own send is answered by it. */
+  replaceAt(i: number, m: MessageModel): void {
+    const old = this.listMessage[i]!;
+    if (this.paged.has(old)) this.paged.add(m);
+    const answered = isServerRow(old) ? this.answeredAt.get(old) : ++this.moments;
+    if (answered !== undefined) this.answeredAt.set(m, answered);
+    if (!isServerRow(old)) this.forget(old);
+    this.listMessage.splice(i, 1, m);
   }
 }

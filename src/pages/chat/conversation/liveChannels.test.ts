@@ -145,4 +145,15 @@ describe('processed media', () => {
     c.deliver(`message-${ROOM}`, msg({ message_id: 'my', message_type: 'video', business_sender_id: OTHER, message_id_file: 'fy' }).toJson());
     expect(history.listMessage[0]!.message_json?.thumbnail).toBeUndefined();
   });
+
+  it('a forwarded copy that carries the original\'s correlation id is a row of its own, and media goes to the message it names', () => {
+    const { f, history, live } = setup();
+    live.connectServer();
+    const c = f.latest();
+    history.listMessage = [msg({ message_id: 'orig', message_type: 'video', business_sender_id: ME, message_id_file: 'f1' }, 5)];
+    c.deliver(`message-${ROOM}`, msg({ message_id: 'copy', message_type: 'video', business_sender_id: ME, message_id_file: 'f1' }, 6).toJson());
+    expect(history.listMessage.map((m) => m.message_id)).toEqual(['copy', 'orig']);
+    c.deliver(`message-media-${ROOM}`, media({ message_id: 'orig', message_id_file: 'f1' }));
+    expect(history.listMessage.map((m) => m.message_json?.thumbnail)).toEqual([undefined, '/t.png']);
+  });
 });

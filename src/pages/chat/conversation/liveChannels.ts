@@ -155,13 +155,13 @@ export class LiveChannels {
     const type = m.message_type ?? '';
     if ((type === 'video' || type === 'image') && file !== '') {
       const list = this.window.listMessage;
-      const i = list.findIndex((x) => x.message_id_file === file);
+      const i = this.window.indexOfRecord(m.message_id ?? '', file);
       if (i >= 0) {
         const old = list[i]!;
         m.path_file = old.path_file;
         if (type === 'video') m.path_thumbnail = old.path_thumbnail;
         m.is_loading = type === 'video' && !hadMedia;
-        this.setState(() => list.splice(i, 1, m));
+        this.setState(() => this.window.replaceAt(i, m));
         void this.window.ReadMessage();
         return;
       }
@@ -201,8 +201,11 @@ export class LiveChannels {
 
   eventMediaMessage(media: MediaMessageModel): void {
     if (this.window.isMoreDown) return;
-    const file = media.message_id_file ?? '';
-    const row = this.window.listMessage.find((x) => (file !== '' && x.message_id_file === file) || (file === '' && x.message_id === media.message_id));
+    const id = media.message_id ?? '', file = media.message_id_file ?? '';
+    const list = this.window.listMessage;
+    const i = this.window.indexOfRecord(id, file);
+    // one that names no message goes by its correlation id alone
+    const row = i >= 0 ? list[i] : id === '' && file !== '' ? list.find((x) => x.message_id_file === file) : undefined;
     // Before its message: kept until the message comes.
     if (!row) return this.pendingMedia.keep(media);
     // Our own upload's placeholder: the server's copy that replaces it takes the media too.

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AddressModel, MessageModel, TagModel } from '../../../api/models/chat/message';
 import { StickerDetailModel } from '../../../api/models/chat/sticker';
-import { ME, ROOM, deferred, makeDeps, msg, profile, sent, settle, testWindow } from './testing';
+import { ME, ROOM, deferred, makeDeps, messages, msg, page, profile, sent, settle, testWindow } from './testing';
 import { MessageSender } from './messageSender';
+import { MemoryFile } from '../../../platform/keyValueStore';
 
-function setup(text = '') {
-  const f = makeDeps();
+function setup(text = '', file = new MemoryFile()) {
+  const f = makeDeps(file);
   const { owner, history } = testWindow(f);
   const composer = { text, reply: false, replyMessage: new MessageModel(), tags: [] as TagModel[], fileResent: 0 };
   const sender = new MessageSender(
@@ -120,5 +121,60 @@ describe('sending and retry', () => {
     await settle();
     expect(f.service.postMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message: 'hi' }), 'uuid-0');
     expect(composer.text).toBe('');
+  });
+
+  describe('a send the server never answered, when the app went meanwhile', () => {
+    /** A text sent on a link that never answers, and the device's store it left behind. */
+    async function leftUnanswered() {
+      const file = new MemoryFile();
+      const first = setup('see you at 5', file);
+      first.f.service.postMessage.mockReturnValueOnce(new Promise(() => {}));
+      void first.sender.sendMessageText();
+      await settle();
+      // the app starts again over what the device kept
+      const again = setup('', file);
+      await settle();
+      again.f.service.getListMessage.mockResolvedValue(messages(page(3, 0)));
+      await again.history.getListMessage();
+      return { file, ...again };
+    }
+    const rows = (list: MessageModel[]) => list.filter((m) => m.message === 'see you at 5');
+    const stored = (file: MemoryFile) => JSON.stringify(JSON.parse(file.text ?? '{}')[ROOM] ?? []);
+
+    it('comes back in its room as a failed row with its retry, once', async () => {
+      const { f, history } = await leftUnanswered();
+      expect(rows(history.listMessage)).toHaveLength(1);
+      expect(history.listMessage[0]!.message).toBe('see you at 5');
+      expect([history.listMessage[0]!.is_loading, history.listMessage[0]!.is_retry]).toEqual([true, true]);
+      await history.getListMessageResumed();
+      await history.getListMessage();
+      expect(rows(history.listMessage)).toHaveLength(1);
+      // also when the app starts again without a connection
+      const offline = setup('', new MemoryFile(f.file.text));
+      await settle();
+      offline.f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
+      await offline.history.getListMessage();
+      expect(rows(offline.history.listMessage).map((m) => m.is_retry)).toEqual([true]);
+    });
+
+    it.each([
+      ['sent again', async (t: Awaited<ReturnType<typeof leftUnanswered>>) => {
+        const row = rows(t.history.listMessage)[0]!;
+        t.f.service.postMessage.mockResolvedValueOnce(sent(msg({ message: 'see you at 5', business_sender_id: ME, message_id_file: row.message_id_file }, 50)));
+        await t.sender.sendRetryData(row);
+      }],
+      ['deleted', async (t: Awaited<ReturnType<typeof leftUnanswered>>) => t.history.remove(rows(t.history.listMessage)[0]!)],
+      ['found on the server', async (t: Awaited<ReturnType<typeof leftUnanswered>>) => {
+        t.f.service.getListMessage.mockResolvedValueOnce(messages([msg({ message: 'see you at 5', business_sender_id: ME, message_id_file: 'uuid-0' }, 50), ...page(3, 0)]));
+        await t.history.getListMessage();
+      }],
+    ])('leaves the device once %s', async (_name, act) => {
+      const t = await leftUnanswered();
+      expect(stored(t.file)).toContain('see you at 5');
+      await act(t);
+      await settle();
+      expect(stored(t.file)).toBe('[]');
+      expect(rows(t.history.listMessage).filter((m) => m.is_retry)).toHaveLength(0);
+    });
   });
 });

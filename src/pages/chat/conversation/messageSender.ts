@@ -14,7 +14,7 @@ import type { StickerDetailModel } from '../../../api/models/chat/sticker';
 import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
-import { isServerRow, type HistoryWindow } from './historyWindow';
+import type { HistoryWindow } from './historyWindow';
 import { codeMentions } from './messageRules';
 
 /** The row of a message the user is sending, drawn loading until the server's record replaces it. */
@@ -196,15 +196,16 @@ export class MessageSender {
   setSendSuccess(reply: MessageResponse | null, idFile: string, filePath: string, thumbnailPath: string): void {
     this.setState(() => {
       const list = this.window.listMessage;
-      const i = this.window.indexOfFile(idFile);
+      const success = reply?.message === 'success';
+      const i = this.window.indexOfRecord(success ? (reply.data?.message_id ?? '') : '', idFile);
       if (i < 0) return;
-      if (reply?.message === 'success') {
+      if (success) {
         const record = reply.data ?? new MessageModel();
         keepClipLength(record, list[i]!);
         record.path_file = filePath;
         record.path_thumbnail = thumbnailPath;
-        list.splice(i, 1, record);
-      } else if (!isServerRow(list[i]!)) {
+        this.window.replaceAt(i, record);
+      } else {
         list[i]!.is_retry = true;
       }
     });
@@ -213,6 +214,8 @@ export class MessageSender {
   private moveToNewest(m: MessageModel): void {
     m.is_retry = false;
     m.is_loading = true;
+    // sent now, so it stays at the newest end when the window is read again
+    m.timestamp = this.deps.now().toISOString();
     this.window.remove(m);
     this.window.insertNewest(m);
   }

@@ -33,7 +33,8 @@ export class PendingMedia {
   takeFor(m: MessageModel): boolean {
     const file = m.message_id_file ?? '';
     const id = m.message_id ?? '';
-    const i = this.kept.findIndex((x) => (file !== '' && (x.message_id_file ?? '') === file) || (id !== '' && (x.message_id ?? '') === id));
+    // a publication that names its message is that message's only, whatever correlation id a copy carries
+    const i = this.kept.findIndex((x) => ((x.message_id ?? '') !== '' ? x.message_id === id : file !== '' && (x.message_id_file ?? '') === file));
     if (i < 0) return false;
     applyMedia(m, this.kept.splice(i, 1)[0]!);
     return true;

@@ -138,7 +138,7 @@ export class RoomDetails {
       const [profile, first] = ready;
       if (profile.status === 'fulfilled') this.profileAnswered(profile.value);
       else this.profileFailed(profile.reason);
-      this.host.history.takeNewestPage(first);
+      this.host.history.takeNewestPage(first, page ?? undefined);
       return;
     }
     void this.getUserProfile(early?.profile);

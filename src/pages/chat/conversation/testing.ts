@@ -15,6 +15,8 @@ import { AlbumsResponse } from '../../../api/models/chat/album';
 import type { ConversationDeps } from './conversationDeps';
 import { ScreenState } from '../../../ui/ScreenState';
 import { HistoryWindow } from './historyWindow';
+import { JsonFileStore, MemoryFile } from '../../../platform/keyValueStore';
+import { UnsentMessages } from '../../../api/unsentMessages';
 
 export const ME = 'biz:me';
 export const OTHER = 'biz:other';
@@ -85,7 +87,12 @@ export function chat(extra: Record<string, unknown> = {}): ChatModel {
   return ChatModel.fromJson({ room_id: ROOM, room_type: 'personal', in_room: true, account_active: true, ...extra });
 }
 
-export function makeDeps() {
+/** The device store of unsent messages over a file in memory (give it the text a store left behind). */
+export function unsentStore(file = new MemoryFile()) {
+  return { file, unsent: new UnsentMessages(new JsonFileStore('UnsentMessages', file)) };
+}
+
+export function makeDeps(file = new MemoryFile()) {
   const clients: FakeRealtime[] = [];
   const timers: Array<{ ms: number; run: () => void }> = [];
   let uuidSeq = 0;
@@ -151,9 +158,11 @@ export function makeDeps() {
     toKeeptPage: vi.fn(),
   };
   const lifecycle = new FakeAppLifecycle();
+  const { unsent } = unsentStore(file);
   const deps = {
     service,
     store,
+    unsent,
     prefs: new FakePreferences(),
     nav,
     pop: vi.fn(),
@@ -186,7 +195,7 @@ export function makeDeps() {
   const runTimers = (ms?: number) => {
     for (const t of timers.splice(0)) if (ms === undefined || t.ms === ms) t.run();
   };
-  return { deps: deps as unknown as ConversationDeps, raw: deps, service, store, nav, lifecycle, clients, timers, runTimers, latest: () => clients[clients.length - 1]! };
+  return { deps: deps as unknown as ConversationDeps, raw: deps, service, store, unsent, file, nav, lifecycle, clients, timers, runTimers, latest: () => clients[clients.length - 1]! };
 }
 
 /** A screen that owns a part under test: counts its redraws. */
