@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { ellipsisVertical, peopleOutline, personAddOutline, pin, pinOutline, volumeLowOutline, volumeMuteOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { useFirstContentDrawn } from '../../app/NavigatorView';
+import { useFirstContentDrawn, useOnTopAgain } from '../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { tr } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
@@ -189,6 +189,8 @@ function Menu({ state, onClose }: { state: ChatHistoryState; onClose: () => void
 export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
   const state = useScreenState(() => new ChatHistoryState(deps, onReturn, onLeave));
   useFirstContentDrawn(!state.isLoading);
+  // A new group's room put over the list by the creation flow pops back to it without a callback.
+  useOnTopAgain(() => state.resume());
   useLocaleVersion();
   const [menu, setMenu] = useState(false);
   const search = useRef<HTMLDivElement>(null);

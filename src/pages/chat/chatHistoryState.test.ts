@@ -200,6 +200,22 @@ describe('coming back', () => {
     expect([s.isLoading, f.clients.length, f.latest()?.connected]).toEqual([false, 1, true]);
   });
 
+  it('shown again after group creation, it reloads and listens again once, however many times it is told', async () => {
+    const { f, s, onReturn } = await started();
+    s.resume();
+    await settle();
+    expect(f.clients).toHaveLength(1); // not away: nothing to do
+    s.openCreateGroup();
+    expect(f.latest().connected).toBe(false);
+    f.service.getListChat.mockClear();
+    s.resume();
+    s.resume();
+    await settle();
+    expect(f.service.getListChat).toHaveBeenCalledTimes(1);
+    expect([f.clients.length, f.latest().connected]).toEqual([2, true]);
+    expect(onReturn).toHaveBeenCalledOnce();
+  });
+
   it('a row of an inactive account does not open', async () => {
     const { f, s } = await started();
     s.openRoom(row('X', { account_active: false }));

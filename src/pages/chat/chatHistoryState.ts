@@ -317,10 +317,33 @@ export class ChatHistoryState extends ScreenState {
     this.stopObserving = null;
   }
 
+  /** A page of the list's own is on top: the list stops listening until it is shown again. */
+  private away = false;
+
   private leave(): void {
+    this.away = true;
     this.unobserveLifecycle();
     this.disconnect();
     this.onLeave();
+  }
+
+  /**
+   * Shown again after a page it opened: a room, the friend search, or a new group's room that the
+   * creation flow put over it. Reads the rows again (unless a search is shown) and listens again.
+   */
+  resume(): void {
+    if (!this.away || !this.mounted) return;
+    this.away = false;
+    this.observeLifecycle();
+    if (this.searchText !== '') {
+      void this.connectServer();
+      this.onReturn();
+    } else {
+      void this.getCallBackListChat().then(() => {
+        void this.connectServer();
+        this.onReturn();
+      });
+    }
   }
 
   openRoom(chat: ChatModel): void {
@@ -329,29 +352,14 @@ export class ChatHistoryState extends ScreenState {
     this.deps.nav.toMessagePrivatePage(
       'ChatHistory',
       chat,
-      () => {
-        this.observeLifecycle();
-        if (this.searchText !== '') {
-          void this.connectServer();
-          this.onReturn();
-        } else {
-          void this.getCallBackListChat().then(() => {
-            void this.connectServer();
-            this.onReturn();
-          });
-        }
-      },
+      () => this.resume(),
       () => this.setState(() => this.changeRow(chat, (c) => (c.unread = 0))),
     );
   }
 
   openFriendSearch(): void {
     this.leave();
-    this.deps.nav.toSearchContactPage(() => {
-      this.observeLifecycle();
-      void this.getCallBackListChat().then(() => this.connectServer());
-      this.onReturn();
-    });
+    this.deps.nav.toSearchContactPage(() => this.resume());
   }
 
   openCreateGroup(): void {

@@ -157,6 +157,7 @@ export function makeDeps() {
     prefs: new FakePreferences(),
     nav,
     pop: vi.fn(),
+    hasPageBelow: vi.fn(() => false),
     realtime: () => {
       const c = new FakeRealtime();
       clients.push(c);
