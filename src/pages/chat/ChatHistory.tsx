@@ -5,7 +5,7 @@ import { ellipsisVertical, peopleOutline, personAddOutline, pin, pinOutline, vol
 import { useScreenState } from '../../ui/useScreenState';
 import { useFirstContentDrawn, useOnTopAgain } from '../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
 import type { ChatModel } from '../../api/models/chat/room';
 import { ChatHistoryState, previewText, roomTitle, unreadText } from './chatHistoryState';
@@ -198,7 +198,13 @@ export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onRet
 
   const rows = state.isLoading ? NO_ROWS : state.listChat;
   let area;
-  if (!state.isLoading && state.listChat.length === 0)
+  if (!state.isLoading && state.listChat.length === 0 && state.loadFailed)
+    area = (
+      <div className="chat-empty chat-fade" role="alert" data-testid="chat-load-failed">
+        {tr(SOMETHING_WENT_WRONG)}
+      </div>
+    );
+  else if (!state.isLoading && state.listChat.length === 0)
     area = (
       <div className="chat-empty chat-fade" data-testid="chat-empty">
         {tr(state.searchText === '' ? 'Conversation history not found' : 'Search not found')}

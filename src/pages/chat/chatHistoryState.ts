@@ -32,6 +32,8 @@ export class ChatHistoryState extends ScreenState {
   client: RealtimeClient | null = null;
   isLoading = true;
   isLoadMore = false;
+  /** The latest full load failed: the list says so where it would show rows it has not got. */
+  loadFailed = false;
   /** Changes at every full load so the list is built anew. */
   listKey = 0;
 
@@ -105,14 +107,18 @@ export class ChatHistoryState extends ScreenState {
     const shownHead = before !== null;
     this.headOnly = false;
     if (reply === null) {
-      // The rows shown stay; a pull to refresh or another search asks again.
+      // The rows shown stay, unless they would pass for this search's answer; a pull to refresh
+      // or another search asks again.
       this.setState(() => {
-        if (before !== null) this._insertChat(before);
+        if (this.searchText !== '') this._insertChat([]);
+        else if (before !== null) this._insertChat(before);
+        this.loadFailed = true;
         this.isLoading = false;
       });
       return false;
     }
     this.setState(() => {
+      this.loadFailed = false;
       if (shownHead) this.listChat = reply.data;
       else this._insertChat(reply.data);
       this.isLoading = false;
