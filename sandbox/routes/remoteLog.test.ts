@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
+import { call } from '../testClient';
 import { KEPT_LINES, MAX_LINE, REMOTE_LOG_CONTROL } from './remoteLog';
 
 let sb: Sandbox;
@@ -17,12 +18,10 @@ const demo = () => sb.state.userByLogin('demo')!;
 const access = () => sb.state.issue('access', demo().user_id);
 
 async function push(body: unknown, token: string | null = access()) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}${PUSH}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  return { http: res.status, text: await res.text() };
+  const r = await call(base, 'POST', PUSH, { body, token: token ?? undefined });
+  return { http: r.status, text: JSON.stringify(r.json) };
 }
-const lines = async () => ((await (await fetch(`${base}${REMOTE_LOG_CONTROL}lines`)).json()) as { data: Array<{ service_name: string; data: string; user_id: string }> }).data;
+const lines = async () => (await call(base, 'GET', `${REMOTE_LOG_CONTROL}lines`)).json.data as Array<{ service_name: string; data: string; user_id: string }>;
 
 describe('sandbox: the remote log', () => {
   it('takes a line of either stream with the platform token and answers the bare envelope', async () => {
