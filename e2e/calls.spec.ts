@@ -32,9 +32,10 @@ async function windows(browser: Browser, context: BrowserContext, request: APIRe
 }
 
 /** Demo opens the room with somchai and chooses "Call" or "Video Call" in the call strip. */
-async function placeCall(caller: Page, kind: 'voice' | 'video'): Promise<void> {
+async function placeCall(caller: Page, kind: 'voice' | 'video', inRoom: () => Promise<void> = async () => {}): Promise<void> {
   await caller.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).click();
   await expect(caller.getByTestId('MessagePrivatePage')).toBeVisible();
+  await inRoom();
   await caller.getByTestId('call-menu-button').click();
   await expect(caller.getByTestId('call-menu')).toHaveClass(/open/);
   await caller.waitForTimeout(600);
@@ -216,6 +217,32 @@ test('somchai declines: the cancel reaches the caller over the room channel and 
   await expect(caller.getByTestId('CustomSnack')).toHaveText('Cancel Call');
   const [call] = await sandboxCalls(request);
   expect(call!.record.type).toBe('cancel_call');
+  expect(await endReports(request)).toEqual([]);
+  await close();
+});
+
+test("declined before the caller's page is listening: the caller's page still closes", async ({ browser, context, request }) => {
+  const { caller, receiver, close } = await windows(browser, context, request);
+  // The call page's own realtime connection is slow to reach the server: what it sends waits
+  // until somchai has declined, so the cancel is published before its subscription is taken.
+  let through!: () => void;
+  const declined = new Promise<void>((r) => (through = r));
+  await placeCall(caller, 'voice', () =>
+    caller.routeWebSocket(/\/connection\/websocket/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((m) => void declined.then(() => server.send(m)));
+    }),
+  );
+  const ringing = receiver.getByTestId('incoming-call');
+  await expect(ringing).toBeVisible();
+  await ringing.getByTestId('incoming-call-decline').click();
+  await expect(ringing).toBeHidden();
+  await expect.poll(async () => (await sandboxCalls(request))[0]?.record.type).toBe('cancel_call');
+  await expect(caller.getByTestId('MessagePrivatePage').getByTestId('call-cell')).toHaveCount(1);
+  await expect(caller.getByTestId('VoiceCallPage')).toHaveAttribute('data-waiting', 'true');
+  through();
+  await expect(caller.getByTestId('VoiceCallPage')).toHaveCount(0, { timeout: 10_000 });
+  await expect(caller.getByTestId('MessagePrivatePage')).toBeVisible();
   expect(await endReports(request)).toEqual([]);
   await close();
 });

@@ -68,6 +68,27 @@ test('the room list shows the seeded rooms and a new message moves its room to t
   await expect(page.getByTestId('chat-empty')).toHaveText('Search not found');
 });
 
+for (const lang of ['en', 'th'] as const) {
+  test(`a long room search is answered; a search the server fails says so and a new search clears it (${lang})`, async ({ page, request }) => {
+    await openChat(page, request, lang, 1);
+    const search = page.getByTestId('chat-search');
+    await search.fill('ก'.repeat(5000));
+    await expect(page.getByTestId('chat-empty')).toHaveText(lang === 'en' ? 'Search not found' : 'ไม่พบผลการค้นหา');
+    // The answer Node gives a request head over its limit: 431 with no body.
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: 'chat/api/v1/search-list-chats', status: 431, raw: '', times: 1 } });
+    await search.fill('sales');
+    const failed = page.getByTestId('chat-load-failed');
+    await expect(failed).toHaveText(lang === 'en' ? 'Something went wrong. Please try again.' : 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
+    await expect(page.getByTestId('chat-row')).toHaveCount(0);
+    await expect(search).toHaveValue('sales');
+    await settled(page);
+    await page.screenshot({ path: `test-results/screens/chat-search-failed-${lang}.png` });
+    await search.fill('sale');
+    await expect(rowNames(page)).toHaveText(['ทีมขาย (Sales team) (2)']);
+    await expect(failed).toHaveCount(0);
+  });
+}
+
 test('a room row swiped to the left offers Read and Delete, Read marks the room read; swiped to the right it offers the pin', async ({ page, request }) => {
   await openChat(page, request, 'en', 1);
   const sales = page.locator('[data-testid="chat-row"]', { hasText: 'Sales team' });

@@ -29,7 +29,10 @@ test('add a contact twice, then chat', async ({ page, request }) => {
   await page.getByTestId('contact-chat').click();
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
   await expect(page.getByTestId('ContactDetailPage')).toHaveCount(0);
-  await expect(page.getByTestId('ChatMain')).toHaveCount(0);
+  // The room goes over the chat home the profile was opened from, and back returns there.
+  await page.getByTestId('appbar').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('MessagePrivatePage')).toHaveCount(0);
+  await expect(page.getByTestId('ChatMain')).toBeVisible();
 });
 
 test('the card in Thai', async ({ page, request }) => {

@@ -447,3 +447,36 @@ test('a group made with a picture shows that picture in the other member\'s chat
   await other.page.screenshot({ path: '/tmp/groups-shots/group-picture-row-en.png' });
   await other.context.close();
 });
+
+// The new group's room goes on top of the chat home the person started from: either back
+// returns there, with the new group in the list.
+const startedFrom: Array<[string, 0 | 1, 'system back' | 'app bar back']> = [
+  ['the room list', 1, 'system back'],
+  ['the contacts', 0, 'app bar back'],
+];
+for (const [from, tab, how] of startedFrom) {
+  test(`a group made from ${from}: ${how} from its room returns to the chat home`, async ({ page, request }) => {
+    await openChat(page, request, demo.user_id, tab);
+    if (tab === 1) {
+      await page.getByTestId('ChatHome').getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Create group' }).click();
+    } else await page.getByRole('button', { name: 'Create group' }).click();
+    const start = page.getByTestId('createRoomStartPage');
+    await start.getByTestId('contact-row').filter({ hasText: 'Somchai' }).click();
+    await start.getByTestId('next').click();
+    const finish = page.getByTestId('createRoomFinishPage');
+    await finish.getByTestId('group-name').fill('Kestrel team');
+    await finish.getByTestId('create').click();
+    const conversation = page.getByTestId('MessagePrivatePage');
+    await expect(conversation.getByTestId('conversation-title')).toContainText('Kestrel team', { timeout: 10_000 });
+    await expect(page.getByTestId('createRoomStartPage')).toHaveCount(0);
+    await expect(page.getByTestId('createRoomFinishPage')).toHaveCount(0);
+
+    if (how === 'system back') await page.goBack();
+    else await conversation.getByTestId('appbar').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('MessagePrivatePage')).toHaveCount(0);
+    await expect(page.getByTestId('ChatHome')).toHaveCount(1);
+    await expect(page.getByTestId('ChatHome')).toBeVisible();
+    if (tab === 1) await expect(page.getByTestId('chat-row').filter({ hasText: 'Kestrel team' })).toHaveCount(1);
+  });
+}

@@ -145,6 +145,45 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+/** Registers by phone up to the confirmed code: the register page's phone tab, then the OTP page. */
+async function registerByPhone(page: Page, lang: 'en' | 'th', phone: string): Promise<void> {
+  await open(page, lang);
+  await toRegisterPage(page);
+  const form = top(page, 'RegisterPage');
+  await form.getByRole('tab', { name: lang === 'en' ? 'Phone Number' : 'เบอร์โทรศัพท์' }).click();
+  await form.getByLabel(lang === 'en' ? 'Phone Number' : 'เบอร์โทรศัพท์').fill(phone);
+  await form.getByTestId('phoneContinueBtn').click();
+  const otp = top(page, 'SendOtpPage');
+  await otp.getByTestId('otpInput').fill(OTP);
+  await otp.getByTestId('otpContinueBtn').click();
+}
+
+for (const lang of ['en', 'th'] as const) {
+  test(`registering a number that has several accounts offers the account choice, and the chosen one signs in (${lang})`, async ({ page }) => {
+    await registerByPhone(page, lang, '0877776666');
+    const choice = top(page, 'SelectAccountPage');
+    await expect(choice.getByTestId('SelectAccountPage')).toBeVisible();
+    await expect(choice.getByTestId('accountRow')).toHaveText(['nok@corvanta.test', 'noi@corvanta.test']);
+    await expect(page.locator('[data-route="RegisterCompletePage"]')).toHaveCount(0);
+    await shot(page, 'register-SelectAccountPage', lang);
+    await choice.getByRole('radio', { name: 'noi@corvanta.test' }).check();
+    await choice.getByTestId('selectLoginBtn').click();
+    const home = top(page, 'MyHomePage');
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('hub-display-name')).toHaveText('Noi Wong');
+    await expect(page.locator('[data-route="RegisterCompletePage"]')).toHaveCount(0);
+  });
+}
+
+test('registering the number of one account signs that account in, never "account created"', async ({ page }) => {
+  await registerByPhone(page, 'en', '0891112222');
+  const home = top(page, 'MyHomePage');
+  await expect(home).toBeVisible();
+  await expect(home.getByTestId('hub-display-name')).toHaveText('Malee Srisuk');
+  await expect(page.locator('[data-route="RegisterCompletePage"]')).toHaveCount(0);
+  await expect(page.getByText('Create Account complete.')).toHaveCount(0);
+});
+
 test('a refused resend offers the link again', async ({ page, request }) => {
   await open(page, 'en');
   await toRegisterPage(page);

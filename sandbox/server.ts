@@ -16,6 +16,12 @@ import { readSettings, type SandboxSettings } from './settings';
 import { SandboxState } from './state';
 import { loggedPath, requestOrigin, withOrigin } from './media';
 
+/**
+ * The platform's back ends take request heads of up to 1 MiB (Go's net/http default); Node's own
+ * 16 KiB would refuse a long search (5,000 Thai letters percent-encoded) with 431 before any route.
+ */
+export const MAX_HEADER_BYTES = 1 << 20;
+
 export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/app-v2/', '/chat/api/v1/', '/chat/api/v2/'];
 
 export interface SandboxOptions extends Partial<SandboxSettings> {
@@ -256,7 +262,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       }
     },
     listen(port = 0) {
-      const s = createServer((req, res) => sandbox.handle(req, res));
+      const s = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => sandbox.handle(req, res));
       s.keepAliveTimeout = 65_000;
       s.headersTimeout = 66_000;
       s.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -206,10 +206,29 @@ function redactHeaders(headers: Record<string, string>): Record<string, string> 
   return out;
 }
 
+const SECRET_PAIR = new RegExp(`("(${[...SECRET_KEYS].join('|')})"\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"|\\b(${[...SECRET_KEYS].join('|')})=([^&\\s"]+)`, 'g');
+const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+
+/**
+ * Free text (a log line, a JSON text inside a field) with every token and every secret value it
+ * carries taken out: a JWT anywhere, and the value of a secret key written as JSON or as a query.
+ */
+export function scrubSecrets(text: string): string {
+  return text
+    .replace(SECRET_PAIR, (_m, jsonKey: string | undefined, key: string | undefined, value: string | undefined, qKey: string | undefined, qValue: string | undefined) => {
+      const name = (key ?? qKey)!;
+      const v = value ?? qValue ?? '';
+      const mark = v === '' ? '' : name.endsWith('token') ? tokenMark(v) : '[redacted]';
+      return jsonKey !== undefined ? `${jsonKey}"${mark}"` : `${qKey}=${mark}`;
+    })
+    .replace(JWT, (t) => tokenMark(t));
+}
+
 /** The request log keeps the shape of a body but never a password, OTP, PIN or token. */
 export function redactSecrets(body: unknown, depth = 0): unknown {
   if (depth > MAX_BODY_DEPTH) return '[too deep]';
   if (Array.isArray(body)) return body.map((v) => redactSecrets(v, depth + 1));
+  if (typeof body === 'string') return scrubSecrets(body);
   if (body === null || typeof body !== 'object') return body;
   return Object.fromEntries(
     Object.entries(body as Record<string, unknown>).map(([k, v]) => [

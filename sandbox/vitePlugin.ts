@@ -3,7 +3,7 @@ import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
 import { isRealtimePath } from './realtime';
 import { isCallSocketPath } from './callSignal';
 import { isMeetingSocketPath } from './livekit/registry';
-import { createSandbox, type Sandbox, type SandboxOptions } from './server';
+import { MAX_HEADER_BYTES, createSandbox, type Sandbox, type SandboxOptions } from './server';
 
 const KEEP_ALIVE_MS = 65_000;
 
@@ -18,6 +18,8 @@ export function sandboxPlugin(opts: SandboxOptions = {}): Plugin {
     if (http && 'keepAliveTimeout' in http) {
       http.keepAliveTimeout = KEEP_ALIVE_MS;
       http.headersTimeout = KEEP_ALIVE_MS + 1_000;
+      // Read for each new connection, so it holds although Vite made the server.
+      (http as { maxHeaderSize?: number }).maxHeaderSize = MAX_HEADER_BYTES;
     }
     // Only the realtime path: Vite's own HMR socket keeps its upgrade handler.
     server.httpServer?.on('upgrade', (req, socket, head) => {

@@ -117,3 +117,22 @@ describe('sandbox meeting service', () => {
     expect((await fetch(`${base}${A}report/download/report/past-0001`, { headers: { authorization: `Bearer ${token}` } })).status).not.toBe(200);
   });
 });
+
+describe('the meeting report when a meeting ends', () => {
+  // An instant meeting made and started in the app, closed for everybody by its host, then its report.
+  it.each(['/meeting-conference/api/lv1/', '/meeting-palvio/api/lv1/'])('under %s', async (zone) => {
+    const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik: 'vsk-5a2c8f4e' }, token: platformTokenOf(sb, 'vsk-5a2c8f4e') });
+    const token = (await call(base, 'POST', `${zone}auth/corvanta/sharetoken`, { body: { sharetoken: shared.json.data.shared_token } })).json.data.token as string;
+    const uid = openJson((await call(base, 'GET', `${zone}room/genuid`, { token })).json.data).uid as string;
+    const made = await call(base, 'POST', `${zone}room/settingroom`, { token, body: { name: 'Stand-up', key: '', secretroom: false, login: true, email: [], subject: '', meetingLock: false, uid } });
+    const meetingId = openJson(made.json.data).meeting_id as string;
+    const report = () => call(base, 'POST', `${zone}report/genreport/${meetingId}`, { token });
+    expect((await report()).json.code).toBe(404); // not over yet
+    expect((await call(base, 'POST', `${zone}room/start`, { token, body: { meeting_id: meetingId } })).json.code).toBe(200);
+    expect((await call(base, 'POST', `${zone}room/rtcclose/${meetingId}`, { token })).json.code).toBe(200);
+    const answer = await report();
+    expect([answer.status, answer.json]).toEqual([200, { code: 200, message: 'success' }]);
+    // Only the meeting's owner has its report.
+    expect((await call(base, 'POST', `${zone}report/genreport/${meetingId}`, { token: await signIn('vsk-9d4e7b2a') })).json.code).toBe(404);
+  });
+});

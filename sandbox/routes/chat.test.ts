@@ -111,3 +111,18 @@ describe('unread totals', () => {
     expect(published).toContainEqual([`corvanta-update-chatbot-count-${demo.user_id}`, { badge_count: String(sum(rows) - unreadRoom.unread) }]);
   });
 });
+
+describe('room search', () => {
+  // The back end reads request heads of up to 1 MiB: a long Thai search is answered, not refused before any route.
+  it.each([
+    ['a room name', 'ทีมขาย', 1],
+    ['5,000 Thai letters', 'ก'.repeat(5000), 0],
+    ['5,000 letters of a room name', 'Sales team'.repeat(500), 0],
+  ])('of %s is answered with what matches', async (_n, query, count) => {
+    const t = await tokenOf('demo');
+    const r = await fetch(`${base}/chat/api/v1/search-list-chats?query=${encodeURIComponent(query)}&limit=50`, { headers: { authorization: `Bearer ${t}` } });
+    expect(r.status).toBe(200);
+    const answer = (await r.json()) as { status: number; data: unknown[] };
+    expect([answer.status, answer.data.length]).toEqual([200, count]);
+  });
+});

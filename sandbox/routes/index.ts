@@ -30,6 +30,7 @@ import * as gallery from './gallery';
 import * as places from './places';
 import * as notes from './notes';
 import * as compose from './compose';
+import * as remoteLog from './remoteLog';
 import * as meeting from '../meeting/routes';
 
 export interface RouteModule {
@@ -39,7 +40,7 @@ export interface RouteModule {
 // The call routes come before the shell's stand-ins for the same paths; the gallery's
 // media, sticker and album routes before the conversation's empty stand-ins; the composer's
 // recent stickers before the gallery's empty list.
-export const routeModules: RouteModule[] = [calls, compose, gallery, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia, catalog, calendar, joining, meeting, places, notes];
+export const routeModules: RouteModule[] = [calls, compose, gallery, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia, catalog, calendar, joining, meeting, places, notes, remoteLog];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);

@@ -21,12 +21,16 @@ const confirm = (path: string, ref: Record<string, string>, phone: string, otp: 
   });
 
 describe('sandbox: phone and ID-card sign-in', () => {
+  // The seeded accounts decide, whether the sign-in page or the registration page asks.
   it.each([
-    ['0891112222', 'login'],
-    ['0877776666', 'select accounts'],
-    ['0845550000', 'register'],
-  ])('the OTP request for %s answers %j', async (phone, type) => {
-    const r = await call(base, 'POST', '/manage/api/v2/req-otp-login-register', { body: { phone, type_otp: 'login', code: '' } });
+    ['0891112222', 'login', 'login'],
+    ['0877776666', 'select accounts', 'login'],
+    ['0845550000', 'register', 'login'],
+    ['0891112222', 'login', 'register'],
+    ['0877776666', 'select accounts', 'register'],
+    ['0845550000', 'register', 'register'],
+  ])('the OTP request for %s answers %j (asked as %j)', async (phone, type, asked) => {
+    const r = await call(base, 'POST', '/manage/api/v2/req-otp-login-register', { body: { phone, type_otp: asked, code: '' } });
     expect(r.json.status).toBe(200);
     expect(r.json.data.type_otp).toBe(type);
   });

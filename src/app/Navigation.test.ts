@@ -28,7 +28,7 @@ describe('route helpers', () => {
     ['toChatHistory', () => n.toChatHistory(), ['ChatHome']],
     ['backToChatHomePage', () => n.backToChatHomePage(1), ['A', 'B', 'ChatHome']],
     ['backToMyHomePage', () => n.backToMyHomePage(), ['A', 'MyHomePage']],
-    ['toMessagePrivatePageRemoveUntil', () => n.toMessagePrivatePageRemoveUntil('main', {}, cb, cb), ['MessagePrivatePage']],
+    ['toMessagePrivatePageRemoveUntil without a shell below', () => n.toMessagePrivatePageRemoveUntil('main', {}, cb, cb), ['MessagePrivatePage']],
     ['toInviteGroupMemberPageRemoveUntil', () => n.toInviteGroupMemberPageRemoveUntil({}, 'r1', cb), ['InviteGroupMemberPage']],
     ['toChatAlbumPage', () => n.toChatAlbumPage('Room', 'r1', cb), ['A', 'B', 'ChatAlbumPage']],
     ['toSharedToBusinessPage', () => n.toSharedToBusinessPage(), ['A', 'SharedToBusinessPage']],
@@ -37,6 +37,15 @@ describe('route helpers', () => {
   ])('%s', (_name, call, names) => {
     call();
     expect(nav.names).toEqual(names);
+  });
+
+  it('a room opened at the end of a flow goes over the shell page the flow started from', () => {
+    nav.reset(screen('MyHomePage'));
+    void nav.push(screen('ChatHome', { index: 1 }));
+    void nav.push(screen('createRoomStartPage'));
+    void nav.push(screen('createRoomFinishPage'));
+    n.toMessagePrivatePageRemoveUntil('createRoomFinishPage', {}, cb, cb);
+    expect(nav.names).toEqual(['MyHomePage', 'ChatHome', 'MessagePrivatePage']);
   });
 
   it('back to home from a page over home replaces that home instead of stacking a second one', () => {

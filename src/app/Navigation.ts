@@ -257,8 +257,12 @@ export class Navigation {
   toMessagePrivatePage(origin: string, chat: unknown, callback1: Callback, callback2: Callback): void {
     this.push('MessagePrivatePage', { chat, origin, callback1, callback2 });
   }
+  /**
+   * The room on top of the shell page the person came from (the chat home, the home page): the
+   * pages of the flow that led to it leave, so back returns to that shell.
+   */
   toMessagePrivatePageRemoveUntil(origin: string, chat: unknown, callback1: Callback, callback2: Callback): void {
-    this.removeAll('MessagePrivatePage', { chat, origin, callback1, callback2 });
+    void this.nav.pushAndRemoveUntil(screen('MessagePrivatePage', { chat, origin, callback1, callback2 }), (e) => e.route.shell === true);
   }
   toMessagePrivateDetailPage(chat: unknown, callback: Callback): void {
     this.push('MessagePrivateDetailPage', { chat, callback });

@@ -27,6 +27,29 @@ export function useBackGuard(guard: () => boolean, given?: NavigatorState): void
 }
 
 /**
+ * Runs `run` each time the calling screen's entry is on top again after something else stood over
+ * it: the screen may have let its live channels go while it was covered.
+ */
+export function useOnTopAgain(run: () => void): void {
+  const entry = useRouteEntry();
+  const own = useRouteNav();
+  const nav = own ?? GlobalVariable.navState;
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    let covered = nav.current?.id !== entry.id;
+    return nav.subscribe(() => {
+      const top = nav.current?.id === entry.id;
+      if (top && covered) latest.current();
+      covered = !top;
+    });
+  }, [entry, nav]);
+}
+
+/**
  * Holds the work deferred to a quiet moment (the shell's code, see settled.ts) back from the calling
  * screen's first draw until `drawn`: its first content (the answer it opened for) is on screen.
  */

@@ -35,6 +35,8 @@ export interface PrivateCallDeps extends CallPageDeps {
   /** The chat token of the business; true when a new pair is stored. */
   chatToken(businessId: string): Promise<boolean>;
   report(request: PrivateCallAgoraWithIdRequest, path: PrivateCallPath): Promise<unknown>;
+  /** The `type` of the call's record in the room as the chat API has it now ("" when it is not there). */
+  callRecordType(roomId: string, messageId: string): Promise<string>;
 }
 
 export interface TelemedCallDeps extends CallPageDeps {

@@ -8,6 +8,7 @@ import { tr } from '../../base/translate';
 import { AgoraService } from '../../api/services/AgoraService';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
+import { CallModel } from '../../api/models/chat/message';
 import { createCallEngine } from '../../platform/callEngine';
 import { callMedia } from '../../platform/callMedia';
 import { createRealtimeClient } from '../../platform/realtime';
@@ -56,6 +57,12 @@ export function defaultPrivateCallDeps(entry: () => RouteEntry | null): PrivateC
     ...baseDeps(entry),
     chatToken: async (businessId) => (await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message === 'success',
     report: (request, path) => AgoraService.postChatPrivateCallAgoraWithType(request, path),
+    callRecordType: async (roomId, messageId) => {
+      // The room's page that ends with the call's message.
+      const answer = await PrivateChatService.getListSearchMessage(roomId, messageId);
+      const record = answer.data.find((m) => m.message_id === messageId)?.message_json;
+      return record ? (CallModel.fromJson(record).type ?? '') : '';
+    },
   };
 }
 

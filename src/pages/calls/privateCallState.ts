@@ -234,8 +234,24 @@ export class PrivateCallPageState extends ScreenState {
   connectServer(): void {
     const client = this.realtimeClient;
     if (!client) return;
-    client.subscribe(`${CALL_CHANNEL_PREFIX}${this.roomID}`, (data) => this.onCallNews(data));
+    client.subscribe(`${CALL_CHANNEL_PREFIX}${this.roomID}`, (data) => this.onCallNews(data), {
+      onSubscribed: () => void this.checkCallRecord(),
+    });
     client.connect();
+  }
+
+  /**
+   * A cancel published before the server took the subscription (a decline within a moment of the
+   * ring, or while the connection was lost) is not sent again; the call's record in the room says it.
+   */
+  async checkCallRecord(): Promise<void> {
+    const messageId = this.callModel.message_id ?? '';
+    if (this.isLeaving || messageId === '' || !(await this.chatTokenReady)) return;
+    const type = await this.deps.callRecordType(this.roomID, messageId).catch((e: unknown) => {
+      log('call record', e);
+      return '';
+    });
+    if (type === 'cancel_call') this.onCallNews({ room_id: this.roomID, channel_id: this.channelName, option: 'cancel' });
   }
 
   onCallNews(data: unknown): void {

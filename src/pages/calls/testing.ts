@@ -21,6 +21,9 @@ export interface CallFakes {
   cleared: number;
   mounted: boolean;
   chatTokenOk: boolean;
+  /** The call record's type the chat API answers. */
+  recordType: string;
+  recordReads: number;
 }
 
 export function callFakes(): CallFakes {
@@ -37,6 +40,8 @@ export function callFakes(): CallFakes {
     cleared: 0,
     mounted: true,
     chatTokenOk: true,
+    recordType: 'call',
+    recordReads: 0,
   };
 }
 
@@ -67,6 +72,10 @@ export function privateDeps(f: CallFakes): PrivateCallDeps {
     report: async (r: PrivateCallAgoraWithIdRequest, path) => {
       f.reports.push([path, r.toJson()]);
       return {};
+    },
+    callRecordType: async () => {
+      f.recordReads++;
+      return f.recordType;
     },
   };
 }

@@ -3,9 +3,9 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { ellipsisVertical, peopleOutline, personAddOutline, pin, pinOutline, volumeLowOutline, volumeMuteOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { useFirstContentDrawn } from '../../app/NavigatorView';
+import { useFirstContentDrawn, useOnTopAgain } from '../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
 import type { ChatModel } from '../../api/models/chat/room';
 import { ChatHistoryState, previewText, roomTitle, unreadText } from './chatHistoryState';
@@ -189,6 +189,8 @@ function Menu({ state, onClose }: { state: ChatHistoryState; onClose: () => void
 export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onReturn: () => void; onLeave: () => void }) {
   const state = useScreenState(() => new ChatHistoryState(deps, onReturn, onLeave));
   useFirstContentDrawn(!state.isLoading);
+  // A new group's room put over the list by the creation flow pops back to it without a callback.
+  useOnTopAgain(() => state.resume());
   useLocaleVersion();
   const [menu, setMenu] = useState(false);
   const search = useRef<HTMLDivElement>(null);
@@ -196,7 +198,13 @@ export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onRet
 
   const rows = state.isLoading ? NO_ROWS : state.listChat;
   let area;
-  if (!state.isLoading && state.listChat.length === 0)
+  if (!state.isLoading && state.listChat.length === 0 && state.loadFailed)
+    area = (
+      <div className="chat-empty chat-fade" role="alert" data-testid="chat-load-failed">
+        {tr(SOMETHING_WENT_WRONG)}
+      </div>
+    );
+  else if (!state.isLoading && state.listChat.length === 0)
     area = (
       <div className="chat-empty chat-fade" data-testid="chat-empty">
         {tr(state.searchText === '' ? 'Conversation history not found' : 'Search not found')}

@@ -128,17 +128,26 @@ describe('room list start and paging', () => {
     expect(ids(s)).toBe('A,B,C');
   });
 
+  // The room list's rows stay after a failed refresh; under a search text they would pass for its answer.
   it.each([
-    ['a search', (s: ChatHistoryState) => s.onSearchChanged('x')],
-    ['a pull to refresh', (s: ChatHistoryState) => s.onRefresh()],
-  ])('%s that fails ends the loading view and keeps the rows', async (_n, act) => {
+    ['a search', true, ''],
+    ['a pull to refresh', false, 'A,B'],
+  ])('%s that fails ends the loading view and says it failed', async (_n, search, kept) => {
     const { f, s } = await started();
-    f.service.getSearchListChat.mockRejectedValueOnce(new Error('Failed to load List'));
-    f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
-    act(s);
+    if (search) {
+      f.service.getSearchListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+      s.onSearchChanged('x');
+    } else {
+      f.service.getListChat.mockRejectedValueOnce(new Error('Failed to load List'));
+      s.onRefresh();
+    }
     expect(s.isLoading).toBe(true);
     await settle();
-    expect([s.isLoading, ids(s)]).toEqual([false, 'A,B']);
+    expect([s.isLoading, ids(s), s.loadFailed]).toEqual([false, kept, true]);
+    // the next answer that comes clears it
+    s.onSearchChanged('A');
+    await settle();
+    expect(s.loadFailed).toBe(false);
   });
 
   it('drops a reply that an earlier request sends after a later one', async () => {
@@ -198,6 +207,22 @@ describe('coming back', () => {
     s.start();
     await settle();
     expect([s.isLoading, f.clients.length, f.latest()?.connected]).toEqual([false, 1, true]);
+  });
+
+  it('shown again after group creation, it reloads and listens again once, however many times it is told', async () => {
+    const { f, s, onReturn } = await started();
+    s.resume();
+    await settle();
+    expect(f.clients).toHaveLength(1); // not away: nothing to do
+    s.openCreateGroup();
+    expect(f.latest().connected).toBe(false);
+    f.service.getListChat.mockClear();
+    s.resume();
+    s.resume();
+    await settle();
+    expect(f.service.getListChat).toHaveBeenCalledTimes(1);
+    expect([f.clients.length, f.latest().connected]).toEqual([2, true]);
+    expect(onReturn).toHaveBeenCalledOnce();
   });
 
   it('a row of an inactive account does not open', async () => {

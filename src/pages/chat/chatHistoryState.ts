@@ -32,6 +32,8 @@ export class ChatHistoryState extends ScreenState {
   client: RealtimeClient | null = null;
   isLoading = true;
   isLoadMore = false;
+  /** The latest full load failed: the list says so where it would show rows it has not got. */
+  loadFailed = false;
   /** Changes at every full load so the list is built anew. */
   listKey = 0;
 
@@ -105,14 +107,18 @@ export class ChatHistoryState extends ScreenState {
     const shownHead = before !== null;
     this.headOnly = false;
     if (reply === null) {
-      // The rows shown stay; a pull to refresh or another search asks again.
+      // The rows shown stay, unless they would pass for this search's answer; a pull to refresh
+      // or another search asks again.
       this.setState(() => {
-        if (before !== null) this._insertChat(before);
+        if (this.searchText !== '') this._insertChat([]);
+        else if (before !== null) this._insertChat(before);
+        this.loadFailed = true;
         this.isLoading = false;
       });
       return false;
     }
     this.setState(() => {
+      this.loadFailed = false;
       if (shownHead) this.listChat = reply.data;
       else this._insertChat(reply.data);
       this.isLoading = false;
@@ -317,10 +323,33 @@ export class ChatHistoryState extends ScreenState {
     this.stopObserving = null;
   }
 
+  /** A page of the list's own is on top: the list stops listening until it is shown again. */
+  private away = false;
+
   private leave(): void {
+    this.away = true;
     this.unobserveLifecycle();
     this.disconnect();
     this.onLeave();
+  }
+
+  /**
+   * Shown again after a page it opened: a room, the friend search, or a new group's room that the
+   * creation flow put over it. Reads the rows again (unless a search is shown) and listens again.
+   */
+  resume(): void {
+    if (!this.away || !this.mounted) return;
+    this.away = false;
+    this.observeLifecycle();
+    if (this.searchText !== '') {
+      void this.connectServer();
+      this.onReturn();
+    } else {
+      void this.getCallBackListChat().then(() => {
+        void this.connectServer();
+        this.onReturn();
+      });
+    }
   }
 
   openRoom(chat: ChatModel): void {
@@ -329,29 +358,14 @@ export class ChatHistoryState extends ScreenState {
     this.deps.nav.toMessagePrivatePage(
       'ChatHistory',
       chat,
-      () => {
-        this.observeLifecycle();
-        if (this.searchText !== '') {
-          void this.connectServer();
-          this.onReturn();
-        } else {
-          void this.getCallBackListChat().then(() => {
-            void this.connectServer();
-            this.onReturn();
-          });
-        }
-      },
+      () => this.resume(),
       () => this.setState(() => this.changeRow(chat, (c) => (c.unread = 0))),
     );
   }
 
   openFriendSearch(): void {
     this.leave();
-    this.deps.nav.toSearchContactPage(() => {
-      this.observeLifecycle();
-      void this.getCallBackListChat().then(() => this.connectServer());
-      this.onReturn();
-    });
+    this.deps.nav.toSearchContactPage(() => this.resume());
   }
 
   openCreateGroup(): void {

@@ -215,7 +215,8 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
         client.current?.disconnect();
         const chat = new ChatModel();
         chat.room_id = roomId;
-        Navigation.shared.toMessagePrivatePage('main', chat, () => {}, () => {});
+        // Opened alone from a notification: the room takes its place.
+        Navigation.shared.toMessagePrivatePageRemoveUntil('main', chat, () => {}, () => {});
       }
     }, 100);
   };

@@ -170,6 +170,21 @@ describe('register by phone', () => {
     expect([state.isRequestRunning, state.isPhoneContinueEnabled]).toEqual([false, true]);
   });
 
+  // The number may already have accounts: the answer's kind, not the form, decides what the code confirms.
+  const kinds: Array<[string | undefined, string]> = [
+    ['register', 'register'],
+    ['login', 'login'],
+    ['select accounts', 'select accounts'],
+    ['', 'register'],
+    [undefined, 'register'],
+  ];
+  it.each(kinds)('an OTP answer of kind %j opens the OTP page as %j', async (answered, kind) => {
+    const { state, calls } = setup({ otp: { status: 200, message: 'success', data: { refcode: 'RC', mobile_ref_id: 'M', type_otp: answered } } });
+    state.onPhoneChanged('0823456789');
+    await state.onPhoneContinue();
+    expect(calls.map((c) => c.slice(0, 2))).toEqual([['toSendOtpPage', kind]]);
+  });
+
   it('a refused OTP request shows "Register Error"', async () => {
     const { state, alerts, calls } = setup({ otp: { status: 400, message: 'phone is invalid' } });
     state.onPhoneChanged('0823456789');

@@ -69,6 +69,15 @@ export function ruleMarks(username: string, password: string): [boolean, boolean
   ];
 }
 
+/**
+ * What the code confirms, as the OTP request's answer says: a number that already has accounts
+ * signs in (or chooses one of them) instead of creating one.
+ */
+export function registerOtpKind(answered: string | null | undefined): 'register' | 'login' | 'select accounts' {
+  if (answered === 'select accounts' || answered === 'login') return answered;
+  return 'register';
+}
+
 export type FieldErrors = Record<RegisterField, string | null>;
 
 const noErrors = (): FieldErrors => ({ mobile: null, username: null, password: null, confirm: null, phone: null });
@@ -278,7 +287,7 @@ export class RegisterPageState extends ScreenState {
       const answer = await this.deps.services.postReqOTPLoginRegisV2(r);
       if (answer.status === 200) {
         this.reqOtpModel = answer.data;
-        this.deps.routes.toSendOtpPage('register', phone, '', answer.data, new ReqCidPhoneModel(), '');
+        this.deps.routes.toSendOtpPage(registerOtpKind(answer.data.type_otp), phone, '', answer.data, new ReqCidPhoneModel(), '');
       } else this.deps.showAlert('Register Error', this.deps.tr(serverFailureKey(answer.message)));
     } catch (e) {
       this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));

@@ -83,6 +83,8 @@ export interface ConversationDeps {
   nav: ConversationNav;
   /** Closes the conversation (back to the room list). */
   pop: () => void;
+  /** Whether a page lies below the conversation, for its back control to return to. */
+  hasPageBelow: () => boolean;
   realtime: () => RealtimeClient;
   lifecycle: AppLifecycle;
   isDarkMode: () => Promise<boolean>;

@@ -26,6 +26,7 @@ export function defaultConversationDeps(): ConversationDeps {
     prefs: preferences(),
     nav: Navigation.shared,
     pop: () => void GlobalVariable.navState.pop(),
+    hasPageBelow: () => GlobalVariable.navState.canPop(),
     realtime: () => createRealtimeClient(),
     lifecycle: appLifecycle(),
     isDarkMode: () => Promise.resolve(false),

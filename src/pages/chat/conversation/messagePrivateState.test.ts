@@ -651,3 +651,25 @@ describe('room information page', () => {
     expect(s.isPendingApprove).toBe(false);
   });
 });
+
+describe('the app bar back control', () => {
+  const cases: Array<[string, boolean, 'pop' | 'chat home']> = [
+    ['ChatHistory', true, 'pop'],
+    ['createRoomFinishPage', true, 'pop'],
+    ['ContactDetailPage', true, 'pop'],
+    ['main', false, 'chat home'],
+    ['createRoomFinishPage', false, 'chat home'],
+  ];
+  it.each(cases)('from %s with a page below: %s, goes to %s', async (fromPage, below, where) => {
+    const f = makeDeps();
+    f.service.getRoomInfo.mockResolvedValue(roomReply({}));
+    f.raw.hasPageBelow.mockReturnValue(below);
+    const s = new MessagePrivatePageState({ chatModel: chat({}), fromPage, onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+    await s.start();
+    await settle();
+    s.back();
+    expect(f.raw.pop).toHaveBeenCalledTimes(where === 'pop' ? 1 : 0);
+    expect(f.nav.backToChatHomePage).toHaveBeenCalledTimes(where === 'chat home' ? 1 : 0);
+    s.dispose();
+  });
+});

@@ -384,7 +384,9 @@ export class MessagePrivatePageState extends ScreenState {
     this.live.disconnect();
     void this.setUserOffline();
     void this.deps.store.clearRoomId().catch(this.log);
-    if (this.fromPage === 'ChatHistory') this.deps.pop();
+    // Back returns to the page the person came from; only a room left alone (opened from a
+    // notification) gets the chat home put over it.
+    if (this.fromPage === 'ChatHistory' || this.deps.hasPageBelow()) this.deps.pop();
     else {
       this.stopLifecycle?.();
       this.stopLifecycle = null;

@@ -166,6 +166,7 @@ export function makeDeps(file = new MemoryFile()) {
     prefs: new FakePreferences(),
     nav,
     pop: vi.fn(),
+    hasPageBelow: vi.fn(() => false),
     realtime: () => {
       const c = new FakeRealtime();
       clients.push(c);
