@@ -329,3 +329,50 @@ test("an organisation's admin manages its bot accounts from the bot list", async
   expect(src.searchParams.get('business_name')).not.toBe('');
   expect(src.searchParams.get('shared_token')).toMatch(/^st\./);
 });
+
+for (const lang of ['th', 'en'] as const) {
+  test(`after a quick reply, a rich-menu item and a date answer the room still opens, also after a reload (${lang})`, async ({ page }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Maximum update depth/.test(m.text())) problems.push(m.text());
+    });
+    const conv = await openHelpdesk(page, lang);
+    const own = conv.locator('[data-testid="message"][data-own="true"]');
+    await conv.getByTestId('bot-rich-keyboard').click();
+    await conv.getByTestId('bot-chip').nth(0).click();
+    await expect(own).toHaveCount(1);
+    await conv.getByTestId('bot-menu-button').click();
+    await conv.getByTestId('bot-rich-menu').getByTestId('rich-menu-area').nth(0).click();
+    await expect(own).toHaveCount(2);
+    await conv.getByTestId('bot-rich-keyboard').click();
+    await conv.getByTestId('bot-chip').filter({ hasText: 'Book a day' }).click();
+    await page.getByTestId('BotDateDialog').getByTestId('bot-date-ok').click();
+    await expect(own.and(conv.locator('[data-type="date"]'))).toHaveCount(1);
+    await expect(conv.getByTestId('bot-chip').first()).toBeVisible({ timeout: 10_000 });
+    for (let round = 0; round < 2; round++) {
+      await conv.getByTestId('bot-back').click();
+      await page.getByTestId('ChatBotHistory').last().getByTestId('bot-row').filter({ hasText: 'Corvanta Helpdesk' }).click();
+      await expect(conv.getByTestId('bot-title')).toHaveText('Corvanta Helpdesk');
+      await expect(own).toHaveCount(3);
+      await page.reload();
+      await expect(page.getByTestId('MyHomePage')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('homeTab-1').click();
+      await page.getByTestId('ChatBotHistory').getByTestId('bot-row').filter({ hasText: 'Corvanta Helpdesk' }).click();
+      await expect(conv.getByTestId('bot-title')).toHaveText('Corvanta Helpdesk');
+      await expect(own).toHaveCount(3);
+    }
+    await expect(page.getByText(lang === 'th' ? 'ไม่สามารถแสดงหน้านี้ได้' : 'This page could not be shown.')).toHaveCount(0);
+    // The newest button still follows the reader: it shows once he scrolls up and brings the newest back.
+    const newest = conv.getByRole('button', { name: lang === 'th' ? 'เลื่อนไปที่ข้อความล่าสุด' : 'Scroll to newest' });
+    await expect(newest).toHaveCount(0);
+    await conv.getByTestId('virtuoso-scroller').hover();
+    // A list still placing its rows as it opens can take him back down once; he scrolls up again.
+    await expect(async () => {
+      await page.mouse.wheel(0, -1500);
+      await newest.click({ timeout: 1000 });
+    }).toPass();
+    await expect(newest).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+}

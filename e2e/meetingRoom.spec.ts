@@ -161,6 +161,33 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
   }
 });
 
+test('a meeting started the moment the lobby allows it: each sees both cameras', async ({ browser, request }) => {
+  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
+  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
+  try {
+    // demo's phone is on a 3G-like link, so the media engine's code comes well after the room
+    // check; he presses the button as soon as it can be pressed, before his preview shows.
+    const cdp = await host.ctx.newCDPSession(host.page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (200 * 1024) / 8 });
+    await openLobbyByLink(host.page, TEAM_SYNC);
+    const lobby = host.page.getByTestId('LKLobbyPage');
+    await expect(lobby.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
+    await expect(lobby.getByTestId('lk-preview').locator('video')).toHaveCount(0);
+    await lobby.getByTestId('lk-lobby-main').click();
+    await expect(host.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    await requestToJoin(guest.page, TEAM_SYNC);
+    await admit(host.page, true);
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    for (const page of [host.page, guest.page]) {
+      await seesCamera(page, 'Demo User');
+      await seesCamera(page, 'Somchai Jaidee');
+    }
+  } finally {
+    await host.ctx.close();
+    await guest.ctx.close();
+  }
+});
+
 test('two meetings one after another in the same two windows: both times each sees the other\'s camera', async ({ browser, request }) => {
   const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en', watchPeers);
   const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th', watchPeers);

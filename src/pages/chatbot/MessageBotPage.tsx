@@ -13,6 +13,7 @@ import { ChatModel } from '../../api/models/chat/room';
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { useScreenState } from '../../ui/useScreenState';
+import { useViewSignal } from '../../ui/viewSignal';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar } from '../chat/chatViews';
 import { BotMessageCell, DayCell, continuationFlag } from './botCells';
@@ -216,6 +217,7 @@ function TopMenu({ s }: { s: MessageBotState }) {
 }
 
 function DayLabel({ s }: { s: MessageBotState }) {
+  useViewSignal(s.floating);
   const m = s.listMessage[s.indexMessage];
   let text: string;
   try {
@@ -227,6 +229,16 @@ function DayLabel({ s }: { s: MessageBotState }) {
     <div className={`bot-day-float${s.isScrolling && text !== '' ? ' on' : ''}`} data-testid="bot-day-float" aria-hidden={!s.isScrolling}>
       {text !== '' && <span>{text}</span>}
     </div>
+  );
+}
+
+function ScrollDownButton({ s }: { s: MessageBotState }) {
+  useViewSignal(s.floating);
+  if (!s.isShowScrollDown) return null;
+  return (
+    <button type="button" className="bot-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); s._scrollDown(); }}>
+      <IonIcon icon={arrowDown} />
+    </button>
   );
 }
 
@@ -261,11 +273,7 @@ export function MessageBotView({ args, deps }: { args: MessageBotArgs; deps?: Me
           <TopMenu s={s} />
           <DayLabel s={s} />
         </div>
-        {s.isShowScrollDown && (
-          <button type="button" className="bot-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); s._scrollDown(); }}>
-            <IonIcon icon={arrowDown} />
-          </button>
-        )}
+        <ScrollDownButton s={s} />
       </div>
       {s.isShowQuickReply && (
         <div className="bot-quick-bar" data-testid="bot-quick-replies">

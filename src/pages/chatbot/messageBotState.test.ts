@@ -59,6 +59,23 @@ describe('bot conversation: opening and history', () => {
   });
 });
 
+describe('bot conversation: the list\'s reports', () => {
+  it('the top row and the scroll position redraw only the floating label and the newest button, never the screen', async () => {
+    const { s } = await opened();
+    let screen = 0;
+    let floating = 0;
+    s.subscribe(() => (screen += 1));
+    s.floating.subscribe(() => (floating += 1));
+    s.setIndexMessage(5);
+    s.setIndexMessage(5);
+    s.onScroll(900, true);
+    s.onScroll(900, true);
+    s.onScroll(0, false);
+    expect([s.indexMessage, s.isShowScrollDown, s.isScrolling]).toEqual([5, false, false]);
+    expect([screen, floating]).toEqual([0, 3]);
+  });
+});
+
 describe('bot conversation: live messages', () => {
   it('a reply that arrives live while a resumed reload is asked for stays, though the older answer lacks it', async () => {
     const { s, client, deps, lifecycle } = await opened(page(3, 300));

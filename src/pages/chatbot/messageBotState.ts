@@ -1,6 +1,7 @@
 // The conversation with a business's bot: history and its paging, the room's live channels,
 // presence, mark-read, sending with local echoes keyed by message_id_file, and retry.
 import { ScreenState } from '../../ui/ScreenState';
+import { ViewSignal } from '../../ui/viewSignal';
 import { ChatModel, RoomModel } from '../../api/models/chat/room';
 import { AddressModel, MessageModel } from '../../api/models/chat/message';
 import { MessageResponse } from '../../api/models/chat/messageReplies';
@@ -234,9 +235,17 @@ export class MessageBotState extends ScreenState {
 
   // --- top menu and the long-press menu ---
 
+  /**
+   * The floating day label and the newest button follow the list's reports of its drawings and
+   * scrolls; they redraw alone, since redrawing the screen would draw the list again and a list
+   * whose rows are still being measured could answer with another report, for good.
+   */
+  readonly floating = new ViewSignal();
+
   setIndexMessage(i: number): void {
     if (i === this.indexMessage || i < 0) return;
-    this.setState(() => (this.indexMessage = i));
+    this.indexMessage = i;
+    if (this.mounted) this.floating.notify();
   }
 
   toggleTopMenu(): void {
@@ -281,10 +290,9 @@ export class MessageBotState extends ScreenState {
   onScroll(offsetFromNewest: number, scrolling: boolean): void {
     const show = offsetFromNewest > 500;
     if (show === this.isShowScrollDown && scrolling === this.isScrolling) return;
-    this.setState(() => {
-      this.isShowScrollDown = show;
-      this.isScrolling = scrolling;
-    });
+    this.isShowScrollDown = show;
+    this.isScrolling = scrolling;
+    if (this.mounted) this.floating.notify();
   }
 
   connectServer(): void {

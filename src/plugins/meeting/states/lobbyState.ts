@@ -68,6 +68,8 @@ export class LKLobbyPageState extends ScreenState {
   private devicesPaused = false;
   private missedDeviceChange = false;
   private gone = false;
+  /** Device reads and preview tracks being made; the room is given the tracks once these are done. */
+  private readonly previewWork = new Set<Promise<unknown>>();
 
   constructor(
     private readonly d: MeetingDeps,
@@ -159,7 +161,24 @@ export class LKLobbyPageState extends ScreenState {
     void this.loadDevices();
   }
 
-  async loadDevices(): Promise<void> {
+  /** Counts `p` as preview work until it settles. */
+  private preparing<T>(p: Promise<T>): Promise<T> {
+    this.previewWork.add(p);
+    const done = () => void this.previewWork.delete(p);
+    p.then(done, done);
+    return p;
+  }
+
+  /** Resolves once no device read or preview track is under way, however many start meanwhile. */
+  async previewReady(): Promise<void> {
+    while (this.previewWork.size > 0) await Promise.allSettled([...this.previewWork]);
+  }
+
+  loadDevices(): Promise<void> {
+    return this.preparing(this.readDevices());
+  }
+
+  private async readDevices(): Promise<void> {
     if (!this.r) return;
     let list: MeetingDevice[];
     try {
@@ -188,7 +207,11 @@ export class LKLobbyPageState extends ScreenState {
     if (remakeVideo && this.enableVideo) await this.changeLocalVideoTrack();
   }
 
-  async changeLocalAudioTrack(): Promise<void> {
+  changeLocalAudioTrack(): Promise<void> {
+    return this.preparing(this.makeAudioTrack());
+  }
+
+  private async makeAudioTrack(): Promise<void> {
     this.audioTrack?.stop();
     this.audioTrack = null;
     if (!this.r || !this.selectedAudio || this.gone) return;
@@ -201,7 +224,11 @@ export class LKLobbyPageState extends ScreenState {
     }
   }
 
-  async changeLocalVideoTrack(): Promise<void> {
+  changeLocalVideoTrack(): Promise<void> {
+    return this.preparing(this.makeVideoTrack());
+  }
+
+  private async makeVideoTrack(): Promise<void> {
     this.videoTrack?.stop();
     this.setState(() => (this.videoTrack = null));
     if (!this.r || !this.selectedVideo || this.gone) return;
@@ -551,6 +578,10 @@ export class LKLobbyPageState extends ScreenState {
   async connect(token: string): Promise<void> {
     if (!this.r) return;
     const s = this.d.store;
+    // A start pressed at once comes before the preview's tracks: the room waits for them, as
+    // it would have been given them a moment later, rather than going without a camera.
+    await this.previewReady();
+    if (this.gone) return;
     const room = this.r.media.createRoom({ simulcast: s.simulcast, preferredCodec: s.preferredCodec, backupCodec: s.multiCodec });
     try {
       await room.connect(this.r.settings.liveKitUrl, token, { audio: this.enableAudio ? this.audioTrack : null, video: this.enableVideo ? this.videoTrack : null });

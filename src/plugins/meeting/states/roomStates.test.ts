@@ -639,6 +639,43 @@ describe('the lobby', () => {
     expect(h.nav).toEqual(['room']);
   });
 
+  it.each([
+    ['the owner starts', (s: LKLobbyPageState) => s.create()],
+    ['an admitted guest connects', (s: LKLobbyPageState) => s.joinRoom({ uuid: 'vsk-me', serviceType: 'conference' })],
+  ])('%s while the preview camera is still being made: the room connects once it is there, with it', async (_n, start) => {
+    const h = harness();
+    h.media.devices = [{ deviceId: 'mic', kind: 'audioinput', label: 'Built-in' }, { deviceId: 'cam', kind: 'videoinput', label: 'Front camera' }];
+    let cameraReady: () => void = () => undefined;
+    const make = h.media.createVideoTrack.bind(h.media);
+    h.media.createVideoTrack = (id: string) => new Promise((res) => (cameraReady = () => void make(id).then(res)));
+    const { s } = await lobby(h);
+    void s.loadDevices();
+    const started = start(s);
+    await h.settle();
+    expect(h.media.rooms).toEqual([]);
+    cameraReady();
+    await started;
+    expect(h.media.rooms.map((r) => r.calls[0])).toEqual(['connect ws://media audio=true video=true']);
+    expect(h.media.tracks.map((t) => t.stopped)).toEqual([false, false]);
+    expect(h.nav).toEqual(['room']);
+  });
+
+  it('a lobby left while its start waits for the camera connects nothing', async () => {
+    const h = harness();
+    h.media.devices = [{ deviceId: 'cam', kind: 'videoinput', label: 'Front camera' }];
+    let cameraReady: () => void = () => undefined;
+    const make = h.media.createVideoTrack.bind(h.media);
+    h.media.createVideoTrack = (id: string) => new Promise((res) => (cameraReady = () => void make(id).then(res)));
+    const { s } = await lobby(h);
+    void s.loadDevices();
+    const started = s.create();
+    await h.settle();
+    s.dispose();
+    cameraReady();
+    await started;
+    expect([h.media.rooms.length, h.nav, h.media.tracks.map((t) => t.stopped)]).toEqual([0, [], [true]]);
+  });
+
   it('a failed connection keeps the lobby usable and the store holds an unconnected room', async () => {
     const h = harness();
     const orig = h.media.createRoom.bind(h.media);

@@ -185,27 +185,55 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
 
 // ---- tiles
 
-export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: boolean; localName: string }) {
-  const { participant, type } = p.track;
+/** What both tile families read from a track and the store when they are drawn. */
+function tileFacts(track: LKParticipantTrack) {
+  const { participant, type } = track;
   const screen = type === 'kScreenShare';
-  const video = videoPublication(participant, screen ? 'screen_share' : 'camera');
-  const audio = audioPublication(participant, screen ? 'screen_share_audio' : 'microphone');
-  const micOpen = audioPublication(participant, 'microphone') !== undefined && !audioPublication(participant, 'microphone')!.muted;
+  const store = meetingRoomDeps().participants;
+  const mic = audioPublication(participant, 'microphone');
   const name = displayName(participant);
-  const ownScreen = screen && participant.isLocal;
-  const raised = meetingRoomDeps().participants.participants.find((r) => r.participantName === name)?.riseHand === true;
-  const pinned = meetingRoomDeps().participants.pinTracks.some((t) => t.participant.sid === participant.sid);
+  return {
+    participant,
+    type,
+    screen,
+    name,
+    video: videoPublication(participant, screen ? 'screen_share' : 'camera'),
+    micOpen: mic !== undefined && !mic.muted,
+    raised: store.participants.find((r) => r.participantName === name)?.riseHand === true,
+    pinned: store.pinTracks.some((t) => t.participant.sid === participant.sid),
+    // A shared screen gets no speaking border, whoever talks over it.
+    speaking: participant.isSpeaking && !screen,
+  };
+}
+
+type TileFacts = ReturnType<typeof tileFacts>;
+
+/** The tile's picture: the video, one's own screen's notice, or the placeholder. */
+function TilePicture(p: { f: TileFacts; placeholder: ReactNode }) {
+  const { f } = p;
+  if (!isRunning(f.video)) return p.placeholder;
+  if (f.screen && f.participant.isLocal) return <button className="lk-ownscreen" type="button"><Icon icon={desktop} /> {tr('You_sharing_your_screen')}</button>;
+  return <TrackView track={f.video!.track!} trackKey={f.video!.sid} className="lk-video" testId={f.screen ? 'lk-screen-video' : 'lk-camera-video'} />;
+}
+
+/** The pin and microphone badges at the tile's top right. */
+function TileBadges(p: { f: TileFacts }) {
+  const { pinned, micOpen } = p.f;
   return (
-    <div className={`lk-ptile${participant.isSpeaking && !screen ? ' lk-speaking' : ''}`} data-testid="lk-participant-tile" data-identity={participant.identity} data-kind={type}>
-      {isRunning(video) ? (
-        ownScreen ? (
-          <button className="lk-ownscreen" type="button"><Icon icon={desktop} /> {tr('You_sharing_your_screen')}</button>
-        ) : (
-          <TrackView track={video!.track!} trackKey={video!.sid} className="lk-video" testId={screen ? 'lk-screen-video' : 'lk-camera-video'} />
-        )
-      ) : (
-        <LKNoVideoWidget name={name} />
-      )}
+    <div className="lk-badges">
+      {pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
+      <span className={`lk-badge${micOpen ? '' : ' lk-badge-off'}`} aria-label={tr(micOpen ? 'Microphone on' : 'Microphone off')}><Icon icon={micOpen ? mic : micOff} /></span>
+    </div>
+  );
+}
+
+export function LKParticipantWidget(p: { track: LKParticipantTrack }) {
+  const f = tileFacts(p.track);
+  const { participant, type, screen, name, raised, pinned } = f;
+  const audio = audioPublication(participant, screen ? 'screen_share_audio' : 'microphone');
+  return (
+    <div className={`lk-ptile${f.speaking ? ' lk-speaking' : ''}`} data-testid="lk-participant-tile" data-identity={participant.identity} data-kind={type}>
+      <TilePicture f={f} placeholder={<LKNoVideoWidget name={name} />} />
       {!participant.isLocal && audio?.track && <TrackView track={audio.track} trackKey={audio.sid} />}
       <div className="lk-namebar">
         <span className="lk-namelabel lk-one-line">
@@ -222,10 +250,7 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack; pinned: bool
         )}
         <TileButtons title={name} pinned={pinned} />
       </div>
-      <div className="lk-badges">
-        {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
-        <span className={`lk-badge${micOpen ? '' : ' lk-badge-off'}`} aria-label={tr(micOpen ? 'Microphone on' : 'Microphone off')}><Icon icon={micOpen ? mic : micOff} /></span>
-      </div>
+      <TileBadges f={f} />
     </div>
   );
 }
@@ -281,33 +306,17 @@ function TileButtons(p: { title: string; pinned: boolean }) {
 // ---- the floating window
 
 /** The floating window's own small tile: the picture, or a small placeholder, and the name at the bottom. */
-export function LKParticipantPipWidget(p: { track: LKParticipantTrack; pinned: boolean }) {
-  const { participant, type } = p.track;
-  const screen = type === 'kScreenShare';
-  const video = videoPublication(participant, screen ? 'screen_share' : 'camera');
-  const micOpen = audioPublication(participant, 'microphone') !== undefined && !audioPublication(participant, 'microphone')!.muted;
-  const name = displayName(participant);
-  const ownScreen = screen && participant.isLocal;
-  const raised = meetingRoomDeps().participants.participants.find((r) => r.participantName === name)?.riseHand === true;
+export function LKParticipantPipWidget(p: { track: LKParticipantTrack }) {
+  const f = tileFacts(p.track);
+  const { participant, type, name, raised } = f;
   return (
-    <div className="lk-ptile lk-piptile" data-testid="lk-participant-tile" data-compact="true" data-identity={participant.identity} data-kind={type}>
-      {isRunning(video) ? (
-        ownScreen ? (
-          <button className="lk-ownscreen" type="button"><Icon icon={desktop} /> {tr('You_sharing_your_screen')}</button>
-        ) : (
-          <TrackView track={video!.track!} trackKey={video!.sid} className="lk-video" testId={screen ? 'lk-screen-video' : 'lk-camera-video'} />
-        )
-      ) : (
-        <div className="lk-pip-placeholder"><LKNoVideoWidget name={name} fontSize={18} /></div>
-      )}
+    <div className={`lk-ptile lk-piptile${f.speaking ? ' lk-speaking' : ''}`} data-testid="lk-participant-tile" data-compact="true" data-identity={participant.identity} data-kind={type}>
+      <TilePicture f={f} placeholder={<div className="lk-pip-placeholder"><LKNoVideoWidget name={name} fontSize={18} /></div>} />
       <span className="lk-pip-name lk-one-line">
         {raised && <span className="lk-hand" aria-label={tr('Raise_hand')}><Icon icon={hand} /></span>}
         {shownName(name)}
       </span>
-      <div className="lk-badges">
-        {p.pinned && <span className="lk-badge" aria-label={tr('Pinned')}><Icon icon={pin} /></span>}
-        <span className={`lk-badge${micOpen ? '' : ' lk-badge-off'}`} aria-label={tr(micOpen ? 'Microphone on' : 'Microphone off')}><Icon icon={micOpen ? mic : micOff} /></span>
-      </div>
+      <TileBadges f={f} />
     </div>
   );
 }
@@ -317,7 +326,7 @@ export function PiPWidget() {
   const r = meetingRoomDeps();
   useStore(r.participants);
   const sum = pipSummary(r.participants.sortParticipantTracks);
-  const tile = (t: LKParticipantTrack) => <LKParticipantPipWidget track={t} pinned={false} />;
+  const tile = (t: LKParticipantTrack) => <LKParticipantPipWidget track={t} />;
   const more = sum.more > 0 && <span className="lk-pipw-more" data-testid="lk-pip-more">+{sum.more}</span>;
   if (sum.kind === 'screen') return <div className="lk-pipw">{tile(sum.track)}{more}</div>;
   return (
@@ -408,10 +417,8 @@ function TileArea(p: { s: PalvioRoomPageState; landscape: boolean }) {
   const { s, landscape } = p;
   const r = meetingRoomDeps();
   const store = r.participants;
-  const d = meetingDeps();
   const pinned = store.pinTracks[0];
-  const isPinned = (t: LKParticipantTrack) => pinned !== undefined && pinned.participant.sid === t.participant.sid;
-  const tile = (t: LKParticipantTrack, key: string) => <LKParticipantWidget key={key} track={t} pinned={isPinned(t)} localName={d.store.participantName} />;
+  const tile = (t: LKParticipantTrack, key: string) => <LKParticipantWidget key={key} track={t} />;
   const keyOf = (t: LKParticipantTrack) => `${t.participant.sid}-${t.type}`;
   const local = s.room.localParticipant;
   const fallback: LKParticipantTrack | null = local ? { participant: local, type: 'kUserMedia' } : null;
