@@ -169,15 +169,15 @@ test('somchai joins by the room id demo\'s sheet shows, sees the room\'s name, a
     // Each pins the other first: the window's tile of the pinned person carries the pin as the room's does.
     for (const [page, lang] of [[guest.page, 'en'], [host.page, 'th']] as const) {
       const other = page === guest.page ? 'Demo User' : 'Somchai Jaidee';
-      await page.locator(`[data-identity="${other}"]`).getByTestId('lk-tile-menu-button').click();
+      await page.locator(`[data-identity^="${other}|"]`).getByTestId('lk-tile-menu-button').click();
       await page.getByTestId('lk-tile-menu').getByRole('menuitem', { name: lang === 'en' ? 'Pin' : 'ปักหมุด' }).click();
       const pinned = lang === 'en' ? 'Pinned' : 'ปักหมุดแล้ว';
-      await expect(page.locator(`[data-identity="${other}"]`).getByLabel(pinned, { exact: true })).toHaveCount(1);
+      await expect(page.locator(`[data-identity^="${other}|"]`).getByLabel(pinned, { exact: true })).toHaveCount(1);
       await page.locator('.lk-expand').click();
       const front = page.getByTestId('lk-pip-front');
       await expect(front).toHaveClass(/lk-floating/);
       await expect(front.locator('[data-compact="true"]')).toHaveCount(2);
-      await expect(front.locator(`[data-compact="true"][data-identity="${other}"]`).getByLabel(pinned, { exact: true })).toHaveCount(1);
+      await expect(front.locator(`[data-compact="true"][data-identity^="${other}|"]`).getByLabel(pinned, { exact: true })).toHaveCount(1);
       await expect(front.getByLabel(pinned, { exact: true })).toHaveCount(1);
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${SHOTS}/floating-${lang}.png` });
