@@ -133,3 +133,13 @@ test('a favourite and a lock from the all-services tile menu are on the home at 
   await expect(page.getByTestId('hub-favorites').locator('[data-app-id="svc-news"]')).toBeVisible();
   expect(await pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
 });
+
+test('the tile a long press lifts is drawn sharp above the blur, with its picture and name', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: 'View all' }).first().click();
+  await longPress(page, page.getByTestId('AllServicePage').locator('[data-testid="ServiceButton"][data-app-id="svc-news"]'));
+  const lifted = page.getByTestId('ServiceMenuTile');
+  await expect(lifted.locator('img').first()).toHaveAttribute('src', /news/);
+  await expect(lifted).toContainText('Corvanta News');
+  await page.screenshot({ path: '.reports/screens-48/tile-menu-lifted-en.png' });
+});
