@@ -2,29 +2,13 @@
 // below it as soon as the user is back on them (by the back arrow or the system back), and the
 // app opened again.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHubAs, openHubHome } from './support';
+import { longPress, openHubAs, openHubHome } from './support';
 
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-/** Holds the tile until its menu opens; a press on a tile that the page was just drawing again is held once more, as a person would. */
-async function longPress(page: Page, target: Locator): Promise<Locator> {
-  const menu = page.getByTestId('ServiceMenu');
-  for (let i = 0; i < 4; i++) {
-    await expect(target).toBeVisible();
-    const box = (await target.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    if (await menu.isVisible()) return menu;
-  }
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 /** The tile menu's entry for the PIN lock, read after the menu closes again. */
 async function pinEntry(page: Page, tile: Locator): Promise<string> {
@@ -56,6 +40,8 @@ test('the shortcut order saved in the dialog is the home\'s order at once and af
   await page.mouse.up();
   await expect(cells).toHaveText(['Meeting', 'Corvanta News', 'Calendar']);
   await expect(dialog.getByTestId('dnd-confirm')).toBeEnabled();
+  // A finger lifted from a drag takes a moment to tap again (the drag library drops clicks for 50 ms after a drop).
+  await page.waitForTimeout(150);
   await dialog.getByTestId('dnd-confirm').click();
   await expect(page.getByText('Edited Complete')).toBeVisible();
   const saved = ['0279bacf-545f-4f7d-9292-83f1ef69375c', 'svc-news', 'svc-calendar'];
