@@ -122,6 +122,30 @@ for (const lang of ['th', 'en'] as const) {
   });
 }
 
+test('the Toolbox opened from the all-services page: its overlay is drawn over the page, takes the taps and the system back closes it', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: 'View all' }).first().click();
+  const all = page.getByTestId('AllServicePage');
+  await all.locator('[data-testid="ServiceButton"][data-app-id="svc-toolbox"]').click();
+  const overlay = page.getByTestId('ServiceMiniAppListPage');
+  const scanner = overlay.getByTestId('grid-mini-app-mini-scanner');
+  await expect(scanner).toBeVisible();
+  await page.waitForTimeout(400);
+  // What a finger on the mini-app touches is the overlay's item, not the page below.
+  const box = (await scanner.boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(hit).toBe('grid-mini-app-mini-scanner');
+  await page.screenshot({ path: '/tmp/shots/miniapp-overlay-over-all-services-en.png' });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('iframe').last()).toHaveAttribute('src', /\/sandbox-miniapp\/apps\/scanner\//);
+  await page.goBack();
+  await expect(overlay).toBeVisible();
+  // The system back closes the overlay and leaves the all-services page.
+  await page.goBack();
+  await expect(overlay).toHaveCount(0);
+  await expect(all).toBeVisible();
+});
+
 test('the mini-app list overlay on a tablet: the 624 by 624 panel, the title unclamped', async ({ page, request }) => {
   await page.setViewportSize({ width: 820, height: 1180 });
   await openHubHome(page, request, 'en');

@@ -240,7 +240,7 @@ test('a long press offers the entries of the kind; a quick reaction shows under 
   const text = page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'markdown' });
   await (await reveal(page, 'text-cell')).scrollIntoViewIfNeeded();
   await text.locator('.cell-bubble').click({ button: 'right' });
-  await expect(page.getByTestId('menu-entry')).toHaveText(['Keep', 'Unsend', 'delete', 'Reply', 'Forward', 'Copy', 'Select and Copy', 'Note', 'Capture', 'Announce']);
+  await expect(page.getByTestId('menu-entry')).toHaveText(['Keep', 'Unsend', 'Delete', 'Reply', 'Forward', 'Copy', 'Select and Copy', 'Note', 'Capture', 'Announce']);
   await expect(page.getByTestId('quick-emoji')).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/long-press-menu.png` });
   await page.getByTestId('quick-emoji').first().click();

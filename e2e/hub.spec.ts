@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { BUSINESS_ID, DEMO_ID, openHubHome } from './support';
+import { BUSINESS_ID, DEMO_ID, longPress, openHubHome } from './support';
 const SHOTS = 'test-results/screens';
 
 async function publish(request: APIRequestContext, channel: string, data: unknown): Promise<void> {
@@ -52,12 +52,7 @@ for (const lang of ['th', 'en'] as const) {
 test('a tile long press opens its menu; the organisation hub search narrows its services', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
   const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
-  await expect(tile).toBeVisible();
-  const box = (await tile.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, tile);
   const menu = page.getByTestId('ServiceMenu');
   await expect(menu.getByRole('menuitem')).toHaveText(['Set Default App', 'Favorite Services', 'Add to Shortcut Service', 'Lock Pin', 'Delete']);
   await page.screenshot({ path: `${SHOTS}/hub-tile-menu-en.png`, animations: 'disabled' });

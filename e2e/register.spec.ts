@@ -94,7 +94,7 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
 
   const otp = top(page, 'SendOtpPage');
   await expect(otp.getByText('Enter 6 Digit OTP which sent to number 0822223344')).toBeVisible();
-  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60');
+  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60 seconds');
   const next = otp.getByTestId('otpContinueBtn');
   await otp.getByTestId('otpInput').fill('00000');
   await expect(next).toHaveAttribute('aria-disabled', 'true');
@@ -108,16 +108,16 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   await expect(next).toHaveAttribute('aria-disabled', 'true');
 
   await page.clock.runFor(1000);
-  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 59');
+  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 59 seconds');
   await page.clock.runFor(59_000);
   await expect(otp.getByRole('button', { name: 'Send OTP again' })).toBeVisible();
   await request.delete('/__sandbox/requests');
   await otp.getByRole('button', { name: 'Send OTP again' }).click();
-  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60');
+  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60 seconds');
   const log = (await (await request.get('/__sandbox/requests?path=/manage/api/v2/req-otp-login-register')).json()) as { requests: Array<{ body: unknown }> };
   expect(log.requests).toHaveLength(1);
   await page.clock.runFor(2000);
-  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 58');
+  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 58 seconds');
 
   await otp.getByTestId('otpInput').fill(OTP);
   await next.click();
@@ -255,7 +255,7 @@ test('the customer OTP page after "send OTP again" confirms with the second code
   await page.clock.runFor(60_000);
   await request.delete('/__sandbox/requests');
   await otp.getByRole('button', { name: 'Send OTP again' }).click();
-  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60');
+  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60 seconds');
   const log = (await (await request.get('/__sandbox/requests?path=/manage/api/v1/mirest-req-otp-login-register')).json()) as { requests: unknown[] };
   expect(log.requests).toHaveLength(1);
   await otp.getByTestId('otpInput').fill(OTP);

@@ -1,7 +1,7 @@
 // What the browser tests share: the seeded demo user, tokens minted by the
 // sandbox, and the ways into a signed-in app: the sign-in page walked as a person
 // does, or a stored session opened on the hub, the chat home or a room.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sandbox/demoAccount.mjs';
 import { business, token, type Hooked } from './seed';
 
@@ -111,4 +111,20 @@ export async function tapRoom(page: Page, roomId: string): Promise<void> {
 export async function openRoomAs(page: Page, request: APIRequestContext, userId: string, roomId: string, lang: Lang = 'en'): Promise<void> {
   await openChatHomeAs(page, request, userId, { lang, tab: 1 });
   await tapRoom(page, roomId);
+}
+
+/** Holds the tile until its menu opens; a press on a tile that the page was just drawing again is held once more, as a person would. */
+export async function longPress(page: Page, target: Locator): Promise<Locator> {
+  const menu = page.getByTestId('ServiceMenu');
+  for (let i = 0; i < 4; i++) {
+    await expect(target).toBeVisible();
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    if (await menu.isVisible()) return menu;
+  }
+  await expect(menu).toBeVisible();
+  return menu;
 }

@@ -1,6 +1,6 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { mintToken, openHubHome } from './support';
+import { longPress, mintToken, openHubHome } from './support';
 const SEED_PIN = '123456';
 const SHOTS = 'test-results/screens';
 const M1 = '/manage/api/v1/';
@@ -39,12 +39,7 @@ for (const lang of ['th', 'en'] as const) {
     await openHubHome(page, request, lang, access);
 
     const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
-    await expect(tile).toBeVisible();
-    const box = (await tile.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, tile);
     const menu = page.getByTestId('ServiceMenu');
     const entry = menu.getByRole('menuitem').nth(3);
     if (lang === 'en') await expect(entry).toHaveText('Lock Pin');
@@ -108,12 +103,7 @@ for (const lang of ['th', 'en'] as const) {
     page.on('pageerror', (e) => errors.push(e.message));
     await openHubHome(page, request, lang, await mintToken(request, 'access'));
     const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
-    await expect(tile).toBeVisible();
-    const box = (await tile.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, tile);
     const entry = page.getByTestId('ServiceMenu').getByRole('menuitem').nth(2);
     if (lang === 'en') await expect(entry).toHaveText('Add to Shortcut Service');
     await entry.click();

@@ -44,29 +44,58 @@ export function privateCatalog(b: FixtureBusiness): CatalogService[] {
   ];
 }
 
-/** Per user: the public services added, and per organisation the private ones. */
+/**
+ * What each user made of the hub, one store for every route that reads it: the services added
+ * (public ones, and per organisation the private ones), the favourites in their order, the
+ * services locked with the PIN, and each group's shortcuts in order.
+ */
 export class Installed {
   private readonly publicApps = new Map<string, Set<string>>();
   private readonly privateApps = new Map<string, Set<string>>();
+  private readonly favourites = new Map<string, string[]>();
+  private readonly locks = new Map<string, Set<string>>();
+  /** By user and group ("" for the public services, else the business id). */
+  private readonly shortcuts = new Map<string, string[]>();
 
   private set(map: Map<string, Set<string>>, key: string): Set<string> {
     let s = map.get(key);
     if (!s) map.set(key, (s = new Set()));
     return s;
   }
-  private readonly favourites = new Map<string, Set<string>>();
   clear(): void {
     this.publicApps.clear();
     this.privateApps.clear();
     this.favourites.clear();
+    this.locks.clear();
+    this.shortcuts.clear();
+  }
+  favouritesOf(user: string): string[] {
+    return [...(this.favourites.get(user) ?? [])];
   }
   isFavourite(user: string, app: string): boolean {
-    return this.favourites.get(user)?.has(app) ?? false;
+    return this.favourites.get(user)?.includes(app) ?? false;
   }
+  /** A new favourite goes last. */
   setFavourite(user: string, app: string, on: boolean): void {
-    const s = this.set(this.favourites, user);
-    if (on) s.add(app);
-    else s.delete(app);
+    const list = this.favouritesOf(user).filter((id) => id !== app);
+    this.favourites.set(user, on ? [...list, app] : list);
+  }
+  setFavourites(user: string, apps: string[]): void {
+    this.favourites.set(user, [...new Set(apps)]);
+  }
+  isLocked(user: string, business: string, app: string): boolean {
+    return this.locks.get(user)?.has(`${business}/${app}`) ?? false;
+  }
+  setLock(user: string, business: string, app: string, on: boolean): void {
+    const s = this.set(this.locks, user);
+    if (on) s.add(`${business}/${app}`);
+    else s.delete(`${business}/${app}`);
+  }
+  shortcutsOf(user: string, business: string): string[] {
+    return [...(this.shortcuts.get(`${user}|${business}`) ?? [])];
+  }
+  setShortcuts(user: string, business: string, apps: string[]): void {
+    this.shortcuts.set(`${user}|${business}`, apps);
   }
   hasPublic(user: string, app: string): boolean {
     return this.publicApps.get(user)?.has(app) ?? false;
@@ -87,6 +116,12 @@ export class Installed {
   publicOf(user: string): string[] {
     return [...(this.publicApps.get(user) ?? [])];
   }
+}
+
+/** A group's services with its shortcuts first, in their order; the rest keep theirs. */
+export function shortcutOrder<T extends { app_id: string }>(list: T[], shortcuts: string[]): T[] {
+  const first = shortcuts.flatMap((id) => list.filter((t) => t.app_id === id));
+  return [...first, ...list.filter((t) => !shortcuts.includes(t.app_id))];
 }
 
 export const installed = new Installed();

@@ -10,7 +10,7 @@ import { catalogueSlug, media } from '../media';
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
 
-function serviceJson(s: CatalogService, host: string, inGroup: boolean, b: FixtureBusiness | undefined): Record<string, unknown> {
+function serviceJson(s: CatalogService, host: string, inGroup: boolean, b: FixtureBusiness | undefined, userId: string): Record<string, unknown> {
   return {
     app_id: s.app_id,
     app_name: s.app_name,
@@ -22,7 +22,7 @@ function serviceJson(s: CatalogService, host: string, inGroup: boolean, b: Fixtu
     is_public: b ? 'false' : 'true',
     is_consent: s.consent !== '' ? 'true' : 'false',
     check_consent: 'false',
-    is_lock: 'false',
+    is_lock: installed.isLocked(userId, b?.business_id ?? '', s.app_id) ? 'true' : 'false',
     is_show_app_detail: 'true',
     rule: '',
     business_id: b?.business_id ?? '',
@@ -61,28 +61,28 @@ export function register(router: Router, state: SandboxState): void {
   };
 
   router.add('GET', `${M1}app/all-public-app`, ({ user, headers }) =>
-    ok(grouped(PUBLIC_CATALOG, (s) => serviceJson(s, host(headers), installed.hasPublic(user!.user_id, s.app_id), undefined))), { auth: 'platform' });
+    ok(grouped(PUBLIC_CATALOG, (s) => serviceJson(s, host(headers), installed.hasPublic(user!.user_id, s.app_id), undefined, user!.user_id))), { auth: 'platform' });
 
   router.add('GET', `${M1}app/all-private-app`, ({ user, headers, query }) => {
     const b = state.businessById(query.business_id ?? '');
     if (!b || !user!.businesses.some((m) => m.business_id === b.business_id)) return fail(403, 'Not a member of this business');
-    return ok(grouped(privateCatalog(b), (s) => serviceJson(s, host(headers), installed.hasPrivate(user!.user_id, b.business_id, s.app_id), b)));
+    return ok(grouped(privateCatalog(b), (s) => serviceJson(s, host(headers), installed.hasPrivate(user!.user_id, b.business_id, s.app_id), b, user!.user_id)));
   }, { auth: 'platform' });
 
   router.add('POST', `${M1}app/search-public-app-in-store`, ({ user, headers, body }) => {
     const key = textField(body, 'key_search').toLowerCase();
     const found = PUBLIC_CATALOG.filter((s) => s.app_name.toLowerCase().includes(key));
-    return ok(grouped(found, (s) => serviceJson(s, host(headers), installed.hasPublic(user!.user_id, s.app_id), undefined)));
+    return ok(grouped(found, (s) => serviceJson(s, host(headers), installed.hasPublic(user!.user_id, s.app_id), undefined, user!.user_id)));
   }, { auth: 'platform' });
 
   router.add('POST', `${HUB}search-all`, ({ user, headers, body }) => {
     const key = textField(body, 'key').toLowerCase();
     const u = user!;
-    const rows = PUBLIC_CATALOG.filter((s) => s.app_name.toLowerCase().includes(key)).map((s) => serviceJson(s, host(headers), installed.hasPublic(u.user_id, s.app_id), undefined));
+    const rows = PUBLIC_CATALOG.filter((s) => s.app_name.toLowerCase().includes(key)).map((s) => serviceJson(s, host(headers), installed.hasPublic(u.user_id, s.app_id), undefined, u.user_id));
     for (const m of u.businesses) {
       const b = state.businessById(m.business_id);
       if (!b) continue;
-      for (const s of privateCatalog(b)) if (s.app_name.toLowerCase().includes(key)) rows.push(serviceJson(s, host(headers), installed.hasPrivate(u.user_id, b.business_id, s.app_id), b));
+      for (const s of privateCatalog(b)) if (s.app_name.toLowerCase().includes(key)) rows.push(serviceJson(s, host(headers), installed.hasPrivate(u.user_id, b.business_id, s.app_id), b, u.user_id));
     }
     return ok(rows);
   }, { auth: 'platform' });
@@ -155,7 +155,7 @@ export function register(router: Router, state: SandboxState): void {
       return ok({ ...base, app_id: id, app_name: 'Toolbox', app_type: 'in_app', app_url: '', app_picture: media('tiles/toolbox.svg'), category: 'Tools', description: 'Everyday tools in one place.', is_favorite: installed.isFavourite(user!.user_id, id), is_in_group: true, is_public: true, is_consent: false, rule: '', mini_app: toolbox(h) });
     const catalogueDetail = (s: CatalogService) => ({
       ...base, app_id: id, app_name: s.app_name, app_type: s.app_type, app_url: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/${id}`,
-      app_picture: media(`catalogue/${catalogueSlug(s.app_name)}.svg`), category: s.category, description: s.description ?? '', is_consent: s.consent !== '', rule: '',
+      app_picture: media(`catalogue/${catalogueSlug(s.app_name)}.svg`), category: s.category, description: s.description ?? '', is_consent: s.consent !== '', rule: '', is_favorite: installed.isFavourite(user!.user_id, id),
     });
     if (inCatalog) return ok({ ...catalogueDetail(inCatalog), is_in_group: installed.hasPublic(user!.user_id, id), is_public: true, mini_app: [] });
     // An organisation's own service, for its members.
@@ -165,19 +165,6 @@ export function register(router: Router, state: SandboxState): void {
       if (b && own) return ok({ ...catalogueDetail(own), is_in_group: installed.hasPrivate(user!.user_id, b.business_id, id), is_public: false, mini_app: own.app_type === 'in_app' ? handbook(h, id) : [] });
     }
     return fail(404, 'App not found');
-  }, { auth: 'platform' });
-
-  // The detail page's favourite mark.
-  router.add('POST', `${M1}app/favorite`, ({ user, body }) => {
-    const id = textField(body, 'app_id');
-    if (!id) return fail(400, '"app_id" is required');
-    installed.setFavourite(user!.user_id, id, true);
-    return ok([]);
-  }, { auth: 'platform' });
-  router.add('DELETE', `${M1}app/favorite`, ({ user, query }) => {
-    if (!query.app_id) return fail(400, '"app_id" is required');
-    installed.setFavourite(user!.user_id, query.app_id, false);
-    return ok([]);
   }, { auth: 'platform' });
 
   router.add('GET', `${M1}app/check-rule`, ({ query }) => {

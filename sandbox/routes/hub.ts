@@ -8,7 +8,7 @@ import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
 import { CHAT_SERVICE_APP_ID, chatLists } from './chat';
-import { installedPublicTiles } from '../catalog/registry';
+import { installed, installedPublicTiles, shortcutOrder } from '../catalog/registry';
 import { miniAppOriginFor } from './webview';
 
 const M1 = '/manage/api/v1/';
@@ -69,7 +69,9 @@ function privateTiles(b: FixtureBusiness): Tile[] {
   ];
 }
 
-function tileJson(t: Tile, b: FixtureBusiness | undefined, favourite: boolean): Record<string, unknown> {
+/** A tile as the user sees it: favourite, locked and shortcut marks from the user's hub store. */
+function tileJson(t: Tile, b: FixtureBusiness | undefined, userId: string): Record<string, unknown> {
+  const shortcut = installed.shortcutsOf(userId, t.business_id).includes(t.app_id) ? 'true' : 'false';
   return {
     app_id: t.app_id,
     app_name: t.app_name,
@@ -79,21 +81,21 @@ function tileJson(t: Tile, b: FixtureBusiness | undefined, favourite: boolean): 
     notification: '0',
     is_in_group: 'true',
     is_public: t.business_id === '' ? 'true' : 'false',
-    is_favorite: favourite,
+    is_favorite: installed.isFavourite(userId, t.app_id),
     is_notify: 'true',
     is_show_app_detail: t.is_show_app_detail ?? 'true',
     rule: '',
     rule_data: '',
-    is_lock: 'false',
+    is_lock: installed.isLocked(userId, t.business_id, t.app_id) ? 'true' : 'false',
     is_consent: 'true',
     check_consent: 'true',
     business_id: t.business_id,
     company_picture: b?.company_picture ?? '',
     business_name_th: b?.name_th ?? '',
     business_name_eng: b?.name_eng ?? '',
-    home_pin: 'false',
+    home_pin: shortcut,
     isDefaultApp: 'false',
-    isPinSet: 'false',
+    isPinSet: shortcut,
     external_notify: '',
     category: t.category,
     enable_capscreen: true,
@@ -152,33 +154,48 @@ function seededBadge(appId: string): string {
 }
 
 export function register(router: Router, state: SandboxState): void {
-  // Favourites per user: app ids in their order. Rebuilt at every reset.
-  const favourites = new Map<string, string[]>();
   // Organisations pinned first on the home, per user, in order.
   const pinnedFirst = new Map<string, string[]>();
   // Organisations taken off the home screen, per user; every other membership is pinned.
   const unpinned = new Map<string, Set<string>>();
   state.onReset(() => {
-    favourites.clear();
     pinnedFirst.clear();
     unpinned.clear();
   });
   const homePin = (user: FixtureUser, businessId: string) => (unpinned.get(user.user_id)?.has(businessId) ? 'false' : 'true');
 
-  const allTiles = (user: FixtureUser): Map<string, { tile: Tile; business?: FixtureBusiness }> => {
+  /** The public services on the user's home, shortcuts first: the seeded ones and those added from the catalogue. */
+  const homePublicTiles = (user: FixtureUser, host: string): Tile[] =>
+    shortcutOrder([
+      ...PUBLIC_TILES,
+      ...installedPublicTiles(user.user_id).map((s) => ({ ...s, app_url: `${miniAppOriginFor(host)}${s.app_path}`, business_id: '', app_picture: media('tiles/news.svg') })),
+    ], installed.shortcutsOf(user.user_id, ''));
+  const homePrivateTiles = (user: FixtureUser, b: FixtureBusiness): Tile[] => shortcutOrder(privateTiles(b), installed.shortcutsOf(user.user_id, b.business_id));
+
+  /** Every service the user can reach from the hub, by app id. */
+  const allTiles = (user: FixtureUser, host: string): Map<string, { tile: Tile; business?: FixtureBusiness }> => {
     const out = new Map<string, { tile: Tile; business?: FixtureBusiness }>();
-    for (const t of PUBLIC_TILES) out.set(t.app_id, { tile: t });
+    for (const t of [...homePublicTiles(user, host), ...CATEGORY_ONLY_TILES]) out.set(t.app_id, { tile: t });
     for (const b of memberships(state, user)) for (const t of privateTiles(b)) out.set(t.app_id, { tile: t, business: b });
     return out;
   };
-  const favouriteTiles = (user: FixtureUser) => {
-    const tiles = allTiles(user);
-    return (favourites.get(user.user_id) ?? []).flatMap((id) => {
+  const favouriteTiles = (user: FixtureUser, host: string) => {
+    const tiles = allTiles(user, host);
+    return installed.favouritesOf(user.user_id).flatMap((id) => {
       const found = tiles.get(id);
-      return found ? [tileJson(found.tile, found.business, true)] : [];
+      return found ? [tileJson(found.tile, found.business, user.user_id)] : [];
     });
   };
-  const isFavourite = (user: FixtureUser, appId: string) => (favourites.get(user.user_id) ?? []).includes(appId);
+  /** Adds a favourite of the user (the hub's heart and the detail page's mark alike); at most eight. */
+  const addFavourite = (user: FixtureUser, host: string, appId: string) => {
+    if (!allTiles(user, host).has(appId)) return fail(404, 'service not found');
+    if (!installed.isFavourite(user.user_id, appId)) {
+      if (installed.favouritesOf(user.user_id).length >= 8) return fail(400, 'at most 8 favourites');
+      installed.setFavourite(user.user_id, appId, true);
+    }
+    return undefined;
+  };
+  const hostOf = (headers: Record<string, unknown>) => String(headers.host ?? '');
 
   // ---- profile
 
@@ -233,46 +250,45 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('GET', `${HUB}home-pin`, ({ user, headers }) =>
     ok({
-      list_app_public: [
-        ...PUBLIC_TILES,
-        ...installedPublicTiles(user!.user_id).map((s) => ({ ...s, app_url: `${miniAppOriginFor(String(headers.host ?? ''))}${s.app_path}`, business_id: '', app_picture: media('tiles/news.svg') })),
-      ].map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))),
+      list_app_public: homePublicTiles(user!, hostOf(headers)).map((t) => tileJson(t, undefined, user!.user_id)),
       list_business: memberships(state, user!).map((b) => ({
         business_id: b.business_id,
         business_name_th: b.name_th,
         business_name_eng: b.name_eng,
         business_picture: b.company_picture,
         home_pin: homePin(user!, b.business_id),
-        list_app_private: privateTiles(b).map((t) => tileJson(t, b, isFavourite(user!, t.app_id))),
+        list_app_private: homePrivateTiles(user!, b).map((t) => tileJson(t, b, user!.user_id)),
       })),
     }), { auth: 'platform' });
 
-  router.add('GET', `${HUB}favorite`, ({ user }) => ok(favouriteTiles(user!)), { auth: 'platform' });
+  router.add('GET', `${HUB}favorite`, ({ user, headers }) => ok(favouriteTiles(user!, hostOf(headers))), { auth: 'platform' });
 
-  router.add('POST', `${HUB}favorite`, ({ user, body }) => {
-    const appId = textField(body, 'app_id', { required: true });
-    if (!allTiles(user!).has(appId)) return fail(404, 'service not found');
-    const list = favourites.get(user!.user_id) ?? [];
-    if (!list.includes(appId)) {
-      if (list.length >= 8) return fail(400, 'at most 8 favourites');
-      list.push(appId);
-    }
-    favourites.set(user!.user_id, list);
-    return ok(null);
-  }, { auth: 'platform' });
+  router.add('POST', `${HUB}favorite`, ({ user, body, headers }) => addFavourite(user!, hostOf(headers), textField(body, 'app_id', { required: true })) ?? ok(null), { auth: 'platform' });
 
-  router.add('PUT', `${HUB}favorite`, ({ user, body }) => {
+  router.add('PUT', `${HUB}favorite`, ({ user, body, headers }) => {
     const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
     if (!Array.isArray(data)) return fail(400, '"data" must be a list');
-    const tiles = allTiles(user!);
+    const tiles = allTiles(user!, hostOf(headers));
     const ids = data.map((d) => textField(d, 'app_id', { required: true })).filter((id) => tiles.has(id));
-    favourites.set(user!.user_id, [...new Set(ids)].slice(0, 8));
+    installed.setFavourites(user!.user_id, [...new Set(ids)].slice(0, 8));
     return ok(null);
   }, { auth: 'platform' });
 
   router.add('DELETE', `${HUB}favorite`, ({ user, query }) => {
-    favourites.set(user!.user_id, (favourites.get(user!.user_id) ?? []).filter((id) => id !== (query.app_id ?? '')));
+    installed.setFavourite(user!.user_id, query.app_id ?? '', false);
     return ok(null);
+  }, { auth: 'platform' });
+
+  // The detail page's favourite mark: the same favourites as the hub's.
+  router.add('POST', `${M1}app/favorite`, ({ user, body, headers }) => {
+    const id = textField(body, 'app_id');
+    if (!id) return fail(400, '"app_id" is required');
+    return addFavourite(user!, hostOf(headers), id) ?? ok([]);
+  }, { auth: 'platform' });
+  router.add('DELETE', `${M1}app/favorite`, ({ user, query }) => {
+    if (!query.app_id) return fail(400, '"app_id" is required');
+    installed.setFavourite(user!.user_id, query.app_id, false);
+    return ok([]);
   }, { auth: 'platform' });
 
   router.add('GET', `${HUB}banner`, ({ user, query }) => {
@@ -284,7 +300,7 @@ export function register(router: Router, state: SandboxState): void {
   router.add('GET', `${M1}my-private-app`, ({ user, query }) => {
     const b = state.businessById(query.businessId ?? '');
     if (!b || !isMember(user!, b.business_id)) return fail(404, 'business not found');
-    return ok(privateTiles(b).map((t) => tileJson(t, b, isFavourite(user!, t.app_id))));
+    return ok(homePrivateTiles(user!, b).map((t) => tileJson(t, b, user!.user_id)));
   }, { auth: 'platform' });
 
   router.add('POST', `${M1}account/business-theme`, ({ user, body }) => {
@@ -303,20 +319,20 @@ export function register(router: Router, state: SandboxState): void {
       business_name_th: b.name_th,
       business_picture: b.company_picture,
       home_pin: homePin(user!, b.business_id),
-      list_app_private: privateTiles(b).map((t) => tileJson(t, b, isFavourite(user!, t.app_id))),
+      list_app_private: homePrivateTiles(user!, b).map((t) => tileJson(t, b, user!.user_id)),
     }))), { auth: 'platform' });
 
   router.add('GET', `${HUB}category-public-app`, ({ user }) => {
     const byCategory = new Map<string, Tile[]>();
     for (const t of [...PUBLIC_TILES, ...CATEGORY_ONLY_TILES]) byCategory.set(t.category, [...(byCategory.get(t.category) ?? []), t]);
-    return ok([...byCategory].map(([category, tiles]) => ({ category, list_app: tiles.map((t) => tileJson(t, undefined, isFavourite(user!, t.app_id))) })));
+    return ok([...byCategory].map(([category, tiles]) => ({ category, list_app: tiles.map((t) => tileJson(t, undefined, user!.user_id)) })));
   }, { auth: 'platform' });
 
   // ---- badges, pinning, joining by key
 
-  router.add('POST', `${M1}notify/get-not-read`, ({ user, body }) => {
+  router.add('POST', `${M1}notify/get-not-read`, ({ user, body, headers }) => {
     if (!Array.isArray(body)) return fail(400, 'the body must be a list');
-    const tiles = allTiles(user!);
+    const tiles = allTiles(user!, hostOf(headers));
     const out = body.flatMap((item) => {
       const appId = textField(item, 'app_id');
       const businessId = textField(item, 'business_id');

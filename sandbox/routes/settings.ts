@@ -1,14 +1,14 @@
 // What the settings pages call: the assurance level and its QR key, the PIN
 // change, feedback, display name, status and picture, the name sheets, the
 // eKYC shared-token address, and the three outside pages they open (change
-// password, the eKYC service, the satisfaction survey). Seed: level 1, PIN
-// "123456"; an assurance key that starts with "IAL-" raises the level to 2.
+// password, the eKYC service, the satisfaction survey). Seed: level 1; a PIN only
+// for the users whose fixture gives one (demo's "123456"); an assurance key that
+// starts with "IAL-" raises the level to 2.
 import { BRIDGE_SCRIPT, miniAppOriginFor } from './webview';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 
 const M1 = '/manage/api/v1/';
-export const SEED_PIN = '123456';
 
 const page = (title: string, body: string) => ({
   status: 200,
@@ -25,7 +25,12 @@ export function register(router: Router, state: SandboxState): void {
     pins.clear();
     feedback.length = 0;
   });
-  const pinOf = (userId: string) => (pins.has(userId) ? pins.get(userId)! : SEED_PIN);
+  // Someone who never set a PIN has none, so the first lock asks them to make one.
+  const seededPin = (userId: string) => {
+    const pin = state.userById(userId)?.pin;
+    return typeof pin === 'string' ? pin : null;
+  };
+  const pinOf = (userId: string) => (pins.has(userId) ? pins.get(userId)! : seededPin(userId));
 
   router.add('GET', `${M1}ial/get-level`, ({ user }) =>
     ok({ level: levels.get(user!.user_id) ?? 1, profile: { birth_date: '', first_name: user!.first_name_eng, last_name: user!.last_name_eng, mobile_phone: user!.mobile_no, prefix: '' } }),

@@ -1,7 +1,8 @@
-// The tile and hub widgets: a service's PIN lock, the shortcut order of a hub group, the news
-// statistics, putting the survey off, and joining an organisation from an invitation link.
+// The tile and hub widgets: a service's PIN lock and the shortcut order of a hub group (kept in
+// the hub's store, so every list shows them), the news statistics, putting the survey off, and joining an organisation from an invitation link.
 import { fail, HttpError, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
+import { installed } from '../catalog/registry';
 
 const M1 = '/manage/api/v1/';
 
@@ -18,15 +19,11 @@ function ids(body: unknown): string[] {
 }
 
 export function register(router: Router, state: SandboxState): void {
-  const locks = new Map<string, Set<string>>();
   const active = new Map<string, boolean>();
-  const shortcuts = new Map<string, string[]>();
   const newsSeen: string[] = [];
   const skipped = new Set<string>();
   state.onReset(() => {
-    locks.clear();
     active.clear();
-    shortcuts.clear();
     newsSeen.length = 0;
     skipped.clear();
   });
@@ -35,11 +32,8 @@ export function register(router: Router, state: SandboxState): void {
     const app = textField(body, 'app_id', { required: true });
     const biz = textField(body, 'business_id');
     const lock = flag(body, 'is_lock');
-    const set = locks.get(user!.user_id) ?? new Set<string>();
-    const key = `${biz}/${app}`;
-    if (lock) set.add(key);
-    else set.delete(key);
-    locks.set(user!.user_id, set);
+    if (biz !== '' && !user!.businesses.some((b) => b.business_id === biz)) return fail(404, 'business not found');
+    installed.setLock(user!.user_id, biz, app, lock);
     return ok({ app_id: app, business_id: biz, is_lock: lock });
   }, { auth: 'platform' });
 
@@ -51,7 +45,7 @@ export function register(router: Router, state: SandboxState): void {
   router.add('POST', `${M1}app-v2/set-home-pin-public-app-list`, ({ body, user }) => {
     const list = ids(body);
     if (list.length > 3) return fail(400, 'at most three shortcuts');
-    shortcuts.set(`${user!.user_id}/`, list);
+    installed.setShortcuts(user!.user_id, '', list);
     return ok(null);
   }, { auth: 'platform' });
 
@@ -59,7 +53,8 @@ export function register(router: Router, state: SandboxState): void {
     const list = ids(body);
     const biz = textField(body, 'business_id');
     if (list.length > 3) return fail(400, 'at most three shortcuts');
-    shortcuts.set(`${user!.user_id}/${biz}`, list);
+    if (!user!.businesses.some((b) => b.business_id === biz)) return fail(404, 'business not found');
+    installed.setShortcuts(user!.user_id, biz, list);
     return ok(null);
   }, { auth: 'platform' });
 

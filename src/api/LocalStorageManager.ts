@@ -21,6 +21,7 @@ import type { SettingChatModel } from './models/chat/room';
 import { debugLog } from '../base/debugLog';
 import { managerSettings } from '../base/managerSettings';
 import { showSessionExpired } from '../base/sessionEnd';
+import { announceHubChange } from '../base/hubChanges';
 
 export const STORE_NAME = 'MyApp';
 
@@ -567,10 +568,12 @@ export class LocalStorageManager {
     const json = service.toJson();
     await LocalStorageManager.saveIsOnDefaultApp(IsOnDefaultAppRequest.on());
     await put('DEFAULTAPP', json);
+    announceHubChange('defaultApp');
   }
   static async clearDefaultApp(): Promise<void> {
     await del('DEFAULTAPP');
     await LocalStorageManager.saveIsOnDefaultApp(IsOnDefaultAppRequest.off());
+    announceHubChange('defaultApp');
   }
 
   private static async switchAt(key: string): Promise<string> {

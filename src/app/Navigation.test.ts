@@ -56,9 +56,11 @@ describe('route helpers', () => {
     expect(nav.current?.route.transition).toBe('left');
   });
 
-  it('the mini-app list is a dialog that a tap outside does not close', () => {
+  it('the mini-app list is a scaling dialog that the back button closes', () => {
     n.toAppServiceMiniappPage('app', 'biz', cb);
-    expect(nav.current?.route).toMatchObject({ name: 'ServiceMiniAppListPage', kind: 'dialog', transition: 'scale', dismissible: false });
+    expect(nav.current?.route).toMatchObject({ name: 'ServiceMiniAppListPage', kind: 'dialog', transition: 'scale' });
+    nav.handleBack();
+    expect(nav.names).toEqual(['A', 'B']);
   });
 
   it.each([

@@ -161,13 +161,12 @@ export class Navigation {
   toAppServiceDetailPage(appId: string, callback: Callback): void {
     this.push('ServiceAppDetailPage', { appId, callback });
   }
-  /** The mini-app list as a full-screen dialog that scales and fades in. */
+  /** The mini-app list as a full-screen dialog that scales and fades in; the back button closes it. */
   toAppServiceMiniappPage(appId: string, businessId: string, callback: Callback): void {
     void this.nav.push({
       ...screen('ServiceMiniAppListPage', { appId, businessId, callback }),
       kind: 'dialog',
       transition: 'scale',
-      dismissible: false,
     });
   }
   showBusinessDetailPage(businessId: string, roleId: string): void {

@@ -140,6 +140,20 @@ describe('navigators nested in entries', () => {
     expect(app.backDepth).toBe(0);
   });
 
+  it("a nested stack's only page that leaves by its own back guard counts one back press, and the press reaches the guard", () => {
+    const app = nav('Plugin');
+    app.onExit = vi.fn();
+    const meeting = nav('Home');
+    app.nest(app.current!, meeting);
+    expect(app.backDepth).toBe(0);
+    const leave = vi.fn(() => false);
+    meeting.setBackGuard(meeting.current!, leave);
+    expect(app.backDepth).toBe(1);
+    app.handleBack();
+    expect([leave.mock.calls.length, app.onExit]).toEqual([1, app.onExit]);
+    expect(app.onExit).not.toHaveBeenCalled();
+  });
+
   it('an entry above the one holding a nested stack gets the back first; a busy dialog inside holds it', () => {
     const { app, meeting, below } = tree();
     void meeting.push(r('Notice', { kind: 'dialog' }));

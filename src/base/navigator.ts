@@ -158,7 +158,9 @@ export class NavigatorState {
    * one for a nested stack's own way out, and those of the stacks nested in its entries.
    */
   get backDepth(): number {
-    let depth = Math.max(0, this.slots.length - 1) + (this.host?.exit ? 1 : 0);
+    // A nested stack's own way out: its exit, or a guard its first page set to leave by itself.
+    const wayOut = this.host !== null && (this.host.exit !== null || (this.slots.length === 1 && this.slots[0]!.backGuard !== null && this.slots[0]!.route.shell !== true));
+    let depth = Math.max(0, this.slots.length - 1) + (wayOut ? 1 : 0);
     for (const l of this.nested) depth += l.nav.backDepth;
     return depth;
   }

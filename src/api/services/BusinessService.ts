@@ -19,22 +19,22 @@ import {
   type SearchBusinessRequest,
 } from '../models/business/business';
 import type { RegisterByQrcodeKeyRequest } from '../models/authentication/login';
-import { Base, envelope, read } from './serviceCall';
+import { Base, envelope, hubChanged, read } from './serviceCall';
 
 const api = () => new ApiManager();
 
 export class BusinessService {
   static async postPriorityAddAndDelBusiness(request: PriorityAddAndDelBusinessRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPost(Base.hub, 'set-home-pin-business', request.toJson()));
+    return hubChanged(envelope(await api().requestPost(Base.hub, 'set-home-pin-business', request.toJson())));
   }
   static async postPriorityBusiness(request: PriorityBusinessRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPost(Base.hub, 'set-home-pin-business-list', request.toJson()));
+    return hubChanged(envelope(await api().requestPost(Base.hub, 'set-home-pin-business-list', request.toJson())));
   }
   static async postSetPinPublicApp(request: PublicSetAppRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPost(Base.hub, 'set-home-pin-public-app-list', request.toJson()));
+    return hubChanged(envelope(await api().requestPost(Base.hub, 'set-home-pin-public-app-list', request.toJson())));
   }
   static async postSetPinPrivateApp(request: PrivateSetAppRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPost(Base.hub, 'set-home-pin-private-app-list', request.toJson()));
+    return hubChanged(envelope(await api().requestPost(Base.hub, 'set-home-pin-private-app-list', request.toJson())));
   }
   static async getBranchByBusinessId(business: string): Promise<BranchByBusinessIdResponse> {
     return read(BranchByBusinessIdResponse, await api().requestGetWithParams(Base.manageV1, 'account/get-branch-detail-by-business-id', { business_id: business }));

@@ -50,7 +50,7 @@ import {
 } from '../models/pin/pin';
 import { IalUpLevelResponse, type IalUpLevelRequest } from '../models/authentication/identity';
 import { ListCalendarServiceResponse } from '../models/serviceApp/calendar';
-import { Base, envelope, isSuccess, q, read } from './serviceCall';
+import { Base, envelope, hubChanged, isSuccess, q, read } from './serviceCall';
 
 const api = () => new ApiManager();
 const hub = () => Base.hub;
@@ -78,19 +78,19 @@ export class CorvantaAppService {
   // ---- favourites
 
   static async postFavoriteApp(request: FavoriteAppNewUiRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPost(hub(), 'favorite', request.toJson()));
+    return hubChanged(envelope(await api().requestPost(hub(), 'favorite', request.toJson())));
   }
   static async putFavorite(request: PriorityFavoriteRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPut(hub(), 'favorite', request.toJson()));
+    return hubChanged(envelope(await api().requestPut(hub(), 'favorite', request.toJson())));
   }
   static async deleteFavoriteAppV2(appId: string, businessId: string): Promise<BaseResponse> {
-    return envelope(await api().requestDelete(hub(), `favorite?app_id=${appId}&business_id=${businessId}`));
+    return hubChanged(envelope(await api().requestDelete(hub(), `favorite?app_id=${appId}&business_id=${businessId}`)));
   }
   static async postFavorite(request: FavoriteRequest): Promise<FavoriteResponse> {
-    return read(FavoriteResponse, await api().requestPost(m1(), 'app/favorite', request.toJson()));
+    return hubChanged(read(FavoriteResponse, await api().requestPost(m1(), 'app/favorite', request.toJson())));
   }
   static async deleteFavorite(appId: string): Promise<FavoriteResponse> {
-    return read(FavoriteResponse, await api().requestDelete(m1(), `app/favorite?app_id=${appId}`));
+    return hubChanged(read(FavoriteResponse, await api().requestDelete(m1(), `app/favorite?app_id=${appId}`)));
   }
 
   // ---- catalogue, search and adding services
@@ -114,16 +114,16 @@ export class CorvantaAppService {
     return read(AddServiceDetailResponse, await api().requestPost(m1(), 'app/search-public-app-in-store', request.toJson()));
   }
   static async postApp(request: FavoriteRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPost(m1(), 'app/add-app-to-group', request.toJson()));
+    return hubChanged(envelope(await api().requestPost(m1(), 'app/add-app-to-group', request.toJson())));
   }
   static async postAddPrivateAppToGroup(request: AddPrivateAppToGroupRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPost(m1(), 'app/add-private-app-to-group', request.toJson()));
+    return hubChanged(envelope(await api().requestPost(m1(), 'app/add-private-app-to-group', request.toJson())));
   }
   static async deleteApp(appId: string): Promise<BaseResponse> {
-    return envelope(await api().requestDelete(m1(), `app/remove-app-in-group?app_id=${q(appId)}`));
+    return hubChanged(envelope(await api().requestDelete(m1(), `app/remove-app-in-group?app_id=${q(appId)}`)));
   }
   static async deletePrivateAppInGroup(appId: string, businessId: string): Promise<BaseResponse> {
-    return envelope(await api().requestDelete(m1(), `app/remove-private-app-in-group?app_id=${q(appId)}&business_id=${q(businessId)}`));
+    return hubChanged(envelope(await api().requestDelete(m1(), `app/remove-private-app-in-group?app_id=${q(appId)}&business_id=${q(businessId)}`)));
   }
 
   // ---- service detail and access rules
@@ -176,7 +176,7 @@ export class CorvantaAppService {
     return envelope(await api().requestDeleteWithBody(m1(), 'pin/remove-password-pin', request.toJson()));
   }
   static async putPinSetLock(request: PinSetLockRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPut(m1(), 'pin/set-lock-app', request.toJson()));
+    return hubChanged(envelope(await api().requestPut(m1(), 'pin/set-lock-app', request.toJson())));
   }
   static async postPinSetActive(request: PinSetActiveRequest): Promise<BaseResponse> {
     return envelope(await api().requestPost(m1(), 'pin/set-active-pin', request.toJson()));

@@ -3,6 +3,7 @@
 import { settings } from '../../base/settings';
 import { BaseResponse } from '../models/BaseResponse';
 import { isJsonObject, ParseError, type JsonObject } from '../models/json';
+import { announceHubChange } from '../../base/hubChanges';
 
 /** The API bases; a path is joined to its base with nothing in between. */
 export const Base = {
@@ -50,6 +51,12 @@ export interface AnswerRecord<T, A extends unknown[] = []> {
 /** Reads the decoded answer with the record's map constructor. */
 export function read<T, A extends unknown[] = []>(record: AnswerRecord<T, A>, value: unknown, ...extra: A): T {
   return record.fromJson(answerObject(value), ...extra);
+}
+
+/** An answer to a change of the service hub: a 200 tells every open hub screen to read its lists again. */
+export function hubChanged<T extends BaseResponse>(answer: T): T {
+  if (answer.status === 200) announceHubChange('services');
+  return answer;
 }
 
 /** The envelope alone. */

@@ -5,6 +5,11 @@ import { AuthenticationService } from './AuthenticationService';
 import { PrivateChatService } from './PrivateChatService';
 import { ChatBotService } from './ChatBotService';
 import { CorvantaAppService } from './CorvantaAppService';
+import { BusinessService } from './BusinessService';
+import { onHubChange } from '../../base/hubChanges';
+import { FavoriteAppNewUiRequest, FavoriteRequest, PriorityFavoriteRequest } from '../models/serviceApp/catalogue';
+import { PinSetLockRequest } from '../models/pin/pin';
+import { PriorityAddAndDelBusinessRequest, PrivateSetAppRequest, PublicSetAppRequest } from '../models/business/business';
 import { ApiManager } from '../apiManager';
 import { LocalStorageManager } from '../LocalStorageManager';
 import { setHubCache } from '../cache/hubCache';
@@ -306,5 +311,31 @@ describe('trusted hosts: look-alike hosts get no token and no session', () => {
     t.stub.answer(ok());
     await new ApiManager().requestGet(url.replace(/hook.*$/, ''), 'x');
     expect(t.stub.requests[0]!.headers.authorization !== undefined).toBe(trusted);
+  });
+});
+
+describe('changes of the service hub', () => {
+  const writes: Array<[string, () => Promise<unknown>]> = [
+    ['a favourite added', () => CorvantaAppService.postFavoriteApp(new FavoriteAppNewUiRequest())],
+    ['a favourite removed', () => CorvantaAppService.deleteFavoriteAppV2('a', 'b')],
+    ['the favourites ordered', () => CorvantaAppService.putFavorite(new PriorityFavoriteRequest())],
+    ["the detail page's favourite", () => CorvantaAppService.postFavorite(new FavoriteRequest())],
+    ["the detail page's favourite removed", () => CorvantaAppService.deleteFavorite('a')],
+    ['a service added', () => CorvantaAppService.postApp(new FavoriteRequest())],
+    ['a service removed', () => CorvantaAppService.deleteApp('a')],
+    ['a PIN lock', () => CorvantaAppService.putPinSetLock(new PinSetLockRequest())],
+    ['public shortcuts', () => BusinessService.postSetPinPublicApp(new PublicSetAppRequest())],
+    ['organisation shortcuts', () => BusinessService.postSetPinPrivateApp(new PrivateSetAppRequest())],
+    ['an organisation pinned', () => BusinessService.postPriorityAddAndDelBusiness(new PriorityAddAndDelBusinessRequest())],
+  ];
+  it.each(writes)('%s that the server took is announced to the open hub screens; a refusal is not', async (_n, call) => {
+    const heard: string[] = [];
+    const stop = onHubChange((c) => heard.push(c));
+    t.stub.answer(ok([]));
+    await call();
+    t.stub.answer(status(400));
+    await call();
+    stop();
+    expect(heard).toEqual(['services']);
   });
 });

@@ -3,6 +3,8 @@
 import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
 
 export const screenTextsEnUS: Record<string, string> = {
+  // the unit after the OTP page's resend countdown
+  seconds: 'seconds',
   // the wheel pickers' columns
   Month: 'Month',
   Year: 'Year',
@@ -204,6 +206,7 @@ export const screenTextsEnUS: Record<string, string> = {
 };
 
 export const screenTextsThTH: Record<string, string> = {
+  seconds: 'วินาที',
   // the wheel pickers' columns
   Month: 'เดือน',
   Year: 'ปี',

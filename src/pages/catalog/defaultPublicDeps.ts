@@ -7,6 +7,7 @@ import { Navigation } from '../../app/Navigation';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
 import type { PublicServiceDeps } from './servicePublicState';
+import { onHubChange } from '../../base/hubChanges';
 
 export function defaultPublicDeps(): PublicServiceDeps {
   const shared = defaultCatalogDeps();
@@ -22,6 +23,7 @@ export function defaultPublicDeps(): PublicServiceDeps {
       return s.appId ? String(s.appId) : '';
     },
     getAllCategoryApp: () => CorvantaAppService.getAllCategoryAppV2(),
+    onHubChange: (listener) => onHubChange(() => listener()),
     getFavoriteAppV2: (t) => CorvantaAppService.getFavoriteAppV2(t),
     unreadBellCount: async () => {
       const r = Object.assign(new NotificationNotReadBellByTypeRequest(), { device_type: 'android', type: 'all' });

@@ -21,6 +21,7 @@ async function open(o: Setup = {}) {
   let bellStatus: number | null = 200;
   let account: Record<string, unknown> | null = o.account === undefined ? { user_id: USER, display_name: 'Somchai' } : o.account;
   const returns: Record<string, () => void> = {};
+  const hubChanges = new Set<() => void>();
   const deps: PublicServiceDeps = {
     getAccount: async () => (account ? AccountModel.fromJson(account) : new AccountModel()),
     getDeviceToken: async () => 'dev-1',
@@ -44,6 +45,7 @@ async function open(o: Setup = {}) {
     toServiceAddPage: (cb) => (returns.add = cb),
     toNotificationCentre: (cb) => (returns.bell = cb),
     toEditProfilePage: (cb) => (returns.profile = cb),
+    onHubChange: (l) => (hubChanges.add(l), () => void hubChanges.delete(l)),
     pop: () => void calls.push('pop'),
   };
   let backs = 0;
@@ -51,7 +53,7 @@ async function open(o: Setup = {}) {
   s.start();
   await settle();
   return {
-    s, rt, calls, returns,
+    s, rt, calls, returns, hubChanges,
     backs: () => backs,
     setBellStatus: (n: number | null) => (bellStatus = n),
     setAccount: (a: Record<string, unknown> | null) => (account = a),
@@ -59,6 +61,18 @@ async function open(o: Setup = {}) {
 }
 
 describe('public services page', () => {
+  it('a hub change made on another screen reloads the categories and keeps the search, until the page goes', async () => {
+    const o = await open();
+    o.s.onSearch('tax');
+    o.calls.length = 0;
+    for (const l of o.hubChanges) l();
+    await settle();
+    expect(o.calls).toEqual(['categories']);
+    expect(o.s.shownCategories.flatMap((c) => c.list_app.map((t) => t.appId))).toEqual(['a2']);
+    o.s.stop();
+    expect(o.hubChanges.size).toBe(0);
+  });
+
   it.each([
     ['th', true],
     ['en', false],

@@ -26,6 +26,8 @@ export interface PublicServiceDeps {
   getAllAccount(): Promise<unknown>;
   createRealtime(): Promise<RealtimeClient | null>;
   toServiceAddPage(onClose: Callback): void;
+  /** A change of the hub made anywhere; returns the removal. */
+  onHubChange(listener: () => void): () => void;
   toNotificationCentre(onReturn: Callback): void;
   toEditProfilePage(onReturn: Callback): void;
   pop(): void;
@@ -57,6 +59,7 @@ export class ServicePublicState extends ScreenState {
   private closed = false;
   /** A category answer has arrived, so the public pair is due as soon as the client exists. */
   private listed = false;
+  private stopHubWatch: () => void = () => {};
 
   constructor(
     private readonly deps: PublicServiceDeps,
@@ -75,11 +78,13 @@ export class ServicePublicState extends ScreenState {
     void this.getDefaultApp();
     void this.getToken();
     void this.postNotReadBellByType();
+    this.stopHubWatch = this.deps.onHubChange(() => void this.onTileRefresh());
   }
 
   override dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.stopHubWatch();
     this.client?.disconnect();
   }
 

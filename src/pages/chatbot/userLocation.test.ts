@@ -19,6 +19,9 @@ function deps(enabled: boolean, permissions: LocationPermission[]) {
 describe('the device place for a location item', () => {
   it('writes the place mark as one line', () => {
     expect(placemarkAddress(MARK)).toBe('วัดโพธิ์, พระบรมมหาราชวัง, พระนคร, กรุงเทพมหานคร 10200, ไทย');
+    // the geocoder often leaves the sub-locality or the postal code empty: no empty part between two commas
+    expect(placemarkAddress({ ...MARK, subLocality: '', postalCode: '' })).toBe('วัดโพธิ์, พระนคร, กรุงเทพมหานคร, ไทย');
+    expect(placemarkAddress({ ...MARK, name: ' ', administrativeArea: '' })).toBe('พระบรมมหาราชวัง, พระนคร, 10200, ไทย');
   });
 
   it.each([

@@ -7,9 +7,10 @@ import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { showGpsClosed } from './botDialogs';
 
-/** name, sub-locality, locality, administrative area and postal code, country. */
+/** name, sub-locality, locality, administrative area and postal code, country; a part the geocoder left empty is left out with its comma. */
 export function placemarkAddress(p: Placemark): string {
-  return `${p.name}, ${p.subLocality}, ${p.locality}, ${p.administrativeArea} ${p.postalCode}, ${p.country}`;
+  const area = [p.administrativeArea, p.postalCode].map((t) => t.trim()).filter((t) => t !== '').join(' ');
+  return [p.name, p.subLocality, p.locality, area, p.country].map((t) => t.trim()).filter((t) => t !== '').join(', ');
 }
 
 export interface PlaceDeps {

@@ -16,6 +16,7 @@ import errorImage from '../../ui/assets/icon_error.svg';
 import { LIMIT_MESSAGE } from './favoriteDragItem';
 import { showQuestionDialog } from './QuestionDialog';
 import type { FavoritesDeps } from './favoritesDeps';
+import { onHubChange } from '../../base/hubChanges';
 
 export function defaultFavoritesDeps(): FavoritesDeps {
   return {
@@ -43,6 +44,7 @@ export function defaultFavoritesDeps(): FavoritesDeps {
       void showAlertPopupV2({ title: tr(title), message: tr(LIMIT_MESSAGE), image: errorImage, buttonText: tr('OK'), callback: onClose ?? (() => {}) }),
     confirm: (question, image) => showQuestionDialog(question, image),
     primaryColor: () => 'var(--ion-color-primary, #2f6fed)',
+    onHubChange: (listener) => onHubChange(listener),
     nav: {
       pop: () => void GlobalVariable.navState.pop(),
       toMyHomePage: () => Navigation.shared.toMyHomePage(),

@@ -18,6 +18,7 @@ import type {
 } from '../../api/models/notification/notification';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { FavoriteDragItem } from './favoriteDragItem';
+import type { HubChange } from '../../base/hubChanges';
 
 export interface FavoritesNavigation {
   pop(): void;
@@ -58,6 +59,8 @@ export interface FavoritesDeps {
   /** The two-button question: true for "Confirm", false for "Cancel", null for a tap outside. */
   confirm(questionKey: string, image: string): Promise<boolean | null>;
   primaryColor(): string;
+  /** A change of the hub made anywhere; returns the removal. */
+  onHubChange(listener: (change: HubChange) => void): () => void;
   nav: FavoritesNavigation;
 }
 

@@ -8,6 +8,7 @@ import { CategoryPublicResponse, ListAllBusinessPrivateAppResponse } from '../..
 import { NotificationNotReadBellByTypeResponse } from '../../api/models/notification/notification';
 import { FakeRealtime } from '../../platform/realtime';
 import type { FavoritesDeps } from './favoritesDeps';
+import type { HubChange } from '../../base/hubChanges';
 
 export const USER_ID = 'u-1';
 
@@ -23,6 +24,8 @@ export interface Fake {
   callbacks: Record<string, (...args: never[]) => void>;
   confirmAnswer: { value: boolean | null };
   realtime: FakeRealtime[];
+  /** The pages listening for hub changes. */
+  hubChanges: Set<(change: HubChange) => void>;
   names(): string[];
 }
 
@@ -52,6 +55,7 @@ export function fakeDeps(a: FakeAnswers = {}): Fake {
     callbacks: {},
     confirmAnswer: { value: true },
     realtime: [],
+    hubChanges: new Set(),
     names: () => f.requests.map(([n]) => n),
     deps: undefined as unknown as FavoritesDeps,
   };
@@ -102,6 +106,7 @@ export function fakeDeps(a: FakeAnswers = {}): Fake {
       return f.confirmAnswer.value;
     },
     primaryColor: () => 'primary',
+    onHubChange: (l) => (f.hubChanges.add(l), () => void f.hubChanges.delete(l)),
     nav: {
       pop: navCall('pop'),
       toMyHomePage: navCall('toMyHomePage'),

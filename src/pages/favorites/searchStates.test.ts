@@ -114,6 +114,21 @@ describe('all-services page', () => {
     expect(s.shownCategories[0].list_app.map((x) => x.appId)).toEqual(['n1']);
   });
 
+  it.each([
+    ['a favourite, lock or shortcut change reloads the categories', 'services', ['getCategories']],
+    ['a new default app reads the default app again', 'defaultApp', []],
+  ] as const)('made on another screen: %s, until the page goes', async (_n, change, requests) => {
+    const f = fakeDeps({ allAccount: account, categories: [{ category: 'news', list_app: [svc('n1')] }] });
+    const s = new AllServiceState(f.deps, () => {});
+    await s.start();
+    f.requests.length = 0;
+    for (const l of f.hubChanges) l(change);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.names()).toEqual(requests);
+    s.stop();
+    expect(f.hubChanges.size).toBe(0);
+  });
+
   it('bell publications wait for the next bell answer, which already holds them; the bell opens the tab of the selected list', async () => {
     const answers = { allAccount: account, bell: 120 };
     const f = fakeDeps(answers);

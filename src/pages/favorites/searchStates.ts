@@ -198,6 +198,7 @@ export class AllServiceState extends ScreenState {
   bellCount = 0;
   private bellTicket = 0;
   readonly channels: ChannelPairs;
+  private stopHubWatch: () => void = () => {};
 
   constructor(
     private deps: FavoritesDeps,
@@ -210,6 +211,10 @@ export class AllServiceState extends ScreenState {
 
   override initState(): Promise<void> {
     this.setState(() => (this.loading = true));
+    this.stopHubWatch = this.deps.onHubChange((change) => {
+      if (change === 'defaultApp') void this.getDefaultApp();
+      else void this.getAllCategoryApp();
+    });
     const live = (async () => {
       const t = await attempt(() => this.deps.centrifugeToken(), log);
       if (!t || !this.mounted) return;
@@ -314,6 +319,7 @@ export class AllServiceState extends ScreenState {
   }
 
   override dispose(): void {
+    this.stopHubWatch();
     this.channels.disconnect();
   }
 }

@@ -1,6 +1,6 @@
 // The service tile: icon, badge, name, pin mark and organisation badge; a tap opens the
 // service through the dispatcher, a long press opens the focused menu over a blurred screen.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { appsOutline, businessOutline, gridOutline, heart, heartOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
@@ -76,7 +76,7 @@ function TileImage({ src, size, radius }: { src: string; size: number; radius: n
 
 const ICONS: Record<MenuKey, string> = { Default: '', Favorite: '', Shortcut: gridOutline, Pin: lockClosedOutline, Delete: trashOutline };
 
-function FocusedMenu({ state, anchor, onClose }: { state: ServiceButtonState; anchor: DOMRect; onClose: () => void }) {
+function FocusedMenu({ state, anchor, face, onClose }: { state: ServiceButtonState; anchor: DOMRect; face: ReactNode; onClose: () => void }) {
   const keys = state.setFocusMenuType();
   const rowH = menuRowHeight(state.props.fontScale, state.props.isThai);
   const height = keys.length * rowH;
@@ -88,7 +88,10 @@ function FocusedMenu({ state, anchor, onClose }: { state: ServiceButtonState; an
     // React events bubble through a portal to the tile: a press on the menu is not a tap on the tile.
     <div className="svc-menu-layer" data-testid="ServiceMenu" onPointerDown={(e) => e.stopPropagation()} onPointerUp={(e) => e.stopPropagation()}>
       <div className="svc-menu-blur" onClick={onClose} />
-      <div className="svc-menu-focus" style={{ top: anchor.top, left: anchor.left, width: anchor.width, height: anchor.height }} />
+      {/* The pressed tile, drawn again sharp above the blur. */}
+      <div className="svc-menu-focus" data-testid="ServiceMenuTile" style={{ top: anchor.top, left: anchor.left, width: anchor.width, height: anchor.height }}>
+        {face}
+      </div>
       <ul className="svc-menu" style={{ top, left }} role="menu">
         {keys.map((k) => (
           <li key={k} role="menuitem" style={{ height: rowH }} className={k === 'Delete' ? 'svc-menu-danger' : undefined}
@@ -153,12 +156,8 @@ export function ServiceButton(props: ServiceButtonProps) {
       {badge !== null && <span className="svc-tile-badge" data-testid="tile-badge">{badge}</span>}
     </div>
   );
-  return (
-    <div ref={ref} className={`svc-tile${props.largeIcon ? ' svc-tile-large' : ''}`} data-testid="ServiceButton" data-app-id={s.appId ?? ''}
-      role="button" aria-label={s.appName ?? ''} tabIndex={0}
-      onPointerDown={down} onPointerUp={up} onPointerLeave={cancel} onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onKeyDown={(e) => e.key === 'Enter' && state.onTap()}>
+  const face = (
+    <>
       {props.largeIcon ? (
         <div className="svc-tile-square">{icon}</div>
       ) : (
@@ -173,7 +172,16 @@ export function ServiceButton(props: ServiceButtonProps) {
           )}
         </>
       )}
-      {menu && <FocusedMenu state={state} anchor={menu} onClose={() => setMenu(null)} />}
+    </>
+  );
+  return (
+    <div ref={ref} className={`svc-tile${props.largeIcon ? ' svc-tile-large' : ''}`} data-testid="ServiceButton" data-app-id={s.appId ?? ''}
+      role="button" aria-label={s.appName ?? ''} tabIndex={0}
+      onPointerDown={down} onPointerUp={up} onPointerLeave={cancel} onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => e.key === 'Enter' && state.onTap()}>
+      {face}
+      {menu && <FocusedMenu state={state} anchor={menu} face={<div className={`svc-tile${props.largeIcon ? ' svc-tile-large' : ''}`}>{face}</div>} onClose={() => setMenu(null)} />}
     </div>
   );
 }

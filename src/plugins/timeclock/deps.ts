@@ -51,6 +51,8 @@ export interface TimeClockDeps {
   dialogs: TimeClockDialogs;
   nav: TimeClockNav;
   now: () => Date;
+  /** The app's language is Thai (dates name their month in it). */
+  isThai: () => boolean;
   delay: (ms: number) => Promise<void>;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;

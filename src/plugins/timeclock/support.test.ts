@@ -45,7 +45,8 @@ describe('time-clock texts', () => {
 
   it('formats the dates', () => {
     const d = new Date(2026, 2, 7, 8, 4, 5);
-    expect(formatLongDate(d)).toBe('07 March 2026');
+    expect(formatLongDate(d, false)).toBe('07 March 2026');
+    expect(formatLongDate(new Date(2026, 11, 28), true)).toBe('28 ธันวาคม 2026');
     expect(formatStamp(d)).toBe('07/03/2026 08:04:05');
   });
 

@@ -52,11 +52,12 @@ export function parseWhole(text: string): number | null {
 }
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS_TH = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม'];
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "dd MMMM yyyy" with the formatter's default (US English) month names. */
-export function formatLongDate(d: Date): string {
-  return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+/** "dd MMMM yyyy" with the month named in the app's language (Thai names, the year as it is). */
+export function formatLongDate(d: Date, thai: boolean): string {
+  return `${two(d.getDate())} ${(thai ? MONTHS_TH : MONTHS)[d.getMonth()]} ${d.getFullYear()}`;
 }
 
 /** "dd/MM/yyyy HH:mm:ss". */

@@ -157,6 +157,7 @@ export function harness(now = new Date(2026, 2, 15, 9, 30, 0)): Harness {
     dialogs,
     nav,
     now: () => new Date(clock.now),
+    isThai: () => false,
     delay: () => Promise.resolve(),
     setInterval: (fn, ms) => {
       intervals.push({ fn, ms, cleared: false });

@@ -66,7 +66,7 @@ export function OtpLayout({ s, phone, spread, onBack, testId }: { s: OtpEntrySta
             <span>{tr('If not received, please press')}</span>
             {s.isCounting ? (
               <span data-testid="countdown">
-                {tr(' Resend OTP in')} {s.countdown}
+                {tr(' Resend OTP in')} {s.countdown} {tr('seconds')}
               </span>
             ) : (
               <button type="button" onClick={() => void s.onResend()}>

@@ -10,7 +10,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../base/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
-import { MenuAction, type MenuEntry } from './messageRules';
+import { MenuAction, menuLabel, type MenuEntry } from './messageRules';
 import { PlusStickerEntry } from '../cells/reactions';
 import { menuGrid } from '../cells/menuLayout';
 
@@ -54,7 +54,7 @@ export function openMessageMenu(emoji: EmojiModel[], m: MessageModel, entries: M
             onClick={() => closer.close({ action: e.value })}
           >
             <IonIcon icon={ICONS[e.value]} />
-            <span>{tr(e.text)}</span>
+            <span>{menuLabel(e.text)}</span>
           </button>
         ))}
       </div>

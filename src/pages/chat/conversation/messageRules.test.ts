@@ -3,7 +3,7 @@ import { SystemModel, TagModel } from '../../../api/models/chat/message';
 import { RoomModel } from '../../../api/models/chat/room';
 import { setLocale } from '../../../base/translate';
 import {
-  MenuAction as A, boxBorderSides, callLabel, cellKind, codeMentions, drawnMentions, hideHeader, tagToString, isoForQuery, menuEntries, safeHref, setListImageGroup, systemText,
+  MenuAction as A, boxBorderSides, callLabel, cellKind, codeMentions, drawnMentions, hideHeader, tagToString, isoForQuery, menuEntries, menuLabel, safeHref, setListImageGroup, systemText,
 } from './messageRules';
 import { ME, OTHER, msg, profile } from './testing';
 import { unlistedMarkersAsAt } from '../customlib/mentions';
@@ -184,5 +184,15 @@ describe('mentions', () => {
   ])('a copied text names its members (%s %s)', (locale, message, tags, text) => {
     setLocale(locale);
     expect(tagToString(msg({ message, message_json: { tag_member: tags.map((t) => t.toJson()) } }), 'group')).toBe(text);
+  });
+});
+
+describe('menu labels', () => {
+  it.each([
+    ['delete', 'Delete'],
+    ['Select and Copy', 'Select and Copy'],
+    ['', ''],
+  ])('%j reads %j', (text, label) => {
+    expect(menuLabel(text)).toBe(label);
   });
 });

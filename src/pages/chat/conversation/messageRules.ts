@@ -87,6 +87,12 @@ export function menuEntries(m: MessageModel, c: MenuContext): MenuEntry[] {
   return rows.filter(([show]) => show).map(([, value, text]) => ({ value, text }));
 }
 
+/** A menu entry's label: its text looked up, starting with a capital ("delete" is also a word of the system messages). */
+export function menuLabel(text: string): string {
+  const t = tr(text);
+  return t.charAt(0).toLocaleUpperCase() + t.slice(1);
+}
+
 /** Messages whose row opens no menu on a long press. */
 export function opensMenu(m: MessageModel): boolean {
   return !['unsend', 'info', 'note', 'album', CALL_TYPE].includes(m.message_type ?? '');

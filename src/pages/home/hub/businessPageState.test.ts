@@ -219,3 +219,16 @@ describe('organisation live channels and bell count', () => {
     expect(sent(rec).sort()).toEqual(['getBannerCompany', 'getServicePrivateV2', 'getNotificationNotRead', 'postNotReadBellByType'].sort());
   });
 });
+
+describe('a hub change made on another screen', () => {
+  it('reloads the services alone (the header may itself pin the organisation) until the page goes', async () => {
+    const h = page({ getServicePrivateV2: async () => answers.services([tileJson('s1', { business_id: 'B1' })]) });
+    await h.state.idle();
+    h.rec.requests.length = 0;
+    for (const l of h.rec.hubChanges) l('services');
+    await h.state.idle();
+    expect(sent(h.rec).filter((n) => n !== 'getNotificationNotRead' && n !== 'getNotReadEmail')).toEqual(['getServicePrivateV2']);
+    h.state.stop();
+    expect(h.rec.hubChanges.size).toBe(0);
+  });
+});

@@ -69,6 +69,11 @@ export class BusinessPageState extends HubState {
     this.stopLifecycle = this.deps.onLifecycle((s) => {
       if (s === 'resumed') this.didResume();
     });
+    // Only the services: the header's answer may itself pin the organisation, which is a change.
+    this.watchHub((change) => {
+      if (change === 'defaultApp') this.launch('default app', () => this.getDefaultApp());
+      else this.launch('services', () => this.getPrivateV2App(this.bussinessId));
+    });
   }
 
   override dispose(): void {

@@ -18,6 +18,7 @@ import { createRealtimeClient } from '../../../platform/realtime';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../../ui/dialogs/AlertPopup';
 import type { HubDeps, HubNavigation } from './hubDeps';
+import { onHubChange } from '../../../base/hubChanges';
 
 const nav: HubNavigation = {
   toPrivateServiceNewUiV2: (id, cb) => Navigation.shared.toPrivateServiceNewUiV2(id, cb),
@@ -97,6 +98,7 @@ export function defaultHubDeps(): HubDeps {
     alert: (title, message, icon) =>
       void showAlertPopup({ title, message, icon: icon === 'check' ? checkmarkCircleOutline : alertCircleOutline, callback: () => {} }),
     onLifecycle: (listener) => appLifecycle().onChange(listener),
+    onHubChange: (listener) => onHubChange(listener),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
   };

@@ -34,6 +34,7 @@ import type { RegisterByQrcodeKeyRequest } from '../../../api/models/authenticat
 import type { RealtimeClient } from '../../../platform/realtime';
 import type { LifecycleListener } from '../../../platform/appLifecycle';
 import { debugLog } from '../../../base/debugLog';
+import type { HubChange } from '../../../base/hubChanges';
 
 export type Callback = () => void;
 
@@ -113,6 +114,8 @@ export interface HubDeps {
   snack(text: string): void;
   alert(title: string, message: string, icon: AlertIcon): void;
   onLifecycle(listener: LifecycleListener): () => void;
+  /** A change of the hub made anywhere (a favourite, a lock, shortcuts, services); returns the removal. */
+  onHubChange(listener: (change: HubChange) => void): () => void;
   delay(ms: number): Promise<void>;
   windowSize(): { width: number; height: number };
 }

@@ -3,12 +3,14 @@
 import { ScreenState } from '../../../ui/ScreenState';
 import type { RealtimeClient } from '../../../platform/realtime';
 import { debugLog } from '../../../base/debugLog';
+import type { HubChange } from '../../../base/hubChanges';
 import { publicationObject, quietly, type HubDeps } from './hubDeps';
 
 export abstract class HubState extends ScreenState {
   client: RealtimeClient | null = null;
   private work = new Set<Promise<unknown>>();
   private ended = false;
+  private stopHubWatch: () => void = () => {};
 
   constructor(protected deps: HubDeps) {
     super();
@@ -56,8 +58,16 @@ export abstract class HubState extends ScreenState {
     }
   }
 
+  /** Reads the page's lists again whenever the hub changes, wherever the change was made. */
+  protected watchHub(onChange: (change: HubChange) => void): void {
+    this.stopHubWatch = this.deps.onHubChange((change) => {
+      if (!this.ended) onChange(change);
+    });
+  }
+
   protected disconnect(): void {
     this.ended = true;
+    this.stopHubWatch();
     this.client?.disconnect();
     this.client = null;
   }

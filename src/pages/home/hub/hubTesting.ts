@@ -16,6 +16,7 @@ import { AutoJoinBizResponse, CheckHaveFirstnameAndLastnameResponse } from '../.
 import { BaseResponse } from '../../../api/models/BaseResponse';
 import { FakeRealtime } from '../../../platform/realtime';
 import type { LifecycleListener } from '../../../platform/appLifecycle';
+import type { HubChange } from '../../../base/hubChanges';
 import type { HubCacheReads, HubDeps, HubNavigation } from './hubDeps';
 
 export const USER_ID = 'u-1';
@@ -54,12 +55,14 @@ export interface Recorded {
   requests: Array<[string, unknown]>;
   realtime: FakeRealtime[];
   lifecycle: Set<LifecycleListener>;
+  /** The pages listening for hub changes. */
+  hubChanges: Set<(change: HubChange) => void>;
 }
 
 export type Answers = { [K in Exclude<keyof HubDeps, 'cache'>]?: HubDeps[K] };
 
 export function fakeHubDeps(over: Answers & { cache?: Partial<HubCacheReads>; store?: Record<string, unknown>; prefs?: Record<string, string> } = {}): { deps: HubDeps; rec: Recorded } {
-  const rec: Recorded = { nav: [], callbacks: {}, snacks: [], alerts: [], requests: [], realtime: [], lifecycle: new Set() };
+  const rec: Recorded = { nav: [], callbacks: {}, snacks: [], alerts: [], requests: [], realtime: [], lifecycle: new Set(), hubChanges: new Set() };
   const store: Record<string, unknown> = { currentBis: '', lockBiz: false, deviceToken: 'dev-1', defaultApp: '', ...over.store };
   const prefs: Record<string, string> = { ...over.prefs };
   const navCall = (name: string) => (...args: unknown[]) => {
@@ -121,6 +124,10 @@ export function fakeHubDeps(over: Answers & { cache?: Partial<HubCacheReads>; st
     onLifecycle: (l) => {
       rec.lifecycle.add(l);
       return () => rec.lifecycle.delete(l);
+    },
+    onHubChange: (l) => {
+      rec.hubChanges.add(l);
+      return () => rec.hubChanges.delete(l);
     },
     delay: async () => {},
     windowSize: () => ({ width: 390, height: 844 }),

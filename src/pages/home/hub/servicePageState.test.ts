@@ -3,6 +3,7 @@ import { currentLocale, setLocale } from '../../../base/translate';
 import { ParseError } from '../../../api/models/json';
 import { ListBusinessNewUiModel, ListBusinessNewUiResponse } from '../../../api/models/serviceApp/hubLists';
 import { overrideSettings } from '../../../base/settings';
+import { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import { ServicePageState, uriHost } from './servicePageState';
 import { answers, fakeHubDeps, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
 import { bellCountText } from './hubDeps';
@@ -336,5 +337,31 @@ describe('search bar and QR entry', () => {
 
   it('reads hosts the way the scanner needs them', () => {
     expect([uriHost('https://A.example/x'), uriHost('{abc'), uriHost('//h.example/p'), uriHost('100%')]).toEqual(['a.example', '', 'h.example', null]);
+  });
+});
+
+describe('a hub change made on another screen', () => {
+  it.each([
+    ['a favourite, lock or shortcut change', 'services', ['getFavoriteAppV2', 'getHomePin'], ['f1'], 'd1'],
+    ['a new default app', 'defaultApp', ['getDefaultAppNewUi'], [], 'd2'],
+  ] as const)('%s reloads what the hub shows', async (_n, change, requests, favourites, defaultApp) => {
+    let stored = 'd1';
+    const h = hub({ getFavoriteAppV2: async () => answers.favorites([tileJson('f1')]), getDefaultAppNewUi: async () => NewServiceModel.fromJson({ app_id: stored }) });
+    await h.state.idle();
+    h.rec.requests.length = 0;
+    h.state.listFavorite = [];
+    stored = 'd2';
+    for (const l of h.rec.hubChanges) l(change);
+    await h.state.idle();
+    expect(sent(h.rec).filter((n) => n !== 'getNotificationNotRead').sort()).toEqual(requests);
+    expect([ids(h.state.listFavorite), h.state.defaultAppId]).toEqual([favourites, defaultApp]);
+  });
+
+  it('stops listening when the hub goes', async () => {
+    const h = hub();
+    await h.state.idle();
+    expect(h.rec.hubChanges.size).toBe(1);
+    h.state.stop();
+    expect(h.rec.hubChanges.size).toBe(0);
   });
 });

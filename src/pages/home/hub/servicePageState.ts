@@ -92,6 +92,14 @@ export class ServicePageState extends HubState {
     this.launch('current organisation', () => this.getCurrentBis());
     this.launch('jump to organisation', () => this.checkJumpToBiz());
     this.launch('favourites', () => this.getFavoriteApp());
+    this.watchHub((change) => {
+      if (change === 'defaultApp') {
+        this.launch('default app', () => this.getDefaultApp());
+        return;
+      }
+      this.launch('favourites', () => this.getFavoriteApp());
+      this.launch('home pins', () => this.getAppHomePin());
+    });
   }
 
   override dispose(): void {

@@ -31,12 +31,19 @@ export function scheduleTileStatus(status: string | undefined, openSession: bool
   return { icon: 'play', color: '#000000', textKey: '', action: 'none' };
 }
 
-/** The history tile's second line: the date once when the meeting ends on its start day. */
+/** A history date in the schedule's form, "dd/MM/yyyy"; a date given otherwise stays as it is. */
+function scheduleFormDate(date: string | null | undefined): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? '');
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : (date ?? '');
+}
+
+/** The history tile's second line: the date once when the meeting ends on its start day, dates as the schedule writes them. */
 export function historySubtitle(h: LKItemHistoryModel): string {
   const st = (h.startTime ?? '').slice(0, 5);
   const et = (h.endTime ?? '').slice(0, 5);
-  if (h.startDate === h.endDate) return `${h.startDate ?? ''} ${st} - ${et}`;
-  return `${h.startDate ?? ''} ${st} - ${h.endDate ?? ''} ${et}`;
+  const sd = scheduleFormDate(h.startDate);
+  if (h.startDate === h.endDate) return `${sd} ${st} - ${et}`;
+  return `${sd} ${st} - ${scheduleFormDate(h.endDate)} ${et}`;
 }
 
 export class PalvioManagePageState extends ScreenState {

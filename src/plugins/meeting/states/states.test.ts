@@ -109,8 +109,10 @@ describe('schedule tile status', () => {
   });
 
   it.each([
-    [{ startDate: '2026-01-02', endDate: '2026-01-02', startTime: '10:00:00', endTime: '11:30:00' }, '2026-01-02 10:00 - 11:30'],
-    [{ startDate: '2026-01-02', endDate: '2026-01-03', startTime: '23:00:00', endTime: '01:00:00' }, '2026-01-02 23:00 - 2026-01-03 01:00'],
+    // the dates in the schedule tiles' form, so the page reads one date form
+    [{ startDate: '2026-01-02', endDate: '2026-01-02', startTime: '10:00:00', endTime: '11:30:00' }, '02/01/2026 10:00 - 11:30'],
+    [{ startDate: '2026-01-02', endDate: '2026-01-03', startTime: '23:00:00', endTime: '01:00:00' }, '02/01/2026 23:00 - 03/01/2026 01:00'],
+    [{ startDate: '02/01/2026', endDate: '02/01/2026', startTime: '10:00', endTime: '11:00' }, '02/01/2026 10:00 - 11:00'],
   ])('history subtitle %#', (h, want) => {
     expect(historySubtitle(h)).toBe(want);
   });

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { IonContent, IonDatetime, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
 import { timeOutline } from 'ionicons/icons';
-import { useRouteEntry } from '../../../app/NavigatorView';
+import { useBackGuard, useRouteEntry } from '../../../app/NavigatorView';
 import { meetingNav } from './runtime';
 import { currentLocale, tr } from '../../../base/translate';
 import { WheelTimePicker, wheelLabels } from '../../../ui/wheels/Wheels';
@@ -24,6 +24,11 @@ const ICON = { videocam: '●', play: '▶', 'videocam-off': '⊘' } as const;
 export function PalvioManagePage() {
   const s = useScreenState(() => new PalvioManagePageState(meetingDeps()));
   const [menuFor, setMenuFor] = useState<string | null>(null);
+  // The system back leaves the plug-in as the back arrow does.
+  useBackGuard(() => {
+    s.leave();
+    return false;
+  });
   const body = (() => {
     if (s.signIn.kind === 'pending' && s.signingIn) return <div className="lk-welcome"><span className="lk-spinner" /></div>;
     if (s.signIn.kind === 'failed') return <p className="lk-error">Error: {s.signIn.error}</p>;

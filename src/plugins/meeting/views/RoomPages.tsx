@@ -379,7 +379,7 @@ function LKControlsWidget(p: { s: PalvioRoomPageState }) {
       (c) => (
         <div className="lk-dialog" role="alertdialog" aria-label="คุณต้องการปิดการประชุมนี้หรือไม่ ?">
           <h2>คุณต้องการปิดการประชุมนี้หรือไม่ ?</h2>
-          <p>{'เลือก `พักการประชุม` เมื่อต้องการกลับเข้าห้องประชุมเดิมอีกครั้ง\nเลือก `ปิดการประชุม` เมื่อต้องการสิ้นสุดการประชุมครั้งนี้'}</p>
+          <p>{'เลือก “พักการประชุม” เมื่อต้องการกลับเข้าห้องประชุมเดิมอีกครั้ง\nเลือก “ปิดการประชุม” เมื่อต้องการสิ้นสุดการประชุมครั้งนี้'}</p>
           <div className="lk-dialog-actions">
             <button onClick={() => c.close(false)}>พักการประชุม</button>
             <button style={{ color: '#eb5353' }} onClick={() => c.close(true)}>ปิดการประชุม</button>

@@ -46,7 +46,7 @@ export class ZerkanCheckTimeAppHomepageZerkanState extends ScreenState {
 
   constructor(private readonly deps: TimeClockDeps) {
     super();
-    this.date = formatLongDate(deps.now());
+    this.date = formatLongDate(deps.now(), deps.isThai());
   }
 
   override initState(): Promise<void> {
@@ -91,7 +91,7 @@ export class ZerkanCheckTimeAppCheckingTimeState extends ScreenState {
 
   constructor(private readonly deps: TimeClockDeps) {
     super();
-    this.date = formatLongDate(deps.now());
+    this.date = formatLongDate(deps.now(), deps.isThai());
   }
 
   override initState(): Promise<void> {

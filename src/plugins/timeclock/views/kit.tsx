@@ -139,8 +139,9 @@ export class ZerkanCheckTimeAppMyDialog implements TimeClockDialogs {
   normalDialog(message: string, title: string): void {
     this.show('normalDialog', { picture: { image: logoapp }, title, titleStyle: redTitle, message, buttons: [['OK', this.closes]] });
   }
+  /** The clock-in's success: its title in green, as a success reads. */
   normalDialog_2(message: string, title: string): void {
-    this.show('normalDialog_2', { picture: { image: logoapp }, title, titleStyle: redTitle, message, buttons: [['OK', (d) => d.close(true)]] });
+    this.show('normalDialog_2', { picture: { image: logoapp }, title, titleStyle: { ...redTitle, color: C.primary }, message, buttons: [['OK', (d) => d.close(true)]] });
   }
   alertEmptyDialog(message: string, title: string): void {
     this.show('alertEmptyDialog', { picture: { image: alertPicture }, title, titleStyle: redTitle, message, buttons: [['OK', this.closes]] });

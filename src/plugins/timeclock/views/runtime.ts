@@ -8,6 +8,7 @@ import { locationService } from '../../../platform/location';
 import { ZerkanCheckTimeAppApi } from '../api/ZerkanCheckTimeAppApi';
 import type { TimeClockDeps, TimeClockPage } from '../deps';
 import { ZerkanCheckTimeAppMyDialog } from './kit';
+import { currentLocale } from '../../../base/translate';
 
 let buildPage: ((p: TimeClockPage) => ReactNode) | null = null;
 
@@ -30,6 +31,7 @@ export function timeClockDeps(): TimeClockDeps {
       exitApp: () => GlobalVariable.rootNavState.onExit(),
     },
     now: () => new Date(),
+    isThai: () => (currentLocale() ?? '').startsWith('th'),
     delay: (ms) => new Promise((r) => setTimeout(r, ms)),
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),

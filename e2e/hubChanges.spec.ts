@@ -1,0 +1,131 @@
+// Hub actions change what every screen then reads: the screen that made the change, the screens
+// below it as soon as the user is back on them (by the back arrow or the system back), and the
+// app opened again.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { longPress, openHubAs, openHubHome } from './support';
+
+const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+/** The tile menu's entry for the PIN lock, read after the menu closes again. */
+async function pinEntry(page: Page, tile: Locator): Promise<string> {
+  const menu = await longPress(page, tile);
+  const text = (await menu.getByRole('menuitem').filter({ hasText: /Pin$/ }).textContent()) ?? '';
+  await page.mouse.click(8, 8);
+  await expect(menu).toHaveCount(0);
+  return text;
+}
+
+const carouselIds = (page: Page) => page.getByTestId('hub-carousel').locator('[data-app-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-app-id')));
+
+test('the shortcut order saved in the dialog is the home\'s order at once and after the app is opened again', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  const before = await carouselIds(page);
+  expect(before.slice(0, 3)).toEqual(['svc-news', 'svc-calendar', '0279bacf-545f-4f7d-9292-83f1ef69375c']);
+  const menu = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
+  await menu.getByRole('menuitem', { name: 'Add to Shortcut Service' }).click();
+  const dialog = page.getByTestId('DragAndDropDialog');
+  const cells = dialog.getByTestId('dnd-item');
+  await expect(cells).toHaveCount(3);
+  // The third service is held and dragged onto the first place.
+  const from = (await cells.nth(2).boundingBox())!;
+  const to = (await cells.nth(0).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(cells).toHaveText(['Meeting', 'Corvanta News', 'Calendar']);
+  await expect(dialog.getByTestId('dnd-confirm')).toBeEnabled();
+  // A finger lifted from a drag takes a moment to tap again (the drag library drops clicks for 50 ms after a drop).
+  await page.waitForTimeout(150);
+  await dialog.getByTestId('dnd-confirm').click();
+  await expect(page.getByText('Edited Complete')).toBeVisible();
+  const saved = ['0279bacf-545f-4f7d-9292-83f1ef69375c', 'svc-news', 'svc-calendar'];
+  await expect.poll(async () => (await carouselIds(page)).slice(0, 3)).toEqual(saved);
+  // The shortcut's own menu now offers to manage the shortcuts.
+  const again = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
+  await expect(again.getByRole('menuitem', { name: 'Manage Shortcut Services' })).toBeVisible();
+  await page.reload();
+  await expect.poll(async () => (await carouselIds(page)).slice(0, 3)).toEqual(saved);
+});
+
+test('a PIN lock from the home: the menu offers the unlock, the tile asks for the PIN, the all-services page and the app opened again know it', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
+  const menu = await longPress(page, tile);
+  await menu.getByRole('menuitem', { name: 'Lock Pin' }).click();
+  await expect(page.getByText('Lock Pin Success')).toBeVisible();
+  await expect.poll(() => pinEntry(page, tile)).toBe('Unlock Pin');
+  // Opening it asks for the PIN; the sheet's cross leaves it closed.
+  await tile.click();
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  await expect(sheet).toContainText('Please Enter Pin');
+  await page.mouse.click(195, 40);
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: 'View all' }).first().click();
+  const all = page.getByTestId('AllServicePage');
+  expect(await pinEntry(page, all.locator('[data-testid="ServiceButton"][data-app-id="svc-news"]'))).toBe('Unlock Pin');
+  await page.reload();
+  await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
+});
+
+test('a person without a PIN who locks a service is asked to make one', async ({ page, request }) => {
+  await openHubAs(page, request, 'en', { id: SOMCHAI, name: 'Somchai Jaidee' });
+  const menu = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
+  await menu.getByRole('menuitem', { name: 'Lock Pin' }).click();
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  await expect(sheet).toContainText('Please Enter Pin');
+  for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
+  await expect(sheet).toContainText('Please Confirm Pin');
+  for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
+  await expect(page.getByTestId('AlertPopup')).toContainText('Save Pin Success');
+  await page.getByTestId('AlertPopup').getByRole('button').first().click();
+  await expect.poll(() => pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
+});
+
+test('a favourite marked on the service page is on the home when the person comes back, and after the app is opened again', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  const favourites = page.getByTestId('hub-favorites');
+  await expect(favourites.locator('[data-app-id]')).toHaveCount(0);
+  await page.getByTestId('hub-carousel').locator('[data-app-id="svc-calendar"]').click();
+  const fav = page.getByTestId('ServiceAppDetailPage').getByTestId('detail-favourite');
+  await fav.click();
+  await expect(fav).toHaveText('Delete Favorite');
+  await page.goBack();
+  await expect(favourites.locator('[data-app-id="svc-calendar"]')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('hub-favorites').locator('[data-app-id="svc-calendar"]')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a favourite and a lock from the all-services tile menu are on the home at once when the person comes back by the system back', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: 'View all' }).first().click();
+  const all = page.getByTestId('AllServicePage');
+  const news = all.locator('[data-testid="ServiceButton"][data-app-id="svc-news"]');
+  const menu = await longPress(page, news);
+  await menu.getByRole('menuitem', { name: 'Favorite Services' }).click();
+  await expect(page.getByText('Added Service Favorite')).toBeVisible();
+  const again = await longPress(page, news);
+  await expect(again.getByRole('menuitem', { name: 'Unfavorite Service' })).toBeVisible();
+  await again.getByRole('menuitem', { name: 'Lock Pin' }).click();
+  await expect(page.getByText('Lock Pin Success')).toBeVisible();
+  await page.goBack();
+  await expect(all).toHaveCount(0);
+  await expect(page.getByTestId('hub-favorites').locator('[data-app-id="svc-news"]')).toBeVisible();
+  expect(await pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
+});
+
+test('the tile a long press lifts is drawn sharp above the blur, with its picture and name', async ({ page, request }) => {
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('ServicePage').locator('.hub-link').filter({ hasText: 'View all' }).first().click();
+  await longPress(page, page.getByTestId('AllServicePage').locator('[data-testid="ServiceButton"][data-app-id="svc-news"]'));
+  const lifted = page.getByTestId('ServiceMenuTile');
+  await expect(lifted.locator('img').first()).toHaveAttribute('src', /news/);
+  await expect(lifted).toContainText('Corvanta News');
+  await page.screenshot({ path: '.reports/screens-48/tile-menu-lifted-en.png' });
+});
