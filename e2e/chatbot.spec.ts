@@ -67,3 +67,37 @@ for (const lang of ['en', 'th'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a bot room read again after its replies shows each message once, in order', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAsDemo(page);
+  await setLanguage(page, 'en');
+  await page.getByTestId('homeTab-1').click();
+  const open = async () => {
+    await page.getByTestId('ChatBotHistory').last().getByTestId('bot-row').filter({ hasText: 'Corvanta Helpdesk' }).click();
+    const conv = page.getByTestId('MessageBotPage');
+    await expect(conv.getByText('Type anything and I will answer.', { exact: false })).toBeVisible();
+    return conv;
+  };
+  const conv = await open();
+  await conv.getByTestId('bot-rich-keyboard').click();
+  for (const text of ['First question', 'Second question']) {
+    await conv.getByTestId('bot-input').fill(text);
+    await conv.getByTestId('bot-send').click();
+    await expect(conv.getByText(`Got it: ${text}`, { exact: false })).toBeVisible({ timeout: 10_000 });
+  }
+  const asked = conv.getByTestId('message').filter({ hasText: 'question' });
+  // own rows end with their text, the bot's with their time
+  const inOrder = [/First question\s*$/, /Got it: First question/, /Second question\s*$/, /Got it: Second question/];
+  await expect(asked).toHaveText(inOrder);
+
+  // Back to the list and into the room again: the history is read anew.
+  await conv.getByTestId('bot-back').click();
+  const again = await open();
+  await expect(again.getByTestId('message').filter({ hasText: 'question' })).toHaveText(inOrder);
+  await expect(again.getByTestId('message').filter({ hasText: 'Type anything and I will answer.' })).toHaveCount(1);
+  await expect(again.locator('[data-testid="message"][data-own="true"]').getByTestId('sending')).toHaveCount(0);
+  await shot(page, 'chatbot-read-again-en');
+  expect(errors).toEqual([]);
+});

@@ -10,6 +10,10 @@ export function businessUserId(businessId: string, userId: string): string {
   return `${businessId}:${userId}`;
 }
 
+/** How a person is named in chat records, in Thai and in English: the same in every room, page and live event. */
+export const thName = (u: FixtureUser): string => `${u.first_name_th} ${u.last_name_th}`.trim() || u.display_name;
+export const engName = (u: FixtureUser): string => `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name;
+
 /** What the other routes need of the read marks, the room lists and the unread totals. */
 export interface ChatLists {
   /** Unread messages of all the user's rooms in one organisation (the Chat tile's badge). */

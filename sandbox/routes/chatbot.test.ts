@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { DEMO_ACCOUNT } from '../fixtures';
+import { wireOf } from './conversation';
 
 let sb: Sandbox;
 let base: string;
@@ -159,6 +160,23 @@ describe('sandbox bot rooms', () => {
     const room = await helpdesk();
     const r = await call('POST', `/chat/api/v1/chatbots/${room}/answer-quick-reply?message_id_file=q-1`, { lat: 13.7, long: 100.5, message: 'x', payload: 'p', quick_reply_type: kind });
     expect(r.data).toMatchObject({ message_type: type, message: 'x', message_id_file: 'q-1', message_json: json });
+  });
+
+  it.each([
+    ['a text', 'send-message', { message: 'hi', message_type: 'text' }],
+    ['a location', 'send-location', { address: 'Siam', lat: 13.7, long: 100.5 }],
+    ['a quick-reply answer', 'answer-quick-reply', { lat: 0, long: 0, message: 'Yes', payload: 'p', quick_reply_type: 'text' }],
+  ])('names the sender of %s as a chat room names him, in the answer, live and in the history', async (_n, path, body) => {
+    const demo = sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
+    const chatRoom = sb.state.rooms.find((r) => r.members.includes(demo.user_id))!;
+    const inChat = wireOf(sb.state)(chatRoom, { message_id: 'x', user_id: demo.user_id, type: 'text', text: 'x', created_at: new Date().toISOString() });
+    const named = { name: inChat.name, name_eng: inChat.name_eng };
+    expect(named.name).not.toBe(named.name_eng);
+    const room = await helpdesk();
+    const r = await call('POST', `/chat/api/v1/chatbots/${room}/${path}?business_id=&message_id_file=n-1`, body);
+    const live = published.find(([c, d]) => c === `message-${room}` && d.message_id_file === 'n-1')![1];
+    const history = (await call('GET', `/chat/api/v1/chatbots/${room}/get-messages?business_id=&limit=20&timestamp=`)).data as Record<string, unknown>[];
+    expect([r.data, live, history.find((m) => m.message_id_file === 'n-1')]).toEqual([expect.objectContaining(named), expect.objectContaining(named), expect.objectContaining(named)]);
   });
 
   it('answers the other kinds without a message', async () => {

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media, SANDBOX_ORIGIN } from '../media';
+import { engName, thName } from './chatShared';
 
 const C1 = '/chat/api/v1/';
 const PICTURE_PATH = '/sandbox-media/chatbot-welcome.svg';
@@ -195,8 +196,9 @@ export function register(router: Router, state: SandboxState): void {
     const user = bot ? undefined : state.userById(m.sender_id);
     return {
       ...m,
-      name: bot ? room.room_name : (user?.display_name ?? ''),
-      name_eng: bot ? room.room_name : (user?.display_name ?? ''),
+      // a person is named as every chat record names him
+      name: bot ? room.room_name : user ? thName(user) : '',
+      name_eng: bot ? room.room_name : user ? engName(user) : '',
       profile_picture: bot ? room.room_picture : (user?.profile_picture ?? ''),
       company_picture: room.company_picture,
       business_sender_id: '',

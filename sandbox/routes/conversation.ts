@@ -3,19 +3,17 @@
 // notification, block and leave actions. Live events go out on the room's channels
 // ("message-", "unsend-", "delete-" + room id). The plain text send is chat.ts's.
 import { randomUUID } from 'node:crypto';
-import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
+import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
-import { businessUserId, chatLists } from './chatShared';
+import { businessUserId, chatLists, engName, thName } from './chatShared';
 import { groupOf, openInvites } from './groups';
 import { mentionsOf, stickerMessage } from './compose';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
 
-const thName = (u: FixtureUser) => `${u.first_name_th} ${u.last_name_th}`.trim() || u.display_name;
-const engName = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name;
 
 const EMOJI = [
   { emoji_id: 'like', image_url: media('emoji/like.svg') },

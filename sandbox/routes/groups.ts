@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId, chatLists, setGroupCreator } from './chatShared';
+import { businessUserId, chatLists, engName, setGroupCreator, thName } from './chatShared';
 
 /** Invitation links: a long link (not the short-link host) whose query the app's link dispatcher reads. */
 const LINK_BASE = 'https://corvanta.example.com/store/apps/details';
@@ -99,8 +99,6 @@ export function groupChannelReadable(state: SandboxState, userId: string, channe
   return false;
 }
 
-const thName = (u: FixtureUser) => `${u.first_name_th} ${u.last_name_th}`.trim() || u.display_name;
-const engName = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name;
 
 function intQuery(query: Record<string, string>, key: string, fallback: number): number {
   const v = query[key];

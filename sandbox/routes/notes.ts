@@ -10,7 +10,7 @@ import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
-import { businessUserId } from './chatShared';
+import { businessUserId, engName, thName } from './chatShared';
 import { picture } from './gallery';
 
 const C1 = '/chat/api/v1/';
@@ -81,8 +81,6 @@ function intQuery(q: Record<string, string>, key: string, fallback: number): num
   return n;
 }
 
-const thName = (u: FixtureUser) => `${u.first_name_th} ${u.last_name_th}`.trim() || u.display_name;
-const engName = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim() || u.display_name;
 
 function coordinate(text: string | undefined, name: string, limit: number): number | null {
   if (text === undefined || text === '' || text === 'null') return null;

@@ -1,19 +1,40 @@
 // The bot conversation's history: the first page, older pages at the oldest end, the reload on
 // return (keeping what came live meanwhile), and the live messages and unsends.
 import { MessageModel } from '../../api/models/chat/message';
+import { MessagesResponse } from '../../api/models/chat/messageReplies';
 import { debugLog } from '../../base/debugLog';
+import { holds, inTimeOrder, isServerRow, recordIndex } from '../chat/conversation/historyWindow';
 import type { MessageBotState } from './messageBotState';
+
+/** The row of a server message: its id, else an own send still waiting under its correlation id. */
+export function rowOf(list: MessageModel[], m: MessageModel): number {
+  return recordIndex(list, m.message_id ?? '', m.message_id_file ?? '');
+}
 
 export class BotHistory {
   constructor(private readonly s: MessageBotState) {}
 
-  /** Live messages that came while a reload was asked for: newer than its answer, so kept over it. */
-  private liveDuringReload: MessageModel[] | null = null;
+  // Requests and arrivals in the order they happened: a row that came after a page was asked is
+  // one the page may not hold.
+  private moments = 0;
+  private readonly arrivedAt = new WeakMap<MessageModel, number>();
+
+  /** A server row put in the list now (live or a send's answer). */
+  arrived(m: MessageModel): void {
+    this.arrivedAt.set(m, ++this.moments);
+  }
+
+  /** The newest n rows; the answer takes the list's place, keeping what it cannot hold yet. */
+  private async newest(n: number): Promise<MessagesResponse> {
+    const left = ++this.moments;
+    const answer = await this.s.deps.service.getListMessageBot(this.s.roomId, n, '', this.s.businessId);
+    this.s.setState(() => this.replaceAll(answer.data, left));
+    return answer;
+  }
 
   async getListBotMessage(): Promise<void> {
     try {
-      const answer = await this.s.deps.service.getListMessageBot(this.s.roomId, this.s.limit, '', this.s.businessId);
-      this.s.setState(() => this.replaceAll(answer.data));
+      await this.newest(this.s.limit);
     } catch (e) {
       debugLog('bot history failed', e);
       return;
@@ -21,16 +42,23 @@ export class BotHistory {
     await this.s.quickReply.getQuickReplyMessage();
   }
 
-  replaceAll(list: MessageModel[]): void {
-    this.s.listMessage = list;
+  /**
+   * The list becomes the page, with what the page could not hold at its time and once: own sends
+   * still waiting or failed, and rows that came after the page was asked.
+   */
+  replaceAll(list: MessageModel[], left: number): void {
+    const inPage = holds(list);
+    const kept = this.s.listMessage.filter((m) => (!isServerRow(m) || (this.arrivedAt.get(m) ?? 0) > left) && !inPage(m));
+    this.s.listMessage = inTimeOrder(list, kept);
     this.s.olderCount = 0;
     this.s.listKey++;
   }
 
-  /** The list reached its oldest end. */
+  /** The list reached its oldest end: older than its oldest server row (an unsent row carries the device's time). */
   onReachOldest(): void {
     if (this.s.isLoadMore || this.s.listMessage.length === 0) return;
-    const oldest = this.s.listMessage[this.s.listMessage.length - 1]!.timestamp ?? '';
+    const list = this.s.listMessage;
+    const oldest = (list.findLast(isServerRow) ?? list[list.length - 1]!).timestamp ?? '';
     const t = Date.parse(oldest);
     void this.getAddListMessage(Number.isNaN(t) ? oldest : new Date(t).toISOString());
   }
@@ -40,8 +68,13 @@ export class BotHistory {
     try {
       const answer = await this.s.deps.service.getListMessageBot(this.s.roomId, this.s.limit, timestamp, this.s.businessId);
       this.s.setState(() => {
-        this.s.listMessage = [...this.s.listMessage, ...answer.data];
-        this.s.olderCount += answer.data.length;
+        // a page read again after a reload shows no row twice; unsent rows under the oldest go in at their time
+        const list = this.s.listMessage;
+        const at = list.findLastIndex(isServerRow) + 1;
+        const known = holds(list);
+        const older = answer.data.filter((m) => !known(m));
+        this.s.listMessage = [...list.slice(0, at), ...inTimeOrder(older, list.slice(at))];
+        this.s.olderCount += older.length;
         this.s.isLoadMore = false;
       });
     } catch (e) {
@@ -51,17 +84,18 @@ export class BotHistory {
   }
 
   eventUpdateMessage(m: MessageModel): void {
-    this.liveDuringReload?.push(m);
     const file = m.message_id_file ?? '';
     if ((m.message_type === 'video' || m.message_type === 'image') && file !== '') {
-      const i = this.s.listMessage.findIndex((x) => x.message_id_file === file);
+      const i = rowOf(this.s.listMessage, m);
       if (i >= 0) {
         this.s.setState(() => {
           const old = this.s.listMessage[i]!;
           m.path_file = old.path_file;
           if (m.message_type === 'video') m.path_thumbnail = old.path_thumbnail;
-          m.is_loading = m.message_type === 'video';
+          // a video stays loading until its send is answered, and an answered one is done
+          m.is_loading = m.message_type === 'video' && (!isServerRow(old) || old.is_loading);
           this.s.listMessage = this.s.listMessage.with(i, m);
+          this.arrived(m);
         });
         void this.s.ReadMessageBot();
         return;
@@ -72,12 +106,9 @@ export class BotHistory {
   }
 
   addNewMessage(m: MessageModel): void {
-    const file = m.message_id_file ?? '';
-    const i =
-      file === ''
-        ? this.s.listMessage.findIndex((x) => x.message_id === m.message_id)
-        : this.s.listMessage.findIndex((x) => (m.message_id !== null && x.message_id === m.message_id) || x.message_id_file === file);
+    const i = rowOf(this.s.listMessage, m);
     this.s.listMessage = i >= 0 ? this.s.listMessage.with(i, m) : [m, ...this.s.listMessage];
+    this.arrived(m);
   }
 
   eventUnsendMessage(id: string): void {
@@ -90,18 +121,10 @@ export class BotHistory {
 
   async getListBotMessageResumed(): Promise<void> {
     const n = this.s.listMessage.length > this.s.limit ? this.s.listMessage.length : this.s.limit;
-    const live: MessageModel[] = [];
-    this.liveDuringReload = live;
     try {
-      const answer = await this.s.deps.service.getListMessageBot(this.s.roomId, n, '', this.s.businessId);
-      this.s.setState(() => {
-        this.replaceAll(answer.data);
-        for (const m of live) if (!this.s.listMessage.some((x) => x.message_id !== null && x.message_id === m.message_id)) this.addNewMessage(m);
-      });
+      await this.newest(n);
     } catch (e) {
       debugLog('bot history reload failed', e);
-    } finally {
-      if (this.liveDuringReload === live) this.liveDuringReload = null;
     }
   }
 }

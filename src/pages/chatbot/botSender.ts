@@ -3,6 +3,7 @@
 import { AddressModel, MessageModel } from '../../api/models/chat/message';
 import { MessageResponse, SendFileMessageRequest, sendMessageRequest } from '../../api/models/chat/messageReplies';
 import { debugLog } from '../../base/debugLog';
+import { recordIndex } from '../chat/conversation/historyWindow';
 import type { MessageBotState } from './messageBotState';
 
 export const failed = (): MessageResponse => {
@@ -165,19 +166,28 @@ export class BotSender {
     return this.sendPickedVideo(() => this.s.deps.pickVideo());
   }
 
+  /**
+   * The row a send's answer settles: the server's copy when it came live first, else the send
+   * still waiting under its correlation id. A failure finds only a waiting send, so it never
+   * undoes a sent message, nor touches a copy that carries the same correlation id.
+   */
+  answeredRow(answer: MessageResponse, id: string): number {
+    const sent = answer.message === 'success' ? (answer.data?.message_id ?? '') : '';
+    return recordIndex(this.s.listMessage, sent, id);
+  }
+
   setSendSuccess(answer: MessageResponse, id: string, path: string, thumbnail: string): void {
     this.s.setState(() => {
-      const i = this.s.listMessage.findIndex((x) => x.message_id_file === id);
+      const i = this.answeredRow(answer, id);
       if (i < 0) return;
       const item = this.s.listMessage[i]!;
-      // The server's copy may have come live first: a late failure does not undo a sent message.
-      if (answer.message !== 'success' && (item.message_id ?? '') !== '') return;
       item.is_loading = false;
       if (answer.message === 'success') {
         const next = answer.data ?? new MessageModel();
         next.path_file = path;
         next.path_thumbnail = thumbnail;
         this.s.listMessage = this.s.listMessage.with(i, next);
+        this.s.history.arrived(next);
       } else {
         item.is_retry = true;
         this.s.listMessage = [...this.s.listMessage];

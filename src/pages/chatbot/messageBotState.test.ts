@@ -83,7 +83,8 @@ describe('bot conversation: live messages', () => {
     deps.service.getListMessageBot.mockReturnValueOnce(new Promise((r) => (answer = r)));
     lifecycle.emit('resumed');
     await flush();
-    client.deliver(`message-${ROOM}`, JSON.stringify(msg({ message_id: 'reply-1', message: 'You chose: Open form', sender_id: BOT }).toJson()));
+    // stored after the page was read: newer than all of it
+    client.deliver(`message-${ROOM}`, JSON.stringify(msg({ message_id: 'reply-1', message: 'You chose: Open form', sender_id: BOT }, 303).toJson()));
     await flush();
     answer(messages(page(3, 300)));
     await flush();
@@ -257,5 +258,127 @@ describe('bot conversation: quick replies', () => {
       [{ lat: null, long: null, message: 'site', payload: 'null', quick_reply_type: 'link' }, ''],
     ]);
     expect([s.listMessage.length, s.isShowQuickReply]).toEqual([1, false]);
+  });
+});
+
+describe('bot conversation: a row is found by its server id, a waiting send by its correlation id', () => {
+  const copyOf = (m: ReturnType<typeof msg>, id: string, at: number) => msg({ ...m.toJson(), message_id: id, timestamp: msg({}, at).timestamp }, at);
+
+  // Each: what the list holds (own sends answered earlier carry their correlation id), the live
+  // publication, and the rows after it.
+  const live: Array<[string, () => ReturnType<typeof msg>[], Record<string, unknown>, (string | null)[]]> = [
+    ['a text copied with a sent message\'s correlation id is a row of its own', () => [msg({ sender_id: ME, message_id_file: 'file-1' }, 1)], { ...msg({ message_id: 'copy' }, 2).toJson(), message_id_file: 'file-1' }, ['copy', 'm1']],
+    ['a picture copied so is a row of its own', () => [msg({ sender_id: ME, message_type: 'image', message_id_file: 'file-1' }, 1)], { ...msg({ message_id: 'copy', message_type: 'image' }, 2).toJson(), message_id_file: 'file-1' }, ['copy', 'm1']],
+    ['a known message is replaced in place', () => [msg({}, 3), msg({ sender_id: ME, message_id_file: 'file-1' }, 1)], { ...msg({ sender_id: ME, message: 'edited' }, 1).toJson(), message_id_file: 'file-1' }, ['m3', 'm1']],
+  ];
+  it.each(live)('%s', async (_name, rows, publication, expected) => {
+    const { s, client } = await opened(rows());
+    client.deliver(`message-${ROOM}`, publication);
+    expect(ids(s)).toEqual(expected);
+  });
+
+  it('the live copy of a video already answered is not left loading', async () => {
+    const { s, deps, client, picks } = await opened(page(1, 10));
+    picks.camera.push('/local/clip.mp4');
+    const stored = msg({ message_id: 'srv-v', sender_id: ME, message_type: 'video', message_id_file: 'uuid-1' }, 11);
+    deps.service.sendFileMessageBot.mockResolvedValueOnce(sent(stored));
+    await s.sendVideo();
+    client.deliver(`message-${ROOM}`, stored.toJson());
+    expect(ids(s)).toEqual(['srv-v', 'm10']);
+    expect([s.listMessage[0]!.is_loading, s.listMessage[0]!.path_thumbnail]).toEqual([false, '/local/clip.mp4.thumb.png']);
+  });
+
+  // A send still on its way when the room is read again; the page holds its stored copy and a
+  // newer copy of it made with the same correlation id. The answer settles the stored copy only.
+  const sends: Array<[string, (s: MessageBotState, d: ReturnType<typeof botDeps>) => Promise<void>, 'postMessageBot' | 'postLocationMessageBot' | 'postAnswerQuickReply']> = [
+    ['a text', (s) => (s.onTextChange('hello'), s.sendMessage()), 'postMessageBot'],
+    ['a location', (s) => s.sendLocationMessage({ address: 'Siam', lat: 13.7, long: 100.5 } as never), 'postLocationMessageBot'],
+    ['a quick-reply text', (s, d) => (d.clients[0]!.deliver(`quick-reply-${ROOM}`, { quick_reply: [{ label: 'Yes', type: 'text', message: 'hello' }] }), s.tapQuickReply(0)), 'postAnswerQuickReply'],
+  ];
+  it.each(sends)('%s answered after a reload settles its own row and leaves the copy', async (_name, send, call) => {
+    const o = await opened(page(2, 20));
+    let answer!: (v: MessageResponse) => void;
+    o.deps.service[call].mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const done = send(o.s, o);
+    const own = msg({ message_id: 'own', sender_id: ME, message_id_file: 'uuid-1' }, 30);
+    o.deps.service.getListMessageBot.mockResolvedValueOnce(messages([copyOf(own, 'copy', 31), own, ...page(2, 20)]));
+    o.lifecycle.emit('resumed');
+    await flush();
+    expect(ids(o.s)).toEqual(['copy', 'own', 'm21', 'm20']);
+    answer(sent(own));
+    await done;
+    expect(ids(o.s)).toEqual(['copy', 'own', 'm21', 'm20']);
+    expect(o.s.listMessage[0]!.message_id_file).toBe('uuid-1');
+  });
+
+  describe('the newest page read again', () => {
+    // Opened on m20, m21 with an own text at minute 22 answered (and copied live) before the return.
+    async function answeredThenBack() {
+      const o = await opened(page(2, 20));
+      const own = msg({ message_id: 'own', sender_id: ME, message_id_file: 'uuid-1' }, 22);
+      o.deps.service.postMessageBot.mockResolvedValueOnce(sent(own));
+      o.s.onTextChange('hello');
+      await o.s.sendMessage();
+      o.client.deliver(`message-${ROOM}`, own.toJson());
+      o.client.deliver(`message-${ROOM}`, msg({}, 23).toJson());
+      return { ...o, own };
+    }
+
+    it('shows each row once, the own one where the server keeps it', async () => {
+      const { s, deps, lifecycle, own } = await answeredThenBack();
+      deps.service.getListMessageBot.mockResolvedValueOnce(messages([msg({}, 24), msg({}, 23), own, ...page(2, 20)]));
+      lifecycle.emit('resumed');
+      await flush();
+      expect(ids(s)).toEqual(['m24', 'm23', 'own', 'm21', 'm20']);
+    });
+
+    it('keeps a failed send at its time, once, until the page holds it', async () => {
+      const { s, deps, lifecycle } = await opened(page(2, 20));
+      s.onTextChange('lost');
+      await s.sendMessage();
+      // the device's clock puts the failed text after minute 1500
+      deps.service.getListMessageBot.mockResolvedValueOnce(messages([msg({}, 1501), ...page(2, 20)]));
+      lifecycle.emit('resumed');
+      await flush();
+      expect(ids(s)).toEqual(['m1501', 'uuid-1', 'm21', 'm20']);
+      expect(s.listMessage[1]!.is_retry).toBe(true);
+      const stored = msg({ message_id: 'late', sender_id: ME, message_id_file: 'uuid-1' }, 1500);
+      deps.service.getListMessageBot.mockResolvedValueOnce(messages([msg({}, 1501), stored, ...page(2, 20)]));
+      lifecycle.emit('resumed');
+      await flush();
+      expect(ids(s)).toEqual(['m1501', 'late', 'm21', 'm20']);
+    });
+
+    it('keeps a send answered while the page was on its way, at its time', async () => {
+      const { s, deps, lifecycle } = await opened(page(2, 20));
+      let sendAnswer!: (v: MessageResponse) => void;
+      deps.service.postMessageBot.mockReturnValueOnce(new Promise((r) => (sendAnswer = r)));
+      s.onTextChange('hello');
+      const done = s.sendMessage();
+      let pageAnswer!: (v: ReturnType<typeof messages>) => void;
+      deps.service.getListMessageBot.mockReturnValueOnce(new Promise((r) => (pageAnswer = r)));
+      lifecycle.emit('resumed');
+      sendAnswer(sent(msg({ message_id: 'own', sender_id: ME, message_id_file: 'uuid-1' }, 22)));
+      await done;
+      pageAnswer(messages([msg({}, 23), ...page(2, 20)]));
+      await flush();
+      expect(ids(s)).toEqual(['m23', 'own', 'm21', 'm20']);
+    });
+
+    it('an older page asks from the oldest server row, and a failed row below it goes in at its time', async () => {
+      const { s, deps, lifecycle } = await opened(page(2, 2000));
+      s.onTextChange('lost');
+      await s.sendMessage();
+      deps.service.getListMessageBot.mockResolvedValueOnce(messages(page(2, 2000)));
+      lifecycle.emit('resumed');
+      await flush();
+      expect(ids(s)).toEqual(['m2001', 'm2000', 'uuid-1']);
+      deps.service.getListMessageBot.mockResolvedValueOnce(messages([msg({}, 2000), msg({}, 1600), msg({}, 1400)]));
+      s.onReachOldest();
+      await flush();
+      expect(deps.service.getListMessageBot.mock.calls.at(-1)![2]).toBe(msg({}, 2000).timestamp);
+      expect(ids(s)).toEqual(['m2001', 'm2000', 'm1600', 'uuid-1', 'm1400']);
+      expect(s.olderCount).toBe(2);
+    });
   });
 });

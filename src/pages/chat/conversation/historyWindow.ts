@@ -59,10 +59,20 @@ export function inTimeOrder(rows: MessageModel[], others: MessageModel[]): Messa
 }
 
 /** The ids and correlation ids a list holds: a row of another list that shares one is the same message. */
-function holds(list: MessageModel[]): (m: MessageModel) => boolean {
+export function holds(list: MessageModel[]): (m: MessageModel) => boolean {
   const files = new Set(list.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
   const ids = new Set(list.map((m) => m.message_id ?? '').filter((f) => f !== ''));
   return (m) => ids.has(m.message_id ?? '') || (!isServerRow(m) && files.has(m.message_id_file ?? ''));
+}
+
+/** The row of a message in a list: by its server id, else the own send still waiting under its correlation id. */
+export function recordIndex(list: MessageModel[], id: string, idFile: string): number {
+  if (id !== '') {
+    const i = list.findIndex((x) => x.message_id === id);
+    if (i >= 0) return i;
+  }
+  if (idFile === '') return -1;
+  return list.findIndex((x) => !isServerRow(x) && x.message_id_file === idFile);
 }
 
 /** Sends whose retry needs no local file: only these outlive a reload on the device. */
@@ -524,12 +534,7 @@ export class HistoryWindow {
    * may carry the same one and is a message of its own.
    */
   indexOfRecord(id: string, idFile: string): number {
-    if (id !== '') {
-      const i = this.listMessage.findIndex((x) => x.message_id === id);
-      if (i >= 0) return i;
-    }
-    if (idFile === '') return -1;
-    return this.listMessage.findIndex((x) => !isServerRow(x) && x.message_id_file === idFile);
+    return recordIndex(this.listMessage, id, idFile);
   }
 
   /** Puts the server's record in the place of row i (caller redraws); an own send is answered by it. */
