@@ -17,6 +17,8 @@
 // RECORDING=1 turns that recording on, as Playwright has it, to compare; PROFILE=1 prints each
 // open's sampled JS self time by script and function (the sampler itself slows the open). The tap is a mouse press
 // and release at the row's centre, as a person's click.
+// UNREAD=<n> opens each room at its first unread message, the n-th from the newest, as the room's
+// details name it; the longest task of each open is reported beside the control's.
 // Run after `npx vite build`: node bench/conversation-scroll.mjs [port] [runs]
 /* global window, document, requestAnimationFrame, getComputedStyle -- these run inside the page */
 import { BUSINESS, previewServer } from './preview.mjs';
@@ -29,6 +31,8 @@ const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const FRAMES = 600;
 const RECORDING = process.env.RECORDING === '1';
 const PROFILE = process.env.PROFILE === '1';
+/** UNREAD=<n>: each room opens at its first unread message, the n-th from the newest. */
+const UNREAD = Number(process.env.UNREAD ?? 0);
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2 };
 
 const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
@@ -39,8 +43,11 @@ const pct = (xs, p) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, 
  * In the page: a fetch wrapper that answers the newest page of the room at once from `copy`, and
  * notes each older page (when asked, where the view stood, when answered).
  */
-function watchPages({ room, newest, copy }) {
+function watchPages({ room, newest, copy, unread }) {
   window.__older = [];
+  // Every long task (over 50 ms), with when it began.
+  window.__long = [];
+  new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({ type: 'longtask', buffered: true });
   const scroller = () => document.querySelector('.conv-list [data-virtuoso-scroller]') ?? document.querySelector('.conv-list');
   // Distance of the view from the top of what is loaded, for a list laid out from the top or from the bottom.
   window.__topGap = () => {
@@ -52,6 +59,12 @@ function watchPages({ room, newest, copy }) {
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input.url;
     if (url.endsWith(newest)) return new Response(copy, { status: 200, headers: { 'Content-Type': 'application/json' } });
+    if (unread && url.endsWith(`/chat/api/v2/rooms/${room}`)) {
+      // The room's details name a first unread message: the room opens there.
+      const json = await (await plain(input, init)).json();
+      json.data.unread_message_id = unread;
+      return new Response(JSON.stringify(json), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    }
     const older = url.includes(`/chats/${room}?`) && /[?&]timestamp=[^&]/.test(url) && url.includes('newer=false');
     const note = older ? { askedAt: performance.now(), gap: window.__topGap() } : null;
     const answer = await plain(input, init);
@@ -100,8 +113,13 @@ function watchTap() {
   window.__shown = undefined;
   document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true });
   const poll = () => {
-    const m = window.__tap !== undefined && document.querySelector('[data-testid="message"]');
-    if (m && m.getBoundingClientRect().height > 0 && m.checkVisibility({ visibilityProperty: true })) {
+    // A message in the list's view (a room opened at an unread message may draw rows beyond it first).
+    const view = document.querySelector('.conv-list')?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    const m = window.__tap !== undefined && [...document.querySelectorAll('[data-testid="message"]')].find((e) => {
+      const b = e.getBoundingClientRect();
+      return b.height > 0 && b.bottom > view.top && b.top < view.bottom && e.checkVisibility({ visibilityProperty: true });
+    });
+    if (m) {
       window.__shown = performance.now();
       // Rows in that first frame, and how many of them stand in the view.
       const rows = [...document.querySelectorAll('[data-testid="message"]')].map((r) => r.getBoundingClientRect());
@@ -126,6 +144,13 @@ async function timedTap(page, selector) {
   await page.waitForFunction(() => window.__shown !== undefined);
   const drawnMs = await page.evaluate(() => window.__shown - window.__tap);
   const firstRows = await page.evaluate(() => window.__firstRows);
+  // The longest task from the tap to the first message drawn, and over the half second after it.
+  await page.waitForTimeout(500);
+  const [longTo, longAfter] = await page.evaluate(() => {
+    const l = window.__long ?? [];
+    const max = (xs) => Math.max(0, ...xs.map((t) => t.ms));
+    return [max(l.filter((t) => t.start + t.ms > window.__tap && t.start < window.__shown)), max(l.filter((t) => t.start >= window.__shown && t.start < window.__shown + 500))];
+  });
   if (PROFILE) {
     // The page's clock as the sampler stops, to place its samples against the tap.
     const [tapAt, stopAt] = await page.evaluate(() => [window.__tap, performance.now()]);
@@ -136,7 +161,7 @@ async function timedTap(page, selector) {
     );
     console.log(`fetched between the tap and the first message:\n${fetched.join('\n') || '  nothing'}`);
   }
-  return { openMs, drawnMs, firstRows };
+  return { openMs, drawnMs, firstRows, longTo, longAfter };
 }
 
 /** PROFILE=1: the open's sampled self time by function, and by script, biggest first. */
@@ -182,19 +207,20 @@ async function run(browser, kind) {
   const newest = `/chat/api/v1/chats/${data.room_id}?limit=20&newer=false&timestamp=`;
   const copy = await fetch(`${base}${newest}`, { headers: { authorization: `Bearer ${await tok('chat_access')}` } }).then((r) => r.text());
   if (!copy.includes(data.room_id)) throw new Error(`the newest page could not be copied: ${copy.slice(0, 200)}`);
-  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchPages.toString()})(${JSON.stringify({ room: data.room_id, newest, copy })})` });
+  const unread = UNREAD > 0 ? `${data.room_id}-${10_000 - UNREAD}` : null;
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchPages.toString()})(${JSON.stringify({ room: data.room_id, newest, copy, unread })})` });
   await page.goto(`${base}/?screen=ChatHome&business=${BUSINESS}&index=1&lang=en`);
   const row = `[data-testid="chat-row"][data-room="${data.room_id}"] .chat-card`;
   await waitFor(page, row);
   // The tap comes once the app has settled (its shell, loaded 1.5 s after the first screen or on
   // the first touch, would otherwise load beside the room); TAP_AT_ONCE=1 taps as the row shows.
   if (!process.env.TAP_AT_ONCE) await page.waitForTimeout(2000);
-  const { openMs, drawnMs, firstRows } = await timedTap(page, row);
+  const { openMs, drawnMs, firstRows, longTo, longAfter } = await timedTap(page, row);
   await page.waitForTimeout(800);
   const scrolled = await page.evaluate(scrollUp, FRAMES);
   const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="row"]').length);
   await page.close();
-  return { kind, openMs, drawnMs, firstRows, ...scrolled, rowsDrawn: rows };
+  return { kind, openMs, drawnMs, firstRows, longTo, longAfter, ...scrolled, rowsDrawn: rows };
 }
 
 /** The open's control: a plain row that, on its pointerdown, puts 20 messages in, tapped the same way. */
@@ -202,6 +228,8 @@ async function openControl(browser) {
   const page = await browser.newPage(VIEW);
   if (RECORDING) await page.send('Network.enable');
   await page.setContent(`<div id="row" style="height:76px;padding:8px">Room</div><div id="list"></div><script>
+    window.__long = [];
+    new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({ type: 'longtask' });
     document.getElementById('row').addEventListener('pointerdown', () => {
       document.getElementById('list').innerHTML = Array.from({ length: 20 }, (_, i) => '<div data-testid="message" style="padding:8px">message ' + i + '</div>').join('');
     });
@@ -306,7 +334,7 @@ try {
   };
   const frameStats = (fs) => ({ p50: pct(fs, 50), p95: pct(fs, 95), max: Math.max(...fs) });
   const withP95 = (xs) => `${stat(xs)} / p95 ${pct(xs, 95).toFixed(1)}`;
-  console.log(`room of 10,000 messages, ${runs} first opens of each kind${RECORDING ? ', with DevTools network recording' : ''}`);
+  console.log(`room of 10,000 messages, ${runs} first opens of each kind${RECORDING ? ', with DevTools network recording' : ''}${UNREAD ? `, opened at its first unread message, the ${UNREAD}th from the newest` : ''}`);
   console.log(`first open (min / median / max / p95) | open, driver's clock (ms) | tap → first message drawn, in the page (ms) | messages in that frame / in the view (max)`);
   const counts = (rs) => `${Math.max(...rs.map((r) => r.firstRows.drawn))} / ${Math.max(...rs.map((r) => r.firstRows.inView))}`;
   for (const kind of ['text', 'mixed']) {
@@ -314,6 +342,12 @@ try {
     console.log(`${kind.padEnd(7)} | ${withP95(rs.map((r) => r.openMs))} | ${withP95(rs.map((r) => r.drawnMs))} | ${counts(rs)}`);
   }
   console.log(`control | ${withP95(opens.map((r) => r.openMs))} | ${withP95(opens.map((r) => r.drawnMs))} | ${counts(opens)}  (plain row whose pointerdown puts 20 messages in, same tap)`);
+  console.log('longest task (min / median / max) | tap → first message drawn (ms) | the half second after it (ms)  (0: none over 50 ms)');
+  for (const kind of ['text', 'mixed']) {
+    const rs = results.filter((r) => r.kind === kind);
+    console.log(`${kind.padEnd(7)} | ${stat(rs.map((r) => r.longTo))} | ${stat(rs.map((r) => r.longAfter))}`);
+  }
+  console.log(`control | ${stat(opens.map((r) => r.longTo))} | ${stat(opens.map((r) => r.longAfter))}`);
   console.log(`scroll up (min / median / max over runs) | frame p50 | frame p95 | worst frame (ms)`);
   for (const kind of ['text', 'mixed']) {
     const rs = results.filter((r) => r.kind === kind).map((r) => frameStats(r.frames));

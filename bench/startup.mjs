@@ -1,7 +1,8 @@
 // A cold start of the built app in headless Chromium at phone size, beside a plain page served by
 // the same server as the control: the gzipped JS and CSS the sign-in page needs, when the splash is
 // first drawn and when the sign-in page is ready (4x CPU throttling), and, unthrottled, the time from
-// the sign-in tap to home drawn. Each figure is min / median / max over RUNS fresh browser contexts.
+// the sign-in tap to home drawn, unthrottled and at 4x, with the long tasks (over 50 ms) of the start and of
+// the way home. Each figure is min / median / max over RUNS fresh browser contexts.
 // On a 4G-like link (Chromium's network throttling) the normal start runs beside one where only the
 // entry's and the sign-in page's own files may load before the page is ready (every other JS or CSS
 // request is held until then): the normal start should be no later.
@@ -24,9 +25,13 @@ const watcher = () => {
     splash: '#boot-splash img, [data-route="MySplashScreen"] img',
     login: '[data-testid="LoginPage"] [data-testid="signInBtn"], [data-testid="LoginPage"] [data-testid="tab-username"]',
     home: '[data-testid="MyHomePage"]',
+    hub: '[data-testid="ServicePage"]',
     control: '#control-drawn',
   };
   window.__seen = {};
+  // Every long task (over 50 ms), with when it began.
+  window.__long = [];
+  new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({ type: 'longtask', buffered: true });
   const poll = () => {
     for (const [k, sel] of Object.entries(watched)) {
       if (window.__seen[k] !== undefined) continue;
@@ -108,7 +113,7 @@ async function fourG(browser, allowed, hold) {
 const CONTROL = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>
 <script type="module">const d = document.createElement('div'); d.id = 'control-drawn'; d.textContent = 'control'; document.body.appendChild(d);</script></body></html>`;
 
-async function coldStart(browser, throttle) {
+async function coldStart(browser, throttle, signInRate = 1) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript(watcher);
   await context.route(`${base}/__control`, (r) => r.fulfill({ contentType: 'text/html', body: CONTROL }));
@@ -134,8 +139,10 @@ async function coldStart(browser, throttle) {
     ...window.__seen,
     waitEnd: performance.getEntriesByName('corvanta:splash-wait-end')[0]?.startTime,
   }));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  // Unthrottled: from the sign-in tap to home drawn.
+  // The long tasks from the navigation to the sign-in page ready.
+  const startLong = await page.evaluate(() => window.__long.filter((l) => l.start < window.__seen.login).map((l) => l.ms));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: signInRate });
+  // From the sign-in tap to home drawn (unthrottled unless asked), with the long tasks on the way.
   await page.getByTestId('tab-username').click();
   await page.getByTestId('userField').fill('demo');
   await page.getByTestId('passField').fill('demo1234');
@@ -143,8 +150,17 @@ async function coldStart(browser, throttle) {
   await page.getByTestId('signInBtn').click();
   await page.waitForFunction(() => window.__seen.home !== undefined, null, { timeout: 30_000 });
   const home = await page.evaluate(() => window.__seen.home - window.__seen.tap);
+  // The hub's own first drawing (its profile and tiles): home's frame may come before it.
+  await page.waitForFunction(() => window.__seen.hub !== undefined, null, { timeout: 30_000 });
+  const hub = await page.evaluate(() => window.__seen.hub - window.__seen.tap);
+  const homeLong = await page.evaluate(() => window.__long.filter((l) => l.start + l.ms > window.__seen.tap && l.start < window.__seen.home).map((l) => l.ms));
+  const hubLong = await page.evaluate(() => window.__long.filter((l) => l.start + l.ms > window.__seen.tap && l.start < window.__seen.hub).map((l) => l.ms));
   await context.close();
   return {
+    startLong,
+    homeLong,
+    hub,
+    hubLong,
     control,
     splash: t.splash,
     login: t.login,
@@ -163,7 +179,11 @@ try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await coldStart(browser, 4));
+  const at4x = [];
+  for (let i = 0; i < runs; i++) {
+    results.push(await coldStart(browser, 4));
+    at4x.push(await coldStart(browser, 4, 4));
+  }
   const allowed = signInClosure();
   const normal = [];
   const alone = [];
@@ -178,7 +198,13 @@ try {
   console.log(`splash drawn, 4x (ms)                  | ${col('splash')}`);
   console.log(`sign-in page ready, 4x (ms)            | ${col('login')}`);
   console.log(`sign-in ready after splash wait, 4x    | ${col('afterWait')}`);
+  const longs = (rs, k) => `${rs.map((r) => r[k].length).join(', ')} tasks; the longest ${stat(rs.map((r) => Math.max(0, ...r[k])))} ms`;
+  console.log(`long tasks to sign-in ready, 4x        | ${longs([...results, ...at4x], 'startLong')}`);
   console.log(`sign-in tap to home drawn, 1x (ms)     | ${col('home')}`);
+  console.log(`sign-in tap to home drawn, 4x (ms)     | ${stat(at4x.map((r) => r.home))}`);
+  console.log(`  long tasks on the way, 4x            | ${longs(at4x, 'homeLong')}`);
+  console.log(`sign-in tap to the hub drawn, 4x (ms)  | ${stat(at4x.map((r) => r.hub))}`);
+  console.log(`  long tasks on the way, 4x            | ${longs(at4x, 'hubLong')}`);
   console.log(`JS + CSS for the sign-in page (KB gz)  | ${col('kb')}`);
   console.log(`sign-in page ready, slow 4G + 4x (ms)  | ${stat(normal.map((r) => r.login))}`);
   console.log(`  its own files only, others held (ms) | ${stat(alone.map((r) => r.login))}`);

@@ -83,6 +83,46 @@ test('a long room opens at its newest message and takes older pages in above wit
   await expect(oldest).toBeInViewport();
 });
 
+for (const kind of ['text', 'mixed'] as const) {
+  test(`a reader at the top of a ${kind} room sees its oldest loaded message under the loading mark, and the row under the eye stays put when the older page comes in`, async ({ page, request }) => {
+    const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind, count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
+    const held: Route[] = [];
+    await page.route(/\/chats\/[^/?]+\?.*newer=false&timestamp=[^&]/, (route) => void held.push(route));
+    await openChatHomeAs(page, request, demo.user_id);
+    await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+    await expect(page.getByTestId('row').first()).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    const list = page.locator('.conv-list');
+    await list.hover();
+    for (let i = 0; i < 20 && (await gapToTop(page)) > 0; i++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(() => gapToTop(page)).toBe(0);
+    // While the page is on its way the oldest loaded message stays in view, the loading mark above it.
+    await expect(list.locator('.conv-loading')).toBeInViewport();
+    await expect(list.getByTestId('message').first()).toBeInViewport();
+    const eye = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest<HTMLElement>('[data-testid="row"]');
+        return at ? { key: at.dataset.key ?? '', top: at.getBoundingClientRect().top } : null;
+      });
+    const before = await eye();
+    expect(before).not.toBeNull();
+    const height = await list.evaluate((el) => el.scrollHeight);
+    await held.shift()!.continue();
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(height);
+    await expect(list.locator('.conv-loading')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    const after = await list.evaluate((el, key) => el.querySelector<HTMLElement>(`[data-testid="row"][data-key="${key}"]`)?.getBoundingClientRect().top ?? null, before!.key);
+    expect(after).not.toBeNull();
+    expect(Math.abs(after! - before!.top)).toBeLessThan(1);
+    // The new rows stand above it: the reader is no longer at the top.
+    expect(await gapToTop(page)).toBeGreaterThan(0);
+  });
+}
+
 test('a text sent from far up the history brings the view to the newest end, where it shows', async ({ page, request }) => {
   const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'mixed', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
   await openChatHomeAs(page, request, demo.user_id);

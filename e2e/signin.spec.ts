@@ -31,6 +31,20 @@ test('sign in with user name and password and reach home', async ({ page }) => {
   await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible({ timeout: 15_000 });
 });
 
+test('the personal hub comes in loaded while the sign-in page sits idle: the way home fetches none of its code, and home shows it', async ({ page }) => {
+  await openSignIn(page);
+  const hubFiles = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/PersonalHub-[\w-]+\.js$/.test(e.name)).map((e) => e.startTime));
+  await expect.poll(hubFiles, { timeout: 10_000 }).toHaveLength(1);
+  await usernameTab(page);
+  await page.getByTestId('userField').fill('demo');
+  await page.getByTestId('passField').fill('demo1234');
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.getByTestId('signInBtn').click();
+  await expect(page.getByTestId('ServicePage')).toBeVisible();
+  await expect(page.getByTestId('hub-display-name')).not.toBeEmpty();
+  expect((await hubFiles()).filter((at) => at > tappedAt)).toEqual([]);
+});
+
 test('a wrong password marks the fields; a sign-in the server denies shows its message in an alert', async ({ page }) => {
   await openSignIn(page);
   await usernameTab(page);

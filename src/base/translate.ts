@@ -15,6 +15,11 @@ export function setTranslations(next: TranslationTable): void {
   table = next;
 }
 
+/** Joins the tables now, ahead of the first lookup that would (a screen's first drawing). */
+export function warmTranslations(): void {
+  current();
+}
+
 /** Drops the table so the next lookup builds the joined one again (after a plug-in registers). */
 export function resetTranslations(): void {
   table = null;

@@ -5,6 +5,8 @@ import { GlobalVariable } from '../../base/navigator';
 import { Navigation } from '../Navigation';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { preloadScreens } from '../screens';
+import { whenQuiet } from '../../base/settled';
+import { warmTranslations } from '../../base/translate';
 import icon from './icon.svg';
 
 export const SPLASH_ROUTE = 'MySplashScreen';
@@ -23,7 +25,11 @@ function defaultDeps(): SplashDeps {
       markWaitEnd();
       Navigation.shared.toFirstMyHomePage();
     },
-    preload: (signedIn) => preloadScreens([signedIn ? 'MyHomePage' : 'LoginPage']),
+    preload: (signedIn) => {
+      preloadScreens([signedIn ? 'MyHomePage' : 'LoginPage']);
+      // The next screen's first drawing would join the text tables itself, in its own long task.
+      whenQuiet(warmTranslations);
+    },
     isOnTop: () => GlobalVariable.navState.current?.route.name === SPLASH_ROUTE,
     setTimer: (ms, run) => void setTimeout(run, ms),
   };

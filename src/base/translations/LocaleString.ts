@@ -81,9 +81,10 @@ export class CombinedLocaleString {
   /** The app's table with every plug-in entry on top (a plug-in's text wins on a shared key). */
   get keys(): TranslationTable {
     const out: TranslationTable = {};
+    const app = new LocaleString().keys;
     for (const locale of ['en_US', 'th_TH']) {
       const screens = locale === 'en_US' ? screenTextsEnUS : screenTextsThTH;
-      const merged = { ...screens, ...new LocaleString().keys[locale] };
+      const merged = { ...screens, ...app[locale] };
       for (const table of pluginTables) Object.assign(merged, table()[locale] ?? {});
       out[locale] = merged;
     }

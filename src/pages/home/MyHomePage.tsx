@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
-import { IonIcon } from '@ionic/react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { chatbubbles, chatbubblesOutline, home, settings as settingsIcon } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { homeDeps } from './homeDefaults';
 import { MyHomePageState, type MyHomePageArgs } from './myHomePageState';
+import { whenQuiet } from '../../base/settled';
 import './home.css';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 export interface MyHomePageProps {
   index?: unknown;
@@ -24,13 +25,30 @@ export function homeArgs(p: MyHomePageProps): MyHomePageArgs {
   };
 }
 
-// The hubs load with the Home tab, not with the first screen.
-const ServicePage = lazy(() => import('./hub/PersonalHub'));
+// The hubs load with the Home tab, not with the first screen. The personal hub, which the Home tab
+// most often opens with, is loaded ahead once this module is here and the browser is idle (this
+// module is itself loaded ahead from the sign-in page): home's first drawing would otherwise put in
+// its files' preloads and run them in its own long task.
+let personalHub: typeof import('./hub/PersonalHub').default | null = null;
+const loadPersonalHub = () =>
+  import('./hub/PersonalHub').then((m) => {
+    personalHub = m.default;
+    return m;
+  });
+const LazyServicePage = lazy(loadPersonalHub);
+whenQuiet(() => void loadPersonalHub().catch(() => {}));
 const BusinessPage = lazy(() => import('./hub/BusinessPage'));
 const SettingPage = lazy(() => import('../settings/SettingPage'));
 const ChatBotHistory = lazy(() => import('../chatbot/ChatBotHistory'));
 
 function HomeTab({ s }: { s: MyHomePageState }) {
+  // Drawn at once when its code is here; taken once, as a later switch would build the hub anew.
+  const [ServicePage] = useState(() => personalHub ?? LazyServicePage);
+  // Home's first frame is its frame and tab bar; the hub is drawn after it, its drawing cut into
+  // slices between frames rather than one long task.
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  if (!shown) return null;
   return (
     <Suspense fallback={null}>
       {s.isLockBiz ? <BusinessPage businessId={s.lockBusinessId} callback={() => {}} /> : <ServicePage actionType={s.args.actionType} businessId={s.args.businessId} />}
@@ -67,7 +85,7 @@ export default function MyHomePage(props: MyHomePageProps) {
               onClick={() => void s.onTabTap(i)}
             >
               <span className="home-tab-icon">
-                <IonIcon icon={t.icon} aria-hidden="true" />
+                <InlineIcon icon={t.icon} aria-hidden="true" />
                 {i === 1 && s.chatBotBadge !== null && (
                   <span className="home-badge" data-testid="chatBotBadge">
                     {s.chatBotBadge}

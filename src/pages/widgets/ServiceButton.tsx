@@ -1,8 +1,7 @@
 // The service tile: icon, badge, name, pin mark and organisation badge; a tap opens the
 // service through the dispatcher, a long press opens the focused menu over a blurred screen.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon } from '@ionic/react';
 import { appsOutline, businessOutline, gridOutline, heart, heartOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
@@ -10,6 +9,7 @@ import { OnTapServiceManager } from '../../app/onTapService/OnTapServiceManager'
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { debugLog } from '../../base/debugLog';
 import { pinLockFlow } from './pinLockDefaults';
+import { useWindowSize } from '../../ui/windowSize';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopupV2 } from '../../ui/dialogs/AlertPopupV2';
 import { badgeText, menuRowHeight, ServiceButtonState, sizeIconService, type MenuKey, type ServiceButtonDeps, type ServiceButtonProps } from './serviceButtonState';
@@ -18,6 +18,7 @@ import defaultAdd from './assets/icon_default_app_add.svg';
 import defaultRemove from './assets/icon_default_app_remove.svg';
 import errorImage from '../../ui/assets/icon_error.svg';
 import './serviceButton.css';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 let deps: ServiceButtonDeps = {
   checkOnTap: (service, cb) => OnTapServiceManager.checkOnTap(service, cb),
@@ -50,24 +51,13 @@ export function setServiceButtonDeps(patch: Partial<ServiceButtonDeps>): void {
   deps = { ...deps, ...patch };
 }
 
-function useScreen(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const on = () => setSize(read());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
-}
-
 function TileImage({ src, size, radius }: { src: string; size: number; radius: number }) {
   const [failed, setFailed] = useState(false);
   const style: CSSProperties = { width: size, height: size, borderRadius: radius };
   if (!src || failed) {
     return (
       <div className="svc-tile-fallback" style={style}>
-        <IonIcon icon={appsOutline} />
+        <InlineIcon aria-hidden="true" icon={appsOutline} />
       </div>
     );
   }
@@ -103,9 +93,9 @@ function FocusedMenu({ state, anchor, face, onClose }: { state: ServiceButtonSta
             {k === 'Default' ? (
               <img src={state.defaultAppId === String(s.appId) ? defaultRemove : defaultAdd} alt="" width={18} height={18} />
             ) : k === 'Favorite' ? (
-              <IonIcon icon={s.isFavorite ? heart : heartOutline} />
+              <InlineIcon aria-hidden="true" icon={s.isFavorite ? heart : heartOutline} />
             ) : (
-              <IonIcon icon={ICONS[k]} />
+              <InlineIcon aria-hidden="true" icon={ICONS[k]} />
             )}
           </li>
         ))}
@@ -121,7 +111,7 @@ export function ServiceButton(props: ServiceButtonProps) {
   const [state] = useState(() => new ServiceButtonState({ ...props }, deps, () => force((n) => n + 1)));
   // The tile follows the page's latest values; its own default-app copy stays.
   Object.assign(state.props, props);
-  const screen = useScreen();
+  const screen = useWindowSize();
   const ref = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<DOMRect | null>(null);
   const press = useRef<{ timer: number; long: boolean } | null>(null);
@@ -194,7 +184,7 @@ function BusinessBadge({ src, style }: { src: string; style: CSSProperties }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="svc-tile-org" style={style}>
-      {failed ? <IonIcon icon={businessOutline} /> : <img src={src} alt="" onError={() => setFailed(true)} />}
+      {failed ? <InlineIcon aria-hidden="true" icon={businessOutline} /> : <img src={src} alt="" onError={() => setFailed(true)} />}
     </div>
   );
 }

@@ -1,15 +1,16 @@
 // Skeletons of the hub regions that are still loading: plain blocks under a shimmer.
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import { appsOutline, imageOutline } from 'ionicons/icons';
+import { windowSize } from '../../ui/windowSize';
 import './skeletons.css';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 const Bar = ({ w, h, style }: { w: number | string; h: number | string; style?: CSSProperties }) => <div className="skel-shape" style={{ width: w, height: h, ...style }} />;
 
 function Avatar({ radius }: { radius: number }) {
   return (
     <div className="skel-avatar" style={{ width: radius * 2, height: radius * 2 }}>
-      <div className="skel-avatar-fallback"><IonIcon icon={imageOutline} /></div>
+      <div className="skel-avatar-fallback"><InlineIcon aria-hidden="true" icon={imageOutline} /></div>
     </div>
   );
 }
@@ -28,7 +29,7 @@ function MoreSquare({ size }: { size: number | string }) {
 }
 
 function groupSquare(): string {
-  const w = window.innerWidth, h = window.innerHeight;
+  const { width: w, height: h } = windowSize();
   if (Math.min(w, h) < 600) return `${0.078 * h}px`;
   return w > h ? '132px' : `${0.075 * h}px`;
 }
@@ -95,7 +96,8 @@ export function LoadingService() {
 }
 
 export function LoadingServiceTablet() {
-  const landscape = window.innerWidth > window.innerHeight;
+  const { width, height } = windowSize();
+  const landscape = width > height;
   return (
     <div className="skel skel-row" data-testid="LoadingServiceTablet" style={{ height: `${landscape ? 42 : 21}vh` }}>
       {[0, 1, 2, 3].map((i) => <CategoryCard key={i} titleWidth="100%" />)}
@@ -173,5 +175,5 @@ export function LoadingPublicServiceTablet({ landscape = false, shortestSide = 8
 
 /** The grey apps symbol a picture that failed to load shows. */
 export function AppsFallback({ size = 24 }: { size?: number }) {
-  return <IonIcon icon={appsOutline} style={{ fontSize: size, color: '#9aa3ad' }} />;
+  return <InlineIcon aria-hidden="true" icon={appsOutline} style={{ fontSize: size, color: '#9aa3ad' }} />;
 }

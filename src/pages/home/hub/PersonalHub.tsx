@@ -1,7 +1,7 @@
 // The personal service hub: the Home tab's content when the home is not locked to one organisation.
 import { Profile } from '../../profile/Profile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, addOutline, appsOutline, chevronForward, createOutline, personOutline, qrCodeOutline, search } from 'ionicons/icons';
 import type { NewServiceModel } from '../../../api/models/serviceApp/newService';
 import type { ListBusinessNewUiModel } from '../../../api/models/serviceApp/hubLists';
@@ -18,6 +18,7 @@ import { isLandscape, isPhone, type HubDeps } from './hubDeps';
 import { businessTitle, carouselDots, carouselPages, favoritePages, publicGrid, serviceGroup, type CarouselCell } from './hubLayout';
 import { Bell, Picture, useWindowSize } from './hubViews';
 import './hub.css';
+import { InlineIcon } from '../../../ui/InlineIcon';
 
 export interface ServicePageProps {
   actionType?: string;
@@ -32,7 +33,7 @@ function MiniIcons({ list, size, atTop }: { list: NewServiceModel[]; size: strin
     <div className="hub-more" style={{ width: size, height: size, alignContent: atTop ? 'start' : 'center' }}>
       {list.map((s, i) => (
         <div key={`${s.appId}-${i}`} className="hub-mini">
-          <Picture src={s.appPicture} fallback={<IonIcon icon={appsOutline} className="hub-mini-fallback" />} />
+          <Picture src={s.appPicture} fallback={<InlineIcon aria-hidden="true" icon={appsOutline} className="hub-mini-fallback" />} />
         </div>
       ))}
     </div>
@@ -197,7 +198,7 @@ function Favorites({ state, size }: { state: S; size: { width: number; height: n
       <div className="hub-section-head">
         <h2>{tr('Favorite Services')}</h2>
         <button type="button" className="hub-link" onClick={() => state.onEditFavorite()}>
-          {tr('Edit')} <IonIcon icon={createOutline} />
+          {tr('Edit')} <InlineIcon aria-hidden="true" icon={createOutline} />
         </button>
       </div>
       {body}
@@ -226,7 +227,7 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
           <div className="hub-topbar">
             <div className="hub-add-wrap">
               <button type="button" className="hub-icon-btn" aria-label={tr('Add Service')} data-testid="hub-add" onClick={() => setMenuOpen(true)}>
-                <IonIcon icon={add} />
+                <InlineIcon aria-hidden="true" icon={add} />
               </button>
               {menuOpen && (
                 <>
@@ -246,18 +247,18 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
             <div className="hub-account">
               <button type="button" className="hub-avatar" style={{ width: avatarR * 2, height: avatarR * 2 }} onClick={() => state.onTapProfile()} aria-label={tr('Profile')}>
                 <Picture src={state.accountModel.profile_picture} style={{ width: phone ? 80 : 160, height: phone ? 80 : 160 }}
-                  fallback={<IonIcon icon={personOutline} style={{ fontSize: 56, color: '#9e9e9e' }} />} />
+                  fallback={<InlineIcon aria-hidden="true" icon={personOutline} style={{ fontSize: 56, color: '#9e9e9e' }} />} />
               </button>
               <div className="hub-display-name" style={{ fontSize: `calc(${phone ? 20 : 28}px * var(--app-text-scale, 1))` }} data-testid="hub-display-name">{Profile.ownName(state.accountModel)}</div>
             </div>
           )}
           <div className="hub-panel">
             <div className="hub-search" role="button" data-testid="hub-search" onClick={() => state.onTapSearch()}>
-              <IonIcon icon={search} className="hub-search-icon" />
+              <InlineIcon aria-hidden="true" icon={search} className="hub-search-icon" />
               <span className="hub-search-text">{tr('Search')}</span>
               <span className="hub-search-divider" />
               <button type="button" className="hub-icon-btn hub-qr" aria-label={tr('Scan QR Code')} data-testid="hub-qr" onClick={(e) => { e.stopPropagation(); state.onTapQr(); }}>
-                <IonIcon icon={qrCodeOutline} />
+                <InlineIcon aria-hidden="true" icon={qrCodeOutline} />
               </button>
             </div>
             <Favorites state={state} size={size} />
@@ -265,9 +266,9 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
               <div className="hub-section-head">
                 <h2>{tr('Category Services')}</h2>
                 {!state.isLoadingHomePin && (state.listBusinessPin.length > 0 ? (
-                  <button type="button" className="hub-link" onClick={() => state.onViewAll()}>{tr('View all')} <IonIcon icon={chevronForward} /></button>
+                  <button type="button" className="hub-link" onClick={() => state.onViewAll()}>{tr('View all')} <InlineIcon aria-hidden="true" icon={chevronForward} /></button>
                 ) : (
-                  <button type="button" className="hub-link" onClick={() => state.onMenuAddBusiness()}><IonIcon icon={addOutline} /> {tr('Add Business Account')}</button>
+                  <button type="button" className="hub-link" onClick={() => state.onMenuAddBusiness()}><InlineIcon aria-hidden="true" icon={addOutline} /> {tr('Add Business Account')}</button>
                 ))}
               </div>
               {state.isLoadingHomePin ? (phone ? <LoadingService /> : <LoadingServiceTablet />) : <Carousel state={state} size={size} />}

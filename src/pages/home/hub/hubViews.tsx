@@ -1,26 +1,17 @@
 // View pieces both hubs draw: the window size, the bell with its count, a picture with a fallback.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { bellCountText } from './hubDeps';
+import { InlineIcon } from '../../../ui/InlineIcon';
 
-export function useWindowSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const on = () => setSize(read());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
-}
+export { useWindowSize } from '../../../ui/windowSize';
 
 export function Bell({ count, color, onTap, badgeStyle }: { count: number; color: string; onTap: () => void; badgeStyle?: CSSProperties }) {
   const text = bellCountText(count);
   return (
     <button type="button" className="hub-icon-btn hub-bell" aria-label={tr('Notification')} data-testid="hub-bell" onClick={onTap} style={{ color }}>
-      <IonIcon icon={text === null ? notificationsOutline : notifications} />
+      <InlineIcon aria-hidden="true" icon={text === null ? notificationsOutline : notifications} />
       {text !== null && (
         <span className="hub-bell-badge" data-testid="hub-bell-count" style={{ fontSize: text === '99+' ? 8 : 9, ...badgeStyle }}>
           {text}
