@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { BackgroundColorScreenState, isPhoneLayout } from './backgroundColors';
 import { useScreenState } from './useScreenState';
 import { kitDefaults } from './kitDefaults';
@@ -7,18 +7,8 @@ import logo from './assets/logo_mark.svg';
 import circle from './assets/circle_art.svg';
 import lineTop from './assets/line_top.svg';
 import lineBottom from './assets/line_bottom.svg';
+import { useWindowSize } from './windowSize';
 import './kit.css';
-
-function useScreenSize(): { w: number; h: number } {
-  const read = () => ({ w: window.innerWidth, h: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const on = () => setSize(read());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
-}
 
 const art = (style: CSSProperties): CSSProperties => ({ position: 'absolute', pointerEvents: 'none', ...style });
 
@@ -27,7 +17,7 @@ export function BackgroundColorScreen({ noBottomBar = false, decoration = false 
   const state = useScreenState(() => new BackgroundColorScreenState(() => kitDefaults.readPreference('theme')));
   // A theme chosen in the settings repaints every open screen's background.
   useEffect(() => displaySettings.listen((change) => change === 'theme' && void state.setBgColorList()), [state]);
-  const { w, h } = useScreenSize();
+  const { width: w, height: h } = useWindowSize();
   const gradient = `linear-gradient(to bottom left, ${state.colors.join(', ')})`;
   const phone = isPhoneLayout(w, h);
   return (

@@ -13,6 +13,7 @@ import { defaultCellActions } from '../chat/cells/cellActions';
 import type { MessageBotState } from './messageBotState';
 import { OfficialTemplateMessageCell, TemplateMessageCell } from './templateCells';
 import { showBotMessageMenu } from './botDialogs';
+import { windowSize } from '../../ui/windowSize';
 
 /** False when the row shows avatar and name; true when it continues its older neighbour. */
 export function continuationFlag(s: MessageBotState, list: MessageModel[], i: number): boolean {
@@ -167,7 +168,7 @@ export function BotMessageCell({ s, m, hide }: { s: MessageBotState; m: MessageM
   } else if (type === 'file') content = <FileMessageCell m={m} own={own} disableTap={false} actions={actions} />;
   else if (type === 'location') content = <LocationMessageCell m={m} own={own} disableTap={false} actions={actions} />;
   else if (type === 'sticker') {
-    content = <StickerMessageCell m={m} width={typeof window === 'undefined' ? 390 : window.innerWidth} />;
+    content = <StickerMessageCell m={m} width={windowSize().width} />;
     bare = true;
     width = 0.4;
   } else if (type === 'template' || type === 'official_template') {

@@ -10,6 +10,7 @@ import { debugLog } from '../../base/debugLog';
 import { backgroundColour, choiceDivider, labelColour, templateCardWidth } from './templateRules';
 import type { MessageBotState } from './messageBotState';
 import { safeImageSrc } from './botCells';
+import { windowSize } from '../../ui/windowSize';
 
 function read<T>(m: MessageModel, parse: (j: unknown) => T, empty: () => T): T {
   try {
@@ -33,7 +34,7 @@ export function TemplateImage({ url, className, onClick }: { url: string; classN
   );
 }
 
-const screenWidth = () => (typeof window === 'undefined' ? 390 : window.innerWidth);
+const screenWidth = () => windowSize().width;
 
 export function TemplateMessageCell({ s, m }: { s: MessageBotState; m: MessageModel }) {
   const model = read(m, MessageBotTemplateCellModel.fromJson, () => new MessageBotTemplateCellModel());

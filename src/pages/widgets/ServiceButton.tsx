@@ -1,6 +1,6 @@
 // The service tile: icon, badge, name, pin mark and organisation badge; a tap opens the
 // service through the dispatcher, a long press opens the focused menu over a blurred screen.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { appsOutline, businessOutline, gridOutline, heart, heartOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
@@ -17,6 +17,8 @@ import pinIcon from './assets/icon_pin.svg';
 import defaultAdd from './assets/icon_default_app_add.svg';
 import defaultRemove from './assets/icon_default_app_remove.svg';
 import errorImage from '../../ui/assets/icon_error.svg';
+import { useWindowSize } from '../../ui/windowSize';
+import { windowSize } from '../../ui/windowSize';
 import './serviceButton.css';
 
 let deps: ServiceButtonDeps = {
@@ -50,17 +52,6 @@ export function setServiceButtonDeps(patch: Partial<ServiceButtonDeps>): void {
   deps = { ...deps, ...patch };
 }
 
-function useScreen(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const on = () => setSize(read());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
-}
-
 function TileImage({ src, size, radius }: { src: string; size: number; radius: number }) {
   const [failed, setFailed] = useState(false);
   const style: CSSProperties = { width: size, height: size, borderRadius: radius };
@@ -80,9 +71,9 @@ function FocusedMenu({ state, anchor, onClose }: { state: ServiceButtonState; an
   const keys = state.setFocusMenuType();
   const rowH = menuRowHeight(state.props.fontScale, state.props.isThai);
   const height = keys.length * rowH;
-  const below = anchor.bottom + 10 + height <= window.innerHeight - 80;
+  const below = anchor.bottom + 10 + height <= windowSize().height - 80;
   const top = below ? anchor.bottom + 10 : Math.max(8, anchor.top - 10 - height);
-  const left = Math.min(Math.max(8, anchor.left), window.innerWidth - 238);
+  const left = Math.min(Math.max(8, anchor.left), windowSize().width - 238);
   const s = state.props.service;
   return createPortal(
     // React events bubble through a portal to the tile: a press on the menu is not a tap on the tile.
@@ -118,7 +109,7 @@ export function ServiceButton(props: ServiceButtonProps) {
   const [state] = useState(() => new ServiceButtonState({ ...props }, deps, () => force((n) => n + 1)));
   // The tile follows the page's latest values; its own default-app copy stays.
   Object.assign(state.props, props);
-  const screen = useScreen();
+  const screen = useWindowSize();
   const ref = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<DOMRect | null>(null);
   const press = useRef<{ timer: number; long: boolean } | null>(null);

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { appsOutline, imageOutline } from 'ionicons/icons';
+import { windowSize } from '../../ui/windowSize';
 import './skeletons.css';
 
 const Bar = ({ w, h, style }: { w: number | string; h: number | string; style?: CSSProperties }) => <div className="skel-shape" style={{ width: w, height: h, ...style }} />;
@@ -28,7 +29,7 @@ function MoreSquare({ size }: { size: number | string }) {
 }
 
 function groupSquare(): string {
-  const w = window.innerWidth, h = window.innerHeight;
+  const { width: w, height: h } = windowSize();
   if (Math.min(w, h) < 600) return `${0.078 * h}px`;
   return w > h ? '132px' : `${0.075 * h}px`;
 }
@@ -95,7 +96,7 @@ export function LoadingService() {
 }
 
 export function LoadingServiceTablet() {
-  const landscape = window.innerWidth > window.innerHeight;
+  const landscape = windowSize().width > windowSize().height;
   return (
     <div className="skel skel-row" data-testid="LoadingServiceTablet" style={{ height: `${landscape ? 42 : 21}vh` }}>
       {[0, 1, 2, 3].map((i) => <CategoryCard key={i} titleWidth="100%" />)}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { businessOutline, callOutline, cardOutline, eyeOffOutline, eyeOutline, qrCodeOutline } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
@@ -9,18 +8,8 @@ import appIcon from '../../../app/splash/icon.svg';
 import { SignInField } from './fields';
 import { LoginPageState, PHONE_INCOMPLETE, type LoginTab } from './loginPageState';
 import { defaultSignInDeps, type SignInDeps } from './signInDeps';
+import { useWindowSize } from '../../../ui/windowSize';
 import './login.css';
-
-function useScreenSize(): { w: number; h: number } {
-  const read = () => ({ w: window.innerWidth, h: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const on = () => setSize(read());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
-}
 
 /** The header band: its lower edge is a quadratic curve through a control point 200 px above it. */
 export function CurvedHeader({ height, children }: { height: number; children?: React.ReactNode }) {
@@ -136,7 +125,7 @@ function UsernameTab({ s }: { s: LoginPageState }) {
 
 export default function LoginPage({ action = '', deps }: { action?: string; deps?: SignInDeps }) {
   const s = useScreenState(() => new LoginPageState(deps ?? defaultSignInDeps(), action));
-  const { w, h } = useScreenSize();
+  const { width: w, height: h } = useWindowSize();
   const headerHeight = 0.25 * h;
   return (
     <div className="login-page" data-testid="LoginPage" lang={s.isThai ? 'th' : 'en'}>

@@ -1,21 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import appIcon from './assets/app_icon.svg';
+import { useWindowSize } from '../../../ui/windowSize';
 
 /** The header's clip: down the left edge, a quadratic curve to the lower right through a control point 200 px up, back up. */
 export function clipperStackPath(w: number, h: number): string {
   return `M0 0 L0 ${h} Q${w / 2} ${h - 200} ${w} ${h} L${w} 0 Z`;
-}
-
-export function useScreenSize(): { w: number; h: number } {
-  const read = () => ({ w: window.innerWidth, h: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const on = () => setSize(read());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
 }
 
 /** The curved themed band with the language button and Help, and the app-icon badge over it. */
@@ -27,7 +17,7 @@ export function ClipperStack({ languageLabel, onLanguage, onHelp, helpLabel, pho
   /** The badge's share of the screen height on a phone. */
   phoneIconShare?: number;
 }): ReactNode {
-  const { w, h } = useScreenSize();
+  const { width: w, height: h } = useWindowSize();
   const headerH = 0.25 * h;
   const phone = Math.min(w, h) < 600;
   const iconH = phone ? phoneIconShare * h : 0.15 * h;

@@ -14,6 +14,7 @@ import { linkTapOf } from './markdown';
 import { chatTextHtml } from './textHtml';
 import { ShowImageFull } from './pictures';
 import { StickerMessageCell } from './otherCells';
+import { windowSize } from '../../../ui/windowSize';
 
 export type LocaleParts = { languageCode: string; countryCode: string };
 
@@ -136,7 +137,7 @@ export function ReplyMessageCell({ m, own, tapsDisabled, actions, onQuoteTap }: 
       </div>
       <div className="cell-divider" />
       {m.message_type === 'sticker' ? (
-        <StickerMessageCell m={m} width={typeof window === 'undefined' ? 390 : window.innerWidth} />
+        <StickerMessageCell m={m} width={windowSize().width} />
       ) : (
         <ShortenedMarkdown text={m.message ?? ''} own={own} title={profileName(m.name, m.name_eng)} actions={actions} disabled={tapsDisabled} />
       )}

@@ -12,13 +12,14 @@ import { BusinessPageState } from './businessPageState';
 import { defaultHubDeps } from './defaultHubDeps';
 import { isLandscape, isPhone, type Callback, type HubDeps } from './hubDeps';
 import { cssColor, themeBodyBackground, themeHeaderBackground } from './businessTheme';
-import { Bell, Picture, useWindowSize } from './hubViews';
+import { Bell, Picture } from './hubViews';
 import headerA from './assets/header_TypeA.svg';
 import headerB from './assets/header_TypeB.svg';
 import headerC from './assets/header_TypeC.svg';
 import bodyA from './assets/body_TypeA.svg';
 import bodyB from './assets/body_TypeB.svg';
 import bodyC from './assets/body_TypeC.svg';
+import { useWindowSize } from '../../../ui/windowSize';
 import './hub.css';
 
 const HEADER_ART: Record<string, string> = { TypeA: headerA, TypeB: headerB, TypeC: headerC };

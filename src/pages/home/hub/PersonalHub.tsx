@@ -16,7 +16,8 @@ import { ServicePageState } from './servicePageState';
 import { defaultHubDeps } from './defaultHubDeps';
 import { isLandscape, isPhone, type HubDeps } from './hubDeps';
 import { businessTitle, carouselDots, carouselPages, favoritePages, publicGrid, serviceGroup, type CarouselCell } from './hubLayout';
-import { Bell, Picture, useWindowSize } from './hubViews';
+import { Bell, Picture } from './hubViews';
+import { useWindowSize } from '../../../ui/windowSize';
 import './hub.css';
 
 export interface ServicePageProps {

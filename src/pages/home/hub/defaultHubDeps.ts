@@ -18,6 +18,7 @@ import { createRealtimeClient } from '../../../platform/realtime';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../../ui/dialogs/AlertPopup';
 import type { HubDeps, HubNavigation } from './hubDeps';
+import { windowSize } from '../../../ui/windowSize';
 
 const nav: HubNavigation = {
   toPrivateServiceNewUiV2: (id, cb) => Navigation.shared.toPrivateServiceNewUiV2(id, cb),
@@ -98,6 +99,6 @@ export function defaultHubDeps(): HubDeps {
       void showAlertPopup({ title, message, icon: icon === 'check' ? checkmarkCircleOutline : alertCircleOutline, callback: () => {} }),
     onLifecycle: (listener) => appLifecycle().onChange(listener),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    windowSize: () => windowSize(),
   };
 }

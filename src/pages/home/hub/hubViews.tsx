@@ -1,20 +1,9 @@
 // View pieces both hubs draw: the window size, the bell with its count, a picture with a fallback.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { bellCountText } from './hubDeps';
-
-export function useWindowSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const on = () => setSize(read());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
-}
 
 export function Bell({ count, color, onTap, badgeStyle }: { count: number; color: string; onTap: () => void; badgeStyle?: CSSProperties }) {
   const text = bellCountText(count);
