@@ -7,9 +7,8 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { MessageBotTemplateCellModel, OfficialTemplateCellModel } from '../../api/models/chat/chatbot';
 import type { MessageModel } from '../../api/models/chat/message';
 import { debugLog } from '../../base/debugLog';
-import { backgroundColour, choiceDivider, labelColour, templateCardWidth } from './templateRules';
+import { backgroundColour, choiceDivider, labelColour, safeImageSrc, templateCardWidth } from './templateRules';
 import type { MessageBotState } from './messageBotState';
-import { safeImageSrc } from './botCells';
 import { windowSize } from '../../ui/windowSize';
 
 function read<T>(m: MessageModel, parse: (j: unknown) => T, empty: () => T): T {

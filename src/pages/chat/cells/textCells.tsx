@@ -2,14 +2,15 @@
 // small unframed cells (system line, unsent placeholder, day separator).
 import type { MouseEvent } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
-import { arrowForward, documentOutline, playCircle } from 'ionicons/icons';
+import { arrowForward, playCircle } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { TimeExtension } from '../../../base/TimeExtension';
 import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { ImageProfile } from '../../profile/BenefitWidget';
 import type { CellActions } from './cellActions';
-import { fileExtension, fileIconKind, type FileIconKind } from './format';
+import { fileExtension } from './format';
+import { FileIcon } from './fileIcon';
 import { linkTapOf } from './markdown';
 import { chatTextHtml } from './textHtml';
 import { ShowImageFull } from './pictures';
@@ -73,21 +74,6 @@ export function TextViewMessageCell({ m, own, tapsDisabled, actions, displayText
   return (
     <div className="cell-text" style={tapsDisabled ? { pointerEvents: 'none' } : undefined} data-testid="text-cell">
       <ShortenedMarkdown text={text} own={own} title={profileName(m.name, m.name_eng)} actions={actions} disabled={tapsDisabled} />
-    </div>
-  );
-}
-
-const FILE_COLOURS: Record<FileIconKind, string> = {
-  txt: '#607d8b', pdf: '#e53935', ppt: '#f4511e', xls: '#43a047', zip: '#8d6e63', doc: '#1e88e5', video: '#8e24aa', mp3: '#00897b', text: '#9e9e9e',
-};
-
-/** The 40 × 40 file icon of an extension. */
-export function FileIcon({ ext }: { ext: string }) {
-  const kind = fileIconKind(ext);
-  return (
-    <div className="cell-file-icon" style={{ background: FILE_COLOURS[kind] }} data-testid={`file-icon-${kind}`}>
-      <InlineIcon icon={documentOutline} />
-      {kind === 'text' ? '' : kind}
     </div>
   );
 }
