@@ -1,5 +1,5 @@
 // The personal service hub: the Home tab's content when the home is not locked to one organisation.
-import { Profile } from '../../profile/Profile';
+import { Profile } from '../../../base/Profile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, addOutline, appsOutline, chevronForward, createOutline, personOutline, qrCodeOutline, search } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 // Thai or English form of a name by the app language.
-import { currentLocale, setLocale, tr } from '../../base/translate';
+import { currentLocale, setLocale, tr } from './translate';
 
 export class Profile {
   /** The app's language code; with no locale set yet the app is switched to Thai. */
