@@ -9,7 +9,7 @@ import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../home/hub/hubViews';
 import { SearchDataEmpty } from '../favorites/favoriteViews';
-import { LoadingPublicService, LoadingPublicServiceTablet } from '../widgets/Skeletons';
+import { LoadingPublicService, LoadingPublicServiceTablet } from '../../ui/Skeletons';
 import { ServiceButton } from '../widgets/ServiceButton';
 import { defaultPublicDeps } from './defaultPublicDeps';
 import { categoryTitle, sheetHeight, ServicePublicState, type PublicServiceDeps } from './servicePublicState';

@@ -7,7 +7,7 @@ import { tr } from '../../../base/translate';
 import { useAppTheme } from '../../../managers/ThemeProvider';
 import { useScreenState } from '../../../ui/useScreenState';
 import { ServiceButton } from '../../widgets/ServiceButton';
-import { LoadingNameBusiness, LoadingPrivateService, LoadingProfileBusinessMobileService, LoadingProfileBusinessTabletService } from '../../widgets/Skeletons';
+import { LoadingNameBusiness, LoadingPrivateService, LoadingProfileBusinessMobileService, LoadingProfileBusinessTabletService } from '../../../ui/Skeletons';
 import { BusinessPageState } from './businessPageState';
 import { defaultHubDeps } from './defaultHubDeps';
 import { isLandscape, isPhone, type Callback, type HubDeps } from './hubDeps';

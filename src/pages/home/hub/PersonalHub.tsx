@@ -11,7 +11,7 @@ import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { ServiceButton } from '../../widgets/ServiceButton';
-import { LoadingFavorite, LoadingFavoriteTablet, LoadingProfileService, LoadingService, LoadingServiceTablet } from '../../widgets/Skeletons';
+import { LoadingFavorite, LoadingFavoriteTablet, LoadingProfileService, LoadingService, LoadingServiceTablet } from '../../../ui/Skeletons';
 import { ServicePageState } from './servicePageState';
 import { defaultHubDeps } from './defaultHubDeps';
 import { isLandscape, isPhone, type HubDeps } from './hubDeps';

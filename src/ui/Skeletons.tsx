@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { appsOutline, imageOutline } from 'ionicons/icons';
-import { windowSize } from '../../ui/windowSize';
+import { windowSize } from './windowSize';
 import './skeletons.css';
 
 const Bar = ({ w, h, style }: { w: number | string; h: number | string; style?: CSSProperties }) => <div className="skel-shape" style={{ width: w, height: h, ...style }} />;
