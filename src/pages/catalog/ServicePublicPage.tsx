@@ -7,7 +7,7 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { useScreenState } from '../../ui/useScreenState';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import { SearchDataEmpty } from '../favorites/favoriteViews';
 import { LoadingPublicService, LoadingPublicServiceTablet } from '../../ui/Skeletons';
 import { ServiceButton } from '../widgets/ServiceButton';

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { appsOutline, arrowBack, businessOutline, chevronDown, chevronForward, heart, heartOutline, search } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import { windowSize } from '../../ui/windowSize';

@@ -16,7 +16,8 @@ import { ServicePageState } from './servicePageState';
 import { defaultHubDeps } from './defaultHubDeps';
 import { isLandscape, isPhone, type HubDeps } from './hubDeps';
 import { businessTitle, carouselDots, carouselPages, favoritePages, publicGrid, serviceGroup, type CarouselCell } from './hubLayout';
-import { Bell, Picture } from './hubViews';
+import { Bell } from './hubViews';
+import { Picture } from '../../../ui/Picture';
 import { useWindowSize } from '../../../ui/windowSize';
 import './hub.css';
 
