@@ -49,3 +49,17 @@ export class Profile {
     return tr('Unknown');
   }
 }
+
+/** `Profile.name`: the Thai text in Thai, else the English text, or the Thai one when that is empty. */
+export function profileName(th: string | null | undefined, eng: string | null | undefined): string {
+  const t = th ?? '';
+  const e = eng ?? '';
+  if (isLocaleTH()) return t;
+  return e === '' ? t : e;
+}
+
+/** `Profile.isLocaleTH`: the app language is Thai (also when none is set). */
+export function isLocaleTH(): boolean {
+  const l = currentLocale();
+  return l === null || l.split('_')[0] === 'th';
+}

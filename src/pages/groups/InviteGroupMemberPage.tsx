@@ -21,7 +21,7 @@ import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimati
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { Avatar, SearchField } from '../chat/chatViews';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { Badge, BarText, confirmDialog, GroupBar, warningPopup } from './groupViews';
 import { showRequestProfile } from './profileDialogs';
 import { emailError, settleAll } from './groupRules';
