@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { token } from './seed';
-import { chatHomeUrl, saveSessionAs } from './support';
+import { openChatHomeAs, saveSessionAs } from './support';
 import { dragTurn, wheelTurn, wheelValue } from './wheels';
 
 interface User {
@@ -24,8 +24,7 @@ const business = demo.businesses[0]!.business_id;
 const salesGroup = rooms.find((r) => r.type === 'group')!;
 
 async function openChat(page: Page, request: APIRequestContext, userId: string, tab: 0 | 1, lang: 'en' | 'th' = 'en'): Promise<void> {
-  await saveSessionAs(page, request, userId, lang);
-  await page.goto(chatHomeUrl(tab, lang));
+  await openChatHomeAs(page, request, userId, { lang, tab });
   await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 15_000 });
 }
 

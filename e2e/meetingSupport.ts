@@ -1,7 +1,7 @@
 // Opening the meeting plug-in as a seeded user, and a room's lobby by its link, for the specs
 // that run real rooms between windows.
-import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { openHubAs } from './support';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { DEMO_ID, openHubAs, type Lang } from './support';
 
 export const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 export const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
@@ -50,3 +50,36 @@ export async function meetingOfTwo(host: Page, guest: Page, camera = false): Pro
   await host.getByTestId('lk-admission').getByTestId('lk-waiting-row').getByRole('button').nth(1).click();
   await expect(guest.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
 }
+export interface MeetingWindow {
+  ctx: BrowserContext;
+  page: Page;
+}
+
+/**
+ * A host and a guest, each in a window of their own on the meeting home: demo (English unless
+ * `hostLang` says otherwise) and then somchai (Thai unless `guestLang`); `meetingPrepare` runs on
+ * each new page first. Both windows close after the test.
+ */
+export const hostAndGuest = test.extend<{
+  hostLang: Lang;
+  guestLang: Lang;
+  meetingPrepare: ((page: Page) => Promise<void>) | undefined;
+  host: MeetingWindow;
+  guest: MeetingWindow;
+}>({
+  hostLang: ['en', { option: true }],
+  guestLang: ['th', { option: true }],
+  meetingPrepare: [undefined, { option: true }],
+  host: async ({ browser, request, hostLang, meetingPrepare }, provide) => {
+    const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', hostLang, meetingPrepare);
+    await provide(host);
+    await host.ctx.close();
+  },
+  // Opened after the host, as a person would follow the one who set the meeting up.
+  guest: async ({ browser, request, guestLang, meetingPrepare, host }, provide) => {
+    void host;
+    const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', guestLang, meetingPrepare);
+    await provide(guest);
+    await guest.ctx.close();
+  },
+});

@@ -4,7 +4,7 @@
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { token } from './seed';
-import { chatHomeUrl, saveSessionAs } from './support';
+import { openChatHomeAs } from './support';
 
 interface User {
   user_id: string;
@@ -32,10 +32,6 @@ async function shot(page: Page, name: string): Promise<void> {
   copyFileSync(`test-results/screens/${name}.png`, `e2e-screens/share/${name}.png`);
 }
 
-async function signIn(page: Page, request: APIRequestContext, lang: 'en' | 'th', user: User = demo): Promise<void> {
-  await saveSessionAs(page, request, user.user_id, lang);
-}
-
 async function history(request: APIRequestContext, room: string): Promise<string[]> {
   const chat = await token(request, demo.user_id, 'chat_access');
   const r = await request.get(`/chat/api/v1/chats/${room}?limit=50&newer=false&timestamp=`, { headers: { authorization: `Bearer ${chat}` } });
@@ -50,8 +46,7 @@ test.beforeEach(async ({ request }) => {
 
 for (const lang of ['en', 'th'] as const) {
   test(`a shared text goes to a friend and a group of the chosen organisation (${lang})`, async ({ page, request }) => {
-    await signIn(page, request, lang);
-    await page.goto(chatHomeUrl(0, lang));
+    await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0 });
     await expect(page.getByTestId('chat-tabs')).toBeVisible();
     const text = `Shared from another app ${lang}`;
     await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), text);
@@ -86,8 +81,7 @@ for (const lang of ['en', 'th'] as const) {
 
 for (const lang of ['en', 'th'] as const) {
   test(`a share one chat refuses stays open, says so and keeps that chat picked; a search without a match says so (${lang})`, async ({ page, request }) => {
-    await signIn(page, request, lang);
-    await page.goto(chatHomeUrl(0, lang));
+    await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0 });
     await expect(page.getByTestId('chat-tabs')).toBeVisible();
     const text = `Refused share ${lang}`;
     await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), text);
@@ -132,8 +126,7 @@ for (const lang of ['en', 'th'] as const) {
     const org = en ? 'Noknoi Logistics' : 'นกน้อย โลจิสติกส์';
     // nok belongs to two organisations; the chat home leaves Corvanta Demo's chat token stored
     const nok = users.find((u) => u.username === 'nok')!;
-    await signIn(page, request, lang, nok);
-    await page.goto(chatHomeUrl(0, lang));
+    await openChatHomeAs(page, request, nok.user_id, { lang, tab: 0 });
     await expect(page.getByTestId('chat-tabs')).toBeVisible();
     await page.evaluate((t) => (window as Hooked).__corvanta!.shareIn(t), 'Not for the wrong organisation');
     const orgPage = page.getByTestId('SharedToBusinessPage');
@@ -173,8 +166,7 @@ test('the chat profile: edit the English name once, in English and Thai', async 
     data: { method: 'GET', path: '/chat/api/v1/account/user-profile', status: 200, times: 50, body: { ...profile, data: { ...profile.data, is_update_profile: false, nickname_th: 'ต้น', nickname_eng: 'Ton' } } },
   });
   const noEnglishName = { method: 'GET', path: '/manage/api/v1/all-account', status: 200, times: 5, body: { ...accounts, data: { ...accounts.data, public_account: { ...accounts.data.public_account, first_name_eng: '', last_name_eng: '' } } } };
-  await signIn(page, request, 'en');
-  await page.goto(chatHomeUrl(0, 'en'));
+  await openChatHomeAs(page, request, demo.user_id, { lang: 'en', tab: 0 });
   await page.getByTestId('profile-card').click();
 
   const editor = page.getByTestId('EditProfilePage');
@@ -219,8 +211,7 @@ test('the chat profile: edit the English name once, in English and Thai', async 
 
 for (const lang of ['en', 'th'] as const) {
   test(`the chat profile says when it cannot be read and reads it on "Try again" (${lang})`, async ({ page, request }) => {
-    await signIn(page, request, lang);
-    await page.goto(chatHomeUrl(0, lang));
+    await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0 });
     await expect(page.getByTestId('profile-card')).toBeVisible();
     await page.waitForTimeout(500);
     await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v1/account/user-profile', status: 500, body: { status: 500, message: 'server busy', data: null } } });

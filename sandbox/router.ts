@@ -86,10 +86,36 @@ function split(path: string): string[] {
 
 export class Router {
   private readonly routes: Route[] = [];
+  private ordered: Route[] | null = null;
 
-  /** Path with or without the leading slash; a `:name` segment matches any one segment. */
+  /**
+   * Path with or without the leading slash; a `:name` segment matches any one segment.
+   * A second handler for the same method and path is refused: it could never answer.
+   */
   add(method: string, path: string, handler: Handler, opts: RouteOptions): void {
-    this.routes.push({ method: method.toUpperCase(), segments: split(path), handler, auth: opts.auth });
+    const route = { method: method.toUpperCase(), segments: split(path), handler, auth: opts.auth };
+    const shape = (r: Route): string => `${r.method} ${r.segments.map((s) => (s.startsWith(':') ? ':' : s)).join('/')}`;
+    if (this.routes.some((r) => shape(r) === shape(route))) throw new Error(`the route ${method.toUpperCase()} ${path} is registered twice`);
+    this.routes.push(route);
+    this.ordered = null;
+  }
+
+  /**
+   * Literal segments win over parameters: fewer parameters first, then a literal before a
+   * parameter at the first segment where two routes differ, so the order of registration never matters.
+   */
+  private byPrecedence(): Route[] {
+    const params = (r: Route): number => r.segments.filter((s) => s.startsWith(':')).length;
+    const literalFirst = (a: Route, b: Route): number => {
+      for (let i = 0; i < Math.min(a.segments.length, b.segments.length); i++) {
+        const pa = a.segments[i]!.startsWith(':');
+        const pb = b.segments[i]!.startsWith(':');
+        if (pa !== pb) return pa ? 1 : -1;
+      }
+      return 0;
+    };
+    this.ordered ??= [...this.routes].sort((a, b) => params(a) - params(b) || literalFirst(a, b));
+    return this.ordered;
   }
 
   private static matchSegments(route: Route, parts: string[]): Record<string, string> | null {
@@ -113,11 +139,7 @@ export class Router {
   match(method: string, path: string): { route: Route; params: Record<string, string> } | { methodMismatch: boolean } {
     const parts = split(path);
     let mismatch = false;
-    // Literal segments win over parameters: try routes with fewer parameters first.
-    const ordered = [...this.routes].sort(
-      (a, b) => a.segments.filter((s) => s.startsWith(':')).length - b.segments.filter((s) => s.startsWith(':')).length,
-    );
-    for (const route of ordered) {
+    for (const route of this.byPrecedence()) {
       const params = Router.matchSegments(route, parts);
       if (params === null) continue;
       if (route.method === method.toUpperCase()) return { route, params };

@@ -28,17 +28,19 @@ function isTest(file: string): boolean {
   return /\.test\.tsx?$/.test(file) || file.split('/').includes('testing') || file.endsWith('/testing.ts') || file.startsWith('test/');
 }
 
-function sources(dir: string, out: string[] = []): string[] {
+function files(dir: string, out: string[] = []): string[] {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name);
-    if (e.isDirectory()) sources(p, out);
-    else if (/\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts')) out.push(relative(src, p));
+    if (e.isDirectory()) files(p, out);
+    else out.push(relative(src, p));
   }
   return out;
 }
 
-const all = sources(src);
-const known = new Set(all);
+// Assets count too: a sound or a picture sits on the floor of the code that uses it.
+const everything = files(src);
+const all = everything.filter((f) => /\.tsx?$/.test(f) && !f.endsWith('.d.ts'));
+const known = new Set(everything);
 
 function resolveImport(from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
@@ -51,6 +53,8 @@ interface Import {
   to: string;
   /** `import type` / `export type`: gone at run time, so it makes no circle. */
   typeOnly: boolean;
+  /** `import()`: a screen loaded when first opened. */
+  dynamic: boolean;
 }
 
 /** Every import of a module: static, re-exports and dynamic import(). */
@@ -63,7 +67,7 @@ function importsOf(file: string): Import[] {
     const before = text.slice(0, f.pos);
     const statement = before.slice(Math.max(before.lastIndexOf('\nimport '), before.lastIndexOf('\nexport ')) + 1);
     const dynamic = /import\(\s*$/.test(before.slice(-20, -1));
-    out.push({ to, typeOnly: !dynamic && !statement.includes(';') && /^(import|export) type\b/.test(statement) });
+    out.push({ to, dynamic, typeOnly: !dynamic && !statement.includes(';') && /^(import|export) type\b/.test(statement) });
   }
   return out;
 }
@@ -80,6 +84,26 @@ function upwardImports(): string[] {
     for (const to of tos) if (floorOf(to) > fl) up.add(`${from} -> ${to}`);
   }
   return [...up];
+}
+
+/** The area of a screen module: its folder under pages/ or plugins/; null below the screens. */
+function areaOf(file: string): string | null {
+  const [top, area] = file.split('/');
+  return (top === 'pages' || top === 'plugins') && file.split('/').length > 2 ? `${top}/${area}` : null;
+}
+
+/** Static run-time imports from one area into another (a screen loaded later stays allowed). */
+function crossAreaImports(): string[] {
+  const out = new Set<string>();
+  for (const [from, is] of imports) {
+    const a = areaOf(from);
+    if (a === null) continue;
+    for (const i of is) {
+      const b = areaOf(i.to);
+      if (b !== null && b !== a && !i.typeOnly && !i.dynamic) out.add(`${from} -> ${i.to}`);
+    }
+  }
+  return [...out];
 }
 
 /** The import circles: groups of modules that reach each other (Tarjan). */
@@ -127,12 +151,15 @@ describe('import floors', () => {
     expect(up).toEqual([]);
   });
 
-  it('no import circle spans floors', () => {
+  it('no module reaches itself through its run-time imports, static or loaded later', () => {
     const all = circles();
-    const largest = Math.max(0, ...all.map((c) => c.length));
-    console.warn(`largest import circle: ${largest} modules`);
-    expect(all.filter((c) => new Set(c.map(floorOf)).size > 1)).toEqual([]);
-    // What is left is a floor's own: the api's token renewal loads the services that request through it.
-    expect(largest).toBeLessThanOrEqual(5);
+    console.warn(`import circles: ${all.length}`);
+    expect(all.map((c) => c.sort().join(' <-> '))).toEqual([]);
+  });
+
+  it('counts the static imports from one area into another', () => {
+    const cross = crossAreaImports();
+    const pairs = new Set(cross.map((c) => c.split(' -> ').map((f) => areaOf(f)).join(' -> ')));
+    console.warn(`cross-area imports: ${cross.length} (${pairs.size} pairs)`);
   });
 });

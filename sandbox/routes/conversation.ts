@@ -1,5 +1,5 @@
 // An open room: its history pages and jumps, room details, replies, unsend and delete,
-// reactions, announcements, Keep, stickers, the information page's previews and its
+// reactions, announcements, Keep, the information page's previews and its
 // notification, block and leave actions. Live events go out on the room's channels
 // ("message-", "unsend-", "delete-" + room id). The plain text send is chat.ts's.
 import { randomUUID } from 'node:crypto';
@@ -352,25 +352,7 @@ export function register(router: Router, state: SandboxState): void {
     return ok(null);
   }, { auth: 'chat' });
 
-  // ---- stickers (the sandbox has none yet)
-
-  router.add('GET', `${C1}stickers/recent`, () => ok([]), { auth: 'chat' });
-  router.add('GET', `${C1}stickers`, () => ok([]), { auth: 'chat' });
-  router.add('GET', `${C1}stickers/:set`, () => ok([]), { auth: 'chat' });
-  router.add('GET', `${C1}stickers/:set/detail`, () => fail(404, 'sticker not found'), { auth: 'chat' });
-
-  // ---- the information page
-
-  router.add('GET', `${C1}chats/:room/media`, (ctx) => {
-    roomOf(ctx);
-    return ok([]);
-  }, { auth: 'chat' });
-
-  router.add('GET', `${C2}albums`, (ctx) => {
-    const roomId = ctx.query.room ?? '';
-    if (!state.rooms.some((r) => r.room_id === roomId && r.members.includes(ctx.user!.user_id))) return fail(404, 'room not found');
-    return ok({ count: 0, albums: [] });
-  }, { auth: 'chat' });
+  // ---- the information page (its media and albums are the gallery's routes)
 
   router.add('PUT', `${C1}rooms/:room/block`, (ctx) => {
     const room = roomOf(ctx);

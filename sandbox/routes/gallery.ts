@@ -170,7 +170,6 @@ export function register(router: Router, state: SandboxState): void {
     const sets = show === 'show' ? SETS.filter((s) => m.get(s.sticker_id) === true) : SETS;
     return ok(sets.map((s) => setJson(s, m)));
   }, { auth: 'chat' });
-  router.add('GET', `${C1}stickers/recent`, () => ok([]), { auth: 'chat' });
   router.add('GET', `${C1}stickers/:set`, (ctx) => {
     const s = SETS.find((x) => x.sticker_id === ctx.params.set);
     return ok(s ? Array.from({ length: STICKERS_PER_SET }, (_, i) => stickerJson(s, i)) : []);

@@ -37,9 +37,8 @@ export interface RouteModule {
   register(router: Router, state: SandboxState): void;
 }
 
-// The call routes come before the shell's stand-ins for the same paths; the gallery's
-// media, sticker and album routes before the conversation's empty stand-ins; the composer's
-// recent stickers before the gallery's empty list.
+// The router refuses a path registered twice and orders routes by their paths, so the order
+// here does not matter.
 export const routeModules: RouteModule[] = [calls, compose, gallery, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia, catalog, calendar, joining, meeting, places, notes, remoteLog];
 
 export function registerAll(router: Router, state: SandboxState): void {

@@ -22,6 +22,7 @@ import { debugLog } from '../base/debugLog';
 import { managerSettings } from '../base/managerSettings';
 import { showSessionExpired } from '../base/sessionEnd';
 import { announceHubChange } from '../base/hubChanges';
+import { sessionServices, type Renewal } from './sessionServices';
 
 export const STORE_NAME = 'MyApp';
 
@@ -205,21 +206,13 @@ export function isTokenExpired(token: string, now = Date.now()): boolean {
   return typeof exp === 'number' && now > exp * 1000;
 }
 
-type Renewal<T> = (request: T, onToken: (accessToken: string) => void) => Promise<void>;
-
-/** The two renewal calls; loaded when first used, since the services read this store too. */
+/** The two renewal calls, through the session port, since the services read this store too. */
 export const tokenRenewal: {
   platform: Renewal<RenewAccessTokenRequest>;
   chat: Renewal<RenewAccessTokenPrivateChatRequest>;
 } = {
-  platform: async (request, onToken) => {
-    const { AuthenticationService } = await import('./services/authenticationDoor');
-    await AuthenticationService.postRenewAccessToken(request, onToken);
-  },
-  chat: async (request, onToken) => {
-    const { PrivateChatService } = await import('./services/PrivateChatService');
-    await PrivateChatService.postRenewAccessTokenPrivateChat(request, onToken);
-  },
+  platform: (request, onToken) => sessionServices().renewPlatform(request, onToken),
+  chat: (request, onToken) => sessionServices().renewChat(request, onToken),
 };
 
 /** Where the session end takes the device's push token from (the push service, once the app shell sets it). */

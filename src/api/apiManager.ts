@@ -16,6 +16,7 @@ import { debugLog } from '../base/debugLog';
 import { showSessionExpired } from '../base/sessionEnd';
 import { Capacitor } from '@capacitor/core';
 import { LocalStorageManager } from './LocalStorageManager';
+import { sessionServices } from './sessionServices';
 
 // ---- environment
 
@@ -97,14 +98,8 @@ export const defaultApiDeps: Readonly<ApiDeps> = {
   platformPair: async () => (await storage()).getAccessToken(),
   chatPair: async () => (await storage()).getAccessTokenPrivateChat(),
   deviceToken: async () => (await storage()).getDeviceToken(),
-  renewPlatform: async (request, onToken) => {
-    const { AuthenticationService } = await import('./services/authenticationDoor');
-    await AuthenticationService.postRenewAccessToken(request, onToken);
-  },
-  renewChat: async (request, onToken) => {
-    const { PrivateChatService } = await import('./services/PrivateChatService');
-    await PrivateChatService.postRenewAccessTokenPrivateChat(request, onToken);
-  },
+  renewPlatform: (request, onToken) => sessionServices().renewPlatform(request, onToken),
+  renewChat: (request, onToken) => sessionServices().renewChat(request, onToken),
   showSessionExpired: (tokenText, deviceToken, message) => showSessionExpired(tokenText, deviceToken, message),
   downloads: browserDownloads,
 };
@@ -758,10 +753,9 @@ export class ApiManager {
     const store = await storage();
     const stored = await store.getJwtCentrifuge();
     let account = await store.getAccount();
-    const { AuthenticationService } = await import('./services/authenticationDoor');
     if (account.user_id === '' && ((await apiDeps.platformPair())?.access_token ?? '') !== '') {
       // A session without its stored account is still a signed-in user: never the anonymous token.
-      const reloaded = await AuthenticationService.getAccountDataAccount();
+      const reloaded = await sessionServices().reloadAccount();
       if (reloaded.status !== 200 || reloaded.message !== 'success') throw new Error('no account for the realtime token');
       account = await store.getAccount();
       if (account.user_id === '') throw new Error('no account for the realtime token');
@@ -772,8 +766,7 @@ export class ApiManager {
       // The anonymous token is a setting; it is not stored, so it never outlives a sign-in.
       return settings.anonymousRealtimeToken;
     }
-    const answer = await AuthenticationService.getJwtCentrifuge(account.user_id ?? uuidv4());
-    return answer.data;
+    return sessionServices().realtimeToken(account.user_id ?? uuidv4());
   }
 }
 

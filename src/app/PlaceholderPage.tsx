@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalVariable } from '../base/navigator';
-import { useRouteEntry } from './NavigatorView';
+import { useRouteEntry } from '../ui/routeContext';
 import { tr } from '../base/translate';
 
 /** Stands in for a screen that this build does not have yet; names the screen and leads back. */

@@ -3,6 +3,7 @@ import { onAppSignal } from '../base/appSignal';
 import { debugLog } from '../base/debugLog';
 import { GlobalVariable } from '../base/navigator';
 import { setRealtimeTokenSource } from '../platform/realtimeToken';
+import { installSessionServices } from '../api/services/installSessionServices';
 import { setKitRoutes } from '../ui/kitRoutes';
 import { screen } from './Navigation';
 import { pageDoors } from './screens';
@@ -12,6 +13,7 @@ let installed = false;
 export function installAppAnswers(): void {
   if (installed) return;
   installed = true;
+  installSessionServices();
   onAppSignal(async (signal) => {
     if (signal.kind === 'sessionExpired') {
       // Loaded when needed: the screen itself signs out through the stored values.

@@ -9,6 +9,7 @@ import { orientation, type Orientation, type OrientationControl } from '../platf
 import { dynamicLinks, type DynamicLinkData, type DynamicLinks } from '../platform/dynamicLinks';
 import { settings } from '../base/settings';
 import { debugLog } from '../base/debugLog';
+import { windowSize } from '../ui/windowSize';
 
 export const DOWNLOADER_PORT = 'downloader_send_port';
 
@@ -73,7 +74,7 @@ export function defaultStartupDeps(startRoot: StartupDeps['startRoot'], backgrou
     downloader: downloader(),
     orientation: orientation(),
     links: dynamicLinks(),
-    windowWidth: () => (typeof window === 'undefined' ? 0 : window.innerWidth),
+    windowWidth: () => windowSize().width,
     backgroundHandler,
     startRoot,
     log: (...parts) => console.error(...parts),

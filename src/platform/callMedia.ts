@@ -2,7 +2,7 @@
 // awake, the system media volume (no web API: the web side does nothing), the
 // ring-back sound, and the camera and microphone permissions.
 import { Capacitor } from '@capacitor/core';
-import ringbackUrl from '../pages/calls/assets/waiting_call_sound.wav';
+import ringbackUrl from './assets/waiting_call_sound.wav';
 import { debugLog } from '../base/debugLog';
 
 export interface WakeLock {

@@ -4,5 +4,8 @@ import 'fake-indexeddb/auto';
 // the plug-in texts that load with them).
 import '../app/routeTable';
 import { loadLanguage } from '../base/translate';
+import { installSessionServices } from '../api/services/installSessionServices';
+
+installSessionServices();
 
 await Promise.all([loadLanguage('th_TH'), loadLanguage('en_US')]);

@@ -10,7 +10,6 @@ import lineTop from './assets/line_top.svg';
 import lineBottom from './assets/line_bottom.svg';
 import './kit.css';
 
-
 const art = (style: CSSProperties): CSSProperties => ({ position: 'absolute', pointerEvents: 'none', ...style });
 
 /** The theme gradient with the app's decorative art, laid under a screen's own content. */

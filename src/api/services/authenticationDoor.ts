@@ -1,3 +1,3 @@
-// Imported only dynamically: the modules the service itself reads (the stored values, the request
-// helpers) and the app's early modules reach it through here, so the service is imported one way.
+// Imported only dynamically: the app's early modules reach the service through here, so it loads
+// when first used.
 export { AuthenticationService } from './AuthenticationService';

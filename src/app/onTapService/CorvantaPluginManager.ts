@@ -2,9 +2,12 @@
 import { Navigation } from '../Navigation';
 import { managerSettings } from '../../base/managerSettings';
 import { tr } from '../../base/translate';
-import { onTapServiceDeps, ERROR_ICON, NOT_AVAILABLE_KEY } from './OnTapServiceManager';
+import type { AlertRequest } from './OnTapServiceManager';
 
 export class CorvantaPluginManager {
+  /** The alert of the tile manager's deps, and the texts of a plug-in this build does not have. */
+  constructor(private readonly unavailable: { showAlert(alert: AlertRequest): void; message: string; icon: string }) {}
+
   get zerkanAppId(): string {
     return managerSettings.zerkanAppId;
   }
@@ -14,6 +17,6 @@ export class CorvantaPluginManager {
       Navigation.shared.toZerkanCheckTimeAppMain();
       return;
     }
-    onTapServiceDeps().showAlert({ title: '', message: tr(NOT_AVAILABLE_KEY), icon: ERROR_ICON, callback: () => {} });
+    this.unavailable.showAlert({ title: '', message: tr(this.unavailable.message), icon: this.unavailable.icon, callback: () => {} });
   }
 }

@@ -73,7 +73,9 @@ export interface OnTapServiceDeps {
   openPlugin(appId: string): void;
 }
 
-let deps: OnTapServiceDeps = defaultOnTapServiceDeps(() => ({ openPlugin: (id) => new CorvantaPluginManager().openPlugin(id) }));
+let deps: OnTapServiceDeps = defaultOnTapServiceDeps(() => ({
+  openPlugin: (id) => new CorvantaPluginManager({ showAlert: (a) => deps.showAlert(a), message: NOT_AVAILABLE_KEY, icon: ERROR_ICON }).openPlugin(id),
+}));
 
 /** For tests and the app shell. */
 export function setOnTapServiceDeps(next: OnTapServiceDeps): void {

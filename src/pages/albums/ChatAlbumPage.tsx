@@ -12,7 +12,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { fontScale } from '../share/shareDeps';
+import { fontScale } from '../../managers/fontScale';
 import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
 import { showDownloadMediaPopup } from '../gallery/DownloadMediaPopup';
 import { atAlbumLimit, coverOf } from './albumRules';

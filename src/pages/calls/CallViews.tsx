@@ -6,12 +6,14 @@ import { call } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useLocaleVersion } from '../chat/chatViews';
 import type { CallEngine } from '../../platform/callEngine';
+import { windowSize } from '../../ui/windowSize';
 import './calls.css';
 
 /** The body builder of the call pages; `wide` tells whether the screen is at least 1.5 times as tall as wide. */
 export function ActionsWidget({ builder }: { builder: (wide: boolean) => ReactNode }) {
   useLocaleVersion();
-  const wide = typeof window !== 'undefined' && window.innerHeight / Math.max(1, window.innerWidth) >= 1.5;
+  const { width, height } = windowSize();
+  const wide = height / Math.max(1, width) >= 1.5;
   return <div className="call-safe">{builder(wide)}</div>;
 }
 

@@ -12,7 +12,7 @@ import type { RealtimeClient } from '../../platform/realtime';
 import type { PrivateCallDeps } from './callDeps';
 import { ALONE_SECONDS, WAITING_TICKS, callTimerText, isMatchingCancel } from './callRules';
 import { holdCallDevice } from './callDevice';
-import { Profile } from '../profile/Profile';
+import { Profile } from '../../base/Profile';
 
 export interface PrivateCallArgs {
   isSender: boolean;

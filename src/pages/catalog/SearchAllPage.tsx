@@ -7,7 +7,7 @@ import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from '../favorites/favoriteViews';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
 import type { CatalogDeps } from './catalogDeps';
 import { CatalogRow, OrganisationMark, RowControl, ServicePicture } from './catalogViews';

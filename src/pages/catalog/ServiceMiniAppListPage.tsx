@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { useWindowSize } from '../home/hub/hubViews';
+import { useWindowSize } from '../../ui/windowSize';
 import { defaultMiniAppListDeps } from './defaultDetailDeps';
 import { ServicePicture } from './catalogViews';
 import { itemHeight, MiniAppListState, phonePanelHeight, type MiniAppListDeps } from './miniAppListState';

@@ -1,18 +1,19 @@
 // All public services by category, with a collapsing header: picture and name, add, and the bell.
 import { IonIcon } from '@ionic/react';
 import { add, arrowBack, notifications, notificationsOutline, person, search } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AccountModel } from '../../api/models/authentication/account';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { useScreenState } from '../../ui/useScreenState';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import { SearchDataEmpty } from '../favorites/favoriteViews';
-import { LoadingPublicService, LoadingPublicServiceTablet } from '../widgets/Skeletons';
+import { LoadingPublicService, LoadingPublicServiceTablet } from '../../ui/Skeletons';
 import { ServiceButton } from '../widgets/ServiceButton';
 import { defaultPublicDeps } from './defaultPublicDeps';
 import { categoryTitle, sheetHeight, ServicePublicState, type PublicServiceDeps } from './servicePublicState';
+import { useWindowSize } from '../../ui/windowSize';
 import './catalog.css';
 
 interface Props {
@@ -22,22 +23,12 @@ interface Props {
   showShortcut?: (list: NewServiceModel[], tapped: NewServiceModel, done: () => void) => void;
 }
 
-function useWindowSize() {
-  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
-  useEffect(() => {
-    const on = () => setSize({ w: window.innerWidth, h: window.innerHeight });
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
-}
-
 const defaultShortcut = (list: NewServiceModel[], tapped: NewServiceModel, done: () => void) =>
   void import('../widgets/DragAndDropDialog').then((m) => m.showDragAndDropDialog(list, tapped, 'Public', '', done));
 
 export default function ServicePublicPage({ account, callback, deps, showShortcut = defaultShortcut }: Props) {
   const state = useScreenState(() => new ServicePublicState(deps ?? defaultPublicDeps(), account instanceof AccountModel ? account : new AccountModel(), callback ?? (() => {})));
-  const { w, h } = useWindowSize();
+  const { width: w, height: h } = useWindowSize();
   const phone = Math.min(w, h) < 600;
   const [collapsed, setCollapsed] = useState(false);
   const searching = state.query !== '';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { addCircle, appsOutline, businessOutline, chevronForward, removeCircleOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import './catalog.css';
 

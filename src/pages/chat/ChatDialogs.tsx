@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, close, helpCircleOutline, personCircleOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { askAgree } from '../../ui/dialogs/plainDialogs';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { Avatar } from './chatViews';
@@ -22,20 +23,7 @@ export function ChatErrorAlert({ title, message }: { title: string; message: str
 
 /** "Are you sure ?" before a room's chat is deleted; resolves true on "Agree". */
 export function confirmClearChat(scale: number): Promise<boolean> {
-  return showKitRoute('ClearChatConfirm', (closer) => (
-    <div className="chat-dialog" role="alertdialog" data-testid="ClearChatConfirm">
-      <h2 style={{ fontSize: 18 * scale }}>{`${tr('Are you sure')} ?`}</h2>
-      <p style={{ fontSize: 16 * scale }}>{tr('Do you want to delete this chat room')}</p>
-      <div className="chat-dialog-actions">
-        <button type="button" className="danger" style={{ fontSize: 18 * scale }} onClick={() => closer.close(true)}>
-          {tr('Agree')}
-        </button>
-        <button type="button" style={{ fontSize: 18 * scale }} onClick={() => closer.close(false)}>
-          {tr('Cancel')}
-        </button>
-      </div>
-    </div>
-  )).then((v) => v === true);
+  return askAgree('ClearChatConfirm', 'chat-dialog', `${tr('Are you sure')} ?`, tr('Do you want to delete this chat room'), scale);
 }
 
 /** "You want to change font size ?"; `onConfirm` ends the app, so the dialog stays. */

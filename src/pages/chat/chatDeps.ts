@@ -7,7 +7,6 @@ import type { Navigation } from '../../app/Navigation';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { AppLifecycle } from '../../platform/appLifecycle';
-import { currentLocale } from '../../base/translate';
 
 /** Fired on window when the chat settings switch the language, so open chat screens redraw. */
 export const LOCALE_EVENT = 'corvanta:locale';
@@ -79,19 +78,8 @@ export interface ChatDeps {
   appVersion: () => Promise<string>;
 }
 
-/** `Profile.name`: the Thai text in Thai, else the English text, or the Thai one when that is empty. */
-export function profileName(th: string | null | undefined, eng: string | null | undefined): string {
-  const t = th ?? '';
-  const e = eng ?? '';
-  if (isLocaleTH()) return t;
-  return e === '' ? t : e;
-}
-
-/** `Profile.isLocaleTH`: the app language is Thai (also when none is set). */
-export function isLocaleTH(): boolean {
-  const l = currentLocale();
-  return l === null || l.split('_')[0] === 'th';
-}
+// Several areas name people in the app's language; the rule sits on the ground floor.
+export { isLocaleTH, profileName } from '../../base/Profile';
 
 /** The stored "font_size" as a scale, 1.0 when absent; `writeDefault` stores "1.0"/"1" when it is. */
 export async function readFontSize(prefs: PreferencesStore, writeDefault: boolean): Promise<number> {

@@ -6,6 +6,7 @@ import { businessOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../base/translate';
 import { LOCALE_EVENT } from './chatDeps';
+import { windowSize } from '../../ui/windowSize';
 import './chat.css';
 
 /** Redraws the caller when the chat settings switch the language. */
@@ -25,7 +26,7 @@ export function useKeyboardOpen(): boolean {
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
-    const on = () => setOpen(window.innerHeight - vv.height > 150);
+    const on = () => setOpen(windowSize().height - vv.height > 150);
     vv.addEventListener('resize', on);
     return () => vv.removeEventListener('resize', on);
   }, []);

@@ -9,7 +9,7 @@ import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { preferences } from '../../platform/preferences';
-import { safeImageSrc } from './botCells';
+import { safeImageSrc } from './templateRules';
 import './chatbot.css';
 
 /** The stream when the file is missing; "" when neither is there. */

@@ -1,22 +1,12 @@
 // The rich menu's panel: the menu's layout over the screen width, one picture per area; an area
 // without an item stays inert.
-import { useEffect, useState } from 'react';
 import { ItemsRichMenuModel, type RichMenuModel } from '../../api/models/chat/chatbot';
 import { richMenuLayout } from './richMenuLayout';
 import { TemplateImage } from './templateCells';
-
-function useScreenWidth(): number {
-  const [w, setW] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w;
-}
+import { useWindowSize } from '../../ui/windowSize';
 
 export function RichMenuMessageCell({ menu, onTap }: { menu: RichMenuModel; onTap: (item: ItemsRichMenuModel) => void }) {
-  const width = useScreenWidth();
+  const { width } = useWindowSize();
   const layout = richMenuLayout(menu.pattern, width);
   if (!layout) return null;
   const items = menu.items;

@@ -13,6 +13,8 @@ import { defaultCellActions } from '../chat/cells/cellActions';
 import type { MessageBotState } from './messageBotState';
 import { OfficialTemplateMessageCell, TemplateMessageCell } from './templateCells';
 import { showBotMessageMenu } from './botDialogs';
+import { windowSize } from '../../ui/windowSize';
+import { safeImageSrc } from './templateRules';
 
 /** False when the row shows avatar and name; true when it continues its older neighbour. */
 export function continuationFlag(s: MessageBotState, list: MessageModel[], i: number): boolean {
@@ -61,17 +63,6 @@ export function infoText(m: MessageModel): string {
   }
   const build = INFO[x.action ?? ''];
   return build ? build(x).join(' ') : tr('Not supported in this version');
-}
-
-/** A picture address only when it resolves to http or https. */
-export function safeImageSrc(url: string | null): string | null {
-  if (!url) return null;
-  try {
-    const u = new URL(url, globalThis.location?.href ?? 'http://localhost/');
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
 }
 
 function mediaOf(m: MessageModel): MessageMediaModel {
@@ -167,7 +158,7 @@ export function BotMessageCell({ s, m, hide }: { s: MessageBotState; m: MessageM
   } else if (type === 'file') content = <FileMessageCell m={m} own={own} disableTap={false} actions={actions} />;
   else if (type === 'location') content = <LocationMessageCell m={m} own={own} disableTap={false} actions={actions} />;
   else if (type === 'sticker') {
-    content = <StickerMessageCell m={m} width={typeof window === 'undefined' ? 390 : window.innerWidth} />;
+    content = <StickerMessageCell m={m} width={windowSize().width} />;
     bare = true;
     width = 0.4;
   } else if (type === 'template' || type === 'official_template') {

@@ -9,6 +9,7 @@ import { locationService } from '../../platform/location';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { WheelDatePicker, WheelTimePicker, wheelLabels } from '../../ui/wheels/Wheels';
 import { clampHm, clampYmd, hmText, parseHm, parseYmd, ymdOf, ymdText, type Hm, type Ymd } from '../../ui/wheels/wheelModel';
+import { windowSize } from '../../ui/windowSize';
 import '../chat/chat.css';
 import './chatbot.css';
 
@@ -46,7 +47,7 @@ export function showCopyDialog(text: string, fontSize: number): void {
 export function showBotMessageMenu(x: number, y: number, fontSize: number): Promise<number | null> {
   const items: Array<[string, string]> = [['Copy', copyOutline], ['Select and Copy', textOutline]];
   const width = items.length * 60;
-  const left = Math.max(8, Math.min(x, (typeof window === 'undefined' ? 390 : window.innerWidth) - width - 8));
+  const left = Math.max(8, Math.min(x, windowSize().width - width - 8));
   return showKitRoute('BotMessageMenu', (closer) => (
     <div className="bot-press-layer">
       <div className="bot-press-menu" role="menu" data-testid="BotMessageMenu" style={{ left, top: Math.max(8, y), width, ['--ts' as string]: String(fontSize) }}>

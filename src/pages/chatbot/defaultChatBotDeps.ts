@@ -25,6 +25,7 @@ import { videoThumbnail } from './videoThumbnail';
 import { currentPlace } from './userLocation';
 import { showCopyDialog, showDatePicker } from './botDialogs';
 import type { ChatBotHistoryDeps, MessageBotDeps } from './chatBotDeps';
+import { windowSize } from '../../ui/windowSize';
 
 const showError = (title: string, message: string) => {
   void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
@@ -63,7 +64,7 @@ export function botRichMenuAction(): RichMenuAction {
     isTrustedHost,
     openExternal: (url) => void appLauncher().openExternal(url),
     openSheet,
-    screenHeight: () => (typeof window === 'undefined' ? 844 : window.innerHeight),
+    screenHeight: () => windowSize().height,
   });
 }
 

@@ -7,9 +7,9 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { MessageBotTemplateCellModel, OfficialTemplateCellModel } from '../../api/models/chat/chatbot';
 import type { MessageModel } from '../../api/models/chat/message';
 import { debugLog } from '../../base/debugLog';
-import { backgroundColour, choiceDivider, labelColour, templateCardWidth } from './templateRules';
+import { backgroundColour, choiceDivider, labelColour, safeImageSrc, templateCardWidth } from './templateRules';
 import type { MessageBotState } from './messageBotState';
-import { safeImageSrc } from './botCells';
+import { windowSize } from '../../ui/windowSize';
 
 function read<T>(m: MessageModel, parse: (j: unknown) => T, empty: () => T): T {
   try {
@@ -33,7 +33,7 @@ export function TemplateImage({ url, className, onClick }: { url: string; classN
   );
 }
 
-const screenWidth = () => (typeof window === 'undefined' ? 390 : window.innerWidth);
+const screenWidth = () => windowSize().width;
 
 export function TemplateMessageCell({ s, m }: { s: MessageBotState; m: MessageModel }) {
   const model = read(m, MessageBotTemplateCellModel.fromJson, () => new MessageBotTemplateCellModel());

@@ -1,5 +1,5 @@
-// Rules of the template and official-template cells: card widths, the bot's colour texts and
-// the name of a file to download.
+// Rules of the template and official-template cells: card widths, the bot's colour texts,
+// the name of a file to download and which picture addresses may be drawn.
 
 /** Width of one template card on a screen `w` wide. */
 export function templateCardWidth(w: number): number {
@@ -53,4 +53,15 @@ export function downloadName(url: string): string {
 export function choiceDivider(hasPicture: boolean, hasText: boolean, index: number): boolean {
   if (hasPicture) return index > 0 || hasText;
   return index === 0 && hasText;
+}
+
+/** A picture address only when it resolves to http or https. */
+export function safeImageSrc(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url, globalThis.location?.href ?? 'http://localhost/');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
 }

@@ -5,7 +5,7 @@ import { chevronForward, create, notificationsOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import { ServiceButton } from '../widgets/ServiceButton';
 import type { BusinessProfileModel } from '../../api/models/authentication/account';
 import { AllServiceState } from './searchStates';

@@ -5,7 +5,7 @@ import { helpCircleOutline, remove, search } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { LIST_NOT_LOADED } from '../../managers/searchText';
 import { useScreenState } from '../../ui/useScreenState';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import { EditBusinessDragDropState } from './editBusinessState';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';

@@ -5,9 +5,10 @@ import { IonIcon } from '@ionic/react';
 import { appsOutline, arrowBack, businessOutline, chevronDown, chevronForward, heart, heartOutline, search } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
+import { windowSize } from '../../ui/windowSize';
 import './favorites.css';
 
 export function LoadingEditFavoriteHeader() {
@@ -95,7 +96,7 @@ export function SearchField({ value, onChange, hint }: { value: string; onChange
 }
 
 export function isPhoneScreen(): boolean {
-  return Math.min(window.innerWidth, window.innerHeight) < 600;
+  return Math.min(windowSize().width, windowSize().height) < 600;
 }
 
 /** The organisations' card: each one opens to its services with a heart per service. */

@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { pin, pinOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import { BusinessIcon } from './favoriteViews';
 

@@ -7,7 +7,7 @@ import { forwardRequest } from '../../api/models/chat/messageReplies';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
-import { Profile } from '../profile/Profile';
+import { Profile } from '../../base/Profile';
 
 export const PAGE_SIZE = 50;
 

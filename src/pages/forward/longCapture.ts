@@ -5,6 +5,7 @@ import { domToForeignObjectSvg } from 'modern-screenshot';
 import type { MessageModel } from '../../api/models/chat/message';
 import type { CaptureDraw } from '../chat/conversation/conversationDeps';
 import { PngWriter, captureSize, tiles } from './captureTiles';
+import { windowSize } from '../../ui/windowSize';
 
 /** How long network pictures in the view may take to load before the picture is taken. */
 const PICTURE_WAIT_MS = 3000;
@@ -40,7 +41,7 @@ async function vectorPicture(view: HTMLElement, width: number, height: number): 
 export async function captureRows(rows: MessageModel[], draw: CaptureDraw | null): Promise<Uint8Array> {
   if (rows.length === 0) throw new Error('nothing to capture');
   if (!draw) throw new Error('no capture view');
-  const width = Math.min(window.innerWidth, 1000);
+  const width = Math.min(windowSize().width, 1000);
   // Kept out of sight by its holder: the view itself stays a plain visible block, since its own
   // computed look is what the picture copies.
   const holder = document.createElement('div');

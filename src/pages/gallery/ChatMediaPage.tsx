@@ -14,7 +14,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { fontScale } from '../share/shareDeps';
+import { fontScale } from '../../managers/fontScale';
 import { fileIconPicture } from '../../ui/fileIcons';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { fetchLinkIcon } from './linkIcon';

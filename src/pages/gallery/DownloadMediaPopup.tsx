@@ -4,7 +4,7 @@ import type { MediaModel } from '../../api/models/chat/media';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { GlobalVariable } from '../../base/navigator';
-import { fontScale } from '../share/shareDeps';
+import { fontScale } from '../../managers/fontScale';
 import { browserSaveDeps, runSequence, type SaveDeps, type SequenceView } from './downloadSequence';
 import { showGalleryError } from './galleryDialogs';
 import './gallery.css';

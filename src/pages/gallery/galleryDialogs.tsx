@@ -1,10 +1,9 @@
 // Dialogs of the gallery, pagers and album pages: the error alert, the question and the busy dialog.
 import { tr } from '../../base/translate';
-import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { GlobalVariable } from '../../base/navigator';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import './gallery.css';
-import { showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
+import { askAgree, showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
 
 /** Title over message, no buttons; a tap outside closes it. */
 export function showGalleryError(title: string, message: string): void {
@@ -13,16 +12,7 @@ export function showGalleryError(title: string, message: string): void {
 
 /** A question with "Agree" (red) and "Cancel"; true on "Agree". */
 export function askGallery(title: string, question: string, scale = 1, testId = 'GalleryConfirm'): Promise<boolean> {
-  return showKitRoute(testId, (closer) => (
-    <div className="gl-dialog" role="alertdialog" aria-label={title} data-testid={testId}>
-      <h2 style={{ fontSize: 18 * scale }}>{title}</h2>
-      <p style={{ fontSize: 16 * scale }}>{question}</p>
-      <div className="gl-dialog-actions">
-        <button type="button" className="danger" style={{ fontSize: 18 * scale }} onClick={() => closer.close(true)}>{tr('Agree')}</button>
-        <button type="button" style={{ fontSize: 18 * scale }} onClick={() => closer.close(false)}>{tr('Cancel')}</button>
-      </div>
-    </div>
-  )).then((v) => v === true);
+  return askAgree(testId, 'gl-dialog', title, question, scale);
 }
 
 /** The busy dialog; a tap outside cannot close it. Gives its closer. */

@@ -12,7 +12,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { confirmDialog, GroupBar, warningPopup } from './groupViews';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { endPassed, thaiEndText } from './groupRules';
 import { QrCanvas } from './QrCanvas';
 import { primaryColour } from './qrImage';

@@ -14,7 +14,7 @@ import { ChatModel } from '../../api/models/chat/room';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { Avatar } from '../chat/chatViews';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { BarText, errorAlert, GroupBar } from './groupViews';
 import { limitName, nameCounter } from './groupRules';
 

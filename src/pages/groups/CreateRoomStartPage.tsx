@@ -9,7 +9,7 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, SearchField } from '../chat/chatViews';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { BarText, GroupBar } from './groupViews';
 import { ListRequests, mayHaveMore } from './groupRules';
 

@@ -12,7 +12,7 @@ import { UserProfileModel } from '../../api/models/chat/profile';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, SearchField } from '../chat/chatViews';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { BarText, confirmDialog, errorAlert, GroupBar } from './groupViews';
 import { ListRequests, mayHaveMore } from './groupRules';
 import { onScrollEnd } from './CreateRoomStartPage';

@@ -21,7 +21,7 @@ import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimati
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { Avatar, SearchField } from '../chat/chatViews';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { Badge, BarText, confirmDialog, GroupBar, warningPopup } from './groupViews';
 import { showRequestProfile } from './profileDialogs';
 import { emailError, settleAll } from './groupRules';
@@ -30,6 +30,7 @@ import { QrCanvas } from './QrCanvas';
 import { primaryColour } from './qrImage';
 import { saveQrCard } from './saveQr';
 import { SmartQrCodePage } from './SmartQrCodePage';
+import { windowSize } from '../../ui/windowSize';
 
 const EMAIL_PAGE = 20;
 
@@ -352,7 +353,7 @@ export default function InviteGroupMemberPage(props: Record<string, unknown>) {
         )}
         {tab === 1 && (
           <div className="grp-body">
-            <div className="grp-card" data-testid="link-card"><QrCanvas text={link?.link_invite_uri ?? ''} size={Math.min(320, window.innerWidth - 96)} color={primaryColour()} label={tr('QR Code')} testId="link-qr" /></div>
+            <div className="grp-card" data-testid="link-card"><QrCanvas text={link?.link_invite_uri ?? ''} size={Math.min(320, windowSize().width - 96)} color={primaryColour()} label={tr('QR Code')} testId="link-qr" /></div>
             <button type="button" className="grp-wide-button" data-testid="save-link-qr" onClick={() => void saveQrCard(link?.link_invite_uri ?? '', 320, roomId.toUpperCase())}>
               <IonIcon icon={downloadOutline} />{tr('Save image')}
             </button>

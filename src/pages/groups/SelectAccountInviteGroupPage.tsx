@@ -10,7 +10,7 @@ import type { BusinessCanJoinGroupModel, DetailRoomInviteGroupModel } from '../.
 import { createRealtimeClient } from '../../platform/realtime';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { isLocaleTH, profileName } from '../chat/chatDeps';
+import { isLocaleTH, profileName } from '../../base/Profile';
 import { GroupBar, warningPopup } from './groupViews';
 import { chatTokenFor, joinApi, openGroupChat, requestJoin } from './joinFlow';
 

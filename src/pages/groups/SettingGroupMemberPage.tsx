@@ -13,7 +13,7 @@ import { RemoveMemberRequest, UpdateCaptureScreenRequest, UpdateDownloadRoomRequ
 import type { RoomModel } from '../../api/models/chat/room';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { confirmDialog, errorAlert, GroupBar, Switch } from './groupViews';
 import { GroupPicture, pictureSheet } from './CreateRoomFinishPage';
 import { SwitchRequests } from './groupRules';

@@ -20,7 +20,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { showInviteGroupDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { Avatar } from '../chat/chatViews';
 import { showPictureViewer } from './profileDialogs';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { confirmDialog, errorAlert, GroupBar, warningPopup } from './groupViews';
 import { defaultQrName, ListRequests, mayHaveMore, thaiEndText } from './groupRules';
 import { QrCanvas } from './QrCanvas';

@@ -13,7 +13,7 @@ import { DetailRoomInviteGroupModel, JoinInviteGroupRequest, type BusinessCanJoi
 import { createRealtimeClient, type RealtimeClient, type RealtimeSubscription } from '../../platform/realtime';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { failedText, warningPopup } from './groupViews';
 import { chatTokenFor, listenForApprovals, openGroupChat } from './joinFlow';
 import { SelectAccountInviteGroupPage, waitingLabel, type AccountMode } from './SelectAccountInviteGroupPage';

@@ -11,7 +11,7 @@ import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { Avatar } from '../chat/chatViews';
-import { profileName } from '../chat/chatDeps';
+import { profileName } from '../../base/Profile';
 import { confirmDialog, errorAlert } from './groupViews';
 
 /** A picture that cannot be loaded (or none) shows the person icon. */

@@ -7,7 +7,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { PageFrame, SearchDataEmpty } from '../favorites/favoriteViews';
 import { OutlineButton } from '../widgets/HubWidgets';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import { defaultJoiningDeps } from './defaultJoiningDeps';
 import type { JoiningDeps } from './joiningDeps';
 import { BusinessAddState } from './joiningStates';

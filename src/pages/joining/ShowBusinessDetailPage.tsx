@@ -5,7 +5,7 @@ import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { GradientButton } from '../../ui/GradientButton';
-import { Picture } from '../home/hub/hubViews';
+import { Picture } from '../../ui/Picture';
 import { defaultJoiningDeps } from './defaultJoiningDeps';
 import type { JoiningDeps } from './joiningDeps';
 import { BusinessDetailState } from './joiningStates';

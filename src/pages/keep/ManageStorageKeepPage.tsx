@@ -1,5 +1,4 @@
 // The Keep storage breakdown: a percentage bar and the use of each kind.
-import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../base/translate';
@@ -7,7 +6,6 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
 import { ManageStorageKeepState } from './settingKeepState';
 import { KEEP_QUOTA_TEXT, percentText } from './keepSizes';
-import { defaultKeepDeps } from './defaultKeepDeps';
 import type { KeepDeps } from './keepDeps';
 import './keep.css';
 
@@ -63,7 +61,8 @@ export function ManageStorageKeepView({ deps, usedSizeText, usedRatio }: { deps:
   );
 }
 
-export default function ManageStorageKeepPage(props: { usedSizeText?: string; usedRatio?: number }) {
-  const [deps] = useState(defaultKeepDeps);
+/** Opened by Keep's defaults, which hand it their deps. */
+export default function ManageStorageKeepPage(props: { deps: KeepDeps; usedSizeText?: string; usedRatio?: number }) {
+  const { deps } = props;
   return <ManageStorageKeepView deps={deps} usedSizeText={props.usedSizeText ?? ''} usedRatio={props.usedRatio ?? 0} />;
 }

@@ -1,5 +1,4 @@
 // Keep settings: the storage the items take against the 1.5 GB quota.
-import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { tr } from '../../base/translate';
@@ -7,7 +6,6 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
 import { SettingKeepState } from './settingKeepState';
 import { KEEP_QUOTA_TEXT, percentText } from './keepSizes';
-import { defaultKeepDeps } from './defaultKeepDeps';
 import type { KeepDeps } from './keepDeps';
 import './keep.css';
 
@@ -40,7 +38,7 @@ export function SettingKeepView({ deps }: { deps: KeepDeps }) {
   );
 }
 
-export default function SettingKeepPage() {
-  const [deps] = useState(defaultKeepDeps);
+/** Opened by Keep's defaults, which hand it their deps. */
+export default function SettingKeepPage({ deps }: { deps: KeepDeps }) {
   return <SettingKeepView deps={deps} />;
 }

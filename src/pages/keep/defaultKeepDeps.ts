@@ -28,9 +28,14 @@ export function defaultKeepDeps(): KeepDeps {
       toShowVideoKeepPage: (media, id, cb) => nav.toShowVideoKeepPage(media, id, cb),
       toLoadingPage: (url, name, kind) => nav.toLoadingPage(url, name, kind),
       toForWardPage: (kind, ids, room) => nav.toForWardPage(kind, ids, room),
-      toSettingKeepPage: () => void GlobalVariable.navState.push(lazyPage('SettingKeepPage', () => createElement(SettingKeepPage))),
-      toManageStorageKeepPage: (usedSizeText, usedRatio) =>
-        void GlobalVariable.navState.push(lazyPage('ManageStorageKeepPage', () => createElement(ManageStorageKeepPage, { usedSizeText, usedRatio }))),
+      toSettingKeepPage: () => {
+        const deps = defaultKeepDeps();
+        void GlobalVariable.navState.push(lazyPage('SettingKeepPage', () => createElement(SettingKeepPage, { deps })));
+      },
+      toManageStorageKeepPage: (usedSizeText, usedRatio) => {
+        const deps = defaultKeepDeps();
+        void GlobalVariable.navState.push(lazyPage('ManageStorageKeepPage', () => createElement(ManageStorageKeepPage, { deps, usedSizeText, usedRatio })));
+      },
       pop: () => GlobalVariable.navState.pop(),
     },
     ui: { confirmDelete: confirmDeleteKeep, showError: showKeepError, showBusy: showKeepBusy },

@@ -14,6 +14,7 @@ import { defaultChooserDisplay } from '../forward/forwardDialogs';
 import { LocationMap } from './LocationMap';
 import { ShareLocationPageState, type ShareLocationDeps } from './shareLocationState';
 import { SLOP, buttonOffset, dragPosition, listDrag, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';
+import { useWindowSize } from '../../ui/windowSize';
 import './location.css';
 
 export function defaultShareLocationDeps(): ShareLocationDeps {
@@ -59,16 +60,6 @@ function PlaceList({ state, listRef }: { state: ShareLocationPageState; listRef:
       ))}
     </ul>
   );
-}
-
-function useScreenHeight(): number {
-  const [h, setH] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const on = () => setH(window.innerHeight);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return h;
 }
 
 /**
@@ -169,7 +160,7 @@ function usePanelDrag(open: boolean, setOpen: (open: boolean) => void, H: number
 export function ShareLocation({ callback, deps }: { callback: (a: AddressModel) => void; deps: ShareLocationDeps }) {
   const state = useScreenState(() => new ShareLocationPageState(callback, deps));
   useLocaleVersion();
-  const H = useScreenHeight();
+  const H = useWindowSize().height;
   const listRef = useRef<HTMLUListElement | null>(null);
   const panel = usePanelDrag(state.panelOpen, (open) => state.setPanelOpen(open), H, listRef);
   if (state.blank) {

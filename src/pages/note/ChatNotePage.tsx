@@ -22,6 +22,7 @@ import { extractFirstLink, nameByLanguage, needsReadMore } from './noteRules';
 import { LinkedText, LinkPreviewCard, openLocationViewer, openPhotoViewer, PhotoBlock, PlaceBlock, StickerRow } from './noteViews';
 import { openCommentsSheet } from './CommentsBottomSheet';
 import { menuTop, PressGesture, ReactionMenuClock, type MenuEntryView } from './noteGestures';
+import { windowSize } from '../../ui/windowSize';
 import './note.css';
 
 const lang = () => currentLocale() ?? 'th_TH';
@@ -99,7 +100,7 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
   const down = (e: React.PointerEvent) => {
     if (e.button > 0) return;
     const box = pageRef.current?.getBoundingClientRect();
-    s.storePosition(e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0), box?.height ?? window.innerHeight);
+    s.storePosition(e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0), box?.height ?? windowSize().height);
     press.current?.down(e.clientX, e.clientY);
   };
   const up = (e: React.PointerEvent) => {
@@ -155,7 +156,7 @@ function ReactionMenu({ s, noteId }: { s: ChatNotePageState; noteId: string }) {
     clock.start();
     return () => clock.stop();
   }, [s, noteId]);
-  const top = menuTop(s.tapPosition?.y ?? null, s.tapPosition?.pageHeight ?? window.innerHeight);
+  const top = menuTop(s.tapPosition?.y ?? null, s.tapPosition?.pageHeight ?? windowSize().height);
   return (
     <div className="nt-menu-backdrop" data-testid="reaction-backdrop" onClick={() => s.closeMenu()}>
       <div className="nt-emoji-menu" data-testid="reaction-menu" data-note={noteId} style={{ top }} onClick={(e) => e.stopPropagation()}>

@@ -17,6 +17,7 @@ import type { NoteDeps } from './noteDeps';
 import { nameByLanguage } from './noteRules';
 import { openPhotoViewer } from './noteViews';
 import { SWIPE_ACTION_SHARE, swipeOffset, swipeOpen } from './noteGestures';
+import { windowSize } from '../../ui/windowSize';
 
 const lang = () => currentLocale() ?? 'th_TH';
 
@@ -56,7 +57,7 @@ function SwipeRow({ id, open, onOpen, action, children }: { id: string; open: bo
   const [drag, setDrag] = useState<number | null>(null);
   // a drag ends in a click on the row for the mouse; that click is not a tap
   const dragged = useRef(false);
-  const width = () => row.current?.clientWidth ?? window.innerWidth;
+  const width = () => row.current?.clientWidth ?? windowSize().width;
   const offset = drag !== null ? `${drag}px` : open ? `${-SWIPE_ACTION_SHARE * 100}%` : '0px';
   const end = (x: number) => {
     const from = start.current;

@@ -14,6 +14,7 @@ import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { LinkPreviewCard, openLocationPicker, PlaceBlock, Picture, CloseButton, StickerRow } from './noteViews';
 import { AlbumStrip, LibraryPicker, openStickerStore, PhotoSlider, StickerBarView } from './noteTools';
 import { fullHeight, settlePanel } from './noteGestures';
+import { windowSize } from '../../ui/windowSize';
 import './note.css';
 
 export function CreateNoteView({ s }: { s: CreateNoteState }) {
@@ -111,12 +112,12 @@ function usePanelDrag(s: CreateNoteState, pageHeight: number) {
 function Composer({ s, deps }: { s: CreateNoteState; deps: NoteDeps }) {
   const page = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [pageH, setPageH] = useState(() => window.innerHeight);
+  const [pageH, setPageH] = useState(() => windowSize().height);
   const panel = usePanelDrag(s, pageH);
   const more = useCallback(() => s.morePhotos(), [s]);
   useLayoutEffect(() => {
     const measure = () => {
-      const h = page.current?.clientHeight || window.innerHeight;
+      const h = page.current?.clientHeight || windowSize().height;
       setPageH(h);
       s.setScreenHeight(h);
     };

@@ -14,6 +14,7 @@ import { appLauncher } from '../../platform/appLauncher';
 import { pagePreview, type PagePreview } from '../chat/cells/linkPreview';
 import { photoGrid } from './noteRules';
 import { settings } from '../../base/settings';
+import { windowSize } from '../../ui/windowSize';
 import './note.css';
 
 export function cameraLabel(): string {
@@ -148,7 +149,7 @@ export function openPhotoViewer(listImage: ImageNoteModel[], title: string, date
 
 /** A note's photos in the layout its count and the screen size give. */
 export function PhotoBlock({ images, onOpen }: { images: ImageNoteModel[]; onOpen: (index: number) => void }) {
-  const w = window.innerWidth, h = window.innerHeight;
+  const { width: w, height: h } = windowSize();
   const g = photoGrid(images.length, w, h);
   const pic = (i: number, cls = '') => (
     <button type="button" key={i} className={`nt-photo ${cls}`} data-testid="note-photo" data-index={i} onClick={(e) => { e.stopPropagation(); onOpen(i); }}>

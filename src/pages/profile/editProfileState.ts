@@ -7,7 +7,7 @@ import { UpdateProfileRequest, type UpdateProfileResponse } from '../../api/mode
 import type { PickedFile } from '../../managers/ImageManager';
 import { debugLog } from '../../base/debugLog';
 import { ColorPickerClass } from './ColorPickerClass';
-import { Profile } from './Profile';
+import { Profile } from '../../base/Profile';
 
 export const TEXT_AVATAR_LIMIT = 30;
 export const SAVE_DELAY_MS = 2000;

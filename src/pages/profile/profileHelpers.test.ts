@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLocale, setLocale } from '../../base/translate';
-import { Profile } from './Profile';
+import { Profile } from '../../base/Profile';
 import { ColorPickerClass } from './ColorPickerClass';
 import { avatarSide, scaleText } from './editProfileState';
 

@@ -7,7 +7,7 @@ import { ActionAppbar } from '../../ui/AppBars';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { tr } from '../../base/translate';
 import { ImageProfile } from '../profile/BenefitWidget';
-import { Profile } from '../profile/Profile';
+import { Profile } from '../../base/Profile';
 import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { SharedToChatPageState, type SharedToChatDeps } from './sharedToChatState';
 import { defaultSharedToChatDeps } from './shareDeps';

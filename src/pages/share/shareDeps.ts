@@ -16,15 +16,7 @@ import type { SharedToChatDeps } from './sharedToChatState';
 import type { SharedPluginDeps } from './sharedPluginSheetState';
 import { DownloadRefused, type LoadingPageDeps } from './loadingPageState';
 import { defaultApiDeps } from '../../api/apiManager';
-
-export function fontScale(): Promise<number> {
-  return preferences()
-    .getString('font_size')
-    .then((v) => {
-      const n = Number(v);
-      return v !== null && Number.isFinite(n) && n > 0 ? n : 1;
-    });
-}
+import { fontScale } from '../../managers/fontScale';
 
 export function defaultSharedToBusinessDeps(): SharedToBusinessDeps {
   return {

@@ -9,7 +9,7 @@ import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { fontScale } from '../share/shareDeps';
+import { fontScale } from '../../managers/fontScale';
 import { showGalleryError } from '../gallery/galleryDialogs';
 import { nameOf } from '../albums/albumShared';
 import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from './stickerSets';

@@ -6,7 +6,7 @@ import { appLauncher } from '../../platform/appLauncher';
 import { webViewCaches } from '../../platform/webView';
 import { encodeFullUrl } from '../../ui/helpChat';
 import { useScreenState } from '../../ui/useScreenState';
-import { windowSize } from './UserAgentManager';
+import { windowSize } from '../../ui/windowSize';
 import { ensureBridge } from './webViewDefaults';
 import { BizNameLoginWebViewState } from './webViewPageStates';
 import { LoadingOver, useCloseSelf } from './pageSupport';

@@ -7,7 +7,7 @@ import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { useScreenState } from '../../ui/useScreenState';
 import addIcon from '../widgets/assets/icon_default_app_add.svg';
 import removeIcon from '../widgets/assets/icon_default_app_remove.svg';
-import { windowSize } from './UserAgentManager';
+import { windowSize } from '../../ui/windowSize';
 import { ServiceWebViewState } from './webViewPageStates';
 import { DownloadOverlay, LoadingOver, pageDeps, useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';

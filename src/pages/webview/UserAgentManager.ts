@@ -1,5 +1,6 @@
 // The user agents the web views send, and each page's start settings and option set.
 import type { WebViewSettings } from '../../platform/webView';
+import { windowSize } from '../../ui/windowSize';
 
 export const AGENT_A =
   'Mozilla/5.0 (Linux; Android 9; LG-H870 Build/PKQ1.190522.001) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/1.0.9 Mobile Safari/604.1';
@@ -12,10 +13,6 @@ export const EKYC_AGENT =
 export interface ScreenSize {
   width: number;
   height: number;
-}
-
-export function windowSize(): ScreenSize {
-  return typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight };
 }
 
 export class UserAgentManager {

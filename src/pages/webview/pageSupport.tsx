@@ -6,7 +6,7 @@ import { orientation } from '../../platform/orientation';
 import { screenCapture } from '../../platform/screenCapture';
 import { webViewCaches } from '../../platform/webView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { windowSize } from './UserAgentManager';
+import { windowSize } from '../../ui/windowSize';
 import { defaultPolicyDeps, ensureBridge } from './webViewDefaults';
 import type { PageDeps } from './webViewPageStates';
 

@@ -15,9 +15,10 @@ import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { DragAndDropState, moveItem, type DragAndDropArgs, type FavoriteDragItem } from './dragAndDropState';
 import { SortableGrid } from '../../ui/SortableGrid';
 import pinIcon from './assets/icon_pin.svg';
+import { windowSize } from '../../ui/windowSize';
 import './widgets.css';
 
-const isPhone = () => Math.min(window.innerWidth, window.innerHeight) < 600;
+const isPhone = () => Math.min(windowSize().width, windowSize().height) < 600;
 
 function DragTile({ item }: { item: FavoriteDragItem }) {
   const [failed, setFailed] = useState(false);

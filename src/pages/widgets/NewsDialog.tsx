@@ -15,6 +15,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { carouselPlays, dotCount, NewsDialogState } from './popupStates';
 import { showSurveyDialog } from './SurveyDialog';
+import { windowSize } from '../../ui/windowSize';
 import './widgets.css';
 
 function safeDate(time: string, locale: { languageCode: string; countryCode: string }): string {
@@ -82,7 +83,7 @@ export function NewsDialog({ closer }: { closer: DialogCloser }) {
         now: () => new Date(),
       }),
   );
-  const phone = Math.min(window.innerWidth, window.innerHeight) < 600;
+  const phone = Math.min(windowSize().width, windowSize().height) < 600;
   const count = s.news.length;
   const plays = carouselPlays(count);
   const paused = useRef(false);

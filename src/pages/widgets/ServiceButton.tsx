@@ -17,6 +17,7 @@ import pinIcon from './assets/icon_pin.svg';
 import defaultAdd from './assets/icon_default_app_add.svg';
 import defaultRemove from './assets/icon_default_app_remove.svg';
 import errorImage from '../../ui/assets/icon_error.svg';
+import { windowSize } from '../../ui/windowSize';
 import './serviceButton.css';
 import { InlineIcon } from '../../ui/InlineIcon';
 
@@ -70,9 +71,9 @@ function FocusedMenu({ state, anchor, face, onClose }: { state: ServiceButtonSta
   const keys = state.setFocusMenuType();
   const rowH = menuRowHeight(state.props.fontScale, state.props.isThai);
   const height = keys.length * rowH;
-  const below = anchor.bottom + 10 + height <= window.innerHeight - 80;
+  const below = anchor.bottom + 10 + height <= windowSize().height - 80;
   const top = below ? anchor.bottom + 10 : Math.max(8, anchor.top - 10 - height);
-  const left = Math.min(Math.max(8, anchor.left), window.innerWidth - 238);
+  const left = Math.min(Math.max(8, anchor.left), windowSize().width - 238);
   const s = state.props.service;
   return createPortal(
     // React events bubble through a portal to the tile: a press on the menu is not a tap on the tile.

@@ -1,6 +1,8 @@
-// Two plain dialogs several areas share: a title over a message with no buttons, and the busy
-// dialog that only its own closer removes (by identity, never the page below it).
+// Plain dialogs several areas share: a title over a message with no buttons, a question with
+// "Agree" and "Cancel", and the busy dialog that only its own closer removes (by identity, never
+// the page below it).
 import { GlobalVariable } from '../../base/navigator';
+import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../BaseLoadingAnimation';
 import { showKitRoute } from './showDialog';
 
@@ -12,6 +14,27 @@ export function showTitledAlert(testId: string, className: string, title: string
       <p>{message}</p>
     </div>
   ));
+}
+
+/**
+ * Title over a question, "Agree" (red) and "Cancel", their texts scaled by the text-size setting;
+ * true on "Agree". Title and question are shown as given; the buttons sit in `<className>-actions`.
+ */
+export function askAgree(testId: string, className: string, title: string, question: string, scale = 1): Promise<boolean> {
+  return showKitRoute(testId, (closer) => (
+    <div className={className} role="alertdialog" aria-label={title} data-testid={testId}>
+      <h2 style={{ fontSize: 18 * scale }}>{title}</h2>
+      <p style={{ fontSize: 16 * scale }}>{question}</p>
+      <div className={`${className}-actions`}>
+        <button type="button" className="danger" style={{ fontSize: 18 * scale }} onClick={() => closer.close(true)}>
+          {tr('Agree')}
+        </button>
+        <button type="button" style={{ fontSize: 18 * scale }} onClick={() => closer.close(false)}>
+          {tr('Cancel')}
+        </button>
+      </div>
+    </div>
+  )).then((v) => v === true);
 }
 
 /** The busy dialog; a tap outside cannot close it. Gives the closer of that dialog alone. */

@@ -11,7 +11,6 @@ import { LoginPageState, PHONE_INCOMPLETE, type LoginTab } from './loginPageStat
 import { defaultSignInDeps, type SignInDeps } from './signInDeps';
 import './login.css';
 
-
 /** The header band: its lower edge is a quadratic curve through a control point 200 px above it. */
 export function CurvedHeader({ height, children }: { height: number; children?: React.ReactNode }) {
   return (

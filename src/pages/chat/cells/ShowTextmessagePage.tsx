@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalVariable } from '../../../base/navigator';
-import { fontScale } from '../../share/shareDeps';
+import { fontScale } from '../../../managers/fontScale';
 import { defaultCellActions, type CellActions } from './cellActions';
 import { MarkdownView } from './textCells';
 import './cells.css';

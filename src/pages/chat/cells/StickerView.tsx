@@ -7,6 +7,7 @@ import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/
 import { tr } from '../../../base/translate';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { ImageSticker } from './pictures';
+import { windowSize } from '../../../ui/windowSize';
 
 const EmojiPicker = lazy(() => import('emoji-picker-react'));
 
@@ -42,7 +43,7 @@ export function stickerContent(p: Pick<StickerViewProps, 'selectedIndex' | 'rece
 
 export function StickerView(p: StickerViewProps) {
   const [tab, setTab] = useState(0);
-  const w = p.width ?? (typeof window === 'undefined' ? 390 : window.innerWidth);
+  const w = p.width ?? windowSize().width;
   const content = stickerContent(p);
   const stickers = selectStickerDetail(p);
   const line = (on: boolean) => ({ borderBottom: `2px solid ${on ? 'var(--ion-color-primary, #1a5fd0)' : '#fff'}` });

@@ -17,6 +17,7 @@ import {
 import { ReplyMessageCell, SystemMessageCell, TextViewMessageCell, UnsendMessageCell, type LocaleParts } from './textCells';
 import { AudioMessageCell } from './voice';
 import { showCustomMenuEmoji } from './reactions';
+import { windowSize } from '../../../ui/windowSize';
 
 /** What the dispatcher reads of the conversation and calls back into it. */
 export interface CellHost {
@@ -35,7 +36,7 @@ export interface CellHost {
   setState(fn?: () => void): void;
 }
 
-const screenW = () => (typeof window === 'undefined' ? 390 : window.innerWidth);
+const screenW = () => windowSize().width;
 
 export function viewMessageCell(host: CellHost, actions: CellActions, list: MessageModel[], row: MessageModel, hideHeader: boolean, index: number): ReactNode {
   const kind = cellKind(row);

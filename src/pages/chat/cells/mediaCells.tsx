@@ -9,6 +9,7 @@ import type { MediaModel } from '../../../api/models/chat/media';
 import { NetImage, ShowImageGroup } from './pictures';
 import { numberOf } from './format';
 import { tileTap } from './menuLayout';
+import { windowSize } from '../../../ui/windowSize';
 
 export function mediaOf(m: MessageModel): MessageMediaModel {
   if (m.message_json === null) return new MessageMediaModel();
@@ -24,7 +25,7 @@ export function toggleRadio(m: MessageModel): void {
   m.is_radio = !m.is_radio;
 }
 
-const screenW = () => (typeof window === 'undefined' ? 390 : window.innerWidth);
+const screenW = () => windowSize().width;
 
 /** The loading placeholder's height: height × 0.6 W ÷ width, or a 0.6 W square without sizes. */
 export function placeholderHeight(d: MessageMediaModel, w: number): number {

@@ -7,7 +7,8 @@ import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { fileExtension } from './format';
 import { ShowImageFull } from './pictures';
-import { FileIcon, dayText, type LocaleParts } from './textCells';
+import { dayText, type LocaleParts } from './textCells';
+import { FileIcon } from './fileIcon';
 
 function jsonText(m: MessageModel, key: string): string {
   const v = m.message_json?.[key];

@@ -18,7 +18,7 @@ import type { CellActions } from './cellActions';
 import { fileExtension, formatBytes, numberOf } from './format';
 import { ImageSticker, ShowImageFull } from './pictures';
 import { extractFirstLink, linkPreview } from './linkPreview';
-import { FileIcon } from './textCells';
+import { FileIcon } from './fileIcon';
 
 function jsonText(m: MessageModel, key: string): string {
   const v = m.message_json?.[key];

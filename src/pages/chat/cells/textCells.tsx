@@ -2,18 +2,20 @@
 // small unframed cells (system line, unsent placeholder, day separator).
 import type { MouseEvent } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
-import { arrowForward, documentOutline, playCircle } from 'ionicons/icons';
+import { arrowForward, playCircle } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { TimeExtension } from '../../../base/TimeExtension';
 import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { ImageProfile } from '../../profile/BenefitWidget';
 import type { CellActions } from './cellActions';
-import { fileExtension, fileIconKind, type FileIconKind } from './format';
+import { fileExtension } from './format';
+import { FileIcon } from './fileIcon';
 import { linkTapOf } from './markdown';
 import { chatTextHtml } from './textHtml';
 import { ShowImageFull } from './pictures';
 import { StickerMessageCell } from './otherCells';
+import { windowSize } from '../../../ui/windowSize';
 
 export type LocaleParts = { languageCode: string; countryCode: string };
 
@@ -76,21 +78,6 @@ export function TextViewMessageCell({ m, own, tapsDisabled, actions, displayText
   );
 }
 
-const FILE_COLOURS: Record<FileIconKind, string> = {
-  txt: '#607d8b', pdf: '#e53935', ppt: '#f4511e', xls: '#43a047', zip: '#8d6e63', doc: '#1e88e5', video: '#8e24aa', mp3: '#00897b', text: '#9e9e9e',
-};
-
-/** The 40 × 40 file icon of an extension. */
-export function FileIcon({ ext }: { ext: string }) {
-  const kind = fileIconKind(ext);
-  return (
-    <div className="cell-file-icon" style={{ background: FILE_COLOURS[kind] }} data-testid={`file-icon-${kind}`}>
-      <InlineIcon icon={documentOutline} />
-      {kind === 'text' ? '' : kind}
-    </div>
-  );
-}
-
 function jsonText(m: MessageModel | null, key: string): string {
   const v = m?.message_json?.[key];
   return typeof v === 'string' ? v : '';
@@ -136,7 +123,7 @@ export function ReplyMessageCell({ m, own, tapsDisabled, actions, onQuoteTap }: 
       </div>
       <div className="cell-divider" />
       {m.message_type === 'sticker' ? (
-        <StickerMessageCell m={m} width={typeof window === 'undefined' ? 390 : window.innerWidth} />
+        <StickerMessageCell m={m} width={windowSize().width} />
       ) : (
         <ShortenedMarkdown text={m.message ?? ''} own={own} title={profileName(m.name, m.name_eng)} actions={actions} disabled={tapsDisabled} />
       )}

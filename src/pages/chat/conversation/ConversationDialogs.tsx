@@ -9,6 +9,7 @@ import type { EmojiModel } from '../../../api/models/chat/messageReplies';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../base/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { askAgree } from '../../../ui/dialogs/plainDialogs';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { MenuAction, menuLabel, type MenuEntry } from './messageRules';
 import { PlusStickerEntry } from '../cells/reactions';
@@ -63,20 +64,7 @@ export function openMessageMenu(emoji: EmojiModel[], m: MessageModel, entries: M
 }
 
 export function confirmAction(message: string, scale: number): Promise<boolean> {
-  return showKitRoute('ConversationConfirm', (closer) => (
-    <div className="chat-dialog" role="alertdialog" data-testid="ConversationConfirm">
-      <h2 style={{ fontSize: 18 * scale }}>{`${tr('Are you sure')} ?`}</h2>
-      <p style={{ fontSize: 16 * scale }}>{message}</p>
-      <div className="chat-dialog-actions">
-        <button type="button" className="danger" style={{ fontSize: 18 * scale }} onClick={() => closer.close(true)}>
-          {tr('Agree')}
-        </button>
-        <button type="button" style={{ fontSize: 18 * scale }} onClick={() => closer.close(false)}>
-          {tr('Cancel')}
-        </button>
-      </div>
-    </div>
-  )).then((v) => v === true);
+  return askAgree('ConversationConfirm', 'chat-dialog', `${tr('Are you sure')} ?`, message, scale);
 }
 
 export function showCopyDialog(text: string, scale: number): void {

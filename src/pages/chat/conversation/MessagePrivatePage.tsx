@@ -33,6 +33,7 @@ import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, ope
 import { hitLabel } from './roomSearch';
 import { ROW_GUESS, historyRange, openingHeights } from './historyLayout';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
+import { windowSize } from '../../../ui/windowSize';
 
 const LONG_PRESS_MS = 500;
 // This module arrives ahead of the first room's open (the chat home loads it when idle): the text
@@ -286,7 +287,7 @@ class HistoryScroller {
   }
 
   get viewHeight(): number {
-    return this.el?.clientHeight || window.innerHeight;
+    return this.el?.clientHeight || windowSize().height;
   }
 
   /**
@@ -295,7 +296,7 @@ class HistoryScroller {
    */
   openingHeight(): number {
     if (this.el) return this.viewHeight;
-    return listHeights.get(this.state) || placeholderHeight() || window.innerHeight;
+    return listHeights.get(this.state) || placeholderHeight() || windowSize().height;
   }
 
   rowEl(key: string): HTMLElement | null {

@@ -4,7 +4,7 @@ import type { AddressModel } from '../../../api/models/chat/message';
 import type { ContactModel } from '../../../api/models/chat/profile';
 import type { ConversationDeps } from './conversationDeps';
 import type { MessagePrivatePageState } from './messagePrivateState';
-import { StatusView } from './messagePrivateState';
+import { StatusView } from './panels';
 import { sendSteps, withRecent, type SendStep } from './composer';
 
 export type MenuKey = 'Video' | 'Library' | 'Friend' | 'Location' | 'Keep';

@@ -1,5 +1,5 @@
 // The personal service hub: the Home tab's content when the home is not locked to one organisation.
-import { Profile } from '../../profile/Profile';
+import { Profile } from '../../../base/Profile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, addOutline, appsOutline, chevronForward, createOutline, personOutline, qrCodeOutline, search } from 'ionicons/icons';
@@ -11,12 +11,14 @@ import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { ServiceButton } from '../../widgets/ServiceButton';
-import { LoadingFavorite, LoadingFavoriteTablet, LoadingProfileService, LoadingService, LoadingServiceTablet } from '../../widgets/Skeletons';
+import { LoadingFavorite, LoadingFavoriteTablet, LoadingProfileService, LoadingService, LoadingServiceTablet } from '../../../ui/Skeletons';
 import { ServicePageState } from './servicePageState';
 import { defaultHubDeps } from './defaultHubDeps';
 import { isLandscape, isPhone, type HubDeps } from './hubDeps';
 import { businessTitle, carouselDots, carouselPages, favoritePages, publicGrid, serviceGroup, type CarouselCell } from './hubLayout';
-import { Bell, Picture, useWindowSize } from './hubViews';
+import { Bell } from './hubViews';
+import { Picture } from '../../../ui/Picture';
+import { useWindowSize } from '../../../ui/windowSize';
 import './hub.css';
 import { InlineIcon } from '../../../ui/InlineIcon';
 

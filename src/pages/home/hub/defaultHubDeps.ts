@@ -19,6 +19,7 @@ import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../../ui/dialogs/AlertPopup';
 import type { HubDeps, HubNavigation } from './hubDeps';
 import { onHubChange } from '../../../base/hubChanges';
+import { windowSize } from '../../../ui/windowSize';
 
 const nav: HubNavigation = {
   toPrivateServiceNewUiV2: (id, cb) => Navigation.shared.toPrivateServiceNewUiV2(id, cb),
@@ -100,6 +101,6 @@ export function defaultHubDeps(): HubDeps {
     onLifecycle: (listener) => appLifecycle().onChange(listener),
     onHubChange: (listener) => onHubChange(listener),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    windowSize: () => windowSize(),
   };
 }

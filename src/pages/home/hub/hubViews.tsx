@@ -1,11 +1,9 @@
-// View pieces both hubs draw: the window size, the bell with its count, a picture with a fallback.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+// The bell with its count, which both hubs draw.
+import type { CSSProperties } from 'react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { bellCountText } from './hubDeps';
 import { InlineIcon } from '../../../ui/InlineIcon';
-
-export { useWindowSize } from '../../../ui/windowSize';
 
 export function Bell({ count, color, onTap, badgeStyle }: { count: number; color: string; onTap: () => void; badgeStyle?: CSSProperties }) {
   const text = bellCountText(count);
@@ -19,11 +17,4 @@ export function Bell({ count, color, onTap, badgeStyle }: { count: number; color
       )}
     </button>
   );
-}
-
-export function Picture({ src, alt = '', style, className, fallback }: { src: string | null | undefined; alt?: string; style?: CSSProperties; className?: string; fallback: ReactNode }) {
-  // Remembers which address failed, so a new address is tried again.
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!src || failed === src) return <>{fallback}</>;
-  return <img src={src} alt={alt} className={className} style={style} onError={() => setFailed(src)} />;
 }

@@ -10,6 +10,7 @@ import { MenuGlyph } from './MenuIcons';
 import { LAYOUTS, LayoutSpeaker, menuCards, shownIcon, shownTitle, type ItemData, type LayoutSpeakerText, type StreamStart } from './roomMenus';
 import { LKAlertRecordDialogState, LKStreamBottomSheetState } from './sheetStates';
 import { measuredFraction, sheetSizes } from './sheetSizes';
+import { windowSize } from '../../../ui/windowSize';
 import '../vote/vote.css';
 
 
@@ -20,7 +21,7 @@ function useFittedSheet(): [React.RefObject<HTMLDivElement | null>, number] {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setF((old) => measuredFraction(el.scrollHeight, window.innerHeight, old));
+    const measure = () => setF((old) => measuredFraction(el.scrollHeight, windowSize().height, old));
     measure();
     const o = new ResizeObserver(measure);
     o.observe(el);

@@ -26,6 +26,7 @@ import { LKPeoplePage, peopleTrackOf } from '../host/PeoplePage';
 import { entryTitle, peopleMenuEntries, type ItemUserMenuData } from '../host/people';
 import { PIPViewContext, type BelowPage, type PIPViewState } from './pipHost';
 import { PagesBelow } from '../room/pagesBelow';
+import { windowSize } from '../../../ui/windowSize';
 import './room.css';
 
 const Icon = (p: { icon: string }) => <IonIcon icon={p.icon} aria-hidden="true" />;
@@ -343,7 +344,7 @@ export function LKPIPView(p: { room: ReactNode; floating: boolean; below: ReactN
   const [corner, setCorner] = useState<PIPViewCorner>('bottomRight');
   const [drag, setDrag] = useState<{ start: Point; at: Point; moved: boolean } | null>(null);
   const floating = p.floating;
-  const pos = cornerPositions(window.innerWidth, window.innerHeight, { left: 0, top: 0, right: 0, bottom: 0 });
+  const pos = cornerPositions(windowSize().width, windowSize().height, { left: 0, top: 0, right: 0, bottom: 0 });
   const place = drag ? drag.at : pos[corner];
   const style = floating
     ? { left: place.x, top: place.y, width: FLOAT_WIDTH, height: FLOAT_HEIGHT, borderRadius: 10, transition: drag ? 'none' : 'all 200ms ease-in-out' }

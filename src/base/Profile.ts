@@ -1,5 +1,5 @@
 // Thai or English form of a name by the app language.
-import { currentLocale, setLocale, tr } from '../../base/translate';
+import { currentLocale, setLocale, tr } from './translate';
 
 export class Profile {
   /** The app's language code; with no locale set yet the app is switched to Thai. */
@@ -48,4 +48,18 @@ export class Profile {
     if (phone !== '') return phone;
     return tr('Unknown');
   }
+}
+
+/** `Profile.name`: the Thai text in Thai, else the English text, or the Thai one when that is empty. */
+export function profileName(th: string | null | undefined, eng: string | null | undefined): string {
+  const t = th ?? '';
+  const e = eng ?? '';
+  if (isLocaleTH()) return t;
+  return e === '' ? t : e;
+}
+
+/** `Profile.isLocaleTH`: the app language is Thai (also when none is set). */
+export function isLocaleTH(): boolean {
+  const l = currentLocale();
+  return l === null || l.split('_')[0] === 'th';
 }

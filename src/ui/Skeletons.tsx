@@ -1,9 +1,9 @@
 // Skeletons of the hub regions that are still loading: plain blocks under a shimmer.
 import type { CSSProperties } from 'react';
 import { appsOutline, imageOutline } from 'ionicons/icons';
-import { windowSize } from '../../ui/windowSize';
+import { windowSize } from './windowSize';
 import './skeletons.css';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon } from './InlineIcon';
 
 const Bar = ({ w, h, style }: { w: number | string; h: number | string; style?: CSSProperties }) => <div className="skel-shape" style={{ width: w, height: h, ...style }} />;
 
