@@ -161,46 +161,6 @@ describe('a cancel sent before the subscription was taken', () => {
   });
 });
 
-describe('a cancel sent before the subscription was taken', () => {
-  // The server takes the subscription; the room's call record then tells what the channel missed.
-  const cases: Array<[string, boolean, string, boolean, string[]]> = [
-    ['a caller whose call was declined', true, 'cancel_call', true, ['close']],
-    ['a caller still ringing', true, 'call', false, []],
-    ['a receiver alone whose caller gave up', false, 'cancel_call', false, ['home']],
-    ['a receiver in the call', false, 'accept_call', true, []],
-  ];
-  it.each(cases)('%s', async (_name, isSender, recordType, peerThere, nav) => {
-    f.recordType = recordType;
-    const { s } = await open(isSender);
-    if (peerThere && !isSender) remoteJoins();
-    expect(f.recordReads).toBe(0);
-    f.realtime.confirm(CHANNEL);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(f.recordReads).toBe(1);
-    expect(f.nav).toEqual(nav);
-    expect(s.isCancelledByPeer).toBe(nav.length > 0);
-    expect(paths().filter((p) => p !== 'call/private-call-accept')).toEqual([]);
-  });
-
-  it('is read again after a reconnect, and not without the chat token', async () => {
-    await open(true);
-    f.realtime.confirm(CHANNEL);
-    await vi.advanceTimersByTimeAsync(0);
-    f.recordType = 'cancel_call';
-    f.realtime.confirm(CHANNEL);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([f.recordReads, f.nav]).toEqual([2, ['close']]);
-
-    f = callFakes();
-    f.chatTokenOk = false;
-    f.recordType = 'cancel_call';
-    await open(true);
-    f.realtime.confirm(CHANNEL);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([f.recordReads, f.nav]).toEqual([0, []]);
-  });
-});
-
 describe('one tear-down per exit', () => {
   const cases: [string, boolean, (s: PrivateCallPageState) => Promise<unknown> | void, string[], string[]][] = [
     ['hang-up while waiting', true, (s) => s.hangUp(), ['call/private-call-cancel'], ['close']],
