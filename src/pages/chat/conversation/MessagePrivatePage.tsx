@@ -686,7 +686,7 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
       },
       props.deps ?? defaultConversationDeps(),
     );
-    s.waitForFirstFrame();
+    s.frame.waitForFirstFrame();
     return s;
   });
   // The state asks for the room as it is made and the bare page is drawn meanwhile. The whole page
@@ -700,7 +700,7 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
     if (!firstContent) return;
     // A task after the next frame: that frame holds the first page.
     let live = true;
-    requestAnimationFrame(() => setTimeout(() => live && state.firstFrameDrawn(), 0));
+    requestAnimationFrame(() => setTimeout(() => live && state.frame.firstFrameDrawn(), 0));
     return () => {
       live = false;
     };

@@ -259,14 +259,14 @@ describe('opening a room', () => {
     f.service.getListMessage.mockResolvedValue(messages(page(20, 20)));
     const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
     s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
-    s.waitForFirstFrame();
+    s.frame.waitForFirstFrame();
     void s.start();
     await settle();
     return { f, s };
   };
 
   it.each([
-    ['the frame is drawn', (s: MessagePrivatePageState) => s.firstFrameDrawn()],
+    ['the frame is drawn', (s: MessagePrivatePageState) => s.frame.firstFrameDrawn()],
     ['the frame never comes, a few seconds on', (_s: MessagePrivatePageState, f: ReturnType<typeof makeDeps>) => f.runTimers(FIRST_FRAME_LAPSE_MS)],
     ['the screen is closed first', (s: MessagePrivatePageState) => s.stop()],
   ])('the reactions, the announcements and the open-chat log wait for the first frame of a drawn screen, once each: %s', async (_name, end) => {
@@ -277,14 +277,14 @@ describe('opening a room', () => {
     end(s, f);
     await settle();
     expect(waiting()).toEqual([1, 1, 1]);
-    s.firstFrameDrawn();
+    s.frame.firstFrameDrawn();
     f.runTimers();
     await settle();
     expect(waiting()).toEqual([1, 1, 1]);
   });
 
   it.each([
-    ['the frame is drawn', (s: MessagePrivatePageState) => s.firstFrameDrawn(), true],
+    ['the frame is drawn', (s: MessagePrivatePageState) => s.frame.firstFrameDrawn(), true],
     ['the frame never comes, a few seconds on', (_s: MessagePrivatePageState, f: ReturnType<typeof makeDeps>) => f.runTimers(FIRST_FRAME_LAPSE_MS), true],
     // online after the offline notice would leave the viewer shown in a room they left
     ['the screen is closed first', (s: MessagePrivatePageState) => s.stop(), false],
@@ -299,7 +299,7 @@ describe('opening a room', () => {
     await settle();
     // a closed screen has dropped its connection: no channel is taken for it
     expect([invites(), ...waiting()]).toEqual([online ? 2 : 0, 1, online ? 1 : 0]);
-    s.firstFrameDrawn();
+    s.frame.firstFrameDrawn();
     f.runTimers();
     await settle();
     expect([invites(), ...waiting()]).toEqual([online ? 2 : 0, 1, online ? 1 : 0]);

@@ -26,6 +26,7 @@ import type { MessageActions, MenuMode } from './messageActions';
 import { StatusView, type ConversationPanels } from './panels';
 import type { RoomDetails } from './roomDetails';
 import { makeParts } from './conversationParts';
+import { FirstFrame } from './firstFrame';
 
 export type { MessageScroller, ScrollInfo } from './historyWindow';
 
@@ -38,9 +39,7 @@ export interface MessagePrivatePageProps {
   onRefresh: () => void;
 }
 
-
-/** How long the requests that wait for the first frame wait at most. */
-export const FIRST_FRAME_LAPSE_MS = 3000;
+export { FIRST_FRAME_LAPSE_MS } from './firstFrame';
 
 export class MessagePrivatePageState extends ScreenState {
   readonly limit = LIMIT;
@@ -61,6 +60,8 @@ export class MessagePrivatePageState extends ScreenState {
   readonly actions: MessageActions;
   readonly panels: ConversationPanels;
   readonly details: RoomDetails;
+  /** The room's first page on screen, which the later requests wait for. */
+  readonly frame: FirstFrame;
 
   isLoading = true;
   locale: LocaleParts = { languageCode: 'en', countryCode: 'US' };
@@ -97,12 +98,13 @@ export class MessagePrivatePageState extends ScreenState {
     this.chatModel = props.chatModel;
     this.fromPage = props.fromPage;
     this.roomModel = new RoomModel();
+    this.frame = new FirstFrame(deps);
     const parts = makeParts(this, {
       roomId: () => this.roomId,
       startMode: (mode, m) => this.startMode(mode, m),
       settingsRead: () => this.settingsRead,
       detailsKnown: () => this.whenDetailsKnown(),
-      firstFrame: () => this.firstFrame,
+      firstFrame: () => this.frame.drawn,
     }, deps);
     this.panels = parts.panels;
     this.history = parts.history;
@@ -185,35 +187,16 @@ export class MessagePrivatePageState extends ScreenState {
     if (this.chatModel.in_room !== false) this.live.connectServer();
     // The reactions, the announcements and the open-chat log are not in the first frame: they are
     // asked once it is drawn, so neither their requests nor their answers' redraws come before it.
-    await this.firstFrame;
+    await this.frame.drawn;
     void this.details.getEmoji();
     void this.actions.getAnnouncement();
     void this.deps.service.postPushLogOpenChat().catch(this.log);
     await info;
   }
 
-  /** Done once the view has drawn the room's first page (at once when no view waits for it). */
-  private firstFrame: Promise<void> = Promise.resolve();
-  private firstFrameDone: () => void = () => {};
-
-  /**
-   * The view draws this screen and says when the room's first page is on screen; a frame that
-   * never comes (an answer that never arrives) holds nothing back for more than a few seconds.
-   */
-  waitForFirstFrame(): void {
-    this.firstFrame = new Promise<void>((done) => (this.firstFrameDone = done));
-    this.deps.setTimer(FIRST_FRAME_LAPSE_MS, () => this.firstFrameDone());
-  }
-
-  /** The view: the frame that shows the room's first page has been drawn. */
-  firstFrameDrawn(): void {
-    this.firstFrameDone();
-  }
-
-
   override dispose(): void {
     // What waited for the first frame is still asked, as it was for a screen closed early.
-    this.firstFrameDone();
+    this.frame.firstFrameDrawn();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.composer.dispose();
