@@ -94,7 +94,7 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
             onFocus={() => state.setState(() => state.panels.setStatusView(StatusView.onTapTextField))}
             onBlur={() => state.panels.blurInput()}
             onScroll={(e) => back.current && (back.current.scrollTop = e.currentTarget.scrollTop)}
-            onChange={(e) => state.setText(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+            onChange={(e) => state.compose.setText(e.target.value, e.target.selectionStart ?? e.target.value.length)}
             onSelect={(e) => {
               const el = e.currentTarget;
               if (el.value === state.text && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) state.setState(() => state.composer.moveCaret(el.selectionStart));
@@ -102,7 +102,7 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && state.settingChat.isKeyboardReturnButton) {
                 e.preventDefault();
-                state.setState(() => state.send());
+                state.setState(() => state.compose.send());
               }
             }}
           />
@@ -113,7 +113,7 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
           data-testid="sticker-button"
           className="conv-icon-btn"
           style={{ color: tint }}
-          onClick={() => state.toggleStickerPanel()}
+          onClick={() => state.compose.toggleStickerPanel()}
         >
           <InlineIcon icon={state.panels.isSticker ? keypadOutline : happyOutline} />
         </button>

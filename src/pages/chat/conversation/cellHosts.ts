@@ -22,7 +22,7 @@ export function cellHostOf(s: MessagePrivatePageState): CellHost {
       _showCustomMenu: (m) => s.actions._showCustomMenu(m),
       postEmojiInChat: (emojiId, messageId) => s.actions.postEmojiInChat(emojiId, messageId),
       scrollingSearchMessage: (id) => s.history.scrollingSearchMessage(id),
-      checkTapSticker: (m) => s.checkTapSticker(m),
+      checkTapSticker: (m) => s.compose.checkTapSticker(m),
       setState: (fn) => s.setState(fn),
     };
     cellHosts.set(s, host);

@@ -36,7 +36,7 @@ async function open(roomType = 'group', role = 'user', firstPage: MembersModel[]
 async function type(s: MessagePrivatePageState, chars: string) {
   for (const c of chars) {
     const t = s.text.endsWith(' ') ? s.text.slice(0, -1) : s.text;
-    s.setText(`${t}${c} `, t.length + 1);
+    s.compose.setText(`${t}${c} `, t.length + 1);
     await settle();
   }
 }
@@ -162,12 +162,12 @@ describe('a picked mention', () => {
 
   it('sends the trimmed text, and a text of blanks sends nothing', async () => {
     const { s, f } = await open('personal');
-    s.setText('   ');
+    s.compose.setText('   ');
     expect(s.panels.isTyping).toBe(true);
     s.compose.pressSend();
     await settle();
     expect(f.service.postMessage).not.toHaveBeenCalled();
-    s.setText('  hello ');
+    s.compose.setText('  hello ');
     s.compose.pressSend();
     await settle();
     expect(f.service.postMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message: 'hello' }), 'uuid-0');
@@ -229,7 +229,7 @@ describe('stickers', () => {
     expect(replying.s.stickers.listStickerRecent).toEqual([]);
 
     const typed = await withSticker(true);
-    typed.s.setText('hi');
+    typed.s.compose.setText('hi');
     typed.s.compose.onSelectSticker(sticker(1));
     typed.s.compose.onSelectSticker(sticker(1));
     await settle();
@@ -241,7 +241,7 @@ describe('stickers', () => {
   it('staged sticker, reply bar and text: the send button sends the plain sticker, then 200 ms later the text as a reply', async () => {
     const { s, f } = await withSticker(true);
     f.service.postReplyMessage.mockImplementation(async () => sent(null));
-    s.setText('hi');
+    s.compose.setText('hi');
     s.compose.onSelectSticker(sticker(3));
     s.compose.pressSend();
     await settle();

@@ -1,6 +1,6 @@
 // What the composer's buttons, the attachment menu, the sticker panel and the preview bar do.
 import type { StickerDetailModel } from '../../../api/models/chat/sticker';
-import type { AddressModel } from '../../../api/models/chat/message';
+import type { AddressModel, MessageModel } from '../../../api/models/chat/message';
 import type { ContactModel } from '../../../api/models/chat/profile';
 import type { ConversationDeps } from './conversationDeps';
 import type { MessagePrivatePageState } from './messagePrivateState';
@@ -62,7 +62,7 @@ export class ComposerActions {
   async sendReplyMessageSticker(sticker: StickerDetailModel): Promise<void> {
     this.s.setState(() => (this.s.panels.isPreviewSticker = false));
     const sending = this.s.sender.sendReplyMessageSticker(sticker);
-    this.s.onStateInputTextChange(false);
+    this.onStateInputTextChange(false);
     await sending;
   }
 
@@ -107,6 +107,50 @@ export class ComposerActions {
   openStore(): void {
     this.s.setState(() => this.s.panels.setStatusView(StatusView.defaultChat));
     this.deps.nav.toStickersPage(() => void this.s.stickers.getStickersRecent());
+  }
+
+  // ---- the input field
+
+  onStateInputTextChange(hasText: boolean): void {
+    this.s.setState(() => {
+      this.s.panels.isTyping = hasText;
+      this.s.panels.isDefaultBar = false;
+    });
+  }
+
+  /** The input's change handler, with the caret (the end when not given). */
+  setText(text: string, caret = text.length): void {
+    this.s.composer.change(text, caret);
+    this.onStateInputTextChange(this.s.text !== '');
+  }
+
+  /** The keyboard's send action. */
+  send(): void {
+    if (this.s.panels.isReply) void this.s.sender.sendReplyMessageText();
+    else void this.s.sender.sendMessageText();
+  }
+
+  // ---- the sticker panel
+
+  /** The input bar's sticker button. */
+  toggleStickerPanel(): void {
+    this.s.setState(() => {
+      this.s.panels.isExpandAnnounce = false;
+      if (this.s.stickers.isLoadingSticker) void this.s.stickers.getStickersRecent();
+      this.s.panels.setStatusView(this.s.panels.isSticker ? StatusView.offSticker : StatusView.onSticker);
+    });
+  }
+
+  /** A tap on a sticker in the history opens the panel at its set. */
+  async checkTapSticker(m: MessageModel): Promise<void> {
+    const stickers = this.s.stickers;
+    this.s.setState(() => this.s.panels.setStatusView(StatusView.onSticker));
+    const setId = String(m.message_json?.sticker_id ?? '');
+    if (stickers.isLoadingSticker) {
+      await stickers.getStickersRecent();
+      if (stickers.listSticker.length > 0) await stickers.goToTapSticker(setId);
+      else this.deps.setTimer(1000, () => void stickers.goToTapSticker(setId));
+    } else await stickers.goToTapSticker(setId);
   }
 
   // ---- the composer bar

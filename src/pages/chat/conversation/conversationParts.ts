@@ -73,7 +73,7 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
       text: () => s.text,
       clearInput: () => {
         s.composer.clear();
-        s.onStateInputTextChange(false);
+        s.compose.onStateInputTextChange(false);
       },
       tags: () => s.listTagMember,
       clearTags: () => (s.listTagMember = []),

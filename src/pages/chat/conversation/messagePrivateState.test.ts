@@ -345,8 +345,8 @@ describe('live messages', () => {
     // own send: the echo arrives before the answer
     const answer = deferred<ReturnType<typeof sent>>();
     f.service.postMessage.mockReturnValueOnce(answer.promise);
-    s.setText('hello');
-    s.send();
+    s.compose.setText('hello');
+    s.compose.send();
     expect(s.history.listMessage[0]!.is_loading).toBe(true);
     expect(s.history.listMessage[0]!.message_id_file).toBe('uuid-0');
     const server = msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 30);
@@ -375,7 +375,7 @@ describe('live messages', () => {
 describe('sending', () => {
   it('a failed send keeps the row for retry; a retry moves it to the newest end and replaces it', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(2))));
-    s.setText('  hi  ');
+    s.compose.setText('  hi  ');
     await s.sender.sendMessageText();
     const row = s.history.listMessage[0]!;
     expect(row.message).toBe('hi');
@@ -394,7 +394,7 @@ describe('sending', () => {
   it('a thrown send also marks the row, and a discarded row ignores the late answer', async () => {
     const { s, f } = await open();
     f.service.postMessage.mockRejectedValueOnce(new Error('boom'));
-    s.setText('x');
+    s.compose.setText('x');
     await s.sender.sendMessageText();
     expect(s.history.listMessage[0]!.is_retry).toBe(true);
     const later = deferred<ReturnType<typeof sent>>();
@@ -412,13 +412,13 @@ describe('sending', () => {
     const target = msg({}, 5);
     s.replyMessage = target;
     s.panels.isReply = true;
-    s.setText('   ');
+    s.compose.setText('   ');
     await s.sender.sendReplyMessageText();
     expect(s.panels.isReply).toBe(false);
     expect(f.service.postReplyMessage).not.toHaveBeenCalled();
     s.panels.isReply = true;
     s.listTagMember = [Object.assign(new (await import('../../../api/models/chat/message')).TagModel(), { business_user_id: 'b:1', name: 'สมชาย', name_eng: 'Somchai' })];
-    s.setText('@Somchai hi @Somchai and @All @Allx');
+    s.compose.setText('@Somchai hi @Somchai and @All @Allx');
     await s.sender.sendReplyMessageText();
     const [, req, idFile] = f.service.postReplyMessage.mock.calls[0]! as [string, { message: string; reply_to: string }, string];
     expect(req.message).toBe('<tag>b:1</tag> hi <tag>b:1</tag> and <tag>All</tag> @Allx');
@@ -603,7 +603,7 @@ describe('stickers', () => {
       f.service.getStickersDetail.mockImplementation(async (set: string) => detail(set));
       f.service.getStickerDetail.mockResolvedValue(StickerDetailResponse.fromJson({ status: 200, message: 'success', data: { sticker_id: 's9' } }));
     });
-    s.toggleStickerPanel();
+    s.compose.toggleStickerPanel();
     await settle();
     expect(s.panels.isSticker).toBe(true);
     expect(s.stickers.indexSticker).toBe(0);
@@ -614,7 +614,7 @@ describe('stickers', () => {
     s.stickers.pickStickerTab(1);
     await settle();
     expect(f.service.getStickersDetail).toHaveBeenCalledTimes(2);
-    await s.checkTapSticker(msg({ message_type: 'sticker', message_json: { sticker_id: 's9' } }));
+    await s.compose.checkTapSticker(msg({ message_type: 'sticker', message_json: { sticker_id: 's9' } }));
     expect(f.nav.toStickerPreviewPage).toHaveBeenCalled();
   });
 });

@@ -250,27 +250,6 @@ export class MessagePrivatePageState extends ScreenState {
 
   private whenDetailsKnown: () => void = () => {};
 
-  // ---- panels and modes
-
-  onStateInputTextChange(hasText: boolean): void {
-    this.setState(() => {
-      this.panels.isTyping = hasText;
-      this.panels.isDefaultBar = false;
-    });
-  }
-
-  /** The input's change handler, with the caret (the end when not given). */
-  setText(text: string, caret = text.length): void {
-    this.composer.change(text, caret);
-    this.onStateInputTextChange(this.text !== '');
-  }
-
-  /** The keyboard's send action. */
-  send(): void {
-    if (this.panels.isReply) void this.sender.sendReplyMessageText();
-    else void this.sender.sendMessageText();
-  }
-
   // ---- the message menu (its actions are the menu part's)
 
   /** A mode a menu entry opens for its message. */
@@ -289,27 +268,6 @@ export class MessagePrivatePageState extends ScreenState {
         this.selection.startCapture(m);
         return this.panels.setStatusView(StatusView.captureMessage);
     }
-  }
-
-  // ---- the sticker panel
-
-  /** The input bar's sticker button. */
-  toggleStickerPanel(): void {
-    this.setState(() => {
-      this.panels.isExpandAnnounce = false;
-      if (this.stickers.isLoadingSticker) void this.stickers.getStickersRecent();
-      this.panels.setStatusView(this.panels.isSticker ? StatusView.offSticker : StatusView.onSticker);
-    });
-  }
-
-  async checkTapSticker(m: MessageModel): Promise<void> {
-    this.setState(() => this.panels.setStatusView(StatusView.onSticker));
-    const setId = String(m.message_json?.sticker_id ?? '');
-    if (this.stickers.isLoadingSticker) {
-      await this.stickers.getStickersRecent();
-      if (this.stickers.listSticker.length > 0) await this.stickers.goToTapSticker(setId);
-      else this.deps.setTimer(1000, () => void this.stickers.goToTapSticker(setId));
-    } else await this.stickers.goToTapSticker(setId);
   }
 
   // ---- selection modes
