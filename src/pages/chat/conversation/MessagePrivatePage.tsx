@@ -125,7 +125,7 @@ const Row = memo(function Row({ state, list, index, forCapture = false, m, enter
       {oldest ? <DayPill text={dayText(m.timestamp ?? '', state.locale)} /> : <TimeToDayMessageCell time={m.timestamp ?? ''} older={list[index + 1]?.timestamp ?? ''} locale={state.locale} />}
       <div
         className="conv-content-line"
-        onClick={forCapture ? undefined : () => state.tapRow(index, list, enabled)}
+        onClick={forCapture ? undefined : () => state.selection.tapRow(index, list, enabled)}
         {...(forCapture ? {} : press)}
       >
         {!forCapture && (

@@ -84,7 +84,17 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
     },
     deps,
   );
-  const selection = new SelectionModes({ owner: s, messages: () => s.history.listMessage, roomId, roomType, scroller }, deps);
+  const selection = new SelectionModes(
+    {
+      owner: s,
+      messages: () => s.history.listMessage,
+      roomId,
+      roomType,
+      scroller,
+      closePanels: () => s.panels.setStatusView(StatusView.defaultChat),
+    },
+    deps,
+  );
   const stickers = new StickerData(s, deps);
   const members = new RoomMembers({ owner: s, roomId }, deps);
   const search = new RoomSearch(

@@ -269,13 +269,4 @@ export class MessagePrivatePageState extends ScreenState {
         return this.panels.setStatusView(StatusView.captureMessage);
     }
   }
-
-  // ---- selection modes
-
-  /** A tap on a row (the row frame's): tick, extend the capture, then back to the default panels. */
-  tapRow(index: number, list: MessageModel[], enabled: boolean): void {
-    if (this.selection.isSelect && enabled) this.selection.selectRadio(index, list);
-    else if (this.selection.isScreenshot) this.selection.selectScreenshot(index, list);
-    this.setState(() => this.panels.setStatusView(StatusView.defaultChat));
-  }
 }
