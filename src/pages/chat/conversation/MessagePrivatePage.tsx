@@ -171,13 +171,13 @@ interface CaptureJob {
 function CaptureHost({ state }: { state: MessagePrivatePageState }) {
   const [job, setJob] = useState<CaptureJob | null>(null);
   useEffect(() => {
-    state.attachCaptureView((host, rows) => {
+    state.selection.attachCaptureView((host, rows) => {
       let onDrawn = () => {};
       const ready = new Promise<void>((done) => (onDrawn = done));
       setJob({ host, rows, onDrawn });
       return { ready, done: () => setJob((j) => (j?.host === host ? null : j)) };
     });
-    return () => state.attachCaptureView(null);
+    return () => state.selection.attachCaptureView(null);
   }, [state]);
   return job ? createPortal(<CaptureRows state={state} rows={job.rows} onDrawn={job.onDrawn} />, job.host) : null;
 }

@@ -1,7 +1,8 @@
 // The conversation screen's state. It composes the parts that each do one job (the history
 // window, the live channels, sending and retry, the selection modes, the sticker data, the
-// panels, the message menu's actions, the room's details and presence) and keeps the screen's
-// own work: opening and closing. The view reads each part's fields on the part itself.
+// panels, the composer and its actions, the message menu's actions, the room's details and
+// presence, the first frame) and keeps the screen's own work: opening and closing. The view
+// reads each part's fields on the part itself.
 import { ScreenState } from '../../../ui/ScreenState';
 import { MessageModel, TagModel } from '../../../api/models/chat/message';
 import { ChatModel, RoomModel, SettingChatModel } from '../../../api/models/chat/room';
@@ -9,7 +10,7 @@ import { UserProfileModel } from '../../../api/models/chat/profile';
 import type { AnnounceModel, EmojiModel } from '../../../api/models/chat/messageReplies';
 import { debugLog } from '../../../base/debugLog';
 import { readFontSize } from '../chatDeps';
-import type { CaptureDraw, ConversationDeps } from './conversationDeps';
+import type { ConversationDeps } from './conversationDeps';
 import type { LocaleParts } from './messageRules';
 import { LIMIT, type HistoryWindow, type MessageScroller } from './historyWindow';
 import type { LiveChannels } from './liveChannels';
@@ -129,11 +130,6 @@ export class MessagePrivatePageState extends ScreenState {
 
   attachScroller(s: MessageScroller): void {
     this.scroller = s;
-  }
-
-  /** The view's drawing of long-capture rows (null when the view goes). */
-  attachCaptureView(draw: CaptureDraw | null): void {
-    this.selection.captureView = draw;
   }
 
   /** The row built last, for the floating day label. */

@@ -35,6 +35,11 @@ export class SelectionModes {
     private readonly deps: Pick<ConversationDeps, 'nav' | 'showError' | 'showLoader' | 'captureRows'>,
   ) {}
 
+  /** The view's drawing of long-capture rows (null when the view goes). */
+  attachCaptureView(draw: CaptureDraw | null): void {
+    this.captureView = draw;
+  }
+
   private setState(change?: () => void): void {
     this.host.owner.setState(change);
   }
