@@ -45,25 +45,25 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
   const inRoom = state.chatModel.in_room !== false;
   const caret = state.composer.controller.value.selection;
   useLayoutEffect(() => {
-    if (state.focus === 'input') input.current?.focus();
+    if (state.panels.focus === 'input') input.current?.focus();
     const el = input.current;
     // The controller may add the blank after the caret: put the caret back where it belongs (a selected range stays).
     if (el && document.activeElement === el && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) el.setSelectionRange(caret, caret);
   });
-  useFitLines(input, state.text, state.isDefaultBar ? 1 : 10);
-  const hidden = state.isSearch || state.isScreenshot || state.isSelect;
+  useFitLines(input, state.text, state.panels.isDefaultBar ? 1 : 10);
+  const hidden = state.search.isSearch || state.selection.isScreenshot || state.selection.isSelect;
   const tint = inRoom ? undefined : 'grey';
   return (
     <div className={`conv-input-bar${hidden ? ' closed' : ''}`} data-testid="composer" style={{ pointerEvents: inRoom ? undefined : 'none' }} aria-disabled={!inRoom}>
-      {!state.isDefaultBar && (
+      {!state.panels.isDefaultBar && (
         <button type="button" aria-label={tr('More')} data-testid="expand-toolbar" className="conv-icon-btn" onClick={() => c.expandToolbar()}>
           <InlineIcon icon={arrowForward} />
         </button>
       )}
-      {state.isDefaultBar && (
+      {state.panels.isDefaultBar && (
         <>
           <button type="button" aria-label={tr('Menu')} data-testid="menu-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.toggleMenu()}>
-            <InlineIcon icon={state.isMenu ? chevronDownCircleOutline : addCircleOutline} />
+            <InlineIcon icon={state.panels.isMenu ? chevronDownCircleOutline : addCircleOutline} />
           </button>
           <button type="button" aria-label={tr('Camera')} data-testid="camera-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.camera()}>
             <InlineIcon icon={cameraOutline} />
@@ -91,10 +91,10 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
             enterKeyHint={state.settingChat.isKeyboardReturnButton ? 'send' : 'enter'}
             autoCapitalize="sentences"
             placeholder={inRoom ? `${tr('Type Text')}...` : tr('Unable to type text')}
-            onFocus={() => state.setState(() => state.setStatusView(StatusView.onTapTextField))}
-            onBlur={() => state.blurInput()}
+            onFocus={() => state.setState(() => state.panels.setStatusView(StatusView.onTapTextField))}
+            onBlur={() => state.panels.blurInput()}
             onScroll={(e) => back.current && (back.current.scrollTop = e.currentTarget.scrollTop)}
-            onChange={(e) => state.setText(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+            onChange={(e) => state.compose.setText(e.target.value, e.target.selectionStart ?? e.target.value.length)}
             onSelect={(e) => {
               const el = e.currentTarget;
               if (el.value === state.text && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) state.setState(() => state.composer.moveCaret(el.selectionStart));
@@ -102,7 +102,7 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && state.settingChat.isKeyboardReturnButton) {
                 e.preventDefault();
-                state.setState(() => state.send());
+                state.setState(() => state.compose.send());
               }
             }}
           />
@@ -113,15 +113,15 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
           data-testid="sticker-button"
           className="conv-icon-btn"
           style={{ color: tint }}
-          onClick={() => state.toggleStickerPanel()}
+          onClick={() => state.compose.toggleStickerPanel()}
         >
-          <InlineIcon icon={state.isSticker ? keypadOutline : happyOutline} />
+          <InlineIcon icon={state.panels.isSticker ? keypadOutline : happyOutline} />
         </button>
       </div>
       <button type="button" aria-label={tr('Voice message')} data-testid="voice-button" className="conv-icon-btn" style={{ color: tint }} onClick={() => c.toggleRecorder()}>
-        <InlineIcon icon={state.isAudio ? close : micOutline} />
+        <InlineIcon icon={state.panels.isAudio ? close : micOutline} />
       </button>
-      {(state.isTyping || state.isPreviewSticker) && (
+      {(state.panels.isTyping || state.panels.isPreviewSticker) && (
         <button type="button" aria-label={tr('Send')} data-testid="send" className="conv-icon-btn send" onClick={() => c.pressSend()}>
           <InlineIcon icon={send} />
         </button>
@@ -144,18 +144,18 @@ function AttachMenu({ state }: { state: MessagePrivatePageState }) {
 }
 
 function StickerPanel({ state }: { state: MessagePrivatePageState }) {
-  const shown = selectStickerDetail({ selectedIndex: state.indexSticker, recentStickers: state.listStickerRecent, stickerDetails: state.listStickerDetail, stickerSets: state.listSticker });
+  const shown = selectStickerDetail({ selectedIndex: state.stickers.indexSticker, recentStickers: state.stickers.listStickerRecent, stickerDetails: state.stickers.listStickerDetail, stickerSets: state.stickers.listSticker });
   return (
     <div data-testid="sticker-panel" className="conv-sticker-area">
       <StickerView
-        stickerSets={state.listSticker}
-        stickerDetails={state.listStickerDetail}
-        recentStickers={state.listStickerRecent}
-        selectedIndex={state.indexSticker}
-        isLoadingSets={state.isLoadingSticker && state.isLoadingStickerPanel}
-        isLoadingDetails={state.isLoadingStickerDetail && state.isLoadingStickerPanel}
-        isLoadingRecent={state.isLoadingStickerPanel}
-        onSelectSet={(i) => state.pickStickerTab(i)}
+        stickerSets={state.stickers.listSticker}
+        stickerDetails={state.stickers.listStickerDetail}
+        recentStickers={state.stickers.listStickerRecent}
+        selectedIndex={state.stickers.indexSticker}
+        isLoadingSets={state.stickers.isLoadingSticker && state.stickers.isLoadingStickerPanel}
+        isLoadingDetails={state.stickers.isLoadingStickerDetail && state.stickers.isLoadingStickerPanel}
+        isLoadingRecent={state.stickers.isLoadingStickerPanel}
+        onSelectSet={(i) => state.stickers.pickStickerTab(i)}
         onSelectSticker={(i) => shown[i] && state.compose.onSelectSticker(shown[i])}
         onSelectEmoji={(e) => state.compose.onSelectEmoji(e)}
         onOpenStore={() => state.compose.openStore()}
@@ -171,8 +171,8 @@ function VoicePanel({ state }: { state: MessagePrivatePageState }) {
 
 /** One panel at a time under the composer: the sticker panel, the recorder, or the menu. */
 export function PanelArea({ state }: { state: MessagePrivatePageState }) {
-  if (state.isSelect || state.isScreenshot) return null;
-  const { isMenu, isSticker, isAudio } = state;
+  if (state.selection.isSelect || state.selection.isScreenshot) return null;
+  const { isMenu, isSticker, isAudio } = state.panels;
   if (isSticker && !isMenu && !isAudio) return <StickerPanel state={state} />;
   if (isAudio && !isMenu && !isSticker) return <VoicePanel state={state} />;
   if (isMenu && !isSticker && !isAudio) return <AttachMenu state={state} />;
@@ -182,7 +182,7 @@ export function PanelArea({ state }: { state: MessagePrivatePageState }) {
 /** The staged sticker over the bottom of the list: a tap sends it, the cross unstages it. */
 export function PreviewStickerBar({ state }: { state: MessagePrivatePageState }) {
   const s = state.compose.previewSticker;
-  if (!state.isPreviewSticker || !s) return null;
+  if (!state.panels.isPreviewSticker || !s) return null;
   return (
     <div className="conv-preview-sticker" data-testid="sticker-preview" onClick={(e) => e.stopPropagation()}>
       <span />

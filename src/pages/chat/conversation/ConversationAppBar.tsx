@@ -20,12 +20,12 @@ function Shimmer({ height }: { height: number | string }) {
 
 /** The normal mode's title: avatar and name; a tap opens the contact card or the member strip. */
 export function ProfileCard({ state }: { state: MessagePrivatePageState }) {
-  const members = state.listMember;
+  const members = state.members.members;
   const tap = () => {
     if (members.length === 0) void state.members.getMembers();
     const to = profileTap(state.chatModel, members);
-    if (to.kind === 'contact') void toContactDetailPage(to.id, state.deps, (m) => state.fail(m));
-    else if (to.kind === 'strip') state.setState(() => (state.isShowMember = !state.isShowMember));
+    if (to.kind === 'contact') void toContactDetailPage(to.id, state.deps, (m) => state.actions.fail(m));
+    else if (to.kind === 'strip') state.setState(() => (state.panels.isShowMember = !state.panels.isShowMember));
   };
   return (
     <button type="button" className="conv-profile-card" data-testid="profile-card" onClick={tap}>
@@ -38,7 +38,7 @@ export function ProfileCard({ state }: { state: MessagePrivatePageState }) {
 function SearchField({ state }: { state: MessagePrivatePageState }) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    if (state.focus === 'search') input.current?.focus();
+    if (state.panels.focus === 'search') input.current?.focus();
     else if (document.activeElement === input.current) input.current?.blur();
   });
   const s = state.search;
@@ -71,14 +71,15 @@ function SearchField({ state }: { state: MessagePrivatePageState }) {
 }
 
 export function ConversationAppBar({ state, callButton }: { state: MessagePrivatePageState; callButton: ReactNode }) {
-  const mode = appBarMode(state);
+  const { isForward, isNote, isScreenshot } = state.selection;
+  const mode = appBarMode({ isForward, isNote, isScreenshot, isSearch: state.search.isSearch });
   if (mode === 'select' || mode === 'note' || mode === 'capture') {
     return (
       <header className="conv-appbar" data-testid="appbar" data-mode={mode}>
         <button type="button" aria-label={tr('Back')} className="conv-icon-btn plain" onClick={() => state.deps.pop()}>
           <InlineIcon icon={arrowBack} />
         </button>
-        <div className="conv-title" style={{ textAlign: state.isSelect ? 'center' : 'start' }} data-testid="conversation-title">{tr(modeTitleKey[mode])}</div>
+        <div className="conv-title" style={{ textAlign: state.selection.isSelect ? 'center' : 'start' }} data-testid="conversation-title">{tr(modeTitleKey[mode])}</div>
         <span className="conv-icon-btn placeholder" aria-hidden="true" />
       </header>
     );
@@ -98,8 +99,8 @@ export function ConversationAppBar({ state, callButton }: { state: MessagePrivat
       <button type="button" aria-label={tr('Back')} className="conv-icon-btn" onClick={() => state.back()}>
         <InlineIcon icon={arrowBack} />
       </button>
-      <div className="conv-title-area">{state.isLoadingTitle ? <Shimmer height={40} /> : <ProfileCard state={state} />}</div>
-      <button type="button" aria-label={tr('Search')} data-testid="search-button" className="conv-icon-btn big" onClick={() => state.setState(() => state.setStatusView(StatusView.searchMessage))}>
+      <div className="conv-title-area">{state.members.isLoadingTitle ? <Shimmer height={40} /> : <ProfileCard state={state} />}</div>
+      <button type="button" aria-label={tr('Search')} data-testid="search-button" className="conv-icon-btn big" onClick={() => state.setState(() => state.panels.setStatusView(StatusView.searchMessage))}>
         <InlineIcon icon={searchOutline} />
       </button>
       {callButton}
@@ -126,8 +127,8 @@ export function MemberStrip({ shown, members, onTap }: { shown: boolean; members
 }
 
 export function openMemberEditor(state: MessagePrivatePageState): void {
-  state.setState(() => (state.isShowMember = false));
-  state.deps.nav.toEditGroupMemberPage(state.chatModel.room_id ?? '', (() => void state.getRoomInfo()) as never);
+  state.setState(() => (state.panels.isShowMember = false));
+  state.deps.nav.toEditGroupMemberPage(state.chatModel.room_id ?? '', (() => void state.details.getRoomInfo()) as never);
 }
 
 function HitRow({ hit, query, onTap, locale }: { hit: SearchMessageModel; query: string; onTap: () => void; locale: LocaleLike }) {
@@ -168,12 +169,12 @@ export function SearchMessagePrivatePage({ hits, count, query, locale, onSelect 
 
 /** The floating day of the rows in view, opaque while the list moves. */
 export function DayChip({ state, floating = false }: { state: MessagePrivatePageState; floating?: boolean }) {
-  const chip = MessageWidget.timeMessageChat(state.listMessage, state.indexTimeMessage, state.locale, state.isScrolling ? 1 : 0);
+  const chip = MessageWidget.timeMessageChat(state.history.listMessage, state.indexTimeMessage, state.locale, state.history.isScrolling ? 1 : 0);
   if (!floating) return chip;
   // Laid over the list just below whatever sits above it (the announcement strip).
   return (
     <div className="conv-day-anchor">
-      <div className="conv-day-chip" data-testid="day-chip" aria-hidden={!state.isScrolling}>{chip}</div>
+      <div className="conv-day-chip" data-testid="day-chip" aria-hidden={!state.history.isScrolling}>{chip}</div>
     </div>
   );
 }

@@ -26,6 +26,7 @@ import { defaultCellActions } from '../cells/cellActions';
 import { AnnouncementView } from '../cells/AnnouncementView';
 import { MessageWidget, replyText } from '../cells/messageWidget';
 import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
+import { announceHostOf, cellHostOf } from './cellHosts';
 import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
 import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
@@ -68,7 +69,7 @@ function useLongPress(onLong: () => void, enabled: boolean) {
 }
 
 function MessageContent({ state, list, m, index, hide }: { state: MessagePrivatePageState; list: MessageModel[]; m: MessageModel; index: number; hide: boolean }) {
-  return <>{viewMessageCell(state, defaultCellActions, list, m, hide, index)}</>;
+  return <>{viewMessageCell(cellHostOf(state), defaultCellActions, list, m, hide, index)}</>;
 }
 
 interface RowProps {
@@ -89,19 +90,19 @@ interface RowProps {
 }
 
 const Row = memo(function Row({ state, list, index, forCapture = false, m, entering }: RowProps) {
-  const enabled = radioEnabled(m, state.isForward, state.isNote);
+  const enabled = radioEnabled(m, state.selection.isForward, state.selection.isNote);
   const hide = hideHeaderOf(index, list, state.userProfile, state.roomModel, state.locale);
   const inRoom = state.chatModel.in_room !== false;
-  const menuAllowed = !forCapture && !state.isSelect && !state.isScreenshot && opensMenu(m);
+  const menuAllowed = !forCapture && !state.selection.isSelect && !state.selection.isScreenshot && opensMenu(m);
   const press = useLongPress(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void state._showCustomMenu(m);
+    void state.actions._showCustomMenu(m);
   }, menuAllowed);
   const oldest = index === list.length - 1;
-  const sides = forCapture ? null : boxBorderSides(m, state.listScreenshot);
-  const dim = !forCapture && state.isScreenshot && !m.isCaptureSelected;
-  const lineOff = state.isScreenshot || (state.isSelect && m.message_type !== 'image');
-  const showRadio = state.isSelect && (m.message_type !== 'image' || index === 0 || (m.image_group_id ?? '') === '' || list[index - 1]?.image_group_id !== m.image_group_id);
+  const sides = forCapture ? null : boxBorderSides(m, state.selection.listScreenshot);
+  const dim = !forCapture && state.selection.isScreenshot && !m.isCaptureSelected;
+  const lineOff = state.selection.isScreenshot || (state.selection.isSelect && m.message_type !== 'image');
+  const showRadio = state.selection.isSelect && (m.message_type !== 'image' || index === 0 || (m.image_group_id ?? '') === '' || list[index - 1]?.image_group_id !== m.image_group_id);
   const border = sides
     ? {
         borderTop: sides.top ? '2px dashed #888' : undefined,
@@ -117,26 +118,26 @@ const Row = memo(function Row({ state, list, index, forCapture = false, m, enter
       data-testid="row"
       data-key={rowKey(m)}
     >
-      {!forCapture && oldest && state.isLoadingUp && <div className="conv-loading"><BaseLoadingAnimation /></div>}
+      {!forCapture && oldest && state.history.isLoadingUp && <div className="conv-loading"><BaseLoadingAnimation /></div>}
       {(m.message_id ?? null) !== null && m.message_id === state.roomModel.unread_message_id && (
         <div className="conv-unread">{tr('Unread messages below')}</div>
       )}
       {oldest ? <DayPill text={dayText(m.timestamp ?? '', state.locale)} /> : <TimeToDayMessageCell time={m.timestamp ?? ''} older={list[index + 1]?.timestamp ?? ''} locale={state.locale} />}
       <div
         className="conv-content-line"
-        onClick={forCapture ? undefined : () => state.tapRow(index, list, enabled)}
+        onClick={forCapture ? undefined : () => state.selection.tapRow(index, list, enabled)}
         {...(forCapture ? {} : press)}
       >
         {!forCapture && (
-          <div className={`conv-radio${state.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>
-            {showRadio && enabled && <InlineIcon icon={state.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
+          <div className={`conv-radio${state.selection.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>
+            {showRadio && enabled && <InlineIcon icon={state.selection.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
           </div>
         )}
         <div className="conv-cell" style={{ pointerEvents: lineOff ? 'none' : undefined }}>
           <MessageContent state={state} list={list} m={m} index={index} hide={hide} />
         </div>
       </div>
-      {!forCapture && index === 0 && state.isLoadingDown && <div className="conv-loading"><BaseLoadingAnimation /></div>}
+      {!forCapture && index === 0 && state.history.isLoadingDown && <div className="conv-loading"><BaseLoadingAnimation /></div>}
     </div>
   );
 });
@@ -144,7 +145,7 @@ const Row = memo(function Row({ state, list, index, forCapture = false, m, enter
 /** A row of `list` with what decides when it is drawn again. */
 function rowProps(state: MessagePrivatePageState, list: MessageModel[], index: number, version: string): RowProps {
   const m = list[index]!;
-  return { state, list, index, version, m, newer: list[index - 1], older: list[index + 1], entering: state.animating.has(m) };
+  return { state, list, index, version, m, newer: list[index - 1], older: list[index + 1], entering: state.history.animating.has(m) };
 }
 
 const OLDER_AHEAD = 15;
@@ -170,13 +171,13 @@ interface CaptureJob {
 function CaptureHost({ state }: { state: MessagePrivatePageState }) {
   const [job, setJob] = useState<CaptureJob | null>(null);
   useEffect(() => {
-    state.attachCaptureView((host, rows) => {
+    state.selection.attachCaptureView((host, rows) => {
       let onDrawn = () => {};
       const ready = new Promise<void>((done) => (onDrawn = done));
       setJob({ host, rows, onDrawn });
       return { ready, done: () => setJob((j) => (j?.host === host ? null : j)) };
     });
-    return () => state.attachCaptureView(null);
+    return () => state.selection.attachCaptureView(null);
   }, [state]);
   return job ? createPortal(<CaptureRows state={state} rows={job.rows} onDrawn={job.onDrawn} />, job.host) : null;
 }
@@ -306,7 +307,7 @@ class HistoryScroller {
   takeAnchor(): void {
     const sc = this.el;
     if (!sc) return;
-    this.pinned = this.fromBottom <= 1 && !this.state.isJumping;
+    this.pinned = this.fromBottom <= 1 && !this.state.history.isJumping;
     const box = sc.getBoundingClientRect();
     const bottom = box.bottom;
     this.anchor = null;
@@ -330,7 +331,7 @@ class HistoryScroller {
     const sc = this.el;
     const a = this.anchor;
     if (!sc) return;
-    if (this.pinned && !this.state.isJumping) {
+    if (this.pinned && !this.state.history.isJumping) {
       const scrolled = a !== null && Math.abs(sc.scrollTop - a.top) >= 0.5;
       if (!scrolled && this.fromBottom > 0.5) this.scrollBy(this.fromBottom);
       return;
@@ -372,7 +373,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   const [view] = useState(() => new HistoryScroller(state));
   const [, redraw] = useState(0);
   const version = `${state.getVersion()}:${useLocaleVersion()}`;
-  const list = state.listMessage;
+  const list = state.history.listMessage;
   const known = list.map((m) => view.heights.get(rowKey(m)));
   // The first drawing already holds the rows that fill the view, guessed by kind until measured
   // (the view's height taken from what the list replaces); they are measured once, before the
@@ -383,7 +384,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
 
   const report = (isMoving: boolean, atOlderEnd = false) => {
     const offset = view.fromBottom;
-    state._scrollListener({ offsetFromNewest: offset, atOlderEnd, atNewestEnd: offset <= 1, moving: isMoving });
+    state.history._scrollListener({ offsetFromNewest: offset, atOlderEnd, atNewestEnd: offset <= 1, moving: isMoving });
   };
 
   // Each drawing keeps the anchored row in place, then asks for older messages once the rows
@@ -437,7 +438,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
 
   useEffect(() => {
     const keyAt = (i: number) => {
-      const m = state.listMessage[i];
+      const m = state.history.listMessage[i];
       return m ? rowKey(m) : '';
     };
     // A jump asked while another still settles replaces it: two would pull the view between their rows.
@@ -448,8 +449,8 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
           const mine = ++jump;
           // Rows just loaded are measured over the next frames: the jump is repeated until the row
           // itself (followed should the list change meanwhile) stands in the middle of the view, for a second at most.
-          const target = state.listMessage[i];
-          const at = () => (target ? state.listMessage.indexOf(target) : i);
+          const target = state.history.listMessage[i];
+          const at = () => (target ? state.history.listMessage.indexOf(target) : i);
           const go = () => {
             const sc = view.el;
             const j = at();
@@ -559,14 +560,14 @@ function SelectionBar({ label, active, onCancel, onAction, testId }: { label: st
 export function MessagePrivateView({ state }: { state: MessagePrivatePageState }) {
   useLocaleVersion();
   const callMenu = useCallMenu();
-  const callShown = showsCallButton(state.roomModel, state.chatModel.room_type) && !state.isSelect && !state.isScreenshot;
+  const callShown = showsCallButton(state.roomModel, state.chatModel.room_type) && !state.selection.isSelect && !state.selection.isScreenshot;
   const [, force] = useState(0);
   const viewer = state.userProfile.business_user_id ?? '';
   useEffect(() => {
     menuViewer.businessUserId = viewer;
   }, [viewer]);
   useEffect(() => {
-    const t = setInterval(() => state.animating.size > 0 && force((x) => x + 1), 300);
+    const t = setInterval(() => state.history.animating.size > 0 && force((x) => x + 1), 300);
     return () => clearInterval(t);
   }, [state]);
   return (
@@ -575,63 +576,63 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         state={state}
         callButton={
           <CallMenuButton
-            open={state.isCallMenu}
+            open={state.panels.isCallMenu}
             shown={callShown}
             onToggle={() => state.setState(() => {
-              state.isCallMenu = !state.isCallMenu;
-              state.isExpandAnnounce = false;
+              state.panels.isCallMenu = !state.panels.isCallMenu;
+              state.panels.isExpandAnnounce = false;
             })}
           />
         }
       />
-      {state.chatModel.room_type !== 'personal' && <MemberStrip shown={state.isShowMember} members={state.listMember} onTap={() => openMemberEditor(state)} />}
-      <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} open={callShown && state.isCallMenu} onCallOpened={() => state.setState(() => (state.isCallMenu = false))} />
-      <div className="conv-body" onClick={() => state.setState(() => state.setStatusView(StatusView.defaultChat))}>
-        {state.isAnnounce && state.listAnnounce.length > 0 && !state.isLoading && !state.isSelect && !state.isSearch && !state.isScreenshot && (
+      {state.chatModel.room_type !== 'personal' && <MemberStrip shown={state.panels.isShowMember} members={state.members.members} onTap={() => openMemberEditor(state)} />}
+      <CallMenuStrip menu={callMenu} roomId={state.chatModel.room_id ?? ''} open={callShown && state.panels.isCallMenu} onCallOpened={() => state.setState(() => (state.panels.isCallMenu = false))} />
+      <div className="conv-body" onClick={() => state.setState(() => state.panels.setStatusView(StatusView.defaultChat))}>
+        {state.isAnnounce && state.listAnnounce.length > 0 && !state.isLoading && !state.selection.isSelect && !state.search.isSearch && !state.selection.isScreenshot && (
           <AnnouncementView
             textScale={state.fontSize}
             isMinimised={state.isMinimizeAnnounce}
-            isExpanded={state.isExpandAnnounce}
+            isExpanded={state.panels.isExpandAnnounce}
             announcements={state.listAnnounce}
             room={state.chatModel}
             dayChip={<DayChip state={state} />}
             onMinimise={(v) => state.setState(() => (state.isMinimizeAnnounce = v))}
-            onExpand={(v) => state.setState(() => (state.isExpandAnnounce = v))}
-            onExpandState={(expand) => state.setState(() => state.setStatusView(expand ? StatusView.onExpandAnnounce : StatusView.offExpandAnnounce))}
+            onExpand={(v) => state.setState(() => (state.panels.isExpandAnnounce = v))}
+            onExpandState={(expand) => state.setState(() => state.panels.setStatusView(expand ? StatusView.onExpandAnnounce : StatusView.offExpandAnnounce))}
             onOpenMessage={(id) => {
-              state.setState(() => (state.isExpandAnnounce = false));
-              void state.scrollingSearchMessage(id);
+              state.setState(() => (state.panels.isExpandAnnounce = false));
+              void state.history.scrollingSearchMessage(id);
             }}
-            onHideAll={() => void hideAllAnnouncements(state, (_t, m) => state.fail(m))}
-            onHideOrDelete={(action, id) => void hideOrDeleteAnnouncement(state, action, id, (_t, m) => state.fail(m))}
+            onHideAll={() => void hideAllAnnouncements(announceHostOf(state), (_t, m) => state.actions.fail(m))}
+            onHideOrDelete={(action, id) => void hideOrDeleteAnnouncement(announceHostOf(state), action, id, (_t, m) => state.actions.fail(m))}
             confirm={state.deps.confirm}
             alert={state.deps.showError}
           />
         )}
         {!state.isMinimizeAnnounce && !state.isLoading && <DayChip state={state} floating />}
-        {state.isSearch && state.isSearchResult && (
-          <SearchMessagePrivatePage hits={state.listSearchMessage} count={state.countSearch} query={state.searchText} locale={state.locale} onSelect={(i) => state.search.onSelect(i)} />
+        {state.search.isSearch && state.search.isSearchResult && (
+          <SearchMessagePrivatePage hits={state.search.listSearchMessage} count={state.search.countSearch} query={state.search.searchText} locale={state.locale} onSelect={(i) => state.search.onSelect(i)} />
         )}
         {state.isLoading ? (
           <div className="conv-shimmer" data-testid="conv-shimmer" />
-        ) : state.history.firstPageIn || state.listMessage.length > 0 ? (
-          <MessageList key={state.listKey} state={state} />
+        ) : state.history.firstPageIn || state.history.listMessage.length > 0 ? (
+          <MessageList key={state.history.listKey} state={state} />
         ) : (
           // The profile may come in before the room's first page: an empty list put in meanwhile
           // would be drawn, measured and then drawn again whole under the page's new key.
           <div className="conv-list conv-waiting" data-testid="history-waiting" />
         )}
-        {state.isScrollDown && (
-          <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state._scrollDown(); }}>
+        {state.history.isScrollDown && (
+          <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state.history._scrollDown(); }}>
             <InlineIcon icon={arrowDown} />
           </button>
         )}
-        {state.isReply && (
+        {state.panels.isReply && (
           <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
             <Avatar url={state.replyMessage.profile_picture} badge={state.replyMessage.company_picture} size={40} />
             {MessageWidget.detailView(replyText(state.replyMessage, tagToString(state.replyMessage, state.chatModel.room_type)), state.replyMessage)}
             {MessageWidget.replyMessageDataType(state.replyMessage)}
-            <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.isReply = false))}>
+            <button type="button" aria-label={tr('Cancel')} onClick={() => state.setState(() => (state.panels.isReply = false))}>
               <InlineIcon icon={close} />
             </button>
           </div>
@@ -639,23 +640,23 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
         <PreviewStickerBar state={state} />
         <TagBar state={state} />
       </div>
-      {!state.isSelect && !state.isScreenshot && <ComposerBar state={state} />}
+      {!state.selection.isSelect && !state.selection.isScreenshot && <ComposerBar state={state} />}
       <PanelArea state={state} />
-      {state.isForward && <SelectionBar testId="forward-bar" label={tr('Forward')} active={state.anyTicked} onCancel={() => state.cancelForward()} onAction={() => state.forward()} />}
-      {state.isNote && <SelectionBar testId="note-bar" label={tr('Note')} active onCancel={() => state.cancelNote()} onAction={() => state.note()} />}
-      {state.isScreenshot && (
-        <SelectionBar testId="capture-bar" label={`${tr('Capture')} (${state.listScreenshot.length})`} active onCancel={() => state.cancelCapture()} onAction={() => void state.captureFromLongWidget()} />
+      {state.selection.isForward && <SelectionBar testId="forward-bar" label={tr('Forward')} active={state.selection.anyTicked} onCancel={() => state.selection.cancelForward()} onAction={() => state.selection.forward()} />}
+      {state.selection.isNote && <SelectionBar testId="note-bar" label={tr('Note')} active onCancel={() => state.selection.cancelNote()} onAction={() => state.selection.note()} />}
+      {state.selection.isScreenshot && (
+        <SelectionBar testId="capture-bar" label={`${tr('Capture')} (${state.selection.listScreenshot.length})`} active onCancel={() => state.selection.cancelCapture()} onAction={() => void state.selection.captureFromLongWidget()} />
       )}
       <CaptureHost state={state} />
-      {state.isSearch && state.isSearchDone && !state.isScreenshot && !state.isSelect && (
+      {state.search.isSearch && state.search.isSearchDone && !state.selection.isScreenshot && !state.selection.isSelect && (
         <div className="conv-search-bar">
-          <button type="button" disabled={!(state.indexSearch + 1 < state.listSearchMessage.length)} onClick={() => state.searchUp()}>
+          <button type="button" disabled={!(state.search.indexSearch + 1 < state.search.listSearchMessage.length)} onClick={() => state.search.searchUp()}>
             <InlineIcon icon={chevronUp} />
           </button>
-          <button type="button" disabled={state.indexSearch < 1} onClick={() => state.searchDown()}>
+          <button type="button" disabled={state.search.indexSearch < 1} onClick={() => state.search.searchDown()}>
             <InlineIcon icon={chevronDown} />
           </button>
-          <span data-testid="search-position">{hitLabel(state.indexSearch, state.listSearchMessage.length)}</span>
+          <span data-testid="search-position">{hitLabel(state.search.indexSearch, state.search.listSearchMessage.length)}</span>
         </div>
       )}
     </div>
@@ -685,7 +686,7 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
       },
       props.deps ?? defaultConversationDeps(),
     );
-    s.waitForFirstFrame();
+    s.frame.waitForFirstFrame();
     return s;
   });
   // The state asks for the room as it is made and the bare page is drawn meanwhile. The whole page
@@ -699,7 +700,7 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
     if (!firstContent) return;
     // A task after the next frame: that frame holds the first page.
     let live = true;
-    requestAnimationFrame(() => setTimeout(() => live && state.firstFrameDrawn(), 0));
+    requestAnimationFrame(() => setTimeout(() => live && state.frame.firstFrameDrawn(), 0));
     return () => {
       live = false;
     };

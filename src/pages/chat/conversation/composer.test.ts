@@ -36,7 +36,7 @@ async function open(roomType = 'group', role = 'user', firstPage: MembersModel[]
 async function type(s: MessagePrivatePageState, chars: string) {
   for (const c of chars) {
     const t = s.text.endsWith(' ') ? s.text.slice(0, -1) : s.text;
-    s.setText(`${t}${c} `, t.length + 1);
+    s.compose.setText(`${t}${c} `, t.length + 1);
     await settle();
   }
 }
@@ -72,7 +72,7 @@ describe('the mention list opens', () => {
     const { s, f } = await open();
     f.service.getMembers.mockResolvedValueOnce(members([member(ME), member(OTHER, 'สมชาย', 'Somchai')]));
     await type(s, 'hi @');
-    expect([s.isTag, s.composer.isSearchingMembers, s.composer.members.length]).toEqual([true, false, 2]);
+    expect([s.panels.isTag, s.composer.isSearchingMembers, s.composer.members.length]).toEqual([true, false, 2]);
     const slow = deferred<MembersResponse>();
     f.service.getSearchMembers.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(members([member(OTHER, 'สมชาย', 'Somchai')]));
     await type(s, 'so');
@@ -93,14 +93,14 @@ describe('the mention list opens', () => {
     await settle();
     expect(f.service.getMembers.mock.calls.map((c) => c[2])).toEqual([0, 20]);
     expect([s.composer.hasMoreMembers, s.composer.isLoadingMembers, s.composer.members.length]).toEqual([false, false, 20]);
-    expect(s.listMember).toHaveLength(20);
+    expect(s.members.members).toHaveLength(20);
     s.composer._scrollListenerTag(true);
     expect(f.service.getMembers).toHaveBeenCalledTimes(2);
   });
 
   it("reads the room's member pages: the first page loaded at start is not asked for again", async () => {
     const { s, f } = await open('group', 'user', [member(ME), member(OTHER, 'สมชาย', 'Somchai')]);
-    expect(s.listMember).toHaveLength(2);
+    expect(s.members.members).toHaveLength(2);
     await type(s, '@');
     expect(f.service.getMembers).not.toHaveBeenCalled();
     expect(s.composer.members.map((m) => m.business_user_id)).toEqual([ME, OTHER]);
@@ -114,16 +114,16 @@ describe('the mention list opens', () => {
     const { s } = await open();
     await type(s, '@');
     expect(s.composer.tagHeight).toBeGreaterThan(0);
-    s.setStatusView(StatusView.defaultChat);
-    expect([s.isTag, s.composer.isTagging, s.composer.tagHeight]).toEqual([false, false, 0]);
+    s.panels.setStatusView(StatusView.defaultChat);
+    expect([s.panels.isTag, s.composer.isTagging, s.composer.tagHeight]).toEqual([false, false, 0]);
     await type(s, 'so');
-    expect(s.isTag).toBe(false);
+    expect(s.panels.isTag).toBe(false);
   });
 
   it('never opens in a personal room', async () => {
     const { s, f } = await open('personal');
     await type(s, '@');
-    expect(s.isTag).toBe(false);
+    expect(s.panels.isTag).toBe(false);
     expect(f.service.getMembers).not.toHaveBeenCalled();
   });
 });
@@ -138,7 +138,7 @@ describe('a picked mention', () => {
     await settle();
     // The picked name keeps a blank after it, the caret between it and the trailing blank.
     expect([s.text, s.composer.controller.value.selection]).toEqual(['hi @Somchai  ', 12]);
-    expect(s.isTag).toBe(false);
+    expect(s.panels.isTag).toBe(false);
     await type(s, 'and @');
     s.composer.pickAll();
     await settle();
@@ -146,9 +146,9 @@ describe('a picked mention', () => {
     s.compose.pressSend();
     await settle();
     expect(f.service.postMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message: `hi <tag>${OTHER}</tag> and <tag>All</tag>`, message_type: 'text' }), 'uuid-0');
-    const row = s.listMessage[0]!;
+    const row = s.history.listMessage[0]!;
     expect(row.message_json).toEqual({ tag_member: [{ business_user_id: OTHER, name: 'สมชาย', name_eng: 'Somchai' }] });
-    expect([s.text, s.listTagMember.length, s.isTag]).toEqual(['', 0, false]);
+    expect([s.text, s.listTagMember.length, s.panels.isTag]).toEqual(['', 0, false]);
   });
 
   it.each([
@@ -162,16 +162,16 @@ describe('a picked mention', () => {
 
   it('sends the trimmed text, and a text of blanks sends nothing', async () => {
     const { s, f } = await open('personal');
-    s.setText('   ');
-    expect(s.isTyping).toBe(true);
+    s.compose.setText('   ');
+    expect(s.panels.isTyping).toBe(true);
     s.compose.pressSend();
     await settle();
     expect(f.service.postMessage).not.toHaveBeenCalled();
-    s.setText('  hello ');
+    s.compose.setText('  hello ');
     s.compose.pressSend();
     await settle();
     expect(f.service.postMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message: 'hello' }), 'uuid-0');
-    expect(s.listMessage[0]!.message).toBe('hello');
+    expect(s.history.listMessage[0]!.message).toBe('hello');
   });
 });
 
@@ -199,7 +199,7 @@ describe('stickers', () => {
     o.f.service.postReplyMessage.mockImplementation(async () => sent(msg({ message_type: 'sticker', business_sender_id: ME })));
     if (replying) {
       o.s.replyMessage = msg({}, 5);
-      o.s.isReply = true;
+      o.s.panels.isReply = true;
     }
     return o;
   }
@@ -208,14 +208,14 @@ describe('stickers', () => {
     const { s, f } = await withSticker();
     s.compose.onSelectSticker(sticker(1));
     s.compose.onSelectSticker(sticker(2));
-    expect([s.isPreviewSticker, s.compose.previewSticker?.sticker_file_id]).toEqual([true, 's-2']);
+    expect([s.panels.isPreviewSticker, s.compose.previewSticker?.sticker_file_id]).toEqual([true, 's-2']);
     expect(f.service.postMessage).not.toHaveBeenCalled();
     s.compose.onSelectSticker(sticker(2));
     await settle();
     expect(f.service.postMessage).toHaveBeenCalledTimes(1);
     expect(f.service.postMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message: 's-2', message_type: 'sticker' }), 'uuid-0');
-    expect(s.isPreviewSticker).toBe(false);
-    expect(s.listStickerRecent.map((x) => x.sticker_file_id)).toEqual(['s-2']);
+    expect(s.panels.isPreviewSticker).toBe(false);
+    expect(s.stickers.listStickerRecent.map((x) => x.sticker_file_id)).toEqual(['s-2']);
   });
 
   it('with the reply bar open and no text the second tap replies; with text it is a plain sticker and the reply stays', async () => {
@@ -224,24 +224,24 @@ describe('stickers', () => {
     replying.s.compose.onSelectSticker(sticker(1));
     await settle();
     expect(replying.f.service.postReplyMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message: 's-1', reply_to: 'm5' }), 'uuid-0');
-    expect(replying.s.isReply).toBe(false);
+    expect(replying.s.panels.isReply).toBe(false);
     // a reply does not touch the recent stickers
-    expect(replying.s.listStickerRecent).toEqual([]);
+    expect(replying.s.stickers.listStickerRecent).toEqual([]);
 
     const typed = await withSticker(true);
-    typed.s.setText('hi');
+    typed.s.compose.setText('hi');
     typed.s.compose.onSelectSticker(sticker(1));
     typed.s.compose.onSelectSticker(sticker(1));
     await settle();
     expect(typed.f.service.postMessage).toHaveBeenCalledTimes(1);
     expect(typed.f.service.postReplyMessage).not.toHaveBeenCalled();
-    expect(typed.s.isReply).toBe(true);
+    expect(typed.s.panels.isReply).toBe(true);
   });
 
   it('staged sticker, reply bar and text: the send button sends the plain sticker, then 200 ms later the text as a reply', async () => {
     const { s, f } = await withSticker(true);
     f.service.postReplyMessage.mockImplementation(async () => sent(null));
-    s.setText('hi');
+    s.compose.setText('hi');
     s.compose.onSelectSticker(sticker(3));
     s.compose.pressSend();
     await settle();
@@ -251,7 +251,7 @@ describe('stickers', () => {
     f.timers.filter((t) => t.ms === 200).forEach((t) => t.run());
     await settle();
     expect(f.service.postReplyMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message: 'hi', message_type: 'text', reply_to: 'm5' }), 'uuid-1');
-    expect(s.listMessage).toHaveLength(2);
+    expect(s.history.listMessage).toHaveLength(2);
   });
 
   it('a failed sticker is not added to the recent ones', async () => {
@@ -260,8 +260,8 @@ describe('stickers', () => {
     s.compose.onSelectSticker(sticker(1));
     s.compose.tapPreview();
     await settle();
-    expect(s.listStickerRecent).toEqual([]);
-    expect(s.listMessage[0]!.is_retry).toBe(true);
+    expect(s.stickers.listStickerRecent).toEqual([]);
+    expect(s.history.listMessage[0]!.is_retry).toBe(true);
   });
 
   it('a sent sticker moves to the front of the recent ones without a copy', () => {
@@ -271,7 +271,7 @@ describe('stickers', () => {
   it('an emoji is appended and shows the send button even on an empty field', async () => {
     const { s } = await withSticker();
     s.compose.onSelectEmoji('😀');
-    expect([s.text, s.isTyping]).toEqual(['😀 ', true]);
+    expect([s.text, s.panels.isTyping]).toEqual(['😀 ', true]);
   });
 });
 
@@ -294,13 +294,13 @@ describe('the attachment menu', () => {
       location: (cb) => (picked.push('location'), cb({ address: 'วัดโพธิ์', linkAddress: '', lat: 13.7, long: 100.5, toJson: () => ({}) } as never)),
     };
     s.compose.toggleMenu();
-    expect(s.isMenu).toBe(true);
+    expect(s.panels.isMenu).toBe(true);
     for (const key of ['Friend', 'Location']) s.compose.menuEntries().find((e) => e.menu === key)!.function();
     await settle();
     expect(picked).toEqual(['contact', 'location']);
-    expect(s.isMenu).toBe(false);
+    expect(s.panels.isMenu).toBe(false);
     expect(f.service.postContactMessage).toHaveBeenCalledWith(ROOM, expect.objectContaining({ business_user_id: 'biz:9' }), expect.any(String));
     expect(f.service.postLocationMessage).toHaveBeenCalledTimes(1);
-    expect(s.listMessage.map((m) => m.message_type)).toEqual(['location', 'contact']);
+    expect(s.history.listMessage.map((m) => m.message_type)).toEqual(['location', 'contact']);
   });
 });

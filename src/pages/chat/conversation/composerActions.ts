@@ -1,6 +1,6 @@
 // What the composer's buttons, the attachment menu, the sticker panel and the preview bar do.
 import type { StickerDetailModel } from '../../../api/models/chat/sticker';
-import type { AddressModel } from '../../../api/models/chat/message';
+import type { AddressModel, MessageModel } from '../../../api/models/chat/message';
 import type { ContactModel } from '../../../api/models/chat/profile';
 import type { ConversationDeps } from './conversationDeps';
 import type { MessagePrivatePageState } from './messagePrivateState';
@@ -36,8 +36,8 @@ export class ComposerActions {
   ) {}
 
   private step(step: SendStep, sticker: StickerDetailModel | null): void {
-    if (step === 'text') void this.s.sendMessageText();
-    else if (step === 'replyText') void this.s.sendReplyMessageText();
+    if (step === 'text') void this.s.sender.sendMessageText();
+    else if (step === 'replyText') void this.s.sender.sendReplyMessageText();
     else if (sticker && step === 'sticker') void this.sendStickerMessage(sticker);
     else if (sticker && step === 'stickerReply') void this.sendReplyMessageSticker(sticker);
   }
@@ -45,7 +45,7 @@ export class ComposerActions {
   /** The send button: the staged sticker and the text, in the order the table gives. */
   pressSend(): void {
     const sticker = this.previewSticker;
-    const steps = sendSteps(this.s.isReply, this.s.isPreviewSticker, this.s.text !== '');
+    const steps = sendSteps(this.s.panels.isReply, this.s.panels.isPreviewSticker, this.s.text !== '');
     this.s.setState(() => {
       const [first, second] = steps;
       if (first) this.step(first, sticker);
@@ -55,14 +55,14 @@ export class ComposerActions {
   }
 
   async sendStickerMessage(sticker: StickerDetailModel): Promise<void> {
-    this.s.setState(() => (this.s.isPreviewSticker = false));
+    this.s.setState(() => (this.s.panels.isPreviewSticker = false));
     if (await this.s.sender.sendStickerMessage(sticker)) this.setStickerRecent(sticker);
   }
 
   async sendReplyMessageSticker(sticker: StickerDetailModel): Promise<void> {
-    this.s.setState(() => (this.s.isPreviewSticker = false));
+    this.s.setState(() => (this.s.panels.isPreviewSticker = false));
     const sending = this.s.sender.sendReplyMessageSticker(sticker);
-    this.s.onStateInputTextChange(false);
+    this.onStateInputTextChange(false);
     await sending;
   }
 
@@ -73,13 +73,13 @@ export class ComposerActions {
   /** A sticker of the panel: the first tap stages it, a second tap on the same one sends it. */
   onSelectSticker(sticker: StickerDetailModel): void {
     const staged = this.previewSticker;
-    if (this.s.isPreviewSticker && staged && staged.sticker_file_id === sticker.sticker_file_id) {
-      if (this.s.isReply && this.s.text === '') void this.sendReplyMessageSticker(staged);
+    if (this.s.panels.isPreviewSticker && staged && staged.sticker_file_id === sticker.sticker_file_id) {
+      if (this.s.panels.isReply && this.s.text === '') void this.sendReplyMessageSticker(staged);
       else void this.sendStickerMessage(sticker);
       return;
     }
     this.s.setState(() => {
-      this.s.isPreviewSticker = true;
+      this.s.panels.isPreviewSticker = true;
       this.previewSticker = sticker;
     });
   }
@@ -87,66 +87,110 @@ export class ComposerActions {
   /** A tap on the staged sticker sends it. */
   tapPreview(): void {
     const staged = this.previewSticker;
-    if (!this.s.isPreviewSticker || !staged) return;
-    if (this.s.isReply && this.s.text === '') void this.sendReplyMessageSticker(staged);
+    if (!this.s.panels.isPreviewSticker || !staged) return;
+    if (this.s.panels.isReply && this.s.text === '') void this.sendReplyMessageSticker(staged);
     else void this.sendStickerMessage(staged);
   }
 
   closePreview(): void {
-    this.s.setState(() => (this.s.isPreviewSticker = false));
+    this.s.setState(() => (this.s.panels.isPreviewSticker = false));
   }
 
   onSelectEmoji(emoji: string): void {
     this.s.setState(() => {
       this.s.composer.setText(`${this.s.text}${emoji}`);
-      this.s.isTyping = true;
+      this.s.panels.isTyping = true;
     });
   }
 
   /** The store button of the sticker panel. */
   openStore(): void {
-    this.s.setState(() => this.s.setStatusView(StatusView.defaultChat));
-    this.deps.nav.toStickersPage(() => void this.s.getStickersRecent());
+    this.s.setState(() => this.s.panels.setStatusView(StatusView.defaultChat));
+    this.deps.nav.toStickersPage(() => void this.s.stickers.getStickersRecent());
+  }
+
+  // ---- the input field
+
+  onStateInputTextChange(hasText: boolean): void {
+    this.s.setState(() => {
+      this.s.panels.isTyping = hasText;
+      this.s.panels.isDefaultBar = false;
+    });
+  }
+
+  /** The input's change handler, with the caret (the end when not given). */
+  setText(text: string, caret = text.length): void {
+    this.s.composer.change(text, caret);
+    this.onStateInputTextChange(this.s.text !== '');
+  }
+
+  /** The keyboard's send action. */
+  send(): void {
+    if (this.s.panels.isReply) void this.s.sender.sendReplyMessageText();
+    else void this.s.sender.sendMessageText();
+  }
+
+  // ---- the sticker panel
+
+  /** The input bar's sticker button. */
+  toggleStickerPanel(): void {
+    this.s.setState(() => {
+      this.s.panels.isExpandAnnounce = false;
+      if (this.s.stickers.isLoadingSticker) void this.s.stickers.getStickersRecent();
+      this.s.panels.setStatusView(this.s.panels.isSticker ? StatusView.offSticker : StatusView.onSticker);
+    });
+  }
+
+  /** A tap on a sticker in the history opens the panel at its set. */
+  async checkTapSticker(m: MessageModel): Promise<void> {
+    const stickers = this.s.stickers;
+    this.s.setState(() => this.s.panels.setStatusView(StatusView.onSticker));
+    const setId = String(m.message_json?.sticker_id ?? '');
+    if (stickers.isLoadingSticker) {
+      await stickers.getStickersRecent();
+      if (stickers.listSticker.length > 0) await stickers.goToTapSticker(setId);
+      else this.deps.setTimer(1000, () => void stickers.goToTapSticker(setId));
+    } else await stickers.goToTapSticker(setId);
   }
 
   // ---- the composer bar
 
   expandToolbar(): void {
-    this.s.setState(() => (this.s.isDefaultBar = true));
+    this.s.setState(() => (this.s.panels.isDefaultBar = true));
   }
 
   toggleMenu(): void {
     this.s.setState(() => {
-      if (this.s.isMenu) {
-        this.s.isExpandAnnounce = false;
-        this.s.setStatusView(StatusView.offMenu);
-      } else this.s.setStatusView(StatusView.onMenu);
+      if (this.s.panels.isMenu) {
+        this.s.panels.isExpandAnnounce = false;
+        this.s.panels.setStatusView(StatusView.offMenu);
+      } else this.s.panels.setStatusView(StatusView.onMenu);
     });
   }
 
   toggleRecorder(): void {
-    this.s.setState(() => this.s.setStatusView(this.s.isAudio ? StatusView.offAudio : StatusView.onAudio));
+    this.s.setState(() => this.s.panels.setStatusView(this.s.panels.isAudio ? StatusView.offAudio : StatusView.onAudio));
   }
 
   camera(): void {
-    this.s.isMenu = false;
+    this.s.panels.isMenu = false;
     void this.s.attachments.sendImage();
   }
 
   photos(): void {
-    this.s.isMenu = false;
+    this.s.panels.isMenu = false;
     void this.s.attachments.sendSelectImage();
   }
 
   file(): void {
-    this.s.isMenu = false;
+    this.s.panels.isMenu = false;
     void this.s.attachments.sendFile();
   }
 
   // ---- the attachment menu
 
   private sentStatus(): void {
-    this.s.setState(() => this.s.setStatusView(StatusView.sendMessage));
+    this.s.setState(() => this.s.panels.setStatusView(StatusView.sendMessage));
   }
 
   menuEntries(): AttachMenuEntry[] {
@@ -159,8 +203,8 @@ export class ComposerActions {
         function: () => {
           this.sentStatus();
           this.s.setState(() => {
-            this.s.isShowMember = false;
-            this.s.isCallMenu = false;
+            this.s.panels.isShowMember = false;
+            this.s.panels.isCallMenu = false;
           });
           this.pickers.contact((c) => void this.s.attachments.sendContactMessage(c));
         },
@@ -171,7 +215,7 @@ export class ComposerActions {
         function: () => {
           this.sentStatus();
           this.pickers.location((a) => {
-            void this.s.sendLocation(a);
+            void this.s.sender.sendLocation(a);
             this.sentStatus();
           });
         },

@@ -32,7 +32,7 @@ export interface PartsOwner {
 export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: ConversationDeps) {
   const panels = new ConversationPanels({
     owner: s,
-    toggleSearch: () => (s.isSearch = !s.isSearch),
+    toggleSearch: () => (s.search.isSearch = !s.search.isSearch),
     endSearch: () => s.search.end(),
     enterSelection: (mode) => s.selection.enter(mode),
   });
@@ -40,7 +40,7 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
   const roomType = () => s.chatModel.room_type;
   const scroller = () => s.scroller;
   const history = new HistoryWindow(
-    { owner: s, roomId, inRoom: () => s.chatModel.in_room === true, scroller, isSearch: () => s.isSearch, fail: (m) => s.fail(m) },
+    { owner: s, roomId, inRoom: () => s.chatModel.in_room === true, scroller, isSearch: () => s.search.isSearch, fail: (m) => s.actions.fail(m) },
     deps,
   );
   const live = new LiveChannels(
@@ -52,12 +52,12 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
       profile: () => s.userProfile,
       reloadAnnouncements: () => {
         void s.members.getMembers();
-        void s.getAnnouncement();
+        void s.actions.getAnnouncement();
       },
       announcementWithdrawn: (id) => {
         for (const a of s.listAnnounce) if (a.message_id === id) a.message_is_deleted = true;
       },
-      getRoomInfo: () => void s.getRoomInfo(),
+      getRoomInfo: () => void s.details.getRoomInfo(),
       setPendingApprove: (on) => (s.isPendingApprove = on),
       setPendingInvite: (on) => (s.isInviteStatus = on),
     },
@@ -73,27 +73,37 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
       text: () => s.text,
       clearInput: () => {
         s.composer.clear();
-        s.onStateInputTextChange(false);
+        s.compose.onStateInputTextChange(false);
       },
       tags: () => s.listTagMember,
       clearTags: () => (s.listTagMember = []),
-      isReplying: () => s.isReply,
+      isReplying: () => s.panels.isReply,
       replyMessage: () => s.replyMessage,
-      closeReply: () => (s.isReply = false),
-      fileResent: () => s.setStatusView(StatusView.sendMessage),
+      closeReply: () => (s.panels.isReply = false),
+      fileResent: () => s.panels.setStatusView(StatusView.sendMessage),
     },
     deps,
   );
-  const selection = new SelectionModes({ owner: s, messages: () => s.listMessage, roomId, roomType, scroller }, deps);
+  const selection = new SelectionModes(
+    {
+      owner: s,
+      messages: () => s.history.listMessage,
+      roomId,
+      roomType,
+      scroller,
+      closePanels: () => s.panels.setStatusView(StatusView.defaultChat),
+    },
+    deps,
+  );
   const stickers = new StickerData(s, deps);
   const members = new RoomMembers({ owner: s, roomId }, deps);
   const search = new RoomSearch(
     {
       owner: s,
       roomId,
-      jumpTo: (id) => void s.scrollingSearchMessage(id),
-      focusField: (on) => (s.focus = on ? 'search' : null),
-      fail: (message) => s.fail(message),
+      jumpTo: (id) => void s.history.scrollingSearchMessage(id),
+      focusField: (on) => (s.panels.focus = on ? 'search' : null),
+      fail: (message) => s.actions.fail(message),
       tooLong: () => deps.showError(tr('Error'), tr(SEARCH_TOO_LONG)),
     },
     deps,
@@ -104,8 +114,8 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
       history,
       roomId,
       profile: () => s.userProfile,
-      sent: () => s.setStatusView(StatusView.sendMessage),
-      setSendSuccess: (...a) => s.setSendSuccess(...a),
+      sent: () => s.panels.setStatusView(StatusView.sendMessage),
+      setSendSuccess: (...a) => s.sender.setSendSuccess(...a),
     },
     { ...deps, media: deps.media ?? defaultMediaPorts() },
   );
@@ -116,8 +126,8 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
       roomType,
       viewerId: () => s.userProfile.business_user_id ?? '',
       textChanged: (t) => (s.text = t),
-      isTagging: () => s.isTag,
-      taggingChanged: (on) => (s.isTag = on),
+      isTagging: () => s.panels.isTag,
+      taggingChanged: (on) => (s.panels.isTag = on),
       tags: () => s.listTagMember,
     },
     members,
@@ -134,10 +144,10 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
       emoji: () => s.listEmoji,
       fontSize: () => s.fontSize,
       startMode: own.startMode,
-      sendRetryData: (m) => s.sendRetryData(m),
+      sendRetryData: (m) => s.sender.sendRetryData(m),
       dropSearchHit: (id) => s.search.drop(id),
       announced: () => {
-        s.isExpandAnnounce = false;
+        s.panels.isExpandAnnounce = false;
         s.isAnnounce = true;
       },
       announcementsLoaded: (list) => {
@@ -159,9 +169,9 @@ function detailsHost(s: MessagePrivatePageState, own: PartsOwner, history: Histo
     live,
     setState: (change?: () => void) => s.setState(change),
     roomId: () => own.roomId(),
-    fail: (m: string) => s.fail(m),
-    scrollingSearchMessage: (id: string) => s.scrollingSearchMessage(id),
-    ReadMessage: () => s.ReadMessage(),
+    fail: (m: string) => s.actions.fail(m),
+    scrollingSearchMessage: (id: string) => s.history.scrollingSearchMessage(id),
+    ReadMessage: () => s.history.ReadMessage(),
     settingsRead: () => own.settingsRead(),
     detailsKnown: () => own.detailsKnown(),
     firstFrame: () => own.firstFrame(),

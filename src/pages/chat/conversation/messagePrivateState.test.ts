@@ -20,7 +20,7 @@ async function open(setup: (f: ReturnType<typeof makeDeps>) => void = () => {}, 
   return { s, f, onBack, onRefresh, scrolled };
 }
 
-const ids = (s: MessagePrivatePageState) => s.listMessage.map((m) => m.message_id ?? m.message_id_file);
+const ids = (s: MessagePrivatePageState) => s.history.listMessage.map((m) => m.message_id ?? m.message_id_file);
 
 describe('history window', () => {
   it('opening a room empties the download cache once, and a cache that cannot be emptied stops nothing', async () => {
@@ -35,47 +35,47 @@ describe('history window', () => {
       f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20))).mockResolvedValueOnce(messages(page(3, 17)));
     });
     expect(f.service.getListMessage).toHaveBeenNthCalledWith(1, ROOM, 20, 'false', '');
-    expect(s.isMoreUp).toBe(true);
+    expect(s.history.isMoreUp).toBe(true);
     expect(f.service.readMessage).toHaveBeenCalled();
-    expect(s.isUpdateListChat).toBe(true);
-    const oldest = s.listMessage[19]!.timestamp!;
-    s._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
-    s._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+    expect(s.history.isUpdateListChat).toBe(true);
+    const oldest = s.history.listMessage[19]!.timestamp!;
+    s.history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+    s.history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
     expect(f.service.getListMessage).toHaveBeenCalledTimes(2); // one page per direction at a time
     expect(f.service.getListMessage.mock.calls[1]).toEqual([ROOM, 20, 'false', oldest]);
-    expect(s.isScrollDown).toBe(true);
+    expect(s.history.isScrollDown).toBe(true);
     await settle();
-    expect(s.listMessage).toHaveLength(23);
-    expect(s.listMessage[22]!.message_id).toBe('m17');
-    expect(s.isMoreUp).toBe(false);
-    expect(s.olderCount).toBe(3);
-    s._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: false });
+    expect(s.history.listMessage).toHaveLength(23);
+    expect(s.history.listMessage[22]!.message_id).toBe('m17');
+    expect(s.history.isMoreUp).toBe(false);
+    expect(s.history.olderCount).toBe(3);
+    s.history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: false });
     expect(f.service.getListMessage).toHaveBeenCalledTimes(2);
   });
 
   it('asks for no older page while jumping, empty, or when no more exists', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(5))));
-    expect(s.isMoreUp).toBe(false);
-    s._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
-    s.isMoreUp = true;
-    s.isJumping = true;
-    s._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
+    expect(s.history.isMoreUp).toBe(false);
+    s.history._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
+    s.history.isMoreUp = true;
+    s.history.isJumping = true;
+    s.history._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
     expect(f.service.getListMessage).toHaveBeenCalledTimes(1);
   });
 
   it('a failed first page leaves the window as it was and says so; a failed older page can be asked again', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockRejectedValueOnce(new Error('offline')));
-    expect(s.listMessage).toEqual([]);
+    expect(s.history.listMessage).toEqual([]);
     expect(f.service.readMessage).not.toHaveBeenCalled();
     expect(f.deps.showError).toHaveBeenCalledTimes(1);
     vi.mocked(f.deps.showError).mockClear();
-    s.listMessage = page(20);
-    s.isMoreUp = true;
+    s.history.listMessage = page(20);
+    s.history.isMoreUp = true;
     f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
-    s._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: false, moving: false });
+    s.history._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: false, moving: false });
     await settle();
-    expect(s.isLoadingUp).toBe(false);
-    expect(s.listMessage).toHaveLength(20);
+    expect(s.history.isLoadingUp).toBe(false);
+    expect(s.history.listMessage).toHaveLength(20);
     expect(f.deps.showError).not.toHaveBeenCalled();
   });
 
@@ -87,7 +87,7 @@ describe('history window', () => {
     f.lifecycle.emit('resumed');
     await settle();
     expect(f.service.getListMessage).toHaveBeenLastCalledWith(ROOM, limit, 'false', '');
-    s.isMoreDown = true;
+    s.history.isMoreDown = true;
     f.lifecycle.emit('resumed');
     f.lifecycle.emit('paused');
     await settle();
@@ -96,43 +96,43 @@ describe('history window', () => {
 
   it('jumps to a loaded message without a request, else loads the goto page plus the newer page', async () => {
     const { s, f, scrolled } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
-    await s.scrollingSearchMessage('m110');
+    await s.history.scrollingSearchMessage('m110');
     expect(f.service.getListSearchMessage).not.toHaveBeenCalled();
     expect(scrolled).toEqual([9]);
     f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 10)));
     f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 30)));
-    await s.scrollingSearchMessage('m29');
+    await s.history.scrollingSearchMessage('m29');
     expect(f.service.getListSearchMessage).toHaveBeenCalledWith(ROOM, 'm29');
-    expect(f.service.getListMessage).toHaveBeenLastCalledWith(ROOM, 20, 'true', s.listMessage[20]!.timestamp);
-    expect(s.listMessage).toHaveLength(40);
-    expect(s.isMoreDown).toBe(true);
-    expect(s.indexSearchMessage).toBe(20);
-    expect(s.isJumping).toBe(false);
+    expect(f.service.getListMessage).toHaveBeenLastCalledWith(ROOM, 20, 'true', s.history.listMessage[20]!.timestamp);
+    expect(s.history.listMessage).toHaveLength(40);
+    expect(s.history.isMoreDown).toBe(true);
+    expect(s.history.indexSearchMessage).toBe(20);
+    expect(s.history.isJumping).toBe(false);
     // a moved window ignores live messages, and scroll-to-newest reloads the newest page
-    s.eventUpdateMessage(msg({}, 500));
-    expect(s.listMessage).toHaveLength(40);
-    s._scrollDown();
-    expect(s.isMoreDown).toBe(false);
+    s.live.eventUpdateMessage(msg({}, 500));
+    expect(s.history.listMessage).toHaveLength(40);
+    s.history._scrollDown();
+    expect(s.history.isMoreDown).toBe(false);
     f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100)));
     f.runTimers(100);
     await settle();
-    expect(s.listMessage[0]!.message_id).toBe('m119');
+    expect(s.history.listMessage[0]!.message_id).toBe('m119');
   });
 
   it('a jump asked while another settles keeps the jumping on until the newest one ends', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
     const first = deferred<void>(), second = deferred<void>();
     s.attachScroller({ scrollToIndex: vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise), scrollToNewest: async () => {} });
-    const a = s.scrollingSearchMessage('m110');
-    const b = s.scrollingSearchMessage('m101');
+    const a = s.history.scrollingSearchMessage('m110');
+    const b = s.history.scrollingSearchMessage('m101');
     first.resolve();
     await a;
-    expect(s.isJumping).toBe(true);
-    s._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
+    expect(s.history.isJumping).toBe(true);
+    s.history._scrollListener({ offsetFromNewest: 0, atOlderEnd: true, atNewestEnd: true, moving: false });
     expect(f.service.getListMessage).toHaveBeenCalledTimes(1); // no paging under the jump still running
     second.resolve();
     await b;
-    expect(s.isJumping).toBe(false);
+    expect(s.history.isJumping).toBe(false);
   });
 
   it('opens at the unread marker and marks read at once; a left room marks nothing', async () => {
@@ -167,10 +167,10 @@ describe('opening a room', () => {
     expect(f.service.getRoomInfo).toHaveBeenCalledTimes(1);
     expect(f.service.getUserProfile).toHaveBeenCalledTimes(1);
     expect(f.service.getListMessage).toHaveBeenCalledWith(ROOM, 20, 'false', '');
-    expect([s.listMessage.length, s.isLoading]).toEqual([0, true]);
+    expect([s.history.listMessage.length, s.isLoading]).toEqual([0, true]);
     room.resolve(roomReply());
     await settle();
-    expect(s.listMessage[0]!.message_id).toBe('m39');
+    expect(s.history.listMessage[0]!.message_id).toBe('m39');
     expect([s.isLoading, f.service.getListMessage.mock.calls.length, f.service.getUserProfile.mock.calls.length]).toEqual([false, 1, 1]);
   });
 
@@ -190,7 +190,7 @@ describe('opening a room', () => {
     expect([f.service.getRoomInfo, f.service.getUserProfile, f.service.getListMessage].map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
     s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
     const seen: [boolean, number][] = [];
-    s.subscribe(() => queueMicrotask(() => seen.push([s.isLoading, s.listMessage.length])));
+    s.subscribe(() => queueMicrotask(() => seen.push([s.isLoading, s.history.listMessage.length])));
     void s.start();
     await settle();
     room.resolve(roomReply());
@@ -216,7 +216,7 @@ describe('opening a room', () => {
     expect(f.clients).toHaveLength(clients);
     first.resolve(messages(page(20)));
     await started;
-    expect(s.listMessage).toHaveLength(20);
+    expect(s.history.listMessage).toHaveLength(20);
   });
 
   // m40 was sent after the newest page (m20..m39) was made, before the live channel was taken.
@@ -237,16 +237,16 @@ describe('opening a room', () => {
     first.resolve(messages(page(20, 20)));
     await started;
     await settle();
-    if (order === 'moved') s.isMoreDown = true;
+    if (order === 'moved') s.history.isMoreDown = true;
     if (order !== 'channel first') f.latest().confirm(`message-${ROOM}`);
     await settle();
     const newer = f.service.getListMessage.mock.calls.filter((c) => c[2] === 'true');
     expect(newer).toHaveLength(asked);
-    if (asked) expect(newer[0]).toEqual([ROOM, 20, 'true', s.listMessage[1]!.timestamp]);
-    expect(s.listMessage.map((m) => m.message_id).slice(0, 2)).toEqual(asked ? ['m40', 'm39'] : ['m39', 'm38']);
+    if (asked) expect(newer[0]).toEqual([ROOM, 20, 'true', s.history.listMessage[1]!.timestamp]);
+    expect(s.history.listMessage.map((m) => m.message_id).slice(0, 2)).toEqual(asked ? ['m40', 'm39'] : ['m39', 'm38']);
     // taken again after a reconnect: one more catch-up from the newest row; a failed one changes nothing
     f.service.getListMessage.mockRejectedValueOnce(new Error('offline'));
-    s.isMoreDown = false;
+    s.history.isMoreDown = false;
     f.latest().confirm(`message-${ROOM}`);
     await settle();
     expect(f.service.getListMessage.mock.calls.filter((c) => c[2] === 'true')).toHaveLength(asked + 1);
@@ -259,32 +259,32 @@ describe('opening a room', () => {
     f.service.getListMessage.mockResolvedValue(messages(page(20, 20)));
     const s = new MessagePrivatePageState({ chatModel: chat({ unread: 0 }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
     s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
-    s.waitForFirstFrame();
+    s.frame.waitForFirstFrame();
     void s.start();
     await settle();
     return { f, s };
   };
 
   it.each([
-    ['the frame is drawn', (s: MessagePrivatePageState) => s.firstFrameDrawn()],
+    ['the frame is drawn', (s: MessagePrivatePageState) => s.frame.firstFrameDrawn()],
     ['the frame never comes, a few seconds on', (_s: MessagePrivatePageState, f: ReturnType<typeof makeDeps>) => f.runTimers(FIRST_FRAME_LAPSE_MS)],
     ['the screen is closed first', (s: MessagePrivatePageState) => s.stop()],
   ])('the reactions, the announcements and the open-chat log wait for the first frame of a drawn screen, once each: %s', async (_name, end) => {
     const { f, s } = await openedWaitingForFrame();
     const waiting = () => [f.service.getEmoji, f.service.getAnnounce, f.service.postPushLogOpenChat].map((m) => m.mock.calls.length);
     // the page is in and the live channels are open; the rest waits
-    expect([s.listMessage.length, f.clients.length, ...waiting()]).toEqual([20, 1, 0, 0, 0]);
+    expect([s.history.listMessage.length, f.clients.length, ...waiting()]).toEqual([20, 1, 0, 0, 0]);
     end(s, f);
     await settle();
     expect(waiting()).toEqual([1, 1, 1]);
-    s.firstFrameDrawn();
+    s.frame.firstFrameDrawn();
     f.runTimers();
     await settle();
     expect(waiting()).toEqual([1, 1, 1]);
   });
 
   it.each([
-    ['the frame is drawn', (s: MessagePrivatePageState) => s.firstFrameDrawn(), true],
+    ['the frame is drawn', (s: MessagePrivatePageState) => s.frame.firstFrameDrawn(), true],
     ['the frame never comes, a few seconds on', (_s: MessagePrivatePageState, f: ReturnType<typeof makeDeps>) => f.runTimers(FIRST_FRAME_LAPSE_MS), true],
     // online after the offline notice would leave the viewer shown in a room they left
     ['the screen is closed first', (s: MessagePrivatePageState) => s.stop(), false],
@@ -293,13 +293,13 @@ describe('opening a room', () => {
     const invites = () => f.latest().channels.filter((c) => c.startsWith('corvanta-update-invite-')).length;
     const waiting = () => [f.service.getMembers, f.service.postSetUserOnline].map((m) => m.mock.calls.length);
     // the page and the profile are in, the open room is stored, the room's channels are taken; the rest waits
-    expect([s.listMessage.length, s.isLoading, f.store.saveRoomId.mock.calls.length, f.latest().channels.includes(`message-${ROOM}`), invites(), ...waiting()])
+    expect([s.history.listMessage.length, s.isLoading, f.store.saveRoomId.mock.calls.length, f.latest().channels.includes(`message-${ROOM}`), invites(), ...waiting()])
       .toEqual([20, false, 1, true, 0, 0, 0]);
     end(s, f);
     await settle();
     // a closed screen has dropped its connection: no channel is taken for it
     expect([invites(), ...waiting()]).toEqual([online ? 2 : 0, 1, online ? 1 : 0]);
-    s.firstFrameDrawn();
+    s.frame.firstFrameDrawn();
     f.runTimers();
     await settle();
     expect([invites(), ...waiting()]).toEqual([online ? 2 : 0, 1, online ? 1 : 0]);
@@ -318,7 +318,7 @@ describe('opening a room', () => {
     room.resolve(roomReply({ unread_message_id: 'm5' }));
     await settle();
     expect(f.service.getListSearchMessage).toHaveBeenCalledWith(ROOM, 'm5');
-    expect(s.listMessage.map((m) => m.message_id)).toEqual(messages(page(6)).data.map((m) => m.message_id));
+    expect(s.history.listMessage.map((m) => m.message_id)).toEqual(messages(page(6)).data.map((m) => m.message_id));
   });
 });
 
@@ -334,39 +334,39 @@ describe('live messages', () => {
     c.deliver(`message-${ROOM}`, msg({}, 20).toJson());
     expect(ids(s)[0]).toBe('m20');
     c.deliver(`message-${ROOM}`, { ...msg({}, 20).toJson(), message: 'edited' });
-    expect(s.listMessage.filter((m) => m.message_id === 'm20')).toHaveLength(1);
-    expect(s.listMessage[0]!.message).toBe('edited');
+    expect(s.history.listMessage.filter((m) => m.message_id === 'm20')).toHaveLength(1);
+    expect(s.history.listMessage[0]!.message).toBe('edited');
     c.deliver(`message-${ROOM}`, msg({}, 1).toJson());
     expect(ids(s)).not.toContain('m1');
     c.deliver(`message-${ROOM}`, { message_id: 5, message_type: 'text' }); // malformed: dropped alone
     c.deliver(`message-${ROOM}`, 'not json');
-    expect(s.listMessage).toHaveLength(4);
+    expect(s.history.listMessage).toHaveLength(4);
 
     // own send: the echo arrives before the answer
     const answer = deferred<ReturnType<typeof sent>>();
     f.service.postMessage.mockReturnValueOnce(answer.promise);
-    s.setText('hello');
-    s.send();
-    expect(s.listMessage[0]!.is_loading).toBe(true);
-    expect(s.listMessage[0]!.message_id_file).toBe('uuid-0');
+    s.compose.setText('hello');
+    s.compose.send();
+    expect(s.history.listMessage[0]!.is_loading).toBe(true);
+    expect(s.history.listMessage[0]!.message_id_file).toBe('uuid-0');
     const server = msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 30);
     c.deliver(`message-${ROOM}`, server.toJson());
     answer.resolve(sent(msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 30)));
     await settle();
-    expect(s.listMessage.filter((m) => m.message === 'hello')).toHaveLength(1);
-    expect(s.listMessage[0]!.message_id).toBe('m30');
-    expect(s.listMessage[0]!.is_loading).toBe(false);
+    expect(s.history.listMessage.filter((m) => m.message === 'hello')).toHaveLength(1);
+    expect(s.history.listMessage[0]!.message_id).toBe('m30');
+    expect(s.history.listMessage[0]!.is_loading).toBe(false);
   });
 
   it('applies unsend, delete of the sender only, read counts and room names', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({}, 3), msg({ business_sender_id: ME }, 2), msg({}, 1)])));
     const c = f.latest();
     c.deliver(`unsend-${ROOM}`, { message: 'm3' });
-    expect(s.listMessage[0]!.message_type).toBe('unsend');
+    expect(s.history.listMessage[0]!.message_type).toBe('unsend');
     c.deliver(`delete-${ROOM}`, { business_user_id: OTHER, message_ids: ['m2', 'm1'] });
     expect(ids(s)).toEqual(['m3', 'm2']);
     c.deliver(`mark-read-${ROOM}`, [{ message_id: 'm2', amount_reader: 4 }, { message_id: 'm3' }]);
-    expect(s.listMessage.map((m) => m.amount_reader)).toEqual([1, 4]);
+    expect(s.history.listMessage.map((m) => m.amount_reader)).toEqual([1, 4]);
     c.deliver(`update-room-${ROOM}`, { room_name: 'New name', room_name_eng: 'New' });
     expect(s.chatModel.room_name).toBe('New name');
   });
@@ -375,56 +375,56 @@ describe('live messages', () => {
 describe('sending', () => {
   it('a failed send keeps the row for retry; a retry moves it to the newest end and replaces it', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(2))));
-    s.setText('  hi  ');
-    await s.sendMessageText();
-    const row = s.listMessage[0]!;
+    s.compose.setText('  hi  ');
+    await s.sender.sendMessageText();
+    const row = s.history.listMessage[0]!;
     expect(row.message).toBe('hi');
     expect(row.is_retry).toBe(true);
     expect(row.is_loading).toBe(true);
     expect(s.text).toBe('');
-    s.eventUpdateMessage(msg({}, 1500));
-    expect(s.listMessage[1]).toBe(row);
+    s.live.eventUpdateMessage(msg({}, 1500));
+    expect(s.history.listMessage[1]).toBe(row);
     f.service.postMessage.mockResolvedValueOnce(sent(msg({ message: 'hi', message_id_file: 'uuid-0', business_sender_id: ME }, 1600)));
-    await s.sendRetryData(row);
+    await s.sender.sendRetryData(row);
     expect(f.service.postMessage).toHaveBeenLastCalledWith(ROOM, expect.objectContaining({ message: 'hi', message_type: 'text' }), 'uuid-0');
-    expect(s.listMessage[0]!.message_id).toBe('m1600');
-    expect(s.listMessage.some((m) => m.is_retry)).toBe(false);
+    expect(s.history.listMessage[0]!.message_id).toBe('m1600');
+    expect(s.history.listMessage.some((m) => m.is_retry)).toBe(false);
   });
 
   it('a thrown send also marks the row, and a discarded row ignores the late answer', async () => {
     const { s, f } = await open();
     f.service.postMessage.mockRejectedValueOnce(new Error('boom'));
-    s.setText('x');
-    await s.sendMessageText();
-    expect(s.listMessage[0]!.is_retry).toBe(true);
+    s.compose.setText('x');
+    await s.sender.sendMessageText();
+    expect(s.history.listMessage[0]!.is_retry).toBe(true);
     const later = deferred<ReturnType<typeof sent>>();
     f.service.postMessage.mockReturnValueOnce(later.promise);
-    const row = s.listMessage[0]!;
-    const retry = s.sendRetryData(row);
-    await s.runMenuAction(MenuAction.Discard, row);
+    const row = s.history.listMessage[0]!;
+    const retry = s.sender.sendRetryData(row);
+    await s.actions.runMenuAction(MenuAction.Discard, row);
     later.resolve(sent(msg({}, 70)));
     await retry;
-    expect(s.listMessage).toEqual([]);
+    expect(s.history.listMessage).toEqual([]);
   });
 
   it('replies code mentions in groups, close the bar, and send nothing for blank text', async () => {
     const { s, f } = await open(undefined, { room_type: 'group' });
     const target = msg({}, 5);
     s.replyMessage = target;
-    s.isReply = true;
-    s.setText('   ');
-    await s.sendReplyMessageText();
-    expect(s.isReply).toBe(false);
+    s.panels.isReply = true;
+    s.compose.setText('   ');
+    await s.sender.sendReplyMessageText();
+    expect(s.panels.isReply).toBe(false);
     expect(f.service.postReplyMessage).not.toHaveBeenCalled();
-    s.isReply = true;
+    s.panels.isReply = true;
     s.listTagMember = [Object.assign(new (await import('../../../api/models/chat/message')).TagModel(), { business_user_id: 'b:1', name: 'สมชาย', name_eng: 'Somchai' })];
-    s.setText('@Somchai hi @Somchai and @All @Allx');
-    await s.sendReplyMessageText();
+    s.compose.setText('@Somchai hi @Somchai and @All @Allx');
+    await s.sender.sendReplyMessageText();
     const [, req, idFile] = f.service.postReplyMessage.mock.calls[0]! as [string, { message: string; reply_to: string }, string];
     expect(req.message).toBe('<tag>b:1</tag> hi <tag>b:1</tag> and <tag>All</tag> @Allx');
     expect(req.reply_to).toBe('m5');
-    expect(s.listMessage[0]!.reply_message).toBe(target);
-    expect(s.listMessage[0]!.message_id_file).toBe(idFile);
+    expect(s.history.listMessage[0]!.reply_message).toBe(target);
+    expect(s.history.listMessage[0]!.message_id_file).toBe(idFile);
     expect(s.listTagMember).toEqual([]);
   });
 });
@@ -445,22 +445,22 @@ describe('message menu actions', () => {
     }],
     ['Reply opens the reply bar and ends search', MenuAction.Reply, (_f, s, m) => {
       expect(s.replyMessage).toBe(m);
-      expect(s.isReply).toBe(true);
-      expect(s.isSearch).toBe(false);
+      expect(s.panels.isReply).toBe(true);
+      expect(s.search.isSearch).toBe(false);
     }],
     ['Forward ticks the message in forward mode', MenuAction.Forward, (_f, s, m) => {
       expect(m.is_radio).toBe(true);
-      expect([s.isForward, s.isSelect]).toEqual([true, true]);
+      expect([s.selection.isForward, s.selection.isSelect]).toEqual([true, true]);
     }],
     ['Copy copies the decoded text', MenuAction.Copy, (f) => {
       expect(f.raw.copyText).toHaveBeenCalledWith('hello @Somchai and @All');
       expect(f.raw.snack).toHaveBeenCalledWith('Copied');
     }],
     ['Select and Copy opens the dialog with the decoded text', MenuAction.SelectAndCopy, (f) => expect(f.raw.showCopyDialog).toHaveBeenCalledWith('hello @Somchai and @All', 1)],
-    ['Note ticks the message in note mode', MenuAction.Note, (_f, s, m) => expect([m.is_radio, s.isNote, s.isSelect]).toEqual([true, true, true])],
+    ['Note ticks the message in note mode', MenuAction.Note, (_f, s, m) => expect([m.is_radio, s.selection.isNote, s.selection.isSelect]).toEqual([true, true, true])],
     ['Capture picks the message', MenuAction.Capture, (_f, s, m) => {
-      expect(s.listScreenshot).toEqual([m]);
-      expect([m.isCaptureSelected, s.isScreenshot, s.isSelect]).toEqual([true, true, false]);
+      expect(s.selection.listScreenshot).toEqual([m]);
+      expect([m.isCaptureSelected, s.selection.isScreenshot, s.selection.isSelect]).toEqual([true, true, false]);
     }],
     ['Announce posts and reloads the announcements', MenuAction.Announce, (f, s) => {
       expect(f.service.postAnnounce).toHaveBeenCalledWith(ROOM, expect.objectContaining({ message_id: 'm1' }));
@@ -472,10 +472,10 @@ describe('message menu actions', () => {
   it.each(cases)('%s', async (_name, action, check) => {
     const m1 = msg({ message_id: 'm1', message: 'hello [@Somchai](b:1) and [@All]()', message_json: { tag_member: [{ business_user_id: 'b:1', name: 'สมชาย', name_eng: 'Somchai' }] } }, 1);
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({ message_id: 'm2' }, 2), m1])), { room_type: 'group' });
-    s.isSearch = true;
-    await s.runMenuAction(action, s.listMessage[1]!);
+    s.search.isSearch = true;
+    await s.actions.runMenuAction(action, s.history.listMessage[1]!);
     await settle();
-    check(f, s, s.listMessage.find((x) => x.message_id === 'm1') ?? m1);
+    check(f, s, s.history.listMessage.find((x) => x.message_id === 'm1') ?? m1);
   });
 
   it.each([
@@ -485,111 +485,111 @@ describe('message menu actions', () => {
   ] as const)('a refused %s says so, translated (never the raw server text), and changes nothing', async (_n, call, action) => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(2))));
     (f.service[call] as ReturnType<typeof vi.fn>).mockResolvedValueOnce(Object.assign(new (await import('../../../api/models/BaseResponse')).BaseResponse(), { message: 'not found' }));
-    await s.runMenuAction(action, s.listMessage[0]!);
+    await s.actions.runMenuAction(action, s.history.listMessage[0]!);
     expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr(SOMETHING_WENT_WRONG));
-    expect(s.listMessage).toHaveLength(2);
+    expect(s.history.listMessage).toHaveLength(2);
   });
 
   it('an unsend that gets no answer leaves the message and says so', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({ business_sender_id: ME }, 1)])));
     f.service.unsendMessage.mockRejectedValueOnce(new Error('offline'));
-    await s.runMenuAction(MenuAction.Unsend, s.listMessage[0]!);
+    await s.actions.runMenuAction(MenuAction.Unsend, s.history.listMessage[0]!);
     expect(f.raw.showError).toHaveBeenCalledWith('Error', 'Please check your internet connection');
-    expect(s.listMessage[0]!.message_type).toBe('text');
+    expect(s.history.listMessage[0]!.message_type).toBe('text');
   });
 
   it('a Keep that was not sent says so and shows no saved note', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
     f.service.postKeepChatData.mockRejectedValueOnce(new Error('offline'));
-    await s.runMenuAction(MenuAction.Keep, s.listMessage[0]!);
+    await s.actions.runMenuAction(MenuAction.Keep, s.history.listMessage[0]!);
     expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr(SOMETHING_WENT_WRONG));
     expect(f.raw.saved).not.toHaveBeenCalled();
   });
 
   it('a dismissed menu does nothing; a picked reaction is posted for the room', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(1))));
-    await s._showCustomMenu(s.listMessage[0]!);
+    await s.actions._showCustomMenu(s.history.listMessage[0]!);
     expect(f.service.postEmojiInChat).not.toHaveBeenCalled();
     f.raw.openMenu.mockResolvedValueOnce({ emoji: 'like' } as never);
-    await s._showCustomMenu(s.listMessage[0]!);
+    await s.actions._showCustomMenu(s.history.listMessage[0]!);
     expect(f.service.postEmojiInChat).toHaveBeenCalledWith(ROOM, expect.objectContaining({ emoji_id: 'like', message_id: 'm0' }));
   });
 });
 
 describe('panels and selection modes', () => {
   it.each([
-    [StatusView.onMenu, { isMenu: true, isSticker: false, isDefaultBar: true }],
-    [StatusView.onSticker, { isSticker: true, isMenu: false, isAudio: false, isCallMenu: false }],
-    [StatusView.offSticker, { isSticker: false, isDefaultBar: false }],
-    [StatusView.captureMessage, { isScreenshot: true, isSelect: false }],
-  ])('setStatusView %s', async (v, expected) => {
+    [StatusView.onMenu, { panels: { isMenu: true, isSticker: false, isDefaultBar: true } }],
+    [StatusView.onSticker, { panels: { isSticker: true, isMenu: false, isAudio: false, isCallMenu: false } }],
+    [StatusView.offSticker, { panels: { isSticker: false, isDefaultBar: false } }],
+    [StatusView.captureMessage, { selection: { isScreenshot: true, isSelect: false } }],
+  ])('setStatusView %s', async (v, expected: { panels?: object; selection?: object }) => {
     const { s } = await open();
-    s.isSticker = true;
-    s.isMenu = true;
-    s.playingAudioId = 'a';
-    s.setStatusView(v);
-    expect(s).toMatchObject({ ...expected, playingAudioId: '' });
+    s.panels.isSticker = true;
+    s.panels.isMenu = true;
+    s.panels.playingAudioId = 'a';
+    s.panels.setStatusView(v);
+    expect(s).toMatchObject({ ...expected, panels: { ...expected.panels, playingAudioId: '' } });
   });
 
   it('search toggles and each press closes the reply bar', async () => {
     const { s } = await open();
-    s.isReply = true;
-    s.setStatusView(StatusView.searchMessage);
-    expect([s.isSearch, s.isReply]).toEqual([true, false]);
-    s.setStatusView(StatusView.searchMessage);
-    expect(s.isSearch).toBe(false);
+    s.panels.isReply = true;
+    s.panels.setStatusView(StatusView.searchMessage);
+    expect([s.search.isSearch, s.panels.isReply]).toEqual([true, false]);
+    s.panels.setStatusView(StatusView.searchMessage);
+    expect(s.search.isSearch).toBe(false);
   });
 
   it('forward sends the ticked ids newest first and leaves the mode; nothing ticked does nothing', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(4))));
-    s.setStatusView(StatusView.forwardMessage);
-    s.forward();
+    s.panels.setStatusView(StatusView.forwardMessage);
+    s.selection.forward();
     expect(f.nav.toForWardPage).not.toHaveBeenCalled();
-    s.selectRadio(3, s.listMessage);
-    s.selectRadio(1, s.listMessage);
-    s.forward();
+    s.selection.selectRadio(3, s.history.listMessage);
+    s.selection.selectRadio(1, s.history.listMessage);
+    s.selection.forward();
     expect(f.nav.toForWardPage).toHaveBeenCalledWith('messageId', ['m2', 'm0'], ROOM);
-    expect([s.isSelect, s.isForward, s.anyTicked]).toEqual([false, false, false]);
+    expect([s.selection.isSelect, s.selection.isForward, s.selection.anyTicked]).toEqual([false, false, false]);
   });
 
   it('a picture group ticks and unticks as a whole', async () => {
     const g = (at: number) => msg({ message_type: 'image', image_group_id: 'g', message: `u${at}` }, at);
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages([msg({}, 9), g(8), g(7), g(6), msg({}, 5)])));
-    s.setStatusView(StatusView.noteMessage);
-    s.listMessage[2]!.is_radio = true;
-    s.selectRadio(1, s.listMessage);
-    expect(s.listMessage.slice(1, 4).every((x) => x.is_radio)).toBe(true);
-    s.selectRadio(1, s.listMessage);
-    expect(s.anyTicked).toBe(false);
-    s.selectRadio(1, s.listMessage);
-    s.selectRadio(0, s.listMessage);
-    s.note();
+    s.panels.setStatusView(StatusView.noteMessage);
+    s.history.listMessage[2]!.is_radio = true;
+    s.selection.selectRadio(1, s.history.listMessage);
+    expect(s.history.listMessage.slice(1, 4).every((x) => x.is_radio)).toBe(true);
+    s.selection.selectRadio(1, s.history.listMessage);
+    expect(s.selection.anyTicked).toBe(false);
+    s.selection.selectRadio(1, s.history.listMessage);
+    s.selection.selectRadio(0, s.history.listMessage);
+    s.selection.note();
     expect(f.nav.toCreateNotePage).toHaveBeenCalledWith(ROOM, ['text 9'], ['u8', 'u7', 'u6'], ['m8', 'm7', 'm6'], expect.any(Function));
   });
 
   it('capture selection grows only and stops at 100', async () => {
     const { s, f, scrolled } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(120))));
-    const L = s.listMessage;
+    const L = s.history.listMessage;
     for (const i of [10, 11, 12]) {
-      s.listScreenshot.push(L[i]!);
+      s.selection.listScreenshot.push(L[i]!);
       L[i]!.isCaptureSelected = true;
     }
-    s.isScreenshot = true;
-    s.selectScreenshot(8, L);
-    expect(s.listScreenshot.map((m) => L.indexOf(m))).toEqual([8, 9, 10, 11, 12]);
-    s.selectScreenshot(15, L);
-    expect(s.listScreenshot.map((m) => L.indexOf(m))).toEqual([8, 9, 10, 11, 12, 13, 14, 15]);
-    s.selectScreenshot(11, L);
-    expect(s.listScreenshot).toHaveLength(8);
-    s.selectScreenshot(110, L);
-    expect(s.listScreenshot).toHaveLength(100);
+    s.selection.isScreenshot = true;
+    s.selection.selectScreenshot(8, L);
+    expect(s.selection.listScreenshot.map((m) => L.indexOf(m))).toEqual([8, 9, 10, 11, 12]);
+    s.selection.selectScreenshot(15, L);
+    expect(s.selection.listScreenshot.map((m) => L.indexOf(m))).toEqual([8, 9, 10, 11, 12, 13, 14, 15]);
+    s.selection.selectScreenshot(11, L);
+    expect(s.selection.listScreenshot).toHaveLength(8);
+    s.selection.selectScreenshot(110, L);
+    expect(s.selection.listScreenshot).toHaveLength(100);
     expect(f.raw.showError).not.toHaveBeenCalled();
-    s.selectScreenshot(115, L);
+    s.selection.selectScreenshot(115, L);
     expect(f.raw.showError).toHaveBeenCalledWith('Warning', 'Capture screenshots of up to 100 messages at a time.');
     expect(scrolled.at(-1)).toBe(107);
-    await s.captureFromLongWidget();
+    await s.selection.captureFromLongWidget();
     expect(f.nav.toShowScreenshotPage).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), [], ROOM);
-    expect([s.isScreenshot, s.listScreenshot.length, L.some((m) => m.isCaptureSelected)]).toEqual([false, 0, false]);
+    expect([s.selection.isScreenshot, s.selection.listScreenshot.length, L.some((m) => m.isCaptureSelected)]).toEqual([false, 0, false]);
   });
 });
 
@@ -603,18 +603,18 @@ describe('stickers', () => {
       f.service.getStickersDetail.mockImplementation(async (set: string) => detail(set));
       f.service.getStickerDetail.mockResolvedValue(StickerDetailResponse.fromJson({ status: 200, message: 'success', data: { sticker_id: 's9' } }));
     });
-    s.toggleStickerPanel();
+    s.compose.toggleStickerPanel();
     await settle();
-    expect(s.isSticker).toBe(true);
-    expect(s.indexSticker).toBe(0);
+    expect(s.panels.isSticker).toBe(true);
+    expect(s.stickers.indexSticker).toBe(0);
     expect(f.service.getStickersDetail).toHaveBeenCalledWith('s1');
-    s.pickStickerTab(1);
+    s.stickers.pickStickerTab(1);
     await settle();
-    s.pickStickerTab(0);
-    s.pickStickerTab(1);
+    s.stickers.pickStickerTab(0);
+    s.stickers.pickStickerTab(1);
     await settle();
     expect(f.service.getStickersDetail).toHaveBeenCalledTimes(2);
-    await s.checkTapSticker(msg({ message_type: 'sticker', message_json: { sticker_id: 's9' } }));
+    await s.compose.checkTapSticker(msg({ message_type: 'sticker', message_json: { sticker_id: 's9' } }));
     expect(f.nav.toStickerPreviewPage).toHaveBeenCalled();
   });
 });

@@ -48,6 +48,11 @@ export class ConversationPanels {
 
   constructor(private readonly host: PanelsHost) {}
 
+  /** The input lost the focus. */
+  blurInput(): void {
+    this.focus = null;
+  }
+
   setStatusView(v: StatusView): void {
     this.playingAudioId = '';
     const closeAll = () => {

@@ -175,19 +175,19 @@ describe('start-up', () => {
   it('the first member page ends the title placeholder', async () => {
     const { s, f } = await open((f) => f.service.getMembers.mockResolvedValue(membersReply(['me', 'other'])));
     expect(f.service.getMembers).toHaveBeenCalledWith(ROOM, 20, 0);
-    expect([s.isLoadingTitle, s.listMember.length]).toEqual([false, 2]);
+    expect([s.members.isLoadingTitle, s.members.members.length]).toEqual([false, 2]);
   });
 
   it('a room record that never answers keeps the row and still loads the profile, members and history', async () => {
     const { s, f } = await open((f) => f.service.getRoomInfo.mockRejectedValue(new Error('offline')));
-    expect([s.isLoading, s.isLoadingTitle]).toEqual([false, false]);
+    expect([s.isLoading, s.members.isLoadingTitle]).toEqual([false, false]);
     expect(f.service.getListMessage).toHaveBeenCalled();
     expect(s.chatModel.room_id).toBe(ROOM);
   });
 
   it('a profile that never answers still ends both placeholders', async () => {
     const { s } = await open((f) => f.service.getUserProfile.mockRejectedValue(new Error('offline')));
-    expect([s.isLoading, s.isLoadingTitle]).toEqual([false, false]);
+    expect([s.isLoading, s.members.isLoadingTitle]).toEqual([false, false]);
   });
 
   it('the theme gives the link colour', async () => {
@@ -207,9 +207,9 @@ describe('start-up', () => {
   it('a membership system line reloads the members and the announcements', async () => {
     const { s, f } = await open();
     const before = [f.service.getMembers.mock.calls.length, f.service.getAnnounce.mock.calls.length];
-    s.eventUpdateMessage(msg({ message_type: 'info', message_json: { action: 'join_group' } }, 1000));
+    s.live.eventUpdateMessage(msg({ message_type: 'info', message_json: { action: 'join_group' } }, 1000));
     await settle();
-    s.eventUpdateMessage(msg({ message_type: 'info', message_json: { action: 'change_name' } }, 1001));
+    s.live.eventUpdateMessage(msg({ message_type: 'info', message_json: { action: 'change_name' } }, 1001));
     await settle();
     expect([f.service.getMembers.mock.calls.length, f.service.getAnnounce.mock.calls.length]).toEqual([before[0]! + 1, before[1]! + 1]);
   });
@@ -261,11 +261,11 @@ describe('the more button', () => {
     const s = new MessagePrivatePageState({ chatModel: chat({ room_type: 'group' }), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
     await s.start();
     await settle();
-    s.isShowMember = true;
-    s.isCallMenu = true;
-    s.isSticker = true;
+    s.panels.isShowMember = true;
+    s.panels.isCallMenu = true;
+    s.panels.isSticker = true;
     s.openDetail();
-    expect([s.isShowMember, s.isCallMenu, s.isSticker]).toEqual([false, false, false]);
+    expect([s.panels.isShowMember, s.panels.isCallMenu, s.panels.isSticker]).toEqual([false, false, false]);
     expect(f.nav.toMessagePrivateDetailPage).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { SelectionModes } from './selectionModes';
 import { tr } from '../../../base/translate';
@@ -7,6 +7,7 @@ import { ROOM, TestOwner, makeDeps, msg, page } from './testing';
 function setup(list: MessageModel[]) {
   const f = makeDeps();
   const scrolled: number[] = [];
+  const closePanels = vi.fn();
   const modes = new SelectionModes(
     {
       owner: new TestOwner(),
@@ -14,10 +15,11 @@ function setup(list: MessageModel[]) {
       roomId: () => ROOM,
       roomType: () => 'group',
       scroller: () => ({ scrollToIndex: async (i) => void scrolled.push(i), scrollToNewest: async () => {} }),
+      closePanels,
     },
     f.deps,
   );
-  return { f, modes, scrolled };
+  return { f, modes, scrolled, closePanels };
 }
 
 describe('selection modes', () => {
@@ -53,5 +55,21 @@ describe('selection modes', () => {
     expect(f.raw.showError).toHaveBeenCalledWith(tr('Error'), tr('The capture could not be made.'));
     // The picked run is back, so the user can try again.
     expect([modes.isScreenshot, modes.listScreenshot.length, list[0]!.isCaptureSelected]).toEqual([true, 1, true]);
+  });
+
+  it.each([
+    ['a tick in the forward mode', 'forward', true, ['m1'], 0],
+    ['a row that cannot be ticked', 'forward', false, [], 0],
+    ['no mode', null, true, [], 0],
+    ['the capture, grown to the tapped row', 'capture', true, [], 2],
+  ] as const)('a tap on a row: %s, and the panels close', (_name, mode, enabled, ticked, captured) => {
+    const list = page(3);
+    const { modes, closePanels } = setup(list);
+    if (mode === 'capture') modes.startCapture(list[0]!);
+    else if (mode) modes.enter(mode);
+    modes.tapRow(1, list, enabled);
+    expect(list.filter((m) => m.is_radio).map((m) => m.message_id)).toEqual(ticked);
+    expect(modes.listScreenshot.length).toBe(captured);
+    expect(closePanels).toHaveBeenCalledTimes(1);
   });
 });

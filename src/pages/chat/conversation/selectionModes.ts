@@ -14,6 +14,8 @@ export interface SelectionHost {
   roomId(): string;
   roomType(): string | null;
   scroller(): MessageScroller;
+  /** Back to the default panels. */
+  closePanels(): void;
 }
 
 export type SelectionMode = 'forward' | 'note' | 'capture';
@@ -32,6 +34,11 @@ export class SelectionModes {
     private readonly host: SelectionHost,
     private readonly deps: Pick<ConversationDeps, 'nav' | 'showError' | 'showLoader' | 'captureRows'>,
   ) {}
+
+  /** The view's drawing of long-capture rows (null when the view goes). */
+  attachCaptureView(draw: CaptureDraw | null): void {
+    this.captureView = draw;
+  }
 
   private setState(change?: () => void): void {
     this.host.owner.setState(change);
@@ -57,6 +64,13 @@ export class SelectionModes {
       x.isCaptureSelected = true;
     }
     this.enter('capture');
+  }
+
+  /** A tap on a row (the row frame's): tick, extend the capture, then back to the default panels. */
+  tapRow(index: number, list: MessageModel[], enabled: boolean): void {
+    if (this.isSelect && enabled) this.selectRadio(index, list);
+    else if (this.isScreenshot) this.selectScreenshot(index, list);
+    this.setState(() => this.host.closePanels());
   }
 
   /** Whether every picture that the row at index draws is ticked (non-pictures: the row's own tick). */
