@@ -38,7 +38,7 @@ const places: Array<[string, (url: string) => Promise<string[]>]> = [
       signedInStore({ ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: { app_id: 'x', app_url: url, app_type: 'webview' } });
       await LocalStorageManager.saveAccessToken({ access_token: TOKEN, refresh_token: jwt({ env: 'prd', sub: 'refresh' }), detecter: '' });
       const f = fakeHomeDeps();
-      await new MyHomePageState({ initialIndex: 0, actionType: '', businessId: '', isFirstOpen: true }, f.deps).openDefault();
+      await new MyHomePageState({ initialIndex: 0, actionType: '', businessId: '', isFirstOpen: true }, f.deps).defaultApp.openDefault();
       return f.calls.filter((c) => c.startsWith('toServiceWebViewPage:')).map((c) => c.slice('toServiceWebViewPage:'.length));
     },
   ],

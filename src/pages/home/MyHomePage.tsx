@@ -51,7 +51,7 @@ function HomeTab({ s }: { s: MyHomePageState }) {
   if (!shown) return null;
   return (
     <Suspense fallback={null}>
-      {s.isLockBiz ? <BusinessPage businessId={s.lockBusinessId} callback={() => {}} /> : <ServicePage actionType={s.args.actionType} businessId={s.args.businessId} />}
+      {s.lock.isLockBiz ? <BusinessPage businessId={s.lock.lockBusinessId} callback={() => {}} /> : <ServicePage actionType={s.args.actionType} businessId={s.args.businessId} />}
     </Suspense>
   );
 }

@@ -17,6 +17,7 @@ import type { AccountModel } from '../../api/models/authentication/account';
 import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { RealtimeClient } from '../../platform/realtime';
+import { debugLog } from '../../base/debugLog';
 
 export { AuthPrivateChatRequest, CheckVersionAppRequest, DeviceTokenRequest, SetDeviceTokenRequest };
 
@@ -93,4 +94,9 @@ export interface HomeDeps {
   nav: HomeNavigation;
   ui: HomeUi;
   platform: HomePlatform;
+}
+
+/** Runs one task of the home without waiting for it; a failure is only logged. */
+export function runTask(name: string, task: () => Promise<unknown>): void {
+  void task().catch((e: unknown) => debugLog(`home ${name} failed:`, e instanceof Error ? e.message : e));
 }

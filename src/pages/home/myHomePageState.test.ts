@@ -7,7 +7,8 @@ import { CheckSessionLoginResponse, CheckVersionAppResponse, SetDeviceTokenRespo
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { GetSubTopicListResponse } from '../../api/models/notification/notification';
 import { NewsServiceResponse } from '../../api/models/serviceApp/news';
-import { MyHomePageState, callLogText, callModelFrom, type MyHomePageArgs } from './myHomePageState';
+import { MyHomePageState, type MyHomePageArgs } from './myHomePageState';
+import { callLogText, callModelFrom } from './pendingWork';
 import { fakeHomeDeps, settle, signedInStore, USER_ID } from './testFixtures';
 import type { HomeDeps } from './homeDeps';
 
@@ -136,7 +137,7 @@ describe('live channels', () => {
 describe('organisation lock, sign-in check and forced sign-out', () => {
   it('"is_lock_biz" locks the home and stores the flag and the organisation', async () => {
     const { s } = await started({ actionType: 'is_lock_biz', businessId: 'b-1' });
-    expect([s.isLockBiz, s.lockBusinessId]).toEqual([true, 'b-1']);
+    expect([s.lock.isLockBiz, s.lock.lockBusinessId]).toEqual([true, 'b-1']);
     expect([await LocalStorageManager.getIsLockBiz(), await LocalStorageManager.getCurrentBis()]).toEqual([true, 'b-1']);
   });
 
@@ -144,7 +145,7 @@ describe('organisation lock, sign-in check and forced sign-out', () => {
     let checks = 0;
     const services = { postCheckSessionLogin: async () => (checks++, CheckSessionLoginResponse.fromJson({ status: 200, message: 'success', data: {} })) };
     const locked = await started({}, { services }, { LOCKBIZ: true, CURRENTBIS: 'b-7' });
-    expect([locked.s.isLockBiz, locked.s.lockBusinessId, checks]).toEqual([true, 'b-7', 1]);
+    expect([locked.s.lock.isLockBiz, locked.s.lock.lockBusinessId, checks]).toEqual([true, 'b-7', 1]);
     await started({}, { services });
     expect(checks).toBe(1);
   });
@@ -169,7 +170,7 @@ describe('organisation lock, sign-in check and forced sign-out', () => {
       const { s, calls, prefs, kv } = await started();
       if (theme) prefs.values.set('theme', theme);
       prefs.values.set('language_code', 'en');
-      await s.onLogout();
+      await s.lock.onLogout();
       expect(kv.read('ACCOUNT')).toBeNull();
       expect(Object.fromEntries(prefs.values)).toEqual({ theme: kept });
       expect(calls.slice(calls.indexOf('toLoginPage'))).toEqual(['toLoginPage', 'deleteAuthenticators', 'cancelAll', 'cancel:0', 'badge:0', 'googleSignOut']);
@@ -178,7 +179,7 @@ describe('organisation lock, sign-in check and forced sign-out', () => {
 
   it('a refused sign-out keeps the user signed in', async () => {
     const { s, calls, kv } = await started({}, { services: { postAccountLogout: async () => BaseResponse.fromJson({ status: 400, message: 'no' }) } });
-    await s.onLogout();
+    await s.lock.onLogout();
     expect(kv.read('ACCOUNT')).not.toBeNull();
     expect(calls).not.toContain('toLoginPage');
     expect(calls).toContain('snack:Please try again');

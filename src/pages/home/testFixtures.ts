@@ -11,6 +11,7 @@ import { AuthPrivateChatResponse } from '../../api/models/chat/profile';
 import { GetSubTopicListResponse } from '../../api/models/notification/notification';
 import { NewsServiceResponse } from '../../api/models/serviceApp/news';
 import type { HomeDeps } from './homeDeps';
+import { ScreenState } from '../../ui/ScreenState';
 
 export const USER_ID = 'u-1';
 
@@ -105,4 +106,11 @@ export function fakeHomeDeps(over: DeepPartial<HomeDeps> = {}): { deps: HomeDeps
 /** Lets every pending promise chain run. */
 export async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A mounted screen that owns the part under test. */
+export function mountedOwner(): ScreenState {
+  const owner = new (class extends ScreenState {})();
+  owner.mounted = true;
+  return owner;
 }

@@ -49,17 +49,17 @@ function moreSize(size: { width: number; height: number }): string {
 
 function largeTile(state: S, s: NewServiceModel, list: NewServiceModel[], isBusiness: boolean, where: 'group' | 'grid', count: number) {
   return (
-    <ServiceButton key={`${s.appId}`} service={s} listType={isBusiness ? 'Private' : 'Public'} serviceCount={count} defaultAppId={state.defaultAppId}
+    <ServiceButton key={`${s.appId}`} service={s} listType={isBusiness ? 'Private' : 'Public'} serviceCount={count} defaultAppId={state.tiles.defaultAppId}
       fontScale={state.fontSize} isThai={state.isThai} inFavoriteList={false} lockedBusinessMode={false} largeIcon showName={false}
-      showPinMark={false} withBusinessIcon={false} iconTopMargin={0} onRefresh={state.refreshHomeTiles}
-      onShortcut={() => state.onShortcut(where, list, s, isBusiness)} />
+      showPinMark={false} withBusinessIcon={false} iconTopMargin={0} onRefresh={state.taps.refreshHomeTiles}
+      onShortcut={() => state.taps.onShortcut(where, list, s, isBusiness)} />
   );
 }
 
 function Group({ state, list, isBusiness, businessId, size }: { state: S; list: NewServiceModel[]; isBusiness: boolean; businessId: string; size: { width: number; height: number } }) {
   if (list.length === 0) {
     return (
-      <button type="button" className="hub-add-box" onClick={(e) => { e.stopPropagation(); state.onTapAddToGroup(businessId, isBusiness); }}>
+      <button type="button" className="hub-add-box" onClick={(e) => { e.stopPropagation(); state.taps.onTapAddToGroup(businessId, isBusiness); }}>
         + {tr(isBusiness ? 'Add Business Service' : 'Add General Service')}
       </button>
     );
@@ -70,7 +70,7 @@ function Group({ state, list, isBusiness, businessId, size }: { state: S; list: 
     <div className="hub-group" onClick={(e) => e.stopPropagation()}>
       {g.tiles.map((s) => largeTile(state, s, list, isBusiness, 'group', count))}
       {g.more && (
-        <div role="button" onClick={() => state.onTapMore(isBusiness, businessId)}>
+        <div role="button" onClick={() => state.taps.onTapMore(isBusiness, businessId)}>
           <MiniIcons list={g.more} size={moreSize(size)} atTop={g.moreAtTop} />
         </div>
       )}
@@ -88,7 +88,7 @@ function Cell({ state, cell, size }: { state: S; cell: CarouselCell; size: { wid
   };
   if (cell.kind === 'general') {
     return (
-      <div className="hub-cell" role="button" data-testid="hub-general-cell" onClick={() => state.onTapGeneralCell(phone)}>
+      <div className="hub-cell" role="button" data-testid="hub-general-cell" onClick={() => state.taps.onTapGeneralCell(phone)}>
         <div className="hub-cell-title" style={titleBox(true)}>{tr('General Services')}</div>
         <Group state={state} list={cell.services} isBusiness={false} businessId="" size={size} />
       </div>
@@ -96,7 +96,7 @@ function Cell({ state, cell, size }: { state: S; cell: CarouselCell; size: { wid
   }
   const b: ListBusinessNewUiModel = cell.business;
   return (
-    <div className="hub-cell" role="button" data-testid="hub-business-cell" data-business-id={b.business_id ?? ''} onClick={() => state.onTapBusinessCell(b)}>
+    <div className="hub-cell" role="button" data-testid="hub-business-cell" data-business-id={b.business_id ?? ''} onClick={() => state.taps.onTapBusinessCell(b)}>
       <div className="hub-cell-title" style={titleBox(false)}>{businessTitle(b, state.isThai)}</div>
       <Group state={state} list={b.list_app_private} isBusiness businessId={b.business_id ?? ''} size={size} />
     </div>
@@ -105,19 +105,19 @@ function Cell({ state, cell, size }: { state: S; cell: CarouselCell; size: { wid
 
 function GeneralCard({ state, size }: { state: S; size: { width: number; height: number } }) {
   const phone = isPhone(size);
-  const list = state.listAppPublic;
+  const list = state.tiles.listAppPublic;
   const grid = publicGrid(list);
   const count = Math.min(list.length, 8);
   return (
-    <div className="hub-cell hub-general-card" role="button" onClick={() => state.onTapGeneralCard(phone)}>
+    <div className="hub-cell hub-general-card" role="button" onClick={() => state.taps.onTapGeneralCard(phone)}>
       <div className="hub-cell-title" style={{ height: 32 }}>{tr('General Service')}</div>
       {list.length === 0 ? (
-        <button type="button" className="hub-add-box" onClick={(e) => { e.stopPropagation(); state.onTapAddToGroup('', false); }}>{tr('+ Public Service')}</button>
+        <button type="button" className="hub-add-box" onClick={(e) => { e.stopPropagation(); state.taps.onTapAddToGroup('', false); }}>{tr('+ Public Service')}</button>
       ) : (
         <div className="hub-public-grid" style={{ rowGap: phone ? 15 : 30, columnGap: phone ? 20 : isLandscape(size) ? 250 : 140 }} onClick={(e) => e.stopPropagation()}>
           {grid.tiles.map((s) => largeTile(state, s, list, false, 'grid', count))}
           {grid.more && (
-            <div role="button" onClick={() => state.onTapMore(false, '', true)}>
+            <div role="button" onClick={() => state.taps.onTapMore(false, '', true)}>
               <MiniIcons list={grid.more} size={moreSize(size)} atTop />
             </div>
           )}
@@ -130,18 +130,18 @@ function GeneralCard({ state, size }: { state: S; size: { width: number; height:
 function Carousel({ state, size }: { state: S; size: { width: number; height: number } }) {
   const phone = isPhone(size);
   const ref = useRef<HTMLDivElement>(null);
-  const { generalCard, pages } = carouselPages(state.listAppPublic, state.listBusinessPin, state.countGroupService, phone);
-  const dots = generalCard ? 0 : carouselDots(state.countGroupService, phone);
+  const { generalCard, pages } = carouselPages(state.tiles.listAppPublic, state.tiles.listBusinessPin, state.tiles.countGroupService, phone);
+  const dots = generalCard ? 0 : carouselDots(state.tiles.countGroupService, phone);
   const ratio = phone ? 1.56 : generalCard ? 2.5 : 3.3;
   const onScroll = () => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (page !== state.currentIndexGroup) state.onPageChanged(page);
+    if (page !== state.taps.currentIndexGroup) state.taps.onPageChanged(page);
   };
   const goTo = (i: number) => {
     ref.current?.scrollTo({ left: i * (ref.current?.clientWidth ?? 0), behavior: 'smooth' });
-    state.onPageChanged(i);
+    state.taps.onPageChanged(i);
   };
   return (
     <>
@@ -155,7 +155,7 @@ function Carousel({ state, size }: { state: S; size: { width: number; height: nu
       {dots > 0 && (
         <div className="hub-dots" style={{ height: '4vh' }}>
           {Array.from({ length: dots }, (_, i) => (
-            <button type="button" key={i} aria-label={`${i + 1}`} className={`hub-dot${i === state.currentIndexGroup ? ' hub-dot-on' : ''}`} onClick={() => goTo(i)} />
+            <button type="button" key={i} aria-label={`${i + 1}`} className={`hub-dot${i === state.taps.currentIndexGroup ? ' hub-dot-on' : ''}`} onClick={() => goTo(i)} />
           ))}
         </div>
       )}
@@ -166,23 +166,23 @@ function Carousel({ state, size }: { state: S; size: { width: number; height: nu
 function Favorites({ state, size }: { state: S; size: { width: number; height: number } }) {
   const phone = isPhone(size);
   const tile = (s: NewServiceModel, margin: number) => (
-    <ServiceButton key={`${s.appId}-${s.businessId}`} service={s} listType="Favorite" serviceCount={state.listFavorite.length} defaultAppId={state.defaultAppId}
+    <ServiceButton key={`${s.appId}-${s.businessId}`} service={s} listType="Favorite" serviceCount={state.tiles.listFavorite.length} defaultAppId={state.tiles.defaultAppId}
       fontScale={state.fontSize} isThai={state.isThai} inFavoriteList lockedBusinessMode={false} largeIcon={false} showName showPinMark={false}
-      withBusinessIcon={s.companyPicture !== null && s.companyPicture !== ''} iconTopMargin={margin} onRefresh={state.refreshFavorite} onShortcut={() => {}} />
+      withBusinessIcon={s.companyPicture !== null && s.companyPicture !== ''} iconTopMargin={margin} onRefresh={state.taps.refreshFavorite} onShortcut={() => {}} />
   );
   let body;
-  if (state.isLoadingFavorite) body = phone ? <LoadingFavorite /> : <LoadingFavoriteTablet />;
-  else if (state.listFavorite.length === 0) body = <div className="hub-fav-empty">{tr('Do not have a favorite service yet.')}</div>;
+  if (state.tiles.isLoadingFavorite) body = phone ? <LoadingFavorite /> : <LoadingFavoriteTablet />;
+  else if (state.tiles.listFavorite.length === 0) body = <div className="hub-fav-empty">{tr('Do not have a favorite service yet.')}</div>;
   else if (!phone) {
     const land = isLandscape(size);
     body = (
       <div className="hub-fav-tablet" style={{ rowGap: land ? 4 : 2, columnGap: land ? 0 : 4 }}>
-        {state.listFavorite.map((s) => tile(s, 13))}
+        {state.tiles.listFavorite.map((s) => tile(s, 13))}
       </div>
     );
   } else {
-    const { pages, widthPercent } = favoritePages(state.listFavorite);
-    const few = state.listFavorite.length <= 4;
+    const { pages, widthPercent } = favoritePages(state.tiles.listFavorite);
+    const few = state.tiles.listFavorite.length <= 4;
     body = (
       <div className="hub-pager hub-fav-pager" style={{ height: state.fontSize === '1.4' ? 130 : `${0.152 * size.height}px` }} data-testid="hub-favorites">
         {pages.map((cells, p) => (
@@ -199,7 +199,7 @@ function Favorites({ state, size }: { state: S; size: { width: number; height: n
     <section className="hub-section">
       <div className="hub-section-head">
         <h2>{tr('Favorite Services')}</h2>
-        <button type="button" className="hub-link" onClick={() => state.onEditFavorite()}>
+        <button type="button" className="hub-link" onClick={() => state.taps.onEditFavorite()}>
           {tr('Edit')} <InlineIcon aria-hidden="true" icon={createOutline} />
         </button>
       </div>
@@ -210,7 +210,7 @@ function Favorites({ state, size }: { state: S; size: { width: number; height: n
 
 export default function ServicePage({ actionType = '', businessId = '', deps }: ServicePageProps) {
   const state = useScreenState(() => new ServicePageState(deps ?? defaultHubDeps(), { actionType, businessId }));
-  useFirstContentDrawn(!state.isLoadingFavorite && !state.isLoadingHomePin);
+  useFirstContentDrawn(!state.tiles.isLoadingFavorite && !state.tiles.isLoadingHomePin);
   // A text size chosen in the settings reaches the open hub's layout, not only its text.
   useEffect(() => displaySettings.listen((change) => change === 'textSize' && void state.checkFontSize()), [state]);
   const size = useWindowSize();
@@ -236,30 +236,30 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
                   <div className="hub-menu-backdrop" onClick={() => setMenuOpen(false)} />
                   <ul className="hub-add-menu" role="menu">
                     <li role="menuitem" onClick={() => { setMenuOpen(false); state.onMenuAddService(); }}>{tr('Add Service')}</li>
-                    <li role="menuitem" onClick={() => { setMenuOpen(false); state.onMenuAddBusiness(); }}>{tr('Add Business Account')}</li>
+                    <li role="menuitem" onClick={() => { setMenuOpen(false); state.account.onMenuAddBusiness(); }}>{tr('Add Business Account')}</li>
                   </ul>
                 </>
               )}
             </div>
-            <Bell count={state.countNotRead} color="#fff" onTap={() => state.onTapBell()} />
+            <Bell count={state.bell.countNotRead} color="#fff" onTap={() => state.bell.onTapBell()} />
           </div>
-          {state.isLoadingProfile ? (
+          {state.account.isLoadingProfile ? (
             <LoadingProfileService />
           ) : (
             <div className="hub-account">
-              <button type="button" className="hub-avatar" style={{ width: avatarR * 2, height: avatarR * 2 }} onClick={() => state.onTapProfile()} aria-label={tr('Profile')}>
-                <Picture src={state.accountModel.profile_picture} style={{ width: phone ? 80 : 160, height: phone ? 80 : 160 }}
+              <button type="button" className="hub-avatar" style={{ width: avatarR * 2, height: avatarR * 2 }} onClick={() => state.account.onTapProfile()} aria-label={tr('Profile')}>
+                <Picture src={state.account.accountModel.profile_picture} style={{ width: phone ? 80 : 160, height: phone ? 80 : 160 }}
                   fallback={<InlineIcon aria-hidden="true" icon={personOutline} style={{ fontSize: 56, color: '#9e9e9e' }} />} />
               </button>
-              <div className="hub-display-name" style={{ fontSize: `calc(${phone ? 20 : 28}px * var(--app-text-scale, 1))` }} data-testid="hub-display-name">{Profile.ownName(state.accountModel)}</div>
+              <div className="hub-display-name" style={{ fontSize: `calc(${phone ? 20 : 28}px * var(--app-text-scale, 1))` }} data-testid="hub-display-name">{Profile.ownName(state.account.accountModel)}</div>
             </div>
           )}
           <div className="hub-panel">
-            <div className="hub-search" role="button" data-testid="hub-search" onClick={() => state.onTapSearch()}>
+            <div className="hub-search" role="button" data-testid="hub-search" onClick={() => state.search.onTapSearch()}>
               <InlineIcon aria-hidden="true" icon={search} className="hub-search-icon" />
               <span className="hub-search-text">{tr('Search')}</span>
               <span className="hub-search-divider" />
-              <button type="button" className="hub-icon-btn hub-qr" aria-label={tr('Scan QR Code')} data-testid="hub-qr" onClick={(e) => { e.stopPropagation(); state.onTapQr(); }}>
+              <button type="button" className="hub-icon-btn hub-qr" aria-label={tr('Scan QR Code')} data-testid="hub-qr" onClick={(e) => { e.stopPropagation(); state.search.onTapQr(); }}>
                 <InlineIcon aria-hidden="true" icon={qrCodeOutline} />
               </button>
             </div>
@@ -267,13 +267,13 @@ export default function ServicePage({ actionType = '', businessId = '', deps }: 
             <section className="hub-section">
               <div className="hub-section-head">
                 <h2>{tr('Category Services')}</h2>
-                {!state.isLoadingHomePin && (state.listBusinessPin.length > 0 ? (
-                  <button type="button" className="hub-link" onClick={() => state.onViewAll()}>{tr('View all')} <InlineIcon aria-hidden="true" icon={chevronForward} /></button>
+                {!state.tiles.isLoadingHomePin && (state.tiles.listBusinessPin.length > 0 ? (
+                  <button type="button" className="hub-link" onClick={() => state.taps.onViewAll()}>{tr('View all')} <InlineIcon aria-hidden="true" icon={chevronForward} /></button>
                 ) : (
-                  <button type="button" className="hub-link" onClick={() => state.onMenuAddBusiness()}><InlineIcon aria-hidden="true" icon={addOutline} /> {tr('Add Business Account')}</button>
+                  <button type="button" className="hub-link" onClick={() => state.account.onMenuAddBusiness()}><InlineIcon aria-hidden="true" icon={addOutline} /> {tr('Add Business Account')}</button>
                 ))}
               </div>
-              {state.isLoadingHomePin ? (phone ? <LoadingService /> : <LoadingServiceTablet />) : <Carousel state={state} size={size} />}
+              {state.tiles.isLoadingHomePin ? (phone ? <LoadingService /> : <LoadingServiceTablet />) : <Carousel state={state} size={size} />}
             </section>
           </div>
         </div>

@@ -6,6 +6,9 @@ import { debugLog } from '../../../base/debugLog';
 import type { HubChange } from '../../../base/hubChanges';
 import { publicationObject, quietly, type HubDeps } from './hubDeps';
 
+/** What a part of a hub page uses of the page: one redraw per change, and loads the page's idle() waits for. */
+export type HubHost = Pick<HubState, 'setState' | 'launch' | 'mounted'>;
+
 export abstract class HubState extends ScreenState {
   client: RealtimeClient | null = null;
   private work = new Set<Promise<unknown>>();
@@ -17,7 +20,7 @@ export abstract class HubState extends ScreenState {
   }
 
   /** Starts a load without waiting for it; its failure only reaches the debug log. */
-  protected launch(what: string, work: () => Promise<unknown>): Promise<unknown> {
+  launch(what: string, work: () => Promise<unknown>): Promise<unknown> {
     const p = quietly(what, work);
     this.work.add(p);
     void p.finally(() => this.work.delete(p));

@@ -18,6 +18,10 @@ import { FakeRealtime } from '../../../platform/realtime';
 import type { LifecycleListener } from '../../../platform/appLifecycle';
 import type { HubChange } from '../../../base/hubChanges';
 import type { HubCacheReads, HubDeps, HubNavigation } from './hubDeps';
+import { HubState } from './hubState';
+import { HubAccount } from './hubAccount';
+import { HubTiles } from './hubTiles';
+import type { HubReload, PersonalHubHost } from './personalHubHost';
 
 export const USER_ID = 'u-1';
 
@@ -148,3 +152,33 @@ export function fakeHubDeps(over: Answers & { cache?: Partial<HubCacheReads>; st
 
 /** The names of the requests sent, in order. */
 export const sent = (rec: Recorded) => rec.requests.map(([n]) => n);
+
+/** A started page that owns the part under test; its idle() waits for the part's loads. */
+class PartHost extends HubState {}
+
+export function partHost(deps: HubDeps): HubState {
+  const host = new PartHost(deps);
+  void host.start();
+  return host;
+}
+
+/** A personal hub host over the fakes: its reloads and opened organisations are recorded. */
+export function fakePersonalHub(over: Parameters<typeof fakeHubDeps>[0] = {}) {
+  const { deps, rec } = fakeHubDeps(over);
+  const host = partHost(deps);
+  const account = new HubAccount(host, deps);
+  const reloads: HubReload[][] = [];
+  const opened: string[] = [];
+  const hub: PersonalHubHost = {
+    setState: (change) => host.setState(change),
+    launch: (what, work) => host.launch(what, work),
+    get mounted() {
+      return host.mounted;
+    },
+    tiles: new HubTiles(host, deps, () => account.deviceToken),
+    account,
+    reload: (...what) => void reloads.push(what),
+    openBusiness: (id) => void opened.push(id),
+  };
+  return { hub, host, deps, rec, reloads, opened };
+}

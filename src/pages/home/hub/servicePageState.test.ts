@@ -4,7 +4,8 @@ import { ParseError } from '../../../api/models/json';
 import { ListBusinessNewUiModel, ListBusinessNewUiResponse } from '../../../api/models/serviceApp/hubLists';
 import { overrideSettings } from '../../../base/settings';
 import { NewServiceModel } from '../../../api/models/serviceApp/newService';
-import { ServicePageState, uriHost } from './servicePageState';
+import { ServicePageState } from './servicePageState';
+import { uriHost } from './searchBar';
 import { answers, fakeHubDeps, sent, tile, tileJson, USER_ID, type Answers } from './hubTesting';
 import { bellCountText } from './hubDeps';
 import { carouselDots, carouselPages, favoritePages, publicGrid, serviceGroup, shortcutChoice } from './hubLayout';
@@ -50,12 +51,12 @@ describe('personal hub loading: cache first, then network', () => {
       getFavoriteAppV2: () => favourites.promise,
     });
     await flush();
-    expect([state.isLoadingHomePin, state.isLoadingFavorite]).toEqual([false, false]);
-    expect([ids(state.listAppPublic), ids(state.listFavorite), state.countGroupService]).toEqual([['cached-pub'], ['cached-fav'], 2]);
+    expect([state.tiles.isLoadingHomePin, state.tiles.isLoadingFavorite]).toEqual([false, false]);
+    expect([ids(state.tiles.listAppPublic), ids(state.tiles.listFavorite), state.tiles.countGroupService]).toEqual([['cached-pub'], ['cached-fav'], 2]);
     homePin.resolve(answers.homePin([tileJson('net-pub')], []));
     favourites.resolve(answers.favorites([tileJson('net-fav')]));
     await state.idle();
-    expect([ids(state.listAppPublic), ids(state.listFavorite), state.countGroupService]).toEqual([['net-pub'], ['net-fav'], 1]);
+    expect([ids(state.tiles.listAppPublic), ids(state.tiles.listFavorite), state.tiles.countGroupService]).toEqual([['net-pub'], ['net-fav'], 1]);
   });
 
   it.each([
@@ -65,10 +66,10 @@ describe('personal hub loading: cache first, then network', () => {
     const homePin = deferred<ReturnType<typeof answers.homePin>>();
     const { state } = hub({ cache: { getDataFromDBHomePinService: read as never }, getHomePin: () => homePin.promise });
     await flush();
-    expect(state.isLoadingHomePin).toBe(true);
+    expect(state.tiles.isLoadingHomePin).toBe(true);
     homePin.resolve(answers.homePin([tileJson('a')], []));
     await state.idle();
-    expect([state.isLoadingHomePin, ids(state.listAppPublic)]).toEqual([false, ['a']]);
+    expect([state.tiles.isLoadingHomePin, ids(state.tiles.listAppPublic)]).toEqual([false, ['a']]);
   });
 
   it('a home-pin answer missing one of its lists changes nothing; a favourites answer without data empties the row', async () => {
@@ -77,8 +78,8 @@ describe('personal hub loading: cache first, then network', () => {
       getFavoriteAppV2: async () => answers.favorites(undefined),
     });
     await state.idle();
-    expect([state.isLoadingHomePin, state.listAppPublic.length]).toEqual([false, 0]);
-    expect([state.isLoadingFavorite, state.listFavorite]).toEqual([false, []]);
+    expect([state.tiles.isLoadingHomePin, state.tiles.listAppPublic.length]).toEqual([false, 0]);
+    expect([state.tiles.isLoadingFavorite, state.tiles.listFavorite]).toEqual([false, []]);
   });
 
   it('failed home-pin and favourites requests end the skeletons and keep the cached tiles', async () => {
@@ -88,7 +89,7 @@ describe('personal hub loading: cache first, then network', () => {
       getFavoriteAppV2: async () => { throw new Error('Failed to load List'); },
     });
     await state.idle();
-    expect([state.isLoadingHomePin, state.isLoadingFavorite, ids(state.listAppPublic)]).toEqual([false, false, ['cached-pub']]);
+    expect([state.tiles.isLoadingHomePin, state.tiles.isLoadingFavorite, ids(state.tiles.listAppPublic)]).toEqual([false, false, ['cached-pub']]);
   });
 });
 
@@ -131,14 +132,14 @@ describe('personal hub start-up routing and account', () => {
     const counts = [answers.bell(7), answers.bell(3, 500), answers.bell(2)];
     const { state, rec } = hub({ postNotReadBellByType: async () => counts.shift() ?? answers.bell(2) });
     await state.idle();
-    expect(state.countNotRead).toBe(7);
-    await state.postNotReadBellByType('all');
-    expect(state.countNotRead).toBe(7);
-    state.onTapBell();
+    expect(state.bell.countNotRead).toBe(7);
+    await state.bell.postNotReadBellByType('all');
+    expect(state.bell.countNotRead).toBe(7);
+    state.bell.onTapBell();
     rec.callbacks.toNotificationAllFilter();
-    expect(state.countNotRead).toBe(0);
+    expect(state.bell.countNotRead).toBe(0);
     await state.idle();
-    expect(state.countNotRead).toBe(2);
+    expect(state.bell.countNotRead).toBe(2);
   });
 
   it('"Add Business Account" without a Thai name opens the form; after saving the flow runs again and opens the join page', async () => {
@@ -146,7 +147,7 @@ describe('personal hub start-up routing and account', () => {
     const replies = [false, true].map((is_have) => CheckHaveFirstnameAndLastnameResponse.fromJson({ status: 200, message: 'success', data: { is_have, title_name_th: '', firstname_th: 'ก', lastname_th: 'ข' } }));
     const { state, rec } = hub({ postCheckHaveFirstnameAndLastname: async () => replies.shift()! });
     await state.idle();
-    state.onMenuAddBusiness();
+    state.account.onMenuAddBusiness();
     await state.idle();
     expect(rec.nav.map(([n]) => n)).toContain('showInputFirstnameLastnameDialog');
     expect(rec.nav.map(([n]) => n)).not.toContain('ToAddBusinessPage');
@@ -232,22 +233,22 @@ describe('unread badges', () => {
     });
     // The favourites arrive before the home pins so that their query is built.
     await state.idle();
-    await state.getAppHomePin();
+    await state.tiles.getAppHomePin();
     await state.idle();
     expect(posted.slice(-2)).toEqual([['p1', 'p2', 'p3', 'x1', 'shared'], ['shared']]);
     expect(rec.requests.filter(([n]) => n === 'getNotReadEmail').map(([, url]) => url)).toContain('https://mail.example/count/');
-    const badge = (id: string) => state.listAppPublic.find((s) => s.appId === id)!.notification;
+    const badge = (id: string) => state.tiles.listAppPublic.find((s) => s.appId === id)!.notification;
     expect([badge('p1'), badge('p2'), badge('p3')]).toEqual(['5', '9', '0']);
-    expect(state.listBusinessPin[0].list_app_private[1].notification).toBe('3');
-    expect(state.listFavorite[0].notification).toBe('3');
+    expect(state.tiles.listBusinessPin[0].list_app_private[1].notification).toBe('3');
+    expect(state.tiles.listFavorite[0].notification).toBe('3');
   });
 
   it('a count for an organisation that is not pinned changes only a matching favourite', async () => {
     const { state } = hub({ getHomePin: async () => answers.homePin(pub, orgs), getFavoriteAppV2: async () => answers.favorites([tileJson('z', { business_id: 'B7' })]) });
     await state.idle();
-    state.updateServiceBadgeCount('z', 'B7', '4');
-    state.updateServiceBadgeCount('x1', 'B7', '6');
-    expect([state.listFavorite[0].notification, state.listBusinessPin[0].list_app_private[0].notification]).toEqual(['4', '0']);
+    state.badges.updateServiceBadgeCount('z', 'B7', '4');
+    state.badges.updateServiceBadgeCount('x1', 'B7', '6');
+    expect([state.tiles.listFavorite[0].notification, state.tiles.listBusinessPin[0].list_app_private[0].notification]).toEqual(['4', '0']);
   });
 });
 
@@ -268,7 +269,7 @@ describe('live channels', () => {
   it('a public badge event writes the count; other events reload the home pins', async () => {
     const { state, client, rec } = await live();
     client.deliver(`corvanta-update-service-public-${USER_ID}`, JSON.stringify({ event_name: 'update_badge_count', app_id: 'p1', business_id: '', badge_count: 2 }));
-    expect(state.listAppPublic[0].notification).toBe('2');
+    expect(state.tiles.listAppPublic[0].notification).toBe('2');
     rec.requests.length = 0;
     client.deliver(`corvanta-update-service-public-${USER_ID}`, { event_name: 'add_app' });
     client.deliver(`corvanta-update-business-${USER_ID}`, { event_name: 'x', action: 'add_business', business_id: 'B1' });
@@ -288,15 +289,15 @@ describe('live channels', () => {
 
   it('a bell publication recounts; malformed publications are dropped and the channel stays', async () => {
     const { state, client } = await live({ postNotReadBellByType: async () => answers.bell(4) });
-    state.countNotRead = 0;
+    state.bell.countNotRead = 0;
     const bell = `corvanta-update-bell-noti-${USER_ID}`;
     for (const bad of ['not json', JSON.stringify([1]), { data: 'text' }]) client.deliver(bell, bad);
     client.deliver(`corvanta-update-business-${USER_ID}`, { action: 5 });
     await state.idle();
-    expect(state.countNotRead).toBe(0);
+    expect(state.bell.countNotRead).toBe(0);
     client.deliver(bell, { data: { noti_id: 'n1', title: 'Hi' } });
     await state.idle();
-    expect([state.countNotRead, client.channels]).toEqual([4, expect.arrayContaining([bell])]);
+    expect([state.bell.countNotRead, client.channels]).toEqual([4, expect.arrayContaining([bell])]);
   });
 });
 
@@ -315,7 +316,7 @@ describe('search bar and QR entry', () => {
     const { state, rec } = hub();
     await state.idle();
     rec.requests.length = 0;
-    await state.qrCodeTypeDecode(text);
+    await state.search.qrCodeTypeDecode(text);
     restore();
     expect([...sent(rec), ...rec.alerts.flatMap((a) => ['alert', ...a])]).toEqual(expected);
     if (text === '{}') expect((rec.requests[0][1] as { key: string }).key).toBe('{}');
@@ -330,7 +331,7 @@ describe('search bar and QR entry', () => {
     const { state, rec } = hub({ postAddToBizByQrcodeVorbel: async () => AutoJoinBizResponse.fromJson({ status, message: 'Joined', ...(data ? { data } : {}) }) });
     await state.idle();
     rec.requests.length = 0;
-    await state.onRegisterByQrcodeKey('{k}');
+    await state.search.onRegisterByQrcodeKey('{k}');
     if (request) expect(sent(rec)).toContain(request);
     expect(rec.alerts[0] ?? null).toEqual(alert);
   });
@@ -349,12 +350,12 @@ describe('a hub change made on another screen', () => {
     const h = hub({ getFavoriteAppV2: async () => answers.favorites([tileJson('f1')]), getDefaultAppNewUi: async () => NewServiceModel.fromJson({ app_id: stored }) });
     await h.state.idle();
     h.rec.requests.length = 0;
-    h.state.listFavorite = [];
+    h.state.tiles.listFavorite = [];
     stored = 'd2';
     for (const l of h.rec.hubChanges) l(change);
     await h.state.idle();
     expect(sent(h.rec).filter((n) => n !== 'getNotificationNotRead').sort()).toEqual(requests);
-    expect([ids(h.state.listFavorite), h.state.defaultAppId]).toEqual([favourites, defaultApp]);
+    expect([ids(h.state.tiles.listFavorite), h.state.tiles.defaultAppId]).toEqual([favourites, defaultApp]);
   });
 
   it('stops listening when the hub goes', async () => {

@@ -1,0 +1,95 @@
+// The home's realtime channels of the user: the Chat Bot count, an organisation's removal
+// (which releases a lock on it) and the end of the sign-in on this device.
+import { CentrifugeEventUpdateBusinessModel } from '../../api/models/serviceApp/hubExtras';
+import { JsonReader } from '../../api/models/json';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import type { RealtimeClient } from '../../platform/realtime';
+import type { ScreenState } from '../../ui/ScreenState';
+import type { HomeDeps } from './homeDeps';
+import type { LockAndSession } from './lockAndSession';
+
+export const CHATBOT_COUNT_CHANNEL = 'corvanta-update-chatbot-count-';
+export const UPDATE_BUSINESS_CHANNEL = 'corvanta-update-business-';
+export const TERMINATE_USER_CHANNEL = 'corvanta-terminate-user-';
+export const RELEASED_SNACK = 'You have been release from organization';
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** The `event_name` of a publication on the end-of-sign-in channel. */
+function terminateEventName(json: unknown): string {
+  return new JsonReader('TerminateUserEvent', json).text('event_name');
+}
+
+export class HomeChannels {
+  client: RealtimeClient | null = null;
+
+  constructor(
+    private readonly owner: ScreenState,
+    private readonly deps: HomeDeps,
+    private readonly lock: LockAndSession,
+    /** A live Chat Bot count. */
+    private readonly onBotCount: (count: number) => void,
+  ) {}
+
+  async initCentrifuge(): Promise<void> {
+    const token = await this.deps.platform.centrifugeToken();
+    if (!this.owner.mounted) return;
+    this.owner.setState(() => (this.client = this.deps.platform.realtime(token)));
+  }
+
+  connectServer(userId: string): void {
+    const client = this.client;
+    if (!client || !this.owner.mounted) return;
+    this.subscriptionChatBotCountAll(`${CHATBOT_COUNT_CHANNEL}${userId}`);
+    this.subscriptionUpdateBusinessUser(`${UPDATE_BUSINESS_CHANNEL}${userId}`);
+    this.subscriptionTerminateUser(`${TERMINATE_USER_CHANNEL}${userId}`);
+    client.connect();
+  }
+
+  disconnect(): void {
+    this.client?.disconnect();
+  }
+
+  subscriptionChatBotCountAll(channel: string): void {
+    this.client?.subscribe(channel, (data) => {
+      const text = new JsonReader('ChatBotCountEvent', data).text('badge_count');
+      if (!DECIMAL.test(text)) throw new TypeError(`badge_count is not a decimal text: ${text}`);
+      this.onBotCount(Number.parseInt(text, 10));
+    });
+  }
+
+  subscriptionUpdateBusinessUser(channel: string): void {
+    this.client?.subscribe(channel, (data) => {
+      void this.eventUpdateBusinessUser(CentrifugeEventUpdateBusinessModel.fromJson(data));
+    });
+  }
+
+  subscriptionTerminateUser(channel: string): void {
+    this.client?.subscribe(channel, (data) => {
+      void this.eventUpdateTerminateUser(terminateEventName(data));
+    });
+  }
+
+  async eventUpdateBusinessUser(event: CentrifugeEventUpdateBusinessModel): Promise<void> {
+    if (event.action !== 'remove_business') return;
+    if (this.lock.lockBusinessId === '') {
+      await LocalStorageManager.clearCurrentBis();
+      this.deps.nav.toMyHomePage();
+      this.deps.ui.snack(RELEASED_SNACK);
+      return;
+    }
+    if (event.business_id !== this.lock.lockBusinessId) return;
+    if (this.lock.isLockBiz) await LocalStorageManager.saveIsLockBiz(false);
+    await LocalStorageManager.clearCurrentBis();
+    this.deps.ui.snack(RELEASED_SNACK);
+    await this.deps.platform.wait(1500);
+    this.deps.nav.toMyHomePage();
+  }
+
+  async eventUpdateTerminateUser(eventName: string): Promise<void> {
+    if (eventName !== 'terminate' && eventName !== 'expire') return;
+    const deviceToken = await LocalStorageManager.getDeviceToken();
+    const pair = await LocalStorageManager.getAccessToken();
+    this.deps.nav.showSessionExpired(eventName, pair?.access_token ?? '', deviceToken);
+  }
+}

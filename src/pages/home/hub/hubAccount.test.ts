@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { AllAccountResponse } from '../../../api/models/authentication/account';
+import { LoginResponse } from '../../../api/models/authentication/login';
+import { HubAccount } from './hubAccount';
+import { answers, envelope, fakeHubDeps, partHost } from './hubTesting';
+
+function account(over: Parameters<typeof fakeHubDeps>[0] = {}) {
+  const { deps, rec } = fakeHubDeps(over);
+  const host = partHost(deps);
+  return { part: new HubAccount(host, deps), host, rec, deps };
+}
+
+describe('the personal hub account', () => {
+  it('shows the stored account, then the answer of the account data; an answer without one keeps it', async () => {
+    const answersInTurn = [LoginResponse.fromJson(envelope({ account: { user_id: 'u-1', display_name: 'Fresh' } })), LoginResponse.fromJson(envelope({}))];
+    const { part } = account({ getAccountDataAccount: async () => answersInTurn.shift()! });
+    const stored = await part.getAccountData();
+    expect([stored.display_name, part.isLoadingProfile]).toEqual(['Demo User', false]);
+    await part.getAccountDataAccount();
+    await part.getAccountDataAccount();
+    expect(part.accountModel.display_name).toBe('Fresh');
+  });
+
+  it.each([
+    ['a membership that stays', { currentBis: 'B1' }, ['B1'], []],
+    ['no current organisation', { currentBis: '' }, [], []],
+    ['the current organisation left', { currentBis: 'B9' }, ['B1'], [['toMyHomePage']]],
+  ])('memberships with %s', async (_n, store, memberships, nav) => {
+    const { part, rec, deps } = account({ store, getAllAccount: async () => answers.allAccount(memberships) });
+    let saved: { type_account: string | null } | undefined;
+    deps.saveDefaultAccount = async (a) => void (saved = a);
+    await part.getAllAccount();
+    expect([part.listPrivateAccount.map((b) => b.business_id), rec.nav, saved?.type_account]).toEqual([memberships, nav, 'public']);
+  });
+
+  it('a memberships answer without data changes and stores nothing', async () => {
+    const { part, rec } = account({ getAllAccount: async () => AllAccountResponse.fromJson(envelope(undefined, 500, 'error')) });
+    await part.getAllAccount();
+    expect([part.listPrivateAccount, rec.requests.map(([n]) => n)]).toEqual([[], ['getAllAccount']]);
+  });
+
+  it('coming back from the profile page reads the token, the memberships and the account again', async () => {
+    const { part, host, rec } = account({ getDeviceToken: async () => 'dev-2' });
+    part.onTapProfile();
+    rec.requests.length = 0;
+    rec.callbacks.toEditProfilePage();
+    await host.idle();
+    expect([part.deviceToken, rec.requests.map(([n]) => n)]).toEqual(['dev-2', ['getDeviceToken', 'getAllAccount', 'getAccountDataAccount']]);
+  });
+
+  it('a failed name check opens neither the form nor the join page', async () => {
+    const { part, host, rec } = account({ postCheckHaveFirstnameAndLastname: async () => { throw new Error('offline'); } });
+    part.onMenuAddBusiness();
+    await host.idle();
+    expect(rec.nav).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+// The personal hub's account: the account card, the device token the lists are asked with,
+// the user's memberships (leaving the current organisation when it is no longer one of
+// them) and the "Add Business Account" flow with its name check.
+import { AccountModel, BusinessProfileModel } from '../../../api/models/authentication/account';
+import { tr } from '../../../base/translate';
+import type { HubHost } from './hubState';
+import type { HubDeps } from './hubDeps';
+
+export class HubAccount {
+  deviceToken = '';
+  isLoadingProfile = true;
+  accountModel = new AccountModel();
+  publicAccount = new BusinessProfileModel();
+  listPrivateAccount: BusinessProfileModel[] = [];
+
+  constructor(
+    private readonly host: HubHost,
+    private readonly deps: HubDeps,
+  ) {}
+
+  /** The stored account, shown at once; resolves to it. */
+  async getAccountData(): Promise<AccountModel> {
+    const account = await this.deps.getAccount();
+    this.host.setState(() => {
+      this.accountModel = account;
+      this.isLoadingProfile = false;
+    });
+    return account;
+  }
+
+  updateAccountData(): void {
+    this.host.launch('device token', () => this.getToken());
+    this.host.launch('account list', () => this.getAllAccount());
+    this.host.launch('account data', () => this.getAccountDataAccount());
+  }
+
+  async getToken(): Promise<void> {
+    const token = await this.deps.getDeviceToken();
+    this.host.setState(() => (this.deviceToken = token));
+  }
+
+  async getAllAccount(): Promise<void> {
+    const answer = await this.deps.getAllAccount();
+    if (!answer.data) return;
+    const { public_account, private_account } = answer.data;
+    this.host.setState(() => {
+      this.publicAccount = public_account;
+      this.listPrivateAccount = private_account;
+    });
+    const current = await this.deps.getCurrentBis();
+    if (current !== '' && !private_account.some((b) => b.business_id === current)) {
+      await this.deps.clearCurrentBis();
+      this.deps.nav.toMyHomePage();
+      this.deps.snack(tr('You have been release from organization'));
+    }
+    public_account.type_account = 'public';
+    await this.deps.clearDefaultAccount();
+    await this.deps.saveDefaultAccount(public_account);
+  }
+
+  async getAccountDataAccount(): Promise<void> {
+    const answer = await this.deps.getAccountDataAccount();
+    if (answer.account) this.host.setState(() => (this.accountModel = answer.account!));
+  }
+
+  onTapProfile(): void {
+    this.deps.nav.toEditProfilePage(() => this.updateAccountData());
+  }
+
+  onMenuAddBusiness(): void {
+    this.host.launch('name check', () => this.postCheckHaveFirstnameAndLastname());
+  }
+
+  async postCheckHaveFirstnameAndLastname(): Promise<void> {
+    const answer = await this.deps.postCheckHaveFirstnameAndLastname();
+    if (!answer.data) return;
+    if (answer.data.is_have) {
+      this.deps.nav.ToAddBusinessPage();
+      return;
+    }
+    this.deps.nav.showInputFirstnameLastnameDialog(
+      answer.data,
+      () => void this.host.launch('name check', () => this.postCheckHaveFirstnameAndLastname()),
+      () => {},
+    );
+  }
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { ListBusinessNewUiResponse } from '../../../api/models/serviceApp/hubLists';
+import { HubTiles } from './hubTiles';
+import { answers, fakeHubDeps, partHost, tile, tileJson } from './hubTesting';
+
+function tiles(over: Parameters<typeof fakeHubDeps>[0] = {}, token = 'dev-1') {
+  const { deps, rec } = fakeHubDeps(over);
+  const host = partHost(deps);
+  let recounts = 0;
+  const part = new HubTiles(host, deps, () => token, async () => void recounts++);
+  return { part, host, rec, recounts: () => recounts };
+}
+
+describe('the personal hub services', () => {
+  it('asks both lists with the device token; full home pins are shown and recounted', async () => {
+    const { part, rec, recounts } = tiles({
+      getHomePin: async () => answers.homePin([tileJson('p1')], [{ business_id: 'B1', list_app_private: [] }]),
+      getFavoriteAppV2: async () => answers.favorites([tileJson('f1')]),
+    }, 'tok-7');
+    await part.getAppHomePin();
+    await part.getFavoriteApp();
+    expect(rec.requests).toEqual([['getHomePin', 'tok-7'], ['getFavoriteAppV2', 'tok-7']]);
+    expect([part.listAppPublic.map((s) => s.appId), part.countGroupService, part.listFavorite.map((s) => s.appId), recounts()]).toEqual([['p1'], 2, ['f1'], 1]);
+  });
+
+  it('a partial home-pin answer ends the skeleton, keeps the tiles and asks no counts', async () => {
+    const { part, recounts } = tiles({ getHomePin: async () => ListBusinessNewUiResponse.fromJson({ status: 200, message: 'success', data: { list_business: [] } }) });
+    part.listAppPublic = [tile('shown')];
+    await part.getAppHomePin();
+    expect([part.isLoadingHomePin, part.listAppPublic.map((s) => s.appId), recounts()]).toEqual([false, ['shown'], 0]);
+  });
+
+  it.each([
+    ['home pins', (p: HubTiles) => p.getAppHomePin(), (p: HubTiles) => p.isLoadingHomePin],
+    ['favourites', (p: HubTiles) => p.getFavoriteApp(), (p: HubTiles) => p.isLoadingFavorite],
+  ])('a failed %s request ends its skeleton and reaches the caller', async (_n, load, loading) => {
+    const fail = async () => { throw new Error('offline'); };
+    const { part } = tiles({ getHomePin: fail, getFavoriteAppV2: fail });
+    await expect(load(part)).rejects.toThrow('offline');
+    expect(loading(part)).toBe(false);
+  });
+
+  it('the cached favourites are painted before the network answer; an empty cache keeps the skeleton', async () => {
+    let resolve!: (v: ReturnType<typeof answers.favorites>) => void;
+    const network = new Promise<ReturnType<typeof answers.favorites>>((r) => (resolve = r));
+    const cached = tiles({ cache: { getDataFromDBFavoriteService: async () => [{ dataFavorite: [tile('c')] }] }, getFavoriteAppV2: () => network });
+    const empty = tiles({ getFavoriteAppV2: () => network });
+    const loads = [cached.part.getFavoriteDataBase(), empty.part.getFavoriteDataBase()];
+    await new Promise((r) => setTimeout(r, 0));
+    expect([cached.part.isLoadingFavorite, cached.part.listFavorite.map((s) => s.appId), empty.part.isLoadingFavorite]).toEqual([false, ['c'], true]);
+    resolve(answers.favorites([tileJson('n')]));
+    await Promise.all(loads);
+    expect([cached.part.listFavorite.map((s) => s.appId), empty.part.isLoadingFavorite]).toEqual([['n'], false]);
+  });
+});
