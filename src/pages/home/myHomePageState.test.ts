@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CHAT_REFUSED, currentLocale, setLocale } from '../../base/translate';
 import { AuthPrivateChatResponse } from '../../api/models/chat/profile';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
@@ -203,8 +203,10 @@ describe('start-up registrations and pending work', () => {
     ['other kind', { app_id: 'x', app_url: 'https://svc.example', app_type: 'in_app', business_id: 'b-2' }, 'toAppServiceMiniappPage:x:b-2'],
   ])('the default app on the first home: %s', async (_n, app, expected) => {
     const { calls } = await started({ isFirstOpen: true }, {}, { ISONDEFAULTAPP: { status: 'save', message: 'isOn' }, DEFAULTAPP: app });
-    const opened = calls.filter((c) => /^to(ChatHome|ServiceWebView|AppServiceMiniapp)/.test(c));
-    expect(opened).toEqual(expected ? [expected] : []);
+    const opened = () => calls.filter((c) => /^to(ChatHome|ServiceWebView|AppServiceMiniapp)/.test(c));
+    // the chat service's data is stored before the chat opens, which can take longer than the settle rounds
+    if (expected) await vi.waitFor(() => expect(opened()).toEqual([expected]));
+    else expect(opened()).toEqual([]);
   });
 
   it.each([
