@@ -37,11 +37,23 @@ describe('a list answer parsed in slices is what JSON.parse gives', () => {
 
   it('parses the list in several tasks, drawing frames between them', async () => {
     const text = JSON.stringify({ status: 200, data: rooms });
-    let ticks = 0;
-    const timer = setInterval(() => ticks++, 0);
-    const got = (await parseInSlices(text, 'data', 200)) as { data: unknown[] };
-    clearInterval(timer);
-    expect(got.data).toHaveLength(40);
-    expect(ticks).toBeGreaterThan(0);
+    let done = false;
+    const parsed = parseInSlices(text, 'data', 200).finally(() => (done = true));
+    // Tasks of our own, queued the way the parser queues its slices: a parse done in one task
+    // lets only the first of them run before it ends.
+    let tasks = 0;
+    while (!done) {
+      await new Promise<void>((resolve) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => {
+          c.port1.close();
+          resolve();
+        };
+        c.port2.postMessage(0);
+      });
+      tasks++;
+    }
+    expect(((await parsed) as { data: unknown[] }).data).toHaveLength(40);
+    expect(tasks).toBeGreaterThan(2);
   });
 });
