@@ -89,6 +89,36 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+/** Pulls the room list down as a finger would. */
+async function pull(page: Page): Promise<void> {
+  const box = (await page.getByTestId('chat-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+for (const lang of ['en', 'th'] as const) {
+  test(`a pull to refresh the server fails keeps the rooms and says so; the next one clears it (${lang})`, async ({ page, request }) => {
+    await openChat(page, request, lang, 1);
+    const rooms = ['ทุกแบบ (Every kind) (2)', 'ทีมขาย (Sales team) (2)', lang === 'en' ? 'Somchai Jaidee' : 'สมชาย ใจดี'];
+    await expect(rowNames(page)).toHaveText(rooms);
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: 'chat/api/v1/list-chats', status: 500, body: { message: 'internal error', data: null }, times: 1 } });
+    const failedLoad = page.waitForResponse((r) => r.url().includes('/list-chats?') && r.status() === 500);
+    await pull(page);
+    await failedLoad;
+    const failed = page.getByTestId('chat-load-failed');
+    await expect(failed).toHaveText(lang === 'en' ? 'Something went wrong. Please try again.' : 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
+    await expect(rowNames(page)).toHaveText(rooms);
+    await settled(page);
+    await page.screenshot({ path: `test-results/screens/chat-refresh-failed-${lang}.png` });
+    await pull(page);
+    await expect(failed).toHaveCount(0);
+    await expect(rowNames(page)).toHaveText(rooms);
+  });
+}
+
 test('a room row swiped to the left offers Read and Delete, Read marks the room read; swiped to the right it offers the pin', async ({ page, request }) => {
   await openChat(page, request, 'en', 1);
   const sales = page.locator('[data-testid="chat-row"]', { hasText: 'Sales team' });

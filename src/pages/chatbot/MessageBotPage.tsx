@@ -18,6 +18,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar } from '../chat/chatViews';
 import { BotMessageCell, DayCell, continuationFlag } from './botCells';
 import { MessageBotState, type MessageBotArgs } from './messageBotState';
+import { rowKey } from './botHistory';
 import type { MessageBotDeps } from './chatBotDeps';
 import { defaultMessageBotDeps } from './defaultChatBotDeps';
 import '../chat/conversation/conversation.css';
@@ -97,7 +98,7 @@ function MessageList({ s }: { s: MessageBotState }) {
       // Rows just above the view are drawn ahead, so scrolling up shows no blank.
       increaseViewportBy={{ top: 800, bottom: 200 }}
       followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
-      computeItemKey={(_, m) => m.message_id_file || m.message_id || ''}
+      computeItemKey={(_, m) => rowKey(m)}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       startReached={() => s.onReachOldest()}
       isScrolling={(moving) => report(moving)}
