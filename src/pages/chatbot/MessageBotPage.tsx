@@ -89,8 +89,14 @@ function MessageList({ s }: { s: MessageBotState }) {
       if (['ArrowUp', 'PageUp', 'Home'].includes(e.key)) moved(false);
       else if (['ArrowDown', 'PageDown', 'End', ' '].includes(e.key)) moved(true);
     };
+    // Where the person last had the list while he held it.
+    let personTop: number | null = null;
     const onScroll = () => {
-      if (held.current && towardNewest && gap() < 4) held.current = false;
+      if (!held.current) return void (personTop = null);
+      if (gap() >= 4) return void (personTop = el.scrollTop);
+      if (towardNewest) held.current = false;
+      // The list's own first placing lands once, a few frames after its rows are measured: put him back.
+      else if (personTop !== null) el.scrollTop = personTop;
     };
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
