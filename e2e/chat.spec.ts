@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, somchai, business, privateRoom, token } from './seed';
-import { openChatHomeAs } from './support';
+import { openChatHomeAs, pullDown } from './support';
 
 const demoChatId = `${business}:${demo.user_id}`;
 
@@ -34,9 +34,10 @@ test.beforeEach(async ({ request }) => {
 
 test('the room list shows the seeded rooms and a new message moves its room to the top', async ({ page, request }) => {
   await openChat(page, request, 'en', 1);
-  // The sandbox's "Every kind" room (one message of each kind, 11 of them somchai's) is the newest.
+  // The sandbox's "Every kind" room (one message of each kind, 11 of them somchai's, one of those
+  // unsent and so nothing to read) is the newest.
   await expect(rowNames(page)).toHaveText(['ทุกแบบ (Every kind) (2)', 'ทีมขาย (Sales team) (2)', 'Somchai Jaidee']);
-  await expect(page.getByTestId('chat-badge')).toHaveText('13');
+  await expect(page.getByTestId('chat-badge')).toHaveText('12');
 
   // Wait for the live channels, then let the other user write.
   await expect
@@ -57,7 +58,7 @@ test('the room list shows the seeded rooms and a new message moves its room to t
   await expect(page.locator('.chat-card-preview.fresh')).toHaveCount(1);
   await expect(top.locator('.chat-card-preview.fresh')).toHaveCount(1);
   await expect(top.locator('.chat-unread.fresh')).toHaveCount(1);
-  await expect(page.getByTestId('chat-badge')).toHaveText('14');
+  await expect(page.getByTestId('chat-badge')).toHaveText('13');
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/chat-list-en.png' });
 
@@ -86,6 +87,26 @@ for (const lang of ['en', 'th'] as const) {
     await search.fill('sale');
     await expect(rowNames(page)).toHaveText(['ทีมขาย (Sales team) (2)']);
     await expect(failed).toHaveCount(0);
+  });
+}
+
+for (const lang of ['en', 'th'] as const) {
+  test(`a pull to refresh the server fails keeps the rooms and says so; the next one clears it (${lang})`, async ({ page, request }) => {
+    await openChat(page, request, lang, 1);
+    const rooms = ['ทุกแบบ (Every kind) (2)', 'ทีมขาย (Sales team) (2)', lang === 'en' ? 'Somchai Jaidee' : 'สมชาย ใจดี'];
+    await expect(rowNames(page)).toHaveText(rooms);
+    await request.post('/__sandbox/script', { data: { method: 'GET', path: 'chat/api/v1/list-chats', status: 500, body: { message: 'internal error', data: null }, times: 1 } });
+    const failedLoad = page.waitForResponse((r) => r.url().includes('/list-chats?') && r.status() === 500);
+    await pullDown(page, page.getByTestId('chat-list'));
+    await failedLoad;
+    const failed = page.getByTestId('chat-load-failed');
+    await expect(failed).toHaveText(lang === 'en' ? 'Something went wrong. Please try again.' : 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
+    await expect(rowNames(page)).toHaveText(rooms);
+    await settled(page);
+    await page.screenshot({ path: `test-results/screens/chat-refresh-failed-${lang}.png` });
+    await pullDown(page, page.getByTestId('chat-list'));
+    await expect(failed).toHaveCount(0);
+    await expect(rowNames(page)).toHaveText(rooms);
   });
 }
 

@@ -133,6 +133,9 @@ for (const lang of ['en', 'th'] as const) {
     await home.getByTestId('lk-history-tile').filter({ hasText: 'Kick-off meeting' }).getByRole('button').click();
     const detail = page.getByTestId('PalvioManageDetailPage');
     await expect(detail.getByText('kick-off-part-1.mp4')).toBeVisible();
+    // Its dates as the schedule writes them.
+    const start = lang === 'en' ? 'Start' : 'เริ่ม';
+    await expect(detail.getByText(new RegExp(`^${start} \\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2}:\\d{2}$`))).toBeVisible();
     await shot(page, `detail-${lang}`);
     // English picks a folder (the origin's private file system stands in for the picker's
     // choice); Thai has no folder picker, so the browser's download is the folder.

@@ -1,19 +1,10 @@
 // The meeting home is pulled down to read the schedules again: a meeting
 // scheduled elsewhere meanwhile appears after the pull.
-import { expect, test, type Page } from '@playwright/test';
-import { mintToken, openHubHome } from './support';
+import { expect, test } from '@playwright/test';
+import { mintToken, openHubHome, pullDown } from './support';
 
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
 const A = '/meeting-conference/api/lv1/';
-
-async function pull(page: Page): Promise<void> {
-  const box = (await page.getByTestId('lk-home-scroll').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -36,7 +27,7 @@ for (const lang of ['en', 'th'] as const) {
     expect((await made.json()).code).toBe(200);
     await expect(home.getByText('Pulled in')).toHaveCount(0);
 
-    await pull(page);
+    await pullDown(page, page.getByTestId('lk-home-scroll'));
     await expect(home.getByText('Pulled in')).toBeVisible({ timeout: 10_000 });
     await page.screenshot({ path: `/tmp/meeting-vote-shots/home-pulled-${lang}.png` });
   });

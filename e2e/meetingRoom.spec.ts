@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ID } from './support';
-import { SOMCHAI_ID, TEAM_SYNC, openLobbyByLink, openMeetingAs } from './meetingSupport';
+import { SOMCHAI_ID, TEAM_SYNC, meetingIdOf, openLobbyByLink, openMeetingAs } from './meetingSupport';
 
 const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a';
 const WEEKLY = 'a1b2c3d4-e5f6-4a7b-8c9d';
@@ -149,12 +149,21 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
     await host.page.screenshot({ path: `${SHOTS}/screen-share-host-en.png` });
     await guest.page.screenshot({ path: `${SHOTS}/screen-share-guest-th.png` });
 
-    // demo closes the meeting; somchai's room ends and he is back on the meeting home.
+    // demo closes the meeting; somchai's room ends and he is back on the meeting home. The report
+    // is asked for the meeting closed, and nothing the closing asks is missing.
+    const missing: string[] = [];
+    for (const p of [host.page, guest.page]) p.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
+    const meetingId = await meetingIdOf(request, TEAM_SYNC);
+    const report = host.page.waitForResponse((r) => r.url().includes('/report/genreport/'));
     await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
     await host.page.getByRole('button', { name: 'ปิดการประชุม' }).click();
+    const reported = await report;
+    expect(reported.url().endsWith(`/report/genreport/${meetingId}`)).toBe(true);
+    expect([reported.status(), ((await reported.json()) as { code: number }).code]).toEqual([200, 200]);
     await expect(host.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
+    expect(missing).toEqual([]);
   } finally {
     await host.ctx.close();
     await guest.ctx.close();

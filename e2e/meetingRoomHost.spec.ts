@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ID } from './support';
-import { MEETING_TILE, SOMCHAI_ID, TEAM_SYNC, meetingOfTwo, openLobbyByLink, openMeetingAs } from './meetingSupport';
+import { MEETING_TILE, SOMCHAI_ID, TEAM_SYNC, meetingIdOf, meetingOfTwo, openLobbyByLink, openMeetingAs } from './meetingSupport';
 
 const NOK_VOSSIK = 'vsk-3f6b9c1d';
 const SHOTS = '/tmp/meeting-host-shots';
@@ -19,10 +19,6 @@ test.describe.configure({ timeout: 150_000 });
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-async function meetingIdOf(request: APIRequestContext, uid: string): Promise<string> {
-  return ((await (await request.get(`/meeting-control/room/${uid}`)).json()) as { meeting_id: string }).meeting_id;
-}
 
 const recordIcon = (page: Page, label: string) => page.locator('.lk-roombar').getByLabel(label, { exact: true });
 

@@ -25,6 +25,11 @@ export async function openMeetingAs(
   return { ctx, page };
 }
 
+/** The meeting id of a room, from the sandbox's control API. */
+export async function meetingIdOf(request: APIRequestContext, uid: string): Promise<string> {
+  return ((await (await request.get(`/meeting-control/room/${uid}`)).json()) as { meeting_id: string }).meeting_id;
+}
+
 /** Opens a room's lobby through the join-by-link page. */
 export async function openLobbyByLink(page: Page, uid: string): Promise<void> {
   const home = page.getByTestId('PalvioManagePage');

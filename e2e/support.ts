@@ -128,3 +128,13 @@ export async function longPress(page: Page, target: Locator): Promise<Locator> {
   await expect(menu).toBeVisible();
   return menu;
 }
+
+/** Pulls a scrolling area down from its top as a finger would (pull to refresh). */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}

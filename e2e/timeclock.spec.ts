@@ -123,6 +123,19 @@ test('an administrator reaches the admin pages from the drawer', async ({ page }
   await shot(page, 'admin-en');
   await page.getByRole('button', { name: 'Generate Month&Year' }).click();
   await page.getByRole('button', { name: 'Update Month&Year' }).click();
-  await expect(dialog(page, 'ข้อมูลซ้ำ!!')).toBeVisible();
+  const duplicate = dialog(page, 'ข้อมูลซ้ำ!!');
+  await expect(duplicate).toBeVisible();
   await shot(page, 'admin-month-en');
+  // A warning reads red, a success green.
+  const red = 'rgb(244, 67, 54)';
+  const green = 'rgb(85, 139, 47)';
+  await expect(duplicate.locator('.zc-dialog-title')).toHaveCSS('color', red);
+  await duplicate.getByRole('button', { name: 'OK' }).click();
+  const years = page.getByRole('combobox', { name: 'Years' });
+  await years.selectOption({ index: 2 });
+  await page.getByRole('button', { name: 'Update Month&Year' }).click();
+  const added = dialog(page, 'เรียบร้อย');
+  await expect(added).toContainText('เพิ่มข้อมูลเดือน 1 และปี');
+  await expect(added.locator('.zc-dialog-title')).toHaveCSS('color', green);
+  await shot(page, 'admin-month-added-en');
 });

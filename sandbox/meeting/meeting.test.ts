@@ -61,7 +61,12 @@ describe('sandbox meeting service', () => {
     const session = await call(base, 'GET', `${A}join/checksession`, { token });
     expect(session.json.data).toMatchObject({ session: true });
     const h = await call(base, 'GET', `${A}report/reports`, { token });
-    expect(openJson(h.json.data).history).toHaveLength(2);
+    const history = openJson(h.json.data).history as Array<Record<string, string>>;
+    expect(history).toHaveLength(2);
+    // dates as a schedule's are written, times with their seconds
+    for (const p of history) {
+      expect([p.start_date, p.end_date, p.start_time, p.end_time].join(' ')).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} \d{2}:\d{2}:\d{2}$/);
+    }
   });
 
   it('schedules, updates and deletes a meeting; refuses an end before the start', async () => {

@@ -23,8 +23,8 @@ const OTP = '123456';
 export const roomUid = () => randomUUID().split('-').slice(0, 4).join('-');
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dmyHm = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const dmyHm = (d: Date) => `${dmy(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const hms = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 function j(status: number, body: unknown): RouteResult {
@@ -122,8 +122,9 @@ export function register(router: Router, state: SandboxState): void {
     user_id: userOfVossik(p.vossik)?.user_id ?? '',
     room_name: p.roomName,
     meeting_id: p.meetingId,
-    start_date: ymd(p.start),
-    end_date: ymd(p.end),
+    // Dates as the back end writes a schedule's: "dd/MM/yyyy".
+    start_date: dmy(p.start),
+    end_date: dmy(p.end),
     start_time: hms(p.start),
     end_time: hms(p.end),
     record: p.recordings.length > 0,

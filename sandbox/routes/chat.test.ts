@@ -95,6 +95,24 @@ describe('unread totals', () => {
     expect(published).toContainEqual([`corvanta-update-business-${demo.user_id}`, expect.objectContaining({ event_name: 'update_badge_count', app_id: CHAT_SERVICE_APP_ID, badge_count: String(listed + 1) })]);
   });
 
+  it('an unsent message is no more counted unread by the other member, in his row, his total and live', async () => {
+    const [demoChat, somchai] = [await tokenOf('demo'), await tokenOf('somchai')];
+    const demo = sb.state.users.find((u) => u.username === 'demo')!;
+    const businessId = demo.businesses[0]!.business_id;
+    const rowOf = async () => ((await call(demoChat, 'GET', 'list-chats?limit=20&offset=0')).data as Array<{ room_id: string; unread: number }>).find((r) => r.room_id === ROOM)!.unread;
+    const total = async () => ((await call(demoChat, 'GET', 'count-all-messages')).data as { count: number }).count;
+    const [row, all] = [await rowOf(), await total()];
+    const sent = (await call(somchai, 'POST', `chats/${ROOM}?message_id_file=`, { message: 'oops', message_type: 'text' })).data as { message_id: string };
+    await call(somchai, 'POST', `chats/${ROOM}?message_id_file=`, { message: 'meant this', message_type: 'text' });
+    expect([await rowOf(), await total()]).toEqual([row + 2, all + 2]);
+    published = [];
+    // not the last message: the row stays where it is, the badge follows
+    expect((await call(somchai, 'PUT', `chats/${ROOM}/unsend`, { message_id: sent.message_id })).message).toBe('success');
+    expect([await rowOf(), await total()]).toEqual([row + 1, all + 1]);
+    expect(published).toContainEqual([`count-noti-chat-${businessId}:${demo.user_id}`, { badge_count: String(all + 1) }]);
+    expect(published.some(([c]) => c.startsWith('list-chat-'))).toBe(false);
+  });
+
   it('the Chat Bot tab counts what the bot lists count, and a read room lowers it live', async () => {
     const platform = await tokenOf('demo', 'access');
     const demo = sb.state.users.find((u) => u.username === 'demo')!;

@@ -80,15 +80,18 @@ export function register(router: Router, state: SandboxState): void {
     return room;
   };
 
+  // An unsent message leaves nothing to read.
+  const toRead = (m: FixtureMessage, userId: string) => m.user_id !== userId && m.type !== 'unsend';
+
   const unreadOf = (room: FixtureRoom, userId: string): number => {
     const s = seat(userId, room.room_id);
     const from = Math.max(s.readUpTo, s.clearedUpTo);
-    return room.messages.slice(from).filter((m) => m.user_id !== userId).length;
+    return room.messages.slice(from).filter((m) => toRead(m, userId)).length;
   };
 
   const firstUnreadOf = (room: FixtureRoom, userId: string): string => {
     const s = seat(userId, room.room_id);
-    return room.messages.slice(Math.max(s.readUpTo, s.clearedUpTo)).find((m) => m.user_id !== userId)?.message_id ?? '';
+    return room.messages.slice(Math.max(s.readUpTo, s.clearedUpTo)).find((m) => toRead(m, userId))?.message_id ?? '';
   };
 
   /** The room list row of one member; null when the user cleared it and nothing came since. */
@@ -171,7 +174,7 @@ export function register(router: Router, state: SandboxState): void {
   const markRead = (room: FixtureRoom, userId: string) => {
     seat(userId, room.room_id).readUpTo = room.messages.length;
   };
-  setChatLists(state, { firstUnreadOf, markRead, readersOf, publishRows, unreadTotal } satisfies ChatLists);
+  setChatLists(state, { firstUnreadOf, markRead, readersOf, publishRows, publishCount, unreadTotal } satisfies ChatLists);
 
   const colleagues = (user: FixtureUser, businessId: string) =>
     state.users.filter((u) => u.user_id !== user.user_id && u.businesses.some((m) => m.business_id === businessId));

@@ -26,6 +26,8 @@ export interface ChatLists {
   readersOf(room: FixtureRoom, m: FixtureMessage): number;
   /** Sends every member the room's row again (after a change to its last message). */
   publishRows(room: FixtureRoom): void;
+  /** Sends the user his unread total of one organisation again (the chat tab's and the tile's badge). */
+  publishCount(user: FixtureUser, businessId: string): void;
 }
 
 const listsByState = new WeakMap<SandboxState, ChatLists>();

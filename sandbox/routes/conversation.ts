@@ -245,7 +245,13 @@ export function register(router: Router, state: SandboxState): void {
     if (m.user_id !== ctx.user!.user_id) return fail(403, 'only the sender can unsend a message');
     m.type = 'unsend';
     state.publish(`unsend-${room.room_id}`, { message: id });
-    if (room.messages[room.messages.length - 1] === m) chatLists(state).publishRows(room);
+    const lists = chatLists(state);
+    if (room.messages[room.messages.length - 1] === m) lists.publishRows(room);
+    // The others' badges count it no more.
+    for (const other of room.members.filter((x) => x !== m.user_id)) {
+      const u = state.userById(other);
+      if (u) lists.publishCount(u, room.business_id);
+    }
     return ok(null);
   }, { auth: 'chat' });
 

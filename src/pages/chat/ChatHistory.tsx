@@ -214,6 +214,12 @@ export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onRet
     // The list's scroller is made while the rooms load, so the first rows are drawn as soon as they come.
     area = (
       <>
+        {/* A failed reload keeps the rows it had and says so above them. */}
+        {state.loadFailed && !state.isLoading && (
+          <div className="chat-load-note" role="alert" data-testid="chat-load-failed">
+            {tr(SOMETHING_WENT_WRONG)}
+          </div>
+        )}
         <RefreshableList
           testId="chat-list"
           itemHeight={ROW_HEIGHT}

@@ -18,6 +18,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar } from '../chat/chatViews';
 import { BotMessageCell, DayCell, continuationFlag } from './botCells';
 import { MessageBotState, type MessageBotArgs } from './messageBotState';
+import { rowKey } from './botHistory';
 import type { MessageBotDeps } from './chatBotDeps';
 import { defaultMessageBotDeps } from './defaultChatBotDeps';
 import '../chat/conversation/conversation.css';
@@ -55,21 +56,57 @@ function MessageList({ s }: { s: MessageBotState }) {
   const data = useMemo(() => [...list].reverse(), [list]);
   const n = list.length;
   const first = BASE_INDEX - s.olderCount;
+  // A person who scrolled away from the newest holds the list where he took it: nothing the list
+  // does on its own (placing its rows, following new ones, a bar taking height) brings it down
+  // again until he goes back down himself or asks for the newest.
+  const held = useRef(false);
   useEffect(() => {
+    held.current = false;
     if (s.scrollDownTick > 0) ref.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
   }, [s.scrollDownTick]);
   // Bars below the list (quick replies, the keyboard) take height from it: keep the bottom edge where it was.
   useEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
+    held.current = false;
     let height = el.clientHeight;
-    let bottomGap = 0;
-    const onScroll = () => (bottomGap = el.scrollHeight - el.scrollTop - el.clientHeight);
+    let towardNewest = false;
+    let touchY: number | null = null;
+    const gap = () => el.scrollHeight - el.scrollTop - el.clientHeight;
+    const moved = (down: boolean) => {
+      towardNewest = down;
+      if (!down) held.current = true;
+    };
+    const onWheel = (e: WheelEvent) => moved(e.deltaY > 0);
+    const onTouchStart = (e: TouchEvent) => (touchY = e.touches[0]?.clientY ?? null);
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (y === undefined || touchY === null) return;
+      if (y !== touchY) moved(y < touchY);
+      touchY = y;
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (['ArrowUp', 'PageUp', 'Home'].includes(e.key)) moved(false);
+      else if (['ArrowDown', 'PageDown', 'End', ' '].includes(e.key)) moved(true);
+    };
+    // Where the person last had the list while he held it.
+    let personTop: number | null = null;
+    const onScroll = () => {
+      if (!held.current) return void (personTop = null);
+      if (gap() >= 4) return void (personTop = el.scrollTop);
+      if (towardNewest) held.current = false;
+      // The list's own first placing lands once, a few frames after its rows are measured: put him back.
+      else if (personTop !== null) el.scrollTop = personTop;
+    };
+    el.addEventListener('wheel', onWheel, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('keydown', onKey);
     el.addEventListener('scroll', onScroll, { passive: true });
     const ro = new ResizeObserver(() => {
       const next = el.clientHeight;
       if (next < height) {
-        if (bottomGap < 40) requestAnimationFrame(() => (el.scrollTop = el.scrollHeight));
+        if (!held.current && gap() < 40 + height - next) requestAnimationFrame(() => !held.current && (el.scrollTop = el.scrollHeight));
         else el.scrollTop += height - next;
       }
       height = next;
@@ -77,6 +114,10 @@ function MessageList({ s }: { s: MessageBotState }) {
     ro.observe(el);
     return () => {
       ro.disconnect();
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('keydown', onKey);
       el.removeEventListener('scroll', onScroll);
     };
   }, [s.listKey]);
@@ -96,8 +137,8 @@ function MessageList({ s }: { s: MessageBotState }) {
       alignToBottom
       // Rows just above the view are drawn ahead, so scrolling up shows no blank.
       increaseViewportBy={{ top: 800, bottom: 200 }}
-      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
-      computeItemKey={(_, m) => m.message_id_file || m.message_id || ''}
+      followOutput={(atBottom) => (atBottom && !held.current ? 'smooth' : false)}
+      computeItemKey={(_, m) => rowKey(m)}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       startReached={() => s.onReachOldest()}
       isScrolling={(moving) => report(moving)}

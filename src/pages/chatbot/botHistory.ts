@@ -11,6 +11,11 @@ export function rowOf(list: MessageModel[], m: MessageModel): number {
   return recordIndex(list, m.message_id ?? '', m.message_id_file ?? '');
 }
 
+/** A row's key in the list: a server row's own id, a send still waiting its correlation id (a copy shares it). */
+export function rowKey(m: MessageModel): string {
+  return isServerRow(m) ? `id:${m.message_id}` : `file:${m.message_id_file ?? ''}`;
+}
+
 export class BotHistory {
   constructor(private readonly s: MessageBotState) {}
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageBotState } from './messageBotState';
+import { rowKey } from './botHistory';
 import { BOT, botArgs, botDeps, flush, ME, messages, msg, page, ROOM, sent } from './testing';
 import type { MessageResponse } from '../../api/models/chat/messageReplies';
 import { GetQuickReplyResponse } from '../../api/models/chat/chatbot';
@@ -275,6 +276,14 @@ describe('bot conversation: a row is found by its server id, a waiting send by i
     const { s, client } = await opened(rows());
     client.deliver(`message-${ROOM}`, publication);
     expect(ids(s)).toEqual(expected);
+    // each row its own key in the list
+    expect(new Set(s.listMessage.map(rowKey)).size).toBe(expected.length);
+  });
+
+  it('a row is keyed by its server id, a waiting send by its correlation id', () => {
+    const keys = [msg({ message_id: 'a', message_id_file: 'f' }), msg({ message_id: 'b', message_id_file: 'f' }), msg({ message_id: '', message_id_file: 'f' }), msg({ message_id: null, message_id_file: 'a' })].map(rowKey);
+    expect(new Set(keys).size).toBe(4);
+    expect(rowKey(msg({ message_id: '', message_id_file: 'f' }))).toBe(rowKey(msg({ message_id: null, message_id_file: 'f' })));
   });
 
   it('the live copy of a video already answered is not left loading', async () => {

@@ -10,9 +10,12 @@ export interface DialogHandle {
 }
 export type DialogAction = (dialog: DialogHandle) => void;
 
+/** How a plain notice reads: a success in green, a warning (a duplicate, a refusal) in red. */
+export type NoticeTone = 'success' | 'warning';
+
 /** The plug-in's own dialogs; every method shows its dialog and returns at once. */
 export interface TimeClockDialogs {
-  normalDialog(message: string, title: string): void;
+  normalDialog(message: string, title: string, tone: NoticeTone): void;
   normalDialog_2(message: string, title: string): void;
   alertEmptyDialog(message: string, title: string): void;
   qrCodeDialog(code: string): void;

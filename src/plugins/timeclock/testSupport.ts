@@ -3,7 +3,7 @@
 import { FakePreferences } from '../../platform/preferences';
 import { FakeLocationService } from '../../platform/location';
 import { ZerkanCheckTimeAppApi, type Fetch } from './api/ZerkanCheckTimeAppApi';
-import type { DialogAction, TimeClockDeps, TimeClockDialogs, TimeClockPage } from './deps';
+import type { DialogAction, NoticeTone, TimeClockDeps, TimeClockDialogs, TimeClockPage } from './deps';
 
 export const BASE = 'https://clock.example/';
 
@@ -53,6 +53,8 @@ export class StubBackEnd {
 
 export interface ShownDialog {
   kind: keyof TimeClockDialogs;
+  /** How a plain notice reads (normalDialog only). */
+  tone?: NoticeTone;
   title: string;
   message: string;
   open: boolean;
@@ -73,9 +75,10 @@ export class FakeDialogs implements TimeClockDialogs {
     return this.shown.at(-1);
   }
 
-  private add(kind: keyof TimeClockDialogs, title: string, message: string, buttons: Record<string, DialogAction>): void {
+  private add(kind: keyof TimeClockDialogs, title: string, message: string, buttons: Record<string, DialogAction>, tone?: NoticeTone): void {
     const d: ShownDialog = {
       kind,
+      tone,
       title,
       message,
       open: true,
@@ -90,8 +93,8 @@ export class FakeDialogs implements TimeClockDialogs {
 
   private closes: DialogAction = (d) => d.close();
 
-  normalDialog(message: string, title: string): void {
-    this.add('normalDialog', title, message, { OK: this.closes });
+  normalDialog(message: string, title: string, tone: NoticeTone): void {
+    this.add('normalDialog', title, message, { OK: this.closes }, tone);
   }
   normalDialog_2(message: string, title: string): void {
     this.add('normalDialog_2', title, message, { OK: this.closes });

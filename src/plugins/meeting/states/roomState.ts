@@ -504,14 +504,16 @@ export class PalvioRoomPageState extends ScreenState {
   async onTapHostLeaveMeeting(choice: boolean | undefined): Promise<void> {
     if (choice === undefined) return;
     if (!choice) return this.leave();
+    // The room's end clears the session's meeting while the close is answered: the report names the one closed.
+    const id = this.s.meetingID;
     try {
-      const closed = await this.d.room.postRoomClose(this.s.meetingID);
+      const closed = await this.d.room.postRoomClose(id);
       if (closed.code !== 200) {
         this.d.dialogs.snack(tr('The meeting could not be closed.'), 3000);
         return;
       }
       // The meeting is over at the back end: the report is asked for, and the host leaves either way.
-      await this.d.room.postRoomReport(this.s.meetingID).catch((e: unknown) => this.d.log(`report: ${errorText(e)}`));
+      await this.d.room.postRoomReport(id).catch((e: unknown) => this.d.log(`report: ${errorText(e)}`));
       this.leaving = true;
       await this.room.disconnect();
     } catch (e) {

@@ -408,6 +408,19 @@ describe('the room screen', () => {
     expect(room.connected).toBe(stays);
   });
 
+  it('the report asked after a close names the meeting closed, also when the room ended meanwhile', async () => {
+    const h = harness();
+    const { s } = await startedRoom(h);
+    const id = h.store.meetingID;
+    expect(id).not.toBe('');
+    const close = h.d.room.postRoomClose;
+    // the server ends the room before it answers the close: the session forgets the meeting
+    h.d.room.postRoomClose = async (x: string) => (h.store.resetMeeting(), close(x));
+    h.calls.length = 0;
+    await s.onTapHostLeaveMeeting(true);
+    expect(h.calls.filter((c) => /^(room|report)\//.test(c))).toEqual([`room/rtcclose ${id}`, `report/genreport ${id}`]);
+  });
+
   it('the back gesture tells the back end and releases everything', async () => {
     const h = harness();
     const { s, room } = await startedRoom(h);

@@ -111,7 +111,7 @@ describe('update user', () => {
     first.press('Confirm');
     await settle();
     expect(h.backEnd.sent('updateUser.php')[0]!.query).toEqual({ isUpdate: 'true', userid: '1001', name: 'สมหญิง ดีใจ', email: 'somying@zerkan.example', nameeng: 'Somying Deejai' });
-    expect([h.dialogs.last()!.title, first.open]).toEqual(['เรียบร้อย', true]);
+    expect([h.dialogs.last()!.title, h.dialogs.last()!.tone, first.open]).toEqual(['เรียบร้อย', 'success', true]);
   });
 
   it('a null update answer is said, and the confirmation stays', async () => {
@@ -207,10 +207,10 @@ describe('monthly allowance administration', () => {
   });
 
   it.each([
-    ['an "A" at position 84', answer('A'), 'ข้อมูลซ้ำ!!', 'เดือน 5 และปี 2027 ซ้ำ'],
-    ['another letter there', answer('a'), 'เรียบร้อย', 'เพิ่มข้อมูลเดือน 5 และปี 2027 เรียบร้อย'],
-    ['a short answer', 'A', 'เรียบร้อย', 'เพิ่มข้อมูลเดือน 5 และปี 2027 เรียบร้อย'],
-  ])('generating a month: %s', async (_n, text, title, message) => {
+    ['an "A" at position 84', answer('A'), 'ข้อมูลซ้ำ!!', 'เดือน 5 และปี 2027 ซ้ำ', 'warning'],
+    ['another letter there', answer('a'), 'เรียบร้อย', 'เพิ่มข้อมูลเดือน 5 และปี 2027 เรียบร้อย', 'success'],
+    ['a short answer', 'A', 'เรียบร้อย', 'เพิ่มข้อมูลเดือน 5 และปี 2027 เรียบร้อย', 'success'],
+  ])('generating a month: %s', async (_n, text, title, message, tone) => {
     const h = harness(new Date(2026, 5, 1));
     h.backEnd.on('addMonthOillog.php', text);
     const s = started(new ZerkanCheckTimeAppAdminCreateMonthReceiveState(h.deps));
@@ -218,7 +218,7 @@ describe('monthly allowance administration', () => {
     s.selectedYears(2027);
     await s.processing();
     expect(h.backEnd.requests[0]!.query).toEqual({ isAdd: 'true', month: '5', year: '2027' });
-    expect([h.dialogs.last()!.title, h.dialogs.last()!.message]).toEqual([title, message]);
+    expect([h.dialogs.last()!.title, h.dialogs.last()!.message, h.dialogs.last()!.tone]).toEqual([title, message, tone]);
   });
 
   async function receive(h: Harness, status: string) {

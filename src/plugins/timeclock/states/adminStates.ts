@@ -127,7 +127,7 @@ export class ZerkanCheckTimeAppUserUpdatePageState extends UserFieldsState {
   async updateUser(code: string, nameTh: string, email: string, nameEng: string): Promise<void> {
     const answer = await this.call('update employee', () => this.deps.api.updateUser(code, nameTh, email, nameEng));
     if (answer === undefined || answer === 'null') return this.failed();
-    this.deps.dialogs.normalDialog('เปลี่ยนข้อมูลเรียบร้อย', 'เรียบร้อย');
+    this.deps.dialogs.normalDialog('เปลี่ยนข้อมูลเรียบร้อย', 'เรียบร้อย', 'success');
   }
 }
 
@@ -206,8 +206,8 @@ export class ZerkanCheckTimeAppAdminCreateMonthReceiveState extends MonthYearSta
     const year = String(this.year);
     const answer = await this.call('generate month', () => this.deps.api.addMonthOillog(month, year));
     if (answer === undefined) return;
-    if (answer.charAt(DUPLICATE_MARK_AT) === 'A') this.deps.dialogs.normalDialog(`เดือน ${month} และปี ${year} ซ้ำ`, 'ข้อมูลซ้ำ!!');
-    else this.deps.dialogs.normalDialog(`เพิ่มข้อมูลเดือน ${month} และปี ${year} เรียบร้อย`, 'เรียบร้อย');
+    if (answer.charAt(DUPLICATE_MARK_AT) === 'A') this.deps.dialogs.normalDialog(`เดือน ${month} และปี ${year} ซ้ำ`, 'ข้อมูลซ้ำ!!', 'warning');
+    else this.deps.dialogs.normalDialog(`เพิ่มข้อมูลเดือน ${month} และปี ${year} เรียบร้อย`, 'เรียบร้อย', 'success');
   }
 }
 

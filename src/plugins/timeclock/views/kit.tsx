@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, happyOutline, location as pinDrop, mailOutline } from 'ionicons/icons';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
-import type { DialogAction, TimeClockDialogs } from '../deps';
+import type { DialogAction, NoticeTone, TimeClockDialogs } from '../deps';
 import logoapp from '../assets/logoapp.svg';
 import alertPicture from '../assets/Alert.svg';
 import personPicture from '../assets/Person.svg';
@@ -128,6 +128,7 @@ function DialogView({ spec, handle }: { spec: DialogSpec; handle: { close(result
 }
 
 const redTitle: CSSProperties = { color: C.red, fontSize: 14, fontWeight: 700 };
+const greenTitle: CSSProperties = { ...redTitle, color: C.primary };
 
 /** Shows every dialog over the current page; a tap outside closes it without running a button. */
 export class ZerkanCheckTimeAppMyDialog implements TimeClockDialogs {
@@ -136,12 +137,12 @@ export class ZerkanCheckTimeAppMyDialog implements TimeClockDialogs {
   }
   private closes: DialogAction = (d) => d.close();
 
-  normalDialog(message: string, title: string): void {
-    this.show('normalDialog', { picture: { image: logoapp }, title, titleStyle: redTitle, message, buttons: [['OK', this.closes]] });
+  normalDialog(message: string, title: string, tone: NoticeTone): void {
+    this.show('normalDialog', { picture: { image: logoapp }, title, titleStyle: tone === 'success' ? greenTitle : redTitle, message, buttons: [['OK', this.closes]] });
   }
   /** The clock-in's success: its title in green, as a success reads. */
   normalDialog_2(message: string, title: string): void {
-    this.show('normalDialog_2', { picture: { image: logoapp }, title, titleStyle: { ...redTitle, color: C.primary }, message, buttons: [['OK', (d) => d.close(true)]] });
+    this.show('normalDialog_2', { picture: { image: logoapp }, title, titleStyle: greenTitle, message, buttons: [['OK', (d) => d.close(true)]] });
   }
   alertEmptyDialog(message: string, title: string): void {
     this.show('alertEmptyDialog', { picture: { image: alertPicture }, title, titleStyle: redTitle, message, buttons: [['OK', this.closes]] });
