@@ -220,6 +220,8 @@ class HistoryScroller {
   openedTo = 0;
   private idle: ReturnType<typeof setTimeout> | null = null;
   observer: ResizeObserver | null = null;
+  /** The rows of the last drawing, and how many the list had then. */
+  private drawn: { from: number; to: number; count: number } | null = null;
 
   constructor(private readonly state: MessagePrivatePageState) {}
 
@@ -245,6 +247,26 @@ class HistoryScroller {
     if (drawn >= view || to >= count || to < this.openedTo) return false;
     this.openedTo = to + 1;
     return true;
+  }
+
+  markDrawn(from: number, to: number, count: number): void {
+    this.drawn = { from, to, count };
+  }
+
+  /**
+   * After a scroll: whether the view came within half the rows drawn ahead of an end of the drawn
+   * ones (the list is then drawn again), and whether the rows a drawing would take now come near
+   * the oldest loaded one.
+   */
+  scrolledRange(list: MessageModel[]): { redraw: boolean; olderNear: boolean } {
+    const drawn = this.drawn;
+    if (this.opening || !drawn) return { redraw: true, olderNear: false };
+    const known = list.map((m) => this.heights.get(rowKey(m)));
+    const at = this.fromBottom;
+    const need = historyRange(known, at, this.viewHeight, AHEAD_UP / 2, AHEAD_DOWN / 2);
+    const full = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
+    const redraw = need.from < drawn.from || need.to > drawn.to || list.length !== drawn.count;
+    return { redraw, olderNear: full.to >= list.length - OLDER_AHEAD };
   }
 
   /** Ends the opening; whether it was still on. */
@@ -393,6 +415,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   // Every drawing is settled, so the effect has no list of dependencies.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
+    view.markDrawn(range.from, range.to, list.length);
     // Drawn before the frame on purpose: the rows still missing from the first frame (a few at most).
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (view.openingShort(range.to, list.length)) redraw((x) => x + 1);
@@ -517,7 +540,11 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   const onScroll = () => {
     const wasPinned = view.isPinned;
     view.takeAnchor();
-    redraw((x) => x + 1);
+    // Most scrolls stay within the rows drawn: the list is drawn again only once the view comes
+    // near an end of them, and an older page is asked as the drawing that reached it would have.
+    const near = view.scrolledRange(state.listMessage);
+    if (near.redraw) redraw((x) => x + 1);
+    else if (near.olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
     if (view.ownScroll()) return;
     view.moved(() => report(false));
     report(true);
