@@ -31,6 +31,8 @@ const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const FRAMES = 600;
 const RECORDING = process.env.RECORDING === '1';
 const PROFILE = process.env.PROFILE === '1';
+/** SCROLL_PROFILE=1: each scroll's sampled JS self time by script and function. */
+const SCROLL_PROFILE = process.env.SCROLL_PROFILE === '1';
 /** UNREAD=<n>: each room opens at its first unread message, the n-th from the newest. */
 const UNREAD = Number(process.env.UNREAD ?? 0);
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2 };
@@ -166,7 +168,7 @@ async function timedTap(page, selector) {
 
 /** PROFILE=1: the open's sampled self time by function, and by script, biggest first. */
 /** `tapAt`: the tap, in ms after the profile's start. */
-function printProfile(profile, drawnMs, tapAt) {
+function printProfile(profile, drawnMs, tapAt, what = 'open') {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
   const files = new Map();
@@ -191,6 +193,10 @@ function printProfile(profile, drawnMs, tapAt) {
   });
   const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${v.toFixed(1).padStart(6)} ms  ${k}`).join('\n');
   const timeline = steps.map((s, i) => `  ${String(i * 10).padStart(3)}-${i * 10 + 10} ms: busy ${s.busy.toFixed(1)}  ${[...s.files].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, v]) => `${f} ${v.toFixed(1)}`).join(', ')}`);
+  if (what !== 'open') {
+    console.log(`${what}, ${drawnMs.toFixed(0)} ms; sampled self time by script ((program) is the browser's own: style, layout, paint):\n${top(files, 10)}\nby function:\n${top(self, 25)}`);
+    return;
+  }
   console.log(`open drawn in ${drawnMs.toFixed(1)} ms; sampled self time from the tap to the first message, by script ((program) is the browser's own: style, layout, paint):\n${top(files, 10)}\nby function:\n${top(self, 15)}\nover time:\n${timeline.join('\n')}`);
 }
 
@@ -217,7 +223,16 @@ async function run(browser, kind) {
   if (!process.env.TAP_AT_ONCE) await page.waitForTimeout(2000);
   const { openMs, drawnMs, firstRows, longTo, longAfter } = await timedTap(page, row);
   await page.waitForTimeout(800);
+  if (SCROLL_PROFILE) {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.send('Profiler.start');
+  }
   const scrolled = await page.evaluate(scrollUp, FRAMES);
+  if (SCROLL_PROFILE) {
+    const { profile } = await page.send('Profiler.stop');
+    printProfile(profile, (profile.endTime - profile.startTime) / 1000, 0, `${kind} scroll`);
+  }
   const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="row"]').length);
   await page.close();
   return { kind, openMs, drawnMs, firstRows, longTo, longAfter, ...scrolled, rowsDrawn: rows };

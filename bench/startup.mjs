@@ -2,7 +2,7 @@
 // the same server as the control: the gzipped JS and CSS the sign-in page needs, when the splash is
 // first drawn and when the sign-in page is ready (4x CPU throttling), and, unthrottled, the time from
 // the sign-in tap to home drawn, unthrottled and at 4x, with the long tasks (over 50 ms) of the start and of
-// the way home. Each figure is min / median / max over RUNS fresh browser contexts.
+// the way home and in the two seconds after the hub is drawn. Each figure is min / median / max over RUNS fresh browser contexts.
 // On a 4G-like link (Chromium's network throttling) the normal start runs beside one where only the
 // entry's and the sign-in page's own files may load before the page is ready (every other JS or CSS
 // request is held until then): the normal start should be no later.
@@ -155,12 +155,16 @@ async function coldStart(browser, throttle, signInRate = 1) {
   const hub = await page.evaluate(() => window.__seen.hub - window.__seen.tap);
   const homeLong = await page.evaluate(() => window.__long.filter((l) => l.start + l.ms > window.__seen.tap && l.start < window.__seen.home).map((l) => l.ms));
   const hubLong = await page.evaluate(() => window.__long.filter((l) => l.start + l.ms > window.__seen.tap && l.start < window.__seen.hub).map((l) => l.ms));
+  // The two seconds after the hub's drawing: its cache's database opens then, on a first start.
+  await page.waitForTimeout(2000);
+  const afterHubLong = await page.evaluate(() => window.__long.filter((l) => l.start >= window.__seen.hub && l.start < window.__seen.hub + 2000).map((l) => l.ms));
   await context.close();
   return {
     startLong,
     homeLong,
     hub,
     hubLong,
+    afterHubLong,
     control,
     splash: t.splash,
     login: t.login,
@@ -205,6 +209,7 @@ try {
   console.log(`  long tasks on the way, 4x            | ${longs(at4x, 'homeLong')}`);
   console.log(`sign-in tap to the hub drawn, 4x (ms)  | ${stat(at4x.map((r) => r.hub))}`);
   console.log(`  long tasks on the way, 4x            | ${longs(at4x, 'hubLong')}`);
+  console.log(`  long tasks 2 s after the hub, 4x     | ${longs(at4x, 'afterHubLong')}`);
   console.log(`JS + CSS for the sign-in page (KB gz)  | ${col('kb')}`);
   console.log(`sign-in page ready, slow 4G + 4x (ms)  | ${stat(normal.map((r) => r.login))}`);
   console.log(`  its own files only, others held (ms) | ${stat(alone.map((r) => r.login))}`);

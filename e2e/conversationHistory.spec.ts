@@ -259,3 +259,35 @@ test('a room opened at its first unread message stays up while the reader scroll
   await expect(page.getByText('This page could not be shown.')).toHaveCount(0);
   await expect(list.getByTestId('row').first()).toBeVisible();
 });
+
+test('a short scroll within the rows drawn ahead changes none of them; scrolling on brings the older rows in', async ({ page, request }) => {
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
+  await openChatHomeAs(page, request, demo.user_id);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 119 ' })).toBeInViewport();
+  const list = page.locator('.conv-list');
+  // The first older page comes in and settles.
+  await expect.poll(() => list.evaluate((el) => el.querySelectorAll('[data-testid="row"]').length)).toBeGreaterThan(10);
+  await page.waitForTimeout(800);
+  await list.evaluate((el) => {
+    const w = window as unknown as { __rowChanges: number };
+    w.__rowChanges = 0;
+    new MutationObserver((records) => (w.__rowChanges += records.length)).observe(el, { childList: true });
+  });
+  await list.hover();
+  const drawn = await list.evaluate((el) => [...el.querySelectorAll<HTMLElement>(':scope > [data-key]')].map((r) => r.dataset.key));
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, -40);
+    await page.waitForTimeout(150);
+  }
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as unknown as { __rowChanges: number }).__rowChanges)).toBe(0);
+  // Further up the rows above come in, and the ones in view are drawn.
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(150);
+  }
+  const now = await list.evaluate((el) => [...el.querySelectorAll<HTMLElement>(':scope > [data-key]')].map((r) => r.dataset.key));
+  expect(now.some((k) => !drawn.includes(k))).toBe(true);
+  expect((await rowsInView(page)).length).toBeGreaterThan(3);
+});

@@ -4,24 +4,14 @@
 // the cutter does not expect is left to one JSON.parse of the whole, which gives the same value or
 // the same error.
 import { skipSpace, stringEnd, valueEnd } from './answerHead';
+import { nextTask } from '../base/settled';
+
+export { nextTask };
 
 /** Text parsed in one task: a few milliseconds of work on a phone. */
 export const SLICE_CHARS = 256 * 1024;
 
 const QUOTE = 34, COMMA = 44, COLON = 58, OPEN_OBJ = 123, CLOSE_OBJ = 125, OPEN_ARR = 91, CLOSE_ARR = 93;
-
-/** Resolves in a new task, after the browser had its turn (drawing, input). */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
-    const c = new MessageChannel();
-    c.port1.onmessage = () => {
-      c.port1.close();
-      resolve();
-    };
-    c.port2.postMessage(0);
-  });
-}
 
 class Unexpected extends Error {}
 

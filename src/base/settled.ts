@@ -153,3 +153,16 @@ export function resetSettled(): void {
   holds.clear();
   quietWaiters.length = 0;
 }
+
+/** Resolves in a new task, after the browser had its turn (drawing, input). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
+    const c = new MessageChannel();
+    c.port1.onmessage = () => {
+      c.port1.close();
+      resolve();
+    };
+    c.port2.postMessage(0);
+  });
+}

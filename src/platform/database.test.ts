@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nextTask } from '../base/settled';
 import { IndexedDbDatabaseStorage, MemoryDatabaseStorage, deleteDatabase, openDatabase, type Migration } from './database';
 
 const v1: Migration = ['CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)'];
@@ -30,6 +31,23 @@ describe('database', () => {
     await db.delete('t', 'id = ?', [id]);
     expect(text()).not.toContain(marker);
     expect(text()).toContain('kept row');
+  });
+
+  it('takes a first open a step at a time, letting other tasks run between the steps', async () => {
+    const storage = new MemoryDatabaseStorage();
+    // The engine is loaded by an open before: what is left is the file opened, its settings and the migrations.
+    await openDatabase({ name: 'warm.db', version: 1, migrations: [v1], storage });
+    let ticks = 0;
+    let open = true;
+    const tick = (): void => void nextTask().then(() => {
+      ticks++;
+      if (open) tick();
+    });
+    tick();
+    const db = await openDatabase({ name: 'steps.db', version: 2, migrations: [v1, v2], storage });
+    open = false;
+    expect(db.version).toBe(2);
+    expect(ticks).toBeGreaterThanOrEqual(3);
   });
 
   it('gives changed-row counts for update and delete', async () => {

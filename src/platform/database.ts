@@ -5,6 +5,7 @@
 // memory in Node tests.
 import type { Database as SqlJsDatabase, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { nextTask } from '../base/settled';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -271,6 +272,7 @@ export class Database {
     const from = this.version;
     if (from > version) throw new Error(`${this.name} has schema version ${from}, newer than ${version}`);
     for (let v = from; v < version; v++) {
+      await nextTask();
       await this.batch([...migrations[v], `PRAGMA user_version = ${v + 1}`]);
     }
   }
@@ -296,11 +298,16 @@ export function openDatabase(options: DatabaseOptions): Promise<Database> {
     const made = (async () => {
       const SQL = await sqlite();
       const bytes = await storage.load(options.name);
+      // The engine's first calls compile its code as they go: each step takes a task of its own, so
+      // a first open never holds the page for all of them at once.
+      await nextTask();
       const sql = bytes ? new SQL.Database(bytes) : new SQL.Database();
+      await nextTask();
       // Deleted rows are overwritten, so a removed secret does not linger in the file's free pages.
       sql.run('PRAGMA secure_delete = ON');
       const handle = new Database(options.name, sql, storage);
       try {
+        await nextTask();
         await handle.migrate(options.version, options.migrations);
       } catch (e) {
         handle.dispose();

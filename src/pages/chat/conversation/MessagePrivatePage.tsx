@@ -32,7 +32,7 @@ import { showsCallButton } from './callMenu/callMenuState';
 import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
-import { ROW_GUESS, historyRange, openingHeights } from './historyLayout';
+import { ROW_GUESS, historyRange, openingHeights, type HistoryWindowRange } from './historyLayout';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 import { windowSize } from '../../../ui/windowSize';
 
@@ -221,6 +221,8 @@ class HistoryScroller {
   openedTo = 0;
   private idle: ReturnType<typeof setTimeout> | null = null;
   observer: ResizeObserver | null = null;
+  /** The rows of the last drawing, and how many the list had then. */
+  private drawn: { from: number; to: number; count: number } | null = null;
 
   constructor(private readonly state: MessagePrivatePageState) {}
 
@@ -246,6 +248,44 @@ class HistoryScroller {
     if (drawn >= view || to >= count || to < this.openedTo) return false;
     this.openedTo = to + 1;
     return true;
+  }
+
+  markDrawn(from: number, to: number, count: number): void {
+    this.drawn = { from, to, count };
+  }
+
+  /**
+   * Whether the rows of the last drawing still hold the view with half the rows ahead of it on
+   * either side (and the list has as many rows): a drawing then keeps them.
+   */
+  private holdsView(known: readonly (number | undefined)[]): boolean {
+    const drawn = this.drawn;
+    if (this.opening || !drawn || drawn.count !== known.length) return false;
+    const need = historyRange(known, this.fromBottom, this.viewHeight, AHEAD_UP / 2, AHEAD_DOWN / 2);
+    return need.from >= drawn.from && need.to <= drawn.to;
+  }
+
+  /** The rows to draw: those drawn last while they hold the view, else `full`. */
+  kept(full: HistoryWindowRange, known: readonly (number | undefined)[]): HistoryWindowRange {
+    const drawn = this.drawn;
+    if (!drawn || !this.holdsView(known)) return full;
+    let below = 0;
+    for (let i = 0; i < drawn.from; i++) below += known[i] ?? ROW_GUESS;
+    let above = 0;
+    for (let i = drawn.to; i < known.length; i++) above += known[i] ?? ROW_GUESS;
+    return { from: drawn.from, to: drawn.to, below, above };
+  }
+
+  /**
+   * After a scroll: whether the list must be drawn again (the view came within half the rows drawn
+   * ahead of an end of the drawn ones), and whether the rows a drawing would take come near the
+   * oldest loaded one.
+   */
+  scrolledRange(list: MessageModel[]): { redraw: boolean; olderNear: boolean } {
+    if (this.opening || !this.drawn) return { redraw: true, olderNear: false };
+    const known = list.map((m) => this.heights.get(rowKey(m)));
+    const full = historyRange(known, this.fromBottom, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
+    return { redraw: !this.holdsView(known), olderNear: full.to >= list.length - OLDER_AHEAD };
   }
 
   /** Ends the opening; whether it was still on. */
@@ -378,9 +418,12 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   // The first drawing already holds the rows that fill the view, guessed by kind until measured
   // (the view's height taken from what the list replaces); they are measured once, before the
   // frame. The rows beyond follow once the frame is drawn.
-  const range = !view.opening
+  const full = !view.opening
     ? historyRange(known, view.fromBottom, view.viewHeight, AHEAD_UP, AHEAD_DOWN)
     : historyRange(openingHeights(list, known), view.fromBottom, view.openingHeight(), 0, 0);
+  // Any drawing (the screen's own too) keeps the rows drawn while they hold the view: a scroll's
+  // first steps change none of them.
+  const range = view.kept(full, known);
 
   const report = (isMoving: boolean, atOlderEnd = false) => {
     const offset = view.fromBottom;
@@ -390,10 +433,11 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   // Each drawing keeps the anchored row in place, then asks for older messages once the rows
   // drawn (a screen beyond the view) come near the oldest loaded one. While opening the request
   // waits for the drawing that follows the first frame, which it would otherwise hold back.
-  const olderNear = !view.opening && range.to >= list.length - OLDER_AHEAD;
+  const olderNear = !view.opening && full.to >= list.length - OLDER_AHEAD;
   // Every drawing is settled, so the effect has no list of dependencies.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
+    view.markDrawn(range.from, range.to, list.length);
     // Drawn before the frame on purpose: the rows still missing from the first frame (a few at most).
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (view.openingShort(range.to, list.length)) redraw((x) => x + 1);
@@ -518,7 +562,11 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   const onScroll = () => {
     const wasPinned = view.isPinned;
     view.takeAnchor();
-    redraw((x) => x + 1);
+    // Most scrolls stay within the rows drawn: the list is drawn again only once the view comes
+    // near an end of them, and an older page is asked as the drawing that reached it would have.
+    const near = view.scrolledRange(state.listMessage);
+    if (near.redraw) redraw((x) => x + 1);
+    else if (near.olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
     if (view.ownScroll()) return;
     view.moved(() => report(false));
     report(true);
