@@ -461,12 +461,12 @@ describe('the lobby', () => {
       { deviceId: 'front', kind: 'videoinput', label: 'Front camera' },
     ];
     const { s } = await lobby(h);
-    await s.loadDevices();
-    expect([s.selectedVideo?.deviceId, s.videoTrack?.deviceId, s.audioTrack?.deviceId]).toEqual(['front', 'front', 'mic']);
-    await s.setEnableVideo(false);
+    await s.preview.loadDevices();
+    expect([s.preview.selectedVideo?.deviceId, s.preview.videoTrack?.deviceId, s.preview.audioTrack?.deviceId]).toEqual(['front', 'front', 'mic']);
+    await s.preview.setEnableVideo(false);
     expect(h.media.tracks[1]!.stopped).toBe(true);
-    await s.setEnableVideo(true);
-    expect(s.videoTrack?.deviceId).toBe('front');
+    await s.preview.setEnableVideo(true);
+    expect(s.preview.videoTrack?.deviceId).toBe('front');
     expect(h.media.tracks).toHaveLength(3);
   });
 
@@ -483,7 +483,7 @@ describe('the lobby', () => {
     h.media.devices = [...h.media.devices, { deviceId: 'headset', kind: 'audioinput', label: 'Headset' }];
     h.media.devicesChanged();
     await h.settle();
-    expect([reads, s.audioInputs.length]).toEqual([2, 2]);
+    expect([reads, s.preview.audioInputs.length]).toEqual([2, 2]);
 
     h.lifecycle.emit('inactive');
     h.lifecycle.emit('paused');
@@ -491,10 +491,10 @@ describe('the lobby', () => {
     h.media.devicesChanged();
     h.media.devicesChanged();
     await h.settle();
-    expect([reads, s.audioInputs.length]).toEqual([2, 2]);
+    expect([reads, s.preview.audioInputs.length]).toEqual([2, 2]);
     h.lifecycle.emit('resumed');
     await h.settle();
-    expect([reads, s.audioInputs.length]).toEqual([3, 1]);
+    expect([reads, s.preview.audioInputs.length]).toEqual([3, 1]);
     // Back and forth with no change meanwhile reads nothing.
     h.lifecycle.emit('paused');
     h.lifecycle.emit('resumed');
@@ -533,7 +533,7 @@ describe('the lobby', () => {
   it('a guest waits without a room token; one "conference" decision asks for it, joins the chat and connects once', async () => {
     const h = harness();
     const { s } = await lobby(h);
-    s.connectToCentrifugo('m-1');
+    s.admission.connectToCentrifugo('m-1');
     await s.join();
     expect(h.calls.map((c) => c.split(' ')[0])).toEqual(['activity/waitingroom', 'activity/requestaccept']);
     expect(s.requesting).toBe(true);
@@ -620,7 +620,7 @@ describe('the lobby', () => {
   it('a refusal on accept-all sends the guest back', async () => {
     const h = harness();
     const { s } = await lobby(h);
-    s.connectToCentrifugo('m-1');
+    s.admission.connectToCentrifugo('m-1');
     h.clients[0]!.deliver('accecpt-all-m-1', [{ uuid: 'vsk-me', service_type: 'reject', participantName: 'Me', role: 'guest' }]);
     await h.settle();
     expect(h.shown).toContain('error คุณโดนปฏิเสธจาก Host!');
@@ -641,7 +641,7 @@ describe('the lobby', () => {
 
   it.each([
     ['the owner starts', (s: LKLobbyPageState) => s.create()],
-    ['an admitted guest connects', (s: LKLobbyPageState) => s.joinRoom({ uuid: 'vsk-me', serviceType: 'conference' })],
+    ['an admitted guest connects', (s: LKLobbyPageState) => s.admission.joinRoom({ uuid: 'vsk-me', serviceType: 'conference' })],
   ])('%s while the preview camera is still being made: the room connects once it is there, with it', async (_n, start) => {
     const h = harness();
     h.media.devices = [{ deviceId: 'mic', kind: 'audioinput', label: 'Built-in' }, { deviceId: 'cam', kind: 'videoinput', label: 'Front camera' }];
@@ -649,7 +649,7 @@ describe('the lobby', () => {
     const make = h.media.createVideoTrack.bind(h.media);
     h.media.createVideoTrack = (id: string) => new Promise((res) => (cameraReady = () => void make(id).then(res)));
     const { s } = await lobby(h);
-    void s.loadDevices();
+    void s.preview.loadDevices();
     const started = start(s);
     await h.settle();
     expect(h.media.rooms).toEqual([]);
@@ -667,7 +667,7 @@ describe('the lobby', () => {
     const make = h.media.createVideoTrack.bind(h.media);
     h.media.createVideoTrack = (id: string) => new Promise((res) => (cameraReady = () => void make(id).then(res)));
     const { s } = await lobby(h);
-    void s.loadDevices();
+    void s.preview.loadDevices();
     const started = s.create();
     await h.settle();
     s.dispose();
@@ -697,22 +697,22 @@ describe('the lobby', () => {
     let wake: () => void = () => undefined;
     h.d.delay = () => new Promise<void>((res) => (wake = res));
     const { s } = await lobby(h, { secret: 'true' });
-    expect(s.needsOtp).toBe(true);
-    const sending = s.checkJoinRoomOTP();
+    expect(s.otpGate.needsOtp).toBe(true);
+    const sending = s.otpGate.checkJoinRoomOTP();
     await h.settle();
-    expect([s.refcode, s.resendLocked, s.otpSending]).toEqual(['REF123', true, false]);
-    await s.resendOTP();
+    expect([s.otpGate.refcode, s.otpGate.resendLocked, s.otpGate.otpSending]).toEqual(['REF123', true, false]);
+    await s.otpGate.resendOTP();
     expect(h.calls.filter((c) => c === 'otp/send')).toHaveLength(1);
     wake();
     await sending;
-    expect(s.resendLocked).toBe(false);
-    s.setOtp('12a34 5');
-    expect(s.otp).toBe('12345');
-    await s.verifyOtp();
-    expect([s.otpWrong, s.needsOtp]).toEqual([true, true]);
-    s.setOtp('123456');
-    await s.verifyOtp();
-    expect([s.otpWrong, s.needsOtp]).toEqual([false, false]);
+    expect(s.otpGate.resendLocked).toBe(false);
+    s.otpGate.setOtp('12a34 5');
+    expect(s.otpGate.otp).toBe('12345');
+    await s.otpGate.verifyOtp();
+    expect([s.otpGate.otpWrong, s.otpGate.needsOtp]).toEqual([true, true]);
+    s.otpGate.setOtp('123456');
+    await s.otpGate.verifyOtp();
+    expect([s.otpGate.otpWrong, s.otpGate.needsOtp]).toEqual([false, false]);
     expect(h.calls).toContain('otp/check 123456 REF123');
   });
 });

@@ -110,6 +110,7 @@ const lobbyDialogs: LobbyDialogs = {
 export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isCreate: boolean }) {
   const d = meetingDeps();
   const s = useScreenState(() => new LKLobbyPageState(d, p.zone, p.uuid, p.secret, p.isCreate, meetingRoomDeps(), lobbyDialogs));
+  const { otpGate, preview } = s;
   // Waiting in a lobby is being in that meeting: its link brings the lobby to the front, another
   // room's is refused, and neither opens a second plug-in with a second camera preview.
   useEffect(() => {
@@ -132,17 +133,17 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
       );
     }
     if (s.problem !== '' && s.room === null) return <p className="lk-error" role="alert">{s.problem}</p>;
-    if (s.needsOtp && !s.owner) {
+    if (otpGate.needsOtp && !s.owner) {
       return (
         <div className="lk-column" data-testid="lk-otp">
           <p>กรุณากรอกรหัส OTP จาก SMS ก่อนเข้าสู่การประชุม</p>
           <div className="lk-row">
-            <span className="lk-grow">รหัสอ้างอิง: {s.refcode}</span>
-            <button className="lk-icon-btn" aria-label={tr('Send OTP again')} disabled={s.resendLocked} onClick={() => void s.resendOTP()}><Icon icon={refresh} /></button>
+            <span className="lk-grow">รหัสอ้างอิง: {otpGate.refcode}</span>
+            <button className="lk-icon-btn" aria-label={tr('Send OTP again')} disabled={otpGate.resendLocked} onClick={() => void otpGate.resendOTP()}><Icon icon={refresh} /></button>
           </div>
-          <input className="lk-input lk-pin" inputMode="numeric" autoComplete="one-time-code" maxLength={6} aria-label={tr('OTP code')} value={s.otp} onChange={(e) => s.setOtp(e.target.value)} />
-          {s.otpWrong && <p className="lk-error" role="alert">{tr('OTP_is_incorrect')}</p>}
-          <LKCustomElevatedButton label={tr('Join_meeting')} color={s.otpSending || s.busy ? '#777' : '#000'} disabled={s.otpSending || s.busy} action={() => s.verifyOtp()} />
+          <input className="lk-input lk-pin" inputMode="numeric" autoComplete="one-time-code" maxLength={6} aria-label={tr('OTP code')} value={otpGate.otp} onChange={(e) => otpGate.setOtp(e.target.value)} />
+          {otpGate.otpWrong && <p className="lk-error" role="alert">{tr('OTP_is_incorrect')}</p>}
+          <LKCustomElevatedButton label={tr('Join_meeting')} color={otpGate.otpSending || s.busy ? '#777' : '#000'} disabled={otpGate.otpSending || s.busy} action={() => otpGate.verifyOtp()} />
         </div>
       );
     }
@@ -152,24 +153,24 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
         <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : tr(s.meetingType)}</p></LKFadeInAnimation>
         <LKFadeInAnimation delay={0.3}>
           <div className="lk-preview" data-testid="lk-preview">
-            {s.videoTrack ? <TrackView track={s.videoTrack} trackKey={s.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
+            {preview.videoTrack ? <TrackView track={preview.videoTrack} trackKey={preview.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
           </div>
         </LKFadeInAnimation>
         <label className="lk-switch">
           <span>{tr('Camera', { colon: ':' })}</span>
-          <input type="checkbox" role="switch" aria-label={tr('Camera')} checked={s.enableVideo} onChange={(e) => void s.setEnableVideo(e.target.checked)} />
+          <input type="checkbox" role="switch" aria-label={tr('Camera')} checked={preview.enableVideo} onChange={(e) => void preview.setEnableVideo(e.target.checked)} />
         </label>
-        <select className="lk-input" aria-label={tr('Select_camera')} disabled={!s.enableVideo} value={s.enableVideo ? s.selectedVideo?.deviceId ?? '' : ''} onChange={(e) => { const dev = s.videoInputs.find((x) => x.deviceId === e.target.value); if (dev) void s.chooseDevice(dev); }}>
-          <option value="">{tr(s.enableVideo ? 'Select_camera' : 'Turn_off_camera')}</option>
-          {s.enableVideo && s.videoInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{cameraLabel(v.label)}</option>)}
+        <select className="lk-input" aria-label={tr('Select_camera')} disabled={!preview.enableVideo} value={preview.enableVideo ? preview.selectedVideo?.deviceId ?? '' : ''} onChange={(e) => { const dev = preview.videoInputs.find((x) => x.deviceId === e.target.value); if (dev) void preview.chooseDevice(dev); }}>
+          <option value="">{tr(preview.enableVideo ? 'Select_camera' : 'Turn_off_camera')}</option>
+          {preview.enableVideo && preview.videoInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{cameraLabel(v.label)}</option>)}
         </select>
         <label className="lk-switch">
           <span>{tr('Microphone', { colon: ':' })}</span>
-          <input type="checkbox" role="switch" aria-label={tr('Microphone')} checked={s.enableAudio} onChange={(e) => void s.setEnableAudio(e.target.checked)} />
+          <input type="checkbox" role="switch" aria-label={tr('Microphone')} checked={preview.enableAudio} onChange={(e) => void preview.setEnableAudio(e.target.checked)} />
         </label>
-        <select className="lk-input" aria-label={tr('Select_microphone')} disabled={!s.enableAudio} value={s.enableAudio ? s.selectedAudio?.deviceId ?? '' : ''} onChange={(e) => { const dev = s.audioInputs.find((x) => x.deviceId === e.target.value); if (dev) void s.chooseDevice(dev); }}>
-          <option value="">{tr(s.enableAudio ? 'Select_microphone' : 'Turn_off_microphone')}</option>
-          {s.enableAudio && s.audioInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{microphoneLabel(v.label)}</option>)}
+        <select className="lk-input" aria-label={tr('Select_microphone')} disabled={!preview.enableAudio} value={preview.enableAudio ? preview.selectedAudio?.deviceId ?? '' : ''} onChange={(e) => { const dev = preview.audioInputs.find((x) => x.deviceId === e.target.value); if (dev) void preview.chooseDevice(dev); }}>
+          <option value="">{tr(preview.enableAudio ? 'Select_microphone' : 'Turn_off_microphone')}</option>
+          {preview.enableAudio && preview.audioInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{microphoneLabel(v.label)}</option>)}
         </select>
         <LKCustomElevatedButton testId="lk-lobby-main" label={s.mainLabel} busy={s.requesting || s.signingIn} disabled={!s.mainEnabled} action={() => (s.owner ? s.create() : s.join())} />
         {!s.owner && s.requesting && <p className="lk-muted" role="status">{tr('Please_wait_for_the_host_to_allow_you_to_join_the_meeting')}</p>}
