@@ -185,13 +185,13 @@ describe('the room screen', () => {
     ]);
     const { s } = await startedRoom(h);
     expect([h.store.host, h.store.isRaiseHand]).toEqual(['co-host', true]);
-    expect(s.waitingParticipants.map((w) => w.uuid)).toEqual(['w1', 'w2']);
-    expect(s.showRequests).toBe(true);
+    expect(s.admission.waitingParticipants.map((w) => w.uuid)).toEqual(['w1', 'w2']);
+    expect(s.admission.showRequests).toBe(true);
     h.setParticipants([{ uuid: 'vsk-me', participantName: 'Me', serviceType: 'conference', role: 'member' }, { uuid: 'w1', participantName: 'Wan', serviceType: 'waiting room' }]);
     h.clients[0]!.deliver('room-m-1', {});
     await h.settle();
     expect(h.store.host).toBe('guest');
-    expect(s.showRequests).toBe(false);
+    expect(s.admission.showRequests).toBe(false);
   });
 
   it.each([
@@ -305,8 +305,8 @@ describe('the room screen', () => {
     ]);
     const { s } = await startedRoom(h);
     h.calls.length = 0;
-    s.decideOne(s.waitingParticipants[1]!, true);
-    expect(s.waitingParticipants.map((w) => w.uuid)).toEqual(['w1']);
+    s.admission.decideOne(s.admission.waitingParticipants[1]!, true);
+    expect(s.admission.waitingParticipants.map((w) => w.uuid)).toEqual(['w1']);
     await h.settle();
     expect(h.calls).toEqual([
       'activity/accept {"uuid":"m-1","participant":"w2"}',
@@ -320,7 +320,7 @@ describe('the room screen', () => {
     h.d.room.postRoomReject = async () => ({ code: 403, result: 'Only a host can decide.' });
     const { s } = await startedRoom(h);
     h.calls.length = 0;
-    await s.postRoomDecided('m-1', { uuid: 'w1', participantName: 'Wan', role: 'guest' }, false);
+    await s.admission.postRoomDecided('m-1', { uuid: 'w1', participantName: 'Wan', role: 'guest' }, false);
     expect(h.calls).toEqual([]);
     expect(h.shown).toContain('alert Only a host can decide.|Only a host can decide.');
   });
@@ -328,10 +328,10 @@ describe('the room screen', () => {
   it('accept-all empties the list and closes the sheet', async () => {
     const h = harness();
     const { s } = await startedRoom(h);
-    s.waitingParticipants = [{ uuid: 'w1' }, { uuid: 'w2' }, { uuid: 'w3' }];
-    s.decideAll(true);
+    s.admission.waitingParticipants = [{ uuid: 'w1' }, { uuid: 'w2' }, { uuid: 'w3' }];
+    s.admission.decideAll(true);
     await h.settle();
-    expect(s.waitingParticipants).toEqual([]);
+    expect(s.admission.waitingParticipants).toEqual([]);
     expect(h.nav).toContain('close-sheet');
     expect(h.calls.filter((c) => c.startsWith('participants/acceptall'))).toHaveLength(1);
   });
@@ -373,7 +373,7 @@ describe('the room screen', () => {
     const { s, room } = await startedRoom(h);
     h.shown.length = 0;
     h.d.room.postRoomParticipant = async () => ({ code: 403, result: 'Forbidden' }) as never;
-    await s.onTapDisconnect();
+    await s.controls.onTapDisconnect();
     h.clients[0]!.deliver('room-m-1', {});
     room.fire({ kind: 'disconnected', removed: true });
     await h.settle();
@@ -388,7 +388,7 @@ describe('the room screen', () => {
       throw new Error('offline');
     };
     const { s, room } = await startedRoom(h);
-    await s.onTapDisconnect();
+    await s.controls.onTapDisconnect();
     await h.settle();
     expect(room.connected).toBe(false);
     expect(h.nav).toContain('home');
@@ -403,7 +403,7 @@ describe('the room screen', () => {
     const h = harness();
     const { s, room } = await startedRoom(h);
     h.calls.length = 0;
-    await s.onTapHostLeaveMeeting(choice);
+    await s.controls.onTapHostLeaveMeeting(choice);
     expect(h.calls.map((c) => c.split(' ')[0])).toEqual(sent);
     expect(room.connected).toBe(stays);
   });

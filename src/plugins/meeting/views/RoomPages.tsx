@@ -372,10 +372,11 @@ export function LKPIPView(p: { room: ReactNode; floating: boolean; below: ReactN
 
 function LKControlsWidget(p: { s: PalvioRoomPageState }) {
   const { s } = p;
+  const c = s.controls;
   const d = meetingDeps();
   const canPublish = s.room.localParticipant?.canPublish ?? false;
   const leave = async () => {
-    if (d.store.host !== 'host') return s.onTapDisconnect();
+    if (d.store.host !== 'host') return c.onTapDisconnect();
     const v = await showKitRoute(
       'LKHostDisconnectDialog',
       (c) => (
@@ -390,20 +391,20 @@ function LKControlsWidget(p: { s: PalvioRoomPageState }) {
       ),
       { nav: meetingNav },
     );
-    await s.onTapHostLeaveMeeting(typeof v === 'boolean' ? v : undefined);
+    await c.onTapHostLeaveMeeting(typeof v === 'boolean' ? v : undefined);
   };
   const media = meetingRoomDeps().media;
   return (
     <div className="lk-controls" data-testid="lk-controls">
       {canPublish && (
-        <button className={s.micOn ? 'lk-ctl-on' : ''} aria-pressed={s.micOn} aria-label={tr(s.micOn ? 'Mute audio' : 'un-mute audio')} onClick={() => void s.toggleMic()}><Icon icon={s.micOn ? mic : micOff} /></button>
+        <button className={c.micOn ? 'lk-ctl-on' : ''} aria-pressed={c.micOn} aria-label={tr(c.micOn ? 'Mute audio' : 'un-mute audio')} onClick={() => void c.toggleMic()}><Icon icon={c.micOn ? mic : micOff} /></button>
       )}
       {canPublish && (
-        <button className={s.cameraOn ? 'lk-ctl-on' : ''} aria-pressed={s.cameraOn} aria-label={tr(s.cameraOn ? 'Disable Camera' : 'Enable Camera')} onClick={() => void s.toggleVideo()}><Icon icon={s.cameraOn ? videocam : videocamOff} /></button>
+        <button className={c.cameraOn ? 'lk-ctl-on' : ''} aria-pressed={c.cameraOn} aria-label={tr(c.cameraOn ? 'Disable Camera' : 'Enable Camera')} onClick={() => void c.toggleVideo()}><Icon icon={c.cameraOn ? videocam : videocamOff} /></button>
       )}
       <button className="lk-ctl-leave" aria-label={tr('disconnect')} onClick={() => void leave()}><Icon icon={call} /></button>
       {canPublish && media.canShareScreen && (
-        <button aria-pressed={s.screenOn} aria-label={tr(s.screenOn ? 'unshare screen (experimental)' : 'share screen (experimental)')} onClick={() => void s.toggleScreenShare()} className={s.screenOn ? 'lk-ctl-sharing' : ''}><Icon icon={s.screenOn ? stopCircle : desktop} /></button>
+        <button aria-pressed={c.screenOn} aria-label={tr(c.screenOn ? 'unshare screen (experimental)' : 'share screen (experimental)')} onClick={() => void c.toggleScreenShare()} className={c.screenOn ? 'lk-ctl-sharing' : ''}><Icon icon={c.screenOn ? stopCircle : desktop} /></button>
       )}
       {canPublish && (
         <button aria-label={tr('Chat')} onClick={() => meetingRoomDeps().roomNav.toChatPage()}><Icon icon={chatbubbles} /></button>
@@ -501,14 +502,14 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
           </div>
           {(s.room.localParticipant?.canPublish ?? false) && (
             <div className="lk-row">
-              {s.showRequests && (
-                <button className="lk-chip-btn" data-testid="lk-requests" onClick={() => void s.showJoinBottomSheet()}>
-                  <Icon icon={add} /> {tr('Request_to_join').replace('@count', String(s.waitingParticipants.length))}
+              {s.admission.showRequests && (
+                <button className="lk-chip-btn" data-testid="lk-requests" onClick={() => void s.admission.showJoinBottomSheet()}>
+                  <Icon icon={add} /> {tr('Request_to_join').replace('@count', String(s.admission.waitingParticipants.length))}
                 </button>
               )}
               {/* A suspended person has none of the bar's actions, the vote among them. */}
               {s.prompt && st.host !== 'host' && <RoomVoteSlot prompt={s.prompt} />}
-              {s.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.toggleCamera()}><Icon icon={cameraReverse} /></button>}
+              {s.controls.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.controls.toggleCamera()}><Icon icon={cameraReverse} /></button>}
               <button className="lk-chip-btn" data-testid="lk-people" aria-label={tr('People')} onClick={() => (hosted ? pipView.presentBelow('people') : r.roomNav.toPeoplePage())}><Icon icon={people} /> {s.visibleTracks.length}</button>
             </div>
           )}
@@ -546,7 +547,8 @@ export function LKAdmissionSheet(p: { s: PalvioRoomPageState }) {
   const { s } = p;
   const [, bump] = useState(0);
   useEffect(() => s.subscribe(() => bump((n) => n + 1)), [s]);
-  const list = s.waitingParticipants;
+  const a = s.admission;
+  const list = a.waitingParticipants;
   return (
     <div className="lk-sheet lk-admission" data-testid="lk-admission" role="dialog" aria-label={tr('Request_to_meeting')}>
       <div className="lk-handle" />
@@ -554,14 +556,14 @@ export function LKAdmissionSheet(p: { s: PalvioRoomPageState }) {
       <div className="lk-card">
         <div className="lk-row">
           <span className="lk-grow">{tr('Request_to_all_meetings').replace('@count', String(list.length))}</span>
-          <button className="lk-round lk-refuse" aria-label={tr('Refuse all')} onClick={() => s.decideAll(false)}><Icon icon={closeIcon} /></button>
-          <button className="lk-round lk-accept" aria-label={tr('Accept all')} onClick={() => s.decideAll(true)}><Icon icon={checkmarkDone} /></button>
+          <button className="lk-round lk-refuse" aria-label={tr('Refuse all')} onClick={() => a.decideAll(false)}><Icon icon={closeIcon} /></button>
+          <button className="lk-round lk-accept" aria-label={tr('Accept all')} onClick={() => a.decideAll(true)}><Icon icon={checkmarkDone} /></button>
         </div>
         {list.map((w) => (
           <div className="lk-row lk-waiting" key={w.uuid} data-testid="lk-waiting-row">
             <span className="lk-grow lk-one-line">{shownName(w.participantName ?? '')}</span>
-            <button className="lk-round lk-refuse" aria-label={`${tr('Refuse')} ${shownName(w.participantName ?? '')}`} onClick={() => s.decideOne(w, false)}><Icon icon={closeIcon} /></button>
-            <button className="lk-round lk-accept" aria-label={`${tr('Accept')} ${shownName(w.participantName ?? '')}`} onClick={() => s.decideOne(w, true)}><Icon icon={checkmark} /></button>
+            <button className="lk-round lk-refuse" aria-label={`${tr('Refuse')} ${shownName(w.participantName ?? '')}`} onClick={() => a.decideOne(w, false)}><Icon icon={closeIcon} /></button>
+            <button className="lk-round lk-accept" aria-label={`${tr('Accept')} ${shownName(w.participantName ?? '')}`} onClick={() => a.decideOne(w, true)}><Icon icon={checkmark} /></button>
           </div>
         ))}
       </div>
