@@ -4,9 +4,8 @@
 // screen; demo closes the meeting and somchai is sent out. Also a refused guest and a
 // secret room's OTP, with no room token issued before the host's decision.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ID } from './support';
-import { SOMCHAI_ID, TEAM_SYNC, meetingIdOf, openLobbyByLink, openMeetingAs } from './meetingSupport';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { TEAM_SYNC, hostAndGuest as test, meetingIdOf, openLobbyByLink } from './meetingSupport';
 
 const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a';
 const WEEKLY = 'a1b2c3d4-e5f6-4a7b-8c9d';
@@ -36,6 +35,10 @@ async function watchPeers(page: Page): Promise<void> {
     } as typeof RTCPeerConnection;
   });
 }
+
+// A function-valued option is given as a fixture, whose first argument Playwright reads as a destructured object.
+// eslint-disable-next-line no-empty-pattern
+test.use({ meetingPrepare: async ({}, provide) => provide(watchPeers) });
 
 async function inboundAudioBytes(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -93,87 +96,80 @@ async function roomTokenRequests(request: APIRequestContext): Promise<number> {
   return n;
 }
 
-test('demo admits somchai; they see and hear each other, chat with a picture, share the screen, and the close sends him out', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en', watchPeers);
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th', watchPeers);
-  try {
-    await enterAsOwner(host.page, TEAM_SYNC);
-    await requestToJoin(guest.page, TEAM_SYNC);
-    await host.page.screenshot({ path: `${SHOTS}/room-host-alone-en.png` });
-    await guest.page.screenshot({ path: `${SHOTS}/lobby-waiting-th.png` });
-    expect(await roomTokenRequests(request)).toBe(0);
+test('demo admits somchai; they see and hear each other, chat with a picture, share the screen, and the close sends him out', async ({ host, guest, request }) => {
+  await enterAsOwner(host.page, TEAM_SYNC);
+  await requestToJoin(guest.page, TEAM_SYNC);
+  await host.page.screenshot({ path: `${SHOTS}/room-host-alone-en.png` });
+  await guest.page.screenshot({ path: `${SHOTS}/lobby-waiting-th.png` });
+  expect(await roomTokenRequests(request)).toBe(0);
 
-    await expect(host.page.getByTestId('lk-requests')).toContainText('1');
-    await admit(host.page, true);
-    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
-    await expect(host.page.getByTestId('lk-requests')).toHaveCount(0);
+  await expect(host.page.getByTestId('lk-requests')).toContainText('1');
+  await admit(host.page, true);
+  await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+  await expect(host.page.getByTestId('lk-requests')).toHaveCount(0);
 
-    await seesCamera(host.page, 'Somchai Jaidee');
-    await seesCamera(guest.page, 'Demo User');
-    const before = [await inboundAudioBytes(host.page), await inboundAudioBytes(guest.page)];
-    await host.page.waitForTimeout(1500);
-    const after = [await inboundAudioBytes(host.page), await inboundAudioBytes(guest.page)];
-    expect(after[0]).toBeGreaterThan(before[0]!);
-    expect(after[1]).toBeGreaterThan(before[1]!);
-    await host.page.screenshot({ path: `${SHOTS}/room-host-en.png` });
-    await guest.page.screenshot({ path: `${SHOTS}/room-guest-th.png` });
+  await seesCamera(host.page, 'Somchai Jaidee');
+  await seesCamera(guest.page, 'Demo User');
+  const before = [await inboundAudioBytes(host.page), await inboundAudioBytes(guest.page)];
+  await host.page.waitForTimeout(1500);
+  const after = [await inboundAudioBytes(host.page), await inboundAudioBytes(guest.page)];
+  expect(after[0]).toBeGreaterThan(before[0]!);
+  expect(after[1]).toBeGreaterThan(before[1]!);
+  await host.page.screenshot({ path: `${SHOTS}/room-host-en.png` });
+  await guest.page.screenshot({ path: `${SHOTS}/room-guest-th.png` });
 
-    // Chat both ways, and a picture from somchai.
-    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Chat' }).click();
-    await guest.page.getByTestId('lk-controls').getByRole('button', { name: 'แชท' }).click();
-    const hostChat = host.page.getByTestId('LKChatPage');
-    const guestChat = guest.page.getByTestId('LKChatPage');
-    await hostChat.getByRole('textbox').fill('Hello from demo');
-    await hostChat.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(guestChat.getByTestId('lk-chat-row').filter({ hasText: 'Hello from demo' })).toBeVisible();
-    await guestChat.getByRole('textbox').fill('สวัสดีครับ');
-    await guestChat.getByRole('textbox').press('Enter');
-    await expect(hostChat.getByTestId('lk-chat-row').filter({ hasText: 'สวัสดีครับ' })).toBeVisible();
-    const chooser = guest.page.waitForEvent('filechooser');
-    await guestChat.getByRole('button', { name: 'ส่งรูปภาพ' }).click();
-    await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
-    const picture = hostChat.locator('[data-type="image"] img');
-    await expect(picture).toBeVisible();
-    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2);
-    await host.page.screenshot({ path: `${SHOTS}/chat-host-en.png` });
-    await guest.page.screenshot({ path: `${SHOTS}/chat-guest-th.png` });
-    await hostChat.getByRole('button', { name: 'Back' }).click();
-    await guestChat.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  // Chat both ways, and a picture from somchai.
+  await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Chat' }).click();
+  await guest.page.getByTestId('lk-controls').getByRole('button', { name: 'แชท' }).click();
+  const hostChat = host.page.getByTestId('LKChatPage');
+  const guestChat = guest.page.getByTestId('LKChatPage');
+  await hostChat.getByRole('textbox').fill('Hello from demo');
+  await hostChat.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(guestChat.getByTestId('lk-chat-row').filter({ hasText: 'Hello from demo' })).toBeVisible();
+  await guestChat.getByRole('textbox').fill('สวัสดีครับ');
+  await guestChat.getByRole('textbox').press('Enter');
+  await expect(hostChat.getByTestId('lk-chat-row').filter({ hasText: 'สวัสดีครับ' })).toBeVisible();
+  const chooser = guest.page.waitForEvent('filechooser');
+  await guestChat.getByRole('button', { name: 'ส่งรูปภาพ' }).click();
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+  const picture = hostChat.locator('[data-type="image"] img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2);
+  await host.page.screenshot({ path: `${SHOTS}/chat-host-en.png` });
+  await guest.page.screenshot({ path: `${SHOTS}/chat-guest-th.png` });
+  await hostChat.getByRole('button', { name: 'Back' }).click();
+  await guestChat.getByRole('button', { name: 'ย้อนกลับ' }).click();
 
-    // demo shares the screen: somchai's room switches to the spotlight on it.
-    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Share the screen' }).click();
-    await expect(guest.page.getByTestId('lk-layout')).toHaveAttribute('data-layout', 'spotlight', { timeout: 30_000 });
-    const shared = guest.page.locator('[data-identity^="Demo User|"][data-kind="kScreenShare"] video');
-    await expect.poll(() => shared.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
-    await expect(host.page.getByText('You are sharing your screen')).toBeVisible();
-    await host.page.screenshot({ path: `${SHOTS}/screen-share-host-en.png` });
-    await guest.page.screenshot({ path: `${SHOTS}/screen-share-guest-th.png` });
+  // demo shares the screen: somchai's room switches to the spotlight on it.
+  await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Share the screen' }).click();
+  await expect(guest.page.getByTestId('lk-layout')).toHaveAttribute('data-layout', 'spotlight', { timeout: 30_000 });
+  const shared = guest.page.locator('[data-identity^="Demo User|"][data-kind="kScreenShare"] video');
+  await expect.poll(() => shared.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect(host.page.getByText('You are sharing your screen')).toBeVisible();
+  await host.page.screenshot({ path: `${SHOTS}/screen-share-host-en.png` });
+  await guest.page.screenshot({ path: `${SHOTS}/screen-share-guest-th.png` });
 
-    // demo closes the meeting; somchai's room ends and he is back on the meeting home. The report
-    // is asked for the meeting closed, and nothing the closing asks is missing.
-    const missing: string[] = [];
-    for (const p of [host.page, guest.page]) p.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
-    const meetingId = await meetingIdOf(request, TEAM_SYNC);
-    const report = host.page.waitForResponse((r) => r.url().includes('/report/genreport/'));
-    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
-    await host.page.getByRole('button', { name: 'ปิดการประชุม' }).click();
-    const reported = await report;
-    expect(reported.url().endsWith(`/report/genreport/${meetingId}`)).toBe(true);
-    expect([reported.status(), ((await reported.json()) as { code: number }).code]).toEqual([200, 200]);
-    await expect(host.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
-    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
-    await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
-    expect(missing).toEqual([]);
-  } finally {
-    await host.ctx.close();
-    await guest.ctx.close();
-  }
+  // demo closes the meeting; somchai's room ends and he is back on the meeting home. The report
+  // is asked for the meeting closed, and nothing the closing asks is missing.
+  const missing: string[] = [];
+  for (const p of [host.page, guest.page]) p.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
+  const meetingId = await meetingIdOf(request, TEAM_SYNC);
+  const report = host.page.waitForResponse((r) => r.url().includes('/report/genreport/'));
+  await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
+  await host.page.getByRole('button', { name: 'ปิดการประชุม' }).click();
+  const reported = await report;
+  expect(reported.url().endsWith(`/report/genreport/${meetingId}`)).toBe(true);
+  expect([reported.status(), ((await reported.json()) as { code: number }).code]).toEqual([200, 200]);
+  await expect(host.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+  await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+  await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
+  expect(missing).toEqual([]);
 });
 
-test('a meeting started the moment the lobby allows it: each sees both cameras', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th');
-  try {
+test.describe(() => {
+  test.use({ meetingPrepare: undefined });
+
+  test('a meeting started the moment the lobby allows it: each sees both cameras', async ({ host, guest }) => {
     // demo's phone is on a 3G-like link, so the media engine's code comes well after the room
     // check; he presses the button as soon as it can be pressed, before his preview shows.
     const cdp = await host.ctx.newCDPSession(host.page);
@@ -191,38 +187,28 @@ test('a meeting started the moment the lobby allows it: each sees both cameras',
       await seesCamera(page, 'Demo User');
       await seesCamera(page, 'Somchai Jaidee');
     }
-  } finally {
-    await host.ctx.close();
-    await guest.ctx.close();
+  });
+});
+
+test('two meetings one after another in the same two windows: both times each sees the other\'s camera', async ({ host, guest }) => {
+  for (const uid of [TEAM_SYNC, WEEKLY]) {
+    await enterAsOwner(host.page, uid);
+    await requestToJoin(guest.page, uid);
+    await admit(host.page, true);
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
+    await seesCamera(host.page, 'Somchai Jaidee');
+    await seesCamera(guest.page, 'Demo User');
+    await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
+    await host.page.getByRole('button', { name: 'ปิดการประชุม' }).click();
+    await expect(host.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
   }
 });
 
-test('two meetings one after another in the same two windows: both times each sees the other\'s camera', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en', watchPeers);
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th', watchPeers);
-  try {
-    for (const uid of [TEAM_SYNC, WEEKLY]) {
-      await enterAsOwner(host.page, uid);
-      await requestToJoin(guest.page, uid);
-      await admit(host.page, true);
-      await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
-      await seesCamera(host.page, 'Somchai Jaidee');
-      await seesCamera(guest.page, 'Demo User');
-      await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Leave' }).click();
-      await host.page.getByRole('button', { name: 'ปิดการประชุม' }).click();
-      await expect(host.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
-      await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
-    }
-  } finally {
-    await host.ctx.close();
-    await guest.ctx.close();
-  }
-});
+test.describe(() => {
+  test.use({ guestLang: 'en' });
 
-test('somchai leaves while demo stays and enters the same room again: demo sees the second request and both see each other\'s camera', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en', watchPeers);
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en', watchPeers);
-  try {
+  test('somchai leaves while demo stays and enters the same room again: demo sees the second request and both see each other\'s camera', async ({ host, guest }) => {
     await enterAsOwner(host.page, TEAM_SYNC);
     for (let round = 0; round < 2; round++) {
       await requestToJoin(guest.page, TEAM_SYNC);
@@ -237,16 +223,13 @@ test('somchai leaves while demo stays and enters the same room again: demo sees 
       await expect(guest.page.getByRole('alertdialog')).toHaveCount(0);
       await expect(host.page.locator('[data-identity^="Somchai Jaidee|"]')).toHaveCount(0, { timeout: 20_000 });
     }
-  } finally {
-    await host.ctx.close();
-    await guest.ctx.close();
-  }
+  });
 });
 
-test('a refused guest is told so and goes back', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th', watchPeers);
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en', watchPeers);
-  try {
+test.describe(() => {
+  test.use({ hostLang: 'th', guestLang: 'en' });
+
+  test('a refused guest is told so and goes back', async ({ host, guest, request }) => {
     await enterAsOwner(host.page, TEAM_SYNC);
     await requestToJoin(guest.page, TEAM_SYNC);
     await admit(host.page, false);
@@ -255,16 +238,13 @@ test('a refused guest is told so and goes back', async ({ browser, request }) =>
     await guest.page.getByTestId('lk-dialog').getByRole('button').click();
     await expect(guest.page.getByTestId('LKLobbyPage')).toHaveCount(0);
     expect(await roomTokenRequests(request)).toBe(0);
-  } finally {
-    await host.ctx.close();
-    await guest.ctx.close();
-  }
+  });
 });
 
-test('a secret room asks the guest for the OTP, and no room token is issued before the host admits him', async ({ browser, request }) => {
-  const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'th', watchPeers);
-  const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'th', watchPeers);
-  try {
+test.describe(() => {
+  test.use({ hostLang: 'th' });
+
+  test('a secret room asks the guest for the OTP, and no room token is issued before the host admits him', async ({ host, guest, request }) => {
     await enterAsOwner(host.page, BOARD);
     await openLobbyByLink(guest.page, BOARD);
     const lobby = guest.page.getByTestId('LKLobbyPage');
@@ -285,8 +265,5 @@ test('a secret room asks the guest for the OTP, and no room token is issued befo
     await admit(host.page, true);
     await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
     expect(await roomTokenRequests(request)).toBe(1);
-  } finally {
-    await host.ctx.close();
-    await guest.ctx.close();
-  }
+  });
 });

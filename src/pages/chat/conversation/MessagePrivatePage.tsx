@@ -564,7 +564,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     view.takeAnchor();
     // Most scrolls stay within the rows drawn: the list is drawn again only once the view comes
     // near an end of them, and an older page is asked as the drawing that reached it would have.
-    const near = view.scrolledRange(state.listMessage);
+    const near = view.scrolledRange(state.history.listMessage);
     if (near.redraw) redraw((x) => x + 1);
     else if (near.olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
     if (view.ownScroll()) return;

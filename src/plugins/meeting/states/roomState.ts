@@ -1,29 +1,20 @@
 // The meeting room screen: start-up in its fixed order, the room's events, the tiles'
-// order, the room's realtime channels and back-end reads, admission of waiting
-// guests, the controls bar's actions and the tear-down.
+// order, the room's back-end reads and the tear-down. The realtime channels, the
+// admission of waiting guests and the controls bar's actions are its parts.
 import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
-import type { RealtimeClient, RealtimeSubscription, SubscribeOptions } from '../../../platform/realtime';
-import {
-  LKRoomChatMessageParamsRequest,
-  LKRoomCreatemetadataRequest,
-  LKRoomCreateparticipantsRequest,
-  LKRoomLeaveRequest,
-  LKRoomMeetingIdRequest,
-  LKRoomOpenIdRequest,
-  LKRoomRequestedRequest,
-  LKRoomRequestRequest,
-  LKRoomStatusRequest,
-} from '../api/requests';
+import { LKRoomChatMessageParamsRequest, LKRoomCreatemetadataRequest, LKRoomCreateparticipantsRequest, LKRoomMeetingIdRequest, LKRoomOpenIdRequest, LKRoomStatusRequest } from '../api/requests';
 import { RoomHostEvents } from '../host/roomHostEvents';
 import type { RoomVotePrompt } from '../vote/roomVotePrompt';
-import type { LKRoomParticipantModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import { formatDuration, type MeetingRoom, type MeetingRoomEvent } from '../media/MeetingRoom';
 import { readLKMessageModel } from '../room/chat';
 import type { LKParticipantTrack } from '../room/ParticipantProvider';
 import { chooseLayout, sortParticipants, type RoomLayout } from '../room/ParticipantProvider';
 import type { MeetingRoomDeps } from '../room/roomDeps';
+import { RoomAdmission } from './roomAdmission';
+import { RoomChannels } from './roomChannels';
+import { RoomControls } from './roomControls';
 import { errorText } from './signIn';
 
 type O = Record<string, unknown>;
@@ -51,24 +42,20 @@ export function decodeData(payload: Uint8Array): string {
 export class PalvioRoomPageState extends ScreenState {
   visibleTracks: LKParticipantTrack[] = [];
   isImmersive = false;
-  waitingParticipants: LKRoomParticipantModel[] = [];
   recordBlink = false;
   recordSeconds = 0;
-  client: RealtimeClient | null = null;
-  clientDrelline: RealtimeClient | null = null;
-  /** Subscriptions in the order they were made. */
-  readonly subscriptions = new Map<string, RealtimeSubscription>();
   /** One data dialog at a time; later messages wait. */
   private dataQueue: string[] = [];
   private dataShowing = false;
   private stopBlink: (() => void) | null = null;
   private stopClock: (() => void) | null = null;
   private offListener: (() => void) | null = null;
-  private leaving = false;
-  sheetOpen = false;
   /** The vote prompt shown to guests; null where the room runs without host tools. */
   readonly prompt: RoomVotePrompt | null;
   readonly hostEvents: RoomHostEvents;
+  readonly channels: RoomChannels;
+  readonly admission: RoomAdmission;
+  readonly controls: RoomControls;
 
   constructor(
     private readonly d: MeetingDeps,
@@ -90,6 +77,16 @@ export class PalvioRoomPageState extends ScreenState {
       redraw: () => this.setState(),
       log: (m) => d.log(m),
     });
+    this.channels = new RoomChannels(d, r, {
+      participants: (id) => void this.eventRoomParticipants(id),
+      vote: (data) => void this.hostEvents.eventRoomVote(data),
+      role: (data) => this.eventRoomRole(data),
+      record: (data) => this.hostEvents.eventRoomRecord(data),
+      egress: (data) => void this.hostEvents.eventHandleEgress(data),
+      message: (data) => this.eventRoomMessage(data),
+    });
+    this.admission = new RoomAdmission(this, d, r, room, (id) => this.eventRoomParticipants(id));
+    this.controls = new RoomControls(this, d, room, () => this.sortParticipants());
   }
 
   private get s() {
@@ -102,8 +99,8 @@ export class PalvioRoomPageState extends ScreenState {
     if (this.room.disposed) void this.r.nextFrame().then(() => this.r.roomNav.toHomeRoute());
     void this.getRoomChatMessages();
     void this.initialMetaData();
-    this.connectToCentrifuge(this.s.meetingID);
-    this.connectToCentrifugeDrelline();
+    this.channels.connectToCentrifuge(this.s.meetingID);
+    this.channels.connectToCentrifugeDrelline();
     this.setUpListeners();
     this.sortParticipants();
     void this.eventRoomStatus(this.s.meetingID);
@@ -121,18 +118,9 @@ export class PalvioRoomPageState extends ScreenState {
     this.offListener?.();
     this.offListener = null;
     // A page left by the back gesture still tells the back end and leaves the room.
-    if (this.room.connected && !this.leaving) {
-      this.leaving = true;
-      void this.d.room.postRoomLeave(new LKRoomLeaveRequest(this.s.meetingID, this.room.localParticipant?.sid ?? '')).catch(() => undefined);
-    }
+    this.controls.leaveOnBack();
     void this.room.dispose();
-    for (const name of ['messageMember', 'message', 'handdleegress', 'raise-hand', 'statusrecord', 'role', 'vote_id', 'room']) {
-      this.subscriptions.get(name)?.unsubscribe();
-    }
-    this.subscriptions.clear();
-    this.clientDrelline?.disconnect();
-    this.client?.disconnect();
-    this.clientDrelline = this.client = null;
+    this.channels.dispose();
     this.r.orientations('portrait');
     this.prompt?.stop();
     super.dispose();
@@ -156,7 +144,7 @@ export class PalvioRoomPageState extends ScreenState {
   /** A host put this person out: told once, in the app's language, then the meeting home. */
   async putOut(): Promise<void> {
     // Leaving on one's own also ends the membership; that is no removal.
-    if (this.putOutShown || this.leaving) return;
+    if (this.putOutShown || this.controls.leaving) return;
     this.putOutShown = true;
     void this.r.media.pictureInPicture.disable();
     await this.r.nextFrame();
@@ -180,8 +168,7 @@ export class PalvioRoomPageState extends ScreenState {
       if (!mine) throw new Error('the participant list does not name this user');
       this.s.setIsRaiseHand(mine.riseHand === true);
       this.s.setHost(roleText(mine.role));
-      this.setState(() => (this.waitingParticipants = list.filter((p) => p.serviceType === 'waiting room')));
-      if (this.waitingParticipants.length === 0 && this.sheetOpen) this.closeSheet();
+      this.admission.setWaiting(list.filter((p) => p.serviceType === 'waiting room'));
     } catch (e) {
       this.d.log(`participants: ${errorText(e)}`);
     }
@@ -200,10 +187,6 @@ export class PalvioRoomPageState extends ScreenState {
     } catch (e) {
       this.d.log(`room status: ${errorText(e)}`);
     }
-  }
-
-  eventRoomRecord(data: unknown): void {
-    this.hostEvents.eventRoomRecord(data);
   }
 
   /** The recording clock: a start (again) restarts it, a stop resets it to 0. */
@@ -235,56 +218,6 @@ export class PalvioRoomPageState extends ScreenState {
       if (r.status === 200) this.r.messages.setMessage(r.list);
     } catch (e) {
       this.d.log(`chat history: ${errorText(e)}`);
-    }
-  }
-
-  // ---- realtime
-
-  private refusalShown = false;
-
-  /** Each meeting channel is asked for with the person's meeting session; a refusal is said once. */
-  private channelOptions(): SubscribeOptions {
-    return {
-      token: this.s.token,
-      onRefused: (reason) => {
-        this.d.log(`meeting channel refused: ${reason}`);
-        if (this.refusalShown || this.client === null) return;
-        this.refusalShown = true;
-        void this.d.dialogs.alert('error', tr('Notification'), tr('Meeting updates refused'));
-      },
-    };
-  }
-
-  connectToCentrifuge(meetingId: string): void {
-    const c = this.r.realtime(this.r.settings.meetingSocketUrl, this.r.settings.meetingSocketToken);
-    this.client = c;
-    const sub = (name: string, handler: (data: unknown) => void) =>
-      this.subscriptions.set(name, c.subscribe(`${name}-${meetingId}`, (data) => handler(data), this.channelOptions()));
-    sub('room', () => void this.eventRoomParticipants(meetingId));
-    sub('vote_id', (data) => void this.hostEvents.eventRoomVote(data));
-    sub('role', (data) => this.eventRoomRole(data));
-    sub('statusrecord', (data) => this.eventRoomRecord(data));
-    sub('raise-hand', () => void this.eventRoomParticipants(meetingId));
-    sub('handdleegress', (data) => void this.hostEvents.eventHandleEgress(data));
-    c.connect();
-  }
-
-  connectToCentrifugeDrelline(): void {
-    const c = this.r.realtime(this.r.settings.chatSocketUrl, this.r.settings.chatSocketToken);
-    this.clientDrelline = c;
-    c.connect();
-    void this.subscribeRoomMessageDrelline(c);
-  }
-
-  private async subscribeRoomMessageDrelline(c: RealtimeClient): Promise<void> {
-    try {
-      const m = await this.r.chat.member();
-      if (m.status !== 200 || this.clientDrelline !== c) return;
-      this.s.setMemberId(m.memberId);
-      this.subscriptions.set('message', c.subscribe(`message-room-${m.roomId}`, (data) => this.eventRoomMessage(data), this.channelOptions()));
-      this.subscriptions.set('messageMember', c.subscribe(`message-room-${m.roomId}-member-${m.memberId}`, () => undefined, this.channelOptions()));
-    } catch (e) {
-      this.d.log(`chat membership: ${errorText(e)}`);
     }
   }
 
@@ -363,19 +296,6 @@ export class PalvioRoomPageState extends ScreenState {
     }
   }
 
-  async toggleCamera(): Promise<void> {
-    const lp = this.room.localParticipant;
-    if (!lp || !lp.publications.some((p) => p.kind === 'video')) return;
-    const next = this.s.cameraPosition === 'front' ? 'back' : 'front';
-    try {
-      await this.room.switchCamera(next);
-      this.s.cameraPosition = next;
-      this.setState();
-    } catch {
-      /* the position stays */
-    }
-  }
-
   // ---- tiles and layouts
 
   sortParticipants(): void {
@@ -399,126 +319,5 @@ export class PalvioRoomPageState extends ScreenState {
 
   get recordClock(): string {
     return formatDuration(this.recordSeconds);
-  }
-
-  // ---- admission
-
-  get showRequests(): boolean {
-    return (this.s.host === 'host' || this.s.host === 'co-host') && this.waitingParticipants.length > 0 && (this.room.localParticipant?.canPublish ?? false);
-  }
-
-  async showJoinBottomSheet(): Promise<void> {
-    this.setState(() => (this.sheetOpen = true));
-    await this.r.roomNav.openAdmissionSheet();
-    this.setState(() => (this.sheetOpen = false));
-  }
-
-  private closeSheet(): void {
-    this.r.roomNav.closeAdmissionSheet();
-  }
-
-  private removeWaiting(uuid: string | undefined): void {
-    this.setState(() => (this.waitingParticipants = this.waitingParticipants.filter((p) => p.uuid !== uuid)));
-    if (this.waitingParticipants.length === 0) this.closeSheet();
-  }
-
-  decideOne(entry: LKRoomParticipantModel, accept: boolean): void {
-    void this.postRoomDecided(this.s.meetingID, entry, accept);
-    this.removeWaiting(entry.uuid);
-  }
-
-  decideAll(accept: boolean): void {
-    void this.postRoomAllDecided(this.s.meetingID, accept);
-    this.setState(() => (this.waitingParticipants = []));
-    this.closeSheet();
-  }
-
-  async postRoomDecided(meetingId: string, entry: LKRoomParticipantModel, accept: boolean): Promise<void> {
-    try {
-      const first = await (accept ? this.d.room.postRoomAccept : this.d.room.postRoomReject)(new LKRoomRequestRequest(meetingId, entry.uuid ?? ''));
-      if (first.code !== 200) return await this.d.dialogs.alert('error', tr(first.result), tr(first.result));
-      const second = await (accept ? this.d.room.postRoomAccepted : this.d.room.postRoomRejected)(
-        new LKRoomRequestedRequest({ uuid: meetingId, participantName: entry.participantName ?? '', serviceType: accept ? 'conference' : 'reject', role: entry.role ?? '', participantUuid: entry.uuid ?? '' }),
-      );
-      if (second.code !== 200) return await this.d.dialogs.alert('error', tr(second.result), tr(second.result));
-      await this.eventRoomParticipants(meetingId);
-    } catch (e) {
-      this.d.log(`admission: ${errorText(e)}`);
-    }
-  }
-
-  async postRoomAllDecided(meetingId: string, accept: boolean): Promise<void> {
-    try {
-      const r = await (accept ? this.d.room.postRoomAllAccepted : this.d.room.postRoomAllRejected)(new LKRoomMeetingIdRequest(meetingId));
-      if (r.code !== 200) return await this.d.dialogs.alert('error', tr(r.result), tr(r.result));
-      await this.eventRoomParticipants(meetingId);
-    } catch (e) {
-      this.d.log(`admission: ${errorText(e)}`);
-    }
-  }
-
-  // ---- controls
-
-  get micOn(): boolean {
-    return this.room.localParticipant?.publications.some((p) => p.source === 'microphone' && !p.muted) ?? false;
-  }
-  get cameraOn(): boolean {
-    return this.room.localParticipant?.publications.some((p) => p.source === 'camera' && !p.muted) ?? false;
-  }
-  get screenOn(): boolean {
-    return this.room.localParticipant?.publications.some((p) => p.source === 'screen_share') ?? false;
-  }
-
-  private async run(action: () => Promise<void>, failure: string): Promise<void> {
-    try {
-      await action();
-    } catch (e) {
-      this.d.log(`${failure}: ${errorText(e)}`);
-      this.d.dialogs.snack(tr(failure), 3000);
-    }
-    this.sortParticipants();
-  }
-
-  toggleMic = () => this.run(() => this.room.setMicrophoneEnabled(!this.micOn), 'The microphone could not be changed.');
-  toggleVideo = () => this.run(() => this.room.setCameraEnabled(!this.cameraOn), 'The camera could not be changed.');
-  toggleScreenShare = () => this.run(() => this.room.setScreenShareEnabled(!this.screenOn), 'The screen could not be shared.');
-
-  /** Leave for anyone but the host: the back end is told, and the room is left whatever it answers. */
-  async onTapDisconnect(): Promise<void> {
-    const yes = await this.d.dialogs.confirm('ออกจากการประชุม', 'คุณต้องการออกจากการประชุมนี้หรือไม่ ?');
-    if (!yes) return;
-    await this.leave();
-  }
-
-  private async leave(): Promise<void> {
-    this.leaving = true;
-    try {
-      await this.d.room.postRoomLeave(new LKRoomLeaveRequest(this.s.meetingID, this.room.localParticipant?.sid ?? ''));
-    } catch (e) {
-      this.d.log(`leave: ${errorText(e)}`);
-    }
-    await this.room.disconnect();
-  }
-
-  /** The host pauses (leaves alone) or closes the meeting for everybody. */
-  async onTapHostLeaveMeeting(choice: boolean | undefined): Promise<void> {
-    if (choice === undefined) return;
-    if (!choice) return this.leave();
-    // The room's end clears the session's meeting while the close is answered: the report names the one closed.
-    const id = this.s.meetingID;
-    try {
-      const closed = await this.d.room.postRoomClose(id);
-      if (closed.code !== 200) {
-        this.d.dialogs.snack(tr('The meeting could not be closed.'), 3000);
-        return;
-      }
-      // The meeting is over at the back end: the report is asked for, and the host leaves either way.
-      await this.d.room.postRoomReport(id).catch((e: unknown) => this.d.log(`report: ${errorText(e)}`));
-      this.leaving = true;
-      await this.room.disconnect();
-    } catch (e) {
-      this.d.log(`close: ${errorText(e)}`);
-      this.d.dialogs.snack(tr('The meeting could not be closed.'), 3000);
-    }
   }
 }

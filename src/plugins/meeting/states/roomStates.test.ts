@@ -185,13 +185,13 @@ describe('the room screen', () => {
     ]);
     const { s } = await startedRoom(h);
     expect([h.store.host, h.store.isRaiseHand]).toEqual(['co-host', true]);
-    expect(s.waitingParticipants.map((w) => w.uuid)).toEqual(['w1', 'w2']);
-    expect(s.showRequests).toBe(true);
+    expect(s.admission.waitingParticipants.map((w) => w.uuid)).toEqual(['w1', 'w2']);
+    expect(s.admission.showRequests).toBe(true);
     h.setParticipants([{ uuid: 'vsk-me', participantName: 'Me', serviceType: 'conference', role: 'member' }, { uuid: 'w1', participantName: 'Wan', serviceType: 'waiting room' }]);
     h.clients[0]!.deliver('room-m-1', {});
     await h.settle();
     expect(h.store.host).toBe('guest');
-    expect(s.showRequests).toBe(false);
+    expect(s.admission.showRequests).toBe(false);
   });
 
   it.each([
@@ -305,8 +305,8 @@ describe('the room screen', () => {
     ]);
     const { s } = await startedRoom(h);
     h.calls.length = 0;
-    s.decideOne(s.waitingParticipants[1]!, true);
-    expect(s.waitingParticipants.map((w) => w.uuid)).toEqual(['w1']);
+    s.admission.decideOne(s.admission.waitingParticipants[1]!, true);
+    expect(s.admission.waitingParticipants.map((w) => w.uuid)).toEqual(['w1']);
     await h.settle();
     expect(h.calls).toEqual([
       'activity/accept {"uuid":"m-1","participant":"w2"}',
@@ -320,7 +320,7 @@ describe('the room screen', () => {
     h.d.room.postRoomReject = async () => ({ code: 403, result: 'Only a host can decide.' });
     const { s } = await startedRoom(h);
     h.calls.length = 0;
-    await s.postRoomDecided('m-1', { uuid: 'w1', participantName: 'Wan', role: 'guest' }, false);
+    await s.admission.postRoomDecided('m-1', { uuid: 'w1', participantName: 'Wan', role: 'guest' }, false);
     expect(h.calls).toEqual([]);
     expect(h.shown).toContain('alert Only a host can decide.|Only a host can decide.');
   });
@@ -328,10 +328,10 @@ describe('the room screen', () => {
   it('accept-all empties the list and closes the sheet', async () => {
     const h = harness();
     const { s } = await startedRoom(h);
-    s.waitingParticipants = [{ uuid: 'w1' }, { uuid: 'w2' }, { uuid: 'w3' }];
-    s.decideAll(true);
+    s.admission.waitingParticipants = [{ uuid: 'w1' }, { uuid: 'w2' }, { uuid: 'w3' }];
+    s.admission.decideAll(true);
     await h.settle();
-    expect(s.waitingParticipants).toEqual([]);
+    expect(s.admission.waitingParticipants).toEqual([]);
     expect(h.nav).toContain('close-sheet');
     expect(h.calls.filter((c) => c.startsWith('participants/acceptall'))).toHaveLength(1);
   });
@@ -373,7 +373,7 @@ describe('the room screen', () => {
     const { s, room } = await startedRoom(h);
     h.shown.length = 0;
     h.d.room.postRoomParticipant = async () => ({ code: 403, result: 'Forbidden' }) as never;
-    await s.onTapDisconnect();
+    await s.controls.onTapDisconnect();
     h.clients[0]!.deliver('room-m-1', {});
     room.fire({ kind: 'disconnected', removed: true });
     await h.settle();
@@ -388,7 +388,7 @@ describe('the room screen', () => {
       throw new Error('offline');
     };
     const { s, room } = await startedRoom(h);
-    await s.onTapDisconnect();
+    await s.controls.onTapDisconnect();
     await h.settle();
     expect(room.connected).toBe(false);
     expect(h.nav).toContain('home');
@@ -403,7 +403,7 @@ describe('the room screen', () => {
     const h = harness();
     const { s, room } = await startedRoom(h);
     h.calls.length = 0;
-    await s.onTapHostLeaveMeeting(choice);
+    await s.controls.onTapHostLeaveMeeting(choice);
     expect(h.calls.map((c) => c.split(' ')[0])).toEqual(sent);
     expect(room.connected).toBe(stays);
   });
@@ -417,7 +417,7 @@ describe('the room screen', () => {
     // the server ends the room before it answers the close: the session forgets the meeting
     h.d.room.postRoomClose = async (x: string) => (h.store.resetMeeting(), close(x));
     h.calls.length = 0;
-    await s.onTapHostLeaveMeeting(true);
+    await s.controls.onTapHostLeaveMeeting(true);
     expect(h.calls.filter((c) => /^(room|report)\//.test(c))).toEqual([`room/rtcclose ${id}`, `report/genreport ${id}`]);
   });
 
@@ -474,12 +474,12 @@ describe('the lobby', () => {
       { deviceId: 'front', kind: 'videoinput', label: 'Front camera' },
     ];
     const { s } = await lobby(h);
-    await s.loadDevices();
-    expect([s.selectedVideo?.deviceId, s.videoTrack?.deviceId, s.audioTrack?.deviceId]).toEqual(['front', 'front', 'mic']);
-    await s.setEnableVideo(false);
+    await s.preview.loadDevices();
+    expect([s.preview.selectedVideo?.deviceId, s.preview.videoTrack?.deviceId, s.preview.audioTrack?.deviceId]).toEqual(['front', 'front', 'mic']);
+    await s.preview.setEnableVideo(false);
     expect(h.media.tracks[1]!.stopped).toBe(true);
-    await s.setEnableVideo(true);
-    expect(s.videoTrack?.deviceId).toBe('front');
+    await s.preview.setEnableVideo(true);
+    expect(s.preview.videoTrack?.deviceId).toBe('front');
     expect(h.media.tracks).toHaveLength(3);
   });
 
@@ -496,7 +496,7 @@ describe('the lobby', () => {
     h.media.devices = [...h.media.devices, { deviceId: 'headset', kind: 'audioinput', label: 'Headset' }];
     h.media.devicesChanged();
     await h.settle();
-    expect([reads, s.audioInputs.length]).toEqual([2, 2]);
+    expect([reads, s.preview.audioInputs.length]).toEqual([2, 2]);
 
     h.lifecycle.emit('inactive');
     h.lifecycle.emit('paused');
@@ -504,10 +504,10 @@ describe('the lobby', () => {
     h.media.devicesChanged();
     h.media.devicesChanged();
     await h.settle();
-    expect([reads, s.audioInputs.length]).toEqual([2, 2]);
+    expect([reads, s.preview.audioInputs.length]).toEqual([2, 2]);
     h.lifecycle.emit('resumed');
     await h.settle();
-    expect([reads, s.audioInputs.length]).toEqual([3, 1]);
+    expect([reads, s.preview.audioInputs.length]).toEqual([3, 1]);
     // Back and forth with no change meanwhile reads nothing.
     h.lifecycle.emit('paused');
     h.lifecycle.emit('resumed');
@@ -546,7 +546,7 @@ describe('the lobby', () => {
   it('a guest waits without a room token; one "conference" decision asks for it, joins the chat and connects once', async () => {
     const h = harness();
     const { s } = await lobby(h);
-    s.connectToCentrifugo('m-1');
+    s.admission.connectToCentrifugo('m-1');
     await s.join();
     expect(h.calls.map((c) => c.split(' ')[0])).toEqual(['activity/waitingroom', 'activity/requestaccept']);
     expect(s.requesting).toBe(true);
@@ -633,7 +633,7 @@ describe('the lobby', () => {
   it('a refusal on accept-all sends the guest back', async () => {
     const h = harness();
     const { s } = await lobby(h);
-    s.connectToCentrifugo('m-1');
+    s.admission.connectToCentrifugo('m-1');
     h.clients[0]!.deliver('accecpt-all-m-1', [{ uuid: 'vsk-me', service_type: 'reject', participantName: 'Me', role: 'guest' }]);
     await h.settle();
     expect(h.shown).toContain('error คุณโดนปฏิเสธจาก Host!');
@@ -654,7 +654,7 @@ describe('the lobby', () => {
 
   it.each([
     ['the owner starts', (s: LKLobbyPageState) => s.create()],
-    ['an admitted guest connects', (s: LKLobbyPageState) => s.joinRoom({ uuid: 'vsk-me', serviceType: 'conference' })],
+    ['an admitted guest connects', (s: LKLobbyPageState) => s.admission.joinRoom({ uuid: 'vsk-me', serviceType: 'conference' })],
   ])('%s while the preview camera is still being made: the room connects once it is there, with it', async (_n, start) => {
     const h = harness();
     h.media.devices = [{ deviceId: 'mic', kind: 'audioinput', label: 'Built-in' }, { deviceId: 'cam', kind: 'videoinput', label: 'Front camera' }];
@@ -662,7 +662,7 @@ describe('the lobby', () => {
     const make = h.media.createVideoTrack.bind(h.media);
     h.media.createVideoTrack = (id: string) => new Promise((res) => (cameraReady = () => void make(id).then(res)));
     const { s } = await lobby(h);
-    void s.loadDevices();
+    void s.preview.loadDevices();
     const started = start(s);
     await h.settle();
     expect(h.media.rooms).toEqual([]);
@@ -680,7 +680,7 @@ describe('the lobby', () => {
     const make = h.media.createVideoTrack.bind(h.media);
     h.media.createVideoTrack = (id: string) => new Promise((res) => (cameraReady = () => void make(id).then(res)));
     const { s } = await lobby(h);
-    void s.loadDevices();
+    void s.preview.loadDevices();
     const started = s.create();
     await h.settle();
     s.dispose();
@@ -710,22 +710,22 @@ describe('the lobby', () => {
     let wake: () => void = () => undefined;
     h.d.delay = () => new Promise<void>((res) => (wake = res));
     const { s } = await lobby(h, { secret: 'true' });
-    expect(s.needsOtp).toBe(true);
-    const sending = s.checkJoinRoomOTP();
+    expect(s.otpGate.needsOtp).toBe(true);
+    const sending = s.otpGate.checkJoinRoomOTP();
     await h.settle();
-    expect([s.refcode, s.resendLocked, s.otpSending]).toEqual(['REF123', true, false]);
-    await s.resendOTP();
+    expect([s.otpGate.refcode, s.otpGate.resendLocked, s.otpGate.otpSending]).toEqual(['REF123', true, false]);
+    await s.otpGate.resendOTP();
     expect(h.calls.filter((c) => c === 'otp/send')).toHaveLength(1);
     wake();
     await sending;
-    expect(s.resendLocked).toBe(false);
-    s.setOtp('12a34 5');
-    expect(s.otp).toBe('12345');
-    await s.verifyOtp();
-    expect([s.otpWrong, s.needsOtp]).toEqual([true, true]);
-    s.setOtp('123456');
-    await s.verifyOtp();
-    expect([s.otpWrong, s.needsOtp]).toEqual([false, false]);
+    expect(s.otpGate.resendLocked).toBe(false);
+    s.otpGate.setOtp('12a34 5');
+    expect(s.otpGate.otp).toBe('12345');
+    await s.otpGate.verifyOtp();
+    expect([s.otpGate.otpWrong, s.otpGate.needsOtp]).toEqual([true, true]);
+    s.otpGate.setOtp('123456');
+    await s.otpGate.verifyOtp();
+    expect([s.otpGate.otpWrong, s.otpGate.needsOtp]).toEqual([false, false]);
     expect(h.calls).toContain('otp/check 123456 REF123');
   });
 });

@@ -110,6 +110,7 @@ const lobbyDialogs: LobbyDialogs = {
 export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isCreate: boolean }) {
   const d = meetingDeps();
   const s = useScreenState(() => new LKLobbyPageState(d, p.zone, p.uuid, p.secret, p.isCreate, meetingRoomDeps(), lobbyDialogs));
+  const { otpGate, preview } = s;
   // Waiting in a lobby is being in that meeting: its link brings the lobby to the front, another
   // room's is refused, and neither opens a second plug-in with a second camera preview.
   useEffect(() => {
@@ -132,17 +133,17 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
       );
     }
     if (s.problem !== '' && s.room === null) return <p className="lk-error" role="alert">{s.problem}</p>;
-    if (s.needsOtp && !s.owner) {
+    if (otpGate.needsOtp && !s.owner) {
       return (
         <div className="lk-column" data-testid="lk-otp">
           <p>กรุณากรอกรหัส OTP จาก SMS ก่อนเข้าสู่การประชุม</p>
           <div className="lk-row">
-            <span className="lk-grow">รหัสอ้างอิง: {s.refcode}</span>
-            <button className="lk-icon-btn" aria-label={tr('Send OTP again')} disabled={s.resendLocked} onClick={() => void s.resendOTP()}><Icon icon={refresh} /></button>
+            <span className="lk-grow">รหัสอ้างอิง: {otpGate.refcode}</span>
+            <button className="lk-icon-btn" aria-label={tr('Send OTP again')} disabled={otpGate.resendLocked} onClick={() => void otpGate.resendOTP()}><Icon icon={refresh} /></button>
           </div>
-          <input className="lk-input lk-pin" inputMode="numeric" autoComplete="one-time-code" maxLength={6} aria-label={tr('OTP code')} value={s.otp} onChange={(e) => s.setOtp(e.target.value)} />
-          {s.otpWrong && <p className="lk-error" role="alert">{tr('OTP_is_incorrect')}</p>}
-          <LKCustomElevatedButton label={tr('Join_meeting')} color={s.otpSending || s.busy ? '#777' : '#000'} disabled={s.otpSending || s.busy} action={() => s.verifyOtp()} />
+          <input className="lk-input lk-pin" inputMode="numeric" autoComplete="one-time-code" maxLength={6} aria-label={tr('OTP code')} value={otpGate.otp} onChange={(e) => otpGate.setOtp(e.target.value)} />
+          {otpGate.otpWrong && <p className="lk-error" role="alert">{tr('OTP_is_incorrect')}</p>}
+          <LKCustomElevatedButton label={tr('Join_meeting')} color={otpGate.otpSending || s.busy ? '#777' : '#000'} disabled={otpGate.otpSending || s.busy} action={() => otpGate.verifyOtp()} />
         </div>
       );
     }
@@ -152,24 +153,24 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
         <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : tr(s.meetingType)}</p></LKFadeInAnimation>
         <LKFadeInAnimation delay={0.3}>
           <div className="lk-preview" data-testid="lk-preview">
-            {s.videoTrack ? <TrackView track={s.videoTrack} trackKey={s.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
+            {preview.videoTrack ? <TrackView track={preview.videoTrack} trackKey={preview.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
           </div>
         </LKFadeInAnimation>
         <label className="lk-switch">
           <span>{tr('Camera', { colon: ':' })}</span>
-          <input type="checkbox" role="switch" aria-label={tr('Camera')} checked={s.enableVideo} onChange={(e) => void s.setEnableVideo(e.target.checked)} />
+          <input type="checkbox" role="switch" aria-label={tr('Camera')} checked={preview.enableVideo} onChange={(e) => void preview.setEnableVideo(e.target.checked)} />
         </label>
-        <select className="lk-input" aria-label={tr('Select_camera')} disabled={!s.enableVideo} value={s.enableVideo ? s.selectedVideo?.deviceId ?? '' : ''} onChange={(e) => { const dev = s.videoInputs.find((x) => x.deviceId === e.target.value); if (dev) void s.chooseDevice(dev); }}>
-          <option value="">{tr(s.enableVideo ? 'Select_camera' : 'Turn_off_camera')}</option>
-          {s.enableVideo && s.videoInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{cameraLabel(v.label)}</option>)}
+        <select className="lk-input" aria-label={tr('Select_camera')} disabled={!preview.enableVideo} value={preview.enableVideo ? preview.selectedVideo?.deviceId ?? '' : ''} onChange={(e) => { const dev = preview.videoInputs.find((x) => x.deviceId === e.target.value); if (dev) void preview.chooseDevice(dev); }}>
+          <option value="">{tr(preview.enableVideo ? 'Select_camera' : 'Turn_off_camera')}</option>
+          {preview.enableVideo && preview.videoInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{cameraLabel(v.label)}</option>)}
         </select>
         <label className="lk-switch">
           <span>{tr('Microphone', { colon: ':' })}</span>
-          <input type="checkbox" role="switch" aria-label={tr('Microphone')} checked={s.enableAudio} onChange={(e) => void s.setEnableAudio(e.target.checked)} />
+          <input type="checkbox" role="switch" aria-label={tr('Microphone')} checked={preview.enableAudio} onChange={(e) => void preview.setEnableAudio(e.target.checked)} />
         </label>
-        <select className="lk-input" aria-label={tr('Select_microphone')} disabled={!s.enableAudio} value={s.enableAudio ? s.selectedAudio?.deviceId ?? '' : ''} onChange={(e) => { const dev = s.audioInputs.find((x) => x.deviceId === e.target.value); if (dev) void s.chooseDevice(dev); }}>
-          <option value="">{tr(s.enableAudio ? 'Select_microphone' : 'Turn_off_microphone')}</option>
-          {s.enableAudio && s.audioInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{microphoneLabel(v.label)}</option>)}
+        <select className="lk-input" aria-label={tr('Select_microphone')} disabled={!preview.enableAudio} value={preview.enableAudio ? preview.selectedAudio?.deviceId ?? '' : ''} onChange={(e) => { const dev = preview.audioInputs.find((x) => x.deviceId === e.target.value); if (dev) void preview.chooseDevice(dev); }}>
+          <option value="">{tr(preview.enableAudio ? 'Select_microphone' : 'Turn_off_microphone')}</option>
+          {preview.enableAudio && preview.audioInputs.map((v) => <option key={v.deviceId} value={v.deviceId}>{microphoneLabel(v.label)}</option>)}
         </select>
         <LKCustomElevatedButton testId="lk-lobby-main" label={s.mainLabel} busy={s.requesting || s.signingIn} disabled={!s.mainEnabled} action={() => (s.owner ? s.create() : s.join())} />
         {!s.owner && s.requesting && <p className="lk-muted" role="status">{tr('Please_wait_for_the_host_to_allow_you_to_join_the_meeting')}</p>}
@@ -371,10 +372,11 @@ export function LKPIPView(p: { room: ReactNode; floating: boolean; below: ReactN
 
 function LKControlsWidget(p: { s: PalvioRoomPageState }) {
   const { s } = p;
+  const c = s.controls;
   const d = meetingDeps();
   const canPublish = s.room.localParticipant?.canPublish ?? false;
   const leave = async () => {
-    if (d.store.host !== 'host') return s.onTapDisconnect();
+    if (d.store.host !== 'host') return c.onTapDisconnect();
     const v = await showKitRoute(
       'LKHostDisconnectDialog',
       (c) => (
@@ -389,20 +391,20 @@ function LKControlsWidget(p: { s: PalvioRoomPageState }) {
       ),
       { nav: meetingNav },
     );
-    await s.onTapHostLeaveMeeting(typeof v === 'boolean' ? v : undefined);
+    await c.onTapHostLeaveMeeting(typeof v === 'boolean' ? v : undefined);
   };
   const media = meetingRoomDeps().media;
   return (
     <div className="lk-controls" data-testid="lk-controls">
       {canPublish && (
-        <button className={s.micOn ? 'lk-ctl-on' : ''} aria-pressed={s.micOn} aria-label={tr(s.micOn ? 'Mute audio' : 'un-mute audio')} onClick={() => void s.toggleMic()}><Icon icon={s.micOn ? mic : micOff} /></button>
+        <button className={c.micOn ? 'lk-ctl-on' : ''} aria-pressed={c.micOn} aria-label={tr(c.micOn ? 'Mute audio' : 'un-mute audio')} onClick={() => void c.toggleMic()}><Icon icon={c.micOn ? mic : micOff} /></button>
       )}
       {canPublish && (
-        <button className={s.cameraOn ? 'lk-ctl-on' : ''} aria-pressed={s.cameraOn} aria-label={tr(s.cameraOn ? 'Disable Camera' : 'Enable Camera')} onClick={() => void s.toggleVideo()}><Icon icon={s.cameraOn ? videocam : videocamOff} /></button>
+        <button className={c.cameraOn ? 'lk-ctl-on' : ''} aria-pressed={c.cameraOn} aria-label={tr(c.cameraOn ? 'Disable Camera' : 'Enable Camera')} onClick={() => void c.toggleVideo()}><Icon icon={c.cameraOn ? videocam : videocamOff} /></button>
       )}
       <button className="lk-ctl-leave" aria-label={tr('disconnect')} onClick={() => void leave()}><Icon icon={call} /></button>
       {canPublish && media.canShareScreen && (
-        <button aria-pressed={s.screenOn} aria-label={tr(s.screenOn ? 'unshare screen (experimental)' : 'share screen (experimental)')} onClick={() => void s.toggleScreenShare()} className={s.screenOn ? 'lk-ctl-sharing' : ''}><Icon icon={s.screenOn ? stopCircle : desktop} /></button>
+        <button aria-pressed={c.screenOn} aria-label={tr(c.screenOn ? 'unshare screen (experimental)' : 'share screen (experimental)')} onClick={() => void c.toggleScreenShare()} className={c.screenOn ? 'lk-ctl-sharing' : ''}><Icon icon={c.screenOn ? stopCircle : desktop} /></button>
       )}
       {canPublish && (
         <button aria-label={tr('Chat')} onClick={() => meetingRoomDeps().roomNav.toChatPage()}><Icon icon={chatbubbles} /></button>
@@ -500,14 +502,14 @@ export function PalvioRoomPage(p: { room: MeetingRoom }) {
           </div>
           {(s.room.localParticipant?.canPublish ?? false) && (
             <div className="lk-row">
-              {s.showRequests && (
-                <button className="lk-chip-btn" data-testid="lk-requests" onClick={() => void s.showJoinBottomSheet()}>
-                  <Icon icon={add} /> {tr('Request_to_join').replace('@count', String(s.waitingParticipants.length))}
+              {s.admission.showRequests && (
+                <button className="lk-chip-btn" data-testid="lk-requests" onClick={() => void s.admission.showJoinBottomSheet()}>
+                  <Icon icon={add} /> {tr('Request_to_join').replace('@count', String(s.admission.waitingParticipants.length))}
                 </button>
               )}
               {/* A suspended person has none of the bar's actions, the vote among them. */}
               {s.prompt && st.host !== 'host' && <RoomVoteSlot prompt={s.prompt} />}
-              {s.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.toggleCamera()}><Icon icon={cameraReverse} /></button>}
+              {s.controls.cameraOn && <button className="lk-icon-btn" aria-label={tr('Switch camera')} onClick={() => void s.controls.toggleCamera()}><Icon icon={cameraReverse} /></button>}
               <button className="lk-chip-btn" data-testid="lk-people" aria-label={tr('People')} onClick={() => (hosted ? pipView.presentBelow('people') : r.roomNav.toPeoplePage())}><Icon icon={people} /> {s.visibleTracks.length}</button>
             </div>
           )}
@@ -545,7 +547,8 @@ export function LKAdmissionSheet(p: { s: PalvioRoomPageState }) {
   const { s } = p;
   const [, bump] = useState(0);
   useEffect(() => s.subscribe(() => bump((n) => n + 1)), [s]);
-  const list = s.waitingParticipants;
+  const a = s.admission;
+  const list = a.waitingParticipants;
   return (
     <div className="lk-sheet lk-admission" data-testid="lk-admission" role="dialog" aria-label={tr('Request_to_meeting')}>
       <div className="lk-handle" />
@@ -553,14 +556,14 @@ export function LKAdmissionSheet(p: { s: PalvioRoomPageState }) {
       <div className="lk-card">
         <div className="lk-row">
           <span className="lk-grow">{tr('Request_to_all_meetings').replace('@count', String(list.length))}</span>
-          <button className="lk-round lk-refuse" aria-label={tr('Refuse all')} onClick={() => s.decideAll(false)}><Icon icon={closeIcon} /></button>
-          <button className="lk-round lk-accept" aria-label={tr('Accept all')} onClick={() => s.decideAll(true)}><Icon icon={checkmarkDone} /></button>
+          <button className="lk-round lk-refuse" aria-label={tr('Refuse all')} onClick={() => a.decideAll(false)}><Icon icon={closeIcon} /></button>
+          <button className="lk-round lk-accept" aria-label={tr('Accept all')} onClick={() => a.decideAll(true)}><Icon icon={checkmarkDone} /></button>
         </div>
         {list.map((w) => (
           <div className="lk-row lk-waiting" key={w.uuid} data-testid="lk-waiting-row">
             <span className="lk-grow lk-one-line">{shownName(w.participantName ?? '')}</span>
-            <button className="lk-round lk-refuse" aria-label={`${tr('Refuse')} ${shownName(w.participantName ?? '')}`} onClick={() => s.decideOne(w, false)}><Icon icon={closeIcon} /></button>
-            <button className="lk-round lk-accept" aria-label={`${tr('Accept')} ${shownName(w.participantName ?? '')}`} onClick={() => s.decideOne(w, true)}><Icon icon={checkmark} /></button>
+            <button className="lk-round lk-refuse" aria-label={`${tr('Refuse')} ${shownName(w.participantName ?? '')}`} onClick={() => a.decideOne(w, false)}><Icon icon={closeIcon} /></button>
+            <button className="lk-round lk-accept" aria-label={`${tr('Accept')} ${shownName(w.participantName ?? '')}`} onClick={() => a.decideOne(w, true)}><Icon icon={checkmark} /></button>
           </div>
         ))}
       </div>

@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { tr } from '../../../base/translate';
+import { FakeRealtime } from '../../../platform/realtime';
+import { ScreenState } from '../../../ui/ScreenState';
+import type { MeetingDeps } from '../deps';
+import { FakeMeetingRoom, fakeParticipant, fakePublication } from '../media/FakeMeetingRoom';
+import type { MeetingRoomDeps } from '../room/roomDeps';
+import { PalvioUserController } from '../store/PalvioUserController';
+import { RoomAdmission } from './roomAdmission';
+import { RoomChannels, type RoomChannelHandlers } from './roomChannels';
+import { RoomControls } from './roomControls';
+
+class Owner extends ScreenState {
+  constructor() {
+    super();
+    this.mounted = true;
+  }
+}
+
+const settle = () => new Promise((res) => setTimeout(res, 0));
+
+function common() {
+  const did: string[] = [];
+  const store = new PalvioUserController();
+  store.setMeetingID('m-1');
+  store.updateToken('t');
+  const dialogs = {
+    alert: async (_i: string, t: string, m: string) => void did.push(`alert ${t}|${m}`),
+    confirm: async () => true,
+    snack: (t: string) => void did.push(`snack ${t}`),
+  } as unknown as MeetingDeps['dialogs'];
+  return { did, store, dialogs, log: (m: string) => void did.push(`log ${m}`) };
+}
+
+describe('the room\'s admission', () => {
+  function admission(room: Record<string, unknown> = {}) {
+    const c = common();
+    const meeting = new FakeMeetingRoom();
+    const ok = async () => ({ code: 200, result: 'ok' });
+    const r = { roomNav: { openAdmissionSheet: async () => void c.did.push('sheet'), closeAdmissionSheet: () => void c.did.push('close-sheet') } } as unknown as MeetingRoomDeps;
+    const api = { postRoomAccept: ok, postRoomAccepted: ok, postRoomReject: ok, postRoomRejected: ok, postRoomAllAccepted: ok, postRoomAllRejected: ok, ...room } as unknown as MeetingDeps['room'];
+    const a = new RoomAdmission(new Owner(), { ...c, room: api }, r, meeting, async (id) => void c.did.push(`reread ${id}`));
+    return { a, meeting, ...c };
+  }
+  const wan = { uuid: 'w1', participantName: 'Wan', role: 'guest' };
+
+  it.each([
+    ['host', true, true],
+    ['co-host', true, true],
+    ['guest', true, false],
+    ['host', false, false],
+  ])('the requests button for a %s who may publish: %s', (role, canPublish, shown) => {
+    const { a, meeting, store } = admission();
+    store.setHost(role);
+    meeting.localParticipant = fakeParticipant({ identity: 'me', isLocal: true, canPublish });
+    a.setWaiting([wan]);
+    expect(a.showRequests).toBe(shown);
+  });
+
+  it('an open sheet closes once nobody waits; a closed one is left alone', async () => {
+    const { a, did } = admission();
+    a.setWaiting([]);
+    expect(did).toEqual([]);
+    const open = a.showJoinBottomSheet();
+    expect(a.sheetOpen).toBe(true);
+    a.setWaiting([]);
+    await open;
+    expect([did, a.sheetOpen]).toEqual([['sheet', 'close-sheet'], false]);
+  });
+
+  it.each([
+    ['a refused second step', { postRoomAccepted: async () => ({ code: 409, result: 'Already decided' }) }, ['alert Already decided|Already decided']],
+    ['a request that fails', { postRoomAccept: async () => Promise.reject(new Error('offline')) }, ['log admission: offline']],
+    ['both steps', {}, ['reread m-1']],
+  ])('accepting one: %s', async (_n, room, after) => {
+    const { a, did } = admission(room);
+    a.setWaiting([wan]);
+    did.length = 0;
+    a.decideOne(wan, true);
+    expect(a.waitingParticipants).toEqual([]);
+    await settle();
+    expect(did).toEqual(['close-sheet', ...after]);
+  });
+
+  it('a refused decision on all is said and reads nothing again', async () => {
+    const { a, did } = admission({ postRoomAllRejected: async () => ({ code: 403, result: 'Forbidden' }) });
+    await a.postRoomAllDecided('m-1', false);
+    expect(did).toEqual(['alert Forbidden|Forbidden']);
+  });
+});
+
+describe('the room\'s channels', () => {
+  function channels(member: () => Promise<unknown> = async () => ({ status: 200, roomId: 'r-9', memberId: 'mem-1' })) {
+    const c = common();
+    const clients: FakeRealtime[] = [];
+    const got: string[] = [];
+    const r = {
+      realtime: (url: string) => {
+        const f = new FakeRealtime();
+        (f as FakeRealtime & { url: string }).url = url;
+        clients.push(f);
+        return f;
+      },
+      settings: { meetingSocketUrl: 'ws://meeting', meetingSocketToken: 'mt', chatSocketUrl: 'ws://chat', chatSocketToken: 'ct' },
+      chat: { member },
+    } as unknown as MeetingRoomDeps;
+    const on: RoomChannelHandlers = {
+      participants: (id) => void got.push(`participants ${id}`),
+      vote: (d) => void got.push(`vote ${JSON.stringify(d)}`),
+      role: () => void got.push('role'),
+      record: () => void got.push('record'),
+      egress: () => void got.push('egress'),
+      message: (d) => void got.push(`message ${JSON.stringify(d)}`),
+    };
+    const ch = new RoomChannels(c, r, on);
+    return { ch, clients, got, ...c };
+  }
+
+  it('each publication goes to its handler, the room and hand channels to the participant list of the meeting subscribed', async () => {
+    const { ch, clients, got, store } = channels();
+    ch.connectToCentrifuge('m-1');
+    ch.connectToCentrifugeDrelline();
+    await settle();
+    store.setMeetingID('m-2');
+    const [meeting, chat] = clients;
+    for (const name of ['room', 'raise-hand', 'vote_id', 'role', 'statusrecord', 'handdleegress']) meeting!.deliver(`${name}-m-1`, { n: 1 });
+    chat!.deliver('message-room-r-9', { n: 2 });
+    expect(got).toEqual(['participants m-1', 'participants m-1', 'vote {"n":1}', 'role', 'record', 'egress', 'message {"n":2}']);
+    expect(store.memberId).toBe('mem-1');
+  });
+
+  it.each([
+    ['refused', async () => ({ status: 403 })],
+    ['unreachable', async () => Promise.reject(new Error('offline'))],
+  ])('a chat membership %s subscribes no chat channel', async (_n, member) => {
+    const { ch, clients } = channels(member);
+    ch.connectToCentrifugeDrelline();
+    await settle();
+    expect(clients[0]!.channels).toEqual([]);
+  });
+
+  it('a room left before the chat membership came subscribes nothing on the closed client', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { ch, clients } = channels(() => new Promise((res) => (answer = res)));
+    ch.connectToCentrifugeDrelline();
+    ch.dispose();
+    answer({ status: 200, roomId: 'r-9', memberId: 'mem-1' });
+    await settle();
+    expect([clients[0]!.channels, clients[0]!.connected]).toEqual([[], false]);
+  });
+
+  it('a refusal is said once, and not after the room was left', () => {
+    const { ch, clients, did } = channels();
+    ch.connectToCentrifuge('m-1');
+    clients[0]!.refuse('room-m-1');
+    clients[0]!.refuse('role-m-1');
+    expect(did.filter((x) => x.startsWith('alert'))).toEqual([`alert ${tr('Notification')}|${tr('Meeting updates refused')}`]);
+    const left = channels();
+    left.ch.connectToCentrifuge('m-1');
+    left.ch.dispose();
+    left.clients[0]!.refuse('room-m-1');
+    expect(left.did.filter((x) => x.startsWith('alert'))).toEqual([]);
+  });
+});
+
+describe('the room\'s controls', () => {
+  function controls(room: Record<string, unknown> = {}) {
+    const c = common();
+    const meeting = new FakeMeetingRoom();
+    meeting.connected = true;
+    let sorts = 0;
+    const api = {
+      postRoomLeave: async () => void c.did.push('leave'),
+      postRoomClose: async () => (c.did.push('close'), { code: 200 }),
+      postRoomReport: async () => void c.did.push('report'),
+      ...room,
+    } as unknown as MeetingDeps['room'];
+    const k = new RoomControls(new Owner(), { ...c, room: api }, meeting, () => void (sorts += 1));
+    return { k, meeting, sorts: () => sorts, ...c };
+  }
+
+  it('a change of one\'s own tracks that fails is said in a snack, and the tiles are sorted either way', async () => {
+    const { k, meeting, did, sorts } = controls();
+    meeting.setMicrophoneEnabled = async () => Promise.reject(new Error('denied'));
+    await k.toggleMic();
+    await k.toggleVideo();
+    expect(did).toEqual(['log The microphone could not be changed.: denied', `snack ${tr('The microphone could not be changed.')}`]);
+    expect(sorts()).toBe(2);
+  });
+
+  it('the camera switch needs a camera, and keeps the position when the switch fails', async () => {
+    const { k, meeting, store } = controls();
+    store.cameraPosition = 'front';
+    await k.toggleCamera();
+    expect(meeting.calls).toEqual([]);
+    meeting.localParticipant = fakeParticipant({ identity: 'me', isLocal: true, publications: [fakePublication('video', 'camera')] });
+    await k.toggleCamera();
+    expect(store.cameraPosition).toBe('back');
+    meeting.switchCamera = async () => Promise.reject(new Error('one camera'));
+    await k.toggleCamera();
+    expect(store.cameraPosition).toBe('back');
+  });
+
+  it.each([
+    ['refused', async () => ({ code: 500 })],
+    ['unreachable', async () => Promise.reject(new Error('offline'))],
+  ])('a close the back end %s keeps the host in the room and says so', async (_n, postRoomClose) => {
+    const { k, meeting, did } = controls({ postRoomClose });
+    await k.onTapHostLeaveMeeting(true);
+    expect(meeting.connected).toBe(true);
+    expect(did).toContain(`snack ${tr('The meeting could not be closed.')}`);
+    expect(k.leaving).toBe(false);
+  });
+
+  it('the back gesture tells the back end once, and not after one\'s own leave', async () => {
+    const first = controls();
+    first.k.leaveOnBack();
+    first.k.leaveOnBack();
+    expect(first.did).toEqual(['leave']);
+    const left = controls();
+    await left.k.onTapDisconnect();
+    left.k.leaveOnBack();
+    expect([left.did, left.k.leaving, left.meeting.connected]).toEqual([['leave'], true, false]);
+  });
+});
