@@ -10,7 +10,7 @@ import { showGalleryError } from '../gallery/galleryDialogs';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { Navigation } from '../../app/Navigation';
 import { debugLog } from '../../base/debugLog';
-import { Avatar } from '../chat/chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { locale, nameOf } from './albumShared';
 
 export function InfoRows({ title, rows, testId }: { title: string; rows: [string, React.ReactNode][]; testId: string }) {

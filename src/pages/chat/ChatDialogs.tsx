@@ -8,7 +8,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { askAgree } from '../../ui/dialogs/plainDialogs';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import type { ContactModel } from '../../api/models/chat/profile';
-import { Avatar } from './chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { contactCompany, contactName } from './searchContactState';
 import './chat.css';
 

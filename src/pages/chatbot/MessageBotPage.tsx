@@ -15,7 +15,7 @@ import { debugLog } from '../../base/debugLog';
 import { useScreenState } from '../../ui/useScreenState';
 import { useViewSignal } from '../../ui/viewSignal';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { Avatar } from '../chat/chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { BotMessageCell, DayCell, continuationFlag } from './botCells';
 import { MessageBotState, type MessageBotArgs } from './messageBotState';
 import type { MessageBotDeps } from './chatBotDeps';

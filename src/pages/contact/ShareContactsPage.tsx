@@ -6,7 +6,7 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
-import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../chat/chatViews';
+import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { defaultChooserDisplay, pageCloser } from '../forward/forwardDialogs';
 import { entryName } from '../forward/forwardState';
 import { ShareContactsPageState } from './shareContactsState';

@@ -7,7 +7,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { appLauncher } from '../../platform/appLauncher';
 import type { MapController } from '../../platform/mapView';
-import { scaleStyle, useLocaleVersion } from '../chat/chatViews';
+import { scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { defaultChooserDisplay } from '../forward/forwardDialogs';
 import { LocationMap } from './LocationMap';
 import { mapsSearchLink, pointOf } from './openLocationState';

@@ -9,7 +9,7 @@ import { appLifecycle } from '../../platform/appLifecycle';
 import { locationService } from '../../platform/location';
 import { placeService } from '../../api/places';
 import { useScreenState } from '../../ui/useScreenState';
-import { scaleStyle, useLocaleVersion } from '../chat/chatViews';
+import { scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { defaultChooserDisplay } from '../forward/forwardDialogs';
 import { LocationMap } from './LocationMap';
 import { ShareLocationPageState, type ShareLocationDeps } from './shareLocationState';

@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
-import { Avatar } from '../chatViews';
+import { Avatar } from '../../../ui/chat/chatViews';
 import { StickerView, selectStickerDetail } from '../cells/StickerView';
 import { AudioReCordView, webRecorderDeps } from '../cells/voice';
 import { ImageSticker } from '../cells/pictures';

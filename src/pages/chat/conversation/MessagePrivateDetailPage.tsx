@@ -13,7 +13,7 @@ import { GlobalVariable } from '../../../base/navigator';
 import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
-import { scaleStyle, useLocaleVersion } from '../chatViews';
+import { scaleStyle, useLocaleVersion } from '../../../ui/chat/chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivateDetailPageState, type DetailCallback } from './messagePrivateDetailState';

@@ -12,7 +12,7 @@ import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
-import { Avatar, scaleStyle, useLocaleVersion } from '../chatViews';
+import { Avatar, scaleStyle, useLocaleVersion } from '../../../ui/chat/chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';

@@ -5,9 +5,11 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { businessOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../base/translate';
-import { LOCALE_EVENT } from './chatDeps';
-import { windowSize } from '../../ui/windowSize';
-import './chat.css';
+import { windowSize } from '../windowSize';
+import './chatViews.css';
+
+/** Raised when the chat settings switch the language. */
+export const LOCALE_EVENT = 'corvanta:locale';
 
 /** Redraws the caller when the chat settings switch the language. */
 export function useLocaleVersion(): number {
