@@ -17,7 +17,7 @@ import { filePicker } from '../../platform/filePicker';
 import { clipboard } from '../../platform/clipboard';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { ChatErrorAlert } from '../chat/ChatDialogs';
+import { ChatErrorAlert } from '../../ui/chat/ChatErrorAlert';
 import type { AddressModel } from '../../api/models/chat/message';
 import { BottomSheetWebView } from '../webview/BottomSheetWebView';
 import { qrCodeTypeDecode, RichMenuAction, type SheetHandle } from './richMenuAction';

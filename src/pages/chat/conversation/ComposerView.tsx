@@ -12,7 +12,7 @@ import { profileName } from '../chatDeps';
 import { Avatar } from '../../../ui/chat/chatViews';
 import { StickerView, selectStickerDetail } from '../cells/StickerView';
 import { AudioReCordView, webRecorderDeps } from '../cells/voice';
-import { ImageSticker } from '../cells/pictures';
+import { ImageSticker } from '../../../ui/chat/cells/pictures';
 import { useFitLines } from './composerField';
 import { StatusView, type MessagePrivatePageState } from './messagePrivateState';
 import type { MenuKey } from './composerActions';

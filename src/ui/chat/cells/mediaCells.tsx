@@ -1,7 +1,7 @@
 // Photo and video cells: one photo, a photo group, the video thumbnail, and the full-screen
 // pages of the media pager (a zoomable photo, a video player that plays HLS streams too).
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { InlineIcon } from '../../../ui/InlineIcon';
+import { InlineIcon } from '../../InlineIcon';
 import { checkmark, playCircleOutline, refresh } from 'ionicons/icons';
 import { TransformWrapper, TransformComponent } from 'react-zoom-pan-pinch';
 import { MessageMediaModel, type MessageModel } from '../../../api/models/chat/message';
@@ -9,7 +9,7 @@ import type { MediaModel } from '../../../api/models/chat/media';
 import { NetImage, ShowImageGroup } from './pictures';
 import { numberOf } from './format';
 import { tileTap } from './menuLayout';
-import { windowSize } from '../../../ui/windowSize';
+import { windowSize } from '../../windowSize';
 
 export function mediaOf(m: MessageModel): MessageMediaModel {
   if (m.message_json === null) return new MessageMediaModel();

@@ -1,7 +1,7 @@
 // Callers build the location pages themselves and slide them up from the bottom edge.
-import type { AddressModel } from '../../api/models/chat/message';
-import { screen } from '../../app/Navigation';
-import { GlobalVariable } from '../../base/navigator';
+import type { AddressModel } from '../api/models/chat/message';
+import { screen } from './Navigation';
+import { GlobalVariable } from '../base/navigator';
 
 export function openLocationPicker(callback: (a: AddressModel) => void): void {
   void GlobalVariable.navState.push(screen('shareLocationPage', { callback }, 'up'));

@@ -1,13 +1,13 @@
 // Shared avatar of the chat screens: a white disc with the picture (a person
 // icon when it fails) and, unless told otherwise, the organisation's badge.
 import { useState } from 'react';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon } from '../InlineIcon';
 import { businessOutline, person } from 'ionicons/icons';
 import type { MessageModel } from '../../api/models/chat/message';
 import {
   BotImageProfile, CompanyPictureWidget, ImageSticker, NetImage, ShowImageFull, ShowImageGroup, ShowImageLongPressSticker, ShowImageSticker,
-} from '../chat/cells/pictures';
-import '../share/share.css';
+} from './cells/pictures';
+import './benefitWidget.css';
 
 function Picture({ url, fallback }: { url: string; fallback: React.ReactNode }) {
   const [failed, setFailed] = useState(false);

@@ -1,13 +1,13 @@
 // The chat markdown view and the cells built on it: text, reply, the see-all row; and the
 // small unframed cells (system line, unsent placeholder, day separator).
 import type { MouseEvent } from 'react';
-import { InlineIcon } from '../../../ui/InlineIcon';
+import { InlineIcon } from '../../InlineIcon';
 import { arrowForward, playCircle } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { TimeExtension } from '../../../base/TimeExtension';
 import { tr } from '../../../base/translate';
-import { profileName } from '../chatDeps';
-import { ImageProfile } from '../../profile/BenefitWidget';
+import { profileName } from '../../../base/Profile';
+import { ImageProfile } from '../BenefitWidget';
 import type { CellActions } from './cellActions';
 import { fileExtension } from './format';
 import { FileIcon } from './fileIcon';
@@ -15,7 +15,7 @@ import { linkTapOf } from './markdown';
 import { chatTextHtml } from './textHtml';
 import { ShowImageFull } from './pictures';
 import { StickerMessageCell } from './otherCells';
-import { windowSize } from '../../../ui/windowSize';
+import { windowSize } from '../../windowSize';
 
 export type LocaleParts = { languageCode: string; countryCode: string };
 

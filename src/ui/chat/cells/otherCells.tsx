@@ -1,7 +1,7 @@
 // Cells of the framed kinds other than text, photos, video and voice: file, location,
 // contact, sticker, call record, album and note.
 import { useEffect, useState, type ReactNode } from 'react';
-import { InlineIcon } from '../../../ui/InlineIcon';
+import { InlineIcon } from '../../InlineIcon';
 import {
   alertCircleOutline, call, chevronForward, documentTextOutline, imagesOutline, locationSharp, trashOutline,
 } from 'ionicons/icons';
@@ -10,9 +10,9 @@ import { ContactModel } from '../../../api/models/chat/profile';
 import { AlbumChatModel } from '../../../api/models/chat/album';
 import { MessageNoteCellModel } from '../../../api/models/chat/noteMessage';
 import { tr } from '../../../base/translate';
-import { profileName } from '../chatDeps';
-import { ImageProfile } from '../../profile/BenefitWidget';
-import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
+import { profileName } from '../../../base/Profile';
+import { ImageProfile } from '../BenefitWidget';
+import { BaseLoadingAnimation } from '../../BaseLoadingAnimation';
 import * as linkify from 'linkifyjs';
 import type { CellActions } from './cellActions';
 import { fileExtension, formatBytes, numberOf } from './format';

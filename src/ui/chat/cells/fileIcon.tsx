@@ -1,6 +1,6 @@
 // The file icon of a file message, its quote and the file lists.
 import { documentOutline } from 'ionicons/icons';
-import { InlineIcon } from '../../../ui/InlineIcon';
+import { InlineIcon } from '../../InlineIcon';
 import { fileIconKind, type FileIconKind } from './format';
 
 const FILE_COLOURS: Record<FileIconKind, string> = {

@@ -95,7 +95,7 @@ describe('link taps', () => {
 
 describe('mentions in markdown', () => {
   it('a member name is escaped and the link keeps its member id', async () => {
-    const { mentionLink } = await import('../conversation/messageRules');
+    const { mentionLink } = await import('../../../pages/chat/conversation/messageRules');
     const link = mentionLink('Eve](javascript:alert(1))', 'b1:u2');
     expect(link).toBe('[@Eve\\]\\(javascript:alert\\(1\\)\\)](b1:u2)');
     const html = renderChatMarkdown(`hi ${link}`);

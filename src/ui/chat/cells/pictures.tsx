@@ -1,7 +1,7 @@
 // Network pictures of the chat: shimmer while loading, an error box on failure, fades;
 // the bot avatar badges; the photo tile of a multi-photo message; sticker pictures.
 import { useState, type CSSProperties } from 'react';
-import { InlineIcon } from '../../../ui/InlineIcon';
+import { InlineIcon } from '../../InlineIcon';
 import { alertCircleOutline, businessOutline, person, star } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import './cells.css';

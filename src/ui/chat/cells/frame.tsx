@@ -1,13 +1,13 @@
 // The frame every ordinary message is drawn in: avatar and name of others, the bubble,
 // time, read state, the sending ring and retry mark, and the reaction strip.
 import type { ReactNode } from 'react';
-import { InlineIcon } from '../../../ui/InlineIcon';
+import { InlineIcon } from '../../InlineIcon';
 import { checkmarkCircle, refresh } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { TimeExtension } from '../../../base/TimeExtension';
 import { tr } from '../../../base/translate';
-import { profileName } from '../chatDeps';
-import { ImageProfile } from '../../profile/BenefitWidget';
+import { profileName } from '../../../base/Profile';
+import { ImageProfile } from '../BenefitWidget';
 import { BotImageProfile } from './pictures';
 import { StickerInMessageView } from './reactions';
 import type { LocaleParts } from './textCells';

@@ -1,14 +1,14 @@
 // Reactions: the quick-reaction row (above the long-press menu and alone at a touch), the
 // strip under a message and its "Reactions" sheet.
 import { useEffect, useState, type PointerEvent } from 'react';
-import { InlineIcon } from '../../../ui/InlineIcon';
+import { InlineIcon } from '../../InlineIcon';
 import { close, ellipsisHorizontal, happy, happyOutline } from 'ionicons/icons';
 import type { EmojiInChatModel, MessageModel } from '../../../api/models/chat/message';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
 import { tr } from '../../../base/translate';
-import { profileName } from '../chatDeps';
-import { ImageProfile } from '../../profile/BenefitWidget';
-import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { profileName } from '../../../base/Profile';
+import { ImageProfile } from '../BenefitWidget';
+import { showKitRoute } from '../../dialogs/showDialog';
 import { ShowImageLongPressSticker, ShowImageSticker } from './pictures';
 
 /** The catalogue index of the viewer's own reaction (the last found), or 0. */

@@ -1,30 +1,14 @@
-// What a cell may do outside itself: open pages, launch links, look up a contact. The
-// conversation and the bot conversation hand the cells one of these; tests hand a fake.
+// The cells' actions as the app answers them: pages through the navigator, alerts as the chat's.
 import { createElement } from 'react';
-import { Navigation } from '../../../app/Navigation';
-import { PrivateChatService } from '../../../api/services/PrivateChatService';
-import { ContactModel } from '../../../api/models/chat/profile';
-import type { AddressModel } from '../../../api/models/chat/message';
-import { showKitRoute } from '../../../ui/dialogs/showDialog';
-import { tr } from '../../../base/translate';
-import { ChatErrorAlert } from '../ChatDialogs';
-import { lastPathComponent } from './format';
-import { openLocationViewer } from '../../location/openLocation';
-
-export interface CellActions {
-  /** Looks the business user up and opens the contact's page; an "Error" alert when refused. */
-  openContactOf(businessUserId: string): Promise<void>;
-  openContact(contact: ContactModel): void;
-  /** Opens an http(s), mailto or tel address outside the app. */
-  openExternal(href: string): void;
-  openFullText(title: string, text: string): void;
-  openMedia(roomId: string, messageId: string, room: unknown): void;
-  openFile(url: string, fileName: string): void;
-  openLocation(address: AddressModel): void;
-  openAlbum(senderName: string, roomId: string, albumId: string): void;
-  openNote(noteId: string): void;
-  alert(title: string, message: string): void;
-}
+import { Navigation } from './Navigation';
+import { PrivateChatService } from '../api/services/PrivateChatService';
+import { ContactModel } from '../api/models/chat/profile';
+import { showKitRoute } from '../ui/dialogs/showDialog';
+import { tr } from '../base/translate';
+import { ChatErrorAlert } from '../ui/chat/ChatErrorAlert';
+import type { CellActions } from '../ui/chat/cells/cellActions';
+import { lastPathComponent } from '../ui/chat/cells/format';
+import { openLocationViewer } from './openLocation';
 
 function showAlert(title: string, message: string): void {
   void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
