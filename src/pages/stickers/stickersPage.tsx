@@ -10,7 +10,7 @@ import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { fontScale } from '../../managers/fontScale';
-import { showGalleryError } from '../gallery/galleryDialogs';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { nameOf } from '../albums/albumShared';
 import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from './stickerSets';
 import './stickers.css';

@@ -1,9 +1,9 @@
 // Dialogs of the gallery, pagers and album pages: the error alert, the question and the busy dialog.
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
-import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { CustomSnack } from '../dialogs/CustomSnack';
 import './gallery.css';
-import { askAgree, showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
+import { askAgree, showBusyDialog, showTitledAlert } from '../dialogs/plainDialogs';
 
 /** Title over message, no buttons; a tap outside closes it. */
 export function showGalleryError(title: string, message: string): void {

@@ -2,10 +2,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MediaModel } from '../../api/models/chat/media';
 import { tr } from '../../base/translate';
-import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { showKitRoute } from '../dialogs/showDialog';
 import { GlobalVariable } from '../../base/navigator';
 import { fontScale } from '../../managers/fontScale';
-import { browserSaveDeps, runSequence, type SaveDeps, type SequenceView } from './downloadSequence';
+import { browserSaveDeps, runSequence, type SaveDeps, type SequenceView } from '../../managers/gallery/downloadSequence';
 import { showGalleryError } from './galleryDialogs';
 import './gallery.css';
 
