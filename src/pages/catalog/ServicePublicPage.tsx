@@ -8,7 +8,7 @@ import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../../ui/Picture';
-import { SearchDataEmpty } from '../favorites/favoriteViews';
+import { SearchDataEmpty } from '../../ui/favorites/favoriteViews';
 import { LoadingPublicService, LoadingPublicServiceTablet } from '../../ui/Skeletons';
 import { ServiceButton } from '../widgets/ServiceButton';
 import { defaultPublicDeps } from './defaultPublicDeps';

@@ -12,7 +12,8 @@ import { AllServiceState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { changTitleToUpperCase } from './favoriteDragItem';
-import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from './favoriteViews';
+import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from '../../ui/favorites/favoriteViews';
+import './favorites.css';
 
 function names(o: BusinessProfileModel, thai: boolean): [string, string] {
   const th = o.company_full_name_th ?? '', en = o.company_full_name_eng ?? '';

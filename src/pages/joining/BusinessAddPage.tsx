@@ -5,7 +5,7 @@ import { chevronForward, personOutline, qrCodeOutline, search } from 'ionicons/i
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
-import { PageFrame, SearchDataEmpty } from '../favorites/favoriteViews';
+import { PageFrame, SearchDataEmpty } from '../../ui/favorites/favoriteViews';
 import { OutlineButton } from '../widgets/HubWidgets';
 import { Picture } from '../../ui/Picture';
 import { defaultJoiningDeps } from './defaultJoiningDeps';

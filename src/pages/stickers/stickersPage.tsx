@@ -11,7 +11,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { fontScale } from '../../managers/fontScale';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
-import { nameOf } from '../albums/albumShared';
+import { profileName as nameOf } from '../../base/Profile';
 import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from './stickerSets';
 import './stickers.css';
 

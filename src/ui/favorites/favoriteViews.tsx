@@ -4,12 +4,12 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { appsOutline, arrowBack, businessOutline, chevronDown, chevronForward, heart, heartOutline, search } from 'ionicons/icons';
 import { tr } from '../../base/translate';
-import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
-import { Picture } from '../../ui/Picture';
+import { BackgroundColorScreen } from '../BackgroundColorScreen';
+import { Picture } from '../Picture';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
-import { windowSize } from '../../ui/windowSize';
-import './favorites.css';
+import { windowSize } from '../windowSize';
+import './favoriteViews.css';
 
 export function LoadingEditFavoriteHeader() {
   return (
