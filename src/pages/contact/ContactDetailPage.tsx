@@ -14,7 +14,7 @@ import { clipboard } from '../../platform/clipboard';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { useScreenState } from '../../ui/useScreenState';
 import { Avatar, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
-import { defaultChooserDisplay } from '../forward/forwardDialogs';
+import { defaultChooserDisplay } from '../../ui/forward/forwardDialogs';
 import { ContactDetailPageState, profileName, type ContactDetailDeps } from './contactDetailState';
 import logoMark from '../../ui/assets/logo_mark.svg';
 import './contact.css';

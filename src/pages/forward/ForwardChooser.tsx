@@ -6,6 +6,7 @@ import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { entryName, type ChooserState } from './forwardState';
+import '../../ui/forward/forward.css';
 import './forward.css';
 
 function Tick({ on }: { on: boolean }) {

@@ -8,7 +8,7 @@ import { tr } from '../../base/translate';
 import { appLauncher } from '../../platform/appLauncher';
 import type { MapController } from '../../platform/mapView';
 import { scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
-import { defaultChooserDisplay } from '../forward/forwardDialogs';
+import { defaultChooserDisplay } from '../../ui/forward/forwardDialogs';
 import { LocationMap } from './LocationMap';
 import { mapsSearchLink, pointOf } from './openLocationState';
 import './location.css';

@@ -10,7 +10,7 @@ import { locationService } from '../../platform/location';
 import { placeService } from '../../api/places';
 import { useScreenState } from '../../ui/useScreenState';
 import { scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
-import { defaultChooserDisplay } from '../forward/forwardDialogs';
+import { defaultChooserDisplay } from '../../ui/forward/forwardDialogs';
 import { LocationMap } from './LocationMap';
 import { ShareLocationPageState, type ShareLocationDeps } from './shareLocationState';
 import { SLOP, buttonOffset, dragPosition, listDrag, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';

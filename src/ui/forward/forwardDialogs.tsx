@@ -3,8 +3,13 @@ import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { preferences } from '../../platform/preferences';
 import { ThemeProvider } from '../../managers/ThemeProvider';
-import type { ChooserDisplay } from './forwardState';
-import { showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
+import { showBusyDialog, showTitledAlert } from '../dialogs/plainDialogs';
+import './forward.css';
+
+export interface ChooserDisplay {
+  textScale(): Promise<number>;
+  darkMode(): Promise<boolean>;
+}
 
 export function defaultChooserDisplay(): ChooserDisplay {
   return {
