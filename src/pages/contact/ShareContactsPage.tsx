@@ -12,8 +12,8 @@ import { Profile } from '../../base/Profile';
 import { ShareContactsPageState } from './shareContactsState';
 import '../../ui/forward/forward.css';
 
-export default function ShareContactsPage({ callback }: { callback: (c: ContactModel) => void }) {
-  const state = useScreenState(() => new ShareContactsPageState(PrivateChatService, () => defaultChooserDisplay().textScale(), callback, pageCloser()));
+export default function ShareContactsPage({ callback }: { callback?: (c: ContactModel) => void }) {
+  const state = useScreenState(() => new ShareContactsPageState(PrivateChatService, () => defaultChooserDisplay().textScale(), callback ?? (() => {}), pageCloser()));
   useLocaleVersion();
   const none = state.chosen === -1;
   return (

@@ -23,7 +23,7 @@ export interface Pickers {
 
 const defaultPickers: Pickers = {
   location: (cb) => void import('../../../app/openLocation').then((m) => m.openLocationPicker(cb)),
-  contact: (cb) => void import('../../contact/openContactPicker').then((m) => m.openContactPicker(cb)),
+  contact: (cb) => void import('../../../app/openContactPicker').then((m) => m.openContactPicker(cb)),
 };
 
 export class ComposerActions {
