@@ -1,9 +1,9 @@
 // Local files of the share-in pages: sizes, Base64 reads and temporary copies.
 // Registered files (tests, shared-in fixtures) come first; other paths are read
 // the way the REST client reads them.
-import { readFileSync } from '../../managers/files';
-import { bytesToBase64 } from '../../managers/ConvertManager';
-import { defaultApiDeps } from '../../api/apiManager';
+import { readFileSync } from './files';
+import { bytesToBase64 } from './ConvertManager';
+import { defaultApiDeps } from '../api/apiManager';
 
 export const MB = 1_048_576;
 

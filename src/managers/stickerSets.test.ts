@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../api/models/BaseResponse';
-import { StickerModel, type SetIsShowStickerRequest } from '../../api/models/chat/sticker';
+import { BaseResponse } from '../api/models/BaseResponse';
+import { StickerModel, type SetIsShowStickerRequest } from '../api/models/chat/sticker';
 import { addSet, hideSet, onStickerSetsChanged, priceText, type StickerDeps } from './stickerSets';
 
 const answer = (message: string) => BaseResponse.fromJson({ status: message === 'success' ? 200 : 400, message, data: null });

@@ -1,8 +1,8 @@
 // The user's sticker sets: adding, showing and hiding a set, with one request per set at a time.
 // Every successful change is announced, so the conversation's sticker panel can follow the
 // user's sets (subscribe with `onStickerSetsChanged`, then reload with `getStickers("show")`).
-import { SetIsShowStickerRequest, type StickerModel } from '../../api/models/chat/sticker';
-import type { BaseResponse } from '../../api/models/BaseResponse';
+import { SetIsShowStickerRequest, type StickerModel } from '../api/models/chat/sticker';
+import type { BaseResponse } from '../api/models/BaseResponse';
 
 export interface StickerDeps {
   putSubSticker(id: string): Promise<BaseResponse>;

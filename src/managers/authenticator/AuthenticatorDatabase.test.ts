@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabaseStorage, openDatabase } from '../../../platform/database';
-import { FakeSecureStore } from '../../../platform/secureStore';
+import { MemoryDatabaseStorage, openDatabase } from '../../platform/database';
+import { FakeSecureStore } from '../../platform/secureStore';
 import { AuthenticatorDatabase, DATABASE_NAME, initialScript, migrations } from './AuthenticatorDatabase';
 import { AuthenticatorModelDB } from './AuthenticatorModelDB';
 import { SEAL_KEY_NAME, SecretSeal } from './secretSeal';

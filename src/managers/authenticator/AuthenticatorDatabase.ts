@@ -1,10 +1,10 @@
 // "Authenticator.db": the authenticator's own SQLite file with its one table.
 // The first operation of a process opens the file and rebuilds the table into
 // its final column order; every later one gets the same handle.
-import { openDatabase, type Database, type DatabaseStorage, type Migration, type SqlValue } from '../../../platform/database';
+import { openDatabase, type Database, type DatabaseStorage, type Migration, type SqlValue } from '../../platform/database';
 import { AuthenticatorModelDB } from './AuthenticatorModelDB';
 import { SecretSeal, type Seal } from './secretSeal';
-import { debugLog } from '../../../base/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export const DATABASE_NAME = 'Authenticator.db';
 export const TABLE = 'Authenticator';

@@ -1,6 +1,6 @@
 // One authenticator account as the device keeps it: a row of the table
 // "Authenticator". Every field may be missing in memory; the table takes no nulls.
-import type { Row, SqlValue } from '../../../platform/database';
+import type { Row, SqlValue } from '../../platform/database';
 
 export class AuthenticatorModelDB {
   id?: number | null;

@@ -1,7 +1,7 @@
 // The otpauth secrets (the `secret` column and the link in `fullresult`) are
 // kept sealed in the file: AES-GCM under a key that lives in the secure store.
 // Values an older version wrote in clear are sealed when the file is first opened.
-import { secureStore, type SecureStore } from '../../../platform/secureStore';
+import { secureStore, type SecureStore } from '../../platform/secureStore';
 
 export const SEAL_KEY_NAME = 'authenticator.db.key';
 const PREFIX = 'sealed:v1:';

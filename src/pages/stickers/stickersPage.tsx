@@ -12,7 +12,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { fontScale } from '../../managers/fontScale';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { profileName as nameOf } from '../../base/Profile';
-import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from './stickerSets';
+import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from '../../managers/stickerSets';
 import './stickers.css';
 
 export const stickerDeps: StickerDeps = {
