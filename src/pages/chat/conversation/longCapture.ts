@@ -2,10 +2,10 @@
 // hidden view (the history is virtualised, so rows off screen have no element to copy), the view
 // becomes one SVG picture, and that picture is rasterised tile by tile into a PNG.
 import { domToForeignObjectSvg } from 'modern-screenshot';
-import type { MessageModel } from '../../api/models/chat/message';
-import type { CaptureDraw } from '../chat/conversation/conversationDeps';
+import type { MessageModel } from '../../../api/models/chat/message';
+import type { CaptureDraw } from './conversationDeps';
 import { PngWriter, captureSize, tiles } from './captureTiles';
-import { windowSize } from '../../ui/windowSize';
+import { windowSize } from '../../../ui/windowSize';
 
 /** How long network pictures in the view may take to load before the picture is taken. */
 const PICTURE_WAIT_MS = 3000;
