@@ -20,7 +20,8 @@ import { BotMessageCell, DayCell, continuationFlag } from './botCells';
 import { MessageBotState, type MessageBotArgs } from './messageBotState';
 import type { MessageBotDeps } from './chatBotDeps';
 import { defaultMessageBotDeps } from './defaultChatBotDeps';
-import '../chat/conversation/conversation.css';
+import '../../ui/chat/chatMotion.css';
+import '../../ui/chat/messageList.css';
 import './chatbot.css';
 
 const BASE_INDEX = 1_000_000;

@@ -17,6 +17,7 @@ import { scaleStyle, useLocaleVersion } from '../../../ui/chat/chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivateDetailPageState, type DetailCallback } from './messagePrivateDetailState';
+import '../../../ui/chat/chatMotion.css';
 import './conversation.css';
 
 const ACTION_ICONS: Record<string, [string, number]> = {

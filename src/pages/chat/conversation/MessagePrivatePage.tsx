@@ -28,6 +28,8 @@ import { MessageWidget, replyText } from '../cells/messageWidget';
 import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
 import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
 import { showsCallButton } from './callMenu/callMenuState';
+import '../../../ui/chat/chatMotion.css';
+import '../../../ui/chat/messageList.css';
 import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';

@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { InlineIcon } from '../../InlineIcon';
 import { alertCircleOutline, businessOutline, person, star } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
+import '../chatMotion.css';
 import './cells.css';
 
 type Fit = 'cover' | 'scale-down' | 'contain';
