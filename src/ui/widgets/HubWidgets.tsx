@@ -1,8 +1,8 @@
 // Small building blocks of the hub and catalogue pages.
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../base/translate';
-import searchEmpty from './assets/search_data_empty.svg';
-import './widgets.css';
+import searchEmpty from '../assets/search_data_empty.svg';
+import './hubWidgets.css';
 
 /** The outlined action button; the flag is kept for callers and not read. */
 export function OutlineButton({ label, onPressed }: { label: string; flag?: boolean; onPressed: () => void }) {
