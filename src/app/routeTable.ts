@@ -3,6 +3,7 @@
 // them. It is the one module that reaches up to the pages; loading it hands the list to the navigator.
 import { provideScreens, providePageDoors, type Loader } from './screens';
 import { loadWithFirstTable } from '../base/translations/LocaleString';
+import { provideTileTaps } from '../ui/serviceTile/tileTaps';
 
 // The meeting plug-in's texts load with the app's first table: app screens read some of them
 // before the plug-in has ever been opened.
@@ -138,6 +139,9 @@ provideScreens(routeTable);
 // The sheets and the store the app's own modules open outside a route, loaded when first needed.
 providePageDoors({
   showTermsAndConditionsSheet: async (request) => (await import('../pages/widgets/BottomSheetTermsAndConditions')).showTermsAndConditionsSheet(request),
-  showPinPasswordSheet: async (title) => (await import('../pages/widgets/PinPasswordBottomSheet')).showPinPasswordSheet(title),
+  showPinPasswordSheet: async (title) => (await import('../ui/serviceTile/PinPasswordBottomSheet')).showPinPasswordSheet(title),
   deleteAllAuthenticators: async () => (await import('../managers/authenticator/AuthenticatorDatabase')).AuthenticatorDatabase.instance.deleteAll(),
 });
+
+// A service tile's tap goes through the app's dispatcher, loaded when first tapped.
+provideTileTaps((service, callback) => void import('./onTapService/OnTapServiceManager').then((m) => m.OnTapServiceManager.checkOnTap(service, callback)));

@@ -10,7 +10,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../../ui/Picture';
 import { SearchDataEmpty } from '../../ui/favorites/favoriteViews';
 import { LoadingPublicService, LoadingPublicServiceTablet } from '../../ui/Skeletons';
-import { ServiceButton } from '../widgets/ServiceButton';
+import { ServiceButton } from '../../ui/serviceTile/ServiceButton';
 import { defaultPublicDeps } from './defaultPublicDeps';
 import { categoryTitle, sheetHeight, ServicePublicState, type PublicServiceDeps } from './servicePublicState';
 import { useWindowSize } from '../../ui/windowSize';

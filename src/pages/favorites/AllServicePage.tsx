@@ -6,7 +6,7 @@ import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Picture } from '../../ui/Picture';
-import { ServiceButton } from '../widgets/ServiceButton';
+import { ServiceButton } from '../../ui/serviceTile/ServiceButton';
 import type { BusinessProfileModel } from '../../api/models/authentication/account';
 import { AllServiceState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';

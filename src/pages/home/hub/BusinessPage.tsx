@@ -6,7 +6,7 @@ import { add, arrowBack, businessOutline, search } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { useAppTheme } from '../../../managers/ThemeProvider';
 import { useScreenState } from '../../../ui/useScreenState';
-import { ServiceButton } from '../../widgets/ServiceButton';
+import { ServiceButton } from '../../../ui/serviceTile/ServiceButton';
 import { LoadingNameBusiness, LoadingPrivateService, LoadingProfileBusinessMobileService, LoadingProfileBusinessTabletService } from '../../../ui/Skeletons';
 import { BusinessPageState } from './businessPageState';
 import { defaultHubDeps } from './defaultHubDeps';

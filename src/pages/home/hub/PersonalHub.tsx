@@ -10,7 +10,7 @@ import { displaySettings } from '../../../managers/displaySettings';
 import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
-import { ServiceButton } from '../../widgets/ServiceButton';
+import { ServiceButton } from '../../../ui/serviceTile/ServiceButton';
 import { LoadingFavorite, LoadingFavoriteTablet, LoadingProfileService, LoadingService, LoadingServiceTablet } from '../../../ui/Skeletons';
 import { ServicePageState } from './servicePageState';
 import { defaultHubDeps } from './defaultHubDeps';

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { backspaceOutline, close } from 'ionicons/icons';
 import { tr } from '../../base/translate';
-import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { DialogCloser } from '../../ui/dialogs/dialogStates';
+import { showKitRoute } from '../dialogs/showDialog';
+import type { DialogCloser } from '../dialogs/dialogStates';
 import { PIN_LENGTH, PinPasswordState } from './pinPasswordState';
-import './widgets.css';
+import './pinSheet.css';
 
 export interface PinPasswordBottomSheetProps {
   title: string;

@@ -5,24 +5,24 @@ import { createPortal } from 'react-dom';
 import { appsOutline, businessOutline, gridOutline, heart, heartOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
-import { OnTapServiceManager } from '../../app/onTapService/OnTapServiceManager';
+import { tileTaps } from './tileTaps';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { debugLog } from '../../base/debugLog';
 import { pinLockFlow } from './pinLockDefaults';
-import { useWindowSize } from '../../ui/windowSize';
-import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { showAlertPopupV2 } from '../../ui/dialogs/AlertPopupV2';
+import { useWindowSize } from '../windowSize';
+import { CustomSnack } from '../dialogs/CustomSnack';
+import { showAlertPopupV2 } from '../dialogs/AlertPopupV2';
 import { badgeText, menuRowHeight, ServiceButtonState, sizeIconService, type MenuKey, type ServiceButtonDeps, type ServiceButtonProps } from './serviceButtonState';
-import pinIcon from './assets/icon_pin.svg';
-import defaultAdd from '../../ui/assets/icon_default_app_add.svg';
-import defaultRemove from '../../ui/assets/icon_default_app_remove.svg';
-import errorImage from '../../ui/assets/icon_error.svg';
-import { windowSize } from '../../ui/windowSize';
+import pinIcon from '../assets/icon_pin.svg';
+import defaultAdd from '../assets/icon_default_app_add.svg';
+import defaultRemove from '../assets/icon_default_app_remove.svg';
+import errorImage from '../assets/icon_error.svg';
+import { windowSize } from '../windowSize';
 import './serviceButton.css';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon } from '../InlineIcon';
 
 let deps: ServiceButtonDeps = {
-  checkOnTap: (service, cb) => OnTapServiceManager.checkOnTap(service, cb),
+  checkOnTap: (service, cb) => tileTaps.checkOnTap(service, cb),
   saveDefaultAppNewUi: (s) => LocalStorageManager.saveDefaultAppNewUi(s),
   clearDefaultApp: () => LocalStorageManager.clearDefaultApp(),
   getDeviceToken: () => LocalStorageManager.getDeviceToken(),

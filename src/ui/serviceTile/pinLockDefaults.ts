@@ -3,8 +3,8 @@ import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { PinCheckPasswordRequest, PinSetPasswordRequest } from '../../api/models/pin/pin';
 import { tr } from '../../base/translate';
-import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
+import { CustomSnack } from '../dialogs/CustomSnack';
+import { showAlertPopup } from '../dialogs/AlertPopup';
 import { showPinPasswordSheet } from './PinPasswordBottomSheet';
 import { PinLockFlow, type PinFlowDeps } from './pinPasswordState';
 
