@@ -3,7 +3,6 @@
 // them. It is the one module that reaches up to the pages; loading it hands the list to the navigator.
 import { provideScreens, providePageDoors, type Loader } from './screens';
 import { loadWithFirstTable } from '../base/translations/LocaleString';
-import { provideTileTaps } from '../ui/serviceTile/tileTaps';
 
 // The meeting plug-in's texts load with the app's first table: app screens read some of them
 // before the plug-in has ever been opened.
@@ -142,6 +141,3 @@ providePageDoors({
   showPinPasswordSheet: async (title) => (await import('../ui/serviceTile/PinPasswordBottomSheet')).showPinPasswordSheet(title),
   deleteAllAuthenticators: async () => (await import('../managers/authenticator/AuthenticatorDatabase')).AuthenticatorDatabase.instance.deleteAll(),
 });
-
-// A service tile's tap goes through the app's dispatcher, loaded when first tapped.
-provideTileTaps((service, callback) => void import('./onTapService/OnTapServiceManager').then((m) => m.OnTapServiceManager.checkOnTap(service, callback)));

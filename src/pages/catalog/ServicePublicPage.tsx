@@ -11,6 +11,7 @@ import { Picture } from '../../ui/Picture';
 import { SearchDataEmpty } from '../../ui/favorites/favoriteViews';
 import { LoadingPublicService, LoadingPublicServiceTablet } from '../../ui/Skeletons';
 import { ServiceButton } from '../../ui/serviceTile/ServiceButton';
+import '../../app/tileTaps';
 import { defaultPublicDeps } from './defaultPublicDeps';
 import { categoryTitle, sheetHeight, ServicePublicState, type PublicServiceDeps } from './servicePublicState';
 import { useWindowSize } from '../../ui/windowSize';

@@ -7,6 +7,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Picture } from '../../ui/Picture';
 import { ServiceButton } from '../../ui/serviceTile/ServiceButton';
+import '../../app/tileTaps';
 import type { BusinessProfileModel } from '../../api/models/authentication/account';
 import { AllServiceState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';

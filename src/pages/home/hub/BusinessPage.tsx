@@ -7,6 +7,7 @@ import { tr } from '../../../base/translate';
 import { useAppTheme } from '../../../managers/ThemeProvider';
 import { useScreenState } from '../../../ui/useScreenState';
 import { ServiceButton } from '../../../ui/serviceTile/ServiceButton';
+import '../../../app/tileTaps';
 import { LoadingNameBusiness, LoadingPrivateService, LoadingProfileBusinessMobileService, LoadingProfileBusinessTabletService } from '../../../ui/Skeletons';
 import { BusinessPageState } from './businessPageState';
 import { defaultHubDeps } from './defaultHubDeps';

@@ -11,6 +11,7 @@ import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BackgroundColorScreen } from '../../../ui/BackgroundColorScreen';
 import { ServiceButton } from '../../../ui/serviceTile/ServiceButton';
+import '../../../app/tileTaps';
 import { LoadingFavorite, LoadingFavoriteTablet, LoadingProfileService, LoadingService, LoadingServiceTablet } from '../../../ui/Skeletons';
 import { ServicePageState } from './servicePageState';
 import { defaultHubDeps } from './defaultHubDeps';
