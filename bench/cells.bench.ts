@@ -3,8 +3,8 @@
 // what a text cell draws through its plain first pass (half the texts here are plain words).
 // Divide a figure by 10,000 for the cost of one row.
 import { bench, describe } from 'vitest';
-import { renderChatMarkdown } from '../src/pages/chat/cells/markdown';
-import { chatTextHtml } from '../src/pages/chat/cells/textHtml';
+import { renderChatMarkdown } from '../src/ui/chat/cells/markdown';
+import { chatTextHtml } from '../src/ui/chat/cells/textHtml';
 
 const texts = Array.from({ length: 10_000 }, (_, i) =>
   i % 4 === 0

@@ -1,5 +1,7 @@
 // The floors of src/, lowest first: a module imports only from its own floor or below.
 // The route table is the one place the app reaches up, to load each screen when first opened.
+// An area (a folder of pages/ or plugins/) imports no other area's module, types included: it
+// reaches another area's screens only by loading them when first opened.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -57,17 +59,24 @@ interface Import {
   dynamic: boolean;
 }
 
-/** Every import of a module: static, re-exports and dynamic import(). */
-function importsOf(file: string): Import[] {
-  const text = readFileSync(join(src, file), 'utf8');
-  const out: Import[] = [];
-  for (const f of ts.preProcessFile(text, true, true).importedFiles) {
-    const to = resolveImport(file, f.fileName);
-    if (to === null || isTest(to)) continue;
+/** The imports written in a module's text, by the path as written: static, re-exports and dynamic import(). */
+function importsIn(text: string): { spec: string; typeOnly: boolean; dynamic: boolean }[] {
+  return ts.preProcessFile(text, true, true).importedFiles.map((f) => {
     const before = text.slice(0, f.pos);
     const statement = before.slice(Math.max(before.lastIndexOf('\nimport '), before.lastIndexOf('\nexport ')) + 1);
-    const dynamic = /import\(\s*$/.test(before.slice(-20, -1));
-    out.push({ to, dynamic, typeOnly: !dynamic && !statement.includes(';') && /^(import|export) type\b/.test(statement) });
+    // The position given is that of the path's first letter or of its opening quote.
+    const dynamic = /import\(\s*['"`]?$/.test(before);
+    return { spec: f.fileName, dynamic, typeOnly: !dynamic && !statement.includes(';') && /^(import|export) type\b/.test(statement) };
+  });
+}
+
+/** Every import of a module: static, re-exports and dynamic import(). */
+function importsOf(file: string): Import[] {
+  const out: Import[] = [];
+  for (const i of importsIn(readFileSync(join(src, file), 'utf8'))) {
+    const to = resolveImport(file, i.spec);
+    if (to === null || isTest(to)) continue;
+    out.push({ to, dynamic: i.dynamic, typeOnly: i.typeOnly });
   }
   return out;
 }
@@ -92,7 +101,10 @@ function areaOf(file: string): string | null {
   return (top === 'pages' || top === 'plugins') && file.split('/').length > 2 ? `${top}/${area}` : null;
 }
 
-/** Static run-time imports from one area into another (a screen loaded later stays allowed). */
+/**
+ * Imports from one area into another that are not a screen loaded later. Type-only imports count
+ * too: a type two areas share belongs to a floor below them both.
+ */
 function crossAreaImports(): string[] {
   const out = new Set<string>();
   for (const [from, is] of imports) {
@@ -100,7 +112,7 @@ function crossAreaImports(): string[] {
     if (a === null) continue;
     for (const i of is) {
       const b = areaOf(i.to);
-      if (b !== null && b !== a && !i.typeOnly && !i.dynamic) out.add(`${from} -> ${i.to}`);
+      if (b !== null && b !== a && !i.dynamic) out.add(`${from} -> ${i.to}`);
     }
   }
   return [...out];
@@ -157,9 +169,23 @@ describe('import floors', () => {
     expect(all.map((c) => c.sort().join(' <-> '))).toEqual([]);
   });
 
-  it('counts the static imports from one area into another', () => {
+  it('no area imports another area\'s module, save a screen loaded when first opened', () => {
     const cross = crossAreaImports();
-    const pairs = new Set(cross.map((c) => c.split(' -> ').map((f) => areaOf(f)).join(' -> ')));
-    console.warn(`cross-area imports: ${cross.length} (${pairs.size} pairs)`);
+    console.warn(`cross-area imports: ${cross.length}`);
+    expect(cross).toEqual([]);
+  });
+
+  it.each([
+    ["import { a } from './a';", { spec: './a', typeOnly: false, dynamic: false }],
+    ["import type { A } from './a';", { spec: './a', typeOnly: true, dynamic: false }],
+    ["export type { A } from './a';", { spec: './a', typeOnly: true, dynamic: false }],
+    ["export { a } from './a';", { spec: './a', typeOnly: false, dynamic: false }],
+    ["const p = import('./a');", { spec: './a', typeOnly: false, dynamic: true }],
+    [
+      "import type { A } from './t';\nimport { b } from './b';\n\nexport const acts = {\n  open: (cb) => void import('../../x/open').then((m) => m.open(cb)),\n};",
+      { spec: '../../x/open', typeOnly: false, dynamic: true },
+    ],
+  ])('reads %j as the import it is', (text, want) => {
+    expect(importsIn(text).find((i) => i.spec === want.spec)).toEqual(want);
   });
 });

@@ -79,6 +79,7 @@ const routeTable: Record<string, Loader | null> = {
   showScreenshotPage: () => import('../pages/forward/ShowScreenshotPage'),
   forwardPage: () => import('../pages/forward/ForwardPage'),
   ForwardCapturePage: () => import('../pages/forward/ForwardCapturePage'),
+  shareContactsPage: () => import('../pages/contact/ShareContactsPage'),
   shareLocationPage: () => import('../pages/location/ShareLocationPage'),
   openLocationPage: () => import('../pages/location/OpenLocationPage'),
   StickerPreViewPage: () => import('../pages/stickers/StickerPreViewPage'),
@@ -137,6 +138,6 @@ provideScreens(routeTable);
 // The sheets and the store the app's own modules open outside a route, loaded when first needed.
 providePageDoors({
   showTermsAndConditionsSheet: async (request) => (await import('../pages/widgets/BottomSheetTermsAndConditions')).showTermsAndConditionsSheet(request),
-  showPinPasswordSheet: async (title) => (await import('../pages/widgets/PinPasswordBottomSheet')).showPinPasswordSheet(title),
-  deleteAllAuthenticators: async () => (await import('../pages/authenticator/db/AuthenticatorDatabase')).AuthenticatorDatabase.instance.deleteAll(),
+  showPinPasswordSheet: async (title) => (await import('../ui/serviceTile/PinPasswordBottomSheet')).showPinPasswordSheet(title),
+  deleteAllAuthenticators: async () => (await import('../managers/authenticator/AuthenticatorDatabase')).AuthenticatorDatabase.instance.deleteAll(),
 });

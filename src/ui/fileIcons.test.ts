@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileIconOf } from '../pages/gallery/galleryRules';
+import { fileIconOf } from '../managers/gallery/galleryRules';
 import { fileIcon } from '../pages/keep/keepPageState';
 import { fileIconPicture } from './fileIcons';
 

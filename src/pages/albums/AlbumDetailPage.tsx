@@ -14,7 +14,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { fontScale } from '../../managers/fontScale';
-import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
+import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { galleryPermission } from '../../platform/galleryPermission';
 import { downloadAlbum } from './ChatAlbumPage';
 import { ALBUM_PAGE, AlbumSelection, deleteTarget } from './albumRules';

@@ -13,8 +13,8 @@ import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { fontScale } from '../../managers/fontScale';
-import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
-import { showDownloadMediaPopup } from '../gallery/DownloadMediaPopup';
+import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 import { atAlbumLimit, coverOf } from './albumRules';
 import './albumShared';
 

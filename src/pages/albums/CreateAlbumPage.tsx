@@ -10,7 +10,7 @@ import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { ScreenState } from '../../ui/ScreenState';
 import { useScreenState } from '../../ui/useScreenState';
-import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
+import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { AlbumUpload } from './albumUpload';
 import { NAME_LIMIT } from './albumRules';
 import { locale, PhotoGrid, pickPhotos, UploadBlock, type UploadTexts } from './albumShared';

@@ -8,7 +8,7 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
-import { showGalleryError } from '../gallery/galleryDialogs';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { canRename, NAME_LIMIT, nextAlbumName } from './albumRules';
 import './albumShared';
 

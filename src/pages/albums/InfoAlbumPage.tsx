@@ -5,12 +5,12 @@ import type { AlbumModel } from '../../api/models/chat/album';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
-import { formatBytes } from '../gallery/galleryRules';
-import { showGalleryError } from '../gallery/galleryDialogs';
+import { formatBytes } from '../../managers/gallery/galleryRules';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { Navigation } from '../../app/Navigation';
 import { debugLog } from '../../base/debugLog';
-import { Avatar } from '../chat/chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { locale, nameOf } from './albumShared';
 
 export function InfoRows({ title, rows, testId }: { title: string; rows: [string, React.ReactNode][]; testId: string }) {

@@ -1,7 +1,7 @@
 // One album picture's details: who added it, when, its file name, size and resolution.
 import type { Images } from '../../api/models/chat/album';
 import { TimeExtension } from '../../base/TimeExtension';
-import { formatBytes } from '../gallery/galleryRules';
+import { formatBytes } from '../../managers/gallery/galleryRules';
 import { locale } from './albumShared';
 import { Creator, InfoRows } from './InfoAlbumPage';
 

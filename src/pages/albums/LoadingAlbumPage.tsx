@@ -7,8 +7,8 @@ import { MediaModel } from '../../api/models/chat/media';
 import type { Images } from '../../api/models/chat/album';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
-import { askGallery, showGalleryError } from '../gallery/galleryDialogs';
-import { browserSaveDeps, runSequence, type SequenceView } from '../gallery/downloadSequence';
+import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { browserSaveDeps, runSequence, type SequenceView } from '../../managers/gallery/downloadSequence';
 import './albumShared';
 
 export default function LoadingAlbumPage(props: { album?: Images[] }) {

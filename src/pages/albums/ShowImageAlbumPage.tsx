@@ -13,7 +13,7 @@ import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { askGallery, answered, saveSucceeded, showGalleryError } from '../gallery/galleryDialogs';
+import { askGallery, answered, saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { locale, nameOf } from './albumShared';
 
 export default function ShowImageAlbumPage(props: { images?: Images[]; index?: number; callback?: () => void }) {

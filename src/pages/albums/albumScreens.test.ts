@@ -6,7 +6,7 @@ import { UploadPageState } from './CreateAlbumPage';
 import { resolutionText } from './InfoPictureAlbumPage';
 import { canRename, nextAlbumName } from './albumRules';
 import { AlbumUpload } from './albumUpload';
-import { runSequence, type SaveDeps } from '../gallery/downloadSequence';
+import { runSequence, type SaveDeps } from '../../managers/gallery/downloadSequence';
 import { MediaModel } from '../../api/models/chat/media';
 
 afterEach(() => vi.restoreAllMocks());

@@ -4,7 +4,7 @@ import { checkmarkCircle, cloudUploadOutline } from 'ionicons/icons';
 import { currentLocale, tr } from '../../base/translate';
 import type { PickedPhoto } from './albumUpload';
 import type { AlbumUpload } from './albumUpload';
-import '../gallery/gallery.css';
+import '../../ui/gallery/gallery.css';
 import './albums.css';
 
 export const locale = () => currentLocale() ?? 'th_TH';

@@ -12,7 +12,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { AuthenticatorListPageState } from './authenticatorListState';
 import { defaultListDeps } from './authenticatorDefaults';
 import type { AuthenticatorListDeps } from './authenticatorDeps';
-import type { AuthenticatorModelDB } from './db/AuthenticatorModelDB';
+import type { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
 import { STEP_SECONDS } from './otp';
 import './authenticator.css';
 

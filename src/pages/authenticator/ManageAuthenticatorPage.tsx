@@ -13,7 +13,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { ManageAuthenticatorPageState } from './manageAuthenticatorState';
 import { defaultManageDeps } from './authenticatorDefaults';
 import type { ManageAuthenticatorDeps } from './authenticatorDeps';
-import { AuthenticatorModelDB } from './db/AuthenticatorModelDB';
+import { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
 import './authenticator.css';
 
 function useTextScale(): number {

@@ -9,7 +9,7 @@ import { clipboard } from '../../platform/clipboard';
 import { tr } from '../../base/translate';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { showBaseConfirmAlertDialog, CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
-import { AuthenticatorDatabase } from './db/AuthenticatorDatabase';
+import { AuthenticatorDatabase } from '../../managers/authenticator/AuthenticatorDatabase';
 import { showAuthenticatorToast } from './toast';
 import type { AuthenticatorListDeps, BackupService, ManageAuthenticatorDeps } from './authenticatorDeps';
 

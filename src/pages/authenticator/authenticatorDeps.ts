@@ -5,8 +5,8 @@ import type {
   EditAuthenticatorDataRequest,
   RemoveAuthenticatorDataRequest,
 } from '../../api/models/authenticator/authenticator';
-import type { AuthenticatorStore } from './db/AuthenticatorDatabase';
-import type { AuthenticatorModelDB } from './db/AuthenticatorModelDB';
+import type { AuthenticatorStore } from '../../managers/authenticator/AuthenticatorDatabase';
+import type { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
 
 /** Toast looks: connection notices are white, "Code Copied" and the fallback grey, results green or red. */
 export type ToastLook = 'white' | 'grey' | 'green' | 'red';

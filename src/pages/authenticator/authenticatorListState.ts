@@ -8,7 +8,7 @@ import {
   AuthenticatorDataRequest,
   RemoveAuthenticatorDataRequest,
 } from '../../api/models/authenticator/authenticator';
-import { AuthenticatorModelDB, asText } from './db/AuthenticatorModelDB';
+import { AuthenticatorModelDB, asText } from '../../managers/authenticator/AuthenticatorModelDB';
 import { checkDataApiAndLocal } from './authenticatorSync';
 import { labelByPattern, queryParameters, readScannedText, remainingSeconds, secretOf, STEP_SECONDS, totpCode } from './otp';
 import type { AuthenticatorListDeps } from './authenticatorDeps';

@@ -1,8 +1,8 @@
 // Reconciling the server backup with the device's rows. The backup's
 // `is_update` picks the winner: true or missing, the server's copy; false, the device's.
 import { AuthenticatorDataRequest, type AuthenticatorDataModel, type AuthenticatorListModel } from '../../api/models/authenticator/authenticator';
-import { AuthenticatorModelDB, asText, hasNoBackupId } from './db/AuthenticatorModelDB';
-import type { AuthenticatorStore } from './db/AuthenticatorDatabase';
+import { AuthenticatorModelDB, asText, hasNoBackupId } from '../../managers/authenticator/AuthenticatorModelDB';
+import type { AuthenticatorStore } from '../../managers/authenticator/AuthenticatorDatabase';
 import { debugLog } from '../../base/debugLog';
 import { labelByPattern, queryParameters, secretOf } from './otp';
 

@@ -3,7 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { EditAuthenticatorDataRequest, RemoveAuthenticatorDataRequest } from '../../api/models/authenticator/authenticator';
 import { debugLog } from '../../base/debugLog';
-import type { AuthenticatorModelDB } from './db/AuthenticatorModelDB';
+import type { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
 import type { ManageAuthenticatorDeps } from './authenticatorDeps';
 
 const MIN_LENGTH = 2;

@@ -2,9 +2,9 @@
 // server that records what it was sent, a hand-driven clock and the UI calls.
 import { MemoryDatabaseStorage } from '../../platform/database';
 import { AuthenticatorDataResponse } from '../../api/models/authenticator/authenticator';
-import { AuthenticatorDatabase } from './db/AuthenticatorDatabase';
-import { AuthenticatorModelDB } from './db/AuthenticatorModelDB';
-import type { Seal } from './db/secretSeal';
+import { AuthenticatorDatabase } from '../../managers/authenticator/AuthenticatorDatabase';
+import { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
+import type { Seal } from '../../managers/authenticator/secretSeal';
 import type { AuthenticatorListDeps, BackupService, ToastLook } from './authenticatorDeps';
 
 export const T0 = 1_699_999_980_000; // the start of a 30-second step

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { tr } from '../../base/translate';
-import { useLocaleVersion } from '../chat/chatViews';
+import { useLocaleVersion } from '../../ui/chat/chatViews';
 import type { CallEngine } from '../../platform/callEngine';
 import { windowSize } from '../../ui/windowSize';
 import './calls.css';

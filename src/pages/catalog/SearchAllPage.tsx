@@ -6,7 +6,7 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from '../favorites/favoriteViews';
+import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from '../../ui/favorites/favoriteViews';
 import { Picture } from '../../ui/Picture';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
 import type { CatalogDeps } from './catalogDeps';

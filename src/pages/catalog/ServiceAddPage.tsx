@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { PageFrame, SearchField } from '../favorites/favoriteViews';
+import { PageFrame, SearchField } from '../../ui/favorites/favoriteViews';
 import { changTitleToUpperCase } from './catalogCore';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
 import type { CatalogDeps } from './catalogDeps';

@@ -5,7 +5,7 @@ import type { ServiceDetailModel } from '../../api/models/serviceApp/newService'
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { GradientButton } from '../../ui/GradientButton';
-import { PageFrame } from '../favorites/favoriteViews';
+import { PageFrame } from '../../ui/favorites/favoriteViews';
 import { defaultDetailDeps } from './defaultDetailDeps';
 import { ServicePicture } from './catalogViews';
 import { ServiceDetailState, type DetailDeps } from './serviceDetailState';

@@ -13,7 +13,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { preferences } from '../../platform/preferences';
 import { createRealtimeClient } from '../../platform/realtime';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
-import { showTermsAndConditionsSheet } from '../widgets/BottomSheetTermsAndConditions';
+import { pageDoors } from '../../app/screens';
 import type { CatalogDeps } from './catalogDeps';
 
 export function defaultCatalogDeps(): CatalogDeps {
@@ -53,7 +53,7 @@ export function defaultCatalogDeps(): CatalogDeps {
     toServiceWebViewPage: (url, service) => Navigation.shared.toServiceWebViewPage(url, false, service, () => {}),
     toAppServiceDetailPage: (appId, cb) => Navigation.shared.toAppServiceDetailPage(appId, cb),
     toPrivateServiceNewUiV2: (id, cb) => Navigation.shared.toPrivateServiceNewUiV2(id, cb),
-    showConsent: async (html, dark) => (await showTermsAndConditionsSheet({ contentType: 'html', content: html, dark })) === true,
+    showConsent: async (html, dark) => (await pageDoors.showTermsAndConditionsSheet({ contentType: 'html', content: html, dark })) === true,
     alert: (message) => void showAlertPopup({ title: '', message, icon: alertCircleOutline, callback: () => {} }),
     pop: () => void GlobalVariable.navState.pop(),
   };

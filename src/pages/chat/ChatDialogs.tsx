@@ -8,18 +8,12 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { askAgree } from '../../ui/dialogs/plainDialogs';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import type { ContactModel } from '../../api/models/chat/profile';
-import { Avatar } from './chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { contactCompany, contactName } from './searchContactState';
+import '../../ui/chat/chatDialog.css';
 import './chat.css';
 
-export function ChatErrorAlert({ title, message }: { title: string; message: string }) {
-  return (
-    <div className="chat-dialog" role="alertdialog" aria-label={title} data-testid="ChatErrorAlert">
-      <h2>{title}</h2>
-      <p>{message}</p>
-    </div>
-  );
-}
+export { ChatErrorAlert } from '../../ui/chat/ChatErrorAlert';
 
 /** "Are you sure ?" before a room's chat is deleted; resolves true on "Agree". */
 export function confirmClearChat(scale: number): Promise<boolean> {

@@ -10,7 +10,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import type { ChatModel } from '../../api/models/chat/room';
 import { ChatHistoryState, previewText, roomTitle, unreadText } from './chatHistoryState';
 import type { ChatDeps } from './chatDeps';
-import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from './chatViews';
+import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { confirmClearChat } from './ChatDialogs';
 import './chat.css';
 

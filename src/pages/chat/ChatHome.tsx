@@ -12,7 +12,7 @@ import { badgeText, type ChatDeps } from './chatDeps';
 import { defaultChatDeps } from './defaultChatDeps';
 import { ChatHistory } from './ChatHistory';
 import { ChatMain } from './ChatMain';
-import { scaleStyle, useKeyboardOpen, useLocaleVersion } from './chatViews';
+import { scaleStyle, useKeyboardOpen, useLocaleVersion } from '../../ui/chat/chatViews';
 import './chat.css';
 
 const noop = () => {};

@@ -12,7 +12,7 @@ import type { GroupsChatModel } from '../../api/models/chat/group';
 import { ChatMainState, groupTitle, type ListPane } from './chatMainState';
 import { profileName, type ChatDeps } from './chatDeps';
 import { contactName } from './searchContactState';
-import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from './chatViews';
+import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { showFriendCard } from './ChatDialogs';
 import './chat.css';
 

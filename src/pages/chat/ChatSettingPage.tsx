@@ -7,7 +7,7 @@ import { tr } from '../../base/translate';
 import { ChatSettingPageState } from './chatSettingState';
 import type { ChatDeps } from './chatDeps';
 import { defaultChatDeps } from './defaultChatDeps';
-import { scaleStyle } from './chatViews';
+import { scaleStyle } from '../../ui/chat/chatViews';
 import { confirmFontSize } from './ChatDialogs';
 import './chat.css';
 

@@ -9,7 +9,7 @@ import type { ContactModel } from '../../api/models/chat/profile';
 import { SearchContactPageState, businessLabel, contactCompany, contactName } from './searchContactState';
 import type { ChatDeps } from './chatDeps';
 import { defaultChatDeps } from './defaultChatDeps';
-import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from './chatViews';
+import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import './chat.css';
 
 function ContactCard({ state, c }: { state: SearchContactPageState; c: ContactModel }) {

@@ -9,7 +9,7 @@ import type { RealtimeClient } from '../../platform/realtime';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 
 /** Fired on window when the chat settings switch the language, so open chat screens redraw. */
-export const LOCALE_EVENT = 'corvanta:locale';
+export { LOCALE_EVENT } from '../../ui/chat/chatViews';
 
 export type ChatService = Pick<
   typeof PrivateChatService,

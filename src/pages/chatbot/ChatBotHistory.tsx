@@ -8,7 +8,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { Avatar, SearchField } from '../chat/chatViews';
+import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { BOT_TABS, badgeText, ChatBotHistoryState, lastMessagePreview, type BotTab } from './chatBotHistoryState';
 import type { ChatBotHistoryDeps } from './chatBotDeps';
 import { defaultChatBotHistoryDeps } from './defaultChatBotDeps';

@@ -15,13 +15,14 @@ import { debugLog } from '../../base/debugLog';
 import { useScreenState } from '../../ui/useScreenState';
 import { useViewSignal } from '../../ui/viewSignal';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { Avatar } from '../chat/chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { BotMessageCell, DayCell, continuationFlag } from './botCells';
 import { MessageBotState, type MessageBotArgs } from './messageBotState';
 import { rowKey } from './botHistory';
 import type { MessageBotDeps } from './chatBotDeps';
 import { defaultMessageBotDeps } from './defaultChatBotDeps';
-import '../chat/conversation/conversation.css';
+import '../../ui/chat/chatMotion.css';
+import '../../ui/chat/messageList.css';
 import './chatbot.css';
 
 const BASE_INDEX = 1_000_000;

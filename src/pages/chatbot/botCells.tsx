@@ -5,11 +5,11 @@ import { MessageMediaModel, MessageModel, SystemModel } from '../../api/models/c
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
-import { DayPill, ReplyMessageCell, SystemMessageCell, TextViewMessageCell, TimeToDayMessageCell, UnsendMessageCell, dayText } from '../chat/cells/textCells';
-import { DefaulViewMessageCell } from '../chat/cells/frame';
-import { ImageMessageCell, VideoMessageCell } from '../chat/cells/mediaCells';
-import { FileMessageCell, LocationMessageCell, StickerMessageCell } from '../chat/cells/otherCells';
-import { defaultCellActions } from '../chat/cells/cellActions';
+import { DayPill, ReplyMessageCell, SystemMessageCell, TextViewMessageCell, TimeToDayMessageCell, UnsendMessageCell, dayText } from '../../ui/chat/cells/textCells';
+import { DefaulViewMessageCell } from '../../ui/chat/cells/frame';
+import { ImageMessageCell, VideoMessageCell } from '../../ui/chat/cells/mediaCells';
+import { FileMessageCell, LocationMessageCell, StickerMessageCell } from '../../ui/chat/cells/otherCells';
+import { defaultCellActions } from '../../app/defaultCellActions';
 import type { MessageBotState } from './messageBotState';
 import { OfficialTemplateMessageCell, TemplateMessageCell } from './templateCells';
 import { showBotMessageMenu } from './botDialogs';

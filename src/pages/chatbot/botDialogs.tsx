@@ -10,7 +10,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { WheelDatePicker, WheelTimePicker, wheelLabels } from '../../ui/wheels/Wheels';
 import { clampHm, clampYmd, hmText, parseHm, parseYmd, ymdOf, ymdText, type Hm, type Ymd } from '../../ui/wheels/wheelModel';
 import { windowSize } from '../../ui/windowSize';
-import '../chat/chat.css';
+import '../../ui/chat/chatDialog.css';
 import './chatbot.css';
 
 /** Location services are off: "Setting" opens the location settings and stays; "Cancel" also leaves the conversation. */

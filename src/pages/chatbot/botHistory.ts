@@ -3,7 +3,7 @@
 import { MessageModel } from '../../api/models/chat/message';
 import { MessagesResponse } from '../../api/models/chat/messageReplies';
 import { debugLog } from '../../base/debugLog';
-import { holds, inTimeOrder, isServerRow, recordIndex } from '../chat/conversation/historyWindow';
+import { holds, inTimeOrder, isServerRow, recordIndex } from '../../managers/chat/messageRows';
 import type { MessageBotState } from './messageBotState';
 
 /** The row of a server message: its id, else an own send still waiting under its correlation id. */

@@ -3,7 +3,7 @@
 import { AddressModel, MessageModel } from '../../api/models/chat/message';
 import { MessageResponse, SendFileMessageRequest, sendMessageRequest } from '../../api/models/chat/messageReplies';
 import { debugLog } from '../../base/debugLog';
-import { recordIndex } from '../chat/conversation/historyWindow';
+import { recordIndex } from '../../managers/chat/messageRows';
 import type { MessageBotState } from './messageBotState';
 
 export const failed = (): MessageResponse => {

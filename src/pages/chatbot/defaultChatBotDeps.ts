@@ -1,5 +1,5 @@
 // The real collaborators of the bot room list and the bot conversation.
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { ChatBotService } from '../../api/services/ChatBotService';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
@@ -17,15 +17,17 @@ import { filePicker } from '../../platform/filePicker';
 import { clipboard } from '../../platform/clipboard';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { ChatErrorAlert } from '../chat/ChatDialogs';
+import { ChatErrorAlert } from '../../ui/chat/ChatErrorAlert';
 import type { AddressModel } from '../../api/models/chat/message';
-import { BottomSheetWebView } from '../webview/BottomSheetWebView';
 import { qrCodeTypeDecode, RichMenuAction, type SheetHandle } from './richMenuAction';
 import { videoThumbnail } from './videoThumbnail';
 import { currentPlace } from './userLocation';
 import { showCopyDialog, showDatePicker } from './botDialogs';
 import type { ChatBotHistoryDeps, MessageBotDeps } from './chatBotDeps';
 import { windowSize } from '../../ui/windowSize';
+
+// The web view is another area's: its module is loaded when a sheet first opens.
+const BottomSheetWebView = lazy(() => import('../webview/BottomSheetWebView').then((m) => ({ default: m.BottomSheetWebView })));
 
 const showError = (title: string, message: string) => {
   void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
@@ -38,7 +40,7 @@ function openSheet(url: string, heightPx: number, onClosed: () => void): SheetHa
     'BottomSheetWebView',
     (closer) => {
       close = () => closer.close();
-      return createElement(BottomSheetWebView, { url, onClose: () => {}, height: `${heightPx}px`, closer });
+      return createElement(Suspense, { fallback: null }, createElement(BottomSheetWebView, { url, onClose: () => {}, height: `${heightPx}px`, closer }));
     },
     { dismissible: true },
     'sheet',

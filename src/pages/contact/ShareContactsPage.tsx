@@ -6,14 +6,14 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
-import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../chat/chatViews';
-import { defaultChooserDisplay, pageCloser } from '../forward/forwardDialogs';
-import { entryName } from '../forward/forwardState';
+import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
+import { defaultChooserDisplay, pageCloser } from '../../ui/forward/forwardDialogs';
+import { Profile } from '../../base/Profile';
 import { ShareContactsPageState } from './shareContactsState';
-import '../forward/forward.css';
+import '../../ui/forward/forward.css';
 
-export default function ShareContactsPage({ callback }: { callback: (c: ContactModel) => void }) {
-  const state = useScreenState(() => new ShareContactsPageState(PrivateChatService, () => defaultChooserDisplay().textScale(), callback, pageCloser()));
+export default function ShareContactsPage({ callback }: { callback?: (c: ContactModel) => void }) {
+  const state = useScreenState(() => new ShareContactsPageState(PrivateChatService, () => defaultChooserDisplay().textScale(), callback ?? (() => {}), pageCloser()));
   useLocaleVersion();
   const none = state.chosen === -1;
   return (
@@ -42,7 +42,7 @@ export default function ShareContactsPage({ callback }: { callback: (c: ContactM
               renderItem={(c, i) => (
                 <button type="button" className="fw-row" role="radio" aria-checked={state.chosen === i} onClick={() => state.choose(i)}>
                   <Avatar url={c.profile_picture} badge={c.company_picture} size={50} />
-                  <span className="fw-name">{entryName(c)}</span>
+                  <span className="fw-name">{Profile.name(c.display_name, c.display_name_eng)}</span>
                   <IonIcon className={state.chosen === i ? 'fw-tick on' : 'fw-tick'} icon={state.chosen === i ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
                 </button>
               )}

@@ -6,13 +6,15 @@ import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Picture } from '../../ui/Picture';
-import { ServiceButton } from '../widgets/ServiceButton';
+import { ServiceButton } from '../../ui/serviceTile/ServiceButton';
+import '../../app/tileTaps';
 import type { BusinessProfileModel } from '../../api/models/authentication/account';
 import { AllServiceState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { changTitleToUpperCase } from './favoriteDragItem';
-import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from './favoriteViews';
+import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from '../../ui/favorites/favoriteViews';
+import './favorites.css';
 
 function names(o: BusinessProfileModel, thai: boolean): [string, string] {
   const th = o.company_full_name_th ?? '', en = o.company_full_name_eng ?? '';

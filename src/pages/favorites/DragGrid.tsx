@@ -2,6 +2,8 @@
 // drags at once; a short tap is a tap. The keyboard reorders too (see SortableGrid).
 import type { ReactNode } from 'react';
 import { SortableGrid } from '../../ui/SortableGrid';
+import '../../ui/favorites/favoriteViews.css';
+import './favorites.css';
 
 export interface DragGridProps<T> {
   items: readonly T[];

@@ -10,8 +10,9 @@ import { EditBusinessDragDropState } from './editBusinessState';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { DragGrid } from './DragGrid';
-import { BusinessIcon, isPhoneScreen, LoadingEditFavoriteHeader, LoadingEditFavoriteTabBar, PageFrame } from './favoriteViews';
+import { BusinessIcon, isPhoneScreen, LoadingEditFavoriteHeader, LoadingEditFavoriteTabBar, PageFrame } from '../../ui/favorites/favoriteViews';
 import { PinRow } from './pinViews';
+import './favorites.css';
 
 export default function EditBusinessDragDropPage({ callback, deps }: { callback?: () => void; deps?: FavoritesDeps }) {
   const state = useScreenState(() => new EditBusinessDragDropState(deps ?? defaultFavoritesDeps(), callback ?? (() => {})));

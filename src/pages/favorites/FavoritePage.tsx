@@ -11,7 +11,8 @@ import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { changTitleToUpperCase, type FavoriteDragItem } from './favoriteDragItem';
 import { DragGrid } from './DragGrid';
-import { BusinessIcon, isPhoneScreen, LoadingEditFavoriteHeader, LoadingEditFavoriteTabBar, OrganisationList, PageFrame, ServiceRow, toggled } from './favoriteViews';
+import { BusinessIcon, isPhoneScreen, LoadingEditFavoriteHeader, LoadingEditFavoriteTabBar, OrganisationList, PageFrame, ServiceRow, toggled } from '../../ui/favorites/favoriteViews';
+import './favorites.css';
 
 export interface FavoritePageProps {
   callback?: () => void;

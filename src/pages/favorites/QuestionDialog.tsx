@@ -4,6 +4,8 @@ import { checkmarkCircleOutline, helpCircleOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
+import '../../ui/favorites/favoriteViews.css';
+import './favorites.css';
 
 function QuestionDialog({ closer, question, image }: { closer: DialogCloser; question: string; image: string }) {
   return (

@@ -7,8 +7,9 @@ import { SearchEditBusinessState } from './editBusinessState';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import type { FavoriteDragItem } from './favoriteDragItem';
-import { PageFrame, SearchDataEmpty, SearchField } from './favoriteViews';
+import { PageFrame, SearchDataEmpty, SearchField } from '../../ui/favorites/favoriteViews';
 import { PinRow } from './pinViews';
+import './favorites.css';
 
 export interface SearchEditBusinessPageProps {
   list?: FavoriteDragItem[];

@@ -6,7 +6,8 @@ import { SearchFavoriteState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { changTitleToUpperCase, type FavoriteDragItem } from './favoriteDragItem';
-import { LoadingEditFavoriteTabBar, OrganisationList, PageFrame, SearchDataEmpty, SearchField, ServiceRow, toggled } from './favoriteViews';
+import { LoadingEditFavoriteTabBar, OrganisationList, PageFrame, SearchDataEmpty, SearchField, ServiceRow, toggled } from '../../ui/favorites/favoriteViews';
+import './favorites.css';
 
 export default function SearchFavoritePage({ callback, deps }: { callback?: (items: FavoriteDragItem[]) => void; deps?: FavoritesDeps }) {
   const state = useScreenState(() => new SearchFavoriteState(deps ?? defaultFavoritesDeps(), callback ?? (() => {})));

@@ -4,7 +4,8 @@ import { pin, pinOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { Picture } from '../../ui/Picture';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
-import { BusinessIcon } from './favoriteViews';
+import { BusinessIcon } from '../../ui/favorites/favoriteViews';
+import './favorites.css';
 
 export function PinRow({ org, names, onOpen, onPin }: { org: ListBusinessModel; names: [string, string]; onOpen: () => void; onPin: () => void }) {
   const pinned = org.home_pin === 'true';

@@ -9,7 +9,7 @@ import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
 import { ForwardChooser } from './ForwardChooser';
-import { defaultChooserDisplay, pageCloser, showForwardError } from './forwardDialogs';
+import { defaultChooserDisplay, pageCloser, showForwardError } from '../../ui/forward/forwardDialogs';
 import { ForwardCapturePageState } from './forwardCaptureState';
 
 /** The temporary capture file goes once nothing will read it any more. */

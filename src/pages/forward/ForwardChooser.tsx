@@ -4,8 +4,9 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, close, closeCircle, ellipseOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../chat/chatViews';
+import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
 import { entryName, type ChooserState } from './forwardState';
+import '../../ui/forward/forward.css';
 import './forward.css';
 
 function Tick({ on }: { on: boolean }) {

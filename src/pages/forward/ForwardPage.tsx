@@ -4,7 +4,7 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { ForwardChooser } from './ForwardChooser';
-import { defaultChooserDisplay, pageCloser, showForwardBusy, showForwardError } from './forwardDialogs';
+import { defaultChooserDisplay, pageCloser, showForwardBusy, showForwardError } from '../../ui/forward/forwardDialogs';
 import { ForwardPageState } from './forwardState';
 
 export default function ForwardPage(props: Record<string, unknown>) {

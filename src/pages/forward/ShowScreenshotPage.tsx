@@ -8,7 +8,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { useScreenState } from '../../ui/useScreenState';
-import { showForwardBusy, showForwardError } from './forwardDialogs';
+import { showForwardBusy, showForwardError } from '../../ui/forward/forwardDialogs';
 import { ShowScreenshotPageState, type ScreenshotDeps } from './screenshotState';
 import './forward.css';
 

@@ -8,6 +8,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { Profile } from '../../base/Profile';
+import type { ChooserDisplay } from '../../ui/forward/forwardDialogs';
 
 export const PAGE_SIZE = 50;
 
@@ -24,10 +25,7 @@ export interface ForwardService extends ChooserService {
   postShareKeeps(request: forwardRequest): Promise<BaseResponse>;
 }
 
-export interface ChooserDisplay {
-  textScale(): Promise<number>;
-  darkMode(): Promise<boolean>;
-}
+export type { ChooserDisplay };
 
 export interface ForwardUi {
   /** The modal loading dialog; gives its closer. */

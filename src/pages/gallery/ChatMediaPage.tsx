@@ -19,11 +19,12 @@ import { fileIconPicture } from '../../ui/fileIcons';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { fetchLinkIcon } from './linkIcon';
 import { appLauncher } from '../../platform/appLauncher';
-import { fileIconOf, galleryRights, linkTarget, type RoomSwitches } from './galleryRules';
+import { fileIconOf, galleryRights, linkTarget, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
-import { answered, saveSucceeded } from './galleryDialogs';
-import { showDownloadMediaPopup } from './DownloadMediaPopup';
-import './gallery.css';
+import { answered, saveSucceeded } from '../../ui/gallery/galleryDialogs';
+import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
+import '../../ui/gallery/gallery.css';
+import './galleryPage.css';
 
 const TABS = ['Photo & Video', 'File', 'Link'] as const;
 const locale = () => currentLocale() ?? 'th_TH';

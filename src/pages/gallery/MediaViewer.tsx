@@ -13,11 +13,12 @@ import { currentLocale, tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { pagerMenu, type RoomSwitches } from './galleryRules';
-import { answered, saveSucceeded, showGalleryError } from './galleryDialogs';
-import { showDownloadMediaPopup } from './DownloadMediaPopup';
+import { pagerMenu, type RoomSwitches } from '../../managers/gallery/galleryRules';
+import { answered, saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 import { keepRequest } from './ChatMediaPage';
-import './gallery.css';
+import '../../ui/gallery/gallery.css';
+import './galleryPage.css';
 
 const senderName = (m: MediaModel) => {
   const th = m.upload_by_name ?? '', en = m.upload_by_name_eng ?? '';

@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MediaModel, MediaTimeModel } from '../../api/models/chat/media';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { currentLocale } from '../../base/translate';
-import type { RoomSwitches } from './galleryRules';
+import type { RoomSwitches } from '../../managers/gallery/galleryRules';
 import { findRoomMediaStore, RoomMediaStore } from './mediaStore';
 import { MediaViewer } from './MediaViewer';
 

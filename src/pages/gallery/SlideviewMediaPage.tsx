@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import type { RoomSwitches } from './galleryRules';
+import type { RoomSwitches } from '../../managers/gallery/galleryRules';
 import { MediaViewer } from './MediaViewer';
 import { SlideList } from './slideView';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLauncher } from '../../platform/appLauncher';
 import { MediaModel, MediasResponse } from '../../api/models/chat/media';
-import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, linkTarget, pagerMenu } from './galleryRules';
+import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, linkTarget, pagerMenu } from '../../managers/gallery/galleryRules';
 import { RoomMediaStore } from './mediaStore';
 import { SlideList } from './slideView';
-import { runSequence, type SaveDeps } from './downloadSequence';
+import { runSequence, type SaveDeps } from '../../managers/gallery/downloadSequence';
 
 const DAY1 = '2026-03-01T03:00:00.000Z', DAY2 = '2026-03-02T03:00:00.000Z', DAY3 = '2026-03-03T03:00:00.000Z';
 const item = (id: string, timestamp: string, extra: Record<string, unknown> = {}) => MediaModel.fromJson({ message_id: id, timestamp, type: 'image', path: `https://x.test/${id}.png`, name: `${id}.png`, ...extra });

@@ -2,7 +2,7 @@
 // either shows in both. A failed page clears its loading flag; an empty page marks the end.
 import { MediaModel, MediaTimeModel, type MediasResponse } from '../../api/models/chat/media';
 import type { LocaleLike } from '../../base/TimeExtension';
-import { groupFirstPage, mergePage } from './galleryRules';
+import { groupFirstPage, mergePage } from '../../managers/gallery/galleryRules';
 
 export const MEDIA_PAGE = 20;
 

@@ -13,7 +13,7 @@ import { CreateFileRoomRequest, CreateRoomRequest, MemberModel } from '../../api
 import { ChatModel } from '../../api/models/chat/room';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { Avatar } from '../chat/chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
 import { BarText, errorAlert, GroupBar } from './groupViews';
 import { limitName, nameCounter } from './groupRules';

@@ -8,7 +8,7 @@ import { Navigation } from '../../app/Navigation';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { Avatar, SearchField } from '../chat/chatViews';
+import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
 import { BarText, GroupBar } from './groupViews';
 import { ListRequests, mayHaveMore } from './groupRules';

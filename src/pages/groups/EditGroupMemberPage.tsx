@@ -11,7 +11,7 @@ import { RemoveMemberRequest, RoleMember, SetRoleRequest, type MembersModel } fr
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { Avatar, SearchField } from '../chat/chatViews';
+import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
 import { BarText, confirmDialog, errorAlert, GroupBar } from './groupViews';
 import { ListRequests, mayHaveMore } from './groupRules';

@@ -20,7 +20,7 @@ import { createRealtimeClient, type RealtimeClient } from '../../platform/realti
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { Avatar, SearchField } from '../chat/chatViews';
+import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
 import { Badge, BarText, confirmDialog, GroupBar, warningPopup } from './groupViews';
 import { showRequestProfile } from './profileDialogs';

@@ -18,7 +18,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { showInviteGroupDialog } from '../../ui/dialogs/ActionAlertDialog';
-import { Avatar } from '../chat/chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { showPictureViewer } from './profileDialogs';
 import { profileName } from '../../base/Profile';
 import { confirmDialog, errorAlert, GroupBar, warningPopup } from './groupViews';

@@ -10,7 +10,7 @@ import { Navigation } from '../../app/Navigation';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { Avatar } from '../chat/chatViews';
+import { Avatar } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
 import { confirmDialog, errorAlert } from './groupViews';
 

@@ -3,7 +3,7 @@ import { BranchByBusinessIdModel } from '../../api/models/business/business';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { GradientNewButton } from '../../ui/GradientButton';
-import { PageFrame } from '../favorites/favoriteViews';
+import { PageFrame } from '../../ui/favorites/favoriteViews';
 import { defaultJoiningDeps } from './defaultJoiningDeps';
 import type { JoiningDeps } from './joiningDeps';
 import { SelectBranchState } from './joiningStates';

@@ -5,8 +5,8 @@ import { chevronForward, personOutline, qrCodeOutline, search } from 'ionicons/i
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
-import { PageFrame, SearchDataEmpty } from '../favorites/favoriteViews';
-import { OutlineButton } from '../widgets/HubWidgets';
+import { PageFrame, SearchDataEmpty } from '../../ui/favorites/favoriteViews';
+import { OutlineButton } from '../../ui/widgets/HubWidgets';
 import { Picture } from '../../ui/Picture';
 import { defaultJoiningDeps } from './defaultJoiningDeps';
 import type { JoiningDeps } from './joiningDeps';

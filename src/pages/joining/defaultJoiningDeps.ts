@@ -16,7 +16,7 @@ import { showAlertPopupV2 } from '../../ui/dialogs/AlertPopupV2';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import errorImage from '../../ui/assets/icon_error.svg';
 import acceptImage from '../../ui/assets/logo_mark.svg';
-import { showTermsAndConditionsSheet } from '../widgets/BottomSheetTermsAndConditions';
+import { pageDoors } from '../../app/screens';
 import type { JoiningDeps } from './joiningDeps';
 
 export function defaultJoiningDeps(): JoiningDeps {
@@ -47,7 +47,7 @@ export function defaultJoiningDeps(): JoiningDeps {
     toMyHomePage: () => nav().toMyHomePage(),
     toMyHomePageAlone: () => void GlobalVariable.navState.pushAndRemoveAll(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: false, extra: '' })),
     pop: (result) => void GlobalVariable.navState.pop(result),
-    showTerms: (type, content, dark) => showTermsAndConditionsSheet({ contentType: type, content, dark }),
+    showTerms: (type, content, dark) => pageDoors.showTermsAndConditionsSheet({ contentType: type, content, dark }),
     snack: (text) => void CustomSnack.show(null, text),
     alert: (message) => void showAlertPopup({ title: '', message, icon: alertCircleOutline, callback: () => {} }),
     alertV2: (title, message, success, onButton) =>

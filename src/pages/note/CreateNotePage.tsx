@@ -6,7 +6,7 @@ import { tr } from '../../base/translate';
 import { ImageManager } from '../../managers/ImageManager';
 import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
-import { DetectableTextField } from '../chat/customlib/detectable';
+import { DetectableTextField } from '../../ui/chat/customlib/detectable';
 import { photoLibrary } from '../../platform/photoLibrary';
 import { composerArgs, CreateNoteState } from './createNoteState';
 import { cameraLabel } from './noteViews';

@@ -9,7 +9,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { DetectableTextField } from '../chat/customlib/detectable';
+import { DetectableTextField } from '../../ui/chat/customlib/detectable';
 import { EditNoteState } from './editNoteState';
 import { cameraLabel } from './noteViews';
 import { defaultNoteDeps, type NoteDeps } from './noteDeps';

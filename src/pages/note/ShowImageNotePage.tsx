@@ -11,8 +11,8 @@ import { tr, currentLocale } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { gallery } from '../../platform/gallery';
-import { showGalleryError } from '../gallery/galleryDialogs';
-import '../gallery/gallery.css';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+import '../../ui/gallery/gallery.css';
 
 /** Fetches the picture and stores it in the gallery; only a 2xx picture answer counts. */
 export async function downloadImage(url: string, save = gallery()): Promise<void> {

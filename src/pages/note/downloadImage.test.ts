@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const shown = vi.hoisted(() => ({ snacks: [] as string[], errors: [] as [string, string][] }));
 vi.mock('../../ui/dialogs/CustomSnack', () => ({ CustomSnack: { show: async (_c: unknown, t: string) => void shown.snacks.push(t) } }));
-vi.mock('../gallery/galleryDialogs', () => ({ showGalleryError: (t: string, m: string) => void shown.errors.push([t, m]) }));
+vi.mock('../../ui/gallery/galleryDialogs', () => ({ showGalleryError: (t: string, m: string) => void shown.errors.push([t, m]) }));
 
 import { FakeGallery } from '../../platform/gallery';
 import { tr } from '../../base/translate';

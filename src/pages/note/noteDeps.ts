@@ -3,7 +3,7 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { createRealtimeClient, type RealtimeClient } from '../../platform/realtime';
-import { askGallery, showGalleryBusy, showGalleryError } from '../gallery/galleryDialogs';
+import { askGallery, showGalleryBusy, showGalleryError } from '../../ui/gallery/galleryDialogs';
 
 export type NoteApi = Pick<
   typeof PrivateChatService,

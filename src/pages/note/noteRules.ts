@@ -1,7 +1,7 @@
 // The note board's and editor's pure rules: read-more, the card's link, the photo block by screen size,
 // the editor's typed-link rule, decimal texts of coordinates and which files an upload carries.
 import { GlobalRegexp } from '../../managers/GlobalRegexp';
-import { extractFirstLink as firstNoteLink } from '../chat/cells/linkPreview';
+import { extractFirstLink as firstNoteLink } from '../../ui/chat/cells/linkPreview';
 
 /** The text is long enough (105 UTF-16 units or two line breaks) to be cut with a "Show more" label. */
 export function needsReadMore(text: string): boolean {

@@ -11,7 +11,7 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { GlobalVariable } from '../../base/navigator';
 import { screen } from '../../app/Navigation';
 import { appLauncher } from '../../platform/appLauncher';
-import { pagePreview, type PagePreview } from '../chat/cells/linkPreview';
+import { pagePreview, type PagePreview } from '../../ui/chat/cells/linkPreview';
 import { photoGrid } from './noteRules';
 import { settings } from '../../base/settings';
 import { windowSize } from '../../ui/windowSize';

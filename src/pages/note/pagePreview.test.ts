@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearPagePreviews, metaOf, pagePreview } from '../chat/cells/linkPreview';
+import { clearPagePreviews, metaOf, pagePreview } from '../../ui/chat/cells/linkPreview';
 
 beforeEach(() => clearPagePreviews());
 

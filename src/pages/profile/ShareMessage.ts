@@ -1,6 +1,6 @@
 // Shares the picture or video of a chat message through the system share sheet.
 // One share at a time: a newer share takes over the cancel button.
-import { baseName } from '../share/shareFiles';
+import { baseName } from '../../managers/shareFiles';
 
 export interface ShareMessageDeps {
   /** GET without any header of the app's own; aborted by the signal. */

@@ -9,7 +9,7 @@ import { appLauncher } from '../../platform/appLauncher';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { GlobalVariable } from '../../base/navigator';
 import { showEditFnameAndLnameBottomSheet, showEditNickNameBottomSheet } from '../../ui/NameEditSheets';
-import { browserShareFiles } from '../share/shareFiles';
+import { browserShareFiles } from '../../managers/shareFiles';
 import { cssColor } from './ColorPickerClass';
 import type { EditProfileDeps } from './editProfileState';
 

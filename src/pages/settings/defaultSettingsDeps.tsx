@@ -101,7 +101,7 @@ export function defaultSettingsDeps(): SettingsDeps {
       copy: (text) => clipboard().writeText(text),
       pushToken: async () => (await pushService().getToken()) ?? '',
       deleteAuthenticators: async () => {
-        const { AuthenticatorDatabase } = await import('../authenticator/db/AuthenticatorDatabase');
+        const { AuthenticatorDatabase } = await import('../../managers/authenticator/AuthenticatorDatabase');
         await AuthenticatorDatabase.instance.deleteAll();
       },
       deleteHubCache: async () => {

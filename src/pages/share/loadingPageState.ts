@@ -1,7 +1,7 @@
 // Downloads one file with a percentage, then opens a document or saves a
 // photo or video to the gallery.
 import { ScreenState } from '../../ui/ScreenState';
-import { baseName } from './shareFiles';
+import { baseName } from '../../managers/shareFiles';
 import { debugLog } from '../../base/debugLog';
 
 /** The server answered, but not with the file (a missing file, a refused access, a redirect). */

@@ -10,7 +10,7 @@ import { tr } from '../../base/translate';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
-import { browserShareFiles } from './shareFiles';
+import { browserShareFiles } from '../../managers/shareFiles';
 import type { SharedToBusinessDeps } from './sharedToBusinessState';
 import type { SharedToChatDeps } from './sharedToChatState';
 import type { SharedPluginDeps } from './sharedPluginSheetState';

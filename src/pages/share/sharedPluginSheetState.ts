@@ -4,7 +4,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import type { BusinessHaveChatModel, BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import { debugLog } from '../../base/debugLog';
-import { base64ToBytes, baseName } from './shareFiles';
+import { base64ToBytes, baseName } from '../../managers/shareFiles';
 
 export interface SharedPluginDeps {
   getBusinessHaveChat(): Promise<BusinessHaveChatResponse>;

@@ -4,7 +4,7 @@ import { BusinessHaveChatResponse } from '../../api/models/chat/profile';
 import { SharedTokenResponse, UploadSarvineResponse, type UploadFileRequest, type UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
 import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { SharedToBusinessPageState, type SharedToBusinessDeps } from './sharedToBusinessState';
-import { MB } from './shareFiles';
+import { MB } from '../../managers/shareFiles';
 
 const item = (path: string, type: SharedMediaFile['type'] = 'file'): SharedMediaFile => ({ path, type, duration: null, thumbnail: null, mimeType: null, message: null });
 

@@ -8,7 +8,7 @@ import type { SharedTokenResponse, UploadSarvineResponse } from '../../api/model
 import { UploadFileRequest, UploadImageRequest } from '../../api/models/serviceApp/hubExtras';
 import { debugLog } from '../../base/debugLog';
 import { hasText, SOMETHING_WENT_WRONG } from '../../base/translate';
-import { baseName, MB, type ShareFiles } from './shareFiles';
+import { baseName, MB, type ShareFiles } from '../../managers/shareFiles';
 
 export const SIGNING_TOO_LARGE = 'These files cannot be shared because file are more than 5 MB in size';
 

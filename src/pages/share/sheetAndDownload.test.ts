@@ -4,7 +4,7 @@ import { convertStringToSharedFileList, pluginFileName, SharedPluginBottomSheetS
 import { DownloadRefused, loadingPageState, type LoadingPageDeps } from './loadingPageState';
 import { downloadWithProgress } from './shareDeps';
 import { fetchBannerPicture } from '../../managers/NotificationManager';
-import { base64ToBytes } from './shareFiles';
+import { base64ToBytes } from '../../managers/shareFiles';
 
 const orgs = (n: number) =>
   BusinessHaveChatResponse.fromJson({

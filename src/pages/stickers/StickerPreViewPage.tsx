@@ -7,8 +7,8 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
-import { nameOf } from '../albums/albumShared';
-import { addSet, priceText } from './stickerSets';
+import { profileName as nameOf } from '../../base/Profile';
+import { addSet, priceText } from '../../managers/stickerSets';
 import { stickerDeps, stickerFailed } from './stickersPage';
 import './stickers.css';
 

@@ -10,9 +10,9 @@ import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { fontScale } from '../../managers/fontScale';
-import { showGalleryError } from '../gallery/galleryDialogs';
-import { nameOf } from '../albums/albumShared';
-import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from './stickerSets';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { profileName as nameOf } from '../../base/Profile';
+import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from '../../managers/stickerSets';
 import './stickers.css';
 
 export const stickerDeps: StickerDeps = {

@@ -14,7 +14,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { DragAndDropState, moveItem, type DragAndDropArgs, type FavoriteDragItem } from './dragAndDropState';
 import { SortableGrid } from '../../ui/SortableGrid';
-import pinIcon from './assets/icon_pin.svg';
+import pinIcon from '../../ui/assets/icon_pin.svg';
 import { windowSize } from '../../ui/windowSize';
 import './widgets.css';
 

@@ -5,6 +5,7 @@ import type { BaseResponse } from '../../api/models/BaseResponse';
 import { AccountModel } from '../../api/models/authentication/account';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
+import type { SurveyConfig } from '../../managers/surveyConfig';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -149,12 +150,7 @@ export class NewsDialogState extends ScreenState {
   }
 }
 
-export interface SurveyConfig {
-  surveyHost: string;
-  surveyBusinessId: string;
-  surveyServiceId: string;
-  manageV1Base: string;
-}
+export type { SurveyConfig };
 
 /** The survey site's address; the pieces are joined as they are. */
 export function surveyAddress(c: SurveyConfig, account: AccountModel): string {

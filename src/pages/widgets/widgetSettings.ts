@@ -1,6 +1,5 @@
 // Deployment values of the pop-ups, each from a VITE_* variable.
-import { settingsConfig } from '../settings/settingsConfig';
-import type { SurveyConfig } from './popupStates';
+import { surveyConfig } from '../../managers/surveyConfig';
 
 // Each key is read by name: a build inlines only the values read here, never the whole env.
 const env: Record<string, string | undefined> = {
@@ -19,7 +18,4 @@ export const widgetSettings = {
   supportPhone2: read('VITE_SUPPORT_PHONE_2', '02-000-0001'),
 };
 
-export function surveyConfig(): SurveyConfig {
-  const c = settingsConfig();
-  return { surveyHost: c.surveyHost, surveyBusinessId: c.surveyBusinessId, surveyServiceId: c.surveyServiceId, manageV1Base: c.manageV1Base };
-}
+export { surveyConfig };

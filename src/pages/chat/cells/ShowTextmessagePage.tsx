@@ -5,9 +5,10 @@ import { InlineIcon } from '../../../ui/InlineIcon';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalVariable } from '../../../base/navigator';
 import { fontScale } from '../../../managers/fontScale';
-import { defaultCellActions, type CellActions } from './cellActions';
-import { MarkdownView } from './textCells';
-import './cells.css';
+import type { CellActions } from '../../../ui/chat/cells/cellActions';
+import { defaultCellActions } from '../../../app/defaultCellActions';
+import { MarkdownView } from '../../../ui/chat/cells/textCells';
+import '../../../ui/chat/cells/cells.css';
 import { tr } from '../../../base/translate';
 
 export function ShowTextmessageView({ title, message, actions, scale, onBack }: { title: string; message: string; actions: CellActions; scale: number; onBack: () => void }) {

@@ -6,7 +6,7 @@ import { happy, happyOutline, storefrontOutline, timeOutline } from 'ionicons/ic
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import { tr } from '../../../base/translate';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
-import { ImageSticker } from './pictures';
+import { ImageSticker } from '../../../ui/chat/cells/pictures';
 import { windowSize } from '../../../ui/windowSize';
 
 const EmojiPicker = lazy(() => import('emoji-picker-react'));

@@ -7,16 +7,16 @@ import { UserProfileModel } from '../../../api/models/chat/profile';
 import { ChatModel } from '../../../api/models/chat/room';
 import {
   clipFileName, fileExtension, fileIconKind, formatBytes, formatedTime, lastPathComponent, stringToWaveformData, voiceSeconds, waveformDataToString,
-} from './format';
-import { readLine, statusOf } from './frame';
-import { orderShowMessage, stickerBox } from './otherCells';
-import { placeholderHeight, videoPath } from './mediaCells';
-import { markedIndex, ownReactionIndex } from './reactions';
+} from '../../../ui/chat/cells/format';
+import { readLine, statusOf } from '../../../ui/chat/cells/frame';
+import { orderShowMessage, stickerBox } from '../../../ui/chat/cells/otherCells';
+import { placeholderHeight, videoPath } from '../../../ui/chat/cells/mediaCells';
+import { markedIndex, ownReactionIndex } from '../../../ui/chat/cells/reactions';
 import { selectStickerDetail, stickerContent } from './StickerView';
-import { extractFirstLink, linkPreview, pictureOf } from './linkPreview';
+import { extractFirstLink, linkPreview, pictureOf } from '../../../ui/chat/cells/linkPreview';
 import { drawWave, samplesOf } from './voiceEngine';
 import { sendVoiceClip } from './voiceSend';
-import { menuGrid, tileTap } from './menuLayout';
+import { menuGrid, tileTap } from '../../../ui/chat/cells/menuLayout';
 import { MenuAction, menuEntries } from '../conversation/messageRules';
 import { RoomModel } from '../../../api/models/chat/room';
 

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { ChatModel, RoomModel } from '../../../api/models/chat/room';
 import { setLocale } from '../../../base/translate';
 import { ME, msg, profile } from '../conversation/testing';
-import { defaultCellActions } from './cellActions';
+import { defaultCellActions } from '../../../app/defaultCellActions';
 import { viewMessageCell, type CellHost } from './dispatch';
 
 afterEach(() => setLocale(null));

@@ -7,16 +7,16 @@ import type { UserProfileModel } from '../../../api/models/chat/profile';
 import type { ChatModel, RoomModel } from '../../../api/models/chat/room';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
 import { callLabel, cellKind, isOwn, drawnMentions, setListImageGroup, systemOf, systemText } from '../conversation/messageRules';
-import type { CellActions } from './cellActions';
-import { DefaulViewMessageCell } from './frame';
-import { GroupImageMessageCell, VideoMessageCell, mediaOf } from './mediaCells';
+import type { CellActions } from '../../../ui/chat/cells/cellActions';
+import { DefaulViewMessageCell } from '../../../ui/chat/cells/frame';
+import { GroupImageMessageCell, VideoMessageCell, mediaOf } from '../../../ui/chat/cells/mediaCells';
 import {
   AlbumMessageCell, CallMessageCell, ContactMessageCell, FileMessageCell, LocationMessageCell, NoteMessageCell, StickerMessageCell,
   callOf, contactOf, noteOf,
-} from './otherCells';
-import { ReplyMessageCell, SystemMessageCell, TextViewMessageCell, UnsendMessageCell, type LocaleParts } from './textCells';
+} from '../../../ui/chat/cells/otherCells';
+import { ReplyMessageCell, SystemMessageCell, TextViewMessageCell, UnsendMessageCell, type LocaleParts } from '../../../ui/chat/cells/textCells';
 import { AudioMessageCell } from './voice';
-import { showCustomMenuEmoji } from './reactions';
+import { showCustomMenuEmoji } from '../../../ui/chat/cells/reactions';
 import { windowSize } from '../../../ui/windowSize';
 
 /** What the dispatcher reads of the conversation and calls back into it. */

@@ -5,10 +5,10 @@ import { playCircle } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
-import { fileExtension } from './format';
-import { ShowImageFull } from './pictures';
-import { dayText, type LocaleParts } from './textCells';
-import { FileIcon } from './fileIcon';
+import { fileExtension } from '../../../ui/chat/cells/format';
+import { ShowImageFull } from '../../../ui/chat/cells/pictures';
+import { dayText, type LocaleParts } from '../../../ui/chat/cells/textCells';
+import { FileIcon } from '../../../ui/chat/cells/fileIcon';
 
 function jsonText(m: MessageModel, key: string): string {
   const v = m.message_json?.[key];

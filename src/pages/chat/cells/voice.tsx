@@ -6,8 +6,9 @@ import { mic, pause, play, send, trash } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../base/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
-import { clipFileName, formatedTime, voiceSeconds, numberOf, stringToWaveformData, waveformDataToString } from './format';
+import { clipFileName, formatedTime, voiceSeconds, numberOf, stringToWaveformData, waveformDataToString } from '../../../ui/chat/cells/format';
 import { downloadClip, drawWave, extractWaveform, microphoneAllowed, recordingMime, startRecording, voiceNowPlaying, type Recording } from './voiceEngine';
+import '../../../ui/chat/chatDialog.css';
 
 function seekRatio(e: React.PointerEvent<HTMLCanvasElement>): number {
   const r = e.currentTarget.getBoundingClientRect();

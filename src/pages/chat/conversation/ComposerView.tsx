@@ -9,10 +9,10 @@ import {
 } from 'ionicons/icons';
 import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
-import { Avatar } from '../chatViews';
+import { Avatar } from '../../../ui/chat/chatViews';
 import { StickerView, selectStickerDetail } from '../cells/StickerView';
 import { AudioReCordView, webRecorderDeps } from '../cells/voice';
-import { ImageSticker } from '../cells/pictures';
+import { ImageSticker } from '../../../ui/chat/cells/pictures';
 import { useFitLines } from './composerField';
 import { StatusView, type MessagePrivatePageState } from './messagePrivateState';
 import type { MenuKey } from './composerActions';

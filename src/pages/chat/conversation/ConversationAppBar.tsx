@@ -8,7 +8,7 @@ import type { SearchMessageModel } from '../../../api/models/chat/messageReplies
 import { tr } from '../../../base/translate';
 import { TimeExtension, type LocaleLike } from '../../../base/TimeExtension';
 import { isLocaleTH, profileName } from '../chatDeps';
-import { Avatar } from '../chatViews';
+import { Avatar } from '../../../ui/chat/chatViews';
 import { MessageWidget } from '../cells/messageWidget';
 import { StatusView, type MessagePrivatePageState } from './messagePrivateState';
 import { appBarMode, avatarBadge, modeTitleKey, profileTap, titleText, toContactDetailPage } from './appBar';

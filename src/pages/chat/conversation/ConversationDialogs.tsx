@@ -12,8 +12,9 @@ import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { askAgree } from '../../../ui/dialogs/plainDialogs';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { MenuAction, menuLabel, type MenuEntry } from './messageRules';
-import { PlusStickerEntry } from '../cells/reactions';
-import { menuGrid } from '../cells/menuLayout';
+import { PlusStickerEntry } from '../../../ui/chat/cells/reactions';
+import { menuGrid } from '../../../ui/chat/cells/menuLayout';
+import '../../../ui/chat/chatDialog.css';
 
 const ICONS: Record<MenuAction, string> = {
   [MenuAction.Keep]: bookmarkOutline,

@@ -13,10 +13,11 @@ import { GlobalVariable } from '../../../base/navigator';
 import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
-import { scaleStyle, useLocaleVersion } from '../chatViews';
+import { scaleStyle, useLocaleVersion } from '../../../ui/chat/chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivateDetailPageState, type DetailCallback } from './messagePrivateDetailState';
+import '../../../ui/chat/chatMotion.css';
 import './conversation.css';
 
 const ACTION_ICONS: Record<string, [string, number]> = {

@@ -7,7 +7,7 @@ import type { StickerDetailModel } from '../../../api/models/chat/sticker';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { RoomMembers } from './members';
 import { mentionName } from '../customlib/mentions';
-import { CustomDetectedType, CustomTextEditingController, type CustomContentDetection } from '../customlib/detection';
+import { CustomDetectedType, CustomTextEditingController, type CustomContentDetection } from '../../../ui/chat/customlib/detection';
 
 /** Mentions drawn in blue while typing: a picked member's name and "@All". */
 export const mentionPatterns = (): Map<string, unknown> =>

@@ -22,8 +22,8 @@ export interface Pickers {
 }
 
 const defaultPickers: Pickers = {
-  location: (cb) => void import('../../location/openLocation').then((m) => m.openLocationPicker(cb)),
-  contact: (cb) => void import('../../contact/openContactPicker').then((m) => m.openContactPicker(cb)),
+  location: (cb) => void import('../../../app/openLocation').then((m) => m.openLocationPicker(cb)),
+  contact: (cb) => void import('../../../app/openContactPicker').then((m) => m.openContactPicker(cb)),
 };
 
 export class ComposerActions {

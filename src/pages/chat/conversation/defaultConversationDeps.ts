@@ -50,7 +50,7 @@ export function defaultConversationDeps(): ConversationDeps {
     shareMedia: () => Promise.resolve(),
     setCaptureProtection: () => {},
     // Off-screen rendering of rows into an image is not available in this build.
-    captureRows: (rows, draw) => import('../../forward/longCapture').then((m) => m.captureRows(rows, draw)),
+    captureRows: (rows, draw) => import('./longCapture').then((m) => m.captureRows(rows, draw)),
     showLoader,
   };
 }

@@ -7,6 +7,9 @@ import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { isoForQuery } from './messageRules';
+import { holds, inTimeOrder, isServerRow, recordIndex } from '../../../managers/chat/messageRows';
+
+export { holds, inTimeOrder, isServerRow, recordIndex };
 
 export const LIMIT = 20;
 
@@ -39,42 +42,6 @@ export interface HistoryHost {
 const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
 
 /** A row the server has answered for (a placeholder has no server id yet). */
-export function isServerRow(m: MessageModel): boolean {
-  return (m.message_id ?? '') !== '';
-}
-
-/**
- * Rows newest first with others put in at their time: each goes in above the first row that is
- * not newer than it, so rows of the same instant keep their order.
- */
-export function inTimeOrder(rows: MessageModel[], others: MessageModel[]): MessageModel[] {
-  const out = rows.slice();
-  for (let k = others.length - 1; k >= 0; k--) {
-    const m = others[k]!;
-    const t = Date.parse(m.timestamp ?? '');
-    const i = Number.isNaN(t) ? 0 : out.findIndex((x) => Date.parse(x.timestamp ?? '') <= t);
-    out.splice(i < 0 ? out.length : i, 0, m);
-  }
-  return out;
-}
-
-/** The ids and correlation ids a list holds: a row of another list that shares one is the same message. */
-export function holds(list: MessageModel[]): (m: MessageModel) => boolean {
-  const files = new Set(list.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
-  const ids = new Set(list.map((m) => m.message_id ?? '').filter((f) => f !== ''));
-  return (m) => ids.has(m.message_id ?? '') || (!isServerRow(m) && files.has(m.message_id_file ?? ''));
-}
-
-/** The row of a message in a list: by its server id, else the own send still waiting under its correlation id. */
-export function recordIndex(list: MessageModel[], id: string, idFile: string): number {
-  if (id !== '') {
-    const i = list.findIndex((x) => x.message_id === id);
-    if (i >= 0) return i;
-  }
-  if (idFile === '') return -1;
-  return list.findIndex((x) => !isServerRow(x) && x.message_id_file === idFile);
-}
-
 /** Sends whose retry needs no local file: only these outlive a reload on the device. */
 function keptOnDevice(m: MessageModel): boolean {
   return ['text', 'sticker', 'location', 'contact'].includes(m.message_type ?? '');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StickerDetailResponse, StickerModel, StickersDetailResponse, StickersResponse } from '../../../api/models/chat/sticker';
 import { BaseResponse } from '../../../api/models/BaseResponse';
-import { hideSet } from '../../stickers/stickerSets';
+import { hideSet } from '../../../managers/stickerSets';
 import { StickerData } from './stickerData';
 import { TestOwner, makeDeps } from './testing';
 

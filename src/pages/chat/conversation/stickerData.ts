@@ -4,7 +4,7 @@ import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/
 import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
-import { onStickerSetsChanged } from '../../stickers/stickerSets';
+import { onStickerSetsChanged } from '../../../managers/stickerSets';
 
 const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
 

@@ -2,7 +2,7 @@
 // markers at send, and reading the markers back as names for every place that shows text.
 import { tagMembersModel, type TagModel } from '../../../api/models/chat/message';
 import { profileName } from '../chatDeps';
-import { escapeMarkdown, markdownTarget } from '../cells/markdown';
+import { escapeMarkdown, markdownTarget } from '../../../ui/chat/cells/markdown';
 
 const ALL = 'All';
 const MARKER = /<tag>([^<]*)<\/tag>/g;

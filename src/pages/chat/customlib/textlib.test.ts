@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TagModel } from '../../../api/models/chat/message';
 import { StringContainsElementType as K, createRegExpFromTypes, getAllFilterTypes, textPieces } from './taggedText';
-import { detectionRegExp, getComposedPieces, getDetections } from './detectable';
+import { detectionRegExp, getComposedPieces, getDetections } from '../../../ui/chat/customlib/detectable';
 
 const member = (id: string, name: string, name_eng: string) => Object.assign(new TagModel(), { business_user_id: id, name, name_eng });
 

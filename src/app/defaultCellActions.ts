@@ -1,0 +1,43 @@
+// The cells' actions as the app answers them: pages through the navigator, alerts as the chat's.
+import { createElement } from 'react';
+import { Navigation } from './Navigation';
+import { PrivateChatService } from '../api/services/PrivateChatService';
+import { ContactModel } from '../api/models/chat/profile';
+import { showKitRoute } from '../ui/dialogs/showDialog';
+import { tr } from '../base/translate';
+import { ChatErrorAlert } from '../ui/chat/ChatErrorAlert';
+import type { CellActions } from '../ui/chat/cells/cellActions';
+import { lastPathComponent } from '../ui/chat/cells/format';
+import { openLocationViewer } from './openLocation';
+
+function showAlert(title: string, message: string): void {
+  void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
+}
+
+export const defaultCellActions: CellActions = {
+  async openContactOf(id) {
+    try {
+      const r = await PrivateChatService.getContactFromId(id);
+      if (r.message === 'success') Navigation.shared.toContactDetailPage(r.data ?? new ContactModel());
+      else showAlert(tr('Error'), r.message);
+    } catch {
+      showAlert(tr('Error'), tr('Failed to load List'));
+    }
+  },
+  openContact: (c) => Navigation.shared.toContactDetailPage(c),
+  openExternal(href) {
+    if (!/^(https?:|mailto:|tel:)/i.test(href)) return;
+    try {
+      window.open(href, '_blank', 'noopener,noreferrer');
+    } catch {
+      /* a link that cannot be launched is ignored */
+    }
+  },
+  openFullText: (title, text) => Navigation.shared.toShowTextmessagePage(title, text, null),
+  openMedia: (roomId, messageId, room) => Navigation.shared.toSlideviewMediaPage(roomId, messageId, room),
+  openFile: (url, fileName) => Navigation.shared.toLoadingPage(url, lastPathComponent(fileName), 'file'),
+  openLocation: (a) => openLocationViewer(a),
+  openAlbum: (name, roomId, albumId) => Navigation.shared.toAlbumDetailPage(name, roomId, albumId, () => {}),
+  openNote: (noteId) => Navigation.shared.toEditNotePage(noteId, false, () => {}),
+  alert: showAlert,
+};

@@ -1,0 +1,255 @@
+// Photo and video cells: one photo, a photo group, the video thumbnail, and the full-screen
+// pages of the media pager (a zoomable photo, a video player that plays HLS streams too).
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { InlineIcon } from '../../InlineIcon';
+import { checkmark, playCircleOutline, refresh } from 'ionicons/icons';
+import { TransformWrapper, TransformComponent } from 'react-zoom-pan-pinch';
+import { MessageMediaModel, type MessageModel } from '../../../api/models/chat/message';
+import type { MediaModel } from '../../../api/models/chat/media';
+import { NetImage, ShowImageGroup } from './pictures';
+import { numberOf } from './format';
+import { tileTap } from './menuLayout';
+import { windowSize } from '../../windowSize';
+
+export function mediaOf(m: MessageModel): MessageMediaModel {
+  if (m.message_json === null) return new MessageMediaModel();
+  try {
+    return MessageMediaModel.fromJson(m.message_json);
+  } catch {
+    return new MessageMediaModel();
+  }
+}
+
+/** The selection mark lives in the record; the group cell flips it in place. */
+export function toggleRadio(m: MessageModel): void {
+  m.is_radio = !m.is_radio;
+}
+
+const screenW = () => windowSize().width;
+
+/** The loading placeholder's height: height × 0.6 W ÷ width, or a 0.6 W square without sizes. */
+export function placeholderHeight(d: MessageMediaModel, w: number): number {
+  const h = numberOf(d.height);
+  const wd = numberOf(d.width);
+  if (h === null) return 0.6 * w;
+  if (wd === null || wd <= 0) return 0.6 * w;
+  return (h * 0.6 * w) / wd;
+}
+
+export interface PhotoProps {
+  roomId: string;
+  disableTap: boolean;
+  m: MessageModel;
+  detail: MessageMediaModel;
+  onOpen: (roomId: string, messageId: string) => void;
+}
+
+export function ImageMessageCell({ roomId, disableTap, m, detail, onOpen }: PhotoProps) {
+  const local = m.path_file ?? '';
+  const w = screenW();
+  return (
+    <div
+      className="cell-photo"
+      data-testid="photo"
+      style={disableTap ? { pointerEvents: 'none' } : undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (m.is_loading || m.is_retry) return;
+        onOpen(roomId, m.message_id ?? '');
+      }}
+    >
+      <NetImage url={local !== '' ? local : m.message} fit="cover" style={{ width: '100%', minHeight: local !== '' ? undefined : Math.min(placeholderHeight(detail, w), 0.9 * w) }} />
+    </div>
+  );
+}
+
+export interface GroupProps {
+  messages: MessageModel[];
+  isSelectMode: boolean;
+  isCaptureMode: boolean;
+  roomId: string;
+  onOpenMedia: (roomId: string, messageId: string) => void;
+  onRetry: (m: MessageModel) => void;
+  onLongPress: (m: MessageModel) => void;
+  onSelectionChanged: (list: MessageModel[]) => void;
+}
+
+function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProps }) {
+  const pending = m.is_loading || m.is_retry;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const tap = (e: MouseEvent) => {
+    e.stopPropagation();
+    const what = tileTap(m, p.isSelectMode, p.isCaptureMode);
+    if (what === 'retry') p.onRetry(m);
+    else if (what === 'select') {
+      toggleRadio(m);
+      p.onSelectionChanged(p.messages);
+    } else if (what === 'open') p.onOpenMedia(p.roomId, m.message_id ?? '');
+  };
+  const w = screenW();
+  const size = square ? { height: 0.3 * w } : { height: 0.3 * w, width: '100%' };
+  return (
+    <div
+      className="cell-tile"
+      data-testid="photo-tile"
+      style={size}
+      onClick={tap}
+      onPointerDown={(e) => {
+        e.stopPropagation();
+        if (p.isSelectMode) return;
+        timer.current = setTimeout(() => p.onLongPress(m), 500);
+      }}
+      onPointerUp={() => timer.current && clearTimeout(timer.current)}
+      onPointerLeave={() => timer.current && clearTimeout(timer.current)}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        e.stopPropagation();
+        if (!p.isSelectMode) p.onLongPress(m);
+      }}
+    >
+      {m.is_retry ? (
+        <div className="retry-box"><InlineIcon icon={refresh} /></div>
+      ) : (
+        <ShowImageGroup m={m} height="100%" width="100%" />
+      )}
+      {p.isSelectMode && !pending && (
+        <span className={`mark${m.is_radio ? ' on' : ''}`} data-testid="tile-mark">{m.is_radio && <InlineIcon icon={checkmark} />}</span>
+      )}
+    </div>
+  );
+}
+
+export function GroupImageMessageCell(p: GroupProps) {
+  const n = p.messages.length;
+  if (n === 0) return null;
+  if (n === 1) {
+    const m = p.messages[0]!;
+    const off = p.isSelectMode || p.isCaptureMode;
+    return (
+      <div
+        data-testid="photo-group"
+        data-count={1}
+        onClick={(e) => {
+          if (!off) return;
+          e.stopPropagation();
+          if (p.isCaptureMode) return;
+          toggleRadio(m);
+          p.onSelectionChanged(p.messages);
+        }}
+      >
+        <ImageMessageCell roomId={p.roomId} disableTap={off} m={m} detail={mediaOf(m)} onOpen={p.onOpenMedia} />
+      </div>
+    );
+  }
+  const tiles = p.messages;
+  let body;
+  if (n === 2 || n === 3) {
+    body = (
+      <>
+        <div className="pair">
+          <Tile m={tiles[0]!} square p={p} />
+          <Tile m={tiles[1]!} square p={p} />
+        </div>
+        {n === 3 && <Tile m={tiles[2]!} square={false} p={p} />}
+      </>
+    );
+  } else {
+    const gridCount = n % 2 === 0 ? n : n - 1;
+    body = (
+      <>
+        <div className="grid">{tiles.slice(0, gridCount).map((m, i) => <Tile key={m.message_id ?? m.message_id_file ?? i} m={m} square p={p} />)}</div>
+        {n % 2 === 1 && <Tile m={tiles[n - 1]!} square={false} p={p} />}
+      </>
+    );
+  }
+  return <div className="cell-group" data-testid="photo-group" data-count={n}>{body}</div>;
+}
+
+export function VideoMessageCell({ roomId, disableTap, m, detail, onOpen }: PhotoProps) {
+  const local = m.path_thumbnail ?? '';
+  const w = screenW();
+  const hasH = numberOf(detail.height) !== null;
+  return (
+    <div
+      className="cell-video"
+      data-testid="video-cell"
+      style={disableTap ? { pointerEvents: 'none' } : undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (m.is_loading || m.is_retry) return;
+        onOpen(roomId, m.message_id ?? '');
+      }}
+    >
+      <NetImage url={local !== '' ? local : detail.thumbnail} fit="cover" style={{ width: '100%', minHeight: hasH ? Math.min(placeholderHeight(detail, w), 0.9 * w) : 100 }} />
+      <InlineIcon className="play" icon={playCircleOutline} />
+    </div>
+  );
+}
+
+/** A full-screen photo that zooms and pans; reports true when back at the first scale. */
+export function ImagePreviewCell({ item, onScaleChanged }: { item: MediaModel; onScaleChanged: (initial: boolean) => void }) {
+  return (
+    <div className="cell-preview" data-testid="image-preview">
+      <TransformWrapper minScale={1} maxScale={4} onTransform={(_r, s) => onScaleChanged(Math.abs(s.scale - 1) < 0.001)} doubleClick={{ mode: 'toggle' }}>
+        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src={item.path ?? ''} alt="" data-testid="preview-img" style={{ maxWidth: '100%', maxHeight: '100%' }} />
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}
+
+/** The address a video page plays: the file, else its HLS playlist. */
+export function videoPath(d: MessageMediaModel): string {
+  if ((d.origin_path ?? '') !== '') return d.origin_path!;
+  return d.m3u8_path ?? '';
+}
+
+export function VideoPreviewCell({ item }: { item: MediaModel }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const [failed, setFailed] = useState(false);
+  const detail = (() => {
+    try {
+      return item.detail ? MessageMediaModel.fromJson(item.detail) : new MessageMediaModel();
+    } catch {
+      return new MessageMediaModel();
+    }
+  })();
+  const src = videoPath(detail) || (item.path ?? '');
+  useEffect(() => {
+    const v = ref.current;
+    if (!v || src === '') return;
+    let hls: { destroy(): void } | null = null;
+    let live = true;
+    const isStream = /\.m3u8(\?|$)/i.test(src);
+    if (isStream && !v.canPlayType('application/vnd.apple.mpegurl')) {
+      void import('hls.js').then(({ default: Hls }) => {
+        if (!live) return;
+        if (!Hls.isSupported()) return setFailed(true);
+        const h = new Hls();
+        h.on(Hls.Events.ERROR, (_e, data) => data.fatal && setFailed(true));
+        h.loadSource(src);
+        h.attachMedia(v);
+        hls = h;
+      });
+    } else v.src = src;
+    return () => {
+      live = false;
+      v.pause();
+      hls?.destroy();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, [src]);
+  const w = numberOf(detail.width);
+  const h = numberOf(detail.height);
+  return (
+    <div className="cell-video-page" data-testid="video-preview">
+      {failed || src === '' ? (
+        <div className="err">Error</div>
+      ) : (
+        <video ref={ref} controls playsInline preload="metadata" data-testid="video-player" style={w && h ? { aspectRatio: `${w} / ${h}` } : undefined} onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}
