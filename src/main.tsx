@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
@@ -69,10 +70,15 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
   installWebViewDevHook();
   // Texts are looked up as they are drawn: the language's table is here before the first draw.
   const [deps] = await Promise.all([defaultMyAppDeps(theme, shell.hooks), loadLanguage(currentLocale()).catch(() => {})]);
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProviderView provider={theme}>
-      <MyApp deps={deps} initialLink={initialLink} />
-    </ThemeProviderView>,
+  // In a transition, so React yields while it builds the app's first tree (the markup splash stays
+  // drawn until it is committed) instead of one long task on a slow phone.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <ThemeProviderView provider={theme}>
+        <MyApp deps={deps} initialLink={initialLink} />
+      </ThemeProviderView>,
+    ),
   );
   // Where the system has no incoming-call screen, the app draws its own over everything. Calls
   // reach the app through the shell: the screen is drawn once the shell is here.
