@@ -17,7 +17,7 @@ import { GlobalVariable } from './base/navigator';
 import { defaultStartupDeps, main } from './app/startup';
 import { defaultMyAppDeps } from './app/myAppState';
 import { lazyRootHooks } from './app/shell/lazyRootHooks';
-import { afterFirstScreen } from './base/settled';
+import { afterFirstScreen, nextTask } from './base/settled';
 import { installDevHooks } from './app/shell/devHooks';
 import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
@@ -30,7 +30,6 @@ import { LocalStorageManager } from './api/LocalStorageManager';
 import { currentLocale, loadLanguage } from './base/translate';
 import { debugLog } from './base/debugLog';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
 installAppAnswers();
 
 GlobalVariable.rootNavState.onExit = () => {
@@ -96,9 +95,16 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
     .catch((e: unknown) => debugLog('the incoming-call screen could not be loaded', e));
 }
 
-void main(
-  defaultStartupDeps(
-    (link) => void startRoot(link),
-    (message) => import('./app/shell/pushReception').then((m) => m.firebaseMessagingBackgroundHandler(message)),
-  ),
-);
+// The first evaluation of the modules above is a long task of its own on a slow phone: Ionic's
+// set-up and the start each get a task after it (the markup splash is drawn meanwhile).
+void (async () => {
+  await nextTask();
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await nextTask();
+  await main(
+    defaultStartupDeps(
+      (link) => void startRoot(link),
+      (message) => import('./app/shell/pushReception').then((m) => m.firebaseMessagingBackgroundHandler(message)),
+    ),
+  );
+})();

@@ -74,10 +74,16 @@ export function useFirstContentDrawn(drawn: boolean): void {
 class StackDraws {
   private urgent = 0;
   /** Whether the page last drawn as shown is the splash. */
-  onSplash = false;
-  drawSoon: () => void = () => {};
+  private onSplash = false;
 
-  constructor(private readonly nav: NavigatorState) {}
+  constructor(
+    private readonly nav: NavigatorState,
+    private readonly drawSoon: () => void,
+  ) {}
+
+  shown(name: string | undefined): void {
+    this.onSplash = name === SPLASH_NAME;
+  }
 
   subscribe = (drawNow: () => void): (() => void) => {
     const changed = () => {
@@ -100,9 +106,8 @@ class StackDraws {
 }
 
 function useStackDraws(nav: NavigatorState): StackDraws {
-  const draws = useMemo(() => new StackDraws(nav), [nav]);
   const [, drawSoon] = useReducer((n: number) => n + 1, 0);
-  draws.drawSoon = drawSoon;
+  const draws = useMemo(() => new StackDraws(nav, drawSoon), [nav]);
   useSyncExternalStore(draws.subscribe, draws.version, draws.version);
   return draws;
 }
@@ -126,7 +131,7 @@ export function NavigatorView({ nav = GlobalVariable.rootNavState }: { nav?: Nav
   const shownTop = [...stack].reverse().find((e) => (e.route.kind ?? 'page') === 'page' && (e.route.ready?.() ?? true));
   const shownName = shownTop?.route.name;
   useLayoutEffect(() => {
-    draws.onSplash = shownName === SPLASH_NAME;
+    draws.shown(shownName);
   }, [draws, shownName]);
   useEffect(() => {
     if (!shownName) return;
