@@ -73,8 +73,9 @@ test('demo video-calls somchai right after both signed in; somchai accepts, both
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);
   await expect(caller.getByTestId('MessagePrivatePage')).toBeVisible();
   await expect(receiver.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0, { timeout: 15_000 });
-  // The page on top is a home (the call page is replaced by one; the stack may hold the first home below it).
+  // One home, on top: the call page and the home it rang over give way to a fresh one, no second home stays below.
   await expect(receiver.locator('.nav-entry:not([aria-hidden])').getByTestId('MyHomePage')).toBeVisible();
+  await expect(receiver.getByTestId('MyHomePage')).toHaveCount(1);
   // The call's line in the conversation, ended, with its time.
   const [call] = ((await (await request.get('/__sandbox-calls/calls')).json()) as { data: { record: Record<string, string> }[] }).data;
   expect(call!.record.type).toBe('end_call');
