@@ -97,7 +97,7 @@ describe('a send made again under the correlation id of one the room holds', () 
     return fetch(`${base}/chat/api/v1/chats/${PRIVATE}/file?message_id_file=${id}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
       .then(async (r) => ({ status: r.status, json: await r.json() }));
   };
-  const kinds: Array<[string, (token: string, id: string) => Promise<{ status: number; json: any }>]> = [
+  const kinds: Array<[string, (token: string, id: string) => ReturnType<typeof call>]> = [
     ['text', (token, id) => call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}?message_id_file=${id}`, { token, body: { message: 'see you at 5', message_type: 'text' } })],
     ['reply', async (token, id) => {
       const quoted = sb.state.rooms.find((r) => r.room_id === PRIVATE)!.messages[0]!.message_id;
