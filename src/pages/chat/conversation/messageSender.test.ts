@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AddressModel, MessageModel, TagModel } from '../../../api/models/chat/message';
 import { StickerDetailModel } from '../../../api/models/chat/sticker';
-import { ME, ROOM, PageFiles, deferred, makeDeps, messages, msg, page, profile, sent, settle, testWindow } from './testing';
-import { Attachments, type MediaPorts } from './attachments';
+import { ME, ROOM, PageFiles, deferred, fakeMedia, makeDeps, messages, msg, page, profile, sent, settle, testWindow } from './testing';
+import { Attachments } from './attachments';
 import { MemoryBlobStore } from '../../../platform/blobStore';
 import { SendFileMessageRequest } from '../../../api/models/chat/messageReplies';
 import { MessageSender } from './messageSender';
@@ -186,16 +186,11 @@ describe('sending and retry', () => {
     function run(file: MemoryFile, files: MemoryBlobStore, picked: Record<string, string> = {}) {
       const access = new PageFiles(picked);
       const t = setup('', file, files, access);
-      const media = {
-        pickCamera: vi.fn(async () => ''),
-        pickMultiCamera: vi.fn(async (): Promise<string[]> => []),
-        pickVideoCamera: vi.fn(async () => ''),
-        pickVideo: vi.fn(async () => ''),
-        pickFile: vi.fn(async () => ''),
+      const media = fakeMedia({
         fileSize: async (path: string) => (await access.read(path)).size,
-        thumbnail: vi.fn(async (path: string) => access.add(`${path}.png`, new Blob([`first frame of ${path}`]))),
+        thumbnail: async (path: string) => access.add(`${path}.png`, new Blob([`first frame of ${path}`])),
         clipPath: (clip: Blob, name: string) => access.add(`blob:clip#/${name}`, clip),
-      } satisfies MediaPorts;
+      });
       const attachments = new Attachments(
         { owner: t.owner, history: t.history, roomId: () => ROOM, profile: () => profile(), sent: () => {}, setSendSuccess: (...a) => t.sender.setSendSuccess(...a) },
         { ...t.f.deps, media },

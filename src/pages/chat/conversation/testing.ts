@@ -15,6 +15,7 @@ import { AlbumsResponse } from '../../../api/models/chat/album';
 import type { ConversationDeps } from './conversationDeps';
 import { ScreenState } from '../../../ui/ScreenState';
 import { HistoryWindow } from './historyWindow';
+import type { MediaPorts } from './attachments';
 import { JsonFileStore, MemoryFile } from '../../../platform/keyValueStore';
 import { UnsentMessages, type FileAccess } from '../../../api/unsentMessages';
 import { MemoryBlobStore } from '../../../platform/blobStore';
@@ -86,6 +87,18 @@ export async function settle(): Promise<void> {
 
 export function chat(extra: Record<string, unknown> = {}): ChatModel {
   return ChatModel.fromJson({ room_id: ROOM, room_type: 'personal', in_room: true, account_active: true, ...extra });
+}
+
+/** The platform's pickers, each answering a cancel until a test queues a pick, and the file facts given. */
+export function fakeMedia<F extends Pick<MediaPorts, 'fileSize' | 'thumbnail' | 'clipPath'>>(facts: F) {
+  return {
+    pickCamera: vi.fn(async () => ''),
+    pickMultiCamera: vi.fn(async (): Promise<string[]> => []),
+    pickVideoCamera: vi.fn(async () => ''),
+    pickVideo: vi.fn(async () => ''),
+    pickFile: vi.fn(async () => ''),
+    ...facts,
+  } satisfies MediaPorts;
 }
 
 /** The files one run of the app can read: those picked in it, and those it was given back from the device. */
