@@ -244,7 +244,7 @@ describe('adding from a scanned code', () => {
     const w = listWorld();
     const s = await withOne(w);
     w.duplicateAnswer = keepBoth;
-    w.db[write] = () => Promise.reject(new Error('disk full'));
+    w.db[write] = (() => Promise.reject(new Error('disk full'))) as never;
     await s.processResult(`${link('bob', secret, 'Acme')}&digits=6`);
     await w.settle();
     await w.clock.advance(150);
