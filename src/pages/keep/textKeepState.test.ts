@@ -106,7 +106,7 @@ describe('text item editor', () => {
     f.service.queue('deleteKeep', { status: 200, message: 'nope' }, new Error('offline'));
     await f.s.delete();
     await f.s.delete();
-    expect([f.errors, f.navCalls, f.told]).toEqual([[[tr('Error'), 'nope'], [tr('Error'), tr(SOMETHING_WENT_WRONG)]], [], []]);
+    expect([f.errors, f.navCalls, f.told]).toEqual([[[tr('Error'), 'nope'], [tr('Error'), SOMETHING_WENT_WRONG]], [], []]);
   });
 
   it('"Forward" sends the item as "keepId" without a room', () => {

@@ -128,7 +128,7 @@ export class EditTextKeepState extends TextKeepBase {
       answer = await this.deps.service.deleteKeep(this.type, this.keepId);
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
-      this.showError(tr(SOMETHING_WENT_WRONG));
+      this.showError(SOMETHING_WENT_WRONG);
       return;
     }
     if (answer.message === 'success') {
