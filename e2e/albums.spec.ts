@@ -240,6 +240,7 @@ for (const lang of ['en', 'th'] as const) {
     await expect(page.getByTestId('album-pick')).toHaveCount(1);
     await page.getByTestId('upload-start').click();
     await expect(page.getByTestId('GalleryErrorAlert')).toContainText('server busy');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `/tmp/gallery-shots/album-create-refused-${lang}.png` });
     await page.mouse.click(10, 10);
     await expect(name).toHaveValue('Team lunch');
