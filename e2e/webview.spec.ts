@@ -142,5 +142,6 @@ for (const lang of ['en', 'th'] as const) {
     await page.getByTestId('default-app-item').click();
     await page.getByTestId('default-app-icon').click();
     await expect(page.getByTestId('default-app-item')).toHaveText(lang === 'en' ? 'Remove Default App' : 'ยกเลิกการตั้งเป็นแอปเริ่มต้น');
+    await shot(page, `webview-service-menu-stored-${lang}.png`);
   });
 }
