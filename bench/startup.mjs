@@ -6,6 +6,7 @@
 // On a 4G-like link (Chromium's network throttling) the normal start runs beside one where only the
 // entry's and the sign-in page's own files may load before the page is ready (every other JS or CSS
 // request is held until then): the normal start should be no later.
+// The start and the way home are also driven without Playwright (see plainColdStart).
 // Run after `npx vite build`: node bench/startup.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
 import { readFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { launchPlain } from './plainBrowser.mjs';
 
 const port = Number(process.argv[2] ?? 5218);
 const runs = Number(process.argv[3] ?? 5);
@@ -174,6 +176,48 @@ async function coldStart(browser, throttle, signInRate = 1) {
   };
 }
 
+// The same cold start and sign-in driven over the DevTools pipe without Playwright: Playwright turns
+// on DevTools' Runtime domain in every page, with which V8 collects source positions for each
+// function it compiles, so the entry's first evaluation alone takes about 115 ms at 4x; no phone
+// pays that. Taps and typing are the browser's own input events.
+async function plainColdStart(browser) {
+  const page = await browser.newPage({ width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watcher);
+  await page.goto(base);
+  await page.waitForFunction(() => window.__seen.login !== undefined);
+  const startLong = await page.evaluate(() => window.__long.filter((l) => l.start < window.__seen.login).map((l) => l.ms));
+  const tap = async (testId) => {
+    const at = await page.evaluate((id) => {
+      const r = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }, testId);
+    for (const type of ['mousePressed', 'mouseReleased']) await page.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
+  };
+  const type = async (testId, text) => {
+    await tap(testId);
+    await page.waitForFunction(`document.activeElement?.closest('[data-testid="${testId}"]') !== null || document.activeElement?.matches?.('[data-testid="${testId}"]')`);
+    await page.send('Input.insertText', { text });
+  };
+  // As Playwright's click does, the tab is tapped once the page has stopped sliding in.
+  await page.waitForTimeout(1000);
+  await tap('tab-username');
+  await page.waitForFunction(() => document.querySelector('[data-testid="userField"]')?.getBoundingClientRect().width > 0);
+  await type('userField', 'demo');
+  await type('passField', 'demo1234');
+  await page.evaluate(() => delete window.__seen.tap);
+  await tap('signInBtn');
+  await page.waitForFunction(() => window.__seen.hub !== undefined, 30_000);
+  await page.waitForTimeout(2000);
+  const t = await page.evaluate(() => {
+    const s = window.__seen;
+    const between = (from, to) => window.__long.filter((l) => l.start + l.ms > from && l.start < to).map((l) => l.ms);
+    return { homeLong: between(s.tap, s.home), hubLong: between(s.tap, s.hub), afterHubLong: window.__long.filter((l) => l.start >= s.hub && l.start < s.hub + 2000).map((l) => l.ms), home: s.home - s.tap };
+  });
+  await page.close();
+  return { startLong, ...t };
+}
+
 const stat = (xs) => {
   const s = xs.slice().sort((a, b) => a - b);
   return `${s[0].toFixed(0)} / ${s[Math.floor(s.length / 2)].toFixed(0)} / ${s[s.length - 1].toFixed(0)}`;
@@ -188,14 +232,23 @@ try {
     results.push(await coldStart(browser, 4));
     at4x.push(await coldStart(browser, 4, 4));
   }
+  await browser.close();
+  const plainBrowser = await launchPlain(findChromium(), ['--disable-gpu', '--no-first-run']);
+  const plain = [];
+  try {
+    for (let i = 0; i < runs; i++) plain.push(await plainColdStart(plainBrowser));
+  } finally {
+    await plainBrowser.close();
+  }
+  const browser4g = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const allowed = signInClosure();
   const normal = [];
   const alone = [];
   for (let i = 0; i < runs; i++) {
-    normal.push(await fourG(browser, allowed, false));
-    alone.push(await fourG(browser, allowed, true));
+    normal.push(await fourG(browser4g, allowed, false));
+    alone.push(await fourG(browser4g, allowed, true));
   }
-  await browser.close();
+  await browser4g.close();
   const col = (k) => stat(results.map((r) => r[k]));
   console.log(`cold start, ${runs} runs (min / median / max)`);
   console.log(`control page drawn, 4x (ms)            | ${col('control')}`);
@@ -210,6 +263,12 @@ try {
   console.log(`sign-in tap to the hub drawn, 4x (ms)  | ${stat(at4x.map((r) => r.hub))}`);
   console.log(`  long tasks on the way, 4x            | ${longs(at4x, 'hubLong')}`);
   console.log(`  long tasks 2 s after the hub, 4x     | ${longs(at4x, 'afterHubLong')}`);
+  console.log(`without Playwright (DevTools pipe, no Runtime domain), 4x:`);
+  console.log(`  long tasks to sign-in ready          | ${longs(plain, 'startLong')}`);
+  console.log(`  sign-in tap to home drawn (ms)       | ${stat(plain.map((r) => r.home))}`);
+  console.log(`  long tasks tap → home drawn          | ${longs(plain, 'homeLong')}`);
+  console.log(`  long tasks tap → the hub drawn       | ${longs(plain, 'hubLong')}`);
+  console.log(`  long tasks 2 s after the hub         | ${longs(plain, 'afterHubLong')}`);
   console.log(`JS + CSS for the sign-in page (KB gz)  | ${col('kb')}`);
   console.log(`sign-in page ready, slow 4G + 4x (ms)  | ${stat(normal.map((r) => r.login))}`);
   console.log(`  its own files only, others held (ms) | ${stat(alone.map((r) => r.login))}`);

@@ -172,6 +172,25 @@ test('an unknown organisation abbreviation is refused with the server code trans
   await expect(enterprise.getByTestId('signInBtn')).toHaveAttribute('aria-disabled', 'false');
 });
 
+test('a start in the language chosen before: the sign-in page comes up in it and signs in, in English and in Thai', async ({ page }) => {
+  await openSignIn(page);
+  for (const [button, phoneTab] of [
+    ['ไทย', 'Phone Number'],
+    ['ENGLISH', 'เบอร์โทรศัพท์'],
+  ] as const) {
+    await page.getByTestId('languageBtn').click();
+    await expect(page.getByTestId('languageBtn')).toHaveText(button);
+    await page.reload();
+    await expect(page.getByTestId('tab-phone')).toHaveText(phoneTab, { timeout: 15_000 });
+    await expect(page.locator('#boot-splash, [data-route="MySplashScreen"]')).toHaveCount(0);
+  }
+  await usernameTab(page);
+  await page.getByTestId('userField').fill('demo');
+  await page.getByTestId('passField').fill('demo1234');
+  await page.getByTestId('signInBtn').click();
+  await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
+});
+
 test('phone-size screenshots of the sign-in page in Thai and English', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openSignIn(page);

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
@@ -16,7 +17,7 @@ import { GlobalVariable } from './base/navigator';
 import { defaultStartupDeps, main } from './app/startup';
 import { defaultMyAppDeps } from './app/myAppState';
 import { lazyRootHooks } from './app/shell/lazyRootHooks';
-import { afterFirstScreen } from './base/settled';
+import { afterFirstScreen, nextTask } from './base/settled';
 import { installDevHooks } from './app/shell/devHooks';
 import { MySplashScreen, SPLASH_ROUTE } from './app/splash/MySplashScreen';
 import { ThemeProvider } from './managers/ThemeProvider';
@@ -29,7 +30,6 @@ import { LocalStorageManager } from './api/LocalStorageManager';
 import { currentLocale, loadLanguage } from './base/translate';
 import { debugLog } from './base/debugLog';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
 installAppAnswers();
 
 GlobalVariable.rootNavState.onExit = () => {
@@ -69,10 +69,15 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
   installWebViewDevHook();
   // Texts are looked up as they are drawn: the language's table is here before the first draw.
   const [deps] = await Promise.all([defaultMyAppDeps(theme, shell.hooks), loadLanguage(currentLocale()).catch(() => {})]);
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProviderView provider={theme}>
-      <MyApp deps={deps} initialLink={initialLink} />
-    </ThemeProviderView>,
+  // In a transition, so React yields while it builds the app's first tree (the markup splash stays
+  // drawn until it is committed) instead of one long task on a slow phone.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <ThemeProviderView provider={theme}>
+        <MyApp deps={deps} initialLink={initialLink} />
+      </ThemeProviderView>,
+    ),
   );
   // Where the system has no incoming-call screen, the app draws its own over everything. Calls
   // reach the app through the shell: the screen is drawn once the shell is here.
@@ -90,9 +95,16 @@ async function startRoot(initialLink: Parameters<typeof MyApp>[0]['initialLink']
     .catch((e: unknown) => debugLog('the incoming-call screen could not be loaded', e));
 }
 
-void main(
-  defaultStartupDeps(
-    (link) => void startRoot(link),
-    (message) => import('./app/shell/pushReception').then((m) => m.firebaseMessagingBackgroundHandler(message)),
-  ),
-);
+// The first evaluation of the modules above is a long task of its own on a slow phone: Ionic's
+// set-up and the start each get a task after it (the markup splash is drawn meanwhile).
+void (async () => {
+  await nextTask();
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await nextTask();
+  await main(
+    defaultStartupDeps(
+      (link) => void startRoot(link),
+      (message) => import('./app/shell/pushReception').then((m) => m.firebaseMessagingBackgroundHandler(message)),
+    ),
+  );
+})();

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { GlobalVariable, type NavigatorState, type RouteEntry } from '../base/navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { EntryContext, NavContext, useRouteEntry, useRouteNav } from '../ui/routeContext';
-import { onScreenLoaded, preloadNextScreens, screenLoadVersion } from './screens';
+import { onScreenLoaded, preloadNextScreens } from './screens';
 import { firstScreenShown, holdDeferredWork } from '../base/settled';
 import './navigator.css';
 
@@ -65,10 +65,56 @@ export function useFirstContentDrawn(drawn: boolean): void {
   }, [drawn]);
 }
 
+/**
+ * Redraws of a stack's view. A change to the stack or a screen's module arriving is drawn at once
+ * (a store update, which React draws in one synchronous pass), except while the splash is the page
+ * shown: the first page after it is drawn in a transition, so that React yields every few
+ * milliseconds while it builds that page instead of holding a slow phone for one long task.
+ */
+class StackDraws {
+  private urgent = 0;
+  /** Whether the page last drawn as shown is the splash. */
+  private onSplash = false;
+
+  constructor(
+    private readonly nav: NavigatorState,
+    private readonly drawSoon: () => void,
+  ) {}
+
+  shown(name: string | undefined): void {
+    this.onSplash = name === SPLASH_NAME;
+  }
+
+  subscribe = (drawNow: () => void): (() => void) => {
+    const changed = () => {
+      if (this.onSplash) {
+        startTransition(() => this.drawSoon());
+        return;
+      }
+      this.urgent++;
+      drawNow();
+    };
+    const stopStack = this.nav.subscribe(changed);
+    const stopScreens = onScreenLoaded(changed);
+    return () => {
+      stopStack();
+      stopScreens();
+    };
+  };
+
+  version = (): number => this.urgent;
+}
+
+function useStackDraws(nav: NavigatorState): StackDraws {
+  const [, drawSoon] = useReducer((n: number) => n + 1, 0);
+  const draws = useMemo(() => new StackDraws(nav, drawSoon), [nav]);
+  useSyncExternalStore(draws.subscribe, draws.version, draws.version);
+  return draws;
+}
+
 /** Renders the stack: the top page and whatever dialogs stand above it; pages below stay mounted but hidden. */
 export function NavigatorView({ nav = GlobalVariable.rootNavState }: { nav?: NavigatorState }) {
-  useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
-  useSyncExternalStore(onScreenLoaded, screenLoadVersion, screenLoadVersion);
+  const draws = useStackDraws(nav);
   useEffect(() => {
     const onBack = (ev: Event) => {
       // A navigator drawn inside another one gets the back button from it (handleBack goes down the
@@ -84,6 +130,9 @@ export function NavigatorView({ nav = GlobalVariable.rootNavState }: { nav?: Nav
   const stack = nav.stack;
   const shownTop = [...stack].reverse().find((e) => (e.route.kind ?? 'page') === 'page' && (e.route.ready?.() ?? true));
   const shownName = shownTop?.route.name;
+  useLayoutEffect(() => {
+    draws.shown(shownName);
+  }, [draws, shownName]);
   useEffect(() => {
     if (!shownName) return;
     preloadNextScreens(shownName);
