@@ -291,3 +291,32 @@ test('a short scroll within the rows drawn ahead changes none of them; scrolling
   expect(now.some((k) => !drawn.includes(k))).toBe(true);
   expect((await rowsInView(page)).length).toBeGreaterThan(3);
 });
+
+test('scrolling up a step at a time, each drawing brings in only a short stretch of rows above the view', async ({ page, request }) => {
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
+  await openChatHomeAs(page, request, demo.user_id);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 119 ' })).toBeInViewport();
+  const list = page.locator('.conv-list');
+  await expect.poll(() => list.evaluate((el) => el.querySelectorAll('[data-testid="row"]').length)).toBeGreaterThan(10);
+  await page.waitForTimeout(800);
+  // The height of the rows each drawing puts in, drawing by drawing.
+  await list.evaluate((el) => {
+    const w = window as unknown as { __added: number[] };
+    w.__added = [];
+    new MutationObserver((records) => {
+      const rows = records.flatMap((r) => [...r.addedNodes]).filter((n): n is HTMLElement => n instanceof HTMLElement && n.dataset.key !== undefined);
+      if (rows.length > 0) w.__added.push(rows.reduce((h, r) => h + r.getBoundingClientRect().height, 0));
+    }).observe(el, { childList: true });
+  });
+  await list.hover();
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, -40);
+    await page.waitForTimeout(40);
+  }
+  const added = await page.evaluate(() => (window as unknown as { __added: number[] }).__added);
+  // Drawn on the way, a few rows each time: never the half of the 600 px drawn ahead (or more) at once.
+  expect(added.length).toBeGreaterThan(2);
+  expect(Math.max(...added)).toBeLessThan(400);
+  expect((await rowsInView(page)).length).toBeGreaterThan(3);
+});
