@@ -226,6 +226,33 @@ for (const [lang, addPhoto, agree] of [['en', 'Add Photo', 'Agree'], ['th', 'เ
   });
 }
 
+for (const lang of ['en', 'th'] as const) {
+  test(`a new album the server refuses keeps its name and photos, ready to start again (${lang})`, async ({ page, request }) => {
+    await request.post('/__sandbox/script', { data: { method: 'POST', path: '/chat/api/v2/albums', status: 400, body: { status: 400, message: 'server busy', data: null } } });
+    await openRoomInfo(page, request, lang);
+    await openAlbums(page);
+    await page.getByTestId('album-create').click();
+    const name = page.getByRole('textbox', { name: lang === 'en' ? 'Album name' : 'ชื่ออัลบั้ม' });
+    await name.fill('Team lunch');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('album-picks').getByRole('button').first().click();
+    await (await chooser).setFiles([{ name: 'lunch-1.png', mimeType: 'image/png', buffer: png(230, 80, 60) }]);
+    await expect(page.getByTestId('album-pick')).toHaveCount(1);
+    await page.getByTestId('upload-start').click();
+    await expect(page.getByTestId('GalleryErrorAlert')).toContainText('server busy');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/gallery-shots/album-create-refused-${lang}.png` });
+    await page.mouse.click(10, 10);
+    await expect(name).toHaveValue('Team lunch');
+    await expect(page.getByTestId('upload-percent')).toHaveCount(0);
+    await expect(page.getByTestId('album-pick')).toHaveCount(1);
+    // The scripted refusal was used once: starting again creates the album.
+    await page.getByTestId('upload-start').click();
+    await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
+    await expect(page.getByTestId('album-name')).toHaveText('Team lunch');
+  });
+}
+
 test('a room at 100 albums cannot create another; covers count the pictures after three', async ({ page, request }) => {
   await makeAlbums(request, groupRoom, 99, 25);
   await openRoomInfo(page, request, 'th', groupRoom);

@@ -330,6 +330,47 @@ test("an organisation's admin manages its bot accounts from the bot list", async
   expect(src.searchParams.get('shared_token')).toMatch(/^st\./);
 });
 
+// A person who scrolls up the moment the room shows, by wheel or by finger, while the list is still
+// placing its rows (pictures, cards and the clip take their height after the first rows are drawn).
+for (const by of ['wheel', 'touch'] as const) {
+  test(`the reader's first scroll up (${by}) as the room opens is kept while its rows still land`, async ({ page }) => {
+    const conv = await openHelpdesk(page);
+    const scroller = conv.getByTestId('virtuoso-scroller');
+    const gap = () => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    const newest = conv.getByRole('button', { name: 'Scroll to newest' });
+    // The room opens at the newest message; he scrolls as soon as it stands there, its rows still landing.
+    await scroller.evaluate((el) => new Promise<void>((done) => {
+      const at = () => (el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 4 ? done() : requestAnimationFrame(at));
+      at();
+    }));
+    await expect(newest).toHaveCount(0);
+    const box = (await scroller.boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height / 3);
+    if (by === 'wheel') {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, -1500);
+    } else {
+      // A finger put down on the list and drawn down (toward the older rows), then lifted.
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+      await touch('touchStart', y);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', y + i * 40);
+      await touch('touchEnd', y + 320);
+      await cdp.detach();
+    }
+    await expect(newest).toBeVisible();
+    // Every picture in, the list done placing: he is still where he took it.
+    await expect.poll(() => conv.locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await gap()).toBeGreaterThan(100);
+    await newest.click();
+    await expect(newest).toHaveCount(0);
+    await expect.poll(gap).toBeLessThan(4);
+  });
+}
+
 for (const lang of ['th', 'en'] as const) {
   test(`after a quick reply, a rich-menu item and a date answer the room still opens, also after a reload (${lang})`, async ({ page }) => {
     const problems: string[] = [];
@@ -367,11 +408,9 @@ for (const lang of ['th', 'en'] as const) {
     const newest = conv.getByRole('button', { name: lang === 'th' ? 'เลื่อนไปที่ข้อความล่าสุด' : 'Scroll to newest' });
     await expect(newest).toHaveCount(0);
     await conv.getByTestId('virtuoso-scroller').hover();
-    // A list still placing its rows as it opens can take him back down once; he scrolls up again.
-    await expect(async () => {
-      await page.mouse.wheel(0, -1500);
-      await newest.click({ timeout: 1000 });
-    }).toPass();
+    // One scroll up, as soon as the room shows: the list keeps him where he took it, though it is still placing its rows.
+    await page.mouse.wheel(0, -1500);
+    await newest.click();
     await expect(newest).toHaveCount(0);
     expect(problems).toEqual([]);
   });

@@ -69,6 +69,48 @@ test('a message sent just before a reload comes back as a failed row, once, and 
   await other.context().close();
 });
 
+for (const lang of ['en', 'th'] as const) {
+  test(`a picture sent just before a reload comes back as a failed row, once, and its retry sends it (${lang})`, async ({ browser, request }) => {
+    const page = await phone(browser);
+    const other = await phone(browser);
+    const picture = (p: Page, mine: boolean) => p.locator(`[data-testid="message"][data-own="${mine}"][data-type="image"]`);
+    await openRoomAs(other, request, somchai.user_id, privateRoom, lang);
+    await openRoomAs(page, request, demo.user_id, privateRoom, lang);
+    await expect(page.getByTestId('message').first()).toBeVisible();
+    // a slow link: the upload is held and never gets through before the app goes
+    await page.route((url) => url.pathname === `/chat/api/v1/chats/${privateRoom}/file`, () => undefined);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-button').click();
+    await (await chooser).setFiles('sandbox/fixtures/media/photo1.png');
+    await expect(picture(page, true).getByTestId('sending')).toBeVisible();
+    await page.reload();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await tapRoom(page, privateRoom);
+    const row = picture(page, true);
+    await expect(row.getByTestId('retry')).toBeVisible();
+    await expect(row).toHaveCount(1);
+    // the picture itself is shown again, read from what the device kept
+    await expect(row.locator('img').first()).toHaveJSProperty('complete', true);
+    expect(await row.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.waitForTimeout(600); // the page transition
+    await page.screenshot({ path: `/tmp/conv/unsent-picture-after-reload-${lang}.png` });
+    await expect(picture(other, false)).toHaveCount(0);
+
+    await row.getByTestId('retry').click();
+    await expect(row.getByTestId('sending')).toHaveCount(0, { timeout: 10_000 });
+    await expect(row.getByTestId('retry')).toHaveCount(0);
+    await expect(picture(other, false)).toHaveCount(1, { timeout: 10_000 });
+    // sent, it is no longer kept: the next start shows it once, as the server has it
+    await page.reload();
+    await tapRoom(page, privateRoom);
+    await expect(picture(page, true)).toHaveCount(1);
+    await expect(picture(page, true).getByTestId('retry')).toHaveCount(0);
+    await expect(picture(other, false)).toHaveCount(1);
+    await page.context().close();
+    await other.context().close();
+  });
+}
+
 test('a failed row left after a reload and then deleted does not come back', async ({ page, request }) => {
   await openRoomAs(page, request, demo.user_id, privateRoom, 'th');
   const row = await sendThenReload(page, 'ข้อความที่ยังไม่ได้ส่ง', 'th');

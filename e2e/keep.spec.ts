@@ -118,6 +118,29 @@ test('a file picked on the web is uploaded under its own name', async ({ page, r
 });
 
 for (const lang of ['en', 'th'] as const) {
+  test(`Keep in ${lang}: a text delete that gets no answer says so and keeps the memo`, async ({ page, request }) => {
+    await openKeep(page, request, lang);
+    await page.getByTestId('KeepList-all').locator('[data-kind="text"]').filter({ hasText: 'Meeting notes' }).click();
+    await expect(page.getByTestId('EditTectKeepPage')).toBeVisible();
+    // The connection drops on the way to the server.
+    await page.route('**/keeps/text/**', (route) => (route.request().method() === 'DELETE' ? route.abort('connectionfailed') : route.fallback()));
+    await page.getByTestId('KeepTextMenu').click();
+    await page.getByRole('menuitem', { name: lang === 'th' ? 'ลบ' : 'Delete' }).click();
+    await page.getByTestId('KeepDeleteConfirm').locator('button.danger').click();
+    const alert = page.getByTestId('KeepErrorAlert');
+    await expect(alert).toContainText(lang === 'en' ? 'Something went wrong. Please try again.' : 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
+    await expect(page.getByTestId('EditTectKeepPage')).toContainText('Meeting notes');
+    await shot(page, `keep-delete-failed-${lang}`);
+    await page.unroute('**/keeps/text/**');
+    await page.mouse.click(10, 10);
+    await expect(alert).toHaveCount(0);
+    await page.getByTestId('EditTectKeepPage').locator('header button').first().click();
+    await expect(tiles(page)).toHaveCount(4);
+    await expect(page.getByTestId('KeepList-all').locator('[data-kind="text"]')).toContainText('Meeting notes');
+  });
+}
+
+for (const lang of ['en', 'th'] as const) {
   test(`Keep in ${lang}: a list that fails to load says so and loads on "Try again"`, async ({ page, request }) => {
     await request.post('/__sandbox/script', { data: { method: 'GET', path: '/chat/api/v2/keeps/all', status: 500, body: { status: 500, message: 'server busy', data: null } } });
     await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0 });

@@ -1,6 +1,7 @@
 // The conversation's app bar and its tools, with demo and somchai each in a browser of
 // their own: search a word and step through the hits, pin an announcement seen on both
 // sides and hidden by one, the group's member strip and editor, the personal room's card.
+import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom, groupRoom, markRead, type SeedUser as User, token } from './seed';
 import { openRoomAs } from './support';
@@ -20,7 +21,7 @@ async function openRoom(page: Page, request: APIRequestContext, user: User, room
 /** Somchai says something in a room through the chat API; the message's id comes back. */
 async function say(request: APIRequestContext, room: string, text: string): Promise<string> {
   const chat = await token(request, somchai.user_id, 'chat_access');
-  const r = await request.post(`/chat/api/v1/chats/${room}?message_id_file=seed`, { headers: { authorization: `Bearer ${chat}` }, data: { message: text, message_type: 'text' } });
+  const r = await request.post(`/chat/api/v1/chats/${room}?message_id_file=${randomUUID()}`, { headers: { authorization: `Bearer ${chat}` }, data: { message: text, message_type: 'text' } });
   expect(r.status()).toBe(200);
   return ((await r.json()) as { data: { message_id: string } }).data.message_id;
 }

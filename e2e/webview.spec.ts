@@ -41,7 +41,7 @@ async function openService(page: Page, url: string): Promise<Frame> {
   await expect(page.getByTestId('ServiceWebViewPage')).toBeVisible();
   const handle = await page.getByTestId('web-view-frame').elementHandle();
   const frame = (await handle!.contentFrame())!;
-  await frame.waitForSelector('#call-connect');
+  await frame.waitForSelector('body[data-ready]');
   return frame;
 }
 
@@ -124,7 +124,7 @@ test("no mini-app can script the app's window: not from its own origin, not from
   await expect(frameEl).toHaveAttribute('sandbox', /allow-scripts/);
   expect((await frameEl.getAttribute('sandbox'))!.split(' ')).not.toContain('allow-same-origin');
   const same = (await (await frameEl.elementHandle())!.contentFrame())!;
-  await same.waitForSelector('#call-connect');
+  await same.waitForSelector('body[data-ready]');
   expect(await reach(same)).toBe('refused');
 });
 
@@ -142,5 +142,6 @@ for (const lang of ['en', 'th'] as const) {
     await page.getByTestId('default-app-item').click();
     await page.getByTestId('default-app-icon').click();
     await expect(page.getByTestId('default-app-item')).toHaveText(lang === 'en' ? 'Remove Default App' : 'ยกเลิกการตั้งเป็นแอปเริ่มต้น');
+    await shot(page, `webview-service-menu-stored-${lang}.png`);
   });
 }

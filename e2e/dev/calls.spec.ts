@@ -1,6 +1,6 @@
 // The first call after signing in, on the development server that `npm start` runs, as two
 // newcomers would try it: demo and somchai sign in in two windows, demo video-calls somchai at
-// once, somchai accepts, each sees the other, and the hang-up brings both back.
+// once, somchai accepts, each sees the other, and somchai's hang-up brings both back.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../sandbox/demoAccount.mjs';
@@ -35,7 +35,7 @@ async function newWindow(browser: Browser): Promise<Page> {
 const remoteVideoWidth = (page: Page) =>
   page.evaluate(() => (document.querySelector('[data-testid="call-remote-video"] video') as HTMLVideoElement | null)?.videoWidth ?? 0);
 
-test('demo video-calls somchai right after both signed in; somchai accepts, both see each other, hang-up brings both back', async ({ browser, page, request }) => {
+test('demo video-calls somchai right after both signed in; somchai accepts, both see each other, his hang-up brings both back', async ({ browser, page, request }) => {
   const faults: string[] = [];
   await request.post('/__sandbox/reset');
   const caller = page;
@@ -69,12 +69,13 @@ test('demo video-calls somchai right after both signed in; somchai accepts, both
   await caller.screenshot({ path: `${SHOTS}/dev-video-caller.png` });
   await receiver.screenshot({ path: `${SHOTS}/dev-video-receiver.png` });
 
-  await caller.getByTestId('call-hangup').click();
+  await receiver.getByTestId('call-hangup').click();
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);
   await expect(caller.getByTestId('MessagePrivatePage')).toBeVisible();
   await expect(receiver.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0, { timeout: 15_000 });
-  // The page on top is a home (the call page is replaced by one; the stack may hold the first home below it).
+  // One home, on top: the call page and the home it rang over give way to a fresh one, no second home stays below.
   await expect(receiver.locator('.nav-entry:not([aria-hidden])').getByTestId('MyHomePage')).toBeVisible();
+  await expect(receiver.getByTestId('MyHomePage')).toHaveCount(1);
   // The call's line in the conversation, ended, with its time.
   const [call] = ((await (await request.get('/__sandbox-calls/calls')).json()) as { data: { record: Record<string, string> }[] }).data;
   expect(call!.record.type).toBe('end_call');

@@ -10,6 +10,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, createGroup, setChatLists, type ChatLists } from './chatShared';
 import { groupOf } from './groups';
+import { sentBefore } from './conversation';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -274,6 +275,8 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('POST', `${C1}chats/:room`, (ctx) => {
     const room = roomOf(ctx);
+    const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
+    if (again) return again;
     const businessId = businessOf(ctx);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const text = body.message;

@@ -42,8 +42,9 @@ describe('contact cards', () => {
 describe('stickers', () => {
   it('stores a sticker as its picture, lists it first among the recent ones once, and refuses an unknown one', async () => {
     const token = await chat();
-    for (const id of ['set-cats-1', 'set-cats-2', 'set-cats-1']) {
-      const r = await call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}?message_id_file=${id}`, { token, body: { message: id, message_type: 'sticker' } });
+    // each send under a correlation id of its own, as the app makes them
+    for (const [i, id] of ['set-cats-1', 'set-cats-2', 'set-cats-1'].entries()) {
+      const r = await call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}?message_id_file=s${i}`, { token, body: { message: id, message_type: 'sticker' } });
       expect(r.json.data).toMatchObject({ message_type: 'sticker', message_json: { sticker_id: 'set-cats', sticker_file_id: id } });
       expect(r.json.data.message).toMatch(/sandbox-media|svg|http/);
     }
@@ -85,5 +86,40 @@ describe('uploads', () => {
     const room = () => published.filter((p) => p.channel.endsWith(PRIVATE) && p.channel.startsWith('message'));
     await expect.poll(() => room().map((p) => p.channel)).toEqual([`message-${PRIVATE}`, `message-media-${PRIVATE}`]);
     expect(room()[1]!.data).toMatchObject({ message_id: answer.data.message_id, message_id_file: 'v1', message_type: 'video', thumbnail: expect.stringContaining('video-thumb.png') });
+  });
+});
+
+describe('a send made again under the correlation id of one the room holds', () => {
+  const file = (token: string, id: string) => {
+    const form = new FormData();
+    form.append('waveform', '');
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])]), 'photo.png');
+    return fetch(`${base}/chat/api/v1/chats/${PRIVATE}/file?message_id_file=${id}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
+      .then(async (r) => ({ status: r.status, json: await r.json() }));
+  };
+  const kinds: Array<[string, (token: string, id: string) => ReturnType<typeof call>]> = [
+    ['text', (token, id) => call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}?message_id_file=${id}`, { token, body: { message: 'see you at 5', message_type: 'text' } })],
+    ['reply', async (token, id) => {
+      const quoted = sb.state.rooms.find((r) => r.room_id === PRIVATE)!.messages[0]!.message_id;
+      return call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}/reply?message_id_file=${id}`, { token, body: { message: 'yes', message_type: 'text', reply_to: quoted } });
+    }],
+    ['contact', (token, id) => call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}/contact?message_id_file=${id}`, { token, body: { business_user_id: bu('somchai') } })],
+    ['location', (token, id) => call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}/location?message_id_file=${id}`, { token, body: { address: 'Wat Pho', lat: 13.7465, long: 100.4927 } })],
+    ['picture', file],
+  ];
+  const messagesOf = () => sb.state.rooms.find((r) => r.room_id === PRIVATE)!.messages.length;
+
+  it.each(kinds)('a %s whose answer was lost is the same message: answered with it, nothing published or stored again', async (_kind, send) => {
+    const token = await chat();
+    const first = await send(token, 'lost-1');
+    expect(first.json.message).toBe('success');
+    const [count, live] = [messagesOf(), published.length];
+    const again = await send(token, 'lost-1');
+    expect(again.json).toMatchObject({ message: 'success', data: { message_id: first.json.data.message_id, message_id_file: 'lost-1', message_type: first.json.data.message_type, message: first.json.data.message } });
+    expect([messagesOf(), published.length]).toEqual([count, live]);
+    // another sender, or another correlation id, is a message of its own
+    expect((await send(await chat('somchai'), 'lost-1')).json.data.message_id).not.toBe(first.json.data.message_id);
+    expect((await send(token, 'lost-2')).json.data.message_id).not.toBe(first.json.data.message_id);
+    expect(messagesOf()).toBe(count + 2);
   });
 });

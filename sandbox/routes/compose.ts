@@ -6,7 +6,7 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { businessUserId } from './chatShared';
 import { deliver } from './forward';
-import { wireOf } from './conversation';
+import { sentBefore, wireOf } from './conversation';
 import { stickerOf } from './gallery';
 
 const C1 = '/chat/api/v1/';
@@ -63,6 +63,8 @@ export function register(router: Router, state: SandboxState): void {
   // A contact card: a colleague of the sender's organisation, sent as that colleague's record.
   router.add('POST', `${C1}chats/:room/contact`, (ctx) => {
     const room = roomOf(ctx);
+    const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
+    if (again) return again;
     const id = textField(ctx.body, 'business_user_id', { required: true });
     const contact = state.users.find((u) => businessUserId(room.business_id, u.user_id) === id && u.businesses.some((b) => b.business_id === room.business_id));
     if (!contact) return fail(404, 'contact not found');

@@ -4,7 +4,7 @@
 // ("message-", "unsend-", "delete-" + room id). The plain text send is chat.ts's.
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
-import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
+import { fail, HttpError, ok, textField, type RouteContext, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, chatLists, engName, thName } from './chatShared';
@@ -52,6 +52,17 @@ const wires = new WeakMap<SandboxState, (room: FixtureRoom, m: FixtureMessage) =
 
 export function messageWire(state: SandboxState): ((room: FixtureRoom, m: FixtureMessage) => Record<string, unknown>) | undefined {
   return wires.get(state);
+}
+
+/**
+ * A send the room already holds from the same sender under the same correlation id: the app sent
+ * it again because the first answer was lost. It is the same message, answered as the room holds
+ * it, and nothing new is published.
+ */
+export function sentBefore(state: SandboxState, room: FixtureRoom, userId: string, idFile: string | undefined): RouteResult | null {
+  if ((idFile ?? '') === '') return null;
+  const m = room.messages.find((x) => x.user_id === userId && x.message_id_file === idFile);
+  return m ? ok(wireOf(state)(room, m)) : null;
 }
 
 /** The wire of a sandbox whose routes are all registered. */
@@ -217,6 +228,8 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('POST', `${C1}chats/:room/reply`, (ctx) => {
     const room = roomOf(ctx);
+    const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
+    if (again) return again;
     const text = textField(ctx.body, 'message', { required: true });
     const type = textField(ctx.body, 'message_type') || 'text';
     const replyTo = textField(ctx.body, 'reply_to', { required: true });

@@ -2,7 +2,7 @@
 // service's own shapes, and tiles drawn here as small SVG pictures.
 import { fail, ok, type Router, type RouteResult } from '../router';
 import { deliver } from './forward';
-import { wireOf } from './conversation';
+import { sentBefore, wireOf } from './conversation';
 import type { SandboxState } from '../state';
 
 export interface SandboxPlace {
@@ -61,6 +61,8 @@ export function register(router: Router, state: SandboxState): void {
     const me = ctx.user!.user_id;
     const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.members.includes(me));
     if (!room) return fail(404, 'room not found');
+    const again = sentBefore(state, room, me, ctx.query.message_id_file);
+    if (again) return again;
     const b = (ctx.body ?? {}) as Record<string, unknown>;
     const lat = b.lat, long = b.long;
     if (typeof lat !== 'number' || typeof long !== 'number' || !Number.isFinite(lat) || !Number.isFinite(long) || Math.abs(lat) > 90 || Math.abs(long) > 180) {

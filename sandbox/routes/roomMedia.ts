@@ -9,6 +9,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, chatLists } from './chatShared';
 import { media } from '../media';
+import { sentBefore } from './conversation';
 
 const C1 = '/chat/api/v1/';
 /** How long the media service takes after an upload's message. */
@@ -147,6 +148,8 @@ export function register(router: Router, state: SandboxState): void {
   // A photo, video, file or voice clip sent into a room; it goes out live like any message.
   router.add('POST', `${C1}chats/:room/file`, (ctx) => {
     const room = roomOf(ctx);
+    const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
+    if (again) return again;
     const file = ctx.files.find((f) => f.field === 'file');
     if (!file || file.data.length === 0) return fail(400, '"file" is required');
     const name = (file.filename.split(/[\\/]/).pop() ?? '').replace(/[^\w.-]/g, '_') || 'file';

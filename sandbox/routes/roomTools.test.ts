@@ -27,8 +27,10 @@ const PERSONAL = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';
 const SALES = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f9';
 const chat = (user: string) => mint(base, demoUserId(sb, user), 'chat_access', { business_id: B1 });
 
+let sends = 0;
 async function say(token: string, room: string, text: string): Promise<string> {
-  const r = await call(base, 'POST', `/chat/api/v1/chats/${room}?message_id_file=x`, { token, body: { message: text, message_type: 'text' } });
+  // every send under a correlation id of its own, as the app makes them
+  const r = await call(base, 'POST', `/chat/api/v1/chats/${room}?message_id_file=x${++sends}`, { token, body: { message: text, message_type: 'text' } });
   expect(r.status).toBe(200);
   return r.json.data.message_id as string;
 }

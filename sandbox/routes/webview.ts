@@ -106,6 +106,8 @@ export function miniAppHtml(): string {
           );
         });
       });
+      // The buttons answer from here on; until then a tap does nothing.
+      document.body.dataset.ready = 'true';
     </script>
   </body>
 </html>

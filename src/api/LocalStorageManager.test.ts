@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeKeyValueStore, type JsonFileStore } from '../platform/keyValueStore';
+import { blobStore } from '../platform/blobStore';
 import { FakeSecureStore, setSecureStore } from '../platform/secureStore';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { RenewAccessTokenRequest } from './models/authentication/credentials';
 import { NewServiceModel } from './models/serviceApp/newService';
-import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, UNSENT_STORE, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
+import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, UNSENT_FILES, UNSENT_STORE, setPlatformLinkHandler, tokenRenewal } from './LocalStorageManager';
 import { setSessionEndScreen } from '../base/sessionEnd';
 import { MemoryHubCache } from './cache/memoryHubCache';
 import { setHubCache } from './cache/hubCache';
@@ -153,10 +154,12 @@ describe('keys: defaults, round trips and clearers', () => {
     await M.saveJwtCentrifuge('rt');
     await M.saveAccessToken(Object.assign(new RenewAccessTokenRequest(), { access_token: 'a', refresh_token: 'r' }));
     const unsent = fakeKeyValueStore(UNSENT_STORE, { 'room-1': [{ message: 'left unsent', message_id_file: 'f1' }] });
+    await blobStore(UNSENT_FILES).put('f2', new Blob(['a picture left unsent']));
     await M.clearStorage();
     expect(fileJson()).toEqual({});
-    // the account's messages left unsent go with it
+    // the account's messages left unsent go with it, their files too
     expect(unsent.keys()).toEqual([]);
+    expect(await blobStore(UNSENT_FILES).get('f2')).toBeNull();
     expect(secure.values.size).toBe(0);
     expect(await M.getJwtCentrifuge()).toBe('');
     expect((await M.getAccessToken())?.access_token).toBe('');

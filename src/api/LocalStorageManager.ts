@@ -6,6 +6,7 @@
 // ready(), so reads stay synchronous; writes are applied in order.
 import { jwtDecode } from 'jwt-decode';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { blobStore } from '../platform/blobStore';
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { preferences } from '../platform/preferences';
 import type { SharedMediaFile, SharedMediaType } from '../platform/shareIn';
@@ -316,6 +317,8 @@ async function devicePushToken(): Promise<string> {
 
 /** The store of the messages the user sent that the server has not answered (see unsentMessages.ts). */
 export const UNSENT_STORE = 'UnsentMessages';
+/** Their files (pictures, files, voice clips, videos), by correlation id. */
+export const UNSENT_FILES = 'corvanta-unsent-files';
 
 export class LocalStorageManager {
   /** The process's one "MyApp" store. */
@@ -804,7 +807,7 @@ export class LocalStorageManager {
   static async clearStorage(): Promise<void> {
     const cacheGone = import('./cache/hubCache').then(({ HubCache }) => HubCache.shared.deleteDBAll()).catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
     // the messages the account left unsent go with it
-    await Promise.all([(await open()).erase(), keyValueStore(UNSENT_STORE).erase(), cacheGone]);
+    await Promise.all([(await open()).erase(), keyValueStore(UNSENT_STORE).erase(), blobStore(UNSENT_FILES).erase().catch((e: unknown) => debugLog('unsent files not erased', String(e))), cacheGone]);
   }
 
   /** "app_font=<size step>&app_lang=<language>" for the web views' URLs. */

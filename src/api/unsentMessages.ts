@@ -1,16 +1,54 @@
 // Messages the user sent that the server has not answered yet, kept on the device by room, so a
 // reload or the app's close does not lose them: they come back as failed rows to send again.
+// A picture, file, voice clip or video keeps its bytes too, since its local path (a browser's
+// object address among them) does not outlive the page.
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { blobStore, MemoryBlobStore, type BlobStore } from '../platform/blobStore';
 import { debugLog } from '../base/debugLog';
 import { MessageModel } from './models/chat/message';
-import { UNSENT_STORE } from './LocalStorageManager';
+import { UNSENT_FILES, UNSENT_STORE } from './LocalStorageManager';
+import { apiDeps } from './apiManager';
+
+/** Reading a picked file, and a local path for a kept one. */
+export interface FileAccess {
+  read(path: string): Promise<Blob>;
+  /** A path that reads the blob and ends in the file's name, as the upload names it. */
+  pathOf(blob: Blob, name: string): string;
+}
+
+const browserAccess: FileAccess = {
+  read: (path) => apiDeps.readFile(path),
+  pathOf: (blob, name) => `${URL.createObjectURL(blob)}#/${name}`,
+};
+
+/** Sends whose retry reads a local file. */
+export function isFileSend(m: MessageModel): boolean {
+  return ['image', 'file', 'audio', 'video'].includes(m.message_type ?? '');
+}
+
+const lastPiece = (path: string) => path.split(/[\\/]/).pop() ?? '';
+const thumbKey = (idFile: string) => `${idFile}/thumbnail`;
+
+interface LocalPaths {
+  file: string;
+  thumb: string;
+}
 
 export class UnsentMessages {
   private isLoaded = false;
   private readonly loaded: Promise<void>;
+  /** Where the kept file (and a video's first frame) of each file send can be read now, by correlation id. */
+  private readonly paths = new Map<string, LocalPaths>();
+  /** Files being written, and those whose send went meanwhile. */
+  private readonly writing = new Set<string>();
+  private readonly cancelled = new Set<string>();
 
-  constructor(private readonly kv: KeyValueStore) {
-    this.loaded = kv.ready().then(() => {
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly files: BlobStore = new MemoryBlobStore(),
+    private readonly access: FileAccess = browserAccess,
+  ) {
+    this.loaded = kv.ready().then(() => this.loadFiles()).then(() => {
       this.isLoaded = true;
     });
   }
@@ -24,8 +62,93 @@ export class UnsentMessages {
     return this.isLoaded;
   }
 
-  /** The room's kept messages, oldest kept first; a damaged entry is left out. */
+  /** The room's kept messages, oldest kept first; a damaged entry, or a file send whose file is not there, is left out. */
   list(roomId: string): MessageModel[] {
+    return this.all(roomId).flatMap((m) => {
+      if (!isFileSend(m)) return [m];
+      const at = this.paths.get(m.message_id_file ?? '');
+      if (!at) return [];
+      m.path_file = at.file;
+      m.path_thumbnail = at.thumb;
+      return [m];
+    });
+  }
+
+  /** Keeps (or keeps again) a message by its correlation id; a file send keeps its file first. */
+  async keep(roomId: string, m: MessageModel): Promise<void> {
+    const file = m.message_id_file ?? '';
+    if (roomId === '' || file === '') return;
+    if (isFileSend(m) && !this.paths.has(file)) {
+      await this.keepFiles(file, m);
+      // not kept, or answered (dropped) while its file was written
+      if (!this.paths.has(file)) return;
+    }
+    const others = this.raw(roomId).filter((x) => x.message_id_file !== file);
+    await this.kv.write(roomId, [...others, m.toJson()]).catch(log);
+  }
+
+  /** Forgets the message with that correlation id (sent, found on the server, or deleted), and frees its file. */
+  drop(roomId: string, idFile: string): Promise<void> {
+    if (idFile === '') return Promise.resolve();
+    if (this.writing.has(idFile)) this.cancelled.add(idFile);
+    const freed = this.paths.delete(idFile) ? this.removeFiles(idFile) : Promise.resolve();
+    const all = this.raw(roomId);
+    const rest = all.filter((x) => x.message_id_file !== idFile);
+    if (rest.length === all.length) return freed;
+    return Promise.all([freed, (rest.length === 0 ? this.kv.remove(roomId) : this.kv.write(roomId, rest)).catch(log)]).then(() => undefined);
+  }
+
+  async erase(): Promise<void> {
+    this.paths.clear();
+    await Promise.all([this.kv.erase(), this.files.erase().catch(log)]);
+  }
+
+  /**
+   * Writes the send's file (and a video's first frame) into the device's file store. A file
+   * larger than the store can take (its quota, or a full disk) is simply not kept, and neither
+   * is its message: it is lost with the page as before.
+   */
+  private async keepFiles(idFile: string, m: MessageModel): Promise<void> {
+    this.writing.add(idFile);
+    try {
+      await this.files.put(idFile, await this.access.read(m.path_file));
+      if (m.message_type === 'video') await this.files.put(thumbKey(idFile), await this.access.read(m.path_thumbnail));
+    } catch (e) {
+      log(e);
+      this.cancelled.delete(idFile);
+      await this.removeFiles(idFile);
+      return;
+    } finally {
+      this.writing.delete(idFile);
+    }
+    if (this.cancelled.delete(idFile)) await this.removeFiles(idFile);
+    else this.paths.set(idFile, { file: m.path_file, thumb: m.path_thumbnail });
+  }
+
+  private removeFiles(idFile: string): Promise<void> {
+    return Promise.all([this.files.remove(idFile), this.files.remove(thumbKey(idFile))]).then(() => undefined, log);
+  }
+
+  /** Finds the kept files of every room's file sends, to read them through paths of this run. */
+  private async loadFiles(): Promise<void> {
+    const sends = this.kv.keys().flatMap((room) => this.all(room)).filter(isFileSend);
+    await Promise.all(sends.map(async (m) => {
+      const id = m.message_id_file ?? '';
+      try {
+        const file = await this.files.get(id);
+        const thumb = m.message_type === 'video' ? await this.files.get(thumbKey(id)) : null;
+        if (!file || (m.message_type === 'video' && !thumb)) return;
+        this.paths.set(id, {
+          file: this.access.pathOf(file, lastPiece(m.path_file)),
+          thumb: thumb ? this.access.pathOf(thumb, lastPiece(m.path_thumbnail)) : '',
+        });
+      } catch (e) {
+        log(e);
+      }
+    }));
+  }
+
+  private all(roomId: string): MessageModel[] {
     const stored = this.kv.read<unknown[]>(roomId);
     if (!Array.isArray(stored)) return [];
     return stored.flatMap((json) => {
@@ -36,26 +159,6 @@ export class UnsentMessages {
         return [];
       }
     });
-  }
-
-  /** Keeps (or keeps again) a message by its correlation id. */
-  keep(roomId: string, m: MessageModel): Promise<void> {
-    const file = m.message_id_file ?? '';
-    if (roomId === '' || file === '') return Promise.resolve();
-    const others = this.raw(roomId).filter((x) => x.message_id_file !== file);
-    return this.kv.write(roomId, [...others, m.toJson()]).catch(log);
-  }
-
-  /** Forgets the message with that correlation id (sent, found on the server, or deleted). */
-  drop(roomId: string, idFile: string): Promise<void> {
-    const all = this.raw(roomId);
-    const rest = all.filter((x) => x.message_id_file !== idFile);
-    if (idFile === '' || rest.length === all.length) return Promise.resolve();
-    return (rest.length === 0 ? this.kv.remove(roomId) : this.kv.write(roomId, rest)).catch(log);
-  }
-
-  erase(): Promise<void> {
-    return this.kv.erase();
   }
 
   private raw(roomId: string): Array<{ message_id_file?: unknown }> {
@@ -70,5 +173,5 @@ let shared: UnsentMessages | null = null;
 
 /** The device's one store of unsent messages. */
 export function unsentMessages(): UnsentMessages {
-  return (shared ??= new UnsentMessages(keyValueStore(UNSENT_STORE)));
+  return (shared ??= new UnsentMessages(keyValueStore(UNSENT_STORE), blobStore(UNSENT_FILES)));
 }

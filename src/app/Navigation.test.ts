@@ -4,6 +4,8 @@ import { GlobalVariable } from '../base/navigator';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { placeholderScreens } from './screens';
 import './routeTable';
+import { installAppAnswers } from './appAnswers';
+import { kitDefaults } from '../ui/kitDefaults';
 
 const nav = GlobalVariable.navState;
 const cb = () => {};
@@ -54,6 +56,28 @@ describe('route helpers', () => {
     n.backToBotMyHomePage();
     expect(nav.names).toEqual(['A', 'MyHomePage']);
     expect(nav.current?.route.transition).toBe('left');
+  });
+
+  // After a call's hang-up, a meeting's end, a sign-in or a plug-in's close: one fresh home, the stack back to it.
+  it.each([
+    ['toMyHomePage', () => n.toMyHomePage(), 0],
+    ['toFirstMyHomePage', () => n.toFirstMyHomePage(), 0],
+    ['toMyHomePageWithActionJumpToBis', () => n.toMyHomePageWithActionJumpToBis('go_to_biz', 'b1'), 0],
+    ['toMyHomePageWithActionLockBiz', () => n.toMyHomePageWithActionLockBiz('b1'), 0],
+    ['toMyHomeSettingPage', () => n.toMyHomeSettingPage(), 2],
+    ['backToBotMyHomePage', () => n.backToBotMyHomePage(), 1],
+    ['the home of the meeting plug-in', () => Navigation.root.toFirstMyHomePage(), 0],
+    ['the kit (a plug-in bar\'s close)', () => (installAppAnswers(), kitDefaults.toFirstMyHomePage()), 0],
+  ])('%s over pages above a home takes their place and that home\'s', (_name, open, index) => {
+    nav.reset(screen('A'));
+    void nav.push(screen('MyHomePage', { index: 1 }));
+    const old = nav.current!;
+    void nav.push(screen('PrivateChatVideoCallPage'));
+    void nav.push(screen('B'));
+    open();
+    expect(nav.names).toEqual(['A', 'MyHomePage']);
+    expect(old.mounted).toBe(false);
+    expect(screenProps(nav.current!.route.build()).index).toBe(index);
   });
 
   it('the mini-app list is a scaling dialog that the back button closes', () => {

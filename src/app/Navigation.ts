@@ -42,6 +42,16 @@ export function screen(name: string, props: ScreenProps = {}, transition?: Trans
 
 const noop = () => {};
 
+export type HomeProps = { index: number; action: string; businessId: string; firstOpen: boolean };
+
+/**
+ * Opens a fresh home page in place of the top page. A home already below goes with every page above
+ * it, so the stack holds one home: a second one would stay mounted under it, polling and listening.
+ */
+export function replaceWithHome(nav: NavigatorState, props: HomeProps, transition?: Transition): Promise<unknown> {
+  return nav.pushReplacementDownTo(screen('MyHomePage', { ...props, extra: '' }, transition), (e) => e.route.name === 'MyHomePage');
+}
+
 export class Navigation {
   static shared = new Navigation(() => GlobalVariable.navState);
   /** The same helpers on the root navigator, for what leaves the meeting plug-in. */
@@ -56,8 +66,8 @@ export class Navigation {
   private push(name: string, props: ScreenProps = {}): void {
     void this.nav.push(screen(name, props));
   }
-  private replace(name: string, props: ScreenProps = {}, transition?: Transition): void {
-    void this.nav.pushReplacement(screen(name, props, transition));
+  private replace(name: string, props: ScreenProps = {}): void {
+    void this.nav.pushReplacement(screen(name, props));
   }
   private removeAll(name: string, props: ScreenProps = {}): void {
     void this.nav.pushAndRemoveAll(screen(name, props));
@@ -113,7 +123,7 @@ export class Navigation {
 
   // home screen and notification centre
   private home(index: number, action: string, businessId: string, firstOpen: boolean, transition?: Transition): void {
-    this.replace('MyHomePage', { index, action, businessId, firstOpen, extra: '' }, transition);
+    void replaceWithHome(this.nav, { index, action, businessId, firstOpen }, transition);
   }
   toMyHomePage(): void {
     this.home(0, '', '', false);
@@ -132,17 +142,10 @@ export class Navigation {
     this.home(2, '', '', false);
   }
   backToMyHomePage(): void {
-    this.backHome(0);
+    this.home(0, '', '', false, 'left');
   }
   backToBotMyHomePage(): void {
-    this.backHome(1);
-  }
-  /** Back to the home screen: the home below the current page is replaced, not stacked under a second one. */
-  private backHome(index: number): void {
-    const stack = this.nav.stack;
-    const lastHome = [...stack].reverse().find((e, i) => i > 0 && e.route.name === 'MyHomePage');
-    if (lastHome) this.nav.popUntil((e) => e === lastHome);
-    this.home(index, '', '', false, 'left');
+    this.home(1, '', '', false, 'left');
   }
   toPrivateServiceNewUiV2(businessId: string, callback: Callback): void {
     this.push('BusinessPage', { businessId, callback });

@@ -5,7 +5,7 @@ import { GlobalVariable } from '../base/navigator';
 import { setRealtimeTokenSource } from '../platform/realtimeToken';
 import { installSessionServices } from '../api/services/installSessionServices';
 import { setKitRoutes } from '../ui/kitRoutes';
-import { screen } from './Navigation';
+import { replaceWithHome, screen } from './Navigation';
 import { pageDoors } from './screens';
 
 let installed = false;
@@ -26,7 +26,7 @@ export function installAppAnswers(): void {
   });
   setKitRoutes({
     toLoginPage: (nav) => void nav.pushReplacement(screen('LoginPage', { action: '' })),
-    toFirstMyHomePage: (nav) => void nav.pushReplacement(screen('MyHomePage', { index: 0, action: '', businessId: '', firstOpen: true, extra: '' })),
+    toFirstMyHomePage: (nav) => void replaceWithHome(nav, { index: 0, action: '', businessId: '', firstOpen: true }),
     deleteAllAuthenticators: () => pageDoors.deleteAllAuthenticators(),
   });
   setRealtimeTokenSource(async () => {

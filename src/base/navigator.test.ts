@@ -95,6 +95,23 @@ describe('NavigatorState', () => {
     expect(n.remove(entry)).toBe(false);
   });
 
+  it.each([
+    ['a copy below: it goes with every entry above it', ['A', 'Home', 'B', 'C'], ['A', 'X']],
+    ['the topmost copy of several', ['Home', 'A', 'Home', 'B'], ['Home', 'A', 'X']],
+    ['the copy on top', ['A', 'Home'], ['A', 'X']],
+    ['no copy: the top entry', ['A', 'B'], ['A', 'X']],
+    ['no copy, one entry', ['A'], ['X']],
+  ])('pushReplacementDownTo, %s', (_name, before, after) => {
+    const n = nav(...before);
+    const gone = n.stack.slice(after.length - 1);
+    const l = vi.fn();
+    n.subscribe(l);
+    void n.pushReplacementDownTo(r('X'), (e) => e.route.name === 'Home');
+    expect(n.names).toEqual(after);
+    expect(gone.every((e) => !e.mounted)).toBe(true);
+    expect(l).toHaveBeenCalledOnce();
+  });
+
   it('notifies listeners once per change', () => {
     const n = nav('A');
     const l = vi.fn();

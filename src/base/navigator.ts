@@ -206,6 +206,17 @@ export class NavigatorState {
     return done as Promise<T | undefined>;
   }
 
+  /**
+   * Puts `route` in place of the topmost entry `same` picks, with every entry above it; in place of
+   * the top entry when it picks none. A screen the stack should hold once (the home) is not stacked
+   * on an older copy of itself.
+   */
+  pushReplacementDownTo<T = unknown>(route: Route, same: (entry: RouteEntry) => boolean): Promise<T | undefined> {
+    const at = this.slots.findLastIndex(same);
+    const keep = Math.max(0, at < 0 ? this.slots.length - 1 : at);
+    return this.pushAndRemoveUntil<T>(route, (e) => this.slots.indexOf(e as Slot) < keep);
+  }
+
   pushAndRemoveAll<T = unknown>(route: Route): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(route, () => false);
   }

@@ -85,13 +85,13 @@ export class UploadPageState extends ScreenState {
         req.room_id = this.roomId;
         const a = await PrivateChatService.postCreateAlbumV2(req);
         if (a.message !== 'success' || !a.data?.album_id) {
-          showGalleryError(tr('Error'), a.message);
+          this.notCreated(a.message);
           return;
         }
         this.albumId = a.data.album_id;
         this.isChanged = true;
       } catch (e) {
-        showGalleryError(tr('Error'), e instanceof Error ? e.message : String(e));
+        this.notCreated(e instanceof Error ? e.message : String(e));
         return;
       } finally {
         this.setState(() => (this.creating = false));
@@ -105,6 +105,12 @@ export class UploadPageState extends ScreenState {
       return;
     }
     if ('message' in out) showGalleryError(tr('Error'), out.message);
+  }
+
+  /** No album yet: back to the name and the photos as they were, to start again. */
+  private notCreated(message: string): void {
+    this.setState(() => (this.started = false));
+    showGalleryError(tr('Error'), message);
   }
 
   isChanged = false;

@@ -8,6 +8,7 @@ import { canRename, nextAlbumName } from './albumRules';
 import { AlbumUpload } from './albumUpload';
 import { runSequence, type SaveDeps } from '../../managers/gallery/downloadSequence';
 import { MediaModel } from '../../api/models/chat/media';
+import * as galleryDialogs from '../../ui/gallery/galleryDialogs';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -111,6 +112,25 @@ describe('adding photos: the "Add" action', () => {
     s.closed = true;
     await s.begin();
     expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a new album whose creation fails', () => {
+  it.each([
+    ['refused', () => Promise.resolve(AlbumImagesResponseV2.fromJson({ status: 400, message: 'name taken', data: null })), 'name taken'],
+    ['not answered', () => Promise.reject(new Error('Failed to fetch')), 'Failed to fetch'],
+  ])('%s: the name and the photos are back as typed, ready to start again, and the reason is shown', async (_n, answer, reason) => {
+    const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
+    vi.spyOn(PrivateChatService, 'postCreateAlbumV2').mockImplementation(answer as never);
+    const post = vi.spyOn(PrivateChatService, 'postAddImagesAlbumV2');
+    const s = new UploadPageState('r1', '');
+    s.setName('Trip to the sea');
+    s.up.add([{ path: 'blob:p0#p0.png', name: 'p0.png', state: 'picked' }]);
+    await s.begin();
+    expect([s.started, s.creating, s.canStart, s.name, s.albumId, s.up.photos.length]).toEqual([false, false, true, 'Trip to the sea', '', 1]);
+    expect(error).toHaveBeenCalledWith(expect.any(String), reason);
+    expect(post).not.toHaveBeenCalled();
+    s.closed = true;
   });
 });
 

@@ -236,6 +236,22 @@ describe('adding from a scanned code', () => {
     expect(w.toasts).toEqual([['Edit Successed.', 'green']]);
   });
 
+  it.each([
+    ['keep both, another secret', true, S2, 'create'],
+    ['keep both, the same secret', true, S1, 'update'],
+    ['replace', false, S2, 'update'],
+  ] as const)('%s: a row the device cannot write is not reported as edited and the list stays as stored', async (_n, keepBoth, secret, write) => {
+    const w = listWorld();
+    const s = await withOne(w);
+    w.duplicateAnswer = keepBoth;
+    w.db[write] = (() => Promise.reject(new Error('disk full'))) as never;
+    await s.processResult(`${link('bob', secret, 'Acme')}&digits=6`);
+    await w.settle();
+    await w.clock.advance(150);
+    expect(w.toasts).toEqual([[NOT_STORED, 'red']]);
+    expect(s.rows.map((r) => [r.path, r.secret, r.fullresult])).toEqual([['bob', S1, link('bob', S1, 'Acme')]]);
+  });
+
   it('replace puts the new secret into the old row; without a server copy nothing is sent', async () => {
     const w = listWorld();
     const s = await withOne(w);

@@ -319,21 +319,23 @@ export class AuthenticatorListPageState extends ScreenState {
     const keepBoth = await this.deps.askDuplicate(tr('Account already exists'), message, tr('Keep both'), tr('Replace'));
     if (keepBoth === undefined) return;
     this.setState();
+    let stored: boolean;
     if (keepBoth) {
       const same = this.rows.find((r) => sameAccount(r, row) && r.secret === row.secret);
-      if (same) this.overwrite(same, row, existing);
+      if (same) stored = await this.overwrite(same, row, existing);
       else {
         const n = (existing.countdata ?? 0) + 1;
         row.countdata = n;
         row.path = `${row.path ?? ''} (${n})`;
-        void this.createDatabaseAuthenticatorNormalFlow(row);
+        stored = await this.createDatabaseAuthenticatorNormalFlow(row);
       }
     } else {
       const same = this.rows.find((r) => sameAccount(r, row));
       if (!same) return;
-      this.overwrite(same, row, existing);
+      stored = await this.overwrite(same, row, existing);
     }
-    this.deps.showToast('Edit Successed.', 'green');
+    if (stored) this.deps.showToast('Edit Successed.', 'green');
+    else this.deps.showToast(NOT_STORED, 'red');
   }
 
   /** Uploads and stores a new row, then shows the list again; true when the device holds it. */
@@ -355,7 +357,8 @@ export class AuthenticatorListPageState extends ScreenState {
     return true;
   }
 
-  private overwrite(r: AuthenticatorModelDB, n: AuthenticatorModelDB, existing: AuthenticatorModelDB): void {
+  /** True when the device took the new values. */
+  private overwrite(r: AuthenticatorModelDB, n: AuthenticatorModelDB, existing: AuthenticatorModelDB): Promise<boolean> {
     r.titlename = n.titlename;
     r.path = n.path;
     r.otp = n.otp;
@@ -364,17 +367,22 @@ export class AuthenticatorListPageState extends ScreenState {
     r.namekey = n.namekey;
     r.fullresult = n.fullresult;
     r.countdata = existing.countdata;
-    void this.updateDatabaseAuthenticator(r);
+    const stored = this.updateDatabaseAuthenticator(r);
     void this.updateDataInApiAuthenticator(asText(existing.authId), r);
+    return stored;
   }
 
-  async updateDatabaseAuthenticator(row: AuthenticatorModelDB): Promise<void> {
+  /** Writes the row and shows the list again (the old values, when the write failed); true when written. */
+  async updateDatabaseAuthenticator(row: AuthenticatorModelDB): Promise<boolean> {
+    let written = true;
     try {
       await this.deps.db.update(row, row.id ?? 0);
     } catch (e) {
+      written = false;
       debugLog('authenticator: writing the row failed', e instanceof Error ? e.message : 'error');
     }
     await this.readAllDatabaseAuthenticator();
+    return written;
   }
 
   /** Replaces the server copy, when the last downloaded backup holds one. */

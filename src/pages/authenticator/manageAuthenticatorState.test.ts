@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManageAuthenticatorPageState, NOT_REACHED } from './manageAuthenticatorState';
+import { ManageAuthenticatorPageState, NOT_REACHED, NOT_WRITTEN } from './manageAuthenticatorState';
 import { FakeBackup, memoryDatabase, storedRow } from './testing';
 
 async function page(fields = {}, confirm = true) {
@@ -53,13 +53,27 @@ describe('the edit page', () => {
   });
 
   it('a server that cannot be reached changes nothing on the device, keeps the page open and says so', async () => {
-    const { s, db, api, seen } = await page();
+    const { s, db, api, row, seen } = await page();
     api.failWrites = true;
     s.onTitleChanged('New');
     await s.save();
     await s.delete();
     expect((await db.readAll()).map((r) => r.titlename)).toEqual(['Acme']);
     expect(seen).toMatchObject({ closed: 0, results: [], toasts: [NOT_REACHED, NOT_REACHED] });
+    // The list page draws this same row: it keeps its texts, and the field keeps what was typed.
+    expect([row.titlename, row.path, s.title]).toEqual(['Acme', 'bob', 'New']);
+  });
+
+  it.each([
+    ['save', 'update'],
+    ['delete', 'delete'],
+  ] as const)('a %s the server took but the device could not write keeps the page open and says so', async (action, write) => {
+    const { s, db, row, seen } = await page();
+    db[write] = () => Promise.reject(new Error('disk full'));
+    s.onTitleChanged('New');
+    await expect(s[action]()).resolves.toBeUndefined();
+    expect(seen).toMatchObject({ closed: 0, results: [], toasts: [NOT_WRITTEN] });
+    expect([row.titlename, s.title]).toEqual(['Acme', 'New']);
   });
 
   it('cancelled confirmation and cancel do nothing but close', async () => {

@@ -3,12 +3,15 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { EditAuthenticatorDataRequest, RemoveAuthenticatorDataRequest } from '../../api/models/authenticator/authenticator';
 import { debugLog } from '../../base/debugLog';
-import type { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
+import { AuthenticatorModelDB } from '../../managers/authenticator/AuthenticatorModelDB';
 import type { ManageAuthenticatorDeps } from './authenticatorDeps';
 
 const MIN_LENGTH = 2;
 /** The server copy comes first: without it nothing changes, and the user is told. */
 export const NOT_REACHED = 'The change could not be saved. Please check your internet connection.';
+/** Said when the server took the change but the device could not keep it. */
+export const NOT_WRITTEN = SOMETHING_WENT_WRONG;
 
 export class ManageAuthenticatorPageState extends ScreenState {
   title: string;
@@ -46,8 +49,6 @@ export class ManageAuthenticatorPageState extends ScreenState {
 
   async save(): Promise<void> {
     if (!this.okEnabled) return;
-    this.row.titlename = this.title;
-    this.row.path = this.link;
     const request = new EditAuthenticatorDataRequest();
     request.auth_id = this.row.authId ?? '';
     request.title_name = this.link;
@@ -59,7 +60,11 @@ export class ManageAuthenticatorPageState extends ScreenState {
       this.deps.showToast(NOT_REACHED, 'red');
       return;
     }
-    await this.deps.db.update(this.row, this.row.id ?? 0);
+    // The list shows this row: it takes the new texts only once they are kept.
+    const edited = new AuthenticatorModelDB({ ...this.row, titlename: this.title, path: this.link });
+    if (!(await this.onDevice('the edit', () => this.deps.db.update(edited, this.row.id ?? 0)))) return;
+    this.row.titlename = edited.titlename;
+    this.row.path = edited.path;
     this.deps.close();
     this.callback('Edit');
   }
@@ -78,9 +83,21 @@ export class ManageAuthenticatorPageState extends ScreenState {
       this.deps.showToast(NOT_REACHED, 'red');
       return;
     }
-    await this.deps.db.delete(this.row.id ?? 0);
+    if (!(await this.onDevice('the removal', () => this.deps.db.delete(this.row.id ?? 0)))) return;
     this.deps.close();
     this.callback('Delete');
+  }
+
+  /** A device write after the server took the change; a failure keeps the page open and says so. */
+  private async onDevice(what: string, write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (e) {
+      debugLog(`authenticator: ${what} was not written on the device`, e instanceof Error ? e.message : 'error');
+      this.deps.showToast(NOT_WRITTEN, 'red');
+      return false;
+    }
   }
 
   cancel(): void {

@@ -65,16 +65,29 @@ function MessageList({ s }: { s: MessageBotState }) {
     held.current = false;
     if (s.scrollDownTick > 0) ref.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
   }, [s.scrollDownTick]);
-  // Bars below the list (quick replies, the keyboard) take height from it: keep the bottom edge where it was.
   useEffect(() => {
     const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el) return;
     held.current = false;
-    let height = el.clientHeight;
+    // The list jumps to a place through its scroller's scrollTo: to the newest as it opens, and
+    // again each time a row's size lands in the moments after. While he holds it those jumps are
+    // dropped, so his scroll is never undone; the list's keeping of rows in place (scrollBy) goes on.
+    const jump = el.scrollTo;
+    let placed = false;
+    el.scrollTo = (...a: unknown[]) => {
+      if (held.current) return;
+      placed = true;
+      Reflect.apply(jump, el, a);
+    };
+    // Before its first jump to the newest the list stands at its oldest rows, hidden: a scroll there
+    // takes no hold, so the room still opens at the newest. After it (rows still landing, still
+    // hidden) the person's scroll counts from the newest end and holds. A list too short to jump shows at once.
+    const shown = () => placed || el.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]')?.style.visibility !== 'hidden';
     let towardNewest = false;
     let touchY: number | null = null;
     const gap = () => el.scrollHeight - el.scrollTop - el.clientHeight;
     const moved = (down: boolean) => {
+      if (!shown()) return;
       towardNewest = down;
       if (!down) held.current = true;
     };
@@ -90,31 +103,31 @@ function MessageList({ s }: { s: MessageBotState }) {
       if (['ArrowUp', 'PageUp', 'Home'].includes(e.key)) moved(false);
       else if (['ArrowDown', 'PageDown', 'End', ' '].includes(e.key)) moved(true);
     };
-    // Where the person last had the list while he held it.
-    let personTop: number | null = null;
     const onScroll = () => {
-      if (!held.current) return void (personTop = null);
-      if (gap() >= 4) return void (personTop = el.scrollTop);
-      if (towardNewest) held.current = false;
-      // The list's own first placing lands once, a few frames after its rows are measured: put him back.
-      else if (personTop !== null) el.scrollTop = personTop;
+      if (held.current && towardNewest && gap() < 4) held.current = false;
     };
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('keydown', onKey);
     el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = new ResizeObserver(() => {
-      const next = el.clientHeight;
-      if (next < height) {
-        if (!held.current && gap() < 40 + height - next) requestAnimationFrame(() => !held.current && (el.scrollTop = el.scrollHeight));
-        else el.scrollTop += height - next;
-      }
-      height = next;
-    });
-    ro.observe(el);
+    // Bars below the list (quick replies, the keyboard) take height from it: keep the bottom edge where it was.
+    let height = el.clientHeight;
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const next = el.clientHeight;
+            if (next < height) {
+              if (!held.current && gap() < 40 + height - next) requestAnimationFrame(() => !held.current && (el.scrollTop = el.scrollHeight));
+              else el.scrollTop += height - next;
+            }
+            height = next;
+          });
+    ro?.observe(el);
     return () => {
-      ro.disconnect();
+      ro?.disconnect();
+      Reflect.deleteProperty(el, 'scrollTo');
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);

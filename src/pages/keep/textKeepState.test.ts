@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CreateTextKeepState, EditTextKeepState } from './textKeepState';
 import { fakeKeepDeps } from './testing';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 
 const NULLS = { address: null, lat: null, link_address: null, long: null, file: null, old_note_image_ids: null, new_sticker_ids: null, old_note_sticker_ids: null };
 
@@ -98,7 +98,7 @@ describe('text item editor', () => {
     expect([f.s.isEdit, f.s.text]).toEqual([true, 'hello']);
   });
 
-  it('delete: "Cancel" sends nothing; a refusal stays open; no answer shows nothing', async () => {
+  it('delete: "Cancel" sends nothing; a refusal stays open; no answer stays open and says so', async () => {
     const f = edit();
     f.confirms.push(false);
     await f.s.delete();
@@ -106,7 +106,7 @@ describe('text item editor', () => {
     f.service.queue('deleteKeep', { status: 200, message: 'nope' }, new Error('offline'));
     await f.s.delete();
     await f.s.delete();
-    expect([f.errors, f.navCalls, f.told]).toEqual([[[tr('Error'), 'nope']], [], []]);
+    expect([f.errors, f.navCalls, f.told]).toEqual([[[tr('Error'), 'nope'], [tr('Error'), SOMETHING_WENT_WRONG]], [], []]);
   });
 
   it('"Forward" sends the item as "keepId" without a room', () => {

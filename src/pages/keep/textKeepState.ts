@@ -3,7 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { EditNoteRequest } from '../../api/models/chat/note';
 import { debugLog } from '../../base/debugLog';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { KeepDeps } from './keepDeps';
 
 type Deps = Pick<KeepDeps, 'service' | 'nav' | 'ui' | 'display'>;
@@ -128,6 +128,7 @@ export class EditTextKeepState extends TextKeepBase {
       answer = await this.deps.service.deleteKeep(this.type, this.keepId);
     } catch (e) {
       debugLog('keep: delete not sent', e instanceof Error ? e.message : e);
+      this.showError(SOMETHING_WENT_WRONG);
       return;
     }
     if (answer.message === 'success') {

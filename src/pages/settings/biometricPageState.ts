@@ -1,7 +1,7 @@
 // The "Set Pin" page: the biometric switch and the way to the PIN change.
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
-import { readTextScale, type SettingsDeps } from './settingsDeps';
+import { readTextScale, written, type SettingsDeps } from './settingsDeps';
 
 export const NOT_SUPPORTED = 'Go to Setting and enable fingerprint (or pin or whatever)';
 
@@ -41,12 +41,15 @@ export class BiometricPageState extends ScreenState {
   }
 
   async setBioMetricOn(): Promise<void> {
-    await this.d.store.saveIsOnBioMetric(true);
-    this.setState(() => (this.biometricOn = true));
+    await this.saveBioMetric(true);
   }
 
   async setBioMetricOff(): Promise<void> {
-    await this.d.store.saveIsOnBioMetric(false);
-    this.setState(() => (this.biometricOn = false));
+    await this.saveBioMetric(false);
+  }
+
+  /** The switch moves once the choice is stored. */
+  private async saveBioMetric(on: boolean): Promise<void> {
+    if (await written(this.d.ui, 'biometric switch', () => this.d.store.saveIsOnBioMetric(on))) this.setState(() => (this.biometricOn = on));
   }
 }

@@ -3,7 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { loadLanguage, tr } from '../../base/translate';
-import { readTextScale, type SettingsDeps } from './settingsDeps';
+import { readTextScale, written, type SettingsDeps } from './settingsDeps';
 
 const log = (what: string) => (e: unknown) => debugLog(`settings: ${what} failed`, e instanceof Error ? e.message : e);
 
@@ -48,8 +48,8 @@ export class ThemePageState extends ScreenState {
   }
 
   async updateTheme(): Promise<void> {
-    await this.d.prefs.setString('theme', themeName(this.selected));
-    this.d.platform.notifyDisplay('theme');
+    const stored = await written(this.d.ui, 'theme', () => this.d.prefs.setString('theme', themeName(this.selected)));
+    if (stored) this.d.platform.notifyDisplay('theme');
     this.setState(() => (this.confirming = false));
   }
 }
@@ -110,11 +110,16 @@ export class FontPageState extends ScreenState {
   }
 
   async updateFontSize(value: string, size: number): Promise<void> {
-    await this.d.prefs.setString('font_size', sizeText(size));
-    await this.d.prefs.setString('font_size_val', value);
-    await this.initialize();
-    await this.setFontSize();
-    this.d.platform.notifyDisplay('textSize');
+    const p = this.d.prefs;
+    const stored = await written(this.d.ui, 'text size', async () => {
+      await p.setString('font_size', sizeText(size));
+      await p.setString('font_size_val', value);
+    });
+    if (stored) {
+      await this.initialize().catch(log('text size marks'));
+      await this.setFontSize().catch(log('text scale'));
+      this.d.platform.notifyDisplay('textSize');
+    }
     this.setState(() => (this.pending = null));
   }
 }
@@ -169,7 +174,8 @@ export class LanguagePageState extends ScreenState {
       return;
     }
     // Both codes are written before the root view reads them again.
-    await Promise.all([p.setString('language_code', option.language), p.setString('country_code', option.country)]);
+    const stored = await written(this.d.ui, 'language', () => Promise.all([p.setString('language_code', option.language), p.setString('country_code', option.country)]));
+    if (!stored) return;
     void this.initialize().catch(log('language marks'));
     this.d.platform.setAppLocale(`${option.language}_${option.country}`);
     this.d.platform.notifyDisplay('language');

@@ -2,7 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { NEWS_PERIODS } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
-import { readTextScale, type SettingsDeps } from './settingsDeps';
+import { readTextScale, written, type SettingsDeps } from './settingsDeps';
 
 const DAY_MS = 86_400_000;
 /** Days of the period codes 2 to 6. */
@@ -53,7 +53,7 @@ export class NewsPageState extends ScreenState {
       writes.push(store.saveCheckDayNews(7), store.saveKeepTimeNews(true));
     }
     // The removal is issued first, so the moment written after it survives.
-    await Promise.all(writes);
+    if (!(await written(this.d.ui, 'news period', () => Promise.all(writes)))) return;
     this.setState(() => (this.changed = false));
     this.d.ui.snack('Save Successed');
   }

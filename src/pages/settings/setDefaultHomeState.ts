@@ -4,7 +4,7 @@ import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { ListBusinessModel } from '../../api/models/serviceApp/catalogue';
 import { IsOnDefaultAppRequest } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
-import { readTextScale, type SettingsDeps } from './settingsDeps';
+import { readTextScale, written, type SettingsDeps } from './settingsDeps';
 
 const log = (what: string) => (e: unknown) => debugLog(`default app: ${what} failed`, e instanceof Error ? e.message : e);
 
@@ -140,21 +140,22 @@ export class SetDefaultHomeState extends ScreenState {
   }
 
   async setDefaultApp(service: NewServiceModel): Promise<void> {
-    await this.d.store.saveDefaultAppNewUi(service);
+    if (!(await written(this.d.ui, 'default app', () => this.d.store.saveDefaultAppNewUi(service)))) return;
     await this.checkDefaultApp();
     const other = this.source === 'Public' ? this.getAllBusinessPrivateApp() : this.getAppHomePin();
     await other.catch(log('reload'));
   }
 
+  /** The switch moves once the store has the choice; on without a listed default it only moves. */
   async onSwitch(next: boolean): Promise<void> {
-    this.setState(() => (this.switchOn = next));
     if (!next) await this.setDefaultAppOff();
-    else if (this.defaultListed) await this.d.store.saveIsOnDefaultApp(IsOnDefaultAppRequest.on());
+    else if (!this.defaultListed || (await written(this.d.ui, 'default app switch', () => this.d.store.saveIsOnDefaultApp(IsOnDefaultAppRequest.on())))) {
+      this.setState(() => (this.switchOn = true));
+    }
   }
 
   async setDefaultAppOff(): Promise<void> {
-    await this.d.store.saveIsOnDefaultApp(IsOnDefaultAppRequest.off());
-    this.setState(() => (this.switchOn = false));
+    if (await written(this.d.ui, 'default app switch', () => this.d.store.saveIsOnDefaultApp(IsOnDefaultAppRequest.off()))) this.setState(() => (this.switchOn = false));
   }
 
   selectTab(index: number): void {

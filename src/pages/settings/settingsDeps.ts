@@ -9,6 +9,8 @@ import type { Navigation } from '../../app/Navigation';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import type { DisplayChange } from '../../managers/displaySettings';
+import { debugLog } from '../../base/debugLog';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 
 export type SettingsServices = Pick<
   typeof AuthenticationService,
@@ -158,6 +160,18 @@ export interface SettingsDeps {
   ui: SettingsUi;
   platform: SettingsPlatform;
   config: SettingsConfig;
+}
+
+/** Runs a write the page's new state depends on; a failure is logged and told. True when it went through. */
+export async function written(ui: SettingsUi, what: string, write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (e) {
+    debugLog(`settings: ${what} not stored`, e instanceof Error ? e.message : 'error');
+    ui.snack(SOMETHING_WENT_WRONG);
+    return false;
+  }
 }
 
 /** "font_size" read as a real number; 1 when missing or unreadable. */

@@ -3,7 +3,7 @@ import { alertCircleOutline, arrowBack, arrowForward, checkmarkCircle } from 'io
 import { AutoJoinBizRequest } from '../../api/models/business/business';
 import { BusinessService } from '../../api/services/BusinessService';
 import { GlobalVariable } from '../../base/navigator';
-import { screen } from '../../app/Navigation';
+import { replaceWithHome, screen } from '../../app/Navigation';
 import { tr } from '../../base/translate';
 import { preferences } from '../../platform/preferences';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
@@ -31,7 +31,7 @@ export default function EkycWebViewPage({ url, flags, callback }: { url?: unknow
           return { status: answer.status, message: answer.message, data: answer.data ?? null };
         },
         replaceWithHome: (index, action, businessId) =>
-          void GlobalVariable.navState.pushReplacement(screen('MyHomePage', { index, action, businessId, firstOpen: false, extra: '' })),
+          void replaceWithHome(GlobalVariable.navState, { index, action, businessId, firstOpen: false }),
         replaceWithBusinessDetail: (businessId, roleId) =>
           void GlobalVariable.navState.pushReplacement(screen('ShowBusinessDetailPage', { businessId, roleId, flag: true })),
         alert: (message, icon) => void showAlertPopup({ title: '', message, icon: icon === 'success' ? checkmarkCircle : alertCircleOutline, callback: () => {} }),

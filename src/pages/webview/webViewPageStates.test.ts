@@ -41,16 +41,21 @@ function pageDeps(size = { width: 390, height: 844 }) {
 
 describe('service page', () => {
   function service(tile: { enableCapscreen: boolean; enableLandscape: boolean | null }, size?: { width: number; height: number }) {
-    const { d } = pageDeps(size);
+    const { d, log } = pageDeps(size);
     const onClose = vi.fn();
-    const store = { saved: 0, cleared: 0 };
+    const store = { saved: 0, cleared: 0, fail: false };
+    const write = (count: 'saved' | 'cleared') => async () => {
+      await flush();
+      if (store.fail) throw new Error('storage full');
+      store[count]++;
+    };
     const s = new ServiceWebViewState('https://svc.example/app', false, tile, onClose, {
       ...d,
-      saveDefaultAppNewUi: async () => void store.saved++,
-      clearDefaultApp: async () => void store.cleared++,
+      saveDefaultAppNewUi: write('saved'),
+      clearDefaultApp: write('cleared'),
       windowWidth: () => (size ?? { width: 390 }).width,
     });
-    return { s, d, onClose, store };
+    return { s, d, log, onClose, store };
   }
 
   it.each([
@@ -62,6 +67,13 @@ describe('service page', () => {
     const { s, d } = service(tile, size);
     await s.start();
     expect(d.orientation.allowed.length).toBe(n);
+  });
+
+  it('an unreadable download list still opens the page protected and watching the app', async () => {
+    const { s, d } = service({ enableCapscreen: false, enableLandscape: null });
+    d.policy.getUrlDownload = () => Promise.reject(new Error('store unreadable'));
+    await expect(s.start()).resolves.toBeUndefined();
+    expect([d.screenCapture.protectedNow, d.lifecycle.listenerCount, s.startSettings !== null]).toEqual([true, 1, true]);
   });
 
   it('a tile that forbids capture protects the screen while open; closing releases it, clears the view and runs onClose', async () => {
@@ -83,16 +95,29 @@ describe('service page', () => {
     expect(d.lifecycle.listenerCount).toBe(0);
   });
 
-  it('"Set Default App" turns the item at once; removing clears it', async () => {
-    const { s, store } = service({ enableCapscreen: true, enableLandscape: null });
+  it('"Set Default App" turns the item once the service is stored; removing clears it once the store is cleared', async () => {
+    const { s, store, log } = service({ enableCapscreen: true, enableLandscape: null });
     await s.start();
     const p = s.setDefaultApp();
-    expect(s.isDefaultApp).toBe(true);
-    await p;
-    expect(store.saved).toBe(1);
-    await s.setDefaultApp();
     expect(s.isDefaultApp).toBe(false);
-    expect(store.cleared).toBe(1);
+    await p;
+    expect([s.isDefaultApp, store.saved]).toEqual([true, 1]);
+    const q = s.setDefaultApp();
+    expect(s.isDefaultApp).toBe(true);
+    await q;
+    expect([s.isDefaultApp, store.cleared, log.snacks]).toEqual([false, 1, []]);
+  });
+
+  it.each([
+    ['setting', false],
+    ['removing', true],
+  ])('a failed store while %s the default app keeps the item as it was and says so', async (_what, wasDefault) => {
+    const { s, store, log } = service({ enableCapscreen: true, enableLandscape: null });
+    await s.start();
+    if (wasDefault) await s.setDefaultApp();
+    store.fail = true;
+    await expect(s.setDefaultApp()).resolves.toBeUndefined();
+    expect([s.isDefaultApp, log.snacks]).toEqual([wasDefault, [SOMETHING_WENT_WRONG]]);
   });
 });
 

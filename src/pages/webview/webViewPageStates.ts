@@ -1,5 +1,6 @@
 // The states of the web view pages: service, base, bottom sheet, identity
 // verification and organisation sign-in. Plain TypeScript, driven by tests with fakes.
+import { debugLog } from '../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { Orientation, OrientationControl } from '../../platform/orientation';
@@ -154,15 +155,18 @@ export class ServiceWebViewState extends RuledWebViewState {
     void this.sdeps.orientation.setPreferredOrientations(all ? ALL : PORTRAIT).catch(() => undefined);
   }
 
+  /** The menu shows the new state once the store has it; a failed store keeps the old one and says so. */
   async setDefaultApp(): Promise<void> {
-    if (this.isDefaultApp) {
-      await this.sdeps.clearDefaultApp();
-      this.setState(() => (this.isDefaultApp = false));
+    const next = !this.isDefaultApp;
+    try {
+      if (next) await this.sdeps.saveDefaultAppNewUi(this.serviceModel);
+      else await this.sdeps.clearDefaultApp();
+    } catch (e) {
+      debugLog('service page: default app not stored', e instanceof Error ? e.message : 'error');
+      this.sdeps.policy.showSnack(SOMETHING_WENT_WRONG);
       return;
     }
-    this.setState(() => (this.isDefaultApp = true));
-    await this.sdeps.saveDefaultAppNewUi(this.serviceModel);
-    this.setState(() => (this.isDefaultApp = true));
+    this.setState(() => (this.isDefaultApp = next));
   }
 
   /** The close icon and the system back. */

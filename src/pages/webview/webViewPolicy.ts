@@ -3,6 +3,7 @@
 // resources are remembered and how an offered file is fetched and saved.
 // The service, base and bottom-sheet pages each hold one, of their kind.
 import type { DownloadRequest, NavigationDecision, PermissionForm, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
+import { debugLog } from '../../base/debugLog';
 import { webViewHosts as hosts } from './webViewHosts';
 
 export type PageKind = 'service' | 'base' | 'sheet';
@@ -117,9 +118,14 @@ export class WebViewPolicy {
     this.mailOrigins = kind === 'service' ? [...hosts.mailOrigins] : [hosts.mailOrigins[0]];
   }
 
+  /** An unreadable list leaves it empty: the page still opens, protected as its service asks. */
   async getUrlDownLoadList(): Promise<void> {
-    this.urlDownLoadList = await this.deps.getUrlDownload();
-    if (this.kind !== 'sheet') this.customMailList = await this.deps.getMailUrlDownload();
+    try {
+      this.urlDownLoadList = await this.deps.getUrlDownload();
+      if (this.kind !== 'sheet') this.customMailList = await this.deps.getMailUrlDownload();
+    } catch (e) {
+      debugLog('web view: download lists not read', e instanceof Error ? e.message : 'error');
+    }
   }
 
   /** The handlers of the full web view of this kind. */

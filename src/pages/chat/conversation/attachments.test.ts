@@ -1,28 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactModel } from '../../../api/models/chat/profile';
 import { MessageModel } from '../../../api/models/chat/message';
-import { Attachments, MAX_UPLOAD_BYTES, baseName, isTooLarge, type MediaPorts } from './attachments';
+import { Attachments, MAX_UPLOAD_BYTES, baseName, isTooLarge } from './attachments';
 import { tr } from '../../../base/translate';
-import { ROOM, deferred, makeDeps, msg, profile, sent, settle, testWindow } from './testing';
+import { ROOM, deferred, fakeMedia, makeDeps, msg, profile, sent, settle, testWindow } from './testing';
 
 const MIB = 1_048_576;
 
 function setup(sizes: Record<string, number> = {}) {
   const f = makeDeps();
   const { owner, history } = testWindow(f);
-  const media = {
-    pickCamera: vi.fn(async () => ''),
-    pickMultiCamera: vi.fn(async (): Promise<string[]> => []),
-    pickVideoCamera: vi.fn(async () => ''),
-    pickVideo: vi.fn(async () => ''),
-    pickFile: vi.fn(async () => ''),
+  const media = fakeMedia({
     fileSize: vi.fn(async (path: string) => {
       if (!(path in sizes)) throw new Error('unreadable');
       return sizes[path]!;
     }),
     thumbnail: vi.fn(async (path: string) => `${path}.png`),
     clipPath: vi.fn((_f: Blob, name: string) => `/tmp/${name}`),
-  } satisfies MediaPorts;
+  });
   let closed = 0;
   const attachments = new Attachments(
     {

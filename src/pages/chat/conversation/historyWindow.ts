@@ -7,6 +7,7 @@ import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { isoForQuery } from './messageRules';
+import { isFileSend } from '../../../api/unsentMessages';
 import { holds, inTimeOrder, isServerRow, recordIndex } from '../../../managers/chat/messageRows';
 
 export { holds, inTimeOrder, isServerRow, recordIndex };
@@ -41,10 +42,9 @@ export interface HistoryHost {
 
 const log = (e: unknown) => debugLog('conversation:', e instanceof Error ? e.message : e);
 
-/** A row the server has answered for (a placeholder has no server id yet). */
-/** Sends whose retry needs no local file: only these outlive a reload on the device. */
+/** Sends the device keeps until they are answered: every kind the retry can send again. */
 function keptOnDevice(m: MessageModel): boolean {
-  return ['text', 'sticker', 'location', 'contact'].includes(m.message_type ?? '');
+  return ['text', 'sticker', 'location', 'contact'].includes(m.message_type ?? '') || isFileSend(m);
 }
 
 /** Whether the server may hold more beyond a page: an element it could not read still counts. */
@@ -486,6 +486,13 @@ export class HistoryWindow {
     this.listMessage.unshift(m);
     this.animatedAddMessage();
     if (keptOnDevice(m)) void this.deps.unsent.keep(this.host.roomId(), m);
+  }
+
+  /** A send going out again: to the newest end, kept on the device as it is now (its file stays). */
+  moveToNewest(m: MessageModel): void {
+    this.animatedRemoveMessage(m);
+    this.listMessage = this.listMessage.filter((x) => x !== m);
+    this.insertNewest(m);
   }
 
   /** Takes a row out of the window (caller redraws). */

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AddressModel, MessageModel, TagModel } from '../../../api/models/chat/message';
 import { StickerDetailModel } from '../../../api/models/chat/sticker';
-import { ME, ROOM, deferred, makeDeps, messages, msg, page, profile, sent, settle, testWindow } from './testing';
+import { ME, ROOM, PageFiles, deferred, fakeMedia, makeDeps, messages, msg, page, profile, sent, settle, testWindow } from './testing';
+import { Attachments } from './attachments';
+import { MemoryBlobStore } from '../../../platform/blobStore';
+import { SendFileMessageRequest } from '../../../api/models/chat/messageReplies';
 import { MessageSender } from './messageSender';
 import { MemoryFile } from '../../../platform/keyValueStore';
 
-function setup(text = '', file = new MemoryFile()) {
-  const f = makeDeps(file);
+function setup(text = '', file = new MemoryFile(), files = new MemoryBlobStore(), access = new PageFiles()) {
+  const f = makeDeps(file, files, access);
   const { owner, history } = testWindow(f);
   const composer = { text, reply: false, replyMessage: new MessageModel(), tags: [] as TagModel[], fileResent: 0 };
   const sender = new MessageSender(
@@ -27,7 +30,7 @@ function setup(text = '', file = new MemoryFile()) {
     },
     f.deps,
   );
-  return { f, history, sender, composer };
+  return { f, owner, history, sender, composer };
 }
 
 function sticker(): StickerDetailModel {
@@ -175,6 +178,135 @@ describe('sending and retry', () => {
       await settle();
       expect(stored(t.file)).toBe('[]');
       expect(rows(t.history.listMessage).filter((m) => m.is_retry)).toHaveLength(0);
+    });
+  });
+
+  describe('a picture, file, voice clip or video the server never answered, when the app went meanwhile', () => {
+    /** One run of the app on the device: the conversation's sender and attachments over what the device kept. */
+    function run(file: MemoryFile, files: MemoryBlobStore, picked: Record<string, string> = {}) {
+      const access = new PageFiles(picked);
+      const t = setup('', file, files, access);
+      const media = fakeMedia({
+        fileSize: async (path: string) => (await access.read(path)).size,
+        thumbnail: async (path: string) => access.add(`${path}.png`, new Blob([`first frame of ${path}`])),
+        clipPath: (clip: Blob, name: string) => access.add(`blob:clip#/${name}`, clip),
+      });
+      const attachments = new Attachments(
+        { owner: t.owner, history: t.history, roomId: () => ROOM, profile: () => profile(), sent: () => {}, setSendSuccess: (...a) => t.sender.setSendSuccess(...a) },
+        { ...t.f.deps, media },
+      );
+      return { ...t, access, media, attachments };
+    }
+    type Run = ReturnType<typeof run>;
+
+    const kinds: Array<[string, Record<string, string>, (r: Run) => Promise<void>]> = [
+      ['a camera photo', { '/p/photo.jpg': 'photo bytes' }, async (r) => {
+        r.media.pickCamera.mockResolvedValueOnce('/p/photo.jpg');
+        await r.attachments.sendImage();
+      }],
+      ['a gallery photo of a group', { '/p/g1.jpg': 'photo bytes' }, async (r) => {
+        r.media.pickMultiCamera.mockResolvedValueOnce(['/p/g1.jpg']);
+        await r.attachments.sendSelectImage();
+      }],
+      ['a video', { '/v/clip.mp4': 'video bytes' }, async (r) => {
+        r.media.pickVideo.mockResolvedValueOnce('/v/clip.mp4');
+        await r.attachments.sendSelectVideo();
+      }],
+      ['a file', { '/d/report.pdf': 'pdf bytes' }, async (r) => {
+        r.media.pickFile.mockResolvedValueOnce('/d/report.pdf');
+        await r.attachments.sendFile();
+      }],
+      ['a voice clip', {}, async (r) => {
+        await r.attachments.sendAudio(new Blob(['clip bytes']), '1,5,3', 'voice.m4a', 12);
+      }],
+    ];
+
+    /** The send went out on a link that never answered; the app starts again over what the device kept. */
+    async function leftUnanswered(send: (r: Run) => Promise<void>, picked: Record<string, string>, files = new MemoryBlobStore()) {
+      const file = new MemoryFile();
+      const first = run(file, files, picked);
+      first.f.service.sendFileMessage.mockReturnValue(new Promise(() => {}));
+      void send(first);
+      await settle();
+      await settle();
+      const sending = first.history.listMessage[0]!;
+      const again = run(file, files);
+      await settle();
+      again.f.service.getListMessage.mockResolvedValue(messages(page(3, 0)));
+      await again.history.getListMessage();
+      return { file, files, sending, ...again };
+    }
+    const failed = (list: MessageModel[]) => list.filter((m) => m.is_retry);
+
+    it.each(kinds)('%s comes back as a failed row, once, and its retry sends the same file under the same ids', async (_kind, picked, send) => {
+      const t = await leftUnanswered(send, picked);
+      const [row, ...more] = failed(t.history.listMessage);
+      expect(more).toHaveLength(0);
+      expect(row!.is_loading).toBe(true);
+      expect([row!.message_type, row!.message_id_file, row!.image_group_id ?? '', row!.message_json]).toEqual([t.sending.message_type, t.sending.message_id_file, t.sending.image_group_id ?? '', t.sending.message_json]);
+      // this run reads the file through a path of its own, under the same name
+      expect(row!.path_file).not.toBe(t.sending.path_file);
+      expect(await t.access.text(row!.path_file)).toBe(picked[t.sending.path_file] ?? 'clip bytes');
+      expect(row!.path_file.split('/').pop()).toBe(t.sending.path_file.split('/').pop());
+      if (row!.message_type === 'video') expect(await t.access.text(row!.path_thumbnail)).toBe(`first frame of ${t.sending.path_file}`);
+      await t.history.getListMessageResumed();
+      await t.history.getListMessage();
+      expect(failed(t.history.listMessage)).toHaveLength(1);
+
+      t.f.service.sendFileMessage.mockResolvedValueOnce(sent(msg({ message_type: row!.message_type, business_sender_id: ME, message_id_file: row!.message_id_file }, 50)));
+      await t.sender.sendRetryData(row!);
+      const [, idFile, group, request] = t.f.service.sendFileMessage.mock.lastCall as [string, string, string, SendFileMessageRequest];
+      expect([idFile, group]).toEqual([t.sending.message_id_file, t.sending.image_group_id ?? '']);
+      expect(await t.access.text(request.file)).toBe(await t.access.text(row!.path_file));
+      await settle();
+      // answered: neither the message nor its file stays on the device
+      expect(JSON.parse(t.file.text ?? '{}')[ROOM] ?? []).toEqual([]);
+      expect(t.files.files.size).toBe(0);
+    });
+
+    it('a failed row deleted after the start frees its file, and does not come back', async () => {
+      const [, picked, send] = kinds[2]!;
+      const t = await leftUnanswered(send, picked);
+      expect(t.files.files.size).toBe(2);
+      t.history.remove(failed(t.history.listMessage)[0]!);
+      await settle();
+      expect(t.files.files.size).toBe(0);
+      const later = run(t.file, t.files);
+      await settle();
+      later.f.service.getListMessage.mockResolvedValue(messages(page(3, 0)));
+      await later.history.getListMessage();
+      expect(failed(later.history.listMessage)).toHaveLength(0);
+    });
+
+    it('a file larger than the device store takes is not kept, and the others still are', async () => {
+      const file = new MemoryFile();
+      const files = new MemoryBlobStore(10);
+      const first = run(file, files, { '/p/small.jpg': 'small', '/d/big.zip': 'far more than ten bytes' });
+      first.f.service.sendFileMessage.mockReturnValue(new Promise(() => {}));
+      first.media.pickFile.mockResolvedValueOnce('/d/big.zip');
+      void first.attachments.sendFile();
+      first.media.pickCamera.mockResolvedValueOnce('/p/small.jpg');
+      void first.attachments.sendImage();
+      await settle();
+      await settle();
+      const again = run(file, files);
+      await settle();
+      again.f.service.getListMessage.mockResolvedValue(messages(page(3, 0)));
+      await again.history.getListMessage();
+      expect(failed(again.history.listMessage).map((m) => m.message_type)).toEqual(['image']);
+    });
+
+    it('a send answered while its file was still being kept leaves nothing behind', async () => {
+      const file = new MemoryFile();
+      const files = new MemoryBlobStore();
+      const first = run(file, files, { '/p/photo.jpg': 'photo bytes' });
+      first.f.service.sendFileMessage.mockImplementation(async (...a: unknown[]) => sent(msg({ message_type: 'image', business_sender_id: ME, message_id_file: a[1] }, 60)));
+      first.media.pickCamera.mockResolvedValueOnce('/p/photo.jpg');
+      await first.attachments.sendImage();
+      await settle();
+      await settle();
+      expect(files.files.size).toBe(0);
+      expect(JSON.parse(file.text ?? '{}')[ROOM] ?? []).toEqual([]);
     });
   });
 });

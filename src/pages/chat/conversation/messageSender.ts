@@ -216,8 +216,7 @@ export class MessageSender {
     m.is_loading = true;
     // sent now, so it stays at the newest end when the window is read again
     m.timestamp = this.deps.now().toISOString();
-    this.window.remove(m);
-    this.window.insertNewest(m);
+    this.window.moveToNewest(m);
   }
 
   async sendRetryData(m: MessageModel): Promise<void> {

@@ -15,8 +15,10 @@ import { AlbumsResponse } from '../../../api/models/chat/album';
 import type { ConversationDeps } from './conversationDeps';
 import { ScreenState } from '../../../ui/ScreenState';
 import { HistoryWindow } from './historyWindow';
+import type { MediaPorts } from './attachments';
 import { JsonFileStore, MemoryFile } from '../../../platform/keyValueStore';
-import { UnsentMessages } from '../../../api/unsentMessages';
+import { UnsentMessages, type FileAccess } from '../../../api/unsentMessages';
+import { MemoryBlobStore } from '../../../platform/blobStore';
 
 export const ME = 'biz:me';
 export const OTHER = 'biz:other';
@@ -87,12 +89,49 @@ export function chat(extra: Record<string, unknown> = {}): ChatModel {
   return ChatModel.fromJson({ room_id: ROOM, room_type: 'personal', in_room: true, account_active: true, ...extra });
 }
 
-/** The device store of unsent messages over a file in memory (give it the text a store left behind). */
-export function unsentStore(file = new MemoryFile()) {
-  return { file, unsent: new UnsentMessages(new JsonFileStore('UnsentMessages', file)) };
+/** The platform's pickers, each answering a cancel until a test queues a pick, and the file facts given. */
+export function fakeMedia<F extends Pick<MediaPorts, 'fileSize' | 'thumbnail' | 'clipPath'>>(facts: F) {
+  return {
+    pickCamera: vi.fn(async () => ''),
+    pickMultiCamera: vi.fn(async (): Promise<string[]> => []),
+    pickVideoCamera: vi.fn(async () => ''),
+    pickVideo: vi.fn(async () => ''),
+    pickFile: vi.fn(async () => ''),
+    ...facts,
+  } satisfies MediaPorts;
 }
 
-export function makeDeps(file = new MemoryFile()) {
+/** The files one run of the app can read: those picked in it, and those it was given back from the device. */
+export class PageFiles implements FileAccess {
+  readonly at = new Map<string, Blob>();
+  private given = 0;
+  constructor(files: Record<string, string> = {}) {
+    for (const [path, text] of Object.entries(files)) this.add(path, new Blob([text]));
+  }
+  add(path: string, blob: Blob): string {
+    this.at.set(path, blob);
+    return path;
+  }
+  async read(path: string): Promise<Blob> {
+    const b = this.at.get(path);
+    if (!b) throw new Error(`no file at ${path}`);
+    return b;
+  }
+  pathOf(blob: Blob, name: string): string {
+    return this.add(`blob:run/${++this.given}#/${name}`, blob);
+  }
+  /** The text of the file at a path of this run. */
+  async text(path: string): Promise<string> {
+    return (await this.read(path)).text();
+  }
+}
+
+/** The device store of unsent messages over a file in memory (give it the text a store left behind) and its kept files. */
+export function unsentStore(file = new MemoryFile(), files = new MemoryBlobStore(), access = new PageFiles()) {
+  return { file, files, unsent: new UnsentMessages(new JsonFileStore('UnsentMessages', file), files, access) };
+}
+
+export function makeDeps(file = new MemoryFile(), files = new MemoryBlobStore(), access = new PageFiles()) {
   const clients: FakeRealtime[] = [];
   const timers: Array<{ ms: number; run: () => void }> = [];
   let uuidSeq = 0;
@@ -158,7 +197,7 @@ export function makeDeps(file = new MemoryFile()) {
     toKeeptPage: vi.fn(),
   };
   const lifecycle = new FakeAppLifecycle();
-  const { unsent } = unsentStore(file);
+  const { unsent } = unsentStore(file, files, access);
   const deps = {
     service,
     store,
@@ -196,7 +235,7 @@ export function makeDeps(file = new MemoryFile()) {
   const runTimers = (ms?: number) => {
     for (const t of timers.splice(0)) if (ms === undefined || t.ms === ms) t.run();
   };
-  return { deps: deps as unknown as ConversationDeps, raw: deps, service, store, unsent, file, nav, lifecycle, clients, timers, runTimers, latest: () => clients[clients.length - 1]! };
+  return { deps: deps as unknown as ConversationDeps, raw: deps, service, store, unsent, file, files, access, nav, lifecycle, clients, timers, runTimers, latest: () => clients[clients.length - 1]! };
 }
 
 /** A screen that owns a part under test: counts its redraws. */
