@@ -1,6 +1,6 @@
 // A long room's history: it opens at the newest message, older pages are asked for while the
 // reader is still below the top, and a page that comes in leaves the rows in view where they are.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { demo, token } from './seed';
 import { openChatHomeAs } from './support';
 
@@ -260,15 +260,20 @@ test('a room opened at its first unread message stays up while the reader scroll
   await expect(list.getByTestId('row').first()).toBeVisible();
 });
 
-test('a short scroll within the rows drawn ahead changes none of them; scrolling on brings the older rows in', async ({ page, request }) => {
+/** Opens a text room of 120 messages at its newest and lets the first older page come in and settle. */
+async function openSettledTextRoom(page: Page, request: APIRequestContext) {
   const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
   await openChatHomeAs(page, request, demo.user_id);
   await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
   await expect(page.getByTestId('row').filter({ hasText: 'message number 119 ' })).toBeInViewport();
   const list = page.locator('.conv-list');
-  // The first older page comes in and settles.
   await expect.poll(() => list.evaluate((el) => el.querySelectorAll('[data-testid="row"]').length)).toBeGreaterThan(10);
   await page.waitForTimeout(800);
+  return list;
+}
+
+test('a short scroll within the rows drawn ahead changes none of them; scrolling on brings the older rows in', async ({ page, request }) => {
+  const list = await openSettledTextRoom(page, request);
   await list.evaluate((el) => {
     const w = window as unknown as { __rowChanges: number };
     w.__rowChanges = 0;
@@ -289,5 +294,28 @@ test('a short scroll within the rows drawn ahead changes none of them; scrolling
   }
   const now = await list.evaluate((el) => [...el.querySelectorAll<HTMLElement>(':scope > [data-key]')].map((r) => r.dataset.key));
   expect(now.some((k) => !drawn.includes(k))).toBe(true);
+  expect((await rowsInView(page)).length).toBeGreaterThan(3);
+});
+
+test('scrolling up a step at a time, each drawing brings in only a short stretch of rows above the view', async ({ page, request }) => {
+  const list = await openSettledTextRoom(page, request);
+  // The height of the rows each drawing puts in, drawing by drawing.
+  await list.evaluate((el) => {
+    const w = window as unknown as { __added: number[] };
+    w.__added = [];
+    new MutationObserver((records) => {
+      const rows = records.flatMap((r) => [...r.addedNodes]).filter((n): n is HTMLElement => n instanceof HTMLElement && n.dataset.key !== undefined);
+      if (rows.length > 0) w.__added.push(rows.reduce((h, r) => h + r.getBoundingClientRect().height, 0));
+    }).observe(el, { childList: true });
+  });
+  await list.hover();
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, -40);
+    await page.waitForTimeout(40);
+  }
+  const added = await page.evaluate(() => (window as unknown as { __added: number[] }).__added);
+  // Drawn on the way, a few rows each time: never the half of the 600 px drawn ahead (or more) at once.
+  expect(added.length).toBeGreaterThan(2);
+  expect(Math.max(...added)).toBeLessThan(400);
   expect((await rowsInView(page)).length).toBeGreaterThan(3);
 });

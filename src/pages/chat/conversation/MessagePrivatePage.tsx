@@ -1,6 +1,6 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
@@ -187,6 +187,12 @@ function CaptureHost({ state }: { state: MessagePrivatePageState }) {
 /** Pixels drawn beyond the view: older rows above it, newer rows below it. */
 const AHEAD_UP = 600;
 const AHEAD_DOWN = 200;
+/**
+ * A drawing keeps its rows while they reach this far beyond the view upwards (and half of
+ * AHEAD_DOWN below it). Scrolling up, each drawing then adds the rows of about a fifth of a
+ * screen, a few at a time, rather than half of AHEAD_UP at once, which took a frame of its own.
+ */
+const KEEP_UP = AHEAD_UP * 0.7;
 /** The list counts as still moving this long after its last scroll. */
 const SCROLL_IDLE_MS = 150;
 
@@ -225,6 +231,10 @@ class HistoryScroller {
   observer: ResizeObserver | null = null;
   /** The rows of the last drawing, and how many the list had then. */
   private drawn: { from: number; to: number; count: number } | null = null;
+  /** Bumped with every height taken: the heights by row below are worked out again after it. */
+  private measured = 0;
+  /** Each row's height as last worked out, for the list and screen version it was worked out for. */
+  private known: { list: MessageModel[]; version: number; measured: number; heights: (number | undefined)[] } | null = null;
 
   constructor(private readonly state: MessagePrivatePageState) {}
 
@@ -242,7 +252,7 @@ class HistoryScroller {
     let drawn = 0;
     for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
       const h = row.getBoundingClientRect().height;
-      if (h > 0) this.heights.set(row.dataset.key ?? '', h);
+      if (h > 0) this.setHeight(row.dataset.key ?? '', h);
       drawn += h;
     }
     const view = this.viewHeight;
@@ -252,18 +262,40 @@ class HistoryScroller {
     return true;
   }
 
+  /** Takes a row's height; whether it differs from the one known. */
+  setHeight(key: string, h: number): boolean {
+    if (this.heights.get(key) === h) return false;
+    this.heights.set(key, h);
+    this.measured++;
+    return true;
+  }
+
+  /**
+   * Each row's measured height (undefined where it was never drawn). Every scroll asks for them:
+   * they are worked out again only once the list, the screen or a height has changed (the list is
+   * changed in place only within a change of the screen).
+   */
+  knownHeights(list: MessageModel[]): readonly (number | undefined)[] {
+    const version = this.state.getVersion();
+    const k = this.known;
+    if (k && k.list === list && k.version === version && k.measured === this.measured) return k.heights;
+    const heights = list.map((m) => this.heights.get(rowKey(m)));
+    this.known = { list, version, measured: this.measured, heights };
+    return heights;
+  }
+
   markDrawn(from: number, to: number, count: number): void {
     this.drawn = { from, to, count };
   }
 
   /**
-   * Whether the rows of the last drawing still hold the view with half the rows ahead of it on
-   * either side (and the list has as many rows): a drawing then keeps them.
+   * Whether the rows of the last drawing still hold the view with KEEP_UP of rows above it and half
+   * of those drawn ahead below it (and the list has as many rows): a drawing then keeps them.
    */
   private holdsView(known: readonly (number | undefined)[]): boolean {
     const drawn = this.drawn;
     if (this.opening || !drawn || drawn.count !== known.length) return false;
-    const need = historyRange(known, this.fromBottom, this.viewHeight, AHEAD_UP / 2, AHEAD_DOWN / 2);
+    const need = historyRange(known, this.fromBottom, this.viewHeight, KEEP_UP, AHEAD_DOWN / 2);
     return need.from >= drawn.from && need.to <= drawn.to;
   }
 
@@ -285,7 +317,7 @@ class HistoryScroller {
    */
   scrolledRange(list: MessageModel[]): { redraw: boolean; olderNear: boolean } {
     if (this.opening || !this.drawn) return { redraw: true, olderNear: false };
-    const known = list.map((m) => this.heights.get(rowKey(m)));
+    const known = this.knownHeights(list);
     const full = historyRange(known, this.fromBottom, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
     return { redraw: !this.holdsView(known), olderNear: full.to >= list.length - OLDER_AHEAD };
   }
@@ -416,7 +448,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   const [, redraw] = useState(0);
   const version = `${state.getVersion()}:${useLocaleVersion()}`;
   const list = state.history.listMessage;
-  const known = list.map((m) => view.heights.get(rowKey(m)));
+  const known = view.knownHeights(list);
   // The first drawing already holds the rows that fill the view, guessed by kind until measured
   // (the view's height taken from what the list replaces); they are measured once, before the
   // frame. The rows beyond follow once the frame is drawn.
@@ -463,10 +495,7 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
         if (e.target === view.el) changed = true;
         const key = (e.target as HTMLElement).dataset.key;
         const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
-        if (key && h > 0 && view.heights.get(key) !== h) {
-          view.heights.set(key, h);
-          changed = true;
-        }
+        if (key && h > 0 && view.setHeight(key, h)) changed = true;
       }
       if (!changed) return;
       view.holdAnchor();
@@ -575,9 +604,16 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     if (wasPinned !== view.isPinned) report(false);
   };
 
-  const measure = (row: HTMLDivElement | null) => {
-    if (row) view.observer?.observe(row);
-  };
+  // One ref for every drawing: a new one each time would have each row observed afresh after
+  // every drawing, and each then reported to the observer again in the next frame.
+  const measure = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row) return;
+      view.observer?.observe(row);
+      return () => view.observer?.unobserve(row);
+    },
+    [view],
+  );
   const rows: React.ReactNode[] = [];
   for (let i = range.to - 1; i >= range.from; i--) {
     const key = rowKey(list[i]!);
