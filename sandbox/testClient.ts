@@ -43,6 +43,22 @@ export function runSandbox(opts: { resetEach?: 'state' | 'sandbox' } = {}): Runn
   return running;
 }
 
+/** Everything the sandbox publishes, which still goes out; emptied before each test. */
+export function recordPublishes(sandbox: RunningSandbox): { channel: string; data: Record<string, unknown> }[] {
+  const published: { channel: string; data: Record<string, unknown> }[] = [];
+  beforeAll(() => {
+    const real = sandbox.sb.state.publish;
+    sandbox.sb.state.publish = (channel, data) => {
+      published.push({ channel, data: data as Record<string, unknown> });
+      return real(channel, data);
+    };
+  });
+  beforeEach(() => {
+    published.length = 0;
+  });
+  return published;
+}
+
 // Tests read answers loosely; the shapes are what they assert.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function call(base: string, method: string, path: string, opts: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> } = {}): Promise<{ status: number; json: any }> {

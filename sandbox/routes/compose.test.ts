@@ -1,20 +1,10 @@
 // What the composer sends beyond text: contact cards, stickers and the recent list, the
 // members a group text mentions, and a video's processed media after its message.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, demoUserId, mint, runSandbox } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, demoUserId, mint, recordPublishes, runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
-const published: { channel: string; data: Record<string, unknown> }[] = [];
-beforeAll(async () => {
-  const real = sandbox.sb.state.publish;
-  sandbox.sb.state.publish = (channel, data) => {
-    published.push({ channel, data: data as Record<string, unknown> });
-    return real(channel, data);
-  };
-});
-beforeEach(() => {
-  published.length = 0;
-});
+const published = recordPublishes(sandbox);
 
 const B1 = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const PRIVATE = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';

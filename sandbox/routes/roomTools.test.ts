@@ -1,20 +1,10 @@
 // An open room's search, member pages of a personal room, and the announcement list with
 // its hide, hide-all and delete, each as the two members of a room see it.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, demoUserId, mint, runSandbox } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, demoUserId, mint, recordPublishes, runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
-const published: { channel: string; data: unknown }[] = [];
-beforeAll(async () => {
-  const real = sandbox.sb.state.publish.bind(sandbox.sb.state);
-  sandbox.sb.state.publish = (channel, data) => {
-    published.push({ channel, data });
-    return real(channel, data);
-  };
-});
-beforeEach(() => {
-  published.length = 0;
-});
+const published = recordPublishes(sandbox);
 
 const B1 = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const PERSONAL = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';

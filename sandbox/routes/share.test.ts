@@ -1,20 +1,10 @@
 // The share-in endpoints: organisations with chat, file messages and their forward,
 // and the signing upload guarded by a one-time shared token.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, demoUserId, mint, runSandbox } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, demoUserId, mint, recordPublishes, runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
-const published: { channel: string; data: Record<string, unknown> }[] = [];
-beforeAll(async () => {
-  const real = sandbox.sb.state.publish;
-  sandbox.sb.state.publish = (channel, data) => {
-    published.push({ channel, data: data as Record<string, unknown> });
-    return real(channel, data);
-  };
-});
-beforeEach(() => {
-  published.length = 0;
-});
+const published = recordPublishes(sandbox);
 
 describe('share-in endpoints', () => {
   it('lists the organisations that have chat', async () => {
