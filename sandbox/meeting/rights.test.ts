@@ -140,6 +140,9 @@ describe('leaving ends what the person held', () => {
     await admit();
     expect((await post(somchai, 'activity/getparticipants', { uuid: meetingId })).code).toBe(200);
     expect((await join(await roomTokenOf(somchai))).outcome).toBe('joined');
+    // One who left of his own accord is refused as any outsider is, not told he was put out.
+    await post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' });
+    expect(await post(somchai, 'activity/getparticipants', { uuid: meetingId })).toMatchObject({ code: 403, result: 'Forbidden' });
   });
 });
 
@@ -185,7 +188,7 @@ describe('a room token names its caller', () => {
 describe('the meeting\'s tools keep to its people', () => {
   it.each([
     ['metadata under another\'s name', () => post(somchai, 'activity/initialparticipant', { participant_id: SOMCHAI, roomName: meetingId, participantName: 'Demo User', api_key: '', secret_key: '' }), 403],
-    ['metadata from outside the meeting', async () => post(await signIn(NOK), 'activity/initialparticipant', { participant_id: NOK, roomName: meetingId, participantName: 'Nok Binklai', api_key: '', secret_key: '' }), 403],
+    ['metadata from outside the meeting', async () => post(await signIn(NOK), 'activity/initialparticipant', { participant_id: NOK, roomName: meetingId, participantName: 'Malee Srisuk', api_key: '', secret_key: '' }), 403],
     ['his own metadata', () => post(somchai, 'activity/initialparticipant', { participant_id: SOMCHAI, roomName: meetingId, participantName: 'Somchai Jaidee', api_key: '', secret_key: '' }), 200],
     ['a co-host putting the owner out', async () => {
       await post(demo, 'activity/makeHost', { uuid: meetingId, participant: SOMCHAI });
@@ -233,6 +236,23 @@ describe('the meeting\'s tools keep to its people', () => {
     expect(await cast(voter)).toBe('Voting is closed');
     await openVote('topic-lunch');
     expect(await cast(voter)).toBe('CREATED');
+  });
+
+  it.each([
+    ['he left the meeting', () => post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' })],
+    ['he signed out of the app', (access: string) =>
+      call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { device_token: 'd', access_token: access, voip: '', is_change_password: 'false' } })],
+  ])('a ballot taken before %s is refused', async (_why, end: (access: string) => Promise<unknown>) => {
+    await post(demo, 'room/start', { meeting_id: meetingId });
+    const session = await shared(SOMCHAI, 'session-voter');
+    somchai = (await exchange(session.shared)).data.token as string;
+    await admit();
+    await post(demo, 'activity/socket/vote_id', { uuid: meetingId, vote_id: 'topic-lunch', participantName: '' });
+    const login = await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: somchai, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${SOMCHAI}117156145` } });
+    const voter = login.json.result.jwt as string;
+    await end(session.access);
+    const r = await call(sandbox.base, 'POST', `${V}voting-transaction/create-update`, { token: voter, body: { topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: 'Main hall', key: 'Main hall', value: 1, description: '' }], comment: '' } });
+    expect(r.json.message).not.toBe('CREATED');
   });
 });
 
