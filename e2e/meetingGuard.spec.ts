@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { mintToken, openHubAs } from './support';
 import { open } from '../sandbox/meeting/seal';
-import { SOMCHAI_ID, TEAM_SYNC, meetingOfTwo, openMeetingAs } from './meetingSupport';
+import { TEAM_SYNC, hostAndGuest, meetingOfTwo } from './meetingSupport';
 
 const A = '/meeting-conference/api/lv1/';
 const C = '/meeting-chat/backend/api/v1/';
@@ -110,53 +110,49 @@ test('a page never admitted gets no media token, no media room, no meeting news 
   expect(OLD_SECRETS.concat(process.env.SANDBOX_MEETING_LIVEKIT_SECRET || 'sandbox-media-server-own-secret').filter((s) => built.includes(s))).toEqual([]);
 });
 
-test.describe('a guest put out', () => {
-  test.describe.configure({ timeout: 150_000 });
-
-  test('lands on the meeting home with the notice, and the room and chat tokens he was given are refused', async ({ browser, request }) => {
+hostAndGuest.describe('a guest put out', () => {
+  hostAndGuest.describe.configure({ timeout: 150_000 });
+  hostAndGuest.use({ guestLang: 'en' });
+  hostAndGuest.beforeEach(async ({ request }) => {
     await request.post('/__sandbox/reset');
-    const host = await openMeetingAs(browser, request, DEMO_ID, 'Demo User', 'en');
-    const guest = await openMeetingAs(browser, request, SOMCHAI_ID, 'Somchai Jaidee', 'en');
+  });
+
+  hostAndGuest('lands on the meeting home with the notice, and the room and chat tokens he was given are refused', async ({ host, guest }) => {
     // What the guest's app was given, as it came over the wire.
     const held: { room?: string; chat?: string } = {};
     guest.page.on('response', (r) => {
       if (r.url().includes('/livekit/createroom')) void r.json().then((b: { message?: { data?: string } }) => (held.room = b.message?.data)).catch(() => undefined);
       if (r.url().includes('/member/join')) void r.json().then((b: { data?: { access_token?: string } }) => (held.chat = b.data?.access_token)).catch(() => undefined);
     });
-    try {
-      await meetingOfTwo(host.page, guest.page);
-      await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 20_000 });
-      expect([typeof held.room, typeof held.chat]).toEqual(['string', 'string']);
+    await meetingOfTwo(host.page, guest.page);
+    await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 20_000 });
+    expect([typeof held.room, typeof held.chat]).toEqual(['string', 'string']);
 
-      await host.page.getByTestId('lk-people').click();
-      const row = host.page.getByTestId('LKPeoplePage').getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' });
-      await row.getByRole('button', { name: /Show menu/ }).click();
-      await host.page.getByTestId('lk-person-menu').getByRole('menuitem', { name: 'Remove from the meeting' }).click();
-      await expect(guest.page.getByText('The host removed you from the meeting.')).toBeVisible({ timeout: 20_000 });
-      await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
-      await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
+    await host.page.getByTestId('lk-people').click();
+    const row = host.page.getByTestId('LKPeoplePage').getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' });
+    await row.getByRole('button', { name: /Show menu/ }).click();
+    await host.page.getByTestId('lk-person-menu').getByRole('menuitem', { name: 'Remove from the meeting' }).click();
+    await expect(guest.page.getByText('The host removed you from the meeting.')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
+    await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
 
-      // The tokens he still holds open nothing: not the media room, not the meeting chat.
-      const tried = await guest.page.evaluate(async ({ room, chat }) => {
-        const media = await new Promise<string>((resolve) => {
-          const ws = new WebSocket(`ws://${location.host}/livekit/rtc?access_token=${room}`);
-          ws.onopen = () => {
-            ws.close();
-            resolve('open');
-          };
-          ws.onerror = () => resolve('refused');
-        });
-        const chatRead = (await fetch('/meeting-chat/backend/api/v1/messages?limit=100', { headers: { authorization: `Bearer ${chat}` } })).status;
-        return { media, chatRead };
-      }, { room: held.room!, chat: held.chat! });
-      expect(tried).toEqual({ media: 'refused', chatRead: 401 });
-      await expect(guest.page.getByText('The host removed you from the meeting.')).toBeVisible();
-      await guest.page.screenshot({ path: '/tmp/meeting-guard-put-out-en.png' });
-      await guest.page.getByRole('button', { name: 'OK' }).click();
-      await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible();
-    } finally {
-      await host.ctx.close();
-      await guest.ctx.close();
-    }
+    // The tokens he still holds open nothing: not the media room, not the meeting chat.
+    const tried = await guest.page.evaluate(async ({ room, chat }) => {
+      const media = await new Promise<string>((resolve) => {
+        const ws = new WebSocket(`ws://${location.host}/livekit/rtc?access_token=${room}`);
+        ws.onopen = () => {
+          ws.close();
+          resolve('open');
+        };
+        ws.onerror = () => resolve('refused');
+      });
+      const chatRead = (await fetch('/meeting-chat/backend/api/v1/messages?limit=100', { headers: { authorization: `Bearer ${chat}` } })).status;
+      return { media, chatRead };
+    }, { room: held.room!, chat: held.chat! });
+    expect(tried).toEqual({ media: 'refused', chatRead: 401 });
+    await expect(guest.page.getByText('The host removed you from the meeting.')).toBeVisible();
+    await guest.page.screenshot({ path: '/tmp/meeting-guard-put-out-en.png' });
+    await guest.page.getByRole('button', { name: 'OK' }).click();
+    await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible();
   });
 });

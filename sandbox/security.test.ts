@@ -1,39 +1,30 @@
 import { Centrifuge } from 'centrifuge/build/protobuf';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { anonymousRealtimeToken } from './jwt';
-import { createSandbox, type Sandbox } from './server';
-import { call, demoUserId, waitFor } from './testClient';
+import { call, demoUserId, waitFor, runSandbox } from './testClient';
 
-let sb: Sandbox;
-let base: string;
-let wsBase: string;
+const sandbox = runSandbox({ resetEach: 'sandbox' });
 const clients: Centrifuge[] = [];
 
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url;
-  wsBase = `${base.replace(/^http/, 'ws')}/connection/websocket?format=protobuf`;
-});
-beforeEach(() => sb.reset());
+const wsBase = () => `${sandbox.ws}/connection/websocket?format=protobuf`;
 afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect();
 });
-afterAll(() => sb.close());
 
 async function signIn(username: string): Promise<{ user: string; access: string; refresh: string }> {
-  const r = await call(base, 'POST', '/manage/api/v1/login', { body: { username, password: 'demo1234' } });
+  const r = await call(sandbox.base, 'POST', '/manage/api/v1/login', { body: { username, password: 'demo1234' } });
   expect(r.status).toBe(200);
   const a = r.json.data.account;
   return { user: a.user_id, access: a.access_token, refresh: a.refresh_token };
 }
 
 async function realtimeTokenOf(s: { user: string; access: string }): Promise<string> {
-  return (await call(base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${s.user}`, { token: s.access })).json.data as string;
+  return (await call(sandbox.base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${s.user}`, { token: s.access })).json.data as string;
 }
 
 async function connect(token: string): Promise<Centrifuge> {
-  const c = new Centrifuge(wsBase, { websocket: WebSocket, token, minReconnectDelay: 50, maxReconnectDelay: 100 });
+  const c = new Centrifuge(wsBase(), { websocket: WebSocket, token, minReconnectDelay: 50, maxReconnectDelay: 100 });
   clients.push(c);
   const p = waitFor(c, 'connected');
   c.connect();
@@ -53,16 +44,16 @@ async function trySubscribe(c: Centrifuge, channel: string): Promise<string | nu
   return outcome;
 }
 
-const privateRoom = () => sb.state.rooms.find((r) => r.type === 'private')!;
+const privateRoom = () => sandbox.sb.state.rooms.find((r) => r.type === 'private')!;
 
 describe('channel authorisation', () => {
   it('decides by the channel owner: own channels, organisations, rooms and the sign-in wait', () => {
-    const demo = demoUserId(sb, 'demo');
-    const somchai = demoUserId(sb, 'somchai');
-    const malee = demoUserId(sb, 'malee');
+    const demo = demoUserId(sandbox.sb, 'demo');
+    const somchai = demoUserId(sandbox.sb, 'somchai');
+    const malee = demoUserId(sandbox.sb, 'malee');
     const room = privateRoom();
     const biz = room.business_id;
-    const rules = sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean; mayPublish(user: string, channel: string): boolean };
+    const rules = sandbox.sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean; mayPublish(user: string, channel: string): boolean };
     const cases: Array<[string, string, boolean]> = [
       [demo, `corvanta-update-bell-noti-${demo}`, true],
       [demo, `corvanta-update-bell-noti-${somchai}`, false],
@@ -93,7 +84,7 @@ describe('channel authorisation', () => {
     const room = privateRoom();
     const malee = await connect(await realtimeTokenOf(await signIn('malee')));
     expect(await trySubscribe(malee, `message-${room.room_id}`)).toBe(103);
-    const anonymous = await connect(anonymousRealtimeToken(sb.state.settings.jwtKey));
+    const anonymous = await connect(anonymousRealtimeToken(sandbox.sb.state.settings.jwtKey));
     expect(await trySubscribe(anonymous, `message-${room.room_id}`)).toBe(103);
     const demo = await connect(await realtimeTokenOf(await signIn('demo')));
     expect(await trySubscribe(demo, `message-${room.room_id}`)).toBe('subscribed');
@@ -108,7 +99,7 @@ describe('channel authorisation', () => {
     sub.subscribe();
     await ready;
     await expect(sub.publish(new TextEncoder().encode(JSON.stringify({ event: 'terminate' })))).rejects.toMatchObject({ code: 103 });
-    const anonymous = await connect(anonymousRealtimeToken(sb.state.settings.jwtKey));
+    const anonymous = await connect(anonymousRealtimeToken(sandbox.sb.state.settings.jwtKey));
     expect(await trySubscribe(anonymous, channel)).toBe(103);
   });
 });
@@ -119,43 +110,43 @@ describe('sign-out', () => {
     const other = await signIn('demo');
     const rt = await realtimeTokenOf(s);
     const biz = privateRoom().business_id;
-    const chat = (await call(base, 'POST', '/chat/api/v1/auth-chat-jwt', { token: s.access, body: { business_id: biz } })).json.data;
+    const chat = (await call(sandbox.base, 'POST', '/chat/api/v1/auth-chat-jwt', { token: s.access, body: { business_id: biz } })).json.data;
     const live = await connect(rt);
     const gone = waitFor<{ code: number }>(live, 'disconnected');
 
-    const out = await call(base, 'POST', '/manage/api/v2/account/logout', { body: { access_token: s.access, device_token: '', voip: '', is_change_password: '' } });
+    const out = await call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { access_token: s.access, device_token: '', voip: '', is_change_password: '' } });
     expect(out.status).toBe(200);
     expect((await gone).code).toBe(3500);
 
-    expect((await call(base, 'GET', '/manage/api/v1/account/data-account', { token: s.access })).status).toBe(401);
-    expect((await call(base, 'POST', '/manage/api/v1/renew-access-token', { body: { access_token: s.access, refresh_token: s.refresh, detecter: '' } })).status).toBe(401);
-    expect((await call(base, 'GET', '/chat/api/v1/account/user-profile', { token: chat.access_token })).status).toBe(401);
-    expect((await call(base, 'POST', '/chat/api/v1/renew-access-token', { body: { access_token: chat.access_token, refresh_token: chat.refresh_token } })).status).toBe(401);
-    const again = new Centrifuge(wsBase, { websocket: WebSocket, token: rt });
+    expect((await call(sandbox.base, 'GET', '/manage/api/v1/account/data-account', { token: s.access })).status).toBe(401);
+    expect((await call(sandbox.base, 'POST', '/manage/api/v1/renew-access-token', { body: { access_token: s.access, refresh_token: s.refresh, detecter: '' } })).status).toBe(401);
+    expect((await call(sandbox.base, 'GET', '/chat/api/v1/account/user-profile', { token: chat.access_token })).status).toBe(401);
+    expect((await call(sandbox.base, 'POST', '/chat/api/v1/renew-access-token', { body: { access_token: chat.access_token, refresh_token: chat.refresh_token } })).status).toBe(401);
+    const again = new Centrifuge(wsBase(), { websocket: WebSocket, token: rt });
     clients.push(again);
     const refused = waitFor<{ code: number }>(again, 'disconnected');
     again.connect();
     expect((await refused).code).toBe(3500);
 
-    expect((await call(base, 'GET', '/manage/api/v1/account/data-account', { token: other.access })).status).toBe(200);
+    expect((await call(sandbox.base, 'GET', '/manage/api/v1/account/data-account', { token: other.access })).status).toBe(200);
   });
 
   it('a renewed pair stays in the session the sign-out ends', async () => {
     const s = await signIn('demo');
-    const renewed = (await call(base, 'POST', '/manage/api/v1/renew-access-token', { body: { access_token: s.access, refresh_token: s.refresh, detecter: '' } })).json.data;
-    await call(base, 'POST', '/manage/api/v2/account/logout', { body: { access_token: s.access, device_token: '', voip: '', is_change_password: '' } });
-    expect((await call(base, 'GET', '/manage/api/v1/account/data-account', { token: renewed.access_token })).status).toBe(401);
+    const renewed = (await call(sandbox.base, 'POST', '/manage/api/v1/renew-access-token', { body: { access_token: s.access, refresh_token: s.refresh, detecter: '' } })).json.data;
+    await call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { access_token: s.access, device_token: '', voip: '', is_change_password: '' } });
+    expect((await call(sandbox.base, 'GET', '/manage/api/v1/account/data-account', { token: renewed.access_token })).status).toBe(401);
   });
 });
 
 describe('control API and request log', () => {
   it('the request log keeps no token, password or Authorization header', async () => {
-    await call(base, 'DELETE', '/__sandbox/requests');
+    await call(sandbox.base, 'DELETE', '/__sandbox/requests');
     const s = await signIn('demo');
-    await call(base, 'GET', '/manage/api/v1/account/data-account', { token: s.access });
-    await call(base, 'POST', '/manage/api/v1/renew-access-token', { body: { access_token: s.access, refresh_token: s.refresh, detecter: '' } });
-    await call(base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${s.user}&access_token=${s.access}`, { token: s.access });
-    const log = JSON.stringify((await call(base, 'GET', '/__sandbox/requests')).json);
+    await call(sandbox.base, 'GET', '/manage/api/v1/account/data-account', { token: s.access });
+    await call(sandbox.base, 'POST', '/manage/api/v1/renew-access-token', { body: { access_token: s.access, refresh_token: s.refresh, detecter: '' } });
+    await call(sandbox.base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${s.user}&access_token=${s.access}`, { token: s.access });
+    const log = JSON.stringify((await call(sandbox.base, 'GET', '/__sandbox/requests')).json);
     expect(log).not.toContain(s.access);
     expect(log).not.toContain(s.refresh);
     expect(log).not.toContain('demo1234');
@@ -166,16 +157,16 @@ describe('control API and request log', () => {
   it('a deeply nested JSON body gets a 400, on the APIs and the control API', async () => {
     const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
     for (const path of ['/manage/api/v1/login', '/__sandbox/publish', '/__sandbox/script']) {
-      const r = await call(base, 'POST', path, { raw: deep });
+      const r = await call(sandbox.base, 'POST', path, { raw: deep });
       expect(r.status, path).toBe(400);
     }
-    const fine = await call(base, 'POST', '/manage/api/v1/login', { body: { username: 'demo', password: 'demo1234', nested: { a: [[{ b: 1 }]] } } });
+    const fine = await call(sandbox.base, 'POST', '/manage/api/v1/login', { body: { username: 'demo', password: 'demo1234', nested: { a: [[{ b: 1 }]] } } });
     expect(fine.status).toBe(200);
   });
 
   it('an oversized control body gets a 413', async () => {
-    const r = await call(base, 'POST', '/__sandbox/publish', { raw: JSON.stringify({ channel: 'x', data: 'a'.repeat(5 * 1024 * 1024) }) });
+    const r = await call(sandbox.base, 'POST', '/__sandbox/publish', { raw: JSON.stringify({ channel: 'x', data: 'a'.repeat(5 * 1024 * 1024) }) });
     expect(r.status).toBe(413);
-    expect((await call(base, 'POST', '/__sandbox/publish', { body: { channel: 'x', data: 1 } })).status).toBe(200);
+    expect((await call(sandbox.base, 'POST', '/__sandbox/publish', { body: { channel: 'x', data: 1 } })).status).toBe(200);
   });
 });

@@ -2,36 +2,30 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, defaultFixturesDir } from './fixtures';
 import { signToken } from './jwt';
-import { createSandbox, type Sandbox } from './server';
-import { call, demoUserId, mint } from './testClient';
+import { createSandbox } from './server';
+import { call, demoUserId, mint, runSandbox } from './testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox();
 
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url;
-});
-afterAll(() => sb.close());
-afterEach(() => sb.reset());
+afterEach(() => sandbox.sb.reset());
 
 const login = (username = DEMO_ACCOUNT.username, password = DEMO_ACCOUNT.password) =>
-  call(base, 'POST', '/manage/api/v1/login', { body: { username, password, type_app: 'android', version_app: '1.0.0' } });
+  call(sandbox.base, 'POST', '/manage/api/v1/login', { body: { username, password, type_app: 'android', version_app: '1.0.0' } });
 
 describe('envelopes', () => {
   it.each(['/manage/api/v1/no-such', '/manage/api/v2/no/such', '/manage/api/v1/app-v2/nothing', '/chat/api/v1/x', '/chat/api/v2/y?z=1'])(
     'an unknown path %s gets the 404 envelope',
     async (path) => {
-      const r = await call(base, 'GET', path);
+      const r = await call(sandbox.base, 'GET', path);
       expect(r).toEqual({ status: 404, json: { status: 404, message: 'not found', data: null } });
     },
   );
 
   it('a body that is not JSON gets 400 and the server keeps answering', async () => {
-    const r = await call(base, 'POST', '/manage/api/v1/login', { raw: '{"username": "demo",' });
+    const r = await call(sandbox.base, 'POST', '/manage/api/v1/login', { raw: '{"username": "demo",' });
     expect(r.status).toBe(400);
     expect(r.json.status).toBe(400);
     expect(r.json.message).toMatch(/not valid JSON/);
@@ -39,16 +33,16 @@ describe('envelopes', () => {
   });
 
   it('a handler that throws answers 500 and the server keeps answering', async () => {
-    sb.router.add('GET', '/manage/api/v1/__explode', () => {
+    sandbox.sb.router.add('GET', '/manage/api/v1/__explode', () => {
       throw new Error('boom');
     }, { auth: 'none' });
-    const r = await call(base, 'GET', '/manage/api/v1/__explode');
+    const r = await call(sandbox.base, 'GET', '/manage/api/v1/__explode');
     expect(r).toEqual({ status: 500, json: { status: 500, message: 'internal error', data: null } });
     expect((await login()).status).toBe(200);
   });
 
   it('as middleware it leaves paths it does not know to the next handler', async () => {
-    const host = createServer((req, res) => sb.handle(req, res, () => res.end('next')));
+    const host = createServer((req, res) => sandbox.sb.handle(req, res, () => res.end('next')));
     await new Promise<void>((r) => host.listen(0, '127.0.0.1', () => r()));
     const url = `http://127.0.0.1:${(host.address() as { port: number }).port}`;
     try {
@@ -65,18 +59,18 @@ describe('bearer check', () => {
     ['no header', async () => undefined],
     ['an empty token', async () => ''],
     ['a malformed token', async () => 'not-a-jwt'],
-    ['a token signed with another key', async () => signToken({ kind: 'access', sub: demoUserId(sb), env: 'prd' }, 'other-key')],
-    ['an expired token', () => mint(base, demoUserId(sb), 'access', { expires_in: -10 })],
-    ['a refresh token', () => mint(base, demoUserId(sb), 'refresh')],
-    ['a token of an unknown user', () => mint(base, 'no-such-user', 'access')],
+    ['a token signed with another key', async () => signToken({ kind: 'access', sub: demoUserId(sandbox.sb), env: 'prd' }, 'other-key')],
+    ['an expired token', () => mint(sandbox.base, demoUserId(sandbox.sb), 'access', { expires_in: -10 })],
+    ['a refresh token', () => mint(sandbox.base, demoUserId(sandbox.sb), 'refresh')],
+    ['a token of an unknown user', () => mint(sandbox.base, 'no-such-user', 'access')],
   ];
   it.each(cases)('%s gets 401 with an envelope', async (_name, token) => {
-    const r = await call(base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${demoUserId(sb)}`, { token: await token() });
+    const r = await call(sandbox.base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${demoUserId(sandbox.sb)}`, { token: await token() });
     expect(r).toEqual({ status: 401, json: { status: 401, message: 'invalid_or_expired_jwt', data: null } });
   });
 
   it('chat endpoints want the chat token', async () => {
-    const r = await call(base, 'POST', '/chat/api/v1/auth-chat-jwt', { body: { business_id: 'x' }, token: await mint(base, demoUserId(sb), 'chat_access') });
+    const r = await call(sandbox.base, 'POST', '/chat/api/v1/auth-chat-jwt', { body: { business_id: 'x' }, token: await mint(sandbox.base, demoUserId(sandbox.sb), 'chat_access') });
     expect(r.status).toBe(401);
   });
 });
@@ -87,13 +81,13 @@ describe('tokens', () => {
     expect(r.status).toBe(200);
     expect(r.json.message).toBe('success');
     const account = r.json.data.account;
-    expect(account.user_id).toBe(demoUserId(sb));
+    expect(account.user_id).toBe(demoUserId(sandbox.sb));
     expect(r.json.data.business).toHaveLength(1);
     const claims = JSON.parse(Buffer.from(account.access_token.split('.')[1], 'base64url').toString());
     expect(claims).toMatchObject({ kind: 'access', env: 'prd', sub: account.user_id, user_id: account.user_id });
     expect(claims.exp - claims.iat).toBe(15 * 60);
 
-    const renewed = await call(base, 'POST', '/manage/api/v1/renew-access-token', {
+    const renewed = await call(sandbox.base, 'POST', '/manage/api/v1/renew-access-token', {
       body: { access_token: account.access_token, refresh_token: account.refresh_token, detecter: 'LocalStorageManager' },
     });
     expect(renewed.status).toBe(200);
@@ -101,18 +95,18 @@ describe('tokens', () => {
     expect(Object.keys(renewed.json.data).sort()).toEqual(['access_token', 'refresh_token']);
     expect(renewed.json.data.access_token).not.toBe(account.access_token);
 
-    const rt = await call(base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${account.user_id}`, { token: renewed.json.data.access_token });
+    const rt = await call(sandbox.base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${account.user_id}`, { token: renewed.json.data.access_token });
     expect(rt.status).toBe(200);
     expect(typeof rt.json.data).toBe('string');
-    const other = await call(base, 'GET', '/manage/api/v1/account/jwt-centriful?user_id=someone-else', { token: renewed.json.data.access_token });
+    const other = await call(sandbox.base, 'GET', '/manage/api/v1/account/jwt-centriful?user_id=someone-else', { token: renewed.json.data.access_token });
     expect(other.status).toBe(403);
 
     const businessId = r.json.data.business[0].business_id;
-    const chat = await call(base, 'POST', '/chat/api/v1/auth-chat-jwt', { body: { business_id: businessId }, token: account.access_token });
+    const chat = await call(sandbox.base, 'POST', '/chat/api/v1/auth-chat-jwt', { body: { business_id: businessId }, token: account.access_token });
     expect(chat.json.message).toBe('success');
-    const chatRenewed = await call(base, 'POST', '/chat/api/v1/renew-access-token', { body: chat.json.data });
+    const chatRenewed = await call(sandbox.base, 'POST', '/chat/api/v1/renew-access-token', { body: chat.json.data });
     expect(chatRenewed.json.message).toBe('success');
-    const foreign = await call(base, 'POST', '/chat/api/v1/auth-chat-jwt', { body: { business_id: 'not-mine' }, token: account.access_token });
+    const foreign = await call(sandbox.base, 'POST', '/chat/api/v1/auth-chat-jwt', { body: { business_id: 'not-mine' }, token: account.access_token });
     expect(foreign.status).toBe(403);
   });
 
@@ -126,15 +120,15 @@ describe('tokens', () => {
     ['manage', '/manage/api/v1/renew-access-token', 'refresh', 'access'],
     ['chat', '/chat/api/v1/renew-access-token', 'chat_refresh', 'chat_access'],
   ])('the %s renewal refuses expired, foreign and wrong-kind refresh tokens', async (_n, path, kind, wrongKind) => {
-    const uid = demoUserId(sb);
+    const uid = demoUserId(sandbox.sb);
     const extra = { business_id: 'b' };
     for (const refresh of [
-      await mint(base, uid, kind, { ...extra, expires_in: -1 }),
-      await mint(base, uid, wrongKind, extra),
+      await mint(sandbox.base, uid, kind, { ...extra, expires_in: -1 }),
+      await mint(sandbox.base, uid, wrongKind, extra),
       signToken({ kind, sub: uid, business_id: 'b' }, 'other-key'),
       'garbage',
     ]) {
-      const r = await call(base, 'POST', path, { body: { access_token: '', refresh_token: refresh, detecter: '' } });
+      const r = await call(sandbox.base, 'POST', path, { body: { access_token: '', refresh_token: refresh, detecter: '' } });
       expect(r.status).toBe(401);
       expect(r.json.message).not.toBe('success');
     }
@@ -143,41 +137,41 @@ describe('tokens', () => {
 
 describe('control API', () => {
   it('a scripted answer is served once, then the endpoint answers as before', async () => {
-    await call(base, 'POST', '/__sandbox/script', { body: { method: 'POST', path: 'manage/api/v1/login', status: 406, body: { status: 406, message: 'expire' } } });
+    await call(sandbox.base, 'POST', '/__sandbox/script', { body: { method: 'POST', path: 'manage/api/v1/login', status: 406, body: { status: 406, message: 'expire' } } });
     expect(await login()).toEqual({ status: 406, json: { status: 406, message: 'expire' } });
     expect((await login()).json.message).toBe('success');
   });
 
   it('scripts a malformed body, a dropped connection and several uses', async () => {
-    await call(base, 'POST', '/__sandbox/script', { body: { method: 'GET', path: '/chat/api/v1/rooms', raw: '{"status": 2' } });
-    await call(base, 'POST', '/__sandbox/script', { body: { method: 'GET', path: '/chat/api/v1/gone', drop: true } });
-    await call(base, 'POST', '/__sandbox/script', { body: { method: 'GET', path: '/chat/api/v2/twice', times: 2, body: { n: 1 } } });
-    expect((await call(base, 'GET', '/chat/api/v1/rooms?x=1')).json).toBe('{"status": 2');
-    await expect(fetch(`${base}/chat/api/v1/gone`)).rejects.toThrow();
-    const twice = [await call(base, 'GET', '/chat/api/v2/twice'), await call(base, 'GET', '/chat/api/v2/twice'), await call(base, 'GET', '/chat/api/v2/twice')];
+    await call(sandbox.base, 'POST', '/__sandbox/script', { body: { method: 'GET', path: '/chat/api/v1/rooms', raw: '{"status": 2' } });
+    await call(sandbox.base, 'POST', '/__sandbox/script', { body: { method: 'GET', path: '/chat/api/v1/gone', drop: true } });
+    await call(sandbox.base, 'POST', '/__sandbox/script', { body: { method: 'GET', path: '/chat/api/v2/twice', times: 2, body: { n: 1 } } });
+    expect((await call(sandbox.base, 'GET', '/chat/api/v1/rooms?x=1')).json).toBe('{"status": 2');
+    await expect(fetch(`${sandbox.base}/chat/api/v1/gone`)).rejects.toThrow();
+    const twice = [await call(sandbox.base, 'GET', '/chat/api/v2/twice'), await call(sandbox.base, 'GET', '/chat/api/v2/twice'), await call(sandbox.base, 'GET', '/chat/api/v2/twice')];
     expect(twice.map((r) => r.status)).toEqual([200, 200, 404]);
   });
 
   it('logs requests with their bodies and clears them', async () => {
-    await call(base, 'DELETE', '/__sandbox/requests');
+    await call(sandbox.base, 'DELETE', '/__sandbox/requests');
     await login();
-    await call(base, 'GET', '/chat/api/v1/unknown?q=1', { token: 't' });
-    const r = await call(base, 'GET', '/__sandbox/requests?path=manage/api/v1/login');
+    await call(sandbox.base, 'GET', '/chat/api/v1/unknown?q=1', { token: 't' });
+    const r = await call(sandbox.base, 'GET', '/__sandbox/requests?path=manage/api/v1/login');
     expect(r.json.requests).toHaveLength(1);
     expect(r.json.requests[0]).toMatchObject({ method: 'POST', path: '/manage/api/v1/login', body: { username: 'demo', type_app: 'android' } });
-    const all = await call(base, 'GET', '/__sandbox/requests');
+    const all = await call(sandbox.base, 'GET', '/__sandbox/requests');
     expect(all.json.requests.map((q: { path: string }) => q.path)).toEqual(['/manage/api/v1/login', '/chat/api/v1/unknown']);
     expect(all.json.requests[1]).toMatchObject({ query: { q: '1' }, headers: { authorization: 'Bearer [redacted]' } });
-    await call(base, 'DELETE', '/__sandbox/requests');
-    expect((await call(base, 'GET', '/__sandbox/requests')).json.requests).toEqual([]);
+    await call(sandbox.base, 'DELETE', '/__sandbox/requests');
+    expect((await call(sandbox.base, 'GET', '/__sandbox/requests')).json.requests).toEqual([]);
   });
 
   it('reads multipart form fields and files', async () => {
-    sb.router.add('POST', '/manage/api/v1/__form', ({ fields, files }) => ({ body: { fields, files: files.map((f) => [f.field, f.filename, f.data.toString()]) } }), { auth: 'none' });
+    sandbox.sb.router.add('POST', '/manage/api/v1/__form', ({ fields, files }) => ({ body: { fields, files: files.map((f) => [f.field, f.filename, f.data.toString()]) } }), { auth: 'none' });
     const form = new FormData();
     form.append('comment', 'สวัสดี');
     form.append('file', new Blob(['abc']), 'a.txt');
-    const res = await fetch(`${base}/manage/api/v1/__form`, { method: 'POST', body: form });
+    const res = await fetch(`${sandbox.base}/manage/api/v1/__form`, { method: 'POST', body: form });
     expect(await res.json()).toEqual({ fields: { comment: 'สวัสดี' }, files: [['file', 'a.txt', 'abc']] });
   });
 });

@@ -1,5 +1,63 @@
 // Small helpers the sandbox's own tests share.
-import type { Sandbox } from './server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createSandbox, type Sandbox } from './server';
+
+/** The sandbox a test file runs against; read it inside hooks and tests, as it starts in beforeAll. */
+export interface RunningSandbox {
+  readonly sb: Sandbox;
+  /** http://127.0.0.1:port, no trailing slash. */
+  readonly base: string;
+  /** The same origin for WebSockets. */
+  readonly ws: string;
+}
+
+/**
+ * Starts a fresh sandbox on a free port before the file's tests and closes it after them.
+ * resetEach: 'state' resets the data before each test, 'sandbox' resets through the sandbox itself.
+ */
+export function runSandbox(opts: { resetEach?: 'state' | 'sandbox' } = {}): RunningSandbox {
+  let sb: Sandbox | undefined;
+  let base: string | undefined;
+  const started = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('the sandbox starts in beforeAll; read it inside a hook or a test');
+    return v;
+  };
+  const running: RunningSandbox = {
+    get sb() {
+      return started(sb);
+    },
+    get base() {
+      return started(base);
+    },
+    get ws() {
+      return started(base).replace(/^http/, 'ws');
+    },
+  };
+  beforeAll(async () => {
+    sb = createSandbox();
+    base = (await sb.listen(0)).url;
+  });
+  afterAll(() => sb?.close());
+  if (opts.resetEach === 'state') beforeEach(() => running.sb.state.reset());
+  if (opts.resetEach === 'sandbox') beforeEach(() => running.sb.reset());
+  return running;
+}
+
+/** Everything the sandbox publishes, which still goes out; emptied before each test. */
+export function recordPublishes(sandbox: RunningSandbox): { channel: string; data: Record<string, unknown> }[] {
+  const published: { channel: string; data: Record<string, unknown> }[] = [];
+  beforeAll(() => {
+    const real = sandbox.sb.state.publish;
+    sandbox.sb.state.publish = (channel, data) => {
+      published.push({ channel, data: data as Record<string, unknown> });
+      return real(channel, data);
+    };
+  });
+  beforeEach(() => {
+    published.length = 0;
+  });
+  return published;
+}
 
 // Tests read answers loosely; the shapes are what they assert.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,27 +1,21 @@
 // The sandbox's voting service and the meeting API's host tools: roles are the
 // server's, so a guest is refused what a host may do.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { meetingLiveOf } from '../livekit/registry';
-import { createSandbox, type Sandbox } from '../server';
-import { call, platformTokenOf } from '../testClient';
+import { call, platformTokenOf, runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox({ resetEach: 'state' });
 let published: Array<[string, unknown]> = [];
 beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
   // The room's channels go out on the meeting's realtime server.
-  const hub = meetingLiveOf(sb.state).realtime;
+  const hub = meetingLiveOf(sandbox.sb.state).realtime;
   const real = hub.publish.bind(hub);
   hub.publish = (c, d, info) => {
     published.push([c, d]);
     return real(c, d, info);
   };
 });
-afterAll(() => sb.close());
 beforeEach(() => {
-  sb.state.reset();
   published = [];
 });
 
@@ -32,26 +26,26 @@ const SOMCHAI = 'vsk-9d4e7b2a';
 const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 
 async function sharedToken(vossik: string): Promise<string> {
-  const r = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sb, vossik) });
+  const r = await call(sandbox.base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sandbox.sb, vossik) });
   return r.json.data.shared_token as string;
 }
 async function meetingToken(vossik: string): Promise<string> {
-  const login = await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: await sharedToken(vossik) } });
+  const login = await call(sandbox.base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: await sharedToken(vossik) } });
   return login.json.data.token as string;
 }
 async function voteToken(vossik: string): Promise<string> {
-  const idt = await call(base, 'POST', '/meeting-identity/api/oauth/shared-token', { body: { shared_token: await sharedToken(vossik) } });
-  const v = await call(base, 'POST', `${V}login/user/blockchain_scoring/access-token`, { body: { access_token: idt.json.access_token } });
+  const idt = await call(sandbox.base, 'POST', '/meeting-identity/api/oauth/shared-token', { body: { shared_token: await sharedToken(vossik) } });
+  const v = await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/access-token`, { body: { access_token: idt.json.access_token } });
   return v.json.result.jwt as string;
 }
 async function meetingId(): Promise<string> {
-  return (await call(base, 'GET', `/meeting-control/room/${TEAM_SYNC}`)).json.meeting_id as string;
+  return (await call(sandbox.base, 'GET', `/meeting-control/room/${TEAM_SYNC}`)).json.meeting_id as string;
 }
 async function seat(id: string, vossik: string, name: string, role = 'guest'): Promise<string> {
-  const r = await call(base, 'POST', '/meeting-control/person', { body: { meeting_id: id, uuid: vossik, participantName: name, person: { role } } });
+  const r = await call(sandbox.base, 'POST', '/meeting-control/person', { body: { meeting_id: id, uuid: vossik, participantName: name, person: { role } } });
   return r.json.person.sid as string;
 }
-const people = async (id: string) => (await call(base, 'GET', `/meeting-control/people/${id}`)).json;
+const people = async (id: string) => (await call(sandbox.base, 'GET', `/meeting-control/people/${id}`)).json;
 const keys = { api_key: 'sandbox-livekit-key', secret_key: 'sandbox-livekit-secret' };
 const newTopic = (name: string) => ({
   email_key_pair: { email_private_key: '', email_public_key: '' }, start_date: null, end_date: null,
@@ -62,19 +56,19 @@ const newTopic = (name: string) => ({
 
 describe('sandbox voting service', () => {
   it('lists the host\'s topics only with a voting token, and refuses a duplicate name', async () => {
-    expect((await call(base, 'GET', `${V}voting-topic/list?limit=100&page=1`)).status).toBe(401);
-    expect((await call(base, 'GET', `${V}voting-topic/list?limit=100&page=1`, { token: 'vote-guessed' })).status).toBe(401);
+    expect((await call(sandbox.base, 'GET', `${V}voting-topic/list?limit=100&page=1`)).status).toBe(401);
+    expect((await call(sandbox.base, 'GET', `${V}voting-topic/list?limit=100&page=1`, { token: 'vote-guessed' })).status).toBe(401);
     const token = await voteToken(DEMO);
-    const list = await call(base, 'GET', `${V}voting-topic/list?limit=100&page=1`, { token });
+    const list = await call(sandbox.base, 'GET', `${V}voting-topic/list?limit=100&page=1`, { token });
     expect(list.json.message).toBe('OK');
     expect(list.json.result.map((t: { topic_name: string }) => t.topic_name)).toEqual(['Team lunch venue', 'Budget 2027', 'Office move']);
-    expect((await call(base, 'POST', `${V}voting-topic/create`, { token, body: newTopic(' budget 2027 ') })).json.message).toBe('Duplicate TopicName');
-    const made = await call(base, 'POST', `${V}voting-topic/create`, { token, body: newTopic('Parking rules') });
+    expect((await call(sandbox.base, 'POST', `${V}voting-topic/create`, { token, body: newTopic(' budget 2027 ') })).json.message).toBe('Duplicate TopicName');
+    const made = await call(sandbox.base, 'POST', `${V}voting-topic/create`, { token, body: newTopic('Parking rules') });
     expect(made.json.message).toBe('CREATED');
-    const again = await call(base, 'GET', `${V}voting-topic/list?limit=100&page=1`, { token });
+    const again = await call(sandbox.base, 'GET', `${V}voting-topic/list?limit=100&page=1`, { token });
     expect(again.json.result[0]).toMatchObject({ topic_name: 'Parking rules', topic_comment_status: true });
     // Somchai's account has none of demo's topics.
-    const other = await call(base, 'GET', `${V}voting-topic/list?limit=100&page=1`, { token: await voteToken(SOMCHAI) });
+    const other = await call(sandbox.base, 'GET', `${V}voting-topic/list?limit=100&page=1`, { token: await voteToken(SOMCHAI) });
     expect(other.json.result).toEqual([]);
   });
 
@@ -84,47 +78,47 @@ describe('sandbox voting service', () => {
     // Somchai sits in demo's meeting, where demo opens the vote.
     const id = await meetingId();
     await seat(id, SOMCHAI, 'Somchai Jaidee|vsk-9d4e7b2a');
-    await call(base, 'POST', `${A}activity/socket/vote_id`, { token: guests[1]!.meeting, body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
+    await call(sandbox.base, 'POST', `${A}activity/socket/vote_id`, { token: guests[1]!.meeting, body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
     const cast = async (meeting: string, vossik: string, choice: string, comment = '') => {
-      const login = await call(base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: meeting, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${vossik}117156145` } });
+      const login = await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: meeting, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${vossik}117156145` } });
       expect(login.json.message).toBe('OK');
-      return (await call(base, 'POST', `${V}voting-transaction/create-update`, { token: login.json.result.jwt, body: { topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: choice, key: choice, value: 1, description: '' }], comment } })).json.message;
+      return (await call(sandbox.base, 'POST', `${V}voting-transaction/create-update`, { token: login.json.result.jwt, body: { topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: choice, key: choice, value: 1, description: '' }], comment } })).json.message;
     };
     // Another person's id is refused at the guest login.
-    const wrong = await call(base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: guests[0]!.meeting, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${DEMO}117156145` } });
+    const wrong = await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: guests[0]!.meeting, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${DEMO}117156145` } });
     expect(wrong.json.message).toBe('Invalid user');
     expect(await cast(guests[0]!.meeting, SOMCHAI, 'Main hall', 'close by')).toBe('CREATED');
     expect(await cast(guests[0]!.meeting, SOMCHAI, 'Main hall')).toBe('Duplicate Voting');
     expect(await cast(guests[1]!.meeting, DEMO, 'Nowhere')).toBe('Invalid choice');
     expect(await cast(guests[1]!.meeting, DEMO, 'Riverside conference room')).toBe('CREATED');
-    expect((await call(base, 'POST', `${V}voting-summary/create-update`, { token: host, body: { topic_id: 'topic-lunch', timestamp: 2 } })).json.message).toBe('CREATED');
-    const summary = await call(base, 'GET', `${V}dashboard/list?id=topic-lunch`, { token: host });
+    expect((await call(sandbox.base, 'POST', `${V}voting-summary/create-update`, { token: host, body: { topic_id: 'topic-lunch', timestamp: 2 } })).json.message).toBe('CREATED');
+    const summary = await call(sandbox.base, 'GET', `${V}dashboard/list?id=topic-lunch`, { token: host });
     expect(summary.json.result).toEqual({ total_vote: 2, summary_data: [
       { name: 'Main hall', key: 'Main hall', value: 1, percent_of_total: 50 },
       { name: 'Riverside conference room', key: 'Riverside conference room', value: 1, percent_of_total: 50 },
     ] });
-    expect((await call(base, 'GET', `${V}voting-transaction/list?id=topic-lunch`, { token: host })).json.result).toEqual([{ comment: 'close by', timestamp: 1 }]);
+    expect((await call(sandbox.base, 'GET', `${V}voting-transaction/list?id=topic-lunch`, { token: host })).json.result).toEqual([{ comment: 'close by', timestamp: 1 }]);
     expect(await cast(guests[0]!.meeting, SOMCHAI, 'Main hall')).toBe('Voting is closed');
   });
 
   it('serves a choice picture with a meeting bearer and reopens a closed topic', async () => {
     const meeting = await meetingToken(SOMCHAI);
-    expect((await call(base, 'GET', `${V}voting-choice/file?id=agree.png`)).status).toBe(401);
-    const pic = await call(base, 'GET', `${V}voting-choice/file?id=agree.png`, { token: meeting });
+    expect((await call(sandbox.base, 'GET', `${V}voting-choice/file?id=agree.png`)).status).toBe(401);
+    const pic = await call(sandbox.base, 'GET', `${V}voting-choice/file?id=agree.png`, { token: meeting });
     expect(Buffer.from(pic.json.result, 'base64').subarray(1, 4).toString()).toBe('PNG');
     const host = await voteToken(DEMO);
-    expect((await call(base, 'POST', `${V}voting-topic/update/status`, { token: host, body: { topic_id: 'topic-budget', topic_status: 'open' } })).json.message).toBe('UPDATED');
-    expect((await call(base, 'POST', `${V}voting-topic/update/status`, { token: await voteToken(SOMCHAI), body: { topic_id: 'topic-budget', topic_status: 'open' } })).json.message).toBe('Topic not found');
+    expect((await call(sandbox.base, 'POST', `${V}voting-topic/update/status`, { token: host, body: { topic_id: 'topic-budget', topic_status: 'open' } })).json.message).toBe('UPDATED');
+    expect((await call(sandbox.base, 'POST', `${V}voting-topic/update/status`, { token: await voteToken(SOMCHAI), body: { topic_id: 'topic-budget', topic_status: 'open' } })).json.message).toBe('Topic not found');
   });
 
   it('relays the open vote to the room for its host, never for a guest', async () => {
     const id = await meetingId();
     await seat(id, SOMCHAI, 'somchai|1');
-    const guest = await call(base, 'POST', `${A}activity/socket/vote_id`, { token: await meetingToken(SOMCHAI), body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
+    const guest = await call(sandbox.base, 'POST', `${A}activity/socket/vote_id`, { token: await meetingToken(SOMCHAI), body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
     expect(guest.json.code).toBe(403);
-    const host = await call(base, 'POST', `${A}activity/socket/vote_id`, { token: await meetingToken(DEMO), body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
+    const host = await call(sandbox.base, 'POST', `${A}activity/socket/vote_id`, { token: await meetingToken(DEMO), body: { uuid: id, vote_id: 'topic-lunch', participantName: '' } });
     expect(host.json.code).toBe(200);
-    const status = await call(base, 'POST', `${A}activity/statusroom`, { token: await meetingToken(SOMCHAI), body: { uuid: id } });
+    const status = await call(sandbox.base, 'POST', `${A}activity/statusroom`, { token: await meetingToken(SOMCHAI), body: { uuid: id } });
     expect(status.json.message.data).toMatchObject({ vote_id: 'topic-lunch', record: '', rtmp: '' });
     expect(published.filter(([c]) => c.startsWith('vote_id-'))).toEqual([[`vote_id-${id}`, { data: { vote_id: 'topic-lunch', direct: false } }]]);
   });
@@ -144,20 +138,20 @@ describe('sandbox moderation', () => {
       ['activity/makeHost', { uuid: id, participant: SOMCHAI }],
       ['activity/record', { uuid: id, roomName: id, rtmp: '/', type: 'file', layout: 'speaker' }],
     ];
-    for (const [path, body] of actions) expect([path, (await call(base, 'POST', `${A}${path}`, { token: guest, body })).json.code]).toEqual([path, 403]);
+    for (const [path, body] of actions) expect([path, (await call(sandbox.base, 'POST', `${A}${path}`, { token: guest, body })).json.code]).toEqual([path, 403]);
     expect((await people(id)).people[1]).toMatchObject({ mic: true, cam: true, publish: true, role: 'guest' });
-    for (const [path, body] of actions) expect([path, (await call(base, 'POST', `${A}${path}`, { token: host, body })).json.code]).toEqual([path, 200]);
+    for (const [path, body] of actions) expect([path, (await call(sandbox.base, 'POST', `${A}${path}`, { token: host, body })).json.code]).toEqual([path, 200]);
     expect((await people(id)).people[1]).toMatchObject({ mic: false, cam: false, publish: false, role: 'host' });
     expect(published.map(([c]) => c)).toContain(`role-${id}`);
     // Now a co-host, somchai may moderate; the owner stays out of reach.
-    expect((await call(base, 'POST', `${A}activity/subscribe`, { token: guest, body: { meeting_id: id, participantName: 'demo|0', subscribe: false } })).json.code).toBe(403);
-    expect((await call(base, 'POST', `${A}activity/makeGuest`, { token: guest, body: { uuid: id, participant: DEMO } })).json.code).toBe(403);
+    expect((await call(sandbox.base, 'POST', `${A}activity/subscribe`, { token: guest, body: { meeting_id: id, participantName: 'demo|0', subscribe: false } })).json.code).toBe(403);
+    expect((await call(sandbox.base, 'POST', `${A}activity/makeGuest`, { token: guest, body: { uuid: id, participant: DEMO } })).json.code).toBe(403);
     // Removing: meet/leave by sid, then the disconnect, which the sandbox grants by the caller's
     // role alone (the app holds no media keys).
-    const disconnect = (token: string) => call(base, 'POST', `${A}activity/disconnect`, { token, body: { roomName: id, participantName: 'somchai|1', api_key: '', secret_key: '' } });
+    const disconnect = (token: string) => call(sandbox.base, 'POST', `${A}activity/disconnect`, { token, body: { roomName: id, participantName: 'somchai|1', api_key: '', secret_key: '' } });
     expect((await disconnect(await meetingToken('vsk-3c8e1f7a'))).json.code).toBe(403);
     expect((await disconnect(host)).json.code).toBe(200);
-    expect((await call(base, 'POST', `${A}meet/leave`, { token: host, body: { meeting_id: id, sid } })).json.code).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${A}meet/leave`, { token: host, body: { meeting_id: id, sid } })).json.code).toBe(200);
     expect((await people(id)).people).toHaveLength(1);
   });
 
@@ -165,7 +159,7 @@ describe('sandbox moderation', () => {
     const id = await meetingId();
     const host = await meetingToken(DEMO);
     const guest = await meetingToken(SOMCHAI);
-    const post = (token: string, path: string, body: Record<string, unknown>) => call(base, 'POST', `${A}${path}`, { token, body }).then((r) => r.json);
+    const post = (token: string, path: string, body: Record<string, unknown>) => call(sandbox.base, 'POST', `${A}${path}`, { token, body }).then((r) => r.json);
     expect((await post(host, 'room/start', { meeting_id: id })).code).toBe(200);
     expect((await post(guest, 'activity/waitingroom', { uuid: id, participant: { uuid: SOMCHAI, participantname: 'Somchai Jaidee' } })).code).toBe(200);
     expect((await post(host, 'activity/accept', { uuid: id, participant: SOMCHAI })).code).toBe(200);
@@ -191,10 +185,10 @@ describe('sandbox moderation', () => {
     await seat(id, SOMCHAI, 'somchai|1');
     const guest = await meetingToken(SOMCHAI);
     const body = (who: string) => ({ participant: who, participantName: who, roomName: id, uuid: id });
-    expect((await call(base, 'POST', `${A}activity/raisehandup`, { token: guest, body: body(SOMCHAI) })).json.code).toBe(200);
-    expect((await call(base, 'POST', `${A}activity/raisehandup`, { token: guest, body: body(DEMO) })).json.code).toBe(403);
+    expect((await call(sandbox.base, 'POST', `${A}activity/raisehandup`, { token: guest, body: body(SOMCHAI) })).json.code).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${A}activity/raisehandup`, { token: guest, body: body(DEMO) })).json.code).toBe(403);
     expect((await people(id)).people[1].rise_hand).toBe(true);
-    expect((await call(base, 'POST', `${A}activity/raisehanddown`, { token: await meetingToken(DEMO), body: body(SOMCHAI) })).json.code).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${A}activity/raisehanddown`, { token: await meetingToken(DEMO), body: body(SOMCHAI) })).json.code).toBe(200);
     expect((await people(id)).people[1].rise_hand).toBe(false);
     expect(published.filter(([c]) => c === `raise-hand-${id}`)).toHaveLength(2);
   });
@@ -202,7 +196,7 @@ describe('sandbox moderation', () => {
   it('records and streams once at a time, refuses a stop with nothing running, and reports an injected egress error', async () => {
     const id = await meetingId();
     const host = await meetingToken(DEMO);
-    const rec = (path: string, body: Record<string, unknown>) => call(base, 'POST', `${A}${path}`, { token: host, body: { uuid: id, roomName: id, ...body } }).then((r) => r.json.code);
+    const rec = (path: string, body: Record<string, unknown>) => call(sandbox.base, 'POST', `${A}${path}`, { token: host, body: { uuid: id, roomName: id, ...body } }).then((r) => r.json.code);
     expect(await rec('activity/stoprecord', { rtmp: '', type: 'file', layout: '' })).toBe(404);
     expect(await rec('activity/record', { rtmp: '/', type: 'file', layout: 'single-speaker' })).toBe(200);
     expect(await rec('activity/record', { rtmp: '/', type: 'file', layout: 'speaker' })).toBe(409);
@@ -210,7 +204,7 @@ describe('sandbox moderation', () => {
     expect(await rec('activity/record', { rtmp: 'rtmp://live.example/app/key-1', type: 'rtmp', layout: 'speaker' })).toBe(200);
     expect((await people(id)).egress).toEqual({ record: expect.stringMatching(/^EG_/), rtmp: 'rtmp://live.example/app/key-1', layout: 'speaker' });
     expect(await rec('activity/socketstatusrecord', { type: 'record', state: true })).toBe(200);
-    const err = await call(base, 'POST', '/meeting-control/egress-error', { body: { meeting_id: id, type: 'record' } });
+    const err = await call(sandbox.base, 'POST', '/meeting-control/egress-error', { body: { meeting_id: id, type: 'record' } });
     expect(err.status).toBe(200);
     expect(published).toEqual([
       [`statusrecord-${id}`, { type: 'record', state: true }],

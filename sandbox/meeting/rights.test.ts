@@ -2,24 +2,15 @@
 // and his room token end when he leaves, is put out or the meeting ends; a room token names its
 // caller; the host tools, status, votes and direct chat keep to the meeting's people; shared tokens
 // are short-lived and good once, and a sign-out ends the meeting sessions made from it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { Centrifuge } from 'centrifuge/build/protobuf';
 import { SignalResponse } from '@livekit/protocol';
-import { createSandbox, type Sandbox } from '../server';
-import { call } from '../testClient';
+import { call, runSandbox } from '../testClient';
 import { meetingLiveOf } from '../livekit/registry';
 import { readLiveKitToken } from '../livekit/standIn';
 
-let sb: Sandbox;
-let base: string;
-let ws: string;
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-  ws = base.replace(/^http/, 'ws');
-});
-afterAll(() => sb.close());
+const sandbox = runSandbox({ resetEach: 'state' });
 
 const A = '/meeting-conference/api/lv1/';
 const C = '/meeting-chat/backend/api/v1/';
@@ -34,24 +25,23 @@ const CHANNELS = ['room', 'role', 'raise-hand', 'statusrecord', 'vote_id', 'hand
 
 /** A platform session of the person (as a sign-in makes one) and the shared token asked with it. */
 async function shared(vossik: string, session?: string): Promise<{ access: string; shared: string }> {
-  const u = sb.state.users.find((x) => x.vossik === vossik)!;
-  const access = sb.state.tokenPair(u.user_id, session).access_token;
-  const r = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: access });
+  const u = sandbox.sb.state.users.find((x) => x.vossik === vossik)!;
+  const access = sandbox.sb.state.tokenPair(u.user_id, session).access_token;
+  const r = await call(sandbox.base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: access });
   return { access, shared: r.json.data.shared_token as string };
 }
-const exchange = async (sharedToken: string) => (await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: sharedToken } })).json;
+const exchange = async (sharedToken: string) => (await call(sandbox.base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: sharedToken } })).json;
 const signIn = async (vossik: string) => (await exchange((await shared(vossik)).shared)).data.token as string;
-const post = async (token: string, path: string, body: Record<string, unknown>) => (await call(base, 'POST', `${A}${path}`, { token, body })).json;
+const post = async (token: string, path: string, body: Record<string, unknown>) => (await call(sandbox.base, 'POST', `${A}${path}`, { token, body })).json;
 
 let demo = '';
 let somchai = '';
 let meetingId = '';
 const clients: Centrifuge[] = [];
 beforeEach(async () => {
-  sb.state.reset();
   demo = await signIn(DEMO);
   somchai = await signIn(SOMCHAI);
-  meetingId = (await call(base, 'GET', `/meeting-control/room/${TEAM_SYNC}`)).json.meeting_id as string;
+  meetingId = (await call(sandbox.base, 'GET', `/meeting-control/room/${TEAM_SYNC}`)).json.meeting_id as string;
 });
 afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect();
@@ -64,13 +54,13 @@ async function admit(token = somchai, vossik = SOMCHAI): Promise<void> {
   await post(demo, 'activity/accepted', { uuid: meetingId, participant: { participantName: '', service_type: 'conference', role: 'guest', uuid: vossik } });
 }
 const chatJoin = async (token: string, vossik: string) =>
-  (await call(base, 'POST', `${C}member/join`, { token, body: { room_id: meetingId, user_id: vossik, user_name: 'Somchai Jaidee', user_profile: '', user_role: 'member' } })).json;
+  (await call(sandbox.base, 'POST', `${C}member/join`, { token, body: { room_id: meetingId, user_id: vossik, user_name: 'Somchai Jaidee', user_profile: '', user_role: 'member' } })).json;
 const roomTokenOf = async (token: string, participantName = 'Somchai Jaidee') =>
   (await post(token, 'livekit/createroom', { roomName: meetingId, participantName })).message.data as string;
 
 /** Subscribes over a meeting socket with the person's session; gives what arrives on each channel. */
 async function listen(path: string, connectToken: string, channels: string[], session: string): Promise<Array<[string, unknown]>> {
-  const c = new Centrifuge(`${ws}${path}`, { websocket: WebSocket, token: connectToken });
+  const c = new Centrifuge(`${sandbox.ws}${path}`, { websocket: WebSocket, token: connectToken });
   clients.push(c);
   const got: Array<[string, unknown]> = [];
   const ready = channels.map((ch) => {
@@ -91,7 +81,7 @@ async function listen(path: string, connectToken: string, channels: string[], se
 /** Opens the media server's signal socket with a room token: "joined" or the refusal. */
 function join(token: string): Promise<{ outcome: string; ws?: WebSocket }> {
   return new Promise((resolve) => {
-    const s = new WebSocket(`${ws}/livekit/rtc?access_token=${token}`);
+    const s = new WebSocket(`${sandbox.ws}/livekit/rtc?access_token=${token}`);
     s.on('unexpected-response', (_req, res) => resolve({ outcome: String(res.statusCode) }));
     s.on('error', () => resolve({ outcome: 'error' }));
     s.on('message', (data: Buffer) => {
@@ -105,7 +95,7 @@ describe('leaving ends what the person held', () => {
     ['he leaves', () => post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' })],
     ['the host puts him out', () => post(demo, 'activity/disconnect', { roomName: meetingId, participantName: SOMCHAI_MEDIA, api_key: '', secret_key: '' })],
     ['the host puts him out as the app does: his leave by sid, then the disconnect', async () => {
-      const seat = ((await call(base, 'GET', `/meeting-control/people/${meetingId}`)).json.people as Array<{ uuid: string; sid: string }>).find((p) => p.uuid === SOMCHAI)!;
+      const seat = ((await call(sandbox.base, 'GET', `/meeting-control/people/${meetingId}`)).json.people as Array<{ uuid: string; sid: string }>).find((p) => p.uuid === SOMCHAI)!;
       expect((await post(demo, 'meet/leave', { meeting_id: meetingId, sid: seat.sid })).code).toBe(200);
       expect((await post(demo, 'activity/disconnect', { roomName: meetingId, participantName: SOMCHAI_MEDIA, api_key: '', secret_key: '' })).code).toBe(200);
       expect((await post(somchai, 'activity/getparticipants', { uuid: meetingId })).result).toBe('Removed from the meeting');
@@ -115,13 +105,13 @@ describe('leaving ends what the person held', () => {
   it.each(ways)('%s: his subscriptions deliver nothing more, his chat and room tokens are refused', async (_why, leave) => {
     await post(demo, 'room/start', { meeting_id: meetingId });
     await admit();
-    const hub = meetingLiveOf(sb.state).realtime;
+    const hub = meetingLiveOf(sandbox.sb.state).realtime;
     const news = await listen('/meeting-socket/socket/connection/websocket', 'sandbox-meeting-socket-token', CHANNELS.map((c) => `${c}-${meetingId}`), somchai);
     const joined = await chatJoin(somchai, SOMCHAI);
     const chatNews = await listen('/meeting-chat-socket/connection/websocket', 'sandbox-meeting-chat-socket-token', [`message-room-${meetingId}`, `message-room-${meetingId}-member-${joined.data.member_id}`], somchai);
     const chat = joined.data.access_token as string;
     const room = await roomTokenOf(somchai);
-    expect((await call(base, 'GET', `${C}messages?limit=100`, { token: chat })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'GET', `${C}messages?limit=100`, { token: chat })).json.status).toBe(200);
     // While he is in, the news reach him.
     expect(hub.publish(`role-${meetingId}`, { before: true })).toBe(1);
     await vi.waitFor(() => expect(news).toContainEqual([`role-${meetingId}`, { before: true }]));
@@ -132,12 +122,12 @@ describe('leaving ends what the person held', () => {
     expect(later.map((c) => [c, hub.publish(c, { after: c })])).toEqual(later.map((c) => [c, 0]));
     expect([...news, ...chatNews].filter(([, d]) => (d as { after?: string }).after !== undefined)).toEqual([]);
 
-    expect((await call(base, 'GET', `${C}messages?limit=100`, { token: chat })).status).toBe(401);
-    expect((await call(base, 'POST', `${C}messages`, { token: chat, body: { is_direct: false, text: 'still here?', to: '' } })).status).toBe(401);
+    expect((await call(sandbox.base, 'GET', `${C}messages?limit=100`, { token: chat })).status).toBe(401);
+    expect((await call(sandbox.base, 'POST', `${C}messages`, { token: chat, body: { is_direct: false, text: 'still here?', to: '' } })).status).toBe(401);
     expect((await join(room)).outcome).toBe('403');
-    expect((await fetch(`${base}/livekit/rtc/validate?access_token=${room}`)).status).toBe(403);
+    expect((await fetch(`${sandbox.base}/livekit/rtc/validate?access_token=${room}`)).status).toBe(403);
     // A closed meeting's room is not made again by a late join.
-    expect(meetingLiveOf(sb.state).media.identities(meetingId)).toEqual([]);
+    expect(meetingLiveOf(sandbox.sb.state).media.identities(meetingId)).toEqual([]);
   });
 
   it('a guest put out is told so by the list; one who only left is not', async () => {
@@ -150,6 +140,9 @@ describe('leaving ends what the person held', () => {
     await admit();
     expect((await post(somchai, 'activity/getparticipants', { uuid: meetingId })).code).toBe(200);
     expect((await join(await roomTokenOf(somchai))).outcome).toBe('joined');
+    // One who left of his own accord is refused as any outsider is, not told he was put out.
+    await post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' });
+    expect(await post(somchai, 'activity/getparticipants', { uuid: meetingId })).toMatchObject({ code: 403, result: 'Forbidden' });
   });
 });
 
@@ -163,7 +156,7 @@ describe('a room token names its caller', () => {
     const guest = await join(asked);
     try {
       expect([host.outcome, guest.outcome]).toEqual(['joined', 'joined']);
-      expect(meetingLiveOf(sb.state).media.identities(meetingId).sort()).toEqual([DEMO_MEDIA, SOMCHAI_MEDIA]);
+      expect(meetingLiveOf(sandbox.sb.state).media.identities(meetingId).sort()).toEqual([DEMO_MEDIA, SOMCHAI_MEDIA]);
       // The list and the metadata name him by that identity.
       const list = (await post(demo, 'activity/getparticipants', { uuid: meetingId })).message.data.participants as Array<{ uuid: string; participantName: string }>;
       expect(list.map((p) => [p.uuid, p.participantName])).toEqual([[DEMO, DEMO_MEDIA], [SOMCHAI, SOMCHAI_MEDIA]]);
@@ -174,7 +167,7 @@ describe('a room token names its caller', () => {
   });
 
   it('two accounts of one name are two people in the room', async () => {
-    const nok = sb.state.users.find((u) => u.vossik === NOK)!;
+    const nok = sandbox.sb.state.users.find((u) => u.vossik === NOK)!;
     Object.assign(nok, { first_name_eng: 'Somchai', last_name_eng: 'Jaidee' });
     const nokToken = await signIn(NOK);
     await post(demo, 'room/start', { meeting_id: meetingId });
@@ -184,7 +177,7 @@ describe('a room token names its caller', () => {
     const second = await join(await roomTokenOf(nokToken));
     try {
       expect([first.outcome, second.outcome]).toEqual(['joined', 'joined']);
-      expect(meetingLiveOf(sb.state).media.identities(meetingId).sort()).toEqual([`Somchai Jaidee|${NOK}`, SOMCHAI_MEDIA]);
+      expect(meetingLiveOf(sandbox.sb.state).media.identities(meetingId).sort()).toEqual([`Somchai Jaidee|${NOK}`, SOMCHAI_MEDIA]);
     } finally {
       first.ws?.close();
       second.ws?.close();
@@ -195,7 +188,7 @@ describe('a room token names its caller', () => {
 describe('the meeting\'s tools keep to its people', () => {
   it.each([
     ['metadata under another\'s name', () => post(somchai, 'activity/initialparticipant', { participant_id: SOMCHAI, roomName: meetingId, participantName: 'Demo User', api_key: '', secret_key: '' }), 403],
-    ['metadata from outside the meeting', async () => post(await signIn(NOK), 'activity/initialparticipant', { participant_id: NOK, roomName: meetingId, participantName: 'Nok Binklai', api_key: '', secret_key: '' }), 403],
+    ['metadata from outside the meeting', async () => post(await signIn(NOK), 'activity/initialparticipant', { participant_id: NOK, roomName: meetingId, participantName: 'Malee Srisuk', api_key: '', secret_key: '' }), 403],
     ['his own metadata', () => post(somchai, 'activity/initialparticipant', { participant_id: SOMCHAI, roomName: meetingId, participantName: 'Somchai Jaidee', api_key: '', secret_key: '' }), 200],
     ['a co-host putting the owner out', async () => {
       await post(demo, 'activity/makeHost', { uuid: meetingId, participant: SOMCHAI });
@@ -213,7 +206,7 @@ describe('the meeting\'s tools keep to its people', () => {
     await post(demo, 'room/start', { meeting_id: meetingId });
     await admit();
     await post(somchai, 'activity/initialparticipant', { participant_id: SOMCHAI, roomName: meetingId, participantName: 'Somchai Jaidee', api_key: '', secret_key: '' });
-    expect(meetingLiveOf(sb.state).media.pendingMetadataOf(meetingId)).toEqual([SOMCHAI_MEDIA]);
+    expect(meetingLiveOf(sandbox.sb.state).media.pendingMetadataOf(meetingId)).toEqual([SOMCHAI_MEDIA]);
   });
 
   it('a direct chat channel is its member\'s alone', async () => {
@@ -231,9 +224,9 @@ describe('the meeting\'s tools keep to its people', () => {
     await admit();
     const nok = await signIn(NOK);
     const guestLogin = (token: string, vossik: string) =>
-      call(base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${vossik}117156145` } }).then((r) => r.json);
+      call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${vossik}117156145` } }).then((r) => r.json);
     const cast = (jwt: string) =>
-      call(base, 'POST', `${V}voting-transaction/create-update`, { token: jwt, body: { topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: 'Main hall', key: 'Main hall', value: 1, description: '' }], comment: '' } }).then((r) => r.json.message);
+      call(sandbox.base, 'POST', `${V}voting-transaction/create-update`, { token: jwt, body: { topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: 'Main hall', key: 'Main hall', value: 1, description: '' }], comment: '' } }).then((r) => r.json.message);
     const openVote = (id: string) => post(demo, 'activity/socket/vote_id', { uuid: meetingId, vote_id: id, participantName: '' });
     expect((await guestLogin(somchai, SOMCHAI)).message).toBe('Voting is closed');
     await openVote('topic-lunch');
@@ -244,6 +237,23 @@ describe('the meeting\'s tools keep to its people', () => {
     await openVote('topic-lunch');
     expect(await cast(voter)).toBe('CREATED');
   });
+
+  it.each([
+    ['he left the meeting', () => post(somchai, 'meet/leave', { meeting_id: meetingId, sid: '' })],
+    ['he signed out of the app', (access: string) =>
+      call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { device_token: 'd', access_token: access, voip: '', is_change_password: 'false' } })],
+  ])('a ballot taken before %s is refused', async (_why, end: (access: string) => Promise<unknown>) => {
+    await post(demo, 'room/start', { meeting_id: meetingId });
+    const session = await shared(SOMCHAI, 'session-voter');
+    somchai = (await exchange(session.shared)).data.token as string;
+    await admit();
+    await post(demo, 'activity/socket/vote_id', { uuid: meetingId, vote_id: 'topic-lunch', participantName: '' });
+    const login = await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/guest`, { token: somchai, body: { name: 'A', surname: 'B', topic_id: 'topic-lunch', user_id: `${SOMCHAI}117156145` } });
+    const voter = login.json.result.jwt as string;
+    await end(session.access);
+    const r = await call(sandbox.base, 'POST', `${V}voting-transaction/create-update`, { token: voter, body: { topic_id: 'topic-lunch', timestamp: 1, choice_selected: [{ name: 'Main hall', key: 'Main hall', value: 1, description: '' }], comment: '' } });
+    expect(r.json.message).not.toBe('CREATED');
+  });
 });
 
 describe('meeting sessions and the platform session', () => {
@@ -251,7 +261,7 @@ describe('meeting sessions and the platform session', () => {
     const first = await shared(SOMCHAI);
     expect((await exchange(first.shared)).code).toBe(200);
     expect((await exchange(first.shared)).code).toBe(400);
-    const idt = (t: string) => call(base, 'POST', '/meeting-identity/api/oauth/shared-token', { body: { shared_token: t } }).then((r) => r.json.result);
+    const idt = (t: string) => call(sandbox.base, 'POST', '/meeting-identity/api/oauth/shared-token', { body: { shared_token: t } }).then((r) => r.json.result);
     expect(await idt(first.shared)).toBe('Success');
     expect(await idt(first.shared)).toBe('Fail');
     const late = await shared(SOMCHAI);
@@ -268,29 +278,29 @@ describe('meeting sessions and the platform session', () => {
     await post(demo, 'room/start', { meeting_id: meetingId });
     const s = await shared(SOMCHAI, 'session-somchai');
     somchai = (await exchange(s.shared)).data.token as string;
-    const identity = (await call(base, 'POST', '/meeting-identity/api/oauth/shared-token', { body: { shared_token: s.shared } })).json.access_token as string;
+    const identity = (await call(sandbox.base, 'POST', '/meeting-identity/api/oauth/shared-token', { body: { shared_token: s.shared } })).json.access_token as string;
     await admit();
     const chat = (await chatJoin(somchai, SOMCHAI)).data.access_token as string;
     const room = await roomTokenOf(somchai);
-    expect((await call(base, 'GET', `${A}join/checksession`, { token: somchai })).status).toBe(200);
+    expect((await call(sandbox.base, 'GET', `${A}join/checksession`, { token: somchai })).status).toBe(200);
 
-    expect((await call(base, 'POST', '/manage/api/v2/account/logout', { body: { device_token: 'd', access_token: s.access, voip: '', is_change_password: 'false' } })).status).toBe(200);
-    expect((await call(base, 'GET', `${A}join/checksession`, { token: somchai })).status).toBe(401);
-    expect((await call(base, 'GET', `${C}messages?limit=100`, { token: chat })).status).toBe(401);
-    expect((await fetch(`${base}/livekit/rtc/validate?access_token=${room}`)).status).toBe(401);
-    expect((await call(base, 'POST', `${V}login/user/blockchain_scoring/access-token`, { body: { access_token: identity } })).json.message_code).toBe(401);
+    expect((await call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { device_token: 'd', access_token: s.access, voip: '', is_change_password: 'false' } })).status).toBe(200);
+    expect((await call(sandbox.base, 'GET', `${A}join/checksession`, { token: somchai })).status).toBe(401);
+    expect((await call(sandbox.base, 'GET', `${C}messages?limit=100`, { token: chat })).status).toBe(401);
+    expect((await fetch(`${sandbox.base}/livekit/rtc/validate?access_token=${room}`)).status).toBe(401);
+    expect((await call(sandbox.base, 'POST', `${V}login/user/blockchain_scoring/access-token`, { body: { access_token: identity } })).json.message_code).toBe(401);
     // Demo's own session goes on.
-    expect((await call(base, 'GET', `${A}join/checksession`, { token: demo })).status).toBe(200);
+    expect((await call(sandbox.base, 'GET', `${A}join/checksession`, { token: demo })).status).toBe(200);
   });
 });
 
 describe('a secret room', () => {
   it('takes a guest\'s knock only after he passed its one-time code', async () => {
-    const board = (await call(base, 'GET', '/meeting-control/room/d4e5f6a7-b8c9-4d0e-9f1a')).json.meeting_id as string;
+    const board = (await call(sandbox.base, 'GET', '/meeting-control/room/d4e5f6a7-b8c9-4d0e-9f1a')).json.meeting_id as string;
     await post(demo, 'room/start', { meeting_id: board });
     const knock = () => post(somchai, 'activity/waitingroom', { uuid: board, participant: { participantname: 'Somchai Jaidee', role: 'guest', uuid: SOMCHAI } });
     expect(await knock()).toMatchObject({ code: 403 });
-    const sent = (await call(base, 'GET', `${A}otp/send`, { token: somchai })).json.data.refcode as string;
+    const sent = (await call(sandbox.base, 'GET', `${A}otp/send`, { token: somchai })).json.data.refcode as string;
     expect((await post(somchai, `otp/check/000000/${sent}`, {})).code).toBe(400);
     expect(await knock()).toMatchObject({ code: 403 });
     expect((await post(somchai, `otp/check/123456/${sent}`, {})).code).toBe(200);

@@ -1,23 +1,16 @@
 // The sandbox's running meetings: admission, room tokens only after admission, the
 // chat room, and the media stand-in's checks.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { Centrifuge } from 'centrifuge/build/protobuf';
 import { SignalResponse } from '@livekit/protocol';
-import { createSandbox, type Sandbox } from '../server';
-import { call, platformTokenOf } from '../testClient';
+import { call, platformTokenOf, runSandbox } from '../testClient';
 import { meetingLiveOf } from '../livekit/registry';
 import { isLoopbackCandidate, layerRank, readLiveKitToken, sdpSections } from '../livekit/standIn';
 import { issueRoomToken } from './roomRoutes';
 import { open } from './seal';
 
-let sb: Sandbox;
-let base: string;
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-});
-afterAll(() => sb.close());
+const sandbox = runSandbox({ resetEach: 'state' });
 
 const A = '/meeting-conference/api/lv1/';
 const C = '/meeting-chat/backend/api/v1/';
@@ -27,8 +20,8 @@ const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
 const openJson = (s: string) => JSON.parse(JSON.parse(open(s)!));
 
 async function signIn(vossik: string): Promise<string> {
-  const shared = await call(base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sb, vossik) });
-  const login = await call(base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: shared.json.data.shared_token } });
+  const shared = await call(sandbox.base, 'POST', '/manage/api/v1/service/get-shared-token', { body: { vossik }, token: platformTokenOf(sandbox.sb, vossik) });
+  const login = await call(sandbox.base, 'POST', `${A}auth/corvanta/sharetoken`, { body: { sharetoken: shared.json.data.shared_token } });
   return login.json.data.token as string;
 }
 
@@ -37,25 +30,24 @@ let demo = '';
 let somchai = '';
 let meetingId = '';
 beforeEach(async () => {
-  sb.state.reset();
   published = [];
-  const hub = meetingLiveOf(sb.state).realtime;
+  const hub = meetingLiveOf(sandbox.sb.state).realtime;
   const orig = hub.publish.bind(hub);
   hub.publish = (channel, data, info) => (published.push([channel, data]), orig(channel, data, info));
   demo = await signIn(DEMO);
   somchai = await signIn(SOMCHAI);
-  meetingId = openJson((await call(base, 'GET', `${A}join/check/${TEAM_SYNC}`, { token: demo })).json.data).meeting_id;
+  meetingId = openJson((await call(sandbox.base, 'GET', `${A}join/check/${TEAM_SYNC}`, { token: demo })).json.data).meeting_id;
 });
 
-const wait = (token: string, uuid = SOMCHAI) => call(base, 'POST', `${A}activity/waitingroom`, { token, body: { uuid: meetingId, participant: { participantname: 'Somchai Jaidee', role: 'guest', uuid } } });
-const roomToken = (token: string) => call(base, 'POST', `${A}livekit/createroom`, { token, body: { roomName: meetingId, participantName: 'Somchai Jaidee' } });
+const wait = (token: string, uuid = SOMCHAI) => call(sandbox.base, 'POST', `${A}activity/waitingroom`, { token, body: { uuid: meetingId, participant: { participantname: 'Somchai Jaidee', role: 'guest', uuid } } });
+const roomToken = (token: string) => call(sandbox.base, 'POST', `${A}livekit/createroom`, { token, body: { roomName: meetingId, participantName: 'Somchai Jaidee' } });
 
 describe('admission', () => {
   it('a waiting guest gets no room token; after the host accepts, the token names him in this room', async () => {
     expect((await wait(somchai)).json.message.data).toMatchObject({ uuid: SOMCHAI, service_type: 'waiting room' });
     expect((await roomToken(somchai)).json.code).toBe(403);
-    expect((await call(base, 'POST', `${A}activity/accept`, { token: demo, body: { uuid: meetingId, participant: SOMCHAI } })).json.code).toBe(200);
-    const told = await call(base, 'POST', `${A}activity/accepted`, { token: demo, body: { uuid: meetingId, participant: { participantName: 'Somchai Jaidee', service_type: 'conference', role: 'guest', uuid: SOMCHAI } } });
+    expect((await call(sandbox.base, 'POST', `${A}activity/accept`, { token: demo, body: { uuid: meetingId, participant: SOMCHAI } })).json.code).toBe(200);
+    const told = await call(sandbox.base, 'POST', `${A}activity/accepted`, { token: demo, body: { uuid: meetingId, participant: { participantName: 'Somchai Jaidee', service_type: 'conference', role: 'guest', uuid: SOMCHAI } } });
     expect(told.json.code).toBe(200);
     expect(published).toContainEqual([`accecpt-${meetingId}`, expect.objectContaining({ uuid: SOMCHAI, service_type: 'conference' })]);
     const t = await roomToken(somchai);
@@ -68,7 +60,7 @@ describe('admission', () => {
     ['the owner may', () => demo, 200],
   ])('%s', async (_n, who, code) => {
     await wait(somchai);
-    expect((await call(base, 'POST', `${A}activity/reject`, { token: who(), body: { uuid: meetingId, participant: SOMCHAI } })).json.code).toBe(code);
+    expect((await call(sandbox.base, 'POST', `${A}activity/reject`, { token: who(), body: { uuid: meetingId, participant: SOMCHAI } })).json.code).toBe(code);
   });
 
   it('nobody can put another person in the waiting room', async () => {
@@ -77,38 +69,38 @@ describe('admission', () => {
 
   it('reject-all publishes every waiting person as refused, and they are off the list', async () => {
     await wait(somchai);
-    await call(base, 'POST', `${A}participants/rejectall`, { token: demo, body: { uuid: meetingId } });
+    await call(sandbox.base, 'POST', `${A}participants/rejectall`, { token: demo, body: { uuid: meetingId } });
     expect(published).toContainEqual([`accecpt-all-${meetingId}`, [expect.objectContaining({ uuid: SOMCHAI, service_type: 'reject' })]]);
-    const list = await call(base, 'POST', `${A}activity/getparticipants`, { token: demo, body: { uuid: meetingId } });
+    const list = await call(sandbox.base, 'POST', `${A}activity/getparticipants`, { token: demo, body: { uuid: meetingId } });
     expect(list.json.message.data.participants.map((p: { uuid: string }) => p.uuid)).not.toContain(SOMCHAI);
   });
 
   it('the chat room admits only the owner and admitted people; messages and pictures reach the room channel', async () => {
-    const join = (token: string, user: string) => call(base, 'POST', `${C}member/join`, { token, body: { room_id: meetingId, user_id: user, user_name: 'x', user_profile: '', user_role: 'member' } });
+    const join = (token: string, user: string) => call(sandbox.base, 'POST', `${C}member/join`, { token, body: { room_id: meetingId, user_id: user, user_name: 'x', user_profile: '', user_role: 'member' } });
     await wait(somchai);
     expect((await join(somchai, SOMCHAI)).json.status).toBe(403);
     const j = await join(demo, DEMO);
     expect(j.json.status).toBe(200);
     const chat = j.json.data.access_token as string;
-    expect((await call(base, 'POST', `${C}messages`, { token: chat, body: { is_direct: false, text: '   ', to: '' } })).json.status).toBe(400);
-    const sent = await call(base, 'POST', `${C}messages`, { token: chat, body: { is_direct: false, text: ' hi ', to: '' } });
+    expect((await call(sandbox.base, 'POST', `${C}messages`, { token: chat, body: { is_direct: false, text: '   ', to: '' } })).json.status).toBe(400);
+    const sent = await call(sandbox.base, 'POST', `${C}messages`, { token: chat, body: { is_direct: false, text: ' hi ', to: '' } });
     expect(sent.json.data).toMatchObject({ message_type: 'text', message: 'hi', room_id: meetingId });
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])]), '../../etc/dot.png');
-    const up = await fetch(`${base}${C}files`, { method: 'POST', headers: { authorization: `Bearer ${chat}` }, body: form });
+    const up = await fetch(`${sandbox.base}${C}files`, { method: 'POST', headers: { authorization: `Bearer ${chat}` }, body: form });
     expect(((await up.json()) as { status: number }).status).toBe(200);
     const picture = published.map(([, d]) => d as { message_type?: string; message?: string }).find((d) => d.message_type === 'image');
     expect(picture?.message).toMatch(/\/meeting-chat\/uploads\/[0-9a-f-]+\.png$/);
-    const got = await fetch(picture!.message!.replace(/^http:\/\/[^/]+/, base));
+    const got = await fetch(picture!.message!.replace(/^http:\/\/[^/]+/, sandbox.base));
     expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect((await call(base, 'GET', `${C}messages?limit=100`, { token: 'forged' })).status).toBe(401);
+    expect((await call(sandbox.base, 'GET', `${C}messages?limit=100`, { token: 'forged' })).status).toBe(401);
   });
 });
 
 describe('the meeting realtime channels', () => {
   /** Subscribes over the meeting socket with the fixed connection token; "ok" or the refusal's code. */
   async function trySubscribe(channel: string, token: string): Promise<string> {
-    const c = new Centrifuge(`${base.replace(/^http/, 'ws')}/meeting-socket/socket/connection/websocket`, { websocket: WebSocket, token: 'sandbox-meeting-socket-token' });
+    const c = new Centrifuge(`${sandbox.ws}/meeting-socket/socket/connection/websocket`, { websocket: WebSocket, token: 'sandbox-meeting-socket-token' });
     try {
       const sub = c.newSubscription(channel, token === '' ? {} : { token });
       const outcome = new Promise<string>((resolve) => {
@@ -140,16 +132,16 @@ describe('the meeting realtime channels', () => {
       ['the owner, votes', `vote_id-${meetingId}`, () => demo, 'ok'],
     ];
     for (const [why, channel, token, expected] of cases) expect([why, await trySubscribe(channel, token())]).toEqual([why, expected]);
-    await call(base, 'POST', `${A}activity/accept`, { token: demo, body: { uuid: meetingId, participant: SOMCHAI } });
+    await call(sandbox.base, 'POST', `${A}activity/accept`, { token: demo, body: { uuid: meetingId, participant: SOMCHAI } });
     expect(await trySubscribe(`message-room-${meetingId}`, somchai)).toBe('ok');
   });
 });
 
 describe('the request log', () => {
   it('keeps no typed OTP', async () => {
-    const sent = await call(base, 'GET', `${A}otp/send`, { token: somchai });
-    await call(base, 'POST', `${A}otp/check/123456/${sent.json.data.refcode}`, { token: somchai });
-    const logged = sb.state.requests.filter((r) => r.path.includes('otp/check')).map((r) => r.path);
+    const sent = await call(sandbox.base, 'GET', `${A}otp/send`, { token: somchai });
+    await call(sandbox.base, 'POST', `${A}otp/check/123456/${sent.json.data.refcode}`, { token: somchai });
+    const logged = sandbox.sb.state.requests.filter((r) => r.path.includes('otp/check')).map((r) => r.path);
     expect(logged).toEqual([`${A}otp/check/<otp>/${sent.json.data.refcode}`]);
   });
 });
@@ -157,9 +149,9 @@ describe('the request log', () => {
 describe('the media stand-in', () => {
   it('answers the v1 path 404 and checks the room token on validate', async () => {
     const token = issueRoomToken('room-1', 'Ann', 'Ann');
-    expect((await fetch(`${base}/livekit/rtc/v1/validate?access_token=${token}`)).status).toBe(404);
-    expect((await fetch(`${base}/livekit/rtc/validate?access_token=${token}`)).status).toBe(200);
-    expect((await fetch(`${base}/livekit/rtc/validate?access_token=${token.slice(0, -2)}xx`)).status).toBe(401);
+    expect((await fetch(`${sandbox.base}/livekit/rtc/v1/validate?access_token=${token}`)).status).toBe(404);
+    expect((await fetch(`${sandbox.base}/livekit/rtc/validate?access_token=${token}`)).status).toBe(200);
+    expect((await fetch(`${sandbox.base}/livekit/rtc/validate?access_token=${token.slice(0, -2)}xx`)).status).toBe(401);
     expect(readLiveKitToken(issueRoomToken('room-1', 'Ann', 'Ann', 'another-secret'))).toBeNull();
   });
 
@@ -181,7 +173,7 @@ describe('the media stand-in', () => {
 
   /** Connects to the stand-in and resolves with the metadata its join answer gives this participant. */
   function connect(room: string, identity: string): Promise<{ ws: WebSocket; metadata: string }> {
-    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/livekit/rtc?access_token=${issueRoomToken(room, identity, identity)}`);
+    const ws = new WebSocket(`${sandbox.ws}/livekit/rtc?access_token=${issueRoomToken(room, identity, identity)}`);
     return new Promise((resolve, reject) => {
       ws.once('error', reject);
       ws.on('message', (data: Buffer) => {
@@ -192,7 +184,7 @@ describe('the media stand-in', () => {
   }
 
   it('keeps metadata written before a person connects only until they connect or the room ends', async () => {
-    const media = meetingLiveOf(sb.state).media;
+    const media = meetingLiveOf(sandbox.sb.state).media;
     media.setMetadata('room-m', 'Ann', '{"participantName":"Ann"}');
     media.setMetadata('room-m', 'Bob', '{"participantName":"Bob"}');
     expect(media.pendingMetadataOf('room-m').sort()).toEqual(['Ann', 'Bob']);

@@ -164,7 +164,7 @@ export function register(router: Router, state: SandboxState): void {
 
   const live = new RoomLive();
   const people = registerModeration(router, state, data, bearerUser, live);
-  registerVotes(router, state, data, bearerUser, people);
+  registerVotes(router, state, data, bearerUser, people, bearerSession);
 
   for (const root of MEETING_ZONE_ROOTS) {
     const A = `${root}api/lv1/`;

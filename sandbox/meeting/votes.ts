@@ -108,7 +108,14 @@ export class VoteData {
   }
 }
 
-export function registerVotes(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser, people: MeetingPeople): VoteData {
+export function registerVotes(
+  router: Router,
+  state: SandboxState,
+  data: MeetingData,
+  bearerUser: BearerUser,
+  people: MeetingPeople,
+  bearerSession: (ctx: RouteContext) => string = () => '',
+): VoteData {
   const votes = new VoteData();
   const demoId = () => state.users.find((u) => u.vossik === DEMO_VOSSIK)?.user_id ?? '';
   votes.seed(demoId());
@@ -223,12 +230,14 @@ export function registerVotes(router: Router, state: SandboxState, data: Meeting
     if (meetingId === undefined) return msg('Voting is closed');
     const jwt = `guest-${randomUUID()}`;
     votes.guests.set(jwt, { userId: text(b.user_id), vossik: u.vossik, topicId: text(b.topic_id), meetingId });
+    // A ballot lives no longer than the platform session its meeting token came from.
+    data.sessionOf.set(jwt, bearerSession(ctx));
     return msg('OK', { jwt });
   }, { auth: 'none' });
   router.add('POST', `${V}voting-transaction/create-update`, (ctx) => {
     const auth = text(ctx.headers.authorization);
     const guest = auth.startsWith('Bearer ') ? votes.guests.get(auth.slice(7)) : undefined;
-    if (!guest) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
+    if (!guest || state.isRevoked({ sid: data.sessionOf.get(auth.slice(7)) })) return { status: 401, body: { message: 'Unauthorized', message_code: 401 } };
     const b = obj(ctx.body);
     const t = votes.topics.find((x) => x._id === text(b.topic_id));
     if (!t || t._id !== guest.topicId) return msg('Topic not found');

@@ -1,25 +1,16 @@
 // Private calls against the sandbox: the start answer and the receiver's push, the
 // signalling socket's token check and relay, the records and publications of the
 // call's ends.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { createSandbox, type Sandbox } from '../server';
-import { call, mint } from '../testClient';
+import { createSandbox } from '../server';
+import { call, mint, runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
-let ws: string;
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-  ws = base.replace(/^http/, 'ws');
-});
-afterAll(() => sb.close());
-beforeEach(() => sb.state.reset());
+const sandbox = runSandbox({ resetEach: 'state' });
 
 type Msg = Record<string, unknown>;
 
-function socket(path: string, at = ws, autoPong = true): Promise<{ s: WebSocket; next: () => Promise<Msg>; send: (m: Msg) => void }> {
+function socket(path: string, at = sandbox.ws, autoPong = true): Promise<{ s: WebSocket; next: () => Promise<Msg>; send: (m: Msg) => void }> {
   const s = new WebSocket(`${at}${path}`, { autoPong });
   const queue: Msg[] = [];
   const waiting: ((m: Msg) => void)[] = [];
@@ -40,17 +31,17 @@ function socket(path: string, at = ws, autoPong = true): Promise<{ s: WebSocket;
   );
 }
 
-const user = (name: string) => sb.state.users.find((u) => u.username === name)!;
-const room = () => sb.state.rooms.find((r) => r.type === 'private')!;
+const user = (name: string) => sandbox.sb.state.users.find((u) => u.username === name)!;
+const room = () => sandbox.sb.state.rooms.find((r) => r.type === 'private')!;
 
 async function start(option = 'voice') {
   const demo = user('demo');
   const somchai = user('somchai');
-  const chat = await mint(base, demo.user_id, 'chat_access', { business_id: room().business_id });
+  const chat = await mint(sandbox.base, demo.user_id, 'chat_access', { business_id: room().business_id });
   const push = await socket('/__sandbox/push');
-  push.send({ type: 'hello', token: await mint(base, somchai.user_id, 'access') });
+  push.send({ type: 'hello', token: await mint(sandbox.base, somchai.user_id, 'access') });
   expect((await push.next()).type).toBe('ready');
-  const r = await call(base, 'POST', '/chat/api/v1/call/private-call', { token: chat, body: { option, room_id: room().room_id } });
+  const r = await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call', { token: chat, body: { option, room_id: room().room_id } });
   return { r, push, chat, somchai };
 }
 
@@ -87,7 +78,7 @@ describe('private calls', () => {
     expect(await a.next()).toEqual({ type: 'peer-joined', uid: joinedB.uid });
     b.send({ type: 'signal', to: joinedA.uid, data: { sdp: { type: 'offer', sdp: 'x' } } });
     expect(await a.next()).toEqual({ type: 'signal', from: joinedB.uid, data: { sdp: { type: 'offer', sdp: 'x' } } });
-    expect((await call(base, 'GET', `/__sandbox-calls/channel?name=${model.channel_name}`)).json.data.members).toEqual([model.business_sender_id, model.business_receiver_id]);
+    expect((await call(sandbox.base, 'GET', `/__sandbox-calls/channel?name=${model.channel_name}`)).json.data.members).toEqual([model.business_sender_id, model.business_receiver_id]);
     b.s.close();
     expect(await a.next()).toEqual({ type: 'peer-left', uid: joinedB.uid });
     a.s.close();
@@ -106,7 +97,7 @@ describe('private calls', () => {
     again.send(join);
     expect(await again.next()).toEqual({ type: 'error', reason: 'already in this call' });
     expect(await closed).toBe(4409);
-    expect((await call(base, 'GET', `/__sandbox-calls/channel?name=${model.channel_name}`)).json.data.members).toEqual([model.business_sender_id]);
+    expect((await call(sandbox.base, 'GET', `/__sandbox-calls/channel?name=${model.channel_name}`)).json.data.members).toEqual([model.business_sender_id]);
     a.s.close();
     push.s.close();
   });
@@ -115,13 +106,13 @@ describe('private calls', () => {
     const { r, push, chat } = await start();
     await push.next();
     const published: unknown[] = [];
-    const publish = sb.state.publish;
-    sb.state.publish = (c, d) => {
+    const publish = sandbox.sb.state.publish;
+    sandbox.sb.state.publish = (c, d) => {
       published.push([c, d]);
       return publish(c, d);
     };
     const id = r.json.data.message_id as string;
-    const answer = await call(base, 'POST', '/chat/api/v1/call/private-call-cancel', { token: chat, body: { message_id: id, room_id: room().room_id, device_token: '', time_count: '' } });
+    const answer = await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call-cancel', { token: chat, body: { message_id: id, room_id: room().room_id, device_token: '', time_count: '' } });
     expect(answer.json).toMatchObject({ status: 200 });
     const stop = (await push.next()).message as { data: Record<string, string> };
     expect(JSON.parse(stop.data.call_data)).toMatchObject({ option: 'cancel', channel_name: r.json.data.channel_name });
@@ -130,14 +121,14 @@ describe('private calls', () => {
       [`agora-corvanta-private-chat-${room().room_id}`, { room_id: room().room_id, channel_id: r.json.data.channel_name, option: 'cancel' }],
     ]);
     expect(room().messages.at(-1)).toMatchObject({ type: 'agora_corvanta_private_chat', message_json: { type: 'cancel_call' } });
-    sb.state.publish = publish;
+    sandbox.sb.state.publish = publish;
     push.s.close();
   });
 
   it('the call record goes live to the room as it starts, is accepted and ends, always under its own id', async () => {
     const published: [string, Msg][] = [];
-    const publish = sb.state.publish;
-    sb.state.publish = (c, d) => {
+    const publish = sandbox.sb.state.publish;
+    sandbox.sb.state.publish = (c, d) => {
       if (c.startsWith('message-')) published.push([c, structuredClone(d) as Msg]);
       return publish(c, d);
     };
@@ -145,8 +136,8 @@ describe('private calls', () => {
       const { r, push, chat } = await start();
       const id = r.json.data.message_id as string;
       const body = { message_id: id, room_id: room().room_id, device_token: 'd', time_count: '00:07' };
-      await call(base, 'POST', '/chat/api/v1/call/private-call-accept', { token: chat, body });
-      await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body });
+      await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call-accept', { token: chat, body });
+      await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body });
       expect(published.map(([c, d]) => [c, d.message_id, (d.message_json as Msg).type, (d.message_json as Msg).time_count])).toEqual([
         [`message-${room().room_id}`, id, 'call', ''],
         [`message-${room().room_id}`, id, 'accept_call', ''],
@@ -156,17 +147,17 @@ describe('private calls', () => {
       expect(published[0]![1]).toMatchObject({ message_type: 'agora_corvanta_private_chat', business_sender_id: expect.stringContaining(':'), timestamp: expect.any(String) });
       push.s.close();
     } finally {
-      sb.state.publish = publish;
+      sandbox.sb.state.publish = publish;
     }
   });
 
   it('the first end keeps its time; a call in another room is not found', async () => {
     const { r, push, chat } = await start();
     const body = { message_id: r.json.data.message_id, room_id: room().room_id, device_token: 'd', time_count: '00:12' };
-    await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body });
-    await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body: { ...body, time_count: '' } });
+    await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body });
+    await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body: { ...body, time_count: '' } });
     expect(room().messages.at(-1)!.message_json).toEqual({ channel_name: r.json.data.channel_name, type: 'end_call', time_count: '00:12' });
-    const other = await call(base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body: { ...body, message_id: 'nope' } });
+    const other = await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body: { ...body, message_id: 'nope' } });
     expect(other.status).toBe(404);
     push.s.close();
   });

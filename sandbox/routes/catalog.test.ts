@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, demoUserId, mint } from '../testClient';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call, demoUserId, mint, runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox({ resetEach: 'state' });
 let token: string;
 let demo: string;
 const M1 = '/manage/api/v1/';
 const published: string[] = [];
 
 beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-  demo = demoUserId(sb);
-  token = await mint(base, demo, 'access');
+  demo = demoUserId(sandbox.sb);
+  token = await mint(sandbox.base, demo, 'access');
 });
-afterAll(() => sb.close());
 beforeEach(() => {
-  sb.state.reset();
   published.length = 0;
-  const publish = sb.state.publish;
-  sb.state.publish = (channel, data) => {
+  const publish = sandbox.sb.state.publish;
+  sandbox.sb.state.publish = (channel, data) => {
     published.push(channel);
     return publish(channel, data);
   };
@@ -28,9 +22,9 @@ beforeEach(() => {
 
 describe('sandbox: catalogue channels', () => {
   it('who may read the catalogue channels', () => {
-    const somchai = demoUserId(sb, 'somchai');
-    const biz = sb.state.userById(demo)!.businesses[0].business_id;
-    const rules = sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean };
+    const somchai = demoUserId(sandbox.sb, 'somchai');
+    const biz = sandbox.sb.state.userById(demo)!.businesses[0].business_id;
+    const rules = sandbox.sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean };
     const cases: Array<[string, string, boolean]> = [
       [demo, 'corvanta-update-service-public-', true],
       [demo, `corvanta-update-service-public--${demo}`, true],
@@ -49,36 +43,36 @@ describe('sandbox: catalogue channels', () => {
 describe('sandbox: catalogue', () => {
   it('adding a public service puts it on the hub and publishes on the user channel; removing takes it off', async () => {
     const hubIds = async () =>
-      ((await call(base, 'GET', `${M1}app-v2/home-pin`, { token })).json.data.list_app_public as Array<{ app_id: string }>).map((t) => t.app_id);
+      ((await call(sandbox.base, 'GET', `${M1}app-v2/home-pin`, { token })).json.data.list_app_public as Array<{ app_id: string }>).map((t) => t.app_id);
     const before = await hubIds();
-    expect((await call(base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: 'cat-weather' }, token })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: 'cat-weather' }, token })).json.status).toBe(200);
     expect(published).toContain(`corvanta-update-service-public--${demo}`);
     expect(await hubIds()).toEqual([...before, 'cat-weather']);
-    const list = (await call(base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Array<{ app_id: string; is_in_group: string }> }>;
+    const list = (await call(sandbox.base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Array<{ app_id: string; is_in_group: string }> }>;
     expect(list.flatMap((g) => g.list_app).find((s) => s.app_id === 'cat-weather')!.is_in_group).toBe('true');
-    await call(base, 'DELETE', `${M1}app/remove-app-in-group?app_id=cat-weather`, { token });
+    await call(sandbox.base, 'DELETE', `${M1}app/remove-app-in-group?app_id=cat-weather`, { token });
     expect(await hubIds()).toEqual(before);
   });
 
   it('a consent-needing service has its text; others have none; an unknown service is refused', async () => {
-    const consent = (await call(base, 'GET', `${M1}consent/get-consent-app/cat-health`, { token })).json.data;
+    const consent = (await call(sandbox.base, 'GET', `${M1}consent/get-consent-app/cat-health`, { token })).json.data;
     expect(consent.is_have_consent).toBe(true);
     expect(consent.detail).toContain('<b>Health Check</b>');
-    expect((await call(base, 'GET', `${M1}consent/get-consent-app/cat-weather`, { token })).json.data.is_have_consent).toBe(false);
-    expect((await call(base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: 'nope' }, token })).json.status).toBe(404);
+    expect((await call(sandbox.base, 'GET', `${M1}consent/get-consent-app/cat-weather`, { token })).json.data.is_have_consent).toBe(false);
+    expect((await call(sandbox.base, 'POST', `${M1}app/add-app-to-group`, { body: { app_id: 'nope' }, token })).json.status).toBe(404);
   });
 
   it('an organisation catalogue only for its members', async () => {
-    const biz = sb.state.userById(demo)!.businesses[0].business_id;
-    expect((await call(base, 'GET', `${M1}app/all-private-app?business_id=${biz}`, { token })).json.status).toBe(200);
-    expect((await call(base, 'GET', `${M1}app/all-private-app?business_id=other`, { token })).json.status).toBe(403);
-    const r = await call(base, 'POST', `${M1}app/add-private-app-to-group`, { body: { app_id: `cat-room-${biz}`, business_id: biz }, token });
+    const biz = sandbox.sb.state.userById(demo)!.businesses[0].business_id;
+    expect((await call(sandbox.base, 'GET', `${M1}app/all-private-app?business_id=${biz}`, { token })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'GET', `${M1}app/all-private-app?business_id=other`, { token })).json.status).toBe(403);
+    const r = await call(sandbox.base, 'POST', `${M1}app/add-private-app-to-group`, { body: { app_id: `cat-room-${biz}`, business_id: biz }, token });
     expect(r.json.status).toBe(200);
     expect(published).toContain(`corvanta-update-service-private-${biz}-${demo}`);
   });
 
   it('search-all finds public and organisation services by name, in any case', async () => {
-    const rows = (await call(base, 'POST', `${M1}app-v2/search-all`, { body: { key: 'room' }, token })).json.data as Array<{ app_name: string; is_public: string }>;
+    const rows = (await call(sandbox.base, 'POST', `${M1}app-v2/search-all`, { body: { key: 'room' }, token })).json.data as Array<{ app_name: string; is_public: string }>;
     expect(rows.map((r) => r.app_name)).toContain('Room Booking');
     expect(rows.every((r) => r.is_public === 'false')).toBe(true);
   });
@@ -86,14 +80,14 @@ describe('sandbox: catalogue', () => {
 
 describe('sandbox: catalogue tiles', () => {
   it('every public service has its own picture, served as SVG, and a few carry a badge', async () => {
-    const list = (await call(base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Array<{ app_name: string; app_picture: string; notification: string }> }>;
+    const list = (await call(sandbox.base, 'GET', `${M1}app/all-public-app`, { token })).json.data as Array<{ list_app: Array<{ app_name: string; app_picture: string; notification: string }> }>;
     const apps = list.flatMap((c) => c.list_app);
     expect(apps.length).toBeGreaterThan(5);
     const pictures = new Set<string>();
     for (const a of apps) {
       expect(a.app_picture, a.app_name).toMatch(/^https?:\/\/[^/]+\/sandbox-media\/catalogue\/[a-z0-9-]+\.svg$/);
       pictures.add(a.app_picture);
-      const r = await fetch(a.app_picture.replace(/^https?:\/\/[^/]+/, base));
+      const r = await fetch(a.app_picture.replace(/^https?:\/\/[^/]+/, sandbox.base));
       expect(r.status, a.app_name).toBe(200);
       expect(r.headers.get('content-type')).toContain('image/svg+xml');
     }

@@ -1,16 +1,15 @@
 // The read marks and room rows that the chat routes publish, over HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_SERVICE_APP_ID } from './chat';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox({ resetEach: 'state' });
 let published: Array<[string, unknown]>;
 const ROOM = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';
 
 async function tokenOf(username: string, kind = 'chat_access'): Promise<string> {
-  const u = sb.state.users.find((x) => x.username === username)!;
-  const r = await fetch(`${base}/__sandbox/token`, {
+  const u = sandbox.sb.state.users.find((x) => x.username === username)!;
+  const r = await fetch(`${sandbox.base}/__sandbox/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ user_id: u.user_id, kind, business_id: u.businesses[0]!.business_id }),
@@ -19,7 +18,7 @@ async function tokenOf(username: string, kind = 'chat_access'): Promise<string> 
 }
 
 async function call(token: string, method: string, path: string, body?: unknown) {
-  const r = await fetch(path.startsWith('/') ? `${base}${path}` : `${base}/chat/api/v1/${path}`, {
+  const r = await fetch(path.startsWith('/') ? `${sandbox.base}${path}` : `${sandbox.base}/chat/api/v1/${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -27,15 +26,9 @@ async function call(token: string, method: string, path: string, body?: unknown)
   return (await r.json()) as { message: string; data: unknown };
 }
 
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-});
-afterAll(() => sb.close());
 beforeEach(() => {
-  sb.state.reset();
   published = [];
-  sb.state.publish = (channel, data) => (published.push([channel, data]), 1);
+  sandbox.sb.state.publish = (channel, data) => (published.push([channel, data]), 1);
 });
 
 describe('chat read marks and rows', () => {
@@ -83,7 +76,7 @@ describe('unread totals', () => {
 
   it('the Chat tile counts what the room list counts, and follows it live', async () => {
     const [chat, platform, somchai] = [await tokenOf('demo'), await tokenOf('demo', 'access'), await tokenOf('somchai')];
-    const demo = sb.state.users.find((u) => u.username === 'demo')!;
+    const demo = sandbox.sb.state.users.find((u) => u.username === 'demo')!;
     const businessId = demo.businesses[0]!.business_id;
     const tile = async () =>
       ((await call(platform, 'POST', '/manage/api/v1/notify/get-not-read', [{ app_id: CHAT_SERVICE_APP_ID, app_type: 'in_app', business_id: businessId, external_notify: '' }])).data as Array<{ badge_count: string }>)[0]!.badge_count;
@@ -97,7 +90,7 @@ describe('unread totals', () => {
 
   it('an unsent message is no more counted unread by the other member, in his row, his total and live', async () => {
     const [demoChat, somchai] = [await tokenOf('demo'), await tokenOf('somchai')];
-    const demo = sb.state.users.find((u) => u.username === 'demo')!;
+    const demo = sandbox.sb.state.users.find((u) => u.username === 'demo')!;
     const businessId = demo.businesses[0]!.business_id;
     const rowOf = async () => ((await call(demoChat, 'GET', 'list-chats?limit=20&offset=0')).data as Array<{ room_id: string; unread: number }>).find((r) => r.room_id === ROOM)!.unread;
     const total = async () => ((await call(demoChat, 'GET', 'count-all-messages')).data as { count: number }).count;
@@ -115,7 +108,7 @@ describe('unread totals', () => {
 
   it('the Chat Bot tab counts what the bot lists count, and a read room lowers it live', async () => {
     const platform = await tokenOf('demo', 'access');
-    const demo = sb.state.users.find((u) => u.username === 'demo')!;
+    const demo = sandbox.sb.state.users.find((u) => u.username === 'demo')!;
     const rows = [
       ...((await call(platform, 'GET', 'list-chatbots?filter=private&limit=20&offset=0')).data as Array<{ room_id: string; unread: number }>),
       ...((await call(platform, 'GET', 'list-chatbots?filter=public&limit=20&offset=0')).data as Array<{ room_id: string; unread: number }>),
@@ -138,7 +131,7 @@ describe('room search', () => {
     ['5,000 letters of a room name', 'Sales team'.repeat(500), 0],
   ])('of %s is answered with what matches', async (_n, query, count) => {
     const t = await tokenOf('demo');
-    const r = await fetch(`${base}/chat/api/v1/search-list-chats?query=${encodeURIComponent(query)}&limit=50`, { headers: { authorization: `Bearer ${t}` } });
+    const r = await fetch(`${sandbox.base}/chat/api/v1/search-list-chats?query=${encodeURIComponent(query)}&limit=50`, { headers: { authorization: `Bearer ${t}` } });
     expect(r.status).toBe(200);
     const answer = (await r.json()) as { status: number; data: unknown[] };
     expect([answer.status, answer.data.length]).toEqual([200, count]);

@@ -1,17 +1,16 @@
 // The bot endpoints over HTTP: the seeded room, a text send and the bot's automatic answer
 // published on the room's channels.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../fixtures';
 import { wireOf } from './conversation';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox({ resetEach: 'state' });
 let token: string;
 let published: Array<[string, Record<string, unknown>]>;
 
 async function call(method: string, path: string, body?: unknown): Promise<{ status: number; message: string; data: unknown }> {
-  const r = await fetch(`${base}${path}`, {
+  const r = await fetch(`${sandbox.base}${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -19,18 +18,11 @@ async function call(method: string, path: string, body?: unknown): Promise<{ sta
   return (await r.json()) as { status: number; message: string; data: unknown };
 }
 
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-});
-afterAll(() => sb.close());
-
 beforeEach(async () => {
-  sb.state.reset();
   published = [];
-  sb.state.publish = (channel, data) => (published.push([channel, data as Record<string, unknown>]), 1);
-  const demo = sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
-  const r = await fetch(`${base}/__sandbox/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: demo.user_id, kind: 'access', business_id: demo.businesses[0]!.business_id }) });
+  sandbox.sb.state.publish = (channel, data) => (published.push([channel, data as Record<string, unknown>]), 1);
+  const demo = sandbox.sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
+  const r = await fetch(`${sandbox.base}/__sandbox/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: demo.user_id, kind: 'access', business_id: demo.businesses[0]!.business_id }) });
   token = ((await r.json()) as { token: string }).token;
 });
 
@@ -54,7 +46,7 @@ describe('sandbox bot rooms', () => {
   });
 
   it('a bot room holds only the bot\'s own messages until the user writes; then just what was sent', async () => {
-    const demo = sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
+    const demo = sandbox.sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
     type Row = { room_id: string };
     const rooms = [...((await call('GET', '/chat/api/v1/list-chatbots?filter=private&limit=20&offset=0')).data as Row[]), ...((await call('GET', '/chat/api/v1/list-chatbots?filter=public&limit=20&offset=0')).data as Row[])];
     expect(rooms.length).toBe(2);
@@ -132,20 +124,20 @@ describe('sandbox bot rooms', () => {
     const form = new FormData();
     form.append('waveform', '');
     form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
-    const r = await fetch(`${base}/chat/api/v1/chatbots/${room}/send-file?business_id=&message_id_file=f-1`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    const r = await fetch(`${sandbox.base}/chat/api/v1/chatbots/${room}/send-file?business_id=&message_id_file=f-1`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
     const body = (await r.json()) as { message: string; data: { message_type: string; message: string; message_id_file: string; message_json: { file_name: string; file_size: string } } };
     expect([body.message, body.data.message_type, body.data.message_id_file]).toEqual(['success', kind, 'f-1']);
     expect(body.data.message_json.file_name).toMatch(file);
     expect(body.data.message_json.file_size).toBe(String(bytes.length));
-    const served = await fetch(new URL(new URL(body.data.message).pathname, base));
+    const served = await fetch(new URL(new URL(body.data.message).pathname, sandbox.base));
     expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
     const empty = new FormData();
     empty.append('waveform', '');
-    expect((await fetch(`${base}/chat/api/v1/chatbots/${room}/send-file?message_id_file=x`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: empty })).status).toBe(400);
+    expect((await fetch(`${sandbox.base}/chat/api/v1/chatbots/${room}/send-file?message_id_file=x`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: empty })).status).toBe(400);
   });
 
   it('makes the organisation member an admin of its bot accounts', async () => {
-    const demo = sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
+    const demo = sandbox.sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
     const own = (await call('GET', `/chat/api/v1/chatbot-accounts/user-profile?business_id=${demo.businesses[0]!.business_id}`)).data as { role_user: string };
     const none = (await call('GET', '/chat/api/v1/chatbot-accounts/user-profile?business_id=')).data as { role_user: string };
     expect([own.role_user, none.role_user]).toEqual(['admin', 'user']);
@@ -167,9 +159,9 @@ describe('sandbox bot rooms', () => {
     ['a location', 'send-location', { address: 'Siam', lat: 13.7, long: 100.5 }],
     ['a quick-reply answer', 'answer-quick-reply', { lat: 0, long: 0, message: 'Yes', payload: 'p', quick_reply_type: 'text' }],
   ])('names the sender of %s as a chat room names him, in the answer, live and in the history', async (_n, path, body) => {
-    const demo = sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
-    const chatRoom = sb.state.rooms.find((r) => r.members.includes(demo.user_id))!;
-    const inChat = wireOf(sb.state)(chatRoom, { message_id: 'x', user_id: demo.user_id, type: 'text', text: 'x', created_at: new Date().toISOString() });
+    const demo = sandbox.sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
+    const chatRoom = sandbox.sb.state.rooms.find((r) => r.members.includes(demo.user_id))!;
+    const inChat = wireOf(sandbox.sb.state)(chatRoom, { message_id: 'x', user_id: demo.user_id, type: 'text', text: 'x', created_at: new Date().toISOString() });
     const named = { name: inChat.name, name_eng: inChat.name_eng };
     expect(named.name).not.toBe(named.name_eng);
     const room = await helpdesk();

@@ -1,40 +1,24 @@
 // What the composer sends beyond text: contact cards, stickers and the recent list, the
 // members a group text mentions, and a video's processed media after its message.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, demoUserId, mint } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, demoUserId, mint, recordPublishes, runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
-const published: { channel: string; data: Record<string, unknown> }[] = [];
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-  const real = sb.state.publish;
-  sb.state.publish = (channel, data) => {
-    published.push({ channel, data: data as Record<string, unknown> });
-    return real(channel, data);
-  };
-});
-afterAll(() => sb.close());
-beforeEach(() => {
-  sb.state.reset();
-  published.length = 0;
-});
+const sandbox = runSandbox({ resetEach: 'state' });
+const published = recordPublishes(sandbox);
 
 const B1 = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 const PRIVATE = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';
 const SALES = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f9';
-const chat = (user = 'demo') => mint(base, demoUserId(sb, user), 'chat_access', { business_id: B1 });
-const bu = (user: string) => `${B1}:${demoUserId(sb, user)}`;
+const chat = (user = 'demo') => mint(sandbox.base, demoUserId(sandbox.sb, user), 'chat_access', { business_id: B1 });
+const bu = (user: string) => `${B1}:${demoUserId(sandbox.sb, user)}`;
 
 describe('contact cards', () => {
   it('sends a colleague as a card, live to the room, and refuses someone unknown', async () => {
     const token = await chat();
-    const r = await call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}/contact?message_id_file=f1`, { token, body: { business_user_id: bu('somchai') } });
+    const r = await call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}/contact?message_id_file=f1`, { token, body: { business_user_id: bu('somchai') } });
     expect(r.json).toMatchObject({ message: 'success', data: { message_type: 'contact', message: bu('somchai'), message_id_file: 'f1', message_json: { business_user_id: bu('somchai'), display_name_eng: 'Somchai Jaidee' } } });
     expect(published.filter((p) => p.channel === `message-${PRIVATE}`).map((p) => (p.data as { message_type?: string }).message_type)).toEqual(['contact']);
-    const unknown = await call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}/contact`, { token, body: { business_user_id: `${B1}:nobody` } });
+    const unknown = await call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}/contact`, { token, body: { business_user_id: `${B1}:nobody` } });
     expect(unknown.status).toBe(404);
   });
 });
@@ -44,15 +28,15 @@ describe('stickers', () => {
     const token = await chat();
     // each send under a correlation id of its own, as the app makes them
     for (const [i, id] of ['set-cats-1', 'set-cats-2', 'set-cats-1'].entries()) {
-      const r = await call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}?message_id_file=s${i}`, { token, body: { message: id, message_type: 'sticker' } });
+      const r = await call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}?message_id_file=s${i}`, { token, body: { message: id, message_type: 'sticker' } });
       expect(r.json.data).toMatchObject({ message_type: 'sticker', message_json: { sticker_id: 'set-cats', sticker_file_id: id } });
       expect(r.json.data.message).toMatch(/sandbox-media|svg|http/);
     }
-    const recent = await call(base, 'GET', '/chat/api/v1/stickers/recent', { token });
+    const recent = await call(sandbox.base, 'GET', '/chat/api/v1/stickers/recent', { token });
     expect(recent.json.data.map((s: { sticker_file_id: string }) => s.sticker_file_id)).toEqual(['set-cats-1', 'set-cats-2']);
-    const other = await call(base, 'GET', '/chat/api/v1/stickers/recent', { token: await chat('somchai') });
+    const other = await call(sandbox.base, 'GET', '/chat/api/v1/stickers/recent', { token: await chat('somchai') });
     expect(other.json.data).toEqual([]);
-    expect((await call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}`, { token, body: { message: 'nope-9', message_type: 'sticker' } })).status).toBe(400);
+    expect((await call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}`, { token, body: { message: 'nope-9', message_type: 'sticker' } })).status).toBe(400);
   });
 });
 
@@ -63,13 +47,13 @@ describe('mentions', () => {
     ['someone outside the room', () => `<tag>${B1}:nobody</tag>`, 0],
   ])('a group text naming %s lists the members it mentions', async (_name, text, count) => {
     const token = await chat();
-    const r = await call(base, 'POST', `/chat/api/v1/chats/${SALES}`, { token, body: { message: text(bu('somchai')), message_type: 'text' } });
+    const r = await call(sandbox.base, 'POST', `/chat/api/v1/chats/${SALES}`, { token, body: { message: text(bu('somchai')), message_type: 'text' } });
     expect(r.json.data.message_json.tag_member).toHaveLength(count);
     if (count) expect(r.json.data.message_json.tag_member[0]).toEqual({ business_user_id: bu('somchai'), name: 'สมชาย ใจดี', name_eng: 'Somchai Jaidee' });
   });
 
   it('a personal text carries no mention list', async () => {
-    const r = await call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}`, { token: await chat(), body: { message: `<tag>${bu('somchai')}</tag>`, message_type: 'text' } });
+    const r = await call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}`, { token: await chat(), body: { message: `<tag>${bu('somchai')}</tag>`, message_type: 'text' } });
     expect(r.json.data.message_json).toBeNull();
   });
 });
@@ -80,7 +64,7 @@ describe('uploads', () => {
     const form = new FormData();
     form.append('waveform', '');
     form.append('file', new Blob([new Uint8Array(64)], { type: 'video/webm' }), 'clip.webm');
-    const r = await fetch(`${base}/chat/api/v1/chats/${PRIVATE}/file?message_id_file=v1`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const r = await fetch(`${sandbox.base}/chat/api/v1/chats/${PRIVATE}/file?message_id_file=v1`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
     const answer = (await r.json()) as { data: { message_id: string; message_type: string; message_json: { file_name: string } } };
     expect([answer.data.message_type, answer.data.message_json.file_name]).toEqual(['video', 'clip.webm']);
     const room = () => published.filter((p) => p.channel.endsWith(PRIVATE) && p.channel.startsWith('message'));
@@ -94,20 +78,20 @@ describe('a send made again under the correlation id of one the room holds', () 
     const form = new FormData();
     form.append('waveform', '');
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])]), 'photo.png');
-    return fetch(`${base}/chat/api/v1/chats/${PRIVATE}/file?message_id_file=${id}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
+    return fetch(`${sandbox.base}/chat/api/v1/chats/${PRIVATE}/file?message_id_file=${id}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
       .then(async (r) => ({ status: r.status, json: await r.json() }));
   };
   const kinds: Array<[string, (token: string, id: string) => ReturnType<typeof call>]> = [
-    ['text', (token, id) => call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}?message_id_file=${id}`, { token, body: { message: 'see you at 5', message_type: 'text' } })],
+    ['text', (token, id) => call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}?message_id_file=${id}`, { token, body: { message: 'see you at 5', message_type: 'text' } })],
     ['reply', async (token, id) => {
-      const quoted = sb.state.rooms.find((r) => r.room_id === PRIVATE)!.messages[0]!.message_id;
-      return call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}/reply?message_id_file=${id}`, { token, body: { message: 'yes', message_type: 'text', reply_to: quoted } });
+      const quoted = sandbox.sb.state.rooms.find((r) => r.room_id === PRIVATE)!.messages[0]!.message_id;
+      return call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}/reply?message_id_file=${id}`, { token, body: { message: 'yes', message_type: 'text', reply_to: quoted } });
     }],
-    ['contact', (token, id) => call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}/contact?message_id_file=${id}`, { token, body: { business_user_id: bu('somchai') } })],
-    ['location', (token, id) => call(base, 'POST', `/chat/api/v1/chats/${PRIVATE}/location?message_id_file=${id}`, { token, body: { address: 'Wat Pho', lat: 13.7465, long: 100.4927 } })],
+    ['contact', (token, id) => call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}/contact?message_id_file=${id}`, { token, body: { business_user_id: bu('somchai') } })],
+    ['location', (token, id) => call(sandbox.base, 'POST', `/chat/api/v1/chats/${PRIVATE}/location?message_id_file=${id}`, { token, body: { address: 'Wat Pho', lat: 13.7465, long: 100.4927 } })],
     ['picture', file],
   ];
-  const messagesOf = () => sb.state.rooms.find((r) => r.room_id === PRIVATE)!.messages.length;
+  const messagesOf = () => sandbox.sb.state.rooms.find((r) => r.room_id === PRIVATE)!.messages.length;
 
   it.each(kinds)('a %s whose answer was lost is the same message: answered with it, nothing published or stored again', async (_kind, send) => {
     const token = await chat();

@@ -1,31 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox();
 let token: string;
 let privateRoom: string;
 let groupRoom: string;
 const published: Array<[string, Record<string, unknown>]> = [];
 
 beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-  const demo = sb.state.userByLogin('demo')!;
-  token = sb.state.issue('chat_access', demo.user_id, { businessId: demo.businesses[0]!.business_id });
-  privateRoom = sb.state.rooms.find((r) => r.type === 'private')!.room_id;
-  groupRoom = sb.state.rooms.find((r) => r.type === 'group')!.room_id;
-  const publish = sb.state.publish;
-  sb.state.publish = (channel, data) => {
+  const demo = sandbox.sb.state.userByLogin('demo')!;
+  token = sandbox.sb.state.issue('chat_access', demo.user_id, { businessId: demo.businesses[0]!.business_id });
+  privateRoom = sandbox.sb.state.rooms.find((r) => r.type === 'private')!.room_id;
+  groupRoom = sandbox.sb.state.rooms.find((r) => r.type === 'group')!.room_id;
+  const publish = sandbox.sb.state.publish;
+  sandbox.sb.state.publish = (channel, data) => {
     published.push([channel, data as Record<string, unknown>]);
     return publish(channel, data);
   };
 });
-afterAll(() => sb.close());
 
 async function call(method: string, path: string, body?: unknown | FormData) {
   const form = body instanceof FormData;
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${sandbox.base}${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, ...(form ? {} : { 'Content-Type': 'application/json; charset=UTF-8' }) },
     body: body === undefined ? undefined : form ? body : JSON.stringify(body),
@@ -63,7 +59,7 @@ describe('sandbox: gallery and albums', () => {
     expect(first[0]!.name).toBe('shot-22.png');
     const files = (await call('GET', `/chat/api/v1/chats/${privateRoom}/files?limit=0`)).data as { message_id: string; name: string; path: string }[];
     expect(files.map((f) => [f.message_id, f.name])).toEqual([[file, 'minutes.pdf']]);
-    expect(await (await fetch(`${base}${files[0]!.path}`)).text()).toBe('minutes');
+    expect(await (await fetch(`${sandbox.base}${files[0]!.path}`)).text()).toBe('minutes');
     const links = (await call('GET', `/chat/api/v1/chats/${privateRoom}/links?limit=0`)).data as { url: string }[];
     expect(links.map((l) => l.url)).toEqual(['https://www.example.com/a', 'www.corvanta.test']);
 
@@ -96,7 +92,7 @@ describe('sandbox: gallery and albums', () => {
   });
 
   it('an album message of a seeded room opens its album with the pictures the message shows', async () => {
-    const room = sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'album'))!;
+    const room = sandbox.sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'album'))!;
     const message = room.messages.find((m) => m.type === 'album')!;
     const j = message.message_json as { album_id: string; album_name: string; album_preview_image_paths: string[] };
     const list = (await call('GET', `/chat/api/v2/albums?room=${room.room_id}&limit=0`)).data;
@@ -106,14 +102,14 @@ describe('sandbox: gallery and albums', () => {
   });
 
   it('a new group shows in its members\' lists at once and holds no albums or media; a room stops at 100 albums', async () => {
-    const somchai = sb.state.userByLogin('somchai')!;
-    const business = sb.state.userByLogin('demo')!.businesses[0]!.business_id;
+    const somchai = sandbox.sb.state.userByLogin('somchai')!;
+    const business = sandbox.sb.state.userByLogin('demo')!.businesses[0]!.business_id;
     const form = new FormData();
     form.set('data', JSON.stringify({ members: [{ account_type: 'user', business_user_id: `${business}:${somchai.user_id}` }], rooms_image: '', rooms_name: 'Fresh', rooms_type: 'group' }));
     const before = published.length;
     const room = (await call('POST', '/chat/api/v2/rooms', form)).data.room_id as string;
     const rows = published.slice(before).filter(([c, d]) => c.startsWith('list-chat-') && d.room_id === room).map(([c]) => c);
-    expect(rows.sort()).toEqual([`list-chat-${business}:${sb.state.userByLogin('demo')!.user_id}`, `list-chat-${business}:${somchai.user_id}`].sort());
+    expect(rows.sort()).toEqual([`list-chat-${business}:${sandbox.sb.state.userByLogin('demo')!.user_id}`, `list-chat-${business}:${somchai.user_id}`].sort());
     expect((await call('GET', `/chat/api/v2/albums?room=${room}&limit=0`)).data.count).toBe(0);
     expect((await call('GET', `/chat/api/v1/chats/${room}/media?limit=20&offset=0`)).data).toEqual([]);
     for (let i = 0; i < 100; i++) expect((await call('POST', '/chat/api/v2/albums', { name: `A${i}`, room_id: groupRoom })).message).toBe('success');

@@ -1,7 +1,6 @@
 // The app's own services against the sandbox over HTTP: sign-in, token renewal, the chat and
 // realtime tokens, the profile and the hub lists, each answer read by its record.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupApiTest, jwt, type ApiTest } from '../../src/api/testing/stubPlatform';
 import { overrideSettings } from '../../src/base/settings';
 import { AuthenticationService } from '../../src/api/services/AuthenticationService';
@@ -19,22 +18,16 @@ import { NotificationNotReadRequest, UpdateBadgeCountRequestModel } from '../../
 import { PriorityAddAndDelBusinessRequest, PriorityBusinessRequest } from '../../src/api/models/business/business';
 import { RegisterByQrcodeKeyRequest } from '../../src/api/models/authentication/login';
 import { managerSettings } from '../../src/base/managerSettings';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox({ resetEach: 'state' });
 let t: ApiTest;
 let restoreHost: () => void;
 
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/?$/, '/');
-});
-afterAll(() => sb.close());
-
 beforeEach(() => {
-  sb.state.reset();
   t = setupApiTest({ fetch: (input, init) => globalThis.fetch(input, init) });
-  restoreHost = overrideSettings({ platformHost: base, remoteLogHost: base });
+  const host = `${sandbox.base}/`;
+  restoreHost = overrideSettings({ platformHost: host, remoteLogHost: host });
 });
 afterEach(() => {
   restoreHost();
@@ -56,7 +49,7 @@ describe('services against the sandbox', () => {
     const pair = await LocalStorageManager.getAccessToken();
     expect(pair?.access_token).not.toBe('');
     const reload = await AuthenticationService.getAccountDataAccount();
-    expect(reload.account?.user_id).toBe(sb.state.userByLogin('demo')!.user_id);
+    expect(reload.account?.user_id).toBe(sandbox.sb.state.userByLogin('demo')!.user_id);
     const all = await AuthenticationService.getAllAccount();
     expect(all.data?.private_account.length).toBeGreaterThan(0);
     const card = await CorvantaAppService.getProfileBusiness(all.data!.private_account[0].business_id!);
@@ -87,7 +80,7 @@ describe('services against the sandbox', () => {
     expect(home.status).toBe(200);
     const renewed = await LocalStorageManager.getAccessToken();
     expect(renewed?.access_token).not.toBe(stored?.access_token);
-    expect(sb.state.claimsOf(renewed!.access_token, 'access')).not.toBeNull();
+    expect(sandbox.sb.state.claimsOf(renewed!.access_token, 'access')).not.toBeNull();
   });
 
   it('the hub lists read as their records, and a favourite added shows in the list', async () => {

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PINS, PIN_LIMIT_MESSAGE } from './keep';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox();
 let token: string;
 
 beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-  const demo = sb.state.userByLogin('demo')!;
-  token = sb.state.issue('chat_access', demo.user_id, { businessId: demo.businesses[0]!.business_id });
+  const demo = sandbox.sb.state.userByLogin('demo')!;
+  token = sandbox.sb.state.issue('chat_access', demo.user_id, { businessId: demo.businesses[0]!.business_id });
 });
-afterAll(() => sb.close());
 
 async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${sandbox.base}${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=UTF-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -34,15 +30,15 @@ describe('sandbox: Keep', () => {
   });
 
   it('what is saved shows under its kind: a memo, a text with a link, a link message kept from chat, an uploaded photo', async () => {
-    const demo = sb.state.userByLogin('demo')!;
-    const room = sb.state.rooms.find((r) => r.business_id === demo.businesses[0]!.business_id && r.members.includes(demo.user_id))!;
+    const demo = sandbox.sb.state.userByLogin('demo')!;
+    const room = sandbox.sb.state.rooms.find((r) => r.business_id === demo.businesses[0]!.business_id && r.members.includes(demo.user_id))!;
     const memo = (await text('Meeting notes')).data;
     const withLink = (await text('see www.corvanta.example')).data;
     const sent = await call('POST', `/chat/api/v1/chats/${room.room_id}`, { message: 'https://news.example/today', message_type: 'text' });
     const link = (await call('POST', '/chat/api/v1/keeps/save-from-chat', { room_id: room.room_id, message_id: sent.data.message_id })).data;
     const form = new FormData();
     form.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'photo.png');
-    const photo = (await (await fetch(`${base}/chat/api/v1/keeps/upload-file`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json()).data[0];
+    const photo = (await (await fetch(`${sandbox.base}/chat/api/v1/keeps/upload-file`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json()).data[0];
     for (const [key, ids] of [
       ['text', [withLink.keep_id, memo.keep_id]], ['link', [link.keep_id]], ['image', [photo.keep_id]], ['file', []], ['video', []],
     ] as const) expect((await list(key)).map((k) => k.keep_id).sort(), key).toEqual([...ids].sort());
@@ -78,8 +74,8 @@ describe('sandbox: Keep', () => {
   });
 
   it('a chat message kept from a room is stored and shows in its Keep tab; an unknown message is refused', async () => {
-    const demo = sb.state.userByLogin('demo')!;
-    const room = sb.state.rooms.find((r) => r.business_id === demo.businesses[0]!.business_id && r.members.includes(demo.user_id))!;
+    const demo = sandbox.sb.state.userByLogin('demo')!;
+    const room = sandbox.sb.state.rooms.find((r) => r.business_id === demo.businesses[0]!.business_id && r.members.includes(demo.user_id))!;
     room.messages.push({ message_id: 'keep-me', user_id: demo.user_id, type: 'text', text: 'kept from chat', created_at: new Date().toISOString() });
     const kept = await call('POST', '/chat/api/v1/keeps/save-from-chat', { room_id: room.room_id, message_id: 'keep-me' });
     expect([kept.status, kept.message]).toEqual([200, 'success']);

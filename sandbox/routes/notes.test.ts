@@ -1,37 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pictureType } from './notes';
 import { withOrigin } from '../media';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox({ resetEach: 'state' });
 const tokens: Record<string, string> = {};
 let room: string;
 let published: Array<[string, Record<string, unknown>]> = [];
 
 beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
   for (const login of ['demo', 'somchai', 'nok']) {
-    const u = sb.state.userByLogin(login)!;
-    tokens[login] = sb.state.issue('chat_access', u.user_id, { businessId: sb.state.userByLogin('demo')!.businesses[0]!.business_id });
+    const u = sandbox.sb.state.userByLogin(login)!;
+    tokens[login] = sandbox.sb.state.issue('chat_access', u.user_id, { businessId: sandbox.sb.state.userByLogin('demo')!.businesses[0]!.business_id });
   }
-  room = sb.state.rooms.find((r) => r.type === 'group')!.room_id;
-  const publish = sb.state.publish;
-  sb.state.publish = (channel, data) => {
+  room = sandbox.sb.state.rooms.find((r) => r.type === 'group')!.room_id;
+  const publish = sandbox.sb.state.publish;
+  sandbox.sb.state.publish = (channel, data) => {
     published.push([channel, data as Record<string, unknown>]);
     return publish(channel, data);
   };
 });
-afterAll(() => sb.close());
 beforeEach(() => {
-  sb.state.reset();
   published = [];
 });
 
 async function call(who: string, method: string, path: string, body?: unknown) {
   const form = body instanceof FormData;
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${sandbox.base}${path}`, {
     method,
     headers: { Authorization: `Bearer ${tokens[who]}`, ...(form || body === undefined ? {} : { 'Content-Type': 'application/json; charset=UTF-8' }) },
     body: body === undefined ? undefined : form ? body : JSON.stringify(body),
@@ -51,11 +46,11 @@ function noteForm(fields: Record<string, string>, files: string[] = []): FormDat
 
 describe('sandbox: the note board', () => {
   it('a note message of a seeded room opens its note on that room\'s board; a deleted one stays gone', async () => {
-    const seeded = sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'note'))!;
+    const seeded = sandbox.sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'note'))!;
     const message = seeded.messages.find((m) => m.type === 'note')!;
     const j = message.message_json as { note_id: string; text: string; images: { path: string }[] };
     const one = await call('demo', 'GET', `/chat/api/v2/notes/${j.note_id}`);
-    expect([one.message, one.data.text, one.data.images.map((i: { path: string }) => i.path)]).toEqual(['success', withOrigin(j.text, base), j.images.map((i) => i.path)]);
+    expect([one.message, one.data.text, one.data.images.map((i: { path: string }) => i.path)]).toEqual(['success', withOrigin(j.text, sandbox.base), j.images.map((i) => i.path)]);
     const board = await call('demo', 'GET', `/chat/api/v2/notes?room=${seeded.room_id}&limit=20&offset=0`);
     expect(board.data.notes.map((n: { note_id: string }) => n.note_id)).toEqual([j.note_id]);
     expect((await call('demo', 'GET', `/chat/api/v2/notes?room=${room}&limit=20&offset=0`)).data.count).toBe(0);
@@ -76,7 +71,7 @@ describe('sandbox: the note board', () => {
   });
 
   it('takes a chat picture by its message id; an id that names no picture adds nothing', async () => {
-    const r0 = sb.state.rooms.find((r) => r.room_id === room)!;
+    const r0 = sandbox.sb.state.rooms.find((r) => r.room_id === room)!;
     r0.messages.push({ message_id: 'pic-1', user_id: r0.members[0]!, type: 'image', text: 'data:image/png;base64,AAAA', created_at: new Date().toISOString() });
     const r = await call('demo', 'POST', '/chat/api/v2/notes', noteForm({ message_image_ids: 'pic-1,m-0101' }));
     expect(r.data.images.map((i: { path: string }) => i.path)).toEqual(['data:image/png;base64,AAAA']);
@@ -160,7 +155,7 @@ describe('sandbox: the note board', () => {
   });
 
   it('lists a private room\'s members for the author search, and no one outside the room', async () => {
-    const privateRoom = sb.state.rooms.find((r) => r.type === 'private')!.room_id;
+    const privateRoom = sandbox.sb.state.rooms.find((r) => r.type === 'private')!.room_id;
     const r = await call('demo', 'GET', `/chat/api/v1/rooms/${privateRoom}/members?limit=20&offset=0`);
     expect(r.data.members).toHaveLength(2);
     expect((await call('nok', 'GET', `/chat/api/v1/rooms/${privateRoom}/members?limit=20&offset=0`)).http).toBe(404);
@@ -185,7 +180,7 @@ describe('the link preview answer', () => {
     expect(r.data?.title).toBe(title);
     if (title) {
       expect(r.data.site_name).toBe('Example');
-      expect(r.data.image.startsWith(`${base}/sandbox-media/`)).toBe(true);
+      expect(r.data.image.startsWith(`${sandbox.base}/sandbox-media/`)).toBe(true);
     }
   });
 });

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
 import { DUPLICATE_USERNAME_MESSAGE } from './register';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
-
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-});
-afterAll(() => sb.close());
-beforeEach(() => sb.state.reset());
+const sandbox = runSandbox({ resetEach: 'state' });
 
 /** A decoded answer whose data the test reads by key. */
 interface Loose {
@@ -20,11 +12,11 @@ type Answer = { status: number; message: string; data: Loose | null };
 const post = async (path: string, body: unknown, token?: string): Promise<Answer> => {
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const res = await fetch(`${sandbox.base}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
   return (await res.json()) as Answer;
 };
 const get = async (path: string, token: string): Promise<Answer> =>
-  (await (await fetch(`${base}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Answer;
+  (await (await fetch(`${sandbox.base}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Answer;
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';

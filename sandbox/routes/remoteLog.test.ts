@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { call, runSandbox } from '../testClient';
 import { KEPT_LINES, MAX_LINE, REMOTE_LOG_CONTROL } from './remoteLog';
 
-let sb: Sandbox;
-let base: string;
-
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-});
-afterAll(() => sb.close());
-beforeEach(() => sb.reset());
+const sandbox = runSandbox({ resetEach: 'sandbox' });
 
 const PUSH = '/manage/api/v1/loki/push-log';
-const demo = () => sb.state.userByLogin('demo')!;
-const access = () => sb.state.issue('access', demo().user_id);
+const demo = () => sandbox.sb.state.userByLogin('demo')!;
+const access = () => sandbox.sb.state.issue('access', demo().user_id);
 
 async function push(body: unknown, token: string | null = access()) {
-  const r = await call(base, 'POST', PUSH, { body, token: token ?? undefined });
+  const r = await call(sandbox.base, 'POST', PUSH, { body, token: token ?? undefined });
   return { http: r.status, text: JSON.stringify(r.json) };
 }
-const lines = async () => (await call(base, 'GET', `${REMOTE_LOG_CONTROL}lines`)).json.data as Array<{ service_name: string; data: string; user_id: string }>;
+const lines = async () => (await call(sandbox.base, 'GET', `${REMOTE_LOG_CONTROL}lines`)).json.data as Array<{ service_name: string; data: string; user_id: string }>;
 
 describe('sandbox: the remote log', () => {
   it('takes a line of either stream with the platform token and answers the bare envelope', async () => {
@@ -34,12 +25,12 @@ describe('sandbox: the remote log', () => {
   });
 
   it('never keeps or sends back a token or a secret that a line carries', async () => {
-    const rtc = sb.state.issue('rtc', 'b1:u1', { extra: { channel: 'c1', account: 'b1:u1' } });
+    const rtc = sandbox.sb.state.issue('rtc', 'b1:u1', { extra: { channel: 'c1', account: 'b1:u1' } });
     const line = `call_data : {"agora_token":"${rtc}","channel_name":"c1","device_token":"dev-1"} otp=123456 ${access()}`;
     const answer = await push({ data: line, service_name: 'agora' });
     expect(answer.http).toBe(200);
     const [kept] = await lines();
-    const logged = JSON.stringify(sb.state.requests.filter((r) => r.path === PUSH));
+    const logged = JSON.stringify(sandbox.sb.state.requests.filter((r) => r.path === PUSH));
     for (const secret of [rtc, 'dev-1', '123456', access().split('.')[2]!]) {
       expect(answer.text).not.toContain(secret);
       expect(kept!.data).not.toContain(secret);

@@ -1,33 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
 import { EVERY_KIND_ROOM } from './roomMedia';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base = '';
-
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url;
-});
-afterAll(() => sb.close());
+const sandbox = runSandbox();
 
 function chatToken(): string {
-  return sb.state.issue('chat_access', '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f', { businessId: 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5' });
+  return sandbox.sb.state.issue('chat_access', '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f', { businessId: 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5' });
 }
 
 describe('media', () => {
   it('serves the seeded files with their types and refuses other names', async () => {
     for (const [name, type] of [['photo1.png', 'image/png'], ['video.webm', 'video/webm'], ['voice.webm', 'video/webm'], ['report.pdf', 'application/pdf'], ['stream/index.m3u8', 'application/vnd.apple.mpegurl']]) {
-      const r = await fetch(`${base}/sandbox-files/${name}`);
+      const r = await fetch(`${sandbox.base}/sandbox-files/${name}`);
       expect(r.status, name).toBe(200);
       expect(r.headers.get('content-type')).toContain(type);
       expect((await r.arrayBuffer()).byteLength).toBeGreaterThan(50);
     }
-    expect((await fetch(`${base}/sandbox-files/..%2Frooms.json`)).status).toBe(404);
+    expect((await fetch(`${sandbox.base}/sandbox-files/..%2Frooms.json`)).status).toBe(404);
   });
 
   it('seeds a room with one message of every kind', () => {
-    const room = sb.state.rooms.find((r) => r.room_id === EVERY_KIND_ROOM)!;
+    const room = sandbox.sb.state.rooms.find((r) => r.room_id === EVERY_KIND_ROOM)!;
     const kinds = new Set(room.messages.map((m) => m.type));
     for (const k of ['text', 'image', 'video', 'audio', 'file', 'location', 'contact', 'sticker', 'album', 'note', 'info', 'unsend', 'agora_corvanta_private_chat']) expect(kinds.has(k), k).toBe(true);
   });
@@ -38,13 +31,13 @@ describe('media', () => {
     form.append('waveform', '5007');
     form.append('duration', '7');
     form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])]), 'dir/../51202697.webm');
-    const r = await fetch(`${base}/chat/api/v1/chats/${EVERY_KIND_ROOM}/file?message_id_file=abc`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const r = await fetch(`${sandbox.base}/chat/api/v1/chats/${EVERY_KIND_ROOM}/file?message_id_file=abc`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
     expect(r.status).toBe(200);
     const m = ((await r.json()) as { data: { message: string; message_type: string; message_id_file: string; message_json: Record<string, string> } }).data;
     expect(m).toMatchObject({ message_type: 'audio', message_id_file: 'abc' });
     expect(m.message_json.file_name).toBe('51202697.webm');
     expect(m.message_json.duration).toBe('7');
-    const back = await fetch(`${base}${m.message}`);
+    const back = await fetch(`${sandbox.base}${m.message}`);
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
   });
 });

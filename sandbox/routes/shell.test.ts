@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
-
-beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-});
-afterAll(() => sb.close());
+const sandbox = runSandbox();
 
 const call = async (method: string, path: string, body?: unknown, token?: string) => {
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(`${sandbox.base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return (await res.json()) as { status: number; message: string; data: Record<string, unknown> | null };
 };
-const access = () => sb.state.issue('access', sb.state.userByLogin('demo')!.user_id);
+const access = () => sandbox.sb.state.issue('access', sandbox.sb.state.userByLogin('demo')!.user_id);
 
 describe('sandbox: the app shell endpoints', () => {
   it('one bell store: a notice read from a tap is read in the list, in the counts and for the badge', async () => {
-    sb.reset();
+    sandbox.sb.reset();
     const t = access();
     const listed = async () =>
       (await call('POST', '/manage/api/v2/account/get-all-bell-notify', { filter: 'all', noti_type: 'all', business_id: '', time_start: '2999-01-01T00:00:00+07:00', limit: 1 }, t))

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ZerkanCheckTimeAppApi } from '../../src/plugins/timeclock/api/ZerkanCheckTimeAppApi';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
+const sandbox = runSandbox({ resetEach: 'sandbox' });
 let api: ZerkanCheckTimeAppApi;
 
 beforeAll(async () => {
-  sb = createSandbox();
-  const base = (await sb.listen(0)).url;
-  api = new ZerkanCheckTimeAppApi((u, init) => fetch(u, init), () => `${base}/zerkan/`);
+  api = new ZerkanCheckTimeAppApi((u, init) => fetch(u, init), () => `${sandbox.base}/zerkan/`);
 });
-afterAll(() => sb.close());
-beforeEach(() => sb.reset());
 
 describe('sandbox: time-clock scripts through the plug-in client', () => {
   it('looks employees up by code, 0042-style codes included, and answers null for none', async () => {

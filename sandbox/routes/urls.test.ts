@@ -1,27 +1,23 @@
 // Every address the seeded data hand out must open on the sandbox itself: no picture,
 // page or link may point at a host that does not exist.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox();
 let platform: string;
 let chat: string;
 
 beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-  const demo = sb.state.userByLogin('demo')!;
-  platform = sb.state.issue('access', demo.user_id);
-  chat = sb.state.issue('chat_access', demo.user_id, { businessId: demo.businesses[0]!.business_id });
+  const demo = sandbox.sb.state.userByLogin('demo')!;
+  platform = sandbox.sb.state.issue('access', demo.user_id);
+  chat = sandbox.sb.state.issue('chat_access', demo.user_id, { businessId: demo.businesses[0]!.business_id });
 });
-afterAll(() => sb.close());
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes, walked generically
 type Json = any;
 
 async function call(method: string, path: string, token: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${sandbox.base}${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=UTF-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -41,7 +37,7 @@ function urlsOf(value: unknown, out: Map<string, string>, key = ''): void {
 
 /** The answers the app's screens read: hubs, bell, chats, rooms, bots, Keep. */
 async function everyAnswer(): Promise<unknown[]> {
-  const demo = sb.state.userByLogin('demo')!;
+  const demo = sandbox.sb.state.userByLogin('demo')!;
   const business = demo.businesses[0]!.business_id;
   const P = '/manage/api/v1/';
   const HUB = '/manage/api/v1/app-v2/';
@@ -87,7 +83,7 @@ describe('sandbox: addresses in its data', () => {
     // The tiles' pictures and the reactions' pictures are among them.
     for (const p of ['/sandbox-media/tiles/chat.svg', '/sandbox-media/tiles/leave.svg', '/sandbox-media/tiles/news.svg', '/sandbox-media/emoji/like.svg']) expect(paths).toContain(p);
     for (const [url, key] of urls) {
-      expect(new URL(url).origin, url).toBe(base);
+      expect(new URL(url).origin, url).toBe(sandbox.base);
       const res = await fetch(url);
       expect(res.status, url).toBe(200);
       if (/picture|image|icon|thumbnail|origin_path/i.test(key)) expect(res.headers.get('content-type'), url).toMatch(/^image\//);
@@ -97,7 +93,7 @@ describe('sandbox: addresses in its data', () => {
   it('answers the request\'s own host, and a Host header of another shape gets the loopback address', async () => {
     const tiles = async (host: string) => {
       const { request } = await import('node:http');
-      const port = new URL(base).port;
+      const port = new URL(sandbox.base).port;
       return new Promise<string>((resolve, reject) => {
         const req = request({ host: '127.0.0.1', port, path: '/manage/api/v1/app-v2/category-public-app', headers: { host, authorization: `Bearer ${platform}` } }, (res) => {
           let text = '';
@@ -116,19 +112,19 @@ describe('sandbox: addresses in its data', () => {
 
   it('a service page opened with the token the app appends greets its user; the log keeps no token', async () => {
     const page = async (path: string) => {
-      const res = await fetch(`${base}${path}`);
+      const res = await fetch(`${sandbox.base}${path}`);
       return { status: res.status, text: await res.text() };
     };
-    sb.state.requests.length = 0;
+    sandbox.sb.state.requests.length = 0;
     expect(await page(`/sandbox-media/services/leave/${platform}`)).toMatchObject({ status: 200, text: expect.stringContaining('Signed in as Demo User') });
     expect((await page('/sandbox-media/services/leave/not-a-token')).text).toContain('Not signed in');
     expect((await page('/sandbox-media/services/news')).text).toContain('Not signed in');
     expect((await page('/sandbox-media/services/payroll/x')).status).toBe(404);
-    expect(JSON.stringify(sb.state.requests)).not.toContain(platform);
-    expect(sb.state.requests.map((r) => r.path)).toContain('/sandbox-media/services/leave/<token>');
+    expect(JSON.stringify(sandbox.sb.state.requests)).not.toContain(platform);
+    expect(sandbox.sb.state.requests.map((r) => r.path)).toContain('/sandbox-media/services/leave/<token>');
   });
 
   it('an unknown media file is a 404', async () => {
-    for (const p of ['/sandbox-media/tiles/none.svg', '/sandbox-media/constructor/x', '/sandbox-media/tiles/__proto__']) expect((await fetch(`${base}${p}`)).status).toBe(404);
+    for (const p of ['/sandbox-media/tiles/none.svg', '/sandbox-media/constructor/x', '/sandbox-media/tiles/__proto__']) expect((await fetch(`${sandbox.base}${p}`)).status).toBe(404);
   });
 });

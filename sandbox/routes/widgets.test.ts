@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { call, demoUserId, mint } from '../testClient';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, demoUserId, mint, runSandbox } from '../testClient';
 
-let sb: Sandbox;
-let base: string;
+const sandbox = runSandbox({ resetEach: 'state' });
 let token: string;
 const M1 = '/manage/api/v1/';
 
 beforeAll(async () => {
-  sb = createSandbox();
-  base = (await sb.listen(0)).url.replace(/\/$/, '');
-  token = await mint(base, demoUserId(sb), 'access');
+  token = await mint(sandbox.base, demoUserId(sandbox.sb), 'access');
 });
-afterAll(() => sb.close());
-beforeEach(() => sb.state.reset());
 
 describe('sandbox: widget endpoints', () => {
   it.each([
@@ -27,13 +21,13 @@ describe('sandbox: widget endpoints', () => {
     ['POST', 'business/auto-join-biz', { biz_id: 'nope', dept_id: '', go_to_biz: true, role_id: '', role_name: '' }, 404],
     ['POST', 'business/auto-join-biz', { biz_id: 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5', dept_id: '', go_to_biz: true, role_id: '', role_name: '' }, 400],
   ])('%s %s %j answers %i', async (method, path, body, status) => {
-    const r = await call(base, method, `${M1}${path}`, { body, token });
+    const r = await call(sandbox.base, method, `${M1}${path}`, { body, token });
     expect(r.json.status ?? r.status).toBe(status);
   });
 
   it('putting the survey off answers 200 and asks for the token', async () => {
-    expect((await call(base, 'GET', `${M1}survey/skip`, { token })).json.status).toBe(200);
-    expect((await call(base, 'GET', `${M1}survey/skip`)).status).toBe(401);
+    expect((await call(sandbox.base, 'GET', `${M1}survey/skip`, { token })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'GET', `${M1}survey/skip`)).status).toBe(401);
   });
 });
 
@@ -41,7 +35,7 @@ type Tile = { app_id: string; is_favorite: boolean; is_lock: string; isPinSet: s
 
 describe('sandbox: one hub store for every list', () => {
   const BIZ = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
-  const get = async (path: string) => (await call(base, 'GET', path, { token })).json.data;
+  const get = async (path: string) => (await call(sandbox.base, 'GET', path, { token })).json.data;
   /** Every list that shows a service, by where the app reads it. */
   const lists: Record<string, () => Promise<Tile[]>> = {
     'home public': async () => (await get(`${M1}app-v2/home-pin`)).list_app_public,
@@ -54,15 +48,15 @@ describe('sandbox: one hub store for every list', () => {
   const find = async (where: string, id: string) => (await lists[where]!()).find((t) => t.app_id === id);
 
   it('a favourite made on the detail page is the hub\'s favourite, and the other way round', async () => {
-    expect((await call(base, 'POST', `${M1}app/favorite`, { body: { app_id: 'svc-calendar' }, token })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${M1}app/favorite`, { body: { app_id: 'svc-calendar' }, token })).json.status).toBe(200);
     expect((await get(`${M1}app-v2/favorite`)).map((t: Tile) => t.app_id)).toEqual(['svc-calendar']);
     for (const where of ['home public', 'categories']) expect((await find(where, 'svc-calendar'))?.is_favorite, where).toBe(true);
     expect((await get('/manage/api/v2/app/app-detail?app_id=svc-calendar&business_id=')).is_favorite).toBe(true);
-    await call(base, 'DELETE', `${M1}app-v2/favorite?app_id=svc-calendar&business_id=`, { token });
+    await call(sandbox.base, 'DELETE', `${M1}app-v2/favorite?app_id=svc-calendar&business_id=`, { token });
     expect((await get('/manage/api/v2/app/app-detail?app_id=svc-calendar&business_id=')).is_favorite).toBe(false);
     expect(await get(`${M1}app-v2/favorite`)).toEqual([]);
     // A service of the all-services page alone can be a favourite too.
-    expect((await call(base, 'POST', `${M1}app-v2/favorite`, { body: { app_id: 'svc-toolbox', business_id: 'null' }, token })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${M1}app-v2/favorite`, { body: { app_id: 'svc-toolbox', business_id: 'null' }, token })).json.status).toBe(200);
     expect((await get(`${M1}app-v2/favorite`)).map((t: Tile) => t.app_id)).toEqual(['svc-toolbox']);
   });
 
@@ -70,33 +64,33 @@ describe('sandbox: one hub store for every list', () => {
     ['a public service', 'svc-news', '', ['home public', 'categories']],
     ['an organisation service', `leave-${BIZ}`, BIZ, ['home organisation', 'organisation hub', 'all organisations']],
   ])('locking %s marks it locked in every list and in the favourites; unlocking clears it', async (_n, app, biz, where) => {
-    await call(base, 'POST', `${M1}app-v2/favorite`, { body: { app_id: app, business_id: biz }, token });
-    expect((await call(base, 'PUT', `${M1}pin/set-lock-app`, { body: { app_id: app, business_id: biz, is_lock: true }, token })).json.status).toBe(200);
+    await call(sandbox.base, 'POST', `${M1}app-v2/favorite`, { body: { app_id: app, business_id: biz }, token });
+    expect((await call(sandbox.base, 'PUT', `${M1}pin/set-lock-app`, { body: { app_id: app, business_id: biz, is_lock: true }, token })).json.status).toBe(200);
     for (const w of [...where, 'favourites']) expect((await find(w, app))?.is_lock, w).toBe('true');
-    await call(base, 'PUT', `${M1}pin/set-lock-app`, { body: { app_id: app, business_id: biz, is_lock: false }, token });
+    await call(sandbox.base, 'PUT', `${M1}pin/set-lock-app`, { body: { app_id: app, business_id: biz, is_lock: false }, token });
     for (const w of [...where, 'favourites']) expect((await find(w, app))?.is_lock, w).toBe('false');
   });
 
   it('a saved shortcut order leads its group in every list that shows the group, with the shortcut marks', async () => {
     const ids = async (where: string) => (await lists[where]!()).map((t) => [t.app_id, t.isPinSet, t.home_pin].join(' '));
-    expect((await call(base, 'POST', `${M1}app-v2/set-home-pin-public-app-list`, { body: { list_app_id: ['0279bacf-545f-4f7d-9292-83f1ef69375c', 'svc-news'] }, token })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${M1}app-v2/set-home-pin-public-app-list`, { body: { list_app_id: ['0279bacf-545f-4f7d-9292-83f1ef69375c', 'svc-news'] }, token })).json.status).toBe(200);
     expect(await ids('home public')).toEqual(['0279bacf-545f-4f7d-9292-83f1ef69375c true true', 'svc-news true true', 'svc-calendar false false']);
     const body = { list_app_id: [`leave-${BIZ}`], business_id: BIZ };
-    expect((await call(base, 'POST', `${M1}app-v2/set-home-pin-private-app-list`, { body, token })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'POST', `${M1}app-v2/set-home-pin-private-app-list`, { body, token })).json.status).toBe(200);
     for (const where of ['home organisation', 'organisation hub', 'all organisations']) {
       expect((await ids(where))[0], where).toBe(`leave-${BIZ} true true`);
     }
     // Another person's organisation is not the caller's to arrange.
     const other = { list_app_id: [], business_id: 'not-a-member' };
-    expect((await call(base, 'POST', `${M1}app-v2/set-home-pin-private-app-list`, { body: other, token })).json.status).toBe(404);
+    expect((await call(sandbox.base, 'POST', `${M1}app-v2/set-home-pin-private-app-list`, { body: other, token })).json.status).toBe(404);
   });
 
   it('only a user whose seed gives a PIN has one; someone without sets his own', async () => {
-    const somchai = await mint(base, demoUserId(sb, 'somchai'), 'access');
-    expect((await call(base, 'GET', `${M1}pin/is-set-pin`, { token })).json.data.is_set_pin).toBe(true);
-    expect((await call(base, 'GET', `${M1}pin/is-set-pin`, { token: somchai })).json.data.is_set_pin).toBe(false);
-    expect((await call(base, 'POST', `${M1}pin/check-pin`, { body: { pin: '123456' }, token: somchai })).json.status).toBe(400);
-    expect((await call(base, 'PUT', `${M1}pin/set-pin`, { body: { pin: '024681' }, token: somchai })).json.status).toBe(200);
-    expect((await call(base, 'GET', `${M1}pin/is-set-pin`, { token: somchai })).json.data.is_set_pin).toBe(true);
+    const somchai = await mint(sandbox.base, demoUserId(sandbox.sb, 'somchai'), 'access');
+    expect((await call(sandbox.base, 'GET', `${M1}pin/is-set-pin`, { token })).json.data.is_set_pin).toBe(true);
+    expect((await call(sandbox.base, 'GET', `${M1}pin/is-set-pin`, { token: somchai })).json.data.is_set_pin).toBe(false);
+    expect((await call(sandbox.base, 'POST', `${M1}pin/check-pin`, { body: { pin: '123456' }, token: somchai })).json.status).toBe(400);
+    expect((await call(sandbox.base, 'PUT', `${M1}pin/set-pin`, { body: { pin: '024681' }, token: somchai })).json.status).toBe(200);
+    expect((await call(sandbox.base, 'GET', `${M1}pin/is-set-pin`, { token: somchai })).json.data.is_set_pin).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AddressModel, MessageModel, TagModel } from '../../../api/models/chat/message';
 import { StickerDetailModel } from '../../../api/models/chat/sticker';
 import { ME, ROOM, PageFiles, deferred, fakeMedia, makeDeps, messages, msg, page, profile, sent, settle, testWindow } from './testing';
@@ -298,11 +298,26 @@ describe('sending and retry', () => {
 
     it('a send answered while its file was still being kept leaves nothing behind', async () => {
       const file = new MemoryFile();
-      const files = new MemoryBlobStore();
+      // The device takes its time writing the file: the answer comes first.
+      const writable = deferred<void>();
+      const files = new (class extends MemoryBlobStore {
+        override async put(key: string, blob: Blob): Promise<void> {
+          await writable.promise;
+          return super.put(key, blob);
+        }
+      })();
       const first = run(file, files, { '/p/photo.jpg': 'photo bytes' });
-      first.f.service.sendFileMessage.mockImplementation(async (...a: unknown[]) => sent(msg({ message_type: 'image', business_sender_id: ME, message_id_file: a[1] }, 60)));
+      let answered = false;
+      first.f.service.sendFileMessage.mockImplementation(async (...a: unknown[]) => {
+        answered = true;
+        return sent(msg({ message_type: 'image', business_sender_id: ME, message_id_file: a[1] }, 60));
+      });
       first.media.pickCamera.mockResolvedValueOnce('/p/photo.jpg');
-      await first.attachments.sendImage();
+      const sending = first.attachments.sendImage();
+      await vi.waitFor(() => expect(answered).toBe(true));
+      await settle();
+      writable.resolve();
+      await sending;
       await settle();
       await settle();
       expect(files.files.size).toBe(0);
