@@ -17,6 +17,8 @@
 // RECORDING=1 turns that recording on, as Playwright has it, to compare; PROFILE=1 prints each
 // open's sampled JS self time by script and function (the sampler itself slows the open). The tap is a mouse press
 // and release at the row's centre, as a person's click.
+// TRACE=<prefix> writes a trace of the whole browser over each scroll to <prefix>-<kind>-<n>.json
+// (main thread lifecycle, compositor, display compositor), to see where a late frame went.
 // UNREAD=<n> opens each room at its first unread message, the n-th from the newest, as the room's
 // details name it; the longest task of each open is reported beside the control's.
 // Run after `npx vite build`: node bench/conversation-scroll.mjs [port] [runs]
@@ -24,6 +26,7 @@
 import { BUSINESS, previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { launchPlain } from './plainBrowser.mjs';
+import { writeFileSync } from 'node:fs';
 
 const port = Number(process.argv[2] ?? 5217);
 const runs = Number(process.argv[3] ?? 3);
@@ -33,6 +36,8 @@ const RECORDING = process.env.RECORDING === '1';
 const PROFILE = process.env.PROFILE === '1';
 /** SCROLL_PROFILE=1: each scroll's sampled JS self time by script and function. */
 const SCROLL_PROFILE = process.env.SCROLL_PROFILE === '1';
+/** TRACE=<prefix>: a trace of the browser over each scroll, written to <prefix>-<kind>-<run>.json. */
+const TRACE = process.env.TRACE ?? '';
 /** UNREAD=<n>: each room opens at its first unread message, the n-th from the newest. */
 const UNREAD = Number(process.env.UNREAD ?? 0);
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2 };
@@ -200,6 +205,31 @@ function printProfile(profile, drawnMs, tapAt, what = 'open') {
   console.log(`open drawn in ${drawnMs.toFixed(1)} ms; sampled self time from the tap to the first message, by script ((program) is the browser's own: style, layout, paint):\n${top(files, 10)}\nby function:\n${top(self, 15)}\nover time:\n${timeline.join('\n')}`);
 }
 
+/** TRACE: starts tracing the whole browser; the function it answers ends it and writes the file. */
+async function startTrace(browser, file) {
+  const events = [];
+  let done;
+  let over = false;
+  const complete = new Promise((r) => (done = r));
+  // The browser keeps its listeners: this one stops collecting once its trace is complete.
+  browser.on((m) => {
+    if (over || m.sessionId) return;
+    if (m.method === 'Tracing.dataCollected') events.push(...m.params.value);
+    else if (m.method === 'Tracing.tracingComplete') {
+      over = true;
+      done();
+    }
+  });
+  await browser.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'viz', 'toplevel', 'v8.execute', 'blink.user_timing'] } });
+  return async () => {
+    await browser.send('Tracing.end');
+    await complete;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace written: ${file} (${events.length} events)`);
+  };
+}
+
+let traced = 0;
 async function run(browser, kind) {
   const { data } = await post('/sandbox-files/bench-room', { kind, count: 10_000 });
   const page = await browser.newPage(VIEW);
@@ -228,7 +258,9 @@ async function run(browser, kind) {
     await page.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.send('Profiler.start');
   }
+  const endTrace = TRACE ? await startTrace(browser, `${TRACE}-${kind}-${traced++}.json`) : null;
   const scrolled = await page.evaluate(scrollUp, FRAMES);
+  if (endTrace) await endTrace();
   if (SCROLL_PROFILE) {
     const { profile } = await page.send('Profiler.stop');
     printProfile(profile, (profile.endTime - profile.startTime) / 1000, 0, `${kind} scroll`);

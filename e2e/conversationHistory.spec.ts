@@ -319,3 +319,30 @@ test('scrolling up a step at a time, each drawing brings in only a short stretch
   expect(Math.max(...added)).toBeLessThan(400);
   expect((await rowsInView(page)).length).toBeGreaterThan(3);
 });
+
+test('scrolling up through a mixed room and back down by as much shows the same rows where they stood', async ({ page, request }) => {
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'mixed', count: 120 } })).json()) as { data: { room_id: string } }).data.room_id;
+  await openChatHomeAs(page, request, demo.user_id);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  const list = page.locator('.conv-list');
+  await expect(list.getByTestId('row').first()).toBeVisible();
+  await page.waitForTimeout(800);
+  await list.hover();
+  const wheel = async (dy: number, times: number) => {
+    for (let i = 0; i < times; i++) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(400);
+  };
+  await wheel(-300, 4);
+  const before = await rowsInView(page);
+  expect(before.length).toBeGreaterThan(1);
+  // Rows of every height are drawn above, dropped below, and drawn again on the way back.
+  await wheel(-300, 8);
+  expect((await rowsInView(page)).some((r) => before.some((b) => b.key === r.key))).toBe(false);
+  await wheel(300, 8);
+  const after = await rowsInView(page);
+  expect(after.map((r) => r.key)).toEqual(before.map((r) => r.key));
+  for (const r of before) expect(Math.abs(after.find((a) => a.key === r.key)!.top - r.top), r.key).toBeLessThan(1);
+});

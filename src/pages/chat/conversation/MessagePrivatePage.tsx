@@ -614,11 +614,15 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
     },
     [view],
   );
+  // Once open, a row out of view is neither laid out nor painted; it keeps the room of its known
+  // height meanwhile, so rows coming in above it move nothing below. While the room opens every
+  // row is laid out, since the first frame is measured from them.
+  const slot = view.opening ? 'conv-slot' : 'conv-slot far';
   const rows: React.ReactNode[] = [];
   for (let i = range.to - 1; i >= range.from; i--) {
     const key = rowKey(list[i]!);
     rows.push(
-      <div key={key} data-key={key} ref={measure} className="conv-slot">
+      <div key={key} data-key={key} ref={measure} className={slot} style={{ containIntrinsicHeight: `auto ${known[i] ?? ROW_GUESS}px` }}>
         <Row {...rowProps(state, list, i, version)} />
       </div>,
     );
