@@ -29,6 +29,8 @@ test('signed out, an organisation sign-in link opens the organisation sign-in pa
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await open(page);
+  // The app is up on the sign-in page when the link comes (a link that starts the app comes as its launch link).
+  await expect(top(page, 'LoginPage')).toBeVisible();
   await page.evaluate(() => window.__corvanta!.fireLink('https://corvanta.example.com/store/apps/details?qr_code_type=login-enterprise&business_name=Acme+Co'));
   await expect(top(page, 'EnterpriseLoginPage')).toBeVisible();
   expect(errors).toEqual([]);
