@@ -206,9 +206,15 @@ async function plainColdStart(browser) {
   await type('userField', 'demo');
   await type('passField', 'demo1234');
   await page.evaluate(() => delete window.__seen.tap);
+  if (process.env.PROFILE) {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.setSamplingInterval', { interval: 200 });
+    await page.send('Profiler.start');
+  }
   await tap('signInBtn');
   await page.waitForFunction(() => window.__seen.hub !== undefined, 30_000);
   await page.waitForTimeout(2000);
+  if (process.env.PROFILE) printBusyRuns((await page.send('Profiler.stop')).profile);
   const t = await page.evaluate(() => {
     const s = window.__seen;
     const between = (from, to) => window.__long.filter((l) => l.start + l.ms > from && l.start < to).map((l) => l.ms);
@@ -216,6 +222,35 @@ async function plainColdStart(browser) {
   });
   await page.close();
   return { startLong, ...t };
+}
+
+/**
+ * PROFILE=1: each stretch of over 50 ms in which every sample is busy (gaps under 2 ms), from the
+ * sign-in tap to 2 s after the hub, with its sampled self time by function (build with
+ * `--minify false` to read the names). The profiler's own cost makes the stretches a little longer.
+ */
+function printBusyRuns(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const runs = [];
+  let run = null;
+  let t = 0;
+  profile.samples.forEach((id, i) => {
+    t += (profile.timeDeltas[i] ?? 0) / 1000;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    if (functionName === '(idle)') {
+      if (run && t - run.end > 2) run = null;
+      return;
+    }
+    if (!run) runs.push((run = { start: t, end: t, self: new Map() }));
+    run.end = t + ms;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop() || '(native)'}:${lineNumber + 1}`;
+    run.self.set(key, (run.self.get(key) ?? 0) + ms);
+  });
+  for (const r of runs.filter((x) => x.end - x.start > 50)) {
+    const top = [...r.self].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ms  ${k}`);
+    console.log(`busy ${(r.end - r.start).toFixed(0)} ms at ${r.start.toFixed(0)} ms after the profile's start:\n${top.join('\n')}`);
+  }
 }
 
 const stat = (xs) => {

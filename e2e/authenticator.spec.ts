@@ -87,6 +87,10 @@ test('add from a typed link, see the code, rename it, delete it', async ({ page,
   // A reopened list keeps the new names (the server copy was edited too).
   await page.reload();
   await expect(page.getByTestId('AuthenticatorCard')).toContainText('Work mail');
+  // The file's engine runs in its worker: the page itself never loads or runs it.
+  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(loaded.filter((u) => /sql-wasm|sql[._]+js/.test(u))).toEqual([]);
+  expect(loaded.some((u) => /databaseWorker/.test(u))).toBe(true);
 
   await page.getByTestId('AuthenticatorCard').getByRole('button', { name: 'Edit Authenticator' }).click();
   await page.getByTestId('AuthenticatorDelete').click();

@@ -189,7 +189,13 @@ export class TokenFormatError extends Error {
   }
 }
 
-export function tokenClaims(token: string): JsonObject {
+// Every request reads its token's expiry: the claims of the few tokens in use are decoded once.
+const decodedClaims = new Map<string, Readonly<JsonObject>>();
+const DECODED_KEPT = 8;
+
+export function tokenClaims(token: string): Readonly<JsonObject> {
+  const known = decodedClaims.get(token);
+  if (known) return known;
   if (token.split('.').length !== 3) throw new TokenFormatError('the token is not a JSON Web Token');
   let claims: unknown;
   try {
@@ -198,6 +204,8 @@ export function tokenClaims(token: string): JsonObject {
     throw new TokenFormatError('the token has no readable claims');
   }
   if (!isJsonObject(claims)) throw new TokenFormatError('the token claims are not an object');
+  if (decodedClaims.size >= DECODED_KEPT) decodedClaims.delete(decodedClaims.keys().next().value!);
+  decodedClaims.set(token, Object.freeze(claims));
   return claims;
 }
 

@@ -46,7 +46,7 @@ describe('database', () => {
     tick();
     const db = await openDatabase({ name: 'steps.db', version: 2, migrations: [v1, v2], storage });
     open = false;
-    expect(db.version).toBe(2);
+    expect(await db.version()).toBe(2);
     expect(ticks).toBeGreaterThanOrEqual(3);
   });
 
@@ -63,11 +63,11 @@ describe('database', () => {
     const storage = new MemoryDatabaseStorage();
     const first = await openDatabase({ name: 'm.db', version: 1, migrations: [v1, v2], storage });
     await first.insert('t', { name: 'kept' });
-    expect(first.version).toBe(1);
+    expect(await first.version()).toBe(1);
     await first.close();
 
     const second = await openDatabase({ name: 'm.db', version: 2, migrations: [v1, v2], storage });
-    expect(second.version).toBe(2);
+    expect(await second.version()).toBe(2);
     expect(await second.query('t')).toEqual([{ id: 1, name: 'kept', note: 'moved' }]);
     await second.close();
 
@@ -82,7 +82,7 @@ describe('database', () => {
     const broken: Migration = ['ALTER TABLE t ADD COLUMN extra TEXT', 'THIS IS NOT SQL'];
     await expect(openDatabase({ name: 'bad.db', version: 2, migrations: [v1, broken], storage })).rejects.toThrow();
     const again = await openDatabase({ name: 'bad.db', version: 1, migrations: [v1], storage });
-    expect(again.version).toBe(1);
+    expect(await again.version()).toBe(1);
     expect((await again.rawQuery('PRAGMA table_info(t)')).map((c) => c.name)).toEqual(['id', 'name']);
   });
 

@@ -1,14 +1,13 @@
 // SQLite on sql.js (WASM). A database is opened by name with a schema version and an
 // ordered list of migrations: migration i takes the schema from version i to i + 1, so a
 // new file runs all of them and an older file only the ones it lacks. The whole file is
-// held in memory and written back after every change: to IndexedDB in the browser, to
-// memory in Node tests.
-import type { Database as SqlJsDatabase, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+// held by the engine (in a worker in the browser) and written back after every change: to
+// IndexedDB in the browser, to memory in Node tests.
 import { nextTask } from '../base/settled';
+import { sqlEngine, type SqlConnection } from './databaseEngine';
+import type { Row, SqlValue, Statement } from './sqlFile';
 
-export type SqlValue = string | number | null | Uint8Array;
-export type Row = Record<string, SqlValue>;
+export type { Row, SqlValue } from './sqlFile';
 
 /** One migration: SQL statements run in order, in one transaction with the version bump. */
 export type Migration = readonly string[];
@@ -102,19 +101,6 @@ export function setDatabaseStorage(storage: DatabaseStorage | null): void {
   defaultStorage = storage;
 }
 
-let engine: Promise<SqlJsStatic> | null = null;
-
-function sqlite(): Promise<SqlJsStatic> {
-  // In Node sql.js finds its wasm next to itself in node_modules; the browser gets the bundled asset.
-  // The engine's code loads with the first database opened, not with the app.
-  return (engine ??= import('sql.js')
-    .then(({ default: initSqlJs }) => (inNode ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl })))
-    .catch((e: unknown) => {
-      engine = null;
-      throw e;
-    }));
-}
-
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Table and column names come from the code, never from data; anything else is refused. */
@@ -138,13 +124,14 @@ export class Database {
 
   constructor(
     readonly name: string,
-    private db: SqlJsDatabase,
+    private conn: SqlConnection,
     private storage: DatabaseStorage,
   ) {}
 
   /** The schema version stored in the file. */
-  get version(): number {
-    return Number(this.db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+  async version(): Promise<number> {
+    const [row] = await this.rawQuery('PRAGMA user_version');
+    return Number(row?.user_version ?? 0);
   }
 
   private check(): void {
@@ -153,10 +140,10 @@ export class Database {
 
   // Each change runs after the previous one and is saved before it resolves, so a
   // reader that awaited a write sees it, and the stored file is never behind a resolved write.
-  private change<T>(run: () => T): Promise<T> {
+  private change<T>(run: () => Promise<T>): Promise<T> {
     const next = this.queue.then(async () => {
       this.check();
-      const out = run();
+      const out = await run();
       await this.persist();
       return out;
     });
@@ -164,49 +151,27 @@ export class Database {
     return next;
   }
 
-  private persist(): Promise<void> {
-    return this.storage.save(this.name, this.db.export());
+  private async persist(): Promise<void> {
+    await this.storage.save(this.name, await this.conn.export());
   }
 
   /** Runs one statement that returns no rows. */
   execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    return this.change(() => {
-      this.db.run(sql, params as SqlJsValue[]);
+    return this.change(async () => {
+      await this.conn.run(sql, params);
     });
   }
 
   /** Runs several statements in one transaction: all of them or none. */
-  batch(statements: readonly (string | { sql: string; params?: readonly SqlValue[] })[]): Promise<void> {
-    return this.change(() => this.inTransaction(statements));
-  }
-
-  private inTransaction(statements: readonly (string | { sql: string; params?: readonly SqlValue[] })[]): void {
-    this.db.run('BEGIN');
-    try {
-      for (const s of statements) {
-        if (typeof s === 'string') this.db.run(s);
-        else this.db.run(s.sql, (s.params ?? []) as SqlJsValue[]);
-      }
-      this.db.run('COMMIT');
-    } catch (e) {
-      this.db.run('ROLLBACK');
-      throw e;
-    }
+  batch(statements: readonly Statement[]): Promise<void> {
+    return this.change(() => this.conn.batch(statements));
   }
 
   /** Runs a query with bound parameters; one object per row, keyed by column name. */
   async rawQuery(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     await this.queue;
     this.check();
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(params as SqlJsValue[]);
-      const rows: Row[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as Row);
-      return rows;
-    } finally {
-      stmt.free();
-    }
+    return this.conn.all(sql, params);
   }
 
   async query(table: string, options: QueryOptions = {}): Promise<Row[]> {
@@ -222,10 +187,7 @@ export class Database {
   async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
     const cols = Object.keys(values);
     const sql = `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-    return this.change(() => {
-      this.db.run(sql, Object.values(values) as SqlJsValue[]);
-      return Number(this.db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
-    });
+    return this.change(async () => (await this.conn.run(sql, Object.values(values))).lastId);
   }
 
   /** Sets `values` on the rows matching `where`; gives the number of rows changed. */
@@ -233,20 +195,14 @@ export class Database {
     const cols = Object.keys(values);
     let sql = `UPDATE ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')}`;
     if (where) sql += ` WHERE ${where}`;
-    return this.change(() => {
-      this.db.run(sql, [...Object.values(values), ...whereArgs] as SqlJsValue[]);
-      return this.db.getRowsModified();
-    });
+    return this.change(async () => (await this.conn.run(sql, [...Object.values(values), ...whereArgs])).changes);
   }
 
   /** Deletes the rows matching `where` (all rows without one); gives the number deleted. */
   async delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
     let sql = `DELETE FROM ${ident(table)}`;
     if (where) sql += ` WHERE ${where}`;
-    return this.change(() => {
-      this.db.run(sql, whereArgs as SqlJsValue[]);
-      return this.db.getRowsModified();
-    });
+    return this.change(async () => (await this.conn.run(sql, whereArgs)).changes);
   }
 
   /** Closes the handle once pending changes are saved; the next open reads the file again. */
@@ -258,18 +214,18 @@ export class Database {
     this.dispose();
   }
 
-  /** Frees the engine's memory at once; for a handle that never reached its callers. */
+  /** Frees the engine's memory; for a handle that never reached its callers. */
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    this.db.close();
+    this.conn.close().catch(() => undefined);
   }
 
   /** Runs the migrations the file lacks, each with its version bump in one transaction. */
   async migrate(version: number, migrations: readonly Migration[]): Promise<void> {
     if (!Number.isInteger(version) || version < 1) throw new Error(`bad schema version ${version}`);
     if (migrations.length < version) throw new Error(`${this.name}: ${migrations.length} migrations for version ${version}`);
-    const from = this.version;
+    const from = await this.version();
     if (from > version) throw new Error(`${this.name} has schema version ${from}, newer than ${version}`);
     for (let v = from; v < version; v++) {
       await nextTask();
@@ -296,16 +252,11 @@ export function openDatabase(options: DatabaseOptions): Promise<Database> {
   let db = open.get(options.name);
   if (!db) {
     const made = (async () => {
-      const SQL = await sqlite();
       const bytes = await storage.load(options.name);
-      // The engine's first calls compile its code as they go: each step takes a task of its own, so
-      // a first open never holds the page for all of them at once.
+      // Where the engine runs in-process, its first calls compile its code as they go: each step
+      // takes a task of its own, so a first open never holds the page for all of them at once.
       await nextTask();
-      const sql = bytes ? new SQL.Database(bytes) : new SQL.Database();
-      await nextTask();
-      // Deleted rows are overwritten, so a removed secret does not linger in the file's free pages.
-      sql.run('PRAGMA secure_delete = ON');
-      const handle = new Database(options.name, sql, storage);
+      const handle = new Database(options.name, await sqlEngine().open(bytes), storage);
       try {
         await nextTask();
         await handle.migrate(options.version, options.migrations);

@@ -28,7 +28,7 @@ describe('corvanta.db schema', () => {
     // A fresh install: the first read creates the file and finds nothing.
     expect(await cache.getDataFromDBFavoriteService()).toEqual([]);
     const db = await cache.database;
-    expect(db.version).toBe(1);
+    expect(await db.version()).toBe(1);
     const sql = await db.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid");
     expect(sql.map((r) => r.sql)).toEqual(createStatements);
     expect(await storage.load(DATABASE_NAME)).not.toBeNull();

@@ -30,7 +30,7 @@ describe('Authenticator.db', () => {
   it('a new install has version 6 and the ten columns in their final order', async () => {
     const { open } = device();
     const handle = await open().database;
-    expect(handle.version).toBe(6);
+    expect(await handle.version()).toBe(6);
     const cols = await handle.rawQuery('PRAGMA table_info(Authenticator)');
     expect(cols.map((c) => [c.name, c.notnull, c.dflt_value])).toEqual(
       ['id', 'titlename', 'otp', 'path', 'secret', 'issuer', 'namekey', 'countdata', 'fullresult', 'authId'].map((n) => [n, n === 'id' ? 0 : 1, null]),
@@ -44,7 +44,7 @@ describe('Authenticator.db', () => {
     await v1.execute('INSERT INTO Authenticator (id, titlename, otp, path, fullresult) VALUES (?, ?, ?, ?, ?)', [7, 'Old', '000000', 'bob', LINK]);
     await v1.close();
     const db = open();
-    expect((await db.database).version).toBe(6);
+    expect(await (await db.database).version()).toBe(6);
     const [old] = await db.readAll();
     expect(old).toMatchObject({ id: 7, titlename: 'Old', secret: 'secret', issuer: 'issuer', namekey: 'namekey', countdata: 0, authId: 'isEmpty', fullresult: LINK });
   });
