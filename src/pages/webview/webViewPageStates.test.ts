@@ -76,6 +76,13 @@ describe('service page', () => {
     expect([d.screenCapture.protectedNow, d.lifecycle.listenerCount, s.startSettings !== null]).toEqual([true, 1, true]);
   });
 
+  it('a refused screen protection still opens the page whole, watching the app', async () => {
+    const { s, d } = service({ enableCapscreen: false, enableLandscape: null });
+    d.screenCapture.protect = () => Promise.reject(new Error('no window'));
+    await expect(s.start()).resolves.toBeUndefined();
+    expect([d.screenCapture.protectedNow, d.lifecycle.listenerCount, s.startSettings !== null]).toEqual([false, 1, true]);
+  });
+
   it('a tile that forbids capture protects the screen while open; closing releases it, clears the view and runs onClose', async () => {
     const { s, d, onClose } = service({ enableCapscreen: false, enableLandscape: null }, { width: 800, height: 1280 });
     await s.start();

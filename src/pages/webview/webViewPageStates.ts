@@ -125,6 +125,11 @@ export interface ServicePageDeps extends PageDeps {
   windowWidth(): number;
 }
 
+// A screen that cannot be protected still opens whole (its listeners and settings): the failure is logged.
+function protectScreen(capture: ScreenCapture): Promise<void> {
+  return capture.protect().catch((e: unknown) => debugLog('screen capture protection failed', e instanceof Error ? e.message : 'error'));
+}
+
 export class ServiceWebViewState extends RuledWebViewState {
   isDefaultApp = false;
   private stopLifecycle: (() => void) | null = null;
@@ -143,7 +148,7 @@ export class ServiceWebViewState extends RuledWebViewState {
     this.setState(() => (this.isDefaultApp = this.isDefault));
     const settings = serviceStartSettings(this.windowSize).then((s) => this.setState(() => (this.startSettings = s)));
     await this.policy.getUrlDownLoadList();
-    if (this.serviceModel.enableCapscreen === false) await this.sdeps.screenCapture.protect();
+    if (this.serviceModel.enableCapscreen === false) await protectScreen(this.sdeps.screenCapture);
     this.stopLifecycle = this.sdeps.lifecycle.onChange((s) => {
       if (s === 'resumed') this.setState();
     });
@@ -203,7 +208,7 @@ export class BaseWebViewState extends RuledWebViewState {
 
   override async initState(): Promise<void> {
     await this.policy.getUrlDownLoadList();
-    if (!this.enableCapScreen) await this.deps.screenCapture.protect();
+    if (!this.enableCapScreen) await protectScreen(this.deps.screenCapture);
     const origin = originOf(this.url);
     if (origin === hosts.meetingWebOrigin) this.setState(() => (this.meetingMode = true));
     // Closed once the push has settled, so the navigator is not changed while it pushes.
