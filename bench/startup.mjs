@@ -44,6 +44,18 @@ const watcher = () => {
   };
   requestAnimationFrame(poll);
   document.addEventListener('click', () => (window.__seen.tap ??= performance.now()), true);
+  // Long animation frames with the scripts in them (PROFILE=1 prints them).
+  window.__frames = [];
+  new PerformanceObserver((l) =>
+    window.__frames.push(
+      ...l.getEntries().map((e) => ({
+        start: e.startTime,
+        ms: e.duration,
+        block: e.blockingDuration,
+        scripts: e.scripts.map((x) => ({ invoker: x.invoker, url: (x.sourceURL || '').split('/').pop(), start: x.startTime - e.startTime, ms: x.duration })),
+      })),
+    ),
+  ).observe({ type: 'long-animation-frame', buffered: true });
 };
 
 // The files the sign-in page needs: the entry's static import closure, and the sign-in screen's
@@ -206,15 +218,30 @@ async function plainColdStart(browser) {
   await type('userField', 'demo');
   await type('passField', 'demo1234');
   await page.evaluate(() => delete window.__seen.tap);
+  let markAt = 0;
   if (process.env.PROFILE) {
     await page.send('Profiler.enable');
-    await page.send('Profiler.setSamplingInterval', { interval: 200 });
+    await page.send('Profiler.setSamplingInterval', { interval: 250 });
     await page.send('Profiler.start');
+    // A marker the profile can be lined up by: 4 ms in a function of a known name.
+    markAt = await page.evaluate(() => {
+      function profMark() {
+        const end = performance.now() + 4;
+        while (performance.now() < end);
+      }
+      const at = performance.now();
+      profMark();
+      return at;
+    });
   }
   await tap('signInBtn');
   await page.waitForFunction(() => window.__seen.hub !== undefined, 30_000);
   await page.waitForTimeout(2000);
-  if (process.env.PROFILE) printBusyRuns((await page.send('Profiler.stop')).profile);
+  if (process.env.PROFILE) {
+    const { profile } = await page.send('Profiler.stop');
+    const { frames, tap: tapAt } = await page.evaluate(() => ({ frames: window.__frames.filter((f) => f.start + f.ms > window.__seen.tap), tap: window.__seen.tap }));
+    printFrames(profile, markAt, frames, tapAt);
+  }
   const t = await page.evaluate(() => {
     const s = window.__seen;
     const between = (from, to) => window.__long.filter((l) => l.start + l.ms > from && l.start < to).map((l) => l.ms);
@@ -225,31 +252,48 @@ async function plainColdStart(browser) {
 }
 
 /**
- * PROFILE=1: each stretch of over 50 ms in which every sample is busy (gaps under 2 ms), from the
- * sign-in tap to 2 s after the hub, with its sampled self time by function (build with
- * `--minify false` to read the names). The profiler's own cost makes the stretches a little longer.
+ * PROFILE=1: each long animation frame from the sign-in tap to 2 s after the hub, with its scripts
+ * (what called them) and, for a script over 25 ms, its sampled self time by function and by the
+ * nearest function of the app's own (build with `--minify false` to read the names). The profiler
+ * makes each task somewhat longer than it is.
  */
-function printBusyRuns(profile) {
+function printFrames(profile, markAt, frames, tap) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const runs = [];
-  let run = null;
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   let t = 0;
-  profile.samples.forEach((id, i) => {
+  const samples = profile.samples.map((id, i) => {
     t += (profile.timeDeltas[i] ?? 0) / 1000;
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const { functionName, url, lineNumber } = byId.get(id).callFrame;
-    if (functionName === '(idle)') {
-      if (run && t - run.end > 2) run = null;
-      return;
-    }
-    if (!run) runs.push((run = { start: t, end: t, self: new Map() }));
-    run.end = t + ms;
-    const key = `${functionName || '(anonymous)'} ${url.split('/').pop() || '(native)'}:${lineNumber + 1}`;
-    run.self.set(key, (run.self.get(key) ?? 0) + ms);
+    return { id, t, ms: (profile.timeDeltas[i + 1] ?? 0) / 1000 };
   });
-  for (const r of runs.filter((x) => x.end - x.start > 50)) {
-    const top = [...r.self].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ms  ${k}`);
-    console.log(`busy ${(r.end - r.start).toFixed(0)} ms at ${r.start.toFixed(0)} ms after the profile's start:\n${top.join('\n')}`);
+  // The page's clock against the profile's: the first sample inside the marker function.
+  const mark = samples.find((x) => byId.get(x.id).callFrame.functionName === 'profMark');
+  if (!mark) throw new Error('the profile has no sample of the marker');
+  const offset = markAt - mark.t;
+  const name = (c) => `${c.functionName || '(anonymous)'} ${c.url.split('/').pop() || '(native)'}:${c.lineNumber + 1}`;
+  const own = (id) => {
+    for (let n = id; n !== undefined; n = parent.get(n)) {
+      const c = byId.get(n).callFrame;
+      if (c.url && c.functionName && !/node_modules|\/(start|protobuf)-/.test(c.url)) return name(c);
+    }
+    return '(none of the app\'s)';
+  };
+  const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${v.toFixed(1)} ${k}`).join('; ');
+  const within = (from, to) => {
+    const self = new Map();
+    const app = new Map();
+    for (const x of samples) {
+      if (x.t + offset < from || x.t + offset > to) continue;
+      const k = name(byId.get(x.id).callFrame);
+      self.set(k, (self.get(k) ?? 0) + x.ms);
+      const o = own(x.id);
+      app.set(o, (app.get(o) ?? 0) + x.ms);
+    }
+    return `\n      self: ${top(self)}\n      app:  ${top(app)}`;
+  };
+  for (const f of frames.filter((x) => x.block > 0)) {
+    console.log(`  frame ${(f.start - tap).toFixed(0)} ms after the tap, ${f.ms.toFixed(0)} ms (blocking ${f.block.toFixed(0)})`);
+    for (const x of f.scripts) console.log(`    +${x.start.toFixed(0)} ${x.ms.toFixed(0)} ms ${x.invoker} ${x.url}${x.ms > 25 ? within(f.start + x.start, f.start + x.start + x.ms) : ''}`);
   }
 }
 
