@@ -101,3 +101,23 @@ test('reading one notice recounts the bell on home, also when the centre is left
   await expect(page.getByTestId('MyHomePage')).toBeVisible();
   await expect(badge).toHaveText('3');
 });
+
+test("after the sign-in, home is on the screen before its own requests leave", async ({ page }) => {
+  // When home is first laid out, frame by frame, as a person would first see it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __homeAt?: number };
+    const poll = () => {
+      const el = document.querySelector('[data-testid="MyHomePage"]');
+      if (el && el.getBoundingClientRect().width > 0) w.__homeAt = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  await signInAsDemo(page);
+  await expect(page.getByTestId('chatBotBadge')).toHaveText('2');
+  const t = await page.evaluate(() => ({
+    home: (window as unknown as { __homeAt: number }).__homeAt,
+    badge: performance.getEntriesByType('resource').find((e) => e.name.includes('/chat/api/v1/count-bot-all-messages'))?.startTime,
+  }));
+  expect(t.badge).toBeGreaterThan(t.home);
+});

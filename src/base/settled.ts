@@ -166,3 +166,21 @@ export function nextTask(): Promise<void> {
     c.port2.postMessage(0);
   });
 }
+
+/**
+ * Resolves once the frame that shows what was just put in the document has been drawn (a hidden
+ * page draws no frames: then after a short wait).
+ */
+export function afterPaint(): Promise<void> {
+  if (typeof window === 'undefined' || !('requestAnimationFrame' in window)) return nextTask();
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    window.requestAnimationFrame(() => void nextTask().then(go));
+    setTimeout(go, 100);
+  });
+}

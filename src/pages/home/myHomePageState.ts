@@ -2,6 +2,7 @@
 // channels, the organisation lock with its sign-in check, the device registration, the
 // default app, the work left pending at start-up, and the version check with the news and
 // survey pop-ups.
+import { afterPaint } from '../../base/settled';
 import { AccountModel } from '../../api/models/authentication/account';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
@@ -48,12 +49,15 @@ export class MyHomePageState extends ScreenState {
     this.news = new NewsAndSurvey(this, deps, () => this.account);
   }
 
-  override initState(): void {
+  override async initState(): Promise<void> {
+    this.setState(() => (this.currentIndex = this.args.initialIndex));
+    // Home's first frame is drawn before its requests start, not in the same task.
+    await afterPaint();
+    if (!this.mounted) return;
     runTask('realtime', async () => {
       await this.channels.initCentrifuge();
       await this.getAccountData();
     });
-    this.setState(() => (this.currentIndex = this.args.initialIndex));
     runTask('chat bot badge', () => this.getCountBotAllMessage());
     runTask('dark mode', () => this.checkDarkMode());
     runTask('device token', () => this.registration.setDeviceToken());
