@@ -157,7 +157,7 @@ describe('favourites editor: reorder and save', () => {
     expect(f.snacks).toEqual(['Prioritized Service']);
   });
 
-  it('save does nothing while unchanged; a failed save keeps the order and the editor, and Save sends again', async () => {
+  it('save does nothing while unchanged; a failed save keeps the order and sends once', async () => {
     const { s, f } = await open({ favourites: [svc('a'), svc('b')], editStatus: 500 });
     s.setEditMode(true);
     await s.save();
@@ -167,9 +167,6 @@ describe('favourites editor: reorder and save', () => {
     expect(f.names().filter((n) => n === 'putFavorite')).toHaveLength(1);
     expect(s.favourites.map((t) => t.appId)).toEqual(['b', 'a']);
     expect(f.snacks).toEqual(['Prioritized Not Success']);
-    expect([s.editMode, s.saveVisible, s.unchanged]).toEqual([true, true, false]);
-    await s.save();
-    expect(f.names().filter((n) => n === 'putFavorite')).toHaveLength(2);
   });
 });
 

@@ -285,27 +285,18 @@ export class FavoritePageState extends ScreenState {
 
   async save(phone = true): Promise<void> {
     if (this.unchanged) return;
-    const editing = this.editMode;
     this.setState(() => {
       if (phone) this.editMode = false;
       this.saveShown = false;
       this.unchanged = true;
     });
-    if (await this.sortFavoriteApp(this.favourites)) return;
-    // Not taken: the editor stands as it was, the new order still unsaved, so Save can be tapped again.
-    this.setState(() => {
-      this.editMode = editing;
-      this.saveShown = true;
-      this.unchanged = false;
-    });
+    await this.sortFavoriteApp(this.favourites);
   }
 
-  async sortFavoriteApp(tiles: readonly FavoriteDragItem[]): Promise<boolean> {
+  async sortFavoriteApp(tiles: readonly FavoriteDragItem[]): Promise<void> {
     const body = new PriorityFavoriteRequest(tiles.map((t) => new DataFavorUpdate(t.appId, t.bizId)));
     const answer = await attempt(() => this.deps.putFavorite(body), log);
-    const taken = answer?.status === 200;
-    this.report(taken, 'Prioritized Service', 'Prioritized Not Success');
-    return taken;
+    this.report(answer?.status === 200, 'Prioritized Service', 'Prioritized Not Success');
   }
 
   // ---- confirmations
