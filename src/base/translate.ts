@@ -89,5 +89,8 @@ export function serverMessageKey(message: string | null | undefined, fallback: s
 /** Said when an organisation's chat token exchange is refused: nothing of its chat may go out on another's token. */
 export const CHAT_REFUSED = 'The chat of this organization could not be opened.';
 
+/** Said for a request that could not reach the server. */
+export const NO_CONNECTION = 'Please check your internet connection';
+
 /** The fallback for a failure the server did not explain in words the app can show. */
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
