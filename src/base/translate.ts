@@ -89,6 +89,9 @@ export function serverMessageKey(message: string | null | undefined, fallback: s
 /** Said when an organisation's chat token exchange is refused: nothing of its chat may go out on another's token. */
 export const CHAT_REFUSED = 'The chat of this organization could not be opened.';
 
+/** Said when the device's fingerprint or face check could not run (the platform refused it). */
+export const DEVICE_CHECK_FAILED = 'The fingerprint or face check could not run on this device.';
+
 /** Said for a request that could not reach the server. */
 export const NO_CONNECTION = 'Please check your internet connection';
 

@@ -37,6 +37,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'These files cannot be shared because file are more than 5 MB in size': 'These files cannot be shared because file are more than 5 MB in size',
   'The profile could not be loaded.': 'The profile could not be loaded.',
   'The service could not be loaded.': 'The service could not be loaded.',
+  'The fingerprint or face check could not run on this device.': 'The fingerprint or face check could not run on this device.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -76,4 +77,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'These files cannot be shared because file are more than 5 MB in size': 'ไม่สามารถแชร์ไฟล์เหล่านี้ได้ เนื่องจากไฟล์มีขนาดเกิน 5 MB',
   'The profile could not be loaded.': 'ไม่สามารถโหลดโปรไฟล์ได้',
   'The service could not be loaded.': 'ไม่สามารถโหลดบริการได้',
+  'The fingerprint or face check could not run on this device.': 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
 };

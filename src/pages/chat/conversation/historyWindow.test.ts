@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '../../../api/models/chat/message';
 import { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { ME, ROOM, deferred, makeDeps, messages, msg, page, settle, testWindow } from './testing';
@@ -61,7 +61,7 @@ describe('history window', () => {
       history.listMessage = rows();
       f.service.getListMessage.mockRejectedValueOnce(error);
       await history.getListMessage();
-      expect(f.deps.showError.mock.calls.map((c) => c[1])).toEqual(said);
+      expect(vi.mocked(f.deps.showError).mock.calls.map((c) => c[1])).toEqual(said);
     });
   });
 
