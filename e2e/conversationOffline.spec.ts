@@ -1,8 +1,9 @@
 // A send with the network cut: the bubble alone says it failed, with its retry, and nothing
-// else comes up over the room; any dialog that does come up has a way out.
+// else comes up over the room; a room opened offline says there is no connection, in a dialog
+// with its way out.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { demo, privateRoom } from './seed';
-import { openRoomAs } from './support';
+import { openChatHomeAs, openRoomAs, tapRoom } from './support';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -40,5 +41,22 @@ for (const lang of ['en', 'th'] as const) {
       await expect(row.getByTestId('retry')).toHaveCount(0);
       await expect(row.getByTestId('sending')).toHaveCount(0);
     }
+  });
+}
+
+for (const [lang, text, ok] of [['en', 'Please check your internet connection', 'OK'], ['th', 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต', 'ตกลง']] as const) {
+  test(`a room opened offline says there is no connection, and its OK closes the alert (${lang})`, async ({ browser, request }) => {
+    const page = await phone(browser);
+    await openChatHomeAs(page, request, demo.user_id, { lang, tab: 1 });
+    await expect(page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"]`)).toBeVisible();
+    await page.context().setOffline(true);
+    await tapRoom(page, privateRoom);
+    const alert = page.getByTestId('ChatErrorAlert');
+    await expect(alert).toContainText(text);
+    await page.waitForTimeout(600); // the page transition
+    await page.screenshot({ path: `/tmp/misc/offline-open-${lang}.png` });
+    await alert.getByRole('button', { name: ok }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
   });
 }
