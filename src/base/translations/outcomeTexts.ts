@@ -38,6 +38,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'The profile could not be loaded.': 'The profile could not be loaded.',
   'The service could not be loaded.': 'The service could not be loaded.',
   'The fingerprint or face check could not run on this device.': 'The fingerprint or face check could not run on this device.',
+  'This phone number already had an account. You are now signed in to it.': 'This phone number already had an account. You are now signed in to it.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -78,4 +79,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'The profile could not be loaded.': 'ไม่สามารถโหลดโปรไฟล์ได้',
   'The service could not be loaded.': 'ไม่สามารถโหลดบริการได้',
   'The fingerprint or face check could not run on this device.': 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
+  'This phone number already had an account. You are now signed in to it.': 'เบอร์โทรศัพท์นี้มีบัญชีอยู่แล้ว คุณได้เข้าสู่ระบบบัญชีนั้นแล้ว',
 };
