@@ -74,19 +74,29 @@ test('a PIN lock from the home: the menu offers the unlock, the tile asks for th
   await expect.poll(() => pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
 });
 
-test('a person without a PIN who locks a service is asked to make one', async ({ page, request }) => {
-  await openHubAs(page, request, 'en', { id: SOMCHAI, name: 'Somchai Jaidee' });
-  const menu = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
-  await menu.getByRole('menuitem', { name: 'Lock Pin' }).click();
-  const sheet = page.getByTestId('PinPasswordBottomSheet');
-  await expect(sheet).toContainText('Please Enter Pin');
-  for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
-  await expect(sheet).toContainText('Please Confirm Pin');
-  for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
-  await expect(page.getByTestId('AlertPopup')).toContainText('Save Pin Success');
-  await page.getByTestId('AlertPopup').getByRole('button').first().click();
-  await expect.poll(() => pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
-});
+const MAKE_PIN = {
+  en: { lock: 'Lock Pin', first: 'Please enter new 6-digit code', again: 'Please confirm new 6-digit code', saved: 'Save Pin Success' },
+  th: { lock: 'ล็อกด้วยรหัส PIN', first: 'กรุณากรอกรหัสใหม่ 6 หลัก', again: 'กรุณายืนยันรหัส 6 หลักใหม่', saved: 'บันทึกรหัส PIN สำเร็จ' },
+};
+
+for (const lang of ['en', 'th'] as const) {
+  test(`a person without a PIN who locks a service is asked to make a new one (${lang})`, async ({ page, request }) => {
+    const t = MAKE_PIN[lang];
+    await openHubAs(page, request, lang, { id: SOMCHAI, name: 'Somchai Jaidee' });
+    const menu = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
+    await menu.getByRole('menuitem', { name: t.lock }).click();
+    const sheet = page.getByTestId('PinPasswordBottomSheet');
+    await expect(sheet).toContainText(t.first);
+    await page.waitForTimeout(400); // the sheet's rise
+    await page.screenshot({ path: `/tmp/misc/new-pin-${lang}.png` });
+    for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
+    await expect(sheet).toContainText(t.again);
+    for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
+    await expect(page.getByTestId('AlertPopup')).toContainText(t.saved);
+    await page.getByTestId('AlertPopup').getByRole('button').first().click();
+    if (lang === 'en') await expect.poll(() => pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
+  });
+}
 
 test('a favourite marked on the service page is on the home when the person comes back, and after the app is opened again', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
