@@ -139,3 +139,34 @@ test('the tile a long press lifts is drawn sharp above the blur, with its pictur
   await expect(lifted).toContainText('Corvanta News');
   await page.screenshot({ path: '.reports/screens-48/tile-menu-lifted-en.png' });
 });
+
+// Biometric unlock on, a platform authenticator on the device, and a host the browser refuses it for
+// (an IP address): the check cannot run, the service stays shut and the app says why.
+const CHECK_FAILED = {
+  en: 'The fingerprint or face check could not run on this device.',
+  th: 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
+};
+for (const lang of ['en', 'th'] as const) {
+  test(`a service tap whose biometric check cannot run says so and opens nothing (${lang})`, async ({ page, request }) => {
+    expect(new URL(test.info().project.use.baseURL!).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    });
+    await openHubHome(page, request, lang);
+    // the biometric unlock switch, as its settings page stores it
+    await page.evaluate(() => {
+      const kv = JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as Record<string, unknown>;
+      localStorage.setItem('kv:MyApp', JSON.stringify({ ...kv, BIOMETRIC: true }));
+    });
+    await page.reload();
+    await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]').click();
+    const alert = page.getByTestId('AlertPopup');
+    await expect(alert).toContainText(CHECK_FAILED[lang]);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/misc/biometric-check-failed-tap-${lang}.png` });
+    await expect(page.getByTestId('ServicePage')).toBeVisible();
+  });
+}
