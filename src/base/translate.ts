@@ -92,6 +92,9 @@ export const CHAT_REFUSED = 'The chat of this organization could not be opened.'
 /** Said when the device's fingerprint or face check could not run (the platform refused it). */
 export const DEVICE_CHECK_FAILED = 'The fingerprint or face check could not run on this device.';
 
+/** Said when the camera, the gallery or the crop failed (not a cancel). */
+export const PICK_FAILED = 'The picture could not be taken or opened. Please try again.';
+
 /** Said when the device's clipboard refused a copy. */
 export const COPY_FAILED = 'Could not copy. Please try again.';
 

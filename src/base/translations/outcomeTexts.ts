@@ -40,6 +40,7 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'The fingerprint or face check could not run on this device.': 'The fingerprint or face check could not run on this device.',
   'This phone number already had an account. You are now signed in to it.': 'This phone number already had an account. You are now signed in to it.',
   'Could not copy. Please try again.': 'Could not copy. Please try again.',
+  'The picture could not be taken or opened. Please try again.': 'The picture could not be taken or opened. Please try again.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -82,4 +83,5 @@ export const outcomeTextsThTH: Record<string, string> = {
   'The fingerprint or face check could not run on this device.': 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
   'This phone number already had an account. You are now signed in to it.': 'เบอร์โทรศัพท์นี้มีบัญชีอยู่แล้ว คุณได้เข้าสู่ระบบบัญชีนั้นแล้ว',
   'Could not copy. Please try again.': 'คัดลอกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+  'The picture could not be taken or opened. Please try again.': 'ไม่สามารถถ่ายหรือเปิดรูปภาพได้ กรุณาลองใหม่อีกครั้ง',
 };
