@@ -74,19 +74,29 @@ test('a PIN lock from the home: the menu offers the unlock, the tile asks for th
   await expect.poll(() => pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
 });
 
-test('a person without a PIN who locks a service is asked to make one', async ({ page, request }) => {
-  await openHubAs(page, request, 'en', { id: SOMCHAI, name: 'Somchai Jaidee' });
-  const menu = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
-  await menu.getByRole('menuitem', { name: 'Lock Pin' }).click();
-  const sheet = page.getByTestId('PinPasswordBottomSheet');
-  await expect(sheet).toContainText('Please Enter Pin');
-  for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
-  await expect(sheet).toContainText('Please Confirm Pin');
-  for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
-  await expect(page.getByTestId('AlertPopup')).toContainText('Save Pin Success');
-  await page.getByTestId('AlertPopup').getByRole('button').first().click();
-  await expect.poll(() => pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
-});
+const MAKE_PIN = {
+  en: { lock: 'Lock Pin', first: 'Please enter new 6-digit code', again: 'Please confirm new 6-digit code', saved: 'Save Pin Success' },
+  th: { lock: 'ล็อกด้วยรหัส PIN', first: 'กรุณากรอกรหัสใหม่ 6 หลัก', again: 'กรุณายืนยันรหัส 6 หลักใหม่', saved: 'บันทึกรหัส PIN สำเร็จ' },
+};
+
+for (const lang of ['en', 'th'] as const) {
+  test(`a person without a PIN who locks a service is asked to make a new one (${lang})`, async ({ page, request }) => {
+    const t = MAKE_PIN[lang];
+    await openHubAs(page, request, lang, { id: SOMCHAI, name: 'Somchai Jaidee' });
+    const menu = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
+    await menu.getByRole('menuitem', { name: t.lock }).click();
+    const sheet = page.getByTestId('PinPasswordBottomSheet');
+    await expect(sheet).toContainText(t.first);
+    await page.waitForTimeout(400); // the sheet's rise
+    await page.screenshot({ path: `/tmp/misc/new-pin-${lang}.png` });
+    for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
+    await expect(sheet).toContainText(t.again);
+    for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
+    await expect(page.getByTestId('AlertPopup')).toContainText(t.saved);
+    await page.getByTestId('AlertPopup').getByRole('button').first().click();
+    if (lang === 'en') await expect.poll(() => pinEntry(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'))).toBe('Unlock Pin');
+  });
+}
 
 test('a favourite marked on the service page is on the home when the person comes back, and after the app is opened again', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
@@ -129,3 +139,34 @@ test('the tile a long press lifts is drawn sharp above the blur, with its pictur
   await expect(lifted).toContainText('Corvanta News');
   await page.screenshot({ path: '.reports/screens-48/tile-menu-lifted-en.png' });
 });
+
+// Biometric unlock on, a platform authenticator on the device, and a host the browser refuses it for
+// (an IP address): the check cannot run, the service stays shut and the app says why.
+const CHECK_FAILED = {
+  en: 'The fingerprint or face check could not run on this device.',
+  th: 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
+};
+for (const lang of ['en', 'th'] as const) {
+  test(`a service tap whose biometric check cannot run says so and opens nothing (${lang})`, async ({ page, request }) => {
+    expect(new URL(test.info().project.use.baseURL!).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    });
+    await openHubHome(page, request, lang);
+    // the biometric unlock switch, as its settings page stores it
+    await page.evaluate(() => {
+      const kv = JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as Record<string, unknown>;
+      localStorage.setItem('kv:MyApp', JSON.stringify({ ...kv, BIOMETRIC: true }));
+    });
+    await page.reload();
+    await expect(page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]').click();
+    const alert = page.getByTestId('AlertPopup');
+    await expect(alert).toContainText(CHECK_FAILED[lang]);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/misc/biometric-check-failed-tap-${lang}.png` });
+    await expect(page.getByTestId('ServicePage')).toBeVisible();
+  });
+}

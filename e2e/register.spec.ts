@@ -175,14 +175,24 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
-test('registering the number of one account signs that account in, never "account created"', async ({ page }) => {
-  await registerByPhone(page, 'en', '0891112222');
-  const home = top(page, 'MyHomePage');
-  await expect(home).toBeVisible();
-  await expect(home.getByTestId('hub-display-name')).toHaveText('Malee Srisuk');
-  await expect(page.locator('[data-route="RegisterCompletePage"]')).toHaveCount(0);
-  await expect(page.getByText('Create Account complete.')).toHaveCount(0);
-});
+const ALREADY_HAD = {
+  en: 'This phone number already had an account. You are now signed in to it.',
+  th: 'เบอร์โทรศัพท์นี้มีบัญชีอยู่แล้ว คุณได้เข้าสู่ระบบบัญชีนั้นแล้ว',
+};
+
+for (const lang of ['en', 'th'] as const) {
+  test(`registering the number of one account says it already had one and signs it in, never "account created" (${lang})`, async ({ page }) => {
+    await registerByPhone(page, lang, '0891112222');
+    expect(await alertText(page)).toContain(ALREADY_HAD[lang]);
+    await shot(page, 'register-already-had-account', lang);
+    await top(page, 'AlertPopup').getByRole('button', { name: lang === 'en' ? 'Close' : 'ปิด' }).click();
+    const home = top(page, 'MyHomePage');
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('hub-display-name')).toHaveText('Malee Srisuk');
+    await expect(page.locator('[data-route="RegisterCompletePage"]')).toHaveCount(0);
+    await expect(page.getByText('Create Account complete.')).toHaveCount(0);
+  });
+}
 
 test('a refused resend offers the link again', async ({ page, request }) => {
   await open(page, 'en');

@@ -138,3 +138,32 @@ for (const backedUp of [false, true]) {
     await shot(page, `authenticator-from-settings-${backedUp ? 'th' : 'en'}`);
   });
 }
+
+// A device with a platform authenticator, on a host the browser refuses it for (an IP address): the
+// check cannot run. The list opens as on a device without biometrics, and the app says the check did not run.
+const CHECK_FAILED = {
+  en: 'The fingerprint or face check could not run on this device.',
+  th: 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
+};
+for (const lang of ['en', 'th'] as const) {
+  test(`a biometric check the browser refuses opens the authenticator list and says the check could not run (${lang})`, async ({ page, request }) => {
+    expect(new URL(test.info().project.use.baseURL!).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    });
+    const made = await request.post('/manage/api/v1/account/create-authenticator', {
+      headers: { Authorization: `Bearer ${await mintToken(request, 'access')}` },
+      data: { auth_id: 'e2e-1', full_result: 'otpauth://totp/ACME:bob?secret=JBSWY3DPEHPK3PXP&issuer=ACME', title_name: 'bob', issuer_name: 'ACME' },
+    });
+    expect(made.ok()).toBe(true);
+    await openSettings(page, lang);
+    expect(await page.evaluate(() => PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())).toBe(true);
+    await row(page, 'Authenticator').click();
+    await expect(page.getByTestId('AuthenticatorListPage')).toBeVisible();
+    await expect(page.getByTestId('CustomSnack')).toHaveText(CHECK_FAILED[lang]);
+    await page.waitForTimeout(600); // the page transition
+    await page.screenshot({ path: `/tmp/misc/biometric-check-failed-settings-${lang}.png` });
+  });
+}

@@ -2,6 +2,7 @@
 import { onAppSignal } from '../base/appSignal';
 import { debugLog } from '../base/debugLog';
 import { GlobalVariable } from '../base/navigator';
+import { PICK_FAILED, tr } from '../base/translate';
 import { setRealtimeTokenSource } from '../platform/realtimeToken';
 import { installSessionServices } from '../api/services/installSessionServices';
 import { setKitRoutes } from '../ui/kitRoutes';
@@ -15,6 +16,11 @@ export function installAppAnswers(): void {
   installed = true;
   installSessionServices();
   onAppSignal(async (signal) => {
+    if (signal.kind === 'pickFailed') {
+      const { CustomSnack } = await import('../ui/dialogs/CustomSnack');
+      CustomSnack.show(null, tr(PICK_FAILED));
+      return;
+    }
     if (signal.kind === 'sessionExpired') {
       // Loaded when needed: the screen itself signs out through the stored values.
       const m = await import('../ui/SessionExpiredDialog').catch((e: unknown) => {

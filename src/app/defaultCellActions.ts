@@ -11,7 +11,7 @@ import { lastPathComponent } from '../ui/chat/cells/format';
 import { openLocationViewer } from './openLocation';
 
 function showAlert(title: string, message: string): void {
-  void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
+  void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });
 }
 
 export const defaultCellActions: CellActions = {

@@ -4,7 +4,9 @@ import { debugLog } from './debugLog';
 
 export type AppSignal =
   /** The platform refused the session: the session-expired screen replaces the app. */
-  { kind: 'sessionExpired'; token: string; deviceToken: string; message: string };
+  | { kind: 'sessionExpired'; token: string; deviceToken: string; message: string }
+  /** The camera, the gallery or the crop failed (not a cancel): the person is told, the pick gives nothing. */
+  | { kind: 'pickFailed' };
 
 type Listener = (signal: AppSignal) => void | Promise<void>;
 

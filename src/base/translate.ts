@@ -89,5 +89,17 @@ export function serverMessageKey(message: string | null | undefined, fallback: s
 /** Said when an organisation's chat token exchange is refused: nothing of its chat may go out on another's token. */
 export const CHAT_REFUSED = 'The chat of this organization could not be opened.';
 
+/** Said when the device's fingerprint or face check could not run (the platform refused it). */
+export const DEVICE_CHECK_FAILED = 'The fingerprint or face check could not run on this device.';
+
+/** Said when the camera, the gallery or the crop failed (not a cancel). */
+export const PICK_FAILED = 'The picture could not be taken or opened. Please try again.';
+
+/** Said when the device's clipboard refused a copy. */
+export const COPY_FAILED = 'Could not copy. Please try again.';
+
+/** Said for a request that could not reach the server. */
+export const NO_CONNECTION = 'Please check your internet connection';
+
 /** The fallback for a failure the server did not explain in words the app can show. */
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';

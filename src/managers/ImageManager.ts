@@ -1,7 +1,15 @@
 // Camera and gallery picks and the square crop. A cancelled or failed pick
-// gives the file with the empty path (the empty list for several), never an error.
+// gives the file with the empty path (the empty list for several), never an error; a
+// failed one also signals the app, which says so (a cancel is the person's own choice).
 import { imageCropper, imagePicker, PickerPlatformError, type CropSettings, type PickOptions } from '../platform/imagePicker';
 import { tr } from '../base/translate';
+import { raiseAppSignal } from '../base/appSignal';
+import { debugLog } from '../base/debugLog';
+
+function pickFailed(e: PickerPlatformError): void {
+  debugLog('pick failed:', e.message);
+  void raiseAppSignal({ kind: 'pickFailed' });
+}
 
 /** A picked or cropped file; the empty path stands for no result. */
 export class PickedFile {
@@ -48,8 +56,9 @@ async function one(pick: () => Promise<string | null>): Promise<PickedFile> {
     const path = await pick();
     return path ? new PickedFile(path) : PickedFile.empty;
   } catch (e) {
-    if (e instanceof PickerPlatformError) return PickedFile.empty;
-    throw e;
+    if (!(e instanceof PickerPlatformError)) throw e;
+    pickFailed(e);
+    return PickedFile.empty;
   }
 }
 
@@ -76,8 +85,9 @@ export class ImageManager {
       const paths = await imagePicker().pickMultiImage(PICK_OPTIONS);
       return (paths ?? []).map((p) => new PickedFile(p));
     } catch (e) {
-      if (e instanceof PickerPlatformError) return [];
-      throw e;
+      if (!(e instanceof PickerPlatformError)) throw e;
+      pickFailed(e);
+      return [];
     }
   }
 

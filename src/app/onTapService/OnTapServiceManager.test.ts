@@ -4,7 +4,7 @@ import { ApiManager } from '../../api/apiManager';
 import { settings } from '../../base/settings';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import { managerSettings } from '../../base/managerSettings';
-import { CHAT_REFUSED, tr } from '../../base/translate';
+import { CHAT_REFUSED, DEVICE_CHECK_FAILED, tr } from '../../base/translate';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { fakeKeyValueStore } from '../../platform/keyValueStore';
 import { FakeSecureStore, setSecureStore } from '../../platform/secureStore';
@@ -129,7 +129,8 @@ describe('gates', () => {
     ['biometric on: check, consent, open (no PIN, no second prompt)', { isLock: 'true' }, { biometricOn: true, pinSet: true }, ['biometric', 'consent:svc', web]],
     ['biometric on, consented before: asked again in the lock gate', { checkConsent: 'true' }, { biometricOn: true }, ['biometric', 'consent:svc', 'biometric', web]],
     ['biometric refused ends the tap', {}, { biometricOn: true, biometric: ['false'] }, ['biometric']],
-    ['biometric error ends the tap', {}, { biometricOn: true, biometric: ['error android'] }, ['biometric']],
+    ['a biometric check the platform could not run ends the tap and says so', {}, { biometricOn: true, biometric: ['error android'] }, ['biometric'], [tr(DEVICE_CHECK_FAILED)]],
+    ['the same in the lock gate', { isConsent: 'true', checkConsent: 'true' }, { biometricOn: true, biometric: ['error android'] }, ['consent:svc', 'biometric'], [tr(DEVICE_CHECK_FAILED)]],
     ['no biometrics on the device leads to the settings page', {}, { biometricOn: true, biometric: ['Biometrics is not Opening'] }, ['biometric', 'biometricPage'], [BIOMETRIC_SETTING_MESSAGE]],
     ['biometric lock gate without biometrics', { isConsent: 'true', checkConsent: 'true' }, { biometricOn: true, biometric: ['Biometrics is not Opening'] }, ['consent:svc', 'biometric', 'biometricPage'], [LOCK_GATE_BIOMETRIC_MESSAGE]],
   ])('%s', async (_n, t, c, expected, expectedAlerts = []) => {

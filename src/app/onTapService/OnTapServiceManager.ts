@@ -5,7 +5,7 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../base/settings';
 import { holdDuring } from '../../base/settled';
-import { CHAT_REFUSED, serverMessageKey, tr } from '../../base/translate';
+import { CHAT_REFUSED, DEVICE_CHECK_FAILED, serverMessageKey, tr } from '../../base/translate';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import { debugLog } from '../../base/debugLog';
 import { managerSettings } from '../../base/managerSettings';
@@ -132,6 +132,7 @@ export class OnTapServiceManager {
       const result = await deps.useBiometric();
       if (result === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, true, ahead);
       if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(BIOMETRIC_SETTING_MESSAGE);
+      if (result === 'error android') OnTapServiceManager._checkCouldNotRun();
       return;
     }
     return OnTapServiceManager._checkTypeBiometricAndPin(biometric, tile, callback, false, ahead);
@@ -158,6 +159,11 @@ export class OnTapServiceManager {
 
   private static _biometricSettingAlert(message: string): void {
     deps.showAlert({ title: '', message, icon: ERROR_ICON, callback: () => deps.showBiometricPage() });
+  }
+
+  /** A check the platform could not run keeps the service shut, and says why nothing opened. */
+  private static _checkCouldNotRun(): void {
+    deps.showAlert({ title: '', message: tr(DEVICE_CHECK_FAILED), icon: ERROR_ICON, callback: nothing });
   }
 
   private static async _checkEkyc(tile: NewServiceModel, biometric: boolean, callback: Callback, ahead: Ahead): Promise<void> {
@@ -206,6 +212,7 @@ export class OnTapServiceManager {
       const result = await deps.useBiometric();
       if (result === 'true') return OnTapServiceManager._onTapService(tile, callback, ahead);
       if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(LOCK_GATE_BIOMETRIC_MESSAGE);
+      if (result === 'error android') OnTapServiceManager._checkCouldNotRun();
       return;
     }
     const pinSet = await (ahead.pinSet ?? deps.getPinIsSet());

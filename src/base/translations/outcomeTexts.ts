@@ -37,6 +37,10 @@ export const outcomeTextsEnUS: Record<string, string> = {
   'These files cannot be shared because file are more than 5 MB in size': 'These files cannot be shared because file are more than 5 MB in size',
   'The profile could not be loaded.': 'The profile could not be loaded.',
   'The service could not be loaded.': 'The service could not be loaded.',
+  'The fingerprint or face check could not run on this device.': 'The fingerprint or face check could not run on this device.',
+  'This phone number already had an account. You are now signed in to it.': 'This phone number already had an account. You are now signed in to it.',
+  'Could not copy. Please try again.': 'Could not copy. Please try again.',
+  'The picture could not be taken or opened. Please try again.': 'The picture could not be taken or opened. Please try again.',
 };
 
 export const outcomeTextsThTH: Record<string, string> = {
@@ -76,4 +80,8 @@ export const outcomeTextsThTH: Record<string, string> = {
   'These files cannot be shared because file are more than 5 MB in size': 'ไม่สามารถแชร์ไฟล์เหล่านี้ได้ เนื่องจากไฟล์มีขนาดเกิน 5 MB',
   'The profile could not be loaded.': 'ไม่สามารถโหลดโปรไฟล์ได้',
   'The service could not be loaded.': 'ไม่สามารถโหลดบริการได้',
+  'The fingerprint or face check could not run on this device.': 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
+  'This phone number already had an account. You are now signed in to it.': 'เบอร์โทรศัพท์นี้มีบัญชีอยู่แล้ว คุณได้เข้าสู่ระบบบัญชีนั้นแล้ว',
+  'Could not copy. Please try again.': 'คัดลอกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+  'The picture could not be taken or opened. Please try again.': 'ไม่สามารถถ่ายหรือเปิดรูปภาพได้ กรุณาลองใหม่อีกครั้ง',
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticatorListPageState, FALLBACK_TOAST, NOT_STORED } from './authenticatorListState';
-import { currentLocale, setLocale, tr } from '../../base/translate';
+import { COPY_FAILED, currentLocale, setLocale, tr } from '../../base/translate';
 import { totpCode } from './otp';
 import { entry, link, listWorld, storedRow, T0, type ListWorld } from './testing';
 
@@ -117,6 +117,17 @@ describe('the list page', () => {
     await s.onCardTap(s.rows[0]!);
     expect(w.copied).toEqual([totpCode(S1, T0)]);
     expect(w.toasts).toEqual([['Code Copied', 'grey']]);
+  });
+
+  it('a copy the clipboard refuses says so, never "Code Copied"', async () => {
+    const w = listWorld();
+    await w.db.create(storedRow({ secret: S1 }));
+    const s = await open(w);
+    w.deps.copyText = async () => {
+      throw new DOMException('Write permission denied.', 'NotAllowedError');
+    };
+    await s.onCardTap(s.rows[0]!);
+    expect(w.toasts).toEqual([[tr(COPY_FAILED), 'red']]);
   });
 
   it('pull to refresh downloads again online and only ends loading offline', async () => {

@@ -1,7 +1,7 @@
 // The authenticator list: every account with its current code and the ring of
 // the 30-second step; adding from a scanned otpauth code; the server backup.
 import { ScreenState } from '../../ui/ScreenState';
-import { tr } from '../../base/translate';
+import { COPY_FAILED, tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import {
   AuthenticatorDataModel,
@@ -270,7 +270,9 @@ export class AuthenticatorListPageState extends ScreenState {
   async onCardTap(row: AuthenticatorModelDB): Promise<void> {
     try {
       await this.deps.copyText(row.otp ?? '');
-    } catch {
+    } catch (e) {
+      debugLog('authenticator: copy failed', e instanceof Error ? e.message : e);
+      this.deps.showToast(tr(COPY_FAILED), 'red');
       return;
     }
     this.deps.showToast('Code Copied', 'grey');

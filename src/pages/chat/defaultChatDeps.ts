@@ -32,7 +32,7 @@ export function defaultChatDeps(): ChatDeps {
       return () => clearTimeout(t);
     },
     showError: (title, message) => {
-      void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
+      void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });
     },
     setAppLocale: (locale) => {
       const apply = () => {

@@ -30,7 +30,7 @@ import { windowSize } from '../../ui/windowSize';
 const BottomSheetWebView = lazy(() => import('../webview/BottomSheetWebView').then((m) => ({ default: m.BottomSheetWebView })));
 
 const showError = (title: string, message: string) => {
-  void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
+  void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });
 };
 
 /** The bottom-sheet web view; its handle closes this sheet only. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContactModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse } from '../../api/models/chat/group';
 import { FakeAddressBook } from '../../platform/addressBook';
-import { tr } from '../../base/translate';
+import { COPY_FAILED, tr } from '../../base/translate';
 import { ContactDetailPageState, mailLink, telLink, type ContactDetailDeps } from './contactDetailState';
 
 describe('dialler and mail links', () => {
@@ -84,5 +84,17 @@ describe('chat from the card', () => {
     (deps.postCreateRoom as ReturnType<typeof vi.fn>).mockResolvedValueOnce(CreateRoomResponse.fromJson({ status: 400, message: 'no', data: null }));
     await s.chat();
     expect(deps.openChat).toHaveBeenCalledOnce();
+  });
+});
+
+describe('copying', () => {
+  it.each<[string, boolean, string]>([
+    ['a copy the clipboard takes says so', false, tr('Code Copied')],
+    ['a copy the clipboard refuses says so, never "Code Copied"', true, tr(COPY_FAILED)],
+  ])('%s', async (_n, refused, said) => {
+    const { s, deps } = setup('0812345678');
+    if (refused) (deps.copy as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new DOMException('Write permission denied.', 'NotAllowedError'));
+    await s.copy('0812345678');
+    expect((deps.snack as ReturnType<typeof vi.fn>).mock.calls).toEqual([[said]]);
   });
 });

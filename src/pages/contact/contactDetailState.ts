@@ -4,7 +4,7 @@ import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomR
 import { ChatModel } from '../../api/models/chat/room';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
-import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { COPY_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { AddressBook, AddressBookEntry } from '../../platform/addressBook';
 
 export interface ContactDetailDeps {
@@ -70,6 +70,7 @@ export class ContactDetailPageState extends ScreenState {
       this.deps.snack(tr('Code Copied'));
     } catch (e) {
       debugLog('contact: copy failed', e instanceof Error ? e.message : e);
+      this.deps.snack(tr(COPY_FAILED));
     }
   }
 

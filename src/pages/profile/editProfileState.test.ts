@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserProfileModel, UserProfileResponse } from '../../api/models/chat/profile';
 import { UpdateProfileResponse, type UpdateProfileRequest } from '../../api/models/authentication/profile';
 import { PickedFile } from '../../managers/ImageManager';
-import { setLocale } from '../../base/translate';
+import { COPY_FAILED, setLocale, tr } from '../../base/translate';
 import { ColorPickerClass } from './ColorPickerClass';
 import { EditProfilePageState, type EditProfileDeps } from './editProfileState';
 
@@ -12,7 +12,7 @@ function answer(profile: Record<string, unknown> | null): UserProfileResponse {
   return r;
 }
 
-function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean; uploadStatus?: number } = {}) {
+function build(opts: { prefs?: Record<string, string>; profile?: Record<string, unknown> | null; camera?: string; crop?: string; failUpload?: boolean; uploadStatus?: number; failCopy?: boolean } = {}) {
   const log: string[] = [];
   const uploads: UpdateProfileRequest[] = [];
   let sheetDone: (() => void) | null = null;
@@ -33,7 +33,10 @@ function build(opts: { prefs?: Record<string, string>; profile?: Record<string, 
       return new Uint8Array([1, 2, 3]);
     },
     writeTemp: async (name) => `tmp/${name}`,
-    copy: async (t) => void log.push(`copy ${t}`),
+    copy: async (t) => {
+      if (opts.failCopy) throw new DOMException('Write permission denied.', 'NotAllowedError');
+      log.push(`copy ${t}`);
+    },
     snack: (t) => log.push(`snack ${t}`),
     launch: async (u) => void log.push(`launch ${u}`),
     openNameSheet: (cb) => (sheetDone = cb),
@@ -191,5 +194,12 @@ describe('EditProfilePageState', () => {
     t.s.openMail();
     t.s.openPhone();
     expect(t.log).toEqual(['copy a@b.co', 'snack Code Copied', 'copy ', 'snack Code Copied', 'launch mailto:a@b.co', 'launch tel://0812345678']);
+  });
+
+  it('a copy the clipboard refuses says so, never "Code Copied"', async () => {
+    const t = build({ profile: { email: 'a@b.co' }, failCopy: true });
+    await t.s.start();
+    await t.s.copyValue(t.s.profile.email);
+    expect(t.log).toEqual([`snack ${tr(COPY_FAILED)}`]);
   });
 });

@@ -8,6 +8,7 @@ import type { PickedFile } from '../../managers/ImageManager';
 import { debugLog } from '../../base/debugLog';
 import { ColorPickerClass } from './ColorPickerClass';
 import { Profile } from '../../base/Profile';
+import { COPY_FAILED, tr } from '../../base/translate';
 
 export const TEXT_AVATAR_LIMIT = 30;
 export const SAVE_DELAY_MS = 2000;
@@ -145,7 +146,13 @@ export class EditProfilePageState extends ScreenState {
   }
 
   async copyValue(value: string | null): Promise<void> {
-    await this.deps.copy(value ?? '');
+    try {
+      await this.deps.copy(value ?? '');
+    } catch (e) {
+      debugLog('profile: copy failed', e instanceof Error ? e.message : e);
+      this.deps.snack(tr(COPY_FAILED));
+      return;
+    }
     this.deps.snack('Code Copied');
   }
   openMail(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { DEVICE_CHECK_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { AuthenticatorDataResponse } from '../../api/models/authenticator/authenticator';
 import { OtpLoginRegisResponse } from '../../api/models/authentication/login';
 import { ConsentAppResponse } from '../../api/models/consent/consent';
@@ -99,19 +99,23 @@ describe('sign-out', () => {
 });
 
 describe('authenticator gate', () => {
-  it.each<[BiometricResult, number, boolean]>([
-    ['true', 1, true],
-    ['false', 1, false],
-    ['error android', 1, false],
-    ['Biometrics is not Opening', 1, true],
-    ['false', 0, true],
-    ['error android', 0, true],
-  ])('biometric %s with %i backed-up entries opens the list: %s', async (result, entries, opens) => {
+  // A cancelled check leaves the person where he chose to stay, without a word; a check the
+  // platform could not run (a browser that refuses it) opens the list as a device without
+  // biometrics does, and says the check did not run.
+  it.each<[BiometricResult, number, boolean, string[]]>([
+    ['true', 1, true, []],
+    ['false', 1, false, []],
+    ['error android', 1, true, [tr(DEVICE_CHECK_FAILED)]],
+    ['Biometrics is not Opening', 1, true, []],
+    ['false', 0, true, []],
+    ['error android', 0, true, []],
+  ])('biometric %s with %i backed-up entries opens the list: %s, and says %j', async (result, entries, opens, said) => {
     const { f, s } = open({ services: { getListAuthenticator: async () => backup(entries) } });
     f.biometric.result = result;
     await settle();
     await s.checkBioMetric();
     expect(f.deps.nav.toAuthenticatorListPage).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(f.snacks).toEqual(said);
   });
 
   it('an empty backup opens the list without asking for a check', async () => {

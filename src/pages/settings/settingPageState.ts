@@ -8,7 +8,7 @@ import { ConsentAppModel } from '../../api/models/consent/consent';
 import { IalUpLevelRequest } from '../../api/models/authentication/identity';
 import { DeviceTokenRequest } from '../../api/models/authentication/profile';
 import { debugLog } from '../../base/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { DEVICE_CHECK_FAILED, serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { SettingsDeps } from './settingsDeps';
 
 export const EKYC_LOCK_MS = 2000;
@@ -153,11 +153,11 @@ export class SettingPageState extends ScreenState {
     });
   }
 
-  /** The authenticator list opens only after a passed biometric check. */
   /**
    * The authenticator row: an empty backup opens the list at once; otherwise a passed check, or a
-   * device that cannot check biometrics, opens it. A failed or cancelled check, or an error during
-   * it, keeps it shut. A backup that could not be read is not taken as empty: the check runs.
+   * device that cannot check biometrics, opens it. A check the platform could not run opens it too,
+   * as on a device without biometrics, and says the check did not run. A failed or cancelled check
+   * keeps it shut. A backup that could not be read is not taken as empty: the check runs.
    */
   async checkBioMetric(): Promise<void> {
     if (this.backupRead && this.authenticatorBackup.auth_list.length === 0) {
@@ -165,7 +165,8 @@ export class SettingPageState extends ScreenState {
       return;
     }
     await this.d.platform.useBiometric((result) => {
-      if (result === 'true' || result === 'Biometrics is not Opening') this.openAuthenticatorList();
+      if (result === 'error android') this.d.ui.snack(tr(DEVICE_CHECK_FAILED));
+      if (result !== 'false') this.openAuthenticatorList();
     });
   }
 

@@ -1,4 +1,4 @@
-// Plain dialogs several areas share: a title over a message with no buttons, a question with
+// Plain dialogs several areas share: a title over a message with its OK, a question with
 // "Agree" and "Cancel", and the busy dialog that only its own closer removes (by identity, never
 // the page below it).
 import { GlobalVariable } from '../../base/navigator';
@@ -6,12 +6,15 @@ import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../BaseLoadingAnimation';
 import { showKitRoute } from './showDialog';
 
-/** Title over message, no buttons; a tap outside closes it. Texts are shown as given. */
+/** Title over message and an OK that closes it (so does a tap outside). Texts are shown as given. */
 export function showTitledAlert(testId: string, className: string, title: string, message: string): void {
-  void showKitRoute(testId, () => (
+  void showKitRoute(testId, (closer) => (
     <div className={className} role="alertdialog" aria-label={title} data-testid={testId}>
       <h2>{title}</h2>
       <p>{message}</p>
+      <div className={`${className}-actions`}>
+        <button type="button" onClick={() => closer.close()}>{tr('OK')}</button>
+      </div>
     </div>
   ));
 }

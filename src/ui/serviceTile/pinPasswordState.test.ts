@@ -91,10 +91,11 @@ describe('Pin entry of a tile', () => {
     expect(t.refreshed()).toBe(0);
   });
 
-  it('first lock: two equal PINs save, then lock', async () => {
+  // No PIN yet: the sheets say a new one is being made, not asked for.
+  it('first lock: two equal new PINs save, then lock', async () => {
     const t = flow({ isSet: false, pins: ['123456', '123456'] });
     await t.f.setPinService(service(), t.refresh);
-    expect(t.log).toEqual(['ask Please Enter Pin', 'ask Please Confirm Pin', 'set-pin', 'alert ok Save Pin Success', 'set-lock {"app_id":"a1","business_id":"B1","is_lock":true}', 'set-active true']);
+    expect(t.log).toEqual(['ask Please enter new 6-digit code', 'ask Please confirm new 6-digit code', 'set-pin', 'alert ok Save Pin Success', 'set-lock {"app_id":"a1","business_id":"B1","is_lock":true}', 'set-active true']);
   });
 
   it.each([

@@ -86,9 +86,10 @@ export class PinLockFlow {
   }
 
   async setLockApp(service: NewServiceModel, onRefresh: () => void): Promise<void> {
-    const first = await this.deps.askPin('Please Enter Pin');
+    // There is no PIN yet: the sheets say a new one is being made, not that one is asked for.
+    const first = await this.deps.askPin('Please enter new 6-digit code');
     if (first === undefined) return;
-    const second = await this.deps.askPin('Please Confirm Pin');
+    const second = await this.deps.askPin('Please confirm new 6-digit code');
     if (second === undefined) return;
     if (first !== second) {
       this.deps.alert('Please enter the correct Pin', false);

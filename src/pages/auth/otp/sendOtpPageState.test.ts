@@ -145,6 +145,20 @@ describe('outcome per path', () => {
     expect(s.alerts).toEqual([]);
   });
 
+  // A number being registered that has its one account: the code signs him in to it, and he is told so
+  // before home opens; a sign-in by phone goes home without the word.
+  it.each<[string, Partial<SendOtpPageProps>, string[]]>([
+    ['registration', { flow: 'register' }, ['tr(This phone number already had an account. You are now signed in to it.)']],
+    ['sign-in', {}, []],
+  ])('a phone "login" code from %s', async (_label, over, said) => {
+    const s = await started(props(over), ok200({ data: { action: { action_type: 'go_to_biz', business_id: 'b1', is_lock_biz: true } } }));
+    s.state.onOtpChanged('111111');
+    await s.state.onContinue();
+    expect(s.alerts.map((a) => a.message)).toEqual(said);
+    s.alerts[0]?.onClose?.();
+    expect(s.calls).toEqual([['toMyHomePageWithActionLockBiz', 'b1']]);
+  });
+
   it('a "select accounts" answer without accounts opens the choice with an empty list', async () => {
     const s = await started(props({ otpKind: 'select accounts' }), ok200());
     s.state.onOtpChanged('111111');

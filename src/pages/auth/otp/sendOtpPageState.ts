@@ -48,6 +48,11 @@ export interface SendOtpDeps extends OtpEntryDeps {
 
 export type OtpPath = 'phone' | 'enterprise' | 'cid';
 
+/** The flow of a code asked for by the registration page. */
+export const REGISTER_FLOW = 'register';
+/** Said when a number being registered turned out to have its one account, now signed in. */
+export const ALREADY_REGISTERED = 'This phone number already had an account. You are now signed in to it.';
+
 const t = (v: string | null | undefined): string => v ?? '';
 
 export class SendOtpPageState extends OtpEntryState {
@@ -108,8 +113,12 @@ export class SendOtpPageState extends OtpEntryState {
     const answer = await this.deps.services.postLoginRegisterPhone(this.sendOtpRequest(code, false));
     if (answer.status !== 200) return this.refused(answer);
     const { routes } = this.deps;
-    if (this.typeOtp === 'login') openHome(routes, loginActionEntry(answer.action));
-    else if (this.typeOtp === 'select accounts') routes.toSelectAccountPage(answer.list_accounts ?? [], this.phone, this.reqOtpModel, '');
+    if (this.typeOtp === 'login') {
+      const entry = loginActionEntry(answer.action);
+      // Someone who meant to make an account is told he already had one and is in it.
+      if (this.flow === REGISTER_FLOW) this.deps.showAlert('Register', this.deps.tr(ALREADY_REGISTERED), () => openHome(routes, entry));
+      else openHome(routes, entry);
+    } else if (this.typeOtp === 'select accounts') routes.toSelectAccountPage(answer.list_accounts ?? [], this.phone, this.reqOtpModel, '');
     else routes.toRegisterCompletePage();
   }
 

@@ -164,7 +164,7 @@ describe('register by phone', () => {
     expect(sent).toEqual([['req-otp-login-register', { phone: '0823456789', type_otp: 'register', code: '' }]]);
     expect(calls).toHaveLength(1);
     const [name, kind, phone, idCard, ref, cid, flow] = calls[0]!;
-    expect([name, kind, phone, idCard, flow]).toEqual(['toSendOtpPage', 'register', '0823456789', '', '']);
+    expect([name, kind, phone, idCard, flow]).toEqual(['toSendOtpPage', 'register', '0823456789', '', 'register']);
     expect(ref).toMatchObject({ refcode: 'RC', mobile_ref_id: 'M' });
     expect(cid).toEqual(new ReqCidPhoneModel());
     expect([state.isRequestRunning, state.isPhoneContinueEnabled]).toEqual([false, true]);

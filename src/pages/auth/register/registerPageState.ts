@@ -12,6 +12,7 @@ import {
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { ShowAlert } from '../otp/otpEntryState';
+import { REGISTER_FLOW } from '../otp/sendOtpPageState';
 import {
   USERNAME_DUPLICATE,
   isRepeatedNumber,
@@ -287,7 +288,7 @@ export class RegisterPageState extends ScreenState {
       const answer = await this.deps.services.postReqOTPLoginRegisV2(r);
       if (answer.status === 200) {
         this.reqOtpModel = answer.data;
-        this.deps.routes.toSendOtpPage(registerOtpKind(answer.data.type_otp), phone, '', answer.data, new ReqCidPhoneModel(), '');
+        this.deps.routes.toSendOtpPage(registerOtpKind(answer.data.type_otp), phone, '', answer.data, new ReqCidPhoneModel(), REGISTER_FLOW);
       } else this.deps.showAlert('Register Error', this.deps.tr(serverFailureKey(answer.message)));
     } catch (e) {
       this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));

@@ -14,6 +14,7 @@ import { StickerView, selectStickerDetail } from '../cells/StickerView';
 import { AudioReCordView, webRecorderDeps } from '../cells/voice';
 import { ImageSticker } from '../../../ui/chat/cells/pictures';
 import { useFitLines } from './composerField';
+import { shownText } from '../../../ui/chat/customlib/detection';
 import { StatusView, type MessagePrivatePageState } from './messagePrivateState';
 import type { MenuKey } from './composerActions';
 
@@ -44,13 +45,14 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
   const c = state.compose;
   const inRoom = state.chatModel.in_room !== false;
   const caret = state.composer.controller.value.selection;
+  const shown = shownText(state.composer.controller.value);
   useLayoutEffect(() => {
     if (state.panels.focus === 'input') input.current?.focus();
     const el = input.current;
     // The controller may add the blank after the caret: put the caret back where it belongs (a selected range stays).
     if (el && document.activeElement === el && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) el.setSelectionRange(caret, caret);
   });
-  useFitLines(input, state.text, state.panels.isDefaultBar ? 1 : 10);
+  useFitLines(input, shown, state.panels.isDefaultBar ? 1 : 10);
   const hidden = state.search.isSearch || state.selection.isScreenshot || state.selection.isSelect;
   const tint = inRoom ? undefined : 'grey';
   return (
@@ -86,7 +88,7 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
             rows={1}
             className="conv-input"
             data-testid="message-input"
-            value={state.text}
+            value={shown}
             readOnly={!inRoom}
             enterKeyHint={state.settingChat.isKeyboardReturnButton ? 'send' : 'enter'}
             autoCapitalize="sentences"
@@ -97,7 +99,7 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
             onChange={(e) => state.compose.setText(e.target.value, e.target.selectionStart ?? e.target.value.length)}
             onSelect={(e) => {
               const el = e.currentTarget;
-              if (el.value === state.text && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) state.setState(() => state.composer.moveCaret(el.selectionStart));
+              if (el.value === shown && el.selectionStart === el.selectionEnd && el.selectionStart !== caret) state.setState(() => state.composer.moveCaret(el.selectionStart));
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && state.settingChat.isKeyboardReturnButton) {

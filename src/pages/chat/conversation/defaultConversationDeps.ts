@@ -38,7 +38,7 @@ export function defaultConversationDeps(): ConversationDeps {
     uuid: () => uuidv4(),
     now: () => new Date(),
     showError: (title, message) => {
-      void showKitRoute('ChatErrorAlert', () => createElement(ChatErrorAlert, { title, message }), { dismissible: true });
+      void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });
     },
     confirm: confirmAction,
     openMenu: (m, entries, emoji, scale) => openMessageMenu(emoji, m, entries, scale),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '../../../api/models/chat/message';
 import { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { ME, ROOM, deferred, makeDeps, messages, msg, page, settle, testWindow } from './testing';
@@ -46,6 +46,23 @@ describe('history window', () => {
     await history.getListMessageResumed();
     // the failed one keeps its time: under the newer server copy
     expect(history.listMessage.map((m) => m.message_id ?? m.message_id_file)).toEqual(['m31', 'file-30', 'm5']);
+  });
+
+  describe('a newest page that could not be read', () => {
+    it.each<[string, () => MessageModel[], Error, string[]]>([
+      ['offline, with a send of this screen failed on its row: the row alone says it', () => [placeholder(30, { is_retry: true }), msg({}, 5)], new TypeError('Failed to fetch'), []],
+      ['offline, with a send still on its way: its row will say it', () => [placeholder(30), msg({}, 5)], new TypeError('Failed to fetch'), []],
+      ['offline, nothing of this screen sent: no connection', () => [msg({}, 5)], new TypeError('Failed to fetch'), ['Please check your internet connection']],
+      ['offline, an empty window (the room opened offline): no connection', () => [], new TypeError('Failed to fetch'), ['Please check your internet connection']],
+      ['a refusal that is no network failure keeps its own words', () => [placeholder(30, { is_retry: true })], new Error('not found'), ['not found']],
+    ])('%s', async (_name, rows, error, said) => {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      history.listMessage = rows();
+      f.service.getListMessage.mockRejectedValueOnce(error);
+      await history.getListMessage();
+      expect(vi.mocked(f.deps.showError).mock.calls.map((c) => c[1])).toEqual(said);
+    });
   });
 
   describe('an own send answered before the newest page is read again', () => {

@@ -4,6 +4,8 @@
 import { MessageModel } from '../../../api/models/chat/message';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { debugLog } from '../../../base/debugLog';
+import { NO_CONNECTION } from '../../../base/translate';
+import { isNetworkFailure } from '../../../api/networkFailure';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import { isoForQuery } from './messageRules';
@@ -226,12 +228,17 @@ export class HistoryWindow {
   private newestPageFailed(e: unknown): void {
     // an empty room must not pass for a room without messages
     log(e);
+    // No network: a send of this screen already shows it on its own row, failed with its retry,
+    // and needs no second word; any other read says there is no connection.
+    const offline = isNetworkFailure(e);
+    const rowSaysIt = offline && this.listMessage.some((m) => (m.message_id_file ?? '') !== '' && (m.is_loading || m.is_retry));
     // what the user sent and never got through is shown all the same, to be sent again
     this.setState(() => {
       this.firstPageIn = true;
       this.restoreUnsent();
     });
-    this.host.fail(e instanceof Error ? e.message : '');
+    if (rowSaysIt) return;
+    this.host.fail(offline ? NO_CONNECTION : e instanceof Error ? e.message : '');
   }
 
   async getListMessageResumed(): Promise<void> {

@@ -14,7 +14,7 @@ import {
   type EmojiModel,
 } from '../../../api/models/chat/messageReplies';
 import { debugLog } from '../../../base/debugLog';
-import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
+import { COPY_FAILED, serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';
@@ -93,7 +93,13 @@ export class MessageActions {
         });
         return;
       case MenuAction.Copy:
-        await this.deps.copyText(tagToString(m, roomType));
+        try {
+          await this.deps.copyText(tagToString(m, roomType));
+        } catch (e) {
+          this.log(e);
+          this.deps.snack(tr(COPY_FAILED));
+          return;
+        }
         this.deps.snack(tr('Copied'));
         return;
       case MenuAction.SelectAndCopy:

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
+import { COPY_FAILED, setLocale, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 
 beforeAll(() => setLocale('en_US'));
 import { MessageModel } from '../../../api/models/chat/message';
@@ -476,6 +476,13 @@ describe('message menu actions', () => {
     await s.actions.runMenuAction(action, s.history.listMessage[1]!);
     await settle();
     check(f, s, s.history.listMessage.find((x) => x.message_id === 'm1') ?? m1);
+  });
+
+  it('a copy the clipboard refuses says so, never "Copied"', async () => {
+    const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(2))));
+    f.raw.copyText.mockRejectedValueOnce(new DOMException('Write permission denied.', 'NotAllowedError'));
+    await s.actions.runMenuAction(MenuAction.Copy, s.history.listMessage[0]!);
+    expect(f.raw.snack.mock.calls).toEqual([[tr(COPY_FAILED)]]);
   });
 
   it.each([

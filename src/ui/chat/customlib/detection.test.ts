@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { CustomDetectedType as T, CustomTextEditingController, detectWord, detectionText } from './detection';
+import { CustomDetectedType as T, CustomTextEditingController, detectWord, detectionText, shownText } from './detection';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the blank after the caret', () => {
-  it.each<[string, string, number, string, number]>([
-    ['the empty text stays empty', '', 0, '', 0],
-    ["typing 'a' into an empty field", 'a', 1, 'a ', 1],
-    ['typing a blank into an empty field', ' ', 1, '  ', 1],
-    ["deleting the only letter of 'a '", ' ', 0, '', 0],
-    ['a caret inside the text adds nothing', 'ab cd', 2, 'ab cd', 2],
-    ['a text ending in a blank keeps it', 'ab ', 3, 'ab ', 3],
-  ])('%s', (_n, text, caret, want, wantCaret) => {
+  // The controller keeps its blank after a caret at the end; the field shows only what was typed.
+  it.each<[string, string, number, string, number, string]>([
+    ['the empty text stays empty', '', 0, '', 0, ''],
+    ["typing 'a' into an empty field", 'a', 1, 'a ', 1, 'a'],
+    ['typing a blank into an empty field', ' ', 1, '  ', 1, ' '],
+    ["deleting the only letter of 'a '", ' ', 0, '', 0, ''],
+    ['a caret inside the text adds nothing', 'ab cd', 2, 'ab cd', 2, 'ab cd'],
+    ['a text ending in a blank keeps it', 'ab ', 3, 'ab ', 3, 'ab '],
+    ["typing 'b' after 'a'", 'ab ', 2, 'ab ', 2, 'ab'],
+  ])('%s', (_n, text, caret, want, wantCaret, shown) => {
     const c = new CustomTextEditingController();
     c.setValue({ text, selection: caret });
-    expect(c.value).toEqual({ text: want, selection: wantCaret });
+    expect([c.value, shownText(c.value)]).toEqual([{ text: want, selection: wantCaret }, shown]);
   });
 });
 

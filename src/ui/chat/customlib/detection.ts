@@ -94,6 +94,16 @@ export interface StyledSpan {
 
 type Listener = () => void;
 
+/**
+ * What the field shows of a controller's value: the blank kept after a caret at the end is the
+ * controller's own (the mention rules read the character before it), not the person's, so the
+ * field leaves it out; otherwise it shows, the caret lands past it and the next letter types
+ * after a space nobody typed.
+ */
+export function shownText(v: TextValue): string {
+  return v.text.endsWith(' ') && v.selection === v.text.length - 1 ? v.text.slice(0, -1) : v.text;
+}
+
 /** The composer's text controller: keeps one blank after a caret at the end, publishes the word at the caret, replaces a range with a picked mention. */
 export class CustomTextEditingController {
   private _value: TextValue = { text: '', selection: 0 };
