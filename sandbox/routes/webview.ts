@@ -93,8 +93,8 @@ export function miniAppHtml(): string {
       ${buttons}
     </div>
     <pre id="result" data-testid="result">(no answer yet)</pre>
-    <p id="at-load">(no answer yet)</p>
-    <p id="loads"></p>
+    <p>Asked at load: <span id="at-load">(no answer yet)</span></p>
+    <p>Loads in this frame: <span id="loads"></span></p>
     <script>
       document.getElementById('origin').textContent = location.origin;
       // The page counts its own loads in this frame (its window's name outlives a reload of the frame),
