@@ -11,10 +11,21 @@ const MINIAPP = '/sandbox-miniapp/index.html';
 /** The sandbox serves mini-apps on the app's server under its other loopback name: another origin. */
 const miniAppOrigin = (baseURL: string) => baseURL.replace('127.0.0.1', 'localhost');
 
-/** A server of the test's own on 127.0.0.1, another port: an origin neither the platform's nor trusted. */
-async function foreignOrigin(request: APIRequestContext): Promise<{ origin: string; close(): Promise<void> }> {
-  const html = await (await request.get(MINIAPP)).text();
-  const server = createServer((_req, res) => {
+/**
+ * A server of the test's own on 127.0.0.1, another port: an origin neither the platform's nor trusted.
+ * `slowPicture`: the page carries a picture that takes that long to come, so the frame's load ends late.
+ */
+async function foreignOrigin(request: APIRequestContext, slowPicture = 0): Promise<{ origin: string; close(): Promise<void> }> {
+  let html = await (await request.get(MINIAPP)).text();
+  if (slowPicture > 0) html = html.replace('</body>', '<img src="/slow.png" alt=""></body>');
+  const server = createServer((req, res) => {
+    if (req.url === '/slow.png') {
+      setTimeout(() => {
+        res.writeHead(404);
+        res.end();
+      }, slowPicture);
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(html);
   });
@@ -42,6 +53,9 @@ async function openService(page: Page, url: string): Promise<Frame> {
   const handle = await page.getByTestId('web-view-frame').elementHandle();
   const frame = (await handle!.contentFrame())!;
   await frame.waitForSelector('body[data-ready]');
+  // The loading cover lies over the page until the frame has loaded: a person taps once it is gone,
+  // a tap before lands on the cover. (The page marks itself ready before its frame's load ends.)
+  await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
   return frame;
 }
 
@@ -126,6 +140,45 @@ test("no mini-app can script the app's window: not from its own origin, not from
   const same = (await (await frameEl.elementHandle())!.contentFrame())!;
   await same.waitForSelector('body[data-ready]');
   expect(await reach(same)).toBe('refused');
+});
+
+test('a mini-app loads once per opening and its call made as it loads is answered, on a slow phone', async ({ page, baseURL }) => {
+  await start(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(MINIAPP)) requests.push(r.url());
+  });
+  for (let opening = 0; opening < 2; opening++) {
+    const frame = await openService(page, `${miniAppOrigin(baseURL!)}${MINIAPP}`);
+    await expect(frame.locator('#at-load')).toHaveText('op_check_connect -> "connected"');
+    await expect(frame.locator('#loads')).toHaveText('1');
+    await frame.click('#call-device');
+    await expect(frame.locator('#result')).toContainText('op_get_device_info ->');
+    await frame.click('#call-close');
+    await expect(page.getByTestId('ServiceWebViewPage')).toHaveCount(0);
+  }
+  expect(requests).toHaveLength(2);
+});
+
+test('the loading cover stays over a page until its frame has loaded; the first tap after it is answered', async ({ page, request }) => {
+  await start(page);
+  const slow = await foreignOrigin(request, 2_000);
+  try {
+    await page.evaluate((u) => window.__corvantaWebView!.openService(u), `${slow.origin}${MINIAPP}`);
+    const frame = (await (await page.getByTestId('web-view-frame').elementHandle())!.contentFrame())!;
+    await frame.waitForSelector('body[data-ready]');
+    // Ready, and its call at load answered, while its picture still comes: the cover is still up.
+    await expect(frame.locator('#at-load')).toHaveText('op_check_connect -> "connected"');
+    await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(1);
+    await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0, { timeout: 10_000 });
+    await frame.click('#call-connect');
+    await expect(frame.locator('#result')).toHaveText('op_check_connect -> "connected"');
+    await expect(frame.locator('#loads')).toHaveText('1');
+  } finally {
+    await slow.close();
+  }
 });
 
 for (const lang of ['en', 'th'] as const) {

@@ -93,8 +93,20 @@ export function miniAppHtml(): string {
       ${buttons}
     </div>
     <pre id="result" data-testid="result">(no answer yet)</pre>
+    <p>Asked at load: <span id="at-load">(no answer yet)</span></p>
+    <p>Loads in this frame: <span id="loads"></span></p>
     <script>
       document.getElementById('origin').textContent = location.origin;
+      // The page counts its own loads in this frame (its window's name outlives a reload of the frame),
+      // and asks the app something as it loads.
+      var counted = /^sandbox-miniapp-loads:([0-9]+)$/.exec(window.name || '');
+      var loads = (counted ? Number(counted[1]) : 0) + 1;
+      window.name = 'sandbox-miniapp-loads:' + loads;
+      document.getElementById('loads').textContent = String(loads);
+      window.corvanta.callHandler('op_check_connect').then(
+        function (r) { document.getElementById('at-load').textContent = 'op_check_connect -> ' + JSON.stringify(r); },
+        function (e) { document.getElementById('at-load').textContent = 'op_check_connect failed: ' + e.message; }
+      );
       var out = document.getElementById('result');
       document.querySelectorAll('button[data-handler]').forEach(function (b) {
         b.addEventListener('click', function () {

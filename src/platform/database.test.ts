@@ -104,3 +104,94 @@ describe('database', () => {
     expect(await fresh.load('idb.db')).toBeNull();
   });
 });
+
+/** A store whose saves wait for the test to let them through, or are refused. */
+class HeldStorage extends MemoryDatabaseStorage {
+  refuse = false;
+  private held: Array<() => void> = [];
+  hold = false;
+  override async save(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.hold) await new Promise<void>((r) => this.held.push(r));
+    if (this.refuse) throw new Error('the disk is full');
+    await super.save(name, bytes);
+  }
+  release(): void {
+    for (const r of this.held.splice(0)) r();
+  }
+  get waiting(): number {
+    return this.held.length;
+  }
+}
+
+describe('a change and its file', () => {
+  const rowsOf = async (db: Awaited<ReturnType<typeof openDatabase>>) => (await db.query('t')).map((r) => r.name);
+  const change: Array<[string, (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<unknown>]> = [
+    ['an insert', (db) => db.insert('t', { name: 'new' })],
+    ['an update', (db) => db.update('t', { name: 'new' }, 'name = ?', ['old'])],
+    ['a delete', (db) => db.delete('t', 'name = ?', ['old'])],
+    ['a statement', (db) => db.execute("INSERT INTO t (name) VALUES ('new')")],
+    ['a batch', (db) => db.batch(["INSERT INTO t (name) VALUES ('new')", "DELETE FROM t WHERE name = 'old'"])],
+  ];
+
+  it.each(change)('%s resolves only once the file is saved', async (_name, act) => {
+    const storage = new HeldStorage();
+    const db = await openDatabase({ name: 'slow.db', version: 1, migrations: [v1], storage });
+    await db.insert('t', { name: 'old' });
+    const before = storage.files.get('slow.db');
+    storage.hold = true;
+    let done = false;
+    const changing = act(db).then(() => (done = true));
+    for (let i = 0; i < 5 && storage.waiting === 0; i++) await nextTask();
+    expect(storage.waiting).toBe(1);
+    expect(done).toBe(false);
+    expect(storage.files.get('slow.db')).toBe(before);
+    storage.release();
+    await changing;
+    expect(storage.files.get('slow.db')).not.toBe(before);
+  });
+
+  it.each(change)('%s the store refuses fails, and the handle shows what the device kept', async (_name, act) => {
+    const storage = new HeldStorage();
+    const db = await openDatabase({ name: 'refused.db', version: 1, migrations: [v1], storage });
+    await db.insert('t', { name: 'old' });
+    storage.refuse = true;
+    await expect(act(db)).rejects.toThrow('the disk is full');
+    expect(await rowsOf(db)).toEqual(['old']);
+    // The store takes changes again: the next one is saved on top of what was kept.
+    storage.refuse = false;
+    await db.insert('t', { name: 'after' });
+    await db.close();
+    const again = await openDatabase({ name: 'refused.db', version: 1, migrations: [v1], storage });
+    expect(await rowsOf(again)).toEqual(['old', 'after']);
+  });
+
+  it('a handle whose kept file cannot be read back after a refused save answers nothing more; the next open reads the file', async () => {
+    const storage = new HeldStorage();
+    const db = await openDatabase({ name: 'lost.db', version: 1, migrations: [v1], storage });
+    await db.insert('t', { name: 'old' });
+    storage.refuse = true;
+    const load = storage.load.bind(storage);
+    storage.load = () => Promise.reject(new Error('the disk is gone'));
+    await expect(db.insert('t', { name: 'new' })).rejects.toThrow('the disk is full');
+    await expect(db.query('t')).rejects.toThrow(/closed/);
+    storage.refuse = false;
+    storage.load = load;
+    const again = await openDatabase({ name: 'lost.db', version: 1, migrations: [v1], storage });
+    expect(await rowsOf(again)).toEqual(['old']);
+  });
+
+  it('a failed batch leaves nothing of its first statements, in the handle or the file', async () => {
+    const storage = new MemoryDatabaseStorage();
+    const db = await openDatabase({ name: 'batch.db', version: 1, migrations: [v1], storage });
+    await db.insert('t', { name: 'old' });
+    const saved = storage.files.get('batch.db');
+    await expect(db.batch(["INSERT INTO t (name) VALUES ('first')", "UPDATE t SET name = 'second' WHERE name = 'old'", 'INSERT INTO t (nope) VALUES (1)'])).rejects.toThrow();
+    expect(await rowsOf(db)).toEqual(['old']);
+    expect(storage.files.get('batch.db')).toBe(saved);
+    // The handle is not left inside the failed transaction: the next change stands alone and is kept.
+    await db.insert('t', { name: 'next' });
+    await db.close();
+    const again = await openDatabase({ name: 'batch.db', version: 1, migrations: [v1], storage });
+    expect(await rowsOf(again)).toEqual(['old', 'next']);
+  });
+});

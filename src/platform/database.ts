@@ -3,6 +3,7 @@
 // new file runs all of them and an older file only the ones it lacks. The whole file is
 // held by the engine (in a worker in the browser) and written back after every change: to
 // IndexedDB in the browser, to memory in Node tests.
+import { debugLog } from '../base/debugLog';
 import { nextTask } from '../base/settled';
 import { sqlEngine, type SqlConnection } from './databaseEngine';
 import type { Row, SqlValue, Statement } from './sqlFile';
@@ -152,7 +153,33 @@ export class Database {
   }
 
   private async persist(): Promise<void> {
-    await this.storage.save(this.name, await this.conn.export());
+    const bytes = await this.conn.export();
+    try {
+      await this.storage.save(this.name, bytes);
+    } catch (e) {
+      await this.revert();
+      throw e;
+    }
+  }
+
+  /**
+   * After a refused save the engine's file is ahead of the device's: it goes back to what the
+   * device kept, so no reader sees (and no later save stores) a change its caller was told failed.
+   * A file that cannot be read back either closes the handle rather than answer from the lost change.
+   */
+  private async revert(): Promise<void> {
+    const ahead = this.conn;
+    try {
+      this.conn = await sqlEngine().open(await this.storage.load(this.name));
+    } catch (e) {
+      debugLog('database: kept file not read back', this.name, e instanceof Error ? e.message : 'error');
+      this.closed = true;
+      // The next open reads the file anew.
+      const open = handles(this.storage);
+      const mine = open.get(this.name);
+      if (mine) void mine.then((h) => h === this && open.get(this.name) === mine && open.delete(this.name), () => undefined);
+    }
+    ahead.close().catch(() => undefined);
   }
 
   /** Runs one statement that returns no rows. */

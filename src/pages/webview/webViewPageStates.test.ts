@@ -170,6 +170,25 @@ describe('bottom sheet', () => {
   });
 });
 
+describe('a page on the meeting origin', () => {
+  const url = () => `${hosts.meetingWebOrigin}/room/1`;
+  it.each([
+    ['the base page', (d: PageDeps) => new BaseWebViewState(url(), true, undefined, d)],
+    ['the bottom sheet', (d: PageDeps) => new BottomSheetWebViewState(url(), () => {}, d)],
+  ])('%s is in meeting mode as it opens: its first web view is the plain one and gets the bridge', async (_name, make) => {
+    const { d } = pageDeps();
+    const s = make(d);
+    // The view creates the frame's web view as the page mounts, before the page's start has run;
+    // a mode that changed after would give the page a second web view and a second load.
+    expect(s.meetingMode).toBe(true);
+    s.onWebViewCreated(new FakeWebView());
+    await s.start();
+    await flush();
+    expect(s.meetingMode).toBe(true);
+    expect(d.bridge.initJavascriptHandlers).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('identity-verification page', () => {
   function ekyc(flags: Partial<EkycFlags>, answer?: AutoJoinAnswer | 'throws') {
     const calls: string[] = [];

@@ -203,6 +203,8 @@ export class BaseWebViewState extends RuledWebViewState {
     deps: PageDeps,
   ) {
     super('base', url, deps, pageOptionSet(deps.size()), onSuccess);
+    // Decided as the page opens: its web view is created before the page starts, once.
+    this.meetingMode = originOf(url) === hosts.meetingWebOrigin;
     this.startSettings = baseStartSettings(this.windowSize);
   }
 
@@ -210,7 +212,6 @@ export class BaseWebViewState extends RuledWebViewState {
     await this.policy.getUrlDownLoadList();
     if (!this.enableCapScreen) await protectScreen(this.deps.screenCapture);
     const origin = originOf(this.url);
-    if (origin === hosts.meetingWebOrigin) this.setState(() => (this.meetingMode = true));
     // Closed once the push has settled, so the navigator is not changed while it pushes.
     if (origin === null) queueMicrotask(() => this.deps.close());
   }
@@ -238,14 +239,13 @@ export class BottomSheetWebViewState extends RuledWebViewState {
     deps: PageDeps,
   ) {
     super('sheet', url, deps, sheetOptionSet());
+    this.meetingMode = originOf(url) === hosts.meetingWebOrigin;
     this.startSettings = sheetOptionSet();
   }
 
   override async initState(): Promise<void> {
     await this.policy.getUrlDownLoadList();
-    const origin = originOf(this.url);
-    if (origin === hosts.meetingWebOrigin) this.setState(() => (this.meetingMode = true));
-    if (origin === null) queueMicrotask(() => this.deps.close());
+    if (originOf(this.url) === null) queueMicrotask(() => this.deps.close());
   }
 
   override onWebViewCreated(controller: WebViewController): void {

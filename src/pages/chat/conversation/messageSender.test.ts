@@ -160,6 +160,20 @@ describe('sending and retry', () => {
       expect(rows(offline.history.listMessage).map((m) => m.is_retry)).toEqual([true]);
     });
 
+    it('retried and again not answered, it comes back once and the device holds it once', async () => {
+      const t = await leftUnanswered();
+      t.f.service.postMessage.mockReturnValueOnce(new Promise(() => {}));
+      void t.sender.sendRetryData(rows(t.history.listMessage)[0]!);
+      await settle();
+      expect(rows(t.history.listMessage)).toHaveLength(1);
+      expect(JSON.parse(stored(t.file))).toHaveLength(1);
+      const later = setup('', new MemoryFile(t.file.text));
+      await settle();
+      later.f.service.getListMessage.mockResolvedValue(messages(page(3, 0)));
+      await later.history.getListMessage();
+      expect(rows(later.history.listMessage).map((m) => m.is_retry)).toEqual([true]);
+    });
+
     it.each([
       ['sent again', async (t: Awaited<ReturnType<typeof leftUnanswered>>) => {
         const row = rows(t.history.listMessage)[0]!;
@@ -262,6 +276,24 @@ describe('sending and retry', () => {
       // answered: neither the message nor its file stays on the device
       expect(JSON.parse(t.file.text ?? '{}')[ROOM] ?? []).toEqual([]);
       expect(t.files.files.size).toBe(0);
+    });
+
+    it.each(kinds)('%s retried and again not answered comes back once, held once with its one file', async (_kind, picked, send) => {
+      const t = await leftUnanswered(send, picked);
+      const filesBefore = [...t.files.files.keys()];
+      t.f.service.sendFileMessage.mockReturnValue(new Promise(() => {}));
+      void t.sender.sendRetryData(failed(t.history.listMessage)[0]!);
+      await settle();
+      await settle();
+      expect(JSON.parse(t.file.text ?? '{}')[ROOM]).toHaveLength(1);
+      expect([...t.files.files.keys()]).toEqual(filesBefore);
+      const later = run(t.file, t.files);
+      await settle();
+      later.f.service.getListMessage.mockResolvedValue(messages(page(3, 0)));
+      await later.history.getListMessage();
+      const [row, ...more] = failed(later.history.listMessage);
+      expect(more).toHaveLength(0);
+      expect(await later.access.text(row!.path_file)).toBe(picked[t.sending.path_file] ?? 'clip bytes');
     });
 
     it('a failed row deleted after the start frees its file, and does not come back', async () => {
