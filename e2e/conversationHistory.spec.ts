@@ -346,3 +346,38 @@ test('scrolling up through a mixed room and back down by as much shows the same 
   expect(after.map((r) => r.key)).toEqual(before.map((r) => r.key));
   for (const r of before) expect(Math.abs(after.find((a) => a.key === r.key)!.top - r.top), r.key).toBeLessThan(1);
 });
+
+test('a room with 200 unread messages opens at the first of them, and reading down with the wheel shows every one once, in order', async ({ page, request }) => {
+  // 220 messages, the newest 200 unread: the first unread is message 20.
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 220, unread: 200 } })).json()) as { data: { room_id: string } }).data.room_id;
+  // Newer pages take a while to come, as over a phone's network.
+  await page.route(/\/chats\/[^/?]+\?.*newer=true/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  await openChatHomeAs(page, request, demo.user_id);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 20 ' })).toBeInViewport();
+  await expect(page.getByText('Unread messages below')).toBeInViewport();
+  const list = page.locator('.conv-list');
+  await list.hover();
+  const inView = async () => (await rowsInView(page)).map((r) => Number(/-(\d+)$/.exec(r.key)?.[1] ?? NaN));
+  let shown = await inView();
+  const seen = new Set(shown);
+  // The reader turns the wheel on by 200 or 400 px at a time, without waiting for the pages.
+  for (let step = 0; step < 300 && !seen.has(219); step++) {
+    await page.mouse.wheel(0, step % 2 === 0 ? 200 : 400);
+    await page.waitForTimeout(100);
+    const now = await inView();
+    // top to bottom in order, each row once
+    expect(now, `step ${step}`).toEqual([...now].sort((a, b) => a - b));
+    const keys = await list.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-testid="row"]')].map((r) => r.dataset.key));
+    expect(new Set(keys).size).toBe(keys.length);
+    // reading down, the view never starts beyond the row after the last one shown
+    expect(Math.min(...now), `after ${shown[0]} to ${shown[shown.length - 1]}`).toBeLessThanOrEqual(Math.max(...shown) + 1);
+    now.forEach((n) => seen.add(n));
+    shown = now;
+  }
+  const missed = Array.from({ length: 200 }, (_, i) => 20 + i).filter((n) => !seen.has(n));
+  expect(missed).toEqual([]);
+});

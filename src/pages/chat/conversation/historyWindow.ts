@@ -300,7 +300,11 @@ export class HistoryWindow {
     }
   }
 
-  /** The page just newer than the window; `jump` names the jump it serves, which scrolls to its target unless replaced. */
+  /**
+   * The page just newer than the window. Paging down it goes in below and the view keeps the row
+   * under the reader's eye; only for a jump (`jump` names it) is the list scrolled to `messageId`,
+   * unless that jump was replaced meanwhile.
+   */
   async getAddListMessageDown(timestamp: string, messageId: string, jump?: number): Promise<void> {
     let answer;
     try {
@@ -318,8 +322,9 @@ export class HistoryWindow {
       this.isMoreDown = fullPage(answer);
     });
     if (!this.isMoreDown) this.pageShown();
+    if (jump === undefined) return;
     const i = this.listMessage.findIndex((x) => x.message_id === messageId);
-    if (i >= 0 && (jump === undefined || jump === this.jumps)) {
+    if (i >= 0 && jump === this.jumps) {
       this.setState(() => (this.indexSearchMessage = i));
       await this.host.scroller().scrollToIndex(i);
     }
