@@ -381,3 +381,45 @@ test('a room with 200 unread messages opens at the first of them, and reading do
   const missed = Array.from({ length: 200 }, (_, i) => 20 + i).filter((n) => !seen.has(n));
   expect(missed).toEqual([]);
 });
+
+test('a text still on its way when the reader jumps to an old message from the room search is not drawn above the jumped page', async ({ page, request }) => {
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 220 } })).json()) as { data: { room_id: string } }).data.room_id;
+  await openChatHomeAs(page, request, demo.user_id);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 219 ' })).toBeInViewport();
+  // The send is slow to get through; the jump's newer page is slow too.
+  const sends: Route[] = [];
+  const newer: Route[] = [];
+  await page.route((url) => url.pathname === `/chat/api/v1/chats/${room}`, (route) => {
+    if (route.request().method() === 'POST') sends.push(route);
+    // the page after the jumped one (it ends at message 30, sent at 00:30)
+    else if (/newer=true&timestamp=2025-02-01T00:30:00/.test(route.request().url())) newer.push(route);
+    else return route.fallback();
+  });
+  await page.getByTestId('message-input').fill('on its way');
+  await page.getByTestId('send').click();
+  await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toBeVisible();
+  await page.getByTestId('search-button').click();
+  await page.getByTestId('search-input').fill('message number 30 ');
+  await page.getByTestId('search-hit').first().click();
+  // The jumped page is in; its newer page is on its way.
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 11 ' })).toHaveCount(1);
+  await expect.poll(() => newer.length).toBe(1);
+  // The send gets through: the server's copy comes live, then its answer; then the newer page.
+  await sends.shift()!.continue();
+  await page.waitForTimeout(500);
+  await newer.shift()!.continue();
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 30 ' })).toBeInViewport();
+  await page.waitForTimeout(500);
+  const list = page.locator('.conv-list');
+  const drawn = async () => list.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-testid="row"]')].map((r) => r.textContent ?? ''));
+  // The window reaches message 50 only: the text, sent after message 219, is not drawn in it.
+  expect((await drawn()).filter((t) => t.includes('on its way'))).toEqual([]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  // At the newest end it shows, once: the reader scrolls a little and taps the button to the newest.
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await page.getByRole('button', { name: 'Scroll to newest' }).click();
+  await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toHaveCount(1);
+  await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toBeInViewport();
+});
