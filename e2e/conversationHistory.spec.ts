@@ -387,13 +387,12 @@ test('a text still on its way when the reader jumps to an old message from the r
   await openChatHomeAs(page, request, demo.user_id);
   await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
   await expect(page.getByTestId('row').filter({ hasText: 'message number 219 ' })).toBeInViewport();
-  // The send is slow to get through; the jump's newer page is slow too.
+  // The send is slow to get through, and so are the newer pages: the jumped window ends at message 50.
   const sends: Route[] = [];
   const newer: Route[] = [];
   await page.route((url) => url.pathname === `/chat/api/v1/chats/${room}`, (route) => {
     if (route.request().method() === 'POST') sends.push(route);
-    // the page after the jumped one (it ends at message 30, sent at 00:30)
-    else if (/newer=true&timestamp=2025-02-01T00:30:00/.test(route.request().url())) newer.push(route);
+    else if (route.request().url().includes('newer=true')) newer.push(route);
     else return route.fallback();
   });
   await page.getByTestId('message-input').fill('on its way');
@@ -402,23 +401,29 @@ test('a text still on its way when the reader jumps to an old message from the r
   await page.getByTestId('search-button').click();
   await page.getByTestId('search-input').fill('message number 30 ');
   await page.getByTestId('search-hit').first().click();
-  // The jumped page is in; its newer page is on its way.
+  // The jumped page is in (messages 11 to 30); the page after it (it ends at message 30, sent at 00:30) is on its way.
   await expect(page.getByTestId('row').filter({ hasText: 'message number 11 ' })).toHaveCount(1);
-  await expect.poll(() => newer.length).toBe(1);
-  // The send gets through: the server's copy comes live, then its answer; then the newer page.
+  const jumpsNewer = () => newer.findIndex((r) => /newer=true&timestamp=2025-02-01T00:30:00/.test(r.request().url()));
+  await expect.poll(jumpsNewer).toBeGreaterThanOrEqual(0);
+  // The send gets through: the server's copy comes live, then its answer; then that newer page.
   await sends.shift()!.continue();
   await page.waitForTimeout(500);
-  await newer.shift()!.continue();
+  await newer.splice(jumpsNewer(), 1)[0]!.continue();
   await expect(page.getByTestId('row').filter({ hasText: 'message number 30 ' })).toBeInViewport();
-  await page.waitForTimeout(500);
+  // The reader reads down to the end of the window: message 50 is its last row, the text is nowhere.
   const list = page.locator('.conv-list');
-  const drawn = async () => list.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-testid="row"]')].map((r) => r.textContent ?? ''));
-  // The window reaches message 50 only: the text, sent after message 219, is not drawn in it.
-  expect((await drawn()).filter((t) => t.includes('on its way'))).toEqual([]);
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  // At the newest end it shows, once: the reader scrolls a little and taps the button to the newest.
   await list.hover();
-  await page.mouse.wheel(0, 200);
+  for (let i = 0; i < 30 && !(await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)); i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  const last = (await rowsInView(page)).at(-1)!;
+  expect(last.key).toBe(`id:${room}-50`);
+  await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toHaveCount(0);
+  // At the newest end it shows, once.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  for (const r of newer) await r.continue().catch(() => {});
   await page.getByRole('button', { name: 'Scroll to newest' }).click();
   await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toHaveCount(1);
   await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toBeInViewport();
