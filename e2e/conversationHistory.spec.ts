@@ -368,13 +368,19 @@ test('a room with 200 unread messages opens at the first of them, and reading do
   for (let step = 0; step < 300 && !seen.has(219); step++) {
     await page.mouse.wheel(0, step % 2 === 0 ? 200 : 400);
     await page.waitForTimeout(100);
-    const now = await inView();
+    // (on a busy machine the rows may come a frame or two after the scroll)
+    let now = await inView();
+    for (let i = 0; i < 10 && now.length === 0; i++) {
+      await page.waitForTimeout(50);
+      now = await inView();
+    }
     // top to bottom in order, each row once
     expect(now, `step ${step}`).toEqual([...now].sort((a, b) => a - b));
     const keys = await list.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-testid="row"]')].map((r) => r.dataset.key));
     expect(new Set(keys).size).toBe(keys.length);
-    // reading down, the view never starts beyond the row after the last one shown
+    // reading down, the view never starts beyond the row after the last one shown, nor goes back up
     expect(Math.min(...now), `after ${shown[0]} to ${shown[shown.length - 1]}`).toBeLessThanOrEqual(Math.max(...shown) + 1);
+    expect(Math.min(...now), `after ${shown[0]} to ${shown[shown.length - 1]}`).toBeGreaterThanOrEqual(Math.min(...shown));
     now.forEach((n) => seen.add(n));
     shown = now;
   }
