@@ -59,6 +59,26 @@ describe('history window', () => {
     expect(history.isJumping).toBe(false);
   });
 
+  it('between a jump\'s page and its newer page a live message waits: changed in place when the page holds it, shown once the window reaches the newest end', async () => {
+    for (const reaches of [false, true]) {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      history.listMessage = page(20, 100);
+      const after = deferred<ReturnType<typeof messages>>();
+      f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 10)));
+      f.service.getListMessage.mockReturnValueOnce(after.promise);
+      const jump = history.scrollingSearchMessage('m15');
+      await settle();
+      history.addNewMessage(msg({ message: 'edited' }, 12));
+      history.addNewMessage(msg({}, 500));
+      expect(history.listMessage.find((m) => m.message_id === 'm12')!.message).toBe('edited');
+      expect(history.listMessage[0]!.message_id).toBe('m29');
+      after.resolve(messages(reaches ? page(3, 30) : page(20, 30)));
+      await jump;
+      expect(history.listMessage[0]!.message_id).toBe(reaches ? 'm500' : 'm49');
+    }
+  });
+
   it('a reload on resume keeps the sends still waiting or failed, unless the page holds their server copy', async () => {
     const f = makeDeps();
     const { history } = testWindow(f);

@@ -500,7 +500,10 @@ export class HistoryWindow {
    */
   addNewMessage(m: MessageModel): void {
     if (this.pagingJump !== 0) {
-      this.heldLive.push(m);
+      // a message the jumped page holds is changed where it stands
+      const i = recordIndex(this.listMessage, m.message_id ?? '', '');
+      if (i >= 0) this.setState(() => this.replaceAt(i, m));
+      else this.heldLive.push(m);
       return;
     }
     this.setState(() => {
