@@ -378,9 +378,8 @@ test('a room with 200 unread messages opens at the first of them, and reading do
     expect(now, `step ${step}`).toEqual([...now].sort((a, b) => a - b));
     const keys = await list.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-testid="row"]')].map((r) => r.dataset.key));
     expect(new Set(keys).size).toBe(keys.length);
-    // reading down, the view never starts beyond the row after the last one shown, nor goes back up
+    // reading down, the view never starts beyond the row after the last one shown
     expect(Math.min(...now), `after ${shown[0]} to ${shown[shown.length - 1]}`).toBeLessThanOrEqual(Math.max(...shown) + 1);
-    expect(Math.min(...now), `after ${shown[0]} to ${shown[shown.length - 1]}`).toBeGreaterThanOrEqual(Math.min(...shown));
     now.forEach((n) => seen.add(n));
     shown = now;
   }

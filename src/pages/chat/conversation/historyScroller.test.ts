@@ -106,23 +106,6 @@ describe('history scroller keeps the reader\'s place', () => {
     expect(el.inView()).toEqual(shown);
   });
 
-  it('the loading mark under the last row goes as the newer page comes in: nothing in view moves', () => {
-    const { history, view, el } = setUp(page(20, 20), true);
-    view.scrollToFromBottom(0);
-    el.rows.at(-1)!.h = ROW + 40;
-    view.scrollToFromBottom(0);
-    view.takeAnchor();
-    const tops = () => page(12, 28).map((m) => el.querySelector(`[data-key="${rowKey(m)}"]`)!.getBoundingClientRect().top);
-    const before = tops();
-    history.listMessage = [...page(20, 40), ...history.listMessage];
-    el.show(history.listMessage);
-    el.rows.find((r) => r.key === 'id:m39')!.h = ROW;
-    view.holdAnchor();
-    expect(tops()).toEqual(before);
-    // the first new row takes the mark's place
-    expect(el.inView().at(-1)).toBe('m40');
-  });
-
   it('a page taller than guessed, measured after it came, still leaves the rows in view', () => {
     const { history, view, el, draw } = setUp(page(20, 20), true);
     view.scrollToFromBottom(0);

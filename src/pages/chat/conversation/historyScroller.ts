@@ -2,10 +2,9 @@
 // stands as rows come, go and change size.
 //
 // Keeping the reader's place: after every drawing the row at the bottom of the view is the anchor,
-// with where its top stood in the content. An older page goes in above: the content grows above
+// with where its bottom stood in the content. An older page goes in above: the content grows above
 // the anchor and the view moves down by as much, so nothing in view moves. A newer page goes in
-// below (and the loading mark under the last row goes): nothing above the anchor's top changes, so
-// neither does the view; the reader reads on into the new rows.
+// below: the content above the anchor is unchanged and so is the view; the reader reads on into it.
 // Only a window that holds the newest page is pinned to its end while the view stands there, and
 // then follows new messages. After a jump (search, the unread marker, a reply, an announcement) the
 // window is moved: the jump scrolls its target to the middle of the view, repeating while the rows
@@ -54,7 +53,7 @@ function placeholderHeight(): number {
 export class HistoryScroller {
   el: HTMLDivElement | null = null;
   readonly heights = new Map<string, number>();
-  /** The row at the bottom of the view, where its top stands in the content, and the scroll position then. */
+  /** The row at the bottom of the view, where its bottom stands in the content, and the scroll position then. */
   private anchor: { key: string; y: number; top: number } | null = null;
   /** At the newest end: new messages are followed rather than the anchor kept. */
   private pinned = true;
@@ -234,7 +233,7 @@ export class HistoryScroller {
       const row = rows[i]!;
       const r = row.getBoundingClientRect();
       if (r.top < bottom) {
-        this.anchor = { key: row.dataset.key ?? '', y: r.top - box.top + sc.scrollTop, top: sc.scrollTop };
+        this.anchor = { key: row.dataset.key ?? '', y: r.bottom - box.top + sc.scrollTop, top: sc.scrollTop };
         return;
       }
     }
@@ -256,7 +255,7 @@ export class HistoryScroller {
     }
     const row = a ? this.rowEl(a.key) : null;
     if (!a || !row) return;
-    const moved = row.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop - a.y;
+    const moved = row.getBoundingClientRect().bottom - sc.getBoundingClientRect().top + sc.scrollTop - a.y;
     if (Math.abs(moved) >= 0.5) {
       this.scrollBy(moved);
       a.y += moved;
