@@ -346,3 +346,90 @@ test('scrolling up through a mixed room and back down by as much shows the same 
   expect(after.map((r) => r.key)).toEqual(before.map((r) => r.key));
   for (const r of before) expect(Math.abs(after.find((a) => a.key === r.key)!.top - r.top), r.key).toBeLessThan(1);
 });
+
+test('a room with 200 unread messages opens at the first of them, and reading down with the wheel shows every one once, in order', async ({ page, request }) => {
+  // 220 messages, the newest 200 unread: the first unread is message 20.
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 220, unread: 200 } })).json()) as { data: { room_id: string } }).data.room_id;
+  // Newer pages take a while to come, as over a phone's network.
+  await page.route(/\/chats\/[^/?]+\?.*newer=true/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  await openChatHomeAs(page, request, demo.user_id);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 20 ' })).toBeInViewport();
+  await expect(page.getByText('Unread messages below')).toBeInViewport();
+  const list = page.locator('.conv-list');
+  await list.hover();
+  const inView = async () => (await rowsInView(page)).map((r) => Number(/-(\d+)$/.exec(r.key)?.[1] ?? NaN));
+  let shown = await inView();
+  const seen = new Set(shown);
+  // The reader turns the wheel on by 200 or 400 px at a time, without waiting for the pages.
+  for (let step = 0; step < 300 && !seen.has(219); step++) {
+    await page.mouse.wheel(0, step % 2 === 0 ? 200 : 400);
+    await page.waitForTimeout(100);
+    // (on a busy machine the rows may come a frame or two after the scroll)
+    let now = await inView();
+    for (let i = 0; i < 10 && now.length === 0; i++) {
+      await page.waitForTimeout(50);
+      now = await inView();
+    }
+    // top to bottom in order, each row once
+    expect(now, `step ${step}`).toEqual([...now].sort((a, b) => a - b));
+    const keys = await list.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-testid="row"]')].map((r) => r.dataset.key));
+    expect(new Set(keys).size).toBe(keys.length);
+    // reading down, the view never starts beyond the row after the last one shown
+    expect(Math.min(...now), `after ${shown[0]} to ${shown[shown.length - 1]}`).toBeLessThanOrEqual(Math.max(...shown) + 1);
+    now.forEach((n) => seen.add(n));
+    shown = now;
+  }
+  const missed = Array.from({ length: 200 }, (_, i) => 20 + i).filter((n) => !seen.has(n));
+  expect(missed).toEqual([]);
+});
+
+test('a text still on its way when the reader jumps to an old message from the room search is not drawn above the jumped page', async ({ page, request }) => {
+  const room = ((await (await request.post('/sandbox-files/bench-room', { data: { kind: 'text', count: 220 } })).json()) as { data: { room_id: string } }).data.room_id;
+  await openChatHomeAs(page, request, demo.user_id);
+  await page.locator(`[data-testid="chat-row"][data-room="${room}"] .chat-card`).click();
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 219 ' })).toBeInViewport();
+  // The send is slow to get through, and so are the newer pages: the jumped window ends at message 50.
+  const sends: Route[] = [];
+  const newer: Route[] = [];
+  await page.route((url) => url.pathname === `/chat/api/v1/chats/${room}`, (route) => {
+    if (route.request().method() === 'POST') sends.push(route);
+    else if (route.request().url().includes('newer=true')) newer.push(route);
+    else return route.fallback();
+  });
+  await page.getByTestId('message-input').fill('on its way');
+  await page.getByTestId('send').click();
+  await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toBeVisible();
+  await page.getByTestId('search-button').click();
+  await page.getByTestId('search-input').fill('message number 30 ');
+  await page.getByTestId('search-hit').first().click();
+  // The jumped page is in (messages 11 to 30); the page after it (it ends at message 30, sent at 00:30) is on its way.
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 11 ' })).toHaveCount(1);
+  const jumpsNewer = () => newer.findIndex((r) => /newer=true&timestamp=2025-02-01T00:30:00/.test(r.request().url()));
+  await expect.poll(jumpsNewer).toBeGreaterThanOrEqual(0);
+  // The send gets through: the server's copy comes live, then its answer; then that newer page.
+  await sends.shift()!.continue();
+  await page.waitForTimeout(500);
+  await newer.splice(jumpsNewer(), 1)[0]!.continue();
+  await expect(page.getByTestId('row').filter({ hasText: 'message number 30 ' })).toBeInViewport();
+  // The reader reads down to the end of the window: message 50 is its last row, the text is nowhere.
+  const list = page.locator('.conv-list');
+  await list.hover();
+  for (let i = 0; i < 30 && !(await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)); i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  const last = (await rowsInView(page)).at(-1)!;
+  expect(last.key).toBe(`id:${room}-50`);
+  await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toHaveCount(0);
+  // At the newest end it shows, once.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  for (const r of newer) await r.continue().catch(() => {});
+  await page.getByRole('button', { name: 'Scroll to newest' }).click();
+  await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toHaveCount(1);
+  await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toBeInViewport();
+});

@@ -172,8 +172,8 @@ export function register(router: Router, state: SandboxState): void {
       if (row) state.publish(`list-chat-${businessUserId(room.business_id, id)}`, row);
     }
   };
-  const markRead = (room: FixtureRoom, userId: string) => {
-    seat(userId, room.room_id).readUpTo = room.messages.length;
+  const markRead = (room: FixtureRoom, userId: string, upTo = room.messages.length) => {
+    seat(userId, room.room_id).readUpTo = upTo;
   };
   setChatLists(state, { firstUnreadOf, markRead, readersOf, publishRows, publishCount, unreadTotal } satisfies ChatLists);
 

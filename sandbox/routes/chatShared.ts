@@ -20,8 +20,8 @@ export interface ChatLists {
   unreadTotal(user: FixtureUser, businessId: string): number;
   /** The first message from another member the user has not read; empty when all are read. */
   firstUnreadOf(room: FixtureRoom, userId: string): string;
-  /** Marks every message of the room read by the user, as opening it would. */
-  markRead(room: FixtureRoom, userId: string): void;
+  /** Marks every message of the room read by the user, as opening it would (or only the first `upTo`). */
+  markRead(room: FixtureRoom, userId: string, upTo?: number): void;
   /** How many members other than the sender have read the message. */
   readersOf(room: FixtureRoom, m: FixtureMessage): number;
   /** Sends every member the room's row again (after a change to its last message). */

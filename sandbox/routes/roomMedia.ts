@@ -117,9 +117,10 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'none' });
 
   // For benchmarks: a room of many messages, text only or of mixed kinds, until the next reset. Its
-  // members have read it, so it opens at its newest message.
+  // members have read it, so it opens at its newest message; with `unread` the demo user has not
+  // read that many of the newest, so it opens for him at the first of them from somebody else.
   router.add('POST', `${MEDIA}bench-room`, (ctx) => {
-    const body = (ctx.body ?? {}) as { kind?: unknown; count?: unknown };
+    const body = (ctx.body ?? {}) as { kind?: unknown; count?: unknown; unread?: unknown };
     const mixed = body.kind === 'mixed';
     const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count > 0 && body.count <= 50_000 ? body.count : 10_000;
     const roomId = mixed ? 'bench-room-mixed' : 'bench-room-text';
@@ -134,7 +135,8 @@ export function register(router: Router, state: SandboxState): void {
     state.rooms = state.rooms.filter((r) => r.room_id !== roomId);
     const room: FixtureRoom = { room_id: roomId, business_id: BUSINESS, type: 'group', name: mixed ? 'Bench mixed' : 'Bench text', members: [DEMO, SOMCHAI], messages };
     state.rooms.push(room);
-    for (const member of room.members) chatLists(state).markRead(room, member);
+    const unread = typeof body.unread === 'number' && Number.isInteger(body.unread) && body.unread > 0 ? Math.min(body.unread, count) : 0;
+    for (const member of room.members) chatLists(state).markRead(room, member, member === DEMO ? count - unread : count);
     return ok({ room_id: roomId, count });
   }, { auth: 'none' });
 

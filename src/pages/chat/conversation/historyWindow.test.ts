@@ -36,6 +36,49 @@ describe('history window', () => {
     expect([history.olderCount, history.isMoreUp]).toEqual([4, false]);
   });
 
+  it('a newer page paged down goes in below without moving the list; after a jump the list is scrolled to its target', async () => {
+    const f = makeDeps();
+    const { history, scrolled } = testWindow(f);
+    // a window moved to m20..m39, read down to its newest loaded row
+    history.listMessage = page(20, 20);
+    history.isMoreDown = true;
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 40)));
+    history._scrollListener({ offsetFromNewest: 0, atOlderEnd: false, atNewestEnd: true, moving: true });
+    await settle();
+    expect(f.service.getListMessage.mock.calls[0]![2]).toBe('true');
+    expect(history.listMessage.map((m) => m.message_id).slice(19, 21)).toEqual(['m40', 'm39']);
+    expect([history.isMoreDown, history.isLoadingDown]).toEqual([true, false]);
+    expect(scrolled).toEqual([]);
+    // a jump to an old message: the newer page comes with it, and the target is brought into view
+    f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 0)));
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+    await history.scrollingSearchMessage('m5');
+    const at = history.listMessage.findIndex((m) => m.message_id === 'm5');
+    expect(at).toBe(34);
+    expect(scrolled).toEqual([at, at]);
+    expect(history.isJumping).toBe(false);
+  });
+
+  it('between a jump\'s page and its newer page a live message waits: changed in place when the page holds it, shown once the window reaches the newest end', async () => {
+    for (const reaches of [false, true]) {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      history.listMessage = page(20, 100);
+      const after = deferred<ReturnType<typeof messages>>();
+      f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 10)));
+      f.service.getListMessage.mockReturnValueOnce(after.promise);
+      const jump = history.scrollingSearchMessage('m15');
+      await settle();
+      history.addNewMessage(msg({ message: 'edited' }, 12));
+      history.addNewMessage(msg({}, 500));
+      expect(history.listMessage.find((m) => m.message_id === 'm12')!.message).toBe('edited');
+      expect(history.listMessage[0]!.message_id).toBe('m29');
+      after.resolve(messages(reaches ? page(3, 30) : page(20, 30)));
+      await jump;
+      expect(history.listMessage[0]!.message_id).toBe(reaches ? 'm500' : 'm49');
+    }
+  });
+
   it('a reload on resume keeps the sends still waiting or failed, unless the page holds their server copy', async () => {
     const f = makeDeps();
     const { history } = testWindow(f);

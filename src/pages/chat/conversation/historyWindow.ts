@@ -189,6 +189,8 @@ export class HistoryWindow {
 
   private applyFullPage(answer: MessagesResponse, left: number): void {
     this.setState(() => {
+      this.pagingJump = 0;
+      this.heldLive = [];
       this._insertMessage(this.withPending(answer.data, true, left));
       this.isMoreDown = false;
       this.isMoreUp = fullPage(answer);
@@ -307,7 +309,11 @@ export class HistoryWindow {
     }
   }
 
-  /** The page just newer than the window; `jump` names the jump it serves, which scrolls to its target unless replaced. */
+  /**
+   * The page just newer than the window. Paging down it goes in below and the view keeps the row
+   * under the reader's eye; only for a jump (`jump` names it) is the list scrolled to `messageId`,
+   * unless that jump was replaced meanwhile.
+   */
   async getAddListMessageDown(timestamp: string, messageId: string, jump?: number): Promise<void> {
     let answer;
     try {
@@ -315,18 +321,24 @@ export class HistoryWindow {
     } catch (e) {
       log(e);
       this.setState(() => (this.isLoadingDown = false));
+      if (jump !== undefined && jump === this.pagingJump) this.releaseHeld();
       return;
     }
     // A jump replaced meanwhile (the newest page was loaded since): its page would land in the wrong window.
-    if (jump !== undefined && jump !== this.jumps) return;
+    if (jump !== undefined && jump !== this.jumps) {
+      if (jump === this.pagingJump) this.releaseHeld();
+      return;
+    }
     this.setState(() => {
       this._insertDownMessage(answer.data);
       this.isLoadingDown = false;
       this.isMoreDown = fullPage(answer);
     });
+    if (jump !== undefined) this.releaseHeld();
     if (!this.isMoreDown) this.pageShown();
+    if (jump === undefined) return;
     const i = this.listMessage.findIndex((x) => x.message_id === messageId);
-    if (i >= 0 && (jump === undefined || jump === this.jumps)) {
+    if (i >= 0 && jump === this.jumps) {
       this.setState(() => (this.indexSearchMessage = i));
       await this.host.scroller().scrollToIndex(i);
     }
@@ -334,6 +346,24 @@ export class HistoryWindow {
 
   // Jumps overlap when the user steps on before one has settled: only the newest ends the jumping.
   private jumps = 0;
+
+  // From a jump's page until its newer page shows whether the window reaches the newest end, live
+  // messages wait: drawn at once they would stand above the jumped page, ahead of the messages
+  // between. They go in once the window does reach the newest end, else its pages bring them.
+  private pagingJump = 0;
+  private heldLive: MessageModel[] = [];
+
+  private releaseHeld(): void {
+    const held = this.heldLive;
+    this.pagingJump = 0;
+    this.heldLive = [];
+    if (!this.isMoreDown) for (const m of held) this.addNewMessage(m);
+  }
+
+  /** The window holds the newest page: live messages and answered sends go in at its newest end. */
+  private holdsNewest(): boolean {
+    return !this.isMoreDown && this.pagingJump === 0;
+  }
 
   private endJump(mine: number): void {
     if (mine === this.jumps) this.setState(() => (this.isJumping = false));
@@ -379,12 +409,15 @@ export class HistoryWindow {
     }
     this.setState(() => {
       this.isJumping = true;
+      this.pagingJump = mine;
+      this.heldLive = [];
       this._insertMessage(this.withPending(answer.data, false, 0));
       this.isLoadingUp = false;
       this.isMoreUp = fullPage(answer);
     });
     const from = this.newestServerRow();
     if (!from) {
+      this.releaseHeld();
       this.endJump(mine);
       return true;
     }
@@ -473,6 +506,13 @@ export class HistoryWindow {
    * the device's clock, which may run ahead, so they never decide what is too old.
    */
   addNewMessage(m: MessageModel): void {
+    if (this.pagingJump !== 0) {
+      // a message the jumped page holds is changed where it stands
+      const i = recordIndex(this.listMessage, m.message_id ?? '', '');
+      if (i >= 0) this.setState(() => this.replaceAt(i, m));
+      else this.heldLive.push(m);
+      return;
+    }
     this.setState(() => {
       if (this.listMessage.length > 0) {
         const i = this.indexOfRecord(m.message_id ?? '', m.message_id_file ?? '');
@@ -518,9 +558,19 @@ export class HistoryWindow {
     return recordIndex(this.listMessage, id, idFile);
   }
 
-  /** Puts the server's record in the place of row i (caller redraws); an own send is answered by it. */
+  /**
+   * Puts the server's record in the place of row i (caller redraws); an own send is answered by it.
+   * A send kept in a window away from the newest end leaves it once answered: the server holds it
+   * there, beyond the messages this window does not reach.
+   */
   replaceAt(i: number, m: MessageModel): void {
     const old = this.listMessage[i]!;
+    if (!isServerRow(old) && !this.holdsNewest()) {
+      this.forget(old);
+      this.animatedRemoveMessage(old);
+      this.listMessage.splice(i, 1);
+      return;
+    }
     if (this.paged.has(old)) this.paged.add(m);
     const answered = isServerRow(old) ? this.answeredAt.get(old) : ++this.moments;
     if (answered !== undefined) this.answeredAt.set(m, answered);

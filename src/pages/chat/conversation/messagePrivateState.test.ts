@@ -119,6 +119,46 @@ describe('history window', () => {
     expect(s.history.listMessage[0]!.message_id).toBe('m119');
   });
 
+  describe('after a jump from the room search, an own send answered live is not drawn above the jumped page', () => {
+    // The reader sends at the newest end, then jumps to an old message before the send is answered;
+    // the server's copy comes over the live channel at some point of the jump. The jumped page is
+    // m10..m29, its newer page m30..m49 (full: the window stays away from the newest end) or
+    // m30..m34 (short: the window reaches the newest end, where the send belongs).
+    const cases: Array<[string, 'goto' | 'newer' | 'settled', number, string[]]> = [
+      ['while the jumped page is asked', 'goto', 20, ['m49', 'm48']],
+      ['between the jumped page and its newer page', 'newer', 20, ['m49', 'm48']],
+      ['once the jump has settled', 'settled', 20, ['m49', 'm48']],
+      ['between the pages, the newer page reaching the newest end', 'newer', 5, ['own', 'm34']],
+    ];
+    it.each(cases)('live %s', async (_name, when, newer, top) => {
+      const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
+      const c = f.latest();
+      const answer = deferred<ReturnType<typeof sent>>();
+      f.service.postMessage.mockReturnValueOnce(answer.promise);
+      s.compose.setText('hello');
+      s.compose.send();
+      const own = () => msg({ message_id: 'own', message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 200);
+      const live = () => c.deliver(`message-${ROOM}`, own().toJson());
+      const goto = deferred<ReturnType<typeof messages>>(), after = deferred<ReturnType<typeof messages>>();
+      f.service.getListSearchMessage.mockReturnValueOnce(goto.promise);
+      f.service.getListMessage.mockReturnValueOnce(after.promise);
+      const jump = s.history.scrollingSearchMessage('m15');
+      if (when === 'goto') live();
+      goto.resolve(messages(page(20, 10)));
+      await settle();
+      if (when === 'newer') live();
+      after.resolve(messages(page(newer, 30)));
+      await jump;
+      if (when === 'settled') live();
+      answer.resolve(sent(own()));
+      await settle();
+      const rows = ids(s);
+      expect(rows.slice(0, 2)).toEqual(top);
+      expect(rows.filter((id) => id === 'own' || id === 'uuid-0')).toHaveLength(newer === 20 ? 0 : 1);
+      expect(s.history.isMoreDown).toBe(newer === 20);
+    });
+  });
+
   it('a jump asked while another settles keeps the jumping on until the newest one ends', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
     const first = deferred<void>(), second = deferred<void>();

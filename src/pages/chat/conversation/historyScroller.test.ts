@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MessageModel } from '../../../api/models/chat/message';
+import { HistoryScroller, type ScrollerScreen } from './historyScroller';
+import { rowKey } from './messageRules';
+import { page } from './testing';
+
+const VIEW = 600;
+const ROW = 50;
+
+/** A laid-out list as the browser has it: rows stacked top (oldest) to bottom (newest), a view over them. */
+class FakeList {
+  rows: { key: string; h: number }[] = [];
+  private top = 0;
+  readonly clientHeight = VIEW;
+  get scrollHeight(): number {
+    return this.rows.reduce((n, r) => n + r.h, 0);
+  }
+  get scrollTop(): number {
+    return this.top;
+  }
+  set scrollTop(v: number) {
+    this.top = Math.max(0, Math.min(v, this.scrollHeight - this.clientHeight));
+  }
+  scrollTo({ top }: { top: number }): void {
+    this.scrollTop = top;
+  }
+  getBoundingClientRect() {
+    return { top: 0, bottom: VIEW, height: VIEW };
+  }
+  private rowEl(i: number) {
+    const at = this.rows.slice(0, i).reduce((n, r) => n + r.h, 0) - this.top;
+    const { key, h } = this.rows[i]!;
+    return { dataset: { key }, getBoundingClientRect: () => ({ top: at, bottom: at + h, height: h }) };
+  }
+  querySelectorAll() {
+    return this.rows.map((_, i) => this.rowEl(i));
+  }
+  querySelector(sel: string) {
+    const key = /data-key="(.*)"/.exec(sel)?.[1];
+    const i = this.rows.findIndex((r) => r.key === key);
+    return i < 0 ? null : this.rowEl(i);
+  }
+  /** The window's rows, newest first, laid out oldest at the top. */
+  show(list: MessageModel[]): void {
+    const h = new Map(this.rows.map((r) => [r.key, r.h]));
+    const top = this.top;
+    this.rows = [...list].reverse().map((m) => ({ key: rowKey(m), h: h.get(rowKey(m)) ?? ROW }));
+    this.top = top;
+  }
+  /** What is in view, top to bottom: the ids of the rows that show at least in part. */
+  inView(): string[] {
+    return this.rows.map((_, i) => this.rowEl(i)).filter((r) => r.getBoundingClientRect().bottom > 0 && r.getBoundingClientRect().top < VIEW).map((r) => r.dataset.key.slice(3));
+  }
+}
+
+function setUp(list: MessageModel[], moved: boolean) {
+  const history = { listMessage: list, isJumping: false, isMoreDown: moved };
+  const screen: ScrollerScreen = { getVersion: () => 0, history };
+  const view = new HistoryScroller(screen);
+  const el = new FakeList();
+  el.show(list);
+  view.attach(el as unknown as HTMLDivElement);
+  /** A drawing after the window changed: the rows laid out, then the view settled. */
+  const draw = () => {
+    el.show(history.listMessage);
+    view.holdAnchor();
+    view.takeAnchor();
+  };
+  return { history, view, el, draw };
+}
+
+beforeEach(() => {
+  vi.stubGlobal('CSS', { escape: (s: string) => s });
+  vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('history scroller keeps the reader\'s place', () => {
+  it('an older page above moves nothing in view', () => {
+    const { history, view, el, draw } = setUp(page(20, 40), false);
+    view.scrollToFromBottom(300);
+    view.takeAnchor();
+    const before = el.inView();
+    history.listMessage = [...history.listMessage, ...page(20, 20)];
+    draw();
+    expect(el.inView()).toEqual(before);
+    expect(view.fromBottom).toBe(300);
+  });
+
+  // Reading down to the end of what is loaded: a window moved away from the newest end takes the
+  // next page in below the row the reader is on; one that holds the newest follows new messages.
+  const cases: Array<[string, boolean, number, string[]]> = [
+    ['a newer page of a moved window goes in below the rows in view', true, 20, ['m28', 'm29', 'm30', 'm31', 'm32', 'm33', 'm34', 'm35', 'm36', 'm37', 'm38', 'm39']],
+    ['a new message at the newest end is followed', false, 1, ['m29', 'm30', 'm31', 'm32', 'm33', 'm34', 'm35', 'm36', 'm37', 'm38', 'm39', 'm40']],
+  ];
+  it.each(cases)('%s', (_name, moved, count, shown) => {
+    const { history, view, el, draw } = setUp(page(20, 20), moved);
+    view.scrollToFromBottom(0);
+    view.takeAnchor();
+    expect(el.inView()).toEqual(page(12, 28).reverse().map((m) => m.message_id));
+    history.listMessage = [...page(count, 40), ...history.listMessage];
+    draw();
+    expect(el.inView()).toEqual(shown);
+  });
+
+  it('a page taller than guessed, measured after it came, still leaves the rows in view', () => {
+    const { history, view, el, draw } = setUp(page(20, 20), true);
+    view.scrollToFromBottom(0);
+    view.takeAnchor();
+    history.listMessage = [...page(20, 40), ...history.listMessage];
+    draw();
+    for (const r of el.rows.slice(-20)) r.h = 90;
+    draw();
+    expect(el.inView()[0]).toBe('m28');
+  });
+
+  describe('after a jump', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('brings its target to the middle, and from there reading down takes the newer page in below', async () => {
+      const { history, view, el, draw } = setUp(page(40, 0), true);
+      const scroller = view.scrollerFor(draw);
+      history.isJumping = true;
+      const at = history.listMessage.findIndex((m) => m.message_id === 'm10');
+      const done = scroller.scrollToIndex(at);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      history.isJumping = false;
+      const shown = el.inView();
+      expect(shown[Math.floor(shown.length / 2)]).toBe('m10');
+      // a jump's rows are not pinned to the end: the reader scrolls down to the end of the window
+      view.scrollToFromBottom(0);
+      view.takeAnchor();
+      const atEnd = el.inView();
+      history.listMessage = [...page(20, 40), ...history.listMessage];
+      draw();
+      expect(el.inView()).toEqual(atEnd);
+    });
+
+    it('to the newest end: the view stands at the end and follows it', async () => {
+      const { history, view, el, draw } = setUp(page(40, 0), false);
+      view.scrollToFromBottom(1200);
+      view.takeAnchor();
+      const done = view.scrollerFor(draw).scrollToNewest();
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      expect(view.fromBottom).toBe(0);
+      history.listMessage = [...page(1, 40), ...history.listMessage];
+      draw();
+      expect(el.inView().at(-1)).toBe('m40');
+    });
+  });
+});

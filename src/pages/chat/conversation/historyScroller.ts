@@ -1,0 +1,362 @@
+// The conversation's scroll engine: which rows of the history are drawn, and where the view
+// stands as rows come, go and change size.
+//
+// Keeping the reader's place: after every drawing the row at the bottom of the view is the anchor,
+// with where its bottom stood in the content. An older page goes in above: the content grows above
+// the anchor and the view moves down by as much, so nothing in view moves. A newer page goes in
+// below: the content above the anchor is unchanged and so is the view; the reader reads on into it.
+// Only a window that holds the newest page is pinned to its end while the view stands there, and
+// then follows new messages. After a jump (search, the unread marker, a reply, an announcement) the
+// window is moved: the jump scrolls its target to the middle of the view, repeating while the rows
+// around it are measured, and from there the view keeps its anchor as above.
+import type { MessageModel } from '../../../api/models/chat/message';
+import { windowSize } from '../../../ui/windowSize';
+import type { HistoryWindow, MessageScroller } from './historyWindow';
+import { ROW_GUESS, historyRange, type HistoryWindowRange } from './historyLayout';
+import { rowKey } from './messageRules';
+
+/** What the scroller reads of the screen: its version (a redraw of the screen) and the window. */
+export interface ScrollerScreen {
+  getVersion(): number;
+  readonly history: Pick<HistoryWindow, 'isJumping' | 'isMoreDown' | 'listMessage'>;
+}
+
+/** Older pages are asked once the rows a drawing takes come this close to the oldest loaded one. */
+export const OLDER_AHEAD = 15;
+
+/** Pixels drawn beyond the view: older rows above it, newer rows below it. */
+export const AHEAD_UP = 600;
+export const AHEAD_DOWN = 200;
+/**
+ * A drawing keeps its rows while they reach this far beyond the view upwards (and half of
+ * AHEAD_DOWN below it). Scrolling up, each drawing then adds the rows of about a fifth of a
+ * screen, a few at a time, rather than half of AHEAD_UP at once, which took a frame of its own.
+ */
+const KEEP_UP = AHEAD_UP * 0.7;
+/** The list counts as still moving this long after its last scroll. */
+const SCROLL_IDLE_MS = 150;
+
+/** The list's height as last measured on each screen: a list drawn again (a reload, a jump) opens with it. */
+const listHeights = new WeakMap<ScrollerScreen, number>();
+
+/**
+ * The height of the loading placeholder a first list takes the place of. It is read as the list is
+ * drawn, before the list is put in: no layout when the page was laid out for the frame before, else
+ * one of the page as it stands, which the list's own measure then only adds to.
+ */
+function placeholderHeight(): number {
+  const shown = [...document.querySelectorAll<HTMLElement>('.conv-body > .conv-shimmer, .conv-body > .conv-waiting')].map((el) => el.clientHeight).filter((h) => h > 0);
+  return shown[shown.length - 1] ?? 0;
+}
+
+/** The scroller of one history list: the rows' measured heights and the row kept in place. */
+export class HistoryScroller {
+  el: HTMLDivElement | null = null;
+  readonly heights = new Map<string, number>();
+  /** The row at the bottom of the view, where its bottom stands in the content, and the scroll position then. */
+  private anchor: { key: string; y: number; top: number } | null = null;
+  /** At the newest end: new messages are followed rather than the anchor kept. */
+  private pinned = true;
+  /** A scroll position set by the list itself, whose scroll event is not the user's. */
+  private expected: number | null = null;
+  moving = false;
+  /**
+   * Until the first frame: only the rows that fill the view are drawn, measured as they come; the
+   * rows beyond it follow once that frame is drawn.
+   */
+  opening = true;
+  /** While opening: the drawn rows must reach past this index for another drawing to be asked. */
+  openedTo = 0;
+  private idle: ReturnType<typeof setTimeout> | null = null;
+  observer: ResizeObserver | null = null;
+  /** The rows of the last drawing, and how many the list had then. */
+  private drawn: { from: number; to: number; count: number } | null = null;
+  /** Bumped with every height taken: the heights by row below are worked out again after it. */
+  private measured = 0;
+  /** Each row's height as last worked out, for the list and screen version it was worked out for. */
+  private known: { list: MessageModel[]; version: number; measured: number; heights: (number | undefined)[] } | null = null;
+
+  constructor(private readonly state: ScrollerScreen) {}
+
+  attach(el: HTMLDivElement | null): void {
+    this.el = el;
+  }
+
+  /**
+   * While opening: takes the drawn rows' heights, and tells whether they fall short of the view
+   * with rows left to draw (and the last drawing added some).
+   */
+  openingShort(to: number, count: number): boolean {
+    if (!this.opening || !this.el) return false;
+    // One layout for all of them: nothing is written between the reads.
+    let drawn = 0;
+    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
+      const h = row.getBoundingClientRect().height;
+      if (h > 0) this.setHeight(row.dataset.key ?? '', h);
+      drawn += h;
+    }
+    const view = this.viewHeight;
+    if (this.el.clientHeight > 0) listHeights.set(this.state, view);
+    if (drawn >= view || to >= count || to < this.openedTo) return false;
+    this.openedTo = to + 1;
+    return true;
+  }
+
+  /** Takes a row's height; whether it differs from the one known. */
+  setHeight(key: string, h: number): boolean {
+    if (this.heights.get(key) === h) return false;
+    this.heights.set(key, h);
+    this.measured++;
+    return true;
+  }
+
+  /**
+   * Each row's measured height (undefined where it was never drawn). Every scroll asks for them:
+   * they are worked out again only once the list, the screen or a height has changed (the list is
+   * changed in place only within a change of the screen).
+   */
+  knownHeights(list: MessageModel[]): readonly (number | undefined)[] {
+    const version = this.state.getVersion();
+    const k = this.known;
+    if (k && k.list === list && k.version === version && k.measured === this.measured) return k.heights;
+    const heights = list.map((m) => this.heights.get(rowKey(m)));
+    this.known = { list, version, measured: this.measured, heights };
+    return heights;
+  }
+
+  markDrawn(from: number, to: number, count: number): void {
+    this.drawn = { from, to, count };
+  }
+
+  /**
+   * Whether the rows of the last drawing still hold the view with KEEP_UP of rows above it and half
+   * of those drawn ahead below it (and the list has as many rows): a drawing then keeps them.
+   */
+  private holdsView(known: readonly (number | undefined)[]): boolean {
+    const drawn = this.drawn;
+    if (this.opening || !drawn || drawn.count !== known.length) return false;
+    const need = historyRange(known, this.fromBottom, this.viewHeight, KEEP_UP, AHEAD_DOWN / 2);
+    return need.from >= drawn.from && need.to <= drawn.to;
+  }
+
+  /** The rows to draw: those drawn last while they hold the view, else `full`. */
+  kept(full: HistoryWindowRange, known: readonly (number | undefined)[]): HistoryWindowRange {
+    const drawn = this.drawn;
+    if (!drawn || !this.holdsView(known)) return full;
+    let below = 0;
+    for (let i = 0; i < drawn.from; i++) below += known[i] ?? ROW_GUESS;
+    let above = 0;
+    for (let i = drawn.to; i < known.length; i++) above += known[i] ?? ROW_GUESS;
+    return { from: drawn.from, to: drawn.to, below, above };
+  }
+
+  /**
+   * After a scroll: whether the list must be drawn again (the view came within half the rows drawn
+   * ahead of an end of the drawn ones), and whether the rows a drawing would take come near the
+   * oldest loaded one.
+   */
+  scrolledRange(list: MessageModel[]): { redraw: boolean; olderNear: boolean } {
+    if (this.opening || !this.drawn) return { redraw: true, olderNear: false };
+    const known = this.knownHeights(list);
+    const full = historyRange(known, this.fromBottom, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
+    return { redraw: !this.holdsView(known), olderNear: full.to >= list.length - OLDER_AHEAD };
+  }
+
+  /** Ends the opening; whether it was still on. */
+  endOpening(): boolean {
+    const was = this.opening;
+    this.opening = false;
+    return was;
+  }
+
+  observe(o: ResizeObserver | null): void {
+    this.observer = o;
+    if (!o) this.stopIdle();
+  }
+
+  /** Marks the list moving, and still again once no scroll came for a while. */
+  moved(onStill: () => void): void {
+    this.moving = true;
+    this.stopIdle();
+    this.idle = setTimeout(() => {
+      this.moving = false;
+      onStill();
+    }, SCROLL_IDLE_MS);
+  }
+
+  private stopIdle(): void {
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = null;
+  }
+
+  /** Distance of the view from the newest end. */
+  get fromBottom(): number {
+    const el = this.el;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) : 0;
+  }
+
+  /** Puts the view this far above the newest end. */
+  scrollToFromBottom(d: number): void {
+    const el = this.el;
+    if (el) this.scrollBy(el.scrollHeight - el.clientHeight - d - el.scrollTop);
+  }
+
+  get viewHeight(): number {
+    return this.el?.clientHeight || windowSize().height;
+  }
+
+  /**
+   * The view's height for the opening's drawing: the list's own once it is in the document, before
+   * that the one it had when last drawn on this screen, else the placeholder's it replaces.
+   */
+  openingHeight(): number {
+    if (this.el) return this.viewHeight;
+    return listHeights.get(this.state) || placeholderHeight() || windowSize().height;
+  }
+
+  rowEl(key: string): HTMLElement | null {
+    return this.el?.querySelector<HTMLElement>(`:scope > [data-key="${CSS.escape(key)}"]`) ?? null;
+  }
+
+  takeAnchor(): void {
+    const sc = this.el;
+    if (!sc) return;
+    // Only a window that holds the newest page follows its end: at the end of a moved window the
+    // next page goes in below the row the reader is on.
+    const h = this.state.history;
+    this.pinned = this.fromBottom <= 1 && !h.isJumping && !h.isMoreDown;
+    const box = sc.getBoundingClientRect();
+    const bottom = box.bottom;
+    this.anchor = null;
+    const rows = sc.querySelectorAll<HTMLElement>(':scope > [data-key]');
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const row = rows[i]!;
+      const r = row.getBoundingClientRect();
+      if (r.top < bottom) {
+        this.anchor = { key: row.dataset.key ?? '', y: r.bottom - box.top + sc.scrollTop, top: sc.scrollTop };
+        return;
+      }
+    }
+  }
+
+  /**
+   * After rows came, went or changed size: keeps the view at the newest end when it stood there
+   * (unless it has been scrolled away since, its scroll event not come yet), else moves the view
+   * with the anchored row, so what is shown stays put.
+   */
+  holdAnchor(): void {
+    const sc = this.el;
+    const a = this.anchor;
+    if (!sc) return;
+    if (this.pinned && !this.state.history.isJumping) {
+      const scrolled = a !== null && Math.abs(sc.scrollTop - a.top) >= 0.5;
+      if (!scrolled && this.fromBottom > 0.5) this.scrollBy(this.fromBottom);
+      return;
+    }
+    const row = a ? this.rowEl(a.key) : null;
+    if (!a || !row) return;
+    const moved = row.getBoundingClientRect().bottom - sc.getBoundingClientRect().top + sc.scrollTop - a.y;
+    if (Math.abs(moved) >= 0.5) {
+      this.scrollBy(moved);
+      a.y += moved;
+    }
+  }
+
+  scrollBy(dy: number): void {
+    if (!this.el) return;
+    this.el.scrollTop += dy;
+    this.expected = this.el.scrollTop;
+  }
+
+  /** Whether a scroll event came from the list's own correction (and forgets it). */
+  ownScroll(): boolean {
+    const own = this.expected !== null && this.el !== null && Math.abs(this.el.scrollTop - this.expected) < 1;
+    this.expected = null;
+    return own;
+  }
+
+  get isPinned(): boolean {
+    return this.pinned;
+  }
+
+  // A jump asked while another still settles replaces it: two would pull the view between their rows.
+  private jump = 0;
+
+  /** What the history window moves the list with; `redraw` draws the list again. */
+  scrollerFor(redraw: () => void): MessageScroller {
+    const keyAt = (i: number) => {
+      const m = this.state.history.listMessage[i];
+      return m ? rowKey(m) : '';
+    };
+    return {
+      scrollToIndex: (i) =>
+        new Promise((done) => {
+          const mine = ++this.jump;
+          // Rows just loaded are measured over the next frames: the jump is repeated until the row
+          // itself (followed should the list change meanwhile) stands in the middle of the view, for a second at most.
+          const target = this.state.history.listMessage[i];
+          const at = () => (target ? this.state.history.listMessage.indexOf(target) : i);
+          const go = () => {
+            const sc = this.el;
+            const j = at();
+            if (!sc || j < 0) return;
+            const row = this.rowEl(keyAt(j));
+            const box = sc.getBoundingClientRect();
+            if (row) {
+              const r = row.getBoundingClientRect();
+              this.scrollBy(r.top + r.height / 2 - (box.top + box.height / 2));
+            } else {
+              // Not drawn: its place from the heights known so far, and drawn there.
+              let below = 0;
+              for (let k = 0; k < j; k++) below += this.heights.get(keyAt(k)) ?? ROW_GUESS;
+              this.scrollToFromBottom(below + ROW_GUESS / 2 - box.height / 2);
+            }
+            this.takeAnchor();
+            redraw();
+          };
+          // Settled once the row's middle stands in the middle half of the view (or the row fills it).
+          const inView = () => {
+            const sc = this.el;
+            const row = this.rowEl(keyAt(at()));
+            if (!sc || !row) return false;
+            const a = row.getBoundingClientRect(), b = sc.getBoundingClientRect();
+            const mid = (a.top + a.bottom) / 2;
+            return (mid > b.top + b.height / 4 && mid < b.bottom - b.height / 4) || (a.top <= b.top && a.bottom >= b.bottom);
+          };
+          let tries = 0;
+          const step = () => {
+            if (mine !== this.jump) return done();
+            go();
+            if (++tries >= 3 && (inView() || tries >= 16)) done();
+            else setTimeout(step, 60);
+          };
+          step();
+        }),
+      scrollToNewest: () =>
+        new Promise((done) => {
+          const mine = ++this.jump;
+          const sc = this.el;
+          if (!sc) return done();
+          // Near the end a smooth scroll has its rows drawn already; from further up the rows it passes
+          // are measured on the way and move the end, so it jumps and stays there while they settle.
+          if (this.fromBottom < 2 * this.viewHeight) {
+            sc.scrollTo({ top: sc.scrollHeight, behavior: 'smooth' });
+            setTimeout(done, 50);
+            return;
+          }
+          let still = 0;
+          let tries = 0;
+          const step = () => {
+            if (mine !== this.jump) return done();
+            this.scrollToFromBottom(0);
+            this.takeAnchor();
+            redraw();
+            still = this.fromBottom <= 1 ? still + 1 : 0;
+            if (still >= 3 || ++tries > 60) return done();
+            requestAnimationFrame(step);
+          };
+          step();
+        }),
+    };
+  }
+}
