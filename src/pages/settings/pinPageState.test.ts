@@ -72,7 +72,7 @@ describe('PIN change', () => {
     const atCheck = page({ current: '111111', calls: [], locked: true });
     await atCheck.type('111111');
     expect([atCheck.s.step, atCheck.s.enteredCode]).toEqual([1, '']);
-    expect(atCheck.f.alerts.map((a) => a.message)).toEqual([tr('too_many_login_attempts')]);
+    expect(atCheck.f.alerts.map((a) => a.message)).toEqual([tr('Too many wrong PINs. Please wait 1 minute and try again.')]);
 
     const server: Server = { current: '111111', calls: [] };
     const atRemoval = page(server);
@@ -82,7 +82,7 @@ describe('PIN change', () => {
     await atRemoval.type('222222');
     expect(server.calls).toEqual(['check 111111', 'remove 111111']);
     expect([atRemoval.s.step, atRemoval.s.enteredCode]).toEqual([2, '']);
-    expect(atRemoval.f.alerts.map((a) => a.message)).toEqual([tr('too_many_login_attempts')]);
+    expect(atRemoval.f.alerts.map((a) => a.message)).toEqual([tr('Too many wrong PINs. Please wait 1 minute and try again.')]);
   });
 
   it('a differing confirmation goes back to step 2, not step 1, and sends nothing', async () => {

@@ -1,7 +1,7 @@
 // The PIN change: prove the current PIN, type a new one twice; the server
 // removes the old PIN and sets the new one. Nothing is kept on the device.
 import { ScreenState } from '../../ui/ScreenState';
-import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, pinRefusalKey } from '../../api/models/pin/pin';
+import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, PIN_LOCKED_TEXT, pinRefusalKey } from '../../api/models/pin/pin';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
@@ -139,7 +139,7 @@ export class ChangePasswordPinState extends ScreenState {
     if (!ok) {
       // the old PIN still holds: back to typing the new one
       this.backToNewPin();
-      this.d.ui.alert('', tr(locked ? PIN_CHECKS_LOCKED : PIN_NOT_CHANGED), 'error');
+      this.d.ui.alert('', tr(locked ? PIN_LOCKED_TEXT : PIN_NOT_CHANGED), 'error');
       return;
     }
     this.removed = true;

@@ -94,7 +94,7 @@ describe('Pin entry of a tile', () => {
   it('PIN checks locked after too many wrong ones: the alert says to wait', async () => {
     const t = flow({ pins: ['123456'], check: 400, checkMessage: 'too_many_login_attempts' });
     await t.f.setPinService(service('true'), t.refresh);
-    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', 'alert fail too_many_login_attempts']);
+    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', 'alert fail Too many wrong PINs. Please wait 1 minute and try again.']);
   });
 
   it('first lock: two equal PINs save, then lock', async () => {
