@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DUPLICATE_USERNAME_MESSAGE } from './register';
+import { CHOICE_TTL_MS } from './signin';
 import { runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
@@ -65,8 +66,44 @@ describe('sandbox: customer phone sign-in', () => {
     const listed = await send({ mobile_ref_id: String(ref.mobile_ref_id), type_otp: 'select accounts' });
     expect(listed.data?.list_accounts).toHaveLength(3);
     expect(listed.data?.account).toBeUndefined();
-    const chosen = await send({ type_otp: 'set account', otp: '', vossik: 'vsk-mirest-clinic' });
+    const chosen = await send({ type_otp: 'set account', otp: '', vossik: 'vsk-mirest-clinic', mobile_ref_id: String(ref.mobile_ref_id) });
     expect([chosen.status, chosen.data?.account?.email, chosen.data?.action?.action_type]).toEqual([200, 'clinic@mirest.test', 'go_to_biz']);
+  });
+
+  describe('the choice is bound to the confirmed code', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const choose = (vossik: string, mobile_ref_id: string) => send({ type_otp: 'set account', otp: '', vossik, mobile_ref_id });
+    const VOSSIKS = ['vsk-5a2c8f4e', 'vsk-mirest-clinic', 'vsk-mirest-pharmacy'];
+
+    it('with no OTP asked, or one asked and not confirmed, no offered account signs in', async () => {
+      for (const v of VOSSIKS) expect((await choose(v, '')).message, v).toBe('otp_not_found');
+      const ref = (await ask('0812345678')).data!;
+      for (const v of VOSSIKS) expect((await choose(v, String(ref.mobile_ref_id))).message, v).toBe('otp_not_found');
+    });
+
+    it('the confirmed reference signs in one account once, on its own number, and lapses after a few minutes', async () => {
+      const ref = String((await ask('0812345678')).data!.mobile_ref_id);
+      await send({ mobile_ref_id: ref, type_otp: 'select accounts' });
+      // a confirmed reference takes no more codes: it only names the choice
+      expect((await send({ mobile_ref_id: ref, type_otp: 'select accounts' })).message).toBe('otp_not_found');
+      expect((await send({ phone: '0891112222', type_otp: 'set account', otp: '', vossik: VOSSIKS[1]!, mobile_ref_id: ref })).message).toBe('otp_not_found');
+      expect((await choose(VOSSIKS[2]!, ref)).status).toBe(200);
+      expect((await choose(VOSSIKS[1]!, ref)).message).toBe('otp_not_found');
+
+      const later = String((await ask('0812345678')).data!.mobile_ref_id);
+      await send({ mobile_ref_id: later, type_otp: 'select accounts' });
+      const now = Date.now();
+      vi.spyOn(Date, 'now').mockReturnValue(now + CHOICE_TTL_MS + 1000);
+      expect((await choose(VOSSIKS[1]!, later)).message).toBe('OTP expired');
+    });
+  });
+
+  it('five wrong codes spend the reference, so the right one no longer signs in', async () => {
+    const ref = String((await ask('0891112222')).data!.mobile_ref_id);
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await send({ phone: '0891112222', mobile_ref_id: ref, otp: '000000' })).message);
+    expect(messages).toEqual(['invalid_otp', 'invalid_otp', 'invalid_otp', 'invalid_otp', 'too_many_wrong_otp']);
+    expect((await send({ phone: '0891112222', mobile_ref_id: ref })).message).toBe('otp_not_found');
   });
 
   it.each([

@@ -13,7 +13,7 @@ import type { FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
-import { sandboxOtp } from './signin';
+import { CHOICE_TTL_MS, OTP_MAX_WRONG, TOO_MANY_WRONG_OTP, sandboxOtp } from './signin';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';
@@ -68,6 +68,10 @@ interface MirestOtp {
   type_otp: string;
   phone: string;
   expires: number;
+  /** Wrong codes sent for it so far. */
+  wrong: number;
+  /** The code was right and the number has several accounts: one "set account" naming it may follow. */
+  confirmed: boolean;
 }
 
 function refcode(): string {
@@ -81,7 +85,7 @@ function texts(body: unknown, keys: readonly string[]): Record<string, string> {
   return Object.fromEntries(keys.map((k) => [k, textField(body, k)]));
 }
 
-export function register(router: Router, state: SandboxState, now: () => number = Date.now): void {
+export function register(router: Router, state: SandboxState, now: () => number = () => Date.now()): void {
   const mirestOtps = new Map<string, MirestOtp>();
 
   function makeUser(fields: Partial<FixtureUser> & { user_id?: string; username: string }): FixtureUser {
@@ -176,7 +180,7 @@ export function register(router: Router, state: SandboxState, now: () => number 
     const expired = registerSeed.expiredOtpPhones.includes(phone);
     const otp: MirestOtp = {
       mobile_ref_id: randomUUID(), refcode: refcode(), otp_uid: randomUUID(), type_otp: several ? 'select accounts' : 'login',
-      phone, expires: expired ? now() - 1 : now() + OTP_TTL_MS,
+      phone, expires: expired ? now() - 1 : now() + OTP_TTL_MS, wrong: 0, confirmed: false,
     };
     // A new code replaces the one sent before to the same number: the old reference is refused.
     for (const [ref, o] of mirestOtps) if (o.phone === phone) mirestOtps.delete(ref);
@@ -185,22 +189,34 @@ export function register(router: Router, state: SandboxState, now: () => number 
   }, { auth: 'none' });
 
   const SEND = ['phone', 'consent_status', 'mobile_ref_id', 'otp', 'type_otp', 'vossik', 'type_app', 'version_app', 'code_login'] as const;
+  const choicesOf = (phone: string): MirestChoice[] =>
+    registerSeed.mirestChoices[phone] ?? state.users.filter((u) => u.mobile_no === phone).map((u) => ({ vossik: u.vossik, email: u.email, business_id: u.businesses[0]?.business_id ?? '' }));
   router.add('POST', `${M1}mirest-login-register-phone`, ({ body }) => {
     const t = texts(body, SEND);
     if (t.code_login === '') return fail(400, 'code_login is required');
+    const issued = mirestOtps.get(t.mobile_ref_id);
     if (t.type_otp === 'set account') {
-      const choice = (registerSeed.mirestChoices[t.phone] ?? []).find((c) => c.vossik === t.vossik);
+      // The choice names the reference whose code was confirmed; it is taken once.
+      if (!issued || !issued.confirmed || issued.phone !== t.phone) return fail(400, 'otp_not_found');
+      mirestOtps.delete(issued.mobile_ref_id);
+      if (issued.expires < now()) return fail(400, 'OTP expired');
+      const choice = choicesOf(t.phone).find((c) => c.vossik === t.vossik);
       const user = choice ? state.users.find((u) => u.vossik === choice.vossik) : undefined;
       if (!choice || !user) return fail(400, 'account_not_found');
       return signInAnswer(user, { action_type: 'go_to_biz', business_id: choice.business_id, message: '', is_lock_biz: false });
     }
-    const issued = mirestOtps.get(t.mobile_ref_id);
-    if (!issued || issued.phone !== t.phone) return fail(400, 'otp_not_found');
+    if (!issued || issued.confirmed || issued.phone !== t.phone) return fail(400, 'otp_not_found');
     if (issued.expires < now()) return fail(400, 'OTP expired');
-    if (t.otp !== sandboxOtp()) return fail(400, 'invalid_otp');
+    if (t.otp !== sandboxOtp()) {
+      issued.wrong += 1;
+      if (issued.wrong < OTP_MAX_WRONG) return fail(400, 'invalid_otp');
+      mirestOtps.delete(issued.mobile_ref_id);
+      return fail(400, TOO_MANY_WRONG_OTP);
+    }
     if (issued.type_otp === 'select accounts') {
-      const list = (registerSeed.mirestChoices[t.phone] ?? state.users.filter((u) => u.mobile_no === t.phone)).map((c) => ({ vossik: c.vossik, email: c.email }));
-      return ok({ list_accounts: list });
+      Object.assign(issued, { confirmed: true, expires: now() + CHOICE_TTL_MS });
+      const list = choicesOf(t.phone).map((c) => ({ vossik: c.vossik, email: c.email }));
+      return ok({ list_accounts: list, mobile_ref_id: issued.mobile_ref_id, otp_uid: issued.otp_uid });
     }
     mirestOtps.delete(issued.mobile_ref_id);
     const user = state.users.find((u) => u.mobile_no === t.phone)!;

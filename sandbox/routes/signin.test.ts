@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { call, runSandbox } from '../testClient';
+import { CHOICE_TTL_MS } from './signin';
 
 const sandbox = runSandbox({ resetEach: 'sandbox' });
 
@@ -57,6 +58,52 @@ describe('sandbox: phone and ID-card sign-in', () => {
     const r = await call(sandbox.base, 'POST', `${M1}req-otp-login-by-cid`, { body: { cid, phone } });
     expect(r.json.status).toBe(status);
     expect(status === 200 ? r.json.data.type_otp : r.json.message).toBe(outcome);
+  });
+});
+
+describe('sandbox: the account choice and wrong codes', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const SEVERAL = '0877776666';
+  const ask = async (path: string) => (await call(sandbox.base, 'POST', path, { body: { phone: SEVERAL, type_otp: 'login', code: AZURE_CODE } })).json.data as Record<string, string>;
+  const choose = (path: string, otp_uid: string, vossik: string, phone = SEVERAL) =>
+    call(sandbox.base, 'POST', path, { body: { phone, consent_status: '', mobile_ref_id: '', otp: '', type_otp: 'set account', vossik, type_app: '', version_app: '', otp_uid } });
+  const roads = [
+    ['phone', '/manage/api/v2/req-otp-login-register', `${M1}login-register-phone`],
+    ['organisation', `${M1}azure/req-otp-login-register`, `${M1}azure/login-register-phone`],
+  ] as const;
+
+  it.each(roads)('%s: the choice needs the reference the owner confirmed, once, and only for a few minutes', async (_n, askPath, path) => {
+    const ref = await ask(askPath);
+    expect(ref.type_otp).toBe('select accounts');
+    const listed = (await confirm(path, ref, SEVERAL, '123456')).json;
+    const [first, second] = listed.data.list_accounts as { vossik: string }[];
+    // the confirmation hands out the reference the app already holds
+    expect(listed.data.otp_uid).toBe(ref.otp_uid);
+    // another client that knows only the number gets nothing
+    for (const uid of ['', 'made-up']) expect((await choose(path, uid, first!.vossik)).json).toMatchObject({ status: 400, message: 'otp_not_found', data: null });
+    expect((await choose(path, ref.otp_uid, first!.vossik, '0891112222')).json.message).toBe('otp_not_found');
+    const chosen = await choose(path, ref.otp_uid, second!.vossik);
+    expect(chosen.json).toMatchObject({ status: 200, data: { account: { vossik: second!.vossik } } });
+    expect((await choose(path, ref.otp_uid, first!.vossik)).json.message).toBe('otp_not_found');
+
+    // a confirmed reference left unused lapses
+    const later = await ask(askPath);
+    await confirm(path, later, SEVERAL, '123456');
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + CHOICE_TTL_MS + 1000);
+    expect((await choose(path, later.otp_uid, first!.vossik)).json).toMatchObject({ status: 400, message: 'OTP expired' });
+  });
+
+  it.each(roads)('%s: five wrong codes spend the reference, so the right one no longer signs in', async (_n, askPath, path) => {
+    const ref = await ask(askPath);
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await confirm(path, ref, SEVERAL, '000000')).json.message);
+    expect(messages).toEqual(['invalid_otp', 'invalid_otp', 'invalid_otp', 'invalid_otp', 'too_many_wrong_otp']);
+    expect((await confirm(path, ref, SEVERAL, '123456')).json).toMatchObject({ status: 400, message: 'otp_not_found' });
+    // four wrong codes leave the right one working
+    const next = await ask(askPath);
+    for (let i = 0; i < 4; i++) await confirm(path, next, SEVERAL, '000000');
+    expect((await confirm(path, next, SEVERAL, '123456')).json.status).toBe(200);
   });
 });
 

@@ -69,9 +69,18 @@ interface IssuedOtp {
   cid: string;
   /** The Azure code of an organisation phone sign-in. */
   code: string;
-  /** Issued after a confirmed code for a number with several accounts: "set account" may follow without a code. */
+  /** Confirmed for a number with several accounts: one "set account" naming it may follow, until `expires`. */
   confirmed?: boolean;
+  expires?: number;
+  /** Wrong codes sent for it so far. */
+  wrong: number;
 }
+
+/** Wrong codes a reference takes before it is spent. */
+export const OTP_MAX_WRONG = 5;
+export const TOO_MANY_WRONG_OTP = 'too_many_wrong_otp';
+/** How long the account choice may follow the confirmed code. */
+export const CHOICE_TTL_MS = 3 * 60 * 1000;
 
 const USER_TEXTS = [
   'mobile_no', 'email', 'vossik', 'account_title_th', 'first_name_th', 'last_name_th', 'account_title_eng',
@@ -136,9 +145,11 @@ export function register(router: Router, state: SandboxState): void {
   const byCid = (cid: string) => state.users.find((u) => u.id_card_num === cid);
 
   function issue(type_otp: string, phone: string, cid = '', code = ''): IssuedOtp {
-    const otp: IssuedOtp = { otp_uid: randomUUID(), mobile_ref_id: randomUUID(), refcode: refcode(), type_otp, phone, cid, code };
+    const otp: IssuedOtp = { otp_uid: randomUUID(), mobile_ref_id: randomUUID(), refcode: refcode(), type_otp, phone, cid, code, wrong: 0 };
     // A new code replaces the one sent before to the same number: the old reference is refused.
-    for (const [uid, o] of otps) if (o.confirmed !== true && o.phone === phone && o.cid === cid) otps.delete(uid);
+    for (const [uid, o] of otps) {
+      if (o.confirmed === true ? (o.expires ?? 0) < Date.now() : o.phone === phone && o.cid === cid) otps.delete(uid);
+    }
     otps.set(otp.otp_uid, otp);
     return otp;
   }
@@ -151,15 +162,15 @@ export function register(router: Router, state: SandboxState): void {
     return phone;
   }
 
-  /** Checks the code of a confirmation; the reference is used once. */
+  /** Checks the code of a confirmation; the reference is used once and spent by too many wrong codes. */
   function takeOtp(body: unknown): IssuedOtp {
     const uid = textField(body, 'otp_uid');
     if (textField(body, 'type_otp') === 'set account') {
-      // The choice of account after a confirmed code: the phone path sends neither code nor reference.
-      const phone = textField(body, 'phone');
-      const chosen = otps.get(uid) ?? [...otps.values()].reverse().find((o) => o.confirmed === true && o.phone !== '' && o.phone === phone);
-      if (!chosen || chosen.confirmed !== true) throw new HttpError(400, 'otp_not_found');
+      // The account choice names the reference its confirmed code handed out; the number alone is not enough.
+      const chosen = uid === '' ? undefined : otps.get(uid);
+      if (!chosen || chosen.confirmed !== true || chosen.phone !== textField(body, 'phone')) throw new HttpError(400, 'otp_not_found');
       otps.delete(chosen.otp_uid);
+      if ((chosen.expires ?? 0) < Date.now()) throw new HttpError(400, 'OTP expired');
       return chosen;
     }
     const otp = textField(body, 'otp', { required: true });
@@ -167,11 +178,17 @@ export function register(router: Router, state: SandboxState): void {
     const phone = textField(body, 'phone');
     // A confirmation without a reference (or with the number as its reference) takes the latest
     // code sent to the number; a reference that is no longer issued is refused.
-    const issued = otps.get(uid)
-      ?? [...otps.values()].find((o) => o.mobile_ref_id === ref)
-      ?? (ref === '' || ref === phone ? [...otps.values()].reverse().find((o) => o.phone !== '' && (o.phone === ref || o.phone === phone)) : undefined);
+    const pending = [...otps.values()].filter((o) => o.confirmed !== true);
+    const issued = (uid === '' ? undefined : pending.find((o) => o.otp_uid === uid))
+      ?? pending.find((o) => o.mobile_ref_id === ref)
+      ?? (ref === '' || ref === phone ? pending.reverse().find((o) => o.phone !== '' && (o.phone === ref || o.phone === phone)) : undefined);
     if (!issued) throw new HttpError(400, 'otp_not_found');
-    if (otp !== sandboxOtp()) throw new HttpError(400, 'invalid_otp');
+    if (otp !== sandboxOtp()) {
+      issued.wrong += 1;
+      if (issued.wrong < OTP_MAX_WRONG) throw new HttpError(400, 'invalid_otp');
+      otps.delete(issued.otp_uid);
+      throw new HttpError(400, TOO_MANY_WRONG_OTP);
+    }
     otps.delete(issued.otp_uid);
     return issued;
   }
@@ -203,11 +220,9 @@ export function register(router: Router, state: SandboxState): void {
     const user = confirmedUser(issued, textField(body, 'vossik'));
     if (user === 'choose') {
       const list = byPhone(issued.phone).map((u) => ({ vossik: u.vossik, email: u.email }));
-      // A fresh reference, so the chosen account is confirmed without a new code.
-      const again = issue('select accounts', issued.phone, issued.cid, issued.code);
-      again.confirmed = true;
-      otps.set(again.otp_uid, again);
-      return ok({ list_accounts: list, otp_uid: again.otp_uid, mobile_ref_id: again.mobile_ref_id });
+      // The same reference, now confirmed, lets one choice follow for a few minutes without a new code.
+      otps.set(issued.otp_uid, { ...issued, confirmed: true, expires: Date.now() + CHOICE_TTL_MS });
+      return ok({ list_accounts: list, otp_uid: issued.otp_uid, mobile_ref_id: issued.mobile_ref_id });
     }
     return { status: 200, body: loginAnswer(state, user) };
   }

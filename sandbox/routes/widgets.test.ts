@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call, demoUserId, mint, runSandbox } from '../testClient';
+import { PIN_LOCK_MS } from './settings';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 let token: string;
@@ -92,5 +93,35 @@ describe('sandbox: one hub store for every list', () => {
     expect((await call(sandbox.base, 'POST', `${M1}pin/check-pin`, { body: { pin: '123456' }, token: somchai })).json.status).toBe(400);
     expect((await call(sandbox.base, 'PUT', `${M1}pin/set-pin`, { body: { pin: '024681' }, token: somchai })).json.status).toBe(200);
     expect((await call(sandbox.base, 'GET', `${M1}pin/is-set-pin`, { token: somchai })).json.data.is_set_pin).toBe(true);
+  });
+
+  describe('wrong PINs', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const check = async (pin: string, who = token) => (await call(sandbox.base, 'POST', `${M1}pin/check-pin`, { body: { pin }, token: who })).json as { status: number; message: string };
+    const remove = async (pin: string) => (await call(sandbox.base, 'DELETE', `${M1}pin/remove-password-pin`, { body: { pin }, token })).json as { status: number; message: string };
+
+    it.each([
+      ['the check', check],
+      ['the removal', remove],
+    ])('five in a row through %s refuse every check, the right PIN too, for a minute', async (_n, wrong) => {
+      const messages: string[] = [];
+      for (let i = 0; i < 5; i++) messages.push((await wrong('000000')).message);
+      expect(messages).toEqual(['pin incorrect', 'pin incorrect', 'pin incorrect', 'pin incorrect', 'too_many_login_attempts']);
+      expect(await check('123456')).toMatchObject({ status: 400, message: 'too_many_login_attempts' });
+      expect(await remove('123456')).toMatchObject({ status: 400, message: 'too_many_login_attempts' });
+      // another user is not locked out by them
+      const somchai = await mint(sandbox.base, demoUserId(sandbox.sb, 'somchai'), 'access');
+      expect((await check('000000', somchai)).message).toBe('pin incorrect');
+      const now = Date.now();
+      vi.spyOn(Date, 'now').mockReturnValue(now + PIN_LOCK_MS + 1000);
+      expect((await check('123456')).status).toBe(200);
+    });
+
+    it('the right PIN starts the count again', async () => {
+      for (let i = 0; i < 4; i++) await check('000000');
+      expect((await check('123456')).status).toBe(200);
+      for (let i = 0; i < 4; i++) expect((await check('000000')).message).toBe('pin incorrect');
+      expect((await check('123456')).status).toBe(200);
+    });
   });
 });

@@ -31,6 +31,7 @@ interface Cfg {
   pinSet: boolean;
   pinEntered: string | undefined;
   pinStatus: number;
+  pinMessage?: string;
   /** null: the exchange throws. */
   chatMessage: string | null;
   token: string | null;
@@ -50,7 +51,7 @@ function fakeDeps(): OnTapServiceDeps {
     getConsentApp: async (id) => (rec(`consent:${id}`), cfg.consent),
     postSetConsentUser: async (id) => (rec(`setConsent:${id}`), { status: cfg.setConsentStatus, message: 'refused' }),
     getPinIsSet: async () => (rec('pinIsSet'), cfg.pinSet),
-    postPinCheckPassword: async (pin) => (rec(`checkPin:${pin}`), { status: cfg.pinStatus }),
+    postPinCheckPassword: async (pin) => (rec(`checkPin:${pin}`), { status: cfg.pinStatus, message: cfg.pinMessage ?? '' }),
     postAccessTokenPrivateChat: async (b) => {
       rec(`chatToken:${b}`);
       if (cfg.chatMessage === null) throw new Error('offline');
@@ -124,6 +125,7 @@ describe('gates', () => {
     ['consented before: lock gate', { isConsent: 'true', checkConsent: 'true', isLock: 'true' }, { pinSet: true }, ['pinIsSet', 'consent:svc', 'pinSheet', 'checkPin:123456', web]],
     ['no consent text still checks the PIN of a locked service', { isConsent: 'true', isLock: 'true' }, { pinSet: true }, ['consent:svc', 'pinIsSet', 'pinSheet', 'checkPin:123456', web]],
     ['PIN refused', { isLock: 'true' }, { pinSet: true, pinStatus: 400 }, ['pinIsSet', 'pinSheet', 'checkPin:123456'], [tr('Please enter the correct Pin')]],
+    ['PIN checks locked after too many wrong ones: says to wait', { isLock: 'true' }, { pinSet: true, pinStatus: 400, pinMessage: 'too_many_login_attempts' }, ['pinIsSet', 'pinSheet', 'checkPin:123456'], [tr('Too many wrong PINs. Please wait 1 minute and try again.')]],
     ['PIN sheet closed without six digits', { isLock: 'true' }, { pinSet: true, pinEntered: '123' }, ['pinIsSet', 'pinSheet']],
     ['PIN set but the service is not locked', { isLock: 'false' }, { pinSet: true }, ['pinIsSet', web]],
     ['biometric on: check, consent, open (no PIN, no second prompt)', { isLock: 'true' }, { biometricOn: true, pinSet: true }, ['biometric', 'consent:svc', web]],

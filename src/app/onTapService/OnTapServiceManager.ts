@@ -2,6 +2,7 @@
 // biometric and PIN gates, then the opening by app id or by app type.
 import { alertCircleOutline } from 'ionicons/icons';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { pinRefusalKey } from '../../api/models/pin/pin';
 import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../base/settings';
 import { holdDuring } from '../../base/settled';
@@ -47,7 +48,7 @@ export interface OnTapServiceDeps {
   postSetConsentUser(consentId: string): Promise<{ status: number; message: string }>;
   /** `is_set_pin` of the answer's data; throws when there is none. */
   getPinIsSet(): Promise<boolean>;
-  postPinCheckPassword(pin: string): Promise<{ status: number }>;
+  postPinCheckPassword(pin: string): Promise<{ status: number; message?: string }>;
   /** The chat-token exchange; its pair is stored only by `keep`, once the tap goes ahead (reads see it when `keep` resolves). */
   postAccessTokenPrivateChat(businessId: string): Promise<ChatTokenAnswer>;
   /** The stored platform access token; null when the store yields no pair. */
@@ -225,7 +226,7 @@ export class OnTapServiceManager {
     if (pin === undefined || pin.length !== 6) return;
     const answer = await deps.postPinCheckPassword(pin);
     if (answer.status === 200) return OnTapServiceManager._onTapService(tile, nothing);
-    deps.showAlert({ title: '', message: tr('Please enter the correct Pin'), icon: ERROR_ICON, callback: nothing });
+    deps.showAlert({ title: '', message: tr(pinRefusalKey(answer)), icon: ERROR_ICON, callback: nothing });
   }
 
   private static async _onTapService(tile: NewServiceModel, callback: Callback, ahead: Ahead = {}): Promise<void> {

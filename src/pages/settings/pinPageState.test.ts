@@ -10,6 +10,8 @@ interface Server {
   setStatus?: number;
   removeThrows?: boolean;
   setThrows?: boolean;
+  /** Refuses every check as locked after too many wrong PINs. */
+  locked?: boolean;
 }
 
 function page(server: Server) {
@@ -17,11 +19,13 @@ function page(server: Server) {
     services: {
       postPinCheckPassword: async (r) => {
         server.calls.push(`check ${r.pin}`);
+        if (server.locked) return envelope(400, 'too_many_login_attempts');
         return envelope(r.pin === server.current ? 200 : 400);
       },
       deletePinRemovePassword: async (r) => {
         server.calls.push(`remove ${r.pin}`);
         if (server.removeThrows) throw new Error('offline');
+        if (server.locked) return envelope(400, 'too_many_login_attempts');
         return envelope(server.removeStatus ?? 200);
       },
       putPinSetPassword: async (r) => {
@@ -62,6 +66,23 @@ describe('PIN change', () => {
     await type('999999');
     expect([s.step, s.enteredCode, s.loading]).toEqual([1, '', false]);
     expect(f.alerts.map((a) => a.message)).toEqual([tr(WRONG_PIN)]);
+  });
+
+  it('checks locked after too many wrong PINs: the alert says to wait, at the check and at the removal', async () => {
+    const atCheck = page({ current: '111111', calls: [], locked: true });
+    await atCheck.type('111111');
+    expect([atCheck.s.step, atCheck.s.enteredCode]).toEqual([1, '']);
+    expect(atCheck.f.alerts.map((a) => a.message)).toEqual([tr('Too many wrong PINs. Please wait 1 minute and try again.')]);
+
+    const server: Server = { current: '111111', calls: [] };
+    const atRemoval = page(server);
+    await atRemoval.type('111111');
+    server.locked = true;
+    await atRemoval.type('222222');
+    await atRemoval.type('222222');
+    expect(server.calls).toEqual(['check 111111', 'remove 111111']);
+    expect([atRemoval.s.step, atRemoval.s.enteredCode]).toEqual([2, '']);
+    expect(atRemoval.f.alerts.map((a) => a.message)).toEqual([tr('Too many wrong PINs. Please wait 1 minute and try again.')]);
   });
 
   it('a differing confirmation goes back to step 2, not step 1, and sends nothing', async () => {

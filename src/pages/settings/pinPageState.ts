@@ -1,7 +1,7 @@
 // The PIN change: prove the current PIN, type a new one twice; the server
 // removes the old PIN and sets the new one. Nothing is kept on the device.
 import { ScreenState } from '../../ui/ScreenState';
-import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest } from '../../api/models/pin/pin';
+import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, PIN_LOCKED_TEXT, pinRefusalKey } from '../../api/models/pin/pin';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
@@ -98,8 +98,11 @@ export class ChangePasswordPinState extends ScreenState {
     const request = new PinCheckPasswordRequest();
     request.pin = code;
     let ok = false;
+    let refusal = WRONG_PIN;
     try {
-      ok = (await this.d.services.postPinCheckPassword(request)).status === 200;
+      const answer = await this.d.services.postPinCheckPassword(request);
+      ok = answer.status === 200;
+      refusal = pinRefusalKey(answer);
     } catch (e) {
       log('check')(e);
     }
@@ -112,7 +115,7 @@ export class ChangePasswordPinState extends ScreenState {
       this.enteredCode = '';
       this.digitCount = 0;
     });
-    if (!ok) this.d.ui.alert('', tr(WRONG_PIN), 'error');
+    if (!ok) this.d.ui.alert('', tr(refusal), 'error');
   }
 
   async removePinPassword(currentPin: string, newPin: string): Promise<void> {
@@ -125,15 +128,18 @@ export class ChangePasswordPinState extends ScreenState {
     const request = new PinRemovePasswordRequest();
     request.pin = currentPin;
     let ok = false;
+    let locked = false;
     try {
-      ok = (await this.d.services.deletePinRemovePassword(request)).status === 200;
+      const answer = await this.d.services.deletePinRemovePassword(request);
+      ok = answer.status === 200;
+      locked = answer.message === PIN_CHECKS_LOCKED;
     } catch (e) {
       log('remove')(e);
     }
     if (!ok) {
       // the old PIN still holds: back to typing the new one
       this.backToNewPin();
-      this.d.ui.alert('', tr(PIN_NOT_CHANGED), 'error');
+      this.d.ui.alert('', tr(locked ? PIN_LOCKED_TEXT : PIN_NOT_CHANGED), 'error');
       return;
     }
     this.removed = true;

@@ -43,7 +43,7 @@ describe('PIN keypad', () => {
 
 const service = (isLock?: string) => NewServiceModel.fromJson({ app_id: 'a1', business_id: 'B1', ...(isLock === undefined ? {} : { is_lock: isLock }) });
 
-function flow(opts: { isSet?: boolean | null; isSetStatus?: number; pins?: (string | undefined)[]; check?: number; checkThrows?: boolean; setPin?: number; lock?: number; active?: number; activeThrows?: boolean }) {
+function flow(opts: { isSet?: boolean | null; isSetStatus?: number; pins?: (string | undefined)[]; check?: number; checkMessage?: string; checkThrows?: boolean; setPin?: number; lock?: number; active?: number; activeThrows?: boolean }) {
   const log: string[] = [];
   const pins = [...(opts.pins ?? [])];
   const env = (status: number, message = '') => BaseResponse.fromJson({ status, message });
@@ -53,7 +53,7 @@ function flow(opts: { isSet?: boolean | null; isSetStatus?: number; pins?: (stri
     postPinCheckPassword: async () => {
       log.push('check-pin');
       if (opts.checkThrows) throw new Error('offline');
-      return env(opts.check ?? 200);
+      return env(opts.check ?? 200, opts.checkMessage);
     },
     putPinSetLock: async (r) => (log.push(`set-lock ${JSON.stringify(r.toJson())}`), env(opts.lock ?? 200)),
     postPinSetActive: async (r) => {
@@ -89,6 +89,12 @@ describe('Pin entry of a tile', () => {
     await t.f.setPinService(service('true'), t.refresh);
     expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', 'alert fail Please enter the correct Pin']);
     expect(t.refreshed()).toBe(0);
+  });
+
+  it('PIN checks locked after too many wrong ones: the alert says to wait', async () => {
+    const t = flow({ pins: ['123456'], check: 400, checkMessage: 'too_many_login_attempts' });
+    await t.f.setPinService(service('true'), t.refresh);
+    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', 'alert fail Too many wrong PINs. Please wait 1 minute and try again.']);
   });
 
   // No PIN yet: the sheets say a new one is being made, not asked for.

@@ -25,6 +25,17 @@ export class PinIsSetResponse extends BaseResponse {
 }
 
 export class PinCheckPasswordRequest extends textRequest(['pin']) {}
+
+/** The server's answer once too many wrong PINs were sent: every check is refused for a minute. */
+export const PIN_CHECKS_LOCKED = 'too_many_login_attempts';
+/** What the user is told then: the sign-in wording of that answer would not fit a PIN. */
+export const PIN_LOCKED_TEXT = 'Too many wrong PINs. Please wait 1 minute and try again.';
+export const WRONG_PIN_TEXT = 'Please enter the correct Pin';
+
+/** The text key for a refused PIN check: the lock-out says to wait, anything else asks for the right PIN. */
+export function pinRefusalKey(answer: { message?: string | null }): string {
+  return answer.message === PIN_CHECKS_LOCKED ? PIN_LOCKED_TEXT : WRONG_PIN_TEXT;
+}
 export class PinSetPasswordRequest extends textRequest(['pin']) {}
 export class PinRemovePasswordRequest extends textRequest(['pin']) {}
 

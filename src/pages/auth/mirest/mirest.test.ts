@@ -185,6 +185,11 @@ describe('customer OTP page', () => {
     expect(s.cleared()).toBe(0);
   });
 
+  it.each(['too_many_wrong_otp', 'otp_not_found', 'OTP expired'])('the server\'s %j shows its own text', async (message) => {
+    const s = await confirm(props(), { status: 400, message });
+    expect(s.alerts.map((a) => a.message)).toEqual([`tr(${message})`]);
+  });
+
   it('the resend asks the customer endpoint with the account number and counts again', async () => {
     const s = setup(props());
     await s.state.start();

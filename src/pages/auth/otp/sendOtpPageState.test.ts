@@ -185,6 +185,13 @@ describe('refused or failed confirmation', () => {
     expect(s.state.isLoading).toBe(false);
   });
 
+  it.each(['invalid_otp', 'too_many_wrong_otp', 'otp_not_found', 'OTP expired'])('the server\'s %j shows its own text', async (message) => {
+    const s = await started(props(), LoginResponse.fromJson({ status: 400, message }));
+    s.state.onOtpChanged('999999');
+    await s.state.onContinue();
+    expect(s.alerts.map((a) => a.message)).toEqual([`tr(${message})`]);
+  });
+
   it('a request that raises ends the loading state and shows a translated message, never the error', async () => {
     const s = setup(props());
     (s.state as unknown as { deps: { services: SendOtpServices } }).deps.services.postLoginRegisterPhone = async () => {

@@ -45,11 +45,11 @@ const empty = { consent_status: '', mobile_ref_id: '', otp: '', type_app: '', ve
 
 describe('Login sends the chosen account by the path of the flow', () => {
   const cases: Array<[string, string, Record<string, string>]> = [
-    ['', 'phone', { ...empty, phone: '0855555555', type_otp: 'set account', vossik: 'vsk-2', otp_uid: '' }],
+    ['', 'phone', { ...empty, phone: '0855555555', type_otp: 'set account', vossik: 'vsk-2', otp_uid: 'u-1' }],
     ['cid', 'cid', { ...empty, phone: '0855555555', type_otp: 'set account', vossik: 'vsk-2', otp_uid: 'u-1' }],
-    ['mirest', 'mirest', { ...empty, phone: '0855555555', type_otp: 'set account', vossik: 'vsk-2', code_login: 'code-7' }],
+    ['mirest', 'mirest', { ...empty, phone: '0855555555', type_otp: 'set account', vossik: 'vsk-2', code_login: 'code-7', mobile_ref_id: 'm-1' }],
     ['enterpriseLogin', 'enterprise', { ...empty, phone: '0855555555', type_otp: 'set account', vossik: 'vsk-2', mobile_ref_id: 'm-1', otp_uid: 'u-1' }],
-    ['something else', 'phone', { ...empty, phone: '0855555555', type_otp: 'set account', vossik: 'vsk-2', otp_uid: '' }],
+    ['something else', 'phone', { ...empty, phone: '0855555555', type_otp: 'set account', vossik: 'vsk-2', otp_uid: 'u-1' }],
   ];
   it.each(cases)('flow "%s"', async (flow, path, body) => {
     const s = setup(flow);
@@ -103,6 +103,12 @@ describe('refusals', () => {
     expect([s.state.isEnabled, s.state.isLoading]).toEqual([false, false]);
     await s.state.onLogin();
     expect(s.sent).toHaveLength(1);
+  });
+
+  it.each(['otp_not_found', 'OTP expired', 'account_not_found'])('a refused choice (%j) shows its own text', async (message) => {
+    const s = setup('', { status: 400, message });
+    await s.state.onLogin();
+    expect(s.alerts.map((a) => a.message)).toEqual([`tr(${message})`]);
   });
 
   it('a request that raises shows a translated message and allows another try', async () => {

@@ -147,11 +147,13 @@ export class SelectAccountState extends ScreenState {
     this.deps.showAlert(this.failureTitle(), this.deps.tr(serverFailureKey(answer.message)));
   }
 
+  /** The choice names the reference whose code was confirmed: the server takes no choice without it. */
   private sendOtpRequest(): SendOtpRequest {
     const r = new SendOtpRequest();
     r.type_otp = 'set account';
     r.phone = this.phone;
     r.vossik = this.vossik;
+    r.otp_uid = t(this.reqOtpModel.otp_uid);
     return r;
   }
 
@@ -178,6 +180,7 @@ export class SelectAccountState extends ScreenState {
     r.phone = this.phone;
     r.vossik = this.vossik;
     r.code_login = t(this.reqOtpModel.code_login);
+    r.mobile_ref_id = t(this.reqOtpModel.mobile_ref_id);
     const answer = await this.deps.services.postLoginGotoBizPhoneMirest(r);
     if (answer.status !== 200) return this.refused(answer);
     await this.jumpToBusiness(answer.action);
@@ -186,7 +189,6 @@ export class SelectAccountState extends ScreenState {
   async onSendOtpEnterpriseLogin(): Promise<void> {
     const r = this.sendOtpRequest();
     r.mobile_ref_id = t(this.reqOtpModel.mobile_ref_id);
-    r.otp_uid = t(this.reqOtpModel.otp_uid);
     const answer = await this.deps.services.postAzureLoginRegisterPhone(r);
     if (answer.status !== 200) return this.refused(answer);
     if (answer.action?.action_type === 'go_to_biz') await this.jumpToBusiness(answer.action);
