@@ -6,7 +6,6 @@
 // ready(), so reads stay synchronous; writes are applied in order.
 import { jwtDecode } from 'jwt-decode';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import { blobStore } from '../platform/blobStore';
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { preferences } from '../platform/preferences';
 import type { SharedMediaFile, SharedMediaType } from '../platform/shareIn';
@@ -814,8 +813,10 @@ export class LocalStorageManager {
    */
   static async clearStorage(): Promise<void> {
     const cacheGone = import('./cache/hubCache').then(({ HubCache }) => HubCache.shared.deleteDBAll()).catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
-    // the messages the account left unsent go with it
-    await Promise.all([(await open()).erase(), keyValueStore(UNSENT_STORE).erase(), blobStore(UNSENT_FILES).erase().catch((e: unknown) => debugLog('unsent files not erased', String(e))), cacheGone]);
+    // The messages the account left unsent go with it, through their store, which cancels the
+    // keeps still writing a file: none of them is written after the wipe.
+    const unsentGone = import('./unsentMessages').then(({ unsentMessages }) => unsentMessages().erase());
+    await Promise.all([(await open()).erase(), unsentGone, cacheGone]);
   }
 
   /** "app_font=<size step>&app_lang=<language>" for the web views' URLs. */
