@@ -6,7 +6,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { blobStore, MemoryBlobStore, type BlobStore } from '../platform/blobStore';
 import { debugLog } from '../base/debugLog';
 import { MessageModel } from './models/chat/message';
-import { UNSENT_FILES, UNSENT_STORE } from './LocalStorageManager';
+import { setUnsentWipe, UNSENT_FILES, UNSENT_STORE } from './LocalStorageManager';
 import { apiDeps } from './apiManager';
 
 /** Reading a picked file, and a local path for a kept one. */
@@ -184,6 +184,9 @@ let shared: UnsentMessages | null = null;
 export function unsentMessages(): UnsentMessages {
   return (shared ??= new UnsentMessages(keyValueStore(UNSENT_STORE), blobStore(UNSENT_FILES)));
 }
+
+// The sign-out wipes the unsent messages through this store, so it cancels the keeps in flight.
+setUnsentWipe(() => unsentMessages().erase());
 
 /** For tests: the store `unsentMessages` answers (null: the device's own, made again). */
 export function setUnsentMessages(next: UnsentMessages | null): void {
