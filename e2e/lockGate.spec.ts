@@ -66,3 +66,20 @@ test('a push tap on a service that is not locked opens it without a PIN', async 
   await expect(page.locator('[data-route="BaseWebView"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('PinPasswordBottomSheet')).toHaveCount(0);
 });
+
+for (const lang of ['en', 'th'] as Lang[]) {
+  test(`${lang}: when the service lists cannot be read, a push tap opens nothing and says so`, async ({ page, request }) => {
+    const access = await mintToken(request, 'access');
+    await openHubHome(page, request, lang, access);
+    const url = await newsAddress(request, access);
+    // the network drops the lists' answer
+    await page.route('**/app-v2/category-public-app', (r) => r.abort('connectionfailed'));
+    await tapPush(page, url);
+    const alert = page.getByTestId('AlertPopup');
+    await expect(alert).toContainText(lang === 'en' ? 'Something went wrong. Please try again.' : 'เกิดข้อผิดพลาด');
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/push-lists-unread-${lang}.png`, animations: 'disabled' });
+    await page.waitForTimeout(2500);
+    await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(0);
+  });
+}
