@@ -83,3 +83,18 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(0);
   });
 }
+
+test('a bell notice that names a locked service only by its address asks for the PIN', async ({ page, request }) => {
+  const access = await mintToken(request, 'access');
+  await openHubHome(page, request, 'en', access);
+  await request.put(`${M1}pin/set-lock-app`, { data: { app_id: 'svc-news', business_id: '', is_lock: true }, headers: { Authorization: `Bearer ${access}` } });
+  await page.getByTestId('hub-bell').click();
+  const centre = page.getByTestId('NotificationAllFilter');
+  await centre.getByTestId('notiRow').filter({ hasText: 'Five tips' }).first().click();
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  await expect(sheet).toContainText('Please Enter Pin');
+  await page.mouse.click(195, 40);
+  await expect(sheet).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(0);
+});
