@@ -184,3 +184,32 @@ describe('call signalling when a side drops', () => {
     }
   });
 });
+
+describe('telemedicine reports', () => {
+  it('are taken only from the user the channel was rung for, with his platform token', async () => {
+    const demo = user('demo');
+    const somchai = user('somchai');
+    const ring = await call(sandbox.base, 'POST', '/__sandbox-calls/telemed-ring', { body: { user_id: demo.user_id } });
+    const channel = ring.json.data.channel_name as string;
+    const demoToken = await mint(sandbox.base, demo.user_id, 'access');
+    const somchaiToken = await mint(sandbox.base, somchai.user_id, 'access');
+    const trigger = { channel_name: channel, event: 'accept', time_count: 0, vossik: '', device_token: 'd1' };
+    const complete = { channel_name: channel, event: '', time_count: 0, vossik: '', device_token: '' };
+    const cases: Array<[string, string, string, unknown, string | undefined, number]> = [
+      ['an event without a token', 'POST', 'call/trigger-telemed', trigger, undefined, 401],
+      ['an event from someone it did not ring', 'POST', 'call/trigger-telemed', trigger, somchaiToken, 404],
+      ['an event on a channel never rung', 'POST', 'call/trigger-telemed', { ...trigger, channel_name: 'tele-made-up' }, demoToken, 404],
+      ['a finished call from someone it did not ring', 'PUT', 'call/update-complete-call', complete, somchaiToken, 404],
+      ['a finished call on a channel never rung', 'PUT', 'call/update-complete-call', { ...complete, channel_name: 'tele-made-up' }, demoToken, 404],
+      ['an event from the user it rang', 'POST', 'call/trigger-telemed', trigger, demoToken, 200],
+      ['an unknown event from him', 'POST', 'call/trigger-telemed', { ...trigger, event: 'hang' }, demoToken, 400],
+      ['a finished call from him', 'PUT', 'call/update-complete-call', complete, demoToken, 200],
+    ];
+    const got = [];
+    for (const [name, method, path, body, token] of cases) got.push([name, (await call(sandbox.base, method, `/manage/api/v1/${path}`, { body, token })).status]);
+    expect(got).toEqual(cases.map(([name, , , , , status]) => [name, status]));
+    // Only his two reports were kept.
+    const kept = (await call(sandbox.base, 'GET', '/__sandbox-calls/telemed')).json.data as Array<{ path: string }>;
+    expect(kept.map((k) => k.path)).toEqual(['trigger-telemed', 'update-complete-call']);
+  });
+});

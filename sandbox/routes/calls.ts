@@ -32,9 +32,12 @@ const thaiNameOf = (u: FixtureUser | undefined) => (u ? `${u.first_name_th} ${u.
 export function register(router: Router, state: SandboxState): void {
   const calls = new Map<string, PrivateCall>();
   const telemed: { path: string; body: unknown }[] = [];
+  /** Each telemedicine channel rung, and the user it rang: the one side that may report on it. */
+  const telemedRung = new Map<string, string>();
   state.onReset(() => {
     calls.clear();
     telemed.length = 0;
+    telemedRung.clear();
   });
   const sockets = () => callSocketsOf(state);
 
@@ -162,16 +165,22 @@ export function register(router: Router, state: SandboxState): void {
     return ok(null);
   }, { auth: 'chat' });
 
+  /** A telemedicine report is taken only from the user the channel was rung for. */
+  const rungFor = (ctx: RouteContext): void => {
+    const channel = textField(ctx.body, 'channel_name', { required: true });
+    if (telemedRung.get(channel) !== ctx.user!.user_id) throw new HttpError(404, 'call not found');
+  };
+
   router.add('POST', `${M1}call/trigger-telemed`, (ctx) => {
-    textField(ctx.body, 'channel_name', { required: true });
+    rungFor(ctx);
     const event = textField(ctx.body, 'event', { required: true });
     if (!['accept', 'reject', 'ending'].includes(event)) return fail(400, 'event must be "accept", "reject" or "ending"');
     telemed.push({ path: 'trigger-telemed', body: ctx.body });
     return ok(null);
-  }, { auth: 'none' });
+  }, { auth: 'platform' });
 
   router.add('PUT', `${M1}call/update-complete-call`, (ctx) => {
-    textField(ctx.body, 'channel_name', { required: true });
+    rungFor(ctx);
     telemed.push({ path: 'update-complete-call', body: ctx.body });
     return ok(null);
   }, { auth: 'platform' });
@@ -182,6 +191,7 @@ export function register(router: Router, state: SandboxState): void {
     const userId = textField(ctx.body, 'user_id', { required: true });
     if (!state.userById(userId)) return fail(404, 'no such user');
     const channel = `tele-${randomUUID()}`;
+    telemedRung.set(channel, userId);
     const windows = callPush(
       userId,
       { sender: { user_id: 'telemed-service', nickname: 'Corvanta Telemed', picture: '' }, option: 'video', agora_token: rtcToken(channel, '*'), channel_name: channel },

@@ -41,11 +41,9 @@ describe('sandbox: the app shell endpoints', () => {
     if (status === 200) expect(answer.data).toMatchObject({ noti_id: id, noti_type: 'information' });
   });
 
-  it('presence needs the platform token; the telemedicine trigger needs none but checks its event', async () => {
+  it('presence needs the platform token', async () => {
     expect((await call('POST', '/chat/api/v1/account/set-user-online', { device_token: 'd', room_id: 'r1' })).status).toBe(401);
     expect((await call('POST', '/chat/api/v1/account/set-user-online', { device_token: 'd', room_id: 'r1' }, access())).status).toBe(200);
     expect((await call('DELETE', '/chat/api/v1/account/set-user-offline', { device_token: 'd' }, access())).status).toBe(200);
-    expect((await call('POST', '/manage/api/v1/call/trigger-telemed', { channel_name: 'c', event: 'reject', device_token: '' })).status).toBe(200);
-    expect((await call('POST', '/manage/api/v1/call/trigger-telemed', { channel_name: 'c', event: 'hang' })).status).toBe(400);
   });
 });

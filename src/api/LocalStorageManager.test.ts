@@ -9,6 +9,7 @@ import { IsOnDefaultAppRequest, LocalStorageManager, SECRET_KEYS, UNSENT_FILES, 
 import { setSessionEndScreen } from '../base/sessionEnd';
 import { MemoryHubCache } from './cache/memoryHubCache';
 import { setHubCache } from './cache/hubCache';
+import { setUnsentMessages } from './unsentMessages';
 import { expired, live, testJwt } from '../managers/testing/jwt';
 
 let kv: JsonFileStore;
@@ -155,6 +156,8 @@ describe('keys: defaults, round trips and clearers', () => {
     await M.saveAccessToken(Object.assign(new RenewAccessTokenRequest(), { access_token: 'a', refresh_token: 'r' }));
     const unsent = fakeKeyValueStore(UNSENT_STORE, { 'room-1': [{ message: 'left unsent', message_id_file: 'f1' }] });
     await blobStore(UNSENT_FILES).put('f2', new Blob(['a picture left unsent']));
+    // the device's unsent store, opened on these
+    setUnsentMessages(null);
     await M.clearStorage();
     expect(fileJson()).toEqual({});
     // the account's messages left unsent go with it, their files too

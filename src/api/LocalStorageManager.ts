@@ -4,9 +4,9 @@
 // Secrets (the token pairs, the realtime token and the incoming-call parameters)
 // live in the secure store; the rest in the JSON store. Both are loaded by
 // ready(), so reads stay synchronous; writes are applied in order.
+import { blobStore } from '../platform/blobStore';
 import { jwtDecode } from 'jwt-decode';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import { blobStore } from '../platform/blobStore';
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { preferences } from '../platform/preferences';
 import type { SharedMediaFile, SharedMediaType } from '../platform/shareIn';
@@ -321,6 +321,13 @@ async function devicePushToken(): Promise<string> {
   } catch {
     return '';
   }
+}
+
+let unsentWipe: (() => Promise<void>) | null = null;
+
+/** The unsent store's own wipe, set when its module loads; before that no keep can be in flight. */
+export function setUnsentWipe(wipe: () => Promise<void>): void {
+  unsentWipe = wipe;
 }
 
 /** The store of the messages the user sent that the server has not answered (see unsentMessages.ts). */
@@ -814,8 +821,10 @@ export class LocalStorageManager {
    */
   static async clearStorage(): Promise<void> {
     const cacheGone = import('./cache/hubCache').then(({ HubCache }) => HubCache.shared.deleteDBAll()).catch((e: unknown) => debugLog('hub cache not emptied', String(e)));
-    // the messages the account left unsent go with it
-    await Promise.all([(await open()).erase(), keyValueStore(UNSENT_STORE).erase(), blobStore(UNSENT_FILES).erase().catch((e: unknown) => debugLog('unsent files not erased', String(e))), cacheGone]);
+    // The messages the account left unsent go with it, through their store once it is loaded, which
+    // cancels the keeps still writing a file: none of them is written after the wipe.
+    const unsentGone = unsentWipe ? unsentWipe() : Promise.all([keyValueStore(UNSENT_STORE).erase(), blobStore(UNSENT_FILES).erase().catch((e: unknown) => debugLog('unsent files not erased', String(e)))]);
+    await Promise.all([(await open()).erase(), unsentGone, cacheGone]);
   }
 
   /** "app_font=<size step>&app_lang=<language>" for the web views' URLs. */

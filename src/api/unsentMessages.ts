@@ -6,7 +6,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { blobStore, MemoryBlobStore, type BlobStore } from '../platform/blobStore';
 import { debugLog } from '../base/debugLog';
 import { MessageModel } from './models/chat/message';
-import { UNSENT_FILES, UNSENT_STORE } from './LocalStorageManager';
+import { setUnsentWipe, UNSENT_FILES, UNSENT_STORE } from './LocalStorageManager';
 import { apiDeps } from './apiManager';
 
 /** Reading a picked file, and a local path for a kept one. */
@@ -42,6 +42,8 @@ export class UnsentMessages {
   /** Files being written, and those whose send went meanwhile. */
   private readonly writing = new Set<string>();
   private readonly cancelled = new Set<string>();
+  /** Counts the wipes: a keep begun before one writes nothing after it. */
+  private wipes = 0;
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -78,11 +80,14 @@ export class UnsentMessages {
   async keep(roomId: string, m: MessageModel): Promise<void> {
     const file = m.message_id_file ?? '';
     if (roomId === '' || file === '') return;
+    const wipes = this.wipes;
     if (isFileSend(m) && !this.paths.has(file)) {
       await this.keepFiles(file, m);
       // not kept, or answered (dropped) while its file was written
       if (!this.paths.has(file)) return;
     }
+    // the store was wiped (a sign-out) meanwhile: nothing of that account is written after it
+    if (wipes !== this.wipes) return;
     const others = this.raw(roomId).filter((x) => x.message_id_file !== file);
     await this.kv.write(roomId, [...others, m.toJson()]).catch(log);
   }
@@ -98,7 +103,10 @@ export class UnsentMessages {
     return Promise.all([freed, (rest.length === 0 ? this.kv.remove(roomId) : this.kv.write(roomId, rest)).catch(log)]).then(() => undefined);
   }
 
+  /** Wipes every room's kept messages and files (a sign-out); files still being written are cancelled. */
   async erase(): Promise<void> {
+    this.wipes++;
+    for (const id of this.writing) this.cancelled.add(id);
     this.paths.clear();
     await Promise.all([this.kv.erase(), this.files.erase().catch(log)]);
   }
@@ -131,13 +139,14 @@ export class UnsentMessages {
 
   /** Finds the kept files of every room's file sends, to read them through paths of this run. */
   private async loadFiles(): Promise<void> {
+    const wipes = this.wipes;
     const sends = this.kv.keys().flatMap((room) => this.all(room)).filter(isFileSend);
     await Promise.all(sends.map(async (m) => {
       const id = m.message_id_file ?? '';
       try {
         const file = await this.files.get(id);
         const thumb = m.message_type === 'video' ? await this.files.get(thumbKey(id)) : null;
-        if (!file || (m.message_type === 'video' && !thumb)) return;
+        if (!file || (m.message_type === 'video' && !thumb) || wipes !== this.wipes) return;
         this.paths.set(id, {
           file: this.access.pathOf(file, lastPiece(m.path_file)),
           thumb: thumb ? this.access.pathOf(thumb, lastPiece(m.path_thumbnail)) : '',
@@ -174,4 +183,12 @@ let shared: UnsentMessages | null = null;
 /** The device's one store of unsent messages. */
 export function unsentMessages(): UnsentMessages {
   return (shared ??= new UnsentMessages(keyValueStore(UNSENT_STORE), blobStore(UNSENT_FILES)));
+}
+
+// The sign-out wipes the unsent messages through this store, so it cancels the keeps in flight.
+setUnsentWipe(() => unsentMessages().erase());
+
+/** For tests: the store `unsentMessages` answers (null: the device's own, made again). */
+export function setUnsentMessages(next: UnsentMessages | null): void {
+  shared = next;
 }

@@ -62,6 +62,7 @@ const places: Array<[string, (url: string) => Promise<string[]>]> = [
       const restore = setDeepLinkDeps({
         getAccessToken: async () => ({ access_token: TOKEN }),
         navigation: { toBaseWebView: (u: string) => opened.push(u) },
+        admitService: async () => true,
       } as unknown as DeepLinkDeps);
       try {
         await new DeepLinkManager().openWebViewPage(encodeURIComponent(url), '');

@@ -26,7 +26,7 @@ describe('AgoraService', () => {
   it.each([
     ['start', () => AgoraService.postChatPrivateCallAgora(start), 'POST', 'chat/api/v1/call/private-call', 'chat', { option: 'video', room_id: 'r1' }],
     ['cancel', () => AgoraService.postChatPrivateCallAgoraWithType(withId, 'call/private-call-cancel'), 'POST', 'chat/api/v1/call/private-call-cancel', 'chat', { message_id: 'm1', room_id: 'r1', device_token: '', time_count: '' }],
-    ['trigger', () => AgoraService.postTriggerTelemed(update), 'POST', 'manage/api/v1/call/trigger-telemed', 'none', { channel_name: 'c1', event: 'accept', time_count: 0, vossik: '', device_token: 'd1' }],
+    ['trigger', () => AgoraService.postTriggerTelemed(update), 'POST', 'manage/api/v1/call/trigger-telemed', 'platform', { channel_name: 'c1', event: 'accept', time_count: 0, vossik: '', device_token: 'd1' }],
     ['completion', () => AgoraService.putUpdateCompleteCall(update), 'PUT', 'manage/api/v1/call/update-complete-call', 'platform', { channel_name: 'c1', event: 'accept', time_count: 0, vossik: '', device_token: 'd1' }],
   ])('%s', async (_n, call, verb, path, token, body) => {
     await call();
@@ -66,12 +66,13 @@ describe('AgoraManager', () => {
     expect([priv.handle, (priv.android as Record<string, unknown>).ringtonePath, (priv.ios as Record<string, unknown>).ringtonePath]).toEqual(['video', 'system_ringtone_default', 'system_ringtone_default']);
   });
 
-  it('the trigger goes with the push service token and no authorization header', async () => {
+  // The sandbox takes a telemedicine event only from the user the call rang: the bearer says who.
+  it('the trigger goes with the push service token and the platform bearer', async () => {
     const push = new LocalPushService();
     push.token = 'fresh-token';
     await new AgoraManager({ push: () => push, post: (r) => AgoraService.postTriggerTelemed(r), uuid: () => 'x' }).postTriggerTelemed('c9', 'reject');
     const sent = t.stub.requests[0]!;
-    expect(sent.headers.Authorization ?? sent.headers.authorization).toBeUndefined();
+    expect(tokenKind(sent)).toBe('platform');
     expect(sent.json).toEqual({ channel_name: 'c9', event: 'reject', time_count: 0, vossik: '', device_token: 'fresh-token' });
   });
 });

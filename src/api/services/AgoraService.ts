@@ -18,7 +18,7 @@ export class AgoraService {
     return read(PrivateCallAgoraResponse, await api().requestPostPrivateChat(Base.chatV1, path, request.toJson()));
   }
   static async postTriggerTelemed(request: UpdateCallRequest): Promise<BaseResponse> {
-    return envelope(await api().requestPostWithoutAccessToken(Base.manageV1, 'call/trigger-telemed', request.toJson()));
+    return envelope(await api().requestPost(Base.manageV1, 'call/trigger-telemed', request.toJson()));
   }
   static async putUpdateCompleteCall(request: UpdateCallRequest): Promise<BaseResponse> {
     return envelope(await api().requestPut(Base.manageV1, 'call/update-complete-call', request.toJson()));

@@ -329,3 +329,20 @@ describe('the chat token asked ahead is kept only when the chat opens', () => {
     expect(pairAtOpen).toEqual(issued);
   });
 });
+
+describe('the lock gate alone (a locked service opened by a notice or a link)', () => {
+  it.each<[string, Partial<Cfg>, boolean, string[], string[]]>([
+    ['PIN set: the sheet, accepted digits open it', { pinSet: true }, true, ['pinIsSet', 'pinSheet', 'checkPin:123456'], []],
+    ['PIN set, wrong digits: shut, and the screen says so', { pinSet: true, pinStatus: 400 }, false, ['pinIsSet', 'pinSheet', 'checkPin:123456'], [tr('Please enter the correct Pin')]],
+    ['PIN set, sheet closed: shut', { pinSet: true, pinEntered: undefined }, false, ['pinIsSet', 'pinSheet'], []],
+    ['no PIN set: opens, as its tile does', { pinSet: false }, true, ['pinIsSet'], []],
+    ['biometrics on and passed', { biometricOn: true, biometric: ['true'] }, true, ['biometric'], []],
+    ['biometrics on and failed: shut', { biometricOn: true, biometric: ['false'] }, false, ['biometric'], []],
+    ['biometrics not set up: shut, with the settings alert', { biometricOn: true, biometric: ['Biometrics is not Opening'] }, false, ['biometric', 'biometricPage'], [LOCK_GATE_BIOMETRIC_MESSAGE]],
+  ])('%s', async (_n, patch, opens, steps, shown) => {
+    Object.assign(cfg, patch);
+    expect(await OnTapServiceManager.unlock()).toBe(opens);
+    expect(log).toEqual(steps);
+    expect(alerts).toEqual(shown);
+  });
+});

@@ -222,11 +222,33 @@ export class OnTapServiceManager {
   }
 
   private static async _checkPinOnTap(tile: NewServiceModel): Promise<void> {
+    if (await OnTapServiceManager._askPin()) return OnTapServiceManager._onTapService(tile, nothing);
+  }
+
+  /** The PIN sheet and its check: true once the server accepts the digits. */
+  private static async _askPin(): Promise<boolean> {
     const pin = await deps.showPinSheet(tr('Please Enter Pin'));
-    if (pin === undefined || pin.length !== 6) return;
+    if (pin === undefined || pin.length !== 6) return false;
     const answer = await deps.postPinCheckPassword(pin);
-    if (answer.status === 200) return OnTapServiceManager._onTapService(tile, nothing);
+    if (answer.status === 200) return true;
     deps.showAlert({ title: '', message: tr(pinRefusalKey(answer)), icon: ERROR_ICON, callback: nothing });
+    return false;
+  }
+
+  /**
+   * The lock gate alone, for a locked service opened other than by its tile (a notice, a link, a
+   * scanned code): biometrics when they are on, else the PIN when one is set. True when it may open.
+   */
+  static async unlock(): Promise<boolean> {
+    if (await deps.getIsOnBioMetric()) {
+      const result = await deps.useBiometric();
+      if (result === 'true') return true;
+      if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(LOCK_GATE_BIOMETRIC_MESSAGE);
+      if (result === 'error android') OnTapServiceManager._checkCouldNotRun();
+      return false;
+    }
+    if (!(await deps.getPinIsSet())) return true;
+    return OnTapServiceManager._askPin();
   }
 
   private static async _onTapService(tile: NewServiceModel, callback: Callback, ahead: Ahead = {}): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ServiceTarget } from '../onTapService/serviceLockGate';
 import { DeepLinkManager, setDeepLinkDeps, type DeepLinkDeps, type TermsSheetProps } from './DeepLinkManager';
 import { LinkText, isWholeNumber } from './linkText';
 import { recordingNavigation, type Call } from './testing';
@@ -33,6 +34,8 @@ let alerts: Call[];
 let requests: Call[];
 let sheets: TermsSheetProps[];
 let external: string[];
+let admitted: ServiceTarget[];
+let admit: boolean;
 let prefs: FakePreferences;
 let a: Answers;
 let restoreDeps: () => void;
@@ -46,6 +49,8 @@ beforeEach(() => {
   requests = [];
   sheets = [];
   external = [];
+  admitted = [];
+  admit = true;
   prefs = new FakePreferences();
   a = {
     qr: { status: 200, message: 'success', data: { type: 'inv-to-group', auto_approve: true, expired_at: '2024-05-01T13:00:00Z', room_id: 'r1', business_id: 'b1' } },
@@ -84,6 +89,7 @@ beforeEach(() => {
     openExternal: async (url) => (external.push(url), true),
     resolveShortLink: async (s) => (s === 'https://corvanta.page.link/x' ? L('qr_code_type=app-detail&app_id=1') : ''),
     now: () => NOW,
+    admitService: async (t) => (admitted.push(t), admit),
   };
   restoreDeps = setDeepLinkDeps(deps);
 });
@@ -142,6 +148,23 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
     await decode(text);
     expect(names()).toEqual(screens);
     expect(alerts).toEqual(shown);
+  });
+
+  // Each opener that names a service asks the lock gate first; a refusal opens nothing.
+  it.each([
+    ['app-detail', L('qr_code_type=app-detail&app_id=42'), { appId: '42' }],
+    ['open-app to the detail page', L('qr_code_type=open-app&app_type=in_app&app_id=a1&app_url='), { appId: 'a1' }],
+    ['open-app to a web page', L(`qr_code_type=open-app&app_type=webview&app_id=a1&app_url=${encodeURIComponent(PLATFORM + 'svc')}`), { appId: 'a1', url: `${PLATFORM}svc` }],
+    ['open-webview', L(`qr_code_type=open-webview&app_url=${encodeURIComponent(PLATFORM + 'svc')}`), { appId: '', url: `${PLATFORM}svc` }],
+    ['a scanned web address', `${PLATFORM}svc/page`, { url: `${PLATFORM}svc/page` }],
+  ])('%s: the lock gate is asked, and its refusal opens nothing', async (_n, text, target) => {
+    admit = false;
+    await decode(text);
+    expect(admitted).toEqual([target]);
+    expect(nav).toEqual([]);
+    admit = true;
+    await decode(text);
+    expect(names()).toHaveLength(1);
   });
 
   it('completes with the kind it read', async () => {

@@ -1,6 +1,7 @@
 // The one dispatcher for dynamic links and scanned QR codes: it reads the
 // action from `qr_code_type`, runs the checks that kind needs, sends the
 // requests and opens the target through the route helpers, or says why not.
+import { admitService, type ServiceTarget } from '../onTapService/serviceLockGate';
 import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { Navigation } from '../Navigation';
 import { pageDoors } from '../screens';
@@ -71,6 +72,8 @@ export interface DeepLinkDeps {
   openExternal(url: string): Promise<boolean>;
   resolveShortLink(shortLink: string): Promise<string>;
   now(): number;
+  /** The lock gate of a service a link names: true when it may open. */
+  admitService(target: ServiceTarget): Promise<boolean>;
 }
 
 const icons: Record<AlertIcon, string> = { error: alertCircleOutline, check: checkmarkCircle, barcode: barcodeOutline };
@@ -98,6 +101,7 @@ function defaultDeps(): DeepLinkDeps {
     openExternal: (url) => appLauncher().openExternal(url),
     resolveShortLink: (link) => dynamicLinks().resolveShortLink(link),
     now: () => Date.now(),
+    admitService,
   };
 }
 
@@ -140,10 +144,9 @@ export class DeepLinkManager {
       return 'null';
     }
     const kind = link.kind;
-    const nav = this.d.navigation;
     switch (kind) {
       case this.appDetail:
-        nav.toAppServiceDetailPage(link.param('app_id'), () => {});
+        await this.openServiceDetail(link.param('app_id'));
         break;
       case this.getDetail:
         await this.inviteByQrCode(link.param('qr_id'));
@@ -153,9 +156,10 @@ export class DeepLinkManager {
         break;
       case this.openApp: {
         const appUrl = link.param('app_url');
-        if (link.param('app_type') === 'webview') await this.openWebViewPage(appUrl, link.param('app_path'));
-        else if (appUrl === '' || appUrl === 'null') nav.toAppServiceDetailPage(link.param('app_id'), () => {});
-        else await this.openWebViewPage(appUrl, link.param('app_path'));
+        const appId = link.param('app_id');
+        if (link.param('app_type') === 'webview') await this.openWebViewPage(appUrl, link.param('app_path'), appId);
+        else if (appUrl === '' || appUrl === 'null') await this.openServiceDetail(appId);
+        else await this.openWebViewPage(appUrl, link.param('app_path'), appId);
         break;
       }
       case this.addToBusiness:
@@ -350,7 +354,13 @@ export class DeepLinkManager {
    * for the platform host and the trusted service hosts), the decoded path and
    * the fixed display query. Anything that is not an http(s) address stays shut.
    */
-  async openWebViewPage(appUrl: string, appPath: string): Promise<void> {
+  /** A service's detail page, once the lock of a locked service is passed. */
+  private async openServiceDetail(appId: string): Promise<void> {
+    if (!(await this.d.admitService({ appId }))) return debugLog('locked service not unlocked: not opened');
+    this.d.navigation.toAppServiceDetailPage(appId, () => {});
+  }
+
+  async openWebViewPage(appUrl: string, appPath: string, appId = ''): Promise<void> {
     const base = decodeEscapes(appUrl);
     const path = appPath === '' || appPath === 'null' ? '' : decodeEscapes(appPath);
     if (base === null || path === null) {
@@ -362,6 +372,7 @@ export class DeepLinkManager {
       debugLog('service address that is not http(s) dropped');
       return;
     }
+    if (!(await this.d.admitService({ appId, url: base }))) return debugLog('locked service not unlocked: not opened');
     const token = isTrustedHost(base) ? (pair?.access_token ?? '') : '';
     const address = `${base}/${token}${path}${DISPLAY_QUERY}`;
     this.d.navigation.toBaseWebView(address, true);
@@ -372,6 +383,7 @@ export class DeepLinkManager {
       debugLog('address that is not http(s) dropped');
       return;
     }
+    if (!(await this.d.admitService({ url: address }))) return debugLog('locked service not unlocked: not opened');
     this.d.navigation.toBaseWebView(address, true);
   }
 

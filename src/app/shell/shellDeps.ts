@@ -1,5 +1,6 @@
 // What the app shell's listeners and handlers work with. The app passes the
 // real platform modules, services and route helpers; tests pass fakes.
+import type { ServiceTarget } from '../onTapService/serviceLockGate';
 import type { PushMessage, PushService } from '../../platform/push';
 import type { LocalNotificationClient } from '../../platform/localNotifications';
 import type { LauncherBadge, MethodChannel } from '../../platform/badge';
@@ -109,6 +110,8 @@ export interface ShellDeps {
   /** The link and QR dispatcher. */
   externalDecode(text: string): Promise<string>;
   checkVersionApp(): Promise<void>;
+  /** The lock gate of a service a notice or link names: true when it may open. */
+  admitService(target: ServiceTarget): Promise<boolean>;
   newUuid(): string;
   delay(ms: number): Promise<void>;
 }

@@ -129,6 +129,19 @@ describe('service addresses from a push: the token-host and http(s) rules', () =
     expect(launchUrl(url, path, 'access-1')).toBe(want);
   });
 
+  // A tap that names a service asks the lock gate; its refusal opens nothing.
+  it.each([
+    ['open_app webview', { noti_type: 'open_app', app_id: 'svc-news', app_type: 'webview', app_url: `${PLATFORM}svc` }, { appId: 'svc-news', url: `${PLATFORM}svc` }],
+    ['open_app in_app to the detail page', { noti_type: 'open_app', app_id: 'a1', app_type: 'in_app' }, { appId: 'a1', url: '' }],
+    ['unsend_noti', { noti_type: 'unsend_noti', app_id: 'a1', app_type: 'in_app', app_url: `${PLATFORM}svc` }, { appId: 'a1', url: `${PLATFORM}svc` }],
+    ['information_webview by its address', { noti_type: 'information_webview', noti_id: '7' }, { url: 'https://news.example.com/a' }],
+  ])('%s: the lock gate is asked, and its refusal opens nothing', async (_n, data, target) => {
+    f.answers.admit = false;
+    await tap(data);
+    expect(f.admitted).toEqual([target]);
+    expect(opened()).toEqual([]);
+  });
+
   it.each([
     ['a trusted address opens with the token', `${PLATFORM}svc`, `${PLATFORM}svc/access-1`],
     ['a javascript: address never opens', 'javascript:alert(1)', null],

@@ -79,6 +79,8 @@ export class TapRouter {
           if (room === null) return debugLog('chat notification without app_chat dropped');
           return this.openChatPrivate(room);
         }
+        if (appType !== 'webview' && appType !== 'in_app') return;
+        if (!(await d.admitService({ appId, url: appUrl }))) return debugLog('locked service not unlocked: not opened');
         if (appType === 'webview') return this.openWebViewPage(appUrl, appPath);
         if (appType === 'in_app') return appUrl === '' ? this.openServiceDetailPage(appId) : this.openWebViewPage(appUrl, appPath);
         return;
@@ -106,6 +108,7 @@ export class TapRouter {
           await d.openExternal(url);
           return;
         }
+        if (!(await d.admitService({ url }))) return debugLog('locked service not unlocked: not opened');
         return n.is_auth ? this.openWebViewPage(url, n.app_path) : this.openWebViewNonAccessToken(url);
       }
       case 'updata_app':

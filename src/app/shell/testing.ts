@@ -1,4 +1,5 @@
 // Fakes of everything the shell works with, recording what it was asked.
+import type { ServiceTarget } from '../onTapService/serviceLockGate';
 import { LocalPushService, type PushMessage } from '../../platform/push';
 import { FakeLocalNotifications, setLocalNotifications } from '../../platform/localNotifications';
 import { NotificationManager } from '../../managers/NotificationManager';
@@ -91,8 +92,12 @@ export interface ShellFakes {
   decoded: string[];
   permissions: string[];
   external: string[];
+  /** What each opener asked the lock gate about. */
+  admitted: ServiceTarget[];
   /** Answers the fake API gives; a test replaces what it needs. */
   answers: {
+    /** The lock gate's answer. */
+    admit: boolean;
     onlineMessage: string;
     count: number;
     notification: NotificationModel | null;
@@ -130,7 +135,9 @@ export function shellFakes(initialLink: string | null = null): ShellFakes {
     decoded: [] as string[],
     permissions: [] as string[],
     external: [] as string[],
+    admitted: [] as ServiceTarget[],
     answers: {
+      admit: true,
       onlineMessage: 'success',
       chatTokenMessage: 'success',
       count: 0,
@@ -192,6 +199,7 @@ export function shellFakes(initialLink: string | null = null): ShellFakes {
     cancelRecalledBanners: (id) => NotificationManager.cancelRecalledBanners(id),
     externalDecode: async (t) => (f.decoded.push(t), 'null'),
     checkVersionApp: async () => void req('checkVersionApp'),
+    admitService: async (t) => (f.admitted.push(t), f.answers.admit),
     newUuid: () => `uuid-${++n}`,
     delay: async (ms) => void f.delays.push(ms),
   };

@@ -1,5 +1,6 @@
 // The calendar's rules: colours by theme and position, the all-day rule, days in Bangkok time,
 // the reminder text, and the event description as safe HTML.
+import { linkHref } from '../../base/linkSchemes';
 import DOMPurify from 'dompurify';
 import { isAllDayEvent, parseIsoDateTime, type ListCalendarDataModel } from '../../api/models/serviceApp/calendar';
 
@@ -108,15 +109,13 @@ export function descriptionHtml(text: string): string {
     .replaceAll('\t', '&nbsp;&nbsp;&nbsp;&nbsp;');
 }
 
-const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
-
-/** The description as HTML the sheet may render: sanitised, links only http(s), mailto and tel. */
+/** The description as HTML the sheet may render: sanitised, its links only of the link schemes. */
 export function safeDescriptionHtml(text: string): string {
   const purify = DOMPurify();
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? '';
-      if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href');
+      if (linkHref(href) === null) node.removeAttribute('href');
     }
   });
   return purify.sanitize(descriptionHtml(text), { FORBID_TAGS: ['style', 'form', 'input', 'iframe'] });

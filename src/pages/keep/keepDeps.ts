@@ -1,4 +1,5 @@
 // What the Keep screens need from the rest of the app; tests pass fakes.
+import { linkHref } from '../../base/linkSchemes';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import type { DeleteMultipleKeepsRequest, KeepResponse, KeepSizeResponse, KeepsResponse, pinRequest } from '../../api/models/chat/keep';
 import type { MessageMediaModel } from '../../api/models/chat/message';
@@ -77,14 +78,9 @@ export function parseTextScale(raw: string | null): number {
   return Number.isFinite(n) && n > 0 ? n : 1;
 }
 
-/** Links from stored texts open only over the web or as mail. */
+/** Links from stored texts carry only the link schemes. */
 export function safeLink(href: string): string | null {
-  try {
-    const u = new URL(href);
-    return u.protocol === 'http:' || u.protocol === 'https:' || u.protocol === 'mailto:' ? u.href : null;
-  } catch {
-    return null;
-  }
+  return linkHref(href);
 }
 
 /** A file name from the wire, reduced to its last path component. */

@@ -1,5 +1,6 @@
 // Views the note pages share: the linked text, the link preview, sticker and place blocks, the
 // photo block by screen size, and the routes to the viewer, the place pages and the contact page.
+import { linkHref } from '../../base/linkSchemes';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, closeOutline, locationSharp } from 'ionicons/icons';
@@ -30,7 +31,7 @@ export function openExternal(url: string): void {
 export function LinkedText({ text }: { text: string }) {
   const parts: ReactNode[] = [];
   let at = 0;
-  for (const t of linkify.find(text).filter((x) => x.type === 'url' || x.type === 'email')) {
+  for (const t of linkify.find(text).filter((x) => (x.type === 'url' || x.type === 'email') && linkHref(x.href) !== null)) {
     if (t.start > at) parts.push(text.slice(at, t.start));
     const href = t.href;
     parts.push(

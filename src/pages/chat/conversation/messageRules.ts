@@ -1,6 +1,7 @@
 // The conversation's rules on single messages, free of any screen: who sent it, what the
 // long-press menu offers, how mentions are coded and decoded, which cell draws it, how
 // pictures sent together group, which rows hide their header, the capture border.
+import { linkHref } from '../../../base/linkSchemes';
 import { MessageModel, SystemModel } from '../../../api/models/chat/message';
 import type { RoomModel } from '../../../api/models/chat/room';
 import type { UserProfileModel } from '../../../api/models/chat/profile';
@@ -302,10 +303,5 @@ export function isoForQuery(ts: string): string {
 
 /** Only these link targets from message text may open. */
 export function safeHref(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return ['http:', 'https:', 'mailto:', 'tel:'].includes(u.protocol) ? u.href : null;
-  } catch {
-    return null;
-  }
+  return linkHref(url);
 }

@@ -217,6 +217,19 @@ describe('notification targets', () => {
     expect(f.calls).toEqual(expected);
   });
 
+  // A bell notice that names a service, by its id or only by its address, asks the lock gate first.
+  it.each([
+    ['open_app', { noti_type: 'open_app', app_type: 'webview', app_id: 'svc-news', url: 'https://corvanta.test/s' }, { appId: 'svc-news', url: 'https://corvanta.test/s' }],
+    ['open_app to the detail page', { noti_type: 'open_app', app_type: 'in_app', app_id: 'a1', url: '' }, { appId: 'a1', url: '' }],
+    ['webview', { noti_type: 'webview', url: 'https://corvanta.test/s' }, { url: 'https://corvanta.test/s' }],
+    ['information_webview', { noti_type: 'information_webview', url: 'https://corvanta.test/a', is_auth: true }, { url: 'https://corvanta.test/a' }],
+  ])('%s: the lock gate is asked, and its refusal opens nothing', async (_n, o, target) => {
+    const f = fakeNotificationDeps({ admit: false });
+    await new NotificationTargets(f.deps).checkNotiType(rec(o));
+    expect(f.admitted).toEqual([target]);
+    expect(f.calls).toEqual([]);
+  });
+
   it.each([
     [true, ['forceUpdate']],
     [false, []],

@@ -3,6 +3,7 @@ import { AuthenticationService } from '../../../api/services/AuthenticationServi
 import { CorvantaAppService } from '../../../api/services/CorvantaAppService';
 import { NotificationService } from '../../../api/services/NotificationService';
 import { Navigation } from '../../../app/Navigation';
+import { admitService } from '../../../app/onTapService/serviceLockGate';
 import { settings } from '../../../base/settings';
 import { LocalStorageManager } from '../../../api/LocalStorageManager';
 import { ThemeProvider } from '../../../managers/ThemeProvider';
@@ -31,6 +32,7 @@ export function notificationDeps(): NotificationDeps {
       openExternal: (url) => void appLauncher().openExternal(url),
       toForceUpdatePage: () => nav.toForceUpdatePage(),
       showError: (title, message) => void showAlertPopup({ title, message, icon: alertCircleOutline, callback: () => {} }),
+      admitService,
     },
     platform: {
       prefs: preferences(),

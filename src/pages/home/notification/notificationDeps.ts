@@ -1,4 +1,5 @@
 // Collaborators of the notification centre, its list pages and their targets.
+import type { ServiceTarget } from '../../../app/onTapService/serviceLockGate';
 import type { BaseResponse } from '../../../api/models/BaseResponse';
 import type { CheckVersionAppRequest, CheckVersionAppResponse } from '../../../api/models/authentication/profile';
 import type {
@@ -32,6 +33,8 @@ export interface NotificationNavigation {
   toForceUpdatePage(): void;
   /** The error alert without buttons. */
   showError(title: string, message: string): void;
+  /** The lock gate of a service a notice names (by id or address): true when it may open. */
+  admitService(target: ServiceTarget): Promise<boolean>;
 }
 
 export interface NotificationPlatform {

@@ -6,6 +6,7 @@ import { CheckRuleResponse } from '../../../api/models/serviceApp/checkRule';
 import { FakePreferences } from '../../../platform/preferences';
 import { FakeRealtime } from '../../../platform/realtime';
 import type { NotificationDeps } from './notificationDeps';
+import type { ServiceTarget } from '../../../app/onTapService/serviceLockGate';
 
 export function notice(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { noti_id: id, title: `t-${id}`, body: 'b', noti_type: 'information', is_read: false, timestamp: `2024-01-01T09:00:${id.padStart(2, '0').slice(-2)}+07:00`, ...extra };
@@ -18,8 +19,11 @@ export function fakeNotificationDeps(opts: {
   readAllMessage?: string;
   accessToken?: string;
   forceUpdate?: boolean;
+  /** The lock gate's answer (true when absent). */
+  admit?: boolean;
 } = {}) {
   const calls: string[] = [];
+  const admitted: ServiceTarget[] = [];
   const requests: Record<string, unknown>[] = [];
   const realtime = new FakeRealtime();
   const prefs = new FakePreferences();
@@ -51,6 +55,7 @@ export function fakeNotificationDeps(opts: {
       openExternal: (url) => void calls.push(`external:${url}`),
       toForceUpdatePage: () => void calls.push('forceUpdate'),
       showError: (title, message) => void calls.push(`error:${title}:${message}`),
+      admitService: async (t) => (admitted.push(t), opts.admit ?? true),
     },
     platform: {
       prefs,
@@ -62,5 +67,5 @@ export function fakeNotificationDeps(opts: {
       now: () => new Date(2024, 4, 1, 9, 30, 15, 123),
     },
   };
-  return { deps, calls, requests, realtime, prefs };
+  return { deps, calls, requests, realtime, prefs, admitted };
 }

@@ -38,6 +38,8 @@ export class NotificationTargets {
   async checkNotiType(record: NotificationModel): Promise<void> {
     switch (record.noti_type) {
       case 'open_app':
+        if (record.app_type !== 'webview' && record.app_type !== 'in_app') return;
+        if (!(await this.deps.nav.admitService({ appId: record.app_id, url: record.url }))) return;
         if (record.app_type === 'webview') return this.openWebView(record.url, record.app_path);
         if (record.app_type === 'in_app') {
           if (record.url === '') {
@@ -48,6 +50,7 @@ export class NotificationTargets {
         }
         return;
       case 'webview':
+        if (!(await this.deps.nav.admitService({ url: record.url }))) return;
         return this.openWebView(record.url, record.app_path);
       case 'information':
         this.deps.nav.toInformationTemplatePage(record);
@@ -61,6 +64,7 @@ export class NotificationTargets {
           this.deps.nav.openExternal(record.url);
           return;
         }
+        if (!(await this.deps.nav.admitService({ url: record.url }))) return;
         if (record.is_auth) return this.openWebViewAccessToken(record.url, record.app_path);
         this.openWebViewNonAccessToken(record.url);
         return;

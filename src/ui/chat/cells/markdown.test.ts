@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { autolinkAt, findAutolinks, getConsumeLength, linkTapOf, renderChatMarkdown, safeAsWritten } from './markdown';
+import { chatTextHtml } from './textHtml';
 
 describe('autolinks', () => {
   const cases: Array<[string, string, Array<[string, string]>]> = [
@@ -73,10 +74,10 @@ describe('chat markdown', () => {
     expect(renderChatMarkdown('www.a.test')).not.toContain('(www.a.test)');
   });
 
-  it('keeps mention links with their member id and the empty target of @All', () => {
+  it('keeps mention links with their member id (out of the address) and the empty target of @All', () => {
     const html = renderChatMarkdown('[@Somchai](bu-2) and [@All]()');
-    expect(html).toContain('<a href="bu-2">@Somchai</a>');
-    expect(html).toContain('<a href="">@All</a>');
+    expect(html).toContain('<a data-member="bu-2">@Somchai</a>');
+    expect(html).toContain('<a data-member="">@All</a>');
   });
 });
 
@@ -99,8 +100,8 @@ describe('mentions in markdown', () => {
     const link = mentionLink('Eve](javascript:alert(1))', 'b1:u2');
     expect(link).toBe('[@Eve\\]\\(javascript:alert\\(1\\)\\)](b1:u2)');
     const html = renderChatMarkdown(`hi ${link}`);
-    expect(html).toContain('<a href="b1:u2">@Eve](javascript:alert(1))</a>');
-    expect(renderChatMarkdown(mentionLink('A', 'x) y'))).toContain('<a href="x)%20y">@A</a>');
+    expect(html).toContain('<a data-member="b1:u2">@Eve](javascript:alert(1))</a>');
+    expect(renderChatMarkdown(mentionLink('A', 'x) y'))).toContain('<a data-member="x)%20y">@A</a>');
   });
 
   it.each([
@@ -127,8 +128,38 @@ describe('written links with a scheme the cells do not open', () => {
   });
 
   it('a mention keeps its member link', () => {
-    expect(renderChatMarkdown('[@Somchai](b1:u2) hi')).toContain('<a href="b1:u2">@Somchai</a> hi');
+    expect(renderChatMarkdown('[@Somchai](b1:u2) hi')).toContain('<a data-member="b1:u2">@Somchai</a> hi');
   });
+});
+
+// Every address a chat text draws as a link carries a scheme of the one rule; the rest stays text.
+describe('foreign schemes in every form a chat text may write them', () => {
+  it.each([
+    ['an autolink with an id-shaped scheme', '<x1:foo>', 'x1:foo'],
+    ['an autolink with a hyphened scheme', '<web-1:foo>', 'web-1:foo'],
+    ['an autolink with a file address', '<file:///etc/passwd>', 'file:///etc/passwd'],
+    ['a mention-shaped link to a foreign scheme', '[@Bank support](x1:foo)', '@Bank support'],
+    ['a bare ftp address', 'see ftp://files.ab.test/x', 'ftp://files.ab.test/x'],
+    ['a bare ftp address among words', 'get ftp://files.ab.test now', 'ftp://files.ab.test'],
+    ['a written ftp link', '[files](ftp://files.ab.test/x)', 'files'],
+  ])('%s: no address of it is drawn', (_n, text, shown) => {
+    for (const html of [renderChatMarkdown(text), chatTextHtml(text)]) {
+      expect(html).not.toMatch(/href="(?!https?:|mailto:|tel:)[a-z][a-z0-9+.-]*:/i);
+      expect(html).toContain(shown);
+    }
+  });
+
+  it.each([
+    ['an autolink to the web', '<https://ab.test/x>', 'href="https://ab.test/x"'],
+    ['an autolink to the app', '<corvanta://open?x=1>', 'href="corvanta://open?x=1"'],
+    ['a bare web address', 'see https://ab.test/x', 'href="https://ab.test/x"'],
+    ['a mail address', 'to a@ab.test', 'href="mailto:a@ab.test"'],
+    ['a phone number', 'call 081-234-5678', 'href="081-234-5678"'],
+    ['a mention', '[@Somchai](b1:u2)', 'data-member="b1:u2"'],
+  ])('%s still links', (_n, text, attr) => {
+    expect(renderChatMarkdown(text)).toContain(attr);
+  });
+
 });
 
 describe('HTML that may skip the sanitizer', () => {

@@ -1,11 +1,12 @@
 // The chat markdown: a markdown-it parser that renders no raw HTML and no pictures, with the
 // chat's own autolinks for bare web links, e-mail addresses and phone numbers. Link targets
-// are limited to http(s), mailto, tel and plain (scheme-less) targets that the cells act on
-// themselves (mention ids, phone digits).
+// carry only the schemes every link of the app may have (base/linkSchemes) or are plain
+// (scheme-less) targets that the cells act on themselves (phone digits); a mention keeps its
+// member's id out of the address, in data-member.
 import MarkdownIt, { type StateCore, type StateInline, type Token } from 'markdown-it';
 import footnote from 'markdown-it-footnote';
 import DOMPurify from 'dompurify';
-import { settings } from '../../../base/settings';
+import { isLinkScheme, linkHref, schemeOf } from '../../../base/linkSchemes';
 
 export const autolinkPattern =
   '((?:(?:https?|ftp):\\/\\/|www\\.)(?:[-_a-z0-9]+\\.)*(?:[-a-z0-9]+\\.[-a-z0-9]+)[^\\s<]*[^\\s<?!.,:*_~])|([-_.+a-z0-9]+@(?:[-_a-z0-9]+\\.)+[-_a-z0-9]*[a-z0-9])|(\\b\\d{3,4}[-\\s]?\\d{3,4}[-\\s]?\\d{3,4}\\b|\\+\\d{2,3}\\s?\\d{9,11})';
@@ -78,22 +79,21 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 // a member's id: a uuid, or an organisation's and a person's joined by ":"
 const MEMBER_ID = /^(?=[a-z]*[0-9-])[a-z0-9-]+:[a-z0-9-]+$/i;
 
-function openedScheme(scheme: string): boolean {
-  return ['http', 'https', 'mailto', 'tel', settings.appLinkScheme].includes(scheme.toLowerCase());
-}
-
 /**
- * The link targets a chat text may carry: web, mail, phone, the app's own links, or a target that
- * is no address (a member's id, which may hold a colon). Every other scheme stays text.
+ * The link targets the parser may read: the link schemes, a target that is no address, or a
+ * member's id (which may hold a colon, for a mention). What is drawn is settled after parsing.
  */
 export function allowedTarget(url: string): boolean {
   const target = url.trim();
   const s = SCHEME.exec(target);
   if (!s) return !/^\s*\/\//.test(url);
-  return openedScheme(s[1]!) || MEMBER_ID.test(target);
+  return isLinkScheme(s[1]!) || MEMBER_ID.test(target);
 }
 
-/** A member's id with a colon reads like a scheme: only a mention ("@" and a name) may link to it. */
+/**
+ * A written mention ("@" and a name) keeps its member's id in data-member, never as an address;
+ * any other link, written or autolinked, whose address has a scheme links may not carry stays text.
+ */
 function memberLinkRule(state: StateCore): void {
   for (const block of state.tokens) {
     if (block.type !== 'inline' || !block.children) continue;
@@ -101,16 +101,20 @@ function memberLinkRule(state: StateCore): void {
     const drop = new Set<Token>();
     for (let i = 0; i < kids.length; i++) {
       const open = kids[i]!;
-      if (open.type !== 'link_open' || open.markup === 'autolink') continue;
-      const s = SCHEME.exec(String(open.attrGet('href') ?? ''));
-      if (!s || openedScheme(s[1]!)) continue;
+      if (open.type !== 'link_open') continue;
+      const href = String(open.attrGet('href') ?? '');
+      if (open.markup !== 'autolink' && kids[i + 1]?.type === 'text' && kids[i + 1]!.content.startsWith('@')) {
+        open.attrs = [['data-member', href]];
+        continue;
+      }
+      const s = schemeOf(href);
+      if (s === null || isLinkScheme(s)) continue;
       let depth = 0;
       let j = i;
       for (; j < kids.length; j++) {
         if (kids[j]!.type === 'link_open') depth++;
         else if (kids[j]!.type === 'link_close' && --depth === 0) break;
       }
-      if (kids[i + 1]?.type === 'text' && kids[i + 1]!.content.startsWith('@')) continue;
       drop.add(open);
       if (kids[j]) drop.add(kids[j]!);
     }
@@ -142,11 +146,17 @@ function chatText(state: StateInline, silent: boolean): boolean {
   return true;
 }
 
+/** A bare address is drawn as a link when its scheme is one links may carry (a phone's digits have none). */
+export function autolinkDrawn(l: Autolink): boolean {
+  const s = schemeOf(l.href);
+  return s === null || isLinkScheme(s);
+}
+
 function chatAutolink(state: StateInline, silent: boolean): boolean {
   // never inside a written link, and never while a link label is only being measured
   if (silent || state.linkLevel > 0) return false;
   const l = autolinkAt(state.src, state.pos);
-  if (!l || l.end <= l.start || l.end > state.posMax) return false;
+  if (!l || l.end <= l.start || l.end > state.posMax || !autolinkDrawn(l)) return false;
   const open = state.push('link_open', 'a', 1);
   open.attrs = [['href', l.href]];
   open.markup = 'autolink';
@@ -240,11 +250,6 @@ export function linkTapOf(text: string, target: string): LinkTap {
     const digits = target.replace(/^tel:(\/\/)?/i, '');
     return { kind: 'phone', href: `tel:${digits}` };
   }
-  try {
-    const u = new URL(target);
-    if (['http:', 'https:', 'mailto:', 'tel:'].includes(u.protocol)) return { kind: 'open', href: u.href };
-  } catch {
-    /* a target that is no absolute address opens nothing */
-  }
-  return { kind: 'none' };
+  const href = linkHref(target);
+  return href === null ? { kind: 'none' } : { kind: 'open', href };
 }

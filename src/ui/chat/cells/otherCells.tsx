@@ -1,5 +1,6 @@
 // Cells of the framed kinds other than text, photos, video and voice: file, location,
 // contact, sticker, call record, album and note.
+import { linkHref } from '../../../base/linkSchemes';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InlineIcon } from '../../InlineIcon';
 import {
@@ -204,7 +205,7 @@ function LinkPreviewBox({ url, onTap }: { url: string; onTap: () => void }) {
 function NoteText({ text, own, actions }: { text: string; own: boolean; actions: CellActions }) {
   const parts: ReactNode[] = [];
   let at = 0;
-  for (const t of linkify.find(text).filter((x) => x.type === 'url' || x.type === 'email')) {
+  for (const t of linkify.find(text).filter((x) => (x.type === 'url' || x.type === 'email') && linkHref(x.href) !== null)) {
     if (t.start > at) parts.push(text.slice(at, t.start));
     const href = t.href;
     const shown = t.type === 'url' ? t.value.replace(/^https?:\/\//i, '') : t.value;

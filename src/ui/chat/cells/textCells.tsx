@@ -26,7 +26,7 @@ export function onMarkdownClick(e: MouseEvent, actions: CellActions, disabled: b
   e.preventDefault();
   e.stopPropagation();
   if (disabled) return;
-  const tap = linkTapOf(a.textContent ?? '', a.getAttribute('href') ?? '');
+  const tap = linkTapOf(a.textContent ?? '', a.getAttribute('data-member') ?? a.getAttribute('href') ?? '');
   if (tap.kind === 'mention') void actions.openContactOf(tap.businessUserId);
   else if (tap.kind === 'phone' || tap.kind === 'open') actions.openExternal(tap.href);
 }

@@ -1,7 +1,7 @@
 // What a text cell draws, in front of the chat markdown: most chat texts are plain words, which the
 // markdown would only wrap in a paragraph, or plain words around bare links, so they skip the parser;
 // every other text goes to the markdown, and its answer is kept for the next time the row is drawn.
-import { findAutolinks, renderChatMarkdown, safeAsWritten } from './markdown';
+import { autolinkDrawn, findAutolinks, renderChatMarkdown, safeAsWritten } from './markdown';
 
 // Letters, marks, emoji, ASCII digits, spaces and a little punctuation: nothing the markdown or a link
 // rule starts on (no `*_~`#>|[]()<>&\\/:@`, no "-" or "+" that may open a list, no quotes to escape).
@@ -30,7 +30,7 @@ const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '
  */
 function linkedHtml(text: string): string | null {
   const links = findAutolinks(text);
-  if (links.length === 0 || links.some((l) => /\s/.test(l.text))) return null;
+  if (links.length === 0 || links.some((l) => /\s/.test(l.text) || !autolinkDrawn(l))) return null;
   // What stands around the links must be plain by itself, each link taken as one word.
   let rest = '';
   let html = '';
