@@ -10,7 +10,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, createGroup, setChatLists, type ChatLists } from './chatShared';
 import { groupOf } from './groups';
-import { sentBefore } from './conversation';
+import { deliver, sentBefore } from './messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -285,34 +285,10 @@ export function register(router: Router, state: SandboxState): void {
     if (type !== 'text' && type !== 'sticker') return fail(400, 'only text and sticker messages are kept here');
     const sender = ctx.user!;
     const kept = type === 'sticker' ? stickerMessage(sender.user_id, text) : { text, message_json: mentionsOf(state, room, text) };
-    const message: FixtureMessage = {
-      message_id: randomUUID(), user_id: sender.user_id, type, text: kept.text, created_at: new Date().toISOString(),
-      message_json: kept.message_json, message_id_file: ctx.query.message_id_file ?? '',
-    };
-    room.messages.push(message);
+    const { json } = deliver(state, room, {
+      user_id: sender.user_id, type, text: kept.text, message_json: kept.message_json, message_id_file: ctx.query.message_id_file ?? '',
+    });
     seat(sender.user_id, room.room_id).readUpTo = room.messages.length;
-    const b = state.businessById(businessId);
-    const json = {
-      amount_reader: 0,
-      business_sender_id: businessUserId(businessId, sender.user_id),
-      business_id: businessId,
-      company_name_eng: b?.name_eng ?? '',
-      company_name_th: b?.name_th ?? '',
-      company_picture: b?.company_picture ?? '',
-      message: kept.text,
-      message_id: message.message_id,
-      message_id_file: ctx.query.message_id_file ?? '',
-      message_json: kept.message_json,
-      message_type: type,
-      name: thName(sender),
-      name_eng: engName(sender),
-      profile_picture: sender.profile_picture,
-      reply_to: '',
-      sender_id: sender.user_id,
-      sender_type: 'user',
-      timestamp: message.created_at,
-    };
-    state.publish(`message-${room.room_id}`, json);
     for (const id of room.members) {
       const member = state.userById(id);
       if (!member) continue;
