@@ -53,7 +53,8 @@ export function messageWire(state: SandboxState): ((room: FixtureRoom, m: Fixtur
   return (room, m) => messageJson(state, room, m);
 }
 
-export function register(router: Router, state: SandboxState): void {
+/** What the room routes share: the room a member asks for, what each member hid of it, its announcements and blocks; cleared at every reset. */
+function roomKit(state: SandboxState) {
   const extras = new Map<string, RoomExtras>();
   state.onReset(() => extras.clear());
   const extrasOf = (roomId: string): RoomExtras => {
@@ -80,9 +81,13 @@ export function register(router: Router, state: SandboxState): void {
   };
 
   const newestFirst = (room: FixtureRoom, list: FixtureMessage[]) => list.slice().reverse().map((m) => messageJson(state, room, m));
+  return { extrasOf, roomOf, isGroup, visible, newestFirst };
+}
 
-  // ---- history
+type RoomKit = ReturnType<typeof roomKit>;
 
+/** History. */
+function historyRoutes(router: Router, state: SandboxState, { roomOf, visible, newestFirst }: RoomKit): void {
   router.add('GET', `${C1}chats/:room`, (ctx) => {
     const room = roomOf(ctx);
     const limit = limitOf(ctx.query, 20);
@@ -135,9 +140,10 @@ export function register(router: Router, state: SandboxState): void {
       });
     return ok({ count: hits.length, messages: hits });
   }, { auth: 'chat' });
+}
 
-  // ---- room details
-
+/** Room details. */
+function roomDetailRoutes(router: Router, state: SandboxState, { extrasOf, roomOf, isGroup }: RoomKit): void {
   router.add('GET', `${C2}rooms/:room`, (ctx) => {
     const room = roomOf(ctx);
     const me = ctx.user!.user_id;
@@ -166,9 +172,10 @@ export function register(router: Router, state: SandboxState): void {
       is_video_call: typeof room.is_video_call === 'boolean' ? room.is_video_call : true,
     });
   }, { auth: 'chat' });
+}
 
-  // ---- sending a reply, unsend, delete for oneself
-
+/** Sending a reply, unsend, delete for oneself. */
+function sendingRoutes(router: Router, state: SandboxState, { extrasOf, roomOf }: RoomKit): void {
   router.add('POST', `${C1}chats/:room/reply`, (ctx) => {
     const room = roomOf(ctx);
     const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
@@ -218,9 +225,10 @@ export function register(router: Router, state: SandboxState): void {
     x.hidden.set(ctx.user!.user_id, mine);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- reactions, announcements, Keep
-
+/** Reactions, announcements, Keep. */
+function reactionRoutes(router: Router, state: SandboxState, { extrasOf, roomOf }: RoomKit): void {
   router.add('GET', `${C1}emoji`, () => ok(EMOJI), { auth: 'chat' });
 
   router.add('POST', `${C1}chats/:room/emoji`, (ctx) => {
@@ -304,9 +312,10 @@ export function register(router: Router, state: SandboxState): void {
     x.announcements = x.announcements.filter((y) => y !== a);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- the information page (its media and albums are the gallery's routes)
-
+/** The information page (its media and albums are the gallery's routes). */
+function infoPageRoutes(router: Router, { extrasOf, roomOf, isGroup }: RoomKit): void {
   router.add('PUT', `${C1}rooms/:room/block`, (ctx) => {
     const room = roomOf(ctx);
     if (isGroup(room)) return fail(400, 'only a personal room can be blocked');
@@ -319,4 +328,13 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'chat' });
 
   // Leaving a group and removing members: sandbox/routes/groups.ts.
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const k = roomKit(state);
+  historyRoutes(router, state, k);
+  roomDetailRoutes(router, state, k);
+  sendingRoutes(router, state, k);
+  reactionRoutes(router, state, k);
+  infoPageRoutes(router, k);
 }
