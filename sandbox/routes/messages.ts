@@ -1,7 +1,7 @@
 // A room's messages: the one record a message goes out as (history pages, the answer to every
 // send, the room's live channel "message-" + room id), the check for a send the room already
 // holds, and a new message kept and told to the room. The routes that send or show messages
-// import this; it imports no route module, so none of them reaches itself through it.
+// import this; it imports no module that registers routes, so none of them comes back to itself.
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { ok, type RouteResult } from '../router';
