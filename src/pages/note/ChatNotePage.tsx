@@ -14,7 +14,7 @@ import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { ImageProfile } from '../../ui/chat/BenefitWidget';
+import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { ChatNotePageState } from './chatNoteState';
 import { cameraLabel } from './noteViews';
 import { defaultNoteDeps, type NoteDeps } from './noteDeps';
