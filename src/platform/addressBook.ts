@@ -131,7 +131,3 @@ let current: AddressBook | null = null;
 export function addressBook(): AddressBook {
   return (current ??= Capacitor.isNativePlatform() ? new NativeAddressBook() : new WebAddressBook());
 }
-
-export function setAddressBook(b: AddressBook | null): void {
-  current = b;
-}

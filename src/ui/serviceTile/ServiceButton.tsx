@@ -21,7 +21,7 @@ import { windowSize } from '../windowSize';
 import './serviceButton.css';
 import { InlineIcon } from '../InlineIcon';
 
-let deps: ServiceButtonDeps = {
+const deps: ServiceButtonDeps = {
   checkOnTap: (service, cb) => tileTaps.checkOnTap(service, cb),
   saveDefaultAppNewUi: (s) => LocalStorageManager.saveDefaultAppNewUi(s),
   clearDefaultApp: () => LocalStorageManager.clearDefaultApp(),
@@ -46,11 +46,6 @@ let deps: ServiceButtonDeps = {
     }),
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
-
-/** Lets the PIN flow (or a test) replace what the tiles call. */
-export function setServiceButtonDeps(patch: Partial<ServiceButtonDeps>): void {
-  deps = { ...deps, ...patch };
-}
 
 function TileImage({ src, size, radius }: { src: string; size: number; radius: number }) {
   const [failed, setFailed] = useState(false);
