@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Reading the window's size while drawing lays the page out again; src/ui/windowSize.ts reads it once per resize.
+const windowSizeMessage = "Read the window's size through windowSize() or useWindowSize() in src/ui/windowSize.ts";
+
 export default tseslint.config(
   { ignores: ['.reports', 'dist', 'node_modules', 'android', 'test-results', 'playwright-report', '.cache'] },
   js.configs.recommended,
@@ -15,7 +18,14 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
+      'no-restricted-properties': ['error', ...['innerWidth', 'innerHeight'].map((property) => ({ object: 'window', property, message: windowSizeMessage }))],
+      'no-restricted-globals': ['error', ...['innerWidth', 'innerHeight'].map((name) => ({ name, message: windowSizeMessage }))],
     },
+  },
+  {
+    // The one reader of the window's size.
+    files: ['src/ui/windowSize.ts'],
+    rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off' },
   },
   {
     files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.*'],
