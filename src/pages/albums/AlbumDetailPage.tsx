@@ -7,6 +7,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { useScreenState } from '../../ui/useScreenState';
+import { useLongPress } from '../../ui/longPress';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { locale, nameOf } from './albumShared';
 import { AlbumDetailPageState } from './albumDetailPageState';
@@ -14,6 +15,7 @@ import { AlbumDetailPageState } from './albumDetailPageState';
 export default function AlbumDetailPage(props: { roomName?: string; roomId?: string; albumId?: string; callback?: () => void }) {
   const s = useScreenState(() => new AlbumDetailPageState(props.roomName ?? '', props.roomId ?? '', props.albumId ?? '', props.callback));
   const end = useRef<HTMLDivElement>(null);
+  const press = useLongPress(() => s.enterSelect(), { ms: 600, contextMenu: 'prevent' });
   const a = s.album;
   const shown = a?.status === true;
   useEffect(() => {
@@ -59,13 +61,10 @@ export default function AlbumDetailPage(props: { roomName?: string; roomId?: str
             </div>
             <div className="al-grid" data-testid="album-grid">
               {s.images.map((img, i) => {
-                let timer: ReturnType<typeof setTimeout> | undefined;
                 return (
                   <button type="button" key={`${img.album_image_id}-${i}`} className={`gl-tile ${img.isSelected ? 'marked' : ''}`} data-testid="album-picture"
                     aria-label={img.image_detail?.file_name ?? tr('Photo')} aria-pressed={s.isSelectMode ? img.isSelected : undefined}
-                    onPointerDown={() => (timer = setTimeout(() => ((timer = undefined), s.enterSelect()), 600))}
-                    onPointerUp={() => timer && clearTimeout(timer)}
-                    onContextMenu={(e) => e.preventDefault()}
+                    {...press.bind()}
                     onClick={() => s.tap(img)}>
                     <img src={img.preview_path ?? ''} alt={img.image_detail?.file_name ?? tr('Photo')} loading="lazy" />
                     {s.isSelectMode && <span className={`gl-mark ${img.isSelected ? 'on' : ''}`}>{img.isSelected && <IonIcon icon={checkmark} />}</span>}

@@ -7,6 +7,8 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';
+import { useLongPress } from '../../ui/longPress';
+import type { MediaModel } from '../../api/models/chat/media';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { fileIconPicture } from '../../ui/fileIcons';
@@ -54,6 +56,7 @@ function Failed({ retry }: { retry: () => void }) {
 
 function PhotoTab({ s }: { s: ChatMediaPageState }) {
   const end = useRef<HTMLDivElement>(null);
+  const press = useLongPress((m: MediaModel) => s.longPress(m), { ms: 600 });
   const store = s.store;
   useEffect(() => {
     const el = end.current;
@@ -73,7 +76,6 @@ function PhotoTab({ s }: { s: ChatMediaPageState }) {
           <div className="gl-grid">
             {g.MediaList.map((m) => {
               const src = m.type === 'image' ? m.path ?? '' : typeof m.detail?.thumbnail === 'string' ? m.detail.thumbnail : '';
-              let timer: ReturnType<typeof setTimeout> | undefined;
               return (
                 <button
                   type="button"
@@ -82,8 +84,7 @@ function PhotoTab({ s }: { s: ChatMediaPageState }) {
                   data-testid="gallery-tile"
                   aria-label={m.name ?? tr('Photo & Video')}
                   aria-pressed={s.isSelectMode ? m.isSelected : undefined}
-                  onPointerDown={() => (timer = setTimeout(() => ((timer = undefined), s.longPress(m)), 600))}
-                  onPointerUp={() => timer && clearTimeout(timer)}
+                  {...press.bind(m)}
                   onClick={() => s.tapTile(m)}
                 >
                   <img src={src} alt={m.name ?? tr('Photo & Video')} loading="lazy" />

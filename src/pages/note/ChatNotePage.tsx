@@ -21,7 +21,8 @@ import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { extractFirstLink, nameByLanguage, needsReadMore } from './noteRules';
 import { LinkedText, LinkPreviewCard, openLocationViewer, openPhotoViewer, PhotoBlock, PlaceBlock, StickerRow } from './noteViews';
 import { openCommentsSheet } from './CommentsBottomSheet';
-import { menuTop, PressGesture, ReactionMenuClock, type MenuEntryView } from './noteGestures';
+import { menuTop, ReactionMenuClock, type MenuEntryView } from './noteGestures';
+import { PressGesture } from '../../ui/longPress';
 import { windowSize } from '../../ui/windowSize';
 import './note.css';
 
