@@ -52,7 +52,7 @@ describe('the click that ends a long press', () => {
 describe('the long press bound to a view', () => {
   const pointer = { clientX: 10, clientY: 10 } as never;
   function menu() {
-    const e = { prevented: false, preventDefault: () => (e.prevented = true) };
+    const e = { clientX: 10, clientY: 10, prevented: false, preventDefault: () => (e.prevented = true) };
     return e;
   }
   type Step = 'down' | 'up' | 'leave' | 'menu' | `wait ${number}`;
@@ -78,6 +78,6 @@ describe('the long press bound to a view', () => {
       else vi.advanceTimersByTime(Number(step.split(' ')[1]));
     }
     expect({ long: long.mock.calls.length, tap: tap.mock.calls.length, ...('prevented' in want ? { prevented: e.prevented } : {}) }).toEqual(want);
-    if (long.mock.calls.length > 0) expect(long).toHaveBeenCalledWith('a');
+    if (long.mock.calls.length > 0) expect(long).toHaveBeenCalledWith('a', { x: 10, y: 10 });
   });
 });

@@ -58,6 +58,12 @@ export class PressGesture {
   }
 }
 
+/** Where the finger went down, or the right click was. */
+export interface PressPoint {
+  x: number;
+  y: number;
+}
+
 export interface LongPressOptions<T> {
   /** How long the finger rests, ms. */
   ms?: number;
@@ -84,16 +90,17 @@ export interface PressHandlers {
 export class LongPress<T> {
   private readonly gesture: PressGesture;
   private target: T | undefined;
+  private at: PressPoint = { x: 0, y: 0 };
 
   constructor(
-    private onLong: (target: T) => void,
+    private onLong: (target: T, at: PressPoint) => void,
     private options: LongPressOptions<T>,
   ) {
-    this.gesture = new PressGesture(() => this.onLong(this.target as T), options.ms ?? LONG_PRESS_MS);
+    this.gesture = new PressGesture(() => this.onLong(this.target as T, this.at), options.ms ?? LONG_PRESS_MS);
   }
 
   /** The view's latest callbacks. */
-  update(onLong: (target: T) => void, options: LongPressOptions<T>): void {
+  update(onLong: (target: T, at: PressPoint) => void, options: LongPressOptions<T>): void {
     this.onLong = onLong;
     this.options = options;
   }
@@ -109,6 +116,7 @@ export class LongPress<T> {
       onPointerDown: (e) => {
         if (!this.enabled) return;
         this.target = target;
+        this.at = { x: e.clientX, y: e.clientY };
         g.down(e.clientX, e.clientY);
       },
       onPointerUp: () => {
@@ -122,7 +130,7 @@ export class LongPress<T> {
           e.preventDefault();
           if (this.options.contextMenu !== 'long') return;
           g.cancel();
-          if (!g.firedWithin(1000)) this.onLong(target);
+          if (!g.firedWithin(1000)) this.onLong(target, { x: e.clientX, y: e.clientY });
         },
       }),
     };
@@ -139,7 +147,7 @@ export class LongPress<T> {
 }
 
 /** A long press on a view's things: `bind(target)` gives each its handlers; the timer ends with the view. */
-export function useLongPress<T = void>(onLong: (target: T) => void, options: LongPressOptions<T> = {}): LongPress<T> {
+export function useLongPress<T = void>(onLong: (target: T, at: PressPoint) => void, options: LongPressOptions<T> = {}): LongPress<T> {
   const [press] = useState(() => new LongPress(onLong, options));
   useEffect(() => press.update(onLong, options));
   useEffect(() => () => press.cancel(), [press]);

@@ -1,6 +1,7 @@
 // Photo and video cells: one photo, a photo group and the video thumbnail.
-import { useRef, type MouseEvent } from 'react';
+import { type MouseEvent } from 'react';
 import { InlineIcon } from '../../InlineIcon';
+import { useLongPress } from '../../longPress';
 import { checkmark, playCircleOutline, refresh } from 'ionicons/icons';
 import { MessageMediaModel, type MessageModel } from '../../../api/models/chat/message';
 import { NetImage, ShowImageGroup } from './pictures';
@@ -73,7 +74,8 @@ export interface GroupProps {
 
 function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProps }) {
   const pending = m.is_loading || m.is_retry;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The tile's own long press; the bubble's below it is not raised.
+  const press = useLongPress(() => p.onLongPress(m), { enabled: !p.isSelectMode, contextMenu: 'long' }).bind();
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     const what = tileTap(m, p.isSelectMode, p.isCaptureMode);
@@ -93,15 +95,15 @@ function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProp
       onClick={tap}
       onPointerDown={(e) => {
         e.stopPropagation();
-        if (p.isSelectMode) return;
-        timer.current = setTimeout(() => p.onLongPress(m), 500);
+        press.onPointerDown(e);
       }}
-      onPointerUp={() => timer.current && clearTimeout(timer.current)}
-      onPointerLeave={() => timer.current && clearTimeout(timer.current)}
+      onPointerUp={press.onPointerUp}
+      onPointerLeave={press.onPointerLeave}
+      onPointerCancel={press.onPointerCancel}
       onContextMenu={(e) => {
         e.preventDefault();
         e.stopPropagation();
-        if (!p.isSelectMode) p.onLongPress(m);
+        press.onContextMenu?.(e);
       }}
     >
       {m.is_retry ? (
