@@ -18,13 +18,17 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
-      'no-restricted-properties': ['error', ...['innerWidth', 'innerHeight'].map((property) => ({ object: 'window', property, message: windowSizeMessage }))],
+      'no-restricted-properties': [
+        'error',
+        ...['innerWidth', 'innerHeight'].map((property) => ({ object: 'window', property, message: windowSizeMessage })),
+        { object: 'indexedDB', property: 'open', message: 'Open IndexedDB through indexedDbStores() in src/platform/indexedDb.ts.' },
+      ],
       'no-restricted-globals': ['error', ...['innerWidth', 'innerHeight'].map((name) => ({ name, message: windowSizeMessage }))],
     },
   },
   {
-    // The one reader of the window's size.
-    files: ['src/ui/windowSize.ts'],
+    // The one reader of the window's size, the one opener of IndexedDB, and tests that look under them.
+    files: ['src/ui/windowSize.ts', 'src/platform/indexedDb.ts', '**/*.test.ts'],
     rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off' },
   },
   {
