@@ -28,7 +28,7 @@ export default tseslint.config(
   },
   {
     // The one reader of the window's size, the one opener of IndexedDB, and tests that look under them.
-    files: ['src/ui/windowSize.ts', 'src/platform/indexedDb.ts', '**/*.test.ts'],
+    files: ['src/ui/windowSize.ts', 'src/platform/indexedDb.ts', '**/*.test.ts', 'e2e/**', 'bench/**'],
     rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off' },
   },
   {
