@@ -1,7 +1,8 @@
 // The floors of src/, lowest first: a module imports only from its own floor or below.
 // The route table is the one place the app reaches up, to load each screen when first opened.
 // An area (a folder of pages/ or plugins/) imports no other area's module, types included: it
-// reaches another area's screens only by loading them when first opened.
+// reaches another area's screens only by loading them when first opened, and only from its deps
+// or defaults (the views and states ask those).
 // The sandbox has no floors, but it too has no import circles.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -125,6 +126,25 @@ function crossAreaImports(): string[] {
   return [...out];
 }
 
+/** A module that may load another area's screen when first opened: an area's deps or defaults. */
+function loadsOtherAreas(file: string): boolean {
+  return /(deps|defaults)\.tsx?$/i.test(file.split('/').pop()!);
+}
+
+/** Another area's modules loaded when first opened by a module that is not a deps or defaults file. */
+function lazyCrossAreaLoads(): string[] {
+  const out = new Set<string>();
+  for (const [from, is] of imports) {
+    const a = areaOf(from);
+    if (a === null || loadsOtherAreas(from)) continue;
+    for (const i of is) {
+      const b = areaOf(i.to);
+      if (b !== null && b !== a && i.dynamic) out.add(`${from} -> ${i.to}`);
+    }
+  }
+  return [...out];
+}
+
 /** The import circles: groups of modules that reach each other (Tarjan). */
 function circles(runtimeGraph: Map<string, string[]>): string[][] {
   let index = 0;
@@ -183,6 +203,12 @@ describe('import floors', () => {
     const cross = crossAreaImports();
     console.warn(`cross-area imports: ${cross.length}`);
     expect(cross).toEqual([]);
+  });
+
+  it('an area loads another area\'s screen only from its deps or defaults', () => {
+    const lazy = lazyCrossAreaLoads();
+    console.warn(`lazy cross-area loads outside deps and defaults: ${lazy.length}`);
+    expect(lazy).toEqual([]);
   });
 
   it.each([

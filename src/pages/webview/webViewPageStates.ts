@@ -88,7 +88,7 @@ abstract class RuledWebViewState extends ScreenState {
     };
   }
 
-  /** N9. */
+  /** The view is there: the policy and the page's JavaScript handlers get its controller. */
   onWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
     this.policy.controller = controller;
@@ -478,7 +478,7 @@ export class BizNameLoginWebViewState extends ScreenState {
     };
   }
 
-  /** N4, plain form. */
+  /** A move to an address outside the web view's own: the view steps back, and an external one opens in the system browser. */
   async onUpdateVisitedHistory(url: string): Promise<void> {
     const cls = schemeClass(url);
     if (cls === 'web' || cls === 'local') return;

@@ -21,11 +21,11 @@ import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, ro
 import { DayPill, TimeToDayMessageCell, dayText, warmTimeCells } from '../../../ui/chat/cells/textCells';
 import { warmTextCells } from '../../../ui/chat/cells/textHtml';
 import { whenQuiet } from '../../../base/settled';
-import { viewMessageCell } from '../cells/dispatch';
+import { viewMessageCell } from './dispatch';
 import { defaultCellActions } from '../../../app/defaultCellActions';
-import { AnnouncementView } from '../cells/AnnouncementView';
-import { MessageWidget, replyText } from '../cells/messageWidget';
-import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
+import { AnnouncementView } from './AnnouncementView';
+import { MessageWidget, replyText } from './messageWidget';
+import { hideAllAnnouncements, hideOrDeleteAnnouncement } from './announceActions';
 import { announceHostOf, cellHostOf } from './cellHosts';
 import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
 import { showsCallButton } from './callMenu/callMenuState';

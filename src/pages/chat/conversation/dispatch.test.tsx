@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ChatModel, RoomModel } from '../../../api/models/chat/room';
 import { setLocale } from '../../../base/translate';
-import { ME, msg, profile } from '../conversation/testing';
+import { ME, msg, profile } from './testing';
 import { defaultCellActions } from '../../../app/defaultCellActions';
 import { viewMessageCell, type CellHost } from './dispatch';
 

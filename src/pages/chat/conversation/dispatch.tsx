@@ -6,7 +6,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import type { UserProfileModel } from '../../../api/models/chat/profile';
 import type { ChatModel, RoomModel } from '../../../api/models/chat/room';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
-import { callLabel, cellKind, isOwn, drawnMentions, setListImageGroup, systemOf, systemText } from '../conversation/messageRules';
+import { callLabel, cellKind, isOwn, drawnMentions, setListImageGroup, systemOf, systemText } from './messageRules';
 import type { CellActions } from '../../../ui/chat/cells/cellActions';
 import { DefaulViewMessageCell } from '../../../ui/chat/cells/frame';
 import { GroupImageMessageCell, VideoMessageCell, mediaOf } from '../../../ui/chat/cells/mediaCells';

@@ -17,7 +17,7 @@ import { extractFirstLink, linkPreview, pictureOf } from '../../../ui/chat/cells
 import { drawWave, samplesOf } from './voiceEngine';
 import { sendVoiceClip } from './voiceSend';
 import { menuGrid, tileTap } from '../../../ui/chat/cells/menuLayout';
-import { MenuAction, menuEntries } from '../conversation/messageRules';
+import { MenuAction, menuEntries } from './messageRules';
 import { RoomModel } from '../../../api/models/chat/room';
 
 describe('formatBytes', () => {

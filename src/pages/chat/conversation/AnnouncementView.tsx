@@ -9,8 +9,8 @@ import type { AnnounceModel } from '../../../api/models/chat/messageReplies';
 import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
-import { StringContainsElementType as K, TextMessageCustomWidget } from '../customlib/taggedText';
-import { unlistedMarkersAsAt } from '../customlib/mentions';
+import { StringContainsElementType as K, TextMessageCustomWidget } from './taggedText';
+import { unlistedMarkersAsAt } from './mentions';
 
 export interface AnnouncementProps {
   textScale: number;
