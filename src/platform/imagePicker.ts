@@ -157,6 +157,36 @@ export class BrowserImageCropper implements ImageCropper {
   }
 }
 
+/** Picker and cropper driven by tests: queue what the user does next. */
+export class FakeImagePicker implements ImagePicker, ImageCropper {
+  /** Next answers, in order: paths, null for a cancel, 'error' for a platform error, an Error to throw as is. */
+  answers: Array<string | string[] | null | 'error' | Error> = [];
+  calls: Array<{ op: string; source?: PickSource; options?: PickOptions; path?: string; settings?: CropSettings }> = [];
+
+  private next(): string | string[] | null {
+    const a = this.answers.shift() ?? null;
+    if (a === 'error') throw new PickerPlatformError('fake platform error');
+    if (a instanceof Error) throw a;
+    return a;
+  }
+  async pickImage(source: PickSource, options: PickOptions): Promise<string | null> {
+    this.calls.push({ op: 'pickImage', source, options });
+    return this.next() as string | null;
+  }
+  async pickVideo(source: PickSource, options: PickOptions): Promise<string | null> {
+    this.calls.push({ op: 'pickVideo', source, options });
+    return this.next() as string | null;
+  }
+  async pickMultiImage(options: PickOptions): Promise<string[] | null> {
+    this.calls.push({ op: 'pickMultiImage', options });
+    return this.next() as string[] | null;
+  }
+  async crop(path: string, settings: CropSettings): Promise<string | null> {
+    this.calls.push({ op: 'crop', path, settings });
+    return this.next() as string | null;
+  }
+}
+
 let picker: ImagePicker | null = null;
 let cropper: ImageCropper | null = null;
 
@@ -166,4 +196,12 @@ export function imagePicker(): ImagePicker {
 
 export function imageCropper(): ImageCropper {
   return (cropper ??= new BrowserImageCropper());
+}
+
+export function setImagePicker(next: ImagePicker): void {
+  picker = next;
+}
+
+export function setImageCropper(next: ImageCropper): void {
+  cropper = next;
 }
