@@ -12,7 +12,7 @@ import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { isLocaleTH, profileName } from '../../base/Profile';
 import { GroupBar, warningPopup } from './groupViews';
-import { chatTokenFor, joinApi, openGroupChat, requestJoin } from './joinFlow';
+import { chatTokenFor, decisionText, joinApi, openGroupChat, ownDecisions, requestJoin } from './joinFlow';
 
 export type AccountMode = 'RequestJoin' | 'Pending' | 'Chat';
 
@@ -69,11 +69,19 @@ export function SelectAccountInviteGroupPage(p: {
     openGroupChat(p.detail, replace);
   };
 
+  const all = useRef(p.accounts);
+  const reads = useRef(0);
+  // after a published decision: the person hears of it only when it was about one of their accounts
   const reload = async () => {
+    const read = ++reads.current;
     setShown([]);
     try {
       const answer = await PrivateChatService.getBusinessCanJoinGroup(roomId);
-      if (answer.status === 200) setShown(accountsOf(p.mode, answer.data, initialPending.current));
+      if (read !== reads.current || answer.status !== 200) return;
+      const before = all.current;
+      all.current = answer.data;
+      setShown(accountsOf(p.mode, answer.data, initialPending.current));
+      for (const d of ownDecisions(before, answer.data)) void CustomSnack.show(null, decisionText(d, groupName));
     } catch (e) {
       debugLog('account choice: the accounts could not be read', e instanceof Error ? e.message : e);
     }
@@ -82,12 +90,9 @@ export function SelectAccountInviteGroupPage(p: {
     const c = createRealtimeClient();
     c.subscribe(`approve-member-${roomId}`, (d) => {
       if (d === null || typeof d !== 'object') return;
-      const { action, member } = d as { action?: unknown; member?: { company_name_th?: string; company_name_eng?: string } };
+      const { action } = d as { action?: unknown };
       setHighlight(null);
-      if (action === 'reject') void CustomSnack.show(null, `${tr('You have been denied from joining the group.')} ${groupName} ${tr('From the request')} ${profileName(member?.company_name_th ?? '', member?.company_name_eng ?? '')}`);
-      else if (action === 'approved') void CustomSnack.show(null, `${tr('Joined the group successfully.')} ${groupName}`);
-      else return;
-      void reload();
+      if (action === 'reject' || action === 'approved') void reload();
     });
     c.connect();
     return () => {

@@ -15,7 +15,7 @@ import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { profileName } from '../../base/Profile';
 import { failedText, warningPopup } from './groupViews';
-import { chatTokenFor, listenForApprovals, openGroupChat } from './joinFlow';
+import { chatTokenFor, decisionText, listenForApprovals, openGroupChat, ownDecisions } from './joinFlow';
 import { SelectAccountInviteGroupPage, waitingLabel, type AccountMode } from './SelectAccountInviteGroupPage';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -60,21 +60,31 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
   const [failedPicture, setFailedPicture] = useState(false);
 
   const groupName = () => profileName(detailRef.current.name, detailRef.current.name_eng);
-  const loadGroup = async (showNotFound: boolean) => {
+  const listsRef = useRef<Lists>(EMPTY);
+  const reads = useRef(0);
+  // `tell`: a decision was published; the person hears of it only when it was about one of their accounts
+  const loadGroup = async (showNotFound: boolean, tell = false) => {
+    const read = ++reads.current;
     try {
       const answer = await PrivateChatService.getBusinessCanJoinGroup(roomId);
+      if (read !== reads.current) return;
       setLoading(false);
       if (answer.status !== 200) {
+        listsRef.current = EMPTY;
         setLists(EMPTY);
         leavingAlert('Warning', tr(answer.message));
         return;
       }
-      setLists(sortAccounts(answer.data));
+      const before = listsRef.current.all;
+      listsRef.current = sortAccounts(answer.data);
+      setLists(listsRef.current);
+      if (tell) for (const d of ownDecisions(before, answer.data)) void CustomSnack.show(null, decisionText(d, groupName()));
       if (answer.data.length === 0 && showNotFound) {
         leavingAlert('Warning', tr("We couldn't find an organization associated with your account that can join the group using this QR code."));
       }
     } catch (e) {
       debugLog('join: the accounts could not be read', e instanceof Error ? e.message : e);
+      if (read !== reads.current) return;
       setLoading(false);
       leavingAlert('Warning', tr('Please try again'));
     }
@@ -93,6 +103,7 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
         return;
       }
       const l = sortAccounts([answer.data]);
+      listsRef.current = l;
       setLists(l);
       if (l.may.length > 0) {
         const id = l.may[0]!.business_id ?? '';
@@ -117,13 +128,11 @@ export default function WaitingJoinGroupPage(props: Record<string, unknown>) {
     listened.current = true;
     approvals.current = listenForApprovals(client.current, roomId, (d) => {
       if (d === null || typeof d !== 'object') return;
-      const { action, member } = d as { action?: unknown; member?: { company_name_th?: string; company_name_eng?: string } };
-      if (action === 'reject') void CustomSnack.show(null, `${tr('You have been denied from joining the group.')} ${groupName()} ${tr('From the request')} ${profileName(member?.company_name_th ?? '', member?.company_name_eng ?? '')}`);
-      else if (action === 'approved') void CustomSnack.show(null, `${tr('Joined the group successfully.')} ${groupName()}`);
-      else return;
-      void loadGroup(false);
+      const { action } = d as { action?: unknown };
+      if (action === 'reject' || action === 'approved') void loadGroup(false, true);
     }, () => {
-      if (inviteType === 'InviteGroupByQrCode') void loadGroup(false);
+      // a decision made while the page was not listening is told all the same
+      if (inviteType === 'InviteGroupByQrCode') void loadGroup(false, true);
     }, first);
   };
   const unsubscribeApprovals = () => {

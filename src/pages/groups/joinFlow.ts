@@ -1,11 +1,12 @@
 // Shared steps of joining a group: the chat token of the chosen organisation and the conversation.
 import { debugLog } from '../../base/debugLog';
-import { CHAT_REFUSED, serverMessageKey } from '../../base/translate';
+import { CHAT_REFUSED, serverMessageKey, tr } from '../../base/translate';
+import { profileName } from '../../base/Profile';
 import { Navigation } from '../../app/Navigation';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
-import { JoinInviteGroupRequest, type DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
+import { JoinInviteGroupRequest, type BusinessCanJoinGroupModel, type DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
 import type { PublicationHandler, RealtimeClient, RealtimeSubscription } from '../../platform/realtime';
 
 /**
@@ -87,4 +88,30 @@ export function listenForApprovals(client: RealtimeClient, roomId: string, onPub
       taken = true;
     },
   });
+}
+
+export type OwnDecision = { kind: 'approved' | 'reject'; account: BusinessCanJoinGroupModel };
+
+/**
+ * The decisions about the person's own accounts, read from their lists before and after an
+ * approval event: an account that was waiting and is now in was approved, one that is now
+ * "not_join" was refused. The channel carries every member's decision, so the event alone says
+ * nothing about whether it was this person's; the lists read back do.
+ */
+export function ownDecisions(before: BusinessCanJoinGroupModel[], after: BusinessCanJoinGroupModel[]): OwnDecision[] {
+  const waiting = (s: string | null) => s !== 'joined' && s !== 'not_join';
+  const was = new Map(before.map((a) => [a.business_id ?? '', a.status]));
+  return after.flatMap((a): OwnDecision[] => {
+    const id = a.business_id ?? '';
+    if (!was.has(id) || !waiting(was.get(id) ?? null)) return [];
+    if (a.status === 'joined') return [{ kind: 'approved', account: a }];
+    if (a.status === 'not_join') return [{ kind: 'reject', account: a }];
+    return [];
+  });
+}
+
+/** What the person is told of a decision about one of their accounts. */
+export function decisionText(d: OwnDecision, groupName: string): string {
+  if (d.kind === 'approved') return `${tr('Joined the group successfully.')} ${groupName}`;
+  return `${tr('You have been denied from joining the group.')} ${groupName} ${tr('From the request')} ${profileName(d.account.company_name_th ?? '', d.account.company_name_eng ?? '')}`;
 }
