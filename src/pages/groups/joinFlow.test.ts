@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeRealtime } from '../../platform/realtime';
 import { CHAT_REFUSED, hasText } from '../../base/translate';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
-import type { AuthPrivateChatResponse } from '../../api/models/chat/profile';
+import type { AuthPrivateChatRequest, AuthPrivateChatResponse } from '../../api/models/chat/profile';
 import { BusinessCanJoinGroupModel } from '../../api/models/chat/invitation';
 import { chatTokenFor, listenForApprovals, ownDecisions, requestJoin, type JoinApi } from './joinFlow';
 
@@ -43,8 +42,6 @@ describe('asking to join a group', () => {
 });
 
 describe('the chat token of the chosen organisation', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   // a server text the app translates is kept; a raw code, an untranslated text or no answer says the chat was refused
   const known = 'Please try again';
   it.each([
@@ -54,9 +51,15 @@ describe('the chat token of the chosen organisation', () => {
     ['failed', async () => Promise.reject(new Error('offline')), CHAT_REFUSED],
   ])('%s', async (_n, answer, want) => {
     expect(hasText(known)).toBe(true);
-    const spy = vi.spyOn(PrivateChatService, 'postAccessTokenPrivateChat').mockImplementation(answer as () => Promise<AuthPrivateChatResponse>);
-    expect(await chatTokenFor('b1')).toBe(want);
-    expect(spy.mock.calls.map((c) => c[0].business_id)).toEqual(['b1']);
+    const asked: string[] = [];
+    const service = {
+      postAccessTokenPrivateChat: (r: AuthPrivateChatRequest) => {
+        asked.push(r.business_id ?? '');
+        return answer() as Promise<AuthPrivateChatResponse>;
+      },
+    };
+    expect(await chatTokenFor(service, 'b1')).toBe(want);
+    expect(asked).toEqual(['b1']);
   });
 });
 

@@ -2,22 +2,21 @@
 import { debugLog } from '../../base/debugLog';
 import { CHAT_REFUSED, serverMessageKey, tr } from '../../base/translate';
 import { profileName } from '../../base/Profile';
-import { Navigation } from '../../app/Navigation';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
 import { JoinInviteGroupRequest, type BusinessCanJoinGroupModel, type DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
 import type { PublicationHandler, RealtimeClient, RealtimeSubscription } from '../../platform/realtime';
+import type { JoinService } from './groupDeps';
 
 /**
  * Exchanges the platform token for the chat token of `businessId`. Only a "success" answer counts:
  * on any other, the stored token may still be another organisation's, so nothing may follow on it.
  * Null when granted, else the key of the text that says why (the server's own when the app translates it).
  */
-export async function chatTokenFor(businessId: string): Promise<string | null> {
+export async function chatTokenFor(service: Pick<JoinService, 'postAccessTokenPrivateChat'>, businessId: string): Promise<string | null> {
   let message = '';
   try {
-    message = (await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message;
+    message = (await service.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message;
   } catch (e) {
     debugLog('join: the chat token exchange failed', e instanceof Error ? e.message : e);
   }
@@ -33,24 +32,21 @@ export function roomChat(detail: DetailRoomInviteGroupModel): ChatModel {
   return chat;
 }
 
-export function openGroupChat(detail: DetailRoomInviteGroupModel, replace: boolean): void {
-  if (replace) Navigation.shared.toMessagePrivatePageRemoveUntil('InviteGroupMemberPage', roomChat(detail), () => {}, () => {});
-  else Navigation.shared.toMessagePrivatePage('InviteGroupMemberPage', roomChat(detail), () => {}, () => {});
-}
-
 export interface JoinApi {
   /** Null when granted, else the key of the text that says why. */
   chatToken(businessId: string): Promise<string | null>;
   join(roomId: string, qrId: string): Promise<{ status: number; message: string; joinStatus: string }>;
 }
 
-export const joinApi: JoinApi = {
-  chatToken: chatTokenFor,
-  join: async (roomId, qrId) => {
-    const answer = await PrivateChatService.postJoinInviteGroup(roomId, new JoinInviteGroupRequest(qrId));
-    return { status: answer.status, message: answer.message, joinStatus: answer.data?.status ?? '' };
-  },
-};
+export function joinApiOf(service: Pick<JoinService, 'postAccessTokenPrivateChat' | 'postJoinInviteGroup'>): JoinApi {
+  return {
+    chatToken: (businessId) => chatTokenFor(service, businessId),
+    join: async (roomId, qrId) => {
+      const answer = await service.postJoinInviteGroup(roomId, new JoinInviteGroupRequest(qrId));
+      return { status: answer.status, message: answer.message, joinStatus: answer.data?.status ?? '' };
+    },
+  };
+}
 
 export type JoinOutcome =
   | { kind: 'no-token'; why: string }

@@ -1,0 +1,121 @@
+// Fakes for the group screens' tests: a service with queued answers per call, a navigator and
+// dialogs that record what they were asked, a realtime client that delivers by hand.
+import { BaseResponse } from '../../api/models/BaseResponse';
+import { BusinessCanJoinGroupResponse, BusinessCanJoinGuestResponse, DetailRoomInviteGroupResponse, StatusJoinInviteGroupResponse } from '../../api/models/chat/invitation';
+import { AuthPrivateChatResponse } from '../../api/models/chat/profile';
+import { FakeRealtime } from '../../platform/realtime';
+import type { AccountChoiceArgs, JoinDeps, JoinService } from './groupDeps';
+
+type Answer = Record<string, unknown> | Error;
+
+/** Answers by operation, in order (the last one given repeats); a missing one is a bare success. */
+export class FakeAnswers {
+  calls: Array<{ op: string; args: unknown[] }> = [];
+  answers = new Map<string, Answer[]>();
+  /** Calls held until released, by operation. */
+  held = new Set<string>();
+  private waiting: Array<() => void> = [];
+  private last = new Map<string, Answer>();
+
+  queue(op: string, ...answers: Answer[]): void {
+    this.answers.set(op, [...(this.answers.get(op) ?? []), ...answers]);
+  }
+
+  /** Lets the held calls go on, the newest first when told (an older answer arriving late). */
+  release(newestFirst = false): void {
+    const w = newestFirst ? this.waiting.reverse() : this.waiting;
+    this.waiting = [];
+    for (const f of w) f();
+  }
+
+  ops(op: string): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+
+  async run(op: string, args: unknown[]): Promise<unknown> {
+    this.calls.push({ op, args });
+    const list = this.answers.get(op) ?? [];
+    const a = list.shift() ?? this.last.get(op) ?? { status: 200, message: 'success', data: null };
+    this.last.set(op, a);
+    if (this.held.has(op)) await new Promise<void>((r) => this.waiting.push(r));
+    if (a instanceof Error) throw a;
+    return a;
+  }
+}
+
+export class FakeJoinService extends FakeAnswers implements JoinService {
+  async getDetailRoom(room: string) {
+    return DetailRoomInviteGroupResponse.fromJson(await this.run('getDetailRoom', [room]));
+  }
+  async getBusinessCanJoinGroup(room: string) {
+    return BusinessCanJoinGroupResponse.fromJson(await this.run('getBusinessCanJoinGroup', [room]));
+  }
+  async getBusinessCanJoinGuest(room: string) {
+    return BusinessCanJoinGuestResponse.fromJson(await this.run('getBusinessCanJoinGuest', [room]));
+  }
+  async postGuestInviteGroupByQrCode(room: string, business: string) {
+    return BaseResponse.fromJson(await this.run('postGuestInviteGroupByQrCode', [room, business]));
+  }
+  async postAccessTokenPrivateChat(r: Parameters<JoinService['postAccessTokenPrivateChat']>[0]) {
+    return AuthPrivateChatResponse.fromJson(await this.run('postAccessTokenPrivateChat', [r.business_id]));
+  }
+  async postJoinInviteGroup(room: string, r: Parameters<JoinService['postJoinInviteGroup']>[1]) {
+    return StatusJoinInviteGroupResponse.fromJson(await this.run('postJoinInviteGroup', [room, r.toJson()]));
+  }
+}
+
+/** An account of the person, as the join-status list gives it. */
+export function account(id: string, status: string, names: [string, string] = [`บริษัท ${id}`, `Company ${id}`]) {
+  return { business_id: id, company_name_th: names[0], company_name_eng: names[1], company_picture: '', status };
+}
+
+export function fakeJoinDeps(over: Partial<JoinDeps> = {}) {
+  const service = new FakeJoinService();
+  const realtime = new FakeRealtime();
+  const navCalls: Array<[string, ...unknown[]]> = [];
+  const choices: AccountChoiceArgs[] = [];
+  const snacks: string[] = [];
+  const warnings: string[] = [];
+  const alerts: Array<[string, string]> = [];
+  const timers: Array<{ ms: number; run: () => void }> = [];
+  const store = { userId: 'u1', isLockBiz: false, currentBusiness: '' };
+  const deps: JoinDeps = {
+    service,
+    nav: {
+      pop: () => void navCalls.push(['pop']),
+      openGroupChat: (detail, replace) => void navCalls.push(['openGroupChat', detail.room_id, replace]),
+      toAccountChoice: (args) => {
+        navCalls.push(['toAccountChoice', args.mode]);
+        choices.push(args);
+      },
+    },
+    ui: {
+      snack: (t) => void snacks.push(t),
+      warning: (m) => void warnings.push(m),
+      leavingAlert: (title, m) => void alerts.push([title, m]),
+    },
+    store: {
+      userId: async () => store.userId,
+      isLockBiz: async () => store.isLockBiz,
+      currentBusiness: async () => store.currentBusiness,
+    },
+    realtime: () => realtime,
+    setTimer: (ms, run) => {
+      const t = { ms, run };
+      timers.push(t);
+      return () => void timers.splice(timers.indexOf(t), 1);
+    },
+    ...over,
+  };
+  /** Runs the timers that are due, as time passing would. */
+  const runTimers = () => {
+    for (const t of timers.splice(0)) t.run();
+  };
+  return { deps, service, realtime, navCalls, choices, snacks, warnings, alerts, store, runTimers };
+}
+
+/** Lets queued promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
