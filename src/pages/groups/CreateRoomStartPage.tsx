@@ -1,9 +1,8 @@
 // Group creation, step 1: pick members from the contacts (50 a page, searchable).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmark, closeCircle } from 'ionicons/icons';
 import { tr } from '../../base/translate';
-import { debugLog } from '../../base/debugLog';
 import { Navigation } from '../../app/Navigation';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { ContactModel } from '../../api/models/chat/profile';
@@ -11,88 +10,19 @@ import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
 import { BarText, GroupBar } from './groupViews';
-import { ListRequests, mayHaveMore } from './groupRules';
+import { ContactPicker } from './contactPicker';
 
-const PAGE = 50;
-
-/** The contact list of a member picker: first page, further pages and search, newest answer wins. */
-export function useContactPicker() {
-  const [contacts, setContacts] = useState<ContactModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [more, setMore] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [query, setQuery] = useState('');
-  const req = useRef(new ListRequests());
-  const list = useRef<ContactModel[]>([]);
-
-  const apply = (rows: ContactModel[]) => {
-    list.current = rows;
-    setContacts(rows);
-  };
-  const first = async () => {
-    const n = req.current.next();
-    req.current.busy = false;
-    setLoadingMore(false);
-    try {
-      const answer = await PrivateChatService.getContacts(PAGE, 0);
-      if (!req.current.isLatest(n)) return;
-      apply(answer.contacts);
-      setMore(mayHaveMore(answer.contacts.length, PAGE));
-      setFailed(false);
-    } catch (e) {
-      if (!req.current.isLatest(n)) return;
-      debugLog('contacts: the first page failed', e instanceof Error ? e.message : e);
-      setFailed(true);
-    }
-    setLoading(false);
-  };
-  const search = async (text: string) => {
-    const n = req.current.next();
-    req.current.busy = false;
-    setLoadingMore(false);
-    setLoading(true);
-    try {
-      const answer = await PrivateChatService.getSearchContacts(text, PAGE, 0, '');
-      if (!req.current.isLatest(n)) return;
-      apply(answer.data);
-      setFailed(false);
-    } catch (e) {
-      if (!req.current.isLatest(n)) return;
-      debugLog('contacts: the search failed', e instanceof Error ? e.message : e);
-      setFailed(true);
-    }
-    setLoading(false);
-  };
-  const nextPage = async () => {
-    if (!more || query !== '' || req.current.busy || loading) return;
-    req.current.busy = true;
-    const n = req.current.next();
-    setLoadingMore(true);
-    try {
-      const answer = await PrivateChatService.getContacts(PAGE, list.current.length);
-      if (!req.current.isLatest(n)) return;
-      apply([...list.current, ...answer.contacts]);
-      setMore(mayHaveMore(answer.contacts.length, PAGE));
-    } catch (e) {
-      debugLog('contacts: a further page failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (req.current.isLatest(n)) {
-        req.current.busy = false;
-        setLoadingMore(false);
-      }
-    }
-  };
-  const onQuery = (text: string) => {
-    setQuery(text);
-    if (text === '') void first();
-    else void search(text);
-  };
+/** The contact picker of a screen not yet on a state of its own. */
+export function useContactPicker(): ContactPicker {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [picker] = useState(() => new ContactPicker(PrivateChatService, (change) => {
+    change();
+    redraw();
+  }));
   useEffect(() => {
-    void Promise.resolve().then(first);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return { contacts, loading, loadingMore, failed, query, onQuery, nextPage };
+    void Promise.resolve().then(() => picker.first());
+  }, [picker]);
+  return picker;
 }
 
 /** Calls `onEnd` when the element is scrolled to its end. */

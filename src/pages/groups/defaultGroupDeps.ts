@@ -8,9 +8,14 @@ import { GlobalVariable } from '../../base/navigator';
 import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
-import type { JoinDeps } from './groupDeps';
+import { showKitRoute } from '../../ui/dialogs/showDialog';
+import type { InviteDeps, JoinDeps } from './groupDeps';
 import { roomChat } from './joinFlow';
-import { warningPopup } from './groupViews';
+import { confirmDialog, warningPopup } from './groupViews';
+import { showRequestProfile } from './profileDialogs';
+import { saveQrCard } from './saveQr';
+import { SmartQrCodePage } from './SmartQrCodePage';
+import { EmailDialog } from './EmailDialog';
 
 const SelectAccountInviteGroupPage = lazy(() => import('./SelectAccountInviteGroupPage'));
 
@@ -40,10 +45,34 @@ export function defaultJoinDeps(): JoinDeps {
       currentBusiness: () => LocalStorageManager.getCurrentBis(),
     },
     realtime: () => createRealtimeClient(),
-    setTimer: (ms, run) => {
-      const t = setTimeout(run, ms);
-      return () => clearTimeout(t);
-    },
+    setTimer,
   };
   return deps;
+}
+
+const setTimer = (ms: number, run: () => void) => {
+  const t = setTimeout(run, ms);
+  return () => clearTimeout(t);
+};
+
+export function defaultInviteDeps(): InviteDeps {
+  return {
+    service: PrivateChatService,
+    nav: {
+      pop: () => GlobalVariable.navState.pop(),
+      toMessagePrivatePageRemoveUntil: (origin, chat) => Navigation.shared.toMessagePrivatePageRemoveUntil(origin, chat, () => {}, () => {}),
+      toSmartQrCodePage: (roomId) => void GlobalVariable.navState.push(page('SmartQrCodePage', () => createElement(SmartQrCodePage, { roomId }))),
+    },
+    ui: {
+      snack: (text) => void CustomSnack.show(null, text),
+      warning: (message) => void warningPopup(message),
+      confirm: confirmDialog,
+      requestProfile: showRequestProfile,
+      emailDialog: (send) => void showKitRoute('EmailInviteDialog', (closer) => createElement(EmailDialog, { close: () => closer.close(), send })),
+      saveQr: saveQrCard,
+    },
+    profile: () => LocalStorageManager.getProfile(),
+    realtime: () => createRealtimeClient(),
+    setTimer,
+  };
 }

@@ -1,7 +1,12 @@
 // What the group screens need from the rest of the app; tests pass fakes.
 import type { PrivateChatService } from '../../api/services/PrivateChatService';
-import type { BusinessCanJoinGroupModel, DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
+import type { BusinessCanJoinGroupModel, DetailRoomInviteGroupModel, MemberListModel } from '../../api/models/chat/invitation';
+import type { UserProfileModel } from '../../api/models/chat/profile';
+import type { ChatModel } from '../../api/models/chat/room';
 import type { RealtimeClient } from '../../platform/realtime';
+
+/** The choice made in a join request's profile dialog. */
+export type ProfileChoice = 'approve' | 'reject' | null;
 
 export type AccountMode = 'RequestJoin' | 'Pending' | 'Chat';
 
@@ -50,5 +55,42 @@ export interface JoinDeps {
   store: JoinStore;
   realtime(): RealtimeClient;
   /** Runs `run` after `ms`; gives its canceller. */
+  setTimer(ms: number, run: () => void): () => void;
+}
+
+/** The requests of the invitation page. */
+export type InviteService = Pick<
+  typeof PrivateChatService,
+  | 'getLinkInviteResponse' | 'putLinkInviteResponse' | 'getMemberRequestGroup' | 'postListInviteByEmail' | 'getMembers' | 'postInviteMember'
+  | 'postApproveJoinInviteGroup' | 'postRejectInviteGroupByEmail' | 'postApproveInviteGroupGuestByQrCode' | 'postInviteGroupToEmail'
+  | 'getContacts' | 'getSearchContacts'
+>;
+
+export interface InviteNav {
+  pop(): void;
+  /** The conversation in place of the whole stack. */
+  toMessagePrivatePageRemoveUntil(origin: string, chat: ChatModel): void;
+  toSmartQrCodePage(roomId: string): void;
+}
+
+export interface InviteUi {
+  snack(text: string): void;
+  warning(message: string): void;
+  /** The "Are you sure ?" question; true on "Agree". */
+  confirm(message: string): Promise<boolean>;
+  /** A join request's profile, with its own "Approve" and "Reject". */
+  requestProfile(request: MemberListModel): Promise<ProfileChoice>;
+  /** The e-mail invitation sheet; `send` is called with the address typed. */
+  emailDialog(send: (email: string) => Promise<void>): void;
+  saveQr(link: string, size: number, suffix: string): Promise<void>;
+}
+
+export interface InviteDeps {
+  service: InviteService;
+  nav: InviteNav;
+  ui: InviteUi;
+  /** The signed-in person's chat profile. */
+  profile(): Promise<UserProfileModel | null>;
+  realtime(): RealtimeClient;
   setTimer(ms: number, run: () => void): () => void;
 }

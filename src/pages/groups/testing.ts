@@ -2,9 +2,12 @@
 // dialogs that record what they were asked, a realtime client that delivers by hand.
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { BusinessCanJoinGroupResponse, BusinessCanJoinGuestResponse, DetailRoomInviteGroupResponse, StatusJoinInviteGroupResponse } from '../../api/models/chat/invitation';
-import { AuthPrivateChatResponse } from '../../api/models/chat/profile';
+import { AuthPrivateChatResponse, ContactsResponse, SearchContactsResponse, UserProfileModel } from '../../api/models/chat/profile';
+import { CreateRoomResponse, MembersResponse } from '../../api/models/chat/group';
+import { GetMemberRequestGroupResponse, LinkInviteResponse, ListInviteByEmailResponse } from '../../api/models/chat/invitation';
+import type { MemberListModel } from '../../api/models/chat/invitation';
 import { FakeRealtime } from '../../platform/realtime';
-import type { AccountChoiceArgs, JoinDeps, JoinService } from './groupDeps';
+import type { AccountChoiceArgs, InviteDeps, InviteService, JoinDeps, JoinService, ProfileChoice } from './groupDeps';
 
 type Answer = Record<string, unknown> | Error;
 
@@ -118,4 +121,90 @@ export function fakeJoinDeps(over: Partial<JoinDeps> = {}) {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
+}
+
+type Req<K extends keyof InviteService> = Parameters<InviteService[K]>;
+const body = (r: { toJson(): unknown }) => r.toJson();
+
+export class FakeInviteService extends FakeAnswers implements InviteService {
+  async getLinkInviteResponse(room: string) {
+    return LinkInviteResponse.fromJson(await this.run('getLinkInviteResponse', [room]));
+  }
+  async putLinkInviteResponse(room: string, auto: Req<'putLinkInviteResponse'>[1], r: Req<'putLinkInviteResponse'>[2]) {
+    return LinkInviteResponse.fromJson(await this.run('putLinkInviteResponse', [room, auto, body(r)]));
+  }
+  async getMemberRequestGroup(room: string) {
+    return GetMemberRequestGroupResponse.fromJson(await this.run('getMemberRequestGroup', [room]));
+  }
+  async postListInviteByEmail(r: Req<'postListInviteByEmail'>[0]) {
+    return ListInviteByEmailResponse.fromJson(await this.run('postListInviteByEmail', [body(r)]));
+  }
+  async getMembers(room: string, limit: number, offset: number) {
+    return MembersResponse.fromJson(await this.run('getMembers', [room, limit, offset]));
+  }
+  async postInviteMember(room: string, r: Req<'postInviteMember'>[1]) {
+    return CreateRoomResponse.fromJson(await this.run('postInviteMember', [room, body(r)]));
+  }
+  async postApproveJoinInviteGroup(room: string, r: Req<'postApproveJoinInviteGroup'>[1]) {
+    return BaseResponse.fromJson(await this.run('postApproveJoinInviteGroup', [room, body(r)]));
+  }
+  async postRejectInviteGroupByEmail(r: Req<'postRejectInviteGroupByEmail'>[0]) {
+    return BaseResponse.fromJson(await this.run('postRejectInviteGroupByEmail', [body(r)]));
+  }
+  async postApproveInviteGroupGuestByQrCode(r: Req<'postApproveInviteGroupGuestByQrCode'>[0]) {
+    return BaseResponse.fromJson(await this.run('postApproveInviteGroupGuestByQrCode', [body(r)]));
+  }
+  async postInviteGroupToEmail(r: Req<'postInviteGroupToEmail'>[0]) {
+    return BaseResponse.fromJson(await this.run('postInviteGroupToEmail', [body(r)]));
+  }
+  async getContacts(limit: number, offset: number) {
+    return ContactsResponse.fromJson(await this.run('getContacts', [limit, offset]));
+  }
+  async getSearchContacts(query: string, limit: number, offset: number, business: string) {
+    return SearchContactsResponse.fromJson(await this.run('getSearchContacts', [query, limit, offset, business]));
+  }
+}
+
+export function fakeInviteDeps() {
+  const service = new FakeInviteService();
+  const realtime = new FakeRealtime();
+  const navCalls: Array<[string, ...unknown[]]> = [];
+  const snacks: string[] = [];
+  const warnings: string[] = [];
+  const confirms: string[] = [];
+  /** The answers of the next questions, in order; true when none is left. */
+  const agree: boolean[] = [];
+  const profileChoices: ProfileChoice[] = [];
+  const timers: Array<{ ms: number; run: () => void }> = [];
+  const profile = UserProfileModel.fromJson({ business_user_id: 'me', user_id: 'u1', business_id: 'org' });
+  const deps: InviteDeps = {
+    service,
+    nav: {
+      pop: () => void navCalls.push(['pop']),
+      toMessagePrivatePageRemoveUntil: (origin, chat) => void navCalls.push(['toMessagePrivatePageRemoveUntil', origin, chat.room_id]),
+      toSmartQrCodePage: (room) => void navCalls.push(['toSmartQrCodePage', room]),
+    },
+    ui: {
+      snack: (t) => void snacks.push(t),
+      warning: (m) => void warnings.push(m),
+      confirm: async (m) => {
+        confirms.push(m);
+        return agree.shift() ?? true;
+      },
+      requestProfile: async (_r: MemberListModel) => profileChoices.shift() ?? null,
+      emailDialog: () => void navCalls.push(['emailDialog']),
+      saveQr: async (link) => void navCalls.push(['saveQr', link]),
+    },
+    profile: async () => profile,
+    realtime: () => realtime,
+    setTimer: (ms, run) => {
+      const t = { ms, run };
+      timers.push(t);
+      return () => void timers.splice(timers.indexOf(t), 1);
+    },
+  };
+  const runTimers = () => {
+    for (const t of timers.splice(0)) t.run();
+  };
+  return { deps, service, realtime, navCalls, snacks, warnings, confirms, agree, profileChoices, runTimers };
 }
