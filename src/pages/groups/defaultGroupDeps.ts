@@ -9,9 +9,10 @@ import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { InviteDeps, JoinDeps } from './groupDeps';
+import type { InviteDeps, JoinDeps, MembersDeps } from './groupDeps';
+import { UserProfileModel } from '../../api/models/chat/profile';
 import { roomChat } from './joinFlow';
-import { confirmDialog, warningPopup } from './groupViews';
+import { confirmDialog, errorAlert, warningPopup } from './groupViews';
 import { showRequestProfile } from './profileDialogs';
 import { saveQrCard } from './saveQr';
 import { SmartQrCodePage } from './SmartQrCodePage';
@@ -74,5 +75,17 @@ export function defaultInviteDeps(): InviteDeps {
     profile: () => LocalStorageManager.getProfile(),
     realtime: () => createRealtimeClient(),
     setTimer,
+  };
+}
+
+export function defaultMembersDeps(): MembersDeps {
+  return {
+    service: PrivateChatService,
+    nav: {
+      pop: () => GlobalVariable.navState.pop(),
+      toContactDetailPage: (contact) => Navigation.shared.toContactDetailPage(contact),
+      toInviteGroupMemberPage: (roomId, onClose) => Navigation.shared.toInviteGroupMemberPage(new UserProfileModel(), roomId, onClose),
+    },
+    ui: { confirm: confirmDialog, error: (title, message) => void errorAlert(title, message) },
   };
 }

@@ -1,7 +1,7 @@
 // What the group screens need from the rest of the app; tests pass fakes.
 import type { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { BusinessCanJoinGroupModel, DetailRoomInviteGroupModel, MemberListModel } from '../../api/models/chat/invitation';
-import type { UserProfileModel } from '../../api/models/chat/profile';
+import type { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
 import type { ChatModel } from '../../api/models/chat/room';
 import type { RealtimeClient } from '../../platform/realtime';
 
@@ -93,4 +93,22 @@ export interface InviteDeps {
   profile(): Promise<UserProfileModel | null>;
   realtime(): RealtimeClient;
   setTimer(ms: number, run: () => void): () => void;
+}
+
+/** The requests of the member list. */
+export type MembersService = Pick<typeof PrivateChatService, 'getMembers' | 'getSearchGroupMembers' | 'putSetRole' | 'deleteMember' | 'getContactFromId'>;
+
+export interface MembersDeps {
+  service: MembersService;
+  nav: {
+    pop(): void;
+    toContactDetailPage(contact: ContactModel): void;
+    /** The invitation page; `onClose` when it closes after a change. */
+    toInviteGroupMemberPage(roomId: string, onClose: () => void): void;
+  };
+  ui: {
+    confirm(message: string): Promise<boolean>;
+    /** An alert with a title and a text; a tap beside it closes it. */
+    error(title: string, message: string): void;
+  };
 }

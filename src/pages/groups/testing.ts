@@ -2,12 +2,12 @@
 // dialogs that record what they were asked, a realtime client that delivers by hand.
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { BusinessCanJoinGroupResponse, BusinessCanJoinGuestResponse, DetailRoomInviteGroupResponse, StatusJoinInviteGroupResponse } from '../../api/models/chat/invitation';
-import { AuthPrivateChatResponse, ContactsResponse, SearchContactsResponse, UserProfileModel } from '../../api/models/chat/profile';
+import { AuthPrivateChatResponse, ContactResponse, ContactsResponse, SearchContactsResponse, UserProfileModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse, MembersResponse } from '../../api/models/chat/group';
 import { GetMemberRequestGroupResponse, LinkInviteResponse, ListInviteByEmailResponse } from '../../api/models/chat/invitation';
 import type { MemberListModel } from '../../api/models/chat/invitation';
 import { FakeRealtime } from '../../platform/realtime';
-import type { AccountChoiceArgs, InviteDeps, InviteService, JoinDeps, JoinService, ProfileChoice } from './groupDeps';
+import type { AccountChoiceArgs, InviteDeps, InviteService, JoinDeps, JoinService, MembersDeps, MembersService, ProfileChoice } from './groupDeps';
 
 type Answer = Record<string, unknown> | Error;
 
@@ -207,4 +207,50 @@ export function fakeInviteDeps() {
     for (const t of timers.splice(0)) t.run();
   };
   return { deps, service, realtime, navCalls, snacks, warnings, confirms, agree, profileChoices, runTimers };
+}
+
+export class FakeMembersService extends FakeAnswers implements MembersService {
+  async getMembers(room: string, limit: number, offset: number) {
+    return MembersResponse.fromJson(await this.run('getMembers', [room, limit, offset]));
+  }
+  async getSearchGroupMembers(room: string, query: string) {
+    return MembersResponse.fromJson(await this.run('getSearchGroupMembers', [room, query]));
+  }
+  async putSetRole(room: string, r: Parameters<MembersService['putSetRole']>[1]) {
+    return CreateRoomResponse.fromJson(await this.run('putSetRole', [room, r.toJson()]));
+  }
+  async deleteMember(room: string, r: Parameters<MembersService['deleteMember']>[1]) {
+    return BaseResponse.fromJson(await this.run('deleteMember', [room, r.toJson()]));
+  }
+  async getContactFromId(id: string) {
+    return ContactResponse.fromJson(await this.run('getContactFromId', [id]));
+  }
+}
+
+export function fakeMembersDeps() {
+  const service = new FakeMembersService();
+  const navCalls: Array<[string, ...unknown[]]> = [];
+  const errors: Array<[string, string]> = [];
+  const confirms: string[] = [];
+  const agree: boolean[] = [];
+  const closers: Array<() => void> = [];
+  const deps: MembersDeps = {
+    service,
+    nav: {
+      pop: () => void navCalls.push(['pop']),
+      toContactDetailPage: (c) => void navCalls.push(['toContactDetailPage', c.business_user_id]),
+      toInviteGroupMemberPage: (room, onClose) => {
+        navCalls.push(['toInviteGroupMemberPage', room]);
+        closers.push(onClose);
+      },
+    },
+    ui: {
+      confirm: async (m) => {
+        confirms.push(m);
+        return agree.shift() ?? true;
+      },
+      error: (title, m) => void errors.push([title, m]),
+    },
+  };
+  return { deps, service, navCalls, errors, confirms, agree, closers };
 }
