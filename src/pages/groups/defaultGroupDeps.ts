@@ -9,7 +9,12 @@ import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { InviteDeps, JoinDeps, MembersDeps } from './groupDeps';
+import type { InviteDeps, JoinDeps, MembersDeps, SmartQrDeps } from './groupDeps';
+import { AddSmartQrCodePage, EditSmartQrCodePage } from './AddSmartQrCodePage';
+import { showDataSmartQrCode, showPersonDialog } from './smartQrDialogs';
+import { showInviteGroupDialog } from '../../ui/dialogs/ActionAlertDialog';
+import { codeName } from './smartQrCodeState';
+import { tr } from '../../base/translate';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { roomChat } from './joinFlow';
 import { confirmDialog, errorAlert, warningPopup } from './groupViews';
@@ -62,7 +67,7 @@ export function defaultInviteDeps(): InviteDeps {
     nav: {
       pop: () => GlobalVariable.navState.pop(),
       toMessagePrivatePageRemoveUntil: (origin, chat) => Navigation.shared.toMessagePrivatePageRemoveUntil(origin, chat, () => {}, () => {}),
-      toSmartQrCodePage: (roomId) => void GlobalVariable.navState.push(page('SmartQrCodePage', () => createElement(SmartQrCodePage, { roomId }))),
+      toSmartQrCodePage: (roomId) => void GlobalVariable.navState.push(page('SmartQrCodePage', () => createElement(SmartQrCodePage, { roomId, deps: defaultSmartQrDeps() }))),
     },
     ui: {
       snack: (text) => void CustomSnack.show(null, text),
@@ -87,5 +92,37 @@ export function defaultMembersDeps(): MembersDeps {
       toInviteGroupMemberPage: (roomId, onClose) => Navigation.shared.toInviteGroupMemberPage(new UserProfileModel(), roomId, onClose),
     },
     ui: { confirm: confirmDialog, error: (title, message) => void errorAlert(title, message) },
+  };
+}
+
+export function defaultSmartQrDeps(): SmartQrDeps {
+  return {
+    service: PrivateChatService,
+    nav: {
+      pop: () => GlobalVariable.navState.pop(),
+      toAddSmartQrCodePage: (roomId, defaultName, onClose) => void GlobalVariable.navState.push(page('AddSmartQrCodePage', () => createElement(AddSmartQrCodePage, { roomId, defaultName, onClose }))),
+      toEditSmartQrCodePage: (code, onSaved) => void GlobalVariable.navState.push(page('EditSmartQrCodePage', () => createElement(EditSmartQrCodePage, { code, onSaved }))),
+      toContactDetailPage: (contact) => Navigation.shared.toContactDetailPage(contact),
+      toMessagePrivatePage: (origin, chat) => Navigation.shared.toMessagePrivatePage(origin, chat, () => {}, () => {}),
+    },
+    ui: {
+      snack: (text) => void CustomSnack.show(null, text),
+      warning: (message) => void warningPopup(message),
+      error: (title, message) => void errorAlert(title, message),
+      confirm: confirmDialog,
+      showCode: (code, roomId) => void showDataSmartQrCode(code, roomId),
+      showPerson: (person, actions) => void showPersonDialog(person, actions),
+      expired: (code, onDelete, onSetting) =>
+        void showInviteGroupDialog({
+          title: tr('Warning'),
+          message: `${tr('Qr Code')} ${codeName(code)} ${tr('Expired, please configure your settings.')}`,
+          firstLabel: createElement('b', { style: { color: '#e53935' } }, tr('Delete')),
+          secondLabel: createElement('b', null, tr('Setting')),
+          callback: (first: boolean) => (first ? onDelete() : onSetting()),
+        }),
+    },
+    me: async () => String((await LocalStorageManager.getProfile()).business_user_id ?? ''),
+    realtime: () => createRealtimeClient(),
+    now: () => Date.now(),
   };
 }

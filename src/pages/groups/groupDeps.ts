@@ -1,6 +1,6 @@
 // What the group screens need from the rest of the app; tests pass fakes.
 import type { PrivateChatService } from '../../api/services/PrivateChatService';
-import type { BusinessCanJoinGroupModel, DetailRoomInviteGroupModel, MemberListModel } from '../../api/models/chat/invitation';
+import type { BusinessCanJoinGroupModel, DetailRoomInviteGroupModel, MemberListModel, SmartQrCodeDetailModel, UserCreateAndUpdateModel } from '../../api/models/chat/invitation';
 import type { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
 import type { ChatModel } from '../../api/models/chat/room';
 import type { RealtimeClient } from '../../platform/realtime';
@@ -111,4 +111,34 @@ export interface MembersDeps {
     /** An alert with a title and a text; a tap beside it closes it. */
     error(title: string, message: string): void;
   };
+}
+
+/** The requests of the smart QR code list. */
+export type SmartQrService = Pick<typeof PrivateChatService, 'getDetailSmartQrCode' | 'getDetailRoom' | 'delSmartQrCodeById' | 'getContactFromId' | 'postCreateRoom'>;
+
+export interface SmartQrDeps {
+  service: SmartQrService;
+  nav: {
+    pop(): void;
+    toAddSmartQrCodePage(roomId: string, defaultName: string, onClose: () => void): void;
+    toEditSmartQrCodePage(code: SmartQrCodeDetailModel, onSaved: () => void): void;
+    toContactDetailPage(contact: ContactModel): void;
+    toMessagePrivatePage(origin: string, chat: ChatModel): void;
+  };
+  ui: {
+    snack(text: string): void;
+    warning(message: string): void;
+    error(title: string, message: string): void;
+    confirm(message: string): Promise<boolean>;
+    /** The code large, with saving and sharing. */
+    showCode(code: SmartQrCodeDetailModel, roomId: string): void;
+    /** The creator's or editor's profile dialog; `chat` gets the dialog's closer. */
+    showPerson(person: UserCreateAndUpdateModel, actions: { profile: () => void; chat: (close: () => void) => void }): void;
+    /** An ended code's "Warning": delete it or set it again. */
+    expired(code: SmartQrCodeDetailModel, onDelete: () => void, onSetting: () => void): void;
+  };
+  /** The signed-in person's business user id. */
+  me(): Promise<string>;
+  realtime(): RealtimeClient;
+  now(): number;
 }

@@ -4,10 +4,10 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { BusinessCanJoinGroupResponse, BusinessCanJoinGuestResponse, DetailRoomInviteGroupResponse, StatusJoinInviteGroupResponse } from '../../api/models/chat/invitation';
 import { AuthPrivateChatResponse, ContactResponse, ContactsResponse, SearchContactsResponse, UserProfileModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse, MembersResponse } from '../../api/models/chat/group';
-import { GetMemberRequestGroupResponse, LinkInviteResponse, ListInviteByEmailResponse } from '../../api/models/chat/invitation';
+import { GetMemberRequestGroupResponse, LinkInviteResponse, ListInviteByEmailResponse, ListSmartQrcodeResponse } from '../../api/models/chat/invitation';
 import type { MemberListModel } from '../../api/models/chat/invitation';
 import { FakeRealtime } from '../../platform/realtime';
-import type { AccountChoiceArgs, InviteDeps, InviteService, JoinDeps, JoinService, MembersDeps, MembersService, ProfileChoice } from './groupDeps';
+import type { AccountChoiceArgs, InviteDeps, InviteService, JoinDeps, JoinService, MembersDeps, MembersService, ProfileChoice, SmartQrDeps, SmartQrService } from './groupDeps';
 
 type Answer = Record<string, unknown> | Error;
 
@@ -253,4 +253,66 @@ export function fakeMembersDeps() {
     },
   };
   return { deps, service, navCalls, errors, confirms, agree, closers };
+}
+
+export class FakeSmartQrService extends FakeAnswers implements SmartQrService {
+  async getDetailSmartQrCode(room: string, limit: number, offset: number) {
+    return ListSmartQrcodeResponse.fromJson(await this.run('getDetailSmartQrCode', [room, limit, offset]));
+  }
+  async getDetailRoom(room: string) {
+    return DetailRoomInviteGroupResponse.fromJson(await this.run('getDetailRoom', [room]));
+  }
+  async delSmartQrCodeById(room: string, qr: string) {
+    return BaseResponse.fromJson(await this.run('delSmartQrCodeById', [room, qr]));
+  }
+  async getContactFromId(id: string) {
+    return ContactResponse.fromJson(await this.run('getContactFromId', [id]));
+  }
+  async postCreateRoom(r: Parameters<SmartQrService['postCreateRoom']>[0]) {
+    return CreateRoomResponse.fromJson(await this.run('postCreateRoom', [r]));
+  }
+}
+
+export function fakeSmartQrDeps(now = Date.parse('2026-06-01T00:00:00Z')) {
+  const service = new FakeSmartQrService();
+  const realtime = new FakeRealtime();
+  const navCalls: Array<[string, ...unknown[]]> = [];
+  const shown: Array<[string, ...unknown[]]> = [];
+  const snacks: string[] = [];
+  const errors: Array<[string, string]> = [];
+  const closers: Array<() => void> = [];
+  const people: Array<{ profile: () => void; chat: (close: () => void) => void }> = [];
+  const expiredChoices: Array<{ onDelete: () => void; onSetting: () => void }> = [];
+  const deps: SmartQrDeps = {
+    service,
+    nav: {
+      pop: () => void navCalls.push(['pop']),
+      toAddSmartQrCodePage: (room, name, onClose) => {
+        navCalls.push(['toAddSmartQrCodePage', room, name]);
+        closers.push(onClose);
+      },
+      toEditSmartQrCodePage: (code) => void navCalls.push(['toEditSmartQrCodePage', code.uid]),
+      toContactDetailPage: (c) => void navCalls.push(['toContactDetailPage', c.business_user_id]),
+      toMessagePrivatePage: (origin, chat) => void navCalls.push(['toMessagePrivatePage', origin, chat.room_id]),
+    },
+    ui: {
+      snack: (t) => void snacks.push(t),
+      warning: (m) => void errors.push(['Warning', m]),
+      error: (t, m) => void errors.push([t, m]),
+      confirm: async () => true,
+      showCode: (code) => void shown.push(['code', code.uid]),
+      showPerson: (p, actions) => {
+        shown.push(['person', p.business_user_id]);
+        people.push(actions);
+      },
+      expired: (code, onDelete, onSetting) => {
+        shown.push(['expired', code.uid]);
+        expiredChoices.push({ onDelete, onSetting });
+      },
+    },
+    me: async () => 'me',
+    realtime: () => realtime,
+    now: () => now,
+  };
+  return { deps, service, realtime, navCalls, shown, snacks, errors, closers, people, expiredChoices };
 }
