@@ -9,8 +9,8 @@ import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { InviteDeps, JoinDeps, MembersDeps, SmartQrDeps } from './groupDeps';
-import { AddSmartQrCodePage, EditSmartQrCodePage } from './AddSmartQrCodePage';
+import type { InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
+import { AddSmartQrCodePage, dialogDateTimeEnd, EditSmartQrCodePage } from './AddSmartQrCodePage';
 import { showDataSmartQrCode, showPersonDialog } from './smartQrDialogs';
 import { showInviteGroupDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { codeName } from './smartQrCodeState';
@@ -100,8 +100,8 @@ export function defaultSmartQrDeps(): SmartQrDeps {
     service: PrivateChatService,
     nav: {
       pop: () => GlobalVariable.navState.pop(),
-      toAddSmartQrCodePage: (roomId, defaultName, onClose) => void GlobalVariable.navState.push(page('AddSmartQrCodePage', () => createElement(AddSmartQrCodePage, { roomId, defaultName, onClose }))),
-      toEditSmartQrCodePage: (code, onSaved) => void GlobalVariable.navState.push(page('EditSmartQrCodePage', () => createElement(EditSmartQrCodePage, { code, onSaved }))),
+      toAddSmartQrCodePage: (roomId, defaultName, onClose) => void GlobalVariable.navState.push(page('AddSmartQrCodePage', () => createElement(AddSmartQrCodePage, { roomId, defaultName, onClose, deps: defaultSmartQrFormDeps() }))),
+      toEditSmartQrCodePage: (code, onSaved) => void GlobalVariable.navState.push(page('EditSmartQrCodePage', () => createElement(EditSmartQrCodePage, { code, onSaved, deps: defaultSmartQrFormDeps() }))),
       toContactDetailPage: (contact) => Navigation.shared.toContactDetailPage(contact),
       toMessagePrivatePage: (origin, chat) => Navigation.shared.toMessagePrivatePage(origin, chat, () => {}, () => {}),
     },
@@ -123,6 +123,21 @@ export function defaultSmartQrDeps(): SmartQrDeps {
     },
     me: async () => String((await LocalStorageManager.getProfile()).business_user_id ?? ''),
     realtime: () => createRealtimeClient(),
+    now: () => Date.now(),
+  };
+}
+
+export function defaultSmartQrFormDeps(): SmartQrFormDeps {
+  return {
+    service: PrivateChatService,
+    nav: { pop: () => GlobalVariable.navState.pop() },
+    ui: {
+      snack: (text) => void CustomSnack.show(null, text),
+      warning: (message) => void warningPopup(message),
+      confirm: confirmDialog,
+      chooseEnd: dialogDateTimeEnd,
+      saveQr: saveQrCard,
+    },
     now: () => Date.now(),
   };
 }

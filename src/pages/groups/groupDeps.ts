@@ -142,3 +142,23 @@ export interface SmartQrDeps {
   realtime(): RealtimeClient;
   now(): number;
 }
+
+/** A code's end as local date ("yyyy-mm-dd") and time ("hh:mm"). */
+export interface End {
+  date: string;
+  time: string;
+}
+
+export interface SmartQrFormDeps {
+  service: Pick<typeof PrivateChatService, 'postCreateSmartQrCode' | 'putDataSmartQrCode' | 'delSmartQrCodeById'>;
+  nav: { pop(): void };
+  ui: {
+    snack(text: string): void;
+    warning(message: string): void;
+    confirm(message: string): Promise<boolean>;
+    /** The end dialog: the chosen end, or nothing when cancelled. */
+    chooseEnd(start: End | null, confirmKey: string): Promise<End | undefined>;
+    saveQr(link: string, size: number, suffix: string): Promise<void>;
+  };
+  now(): number;
+}

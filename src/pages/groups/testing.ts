@@ -4,10 +4,10 @@ import { BaseResponse } from '../../api/models/BaseResponse';
 import { BusinessCanJoinGroupResponse, BusinessCanJoinGuestResponse, DetailRoomInviteGroupResponse, StatusJoinInviteGroupResponse } from '../../api/models/chat/invitation';
 import { AuthPrivateChatResponse, ContactResponse, ContactsResponse, SearchContactsResponse, UserProfileModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse, MembersResponse } from '../../api/models/chat/group';
-import { GetMemberRequestGroupResponse, LinkInviteResponse, ListInviteByEmailResponse, ListSmartQrcodeResponse } from '../../api/models/chat/invitation';
+import { GetMemberRequestGroupResponse, LinkInviteResponse, ListInviteByEmailResponse, ListSmartQrcodeResponse, SmartQrCodeDetailResponse } from '../../api/models/chat/invitation';
 import type { MemberListModel } from '../../api/models/chat/invitation';
 import { FakeRealtime } from '../../platform/realtime';
-import type { AccountChoiceArgs, InviteDeps, InviteService, JoinDeps, JoinService, MembersDeps, MembersService, ProfileChoice, SmartQrDeps, SmartQrService } from './groupDeps';
+import type { AccountChoiceArgs, InviteDeps, InviteService, JoinDeps, JoinService, MembersDeps, MembersService, ProfileChoice, SmartQrDeps, SmartQrFormDeps, SmartQrService, End } from './groupDeps';
 
 type Answer = Record<string, unknown> | Error;
 
@@ -315,4 +315,38 @@ export function fakeSmartQrDeps(now = Date.parse('2026-06-01T00:00:00Z')) {
     now: () => now,
   };
   return { deps, service, realtime, navCalls, shown, snacks, errors, closers, people, expiredChoices };
+}
+
+export class FakeSmartQrFormService extends FakeAnswers implements Pick<SmartQrFormDeps['service'], keyof SmartQrFormDeps['service']> {
+  async postCreateSmartQrCode(r: Parameters<SmartQrFormDeps['service']['postCreateSmartQrCode']>[0], room: string) {
+    return SmartQrCodeDetailResponse.fromJson(await this.run('postCreateSmartQrCode', [r.toJson(), room]));
+  }
+  async putDataSmartQrCode(r: Parameters<SmartQrFormDeps['service']['putDataSmartQrCode']>[0], room: string, qr: string) {
+    return SmartQrCodeDetailResponse.fromJson(await this.run('putDataSmartQrCode', [r.toJson(), room, qr]));
+  }
+  async delSmartQrCodeById(room: string, qr: string) {
+    return BaseResponse.fromJson(await this.run('delSmartQrCodeById', [room, qr]));
+  }
+}
+
+export function fakeSmartQrFormDeps(now: number) {
+  const service = new FakeSmartQrFormService();
+  const navCalls: string[] = [];
+  const snacks: string[] = [];
+  const warnings: string[] = [];
+  const ends: Array<End | undefined> = [];
+  const clock = { now };
+  const deps: SmartQrFormDeps = {
+    service,
+    nav: { pop: () => void navCalls.push('pop') },
+    ui: {
+      snack: (t) => void snacks.push(t),
+      warning: (m) => void warnings.push(m),
+      confirm: async () => true,
+      chooseEnd: async () => ends.shift(),
+      saveQr: async () => {},
+    },
+    now: () => clock.now,
+  };
+  return { deps, service, navCalls, snacks, warnings, ends, clock };
 }
