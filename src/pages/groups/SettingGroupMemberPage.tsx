@@ -15,7 +15,7 @@ import type { UserProfileModel } from '../../api/models/chat/profile';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { profileName } from '../../base/Profile';
 import { confirmDialog, errorAlert, GroupBar, Switch } from './groupViews';
-import { GroupPicture, pictureSheet } from './CreateRoomFinishPage';
+import { GroupPicture, pictureSheet } from './pictureViews';
 import { SwitchRequests } from './groupRules';
 
 type SwitchKey = 'capture' | 'download' | 'forward';

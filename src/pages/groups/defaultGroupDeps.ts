@@ -9,7 +9,9 @@ import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
+import type { CreateGroupDeps, InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
+import { pictureSheet } from './pictureViews';
+import { ImageManager } from '../../managers/ImageManager';
 import { AddSmartQrCodePage, dialogDateTimeEnd, EditSmartQrCodePage } from './AddSmartQrCodePage';
 import { showDataSmartQrCode, showPersonDialog } from './smartQrDialogs';
 import { showInviteGroupDialog } from '../../ui/dialogs/ActionAlertDialog';
@@ -139,5 +141,19 @@ export function defaultSmartQrFormDeps(): SmartQrFormDeps {
       saveQr: saveQrCard,
     },
     now: () => Date.now(),
+  };
+}
+
+export function defaultCreateGroupDeps(): CreateGroupDeps {
+  return {
+    service: PrivateChatService,
+    nav: {
+      toCreateRoomStartPage: (origin, members, flag, name, picture) => Navigation.shared.tocreateRoomStartPage(origin, members, flag, name, picture),
+      toMessagePrivatePageRemoveUntil: (origin, chat) => Navigation.shared.toMessagePrivatePageRemoveUntil(origin, chat, () => {}, () => {}),
+    },
+    ui: { pictureSheet, error: (title, message) => void errorAlert(title, message) },
+    pick: (from) => (from === 'camera' ? ImageManager.pickCamera() : ImageManager.pickImage()),
+    profile: () => LocalStorageManager.getProfile(),
+    setTimer,
   };
 }

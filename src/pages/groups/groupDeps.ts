@@ -162,3 +162,22 @@ export interface SmartQrFormDeps {
   };
   now(): number;
 }
+
+export interface CreateGroupDeps {
+  service: Pick<typeof PrivateChatService, 'postCreateRoom'>;
+  nav: {
+    /** Back to the member choice: with `flag`, it comes back here with the name and picture. */
+    toCreateRoomStartPage(origin: string, members: ContactModel[], flag: boolean, groupName: string, imagePath: string): void;
+    toMessagePrivatePageRemoveUntil(origin: string, chat: ChatModel): void;
+  };
+  ui: {
+    /** The picture sheet: "camera", "gallery" or nothing. */
+    pictureSheet(galleryLabel: string): Promise<unknown>;
+    error(title: string, message: string): void;
+  };
+  /** A picked picture's path; "" when cancelled. */
+  pick(from: 'camera' | 'gallery'): Promise<{ path: string }>;
+  /** The stored chat profile. */
+  profile(): Promise<UserProfileModel | null>;
+  setTimer(ms: number, run: () => void): () => void;
+}

@@ -7,7 +7,7 @@ import { CreateRoomResponse, MembersResponse } from '../../api/models/chat/group
 import { GetMemberRequestGroupResponse, LinkInviteResponse, ListInviteByEmailResponse, ListSmartQrcodeResponse, SmartQrCodeDetailResponse } from '../../api/models/chat/invitation';
 import type { MemberListModel } from '../../api/models/chat/invitation';
 import { FakeRealtime } from '../../platform/realtime';
-import type { AccountChoiceArgs, InviteDeps, InviteService, JoinDeps, JoinService, MembersDeps, MembersService, ProfileChoice, SmartQrDeps, SmartQrFormDeps, SmartQrService, End } from './groupDeps';
+import type { AccountChoiceArgs, CreateGroupDeps, InviteDeps, InviteService, JoinDeps, JoinService, MembersDeps, MembersService, ProfileChoice, SmartQrDeps, SmartQrFormDeps, SmartQrService, End } from './groupDeps';
 
 type Answer = Record<string, unknown> | Error;
 
@@ -349,4 +349,29 @@ export function fakeSmartQrFormDeps(now: number) {
     now: () => clock.now,
   };
   return { deps, service, navCalls, snacks, warnings, ends, clock };
+}
+
+export function fakeCreateGroupDeps() {
+  const answers = new FakeAnswers();
+  const navCalls: Array<[string, ...unknown[]]> = [];
+  const errors: Array<[string, string]> = [];
+  const sheet: unknown[] = [];
+  const picks: Array<{ path: string }> = [];
+  const timers: Array<() => void> = [];
+  const profile = UserProfileModel.fromJson({ business_user_id: 'me', user_id: 'u1', business_id: 'org', display_name: 'Me' });
+  const deps: CreateGroupDeps = {
+    service: { postCreateRoom: async (r) => CreateRoomResponse.fromJson(await answers.run('postCreateRoom', [r])) },
+    nav: {
+      toCreateRoomStartPage: (origin, members, flag, name, picture) => void navCalls.push(['toCreateRoomStartPage', origin, members.map((m) => m.business_user_id), flag, name, picture]),
+      toMessagePrivatePageRemoveUntil: (origin, chat) => void navCalls.push(['toMessagePrivatePageRemoveUntil', origin, chat.room_id]),
+    },
+    ui: { pictureSheet: async () => sheet.shift(), error: (t, m) => void errors.push([t, m]) },
+    pick: async () => picks.shift() ?? { path: '' },
+    profile: async () => profile,
+    setTimer: (_ms, run) => {
+      timers.push(run);
+      return () => {};
+    },
+  };
+  return { deps, answers, navCalls, errors, sheet, picks, timers };
 }
