@@ -9,7 +9,7 @@ import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { CreateGroupDeps, InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
+import type { CreateGroupDeps, GroupSettingDeps, InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
 import { pictureSheet } from './pictureViews';
 import { ImageManager } from '../../managers/ImageManager';
 import { AddSmartQrCodePage, dialogDateTimeEnd, EditSmartQrCodePage } from './AddSmartQrCodePage';
@@ -155,5 +155,25 @@ export function defaultCreateGroupDeps(): CreateGroupDeps {
     pick: (from) => (from === 'camera' ? ImageManager.pickCamera() : ImageManager.pickImage()),
     profile: () => LocalStorageManager.getProfile(),
     setTimer,
+  };
+}
+
+export function defaultGroupSettingDeps(): GroupSettingDeps {
+  return {
+    service: PrivateChatService,
+    nav: {
+      pop: () => GlobalVariable.navState.pop(),
+      toChatHistory: () => Navigation.shared.toChatHistory(),
+      toEditGroupNamePage: (roomName, roomId, currentName, callback) => Navigation.shared.toEditGroupNamePage(roomName, roomId, currentName, callback),
+      toEditGroupMemberPage: (roomId, callback) => Navigation.shared.toEditGroupMemberPage(roomId, callback),
+    },
+    ui: { pictureSheet, confirm: confirmDialog, error: (title, message) => void errorAlert(title, message) },
+    pickCropped: async (from) => {
+      const file = await (from === 'camera' ? ImageManager.pickCamera() : ImageManager.pickImage()).catch(() => null);
+      if (!file || file.path === '') return '';
+      const cropped = await ImageManager.cropImage(file).catch(() => null);
+      return cropped?.path ?? '';
+    },
+    profile: () => LocalStorageManager.getProfile(),
   };
 }

@@ -181,3 +181,23 @@ export interface CreateGroupDeps {
   profile(): Promise<UserProfileModel | null>;
   setTimer(ms: number, run: () => void): () => void;
 }
+
+export type GroupSwitch = 'capture' | 'download' | 'forward';
+
+export interface GroupSettingDeps {
+  service: Pick<typeof PrivateChatService, 'getRoomInfo' | 'putUpdateCaptureScreen' | 'putUpdateDownloadRoom' | 'putUpdateForwardRoom' | 'putUpdateRoom' | 'deleteMember'>;
+  nav: {
+    pop(): void;
+    toChatHistory(): void;
+    toEditGroupNamePage(roomName: string, roomId: string, currentName: string, callback: () => void): void;
+    toEditGroupMemberPage(roomId: string, callback: () => void): void;
+  };
+  ui: {
+    pictureSheet(galleryLabel: string): Promise<unknown>;
+    confirm(message: string): Promise<boolean>;
+    error(title: string, message: string): void;
+  };
+  /** A picked and cropped picture's path; "" when cancelled at either step. */
+  pickCropped(from: 'camera' | 'gallery'): Promise<string>;
+  profile(): Promise<UserProfileModel | null>;
+}
