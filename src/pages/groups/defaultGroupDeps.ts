@@ -9,7 +9,7 @@ import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { CreateGroupDeps, GroupSettingDeps, InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
+import type { CreateGroupDeps, GroupSettingDeps, RenameDeps, InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
 import { pictureSheet } from './pictureViews';
 import { ImageManager } from '../../managers/ImageManager';
 import { AddSmartQrCodePage, dialogDateTimeEnd, EditSmartQrCodePage } from './AddSmartQrCodePage';
@@ -175,5 +175,14 @@ export function defaultGroupSettingDeps(): GroupSettingDeps {
       return cropped?.path ?? '';
     },
     profile: () => LocalStorageManager.getProfile(),
+  };
+}
+
+export function defaultRenameDeps(): RenameDeps {
+  return {
+    service: PrivateChatService,
+    nav: { pop: () => GlobalVariable.navState.pop() },
+    ui: { error: (title, message) => void errorAlert(title, message) },
+    setTimer,
   };
 }

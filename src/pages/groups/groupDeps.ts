@@ -201,3 +201,10 @@ export interface GroupSettingDeps {
   pickCropped(from: 'camera' | 'gallery'): Promise<string>;
   profile(): Promise<UserProfileModel | null>;
 }
+
+export interface RenameDeps {
+  service: Pick<typeof PrivateChatService, 'putUpdateRoom'>;
+  nav: { pop(): void };
+  ui: { error(title: string, message: string): void };
+  setTimer(ms: number, run: () => void): () => void;
+}
