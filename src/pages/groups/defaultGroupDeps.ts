@@ -9,7 +9,7 @@ import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import type { CreateGroupDeps, GroupSettingDeps, RenameDeps, InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
+import type { CreateGroupDeps, GroupSettingDeps, PickMembersDeps, RenameDeps, InviteDeps, JoinDeps, MembersDeps, SmartQrDeps, SmartQrFormDeps } from './groupDeps';
 import { pictureSheet } from './pictureViews';
 import { ImageManager } from '../../managers/ImageManager';
 import { AddSmartQrCodePage, dialogDateTimeEnd, EditSmartQrCodePage } from './AddSmartQrCodePage';
@@ -184,5 +184,15 @@ export function defaultRenameDeps(): RenameDeps {
     nav: { pop: () => GlobalVariable.navState.pop() },
     ui: { error: (title, message) => void errorAlert(title, message) },
     setTimer,
+  };
+}
+
+export function defaultPickMembersDeps(): PickMembersDeps {
+  return {
+    service: PrivateChatService,
+    nav: {
+      toCreateRoomFinishPage: (contacts, origin, name, picture) => Navigation.shared.toCreateRoomFinishPage(contacts, origin, name, picture),
+      backToChatHomePage: (tab) => Navigation.shared.backToChatHomePage(tab),
+    },
   };
 }

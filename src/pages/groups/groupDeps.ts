@@ -208,3 +208,12 @@ export interface RenameDeps {
   ui: { error(title: string, message: string): void };
   setTimer(ms: number, run: () => void): () => void;
 }
+
+export interface PickMembersDeps {
+  service: Pick<typeof PrivateChatService, 'getContacts' | 'getSearchContacts'>;
+  nav: {
+    toCreateRoomFinishPage(contacts: ContactModel[], origin: string, groupName: string, imagePath: string): void;
+    /** The chat home on a tab: 0 friends, 1 chats. */
+    backToChatHomePage(tab: number): void;
+  };
+}
