@@ -1,99 +1,15 @@
 // Group creation, step 1: pick members from the contacts (50 a page, searchable).
-import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmark, closeCircle } from 'ionicons/icons';
 import { tr } from '../../base/translate';
-import { debugLog } from '../../base/debugLog';
-import { Navigation } from '../../app/Navigation';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { useScreenState } from '../../ui/useScreenState';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { Avatar, SearchField } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
 import { BarText, GroupBar } from './groupViews';
-import { ListRequests, mayHaveMore } from './groupRules';
-
-const PAGE = 50;
-
-/** The contact list of a member picker: first page, further pages and search, newest answer wins. */
-export function useContactPicker() {
-  const [contacts, setContacts] = useState<ContactModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [more, setMore] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [query, setQuery] = useState('');
-  const req = useRef(new ListRequests());
-  const list = useRef<ContactModel[]>([]);
-
-  const apply = (rows: ContactModel[]) => {
-    list.current = rows;
-    setContacts(rows);
-  };
-  const first = async () => {
-    const n = req.current.next();
-    req.current.busy = false;
-    setLoadingMore(false);
-    try {
-      const answer = await PrivateChatService.getContacts(PAGE, 0);
-      if (!req.current.isLatest(n)) return;
-      apply(answer.contacts);
-      setMore(mayHaveMore(answer.contacts.length, PAGE));
-      setFailed(false);
-    } catch (e) {
-      if (!req.current.isLatest(n)) return;
-      debugLog('contacts: the first page failed', e instanceof Error ? e.message : e);
-      setFailed(true);
-    }
-    setLoading(false);
-  };
-  const search = async (text: string) => {
-    const n = req.current.next();
-    req.current.busy = false;
-    setLoadingMore(false);
-    setLoading(true);
-    try {
-      const answer = await PrivateChatService.getSearchContacts(text, PAGE, 0, '');
-      if (!req.current.isLatest(n)) return;
-      apply(answer.data);
-      setFailed(false);
-    } catch (e) {
-      if (!req.current.isLatest(n)) return;
-      debugLog('contacts: the search failed', e instanceof Error ? e.message : e);
-      setFailed(true);
-    }
-    setLoading(false);
-  };
-  const nextPage = async () => {
-    if (!more || query !== '' || req.current.busy || loading) return;
-    req.current.busy = true;
-    const n = req.current.next();
-    setLoadingMore(true);
-    try {
-      const answer = await PrivateChatService.getContacts(PAGE, list.current.length);
-      if (!req.current.isLatest(n)) return;
-      apply([...list.current, ...answer.contacts]);
-      setMore(mayHaveMore(answer.contacts.length, PAGE));
-    } catch (e) {
-      debugLog('contacts: a further page failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (req.current.isLatest(n)) {
-        req.current.busy = false;
-        setLoadingMore(false);
-      }
-    }
-  };
-  const onQuery = (text: string) => {
-    setQuery(text);
-    if (text === '') void first();
-    else void search(text);
-  };
-  useEffect(() => {
-    void Promise.resolve().then(first);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return { contacts, loading, loadingMore, failed, query, onQuery, nextPage };
-}
+import { defaultPickMembersDeps } from './defaultGroupDeps';
+import { CreateRoomStartState } from './createRoomStartState';
 
 /** Calls `onEnd` when the element is scrolled to its end. */
 export function onScrollEnd(onEnd: () => void) {
@@ -139,42 +55,30 @@ export function ContactRow({ contact, ticked, member, onTap }: { contact: Contac
 }
 
 export default function CreateRoomStartPage(props: Record<string, unknown>) {
-  const origin = String(props.origin ?? '');
-  const isBack = props.flag === true;
-  const groupName = String(props.groupName ?? '');
-  const imagePath = String(props.imagePath ?? '');
-  const [initial] = useState(() => [...((props.contacts as ContactModel[] | undefined) ?? [])]);
-  const [chosen, setChosen] = useState<ContactModel[]>(initial);
-  const picker = useContactPicker();
-  const ids = new Set(chosen.map((c) => c.business_user_id));
-
-  const toggle = (c: ContactModel) => {
-    if (ids.has(c.business_user_id)) setChosen(chosen.filter((x) => x.business_user_id !== c.business_user_id));
-    else setChosen([...chosen, c]);
-  };
-  const leading = () => {
-    if (isBack) Navigation.shared.toCreateRoomFinishPage(initial, origin, groupName, imagePath);
-    else if (origin === 'ChatHistory') Navigation.shared.backToChatHomePage(1);
-    else if (origin === 'ChatMain') Navigation.shared.backToChatHomePage(0);
-  };
-  const next = () => {
-    if (chosen.length === 0) return;
-    Navigation.shared.toCreateRoomFinishPage(chosen, origin, groupName, imagePath);
-  };
+  const s = useScreenState(() => new CreateRoomStartState({
+    origin: String(props.origin ?? ''),
+    isBack: props.flag === true,
+    groupName: String(props.groupName ?? ''),
+    imagePath: String(props.imagePath ?? ''),
+    contacts: (props.contacts as ContactModel[] | undefined) ?? [],
+  }, defaultPickMembersDeps()));
+  const { picker, chosen } = s;
+  const ids = s.chosenIds;
+  const isBack = s.args.isBack;
 
   return (
     <IonPage data-testid="createRoomStartPage">
       <div className="grp-screen">
-        <GroupBar title={tr('Select friends')} onBack={leading} closeIcon={!isBack} action={<BarText label={tr('Next')} enabled={chosen.length > 0} onClick={next} testId="next" />} />
+        <GroupBar title={tr('Select friends')} onBack={() => s.leading()} closeIcon={!isBack} action={<BarText label={tr('Next')} enabled={chosen.length > 0} onClick={() => s.next()} testId="next" />} />
         <div className="grp-body" onScroll={(e) => onScrollEnd(() => void picker.nextPage())(e)} data-testid="contact-list">
-          <SelectedStrip chosen={chosen} onRemove={(i) => setChosen(chosen.filter((_, k) => k !== i))} />
+          <SelectedStrip chosen={chosen} onRemove={(i) => s.removeChosen(i)} />
           <SearchField value={picker.query} hint={tr('Friend search')} onChange={picker.onQuery} onCancel={() => picker.onQuery('')} testId="friend-search" />
           {picker.loading ? (
             <BaseLoadingAnimation />
           ) : picker.contacts.length === 0 ? (
             <div className="grp-empty">{tr(picker.failed ? 'Please try again' : 'No data found')}</div>
           ) : (
-            picker.contacts.map((c, i) => <ContactRow key={`${c.business_user_id}-${i}`} contact={c} ticked={ids.has(c.business_user_id)} onTap={() => toggle(c)} />)
+            picker.contacts.map((c, i) => <ContactRow key={`${c.business_user_id}-${i}`} contact={c} ticked={ids.has(c.business_user_id)} onTap={() => s.toggle(c)} />)
           )}
           {picker.loadingMore && <div style={{ height: 60 }}><BaseLoadingAnimation /></div>}
         </div>

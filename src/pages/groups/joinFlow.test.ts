@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeRealtime } from '../../platform/realtime';
 import { CHAT_REFUSED, hasText } from '../../base/translate';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
-import type { AuthPrivateChatResponse } from '../../api/models/chat/profile';
-import { chatTokenFor, listenForApprovals, requestJoin, type JoinApi } from './joinFlow';
+import type { AuthPrivateChatRequest, AuthPrivateChatResponse } from '../../api/models/chat/profile';
+import { BusinessCanJoinGroupModel } from '../../api/models/chat/invitation';
+import { chatTokenFor, listenForApprovals, ownDecisions, requestJoin, type JoinApi } from './joinFlow';
 
 function api(token: string | null, answer = { status: 200, message: 'success', joinStatus: 'pending' }) {
   const calls: string[] = [];
@@ -42,8 +42,6 @@ describe('asking to join a group', () => {
 });
 
 describe('the chat token of the chosen organisation', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   // a server text the app translates is kept; a raw code, an untranslated text or no answer says the chat was refused
   const known = 'Please try again';
   it.each([
@@ -53,9 +51,15 @@ describe('the chat token of the chosen organisation', () => {
     ['failed', async () => Promise.reject(new Error('offline')), CHAT_REFUSED],
   ])('%s', async (_n, answer, want) => {
     expect(hasText(known)).toBe(true);
-    const spy = vi.spyOn(PrivateChatService, 'postAccessTokenPrivateChat').mockImplementation(answer as () => Promise<AuthPrivateChatResponse>);
-    expect(await chatTokenFor('b1')).toBe(want);
-    expect(spy.mock.calls.map((c) => c[0].business_id)).toEqual(['b1']);
+    const asked: string[] = [];
+    const service = {
+      postAccessTokenPrivateChat: (r: AuthPrivateChatRequest) => {
+        asked.push(r.business_id ?? '');
+        return answer() as Promise<AuthPrivateChatResponse>;
+      },
+    };
+    expect(await chatTokenFor(service, 'b1')).toBe(want);
+    expect(asked).toEqual(['b1']);
   });
 });
 
@@ -92,5 +96,19 @@ describe('the waiting page listening for approvals', () => {
     sub.unsubscribe();
     client.confirm('approve-member-r1');
     expect(reloads).toBe(0);
+  });
+});
+
+describe('which decisions are the person\'s own', () => {
+  const acc = (id: string, status: string) => BusinessCanJoinGroupModel.fromJson({ business_id: id, company_name_th: `บ.${id}`, company_name_eng: `Co ${id}`, company_picture: '', status });
+  it.each([
+    ['another person approved: nothing of mine changed', [acc('b1', 'pending')], [acc('b1', 'pending')], []],
+    ['another person refused, my other account was never waiting', [acc('b1', 'pending'), acc('b2', 'not_join')], [acc('b1', 'pending'), acc('b2', 'not_join')], []],
+    ['my waiting account is in', [acc('b1', 'pending'), acc('b2', 'not_join')], [acc('b1', 'joined'), acc('b2', 'not_join')], [['approved', 'b1']]],
+    ['my waiting account was refused', [acc('b1', 'pending')], [acc('b1', 'not_join')], [['reject', 'b1']]],
+    ['an account in already is no news', [acc('b1', 'joined')], [acc('b1', 'joined')], []],
+    ['an account not known before is no news', [], [acc('b1', 'joined')], []],
+  ])('%s', (_n, before, after, want) => {
+    expect(ownDecisions(before, after).map((d) => [d.kind, d.account.business_id])).toEqual(want);
   });
 });

@@ -1,22 +1,22 @@
 // Shared steps of joining a group: the chat token of the chosen organisation and the conversation.
 import { debugLog } from '../../base/debugLog';
-import { CHAT_REFUSED, serverMessageKey } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { CHAT_REFUSED, serverMessageKey, tr } from '../../base/translate';
+import { profileName } from '../../base/Profile';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
 import { ChatModel } from '../../api/models/chat/room';
-import { JoinInviteGroupRequest, type DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
+import { JoinInviteGroupRequest, type BusinessCanJoinGroupModel, type DetailRoomInviteGroupModel } from '../../api/models/chat/invitation';
 import type { PublicationHandler, RealtimeClient, RealtimeSubscription } from '../../platform/realtime';
+import type { JoinService } from './groupDeps';
 
 /**
  * Exchanges the platform token for the chat token of `businessId`. Only a "success" answer counts:
  * on any other, the stored token may still be another organisation's, so nothing may follow on it.
  * Null when granted, else the key of the text that says why (the server's own when the app translates it).
  */
-export async function chatTokenFor(businessId: string): Promise<string | null> {
+export async function chatTokenFor(service: Pick<JoinService, 'postAccessTokenPrivateChat'>, businessId: string): Promise<string | null> {
   let message = '';
   try {
-    message = (await PrivateChatService.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message;
+    message = (await service.postAccessTokenPrivateChat(new AuthPrivateChatRequest(businessId))).message;
   } catch (e) {
     debugLog('join: the chat token exchange failed', e instanceof Error ? e.message : e);
   }
@@ -32,24 +32,21 @@ export function roomChat(detail: DetailRoomInviteGroupModel): ChatModel {
   return chat;
 }
 
-export function openGroupChat(detail: DetailRoomInviteGroupModel, replace: boolean): void {
-  if (replace) Navigation.shared.toMessagePrivatePageRemoveUntil('InviteGroupMemberPage', roomChat(detail), () => {}, () => {});
-  else Navigation.shared.toMessagePrivatePage('InviteGroupMemberPage', roomChat(detail), () => {}, () => {});
-}
-
 export interface JoinApi {
   /** Null when granted, else the key of the text that says why. */
   chatToken(businessId: string): Promise<string | null>;
   join(roomId: string, qrId: string): Promise<{ status: number; message: string; joinStatus: string }>;
 }
 
-export const joinApi: JoinApi = {
-  chatToken: chatTokenFor,
-  join: async (roomId, qrId) => {
-    const answer = await PrivateChatService.postJoinInviteGroup(roomId, new JoinInviteGroupRequest(qrId));
-    return { status: answer.status, message: answer.message, joinStatus: answer.data?.status ?? '' };
-  },
-};
+export function joinApiOf(service: Pick<JoinService, 'postAccessTokenPrivateChat' | 'postJoinInviteGroup'>): JoinApi {
+  return {
+    chatToken: (businessId) => chatTokenFor(service, businessId),
+    join: async (roomId, qrId) => {
+      const answer = await service.postJoinInviteGroup(roomId, new JoinInviteGroupRequest(qrId));
+      return { status: answer.status, message: answer.message, joinStatus: answer.data?.status ?? '' };
+    },
+  };
+}
 
 export type JoinOutcome =
   | { kind: 'no-token'; why: string }
@@ -87,4 +84,30 @@ export function listenForApprovals(client: RealtimeClient, roomId: string, onPub
       taken = true;
     },
   });
+}
+
+export type OwnDecision = { kind: 'approved' | 'reject'; account: BusinessCanJoinGroupModel };
+
+/**
+ * The decisions about the person's own accounts, read from their lists before and after an
+ * approval event: an account that was waiting and is now in was approved, one that is now
+ * "not_join" was refused. The channel carries every member's decision, so the event alone says
+ * nothing about whether it was this person's; the lists read back do.
+ */
+export function ownDecisions(before: BusinessCanJoinGroupModel[], after: BusinessCanJoinGroupModel[]): OwnDecision[] {
+  const waiting = (s: string | null) => s !== 'joined' && s !== 'not_join';
+  const was = new Map(before.map((a) => [a.business_id ?? '', a.status]));
+  return after.flatMap((a): OwnDecision[] => {
+    const id = a.business_id ?? '';
+    if (!was.has(id) || !waiting(was.get(id) ?? null)) return [];
+    if (a.status === 'joined') return [{ kind: 'approved', account: a }];
+    if (a.status === 'not_join') return [{ kind: 'reject', account: a }];
+    return [];
+  });
+}
+
+/** What the person is told of a decision about one of their accounts. */
+export function decisionText(d: OwnDecision, groupName: string): string {
+  if (d.kind === 'approved') return `${tr('Joined the group successfully.')} ${groupName}`;
+  return `${tr('You have been denied from joining the group.')} ${groupName} ${tr('From the request')} ${profileName(d.account.company_name_th ?? '', d.account.company_name_eng ?? '')}`;
 }

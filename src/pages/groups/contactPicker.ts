@@ -1,0 +1,94 @@
+// The contact list of a member picker: first page, further pages and search, newest answer wins.
+import { debugLog } from '../../base/debugLog';
+import type { PrivateChatService } from '../../api/services/PrivateChatService';
+import type { ContactModel } from '../../api/models/chat/profile';
+import { ListRequests, mayHaveMore } from './groupRules';
+
+const PAGE = 50;
+
+export type ContactService = Pick<typeof PrivateChatService, 'getContacts' | 'getSearchContacts'>;
+
+/** A part of a picker screen's state: it redraws its screen through `changed`. */
+export class ContactPicker {
+  contacts: ContactModel[] = [];
+  loading = true;
+  loadingMore = false;
+  more = true;
+  failed = false;
+  query = '';
+  private req = new ListRequests();
+
+  constructor(private readonly service: ContactService, private readonly changed: (change: () => void) => void) {}
+
+  async first(): Promise<void> {
+    const n = this.req.next();
+    this.req.busy = false;
+    this.changed(() => (this.loadingMore = false));
+    try {
+      const answer = await this.service.getContacts(PAGE, 0);
+      if (!this.req.isLatest(n)) return;
+      this.changed(() => {
+        this.contacts = answer.contacts;
+        this.more = mayHaveMore(answer.contacts.length, PAGE);
+        this.failed = false;
+      });
+    } catch (e) {
+      if (!this.req.isLatest(n)) return;
+      debugLog('contacts: the first page failed', e instanceof Error ? e.message : e);
+      this.changed(() => (this.failed = true));
+    }
+    this.changed(() => (this.loading = false));
+  }
+
+  private async search(text: string): Promise<void> {
+    const n = this.req.next();
+    this.req.busy = false;
+    this.changed(() => {
+      this.loadingMore = false;
+      this.loading = true;
+    });
+    try {
+      const answer = await this.service.getSearchContacts(text, PAGE, 0, '');
+      if (!this.req.isLatest(n)) return;
+      this.changed(() => {
+        this.contacts = answer.data;
+        this.failed = false;
+      });
+    } catch (e) {
+      if (!this.req.isLatest(n)) return;
+      debugLog('contacts: the search failed', e instanceof Error ? e.message : e);
+      this.changed(() => (this.failed = true));
+    }
+    this.changed(() => (this.loading = false));
+  }
+
+  /** The next page once the list is scrolled to its end; never while a search text stands. */
+  async nextPage(): Promise<void> {
+    if (!this.more || this.query !== '' || this.req.busy || this.loading) return;
+    this.req.busy = true;
+    const n = this.req.next();
+    this.changed(() => (this.loadingMore = true));
+    try {
+      const answer = await this.service.getContacts(PAGE, this.contacts.length);
+      if (!this.req.isLatest(n)) return;
+      this.changed(() => {
+        this.contacts = [...this.contacts, ...answer.contacts];
+        this.more = mayHaveMore(answer.contacts.length, PAGE);
+      });
+    } catch (e) {
+      debugLog('contacts: a further page failed', e instanceof Error ? e.message : e);
+    } finally {
+      if (this.req.isLatest(n)) {
+        this.req.busy = false;
+        this.changed(() => (this.loadingMore = false));
+      }
+    }
+  }
+
+  /** Bound: the search field takes it as its handler. */
+  onQuery = (text: string): void => {
+    this.changed(() => (this.query = text));
+    if (text === '') void this.first();
+    else void this.search(text);
+  };
+}

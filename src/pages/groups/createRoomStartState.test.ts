@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { ContactModel, ContactsResponse, SearchContactsResponse } from '../../api/models/chat/profile';
+import type { PickMembersDeps } from './groupDeps';
+import { CreateRoomStartState, type CreateStartArgs } from './createRoomStartState';
+import { FakeAnswers, settle } from './testing';
+
+const contact = (id: string) => ({ business_user_id: id, display_name: id, display_name_eng: id, account_type: 'user' });
+const contacts = (from: number, n: number) => ({ status: 200, message: 'success', data: { count: 99, contacts: Array.from({ length: n }, (_, i) => contact(`c${from + i}`)) } });
+
+async function open(args: Partial<CreateStartArgs> = {}, first = contacts(0, 50)) {
+  const a = new FakeAnswers();
+  const nav: unknown[][] = [];
+  a.queue('getContacts', first);
+  const deps: PickMembersDeps = {
+    service: {
+      getContacts: async (limit, offset) => ContactsResponse.fromJson(await a.run('getContacts', [limit, offset])),
+      getSearchContacts: async (q, limit, offset, b) => SearchContactsResponse.fromJson(await a.run('getSearchContacts', [q, limit, offset, b])),
+    },
+    nav: {
+      toCreateRoomFinishPage: (cs, origin, name, picture) => void nav.push(['toCreateRoomFinishPage', cs.map((c) => c.business_user_id), origin, name, picture]),
+      backToChatHomePage: (tab) => void nav.push(['backToChatHomePage', tab]),
+    },
+  };
+  const s = new CreateRoomStartState({ origin: 'ChatHistory', isBack: false, groupName: '', imagePath: '', contacts: [], ...args }, deps);
+  await s.start();
+  await settle();
+  return { s, a, nav };
+}
+
+describe('choosing the members of a new group', () => {
+  it('pages the contacts 50 at a time, and never while a search text stands', async () => {
+    const { s, a } = await open();
+    a.queue('getContacts', contacts(50, 10));
+    await s.picker.nextPage();
+    expect(a.ops('getContacts')).toEqual([[50, 0], [50, 50]]);
+    expect(s.picker.contacts).toHaveLength(60);
+    expect(s.picker.more).toBe(false);
+    a.queue('getSearchContacts', { status: 200, message: 'success', data: [contact('c7')] });
+    s.picker.onQuery('c7');
+    await settle();
+    expect(s.picker.contacts.map((c) => c.business_user_id)).toEqual(['c7']);
+    await s.picker.nextPage();
+    expect(a.ops('getContacts')).toHaveLength(2);
+  });
+
+  it('a failed first page says so; clearing the search reads it again', async () => {
+    const { s, a } = await open({}, new Error('offline') as never);
+    expect([s.picker.loading, s.picker.failed]).toEqual([false, true]);
+    a.queue('getContacts', contacts(0, 3));
+    s.picker.onQuery('');
+    await settle();
+    expect([s.picker.failed, s.picker.contacts.length]).toEqual([false, 3]);
+  });
+
+  it('"Next" needs someone; the leading mark goes back where the page came from', async () => {
+    const { s, nav } = await open();
+    s.next();
+    expect(nav).toEqual([]);
+    s.toggle(ContactModel.fromJson(contact('c1')));
+    s.next();
+    s.leading();
+    expect(nav).toEqual([['toCreateRoomFinishPage', ['c1'], 'ChatHistory', '', ''], ['backToChatHomePage', 1]]);
+    const again = await open({ isBack: true, groupName: 'Falcons', contacts: [ContactModel.fromJson(contact('c2'))] });
+    again.s.toggle(ContactModel.fromJson(contact('c3')));
+    again.s.leading();
+    expect(again.nav).toEqual([['toCreateRoomFinishPage', ['c2'], 'ChatHistory', 'Falcons', '']]);
+  });
+});

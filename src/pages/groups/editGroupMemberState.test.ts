@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage, setLocale } from '../../base/translate';
+import { EditGroupMemberState } from './editGroupMemberState';
+import { fakeMembersDeps, settle } from './testing';
+
+const ROOM = 'r1';
+const member = (id: string, role: string, role_user = 'user') => ({ business_user_id: id, display_name: id, display_name_eng: id, role, role_user, company_name_th: '', company_name_eng: '', profile_picture: '', company_picture: '' });
+const page = (count: number, ...members: ReturnType<typeof member>[]) => ({ status: 200, message: 'success', data: { count, members } });
+
+beforeAll(async () => {
+  await loadLanguage('en_US');
+  setLocale('en_US');
+});
+afterAll(() => setLocale(null));
+
+async function open(first = page(3, member('me', 'admin'), member('ann', 'member'), member('bob', 'admin'))) {
+  const f = fakeMembersDeps();
+  f.service.queue('getMembers', first);
+  let called = 0;
+  const s = new EditGroupMemberState(ROOM, f.deps, () => void called++);
+  await s.start();
+  await settle();
+  return { s, ...f, called: () => called };
+}
+
+describe('the member list', () => {
+  it('the caller comes first and decides whether the page may edit', async () => {
+    const { s } = await open();
+    expect(s.isAdmin).toBe(true);
+    expect(s.count).toBe(3);
+    const plain = await open(page(2, member('me', 'member'), member('bob', 'admin')));
+    expect(plain.s.isAdmin).toBe(false);
+  });
+
+  it('a failed first page ends the loading and says so', async () => {
+    const f = fakeMembersDeps();
+    f.service.queue('getMembers', new Error('offline'));
+    const s = new EditGroupMemberState(ROOM, f.deps);
+    await s.start();
+    await settle();
+    expect(s.loading).toBe(false);
+    expect(s.failed).toBe(true);
+  });
+
+  it('a full page asks for the next from where it ended; never while searching', async () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => member(`m${i}`, 'member'));
+    const { s, service } = await open(page(25, ...twenty));
+    service.queue('getMembers', page(25, member('m20', 'member')));
+    await s.nextPage();
+    expect(service.ops('getMembers')).toEqual([[ROOM, 20, 0], [ROOM, 20, 20]]);
+    expect(s.members).toHaveLength(21);
+    expect(s.more).toBe(false);
+    const searched = await open(page(25, ...twenty));
+    searched.service.queue('getSearchGroupMembers', page(1, member('m3', 'member')));
+    await searched.s.onQuery('m3');
+    await searched.s.nextPage();
+    expect(searched.service.ops('getMembers')).toHaveLength(1);
+    expect(searched.s.shown.map((m) => m.business_user_id)).toEqual(['m3']);
+  });
+});
+
+describe('changing members', () => {
+  it.each([
+    ['a member becomes an admin', 'ann', 'Set ann as an admin?', 'admin'],
+    ['an admin is released', 'bob', 'Released bob from being an admin?', 'member'],
+  ])('%s', async (_n, id, question, role) => {
+    const { s, service, confirms, called } = await open();
+    await s.setRole(s.members.find((m) => m.business_user_id === id)!);
+    expect(confirms).toEqual([question]);
+    expect(service.ops('putSetRole')).toEqual([[ROOM, { members: [{ business_user_id: id, role }] }]]);
+    expect(s.members.find((m) => m.business_user_id === id)!.role).toBe(role);
+    s.stop();
+    expect(called()).toBe(1);
+  });
+
+  it('a refused change keeps the list and says why; leaving then tells the opener nothing', async () => {
+    const { s, service, errors, called } = await open();
+    service.queue('putSetRole', { status: 400, message: 'no other admin in room', data: null });
+    await s.setRole(s.members[2]!);
+    expect(errors).toEqual([['Error', 'no other admin in room']]);
+    expect(s.members[2]!.role).toBe('admin');
+    s.stop();
+    expect(called()).toBe(0);
+  });
+
+  it('a removal asks first, takes the row away and counts one fewer', async () => {
+    const { s, service, agree } = await open();
+    agree.push(false);
+    await s.remove(s.members[1]!);
+    expect(service.ops('deleteMember')).toEqual([]);
+    await s.remove(s.members[1]!);
+    expect(service.ops('deleteMember')).toEqual([[ROOM, { business_user_id: 'ann' }]]);
+    expect(s.members.map((m) => m.business_user_id)).toEqual(['me', 'bob']);
+    expect(s.count).toBe(2);
+  });
+
+  it('the invitation page closing after a change reads the members again', async () => {
+    const { s, service, closers } = await open();
+    s.inviteFriends();
+    closers[0]!();
+    await settle();
+    expect(service.ops('getMembers')).toHaveLength(2);
+  });
+});

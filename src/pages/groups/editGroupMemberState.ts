@@ -1,0 +1,198 @@
+// A group's members (20 a page, searchable); an admin sets or releases admins and removes members.
+import { ScreenState } from '../../ui/ScreenState';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { profileName } from '../../base/Profile';
+import { RemoveMemberRequest, RoleMember, SetRoleRequest, type MembersModel } from '../../api/models/chat/group';
+import type { MembersDeps } from './groupDeps';
+import { ListRequests, mayHaveMore } from './groupRules';
+
+const PAGE = 20;
+
+/** A copy of a member row with another role. */
+function withRole(m: MembersModel, role: string | null): MembersModel {
+  return Object.assign(Object.create(Object.getPrototypeOf(m) as object) as MembersModel, m, { role });
+}
+
+export class EditGroupMemberState extends ScreenState {
+  members: MembersModel[] = [];
+  count = 0;
+  results: MembersModel[] = [];
+  query = '';
+  loading = true;
+  failed = false;
+  more = true;
+  loadingMore = false;
+  searchLoading = false;
+  editing = false;
+
+  private changed = false;
+  private pages = new ListRequests();
+  private searches = new ListRequests();
+
+  constructor(readonly roomId: string, private readonly deps: MembersDeps, private readonly callback?: () => void) {
+    super();
+  }
+
+  /** The answer lists the caller first: the page reads its role from there. */
+  get own(): MembersModel | undefined {
+    return this.members[0];
+  }
+
+  get isAdmin(): boolean {
+    return this.own?.role === 'admin';
+  }
+
+  get searching(): boolean {
+    return this.query !== '';
+  }
+
+  get shown(): MembersModel[] {
+    return this.searching ? this.results : this.members;
+  }
+
+  override initState(): void {
+    void Promise.resolve().then(() => this.getMembers());
+  }
+
+  override dispose(): void {
+    if (this.changed) this.callback?.();
+  }
+
+  async getMembers(): Promise<void> {
+    const n = this.pages.next();
+    this.pages.busy = false;
+    this.setState(() => (this.loadingMore = false));
+    try {
+      const answer = await this.deps.service.getMembers(this.roomId, PAGE, 0);
+      if (!this.pages.isLatest(n)) return;
+      this.setState(() => {
+        this.members = answer.members;
+        this.count = answer.count;
+        this.more = mayHaveMore(answer.members.length, PAGE);
+        this.failed = false;
+      });
+    } catch (e) {
+      if (!this.pages.isLatest(n)) return;
+      debugLog('members: the first page failed', e instanceof Error ? e.message : e);
+      this.setState(() => (this.failed = true));
+    }
+    this.setState(() => (this.loading = false));
+  }
+
+  refresh(): void {
+    this.setState(() => (this.loading = true));
+    void this.getMembers();
+  }
+
+  async nextPage(): Promise<void> {
+    if (!this.more || this.query !== '' || this.pages.busy || this.loading || this.members.length === 0) return;
+    this.pages.busy = true;
+    const n = this.pages.next();
+    this.setState(() => (this.loadingMore = true));
+    try {
+      const answer = await this.deps.service.getMembers(this.roomId, PAGE, this.members.length);
+      if (!this.pages.isLatest(n)) return;
+      this.setState(() => {
+        this.members = [...this.members, ...answer.members];
+        this.more = mayHaveMore(answer.members.length, PAGE);
+      });
+    } catch (e) {
+      debugLog('members: a further page failed', e instanceof Error ? e.message : e);
+    } finally {
+      if (this.pages.isLatest(n)) {
+        this.pages.busy = false;
+        this.setState(() => (this.loadingMore = false));
+      }
+    }
+  }
+
+  async onQuery(text: string): Promise<void> {
+    this.setState(() => (this.query = text));
+    const n = this.searches.next();
+    if (text === '') {
+      this.setState(() => {
+        this.results = [];
+        this.searchLoading = false;
+      });
+      return;
+    }
+    this.setState(() => (this.searchLoading = true));
+    try {
+      const answer = await this.deps.service.getSearchGroupMembers(this.roomId, text);
+      if (this.searches.isLatest(n)) this.setState(() => (this.results = answer.members));
+    } catch (e) {
+      if (this.searches.isLatest(n)) this.setState(() => (this.results = []));
+      debugLog('members: the search failed', e instanceof Error ? e.message : e);
+    }
+    if (this.searches.isLatest(n)) this.setState(() => (this.searchLoading = false));
+  }
+
+  toggleEditing(): void {
+    this.setState(() => (this.editing = !this.editing));
+  }
+
+  /** The server's word on a change: "success", or the text of why not. */
+  private async ask(what: string, send: () => Promise<{ message: string }>): Promise<boolean> {
+    let message: string;
+    try {
+      message = (await send()).message;
+    } catch (e) {
+      debugLog(`members: the ${what} failed`, e instanceof Error ? e.message : e);
+      message = 'not found';
+    }
+    if (message === 'success') return true;
+    this.deps.ui.error(tr('Error'), tr(message));
+    return false;
+  }
+
+  async setRole(m: MembersModel): Promise<void> {
+    const admin = m.role === 'admin';
+    const name = profileName(m.display_name, m.display_name_eng);
+    if (!(await this.deps.ui.confirm(`${tr(admin ? 'Released' : 'Set')} ${name} ${tr(admin ? 'from being an admin?' : 'as an admin?')}`))) return;
+    const entry = RoleMember.toggled(m.business_user_id, m.role);
+    const request = new SetRoleRequest();
+    request.members = [entry];
+    if (!(await this.ask('role change', () => this.deps.service.putSetRole(this.roomId, request)))) return;
+    this.changed = true;
+    const update = (rows: MembersModel[]) => rows.map((r) => (r.business_user_id === m.business_user_id ? withRole(r, entry.role) : r));
+    this.setState(() => {
+      this.members = update(this.members);
+      this.results = update(this.results);
+    });
+  }
+
+  async remove(m: MembersModel): Promise<void> {
+    const name = profileName(m.display_name, m.display_name_eng);
+    if (!(await this.deps.ui.confirm(`${tr('You want to delete')} ${name} ${tr('Leave the group ?')}`))) return;
+    const request = new RemoveMemberRequest();
+    request.business_user_id = m.business_user_id;
+    if (!(await this.ask('removal', () => this.deps.service.deleteMember(this.roomId, request)))) return;
+    this.changed = true;
+    const gone = (r: MembersModel) => r.business_user_id === m.business_user_id;
+    this.setState(() => {
+      if (this.members.some(gone)) this.count -= 1;
+      this.members = this.members.filter((r) => !gone(r));
+      this.results = this.results.filter((r) => !gone(r));
+    });
+  }
+
+  async openContact(m: MembersModel): Promise<void> {
+    try {
+      const answer = await this.deps.service.getContactFromId(m.business_user_id ?? '');
+      if (answer.message === 'success' && answer.data) this.deps.nav.toContactDetailPage(answer.data);
+      else this.deps.ui.error(tr('Error'), tr(answer.message));
+    } catch (e) {
+      debugLog('members: the contact could not be read', e instanceof Error ? e.message : e);
+      this.deps.ui.error(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  inviteFriends(): void {
+    this.deps.nav.toInviteGroupMemberPage(this.roomId, () => void this.getMembers());
+  }
+
+  back(): void {
+    this.deps.nav.pop();
+  }
+}

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage, setLocale } from '../../base/translate';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import type { RenameDeps } from './groupDeps';
+import { EditGroupNameState } from './editGroupNameState';
+import { FakeAnswers } from './testing';
+
+beforeAll(async () => {
+  await loadLanguage('en_US');
+  setLocale('en_US');
+});
+afterAll(() => setLocale(null));
+
+function open() {
+  const a = new FakeAnswers();
+  const nav: string[] = [];
+  const errors: Array<[string, string]> = [];
+  const timers: Array<() => void> = [];
+  const renamed: string[] = [];
+  const deps: RenameDeps = {
+    service: { putUpdateRoom: (async (room: string, r: { rooms_name: string | null }) => BaseResponse.fromJson(await a.run('putUpdateRoom', [room, r.rooms_name]))) as unknown as RenameDeps['service']['putUpdateRoom'] },
+    nav: { pop: () => void nav.push('pop') },
+    ui: { error: (t, m) => void errors.push([t, m]) },
+    setTimer: (_ms, run) => {
+      timers.push(run);
+      return () => {};
+    },
+  };
+  const s = new EditGroupNameState('g1', 'Sales', deps, (n) => void renamed.push(n));
+  return { s, a, nav, errors, timers, renamed };
+}
+
+describe('renaming a group', () => {
+  it('"Change Name" waits for a new, non-empty name', () => {
+    const { s } = open();
+    expect(s.changed).toBe(false);
+    s.onName('Sales');
+    expect(s.changed).toBe(false);
+    s.clearName();
+    expect(s.changed).toBe(false);
+    s.onName('Falcons');
+    expect(s.changed).toBe(true);
+  });
+
+  it('a refused name stays with the server\'s reason; an accepted one is handed back and the page closes', async () => {
+    const { s, a, nav, errors, renamed } = open();
+    s.onName('Falcons');
+    a.queue('putUpdateRoom', { status: 400, message: 'nothing to change', data: null }, { status: 200, message: 'success', data: null });
+    expect(await s.save()).toBe(false);
+    expect(errors).toEqual([['Error', 'nothing to change']]);
+    expect(nav).toEqual([]);
+    expect(await s.save()).toBe(true);
+    expect(renamed).toEqual(['Falcons']);
+    expect(nav).toEqual(['pop']);
+  });
+
+  it('back waits for the keyboard to go', () => {
+    const { s, nav, timers } = open();
+    s.back();
+    expect(nav).toEqual([]);
+    timers[0]!();
+    expect(nav).toEqual(['pop']);
+  });
+});

@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage, setLocale } from '../../base/translate';
+import { ContactModel } from '../../api/models/chat/profile';
+import { InviteGroupMemberState, type InviteArgs } from './inviteGroupMemberState';
+import { fakeInviteDeps, settle } from './testing';
+
+const ROOM = 'r1';
+const ok = (data: unknown) => ({ status: 200, message: 'success', data });
+const request = (id: string, name: string) => ({ business_id: 'org', business_user_id: id, company_name_eng: 'Co', company_name_th: 'บ.', company_picture: '', display_name: name, display_name_eng: name, profile_picture: '' });
+const contact = (id: string) => ContactModel.fromJson({ business_user_id: id, display_name: id, display_name_eng: id, account_type: 'user' });
+
+beforeAll(async () => {
+  await loadLanguage('en_US');
+  setLocale('en_US');
+});
+afterAll(() => setLocale(null));
+
+async function open(args: Partial<InviteArgs> = {}, prepare: (f: ReturnType<typeof fakeInviteDeps>) => void = () => {}) {
+  const f = fakeInviteDeps();
+  f.service.queue('getLinkInviteResponse', ok({ link_invite_status: true, link_invite_uri: 'https://x/link', link_invite_auto: false }));
+  f.service.queue('getMemberRequestGroup', ok({ count: 2, member_list: [request('a', 'Ann'), request('b', 'Bob')] }));
+  f.service.queue('postListInviteByEmail', ok([]));
+  f.service.queue('getMembers', ok({ count: 1, members: [{ business_user_id: 'in', display_name: 'In', role: 'admin' }] }));
+  f.service.queue('getContacts', ok({ count: 2, contacts: [contact('in'), contact('c1')] }));
+  prepare(f);
+  const s = new InviteGroupMemberState({ roomId: ROOM, flow: 'normalFlow', index: 2, ...args }, f.deps);
+  await s.start();
+  await settle();
+  return { s, ...f };
+}
+
+describe('the invitation page as it opens', () => {
+  it('reads the link, the requests, the e-mail invitations, the members and the contacts', async () => {
+    const { s, service, realtime } = await open();
+    expect(s.tab).toBe(2);
+    expect(s.link?.link_invite_uri).toBe('https://x/link');
+    expect(s.requests.map((r) => r.business_user_id)).toEqual(['a', 'b']);
+    expect(s.waitingBadge).toBe(2);
+    expect([...(s.memberIds ?? [])]).toEqual(['in']);
+    expect(s.picker.contacts.map((c) => c.business_user_id)).toEqual(['in', 'c1']);
+    expect(service.ops('putLinkInviteResponse')).toEqual([]);
+    expect(realtime.channels).toEqual([`approve-member-${ROOM}`, `update-group-approve-count-${ROOM}`, `corvanta-update-invite-by-email-me-${ROOM}`, `corvanta-update-invite-guest-u1-org-${ROOM}`]);
+  });
+
+  it.each([
+    ['an automatic link that is on is switched on again', true, true, 1],
+    ['an automatic link that is off stays off', true, false, 0],
+    ['a link that needs approval is left alone', false, true, 0],
+  ])('%s', async (_n, auto, on, puts) => {
+    const { service } = await open({}, (f) => {
+      f.service.answers.set('getLinkInviteResponse', [ok({ link_invite_status: on, link_invite_uri: 'https://x/link', link_invite_auto: auto })]);
+    });
+    expect(service.ops('putLinkInviteResponse')).toHaveLength(puts);
+  });
+
+  it('the members failing: no contact is offered, the page says so', async () => {
+    const { s } = await open({}, (f) => f.service.answers.set('getMembers', [new Error('offline')]));
+    expect(s.memberIds).toBeNull();
+    expect(s.membersFailed).toBe(true);
+  });
+
+  it('a new request is read live; decisions on the channel read nothing', async () => {
+    const { service, realtime } = await open();
+    realtime.deliver(`approve-member-${ROOM}`, { action: 'approved' });
+    await settle();
+    expect(service.ops('getMemberRequestGroup')).toHaveLength(1);
+    realtime.deliver(`approve-member-${ROOM}`, { action: 'request', member: {} });
+    await settle();
+    expect(service.ops('getMemberRequestGroup')).toHaveLength(2);
+  });
+});
+
+describe('answering join requests', () => {
+  it('a row takes one answer at a time, and says so when it is done', async () => {
+    const { s, service, snacks } = await open();
+    service.held.add('postApproveJoinInviteGroup');
+    const first = s.answerRequest(s.requests[0]!, true);
+    expect(s.rowAnswers).toEqual({ a: 'approve' });
+    expect(await s.answerRequest(s.requests[0]!, true)).toBe(false);
+    service.release();
+    expect(await first).toBe(true);
+    await settle();
+    expect(service.ops('postApproveJoinInviteGroup')).toEqual([[ROOM, { approve: true, business_user_id: 'a' }]]);
+    expect(s.rowAnswers).toEqual({});
+    expect(snacks).toEqual(['You approved the group join request of Ann']);
+    expect(service.ops('getMemberRequestGroup')).toHaveLength(2);
+    expect(service.ops('postListInviteByEmail')).toHaveLength(2);
+  });
+
+  it('a refused answer frees the row and asks to try again', async () => {
+    const { s, service, snacks } = await open();
+    service.queue('postApproveJoinInviteGroup', { status: 400, message: 'no', data: null });
+    expect(await s.answerRequest(s.requests[0]!, false)).toBe(false);
+    expect(s.rowAnswers).toEqual({});
+    expect(snacks).toEqual(['Try again']);
+  });
+
+  it('reject asks first; "Cancel" sends nothing', async () => {
+    const { s, service, agree, confirms } = await open();
+    agree.push(false);
+    await s.rejectRequest(s.requests[1]!);
+    expect(confirms).toEqual(['Do you want to reject joining the group everyone Bob or not?']);
+    expect(service.ops('postApproveJoinInviteGroup')).toEqual([]);
+  });
+
+  it("the profile's choice answers the request", async () => {
+    const { s, service, profileChoices } = await open();
+    profileChoices.push('reject');
+    await s.openRequest(s.requests[1]!);
+    expect(service.ops('postApproveJoinInviteGroup')).toEqual([[ROOM, { approve: false, business_user_id: 'b' }]]);
+  });
+
+  it('approve all names the ones that failed', async () => {
+    const { s, service, snacks } = await open();
+    service.queue('postApproveJoinInviteGroup', ok(null), { status: 500, message: 'boom', data: null });
+    await s.bulk(true);
+    expect(service.ops('postApproveJoinInviteGroup')).toHaveLength(2);
+    expect(snacks).toEqual(['Approve all: Not successful for Bob']);
+  });
+});
+
+describe('inviting friends and leaving', () => {
+  it('a sent invitation opens the group; a refused one says why and keeps the choice', async () => {
+    const { s, service, navCalls, warnings } = await open();
+    s.toggle(contact('c1'));
+    service.queue('postInviteMember', { status: 400, message: 'Please try again', data: null }, ok({ room_id: ROOM, room_name_eng: 'Sales', room_type: 'group', room_picture: '' }));
+    await s.sendInvitation();
+    expect(warnings).toEqual(['Please try again']);
+    expect(s.chosen).toHaveLength(1);
+    await s.sendInvitation();
+    expect(service.ops('postInviteMember')[1]).toEqual([ROOM, { members: [{ account_type: 'user', business_user_id: 'c1' }] }]);
+    expect(navCalls).toEqual([['toMessagePrivatePageRemoveUntil', 'InviteGroupMemberPage', ROOM]]);
+  });
+
+  it.each([
+    ['from the room: back, and the opener hears of it', 'normalFlow', [['pop']], 1],
+    ['opened alone: the room takes its place', 'notification', [['toMessagePrivatePageRemoveUntil', 'main', ROOM]], 0],
+  ])('closing %s', async (_n, flow, nav, called) => {
+    let calls = 0;
+    const { s, navCalls, runTimers } = await open({ flow, callback: () => void calls++ });
+    s.closePage();
+    expect(navCalls).toEqual([]);
+    runTimers();
+    expect(navCalls).toEqual(nav);
+    expect(calls).toBe(called);
+  });
+});

@@ -1,0 +1,362 @@
+// The group's "Invite" page: friends, the invitation link's QR code and the waiting list
+// (join requests by QR code and e-mail invitations), kept current over realtime.
+import { ScreenState } from '../../ui/ScreenState';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { profileName } from '../../base/Profile';
+import { InviteMemberRequest, MemberModel } from '../../api/models/chat/group';
+import type { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
+import { ChatModel } from '../../api/models/chat/room';
+import {
+  AdminApproveInviteGroupRequest, DataListInviteGroupByEmailRequest, InviteGroupToEmailRequest, LinkInviteStatusRequest, RejectInviteGroupByEmailRequest,
+  type LinkInviteModel, type ListInviteByEmailModel, type MemberListModel,
+} from '../../api/models/chat/invitation';
+import type { RealtimeClient } from '../../platform/realtime';
+import type { InviteDeps } from './groupDeps';
+import { ContactPicker } from './contactPicker';
+import { settleAll } from './groupRules';
+
+const EMAIL_PAGE = 20;
+
+export interface InviteArgs {
+  roomId: string;
+  /** "normalFlow": opened from the room; otherwise opened alone (from a notification). */
+  flow: string;
+  /** 2 opens the waiting list. */
+  index: number;
+  /** The opener's profile, when it has one. */
+  profile?: UserProfileModel;
+  callback?: () => void;
+}
+
+export class InviteGroupMemberState extends ScreenState {
+  tab: 0 | 1 | 2;
+  /** The waiting list's own tabs: 0 people of the organisation, 1 people outside it. */
+  waitingView: 0 | 1 = 0;
+  readonly picker: ContactPicker;
+  /** Null until the members are read: no contact is offered before it is known who is in already. */
+  memberIds: Set<string> | null = null;
+  membersFailed = false;
+  chosen: ContactModel[] = [];
+  sending = false;
+  link: LinkInviteModel | null = null;
+  requests: MemberListModel[] = [];
+  requestCount = 0;
+  emails: ListInviteByEmailModel[] = [];
+  emailMore = true;
+  loadingWaiting = false;
+  /** Join requests whose approve or reject is in flight, by business user id. */
+  rowAnswers: Record<string, 'approve' | 'reject'> = {};
+  menu = false;
+
+  private client: RealtimeClient | null = null;
+  private reads = { requests: 0, emails: 0 };
+  private emailBusy = false;
+  private cancelClose: (() => void) | null = null;
+
+  constructor(readonly args: InviteArgs, private readonly deps: InviteDeps) {
+    super();
+    this.tab = args.index === 2 ? 2 : 0;
+    this.picker = new ContactPicker(deps.service, (change) => this.setState(change));
+  }
+
+  get roomId(): string {
+    return this.args.roomId;
+  }
+
+  get waitingBadge(): number {
+    return this.requestCount + this.emails.length;
+  }
+
+  get chosenIds(): Set<string | null> {
+    return new Set(this.chosen.map((c) => c.business_user_id));
+  }
+
+  /** The bar's menu of the waiting list: only over a list that has rows. */
+  get hasBulkMenu(): boolean {
+    return this.tab === 2 && ((this.waitingView === 0 && this.requests.length > 0) || (this.waitingView === 1 && this.emails.length > 0));
+  }
+
+  override initState(): void {
+    void this.readLink();
+    void Promise.resolve().then(() => this.picker.first());
+    void Promise.resolve().then(() => this.readRequests());
+    void Promise.resolve().then(() => this.readEmails());
+    void this.deps.service.getMembers(this.roomId, 0, 0).then(
+      (answer) => this.mounted && this.setState(() => (this.memberIds = new Set(answer.members.map((m) => m.business_user_id ?? '')))),
+      (e: unknown) => {
+        debugLog('invite: the members could not be read', e instanceof Error ? e.message : e);
+        if (this.mounted) this.setState(() => (this.membersFailed = true));
+      },
+    );
+    void this.listen();
+  }
+
+  override dispose(): void {
+    this.cancelClose?.();
+    this.client?.disconnect();
+    this.client = null;
+  }
+
+  /** The link settings: with automatic approval the link is switched on again, unless it is off. */
+  private async readLink(): Promise<void> {
+    try {
+      const answer = await this.deps.service.getLinkInviteResponse(this.roomId);
+      if (answer.status !== 200 || !this.mounted) return;
+      this.setState(() => (this.link = answer.data));
+      if (answer.data.link_invite_auto === true && answer.data.link_invite_status !== false) {
+        const put = await this.deps.service.putLinkInviteResponse(this.roomId, true, new LinkInviteStatusRequest(true, true)).catch(() => null);
+        if (put?.status === 200 && this.mounted) this.setState(() => (this.link = put.data));
+      }
+    } catch (e) {
+      debugLog('invite: the link settings could not be read', e instanceof Error ? e.message : e);
+    }
+  }
+
+  private async listen(): Promise<void> {
+    const given = this.args.profile;
+    const profile = given?.business_user_id ? given : await this.deps.profile().catch(() => null);
+    if (!this.mounted) return;
+    const c = this.deps.realtime();
+    this.client = c;
+    const guard = (f: (d: Record<string, unknown>) => void) => (d: unknown) => {
+      if (d !== null && typeof d === 'object') f(d as Record<string, unknown>);
+    };
+    const roomId = this.roomId;
+    c.subscribe(`approve-member-${roomId}`, guard((d) => d.action === 'request' && void this.readRequests()));
+    c.subscribe(`update-group-approve-count-${roomId}`, guard(() => this.setState()));
+    const both = guard(() => {
+      void this.readEmails();
+      void this.readRequests();
+    });
+    c.subscribe(`corvanta-update-invite-by-email-${profile?.business_user_id ?? ''}-${roomId}`, both);
+    c.subscribe(`corvanta-update-invite-guest-${profile?.user_id ?? ''}-${profile?.business_id ?? ''}-${roomId}`, both);
+    c.connect();
+  }
+
+  async readRequests(): Promise<void> {
+    const n = ++this.reads.requests;
+    this.setState(() => (this.loadingWaiting = true));
+    try {
+      const answer = await this.deps.service.getMemberRequestGroup(this.roomId);
+      if (n !== this.reads.requests) return;
+      if (answer.status === 200) {
+        this.setState(() => {
+          this.requests = answer.data.member_list ?? [];
+          this.requestCount = answer.data.count ?? 0;
+        });
+      }
+    } catch (e) {
+      debugLog('invite: the join requests could not be read', e instanceof Error ? e.message : e);
+    }
+    if (n === this.reads.requests) this.setState(() => (this.loadingWaiting = false));
+  }
+
+  async readEmails(): Promise<void> {
+    const n = ++this.reads.emails;
+    this.emailBusy = false;
+    const request = new DataListInviteGroupByEmailRequest();
+    request.limit = EMAIL_PAGE;
+    request.offset = 0;
+    request.room_id = this.roomId;
+    request.status_invite = 'invite';
+    const answer = await this.deps.service.postListInviteByEmail(request).catch(() => null);
+    if (n !== this.reads.emails || answer?.status !== 200) return;
+    this.setState(() => {
+      this.emails = answer.data;
+      this.emailMore = answer.data.length >= EMAIL_PAGE;
+    });
+  }
+
+  async moreEmails(): Promise<void> {
+    if (!this.emailMore || this.emailBusy) return;
+    this.emailBusy = true;
+    const n = this.reads.emails;
+    const request = new DataListInviteGroupByEmailRequest();
+    request.limit = EMAIL_PAGE;
+    request.offset = this.emails.length;
+    request.room_id = this.roomId;
+    request.status_invite = null;
+    const answer = await this.deps.service.postListInviteByEmail(request).catch(() => null);
+    this.emailBusy = false;
+    if (n !== this.reads.emails || answer?.status !== 200) return;
+    this.setState(() => {
+      this.emails = [...this.emails, ...answer.data];
+      this.emailMore = answer.data.length >= EMAIL_PAGE;
+    });
+  }
+
+  setTab(i: number): void {
+    this.setState(() => {
+      this.tab = i === 1 ? 1 : i === 2 ? 2 : 0;
+      this.menu = false;
+      if (i !== 2) this.waitingView = 0;
+    });
+  }
+
+  setWaitingView(i: number): void {
+    this.setState(() => {
+      this.waitingView = i === 1 ? 1 : 0;
+      this.menu = false;
+    });
+  }
+
+  toggleMenu(): void {
+    this.setState(() => (this.menu = !this.menu));
+  }
+
+  toggle(c: ContactModel): void {
+    this.setState(() => {
+      if (this.chosenIds.has(c.business_user_id)) this.chosen = this.chosen.filter((x) => x.business_user_id !== c.business_user_id);
+      else this.chosen = [...this.chosen, c];
+    });
+  }
+
+  removeChosen(index: number): void {
+    this.setState(() => (this.chosen = this.chosen.filter((_, k) => k !== index)));
+  }
+
+  closePage(): void {
+    this.cancelClose?.();
+    this.cancelClose = this.deps.setTimer(100, () => {
+      this.cancelClose = null;
+      if (this.args.flow === 'normalFlow') {
+        this.deps.nav.pop();
+        this.args.callback?.();
+      } else {
+        this.client?.disconnect();
+        this.client = null;
+        const chat = new ChatModel();
+        chat.room_id = this.roomId;
+        // Opened alone from a notification: the room takes its place.
+        this.deps.nav.toMessagePrivatePageRemoveUntil('main', chat);
+      }
+    });
+  }
+
+  async sendInvitation(): Promise<void> {
+    if (this.chosen.length === 0 || this.sending) return;
+    this.setState(() => (this.sending = true));
+    const request = new InviteMemberRequest();
+    request.members = this.chosen.map((c) => MemberModel.of(c));
+    const answer = await this.deps.service.postInviteMember(this.roomId, request).catch((e: unknown) => {
+      debugLog('invite: the invitation failed', e instanceof Error ? e.message : e);
+      return null;
+    });
+    this.setState(() => (this.sending = false));
+    if (answer?.message === 'success') {
+      const chat = new ChatModel();
+      chat.room_id = answer.data?.room_id ?? this.roomId;
+      chat.room_name = answer.data?.room_name_eng ?? '';
+      chat.room_type = answer.data?.room_type ?? '';
+      chat.room_picture = answer.data?.room_picture ?? '';
+      this.client?.disconnect();
+      this.client = null;
+      this.deps.nav.toMessagePrivatePageRemoveUntil('InviteGroupMemberPage', chat);
+    } else this.deps.ui.warning(tr(answer?.message ?? 'Please try again'));
+  }
+
+  private markAnswering(id: string, kind: 'approve' | 'reject' | null): void {
+    this.setState(() => {
+      const next = { ...this.rowAnswers };
+      if (kind === null) delete next[id];
+      else next[id] = kind;
+      this.rowAnswers = next;
+    });
+  }
+
+  /** One answer per row at a time: the row shows its spinner and takes no second tap until the server has answered. */
+  async answerRequest(r: MemberListModel, approve: boolean, quiet = false): Promise<boolean> {
+    const id = r.business_user_id ?? '';
+    if (!quiet && this.rowAnswers[id] !== undefined) return false;
+    if (!quiet) this.markAnswering(id, approve ? 'approve' : 'reject');
+    const answer = await this.deps.service.postApproveJoinInviteGroup(this.roomId, new AdminApproveInviteGroupRequest(approve, r.business_user_id)).catch(() => null);
+    if (!quiet) this.markAnswering(id, null);
+    if (answer?.status !== 200) {
+      if (!quiet) this.deps.ui.snack(tr('Try again'));
+      return false;
+    }
+    if (!quiet) {
+      const name = profileName(r.display_name, r.display_name_eng);
+      this.deps.ui.snack(`${tr(approve ? 'You approved the group join request of' : 'You reject the group join request of')} ${name}`);
+      void this.readRequests();
+      if (approve) void this.readEmails();
+    }
+    return true;
+  }
+
+  /** The row's reject mark: asks first. */
+  async rejectRequest(r: MemberListModel): Promise<void> {
+    if (await this.deps.ui.confirm(`${tr('Do you want to reject joining the group everyone')} ${profileName(r.display_name, r.display_name_eng)} ${tr('or not?')}`)) await this.answerRequest(r, false);
+  }
+
+  /** A tap on a request's name: its profile, whose buttons answer it. */
+  async openRequest(r: MemberListModel): Promise<void> {
+    const choice = await this.deps.ui.requestProfile(r);
+    if (choice !== null) await this.answerRequest(r, choice === 'approve');
+  }
+
+  async bulk(approve: boolean): Promise<void> {
+    this.setState(() => (this.menu = false));
+    const ok = await this.deps.ui.confirm(tr(approve ? 'Do you want to approve joining the group all at once or not?' : 'Do you want to reject joining the group all at once or not?'));
+    if (!ok) return;
+    this.setState(() => (this.loadingWaiting = true));
+    const failed = await settleAll(this.requests, (r) => this.answerRequest(r, approve, true), (r) => profileName(r.display_name, r.display_name_eng));
+    await this.readRequests();
+    if (!approve) await this.readEmails();
+    const done = tr(approve ? 'Approve all' : 'Reject all');
+    this.deps.ui.snack(failed.length === 0 ? done : `${done}: ${tr('Not successful for')} ${failed.join(', ')}`);
+  }
+
+  async rejectEmail(e: ListInviteByEmailModel): Promise<void> {
+    if (!(await this.deps.ui.confirm(`${tr('Cancel the group invitation')} ${e.invite_email ?? ''} ${tr('or not?')}`))) return;
+    const answer = await this.deps.service.postRejectInviteGroupByEmail(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null);
+    if (answer?.status === 200) {
+      await this.readEmails();
+      this.deps.ui.snack(`${tr('Cancel')} ${e.invite_email ?? ''} ${tr('Successed.')}`);
+    } else this.deps.ui.snack(tr(answer?.message ?? 'not found'));
+  }
+
+  async approveEmail(e: ListInviteByEmailModel): Promise<void> {
+    const answer = await this.deps.service.postApproveInviteGroupGuestByQrCode(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null);
+    if (answer?.status === 200) {
+      await this.readEmails();
+      this.deps.ui.snack(`${tr('You approved the group join request of')} ${e.display_name || e.invite_email || ''}`);
+    } else this.deps.ui.snack(tr(answer?.message ?? 'not found'));
+  }
+
+  async rejectAllEmails(): Promise<void> {
+    this.setState(() => (this.menu = false));
+    if (!(await this.deps.ui.confirm(tr('Do you want to cancel all invitation')))) return;
+    this.setState(() => (this.loadingWaiting = true));
+    const failed = await settleAll(this.emails, async (e) => (await this.deps.service.postRejectInviteGroupByEmail(new RejectInviteGroupByEmailRequest(e.qr_id)).catch(() => null))?.status === 200, (e) => e.invite_email ?? '');
+    await this.readEmails();
+    this.setState(() => (this.loadingWaiting = false));
+    this.deps.ui.snack(failed.length === 0 ? tr('Cancel All') : `${tr('Cancel All')}: ${tr('Not successful for')} ${failed.join(', ')}`);
+  }
+
+  openEmailDialog(): void {
+    this.deps.ui.emailDialog((email) => this.sendEmailInvite(email));
+  }
+
+  /** The e-mail sheet's "Send Email": the lists are read again once it is sent. */
+  async sendEmailInvite(email: string): Promise<void> {
+    const request = new InviteGroupToEmailRequest();
+    request.invite_email = email;
+    request.room_id = this.roomId;
+    const answer = await this.deps.service.postInviteGroupToEmail(request).catch(() => null);
+    if (answer?.status === 200) {
+      void this.readEmails();
+      void this.readRequests();
+      this.deps.ui.snack(tr('Email sent successfully to join the group'));
+    } else this.deps.ui.warning(tr(answer?.message ?? 'not found'));
+  }
+
+  saveLinkQr(): void {
+    void this.deps.ui.saveQr(this.link?.link_invite_uri ?? '', 320, this.roomId.toUpperCase());
+  }
+
+  openSmartQr(): void {
+    this.deps.nav.toSmartQrCodePage(this.roomId);
+  }
+}

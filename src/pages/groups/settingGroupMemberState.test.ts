@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage, setLocale } from '../../base/translate';
+import { BaseResponse } from '../../api/models/BaseResponse';
+import { CreateRoomResponse } from '../../api/models/chat/group';
+import { UserProfileModel } from '../../api/models/chat/profile';
+import { RoomResponse } from '../../api/models/chat/room';
+import type { GroupSettingDeps } from './groupDeps';
+import { SettingGroupMemberState, SWITCHES } from './settingGroupMemberState';
+import { FakeAnswers, settle } from './testing';
+
+beforeAll(async () => {
+  await loadLanguage('en_US');
+  setLocale('en_US');
+});
+afterAll(() => setLocale(null));
+
+async function open() {
+  const a = new FakeAnswers();
+  const errors: Array<[string, string]> = [];
+  const nav: string[] = [];
+  const sheet: unknown[] = [];
+  const picks: string[] = [];
+  let called = 0;
+  a.queue('getRoomInfo', { status: 200, message: 'success', data: { room_id: 'g1', room_name: 'Sales', room_name_eng: 'Sales', is_capture: true, is_download_file: false, is_forward_file: true } });
+  const reply = (op: string) => async (...args: unknown[]) => BaseResponse.fromJson(await a.run(op, args));
+  const deps: GroupSettingDeps = {
+    service: {
+      getRoomInfo: async (room) => RoomResponse.fromJson(await a.run('getRoomInfo', [room])),
+      putUpdateCaptureScreen: async (room, r) => CreateRoomResponse.fromJson(await a.run('putUpdateCaptureScreen', [room, r.toJson()])),
+      putUpdateDownloadRoom: async (room, r) => CreateRoomResponse.fromJson(await a.run('putUpdateDownloadRoom', [room, r.toJson()])),
+      putUpdateForwardRoom: async (room, r) => CreateRoomResponse.fromJson(await a.run('putUpdateForwardRoom', [room, r.toJson()])),
+      putUpdateRoom: reply('putUpdateRoom') as GroupSettingDeps['service']['putUpdateRoom'],
+      deleteMember: reply('deleteMember') as GroupSettingDeps['service']['deleteMember'],
+    },
+    nav: {
+      pop: () => void nav.push('pop'),
+      toChatHistory: () => void nav.push('toChatHistory'),
+      toEditGroupNamePage: () => void nav.push('toEditGroupNamePage'),
+      toEditGroupMemberPage: () => void nav.push('toEditGroupMemberPage'),
+    },
+    ui: { pictureSheet: async () => sheet.shift(), confirm: async () => true, error: (t, m) => void errors.push([t, m]) },
+    pickCropped: async () => picks.shift() ?? '',
+    profile: async () => UserProfileModel.fromJson({ business_user_id: 'me', disable_capture_screen: false, disable_download_file: true, disable_forward_file: false }),
+  };
+  const s = new SettingGroupMemberState({ roomId: 'g1', roomName: 'Sales', callback: () => void called++ }, deps);
+  await s.start();
+  await settle();
+  return { s, a, errors, nav, sheet, picks, called: () => called };
+}
+
+describe('group settings', () => {
+  it('reads the room\'s switches; a switch shows only where the profile allows it', async () => {
+    const { s } = await open();
+    expect(s.values).toEqual({ capture: true, download: false, forward: true });
+    expect(SWITCHES.map((w) => s.shows(w))).toEqual([true, false, true]);
+  });
+
+  it('a switch the server refuses keeps its value and says why; one it takes tells the opener on leaving', async () => {
+    const { s, a, errors, called } = await open();
+    a.queue('putUpdateCaptureScreen', { status: 403, message: 'Please try again', data: null }, { status: 200, message: 'success', data: null });
+    await s.toggle('capture');
+    expect(s.values.capture).toBe(true);
+    expect(errors).toEqual([['Error', 'Please try again']]);
+    await s.toggle('capture');
+    expect(a.ops('putUpdateCaptureScreen')[1]).toEqual(['g1', { is_capture_room: false }]);
+    expect(s.values.capture).toBe(false);
+    s.stop();
+    expect(called()).toBe(1);
+  });
+
+  it('the last admin cannot leave; anyone else goes back to the chats', async () => {
+    const { s, a, errors, nav } = await open();
+    a.queue('deleteMember', { status: 400, message: 'no other admin in room', data: null }, { status: 200, message: 'success', data: null });
+    await s.leave();
+    expect(errors[0]![0]).toBe('Apologize');
+    expect(nav).toEqual([]);
+    await s.leave();
+    expect(a.ops('deleteMember')[1]).toEqual(['g1', { business_user_id: 'me' }]);
+    expect(nav).toEqual(['toChatHistory']);
+  });
+
+  it('a new picture shows once the server took it; a refused one stays the old', async () => {
+    const { s, a, sheet, picks, errors } = await open();
+    a.queue('putUpdateRoom', { status: 400, message: 'Please try again', data: null }, { status: 200, message: 'success', data: null });
+    sheet.push('gallery', 'camera');
+    picks.push('/a.png', '/b.png');
+    await s.changePicture();
+    expect([s.picked, s.loading, errors.length]).toEqual(['', false, 1]);
+    await s.changePicture();
+    expect(s.picked).toBe('/b.png');
+  });
+});

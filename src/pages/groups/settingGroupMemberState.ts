@@ -1,0 +1,145 @@
+// Group settings: picture, name, members, the three room switches and leaving.
+import { ScreenState } from '../../ui/ScreenState';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { RemoveMemberRequest, UpdateCaptureScreenRequest, UpdateDownloadRoomRequest, UpdateForwardRoomRequest, UpdateRoomNameRequest } from '../../api/models/chat/group';
+import type { RoomModel } from '../../api/models/chat/room';
+import type { UserProfileModel } from '../../api/models/chat/profile';
+import type { GroupSettingDeps, GroupSwitch } from './groupDeps';
+import { SwitchRequests } from './groupRules';
+
+export const SWITCHES: { key: GroupSwitch; title: string; sub: string; disabledBy: 'disable_capture_screen' | 'disable_download_file' | 'disable_forward_file' }[] = [
+  { key: 'capture', title: 'Screen Capture', sub: 'Turn on/off capture in chat rooms', disabledBy: 'disable_capture_screen' },
+  { key: 'download', title: 'Download File', sub: 'Turn on/off Download File in chat rooms', disabledBy: 'disable_download_file' },
+  { key: 'forward', title: 'Forward File', sub: 'Turn on/off Forward File in chat rooms', disabledBy: 'disable_forward_file' },
+];
+
+export interface SettingArgs {
+  roomId: string;
+  /** The name the room is shown under, handed on to the rename page. */
+  roomName: string;
+  callback?: () => void;
+}
+
+export class SettingGroupMemberState extends ScreenState {
+  room: RoomModel | null = null;
+  loading = true;
+  failed = false;
+  values: Record<GroupSwitch, boolean> = { capture: true, download: true, forward: true };
+  profile: UserProfileModel | null = null;
+  /** The picture just uploaded, shown in place of the room's. */
+  picked = '';
+  private changed = false;
+  private switches = new SwitchRequests<GroupSwitch>();
+
+  constructor(readonly args: SettingArgs, private readonly deps: GroupSettingDeps) {
+    super();
+  }
+
+  get roomId(): string {
+    return this.args.roomId;
+  }
+
+  /** A switch shows only where the person's profile allows it. */
+  shows(s: (typeof SWITCHES)[number]): boolean {
+    return this.profile?.[s.disabledBy] === false;
+  }
+
+  override initState(): void {
+    void Promise.resolve().then(() => this.load());
+    void this.deps.profile().then((p) => this.mounted && this.setState(() => (this.profile = p)), () => {});
+  }
+
+  override dispose(): void {
+    if (this.changed) this.args.callback?.();
+  }
+
+  async load(): Promise<void> {
+    try {
+      const answer = await this.deps.service.getRoomInfo(this.roomId);
+      const r = answer.data;
+      this.setState(() => {
+        this.room = r;
+        this.values = { capture: r?.is_capture ?? true, download: r?.is_download_file ?? true, forward: r?.is_forward_file ?? true };
+        this.failed = false;
+      });
+    } catch (e) {
+      debugLog('group settings: the room could not be read', e instanceof Error ? e.message : e);
+      this.setState(() => (this.failed = true));
+    }
+    this.setState(() => (this.loading = false));
+  }
+
+  private async send(key: GroupSwitch, value: boolean): Promise<string> {
+    const s = this.deps.service;
+    if (key === 'capture') return (await s.putUpdateCaptureScreen(this.roomId, new UpdateCaptureScreenRequest(value))).message;
+    if (key === 'download') return (await s.putUpdateDownloadRoom(this.roomId, new UpdateDownloadRoomRequest(value))).message;
+    return (await s.putUpdateForwardRoom(this.roomId, new UpdateForwardRoomRequest(value))).message;
+  }
+
+  async toggle(key: GroupSwitch): Promise<void> {
+    try {
+      const next = await this.switches.toggle(key, this.values[key], (v) => this.send(key, v), (message) => this.deps.ui.error(tr('Error'), tr(message)));
+      if (next === null) return;
+      this.changed = true;
+      this.setState(() => (this.values = { ...this.values, [key]: next }));
+    } catch (e) {
+      debugLog('group settings: a switch failed', e instanceof Error ? e.message : e);
+      this.deps.ui.error(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  async changePicture(): Promise<void> {
+    const how = await this.deps.ui.pictureSheet('Select photos or videos');
+    if (how !== 'camera' && how !== 'gallery') return;
+    const path = await this.deps.pickCropped(how).catch(() => '');
+    if (path === '') return;
+    this.setState(() => (this.loading = true));
+    const request = new UpdateRoomNameRequest();
+    request.file = path;
+    let message: string;
+    try {
+      message = (await this.deps.service.putUpdateRoom(this.roomId, request)).message;
+    } catch {
+      message = 'not found';
+    }
+    this.setState(() => (this.loading = false));
+    if (message === 'success') {
+      this.changed = true;
+      this.setState(() => (this.picked = path));
+    } else this.deps.ui.error(tr('Error'), tr(message));
+  }
+
+  rename(): void {
+    this.deps.nav.toEditGroupNamePage(this.args.roomName, this.roomId, this.room?.room_name ?? '', () => {
+      this.changed = true;
+      this.setState(() => (this.loading = true));
+      void this.load();
+    });
+  }
+
+  members(): void {
+    this.deps.nav.toEditGroupMemberPage(this.roomId, () => (this.changed = true));
+  }
+
+  async leave(): Promise<void> {
+    if (!(await this.deps.ui.confirm(tr('Do you want to leave the group')))) return;
+    const request = new RemoveMemberRequest();
+    request.business_user_id = this.profile?.business_user_id ?? null;
+    let message: string;
+    try {
+      message = (await this.deps.service.deleteMember(this.roomId, request)).message;
+    } catch (e) {
+      debugLog('group settings: leaving failed', e instanceof Error ? e.message : e);
+      this.deps.ui.error(tr('Error'), tr('Please try again'));
+      return;
+    }
+    if (message === 'success') this.deps.nav.toChatHistory();
+    else if (message === 'no other admin in room') this.deps.ui.error(tr('Apologize'), `${tr('Unable to leave group')} \n ${tr('Please manage admin privileges')}`);
+    else this.deps.ui.error(tr('Error'), message);
+  }
+
+  back(): void {
+    this.deps.nav.pop();
+  }
+}

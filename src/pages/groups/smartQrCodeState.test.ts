@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage, setLocale } from '../../base/translate';
+import { SmartQrCodeState } from './smartQrCodeState';
+import { fakeSmartQrDeps, settle } from './testing';
+
+const ROOM = 'r1';
+const person = (id: string, name = id) => ({ business_user_id: id, display_name: name, display_name_eng: name, company_name_th: '', company_picture: '', profile_picture: '' });
+const code = (uid: string, name: string, expired_at = '', created = person('ann', 'Ann')) => ({ uid, name, name_eng: name, room_id: ROOM, link_invite_uri: `https://x/${uid}`, auto_approve: false, expired_at, created_at: '', created_by: created, updated_by: person('', '') });
+const list = (count: number, ...codes: ReturnType<typeof code>[]) => ({ status: 200, message: 'success', data: { count, qrcode_invite_groups: codes } });
+
+beforeAll(async () => {
+  await loadLanguage('en_US');
+  setLocale('en_US');
+});
+afterAll(() => setLocale(null));
+
+async function open(first = list(2, code('q1', 'Sales'), code('q2', 'Door', '2026-01-01T00:00:00Z'))) {
+  const f = fakeSmartQrDeps();
+  f.service.queue('getDetailRoom', { status: 200, message: 'success', data: { name: 'Sales', name_eng: 'Sales', room_id: ROOM, members_count: 2, picture: '', room_type: 'group' } });
+  f.service.queue('getDetailSmartQrCode', first);
+  const s = new SmartQrCodeState(ROOM, f.deps);
+  await s.start();
+  await settle();
+  return { s, ...f };
+}
+
+describe('the smart QR code list', () => {
+  it('reads the room, then its codes; a code past its end is expired', async () => {
+    const { s, service } = await open();
+    expect(service.ops('getDetailSmartQrCode')).toEqual([[ROOM, 20, 0]]);
+    expect(s.codes.map((c) => [c.uid, s.expired(c)])).toEqual([['q1', false], ['q2', true]]);
+  });
+
+  it('a new code\'s default name counts the codes named as the room; the list listens again when creation closes', async () => {
+    const { s, realtime, navCalls, closers, service } = await open();
+    expect(realtime.channels).toEqual([`qr-invite-group-${ROOM}`]);
+    s.openCreate();
+    expect(navCalls).toEqual([['toAddSmartQrCodePage', ROOM, 'Sales (2)']]);
+    expect(realtime.channels).toEqual([]);
+    closers[0]!();
+    await settle();
+    expect(realtime.channels).toEqual([`qr-invite-group-${ROOM}`]);
+    expect(service.ops('getDetailSmartQrCode')).toHaveLength(2);
+  });
+
+  it('a publication reads the codes again as many as are shown, without the spinner', async () => {
+    const { s, realtime, service } = await open();
+    service.held.add('getDetailSmartQrCode');
+    realtime.deliver(`qr-invite-group-${ROOM}`, { action: 'create', uid: 'q3' });
+    expect(s.loading).toBe(false);
+    service.release();
+    await settle();
+    expect(service.ops('getDetailSmartQrCode')[1]).toEqual([ROOM, 20, 0]);
+  });
+
+  it('a failed read says so and ends the loading', async () => {
+    const { s } = await open({ status: 500, message: 'boom', data: { count: 0, qrcode_invite_groups: [] } });
+    expect(s.loading).toBe(false);
+    expect(s.failed).toBe(true);
+  });
+});
+
+describe('tapping codes and people', () => {
+  it('a valid code opens large; an ended one asks, and "Delete" deletes it and says so', async () => {
+    const { s, shown, expiredChoices, service, snacks } = await open();
+    s.tapCard(s.codes[0]!);
+    s.tapCard(s.codes[1]!);
+    expect(shown).toEqual([['code', 'q1'], ['expired', 'q2']]);
+    expiredChoices[0]!.onDelete();
+    await settle();
+    expect(service.ops('delSmartQrCodeById')).toEqual([[ROOM, 'q2']]);
+    expect(snacks).toEqual(['Delete QR Code Door Success']);
+  });
+
+  it('a person is a link save for the person themself and on an ended code', async () => {
+    const { s } = await open();
+    expect(s.personLinks(s.codes[0]!.created_by, false)).toBe(true);
+    expect(s.personLinks(s.codes[0]!.created_by, true)).toBe(false);
+    await settle();
+    expect(s.personLinks(person('me'), false)).toBe(false);
+  });
+
+  it('"Chat" of a person opens a room with them and closes the dialog; a refused contact opens nothing', async () => {
+    const { s, service, people, navCalls, errors } = await open();
+    s.openPerson(s.codes[0]!.created_by);
+    service.queue('getContactFromId', { status: 404, message: 'not found', data: null }, { status: 200, message: 'success', data: { business_user_id: 'ann', account_type: 'user', display_name: 'Ann' } });
+    service.queue('postCreateRoom', { status: 200, message: 'success', data: { room_id: 'p1', room_name_eng: 'Ann', room_type: 'personal' } });
+    let closed = 0;
+    people[0]!.chat(() => void closed++);
+    await settle();
+    expect(errors).toEqual([['Error', 'not found']]);
+    expect(navCalls).toEqual([]);
+    people[0]!.chat(() => void closed++);
+    await settle();
+    expect(closed).toBe(1);
+    expect(navCalls).toEqual([['toMessagePrivatePage', 'ChatMain', 'p1']]);
+  });
+});

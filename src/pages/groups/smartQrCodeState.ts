@@ -1,0 +1,222 @@
+// A group's smart QR codes: the list (20 a page, live over "qr-invite-group-"), the taps that
+// open a code, its menu, and the creator/editor profile's actions.
+import { ScreenState } from '../../ui/ScreenState';
+import { tr } from '../../base/translate';
+import { debugLog } from '../../base/debugLog';
+import { profileName } from '../../base/Profile';
+import { invitationExpired, DetailRoomInviteGroupModel, type SmartQrCodeDetailModel, type UserCreateAndUpdateModel } from '../../api/models/chat/invitation';
+import { CreateFileRoomRequest, CreateRoomRequest, MemberModel } from '../../api/models/chat/group';
+import type { ContactModel } from '../../api/models/chat/profile';
+import { ChatModel } from '../../api/models/chat/room';
+import type { RealtimeClient, RealtimeSubscription } from '../../platform/realtime';
+import type { SmartQrDeps } from './groupDeps';
+import { defaultQrName, ListRequests, mayHaveMore } from './groupRules';
+
+const PAGE = 20;
+export const codeName = (c: SmartQrCodeDetailModel) => profileName(c.name, c.name_eng);
+export const personName = (p: UserCreateAndUpdateModel) => profileName(p.display_name, p.display_name_eng);
+
+export class SmartQrCodeState extends ScreenState {
+  codes: SmartQrCodeDetailModel[] = [];
+  room = new DetailRoomInviteGroupModel();
+  loading = true;
+  failed = false;
+  more = true;
+  /** The card whose menu is open. */
+  menuFor: string | null = null;
+  /** The signed-in person's business user id: their own name is no link. */
+  me = '';
+
+  /** How many codes carry the room's name, for the next code's default name. */
+  private counter = 0;
+  private reqs = new ListRequests();
+  private client: RealtimeClient | null = null;
+  private sub: RealtimeSubscription | null = null;
+
+  constructor(readonly roomId: string, private readonly deps: SmartQrDeps) {
+    super();
+  }
+
+  get roomName(): string {
+    return profileName(this.room.name, this.room.name_eng);
+  }
+
+  /** Read each time a card is drawn or tapped: a code that passes its end turns expired at the next redraw. */
+  expired(c: SmartQrCodeDetailModel): boolean {
+    return invitationExpired(c.expired_at, this.deps.now());
+  }
+
+  /** A person's name is a link to their profile, save on an ended code or for the person themself. */
+  personLinks(p: UserCreateAndUpdateModel, expired: boolean): boolean {
+    return !expired && (p.business_user_id ?? '') !== this.me;
+  }
+
+  override initState(): void {
+    void this.deps.me().then((id) => this.mounted && this.setState(() => (this.me = id)), () => {});
+    const c = this.deps.realtime();
+    this.client = c;
+    this.listenForCodes();
+    c.connect();
+    void (async () => {
+      try {
+        const answer = await this.deps.service.getDetailRoom(this.roomId);
+        if (answer.status === 200 && this.mounted) this.setState(() => (this.room = answer.data));
+      } catch (e) {
+        debugLog('smart QR codes: the room could not be read', e instanceof Error ? e.message : e);
+      }
+      if (this.mounted) await this.load();
+    })();
+  }
+
+  override dispose(): void {
+    this.client?.disconnect();
+    this.client = null;
+  }
+
+  private listenForCodes(): void {
+    if (!this.client || this.sub) return;
+    this.sub = this.client.subscribe(`qr-invite-group-${this.roomId}`, (d) => {
+      if (d !== null && typeof d === 'object') void this.load(Math.max(this.codes.length, PAGE), false);
+    });
+  }
+
+  private countMatches(rows: SmartQrCodeDetailModel[], count: number): void {
+    for (const c of rows) if (codeName(c).trim() === this.roomName.trim()) this.counter = count;
+  }
+
+  async load(limit = PAGE, spinner = true): Promise<void> {
+    const n = this.reqs.next();
+    this.reqs.busy = false;
+    if (spinner) this.setState(() => (this.loading = true));
+    try {
+      const answer = await this.deps.service.getDetailSmartQrCode(this.roomId, limit, 0);
+      if (!this.reqs.isLatest(n)) return;
+      if (answer.status === 200) {
+        const rows = answer.data.qrcode_invite_groups ?? [];
+        this.countMatches(rows, answer.data.count ?? 0);
+        this.setState(() => {
+          this.codes = rows;
+          this.more = mayHaveMore(rows.length, PAGE);
+          this.failed = false;
+        });
+      } else this.setState(() => (this.failed = true));
+    } catch (e) {
+      if (!this.reqs.isLatest(n)) return;
+      debugLog('smart QR codes: the list could not be read', e instanceof Error ? e.message : e);
+      this.setState(() => (this.failed = true));
+    }
+    this.setState(() => (this.loading = false));
+  }
+
+  async nextPage(): Promise<void> {
+    if (!this.more || this.reqs.busy || this.loading) return;
+    this.reqs.busy = true;
+    const n = this.reqs.next();
+    try {
+      const answer = await this.deps.service.getDetailSmartQrCode(this.roomId, PAGE, this.codes.length);
+      if (!this.reqs.isLatest(n) || answer.status !== 200) return;
+      const rows = answer.data.qrcode_invite_groups ?? [];
+      const all = [...this.codes, ...rows];
+      for (const c of all) if ((c.name ?? 'null').trim() === (this.room.name ?? 'null').trim()) this.counter = answer.data.count ?? 0;
+      this.setState(() => {
+        this.codes = all;
+        this.more = mayHaveMore(rows.length, PAGE);
+      });
+    } catch (e) {
+      debugLog('smart QR codes: a further page failed', e instanceof Error ? e.message : e);
+    } finally {
+      if (this.reqs.isLatest(n)) this.reqs.busy = false;
+    }
+  }
+
+  /** The creation page: the list stops listening until it closes, then reads its codes again. */
+  openCreate(): void {
+    this.sub?.unsubscribe();
+    this.sub = null;
+    this.deps.nav.toAddSmartQrCodePage(this.roomId, defaultQrName(this.roomName, this.counter), () => {
+      this.listenForCodes();
+      void this.load();
+    });
+  }
+
+  openEdit(code: SmartQrCodeDetailModel): void {
+    this.deps.nav.toEditSmartQrCodePage(code, () => void this.load());
+  }
+
+  async remove(code: SmartQrCodeDetailModel): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.service.delSmartQrCodeById(code.room_id ?? this.roomId, code.uid ?? '');
+    } catch (e) {
+      debugLog('smart QR codes: deleting failed', e instanceof Error ? e.message : e);
+      this.deps.ui.warning(tr('Please try again'));
+      return;
+    }
+    void this.load();
+    if (answer.status === 200) this.deps.ui.snack(`${tr('Delete QR Code')} ${codeName(code)} ${tr('Success')}`);
+    else this.deps.ui.warning(tr(answer.message));
+  }
+
+  toggleMenu(code: SmartQrCodeDetailModel): void {
+    this.setState(() => (this.menuFor = this.menuFor === code.uid ? null : code.uid));
+  }
+
+  /** The card's menu: 0 edits, 1 deletes after asking. */
+  async menuAction(code: SmartQrCodeDetailModel, which: 0 | 1): Promise<void> {
+    this.setState(() => (this.menuFor = null));
+    if (which === 0) this.openEdit(code);
+    else if (await this.deps.ui.confirm(`${tr('Do you want to delete the Qr Code')} ${codeName(code)} ${tr('or not?')}`)) void this.remove(code);
+  }
+
+  tapCard(code: SmartQrCodeDetailModel): void {
+    if (!this.expired(code)) this.deps.ui.showCode(code, this.roomId);
+    else this.deps.ui.expired(code, () => void this.remove(code), () => this.openEdit(code));
+  }
+
+  openPerson(p: UserCreateAndUpdateModel): void {
+    this.deps.ui.showPerson(p, {
+      profile: () => void this.lookup(p).then((c) => c && this.deps.nav.toContactDetailPage(c)),
+      chat: (close) => void this.chatWith(p, close),
+    });
+  }
+
+  private async lookup(person: UserCreateAndUpdateModel): Promise<ContactModel | null> {
+    try {
+      const answer = await this.deps.service.getContactFromId(person.business_user_id ?? '');
+      if (answer.message !== 'success') {
+        this.deps.ui.error(tr('Error'), tr(answer.message));
+        return null;
+      }
+      return answer.data;
+    } catch (e) {
+      debugLog('smart QR code: the contact could not be read', e instanceof Error ? e.message : e);
+      return null;
+    }
+  }
+
+  private async chatWith(person: UserCreateAndUpdateModel, close: () => void): Promise<void> {
+    const c = await this.lookup(person);
+    if (!c) return;
+    try {
+      const answer = await this.deps.service.postCreateRoom(CreateFileRoomRequest.of(CreateRoomRequest.personal(MemberModel.of(c))));
+      if (answer.message !== 'success') {
+        this.deps.ui.error(tr('Error'), tr(answer.message));
+        return;
+      }
+      const chat = new ChatModel();
+      chat.room_id = answer.data?.room_id ?? '';
+      chat.room_name = answer.data?.room_name_eng ?? '';
+      chat.room_type = answer.data?.room_type ?? '';
+      chat.in_room = true;
+      close();
+      this.deps.nav.toMessagePrivatePage('ChatMain', chat);
+    } catch (e) {
+      debugLog('smart QR code: the chat could not be opened', e instanceof Error ? e.message : e);
+      this.deps.ui.error(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  back(): void {
+    this.deps.nav.pop();
+  }
+}
