@@ -29,7 +29,6 @@ function timesPress(text: string): boolean {
 
 const confirmExceptions: Record<string, string> = {
   'ui/dialogs/Confirm.tsx': 'the kit confirmation itself',
-  'pages/groups/groupViews.tsx': 'the groups screens are being rewritten; their confirm folds onto the kit with that',
 };
 
 const pressExceptions: Record<string, string> = {

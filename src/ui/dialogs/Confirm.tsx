@@ -17,6 +17,9 @@ export interface ConfirmLook {
   cancel?: string;
   /** The yes button before "Cancel". */
   confirmFirst?: boolean;
+  /** Test ids of the two buttons, where a screen's tests name them. */
+  confirmTestId?: string;
+  cancelTestId?: string;
 }
 
 export interface ConfirmProps {
@@ -38,12 +41,12 @@ export interface ConfirmProps {
 export function Confirm({ look, message, title, note, icon, confirmLabel, scale, testId, ariaLabel, onConfirm, onCancel }: ConfirmProps) {
   const size = (px: number) => (scale === undefined ? undefined : { fontSize: px * scale });
   const yes = (
-    <button type="button" className={look.confirm} style={size(18)} onClick={onConfirm}>
+    <button type="button" className={look.confirm} style={size(18)} data-testid={look.confirmTestId} onClick={onConfirm}>
       {confirmLabel ?? tr('Confirm')}
     </button>
   );
   const no = (
-    <button type="button" className={look.cancel} style={size(18)} onClick={onCancel}>
+    <button type="button" className={look.cancel} style={size(18)} data-testid={look.cancelTestId} onClick={onCancel}>
       {tr('Cancel')}
     </button>
   );
