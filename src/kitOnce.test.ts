@@ -33,7 +33,6 @@ const confirmExceptions: Record<string, string> = {
 
 const pressExceptions: Record<string, string> = {
   'ui/longPress.ts': 'the kit long press itself',
-  'pages/chat/conversation/MessagePrivatePage.tsx': 'the conversation is being rewritten; its press folds onto useLongPress with that',
   'plugins/meeting/views/RoomPages.tsx': 'no press: its timer drops the pages below once the window has grown back',
 };
 

@@ -8,9 +8,7 @@ import { describe, expect, it } from 'vitest';
 const maxLines = 500;
 
 /** The modules allowed past the limit, each with why. */
-const longStates: Record<string, string> = {
-  'pages/webview/webViewPageStates.ts': 'the web view screens share one module; it is split with their rewrite',
-};
+const longStates: Record<string, string> = {};
 
 const src = resolve(__dirname);
 

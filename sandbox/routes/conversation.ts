@@ -48,11 +48,6 @@ interface RoomExtras {
   blocked: Set<string>;
 }
 
-/** How a room's message goes on the wire, for calls.ts, which has not moved to ./messages yet. */
-export function messageWire(state: SandboxState): ((room: FixtureRoom, m: FixtureMessage) => Record<string, unknown>) | undefined {
-  return (room, m) => messageJson(state, room, m);
-}
-
 /** What the room routes share: the room a member asks for, what each member hid of it, its announcements and blocks; cleared at every reset. */
 function roomKit(state: SandboxState) {
   const extras = new Map<string, RoomExtras>();
