@@ -6,6 +6,15 @@ import { ListRequests, mayHaveMore } from './groupRules';
 
 const PAGE = 50;
 
+/** The ids of the contacts chosen so far. */
+export const chosenIdsOf = (chosen: ContactModel[]): Set<string | null> => new Set(chosen.map((c) => c.business_user_id));
+
+/** The choice with `c` taken out when it was in, added at the end when it was not. */
+export function toggledChoice(chosen: ContactModel[], c: ContactModel): ContactModel[] {
+  if (chosen.some((x) => x.business_user_id === c.business_user_id)) return chosen.filter((x) => x.business_user_id !== c.business_user_id);
+  return [...chosen, c];
+}
+
 export type ContactService = Pick<typeof PrivateChatService, 'getContacts' | 'getSearchContacts'>;
 
 /** A part of a picker screen's state: it redraws its screen through `changed`. */
