@@ -74,24 +74,17 @@ export class ContactPicker {
   /** The next page once the list is scrolled to its end; never while a search text stands. */
   async nextPage(): Promise<void> {
     if (!this.more || this.query !== '' || this.req.busy || this.loading) return;
-    this.req.busy = true;
-    const n = this.req.next();
     this.changed(() => (this.loadingMore = true));
-    try {
-      const answer = await this.service.getContacts(PAGE, this.contacts.length);
-      if (!this.req.isLatest(n)) return;
-      this.changed(() => {
-        this.contacts = [...this.contacts, ...answer.contacts];
-        this.more = mayHaveMore(answer.contacts.length, PAGE);
-      });
-    } catch (e) {
-      debugLog('contacts: a further page failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (this.req.isLatest(n)) {
-        this.req.busy = false;
-        this.changed(() => (this.loadingMore = false));
-      }
-    }
+    await this.req.further(
+      'contacts',
+      () => this.service.getContacts(PAGE, this.contacts.length),
+      (answer) =>
+        this.changed(() => {
+          this.contacts = [...this.contacts, ...answer.contacts];
+          this.more = mayHaveMore(answer.contacts.length, PAGE);
+        }),
+      () => this.changed(() => (this.loadingMore = false)),
+    );
   }
 
   /** Bound: the search field takes it as its handler. */

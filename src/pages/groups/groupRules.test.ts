@@ -38,6 +38,28 @@ describe('lists and badges', () => {
     expect([r.isLatest(first), r.isLatest(second)]).toEqual([false, true]);
   });
 
+  it('a further page overtaken by a newer request is dropped, and only the newest frees the list', async () => {
+    const r = new ListRequests();
+    const applied: string[] = [];
+    let ended = 0;
+    let answer!: (rows: string) => void;
+    const page = r.further('rows', () => new Promise<string>((res) => (answer = res)), (rows) => applied.push(rows), () => ended++);
+    expect(r.busy).toBe(true);
+    r.next(); // a search or a reload starts meanwhile
+    answer('stale');
+    await page;
+    expect({ applied, ended, busy: r.busy }).toEqual({ applied: [], ended: 0, busy: true });
+  });
+
+  it('a failed further page keeps the rows, ends its loading and frees the list', async () => {
+    const r = new ListRequests();
+    const applied: string[] = [];
+    let ended = 0;
+    await r.further('rows', () => Promise.reject(new Error('offline')), (rows: string) => applied.push(rows), () => ended++);
+    await r.further('rows', () => Promise.resolve('page 2'), (rows) => applied.push(rows), () => ended++);
+    expect({ applied, ended, busy: r.busy }).toEqual({ applied: ['page 2'], ended: 2, busy: false });
+  });
+
   it('a bulk action waits for every answer and names each failure once', async () => {
     const failed = await settleAll(['a', 'b', 'c'], async (x) => {
       if (x === 'b') throw new Error('offline');

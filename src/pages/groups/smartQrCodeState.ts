@@ -110,23 +110,20 @@ export class SmartQrCodeState extends ScreenState {
 
   async nextPage(): Promise<void> {
     if (!this.more || this.reqs.busy || this.loading) return;
-    this.reqs.busy = true;
-    const n = this.reqs.next();
-    try {
-      const answer = await this.deps.service.getDetailSmartQrCode(this.roomId, PAGE, this.codes.length);
-      if (!this.reqs.isLatest(n) || answer.status !== 200) return;
-      const rows = answer.data.qrcode_invite_groups ?? [];
-      const all = [...this.codes, ...rows];
-      for (const c of all) if ((c.name ?? 'null').trim() === (this.room.name ?? 'null').trim()) this.counter = answer.data.count ?? 0;
-      this.setState(() => {
-        this.codes = all;
-        this.more = mayHaveMore(rows.length, PAGE);
-      });
-    } catch (e) {
-      debugLog('smart QR codes: a further page failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (this.reqs.isLatest(n)) this.reqs.busy = false;
-    }
+    await this.reqs.further(
+      'smart QR codes',
+      () => this.deps.service.getDetailSmartQrCode(this.roomId, PAGE, this.codes.length),
+      (answer) => {
+        if (answer.status !== 200) return;
+        const rows = answer.data.qrcode_invite_groups ?? [];
+        const all = [...this.codes, ...rows];
+        for (const c of all) if ((c.name ?? 'null').trim() === (this.room.name ?? 'null').trim()) this.counter = answer.data.count ?? 0;
+        this.setState(() => {
+          this.codes = all;
+          this.more = mayHaveMore(rows.length, PAGE);
+        });
+      },
+    );
   }
 
   /** The creation page: the list stops listening until it closes, then reads its codes again. */
