@@ -38,6 +38,20 @@ describe('lists and badges', () => {
     expect([r.isLatest(first), r.isLatest(second)]).toEqual([false, true]);
   });
 
+  it('of two first pages only the newer counts, whichever answers first; it frees a further page still out', async () => {
+    const r = new ListRequests();
+    const seen: string[] = [];
+    const hooks = (name: string) => [(a: string) => seen.push(`${name} ${a}`), () => seen.push(`${name} failed`), () => seen.push(`${name} ended`)] as const;
+    let failOld!: (e: Error) => void;
+    r.busy = true;
+    const old = r.first('old failed', () => new Promise<string>((_, rej) => (failOld = rej)), ...hooks('old'));
+    const newer = r.first('newer failed', () => Promise.resolve('rows'), ...hooks('newer'));
+    await newer;
+    failOld(new Error('offline'));
+    await old;
+    expect({ seen, busy: r.busy }).toEqual({ seen: ['newer rows', 'newer ended'], busy: false });
+  });
+
   it('a further page overtaken by a newer request is dropped, and only the newest frees the list', async () => {
     const r = new ListRequests();
     const applied: string[] = [];
