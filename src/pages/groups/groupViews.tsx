@@ -69,9 +69,3 @@ export function errorAlert(title: string, message: string): Promise<unknown> {
 export function warningPopup(message: string): Promise<unknown> {
   return showAlertPopup({ title: 'Warning', message, icon: alertCircleOutline, callback: () => {} });
 }
-
-/** A failure that came without an answer (no connection, an unreadable answer). */
-export function failedText(e: unknown): string {
-  void e;
-  return tr('Please try again');
-}
