@@ -2,7 +2,7 @@
 // deferred code (links, push, share-in, lifecycle) is fetched, and the shell still arrives
 // afterwards and handles what reaches it.
 import { expect, test, type Page } from '@playwright/test';
-import { business, demo, privateRoom, token } from '../seed';
+import { business, demo, mintToken, privateRoom, token } from '../seed';
 import { saveSessionAs } from '../support';
 
 const CHAT_APP = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
@@ -191,8 +191,7 @@ test('a friend search shows the loading view in place of the rows until it answe
 
 test('a chat token handed out already expired is renewed before the chat home asks for the profile, and the contacts still show', async ({ page, request }) => {
   await signedIn(page, request, CHAT_CONTENT);
-  const mint = async (kind: string, expiresIn?: number) =>
-    ((await (await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind, business_id: business, expires_in: expiresIn } })).json()) as { token: string }).token;
+  const mint = (kind: string, expiresIn?: number) => mintToken(request, kind, demo.user_id, { business, expiresIn });
   // As a device whose clock runs ahead would see it: the pair is expired as soon as it is stored.
   await request.post('/__sandbox/script', {
     data: { method: 'POST', path: '/chat/api/v1/auth-chat-jwt', body: { status: 200, message: 'success', data: { access_token: await mint('chat_access', -60), refresh_token: await mint('chat_refresh') } } },

@@ -1,13 +1,11 @@
 // The app shell in a real browser: links, push messages, incoming calls and
 // scanned texts reach the running app through the dev hook (window.__corvanta).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mintToken } from '../seed';
 
 const DEMO_USER = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 
-async function token(request: APIRequestContext, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: DEMO_USER, kind } });
-  return ((await r.json()) as { token: string }).token;
-}
+const token = (request: APIRequestContext, kind: string): Promise<string> => mintToken(request, kind, DEMO_USER);
 
 async function open(page: Page): Promise<void> {
   await page.goto('/');

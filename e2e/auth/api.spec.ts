@@ -1,9 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { mintToken } from '../seed';
 
-async function token(request: APIRequestContext, kind: string, expiresIn?: number): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f', kind, expires_in: expiresIn } });
-  return ((await r.json()) as { token: string }).token;
-}
+const token = (request: APIRequestContext, kind: string, expiresIn?: number): Promise<string> => mintToken(request, kind, undefined, { expiresIn });
 
 /** How the sandbox's request log shows a bearer token: never the token, only its id. */
 function logged(token: string): string {

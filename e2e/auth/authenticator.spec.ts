@@ -3,6 +3,7 @@
 // a text that is no otpauth link adds nothing.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mintToken } from '../seed';
 import { sessionPair, storeSession } from '../support';
 
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as { user_id: string; username: string }[];
@@ -14,10 +15,7 @@ const KEEP = process.env.SCREENS_KEEP ?? '/tmp/corvanta-screens/authenticator';
 mkdirSync(SHOTS, { recursive: true });
 mkdirSync(KEEP, { recursive: true });
 
-async function token(request: APIRequestContext, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: demo.user_id, kind } });
-  return ((await r.json()) as { token: string }).token;
-}
+const token = (request: APIRequestContext, kind: string): Promise<string> => mintToken(request, kind, demo.user_id);
 
 async function openList(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
   await page.addInitScript(() => {

@@ -3,8 +3,9 @@
 // the 100-album limit of a room. Albums the tests need are made through the album routes first.
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoom, openRoomInfo, privateRoomId, somchai, token } from './roomInfo';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demo, privateRoom as privateRoomId, somchai, token } from '../seed';
+import { test } from '../support';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 mkdirSync('/tmp/gallery-shots', { recursive: true });
@@ -40,7 +41,7 @@ function png(r: number, g: number, b: number): Buffer {
 
 /** Makes `others` empty albums, then "Team trip" (first in the list) holding `pictures` photos; gives its id. */
 async function makeAlbums(request: APIRequestContext, roomId: string, others: number, pictures: number): Promise<string> {
-  const headers = { authorization: `Bearer ${await token(request, 'chat_access')}` };
+  const headers = { authorization: `Bearer ${await token(request, demo.user_id, 'chat_access')}` };
   const make = async (name: string) => {
     const r = await request.post('/chat/api/v2/albums', { headers, data: { name, room_id: roomId } });
     return ((await r.json()) as { data: { album_id: string } }).data.album_id;
@@ -64,8 +65,8 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('create an album with three photos, rename it, read its information, delete a picture, download it', async ({ page, request }) => {
-  await openRoomInfo(page, request, 'en');
+test('create an album with three photos, rename it, read its information, delete a picture, download it', async ({ page, openRoomInfo }) => {
+  await openRoomInfo({ lang: 'en' });
   await openAlbums(page);
   await expect(page.getByText('No Album')).toBeVisible();
   await page.getByTestId('album-create').click();
@@ -179,9 +180,9 @@ test('create an album with three photos, rename it, read its information, delete
 });
 
 for (const [lang, addPhoto, agree] of [['en', 'Add Photo', 'Agree'], ['th', 'เพิ่มรูปภาพ', 'ตกลง']] as const) {
-  test(`adding photos: a refused photo keeps its mark, "Add" goes, the others join the album; the progress reads in Thai (${lang})`, async ({ page, request }) => {
+  test(`adding photos: a refused photo keeps its mark, "Add" goes, the others join the album; the progress reads in Thai (${lang})`, async ({ page, request, openRoomInfo }) => {
     const albumId = await makeAlbums(request, groupRoom, 0, 1);
-    await openRoomInfo(page, request, lang, groupRoom);
+    await openRoomInfo({ lang, room: groupRoom });
     await openAlbums(page);
     await page.getByTestId('album-card').getByRole('button', { name: lang === 'en' ? 'More' : 'เพิ่มเติม' }).click();
     await page.getByTestId('AlbumMenu').getByText(addPhoto).click();
@@ -227,9 +228,9 @@ for (const [lang, addPhoto, agree] of [['en', 'Add Photo', 'Agree'], ['th', 'เ
 }
 
 for (const lang of ['en', 'th'] as const) {
-  test(`a new album the server refuses keeps its name and photos, ready to start again (${lang})`, async ({ page, request }) => {
+  test(`a new album the server refuses keeps its name and photos, ready to start again (${lang})`, async ({ page, request, openRoomInfo }) => {
     await request.post('/__sandbox/script', { data: { method: 'POST', path: '/chat/api/v2/albums', status: 400, body: { status: 400, message: 'server busy', data: null } } });
-    await openRoomInfo(page, request, lang);
+    await openRoomInfo({ lang });
     await openAlbums(page);
     await page.getByTestId('album-create').click();
     const name = page.getByRole('textbox', { name: lang === 'en' ? 'Album name' : 'ชื่ออัลบั้ม' });
@@ -253,9 +254,9 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
-test('a room at 100 albums cannot create another; covers count the pictures after three', async ({ page, request }) => {
+test('a room at 100 albums cannot create another; covers count the pictures after three', async ({ page, request, openRoomInfo }) => {
   await makeAlbums(request, groupRoom, 99, 25);
-  await openRoomInfo(page, request, 'th', groupRoom);
+  await openRoomInfo({ lang: 'th', room: groupRoom });
   await openAlbums(page);
   await expect(page.getByTestId('GalleryErrorAlert')).toContainText('100');
   await page.mouse.click(10, 10);
@@ -265,8 +266,8 @@ test('a room at 100 albums cannot create another; covers count the pictures afte
   await page.screenshot({ path: '/tmp/gallery-shots/album-list-th.png' });
 });
 
-test('the second member of the room sees the new album arrive live in the conversation', async ({ page, request }) => {
-  await openRoom(page, request, 'en', privateRoomId, somchai.user_id);
+test('the second member of the room sees the new album arrive live in the conversation', async ({ page, request, openRoom }) => {
+  await openRoom({ as: somchai.user_id });
   const messages = page.getByTestId('message');
   await expect(messages.first()).toBeVisible();
   // The room's live channels are open (an empty read notice reaches somebody) before demo posts.
@@ -274,7 +275,7 @@ test('the second member of the room sees the new album arrive live in the conver
     .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `mark-read-${privateRoomId}`, data: [] } })).json()) as { receivers: number }).receivers)
     .toBeGreaterThanOrEqual(1);
   // demo fills a new album in the same room
-  const chat = await token(request, 'chat_access');
+  const chat = await token(request, demo.user_id, 'chat_access');
   const auth = { authorization: `Bearer ${chat}` };
   const made = await request.post('/chat/api/v2/albums', { headers: auth, data: { name: 'Live album', room_id: privateRoomId } });
   const albumId = ((await made.json()) as { data: { album_id: string } }).data.album_id;
@@ -289,9 +290,9 @@ test('the second member of the room sees the new album arrive live in the conver
   await page.screenshot({ path: '/tmp/gallery-shots/album-live-en.png' });
 });
 
-test('select mode: two marked pictures are deleted; every loaded picture of a larger album is asked about as pictures, not the album', async ({ page, request }) => {
+test('select mode: two marked pictures are deleted; every loaded picture of a larger album is asked about as pictures, not the album', async ({ page, request, openRoomInfo }) => {
   await makeAlbums(request, groupRoom, 99, 25);
-  await openRoomInfo(page, request, 'en', groupRoom);
+  await openRoomInfo({ lang: 'en', room: groupRoom });
   await openAlbums(page);
   // the limit notice, said once the list has loaded
   await expect(page.getByTestId('GalleryErrorAlert')).toContainText('100');

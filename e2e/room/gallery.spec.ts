@@ -2,15 +2,16 @@
 // photos saved as three downloads, a file row opening the download page. What it shows is sent
 // into the private room first, through the room's upload, as the members would.
 import { mkdirSync, readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoomInfo, privateRoomId, token } from './roomInfo';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demo, privateRoom as privateRoomId, token } from '../seed';
+import { test as base } from '../support';
 
 mkdirSync('/tmp/gallery-shots', { recursive: true });
 const MEDIA = 'sandbox/fixtures/media';
 
 /** 45 photos and videos (the fifth newest a video, "photo-1.png" the newest) and four files. */
 async function sendMedia(request: APIRequestContext): Promise<void> {
-  const headers = { authorization: `Bearer ${await token(request, 'chat_access')}` };
+  const headers = { authorization: `Bearer ${await token(request, demo.user_id, 'chat_access')}` };
   const send = async (name: string, mimeType: string, buffer: Buffer) => {
     const r = await request.post(`/chat/api/v1/chats/${privateRoomId}/file`, { headers, multipart: { file: { name, mimeType, buffer } } });
     expect(r.ok()).toBe(true);
@@ -22,9 +23,16 @@ async function sendMedia(request: APIRequestContext): Promise<void> {
   await send('report.pdf', 'application/pdf', readFileSync(`${MEDIA}/report.pdf`));
 }
 
-async function openGallery(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
+/** Sends the media, then opens the private room's gallery from its information page. */
+const test = base.extend<{ openGallery: (lang: 'en' | 'th') => Promise<void> }>({
+  openGallery: async ({ page, request, openRoomInfo }, provide) => {
+    await provide((lang) => openGallery(page, request, lang, openRoomInfo));
+  },
+});
+
+async function openGallery(page: Page, request: APIRequestContext, lang: 'en' | 'th', openRoomInfo: (visit: { lang: 'en' | 'th' }) => Promise<Page>): Promise<void> {
   await sendMedia(request);
-  await openRoomInfo(page, request, lang);
+  await openRoomInfo({ lang });
   await page.getByTestId('MessagePrivateDetailPage').locator('.grid.media').click();
   await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
   await expect(page.getByTestId('gallery-tile').first()).toBeVisible();
@@ -34,8 +42,8 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('the gallery pages at its end, and the pager fetches at its end and the gallery grows', async ({ page, request }) => {
-  await openGallery(page, request, 'en');
+test('the gallery pages at its end, and the pager fetches at its end and the gallery grows', async ({ page, openGallery }) => {
+  await openGallery('en');
   const tiles = page.getByTestId('gallery-tile');
   await expect(tiles).toHaveCount(20);
   await expect(page.getByTestId('gallery-day')).toHaveCount(1); // all sent today
@@ -62,8 +70,8 @@ test('the gallery pages at its end, and the pager fetches at its end and the gal
   await expect(tiles).toHaveCount(45);
 });
 
-test('three photos saved from the gallery give three downloads; a file row opens the download page', async ({ page, request }) => {
-  await openGallery(page, request, 'th');
+test('three photos saved from the gallery give three downloads; a file row opens the download page', async ({ page, openGallery }) => {
+  await openGallery('th');
   await page.screenshot({ path: '/tmp/gallery-shots/gallery-th.png' });
   await page.getByRole('button', { name: 'เลือก', exact: true }).click();
   const tiles = page.getByTestId('gallery-tile');
@@ -88,8 +96,8 @@ test('three photos saved from the gallery give three downloads; a file row opens
   await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
 });
 
-test('pulling a tab down loads it again; files show their type icons; a sent video plays in the pager', async ({ page, request }) => {
-  await openGallery(page, request, 'en');
+test('pulling a tab down loads it again; files show their type icons; a sent video plays in the pager', async ({ page, request, openGallery }) => {
+  await openGallery('en');
   const mediaPath = (await (await request.get('/__sandbox/requests')).json() as { requests: { path: string }[] }).requests.find((r) => /\/media$/.test(r.path))!.path;
   const mediaRequests = async () => ((await (await request.get(`/__sandbox/requests?path=${encodeURIComponent(mediaPath)}`)).json()) as { requests: unknown[] }).requests.length;
   const before = await mediaRequests();
