@@ -157,6 +157,8 @@ export function phoneWindow(browser: Browser, extras: BrowserContextOptions = {}
 export interface RoomVisit {
   /** The page the room opens on: the test's own unless told. */
   page?: Page;
+  /** Opens it in a new phone window instead (see the phone fixture), with these extras. */
+  phone?: BrowserContextOptions;
   /** Who opens it: demo unless told. */
   as?: string;
   /** The room: the seeded private room unless told. */
@@ -176,9 +178,9 @@ export interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  openRoom: async ({ page, request }, provide) => {
+  openRoom: async ({ page, request, phone }, provide) => {
     await provide(async (visit = {}) => {
-      const on = visit.page ?? page;
+      const on = visit.page ?? (visit.phone === undefined ? page : await phone(visit.phone));
       await openRoomAs(on, request, visit.as ?? DEMO_ID, visit.room ?? privateRoom, visit.lang ?? 'en');
       if (visit.until === 'message') await expect(on.getByTestId('message').first()).toBeVisible();
       if (visit.until === 'drawn') await expect(on.getByTestId('conv-shimmer')).toHaveCount(0);

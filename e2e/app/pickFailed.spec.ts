@@ -2,7 +2,7 @@
 // profile keeps its picture and the app says the picture could not be opened.
 import { expect, test } from '@playwright/test';
 import { demo } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, phoneWindow } from '../support';
 
 const SAID = {
   en: 'The picture could not be taken or opened. Please try again.',
@@ -15,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 
 for (const lang of ['en', 'th'] as const) {
   test(`a profile picture that cannot be opened says so and keeps the profile as it was (${lang})`, async ({ browser, request }) => {
-    const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await phoneWindow(browser);
     const page = await context.newPage();
     await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0 });
     await page.getByTestId('profile-card').click();

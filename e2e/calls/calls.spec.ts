@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom, type SeedUser as User } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, phoneWindow } from '../support';
 
 const SHOTS = '/tmp/calls-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -24,7 +24,7 @@ async function openChat(page: Page, request: APIRequestContext, user: User, lang
 
 async function windows(browser: Browser, context: BrowserContext, request: APIRequestContext, langs: ['en' | 'th', 'en' | 'th'] = ['en', 'en']) {
   const caller = await context.newPage();
-  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
+  const other = await phoneWindow(browser, { permissions: ['camera', 'microphone'] });
   const receiver = await other.newPage();
   await openChat(caller, request, demo, langs[0]);
   await openChat(receiver, request, somchai, langs[1]);

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { token } from '../seed';
-import { openChatHomeAs, saveSessionAs } from '../support';
+import { openChatHomeAs, saveSessionAs, phoneWindow } from '../support';
 import { dragTurn, wheelTurn, wheelValue } from '../wheels';
 
 interface User {
@@ -52,7 +52,7 @@ async function listeners(request: APIRequestContext, roomId: string): Promise<nu
 }
 
 async function newUser(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  const context = await phoneWindow(browser, { acceptDownloads: true });
   return { context, page: await context.newPage() };
 }
 

@@ -2,10 +2,10 @@
 // and English screenshots), a photo opens full screen and zooms, a video plays, a file
 // downloads under its own name, unsafe markup stays text, and a voice clip recorded from
 // the fake microphone reaches somchai, who plays it.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { markRead, token } from '../seed';
-import { openRoomAs } from '../support';
+import { test } from '../support';
 
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
@@ -18,11 +18,6 @@ test.use({
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
   },
 });
-
-async function openRoom(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId = DEMO): Promise<void> {
-  await openRoomAs(page, request, userId, ROOM, lang);
-  await expect(page.getByTestId('message').first()).toBeVisible();
-}
 
 /** Scrolls from the oldest end to the newest, collecting the cells seen and taking screenshots. */
 async function walk(page: Page, name: string): Promise<Set<string>> {
@@ -78,16 +73,16 @@ const KINDS = [
 ];
 
 for (const lang of ['en', 'th'] as const) {
-  test(`the seeded room shows every kind of cell (${lang})`, async ({ page, request }) => {
-    await openRoom(page, request, lang);
+  test(`the seeded room shows every kind of cell (${lang})`, async ({ page, openRoom }) => {
+    await openRoom({ room: ROOM, lang: lang, until: 'message' });
     const seen = await walk(page, `every-kind-${lang}`);
     for (const k of KINDS) expect(seen.has(k), k).toBe(true);
     expect(seen.has('unsupported-cell')).toBe(false);
   });
 }
 
-test('a photo opens full screen and zooms', async ({ page, request }) => {
-  await openRoom(page, request, 'en');
+test('a photo opens full screen and zooms', async ({ page, openRoom }) => {
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
   const photo = await reveal(page, 'photo');
   await photo.click();
   await expect(page.getByTestId('SlideviewMediaPage')).toBeVisible();
@@ -104,8 +99,8 @@ test('a photo opens full screen and zooms', async ({ page, request }) => {
   await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();
 });
 
-test('a video plays', async ({ page, request }) => {
-  await openRoom(page, request, 'en');
+test('a video plays', async ({ page, openRoom }) => {
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
   const video = await reveal(page, 'video-cell');
   await video.click();
   // a chat video opens in the room's slide view, at the tapped video
@@ -119,8 +114,8 @@ test('a video plays', async ({ page, request }) => {
   await page.screenshot({ path: `${SHOTS}/video-playing.png` });
 });
 
-test('a file downloads under its own name', async ({ page, request }) => {
-  await openRoom(page, request, 'en');
+test('a file downloads under its own name', async ({ page, openRoom }) => {
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
   const file = await reveal(page, 'file-cell');
   await expect(file.getByTestId('file-name')).toHaveText('report.pdf');
   await expect(file).toContainText('Size 596.00 B');
@@ -132,8 +127,8 @@ test('a file downloads under its own name', async ({ page, request }) => {
   expect(path).toBeTruthy();
 });
 
-test('markup and script links from a message stay text and open nothing', async ({ page, request, context }) => {
-  await openRoom(page, request, 'en');
+test('markup and script links from a message stay text and open nothing', async ({ page, context, openRoom }) => {
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
   const popups: string[] = [];
   context.on('page', (p) => popups.push(p.url()));
   page.on('dialog', (d) => void d.dismiss());
@@ -153,8 +148,8 @@ test('markup and script links from a message stay text and open nothing', async 
   expect(popups).toEqual([]);
 });
 
-test('plain words and markdown are both drawn: lines break, links and bold stay', async ({ page, request }) => {
-  await openRoom(page, request, 'en');
+test('plain words and markdown are both drawn: lines break, links and bold stay', async ({ page, openRoom }) => {
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
   const send = async (text: string) => {
     await page.getByTestId('message-input').fill(text);
     await page.getByTestId('send').click();
@@ -170,19 +165,13 @@ test('plain words and markdown are both drawn: lines break, links and bold stay'
   await expect(marked.locator('a')).toHaveAttribute('href', 'http://www.corvanta.test');
 });
 
-async function openAs(browser: Browser, request: APIRequestContext, userId: string): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
-  const page = await ctx.newPage();
-  // At the newest end, where what the other sends comes in live.
-  await markRead(request, userId, ROOM);
-  await openRoom(page, request, 'en', userId);
-  return page;
-}
-
-test('a voice clip recorded from the microphone is sent and somchai plays it', async ({ browser, request }) => {
+test('a voice clip recorded from the microphone is sent and somchai plays it', async ({ request, openRoom }) => {
   test.setTimeout(60_000);
-  const somchai = await openAs(browser, request, SOMCHAI);
-  const demo = await openAs(browser, request, DEMO);
+  // Each at the newest end, where what the other sends comes in live.
+  await markRead(request, SOMCHAI, ROOM);
+  const somchai = await openRoom({ phone: { permissions: ['microphone'] }, as: SOMCHAI, room: ROOM, until: 'message' });
+  await markRead(request, DEMO, ROOM);
+  const demo = await openRoom({ phone: { permissions: ['microphone'] }, as: DEMO, room: ROOM, until: 'message' });
   await demo.getByTestId('voice-button').click();
   await expect(demo.getByTestId('AudioReCordView')).toBeVisible();
   await demo.getByTestId('record').click();
@@ -207,11 +196,11 @@ test('a voice clip recorded from the microphone is sent and somchai plays it', a
   await demo.context().close();
 });
 
-test('the announcement banner opens, lists with authors and goes to the message', async ({ page, request }) => {
+test('the announcement banner opens, lists with authors and goes to the message', async ({ page, request, openRoom }) => {
   const chat = await token(request, SOMCHAI, 'chat_access');
   const posted = await request.post(`/chat/api/v1/chats/${ROOM}/announcement`, { headers: { authorization: `Bearer ${chat}` }, data: { message_id: 'ek-003' } });
   expect(posted.ok()).toBe(true);
-  await openRoom(page, request, 'en');
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
   const banner = page.getByTestId('AnnouncementView');
   await expect(banner).toBeVisible();
   await expect(banner.getByTestId('announcement')).toHaveCount(1);
@@ -224,8 +213,8 @@ test('the announcement banner opens, lists with authors and goes to the message'
   await expect(page.locator('[data-testid="message"]').filter({ hasText: 'markdown' })).toBeVisible();
 });
 
-test('a long press offers the entries of the kind; a quick reaction shows under the message', async ({ page, request }) => {
-  await openRoom(page, request, 'en');
+test('a long press offers the entries of the kind; a quick reaction shows under the message', async ({ page, openRoom }) => {
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
   const voice = (await reveal(page, 'voice-cell')).locator('xpath=ancestor::*[@data-testid="message"][1]');
   await voice.locator('.cell-bubble').click({ button: 'right' });
   await expect(page.getByTestId('PlusMinusEntry')).toBeVisible();

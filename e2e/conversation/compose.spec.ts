@@ -1,23 +1,16 @@
 // The composer between two people: demo sends a photo, a video, a file, a voice clip from the
 // fake microphone, a location, a contact card and a staged sticker, and somchai sees each one
 // arrive live in its own cell; in the group demo mentions somchai from the mention list.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, groupRoom, privateRoom, somchai, type SeedUser } from '../seed';
-import { openChatHomeAs, openRoomAs } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { demo, groupRoom, privateRoom, somchai } from '../seed';
+import { openChatHomeAs, phoneWindow, test } from '../support';
 
 const MEDIA = 'sandbox/fixtures/media';
 const SHOTS = '/tmp/compose';
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
 
-async function openRoom(browser: Browser, request: APIRequestContext, user: SeedUser, lang: 'en' | 'th', room = privateRoom): Promise<Page> {
-  const context = await browser.newContext({
-    geolocation: HERE, permissions: ['geolocation', 'microphone'], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await openRoomAs(page, request, user.user_id, room, lang);
-  await expect(page.getByTestId('conv-shimmer')).toHaveCount(0);
-  return page;
-}
+/** The window each person opens the room in: where they are, and the microphone for voice clips. */
+const PHONE = { geolocation: HERE, permissions: ['geolocation', 'microphone'] };
 
 const mine = (p: Page, type: string) => p.locator(`[data-testid="message"][data-own="true"][data-type="${type}"]`);
 const theirs = (p: Page, type: string) => p.locator(`[data-testid="message"][data-own="false"][data-type="${type}"]`);
@@ -41,10 +34,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const lang of ['th', 'en'] as const) {
-  test(`photo, video and file go out and arrive live in their cells (${lang})`, async ({ browser, request }) => {
+  test(`photo, video and file go out and arrive live in their cells (${lang})`, async ({ openRoom }) => {
     test.setTimeout(90_000);
-    const sender = await openRoom(browser, request, demo, lang);
-    const reader = await openRoom(browser, request, somchai, lang);
+    const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang, until: 'drawn' });
+    const reader = await openRoom({ phone: PHONE, as: somchai.user_id, lang, until: 'drawn' });
     await sender.screenshot({ path: `${SHOTS}/composer-${lang}.png` });
 
     // Photo from the gallery: two picked at once share one group.
@@ -77,10 +70,10 @@ for (const lang of ['th', 'en'] as const) {
   });
 }
 
-test('a voice clip from the fake microphone arrives live', async ({ browser, request }) => {
+test('a voice clip from the fake microphone arrives live', async ({ openRoom }) => {
   test.setTimeout(60_000);
-  const sender = await openRoom(browser, request, demo, 'en');
-  const reader = await openRoom(browser, request, somchai, 'en');
+  const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang: 'en', until: 'drawn' });
+  const reader = await openRoom({ phone: PHONE, as: somchai.user_id, lang: 'en', until: 'drawn' });
   await sender.getByTestId('voice-button').click();
   await expect(sender.getByTestId('AudioReCordView')).toBeVisible();
   await sender.getByTestId('record').click();
@@ -102,8 +95,8 @@ test('a voice clip from the fake microphone arrives live', async ({ browser, req
   await reader.context().close();
 });
 
-test('a refused voice clip says why, closes the recorder and offers a retry', async ({ browser, request }) => {
-  const sender = await openRoom(browser, request, demo, 'en');
+test('a refused voice clip says why, closes the recorder and offers a retry', async ({ openRoom }) => {
+  const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang: 'en', until: 'drawn' });
   await sender.route('**/chat/api/v1/chats/*/file?*', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, message: 'upload failed' }) }));
   await sender.getByTestId('voice-button').click();
   await sender.getByTestId('record').click();
@@ -119,10 +112,10 @@ test('a refused voice clip says why, closes the recorder and offers a retry', as
   await sender.context().close();
 });
 
-test('a location and a contact card from the attachment menu arrive live', async ({ browser, request }) => {
+test('a location and a contact card from the attachment menu arrive live', async ({ openRoom }) => {
   test.setTimeout(60_000);
-  const sender = await openRoom(browser, request, demo, 'th');
-  const reader = await openRoom(browser, request, somchai, 'th');
+  const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang: 'th', until: 'drawn' });
+  const reader = await openRoom({ phone: PHONE, as: somchai.user_id, lang: 'th', until: 'drawn' });
 
   await sender.getByTestId('menu-button').click();
   await sender.getByTestId('menu-Location').click();
@@ -151,9 +144,9 @@ test('a location and a contact card from the attachment menu arrive live', async
   await reader.context().close();
 });
 
-test('a sticker is staged by the first tap and sent by the second', async ({ browser, request }) => {
-  const sender = await openRoom(browser, request, demo, 'en');
-  const reader = await openRoom(browser, request, somchai, 'en');
+test('a sticker is staged by the first tap and sent by the second', async ({ openRoom }) => {
+  const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang: 'en', until: 'drawn' });
+  const reader = await openRoom({ phone: PHONE, as: somchai.user_id, lang: 'en', until: 'drawn' });
   await sender.getByTestId('sticker-button').click();
   const panel = sender.getByTestId('sticker-panel');
   await expect(panel).toBeVisible();
@@ -172,9 +165,9 @@ test('a sticker is staged by the first tap and sent by the second', async ({ bro
 });
 
 for (const lang of ['th', 'en'] as const) {
-  test(`@-mention a member in the group (${lang})`, async ({ browser, request }) => {
-    const sender = await openRoom(browser, request, demo, lang, groupRoom);
-    const reader = await openRoom(browser, request, somchai, lang, groupRoom);
+  test(`@-mention a member in the group (${lang})`, async ({ openRoom }) => {
+    const sender = await openRoom({ phone: PHONE, as: demo.user_id, room: groupRoom, lang, until: 'drawn' });
+    const reader = await openRoom({ phone: PHONE, as: somchai.user_id, room: groupRoom, lang, until: 'drawn' });
     const field = sender.getByTestId('message-input');
     await field.click();
     await field.pressSequentially('hi @');
@@ -208,7 +201,7 @@ for (const lang of ['th', 'en'] as const) {
 
 for (const [lang, hint] of [['th', 'ไม่สามารถพิมพ์ข้อความได้'], ['en', 'Unable to type text']] as const) {
   test(`a room the viewer has left says "Unable to type text" and its composer takes no taps (${lang})`, async ({ browser, request }) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const context = await phoneWindow(browser);
     const page = await context.newPage();
     await page.route(`**/chat/api/v2/rooms/${groupRoom}`, async (route) => {
       const answer = await route.fetch();
@@ -228,9 +221,9 @@ for (const [lang, hint] of [['th', 'ไม่สามารถพิมพ์�
   });
 }
 
-test('a reply from the message menu shows its bar with the sender, goes out as a reply and arrives quoted', async ({ browser, request }) => {
-  const sender = await openRoom(browser, request, demo, 'en');
-  const reader = await openRoom(browser, request, somchai, 'en');
+test('a reply from the message menu shows its bar with the sender, goes out as a reply and arrives quoted', async ({ openRoom }) => {
+  const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang: 'en', until: 'drawn' });
+  const reader = await openRoom({ phone: PHONE, as: somchai.user_id, lang: 'en', until: 'drawn' });
   const target = theirs(sender, 'text').last();
   await target.locator('.cell-bubble').click({ button: 'right' });
   await sender.getByTestId('menu-entry').filter({ hasText: 'Reply' }).click();

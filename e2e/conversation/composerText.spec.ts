@@ -2,10 +2,10 @@
 // end of the text and the next letter follows the last one.
 import { expect, test } from '@playwright/test';
 import { demo, privateRoom } from '../seed';
-import { openRoomAs } from '../support';
+import { openRoomAs, phoneWindow } from '../support';
 
 test('typed text has no trailing space: End stays after the last letter, and a send carries the text as typed', async ({ browser, request }) => {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await phoneWindow(browser);
   const page = await context.newPage();
   await request.post('/__sandbox/reset');
   await openRoomAs(page, request, demo.user_id, privateRoom);

@@ -1,19 +1,14 @@
 // The conversation screen against the sandbox: reached from the room list, a sent text
 // replaces its placeholder, and a message the other member sends appears live.
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, somchai, privateRoom, token } from '../seed';
-import { openRoomAs } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { somchai, privateRoom, token } from '../seed';
+import { test } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/screens', { recursive: true });
 
 /** Signs in as demo, opens the room list and taps the private room with somchai. */
-async function openRoom(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
-  await openRoomAs(page, request, demo.user_id, privateRoom, lang);
-  await expect(page.getByTestId('message').first()).toBeVisible();
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   const path = `test-results/screens/${name}.png`;
@@ -25,8 +20,8 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('a sent text shows at once and stays as the server record; somchai writes and it appears live', async ({ page, request }) => {
-  await openRoom(page, request, 'en');
+test('a sent text shows at once and stays as the server record; somchai writes and it appears live', async ({ page, request, openRoom }) => {
+  await openRoom({ lang: 'en', until: 'message' });
   await expect(page.getByTestId('conversation-title')).toHaveText('Somchai Jaidee');
   const screen = page.getByTestId('MessagePrivatePage');
   await expect(screen.getByText('Hello Somchai!')).toBeVisible();
@@ -57,8 +52,8 @@ test('a sent text shows at once and stays as the server record; somchai writes a
   await shot(page, 'conversation-en');
 });
 
-test('a refused send is kept for retry and the menu offers Retry and Delete', async ({ page, request }) => {
-  await openRoom(page, request, 'en');
+test('a refused send is kept for retry and the menu offers Retry and Delete', async ({ page, request, openRoom }) => {
+  await openRoom({ lang: 'en', until: 'message' });
   await request.post('/__sandbox/script', { data: { method: 'POST', path: `/chat/api/v1/chats/${privateRoom}`, status: 500, body: { status: 500, message: 'server busy', data: null } } });
   await page.getByTestId('message-input').fill('will fail once');
   await page.getByTestId('send').click();
@@ -71,8 +66,8 @@ test('a refused send is kept for retry and the menu offers Retry and Delete', as
   await expect(row.getByTestId('sending')).toHaveCount(0);
 });
 
-test('the conversation in Thai', async ({ page, request }) => {
-  await openRoom(page, request, 'th');
+test('the conversation in Thai', async ({ page, openRoom }) => {
+  await openRoom({ lang: 'th', until: 'message' });
   await expect(page.getByTestId('conversation-title')).toHaveText('สมชาย ใจดี');
   await expect(page.getByTestId('day-separator').first()).toBeVisible();
   await page.getByTestId('message-input').fill('สวัสดีครับ');

@@ -1,17 +1,12 @@
 // Two people in one room, each in a browser of their own: the sender sees the read mark
 // when the other opens the room, and a device clock running ahead hides nothing.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { rooms, demo, somchai, business, privateRoom as room, type SeedUser as User } from '../seed';
-import { openChatHomeAs, openRoomAs } from '../support';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { rooms, demo, somchai, business, privateRoom as room } from '../seed';
+import { openChatHomeAs, phoneWindow, test } from '../support';
 
 /** A phone-sized browser of its own, optionally with the device clock shifted. */
 async function phone(browser: Browser, clockAheadMs = 0): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneWindow(browser);
   if (clockAheadMs !== 0) {
     await context.addInitScript((ahead: number) => {
       const RealDate = Date;
@@ -30,11 +25,6 @@ async function phone(browser: Browser, clockAheadMs = 0): Promise<Page> {
   return context.newPage();
 }
 
-async function openRoom(page: Page, request: APIRequestContext, user: User, lang: 'en' | 'th' = 'en'): Promise<void> {
-  await openRoomAs(page, request, user.user_id, room, lang);
-  await expect(page.getByTestId('message').first()).toBeVisible();
-}
-
 /** Waits until the open room listens on its channels. */
 async function listening(request: APIRequestContext, at: number): Promise<void> {
   await expect
@@ -49,9 +39,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('the sender sees "Read" as soon as the other opens the room', async ({ browser, request }) => {
+test('the sender sees "Read" as soon as the other opens the room', async ({ browser, openRoom }) => {
   const demoPage = await phone(browser);
-  await openRoom(demoPage, request, demo);
+  await openRoom({ page: demoPage, as: demo.user_id, room, until: 'message' });
   await demoPage.getByTestId('message-input').fill('Are you there?');
   await demoPage.getByTestId('send').click();
   const sentRow = own(demoPage, 'Are you there?');
@@ -59,7 +49,7 @@ test('the sender sees "Read" as soon as the other opens the room', async ({ brow
   await expect(sentRow.getByTestId('read')).toHaveCount(0);
 
   const somchaiPage = await phone(browser);
-  await openRoom(somchaiPage, request, somchai);
+  await openRoom({ page: somchaiPage, as: somchai.user_id, room, until: 'message' });
   await expect(theirs(somchaiPage, 'Are you there?')).toHaveCount(1);
   await expect(sentRow.getByTestId('read')).toBeVisible();
   await demoPage.screenshot({ path: '/tmp/conv/read-mark-en.png' });
@@ -67,16 +57,16 @@ test('the sender sees "Read" as soon as the other opens the room', async ({ brow
   await somchaiPage.context().close();
 });
 
-test('with the clock two minutes ahead and a failed send in the room, the other\'s message still shows', async ({ browser, request }) => {
+test('with the clock two minutes ahead and a failed send in the room, the other\'s message still shows', async ({ browser, request, openRoom }) => {
   const demoPage = await phone(browser, 120_000);
-  await openRoom(demoPage, request, demo);
+  await openRoom({ page: demoPage, as: demo.user_id, room, until: 'message' });
   await request.post('/__sandbox/script', { data: { method: 'POST', path: `/chat/api/v1/chats/${room}`, status: 500, body: { status: 500, message: 'server busy', data: null } } });
   await demoPage.getByTestId('message-input').fill('this one fails');
   await demoPage.getByTestId('send').click();
   await expect(own(demoPage, 'this one fails').getByTestId('retry')).toBeVisible();
 
   const somchaiPage = await phone(browser);
-  await openRoom(somchaiPage, request, somchai);
+  await openRoom({ page: somchaiPage, as: somchai.user_id, room, until: 'message' });
   await listening(request, 2);
   await somchaiPage.getByTestId('message-input').fill('Sent from the right clock');
   await somchaiPage.getByTestId('send').click();
@@ -87,9 +77,9 @@ test('with the clock two minutes ahead and a failed send in the room, the other\
   await somchaiPage.context().close();
 });
 
-for (const lang of ['en', 'th'] as const) test(`the composer grows with its text up to ten lines, then scrolls (${lang})`, async ({ browser, request }) => {
+for (const lang of ['en', 'th'] as const) test(`the composer grows with its text up to ten lines, then scrolls (${lang})`, async ({ browser, openRoom }) => {
   const page = await phone(browser);
-  await openRoom(page, request, demo, lang);
+  await openRoom({ as: demo.user_id, room, lang, until: 'message' });
   const field = page.getByTestId('message-input');
   const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
   // the empty field the room opens with is one line high
@@ -114,13 +104,13 @@ for (const lang of ['en', 'th'] as const) test(`the composer grows with its text
 
 // An unsent last message leaves the row's second line empty, for the sender and, live, for the other.
 for (const [lang, unsend, back] of [['en', 'Unsend', 'Back'], ['th', 'ยกเลิกข้อความ', 'ย้อนกลับ']] as const) {
-  test(`after an unsend the room list previews nothing (${lang})`, async ({ browser, request }) => {
+  test(`after an unsend the room list previews nothing (${lang})`, async ({ browser, request, openRoom }) => {
     const other = await phone(browser);
     await openChatHomeAs(other, request, somchai.user_id, { lang });
     const otherRow = other.locator(`[data-testid="chat-row"][data-room="${room}"]`);
     await expect(otherRow).toBeVisible();
     const page = await phone(browser);
-    await openRoom(page, request, demo, lang);
+    await openRoom({ as: demo.user_id, room, lang, until: 'message' });
     await page.getByTestId('message-input').fill('to be taken back');
     await page.getByTestId('send').click();
     const row = own(page, 'to be taken back');

@@ -3,10 +3,10 @@
 // with its way out.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { demo, privateRoom } from '../seed';
-import { openChatHomeAs, openRoomAs, tapRoom } from '../support';
+import { openChatHomeAs, openRoomAs, tapRoom, phoneWindow } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await phoneWindow(browser);
   return context.newPage();
 }
 

@@ -2,10 +2,10 @@
 // recall, the selection mode and its ticks, a scroll away and back), whatever else the screen draws.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom as room, token } from '../seed';
-import { openRoomAs } from '../support';
+import { openRoomAs, phoneWindow } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await phoneWindow(browser);
   return context.newPage();
 }
 

@@ -5,10 +5,10 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom, groupRoom, token } from '../seed';
-import { openRoomAs, tapRoom } from '../support';
+import { openRoomAs, tapRoom, phoneWindow } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await phoneWindow(browser);
   return context.newPage();
 }
 

@@ -3,10 +3,10 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, nok, privateRoom, groupRoom, keep, token } from '../seed';
-import { openChatHomeAs, openRoomAs } from '../support';
+import { openChatHomeAs, openRoomAs, phoneWindow } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await phoneWindow(browser);
   return context.newPage();
 }
 

@@ -1,8 +1,8 @@
 // A location picked on the map: the device position (Playwright's geolocation), a place
 // searched by name, shared into the room with somchai, then opened in the viewer by somchai.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { openRoomAs } from '../support';
+import { expect } from '@playwright/test';
+import { test } from '../support';
 
 interface User {
   user_id: string;
@@ -10,28 +10,22 @@ interface User {
   businesses: { business_id: string }[];
 }
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; members?: string[] }[];
 const demo = users.find((u) => u.username === 'demo')!;
 const somchai = users.find((u) => u.username === 'somchai')!;
-const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
 
-async function openRoom(browser: Browser, request: APIRequestContext, user: User, lang: 'en' | 'th'): Promise<Page> {
-  const context = await browser.newContext({ geolocation: HERE, permissions: ['geolocation'], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await openRoomAs(page, request, user.user_id, privateRoom, lang);
-  return page;
-}
+/** The window each person opens the room in, where they are. */
+const PHONE = { geolocation: HERE, permissions: ['geolocation'] };
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
 for (const lang of ['en', 'th'] as const) {
-  test(`pick, search, share and view a location (${lang})`, async ({ browser, request }) => {
-    const sender = await openRoom(browser, request, demo, lang);
-    const reader = await openRoom(browser, request, somchai, lang);
+  test(`pick, search, share and view a location (${lang})`, async ({ openRoom }) => {
+    const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang });
+    const reader = await openRoom({ phone: PHONE, as: somchai.user_id, lang });
 
     await sender.getByTestId('menu-button').click();
     await sender.getByTestId('menu-Location').click();
@@ -88,8 +82,8 @@ for (const lang of ['en', 'th'] as const) {
 }
 
 for (const lang of ['en', 'th'] as const) {
-  test(`the picker's panel follows a drag by mouse and by touch, and the compass follows the device (${lang})`, async ({ browser, request }) => {
-    const sender = await openRoom(browser, request, demo, lang);
+  test(`the picker's panel follows a drag by mouse and by touch, and the compass follows the device (${lang})`, async ({ openRoom }) => {
+    const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang });
     await sender.getByTestId('menu-button').click();
     await sender.getByTestId('menu-Location').click();
     const picker = sender.getByTestId('shareLocationPage');
@@ -156,8 +150,8 @@ const EXTRA = Array.from({ length: 14 }, (_, i) => ({
 }));
 
 for (const lang of ['en', 'th'] as const) {
-  test(`a finger on the list carries the panel before the list scrolls (${lang})`, async ({ browser, request }) => {
-    const sender = await openRoom(browser, request, demo, lang);
+  test(`a finger on the list carries the panel before the list scrolls (${lang})`, async ({ openRoom }) => {
+    const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang });
     await sender.route((url) => url.pathname.endsWith('/place/nearbysearch/json'), async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { results: unknown[] };

@@ -3,12 +3,12 @@
 // names in the room, in his room list and in his search, and his tap on a mention opens the profile.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { business, demo, groupRoom, nok, somchai, type SeedUser, token } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, phoneWindow } from '../support';
 
 const SHOTS = '/tmp/mentions';
 
 async function signedIn(browser: Browser, request: APIRequestContext, user: SeedUser, lang: 'en' | 'th'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await phoneWindow(browser);
   const page = await context.newPage();
   await openChatHomeAs(page, request, user.user_id, { lang });
   return page;

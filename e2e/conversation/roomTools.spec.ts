@@ -2,20 +2,15 @@
 // their own: search a word and step through the hits, pin an announcement seen on both
 // sides and hidden by one, the group's member strip and editor, the personal room's card.
 import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { demo, somchai, privateRoom, groupRoom, markRead, type SeedUser as User, token } from '../seed';
-import { openRoomAs } from '../support';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { demo, somchai, privateRoom, groupRoom, markRead, token } from '../seed';
+import { phoneWindow, test } from '../support';
 
 const SHOTS = '/tmp/roomtools';
 
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await phoneWindow(browser);
   return context.newPage();
-}
-
-async function openRoom(page: Page, request: APIRequestContext, user: User, room: string, lang: 'en' | 'th' = 'en'): Promise<void> {
-  await openRoomAs(page, request, user.user_id, room, lang);
-  await expect(page.getByTestId('message').first()).toBeVisible();
 }
 
 /** Somchai says something in a room through the chat API; the message's id comes back. */
@@ -37,7 +32,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const lang of ['en', 'th'] as const) {
-  test(`search a word and step through its hits (${lang})`, async ({ browser, request }) => {
+  test(`search a word and step through its hits (${lang})`, async ({ browser, request, openRoom }) => {
     // Three hits among other messages, oldest first; plenty of filler so the oldest is off screen.
     await say(request, groupRoom, 'Budget review: first draft');
     for (let i = 0; i < 12; i++) await say(request, groupRoom, `filler line ${i}`);
@@ -45,7 +40,7 @@ for (const lang of ['en', 'th'] as const) {
     for (let i = 12; i < 18; i++) await say(request, groupRoom, `filler line ${i}`);
     await say(request, groupRoom, 'final budget is approved');
     const page = await phone(browser);
-    await openRoom(page, request, demo, groupRoom, lang);
+    await openRoom({ as: demo.user_id, room: groupRoom, lang, until: 'message' });
 
     await page.getByTestId('search-button').click();
     await expect(page.getByTestId('appbar')).toHaveAttribute('data-mode', 'search');
@@ -94,12 +89,12 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
-test('an announcement pinned by demo shows on both sides; somchai hides it for himself only', async ({ browser, request }) => {
+test('an announcement pinned by demo shows on both sides; somchai hides it for himself only', async ({ browser, request, openRoom }) => {
   await say(request, groupRoom, 'Team lunch on Friday at noon');
   const demoPage = await phone(browser);
   const somchaiPage = await phone(browser);
-  await openRoom(demoPage, request, demo, groupRoom, 'en');
-  await openRoom(somchaiPage, request, somchai, groupRoom, 'th');
+  await openRoom({ page: demoPage, as: demo.user_id, room: groupRoom, lang: 'en', until: 'message' });
+  await openRoom({ page: somchaiPage, as: somchai.user_id, room: groupRoom, lang: 'th', until: 'message' });
   await listening(request, groupRoom, 2);
 
   await demoPage.getByTestId('message').filter({ hasText: 'Team lunch on Friday' }).locator('.cell-bubble').click({ button: 'right' });
@@ -121,16 +116,16 @@ test('an announcement pinned by demo shows on both sides; somchai hides it for h
   await somchaiPage.getByTestId('ConversationConfirm').locator('button.danger').click();
   await expect(somchaiPage.getByTestId('AnnouncementView')).toHaveCount(0);
   // Demo, opening the room again, still has it.
-  await openRoom(demoPage, request, demo, groupRoom, 'en');
+  await openRoom({ page: demoPage, as: demo.user_id, room: groupRoom, lang: 'en', until: 'message' });
   await expect(demoPage.getByTestId('AnnouncementView')).toContainText('Team lunch on Friday at noon');
   await demoPage.context().close();
   await somchaiPage.context().close();
 });
 
 for (const lang of ['en', 'th'] as const) {
-  test(`the group's title opens the member strip and the member editor (${lang})`, async ({ browser, request }) => {
+  test(`the group's title opens the member strip and the member editor (${lang})`, async ({ browser, openRoom }) => {
     const page = await phone(browser);
-    await openRoom(page, request, demo, groupRoom, lang);
+    await openRoom({ as: demo.user_id, room: groupRoom, lang, until: 'message' });
     const card = page.getByTestId('profile-card');
     await expect(card).toBeVisible();
     await expect(page.getByTestId('conversation-title')).toHaveText(/\(\d+\)$/);
@@ -147,9 +142,9 @@ for (const lang of ['en', 'th'] as const) {
     await page.context().close();
   });
 
-  test(`the personal room's title opens the other person's contact card (${lang})`, async ({ browser, request }) => {
+  test(`the personal room's title opens the other person's contact card (${lang})`, async ({ browser, openRoom }) => {
     const page = await phone(browser);
-    await openRoom(page, request, somchai, privateRoom, lang);
+    await openRoom({ as: somchai.user_id, room: privateRoom, lang, until: 'message' });
     await expect(page.getByTestId('conversation-title')).toHaveText(lang === 'en' ? /Demo/ : /./);
     await expect(page.getByTestId('conversation-title')).not.toHaveText(/\(\d+\)$/);
     await page.screenshot({ path: `${SHOTS}/profile-card-${lang}.png` });
@@ -161,9 +156,9 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
-test('selecting messages to forward turns the app bar into a plain titled bar whose arrow closes the room', async ({ browser, request }) => {
+test('selecting messages to forward turns the app bar into a plain titled bar whose arrow closes the room', async ({ browser, openRoom }) => {
   const page = await phone(browser);
-  await openRoom(page, request, demo, privateRoom, 'en');
+  await openRoom({ as: demo.user_id, room: privateRoom, lang: 'en', until: 'message' });
   await page.getByTestId('message').first().locator('.cell-bubble').click({ button: 'right' });
   await page.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
   await expect(page.getByTestId('appbar')).toHaveAttribute('data-mode', 'select');
@@ -177,11 +172,11 @@ test('selecting messages to forward turns the app bar into a plain titled bar wh
   await page.context().close();
 });
 
-test('the floating day chip shows the day while the list moves and fades when it stops', async ({ browser, request }) => {
+test('the floating day chip shows the day while the list moves and fades when it stops', async ({ browser, request, openRoom }) => {
   for (let i = 0; i < 25; i++) await say(request, groupRoom, `line ${i}`);
   await markRead(request, demo.user_id, groupRoom);
   const page = await phone(browser);
-  await openRoom(page, request, demo, groupRoom, 'en');
+  await openRoom({ as: demo.user_id, room: groupRoom, lang: 'en', until: 'message' });
   const chip = page.getByTestId('day-chip').locator('div').first();
   const opacity = () => chip.evaluate((el) => (el as HTMLElement).style.opacity);
   await expect(chip).toHaveText('Today');
@@ -198,7 +193,7 @@ test('the floating day chip shows the day while the list moves and fades when it
   await page.context().close();
 });
 
-test('an announcement deleted for everyone is gone for the other member too', async ({ browser, request }) => {
+test('an announcement deleted for everyone is gone for the other member too', async ({ browser, request, openRoom }) => {
   const chat = await token(request, somchai.user_id, 'chat_access');
   for (const text of ['Keep this notice', 'Remove this notice']) {
     const id = await say(request, groupRoom, text);
@@ -206,7 +201,7 @@ test('an announcement deleted for everyone is gone for the other member too', as
     expect(r.status()).toBe(200);
   }
   const page = await phone(browser);
-  await openRoom(page, request, demo, groupRoom, 'th');
+  await openRoom({ as: demo.user_id, room: groupRoom, lang: 'th', until: 'message' });
   await page.locator('.cell-ann-arrow').first().click();
   await expect(page.getByTestId('announcement')).toHaveCount(2);
   const slide = page.locator('.cell-ann-slide').filter({ hasText: 'Remove this notice' });
@@ -221,7 +216,7 @@ test('an announcement deleted for everyone is gone for the other member too', as
   await page.context().close();
 
   const other = await phone(browser);
-  await openRoom(other, request, somchai, groupRoom, 'en');
+  await openRoom({ page: other, as: somchai.user_id, room: groupRoom, lang: 'en', until: 'message' });
   await expect(other.getByTestId('AnnouncementView')).toContainText('Keep this notice');
   await other.locator('.cell-ann-arrow').first().click();
   await expect(other.getByTestId('announcement')).toHaveCount(1);

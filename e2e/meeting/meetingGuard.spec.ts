@@ -4,7 +4,7 @@
 // A guest put out of a meeting keeps nothing of it: his room and chat tokens are refused.
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { mintToken, openHubAs } from '../support';
+import { mintToken, openHubAs, phoneWindow } from '../support';
 import { open } from '../../sandbox/meeting/seal';
 import { TEAM_SYNC, hostAndGuest, meetingOfTwo } from './meetingSupport';
 
@@ -29,7 +29,7 @@ test('a page never admitted gets no media token, no media room, no meeting news 
   const member = await (await request.post(`${C}member/join`, { headers: { authorization: `Bearer ${demo}` }, data: { room_id: room.meeting_id, user_id: room.vossik, user_name: 'Demo', user_profile: '', user_role: 'member' } })).json();
   await request.post(`${C}messages`, { headers: { authorization: `Bearer ${member.data.access_token}` }, data: { is_direct: false, text: 'the figures', to: '' } });
 
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const ctx = await phoneWindow(browser);
   try {
     const page = await ctx.newPage();
     const nokAccess = await mintToken(request, 'access', NOK_ID);

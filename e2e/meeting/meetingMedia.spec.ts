@@ -3,6 +3,7 @@
 // with its sender. A token signed with another secret is refused.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { phoneWindow } from '../support';
 import { issueRoomToken } from '../../sandbox/meeting/roomRoutes';
 
 interface LKRoom {
@@ -47,7 +48,7 @@ async function join(page: Page, identity: string, token = issueRoomToken('stand-
 const widthFrom = (page: Page, identity: string) => page.locator(`video[data-from="${identity}"]`).evaluate((v: HTMLVideoElement) => v.videoWidth).catch(() => 0);
 
 test('three windows see each other and a data message reaches the others', async ({ browser }) => {
-  const ctx = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const ctx = await phoneWindow(browser, { permissions: ['camera', 'microphone'] });
   try {
     const names = ['ann', 'bob', 'cy'];
     const pages = [await ctx.newPage(), await ctx.newPage(), await ctx.newPage()];

@@ -1,7 +1,7 @@
 // Opening the meeting plug-in as a seeded user, and a room's lobby by its link, for the specs
 // that run real rooms between windows.
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { DEMO_ID, openHubAs, type Lang } from '../support';
+import { DEMO_ID, openHubAs, type Lang, phoneWindow } from '../support';
 
 export const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 export const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
@@ -16,7 +16,7 @@ export async function openMeetingAs(
   lang: 'th' | 'en',
   prepare?: (page: Page) => Promise<void>,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ permissions: ['camera', 'microphone'], viewport: { width: 390, height: 844 } });
+  const ctx = await phoneWindow(browser, { permissions: ['camera', 'microphone'] });
   const page = await ctx.newPage();
   await prepare?.(page);
   await openHubAs(page, request, lang, { id: userId, name });

@@ -5,7 +5,7 @@
 // here yet, so the room menu and the ballot open on the plug-in's own stack.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { openHubAs, openHubHome } from '../support';
+import { openHubAs, openHubHome, phoneWindow } from '../support';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
@@ -30,7 +30,7 @@ async function openMeetingAsDemo(page: Page, request: APIRequestContext, lang: '
 }
 
 async function openMeetingAsSomchai(browser: Browser, request: APIRequestContext, lang: 'en' | 'th'): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: test.info().project.use.baseURL });
+  const ctx = await phoneWindow(browser);
   const page = await ctx.newPage();
   await openHubAs(page, request, lang, { id: SOMCHAI_ID, name: 'Somchai Jaidee' });
   await page.locator(MEETING_TILE).first().click();

@@ -5,13 +5,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { demo, somchai, groupRoom } from '../seed';
-import { openRoomAs } from '../support';
+import { openRoomAs, phoneWindow } from '../support';
 
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
 
 async function openBoard(browser: Browser, request: APIRequestContext, userId: string, lang: 'en' | 'th'): Promise<Page> {
-  const context = await browser.newContext({ geolocation: HERE, permissions: ['geolocation'], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await phoneWindow(browser, { geolocation: HERE, permissions: ['geolocation'] });
   const page = await context.newPage();
   await openRoomAs(page, request, userId, groupRoom, lang);
   await page.getByTestId('room-info').click();

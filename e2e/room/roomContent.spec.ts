@@ -4,14 +4,14 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, privateRoom, somchai, type SeedUser } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, phoneWindow } from '../support';
 
 const MEDIA = 'sandbox/fixtures/media';
 const SHOTS = '/tmp/room-content';
 mkdirSync(SHOTS, { recursive: true });
 
 async function chatHome(browser: Browser, request: APIRequestContext, user: SeedUser, tab: 0 | 1): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  const context = await phoneWindow(browser, { acceptDownloads: true });
   const page = await context.newPage();
   await openChatHomeAs(page, request, user.user_id, { tab });
   await expect(page.getByTestId('ChatHome')).toBeVisible({ timeout: 15_000 });
