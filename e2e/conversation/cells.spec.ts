@@ -74,7 +74,7 @@ const KINDS = [
 
 for (const lang of ['en', 'th'] as const) {
   test(`the seeded room shows every kind of cell (${lang})`, async ({ page, openRoom }) => {
-    await openRoom({ room: ROOM, lang: lang, until: 'message' });
+    await openRoom({ room: ROOM, lang, until: 'message' });
     const seen = await walk(page, `every-kind-${lang}`);
     for (const k of KINDS) expect(seen.has(k), k).toBe(true);
     expect(seen.has('unsupported-cell')).toBe(false);

@@ -79,7 +79,7 @@ test('with the clock two minutes ahead and a failed send in the room, the other\
 
 for (const lang of ['en', 'th'] as const) test(`the composer grows with its text up to ten lines, then scrolls (${lang})`, async ({ browser, openRoom }) => {
   const page = await phone(browser);
-  await openRoom({ as: demo.user_id, room, lang, until: 'message' });
+  await openRoom({ page, as: demo.user_id, room, lang, until: 'message' });
   const field = page.getByTestId('message-input');
   const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
   // the empty field the room opens with is one line high
@@ -110,7 +110,7 @@ for (const [lang, unsend, back] of [['en', 'Unsend', 'Back'], ['th', 'ยกเ�
     const otherRow = other.locator(`[data-testid="chat-row"][data-room="${room}"]`);
     await expect(otherRow).toBeVisible();
     const page = await phone(browser);
-    await openRoom({ as: demo.user_id, room, lang, until: 'message' });
+    await openRoom({ page, as: demo.user_id, room, lang, until: 'message' });
     await page.getByTestId('message-input').fill('to be taken back');
     await page.getByTestId('send').click();
     const row = own(page, 'to be taken back');

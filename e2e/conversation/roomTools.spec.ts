@@ -40,7 +40,7 @@ for (const lang of ['en', 'th'] as const) {
     for (let i = 12; i < 18; i++) await say(request, groupRoom, `filler line ${i}`);
     await say(request, groupRoom, 'final budget is approved');
     const page = await phone(browser);
-    await openRoom({ as: demo.user_id, room: groupRoom, lang, until: 'message' });
+    await openRoom({ page, as: demo.user_id, room: groupRoom, lang, until: 'message' });
 
     await page.getByTestId('search-button').click();
     await expect(page.getByTestId('appbar')).toHaveAttribute('data-mode', 'search');
@@ -125,7 +125,7 @@ test('an announcement pinned by demo shows on both sides; somchai hides it for h
 for (const lang of ['en', 'th'] as const) {
   test(`the group's title opens the member strip and the member editor (${lang})`, async ({ browser, openRoom }) => {
     const page = await phone(browser);
-    await openRoom({ as: demo.user_id, room: groupRoom, lang, until: 'message' });
+    await openRoom({ page, as: demo.user_id, room: groupRoom, lang, until: 'message' });
     const card = page.getByTestId('profile-card');
     await expect(card).toBeVisible();
     await expect(page.getByTestId('conversation-title')).toHaveText(/\(\d+\)$/);
@@ -144,7 +144,7 @@ for (const lang of ['en', 'th'] as const) {
 
   test(`the personal room's title opens the other person's contact card (${lang})`, async ({ browser, openRoom }) => {
     const page = await phone(browser);
-    await openRoom({ as: somchai.user_id, room: privateRoom, lang, until: 'message' });
+    await openRoom({ page, as: somchai.user_id, room: privateRoom, lang, until: 'message' });
     await expect(page.getByTestId('conversation-title')).toHaveText(lang === 'en' ? /Demo/ : /./);
     await expect(page.getByTestId('conversation-title')).not.toHaveText(/\(\d+\)$/);
     await page.screenshot({ path: `${SHOTS}/profile-card-${lang}.png` });
@@ -158,7 +158,7 @@ for (const lang of ['en', 'th'] as const) {
 
 test('selecting messages to forward turns the app bar into a plain titled bar whose arrow closes the room', async ({ browser, openRoom }) => {
   const page = await phone(browser);
-  await openRoom({ as: demo.user_id, room: privateRoom, lang: 'en', until: 'message' });
+  await openRoom({ page, as: demo.user_id, room: privateRoom, lang: 'en', until: 'message' });
   await page.getByTestId('message').first().locator('.cell-bubble').click({ button: 'right' });
   await page.getByTestId('menu-entry').filter({ hasText: 'Forward' }).click();
   await expect(page.getByTestId('appbar')).toHaveAttribute('data-mode', 'select');
@@ -176,7 +176,7 @@ test('the floating day chip shows the day while the list moves and fades when it
   for (let i = 0; i < 25; i++) await say(request, groupRoom, `line ${i}`);
   await markRead(request, demo.user_id, groupRoom);
   const page = await phone(browser);
-  await openRoom({ as: demo.user_id, room: groupRoom, lang: 'en', until: 'message' });
+  await openRoom({ page, as: demo.user_id, room: groupRoom, lang: 'en', until: 'message' });
   const chip = page.getByTestId('day-chip').locator('div').first();
   const opacity = () => chip.evaluate((el) => (el as HTMLElement).style.opacity);
   await expect(chip).toHaveText('Today');
@@ -201,7 +201,7 @@ test('an announcement deleted for everyone is gone for the other member too', as
     expect(r.status()).toBe(200);
   }
   const page = await phone(browser);
-  await openRoom({ as: demo.user_id, room: groupRoom, lang: 'th', until: 'message' });
+  await openRoom({ page, as: demo.user_id, room: groupRoom, lang: 'th', until: 'message' });
   await page.locator('.cell-ann-arrow').first().click();
   await expect(page.getByTestId('announcement')).toHaveCount(2);
   const slide = page.locator('.cell-ann-slide').filter({ hasText: 'Remove this notice' });
