@@ -8,7 +8,7 @@ export interface SeedUser {
   businesses: { business_id: string }[];
 }
 export const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as SeedUser[];
-export const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
+export const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; name: string }[];
 export const demo = users.find((u) => u.username === 'demo')!;
 export const somchai = users.find((u) => u.username === 'somchai')!;
 /** A colleague of demo's in the seeded organisation who has no private room with demo. */

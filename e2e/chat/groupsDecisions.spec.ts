@@ -1,29 +1,17 @@
 // An admin's decision on one person's join request is told to that person only: two people wait
 // to join the same group, each in their own browser, on the waiting page and on the account
 // choice; the admin answers them one by one from the invitation page.
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { token } from './seed';
-import { openChatHomeAs, saveSessionAs } from './support';
+import { business, demo, nok, rooms, somchai, token } from '../seed';
+import { openChatHomeAs, phoneWindow, saveSessionAs } from '../support';
 
-interface User {
-  user_id: string;
-  username: string;
-  businesses: { business_id: string }[];
-}
-const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
-const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; name: string }[];
-const demo = users.find((u) => u.username === 'demo')!;
-const somchai = users.find((u) => u.username === 'somchai')!;
-const nok = users.find((u) => u.username === 'nok')!;
-const business = demo.businesses[0]!.business_id;
 const group = rooms.find((r) => r.type === 'group')!;
 
 const DENIED = 'You have been denied from joining the group.';
 const JOINED = 'Joined the group successfully.';
 
 async function newUser(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await phoneWindow(browser);
   return { context, page: await context.newPage() };
 }
 

@@ -1,7 +1,7 @@
 // A service locked behind the PIN opens from a push tap only past its PIN, as its tile does.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { mintToken, openHubHome, type Lang } from './support';
+import { mintToken, openHubHome, type Lang } from '../support';
 
 const M1 = '/manage/api/v1/';
 const SEED_PIN = '123456';

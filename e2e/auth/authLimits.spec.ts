@@ -2,7 +2,7 @@
 // account choice whose confirmed code went stale, and PIN checks refused after wrong PINs.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { longPress, openHubHome } from './support';
+import { longPress, openHubHome } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
 
