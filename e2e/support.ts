@@ -205,3 +205,21 @@ export const test = base.extend<Fixtures>({
     for (const context of opened) await context.close();
   },
 });
+
+/** Opens the app signed out, in a language, with no camera (codes are typed into the scanner's link dialog). */
+export async function openSignedOut(page: Page, lang: Lang): Promise<void> {
+  await page.addInitScript((l) => {
+    // Once per test: a reload keeps what the test did since.
+    if (sessionStorage.getItem('signed-out-e2e-started')) return;
+    sessionStorage.setItem('signed-out-e2e-started', '1');
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.language_code', l);
+    localStorage.setItem('CapacitorStorage.country_code', l === 'th' ? 'TH' : 'US');
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no camera', 'NotFoundError'));
+  }, lang);
+  await page.goto('/');
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible({ timeout: 15000 });
+}
+
+/** The page of a route on top of the stack. */
+export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();

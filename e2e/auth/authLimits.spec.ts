@@ -2,7 +2,7 @@
 // account choice whose confirmed code went stale, and PIN checks refused after wrong PINs.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { longPress, openHubHome } from '../support';
+import { longPress, openHubHome, openSignedOut, top } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
 
@@ -35,20 +35,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-async function open(page: Page, lang: 'en' | 'th'): Promise<void> {
-  await page.addInitScript((l) => {
-    if (sessionStorage.getItem('limits-e2e-started')) return;
-    sessionStorage.setItem('limits-e2e-started', '1');
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.language_code', l);
-    localStorage.setItem('CapacitorStorage.country_code', l === 'th' ? 'TH' : 'US');
-    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no camera', 'NotFoundError'));
-  }, lang);
-  await page.goto('/');
-  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible({ timeout: 15000 });
-}
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
   await page.waitForTimeout(300); // let the page transition settle before the picture
@@ -71,7 +58,7 @@ for (const lang of ['en', 'th'] as const) {
   const t = TEXTS[lang];
 
   test(`five wrong codes spend the OTP: the fifth says so, and the right code after it is refused (${lang})`, async ({ page }) => {
-    await open(page, lang);
+    await openSignedOut(page, lang);
     await page.getByTestId('phoneField').fill('0891112222');
     await page.getByTestId('continueBtn').click();
     const otp = top(page, 'SendOtpPage');
@@ -92,7 +79,7 @@ for (const lang of ['en', 'th'] as const) {
   });
 
   test(`an account choice whose code was replaced meanwhile is refused in words (${lang})`, async ({ page, request }) => {
-    await open(page, lang);
+    await openSignedOut(page, lang);
     await top(page, 'LoginPage').getByTestId('qrBtn').click();
     await top(page, 'QrcodePage').locator('.kit-qr-buttons button').nth(1).click();
     const dialog = top(page, 'DisplayTextInputDialog');

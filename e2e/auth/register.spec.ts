@@ -1,6 +1,7 @@
 // Registration, the OTP page, the account choice and the customer phone sign-in, against the sandbox.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedOut, top } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
 
@@ -11,21 +12,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-/** Opens the app in a language, with no camera (codes are typed into the scanner's link dialog). */
-async function open(page: Page, lang: 'en' | 'th'): Promise<void> {
-  await page.addInitScript((l) => {
-    if (sessionStorage.getItem('auth-e2e-started')) return;
-    sessionStorage.setItem('auth-e2e-started', '1');
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.language_code', l);
-    localStorage.setItem('CapacitorStorage.country_code', l === 'th' ? 'TH' : 'US');
-    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no camera', 'NotFoundError'));
-  }, lang);
-  await page.goto('/');
-  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible({ timeout: 15000 });
-}
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
 async function toRegisterPage(page: Page): Promise<void> {
   await top(page, 'LoginPage').getByTestId('registerBtn').click();
@@ -54,7 +41,7 @@ async function closeAlert(page: Page): Promise<void> {
 }
 
 test('a new user registers by user name, reaches the registration complete page and then home', async ({ page }) => {
-  await open(page, 'en');
+  await openSignedOut(page, 'en');
   await toRegisterPage(page);
   const form = top(page, 'RegisterPage');
   const next = form.getByTestId('continueBtn');
@@ -81,7 +68,7 @@ test('a new user registers by user name, reaches the registration complete page 
 });
 
 test('a new user registers by phone through the OTP page; a wrong code shows its error, the countdown and resend work', async ({ page, request }) => {
-  await open(page, 'en');
+  await openSignedOut(page, 'en');
   await toRegisterPage(page);
   const form = top(page, 'RegisterPage');
   await form.getByRole('tab', { name: 'Phone Number' }).click();
@@ -127,7 +114,7 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
 
 for (const lang of ['en', 'th'] as const) {
   test(`a user registered by phone without a name sees the phone number in the home header, never a blank (${lang})`, async ({ page }) => {
-    await open(page, lang);
+    await openSignedOut(page, lang);
     await toRegisterPage(page);
     const form = top(page, 'RegisterPage');
     await form.getByRole('tab', { name: lang === 'en' ? 'Phone Number' : 'เบอร์โทรศัพท์' }).click();
@@ -147,7 +134,7 @@ for (const lang of ['en', 'th'] as const) {
 
 /** Registers by phone up to the confirmed code: the register page's phone tab, then the OTP page. */
 async function registerByPhone(page: Page, lang: 'en' | 'th', phone: string): Promise<void> {
-  await open(page, lang);
+  await openSignedOut(page, lang);
   await toRegisterPage(page);
   const form = top(page, 'RegisterPage');
   await form.getByRole('tab', { name: lang === 'en' ? 'Phone Number' : 'เบอร์โทรศัพท์' }).click();
@@ -195,7 +182,7 @@ for (const lang of ['en', 'th'] as const) {
 }
 
 test('a refused resend offers the link again', async ({ page, request }) => {
-  await open(page, 'en');
+  await openSignedOut(page, 'en');
   await toRegisterPage(page);
   const form = top(page, 'RegisterPage');
   await form.getByRole('tab', { name: 'Phone Number' }).click();
@@ -225,7 +212,7 @@ async function toMirestOtp(page: Page): Promise<void> {
 }
 
 test('the customer phone sign-in confirms the number, the OTP, and one of several accounts', async ({ page, request }) => {
-  await open(page, 'en');
+  await openSignedOut(page, 'en');
   await toMirestOtp(page);
   const mirest = top(page, 'LoginMirestPage');
   const field = mirest.getByLabel('Phone Number');
@@ -256,7 +243,7 @@ test('the customer phone sign-in confirms the number, the OTP, and one of severa
 });
 
 test('the customer OTP page after "send OTP again" confirms with the second code; the sandbox refuses the first reference', async ({ page, request }) => {
-  await open(page, 'en');
+  await openSignedOut(page, 'en');
   await toMirestOtp(page);
   await page.clock.install();
   await top(page, 'LoginMirestPage').getByTestId('mirestContinueBtn').click();
@@ -275,7 +262,7 @@ test('the customer OTP page after "send OTP again" confirms with the second code
 
 for (const lang of ['th', 'en'] as const) {
   test(`phone-size pictures of the registration pages (${lang})`, async ({ page }) => {
-    await open(page, lang);
+    await openSignedOut(page, lang);
     await toRegisterPage(page);
     const form = top(page, 'RegisterPage');
     await form.locator('[data-key="telText"] input').fill('0811');
@@ -297,7 +284,7 @@ for (const lang of ['th', 'en'] as const) {
   });
 
   test(`phone-size pictures of the customer pages (${lang})`, async ({ page }) => {
-    await open(page, lang);
+    await openSignedOut(page, lang);
     await toMirestOtp(page);
     await shot(page, 'LoginMirestPage', lang);
     await top(page, 'LoginMirestPage').getByTestId('mirestContinueBtn').click();

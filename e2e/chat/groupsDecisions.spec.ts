@@ -117,7 +117,7 @@ test('deciding one person\'s request tells that person, never the other one wait
     await expect(b.page.getByTestId('CustomSnack')).toContainText(JOINED, { timeout: 10_000 });
     await toldNothing(a.page, aRead);
     await expect(aAccounts.getByTestId('account')).toContainText('for approval');
-    await a.page.screenshot({ path: '/tmp/groups-shots/decision-other-account-choice-en.png' });
+    await a.page.screenshot({ path: 'test-results/screens/decision-other-account-choice-en.png' });
 
     // back on her waiting page, nok hears nothing of somchai being let in once more
     await aAccounts.getByTestId('grp-back').click();
@@ -133,7 +133,7 @@ test('deciding one person\'s request tells that person, never the other one wait
     await expect(b.page.getByTestId('CustomSnack')).toContainText(JOINED, { timeout: 10_000 });
     await toldNothing(a.page, aRead);
     await expect(aWaiting.getByTestId('waiting')).toContainText('(1)');
-    await a.page.screenshot({ path: '/tmp/groups-shots/decision-other-waiting-en.png' });
+    await a.page.screenshot({ path: 'test-results/screens/decision-other-waiting-en.png' });
 
     // nok's own request, answered while she looks at it: she is told, and the row says so
     await aWaiting.getByTestId('waiting').click();
