@@ -27,11 +27,11 @@ export default defineConfig({
   },
   projects: [
     // The built app, as it ships.
-    { name: 'build', testIgnore: ['dev/**', /calls\.spec\.ts/, /compose\.spec\.ts/, /meeting(Room|Media|RoomHost|Guard)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'build', testIgnore: ['dev/**', 'calls/**', 'conversation/compose.spec.ts', /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
     // Calls between two windows of the built app, and the composer's voice clips: fake devices.
     {
       name: 'calls',
-      testMatch: /(calls|compose)\.spec\.ts/,
+      testMatch: ['calls/**/*.spec.ts', 'conversation/compose.spec.ts', 'dev/calls.spec.ts'],
       timeout: 90_000,
       use: {
         baseURL: `http://127.0.0.1:${port}`,
@@ -42,7 +42,7 @@ export default defineConfig({
     // Meetings with real media between windows of the built app.
     {
       name: 'meetings',
-      testMatch: /meeting(Room|Media|RoomHost|Guard)\.spec\.ts/,
+      testMatch: /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/,
       timeout: 150_000,
       use: {
         baseURL: `http://127.0.0.1:${port}`,

@@ -27,6 +27,8 @@ export default defineConfig({
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The call and meeting SDKs (Agora, about 1.5 MB, and LiveKit, about 0.6 MB) each come as one
+    // chunk, loaded only when a call or a meeting opens; the limit sits above them, not above the app.
     chunkSizeWarningLimit: 2000,
     modulePreload: { resolveDependencies: preload.resolveDependencies },
     rolldownOptions: {

@@ -44,7 +44,7 @@ try {
   await page.route(`${base}/__bench`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><title>text cells</title>' }));
   await page.goto(`${base}/__bench`);
   await page.evaluate(async () => {
-    window.__cells = await import('/src/pages/chat/cells/textHtml.ts');
+    window.__cells = await import('/src/ui/chat/cells/textHtml.ts');
   });
   const sources = Object.fromEntries(Object.entries(KINDS).map(([k, f]) => [k, f.toString()]));
   const timeRun = (run) =>

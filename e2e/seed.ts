@@ -8,7 +8,7 @@ export interface SeedUser {
   businesses: { business_id: string }[];
 }
 export const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as SeedUser[];
-export const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
+export const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; name: string }[];
 export const demo = users.find((u) => u.username === 'demo')!;
 export const somchai = users.find((u) => u.username === 'somchai')!;
 /** A colleague of demo's in the seeded organisation who has no private room with demo. */
@@ -20,10 +20,19 @@ export const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;
 /** The window of a page under test, with the session hook the app exposes there. */
 export type Hooked = Window & { __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> } };
 
-/** A token the sandbox signs for the user in the seeded organisation. */
-export async function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: business } });
+/**
+ * The one way the tests get a token: the sandbox signs it for a user (demo unless told), of a kind
+ * (access, refresh, chat_access, ...), outside any organisation unless one is named, with its own
+ * lifetime in seconds when one is given.
+ */
+export async function mintToken(request: APIRequestContext, kind: string, userId = demo.user_id, opts: { business?: string; expiresIn?: number } = {}): Promise<string> {
+  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind, business_id: opts.business, expires_in: opts.expiresIn } });
   return ((await r.json()) as { token: string }).token;
+}
+
+/** A token the sandbox signs for the user in the seeded organisation. */
+export function token(request: APIRequestContext, userId: string, kind: string): Promise<string> {
+  return mintToken(request, kind, userId, { business });
 }
 
 /** The user has read the room to its newest message, as opening it and reading would leave it. */

@@ -1,9 +1,19 @@
 // What the browser tests share: the seeded demo user, tokens minted by the
 // sandbox, and the ways into a signed-in app: the sign-in page walked as a person
-// does, or a stored session opened on the hub, the chat home or a room.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+// does, or a stored session opened on the hub, the chat home or a room; and the
+// fixtures that hand these to a test (a room opened, a second person's phone).
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sandbox/demoAccount.mjs';
-import { business, token, type Hooked } from './seed';
+import { business, mintToken, privateRoom, token, type Hooked } from './seed';
 
 /** The demo user of sandbox/fixtures/users.json and the organisation it belongs to. */
 export const DEMO_ID = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
@@ -15,10 +25,7 @@ export interface TokenPair {
   refresh_token: string;
 }
 
-export async function mintToken(request: APIRequestContext, kind: 'access' | 'refresh', userId = DEMO_ID): Promise<string> {
-  const r = await request.post('/__sandbox/token', { data: { user_id: userId, kind } });
-  return ((await r.json()) as { token: string }).token;
-}
+export { mintToken } from './seed';
 
 /** Signs in with a user name and password on the real sign-in page, as a person does, and waits for home. */
 export async function signInWith(page: Page, account: { username: string; password: string }, timeout = 15_000): Promise<void> {
@@ -138,3 +145,81 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
   for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
 }
+
+/**
+ * Another window of the phone the project describes (its size, touch, base address), as a second
+ * person holds one; `extras` add what that person allowed (permissions, a position, downloads).
+ */
+export function phoneWindow(browser: Browser, extras: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext(extras);
+}
+
+export interface RoomVisit {
+  /** The page the room opens on: the test's own unless told. */
+  page?: Page;
+  /** Opens it in a new phone window instead (see the phone fixture), with these extras. */
+  phone?: BrowserContextOptions;
+  /** Who opens it: demo unless told. */
+  as?: string;
+  /** The room: the seeded private room unless told. */
+  room?: string;
+  lang?: Lang;
+  /** What the room shows before the test goes on: its first message, or its history drawn (no shimmer left). */
+  until?: 'message' | 'drawn';
+}
+
+export interface Fixtures {
+  /** Stores a session, opens the chats tab and taps the room's row; the page the room is on comes back. */
+  openRoom: (visit?: RoomVisit) => Promise<Page>;
+  /** Opens the room (see openRoom), then its information page. */
+  openRoomInfo: (visit?: RoomVisit) => Promise<Page>;
+  /** A page in another phone window (see phoneWindow), closed when the test ends. */
+  phone: (extras?: BrowserContextOptions) => Promise<Page>;
+}
+
+export const test = base.extend<Fixtures>({
+  openRoom: async ({ page, request, phone }, provide) => {
+    await provide(async (visit = {}) => {
+      const on = visit.page ?? (visit.phone === undefined ? page : await phone(visit.phone));
+      await openRoomAs(on, request, visit.as ?? DEMO_ID, visit.room ?? privateRoom, visit.lang ?? 'en');
+      if (visit.until === 'message') await expect(on.getByTestId('message').first()).toBeVisible();
+      if (visit.until === 'drawn') await expect(on.getByTestId('conv-shimmer')).toHaveCount(0);
+      return on;
+    });
+  },
+  openRoomInfo: async ({ openRoom }, provide) => {
+    await provide(async (visit) => {
+      const on = await openRoom(visit);
+      await on.getByTestId('room-info').click();
+      await expect(on.getByTestId('MessagePrivateDetailPage')).toBeVisible();
+      return on;
+    });
+  },
+  phone: async ({ browser }, provide) => {
+    const opened: BrowserContext[] = [];
+    await provide(async (extras) => {
+      const context = await phoneWindow(browser, extras);
+      opened.push(context);
+      return context.newPage();
+    });
+    for (const context of opened) await context.close();
+  },
+});
+
+/** Opens the app signed out, in a language, with no camera (codes are typed into the scanner's link dialog). */
+export async function openSignedOut(page: Page, lang: Lang): Promise<void> {
+  await page.addInitScript((l) => {
+    // Once per test: a reload keeps what the test did since.
+    if (sessionStorage.getItem('signed-out-e2e-started')) return;
+    sessionStorage.setItem('signed-out-e2e-started', '1');
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.language_code', l);
+    localStorage.setItem('CapacitorStorage.country_code', l === 'th' ? 'TH' : 'US');
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no camera', 'NotFoundError'));
+  }, lang);
+  await page.goto('/');
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible({ timeout: 15000 });
+}
+
+/** The page of a route on top of the stack. */
+export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();

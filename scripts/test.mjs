@@ -1,4 +1,4 @@
-// Everything CI checks: typecheck, lint, unit tests, build, the Android project's sync and plugin
+// Everything CI checks: typecheck, lint and dead code, unit tests, build, the Android project's sync and plugin
 // list, browser tests.
 // Each step prints its own summary; the last line adds the tests up.
 import { spawnSync } from 'node:child_process';
@@ -15,6 +15,8 @@ mkdirSync('.reports', { recursive: true });
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  // Modules nothing imports and exports nothing uses; the kept exceptions are in knip.jsonc.
+  ['dead code', 'npx', ['knip', '--no-progress']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['android sync', process.execPath, ['scripts/capacitor.mjs', 'sync', 'android']],

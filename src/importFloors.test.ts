@@ -1,7 +1,9 @@
 // The floors of src/, lowest first: a module imports only from its own floor or below.
 // The route table is the one place the app reaches up, to load each screen when first opened.
 // An area (a folder of pages/ or plugins/) imports no other area's module, types included: it
-// reaches another area's screens only by loading them when first opened.
+// reaches another area's screens only by loading them when first opened, and only from its deps
+// or defaults (the views and states ask those).
+// The sandbox has no floors, but it too has no import circles.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -20,6 +22,7 @@ const floors: readonly (readonly string[])[] = [
 const routeTable = 'app/routeTable.ts';
 
 const src = resolve(__dirname);
+const sandbox = resolve(__dirname, '..', 'sandbox');
 
 function floorOf(file: string): number {
   const top = file.split('/')[0];
@@ -30,23 +33,18 @@ function isTest(file: string): boolean {
   return /\.test\.tsx?$/.test(file) || file.split('/').includes('testing') || file.endsWith('/testing.ts') || file.startsWith('test/');
 }
 
-function files(dir: string, out: string[] = []): string[] {
+function files(root: string, dir = root, out: string[] = []): string[] {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else out.push(relative(src, p));
+    if (e.isDirectory()) files(root, p, out);
+    else out.push(relative(root, p));
   }
   return out;
 }
 
-// Assets count too: a sound or a picture sits on the floor of the code that uses it.
-const everything = files(src);
-const all = everything.filter((f) => /\.tsx?$/.test(f) && !f.endsWith('.d.ts'));
-const known = new Set(everything);
-
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(root: string, known: Set<string>, from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
-  const base = relative(src, resolve(src, dirname(from), spec));
+  const base = relative(root, resolve(root, dirname(from), spec));
   for (const c of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) if (known.has(c)) return c;
   return null;
 }
@@ -70,20 +68,30 @@ function importsIn(text: string): { spec: string; typeOnly: boolean; dynamic: bo
   });
 }
 
-/** Every import of a module: static, re-exports and dynamic import(). */
-function importsOf(file: string): Import[] {
-  const out: Import[] = [];
-  for (const i of importsIn(readFileSync(join(src, file), 'utf8'))) {
-    const to = resolveImport(file, i.spec);
-    if (to === null || isTest(to)) continue;
-    out.push({ to, dynamic: i.dynamic, typeOnly: i.typeOnly });
-  }
-  return out;
+/**
+ * Every import of each module under `root`, tests left out: static, re-exports and dynamic import().
+ * Assets count too: a sound or a picture sits on the floor of the code that uses it.
+ */
+function importsUnder(root: string): Map<string, Import[]> {
+  const everything = files(root);
+  const known = new Set(everything);
+  const modules = everything.filter((f) => /\.(tsx?|mts|mjs)$/.test(f) && !/\.d\.m?ts$/.test(f) && !isTest(f));
+  return new Map(modules.map((file) => {
+    const out: Import[] = [];
+    for (const i of importsIn(readFileSync(join(root, file), 'utf8'))) {
+      const to = resolveImport(root, known, file, i.spec);
+      if (to === null || isTest(to)) continue;
+      out.push({ to, dynamic: i.dynamic, typeOnly: i.typeOnly });
+    }
+    return [file, out];
+  }));
 }
 
-const imports = new Map(all.filter((f) => !isTest(f)).map((f) => [f, importsOf(f)]));
+const runtimeOf = (is: Map<string, Import[]>) => new Map([...is].map(([f, i]) => [f, i.filter((x) => !x.typeOnly).map((x) => x.to)]));
+
+const imports = importsUnder(src);
 const graph = new Map([...imports].map(([f, is]) => [f, is.map((i) => i.to)]));
-const runtimeGraph = new Map([...imports].map(([f, is]) => [f, is.filter((i) => !i.typeOnly).map((i) => i.to)]));
+const sandboxImports = importsUnder(sandbox);
 
 function upwardImports(): string[] {
   const up = new Set<string>();
@@ -118,8 +126,27 @@ function crossAreaImports(): string[] {
   return [...out];
 }
 
+/** A module that may load another area's screen when first opened: an area's deps or defaults. */
+function loadsOtherAreas(file: string): boolean {
+  return /(deps|defaults)\.tsx?$/i.test(file.split('/').pop()!);
+}
+
+/** Another area's modules loaded when first opened by a module that is not a deps or defaults file. */
+function lazyCrossAreaLoads(): string[] {
+  const out = new Set<string>();
+  for (const [from, is] of imports) {
+    const a = areaOf(from);
+    if (a === null || loadsOtherAreas(from)) continue;
+    for (const i of is) {
+      const b = areaOf(i.to);
+      if (b !== null && b !== a && i.dynamic) out.add(`${from} -> ${i.to}`);
+    }
+  }
+  return [...out];
+}
+
 /** The import circles: groups of modules that reach each other (Tarjan). */
-function circles(): string[][] {
+function circles(runtimeGraph: Map<string, string[]>): string[][] {
   let index = 0;
   const idx = new Map<string, number>();
   const low = new Map<string, number>();
@@ -148,7 +175,7 @@ function circles(): string[][] {
       if (group.length > 1) groups.push(group);
     }
   };
-  for (const v of graph.keys()) if (!idx.has(v)) visit(v);
+  for (const v of runtimeGraph.keys()) if (!idx.has(v)) visit(v);
   return groups;
 }
 
@@ -163,9 +190,12 @@ describe('import floors', () => {
     expect(up).toEqual([]);
   });
 
-  it('no module reaches itself through its run-time imports, static or loaded later', () => {
-    const all = circles();
-    console.warn(`import circles: ${all.length}`);
+  it.each([
+    ['src', imports],
+    ['sandbox', sandboxImports],
+  ])('no module of %s/ reaches itself through its run-time imports, static or loaded later', (tree, is) => {
+    const all = circles(runtimeOf(is));
+    console.warn(`import circles in ${tree}/: ${all.length}`);
     expect(all.map((c) => c.sort().join(' <-> '))).toEqual([]);
   });
 
@@ -173,6 +203,12 @@ describe('import floors', () => {
     const cross = crossAreaImports();
     console.warn(`cross-area imports: ${cross.length}`);
     expect(cross).toEqual([]);
+  });
+
+  it('an area loads another area\'s screen only from its deps or defaults', () => {
+    const lazy = lazyCrossAreaLoads();
+    console.warn(`lazy cross-area loads outside deps and defaults: ${lazy.length}`);
+    expect(lazy).toEqual([]);
   });
 
   it.each([

@@ -4,7 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../sandbox/demoAccount.mjs';
-import { signInWith } from '../support';
+import { signInWith, phoneWindow } from '../support';
 import { chromiumArgs, findChromium, mediaArgs } from '../../scripts/chromium.mjs';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
@@ -28,7 +28,7 @@ function watchFaults(page: Page, faults: string[]): void {
 }
 
 async function newWindow(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
+  const context = await phoneWindow(browser, { permissions: ['camera', 'microphone'] });
   return context.newPage();
 }
 

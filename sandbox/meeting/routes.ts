@@ -41,7 +41,8 @@ function parseWhen(date: string, time: string): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-export function register(router: Router, state: SandboxState): void {
+/** What the meeting routes share: the meeting data (seeded again at every reset) and the sealed meeting bearer. */
+function meetingKit(state: SandboxState) {
   const data = new MeetingData();
   state.onReset(() => data.seed());
   const qr = new Map<string, string>();
@@ -129,7 +130,13 @@ export function register(router: Router, state: SandboxState): void {
     end_time: hms(p.end),
     record: p.recordings.length > 0,
   });
+  return { data, userOfVossik, issueUserToken, bearerUser, bearerSession, scheduleJson, historyJson };
+}
 
+type MeetingKit = ReturnType<typeof meetingKit>;
+
+/** The platform's shared token for the meeting service, the identity exchange and the vote login. */
+function serviceTokenRoutes(router: Router, state: SandboxState, { data }: MeetingKit): void {
   // The platform's shared token for the meeting service: the person is the one of the platform
   // session that asks; a body naming somebody else is refused, never served.
   router.add('POST', '/manage/api/v1/service/get-shared-token', (ctx) => {
@@ -161,204 +168,211 @@ export function register(router: Router, state: SandboxState): void {
     data.sessionOf.set(jwt, data.sessionOf.get(at) ?? '');
     return j(200, { message: 'OK', message_code: 200, result: { jwt } });
   }, { auth: 'none' });
+}
 
+/** The meeting API under one zone host: its sign-ins, the schedule of rooms and the reports. */
+function zoneRoutes(router: Router, state: SandboxState, root: string, { data, userOfVossik, issueUserToken, bearerUser, scheduleJson, historyJson }: MeetingKit): void {
+  const A = `${root}api/lv1/`;
+  const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
+    const u = bearerUser(ctx);
+    return u === null ? j(401, { code: 401, message: 'Unauthorized' }) : handler(ctx, u);
+  };
+  const mine = (u: FixtureUser) => data.rooms.filter((r) => r.vossik === u.vossik && !r.closed);
+  const byMeetingId = (u: FixtureUser, id: string) => mine(u).find((r) => r.meetingId === id);
+
+  router.add('POST', `${A}auth/corvanta/sharetoken`, (ctx) => {
+    const shared = data.takeShared(text(obj(ctx.body).sharetoken), 'meeting');
+    const u = shared === null ? undefined : state.userById(shared.userId);
+    if (!shared || !u) return j(200, { code: 400, message: 'invalid share token' });
+    return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u, shared.session), username: u.username, expiration_date: '' } });
+  }, { auth: 'none' });
+
+  router.add('POST', `${A}auth/login`, (ctx) => {
+    const plain = open(text(obj(ctx.body).token));
+    let creds: Record<string, unknown>;
+    try {
+      creds = obj(plain === null ? null : JSON.parse(plain));
+    } catch {
+      creds = {};
+    }
+    const u = state.userByLogin(text(creds.username));
+    if (!u || u.password !== text(creds.password)) return j(200, { code: 400, message: 'Your user ID or password is incorrect' });
+    return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u), username: u.username, expiration_date: '' } });
+  }, { auth: 'none' });
+
+  router.add('GET', `${A}otp/send`, authed((_ctx, u) => {
+    const refcode = randomUUID().slice(0, 6).toUpperCase();
+    data.otps.set(refcode, u.user_id);
+    return j(200, { code: 200, message: 'success', data: { otp: seal(OTP), refcode } });
+  }), { auth: 'none' });
+  router.add('POST', `${A}otp/check/:otp/:refcode`, authed((ctx, u) => {
+    const ok = data.otps.get(ctx.params.refcode!) === u.user_id && ctx.params.otp === OTP;
+    if (ok) {
+      data.otps.delete(ctx.params.refcode!);
+      data.otpPassed.set(u.user_id, Date.now());
+    }
+    return j(200, ok ? { code: 200, message: 'success' } : { code: 400, message: 'OTP_is_incorrect' });
+  }), { auth: 'none' });
+
+  router.add('GET', `${A}join/checksession`, authed((_ctx, u) => {
+    const open = mine(u).find((r) => r.started);
+    return j(200, { code: 200, result: 'ok', data: open ? { session: true, uid: open.uid } : { session: false } });
+  }), { auth: 'none' });
+
+  router.add('GET', `${A}join/check/:uid`, authed((ctx) => {
+    const r = data.rooms.find((x) => x.uid === ctx.params.uid);
+    if (!r) return j(200, { code: 404, message: 'No meeting room.' });
+    if (r.closed) return j(200, { code: 200, message: 'This meeting room is closed.' });
+    const owner = userOfVossik(r.vossik);
+    return j(200, {
+      code: 200,
+      message: 'success',
+      data: sealJson({
+        meeting_id: r.meetingId,
+        vossik: r.vossik,
+        from: 'corvanta',
+        fullname: owner ? `${owner.first_name_eng} ${owner.last_name_eng}` : '',
+        roomname: r.roomname,
+        login: r.login,
+        statusMeeting: data.status(r),
+        secretRoom: r.secretroom,
+        key: r.key !== NO_KEY_SENTINEL,
+        pass_key: r.key,
+        start: r.started,
+        setting: { secretroom: r.secretroom, meetingLock: r.meetingLock, login: r.login, role: 'king', qrcode: '' },
+      }),
+    });
+  }), { auth: 'none' });
+
+  router.add('GET', `${A}room/schedule`, authed(async (ctx, u) => {
+    const list = mine(u).filter((r) => r.type === 'Schedule');
+    const items = await Promise.all(list.map((r) => scheduleJson(ctx, root, r)));
+    return j(200, { code: 200, result: 'ok', data: { room_count: items.length, room_data: sealJson(items) } });
+  }), { auth: 'none' });
+
+  const readSchedule = (body: unknown): { ok: true; v: Record<string, unknown>; start: Date; end: Date } | { ok: false; why: string } => {
+    const b = obj(body);
+    const start = parseWhen(text(b.startdate), text(b.starttime));
+    const end = parseWhen(text(b.enddate), text(b.endtime));
+    if (text(b.name).trim() === '') return { ok: false, why: 'name is required' };
+    if (!start || !end) return { ok: false, why: 'start and end are required' };
+    if (end.getTime() <= start.getTime()) return { ok: false, why: 'the end must be after the start' };
+    return { ok: true, v: b, start, end };
+  };
+  const keyOf = (typed: string) => (typed === '' ? NO_KEY_SENTINEL : `${typed}${KEY_SUFFIX}`);
+  const mails = (v: unknown) => (Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []);
+
+  router.add('POST', `${A}room/schedule`, authed(async (ctx, u) => {
+    const s = readSchedule(ctx.body);
+    if (!s.ok) return j(200, { code: 400, message: s.why, data: { data: '' } });
+    const r: MeetingRoom = {
+      meetingId: randomUUID(), uid: roomUid(), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,
+      roomname: text(s.v.name), key: keyOf(text(s.v.key)), start: s.start, end: s.end, started: false, closed: false,
+      login: s.v.login === true, secretroom: s.v.secretroom === true, meetingLock: s.v.meetingLock !== false, lockroom: false,
+      sendedMails: [...new Set(mails(s.v.email))], subject: text(s.v.subject), type: 'Schedule',
+    };
+    data.rooms.push(r);
+    return j(200, { code: 200, message: 'success', data: { data: sealJson(await scheduleJson(ctx, root, r)) } });
+  }), { auth: 'none' });
+
+  router.add('PUT', `${A}room/update`, authed((ctx, u) => {
+    const r = byMeetingId(u, text(obj(ctx.body).meeting_id));
+    if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+    if (r.started) return j(200, { code: 400, result: 'the meeting is running' });
+    const s = readSchedule(ctx.body);
+    if (!s.ok) return j(200, { code: 400, result: s.why });
+    Object.assign(r, {
+      roomname: text(s.v.name), key: keyOf(text(s.v.key)), start: s.start, end: s.end, login: s.v.login === true,
+      secretroom: s.v.secretroom === true, meetingLock: s.v.meetingLock !== false, subject: text(s.v.subject),
+      sendedMails: [...new Set([...r.sendedMails, ...mails(s.v.email)])],
+    });
+    return j(200, { code: 200, result: 'updated' });
+  }), { auth: 'none' });
+
+  router.add('DELETE', `${A}room/delete/:id`, authed((ctx, u) => {
+    const r = byMeetingId(u, ctx.params.id!);
+    if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+    if (r.started) return j(200, { code: 400, result: 'the meeting is running' });
+    data.rooms = data.rooms.filter((x) => x !== r);
+    return j(200, { code: 200, result: 'deleted' });
+  }), { auth: 'none' });
+
+  router.add('POST', `${A}activity/lockroom`, authed((ctx, u) => {
+    const b = obj(ctx.body);
+    const r = byMeetingId(u, text(b.uuid));
+    if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+    r.lockroom = b.lockroom === true;
+    return j(200, { code: 200, result: 'ok' });
+  }), { auth: 'none' });
+
+  router.add('GET', `${A}room/genuid`, authed(() => j(200, { code: 201, message: 'created', data: sealJson({ uid: roomUid() }) })), { auth: 'none' });
+
+  router.add('POST', `${A}room/settingroom`, authed(async (ctx, u) => {
+    const b = obj(ctx.body);
+    if (text(b.name).trim() === '' || text(b.uid) === '') return j(200, { code: 400, message: 'name and uid are required', data: '' });
+    const now = new Date();
+    const r: MeetingRoom = {
+      meetingId: randomUUID(), uid: text(b.uid), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,
+      roomname: text(b.name), key: keyOf(text(b.key)), start: now, end: new Date(now.getTime() + 3_600_000), started: false, closed: false,
+      login: b.login === true, secretroom: b.secretroom === true, meetingLock: b.meetingLock === true, lockroom: false,
+      sendedMails: mails(b.email), subject: text(b.subject), type: 'Kolbrin',
+    };
+    data.rooms.push(r);
+    const full = await scheduleJson(ctx, root, r);
+    const setting = obj(full.setting);
+    return j(200, { code: 201, message: 'created', data: sealJson({ ...full, setting: { login: setting.login, secretroom: setting.secretroom, meetingLock: setting.meetingLock, qrcode: setting.qrcode, role: 'king' } }) });
+  }), { auth: 'none' });
+
+  router.add('POST', `${A}room/rtcclose/:id`, authed((ctx, u) => {
+    const r = byMeetingId(u, ctx.params.id!);
+    if (!r || !r.started) return j(200, { code: 404, message: 'No meeting room.' });
+    r.started = false;
+    r.closed = true;
+    liveKitOf(state).closeRoom(r.meetingId);
+    data.past.unshift({ meetingId: r.meetingId, vossik: r.vossik, roomName: r.roomname, start: r.start, end: new Date(), recordings: [] });
+    return j(200, { code: 200, message: 'success' });
+  }), { auth: 'none' });
+
+  router.add('POST', `${A}report/genreport/:id`, authed((ctx, u) => {
+    const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
+    return j(200, p ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' });
+  }), { auth: 'none' });
+
+  router.add('GET', `${A}report/reports`, authed((_ctx, u) =>
+    j(200, { code: 200, message: 'success', data: sealJson({ history: data.past.filter((p) => p.vossik === u.vossik).map(historyJson) }) }),
+  ), { auth: 'none' });
+
+  router.add('POST', `${A}tamblo/getrecord/:id`, authed((ctx, u) => {
+    const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
+    if (!p) return j(200, { code: 404, message: 'No meeting room.', data: '' });
+    return j(200, { code: 200, message: 'success', data: sealJson(p.recordings) });
+  }), { auth: 'none' });
+
+  router.add('GET', `${A}tamblo/download/:id/:fileId`, authed((ctx, u) => {
+    const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
+    const rec = p?.recordings.find((x) => x.file_id === ctx.params.fileId);
+    if (!rec) return j(404, { code: 404, message: 'not found' });
+    // About 192 kB in ten chunks a fifth of a second apart, so the app's progress can be watched.
+    const bytes = Buffer.alloc(192 * 1024, `sandbox recording ${rec.filename}\n`);
+    return { status: 200, body: bytes, contentType: 'video/mp4', paced: { chunks: 10, gapMs: 200 } };
+  }), { auth: 'none' });
+
+  router.add('GET', `${A}report/download/report/:id/:page`, authed((ctx, u) => {
+    const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
+    if (!p) return j(404, { code: 404, message: 'not found' });
+    const pdf = `%PDF-1.4\n% sandbox meeting report: ${p.roomName}\n%%EOF\n`;
+    return { status: 200, body: pdf, contentType: 'application/pdf' };
+  }), { auth: 'none' });
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const k = meetingKit(state);
+  serviceTokenRoutes(router, state, k);
+  const { data, bearerUser, bearerSession } = k;
   const live = new RoomLive();
   const people = registerModeration(router, state, data, bearerUser, live);
   registerVotes(router, state, data, bearerUser, people, bearerSession);
-
-  for (const root of MEETING_ZONE_ROOTS) {
-    const A = `${root}api/lv1/`;
-    const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
-      const u = bearerUser(ctx);
-      return u === null ? j(401, { code: 401, message: 'Unauthorized' }) : handler(ctx, u);
-    };
-    const mine = (u: FixtureUser) => data.rooms.filter((r) => r.vossik === u.vossik && !r.closed);
-    const byMeetingId = (u: FixtureUser, id: string) => mine(u).find((r) => r.meetingId === id);
-
-    router.add('POST', `${A}auth/corvanta/sharetoken`, (ctx) => {
-      const shared = data.takeShared(text(obj(ctx.body).sharetoken), 'meeting');
-      const u = shared === null ? undefined : state.userById(shared.userId);
-      if (!shared || !u) return j(200, { code: 400, message: 'invalid share token' });
-      return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u, shared.session), username: u.username, expiration_date: '' } });
-    }, { auth: 'none' });
-
-    router.add('POST', `${A}auth/login`, (ctx) => {
-      const plain = open(text(obj(ctx.body).token));
-      let creds: Record<string, unknown>;
-      try {
-        creds = obj(plain === null ? null : JSON.parse(plain));
-      } catch {
-        creds = {};
-      }
-      const u = state.userByLogin(text(creds.username));
-      if (!u || u.password !== text(creds.password)) return j(200, { code: 400, message: 'Your user ID or password is incorrect' });
-      return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u), username: u.username, expiration_date: '' } });
-    }, { auth: 'none' });
-
-    router.add('GET', `${A}otp/send`, authed((_ctx, u) => {
-      const refcode = randomUUID().slice(0, 6).toUpperCase();
-      data.otps.set(refcode, u.user_id);
-      return j(200, { code: 200, message: 'success', data: { otp: seal(OTP), refcode } });
-    }), { auth: 'none' });
-    router.add('POST', `${A}otp/check/:otp/:refcode`, authed((ctx, u) => {
-      const ok = data.otps.get(ctx.params.refcode!) === u.user_id && ctx.params.otp === OTP;
-      if (ok) {
-        data.otps.delete(ctx.params.refcode!);
-        data.otpPassed.set(u.user_id, Date.now());
-      }
-      return j(200, ok ? { code: 200, message: 'success' } : { code: 400, message: 'OTP_is_incorrect' });
-    }), { auth: 'none' });
-
-    router.add('GET', `${A}join/checksession`, authed((_ctx, u) => {
-      const open = mine(u).find((r) => r.started);
-      return j(200, { code: 200, result: 'ok', data: open ? { session: true, uid: open.uid } : { session: false } });
-    }), { auth: 'none' });
-
-    router.add('GET', `${A}join/check/:uid`, authed((ctx) => {
-      const r = data.rooms.find((x) => x.uid === ctx.params.uid);
-      if (!r) return j(200, { code: 404, message: 'No meeting room.' });
-      if (r.closed) return j(200, { code: 200, message: 'This meeting room is closed.' });
-      const owner = userOfVossik(r.vossik);
-      return j(200, {
-        code: 200,
-        message: 'success',
-        data: sealJson({
-          meeting_id: r.meetingId,
-          vossik: r.vossik,
-          from: 'corvanta',
-          fullname: owner ? `${owner.first_name_eng} ${owner.last_name_eng}` : '',
-          roomname: r.roomname,
-          login: r.login,
-          statusMeeting: data.status(r),
-          secretRoom: r.secretroom,
-          key: r.key !== NO_KEY_SENTINEL,
-          pass_key: r.key,
-          start: r.started,
-          setting: { secretroom: r.secretroom, meetingLock: r.meetingLock, login: r.login, role: 'king', qrcode: '' },
-        }),
-      });
-    }), { auth: 'none' });
-
-    router.add('GET', `${A}room/schedule`, authed(async (ctx, u) => {
-      const list = mine(u).filter((r) => r.type === 'Schedule');
-      const items = await Promise.all(list.map((r) => scheduleJson(ctx, root, r)));
-      return j(200, { code: 200, result: 'ok', data: { room_count: items.length, room_data: sealJson(items) } });
-    }), { auth: 'none' });
-
-    const readSchedule = (body: unknown): { ok: true; v: Record<string, unknown>; start: Date; end: Date } | { ok: false; why: string } => {
-      const b = obj(body);
-      const start = parseWhen(text(b.startdate), text(b.starttime));
-      const end = parseWhen(text(b.enddate), text(b.endtime));
-      if (text(b.name).trim() === '') return { ok: false, why: 'name is required' };
-      if (!start || !end) return { ok: false, why: 'start and end are required' };
-      if (end.getTime() <= start.getTime()) return { ok: false, why: 'the end must be after the start' };
-      return { ok: true, v: b, start, end };
-    };
-    const keyOf = (typed: string) => (typed === '' ? NO_KEY_SENTINEL : `${typed}${KEY_SUFFIX}`);
-    const mails = (v: unknown) => (Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []);
-
-    router.add('POST', `${A}room/schedule`, authed(async (ctx, u) => {
-      const s = readSchedule(ctx.body);
-      if (!s.ok) return j(200, { code: 400, message: s.why, data: { data: '' } });
-      const r: MeetingRoom = {
-        meetingId: randomUUID(), uid: roomUid(), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,
-        roomname: text(s.v.name), key: keyOf(text(s.v.key)), start: s.start, end: s.end, started: false, closed: false,
-        login: s.v.login === true, secretroom: s.v.secretroom === true, meetingLock: s.v.meetingLock !== false, lockroom: false,
-        sendedMails: [...new Set(mails(s.v.email))], subject: text(s.v.subject), type: 'Schedule',
-      };
-      data.rooms.push(r);
-      return j(200, { code: 200, message: 'success', data: { data: sealJson(await scheduleJson(ctx, root, r)) } });
-    }), { auth: 'none' });
-
-    router.add('PUT', `${A}room/update`, authed((ctx, u) => {
-      const r = byMeetingId(u, text(obj(ctx.body).meeting_id));
-      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
-      if (r.started) return j(200, { code: 400, result: 'the meeting is running' });
-      const s = readSchedule(ctx.body);
-      if (!s.ok) return j(200, { code: 400, result: s.why });
-      Object.assign(r, {
-        roomname: text(s.v.name), key: keyOf(text(s.v.key)), start: s.start, end: s.end, login: s.v.login === true,
-        secretroom: s.v.secretroom === true, meetingLock: s.v.meetingLock !== false, subject: text(s.v.subject),
-        sendedMails: [...new Set([...r.sendedMails, ...mails(s.v.email)])],
-      });
-      return j(200, { code: 200, result: 'updated' });
-    }), { auth: 'none' });
-
-    router.add('DELETE', `${A}room/delete/:id`, authed((ctx, u) => {
-      const r = byMeetingId(u, ctx.params.id!);
-      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
-      if (r.started) return j(200, { code: 400, result: 'the meeting is running' });
-      data.rooms = data.rooms.filter((x) => x !== r);
-      return j(200, { code: 200, result: 'deleted' });
-    }), { auth: 'none' });
-
-    router.add('POST', `${A}activity/lockroom`, authed((ctx, u) => {
-      const b = obj(ctx.body);
-      const r = byMeetingId(u, text(b.uuid));
-      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
-      r.lockroom = b.lockroom === true;
-      return j(200, { code: 200, result: 'ok' });
-    }), { auth: 'none' });
-
-    router.add('GET', `${A}room/genuid`, authed(() => j(200, { code: 201, message: 'created', data: sealJson({ uid: roomUid() }) })), { auth: 'none' });
-
-    router.add('POST', `${A}room/settingroom`, authed(async (ctx, u) => {
-      const b = obj(ctx.body);
-      if (text(b.name).trim() === '' || text(b.uid) === '') return j(200, { code: 400, message: 'name and uid are required', data: '' });
-      const now = new Date();
-      const r: MeetingRoom = {
-        meetingId: randomUUID(), uid: text(b.uid), vossik: u.vossik, ownerName: `${u.first_name_eng} ${u.last_name_eng}`,
-        roomname: text(b.name), key: keyOf(text(b.key)), start: now, end: new Date(now.getTime() + 3_600_000), started: false, closed: false,
-        login: b.login === true, secretroom: b.secretroom === true, meetingLock: b.meetingLock === true, lockroom: false,
-        sendedMails: mails(b.email), subject: text(b.subject), type: 'Kolbrin',
-      };
-      data.rooms.push(r);
-      const full = await scheduleJson(ctx, root, r);
-      const setting = obj(full.setting);
-      return j(200, { code: 201, message: 'created', data: sealJson({ ...full, setting: { login: setting.login, secretroom: setting.secretroom, meetingLock: setting.meetingLock, qrcode: setting.qrcode, role: 'king' } }) });
-    }), { auth: 'none' });
-
-    router.add('POST', `${A}room/rtcclose/:id`, authed((ctx, u) => {
-      const r = byMeetingId(u, ctx.params.id!);
-      if (!r || !r.started) return j(200, { code: 404, message: 'No meeting room.' });
-      r.started = false;
-      r.closed = true;
-      liveKitOf(state).closeRoom(r.meetingId);
-      data.past.unshift({ meetingId: r.meetingId, vossik: r.vossik, roomName: r.roomname, start: r.start, end: new Date(), recordings: [] });
-      return j(200, { code: 200, message: 'success' });
-    }), { auth: 'none' });
-
-    router.add('POST', `${A}report/genreport/:id`, authed((ctx, u) => {
-      const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
-      return j(200, p ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' });
-    }), { auth: 'none' });
-
-    router.add('GET', `${A}report/reports`, authed((_ctx, u) =>
-      j(200, { code: 200, message: 'success', data: sealJson({ history: data.past.filter((p) => p.vossik === u.vossik).map(historyJson) }) }),
-    ), { auth: 'none' });
-
-    router.add('POST', `${A}tamblo/getrecord/:id`, authed((ctx, u) => {
-      const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
-      if (!p) return j(200, { code: 404, message: 'No meeting room.', data: '' });
-      return j(200, { code: 200, message: 'success', data: sealJson(p.recordings) });
-    }), { auth: 'none' });
-
-    router.add('GET', `${A}tamblo/download/:id/:fileId`, authed((ctx, u) => {
-      const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
-      const rec = p?.recordings.find((x) => x.file_id === ctx.params.fileId);
-      if (!rec) return j(404, { code: 404, message: 'not found' });
-      // About 192 kB in ten chunks a fifth of a second apart, so the app's progress can be watched.
-      const bytes = Buffer.alloc(192 * 1024, `sandbox recording ${rec.filename}\n`);
-      return { status: 200, body: bytes, contentType: 'video/mp4', paced: { chunks: 10, gapMs: 200 } };
-    }), { auth: 'none' });
-
-    router.add('GET', `${A}report/download/report/:id/:page`, authed((ctx, u) => {
-      const p = data.past.find((x) => x.meetingId === ctx.params.id && x.vossik === u.vossik);
-      if (!p) return j(404, { code: 404, message: 'not found' });
-      const pdf = `%PDF-1.4\n% sandbox meeting report: ${p.roomName}\n%%EOF\n`;
-      return { status: 200, body: pdf, contentType: 'application/pdf' };
-    }), { auth: 'none' });
-  }
+  for (const root of MEETING_ZONE_ROOTS) zoneRoutes(router, state, root, k);
 
   registerRoomRoutes(router, state, MEETING_ZONE_ROOTS, { data, bearerUser, bearerSession, live, people });
 }

@@ -8,7 +8,7 @@ import { fail, HttpError, ok, textField, type RouteContext, type Router } from '
 import type { SandboxState } from '../state';
 import { callSocketsOf } from '../callSignal';
 import { businessUserId } from './chat';
-import { messageWire } from './conversation';
+import { deliver, publishMessage } from './messages';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
@@ -59,17 +59,12 @@ export function register(router: Router, state: SandboxState): void {
     return call;
   };
 
-  /** The call's record in the room, sent live to its members as it is now (same id: in place). */
-  const publishRecord = (call: PrivateCall) => {
-    const wire = messageWire(state);
-    if (wire) state.publish(`message-${call.room.room_id}`, wire(call.room, call.message));
-  };
-
+  /** The call's record in the room changes, and goes live to its members as it is now (same id: in place). */
   const record = (call: PrivateCall, type: string, timeCount = '') => {
     const json = call.message.message_json as Record<string, unknown>;
     json.type = type;
     if (timeCount !== '') json.time_count = timeCount;
-    publishRecord(call);
+    publishMessage(state, call.room, call.message);
   };
 
   const news = (call: PrivateCall, option: 'cancel' | 'end') =>
@@ -89,18 +84,13 @@ export function register(router: Router, state: SandboxState): void {
     const channel = `call-${randomUUID()}`;
     const senderId = businessUserId(room.business_id, caller.user_id);
     const receiverId = businessUserId(room.business_id, receiver.user_id);
-    const message: FixtureMessage = {
-      message_id: randomUUID(),
+    const { message } = deliver(state, room, {
       user_id: caller.user_id,
       type: CALL_MESSAGE_TYPE,
       text: '',
-      created_at: new Date().toISOString(),
       message_json: { channel_name: channel, type: 'call', time_count: '' },
-    };
-    room.messages.push(message);
-    const call: PrivateCall = { message, room, channel, caller: caller.user_id, receiver: receiver.user_id, option };
-    calls.set(message.message_id, call);
-    publishRecord(call);
+    });
+    calls.set(message.message_id, { message, room, channel, caller: caller.user_id, receiver: receiver.user_id, option });
     callPush(
       receiver.user_id,
       {

@@ -10,7 +10,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, createGroup, setChatLists, type ChatLists } from './chatShared';
 import { groupOf } from './groups';
-import { sentBefore } from './conversation';
+import { deliver, sentBefore } from './messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -55,7 +55,8 @@ function contains(haystack: string[], query: string): boolean {
 /** The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID). */
 export const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 
-export function register(router: Router, state: SandboxState): void {
+/** What the chat routes share: each member's seat in a room, the room list rows built from it, and the colleagues a member may write to. */
+function chatKit(state: SandboxState) {
   // Per user and room: pin, notifications, read and cleared marks. Rebuilt at every reset.
   const seats = new Map<string, Seat>();
   state.onReset(() => seats.clear());
@@ -212,9 +213,13 @@ export function register(router: Router, state: SandboxState): void {
     members_count: r.members.length,
     company_picture: state.businessById(r.business_id)?.company_picture ?? '',
   });
+  return { seat, myRooms, roomOf, chatRow, sortedRows, unreadTotal, publishCount, readersOf, colleagues, contactJson, groupJson };
+}
 
-  // ---- room list
+type ChatKit = ReturnType<typeof chatKit>;
 
+/** Room list. */
+function roomListRoutes(router: Router, state: SandboxState, { seat, roomOf, sortedRows, unreadTotal, publishCount, readersOf }: ChatKit): void {
   router.add('GET', `${C1}list-chats`, (ctx) => {
     const rows = sortedRows(ctx.user!, businessOf(ctx));
     return ok(page(rows, intQuery(ctx.query, 'limit', 20), intQuery(ctx.query, 'offset', 0)));
@@ -270,9 +275,10 @@ export function register(router: Router, state: SandboxState): void {
     publishCount(ctx.user!, businessId);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- a text message: what the members' room lists and open rooms receive
-
+/** A text message: what the members' room lists and open rooms receive. */
+function textRoutes(router: Router, state: SandboxState, { seat, roomOf, chatRow, publishCount }: ChatKit): void {
   router.add('POST', `${C1}chats/:room`, (ctx) => {
     const room = roomOf(ctx);
     const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
@@ -285,34 +291,10 @@ export function register(router: Router, state: SandboxState): void {
     if (type !== 'text' && type !== 'sticker') return fail(400, 'only text and sticker messages are kept here');
     const sender = ctx.user!;
     const kept = type === 'sticker' ? stickerMessage(sender.user_id, text) : { text, message_json: mentionsOf(state, room, text) };
-    const message: FixtureMessage = {
-      message_id: randomUUID(), user_id: sender.user_id, type, text: kept.text, created_at: new Date().toISOString(),
-      message_json: kept.message_json, message_id_file: ctx.query.message_id_file ?? '',
-    };
-    room.messages.push(message);
+    const { json } = deliver(state, room, {
+      user_id: sender.user_id, type, text: kept.text, message_json: kept.message_json, message_id_file: ctx.query.message_id_file ?? '',
+    });
     seat(sender.user_id, room.room_id).readUpTo = room.messages.length;
-    const b = state.businessById(businessId);
-    const json = {
-      amount_reader: 0,
-      business_sender_id: businessUserId(businessId, sender.user_id),
-      business_id: businessId,
-      company_name_eng: b?.name_eng ?? '',
-      company_name_th: b?.name_th ?? '',
-      company_picture: b?.company_picture ?? '',
-      message: kept.text,
-      message_id: message.message_id,
-      message_id_file: ctx.query.message_id_file ?? '',
-      message_json: kept.message_json,
-      message_type: type,
-      name: thName(sender),
-      name_eng: engName(sender),
-      profile_picture: sender.profile_picture,
-      reply_to: '',
-      sender_id: sender.user_id,
-      sender_type: 'user',
-      timestamp: message.created_at,
-    };
-    state.publish(`message-${room.room_id}`, json);
     for (const id of room.members) {
       const member = state.userById(id);
       if (!member) continue;
@@ -322,9 +304,10 @@ export function register(router: Router, state: SandboxState): void {
     }
     return ok(json);
   }, { auth: 'chat' });
+}
 
-  // ---- contacts, groups, organisations
-
+/** Contacts, groups, organisations. */
+function contactRoutes(router: Router, state: SandboxState, { myRooms, colleagues, contactJson, groupJson }: ChatKit): void {
   router.add('GET', `${C1}contacts`, (ctx) => {
     const businessId = businessOf(ctx);
     const all = colleagues(ctx.user!, businessId).map((u) => contactJson(u, businessId, ctx.user!));
@@ -374,9 +357,10 @@ export function register(router: Router, state: SandboxState): void {
     const groups = myRooms(ctx.user!, businessOf(ctx)).filter((r) => r.type === 'group' && contains([r.name], q)).map(groupJson);
     return ok({ count: groups.length, groups: page(groups, intQuery(ctx.query, 'limit', 50), 0) });
   }, { auth: 'chat' });
+}
 
-  // ---- a personal room: the existing one, or a new one
-
+/** A personal room: the existing one, or a new one. */
+function personalRoomRoutes(router: Router, state: SandboxState, { colleagues }: ChatKit): void {
   router.add('POST', `${C2}rooms`, (ctx) => {
     const businessId = businessOf(ctx);
     let request: unknown;
@@ -407,4 +391,12 @@ export function register(router: Router, state: SandboxState): void {
       room_type: 'personal',
     });
   }, { auth: 'chat' });
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const k = chatKit(state);
+  roomListRoutes(router, state, k);
+  textRoutes(router, state, k);
+  contactRoutes(router, state, k);
+  personalRoomRoutes(router, state, k);
 }

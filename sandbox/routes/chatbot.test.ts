@@ -2,7 +2,7 @@
 // published on the room's channels.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../fixtures';
-import { wireOf } from './conversation';
+import { messageJson } from './messages';
 import { runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
@@ -161,7 +161,7 @@ describe('sandbox bot rooms', () => {
   ])('names the sender of %s as a chat room names him, in the answer, live and in the history', async (_n, path, body) => {
     const demo = sandbox.sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
     const chatRoom = sandbox.sb.state.rooms.find((r) => r.members.includes(demo.user_id))!;
-    const inChat = wireOf(sandbox.sb.state)(chatRoom, { message_id: 'x', user_id: demo.user_id, type: 'text', text: 'x', created_at: new Date().toISOString() });
+    const inChat = messageJson(sandbox.sb.state, chatRoom, { message_id: 'x', user_id: demo.user_id, type: 'text', text: 'x', created_at: new Date().toISOString() });
     const named = { name: inChat.name, name_eng: inChat.name_eng };
     expect(named.name).not.toBe(named.name_eng);
     const room = await helpdesk();

@@ -174,7 +174,8 @@ function limitOf(ctx: RouteContext, fallback: number): number {
   return n;
 }
 
-export function register(router: Router, state: SandboxState): void {
+/** What the bot routes share: each person's bot rooms (seeded again at every reset), their records and how a message joins one. */
+function botKit(state: SandboxState) {
   let rooms: BotRoom[] = [];
   state.onReset(() => {
     rooms = seed(state);
@@ -232,6 +233,24 @@ export function register(router: Router, state: SandboxState): void {
     state.publish(`message-${room.room_id}`, messageJson(room, m));
   };
 
+  const unreadOf = (owner: string) => rooms.filter((r) => r.owner === owner).reduce((n, r) => n + r.unread, 0);
+  /** A room of before a reset is no longer answered in. */
+  const stillThere = (room: BotRoom) => rooms.includes(room);
+
+  /** The bot's text a moment later, unless the room went with a reset. */
+  const botSays = (room: BotRoom, text: string, delay = 600) =>
+    setTimeout(() => {
+      if (!stillThere(room)) return;
+      append(room, { message_id: randomUUID(), message_id_file: '', message: text, message_type: 'text', message_json: null, sender_id: BOT_ID, timestamp: new Date().toISOString() });
+      state.publish(`list-chatbot-${room.owner}`, rowJson(room));
+    }, delay);
+  return { mine, roomOf, messageJson, rowJson, append, unreadOf, stillThere, botSays };
+}
+
+type BotKit = ReturnType<typeof botKit>;
+
+/** The bot rooms: list, search, counts, profile, notifications, info, history, read marks. */
+function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, messageJson, rowJson, unreadOf }: BotKit): void {
   router.add('GET', `${C1}list-chatbots`, (ctx) => {
     const filter = ctx.query.filter === 'public' ? 'public' : 'private';
     const offset = Number(ctx.query.offset ?? '0') || 0;
@@ -300,8 +319,6 @@ export function register(router: Router, state: SandboxState): void {
     return ok(list.slice(0, limit).map((m) => messageJson(room, m)));
   }, { auth: 'platform' });
 
-  const unreadOf = (owner: string) => rooms.filter((r) => r.owner === owner).reduce((n, r) => n + r.unread, 0);
-
   // The home's Chat Bot tab shows the total of the rows' counts.
   router.add('GET', `${C1}count-bot-all-messages`, (ctx) => ok({ count: unreadOf(ctx.user!.user_id) }), { auth: 'platform' });
 
@@ -311,7 +328,10 @@ export function register(router: Router, state: SandboxState): void {
     state.publish(`corvanta-update-chatbot-count-${room.owner}`, { badge_count: String(unreadOf(room.owner)) });
     return ok(null);
   }, { auth: 'platform' });
+}
 
+/** What the user sends: texts, quick replies, places; the rich menu and the bot page's token. */
+function sendRoutes(router: Router, state: SandboxState, { roomOf, messageJson, rowJson, append, stillThere }: BotKit): void {
   const QUICK = [
     { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
     { label: 'Website', type: 'link', url: media('pages/help.html'), message: 'Website', payload: 'site' },
@@ -332,7 +352,7 @@ export function register(router: Router, state: SandboxState): void {
     };
     append(room, sent);
     setTimeout(() => {
-      if (!rooms.includes(room)) return;
+      if (!stillThere(room)) return;
       append(room, {
         message_id: randomUUID(),
         message_id_file: '',
@@ -404,14 +424,10 @@ export function register(router: Router, state: SandboxState): void {
     const token = `st.${randomUUID()}+/=`;
     return ok({ shared_token: encode === 'true' ? encodeURIComponent(token) : token });
   }, { auth: 'platform' });
+}
 
-  const botSays = (room: BotRoom, text: string, delay = 600) =>
-    setTimeout(() => {
-      if (!rooms.includes(room)) return;
-      append(room, { message_id: randomUUID(), message_id_file: '', message: text, message_type: 'text', message_json: null, sender_id: BOT_ID, timestamp: new Date().toISOString() });
-      state.publish(`list-chatbot-${room.owner}`, rowJson(room));
-    }, delay);
-
+/** Answers to templates. */
+function templateRoutes(router: Router, state: SandboxState, { roomOf, stillThere, botSays }: BotKit): void {
   /** A template answer: the bot confirms it, greys the answered button and asks the app to close its sheet. */
   const answerTemplate = (official: boolean) => (ctx: RouteContext) => {
     const room = roomOf(ctx);
@@ -428,7 +444,7 @@ export function register(router: Router, state: SandboxState): void {
       : [];
     const index = choices.findIndex((c) => c.label === body.label);
     setTimeout(() => {
-      if (!rooms.includes(room)) return;
+      if (!stillThere(room)) return;
       if (index >= 0) {
         choices[index]!.disable = '1';
         state.publish(`disable-official-template-${room.room_id}`, { message_id: answered.message_id, type: 'choice', index, disable: '1' });
@@ -439,7 +455,10 @@ export function register(router: Router, state: SandboxState): void {
   };
   router.add('POST', `${C1}chatbots/:room/answer-template`, answerTemplate(false), { auth: 'platform' });
   router.add('POST', `${C1}chatbots/:room/answer-official-template`, answerTemplate(true), { auth: 'platform' });
+}
 
+/** Files the user sends, and the bot's pictures. */
+function fileRoutes(router: Router, state: SandboxState, { roomOf, messageJson, append, botSays }: BotKit): void {
   const uploads = new Map<string, { type: string; data: Buffer }>();
   state.onReset(() => uploads.clear());
   router.add('GET', '/sandbox-files/bot/:id/:name', (ctx) => {
@@ -499,4 +518,12 @@ export function register(router: Router, state: SandboxState): void {
       '<text x="160" y="170" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">Corvanta Bot</text></svg>',
     contentType: 'image/svg+xml',
   }), { auth: 'none' });
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const k = botKit(state);
+  botRoomRoutes(router, state, k);
+  sendRoutes(router, state, k);
+  templateRoutes(router, state, k);
+  fileRoutes(router, state, k);
 }

@@ -5,8 +5,7 @@ import type { FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId } from './chatShared';
-import { deliver } from './forward';
-import { sentBefore, wireOf } from './conversation';
+import { deliver, sentBefore } from './messages';
 import { stickerOf } from './gallery';
 
 const C1 = '/chat/api/v1/';
@@ -76,7 +75,6 @@ export function register(router: Router, state: SandboxState): void {
       mobile_no: '', vossik: '', profile_picture: contact.profile_picture, room_id: '', user_id: contact.user_id, role_user: 'user',
     };
     const me = ctx.user!;
-    const m = deliver(state, room, { user_id: me.user_id, type: 'contact', text: id, message_json: card, message_id_file: ctx.query.message_id_file ?? '' });
-    return ok(wireOf(state)(room, m));
+    return ok(deliver(state, room, { user_id: me.user_id, type: 'contact', text: id, message_json: card, message_id_file: ctx.query.message_id_file ?? '' }).json);
   }, { auth: 'chat' });
 }

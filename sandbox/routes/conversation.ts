@@ -4,12 +4,13 @@
 // ("message-", "unsend-", "delete-" + room id). The plain text send is chat.ts's.
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
-import { fail, HttpError, ok, textField, type RouteContext, type RouteResult, type Router } from '../router';
+import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, chatLists, engName, thName } from './chatShared';
 import { groupOf, openInvites } from './groups';
 import { mentionsOf, stickerMessage } from './compose';
+import { deliver, messageJson, publishMessage, sentBefore } from './messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -47,32 +48,8 @@ interface RoomExtras {
   blocked: Set<string>;
 }
 
-/** How a room's message goes on the wire, for the route modules that publish messages of their own. */
-const wires = new WeakMap<SandboxState, (room: FixtureRoom, m: FixtureMessage) => Record<string, unknown>>();
-
-export function messageWire(state: SandboxState): ((room: FixtureRoom, m: FixtureMessage) => Record<string, unknown>) | undefined {
-  return wires.get(state);
-}
-
-/**
- * A send the room already holds from the same sender under the same correlation id: the app sent
- * it again because the first answer was lost. It is the same message, answered as the room holds
- * it, and nothing new is published.
- */
-export function sentBefore(state: SandboxState, room: FixtureRoom, userId: string, idFile: string | undefined): RouteResult | null {
-  if ((idFile ?? '') === '') return null;
-  const m = room.messages.find((x) => x.user_id === userId && x.message_id_file === idFile);
-  return m ? ok(wireOf(state)(room, m)) : null;
-}
-
-/** The wire of a sandbox whose routes are all registered. */
-export function wireOf(state: SandboxState): (room: FixtureRoom, m: FixtureMessage) => Record<string, unknown> {
-  const wire = wires.get(state);
-  if (!wire) throw new Error('the conversation routes are not registered');
-  return wire;
-}
-
-export function register(router: Router, state: SandboxState): void {
+/** What the room routes share: the room a member asks for, what each member hid of it, its announcements and blocks; cleared at every reset. */
+function roomKit(state: SandboxState) {
   const extras = new Map<string, RoomExtras>();
   state.onReset(() => extras.clear());
   const extrasOf = (roomId: string): RoomExtras => {
@@ -92,48 +69,20 @@ export function register(router: Router, state: SandboxState): void {
 
   const isGroup = (r: FixtureRoom) => r.type === 'group';
 
-  const messageJson = (room: FixtureRoom, m: FixtureMessage, withReply = true): Record<string, unknown> => {
-    const sender = state.userById(m.user_id);
-    const b = state.businessById(room.business_id);
-    const replyTo = typeof m.reply_to === 'string' ? m.reply_to : '';
-    const quoted = replyTo === '' || !withReply ? undefined : room.messages.find((x) => x.message_id === replyTo);
-    return {
-      amount_reader: chatLists(state).readersOf(room, m),
-      business_sender_id: businessUserId(room.business_id, m.user_id),
-      business_id: room.business_id,
-      company_name_eng: b?.name_eng ?? '',
-      company_name_th: b?.name_th ?? '',
-      company_picture: b?.company_picture ?? '',
-      message: m.type === 'unsend' ? '' : m.text,
-      message_id: m.message_id,
-      message_id_file: typeof m.message_id_file === 'string' ? m.message_id_file : '',
-      message_json: (m.message_json as Record<string, unknown> | undefined) ?? null,
-      message_type: m.type,
-      image_group_id: typeof m.image_group_id === 'string' ? m.image_group_id : '',
-      emoji: Array.isArray(m.emoji) ? m.emoji : [],
-      name: sender ? thName(sender) : '',
-      name_eng: sender ? engName(sender) : '',
-      profile_picture: sender?.profile_picture ?? '',
-      reply_message: quoted ? messageJson(room, quoted, false) : null,
-      reply_to: replyTo,
-      sender_id: m.user_id,
-      sender_type: 'user',
-      timestamp: m.created_at,
-    };
-  };
-
-  wires.set(state, (room, m) => messageJson(room, m));
-
   /** What one member sees of the history, oldest first. */
   const visible = (room: FixtureRoom, userId: string) => {
     const hidden = extrasOf(room.room_id).hidden.get(userId) ?? new Set<string>();
     return room.messages.filter((m) => !hidden.has(m.message_id)).sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at));
   };
 
-  const newestFirst = (room: FixtureRoom, list: FixtureMessage[]) => list.slice().reverse().map((m) => messageJson(room, m));
+  const newestFirst = (room: FixtureRoom, list: FixtureMessage[]) => list.slice().reverse().map((m) => messageJson(state, room, m));
+  return { extrasOf, roomOf, isGroup, visible, newestFirst };
+}
 
-  // ---- history
+type RoomKit = ReturnType<typeof roomKit>;
 
+/** History. */
+function historyRoutes(router: Router, state: SandboxState, { roomOf, visible, newestFirst }: RoomKit): void {
   router.add('GET', `${C1}chats/:room`, (ctx) => {
     const room = roomOf(ctx);
     const limit = limitOf(ctx.query, 20);
@@ -186,9 +135,10 @@ export function register(router: Router, state: SandboxState): void {
       });
     return ok({ count: hits.length, messages: hits });
   }, { auth: 'chat' });
+}
 
-  // ---- room details
-
+/** Room details. */
+function roomDetailRoutes(router: Router, state: SandboxState, { extrasOf, roomOf, isGroup }: RoomKit): void {
   router.add('GET', `${C2}rooms/:room`, (ctx) => {
     const room = roomOf(ctx);
     const me = ctx.user!.user_id;
@@ -217,15 +167,10 @@ export function register(router: Router, state: SandboxState): void {
       is_video_call: typeof room.is_video_call === 'boolean' ? room.is_video_call : true,
     });
   }, { auth: 'chat' });
+}
 
-  // ---- sending a reply, unsend, delete for oneself
-
-  const publishNew = (room: FixtureRoom, m: FixtureMessage) => {
-    const json = messageJson(room, m);
-    state.publish(`message-${room.room_id}`, json);
-    return json;
-  };
-
+/** Sending a reply, unsend, delete for oneself. */
+function sendingRoutes(router: Router, state: SandboxState, { extrasOf, roomOf }: RoomKit): void {
   router.add('POST', `${C1}chats/:room/reply`, (ctx) => {
     const room = roomOf(ctx);
     const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
@@ -236,18 +181,15 @@ export function register(router: Router, state: SandboxState): void {
     if (type !== 'text' && type !== 'sticker') return fail(400, 'only text and sticker replies are kept here');
     if (!room.messages.some((m) => m.message_id === replyTo)) return fail(404, 'message not found');
     const kept = type === 'sticker' ? stickerMessage(ctx.user!.user_id, text) : { text, message_json: mentionsOf(state, room, text) };
-    const m: FixtureMessage = {
-      message_id: randomUUID(),
+    const { json } = deliver(state, room, {
       user_id: ctx.user!.user_id,
       type,
       text: kept.text,
       message_json: kept.message_json,
-      created_at: new Date().toISOString(),
       reply_to: replyTo,
       message_id_file: ctx.query.message_id_file ?? '',
-    };
-    room.messages.push(m);
-    return ok(publishNew(room, m));
+    });
+    return ok(json);
   }, { auth: 'chat' });
 
   router.add('PUT', `${C1}chats/:room/unsend`, (ctx) => {
@@ -278,9 +220,10 @@ export function register(router: Router, state: SandboxState): void {
     x.hidden.set(ctx.user!.user_id, mine);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- reactions, announcements, Keep
-
+/** Reactions, announcements, Keep. */
+function reactionRoutes(router: Router, state: SandboxState, { extrasOf, roomOf }: RoomKit): void {
   router.add('GET', `${C1}emoji`, () => ok(EMOJI), { auth: 'chat' });
 
   router.add('POST', `${C1}chats/:room/emoji`, (ctx) => {
@@ -293,9 +236,7 @@ export function register(router: Router, state: SandboxState): void {
     const me = ctx.user!;
     const others = (Array.isArray(m.emoji) ? (m.emoji as Array<Record<string, unknown>>) : []).filter((r) => r.user_id !== businessUserId(room.business_id, me.user_id));
     m.emoji = [...others, { emoji_id: e.emoji_id, emoji_image: e.image_url, user_id: businessUserId(room.business_id, me.user_id), display_name: thName(me), display_name_eng: engName(me), profile_picture: me.profile_picture }];
-    const json = { ...messageJson(room, m), emoji: m.emoji };
-    state.publish(`message-${room.room_id}`, json);
-    return ok(json);
+    return ok(publishMessage(state, room, m));
   }, { auth: 'chat' });
 
   const announcementJson = (room: FixtureRoom) =>
@@ -337,16 +278,12 @@ export function register(router: Router, state: SandboxState): void {
     const me = ctx.user!;
     extrasOf(room.room_id).announcements.unshift({ announcement_id: randomUUID(), message_id: id, created_by: businessUserId(room.business_id, me.user_id) });
     // The room hears of it through a system line, which makes the other members reload the list.
-    const line: FixtureMessage = {
-      message_id: randomUUID(),
+    deliver(state, room, {
       user_id: me.user_id,
       type: 'info',
       text: '',
-      created_at: new Date().toISOString(),
       message_json: { action: 'announce', actor_id: businessUserId(room.business_id, me.user_id), actor_name: thName(me), actor_name_eng: engName(me) },
-    };
-    room.messages.push(line);
-    state.publish(`message-${room.room_id}`, messageJson(room, line));
+    });
     return ok(null);
   }, { auth: 'chat' });
 
@@ -370,9 +307,10 @@ export function register(router: Router, state: SandboxState): void {
     x.announcements = x.announcements.filter((y) => y !== a);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- the information page (its media and albums are the gallery's routes)
-
+/** The information page (its media and albums are the gallery's routes). */
+function infoPageRoutes(router: Router, { extrasOf, roomOf, isGroup }: RoomKit): void {
   router.add('PUT', `${C1}rooms/:room/block`, (ctx) => {
     const room = roomOf(ctx);
     if (isGroup(room)) return fail(400, 'only a personal room can be blocked');
@@ -385,4 +323,13 @@ export function register(router: Router, state: SandboxState): void {
   }, { auth: 'chat' });
 
   // Leaving a group and removing members: sandbox/routes/groups.ts.
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const k = roomKit(state);
+  historyRoutes(router, state, k);
+  roomDetailRoutes(router, state, k);
+  sendingRoutes(router, state, k);
+  reactionRoutes(router, state, k);
+  infoPageRoutes(router, k);
 }

@@ -55,7 +55,8 @@ interface Album {
   pending: Map<string, Record<string, unknown>[]>;
 }
 
-export function register(router: Router, state: SandboxState): void {
+/** What the gallery routes share: each person's sticker sets and each room's albums (cleared at every reset), and the room's media, files and links as its information page lists them. */
+function galleryKit(state: SandboxState) {
   const owned = new Map<string, Map<string, boolean>>(); // user -> set -> shown
   const albums = new Map<string, Album[]>();
   state.onReset(() => {
@@ -114,9 +115,13 @@ export function register(router: Router, state: SandboxState): void {
     if (!Number.isInteger(n) || n < 0) throw new HttpError(400, 'counts must be whole numbers');
     return n;
   };
+  return { owned, albums, names, businessOf, roomById, mediaOf, filesOf, linksOf, count };
+}
 
-  // ---- media, files, links
+type GalleryKit = ReturnType<typeof galleryKit>;
 
+/** Media, files, links. */
+function mediaRoutes(router: Router, { roomById, mediaOf, filesOf, linksOf, count }: GalleryKit): void {
   router.add('GET', `${C1}chats/:room/media`, (ctx) => {
     const media = mediaOf(roomById(ctx, ctx.params.room!));
     const offset = count(ctx.query.offset, 0), limit = count(ctx.query.limit, 20);
@@ -140,9 +145,10 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('GET', `${C1}chats/:room/files`, (ctx) => ok(filesOf(roomById(ctx, ctx.params.room!))), { auth: 'chat' });
   router.add('GET', `${C1}chats/:room/links`, (ctx) => ok(linksOf(roomById(ctx, ctx.params.room!))), { auth: 'chat' });
+}
 
-  // ---- stickers
-
+/** Stickers. */
+function stickerRoutes(router: Router, { owned }: GalleryKit): void {
   const mine = (ctx: RouteContext): Map<string, boolean> => {
     const id = ctx.user!.user_id;
     let m = owned.get(id);
@@ -193,9 +199,10 @@ export function register(router: Router, state: SandboxState): void {
     m.set(s.sticker_id, show);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- albums
-
+/** Albums. */
+function albumRoutes(router: Router, state: SandboxState, { albums, names, businessOf, roomById, count }: GalleryKit): void {
   const imageJson = (album: Album, by: string, name: string, path: string, size: number, ms: number): Record<string, unknown> => {
     const [th, eng] = names(by);
     return {
@@ -372,4 +379,11 @@ export function register(router: Router, state: SandboxState): void {
     }
     return fail(404, 'picture not found');
   }, { auth: 'chat' });
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const k = galleryKit(state);
+  mediaRoutes(router, k);
+  stickerRoutes(router, k);
+  albumRoutes(router, state, k);
 }

@@ -160,7 +160,8 @@ function seedColleagues(state: SandboxState): void {
   state.rooms.push({ room_id: BIG_GROUP, business_id: OTHER_BUSINESS, type: 'group', name: 'ฝ่ายปฏิบัติการ (Operations)', members: [NOK, ...ids.slice(0, 24)], messages: [] });
 }
 
-export function register(router: Router, state: SandboxState): void {
+/** What the group routes share: the group a caller may act on, the records of its members and the counts its admins hear. */
+function groupKit(state: SandboxState) {
   state.onReset(() => seedColleagues(state));
   state.channels.addChannelReader((userId, channel) => groupChannelReadable(state, userId, channel));
   const businessOf = (ctx: RouteContext): string => {
@@ -232,9 +233,13 @@ export function register(router: Router, state: SandboxState): void {
   const addMember = (room: FixtureRoom, userId: string) => {
     if (!room.members.includes(userId)) room.members.push(userId);
   };
+  return { businessOf, linkBase, anyGroup, memberGroup, adminGroup, userOfBusinessUser, memberJson, roomJson, publishCount, publishInviteCount, addMember };
+}
 
-  // ---- creation and rename
+type GroupKit = ReturnType<typeof groupKit>;
 
+/** Creation and rename. */
+function creationRoutes(router: Router, state: SandboxState, { businessOf, adminGroup, roomJson }: GroupKit): void {
   /** The group branch of POST v2 rooms (the personal one stays with the chat list). */
   setGroupCreator(state, (ctx, request) => {
     const businessId = businessOf(ctx);
@@ -272,9 +277,10 @@ export function register(router: Router, state: SandboxState): void {
     state.publish(`update-room-${room.room_id}`, { room_name: room.name, room_picture: groupOf(room).picture });
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- members and roles
-
+/** Members and roles. */
+function memberRoutes(router: Router, state: SandboxState, { businessOf, memberGroup, adminGroup, userOfBusinessUser, memberJson, roomJson, addMember }: GroupKit): void {
   router.add('GET', `${C1}rooms/:room/members`, (ctx) => {
     // A personal room lists its two members too: the conversation's title and the note board's author search read them.
     const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.type !== 'group') ?? memberGroup(ctx);
@@ -329,9 +335,10 @@ export function register(router: Router, state: SandboxState): void {
     x.admins = x.admins.filter((a) => a !== who.user_id);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- room switches
-
+/** Room switches. */
+function switchRoutes(router: Router, { adminGroup }: GroupKit): void {
   for (const [path, field, key] of [
     ['is-capture', 'is_capture', 'is_capture_room'],
     ['is-download-file', 'is_download_file', 'is_download_file_room'],
@@ -343,9 +350,10 @@ export function register(router: Router, state: SandboxState): void {
       return ok(null);
     }, { auth: 'chat' });
   }
+}
 
-  // ---- invitation link
-
+/** Invitation link. */
+function inviteLinkRoutes(router: Router, { linkBase, memberGroup, adminGroup }: GroupKit): void {
   const linkJson = (room: FixtureRoom) => {
     const x = groupOf(room);
     return { link_invite_status: x.link_invite_status, link_invite_uri: `${linkBase()}?qr_code_type=get-detail&qr_id=link-${room.room_id}`, link_invite_auto: x.link_invite_auto };
@@ -358,9 +366,10 @@ export function register(router: Router, state: SandboxState): void {
     x.link_invite_auto = flag(ctx.body, 'link_invite_auto');
     return ok(linkJson(room));
   }, { auth: 'chat' });
+}
 
-  // ---- join requests and approval
-
+/** Join requests and approval. */
+function joinRequestRoutes(router: Router, state: SandboxState, { businessOf, anyGroup, adminGroup, publishCount, addMember }: GroupKit): void {
   router.add('GET', `${C1}rooms/:room/get-member-request-group`, (ctx) => {
     const room = adminGroup(ctx);
     const list = groupOf(room).requests.flatMap((q) => {
@@ -470,9 +479,10 @@ export function register(router: Router, state: SandboxState): void {
     publishCount(room);
     return ok({ status: 'pending' });
   }, { auth: 'chat' });
+}
 
-  // ---- smart QR codes
-
+/** Smart QR codes. */
+function smartQrRoutes(router: Router, state: SandboxState, { linkBase, memberGroup, adminGroup }: GroupKit): void {
   const personJson = (room: FixtureRoom, userId: string) => {
     const u = state.userById(userId);
     const b = state.businessById(room.business_id);
@@ -536,9 +546,10 @@ export function register(router: Router, state: SandboxState): void {
     state.publish(`qr-invite-group-${room.room_id}`, { action: 'delete', uid: ctx.params.qr });
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- e-mail invitations
-
+/** E-mail invitations. */
+function emailInviteRoutes(router: Router, state: SandboxState, { businessOf, anyGroup, publishInviteCount, addMember }: GroupKit): void {
   const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
   const emailRoom = (ctx: RouteContext, id: unknown): FixtureRoom => {
     const room = anyGroup(typeof id === 'string' ? id : '');
@@ -597,9 +608,10 @@ export function register(router: Router, state: SandboxState): void {
     }
     return ok(null);
   }, { auth: 'platform' });
+}
 
-  // ---- guests: people of another organisation joining by the group's QR code
-
+/** Guests: people of another organisation joining by the group's QR code. */
+function guestRoutes(router: Router, state: SandboxState, { anyGroup }: GroupKit): void {
   /** The first of the user's organisations that is not the group's own. */
   const guestBusiness = (room: FixtureRoom, user: FixtureUser) => user.businesses.find((b) => b.business_id !== room.business_id)?.business_id ?? '';
   const guestInvite = (room: FixtureRoom, userId: string) => groupOf(room).emails.find((e) => e.user_id === userId && e.status_invite === 'pending');
@@ -642,5 +654,17 @@ export function register(router: Router, state: SandboxState): void {
     }
     return fail(404, 'invitation not found');
   }, { auth: 'platform' });
+}
+
+export function register(router: Router, state: SandboxState): void {
+  const k = groupKit(state);
+  creationRoutes(router, state, k);
+  memberRoutes(router, state, k);
+  switchRoutes(router, k);
+  inviteLinkRoutes(router, k);
+  joinRequestRoutes(router, state, k);
+  smartQrRoutes(router, state, k);
+  emailInviteRoutes(router, state, k);
+  guestRoutes(router, state, k);
 }
 

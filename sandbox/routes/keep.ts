@@ -5,13 +5,22 @@
 import { randomUUID } from 'node:crypto';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import type { FixtureMessage } from '../fixtures';
-import { deliver, targetRooms } from './forward';
+import type { FixtureMessage, FixtureRoom } from '../fixtures';
+import { deliver } from './messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
 export const MAX_PINS = 10;
 export const PIN_LIMIT_MESSAGE = 'You can pin up to 10 items';
+
+/** The rooms of `room_ids` that the user is a member of; an unknown id is left out. */
+function targetRooms(state: SandboxState, body: unknown, userId: string, businessId: string): FixtureRoom[] {
+  const ids = Array.isArray((body as { room_ids?: unknown } | null)?.room_ids) ? ((body as { room_ids: unknown[] }).room_ids) : [];
+  return ids.flatMap((id) => {
+    const r = state.rooms.find((x) => x.room_id === id && x.business_id === businessId && x.members.includes(userId));
+    return r ? [r] : [];
+  });
+}
 
 interface Item {
   keep_id: string;

@@ -1,8 +1,7 @@
 // The place web service and the map tiles, offline: a few Bangkok places answered in the
 // service's own shapes, and tiles drawn here as small SVG pictures.
 import { fail, ok, type Router, type RouteResult } from '../router';
-import { deliver } from './forward';
-import { sentBefore, wireOf } from './conversation';
+import { deliver, sentBefore } from './messages';
 import type { SandboxState } from '../state';
 
 export interface SandboxPlace {
@@ -69,8 +68,7 @@ export function register(router: Router, state: SandboxState): void {
       return fail(400, '"lat" and "long" must be a point on the map');
     }
     const address = typeof b.address === 'string' ? b.address : '';
-    const m = deliver(state, room, { user_id: me, type: 'location', text: address, message_json: { lat, long }, message_id_file: ctx.query.message_id_file ?? '' });
-    return ok(wireOf(state)(room, m));
+    return ok(deliver(state, room, { user_id: me, type: 'location', text: address, message_json: { lat, long }, message_id_file: ctx.query.message_id_file ?? '' }).json);
   }, { auth: 'chat' });
 
   router.add('GET', 'maps/api/place/nearbysearch/json', (ctx) => {

@@ -9,7 +9,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, chatLists } from './chatShared';
 import { media } from '../media';
-import { sentBefore } from './conversation';
+import { deliver, sentBefore } from './messages';
 
 const C1 = '/chat/api/v1/';
 /** How long the media service takes after an upload's message. */
@@ -166,33 +166,9 @@ export function register(router: Router, state: SandboxState): void {
     const seconds = /^\d{1,6}$/.test(ctx.fields.duration ?? '') ? String(Number(ctx.fields.duration)) : '';
     if (type === 'audio') Object.assign(json, { waveform: wave, duration: seconds });
     if (type === 'video') Object.assign(json, { origin_path: url, m3u8_path: '', thumbnail: '' });
-    const m: FixtureMessage = {
-      message_id: randomUUID(), user_id: ctx.user!.user_id, type, text: url, created_at: new Date().toISOString(),
-      message_json: json, message_id_file: ctx.query.message_id_file ?? '', image_group_id: ctx.query.image_group_id ?? '',
-    };
-    room.messages.push(m);
-    const sender = ctx.user!;
-    const wire = {
-      amount_reader: 0,
-      business_sender_id: businessUserId(room.business_id, sender.user_id),
-      business_id: room.business_id,
-      message: url,
-      message_id: m.message_id,
-      message_id_file: m.message_id_file,
-      message_json: json,
-      message_type: type,
-      image_group_id: m.image_group_id,
-      emoji: [],
-      name: `${sender.first_name_th} ${sender.last_name_th}`.trim() || sender.display_name,
-      name_eng: `${sender.first_name_eng} ${sender.last_name_eng}`.trim() || sender.display_name,
-      profile_picture: sender.profile_picture,
-      reply_message: null,
-      reply_to: '',
-      sender_id: sender.user_id,
-      sender_type: 'user',
-      timestamp: m.created_at,
-    };
-    state.publish(`message-${room.room_id}`, wire);
+    const { message: m, json: wire } = deliver(state, room, {
+      user_id: ctx.user!.user_id, type, text: url, message_json: json, message_id_file: ctx.query.message_id_file ?? '', image_group_id: ctx.query.image_group_id ?? '',
+    });
     if (type === 'video') {
       // The processed video (its first frame) follows the message, as the media service's does.
       const thumb = `${MEDIA}video-thumb.png`;

@@ -6,7 +6,7 @@ import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { chatLists } from './chat';
-import { wireOf } from './conversation';
+import { publishMessage } from './messages';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
@@ -48,7 +48,7 @@ export function register(router: Router, state: SandboxState): void {
   };
 
   // A forwarded copy goes out as every message of the room does, its sender named the same way.
-  const publish = (room: FixtureRoom, m: FixtureMessage) => state.publish(`message-${room.room_id}`, wireOf(state)(room, m));
+  const publish = (room: FixtureRoom, m: FixtureMessage) => publishMessage(state, room, m);
 
   router.add('GET', `${C1}account/business-have-chat`, ({ user }) =>
     ok(

@@ -177,7 +177,7 @@ export class IsOnDefaultAppRequest {
   }
 }
 
-export type { SharedMediaFile, SharedMediaType } from '../platform/shareIn';
+export type { SharedMediaFile } from '../platform/shareIn';
 const SHARED_TYPES: readonly SharedMediaType[] = ['image', 'video', 'text', 'file', 'url'];
 
 

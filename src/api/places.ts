@@ -107,7 +107,3 @@ let current: PlaceService | null = null;
 export function placeService(): PlaceService {
   return (current ??= new WebPlaceService());
 }
-
-export function setPlaceService(s: PlaceService): void {
-  current = s;
-}

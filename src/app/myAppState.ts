@@ -19,14 +19,6 @@ export interface RootHooks {
   setUserOffline(): void | Promise<void>;
 }
 
-export const noRootHooks: RootHooks = {
-  initSharingIntent: () => {},
-  observeLifecycle: () => () => {},
-  initFirebaseMessaging: () => {},
-  setDynamicLink: () => {},
-  setUserOffline: () => {},
-};
-
 export interface MyAppDeps {
   prefs: PreferencesStore;
   theme: ThemeProvider;

@@ -53,7 +53,7 @@ const routeTable: Record<string, Loader | null> = {
   ChatHome: () => import('../pages/chat/ChatHome'),
   MessagePrivatePage: () => import('../pages/chat/conversation/MessagePrivatePage'),
   MessagePrivateDetailPage: () => import('../pages/chat/conversation/MessagePrivateDetailPage'),
-  ShowTextmessagePage: () => import('../pages/chat/cells/ShowTextmessagePage'),
+  ShowTextmessagePage: () => import('../pages/chat/conversation/ShowTextmessagePage'),
   // chat bots and calls
   MessageBotPage: () => import('../pages/chatbot/MessageBotPage'),
   showVideoPage: () => import('../pages/chatbot/showVideoPage'),

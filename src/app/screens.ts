@@ -74,10 +74,6 @@ export function placeholderScreens(): string[] {
   return Object.keys(screenModules).filter((n) => screenModules[n] === null);
 }
 
-export function isScreen(name: string): boolean {
-  return name in screenModules;
-}
-
 /** For a screen built later (or a test): puts its module in the list. */
 export function provideScreen(name: string, load: Loader): void {
   screenModules[name] = load;

@@ -9,15 +9,6 @@ export class FileSystemError extends Error {
   }
 }
 
-/** Makes `bytes` readable under `path` (a shared-in file, or a test fixture). */
-export function registerFile(path: string, bytes: Uint8Array): void {
-  registered.set(path, bytes);
-}
-
-export function forgetFile(path: string): void {
-  registered.delete(path);
-}
-
 export function readFileSync(path: string): Uint8Array {
   const bytes = registered.get(path);
   if (!bytes) throw new FileSystemError(path);

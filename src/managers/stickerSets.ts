@@ -26,10 +26,6 @@ export type StickerOutcome = { ok: true } | { ok: false; message: string } | { o
 
 const inFlight = new Set<string>();
 
-export function isBusy(set: StickerModel): boolean {
-  return inFlight.has(set.sticker_id ?? '');
-}
-
 export function priceText(price: number | null | undefined, tr: (k: string) => string): string {
   if (price === null || price === undefined) return '';
   if (price === 0) return tr('Free Download');

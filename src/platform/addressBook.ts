@@ -2,6 +2,8 @@
 // web a small in-app book kept in IndexedDB, so adding and finding entries work the same way.
 import { Capacitor } from '@capacitor/core';
 import { Contacts, EmailType, PhoneType } from '@capacitor-community/contacts';
+import { promisifyRequest, type UseStore } from 'idb-keyval';
+import { indexedDbStores } from './indexedDb';
 
 export interface AddressBookEntry {
   nickname: string;
@@ -57,44 +59,21 @@ class NativeAddressBook implements AddressBook {
 const DB = 'CorvantaAddressBook';
 const STORE = 'entries';
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'id' });
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('the address book cannot be opened'));
-  });
-}
-
-function run<T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const req = work(tx.objectStore(STORE));
-        tx.oncomplete = () => {
-          db.close();
-          resolve(req.result);
-        };
-        tx.onerror = () => {
-          db.close();
-          reject(tx.error ?? new Error('the address book refused the change'));
-        };
-      }),
-  );
-}
+// Its records carry their id (the store's key path).
+let book: UseStore | null = null;
+const entries = () => (book ??= indexedDbStores(DB, [{ name: STORE, keyPath: 'id' }])[STORE]);
 
 export class WebAddressBook implements AddressBook {
   async requestPermission(): Promise<boolean> {
     return true;
   }
   async phoneNumbers(): Promise<Array<{ id: string; number: string }>> {
-    const all = await run<Array<AddressBookEntry & { id: string; at: number }>>('readonly', (s) => s.getAll());
+    const all = await entries()('readonly', (s) => promisifyRequest(s.getAll() as IDBRequest<Array<AddressBookEntry & { id: string; at: number }>>));
     return all.sort((a, b) => a.at - b.at).map((e) => ({ id: e.id, number: e.phone }));
   }
   async insert(entry: AddressBookEntry): Promise<string> {
     const id = crypto.randomUUID();
-    await run('readwrite', (s) => s.put({ ...entry, id, at: Date.now() }));
+    await entries()('readwrite', (s) => (s.put({ ...entry, id, at: Date.now() }), promisifyRequest(s.transaction)));
     return id;
   }
   async open(): Promise<void> {}
@@ -130,8 +109,4 @@ let current: AddressBook | null = null;
 
 export function addressBook(): AddressBook {
   return (current ??= Capacitor.isNativePlatform() ? new NativeAddressBook() : new WebAddressBook());
-}
-
-export function setAddressBook(b: AddressBook | null): void {
-  current = b;
 }

@@ -135,7 +135,3 @@ let current: AppLauncher | null = null;
 export function appLauncher(): AppLauncher {
   return (current ??= Capacitor.isNativePlatform() ? new NativeAppLauncher() : new BrowserAppLauncher());
 }
-
-export function setAppLauncher(launcher: AppLauncher): void {
-  current = launcher;
-}

@@ -61,7 +61,3 @@ let current: AppLifecycle | null = null;
 export function appLifecycle(): AppLifecycle {
   return (current ??= Capacitor.isNativePlatform() ? new NativeAppLifecycle() : new WebAppLifecycle());
 }
-
-export function setAppLifecycle(l: AppLifecycle): void {
-  current = l;
-}

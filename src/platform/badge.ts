@@ -101,14 +101,6 @@ export function launcherBadge(): LauncherBadge {
   return (badge ??= Capacitor.isNativePlatform() ? new NativeLauncherBadge() : new WebLauncherBadge());
 }
 
-export function setLauncherBadge(b: LauncherBadge): void {
-  badge = b;
-}
-
 export function badgeChannel(): MethodChannel {
   return (channel ??= Capacitor.isNativePlatform() ? new BadgePluginChannel(BADGE_CHANNEL) : new RecordingMethodChannel(BADGE_CHANNEL));
-}
-
-export function setBadgeChannel(c: MethodChannel): void {
-  channel = c;
 }

@@ -1,6 +1,7 @@
 // Files kept on the device by key: IndexedDB in the browser and the Android web view (it holds
 // blobs as they are, without reading them into memory), memory in Node tests.
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, del, get, set, type UseStore } from 'idb-keyval';
+import { indexedDbStore } from './indexedDb';
 
 export interface BlobStore {
   /** The file kept under the key, null when there is none. */
@@ -17,7 +18,7 @@ export class IndexedDbBlobStore implements BlobStore {
   constructor(private readonly dbName: string) {}
 
   private store(): UseStore {
-    return (this.db ??= createStore(this.dbName, 'files'));
+    return (this.db ??= indexedDbStore(this.dbName, 'files'));
   }
 
   async get(key: string): Promise<Blob | null> {

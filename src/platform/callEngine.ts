@@ -63,16 +63,9 @@ const defaultFactory: CallEngineFactory = async () => {
   return new AgoraCallEngine();
 };
 
-let factory: CallEngineFactory = defaultFactory;
-
 /** A new engine instance for one call page. */
 export function createCallEngine(): Promise<CallEngine> {
-  return factory();
-}
-
-/** For tests: make every call page get engines from here. */
-export function setCallEngineFactory(next: CallEngineFactory | null): void {
-  factory = next ?? defaultFactory;
+  return defaultFactory();
 }
 
 /** Records every operation and lets a test fire the engine's events. */

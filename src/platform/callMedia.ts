@@ -132,10 +132,6 @@ export function callMedia(): CallMedia {
   });
 }
 
-export function setCallMedia(media: CallMedia | null): void {
-  current = media;
-}
-
 /** For tests: records what a page did with the device. */
 export class FakeCallMedia implements CallMedia {
   readonly log: string[] = [];

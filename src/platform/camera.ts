@@ -168,19 +168,8 @@ export class FakeQrCameraController implements QrCameraController {
   }
 }
 
-export class FakeQrCamera implements QrCamera {
-  controller = new FakeQrCameraController();
-  async open(): Promise<QrCameraController> {
-    return this.controller;
-  }
-}
-
 let current: QrCamera | null = null;
 
 export function qrCamera(): QrCamera {
   return (current ??= new BrowserQrCamera());
-}
-
-export function setQrCamera(camera: QrCamera): void {
-  current = camera;
 }

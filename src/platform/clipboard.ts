@@ -32,19 +32,8 @@ class NativeClipboard implements Clipboard {
   }
 }
 
-export class FakeClipboard implements Clipboard {
-  text: string | null = null;
-  async writeText(text: string): Promise<void> {
-    this.text = text;
-  }
-}
-
 let current: Clipboard | null = null;
 
 export function clipboard(): Clipboard {
   return (current ??= Capacitor.isNativePlatform() ? new NativeClipboard() : new BrowserClipboard());
-}
-
-export function setClipboard(c: Clipboard | null): void {
-  current = c;
 }

@@ -41,23 +41,8 @@ class NativeConnectivity implements Connectivity {
   }
 }
 
-export class FakeConnectivity implements Connectivity {
-  listeners = new Set<ConnectionListener>();
-  watch(listener: ConnectionListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(connected: boolean): void {
-    for (const l of [...this.listeners]) l(connected);
-  }
-}
-
 let current: Connectivity | null = null;
 
 export function connectivity(): Connectivity {
   return (current ??= Capacitor.isNativePlatform() ? new NativeConnectivity() : new BrowserConnectivity());
-}
-
-export function setConnectivity(c: Connectivity | null): void {
-  current = c;
 }

@@ -4,7 +4,9 @@
 // held by the engine (in a worker in the browser) and written back after every change: to
 // IndexedDB in the browser, to memory in Node tests.
 import { debugLog } from '../base/debugLog';
+import { del as idbDel, get as idbGet, set as idbSet, type UseStore } from 'idb-keyval';
 import { nextTask } from '../base/settled';
+import { indexedDbStore } from './indexedDb';
 import { sqlEngine, type SqlConnection } from './databaseEngine';
 import type { Row, SqlValue, Statement } from './sqlFile';
 
@@ -47,45 +49,27 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
 const IDB_NAME = 'corvanta-databases';
 const IDB_STORE = 'files';
 
-function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export class IndexedDbDatabaseStorage implements DatabaseStorage {
-  private db: Promise<IDBDatabase> | null = null;
+  private db: UseStore | null = null;
 
   constructor(private dbName = IDB_NAME) {}
 
-  private open(): Promise<IDBDatabase> {
-    return (this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(this.dbName, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open the database storage'));
-    }));
-  }
-
-  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.open()).transaction(IDB_STORE, mode).objectStore(IDB_STORE);
+  private store(): UseStore {
+    return (this.db ??= indexedDbStore(this.dbName, IDB_STORE));
   }
 
   async load(name: string): Promise<Uint8Array | null> {
-    const v = (await idbRequest((await this.store('readonly')).get(name))) as Uint8Array | ArrayBuffer | undefined;
+    const v = await idbGet<Uint8Array | ArrayBuffer>(name, this.store());
     if (v === undefined) return null;
     return v instanceof Uint8Array ? v : new Uint8Array(v);
   }
 
   async save(name: string, bytes: Uint8Array): Promise<void> {
-    await idbRequest((await this.store('readwrite')).put(bytes, name));
+    await idbSet(name, bytes, this.store());
   }
 
   async remove(name: string): Promise<void> {
-    await idbRequest((await this.store('readwrite')).delete(name));
+    await idbDel(name, this.store());
   }
 }
 

@@ -20,7 +20,3 @@ let current: DownloadCache | null = null;
 export function downloadCache(): DownloadCache {
   return (current ??= new BrowserDownloadCache());
 }
-
-export function setDownloadCache(c: DownloadCache): void {
-  current = c;
-}

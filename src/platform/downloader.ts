@@ -25,7 +25,3 @@ let current: Downloader | null = null;
 export function downloader(): Downloader {
   return (current ??= new WebDownloader());
 }
-
-export function setDownloader(d: Downloader): void {
-  current = d;
-}

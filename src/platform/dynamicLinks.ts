@@ -112,7 +112,3 @@ let current: DynamicLinks | null = null;
 export function dynamicLinks(): DynamicLinks {
   return (current ??= Capacitor.isNativePlatform() ? new NativeDynamicLinks() : new WebDynamicLinks(WebDynamicLinks.fromLocation(), settings.shortLinkResolver));
 }
-
-export function setDynamicLinks(d: DynamicLinks): void {
-  current = d;
-}

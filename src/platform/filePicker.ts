@@ -53,22 +53,8 @@ export class BrowserFilePicker implements FilePicker {
   }
 }
 
-export class FakeFilePicker implements FilePicker {
-  /** Next answers in order: a path, or null for a cancel. */
-  answers: Array<string | null> = [];
-  calls = 0;
-  async pickFile(): Promise<string | null> {
-    this.calls++;
-    return this.answers.shift() ?? null;
-  }
-}
-
 let current: FilePicker | null = null;
 
 export function filePicker(): FilePicker {
   return (current ??= Capacitor.isNativePlatform() ? new NativeFilePicker() : new BrowserFilePicker());
-}
-
-export function setFilePicker(next: FilePicker): void {
-  current = next;
 }

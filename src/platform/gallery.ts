@@ -97,7 +97,3 @@ let current: Gallery | null = null;
 export function gallery(): Gallery {
   return (current ??= Capacitor.isNativePlatform() ? new NativeGallery() : new BrowserGallery());
 }
-
-export function setGallery(next: Gallery | null): void {
-  current = next;
-}

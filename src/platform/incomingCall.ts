@@ -177,7 +177,3 @@ let current: IncomingCallService | null = null;
 export function incomingCalls(): IncomingCallService {
   return (current ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CallKit') ? new NativeIncomingCallService() : new InAppIncomingCallService());
 }
-
-export function setIncomingCalls(service: IncomingCallService): void {
-  current = service;
-}

@@ -170,7 +170,3 @@ let current: LocationService | null = null;
 export function locationService(): LocationService {
   return (current ??= Capacitor.isNativePlatform() ? new NativeLocationService() : new BrowserLocationService());
 }
-
-export function setLocationService(service: LocationService): void {
-  current = service;
-}

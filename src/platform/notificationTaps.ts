@@ -34,7 +34,3 @@ let current: NotificationTaps | null = null;
 export function notificationTaps(): NotificationTaps {
   return (current ??= new CapacitorNotificationTaps());
 }
-
-export function setNotificationTaps(t: NotificationTaps): void {
-  current = t;
-}

@@ -57,7 +57,3 @@ let current: OrientationControl | null = null;
 export function orientation(): OrientationControl {
   return (current ??= Capacitor.isNativePlatform() ? new NativeOrientation() : new WebOrientation());
 }
-
-export function setOrientation(o: OrientationControl): void {
-  current = o;
-}

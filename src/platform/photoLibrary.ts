@@ -99,7 +99,3 @@ let current: PhotoLibrary | null = null;
 export function photoLibrary(): PhotoLibrary {
   return (current ??= Capacitor.isNativePlatform() ? new NativePhotoLibrary() : new HostedPhotoLibrary());
 }
-
-export function setPhotoLibrary(next: PhotoLibrary | null): void {
-  current = next;
-}

@@ -221,7 +221,3 @@ let current: PushService | null = null;
 export function pushService(): PushService {
   return (current ??= Capacitor.isNativePlatform() ? new FirebasePushService() : new LocalPushService());
 }
-
-export function setPushService(service: PushService): void {
-  current = service;
-}

@@ -209,14 +209,7 @@ const defaultFactory: Factory = (options) =>
       realtimeToken,
   });
 
-let factory: Factory = defaultFactory;
-
 /** A new client for one screen; the connection token comes from the platform unless given. */
 export function createRealtimeClient(options?: Partial<RealtimeOptions>): RealtimeClient {
-  return factory(options);
-}
-
-/** For tests: make every screen get this client (or a fresh fake each time). */
-export function setRealtimeFactory(next: Factory | null): void {
-  factory = next ?? defaultFactory;
+  return defaultFactory(options);
 }

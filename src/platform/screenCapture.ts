@@ -42,7 +42,3 @@ let current: ScreenCapture | null = null;
 export function screenCapture(): ScreenCapture {
   return (current ??= Capacitor.isNativePlatform() ? new NativeScreenCapture() : new FlagScreenCapture());
 }
-
-export function setScreenCapture(c: ScreenCapture): void {
-  current = c;
-}

@@ -3,6 +3,8 @@
 // leaves IndexedDB. On Android: a Keystore-backed native plugin when present.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
+import { clear as idbClear, del as idbDel, get as idbGet, set as idbSet, type UseStore } from 'idb-keyval';
+import { indexedDbStores } from './indexedDb';
 
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -21,47 +23,28 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export class WebSecureStore implements SecureStore {
-  private db: Promise<IDBDatabase> | null = null;
+  private stores: Record<typeof KEYS | typeof VALUES, UseStore> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
   constructor(private dbName = DB_NAME) {}
 
-  private open(): Promise<IDBDatabase> {
-    return (this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(this.dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(VALUES);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open the secure store'));
-    }));
-  }
-
-  private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.open()).transaction(name, mode).objectStore(name);
+  private store(name: typeof KEYS | typeof VALUES): UseStore {
+    return (this.stores ??= indexedDbStores(this.dbName, [{ name: KEYS }, { name: VALUES }]))[name];
   }
 
   private masterKey(): Promise<CryptoKey> {
     return (this.key ??= (async () => {
-      const found = (await request((await this.store(KEYS, 'readonly')).get(MASTER))) as CryptoKey | undefined;
+      const found = await idbGet<CryptoKey>(MASTER, this.store(KEYS));
       if (found) return found;
       const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await request((await this.store(KEYS, 'readwrite')).put(made, MASTER));
+      await idbSet(MASTER, made, this.store(KEYS));
       return made;
     })());
   }
 
   async get(key: string): Promise<string | null> {
-    const sealed = (await request((await this.store(VALUES, 'readonly')).get(key))) as Sealed | undefined;
+    const sealed = await idbGet<Sealed>(key, this.store(VALUES));
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.masterKey(), sealed.data);
@@ -75,15 +58,15 @@ export class WebSecureStore implements SecureStore {
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.masterKey(), new TextEncoder().encode(value));
-    await request((await this.store(VALUES, 'readwrite')).put({ iv, data } satisfies Sealed, key));
+    await idbSet(key, { iv, data } satisfies Sealed, this.store(VALUES));
   }
 
   async remove(key: string): Promise<void> {
-    await request((await this.store(VALUES, 'readwrite')).delete(key));
+    await idbDel(key, this.store(VALUES));
   }
 
   async clear(): Promise<void> {
-    await request((await this.store(VALUES, 'readwrite')).clear());
+    await idbClear(this.store(VALUES));
   }
 }
 

@@ -109,10 +109,6 @@ export function shareIntake(): ShareIntake {
   return (current ??= Capacitor.isNativePlatform() ? new NativeShareIntake() : new InMemoryShareIntake());
 }
 
-export function setShareIntake(intake: ShareIntake): void {
-  current = intake;
-}
-
 /** A shared text or link as an item. */
 export function sharedText(text: string): SharedMediaFile {
   return { path: text, type: 'text', duration: null, thumbnail: null, mimeType: null, message: null };

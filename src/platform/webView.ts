@@ -411,7 +411,3 @@ let caches: WebViewCaches | null = null;
 export function webViewCaches(): WebViewCaches {
   return (caches ??= new BrowserWebViewCaches());
 }
-
-export function setWebViewCaches(c: WebViewCaches): void {
-  caches = c;
-}

@@ -1,6 +1,6 @@
 // Skeletons of the hub regions that are still loading: plain blocks under a shimmer.
 import type { CSSProperties } from 'react';
-import { appsOutline, imageOutline } from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons';
 import { windowSize } from './windowSize';
 import './skeletons.css';
 import { InlineIcon } from './InlineIcon';
@@ -171,9 +171,4 @@ export function LoadingPublicService() {
 export function LoadingPublicServiceTablet({ landscape = false, shortestSide = 800 }: { landscape?: boolean; shortestSide?: number }) {
   const aspect = shortestSide < 600 ? '0.75' : landscape ? '2.4' : '1.8';
   return <PublicServiceGroups groups={['1', '2', '3', '4', '5']} margin={16} aspect={aspect} testId="LoadingPublicServiceTablet" />;
-}
-
-/** The grey apps symbol a picture that failed to load shows. */
-export function AppsFallback({ size = 24 }: { size?: number }) {
-  return <InlineIcon aria-hidden="true" icon={appsOutline} style={{ fontSize: size, color: '#9aa3ad' }} />;
 }

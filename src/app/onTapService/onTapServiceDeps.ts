@@ -15,10 +15,6 @@ import { PinCheckPasswordRequest } from '../../api/models/pin/pin';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
 import type { OnTapServiceDeps } from './OnTapServiceManager';
 
-/** Route names of the two sheets; each pops with its answer (the accepted flag, the six digits). */
-export const CONSENT_SHEET = 'BottomSheetTermsAndConditions';
-export const PIN_SHEET = 'PinPasswordBottomSheet';
-
 export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'openPlugin'>): OnTapServiceDeps {
   const nav = () => Navigation.shared;
   return {

@@ -7,6 +7,7 @@ import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { depsSlot } from '../../base/depsSlot';
 import { ERROR_ICON, OnTapServiceManager, onTapServiceDeps } from './OnTapServiceManager';
 
 /** What an opener names: the service's id, its address, or both. */
@@ -44,15 +45,11 @@ function defaultDeps(): ServiceLockGateDeps {
   };
 }
 
-let deps: ServiceLockGateDeps | null = null;
+const deps = depsSlot(defaultDeps);
 
 /** For tests: replace some collaborators; answers a function that puts them back. */
 export function setServiceLockGateDeps(patch: Partial<ServiceLockGateDeps>): () => void {
-  const before = deps;
-  deps = { ...(deps ?? defaultDeps()), ...patch };
-  return () => {
-    deps = before;
-  };
+  return deps.set(patch);
 }
 
 function parsed(url: string): URL | null {
@@ -87,7 +84,7 @@ function names(tile: NewServiceModel, target: ServiceTarget): boolean {
  */
 export async function admitService(target: ServiceTarget): Promise<boolean> {
   if (!target.appId && !target.url) return true;
-  const d = (deps ??= defaultDeps());
+  const d = deps.get();
   let services: NewServiceModel[];
   try {
     services = await d.services();

@@ -23,6 +23,7 @@ import type { LinkAutoLoginResponse } from '../../api/models/authentication/prof
 import { invitationExpired, type QrCodeDetailByEmailResponse, type QrCodeDetailResponse } from '../../api/models/chat/invitation';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { decodeEscapes, isWebAddress, isWholeNumber, LinkText, LinkTextError } from './linkText';
+import { depsSlot } from '../../base/depsSlot';
 
 export type AlertIcon = 'error' | 'check' | 'barcode';
 
@@ -105,15 +106,11 @@ function defaultDeps(): DeepLinkDeps {
   };
 }
 
-let deps: DeepLinkDeps | null = null;
+const deps = depsSlot(defaultDeps);
 
 /** For tests and the app shell: replace some collaborators; answers a function that puts them back. */
 export function setDeepLinkDeps(patch: Partial<DeepLinkDeps>): () => void {
-  const before = deps;
-  deps = { ...(deps ?? defaultDeps()), ...patch };
-  return () => {
-    deps = before;
-  };
+  return deps.set(patch);
 }
 
 const DISPLAY_QUERY = '?app_font=1&app_lang=th&app_theme=light';
@@ -131,7 +128,7 @@ export class DeepLinkManager {
   readonly loginEnterprise = 'login-enterprise';
 
   private get d(): DeepLinkDeps {
-    return (deps ??= defaultDeps());
+    return deps.get();
   }
 
   /** Dispatches one text; completes with the kind it read ("null" without one). */

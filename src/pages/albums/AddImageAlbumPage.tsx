@@ -1,6 +1,7 @@
 // Adding photos to an album: the creation screen's picking and upload without the name.
 import { useScreenState } from '../../ui/useScreenState';
-import { UploadPage, UploadPageState } from './CreateAlbumPage';
+import { UploadPage } from './CreateAlbumPage';
+import { UploadPageState } from './uploadPageState';
 
 export default function AddImageAlbumPage(props: { albumId?: string; callback?: () => void }) {
   const s = useScreenState(() => new UploadPageState('', props.albumId ?? '', props.callback));

@@ -1,115 +1,16 @@
 // A room's albums as cards with covers; create (up to 100 albums), and each card's menu.
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
-import { add, arrowBack, createOutline, downloadOutline, ellipsisVertical, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
-import { MediaModel } from '../../api/models/chat/media';
+import { add, arrowBack, ellipsisVertical } from 'ionicons/icons';
 import type { AlbumModel } from '../../api/models/chat/album';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
-import { ScreenState } from '../../ui/ScreenState';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { fontScale } from '../../managers/fontScale';
-import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
-import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { atAlbumLimit, coverOf } from './albumRules';
 import './albumShared';
-
-/** Downloads every picture of an album through the download popup. */
-export async function downloadAlbum(albumId: string, userId: string): Promise<void> {
-  try {
-    const a = await PrivateChatService.getAlbumsImages(albumId, userId, '0', '0');
-    if (a.message !== 'success') return showGalleryError(tr('Error'), a.message);
-    const items = (a.data?.images ?? []).map((i) => MediaModel.fromAlbumImage(i));
-    if (items.length > 0) showDownloadMediaPopup(items);
-  } catch {
-    showGalleryError(tr('Error'), tr('Please try again'));
-  }
-}
-
-export class ChatAlbumPageState extends ScreenState {
-  fontScale = 1;
-  albums: AlbumModel[] = [];
-  albumCount = 0;
-  isLoading = true;
-  failed = false;
-  isChanged = false;
-
-  constructor(readonly roomName: string, readonly roomId: string, private readonly onChanged?: () => void) {
-    super();
-  }
-
-  override initState(): void {
-    void fontScale().then((s) => this.setState(() => (this.fontScale = s)), () => {});
-    void this.getListAlbum();
-  }
-
-  override dispose(): void {
-    if (this.isChanged) this.onChanged?.();
-  }
-
-  async getListAlbum(): Promise<void> {
-    this.setState(() => ((this.isLoading = true), (this.failed = false)));
-    try {
-      const a = await PrivateChatService.getListAlbum(this.roomId, '0');
-      this.setState(() => {
-        this.albums = a.albums;
-        this.albumCount = a.count ?? 0;
-      });
-    } catch {
-      this.setState(() => (this.failed = true));
-    }
-    this.setState(() => (this.isLoading = false));
-  }
-
-  create(): void {
-    if (atAlbumLimit(this.albumCount)) return showGalleryError(tr('Error'), tr("Can't create more than 100 albums."));
-    Navigation.shared.toCreateAlbumPage(this.roomId, () => {
-      this.isChanged = true;
-      void this.getListAlbum();
-    });
-  }
-
-  open(a: AlbumModel): void {
-    Navigation.shared.toAlbumDetailPage(this.roomName, this.roomId, a.album_id ?? '', () => void this.getListAlbum());
-  }
-
-  async delete(a: AlbumModel): Promise<void> {
-    if (!(await askGallery(tr('Delete Album'), tr('All photos in the album will be deleted permanently. Want to continue?'), this.fontScale))) return;
-    try {
-      const r = await PrivateChatService.deleteAlbum(a.album_id ?? '');
-      if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
-      this.setState(() => {
-        this.isChanged = true;
-        this.albums = this.albums.filter((x) => x !== a);
-      });
-    } catch {
-      showGalleryError(tr('Error'), tr('Please try again'));
-    }
-  }
-
-  menu(a: AlbumModel): void {
-    const entries: [string, string, () => void, boolean?][] = [
-      ['Download Album', downloadOutline, () => void downloadAlbum(a.album_id ?? '', '')],
-      ['Add Photo', imageOutline, () => Navigation.shared.toAddImageAlbumPage(a.album_id ?? '', () => ((this.isChanged = true), void this.getListAlbum()))],
-      ['Edit Album Name', createOutline, () => Navigation.shared.toEditNameAlbumPage(a.album_id ?? '', a.name ?? '', () => void this.getListAlbum())],
-      ['Album info', informationCircleOutline, () => Navigation.shared.toAlbumInfoPage(a)],
-      ['Delete Album', trashOutline, () => void this.delete(a), true],
-    ];
-    void showKitRoute('AlbumMenu', (closer) => (
-      <div className="gl-sheet" data-testid="AlbumMenu">
-        {entries.map(([label, icon, act, red]) => (
-          <button type="button" key={label} style={{ fontSize: 16 * this.fontScale, color: red ? '#e53935' : undefined }} onClick={() => closer.closeThen(null, act)}>
-            <IonIcon icon={icon} style={red ? { color: '#e53935' } : undefined} /> {tr(label)}
-          </button>
-        ))}
-      </div>
-    ), {}, 'sheet');
-  }
-}
+import { ChatAlbumPageState } from './chatAlbumPageState';
 
 export function AlbumCover({ a }: { a: AlbumModel }) {
   const c = coverOf(a.count);

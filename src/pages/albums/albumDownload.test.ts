@@ -3,7 +3,7 @@ import { Images } from '../../api/models/chat/album';
 import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { setGalleryPermission } from '../../platform/galleryPermission';
-import { AlbumDetailPageState } from './AlbumDetailPage';
+import { AlbumDetailPageState } from './albumDetailPageState';
 
 afterEach(() => {
   setGalleryPermission(null);

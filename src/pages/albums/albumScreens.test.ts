@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlbumImagesResponse, AlbumImagesResponseV2, type AddImagesAlbumRequestV2 } from '../../api/models/chat/album';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { AlbumDetailPageState } from './AlbumDetailPage';
-import { UploadPageState } from './CreateAlbumPage';
+import { AlbumDetailPageState } from './albumDetailPageState';
+import { UploadPageState } from './uploadPageState';
 import { resolutionText } from './InfoPictureAlbumPage';
 import { canRename, nextAlbumName } from './albumRules';
 import { AlbumUpload } from './albumUpload';

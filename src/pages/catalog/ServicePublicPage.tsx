@@ -12,7 +12,7 @@ import { SearchDataEmpty } from '../../ui/favorites/favoriteViews';
 import { LoadingPublicService, LoadingPublicServiceTablet } from '../../ui/Skeletons';
 import { ServiceButton } from '../../ui/serviceTile/ServiceButton';
 import '../../app/tileTaps';
-import { defaultPublicDeps } from './defaultPublicDeps';
+import { defaultPublicDeps, defaultShortcut } from './defaultPublicDeps';
 import { categoryTitle, sheetHeight, ServicePublicState, type PublicServiceDeps } from './servicePublicState';
 import { useWindowSize } from '../../ui/windowSize';
 import './catalog.css';
@@ -23,9 +23,6 @@ interface Props {
   deps?: PublicServiceDeps;
   showShortcut?: (list: NewServiceModel[], tapped: NewServiceModel, done: () => void) => void;
 }
-
-const defaultShortcut = (list: NewServiceModel[], tapped: NewServiceModel, done: () => void) =>
-  void import('../widgets/DragAndDropDialog').then((m) => m.showDragAndDropDialog(list, tapped, 'Public', '', done));
 
 export default function ServicePublicPage({ account, callback, deps, showShortcut = defaultShortcut }: Props) {
   const state = useScreenState(() => new ServicePublicState(deps ?? defaultPublicDeps(), account instanceof AccountModel ? account : new AccountModel(), callback ?? (() => {})));

@@ -81,11 +81,6 @@ export function changTitleToUpperCase(title: string | null | undefined): string 
   return t === '' ? 'Notitle' : t[0].toUpperCase() + t.slice(1);
 }
 
-/** A user-visible group title for a group whose category is missing. */
-export function groupTitle(category: string | null | undefined): string {
-  return changTitleToUpperCase(category);
-}
-
 /**
  * A badge publication of a service's mini-app channel applied to the page's list: the row whose
  * `app_id` is the event's `mini_app_id`, else the one whose `uid` is (the sandbox sends the uid),

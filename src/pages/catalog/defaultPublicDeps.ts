@@ -6,6 +6,7 @@ import { NotificationNotReadBellByTypeRequest } from '../../api/models/notificat
 import { Navigation } from '../../app/Navigation';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
+import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { PublicServiceDeps } from './servicePublicState';
 import { onHubChange } from '../../base/hubChanges';
 
@@ -36,3 +37,7 @@ export function defaultPublicDeps(): PublicServiceDeps {
     toEditProfilePage: (cb) => Navigation.shared.toEditProfilePage(cb),
   };
 }
+
+/** Adding a tapped public service to a shortcut: the hub widgets' dialog, loaded when first opened. */
+export const defaultShortcut = (list: NewServiceModel[], tapped: NewServiceModel, done: () => void) =>
+  void import('../widgets/DragAndDropDialog').then((m) => m.showDragAndDropDialog(list, tapped, 'Public', '', done));

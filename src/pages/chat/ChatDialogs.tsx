@@ -6,6 +6,7 @@ import { chatbubbleOutline, close, helpCircleOutline, personCircleOutline } from
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { askAgree } from '../../ui/dialogs/plainDialogs';
+import { askConfirm } from '../../ui/dialogs/Confirm';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { Avatar } from '../../ui/chat/chatViews';
@@ -22,21 +23,9 @@ export function confirmClearChat(scale: number): Promise<boolean> {
 
 /** "You want to change font size ?"; `onConfirm` ends the app, so the dialog stays. */
 export function confirmFontSize(onConfirm: () => void): void {
-  void showKitRoute('FontSizeConfirm', (closer) => (
-    <div className="chat-dialog chat-font-dialog" role="alertdialog" data-testid="FontSizeConfirm">
-      <IonIcon icon={helpCircleOutline} aria-hidden="true" />
-      <div className="q">{`${tr('You want to change font size')} ?`}</div>
-      <div className="sub">{tr('Application will close')}</div>
-      <div className="row">
-        <button type="button" className="cancel" onClick={() => closer.close()}>
-          {tr('Cancel')}
-        </button>
-        <button type="button" className="confirm" onClick={onConfirm}>
-          {tr('Confirm')}
-        </button>
-      </div>
-    </div>
-  ));
+  const look = { card: 'chat-dialog chat-font-dialog', message: 'q', note: 'sub', actions: 'row', cancel: 'cancel', confirm: 'confirm' };
+  const icon = <IonIcon icon={helpCircleOutline} aria-hidden="true" />;
+  void askConfirm('FontSizeConfirm', { look, icon, message: `${tr('You want to change font size')} ?`, note: tr('Application will close'), testId: 'FontSizeConfirm', keepOpen: onConfirm });
 }
 
 function PhotoViewer({ url, closer }: { url: string; closer: DialogCloser }) {

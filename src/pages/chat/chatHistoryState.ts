@@ -3,7 +3,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import { ChatModel, SetNotiRequest, SetPinRequest } from '../../api/models/chat/room';
 import { UserProfileModel } from '../../api/models/chat/profile';
-import { mentionsAsNames, tagsOfJson } from './customlib/mentions';
+import { mentionsAsNames, tagsOfJson } from './conversation/mentions';
 import type { RealtimeClient } from '../../platform/realtime';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';

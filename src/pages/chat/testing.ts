@@ -4,7 +4,7 @@ import { FakePreferences } from '../../platform/preferences';
 import { FakeRealtime } from '../../platform/realtime';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import { ChatModel, ChatsResponse, CountNotiMessagesResponse } from '../../api/models/chat/room';
-import { UserProfileResponse, type RenewAccessTokenPrivateChatRequest, type UserProfileModel } from '../../api/models/chat/profile';
+import { UserProfileResponse, type RenewAccessTokenPrivateChatRequest } from '../../api/models/chat/profile';
 import { SettingChatModel } from '../../api/models/chat/room';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
@@ -118,4 +118,3 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-export type { UserProfileModel };

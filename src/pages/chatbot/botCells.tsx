@@ -1,6 +1,6 @@
 // How one bot message is drawn: the grouping of a sender's messages, the day separators
 // and the cell for each message type. Every text from the wire is drawn as text.
-import { useRef } from 'react';
+import { useLongPress } from '../../ui/longPress';
 import { MessageMediaModel, MessageModel, SystemModel } from '../../api/models/chat/message';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
@@ -99,28 +99,9 @@ function VideoCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
 /** A text row: a long press (or the context menu) opens "Copy" / "Select and Copy" at the finger. */
 function PressableText({ s, m, own }: { s: MessageBotState; m: MessageModel; own: boolean }) {
   const open = (x: number, y: number) => void showBotMessageMenu(x, y, s.fontSize).then((v) => s.onCopyMenu(m, v));
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress((_, at) => open(at.x, at.y), { contextMenu: 'long' });
   return (
-    <div
-      data-testid="bot-text"
-      onPointerDown={(e) => {
-        const { clientX: x, clientY: y } = e;
-        cancel();
-        timer.current = setTimeout(() => open(x, y), 500);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        cancel();
-        open(e.clientX, e.clientY);
-      }}
-    >
+    <div data-testid="bot-text" {...press.bind()}>
       <TextViewMessageCell m={m} own={own} tapsDisabled={false} actions={defaultCellActions} />
     </div>
   );

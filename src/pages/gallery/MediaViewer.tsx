@@ -16,7 +16,7 @@ import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { pagerMenu, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import { answered, saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
-import { keepRequest } from './ChatMediaPage';
+import { keepRequest } from './chatMediaPageState';
 import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
 

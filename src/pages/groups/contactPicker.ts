@@ -1,10 +1,18 @@
 // The contact list of a member picker: first page, further pages and search, newest answer wins.
-import { debugLog } from '../../base/debugLog';
 import type { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { ContactModel } from '../../api/models/chat/profile';
 import { ListRequests, mayHaveMore } from './groupRules';
 
 const PAGE = 50;
+
+/** The ids of the contacts chosen so far. */
+export const chosenIdsOf = (chosen: ContactModel[]): Set<string | null> => new Set(chosen.map((c) => c.business_user_id));
+
+/** The choice with `c` taken out when it was in, added at the end when it was not. */
+export function toggledChoice(chosen: ContactModel[], c: ContactModel): ContactModel[] {
+  if (chosen.some((x) => x.business_user_id === c.business_user_id)) return chosen.filter((x) => x.business_user_id !== c.business_user_id);
+  return [...chosen, c];
+}
 
 export type ContactService = Pick<typeof PrivateChatService, 'getContacts' | 'getSearchContacts'>;
 
@@ -21,68 +29,56 @@ export class ContactPicker {
   constructor(private readonly service: ContactService, private readonly changed: (change: () => void) => void) {}
 
   async first(): Promise<void> {
-    const n = this.req.next();
-    this.req.busy = false;
     this.changed(() => (this.loadingMore = false));
-    try {
-      const answer = await this.service.getContacts(PAGE, 0);
-      if (!this.req.isLatest(n)) return;
-      this.changed(() => {
-        this.contacts = answer.contacts;
-        this.more = mayHaveMore(answer.contacts.length, PAGE);
-        this.failed = false;
-      });
-    } catch (e) {
-      if (!this.req.isLatest(n)) return;
-      debugLog('contacts: the first page failed', e instanceof Error ? e.message : e);
-      this.changed(() => (this.failed = true));
-    }
-    this.changed(() => (this.loading = false));
+    await this.req.first(
+      'contacts: the first page failed',
+      () => this.service.getContacts(PAGE, 0),
+      (answer) =>
+        this.changed(() => {
+          this.contacts = answer.contacts;
+          this.more = mayHaveMore(answer.contacts.length, PAGE);
+          this.failed = false;
+        }),
+      this.fail,
+      this.loaded,
+    );
   }
 
   private async search(text: string): Promise<void> {
-    const n = this.req.next();
-    this.req.busy = false;
     this.changed(() => {
       this.loadingMore = false;
       this.loading = true;
     });
-    try {
-      const answer = await this.service.getSearchContacts(text, PAGE, 0, '');
-      if (!this.req.isLatest(n)) return;
-      this.changed(() => {
-        this.contacts = answer.data;
-        this.failed = false;
-      });
-    } catch (e) {
-      if (!this.req.isLatest(n)) return;
-      debugLog('contacts: the search failed', e instanceof Error ? e.message : e);
-      this.changed(() => (this.failed = true));
-    }
-    this.changed(() => (this.loading = false));
+    await this.req.first(
+      'contacts: the search failed',
+      () => this.service.getSearchContacts(text, PAGE, 0, ''),
+      (answer) =>
+        this.changed(() => {
+          this.contacts = answer.data;
+          this.failed = false;
+        }),
+      this.fail,
+      this.loaded,
+    );
   }
+
+  private fail = (): void => this.changed(() => (this.failed = true));
+  private loaded = (): void => this.changed(() => (this.loading = false));
 
   /** The next page once the list is scrolled to its end; never while a search text stands. */
   async nextPage(): Promise<void> {
     if (!this.more || this.query !== '' || this.req.busy || this.loading) return;
-    this.req.busy = true;
-    const n = this.req.next();
     this.changed(() => (this.loadingMore = true));
-    try {
-      const answer = await this.service.getContacts(PAGE, this.contacts.length);
-      if (!this.req.isLatest(n)) return;
-      this.changed(() => {
-        this.contacts = [...this.contacts, ...answer.contacts];
-        this.more = mayHaveMore(answer.contacts.length, PAGE);
-      });
-    } catch (e) {
-      debugLog('contacts: a further page failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (this.req.isLatest(n)) {
-        this.req.busy = false;
-        this.changed(() => (this.loadingMore = false));
-      }
-    }
+    await this.req.further(
+      'contacts',
+      () => this.service.getContacts(PAGE, this.contacts.length),
+      (answer) =>
+        this.changed(() => {
+          this.contacts = [...this.contacts, ...answer.contacts];
+          this.more = mayHaveMore(answer.contacts.length, PAGE);
+        }),
+      () => this.changed(() => (this.loadingMore = false)),
+    );
   }
 
   /** Bound: the search field takes it as its handler. */

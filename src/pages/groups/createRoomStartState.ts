@@ -2,7 +2,7 @@
 import { ScreenState } from '../../ui/ScreenState';
 import type { ContactModel } from '../../api/models/chat/profile';
 import type { PickMembersDeps } from './groupDeps';
-import { ContactPicker } from './contactPicker';
+import { ContactPicker, chosenIdsOf, toggledChoice } from './contactPicker';
 
 export interface CreateStartArgs {
   origin: string;
@@ -26,7 +26,7 @@ export class CreateRoomStartState extends ScreenState {
   }
 
   get chosenIds(): Set<string | null> {
-    return new Set(this.chosen.map((c) => c.business_user_id));
+    return chosenIdsOf(this.chosen);
   }
 
   override initState(): void {
@@ -34,10 +34,7 @@ export class CreateRoomStartState extends ScreenState {
   }
 
   toggle(c: ContactModel): void {
-    this.setState(() => {
-      if (this.chosenIds.has(c.business_user_id)) this.chosen = this.chosen.filter((x) => x.business_user_id !== c.business_user_id);
-      else this.chosen = [...this.chosen, c];
-    });
+    this.setState(() => (this.chosen = toggledChoice(this.chosen, c)));
   }
 
   removeChosen(index: number): void {

@@ -60,24 +60,20 @@ export class EditGroupMemberState extends ScreenState {
   }
 
   async getMembers(): Promise<void> {
-    const n = this.pages.next();
-    this.pages.busy = false;
     this.setState(() => (this.loadingMore = false));
-    try {
-      const answer = await this.deps.service.getMembers(this.roomId, PAGE, 0);
-      if (!this.pages.isLatest(n)) return;
-      this.setState(() => {
-        this.members = answer.members;
-        this.count = answer.count;
-        this.more = mayHaveMore(answer.members.length, PAGE);
-        this.failed = false;
-      });
-    } catch (e) {
-      if (!this.pages.isLatest(n)) return;
-      debugLog('members: the first page failed', e instanceof Error ? e.message : e);
-      this.setState(() => (this.failed = true));
-    }
-    this.setState(() => (this.loading = false));
+    await this.pages.first(
+      'members: the first page failed',
+      () => this.deps.service.getMembers(this.roomId, PAGE, 0),
+      (answer) =>
+        this.setState(() => {
+          this.members = answer.members;
+          this.count = answer.count;
+          this.more = mayHaveMore(answer.members.length, PAGE);
+          this.failed = false;
+        }),
+      () => this.setState(() => (this.failed = true)),
+      () => this.setState(() => (this.loading = false)),
+    );
   }
 
   refresh(): void {
@@ -87,24 +83,17 @@ export class EditGroupMemberState extends ScreenState {
 
   async nextPage(): Promise<void> {
     if (!this.more || this.query !== '' || this.pages.busy || this.loading || this.members.length === 0) return;
-    this.pages.busy = true;
-    const n = this.pages.next();
     this.setState(() => (this.loadingMore = true));
-    try {
-      const answer = await this.deps.service.getMembers(this.roomId, PAGE, this.members.length);
-      if (!this.pages.isLatest(n)) return;
-      this.setState(() => {
-        this.members = [...this.members, ...answer.members];
-        this.more = mayHaveMore(answer.members.length, PAGE);
-      });
-    } catch (e) {
-      debugLog('members: a further page failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (this.pages.isLatest(n)) {
-        this.pages.busy = false;
-        this.setState(() => (this.loadingMore = false));
-      }
-    }
+    await this.pages.further(
+      'members',
+      () => this.deps.service.getMembers(this.roomId, PAGE, this.members.length),
+      (answer) =>
+        this.setState(() => {
+          this.members = [...this.members, ...answer.members];
+          this.more = mayHaveMore(answer.members.length, PAGE);
+        }),
+      () => this.setState(() => (this.loadingMore = false)),
+    );
   }
 
   async onQuery(text: string): Promise<void> {

@@ -38,6 +38,42 @@ describe('lists and badges', () => {
     expect([r.isLatest(first), r.isLatest(second)]).toEqual([false, true]);
   });
 
+  it('of two first pages only the newer counts, whichever answers first; it frees a further page still out', async () => {
+    const r = new ListRequests();
+    const seen: string[] = [];
+    const hooks = (name: string) => [(a: string) => seen.push(`${name} ${a}`), () => seen.push(`${name} failed`), () => seen.push(`${name} ended`)] as const;
+    let failOld!: (e: Error) => void;
+    r.busy = true;
+    const old = r.first('old failed', () => new Promise<string>((_, rej) => (failOld = rej)), ...hooks('old'));
+    const newer = r.first('newer failed', () => Promise.resolve('rows'), ...hooks('newer'));
+    await newer;
+    failOld(new Error('offline'));
+    await old;
+    expect({ seen, busy: r.busy }).toEqual({ seen: ['newer rows', 'newer ended'], busy: false });
+  });
+
+  it('a further page overtaken by a newer request is dropped, and only the newest frees the list', async () => {
+    const r = new ListRequests();
+    const applied: string[] = [];
+    let ended = 0;
+    let answer!: (rows: string) => void;
+    const page = r.further('rows', () => new Promise<string>((res) => (answer = res)), (rows) => applied.push(rows), () => ended++);
+    expect(r.busy).toBe(true);
+    r.next(); // a search or a reload starts meanwhile
+    answer('stale');
+    await page;
+    expect({ applied, ended, busy: r.busy }).toEqual({ applied: [], ended: 0, busy: true });
+  });
+
+  it('a failed further page keeps the rows, ends its loading and frees the list', async () => {
+    const r = new ListRequests();
+    const applied: string[] = [];
+    let ended = 0;
+    await r.further('rows', () => Promise.reject(new Error('offline')), (rows: string) => applied.push(rows), () => ended++);
+    await r.further('rows', () => Promise.resolve('page 2'), (rows) => applied.push(rows), () => ended++);
+    expect({ applied, ended, busy: r.busy }).toEqual({ applied: ['page 2'], ended: 2, busy: false });
+  });
+
   it('a bulk action waits for every answer and names each failure once', async () => {
     const failed = await settleAll(['a', 'b', 'c'], async (x) => {
       if (x === 'b') throw new Error('offline');

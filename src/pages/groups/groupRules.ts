@@ -1,4 +1,5 @@
 // Rules the group and invitation screens share.
+import { debugLog } from '../../base/debugLog';
 import { safeFileName } from '../../platform/gallery';
 
 export const NAME_LIMIT = 50;
@@ -35,6 +36,45 @@ export class ListRequests {
   }
   isLatest(n: number): boolean {
     return n === this.seq;
+  }
+
+  /**
+   * A list's first page (a load, a reload or a search): it overtakes any page still out. Only the
+   * newest answer or failure counts: `apply` or `failed` (after logging `failure`), then `ended`.
+   */
+  async first<A>(failure: string, load: () => Promise<A>, apply: (answer: A) => void, failed: () => void, ended: () => void): Promise<void> {
+    const n = this.next();
+    this.busy = false;
+    try {
+      const answer = await load();
+      if (!this.isLatest(n)) return;
+      apply(answer);
+    } catch (e) {
+      if (!this.isLatest(n)) return;
+      debugLog(failure, e instanceof Error ? e.message : e);
+      failed();
+    }
+    ended();
+  }
+
+  /**
+   * One further page of `what`: `apply` takes the answer when it is still the newest; a failure is
+   * only logged (the rows shown stay); `busy` drops, and `ended` runs, when the newest one ends.
+   */
+  async further<A>(what: string, load: () => Promise<A>, apply: (answer: A) => void, ended?: () => void): Promise<void> {
+    this.busy = true;
+    const n = this.next();
+    try {
+      const answer = await load();
+      if (this.isLatest(n)) apply(answer);
+    } catch (e) {
+      debugLog(`${what}: a further page failed`, e instanceof Error ? e.message : e);
+    } finally {
+      if (this.isLatest(n)) {
+        this.busy = false;
+        ended?.();
+      }
+    }
   }
 }
 

@@ -5,6 +5,7 @@ import { alertCircleOutline, arrowBack, close } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
+import { askConfirm, type ConfirmLook } from '../../ui/dialogs/Confirm';
 import { badgeText } from './groupRules';
 import './groups.css';
 
@@ -37,18 +38,20 @@ export function Switch({ on, onToggle, label, testId }: { on: boolean; onToggle:
   return <button type="button" role="switch" aria-checked={on} aria-label={label} data-testid={testId} className={`grp-switch${on ? ' on' : ''}`} onClick={onToggle} />;
 }
 
+const confirmLook: ConfirmLook = {
+  card: 'grp-dialog',
+  heading: true,
+  actions: 'grp-dialog-actions',
+  confirm: 'danger',
+  confirmFirst: true,
+  confirmTestId: 'confirm-agree',
+  cancelTestId: 'confirm-cancel',
+};
+
 /** An "Are you sure ?" question with "Agree" and "Cancel"; true only for "Agree". */
 export async function confirmDialog(message: string): Promise<boolean> {
-  const answer = await showKitRoute('GroupConfirm', (closer) => (
-    <div className="grp-dialog" role="alertdialog" aria-label={tr('Are you sure')} data-testid="grp-confirm">
-      <h2>{`${tr('Are you sure')} ?`}</h2>
-      <p>{message}</p>
-      <div className="grp-dialog-actions">
-        <button type="button" className="danger" data-testid="confirm-agree" onClick={() => closer.close(true)}>{tr('Agree')}</button>
-        <button type="button" data-testid="confirm-cancel" onClick={() => closer.close(false)}>{tr('Cancel')}</button>
-      </div>
-    </div>
-  ));
+  const title = `${tr('Are you sure')} ?`;
+  const answer = await askConfirm('GroupConfirm', { look: confirmLook, title, message, confirmLabel: tr('Agree'), testId: 'grp-confirm', ariaLabel: tr('Are you sure') });
   return answer === true;
 }
 
@@ -65,10 +68,4 @@ export function errorAlert(title: string, message: string): Promise<unknown> {
 /** The kit's "Warning" popup with the error icon. */
 export function warningPopup(message: string): Promise<unknown> {
   return showAlertPopup({ title: 'Warning', message, icon: alertCircleOutline, callback: () => {} });
-}
-
-/** A failure that came without an answer (no connection, an unreadable answer). */
-export function failedText(e: unknown): string {
-  void e;
-  return tr('Please try again');
 }

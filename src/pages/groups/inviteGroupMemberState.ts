@@ -13,7 +13,7 @@ import {
 } from '../../api/models/chat/invitation';
 import type { RealtimeClient } from '../../platform/realtime';
 import type { InviteDeps } from './groupDeps';
-import { ContactPicker } from './contactPicker';
+import { ContactPicker, chosenIdsOf, toggledChoice } from './contactPicker';
 import { settleAll } from './groupRules';
 
 const EMAIL_PAGE = 20;
@@ -69,7 +69,7 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   get chosenIds(): Set<string | null> {
-    return new Set(this.chosen.map((c) => c.business_user_id));
+    return chosenIdsOf(this.chosen);
   }
 
   /** The bar's menu of the waiting list: only over a list that has rows. */
@@ -206,10 +206,7 @@ export class InviteGroupMemberState extends ScreenState {
   }
 
   toggle(c: ContactModel): void {
-    this.setState(() => {
-      if (this.chosenIds.has(c.business_user_id)) this.chosen = this.chosen.filter((x) => x.business_user_id !== c.business_user_id);
-      else this.chosen = [...this.chosen, c];
-    });
+    this.setState(() => (this.chosen = toggledChoice(this.chosen, c)));
   }
 
   removeChosen(index: number): void {

@@ -2,23 +2,9 @@
 import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
-import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
-import { appLauncher } from '../../platform/appLauncher';
 import { gallery, safeFileName } from '../../platform/gallery';
 import { cardPng, primaryColour } from './qrImage';
 import { galleryName } from './groupRules';
-
-export function dialogActionPermissionDenied(): Promise<unknown> {
-  return showActionAlertDialog({
-    title: tr('You are not authorized to access the storage.'),
-    message: tr('Allow Corvanta to access storage on your device?'),
-    firstText: tr('Cancel'),
-    secondText: tr('Setting'),
-    callback: (first) => {
-      if (!first) void appLauncher().openAppSettings();
-    },
-  });
-}
 
 /** Draws the card of `link` and saves it under "DUDUZA_INVITE_GROUP_" + `suffix`, reduced to a safe name. */
 export async function saveQrCard(link: string, size: number, suffix: string): Promise<void> {

@@ -85,13 +85,13 @@ export class SmartQrCodeState extends ScreenState {
   }
 
   async load(limit = PAGE, spinner = true): Promise<void> {
-    const n = this.reqs.next();
-    this.reqs.busy = false;
     if (spinner) this.setState(() => (this.loading = true));
-    try {
-      const answer = await this.deps.service.getDetailSmartQrCode(this.roomId, limit, 0);
-      if (!this.reqs.isLatest(n)) return;
-      if (answer.status === 200) {
+    const fail = (): void => this.setState(() => (this.failed = true));
+    await this.reqs.first(
+      'smart QR codes: the list could not be read',
+      () => this.deps.service.getDetailSmartQrCode(this.roomId, limit, 0),
+      (answer) => {
+        if (answer.status !== 200) return fail();
         const rows = answer.data.qrcode_invite_groups ?? [];
         this.countMatches(rows, answer.data.count ?? 0);
         this.setState(() => {
@@ -99,34 +99,28 @@ export class SmartQrCodeState extends ScreenState {
           this.more = mayHaveMore(rows.length, PAGE);
           this.failed = false;
         });
-      } else this.setState(() => (this.failed = true));
-    } catch (e) {
-      if (!this.reqs.isLatest(n)) return;
-      debugLog('smart QR codes: the list could not be read', e instanceof Error ? e.message : e);
-      this.setState(() => (this.failed = true));
-    }
-    this.setState(() => (this.loading = false));
+      },
+      fail,
+      () => this.setState(() => (this.loading = false)),
+    );
   }
 
   async nextPage(): Promise<void> {
     if (!this.more || this.reqs.busy || this.loading) return;
-    this.reqs.busy = true;
-    const n = this.reqs.next();
-    try {
-      const answer = await this.deps.service.getDetailSmartQrCode(this.roomId, PAGE, this.codes.length);
-      if (!this.reqs.isLatest(n) || answer.status !== 200) return;
-      const rows = answer.data.qrcode_invite_groups ?? [];
-      const all = [...this.codes, ...rows];
-      for (const c of all) if ((c.name ?? 'null').trim() === (this.room.name ?? 'null').trim()) this.counter = answer.data.count ?? 0;
-      this.setState(() => {
-        this.codes = all;
-        this.more = mayHaveMore(rows.length, PAGE);
-      });
-    } catch (e) {
-      debugLog('smart QR codes: a further page failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (this.reqs.isLatest(n)) this.reqs.busy = false;
-    }
+    await this.reqs.further(
+      'smart QR codes',
+      () => this.deps.service.getDetailSmartQrCode(this.roomId, PAGE, this.codes.length),
+      (answer) => {
+        if (answer.status !== 200) return;
+        const rows = answer.data.qrcode_invite_groups ?? [];
+        const all = [...this.codes, ...rows];
+        for (const c of all) if ((c.name ?? 'null').trim() === (this.room.name ?? 'null').trim()) this.counter = answer.data.count ?? 0;
+        this.setState(() => {
+          this.codes = all;
+          this.more = mayHaveMore(rows.length, PAGE);
+        });
+      },
+    );
   }
 
   /** The creation page: the list stops listening until it closes, then reads its codes again. */

@@ -2,7 +2,7 @@ import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { chatbubbles, chatbubblesOutline, home, settings as settingsIcon } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
-import { homeDeps } from './homeDefaults';
+import { ChatBotHistory, homeDeps, SettingPage } from './homeDefaults';
 import { MyHomePageState, type MyHomePageArgs } from './myHomePageState';
 import { whenQuiet } from '../../base/settled';
 import './home.css';
@@ -38,8 +38,6 @@ const loadPersonalHub = () =>
 const LazyServicePage = lazy(loadPersonalHub);
 whenQuiet(() => void loadPersonalHub().catch(() => {}));
 const BusinessPage = lazy(() => import('./hub/BusinessPage'));
-const SettingPage = lazy(() => import('../settings/SettingPage'));
-const ChatBotHistory = lazy(() => import('../chatbot/ChatBotHistory'));
 
 function HomeTab({ s }: { s: MyHomePageState }) {
   // Drawn at once when its code is here; taken once, as a later switch would build the hub anew.

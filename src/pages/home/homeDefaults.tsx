@@ -1,4 +1,5 @@
 // The real collaborators of the home screen and the notification centre.
+import { lazy } from 'react';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { ChatBotService } from '../../api/services/ChatBotService';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
@@ -24,6 +25,10 @@ import { localNotifications } from '../../platform/localNotifications';
 import { launcherBadge } from '../../platform/badge';
 import { createRealtimeClient } from '../../platform/realtime';
 import type { HomeDeps, HomePlatform, PermissionState } from './homeDeps';
+
+// The chat-bot and settings tabs are other areas' screens, loaded when their tab is first opened.
+export const ChatBotHistory = lazy(() => import('../chatbot/ChatBotHistory'));
+export const SettingPage = lazy(() => import('../settings/SettingPage'));
 
 async function browserPermission(kind: 'camera' | 'microphone'): Promise<PermissionState> {
   try {

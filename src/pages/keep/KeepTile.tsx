@@ -1,6 +1,7 @@
 // One cell of a Keep list, drawn by the item's kind. Texts and names from the wire are
 // drawn as text; links inside them open only over the web or as mail.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useLongPress } from '../../ui/longPress';
 import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline, checkmark, createOutline, documentOutline, ellipsisVertical, playCircleOutline, shareSocialOutline, snowOutline, trashOutline,
@@ -104,19 +105,10 @@ const TEXT_KINDS = new Set(['text', 'text-link', 'link']);
 
 export function KeepTile({ item, state }: { item: KeepModel; state: KeepPageState }) {
   const [menu, setMenu] = useState(false);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; longAt: number }>({ timer: null, longAt: 0 });
+  // A right click is a long press too; a touch long press also raises it, and counts once.
+  const press = useLongPress(() => state.onLongPress(item), { contextMenu: 'long' });
   if (!isKnownKind(item.type)) return <div className="keep-tile empty" />;
   const scale = state.textScale;
-  const startPress = () => {
-    press.current.timer = setTimeout(() => {
-      press.current.longAt = Date.now();
-      state.onLongPress(item);
-    }, 500);
-  };
-  const endPress = () => {
-    if (press.current.timer) clearTimeout(press.current.timer);
-    press.current.timer = null;
-  };
   const entry = (label: string, icon: string, run: () => void, danger = false) => (
     <button type="button" role="menuitem" className={danger ? 'danger' : ''} style={{ fontSize: 16 * scale }} onClick={(e) => {
       e.stopPropagation();
@@ -135,19 +127,10 @@ export function KeepTile({ item, state }: { item: KeepModel; state: KeepPageStat
       data-selected={item.isSelected ? 'true' : 'false'}
       role="button"
       tabIndex={0}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        endPress();
-        // A touch long press also raises this: count it once.
-        if (Date.now() - press.current.longAt > 1000) state.onLongPress(item);
-      }}
+      {...press.bind()}
       onClick={() => {
         // The click that ends a long press is not a tap.
-        if (Date.now() - press.current.longAt < 800) return;
+        if (press.firedWithin(800)) return;
         state.onTap(item);
       }}
     >

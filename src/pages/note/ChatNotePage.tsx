@@ -14,14 +14,15 @@ import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { ImageProfile } from '../../ui/chat/BenefitWidget';
+import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { ChatNotePageState } from './chatNoteState';
 import { cameraLabel } from './noteViews';
 import { defaultNoteDeps, type NoteDeps } from './noteDeps';
 import { extractFirstLink, nameByLanguage, needsReadMore } from './noteRules';
 import { LinkedText, LinkPreviewCard, openLocationViewer, openPhotoViewer, PhotoBlock, PlaceBlock, StickerRow } from './noteViews';
 import { openCommentsSheet } from './CommentsBottomSheet';
-import { menuTop, PressGesture, ReactionMenuClock, type MenuEntryView } from './noteGestures';
+import { menuTop, ReactionMenuClock, type MenuEntryView } from './noteGestures';
+import { PressGesture } from '../../ui/longPress';
 import { windowSize } from '../../ui/windowSize';
 import './note.css';
 

@@ -9,7 +9,7 @@ import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { ImageProfile } from '../../ui/chat/BenefitWidget';
+import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { ImageNoteModel } from '../../api/models/chat/note';
 import type { ChatNotePageState } from './chatNoteState';
 import { CommentsState, type SheetHost } from './commentsState';

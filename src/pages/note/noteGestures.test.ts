@@ -1,41 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  collapsedHeight, isExpanded, menuTop, panelPosition, PressGesture, ReactionMenuClock, scrollStep, settlePanel, swipeOffset, swipeOpen,
+  collapsedHeight, isExpanded, menuTop, panelPosition, ReactionMenuClock, scrollStep, settlePanel, swipeOffset, swipeOpen,
   type MenuEntryView, type ScrollContent, type ScrollFlags,
 } from './noteGestures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-describe('the reaction button press', () => {
-  it.each([
-    ['a quick release is a tap', 200, 0, 'tap', 0],
-    ['resting past the long-press time opens the menu; the release after it sends nothing', 600, 0, 'none', 1],
-    ['a finger that wanders off before the time is neither', 200, 40, 'none', 0],
-    ['a move after the long press fired keeps the menu', 600, 40, 'none', 1],
-  ] as const)('%s', (_, holdMs, moveBy, outcome, longPresses) => {
-    const long = vi.fn();
-    const g = new PressGesture(long);
-    g.down(100, 100);
-    if (holdMs > 500 && moveBy > 0) {
-      vi.advanceTimersByTime(holdMs);
-      g.move(100 + moveBy, 100);
-    } else {
-      if (moveBy > 0) g.move(100 + moveBy, 100);
-      vi.advanceTimersByTime(holdMs);
-    }
-    expect(g.up()).toBe(outcome);
-    vi.advanceTimersByTime(1000);
-    expect(long).toHaveBeenCalledTimes(longPresses);
-  });
-
-  it('a small tremble within the slop is still a tap', () => {
-    const g = new PressGesture(() => {});
-    g.down(100, 100);
-    g.move(110, 108);
-    expect(g.up()).toBe('tap');
-  });
-});
 
 describe('the reaction menu', () => {
   it.each([

@@ -1,53 +1,7 @@
 // Touch logic of the note pages, kept apart from the views so it can be tested with plain numbers
-// and fake timers: the reaction button's press, the reaction menu's timing and place, a comment
-// row's swipe, the composer's sliding panel and its scroll step after something was added.
-
-/** How long a finger must rest before a press counts as long, ms. */
-export const LONG_PRESS_MS = 500;
-/** How far a finger may wander before a press is a drag instead, px. */
-export const TOUCH_SLOP = 18;
-
-export type PressOutcome = 'tap' | 'none';
-
-/**
- * One press on the reaction button. A release before the long-press time is a tap; resting that long
- * fires the long press, and the release after it does nothing more; moving away first cancels both.
- */
-export class PressGesture {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private start: { x: number; y: number } | null = null;
-  private fired = false;
-
-  constructor(private readonly onLongPress: () => void, private readonly waitMs = LONG_PRESS_MS) {}
-
-  down(x: number, y: number): void {
-    this.cancel();
-    this.start = { x, y };
-    this.fired = false;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.fired = true;
-      this.onLongPress();
-    }, this.waitMs);
-  }
-
-  move(x: number, y: number): void {
-    if (!this.start || this.fired) return;
-    if (Math.hypot(x - this.start.x, y - this.start.y) > TOUCH_SLOP) this.cancel();
-  }
-
-  up(): PressOutcome {
-    const tap = this.start !== null && !this.fired;
-    this.cancel();
-    return tap ? 'tap' : 'none';
-  }
-
-  cancel(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.start = null;
-  }
-}
+// and fake timers: the reaction menu's timing and place, a comment row's swipe, the composer's
+// sliding panel and its scroll step after something was added. The press itself is the kit's
+// (src/ui/longPress.ts).
 
 /** The height of the reaction menu's block. */
 export const MENU_HEIGHT = 80;

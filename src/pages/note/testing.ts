@@ -1,6 +1,6 @@
 // Fakes for the note pages' state tests: an API whose answers a test queues, and recorded dialogs.
 import { vi } from 'vitest';
-import { NoteModel, NotesListV2Response, CreateNotesResponse } from '../../api/models/chat/note';
+import { NotesListV2Response, CreateNotesResponse } from '../../api/models/chat/note';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { UserProfileModel } from '../../api/models/chat/profile';
 import { FakeRealtime } from '../../platform/realtime';
@@ -22,10 +22,6 @@ export function envelope(message = 'success'): BaseResponse {
 
 export function noteAnswer(json: Record<string, unknown> | null, message = 'success'): CreateNotesResponse {
   return CreateNotesResponse.fromJson({ status: 200, message, data: json });
-}
-
-export function note(id: string, extra: Record<string, unknown> = {}): NoteModel {
-  return NoteModel.fromJson(noteJson(id, extra));
 }
 
 export function makeDeps() {

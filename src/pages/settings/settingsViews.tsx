@@ -1,5 +1,6 @@
 // Pieces every settings page draws with: the themed page with its app bar, the
 // card of rows, radio marks and the on/off switch.
+import { Confirm } from '../../ui/dialogs/Confirm';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, radioButtonOff, radioButtonOn } from 'ionicons/icons';
@@ -108,19 +109,7 @@ export function Switch({ on, onChange, label }: { on: boolean; onChange: (next: 
 
 /** The question dialog of the theme and text-size pages. */
 export function QuestionDialog({ message, note, onCancel, onConfirm }: { message: string; note: string; onCancel: () => void; onConfirm: () => void }) {
-  return (
-    <div className="settings-question" role="alertdialog" aria-label={message}>
-      <div className="settings-question-mark" aria-hidden="true">?</div>
-      <div className="q-title">{message}</div>
-      <div className="q-note">{note}</div>
-      <div className="q-buttons">
-        <button type="button" className="q-cancel" onClick={onCancel}>
-          {tr('Cancel')}
-        </button>
-        <button type="button" className="q-confirm" onClick={onConfirm}>
-          {tr('Confirm')}
-        </button>
-      </div>
-    </div>
-  );
+  const look = { card: 'settings-question', message: 'q-title', note: 'q-note', actions: 'q-buttons', cancel: 'q-cancel', confirm: 'q-confirm' };
+  const icon = <div className="settings-question-mark" aria-hidden="true">?</div>;
+  return <Confirm look={look} icon={icon} message={message} note={note} ariaLabel={message} onCancel={onCancel} onConfirm={onConfirm} />;
 }

@@ -5,7 +5,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { ActionAppbar } from '../../ui/AppBars';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { tr } from '../../base/translate';
-import { ImageProfile } from '../../ui/chat/BenefitWidget';
+import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { SharedToBusinessPageState, type SharedToBusinessDeps } from './sharedToBusinessState';
 import { defaultSharedToBusinessDeps } from './shareDeps';
 import sarvineLogo from './assets/sarvine_logo.svg';

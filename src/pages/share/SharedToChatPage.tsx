@@ -6,7 +6,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { ActionAppbar } from '../../ui/AppBars';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { tr } from '../../base/translate';
-import { ImageProfile } from '../../ui/chat/BenefitWidget';
+import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { Profile } from '../../base/Profile';
 import type { SharedMediaFile } from '../../api/LocalStorageManager';
 import { SharedToChatPageState, type SharedToChatDeps } from './sharedToChatState';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
-import { BaseWebViewState } from './webViewPageStates';
+import { BaseWebViewState } from './baseWebViewState';
 import { DownloadOverlay, LoadingOver, pageDeps, useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';

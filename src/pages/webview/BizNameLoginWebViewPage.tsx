@@ -8,7 +8,7 @@ import { encodeFullUrl } from '../../ui/helpChat';
 import { useScreenState } from '../../ui/useScreenState';
 import { windowSize } from '../../ui/windowSize';
 import { ensureBridge } from './webViewDefaults';
-import { BizNameLoginWebViewState } from './webViewPageStates';
+import { BizNameLoginWebViewState } from './bizNameLoginWebViewState';
 import { LoadingOver, useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';

@@ -4,7 +4,7 @@ import { tr } from '../../base/translate';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { showKitRoute, type ShowOptions } from '../../ui/dialogs/showDialog';
 import { useScreenState } from '../../ui/useScreenState';
-import { BottomSheetWebViewState } from './webViewPageStates';
+import { BottomSheetWebViewState } from './bottomSheetWebViewState';
 import { LoadingOver, pageDeps } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';

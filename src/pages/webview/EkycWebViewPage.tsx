@@ -9,7 +9,7 @@ import { preferences } from '../../platform/preferences';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { useScreenState } from '../../ui/useScreenState';
 import { ensureBridge } from './webViewDefaults';
-import { EkycWebViewState, type EkycFlags } from './webViewPageStates';
+import { EkycWebViewState, type EkycFlags } from './ekycWebViewState';
 import { LoadingOver, useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';

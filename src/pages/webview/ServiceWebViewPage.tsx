@@ -8,7 +8,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import addIcon from '../../ui/assets/icon_default_app_add.svg';
 import removeIcon from '../../ui/assets/icon_default_app_remove.svg';
 import { windowSize } from '../../ui/windowSize';
-import { ServiceWebViewState } from './webViewPageStates';
+import { ServiceWebViewState } from './serviceWebViewState';
 import { DownloadOverlay, LoadingOver, pageDeps, useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';

@@ -8,7 +8,7 @@ import { webViewCaches } from '../../platform/webView';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { windowSize } from '../../ui/windowSize';
 import { defaultPolicyDeps, ensureBridge } from './webViewDefaults';
-import type { PageDeps } from './webViewPageStates';
+import type { PageDeps } from './webViewPageParts';
 
 /** Closes the page's own stack entry, wherever it stands. */
 export function useCloseSelf(): (result?: unknown) => void {

@@ -1,5 +1,4 @@
 // Fakes for the web view pages' tests.
-import { FakeWebView } from '../../platform/webView';
 import type { PolicyDeps } from './webViewPolicy';
 
 export interface PolicyLog {
@@ -68,4 +67,3 @@ export function flush(): Promise<void> {
   return new Promise((r) => setTimeout(r, 0));
 }
 
-export { FakeWebView };

@@ -5,16 +5,12 @@ import type { Orientation, OrientationControl } from '../../platform/orientation
 import { FlagScreenCapture } from '../../platform/screenCapture';
 import { FakeWebView, FakeWebViewCaches } from '../../platform/webView';
 import { fakePolicyDeps, flush } from './testing';
-import {
-  BaseWebViewState,
-  BizNameLoginWebViewState,
-  BottomSheetWebViewState,
-  EkycWebViewState,
-  ServiceWebViewState,
-  type AutoJoinAnswer,
-  type EkycFlags,
-  type PageDeps,
-} from './webViewPageStates';
+import { BaseWebViewState } from './baseWebViewState';
+import { BizNameLoginWebViewState } from './bizNameLoginWebViewState';
+import { BottomSheetWebViewState } from './bottomSheetWebViewState';
+import { EkycWebViewState, type AutoJoinAnswer, type EkycFlags } from './ekycWebViewState';
+import { ServiceWebViewState } from './serviceWebViewState';
+import type { PageDeps } from './webViewPageParts';
 import { webViewHosts as hosts } from './webViewHosts';
 
 class FakeOrientation implements OrientationControl {

@@ -92,7 +92,7 @@ export interface PolicyDeps {
 
 export interface PolicyHost {
   redraw(): void;
-  /** The page closes itself (N4's "url" variant, N5). */
+  /** The page closes itself (a closing address, or a marker in the loaded page). */
   closePage(result?: unknown): void;
   /** The base page's success callback. */
   onSuccess?: () => void;
@@ -180,7 +180,7 @@ export class WebViewPolicy {
     return 'allow';
   }
 
-  /** N3: resolved and routed detached from the page. */
+  /** A dynamic link: resolved and routed apart from the page, which stays as it is. */
   private dispatchDynamicLink(url: string): void {
     void this.deps
       .decodeInitialUrl(url)
@@ -205,7 +205,7 @@ export class WebViewPolicy {
     this.handOut(url, 'default');
   }
 
-  /** N5 on the base page; true when a marker closed it. */
+  /** On the base page, a closing marker in the loaded text; true when it closed the page. */
   onLoadStop(text: string): boolean {
     if (this.kind !== 'base') return false;
     if (text.includes('status=success')) {
@@ -337,7 +337,7 @@ export class WebViewPolicy {
     this.host.redraw();
   }
 
-  /** D5: the cookie download. */
+  /** A download that carries the page's cookies as headers. */
   async downloadFileWithHeaders(url: string, headers: Record<string, string>, fileName: string): Promise<void> {
     this.setDownloading(true);
     const name = lastPathComponent(fileName);
@@ -361,7 +361,7 @@ export class WebViewPolicy {
     return typeof v === 'string' ? v : String(v ?? null);
   }
 
-  /** D6: the bearer download, with the page's own token. */
+  /** A download with the page's own bearer token. */
   async downloadFile(url: string): Promise<void> {
     if (originOf(url) === null) return;
     try {
@@ -386,7 +386,7 @@ export class WebViewPolicy {
     }
   }
 
-  /** D8: the bottom-sheet page's downloads. */
+  /** The bottom-sheet page's downloads. */
   private async sheetDownload(req: DownloadRequest): Promise<void> {
     const pageUrl = this.deps.encodeFullUrl(this.lastResourceUrl);
     const pageOrigin = originOf(pageUrl);
@@ -414,7 +414,7 @@ export class WebViewPolicy {
     this.handOut(req.url);
   }
 
-  /** D9. */
+  /** A saved download: the snack says so and the busy state ends. */
   private downloadSucceeded(path: string): void {
     this.deps.showSnack('Download Successfully');
     this.setDownloading(false);

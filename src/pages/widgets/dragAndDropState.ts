@@ -21,7 +21,6 @@ export class FavoriteDragItem {
 }
 
 export const SHORTCUT_LIMIT = 3;
-export type ShortcutMode = 'Public' | 'Public List' | 'Private' | 'Private List';
 
 export function itemOf(service: NewServiceModel, index: number, bizId = ''): FavoriteDragItem {
   const x = new FavoriteDragItem();

@@ -39,7 +39,7 @@ export function scaleStyle(scale: number): CSSProperties {
   return { ['--ts' as string]: String(scale) } as CSSProperties;
 }
 
-/** `BenefitWidget.imageProfile`: a round picture with a person icon when it is missing or fails, and the organisation's badge. */
+/** A round picture with a person icon when it is missing or fails, and the organisation's badge. */
 export function Avatar({ url, badge, size }: { url: string | null | undefined; badge?: string | null; size: number | string }) {
   const [failed, setFailed] = useState(false);
   const [badgeFailed, setBadgeFailed] = useState(false);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { tr } from '../../base/translate';
 import { BaseConfirmAlertDialogState, ConfirmAlertState, type ConfirmAlertProps, type DialogCloser } from './dialogStates';
 import { showKitRoute, type ShowOptions } from './showDialog';
+import { Confirm, type ConfirmLook } from './Confirm';
 import iconError from '../assets/icon_error.svg';
 import '../kit.css';
 
@@ -30,23 +31,12 @@ export function ConfirmAlert({ closer, ...props }: ConfirmAlertProps & { closer:
   );
 }
 
+const kitLook: ConfirmLook = { card: 'kit-confirm-card', message: 'kit-confirm-message', actions: 'kit-confirm-bar two', cancel: 'kit-confirm-cancel', confirm: 'kit-confirm-ok' };
+
 /** A confirmation with "Cancel" and "Confirm"; only "Confirm" runs the callback. */
 export function BaseConfirmAlertDialog({ closer, ...props }: ConfirmAlertProps & { closer: DialogCloser }) {
   const [state] = useState(() => new BaseConfirmAlertDialogState(props, closer));
-  return (
-    <div className="kit-confirm-card" role="alertdialog" data-testid="BaseConfirmAlertDialog">
-      <ConfirmIcon />
-      <div className="kit-confirm-message">{props.message}</div>
-      <div className="kit-confirm-bar two">
-        <button type="button" className="kit-confirm-cancel" onClick={() => state.onCancel()}>
-          {tr('Cancel')}
-        </button>
-        <button type="button" className="kit-confirm-ok" onClick={() => state.onConfirm()}>
-          {tr('Confirm')}
-        </button>
-      </div>
-    </div>
-  );
+  return <Confirm look={kitLook} icon={<ConfirmIcon />} message={props.message} testId="BaseConfirmAlertDialog" onCancel={() => state.onCancel()} onConfirm={() => state.onConfirm()} />;
 }
 
 export function showConfirmAlert(props: ConfirmAlertProps, opts?: ShowOptions): Promise<unknown> {

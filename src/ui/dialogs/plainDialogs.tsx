@@ -5,6 +5,7 @@ import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../BaseLoadingAnimation';
 import { showKitRoute } from './showDialog';
+import { askConfirm } from './Confirm';
 
 /** Title over message and an OK that closes it (so does a tap outside). Texts are shown as given. */
 export function showTitledAlert(testId: string, className: string, title: string, message: string): void {
@@ -24,20 +25,8 @@ export function showTitledAlert(testId: string, className: string, title: string
  * true on "Agree". Title and question are shown as given; the buttons sit in `<className>-actions`.
  */
 export function askAgree(testId: string, className: string, title: string, question: string, scale = 1): Promise<boolean> {
-  return showKitRoute(testId, (closer) => (
-    <div className={className} role="alertdialog" aria-label={title} data-testid={testId}>
-      <h2 style={{ fontSize: 18 * scale }}>{title}</h2>
-      <p style={{ fontSize: 16 * scale }}>{question}</p>
-      <div className={`${className}-actions`}>
-        <button type="button" className="danger" style={{ fontSize: 18 * scale }} onClick={() => closer.close(true)}>
-          {tr('Agree')}
-        </button>
-        <button type="button" style={{ fontSize: 18 * scale }} onClick={() => closer.close(false)}>
-          {tr('Cancel')}
-        </button>
-      </div>
-    </div>
-  )).then((v) => v === true);
+  const look = { card: className, heading: true, actions: `${className}-actions`, confirm: 'danger', confirmFirst: true };
+  return askConfirm(testId, { look, title, message: question, confirmLabel: tr('Agree'), scale, testId, ariaLabel: title }).then((v) => v === true);
 }
 
 /** The busy dialog; a tap outside cannot close it. Gives the closer of that dialog alone. */

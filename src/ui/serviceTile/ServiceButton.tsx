@@ -18,10 +18,11 @@ import defaultAdd from '../assets/icon_default_app_add.svg';
 import defaultRemove from '../assets/icon_default_app_remove.svg';
 import errorImage from '../assets/icon_error.svg';
 import { windowSize } from '../windowSize';
+import { useLongPress } from '../longPress';
 import './serviceButton.css';
 import { InlineIcon } from '../InlineIcon';
 
-let deps: ServiceButtonDeps = {
+const deps: ServiceButtonDeps = {
   checkOnTap: (service, cb) => tileTaps.checkOnTap(service, cb),
   saveDefaultAppNewUi: (s) => LocalStorageManager.saveDefaultAppNewUi(s),
   clearDefaultApp: () => LocalStorageManager.clearDefaultApp(),
@@ -46,11 +47,6 @@ let deps: ServiceButtonDeps = {
     }),
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
-
-/** Lets the PIN flow (or a test) replace what the tiles call. */
-export function setServiceButtonDeps(patch: Partial<ServiceButtonDeps>): void {
-  deps = { ...deps, ...patch };
-}
 
 function TileImage({ src, size, radius }: { src: string; size: number; radius: number }) {
   const [failed, setFailed] = useState(false);
@@ -115,29 +111,14 @@ export function ServiceButton(props: ServiceButtonProps) {
   const screen = useWindowSize();
   const ref = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<DOMRect | null>(null);
-  const press = useRef<{ timer: number; long: boolean } | null>(null);
+  const press = useLongPress(
+    () => {
+      if (ref.current && state.setFocusMenuType().length > 0) setMenu(ref.current.getBoundingClientRect());
+    },
+    { onTap: () => state.onTap(), contextMenu: 'prevent' },
+  );
   const s = props.service;
   const badge = badgeText(s);
-
-  const down = () => {
-    const p = { timer: 0, long: false };
-    p.timer = window.setTimeout(() => {
-      p.long = true;
-      if (ref.current && state.setFocusMenuType().length > 0) setMenu(ref.current.getBoundingClientRect());
-    }, 500);
-    press.current = p;
-  };
-  const up = () => {
-    const p = press.current;
-    press.current = null;
-    if (!p) return;
-    window.clearTimeout(p.timer);
-    if (!p.long) state.onTap();
-  };
-  const cancel = () => {
-    if (press.current) window.clearTimeout(press.current.timer);
-    press.current = null;
-  };
 
   const side = sizeIconService(props.largeIcon ? 132 : 80, screen);
   const phone = Math.min(screen.width, screen.height) < 600;
@@ -168,8 +149,7 @@ export function ServiceButton(props: ServiceButtonProps) {
   return (
     <div ref={ref} className={`svc-tile${props.largeIcon ? ' svc-tile-large' : ''}`} data-testid="ServiceButton" data-app-id={s.appId ?? ''}
       role="button" aria-label={s.appName ?? ''} tabIndex={0}
-      onPointerDown={down} onPointerUp={up} onPointerLeave={cancel} onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press.bind()}
       onKeyDown={(e) => e.key === 'Enter' && state.onTap()}>
       {face}
       {menu && <FocusedMenu state={state} anchor={menu} face={<div className={`svc-tile${props.largeIcon ? ' svc-tile-large' : ''}`}>{face}</div>} onClose={() => setMenu(null)} />}

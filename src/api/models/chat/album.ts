@@ -235,18 +235,6 @@ export class AlbumImagesResponseV2 extends BaseResponse {
   }
 }
 
-/** The most pictures an album page takes for one upload. */
-export const maxPickedImages = 100;
-
-/** A picture picked for upload (device only). */
-export class StatusImageModel {
-  inProgress = true;
-  failed: boolean | null = null;
-  done = false;
-
-  constructor(readonly path: string) {}
-}
-
 const albumChatLists = ['album_image_ids', 'album_image_paths', 'album_preview_image_paths'] as const;
 
 /** Payload of an "album" message. */

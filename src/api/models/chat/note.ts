@@ -476,13 +476,3 @@ export class UpdateCountCommentModel {
     return write(this, ['count', 'note_id']);
   }
 }
-
-/** A photo album of the device in the note editor's picker (device only). */
-export class NoteDisplayNavModel {
-  constructor(
-    public name: string,
-    /** The album's first picture; "" when it yields no file. */
-    public firstImagePath: string,
-    public count: number,
-  ) {}
-}

@@ -1,10 +1,10 @@
 // Place details answers. Their Geometry, Viewport and Location read exactly as the nearby
 // search's, so they are those records.
 import { JsonReader, textElement, type JsonObject } from '../json';
-import { Geometry, Location, Viewport } from './place';
+import { Geometry } from './place';
 import { readFlags, readInts, readTexts, recordsOrNull, write } from './fields';
 
-export { Geometry, Location, Viewport };
+export { Geometry };
 
 export class AddressComponents {
   long_name: string | null = null;

@@ -2,7 +2,7 @@
 // organisation sign-in, QR sign-in and registration, help chat and the language toggle.
 import { LoginCidAndPhoneRequest, OtpLoginRegisRequest, RegisterByQrcodeVorbelRequest, ReqCidPhoneModel, ReqOtpModel, UsernameLoginRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
+import { TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { LoginLinks } from './loginLinks';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
@@ -11,7 +11,7 @@ import { logFailure, requestFailureKey, type SignInDeps, type SignInSnapshot } f
 
 export type LoginTab = 'phone' | 'idCard' | 'username';
 
-export { LABEL_WHILE_ENGLISH, LABEL_WHILE_THAI, TYPE_APP };
+export { TYPE_APP };
 export const PHONE_INCOMPLETE = 'โปรดใส่ข้อมูลให้ครบ 10 ตัว';
 const AUTH_DENIED_CONFIG = 'Authorize denied by user (config)';
 

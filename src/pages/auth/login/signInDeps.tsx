@@ -36,7 +36,7 @@ import { showBottomSheetChatPlugin } from '../../../ui/BottomSheetChatPlugin';
 import { helpChatUrl } from '../../../ui/helpChat';
 import { loginSettings } from './loginSettings';
 import { centrifugeRealtime, type RealtimeFactory } from './azureRealtime';
-import { showTermsSheet, type TermsSheetArgs } from './termsSheets';
+import type { TermsSheetArgs } from './termsSheets';
 
 export interface SignInServices {
   getConsentCorvanta(): Promise<ConsentAppResponse>;
@@ -208,8 +208,11 @@ export function defaultSignInDeps(): SignInDeps {
       },
       snack: (text) => void CustomSnack.show(null, text),
       helpChat: () => void showBottomSheetChatPlugin(helpChatUrl()),
-      corvantaTerms: (args) => showTermsSheet('corvanta', args),
-      businessTerms: (dark) => showTermsSheet('business', { action: '', dark, contentType: '', content: '', policyContent: '' }),
+      corvantaTerms: async (args) => (await import('../register/BottomSheetCorvantaAndConditions')).openCorvantaTermsSheet(args),
+      businessTerms: async (dark) => {
+        const { showTermsAndConditionsSheet } = await import('../../widgets/BottomSheetTermsAndConditions');
+        return (await showTermsAndConditionsSheet({ action: '', dark, contentType: '', content: '' })) === true;
+      },
       tr: (key) => tr(key),
     },
     platform: {

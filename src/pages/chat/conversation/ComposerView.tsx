@@ -10,8 +10,8 @@ import {
 import { tr } from '../../../base/translate';
 import { profileName } from '../chatDeps';
 import { Avatar } from '../../../ui/chat/chatViews';
-import { StickerView, selectStickerDetail } from '../cells/StickerView';
-import { AudioReCordView, webRecorderDeps } from '../cells/voice';
+import { StickerView, selectStickerDetail } from './StickerView';
+import { AudioReCordView, webRecorderDeps } from './voice';
 import { ImageSticker } from '../../../ui/chat/cells/pictures';
 import { useFitLines } from './composerField';
 import { shownText } from '../../../ui/chat/customlib/detection';

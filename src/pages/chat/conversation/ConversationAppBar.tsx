@@ -9,7 +9,7 @@ import { tr } from '../../../base/translate';
 import { TimeExtension, type LocaleLike } from '../../../base/TimeExtension';
 import { isLocaleTH, profileName } from '../chatDeps';
 import { Avatar } from '../../../ui/chat/chatViews';
-import { MessageWidget } from '../cells/messageWidget';
+import { MessageWidget } from './messageWidget';
 import { StatusView, type MessagePrivatePageState } from './messagePrivateState';
 import { appBarMode, avatarBadge, modeTitleKey, profileTap, titleText, toContactDetailPage } from './appBar';
 import { highlightParts, hitCountText, transformMessage } from './roomSearch';

@@ -1,6 +1,6 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
@@ -12,6 +12,7 @@ import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
+import { useLongPress } from '../../../ui/longPress';
 import { Avatar, scaleStyle, useLocaleVersion } from '../../../ui/chat/chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
@@ -21,11 +22,11 @@ import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, ro
 import { DayPill, TimeToDayMessageCell, dayText, warmTimeCells } from '../../../ui/chat/cells/textCells';
 import { warmTextCells } from '../../../ui/chat/cells/textHtml';
 import { whenQuiet } from '../../../base/settled';
-import { viewMessageCell } from '../cells/dispatch';
+import { viewMessageCell } from './dispatch';
 import { defaultCellActions } from '../../../app/defaultCellActions';
-import { AnnouncementView } from '../cells/AnnouncementView';
-import { MessageWidget, replyText } from '../cells/messageWidget';
-import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
+import { AnnouncementView } from './AnnouncementView';
+import { MessageWidget, replyText } from './messageWidget';
+import { hideAllAnnouncements, hideOrDeleteAnnouncement } from './announceActions';
 import { announceHostOf, cellHostOf } from './cellHosts';
 import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
 import { showsCallButton } from './callMenu/callMenuState';
@@ -38,37 +39,12 @@ import { ROW_GUESS, historyRange, openingHeights } from './historyLayout';
 import { AHEAD_DOWN, AHEAD_UP, HistoryScroller, OLDER_AHEAD } from './historyScroller';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
-const LONG_PRESS_MS = 500;
 // This module arrives ahead of the first room's open (the chat home loads it when idle): the text
 // and time cells' first-use cost is paid then as well.
 whenQuiet(() => {
   warmTextCells();
   warmTimeCells();
 });
-
-function useLongPress(onLong: () => void, enabled: boolean) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onPointerDown: (_e: ReactPointerEvent) => {
-      if (!enabled) return;
-      clear();
-      timer.current = setTimeout(onLong, LONG_PRESS_MS);
-    },
-    onPointerUp: clear,
-    onPointerLeave: clear,
-    onPointerCancel: clear,
-    onContextMenu: (e: React.MouseEvent) => {
-      if (!enabled) return;
-      e.preventDefault();
-      clear();
-      onLong();
-    },
-  };
-}
 
 function MessageContent({ state, list, m, index, hide }: { state: MessagePrivatePageState; list: MessageModel[]; m: MessageModel; index: number; hide: boolean }) {
   return <>{viewMessageCell(cellHostOf(state), defaultCellActions, list, m, hide, index)}</>;
@@ -96,10 +72,11 @@ const Row = memo(function Row({ state, list, index, forCapture = false, m, enter
   const hide = hideHeaderOf(index, list, state.userProfile, state.roomModel, state.locale);
   const inRoom = state.chatModel.in_room !== false;
   const menuAllowed = !forCapture && !state.selection.isSelect && !state.selection.isScreenshot && opensMenu(m);
+  // A right click opens the menu too.
   const press = useLongPress(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void state.actions._showCustomMenu(m);
-  }, menuAllowed);
+  }, { enabled: menuAllowed, contextMenu: 'long' });
   const oldest = index === list.length - 1;
   const sides = forCapture ? null : boxBorderSides(m, state.selection.listScreenshot);
   const dim = !forCapture && state.selection.isScreenshot && !m.isCaptureSelected;
@@ -128,7 +105,7 @@ const Row = memo(function Row({ state, list, index, forCapture = false, m, enter
       <div
         className="conv-content-line"
         onClick={forCapture ? undefined : () => state.selection.tapRow(index, list, enabled)}
-        {...(forCapture ? {} : press)}
+        {...(forCapture ? {} : press.bind())}
       >
         {!forCapture && (
           <div className={`conv-radio${state.selection.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>

@@ -1,7 +1,7 @@
 // What the shared cells and the announcement strip's actions read of the conversation, taken
 // from the part that holds each.
-import type { CellHost } from '../cells/dispatch';
-import type { AnnounceHost } from '../cells/announceActions';
+import type { CellHost } from './dispatch';
+import type { AnnounceHost } from './announceActions';
 import type { MessagePrivatePageState } from './messagePrivateState';
 
 const cellHosts = new WeakMap<MessagePrivatePageState, CellHost>();

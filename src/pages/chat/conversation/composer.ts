@@ -6,7 +6,7 @@ import type { MembersModel } from '../../../api/models/chat/group';
 import type { StickerDetailModel } from '../../../api/models/chat/sticker';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { RoomMembers } from './members';
-import { mentionName } from '../customlib/mentions';
+import { mentionName } from './mentions';
 import { CustomDetectedType, CustomTextEditingController, type CustomContentDetection } from '../../../ui/chat/customlib/detection';
 
 /** Mentions drawn in blue while typing: a picked member's name and "@All". */

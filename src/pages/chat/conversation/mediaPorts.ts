@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { ImageManager } from '../../../managers/ImageManager';
 import { filePicker } from '../../../platform/filePicker';
 import { apiDeps } from '../../../api/apiManager';
-import { blobPath } from '../cells/voiceSend';
+import { blobPath } from './voiceSend';
 import type { MediaPorts } from './attachments';
 
 function firstFrame(path: string): Promise<string> {

@@ -29,7 +29,7 @@ import type { RoomDetails } from './roomDetails';
 import { makeParts } from './conversationParts';
 import { FirstFrame } from './firstFrame';
 
-export type { MessageScroller, ScrollInfo } from './historyWindow';
+export type { MessageScroller } from './historyWindow';
 
 export { StatusView } from './panels';
 

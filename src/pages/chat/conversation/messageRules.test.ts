@@ -6,7 +6,7 @@ import {
   MenuAction as A, boxBorderSides, callLabel, cellKind, codeMentions, drawnMentions, hideHeader, tagToString, isoForQuery, menuEntries, menuLabel, safeHref, setListImageGroup, systemText,
 } from './messageRules';
 import { ME, OTHER, msg, profile } from './testing';
-import { unlistedMarkersAsAt } from '../customlib/mentions';
+import { unlistedMarkersAsAt } from './mentions';
 
 afterEach(() => setLocale(null));
 

@@ -7,7 +7,7 @@ import type { RoomModel } from '../../../api/models/chat/room';
 import type { UserProfileModel } from '../../../api/models/chat/profile';
 import { tr } from '../../../base/translate';
 import { profileName, isLocaleTH } from '../chatDeps';
-import { codeMentions, linksAsNames, mentionLink, mentionsAsLinks, mentionsAsNames, tagsOfJson } from '../customlib/mentions';
+import { codeMentions, linksAsNames, mentionLink, mentionsAsLinks, mentionsAsNames, tagsOfJson } from './mentions';
 
 export const CALL_TYPE = 'agora_corvanta_private_chat';
 

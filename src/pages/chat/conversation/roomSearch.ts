@@ -1,7 +1,7 @@
 // Search in the open room: the field's 500 ms wait, the request, the hit list over the
 // conversation and the bottom bar that steps through the hits, newest hit first.
 import type { SearchMessageModel } from '../../../api/models/chat/messageReplies';
-import { mentionsAsNames, tagsOfJson } from '../customlib/mentions';
+import { mentionsAsNames, tagsOfJson } from './mentions';
 import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import { isSearchTooLong } from '../../../managers/searchText';

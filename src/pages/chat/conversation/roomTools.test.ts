@@ -8,7 +8,7 @@ import { ContactResponse, UserProfileResponse } from '../../../api/models/chat/p
 import { AnnounceEachRequest, EmojiResponse } from '../../../api/models/chat/messageReplies';
 import { MessagePrivatePageState } from './messagePrivateState';
 import { RoomMembers } from './members';
-import { hideAllAnnouncements, hideOrDeleteAnnouncement } from '../cells/announceActions';
+import { hideAllAnnouncements, hideOrDeleteAnnouncement } from './announceActions';
 import { appBarMode, avatarBadge, linkColourOf, profileTap, showsMoreBadge, titleText, toContactDetailPage } from './appBar';
 import { ROOM, chat, deferred, envelope, makeDeps, membersReply, msg, profile, roomReply, settle, TestOwner } from './testing';
 

@@ -141,11 +141,6 @@ export function bellCountText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** A badge text from the server shows unless it is empty or "0" (an absent value reads "null"). */
-export function showsBadge(notification: string | null | undefined): boolean {
-  return notification != null && notification !== '' && notification !== '0' && notification !== 'null';
-}
-
 /** Phone when the shorter side of the screen is below 600. */
 export function isPhone(size: { width: number; height: number }): boolean {
   return Math.min(size.width, size.height) < 600;

@@ -114,15 +114,6 @@ export interface PictureInPicture {
   subscribe(fn: () => void): () => void;
 }
 
-/** A platform without a system picture-in-picture window. */
-export const noPictureInPicture: PictureInPicture = {
-  status: 'unavailable',
-  window: null,
-  enable: async () => undefined,
-  disable: async () => undefined,
-  subscribe: () => () => undefined,
-};
-
 /** The shown part of a display name: before the first "|". */
 export function shownName(name: string): string {
   const i = name.indexOf('|');

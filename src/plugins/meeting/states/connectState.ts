@@ -7,13 +7,6 @@ import { readLKManageRoomStatusResponse } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import { errorText } from './signIn';
 
-export class LKInvalidLink extends Error {
-  constructor() {
-    super('invalid link');
-    this.name = 'LKInvalidLink';
-  }
-}
-
 /** The room uid of a typed room id or link (used as typed, not trimmed); null when none can be read. */
 export function findUuid(text: string): string | null {
   if (text.length <= 18) return text === '' ? null : text;

@@ -1,6 +1,6 @@
 // The time clock's own small kit: colours and styles, texts and buttons, the
 // registration fields, and its dialogs.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, happyOutline, location as pinDrop, mailOutline } from 'ionicons/icons';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
@@ -192,8 +192,4 @@ export function Progress({ inline = false }: { inline?: boolean }) {
       <span />
     </div>
   );
-}
-
-export function Centered({ children }: { children: ReactNode }) {
-  return <div className="zc-centered">{children}</div>;
 }

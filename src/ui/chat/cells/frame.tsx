@@ -7,7 +7,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { TimeExtension } from '../../../base/TimeExtension';
 import { tr } from '../../../base/translate';
 import { profileName } from '../../../base/Profile';
-import { ImageProfile } from '../BenefitWidget';
+import { ImageProfile } from '../ImageProfile';
 import { BotImageProfile } from './pictures';
 import { StickerInMessageView } from './reactions';
 import type { LocaleParts } from './textCells';

@@ -101,10 +101,6 @@ function kept<T>(store: Map<string, { at: number; value: Promise<T | null> }>, u
   return value;
 }
 
-export function clearLinkPreviews(): void {
-  cache.clear();
-}
-
 /** What a note's link preview card shows of a page. */
 export interface PagePreview {
   title: string;

@@ -1,11 +1,9 @@
-// Photo and video cells: one photo, a photo group, the video thumbnail, and the full-screen
-// pages of the media pager (a zoomable photo, a video player that plays HLS streams too).
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+// Photo and video cells: one photo, a photo group and the video thumbnail.
+import { type MouseEvent } from 'react';
 import { InlineIcon } from '../../InlineIcon';
+import { useLongPress } from '../../longPress';
 import { checkmark, playCircleOutline, refresh } from 'ionicons/icons';
-import { TransformWrapper, TransformComponent } from 'react-zoom-pan-pinch';
 import { MessageMediaModel, type MessageModel } from '../../../api/models/chat/message';
-import type { MediaModel } from '../../../api/models/chat/media';
 import { NetImage, ShowImageGroup } from './pictures';
 import { numberOf } from './format';
 import { tileTap } from './menuLayout';
@@ -76,7 +74,8 @@ export interface GroupProps {
 
 function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProps }) {
   const pending = m.is_loading || m.is_retry;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The tile's own long press; the bubble's below it is not raised.
+  const press = useLongPress(() => p.onLongPress(m), { enabled: !p.isSelectMode, contextMenu: 'long' }).bind();
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     const what = tileTap(m, p.isSelectMode, p.isCaptureMode);
@@ -96,15 +95,15 @@ function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProp
       onClick={tap}
       onPointerDown={(e) => {
         e.stopPropagation();
-        if (p.isSelectMode) return;
-        timer.current = setTimeout(() => p.onLongPress(m), 500);
+        press.onPointerDown(e);
       }}
-      onPointerUp={() => timer.current && clearTimeout(timer.current)}
-      onPointerLeave={() => timer.current && clearTimeout(timer.current)}
+      onPointerUp={press.onPointerUp}
+      onPointerLeave={press.onPointerLeave}
+      onPointerCancel={press.onPointerCancel}
       onContextMenu={(e) => {
         e.preventDefault();
         e.stopPropagation();
-        if (!p.isSelectMode) p.onLongPress(m);
+        press.onContextMenu?.(e);
       }}
     >
       {m.is_retry ? (
@@ -186,70 +185,8 @@ export function VideoMessageCell({ roomId, disableTap, m, detail, onOpen }: Phot
   );
 }
 
-/** A full-screen photo that zooms and pans; reports true when back at the first scale. */
-export function ImagePreviewCell({ item, onScaleChanged }: { item: MediaModel; onScaleChanged: (initial: boolean) => void }) {
-  return (
-    <div className="cell-preview" data-testid="image-preview">
-      <TransformWrapper minScale={1} maxScale={4} onTransform={(_r, s) => onScaleChanged(Math.abs(s.scale - 1) < 0.001)} doubleClick={{ mode: 'toggle' }}>
-        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={item.path ?? ''} alt="" data-testid="preview-img" style={{ maxWidth: '100%', maxHeight: '100%' }} />
-        </TransformComponent>
-      </TransformWrapper>
-    </div>
-  );
-}
-
 /** The address a video page plays: the file, else its HLS playlist. */
 export function videoPath(d: MessageMediaModel): string {
   if ((d.origin_path ?? '') !== '') return d.origin_path!;
   return d.m3u8_path ?? '';
-}
-
-export function VideoPreviewCell({ item }: { item: MediaModel }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  const [failed, setFailed] = useState(false);
-  const detail = (() => {
-    try {
-      return item.detail ? MessageMediaModel.fromJson(item.detail) : new MessageMediaModel();
-    } catch {
-      return new MessageMediaModel();
-    }
-  })();
-  const src = videoPath(detail) || (item.path ?? '');
-  useEffect(() => {
-    const v = ref.current;
-    if (!v || src === '') return;
-    let hls: { destroy(): void } | null = null;
-    let live = true;
-    const isStream = /\.m3u8(\?|$)/i.test(src);
-    if (isStream && !v.canPlayType('application/vnd.apple.mpegurl')) {
-      void import('hls.js').then(({ default: Hls }) => {
-        if (!live) return;
-        if (!Hls.isSupported()) return setFailed(true);
-        const h = new Hls();
-        h.on(Hls.Events.ERROR, (_e, data) => data.fatal && setFailed(true));
-        h.loadSource(src);
-        h.attachMedia(v);
-        hls = h;
-      });
-    } else v.src = src;
-    return () => {
-      live = false;
-      v.pause();
-      hls?.destroy();
-      v.removeAttribute('src');
-      v.load();
-    };
-  }, [src]);
-  const w = numberOf(detail.width);
-  const h = numberOf(detail.height);
-  return (
-    <div className="cell-video-page" data-testid="video-preview">
-      {failed || src === '' ? (
-        <div className="err">Error</div>
-      ) : (
-        <video ref={ref} controls playsInline preload="metadata" data-testid="video-player" style={w && h ? { aspectRatio: `${w} / ${h}` } : undefined} onError={() => setFailed(true)} />
-      )}
-    </div>
-  );
 }

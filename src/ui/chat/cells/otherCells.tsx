@@ -12,7 +12,7 @@ import { AlbumChatModel } from '../../../api/models/chat/album';
 import { MessageNoteCellModel } from '../../../api/models/chat/noteMessage';
 import { tr } from '../../../base/translate';
 import { profileName } from '../../../base/Profile';
-import { ImageProfile } from '../BenefitWidget';
+import { ImageProfile } from '../ImageProfile';
 import { BaseLoadingAnimation } from '../../BaseLoadingAnimation';
 import * as linkify from 'linkifyjs';
 import type { CellActions } from './cellActions';

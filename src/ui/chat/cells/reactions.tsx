@@ -7,7 +7,7 @@ import type { EmojiInChatModel, MessageModel } from '../../../api/models/chat/me
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
 import { tr } from '../../../base/translate';
 import { profileName } from '../../../base/Profile';
-import { ImageProfile } from '../BenefitWidget';
+import { ImageProfile } from '../ImageProfile';
 import { showKitRoute } from '../../dialogs/showDialog';
 import { ShowImageLongPressSticker, ShowImageSticker } from './pictures';
 

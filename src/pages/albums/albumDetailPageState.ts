@@ -1,0 +1,219 @@
+// The state of one album's page: its pictures paged, who added them, the menu and the select mode.
+import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { DeleteAlbumImagesRequest, type AlbumMemberModel, type AlbumModel, type Images } from '../../api/models/chat/album';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { tr } from '../../base/translate';
+import { Navigation } from '../../app/Navigation';
+import { GlobalVariable } from '../../base/navigator';
+import { ScreenState } from '../../ui/ScreenState';
+import { fontScale } from '../../managers/fontScale';
+import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { galleryPermission } from '../../platform/galleryPermission';
+import { downloadAlbum } from './chatAlbumPageState';
+import { ALBUM_PAGE, AlbumSelection, deleteTarget } from './albumRules';
+import { nameOf } from './albumShared';
+import { showAlbumMembers, showAlbumMenu, showPermissionDenied, type AlbumMenuEntry } from './albumDialogs';
+
+export class AlbumDetailPageState extends ScreenState {
+  fontScale = 1;
+  album: AlbumModel | null = null;
+  members: AlbumMemberModel | null = null;
+  totalImages = 0;
+  isLoading = true;
+  isLoadMore = false;
+  exhausted = false;
+  failed = false;
+  isChanged = false;
+  isSelectMode = false;
+  filterUserId = '';
+  memberIndex = 0;
+  deleting = false;
+  readonly selection = new AlbumSelection();
+
+  constructor(readonly roomName: string, readonly roomId: string, readonly albumId: string, private readonly onChanged?: () => void) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getImages(this.filterUserId);
+    void this.getAlbumMember();
+    void fontScale().then((s) => this.setState(() => (this.fontScale = s)), () => {});
+  }
+
+  override dispose(): void {
+    if (this.isChanged) this.onChanged?.();
+  }
+
+  get images(): Images[] {
+    return this.album?.images ?? [];
+  }
+
+  /** Counts first-page loads: an answer asked under an earlier load (or filter) is dropped. */
+  private generation = 0;
+
+  async getImages(userId: string): Promise<void> {
+    const mine = ++this.generation;
+    this.setState(() => (this.failed = false));
+    try {
+      const a = await PrivateChatService.getAlbumsImages(this.albumId, userId, String(ALBUM_PAGE), '0');
+      if (mine !== this.generation) return;
+      this.setState(() => {
+        this.album = a.data;
+        this.exhausted = (a.data?.images?.length ?? 0) < ALBUM_PAGE;
+        this.selection.clear([]);
+      });
+    } catch {
+      if (mine !== this.generation) return;
+      this.setState(() => (this.failed = true));
+    }
+    this.setState(() => (this.isLoading = false));
+  }
+
+  async getAddImages(): Promise<void> {
+    if (this.isLoadMore || this.isLoading || this.exhausted || !this.album) return;
+    const mine = this.generation;
+    this.setState(() => ((this.isLoadMore = true), (this.failed = false)));
+    try {
+      const a = await PrivateChatService.getAlbumsImages(this.albumId, this.filterUserId, String(ALBUM_PAGE), String(this.images.length));
+      const more = a.data?.images ?? [];
+      // a page of the list before a reload or another contributor belongs to no list now
+      if (mine === this.generation) {
+        this.setState(() => {
+          if (this.album?.images) this.album.images.push(...more);
+          if (more.length < ALBUM_PAGE) this.exhausted = true;
+        });
+      }
+    } catch {
+      if (mine === this.generation) this.setState(() => (this.failed = true));
+    }
+    this.setState(() => (this.isLoadMore = false));
+  }
+
+  async getAlbumMember(): Promise<void> {
+    try {
+      const a = await PrivateChatService.getAlbumMember(this.albumId);
+      if (a.status !== 200) return;
+      this.setState(() => {
+        this.members = a.data;
+        this.totalImages = (a.data?.members ?? []).reduce((t, m) => t + (m.count_image ?? 0), 0);
+      });
+    } catch {
+      // the row stays as it was
+    }
+  }
+
+  reload(): void {
+    void this.getImages(this.filterUserId);
+    void this.getAlbumMember();
+  }
+
+  pickMember(i: number): void {
+    if (i === this.memberIndex) return;
+    const list = this.members?.members ?? [];
+    this.setState(() => {
+      this.memberIndex = i;
+      this.filterUserId = i === 0 ? '' : list[i - 1]?.created_by ?? '';
+    });
+    void this.getImages(this.filterUserId);
+  }
+
+  /** The click that ends a long press is not a tap. */
+  private pressed = false;
+
+  tap(img: Images): void {
+    if (this.pressed) {
+      this.pressed = false;
+      return;
+    }
+    if (this.isSelectMode) {
+      this.setState(() => this.selection.toggle(img, this.album?.count ?? 0));
+      return;
+    }
+    const a = this.album;
+    Navigation.shared.toShowImagesAlbumPage(this.images.indexOf(img), this.images, img, () => ((this.isChanged = true), this.setState(() => (this.isLoading = true)), this.reload()), nameOf(a?.created_by_name, a?.created_by_name_eng), a?.created_at ?? '');
+  }
+
+  enterSelect(): void {
+    if (this.isSelectMode) return;
+    this.pressed = true;
+    this.setState(() => (this.isSelectMode = true));
+  }
+
+  exitSelect(): void {
+    this.setState(() => {
+      this.isSelectMode = false;
+      this.selection.clear(this.images);
+    });
+  }
+
+  async deleteAlbum(): Promise<void> {
+    if (!(await askGallery(tr('Delete Album'), tr('All photos in the album will be deleted permanently. Want to continue?'), this.fontScale))) return;
+    try {
+      const r = await PrivateChatService.deleteAlbum(this.albumId);
+      if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
+      this.isChanged = false;
+      void GlobalVariable.navState.pop();
+      this.onChanged?.();
+    } catch {
+      showGalleryError(tr('Error'), tr('Please try again'));
+    }
+  }
+
+  async deleteSelected(): Promise<void> {
+    const target = deleteTarget(this.selection.ids.length, this.images.length, this.album?.count ?? 0, this.filterUserId);
+    if (target === 'none' || this.deleting) return;
+    if (target === 'album') return this.deleteAlbum();
+    if (!(await askGallery(tr('Are you sure'), tr('Do you want to delete photo from this album ?'), this.fontScale))) return;
+    this.deleting = true;
+    try {
+      const ids = [...this.selection.ids];
+      const r = await PrivateChatService.deleteMultipleImageAlbums(this.albumId, new DeleteAlbumImagesRequest(ids));
+      if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
+      this.setState(() => {
+        if (this.album?.images) this.album.images = this.album.images.filter((i) => !i.isSelected);
+        this.isSelectMode = false;
+        this.selection.clear(this.images);
+        this.isChanged = true;
+      });
+      this.onChanged?.();
+    } catch {
+      showGalleryError(tr('Error'), tr('Please try again'));
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  /** The chosen pictures to the download page, once the right to save them is granted. */
+  async downloadSelected(): Promise<void> {
+    if (this.selection.images.length === 0) return;
+    const images = [...this.selection.images];
+    const granted = await galleryPermission().request().catch(() => false);
+    if (granted) Navigation.shared.toLoadingPageV2(images);
+    else void showPermissionDenied();
+  }
+
+  menu(): void {
+    const entries: AlbumMenuEntry[] = [
+      ['Download Album', downloadOutline, () => void downloadAlbum(this.albumId, this.filterUserId)],
+      ['Add Photo', imageOutline, () => this.addPhoto()],
+      ['Edit Album Name', createOutline, () => Navigation.shared.toEditNameAlbumPage(this.albumId, this.album?.name ?? '', () => ((this.isChanged = true), this.reload()))],
+      ['Album info', informationCircleOutline, () => this.album && Navigation.shared.toAlbumInfoPage(this.album)],
+      ['Delete Album', trashOutline, () => void this.deleteAlbum(), true],
+    ];
+    showAlbumMenu(entries, this.fontScale);
+  }
+
+  addPhoto(): void {
+    Navigation.shared.toAddImageAlbumPage(this.albumId, () => ((this.isChanged = true), this.reload()));
+  }
+
+  memberSheet(): void {
+    showAlbumMembers({
+      count: this.members?.count_members ?? 0,
+      members: this.members?.members ?? [],
+      totalImages: this.totalImages,
+      selected: this.memberIndex,
+      pick: (i) => this.pickMember(i),
+    });
+  }
+}

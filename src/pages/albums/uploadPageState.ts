@@ -1,0 +1,131 @@
+// The state of the upload pages, a new album and pictures added to one: the name, the picked
+// photos and their upload.
+import { CreateAlbumRequestV2 } from '../../api/models/chat/album';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { TimeExtension } from '../../base/TimeExtension';
+import { tr } from '../../base/translate';
+import { GlobalVariable } from '../../base/navigator';
+import { ScreenState } from '../../ui/ScreenState';
+import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { AlbumUpload } from './albumUpload';
+import { NAME_LIMIT } from './albumRules';
+import { locale, pickPhotos } from './albumShared';
+
+export class UploadPageState extends ScreenState {
+  readonly up: AlbumUpload;
+  name = '';
+  albumId: string;
+  started = false;
+  creating = false;
+  closed = false;
+  readonly createdTime = new Date().toISOString();
+  /** The name of the album photos are added to, once read. */
+  albumName = '';
+
+  constructor(readonly roomId: string, albumId: string, private readonly onChanged?: () => void) {
+    super();
+    this.albumId = albumId;
+    this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r) => PrivateChatService.postAddImagesAlbumV2(a, r) }, () => this.setState());
+  }
+
+  override initState(): void {
+    if (this.albumId !== '') void this.getAlbum();
+  }
+
+  /** Adding photos names the album they go to; an album that cannot be read leaves the line empty. */
+  async getAlbum(): Promise<void> {
+    try {
+      const a = await PrivateChatService.getAlbumsImages(this.albumId, '', '0', '0');
+      this.setState(() => (this.albumName = a.data?.name ?? ''));
+    } catch {
+      // picking and uploading still work with the album's id
+    }
+  }
+
+  get defaultName(): string {
+    try {
+      return TimeExtension.setyMd(this.createdTime, locale());
+    } catch {
+      return this.createdTime.slice(0, 10);
+    }
+  }
+
+  setName(v: string): void {
+    if (v.length > NAME_LIMIT) return;
+    this.setState(() => (this.name = v));
+  }
+
+  async pick(): Promise<void> {
+    const picks = await pickPhotos();
+    if (this.up.add(picks)) showGalleryError(tr('Error Add Images'), tr('You can not attach up to 100 photos'));
+  }
+
+  get busy(): boolean {
+    return this.creating || this.up.running;
+  }
+
+  /** The header's action: gone while a batch is sent and once it went through every photo. */
+  get canStart(): boolean {
+    return !this.busy && !this.up.finished;
+  }
+
+  /** Creation (when there is no album yet), then the photos not yet accepted. */
+  async begin(): Promise<void> {
+    if (!this.canStart || this.up.photos.length === 0) return;
+    this.setState(() => (this.started = true));
+    if (this.albumId === '') {
+      this.setState(() => (this.creating = true));
+      try {
+        const req = new CreateAlbumRequestV2();
+        req.name = this.name.trim() === '' ? this.defaultName : this.name;
+        req.room_id = this.roomId;
+        const a = await PrivateChatService.postCreateAlbumV2(req);
+        if (a.message !== 'success' || !a.data?.album_id) {
+          this.notCreated(a.message);
+          return;
+        }
+        this.albumId = a.data.album_id;
+        this.isChanged = true;
+      } catch (e) {
+        this.notCreated(e instanceof Error ? e.message : String(e));
+        return;
+      } finally {
+        this.setState(() => (this.creating = false));
+      }
+    }
+    this.isChanged = true;
+    const out = await this.up.run(this.albumId, () => !this.closed);
+    if (this.closed) return;
+    if (out.ok) {
+      setTimeout(() => this.close(), 600);
+      return;
+    }
+    if ('message' in out) showGalleryError(tr('Error'), out.message);
+  }
+
+  /** No album yet: back to the name and the photos as they were, to start again. */
+  private notCreated(message: string): void {
+    this.setState(() => (this.started = false));
+    showGalleryError(tr('Error'), message);
+  }
+
+  isChanged = false;
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    void GlobalVariable.navState.pop();
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    if (this.isChanged) this.onChanged?.();
+  }
+
+  async back(): Promise<void> {
+    if (this.started && this.up.progress.fraction < 1) {
+      if (!(await askGallery(tr('Stop Upload Album'), tr('All photos in the album will be stopped uploading. Want to continue?')))) return;
+    }
+    this.close();
+  }
+}

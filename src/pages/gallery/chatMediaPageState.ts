@@ -1,0 +1,185 @@
+// The state of a room's media page: its photo, file and link tabs, the select mode and what it
+// does with the chosen items.
+import { MediaModel, type FileModel, type LinkModel } from '../../api/models/chat/media';
+import { KeepchatdataRequest } from '../../api/models/chat/messageReplies';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { currentLocale } from '../../base/translate';
+import { Navigation } from '../../app/Navigation';
+import { ScreenState } from '../../ui/ScreenState';
+import { fontScale } from '../../managers/fontScale';
+import { fetchLinkIcon } from './linkIcon';
+import { galleryRights, type RoomSwitches } from '../../managers/gallery/galleryRules';
+import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
+import { answered, saveSucceeded } from '../../ui/gallery/galleryDialogs';
+import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
+
+export const locale = () => currentLocale() ?? 'th_TH';
+
+export function keepRequest(messageId: string, roomId: string): KeepchatdataRequest {
+  const r = new KeepchatdataRequest();
+  r.message_id = messageId;
+  r.room_id = roomId;
+  return r;
+}
+
+export class ChatMediaPageState extends ScreenState {
+  tab: number;
+  fontScale = 1;
+  fileList: FileModel[] = [];
+  linkList: LinkModel[] = [];
+  isLoadingFile = true;
+  isLoadingLink = true;
+  fileFailed = false;
+  linkFailed = false;
+  isSelectMode = false;
+  role = '';
+  readonly store: RoomMediaStore;
+  private unsubscribe: () => void = () => {};
+
+  constructor(readonly roomName: string, readonly roomId: string, initialTab: number, readonly room: RoomSwitches | null) {
+    super();
+    this.tab = initialTab >= 0 && initialTab <= 2 ? initialTab : 0;
+    this.store = roomMediaStore(roomId, { getListMedia: (r, l, o) => PrivateChatService.getListMedia(r, l, o), locale });
+  }
+
+  get rights() {
+    return galleryRights(this.room, this.role);
+  }
+
+  override initState(): void {
+    this.unsubscribe = this.store.subscribe(() => this.setState());
+    void fontScale().then((s) => this.setState(() => (this.fontScale = s)), () => {});
+    void this.store.loadFirst();
+    void this.getListFile();
+    void this.getListLink();
+    void LocalStorageManager.getProfile().then((p) => this.setState(() => (this.role = p.role_user ?? '')), () => {});
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    releaseRoomMediaStore(this.store);
+  }
+
+  private fileLoads = 0;
+  private linkLoads = 0;
+
+  async getListFile(): Promise<void> {
+    const load = ++this.fileLoads;
+    this.setState(() => ((this.isLoadingFile = true), (this.fileFailed = false)));
+    try {
+      const a = await PrivateChatService.getListFile(this.roomId);
+      if (load !== this.fileLoads) return;
+      this.setState(() => (this.fileList = a.data));
+    } catch {
+      if (load !== this.fileLoads) return;
+      this.setState(() => (this.fileFailed = true));
+    }
+    this.setState(() => (this.isLoadingFile = false));
+  }
+
+  async getListLink(): Promise<void> {
+    const load = ++this.linkLoads;
+    this.setState(() => ((this.isLoadingLink = true), (this.linkFailed = false)));
+    try {
+      const a = await PrivateChatService.getListLink(this.roomId);
+      if (load !== this.linkLoads) return;
+      this.setState(() => (this.linkList = a.data));
+      for (const link of a.data) {
+        const url = link.url ?? '';
+        void fetchLinkIcon(url.startsWith('http') ? url : `https://${url}`).then((icon) => this.setState(() => (link.iconPath = icon)));
+      }
+    } catch {
+      if (load !== this.linkLoads) return;
+      this.setState(() => (this.linkFailed = true));
+    }
+    this.setState(() => (this.isLoadingLink = false));
+  }
+
+  setTab(i: number): void {
+    this.setState(() => (this.tab = i));
+  }
+
+  get selected(): MediaModel[] {
+    return this.store.mediaList.filter((m) => m.isSelected);
+  }
+
+  startSelect(): void {
+    this.setState(() => (this.isSelectMode = true));
+  }
+
+  longPress(m: MediaModel): void {
+    if (this.isSelectMode || !this.rights.longPress) return;
+    const found = this.store.mediaList.find((x) => x.message_id === m.message_id);
+    this.pressed = true;
+    this.setState(() => {
+      this.isSelectMode = true;
+      if (found) found.isSelected = true;
+    });
+  }
+
+  exitSelect(): void {
+    this.setState(() => {
+      for (const m of this.store.mediaList) m.isSelected = false;
+      this.isSelectMode = false;
+    });
+  }
+
+  /** The click that ends a long press is not a tap. */
+  private pressed = false;
+
+  tapTile(m: MediaModel): void {
+    if (this.pressed) {
+      this.pressed = false;
+      return;
+    }
+    if (this.isSelectMode) {
+      this.setState(() => (m.isSelected = !m.isSelected));
+      return;
+    }
+    const i = this.store.mediaList.findIndex((x) => x.message_id === m.message_id);
+    if (i < 0) return;
+    Navigation.shared.toShowMediaPage(this.roomId, this.store.mediaTimeList, this.store.mediaList, i, () => this.setState(), this.room);
+  }
+
+  share(): void {
+    const ids = this.selected.map((m) => m.message_id ?? '');
+    this.exitSelect();
+    Navigation.shared.toForWardPage('messageId', ids, this.roomId);
+  }
+
+  download(): void {
+    const items = this.selected;
+    this.exitSelect();
+    // an empty selection has nothing to save: the popup is not shown
+    if (items.length > 0) showDownloadMediaPopup(items);
+  }
+
+  async postKeep(messageId: string): Promise<void> {
+    try {
+      const a = await PrivateChatService.postKeepChatData(keepRequest(messageId, this.roomId));
+      if (answered(a.message)) saveSucceeded();
+    } catch (e) {
+      answered(e instanceof Error ? e.message : 'not found');
+    }
+  }
+
+  reachedEnd(): void {
+    void this.store.loadMore();
+  }
+
+  /** Whether the shown tab is still loading (it offers no pull to refresh then). */
+  get tabLoading(): boolean {
+    return [this.store.isLoadingMedia, this.isLoadingFile, this.isLoadingLink][this.tab] === true;
+  }
+
+  /** Pull to refresh: the shown tab's first load again, its loading state at once. */
+  refresh(): void {
+    if (this.tabLoading) return;
+    if (this.tab === 0) {
+      if (this.isSelectMode) this.exitSelect();
+      void this.store.loadFirst();
+    } else if (this.tab === 1) void this.getListFile();
+    else void this.getListLink();
+  }
+}

@@ -1,0 +1,92 @@
+// The state of the organisation sign-in page. Plain TypeScript, driven by tests with fakes.
+import type { WebViewCaches, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
+import { ScreenState } from '../../ui/ScreenState';
+import { bizLoginStartSettings, type ScreenSize } from './UserAgentManager';
+import { grantAll, staysInPage, type Bridge } from './webViewPageParts';
+import { originOf, schemeClass } from './webViewPolicy';
+import { webViewHosts as hosts } from './webViewHosts';
+
+export interface BizLoginDeps {
+  decodeInitialUrl(url: string): Promise<string>;
+  externalDecode(text: string): Promise<unknown>;
+  openDefault(url: string): Promise<unknown>;
+  caches: WebViewCaches;
+  bridge: Bridge;
+  close(): void;
+  size(): ScreenSize;
+}
+
+export class BizNameLoginWebViewState extends ScreenState {
+  isLoading = true;
+  controller: WebViewController | null = null;
+  readonly startSettings: WebViewSettings;
+
+  constructor(
+    readonly link: string,
+    private readonly callback: (url: string, kind: string) => void,
+    private readonly deps: BizLoginDeps,
+  ) {
+    super();
+    this.startSettings = bizLoginStartSettings(deps.size());
+  }
+
+  async shouldOverrideUrlLoading(url: string): Promise<'allow' | 'cancel'> {
+    if (!staysInPage(url)) return 'cancel';
+    if (originOf(url) === hosts.dynamicLinkOrigin) {
+      try {
+        const long = await this.deps.decodeInitialUrl(url);
+        void Promise.resolve(this.deps.externalDecode(long)).catch(() => undefined);
+      } catch {
+        // The dispatcher's failures stay with it.
+      }
+      return 'cancel';
+    }
+    const word = hosts.cloudSignInHostWord;
+    if (url.includes('azure/redirect') && !url.includes(word)) {
+      this.deps.close();
+      this.callback(url, 'azure');
+      return 'allow';
+    }
+    if (url.includes('azure/hook-vossik-login-biz') && !url.includes(word) && !hosts.vossikVerifyPages.some((p) => url.includes(p))) {
+      this.callback(url, 'vossik');
+    }
+    return 'allow';
+  }
+
+  events(): WebViewEvents {
+    return {
+      shouldOverrideUrlLoading: (url) => this.shouldOverrideUrlLoading(url),
+      onUpdateVisitedHistory: (url) => void this.onUpdateVisitedHistory(url),
+      onCreateWindow: () => false,
+      onProgressChanged: (p) => {
+        if (p === 100 && this.isLoading) this.setState(() => (this.isLoading = false));
+      },
+      onPermissionRequest: grantAll(true),
+      onGeolocationPrompt: async (origin) => ({ allow: true, origin, retain: true }),
+      onServerTrust: async () => 'cancel',
+      onLoadResource: () => {},
+    };
+  }
+
+  /** A move to an address outside the web view's own: the view steps back, and an external one opens in the system browser. */
+  async onUpdateVisitedHistory(url: string): Promise<void> {
+    const cls = schemeClass(url);
+    if (cls === 'web' || cls === 'local') return;
+    await this.controller?.goBack();
+    if (cls === 'external') void Promise.resolve(this.deps.openDefault(url)).catch(() => undefined);
+  }
+
+  onWebViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+    this.deps.bridge.initJavascriptHandlers(controller);
+  }
+
+  override dispose(): void {
+    const c = this.controller;
+    void (async () => {
+      await c?.cookies.deleteAllCookies();
+      await c?.clearCache();
+      await this.deps.caches.clearAll();
+    })().catch(() => undefined);
+  }
+}

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LongPress, PressGesture } from './longPress';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('a long press', () => {
+  it.each([
+    ['a quick release is a tap', 200, 0, 'tap', 0],
+    ['resting past the long-press time opens the menu; the release after it sends nothing', 600, 0, 'none', 1],
+    ['a finger that wanders off before the time is neither', 200, 40, 'none', 0],
+    ['a move after the long press fired keeps the menu', 600, 40, 'none', 1],
+  ] as const)('%s', (_, holdMs, moveBy, outcome, longPresses) => {
+    const long = vi.fn();
+    const g = new PressGesture(long);
+    g.down(100, 100);
+    if (holdMs > 500 && moveBy > 0) {
+      vi.advanceTimersByTime(holdMs);
+      g.move(100 + moveBy, 100);
+    } else {
+      if (moveBy > 0) g.move(100 + moveBy, 100);
+      vi.advanceTimersByTime(holdMs);
+    }
+    expect(g.up()).toBe(outcome);
+    vi.advanceTimersByTime(1000);
+    expect(long).toHaveBeenCalledTimes(longPresses);
+  });
+
+  it('a small tremble within the slop is still a tap', () => {
+    const g = new PressGesture(() => {});
+    g.down(100, 100);
+    g.move(110, 108);
+    expect(g.up()).toBe('tap');
+  });
+});
+
+describe('the click that ends a long press', () => {
+  it.each([
+    ['comes at once: it is not a tap', 600, 100, true],
+    ['a later click is a tap again', 600, 900, false],
+    ['after a tap nothing fired', 200, 100, false],
+  ] as const)('%s', (_, holdMs, clickAfterMs, swallowed) => {
+    const g = new PressGesture(() => {});
+    g.down(0, 0);
+    vi.advanceTimersByTime(holdMs);
+    g.up();
+    vi.advanceTimersByTime(clickAfterMs);
+    expect(g.firedWithin(800)).toBe(swallowed);
+  });
+});
+
+describe('the long press bound to a view', () => {
+  const pointer = { clientX: 10, clientY: 10 } as never;
+  function menu() {
+    const e = { clientX: 10, clientY: 10, prevented: false, preventDefault: () => (e.prevented = true) };
+    return e;
+  }
+  type Step = 'down' | 'up' | 'leave' | 'menu' | `wait ${number}`;
+  it.each([
+    ['a quick release is a tap', {}, ['down', 'wait 200', 'up'], { long: 0, tap: 1 }],
+    ['resting fires the long press and no tap', {}, ['down', 'wait 500', 'up'], { long: 1, tap: 0 }],
+    ['leaving the thing cancels both', {}, ['down', 'leave', 'wait 600', 'up'], { long: 0, tap: 0 }],
+    ['a right click is the long press where asked', { contextMenu: 'long' }, ['menu'], { long: 1, tap: 0, prevented: true }],
+    ['the menu a touch long press raises counts once', { contextMenu: 'long' }, ['down', 'wait 500', 'menu', 'up'], { long: 1, tap: 0, prevented: true }],
+    ['prevent only keeps the browser menu away', { contextMenu: 'prevent' }, ['menu'], { long: 0, tap: 0, prevented: true }],
+    ['switched off, a press does nothing', { enabled: false, contextMenu: 'long' }, ['down', 'wait 600', 'menu', 'up'], { long: 0, tap: 0, prevented: false }],
+  ] as const)('%s', (_, options, steps: readonly Step[], want) => {
+    const long = vi.fn();
+    const tap = vi.fn();
+    const press = new LongPress<string>(long, { ...options, onTap: tap });
+    const h = press.bind('a');
+    const e = menu();
+    for (const step of steps) {
+      if (step === 'down') h.onPointerDown(pointer);
+      else if (step === 'up') h.onPointerUp();
+      else if (step === 'leave') h.onPointerLeave();
+      else if (step === 'menu') h.onContextMenu?.(e as never);
+      else vi.advanceTimersByTime(Number(step.split(' ')[1]));
+    }
+    expect({ long: long.mock.calls.length, tap: tap.mock.calls.length, ...('prevented' in want ? { prevented: e.prevented } : {}) }).toEqual(want);
+    if (long.mock.calls.length > 0) expect(long).toHaveBeenCalledWith('a', { x: 10, y: 10 });
+  });
+});

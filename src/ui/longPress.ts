@@ -1,0 +1,155 @@
+// The long press, one way for every screen: a finger resting on something for half a second (or a
+// right click, where a screen asks for it). PressGesture is the timer with plain numbers, testable
+// with fake timers; useLongPress binds it to a view's pointer events.
+import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
+
+/** How long a finger must rest before a press counts as long, ms. */
+export const LONG_PRESS_MS = 500;
+/** How far a finger may wander before a press is a drag instead, px. */
+export const TOUCH_SLOP = 18;
+
+export type PressOutcome = 'tap' | 'none';
+
+/**
+ * One press. A release before the long-press time is a tap; resting that long fires the long
+ * press, and the release after it does nothing more; moving away first cancels both.
+ */
+export class PressGesture {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private start: { x: number; y: number } | null = null;
+  private fired = false;
+  /** When the long press last fired (Date.now()); 0 before it ever has. */
+  firedAt = 0;
+
+  constructor(private readonly onLongPress: () => void, private readonly waitMs = LONG_PRESS_MS) {}
+
+  down(x: number, y: number): void {
+    this.cancel();
+    this.start = { x, y };
+    this.fired = false;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.fired = true;
+      this.firedAt = Date.now();
+      this.onLongPress();
+    }, this.waitMs);
+  }
+
+  move(x: number, y: number): void {
+    if (!this.start || this.fired) return;
+    if (Math.hypot(x - this.start.x, y - this.start.y) > TOUCH_SLOP) this.cancel();
+  }
+
+  up(): PressOutcome {
+    const tap = this.start !== null && !this.fired;
+    this.cancel();
+    return tap ? 'tap' : 'none';
+  }
+
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.start = null;
+  }
+
+  /** Whether the long press fired in the last `ms`: the click that ends one is not a tap. */
+  firedWithin(ms: number): boolean {
+    return Date.now() - this.firedAt < ms;
+  }
+}
+
+/** Where the finger went down, or the right click was. */
+export interface PressPoint {
+  x: number;
+  y: number;
+}
+
+export interface LongPressOptions<T> {
+  /** How long the finger rests, ms. */
+  ms?: number;
+  /** Off: a press does nothing and the browser's own menu stays. */
+  enabled?: boolean;
+  /** A release before the long press. */
+  onTap?: (target: T) => void;
+  /**
+   * A right click or the browser's own long-press menu: 'prevent' only keeps that menu away;
+   * 'long' counts it as the long press, once (a touch long press raises it too).
+   */
+  contextMenu?: 'prevent' | 'long';
+}
+
+export interface PressHandlers {
+  onPointerDown(e: PointerEvent): void;
+  onPointerUp(): void;
+  onPointerLeave(): void;
+  onPointerCancel(): void;
+  onContextMenu?(e: MouseEvent): void;
+}
+
+/** A long press over a view's things, one finger on one thing at a time. */
+export class LongPress<T> {
+  private readonly gesture: PressGesture;
+  private target: T | undefined;
+  private at: PressPoint = { x: 0, y: 0 };
+
+  constructor(
+    private onLong: (target: T, at: PressPoint) => void,
+    private options: LongPressOptions<T>,
+  ) {
+    this.gesture = new PressGesture(() => this.onLong(this.target as T, this.at), options.ms ?? LONG_PRESS_MS);
+  }
+
+  /** The view's latest callbacks. */
+  update(onLong: (target: T, at: PressPoint) => void, options: LongPressOptions<T>): void {
+    this.onLong = onLong;
+    this.options = options;
+  }
+
+  private get enabled(): boolean {
+    return this.options.enabled !== false;
+  }
+
+  /** The pointer handlers of one pressable thing. */
+  bind(target: T): PressHandlers {
+    const g = this.gesture;
+    return {
+      onPointerDown: (e) => {
+        if (!this.enabled) return;
+        this.target = target;
+        this.at = { x: e.clientX, y: e.clientY };
+        g.down(e.clientX, e.clientY);
+      },
+      onPointerUp: () => {
+        if (g.up() === 'tap' && this.target === target) this.options.onTap?.(target);
+      },
+      onPointerLeave: () => g.cancel(),
+      onPointerCancel: () => g.cancel(),
+      ...(this.options.contextMenu && {
+        onContextMenu: (e: MouseEvent) => {
+          if (!this.enabled) return;
+          e.preventDefault();
+          if (this.options.contextMenu !== 'long') return;
+          g.cancel();
+          if (!g.firedWithin(1000)) this.onLong(target, { x: e.clientX, y: e.clientY });
+        },
+      }),
+    };
+  }
+
+  /** Whether the long press fired in the last `ms`. */
+  firedWithin(ms: number): boolean {
+    return this.gesture.firedWithin(ms);
+  }
+
+  cancel(): void {
+    this.gesture.cancel();
+  }
+}
+
+/** A long press on a view's things: `bind(target)` gives each its handlers; the timer ends with the view. */
+export function useLongPress<T = void>(onLong: (target: T, at: PressPoint) => void, options: LongPressOptions<T> = {}): LongPress<T> {
+  const [press] = useState(() => new LongPress(onLong, options));
+  useEffect(() => press.update(onLong, options));
+  useEffect(() => () => press.cancel(), [press]);
+  return press;
+}
