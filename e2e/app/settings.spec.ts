@@ -1,7 +1,7 @@
 // The Setting tab against the sandbox: language and text size apply at once,
 // the sub-pages open, and signing out lands on the sign-in page with the theme kept.
 import { mkdirSync, copyFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mintToken, signInAsDemo } from '../support';
 
 const SHOTS = 'test-results/screens';
@@ -140,30 +140,84 @@ for (const backedUp of [false, true]) {
 }
 
 // A device with a platform authenticator, on a host the browser refuses it for (an IP address): the
-// check cannot run. The list opens as on a device without biometrics, and the app says the check did not run.
+// check cannot run. The codes stay shut and the app says so; the service PIN, where one is set, stands in.
 const CHECK_FAILED = {
   en: 'The fingerprint or face check could not run on this device.',
   th: 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
 };
+const WRONG_PIN = { en: 'Please enter the correct Pin', th: 'กรุณากรอกรหัส PIN ให้ถูกต้อง' };
+const SEED_PIN = '123456';
+
+async function withPlatformAuthenticator(page: Page): Promise<void> {
+  expect(new URL(test.info().project.use.baseURL!).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+  });
+}
+
+async function backUpOneCode(request: APIRequestContext): Promise<void> {
+  const made = await request.post('/manage/api/v1/account/create-authenticator', {
+    headers: { Authorization: `Bearer ${await mintToken(request, 'access')}` },
+    data: { auth_id: 'e2e-1', full_result: 'otpauth://totp/ACME:bob?secret=JBSWY3DPEHPK3PXP&issuer=ACME', title_name: 'bob', issuer_name: 'ACME' },
+  });
+  expect(made.ok()).toBe(true);
+}
+
+async function typePin(page: Page, digits: string): Promise<void> {
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  await expect(sheet).toBeVisible();
+  for (const d of digits) await sheet.getByTestId(`pin-key-${d}`).click();
+}
+
 for (const lang of ['en', 'th'] as const) {
-  test(`a biometric check the browser refuses opens the authenticator list and says the check could not run (${lang})`, async ({ page, request }) => {
-    expect(new URL(test.info().project.use.baseURL!).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
-    });
-    const made = await request.post('/manage/api/v1/account/create-authenticator', {
+  test(`a biometric check the browser refuses keeps the codes shut and says so, without a PIN (${lang})`, async ({ page, request }) => {
+    await withPlatformAuthenticator(page);
+    await backUpOneCode(request);
+    const removed = await request.delete('/manage/api/v1/pin/remove-password-pin', {
       headers: { Authorization: `Bearer ${await mintToken(request, 'access')}` },
-      data: { auth_id: 'e2e-1', full_result: 'otpauth://totp/ACME:bob?secret=JBSWY3DPEHPK3PXP&issuer=ACME', title_name: 'bob', issuer_name: 'ACME' },
+      data: { pin: SEED_PIN },
     });
-    expect(made.ok()).toBe(true);
+    expect(((await removed.json()) as { status: number }).status).toBe(200);
     await openSettings(page, lang);
     expect(await page.evaluate(() => PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())).toBe(true);
     await row(page, 'Authenticator').click();
+    await expect(page.getByTestId('AlertPopup')).toContainText(CHECK_FAILED[lang]);
+    await page.screenshot({ path: test.info().outputPath(`biometric-check-failed-settings-${lang}.png`), animations: 'disabled' });
+    await expect(page.getByTestId('AuthenticatorListPage')).toHaveCount(0);
+    await expect(page.getByTestId('PinPasswordBottomSheet')).toHaveCount(0);
+  });
+
+  test(`a biometric check the browser refuses asks for the PIN: a wrong one keeps the codes shut, the right one opens them (${lang})`, async ({ page, request }) => {
+    await withPlatformAuthenticator(page);
+    await backUpOneCode(request);
+    await openSettings(page, lang);
+    await row(page, 'Authenticator').click();
+    await typePin(page, '000000');
+    await expect(page.getByTestId('AlertPopup')).toContainText(WRONG_PIN[lang]);
+    await page.screenshot({ path: test.info().outputPath(`authenticator-wrong-pin-${lang}.png`), animations: 'disabled' });
+    await expect(page.getByTestId('AuthenticatorListPage')).toHaveCount(0);
+    await page.getByTestId('AlertPopup').getByRole('button').first().click();
+    await expect(page.getByTestId('AlertPopup')).toHaveCount(0);
+    await row(page, 'Authenticator').click();
+    await typePin(page, SEED_PIN);
     await expect(page.getByTestId('AuthenticatorListPage')).toBeVisible();
-    await expect(page.getByTestId('CustomSnack')).toHaveText(CHECK_FAILED[lang]);
-    await page.waitForTimeout(600); // the page transition
-    await page.screenshot({ path: `/tmp/misc/biometric-check-failed-settings-${lang}.png` });
+  });
+
+  test(`turning the fingerprint switch on asks for the PIN first (${lang})`, async ({ page }) => {
+    await withPlatformAuthenticator(page);
+    await openSettings(page, lang);
+    await row(page, 'Set Pin').click();
+    const on = page.getByTestId('BiometricPage').getByRole('switch');
+    await on.click();
+    await typePin(page, '000000');
+    await expect(page.getByTestId('AlertPopup')).toContainText(WRONG_PIN[lang]);
+    await page.getByTestId('AlertPopup').getByRole('button').first().click();
+    await expect(on).toHaveAttribute('aria-checked', 'false');
+    await on.click();
+    await typePin(page, SEED_PIN);
+    await expect(on).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: test.info().outputPath(`biometric-switch-on-${lang}.png`), animations: 'disabled' });
   });
 }

@@ -1,7 +1,7 @@
 // The "Set Pin" page: the biometric switch and the way to the PIN change.
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
-import { readTextScale, written, type SettingsDeps } from './settingsDeps';
+import { readTextScale, servicePinPassed, written, type SettingsDeps } from './settingsDeps';
 
 export const NOT_SUPPORTED = 'Go to Setting and enable fingerprint (or pin or whatever)';
 
@@ -29,15 +29,23 @@ export class BiometricPageState extends ScreenState {
     return next ? this.showAlertBioMetricOn() : this.setBioMetricOff();
   }
 
+  /**
+   * From now on the device's check opens every locked service in place of the PIN: where a PIN is set,
+   * the switch turns on only once that PIN is given again.
+   */
   async showAlertBioMetricOn(): Promise<void> {
     let supported = false;
     await this.d.platform.checkSupportBiometric((s) => (supported = s));
-    if (supported) {
-      await this.setBioMetricOn();
+    if (!supported) {
+      this.setState(() => (this.biometricOn = false));
+      this.d.ui.alert('', NOT_SUPPORTED, 'error');
       return;
     }
-    this.setState(() => (this.biometricOn = false));
-    this.d.ui.alert('', NOT_SUPPORTED, 'error');
+    if ((await servicePinPassed(this.d)) === false) {
+      this.setState(() => (this.biometricOn = false));
+      return;
+    }
+    await this.setBioMetricOn();
   }
 
   async setBioMetricOn(): Promise<void> {

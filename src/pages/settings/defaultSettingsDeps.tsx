@@ -23,6 +23,7 @@ import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { showBaseConfirmAlertDialog, CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
+import { showPinPasswordSheet } from '../../ui/serviceTile/PinPasswordBottomSheet';
 import { debugLog } from '../../base/debugLog';
 import { settingsConfig } from './settingsConfig';
 import type { SettingsDeps } from './settingsDeps';
@@ -45,6 +46,7 @@ export function defaultSettingsDeps(): SettingsDeps {
         postIalUpLevel: (r) => CorvantaAppService.postIalUpLevel(r),
         getIalUpLevel: () => CorvantaAppService.getIalUpLevel(),
         getProfileBusiness: (id) => CorvantaAppService.getProfileBusiness(id),
+        getPinIsSet: () => CorvantaAppService.getPinIsSet(),
         postPinCheckPassword: (r) => CorvantaAppService.postPinCheckPassword(r),
         deletePinRemovePassword: (r) => CorvantaAppService.deletePinRemovePassword(r),
         putPinSetPassword: (r) => CorvantaAppService.putPinSetPassword(r),
@@ -87,6 +89,7 @@ export function defaultSettingsDeps(): SettingsDeps {
       actionAlert: (title, message, firstText, secondText, callback) =>
         void showActionAlertDialog({ title: tr(title), message: tr(message), firstText: tr(firstText), secondText: tr(secondText), callback }),
       snack: (text) => void CustomSnack.show(null, tr(text)),
+      askPin: (title) => showPinPasswordSheet(tr(title)),
     },
     platform: {
       appVersion: async () => (Capacitor.isNativePlatform() ? (await CapacitorApp.getInfo()).version : settings.appVersion),

@@ -5,7 +5,7 @@ import { OtpLoginRegisResponse } from '../../api/models/authentication/login';
 import { ConsentAppResponse } from '../../api/models/consent/consent';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import { SettingPageState, SIGN_OUT_FAILED, surveyRowShown } from './settingPageState';
-import { envelope, fakeDeps, settle } from './testing';
+import { envelope, fakeDeps, pinState, settle } from './testing';
 
 const backup = (n: number) =>
   AuthenticatorDataResponse.fromJson({ status: 200, message: 'success', data: { is_update: false, auth_list: Array.from({ length: n }, (_, i) => ({ auth_id: `a${i}` })) } });
@@ -99,23 +99,40 @@ describe('sign-out', () => {
 });
 
 describe('authenticator gate', () => {
-  // A cancelled check leaves the person where he chose to stay, without a word; a check the
-  // platform could not run (a browser that refuses it) opens the list as a device without
-  // biometrics does, and says the check did not run.
-  it.each<[BiometricResult, number, boolean, string[]]>([
-    ['true', 1, true, []],
-    ['false', 1, false, []],
-    ['error android', 1, true, [tr(DEVICE_CHECK_FAILED)]],
-    ['Biometrics is not Opening', 1, true, []],
-    ['false', 0, true, []],
-    ['error android', 0, true, []],
-  ])('biometric %s with %i backed-up entries opens the list: %s, and says %j', async (result, entries, opens, said) => {
-    const { f, s } = open({ services: { getListAuthenticator: async () => backup(entries) } });
+  // A cancelled check leaves the person where he chose to stay, without a word. A check the platform
+  // could not run (an old Android's lock-out after wrong fingers reads so) keeps the codes shut and says
+  // so, unless the service PIN stands in for it; a device without biometrics opens the list.
+  const PIN = { set: true, digits: '123456' };
+  it.each<[string, BiometricResult, number, { set: boolean; digits?: string; answer?: number } | null, boolean, string[]]>([
+    ['a passed check', 'true', 1, null, true, []],
+    ['a failed check', 'false', 1, null, false, []],
+    ['no biometrics on the device', 'Biometrics is not Opening', 1, null, true, []],
+    ['a check that could not run, no PIN', 'error android', 1, { set: false }, false, [tr(DEVICE_CHECK_FAILED)]],
+    ['a check that could not run, the PIN given', 'error android', 1, { ...PIN, answer: 200 }, true, []],
+    ['a check that could not run, a wrong PIN', 'error android', 1, { ...PIN, answer: 400 }, false, [tr('Please enter the correct Pin')]],
+    ['a check that could not run, the PIN sheet closed', 'error android', 1, { set: true }, false, []],
+    ['a check that could not run, the PIN state unread', 'error android', 1, { set: true, answer: -1 }, false, [tr(SOMETHING_WENT_WRONG)]],
+    ['an empty backup', 'false', 0, null, true, []],
+    ['an empty backup, a check that could not run', 'error android', 0, null, true, []],
+  ])('%s: opens %#', async (_, result, entries, pin, opens, said) => {
+    const checked: string[] = [];
+    const { f, s } = open({
+      services: {
+        getListAuthenticator: async () => backup(entries),
+        getPinIsSet: async () => (pin?.answer === -1 ? Promise.reject(new TypeError('offline')) : pinState(pin?.set ?? false)),
+        postPinCheckPassword: async (r) => {
+          checked.push(r.pin);
+          return envelope(pin?.answer ?? 400);
+        },
+      },
+    });
     f.biometric.result = result;
+    if (pin?.digits) f.pins.push(pin.digits);
     await settle();
     await s.checkBioMetric();
     expect(f.deps.nav.toAuthenticatorListPage).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(f.snacks).toEqual(said);
+    expect(f.alerts.map((a) => a.message)).toEqual(said);
+    expect(checked).toEqual(pin?.digits && pin.answer !== -1 ? [pin.digits] : []);
   });
 
   it('an empty backup opens the list without asking for a check', async () => {

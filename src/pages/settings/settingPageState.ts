@@ -9,7 +9,8 @@ import { IalUpLevelRequest } from '../../api/models/authentication/identity';
 import { DeviceTokenRequest } from '../../api/models/authentication/profile';
 import { debugLog } from '../../base/debugLog';
 import { DEVICE_CHECK_FAILED, serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
-import type { SettingsDeps } from './settingsDeps';
+import { servicePinPassed, type SettingsDeps } from './settingsDeps';
+import type { BiometricResult } from '../../managers/BiometricManager';
 
 export const EKYC_LOCK_MS = 2000;
 const HIDDEN_FOR_COMPLETE = new Set(['is_show_survey', 'is_complete_survey', 'is_skip_survey']);
@@ -155,19 +156,26 @@ export class SettingPageState extends ScreenState {
 
   /**
    * The authenticator row: an empty backup opens the list at once; otherwise a passed check, or a
-   * device that cannot check biometrics, opens it. A check the platform could not run opens it too,
-   * as on a device without biometrics, and says the check did not run. A failed or cancelled check
-   * keeps it shut. A backup that could not be read is not taken as empty: the check runs.
+   * device without biometrics, opens it. A check the platform could not run (an old Android reports a
+   * lock-out after wrong fingers so) keeps the codes shut and says so; the service PIN, where one is
+   * set, stands in for it. A failed or cancelled check keeps it shut. A backup that could not be read
+   * is not taken as empty: the check runs.
    */
   async checkBioMetric(): Promise<void> {
     if (this.backupRead && this.authenticatorBackup.auth_list.length === 0) {
       this.openAuthenticatorList();
       return;
     }
-    await this.d.platform.useBiometric((result) => {
-      if (result === 'error android') this.d.ui.snack(tr(DEVICE_CHECK_FAILED));
-      if (result !== 'false') this.openAuthenticatorList();
-    });
+    let result = 'false' as BiometricResult;
+    await this.d.platform.useBiometric((r) => (result = r));
+    if (result === 'true' || result === 'Biometrics is not Opening') {
+      this.openAuthenticatorList();
+      return;
+    }
+    if (result !== 'error android') return;
+    const pin = await servicePinPassed(this.d);
+    if (pin === true) this.openAuthenticatorList();
+    if (pin === 'unset') this.d.ui.alert('', tr(DEVICE_CHECK_FAILED), 'error');
   }
 
   private openAuthenticatorList(): void {

@@ -10,7 +10,8 @@ import type { PreferencesStore } from '../../platform/preferences';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import type { DisplayChange } from '../../managers/displaySettings';
 import { debugLog } from '../../base/debugLog';
-import { SOMETHING_WENT_WRONG } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { PinCheckPasswordRequest, pinRefusalKey } from '../../api/models/pin/pin';
 
 export type SettingsServices = Pick<
   typeof AuthenticationService,
@@ -29,6 +30,7 @@ export type SettingsServices = Pick<
     | 'postIalUpLevel'
     | 'getIalUpLevel'
     | 'getProfileBusiness'
+    | 'getPinIsSet'
     | 'postPinCheckPassword'
     | 'deletePinRemovePassword'
     | 'putPinSetPassword'
@@ -106,6 +108,8 @@ export interface SettingsUi {
   actionAlert(title: string, message: string, firstText: string, secondText: string, callback: (first: boolean) => void): void;
   /** `CustomSnack.show`: the text is translated. */
   snack(text: string): void;
+  /** The six-digit PIN sheet: the digits, or undefined when closed. The title is translated. */
+  askPin(title: string): Promise<string | undefined>;
 }
 
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
@@ -179,4 +183,29 @@ export async function readTextScale(prefs: PreferencesStore): Promise<number> {
   const stored = await prefs.getString('font_size');
   const n = stored === null || stored.trim() === '' ? NaN : Number(stored);
   return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+/**
+ * The service PIN, where the person has set one, standing in for a device check: "unset" without a PIN;
+ * true only once the server accepts the digits; false on a closed sheet, a refusal or a failed read
+ * (each refusal and failure told).
+ */
+export async function servicePinPassed(d: Pick<SettingsDeps, 'services' | 'ui'>): Promise<'unset' | boolean> {
+  try {
+    const state = await d.services.getPinIsSet();
+    if (state.status !== 200 || !state.data) throw new TypeError(`pin state ${state.status}`);
+    if (!state.data.is_set_pin) return 'unset';
+    const pin = await d.ui.askPin('Please Enter Pin');
+    if (pin === undefined || pin.length !== 6) return false;
+    const request = new PinCheckPasswordRequest();
+    request.pin = pin;
+    const answer = await d.services.postPinCheckPassword(request);
+    if (answer.status === 200) return true;
+    d.ui.alert('', tr(pinRefusalKey(answer)), 'error');
+    return false;
+  } catch (e) {
+    debugLog('settings: PIN check failed', e instanceof Error ? e.message : 'error');
+    d.ui.alert('', tr(SOMETHING_WENT_WRONG), 'error');
+    return false;
+  }
 }

@@ -5,7 +5,7 @@ import { BiometricPageState, NOT_SUPPORTED } from './biometricPageState';
 import { NewsPageState } from './newsPageState';
 import { FEEDBACK_NOT_SENT, FeedbackPageState, PLACEHOLDER } from './feedbackPageState';
 import { StartEkycState, WelcomeToVerifyEkycState } from './ekycPageStates';
-import { envelope, fakeDeps, settle } from './testing';
+import { envelope, fakeDeps, pinState, settle } from './testing';
 import { tr } from '../../base/translate';
 
 describe('biometric switch', () => {
@@ -36,6 +36,42 @@ describe('biometric switch', () => {
     expect([s.biometricOn, f.kv.get('BIOMETRIC')]).toEqual([true, true]);
     await s.onSwitch(false);
     expect([s.biometricOn, f.kv.get('BIOMETRIC')]).toEqual([false, false]);
+  });
+});
+
+describe('biometric switch over a service PIN', () => {
+  // Once on, the device's check opens every locked service in the PIN's place: the PIN is asked first.
+  it.each<[string, string | undefined, number, boolean]>([
+    ['the PIN given', '123456', 200, true],
+    ['a wrong PIN', '000000', 400, false],
+    ['the sheet closed', undefined, 200, false],
+  ])('%s: switch on %#', async (_, digits, answer, on) => {
+    const checked: string[] = [];
+    const f = fakeDeps({
+      services: {
+        getPinIsSet: async () => pinState(true),
+        postPinCheckPassword: async (r) => {
+          checked.push(r.pin);
+          return envelope(answer);
+        },
+      },
+    });
+    const s = new BiometricPageState(f.deps);
+    s.start();
+    await settle();
+    if (digits) f.pins.push(digits);
+    await s.onSwitch(true);
+    expect([s.biometricOn, f.kv.get('BIOMETRIC') ?? false]).toEqual([on, on]);
+    expect(checked).toEqual(digits ? [digits] : []);
+    expect(f.deps.ui.askPin).toHaveBeenCalledWith('Please Enter Pin');
+  });
+
+  it('a PIN state that cannot be read keeps the switch off and says so', async () => {
+    const f = fakeDeps({ services: { getPinIsSet: async () => Promise.reject(new TypeError('offline')) } });
+    const s = new BiometricPageState(f.deps);
+    s.start();
+    await s.onSwitch(true);
+    expect([s.biometricOn, f.kv.has('BIOMETRIC'), f.alerts.map((a) => a.message)]).toEqual([false, false, [tr('Something went wrong. Please try again.')]]);
   });
 });
 

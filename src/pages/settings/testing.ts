@@ -5,11 +5,13 @@ import { AccountModel } from '../../api/models/authentication/account';
 import { RenewAccessTokenRequest } from '../../api/models/authentication/credentials';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
+import { PinIsSetResponse } from '../../api/models/pin/pin';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import type { IsOnDefaultAppRequest } from '../../api/LocalStorageManager';
 import type { SettingsDeps, SettingsServices, SettingsStore } from './settingsDeps';
 
 export const envelope = (status: number, message = status === 200 ? 'success' : 'refused') => BaseResponse.fromJson({ status, message });
+export const pinState = (set: boolean) => PinIsSetResponse.fromJson({ status: 200, message: 'success', data: { is_set_pin: set } });
 
 /** The key-value store as a map; the getters read what the setters wrote. */
 export function fakeStore(initial: Record<string, unknown> = {}) {
@@ -57,6 +59,8 @@ export interface Fakes {
   snacks: string[];
   timers: Array<{ ms: number; run: () => void; cancelled: boolean }>;
   biometric: { result: BiometricResult; supported: boolean };
+  /** What the PIN sheet gives, one answer a sheet; an empty queue is a closed sheet. */
+  pins: Array<string | undefined>;
   now: { ms: number };
 }
 
@@ -69,9 +73,11 @@ export function fakeDeps(opts: { store?: Record<string, unknown>; prefs?: Record
   const snacks: string[] = [];
   const timers: Fakes['timers'] = [];
   const biometric = { result: 'true' as BiometricResult, supported: true };
+  const pins: Array<string | undefined> = [];
   const now = { ms: Date.UTC(2024, 4, 1, 3, 0, 0) };
   const missing = (name: string) => () => Promise.reject(new Error(`no fake for ${name}`));
-  const services = new Proxy(opts.services ?? {}, {
+  // A person without a service PIN, unless a test says otherwise.
+  const services = new Proxy({ getPinIsSet: async () => pinState(false), ...opts.services }, {
     get: (target, name: string) => (target as Record<string, unknown>)[name] ?? missing(name),
   }) as SettingsServices;
   const nav = {
@@ -110,6 +116,7 @@ export function fakeDeps(opts: { store?: Record<string, unknown>; prefs?: Record
       confirm: (message, onConfirm) => void confirms.push({ message, onConfirm }),
       actionAlert: vi.fn(),
       snack: (t) => void snacks.push(t),
+      askPin: vi.fn(async () => pins.shift()),
     },
     platform: {
       appVersion: async () => '2.3.4',
@@ -150,7 +157,7 @@ export function fakeDeps(opts: { store?: Record<string, unknown>; prefs?: Record
       ...opts.config,
     },
   };
-  return { deps, kv, prefs, alerts, confirms, snacks, timers, biometric, now };
+  return { deps, kv, prefs, alerts, confirms, snacks, timers, biometric, pins, now };
 }
 
 /** Lets every queued promise callback run. */
