@@ -57,6 +57,13 @@ export function handleControl(method: string, path: string, query: URLSearchPara
       });
       return { status: 200, body: { queued: deps.state.scripts.length } };
     }
+    case 'POST clock': {
+      // Time passing on the platform (a code's expiry, a lock's end) without the test waiting for it.
+      const ms = o.advance_ms;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return bad('"advance_ms" must be a number of milliseconds, 0 or more');
+      deps.state.clock.advance(ms);
+      return { status: 200, body: { now: deps.state.clock.now() } };
+    }
     case 'DELETE script':
       deps.state.scripts.length = 0;
       return { status: 200, body: { ok: true } };

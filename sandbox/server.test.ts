@@ -166,6 +166,15 @@ describe('control API', () => {
     expect((await call(sandbox.base, 'GET', '/__sandbox/requests')).json.requests).toEqual([]);
   });
 
+  it('moves the sandbox clock on, refuses a step back, and a reset brings it back', async () => {
+    const before = sandbox.sb.state.clock.now();
+    for (const advance_ms of [-1, 'soon', null]) expect((await call(sandbox.base, 'POST', '/__sandbox/clock', { body: { advance_ms } })).status).toBe(400);
+    const moved = await call(sandbox.base, 'POST', '/__sandbox/clock', { body: { advance_ms: 3_600_000 } });
+    expect(moved.json.now - before).toBeGreaterThanOrEqual(3_600_000);
+    await call(sandbox.base, 'POST', '/__sandbox/reset');
+    expect(sandbox.sb.state.clock.now() - Date.now()).toBeLessThan(1000);
+  });
+
   it('reads multipart form fields and files', async () => {
     sandbox.sb.router.add('POST', '/manage/api/v1/__form', ({ fields, files }) => ({ body: { fields, files: files.map((f) => [f.field, f.filename, f.data.toString()]) } }), { auth: 'none' });
     const form = new FormData();

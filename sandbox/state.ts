@@ -31,6 +31,26 @@ export interface TokenPair {
 
 const LOG_LIMIT = 2000;
 
+/**
+ * The time the code limits and the codes' expiry read: the wall clock, which a test may move on
+ * (`advance`) to see a code expire without waiting; a reset brings it back.
+ */
+export class SandboxClock {
+  private offset = 0;
+
+  now(): number {
+    return Date.now() + this.offset;
+  }
+
+  advance(ms: number): void {
+    this.offset += ms;
+  }
+
+  reset(): void {
+    this.offset = 0;
+  }
+}
+
 export function normalisePath(path: string): string {
   const bare = path.split('?')[0] ?? '';
   return bare.startsWith('/') ? bare : `/${bare}`;
@@ -43,6 +63,7 @@ export class SandboxState {
   files: Record<string, unknown> = {};
   readonly requests: LoggedRequest[] = [];
   readonly scripts: ScriptedAnswer[] = [];
+  readonly clock = new SandboxClock();
   /** Who may read which realtime channel (set by the server; route modules add their own rooms). */
   channels: {
     addRoomSource(source: (roomId: string, userId: string) => boolean | null): void;
@@ -59,6 +80,7 @@ export class SandboxState {
   /** Reloads the fixtures; on a bad file it raises and the current data stay. */
   reset(): void {
     const data = loadFixtures(this.fixturesDir);
+    this.clock.reset();
     this.apply(data);
     this.requests.length = 0;
     this.scripts.length = 0;

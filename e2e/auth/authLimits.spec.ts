@@ -1,7 +1,9 @@
-// What a person sees when the server refuses a code for good: an OTP spent by wrong codes, an
-// account choice whose confirmed code went stale, and PIN checks refused after wrong PINs.
+// What a person sees when the server refuses a code: an OTP spent by wrong codes, an account
+// choice whose confirmed code went stale, a number that had its share of codes or of wrong codes,
+// a code gone stale with age, and PIN checks locked for longer at each lock. Time on the platform
+// passes through the sandbox's clock.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { longPress, openHubHome, openSignedOut, top } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
@@ -14,7 +16,11 @@ const TEXTS = {
     spentOtp: 'The OTP was entered wrongly too many times. Please request a new one.',
     staleOtp: 'This OTP is no longer valid. Please request a new one.',
     wrongPin: 'Please enter the correct Pin',
-    pinLocked: 'Too many wrong PINs. Please wait 1 minute and try again.',
+    pinLocked: (wait: string) => `Too many wrong PINs. You can try again in ${wait}.`,
+    tooManyRequests: 'too many requests OTP You can try again in 15 minutes.',
+    numberLocked: 'Too many wrong OTPs were entered for this phone number. You can try again in 15 minutes.',
+    expiredOtp: 'The OTP has expired. Please request a new one.',
+    minutes: (n: number) => (n === 1 ? '1 minute' : `${n} minutes`),
     lockPin: 'Lock Pin',
     lockPinDone: 'Lock Pin Success',
     unlockPin: 'Unlock Pin',
@@ -24,7 +30,11 @@ const TEXTS = {
     spentOtp: 'กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาขอรหัสใหม่',
     staleOtp: 'รหัส OTP นี้ใช้ไม่ได้แล้ว กรุณาขอรหัสใหม่',
     wrongPin: 'กรุณากรอกรหัส PIN ให้ถูกต้อง',
-    pinLocked: 'กรอกรหัส PIN ผิดเกินจำนวนครั้งที่กำหนด กรุณารอ 1 นาทีแล้วลองใหม่อีกครั้ง',
+    pinLocked: (wait: string) => `กรอกรหัส PIN ผิดเกินจำนวนครั้งที่กำหนด ลองใหม่ได้อีกครั้งในอีก ${wait}`,
+    tooManyRequests: 'คุณขอ OTP บ่อยเกินไป กรุณาขอใหม่ภายหลัง ลองใหม่ได้อีกครั้งในอีก 15 นาที',
+    numberLocked: 'กรอกรหัส OTP ของเบอร์โทรศัพท์นี้ผิดเกินจำนวนครั้งที่กำหนด ลองใหม่ได้อีกครั้งในอีก 15 นาที',
+    expiredOtp: 'รหัส OTP หมดอายุแล้ว กรุณาขอรหัสใหม่',
+    minutes: (n: number) => `${n} นาที`,
     lockPin: 'ล็อกด้วยรหัส PIN',
     lockPinDone: 'ล็อกด้วยรหัส PIN สำเร็จ',
     unlockPin: 'ยกเลิกการล็อกด้วยรหัส PIN',
@@ -35,7 +45,25 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
+/** Time passing on the platform: the sandbox's clock moves on, the browser's stays. */
+async function later(request: APIRequestContext, ms: number): Promise<void> {
+  expect((await request.post('/__sandbox/clock', { data: { advance_ms: ms } })).ok()).toBe(true);
+}
 
+/** The phone tab asks a code for the number and the OTP page opens. */
+async function askCode(page: Page): Promise<Locator> {
+  await page.getByTestId('phoneField').fill('0891112222');
+  await page.getByTestId('continueBtn').click();
+  const otp = top(page, 'SendOtpPage');
+  await expect(otp.getByTestId('otpInput')).toBeVisible();
+  return otp;
+}
+
+async function sendCode(page: Page, otp: Locator, code: string): Promise<string> {
+  await otp.getByTestId('otpInput').fill(code);
+  await otp.getByTestId('otpContinueBtn').click();
+  return alertText(page);
+}
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
   await page.waitForTimeout(300); // let the page transition settle before the picture
@@ -104,7 +132,7 @@ for (const lang of ['en', 'th'] as const) {
     expect(log.requests.map((r) => [r.body.type_otp, r.body.mobile_ref_id !== ''])).toEqual([['set account', true]]);
   });
 
-  test(`after five wrong PINs the unlock says to wait, even for the right PIN (${lang})`, async ({ page, request }) => {
+  test(`after five wrong PINs the unlock says how long to wait, even for the right PIN, and the next lock is longer (${lang})`, async ({ page, request }) => {
     await openHubHome(page, request, lang);
     const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
     const menu = await longPress(page, tile);
@@ -119,19 +147,82 @@ for (const lang of ['en', 'th'] as const) {
       return offered;
     }).toBe(1);
     const sheet = page.getByTestId('PinPasswordBottomSheet');
-    for (const [i, pin] of ['000001', '000002', '000003', '000004', '000005', '123456'].entries()) {
+    let tries = 0;
+    /** One try from the tile; the alert's text, pictured under `picture` when given. */
+    const tryPin = async (pin: string, picture?: string): Promise<string> => {
       // after a tap the tile takes a second tap, half a second apart, to be armed again
-      if (i > 0) {
+      if (tries++ > 0) {
         await tile.click();
         await page.waitForTimeout(600);
       }
       await tile.click();
-      await expect(sheet, `try ${i + 1}`).toBeVisible();
+      await expect(sheet, `try ${tries}`).toBeVisible();
       for (const d of pin) await sheet.getByTestId(`pin-key-${d}`).click();
-      expect(await alertText(page)).toContain(i < 4 ? t.wrongPin : t.pinLocked);
-      if (i === 5) await shot(page, 'pin-locked', lang);
+      const said = await alertText(page);
+      if (picture) await shot(page, picture, lang);
+      await closeAlert(page);
+      return said;
+    };
+    for (const [i, pin] of ['000001', '000002', '000003', '000004', '000005'].entries()) {
+      expect(await tryPin(pin), `wrong PIN ${i + 1}`).toContain(i < 4 ? t.wrongPin : t.pinLocked(t.minutes(1)));
+    }
+    // the right PIN is refused too while the lock lasts
+    expect(await tryPin('123456', 'pin-locked')).toContain(t.pinLocked(t.minutes(1)));
+    await expect(page.locator('[data-route="ServiceWebViewPage"]')).toHaveCount(0);
+
+    // once the minute is over, five more wrong PINs lock it for two
+    await later(request, 61_000);
+    for (let i = 1; i <= 5; i++) expect(await tryPin(`00001${i}`), `wrong PIN ${i}`).toContain(i < 5 ? t.wrongPin : t.pinLocked(t.minutes(2)));
+    expect(await tryPin('123456', 'pin-locked-longer')).toContain(t.pinLocked(t.minutes(2)));
+    await expect(page.locator('[data-route="ServiceWebViewPage"]')).toHaveCount(0);
+  });
+
+  test(`a sixth code asked for one number within minutes is refused, saying how long to wait (${lang})`, async ({ page }) => {
+    await openSignedOut(page, lang);
+    for (let i = 1; i <= 5; i++) {
+      await askCode(page);
+      // the platform's back, to the sign-in page with the number still there
+      await page.goBack();
+      await expect(page.locator('[data-route="SendOtpPage"]')).toHaveCount(0);
+    }
+    await page.getByTestId('phoneField').fill('0891112222');
+    await page.getByTestId('continueBtn').click();
+    expect(await alertText(page)).toContain(t.tooManyRequests);
+    await shot(page, 'otp-too-many-requests', lang);
+    await closeAlert(page);
+    await expect(page.locator('[data-route="SendOtpPage"]')).toHaveCount(0);
+    await expect(page.getByTestId('phoneField')).toHaveValue('08-9111-2222');
+  });
+
+  test(`a code typed after it went stale is refused, and a new one signs in (${lang})`, async ({ page, request }) => {
+    await openSignedOut(page, lang);
+    const otp = await askCode(page);
+    await later(request, 5 * 60_000 + 1000);
+    expect(await sendCode(page, otp, '123456')).toContain(t.expiredOtp);
+    await shot(page, 'otp-expired', lang);
+    await closeAlert(page);
+    await expect(page.locator('[data-route="MyHomePage"]')).toHaveCount(0);
+    await page.goBack();
+    const fresh = await askCode(page);
+    await fresh.getByTestId('otpInput').fill('123456');
+    await fresh.getByTestId('otpContinueBtn').click();
+    await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
+  });
+
+  test(`ten wrong codes over two references lock the number, saying how long (${lang})`, async ({ page }) => {
+    await openSignedOut(page, lang);
+    let otp = await askCode(page);
+    for (let i = 1; i <= 10; i++) {
+      if (i === 6) {
+        // the first code is spent: a new one, from the sign-in page
+        await page.goBack();
+        otp = await askCode(page);
+      }
+      const said = await sendCode(page, otp, `00000${i % 10}`);
+      expect(said, `wrong code ${i}`).toContain(i === 10 ? t.numberLocked : i === 5 ? t.spentOtp : t.wrongOtp);
+      if (i === 10) await shot(page, 'otp-number-locked', lang);
       await closeAlert(page);
     }
-    await expect(page.locator('[data-route="ServiceWebViewPage"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="MyHomePage"]')).toHaveCount(0);
   });
 }

@@ -56,7 +56,8 @@ export class MeetingData {
   sharedTokens = new Map<string, SharedToken>();
   /** The platform session each identity or voting-service token was made from. */
   sessionOf = new Map<string, string>();
-  otps = new Map<string, string>();
+  /** Each one-time code sent, by its reference: whose it is and the number it went to. */
+  otps = new Map<string, { userId: string; number: string; sentAt: number; wrong: number }>();
   /** When each user last passed a secret room's one-time code; a knock on a secret room takes it. */
   otpPassed = new Map<string, number>();
   /** Identity access tokens and voting-service tokens, each to its account (user id). */

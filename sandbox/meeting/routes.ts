@@ -7,6 +7,7 @@ import type { FixtureUser } from '../fixtures';
 import { signToken, verifyToken } from '../jwt';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
+import { codeLimitsOf, refusalAnswer, type Refusal } from '../codeLimits';
 import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, SHARED_TOKEN_MS, type MeetingRoom, type PastMeeting } from './data';
 import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
@@ -173,6 +174,7 @@ function serviceTokenRoutes(router: Router, state: SandboxState, { data }: Meeti
 /** The meeting API under one zone host: its sign-ins, the schedule of rooms and the reports. */
 function zoneRoutes(router: Router, state: SandboxState, root: string, { data, userOfVossik, issueUserToken, bearerUser, scheduleJson, historyJson }: MeetingKit): void {
   const A = `${root}api/lv1/`;
+  const limits = codeLimitsOf(state);
   const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
     const u = bearerUser(ctx);
     return u === null ? j(401, { code: 401, message: 'Unauthorized' }) : handler(ctx, u);
@@ -200,18 +202,31 @@ function zoneRoutes(router: Router, state: SandboxState, root: string, { data, u
     return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u), username: u.username, expiration_date: '' } });
   }, { auth: 'none' });
 
+  // The code goes by SMS to the account's number: its sends and wrong codes count with the platform's.
+  const numberOf = (u: FixtureUser) => u.mobile_no || `user:${u.user_id}`;
+  const limitRefusal = (r: Refusal) => {
+    const { status, body } = refusalAnswer(r);
+    return j(200, { code: status, message: body.message, ...(body.retry_after === undefined ? {} : { retry_after: body.retry_after }) });
+  };
   router.add('GET', `${A}otp/send`, authed((_ctx, u) => {
+    const refused = limits.send(numberOf(u));
+    if (refused) return limitRefusal(refused);
     const refcode = randomUUID().slice(0, 6).toUpperCase();
-    data.otps.set(refcode, u.user_id);
+    data.otps.set(refcode, { userId: u.user_id, number: numberOf(u), sentAt: state.clock.now(), wrong: 0 });
     return j(200, { code: 200, message: 'success', data: { otp: seal(OTP), refcode } });
   }), { auth: 'none' });
   router.add('POST', `${A}otp/check/:otp/:refcode`, authed((ctx, u) => {
-    const ok = data.otps.get(ctx.params.refcode!) === u.user_id && ctx.params.otp === OTP;
-    if (ok) {
-      data.otps.delete(ctx.params.refcode!);
-      data.otpPassed.set(u.user_id, Date.now());
+    const refcode = ctx.params.refcode!;
+    const sent = data.otps.get(refcode);
+    if (!sent || sent.userId !== u.user_id) return j(200, { code: 400, message: 'OTP_is_incorrect' });
+    const judged = limits.check(sent.number, sent, ctx.params.otp === OTP);
+    if (!judged.ok) {
+      if (judged.spent) data.otps.delete(refcode);
+      return judged.refusal.waitMs === undefined ? j(200, { code: 400, message: 'OTP_is_incorrect' }) : limitRefusal(judged.refusal);
     }
-    return j(200, ok ? { code: 200, message: 'success' } : { code: 400, message: 'OTP_is_incorrect' });
+    data.otps.delete(refcode);
+    data.otpPassed.set(u.user_id, Date.now());
+    return j(200, { code: 200, message: 'success' });
   }), { auth: 'none' });
 
   router.add('GET', `${A}join/checksession`, authed((_ctx, u) => {

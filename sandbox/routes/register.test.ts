@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DUPLICATE_USERNAME_MESSAGE } from './register';
-import { CHOICE_TTL_MS } from './signin';
+import { CHOICE_TTL_MS } from '../codeLimits';
 import { runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
@@ -71,7 +71,6 @@ describe('sandbox: customer phone sign-in', () => {
   });
 
   describe('the choice is bound to the confirmed code', () => {
-    afterEach(() => vi.restoreAllMocks());
     const choose = (vossik: string, mobile_ref_id: string) => send({ type_otp: 'set account', otp: '', vossik, mobile_ref_id });
     const VOSSIKS = ['vsk-5a2c8f4e', 'vsk-mirest-clinic', 'vsk-mirest-pharmacy'];
 
@@ -92,8 +91,7 @@ describe('sandbox: customer phone sign-in', () => {
 
       const later = String((await ask('0812345678')).data!.mobile_ref_id);
       await send({ mobile_ref_id: later, type_otp: 'select accounts' });
-      const now = Date.now();
-      vi.spyOn(Date, 'now').mockReturnValue(now + CHOICE_TTL_MS + 1000);
+      sandbox.sb.state.clock.advance(CHOICE_TTL_MS + 1000);
       expect((await choose(VOSSIKS[1]!, later)).message).toBe('OTP expired');
     });
   });

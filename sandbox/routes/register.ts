@@ -9,17 +9,17 @@
 // - the number 0800000009 belongs to "expiredotp", whose Mirest OTP is always already expired.
 // The one-time password is the sign-in sandbox's fixed code: SANDBOX_OTP, "123456" by default.
 import { randomUUID } from 'node:crypto';
+import { CHOICE_TTL_MS, OTP_EXPIRED, OTP_TTL_MS, codeLimitsOf, refusalAnswer } from '../codeLimits';
 import type { FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
-import { CHOICE_TTL_MS, OTP_MAX_WRONG, TOO_MANY_WRONG_OTP, sandboxOtp } from './signin';
+import { sandboxOtp } from './signin';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';
 
 export const DUPLICATE_USERNAME_MESSAGE = ':map[username:[username duplicate]]';
-export const OTP_TTL_MS = 5 * 60 * 1000;
 
 interface MirestChoice {
   vossik: string;
@@ -67,6 +67,8 @@ interface MirestOtp {
   otp_uid: string;
   type_otp: string;
   phone: string;
+  sentAt: number;
+  /** The account choice's end, once the code was confirmed. */
   expires: number;
   /** Wrong codes sent for it so far. */
   wrong: number;
@@ -85,8 +87,10 @@ function texts(body: unknown, keys: readonly string[]): Record<string, string> {
   return Object.fromEntries(keys.map((k) => [k, textField(body, k)]));
 }
 
-export function register(router: Router, state: SandboxState, now: () => number = () => Date.now()): void {
+export function register(router: Router, state: SandboxState): void {
   const mirestOtps = new Map<string, MirestOtp>();
+  const limits = codeLimitsOf(state);
+  const now = () => state.clock.now();
 
   function makeUser(fields: Partial<FixtureUser> & { user_id?: string; username: string }): FixtureUser {
     const id = fields.user_id ?? randomUUID();
@@ -176,11 +180,13 @@ export function register(router: Router, state: SandboxState, now: () => number 
     const phone = phoneOf(body);
     const owners = state.users.filter((u) => u.mobile_no === phone);
     if (owners.length === 0) return fail(404, 'account_not_found');
+    const refused = limits.send(phone);
+    if (refused) return refusalAnswer(refused);
     const several = (registerSeed.mirestChoices[phone]?.length ?? 0) > 1 || owners.length > 1;
     const expired = registerSeed.expiredOtpPhones.includes(phone);
     const otp: MirestOtp = {
       mobile_ref_id: randomUUID(), refcode: refcode(), otp_uid: randomUUID(), type_otp: several ? 'select accounts' : 'login',
-      phone, expires: expired ? now() - 1 : now() + OTP_TTL_MS, wrong: 0, confirmed: false,
+      phone, sentAt: expired ? now() - OTP_TTL_MS - 1 : now(), expires: 0, wrong: 0, confirmed: false,
     };
     // A new code replaces the one sent before to the same number: the old reference is refused.
     for (const [ref, o] of mirestOtps) if (o.phone === phone) mirestOtps.delete(ref);
@@ -199,19 +205,17 @@ export function register(router: Router, state: SandboxState, now: () => number 
       // The choice names the reference whose code was confirmed; it is taken once.
       if (!issued || !issued.confirmed || issued.phone !== t.phone) return fail(400, 'otp_not_found');
       mirestOtps.delete(issued.mobile_ref_id);
-      if (issued.expires < now()) return fail(400, 'OTP expired');
+      if (issued.expires < now()) return fail(400, OTP_EXPIRED);
       const choice = choicesOf(t.phone).find((c) => c.vossik === t.vossik);
       const user = choice ? state.users.find((u) => u.vossik === choice.vossik) : undefined;
       if (!choice || !user) return fail(400, 'account_not_found');
       return signInAnswer(user, { action_type: 'go_to_biz', business_id: choice.business_id, message: '', is_lock_biz: false });
     }
     if (!issued || issued.confirmed || issued.phone !== t.phone) return fail(400, 'otp_not_found');
-    if (issued.expires < now()) return fail(400, 'OTP expired');
-    if (t.otp !== sandboxOtp()) {
-      issued.wrong += 1;
-      if (issued.wrong < OTP_MAX_WRONG) return fail(400, 'invalid_otp');
-      mirestOtps.delete(issued.mobile_ref_id);
-      return fail(400, TOO_MANY_WRONG_OTP);
+    const judged = limits.check(issued.phone, issued, t.otp === sandboxOtp());
+    if (!judged.ok) {
+      if (judged.spent) mirestOtps.delete(issued.mobile_ref_id);
+      return refusalAnswer(judged.refusal);
     }
     if (issued.type_otp === 'select accounts') {
       Object.assign(issued, { confirmed: true, expires: now() + CHOICE_TTL_MS });

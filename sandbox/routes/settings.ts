@@ -5,16 +5,11 @@
 // for the users whose fixture gives one (demo's "123456"); an assurance key that
 // starts with "IAL-" raises the level to 2.
 import { BRIDGE_SCRIPT, miniAppOriginFor } from './webview';
+import { codeLimitsOf, refusalAnswer } from '../codeLimits';
 import { fail, ok, textField, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
 
 const M1 = '/manage/api/v1/';
-
-/** Wrong PINs in a row before the checks are refused, for PIN_LOCK_MS. */
-export const PIN_MAX_WRONG = 5;
-export const PIN_LOCK_MS = 60 * 1000;
-/** The refusal while locked; the app's texts say to wait a minute. */
-export const PIN_LOCKED = 'too_many_login_attempts';
 
 const page = (title: string, body: string) => ({
   status: 200,
@@ -25,13 +20,11 @@ const page = (title: string, body: string) => ({
 export function register(router: Router, state: SandboxState): void {
   const levels = new Map<string, number>();
   const pins = new Map<string, string | null>();
-  /** Wrong PINs in a row, and until when the checks are refused after too many. */
-  const pinTries = new Map<string, { wrong: number; lockedUntil: number }>();
+  const limits = codeLimitsOf(state);
   const feedback: Array<{ user_id: string; type: string; comment: string; file: boolean }> = [];
   state.onReset(() => {
     levels.clear();
     pins.clear();
-    pinTries.clear();
     feedback.length = 0;
   });
   // Someone who never set a PIN has none, so the first lock asks them to make one.
@@ -62,22 +55,11 @@ export function register(router: Router, state: SandboxState): void {
     const set = pinOf(user!.user_id) !== null;
     return ok({ is_set_pin: set, is_active: set });
   }, { auth: 'platform' });
-  /** Checks the PIN of a request; after PIN_MAX_WRONG wrong ones in a row every check is refused for a while. */
+  /** Checks the PIN of a request; too many wrong ones lock the account's checks, longer each time. */
   const checkPin = (body: unknown, userId: string): RouteResult | null => {
-    const tries = pinTries.get(userId) ?? { wrong: 0, lockedUntil: 0 };
-    if (tries.lockedUntil > Date.now()) return fail(400, PIN_LOCKED);
     const pin = pinBody(body);
-    if (pin !== null && pin === pinOf(userId)) {
-      pinTries.delete(userId);
-      return null;
-    }
-    tries.wrong += 1;
-    if (tries.wrong >= PIN_MAX_WRONG) {
-      pinTries.set(userId, { wrong: 0, lockedUntil: Date.now() + PIN_LOCK_MS });
-      return fail(400, PIN_LOCKED);
-    }
-    pinTries.set(userId, tries);
-    return fail(400, 'pin incorrect');
+    const refused = limits.checkPin(userId, pin !== null && pin === pinOf(userId));
+    return refused ? refusalAnswer(refused) : null;
   };
   router.add('POST', `${M1}pin/check-pin`, ({ body, user }) => checkPin(body, user!.user_id) ?? ok(null), { auth: 'platform' });
   router.add('DELETE', `${M1}pin/remove-password-pin`, ({ body, user }) => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call, runSandbox } from '../testClient';
-import { CHOICE_TTL_MS } from './signin';
+import { CHOICE_TTL_MS } from '../codeLimits';
 
 const sandbox = runSandbox({ resetEach: 'sandbox' });
 
@@ -62,7 +62,6 @@ describe('sandbox: phone and ID-card sign-in', () => {
 });
 
 describe('sandbox: the account choice and wrong codes', () => {
-  afterEach(() => vi.restoreAllMocks());
   const SEVERAL = '0877776666';
   const ask = async (path: string) => (await call(sandbox.base, 'POST', path, { body: { phone: SEVERAL, type_otp: 'login', code: AZURE_CODE } })).json.data as Record<string, string>;
   const choose = (path: string, otp_uid: string, vossik: string, phone = SEVERAL) =>
@@ -89,8 +88,7 @@ describe('sandbox: the account choice and wrong codes', () => {
     // a confirmed reference left unused lapses
     const later = await ask(askPath);
     await confirm(path, later, SEVERAL, '123456');
-    const now = Date.now();
-    vi.spyOn(Date, 'now').mockReturnValue(now + CHOICE_TTL_MS + 1000);
+    sandbox.sb.state.clock.advance(CHOICE_TTL_MS + 1000);
     expect((await choose(path, later.otp_uid, first!.vossik)).json).toMatchObject({ status: 400, message: 'OTP expired' });
   });
 

@@ -3,8 +3,9 @@
 // completion, the organisation phone OTP, and the platform's consent text. Seeded from
 // fixtures/signin.json; the one-time password is the setting SANDBOX_OTP ("123456").
 import { randomUUID } from 'node:crypto';
+import { CHOICE_TTL_MS, codeLimitsOf, refusalAnswer, type Refusal } from '../codeLimits';
 import type { FixtureUser } from '../fixtures';
-import { HttpError, fail, ok, textField, type RouteContext, type Router } from '../router';
+import { HttpError, fail, ok, textField, type RouteContext, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from './auth';
 
@@ -69,6 +70,7 @@ interface IssuedOtp {
   cid: string;
   /** The Azure code of an organisation phone sign-in. */
   code: string;
+  sentAt: number;
   /** Confirmed for a number with several accounts: one "set account" naming it may follow, until `expires`. */
   confirmed?: boolean;
   expires?: number;
@@ -76,11 +78,24 @@ interface IssuedOtp {
   wrong: number;
 }
 
-/** Wrong codes a reference takes before it is spent. */
-export const OTP_MAX_WRONG = 5;
-export const TOO_MANY_WRONG_OTP = 'too_many_wrong_otp';
-/** How long the account choice may follow the confirmed code. */
-export const CHOICE_TTL_MS = 3 * 60 * 1000;
+/** A refusal of the limits, thrown from inside a route's helpers. */
+class Refused extends Error {
+  constructor(readonly answer: RouteResult) {
+    super('refused');
+  }
+}
+const refuse = (r: Refusal): never => {
+  throw new Refused(refusalAnswer(r));
+};
+/** Runs a route's body; a refusal of the limits becomes its answer. */
+const limited = (run: () => RouteResult): RouteResult => {
+  try {
+    return run();
+  } catch (e) {
+    if (e instanceof Refused) return e.answer;
+    throw e;
+  }
+};
 
 const USER_TEXTS = [
   'mobile_no', 'email', 'vossik', 'account_title_th', 'first_name_th', 'last_name_th', 'account_title_eng',
@@ -144,11 +159,17 @@ export function register(router: Router, state: SandboxState): void {
   const byPhone = (phone: string) => state.users.filter((u) => u.mobile_no === phone);
   const byCid = (cid: string) => state.users.find((u) => u.id_card_num === cid);
 
+  const limits = codeLimitsOf(state);
+  const now = () => state.clock.now();
+
+  /** Sends a code to the number, unless the number had its share lately or is locked. */
   function issue(type_otp: string, phone: string, cid = '', code = ''): IssuedOtp {
-    const otp: IssuedOtp = { otp_uid: randomUUID(), mobile_ref_id: randomUUID(), refcode: refcode(), type_otp, phone, cid, code, wrong: 0 };
+    const refused = limits.send(phone);
+    if (refused) refuse(refused);
+    const otp: IssuedOtp = { otp_uid: randomUUID(), mobile_ref_id: randomUUID(), refcode: refcode(), type_otp, phone, cid, code, sentAt: now(), wrong: 0 };
     // A new code replaces the one sent before to the same number: the old reference is refused.
     for (const [uid, o] of otps) {
-      if (o.confirmed === true ? (o.expires ?? 0) < Date.now() : o.phone === phone && o.cid === cid) otps.delete(uid);
+      if (o.confirmed === true ? (o.expires ?? 0) < now() : o.phone === phone && o.cid === cid) otps.delete(uid);
     }
     otps.set(otp.otp_uid, otp);
     return otp;
@@ -170,7 +191,7 @@ export function register(router: Router, state: SandboxState): void {
       const chosen = uid === '' ? undefined : otps.get(uid);
       if (!chosen || chosen.confirmed !== true || chosen.phone !== textField(body, 'phone')) throw new HttpError(400, 'otp_not_found');
       otps.delete(chosen.otp_uid);
-      if ((chosen.expires ?? 0) < Date.now()) throw new HttpError(400, 'OTP expired');
+      if ((chosen.expires ?? 0) < now()) throw new HttpError(400, 'OTP expired');
       return chosen;
     }
     const otp = textField(body, 'otp', { required: true });
@@ -183,11 +204,10 @@ export function register(router: Router, state: SandboxState): void {
       ?? pending.find((o) => o.mobile_ref_id === ref)
       ?? (ref === '' || ref === phone ? pending.reverse().find((o) => o.phone !== '' && (o.phone === ref || o.phone === phone)) : undefined);
     if (!issued) throw new HttpError(400, 'otp_not_found');
-    if (otp !== sandboxOtp()) {
-      issued.wrong += 1;
-      if (issued.wrong < OTP_MAX_WRONG) throw new HttpError(400, 'invalid_otp');
-      otps.delete(issued.otp_uid);
-      throw new HttpError(400, TOO_MANY_WRONG_OTP);
+    const judged = limits.check(issued.phone, issued, otp === sandboxOtp());
+    if (!judged.ok) {
+      if (judged.spent) otps.delete(issued.otp_uid);
+      refuse(judged.refusal);
     }
     otps.delete(issued.otp_uid);
     return issued;
@@ -220,8 +240,9 @@ export function register(router: Router, state: SandboxState): void {
     const user = confirmedUser(issued, textField(body, 'vossik'));
     if (user === 'choose') {
       const list = byPhone(issued.phone).map((u) => ({ vossik: u.vossik, email: u.email }));
-      // The same reference, now confirmed, lets one choice follow for a few minutes without a new code.
-      otps.set(issued.otp_uid, { ...issued, confirmed: true, expires: Date.now() + CHOICE_TTL_MS });
+      // The same reference, now confirmed, lets one choice follow for a few minutes without a new code;
+      // a choice sent again without an account keeps the minutes its confirmation started.
+      otps.set(issued.otp_uid, { ...issued, confirmed: true, expires: issued.confirmed === true ? issued.expires : now() + CHOICE_TTL_MS });
       return ok({ list_accounts: list, otp_uid: issued.otp_uid, mobile_ref_id: issued.mobile_ref_id });
     }
     return { status: 200, body: loginAnswer(state, user) };
@@ -235,15 +256,15 @@ export function register(router: Router, state: SandboxState): void {
 
   // ---- phone and ID card
 
-  router.add('POST', `${M2}req-otp-login-register`, ({ body }) => {
+  router.add('POST', `${M2}req-otp-login-register`, ({ body }) => limited(() => {
     const phone = phoneOf(body);
     textField(body, 'type_otp');
     textField(body, 'code');
     const n = byPhone(phone).length;
     return ok(otpData(issue(n > 1 ? 'select accounts' : n === 1 ? 'login' : 'register', phone)));
-  }, { auth: 'none' });
+  }), { auth: 'none' });
 
-  router.add('POST', `${M1}req-otp-login-by-cid`, ({ body }) => {
+  router.add('POST', `${M1}req-otp-login-by-cid`, ({ body }) => limited(() => {
     const cid = textField(body, 'cid', { required: true });
     const phone = phoneOf(body);
     if (!checkDigitOk(cid)) return fail(400, 'invalid_id_card');
@@ -251,10 +272,10 @@ export function register(router: Router, state: SandboxState): void {
     if (user && user.mobile_no !== phone) return fail(400, 'The phone number does not match this ID card.');
     const { otp_uid, mobile_ref_id, refcode: rc, type_otp } = issue(user ? 'login' : 'register', phone, cid);
     return ok({ type_otp, mobile_ref_id, refcode: rc, otp_uid });
-  }, { auth: 'none' });
+  }), { auth: 'none' });
 
-  router.add('POST', `${M1}login-register-phone`, ({ body }) => confirm(body, takeOtp(body)), { auth: 'none' });
-  router.add('POST', `${M1}login-register-by-cid-and-phone`, ({ body }) => confirm(body, takeOtp(body)), { auth: 'none' });
+  router.add('POST', `${M1}login-register-phone`, ({ body }) => limited(() => confirm(body, takeOtp(body))), { auth: 'none' });
+  router.add('POST', `${M1}login-register-by-cid-and-phone`, ({ body }) => limited(() => confirm(body, takeOtp(body))), { auth: 'none' });
 
   // ---- service sign-in by QR code
 
@@ -320,15 +341,15 @@ export function register(router: Router, state: SandboxState): void {
     return { status: 200, body: { ...answer, data: { ...(answer.data as object), action } } };
   }, { auth: 'none' });
 
-  router.add('POST', `${M1}azure/req-otp-login-register`, ({ body }) => {
+  router.add('POST', `${M1}azure/req-otp-login-register`, ({ body }) => limited(() => {
     const phone = phoneOf(body);
     const code = textField(body, 'code');
     if (!azureCode(code)) return fail(400, 'invalid_azure_code');
     const n = byPhone(phone).length;
     return ok(otpData(issue(n > 1 ? 'select accounts' : n === 1 ? 'login' : 'register', phone, '', code)));
-  }, { auth: 'none' });
+  }), { auth: 'none' });
 
-  router.add('POST', `${M1}azure/login-register-phone`, ({ body }) => {
+  router.add('POST', `${M1}azure/login-register-phone`, ({ body }) => limited(() => {
     const issued = takeOtp(body);
     if (issued.code === '') return fail(400, 'otp_not_found');
     const entry = azureCode(issued.code);
@@ -340,5 +361,5 @@ export function register(router: Router, state: SandboxState): void {
       if (user) entry.username = user.username;
     }
     return result;
-  }, { auth: 'none' });
+  }), { auth: 'none' });
 }

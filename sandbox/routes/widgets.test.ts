@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { call, demoUserId, mint, runSandbox } from '../testClient';
-import { PIN_LOCK_MS } from './settings';
+import { PIN_FIRST_LOCK_MS } from '../codeLimits';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 let token: string;
@@ -96,7 +96,6 @@ describe('sandbox: one hub store for every list', () => {
   });
 
   describe('wrong PINs', () => {
-    afterEach(() => vi.restoreAllMocks());
     const check = async (pin: string, who = token) => (await call(sandbox.base, 'POST', `${M1}pin/check-pin`, { body: { pin }, token: who })).json as { status: number; message: string };
     const remove = async (pin: string) => (await call(sandbox.base, 'DELETE', `${M1}pin/remove-password-pin`, { body: { pin }, token })).json as { status: number; message: string };
 
@@ -107,13 +106,12 @@ describe('sandbox: one hub store for every list', () => {
       const messages: string[] = [];
       for (let i = 0; i < 5; i++) messages.push((await wrong('000000')).message);
       expect(messages).toEqual(['pin incorrect', 'pin incorrect', 'pin incorrect', 'pin incorrect', 'too_many_login_attempts']);
-      expect(await check('123456')).toMatchObject({ status: 400, message: 'too_many_login_attempts' });
-      expect(await remove('123456')).toMatchObject({ status: 400, message: 'too_many_login_attempts' });
+      expect(await check('123456')).toMatchObject({ status: 429, message: 'too_many_login_attempts' });
+      expect(await remove('123456')).toMatchObject({ status: 429, message: 'too_many_login_attempts' });
       // another user is not locked out by them
       const somchai = await mint(sandbox.base, demoUserId(sandbox.sb, 'somchai'), 'access');
       expect((await check('000000', somchai)).message).toBe('pin incorrect');
-      const now = Date.now();
-      vi.spyOn(Date, 'now').mockReturnValue(now + PIN_LOCK_MS + 1000);
+      sandbox.sb.state.clock.advance(PIN_FIRST_LOCK_MS + 1000);
       expect((await check('123456')).status).toBe(200);
     });
 

@@ -4,6 +4,8 @@ import { JsonReader, type JsonObject } from './json';
 export class BaseResponse {
   status = 200;
   message = '';
+  /** On a refusal that ends by itself: the seconds to wait before trying again (kept only when sent). */
+  declare retry_after?: number;
 
   // Extra arguments are allowed so that subclasses keyed by an organisation id can take theirs.
   static fromJson(json: unknown, ..._rest: never[]): BaseResponse {
@@ -14,6 +16,8 @@ export class BaseResponse {
   protected readEnvelope(r: JsonReader): this {
     this.status = r.int('status');
     this.message = r.text('message');
+    const wait = r.intOrNull('retry_after');
+    if (wait !== null) this.retry_after = wait;
     return this;
   }
 

@@ -32,6 +32,7 @@ interface Cfg {
   pinEntered: string | undefined;
   pinStatus: number;
   pinMessage?: string;
+  pinWait?: number;
   /** null: the exchange throws. */
   chatMessage: string | null;
   token: string | null;
@@ -51,7 +52,7 @@ function fakeDeps(): OnTapServiceDeps {
     getConsentApp: async (id) => (rec(`consent:${id}`), cfg.consent),
     postSetConsentUser: async (id) => (rec(`setConsent:${id}`), { status: cfg.setConsentStatus, message: 'refused' }),
     getPinIsSet: async () => (rec('pinIsSet'), cfg.pinSet),
-    postPinCheckPassword: async (pin) => (rec(`checkPin:${pin}`), { status: cfg.pinStatus, message: cfg.pinMessage ?? '' }),
+    postPinCheckPassword: async (pin) => (rec(`checkPin:${pin}`), { status: cfg.pinStatus, message: cfg.pinMessage ?? '', retry_after: cfg.pinWait }),
     postAccessTokenPrivateChat: async (b) => {
       rec(`chatToken:${b}`);
       if (cfg.chatMessage === null) throw new Error('offline');
@@ -125,7 +126,7 @@ describe('gates', () => {
     ['consented before: lock gate', { isConsent: 'true', checkConsent: 'true', isLock: 'true' }, { pinSet: true }, ['pinIsSet', 'consent:svc', 'pinSheet', 'checkPin:123456', web]],
     ['no consent text still checks the PIN of a locked service', { isConsent: 'true', isLock: 'true' }, { pinSet: true }, ['consent:svc', 'pinIsSet', 'pinSheet', 'checkPin:123456', web]],
     ['PIN refused', { isLock: 'true' }, { pinSet: true, pinStatus: 400 }, ['pinIsSet', 'pinSheet', 'checkPin:123456'], [tr('Please enter the correct Pin')]],
-    ['PIN checks locked after too many wrong ones: says to wait', { isLock: 'true' }, { pinSet: true, pinStatus: 400, pinMessage: 'too_many_login_attempts' }, ['pinIsSet', 'pinSheet', 'checkPin:123456'], [tr('Too many wrong PINs. Please wait 1 minute and try again.')]],
+    ['PIN checks locked after too many wrong ones: says to wait', { isLock: 'true' }, { pinSet: true, pinStatus: 429, pinMessage: 'too_many_login_attempts', pinWait: 240 }, ['pinIsSet', 'pinSheet', 'checkPin:123456'], ['กรอกรหัส PIN ผิดเกินจำนวนครั้งที่กำหนด\nลองใหม่ได้อีกครั้งในอีก 4 นาที']],
     ['PIN sheet closed without six digits', { isLock: 'true' }, { pinSet: true, pinEntered: '123' }, ['pinIsSet', 'pinSheet']],
     ['PIN set but the service is not locked', { isLock: 'false' }, { pinSet: true }, ['pinIsSet', web]],
     ['biometric on: check, consent, open (no PIN, no second prompt)', { isLock: 'true' }, { biometricOn: true, pinSet: true }, ['biometric', 'consent:svc', web]],

@@ -2,7 +2,7 @@
 // biometric and PIN gates, then the opening by app id or by app type.
 import { alertCircleOutline } from 'ionicons/icons';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { pinRefusalKey } from '../../api/models/pin/pin';
+import { pinRefusalText } from '../../api/models/pin/pin';
 import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../base/settings';
 import { holdDuring } from '../../base/settled';
@@ -231,7 +231,7 @@ export class OnTapServiceManager {
     if (pin === undefined || pin.length !== 6) return false;
     const answer = await deps.postPinCheckPassword(pin);
     if (answer.status === 200) return true;
-    deps.showAlert({ title: '', message: tr(pinRefusalKey(answer)), icon: ERROR_ICON, callback: nothing });
+    deps.showAlert({ title: '', message: pinRefusalText(answer), icon: ERROR_ICON, callback: nothing });
     return false;
   }
 

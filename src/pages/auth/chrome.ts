@@ -4,6 +4,7 @@ import { AnswerDecodeError } from '../../api/apiManager';
 import { ParseError } from '../../api/models/json';
 import { settings } from '../../base/settings';
 import { loadLanguage, serverMessageKey, setLocale as setLookupLocale } from '../../base/translate';
+import { tryAgainIn } from '../../base/waitWords';
 
 export interface LocalePrefs {
   getString(key: string): Promise<string | null>;
@@ -64,12 +65,21 @@ export function requestFailureKey(e: unknown): string {
   return e instanceof ParseError || e instanceof AnswerDecodeError ? 'Please try again' : 'Please check your internet connection';
 }
 
+/** A refused answer: the server's message and, when the refusal ends by itself, its wait in seconds. */
+export interface Refusal {
+  message?: string | null;
+  retry_after?: number | null;
+}
+
 /**
- * The key to show for a refusal's server message: the message when the tables translate it,
- * else "Please try again", so a raw code such as "invalid_otp" never reaches the screen.
+ * What a refusal shows: the server's message when the tables translate it, else "Please try again"
+ * (a raw code such as "invalid_otp" never reaches the screen), and on a line of its own how long to
+ * wait when the server said.
  */
-export function serverFailureKey(message: string | null | undefined): string {
-  return serverMessageKey(message, 'Please try again');
+export function refusalText(texts: { tr(key: string): string }, answer: Refusal): string {
+  const said = texts.tr(serverMessageKey(answer.message, 'Please try again'));
+  const wait = tryAgainIn(answer.retry_after, (key) => texts.tr(key));
+  return wait === '' ? said : `${said}\n${wait}`;
 }
 
 /** The duplicate-user-name answer is recognised by this exact message alone. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangePasswordPinState, PIN_NOT_CHANGED, PIN_REMOVED_NOT_SET, WRONG_PIN } from './pinPageState';
+import { BaseResponse } from '../../api/models/BaseResponse';
 import { envelope, fakeDeps, settle } from './testing';
 import { tr } from '../../base/translate';
 
@@ -14,18 +15,22 @@ interface Server {
   locked?: boolean;
 }
 
+/** The refusal of a locked account: the third lock of an hour. */
+const LOCKED = () => BaseResponse.fromJson({ status: 429, message: 'too_many_login_attempts', retry_after: 3600 });
+const LOCKED_TEXT = 'กรอกรหัส PIN ผิดเกินจำนวนครั้งที่กำหนด\nลองใหม่ได้อีกครั้งในอีก 1 ชั่วโมง';
+
 function page(server: Server) {
   const f = fakeDeps({
     services: {
       postPinCheckPassword: async (r) => {
         server.calls.push(`check ${r.pin}`);
-        if (server.locked) return envelope(400, 'too_many_login_attempts');
+        if (server.locked) return LOCKED();
         return envelope(r.pin === server.current ? 200 : 400);
       },
       deletePinRemovePassword: async (r) => {
         server.calls.push(`remove ${r.pin}`);
         if (server.removeThrows) throw new Error('offline');
-        if (server.locked) return envelope(400, 'too_many_login_attempts');
+        if (server.locked) return LOCKED();
         return envelope(server.removeStatus ?? 200);
       },
       putPinSetPassword: async (r) => {
@@ -72,7 +77,7 @@ describe('PIN change', () => {
     const atCheck = page({ current: '111111', calls: [], locked: true });
     await atCheck.type('111111');
     expect([atCheck.s.step, atCheck.s.enteredCode]).toEqual([1, '']);
-    expect(atCheck.f.alerts.map((a) => a.message)).toEqual([tr('Too many wrong PINs. Please wait 1 minute and try again.')]);
+    expect(atCheck.f.alerts.map((a) => a.message)).toEqual([LOCKED_TEXT]);
 
     const server: Server = { current: '111111', calls: [] };
     const atRemoval = page(server);
@@ -82,7 +87,7 @@ describe('PIN change', () => {
     await atRemoval.type('222222');
     expect(server.calls).toEqual(['check 111111', 'remove 111111']);
     expect([atRemoval.s.step, atRemoval.s.enteredCode]).toEqual([2, '']);
-    expect(atRemoval.f.alerts.map((a) => a.message)).toEqual([tr('Too many wrong PINs. Please wait 1 minute and try again.')]);
+    expect(atRemoval.f.alerts.map((a) => a.message)).toEqual([LOCKED_TEXT]);
   });
 
   it('a differing confirmation goes back to step 2, not step 1, and sends nothing', async () => {

@@ -1,7 +1,7 @@
 // The PIN change: prove the current PIN, type a new one twice; the server
 // removes the old PIN and sets the new one. Nothing is kept on the device.
 import { ScreenState } from '../../ui/ScreenState';
-import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, PIN_LOCKED_TEXT, pinRefusalKey } from '../../api/models/pin/pin';
+import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, pinRefusalText } from '../../api/models/pin/pin';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
@@ -98,11 +98,11 @@ export class ChangePasswordPinState extends ScreenState {
     const request = new PinCheckPasswordRequest();
     request.pin = code;
     let ok = false;
-    let refusal = WRONG_PIN;
+    let refusal = tr(WRONG_PIN);
     try {
       const answer = await this.d.services.postPinCheckPassword(request);
       ok = answer.status === 200;
-      refusal = pinRefusalKey(answer);
+      refusal = pinRefusalText(answer);
     } catch (e) {
       log('check')(e);
     }
@@ -115,7 +115,7 @@ export class ChangePasswordPinState extends ScreenState {
       this.enteredCode = '';
       this.digitCount = 0;
     });
-    if (!ok) this.d.ui.alert('', tr(refusal), 'error');
+    if (!ok) this.d.ui.alert('', refusal, 'error');
   }
 
   async removePinPassword(currentPin: string, newPin: string): Promise<void> {
@@ -128,18 +128,18 @@ export class ChangePasswordPinState extends ScreenState {
     const request = new PinRemovePasswordRequest();
     request.pin = currentPin;
     let ok = false;
-    let locked = false;
+    let refusal = tr(PIN_NOT_CHANGED);
     try {
       const answer = await this.d.services.deletePinRemovePassword(request);
       ok = answer.status === 200;
-      locked = answer.message === PIN_CHECKS_LOCKED;
+      if (answer.message === PIN_CHECKS_LOCKED) refusal = pinRefusalText(answer);
     } catch (e) {
       log('remove')(e);
     }
     if (!ok) {
       // the old PIN still holds: back to typing the new one
       this.backToNewPin();
-      this.d.ui.alert('', tr(locked ? PIN_LOCKED_TEXT : PIN_NOT_CHANGED), 'error');
+      this.d.ui.alert('', refusal, 'error');
       return;
     }
     this.removed = true;

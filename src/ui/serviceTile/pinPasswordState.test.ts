@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../base/translate';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { PinIsSetResponse } from '../../api/models/pin/pin';
@@ -43,17 +44,17 @@ describe('PIN keypad', () => {
 
 const service = (isLock?: string) => NewServiceModel.fromJson({ app_id: 'a1', business_id: 'B1', ...(isLock === undefined ? {} : { is_lock: isLock }) });
 
-function flow(opts: { isSet?: boolean | null; isSetStatus?: number; pins?: (string | undefined)[]; check?: number; checkMessage?: string; checkThrows?: boolean; setPin?: number; lock?: number; active?: number; activeThrows?: boolean }) {
+function flow(opts: { isSet?: boolean | null; isSetStatus?: number; pins?: (string | undefined)[]; check?: number; checkMessage?: string; checkWait?: number; checkThrows?: boolean; setPin?: number; lock?: number; active?: number; activeThrows?: boolean }) {
   const log: string[] = [];
   const pins = [...(opts.pins ?? [])];
-  const env = (status: number, message = '') => BaseResponse.fromJson({ status, message });
+  const env = (status: number, message = '', retry_after?: number) => BaseResponse.fromJson({ status, message, ...(retry_after === undefined ? {} : { retry_after }) });
   const deps: PinFlowDeps = {
     getPinIsSet: async () => PinIsSetResponse.fromJson(opts.isSet === null ? { status: opts.isSetStatus ?? 200, message: '' } : { status: 200, message: '', data: { is_set_pin: opts.isSet ?? false } }),
     putPinSetPassword: async () => (log.push('set-pin'), env(opts.setPin ?? 200)),
     postPinCheckPassword: async () => {
       log.push('check-pin');
       if (opts.checkThrows) throw new Error('offline');
-      return env(opts.check ?? 200, opts.checkMessage);
+      return env(opts.check ?? 200, opts.checkMessage, opts.checkWait);
     },
     putPinSetLock: async (r) => (log.push(`set-lock ${JSON.stringify(r.toJson())}`), env(opts.lock ?? 200)),
     postPinSetActive: async (r) => {
@@ -87,14 +88,17 @@ describe('Pin entry of a tile', () => {
   it('a wrong PIN on unlock shows the failure and sends nothing more', async () => {
     const t = flow({ pins: ['999999'], check: 400 });
     await t.f.setPinService(service('true'), t.refresh);
-    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', 'alert fail Please enter the correct Pin']);
+    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', `alert fail ${tr('Please enter the correct Pin')}`]);
     expect(t.refreshed()).toBe(0);
   });
 
-  it('PIN checks locked after too many wrong ones: the alert says to wait', async () => {
-    const t = flow({ pins: ['123456'], check: 400, checkMessage: 'too_many_login_attempts' });
+  it.each([
+    ['the wait the server gave', 120, 'กรอกรหัส PIN ผิดเกินจำนวนครั้งที่กำหนด\nลองใหม่ได้อีกครั้งในอีก 2 นาที'],
+    ['no wait given', undefined, 'กรอกรหัส PIN ผิดเกินจำนวนครั้งที่กำหนด\nกรุณารอสักครู่แล้วลองใหม่อีกครั้ง'],
+  ])('PIN checks locked after too many wrong ones: the alert says to wait (%s)', async (_n, checkWait, said) => {
+    const t = flow({ pins: ['123456'], check: 429, checkMessage: 'too_many_login_attempts', checkWait });
     await t.f.setPinService(service('true'), t.refresh);
-    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', 'alert fail Too many wrong PINs. Please wait 1 minute and try again.']);
+    expect(t.log).toEqual(['ask Please Enter Pin', 'check-pin', `alert fail ${said}`]);
   });
 
   // No PIN yet: the sheets say a new one is being made, not asked for.

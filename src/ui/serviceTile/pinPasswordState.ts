@@ -2,7 +2,7 @@
 // only in these locals and the request body: it is never logged, stored or shown.
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { BaseResponse } from '../../api/models/BaseResponse';
-import { PinSetLockRequest, PinSetActiveRequest, pinRefusalKey, type PinIsSetResponse } from '../../api/models/pin/pin';
+import { PinSetLockRequest, PinSetActiveRequest, pinRefusalText, type PinIsSetResponse } from '../../api/models/pin/pin';
 import { serverMessageKey } from '../../base/translate';
 
 export const PIN_LENGTH = 6;
@@ -111,7 +111,7 @@ export class PinLockFlow {
     const checked = await this.ask(() => this.deps.postPinCheckPassword(pin));
     if (checked === null) return;
     if (checked.status !== 200) {
-      this.deps.alert(pinRefusalKey(checked), false);
+      this.deps.alert(pinRefusalText(checked), false);
       return;
     }
     if (await this.pinSetLockApp(service, false, onRefresh)) this.deps.snack('Unlock Pin Success');

@@ -1,4 +1,6 @@
 // The user's six-digit PIN: its state and the requests that check, set, remove, lock and switch it.
+import { tr } from '../../../base/translate';
+import { tryAgainIn } from '../../../base/waitWords';
 import { BaseResponse } from '../BaseResponse';
 import { JsonReader, type JsonObject } from '../json';
 import { textRequest, writeKeys } from '../request';
@@ -26,15 +28,18 @@ export class PinIsSetResponse extends BaseResponse {
 
 export class PinCheckPasswordRequest extends textRequest(['pin']) {}
 
-/** The server's answer once too many wrong PINs were sent: every check is refused for a minute. */
+/** The server's answer once too many wrong PINs were sent: every check is refused for a while. */
 export const PIN_CHECKS_LOCKED = 'too_many_login_attempts';
-/** What the user is told then: the sign-in wording of that answer would not fit a PIN. */
-export const PIN_LOCKED_TEXT = 'Too many wrong PINs. Please wait 1 minute and try again.';
+/** What the user is told then (the sign-in wording of that answer, a flat minute, would not fit). */
+const PIN_LOCKED_TEXT = 'Too many wrong PINs.';
+/** Said after it when the server gave no wait. */
+const PIN_WAIT_TEXT = 'Please wait a moment and try again.';
 export const WRONG_PIN_TEXT = 'Please enter the correct Pin';
 
-/** The text key for a refused PIN check: the lock-out says to wait, anything else asks for the right PIN. */
-export function pinRefusalKey(answer: { message?: string | null }): string {
-  return answer.message === PIN_CHECKS_LOCKED ? PIN_LOCKED_TEXT : WRONG_PIN_TEXT;
+/** The text of a refused PIN check: a lock-out says how long to wait, anything else asks for the right PIN. */
+export function pinRefusalText(answer: { message?: string | null; retry_after?: number | null }): string {
+  if (answer.message !== PIN_CHECKS_LOCKED) return tr(WRONG_PIN_TEXT);
+  return `${tr(PIN_LOCKED_TEXT)}\n${tryAgainIn(answer.retry_after) || tr(PIN_WAIT_TEXT)}`;
 }
 export class PinSetPasswordRequest extends textRequest(['pin']) {}
 export class PinRemovePasswordRequest extends textRequest(['pin']) {}

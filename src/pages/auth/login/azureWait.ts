@@ -2,7 +2,7 @@
 // the web view reports the platform's redirect, wait at most 30 s for the back end to announce
 // on "azure-data-<last 50 characters of the code>" that the code has been handled, then check it
 // and either complete the sign-in or hand over to the phone step.
-import { serverFailureKey } from '../chrome';
+import { refusalText } from '../chrome';
 import { AzureLoginWithCodeRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
 import { linkParam } from '../../../app/shell/linkText';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../app/shell/signInOutcome';
@@ -133,7 +133,7 @@ export class AzureWait {
     }
     if (this.attempt !== attempt || this.disposed) return;
     if (answer.status !== 200) {
-      void ui.alert(LOGIN_ERROR_TITLE, ui.tr(serverFailureKey(answer.message)), 'error');
+      void ui.alert(LOGIN_ERROR_TITLE, refusalText(ui, answer), 'error');
       this.resetAfterRefusal();
       return;
     }
@@ -172,7 +172,7 @@ export class AzureWait {
     host.onCompleted(signedIn);
     host.redraw();
     if (!signedIn) {
-      void deps.ui.alert(LOGIN_ERROR_TITLE, deps.ui.tr(serverFailureKey(answer.message)), 'error');
+      void deps.ui.alert(LOGIN_ERROR_TITLE, refusalText(deps.ui, answer), 'error');
       return;
     }
     const action = answer.action;

@@ -12,7 +12,7 @@ import {
 import { ScreenState } from '../../../ui/ScreenState';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
-import { TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
+import { TYPE_APP, loadLanguageLabel, refusalText, toggleLanguageOf, type Refusal } from '../chrome';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../app/shell/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 
@@ -103,8 +103,8 @@ export class EnterpriseLoginPageState extends ScreenState {
     this.deps.ui.helpChat();
   }
 
-  private alertLoginError(message: string, dismissible = true): Promise<void> {
-    return this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(serverFailureKey(message)), 'error', { dismissible });
+  private alertLoginError(refusal: Refusal, dismissible = true): Promise<void> {
+    return this.deps.ui.alert(LOGIN_ERROR_TITLE, refusalText(this.deps.ui, refusal), 'error', { dismissible });
   }
 
   // ---- abbreviation section
@@ -140,12 +140,12 @@ export class EnterpriseLoginPageState extends ScreenState {
       answer = await this.deps.services.getAzureLoginByBizName(name);
     } catch (e) {
       logFailure('organisation lookup', e);
-      await this.alertLoginError(requestFailureKey(e), false);
+      await this.alertLoginError({ message: requestFailureKey(e) }, false);
       this.afterLookupRefused();
       return;
     }
     if (answer.status !== 200) {
-      await this.alertLoginError(answer.message, false);
+      await this.alertLoginError(answer, false);
       this.afterLookupRefused();
       return;
     }
@@ -189,13 +189,13 @@ export class EnterpriseLoginPageState extends ScreenState {
     } catch (e) {
       logFailure('hook sign-in', e);
       this.setState(() => (this.isLoading = false));
-      void this.alertLoginError(requestFailureKey(e));
+      void this.alertLoginError({ message: requestFailureKey(e) });
       return;
     }
     if (isStoredButRefused(answer)) await this.deps.store.restore(before);
     this.setState(() => (this.isLoading = false));
     if (!isSignInSuccess(answer)) {
-      void this.alertLoginError(answer.message);
+      void this.alertLoginError(answer);
       return;
     }
     const { nav, store } = this.deps;
@@ -275,7 +275,7 @@ export class EnterpriseLoginPageState extends ScreenState {
       }
     } catch (e) {
       logFailure('sign-in', e);
-      void this.alertLoginError(requestFailureKey(e));
+      void this.alertLoginError({ message: requestFailureKey(e) });
     } finally {
       this.setState(() => {
         this.isButtonBusy = false;
@@ -325,11 +325,11 @@ export class EnterpriseLoginPageState extends ScreenState {
           this.deps.nav.toSendOtpPage(ref.type_otp ?? 'login', phone, '', ref, new ReqCidPhoneModel(), ENTERPRISE_FLOW);
         }
       } else {
-        void this.alertLoginError(answer.message);
+        void this.alertLoginError(answer);
       }
     } catch (e) {
       logFailure('organisation OTP request', e);
-      void this.alertLoginError(requestFailureKey(e));
+      void this.alertLoginError({ message: requestFailureKey(e) });
     } finally {
       this.setState(() => {
         this.isLoading = false;

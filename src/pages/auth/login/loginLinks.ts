@@ -170,7 +170,7 @@ export class LoginLinks {
       } else if (answer.status === 200 && kind === 'data' && action?.action_type === 'show_message') {
         void this.s.deps.ui.alert('Successed', action.message ?? '', 'error');
       } else if (!isSignInSuccess(answer)) {
-        this.s.alertLoginError(answer.message);
+        this.s.alertLoginError(answer);
       } else if (action?.action_type === 'go_to_biz') {
         const businessId = action.business_id ?? '';
         await this.s.deps.store.saveCurrentBis(businessId);
@@ -223,7 +223,7 @@ export class LoginLinks {
     try {
       const { answer, before } = await this.s.signInCall(() => this.s.deps.services.postHookVossik(url));
       if (!isSignInSuccess(answer)) {
-        this.s.alertLoginError(answer.message);
+        this.s.alertLoginError(answer);
         return;
       }
       if (answer.account === null && !hasAccessToken(before.token)) {

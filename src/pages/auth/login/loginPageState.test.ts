@@ -143,6 +143,29 @@ describe('phone tab', () => {
     expect([page.isLoading, page.isEnableContinue]).toEqual([false, true]);
   });
 
+  it.each([
+    ['phone', 'too many requests', 900, 'tr(too many requests)\ntr(You can try again in tr(15 minutes).)'],
+    ['phone', 'otp_locked', 1800, 'tr(otp_locked)\ntr(You can try again in tr(30 minutes).)'],
+    ['ID card', 'too many requests', 60, 'tr(too many requests)\ntr(You can try again in tr(1 minute).)'],
+  ])('%s: a request refused for a while says how long to wait, and opens nothing', async (tab, message, retry_after, said) => {
+    const { page, deps } = await opened();
+    const refusal = { status: 429, message, data: null, retry_after };
+    deps.services.postReqOTPLoginRegisV2.mockResolvedValue(OtpLoginRegisResponse.fromJson(refusal));
+    deps.services.postLoginRegisterCidAndPhoneNumber.mockResolvedValue(CidPhoneNumberResponse.fromJson(refusal));
+    if (tab === 'phone') {
+      page.onChangePhone('0812345678');
+      page.onContinuePhone();
+    } else {
+      page.onChangeIdPhone('0863334444');
+      page.onChangeIdCard('1101700203450');
+      page.onSignInIdCard();
+    }
+    await settle(10);
+    expect(deps.ui.alert.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Login Error', said]]);
+    expect(deps.nav.toSendOtpPage).not.toHaveBeenCalled();
+    expect([page.isLoading, page.isIdLoading]).toEqual([false, false]);
+  });
+
   it('an incomplete number shows the Thai message when validated', async () => {
     const { page, deps } = await opened();
     page.onChangePhone('08123');

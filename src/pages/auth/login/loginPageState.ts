@@ -2,7 +2,7 @@
 // organisation sign-in, QR sign-in and registration, help chat and the language toggle.
 import { LoginCidAndPhoneRequest, OtpLoginRegisRequest, RegisterByQrcodeVorbelRequest, ReqCidPhoneModel, ReqOtpModel, UsernameLoginRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { TYPE_APP, loadLanguageLabel, toggleLanguageOf, serverFailureKey } from '../chrome';
+import { TYPE_APP, loadLanguageLabel, refusalText, toggleLanguageOf, type Refusal } from '../chrome';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { LoginLinks } from './loginLinks';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
@@ -162,8 +162,10 @@ export class LoginPageState extends ScreenState {
 
   // ---- outcome helpers
 
-  alertLoginError(message: string, asSent = false): void {
-    void this.deps.ui.alert(LOGIN_ERROR_TITLE, this.deps.ui.tr(asSent ? message : serverFailureKey(message)), 'error');
+  /** The failure alert: a refusal's message in the app's words and its wait, or a text shown as sent. */
+  alertLoginError(refusal: Refusal | string, asSent = false): void {
+    const r = typeof refusal === 'string' ? { message: refusal } : refusal;
+    void this.deps.ui.alert(LOGIN_ERROR_TITLE, asSent ? this.deps.ui.tr(r.message ?? '') : refusalText(this.deps.ui, r), 'error');
   }
 
   alertFailure(e: unknown): void {
@@ -278,7 +280,7 @@ export class LoginPageState extends ScreenState {
         const kind = ref.type_otp === 'select accounts' ? 'select accounts' : 'login';
         this.deps.nav.toSendOtpPage(kind, phone, '', ref, new ReqCidPhoneModel(), '');
       } else {
-        this.alertLoginError(answer.message);
+        this.alertLoginError(answer);
       }
     } catch (e) {
       logFailure('phone OTP request', e);
@@ -348,7 +350,7 @@ export class LoginPageState extends ScreenState {
           }
         }
       } else {
-        this.alertLoginError(answer.message);
+        this.alertLoginError(answer);
       }
     } catch (e) {
       logFailure('ID card OTP request', e);

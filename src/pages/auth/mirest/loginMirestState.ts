@@ -8,7 +8,7 @@ import {
   type OtpLoginRegisMirestResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { maskPhone, phoneDigitsOf, requestFailureKey, serverFailureKey } from '../chrome';
+import { maskPhone, phoneDigitsOf, refusalText, requestFailureKey } from '../chrome';
 import type { ShowAlert } from '../otp/otpEntryState';
 
 export interface LoginMirestPageProps {
@@ -121,7 +121,7 @@ export class LoginMirestState extends ScreenState {
         ref.otp_uid = '';
         this.deps.toSendOtpMirestPage(answer.data.type_otp ?? '', this.accountModel, this.message, answer.data, ref);
       } else {
-        this.deps.showAlert('Login Error', this.deps.tr(serverFailureKey(answer.message)));
+        this.deps.showAlert('Login Error', refusalText(this.deps, answer));
       }
     } catch (e) {
       this.deps.showAlert('Login Error', this.deps.tr(requestFailureKey(e)));

@@ -1,6 +1,6 @@
 // The customer OTP page: the code is confirmed through the customer endpoint with the
 // sign-in action's message as `code_login`.
-import { serverFailureKey } from '../chrome';
+import { refusalText } from '../chrome';
 import type { AccountModel } from '../../../api/models/authentication/account';
 import {
   LoginRegisterCidAndPhoneRequest,
@@ -89,7 +89,7 @@ export class SendOtpMirestState extends OtpEntryState {
     r.code_login = this.message;
     const answer = await this.deps.services.postLoginGotoBizPhoneMirest(r);
     if (answer.status !== 200) {
-      this.deps.showAlert(this.failureTitle(), this.deps.tr(serverFailureKey(answer.message)));
+      this.deps.showAlert(this.failureTitle(), refusalText(this.deps, answer));
       return;
     }
     void this.deps.clearDeeplink().catch(() => undefined);
@@ -121,7 +121,7 @@ export class SendOtpMirestState extends OtpEntryState {
     const answer = await this.deps.services.postLoginRegisterCidAndPhone(r);
     const { routes } = this.deps;
     if (answer.status !== 200) {
-      this.deps.showAlert(this.failureTitle(), this.deps.tr(serverFailureKey(answer.message)), () => routes.close());
+      this.deps.showAlert(this.failureTitle(), refusalText(this.deps, answer), () => routes.close());
       return;
     }
     if (this.typeOtp === 'login') routes.toMyHomePage();

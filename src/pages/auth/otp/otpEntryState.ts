@@ -1,6 +1,6 @@
 // The six-digit code entry and the 60-second resend countdown that both OTP pages share.
 import { ScreenState } from '../../../ui/ScreenState';
-import { TYPE_APP, requestFailureKey, serverFailureKey } from '../chrome';
+import { TYPE_APP, refusalText, requestFailureKey, type Refusal } from '../chrome';
 
 export const OTP_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;
@@ -26,7 +26,7 @@ export interface OtpEntryDeps {
   tr: (key: string) => string;
 }
 
-export interface Envelope {
+export interface Envelope extends Refusal {
   status: number;
   message: string;
 }
@@ -135,7 +135,7 @@ export abstract class OtpEntryState extends ScreenState {
         this.startTimer();
         return;
       }
-      message = this.base.tr(serverFailureKey(answer.message));
+      message = refusalText(this.base, answer);
     } catch (e) {
       message = this.base.tr(requestFailureKey(e));
     }

@@ -21,7 +21,7 @@ function props(over: Partial<SendOtpPageProps> = {}): SendOtpPageProps {
 const ok200 = (json: Record<string, unknown> = {}) => loginAnswer(json);
 const refused = LoginResponse.fromJson({ status: 400, message: 'invalid_otp' });
 
-type Resend = { status: number; message: string; data?: Record<string, string> };
+type Resend = { status: number; message: string; data?: Record<string, string>; retry_after?: number };
 const NEW_PHONE_REF = { mobile_ref_id: 'm-2', refcode: 'NEW', type_otp: 'login', otp_uid: 'u-2' };
 const NEW_CID_REF = { type_otp: 'login', mobile_ref_id: 'cm-2', refcode: 'CIDN', otp_uid: 'cu-2' };
 
@@ -192,6 +192,18 @@ describe('refused or failed confirmation', () => {
     expect(s.alerts.map((a) => a.message)).toEqual([`tr(${message})`]);
   });
 
+  it.each([
+    ['the number locked for wrong codes', { status: 429, message: 'otp_locked', retry_after: 900 }, 'tr(otp_locked)\ntr(You can try again in tr(15 minutes).)'],
+    ['a wait of more than an hour', { status: 429, message: 'otp_locked', retry_after: 7200 }, 'tr(otp_locked)\ntr(You can try again in tr(2 hours).)'],
+    ['a wait that is no number of seconds', { status: 400, message: 'OTP expired', retry_after: 0 }, 'tr(OTP expired)'],
+  ])('%s: the alert says how long to wait on a line of its own', async (_l, json, said) => {
+    const s = await started(props(), LoginResponse.fromJson(json));
+    s.state.onOtpChanged('123456');
+    await s.state.onContinue();
+    expect(s.alerts.map((a) => a.message)).toEqual([said]);
+    expect(s.calls).toEqual([]);
+  });
+
   it('a request that raises ends the loading state and shows a translated message, never the error', async () => {
     const s = setup(props());
     (s.state as unknown as { deps: { services: SendOtpServices } }).deps.services.postLoginRegisterPhone = async () => {
@@ -267,6 +279,14 @@ describe('countdown and resend', () => {
     expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(Please try again)']]);
     expect(row(s.state)).toBe('link');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a resend refused because the number had its share of codes says how long to wait', async () => {
+    const s = await started(props(), ok200(), { status: 429, message: 'too many requests', retry_after: 540 });
+    vi.advanceTimersByTime(60_000);
+    await s.state.onResend();
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'tr(too many requests)\ntr(You can try again in tr(9 minutes).)']]);
+    expect(row(s.state)).toBe('link');
   });
 
   it('leaving the page stops the timer', async () => {

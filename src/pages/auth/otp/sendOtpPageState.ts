@@ -1,6 +1,6 @@
 // The OTP entry page: confirms the code on the phone, organisation or ID-card path and opens
 // what the answer and the kind of code call for.
-import { serverFailureKey } from '../chrome';
+import { refusalText } from '../chrome';
 import {
   LoginCidAndPhoneRequest,
   LoginRegisterCidAndPhoneRequest,
@@ -106,7 +106,7 @@ export class SendOtpPageState extends OtpEntryState {
   }
 
   private refused(answer: Envelope, onClose?: () => void): void {
-    this.deps.showAlert(this.failureTitle(), this.deps.tr(serverFailureKey(answer.message)), onClose);
+    this.deps.showAlert(this.failureTitle(), refusalText(this.deps, answer), onClose);
   }
 
   async onSendOtp(code: string): Promise<void> {

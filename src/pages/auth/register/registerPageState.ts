@@ -22,7 +22,7 @@ import {
   requestFailureKey,
   toggledLocale,
   type LocalePrefs,
-  serverFailureKey,
+  refusalText,
 } from '../chrome';
 
 export interface RegisterPageProps {
@@ -243,7 +243,7 @@ export class RegisterPageState extends ScreenState {
           this.isUsernameTaken = true;
           this.errors = { ...noErrors(), username: this.validate('username') };
         });
-      } else this.deps.showAlert('Register Error', this.deps.tr(serverFailureKey(answer.message)));
+      } else this.deps.showAlert('Register Error', refusalText(this.deps, answer));
     } catch (e) {
       this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));
     } finally {
@@ -289,7 +289,7 @@ export class RegisterPageState extends ScreenState {
       if (answer.status === 200) {
         this.reqOtpModel = answer.data;
         this.deps.routes.toSendOtpPage(registerOtpKind(answer.data.type_otp), phone, '', answer.data, new ReqCidPhoneModel(), REGISTER_FLOW);
-      } else this.deps.showAlert('Register Error', this.deps.tr(serverFailureKey(answer.message)));
+      } else this.deps.showAlert('Register Error', refusalText(this.deps, answer));
     } catch (e) {
       this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));
     } finally {
@@ -355,7 +355,7 @@ export class RegisterPageState extends ScreenState {
         this.isUsernameTaken = true;
         this.deps.showAlert('Register Error', this.deps.tr('This username already exist.'));
       } else {
-        this.deps.showAlert('Register Error', this.deps.tr(serverFailureKey(answer.message)));
+        this.deps.showAlert('Register Error', refusalText(this.deps, answer));
       }
     } catch (e) {
       this.deps.showAlert('Register Error', this.deps.tr(requestFailureKey(e)));

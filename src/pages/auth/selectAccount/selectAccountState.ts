@@ -11,7 +11,7 @@ import {
   type MirestLoginGotoBizResponse,
 } from '../../../api/models/authentication/login';
 import { ScreenState } from '../../../ui/ScreenState';
-import { readLocaleLabel, requestFailureKey, toggledLocale, type LocalePrefs, serverFailureKey } from '../chrome';
+import { readLocaleLabel, requestFailureKey, toggledLocale, type LocalePrefs, refusalText } from '../chrome';
 import type { ShowAlert } from '../otp/otpEntryState';
 
 export interface SelectAccountPageProps {
@@ -144,7 +144,7 @@ export class SelectAccountState extends ScreenState {
   }
 
   private refused(answer: { message: string }): void {
-    this.deps.showAlert(this.failureTitle(), this.deps.tr(serverFailureKey(answer.message)));
+    this.deps.showAlert(this.failureTitle(), refusalText(this.deps, answer));
   }
 
   /** The choice names the reference whose code was confirmed: the server takes no choice without it. */
