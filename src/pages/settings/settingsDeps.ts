@@ -11,7 +11,7 @@ import type { BiometricResult } from '../../managers/BiometricManager';
 import type { DisplayChange } from '../../managers/displaySettings';
 import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
-import { PinCheckPasswordRequest, pinRefusalKey } from '../../api/models/pin/pin';
+import { PinCheckPasswordRequest, pinRefusalText } from '../../api/models/pin/pin';
 
 export type SettingsServices = Pick<
   typeof AuthenticationService,
@@ -201,7 +201,7 @@ export async function servicePinPassed(d: Pick<SettingsDeps, 'services' | 'ui'>)
     request.pin = pin;
     const answer = await d.services.postPinCheckPassword(request);
     if (answer.status === 200) return true;
-    d.ui.alert('', tr(pinRefusalKey(answer)), 'error');
+    d.ui.alert('', pinRefusalText(answer), 'error');
     return false;
   } catch (e) {
     debugLog('settings: PIN check failed', e instanceof Error ? e.message : 'error');
