@@ -56,3 +56,27 @@ describe('the kit, once', () => {
     expect([buildsConfirm(text), timesPress(text)]).toEqual([confirm, press]);
   });
 });
+
+/** The places a search or a list of services or organisations can come back empty, each with the notice. */
+const emptyResultPlaces: Record<string, string> = {
+  'pages/catalog/SearchAllPage.tsx': 'the service search: no results, or a section without any',
+  'pages/catalog/ServicePublicPage.tsx': 'the public services page: no categories shown',
+  'pages/joining/BusinessAddPage.tsx': 'the organisation search: no organisation found',
+  'pages/favorites/SearchFavoritePage.tsx': 'the favourites search: either tab empty',
+  'pages/favorites/AllServicePage.tsx': 'the all-services page: no categories, no organisations',
+  'pages/favorites/SearchEditBusinessPage.tsx': 'the pinned-organisations search: nothing matches',
+};
+
+describe('the empty-result notice, once', () => {
+  const drawsNotice = (t: string) => /FunctionWidgetManager\.searchDataEmpty\(/.test(t);
+  const handBuilt = (t: string) => /tr\('The searched service or organization was not found\.'\)|search_data_empty/.test(t);
+
+  it('every place that names it draws the kit\'s notice, and only those', () => {
+    const found = [...texts].filter(([, t]) => drawsNotice(t)).map(([f]) => f);
+    expect(found.sort()).toEqual(Object.keys(emptyResultPlaces).sort());
+  });
+
+  it('nobody draws its words or its picture by hand', () => {
+    expect([...texts].filter(([f, t]) => f !== 'ui/widgets/HubWidgets.tsx' && handBuilt(t)).map(([f]) => f)).toEqual([]);
+  });
+});

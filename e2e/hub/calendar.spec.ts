@@ -78,3 +78,34 @@ test('calendar from the settings in Thai: an HTML description is sanitised and i
   await description.getByText('Agenda', { exact: true }).click();
   expect((await popup).url()).toContain('https://example.com/agenda');
 });
+
+test('the links of a description are the link rule\'s: a phone link dials the number written, another scheme is only words', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  await openHubHome(page, request, 'en');
+  await page.getByTestId('homeTab-2').click();
+  await page.getByTestId('setting-row-Calendar').click();
+  const cal = page.getByTestId('CalendarApp');
+  await cal.getByRole('button', { name: 'Next month' }).click();
+  await cal.locator(`[data-day="${dayKey(1, 5)}"]`).click();
+  await cal.getByTestId('calendar-event-ev-review').click();
+  const description = page.getByTestId('CalendarViewPage').getByTestId('event-description');
+  const links = () => description.locator('a').evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
+  await expect(description.locator('a')).toHaveCount(4);
+  expect(await links()).toEqual([
+    ['Agenda', 'https://example.com/agenda'],
+    ['bad', null],
+    ['the desk', 'tel:+6621234567'],
+    ['old files', null],
+  ]);
+  await description.getByText('old files').click();
+  await description.getByText('the desk').click();
+  await expect.poll(opened).toEqual(['tel:+6621234567']);
+});

@@ -23,7 +23,9 @@ export function demoCalendars(now = new Date()): unknown[] {
         {
           id: 'ev-review',
           summary: 'Quarterly review',
-          description: '<p>Agenda: <b>results</b> and plans.</p><p><a href="https://example.com/agenda">Agenda</a> <a href="javascript:alert(1)">bad</a></p><script>alert(1)</script>',
+          description:
+            '<p>Agenda: <b>results</b> and plans.</p><p><a href="https://example.com/agenda">Agenda</a> <a href="javascript:alert(1)">bad</a></p>' +
+            '<p>Questions: <a href="tel:+66 2-123-4567">the desk</a>, or the <a href="ftp://files.example.com/agenda">old files</a>.</p><script>alert(1)</script>',
           dt_start: at(now, 1, 5, '13:00'),
           dt_end: at(now, 1, 5, '15:00'),
         },

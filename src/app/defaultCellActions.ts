@@ -9,6 +9,7 @@ import { ChatErrorAlert } from '../ui/chat/ChatErrorAlert';
 import type { CellActions } from '../ui/chat/cells/cellActions';
 import { lastPathComponent } from '../ui/chat/cells/format';
 import { openLocationViewer } from './openLocation';
+import { appLauncher } from '../platform/appLauncher';
 
 function showAlert(title: string, message: string): void {
   void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });
@@ -25,14 +26,8 @@ export const defaultCellActions: CellActions = {
     }
   },
   openContact: (c) => Navigation.shared.toContactDetailPage(c),
-  openExternal(href) {
-    if (!/^(https?:|mailto:|tel:)/i.test(href)) return;
-    try {
-      window.open(href, '_blank', 'noopener,noreferrer');
-    } catch {
-      /* a link that cannot be launched is ignored */
-    }
-  },
+  // the launcher opens only what the link rule lets open; a link that cannot be launched is ignored
+  openExternal: (href) => void appLauncher().openExternal(href).catch(() => {}),
   openFullText: (title, text) => Navigation.shared.toShowTextmessagePage(title, text, null),
   openMedia: (roomId, messageId, room) => Navigation.shared.toSlideviewMediaPage(roomId, messageId, room),
   openFile: (url, fileName) => Navigation.shared.toLoadingPage(url, lastPathComponent(fileName), 'file'),

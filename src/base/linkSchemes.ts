@@ -1,5 +1,7 @@
-// The one rule of the addresses any screen may draw as a link: web, mail, phone and the app's
-// own links. Every other scheme (file:, ftp:, javascript:, an app's private scheme) stays text.
+// The one rule of the addresses any screen may draw or open as a link: web, mail, phone and the
+// app's own links. Every other scheme (file:, ftp:, javascript:, an app's private scheme) stays
+// text. A phone number is found as people write it and dialled as written: its "+" and digits.
+import * as linkify from 'linkifyjs';
 import { settings } from './settings';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
@@ -20,13 +22,60 @@ export function isLinkScheme(scheme: string): boolean {
   return linkSchemes().includes(scheme.toLowerCase());
 }
 
+/**
+ * A phone number in a text: three groups of 3 or 4 digits (a blank or a hyphen may stand between
+ * them), or "+", 2 or 3 digits, a blank or none, and 9 to 11 digits. A "+" before the groups and a
+ * "tel:" before either belong to the number. Any letter case; no flags needed.
+ */
+export const phoneNumberSource =
+  '(?:\\b[tT][eE][lL]:)?(?:\\+?\\b\\d{3,4}[-\\s]?\\d{3,4}[-\\s]?\\d{3,4}\\b|\\+\\d{2,3}\\s?\\d{9,11})';
+
+const WRITTEN_NUMBER = /^\+?[\d\s().-]*\d[\d\s().-]*$/;
+
+/**
+ * The dialler's address of a written number, with or without its "tel:": "tel:", the "+" when
+ * it has one, and its digits (blanks, hyphens, dots and brackets dropped). Null when it is not a
+ * number.
+ */
+export function telHref(written: string | null | undefined): string | null {
+  let n = (written ?? '').trim();
+  try {
+    n = decodeURIComponent(n);
+  } catch {
+    return null;
+  }
+  n = n.replace(/^tel:(?:\/\/)?/i, '').trim();
+  if (!WRITTEN_NUMBER.test(n)) return null;
+  return `tel:${n.startsWith('+') ? '+' : ''}${n.replace(/\D/g, '')}`;
+}
+
 /** The address as a link may carry it, or null when its scheme is not one a link may have (or it has none). */
 export function linkHref(url: string): string | null {
   const s = schemeOf(url);
   if (s === null || !isLinkScheme(s)) return null;
+  if (s === 'tel') return telHref(url);
   try {
     return new URL(url.trim()).href;
   } catch {
     return null;
   }
+}
+
+export interface FoundLink {
+  start: number;
+  end: number;
+  /** As written. */
+  text: string;
+  /** As the link carries it. */
+  href: string;
+  kind: 'url' | 'email';
+}
+
+/** The web and e-mail addresses of a text (the platform's link finder) that may be links, with their addresses. */
+export function webAndMailLinks(text: string): FoundLink[] {
+  return linkify.find(text).flatMap((t) => {
+    if (t.type !== 'url' && t.type !== 'email') return [];
+    const href = linkHref(t.href);
+    return href === null ? [] : [{ start: t.start, end: t.end, text: t.value, href, kind: t.type }];
+  });
 }

@@ -4,21 +4,16 @@
 import { AppLauncher as CapAppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { settings } from '../base/settings';
 import { debugLog } from '../base/debugLog';
-
-function schemeOf(url: string): string | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
-  return m ? m[1]!.toLowerCase() : null;
-}
+import { isLinkScheme, schemeOf } from '../base/linkSchemes';
 
 /**
- * Links taken from data (tiles, notices, messages, server answers) open only with these schemes:
- * never javascript:, data:, file: or anything else that could run or read on the device.
+ * Links taken from data (tiles, notices, messages, server answers) open only with the link rule's
+ * schemes: never javascript:, data:, file: or anything else that could run or read on the device.
  */
 export function isOpenableLink(url: string): boolean {
   const scheme = schemeOf(url);
-  return scheme !== null && ['http', 'https', 'mailto', 'tel', settings.appLinkScheme].includes(scheme);
+  return scheme !== null && isLinkScheme(scheme);
 }
 
 /** A web page may also hand the system an app link of the platform's own (intent:, market:). */

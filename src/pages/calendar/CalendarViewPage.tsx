@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, calendarOutline, listOutline, mailOutline, notificationsOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { preferences } from '../../platform/preferences';
-import { appLauncher, isOpenableLink } from '../../platform/appLauncher';
+import { appLauncher } from '../../platform/appLauncher';
+import { linkHref } from '../../base/linkSchemes';
 import { debugLog } from '../../base/debugLog';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
@@ -17,8 +18,8 @@ function openLink(e: MouseEvent<HTMLDivElement>): void {
   const a = (e.target as HTMLElement).closest('a');
   if (!a) return;
   e.preventDefault();
-  const href = a.getAttribute('href') ?? '';
-  if (!isOpenableLink(href)) return;
+  const href = linkHref(a.getAttribute('href') ?? '');
+  if (href === null) return;
   void appLauncher()
     .openExternal(href)
     .then((opened) => opened || debugLog('Could not launch link'))

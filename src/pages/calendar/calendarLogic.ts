@@ -1,7 +1,6 @@
 // The calendar's rules: colours by theme and position, the all-day rule, days in Bangkok time,
 // the reminder text, and the event description as safe HTML.
-import { linkHref } from '../../base/linkSchemes';
-import DOMPurify from 'dompurify';
+import { safeHtml } from '../../ui/safeHtml';
 import { isAllDayEvent, parseIsoDateTime, type ListCalendarDataModel } from '../../api/models/serviceApp/calendar';
 
 export const CALENDAR_ZONE = 'Asia/Bangkok';
@@ -109,16 +108,9 @@ export function descriptionHtml(text: string): string {
     .replaceAll('\t', '&nbsp;&nbsp;&nbsp;&nbsp;');
 }
 
-/** The description as HTML the sheet may render: sanitised, its links only of the link schemes. */
+/** The description as HTML the sheet may render: sanitised, each link's address as the link rule gives it, or none. */
 export function safeDescriptionHtml(text: string): string {
-  const purify = DOMPurify();
-  purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href') ?? '';
-      if (linkHref(href) === null) node.removeAttribute('href');
-    }
-  });
-  return purify.sanitize(descriptionHtml(text), { FORBID_TAGS: ['style', 'form', 'input', 'iframe'] });
+  return safeHtml(descriptionHtml(text), { FORBID_TAGS: ['style', 'form', 'input', 'iframe'] });
 }
 
 const parts = (d: Date, locale: string, opts: Intl.DateTimeFormatOptions) =>

@@ -6,7 +6,8 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from '../../ui/favorites/favoriteViews';
+import { BusinessIcon, PageFrame, SearchField } from '../../ui/favorites/favoriteViews';
+import { FunctionWidgetManager } from '../../ui/widgets/HubWidgets';
 import { Picture } from '../../ui/Picture';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
 import type { CatalogDeps } from './catalogDeps';
@@ -74,7 +75,7 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
   const noResults = (
     <>
       <h2 className="cat-heading">{tr('Search Results')}</h2>
-      <SearchDataEmpty />
+      {FunctionWidgetManager.searchDataEmpty(16)}
     </>
   );
   const services = state.serviceResults, orgs = state.organisationResults;
@@ -83,11 +84,11 @@ export default function SearchAllPage({ callback, deps }: { callback?: () => voi
   const allTab = hasResults ? (
     <>
       <Section title="All Services" count={state.totalCount}>
-        {services.length === 0 ? <SearchDataEmpty /> : services.slice(0, SECTION_CAP).map((s, i) => serviceRow(s, 'A', i))}
+        {services.length === 0 ? FunctionWidgetManager.searchDataEmpty(8) : services.slice(0, SECTION_CAP).map((s, i) => serviceRow(s, 'A', i))}
         {services.length > SECTION_CAP && seeMore(1)}
       </Section>
       <Section title="All Business Service" count={state.organisationCount}>
-        {orgs.length === 0 ? <SearchDataEmpty /> : orgs.slice(0, SECTION_CAP).map(orgResultRow)}
+        {orgs.length === 0 ? FunctionWidgetManager.searchDataEmpty(8) : orgs.slice(0, SECTION_CAP).map(orgResultRow)}
         {orgs.length > SECTION_CAP && seeMore(2)}
       </Section>
     </>

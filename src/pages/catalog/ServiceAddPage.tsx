@@ -1,11 +1,10 @@
 // "Add General Service" (the public catalogue) and "Add Business Service" (one organisation's).
-import { IonIcon } from '@ionic/react';
-import { search } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { PageFrame, SearchField } from '../../ui/favorites/favoriteViews';
+import { SearchEmptyPicture } from '../../ui/widgets/HubWidgets';
 import { changTitleToUpperCase } from './catalogCore';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
 import type { CatalogDeps } from './catalogDeps';
@@ -32,7 +31,7 @@ export default function ServiceAddPage({ type = 'public', group, callback, backg
       <SearchField value={state.query} hint={tr('Search')} onChange={(t) => state.onSearch(t)} />
       {withServices.length === 0 && !hasEmptyGroups ? (
         <div className="fav-card cat-empty" data-testid="catalog-empty">
-          <IonIcon icon={search} />
+          <SearchEmptyPicture />
           {tr('Business is not active')}
         </div>
       ) : (

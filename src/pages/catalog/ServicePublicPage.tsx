@@ -8,7 +8,7 @@ import { tr } from '../../base/translate';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { useScreenState } from '../../ui/useScreenState';
 import { Picture } from '../../ui/Picture';
-import { SearchDataEmpty } from '../../ui/favorites/favoriteViews';
+import { FunctionWidgetManager } from '../../ui/widgets/HubWidgets';
 import { LoadingPublicService, LoadingPublicServiceTablet } from '../../ui/Skeletons';
 import { ServiceButton } from '../../ui/serviceTile/ServiceButton';
 import '../../app/tileTaps';
@@ -51,7 +51,7 @@ export default function ServicePublicPage({ account, callback, deps, showShortcu
         </button>
       </div>
     );
-  } else if (state.shownCategories.length === 0) list = <SearchDataEmpty />;
+  } else if (state.shownCategories.length === 0) list = FunctionWidgetManager.searchDataEmpty(16, '8px 0 0');
   else {
     list = (
       <>

@@ -7,6 +7,7 @@ import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { isLocaleTH, profileName, quietly, readFontSize, readLocale, type ChatDeps } from './chatDeps';
 import { personalRoomRequest } from './chatMainState';
+import { telHref } from '../../base/linkSchemes';
 
 export const SEARCH_LIMIT = 50;
 
@@ -155,7 +156,8 @@ export class SearchContactPageState extends ScreenState {
   }
 
   call(contact: ContactModel): void {
-    this.deps.launchUrl(`tel://${contact.mobile_no ?? ''}`).catch(log);
+    const href = telHref(contact.mobile_no);
+    if (href !== null) this.deps.launchUrl(href).catch(log);
   }
 
   mail(contact: ContactModel): void {

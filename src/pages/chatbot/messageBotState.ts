@@ -11,7 +11,7 @@ import { SetUserOfflineRequest, SetUserOnlineRequest, UserProfileModel } from '.
 import type { RealtimeClient } from '../../platform/realtime';
 import type { LifecycleState } from '../../platform/appLifecycle';
 import { debugLog } from '../../base/debugLog';
-import { tr } from '../../base/translate';
+import { COPY_FAILED, tr } from '../../base/translate';
 import type { Callback, MessageBotDeps } from './chatBotDeps';
 import { BotHistory } from './botHistory';
 import { BotSender } from './botSender';
@@ -273,7 +273,7 @@ export class MessageBotState extends ScreenState {
         this.deps.showSnack(tr('Copied'));
       } catch (e) {
         debugLog('copy failed', e);
-        this.deps.showSnack(tr('Please try again'));
+        this.deps.showSnack(tr(COPY_FAILED));
       }
     } else if (value === 1) this.deps.showCopyDialog(text, this.fontSize);
   }

@@ -3,7 +3,8 @@ import { ContactModel } from '../../api/models/chat/profile';
 import { CreateRoomResponse } from '../../api/models/chat/group';
 import { FakeAddressBook } from '../../platform/addressBook';
 import { COPY_FAILED, tr } from '../../base/translate';
-import { ContactDetailPageState, mailLink, telLink, type ContactDetailDeps } from './contactDetailState';
+import { telHref } from '../../base/linkSchemes';
+import { ContactDetailPageState, mailLink, type ContactDetailDeps } from './contactDetailState';
 
 describe('dialler and mail links', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('dialler and mail links', () => {
     ['+66 89-876-5432', 'tel:+66898765432'],
     ['089;call', null],
     ['', null],
-  ])('tel for %j is %j', (n, want) => expect(telLink(n)).toBe(want));
+  ])('tel for %j is %j', (n, want) => expect(telHref(n)).toBe(want));
   it.each([
     ['somchai@corvanta.test', 'mailto:somchai@corvanta.test'],
     ['a@b.c?subject=x', null],

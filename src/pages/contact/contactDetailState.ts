@@ -6,6 +6,7 @@ import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import { COPY_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { AddressBook, AddressBookEntry } from '../../platform/addressBook';
+import { telHref } from '../../base/linkSchemes';
 
 export interface ContactDetailDeps {
   postCreateRoom(request: CreateFileRoomRequest): Promise<CreateRoomResponse>;
@@ -25,12 +26,6 @@ export interface ContactDetailDeps {
 /** `Profile.name`: the Thai text, else the English one. */
 export function profileName(th: string | null | undefined, en: string | null | undefined): string {
   return (th ?? '') !== '' ? (th ?? '') : (en ?? '');
-}
-
-/** A dialler link only for digits and "+"; anything else dials nothing. */
-export function telLink(number: string | null | undefined): string | null {
-  const n = (number ?? '').replace(/[\s-]/g, '');
-  return /^\+?\d+$/.test(n) ? `tel:${n}` : null;
 }
 
 /** A mail link only for an e-mail-shaped address. */
@@ -75,7 +70,7 @@ export class ContactDetailPageState extends ScreenState {
   }
 
   call(): void {
-    const url = telLink(this.contact.mobile_no);
+    const url = telHref(this.contact.mobile_no);
     if (url) this.deps.launchUrl(url).catch(() => {});
   }
 

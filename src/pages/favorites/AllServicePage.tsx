@@ -13,7 +13,8 @@ import { AllServiceState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { changTitleToUpperCase } from './favoriteDragItem';
-import { BusinessIcon, PageFrame, SearchDataEmpty, SearchField } from '../../ui/favorites/favoriteViews';
+import { BusinessIcon, PageFrame, SearchField } from '../../ui/favorites/favoriteViews';
+import { FunctionWidgetManager } from '../../ui/widgets/HubWidgets';
 import './favorites.css';
 
 function names(o: BusinessProfileModel, thai: boolean): [string, string] {
@@ -36,7 +37,7 @@ export default function AllServicePage({ callback, deps }: { callback?: () => vo
       {state.shownCategories.length === 0 ? (
         <>
           <h3 className="fav-heading">{tr('Search')}</h3>
-          <SearchDataEmpty />
+          {FunctionWidgetManager.searchDataEmpty(16)}
         </>
       ) : (
         state.shownCategories
@@ -102,14 +103,14 @@ export default function AllServicePage({ callback, deps }: { callback?: () => vo
           <IonIcon icon={create} /> {tr('Edit')}
         </button>
       </div>
-      {state.shownOrganisations.length > 0 ? <div className="fav-card">{state.shownOrganisations.map((o) => orgRow(o, false))}</div> : <SearchDataEmpty />}
+      {state.shownOrganisations.length > 0 ? <div className="fav-card">{state.shownOrganisations.map((o) => orgRow(o, false))}</div> : FunctionWidgetManager.searchDataEmpty(16)}
       {state.shownWaiting.length > 0 ? (
         <>
           <div className="fav-count-line">{`${tr('Waiting for approval')} (${state.shownWaiting.length})`}</div>
           <div className="fav-card">{state.shownWaiting.map((o) => orgRow(o, true))}</div>
         </>
       ) : (
-        state.allWaiting.length > 0 && state.shownOrganisations.length > 0 && <SearchDataEmpty />
+        state.allWaiting.length > 0 && state.shownOrganisations.length > 0 && FunctionWidgetManager.searchDataEmpty(16, '8px 0 0')
       )}
     </>
   );

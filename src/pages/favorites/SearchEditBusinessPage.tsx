@@ -7,7 +7,8 @@ import { SearchEditBusinessState } from './editBusinessState';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import type { FavoriteDragItem } from './favoriteDragItem';
-import { PageFrame, SearchDataEmpty, SearchField } from '../../ui/favorites/favoriteViews';
+import { PageFrame, SearchField } from '../../ui/favorites/favoriteViews';
+import { FunctionWidgetManager } from '../../ui/widgets/HubWidgets';
 import { PinRow } from './pinViews';
 import './favorites.css';
 
@@ -28,7 +29,7 @@ export default function SearchEditBusinessPage({ list, callback, deps }: SearchE
           <SearchField value={state.query} hint="Search" onChange={(t) => state.onSearchCompany(t)} />
           <div className="fav-count-line">{`${tr('All Business Service')} (${state.count})`}</div>
           {state.shown.length === 0 ? (
-            <SearchDataEmpty />
+            FunctionWidgetManager.searchDataEmpty(16)
           ) : (
             <div className="fav-card">
               {state.shown.map((o) => (

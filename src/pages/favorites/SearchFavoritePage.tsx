@@ -6,7 +6,8 @@ import { SearchFavoriteState } from './searchStates';
 import { defaultFavoritesDeps } from './defaultFavoritesDeps';
 import type { FavoritesDeps } from './favoritesDeps';
 import { changTitleToUpperCase, type FavoriteDragItem } from './favoriteDragItem';
-import { LoadingEditFavoriteTabBar, OrganisationList, PageFrame, SearchDataEmpty, SearchField, ServiceRow, toggled } from '../../ui/favorites/favoriteViews';
+import { LoadingEditFavoriteTabBar, OrganisationList, PageFrame, SearchField, ServiceRow, toggled } from '../../ui/favorites/favoriteViews';
+import { FunctionWidgetManager } from '../../ui/widgets/HubWidgets';
 import './favorites.css';
 
 export default function SearchFavoritePage({ callback, deps }: { callback?: (items: FavoriteDragItem[]) => void; deps?: FavoritesDeps }) {
@@ -20,7 +21,7 @@ export default function SearchFavoritePage({ callback, deps }: { callback?: (ite
   const general = state.generalLoading ? (
     <LoadingEditFavoriteTabBar />
   ) : state.shownCategories.length === 0 ? (
-    <SearchDataEmpty />
+    FunctionWidgetManager.searchDataEmpty(16, '8px 0 0')
   ) : (
     state.shownCategories
       .filter((c) => c.list_app.length > 0)
@@ -38,7 +39,7 @@ export default function SearchFavoritePage({ callback, deps }: { callback?: (ite
   const business = state.businessLoading ? (
     <LoadingEditFavoriteTabBar />
   ) : state.shownOrganisations.length === 0 ? (
-    <SearchDataEmpty />
+    FunctionWidgetManager.searchDataEmpty(16, '8px 0 0')
   ) : (
     <OrganisationList organisations={state.shownOrganisations} isThai={state.isThai} open={open} onToggle={(id) => setOpen((p) => toggled(p, id))} onHeart={(o, s) => state.tapHeart(s, o)} />
   );

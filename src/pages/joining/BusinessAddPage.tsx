@@ -5,8 +5,8 @@ import { chevronForward, personOutline, qrCodeOutline, search } from 'ionicons/i
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
-import { PageFrame, SearchDataEmpty } from '../../ui/favorites/favoriteViews';
-import { OutlineButton } from '../../ui/widgets/HubWidgets';
+import { PageFrame } from '../../ui/favorites/favoriteViews';
+import { FunctionWidgetManager, OutlineButton } from '../../ui/widgets/HubWidgets';
 import { Picture } from '../../ui/Picture';
 import { defaultJoiningDeps } from './defaultJoiningDeps';
 import type { JoiningDeps } from './joiningDeps';
@@ -27,7 +27,7 @@ export default function BusinessAddPage({ deps }: { deps?: JoiningDeps }) {
       <ButtonLoading />
     </div>
   ) : state.noResult ? (
-    <SearchDataEmpty />
+    FunctionWidgetManager.searchDataEmpty(16)
   ) : (
     <div className="join-list" onScroll={onScroll} data-testid="join-results">
       {state.found.map((o, i) => {

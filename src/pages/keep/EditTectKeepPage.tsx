@@ -2,13 +2,13 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, createOutline, ellipsisVertical, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import * as linkify from 'linkifyjs';
 import type { ReactNode } from 'react';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { EditTextKeepState } from './textKeepState';
 import { defaultKeepDeps } from './defaultKeepDeps';
-import { safeLink, type KeepDeps } from './keepDeps';
+import type { KeepDeps } from './keepDeps';
+import { webAndMailLinks } from '../../base/linkSchemes';
 import { AutoField } from './AutoField';
 import './keep.css';
 
@@ -16,11 +16,10 @@ import './keep.css';
 export function ViewText({ text }: { text: string }) {
   const out: ReactNode[] = [];
   let at = 0;
-  for (const t of linkify.find(text)) {
+  for (const t of webAndMailLinks(text)) {
     if (t.start > at) out.push(text.slice(at, t.start));
-    const href = t.type === 'email' || t.type === 'url' ? safeLink(t.href) : null;
-    const shown = t.value.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-    out.push(href === null ? t.value : <a key={t.start} href={href} target="_blank" rel="noopener noreferrer">{shown}</a>);
+    const shown = t.text.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+    out.push(<a key={t.start} href={t.href} target="_blank" rel="noopener noreferrer">{shown}</a>);
     at = t.end;
   }
   if (at < text.length) out.push(text.slice(at));

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline, checkmark, createOutline, documentOutline, ellipsisVertical, playCircleOutline, shareSocialOutline, snowOutline, trashOutline,
 } from 'ionicons/icons';
-import * as linkify from 'linkifyjs';
+import { webAndMailLinks } from '../../base/linkSchemes';
 import type { KeepModel } from '../../api/models/chat/keep';
 import { tr } from '../../base/translate';
 import { fileIconPicture } from '../../ui/fileIcons';
@@ -16,9 +16,9 @@ import { detailLinks, detailText, fileIcon, isKnownKind, keepFileName, type Keep
 export function LinkedText({ text, lines, scale }: { text: string; lines?: number; scale: number }) {
   const out: ReactNode[] = [];
   let at = 0;
-  for (const t of linkify.find(text)) {
+  for (const t of webAndMailLinks(text)) {
     if (t.start > at) out.push(text.slice(at, t.start));
-    out.push(t.type === 'email' || t.type === 'url' ? <span key={t.start} className="keep-link">{t.value}</span> : t.value);
+    out.push(<span key={t.start} className="keep-link">{t.text}</span>);
     at = t.end;
   }
   if (at < text.length) out.push(text.slice(at));

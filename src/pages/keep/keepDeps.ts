@@ -1,5 +1,4 @@
 // What the Keep screens need from the rest of the app; tests pass fakes.
-import { linkHref } from '../../base/linkSchemes';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import type { DeleteMultipleKeepsRequest, KeepResponse, KeepSizeResponse, KeepsResponse, pinRequest } from '../../api/models/chat/keep';
 import type { MessageMediaModel } from '../../api/models/chat/message';
@@ -76,11 +75,6 @@ export function parseTextScale(raw: string | null): number {
   if (raw === null) return 1;
   const n = Number.parseFloat(raw);
   return Number.isFinite(n) && n > 0 ? n : 1;
-}
-
-/** Links from stored texts carry only the link schemes. */
-export function safeLink(href: string): string | null {
-  return linkHref(href);
 }
 
 /** A file name from the wire, reduced to its last path component. */

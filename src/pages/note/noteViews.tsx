@@ -1,10 +1,9 @@
 // Views the note pages share: the linked text, the link preview, sticker and place blocks, the
 // photo block by screen size, and the routes to the viewer, the place pages and the contact page.
-import { linkHref } from '../../base/linkSchemes';
+import { linkHref, webAndMailLinks } from '../../base/linkSchemes';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, closeOutline, locationSharp } from 'ionicons/icons';
-import * as linkify from 'linkifyjs';
 import { AddressModel } from '../../api/models/chat/message';
 import type { ImageNoteModel } from '../../api/models/chat/note';
 import { tr } from '../../base/translate';
@@ -22,21 +21,22 @@ export function cameraLabel(): string {
   return tr('Camera');
 }
 
+/** Opens a link outside the app when the link rule lets it. */
 export function openExternal(url: string): void {
-  if (!/^(https?:|mailto:)/i.test(url)) return;
-  void appLauncher().openExternal(url).catch(() => {});
+  const href = linkHref(url);
+  if (href !== null) void appLauncher().openExternal(href).catch(() => {});
 }
 
 /** Web and e-mail addresses as links (shown without their scheme); a tap opens them outside the app. */
 export function LinkedText({ text }: { text: string }) {
   const parts: ReactNode[] = [];
   let at = 0;
-  for (const t of linkify.find(text).filter((x) => (x.type === 'url' || x.type === 'email') && linkHref(x.href) !== null)) {
+  for (const t of webAndMailLinks(text)) {
     if (t.start > at) parts.push(text.slice(at, t.start));
     const href = t.href;
     parts.push(
       <a key={t.start} href={href} className="nt-link" onClick={(e) => { e.preventDefault(); e.stopPropagation(); openExternal(href); }}>
-        {t.type === 'url' ? t.value.replace(/^https?:\/\//i, '') : t.value}
+        {t.kind === 'url' ? t.text.replace(/^https?:\/\//i, '') : t.text}
       </a>,
     );
     at = t.end;

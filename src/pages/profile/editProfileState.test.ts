@@ -193,7 +193,7 @@ describe('EditProfilePageState', () => {
     await t.s.copyValue(null);
     t.s.openMail();
     t.s.openPhone();
-    expect(t.log).toEqual(['copy a@b.co', 'snack Code Copied', 'copy ', 'snack Code Copied', 'launch mailto:a@b.co', 'launch tel://0812345678']);
+    expect(t.log).toEqual(['copy a@b.co', 'snack Code Copied', 'copy ', 'snack Code Copied', 'launch mailto:a@b.co', 'launch tel:0812345678']);
   });
 
   it('a copy the clipboard refuses says so, never "Code Copied"', async () => {

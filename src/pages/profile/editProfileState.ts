@@ -9,6 +9,7 @@ import { debugLog } from '../../base/debugLog';
 import { ColorPickerClass } from './ColorPickerClass';
 import { Profile } from '../../base/Profile';
 import { COPY_FAILED, tr } from '../../base/translate';
+import { telHref } from '../../base/linkSchemes';
 
 export const TEXT_AVATAR_LIMIT = 30;
 export const SAVE_DELAY_MS = 2000;
@@ -159,7 +160,8 @@ export class EditProfilePageState extends ScreenState {
     void this.deps.launch(`mailto:${this.profile.email ?? ''}`).catch(() => {});
   }
   openPhone(): void {
-    void this.deps.launch(`tel://${this.profile.mobile_no ?? ''}`).catch(() => {});
+    const href = telHref(this.profile.mobile_no);
+    if (href !== null) void this.deps.launch(href).catch(() => {});
   }
 
   // ---- a new picture

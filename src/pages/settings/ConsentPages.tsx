@@ -1,13 +1,13 @@
 // The platform's terms of use and data-protection policy, HTML from the server.
 import { useMemo } from 'react';
-import DOMPurify from 'dompurify';
+import { safeHtml } from '../../ui/safeHtml';
 import { GlobalVariable } from '../../base/navigator';
 import { SettingsScaffold } from './settingsViews';
 
 /** The server's HTML, sanitised; null when there is none. */
 export function cleanHtml(html: string | null | undefined): string | null {
   if (html === null || html === undefined || html.trim() === '') return null;
-  return DOMPurify.sanitize(html);
+  return safeHtml(html);
 }
 
 function field(consent: unknown, key: 'detail' | 'detail2'): string | null {

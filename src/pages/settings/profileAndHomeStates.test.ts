@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { COPY_FAILED } from '../../base/translate';
 import { readFileSync } from 'node:fs';
 import { AllAccountResponse } from '../../api/models/authentication/account';
 import { UpdateProfileResponse } from '../../api/models/authentication/profile';
@@ -117,6 +118,21 @@ describe('profile', () => {
     await s.updateProfile();
     expect(calls).toEqual(['picture picked.jpg']);
     expect([f.snacks, s.pickedPicture, s.saving]).toEqual([['Save Error'], null, false]);
+  });
+
+  it.each([
+    ['a copy the clipboard takes says its words', undefined, null, ['Code Copied']],
+    ['the push token copy says its own', 'DeviceToken Copied' as const, null, ['DeviceToken Copied']],
+    ['a copy the clipboard refuses says the copy-failed words, never "Code Copied"', undefined, new Error('NotAllowedError'), [COPY_FAILED]],
+  ])('%s', async (_, done, refusal, snacks) => {
+    const { f, s } = profile();
+    await settle();
+    vi.mocked(f.deps.platform.copy).mockImplementation(async () => {
+      if (refusal) throw refusal;
+    });
+    await s.copy('v1', done);
+    expect(f.deps.platform.copy).toHaveBeenCalledWith('v1');
+    expect(f.snacks).toEqual(snacks);
   });
 
   it.each([

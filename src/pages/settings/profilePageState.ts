@@ -6,6 +6,7 @@ import type { CheckStatusIsEkycModel, IalUpLevelModel } from '../../api/models/a
 import { NameProfileRequest, StatusProfileRequest, UpdateProfileRequest, type UpdateProfileResponse } from '../../api/models/authentication/profile';
 import type { BaseResponse } from '../../api/models/BaseResponse';
 import { debugLog } from '../../base/debugLog';
+import { COPY_FAILED } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
 
 export const NAME_SAVE_DELAY_MS = 2000;
@@ -86,6 +87,17 @@ export class ProfilePageState extends ScreenState {
   back(): void {
     this.callback();
     this.d.nav.pop();
+  }
+
+  /** A copy button: the value on the clipboard and its words, or the copy-failed words when the clipboard refuses. */
+  async copy(text: string, done: 'Code Copied' | 'DeviceToken Copied' = 'Code Copied'): Promise<void> {
+    try {
+      await this.d.platform.copy(text);
+      this.d.ui.snack(done);
+    } catch (e) {
+      log('copy')(e);
+      this.d.ui.snack(COPY_FAILED);
+    }
   }
 
   get isOrganisation(): boolean {

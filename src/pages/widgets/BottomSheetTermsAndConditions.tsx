@@ -1,6 +1,6 @@
 // The consent sheet: the terms (sanitised HTML, or the built-in text) with Accept / Not Accept.
 import { useEffect, useState, type CSSProperties } from 'react';
-import DOMPurify from 'dompurify';
+import { safeHtml } from '../../ui/safeHtml';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
 import { tr } from '../../base/translate';
@@ -50,7 +50,7 @@ export function BottomSheetTermsAndConditions({ inputs, closer, background }: { 
       </div>
       <div className="terms-body">
         {state.showsHtml ? (
-          <div className="terms-html" onClick={stopLinks} dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(inputs.content) }} />
+          <div className="terms-html" onClick={stopLinks} dangerouslySetInnerHTML={{ __html: safeHtml(inputs.content) }} />
         ) : (
           <div className="terms-text">{tr('BusinessUsTerms')}</div>
         )}

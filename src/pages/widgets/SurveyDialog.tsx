@@ -24,7 +24,7 @@ export function SurveyDialog({ account, onFinish, closer }: { account: AccountMo
         saveCheckSurvey: (v) => LocalStorageManager.saveCheckSurvey(v),
         close: () => closer.close(),
         toSurveyWebView: (url, cb) => void GlobalVariable.navState.push(screen('BaseWebView', { url, allowCapture: true, enableCapScreen: true, onSuccess: cb })),
-        dial: (n) => void appLauncher().openExternal(`tel:${n}`),
+        dial: (href) => void appLauncher().openExternal(href),
       }),
   );
   const { supportEmail, supportPhone1, supportPhone2 } = widgetSettings;

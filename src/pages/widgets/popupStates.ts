@@ -6,6 +6,7 @@ import { AccountModel } from '../../api/models/authentication/account';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
 import type { SurveyConfig } from '../../managers/surveyConfig';
+import { telHref } from '../../base/linkSchemes';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -166,7 +167,8 @@ export interface SurveyDialogDeps {
   saveCheckSurvey(value: string): Promise<void>;
   close(): void;
   toSurveyWebView(url: string, onSuccess: () => void): void;
-  dial(number: string): void;
+  /** Opens the dialler at a phone address of the link rule. */
+  dial(href: string): void;
 }
 
 export class SurveyDialogState {
@@ -207,7 +209,7 @@ export class SurveyDialogState {
   }
 
   dial(number: string): void {
-    const digits = number.replace(/[^0-9+]/g, '');
-    if (digits !== '') this.deps.dial(digits);
+    const href = telHref(number);
+    if (href !== null) this.deps.dial(href);
   }
 }

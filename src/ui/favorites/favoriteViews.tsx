@@ -1,5 +1,5 @@
-// Pieces shared by the favourites pages: skeletons, service rows, organisation pictures, the
-// not-found panel and the page frame.
+// Pieces shared by the favourites pages: skeletons, service rows, organisation pictures and the
+// page frame.
 import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { appsOutline, arrowBack, businessOutline, chevronDown, chevronForward, heart, heartOutline, search } from 'ionicons/icons';
@@ -26,16 +26,6 @@ export function LoadingEditFavoriteTabBar() {
       {[0, 1, 2, 3].map((i) => (
         <div key={i} className="fav-shimmer fav-shimmer-row" />
       ))}
-    </div>
-  );
-}
-
-export function SearchDataEmpty() {
-  return (
-    <div className="fav-card fav-empty-search" data-testid="searchDataEmpty">
-      <IonIcon icon={search} className="fav-empty-icon" />
-      <div className="fav-empty-title">{tr('The searched service or organization was not found.')}</div>
-      <div>{tr('Please search again.')}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import DOMPurify from 'dompurify';
+import { safeHtml } from '../../../ui/safeHtml';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { AppTheme, themeVariables } from '../../../managers/AppTheme';
@@ -24,7 +24,7 @@ export interface CorvantaTermsProps {
 
 /** Server HTML, cleaned before it is rendered. */
 export function SafeHtml({ html, className }: { html: string; className?: string }) {
-  return <div className={className} dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(html) }} />;
+  return <div className={className} dangerouslySetInnerHTML={{ __html: safeHtml(html) }} />;
 }
 
 function PolicyDialog({ html, closer }: { html: string; closer: DialogCloser }) {

@@ -2,6 +2,7 @@
 // mention tags are tappable pieces; a tag shows the member's name.
 import type { CSSProperties, ReactNode } from 'react';
 import type { TagModel } from '../../../api/models/chat/message';
+import { phoneNumberSource } from '../../../base/linkSchemes';
 import { profileName } from '../chatDeps';
 
 export enum StringContainsElementType {
@@ -21,7 +22,8 @@ export interface StringContainsElement {
 const T = StringContainsElementType;
 
 export const emailRegExp = '^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,}$';
-export const phoneNumberRegExp = '\\b\\d{3,4}[-\\s]?\\d{3,4}[-\\s]?\\d{3,4}\\b|\\+\\d{2,3}\\s?\\d{9,11}';
+/** A phone number as the link rule finds it, with its "+" and its scheme. */
+export const phoneNumberRegExp = phoneNumberSource;
 export const hashtagRegExp = '#[a-zA-Z0-9_]+';
 export const mentionRegExp = '(^|[^\\w])@([\\w\\_\\.]+)';
 export const urlRegExp =

@@ -1,5 +1,5 @@
 import { useMemo, useState, type MouseEvent } from 'react';
-import DOMPurify from 'dompurify';
+import { safeHtml } from '../../../ui/safeHtml';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { NotificationModel } from '../../../api/models/notification/notification';
@@ -15,7 +15,7 @@ import { InformationTemplateState } from './informationTemplateState';
 
 /** The server's HTML with anything that could run removed. */
 export function sanitizedDetail(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return safeHtml(html, { USE_PROFILES: { html: true } });
 }
 
 export default function InformationTemplatePage({ notification }: { notification?: unknown }) {

@@ -8,7 +8,7 @@ export interface CellActions {
   /** Looks the business user up and opens the contact's page; an "Error" alert when refused. */
   openContactOf(businessUserId: string): Promise<void>;
   openContact(contact: ContactModel): void;
-  /** Opens an http(s), mailto or tel address outside the app. */
+  /** Opens an address outside the app, when the link rule lets it open. */
   openExternal(href: string): void;
   openFullText(title: string, text: string): void;
   openMedia(roomId: string, messageId: string, room: unknown): void;

@@ -16,8 +16,9 @@ describe('autolinks', () => {
     ['trailing full stop', 'at https://ab.test/x.', [['https://ab.test/x', 'https://ab.test/x']]],
     ['e-mail', 'mail me at a.b@ab.test', [['a.b@ab.test', 'mailto:a.b@ab.test']]],
     ['e-mail followed by _ is no link', 'a@ab.test_', []],
-    ['phone with hyphens', 'call 081-234-5678', [['081-234-5678', '081-234-5678']]],
-    ['phone with plus and a blank', 'call +66 812345678', [['+66 812345678', '+66%20812345678']]],
+    ['phone with hyphens', 'call 081-234-5678', [['081-234-5678', 'tel:0812345678']]],
+    ['phone with plus and a blank', 'call +66 812345678', [['+66 812345678', 'tel:+66812345678']]],
+    ['e-mail with its scheme written', 'write mailto:a.b@ab.test', [['mailto:a.b@ab.test', 'mailto:a.b@ab.test']]],
     ['link wins over the e-mail inside it', 'https://ab.test/a@b.test', [['https://ab.test/a@b.test', 'https://ab.test/a@b.test']]],
   ];
   it.each(cases)('%s', (_name, text, expected) => {
@@ -85,8 +86,13 @@ describe('link taps', () => {
   it.each([
     ['@All', '', { kind: 'none' }],
     ['@Somchai', 'bu-2', { kind: 'mention', businessUserId: 'bu-2' }],
-    ['081-234-5678', '081-234-5678', { kind: 'phone', href: 'tel:081-234-5678' }],
-    ['+66 812345678', '+66%20812345678', { kind: 'phone', href: 'tel:+66%20812345678' }],
+    ['081-234-5678', 'tel:0812345678', { kind: 'phone', href: 'tel:0812345678' }],
+    ['tel:+6621234567', 'tel:+6621234567', { kind: 'phone', href: 'tel:+6621234567' }],
+    ['0812345678', '081-234-5678', { kind: 'phone', href: 'tel:0812345678' }],
+    ['+66 812345678', '+66%20812345678', { kind: 'phone', href: 'tel:+66812345678' }],
+    ['a number over a web address', 'https://ab.test/', { kind: 'open', href: 'https://ab.test/' }],
+    ['a number over a path', '/x/1', { kind: 'none' }],
+    ['call', 'tel:javascript:alert(1)', { kind: 'none' }],
     ['site', 'https://ab.test/', { kind: 'open', href: 'https://ab.test/' }],
     ['mail', 'mailto:a@ab.test', { kind: 'open', href: 'mailto:a@ab.test' }],
     ['x', 'javascript:alert(1)', { kind: 'none' }],
@@ -154,7 +160,7 @@ describe('foreign schemes in every form a chat text may write them', () => {
     ['an autolink to the app', '<corvanta://open?x=1>', 'href="corvanta://open?x=1"'],
     ['a bare web address', 'see https://ab.test/x', 'href="https://ab.test/x"'],
     ['a mail address', 'to a@ab.test', 'href="mailto:a@ab.test"'],
-    ['a phone number', 'call 081-234-5678', 'href="081-234-5678"'],
+    ['a phone number', 'call 081-234-5678', 'href="tel:0812345678"'],
     ['a mention', '[@Somchai](b1:u2)', 'data-member="b1:u2"'],
   ])('%s still links', (_n, text, attr) => {
     expect(renderChatMarkdown(text)).toContain(attr);

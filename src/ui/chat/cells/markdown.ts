@@ -1,15 +1,16 @@
 // The chat markdown: a markdown-it parser that renders no raw HTML and no pictures, with the
 // chat's own autolinks for bare web links, e-mail addresses and phone numbers. Link targets
-// carry only the schemes every link of the app may have (base/linkSchemes) or are plain
-// (scheme-less) targets that the cells act on themselves (phone digits); a mention keeps its
-// member's id out of the address, in data-member.
+// carry only the schemes every link of the app may have (base/linkSchemes), a phone number its
+// "tel:" address, or are plain (scheme-less) written targets; a mention keeps its member's id
+// out of the address, in data-member.
 import MarkdownIt, { type StateCore, type StateInline, type Token } from 'markdown-it';
 import footnote from 'markdown-it-footnote';
 import DOMPurify from 'dompurify';
-import { isLinkScheme, linkHref, schemeOf } from '../../../base/linkSchemes';
+import { isLinkScheme, linkHref, phoneNumberSource, schemeOf, telHref } from '../../../base/linkSchemes';
 
+// Web link, e-mail address (its "mailto:" with it when written), phone number (its "+" and "tel:" with it).
 export const autolinkPattern =
-  '((?:(?:https?|ftp):\\/\\/|www\\.)(?:[-_a-z0-9]+\\.)*(?:[-a-z0-9]+\\.[-a-z0-9]+)[^\\s<]*[^\\s<?!.,:*_~])|([-_.+a-z0-9]+@(?:[-_a-z0-9]+\\.)+[-_a-z0-9]*[a-z0-9])|(\\b\\d{3,4}[-\\s]?\\d{3,4}[-\\s]?\\d{3,4}\\b|\\+\\d{2,3}\\s?\\d{9,11})';
+  '((?:(?:https?|ftp):\\/\\/|www\\.)(?:[-_a-z0-9]+\\.)*(?:[-a-z0-9]+\\.[-a-z0-9]+)[^\\s<]*[^\\s<?!.,:*_~])|((?:\\bmailto:)?[-_.+a-z0-9]+@(?:[-_a-z0-9]+\\.)+[-_a-z0-9]*[a-z0-9])|(' + phoneNumberSource + ')';
 
 const sticky = new RegExp(autolinkPattern, 'imy');
 const LINK_BEFORE = new Set(['\n', ' ', '*', '_', '~', '(', '>']);
@@ -53,8 +54,10 @@ export function autolinkAt(src: string, pos: number): Autolink | null {
   if (m[2] !== undefined) {
     const after = src[pos + m[0].length];
     if (after === '_' || after === '-') return null;
-    return { start: pos, end: pos + m[0].length, text: m[0], href: encodeURI(`mailto:${m[0]}`) };
+    return { start: pos, end: pos + m[0].length, text: m[0], href: encodeURI(`mailto:${m[0].replace(/^mailto:/i, '')}`) };
   }
+  // a number is dialled as written: its "+" and its digits
+  if (m[3] !== undefined) return { start: pos, end: pos + m[0].length, text: m[0], href: telHref(m[0])! };
   const n = getConsumeLength(m[0]);
   const text = m[0].slice(0, n);
   const target = text.startsWith('w') ? `http://${text}` : text;
@@ -108,6 +111,8 @@ function memberLinkRule(state: StateCore): void {
         continue;
       }
       const s = schemeOf(href);
+      // a written number without its scheme dials it, like one found in the text
+      if (s === null && telHref(href) !== null) open.attrSet('href', telHref(href)!);
       if (s === null || isLinkScheme(s)) continue;
       let depth = 0;
       let j = i;
@@ -146,7 +151,7 @@ function chatText(state: StateInline, silent: boolean): boolean {
   return true;
 }
 
-/** A bare address is drawn as a link when its scheme is one links may carry (a phone's digits have none). */
+/** A bare address is drawn as a link when its scheme is one links may carry (an upper-case "WWW." one has none). */
 export function autolinkDrawn(l: Autolink): boolean {
   const s = schemeOf(l.href);
   return s === null || isLinkScheme(s);
@@ -243,12 +248,17 @@ export type LinkTap =
   | { kind: 'phone'; href: string }
   | { kind: 'open'; href: string };
 
-/** What a tap on a link of the chat markdown does, from its text and target. */
+/**
+ * What a tap on a link of the chat markdown does, from its text and target: a "tel:" target, or a
+ * number's text over a target without a scheme, dials the number written; any other target opens
+ * when the link rule lets it.
+ */
 export function linkTapOf(text: string, target: string): LinkTap {
   if (text.startsWith('@')) return target === '' ? { kind: 'none' } : { kind: 'mention', businessUserId: target };
-  if (/^[+0-9]/.test(text)) {
-    const digits = target.replace(/^tel:(\/\/)?/i, '');
-    return { kind: 'phone', href: `tel:${digits}` };
+  const scheme = schemeOf(target);
+  if (scheme === 'tel' || (scheme === null && /^[+0-9]/.test(text))) {
+    const href = telHref(target);
+    return href === null ? { kind: 'none' } : { kind: 'phone', href };
   }
   const href = linkHref(target);
   return href === null ? { kind: 'none' } : { kind: 'open', href };

@@ -1,6 +1,6 @@
 // Cells of the framed kinds other than text, photos, video and voice: file, location,
 // contact, sticker, call record, album and note.
-import { linkHref } from '../../../base/linkSchemes';
+import { webAndMailLinks } from '../../../base/linkSchemes';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InlineIcon } from '../../InlineIcon';
 import {
@@ -14,7 +14,6 @@ import { tr } from '../../../base/translate';
 import { profileName } from '../../../base/Profile';
 import { ImageProfile } from '../ImageProfile';
 import { BaseLoadingAnimation } from '../../BaseLoadingAnimation';
-import * as linkify from 'linkifyjs';
 import type { CellActions } from './cellActions';
 import { fileExtension, formatBytes, numberOf } from './format';
 import { ImageSticker, ShowImageFull } from './pictures';
@@ -205,10 +204,10 @@ function LinkPreviewBox({ url, onTap }: { url: string; onTap: () => void }) {
 function NoteText({ text, own, actions }: { text: string; own: boolean; actions: CellActions }) {
   const parts: ReactNode[] = [];
   let at = 0;
-  for (const t of linkify.find(text).filter((x) => (x.type === 'url' || x.type === 'email') && linkHref(x.href) !== null)) {
+  for (const t of webAndMailLinks(text)) {
     if (t.start > at) parts.push(text.slice(at, t.start));
     const href = t.href;
-    const shown = t.type === 'url' ? t.value.replace(/^https?:\/\//i, '') : t.value;
+    const shown = t.kind === 'url' ? t.text.replace(/^https?:\/\//i, '') : t.text;
     parts.push(
       <a key={t.start} href={href} style={{ color: own ? '#fff' : '#1565c0' }} onClick={(e) => { e.preventDefault(); e.stopPropagation(); actions.openExternal(href); }}>
         {shown}

@@ -69,7 +69,7 @@ describe('the plain first pass draws what the markdown draws', () => {
 
   it('over many mixed texts the two agree wherever the first pass takes the text', () => {
     const words = ['a', 'ข้อความ', '12', '9', '081', '2345', '678', '.', '...', ',', '!', '?', "'", ' ', '\n', '😀', 'www', 'x.y', '1.', '-', '*', '@', '#', '<', '&', '  ',
-      ' www.corvanta.test', ' https://corvanta.test/a', 'a@corvanta.test', '/x', '(', ')', '_', '"'];
+      ' www.corvanta.test', ' https://corvanta.test/a', 'a@corvanta.test', '/x', '(', ')', '_', '"', '+', ' tel:', 'mailto:'];
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % words.length;
     let plain = 0;

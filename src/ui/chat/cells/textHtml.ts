@@ -31,18 +31,19 @@ const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '
 function linkedHtml(text: string): string | null {
   const links = findAutolinks(text);
   if (links.length === 0 || links.some((l) => /\s/.test(l.text) || !autolinkDrawn(l))) return null;
-  // What stands around the links must be plain by itself, each link taken as one word.
+  // What stands around the links must be plain by itself, each link taken as one word that begins
+  // and ends as it does (a number before a full stop starts a list).
   let rest = '';
   let html = '';
   let at = 0;
   for (const l of links) {
-    rest += `${text.slice(at, l.start)}x`;
+    rest += `${text.slice(at, l.start)}${l.text[0]!}${l.text.at(-1)!}`;
     html += `${text.slice(at, l.start)}<a href="${escapeHtml(l.href)}">${escapeHtml(l.text)}</a>`;
     at = l.end;
   }
   if (!isPlainText(rest + text.slice(at))) return null;
   const out = plainHtml(html + text.slice(at));
-  // A link the sanitizer would look at (a phone's bare digits) is left to the markdown.
+  // A link the sanitizer would look at is left to the markdown.
   return safeAsWritten(out) ? out : null;
 }
 
