@@ -1,8 +1,8 @@
 // The chat list and contacts: the room list with its search, pin, notifications,
 // read and clear; the unread total; contacts, groups and organisations; personal
-// rooms; and text messages, which publish what the room lists of the members show
-// ("list-chat-", "count-noti-chat-", "mark-list-chat-", "clear-" + business user id,
-// "message-" + room id). Everything belongs to the business account of the chat token.
+// rooms; and text messages. The room lists of the members change on "list-chat-",
+// "count-noti-chat-", "mark-list-chat-", "clear-" + business user id. Everything
+// belongs to the business account of the chat token.
 import { randomUUID } from 'node:crypto';
 import { mentionsOf, stickerMessage } from './compose';
 import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
@@ -277,13 +277,12 @@ function roomListRoutes(router: Router, state: SandboxState, { seat, roomOf, sor
   }, { auth: 'chat' });
 }
 
-/** A text message: what the members' room lists and open rooms receive. */
-function textRoutes(router: Router, state: SandboxState, { seat, roomOf, chatRow, publishCount }: ChatKit): void {
+/** A text or a sticker (the members' rooms, lists and badges are told by `deliver`). */
+function textRoutes(router: Router, state: SandboxState, { roomOf }: ChatKit): void {
   router.add('POST', `${C1}chats/:room`, (ctx) => {
     const room = roomOf(ctx);
     const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
     if (again) return again;
-    const businessId = businessOf(ctx);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const text = body.message;
     const type = body.message_type ?? 'text';
@@ -294,14 +293,6 @@ function textRoutes(router: Router, state: SandboxState, { seat, roomOf, chatRow
     const { json } = deliver(state, room, {
       user_id: sender.user_id, type, text: kept.text, message_json: kept.message_json, message_id_file: ctx.query.message_id_file ?? '',
     });
-    seat(sender.user_id, room.room_id).readUpTo = room.messages.length;
-    for (const id of room.members) {
-      const member = state.userById(id);
-      if (!member) continue;
-      const row = chatRow(room, member);
-      if (row) state.publish(`list-chat-${businessUserId(businessId, id)}`, row);
-      publishCount(member, businessId);
-    }
     return ok(json);
   }, { auth: 'chat' });
 }
