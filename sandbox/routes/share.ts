@@ -3,13 +3,20 @@
 // signing service (its signing page is a small page of the sandbox).
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
-import { HttpError, ok, type RouteContext, type Router } from '../router';
+import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { deliver, type NewMessage } from './messages';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
 const SIGN = '/sarvine-service/api/external/upload/';
+
+/**
+ * What a member may forward: what someone sent. A system line, an unsent message and a call
+ * record tell of an act of the room's own (a copy would tell it elsewhere in another's name), and
+ * a note or an album opens what only its room holds.
+ */
+const FORWARDED_KINDS = new Set(['text', 'image', 'video', 'file', 'audio', 'location', 'contact', 'sticker']);
 
 /**
  * A forwarded message is a message of its own: the forwarder as its sender, what it shows and
@@ -61,6 +68,9 @@ export function register(router: Router, state: SandboxState): void {
     const ids = Array.isArray(body.message_ids) ? body.message_ids.filter((x): x is string => typeof x === 'string') : [];
     const targets = Array.isArray(body.room_ids) ? body.room_ids.filter((x): x is string => typeof x === 'string') : [];
     const sources = ids.flatMap((id) => room.messages.find((m) => m.message_id === id) ?? []);
+    // Judged before anything is copied, so a refused forward leaves every room as it was.
+    const refused = sources.find((m) => !FORWARDED_KINDS.has(m.type));
+    if (refused) return fail(400, `message ${refused.message_id} cannot be forwarded: only texts, pictures, videos, files, voice clips, places, contacts and stickers are`);
     for (const target of targets) {
       const to = state.rooms.find((r) => r.room_id === target && r.members.includes(ctx.user!.user_id));
       if (!to) continue;
