@@ -80,6 +80,10 @@ describe('sandbox: gallery and albums', () => {
     expect(live?.[1].message_json).toMatchObject({ album_id: id, album_image_count: 2 });
     // the room keeps it: its history holds what went out live
     expect((await call('GET', `/chat/api/v1/chats/${privateRoom}?limit=1`)).data).toEqual([live?.[1]]);
+    // a new album's message says so; photos added later say that
+    await call('POST', `/chat/api/v2/albums/${id}/images`, photo('u2', 'true', 'c.png'));
+    const texts = published.filter(([c, d]) => c === `message-${privateRoom}` && d.message_type === 'album').map(([, d]) => [d.message, (d.message_json as { album_image_count: number }).album_image_count]);
+    expect(texts).toEqual([['Album Created', 2], ['Album Added', 1]]);
   });
 
   it('an album photo saved to Keep lands in the saver\'s Keep under Photo; an unknown one is refused', async () => {

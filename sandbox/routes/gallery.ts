@@ -257,15 +257,16 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     throw new HttpError(404, 'album not found');
   };
 
-  // The filled album is a message of the room, its pictures of this upload in its payload.
-  const postAlbumMessage = (ctx: RouteContext, album: Album, batch: Record<string, unknown>[]) => {
+  // The filled album is a message of the room, its pictures of this upload in its payload; its
+  // text tells a new album from photos added to one.
+  const postAlbumMessage = (ctx: RouteContext, album: Album, batch: Record<string, unknown>[], created: boolean) => {
     const room = state.rooms.find((r) => r.room_id === album.room_id);
     if (!room) return;
     const payload = {
       album_id: album.album_id, album_name: album.name, album_image_count: batch.length,
       album_image_ids: batch.map((i) => i.album_image_id), album_image_paths: batch.map((i) => i.file_path), album_preview_image_paths: batch.map((i) => i.preview_path),
     };
-    deliver(state, room, { user_id: ctx.user!.user_id, type: 'album', text: album.name, message_json: payload });
+    deliver(state, room, { user_id: ctx.user!.user_id, type: 'album', text: created ? 'Album Created' : 'Album Added', message_json: payload });
   };
 
   router.add('GET', `${C2}albums`, (ctx) => {
@@ -302,9 +303,10 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     batch.push(img);
     album.pending.set(uid, batch);
     if (ctx.fields.finish === 'true') {
+      const created = album.images.length === 0;
       album.images.unshift(...batch);
       album.pending.delete(uid);
-      postAlbumMessage(ctx, album, batch);
+      postAlbumMessage(ctx, album, batch, created);
     }
     return ok(img);
   }, { auth: 'chat' });
