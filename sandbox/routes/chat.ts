@@ -10,7 +10,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, createGroup, setChatLists, type ChatLists } from './chatShared';
 import { groupOf } from './groups';
-import { deliver, sentBefore } from './messages';
+import { CALL_MESSAGE_TYPE, deliver, sentBefore } from './messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -51,6 +51,9 @@ function contains(haystack: string[], query: string): boolean {
   const q = query.trim().toLowerCase();
   return q === '' || haystack.some((h) => h.toLowerCase().includes(q));
 }
+
+/** A call record's row tells the call's state ("call", "accept_call", "cancel_call", "end_call"), as its record holds it. */
+const callState = (m: FixtureMessage): string => String((m.message_json as { type?: unknown } | null)?.type ?? '');
 
 /** The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID). */
 export const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
@@ -118,7 +121,7 @@ function chatKit(state: SandboxState) {
       last_business_sender_id: last ? businessUserId(room.business_id, last.user_id) : '',
       last_sender_type: last ? 'user' : '',
       last_message_id: last?.message_id ?? '',
-      last_message: last?.type === 'unsend' ? '' : (last?.text ?? ''),
+      last_message: last?.type === 'unsend' ? '' : last?.type === CALL_MESSAGE_TYPE ? callState(last) : (last?.text ?? ''),
       last_message_type: last?.type ?? '',
       last_message_timestamp: last?.created_at ?? '',
       last_message_json: last?.type === 'unsend' ? null : ((last?.message_json as Record<string, unknown> | undefined) ?? null),

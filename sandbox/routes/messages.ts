@@ -9,6 +9,9 @@ import { ok, type RouteResult } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, chatLists, engName, thName } from './chatShared';
 
+/** The kind of a call's record in its room. */
+export const CALL_MESSAGE_TYPE = 'agora_corvanta_private_chat';
+
 /** A message as the app reads it; the message it answers comes along, without its own. */
 export function messageJson(state: SandboxState, room: FixtureRoom, m: FixtureMessage, withReply = true): Record<string, unknown> {
   const sender = state.userById(m.user_id);
