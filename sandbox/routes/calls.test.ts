@@ -105,7 +105,7 @@ describe('private calls', () => {
   it('a cancel records "cancel_call", stops the ringing window and publishes on the room call channel', async () => {
     const { r, push, chat } = await start();
     await push.next();
-    const published: unknown[] = [];
+    const published: [string, unknown][] = [];
     const publish = sandbox.sb.state.publish;
     sandbox.sb.state.publish = (c, d) => {
       published.push([c, d]);
@@ -116,7 +116,8 @@ describe('private calls', () => {
     expect(answer.json).toMatchObject({ status: 200 });
     const stop = (await push.next()).message as { data: Record<string, string> };
     expect(JSON.parse(stop.data.call_data)).toMatchObject({ option: 'cancel', channel_name: r.json.data.channel_name });
-    expect(published).toEqual([
+    // (the members' room rows, told too, are checked below)
+    expect(published.filter(([c]) => !c.startsWith('list-chat-'))).toEqual([
       [`message-${room().room_id}`, expect.objectContaining({ message_id: id, message_type: 'agora_corvanta_private_chat', message_json: expect.objectContaining({ type: 'cancel_call' }) })],
       [`agora-corvanta-private-chat-${room().room_id}`, { room_id: room().room_id, channel_id: r.json.data.channel_name, option: 'cancel' }],
     ]);
@@ -145,6 +146,27 @@ describe('private calls', () => {
       ]);
       // the same shape the history gives, so the conversation replaces its row in place
       expect(published[0]![1]).toMatchObject({ message_type: 'agora_corvanta_private_chat', business_sender_id: expect.stringContaining(':'), timestamp: expect.any(String) });
+      push.s.close();
+    } finally {
+      sandbox.sb.state.publish = publish;
+    }
+  });
+
+  it('the room rows tell the call as it goes: accepted, then ended', async () => {
+    const rows: string[] = [];
+    const publish = sandbox.sb.state.publish;
+    const { r, push, chat, somchai } = await start();
+    const channel = `list-chat-${room().business_id}:${somchai.user_id}`;
+    sandbox.sb.state.publish = (c, d) => {
+      if (c === channel) rows.push(String((d as Msg).last_message));
+      return publish(c, d);
+    };
+    try {
+      const body = { message_id: r.json.data.message_id as string, room_id: room().room_id, device_token: 'd', time_count: '00:07' };
+      await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call-accept', { token: chat, body });
+      await call(sandbox.base, 'POST', '/chat/api/v1/call/private-call-end', { token: chat, body });
+      const list = await call(sandbox.base, 'GET', '/chat/api/v1/list-chats?limit=0', { token: await mint(sandbox.base, somchai.user_id, 'chat_access', { business_id: room().business_id }) });
+      expect([rows, list.json.data.find((x: Msg) => x.room_id === room().room_id).last_message]).toEqual([['accept_call', 'end_call'], 'end_call']);
       push.s.close();
     } finally {
       sandbox.sb.state.publish = publish;

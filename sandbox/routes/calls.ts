@@ -7,13 +7,12 @@ import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { callSocketsOf } from '../callSignal';
-import { businessUserId } from './chat';
-import { deliver, publishMessage } from './messages';
+import { businessUserId, chatLists } from './chatShared';
+import { CALL_MESSAGE_TYPE, deliver, publishMessage } from './messages';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
 export const CALLS_CONTROL = '/__sandbox-calls/';
-export const CALL_MESSAGE_TYPE = 'agora_corvanta_private_chat';
 export const PRIVATE_CALL = 'private_chat_call_agora';
 
 interface PrivateCall {
@@ -59,12 +58,13 @@ export function register(router: Router, state: SandboxState): void {
     return call;
   };
 
-  /** The call's record in the room changes, and goes live to its members as it is now (same id: in place). */
+  /** The call's record in the room changes, and goes live to its members as it is now (same id: in place), on their room rows too while it is the last. */
   const record = (call: PrivateCall, type: string, timeCount = '') => {
     const json = call.message.message_json as Record<string, unknown>;
     json.type = type;
     if (timeCount !== '') json.time_count = timeCount;
     publishMessage(state, call.room, call.message);
+    if (call.room.messages.at(-1) === call.message) chatLists(state).publishRows(call.room);
   };
 
   const news = (call: PrivateCall, option: 'cancel' | 'end') =>

@@ -1,8 +1,8 @@
 // The chat list and contacts: the room list with its search, pin, notifications,
 // read and clear; the unread total; contacts, groups and organisations; personal
-// rooms; and text messages, which publish what the room lists of the members show
-// ("list-chat-", "count-noti-chat-", "mark-list-chat-", "clear-" + business user id,
-// "message-" + room id). Everything belongs to the business account of the chat token.
+// rooms; and text messages. The room lists of the members change on "list-chat-",
+// "count-noti-chat-", "mark-list-chat-", "clear-" + business user id. Everything
+// belongs to the business account of the chat token.
 import { randomUUID } from 'node:crypto';
 import { mentionsOf, stickerMessage } from './compose';
 import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
@@ -10,7 +10,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, createGroup, setChatLists, type ChatLists } from './chatShared';
 import { groupOf } from './groups';
-import { deliver, sentBefore } from './messages';
+import { CALL_MESSAGE_TYPE, deliver, sentBefore } from './messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -51,6 +51,9 @@ function contains(haystack: string[], query: string): boolean {
   const q = query.trim().toLowerCase();
   return q === '' || haystack.some((h) => h.toLowerCase().includes(q));
 }
+
+/** A call record's row tells the call's state ("call", "accept_call", "cancel_call", "end_call"), as its record holds it. */
+const callState = (m: FixtureMessage): string => String((m.message_json as { type?: unknown } | null)?.type ?? '');
 
 /** The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID). */
 export const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
@@ -118,7 +121,7 @@ function chatKit(state: SandboxState) {
       last_business_sender_id: last ? businessUserId(room.business_id, last.user_id) : '',
       last_sender_type: last ? 'user' : '',
       last_message_id: last?.message_id ?? '',
-      last_message: last?.type === 'unsend' ? '' : (last?.text ?? ''),
+      last_message: last?.type === 'unsend' ? '' : last?.type === CALL_MESSAGE_TYPE ? callState(last) : (last?.text ?? ''),
       last_message_type: last?.type ?? '',
       last_message_timestamp: last?.created_at ?? '',
       last_message_json: last?.type === 'unsend' ? null : ((last?.message_json as Record<string, unknown> | undefined) ?? null),
@@ -277,13 +280,12 @@ function roomListRoutes(router: Router, state: SandboxState, { seat, roomOf, sor
   }, { auth: 'chat' });
 }
 
-/** A text message: what the members' room lists and open rooms receive. */
-function textRoutes(router: Router, state: SandboxState, { seat, roomOf, chatRow, publishCount }: ChatKit): void {
+/** A text or a sticker (the members' rooms, lists and badges are told by `deliver`). */
+function textRoutes(router: Router, state: SandboxState, { roomOf }: ChatKit): void {
   router.add('POST', `${C1}chats/:room`, (ctx) => {
     const room = roomOf(ctx);
     const again = sentBefore(state, room, ctx.user!.user_id, ctx.query.message_id_file);
     if (again) return again;
-    const businessId = businessOf(ctx);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const text = body.message;
     const type = body.message_type ?? 'text';
@@ -294,14 +296,6 @@ function textRoutes(router: Router, state: SandboxState, { seat, roomOf, chatRow
     const { json } = deliver(state, room, {
       user_id: sender.user_id, type, text: kept.text, message_json: kept.message_json, message_id_file: ctx.query.message_id_file ?? '',
     });
-    seat(sender.user_id, room.room_id).readUpTo = room.messages.length;
-    for (const id of room.members) {
-      const member = state.userById(id);
-      if (!member) continue;
-      const row = chatRow(room, member);
-      if (row) state.publish(`list-chat-${businessUserId(businessId, id)}`, row);
-      publishCount(member, businessId);
-    }
     return ok(json);
   }, { auth: 'chat' });
 }

@@ -171,6 +171,26 @@ describe('sandbox bot rooms', () => {
     expect([r.data, live, history.find((m) => m.message_id_file === 'n-1')]).toEqual([expect.objectContaining(named), expect.objectContaining(named), expect.objectContaining(named)]);
   });
 
+  it.each([
+    ['a text', 'send-message', { message: 'hi', message_type: 'text' }, 'hi'],
+    ['a place', 'send-location', { address: 'Siam', lat: 13.7, long: 100.5 }, 'Siam'],
+    ['a quick-reply answer', 'answer-quick-reply', { lat: 0, long: 0, message: 'Yes', payload: 'p', quick_reply_type: 'text' }, 'Yes'],
+    ['a file', 'send-file', null, expect.stringContaining('/sandbox-files/bot/')],
+  ])('moves the owner\'s bot list row at once when %s arrives', async (_n, path, body, last) => {
+    const room = await helpdesk();
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])]), 'a.png');
+    const r = await fetch(`${sandbox.base}/chat/api/v1/chatbots/${room}/${path}?business_id=&message_id_file=row-1`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : form,
+    });
+    expect(r.status).toBe(200);
+    const demo = sandbox.sb.state.users.find((u) => u.username === DEMO_ACCOUNT.username)!;
+    const rows = published.filter(([c]) => c === `list-chatbot-${demo.user_id}`).map(([, d]) => d);
+    expect(rows.at(-1)).toMatchObject({ room_id: room, last_message: last });
+  });
+
   it('answers the other kinds without a message', async () => {
     const room = await helpdesk();
     const r = await call('POST', `/chat/api/v1/chatbots/${room}/answer-quick-reply?message_id_file=`, { lat: null, long: null, message: 'x', payload: 'p', quick_reply_type: 'link' });

@@ -228,9 +228,11 @@ function botKit(state: SandboxState) {
     };
   };
 
+  /** A message arrives in a bot room, whoever sent it and of whatever kind: the room and its owner's row are told. */
   const append = (room: BotRoom, m: BotMessage) => {
     room.messages.unshift(m);
     state.publish(`message-${room.room_id}`, messageJson(room, m));
+    state.publish(`list-chatbot-${room.owner}`, rowJson(room));
   };
 
   const unreadOf = (owner: string) => rooms.filter((r) => r.owner === owner).reduce((n, r) => n + r.unread, 0);
@@ -242,7 +244,6 @@ function botKit(state: SandboxState) {
     setTimeout(() => {
       if (!stillThere(room)) return;
       append(room, { message_id: randomUUID(), message_id_file: '', message: text, message_type: 'text', message_json: null, sender_id: BOT_ID, timestamp: new Date().toISOString() });
-      state.publish(`list-chatbot-${room.owner}`, rowJson(room));
     }, delay);
   return { mine, roomOf, messageJson, rowJson, append, unreadOf, stillThere, botSays };
 }
@@ -331,7 +332,7 @@ function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, mess
 }
 
 /** What the user sends: texts, quick replies, places; the rich menu and the bot page's token. */
-function sendRoutes(router: Router, state: SandboxState, { roomOf, messageJson, rowJson, append, stillThere }: BotKit): void {
+function sendRoutes(router: Router, state: SandboxState, { roomOf, messageJson, append, stillThere }: BotKit): void {
   const QUICK = [
     { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
     { label: 'Website', type: 'link', url: media('pages/help.html'), message: 'Website', payload: 'site' },
@@ -362,7 +363,6 @@ function sendRoutes(router: Router, state: SandboxState, { roomOf, messageJson, 
         sender_id: BOT_ID,
         timestamp: new Date().toISOString(),
       });
-      state.publish(`list-chatbot-${room.owner}`, rowJson(room));
       state.publish(`quick-reply-${room.room_id}`, { quick_reply: QUICK });
     }, 700);
     return sent;

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { EVERY_KIND_ROOM } from './roomMedia';
 import { runSandbox } from '../testClient';
 
 const sandbox = runSandbox();
@@ -77,6 +78,12 @@ describe('sandbox: gallery and albums', () => {
     expect(album.images.map((i: { image_detail: { file_name: string } }) => i.image_detail.file_name).sort()).toEqual(['a.png', 'b.png']);
     const live = published.find(([c, d]) => c === `message-${privateRoom}` && d.message_type === 'album');
     expect(live?.[1].message_json).toMatchObject({ album_id: id, album_image_count: 2 });
+    // the room keeps it: its history holds what went out live
+    expect((await call('GET', `/chat/api/v1/chats/${privateRoom}?limit=1`)).data).toEqual([live?.[1]]);
+    // a new album's message says so; photos added later say that
+    await call('POST', `/chat/api/v2/albums/${id}/images`, photo('u2', 'true', 'c.png'));
+    const texts = published.filter(([c, d]) => c === `message-${privateRoom}` && d.message_type === 'album').map(([, d]) => [d.message, (d.message_json as { album_image_count: number }).album_image_count]);
+    expect(texts).toEqual([['Album Created', 2], ['Album Added', 1]]);
   });
 
   it('an album photo saved to Keep lands in the saver\'s Keep under Photo; an unknown one is refused', async () => {
@@ -92,7 +99,7 @@ describe('sandbox: gallery and albums', () => {
   });
 
   it('an album message of a seeded room opens its album with the pictures the message shows', async () => {
-    const room = sandbox.sb.state.rooms.find((r) => r.messages.some((m) => m.type === 'album'))!;
+    const room = sandbox.sb.state.rooms.find((r) => r.room_id === EVERY_KIND_ROOM)!;
     const message = room.messages.find((m) => m.type === 'album')!;
     const j = message.message_json as { album_id: string; album_name: string; album_preview_image_paths: string[] };
     const list = (await call('GET', `/chat/api/v2/albums?room=${room.room_id}&limit=0`)).data;

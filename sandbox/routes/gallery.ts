@@ -7,6 +7,7 @@ import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { keepImage } from './keep';
+import { deliver } from './messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -256,22 +257,16 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     throw new HttpError(404, 'album not found');
   };
 
-  // The room's members see the filled album live, as an "album" message on the room's channel.
-  const publishAlbumMessage = (ctx: RouteContext, album: Album, batch: Record<string, unknown>[]) => {
+  // The filled album is a message of the room, its pictures of this upload in its payload; its
+  // text tells a new album from photos added to one.
+  const postAlbumMessage = (ctx: RouteContext, album: Album, batch: Record<string, unknown>[], created: boolean) => {
     const room = state.rooms.find((r) => r.room_id === album.room_id);
     if (!room) return;
-    const sender = ctx.user!;
-    const [th, eng] = names(sender.user_id);
-    const at = new Date().toISOString();
     const payload = {
       album_id: album.album_id, album_name: album.name, album_image_count: batch.length,
       album_image_ids: batch.map((i) => i.album_image_id), album_image_paths: batch.map((i) => i.file_path), album_preview_image_paths: batch.map((i) => i.preview_path),
     };
-    state.publish(`message-${room.room_id}`, {
-      amount_reader: 0, business_sender_id: `${room.business_id}:${sender.user_id}`, business_id: room.business_id, company_name_eng: '', company_name_th: '', company_picture: '',
-      message: album.name, message_id: randomUUID(), message_id_file: '', message_json: payload, message_type: 'album', name: th, name_eng: eng,
-      profile_picture: sender.profile_picture, reply_to: '', sender_id: sender.user_id, sender_type: 'user', timestamp: at,
-    });
+    deliver(state, room, { user_id: ctx.user!.user_id, type: 'album', text: created ? 'Album Created' : 'Album Added', message_json: payload });
   };
 
   router.add('GET', `${C2}albums`, (ctx) => {
@@ -308,9 +303,10 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     batch.push(img);
     album.pending.set(uid, batch);
     if (ctx.fields.finish === 'true') {
+      const created = album.images.length === 0;
       album.images.unshift(...batch);
       album.pending.delete(uid);
-      publishAlbumMessage(ctx, album, batch);
+      postAlbumMessage(ctx, album, batch, created);
     }
     return ok(img);
   }, { auth: 'chat' });

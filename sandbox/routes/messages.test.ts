@@ -1,6 +1,8 @@
 // Every way into a room gives its message one record: the same in the send's answer, on the
 // room's live channel and in the room's history, with every key the app's message reader reads.
-import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { businessUserId } from './chatShared';
 import { EVERY_KIND_ROOM } from './roomMedia';
 import { call, recordPublishes, runSandbox } from '../testClient';
@@ -46,3 +48,134 @@ describe('a message record', () => {
     expect([live, history]).toEqual([[answer], [answer]]);
   });
 });
+
+// Every way a message arrives in a room, each with the route module that sends it. A send is made
+// by demo; somchai, the other member, is told on his list and his badges; nok, who left the group
+// (or was never in the private room), hears nothing of it.
+const NOK = '3f6b9c1d-2e4a-4b7c-8d9e-0a1b2c3d4e5f';
+const PRIVATE = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';
+const GROUP = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f9';
+const C1 = '/chat/api/v1/';
+const C2 = '/chat/api/v2/';
+
+function upload(name: string, type: string, fields: Record<string, string> = {}): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ waveform: '', ...fields })) form.append(k, v);
+  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), name);
+  return form;
+}
+
+type Send = (post: (path: string, body: unknown) => Promise<{ data: Record<string, unknown> }>, room: string) => Promise<unknown>;
+
+const SENDS: Array<[string, string, 'group' | 'private', Send]> = [
+  ['a text', 'chat', 'group', (post, room) => post(`${C1}chats/${room}`, { message: 'hello', message_type: 'text' })],
+  ['a sticker', 'chat', 'group', (post, room) => post(`${C1}chats/${room}`, { message: 'set-cats-1', message_type: 'sticker' })],
+  ['a reply', 'conversation', 'group', (post, room) => post(`${C1}chats/${room}/reply`, { message: 'yes', reply_to: 'm-0101' })],
+  ['an announcement\'s line', 'conversation', 'group', (post, room) => post(`${C1}chats/${room}/announcement`, { message_id: 'm-0101' })],
+  ['a photo', 'roomMedia', 'group', (post, room) => post(`${C1}chats/${room}/file`, upload('a.png', 'image/png'))],
+  ['a voice clip', 'roomMedia', 'group', (post, room) => post(`${C1}chats/${room}/file`, upload('voice.webm', 'audio/webm', { waveform: '0102', duration: '3' }))],
+  ['a video', 'roomMedia', 'group', (post, room) => post(`${C1}chats/${room}/file`, upload('clip.webm', 'video/webm'))],
+  ['a file', 'roomMedia', 'group', (post, room) => post(`${C1}chats/${room}/file`, upload('report.pdf', 'application/pdf'))],
+  ['a contact card', 'compose', 'group', (post, room) => post(`${C1}chats/${room}/contact`, { business_user_id: businessUserId(BUSINESS, SOMCHAI) })],
+  ['a place', 'places', 'group', (post, room) => post(`${C1}chats/${room}/location`, { lat: 13.7, long: 100.5, address: 'Siam' })],
+  ['a Keep item', 'keep', 'group', async (post, room) => {
+    const kept = await post(`${C1}keeps/text`, { text: 'kept words' });
+    return post(`${C1}chats/share-keeps`, { keep_ids: [kept.data.keep_id], room_ids: [room] });
+  }],
+  ['a forward', 'share', 'group', (post, room) => post(`${C1}chats/${PRIVATE}/forward`, { message_ids: ['m-0001'], keep_ids: [], room_ids: [room] })],
+  ['an album', 'gallery', 'group', async (post, room) => {
+    const album = await post(`${C2}albums`, { name: 'Trip', room_id: room });
+    const photo = upload('a.png', 'image/png', { uid: 'u1', finish: 'true' });
+    return post(`${C2}albums/${String(album.data.album_id)}/images`, photo);
+  }],
+  ['a note', 'notes', 'group', (post, room) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ address: '', lat: '0.0', long: '0.0', link_address: '', text: 'a note', room_id: room, message_image_ids: '', sticker_ids: '' })) form.append(k, v);
+    return post(`${C2}notes`, form);
+  }],
+  ['a call', 'calls', 'private', (post, room) => post(`${C1}call/private-call`, { option: 'voice', room_id: room })],
+];
+
+describe('a message that arrives', () => {
+  const others = (room: string) => (room === GROUP ? 'left the group' : 'is not in the room');
+
+  beforeEach(async () => {
+    // nok joins the group and leaves it again, as a member who left
+    const t = (id: string) => sandbox.sb.state.issue('chat_access', id, { businessId: BUSINESS });
+    await call(sandbox.base, 'POST', `${C1}rooms/${GROUP}/members`, { token: t(DEMO), body: { members: [{ business_user_id: businessUserId(BUSINESS, NOK) }] } });
+    await call(sandbox.base, 'DELETE', `${C1}rooms/${GROUP}/members`, { token: t(NOK), body: { business_user_id: businessUserId(BUSINESS, NOK) } });
+    expect(sandbox.sb.state.rooms.find((r) => r.room_id === GROUP)!.members).not.toContain(NOK);
+    published.length = 0;
+  });
+
+  it.each(SENDS)('as %s (%s.ts) moves every member\'s room row and unread badges, and tells nobody else', async (_kind, _module, which, send) => {
+    const roomId = which === 'group' ? GROUP : PRIVATE;
+    const room = sandbox.sb.state.rooms.find((r) => r.room_id === roomId)!;
+    const token = sandbox.sb.state.issue('chat_access', DEMO, { businessId: BUSINESS });
+    const post = async (path: string, body: unknown) => {
+      const form = body instanceof FormData;
+      const res = await fetch(`${sandbox.base}${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, ...(form ? {} : { 'content-type': 'application/json' }) },
+        body: form ? body : JSON.stringify(body),
+      });
+      const json = (await res.json()) as { status: number; message: string; data: Record<string, unknown> };
+      expect([path, json.status, json.message]).toEqual([path, 200, 'success']);
+      return json;
+    };
+    const before = room.messages.length;
+    await send(post, roomId);
+    expect(room.messages.length).toBe(before + 1);
+    const arrived = room.messages.at(-1)!;
+    expect(arrived.user_id).toBe(DEMO);
+
+    const somchai = sandbox.sb.state.issue('chat_access', SOMCHAI, { businessId: BUSINESS });
+    const list = (await call(sandbox.base, 'GET', `${C1}list-chats?limit=0`, { token: somchai })).json.data as Record<string, unknown>[];
+    const total = String((await call(sandbox.base, 'GET', `${C1}count-all-messages`, { token: somchai })).json.data.count);
+    const last = (channel: string) => {
+      const got = published.filter((p) => p.channel === channel);
+      expect(got, channel).not.toEqual([]);
+      return JSON.parse(JSON.stringify(got.at(-1)!.data)) as Record<string, unknown>;
+    };
+    // his row is the one his list now reads, the new message on it and counted
+    const row = last(`list-chat-${businessUserId(BUSINESS, SOMCHAI)}`);
+    expect(row).toEqual(list.find((r) => r.room_id === roomId));
+    expect([row.last_message_id, Number(row.unread) > 0]).toEqual([arrived.message_id, true]);
+    expect(last(`count-noti-chat-${businessUserId(BUSINESS, SOMCHAI)}`)).toEqual({ badge_count: total });
+    expect(last(`corvanta-update-business-${SOMCHAI}`)).toMatchObject({ event_name: 'update_badge_count', business_id: BUSINESS, badge_count: total });
+    expect(last(`corvanta-update-service-private-${BUSINESS}-${SOMCHAI}`)).toMatchObject({ event_name: 'update_badge_count', badge_count: total });
+    // the sender's row too, read up to his own message
+    expect(last(`list-chat-${businessUserId(BUSINESS, DEMO)}`)).toMatchObject({ last_message_id: arrived.message_id, unread: 0 });
+
+    const toNok = published.filter((p) => p.channel.includes(NOK));
+    expect(toNok, `nok ${others(roomId)}`).toEqual([]);
+  });
+
+  it('is told by deliver alone: every route that keeps a message is in the table above, and none tells a room by hand', () => {
+    const dir = import.meta.dirname;
+    const sources = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => [f.replace(/\.ts$/, ''), readFileSync(join(dir, f), 'utf8')] as const);
+    const code = (text: string) => text.replace(/^\s*(\/\/|\*|\/\*).*$/gm, '');
+    // a bot room is the bot service's store, one person's and newest first: its `append` is its one place
+    const byHand = sources.filter(([f, t]) => f !== 'messages' && f !== 'chatbot' && HAND_MADE.some((re) => re.test(code(t)))).map(([f]) => f);
+    expect(byHand).toEqual([]);
+    // each place that delivers has a row for each of its kinds at least
+    const places = sources.flatMap(([f, t]) => Array.from(code(t).matchAll(/\bdeliver\(/g), () => f)).filter((f) => f !== 'messages');
+    const short = [...new Set(places)].filter((f) => places.filter((x) => x === f).length > SENDS.filter(([, m]) => m === f).length);
+    expect(short).toEqual([]);
+    expect(SENDS.filter(([, m]) => !places.includes(m))).toEqual([]);
+  });
+
+  it.each([
+    ['room.messages.push(copy);', true],
+    ['to.messages.unshift(m)', true],
+    ["state.publish(`message-${room.room_id}`, json)", true],
+    ["state.publish('message-' + id, json)", true],
+    ["state.publish(`message-media-${room.room_id}`, json)", false],
+    ["state.publish(`unsend-${room.room_id}`, { message: id })", false],
+  ])('reads %j as a room told by hand: %s', (text, byHand) => {
+    expect(HAND_MADE.some((re) => re.test(text))).toBe(byHand);
+  });
+});
+
+/** What a route writes when it keeps a message or tells a room of one itself. */
+const HAND_MADE = [/\.messages\.(push|unshift|splice)\(/, /\.publish\(\s*(`message-\$\{|'message-'\s*\+|"message-"\s*\+)/];

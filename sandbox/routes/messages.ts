@@ -1,12 +1,16 @@
 // A room's messages: the one record a message goes out as (history pages, the answer to every
 // send, the room's live channel "message-" + room id), the check for a send the room already
-// holds, and a new message kept and told to the room. The routes that send or show messages
-// import this; it imports no module that registers routes, so none of them comes back to itself.
+// holds, and a new message kept and told to the room and to its members' lists and badges. The
+// routes that send or show messages import this; it imports no module that registers routes, so
+// none of them comes back to itself.
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { ok, type RouteResult } from '../router';
 import type { SandboxState } from '../state';
 import { businessUserId, chatLists, engName, thName } from './chatShared';
+
+/** The kind of a call's record in its room. */
+export const CALL_MESSAGE_TYPE = 'agora_corvanta_private_chat';
 
 /** A message as the app reads it; the message it answers comes along, without its own. */
 export function messageJson(state: SandboxState, room: FixtureRoom, m: FixtureMessage, withReply = true): Record<string, unknown> {
@@ -60,9 +64,21 @@ export function publishMessage(state: SandboxState, room: FixtureRoom, m: Fixtur
 /** What a new message holds before the room gives it its id and time. */
 export type NewMessage = { user_id: string; type: string; text: string } & Record<string, unknown>;
 
-/** Adds a message to a room and tells its members; gives the kept message and the record they got. */
+/**
+ * The one place where a message arrives in a room, whatever its kind: it is kept, the sender has
+ * read the room up to it, and every member is told: the room's channel, his room-list row and his
+ * unread badge (the chat tab's and the hub's). Gives the kept message and the record they got.
+ */
 export function deliver(state: SandboxState, room: FixtureRoom, m: NewMessage): { message: FixtureMessage; json: Record<string, unknown> } {
   const message: FixtureMessage = { ...m, message_id: randomUUID(), created_at: new Date().toISOString() };
   room.messages.push(message);
-  return { message, json: publishMessage(state, room, message) };
+  const lists = chatLists(state);
+  lists.markRead(room, m.user_id);
+  const json = publishMessage(state, room, message);
+  lists.publishRows(room);
+  for (const id of room.members) {
+    const member = state.userById(id);
+    if (member) lists.publishCount(member, room.business_id);
+  }
+  return { message, json };
 }

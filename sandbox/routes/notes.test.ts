@@ -116,6 +116,20 @@ describe('sandbox: the note board', () => {
     expect((await call('somchai', 'PUT', `/chat/api/v2/notes/${id}`, f)).message).toBe('only the author may edit the note');
   });
 
+  it('a posted note is a "note" message of its room that shows it as it is: edited, then deleted', async () => {
+    const id = (await call('demo', 'POST', '/chat/api/v2/notes', noteForm({ text: 'lunch', address: 'Wat Pho', lat: '13.7', long: '100.4' }))).data.note_id as string;
+    const newest = async () => (await call('somchai', 'GET', `/chat/api/v1/chats/${room}?limit=1`)).data[0];
+    const posted = await newest();
+    expect(posted).toMatchObject({ message_type: 'note', message_json: { note_id: id, text: 'lunch', status: true, location: { address: 'Wat Pho' } } });
+    const f = new FormData();
+    for (const [k, v] of Object.entries({ address: '', lat: 'null', long: 'null', link_address: '', text: 'dinner', new_sticker_ids: '', old_note_image_ids: '', old_note_sticker_ids: '' })) f.append(k, v);
+    await call('demo', 'PUT', `/chat/api/v2/notes/${id}`, f);
+    await call('demo', 'DELETE', `/chat/api/v1/notes/${id}`);
+    const live = published.filter(([c, d]) => c === `message-${room}` && d.message_id === posted.message_id).map(([, d]) => d.message_json);
+    expect(live).toEqual([posted.message_json, { ...posted.message_json, text: 'dinner', location: undefined }, { ...posted.message_json, text: 'dinner', location: undefined, status: false }].map((j) => JSON.parse(JSON.stringify(j))));
+    expect(await newest()).toEqual({ ...posted, message_json: live[2] });
+  });
+
   it('reactions toggle and publish the count with the note id', async () => {
     const id = (await call('demo', 'POST', '/chat/api/v2/notes', noteForm({ text: 'a' }))).data.note_id;
     expect((await call('somchai', 'POST', `/chat/api/v1/notes/${id}/emoji`, { emoji_id: 'like' })).data).toMatchObject({ note_id: id, emoji_id: 'like', emoji_count: 1 });
@@ -138,7 +152,7 @@ describe('sandbox: the note board', () => {
     expect(list.data).toMatchObject({ count: 1, Comments: [{ comment_id: c.comment_id, liked_status: true, liked_count: 1 }] });
     expect((await call('nok', 'DELETE', `/chat/api/v1/notes/${id}/comments/delete/${c.comment_id}`)).http).toBe(404);
     expect((await call('demo', 'DELETE', `/chat/api/v1/notes/${id}/comments/delete/${c.comment_id}`)).message).toBe('success');
-    const channels = published.filter(([ch]) => !ch.startsWith('create-note')).map(([ch, d]) => [ch.replace(room, 'R'), d.note_id]);
+    const channels = published.filter(([ch]) => ch.includes('note-chat-') && !ch.startsWith('create-note')).map(([ch, d]) => [ch.replace(room, 'R'), d.note_id]);
     expect(channels).toEqual([
       ['comment-note-chat-R', id], ['comment-note-chat-count-R', id], ['like-comment-note-chat-R', id],
       ['delete-comment-note-chat-R', id], ['comment-note-chat-count-R', id],
@@ -150,7 +164,7 @@ describe('sandbox: the note board', () => {
     const id = (await call('demo', 'POST', '/chat/api/v2/notes', noteForm({ text: 'a' }))).data.note_id;
     expect((await call('somchai', 'DELETE', `/chat/api/v1/notes/${id}`)).message).toBe('only the author may delete the note');
     expect((await call('demo', 'DELETE', `/chat/api/v1/notes/${id}`)).message).toBe('success');
-    expect(published.at(-1)).toEqual([`delete-note-chat-${room}`, { note_id: id, comment_id: '' }]);
+    expect(published.filter(([c]) => c.startsWith('delete-note-chat-'))).toEqual([[`delete-note-chat-${room}`, { note_id: id, comment_id: '' }]]);
     expect((await call('demo', 'GET', `/chat/api/v2/notes/${id}`)).http).toBe(404);
   });
 

@@ -1,7 +1,8 @@
 // A room's note board: notes with photos, stickers and a place, reactions, comments and their likes.
 // Every change goes out live on the room's note channels ("create-note-chat-", "delete-note-chat-",
 // "emoji-note-chat-", "comment-note-chat-", "comment-note-chat-count-", "like-comment-note-chat-",
-// "delete-comment-note-chat-" + room id), each publication naming its note by `note_id`.
+// "delete-comment-note-chat-" + room id), each publication naming its note by `note_id`; a posted
+// note is a "note" message of the room too.
 // Also the small photo library that the browser build's photo picker reads (/sandbox-library/photos)
 // and the link preview answer (/link-preview), which tells a few known pages' head from a table and
 // fetches nothing.
@@ -12,6 +13,7 @@ import type { SandboxState } from '../state';
 import { media } from '../media';
 import { businessUserId, engName, thName } from './chatShared';
 import { picture } from './gallery';
+import { deliver, publishMessage } from './messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -180,6 +182,23 @@ export function register(router: Router, state: SandboxState): void {
   };
   const publishCount = (n: Note) => state.publish(`comment-note-chat-count-${n.room_id}`, { note_id: n.note_id, count: n.comments.length });
 
+  // A posted note is also a "note" message of its room, which shows the note as it is now
+  // (`status` false once it is deleted).
+  const cellOf = (n: Note, status: boolean) => ({
+    note_id: n.note_id, text: n.text, status,
+    images: n.images.map((i) => ({ note_image_id: i.note_image_id, path: i.path, preview_path: i.preview_path })),
+    stickers: n.stickers.map((x) => ({ note_sticker_id: x.note_sticker_id, sticker_file_id: x.sticker_file_id, path: x.path })),
+    ...(n.location ? { location: { ...n.location, link_address: '', status: true } } : {}),
+  });
+  const restateMessage = (n: Note, status: boolean) => {
+    const room = roomOfNote(n);
+    for (const m of room.messages) {
+      if (m.type !== 'note' || (m.message_json as { note_id?: unknown } | null)?.note_id !== n.note_id) continue;
+      m.message_json = cellOf(n, status);
+      publishMessage(state, room, m);
+    }
+  };
+
   const imagesOfFiles = (ctx: RouteContext): NoteImage[] =>
     ctx.files.map((f) => {
       const type = f.contentType.startsWith('image/') ? f.contentType : pictureType(f.data, f.filename);
@@ -244,6 +263,7 @@ export function register(router: Router, state: SandboxState): void {
     };
     board().unshift(n);
     state.publish(`create-note-chat-${room.room_id}`, noteJson(n, null));
+    deliver(state, room, { user_id: ctx.user!.user_id, type: 'note', text: '', message_json: cellOf(n, true) });
     return ok(noteJson(n, n.author));
   }, { auth: 'chat' });
 
@@ -260,6 +280,7 @@ export function register(router: Router, state: SandboxState): void {
     n.stickers = stickers;
     n.text = ctx.fields.text ?? '';
     n.updated_at = new Date().toISOString();
+    restateMessage(n, true);
     return ok(noteJson(n, n.author));
   }, { auth: 'chat' });
 
@@ -268,6 +289,7 @@ export function register(router: Router, state: SandboxState): void {
     if (n.author !== me(ctx, roomOfNote(n))) return fail(403, 'only the author may delete the note');
     board().splice(board().indexOf(n), 1);
     state.publish(`delete-note-chat-${n.room_id}`, { note_id: n.note_id, comment_id: '' });
+    restateMessage(n, false);
     return ok(null);
   }, { auth: 'chat' });
 

@@ -41,3 +41,44 @@ describe('media', () => {
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
   });
 });
+
+describe('a picture group', () => {
+  const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
+  const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
+  const send = (userId: string, group: string) => {
+    const token = sandbox.sb.state.issue('chat_access', userId, { businessId: 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5' });
+    const form = new FormData();
+    form.append('waveform', '');
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png');
+    return fetch(`${sandbox.base}/chat/api/v1/chats/${EVERY_KIND_ROOM}/file?message_id_file=${crypto.randomUUID()}&image_group_id=${group}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  };
+  const room = () => sandbox.sb.state.rooms.find((r) => r.room_id === EVERY_KIND_ROOM)!;
+
+  // demo's seeded group is ek-group-1; somchai's own starts with his first picture in it
+  it.each([
+    ['somchai, into demo\'s group', SOMCHAI, 'ek-group-1', 403],
+    ['demo, into his own group', DEMO, 'ek-group-1', 200],
+    ['somchai, into a group of his own', SOMCHAI, 'somchai-new-group', 200],
+    ['demo, into the group somchai started', DEMO, 'somchai-new-group', 403],
+    ['somchai, alone', SOMCHAI, '', 200],
+  ])('a picture sent by %s joins only its own sender\'s group', async (_n, userId, group, status) => {
+    const before = room().messages.length;
+    const r = await send(userId, group);
+    const body = (await r.json()) as { message: string };
+    expect([r.status, room().messages.length - before]).toEqual([status, status === 200 ? 1 : 0]);
+    if (status === 403) expect(body.message).toBe('"image_group_id" names pictures of another sender');
+    // whatever was sent, every group holds one sender's pictures
+    const senders = new Map<string, Set<string>>();
+    for (const m of room().messages) if (typeof m.image_group_id === 'string' && m.image_group_id !== '') senders.set(m.image_group_id, (senders.get(m.image_group_id) ?? new Set()).add(m.user_id));
+    expect([...senders.values()].filter((s) => s.size > 1)).toEqual([]);
+  });
+
+  it('holds one sender\'s pictures in each group of the benchmarks\' mixed room', async () => {
+    await fetch(`${sandbox.base}/sandbox-files/bench-room`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'mixed', count: 300 }) });
+    const bench = sandbox.sb.state.rooms.find((r) => r.room_id === 'bench-room-mixed')!;
+    const senders = new Map<string, Set<string>>();
+    for (const m of bench.messages) if (typeof m.image_group_id === 'string') senders.set(m.image_group_id, (senders.get(m.image_group_id) ?? new Set()).add(m.user_id));
+    expect(senders.size).toBeGreaterThan(5);
+    expect([...senders].filter(([, s]) => s.size > 1).map(([g]) => g)).toEqual([]);
+  });
+});

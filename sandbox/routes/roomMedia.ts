@@ -127,9 +127,10 @@ export function register(router: Router, state: SandboxState): void {
     const sample = everyKindRoom().messages.filter((m) => !['unsend', 'info'].includes(m.type) && (m.reply_to ?? '') === '');
     const start = Date.UTC(2025, 1, 1);
     const messages: FixtureMessage[] = Array.from({ length: count }, (_, i) => {
-      const user = i % 3 === 0 ? DEMO : SOMCHAI;
       const base = mixed ? sample[i % sample.length]! : { type: 'text', text: `ข้อความที่ ${i} message number ${i} www.corvanta.test` };
       const group = base.type === 'image' && typeof (base as FixtureMessage).image_group_id === 'string' ? `bench-g-${Math.floor(i / sample.length)}` : undefined;
+      // a group's pictures are one sender's
+      const user = (group ? Math.floor(i / sample.length) : i) % 3 === 0 ? DEMO : SOMCHAI;
       return { ...base, message_id: `${roomId}-${i}`, user_id: user, created_at: new Date(start + i * 60_000).toISOString(), ...(group ? { image_group_id: group } : {}) } as FixtureMessage;
     });
     state.rooms = state.rooms.filter((r) => r.room_id !== roomId);
@@ -154,6 +155,11 @@ export function register(router: Router, state: SandboxState): void {
     if (again) return again;
     const file = ctx.files.find((f) => f.field === 'file');
     if (!file || file.data.length === 0) return fail(400, '"file" is required');
+    // A picture joins only a group its own sender started: another's would draw it among his.
+    const group = ctx.query.image_group_id ?? '';
+    if (group !== '' && room.messages.some((m) => m.image_group_id === group && m.user_id !== ctx.user!.user_id)) {
+      return fail(403, '"image_group_id" names pictures of another sender');
+    }
     const name = (file.filename.split(/[\\/]/).pop() ?? '').replace(/[^\w.-]/g, '_') || 'file';
     const wave = ctx.fields.waveform ?? '';
     const type = mediaKind(name, file.contentType, wave);
@@ -167,7 +173,7 @@ export function register(router: Router, state: SandboxState): void {
     if (type === 'audio') Object.assign(json, { waveform: wave, duration: seconds });
     if (type === 'video') Object.assign(json, { origin_path: url, m3u8_path: '', thumbnail: '' });
     const { message: m, json: wire } = deliver(state, room, {
-      user_id: ctx.user!.user_id, type, text: url, message_json: json, message_id_file: ctx.query.message_id_file ?? '', image_group_id: ctx.query.image_group_id ?? '',
+      user_id: ctx.user!.user_id, type, text: url, message_json: json, message_id_file: ctx.query.message_id_file ?? '', image_group_id: group,
     });
     if (type === 'video') {
       // The processed video (its first frame) follows the message, as the media service's does.

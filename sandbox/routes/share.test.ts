@@ -1,6 +1,7 @@
 // The share-in endpoints: organisations with chat, file messages and their forward,
 // and the signing upload guarded by a one-time shared token.
 import { describe, expect, it } from 'vitest';
+import { EVERY_KIND_ROOM } from './roomMedia';
 import { call, demoUserId, mint, recordPublishes, runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
@@ -71,5 +72,43 @@ describe('share-in endpoints', () => {
     expect(live).toMatchObject({ message_id: copy!.message_id, message_id_file: '', name: copy!.name, name_eng: copy!.name_eng });
     expect([live.name, live.name_eng]).toEqual([first!.name, first!.name_eng]);
     expect(live.name).not.toBe(live.name_eng);
+  });
+
+  // The "Every kind" room holds one message of each kind, demo's and somchai's.
+  it.each([
+    ['a system line', false, 'ek-001'],
+    ['an unsent message', false, 'ek-018'],
+    ['a call record', false, 'ek-017'],
+    ['a note', false, 'ek-016'],
+    ['an album', false, 'ek-015'],
+    ['a text', true, 'ek-002'],
+    ['a picture', true, 'ek-004'],
+    ['a reply', true, 'ek-014'],
+    ['a video', true, 'ek-008'],
+    ['a voice clip', true, 'ek-009'],
+    ['a file', true, 'ek-010'],
+    ['a place', true, 'ek-011'],
+    ['a contact card', true, 'ek-012'],
+    ['a sticker', true, 'ek-013'],
+  ])('%s is forwarded: %s', async (_kind, forwarded, id) => {
+    const user = demoUserId(sandbox.sb);
+    const businessId = sandbox.sb.state.businesses[0].business_id;
+    const chat = await mint(sandbox.base, user, 'chat_access', { business_id: businessId });
+    const target = sandbox.sb.state.rooms.find((r) => r.type === 'group' && r.business_id === businessId && r.room_id !== EVERY_KIND_ROOM && r.members.includes(user))!;
+    const source = sandbox.sb.state.rooms.find((r) => r.room_id === EVERY_KIND_ROOM)!;
+    const before = target.messages.length;
+    // with a text beside it: a refused forward copies nothing at all
+    const fw = await call(sandbox.base, 'POST', `/chat/api/v1/chats/${EVERY_KIND_ROOM}/forward`, {
+      token: chat,
+      body: { message_ids: ['ek-003', id], keep_ids: [], room_ids: [target.room_id] },
+    });
+    if (forwarded) {
+      expect(fw.json.status).toBe(200);
+      expect(target.messages.slice(before).map((m) => [m.type, m.user_id])).toEqual([['text', user], [source.messages.find((m) => m.message_id === id)!.type, user]]);
+    } else {
+      expect([fw.status, fw.json.message]).toEqual([400, `message ${id} cannot be forwarded: only texts, pictures, videos, files, voice clips, places, contacts and stickers are`]);
+      expect(target.messages.length).toBe(before);
+      expect(published.filter((p) => p.channel === `message-${target.room_id}`)).toEqual([]);
+    }
   });
 });

@@ -3,28 +3,33 @@
 // signing service (its signing page is a small page of the sandbox).
 import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
-import { HttpError, ok, type RouteContext, type Router } from '../router';
+import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { chatLists } from './chat';
-import { publishMessage } from './messages';
+import { deliver, type NewMessage } from './messages';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
 const SIGN = '/sarvine-service/api/external/upload/';
 
 /**
- * A forwarded message is a message of its own: new ids, the forwarder as its sender, what it
- * shows and nothing of the original's answer, reactions or reply.
+ * What a member may forward: what someone sent. A system line, an unsent message and a call
+ * record tell of an act of the room's own (a copy would tell it elsewhere in another's name), and
+ * a note or an album opens what only its room holds.
  */
-export function forwardCopy(src: FixtureMessage, userId: string, groups: Map<string, string>): FixtureMessage {
+const FORWARDED_KINDS = new Set(['text', 'image', 'video', 'file', 'audio', 'location', 'contact', 'sticker']);
+
+/**
+ * A forwarded message is a message of its own: the forwarder as its sender, what it shows and
+ * nothing of the original's answer, reactions or reply; pictures sent together get a group of
+ * the forwarder's own.
+ */
+function forwardCopy(src: FixtureMessage, userId: string, groups: Map<string, string>): NewMessage {
   const group = typeof src.image_group_id === 'string' && src.image_group_id !== '' ? src.image_group_id : '';
   if (group !== '' && !groups.has(group)) groups.set(group, randomUUID());
   return {
-    message_id: randomUUID(),
     user_id: userId,
     type: src.type,
     text: src.text,
-    created_at: new Date().toISOString(),
     message_json: src.message_json === undefined ? null : structuredClone(src.message_json),
     image_group_id: group === '' ? '' : groups.get(group)!,
   };
@@ -47,9 +52,6 @@ export function register(router: Router, state: SandboxState): void {
     return room;
   };
 
-  // A forwarded copy goes out as every message of the room does, its sender named the same way.
-  const publish = (room: FixtureRoom, m: FixtureMessage) => publishMessage(state, room, m);
-
   router.add('GET', `${C1}account/business-have-chat`, ({ user }) =>
     ok(
       user!.businesses.flatMap((m) => {
@@ -65,20 +67,16 @@ export function register(router: Router, state: SandboxState): void {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const ids = Array.isArray(body.message_ids) ? body.message_ids.filter((x): x is string => typeof x === 'string') : [];
     const targets = Array.isArray(body.room_ids) ? body.room_ids.filter((x): x is string => typeof x === 'string') : [];
+    const sources = ids.flatMap((id) => room.messages.find((m) => m.message_id === id) ?? []);
+    // Judged before anything is copied, so a refused forward leaves every room as it was.
+    const refused = sources.find((m) => !FORWARDED_KINDS.has(m.type));
+    if (refused) return fail(400, `message ${refused.message_id} cannot be forwarded: only texts, pictures, videos, files, voice clips, places, contacts and stickers are`);
     for (const target of targets) {
       const to = state.rooms.find((r) => r.room_id === target && r.members.includes(ctx.user!.user_id));
       if (!to) continue;
       // Pictures sent together stay together in the copy, as a group of its own.
       const groups = new Map<string, string>();
-      for (const id of ids) {
-        const src = room.messages.find((m) => m.message_id === id);
-        if (!src) continue;
-        const copy = forwardCopy(src, ctx.user!.user_id, groups);
-        to.messages.push(copy);
-        publish(to, copy);
-      }
-      // The members' room lists show the forwarded message (a room made for it appears there).
-      if (ids.length > 0) chatLists(state).publishRows(to);
+      for (const src of sources) deliver(state, to, forwardCopy(src, ctx.user!.user_id, groups));
     }
     return ok(null);
   }, { auth: 'chat' });

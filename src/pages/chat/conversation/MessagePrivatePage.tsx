@@ -18,7 +18,7 @@ import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { menuViewer } from './ConversationDialogs';
-import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, tagToString } from './messageRules';
+import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, sameImageGroup, tagToString } from './messageRules';
 import { DayPill, TimeToDayMessageCell, dayText, warmTimeCells } from '../../../ui/chat/cells/textCells';
 import { warmTextCells } from '../../../ui/chat/cells/textHtml';
 import { whenQuiet } from '../../../base/settled';
@@ -81,7 +81,8 @@ const Row = memo(function Row({ state, list, index, forCapture = false, m, enter
   const sides = forCapture ? null : boxBorderSides(m, state.selection.listScreenshot);
   const dim = !forCapture && state.selection.isScreenshot && !m.isCaptureSelected;
   const lineOff = state.selection.isScreenshot || (state.selection.isSelect && m.message_type !== 'image');
-  const showRadio = state.selection.isSelect && (m.message_type !== 'image' || index === 0 || (m.image_group_id ?? '') === '' || list[index - 1]?.image_group_id !== m.image_group_id);
+  // a group's one circle stands on its newest picture, the row that draws them
+  const showRadio = state.selection.isSelect && (index === 0 || !sameImageGroup(m, list[index - 1]!));
   const border = sides
     ? {
         borderTop: sides.top ? '2px dashed #888' : undefined,

@@ -1,9 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SystemModel, TagModel } from '../../../api/models/chat/message';
 import { RoomModel } from '../../../api/models/chat/room';
 import { setLocale } from '../../../base/translate';
 import {
-  MenuAction as A, boxBorderSides, callLabel, cellKind, codeMentions, drawnMentions, hideHeader, tagToString, isoForQuery, menuEntries, menuLabel, safeHref, setListImageGroup, systemText,
+  CALL_TYPE, MenuAction as A, boxBorderSides, callLabel, cellKind, codeMentions, drawnMentions, hideHeader, tagToString, isoForQuery, menuEntries, menuLabel, opensMenu, radioEnabled, safeHref, setListImageGroup, systemText,
 } from './messageRules';
 import { ME, OTHER, msg, profile } from './testing';
 import { unlistedMarkersAsAt } from './mentions';
@@ -12,6 +14,17 @@ afterEach(() => setLocale(null));
 
 describe('menu entries', () => {
   const room = (x: Partial<RoomModel> = {}) => Object.assign(new RoomModel(), x);
+  // A system line, an unsent message, a call record, a note or an album is never offered for a
+  // forward, neither from its own menu nor ticked in the forward selection (the sandbox refuses them).
+  it.each([
+    ['text', true], ['image', true], ['video', true], ['file', true], ['audio', true], ['location', true], ['contact', true],
+    ['sticker', false], ['info', false], ['unsend', false], ['note', false], ['album', false], [CALL_TYPE, false],
+  ])('a message of type "%s" is offered for a forward: %s', (type, offered) => {
+    const m = msg({ message_type: type, message_json: type === 'location' ? { lat: 1, long: 2 } : null });
+    const fromMenu = opensMenu(m) && menuEntries(m, { profile: profile(), room: room(), own: false }).some((e) => e.value === A.Forward);
+    expect([fromMenu, radioEnabled(m, true, false)]).toEqual([offered, offered]);
+  });
+
   it.each([
     ['a pending message', { is_loading: true }, {}, {}, false, [A.Retry, A.Discard]],
     ['a failed message', { is_retry: true }, {}, {}, true, [A.Retry, A.Discard]],
@@ -63,6 +76,27 @@ describe('rows', () => {
     expect(setListImageGroup(1, list, list[1]!)).toEqual([]);
     expect(setListImageGroup(3, list, list[3]!).map((m) => m.message_id)).toEqual(['c', 'd']);
     expect(setListImageGroup(5, list, list[5]!).map((m) => m.message_id)).toEqual(['e']);
+  });
+
+  // [id, sender, group] newest first; for each row, the pictures it draws
+  it.each([
+    ['one sender\'s pictures: the newest row draws them all', [['a', ME, 'g'], ['b', ME, 'g'], ['c', ME, 'g']], [['a', 'b', 'c'], [], []]],
+    ['another\'s picture naming the group stays out of it, above', [['s', OTHER, 'g'], ['a', ME, 'g'], ['b', ME, 'g']], [['s'], ['a', 'b'], []]],
+    ['another\'s picture naming the group stays out of it, below', [['a', ME, 'g'], ['b', ME, 'g'], ['s', OTHER, 'g']], [['a', 'b'], [], ['s']]],
+    ['another\'s picture between them splits the group', [['a', ME, 'g'], ['s', OTHER, 'g'], ['b', ME, 'g']], [['a'], ['s'], ['b']]],
+    ['two senders\' own groups side by side', [['a', ME, 'g'], ['b', ME, 'g'], ['s', OTHER, 'h'], ['t', OTHER, 'h']], [['a', 'b'], [], ['s', 't'], []]],
+    ['pictures of no group each stand alone', [['a', ME, ''], ['b', ME, '']], [['a'], ['b']]],
+  ])('groups pictures: %s', (_n, rows, drawn) => {
+    const list = rows.map(([id, sender, group]) => msg({ message_id: id, message_type: 'image', image_group_id: group, business_sender_id: sender }));
+    expect(list.map((m, i) => setListImageGroup(i, list, m).map((x) => x.message_id))).toEqual(drawn);
+  });
+
+  it('compares picture groups in one place only', () => {
+    const src = join(__dirname, '..', '..', '..');
+    const files = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [join(dir, e.name)] : []);
+    const comparing = files(src).filter((f) => /image_group_id\s*[!=]==|[!=]==\s*\w+(\?\.|\.)image_group_id/.test(readFileSync(f, 'utf8')));
+    expect(comparing.map((f) => relative(src, f))).toEqual(['pages/chat/conversation/messageRules.ts']);
   });
 
   it('draws picked capture rows as one dashed block', () => {

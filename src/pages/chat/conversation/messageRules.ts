@@ -210,18 +210,23 @@ export function cellKind(m: MessageModel): CellKind {
   return (known as string[]).includes(type) ? (type as CellKind) : 'empty';
 }
 
+/**
+ * Whether b is a picture of a's group. A group is its sender's: a picture of another sender that
+ * names the same group id stays apart, or it would be drawn in his bubble.
+ */
+export function sameImageGroup(a: MessageModel, b: MessageModel): boolean {
+  const group = a.image_group_id ?? '';
+  return group !== '' && a.message_type === 'image' && b.message_type === 'image' && b.image_group_id === group
+    && (a.business_sender_id ?? '') === (b.business_sender_id ?? '');
+}
+
 /** The pictures that the row of m draws, newest first (empty: a newer row draws them). */
 export function setListImageGroup(index: number, list: MessageModel[], m: MessageModel): MessageModel[] {
-  const group = m.image_group_id ?? '';
-  if (group === '') return [m];
+  if ((m.image_group_id ?? '') === '') return [m];
   const newer = index > 0 ? list[index - 1] : undefined;
-  if (newer && newer.message_type === 'image' && newer.image_group_id === group) return [];
+  if (newer && sameImageGroup(m, newer)) return [];
   const out: MessageModel[] = [];
-  for (let i = index; i < list.length; i++) {
-    const x = list[i]!;
-    if (x.message_type !== 'image' || x.image_group_id !== group) break;
-    out.push(x);
-  }
+  for (let i = index; i < list.length && sameImageGroup(m, list[i]!); i++) out.push(list[i]!);
   return out;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { SelectionModes } from './selectionModes';
 import { tr } from '../../../base/translate';
-import { ROOM, TestOwner, makeDeps, msg, page } from './testing';
+import { ME, OTHER, ROOM, TestOwner, makeDeps, msg, page } from './testing';
 
 function setup(list: MessageModel[]) {
   const f = makeDeps();
@@ -34,6 +34,19 @@ describe('selection modes', () => {
     expect(modes.listScreenshot.map((m) => list.indexOf(m))).toEqual([1, 2, 3, 4]);
     modes.cancelCapture();
     expect(list.some((m) => m.isCaptureSelected)).toBe(false);
+  });
+
+  it('a capture started on a picture takes its sender\'s pictures of the group, not another\'s naming it', () => {
+    const g = (at: number, sender: string) => msg({ message_type: 'image', image_group_id: 'g', business_sender_id: sender }, at);
+    const list = [msg({}, 9), g(8, ME), g(7, ME), g(6, OTHER), msg({}, 5)];
+    const { modes } = setup(list);
+    modes.startCapture(list[3]!);
+    expect(modes.listScreenshot).toEqual([list[3]]);
+    modes.cancelCapture();
+    modes.startCapture(list[0]!);
+    // grown to a picture: the rows of its group, and no more
+    modes.selectScreenshot(1, list);
+    expect(modes.listScreenshot.map((m) => list.indexOf(m))).toEqual([0, 1, 2]);
   });
 
   it('forward and note leave their mode with nothing ticked; a failed capture render closes the loader, says so and keeps the run', async () => {

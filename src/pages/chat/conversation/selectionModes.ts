@@ -6,7 +6,7 @@ import { debugLog } from '../../../base/debugLog';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { CaptureDraw, ConversationDeps } from './conversationDeps';
 import type { MessageScroller } from './historyWindow';
-import { setListImageGroup, tagToString } from './messageRules';
+import { sameImageGroup, setListImageGroup, tagToString } from './messageRules';
 
 export interface SelectionHost {
   readonly owner: ScreenState;
@@ -57,8 +57,7 @@ export class SelectionModes {
 
   /** The menu's Capture: the message, or its whole picture group, starts the run (caller redraws). */
   startCapture(m: MessageModel): void {
-    const group = m.image_group_id ?? '';
-    const picked = group === '' ? [m] : this.host.messages().filter((x) => x.image_group_id === group);
+    const picked = (m.image_group_id ?? '') === '' ? [m] : this.host.messages().filter((x) => x === m || sameImageGroup(m, x));
     for (const x of picked) {
       this.listScreenshot.push(x);
       x.isCaptureSelected = true;
@@ -115,12 +114,8 @@ export class SelectionModes {
           for (let i = L + 1; i < b; i++) if (this.listScreenshot.length < max) pick(list[i]!, false);
           if (this.listScreenshot.length < max) {
             const tapped = list[b]!;
-            const group = tapped.image_group_id ?? '';
-            if (group === '') pick(tapped, false);
-            else {
-              const count = list.filter((x) => x.image_group_id === group).length;
-              for (let i = b; i < b + count && i < list.length; i++) pick(list[i]!, false);
-            }
+            const count = list.filter((x) => x === tapped || sameImageGroup(tapped, x)).length;
+            for (let i = b; i < b + count && i < list.length; i++) pick(list[i]!, false);
           }
         }
       }

@@ -1,0 +1,57 @@
+// The room list of the person written to, while the other writes from his own phone: a picture
+// and a reply each move the room's row to the top with its preview and unread count, and the
+// chats tab's badge, with nothing read again.
+import { expect } from '@playwright/test';
+import { business, demo, privateRoom, somchai } from '../seed';
+import { openChatHomeAs, openRoomAs, test } from '../support';
+
+const TEXTS = {
+  en: { picture: 'Send pictures', reply: 'Reply' },
+  th: { picture: 'ส่งรูปภาพ', reply: 'ตอบกลับ' },
+} as const;
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+for (const lang of ['en', 'th'] as const) {
+  test(`demo's row and badge move live as somchai's picture and reply arrive (${lang})`, async ({ page, request, phone }) => {
+    await openChatHomeAs(page, request, demo.user_id, { lang, tab: 1 });
+    const rows = page.getByTestId('chat-row');
+    const row = page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"]`);
+    const badge = page.getByTestId('chat-badge');
+    await expect(row.getByTestId('unread')).toHaveText('1');
+    await expect(badge).toHaveText('12');
+    await expect(rows.first()).not.toHaveAttribute('data-room', privateRoom);
+    // The list's live channel is open (a read notice for no room of it reaches somebody) before somchai writes.
+    await expect
+      .poll(async () => ((await (await request.post('/__sandbox/publish', { data: { channel: `mark-list-chat-${business}:${demo.user_id}`, data: { room_id: 'no-such-room' } } })).json()) as { receivers: number }).receivers)
+      .toBeGreaterThan(0);
+
+    const other = await phone();
+    await openRoomAs(other, request, somchai.user_id, privateRoom, lang);
+    await expect(other.getByTestId('message').first()).toBeVisible();
+    const chooser = other.waitForEvent('filechooser');
+    await other.getByTestId('photo-button').click();
+    await (await chooser).setFiles('sandbox/fixtures/media/photo1.png');
+    await expect(other.locator('[data-testid="message"][data-own="true"][data-type="image"]').getByTestId('sending')).toHaveCount(0);
+
+    await expect(rows.first()).toHaveAttribute('data-room', privateRoom);
+    await expect(row.locator('.chat-card-preview')).toHaveText(TEXTS[lang].picture);
+    await expect(row.getByTestId('unread')).toHaveText('2');
+    await expect(badge).toHaveText('13');
+
+    const mine = other.locator('[data-testid="message"][data-own="false"]').filter({ hasText: 'Hello Somchai!' });
+    await mine.locator('.cell-bubble').click({ button: 'right' });
+    await other.getByTestId('menu-entry').filter({ hasText: TEXTS[lang].reply }).click();
+    await other.getByTestId('message-input').fill('ตอบแล้ว, answered');
+    await other.getByTestId('send').click();
+    await expect(other.getByTestId('reply-bar')).toHaveCount(0);
+
+    await expect(row.locator('.chat-card-preview')).toHaveText('ตอบแล้ว, answered');
+    await expect(row.getByTestId('unread')).toHaveText('3');
+    await expect(badge).toHaveText('14');
+    await page.waitForTimeout(700); // the badges' entry animations
+    await page.screenshot({ path: test.info().outputPath(`room-list-live-${lang}.png`) });
+  });
+}
