@@ -1,11 +1,29 @@
-// A service locked behind the PIN opens from a push tap only past its PIN, as its tile does.
-import { mkdirSync } from 'node:fs';
+// A service locked behind the PIN opens from every road only past its PIN, as its tile does: a
+// push tap, a scanned code, the bell, the default app at start and the hub search, whatever form
+// the address takes.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { mintToken, openHubHome, type Lang } from '../support';
+import { longPress, mintToken, openHubHome, type Lang } from '../support';
 
 const M1 = '/manage/api/v1/';
 const SEED_PIN = '123456';
-const SHOTS = process.env.LOCK_SHOTS ?? '/tmp/lock-gate-shots';
+const PIN_TITLE: Record<Lang, string> = { en: 'Please Enter Pin', th: 'กรุณากรอกรหัส PIN' };
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+
+function lock(request: APIRequestContext, access: string, appId: string, businessId = '') {
+  return request.put(`${M1}pin/set-lock-app`, { data: { app_id: appId, business_id: businessId, is_lock: true }, headers: { Authorization: `Bearer ${access}` } });
+}
+
+/** The PIN sheet's cross: the service stays shut. */
+async function closeSheet(page: Page): Promise<void> {
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  await page.mouse.click(195, 40);
+  await expect(sheet).toHaveCount(0);
+}
+
+async function enterPin(page: Page): Promise<void> {
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  for (const d of SEED_PIN) await sheet.getByTestId(`pin-key-${d}`).click();
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -43,9 +61,8 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await tapPush(page, url);
     const sheet = page.getByTestId('PinPasswordBottomSheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet).toContainText(lang === 'en' ? 'Please Enter Pin' : 'กรุณากรอกรหัส PIN');
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/push-pin-sheet-${lang}.png`, animations: 'disabled' });
+    await expect(sheet).toContainText(PIN_TITLE[lang]);
+    await shot(page, `push-pin-sheet-${lang}`);
     // The sheet's cross leaves the service shut.
     await page.mouse.click(195, 40);
     await expect(sheet).toHaveCount(0);
@@ -77,8 +94,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await tapPush(page, url);
     const alert = page.getByTestId('AlertPopup');
     await expect(alert).toContainText(lang === 'en' ? 'Something went wrong. Please try again.' : 'เกิดข้อผิดพลาด');
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/push-lists-unread-${lang}.png`, animations: 'disabled' });
+    await shot(page, `push-lists-unread-${lang}`);
     await page.waitForTimeout(2500);
     await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(0);
   });
@@ -98,3 +114,120 @@ test('a bell notice that names a locked service only by its address asks for the
   await page.waitForTimeout(1000);
   await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(0);
 });
+
+/** The push message of a service page: its id, its type and its address, as a sender may write them. */
+const tapServicePush = (page: Page, data: { app_id: string; app_url: string; app_path: string }) =>
+  page.evaluate(
+    (d) =>
+      void window.__corvanta!.deliverPush(
+        { data: { noti_type: 'open_app', noti_id: '', app_type: 'webview', ...d }, notification: { title: 'Corvanta News', body: 'Five tips for a faster week' } },
+        'opened',
+      ),
+    data,
+  );
+
+test('a push whose address reaches a locked service by another form asks for the PIN, whatever the form', async ({ page, request }) => {
+  const access = await mintToken(request, 'access');
+  await openHubHome(page, request, 'en', access);
+  expect((await lock(request, access, 'svc-news')).ok()).toBe(true);
+  const news = await newsAddress(request, access);
+  const origin = new URL(news).origin;
+  const path = new URL(news).pathname;
+  // None names the news service by its id; each loads its page.
+  const forms = [
+    { app_url: origin, app_path: `/..${path}` },
+    { app_url: `${origin}${path.replace(/news$/, '%6Eews')}`, app_path: '/tips' },
+    { app_url: `${origin}${path.replace('/services/', '//services/')}`, app_path: '/tips' },
+    { app_url: `${origin}${path.replace('/services/news', '/x/%2e%2e/services/news')}`, app_path: '' },
+    { app_url: news.replace(/^http:/, 'https:'), app_path: '/tips' },
+  ];
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  for (const form of forms) {
+    await tapServicePush(page, { app_id: '', ...form });
+    await expect(sheet, form.app_url + form.app_path).toBeVisible();
+    await closeSheet(page);
+  }
+  // The last form again, past the PIN: it alone opens (each shut one would have opened before it).
+  await tapServicePush(page, { app_id: '', ...forms[0]! });
+  await expect(sheet).toBeVisible();
+  await enterPin(page);
+  await expect(page.locator('[data-route="BaseWebView"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(1);
+});
+
+test('a scanned code whose address reaches a locked service by another form asks for the PIN, whatever the form', async ({ page, request }) => {
+  const access = await mintToken(request, 'access');
+  await openHubHome(page, request, 'en', access);
+  expect((await lock(request, access, 'svc-news')).ok()).toBe(true);
+  const news = await newsAddress(request, access);
+  const origin = new URL(news).origin;
+  const path = new URL(news).pathname;
+  const link = (q: string) => `https://corvanta.example.com/store/apps/details?${q}`;
+  const codes = [
+    link(`qr_code_type=open-app&app_type=webview&app_id=&app_url=${encodeURIComponent(origin)}&app_path=${encodeURIComponent(`/..${path}`)}`),
+    link(`qr_code_type=open-webview&app_url=${encodeURIComponent(`${origin}${path.replace(/news$/, '%6Eews')}`)}`),
+    `${origin}${path.replace('/services/', '//services/')}/tips`,
+  ];
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  const scan = (text: string) => page.evaluate((t) => void window.__corvanta!.scan(t), text);
+  for (const code of codes) {
+    await scan(code);
+    await expect(sheet, code).toBeVisible();
+    await closeSheet(page);
+  }
+  await scan(codes[0]!);
+  await expect(sheet).toBeVisible();
+  await enterPin(page);
+  await expect(page.locator('[data-route="BaseWebView"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(1);
+});
+
+for (const lang of ['en', 'th'] as Lang[]) {
+  test(`${lang}: a locked default app asks for the PIN at every start`, async ({ page, request }) => {
+    const access = await mintToken(request, 'access');
+    await openHubHome(page, request, lang, access);
+    const menu = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
+    await menu.getByRole('menuitem', { name: lang === 'en' ? 'Set Default App' : 'ตั้งเป็นแอปเริ่มต้น' }).click();
+    await expect(menu).toHaveCount(0);
+    expect((await lock(request, access, 'svc-news')).ok()).toBe(true);
+    const web = page.locator('[data-route="ServiceWebViewPage"]');
+    const sheet = page.getByTestId('PinPasswordBottomSheet');
+
+    // The app starts again: the default app asks for the PIN before it opens.
+    await page.reload();
+    await expect(sheet).toContainText(PIN_TITLE[lang], { timeout: 15_000 });
+    await shot(page, `default-app-pin-${lang}`);
+    await closeSheet(page);
+    await expect(page.getByTestId('hub-display-name')).toBeVisible();
+
+    // And at the next start, past the PIN, it opens (the one shut before never did).
+    await page.reload();
+    await expect(sheet).toContainText(PIN_TITLE[lang], { timeout: 15_000 });
+    await enterPin(page);
+    await expect(web).toBeVisible({ timeout: 10_000 });
+    await expect(web).toHaveCount(1);
+  });
+
+  test(`${lang}: the hub search asks for the PIN of a locked in-app service before its detail page`, async ({ page, request }) => {
+    const access = await mintToken(request, 'access');
+    await openHubHome(page, request, lang, access);
+    expect((await lock(request, access, 'cat-tax')).ok()).toBe(true);
+    await page.getByTestId('hub-search').click();
+    const search = page.getByTestId('SearchAllPage');
+    await search.locator('input[type="search"]').fill('Tax');
+    const row = search.getByTestId('search-service-cat-tax');
+    const sheet = page.getByTestId('PinPasswordBottomSheet');
+    const detail = page.getByTestId('ServiceAppDetailPage');
+
+    await row.click();
+    await expect(sheet).toContainText(PIN_TITLE[lang]);
+    await shot(page, `search-pin-${lang}`);
+    await closeSheet(page);
+    await expect(search).toBeVisible();
+
+    await row.click();
+    await enterPin(page);
+    await expect(detail).toBeVisible();
+    await expect(detail).toHaveCount(1);
+  });
+}

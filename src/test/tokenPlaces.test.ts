@@ -17,9 +17,13 @@ import { NotificationTargets } from '../pages/home/notification/notificationTarg
 import type { NotificationDeps } from '../pages/home/notification/notificationDeps';
 import { OpeningRules, type OpeningDeps } from '../pages/catalog/openingRules';
 import { jwt } from '../api/testing/stubPlatform';
+import { makeServiceDoors, type DoorNavigation } from '../app/onTapService/serviceDoors';
 
 // home reads the stored pair, which must be a JSON Web Token
 const TOKEN = jwt({ env: 'prd', sub: 'place' });
+
+/** Doors that let everything through and write down each web page they open. */
+const openedThrough = (opened: string[]) => makeServiceDoors(async () => true, () => ({ toBaseWebView: (u: string) => opened.push(u) }) as unknown as DoorNavigation);
 
 /** Each place: given an address from data, the addresses it opened. */
 const places: Array<[string, (url: string) => Promise<string[]>]> = [
@@ -27,7 +31,7 @@ const places: Array<[string, (url: string) => Promise<string[]>]> = [
     "an organisation's joining page",
     async (url) => {
       const opened: string[] = [];
-      const deps = { accessToken: async () => TOKEN, toBaseWebView: (u: string) => opened.push(u) } as unknown as JoiningDeps;
+      const deps = { accessToken: async () => TOKEN, openWebPage: (u: string) => opened.push(u) } as unknown as JoiningDeps;
       await new BusinessAddState(deps).onSelect(Object.assign(new BranchByBusinessIdModel(), { webview: encodeURIComponent(url) }));
       return opened;
     },
@@ -61,8 +65,7 @@ const places: Array<[string, (url: string) => Promise<string[]>]> = [
       const opened: string[] = [];
       const restore = setDeepLinkDeps({
         getAccessToken: async () => ({ access_token: TOKEN }),
-        navigation: { toBaseWebView: (u: string) => opened.push(u) },
-        admitService: async () => true,
+        doors: openedThrough(opened),
       } as unknown as DeepLinkDeps);
       try {
         await new DeepLinkManager().openWebViewPage(encodeURIComponent(url), '');
@@ -76,7 +79,7 @@ const places: Array<[string, (url: string) => Promise<string[]>]> = [
     `a bell notice (${m})`,
     async (url) => {
       const opened: string[] = [];
-      const deps = { platform: { accessToken: async () => TOKEN }, nav: { toBaseWebView: (u: string) => opened.push(u) } } as unknown as NotificationDeps;
+      const deps = { platform: { accessToken: async () => TOKEN }, nav: { doors: openedThrough(opened) } } as unknown as NotificationDeps;
       await new NotificationTargets(deps)[m](url, '/p');
       return opened;
     },

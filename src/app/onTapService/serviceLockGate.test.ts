@@ -3,8 +3,8 @@ import { setLocale } from '../../base/translate';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { admitService, isUnderAddress, setServiceLockGateDeps, type ServiceTarget } from './serviceLockGate';
 
-function tile(appId: string, appUrl: string, locked: boolean): NewServiceModel {
-  return Object.assign(new NewServiceModel(), { appId, appUrl, isLock: locked ? 'true' : 'false' });
+function tile(appId: string, appUrl: string, locked: boolean, businessId = ''): NewServiceModel {
+  return Object.assign(new NewServiceModel(), { appId, appUrl, isLock: locked ? 'true' : 'false', businessId });
 }
 
 const LISTS = [
@@ -12,6 +12,8 @@ const LISTS = [
   tile('svc-open', 'https://media.example.com/services/open', false),
   tile('svc-query', 'https://pay.example.com/launch?t=', true),
   tile('svc-calendar', '', true),
+  tile('chat', '', true, 'b1'),
+  tile('chat', '', false, 'b2'),
 ];
 
 let restore: () => void = () => {};
@@ -35,10 +37,45 @@ describe('isUnderAddress', () => {
     ['with a trailing slash', 'https://media.example.com/services/news/', true],
     ['a sibling path that begins alike', 'https://media.example.com/services/newsroom', false],
     ['another origin', 'https://evil.example.com/services/news', false],
-    ['http for https', 'http://media.example.com/services/news', false],
+    ['http for https: the same service', 'http://media.example.com/services/news', true],
     ['not an address', 'services/news', false],
   ])('%s', (_n, url, want) => {
     expect(isUnderAddress(url, 'https://media.example.com/services/news')).toBe(want);
+  });
+
+  // Each form a frame may be handed, with the service it loads (none: no service of the lists).
+  it.each([
+    ['the token, then dot segments back to the service', 'svc-news', 'https://media.example.com/TOKEN/../services/news'],
+    ['dot segments escaped', 'svc-news', 'https://media.example.com/x/%2e%2E/services/news'],
+    ['an escaped slash after the dots', 'svc-news', 'https://media.example.com/x/..%2Fservices/news'],
+    ['an escaped slash inside the path', 'svc-news', 'https://media.example.com/services%2Fnews/T'],
+    ['an escaped letter', 'svc-news', 'https://media.example.com/services/%6Eews'],
+    ['empty segments', 'svc-news', 'https://media.example.com//services//news'],
+    ['single dots', 'svc-news', 'https://media.example.com/./services/./news'],
+    ['backslashes', 'svc-news', 'https://media.example.com\\services\\news'],
+    ['the host in capitals', 'svc-news', 'https://MEDIA.Example.COM/services/news'],
+    ["the host's trailing dot", 'svc-news', 'https://media.example.com./services/news/T'],
+    ['the default port written out', 'svc-news', 'https://media.example.com:443/services/news'],
+    ['http on its default port', 'svc-news', 'http://media.example.com:80/services/news'],
+    ['a segment parameter', 'svc-news', 'https://media.example.com/services/news;jsessionid=1/T'],
+    ['a user name before the host', 'svc-news', 'https://someone@media.example.com/services/news'],
+    ['out of one service into another', 'svc-open', 'https://media.example.com/services/news/../open'],
+    ['a fragment is never sent', 'svc-open', 'https://media.example.com/services/open#/../../news'],
+    ['the query service with its token', 'svc-query', 'https://pay.example.com/launch?t=TOKEN/p'],
+    ['the query service, an empty segment before it', 'svc-query', 'https://pay.example.com//launch?t=T'],
+    ['the query service, its query escaped', 'svc-query', 'https://pay.example.com/launch?%74=T'],
+    ['another query on its path', 'none', 'https://pay.example.com/launch?u=1'],
+    ['a page below the query service', 'none', 'https://pay.example.com/launch/x?t=T'],
+    ['a sibling that begins alike', 'none', 'https://media.example.com/services/newsroom'],
+    ['an escape twice over (a server decodes once)', 'none', 'https://media.example.com/services/%256Eews'],
+    ['a broken escape', 'none', 'https://media.example.com/services/%E0%A4'],
+    ['another port', 'none', 'https://media.example.com:8443/services/news'],
+    ['the service host as a user name', 'none', 'https://media.example.com@evil.example.com/services/news'],
+    ['the service host as a subdomain', 'none', 'https://media.example.com.evil.example.com/services/news'],
+    ['not http(s)', 'none', 'javascript://media.example.com/services/news'],
+  ])('%s names %s', (_n, service, url) => {
+    const named = LISTS.filter((t) => t.appUrl !== '' && isUnderAddress(url, t.appUrl!)).map((t) => t.appId);
+    expect(named.length === 0 ? 'none' : named.join()).toBe(service);
   });
 
   it('a base ending in a query covers what begins with it', () => {
@@ -55,6 +92,10 @@ describe('admitService', () => {
     ['a locked in-app service by its id (no address of its own)', { appId: 'svc-calendar', url: '' }, true],
     ['an unlocked service', { appId: 'svc-open', url: 'https://media.example.com/services/open' }, false],
     ['an address of no service', { url: 'https://news.example.org/a' }, false],
+    ['an unlocked id with the address of a locked one', { appId: 'svc-open', url: 'https://media.example.com/TOKEN/../services/news' }, true],
+    ['a locked id with an address of no service', { appId: 'svc-news', url: 'https://news.example.org/a' }, true],
+    ["an organisation's locked chat", { appId: 'chat', businessId: 'b1' }, true],
+    ["another organisation's chat, not locked", { appId: 'chat', businessId: 'b2' }, false],
   ])('%s: asks the lock %s', async (_n, target, asks) => {
     const seen = gate({ unlocks: false });
     expect(await admitService(target)).toBe(!asks);
@@ -71,6 +112,17 @@ describe('admitService', () => {
     const seen = gate({ lists: async () => Promise.reject(new Error('offline')) });
     expect(await admitService({ appId: 'svc-open' })).toBe(false);
     expect(seen).toEqual({ unlock: 0, alerts: ['Something went wrong. Please try again.'] });
+  });
+
+  it('a check that cannot be asked keeps it shut and says so', async () => {
+    const seen = { alerts: [] as string[] };
+    restore = setServiceLockGateDeps({
+      services: async () => LISTS,
+      unlock: async () => Promise.reject(new Error('offline')),
+      alert: (m) => void seen.alerts.push(m),
+    });
+    expect(await admitService({ appId: 'svc-news' })).toBe(false);
+    expect(seen.alerts).toEqual(['Something went wrong. Please try again.']);
   });
 
   it('a target naming nothing is not looked up', async () => {

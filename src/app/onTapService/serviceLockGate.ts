@@ -10,9 +10,11 @@ import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { depsSlot } from '../../base/depsSlot';
 import { ERROR_ICON, OnTapServiceManager, onTapServiceDeps } from './OnTapServiceManager';
 
-/** What an opener names: the service's id, its address, or both. */
+/** What an opener names: the service's id, the address the page will load, or both (judged by both). */
 export interface ServiceTarget {
   appId?: string;
+  /** The organisation of the service the id names; when given, an id names only that organisation's service. */
+  businessId?: string;
   url?: string;
 }
 
@@ -52,29 +54,70 @@ export function setServiceLockGateDeps(patch: Partial<ServiceLockGateDeps>): () 
   return deps.set(patch);
 }
 
-function parsed(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
+/** Where an address leads, as a server reads it: its host, its path's segments and its query. */
+interface Place {
+  /** Host and port: the host in lower case without a trailing dot; a default port (80, 443) is left out. */
+  host: string;
+  segments: string[];
+  query: string;
+}
+
+/** Decodes each run of escapes; a run that is no UTF-8 stays as it is, its hex in capitals. */
+function decodeRuns(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run.toUpperCase();
+    }
+  });
 }
 
 /**
- * True when `url` is the service address `base` or a page under it: same origin, and the path
- * equal to base's or below it (a base with a query, one the token ends, covers what begins with it).
+ * The place an http(s) address names, in the form the browser loads it (the WHATWG parser: host
+ * in lower case, dot segments, backslashes) and read as a server reads it: escapes decoded (an
+ * escaped "/" or "." included), dot segments resolved again after decoding, empty segments and
+ * segment parameters dropped. `http:` and `https:` name the same place: a service does not change with its scheme.
+ */
+function place(url: string): Place | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+  const port = u.port === '80' || u.port === '443' ? '' : u.port;
+  const host = `${u.hostname.replace(/\.$/, '')}${port === '' ? '' : `:${port}`}`;
+  const segments: string[] = [];
+  for (const part of decodeRuns(u.pathname).split(/[/\\]/)) {
+    // A segment's parameters (";jsessionid=...") name the same resource on many servers.
+    const s = part.split(';')[0]!;
+    if (s === '' || s === '.') continue;
+    if (s === '..') segments.pop();
+    else segments.push(s);
+  }
+  return { host, segments, query: decodeRuns(u.search) };
+}
+
+/**
+ * True when `url` is the service address `base` or a page under it: the same place's host, and
+ * the path equal to base's or below it at a segment boundary (a base with a query, one the token
+ * ends, covers its own path with a query that begins with base's).
  */
 export function isUnderAddress(url: string, base: string): boolean {
-  const u = parsed(url);
-  const b = parsed(base);
-  if (u === null || b === null || (b.protocol !== 'http:' && b.protocol !== 'https:') || u.origin !== b.origin) return false;
-  if (b.search !== '') return u.href.startsWith(b.href);
-  const path = b.pathname.replace(/\/+$/, '');
-  return path === '' || u.pathname === path || u.pathname.startsWith(`${path}/`);
+  const u = place(url);
+  const b = place(base);
+  if (u === null || b === null || u.host !== b.host) return false;
+  if (b.query !== '') {
+    return u.segments.length === b.segments.length && b.segments.every((s, i) => u.segments[i] === s) && u.query.startsWith(b.query);
+  }
+  return b.segments.every((s, i) => u.segments[i] === s);
 }
 
 function names(tile: NewServiceModel, target: ServiceTarget): boolean {
-  if (target.appId && tile.appId === target.appId) return true;
+  const sameBusiness = target.businessId === undefined || (tile.businessId ?? '') === target.businessId;
+  if (target.appId && tile.appId === target.appId && sameBusiness) return true;
   return !!target.url && !!tile.appUrl && isUnderAddress(target.url, tile.appUrl);
 }
 
@@ -89,10 +132,19 @@ export async function admitService(target: ServiceTarget): Promise<boolean> {
   try {
     services = await d.services();
   } catch (e) {
-    debugLog('service lock lists unread; not opened:', e instanceof Error ? e.message : String(e));
-    d.alert(tr(SOMETHING_WENT_WRONG));
-    return false;
+    return shut(d, 'service lock lists unread; not opened:', e);
   }
   if (!services.some((s) => s.isLock === 'true' && names(s, target))) return true;
-  return d.unlock();
+  try {
+    return await d.unlock();
+  } catch (e) {
+    // A check that could not be asked (the PIN state, the PIN's answer) opens nothing either.
+    return shut(d, 'service lock check failed; not opened:', e);
+  }
+}
+
+function shut(d: ServiceLockGateDeps, what: string, e: unknown): false {
+  debugLog(what, e instanceof Error ? e.message : String(e));
+  d.alert(tr(SOMETHING_WENT_WRONG));
+  return false;
 }

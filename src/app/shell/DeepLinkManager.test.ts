@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceTarget } from '../onTapService/serviceLockGate';
+import { makeServiceDoors, type DoorNavigation } from '../onTapService/serviceDoors';
 import { DeepLinkManager, setDeepLinkDeps, type DeepLinkDeps, type TermsSheetProps } from './DeepLinkManager';
 import { LinkText, isWholeNumber } from './linkText';
 import { recordingNavigation, type Call } from './testing';
@@ -12,6 +13,7 @@ import { CheckIsEkycUploadFileResponse, CheckStatusIsEkycResponse } from '../../
 import { ConsentBusinessResponse, ConsentServiceResponse } from '../../api/models/consent/consent';
 import { LinkAutoLoginResponse } from '../../api/models/authentication/profile';
 
+const DISPLAY = '?app_font=1&app_lang=th&app_theme=light';
 const PLATFORM = 'https://platform.example.com/';
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 const L = (query: string) => `https://corvanta.example.com/store/apps/details?${query}`;
@@ -89,7 +91,7 @@ beforeEach(() => {
     openExternal: async (url) => (external.push(url), true),
     resolveShortLink: async (s) => (s === 'https://corvanta.page.link/x' ? L('qr_code_type=app-detail&app_id=1') : ''),
     now: () => NOW,
-    admitService: async (t) => (admitted.push(t), admit),
+    doors: makeServiceDoors(async (t) => (admitted.push(t), admit), () => recordingNavigation(nav) as unknown as DoorNavigation),
   };
   restoreDeps = setDeepLinkDeps(deps);
 });
@@ -154,8 +156,8 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
   it.each([
     ['app-detail', L('qr_code_type=app-detail&app_id=42'), { appId: '42' }],
     ['open-app to the detail page', L('qr_code_type=open-app&app_type=in_app&app_id=a1&app_url='), { appId: 'a1' }],
-    ['open-app to a web page', L(`qr_code_type=open-app&app_type=webview&app_id=a1&app_url=${encodeURIComponent(PLATFORM + 'svc')}`), { appId: 'a1', url: `${PLATFORM}svc` }],
-    ['open-webview', L(`qr_code_type=open-webview&app_url=${encodeURIComponent(PLATFORM + 'svc')}`), { appId: '', url: `${PLATFORM}svc` }],
+    ['open-app to a web page', L(`qr_code_type=open-app&app_type=webview&app_id=a1&app_url=${encodeURIComponent(PLATFORM + 'svc')}`), { appId: 'a1', url: `${PLATFORM}svc/access-1${DISPLAY}` }],
+    ['open-webview', L(`qr_code_type=open-webview&app_url=${encodeURIComponent(PLATFORM + 'svc')}`), { url: `${PLATFORM}svc/access-1${DISPLAY}` }],
     ['a scanned web address', `${PLATFORM}svc/page`, { url: `${PLATFORM}svc/page` }],
   ])('%s: the lock gate is asked, and its refusal opens nothing', async (_n, text, target) => {
     admit = false;
@@ -165,6 +167,17 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
     admit = true;
     await decode(text);
     expect(names()).toHaveLength(1);
+  });
+
+  // The gate is asked about the address the frame loads, not the link's app_url alone.
+  it.each([
+    ['a path that climbs out of app_url', PLATFORM.replace(/\/$/, ''), encodeURIComponent('/../sandbox-media/services/news')],
+    ['an escaped dot segment, escaped once more in the link', `${PLATFORM}svc`, '%252e%252e%2Fnews'],
+  ])('%s: the gate judges the very address that opens', async (_n, appUrl, appPath) => {
+    await decode(L(`qr_code_type=open-app&app_type=webview&app_id=a1&app_url=${encodeURIComponent(appUrl)}&app_path=${appPath}`));
+    const opened = nav.find((c) => c[0] === 'toBaseWebView')?.[1];
+    expect(opened).toBeDefined();
+    expect(admitted).toEqual([{ appId: 'a1', url: opened }]);
   });
 
   it('completes with the kind it read', async () => {

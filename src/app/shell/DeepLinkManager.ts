@@ -1,7 +1,7 @@
 // The one dispatcher for dynamic links and scanned QR codes: it reads the
 // action from `qr_code_type`, runs the checks that kind needs, sends the
 // requests and opens the target through the route helpers, or says why not.
-import { admitService, type ServiceTarget } from '../onTapService/serviceLockGate';
+import { serviceDoors, type ServiceDoors } from '../onTapService/serviceDoors';
 import { alertCircleOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { Navigation } from '../Navigation';
 import { pageDoors } from '../screens';
@@ -44,14 +44,12 @@ export interface TermsSheetProps {
 export interface DeepLinkDeps {
   navigation: Pick<
     Navigation,
-    | 'toAppServiceDetailPage'
     | 'toShowInviteJoinGroup'
     | 'showBusinessDetailPage'
     | 'showInputFirstnameLastnameDialog'
     | 'toMyHomePageWithActionJumpToBis'
     | 'openEKYCWebViewPage'
     | 'openEKYCWebViewPageWithCallback'
-    | 'toBaseWebView'
   >;
   /** `AlertPopup` on the root navigator; the title is translated by the dialog, the message is shown as given. */
   alert(title: string, message: string, icon: AlertIcon): void;
@@ -73,8 +71,8 @@ export interface DeepLinkDeps {
   openExternal(url: string): Promise<boolean>;
   resolveShortLink(shortLink: string): Promise<string>;
   now(): number;
-  /** The lock gate of a service a link names: true when it may open. */
-  admitService(target: ServiceTarget): Promise<boolean>;
+  /** The lock gate's way in to the service pages and web pages a link names. */
+  doors: ServiceDoors;
 }
 
 const icons: Record<AlertIcon, string> = { error: alertCircleOutline, check: checkmarkCircle, barcode: barcodeOutline };
@@ -102,7 +100,7 @@ function defaultDeps(): DeepLinkDeps {
     openExternal: (url) => appLauncher().openExternal(url),
     resolveShortLink: (link) => dynamicLinks().resolveShortLink(link),
     now: () => Date.now(),
-    admitService,
+    doors: serviceDoors,
   };
 }
 
@@ -346,17 +344,17 @@ export class DeepLinkManager {
 
   // ---- opening services
 
+  /** A service's detail page, once the lock of a locked service is passed. */
+  private async openServiceDetail(appId: string): Promise<void> {
+    await this.d.doors.serviceDetail(appId, () => {});
+  }
+
   /**
    * A service's web page: the decoded `app_url`, "/", the access token (only
    * for the platform host and the trusted service hosts), the decoded path and
-   * the fixed display query. Anything that is not an http(s) address stays shut.
+   * the fixed display query. Anything that is not an http(s) address stays shut;
+   * the lock gate judges that whole address and the link's `app_id`.
    */
-  /** A service's detail page, once the lock of a locked service is passed. */
-  private async openServiceDetail(appId: string): Promise<void> {
-    if (!(await this.d.admitService({ appId }))) return debugLog('locked service not unlocked: not opened');
-    this.d.navigation.toAppServiceDetailPage(appId, () => {});
-  }
-
   async openWebViewPage(appUrl: string, appPath: string, appId = ''): Promise<void> {
     const base = decodeEscapes(appUrl);
     const path = appPath === '' || appPath === 'null' ? '' : decodeEscapes(appPath);
@@ -369,19 +367,12 @@ export class DeepLinkManager {
       debugLog('service address that is not http(s) dropped');
       return;
     }
-    if (!(await this.d.admitService({ appId, url: base }))) return debugLog('locked service not unlocked: not opened');
     const token = isTrustedHost(base) ? (pair?.access_token ?? '') : '';
-    const address = `${base}/${token}${path}${DISPLAY_QUERY}`;
-    this.d.navigation.toBaseWebView(address, true);
+    await this.d.doors.webPage(`${base}/${token}${path}${DISPLAY_QUERY}`, { appId });
   }
 
   async openWebSimplePage(address: string): Promise<void> {
-    if (!isWebAddress(address)) {
-      debugLog('address that is not http(s) dropped');
-      return;
-    }
-    if (!(await this.d.admitService({ url: address }))) return debugLog('locked service not unlocked: not opened');
-    this.d.navigation.toBaseWebView(address, true);
+    await this.d.doors.webPage(address);
   }
 
   async launcherToBrowser(address: string): Promise<void> {

@@ -1,6 +1,6 @@
 // The root state's listeners, put together: share-in, lifecycle, push and
 // links, over the real platform modules, services and route helpers.
-import { admitService } from '../onTapService/serviceLockGate';
+import { serviceDoors } from '../onTapService/serviceDoors';
 import { v4 as uuidv4 } from 'uuid';
 import { GlobalVariable } from '../../base/navigator';
 import { Navigation, screen } from '../Navigation';
@@ -217,7 +217,7 @@ export function defaultShellDeps(): ShellDeps {
     cancelRecalledBanners: (id) => NotificationManager.cancelRecalledBanners(id),
     externalDecode: (text) => new DeepLinkManager().externalDecode(text),
     checkVersionApp,
-    admitService,
+    doors: serviceDoors,
     newUuid: uuidv4,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };

@@ -1,6 +1,6 @@
 // What the app shell's listeners and handlers work with. The app passes the
 // real platform modules, services and route helpers; tests pass fakes.
-import type { ServiceTarget } from '../onTapService/serviceLockGate';
+import type { ServiceDoors } from '../onTapService/serviceDoors';
 import type { PushMessage, PushService } from '../../platform/push';
 import type { LocalNotificationClient } from '../../platform/localNotifications';
 import type { LauncherBadge, MethodChannel } from '../../platform/badge';
@@ -32,8 +32,6 @@ export type ShellNavigation = Pick<
   | 'toMessageBotPage'
   | 'toInviteGroupMemberPageRemoveUntil'
   | 'toCalendarService'
-  | 'toBaseWebView'
-  | 'toAppServiceDetailPage'
   | 'toInformationTemplatePage'
   | 'toSharedToBusinessPage'
   | 'navigatorPopToRoot'
@@ -110,8 +108,8 @@ export interface ShellDeps {
   /** The link and QR dispatcher. */
   externalDecode(text: string): Promise<string>;
   checkVersionApp(): Promise<void>;
-  /** The lock gate of a service a notice or link names: true when it may open. */
-  admitService(target: ServiceTarget): Promise<boolean>;
+  /** The lock gate's way in to a service's page or a web page a notice names. */
+  doors: ServiceDoors;
   newUuid(): string;
   delay(ms: number): Promise<void>;
 }

@@ -131,15 +131,26 @@ describe('service addresses from a push: the token-host and http(s) rules', () =
 
   // A tap that names a service asks the lock gate; its refusal opens nothing.
   it.each([
-    ['open_app webview', { noti_type: 'open_app', app_id: 'svc-news', app_type: 'webview', app_url: `${PLATFORM}svc` }, { appId: 'svc-news', url: `${PLATFORM}svc` }],
-    ['open_app in_app to the detail page', { noti_type: 'open_app', app_id: 'a1', app_type: 'in_app' }, { appId: 'a1', url: '' }],
-    ['unsend_noti', { noti_type: 'unsend_noti', app_id: 'a1', app_type: 'in_app', app_url: `${PLATFORM}svc` }, { appId: 'a1', url: `${PLATFORM}svc` }],
+    ['open_app webview', { noti_type: 'open_app', app_id: 'svc-news', app_type: 'webview', app_url: `${PLATFORM}svc` }, { appId: 'svc-news', url: `${PLATFORM}svc/access-1` }],
+    ['open_app in_app to the detail page', { noti_type: 'open_app', app_id: 'a1', app_type: 'in_app' }, { appId: 'a1' }],
+    ['unsend_noti', { noti_type: 'unsend_noti', app_id: 'a1', app_type: 'in_app', app_url: `${PLATFORM}svc` }, { appId: 'a1', url: `${PLATFORM}svc/access-1` }],
     ['information_webview by its address', { noti_type: 'information_webview', noti_id: '7' }, { url: 'https://news.example.com/a' }],
   ])('%s: the lock gate is asked, and its refusal opens nothing', async (_n, data, target) => {
     f.answers.admit = false;
     await tap(data);
     expect(f.admitted).toEqual([target]);
     expect(opened()).toEqual([]);
+  });
+
+  // The gate is asked about the address the frame loads, not the notice's app_url alone.
+  it.each([
+    ['a path that climbs out of app_url', `${PLATFORM.replace(/\/$/, '')}`, '/../sandbox-media/services/news'],
+    ['a path with an escaped dot segment', `${PLATFORM}svc`, '/%2e%2e/%2e%2e/news'],
+    ['a query base', 'https://svc.example.com/open?t=', '/../news'],
+  ])('%s: the gate judges the very address that opens', async (_n, appUrl, appPath) => {
+    await tap({ noti_type: 'open_app', app_id: 'svc-x', app_type: 'webview', app_url: appUrl, app_path: appPath });
+    expect(f.admitted).toEqual([{ appId: 'svc-x', url: firstArg('toBaseWebView') }]);
+    expect(firstArg('toBaseWebView')).toBe(launchUrl(appUrl, appPath, 'access-1'));
   });
 
   it.each([

@@ -80,10 +80,8 @@ export class TapRouter {
           return this.openChatPrivate(room);
         }
         if (appType !== 'webview' && appType !== 'in_app') return;
-        if (!(await d.admitService({ appId, url: appUrl }))) return debugLog('locked service not unlocked: not opened');
-        if (appType === 'webview') return this.openWebViewPage(appUrl, appPath);
-        if (appType === 'in_app') return appUrl === '' ? this.openServiceDetailPage(appId) : this.openWebViewPage(appUrl, appPath);
-        return;
+        if (appType === 'in_app' && appUrl === '') return this.openServiceDetailPage(appId);
+        return this.openWebViewPage(appUrl, appPath, appId);
       }
       case 'service_call_agora':
         return this.openServiceCall(data.call_data);
@@ -108,7 +106,6 @@ export class TapRouter {
           await d.openExternal(url);
           return;
         }
-        if (!(await d.admitService({ url }))) return debugLog('locked service not unlocked: not opened');
         return n.is_auth ? this.openWebViewPage(url, n.app_path) : this.openWebViewNonAccessToken(url);
       }
       case 'updata_app':
@@ -211,25 +208,26 @@ export class TapRouter {
     this.deps.navigation.toMessagePrivatePageRemoveUntil('main', room, noop, noop);
   }
 
-  async openWebViewPage(appUrl: string, appPath: string): Promise<void> {
+  /**
+   * A service's page opens past the lock gate, which judges the address the page loads (token and
+   * path included) and the service the notice names; its lists are read during the tap's own wait.
+   */
+  async openWebViewPage(appUrl: string, appPath: string, appId = ''): Promise<void> {
     if (appUrl === '') return;
     const pair = await this.deps.store.getAccessToken();
     const url = launchUrl(appUrl, appPath, pair?.access_token ?? '');
     if (!isWebAddress(url)) return debugLog('service address that is not http(s) dropped');
-    await this.deps.delay(2000);
-    this.deps.navigation.toBaseWebView(url, true);
+    await this.deps.doors.webPage(url, { appId, alongside: this.deps.delay(2000) });
   }
 
   async openWebViewNonAccessToken(url: string): Promise<void> {
     if (!isWebAddress(url)) return debugLog('address that is not http(s) dropped');
-    await this.deps.delay(2000);
-    this.deps.navigation.toBaseWebView(url, true);
+    await this.deps.doors.webPage(url, { alongside: this.deps.delay(2000) });
   }
 
   async openServiceDetailPage(appId: string): Promise<void> {
     await this.deps.store.getAccessToken();
-    await this.deps.delay(2000);
-    this.deps.navigation.toAppServiceDetailPage(appId, noop);
+    await this.deps.doors.serviceDetail(appId, noop, { alongside: this.deps.delay(2000) });
   }
 
   async openInformationPage(notification: NotificationModel): Promise<void> {

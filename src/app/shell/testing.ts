@@ -1,5 +1,6 @@
 // Fakes of everything the shell works with, recording what it was asked.
 import type { ServiceTarget } from '../onTapService/serviceLockGate';
+import { makeServiceDoors, type DoorNavigation } from '../onTapService/serviceDoors';
 import { LocalPushService, type PushMessage } from '../../platform/push';
 import { FakeLocalNotifications, setLocalNotifications } from '../../platform/localNotifications';
 import { NotificationManager } from '../../managers/NotificationManager';
@@ -199,7 +200,7 @@ export function shellFakes(initialLink: string | null = null): ShellFakes {
     cancelRecalledBanners: (id) => NotificationManager.cancelRecalledBanners(id),
     externalDecode: async (t) => (f.decoded.push(t), 'null'),
     checkVersionApp: async () => void req('checkVersionApp'),
-    admitService: async (t) => (f.admitted.push(t), f.answers.admit),
+    doors: makeServiceDoors(async (t) => (f.admitted.push(t), f.answers.admit), () => recordingNavigation(f.nav) as unknown as DoorNavigation),
     newUuid: () => `uuid-${++n}`,
     delay: async (ms) => void f.delays.push(ms),
   };

@@ -33,8 +33,10 @@ export interface CatalogDeps {
   checkOnTap(service: NewServiceModel): void;
   /** The service's launch address: the token only on the platform host or a trusted host. */
   launchUrl(service: NewServiceModel): Promise<string>;
-  toServiceWebViewPage(url: string, service: NewServiceModel): void;
-  toAppServiceDetailPage(appId: string, callback: Callback): void;
+  /** The service web view, past the service lock gate. */
+  openServiceWebView(url: string, service: NewServiceModel): void;
+  /** A service's detail page, past the service lock gate. */
+  openServiceDetail(appId: string, callback: Callback): void;
   toPrivateServiceNewUiV2(businessId: string, callback: Callback): void;
   // UI kit
   /** The terms sheet with the consent HTML; true for Accept. */

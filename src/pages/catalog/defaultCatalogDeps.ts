@@ -2,6 +2,7 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { OnTapServiceManager } from '../../app/onTapService/OnTapServiceManager';
+import { serviceDoors } from '../../app/onTapService/serviceDoors';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { ConsentService } from '../../api/services/ConsentService';
@@ -50,8 +51,8 @@ export function defaultCatalogDeps(): CatalogDeps {
     },
     checkOnTap: (service) => OnTapServiceManager.checkOnTap(service),
     launchUrl: (service) => OnTapServiceManager.launchUrl(service),
-    toServiceWebViewPage: (url, service) => Navigation.shared.toServiceWebViewPage(url, false, service, () => {}),
-    toAppServiceDetailPage: (appId, cb) => Navigation.shared.toAppServiceDetailPage(appId, cb),
+    openServiceWebView: (url, service) => void serviceDoors.serviceWebView(url, service),
+    openServiceDetail: (appId, cb) => void serviceDoors.serviceDetail(appId, cb),
     toPrivateServiceNewUiV2: (id, cb) => Navigation.shared.toPrivateServiceNewUiV2(id, cb),
     showConsent: async (html, dark) => (await pageDoors.showTermsAndConditionsSheet({ contentType: 'html', content: html, dark })) === true,
     alert: (message) => void showAlertPopup({ title: '', message, icon: alertCircleOutline, callback: () => {} }),

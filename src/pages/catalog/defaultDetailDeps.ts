@@ -45,5 +45,9 @@ export function defaultDetailDeps(): DetailDeps {
 }
 
 export function defaultMiniAppListDeps(): MiniAppListDeps {
-  return { ...defaultDetailDeps(), clearCurrentBis: () => LocalStorageManager.clearCurrentBis() };
+  return {
+    ...defaultDetailDeps(),
+    clearCurrentBis: () => LocalStorageManager.clearCurrentBis(),
+    toAppServiceDetailPage: (appId, cb) => Navigation.shared.toAppServiceDetailPage(appId, cb),
+  };
 }

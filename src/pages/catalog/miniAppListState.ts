@@ -12,6 +12,8 @@ import type { DetailDeps } from './serviceDetailState';
 
 export interface MiniAppListDeps extends DetailDeps {
   clearCurrentBis(): Promise<void>;
+  /** This service's own detail page: the list was opened past its lock. */
+  toAppServiceDetailPage(appId: string, callback: () => void): void;
 }
 
 /** The scale adjustment: 0 at 1.0, 0.1 at 1.2, 0.2 for any other scale. */

@@ -201,10 +201,11 @@ export class SearchAllState extends ScreenState {
     if (s.appType === 'webview') {
       if (s.isLock === 'true') return this.deps.checkOnTap(s);
       const url = await this.deps.launchUrl(s);
-      this.deps.toServiceWebViewPage(`${url}?`, s);
+      this.deps.openServiceWebView(`${url}?`, s);
       return;
     }
-    this.deps.toAppServiceDetailPage(s.appId ?? '', () => void this.onSearchService(this.query));
+    // A locked in-app service asks for its lock as its tile does, before its detail page opens.
+    this.deps.openServiceDetail(s.appId ?? '', () => void this.onSearchService(this.query));
   }
 
   openOrganisation(businessId: string, fromResults: boolean): void {

@@ -6,6 +6,8 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { ImageManager } from '../../managers/ImageManager';
 import { Navigation, screen } from '../../app/Navigation';
+import { serviceDoors } from '../../app/onTapService/serviceDoors';
+import { admitService } from '../../app/onTapService/serviceLockGate';
 import { GlobalVariable } from '../../base/navigator';
 import { isTrustedHost, settings } from '../../base/settings';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
@@ -33,8 +35,9 @@ const showError = (title: string, message: string) => {
   void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });
 };
 
-/** The bottom-sheet web view; its handle closes this sheet only. */
-function openSheet(url: string, heightPx: number, onClosed: () => void): SheetHandle {
+/** The bottom-sheet web view, past the service lock gate; its handle closes this sheet only. */
+async function openSheet(url: string, heightPx: number, onClosed: () => void): Promise<SheetHandle | null> {
+  if (!(await admitService({ url }))) return null;
   let close = () => {};
   const done = showKitRoute(
     'BottomSheetWebView',
@@ -91,7 +94,7 @@ export function defaultChatBotHistoryDeps(): ChatBotHistoryDeps {
     openRoom: (row, origin, onClose, onRead) => Navigation.shared.toMessageBotPage(row, origin, onClose, onRead),
     showError,
     setTimer: (ms, run) => void setTimeout(run, ms),
-    openWebPage: (url) => Navigation.shared.toBaseWebView(url, true),
+    openWebPage: (url) => void serviceDoors.webPage(url),
   };
 }
 

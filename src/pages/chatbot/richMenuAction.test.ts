@@ -80,6 +80,14 @@ describe('shared token rules', () => {
     expect([m.external, m.sheets, open.mock.calls, m.deps.getSharedToken.mock.calls]).toEqual([[], [], [], []]);
   });
 
+  it('a sheet the service lock gate keeps shut reports itself closed', async () => {
+    const m = fakeRichMenu();
+    m.deps.openSheet.mockResolvedValueOnce(null);
+    const open = vi.fn();
+    expect(await m.action.showWebViewBottomSheet(OTHER, 'full', false, false, open)).toBeNull();
+    expect(open.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('a sheet reports its closing once, however it closes', async () => {
     const m = fakeRichMenu();
     const open = vi.fn();

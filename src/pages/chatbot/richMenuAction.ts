@@ -12,8 +12,8 @@ export interface RichMenuActionDeps {
   getSharedToken(encode: boolean): Promise<{ message: string; data: { shared_token: string | null } | null }>;
   isTrustedHost(url: string): boolean;
   openExternal(url: string): void;
-  /** Shows the web-view sheet; `onClosed` runs once however it closes. */
-  openSheet(url: string, heightPx: number, onClosed: () => void): SheetHandle;
+  /** Shows the web-view sheet past the service lock gate (null when it stays shut); `onClosed` runs once however it closes. */
+  openSheet(url: string, heightPx: number, onClosed: () => void): Promise<SheetHandle | null>;
   screenHeight(): number;
 }
 
@@ -76,7 +76,9 @@ export class RichMenuAction {
         return null;
       }
     }
-    return this.deps.openSheet(link, height, () => onOpenChanged(false));
+    const sheet = await this.deps.openSheet(link, height, () => onOpenChanged(false));
+    if (sheet === null) onOpenChanged(false);
+    return sheet;
   }
 }
 

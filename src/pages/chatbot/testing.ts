@@ -12,7 +12,7 @@ import {
   AnswerTemplateResponse, GetQuickReplyResponse, RichMenuResponse, SharedTokenResponse, type AnswerQuickReplyRequest, type AnswerTemplateRequest,
 } from '../../api/models/chat/chatbot';
 import type { AddressModel } from '../../api/models/chat/message';
-import { RichMenuAction, type RichMenuActionDeps } from './richMenuAction';
+import { RichMenuAction, type RichMenuActionDeps, type SheetHandle } from './richMenuAction';
 import type { ChatBotHistoryDeps, MessageBotDeps } from './chatBotDeps';
 import type { MessageBotArgs } from './messageBotState';
 
@@ -120,7 +120,7 @@ export function fakeRichMenu() {
     getSharedToken: vi.fn(async (encode: boolean) => SharedTokenResponse.fromJson({ status: 200, message: 'success', data: { shared_token: encode ? 'tok%2B' : 'tok+' } })),
     isTrustedHost: vi.fn((url: string) => new URL(url).host === 'trusted.test'),
     openExternal: vi.fn((url: string) => void external.push(url)),
-    openSheet: vi.fn((url: string, height: number, onClosed: () => void) => {
+    openSheet: vi.fn(async (url: string, height: number, onClosed: () => void): Promise<SheetHandle | null> => {
       const sheet = {
         url,
         height,

@@ -26,4 +26,22 @@ describe('the default app at start-up', () => {
     expect(opened(f.calls)).toEqual(['toChatHomePage']);
     expect(kv.read('CHATSERVICEDATA')).toMatchObject({ app_id: 'chat-app', business_id: 'b-1' });
   });
+
+  // A locked default app asks for its lock at every start, as its tile does.
+  it.each([
+    ['a web view', { app_id: 'w1', app_url: 'https://svc.example', app_type: 'webview' }, { appId: 'w1', businessId: '', url: 'https://svc.example' }],
+    ['a mini-app list', { app_id: 'm1', app_url: 'https://m.example', app_type: 'in_app', business_id: 'b-2' }, { appId: 'm1', businessId: 'b-2' }],
+    ['the chat service', { app_id: 'chat-app', business_id: 'b-1' }, { appId: 'chat-app', businessId: 'b-1' }],
+  ])('%s: the lock gate is asked first, and its refusal opens nothing and exchanges no token', async (_n, app, target) => {
+    signedInStore({ DEFAULTAPP: app });
+    const asked: unknown[] = [];
+    let exchanged = 0;
+    const f = fakeHomeDeps({
+      nav: { admitService: async (t) => (asked.push(t), false) },
+      services: { postAccessTokenPrivateChat: async () => Promise.reject(new Error(`exchanged ${++exchanged}`)) },
+    });
+    await new DefaultAppOpener(f.deps, true).openDefault();
+    expect(asked).toEqual([target]);
+    expect([opened(f.calls), exchanged]).toEqual([[], 0]);
+  });
 });

@@ -1,5 +1,6 @@
 // The default app the user chose, opened when the home is first opened from the splash
-// screen: the chat service after its token exchange, a web view or a mini-app.
+// screen: the chat service after its token exchange, a web view or a mini-app. A service its
+// owner has locked asks for its lock first, as its tile does, on the server's current lists.
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { IsOnDefaultAppRequest, LocalStorageManager } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
@@ -32,13 +33,14 @@ export class DefaultAppOpener {
     if (app.appType === 'webview') {
       // The token goes only to the platform host and the trusted service hosts.
       const address = isTrustedHost(url) ? `${url}/${pair?.access_token ?? ''}` : url;
-      this.deps.nav.toServiceWebViewPage(address, true, app, () => {});
+      await this.deps.nav.doors.serviceWebView(address, app, { isDefaultApp: true });
       return;
     }
-    this.deps.nav.toAppServiceMiniappPage(app.appId ?? '', app.businessId ?? '', () => {});
+    await this.deps.nav.doors.miniApps(app.appId ?? '', app.businessId ?? '', () => {});
   }
 
   async openChatView(app: NewServiceModel): Promise<void> {
+    if (!(await this.deps.nav.admitService({ appId: app.appId ?? '', businessId: app.businessId ?? '' }))) return;
     let message = '';
     try {
       message = (await this.deps.services.postAccessTokenPrivateChat(new AuthPrivateChatRequest(app.businessId ?? ''))).message;

@@ -8,6 +8,8 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { ApiManager } from '../../api/apiManager';
 import { GlobalVariable } from '../../base/navigator';
 import { Navigation, screen } from '../../app/Navigation';
+import { serviceDoors } from '../../app/onTapService/serviceDoors';
+import { admitService } from '../../app/onTapService/serviceLockGate';
 import { settings } from '../../base/settings';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { LokiManager } from '../../managers/LokiManager';
@@ -112,8 +114,8 @@ export function homeDeps(): HomeDeps {
       toLoginPage: () => nav.toLoginPage(),
       toForceUpdatePage: () => nav.toForceUpdatePage(),
       showSessionExpired: (type, token, deviceToken) => showSessionExpired(type, token, deviceToken, GlobalVariable.rootNavState),
-      toServiceWebViewPage: (url, flag, app, cb) => nav.toServiceWebViewPage(url, flag, app, cb),
-      toAppServiceMiniappPage: (appId, businessId, cb) => nav.toAppServiceMiniappPage(appId, businessId, cb),
+      doors: serviceDoors,
+      admitService,
       toChatHomePage: () => void nav.toChatHomePage(),
       toAgoraPrivateChatVideoCallPage: (call, roomId, outgoing) => nav.toAgoraPrivateChatVideoCallPage(call, roomId, outgoing),
       toVoiceCallPage: (call, roomId, outgoing) => nav.toVoiceCallPage(call, roomId, outgoing),

@@ -12,7 +12,8 @@ import type { CountBotAllMessageResponse } from '../../api/models/chat/chatbot';
 import { AuthPrivateChatRequest, type AuthPrivateChatResponse } from '../../api/models/chat/profile';
 import type { GetSubTopicListResponse } from '../../api/models/notification/notification';
 import type { NewsServiceResponse } from '../../api/models/serviceApp/news';
-import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import type { ServiceDoors } from '../../app/onTapService/serviceDoors';
+import type { ServiceTarget } from '../../app/onTapService/serviceLockGate';
 import type { AccountModel } from '../../api/models/authentication/account';
 import type { AgoraPrivateCallModel } from '../../api/models/agora/call';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -41,8 +42,10 @@ export interface HomeNavigation {
   toForceUpdatePage(): void;
   /** Replaces the top route with the expired-sign-in screen. */
   showSessionExpired(type: string, accessToken: string, deviceToken: string): void;
-  toServiceWebViewPage(url: string, isDefaultApp: boolean, app: NewServiceModel, callback: () => void): void;
-  toAppServiceMiniappPage(appId: string, businessId: string, callback: () => void): void;
+  /** The service lock gate's way in to the default app's web view or mini-app list. */
+  doors: Pick<ServiceDoors, 'serviceWebView' | 'miniApps'>;
+  /** The service lock gate alone (the default chat service): true when it may open. */
+  admitService(target: ServiceTarget): Promise<boolean>;
   toChatHomePage(): void;
   toAgoraPrivateChatVideoCallPage(call: AgoraPrivateCallModel, roomId: string, outgoing: boolean): void;
   toVoiceCallPage(call: AgoraPrivateCallModel, roomId: string, outgoing: boolean): void;

@@ -11,6 +11,7 @@ import { AuthPrivateChatResponse } from '../../api/models/chat/profile';
 import { GetSubTopicListResponse } from '../../api/models/notification/notification';
 import { NewsServiceResponse } from '../../api/models/serviceApp/news';
 import type { HomeDeps } from './homeDeps';
+import { makeServiceDoors, type DoorNavigation } from '../../app/onTapService/serviceDoors';
 import { ScreenState } from '../../ui/ScreenState';
 
 export const USER_ID = 'u-1';
@@ -59,8 +60,11 @@ export function fakeHomeDeps(over: DeepPartial<HomeDeps> = {}): { deps: HomeDeps
       toLoginPage: rec('toLoginPage'),
       toForceUpdatePage: rec('toForceUpdatePage'),
       showSessionExpired: rec('showSessionExpired'),
-      toServiceWebViewPage: rec('toServiceWebViewPage'),
-      toAppServiceMiniappPage: rec('toAppServiceMiniappPage'),
+      doors: makeServiceDoors(
+        (t) => deps.nav.admitService(t),
+        () => ({ toServiceWebViewPage: rec('toServiceWebViewPage'), toAppServiceMiniappPage: rec('toAppServiceMiniappPage') }) as unknown as DoorNavigation,
+      ),
+      admitService: async (t) => (calls.push(`admit:${t.appId ?? ''}:${t.businessId ?? ''}:${t.url ?? ''}`), true),
       toChatHomePage: rec('toChatHomePage'),
       toAgoraPrivateChatVideoCallPage: rec('toAgoraPrivateChatVideoCallPage'),
       toVoiceCallPage: rec('toVoiceCallPage'),

@@ -8,6 +8,7 @@ import { SetConsentUserRequest } from '../../api/models/consent/consent';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { tr } from '../../base/translate';
 import { Navigation, screen } from '../../app/Navigation';
+import { serviceDoors } from '../../app/onTapService/serviceDoors';
 import { GlobalVariable } from '../../base/navigator';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { preferences } from '../../platform/preferences';
@@ -37,7 +38,7 @@ export function defaultJoiningDeps(): JoiningDeps {
     openEkycWebView: () => void nav().openEKYCWebViewPage(false, true, false, false),
     showNameDialog: (name, onSaved, onCancel) => nav().showInputFirstnameLastnameDialog(name, onSaved, onCancel),
     toSelectBranch: (o, scale) => nav().ToAddBusinessSelectBranchPage(o, scale),
-    toBaseWebView: (url) => nav().toBaseWebView(url, true),
+    openWebPage: (url) => void serviceDoors.webPage(url),
     qrCodeScan: (cb) => void nav().qrCodeScanPage(cb),
     handleScanned: (text) => void new DeepLinkManager().externalDecode(text),
     decodeInitialUrl: (link) => new DeepLinkManager().decodeInitialUrl(link),

@@ -30,7 +30,8 @@ export interface JoiningDeps {
   // navigation
   showNameDialog(name: CheckHaveFirstnameAndLastnameModel, onSaved: () => void, onCancel: () => void): void;
   toSelectBranch(organisation: BranchByBusinessIdModel, textScale: number): void;
-  toBaseWebView(url: string): void;
+  /** A web page at an address from data, past the service lock gate. */
+  openWebPage(url: string): void;
   qrCodeScan(onText: (text: string) => void): void;
   handleScanned(text: string): void;
   /** A short dynamic link's long link ("" when there is none). */

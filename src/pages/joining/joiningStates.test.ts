@@ -52,7 +52,7 @@ function fake(over: { total?: number; consentStatus?: number; joinStatus?: numbe
     openEkycWebView: () => calls.push('ekyc page'),
     showNameDialog: () => calls.push('name dialog'),
     toSelectBranch: (o) => calls.push(`branch page ${o.tax_id}`),
-    toBaseWebView: (url) => calls.push(`web ${url}`),
+    openWebPage: (url) => calls.push(`web ${url}`),
     qrCodeScan: () => {},
     handleScanned: (t) => calls.push(`scanned [${t}]`),
     decodeInitialUrl: async (link) => {

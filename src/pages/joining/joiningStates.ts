@@ -113,9 +113,9 @@ export class BusinessAddState extends ScreenState {
       return;
     }
     // An organisation's own page on any other host opens without the user's token.
-    if (!isTrustedHost(address)) return this.deps.toBaseWebView(address);
+    if (!isTrustedHost(address)) return this.deps.openWebPage(address);
     const token = await this.deps.accessToken();
-    this.deps.toBaseWebView(`${address}/${token}`);
+    this.deps.openWebPage(`${address}/${token}`);
   }
 
   scan(): void {

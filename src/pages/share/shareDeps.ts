@@ -5,6 +5,7 @@ import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../base/settings';
 import { Navigation } from '../../app/Navigation';
+import { serviceDoors } from '../../app/onTapService/serviceDoors';
 import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
@@ -31,7 +32,7 @@ export function defaultSharedToBusinessDeps(): SharedToBusinessDeps {
     signingHost: settings.signingHost,
     files: browserShareFiles,
     toSharedToChatPage: (id, name, files, text) => Navigation.shared.toSharedToChatPage(id, name, files, text, []),
-    toBaseWebView: (url, capture) => Navigation.shared.toBaseWebView(url, capture),
+    openWebPage: (url) => void serviceDoors.webPage(url),
     toMyHomePage: () => Navigation.shared.toMyHomePage(),
     alert: (title, message) => void showAlertPopup({ title, message, icon: CONFIRM_ICON, callback: () => {} }),
     tr,

@@ -43,7 +43,7 @@ function build(items: SharedMediaFile[], opts: { sizes?: Record<string, number>;
       writeTemp: async (n) => n,
     },
     toSharedToChatPage: (id, name, files, text) => log.push(`chat ${id} ${name} [${files.map((f) => f.path).join(',')}] ${JSON.stringify(text)}`),
-    toBaseWebView: (url, capture) => log.push(`web ${url} ${capture}`),
+    openWebPage: (url) => log.push(`web ${url} true`),
     toMyHomePage: () => log.push('home'),
     alert: (title, message) => log.push(`alert ${title}: ${message}`),
     tr: (k) => k,

@@ -30,7 +30,8 @@ export interface SharedToBusinessDeps {
   signingHost: string;
   files: ShareFiles;
   toSharedToChatPage(businessId: string, businessName: string, files: SharedMediaFile[], text: string): void;
-  toBaseWebView(url: string, capture: boolean): void;
+  /** A web page at an address from data, past the service lock gate. */
+  openWebPage(url: string): void;
   toMyHomePage(): void;
   alert(title: string, message: string): void;
   tr(key: string): string;
@@ -171,7 +172,7 @@ export class SharedToBusinessPageState extends ScreenState {
       return;
     }
     const answer = await send(`${this.deps.signingHost}${path}`, token);
-    if (answer.responseMessage === 'success') this.deps.toBaseWebView(answer.url, true);
+    if (answer.responseMessage === 'success') this.deps.openWebPage(answer.url);
     else if (hasText(answer.responseMessage)) this.deps.alert(this.deps.tr('Warning'), `${this.deps.tr('Try again')}\n${this.deps.tr(answer.responseMessage)}`);
     else this.deps.alert(this.deps.tr('Warning'), this.deps.tr('Try again'));
   }

@@ -7,7 +7,7 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import type { NewsServiceModel } from '../../api/models/serviceApp/news';
-import { Navigation } from '../../app/Navigation';
+import { serviceDoors } from '../../app/onTapService/serviceDoors';
 import { preferences } from '../../platform/preferences';
 import { appLauncher } from '../../platform/appLauncher';
 import { useScreenState } from '../../ui/useScreenState';
@@ -76,7 +76,7 @@ export function NewsDialog({ closer }: { closer: DialogCloser }) {
         getNews: () => CorvantaAppService.getNews(),
         postStatisticsNews: (r) => CorvantaAppService.postStatisticsNews(r),
         openExternal: (url) => void appLauncher().openExternal(url),
-        toBaseWebView: (url, allow) => Navigation.shared.toBaseWebView(url, allow),
+        openWebPage: (url) => void serviceDoors.webPage(url),
         close: () => closer.close(),
         wait: (ms) => new Promise((r) => setTimeout(r, ms)),
         showSurvey: (account, onFinish) => void showSurveyDialog(account, onFinish),

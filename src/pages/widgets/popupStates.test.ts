@@ -24,7 +24,7 @@ function news(opts: { code?: number; saved?: number | null; survey?: string; ite
     getNews: async () => NewsServiceResponse.fromJson({ status: 200, message: '', data: opts.items ?? [] }),
     postStatisticsNews: async (r) => (log.push(`stat ${r.news_uid}`), BaseResponse.fromJson({ status: 200, message: '' })),
     openExternal: (u) => void log.push(`external ${u}`),
-    toBaseWebView: (u) => void log.push(`webview ${u}`),
+    openWebPage: (u) => void log.push(`webview ${u}`),
     close: () => void log.push('close'),
     wait: async () => {},
     showSurvey: (a, done) => {

@@ -64,7 +64,8 @@ export interface NewsDialogDeps {
   getNews(): Promise<NewsServiceResponse>;
   postStatisticsNews(request: NewsStatisticsRequest): Promise<BaseResponse>;
   openExternal(url: string): void;
-  toBaseWebView(url: string, allowCapture: boolean): void;
+  /** A web page at an address from data, past the service lock gate. */
+  openWebPage(url: string): void;
   close(): void;
   wait(ms: number): Promise<void>;
   showSurvey(account: AccountModel, onFinish: () => void): void;
@@ -120,7 +121,7 @@ export class NewsDialogState extends ScreenState {
       // Only web addresses leave the app.
       if (/^https?:\/\//i.test(link)) this.deps.openExternal(link);
     } else if (item.link_type === 'webview') {
-      if (/^https?:\/\//i.test(link)) this.deps.toBaseWebView(link, true);
+      if (/^https?:\/\//i.test(link)) this.deps.openWebPage(link);
     }
   }
 

@@ -125,7 +125,7 @@ describe('organisation header, lock and membership', () => {
   it('a banner opens only a web link', () => {
     const { state, rec } = page();
     for (const url of ['https://x.example/a', 'javascript:alert(1)', 'file:///etc/passwd', '']) state.onTapBanner({ image: '', url });
-    expect(rec.nav.filter(([n]) => n === 'toBaseWebView')).toEqual([['toBaseWebView', 'https://x.example/a', true]]);
+    expect(rec.nav.filter(([n]) => n === 'openWebPage')).toEqual([['openWebPage', 'https://x.example/a']]);
   });
 });
 

@@ -364,6 +364,6 @@ export class BusinessPageState extends HubState {
   /** A banner opens its link in the in-app web page; only web links open. */
   onTapBanner(banner: ListBannerPictureNewUiModel): void {
     const url = banner.url ?? '';
-    if (isWebLink(url)) this.deps.nav.toBaseWebView(url, true);
+    if (isWebLink(url)) this.deps.nav.openWebPage(url);
   }
 }

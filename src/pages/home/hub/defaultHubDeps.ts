@@ -8,6 +8,7 @@ import { NotificationService } from '../../../api/services/NotificationService';
 import { BusinessService } from '../../../api/services/BusinessService';
 import { ApiManager } from '../../../api/apiManager';
 import { Navigation } from '../../../app/Navigation';
+import { serviceDoors } from '../../../app/onTapService/serviceDoors';
 import { GlobalVariable } from '../../../base/navigator';
 import { DeepLinkManager } from '../../../app/shell/DeepLinkManager';
 import { preferences } from '../../../platform/preferences';
@@ -32,7 +33,7 @@ const nav: HubNavigation = {
   ToAddBusinessPage: () => Navigation.shared.ToAddBusinessPage(),
   showInputFirstnameLastnameDialog: (name, onSaved, onClosed) => Navigation.shared.showInputFirstnameLastnameDialog(name, onSaved, onClosed),
   qrCodeScanPage: (cb) => void Navigation.shared.qrCodeScanPage(cb),
-  toBaseWebView: (url, allow) => Navigation.shared.toBaseWebView(url, allow),
+  openWebPage: (url) => void serviceDoors.webPage(url),
   toMyHomePage: () => Navigation.shared.toMyHomePage(),
   toMyHomePageWithActionLockBiz: (id) => Navigation.shared.toMyHomePageWithActionLockBiz(id),
   toMyHomePageWithActionJumpToBis: (action, id) => Navigation.shared.toMyHomePageWithActionJumpToBis(action, id),

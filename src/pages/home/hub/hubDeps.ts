@@ -58,7 +58,8 @@ export interface HubNavigation {
   ToAddBusinessPage(): void;
   showInputFirstnameLastnameDialog(name: CheckHaveFirstnameAndLastnameModel, onSaved: Callback, onClosed: Callback): void;
   qrCodeScanPage(callback: (text: string) => void): void;
-  toBaseWebView(url: string, allowCapture: boolean): void;
+  /** A web page at an address from data, past the service lock gate. */
+  openWebPage(url: string): void;
   toMyHomePage(): void;
   toMyHomePageWithActionLockBiz(businessId: string): void;
   toMyHomePageWithActionJumpToBis(action: string, businessId: string): void;

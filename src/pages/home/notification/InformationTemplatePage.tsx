@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { NotificationModel } from '../../../api/models/notification/notification';
 import { GlobalVariable } from '../../../base/navigator';
-import { Navigation } from '../../../app/Navigation';
+import { serviceDoors } from '../../../app/onTapService/serviceDoors';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { tr } from '../../../base/translate';
 import { ThemeProvider } from '../../../managers/ThemeProvider';
@@ -26,7 +26,7 @@ export default function InformationTemplatePage({ notification }: { notification
       new InformationTemplateState(record, {
         getPreference: (k) => preferences().getString(k),
         isDarkMode: () => new ThemeProvider().isDarkMode,
-        openWebSimplePage: (url) => Navigation.shared.toBaseWebView(url, true),
+        openWebSimplePage: (url) => void serviceDoors.webPage(url),
       }),
   );
   const [pictureFailed, setPictureFailed] = useState(false);

@@ -219,10 +219,12 @@ describe('notification targets', () => {
 
   // A bell notice that names a service, by its id or only by its address, asks the lock gate first.
   it.each([
-    ['open_app', { noti_type: 'open_app', app_type: 'webview', app_id: 'svc-news', url: 'https://corvanta.test/s' }, { appId: 'svc-news', url: 'https://corvanta.test/s' }],
-    ['open_app to the detail page', { noti_type: 'open_app', app_type: 'in_app', app_id: 'a1', url: '' }, { appId: 'a1', url: '' }],
-    ['webview', { noti_type: 'webview', url: 'https://corvanta.test/s' }, { url: 'https://corvanta.test/s' }],
-    ['information_webview', { noti_type: 'information_webview', url: 'https://corvanta.test/a', is_auth: true }, { url: 'https://corvanta.test/a' }],
+    ['open_app', { noti_type: 'open_app', app_type: 'webview', app_id: 'svc-news', url: 'https://corvanta.test/s' }, { appId: 'svc-news', url: 'https://corvanta.test/s/TOKEN' }],
+    ['open_app to the detail page', { noti_type: 'open_app', app_type: 'in_app', app_id: 'a1', url: '' }, { appId: 'a1' }],
+    ['webview', { noti_type: 'webview', url: 'https://corvanta.test/s' }, { url: 'https://corvanta.test/s/TOKEN' }],
+    ['information_webview', { noti_type: 'information_webview', url: 'https://corvanta.test/a', is_auth: true }, { url: 'https://corvanta.test/a/TOKEN' }],
+    // the address the page loads, not the notice's url alone
+    ['open_app with a path that climbs out', { noti_type: 'open_app', app_type: 'webview', app_id: 'x', url: 'https://corvanta.test', app_path: '/../s' }, { appId: 'x', url: 'https://corvanta.test/TOKEN/../s' }],
   ])('%s: the lock gate is asked, and its refusal opens nothing', async (_n, o, target) => {
     const f = fakeNotificationDeps({ admit: false });
     await new NotificationTargets(f.deps).checkNotiType(rec(o));

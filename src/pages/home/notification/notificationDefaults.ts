@@ -3,7 +3,7 @@ import { AuthenticationService } from '../../../api/services/AuthenticationServi
 import { CorvantaAppService } from '../../../api/services/CorvantaAppService';
 import { NotificationService } from '../../../api/services/NotificationService';
 import { Navigation } from '../../../app/Navigation';
-import { admitService } from '../../../app/onTapService/serviceLockGate';
+import { serviceDoors } from '../../../app/onTapService/serviceDoors';
 import { settings } from '../../../base/settings';
 import { LocalStorageManager } from '../../../api/LocalStorageManager';
 import { ThemeProvider } from '../../../managers/ThemeProvider';
@@ -25,14 +25,12 @@ export function notificationDeps(): NotificationDeps {
       postCheckVersionApp: (r) => AuthenticationService.postCheckVersionApp(r),
     },
     nav: {
-      toAppServiceDetailPage: (appId, cb) => nav.toAppServiceDetailPage(appId, cb),
       toInformationTemplatePage: (record) => nav.toInformationTemplatePage(record),
       toCalendarService: (flag, event) => nav.toCalendarService(flag, event),
-      toBaseWebView: (url, allow) => nav.toBaseWebView(url, allow),
       openExternal: (url) => void appLauncher().openExternal(url),
       toForceUpdatePage: () => nav.toForceUpdatePage(),
       showError: (title, message) => void showAlertPopup({ title, message, icon: alertCircleOutline, callback: () => {} }),
-      admitService,
+      doors: serviceDoors,
     },
     platform: {
       prefs: preferences(),

@@ -1,5 +1,5 @@
 // Collaborators of the notification centre, its list pages and their targets.
-import type { ServiceTarget } from '../../../app/onTapService/serviceLockGate';
+import type { ServiceDoors } from '../../../app/onTapService/serviceDoors';
 import type { BaseResponse } from '../../../api/models/BaseResponse';
 import type { CheckVersionAppRequest, CheckVersionAppResponse } from '../../../api/models/authentication/profile';
 import type {
@@ -24,17 +24,15 @@ export interface NotificationServices {
 }
 
 export interface NotificationNavigation {
-  toAppServiceDetailPage(appId: string, callback: () => void): void;
   toInformationTemplatePage(record: NotificationModel): void;
   toCalendarService(openEvent: boolean, event: unknown): void;
-  toBaseWebView(url: string, allowCapture: boolean): void;
   /** Opens an address in another application (the system browser). */
   openExternal(url: string): void;
   toForceUpdatePage(): void;
   /** The error alert without buttons. */
   showError(title: string, message: string): void;
-  /** The lock gate of a service a notice names (by id or address): true when it may open. */
-  admitService(target: ServiceTarget): Promise<boolean>;
+  /** The lock gate's way in to the service pages and web pages a notice names. */
+  doors: ServiceDoors;
 }
 
 export interface NotificationPlatform {

@@ -7,6 +7,7 @@ import { FakePreferences } from '../../../platform/preferences';
 import { FakeRealtime } from '../../../platform/realtime';
 import type { NotificationDeps } from './notificationDeps';
 import type { ServiceTarget } from '../../../app/onTapService/serviceLockGate';
+import { makeServiceDoors, type DoorNavigation } from '../../../app/onTapService/serviceDoors';
 
 export function notice(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { noti_id: id, title: `t-${id}`, body: 'b', noti_type: 'information', is_read: false, timestamp: `2024-01-01T09:00:${id.padStart(2, '0').slice(-2)}+07:00`, ...extra };
@@ -48,14 +49,19 @@ export function fakeNotificationDeps(opts: {
       postCheckVersionApp: async () => CheckVersionAppResponse.fromJson({ status: 200, message: 'success', data: { force_update: opts.forceUpdate ?? false } }),
     },
     nav: {
-      toAppServiceDetailPage: (id) => void calls.push(`detail:${id}`),
       toInformationTemplatePage: (r) => void calls.push(`information:${r.noti_id}`),
       toCalendarService: (flag) => void calls.push(`calendar:${flag}`),
-      toBaseWebView: (url, allow) => void calls.push(`web:${url}:${allow}`),
       openExternal: (url) => void calls.push(`external:${url}`),
       toForceUpdatePage: () => void calls.push('forceUpdate'),
       showError: (title, message) => void calls.push(`error:${title}:${message}`),
-      admitService: async (t) => (admitted.push(t), opts.admit ?? true),
+      doors: makeServiceDoors(
+        async (t) => (admitted.push(t), opts.admit ?? true),
+        () =>
+          ({
+            toAppServiceDetailPage: (id: string) => void calls.push(`detail:${id}`),
+            toBaseWebView: (url: string, allow: boolean) => void calls.push(`web:${url}:${allow}`),
+          }) as unknown as DoorNavigation,
+      ),
     },
     platform: {
       prefs,

@@ -26,31 +26,28 @@ function sameOrigin(url: string, origin: string): boolean {
 export class NotificationTargets {
   constructor(private deps: NotificationDeps) {}
 
-  /** Opens an in-app web page; anything but http(s) stays closed. */
-  private openPage(url: string): void {
+  /**
+   * Opens an in-app web page past the lock gate, which judges the address the page loads and the
+   * service the notice names; anything but http(s) stays closed.
+   */
+  private async openPage(url: string, appId = ''): Promise<void> {
     if (!isWebLink(url)) {
       debugLog('notification target is not a web address; not opened');
       return;
     }
-    this.deps.nav.toBaseWebView(url, true);
+    await this.deps.nav.doors.webPage(url, { appId });
   }
 
   async checkNotiType(record: NotificationModel): Promise<void> {
     switch (record.noti_type) {
       case 'open_app':
         if (record.app_type !== 'webview' && record.app_type !== 'in_app') return;
-        if (!(await this.deps.nav.admitService({ appId: record.app_id, url: record.url }))) return;
-        if (record.app_type === 'webview') return this.openWebView(record.url, record.app_path);
-        if (record.app_type === 'in_app') {
-          if (record.url === '') {
-            this.deps.nav.toAppServiceDetailPage(record.app_id, () => {});
-            return;
-          }
-          return this.openWebView(record.url, record.app_path);
+        if (record.app_type === 'in_app' && record.url === '') {
+          await this.deps.nav.doors.serviceDetail(record.app_id, () => {});
+          return;
         }
-        return;
+        return this.openWebView(record.url, record.app_path, record.app_id);
       case 'webview':
-        if (!(await this.deps.nav.admitService({ url: record.url }))) return;
         return this.openWebView(record.url, record.app_path);
       case 'information':
         this.deps.nav.toInformationTemplatePage(record);
@@ -64,10 +61,8 @@ export class NotificationTargets {
           this.deps.nav.openExternal(record.url);
           return;
         }
-        if (!(await this.deps.nav.admitService({ url: record.url }))) return;
         if (record.is_auth) return this.openWebViewAccessToken(record.url, record.app_path);
-        this.openWebViewNonAccessToken(record.url);
-        return;
+        return this.openWebViewNonAccessToken(record.url);
       case 'updata_app':
         return this.checkVersionApp();
       default:
@@ -76,27 +71,21 @@ export class NotificationTargets {
   }
 
   /** Service link: the token rides in the path, on the platform's own hosts only. */
-  async openWebView(url: string, appPath: string): Promise<void> {
-    if (!isTrustedHost(url)) {
-      this.openPage(url + appPath);
-      return;
-    }
+  async openWebView(url: string, appPath: string, appId = ''): Promise<void> {
+    if (!isTrustedHost(url)) return this.openPage(url + appPath, appId);
     const token = await this.deps.platform.accessToken();
-    this.openPage(`${url}/${token}${appPath}`);
+    return this.openPage(`${url}/${token}${appPath}`, appId);
   }
 
   /** Authorised link: the token ends a "=" address, else is a path segment; trusted hosts only. */
   async openWebViewAccessToken(url: string, appPath: string): Promise<void> {
-    if (!isTrustedHost(url)) {
-      this.openPage(url + appPath);
-      return;
-    }
+    if (!isTrustedHost(url)) return this.openPage(url + appPath);
     const token = await this.deps.platform.accessToken();
-    this.openPage(url.endsWith('=') ? `${url}${token}${appPath}` : `${url}/${token}${appPath}`);
+    return this.openPage(url.endsWith('=') ? `${url}${token}${appPath}` : `${url}/${token}${appPath}`);
   }
 
-  openWebViewNonAccessToken(url: string): void {
-    this.openPage(url);
+  openWebViewNonAccessToken(url: string): Promise<void> {
+    return this.openPage(url);
   }
 
   async checkVersionApp(): Promise<void> {

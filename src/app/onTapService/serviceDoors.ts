@@ -1,0 +1,67 @@
+// The one way in to a service's pages and to web pages at addresses from data, for every opener but
+// the service's own tile (which has its own lock step): the lock gate judges the very address the
+// page will load, and the service the opener names besides, before the route helper pushes it.
+// src/serviceOpeners.test.ts lists every opener and the few that may go round.
+import type { NewServiceModel } from '../../api/models/serviceApp/newService';
+import { debugLog } from '../../base/debugLog';
+import { Navigation } from '../Navigation';
+import { isWebAddress } from '../shell/linkText';
+import { admitService, type ServiceTarget } from './serviceLockGate';
+
+export type DoorNavigation = Pick<Navigation, 'toBaseWebView' | 'toServiceWebViewPage' | 'toAppServiceDetailPage' | 'toAppServiceMiniappPage'>;
+
+export interface DoorOptions {
+  /** The service the opener names besides the address: the gate judges both. */
+  appId?: string;
+  /** The organisation of that service, when the opener knows it. */
+  businessId?: string;
+  /** The opener's own wait before its page shows: the gate's read runs beside it. */
+  alongside?: Promise<unknown>;
+}
+
+export interface ServiceDoors {
+  /** The plain web page at `url`, exactly the address its frame loads; only http(s) opens. */
+  webPage(url: string, opts?: DoorOptions & { allowCapture?: boolean }): Promise<boolean>;
+  /** The service web view of `tile` at `url`. */
+  serviceWebView(url: string, tile: NewServiceModel, opts?: DoorOptions & { isDefaultApp?: boolean; callback?: () => void }): Promise<boolean>;
+  /** A service's detail page. */
+  serviceDetail(appId: string, callback: () => void, opts?: DoorOptions): Promise<boolean>;
+  /** A service's mini-app list. */
+  miniApps(appId: string, businessId: string, callback: () => void, opts?: DoorOptions): Promise<boolean>;
+}
+
+const noop = () => {};
+
+/** The doors on the given gate and route helpers (tests pass fakes); each answers true when its page opened. */
+export function makeServiceDoors(admit: (target: ServiceTarget) => Promise<boolean>, nav: () => DoorNavigation): ServiceDoors {
+  const through = async (target: ServiceTarget, alongside: Promise<unknown> | undefined, open: () => void): Promise<boolean> => {
+    const [admitted] = await Promise.all([admit(target), alongside]);
+    if (!admitted) {
+      debugLog('locked service not unlocked: not opened');
+      return false;
+    }
+    open();
+    return true;
+  };
+  const web = (url: string): boolean => {
+    if (isWebAddress(url)) return true;
+    debugLog('address that is not http(s) dropped');
+    return false;
+  };
+  return {
+    webPage: async (url, o = {}) =>
+      web(url) && through(o.appId ? { appId: o.appId, businessId: o.businessId, url } : { url }, o.alongside, () => nav().toBaseWebView(url, o.allowCapture ?? true)),
+    serviceWebView: async (url, tile, o = {}) =>
+      web(url) &&
+      through({ appId: o.appId ?? tile.appId ?? '', businessId: o.businessId ?? tile.businessId ?? '', url }, o.alongside, () =>
+        nav().toServiceWebViewPage(url, o.isDefaultApp ?? false, tile, o.callback ?? noop),
+      ),
+    serviceDetail: (appId, callback, o = {}) =>
+      through({ appId, businessId: o.businessId }, o.alongside, () => nav().toAppServiceDetailPage(appId, callback)),
+    miniApps: (appId, businessId, callback, o = {}) =>
+      through({ appId, businessId }, o.alongside, () => nav().toAppServiceMiniappPage(appId, businessId, callback)),
+  };
+}
+
+/** The app's doors: the service lock gate and `Navigation.shared`. */
+export const serviceDoors: ServiceDoors = makeServiceDoors(admitService, () => Navigation.shared);

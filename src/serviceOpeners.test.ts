@@ -1,0 +1,175 @@
+// Every place that opens a service's page or a page at an address goes through the one lock gate
+// (app/onTapService/serviceDoors.ts, or admitService of serviceLockGate.ts itself). This scan finds each use of the
+// route helpers and pages that show a service or an address, and each way out of the app; any
+// outside the gate must be named below with the reason it may go round. A new opener that skips
+// the gate fails here until it goes through it (or earns a reason).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const src = resolve(__dirname);
+
+function files(dir: string, out: string[] = []): string[] {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) files(p, out);
+    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) out.push(relative(src, p));
+  }
+  return out.sort();
+}
+
+/** Each kind of opening, by what its code says. */
+const KINDS: Array<[string, RegExp]> = [
+  // the route helpers of the web views, the service detail and the mini-app list
+  ['route', /\.(toBaseWebView|toServiceWebViewPage|toAppServiceDetailPage|toAppServiceMiniappPage|toBizNameLoginWebView)\b/g],
+  // the same pages (and the web-view sheets) pushed by their names
+  ['page', /\b(?:screen|buildScreen|push|showKitRoute)\(\s*['"](BaseWebView|ServiceWebViewPage|ServiceAppDetailPage|ServiceMiniAppListPage|BizNameLoginWebViewPage|EkycWebViewPage|BottomSheetWebView|BottomSheetChatPlugin)['"]/g],
+  ['sheet', /(?<!function )\b(showBottomSheetWebView|showBottomSheetChatPlugin)\(/g],
+  // out of the app: the system browser or another app
+  ['out', /appLauncher\(\)\s*\.\s*(openExternal|openPageLink|launchApp)\(|\b(window\.open|CapAppLauncher\.openUrl)\(/g],
+];
+
+/** "file kind:name" → how many, for every opening the scan finds. */
+function found(texts: Map<string, string>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [file, text] of texts) {
+    for (const [kind, re] of KINDS) {
+      for (const m of text.matchAll(re)) {
+        const key = `${file} ${kind}:${m[1] ?? m[2]}`;
+        out[key] = (out[key] ?? 0) + 1;
+      }
+    }
+  }
+  return out;
+}
+
+/** The openers that go through the gate: they take the app's doors or the gate itself, or open through the doors they are given. */
+function gated(texts: Map<string, string>): string[] {
+  const takes = /import \{[^}]*\b(?:serviceDoors|admitService)\b[^}]*\} from/;
+  const opens = /\.doors\.(?:webPage|serviceWebView|serviceDetail|miniApps)\(/;
+  return [...texts].filter(([f, t]) => f !== DOORS && (takes.test(t) || opens.test(t))).map(([f]) => f);
+}
+
+const DOORS = 'app/onTapService/serviceDoors.ts';
+
+/** The openers that go through the gate, and what each opens. */
+const GATED: Record<string, string> = {
+  'app/shell/tapRouting.ts': 'a push tap: the service web page, the in-app detail page, an information web page',
+  'app/shell/rootHooks.ts': "the push taps' doors, as the app runs them",
+  'app/shell/DeepLinkManager.ts': 'a dynamic link or scanned code: app-detail, open-app, open-webview, a scanned web address',
+  'pages/home/notification/notificationTargets.ts': 'a bell notice: open_app, webview, information_webview',
+  'pages/home/notification/notificationDefaults.ts': "the bell notices' doors, as the app runs them",
+  'pages/home/notification/InformationTemplatePage.tsx': "a link in an information notice's text",
+  'pages/home/defaultAppOpener.ts': 'the default app at start: its web view, its mini-app list, the chat service',
+  'pages/home/homeDefaults.tsx': "the default app's doors and gate, as the home runs them",
+  'pages/home/hub/defaultHubDeps.ts': "an organisation's banner",
+  'pages/widgets/NewsDialog.tsx': "the news pop-up's web-view link",
+  'pages/joining/defaultJoiningDeps.ts': "the joining page's organisation web page",
+  'pages/chatbot/defaultChatBotDeps.ts': "the bot list's account page, a bot's web-view sheet",
+  'pages/share/shareDeps.ts': 'the sign-service page after an upload',
+  'pages/catalog/defaultCatalogDeps.ts': "the hub search's service web view and detail page",
+};
+
+const OUT = 'leaves the app for the system browser or another app, as the address stands: no page of the app shows it and no token of the user is added';
+const SIGNED_OUT = 'a sign-in page, before there is a session: no service of the user can be reached from it';
+const OWN_ADDRESS = "the platform's own page at an address built from the settings, not from data";
+
+/** Openings outside the gate, each with its reason. */
+const EXEMPT: Record<string, [number, string]> = {
+  // the route helpers themselves
+  'app/Navigation.ts page:BaseWebView': [1, 'the route helper itself'],
+  'app/Navigation.ts page:BizNameLoginWebViewPage': [1, 'the route helper itself'],
+  'app/Navigation.ts page:ServiceWebViewPage': [1, 'the route helper itself'],
+  'app/Navigation.ts page:ServiceAppDetailPage': [1, 'the route helper itself'],
+  'app/Navigation.ts page:ServiceMiniAppListPage': [1, 'the route helper itself'],
+  'app/Navigation.ts page:EkycWebViewPage': [1, 'the route helper itself'],
+  'pages/webview/BottomSheetWebView.tsx page:BottomSheetWebView': [1, 'the sheet helper itself'],
+  'ui/BottomSheetChatPlugin.tsx page:BottomSheetChatPlugin': [1, 'the sheet helper itself'],
+  // the tile's own lock step
+  'app/onTapService/onTapServiceDeps.ts route:toServiceWebViewPage': [1, "the tile dispatcher's, after its own lock step on the tapped tile"],
+  'app/onTapService/onTapServiceDeps.ts route:toAppServiceDetailPage': [1, "the tile dispatcher's, after its own lock step on the tapped tile"],
+  'app/onTapService/onTapServiceDeps.ts route:toAppServiceMiniappPage': [1, "the tile dispatcher's, after its own lock step on the tapped tile"],
+  'app/onTapService/onTapServiceDeps.ts out:openExternal': [1, "a deep-link tile, after the dispatcher's own lock step"],
+  'app/onTapService/onTapServiceDeps.ts out:launchApp': [1, "the Ulvane tile, after the dispatcher's own lock step"],
+  'app/onTapService/OnTapServiceManager.ts route:toAppServiceDetailPage': [1, 'the dispatcher, after its own lock step'],
+  'app/onTapService/OnTapServiceManager.ts route:toAppServiceMiniappPage': [1, 'the dispatcher, after its own lock step'],
+  'app/onTapService/OnTapServiceManager.ts route:toServiceWebViewPage': [1, 'the dispatcher, after its own lock step'],
+  // inside a service already past the gate
+  'pages/catalog/defaultDetailDeps.ts route:toBaseWebView': [1, "a service's own detail and mini-app pages open its address and its mini-apps: those pages open only past the gate"],
+  'pages/catalog/defaultDetailDeps.ts out:openExternal': [1, "a deep-link mini-app of a service's own pages (and " + OUT + ')'],
+  'pages/catalog/defaultDetailDeps.ts route:toAppServiceDetailPage': [1, "the mini-app list opens its own service's detail page"],
+  'pages/catalog/openingRules.ts route:toBaseWebView': [1, "a service's own detail and mini-app pages (see defaultDetailDeps.ts)"],
+  'pages/catalog/miniAppListState.ts route:toAppServiceDetailPage': [1, "the mini-app list opens its own service's detail page"],
+  // the platform's own pages and the signed-out pages
+  'pages/settings/settingPageState.ts route:toBaseWebView': [1, `the change-password page: ${OWN_ADDRESS}`],
+  'pages/settings/defaultSettingsDeps.tsx route:toBaseWebView': [1, `the change-password page: ${OWN_ADDRESS}`],
+  'pages/settings/defaultSettingsDeps.tsx page:BaseWebView': [1, `the survey: ${OWN_ADDRESS}`],
+  'pages/widgets/SurveyDialog.tsx page:BaseWebView': [1, `the survey: ${OWN_ADDRESS}`],
+  'pages/auth/login/loginPageState.ts route:toBaseWebView': [1, `forgotten password: ${OWN_ADDRESS}; ${SIGNED_OUT}`],
+  'pages/auth/login/enterpriseLoginPageState.ts route:toBaseWebView': [1, `forgotten password: ${OWN_ADDRESS}; ${SIGNED_OUT}`],
+  'pages/auth/login/enterpriseLoginPageState.ts route:toBizNameLoginWebView': [1, SIGNED_OUT],
+  'pages/auth/login/signInDeps.tsx route:toBaseWebView': [1, 'the sign-in pages (see loginPageState.ts)'],
+  'pages/auth/login/signInDeps.tsx route:toBizNameLoginWebView': [1, SIGNED_OUT],
+  'pages/auth/login/signInDeps.tsx sheet:showBottomSheetChatPlugin': [1, `the help chat: ${OWN_ADDRESS}; ${SIGNED_OUT}`],
+  'pages/auth/register/RegisterPage.tsx sheet:showBottomSheetChatPlugin': [1, `the help chat: ${OWN_ADDRESS}; ${SIGNED_OUT}`],
+  'pages/auth/login/loginLinks.ts route:toBizNameLoginWebView': [1, SIGNED_OUT],
+  'pages/auth/login/EnterpriseLoginManager.ts route:toBizNameLoginWebView': [1, SIGNED_OUT],
+  'app/shell/links.ts route:toBizNameLoginWebView': [1, `a hook sign-in link taken while signed out: ${SIGNED_OUT}`],
+  'pages/chatbot/defaultChatBotDeps.ts page:BottomSheetWebView': [1, "the bot's sheet, shown by openSheet right after admitService"],
+  'pages/calls/defaultCallDeps.ts sheet:showBottomSheetChatPlugin': [1, `the telemedicine call's chat: ${OWN_ADDRESS}`],
+  // out of the app
+  'platform/appLauncher.ts out:CapAppLauncher.openUrl': [4, 'the launcher itself'],
+  'app/defaultCellActions.ts out:window.open': [1, `a link in a message: ${OUT}`],
+  'app/shell/DeepLinkManager.ts out:openExternal': [1, `an automatic sign-in link: ${OUT}`],
+  'app/shell/rootHooks.ts out:openExternal': [1, `a notice for the meeting site: ${OUT}`],
+  'pages/calendar/CalendarViewPage.tsx out:openExternal': [1, `a link in an event: ${OUT}`],
+  'pages/chat/defaultChatDeps.ts out:openExternal': [1, `a link of the chat pages: ${OUT}`],
+  'pages/chatbot/defaultChatBotDeps.ts out:openExternal': [1, `a bot's outside link: ${OUT}`],
+  'pages/contact/ContactDetailPage.tsx out:openExternal': [1, `a contact's phone, mail or page: ${OUT}`],
+  'pages/gallery/ChatMediaPage.tsx out:openExternal': [1, `a link a room shared: ${OUT}`],
+  'pages/home/hub/defaultHubDeps.ts out:openExternal': [1, `a system address (the store, settings): ${OUT}`],
+  'pages/home/notification/notificationDefaults.ts out:openExternal': [1, `a notice for the meeting site: ${OUT}`],
+  'pages/location/OpenLocationPage.tsx out:openExternal': [1, `the maps app: ${OUT}`],
+  'pages/note/noteViews.tsx out:openExternal': [1, `a link in a note: ${OUT}`],
+  'pages/profile/profileDeps.ts out:openExternal': [1, `a profile's link: ${OUT}`],
+  'pages/webview/BizNameLoginWebViewPage.tsx out:openPageLink': [1, `a link the sign-in page hands out: ${OUT}`],
+  'pages/webview/webViewDefaults.ts out:openPageLink': [2, `a link a web page hands out: ${OUT}`],
+  'pages/webview/webViewDefaults.ts out:openExternal': [1, `a link a mini-app hands out: ${OUT}`],
+  'pages/widgets/NewsDialog.tsx out:openExternal': [1, `the news pop-up's outside link: ${OUT}`],
+  'pages/widgets/SurveyDialog.tsx out:openExternal': [1, `the survey's support number: ${OUT}`],
+  'plugins/meeting/views/roomRuntime.tsx out:window.open': [1, `a file in the meeting chat: ${OUT}`],
+  'ui/kitDefaults.ts out:window.open': [1, `the kit's outside link: ${OUT}`],
+  // test hooks of dev and sandbox builds
+  'pages/webview/devHook.ts route:toServiceWebViewPage': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
+  'pages/webview/devHook.ts route:toBaseWebView': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
+  'pages/webview/devHook.ts sheet:showBottomSheetWebView': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
+  'ui/kitPreviewScreens.ts sheet:showBottomSheetChatPlugin': [1, "the kit preview's screens; dev and sandbox builds only"],
+};
+
+const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
+
+describe('every opener goes through the service lock gate', () => {
+  it('each opening outside the gate is named with its reason', () => {
+    const seen = found(texts);
+    const outside = Object.fromEntries(Object.entries(seen).filter(([k]) => !k.startsWith(`${DOORS} `)));
+    console.warn(`openings outside the gate: ${Object.keys(outside).length} kinds in files, ${Object.keys(GATED).length} openers through it`);
+    expect(outside).toEqual(Object.fromEntries(Object.entries(EXEMPT).map(([k, [n]]) => [k, n])));
+  });
+
+  it('the openers through the gate are the listed ones', () => {
+    expect(gated(texts)).toEqual(Object.keys(GATED).sort());
+  });
+
+  it.each([
+    ['Navigation.shared.toBaseWebView(url, true)', ['x route:toBaseWebView']],
+    ['nav().toAppServiceMiniappPage(a, b, cb)', ['x route:toAppServiceMiniappPage']],
+    ["push(screen('ServiceWebViewPage', { url }))", ['x page:ServiceWebViewPage']],
+    ["showKitRoute(\n    'BottomSheetWebView',", ['x page:BottomSheetWebView']],
+    ['void appLauncher().openExternal(url)', ['x out:openExternal']],
+    ["window.open(url, '_blank')", ['x out:window.open']],
+    ['export function showBottomSheetWebView(url: string)', []],
+    ['this.deps.openWebPage(url)', []],
+  ])('reads %j', (text, keys) => {
+    expect(Object.keys(found(new Map([['x', text]])))).toEqual(keys);
+  });
+});
