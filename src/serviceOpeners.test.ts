@@ -119,7 +119,7 @@ const EXEMPT: Record<string, [number, string]> = {
   'pages/calls/defaultCallDeps.ts sheet:showBottomSheetChatPlugin': [1, `the telemedicine call's chat: ${OWN_ADDRESS}`],
   // out of the app
   'platform/appLauncher.ts out:CapAppLauncher.openUrl': [4, 'the launcher itself'],
-  'app/defaultCellActions.ts out:window.open': [1, `a link in a message: ${OUT}`],
+  'app/defaultCellActions.ts out:openExternal': [1, `a link in a message: ${OUT}`],
   'app/shell/DeepLinkManager.ts out:openExternal': [1, `an automatic sign-in link: ${OUT}`],
   'app/shell/rootHooks.ts out:openExternal': [1, `a notice for the meeting site: ${OUT}`],
   'pages/calendar/CalendarViewPage.tsx out:openExternal': [1, `a link in an event: ${OUT}`],
