@@ -92,6 +92,13 @@ const roads: Array<[string, () => Promise<void>]> = [
   ],
 ];
 
+const WRONG = 'Please enter the correct Pin';
+const FAILED = 'Something went wrong. Please try again.';
+const PIN_ANSWERS: Array<[number, string]> = [
+  [400, WRONG],
+  ...[201, 204, 302, 401, 403, 429, 500, 503].map((s): [number, string] => [s, FAILED]),
+];
+
 describe.each(roads)('the lock step of %s', (_road, open) => {
   it('opens past the PIN', async () => {
     await open();
@@ -104,10 +111,11 @@ describe.each(roads)('the lock step of %s', (_road, open) => {
     expect([opened, alerts]).toEqual([[], [tr(DEVICE_CHECK_FAILED)]]);
   });
 
-  it.each([201, 204, 302, 400, 401, 403, 429, 500, 503])('a PIN check answered %i opens nothing, and the screen says so', async (status) => {
+  // Only a refusal of the digits says wrong PIN; any other answer is a failure and says so.
+  it.each(PIN_ANSWERS)('a PIN check answered %i opens nothing, and the screen says so', async (status, said) => {
     device.pinCheck = { status };
     await open();
-    expect([opened, alerts]).toEqual([[], [tr('Please enter the correct Pin')]]);
+    expect([opened, alerts]).toEqual([[], [tr(said)]]);
   });
 
   it('a PIN check that fails opens nothing, and the screen says so', async () => {
@@ -118,11 +126,11 @@ describe.each(roads)('the lock step of %s', (_road, open) => {
 });
 
 describe("the tile's own lock step", () => {
-  it.each([201, 204, 400, 500])('a PIN check answered %i opens nothing', async (status) => {
+  it.each(PIN_ANSWERS)('a PIN check answered %i opens nothing, and the screen says so', async (status, said) => {
     device.pinCheck = { status };
     const log: string[] = [];
     setOnTapServiceDeps({ ...onTapServiceDeps(), getConsentApp: async () => ({ is_have_consent: false, detail: null, consent_id: null }), toServiceWebViewPage: (u) => void log.push(u) });
     await OnTapServiceManager.run(Object.assign(new NewServiceModel(), locked, { appType: 'webview' }));
-    expect([log, alerts]).toEqual([[], [tr('Please enter the correct Pin')]]);
+    expect([log, alerts]).toEqual([[], [tr(said)]]);
   });
 });

@@ -2,7 +2,7 @@
 // biometric and PIN gates, then the opening by app id or by app type.
 import { alertCircleOutline } from 'ionicons/icons';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { pinRefusalText } from '../../api/models/pin/pin';
+import { pinCheck } from '../../api/models/pin/pin';
 import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../base/settings';
 import { holdDuring } from '../../base/settled';
@@ -229,9 +229,9 @@ export class OnTapServiceManager {
   private static async _askPin(): Promise<boolean> {
     const pin = await deps.showPinSheet(tr('Please Enter Pin'));
     if (pin === undefined || pin.length !== 6) return false;
-    const answer = await deps.postPinCheckPassword(pin);
-    if (answer.status === 200) return true;
-    deps.showAlert({ title: '', message: pinRefusalText(answer), icon: ERROR_ICON, callback: nothing });
+    const verdict = await pinCheck(() => deps.postPinCheckPassword(pin));
+    if (verdict === true) return true;
+    deps.showAlert({ title: '', message: verdict, icon: ERROR_ICON, callback: nothing });
     return false;
   }
 

@@ -1,7 +1,7 @@
 // The PIN change: prove the current PIN, type a new one twice; the server
 // removes the old PIN and sets the new one. Nothing is kept on the device.
 import { ScreenState } from '../../ui/ScreenState';
-import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, pinRefusalText } from '../../api/models/pin/pin';
+import { PinCheckPasswordRequest, PinRemovePasswordRequest, PinSetPasswordRequest, PIN_CHECKS_LOCKED, pinCheck, pinRefusalText } from '../../api/models/pin/pin';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
@@ -97,15 +97,8 @@ export class ChangePasswordPinState extends ScreenState {
     this.setState(() => (this.loading = true));
     const request = new PinCheckPasswordRequest();
     request.pin = code;
-    let ok = false;
-    let refusal = tr(WRONG_PIN);
-    try {
-      const answer = await this.d.services.postPinCheckPassword(request);
-      ok = answer.status === 200;
-      refusal = pinRefusalText(answer);
-    } catch (e) {
-      log('check')(e);
-    }
+    const verdict = await pinCheck(() => this.d.services.postPinCheckPassword(request));
+    const ok = verdict === true;
     this.setState(() => {
       if (ok) {
         this.verified = true;
@@ -115,7 +108,7 @@ export class ChangePasswordPinState extends ScreenState {
       this.enteredCode = '';
       this.digitCount = 0;
     });
-    if (!ok) this.d.ui.alert('', refusal, 'error');
+    if (verdict !== true) this.d.ui.alert('', verdict, 'error');
   }
 
   async removePinPassword(currentPin: string, newPin: string): Promise<void> {

@@ -11,7 +11,7 @@ import type { BiometricResult } from '../../managers/BiometricManager';
 import type { DisplayChange } from '../../managers/displaySettings';
 import { debugLog } from '../../base/debugLog';
 import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
-import { PinCheckPasswordRequest, pinRefusalText } from '../../api/models/pin/pin';
+import { PinCheckPasswordRequest, pinCheck } from '../../api/models/pin/pin';
 
 export type SettingsServices = Pick<
   typeof AuthenticationService,
@@ -199,9 +199,9 @@ export async function servicePinPassed(d: Pick<SettingsDeps, 'services' | 'ui'>)
     if (pin === undefined || pin.length !== 6) return false;
     const request = new PinCheckPasswordRequest();
     request.pin = pin;
-    const answer = await d.services.postPinCheckPassword(request);
-    if (answer.status === 200) return true;
-    d.ui.alert('', pinRefusalText(answer), 'error');
+    const verdict = await pinCheck(() => d.services.postPinCheckPassword(request));
+    if (verdict === true) return true;
+    d.ui.alert('', verdict, 'error');
     return false;
   } catch (e) {
     debugLog('settings: PIN check failed', e instanceof Error ? e.message : 'error');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { BaseResponse } from '../../api/models/BaseResponse';
 import { PinIsSetResponse } from '../../api/models/pin/pin';
@@ -127,7 +127,7 @@ describe('Pin entry of a tile', () => {
     ['lock, set-lock refused', { isSet: true, lock: 500 }, ['set-lock', F], 0],
     ['lock, set-active not sent', { isSet: true, activeThrows: true }, ['set-lock', 'set-active', F], 0],
     ['unlock, set-lock refused', { isSet: true, pins: ['000111'], lock: 500, locked: 'true' }, ['check-pin', 'set-lock', F], 0],
-    ['unlock, check not sent', { isSet: true, pins: ['000111'], checkThrows: true, locked: 'true' }, ['check-pin', F], 0],
+    ['unlock, check not sent', { isSet: true, pins: ['000111'], checkThrows: true, locked: 'true' }, ['check-pin', `alert fail ${tr(SOMETHING_WENT_WRONG)}`], 0],
     ['is-set refused', { isSet: null, isSetStatus: 500 }, [F], 0],
   ])('%s', async (_, answers, steps, refreshed) => {
     const t = flow(answers);

@@ -2,7 +2,7 @@
 // only in these locals and the request body: it is never logged, stored or shown.
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import type { BaseResponse } from '../../api/models/BaseResponse';
-import { PinSetLockRequest, PinSetActiveRequest, pinRefusalText, type PinIsSetResponse } from '../../api/models/pin/pin';
+import { PinSetLockRequest, PinSetActiveRequest, pinCheck, type PinIsSetResponse } from '../../api/models/pin/pin';
 import { serverMessageKey } from '../../base/translate';
 
 export const PIN_LENGTH = 6;
@@ -108,10 +108,9 @@ export class PinLockFlow {
   async setUnLockApp(service: NewServiceModel, onRefresh: () => void): Promise<void> {
     const pin = await this.deps.askPin('Please Enter Pin');
     if (pin === undefined || pin.length !== PIN_LENGTH) return;
-    const checked = await this.ask(() => this.deps.postPinCheckPassword(pin));
-    if (checked === null) return;
-    if (checked.status !== 200) {
-      this.deps.alert(pinRefusalText(checked), false);
+    const verdict = await pinCheck(() => this.deps.postPinCheckPassword(pin));
+    if (verdict !== true) {
+      this.deps.alert(verdict, false);
       return;
     }
     if (await this.pinSetLockApp(service, false, onRefresh)) this.deps.snack('Unlock Pin Success');

@@ -1,5 +1,5 @@
 // The user's six-digit PIN: its state and the requests that check, set, remove, lock and switch it.
-import { tr } from '../../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
 import { tryAgainIn } from '../../../base/waitWords';
 import { BaseResponse } from '../BaseResponse';
 import { JsonReader, type JsonObject } from '../json';
@@ -40,6 +40,30 @@ export const WRONG_PIN_TEXT = 'Please enter the correct Pin';
 export function pinRefusalText(answer: { message?: string | null; retry_after?: number | null }): string {
   if (answer.message !== PIN_CHECKS_LOCKED) return tr(WRONG_PIN_TEXT);
   return `${tr(PIN_LOCKED_TEXT)}\n${tryAgainIn(answer.retry_after) || tr(PIN_WAIT_TEXT)}`;
+}
+
+/** A PIN check's answer, as far as it is read. */
+interface PinCheckAnswer {
+  status: number;
+  message?: string | null;
+  retry_after?: number | null;
+}
+
+/**
+ * The one reading of every PIN check: true once the server accepts the digits, else the text to
+ * show. Only a refusal of the digits (a 400) or the lock on them says wrong PIN or the lock's wait;
+ * a server failure, any other answer or a request that failed says something went wrong.
+ */
+export async function pinCheck(send: () => Promise<PinCheckAnswer>): Promise<true | string> {
+  let answer: PinCheckAnswer;
+  try {
+    answer = await send();
+  } catch {
+    return tr(SOMETHING_WENT_WRONG);
+  }
+  if (answer.status === 200) return true;
+  if (answer.status === 400 || answer.message === PIN_CHECKS_LOCKED) return pinRefusalText(answer);
+  return tr(SOMETHING_WENT_WRONG);
 }
 export class PinSetPasswordRequest extends textRequest(['pin']) {}
 export class PinRemovePasswordRequest extends textRequest(['pin']) {}
