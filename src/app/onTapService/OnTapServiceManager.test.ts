@@ -4,7 +4,7 @@ import { ApiManager } from '../../api/apiManager';
 import { settings } from '../../base/settings';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import { managerSettings } from '../../base/managerSettings';
-import { CHAT_REFUSED, DEVICE_CHECK_FAILED, tr } from '../../base/translate';
+import { CHAT_REFUSED, DEVICE_CHECK_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { fakeKeyValueStore } from '../../platform/keyValueStore';
 import { FakeSecureStore, setSecureStore } from '../../platform/secureStore';
@@ -194,16 +194,38 @@ describe('opening', () => {
     expect(called).toBe(1);
   });
 
-  it('a failed request ends the tap silently', async () => {
-    const deps = fakeDeps();
-    deps.getPinIsSet = async () => {
-      throw new Error('offline');
-    };
-    setOnTapServiceDeps(deps);
-    OnTapServiceManager.checkOnTap(tile({}));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(log).toEqual([]);
-    expect(alerts).toEqual([]);
+  // Each request the tap makes, failing: nothing opens and the screen says something went wrong.
+  const chatId = managerSettings.chatServiceAppId;
+  const offline = async () => {
+    throw new Error('offline');
+  };
+  it.each<[string, Partial<NewServiceModel>, Partial<Cfg>, keyof OnTapServiceDeps]>([
+    ['the biometric setting', {}, {}, 'getIsOnBioMetric'],
+    ['the biometric prompt', { isLock: 'true' }, { biometricOn: true }, 'useBiometric'],
+    ['the eKYC status', { rule: 'ekyc' }, {}, 'getEkycStatus'],
+    ['the consent', { isConsent: 'true' }, {}, 'getConsentApp'],
+    ['the consent of a chat tile asked ahead', { appId: chatId, isConsent: 'true', checkConsent: 'true' }, {}, 'getConsentApp'],
+    ['the consent accepted', { isConsent: 'true' }, { consent: { is_have_consent: true, detail: 'x', consent_id: 'c1' } }, 'postSetConsentUser'],
+    ['the PIN state', { isLock: 'true' }, {}, 'getPinIsSet'],
+    ['the PIN state of a chat tile asked ahead', { appId: chatId, isLock: 'true' }, {}, 'getPinIsSet'],
+    ['the access token', {}, {}, 'accessToken'],
+    ['the chat tile kept', { appId: chatId }, {}, 'saveChatServiceData'],
+  ])('a failed request (%s) opens nothing, and the screen says so', async (_n, t, c, failing) => {
+    Object.assign(cfg, { pinSet: true }, c);
+    setOnTapServiceDeps({ ...fakeDeps(), [failing]: offline });
+    OnTapServiceManager.checkOnTap(tile(t));
+    await vi.waitFor(() => expect(alerts).toEqual([tr(SOMETHING_WENT_WRONG)]));
+    expect(log.filter((l) => /^(webview|external|detail|miniapps|chatHome|palvio|plugin|ulvane)/.test(l))).toEqual([]);
+  });
+
+  it.each<[string, number, string]>([
+    ['the digits refused', 400, 'Please enter the correct Pin'],
+    ['a server failure', 500, SOMETHING_WENT_WRONG],
+  ])('a PIN check answered (%s) opens nothing, and says which', async (_n, status, said) => {
+    Object.assign(cfg, { pinSet: true, pinStatus: status });
+    OnTapServiceManager.checkOnTap(tile({ isLock: 'true' }));
+    await vi.waitFor(() => expect(alerts).toEqual([tr(said)]));
+    expect(log).toEqual(['pinIsSet', 'pinSheet', 'checkPin:123456']);
   });
 });
 

@@ -6,7 +6,7 @@ import { pinCheck } from '../../api/models/pin/pin';
 import { ApiManager } from '../../api/apiManager';
 import { isTrustedHost } from '../../base/settings';
 import { holdDuring } from '../../base/settled';
-import { CHAT_REFUSED, DEVICE_CHECK_FAILED, serverMessageKey, tr } from '../../base/translate';
+import { CHAT_REFUSED, DEVICE_CHECK_FAILED, SOMETHING_WENT_WRONG, serverMessageKey, tr } from '../../base/translate';
 import type { BiometricResult } from '../../managers/BiometricManager';
 import { debugLog } from '../../base/debugLog';
 import { managerSettings } from '../../base/managerSettings';
@@ -118,8 +118,9 @@ export class OnTapServiceManager {
     // Its checks ask the server before the service opens: the shell's deferred code, if the tap came
     // before it, waits until the tap has ended and the screen it opened is drawn.
     void holdDuring(OnTapServiceManager.run(tile, callback)).catch((e) => {
-      // A failed request ends the tap without a message.
+      // A failed request of the lock step opens nothing, and says so.
       debugLog('service tap ended:', e instanceof Error ? e.message : String(e));
+      deps.showAlert({ title: '', message: tr(SOMETHING_WENT_WRONG), icon: ERROR_ICON, callback: nothing });
     });
   }
 
