@@ -21,7 +21,7 @@ function files(dir: string, out: string[] = []): string[] {
 /** Each kind of opening, by what its code says. */
 const KINDS: Array<[string, RegExp]> = [
   // the route helpers of the web views, the service detail and the mini-app list
-  ['route', /\.(toBaseWebView|toServiceWebViewPage|toAppServiceDetailPage|toAppServiceMiniappPage|toBizNameLoginWebView)\b/g],
+  ['route', /\.(toBaseWebView|toServiceWebViewPage|toAppServiceDetailPage|toAppServiceMiniappPage|toBizNameLoginWebView|openEKYCWebViewPage|openEKYCWebViewPageWithCallback)\b/g],
   // the same pages (and the web-view sheets) pushed by their names
   ['page', /\b(?:screen|buildScreen|push|showKitRoute)\(\s*['"](BaseWebView|ServiceWebViewPage|ServiceAppDetailPage|ServiceMiniAppListPage|BizNameLoginWebViewPage|EkycWebViewPage|BottomSheetWebView|BottomSheetChatPlugin)['"]/g],
   ['sheet', /(?<!function )\b(showBottomSheetWebView|showBottomSheetChatPlugin)\(/g],
@@ -73,6 +73,7 @@ const GATED: Record<string, string> = {
 const OUT = 'leaves the app for the system browser or another app, as the address stands: no page of the app shows it and no token of the user is added';
 const SIGNED_OUT = 'a sign-in page, before there is a session: no service of the user can be reached from it';
 const OWN_ADDRESS = "the platform's own page at an address built from the settings, not from data";
+const EKYC = "the platform's identity-check page at the address it issues for the settings' redirect, not from data; no service of the user opens there";
 
 /** Openings outside the gate, each with its reason. */
 const EXEMPT: Record<string, [number, string]> = {
@@ -117,6 +118,17 @@ const EXEMPT: Record<string, [number, string]> = {
   'app/shell/links.ts route:toBizNameLoginWebView': [1, `a hook sign-in link taken while signed out: ${SIGNED_OUT}`],
   'pages/chatbot/defaultChatBotDeps.ts page:BottomSheetWebView': [1, "the bot's sheet, shown by openSheet right after admitService"],
   'pages/calls/defaultCallDeps.ts sheet:showBottomSheetChatPlugin': [1, `the telemedicine call's chat: ${OWN_ADDRESS}`],
+  // the identity check's page: its address is the one the platform issues for settings' eKYC redirect, never from data
+  'app/onTapService/OnTapServiceManager.ts route:openEKYCWebViewPage': [1, `an eKYC tile's identity check, asked for before the tile's lock step: ${EKYC}`],
+  'app/onTapService/onTapServiceDeps.ts route:openEKYCWebViewPage': [1, `the dispatcher's: ${EKYC}`],
+  'app/shell/DeepLinkManager.ts route:openEKYCWebViewPage': [1, `a join link's identity check: ${EKYC}`],
+  'app/shell/DeepLinkManager.ts route:openEKYCWebViewPageWithCallback': [1, `an open-app link's identity check: ${EKYC}; the service opens after it through the doors`],
+  'pages/joining/defaultJoiningDeps.ts route:openEKYCWebViewPage': [1, `the joining page's identity check: ${EKYC}`],
+  'pages/settings/ProfilePage.tsx route:openEKYCWebViewPage': [1, `the profile's identity check: ${EKYC}`],
+  'pages/settings/defaultSettingsDeps.tsx route:openEKYCWebViewPage': [1, `the settings' identity check: ${EKYC}`],
+  'pages/settings/ekycPageStates.ts route:openEKYCWebViewPage': [1, `the eKYC page's own check: ${EKYC}`],
+  'pages/settings/settingPageState.ts route:openEKYCWebViewPage': [1, `the settings' identity check: ${EKYC}`],
+  'pages/webview/webViewDefaults.ts route:openEKYCWebViewPage': [1, `a web page asking for the identity check: ${EKYC}`],
   // out of the app
   'platform/appLauncher.ts out:CapAppLauncher.openUrl': [4, 'the launcher itself'],
   'app/defaultCellActions.ts out:openExternal': [1, `a link in a message: ${OUT}`],
@@ -163,6 +175,7 @@ describe('every opener goes through the service lock gate', () => {
   it.each([
     ['Navigation.shared.toBaseWebView(url, true)', ['x route:toBaseWebView']],
     ['nav().toAppServiceMiniappPage(a, b, cb)', ['x route:toAppServiceMiniappPage']],
+    ['void nav().openEKYCWebViewPage(false, true, false, false)', ['x route:openEKYCWebViewPage']],
     ["push(screen('ServiceWebViewPage', { url }))", ['x page:ServiceWebViewPage']],
     ["showKitRoute(\n    'BottomSheetWebView',", ['x page:BottomSheetWebView']],
     ['void appLauncher().openExternal(url)', ['x out:openExternal']],
