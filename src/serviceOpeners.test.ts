@@ -160,6 +160,38 @@ const EXEMPT: Record<string, [number, string]> = {
 
 const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
 
+/** A way into the chat service's area: its home, a room, a group's page or join, a share into a chat. */
+const CHAT_ROAD = /\.(toChatHomePage|toChatHistory|backToChatHomePage|toMessagePrivatePage|toMessagePrivatePageRemoveUntil|toMessageBotPage|toInviteGroupMemberPage|toInviteGroupMemberPageRemoveUntil|toShowInviteJoinGroup|toSharedToChatPage)\(/g;
+/** The chat area's own pages: they show only once the chat service was opened past its lock. */
+const CHAT_AREA = /^pages\/(chat|chatbot|groups|contact)\/|^pages\/share\/sharedToChat/;
+/** A road's gate: the doors' chat door, or the gate asked for the chat service itself. */
+const CHAT_GATE = /\.chat\(|\badmitService\(/g;
+
+/** Roads into the chat area from outside it, each file with its gate calls, or a reason it may go round. */
+const CHAT_ROADS: Record<string, [roads: number, gates: number, why: string]> = {
+  'app/shell/tapRouting.ts': [4, 4, 'push taps: a room, an unsent message, a bot room, a group approval, a join request to an admin'],
+  'app/shell/DeepLinkManager.ts': [3, 3, 'a group join code, a guest join code, a join link by mail'],
+  'pages/share/shareDeps.ts': [2, 2, 'the share-in into a chat of an organisation'],
+  'pages/home/defaultAppOpener.ts': [1, 1, 'the chat service as the default app'],
+  'app/onTapService/OnTapServiceManager.ts': [1, 0, "the chat service's tile, after its own lock step"],
+  'app/onTapService/onTapServiceDeps.ts': [1, 0, "the tile dispatcher's, after its own lock step"],
+  'pages/share/sharedToBusinessState.ts': [1, 0, 'its deps: the chat door of shareDeps.ts'],
+  'pages/share/sharedPluginSheetState.ts': [1, 0, 'its deps: the chat door of shareDeps.ts'],
+  'pages/home/homeDefaults.tsx': [1, 0, "the default app's route helper, called past the gate of defaultAppOpener.ts"],
+};
+
+describe('every road into the chat area asks its lock', () => {
+  it('the roads from outside the chat area are the listed ones, each with its gate', () => {
+    const seen: Record<string, [number, number]> = {};
+    for (const [f, t] of texts) {
+      if (CHAT_AREA.test(f) || f === 'app/Navigation.ts') continue;
+      const roads = [...t.matchAll(CHAT_ROAD)].length;
+      if (roads > 0) seen[f] = [roads, [...t.matchAll(CHAT_GATE)].length];
+    }
+    expect(seen).toEqual(Object.fromEntries(Object.entries(CHAT_ROADS).map(([f, [r, g]]) => [f, [r, g]])));
+  });
+});
+
 describe('every opener goes through the service lock gate', () => {
   it('each opening outside the gate is named with its reason', () => {
     const seen = found(texts);

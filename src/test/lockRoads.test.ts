@@ -13,7 +13,10 @@ import { admitService, setServiceLockGateDeps } from '../app/onTapService/servic
 import { makeServiceDoors, type DoorNavigation } from '../app/onTapService/serviceDoors';
 import { AppShell } from '../app/shell/rootHooks';
 import { recordingNavigation, settle, shellFakes, type Call } from '../app/shell/testing';
-import { DeepLinkManager, setDeepLinkDeps } from '../app/shell/DeepLinkManager';
+import { DeepLinkManager, setDeepLinkDeps, type DeepLinkDeps } from '../app/shell/DeepLinkManager';
+import { managerSettings } from '../base/managerSettings';
+import { CheckHaveFirstnameAndLastnameResponse } from '../api/models/business/business';
+import { QrCodeDetailByEmailResponse, QrCodeDetailResponse } from '../api/models/chat/invitation';
 import { NotificationTargets } from '../pages/home/notification/notificationTargets';
 import { fakeNotificationDeps } from '../pages/home/notification/notificationFixtures';
 
@@ -132,5 +135,69 @@ describe("the tile's own lock step", () => {
     setOnTapServiceDeps({ ...onTapServiceDeps(), getConsentApp: async () => ({ is_have_consent: false, detail: null, consent_id: null }), toServiceWebViewPage: (u) => void log.push(u) });
     await OnTapServiceManager.run(Object.assign(new NewServiceModel(), locked, { appType: 'webview' }));
     expect([log, alerts]).toEqual([[], [tr(said)]]);
+  });
+});
+
+// The chat service's lock, on every road into its rooms, as its tile asks it.
+describe('the roads into a locked chat service', () => {
+  const CHAT = managerSettings.chatServiceAppId;
+  const lockedChat = Object.assign(new NewServiceModel(), { appId: CHAT, appUrl: '', appType: 'in_app', isLock: 'true', businessId: 'b1' });
+  let pinEntered: string | undefined;
+
+  beforeEach(() => {
+    pinEntered = '123456';
+    setOnTapServiceDeps({ ...onTapServiceDeps(), showPinSheet: async () => pinEntered });
+    restores.push(setServiceLockGateDeps({ services: async () => [locked, lockedChat], alert: (m) => void alerts.push(m) }));
+  });
+
+  const room = JSON.stringify({ room_id: 'r1', room_name: 'Team', room_type: 'group', business_id: 'b1' });
+  const push = (data: Record<string, string>) => async (): Promise<Call[]> => {
+    const f = shellFakes();
+    f.deps.doors = doors();
+    await new AppShell(f.deps, f.root).taps.onTapNotification({ app_id: '', app_type: '', app_url: '', app_path: '', noti_id: '', noti_type: '', ...data });
+    await settle();
+    return f.nav;
+  };
+  const link = (qr: unknown, text: string) => async (): Promise<Call[]> => {
+    const nav: Call[] = [];
+    const json = { status: 200, message: 'success', data: qr };
+    const named = { status: 200, message: 'success', data: { is_have: true, title_name_th: 'นาย', firstname_th: 'สม', lastname_th: 'ใจ' } };
+    const api = {
+      getDetailQrCode: async () => QrCodeDetailResponse.fromJson(json),
+      getDetailQrCodeByEmail: async () => QrCodeDetailByEmailResponse.fromJson(json),
+      postCheckHaveFirstnameAndLastname: async () => CheckHaveFirstnameAndLastnameResponse.fromJson(named),
+    } as unknown as DeepLinkDeps['api'];
+    restores.push(setDeepLinkDeps({ api, now: () => Date.parse('2024-05-01T12:00:00Z'), navigation: recordingNavigation(nav) as unknown as DeepLinkDeps['navigation'], doors: doors() }));
+    await new DeepLinkManager().externalDecode(`https://corvanta.example.com/store/apps/details?${text}`);
+    return nav;
+  };
+
+  const roads: Array<[string, () => Promise<Call[]>, string]> = [
+    ['a room message push', push({ app_id: CHAT, noti_type: 'open_app', app_chat: room }), 'toMessagePrivatePageRemoveUntil'],
+    ['an unsent-message push', push({ app_id: CHAT, noti_type: 'unsend_noti', app_chat: room }), 'toMessagePrivatePageRemoveUntil'],
+    ['a bot message push', push({ noti_type: 'open_app_chat_bot', app_chat_bot: room }), 'toMessageBotPage'],
+    ['a group approval notice', push({ noti_type: 'chat_group_notify', group_notify_type: 'approve', room_id: 'r1', business_id: 'b1' }), 'toMessagePrivatePageRemoveUntil'],
+    ['a join request to an admin', push({ noti_type: 'chat_group_notify', group_notify_type: 'request', room_id: 'r1', business_id: 'b1' }), 'toInviteGroupMemberPageRemoveUntil'],
+    ['a guest invitation notice', push({ noti_type: 'invite_guest_by_qrcode', group_notify_type: 'request', room_id: 'r1', business_id: 'b1' }), 'toInviteGroupMemberPageRemoveUntil'],
+    ['a group join code', link({ type: 'inv-to-group', auto_approve: true, expired_at: '2024-05-01T13:00:00Z', room_id: 'r1', business_id: 'b1' }, 'qr_code_type=get-detail&qr_id=q1'), 'toShowInviteJoinGroup'],
+    ['a guest join code', link({ type: 'invite-guest-to-group', auto_approve: true, expired_at: null, room_id: 'r1', business_id: 'b1' }, 'qr_code_type=get-detail&qr_id=q1'), 'toShowInviteJoinGroup'],
+    ['a join link by mail', link({ room_id: 'r1', business_id: 'b1' }, 'qr_code_type=invite-biz-chat-by-email&qr_id=q1'), 'toShowInviteJoinGroup'],
+  ];
+
+  describe.each(roads)('%s', (_road, open, page) => {
+    it('opens past the PIN', async () => {
+      expect((await open()).map((c) => c[0])).toEqual([page]);
+      expect(alerts).toEqual([]);
+    });
+
+    it.each<[string, () => void, string[]]>([
+      ['a wrong PIN', () => void (device.pinCheck = { status: 400 }), ['Please enter the correct Pin']],
+      ['a server failure', () => void (device.pinCheck = { status: 500 }), ['Something went wrong. Please try again.']],
+      ['the sheet closed', () => void (pinEntered = undefined), []],
+    ])('%s opens nothing', async (_n, answer, said) => {
+      answer();
+      expect(await open()).toEqual([]);
+      expect(alerts).toEqual(said.map((s) => tr(s)));
+    });
   });
 });

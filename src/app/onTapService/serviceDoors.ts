@@ -4,6 +4,7 @@
 // src/serviceOpeners.test.ts lists every opener and the few that may go round.
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
+import { managerSettings } from '../../base/managerSettings';
 import { Navigation } from '../Navigation';
 import { isWebAddress } from '../shell/linkText';
 import { admitService, type ServiceTarget } from './serviceLockGate';
@@ -28,6 +29,12 @@ export interface ServiceDoors {
   serviceDetail(appId: string, callback: () => void, opts?: DoorOptions): Promise<boolean>;
   /** A service's mini-app list. */
   miniApps(appId: string, businessId: string, callback: () => void, opts?: DoorOptions): Promise<boolean>;
+  /**
+   * The chat area (a room, a group's page or join, the chat home, a share into a chat) of the
+   * organisation `businessId`, as the chat service's tile would open it; '' when the opener does not
+   * know it: then any locked chat service asks. `open` runs only past the gate.
+   */
+  chat(businessId: string, open: () => unknown, opts?: Pick<DoorOptions, 'alongside'>): Promise<boolean>;
 }
 
 const noop = () => {};
@@ -60,6 +67,15 @@ export function makeServiceDoors(admit: (target: ServiceTarget) => Promise<boole
       through({ appId, businessId: o.businessId }, o.alongside, () => nav().toAppServiceDetailPage(appId, callback)),
     miniApps: (appId, businessId, callback, o = {}) =>
       through({ appId, businessId }, o.alongside, () => nav().toAppServiceMiniappPage(appId, businessId, callback)),
+    chat: async (businessId, open, o = {}) => {
+      const [admitted] = await Promise.all([admit({ appId: managerSettings.chatServiceAppId, businessId: businessId === '' ? undefined : businessId }), o.alongside]);
+      if (!admitted) {
+        debugLog('locked chat service not unlocked: not opened');
+        return false;
+      }
+      await open();
+      return true;
+    },
   };
 }
 

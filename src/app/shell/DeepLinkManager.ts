@@ -226,10 +226,11 @@ export class DeepLinkManager {
         );
         return;
       }
-      this.d.navigation.toShowInviteJoinGroup(roomId, autoApprove, qrId, 'InviteGroupByQrCode', '');
+      await this.d.doors.chat('', () => this.d.navigation.toShowInviteJoinGroup(roomId, autoApprove, qrId, 'InviteGroupByQrCode', ''));
     } else if (m.type === 'invite-guest-to-group') {
+      const businessId = m.business_id ?? '';
       await this.thaiNameGate(() =>
-        this.d.navigation.toShowInviteJoinGroup(roomId, autoApprove, qrId, 'InviteGuestToGroup', m.business_id ?? ''),
+        this.d.doors.chat(businessId, () => this.d.navigation.toShowInviteJoinGroup(roomId, autoApprove, qrId, 'InviteGuestToGroup', businessId)),
       );
     }
   }
@@ -239,7 +240,9 @@ export class DeepLinkManager {
       const answer = await this.d.api.getDetailQrCodeByEmail(qrId);
       if (answer.status === 200) {
         if (answer.data.room_id === null) return;
-        this.d.navigation.toShowInviteJoinGroup(answer.data.room_id, true, qrId, 'InviteGroupByEmail', answer.data.business_id ?? '');
+        const roomId = answer.data.room_id;
+        const businessId = answer.data.business_id ?? '';
+        await this.d.doors.chat(businessId, () => this.d.navigation.toShowInviteJoinGroup(roomId, true, qrId, 'InviteGroupByEmail', businessId));
       } else {
         this.d.alert('Warning', tr(answer.message), 'error');
       }

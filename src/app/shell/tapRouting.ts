@@ -113,8 +113,7 @@ export class TapRouter {
       case 'open_app_chat_bot': {
         const room = roomFromJson(data.app_chat_bot);
         if (room === null) return debugLog('bot notification without app_chat_bot dropped');
-        await d.delay(1200);
-        d.navigation.toMessageBotPage(room, 'ChatHistory', noop, noop);
+        await d.doors.chat(room.business_id ?? '', () => d.navigation.toMessageBotPage(room, 'ChatHistory', noop, noop), { alongside: d.delay(1200) });
         return;
       }
       case 'chat_group_notify':
@@ -157,15 +156,18 @@ export class TapRouter {
   private async openGroupNotice(kind: string, roomId: string, businessId: string): Promise<void> {
     const d = this.deps;
     if (kind === 'approve') {
-      if (!(await this.chatToken(businessId))) return;
-      const detail = await d.api.getDetailRoom(roomId);
-      if (detail === null) return;
-      const room = new ChatModel();
-      room.room_id = text(detail.room_id);
-      room.room_name = text(detail.name);
-      room.member_count = detail.members_count;
-      await d.delay(1200);
-      d.navigation.toMessagePrivatePageRemoveUntil('main', room, noop, noop);
+      // The chat's lock first, as its tile asks it: nothing of the room is read before.
+      await d.doors.chat(businessId, async () => {
+        if (!(await this.chatToken(businessId))) return;
+        const detail = await d.api.getDetailRoom(roomId);
+        if (detail === null) return;
+        const room = new ChatModel();
+        room.room_id = text(detail.room_id);
+        room.room_name = text(detail.name);
+        room.member_count = detail.members_count;
+        await d.delay(1200);
+        d.navigation.toMessagePrivatePageRemoveUntil('main', room, noop, noop);
+      });
       return;
     }
     if (kind === 'reject') {
@@ -181,8 +183,8 @@ export class TapRouter {
         dropped('room info', e);
       }
       if (info?.role !== 'admin') return;
-      await d.delay(1200);
-      d.navigation.toInviteGroupMemberPageRemoveUntil(new UserProfileModel(), info.room_id ?? '', noop);
+      const admin = info;
+      await d.doors.chat(businessId, () => d.navigation.toInviteGroupMemberPageRemoveUntil(new UserProfileModel(), admin.room_id ?? '', noop), { alongside: d.delay(1200) });
     });
   }
 
@@ -202,10 +204,14 @@ export class TapRouter {
     return false;
   }
 
+  /** A room of the chat service opens past its lock, as the service's tile would ask it. */
   async openChatPrivate(room: ChatModel): Promise<void> {
-    if (!(await this.chatToken(room.business_id ?? ''))) return;
-    await this.deps.delay(1200);
-    this.deps.navigation.toMessagePrivatePageRemoveUntil('main', room, noop, noop);
+    const businessId = room.business_id ?? '';
+    await this.deps.doors.chat(businessId, async () => {
+      if (!(await this.chatToken(businessId))) return;
+      await this.deps.delay(1200);
+      this.deps.navigation.toMessagePrivatePageRemoveUntil('main', room, noop, noop);
+    });
   }
 
   /**

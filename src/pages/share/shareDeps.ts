@@ -31,7 +31,7 @@ export function defaultSharedToBusinessDeps(): SharedToBusinessDeps {
     postUploadSarvineImage: (r, url, t) => CorvantaAppService.postUploadSarvineImage(r, url, t),
     signingHost: settings.signingHost,
     files: browserShareFiles,
-    toSharedToChatPage: (id, name, files, text) => Navigation.shared.toSharedToChatPage(id, name, files, text, []),
+    toSharedToChatPage: (id, name, files, text) => void serviceDoors.chat(id, () => Navigation.shared.toSharedToChatPage(id, name, files, text, [])),
     openWebPage: (url) => void serviceDoors.webPage(url),
     toMyHomePage: () => Navigation.shared.toMyHomePage(),
     alert: (title, message) => void showAlertPopup({ title, message, icon: CONFIRM_ICON, callback: () => {} }),
@@ -73,7 +73,7 @@ export function defaultSharedPluginDeps(): SharedPluginDeps {
     getBusinessHaveChat: () => PrivateChatService.getBusinessHaveChat(),
     writeTemp: (name, bytes) => browserShareFiles.writeTemp(name, bytes),
     shareFile: shareOneFile,
-    toSharedToChatPage: (id, name, files, text) => Navigation.shared.toSharedToChatPage(id, name, files, text, []),
+    toSharedToChatPage: (id, name, files, text) => void serviceDoors.chat(id, () => Navigation.shared.toSharedToChatPage(id, name, files, text, [])),
     // the organisation page takes the sheet's place on the stack
     toSharedToBusinessPage: () => Navigation.shared.toSharedToBusinessPage(),
   };
