@@ -231,3 +231,46 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await expect(detail).toHaveCount(1);
   });
 }
+
+const CHAT_APP = '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
+const DEMO_BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+
+/** The platform's tap on a shown message of a room of demo's organisation. */
+const tapChatPush = (page: Page) =>
+  page.evaluate(
+    ([appId, businessId]) =>
+      void window.__corvanta!.deliverPush(
+        {
+          data: {
+            noti_type: 'open_app', noti_id: '', app_id: appId, app_type: '', app_url: '', app_path: '',
+            app_chat: JSON.stringify({ room_id: 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8', room_name: 'Somchai', room_type: 'private', business_id: businessId }),
+          },
+          notification: { title: 'Somchai', body: 'Hello' },
+        },
+        'opened',
+      ),
+    [CHAT_APP, DEMO_BUSINESS],
+  );
+
+for (const lang of ['en', 'th'] as Lang[]) {
+  test(`${lang}: a chat push of a locked chat service asks for the PIN; closed it opens nothing, the right PIN opens the room`, async ({ page, request }) => {
+    const access = await mintToken(request, 'access');
+    await openHubHome(page, request, lang, access);
+    expect((await lock(request, access, CHAT_APP, DEMO_BUSINESS)).ok()).toBe(true);
+    const room = page.locator('[data-route="MessagePrivatePage"]');
+
+    await tapChatPush(page);
+    const sheet = page.getByTestId('PinPasswordBottomSheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText(PIN_TITLE[lang]);
+    await shot(page, `chat-push-pin-sheet-${lang}`);
+    await closeSheet(page);
+    await page.waitForTimeout(2500);
+    await expect(room).toHaveCount(0);
+
+    await tapChatPush(page);
+    await expect(sheet).toBeVisible();
+    await enterPin(page);
+    await expect(room).toBeVisible({ timeout: 10_000 });
+  });
+}
