@@ -1,11 +1,9 @@
 // A service locked behind the PIN opens from a push tap only past its PIN, as its tile does.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mintToken, openHubHome, type Lang } from '../support';
 
 const M1 = '/manage/api/v1/';
 const SEED_PIN = '123456';
-const SHOTS = process.env.LOCK_SHOTS ?? '/tmp/lock-gate-shots';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -15,6 +13,15 @@ async function newsAddress(request: APIRequestContext, access: string): Promise<
   const r = await request.get(`${M1}app-v2/category-public-app`, { headers: { Authorization: `Bearer ${access}` } });
   const lists = ((await r.json()) as { data: Array<{ list_app: Array<{ app_id: string; app_url: string }> }> }).data;
   return lists.flatMap((c) => c.list_app).find((s) => s.app_id === 'svc-news')!.app_url;
+}
+
+/** The news service's tips page is what the opened page shows, not only a page that opened. */
+async function showsNewsTips(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="BaseWebView"]')).toBeVisible({ timeout: 10_000 });
+  const frame = page.frameLocator('[data-testid=web-view-frame]');
+  await expect(frame.locator('h1')).toHaveText('Five tips for a faster week');
+  await expect(frame.locator('body')).toContainText('Signed in as Demo User');
+  await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
 }
 
 /** The platform's tap on a shown push message of the news service (its handling runs on, past the sheet). */
@@ -32,7 +39,7 @@ const tapPush = (page: Page, appUrl: string) =>
   );
 
 for (const lang of ['en', 'th'] as Lang[]) {
-  test(`${lang}: a push tap on a locked service asks for the PIN; closed it opens nothing, the right PIN opens it`, async ({ page, request }) => {
+  test(`${lang}: a push tap on a locked service asks for the PIN; closed it opens nothing, the right PIN opens it`, async ({ page, request }, testInfo) => {
     const access = await mintToken(request, 'access');
     await openHubHome(page, request, lang, access);
     const lock = await request.put(`${M1}pin/set-lock-app`, { data: { app_id: 'svc-news', business_id: '', is_lock: true }, headers: { Authorization: `Bearer ${access}` } });
@@ -44,8 +51,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
     const sheet = page.getByTestId('PinPasswordBottomSheet');
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText(lang === 'en' ? 'Please Enter Pin' : 'กรุณากรอกรหัส PIN');
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/push-pin-sheet-${lang}.png`, animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath(`push-pin-sheet-${lang}.png`), animations: 'disabled' });
     // The sheet's cross leaves the service shut.
     await page.mouse.click(195, 40);
     await expect(sheet).toHaveCount(0);
@@ -55,7 +61,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await tapPush(page, url);
     await expect(sheet).toBeVisible();
     for (const d of SEED_PIN) await sheet.getByTestId(`pin-key-${d}`).click();
-    await expect(web).toBeVisible({ timeout: 10_000 });
+    await showsNewsTips(page);
   });
 }
 
@@ -63,12 +69,12 @@ test('a push tap on a service that is not locked opens it without a PIN', async 
   const access = await mintToken(request, 'access');
   await openHubHome(page, request, 'en', access);
   await tapPush(page, await newsAddress(request, access));
-  await expect(page.locator('[data-route="BaseWebView"]')).toBeVisible({ timeout: 10_000 });
+  await showsNewsTips(page);
   await expect(page.getByTestId('PinPasswordBottomSheet')).toHaveCount(0);
 });
 
 for (const lang of ['en', 'th'] as Lang[]) {
-  test(`${lang}: when the service lists cannot be read, a push tap opens nothing and says so`, async ({ page, request }) => {
+  test(`${lang}: when the service lists cannot be read, a push tap opens nothing and says so`, async ({ page, request }, testInfo) => {
     const access = await mintToken(request, 'access');
     await openHubHome(page, request, lang, access);
     const url = await newsAddress(request, access);
@@ -77,14 +83,13 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await tapPush(page, url);
     const alert = page.getByTestId('AlertPopup');
     await expect(alert).toContainText(lang === 'en' ? 'Something went wrong. Please try again.' : 'เกิดข้อผิดพลาด');
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/push-lists-unread-${lang}.png`, animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath(`push-lists-unread-${lang}.png`), animations: 'disabled' });
     await page.waitForTimeout(2500);
     await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(0);
   });
 }
 
-test('a bell notice that names a locked service only by its address asks for the PIN', async ({ page, request }) => {
+test('a bell notice that names a locked service only by its address asks for the PIN; past it, the page shows its tips', async ({ page, request }) => {
   const access = await mintToken(request, 'access');
   await openHubHome(page, request, 'en', access);
   await request.put(`${M1}pin/set-lock-app`, { data: { app_id: 'svc-news', business_id: '', is_lock: true }, headers: { Authorization: `Bearer ${access}` } });
@@ -97,4 +102,9 @@ test('a bell notice that names a locked service only by its address asks for the
   await expect(sheet).toHaveCount(0);
   await page.waitForTimeout(1000);
   await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(0);
+
+  await centre.getByTestId('notiRow').filter({ hasText: 'Five tips' }).first().click();
+  await expect(sheet).toBeVisible();
+  for (const d of SEED_PIN) await sheet.getByTestId(`pin-key-${d}`).click();
+  await showsNewsTips(page);
 });
