@@ -5,7 +5,7 @@ import { botArgs, botDeps, flush, ME, messages, msg, ROOM, sent } from './testin
 import { RoomResponse } from '../../api/models/chat/room';
 import { ItemsRichMenuModel, QuickReplyModel, RichMenuResponse } from '../../api/models/chat/chatbot';
 import { AddressModel, type MessageModel } from '../../api/models/chat/message';
-import { tr } from '../../base/translate';
+import { COPY_FAILED, tr } from '../../base/translate';
 
 const official = (choices: Record<string, unknown>[], onclick: Record<string, unknown> | null = { disable: '0', type: 'webview', url: 'https://trusted.test/img', size: 'tall' }) =>
   msg({ message_id: 'off-1', message_type: 'official_template', message: '', message_json: { official_template: { title: 'T', image: 'https://x.test/p.png', onclick_img: onclick, choice: choices } } });
@@ -308,5 +308,12 @@ describe('top menu and the long-press menu', () => {
     expect(deps.copyText.mock.calls).toEqual([['hello'], ['']]);
     expect(deps.showSnack.mock.calls).toEqual([[tr('Copied')], [tr('Copied')]]);
     expect(deps.showCopyDialog.mock.calls).toEqual([['pick', 1]]);
+  });
+
+  it('a copy the clipboard refuses says so in the words of every copy, never "Copied"', async () => {
+    const { s, deps } = await opened();
+    deps.copyText.mockRejectedValueOnce(new DOMException('Write permission denied.', 'NotAllowedError'));
+    await s.onCopyMenu(msg({ message: 'hello' }), 0);
+    expect(deps.showSnack.mock.calls).toEqual([[tr(COPY_FAILED)]]);
   });
 });

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { camera, cameraOutline, close, copyOutline, imageOutline, pencil, personOutline } from 'ionicons/icons';
 import { useScreenState } from '../../ui/useScreenState';
-import { COPY_FAILED, tr } from '../../base/translate';
+import { tr } from '../../base/translate';
+import { copyToClipboard } from '../../ui/copyToClipboard';
 import { GradientButton } from '../../ui/GradientButton';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showEditFnameAndLnameBottomSheet, showEditNickNameBottomSheet } from '../../ui/NameEditSheets';
@@ -28,8 +29,12 @@ export function ProfileView({ deps, callback, sheets }: { deps: SettingsDeps; ca
   const s = useScreenState(() => new ProfilePageState(deps, callback));
   const openNick = sheets?.nickname ?? ((cb: () => void) => void showEditNickNameBottomSheet(cb, { dismissible: false }));
   const openNames = sheets?.names ?? ((cb: () => void) => void showEditFnameAndLnameBottomSheet(cb, { dismissible: false }));
-  const copied = (done: string) => [() => deps.ui.snack(done), () => deps.ui.snack(tr(COPY_FAILED))] as const;
-  const copy = (text: string) => () => void deps.platform.copy(text).then(...copied('Code Copied'));
+  const copy = (text: string, done = 'Code Copied') => () =>
+    void copyToClipboard(
+      () => deps.platform.copy(text),
+      () => deps.ui.snack(done),
+      (words) => deps.ui.snack(words),
+    );
   const copyButton = (text: string) => (
     <button type="button" aria-label={tr('Copy')} onClick={copy(text)}>
       <IonIcon icon={copyOutline} />
@@ -142,7 +147,7 @@ export function ProfileView({ deps, callback, sheets }: { deps: SettingsDeps; ca
               <span className="v">{vossik}</span>
             </Field>
             {s.isProfileDiagnostic && (
-              <Field label="DTK" action={<button type="button" aria-label={tr('Copy')} onClick={() => void deps.platform.copy(s.pushToken).then(...copied('DeviceToken Copied'))}><IonIcon icon={copyOutline} /></button>}>
+              <Field label="DTK" action={<button type="button" aria-label={tr('Copy')} onClick={copy(s.pushToken, 'DeviceToken Copied')}><IonIcon icon={copyOutline} /></button>}>
                 <span className="v" />
               </Field>
             )}
