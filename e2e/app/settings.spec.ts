@@ -164,6 +164,6 @@ for (const lang of ['en', 'th'] as const) {
     await expect(page.getByTestId('AuthenticatorListPage')).toBeVisible();
     await expect(page.getByTestId('CustomSnack')).toHaveText(CHECK_FAILED[lang]);
     await page.waitForTimeout(600); // the page transition
-    await page.screenshot({ path: `/tmp/misc/biometric-check-failed-settings-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`biometric-check-failed-settings-${lang}.png`) });
   });
 }
