@@ -108,27 +108,44 @@ function page(title: string, text: string): string {
   );
 }
 
+interface ServicePage {
+  title: string;
+  text: string;
+}
+
 /** Service pages the hub's web-view tiles open. The app adds "/" and the access token to a
- * trusted host's address, so each also answers under that extra segment. */
-export const SERVICES: Record<string, { title: string; text: string }> = {
-  news: { title: 'Corvanta News', text: 'Five tips for a faster week.' },
-  leave: { title: 'Leave Request', text: 'Your leave requests and balance.' },
+ * trusted host's address, then the notice's `app_path`: each service answers under the token
+ * segment, and its own pages one segment further. */
+export const SERVICES: Record<string, ServicePage & { pages: Record<string, ServicePage> }> = {
+  news: {
+    title: 'Corvanta News',
+    text: 'Five tips for a faster week.',
+    pages: {
+      tips: {
+        title: 'Five tips for a faster week',
+        text: 'Plan the week on Monday morning. Keep one chat per topic. Pin the services you open daily. Turn off notices you never read. Leave ten minutes between meetings.',
+      },
+    },
+  },
+  leave: { title: 'Leave Request', text: 'Your leave requests and balance.', pages: {} },
 };
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A service page; `who` is the signed-in person the token named, null without a valid one. */
-export function servicePage(name: string, who: string | null): string | null {
+/** A service's page (`path` "" for its first page); `who` is the signed-in person the token named, null without a valid one. */
+export function servicePage(name: string, who: string | null, path = ''): string | null {
   const svc = Object.hasOwn(SERVICES, name) ? SERVICES[name]! : null;
   if (!svc) return null;
+  const shown = path === '' ? svc : Object.hasOwn(svc.pages, path) ? svc.pages[path]! : null;
+  if (!shown) return null;
   const status = who === null ? 'Not signed in: open this service from the app.' : `Signed in as ${escapeHtml(who)}.`;
-  return page(svc.title, `${svc.text} ${status} This page is served by the sandbox.`);
+  return page(shown.title, `${shown.text} ${status} This page is served by the sandbox.`);
 }
 
 /** A path as the request log keeps it: a service page's token segment is never written down. */
 export function loggedPath(path: string): string {
-  const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+)/[^/]+$`).exec(path);
-  if (m) return `${m[1]}/<token>`;
+  const m = new RegExp(`^(${MEDIA_PREFIX}services/[^/]+|/sandbox-miniapp/apps/[^/]+)/[^/]+(/.*)?$`).exec(path);
+  if (m) return `${m[1]}/<token>${m[2] ?? ''}`;
   // A typed meeting OTP travels in the path.
   const otp = /^(\/meeting-[a-z]+\/api\/lv1\/otp\/check)\/[^/]*\/([^/]*)$/.exec(path);
   return otp ? `${otp[1]}/<otp>/${otp[2]}` : path;

@@ -24,6 +24,9 @@ export const MAX_HEADER_BYTES = 1 << 20;
 
 export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/app-v2/', '/chat/api/v1/', '/chat/api/v2/'];
 
+/** The sandbox's own pages and files: an address under it that no route answers is a 404, never the app's page. */
+const OWN_PATHS = /^\/sandbox-[a-z]+\//;
+
 export interface SandboxOptions extends Partial<SandboxSettings> {
   fixturesDir?: string;
 }
@@ -132,7 +135,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
 
   let server: ReturnType<typeof createServer> | undefined;
 
-  const claimed = (path: string): boolean => API_BASES.some((b) => path.startsWith(b)) || router.has(path);
+  const claimed = (path: string): boolean => API_BASES.some((b) => path.startsWith(b)) || OWN_PATHS.test(path) || router.has(path);
 
   function authenticate(req: IncomingMessage, kind: AuthKind): Pick<RouteContext, 'user' | 'claims'> {
     if (kind === 'none') return { user: null, claims: null };

@@ -1,11 +1,9 @@
 // The navigator in a browser: the back button pops a page instead of leaving the app, the chat
 // home ignores it, every page over another leads back, a failing screen shows its own error
 // view, and nothing that needs a token is sent before anyone signs in.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openHubHome } from '../support';
 
-mkdirSync('/tmp/corvanta-shots', { recursive: true });
 const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 const routes = (page: Page) => page.locator('.nav-entry').evaluateAll((es) => es.map((e) => (e as HTMLElement).dataset.route));
 
@@ -65,7 +63,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(error).toBeVisible();
     await expect(error).toContainText(lang === 'th' ? 'ไม่สามารถแสดงหน้านี้ได้' : 'This page could not be shown.');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/corvanta-shots/screen-error-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`screen-error-${lang}.png`) });
     // Home below is still there, drawn and live.
     expect(await routes(page)).toEqual(['MyHomePage', 'FaultyPage']);
     await error.getByRole('button', { name: lang === 'th' ? 'ย้อนกลับ' : 'Back' }).click();

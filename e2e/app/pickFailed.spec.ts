@@ -27,6 +27,6 @@ for (const lang of ['en', 'th'] as const) {
     await expect(page.getByTestId('CustomSnack')).toHaveText(SAID[lang]);
     await expect(editor.getByTestId('ep-save')).toHaveCount(0);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/misc/pick-failed-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`pick-failed-${lang}.png`) });
   });
 }

@@ -1,7 +1,7 @@
 // The authenticator against the sandbox: the list opens, a typed otpauth link
 // adds an account with a six-digit code, which is renamed and then deleted;
 // a text that is no otpauth link adds nothing.
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mintToken } from '../seed';
 import { sessionPair, storeSession } from '../support';
@@ -9,11 +9,6 @@ import { sessionPair, storeSession } from '../support';
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as { user_id: string; username: string }[];
 const demo = users.find((u) => u.username === 'demo')!;
 const LINK = 'otpauth://totp/ACME%20Co:john.doe%40email.com?secret=JBSWY3DPEHPK3PXP&issuer=ACME%20Co';
-const SHOTS = 'test-results/screens';
-// Playwright empties test-results/ at every run; a copy stays outside the repo.
-const KEEP = process.env.SCREENS_KEEP ?? '/tmp/corvanta-screens/authenticator';
-mkdirSync(SHOTS, { recursive: true });
-mkdirSync(KEEP, { recursive: true });
 
 const token = (request: APIRequestContext, kind: string): Promise<string> => mintToken(request, kind, demo.user_id);
 
@@ -39,9 +34,7 @@ async function scan(page: Page, text: string): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  const file = `${SHOTS}/${name}.png`;
-  await page.screenshot({ path: file });
-  copyFileSync(file, `${KEEP}/${name}.png`);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,12 +1,9 @@
 // Calls between two windows on the sandbox, over the loopback engine with Chromium's
 // fake camera and microphone: demo calls somchai, somchai's window rings and answers.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom, type SeedUser as User } from '../seed';
 import { openChatHomeAs, phoneWindow } from '../support';
 
-const SHOTS = '/tmp/calls-shots';
-mkdirSync(SHOTS, { recursive: true });
 
 type Hooked = Window & {
   __corvantaApi?: { saveSession(pair: { access_token: string; refresh_token: string }): Promise<void> };
@@ -39,7 +36,7 @@ async function placeCall(caller: Page, kind: 'voice' | 'video', inRoom: () => Pr
   await caller.getByTestId('call-menu-button').click();
   await expect(caller.getByTestId('call-menu')).toHaveClass(/open/);
   await caller.waitForTimeout(600);
-  await caller.screenshot({ path: `${SHOTS}/call-menu-${kind}.png` });
+  await caller.screenshot({ path: test.info().outputPath(`call-menu-${kind}.png`) });
   await caller.getByTestId(kind === 'voice' ? 'call-menu-voice' : 'call-menu-video').click();
 }
 
@@ -102,8 +99,8 @@ test('a voice call: somchai rings and answers, both timers run and audio flows b
   await expect(caller.getByTestId('VoiceCallPage')).toHaveAttribute('data-waiting', 'true');
   await expect(caller.getByTestId('call-name')).toHaveText('Somchai Jaidee');
   await settled(caller);
-  await caller.screenshot({ path: `${SHOTS}/voice-waiting-en.png` });
-  await receiver.screenshot({ path: `${SHOTS}/incoming-th.png` });
+  await caller.screenshot({ path: test.info().outputPath('voice-waiting-en.png') });
+  await receiver.screenshot({ path: test.info().outputPath('incoming-th.png') });
   await answer(receiver, 'voice', 'th');
   await expect(caller.getByTestId('VoiceCallPage')).toHaveAttribute('data-waiting', 'false');
   for (const p of [caller, receiver]) await expect(p.getByTestId('call-timer')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
@@ -112,8 +109,8 @@ test('a voice call: somchai rings and answers, both timers run and audio flows b
   const later = await Promise.all([inbound(caller), inbound(receiver)]);
   expect(later[0].audio).toBeGreaterThan(first[0].audio);
   expect(later[1].audio).toBeGreaterThan(first[1].audio);
-  await caller.screenshot({ path: `${SHOTS}/voice-call-en.png` });
-  await receiver.screenshot({ path: `${SHOTS}/voice-call-th.png` });
+  await caller.screenshot({ path: test.info().outputPath('voice-call-en.png') });
+  await receiver.screenshot({ path: test.info().outputPath('voice-call-th.png') });
 
   await caller.getByTestId('call-hangup').click();
   await expect(caller.getByTestId('VoiceCallPage')).toHaveCount(0);
@@ -124,7 +121,7 @@ test('a voice call: somchai rings and answers, both timers run and audio flows b
   expect(call!.record.time_count).toMatch(/^00:\d\d$/);
   // the call's record reaches the open conversation live, ended, with its time
   await expect(caller.getByTestId('MessagePrivatePage').getByTestId('call-cell').filter({ hasText: call!.record.time_count })).toHaveCount(1);
-  await caller.screenshot({ path: `${SHOTS}/voice-record-en.png` });
+  await caller.screenshot({ path: test.info().outputPath('voice-record-en.png') });
   await close();
 });
 
@@ -134,23 +131,23 @@ test('a video call: each sees the other, and a camera switched off and on comes 
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveAttribute('data-waiting', 'true');
   await expect(caller.getByTestId('call-name')).toHaveText('สมชาย ใจดี');
   await settled(caller);
-  await caller.screenshot({ path: `${SHOTS}/video-waiting-th.png` });
-  await receiver.screenshot({ path: `${SHOTS}/incoming-video-en.png` });
+  await caller.screenshot({ path: test.info().outputPath('video-waiting-th.png') });
+  await receiver.screenshot({ path: test.info().outputPath('incoming-video-en.png') });
   await answer(receiver, 'video');
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveAttribute('data-waiting', 'false');
   for (const p of [caller, receiver]) await expect.poll(() => remoteVideoWidth(p), { timeout: 15_000 }).toBeGreaterThan(0);
   const before = await inbound(receiver);
   await receiver.waitForTimeout(1500);
   expect((await inbound(receiver)).video).toBeGreaterThan(before.video);
-  await caller.screenshot({ path: `${SHOTS}/video-call-th.png` });
-  await receiver.screenshot({ path: `${SHOTS}/video-call-en.png` });
+  await caller.screenshot({ path: test.info().outputPath('video-call-th.png') });
+  await receiver.screenshot({ path: test.info().outputPath('video-call-en.png') });
 
   await caller.getByTestId('call-camera').click();
   await expect(caller.getByTestId('call-own-camera-off')).toBeVisible();
   await expect(receiver.getByTestId('call-peer-camera-off')).toBeVisible();
   await expect(receiver.getByTestId('call-beat').locator('span').first()).toHaveCSS('animation-name', 'call-beat');
   await expect(caller.getByTestId('call-swap')).toBeDisabled();
-  await receiver.screenshot({ path: `${SHOTS}/video-peer-off-en.png` });
+  await receiver.screenshot({ path: test.info().outputPath('video-peer-off-en.png') });
   await caller.getByTestId('call-camera').click();
   await expect(receiver.getByTestId('call-peer-camera-off')).toHaveCount(0);
   await expect.poll(() => remoteVideoWidth(receiver), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -200,7 +197,7 @@ test("back in the chat after a call, the room's call menu is closed and opens ag
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);
   await menuClosed();
   await settled(caller);
-  await caller.screenshot({ path: `${SHOTS}/chat-after-call.png` });
+  await caller.screenshot({ path: test.info().outputPath('chat-after-call.png') });
   await close();
 });
 
@@ -291,7 +288,7 @@ test('a telemedicine ring opens its page, and End reports the finished call', as
   await expect(ringing).toBeVisible();
   await ringing.getByRole('button', { name: RINGING.th.accept }).click();
   await expect(page.getByTestId('VideoCallPage')).toHaveAttribute('data-ready', 'true');
-  await page.screenshot({ path: `${SHOTS}/telemed-th.png` });
+  await page.screenshot({ path: test.info().outputPath('telemed-th.png') });
   await page.getByTestId('call-hangup').click();
   await expect(page.getByTestId('VideoCallPage')).toHaveCount(0);
   const events = async () => ((await (await request.get('/__sandbox-calls/telemed')).json()) as { data: { path: string; body: Record<string, unknown> }[] }).data;

@@ -20,7 +20,7 @@ test('add a contact twice, then chat', async ({ page, request }) => {
   await openProfile(page, request, 'en');
   await expect(page.getByTestId('contact-name')).toHaveText('สมชาย ใจดี');
   await expect(page.getByTestId('contact-chat')).toBeVisible();
-  await page.screenshot({ path: '/tmp/contact-en.png' });
+  await page.screenshot({ path: test.info().outputPath('contact-en.png') });
   await page.getByTestId('add-contact').click();
   await expect(page.getByTestId('CustomSnack')).toContainText('Add Contact');
   await expect(page.getByTestId('CustomSnack')).toContainText('Complete');
@@ -39,5 +39,5 @@ test('the card in Thai', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openProfile(page, request, 'th');
   await expect(page.getByTestId('add-contact')).toHaveText('เพิ่มรายชื่อติดต่อ');
-  await page.screenshot({ path: '/tmp/contact-th.png' });
+  await page.screenshot({ path: test.info().outputPath('contact-th.png') });
 });

@@ -1,7 +1,7 @@
 // Groups with two and three people in separate browsers: creating, renaming, roles,
 // removal and invitation; a smart QR code saved as a picture, scanned from the gallery by
 // a third person, approved live by the admin, ending in the group's conversation.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -15,7 +15,6 @@ interface User {
   username: string;
   businesses: { business_id: string }[];
 }
-mkdirSync('/tmp/groups-shots', { recursive: true });
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as User[];
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string; name: string }[];
 const demo = users.find((u) => u.username === 'demo')!;
@@ -168,7 +167,7 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     const year = endDialog.getByTestId('end-date-year');
     expect(await year.getAttribute('aria-valuetext')).toBe(String(new Date().getFullYear() + 543));
     await wheelTurn(admin.page, year, 1);
-    await admin.page.screenshot({ path: '/tmp/groups-shots/end-dialog-en.png' });
+    await admin.page.screenshot({ path: test.info().outputPath('end-dialog-en.png') });
     expect(await year.getAttribute('aria-valuetext')).toBe(String(new Date().getFullYear() + 544));
     const hour = endDialog.getByTestId('end-time-hour');
     await dragTurn(admin.page, hour, (await wheelValue(hour)) < 20 ? 2 : -2);
@@ -236,7 +235,7 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await invite.getByTestId('request-open').click();
     const profile = admin.page.getByTestId('request-profile');
     await expect(profile).toContainText('Nok');
-    await admin.page.screenshot({ path: '/tmp/groups-shots/request-profile-en.png' });
+    await admin.page.screenshot({ path: test.info().outputPath('request-profile-en.png') });
     await profile.getByTestId('profile-avatar').click();
     await expect(admin.page.getByTestId('picture-viewer')).toBeVisible();
     await admin.page.mouse.click(200, 600); // a tap on the picture does not close it
@@ -258,7 +257,7 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
     await expect(row.getByRole('progressbar')).toBeVisible();
     await expect(row.getByTestId('approve-request')).toBeDisabled();
     await expect(row.getByTestId('reject-request')).toBeDisabled();
-    await admin.page.screenshot({ path: '/tmp/groups-shots/request-answering-en.png' });
+    await admin.page.screenshot({ path: test.info().outputPath('request-answering-en.png') });
     release();
     await expect(invite.getByTestId('join-request')).toHaveCount(0);
     expect(approvals).toBe(1);
@@ -331,7 +330,7 @@ test('nok joins as a guest with her other organisation: she waits, the admin app
   const guest = await newUser(browser);
   try {
     const link = `https://corvanta.example.com/store/apps/details?qr_code_type=get-detail&qr_id=guest-${salesGroup.room_id}`;
-    const file = '/tmp/groups-shots/guest-qr.png';
+    const file = test.info().outputPath('guest-qr.png');
     await QRCode.toFile(file, link, { margin: 2, width: 320 });
     await saveSessionAs(guest.page, request, nok.user_id, 'en');
     await guest.page.reload();
@@ -343,7 +342,7 @@ test('nok joins as a guest with her other organisation: she waits, the admin app
     const waiting = guest.page.getByTestId('WaitingJoinGroupPage');
     await expect(waiting.getByTestId('join-group-name')).toHaveText(salesGroup.name, { timeout: 10_000 });
     await expect(waiting.getByTestId('waiting')).toBeVisible();
-    await guest.page.screenshot({ path: '/tmp/groups-shots/guest-waiting-en.png' });
+    await guest.page.screenshot({ path: test.info().outputPath('guest-waiting-en.png') });
 
     // the request reached the admin's list of people outside the organisation
     const chat = await token(request, demo.user_id, 'chat_access');
@@ -367,7 +366,7 @@ test('nok joins as a guest with her other organisation: she waits, the admin app
     await waiting.getByTestId('join-room').click();
     const refused = guest.page.getByTestId('AlertPopup');
     await expect(refused).toContainText('The chat of this organization could not be opened.');
-    await guest.page.screenshot({ path: '/tmp/groups-shots/guest-chat-refused-en.png' });
+    await guest.page.screenshot({ path: test.info().outputPath('guest-chat-refused-en.png') });
     await refused.getByRole('button', { name: 'Close' }).click();
     await expect(guest.page.getByTestId('MessagePrivatePage')).toHaveCount(0);
     await waiting.getByTestId('join-room').click();
@@ -443,7 +442,7 @@ test('a group made with a picture shows that picture in the other member\'s chat
   const pic = row.locator('.chat-avatar img.pic');
   await expect(pic).toHaveAttribute('src', new RegExp(`;base64,${picture().toString('base64').replace(/[+/]/g, '\\$&')}$`));
   await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(8);
-  await other.page.screenshot({ path: '/tmp/groups-shots/group-picture-row-en.png' });
+  await other.page.screenshot({ path: test.info().outputPath('group-picture-row-en.png') });
   await other.context.close();
 });
 

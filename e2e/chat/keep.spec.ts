@@ -161,12 +161,12 @@ for (const lang of ['en', 'th'] as const) {
     await expect(page.getByTestId('KeepPage').getByRole('tabpanel')).toHaveText(lang === 'en' ? 'No Keep' : 'ไม่มี Keep');
     await expect(page.getByTestId('KeepTile')).toHaveCount(0);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/keep-empty-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`keep-empty-${lang}.png`) });
     await page.getByTestId('KeepSettings').click();
     await expect(page.getByTestId('KeepStorageLine')).toHaveText(`${lang === 'en' ? 'Storage space used' : 'พื้นที่จัดเก็บที่ใช้'} (0.0%) | 0.0 Bytes / 1.5 GB`);
     await page.getByTestId('KeepStorageLine').click();
     await expect(page.getByTestId('ManageStorageKeepPage').getByRole('progressbar')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/keep-empty-storage-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`keep-empty-storage-${lang}.png`) });
   });
 }

@@ -1,11 +1,9 @@
 // The sticker store against the sandbox: add a set, hide one in edit mode, preview a set and
 // download it there; the user's shown sets follow.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, token } from '../seed';
 import { openChatHomeAs } from '../support';
 
-mkdirSync('/tmp/gallery-shots', { recursive: true });
 
 async function openStore(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {
   await openChatHomeAs(page, request, demo.user_id, { lang, tab: 0, then: 'stickersPage' });
@@ -29,7 +27,7 @@ test('add a set, hide one, preview a set and download it there', async ({ page, 
   await expect(rows.nth(0)).toHaveAttribute('data-state', 'shown');
   await expect(rows.nth(2)).toContainText('35 baht');
   await expect(rows.nth(1)).toContainText('Free Download');
-  await page.screenshot({ path: '/tmp/gallery-shots/stickers-en.png' });
+  await page.screenshot({ path: test.info().outputPath('stickers-en.png') });
 
   // add the second set
   await rows.nth(1).getByRole('button', { name: 'Download', exact: true }).click();
@@ -49,7 +47,7 @@ test('add a set, hide one, preview a set and download it there', async ({ page, 
   await expect(page.getByTestId('sticker')).toHaveCount(6);
   await page.getByTestId('sticker').nth(1).click();
   await expect(page.getByTestId('sticker').nth(1)).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/gallery-shots/sticker-preview-en.png' });
+  await page.screenshot({ path: test.info().outputPath('sticker-preview-en.png') });
   await page.getByTestId('sticker-download').click();
   await expect(page.getByTestId('sticker-download')).toBeDisabled();
   await page.getByTestId('StickerPreViewPage').getByRole('button', { name: 'Close' }).click();
@@ -60,5 +58,5 @@ test('add a set, hide one, preview a set and download it there', async ({ page, 
 test('the store in Thai', async ({ page, request }) => {
   await openStore(page, request, 'th');
   await expect(page.getByTestId('sticker-set').nth(1)).toContainText('ดาวน์โหลดฟรี');
-  await page.screenshot({ path: '/tmp/gallery-shots/stickers-th.png' });
+  await page.screenshot({ path: test.info().outputPath('stickers-th.png') });
 });

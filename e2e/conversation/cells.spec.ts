@@ -10,7 +10,6 @@ import { test } from '../support';
 const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 const ROOM = 'e0e0e0e0-0000-4000-8000-00000000e1d0';
-const SHOTS = process.env.CELL_SHOTS ?? '/tmp/cells-shots';
 
 test.use({
   launchOptions: {
@@ -27,7 +26,7 @@ async function walk(page: Page, name: string): Promise<Set<string>> {
   for (let step = 0; step < 30; step++) {
     await page.waitForTimeout(350);
     for (const id of await page.locator('.conv-list [data-testid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) seen.add(id);
-    await page.screenshot({ path: `${SHOTS}/${name}-${String(step).padStart(2, '0')}.png` });
+    await page.screenshot({ path: test.info().outputPath(`${name}-${String(step).padStart(2, '0')}.png`) });
     const done = await scroller.evaluate((el) => {
       const before = el.scrollTop;
       el.scrollTop += el.clientHeight * 0.6;
@@ -92,7 +91,7 @@ test('a photo opens full screen and zooms', async ({ page, openRoom }) => {
   const before = (await img.boundingBox())!;
   await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
   await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
-  await page.screenshot({ path: `${SHOTS}/photo-zoomed.png` });
+  await page.screenshot({ path: test.info().outputPath('photo-zoomed.png') });
   // zoomed in, the bar steps aside; a second double tap brings it back
   await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
   await page.getByTestId('SlideviewMediaPage').getByRole('button', { name: 'Back' }).click();
@@ -111,7 +110,7 @@ test('a video plays', async ({ page, openRoom }) => {
   expect(await player.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
   await player.evaluate((v) => (v as HTMLVideoElement).play());
   await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
-  await page.screenshot({ path: `${SHOTS}/video-playing.png` });
+  await page.screenshot({ path: test.info().outputPath('video-playing.png') });
 });
 
 test('a file downloads under its own name', async ({ page, openRoom }) => {
@@ -178,7 +177,7 @@ test('a voice clip recorded from the microphone is sent and somchai plays it', a
   await expect(demo.getByTestId('record-time')).toHaveText('00 : 02', { timeout: 5000 });
   await demo.getByTestId('record').click();
   await expect(demo.getByTestId('voice-preview')).toBeVisible();
-  await demo.screenshot({ path: `${SHOTS}/voice-recorded.png` });
+  await demo.screenshot({ path: test.info().outputPath('voice-recorded.png') });
   await demo.getByTestId('voice-send').click();
   await expect(demo.getByTestId('AudioReCordView')).toHaveCount(0);
   const sent = demo.locator('[data-testid="message"][data-own="true"][data-type="audio"]');
@@ -191,7 +190,7 @@ test('a voice clip recorded from the microphone is sent and somchai plays it', a
   await got.getByTestId('voice-play').click();
   await expect(got.getByTestId('voice-cell')).toHaveAttribute('data-state', 'playing', { timeout: 10_000 });
   await expect.poll(async () => (await got.getByTestId('voice-time').textContent()) ?? '', { timeout: 10_000 }).not.toBe('00 : 00');
-  await somchai.screenshot({ path: `${SHOTS}/voice-received.png` });
+  await somchai.screenshot({ path: test.info().outputPath('voice-received.png') });
   await somchai.context().close();
   await demo.context().close();
 });
@@ -206,7 +205,7 @@ test('the announcement banner opens, lists with authors and goes to the message'
   await expect(banner.getByTestId('announcement')).toHaveCount(1);
   await banner.getByRole('button', { name: 'expand' }).click();
   await expect(banner.getByText('Do not show again')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/announcement-expanded.png` });
+  await page.screenshot({ path: test.info().outputPath('announcement-expanded.png') });
   await banner.getByRole('button', { name: 'Minimize' }).click();
   await page.getByTestId('announcement-min').click();
   await page.getByTestId('announcement').click();
@@ -231,7 +230,7 @@ test('a long press offers the entries of the kind; a quick reaction shows under 
   await text.locator('.cell-bubble').click({ button: 'right' });
   await expect(page.getByTestId('menu-entry')).toHaveText(['Keep', 'Unsend', 'Delete', 'Reply', 'Forward', 'Copy', 'Select and Copy', 'Note', 'Capture', 'Announce']);
   await expect(page.getByTestId('quick-emoji')).toHaveCount(3);
-  await page.screenshot({ path: `${SHOTS}/long-press-menu.png` });
+  await page.screenshot({ path: test.info().outputPath('long-press-menu.png') });
   await page.getByTestId('quick-emoji').first().click();
   await expect(text.getByTestId('reaction-strip')).toBeVisible();
   await expect(text.getByTestId('react-icon')).toHaveAttribute('data-own', 'true');

@@ -6,7 +6,6 @@ import { demo, groupRoom, privateRoom, somchai } from '../seed';
 import { openChatHomeAs, phoneWindow, test } from '../support';
 
 const MEDIA = 'sandbox/fixtures/media';
-const SHOTS = '/tmp/compose';
 const HERE = { latitude: 13.7465, longitude: 100.4927 };
 
 /** The window each person opens the room in: where they are, and the microphone for voice clips. */
@@ -38,7 +37,7 @@ for (const lang of ['th', 'en'] as const) {
     test.setTimeout(90_000);
     const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang, until: 'drawn' });
     const reader = await openRoom({ phone: PHONE, as: somchai.user_id, lang, until: 'drawn' });
-    await sender.screenshot({ path: `${SHOTS}/composer-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`composer-${lang}.png`) });
 
     // Photo from the gallery: two picked at once share one group.
     await pick(sender, () => sender.getByTestId('photo-button').click(), [`${MEDIA}/photo1.png`, `${MEDIA}/photo2.png`]);
@@ -49,7 +48,7 @@ for (const lang of ['th', 'en'] as const) {
     // Video from the library in the attachment menu.
     await sender.getByTestId('menu-button').click();
     await expect(sender.getByTestId('attach-menu')).toBeVisible();
-    await sender.screenshot({ path: `${SHOTS}/menu-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`menu-${lang}.png`) });
     await expect(sender.getByTestId('attach-menu').locator('button')).toHaveText(
       lang === 'en' ? ['Video', 'Library', 'Friend', 'Location', 'Keep'] : ['วิดีโอ', 'คลังภาพ', 'เพื่อน', 'ตำแหน่งที่ตั้ง', 'Keep'],
     );
@@ -63,8 +62,8 @@ for (const lang of ['th', 'en'] as const) {
     await expect(mine(sender, 'file').getByTestId('file-name')).toHaveText('report.pdf');
     await expect(theirs(reader, 'file').getByTestId('file-name')).toHaveText('report.pdf', { timeout: 10_000 });
     await reader.waitForTimeout(500);
-    await reader.screenshot({ path: `${SHOTS}/received-media-${lang}.png` });
-    await sender.screenshot({ path: `${SHOTS}/sent-media-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`received-media-${lang}.png`) });
+    await sender.screenshot({ path: test.info().outputPath(`sent-media-${lang}.png`) });
     await sender.context().close();
     await reader.context().close();
   });
@@ -87,7 +86,7 @@ test('a voice clip from the fake microphone arrives live', async ({ openRoom }) 
   await expect(mine(sender, 'audio').getByTestId('voice-time')).toHaveText('00 : 02');
   await expect(theirs(reader, 'audio').getByTestId('voice-time')).toHaveText('00 : 02');
   await expect(theirs(reader, 'audio').getByTestId('voice-cell')).toHaveAttribute('data-state', 'idle');
-  await reader.screenshot({ path: `${SHOTS}/voice-received-en.png` });
+  await reader.screenshot({ path: test.info().outputPath('voice-received-en.png') });
   await reader.reload();
   await reader.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).click();
   await expect(theirs(reader, 'audio').last().getByTestId('voice-time')).toHaveText('00 : 02', { timeout: 10_000 });
@@ -105,7 +104,7 @@ test('a refused voice clip says why, closes the recorder and offers a retry', as
   await sender.getByTestId('voice-send').click();
   const alert = sender.getByRole('alertdialog', { name: 'Error' });
   await expect(alert).toContainText('Something went wrong. Please try again.');
-  await sender.screenshot({ path: `${SHOTS}/voice-refused-en.png` });
+  await sender.screenshot({ path: test.info().outputPath('voice-refused-en.png') });
   await sender.mouse.click(195, 60);
   await expect(sender.getByTestId('AudioReCordView')).toHaveCount(0);
   await expect(mine(sender, 'audio').getByTestId('retry')).toBeVisible();
@@ -139,7 +138,7 @@ test('a location and a contact card from the attachment menu arrive live', async
   await expect(contacts).toHaveCount(0);
   await delivered(sender, 'contact');
   await expect(theirs(reader, 'contact').getByTestId('contact-cell')).toContainText(name, { timeout: 10_000 });
-  await reader.screenshot({ path: `${SHOTS}/received-location-contact-th.png` });
+  await reader.screenshot({ path: test.info().outputPath('received-location-contact-th.png') });
   await sender.context().close();
   await reader.context().close();
 });
@@ -155,7 +154,7 @@ test('a sticker is staged by the first tap and sent by the second', async ({ ope
   await stickers.first().click();
   await expect(sender.getByTestId('sticker-preview')).toBeVisible();
   await expect(mine(sender, 'sticker')).toHaveCount(0);
-  await sender.screenshot({ path: `${SHOTS}/sticker-staged-en.png` });
+  await sender.screenshot({ path: test.info().outputPath('sticker-staged-en.png') });
   await stickers.first().click();
   await expect(sender.getByTestId('sticker-preview')).toHaveCount(0);
   await delivered(sender, 'sticker');
@@ -176,7 +175,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(list.getByTestId('mention-all')).toBeVisible();
     // The viewer's own row is hidden: only somchai is offered.
     await expect(list.getByTestId('mention-member')).toHaveCount(1);
-    await sender.screenshot({ path: `${SHOTS}/mention-list-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`mention-list-${lang}.png`) });
     await list.getByTestId('mention-member').click();
     await expect(list).toHaveCount(0);
     const name = (await field.inputValue()).replace(/^hi @/, '').trim();
@@ -185,7 +184,7 @@ for (const lang of ['th', 'en'] as const) {
     await list.getByTestId('mention-all').click();
     await field.pressSequentially('see this');
     await expect(sender.locator('.conv-input-back .mention')).toHaveText('@All');
-    await sender.screenshot({ path: `${SHOTS}/mention-typed-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`mention-typed-${lang}.png`) });
     await sender.getByTestId('send').click();
     await delivered(sender, 'text');
     const got = theirs(reader, 'text').last();
@@ -193,7 +192,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(got).toContainText('@All');
     await expect(got).toContainText('see this');
     await expect(got).not.toContainText('<tag>');
-    await reader.screenshot({ path: `${SHOTS}/mention-received-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`mention-received-${lang}.png`) });
     await sender.context().close();
     await reader.context().close();
   });
@@ -216,7 +215,7 @@ for (const [lang, hint] of [['th', 'ไม่สามารถพิมพ์�
     await expect(page.getByTestId('composer')).toHaveCSS('pointer-events', 'none');
     await page.getByTestId('menu-button').click({ force: true });
     await expect(page.getByTestId('attach-menu')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/left-room-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`left-room-${lang}.png`) });
     await context.close();
   });
 }
@@ -231,7 +230,7 @@ test('a reply from the message menu shows its bar with the sender, goes out as a
   await expect(bar).toBeVisible();
   await expect(bar.locator('img, svg, ion-icon').first()).toBeVisible();
   await sender.getByTestId('message-input').fill('replying here');
-  await sender.screenshot({ path: `${SHOTS}/reply-bar-en.png` });
+  await sender.screenshot({ path: test.info().outputPath('reply-bar-en.png') });
   await sender.getByTestId('send').click();
   await expect(bar).toHaveCount(0);
   await delivered(sender, 'text');

@@ -52,7 +52,7 @@ test('the sender sees "Read" as soon as the other opens the room', async ({ brow
   await openRoom({ page: somchaiPage, as: somchai.user_id, room, until: 'message' });
   await expect(theirs(somchaiPage, 'Are you there?')).toHaveCount(1);
   await expect(sentRow.getByTestId('read')).toBeVisible();
-  await demoPage.screenshot({ path: '/tmp/conv/read-mark-en.png' });
+  await demoPage.screenshot({ path: test.info().outputPath('read-mark-en.png') });
   await demoPage.context().close();
   await somchaiPage.context().close();
 });
@@ -72,7 +72,7 @@ test('with the clock two minutes ahead and a failed send in the room, the other\
   await somchaiPage.getByTestId('send').click();
   await expect(own(somchaiPage, 'Sent from the right clock').getByTestId('sending')).toHaveCount(0);
   await expect(theirs(demoPage, 'Sent from the right clock')).toHaveCount(1);
-  await demoPage.screenshot({ path: '/tmp/conv/clock-ahead-en.png' });
+  await demoPage.screenshot({ path: test.info().outputPath('clock-ahead-en.png') });
   await demoPage.context().close();
   await somchaiPage.context().close();
 });
@@ -95,7 +95,7 @@ for (const lang of ['en', 'th'] as const) test(`the composer grows with its text
   await field.fill(Array.from({ length: 20 }, (_, i) => `line ${i}`).join('\n'));
   expect(await height()).toBe(ten);
   expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-  await page.screenshot({ path: `/tmp/conv/composer-${lang}.png` });
+  await page.screenshot({ path: test.info().outputPath(`composer-${lang}.png`) });
   await page.getByTestId('send').click();
   await expect(own(page, 'line 19')).toHaveCount(1);
   expect(await height()).toBe(one);
@@ -122,14 +122,14 @@ for (const [lang, unsend, back] of [['en', 'Unsend', 'Back'], ['th', 'ยกเ�
     await expect(page.getByTestId('unsend-cell').last()).toBeVisible();
     await expect(otherRow.locator('.chat-card-preview')).toHaveText('');
     await expect(otherRow.getByTestId('room-name')).toBeVisible();
-    await page.screenshot({ path: `/tmp/conv/unsent-room-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`unsent-room-${lang}.png`) });
     await page.getByRole('button', { name: back, exact: true }).click();
     const listRow = page.locator(`[data-testid="chat-row"][data-room="${room}"]`);
     await expect(listRow.getByTestId('room-name')).toBeVisible();
     await expect(listRow.locator('.chat-card-preview')).toHaveText('');
     await page.waitForTimeout(800); // the page transition
-    await page.screenshot({ path: `/tmp/conv/unsent-list-${lang}.png` });
-    await other.screenshot({ path: `/tmp/conv/unsent-list-other-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`unsent-list-${lang}.png`) });
+    await other.screenshot({ path: test.info().outputPath(`unsent-list-other-${lang}.png`) });
     await page.context().close();
     await other.context().close();
   });
@@ -150,7 +150,7 @@ test('the group admin sees join requests and invitations live on the information
   };
   await publish(`update-group-approve-count-${group}`, { pending_approve_count: '2' });
   await expect(badge).toBeVisible();
-  await page.screenshot({ path: '/tmp/conv/join-request-th.png' });
+  await page.screenshot({ path: test.info().outputPath('join-request-th.png') });
   await publish(`update-group-approve-count-${group}`, { pending_approve_count: 0 });
   await expect(badge).toHaveCount(0);
   await publish(`corvanta-update-invite-by-email-${business}:${demo.user_id}-${group}`, { count_status_invite_all: 1 });

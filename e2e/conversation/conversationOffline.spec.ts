@@ -30,7 +30,7 @@ for (const lang of ['en', 'th'] as const) {
       await expect(row.getByTestId('retry')).toBeVisible();
       // what else the failure raises would be up by now
       await page.waitForTimeout(1500);
-      if (i === 1) await page.screenshot({ path: `/tmp/misc/offline-send-${lang}.png` });
+      if (i === 1) await page.screenshot({ path: test.info().outputPath(`offline-send-${lang}.png`) });
       const dialogs = page.locator('[role="alertdialog"], [role="dialog"]');
       for (const d of await dialogs.all()) {
         if (await d.isVisible()) await expect(d.getByRole('button').first(), 'a dialog with no way out').toBeVisible();
@@ -54,7 +54,7 @@ for (const [lang, text, ok] of [['en', 'Please check your internet connection', 
     const alert = page.getByTestId('ChatErrorAlert');
     await expect(alert).toContainText(text);
     await page.waitForTimeout(600); // the page transition
-    await page.screenshot({ path: `/tmp/misc/offline-open-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`offline-open-${lang}.png`) });
     await alert.getByRole('button', { name: ok }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.getByTestId('MessagePrivatePage')).toBeVisible();

@@ -40,7 +40,7 @@ async function sendThenReload(page: Page, text: string, lang: 'en' | 'th') {
   await expect(row.getByTestId('retry')).toBeVisible();
   await expect(row).toHaveCount(1);
   await page.waitForTimeout(600); // the page transition
-  await page.screenshot({ path: `/tmp/conv/unsent-after-reload-${lang}.png` });
+  await page.screenshot({ path: test.info().outputPath(`unsent-after-reload-${lang}.png`) });
   return row;
 }
 
@@ -93,7 +93,7 @@ for (const lang of ['en', 'th'] as const) {
     await expect(row.locator('img').first()).toHaveJSProperty('complete', true);
     expect(await row.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.waitForTimeout(600); // the page transition
-    await page.screenshot({ path: `/tmp/conv/unsent-picture-after-reload-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`unsent-picture-after-reload-${lang}.png`) });
     await expect(picture(other, false)).toHaveCount(0);
 
     await row.getByTestId('retry').click();
@@ -148,8 +148,8 @@ test('a message forwarded into its own room shows beside the original for both, 
   const arrived = theirs(reader, 'worth saying twice');
   await expect(arrived).toHaveCount(2);
   await expect(arrived.locator('.sender')).toHaveText(['เดโม ทดสอบ', 'เดโม ทดสอบ']);
-  await reader.screenshot({ path: '/tmp/conv/forward-same-room-th.png' });
-  await sender.screenshot({ path: '/tmp/conv/forward-same-room-en.png' });
+  await reader.screenshot({ path: test.info().outputPath('forward-same-room-th.png') });
+  await sender.screenshot({ path: test.info().outputPath('forward-same-room-en.png') });
   for (const page of [sender, reader]) {
     await page.reload();
     await tapRoom(page, groupRoom);
@@ -187,7 +187,7 @@ test('an own message older than the newest page stays where it was sent when the
   const shown = () => page.locator('.conv-list [data-testid="row"]').evaluateAll((els) => els.flatMap((e) => /my own words|reply \d+/.exec(e.textContent ?? '') ?? []).join('|'));
   await expect.poll(shown).toMatch(/reply 20$/);
   expect(history).toContain(await shown());
-  await page.screenshot({ path: '/tmp/conv/reread-newest-en.png' });
+  await page.screenshot({ path: test.info().outputPath('reread-newest-en.png') });
 
   // reading upwards finds the own message once, above the first reply
   await page.locator('.conv-list').hover();

@@ -34,7 +34,7 @@ test('two messages forwarded to a friend and a group arrive live for the other p
   await sender.getByTestId('forward-groups').getByRole('checkbox', { name: /Sales team/ }).click();
   await expect(sender.getByTestId('forward-chip')).toHaveCount(2);
   await expect(sender.getByTestId('forward-chips')).toContainText('2');
-  await sender.screenshot({ path: '/tmp/forward-en.png' });
+  await sender.screenshot({ path: test.info().outputPath('forward-en.png') });
   await go.click();
   await expect(page).toBeHidden();
   await expect(sender.getByTestId('MessagePrivatePage')).toBeVisible();
@@ -89,11 +89,11 @@ test('a message forwarded to a friend with no room yet makes the room first, and
   const row = friend.locator(`[data-testid="chat-row"][data-room="${roomIds[0]}"]`);
   await expect(row).toBeVisible();
   await expect(friend.getByTestId('chat-row')).toHaveCount(1);
-  await friend.screenshot({ path: '/tmp/forward-new-room-list.png' });
+  await friend.screenshot({ path: test.info().outputPath('forward-new-room-list.png') });
   await row.locator('.chat-card').click();
   await expect(friend.getByTestId('MessagePrivatePage')).toBeVisible();
   await expect(friend.locator('[data-testid="message"]').filter({ hasText: 'Hello Somchai!' })).toBeVisible();
-  await friend.screenshot({ path: '/tmp/forward-new-room.png' });
+  await friend.screenshot({ path: test.info().outputPath('forward-new-room.png') });
 });
 
 test('a long capture goes to a friend and a group with one upload and one forward, and to the Keep', async ({ browser, request }) => {
@@ -129,8 +129,8 @@ test('a long capture goes to a friend and a group with one upload and one forwar
   expect(look.height).toBeGreaterThan(60);
   expect(look.colours).toBeGreaterThan(20);
   expect(look.inked).toBeGreaterThan(0.02);
-  writeFileSync('/tmp/capture-picture.png', Buffer.from(look.png.split(',')[1]!, 'base64'));
-  await sender.screenshot({ path: '/tmp/capture-en.png' });
+  writeFileSync(test.info().outputPath('capture-picture.png'), Buffer.from(look.png.split(',')[1]!, 'base64'));
+  await sender.screenshot({ path: test.info().outputPath('capture-en.png') });
 
   await sender.getByTestId('capture-menu').click();
   await sender.getByRole('menuitem', { name: 'Save at Keep' }).click();
@@ -196,8 +196,8 @@ test('a capture taller than one canvas is drawn in tiles at full size, every ban
   expect(look.height).toBeGreaterThan(2 * 4096);
   expect(look.height).toBeGreaterThan(3 * 70 * 20 * look.ratio);
   for (const share of look.inked) expect(share).toBeGreaterThan(0.01);
-  writeFileSync('/tmp/capture-tall-end.png', Buffer.from(look.end.split(',')[1]!, 'base64'));
-  await sender.screenshot({ path: '/tmp/capture-tall-en.png' });
+  writeFileSync(test.info().outputPath('capture-tall-end.png'), Buffer.from(look.end.split(',')[1]!, 'base64'));
+  await sender.screenshot({ path: test.info().outputPath('capture-tall-en.png') });
 });
 
 test('a Keep item forwarded to the group arrives live for the other person', async ({ browser, request }) => {

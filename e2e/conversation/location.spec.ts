@@ -36,13 +36,13 @@ for (const lang of ['en', 'th'] as const) {
     await expect(label).toContainText('วัดโพธิ์', { timeout: 10_000 });
     await expect(picker.getByTestId('place-row').first()).toContainText('วัดโพธิ์');
     await sender.waitForTimeout(400);
-    await sender.screenshot({ path: `/tmp/location-picker-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`location-picker-${lang}.png`) });
 
     await picker.getByTestId('place-search').fill('B&C');
     const row = picker.getByTestId('place-row');
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('ร้าน B&C Cafe');
-    await sender.screenshot({ path: `/tmp/location-search-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`location-search-${lang}.png`) });
     await row.click();
     await expect(label).toContainText('สุขุมวิท');
     // The camera stop after a chosen place keeps the place's address.
@@ -64,10 +64,10 @@ for (const lang of ['en', 'th'] as const) {
     await expect(viewer.locator('.map-pin-marker')).toBeVisible();
     await expect(viewer.locator('.leaflet-tile-loaded').first()).toBeVisible();
     await reader.waitForTimeout(800);
-    await reader.screenshot({ path: `/tmp/location-viewer-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`location-viewer-${lang}.png`) });
     await viewer.getByTestId('location-menu').click();
     await expect(reader.getByTestId('open-in-maps')).toHaveText(lang === 'en' ? 'Open in Google Maps' : 'เปิดใน Google Maps');
-    await reader.screenshot({ path: `/tmp/location-sheet-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`location-sheet-${lang}.png`) });
     // Nothing outside this machine is reached: the maps site is answered here.
     await reader.context().route('https://www.google.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>maps</p>' }));
     const popup = reader.context().waitForEvent('page');
@@ -112,7 +112,7 @@ for (const lang of ['en', 'th'] as const) {
     expect(body.y + body.height - (recentre.y + recentre.height)).toBeCloseTo(0.67 * H, 0);
     expect(await picker.locator('.loc-map-area').evaluate((e) => getComputedStyle(e).transform)).toContain(`${-0.125 * H}`);
     await sender.waitForTimeout(400);
-    await sender.screenshot({ path: `/tmp/location-panel-open-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`location-panel-open-${lang}.png`) });
 
     // Touch: a quick flick down closes it from the open height, though it moved only a little.
     const cdp = await sender.context().newCDPSession(sender);
@@ -135,7 +135,7 @@ for (const lang of ['en', 'th'] as const) {
     await expect(needle).toHaveAttribute('data-heading', '60');
     await expect(needle).toHaveAttribute('aria-label', lang === 'en' ? 'Compass' : 'เข็มทิศ');
     await sender.waitForTimeout(300);
-    await sender.screenshot({ path: `/tmp/location-compass-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`location-compass-${lang}.png`) });
     await sender.context().close();
   });
 }
@@ -194,7 +194,7 @@ for (const lang of ['en', 'th'] as const) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(panel).toHaveAttribute('data-position', '1.00');
     await sender.waitForTimeout(400);
-    await sender.screenshot({ path: `/tmp/location-list-scrolled-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`location-list-scrolled-${lang}.png`) });
 
     // Down: the list comes back to its top first, then the panel follows the finger down, and
     // let go below half way it settles collapsed.
@@ -204,7 +204,7 @@ for (const lang of ['en', 'th'] as const) {
     await slide(100);
     await expect.poll(scrolled).toBe(0);
     await expect.poll(position).toBeCloseTo(1 - (100 - before) / travel, 1);
-    await sender.screenshot({ path: `/tmp/location-list-pull-${lang}.png` });
+    await sender.screenshot({ path: test.info().outputPath(`location-list-pull-${lang}.png`) });
     await slide(120);
     await expect.poll(position).toBeLessThan(0.5);
     await sender.waitForTimeout(200);

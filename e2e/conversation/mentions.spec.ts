@@ -5,7 +5,6 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import { business, demo, groupRoom, nok, somchai, type SeedUser, token } from '../seed';
 import { openChatHomeAs, phoneWindow } from '../support';
 
-const SHOTS = '/tmp/mentions';
 
 async function signedIn(browser: Browser, request: APIRequestContext, user: SeedUser, lang: 'en' | 'th'): Promise<Page> {
   const context = await phoneWindow(browser);
@@ -78,7 +77,7 @@ for (const [lang, short, long, contactTitle] of [['th', 'สมชาย ใจ'
     await expect(got.locator('a').nth(0)).toHaveText(`@${short}`);
     await expect(got.locator('a').nth(1)).toHaveText(`@${long}`);
     await expect(got).not.toContainText('<tag>');
-    await reader.screenshot({ path: `${SHOTS}/received-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`received-${lang}.png`) });
 
     // his in-room search lists the hit with the names
     await reader.getByTestId('search-button').click();
@@ -88,14 +87,14 @@ for (const [lang, short, long, contactTitle] of [['th', 'สมชาย ใจ'
     await expect(hit).toContainText(`hi @${short} and @${long} see you`);
     await expect(hit).not.toContainText('tag>');
     await expect(hit).not.toContainText(business);
-    await reader.screenshot({ path: `${SHOTS}/search-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`search-${lang}.png`) });
     await reader.getByTestId('search-close').click();
 
     // a tap on his own mention opens his profile
     await got.locator('a').nth(1).click();
     await expect(reader.getByTestId('ContactDetailPage')).toBeVisible();
     await expect(reader.getByTestId('contact-name')).toHaveText(contactTitle);
-    await reader.screenshot({ path: `${SHOTS}/profile-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`profile-${lang}.png`) });
 
     // his room list shows the names too
     const list2 = await signedIn(browser, request, somchai, lang);
@@ -103,7 +102,7 @@ for (const [lang, short, long, contactTitle] of [['th', 'สมชาย ใจ'
     await expect(preview).toContainText(`hi @${short}`);
     await expect(preview).toContainText(`@${long}`);
     await expect(preview).not.toContainText(business);
-    await list2.screenshot({ path: `${SHOTS}/room-list-${lang}.png` });
+    await list2.screenshot({ path: test.info().outputPath(`room-list-${lang}.png`) });
 
     for (const p of [sender, reader, list2]) await p.context().close();
   });

@@ -6,7 +6,6 @@ import { expect, type APIRequestContext, type Browser, type Page } from '@playwr
 import { demo, somchai, privateRoom, groupRoom, markRead, token } from '../seed';
 import { phoneWindow, test } from '../support';
 
-const SHOTS = '/tmp/roomtools';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await phoneWindow(browser);
@@ -49,7 +48,7 @@ for (const lang of ['en', 'th'] as const) {
     await expect(hits).toHaveCount(3);
     await expect(page.getByTestId('search-head')).toHaveText(lang === 'en' ? 'search for messages 3' : 'ค้นหาข้อความ 3');
     await expect(hits.first().locator('mark')).toHaveText('budget');
-    await page.screenshot({ path: `${SHOTS}/search-hits-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`search-hits-${lang}.png`) });
 
     await hits.first().click();
     await expect(page.getByTestId('search-overlay')).toHaveCount(0);
@@ -70,7 +69,7 @@ for (const lang of ['en', 'th'] as const) {
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('message').filter({ hasText: 'Budget review: first draft' })).toBeInViewport();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.screenshot({ path: `${SHOTS}/search-bar-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`search-bar-${lang}.png`) });
     await down.click();
     await expect(position).toHaveText('2 / 3');
 
@@ -102,8 +101,8 @@ test('an announcement pinned by demo shows on both sides; somchai hides it for h
   for (const page of [demoPage, somchaiPage]) {
     await expect(page.getByTestId('AnnouncementView')).toContainText('Team lunch on Friday at noon');
   }
-  await demoPage.screenshot({ path: `${SHOTS}/announcement-en.png` });
-  await somchaiPage.screenshot({ path: `${SHOTS}/announcement-th.png` });
+  await demoPage.screenshot({ path: test.info().outputPath('announcement-en.png') });
+  await somchaiPage.screenshot({ path: test.info().outputPath('announcement-th.png') });
 
   // Expand, swipe the row open and hide it for himself.
   await somchaiPage.locator('.cell-ann-arrow').first().click();
@@ -135,10 +134,10 @@ for (const lang of ['en', 'th'] as const) {
     await expect(strip).toHaveClass(/open/);
     await expect(strip.locator('.chat-avatar')).toHaveCount(2);
     await page.waitForTimeout(600); // the strip's opening, for the picture only
-    await page.screenshot({ path: `${SHOTS}/member-strip-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`member-strip-${lang}.png`) });
     await strip.click();
     await expect(page.getByTestId('EditGroupMemberPage')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/member-editor-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`member-editor-${lang}.png`) });
     await page.context().close();
   });
 
@@ -147,11 +146,11 @@ for (const lang of ['en', 'th'] as const) {
     await openRoom({ page, as: somchai.user_id, room: privateRoom, lang, until: 'message' });
     await expect(page.getByTestId('conversation-title')).toHaveText(lang === 'en' ? /Demo/ : /./);
     await expect(page.getByTestId('conversation-title')).not.toHaveText(/\(\d+\)$/);
-    await page.screenshot({ path: `${SHOTS}/profile-card-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`profile-card-${lang}.png`) });
     await page.getByTestId('profile-card').click();
     await expect(page.getByTestId('ContactDetailPage')).toBeVisible();
     await expect(page.getByTestId('contact-name')).not.toBeEmpty();
-    await page.screenshot({ path: `${SHOTS}/contact-card-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`contact-card-${lang}.png`) });
     await page.context().close();
   });
 }
@@ -165,7 +164,7 @@ test('selecting messages to forward turns the app bar into a plain titled bar wh
   await expect(page.getByTestId('conversation-title')).toHaveText('Select Message');
   await expect(page.getByTestId('search-button')).toHaveCount(0);
   await expect(page.getByTestId('room-info')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/select-mode-en.png` });
+  await page.screenshot({ path: test.info().outputPath('select-mode-en.png') });
   await page.getByTestId('appbar').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('MessagePrivatePage')).toHaveCount(0);
   await expect(page.getByTestId('ChatHome')).toBeVisible();
@@ -209,7 +208,7 @@ test('an announcement deleted for everyone is gone for the other member too', as
   await slide.dispatchEvent('pointerdown', { clientX: box.x + box.width - 20, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
   await slide.dispatchEvent('pointerup', { clientX: box.x + 40, clientY: box.y + 10, pointerType: 'touch', isPrimary: true });
   await page.getByTestId('announcement').filter({ hasText: 'Remove this notice' }).locator('.cell-ann-actions .del').click();
-  await page.screenshot({ path: `${SHOTS}/announcement-delete-th.png` });
+  await page.screenshot({ path: test.info().outputPath('announcement-delete-th.png') });
   await page.getByTestId('ConversationConfirm').locator('button.danger').click();
   await expect(page.getByTestId('announcement')).toHaveCount(1);
   await expect(page.getByTestId('AnnouncementView')).toContainText('Keep this notice');

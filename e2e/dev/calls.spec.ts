@@ -10,7 +10,6 @@ import { chromiumArgs, findChromium, mediaArgs } from '../../scripts/chromium.mj
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;
 const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
-const SHOTS = '/tmp/calls-shots';
 
 // The same fake camera and microphone as the `calls` project; media stays on loopback.
 test.use({
@@ -59,15 +58,15 @@ test('demo video-calls somchai right after both signed in; somchai accepts, both
 
   const ringing = receiver.getByTestId('incoming-call');
   await expect(ringing).toBeVisible({ timeout: 30_000 });
-  await receiver.screenshot({ path: `${SHOTS}/dev-incoming.png` });
+  await receiver.screenshot({ path: test.info().outputPath('dev-incoming.png') });
   await receiver.getByTestId('incoming-call-accept').click();
   await expect(receiver.getByTestId('PrivateChatVideoCallPage')).toBeVisible({ timeout: 30_000 });
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveAttribute('data-waiting', 'false', { timeout: 30_000 });
   for (const p of [caller, receiver]) await expect.poll(() => remoteVideoWidth(p), { timeout: 30_000 }).toBeGreaterThan(0);
   // They talk a moment: both call timers run.
   for (const p of [caller, receiver]) await expect(p.getByTestId('call-timer')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
-  await caller.screenshot({ path: `${SHOTS}/dev-video-caller.png` });
-  await receiver.screenshot({ path: `${SHOTS}/dev-video-receiver.png` });
+  await caller.screenshot({ path: test.info().outputPath('dev-video-caller.png') });
+  await receiver.screenshot({ path: test.info().outputPath('dev-video-receiver.png') });
 
   await receiver.getByTestId('call-hangup').click();
   await expect(caller.getByTestId('PrivateChatVideoCallPage')).toHaveCount(0);

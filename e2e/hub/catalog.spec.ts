@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHubHome } from '../support';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

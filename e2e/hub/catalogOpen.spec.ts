@@ -12,7 +12,7 @@ test('service detail: an allowed mini-app opens in the web view at its launch ad
   await page.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').first().click();
   const detail = page.getByTestId('ServiceAppDetailPage');
   await expect(detail.getByTestId('mini-app-mini-agenda')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/detail-en.png' });
+  await page.screenshot({ path: test.info().outputPath('detail-en.png') });
 
   await detail.getByTestId('mini-app-mini-agenda').click();
   const frame = page.locator('iframe').last();
@@ -30,7 +30,7 @@ test('service detail: "Continue" on a refusal opens the Settings tab, "Back" sta
   await detail.getByTestId('mini-app-mini-payroll').click();
   const dialog = page.getByText('Please set up your PIN before using this service.');
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/detail-refusal-en.png' });
+  await page.screenshot({ path: test.info().outputPath('detail-refusal-en.png') });
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(dialog).toHaveCount(0);
   await expect(detail).toBeVisible();
@@ -45,7 +45,7 @@ for (const lang of ['th', 'en'] as const) {
     await page.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').first().click();
     const strip = page.getByTestId('ServiceAppDetailPage').getByTestId('detail-pictures');
     await expect(strip.getByRole('button')).toHaveCount(3);
-    await page.screenshot({ path: `/tmp/shots/detail-pictures-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`detail-pictures-${lang}.png`) });
     await strip.getByRole('button').nth(1).click();
     await expect(page.locator('.slider-track img')).toHaveAttribute('src', /tiles\/news\.svg$/);
     await expect(page.locator('.slider-dots .dot.on')).toHaveCount(1);
@@ -59,7 +59,7 @@ test('service detail: the favourite mark is added and removed', async ({ page, r
   await expect(fav).toHaveText('Add Favorite');
   await fav.click();
   await expect(fav).toHaveText('Delete Favorite');
-  await page.screenshot({ path: '/tmp/shots/detail-favourite-en.png' });
+  await page.screenshot({ path: test.info().outputPath('detail-favourite-en.png') });
   await fav.click();
   await expect(fav).toHaveText('Add Favorite');
 });
@@ -83,7 +83,7 @@ for (const lang of ['th', 'en'] as const) {
     await page.waitForTimeout(400);
     const [a, b, c] = await Promise.all(['scanner', 'forms', 'timesheet'].map(async (id) => (await grid.getByTestId(`grid-mini-app-mini-${id}`).boundingBox())!));
     expect([a!.y === b!.y, b!.y === c!.y, a!.x < b!.x && b!.x < c!.x], JSON.stringify([a, b, c])).toEqual([true, true, true]);
-    await page.screenshot({ path: `/tmp/shots/miniapp-overlay-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`miniapp-overlay-${lang}.png`) });
 
     // The badge channel carries a new count once the overlay listens on it.
     const channel = `corvanta-update-app-detail-public-svc-toolbox-${DEMO_ID}`;
@@ -135,7 +135,7 @@ test('the Toolbox opened from the all-services page: its overlay is drawn over t
   const box = (await scanner.boundingBox())!;
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), [box.x + box.width / 2, box.y + box.height / 2]);
   expect(hit).toBe('grid-mini-app-mini-scanner');
-  await page.screenshot({ path: '/tmp/shots/miniapp-overlay-over-all-services-en.png' });
+  await page.screenshot({ path: test.info().outputPath('miniapp-overlay-over-all-services-en.png') });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.locator('iframe').last()).toHaveAttribute('src', /\/sandbox-miniapp\/apps\/scanner\//);
   await page.goBack();
@@ -159,7 +159,7 @@ test('the mini-app list overlay on a tablet: the 624 by 624 panel, the title unc
     return [Math.round(b.width), Math.round(b.height)];
   }).toEqual([624, 624]);
   await expect(overlay.getByRole('heading', { name: 'Toolbox' })).not.toHaveClass(/clamp/);
-  await page.screenshot({ path: '/tmp/shots/miniapp-overlay-tablet-en.png' });
+  await page.screenshot({ path: test.info().outputPath('miniapp-overlay-tablet-en.png') });
 });
 
 for (const lang of ['th', 'en'] as const) {
@@ -183,13 +183,13 @@ for (const lang of ['th', 'en'] as const) {
     await expect(detail.getByTestId('detail-no-mini-apps')).toHaveText('-');
     await expect(detail.getByTestId('detail-favourite')).toHaveCount(0);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/shots/detail-public-off-home-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`detail-public-off-home-${lang}.png`) });
     await detail.getByTestId('detail-home').click();
     await expect(buttons).toHaveAttribute('data-layout', 'public-on-home');
     await expect(detail.getByTestId('detail-home')).toHaveText(t('Remove from Home', 'นำออกจากหน้าหลัก'));
     await expect(detail.getByTestId('detail-favourite')).toHaveText(t('Add Favorite', 'เพิ่มรายการโปรด'));
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/shots/detail-public-on-home-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`detail-public-on-home-${lang}.png`) });
     await detail.getByRole('button', { name: t('Back', 'ย้อนกลับ') }).first().click();
 
     // An organisation's service opened from the search: that organisation becomes the current one.
@@ -202,12 +202,12 @@ for (const lang of ['th', 'en'] as const) {
     await expect(detail.getByTestId('mini-app-mini-policies').locator('img')).toHaveAttribute('src', /catalogue\/staff-handbook\.svg$/);
     await expect(detail.getByTestId('mini-app-mini-policies').locator('.cat-detail-badge')).toHaveText('1');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/shots/detail-private-off-home-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`detail-private-off-home-${lang}.png`) });
     await detail.getByTestId('detail-home').click();
     await expect(buttons).toHaveAttribute('data-layout', 'private-on-home');
     await expect(detail.getByTestId('detail-home')).toHaveText(t('Remove from Home', 'นำออกจากหน้าหลัก'));
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/shots/detail-private-on-home-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`detail-private-on-home-${lang}.png`) });
     expect(errors).toEqual([]);
   });
 }

@@ -88,7 +88,7 @@ for (const lang of ['en', 'th'] as const) {
     const sheet = page.getByTestId('PinPasswordBottomSheet');
     await expect(sheet).toContainText(t.first);
     await page.waitForTimeout(400); // the sheet's rise
-    await page.screenshot({ path: `/tmp/misc/new-pin-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`new-pin-${lang}.png`) });
     for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
     await expect(sheet).toContainText(t.again);
     for (const d of '135790') await sheet.getByTestId(`pin-key-${d}`).click();
@@ -166,7 +166,7 @@ for (const lang of ['en', 'th'] as const) {
     const alert = page.getByTestId('AlertPopup');
     await expect(alert).toContainText(CHECK_FAILED[lang]);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/misc/biometric-check-failed-tap-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`biometric-check-failed-tap-${lang}.png`) });
     await expect(page.getByTestId('ServicePage')).toBeVisible();
   });
 }

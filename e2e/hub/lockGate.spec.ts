@@ -35,6 +35,15 @@ async function newsAddress(request: APIRequestContext, access: string): Promise<
   return lists.flatMap((c) => c.list_app).find((s) => s.app_id === 'svc-news')!.app_url;
 }
 
+/** The news service's tips page is what the opened page shows, not only a page that opened. */
+async function showsNewsTips(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="BaseWebView"]')).toBeVisible({ timeout: 10_000 });
+  const frame = page.frameLocator('[data-testid=web-view-frame]');
+  await expect(frame.locator('h1')).toHaveText('Five tips for a faster week');
+  await expect(frame.locator('body')).toContainText('Signed in as Demo User');
+  await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
+}
+
 /** The platform's tap on a shown push message of the news service (its handling runs on, past the sheet). */
 const tapPush = (page: Page, appUrl: string) =>
   page.evaluate(
@@ -72,7 +81,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await tapPush(page, url);
     await expect(sheet).toBeVisible();
     for (const d of SEED_PIN) await sheet.getByTestId(`pin-key-${d}`).click();
-    await expect(web).toBeVisible({ timeout: 10_000 });
+    await showsNewsTips(page);
   });
 }
 
@@ -80,7 +89,7 @@ test('a push tap on a service that is not locked opens it without a PIN', async 
   const access = await mintToken(request, 'access');
   await openHubHome(page, request, 'en', access);
   await tapPush(page, await newsAddress(request, access));
-  await expect(page.locator('[data-route="BaseWebView"]')).toBeVisible({ timeout: 10_000 });
+  await showsNewsTips(page);
   await expect(page.getByTestId('PinPasswordBottomSheet')).toHaveCount(0);
 });
 
@@ -100,7 +109,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
   });
 }
 
-test('a bell notice that names a locked service only by its address asks for the PIN', async ({ page, request }) => {
+test('a bell notice that names a locked service only by its address asks for the PIN; past it, the page shows its tips', async ({ page, request }) => {
   const access = await mintToken(request, 'access');
   await openHubHome(page, request, 'en', access);
   await request.put(`${M1}pin/set-lock-app`, { data: { app_id: 'svc-news', business_id: '', is_lock: true }, headers: { Authorization: `Bearer ${access}` } });
@@ -113,6 +122,11 @@ test('a bell notice that names a locked service only by its address asks for the
   await expect(sheet).toHaveCount(0);
   await page.waitForTimeout(1000);
   await expect(page.locator('[data-route="BaseWebView"]')).toHaveCount(0);
+
+  await centre.getByTestId('notiRow').filter({ hasText: 'Five tips' }).first().click();
+  await expect(sheet).toBeVisible();
+  for (const d of SEED_PIN) await sheet.getByTestId(`pin-key-${d}`).click();
+  await showsNewsTips(page);
 });
 
 /** The push message of a service page: its id, its type and its address, as a sender may write them. */

@@ -23,7 +23,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(pub.locator('.pub-name')).toHaveText('Demo User');
     const badge = pub.getByTestId('public-bell').locator('.pub-badge');
     const atOpen = Number((await badge.textContent()) ?? '0');
-    await page.screenshot({ path: `/tmp/shots/public-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`public-${lang}.png`) });
 
     // The page holds its own user channels once it is open; each bell publication adds one.
     await expect.poll(() => receivers(request, USER_DATA, { a: 1 })).toBeGreaterThan(before);
@@ -34,7 +34,7 @@ for (const lang of ['th', 'en'] as const) {
     await field.fill('cal');
     await expect(pub.getByRole('heading', { name: lang === 'en' ? 'Search' : 'ค้นหา' })).toBeVisible();
     await expect(pub.locator('[data-testid="ServiceButton"]')).toHaveCount(1);
-    await page.screenshot({ path: `/tmp/shots/public-search-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`public-search-${lang}.png`) });
     await field.fill('zzzz');
     await expect(pub.getByTestId('searchDataEmpty')).toBeVisible();
     await field.fill('');
@@ -42,7 +42,7 @@ for (const lang of ['th', 'en'] as const) {
     // Scrolled, the header collapses into a bar with its own search field.
     await pub.evaluate((el) => el.scrollTo(0, 400));
     await expect(pub.locator('.pub-bar.collapsed .pub-bar-search')).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/public-collapsed-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`public-collapsed-${lang}.png`) });
     await pub.evaluate((el) => el.scrollTo(0, 0));
 
     await pub.locator('[data-testid="ServiceButton"][data-app-id="svc-calendar"]').click();
@@ -98,7 +98,7 @@ for (const [lang, viewport, ratio] of [
     const cell = (await pub.locator('.pub-grid').first().locator('[data-testid="ServiceButton"]').first().boundingBox())!;
     expect(cell.width / cell.height).toBeCloseTo(ratio, 1);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/shots/public-tablet-${viewport.width}-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`public-tablet-${viewport.width}-${lang}.png`) });
     expect(errors).toEqual([]);
   });
 }

@@ -148,7 +148,8 @@ test('a mini-app loads once per opening and its call made as it loads is answere
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   const requests: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes(MINIAPP)) requests.push(r.url());
+    // The page's loads; the view's HEAD, asking whether the address answers, loads nothing.
+    if (r.url().includes(MINIAPP) && r.method() === 'GET') requests.push(r.url());
   });
   for (let opening = 0; opening < 2; opening++) {
     const frame = await openService(page, `${miniAppOrigin(baseURL!)}${MINIAPP}`);

@@ -1,17 +1,10 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { longPress, mintToken, openHubHome } from '../support';
 const SEED_PIN = '123456';
-const SHOTS = 'test-results/screens';
 const M1 = '/manage/api/v1/';
-// test-results/ is wiped by every run, so each screenshot is kept in a second place too.
-const KEEP = process.env.WIDGETS_SHOTS ?? '/tmp/widgets-shots';
 
 async function shot(page: Page, name: string): Promise<void> {
-  const path = `${SHOTS}/${name}.png`;
-  await page.screenshot({ path, animations: 'disabled' });
-  mkdirSync(KEEP, { recursive: true });
-  copyFileSync(path, `${KEEP}/${name}.png`);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 }
 
 async function requests(request: APIRequestContext, path: string): Promise<Array<{ method: string; body: unknown }>> {

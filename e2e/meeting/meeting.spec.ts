@@ -1,15 +1,13 @@
 // The meeting plug-in from the service hub: demo ends the open meeting, schedules
 // one with an invitee, edits and deletes it, and downloads a past meeting's report;
 // somchai opens the link of demo's meeting and is told it has not started.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
 import { openHubAs, openHubHome } from '../support';
 import { dragTurn, wheelTurn } from '../wheels';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
-const SHOTS = '/tmp/meeting-shots';
-mkdirSync(SHOTS, { recursive: true });
 
 const T = {
   en: { create: 'Create meeting', close: 'Close meeting', after: 'After', schedule: 'Schedule meeting', edit: 'Edit meeting', del: 'Delete meeting', invite: 'Invite Email', join: 'Join meeting', notStarted: 'This meeting room is not started yet.', completed: 'Download completed.', detail: 'Meeting History Detail', roomName: 'Room name', subject: 'Email invitation subject', email: 'Enter email', ok: 'OK' },
@@ -18,7 +16,7 @@ const T = {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 async function openMeeting(page: Page, request: APIRequestContext, lang: 'en' | 'th', userId?: string): Promise<void> {

@@ -151,7 +151,7 @@ hostAndGuest.describe('a guest put out', () => {
     }, { room: held.room!, chat: held.chat! });
     expect(tried).toEqual({ media: 'refused', chatRead: 401 });
     await expect(guest.page.getByText('The host removed you from the meeting.')).toBeVisible();
-    await guest.page.screenshot({ path: '/tmp/meeting-guard-put-out-en.png' });
+    await guest.page.screenshot({ path: test.info().outputPath('meeting-guard-put-out-en.png') });
     await guest.page.getByRole('button', { name: 'OK' }).click();
     await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible();
   });

@@ -29,6 +29,6 @@ for (const lang of ['en', 'th'] as const) {
 
     await pullDown(page, page.getByTestId('lk-home-scroll'));
     await expect(home.getByText('Pulled in')).toBeVisible({ timeout: 10_000 });
-    await page.screenshot({ path: `/tmp/meeting-vote-shots/home-pulled-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`home-pulled-${lang}.png`) });
   });
 }

@@ -3,14 +3,11 @@
 // other's camera and hear the other; they chat and send a picture; demo shares the
 // screen; demo closes the meeting and somchai is sent out. Also a refused guest and a
 // secret room's OTP, with no room token issued before the host's decision.
-import { mkdirSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { TEAM_SYNC, hostAndGuest as test, meetingIdOf, openLobbyByLink } from './meetingSupport';
 
 const BOARD = 'd4e5f6a7-b8c9-4d0e-9f1a';
 const WEEKLY = 'a1b2c3d4-e5f6-4a7b-8c9d';
-const SHOTS = '/tmp/meeting-room-shots';
-mkdirSync(SHOTS, { recursive: true });
 
 // A 2x2 PNG, the picture somchai sends.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
@@ -57,7 +54,7 @@ async function enterAsOwner(page: Page, uid: string): Promise<void> {
   await openLobbyByLink(page, uid);
   const lobby = page.getByTestId('LKLobbyPage');
   await expect(lobby.getByTestId('lk-preview').locator('video')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: `${SHOTS}/lobby-owner-${uid.slice(0, 4)}.png` });
+  await page.screenshot({ path: test.info().outputPath(`lobby-owner-${uid.slice(0, 4)}.png`) });
   await lobby.getByTestId('lk-lobby-main').click();
   await expect(page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
 }
@@ -75,7 +72,7 @@ async function admit(host: Page, accept: boolean): Promise<void> {
   const sheet = host.getByTestId('lk-admission');
   await expect(sheet.getByTestId('lk-waiting-row')).toHaveCount(1);
   await host.waitForTimeout(400);
-  await host.screenshot({ path: `${SHOTS}/admission-${accept ? 'accept' : 'refuse'}.png` });
+  await host.screenshot({ path: test.info().outputPath(`admission-${accept ? 'accept' : 'refuse'}.png`) });
   await sheet.getByTestId('lk-waiting-row').getByRole('button').nth(accept ? 1 : 0).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -99,8 +96,8 @@ async function roomTokenRequests(request: APIRequestContext): Promise<number> {
 test('demo admits somchai; they see and hear each other, chat with a picture, share the screen, and the close sends him out', async ({ host, guest, request }) => {
   await enterAsOwner(host.page, TEAM_SYNC);
   await requestToJoin(guest.page, TEAM_SYNC);
-  await host.page.screenshot({ path: `${SHOTS}/room-host-alone-en.png` });
-  await guest.page.screenshot({ path: `${SHOTS}/lobby-waiting-th.png` });
+  await host.page.screenshot({ path: test.info().outputPath('room-host-alone-en.png') });
+  await guest.page.screenshot({ path: test.info().outputPath('lobby-waiting-th.png') });
   expect(await roomTokenRequests(request)).toBe(0);
 
   await expect(host.page.getByTestId('lk-requests')).toContainText('1');
@@ -115,8 +112,8 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
   const after = [await inboundAudioBytes(host.page), await inboundAudioBytes(guest.page)];
   expect(after[0]).toBeGreaterThan(before[0]!);
   expect(after[1]).toBeGreaterThan(before[1]!);
-  await host.page.screenshot({ path: `${SHOTS}/room-host-en.png` });
-  await guest.page.screenshot({ path: `${SHOTS}/room-guest-th.png` });
+  await host.page.screenshot({ path: test.info().outputPath('room-host-en.png') });
+  await guest.page.screenshot({ path: test.info().outputPath('room-guest-th.png') });
 
   // Chat both ways, and a picture from somchai.
   await host.page.getByTestId('lk-controls').getByRole('button', { name: 'Chat' }).click();
@@ -135,8 +132,8 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
   const picture = hostChat.locator('[data-type="image"] img');
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2);
-  await host.page.screenshot({ path: `${SHOTS}/chat-host-en.png` });
-  await guest.page.screenshot({ path: `${SHOTS}/chat-guest-th.png` });
+  await host.page.screenshot({ path: test.info().outputPath('chat-host-en.png') });
+  await guest.page.screenshot({ path: test.info().outputPath('chat-guest-th.png') });
   await hostChat.getByRole('button', { name: 'Back' }).click();
   await guestChat.getByRole('button', { name: 'ย้อนกลับ' }).click();
 
@@ -146,8 +143,8 @@ test('demo admits somchai; they see and hear each other, chat with a picture, sh
   const shared = guest.page.locator('[data-identity^="Demo User|"][data-kind="kScreenShare"] video');
   await expect.poll(() => shared.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
   await expect(host.page.getByText('You are sharing your screen')).toBeVisible();
-  await host.page.screenshot({ path: `${SHOTS}/screen-share-host-en.png` });
-  await guest.page.screenshot({ path: `${SHOTS}/screen-share-guest-th.png` });
+  await host.page.screenshot({ path: test.info().outputPath('screen-share-host-en.png') });
+  await guest.page.screenshot({ path: test.info().outputPath('screen-share-guest-th.png') });
 
   // demo closes the meeting; somchai's room ends and he is back on the meeting home. The report
   // is asked for the meeting closed, and nothing the closing asks is missing.
@@ -234,7 +231,7 @@ test.describe(() => {
     await requestToJoin(guest.page, TEAM_SYNC);
     await admit(host.page, false);
     await expect(guest.page.getByTestId('lk-dialog')).toContainText('คุณโดนปฏิเสธจาก Host!');
-    await guest.page.screenshot({ path: `${SHOTS}/refused-en.png` });
+    await guest.page.screenshot({ path: test.info().outputPath('refused-en.png') });
     await guest.page.getByTestId('lk-dialog').getByRole('button').click();
     await expect(guest.page.getByTestId('LKLobbyPage')).toHaveCount(0);
     expect(await roomTokenRequests(request)).toBe(0);
@@ -252,7 +249,7 @@ test.describe(() => {
     await expect(otp).toBeVisible();
     await expect(otp).toContainText(/รหัสอ้างอิง: [0-9A-F]{6}/);
     await expect(otp.getByRole('button', { name: 'ส่งรหัส OTP อีกครั้ง' })).toBeDisabled();
-    await guest.page.screenshot({ path: `${SHOTS}/otp-th.png` });
+    await guest.page.screenshot({ path: test.info().outputPath('otp-th.png') });
     await otp.getByRole('textbox').fill('000000');
     await otp.getByRole('button', { name: 'เข้าร่วมการประชุม' }).click();
     await expect(otp.getByRole('alert')).toHaveText('รหัส OTP ไม่ถูกต้อง');

@@ -4,14 +4,11 @@
 // question; demo makes him co-host and he admits a seeded waiting guest; demo lowers his
 // raised hand; a vote opened from the room menu reaches his ballot; a stream and the
 // room's lock are started from the room menu.
-import { mkdirSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { MEETING_TILE, TEAM_SYNC, hostAndGuest as test, meetingIdOf, meetingOfTwo, openLobbyByLink } from './meetingSupport';
 
 const NOK_VOSSIK = 'vsk-3f6b9c1d';
-const SHOTS = '/tmp/meeting-host-shots';
 const SESSION_LIMIT_NOTICE = "การบันทึกสิ้นสุดลงแล้ว หากต้องการเริ่มบันทึกใหม่ กรุณากดปุ่ม 'บันทึก' อีกครั้ง";
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -46,21 +43,21 @@ test('demo records from the room menu and both see the record icon; an egress fa
   await host.page.getByTestId('lk-more').click();
   const menu = host.page.getByTestId('LKBottomSheetWidget');
   await expect(menu.getByRole('button', { name: 'Unlock room', exact: true })).toBeVisible();
-  await host.page.screenshot({ path: `${SHOTS}/menu-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('menu-host-en.png') });
   await menu.getByRole('button', { name: 'Record', exact: true }).click();
   const dialog = host.page.getByTestId('LKAlertRecordDialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(recordIcon(host.page, 'Recording')).toBeVisible({ timeout: 15_000 });
   await expect(recordIcon(guest.page, 'กำลังบันทึก')).toBeVisible({ timeout: 15_000 });
-  await host.page.screenshot({ path: `${SHOTS}/recording-host-en.png` });
-  await guest.page.screenshot({ path: `${SHOTS}/recording-guest-th.png` });
+  await host.page.screenshot({ path: test.info().outputPath('recording-host-en.png') });
+  await guest.page.screenshot({ path: test.info().outputPath('recording-guest-th.png') });
 
   const id = await meetingIdOf(request, TEAM_SYNC);
   expect((await request.post('/meeting-control/egress-error', { data: { meeting_id: id, type: 'record' } })).ok()).toBe(true);
   const notice = host.page.getByTestId('lk-dialog').filter({ hasText: SESSION_LIMIT_NOTICE });
   await expect(notice).toBeVisible({ timeout: 15_000 });
   await expect(guest.page.getByTestId('lk-dialog').filter({ hasText: SESSION_LIMIT_NOTICE })).toBeVisible();
-  await host.page.screenshot({ path: `${SHOTS}/egress-notice-host.png` });
+  await host.page.screenshot({ path: test.info().outputPath('egress-notice-host.png') });
   // Only after the notice is closed does the recording end, for both.
   await expect(recordIcon(host.page, 'Recording')).toBeVisible();
   await notice.getByRole('button').click();
@@ -72,7 +69,7 @@ test('demo records from the room menu and both see the record icon; an egress fa
   const guestMenu = guest.page.getByTestId('LKBottomSheetWidget');
   await expect(guestMenu.getByRole('button', { name: 'เพิ่มผู้เข้าร่วม' })).toBeVisible();
   await expect(guestMenu.getByRole('button', { name: /บันทึก/ })).toHaveCount(0);
-  await guest.page.screenshot({ path: `${SHOTS}/menu-guest-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('menu-guest-th.png') });
 });
 
 test('demo mutes somchai\'s microphone from the people page and his bar shows it; removing him sends him home', async ({ host, guest }) => {
@@ -84,16 +81,16 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
   const row = people.getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' });
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(people.getByRole('heading', { level: 1 })).toHaveText('People (2)');
-  await host.page.screenshot({ path: `${SHOTS}/people-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('people-host-en.png') });
   await row.getByRole('button', { name: /Show menu/ }).click();
   const menu = host.page.getByTestId('lk-person-menu');
-  await host.page.screenshot({ path: `${SHOTS}/person-menu-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('person-menu-host-en.png') });
   await expect(row.getByLabel('Microphone on', { exact: true })).toBeVisible();
   await menu.getByRole('menuitem', { name: 'Turn off microphone' }).click();
   await expect(guestBar.getByRole('button', { name: 'เปิดเสียง' })).toBeVisible({ timeout: 15_000 });
   await expect(row.getByLabel('Microphone off', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(row.getByLabel('Camera on', { exact: true })).toBeVisible();
-  await guest.page.screenshot({ path: `${SHOTS}/muted-guest-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('muted-guest-th.png') });
 
   await row.getByRole('button', { name: /Show menu/ }).click();
   await expect(menu.getByRole('menuitem', { name: 'Turn off microphone' })).toHaveCount(0);
@@ -102,7 +99,7 @@ test('demo mutes somchai\'s microphone from the people page and his bar shows it
   // He is told so in his language (not a sign-in error), over the meeting home.
   await expect(guest.page.getByText('ผู้จัดการประชุมได้นำคุณออกจากการประชุมแล้ว')).toBeVisible({ timeout: 20_000 });
   await expect(guest.page.getByText('Login by SharedToken Error')).toHaveCount(0);
-  await guest.page.screenshot({ path: `${SHOTS}/put-out-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('put-out-th.png') });
   await guest.page.getByRole('button', { name: 'ตกลง' }).click();
   await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
   await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
@@ -137,15 +134,15 @@ test.describe(() => {
     await expect(guest.page.getByTestId('lk-lobby-title')).toHaveText('Team sync', { timeout: 15_000 });
     await expect(guest.page.getByTestId('lk-lobby-main')).toBeEnabled({ timeout: 15_000 });
     await guest.page.waitForTimeout(500);
-    await guest.page.screenshot({ path: `${SHOTS}/lobby-en.png` });
+    await guest.page.screenshot({ path: test.info().outputPath('lobby-en.png') });
     await guest.page.getByTestId('lk-lobby-main').click();
     await host.page.getByTestId('lk-requests').click();
     await host.page.getByTestId('lk-admission').getByTestId('lk-waiting-row').getByRole('button').nth(1).click();
     await expect(guest.page.getByTestId('PalvioRoomPage')).toBeVisible({ timeout: 30_000 });
     await expect(guest.page.getByTestId('lk-room-title')).toHaveText('Team sync');
     await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(2, { timeout: 20_000 });
-    await guest.page.screenshot({ path: `${SHOTS}/room-en.png` });
-    await host.page.screenshot({ path: `${SHOTS}/room-th.png` });
+    await guest.page.screenshot({ path: test.info().outputPath('room-en.png') });
+    await host.page.screenshot({ path: test.info().outputPath('room-th.png') });
     // Both let the room float over the app: the window sums up the call in compact tiles.
     // Each pins the other first: the window's tile of the pinned person carries the pin as the room's does.
     for (const [page, lang] of [[guest.page, 'en'], [host.page, 'th']] as const) {
@@ -161,7 +158,7 @@ test.describe(() => {
       await expect(front.locator(`[data-compact="true"][data-identity^="${other}|"]`).getByLabel(pinned, { exact: true })).toHaveCount(1);
       await expect(front.getByLabel(pinned, { exact: true })).toHaveCount(1);
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `${SHOTS}/floating-${lang}.png` });
+      await page.screenshot({ path: test.info().outputPath(`floating-${lang}.png`) });
       await front.click();
       await expect(front).not.toHaveClass(/lk-floating/);
     }
@@ -172,7 +169,7 @@ test.describe(() => {
     await row.getByRole('button', { name: /แสดงเมนู/ }).click();
     await host.page.getByTestId('lk-person-menu').getByRole('menuitem', { name: 'นำออกจากการประชุม' }).click();
     await expect(guest.page.getByText('The host removed you from the meeting.')).toBeVisible({ timeout: 20_000 });
-    await guest.page.screenshot({ path: `${SHOTS}/put-out-en.png` });
+    await guest.page.screenshot({ path: test.info().outputPath('put-out-en.png') });
     await guest.page.getByRole('button', { name: 'OK' }).click();
     await expect(guest.page.getByTestId('PalvioManagePage')).toBeVisible({ timeout: 20_000 });
     await expect(guest.page.getByTestId('PalvioRoomPage')).toHaveCount(0);
@@ -192,7 +189,7 @@ test('demo takes somchai\'s tile into full screen from its menu and back, and pi
   await choose('Full screen');
   await tile.getByTestId('lk-tile-menu-button').click();
   await expect(menu.getByRole('menuitem')).toHaveText(['Pin', 'Exit full screen']);
-  await host.page.screenshot({ path: `${SHOTS}/tile-menu-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('tile-menu-en.png') });
   await menu.getByRole('menuitem', { name: 'Exit full screen' }).click();
   await choose('Pin');
   // Pinned, the tile's own button toggles full screen too.
@@ -213,10 +210,10 @@ test('a suspended guest keeps only Leave until demo lets him back', async ({ hos
   await host.page.getByTestId('lk-person-menu').getByRole('menuitem', { name: 'Suspend from the meeting' }).click();
   await expect(guest.page.getByText('คุณถูกพักการประชุมโดยผู้จัด')).toBeVisible({ timeout: 15_000 });
   await expect(guestBar.getByRole('button')).toHaveCount(1);
-  await guest.page.screenshot({ path: `${SHOTS}/suspended-guest-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('suspended-guest-th.png') });
   const suspended = people.getByTestId('lk-people-participantSuspend');
   await expect(suspended.getByTestId('lk-person-row')).toHaveCount(1, { timeout: 15_000 });
-  await host.page.screenshot({ path: `${SHOTS}/people-suspended-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('people-suspended-host-en.png') });
   // Putting him out from here asks first; Cancel leaves him suspended.
   await suspended.getByRole('button', { name: 'Remove from the meeting Somchai Jaidee' }).click();
   const question = host.page.getByRole('alertdialog', { name: 'บังคับออกจากการประชุม' });
@@ -240,7 +237,7 @@ test('demo makes somchai co-host from the people page, and somchai admits a wait
     await row.getByRole('button', { name: /Show menu/ }).click();
     await expect(menu.getByRole('menuitem', { name: 'Remove co-host rights' })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
-  await host.page.screenshot({ path: `${SHOTS}/co-host-menu-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('co-host-menu-host-en.png') });
   await menu.getByRole('button', { name: 'Cancel' }).click();
   await host.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'Back' }).click();
   await expect(host.page.getByTestId('LKPeoplePage')).toHaveCount(0);
@@ -254,7 +251,7 @@ test('demo makes somchai co-host from the people page, and somchai admits a wait
   const sheet = guest.page.getByTestId('lk-admission');
   const waiting = sheet.getByTestId('lk-waiting-row').filter({ hasText: 'Nok Binklai' });
   await expect(waiting).toBeVisible();
-  await guest.page.screenshot({ path: `${SHOTS}/co-host-admission-guest-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('co-host-admission-guest-th.png') });
   await waiting.getByRole('button', { name: /Nok Binklai/ }).nth(1).click();
   await expect(sheet).toHaveCount(0, { timeout: 15_000 });
   await expect(requests).toHaveCount(0);
@@ -276,7 +273,7 @@ test('somchai raises his hand from the room menu; demo lowers it from the people
   const guestHands = guest.page.getByTestId('LKPeoplePage').getByTestId('lk-people-participantRaiseHand');
   await expect(guestHands.getByRole('heading')).toHaveText('บุคคลที่กำลังยกมือ (1)');
   await expect(guestHands.getByRole('button')).toHaveCount(0);
-  await guest.page.screenshot({ path: `${SHOTS}/hands-guest-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('hands-guest-th.png') });
   await guest.page.getByTestId('LKPeoplePage').getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(guest.page.getByTestId('lk-controls')).toBeVisible();
 
@@ -284,7 +281,7 @@ test('somchai raises his hand from the room menu; demo lowers it from the people
   await expect(host.page.getByTestId('LKPeoplePage').getByRole('heading', { level: 1 })).toHaveText('People (2)');
   const hands = host.page.getByTestId('LKPeoplePage').getByTestId('lk-people-participantRaiseHand');
   await expect(hands.getByRole('heading')).toHaveText('Person raising hand (1)');
-  await host.page.screenshot({ path: `${SHOTS}/hands-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('hands-host-en.png') });
   const lower = hands.getByTestId('lk-person-row').filter({ hasText: 'Somchai Jaidee' }).getByRole('button', { name: 'Lower hand' });
   await lower.click();
   const question = host.page.getByRole('alertdialog', { name: 'บังคับเอามือลง' });
@@ -298,14 +295,14 @@ test('somchai raises his hand from the room menu; demo lowers it from the people
   const front = host.page.getByTestId('lk-pip-front');
   await expect(front).toHaveClass(/lk-floating/);
   await expect(front.getByTestId('lk-participant-tile')).toHaveCount(2);
-  await host.page.screenshot({ path: `${SHOTS}/people-below-floating-room-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('people-below-floating-room-host-en.png') });
   await front.click();
   await expect(host.page.getByTestId('LKPeoplePage')).toHaveCount(0);
   await expect(front).not.toHaveClass(/lk-floating/);
   await expect(host.page.getByTestId('lk-controls')).toBeVisible();
   await expect(ownTile.locator('.lk-hand')).toHaveCount(0, { timeout: 15_000 });
   await expect((await roomMenu(guest.page)).getByRole('button', { name: 'ยกมือ', exact: true })).toBeVisible();
-  await guest.page.screenshot({ path: `${SHOTS}/hand-lowered-guest-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('hand-lowered-guest-th.png') });
 });
 
 test('demo opens a vote from the room menu, somchai votes in the room\'s ballot, ending it shows the result', async ({ host, guest }) => {
@@ -329,7 +326,7 @@ test('demo opens a vote from the room menu, somchai votes in the room\'s ballot,
   const ballot = guest.page.getByTestId('vote-ballot');
   await expect(ballot.getByText('Parking rules')).toBeVisible();
   await ballot.getByRole('radio', { name: 'Agree', exact: true }).check();
-  await guest.page.screenshot({ path: `${SHOTS}/room-ballot-guest-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('room-ballot-guest-th.png') });
   await ballot.getByRole('button', { name: 'ส่งโหวต' }).click();
   await expect(ballot).toHaveCount(0, { timeout: 15_000 });
 
@@ -338,7 +335,7 @@ test('demo opens a vote from the room menu, somchai votes in the room\'s ballot,
   await votes.getByTestId('vote-row-Parking rules').getByRole('button', { name: 'Voting results' }).click();
   const chart = host.page.getByTestId('vote-summary').getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('aria-label', 'Agree 1, Disagree 0, Abstain 0');
-  await host.page.screenshot({ path: `${SHOTS}/room-vote-results-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('room-vote-results-host-en.png') });
   // No vote is open any more: the guest's bar drops the ballot.
   await expect(vote).toHaveCount(0, { timeout: 15_000 });
 });
@@ -352,7 +349,7 @@ test('demo starts a stream from the room menu only with both texts, and locks th
   await stream.getByRole('button', { name: 'Start stream' }).click();
   await expect(stream).toBeVisible();
   await stream.getByPlaceholder('Stream key').fill('key-1');
-  await host.page.screenshot({ path: `${SHOTS}/stream-sheet-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('stream-sheet-host-en.png') });
   await stream.getByRole('button', { name: 'Start stream' }).click();
   await expect(stream).toHaveCount(0, { timeout: 15_000 });
   await expect(recordIcon(host.page, 'Live stream')).toBeVisible({ timeout: 15_000 });
@@ -378,7 +375,7 @@ test('demo starts a stream from the room menu only with both texts, and locks th
   await expect(home.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
   const front = host.page.getByTestId('lk-pip-front');
   await expect(front).toHaveClass(/lk-floating/);
-  await host.page.screenshot({ path: `${SHOTS}/home-below-floating-room-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('home-below-floating-room-host-en.png') });
   await front.click();
   await expect(home).toHaveCount(0);
   await expect(host.page.getByTestId('lk-controls')).toBeVisible();
@@ -416,7 +413,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
   await expect(front.getByTestId('lk-participant-tile')).toHaveCount(2);
   // The window draws its own compact tiles.
   await expect(front.locator('[data-compact="true"]')).toHaveCount(2);
-  await host.page.screenshot({ path: `${SHOTS}/chat-home-below-floating-room-host-en.png` });
+  await host.page.screenshot({ path: test.info().outputPath('chat-home-below-floating-room-host-en.png') });
   // Still connected: somchai keeps receiving frames of demo's camera.
   const seen = await framesOf();
   await expect.poll(framesOf, { timeout: 15_000 }).toBeGreaterThan(seen);
@@ -461,7 +458,7 @@ test('pages opened below the floating room stay below it, back walks them, and t
   await hostChat.getByRole('textbox').fill('Below the window');
   await hostChat.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(guestChat.getByTestId('lk-chat-row').filter({ hasText: 'Below the window' })).toBeVisible();
-  await guest.page.screenshot({ path: `${SHOTS}/meeting-chat-below-floating-room-guest-th.png` });
+  await guest.page.screenshot({ path: test.info().outputPath('meeting-chat-below-floating-room-guest-th.png') });
   await hostChat.getByRole('button', { name: 'Back' }).click();
   // Android's back button: one handler answers (the app's, going down the nested stacks), and the meeting
   // chat refuses it, as it refuses the browser's back; its own back button closes it.
@@ -582,7 +579,7 @@ test('a meeting link from a mini-app while demo is in a room: another room is re
   expect(await rootRoutes(page)).toEqual(['PalvioLiveKitApp', 'AlertPopup']);
   await oneMeeting();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/link-other-room-full-screen-en.png` });
+  await page.screenshot({ path: test.info().outputPath('link-other-room-full-screen-en.png') });
   await notice.getByRole('button', { name: 'Close' }).click();
   await expect(notice).toHaveCount(0);
   await expect(page.getByTestId('lk-controls')).toBeVisible();
@@ -611,7 +608,7 @@ test('a meeting link from a mini-app while demo is in a room: another room is re
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'), [box.x + box.width / 2, box.y + box.height / 2]);
   expect(hit).toBe('AlertPopup');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/link-other-room-floating-en.png` });
+  await page.screenshot({ path: test.info().outputPath('link-other-room-floating-en.png') });
   await notice.getByRole('button', { name: 'Close' }).click();
   await expect(front).toHaveClass(/lk-floating/);
   // His own room's link from below the window brings it back to full screen.
@@ -636,5 +633,5 @@ test('the force-update screen asked by the home page below the floating room tak
   // The room was left, not kept running out of sight: somchai is alone.
   await expect(guest.page.getByTestId('lk-participant-tile')).toHaveCount(1, { timeout: 15_000 });
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/force-update-from-below-en.png` });
+  await page.screenshot({ path: test.info().outputPath('force-update-from-below-en.png') });
 });

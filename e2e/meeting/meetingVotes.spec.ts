@@ -3,15 +3,12 @@
 // name, creates a topic and opens it to the room; somchai votes from the room's
 // ballot; demo ends the vote and reads the results chart. The room screen is not
 // here yet, so the room menu and the ballot open on the plug-in's own stack.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { openHubAs, openHubHome, phoneWindow } from '../support';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
 const TEAM_SYNC = 'c3d4e5f6-a7b8-4c9d-8e1f';
-const SHOTS = '/tmp/meeting-vote-shots';
-mkdirSync(SHOTS, { recursive: true });
 
 const T = {
   en: { voting: 'Voting', list: 'Votes', create: 'Create a vote', topic: 'Vote topic', dupTitle: 'Topic name error', edit: 'Edit topic', change: 'Please change the topic', vote: 'Vote', send: 'Send vote', comment: 'Comment', closed: 'Voting closed', results: 'Voting results', close: 'Close', name: 'Name', back: 'Back' },
@@ -20,7 +17,7 @@ const T = {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 async function openMeetingAsDemo(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {

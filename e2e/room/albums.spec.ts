@@ -2,13 +2,12 @@
 // it, reading its information, deleting one picture from the viewer, downloading the album, and
 // the 100-album limit of a room. Albums the tests need are made through the album routes first.
 import { deflateSync } from 'node:zlib';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, privateRoom as privateRoomId, somchai, token } from '../seed';
 import { test } from '../support';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
-mkdirSync('/tmp/gallery-shots', { recursive: true });
 const groupRoom = rooms.find((r) => r.type === 'group')!.room_id;
 
 function crc32(buf: Buffer): number {
@@ -80,7 +79,7 @@ test('create an album with three photos, rename it, read its information, delete
     { name: 'lunch-3.png', mimeType: 'image/png', buffer: png(50, 90, 220) },
   ]);
   await expect(page.getByTestId('album-pick')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/gallery-shots/album-create-en.png' });
+  await page.screenshot({ path: test.info().outputPath('album-create-en.png') });
 
   // each photo answer waits a little so every step of the progress shows
   await page.route('**/chat/api/v2/albums/*/images', async (route) => {
@@ -98,7 +97,7 @@ test('create an album with three photos, rename it, read its information, delete
   await expect(page.getByTestId('album-name')).toHaveText('Team lunch');
   await expect(page.getByTestId('album-cover')).toHaveAttribute('data-cover', 'three');
   await expect(page.getByTestId('album-card')).toContainText('All Pictures (3)');
-  await page.screenshot({ path: '/tmp/gallery-shots/album-list-en.png' });
+  await page.screenshot({ path: test.info().outputPath('album-list-en.png') });
 
   // rename
   await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
@@ -110,7 +109,7 @@ test('create an album with three photos, rename it, read its information, delete
   await page.getByTestId('rename-clear').click();
   await expect(page.getByRole('textbox', { name: 'Album name' })).toHaveAttribute('placeholder', 'Team lunch');
   await expect(save).toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: '/tmp/gallery-shots/album-rename-en.png' });
+  await page.screenshot({ path: test.info().outputPath('album-rename-en.png') });
   await page.getByRole('textbox', { name: 'Album name' }).fill('Team lunch in May');
   await expect(save).toHaveAttribute('aria-disabled', 'false');
   await page.getByTestId('rename-save').click();
@@ -120,7 +119,7 @@ test('create an album with three photos, rename it, read its information, delete
   await page.getByTestId('album-card').getByRole('button', { name: 'More' }).click();
   await page.getByTestId('AlbumMenu').getByText('Add Photo').click();
   await expect(page.getByTestId('AddImageAlbumPage').getByTestId('album-add-name')).toHaveText('Team lunch in May');
-  await page.screenshot({ path: '/tmp/gallery-shots/album-add-en.png' });
+  await page.screenshot({ path: test.info().outputPath('album-add-en.png') });
   await page.getByTestId('AddImageAlbumPage').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('ChatAlbumPage')).toBeVisible();
 
@@ -131,7 +130,7 @@ test('create an album with three photos, rename it, read its information, delete
   await expect(rows.nth(0)).toContainText('Team lunch in May');
   await expect(rows.nth(3)).toContainText('3');
   await expect(rows.nth(4)).toContainText(/\d+\.\d\d (Bytes|KB)/);
-  await page.screenshot({ path: '/tmp/gallery-shots/album-info-en.png' });
+  await page.screenshot({ path: test.info().outputPath('album-info-en.png') });
   // the creator row looks the person up; a lookup the server cannot answer says so and keeps the page
   const creator = page.getByTestId('InfoAlbumPage').getByTestId('creator');
   await expect(creator).toContainText('Demo User');
@@ -158,7 +157,7 @@ test('create an album with three photos, rename it, read its information, delete
   await page.getByTestId('album-card').getByRole('button', { name: 'Team lunch in May' }).click();
   await expect(page.getByTestId('AlbumDetailPage')).toBeVisible();
   await expect(page.getByTestId('album-picture')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/gallery-shots/album-detail-en.png' });
+  await page.screenshot({ path: test.info().outputPath('album-detail-en.png') });
   await page.getByTestId('album-picture').first().click();
   await expect(page.getByTestId('ShowImageAlbumPage')).toBeVisible();
   await page.getByTestId('ShowImageAlbumPage').getByRole('button', { name: 'More' }).click();
@@ -194,7 +193,7 @@ for (const [lang, addPhoto, agree] of [['en', 'Add Photo', 'Agree'], ['th', 'เ
     const picks = add.getByTestId('album-pick');
     await expect(picks).toHaveCount(3);
     await expect(add.locator('.al-pick-remove')).toHaveCount(3);
-    await page.screenshot({ path: `/tmp/gallery-shots/album-add-picked-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`album-add-picked-${lang}.png`) });
 
     // the server refuses the first photo; each answer waits a little so the sending shows
     await request.post('/__sandbox/script', { data: { method: 'POST', path: `/chat/api/v2/albums/${albumId}/images`, status: 400, body: { status: 400, message: 'too large', data: null } } });
@@ -208,7 +207,7 @@ for (const [lang, addPhoto, agree] of [['en', 'Add Photo', 'Agree'], ['th', 'เ
     // no remove button on the photo on its way; the two waiting keep theirs
     await expect(picks.nth(0).locator('.al-pick-remove')).toHaveCount(0);
     await expect(add.locator('.al-pick-remove')).toHaveCount(2);
-    await page.screenshot({ path: `/tmp/gallery-shots/album-add-uploading-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`album-add-uploading-${lang}.png`) });
     await expect(page.getByTestId('GalleryErrorAlert')).toContainText('too large');
     await page.mouse.click(10, 10);
     await expect(picks.nth(2)).toHaveAttribute('data-state', 'done');
@@ -218,7 +217,7 @@ for (const [lang, addPhoto, agree] of [['en', 'Add Photo', 'Agree'], ['th', 'เ
     await expect(add.locator('.al-add-cell')).toHaveCount(0);
     await expect(picks.nth(0).locator('.al-pick-remove')).toHaveCount(0);
     await expect(add.locator('.al-pick-remove')).toHaveCount(2);
-    await page.screenshot({ path: `/tmp/gallery-shots/album-add-refused-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`album-add-refused-${lang}.png`) });
 
     await add.getByRole('button', { name: lang === 'en' ? 'Back' : 'ย้อนกลับ' }).click();
     await page.getByTestId('GalleryConfirm').getByRole('button', { name: agree }).click();
@@ -242,7 +241,7 @@ for (const lang of ['en', 'th'] as const) {
     await page.getByTestId('upload-start').click();
     await expect(page.getByTestId('GalleryErrorAlert')).toContainText('server busy');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/gallery-shots/album-create-refused-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`album-create-refused-${lang}.png`) });
     await page.mouse.click(10, 10);
     await expect(name).toHaveValue('Team lunch');
     await expect(page.getByTestId('upload-percent')).toHaveCount(0);
@@ -263,7 +262,7 @@ test('a room at 100 albums cannot create another; covers count the pictures afte
   await expect(page.getByTestId('album-create')).toBeDisabled();
   await expect(page.getByTestId('album-card')).toHaveCount(100);
   await expect(page.getByTestId('album-card').first().getByTestId('album-plus')).toHaveText('+ 22');
-  await page.screenshot({ path: '/tmp/gallery-shots/album-list-th.png' });
+  await page.screenshot({ path: test.info().outputPath('album-list-th.png') });
 });
 
 test('the second member of the room sees the new album arrive live in the conversation', async ({ page, request, openRoom }) => {
@@ -287,7 +286,7 @@ test('the second member of the room sees the new album arrive live in the conver
   const live = page.getByTestId('album-cell').filter({ hasText: 'Live album' });
   await expect(live).toHaveCount(1);
   await expect(live).toBeInViewport();
-  await page.screenshot({ path: '/tmp/gallery-shots/album-live-en.png' });
+  await page.screenshot({ path: test.info().outputPath('album-live-en.png') });
 });
 
 test('select mode: two marked pictures are deleted; every loaded picture of a larger album is asked about as pictures, not the album', async ({ page, request, openRoomInfo }) => {
@@ -310,7 +309,7 @@ test('select mode: two marked pictures are deleted; every loaded picture of a la
   await pictures.nth(1).click();
   await pictures.nth(2).click();
   await expect(page.getByTestId('select-all')).toHaveText('Select All 2');
-  await page.screenshot({ path: '/tmp/gallery-shots/album-select-en.png' });
+  await page.screenshot({ path: test.info().outputPath('album-select-en.png') });
   await page.getByTestId('album-bottom').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('GalleryConfirm')).toContainText('Do you want to delete photo from this album ?');
   await page.getByTestId('GalleryConfirm').getByRole('button', { name: 'Agree' }).click();

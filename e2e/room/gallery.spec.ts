@@ -1,12 +1,11 @@
 // The room media gallery against the sandbox: paging, the pager growing the gallery, three
 // photos saved as three downloads, a file row opening the download page. What it shows is sent
 // into the private room first, through the room's upload, as the members would.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, privateRoom as privateRoomId, token } from '../seed';
 import { test as base } from '../support';
 
-mkdirSync('/tmp/gallery-shots', { recursive: true });
 const MEDIA = 'sandbox/fixtures/media';
 
 /** 45 photos and videos (the fifth newest a video, "photo-1.png" the newest) and four files. */
@@ -47,7 +46,7 @@ test('the gallery pages at its end, and the pager fetches at its end and the gal
   const tiles = page.getByTestId('gallery-tile');
   await expect(tiles).toHaveCount(20);
   await expect(page.getByTestId('gallery-day')).toHaveCount(1); // all sent today
-  await page.screenshot({ path: '/tmp/gallery-shots/gallery-en.png' });
+  await page.screenshot({ path: test.info().outputPath('gallery-en.png') });
   await page.getByTestId('gallery-end').scrollIntoViewIfNeeded();
   await expect(tiles).toHaveCount(40);
   await expect(page.getByTestId('gallery-day')).toHaveCount(1);
@@ -64,7 +63,7 @@ test('the gallery pages at its end, and the pager fetches at its end and the gal
   await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 4 });
   await page.mouse.up();
   await expect(slides).toHaveCount(45);
-  await page.screenshot({ path: '/tmp/gallery-shots/pager-en.png' });
+  await page.screenshot({ path: test.info().outputPath('pager-en.png') });
   await page.getByTestId('MediaViewer').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('ChatMediaPage')).toBeVisible();
   await expect(tiles).toHaveCount(45);
@@ -72,7 +71,7 @@ test('the gallery pages at its end, and the pager fetches at its end and the gal
 
 test('three photos saved from the gallery give three downloads; a file row opens the download page', async ({ page, openGallery }) => {
   await openGallery('th');
-  await page.screenshot({ path: '/tmp/gallery-shots/gallery-th.png' });
+  await page.screenshot({ path: test.info().outputPath('gallery-th.png') });
   await page.getByRole('button', { name: 'เลือก', exact: true }).click();
   const tiles = page.getByTestId('gallery-tile');
   for (const i of [0, 5, 6]) await tiles.nth(i).click();
@@ -81,14 +80,14 @@ test('three photos saved from the gallery give three downloads; a file row opens
   page.on('download', (d) => names.push(d.suggestedFilename()));
   await page.getByTestId('gallery-actions').locator('button').nth(1).click();
   await expect(page.getByTestId('DownloadMediaPopup')).toBeVisible();
-  await page.screenshot({ path: '/tmp/gallery-shots/download-th.png' });
+  await page.screenshot({ path: test.info().outputPath('download-th.png') });
   await expect(page.getByTestId('DownloadMediaPopup')).toBeHidden({ timeout: 10_000 });
   expect(names.sort()).toEqual(['photo-1.png', 'photo-6.png', 'photo-7.png']);
 
   await page.getByRole('tab').nth(1).click();
   await expect(page.getByTestId('gallery-file')).toHaveCount(4);
   await expect(page.getByTestId('gallery-file').nth(2)).toHaveAttribute('data-icon', 'assets/icon/icon_ppt.png');
-  await page.screenshot({ path: '/tmp/gallery-shots/files-th.png' });
+  await page.screenshot({ path: test.info().outputPath('files-th.png') });
   // the download page fetches the file and hands it to the browser
   const saved = page.waitForEvent('download');
   await page.getByTestId('gallery-file').first().locator('.gl-row-main').click();
@@ -128,7 +127,7 @@ test('pulling a tab down loads it again; files show their type icons; a sent vid
   await request.post('/__sandbox/script', { data: { method: 'GET', path: mediaPath.replace(/media$/, 'files'), status: 200, body: { status: 200, message: 'success', data: [] }, times: 1 } });
   await drag(200);
   await expect(page.getByText('No File')).toBeVisible();
-  await page.screenshot({ path: '/tmp/gallery-shots/files-empty-en.png' });
+  await page.screenshot({ path: test.info().outputPath('files-empty-en.png') });
 
   // a video tile (the fifth item) opens the pager, whose player plays the clip
   await page.getByRole('tab').nth(0).click();
@@ -140,5 +139,5 @@ test('pulling a tab down loads it again; files show their type icons; a sent vid
   await player.evaluate((v) => (v as HTMLVideoElement).play());
   await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
   await expect(pager.getByText('Error')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/gallery-shots/pager-video-en.png' });
+  await page.screenshot({ path: test.info().outputPath('pager-video-en.png') });
 });

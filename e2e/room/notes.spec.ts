@@ -41,14 +41,14 @@ for (const lang of ['th', 'en'] as const) {
     const reader = await openBoard(browser, request, somchai.user_id, lang);
     await expect(author.getByTestId('note-empty')).toBeVisible();
     await author.waitForTimeout(500);
-    await author.screenshot({ path: `/tmp/note-empty-${lang}.png` });
+    await author.screenshot({ path: test.info().outputPath(`note-empty-${lang}.png`) });
 
     // write: text, two library photos, a place and a sticker
     await author.getByTestId('note-fab').click();
     await expect(author.getByTestId('note-camera')).toHaveText(lang === 'th' ? 'กล้อง' : 'Camera');
     await expect(author.getByTestId('note-write')).toHaveText(lang === 'th' ? 'เขียน' : 'Write');
     await author.waitForTimeout(300);
-    await author.screenshot({ path: `/tmp/note-dial-${lang}.png` });
+    await author.screenshot({ path: test.info().outputPath(`note-dial-${lang}.png`) });
     await author.getByTestId('note-write').click();
     const composer = author.getByTestId('CreateNotePage');
     await expect(composer).toBeVisible();
@@ -62,7 +62,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(composer.locator('[data-testid="library-photo"][aria-pressed="true"] .nt-tick')).toHaveText(['1', '2']);
     await expect(composer.getByTestId('slider-photo')).toHaveCount(2);
     await author.waitForTimeout(500);
-    await author.screenshot({ path: `/tmp/note-composer-${lang}.png` });
+    await author.screenshot({ path: test.info().outputPath(`note-composer-${lang}.png`) });
 
     await composer.getByTestId('tool-location').click();
     const picker = author.getByTestId('shareLocationPage');
@@ -77,7 +77,7 @@ for (const lang of ['th', 'en'] as const) {
     await cell.click();
     await expect(composer.getByTestId('sticker-preview')).toBeVisible();
     await author.waitForTimeout(500);
-    await author.screenshot({ path: `/tmp/note-stickers-${lang}.png` });
+    await author.screenshot({ path: test.info().outputPath(`note-stickers-${lang}.png`) });
     await composer.getByTestId('sticker-preview-picture').click();
     await expect(composer.getByTestId('note-stickers-small').locator('.nt-sticker')).toHaveCount(1);
 
@@ -94,14 +94,14 @@ for (const lang of ['th', 'en'] as const) {
     await expect(mine.getByTestId('note-place-small')).toContainText('วัดโพธิ์');
     await expect(mine.getByTestId('note-stickers-small')).toBeVisible();
     await author.waitForTimeout(500);
-    await author.screenshot({ path: `/tmp/note-board-${lang}.png` });
+    await author.screenshot({ path: test.info().outputPath(`note-board-${lang}.png`) });
 
     // a photo opens the viewer at that photo, with the author's name
     await mine.locator('[data-testid="note-photo"][data-index="1"]').click();
     const viewer = author.getByTestId('ShowImageNotePage');
     await expect(viewer.getByTestId('viewer-title')).toHaveText(lang === 'th' ? /เดโม/ : /Demo/);
     await author.waitForTimeout(500);
-    await author.screenshot({ path: `/tmp/note-viewer-${lang}.png` });
+    await author.screenshot({ path: test.info().outputPath(`note-viewer-${lang}.png`) });
     // swiped back to the first photo, the download saves the photo on screen
     const bytesOf = (i: number) => viewer.getByTestId('note-slide').nth(i).locator('img').evaluate(async (img) => {
       const b = new Uint8Array(await (await fetch((img as HTMLImageElement).src)).arrayBuffer());
@@ -140,7 +140,7 @@ for (const lang of ['th', 'en'] as const) {
     const menu = reader.getByTestId('reaction-menu');
     await expect(menu.getByTestId('reaction-choice')).toHaveCount(3);
     await reader.waitForTimeout(400);
-    await reader.screenshot({ path: `/tmp/note-reactions-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`note-reactions-${lang}.png`) });
     const chosen = reader.waitForResponse((r) => r.url().includes('/emoji') && r.request().method() === 'POST');
     await menu.locator('[data-emoji="love"]').click();
     expect(((await (await chosen).json()) as { data: { emoji_id: string } }).data.emoji_id).toBe('love');
@@ -162,7 +162,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(row).toContainText('Count me in');
     await expect(sheet.getByTestId('tab-comments')).toContainText('1');
     await author.waitForTimeout(500);
-    await author.screenshot({ path: `/tmp/note-comments-${lang}.png` });
+    await author.screenshot({ path: test.info().outputPath(`note-comments-${lang}.png`) });
 
     await row.getByTestId('comment-like').click();
     await expect(row.getByTestId('comment-like-count')).toHaveText('1');
@@ -193,7 +193,7 @@ for (const lang of ['th', 'en'] as const) {
     await editor.getByTestId('remove-photo').first().click();
     await expect(editor.getByTestId('slider-photo')).toHaveCount(1);
     await author.waitForTimeout(500);
-    await author.screenshot({ path: `/tmp/note-edit-${lang}.png` });
+    await author.screenshot({ path: test.info().outputPath(`note-edit-${lang}.png`) });
     const put = author.waitForResponse((r) => r.url().includes('/chat/api/v2/notes/') && r.request().method() === 'PUT');
     await editor.getByTestId('note-save').click();
     const edited = (await (await put).json()) as { data: { images: unknown[]; stickers: unknown[]; location: { address: string } } };
@@ -209,7 +209,7 @@ for (const lang of ['th', 'en'] as const) {
     await search.fill('@');
     await expect(reader.getByTestId('note-member').first()).toBeVisible();
     await reader.waitForTimeout(500);
-    await reader.screenshot({ path: `/tmp/note-members-${lang}.png` });
+    await reader.screenshot({ path: test.info().outputPath(`note-members-${lang}.png`) });
     const demoRow = reader.getByTestId('note-member').filter({ hasText: /Demo|เดโม/ });
     await demoRow.first().click();
     await expect(search).toHaveValue(/^@.+/);
@@ -240,7 +240,7 @@ test('a refused note keeps what was written and says why; the same note is then 
   const alert = author.getByTestId('GalleryErrorAlert');
   await expect(alert).toContainText('server busy');
   await author.waitForTimeout(400);
-  await author.screenshot({ path: '/tmp/note-refused-en.png' });
+  await author.screenshot({ path: test.info().outputPath('note-refused-en.png') });
   await expect(author.getByTestId('GalleryBusy')).toHaveCount(0);
   await author.mouse.click(10, 10);
   await expect(alert).toHaveCount(0);
@@ -287,7 +287,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(panel).toHaveAttribute('data-expanded', 'false');
     await expect(composer.getByTestId('library-photo')).toHaveCount(50);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `/tmp/note-composer-preview-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`note-composer-preview-${lang}.png`) });
     const grip = composer.getByTestId('panel-drag');
     const at = await centre(grip);
     await pointer(grip, 'pointerdown', at.x, at.y);
@@ -306,7 +306,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(albums.first()).toContainText(lang === 'th' ? 'ทั้งหมด' : 'All');
     await page.waitForTimeout(600);
     expect((await panel.boundingBox())!.height).toBeGreaterThan(700);
-    await page.screenshot({ path: `/tmp/note-panel-expanded-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`note-panel-expanded-${lang}.png`) });
 
     // the opening album pages in 50 at a time as the grid nears its end
     await scrollToEnd(grid);
@@ -333,7 +333,7 @@ for (const lang of ['th', 'en'] as const) {
     const card = page.getByTestId('note-card').first();
     await expect(card.getByTestId('preview-title')).toHaveText('Example Domain');
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `/tmp/note-card-preview-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`note-card-preview-${lang}.png`) });
 
     // a finger that rests on the reaction button opens the menu 100 points above it; the release keeps it
     const button = card.getByTestId('reaction-button');
@@ -365,7 +365,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(love).toHaveAttribute('data-selected', 'true', { timeout: 1500 });
     await page.waitForTimeout(300);
     expect((await love.boundingBox())!.width).toBeGreaterThan(50);
-    await page.screenshot({ path: `/tmp/note-reaction-menu-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`note-reaction-menu-${lang}.png`) });
     await backdrop.click({ position: { x: 20, y: 20 } });
     await expect(menu).toHaveCount(0);
     await expect(card.getByTestId('reaction-button')).toBeVisible();
@@ -402,7 +402,7 @@ for (const lang of ['th', 'en'] as const) {
     await page.waitForTimeout(300);
     await expect(sheet.getByTestId('comment-delete')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/note-comment-swiped-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`note-comment-swiped-${lang}.png`) });
     await swipe(slide, 150);
     await expect(sheet.getByTestId('comment-delete')).toHaveCount(0);
     // a tap does not show it
@@ -469,7 +469,7 @@ test('a link whose page names nothing, and one that cannot be read, in the compo
   await expect(preview.getByTestId('preview-site')).toHaveText('bare.example');
   await expect(preview.locator('img')).toHaveAttribute('src', /link\.svg$/);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/note-preview-bare-th.png' });
+  await page.screenshot({ path: test.info().outputPath('note-preview-bare-th.png') });
   await field.fill('ดูที่ https://elsewhere.example/page ');
   await expect(composer.getByTestId('note-link-preview')).toHaveAttribute('data-state', 'error');
   await expect(composer.getByTestId('note-link-preview')).toHaveAttribute('data-url', 'https://elsewhere.example/page');
@@ -491,7 +491,7 @@ for (const lang of ['th', 'en'] as const) {
     const box = denied.getByTestId('picker-settings');
     await expect(box).toHaveText('Settings'); // as written in both languages
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `/tmp/note-picker-denied-${lang}.png` });
+    await page.screenshot({ path: test.info().outputPath(`note-picker-denied-${lang}.png`) });
     await box.click();
     await expect.poll(() => page.evaluate(() => window.__corvanta!.appSettingsOpened())).toBe(1);
     // the composer stays as it was, and the strip has no albums

@@ -1,14 +1,11 @@
 // Two people in two windows see only what was sent: a new group reaches somchai's chat list at
 // once, an album demo fills there shows somchai both photos, and the private room's gallery holds
 // exactly the picture and the file demo sent, on both sides.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, privateRoom, somchai, type SeedUser } from '../seed';
 import { openChatHomeAs, phoneWindow } from '../support';
 
 const MEDIA = 'sandbox/fixtures/media';
-const SHOTS = '/tmp/room-content';
-mkdirSync(SHOTS, { recursive: true });
 
 async function chatHome(browser: Browser, request: APIRequestContext, user: SeedUser, tab: 0 | 1): Promise<Page> {
   const context = await phoneWindow(browser, { acceptDownloads: true });
@@ -71,7 +68,7 @@ test('a new group shows to somchai at once, empty; the album demo fills shows so
   await reader.getByTestId('album-card').getByRole('button', { name: 'Club day' }).click();
   await expect(reader.getByTestId('AlbumDetailPage')).toBeVisible();
   await expect(reader.getByTestId('album-picture')).toHaveCount(2);
-  await reader.screenshot({ path: `${SHOTS}/album-somchai.png` });
+  await reader.screenshot({ path: test.info().outputPath('album-somchai.png') });
   await creator.context().close();
   await reader.context().close();
 });
@@ -99,7 +96,7 @@ test('the private room\'s gallery holds the picture and the file demo sent, and 
     await p.getByTestId('MessagePrivateDetailPage').locator('.grid.media').click();
     await expect(p.getByTestId('ChatMediaPage')).toBeVisible();
     await expect(p.getByTestId('gallery-tile')).toHaveCount(1);
-    await p.screenshot({ path: `${SHOTS}/gallery-${who}.png` });
+    await p.screenshot({ path: test.info().outputPath(`gallery-${who}.png`) });
     await p.getByRole('tab').nth(1).click();
     await expect(p.getByTestId('gallery-file')).toHaveCount(1);
     await expect(p.getByTestId('gallery-file')).toContainText('report.pdf');

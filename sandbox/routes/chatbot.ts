@@ -159,7 +159,11 @@ function seed(state: SandboxState): BotRoom[] {
       noti: false,
       unread: 0,
       rich_menu_id: '',
-      messages: [m(60 * 50, BOT_ID, 'text', 'This week on Corvanta: new services in the hub.')],
+      messages: [
+        m(60 * 50, BOT_ID, 'text', 'This week on Corvanta: new services in the hub.'),
+        // A clip the news bot streams: it has only its HLS playlist, no file.
+        m(60 * 51, BOT_ID, 'video', '/sandbox-files/stream/index.m3u8', { origin_path: '', m3u8_path: '/sandbox-files/stream/index.m3u8', thumbnail: `${FILES}video-thumb.png`, width: '320', height: '240', file_name: 'week-in-review.m3u8' }),
+      ],
     };
     out.push(helpdesk, news);
   }

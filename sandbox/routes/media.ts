@@ -15,9 +15,10 @@ export function register(router: Router, state: SandboxState): void {
   const service = ({ params }: RouteContext) => {
     const claims = params.token ? state.claimsOf(params.token, 'access') : null;
     const user = claims ? state.userById(String(claims.sub)) : undefined;
-    const html = servicePage(params.name!, user ? user.display_name : null);
+    const html = servicePage(params.name!, user ? user.display_name : null, params.page ?? '');
     return html === null ? fail(404, 'not found') : { body: html, contentType: 'text/html; charset=utf-8' };
   };
   router.add('GET', `${MEDIA_PREFIX}services/:name`, service, { auth: 'none' });
   router.add('GET', `${MEDIA_PREFIX}services/:name/:token`, service, { auth: 'none' });
+  router.add('GET', `${MEDIA_PREFIX}services/:name/:token/:page`, service, { auth: 'none' });
 }

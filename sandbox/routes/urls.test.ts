@@ -1,5 +1,6 @@
 // Every address the seeded data hand out must open on the sandbox itself: no picture,
 // page or link may point at a host that does not exist.
+import { createServer } from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { runSandbox } from '../testClient';
 
@@ -121,7 +122,56 @@ describe('sandbox: addresses in its data', () => {
     expect((await page('/sandbox-media/services/news')).text).toContain('Not signed in');
     expect((await page('/sandbox-media/services/payroll/x')).status).toBe(404);
     expect(JSON.stringify(sandbox.sb.state.requests)).not.toContain(platform);
-    expect(sandbox.sb.state.requests.map((r) => r.path)).toContain('/sandbox-media/services/leave/<token>');
+    await page(`/sandbox-media/services/news/${platform}/tips`);
+    await page(`/sandbox-miniapp/apps/cat-health/${platform}`);
+    expect(JSON.stringify(sandbox.sb.state.requests)).not.toContain(platform);
+    expect(sandbox.sb.state.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/sandbox-media/services/leave/<token>', '/sandbox-media/services/news/<token>/tips', '/sandbox-miniapp/apps/cat-health/<token>']),
+    );
+  });
+
+  it('every page its notices and tiles name opens as the app opens it (token, then the path), and is the service\'s own', async () => {
+    const P = '/manage/api/v1/';
+    const bell = (await call('POST', '/manage/api/v2/account/get-all-bell-notify', platform, { filter: 'all', noti_type: 'all', business_id: '', time_start: '2999-01-01T00:00:00+07:00', limit: 100 })) as Json[];
+    const notices = await Promise.all(bell.map((n) => call('POST', `${P}account/${n.noti_id === 'broadcast-1' ? 'get-data-broadcast-bell-notify' : 'get-data-bell-notify'}`, platform, { noti_id: n.noti_id })));
+    const hub = (await call('GET', `${P}app-v2/category-public-app`, platform)) as Json[];
+    const privateApps = (await call('GET', `${P}app-v2/all-business-private-app`, platform)) as Json;
+    const tiles: Json[] = [];
+    const walk = (v: unknown) => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v !== null && typeof v === 'object') {
+        if (typeof (v as Json).app_url === 'string' && (v as Json).app_type === 'webview') tiles.push(v);
+        Object.values(v).forEach(walk);
+      }
+    };
+    walk([hub, privateApps]);
+    const pages = [
+      ...notices.filter((n) => ['webview', 'open_app', 'information_webview'].includes(n.noti_type) && n.url !== '').map((n) => ({ url: n.url as string, path: n.app_path as string })),
+      ...tiles.map((t) => ({ url: t.app_url as string, path: '' })),
+    ];
+    // The news notice's own page is among them.
+    expect(pages).toContainEqual({ url: `${sandbox.base}/sandbox-media/services/news`, path: '/tips' });
+    // Served as the app's server serves it: what the sandbox does not answer goes on to the app's own page.
+    const host = createServer((req, res) => sandbox.sb.handle(req, res, () => res.end('the app\'s index.html')));
+    await new Promise<void>((r) => host.listen(0, '127.0.0.1', () => r()));
+    const origin = `http://127.0.0.1:${(host.address() as { port: number }).port}`;
+    try {
+      for (const { url, path } of pages) {
+        const address = `${url.replace(sandbox.base, origin)}/${platform}${path}`;
+        const res = await fetch(address);
+        const text = await res.text();
+        expect([res.status, res.headers.get('content-type'), text.includes('Signed in as Demo User')], `${url} ${path}`).toEqual([200, 'text/html; charset=utf-8', true]);
+      }
+      const tips = await (await fetch(`${origin}/sandbox-media/services/news/${platform}/tips`)).text();
+      expect(tips).toContain('<h1>Five tips for a faster week</h1>');
+      // An address under the sandbox's own paths that no route answers is the sandbox's 404, not the app's page.
+      for (const p of ['/sandbox-media/services/news/t/none', '/sandbox-media/services/news/t/tips/more', '/sandbox-miniapp/apps/x/t/y', '/sandbox-files/none']) {
+        const res = await fetch(`${origin}${p}`);
+        expect([res.status, (await res.text()).includes('index.html')], p).toEqual([404, false]);
+      }
+    } finally {
+      host.close();
+    }
   });
 
   it('an unknown media file is a 404', async () => {

@@ -98,6 +98,12 @@ export const PICK_FAILED = 'The picture could not be taken or opened. Please try
 /** Said when the device's clipboard refused a copy. */
 export const COPY_FAILED = 'Could not copy. Please try again.';
 
+/** Said over an in-app web page whose load failed. */
+export const PAGE_NOT_LOADED = 'The page could not be loaded.';
+
+/** Said over an in-app web page whose load has not ended after a fair wait. */
+export const PAGE_TIMED_OUT = 'Connection Timed Out';
+
 /** Said for a request that could not reach the server. */
 export const NO_CONNECTION = 'Please check your internet connection';
 

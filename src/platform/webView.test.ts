@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox } from './webView';
+import { frameSandbox, reachable } from './webView';
 import { miniAppOriginFor } from '../../sandbox/routes/webview';
 
 describe('a web page frame never gets allow-same-origin with the app origin', () => {
@@ -21,5 +21,31 @@ describe('a web page frame never gets allow-same-origin with the app origin', ()
     ['localhost', 'http://127.0.0.1'],
   ])('the sandbox serves mini-apps for an app at %s from %s', (host, origin) => {
     expect(miniAppOriginFor(host)).toBe(origin);
+  });
+});
+
+describe('whether an address answers, as a frame cannot tell', () => {
+  it('an answer of any status is an answer; a refused connection is not; an aborted probe says nothing against it', async () => {
+    const { createServer } = await import('node:http');
+    const seen: string[] = [];
+    const server = createServer((req, res) => {
+      seen.push(`${req.method} ${req.headers.cookie ?? 'no cookie'}`);
+      res.writeHead(404);
+      res.end();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const port = (server.address() as { port: number }).port;
+    const up = `http://127.0.0.1:${port}/page`;
+    try {
+      expect(await reachable(up, new AbortController().signal)).toBe(true);
+      expect(seen).toEqual(['HEAD no cookie']);
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
+    expect(await reachable(up, new AbortController().signal)).toBe(false);
+    const gone = new AbortController();
+    const probe = reachable(up, gone.signal);
+    gone.abort();
+    expect(await probe).toBe(true);
   });
 });

@@ -4,6 +4,8 @@
 // The app evaluates a script by posting {evaluate, id}; the bridge script runs
 // it and answers {id, result}. The same script reports link taps, downloads and
 // the page's address, which a cross-origin iframe cannot otherwise see.
+// A frame reports no load error (the browser's error page ends its load like any page), so the
+// view asks the address itself whether it answers (`reachable`) and reports a load error when not.
 // On Android an in-app web view plugin serves the same interface.
 import DOMPurify from 'dompurify';
 
@@ -152,6 +154,19 @@ export async function answerBridgeMessage(
 
 // ---- the browser: an <iframe>
 
+/**
+ * Whether an address answers at all: a HEAD without credentials, whose answer (opaque for another
+ * origin) is not read. Only a failed connection is false; an aborted probe counts as answered.
+ */
+export async function reachable(url: string, signal: AbortSignal): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+    return true;
+  } catch {
+    return signal.aborted;
+  }
+}
+
 class DocumentCookieStore implements CookieStore {
   // Only the app's own origin's cookies can be read from here; other origins' stay with their frames.
   async getCookies(url: string): Promise<WebCookie[]> {
@@ -178,6 +193,7 @@ export class IframeWebView implements WebViewController {
   private nextId = 1;
   private currentUrl = '';
   private blankDocument = false;
+  private probe: AbortController | null = null;
   private readonly onMessage = (e: MessageEvent) => void this.receive(e);
   private readonly onLoad = () => this.loaded();
 
@@ -207,9 +223,16 @@ export class IframeWebView implements WebViewController {
     this.frame.removeAttribute('srcdoc');
     this.frame.setAttribute('sandbox', frameSandbox(url));
     this.frame.src = url;
+    this.probe?.abort();
+    const probe = (this.probe = new AbortController());
+    void reachable(url, probe.signal).then((answered) => {
+      if (!answered && this.probe === probe) this.events.onLoadError?.(url, 'the address did not answer');
+    });
   }
 
   loadHtml(html: string, opts: { mimeType?: string; encoding?: string; trusted?: boolean } = {}): void {
+    this.probe?.abort();
+    this.probe = null;
     this.blankDocument = true;
     this.currentUrl = '';
     // No scripts in a document written from text.
@@ -250,6 +273,8 @@ export class IframeWebView implements WebViewController {
   }
 
   dispose(): void {
+    this.probe?.abort();
+    this.probe = null;
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
     for (const resolve of this.pending.values()) resolve(null);

@@ -1,7 +1,8 @@
 // The authenticator list: every account with its current code and the ring of
 // the 30-second step; adding from a scanned otpauth code; the server backup.
+import { copyToClipboard } from '../../ui/copyToClipboard';
 import { ScreenState } from '../../ui/ScreenState';
-import { COPY_FAILED, tr } from '../../base/translate';
+import { tr } from '../../base/translate';
 import { debugLog } from '../../base/debugLog';
 import {
   AuthenticatorDataModel,
@@ -268,14 +269,11 @@ export class AuthenticatorListPageState extends ScreenState {
   }
 
   async onCardTap(row: AuthenticatorModelDB): Promise<void> {
-    try {
-      await this.deps.copyText(row.otp ?? '');
-    } catch (e) {
-      debugLog('authenticator: copy failed', e instanceof Error ? e.message : e);
-      this.deps.showToast(tr(COPY_FAILED), 'red');
-      return;
-    }
-    this.deps.showToast('Code Copied', 'grey');
+    await copyToClipboard(
+      () => this.deps.copyText(row.otp ?? ''),
+      () => this.deps.showToast('Code Copied', 'grey'),
+      (words) => this.deps.showToast(words, 'red'),
+    );
   }
 
   // ---- adding from a scanned code

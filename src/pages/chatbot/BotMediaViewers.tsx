@@ -9,6 +9,7 @@ import { tr } from '../../base/translate';
 import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { preferences } from '../../platform/preferences';
+import { NetVideo } from '../../ui/NetVideo';
 import { safeImageSrc } from './templateRules';
 import './chatbot.css';
 
@@ -145,9 +146,9 @@ export function ShowVideoPage(props: { media?: unknown }) {
       {failed ? (
         <div className="bot-viewer-failed" data-testid="viewer-error">{tr('Please try again')}</div>
       ) : (
-        <video
-          ref={video}
-          src={safeImageSrc(src) ?? undefined}
+        <NetVideo
+          videoRef={video}
+          src={safeImageSrc(src) ?? ''}
           data-testid="viewer-video"
           controls
           autoPlay

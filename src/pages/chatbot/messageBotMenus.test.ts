@@ -310,9 +310,9 @@ describe('top menu and the long-press menu', () => {
     expect(deps.showCopyDialog.mock.calls).toEqual([['pick', 1]]);
   });
 
-  it('a copy the clipboard refuses says the copy-failed words, never "Copied"', async () => {
+  it('a copy the clipboard refuses says so in the words of every copy, never "Copied"', async () => {
     const { s, deps } = await opened();
-    deps.copyText.mockRejectedValueOnce(new Error('NotAllowedError'));
+    deps.copyText.mockRejectedValueOnce(new DOMException('Write permission denied.', 'NotAllowedError'));
     await s.onCopyMenu(msg({ message: 'hello' }), 0);
     expect(deps.showSnack.mock.calls).toEqual([[tr(COPY_FAILED)]]);
   });

@@ -1,5 +1,6 @@
 // The conversation with a business's bot: history and its paging, the room's live channels,
 // presence, mark-read, sending with local echoes keyed by message_id_file, and retry.
+import { copyToClipboard } from '../../ui/copyToClipboard';
 import { ScreenState } from '../../ui/ScreenState';
 import { ViewSignal } from '../../ui/viewSignal';
 import { ChatModel, RoomModel } from '../../api/models/chat/room';
@@ -11,7 +12,7 @@ import { SetUserOfflineRequest, SetUserOnlineRequest, UserProfileModel } from '.
 import type { RealtimeClient } from '../../platform/realtime';
 import type { LifecycleState } from '../../platform/appLifecycle';
 import { debugLog } from '../../base/debugLog';
-import { COPY_FAILED, tr } from '../../base/translate';
+import { tr } from '../../base/translate';
 import type { Callback, MessageBotDeps } from './chatBotDeps';
 import { BotHistory } from './botHistory';
 import { BotSender } from './botSender';
@@ -268,13 +269,11 @@ export class MessageBotState extends ScreenState {
   async onCopyMenu(m: MessageModel, value: number | null): Promise<void> {
     const text = m.message ?? '';
     if (value === 0) {
-      try {
-        await this.deps.copyText(text);
-        this.deps.showSnack(tr('Copied'));
-      } catch (e) {
-        debugLog('copy failed', e);
-        this.deps.showSnack(tr(COPY_FAILED));
-      }
+      await copyToClipboard(
+        () => this.deps.copyText(text),
+        () => this.deps.showSnack(tr('Copied')),
+        (words) => this.deps.showSnack(words),
+      );
     } else if (value === 1) this.deps.showCopyDialog(text, this.fontSize);
   }
 

@@ -2,9 +2,10 @@
 import type { ContactModel } from '../../api/models/chat/profile';
 import { CreateFileRoomRequest, CreateRoomRequest, MemberModel, type CreateRoomResponse } from '../../api/models/chat/group';
 import { ChatModel } from '../../api/models/chat/room';
+import { copyToClipboard } from '../../ui/copyToClipboard';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
-import { COPY_FAILED, SOMETHING_WENT_WRONG, tr } from '../../base/translate';
+import { SOMETHING_WENT_WRONG, tr } from '../../base/translate';
 import type { AddressBook, AddressBookEntry } from '../../platform/addressBook';
 import { telHref } from '../../base/linkSchemes';
 
@@ -60,13 +61,11 @@ export class ContactDetailPageState extends ScreenState {
   }
 
   async copy(text: string): Promise<void> {
-    try {
-      await this.deps.copy(text);
-      this.deps.snack(tr('Code Copied'));
-    } catch (e) {
-      debugLog('contact: copy failed', e instanceof Error ? e.message : e);
-      this.deps.snack(tr(COPY_FAILED));
-    }
+    await copyToClipboard(
+      () => this.deps.copy(text),
+      () => this.deps.snack(tr('Code Copied')),
+      (words) => this.deps.snack(words),
+    );
   }
 
   call(): void {

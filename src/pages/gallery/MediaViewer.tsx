@@ -17,6 +17,7 @@ import { pagerMenu, type RoomSwitches } from '../../managers/gallery/galleryRule
 import { answered, saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 import { keepRequest } from './chatMediaPageState';
+import { NetVideo } from '../../ui/NetVideo';
 import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
 
@@ -161,5 +162,5 @@ function VideoPage({ m }: { m: MediaModel }) {
   const src = typeof d.origin_path === 'string' && d.origin_path !== '' ? d.origin_path : typeof d.m3u8_path === 'string' ? d.m3u8_path : '';
   const w = Number(d.width), h = Number(d.height);
   if (failed) return <div className="gl-video-error">{tr('Error')}</div>;
-  return <video className="gl-video" src={src} controls playsInline style={w > 0 && h > 0 ? { aspectRatio: `${w} / ${h}` } : undefined} onError={() => setFailed(true)} />;
+  return <NetVideo className="gl-video" src={src} controls playsInline style={w > 0 && h > 0 ? { aspectRatio: `${w} / ${h}` } : undefined} onError={() => setFailed(true)} />;
 }

@@ -8,6 +8,7 @@ import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { aspectRatio, KeepViewerState, videoPath } from './viewerState';
 import { defaultKeepDeps } from './defaultKeepDeps';
+import { NetVideo } from '../../ui/NetVideo';
 import type { KeepDeps } from './keepDeps';
 import './keep.css';
 
@@ -103,8 +104,8 @@ export function ShowVideoKeepView(p: { deps: KeepDeps; keepId: string; media: Me
         <div className="keep-viewer-error" data-testid="KeepVideoError">Error</div>
       ) : (
         <>
-          <video
-            ref={video}
+          <NetVideo
+            videoRef={video}
             src={src}
             controls
             preload="auto"

@@ -1,6 +1,7 @@
 // The chat's "Personal Profile": the chat profile in the current organisation,
 // a new picture (camera, gallery or a text avatar on a palette colour), the name
 // and nickname sheets, and copies of the contact values.
+import { copyToClipboard } from '../../ui/copyToClipboard';
 import { ScreenState } from '../../ui/ScreenState';
 import { UserProfileModel, type UserProfileResponse } from '../../api/models/chat/profile';
 import { UpdateProfileRequest, type UpdateProfileResponse } from '../../api/models/authentication/profile';
@@ -8,7 +9,6 @@ import type { PickedFile } from '../../managers/ImageManager';
 import { debugLog } from '../../base/debugLog';
 import { ColorPickerClass } from './ColorPickerClass';
 import { Profile } from '../../base/Profile';
-import { COPY_FAILED, tr } from '../../base/translate';
 import { telHref } from '../../base/linkSchemes';
 
 export const TEXT_AVATAR_LIMIT = 30;
@@ -147,14 +147,11 @@ export class EditProfilePageState extends ScreenState {
   }
 
   async copyValue(value: string | null): Promise<void> {
-    try {
-      await this.deps.copy(value ?? '');
-    } catch (e) {
-      debugLog('profile: copy failed', e instanceof Error ? e.message : e);
-      this.deps.snack(tr(COPY_FAILED));
-      return;
-    }
-    this.deps.snack('Code Copied');
+    await copyToClipboard(
+      () => this.deps.copy(value ?? ''),
+      () => this.deps.snack('Code Copied'),
+      (words) => this.deps.snack(words),
+    );
   }
   openMail(): void {
     void this.deps.launch(`mailto:${this.profile.email ?? ''}`).catch(() => {});

@@ -8,6 +8,7 @@ import type { BaseResponse } from '../../api/models/BaseResponse';
 import { debugLog } from '../../base/debugLog';
 import { COPY_FAILED } from '../../base/translate';
 import { readTextScale, type SettingsDeps } from './settingsDeps';
+import { copyToClipboard } from '../../ui/copyToClipboard';
 
 export const NAME_SAVE_DELAY_MS = 2000;
 
@@ -91,13 +92,12 @@ export class ProfilePageState extends ScreenState {
 
   /** A copy button: the value on the clipboard and its words, or the copy-failed words when the clipboard refuses. */
   async copy(text: string, done: 'Code Copied' | 'DeviceToken Copied' = 'Code Copied'): Promise<void> {
-    try {
-      await this.d.platform.copy(text);
-      this.d.ui.snack(done);
-    } catch (e) {
-      log('copy')(e);
-      this.d.ui.snack(COPY_FAILED);
-    }
+    await copyToClipboard(
+      () => this.d.platform.copy(text),
+      () => this.d.ui.snack(done),
+      // the snack translates its key itself
+      () => this.d.ui.snack(COPY_FAILED),
+    );
   }
 
   get isOrganisation(): boolean {

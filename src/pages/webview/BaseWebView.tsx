@@ -3,7 +3,8 @@ import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseWebViewState } from './baseWebViewState';
-import { DownloadOverlay, LoadingOver, pageDeps, useCloseSelf } from './pageSupport';
+import { PageLoadCover } from '../../ui/PageLoadCover';
+import { DownloadOverlay, pageDeps, useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';
 
@@ -37,7 +38,7 @@ export default function BaseWebView({ url, allowCapture, enableCapScreen, onSucc
       <div className="wv-body">
         {s.startSettings && (
           <WebViewFrame
-            key={s.meetingMode ? 'meeting' : 'full'}
+            key={`${s.meetingMode ? 'meeting' : 'full'}-${s.load.attempt}`}
             url={s.url}
             settings={s.meetingMode ? {} : s.startSettings}
             events={() => s.events()}
@@ -45,7 +46,7 @@ export default function BaseWebView({ url, allowCapture, enableCapScreen, onSucc
             title={tr('Web page')}
           />
         )}
-        <LoadingOver on={s.isLoading} />
+        <PageLoadCover load={s.load} />
         <DownloadOverlay on={s.isDownloading} />
       </div>
     </div>

@@ -9,7 +9,8 @@ import { useScreenState } from '../../ui/useScreenState';
 import { windowSize } from '../../ui/windowSize';
 import { ensureBridge } from './webViewDefaults';
 import { BizNameLoginWebViewState } from './bizNameLoginWebViewState';
-import { LoadingOver, useCloseSelf } from './pageSupport';
+import { PageLoadCover } from '../../ui/PageLoadCover';
+import { useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';
 
@@ -40,8 +41,8 @@ export default function BizNameLoginWebViewPage({ url, callback }: { url?: unkno
         <div className="wv-bar-spacer" />
       </header>
       <div className="wv-body">
-        <WebViewFrame url={encodeFullUrl(s.link)} settings={s.startSettings} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Sign in')} />
-        <LoadingOver on={s.isLoading} />
+        <WebViewFrame key={s.load.attempt} url={encodeFullUrl(s.link)} settings={s.startSettings} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Sign in')} />
+        <PageLoadCover load={s.load} />
       </div>
     </div>
   );

@@ -5,7 +5,8 @@ import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { showKitRoute, type ShowOptions } from '../../ui/dialogs/showDialog';
 import { useScreenState } from '../../ui/useScreenState';
 import { BottomSheetWebViewState } from './bottomSheetWebViewState';
-import { LoadingOver, pageDeps } from './pageSupport';
+import { PageLoadCover } from '../../ui/PageLoadCover';
+import { pageDeps } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';
 
@@ -34,7 +35,7 @@ export function BottomSheetWebView({ url, onClose, height, closer }: Props) {
       <div className="wv-body">
         {s.startSettings && (
           <WebViewFrame
-            key={s.meetingMode ? 'meeting' : 'full'}
+            key={`${s.meetingMode ? 'meeting' : 'full'}-${s.load.attempt}`}
             url={s.url}
             settings={s.meetingMode ? {} : s.startSettings}
             events={() => s.events()}
@@ -42,7 +43,7 @@ export function BottomSheetWebView({ url, onClose, height, closer }: Props) {
             title={tr('Web page')}
           />
         )}
-        <LoadingOver on={s.isLoading} />
+        <PageLoadCover load={s.load} />
       </div>
     </div>
   );

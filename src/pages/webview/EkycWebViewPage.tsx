@@ -10,7 +10,8 @@ import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { useScreenState } from '../../ui/useScreenState';
 import { ensureBridge } from './webViewDefaults';
 import { EkycWebViewState, type EkycFlags } from './ekycWebViewState';
-import { LoadingOver, useCloseSelf } from './pageSupport';
+import { PageLoadCover } from '../../ui/PageLoadCover';
+import { useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';
 
@@ -55,8 +56,8 @@ export default function EkycWebViewPage({ url, flags, callback }: { url?: unknow
         )}
       </header>
       <div className="wv-body">
-        <WebViewFrame url={s.url} settings={s.optionSet} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Identity verification')} />
-        <LoadingOver on={s.isLoading} />
+        <WebViewFrame key={s.load.attempt} url={s.url} settings={s.optionSet} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Identity verification')} />
+        <PageLoadCover load={s.load} busy={s.isLoading} />
       </div>
     </div>
   );

@@ -9,7 +9,8 @@ import addIcon from '../../ui/assets/icon_default_app_add.svg';
 import removeIcon from '../../ui/assets/icon_default_app_remove.svg';
 import { windowSize } from '../../ui/windowSize';
 import { ServiceWebViewState } from './serviceWebViewState';
-import { DownloadOverlay, LoadingOver, pageDeps, useCloseSelf } from './pageSupport';
+import { PageLoadCover } from '../../ui/PageLoadCover';
+import { DownloadOverlay, pageDeps, useCloseSelf } from './pageSupport';
 import { WebViewFrame } from './WebViewFrame';
 import './webview.css';
 
@@ -53,9 +54,9 @@ export default function ServiceWebViewPage({ url, isDefaultApp, tile, callback }
       </header>
       <div className="wv-body">
         {s.startSettings && (
-          <WebViewFrame url={s.url} settings={s.startSettings} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Service')} />
+          <WebViewFrame key={s.load.attempt} url={s.url} settings={s.startSettings} events={() => s.events()} onCreated={(c) => s.onWebViewCreated(c)} title={tr('Service')} />
         )}
-        <LoadingOver on={s.isLoading} />
+        <PageLoadCover load={s.load} />
         <DownloadOverlay on={s.isDownloading} />
       </div>
       {menu && (

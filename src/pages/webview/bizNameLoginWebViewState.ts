@@ -1,8 +1,7 @@
 // The state of the organisation sign-in page. Plain TypeScript, driven by tests with fakes.
 import type { WebViewCaches, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
-import { ScreenState } from '../../ui/ScreenState';
 import { bizLoginStartSettings, type ScreenSize } from './UserAgentManager';
-import { grantAll, staysInPage, type Bridge } from './webViewPageParts';
+import { grantAll, staysInPage, WebPageState, type Bridge } from './webViewPageParts';
 import { originOf, schemeClass } from './webViewPolicy';
 import { webViewHosts as hosts } from './webViewHosts';
 
@@ -16,8 +15,7 @@ export interface BizLoginDeps {
   size(): ScreenSize;
 }
 
-export class BizNameLoginWebViewState extends ScreenState {
-  isLoading = true;
+export class BizNameLoginWebViewState extends WebPageState {
   controller: WebViewController | null = null;
   readonly startSettings: WebViewSettings;
 
@@ -53,14 +51,11 @@ export class BizNameLoginWebViewState extends ScreenState {
     return 'allow';
   }
 
-  events(): WebViewEvents {
+  protected pageEvents(): WebViewEvents {
     return {
       shouldOverrideUrlLoading: (url) => this.shouldOverrideUrlLoading(url),
       onUpdateVisitedHistory: (url) => void this.onUpdateVisitedHistory(url),
       onCreateWindow: () => false,
-      onProgressChanged: (p) => {
-        if (p === 100 && this.isLoading) this.setState(() => (this.isLoading = false));
-      },
       onPermissionRequest: grantAll(true),
       onGeolocationPrompt: async (origin) => ({ allow: true, origin, retain: true }),
       onServerTrust: async () => 'cancel',
@@ -76,7 +71,7 @@ export class BizNameLoginWebViewState extends ScreenState {
     if (cls === 'external') void Promise.resolve(this.deps.openDefault(url)).catch(() => undefined);
   }
 
-  onWebViewCreated(controller: WebViewController): void {
+  protected webViewCreated(controller: WebViewController): void {
     this.controller = controller;
     this.deps.bridge.initJavascriptHandlers(controller);
   }

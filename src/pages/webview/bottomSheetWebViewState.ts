@@ -21,7 +21,7 @@ export class BottomSheetWebViewState extends RuledWebViewState {
     if (originOf(this.url) === null) queueMicrotask(() => this.deps.close());
   }
 
-  override onWebViewCreated(controller: WebViewController): void {
+  protected override webViewCreated(controller: WebViewController): void {
     this.controller = controller;
     this.policy.controller = controller;
     // Only a meeting page gets the bridge here.

@@ -1,9 +1,8 @@
 // The state of the identity-verification page. Plain TypeScript, driven by tests with fakes.
 import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
 import type { WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
-import { ScreenState } from '../../ui/ScreenState';
 import { ekycOptionSet } from './UserAgentManager';
-import { grantAll, staysInPage, type Bridge } from './webViewPageParts';
+import { grantAll, staysInPage, WebPageState, type Bridge } from './webViewPageParts';
 
 export interface EkycFlags {
   returnHome: boolean;
@@ -31,7 +30,8 @@ export interface EkycDeps {
   translate(key: string): string;
 }
 
-export class EkycWebViewState extends ScreenState {
+export class EkycWebViewState extends WebPageState {
+  /** While set, the loading cover stays up: the page's first load, then an auto-join request. */
   isLoading = true;
   isAtHomePage = false;
   businessId = '';
@@ -68,7 +68,7 @@ export class EkycWebViewState extends ScreenState {
     return (this.flags.join || this.flags.callback) && this.isAtHomePage;
   }
 
-  events(): WebViewEvents {
+  protected pageEvents(): WebViewEvents {
     return {
       shouldOverrideUrlLoading: async (url) => {
         // The page keeps its own links, but nothing that runs script or reads the device.
@@ -91,7 +91,7 @@ export class EkycWebViewState extends ScreenState {
     };
   }
 
-  onWebViewCreated(controller: WebViewController): void {
+  protected webViewCreated(controller: WebViewController): void {
     this.controller = controller;
     this.optionSet = { ...this.optionSet, transparentBackground: false };
     controller.setSettings(this.optionSet);

@@ -5,7 +5,6 @@ import { appLifecycle } from '../../platform/appLifecycle';
 import { orientation } from '../../platform/orientation';
 import { screenCapture } from '../../platform/screenCapture';
 import { webViewCaches } from '../../platform/webView';
-import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { windowSize } from '../../ui/windowSize';
 import { defaultPolicyDeps, ensureBridge } from './webViewDefaults';
 import type { PageDeps } from './webViewPageParts';
@@ -29,15 +28,6 @@ export function pageDeps(close: (result?: unknown) => void): PageDeps {
     size: windowSize,
     close,
   };
-}
-
-export function LoadingOver({ on }: { on: boolean }) {
-  if (!on) return null;
-  return (
-    <div className="wv-loading">
-      <BaseLoadingAnimation />
-    </div>
-  );
 }
 
 export function DownloadOverlay({ on }: { on: boolean }) {

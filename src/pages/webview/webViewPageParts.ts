@@ -5,6 +5,7 @@ import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { Orientation, OrientationControl } from '../../platform/orientation';
 import type { ScreenCapture } from '../../platform/screenCapture';
 import type { PermissionForm, WebViewCaches, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
+import { PageLoad } from '../../ui/pageLoad';
 import { ScreenState } from '../../ui/ScreenState';
 import type { ScreenSize } from './UserAgentManager';
 import { schemeClass, WebViewPolicy, type PageKind, type PolicyDeps } from './webViewPolicy';
@@ -33,8 +34,36 @@ export function grantAll(legacyOnly: boolean) {
     legacyOnly && form !== 'legacy' ? { grant: false, resources: [] } : { grant: true, resources: [...resources] };
 }
 
+/**
+ * Every web view page: its load (the cover, or words and a retry when the page did not load)
+ * follows what its web view reports, whatever handlers the page gives it.
+ */
+export abstract class WebPageState extends ScreenState {
+  readonly load = new PageLoad(() => this.setState());
+
+  /** The handlers the view gives its web view: the page's own, told to its load as well. */
+  events(): WebViewEvents {
+    return this.load.watch(this.pageEvents());
+  }
+
+  /** The view is there (again, for a retry): the page takes it, and its load starts counting. */
+  onWebViewCreated(controller: WebViewController): void {
+    this.webViewCreated(controller);
+    this.load.begin();
+  }
+
+  protected abstract pageEvents(): WebViewEvents;
+
+  protected abstract webViewCreated(controller: WebViewController): void;
+
+  override stop(): void {
+    this.load.dispose();
+    super.stop();
+  }
+}
+
 /** What the three pages of the shared rule set have in common. */
-export abstract class RuledWebViewState extends ScreenState {
+export abstract class RuledWebViewState extends WebPageState {
   readonly policy: WebViewPolicy;
   controller: WebViewController | null = null;
   meetingMode = false;
@@ -54,9 +83,6 @@ export abstract class RuledWebViewState extends ScreenState {
     this.policy = new WebViewPolicy(kind, deps.policy, { redraw: () => this.setState(), closePage: (r) => this.deps.close(r), onSuccess }, optionSet);
   }
 
-  get isLoading(): boolean {
-    return this.policy.isLoading;
-  }
   get isDownloading(): boolean {
     return this.policy.isDownloading;
   }
@@ -68,8 +94,7 @@ export abstract class RuledWebViewState extends ScreenState {
 
   protected checkOrientation(): void {}
 
-  /** The handlers the view gives its web view. */
-  events(): WebViewEvents {
+  protected pageEvents(): WebViewEvents {
     if (!this.meetingMode) return this.policy.events();
     // Meeting mode: a plain web view with the bridge, page permissions and the loading flag.
     return {
@@ -78,8 +103,8 @@ export abstract class RuledWebViewState extends ScreenState {
     };
   }
 
-  /** The view is there: the policy and the page's JavaScript handlers get its controller. */
-  onWebViewCreated(controller: WebViewController): void {
+  /** The policy and the page's JavaScript handlers get the view's controller. */
+  protected webViewCreated(controller: WebViewController): void {
     this.controller = controller;
     this.policy.controller = controller;
     this.deps.bridge.initJavascriptHandlers(controller);

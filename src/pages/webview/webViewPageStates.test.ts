@@ -1,5 +1,5 @@
 import { SOMETHING_WENT_WRONG } from '../../base/translate';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import type { Orientation, OrientationControl } from '../../platform/orientation';
 import { FlagScreenCapture } from '../../platform/screenCapture';
@@ -10,7 +10,8 @@ import { BizNameLoginWebViewState } from './bizNameLoginWebViewState';
 import { BottomSheetWebViewState } from './bottomSheetWebViewState';
 import { EkycWebViewState, type AutoJoinAnswer, type EkycFlags } from './ekycWebViewState';
 import { ServiceWebViewState } from './serviceWebViewState';
-import type { PageDeps } from './webViewPageParts';
+import type { PageDeps, WebPageState } from './webViewPageParts';
+import { PAGE_LOAD_WAIT_MS } from '../../ui/pageLoad';
 import { webViewHosts as hosts } from './webViewHosts';
 
 class FakeOrientation implements OrientationControl {
@@ -133,13 +134,13 @@ describe('base page', () => {
     expect(d.close).toHaveBeenCalledTimes(1);
   });
 
-  it('a meeting page is plain: bridge, permissions and progress only', async () => {
+  it('a meeting page is plain: bridge, permissions, progress and the load error of every page only', async () => {
     const { d, log } = pageDeps();
     const s = new BaseWebViewState(`${hosts.meetingWebOrigin}/room/1`, true, undefined, d);
     await s.start();
     expect(s.meetingMode).toBe(true);
     const e = s.events();
-    expect(Object.keys(e).sort()).toEqual(['onPermissionRequest', 'onProgressChanged']);
+    expect(Object.keys(e).sort()).toEqual(['onLoadError', 'onPermissionRequest', 'onProgressChanged']);
     s.onWebViewCreated(new FakeWebView());
     expect(d.bridge.initJavascriptHandlers).toHaveBeenCalledTimes(1);
     expect(log.external).toEqual([]);
@@ -300,5 +301,99 @@ describe('organisation sign-in page', () => {
     await flush();
     expect(t.got).toEqual(got);
     expect(t.log).toEqual(log);
+  });
+});
+
+// Every in-app web page says when its page did not load, the same way: its state's load follows
+// what its web view reports, and its view draws the one cover with a retry that builds the view anew.
+describe('every web view page: a page that does not load says so, with a retry', () => {
+  const noFlags = { returnHome: false, join: false, callback: false, autoApprove: false, goToBiz: false };
+  const ekycDeps = {
+    getPreference: async () => null,
+    postAutoJoinBiz: async () => ({ status: 200, message: 'ok' }),
+    replaceWithHome: () => {},
+    replaceWithBusinessDetail: () => {},
+    alert: () => {},
+    bridge: { initJavascriptHandlers: vi.fn() },
+    close: () => {},
+    translate: (k: string) => k,
+  };
+  const loginDeps = {
+    decodeInitialUrl: async (u: string) => u,
+    externalDecode: async () => undefined,
+    openDefault: async () => undefined,
+    caches: new FakeWebViewCaches(),
+    bridge: { initJavascriptHandlers: vi.fn() },
+    close: () => {},
+    size: () => ({ width: 390, height: 844 }),
+  };
+  const service = (d: PageDeps) =>
+    new ServiceWebViewState('https://svc.example/app', false, { enableCapscreen: true, enableLandscape: null }, () => {}, {
+      ...d,
+      saveDefaultAppNewUi: async () => {},
+      clearDefaultApp: async () => {},
+      windowWidth: () => 390,
+    });
+  /** Each kind, by the view that draws it. */
+  const KINDS: Array<[string, string, (d: PageDeps) => WebPageState]> = [
+    ['ServiceWebViewPage.tsx', 'service web view', service],
+    ['BaseWebView.tsx', 'base web view', (d) => new BaseWebViewState('https://a.example/', true, undefined, d)],
+    ['BaseWebView.tsx', 'base web view in meeting mode', (d) => new BaseWebViewState(`${hosts.meetingWebOrigin}/room/1`, true, undefined, d)],
+    ['BottomSheetWebView.tsx', 'bottom-sheet web view', (d) => new BottomSheetWebViewState('https://a.example/', () => {}, d)],
+    ['BottomSheetWebView.tsx', 'bottom-sheet web view in meeting mode', (d) => new BottomSheetWebViewState(`${hosts.meetingWebOrigin}/x`, () => {}, d)],
+    ['EkycWebViewPage.tsx', 'identity-verification web view', () => new EkycWebViewState('https://ekyc.example/start', noFlags, () => {}, ekycDeps)],
+    ['BizNameLoginWebViewPage.tsx', 'organisation sign-in web view', () => new BizNameLoginWebViewState('https://id.example/login', () => {}, loginDeps)],
+  ];
+  /** Web pages the kit draws itself, without a state of their own; the browser tests walk them. */
+  const KIT_PAGES = ['ui/BottomSheetChatPlugin.tsx'];
+
+  it('the views that draw a web page are these, and each draws the one cover and builds its page anew for a retry', () => {
+    const files = import.meta.glob(['/src/**/*.tsx', '!/src/**/*.test.tsx'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+    const drawing = Object.entries(files)
+      .filter(([path, text]) => !path.endsWith('/WebViewFrame.tsx') && /<(WebViewFrame|iframe)\b/.test(text))
+      .map(([path]) => path.replace(/^\/src\//, ''));
+    expect(drawing.sort()).toEqual([...new Set([...KINDS.map(([file]) => `pages/webview/${file}`), ...KIT_PAGES])].sort());
+    for (const path of drawing) {
+      const text = files[`/src/${path}`]!;
+      expect(text, path).toMatch(/<PageLoadCover load=\{[\w.]*load\}/);
+      // A retry mounts the frame again under the load's new attempt.
+      for (const frame of text.match(/<(WebViewFrame|iframe)\b[\s\S]*?\/>/g) ?? []) expect(frame, path).toMatch(/key=\{[^\n]*attempt/);
+    }
+  });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(KINDS)('%s (%s): a load error shows the words; a retry builds it again and its load shows it', async (_file, _name, make) => {
+    const s = make(pageDeps().d);
+    await s.start();
+    s.onWebViewCreated(new FakeWebView());
+    expect(s.load.status).toBe('loading');
+    s.events().onLoadError!('https://a.example/', 'refused');
+    // The view's own error page ends its load as well: still the words.
+    s.events().onProgressChanged!(100);
+    expect([s.load.status, s.load.reason]).toEqual(['failed', 'error']);
+    s.load.retry();
+    expect([s.load.status, s.load.attempt]).toEqual(['loading', 1]);
+    s.onWebViewCreated(new FakeWebView());
+    s.events().onProgressChanged!(100);
+    expect(s.load.status).toBe('loaded');
+    s.stop();
+  });
+
+  it.each(KINDS)('%s (%s): not loaded after the wait, it says so; closed before, it says nothing', async (_file, _name, make) => {
+    const s = make(pageDeps().d);
+    await s.start();
+    s.onWebViewCreated(new FakeWebView());
+    vi.advanceTimersByTime(PAGE_LOAD_WAIT_MS - 1);
+    expect(s.load.status).toBe('loading');
+    vi.advanceTimersByTime(1);
+    expect([s.load.status, s.load.reason]).toEqual(['failed', 'timeout']);
+    const closed = make(pageDeps().d);
+    await closed.start();
+    closed.onWebViewCreated(new FakeWebView());
+    closed.stop();
+    vi.advanceTimersByTime(PAGE_LOAD_WAIT_MS);
+    expect(closed.load.status).toBe('loading');
   });
 });

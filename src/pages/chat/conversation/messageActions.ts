@@ -14,7 +14,8 @@ import {
   type EmojiModel,
 } from '../../../api/models/chat/messageReplies';
 import { debugLog } from '../../../base/debugLog';
-import { COPY_FAILED, serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
+import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
+import { copyToClipboard } from '../../../ui/copyToClipboard';
 import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';
@@ -93,14 +94,11 @@ export class MessageActions {
         });
         return;
       case MenuAction.Copy:
-        try {
-          await this.deps.copyText(tagToString(m, roomType));
-        } catch (e) {
-          this.log(e);
-          this.deps.snack(tr(COPY_FAILED));
-          return;
-        }
-        this.deps.snack(tr('Copied'));
+        await copyToClipboard(
+          () => this.deps.copyText(tagToString(m, roomType)),
+          () => this.deps.snack(tr('Copied')),
+          (words) => this.deps.snack(words),
+        );
         return;
       case MenuAction.SelectAndCopy:
         this.deps.showCopyDialog(tagToString(m, roomType), this.host.fontSize());

@@ -1,5 +1,6 @@
 // The invitation sheet: join link, room id, room key and QR code of a meeting.
 import { tr } from '../../../base/translate';
+import { copyToClipboard } from '../../../ui/copyToClipboard';
 import { ScreenState } from '../../../ui/ScreenState';
 import type { LKItemScheduleModel } from '../api/responses';
 import type { MeetingDeps } from '../deps';
@@ -42,8 +43,11 @@ export class LKAddUserBottomSheetState extends ScreenState {
   }
 
   async copy(text: string): Promise<void> {
-    await this.d.device.copy(text);
-    this.d.dialogs.snack(tr('Copied'), 2000);
+    await copyToClipboard(
+      () => this.d.device.copy(text),
+      () => this.d.dialogs.snack(tr('Copied'), 2000),
+      (words) => this.d.dialogs.snack(words, 2000),
+    );
   }
 
   /** Asks for the photos permission; without it, offers the app's settings and saves nothing. */

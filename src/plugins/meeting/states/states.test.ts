@@ -3,6 +3,8 @@ import { findUuid, LKConnectPageState } from './connectState';
 import { scheduleTileStatus, historySubtitle, PalvioManagePageState } from './homeState';
 import { filterAccessCode, generateRandomString, isValidEmail, parseToDateTime, PalvioManageCreatePageState, typedKey } from './createState';
 import { LKEmailPageState } from './emailState';
+import { LKAddUserBottomSheetState } from './inviteState';
+import { COPY_FAILED, tr } from '../../../base/translate';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { blankSchedule } from '../api/responses';
 import { LKUnauthorised } from '../api/services';
@@ -290,5 +292,22 @@ describe('e-mail selection', () => {
     s.selectEmail('a');
     s.submit();
     expect(out).toEqual(['z', 'b', 'a']);
+  });
+});
+
+describe('the invitation sheet', () => {
+  it.each([
+    ['a copy the clipboard takes says "Copied"', false, `snack|${tr('Copied')}`],
+    ['a copy the clipboard refuses says so, never "Copied"', true, `snack|${tr(COPY_FAILED)}`],
+  ])('%s', async (_name, refused, said) => {
+    const copied: string[] = [];
+    const d = fakeDeps();
+    d.device.copy = async (t) => {
+      if (refused) throw new DOMException('Write permission denied.', 'NotAllowedError');
+      copied.push(t);
+    };
+    const s = new LKAddUserBottomSheetState(d, null);
+    await expect(s.copy('ROOM-1')).resolves.toBeUndefined();
+    expect([copied, d.shown]).toEqual([refused ? [] : ['ROOM-1'], [said]]);
   });
 });
