@@ -50,16 +50,21 @@ describe('the click that ends a long press', () => {
 });
 
 describe('the long press bound to a view', () => {
-  const pointer = { clientX: 10, clientY: 10 } as never;
+  const pointer = (dx = 0, button = 0) => ({ clientX: 10 + dx, clientY: 10, button }) as never;
   function menu() {
     const e = { clientX: 10, clientY: 10, prevented: false, preventDefault: () => (e.prevented = true) };
     return e;
   }
-  type Step = 'down' | 'up' | 'leave' | 'menu' | `wait ${number}`;
+  type Step = 'down' | 'right down' | 'up' | 'leave' | 'menu' | `wait ${number}` | `move ${number}`;
   it.each([
     ['a quick release is a tap', {}, ['down', 'wait 200', 'up'], { long: 0, tap: 1 }],
     ['resting fires the long press and no tap', {}, ['down', 'wait 500', 'up'], { long: 1, tap: 0 }],
     ['leaving the thing cancels both', {}, ['down', 'leave', 'wait 600', 'up'], { long: 0, tap: 0 }],
+    // where the browser does not scroll (sideways, a mouse) only the move tells a drag
+    ['a finger or mouse dragged 60 px over the thing cancels both', {}, ['down', 'move 30', 'move 60', 'wait 600', 'up'], { long: 0, tap: 0 }],
+    ['a tremble within the slop still fires', {}, ['down', 'move 10', 'wait 500', 'up'], { long: 1, tap: 0 }],
+    ['a move after the long press fired keeps it', {}, ['down', 'wait 500', 'move 60', 'up'], { long: 1, tap: 0 }],
+    ['a right button held is no long press', {}, ['right down', 'wait 600', 'up'], { long: 0, tap: 0 }],
     ['a right click is the long press where asked', { contextMenu: 'long' }, ['menu'], { long: 1, tap: 0, prevented: true }],
     ['the menu a touch long press raises counts once', { contextMenu: 'long' }, ['down', 'wait 500', 'menu', 'up'], { long: 1, tap: 0, prevented: true }],
     ['prevent only keeps the browser menu away', { contextMenu: 'prevent' }, ['menu'], { long: 0, tap: 0, prevented: true }],
@@ -71,7 +76,9 @@ describe('the long press bound to a view', () => {
     const h = press.bind('a');
     const e = menu();
     for (const step of steps) {
-      if (step === 'down') h.onPointerDown(pointer);
+      if (step === 'down') h.onPointerDown(pointer());
+      else if (step === 'right down') h.onPointerDown(pointer(0, 2));
+      else if (step.startsWith('move ')) h.onPointerMove(pointer(Number(step.split(' ')[1])));
       else if (step === 'up') h.onPointerUp();
       else if (step === 'leave') h.onPointerLeave();
       else if (step === 'menu') h.onContextMenu?.(e as never);
@@ -79,5 +86,19 @@ describe('the long press bound to a view', () => {
     }
     expect({ long: long.mock.calls.length, tap: tap.mock.calls.length, ...('prevented' in want ? { prevented: e.prevented } : {}) }).toEqual(want);
     if (long.mock.calls.length > 0) expect(long).toHaveBeenCalledWith('a', { x: 10, y: 10 });
+  });
+});
+
+describe('a long press on a thing that lies on another', () => {
+  it.each([
+    ['stops its presses and menus there, even switched off', { stopPropagation: true, enabled: false }, 2],
+    ['lets them through otherwise', {}, 0],
+  ] as const)('%s', (_, options, stopped) => {
+    let count = 0;
+    const e = { clientX: 0, clientY: 0, button: 0, stopPropagation: () => count++, preventDefault: () => {} } as never;
+    const h = new LongPress(() => {}, { ...options, contextMenu: 'long' }).bind(undefined);
+    h.onPointerDown(e);
+    h.onContextMenu?.(e);
+    expect(count).toBe(stopped);
   });
 });

@@ -1,6 +1,7 @@
 // The long press, one way for every screen: a finger resting on something for half a second (or a
 // right click, where a screen asks for it). PressGesture is the timer with plain numbers, testable
-// with fake timers; useLongPress binds it to a view's pointer events.
+// with fake timers; useLongPress binds it to a view's pointer events, all of them: a view spreads
+// the handlers whole, so none goes without the move that cancels a press.
 import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 
 /** How long a finger must rest before a press counts as long, ms. */
@@ -76,10 +77,13 @@ export interface LongPressOptions<T> {
    * 'long' counts it as the long press, once (a touch long press raises it too).
    */
   contextMenu?: 'prevent' | 'long';
+  /** The thing lies on another with a press of its own: its presses and menus go no further. */
+  stopPropagation?: boolean;
 }
 
 export interface PressHandlers {
   onPointerDown(e: PointerEvent): void;
+  onPointerMove(e: PointerEvent): void;
   onPointerUp(): void;
   onPointerLeave(): void;
   onPointerCancel(): void;
@@ -114,11 +118,15 @@ export class LongPress<T> {
     const g = this.gesture;
     return {
       onPointerDown: (e) => {
-        if (!this.enabled) return;
+        if (this.options.stopPropagation) e.stopPropagation();
+        // a right button is the context menu's
+        if (!this.enabled || e.button > 0) return;
         this.target = target;
         this.at = { x: e.clientX, y: e.clientY };
         g.down(e.clientX, e.clientY);
       },
+      // a finger or a mouse that wanders off is a drag, even where the browser does not scroll
+      onPointerMove: (e) => g.move(e.clientX, e.clientY),
       onPointerUp: () => {
         if (g.up() === 'tap' && this.target === target) this.options.onTap?.(target);
       },
@@ -126,6 +134,7 @@ export class LongPress<T> {
       onPointerCancel: () => g.cancel(),
       ...(this.options.contextMenu && {
         onContextMenu: (e: MouseEvent) => {
+          if (this.options.stopPropagation) e.stopPropagation();
           if (!this.enabled) return;
           e.preventDefault();
           if (this.options.contextMenu !== 'long') return;

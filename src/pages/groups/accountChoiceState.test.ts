@@ -54,6 +54,18 @@ describe('the account choice hears the admins\' decisions', () => {
     expect(s.shown.map((a) => [a.business_id, a.status])).toEqual([['b1', 'not_join']]);
   });
 
+  it('an older read that answers late is dropped', async () => {
+    const { s, service, realtime, snacks } = await open('Pending');
+    service.held.add('getBusinessCanJoinGroup');
+    service.queue('getBusinessCanJoinGroup', list(account('b1', 'pending'), account('b2', 'not_join')), list(account('b1', 'joined'), account('b2', 'not_join')));
+    realtime.deliver(CHANNEL, { action: 'reject' });
+    realtime.deliver(CHANNEL, { action: 'approved' });
+    service.release(true);
+    await settle();
+    expect(s.shown.map((a) => [a.business_id, a.status])).toEqual([['b1', 'joined']]);
+    expect(snacks).toEqual(['Joined the group successfully. Sales']);
+  });
+
   it('a refused read leaves the list empty, saying nothing', async () => {
     const { s, service, realtime, snacks } = await open('Chat');
     service.queue('getBusinessCanJoinGroup', { status: 500, message: 'boom', data: [] });

@@ -22,7 +22,7 @@ import { extractFirstLink, nameByLanguage, needsReadMore } from './noteRules';
 import { LinkedText, LinkPreviewCard, openLocationViewer, openPhotoViewer, PhotoBlock, PlaceBlock, StickerRow } from './noteViews';
 import { openCommentsSheet } from './CommentsBottomSheet';
 import { menuTop, ReactionMenuClock, type MenuEntryView } from './noteGestures';
-import { PressGesture } from '../../ui/longPress';
+import { useLongPress } from '../../ui/longPress';
 import { windowSize } from '../../ui/windowSize';
 import './note.css';
 
@@ -89,28 +89,23 @@ export function NoteBody({ note, expanded, onToggle }: { note: NoteModel; expand
 function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: NoteModel; deps: NoteDeps; pageRef: React.RefObject<HTMLDivElement | null> }) {
   const id = note.note_id ?? '';
   const [expanded, setExpanded] = useState(false);
-  const press = useRef<PressGesture | null>(null);
-  press.current ??= new PressGesture(() => {
-    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+  // the search field gives up the keyboard, as on any tap on the board
+  const letGoOfSearch = () => document.activeElement instanceof HTMLInputElement && document.activeElement.blur();
+  const press = useLongPress((_, at) => {
+    letGoOfSearch();
+    const box = pageRef.current?.getBoundingClientRect();
+    s.storePosition(at.x - (box?.left ?? 0), at.y - (box?.top ?? 0), box?.height ?? windowSize().height);
     s.openMenu(id);
+  }, {
+    onTap: () => {
+      letGoOfSearch();
+      s.tapReaction(id);
+    },
+    contextMenu: 'prevent',
   });
   const count = note.emoji?.count ?? 0;
   const comments = note.count_comment ?? 0;
   const mine = (note.emoji?.emoji_id ?? '') !== '';
-  useEffect(() => () => press.current?.cancel(), []);
-  const down = (e: React.PointerEvent) => {
-    if (e.button > 0) return;
-    const box = pageRef.current?.getBoundingClientRect();
-    s.storePosition(e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0), box?.height ?? windowSize().height);
-    press.current?.down(e.clientX, e.clientY);
-  };
-  const up = (e: React.PointerEvent) => {
-    e.stopPropagation();
-    if (press.current?.up() !== 'tap') return;
-    // the search field gives up the keyboard, as on any tap on the board
-    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-    s.tapReaction(id);
-  };
   return (
     <article className="nt-card" data-testid="note-card" data-note={id} onClick={() => s.closeMenu()}>
       <header className="nt-card-head">
@@ -132,8 +127,7 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
       ) : (
         <div className="nt-foot">
           <button type="button" className="nt-icon" aria-label={tr('Reaction')} data-testid="reaction-button" data-mine={mine ? 'true' : 'false'}
-            onPointerDown={down} onPointerMove={(e) => press.current?.move(e.clientX, e.clientY)} onPointerUp={up} onPointerCancel={() => press.current?.cancel()}
-            onContextMenu={(e) => e.preventDefault()}
+            {...press.bind()}
             // the pointer handlers above take taps; a click without a pointer (the keyboard) sends too
             onClick={(e) => { e.stopPropagation(); if (e.detail === 0) s.tapReaction(id); }}>
             <IonIcon icon={mine ? happy : happyOutline} /> <span data-testid="reaction-count">{count === 0 ? '' : count}</span>

@@ -14,7 +14,6 @@ import { StickerView, selectStickerDetail } from './StickerView';
 import { AudioReCordView, webRecorderDeps } from './voice';
 import { ImageSticker } from '../../../ui/chat/cells/pictures';
 import { useFitLines } from './composerField';
-import { shownText } from '../../../ui/chat/customlib/detection';
 import { StatusView, type MessagePrivatePageState } from './messagePrivateState';
 import type { MenuKey } from './composerActions';
 
@@ -45,7 +44,7 @@ export function ComposerBar({ state }: { state: MessagePrivatePageState }) {
   const c = state.compose;
   const inRoom = state.chatModel.in_room !== false;
   const caret = state.composer.controller.value.selection;
-  const shown = shownText(state.composer.controller.value);
+  const shown = state.composer.controller.shownText();
   useLayoutEffect(() => {
     if (state.panels.focus === 'input') input.current?.focus();
     const el = input.current;

@@ -273,6 +273,16 @@ describe('stickers', () => {
     s.compose.onSelectEmoji('😀');
     expect([s.text, s.panels.isTyping]).toEqual(['😀 ', true]);
   });
+
+  it.each([
+    ['right after a letter: the blank the field keeps is nobody\'s', 'a', 'a😀'],
+    ['after a blank the person typed', 'a ', 'a 😀'],
+  ])('an emoji goes in %s', async (_n, typed, shown) => {
+    const { s } = await withSticker();
+    s.compose.setText(typed);
+    s.compose.onSelectEmoji('😀');
+    expect(s.composer.controller.shownText()).toBe(shown);
+  });
 });
 
 describe('the attachment menu', () => {

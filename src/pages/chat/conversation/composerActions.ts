@@ -98,7 +98,8 @@ export class ComposerActions {
 
   onSelectEmoji(emoji: string): void {
     this.s.setState(() => {
-      this.s.composer.setText(`${this.s.text}${emoji}`);
+      // after what the field shows: the blank the controller keeps at the end is nobody's
+      this.s.composer.setText(`${this.s.composer.controller.shownText()}${emoji}`);
       this.s.panels.isTyping = true;
     });
   }

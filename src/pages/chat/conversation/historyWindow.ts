@@ -561,7 +561,8 @@ export class HistoryWindow {
   /**
    * Puts the server's record in the place of row i (caller redraws); an own send is answered by it.
    * A send kept in a window away from the newest end leaves it once answered: the server holds it
-   * there, beyond the messages this window does not reach.
+   * there, beyond the messages this window does not reach. Between a jump's page and its newer
+   * page its record waits with the live messages, which the live channel may never bring.
    */
   replaceAt(i: number, m: MessageModel): void {
     const old = this.listMessage[i]!;
@@ -569,6 +570,7 @@ export class HistoryWindow {
       this.forget(old);
       this.animatedRemoveMessage(old);
       this.listMessage.splice(i, 1);
+      if (this.pagingJump !== 0) this.heldLive.push(m);
       return;
     }
     if (this.paged.has(old)) this.paged.add(m);

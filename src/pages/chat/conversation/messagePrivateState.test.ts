@@ -159,6 +159,42 @@ describe('history window', () => {
     });
   });
 
+  describe('a newer page that fails after a jump lets in what waited for it', () => {
+    // The reader sent, then jumped to an old message; between the jumped page (m10..m29) and its
+    // newer page the send is answered, its live copy coming too or not, and two messages come
+    // live. The newer page fails: the window keeps all three, once each, at its newest end.
+    it.each([
+      ['with the send\'s live copy', true],
+      ['with the live channel silent about the send', false],
+    ])('%s', async (_n, liveCopy) => {
+      const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
+      const c = f.latest();
+      const answer = deferred<ReturnType<typeof sent>>();
+      f.service.postMessage.mockReturnValueOnce(answer.promise);
+      s.compose.setText('hello');
+      s.compose.send();
+      const own = msg({ message_id: 'own', message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 200);
+      const goto = deferred<ReturnType<typeof messages>>(), after = deferred<ReturnType<typeof messages>>();
+      f.service.getListSearchMessage.mockReturnValueOnce(goto.promise);
+      f.service.getListMessage.mockReturnValueOnce(after.promise);
+      const jump = s.history.scrollingSearchMessage('m15');
+      goto.resolve(messages(page(20, 10)));
+      await settle();
+      if (liveCopy) c.deliver(`message-${ROOM}`, own.toJson());
+      answer.resolve(sent(own));
+      await settle();
+      c.deliver(`message-${ROOM}`, msg({}, 201).toJson());
+      c.deliver(`message-${ROOM}`, msg({}, 202).toJson());
+      expect(ids(s).slice(0, 1)).toEqual(['m29']);
+      after.reject(new Error('offline'));
+      await jump;
+      await settle();
+      expect(ids(s).slice(0, 4)).toEqual(['m202', 'm201', 'own', 'm29']);
+      expect(ids(s).filter((id) => id === 'own' || id === 'uuid-0')).toHaveLength(1);
+      expect([s.history.isJumping, s.history.isLoadingDown]).toEqual([false, false]);
+    });
+  });
+
   it('a jump asked while another settles keeps the jumping on until the newest one ends', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100))));
     const first = deferred<void>(), second = deferred<void>();

@@ -75,10 +75,14 @@ export function membersReply(ids: string[], message = 'success'): MembersRespons
   return MembersResponse.fromJson({ status: 200, message, data: message === 'success' ? { count: ids.length, members: ids.map((id) => ({ business_user_id: id, company_picture: `pic-${id}` })) } : null });
 }
 
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: Error) => void } {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
+  let reject!: (e: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 export async function settle(): Promise<void> {

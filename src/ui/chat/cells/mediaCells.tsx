@@ -74,8 +74,9 @@ export interface GroupProps {
 
 function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProps }) {
   const pending = m.is_loading || m.is_retry;
-  // The tile's own long press; the bubble's below it is not raised.
-  const press = useLongPress(() => p.onLongPress(m), { enabled: !p.isSelectMode, contextMenu: 'long' }).bind();
+  // The tile's own long press; the bubble's below it is not raised. In select mode it does nothing,
+  // and the browser's menu for the picture stays away all the same.
+  const press = useLongPress(() => !p.isSelectMode && p.onLongPress(m), { contextMenu: 'long', stopPropagation: true });
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     const what = tileTap(m, p.isSelectMode, p.isCaptureMode);
@@ -93,18 +94,7 @@ function Tile({ m, square, p }: { m: MessageModel; square: boolean; p: GroupProp
       data-testid="photo-tile"
       style={size}
       onClick={tap}
-      onPointerDown={(e) => {
-        e.stopPropagation();
-        press.onPointerDown(e);
-      }}
-      onPointerUp={press.onPointerUp}
-      onPointerLeave={press.onPointerLeave}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        e.stopPropagation();
-        press.onContextMenu?.(e);
-      }}
+      {...press.bind()}
     >
       {m.is_retry ? (
         <div className="retry-box"><InlineIcon icon={refresh} /></div>

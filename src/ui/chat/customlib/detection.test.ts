@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomDetectedType as T, CustomTextEditingController, detectWord, detectionText, shownText } from './detection';
+import { CustomDetectedType as T, CustomTextEditingController, detectWord, detectionText } from './detection';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -12,11 +12,61 @@ describe('the blank after the caret', () => {
     ["deleting the only letter of 'a '", ' ', 0, '', 0, ''],
     ['a caret inside the text adds nothing', 'ab cd', 2, 'ab cd', 2, 'ab cd'],
     ['a text ending in a blank keeps it', 'ab ', 3, 'ab ', 3, 'ab '],
-    ["typing 'b' after 'a'", 'ab ', 2, 'ab ', 2, 'ab'],
+    ["typing 'b' after 'a'", 'ab', 2, 'ab ', 2, 'ab'],
+    ['a blank that came with the text shows with the caret before it', 'ab ', 2, 'ab ', 2, 'ab '],
   ])('%s', (_n, text, caret, want, wantCaret, shown) => {
     const c = new CustomTextEditingController();
     c.setValue({ text, selection: caret });
-    expect([c.value, shownText(c.value)]).toEqual([{ text: want, selection: wantCaret }, shown]);
+    expect([c.value, c.shownText()]).toEqual([{ text: want, selection: wantCaret }, shown]);
+  });
+});
+
+/**
+ * The composer's field over a controller, as the conversation wires it: the field shows
+ * `shownText()`; a key edits what it shows at its caret, an arrow or End moves the caret alone.
+ */
+function field(c = new CustomTextEditingController()) {
+  const caret = () => c.value.selection;
+  const keys = (typed: string) => {
+    for (const k of typed.match(/←|⇥|⌫|[^←⇥⌫]/gu) ?? []) {
+      const shown = c.shownText();
+      const at = caret();
+      if (k === '←') c.setValue({ text: c.text, selection: Math.max(0, at - 1) });
+      else if (k === '⇥') c.setValue({ text: c.text, selection: shown.length });
+      else if (k === '⌫') c.setValue({ text: shown.slice(0, at - 1) + shown.slice(at), selection: at - 1 });
+      else c.setValue({ text: shown.slice(0, at) + k + shown.slice(at), selection: at + k.length });
+    }
+    return { shown: c.shownText(), caret: caret() };
+  };
+  return { c, keys };
+}
+
+describe('the field shows what the person typed, blanks included', () => {
+  // ← is the left arrow, ⇥ the End key, ⌫ a backspace.
+  it.each<[string, string, string, number]>([
+    ['a blank typed at the end stays when the caret moves back over it', 'a b ←', 'a b ', 3],
+    ['the next letter goes before that blank', 'a b ←c', 'a bc ', 4],
+    ['and the end still follows it', 'a b ←c⇥d', 'a bc d', 6],
+    ['the blank the controller keeps stays hidden when the caret moves back', 'ab←', 'ab', 1],
+    ['a letter typed there adds no blank after the text', 'ab←x⇥c', 'axbc', 4],
+    ['two blanks typed into an empty field', '  ', '  ', 2],
+    ['a blank typed, then taken back', 'ab ⌫', 'ab', 2],
+    ['the only letter taken back', 'a⌫', '', 0],
+    ['a blank typed in the middle', 'ab←←a ', 'a ab', 2],
+  ])('%s: %j', (_n, typed, shown, caret) => {
+    expect(field().keys(typed)).toEqual({ shown, caret });
+  });
+
+  it.each<[string, string, string, number]>([
+    // the blank after the name is kept; the controller's own after it stays hidden
+    ['at the end', 'hi @ab', 'hi @Abcdef ', 11],
+    ['inside the text, before the controller\'s blank', 'hi @ab there←←←←←←←←←', 'hi @Abcdef there', 11],
+    ['inside the text, before a typed blank', 'hi @ab there ←←←←←←←←←←', 'hi @Abcdef there ', 11],
+  ])('a mention picked %s', (_n, typed, shown, caret) => {
+    const { c, keys } = field();
+    keys(typed);
+    c.replaceRange('@Abcdef', detectWord(c.text, c.value.selection).range);
+    expect({ shown: c.shownText(), caret: c.value.selection }).toEqual({ shown, caret });
   });
 });
 

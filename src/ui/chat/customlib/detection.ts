@@ -94,16 +94,6 @@ export interface StyledSpan {
 
 type Listener = () => void;
 
-/**
- * What the field shows of a controller's value: the blank kept after a caret at the end is the
- * controller's own (the mention rules read the character before it), not the person's, so the
- * field leaves it out; otherwise it shows, the caret lands past it and the next letter types
- * after a space nobody typed.
- */
-export function shownText(v: TextValue): string {
-  return v.text.endsWith(' ') && v.selection === v.text.length - 1 ? v.text.slice(0, -1) : v.text;
-}
-
 /** The composer's text controller: keeps one blank after a caret at the end, publishes the word at the caret, replaces a range with a picked mention. */
 export class CustomTextEditingController {
   private _value: TextValue = { text: '', selection: 0 };
@@ -112,6 +102,12 @@ export class CustomTextEditingController {
   private readonly combined: RegExp | null;
   private readonly typeStyles = new Map<CustomDetectedType, unknown>();
   private closed = false;
+  /**
+   * Whether the text's last blank is the one this controller put after a caret at the end: the
+   * mention rules read the character before it, but nobody typed it. It stays this controller's
+   * while only the caret moves short of it; a blank the person types is never it.
+   */
+  private addedBlank = false;
 
   constructor(readonly patternStyles: Map<string, unknown> = new Map()) {
     const keys = [...patternStyles.keys()];
@@ -130,19 +126,39 @@ export class CustomTextEditingController {
     this.setValue({ text: t, selection: t.length });
   }
 
+  /**
+   * What the field shows: the text without the blank this controller added. Shown, the caret
+   * would land past it and the next letter would follow a space nobody typed.
+   */
+  shownText(): string {
+    return this.addedBlank ? this._value.text.slice(0, -1) : this._value.text;
+  }
+
   /** Every change, typed, moved or programmatic, comes through here. */
   setValue(v: TextValue): void {
+    this.apply(v, false);
+  }
+
+  /** `keepsBlank`: the last blank is still the one this controller added (a range replaced before it). */
+  private apply(v: TextValue, keepsBlank: boolean): void {
     let { text } = v;
     let selection = v.selection;
     const L = text.length;
+    let added = false;
     if (selection >= L) {
-      if (!text.endsWith(' ') || L < 2) text = `${text} `;
+      if (!text.endsWith(' ') || L < 2) {
+        text = `${text} `;
+        added = true;
+      }
       selection = L;
     }
     if (text === ' ') {
       text = '';
       selection = 0;
+      added = false;
     }
+    const moved = text === this._value.text && selection < text.length;
+    this.addedBlank = added || keepsBlank || (this.addedBlank && moved);
     const next = { text, selection };
     const d = detectWord(text, selection);
     const subs = [...this.subscribers];
@@ -158,8 +174,10 @@ export class CustomTextEditingController {
     const t = this._value.text;
     let n = t.slice(0, range.start) + x + t.slice(range.end);
     const e = range.start + x.length;
-    if (n.slice(e) === ' ') n += ' ';
-    this.setValue({ text: n, selection: e + 1 });
+    // the blank left after the name parts it from what follows; the one added after that is this controller's
+    const second = n.slice(e) === ' ';
+    if (second) n += ' ';
+    this.apply({ text: n, selection: e + 1 }, second || (this.addedBlank && range.end < t.length));
   }
 
   subscribeToDetection(cb: (d: CustomContentDetection) => void): () => void {
