@@ -11,6 +11,10 @@ const ROW = 50;
 class FakeList {
   rows: { key: string; h: number }[] = [];
   private top = 0;
+  /** Height of the rows shown for the first time. */
+  rowHeight = ROW;
+  /** A browser keeps an element's scroll position on whole pixels. */
+  wholePixels = false;
   readonly clientHeight = VIEW;
   get scrollHeight(): number {
     return this.rows.reduce((n, r) => n + r.h, 0);
@@ -19,7 +23,8 @@ class FakeList {
     return this.top;
   }
   set scrollTop(v: number) {
-    this.top = Math.max(0, Math.min(v, this.scrollHeight - this.clientHeight));
+    const at = Math.max(0, Math.min(v, this.scrollHeight - this.clientHeight));
+    this.top = this.wholePixels ? Math.round(at) : at;
   }
   scrollTo({ top }: { top: number }): void {
     this.scrollTop = top;
@@ -44,8 +49,12 @@ class FakeList {
   show(list: MessageModel[]): void {
     const h = new Map(this.rows.map((r) => [r.key, r.h]));
     const top = this.top;
-    this.rows = [...list].reverse().map((m) => ({ key: rowKey(m), h: h.get(rowKey(m)) ?? ROW }));
+    this.rows = [...list].reverse().map((m) => ({ key: rowKey(m), h: h.get(rowKey(m)) ?? this.rowHeight }));
     this.top = top;
+  }
+  /** Where a row's top stands in the view. */
+  topOf(key: string): number {
+    return this.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect().top;
   }
   /** What is in view, top to bottom: the ids of the rows that show at least in part. */
   inView(): string[] {
@@ -88,6 +97,22 @@ describe('history scroller keeps the reader\'s place', () => {
     draw();
     expect(el.inView()).toEqual(before);
     expect(view.fromBottom).toBe(300);
+  });
+
+  it('older pages of rows a fraction of a pixel tall, the view on whole pixels, leave the rows in view within half a pixel', () => {
+    const { history, view, el, draw } = setUp(page(20, 200), false);
+    el.wholePixels = true;
+    view.scrollToFromBottom(300);
+    view.takeAnchor();
+    const [first] = el.inView();
+    const at = el.topOf(`id:${first}`);
+    // each page is 3 rows of 40.5 px: 121.5 px above, which the view cannot follow to the pixel
+    el.rowHeight = 40.5;
+    for (let p = 0; p < 8; p++) {
+      history.listMessage = [...history.listMessage, ...page(3, 180 - p * 3)];
+      draw();
+    }
+    expect(Math.abs(el.topOf(`id:${first}`) - at)).toBeLessThanOrEqual(0.5);
   });
 
   // Reading down to the end of what is loaded: a window moved away from the newest end takes the

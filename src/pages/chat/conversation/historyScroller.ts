@@ -256,15 +256,26 @@ export class HistoryScroller {
     const row = a ? this.rowEl(a.key) : null;
     if (!a || !row) return;
     const moved = row.getBoundingClientRect().bottom - sc.getBoundingClientRect().top + sc.scrollTop - a.y;
-    if (Math.abs(moved) >= 0.5) {
+    if (Math.abs(moved + this.owed) >= 0.5) {
       this.scrollBy(moved);
       a.y += moved;
-    }
+    } else this.owed += moved;
   }
+
+  /**
+   * What the view still owes the rows: a browser keeps the scroll position on whole pixels, so a
+   * move by a fraction leaves a remainder, which the next move adds. Dropped, the remainders of
+   * page after page coming in above would add up to rows that visibly crept.
+   */
+  private owed = 0;
 
   scrollBy(dy: number): void {
     if (!this.el) return;
-    this.el.scrollTop += dy;
+    const want = this.el.scrollTop + dy + this.owed;
+    this.el.scrollTop = want;
+    const left = want - this.el.scrollTop;
+    // more than a remainder: the view stopped at an end of the list
+    this.owed = Math.abs(left) < 1 ? left : 0;
     this.expected = this.el.scrollTop;
   }
 
