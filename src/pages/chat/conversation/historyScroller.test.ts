@@ -165,6 +165,41 @@ describe('history scroller keeps the reader\'s place', () => {
       expect(el.inView()).toEqual(atEnd);
     });
 
+    it.each([
+      ['a row in the middle', (v: HistoryScroller, at: number) => v.scrollerFor(() => {}).scrollToIndex(at)],
+      ['the newest end', (v: HistoryScroller) => v.scrollerFor(() => {}).scrollToNewest()],
+    ])('a jump to %s still settling gives way to the reader, whose scroll stands', async (_name, jump) => {
+      const { history, view, el } = setUp(page(100, 0), true);
+      view.scrollToFromBottom(3000);
+      const done = jump(view, history.listMessage.findIndex((m) => m.message_id === 'm10'));
+      await vi.advanceTimersByTimeAsync(20);
+      // his finger takes the list elsewhere while the jump would still repeat
+      el.scrollTop = 300;
+      view.readerMoved();
+      await vi.advanceTimersByTimeAsync(1500);
+      await done;
+      expect(el.scrollTop).toBe(300);
+    });
+
+    it('a jump whose pages are still on their way when the reader scrolls leaves the view where he took it', async () => {
+      const { history, view, el } = setUp(page(100, 0), true);
+      history.isJumping = true;
+      el.scrollTop = 300;
+      view.readerMoved();
+      const done = view.scrollerFor(() => {}).scrollToIndex(history.listMessage.findIndex((m) => m.message_id === 'm10'));
+      await vi.advanceTimersByTimeAsync(1500);
+      await done;
+      expect(el.scrollTop).toBe(300);
+      // the next jump, once this one is over, moves the view again
+      history.isJumping = false;
+      view.takeAnchor();
+      history.isJumping = true;
+      const next = view.scrollerFor(() => {}).scrollToIndex(history.listMessage.findIndex((m) => m.message_id === 'm10'));
+      await vi.advanceTimersByTimeAsync(1500);
+      await next;
+      expect(el.scrollTop).not.toBe(300);
+    });
+
     it('to the newest end: the view stands at the end and follows it', async () => {
       const { history, view, el, draw } = setUp(page(40, 0), false);
       view.scrollToFromBottom(1200);
