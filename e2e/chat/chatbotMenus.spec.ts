@@ -351,19 +351,33 @@ for (const by of ['wheel', 'touch'] as const) {
       await page.mouse.move(x, y);
       await page.mouse.wheel(0, -1500);
     } else {
-      // A finger put down on the list and drawn down (toward the older rows), then lifted.
+      // A finger put down on the list and flicked down (toward the older rows), then lifted. A touch
+      // screen stamps each point when the finger was there, 16 ms apart, however late the machine
+      // reads them: the flick's speed, and the fling after it, come from those stamps.
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-      await touch('touchStart', y);
-      for (let i = 1; i <= 8; i++) await touch('touchMove', y + i * 40);
-      await touch('touchEnd', y + 320);
+      const start = Date.now() / 1000;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, step: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }], timestamp: start + step * 0.016 });
+      await touch('touchStart', y, 0);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', y + i * 40, i);
+      await touch('touchEnd', y + 320, 9);
       await cdp.detach();
     }
     await expect(newest).toBeVisible();
     // Every picture in, the list done placing: he is still where he took it.
     await expect.poll(() => conv.locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    // and the fling has run out: the list stands still for ten frames
+    await scroller.evaluate((el) => new Promise<void>((done) => {
+      let last = el.scrollTop;
+      let still = 0;
+      const look = () => {
+        still = el.scrollTop === last ? still + 1 : 0;
+        last = el.scrollTop;
+        if (still >= 10) done();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }));
     expect(await gap()).toBeGreaterThan(100);
     await newest.click();
     await expect(newest).toHaveCount(0);

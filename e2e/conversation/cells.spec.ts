@@ -38,14 +38,18 @@ async function walk(page: Page, name: string): Promise<Set<string>> {
 }
 
 /**
- * Scrolls from the oldest end until a cell of that kind is in view. Each position is looked at
- * only after the list has drawn it: right after a jump the rows of the old position are still
- * there, and a cell found among them goes away with the redraw.
+ * Turns the wheel from the oldest end until a cell of that kind is in view, as a reader looking
+ * for it does (the room opens at its first unread message, and only the reader's own scroll stops
+ * it bringing that one into place). Each position is looked at only after the list has drawn it:
+ * right after a jump the rows of the old position are still there, and a cell found among them
+ * goes away with the redraw.
  */
 async function reveal(page: Page, testId: string) {
-  const scroller = page.locator('.conv-list [data-virtuoso-scroller], .conv-list').first();
+  const list = page.getByTestId('history-list');
   const target = page.getByTestId(testId).first();
-  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -20_000);
   for (let step = 0; step < 40; step++) {
     await page.waitForTimeout(250);
     if ((await target.count()) > 0) {
@@ -57,7 +61,7 @@ async function reveal(page: Page, testId: string) {
         // measured late, the row moved or was drawn again: keep scrolling
       }
     }
-    await scroller.evaluate((el) => (el.scrollTop += el.clientHeight * 0.5));
+    await page.mouse.wheel(0, box.height * 0.5);
   }
   throw new Error(`no ${testId} in the room`);
 }

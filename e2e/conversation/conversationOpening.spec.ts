@@ -134,3 +134,45 @@ test.describe("a room's page is drawn whole with its first answers, or without t
     await expect(page.getByTestId('conv-shimmer')).toHaveCount(0);
   });
 });
+
+// The room of every kind of message opens at its first unread one, at its top, and keeps bringing
+// it into place while its pictures take their height: a reader who scrolls at once keeps his place.
+const everyKind = 'e0e0e0e0-0000-4000-8000-00000000e1d0';
+for (const by of ['wheel', 'finger'] as const) {
+  test(`a room opening at its first unread lets the reader's scroll at once (${by}) stand`, async ({ page, request }) => {
+    await openChatHomeAs(page, request, demo.user_id);
+    await page.locator(`[data-testid="chat-row"][data-room="${everyKind}"] .chat-card`).click();
+    const list = page.getByTestId('history-list');
+    await expect(list.getByTestId('message').first()).toBeVisible();
+    const box = (await list.boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    if (by === 'wheel') {
+      await page.mouse.move(x, box.y + box.height / 2);
+      await page.mouse.wheel(0, 500);
+    } else {
+      // a finger drawn up the list (toward the newer rows), then lifted
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      const from = Math.round(box.y + box.height - 40);
+      await touch('touchStart', from);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', from - i * 40);
+      await touch('touchEnd', from - 320);
+      await cdp.detach();
+    }
+    // every picture in and the list standing still: he is where he took it, not back at the top
+    await expect.poll(() => list.locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await list.evaluate((el) => new Promise<void>((done) => {
+      let last = el.scrollTop;
+      let still = 0;
+      const look = () => {
+        still = el.scrollTop === last ? still + 1 : 0;
+        last = el.scrollTop;
+        if (still >= 20) done();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }));
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  });
+}

@@ -160,6 +160,9 @@ function CaptureHost({ state }: { state: MessagePrivatePageState }) {
   return job ? createPortal(<CaptureRows state={state} rows={job.rows} onDrawn={job.onDrawn} />, job.host) : null;
 }
 
+/** Keys that scroll a focused list. */
+const SCROLL_KEYS = ['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' '];
+
 /**
  * The history, newest at the bottom. Only the rows near the view are drawn, the rest stand as room
  * above and below. Every change is settled before the frame is drawn: the view opens at the newest
@@ -277,7 +280,15 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   // The floating day label follows the newest row drawn.
   if (range.to > range.from) state.markRowBuilt(range.from);
   return (
-    <div className="conv-list" ref={(el) => view.attach(el)} onScroll={onScroll} data-testid="history-list">
+    <div
+      className="conv-list"
+      ref={(el) => view.attach(el)}
+      onScroll={onScroll}
+      onWheel={() => view.readerMoved()}
+      onTouchMove={() => view.readerMoved()}
+      onKeyDown={(e) => SCROLL_KEYS.includes(e.key) && view.readerMoved()}
+      data-testid="history-list"
+    >
       <div className="conv-room" style={{ height: range.above }} />
       {rows}
       <div className="conv-room" style={{ height: range.below }} />

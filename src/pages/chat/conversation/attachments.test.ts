@@ -9,7 +9,7 @@ const MIB = 1_048_576;
 
 function setup(sizes: Record<string, number> = {}) {
   const f = makeDeps();
-  const { owner, history } = testWindow(f);
+  const { history } = testWindow(f);
   const media = fakeMedia({
     fileSize: vi.fn(async (path: string) => {
       if (!(path in sizes)) throw new Error('unreadable');
@@ -21,7 +21,6 @@ function setup(sizes: Record<string, number> = {}) {
   let closed = 0;
   const attachments = new Attachments(
     {
-      owner,
       history,
       roomId: () => ROOM,
       profile: () => profile(),

@@ -6,7 +6,6 @@ import type { ContactModel, UserProfileModel } from '../../../api/models/chat/pr
 import { SendFileMessageRequest, sendContactMessageRequest, type MessageResponse } from '../../../api/models/chat/messageReplies';
 import { debugLog } from '../../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
-import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';
 import { ownPlaceholder } from './messageSender';
@@ -41,7 +40,6 @@ export interface MediaPorts {
 }
 
 export interface AttachmentHost {
-  readonly owner: ScreenState;
   readonly history: HistoryWindow;
   roomId(): string;
   profile(): UserProfileModel;
@@ -63,10 +61,6 @@ export class Attachments {
     private readonly deps: AttachmentDeps,
   ) {}
 
-  private setState(change?: () => void): void {
-    this.host.owner.setState(change);
-  }
-
   private placeholder(type: string, path: string): MessageModel {
     const m = ownPlaceholder(this.host.profile(), type, '', this.deps);
     m.is_retry = false;
@@ -76,8 +70,9 @@ export class Attachments {
     return m;
   }
 
-  private insert(m: MessageModel): void {
-    this.setState(() => this.host.history.insertNewest(m));
+  /** The row shows once the device has kept the send (its file too); only then does it go out. */
+  private insert(m: MessageModel): Promise<void> {
+    return this.host.history.insertNewest(m);
   }
 
   /** Opens a picker without the return from it reloading the history; observes again 1 s after. */
@@ -126,7 +121,7 @@ export class Attachments {
     if ((await this.fits(path)) === null) return;
     const m = this.placeholder('image', path);
     m.image_group_id = group === '' ? null : group;
-    this.insert(m);
+    await this.insert(m);
     const answer = await this.upload(m, group, '');
     this.host.sent();
     this.host.setSendSuccess(answer, m.message_id_file!, path, '');
@@ -156,7 +151,7 @@ export class Attachments {
         if ((await this.fits(path)) === null) continue;
         const m = this.placeholder('image', path);
         m.image_group_id = group;
-        this.insert(m);
+        await this.insert(m);
         going.push(
           this.upload(m, group, '').then((answer) => {
             this.host.sent();
@@ -181,7 +176,7 @@ export class Attachments {
     }
     const m = this.placeholder('video', path);
     m.path_thumbnail = thumb;
-    this.insert(m);
+    await this.insert(m);
     const answer = await this.upload(m, '', '');
     this.host.sent();
     this.host.setSendSuccess(answer, m.message_id_file!, path, thumb);
@@ -205,7 +200,7 @@ export class Attachments {
       this.host.history._scrollDown();
       const m = this.placeholder('file', path);
       m.message_json = { file_name: baseName(path), file_size: String(bytes) };
-      this.insert(m);
+      await this.insert(m);
       const answer = await this.upload(m, '', '');
       this.host.sent();
       // A sent file's row does not keep the local path.
@@ -226,7 +221,7 @@ export class Attachments {
     const path = this.deps.media.clipPath(file, fileName);
     const m = this.placeholder('audio', path);
     m.message_json = { file_name: fileName, file_size: String(file.size), duration: String(Math.trunc(seconds)), waveform };
-    this.insert(m);
+    await this.insert(m);
     const answer = await this.upload(m, '', waveform);
     this.host.sent();
     this.host.setSendSuccess(answer, m.message_id_file!, path, '');
@@ -242,7 +237,7 @@ export class Attachments {
     const m = this.placeholder('contact', '');
     m.message = id;
     m.message_json = c.toJson();
-    this.insert(m);
+    await this.insert(m);
     this.host.sent();
     const r = new sendContactMessageRequest();
     r.business_user_id = id;

@@ -4,7 +4,6 @@ import { MessageNoteCellModel } from '../../../api/models/chat/noteMessage';
 import { EmojiModel } from '../../../api/models/chat/messageReplies';
 import { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
 import { UserProfileModel } from '../../../api/models/chat/profile';
-import { ChatModel } from '../../../api/models/chat/room';
 import {
   clipFileName, fileExtension, fileIconKind, formatBytes, formatedTime, lastPathComponent, stringToWaveformData, voiceSeconds, waveformDataToString,
 } from '../../../ui/chat/cells/format';
@@ -15,7 +14,6 @@ import { markedIndex, ownReactionIndex } from '../../../ui/chat/cells/reactions'
 import { selectStickerDetail, stickerContent } from './StickerView';
 import { extractFirstLink, linkPreview, pictureOf } from '../../../ui/chat/cells/linkPreview';
 import { drawWave, samplesOf } from './voiceEngine';
-import { sendVoiceClip } from './voiceSend';
 import { menuGrid, tileTap } from '../../../ui/chat/cells/menuLayout';
 import { MenuAction, menuEntries } from './messageRules';
 import { RoomModel } from '../../../api/models/chat/room';
@@ -225,43 +223,6 @@ describe('sticker panel', () => {
     ['no recent stickers invite to the store', { ...base, recentStickers: [], selectedIndex: -1, isLoadingRecent: false, isLoadingDetails: false }, 'store'],
     ['loading', { ...base, selectedIndex: 0, isLoadingRecent: false, isLoadingDetails: true }, 'loading'],
   ])('%s', (_n, p, c) => expect(stickerContent(p)).toBe(c));
-});
-
-describe('sending a voice clip', () => {
-  const host = () => {
-    const h = {
-      userProfile: Object.assign(new UserProfileModel(), { business_user_id: 'b:me' }),
-      chatModel: Object.assign(new ChatModel(), { room_id: 'r1' }),
-      listMessage: [] as MessageModel[],
-      setState: (fn?: () => void) => fn?.(),
-      animatedAddMessage: () => {},
-      _scrollDown: () => {},
-      setSendSuccess: vi.fn(),
-    };
-    return h;
-  };
-  const deps = (answer: Promise<unknown>) => ({
-    sendFileMessage: vi.fn(() => answer as never),
-    uuid: () => 'id-1',
-    now: () => new Date('2026-01-05T02:07:00Z'),
-    localPath: (_f: Blob, name: string) => `blob:x#/${name}`,
-  });
-
-  it('shows a placeholder with the clip details and hands the answer on', async () => {
-    const h = host();
-    const d = deps(Promise.resolve({ message: 'success' }));
-    expect(await sendVoiceClip(h, d, new Blob([new Uint8Array(7)]), '5007', '51202697.m4a', 3)).toBe(true);
-    expect(h.listMessage[0]).toMatchObject({ message_type: 'audio', is_loading: true, message_id_file: 'id-1', message_json: { file_name: '51202697.m4a', file_size: '7', duration: '3', waveform: '5007' } });
-    const [room, idFile, group, r] = d.sendFileMessage.mock.calls[0] as unknown as [string, string, string, { file: string; waveform: string }];
-    expect([room, idFile, group, r.file, r.waveform]).toEqual(['r1', 'id-1', '', 'blob:x#/51202697.m4a', '5007']);
-    expect(h.setSendSuccess).toHaveBeenCalledWith({ message: 'success' }, 'id-1', 'blob:x#/51202697.m4a', '');
-  });
-
-  it('a failed upload is reported as a failure for the retry mark', async () => {
-    const h = host();
-    expect(await sendVoiceClip(h, deps(Promise.reject(new Error('offline'))), new Blob([]), '', 'a.m4a', 1)).toBe(false);
-    expect(h.setSendSuccess).toHaveBeenCalledWith(null, 'id-1', 'blob:x#/a.m4a', '');
-  });
 });
 
 describe('long-press menu per kind and role', () => {

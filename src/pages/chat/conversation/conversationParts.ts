@@ -110,7 +110,6 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
   );
   const attachments = new Attachments(
     {
-      owner: s,
       history,
       roomId,
       profile: () => s.userProfile,

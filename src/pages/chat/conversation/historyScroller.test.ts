@@ -11,6 +11,10 @@ const ROW = 50;
 class FakeList {
   rows: { key: string; h: number }[] = [];
   private top = 0;
+  /** Height of the rows shown for the first time. */
+  rowHeight = ROW;
+  /** A browser keeps an element's scroll position on whole pixels. */
+  wholePixels = false;
   readonly clientHeight = VIEW;
   get scrollHeight(): number {
     return this.rows.reduce((n, r) => n + r.h, 0);
@@ -19,7 +23,8 @@ class FakeList {
     return this.top;
   }
   set scrollTop(v: number) {
-    this.top = Math.max(0, Math.min(v, this.scrollHeight - this.clientHeight));
+    const at = Math.max(0, Math.min(v, this.scrollHeight - this.clientHeight));
+    this.top = this.wholePixels ? Math.round(at) : at;
   }
   scrollTo({ top }: { top: number }): void {
     this.scrollTop = top;
@@ -44,8 +49,12 @@ class FakeList {
   show(list: MessageModel[]): void {
     const h = new Map(this.rows.map((r) => [r.key, r.h]));
     const top = this.top;
-    this.rows = [...list].reverse().map((m) => ({ key: rowKey(m), h: h.get(rowKey(m)) ?? ROW }));
+    this.rows = [...list].reverse().map((m) => ({ key: rowKey(m), h: h.get(rowKey(m)) ?? this.rowHeight }));
     this.top = top;
+  }
+  /** Where a row's top stands in the view. */
+  topOf(key: string): number {
+    return this.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect().top;
   }
   /** What is in view, top to bottom: the ids of the rows that show at least in part. */
   inView(): string[] {
@@ -88,6 +97,22 @@ describe('history scroller keeps the reader\'s place', () => {
     draw();
     expect(el.inView()).toEqual(before);
     expect(view.fromBottom).toBe(300);
+  });
+
+  it('older pages of rows a fraction of a pixel tall, the view on whole pixels, leave the rows in view within half a pixel', () => {
+    const { history, view, el, draw } = setUp(page(20, 200), false);
+    el.wholePixels = true;
+    view.scrollToFromBottom(300);
+    view.takeAnchor();
+    const [first] = el.inView();
+    const at = el.topOf(`id:${first}`);
+    // each page is 3 rows of 40.5 px: 121.5 px above, which the view cannot follow to the pixel
+    el.rowHeight = 40.5;
+    for (let p = 0; p < 8; p++) {
+      history.listMessage = [...history.listMessage, ...page(3, 180 - p * 3)];
+      draw();
+    }
+    expect(Math.abs(el.topOf(`id:${first}`) - at)).toBeLessThanOrEqual(0.5);
   });
 
   // Reading down to the end of what is loaded: a window moved away from the newest end takes the
@@ -138,6 +163,41 @@ describe('history scroller keeps the reader\'s place', () => {
       history.listMessage = [...page(20, 40), ...history.listMessage];
       draw();
       expect(el.inView()).toEqual(atEnd);
+    });
+
+    it.each([
+      ['a row in the middle', (v: HistoryScroller, at: number) => v.scrollerFor(() => {}).scrollToIndex(at)],
+      ['the newest end', (v: HistoryScroller) => v.scrollerFor(() => {}).scrollToNewest()],
+    ])('a jump to %s still settling gives way to the reader, whose scroll stands', async (_name, jump) => {
+      const { history, view, el } = setUp(page(100, 0), true);
+      view.scrollToFromBottom(3000);
+      const done = jump(view, history.listMessage.findIndex((m) => m.message_id === 'm10'));
+      await vi.advanceTimersByTimeAsync(20);
+      // his finger takes the list elsewhere while the jump would still repeat
+      el.scrollTop = 300;
+      view.readerMoved();
+      await vi.advanceTimersByTimeAsync(1500);
+      await done;
+      expect(el.scrollTop).toBe(300);
+    });
+
+    it('a jump whose pages are still on their way when the reader scrolls leaves the view where he took it', async () => {
+      const { history, view, el } = setUp(page(100, 0), true);
+      history.isJumping = true;
+      el.scrollTop = 300;
+      view.readerMoved();
+      const done = view.scrollerFor(() => {}).scrollToIndex(history.listMessage.findIndex((m) => m.message_id === 'm10'));
+      await vi.advanceTimersByTimeAsync(1500);
+      await done;
+      expect(el.scrollTop).toBe(300);
+      // the next jump, once this one is over, moves the view again
+      history.isJumping = false;
+      view.takeAnchor();
+      history.isJumping = true;
+      const next = view.scrollerFor(() => {}).scrollToIndex(history.listMessage.findIndex((m) => m.message_id === 'm10'));
+      await vi.advanceTimersByTimeAsync(1500);
+      await next;
+      expect(el.scrollTop).not.toBe(300);
     });
 
     it('to the newest end: the view stands at the end and follows it', async () => {

@@ -225,6 +225,7 @@ export class HistoryScroller {
     // next page goes in below the row the reader is on.
     const h = this.state.history;
     this.pinned = this.fromBottom <= 1 && !h.isJumping && !h.isMoreDown;
+    if (!h.isJumping) this.movedInJump = false;
     const box = sc.getBoundingClientRect();
     const bottom = box.bottom;
     this.anchor = null;
@@ -256,15 +257,26 @@ export class HistoryScroller {
     const row = a ? this.rowEl(a.key) : null;
     if (!a || !row) return;
     const moved = row.getBoundingClientRect().bottom - sc.getBoundingClientRect().top + sc.scrollTop - a.y;
-    if (Math.abs(moved) >= 0.5) {
+    if (Math.abs(moved + this.owed) >= 0.5) {
       this.scrollBy(moved);
       a.y += moved;
-    }
+    } else this.owed += moved;
   }
+
+  /**
+   * What the view still owes the rows: a browser keeps the scroll position on whole pixels, so a
+   * move by a fraction leaves a remainder, which the next move adds. Dropped, the remainders of
+   * page after page coming in above would add up to rows that visibly crept.
+   */
+  private owed = 0;
 
   scrollBy(dy: number): void {
     if (!this.el) return;
-    this.el.scrollTop += dy;
+    const want = this.el.scrollTop + dy + this.owed;
+    this.el.scrollTop = want;
+    const left = want - this.el.scrollTop;
+    // more than a remainder: the view stopped at an end of the list
+    this.owed = Math.abs(left) < 1 ? left : 0;
     this.expected = this.el.scrollTop;
   }
 
@@ -282,6 +294,18 @@ export class HistoryScroller {
   // A jump asked while another still settles replaces it: two would pull the view between their rows.
   private jump = 0;
 
+  /** The reader moved the list while the window was jumping: that jump's scroll gives way. */
+  private movedInJump = false;
+
+  /**
+   * The reader moved the list (wheel, finger, keys): a jump still settling stops, and one whose
+   * pages are still on their way does not move the view once they are in, so his scroll stands.
+   */
+  readerMoved(): void {
+    this.jump++;
+    if (this.state.history.isJumping) this.movedInJump = true;
+  }
+
   /** What the history window moves the list with; `redraw` draws the list again. */
   scrollerFor(redraw: () => void): MessageScroller {
     const keyAt = (i: number) => {
@@ -291,6 +315,7 @@ export class HistoryScroller {
     return {
       scrollToIndex: (i) =>
         new Promise((done) => {
+          if (this.movedInJump) return done();
           const mine = ++this.jump;
           // Rows just loaded are measured over the next frames: the jump is repeated until the row
           // itself (followed should the list change meanwhile) stands in the middle of the view, for a second at most.

@@ -110,11 +110,11 @@ describe('history window', () => {
 
   describe('an own send answered before the newest page is read again', () => {
     // One own text at minute 10, then twenty replies from others (minutes 11 to 30).
-    function sentThenReplies() {
+    async function sentThenReplies() {
       const f = makeDeps();
       const { history } = testWindow(f);
       history.listMessage = page(5, 0);
-      history.insertNewest(placeholder(10));
+      await history.insertNewest(placeholder(10));
       history.addNewMessage(msg({ message_id: 'own', message_id_file: 'file-10', business_sender_id: ME }, 10));
       for (const m of page(20, 11).reverse()) history.addNewMessage(m);
       return { f, history };
@@ -122,7 +122,7 @@ describe('history window', () => {
     const ids = (list: MessageModel[]) => list.map((m) => m.message_id ?? m.message_id_file);
 
     it('stays where the server keeps it, and paging up shows it once', async () => {
-      const { f, history } = sentThenReplies();
+      const { f, history } = await sentThenReplies();
       f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 11)));
       await history.getListMessage();
       expect(ids(history.listMessage)).toEqual(ids(page(20, 11)));
@@ -139,7 +139,7 @@ describe('history window', () => {
         const f = makeDeps();
         const { history } = testWindow(f);
         history.listMessage = page(3, 0);
-        history.insertNewest(placeholder(10));
+        await history.insertNewest(placeholder(10));
         const asked = deferred<ReturnType<typeof messages>>();
         f.service.getListMessage.mockReturnValueOnce(asked.promise);
         const loading = history.getListMessage();
@@ -161,9 +161,11 @@ describe('history window', () => {
         history.isMoreDown = true;
         history._scrollDown();
         const mine = placeholder(90);
-        history.insertNewest(mine);
-        if (answeredFirst) history.listMessage.splice(0, 1, msg({ message_id_file: 'file-90', business_sender_id: ME }, 90));
-        f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 60)));
+        await history.insertNewest(mine);
+        // answered before the page is asked, the server's record takes the row and the page holds it
+        const record = msg({ message_id_file: 'file-90', business_sender_id: ME }, 90);
+        if (answeredFirst) history.replaceAt(0, record);
+        f.service.getListMessage.mockResolvedValueOnce(messages(answeredFirst ? [record, ...page(20, 60)] : page(20, 60)));
         f.runTimers(100);
         await settle();
         expect(history.listMessage[0]!.message_id_file).toBe('file-90');

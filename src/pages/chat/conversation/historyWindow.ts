@@ -174,7 +174,7 @@ export class HistoryWindow {
     if (this.restored || !this.deps.unsent.isReady) return;
     this.restored = true;
     const here = holds(this.listMessage);
-    const back = this.deps.unsent.list(this.host.roomId()).filter((m) => !here(m));
+    const back = this.deps.unsent.list(this.host.roomId()).filter((m) => !here(m) && !this.keeping.has(m.message_id_file ?? ''));
     for (const m of back) {
       m.is_loading = true;
       m.is_retry = true;
@@ -528,18 +528,45 @@ export class HistoryWindow {
     });
   }
 
-  /** A new placeholder at the newest end (caller redraws); the device keeps it until it is answered. */
-  insertNewest(m: MessageModel): void {
-    this.listMessage.unshift(m);
-    this.animatedAddMessage();
-    if (keptOnDevice(m)) void this.deps.unsent.keep(this.host.roomId(), m);
+  /**
+   * A new placeholder at the newest end, drawn once the device has kept it (until it is answered):
+   * a row that says it is being sent is never lost to a reload or a kill.
+   */
+  async insertNewest(m: MessageModel): Promise<void> {
+    await this.keepSend(m);
+    this.setState(() => {
+      this.listMessage.unshift(m);
+      this.animatedAddMessage();
+    });
   }
 
-  /** A send going out again: to the newest end, kept on the device as it is now (its file stays). */
-  moveToNewest(m: MessageModel): void {
-    this.animatedRemoveMessage(m);
-    this.listMessage = this.listMessage.filter((x) => x !== m);
-    this.insertNewest(m);
+  /** A send going out again: kept on the device as it is now (its file stays), then sending at the newest end. */
+  async moveToNewest(m: MessageModel): Promise<void> {
+    await this.keepSend(m);
+    this.setState(() => {
+      m.is_retry = false;
+      m.is_loading = true;
+      this.animatedRemoveMessage(m);
+      this.listMessage = [m, ...this.listMessage.filter((x) => x !== m)];
+      this.animatedAddMessage();
+    });
+  }
+
+  /** Sends being kept, by correlation id: their rows are not drawn yet, nor brought back as failed. */
+  private readonly keeping = new Set<string>();
+
+  /** A send the device could not keep still goes out; like before, a reload then loses it. */
+  private async keepSend(m: MessageModel): Promise<void> {
+    if (!keptOnDevice(m)) return;
+    const id = m.message_id_file ?? '';
+    this.keeping.add(id);
+    try {
+      await this.deps.unsent.keep(this.host.roomId(), m);
+    } catch (e) {
+      log(e);
+    } finally {
+      this.keeping.delete(id);
+    }
   }
 
   /** Takes a row out of the window (caller redraws). */

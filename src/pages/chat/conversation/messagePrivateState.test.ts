@@ -423,6 +423,7 @@ describe('live messages', () => {
     f.service.postMessage.mockReturnValueOnce(answer.promise);
     s.compose.setText('hello');
     s.compose.send();
+    await settle(); // kept on the device, then drawn
     expect(s.history.listMessage[0]!.is_loading).toBe(true);
     expect(s.history.listMessage[0]!.message_id_file).toBe('uuid-0');
     const server = msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 30);
@@ -477,6 +478,7 @@ describe('sending', () => {
     f.service.postMessage.mockReturnValueOnce(later.promise);
     const row = s.history.listMessage[0]!;
     const retry = s.sender.sendRetryData(row);
+    await settle(); // kept again, then going out
     await s.actions.runMenuAction(MenuAction.Discard, row);
     later.resolve(sent(msg({}, 70)));
     await retry;

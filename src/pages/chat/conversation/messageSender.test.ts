@@ -89,6 +89,7 @@ describe('sending and retry', () => {
     const answer = deferred<ReturnType<typeof sent>>();
     f.service.postMessage.mockReturnValueOnce(answer.promise);
     const sending = sender.sendMessageText();
+    await vi.waitFor(() => expect(f.service.postMessage).toHaveBeenCalled());
     history.addNewMessage(msg({ message: 'hello', business_sender_id: ME, message_id_file: 'uuid-0' }, 30));
     answer.resolve(sent(null, 'not found'));
     await sending;
@@ -206,7 +207,7 @@ describe('sending and retry', () => {
         clipPath: (clip: Blob, name: string) => access.add(`blob:clip#/${name}`, clip),
       });
       const attachments = new Attachments(
-        { owner: t.owner, history: t.history, roomId: () => ROOM, profile: () => profile(), sent: () => {}, setSendSuccess: (...a) => t.sender.setSendSuccess(...a) },
+        { history: t.history, roomId: () => ROOM, profile: () => profile(), sent: () => {}, setSendSuccess: (...a) => t.sender.setSendSuccess(...a) },
         { ...t.f.deps, media },
       );
       return { ...t, access, media, attachments };
@@ -328,9 +329,9 @@ describe('sending and retry', () => {
       expect(failed(again.history.listMessage).map((m) => m.message_type)).toEqual(['image']);
     });
 
-    it('a send answered while its file was still being kept leaves nothing behind', async () => {
+    it('a send whose file is still being kept is neither drawn nor sent; kept and answered, it leaves nothing behind', async () => {
       const file = new MemoryFile();
-      // The device takes its time writing the file: the answer comes first.
+      // The device takes its time writing the file.
       const writable = deferred<void>();
       const files = new (class extends MemoryBlobStore {
         override async put(key: string, blob: Blob): Promise<void> {
@@ -339,17 +340,16 @@ describe('sending and retry', () => {
         }
       })();
       const first = run(file, files, { '/p/photo.jpg': 'photo bytes' });
-      let answered = false;
-      first.f.service.sendFileMessage.mockImplementation(async (...a: unknown[]) => {
-        answered = true;
-        return sent(msg({ message_type: 'image', business_sender_id: ME, message_id_file: a[1] }, 60));
-      });
+      first.f.service.sendFileMessage.mockImplementation(async (...a: unknown[]) => sent(msg({ message_type: 'image', business_sender_id: ME, message_id_file: a[1] }, 60)));
       first.media.pickCamera.mockResolvedValueOnce('/p/photo.jpg');
       const sending = first.attachments.sendImage();
-      await vi.waitFor(() => expect(answered).toBe(true));
       await settle();
+      await settle();
+      expect(first.history.listMessage).toEqual([]);
+      expect(first.f.service.sendFileMessage).not.toHaveBeenCalled();
       writable.resolve();
       await sending;
+      expect(first.history.listMessage.map((m) => m.message_id)).toEqual(['m60']);
       await settle();
       await settle();
       expect(files.files.size).toBe(0);

@@ -83,8 +83,9 @@ export class MessageSender {
     return ownPlaceholder(this.host.profile(), type, message, this.deps);
   }
 
-  private insert(m: MessageModel): void {
-    this.setState(() => this.window.insertNewest(m));
+  /** The row shows once the device has kept the send; only then does it go out. */
+  private insert(m: MessageModel): Promise<void> {
+    return this.window.insertNewest(m);
   }
 
   async sendMessageText(): Promise<void> {
@@ -95,13 +96,14 @@ export class MessageSender {
     const message = codeMentions(t, tags, this.host.roomType());
     const m = this.placeholder('text', message);
     m.message_json = { tag_member: tags.map((x) => x.toJson()) };
-    this.insert(m);
+    // the text is the row's now: a second tap while it is kept sends nothing more
     this.host.clearTags();
+    this.host.clearInput();
+    await this.insert(m);
     const request = new sendMessageRequest();
     request.message = message;
     request.message_type = 'text';
     const sending = this.deps.service.postMessage(this.host.roomId(), request, m.message_id_file!);
-    this.host.clearInput();
     this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
   }
 
@@ -120,10 +122,10 @@ export class MessageSender {
     m.message_json = { tag_member: tags.map((x) => x.toJson()) };
     m.reply_to = reply.message_id;
     m.reply_message = reply;
-    this.insert(m);
     this.host.clearTags();
-    const sending = this.deps.service.postReplyMessage(this.host.roomId(), r, m.message_id_file!);
     this.host.clearInput();
+    await this.insert(m);
+    const sending = this.deps.service.postReplyMessage(this.host.roomId(), r, m.message_id_file!);
     this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
   }
 
@@ -140,7 +142,7 @@ export class MessageSender {
       sticker_id: s.sticker_id,
       sticker_file_id: s.sticker_file_id,
     };
-    this.insert(m);
+    await this.insert(m);
     const r = new sendMessageRequest();
     r.message = s.sticker_file_id ?? '';
     r.message_type = 'sticker';
@@ -164,7 +166,7 @@ export class MessageSender {
     m.reply_message = reply;
     // The retry sends this again.
     m.path_file = s.sticker_file_id ?? '';
-    this.insert(m);
+    await this.insert(m);
     const answer = await this.answerOf(this.deps.service.postReplyMessage(this.host.roomId(), r, m.message_id_file!));
     this.setSendSuccess(answer, m.message_id_file!, '', '');
   }
@@ -174,7 +176,7 @@ export class MessageSender {
     const m = this.placeholder('location', a.address);
     m.message_json = { lat: a.lat, long: a.long };
     this.window._scrollDown();
-    this.insert(m);
+    await this.insert(m);
     const sending = this.deps.service.postLocationMessage(this.host.roomId(), a, m.message_id_file!);
     this.setSendSuccess(await this.answerOf(sending), m.message_id_file!, '', '');
   }
@@ -211,15 +213,23 @@ export class MessageSender {
     });
   }
 
-  private moveToNewest(m: MessageModel): void {
-    m.is_retry = false;
-    m.is_loading = true;
+  /** Failed rows tapped for a retry whose keep has not resolved: a second tap sends nothing more. */
+  private readonly retrying = new WeakSet<MessageModel>();
+
+  /** A failed row going out again: kept as it is now, then sending at the newest end. */
+  private async moveToNewest(m: MessageModel): Promise<void> {
+    this.retrying.add(m);
     // sent now, so it stays at the newest end when the window is read again
     m.timestamp = this.deps.now().toISOString();
-    this.window.moveToNewest(m);
+    try {
+      await this.window.moveToNewest(m);
+    } finally {
+      this.retrying.delete(m);
+    }
   }
 
   async sendRetryData(m: MessageModel): Promise<void> {
+    if (this.retrying.has(m)) return;
     const room = this.host.roomId();
     const idFile = m.message_id_file ?? '';
     const type = m.message_type ?? '';
@@ -229,37 +239,38 @@ export class MessageSender {
       r.message_type = type;
       r.message = type === 'text' ? m.message : m.path_file;
       r.reply_to = m.reply_to;
-      this.moveToNewest(m);
-      this.setState();
+      await this.moveToNewest(m);
       this.setSendSuccess(await this.answerOf(this.deps.service.postReplyMessage(room, r, idFile)), idFile, '', '');
       return;
     }
-    let sending: Promise<MessageResponse>;
+    let send: () => Promise<MessageResponse>;
     let file = false;
     if (type === 'text' || type === 'sticker') {
       const r = new sendMessageRequest();
       // A sticker goes out as the sticker itself, never as its set.
       r.message = type === 'text' ? (m.message ?? '') : String(m.message_json?.sticker_file_id ?? '');
       r.message_type = type;
-      sending = this.deps.service.postMessage(room, r, idFile);
+      send = () => this.deps.service.postMessage(room, r, idFile);
     } else if (type === 'contact') {
       const r = new sendContactMessageRequest();
       r.business_user_id = m.message ?? '';
-      sending = this.deps.service.postContactMessage(room, r, idFile);
+      send = () => this.deps.service.postContactMessage(room, r, idFile);
     } else if (type === 'location') {
       const lat = Number(m.message_json?.lat ?? 0), long = Number(m.message_json?.long ?? 0);
-      sending = this.deps.service.postLocationMessage(room, new AddressModel(m.message, lat, long), idFile);
+      const at = new AddressModel(m.message, lat, long);
+      send = () => this.deps.service.postLocationMessage(room, at, idFile);
     } else if (['image', 'file', 'audio', 'video'].includes(type)) {
       const r = new SendFileMessageRequest();
       r.file = m.path_file;
       // A voice clip goes again with its waveform.
       r.waveform = type === 'audio' ? String(m.message_json?.waveform ?? '') : '';
       r.duration = type === 'audio' ? String(m.message_json?.duration ?? '') : '';
-      sending = this.deps.service.sendFileMessage(room, idFile, type === 'image' ? (m.image_group_id ?? '') : '', r);
+      const group = type === 'image' ? (m.image_group_id ?? '') : '';
+      send = () => this.deps.service.sendFileMessage(room, idFile, group, r);
       file = true;
     } else return;
-    this.setState(() => this.moveToNewest(m));
-    const answer = await this.answerOf(sending);
+    await this.moveToNewest(m);
+    const answer = await this.answerOf(send());
     if (file) this.host.fileResent();
     this.setSendSuccess(answer, idFile, file ? m.path_file : '', type === 'video' ? m.path_thumbnail : '');
   }
