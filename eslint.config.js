@@ -6,6 +6,8 @@ import globals from 'globals';
 // Reading the window's size while drawing lays the page out again; src/ui/windowSize.ts reads it once per resize.
 const windowSizeMessage = "Read the window's size through windowSize() or useWindowSize() in src/ui/windowSize.ts";
 
+const indexedDbMessage = 'Open IndexedDB through indexedDbStores() in src/platform/indexedDb.ts.';
+
 export default tseslint.config(
   { ignores: ['.reports', 'dist', 'node_modules', 'android', 'test-results', 'playwright-report', '.cache'] },
   js.configs.recommended,
@@ -21,7 +23,15 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         ...['innerWidth', 'innerHeight'].map((property) => ({ object: 'window', property, message: windowSizeMessage })),
-        { object: 'indexedDB', property: 'open', message: 'Open IndexedDB through indexedDbStores() in src/platform/indexedDb.ts.' },
+      ],
+      // `indexedDB.open` however it is reached: bare, through window, globalThis or self, or by a computed key.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression:matches([property.name='open'], [property.value='open']):matches([object.name='indexedDB'], [object.property.name='indexedDB'], [object.property.value='indexedDB'])",
+          message: indexedDbMessage,
+        },
+        { selector: "VariableDeclarator[init.name='indexedDB'] > ObjectPattern > Property[key.name='open']", message: indexedDbMessage },
       ],
       'no-restricted-globals': ['error', ...['innerWidth', 'innerHeight'].map((name) => ({ name, message: windowSizeMessage }))],
     },
@@ -29,7 +39,7 @@ export default tseslint.config(
   {
     // The one reader of the window's size, the one opener of IndexedDB, and tests that look under them.
     files: ['src/ui/windowSize.ts', 'src/platform/indexedDb.ts', '**/*.test.ts', 'e2e/**', 'bench/**'],
-    rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off' },
+    rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.*'],

@@ -24,7 +24,7 @@ const WRITES: Array<{ file: string; member: string; calledIn: string[] }> = [
   { file: 'pages/authenticator/authenticatorDefaults.tsx', member: 'copyText', calledIn: ['pages/authenticator/authenticatorListState.ts'] },
   { file: 'pages/chat/conversation/defaultConversationDeps.ts', member: 'copyText', calledIn: ['pages/chat/conversation/messageActions.ts'] },
   { file: 'pages/chatbot/defaultChatBotDeps.ts', member: 'copyText', calledIn: ['pages/chatbot/messageBotState.ts'] },
-  { file: 'pages/contact/ContactDetailPage.tsx', member: 'copy', calledIn: ['pages/contact/contactDetailState.ts'] },
+  { file: 'pages/contact/contactDefaults.ts', member: 'copy', calledIn: ['pages/contact/contactDetailState.ts'] },
   { file: 'pages/profile/profileDeps.ts', member: 'copy', calledIn: ['pages/profile/editProfileState.ts'] },
   { file: 'pages/settings/defaultSettingsDeps.tsx', member: 'copy', calledIn: ['pages/settings/profilePageState.ts'] },
   { file: 'plugins/meeting/views/runtime.tsx', member: 'copy', calledIn: ['plugins/meeting/states/inviteState.ts'] },

@@ -18,14 +18,113 @@ function files(dir: string, out: string[] = []): string[] {
 
 const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
 
-/** An alert dialog of its own with "Cancel" and a yes button: a confirmation built by hand. */
-function buildsConfirm(text: string): boolean {
-  return text.includes('role="alertdialog"') && /tr\('Cancel'\)/.test(text) && /tr\('(Confirm|Agree)'\)/.test(text);
+const DIALOG_ROLE = /^(alert)?dialog$/;
+/** What makes a dialog a form rather than a question: something to type in or turn. */
+const FIELD = /^(input|textarea|select)$|Picker$|Input$|Field$|Wheel/;
+
+/** The tag of a JSX element, or '' for a fragment. */
+function tagOf(n: ts.Node): string {
+  const opening = ts.isJsxElement(n) ? n.openingElement : ts.isJsxSelfClosingElement(n) ? n : null;
+  return opening ? opening.tagName.getText() : '';
 }
 
-/** A timer a pointer's press starts and its release clears: a long press timed by hand. */
+function attribute(n: ts.Node, name: string): ts.JsxAttribute | undefined {
+  const opening = ts.isJsxElement(n) ? n.openingElement : ts.isJsxSelfClosingElement(n) ? n : null;
+  return opening?.attributes.properties.find((a): a is ts.JsxAttribute => ts.isJsxAttribute(a) && a.name.getText() === name);
+}
+
+/** A role written as a string: `role="dialog"` or `role={'dialog'}`. */
+function roleOf(n: ts.Node): string {
+  const init = attribute(n, 'role')?.initializer;
+  if (!init) return '';
+  if (ts.isStringLiteral(init)) return init.text;
+  return ts.isJsxExpression(init) && init.expression && ts.isStringLiteralLike(init.expression) ? init.expression.text : '';
+}
+
+/** A button with words on it (an icon alone, such as a close mark, answers nothing). */
+function answers(n: ts.Node): boolean {
+  const tag = tagOf(n);
+  if (tag !== 'button' && !/Button$/.test(tag)) return false;
+  if (!ts.isJsxElement(n)) return tag !== 'button';
+  return n.children.some((c) => (ts.isJsxText(c) && c.text.trim() !== '') || (ts.isJsxExpression(c) && c.expression !== undefined && !ts.isJsxElement(c.expression)));
+}
+
+/**
+ * A dialog drawn by hand that asks: an element with the dialog role holding two answers (or a
+ * list of them) and nothing to type in or turn.
+ */
+function dialogAsks(dialog: ts.Node): boolean {
+  let count = 0;
+  let field = false;
+  const visit = (n: ts.Node, listed: boolean): void => {
+    if (FIELD.test(tagOf(n))) field = true;
+    if (answers(n)) count += listed ? 2 : 1;
+    const inList = listed || (ts.isCallExpression(n) && ts.isPropertyAccessExpression(n.expression) && n.expression.name.text === 'map');
+    ts.forEachChild(n, (c) => visit(c, inList));
+  };
+  ts.forEachChild(dialog, (c) => visit(c, false));
+  return !field && count >= 2;
+}
+
+/**
+ * A question built by hand instead of the kit's: an alert dialog of its own with "Cancel" and a
+ * yes button, or any element with a dialog role that holds two answers.
+ */
+function buildsConfirm(text: string): boolean {
+  if (text.includes('role="alertdialog"') && /tr\('Cancel'\)/.test(text) && /tr\('(Confirm|Agree)'\)/.test(text)) return true;
+  if (!/role=/.test(text)) return false;
+  const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  let found = false;
+  const visit = (n: ts.Node): void => {
+    if (!found && (ts.isJsxElement(n) || ts.isJsxSelfClosingElement(n)) && DIALOG_ROLE.test(roleOf(n)) && dialogAsks(n)) found = true;
+    ts.forEachChild(n, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The handlers that start a press: a pointer, mouse or finger going down. */
+const PRESS_START = /^on(Pointer|Mouse)Down$|^onTouchStart$/;
+const START_EVENT = /^(pointerdown|mousedown|touchstart)$/;
+
+const isFunction = (n: ts.Node | undefined): n is ts.ArrowFunction | ts.FunctionExpression => n !== undefined && (ts.isArrowFunction(n) || ts.isFunctionExpression(n));
+
+/**
+ * A timer started when a press starts, on pointer, mouse or touch events, and cleared somewhere:
+ * a long press timed by hand. The handler counts with the functions of the module it calls, two
+ * calls deep.
+ */
 function timesPress(text: string): boolean {
-  return /onPointerDown/.test(text) && /onPointerUp/.test(text) && /setTimeout\(/.test(text) && /clearTimeout\(/.test(text);
+  if (!/setTimeout\(/.test(text) || !/clearTimeout\(/.test(text)) return false;
+  const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const bodies = new Map<string, ts.Node[]>();
+  const named = (name: string, body: ts.Node) => bodies.set(name, [...(bodies.get(name) ?? []), body]);
+  const handlers: ts.Node[] = [];
+  const collect = (n: ts.Node): void => {
+    if ((ts.isFunctionDeclaration(n) || ts.isMethodDeclaration(n)) && n.name && n.body) named(n.name.getText(), n.body);
+    if ((ts.isVariableDeclaration(n) || ts.isPropertyAssignment(n)) && isFunction(n.initializer)) named(n.name.getText(), n.initializer);
+    if (ts.isJsxAttribute(n) && PRESS_START.test(n.name.getText()) && n.initializer && ts.isJsxExpression(n.initializer) && n.initializer.expression) handlers.push(n.initializer.expression);
+    if (ts.isPropertyAssignment(n) && PRESS_START.test(n.name.getText())) handlers.push(n.initializer);
+    if (ts.isCallExpression(n) && /addEventListener$/.test(n.expression.getText())) {
+      const [event, handler] = n.arguments;
+      if (event && handler && ts.isStringLiteralLike(event) && START_EVENT.test(event.text)) handlers.push(handler);
+    }
+    ts.forEachChild(n, collect);
+  };
+  collect(source);
+  const startsTimer = (node: ts.Node, depth: number): boolean => {
+    let found = false;
+    const look = (m: ts.Node): void => {
+      if (found) return;
+      if (ts.isCallExpression(m) && /(^|\.)setTimeout$/.test(m.expression.getText())) found = true;
+      const name = ts.isIdentifier(m) ? m.text : ts.isPropertyAccessExpression(m) ? m.name.text : null;
+      if (!found && depth > 0 && name !== null && (bodies.get(name) ?? []).some((b) => b !== node && startsTimer(b, depth - 1))) found = true;
+      if (!found) ts.forEachChild(m, look);
+    };
+    look(node);
+    return found;
+  };
+  return handlers.some((h) => startsTimer(h, 2));
 }
 
 const PRESS_HANDLER = /^on(Pointer(Down|Move|Up|Leave|Cancel)|ContextMenu)$/;
@@ -55,11 +154,18 @@ function bindsPressByHand(text: string): boolean {
 
 const confirmExceptions: Record<string, string> = {
   'ui/dialogs/Confirm.tsx': 'the kit confirmation itself',
+  'ui/dialogs/ActionAlertDialog.tsx': 'the kit\'s two-choice dialog: both answers are the caller\'s, each with its own outcome',
+  'ui/serviceTile/PinPasswordBottomSheet.tsx': 'a PIN pad: its keys are a list of buttons',
+  'app/shell/IncomingCallScreen.tsx': 'the ringing call\'s screen: decline and accept are the call\'s controls',
+  'pages/groups/profileDialogs.tsx': 'the join request\'s profile card: approve, reject (which asks the kit\'s question) and the person\'s profile',
+  'pages/groups/smartQrDialogs.tsx': 'a QR code\'s card and a person\'s card: actions side by side, nothing asked',
+  'pages/location/OpenLocationPage.tsx': 'an action sheet: its one entry and "Cancel"',
+  'pages/widgets/BottomSheetTermsAndConditions.tsx': 'the terms to read, with "Accept" and "Not Accept"',
+  'plugins/timeclock/views/kit.tsx': 'the time-clock plug-in\'s own dialog form (its picture beside the title, its text buttons) for every dialog it shows',
 };
 
 const pressExceptions: Record<string, string> = {
   'ui/longPress.ts': 'the kit long press itself',
-  'plugins/meeting/views/RoomPages.tsx': 'no press: its timer drops the pages below once the window has grown back',
 };
 
 const boundExceptions: Record<string, string> = {
@@ -83,8 +189,32 @@ describe('the kit, once', () => {
     ['<div role="alertdialog">{tr(\'OK\')}</div>', false, false],
     ['<b onPointerDown={() => (t = setTimeout(() => s.longPress(m), 600))} onPointerUp={() => clearTimeout(t)} />', false, true],
     ['<b onPointerDown={down} />; const t = setTimeout(() => setLapsed(true), 9); clearTimeout(t);', false, false],
+    ['<div role="dialog"><p>{tr(\'Leave?\')}</p><button onClick={no}>{tr(\'Stay\')}</button><button onClick={yes}>{tr(\'Leave\')}</button></div>', true, false],
+    ['<div role={\'alertdialog\'}><h2>{t}</h2><div>{buttons.map(([l, v]) => <button key={l} onClick={() => close(v)}>{l}</button>)}</div></div>', true, false],
+    ['<div role="dialog"><input value={v} /><button>{tr(\'Cancel\')}</button><button>{tr(\'OK\')}</button></div>', false, false],
+    ['<div role="dialog"><button aria-label={tr(\'Close\')}><IonIcon icon={close} /></button><p>{m}</p><button>{tr(\'OK\')}</button></div>', false, false],
+    ['<div className="q"><button>{tr(\'No\')}</button><button>{tr(\'Yes\')}</button></div>', false, false],
+    ['<b onTouchStart={() => (t = setTimeout(open, 500))} onTouchEnd={() => clearTimeout(t)} />', false, true],
+    ['el.addEventListener(\'touchstart\', start); function start() { t = window.setTimeout(open, 500); } el.addEventListener(\'touchend\', () => clearTimeout(t));', false, true],
+    ['class P { down() { this.t = setTimeout(this.fire, 500); } up() { clearTimeout(this.t); } } <b onMouseDown={() => p.down()} />', false, true],
+    ['const t = setTimeout(scroll, 100); clearTimeout(t); window.addEventListener(\'pointerup\', up);', false, false],
   ])('reads %j', (text, confirm, press) => {
     expect([buildsConfirm(text), timesPress(text)]).toEqual([confirm, press]);
+  });
+
+  it('the kit\'s dialogs open each kind of question under one name: askConfirm (yes/no) and askGoToSettings', () => {
+    const openers: string[] = [];
+    for (const [file, text] of texts) {
+      if (!file.startsWith('ui/dialogs/')) continue;
+      const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+      for (const n of source.statements) {
+        const exported = ts.canHaveModifiers(n) && ts.getModifiers(n)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+        if (exported && ts.isFunctionDeclaration(n) && n.name && /askConfirm\(|<Confirm\b/.test(n.getText())) openers.push(n.name.text);
+        if (exported && ts.isVariableStatement(n)) for (const d of n.declarationList.declarations) if (/askConfirm\(|<Confirm\b/.test(d.getText())) openers.push(d.name.getText());
+      }
+    }
+    console.warn(`kit names of a question: ${openers.join(', ')}`);
+    expect(openers.sort()).toEqual(['askConfirm', 'askGoToSettings']);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { tr } from '../base/translate';
 import { alertCircleOutline } from 'ionicons/icons';
 import { showAlertPopup } from './dialogs/AlertPopup';
 import { showAlertPopupV2 } from './dialogs/AlertPopupV2';
-import { showBaseConfirmAlertDialog, showConfirmAlert, CONFIRM_ICON } from './dialogs/ConfirmAlert';
+import { baseConfirmAlertDialog, showConfirmAlert, CONFIRM_ICON } from './dialogs/ConfirmAlert';
+import { askConfirm } from './dialogs/Confirm';
 import { showActionAlertDialog, showInviteGroupDialog } from './dialogs/ActionAlertDialog';
 import { showDisplayTextInputDialog } from './dialogs/DisplayTextInputDialog';
 import { CustomSnack } from './dialogs/CustomSnack';
@@ -29,8 +30,10 @@ export const previews: Record<string, (nav: NavigatorState, q: URLSearchParams) 
   AlertPopupV2: (nav) =>
     void showAlertPopupV2({ title: tr('Warning'), message: tr('Do you want save edit profile'), image: errorIcon, callback: recorder(nav), buttonText: tr('Confirm') }, { nav }),
   ConfirmAlert: (nav) => void showConfirmAlert({ message: tr('Do you want save edit profile'), title: '', imagePath: CONFIRM_ICON, callback: recorder(nav) }, { nav }),
-  BaseConfirmAlertDialog: (nav) =>
-    void showBaseConfirmAlertDialog({ message: tr('Do you want save edit profile'), title: '', imagePath: CONFIRM_ICON, callback: recorder(nav) }, { nav }),
+  BaseConfirmAlertDialog: (nav) => {
+    const confirmed = recorder(nav);
+    void askConfirm('BaseConfirmAlertDialog', baseConfirmAlertDialog(tr('Do you want save edit profile')), { nav }).then((yes) => yes && confirmed());
+  },
   ActionAlertDialog: (nav) =>
     void showActionAlertDialog(
       { title: tr('You did not allow photo access'), message: tr('Allow Corvanta to access photo on your device?'), firstText: tr('Cancel'), secondText: tr('Setting'), callback: recorder(nav) },

@@ -66,9 +66,9 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
       void import('../../ui/dialogs/AlertPopup').then((m) => m.showAlertPopup(request));
     },
     showConfirm: (request) => {
-      void import('../../ui/dialogs/ConfirmAlert').then((m) =>
-        m.showBaseConfirmAlertDialog({ message: request.message, title: request.secondText, imagePath: request.icon, callback: request.onConfirm }),
-      );
+      void Promise.all([import('../../ui/dialogs/Confirm'), import('../../ui/dialogs/ConfirmAlert')])
+        .then(([{ askConfirm }, { baseConfirmAlertDialog }]) => askConfirm('BaseConfirmAlertDialog', baseConfirmAlertDialog(request.message)))
+        .then((yes) => yes && request.onConfirm());
     },
     showConsentSheet: async (detail) => {
       return pageDoors.showTermsAndConditionsSheet({ contentType: 'html', content: detail, dark: false });

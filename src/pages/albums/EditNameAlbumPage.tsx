@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, closeCircle } from 'ionicons/icons';
 import { EditNameAlbumRequest } from '../../api/models/chat/album';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { canRename, NAME_LIMIT, nextAlbumName } from './albumRules';
+import { albumViewDeps } from './albumDefaults';
 import './albumShared';
 
 export default function EditNameAlbumPage(props: { albumId?: string; name?: string; callback?: () => void }) {
@@ -27,7 +27,7 @@ export default function EditNameAlbumPage(props: { albumId?: string; name?: stri
     if (busy || !enabled) return;
     setBusy(true);
     try {
-      const r = await PrivateChatService.putEditNameAlbum(props.albumId ?? '', new EditNameAlbumRequest(name));
+      const r = await albumViewDeps.putEditNameAlbum(props.albumId ?? '', new EditNameAlbumRequest(name));
       if (r.message !== 'success') {
         showGalleryError(tr('Error'), r.message);
         return;

@@ -6,12 +6,9 @@ import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { formatBytes } from '../../managers/gallery/galleryRules';
-import { showGalleryError } from '../../ui/gallery/galleryDialogs';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { Navigation } from '../../app/Navigation';
-import { debugLog } from '../../base/debugLog';
 import { Avatar } from '../../ui/chat/chatViews';
 import { locale, nameOf } from './albumShared';
+import { openCreator } from './albumDefaults';
 
 export function InfoRows({ title, rows, testId }: { title: string; rows: [string, React.ReactNode][]; testId: string }) {
   return (
@@ -39,23 +36,6 @@ export interface CreatorRecord {
   company_name_eng?: string | null;
   profile_picture?: string | null;
   company_picture?: string | null;
-}
-
-/**
- * Opens the creator's contact page; a refusal shows the error alert with the server's message,
- * a lookup without an answer (the chat client raises on a refused status) says to try again.
- */
-export async function openCreator(id: string): Promise<void> {
-  let answer;
-  try {
-    answer = await PrivateChatService.getContactFromId(id);
-  } catch (e) {
-    debugLog('album info: the contact could not be read', e instanceof Error ? e.message : e);
-    showGalleryError(tr('Error'), tr('Please try again'));
-    return;
-  }
-  if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);
-  else showGalleryError(tr('Error'), tr(answer.message));
 }
 
 /** The creator card: avatar with the organisation badge, the name over the organisation. */

@@ -6,15 +6,14 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, bookmarkOutline, downloadOutline, ellipsisVertical, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import type { Images } from '../../api/models/chat/album';
 import { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { askGallery, answered, saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { locale, nameOf } from './albumShared';
+import { albumViewDeps } from './albumDefaults';
 
 export default function ShowImageAlbumPage(props: { images?: Images[]; index?: number; callback?: () => void }) {
   const images = props.images ?? [];
@@ -39,7 +38,7 @@ export default function ShowImageAlbumPage(props: { images?: Images[]; index?: n
   const remove = async (img: Images) => {
     if (!(await askGallery(tr('Are you sure'), tr('Do you want to delete photo from this album ?')))) return;
     try {
-      const r = await PrivateChatService.deleteAlbumsImage(img.album_id ?? '', img.album_image_id ?? '');
+      const r = await albumViewDeps.deleteAlbumsImage(img.album_id ?? '', img.album_image_id ?? '');
       if (!answered(r.message)) return;
       props.callback?.();
       const at = images.indexOf(img);
@@ -53,7 +52,7 @@ export default function ShowImageAlbumPage(props: { images?: Images[]; index?: n
   };
   const keep = async (img: Images) => {
     try {
-      const r = await PrivateChatService.postKeepImageInAlbum(new KeepImageInAlbumRequest(img.album_image_id ?? ''));
+      const r = await albumViewDeps.postKeepImageInAlbum(new KeepImageInAlbumRequest(img.album_image_id ?? ''));
       if (answered(r.message)) saveSucceeded();
     } catch {
       answered('not found');
@@ -63,8 +62,8 @@ export default function ShowImageAlbumPage(props: { images?: Images[]; index?: n
     const user = role === 'user';
     const entries: [string, string, () => void, boolean?][] = [
       ...(user ? [['Save at Keep', bookmarkOutline, () => void keep(img)] as [string, string, () => void]] : []),
-      ['Download', downloadOutline, () => Navigation.shared.toLoadingPage(img.file_path ?? '', img.image_detail?.file_name ?? '', 'image')],
-      ...(user ? [['Details', informationCircleOutline, () => Navigation.shared.toInfoPictureAlbumPage(img)] as [string, string, () => void]] : []),
+      ['Download', downloadOutline, () => albumViewDeps.toLoadingPage(img.file_path ?? '', img.image_detail?.file_name ?? '', 'image')],
+      ...(user ? [['Details', informationCircleOutline, () => albumViewDeps.toInfoPictureAlbumPage(img)] as [string, string, () => void]] : []),
       ['Delete', trashOutline, () => void remove(img), true],
     ];
     void showKitRoute('AlbumPictureMenu', (closer) => (

@@ -5,6 +5,7 @@ import type { MemberAlbumModel } from '../../api/models/chat/album';
 import { tr } from '../../base/translate';
 import { galleryPermission } from '../../platform/galleryPermission';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { askGoToSettings } from '../../ui/dialogs/Confirm';
 import { nameOf } from './albumShared';
 
 /** A row of an album's menu: its text, its icon, what it does, and red for what cannot be undone. */
@@ -38,16 +39,19 @@ export function showAlbumMembers(a: { count: number; members: MemberAlbumModel[]
   ), {}, 'sheet');
 }
 
+const deniedLook = {
+  card: 'gl-dialog',
+  heading: true,
+  actions: 'gl-dialog-actions',
+  confirm: 'danger',
+  confirmFirst: true,
+  confirmTestId: 'permission-settings',
+  cancelTestId: 'permission-cancel',
+};
+
 /** The refused right to save: "Setting" opens the system settings and leaves the alert; "Cancel" closes it. */
-export function showPermissionDenied(): Promise<unknown> {
-  return showKitRoute('PermissionDenied', (closer) => (
-    <div className="gl-dialog" role="alertdialog" aria-label={tr('Permission Denied')} data-testid="PermissionDenied">
-      <h2 style={{ fontSize: 18 }}>{tr('Permission Denied')}</h2>
-      <p style={{ fontSize: 16 }}>{tr('You are not authorized to access the storage.')}</p>
-      <div className="gl-dialog-actions">
-        <button type="button" className="danger" style={{ fontSize: 18 }} data-testid="permission-settings" onClick={() => void galleryPermission().openSettings()}>{tr('Setting')}</button>
-        <button type="button" style={{ fontSize: 18 }} data-testid="permission-cancel" onClick={() => closer.close(null)}>{tr('Cancel')}</button>
-      </div>
-    </div>
-  ));
+export function showPermissionDenied(): Promise<boolean | null> {
+  const title = tr('Permission Denied');
+  const ask = { look: deniedLook, title, message: tr('You are not authorized to access the storage.'), scale: 1, testId: 'PermissionDenied', ariaLabel: title, stays: true };
+  return askGoToSettings('PermissionDenied', ask, () => void galleryPermission().openSettings());
 }

@@ -8,7 +8,8 @@ import { connectivity } from '../../platform/connectivity';
 import { clipboard } from '../../platform/clipboard';
 import { tr } from '../../base/translate';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
-import { showBaseConfirmAlertDialog, CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
+import { baseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
+import { askConfirm } from '../../ui/dialogs/Confirm';
 import { AuthenticatorDatabase } from '../../managers/authenticator/AuthenticatorDatabase';
 import { showAuthenticatorToast } from './toast';
 import type { AuthenticatorListDeps, BackupService, ManageAuthenticatorDeps } from './authenticatorDeps';
@@ -64,23 +65,6 @@ export function defaultManageDeps(close: () => void, nav: NavigatorState = Globa
     api: backup,
     close,
     showToast: (text, look) => showAuthenticatorToast(text, look),
-    confirmDelete: (message) =>
-      new Promise((resolve) => {
-        let confirmed = false;
-        void showBaseConfirmAlertDialog(
-          {
-            message: tr(message),
-            title: '',
-            imagePath: CONFIRM_ICON,
-            callback: () => {
-              confirmed = true;
-              resolve(true);
-            },
-          },
-          { nav },
-        ).then(() => {
-          if (!confirmed) resolve(false);
-        });
-      }),
+    confirmDelete: (message) => askConfirm('BaseConfirmAlertDialog', baseConfirmAlertDialog(tr(message)), { nav }).then((yes) => yes === true),
   };
 }

@@ -2,30 +2,15 @@
 import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack, chevronForward, filterOutline, mailOutline } from 'ionicons/icons';
-import { CorvantaAppService } from '../../api/services/CorvantaAppService';
-import { AppTheme } from '../../managers/AppTheme';
 import { tr } from '../../base/translate';
-import { GlobalVariable } from '../../base/navigator';
-import { preferences } from '../../platform/preferences';
 import { BackgroundColorScreen } from '../../ui/BackgroundColorScreen';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
 import { CALENDAR_ZONE, eventIsAllDay, monthGrid } from './calendarLogic';
 import { CalendarState, VIEW_ALL, type CalendarDeps } from './calendarState';
-import { showCalendarViewPage } from './CalendarViewPage';
+import { defaultCalendarDeps } from './calendarDefaults';
 import { parseIsoDateTime } from '../../api/models/serviceApp/calendar';
 import './calendar.css';
-
-function defaultDeps(isThai: () => boolean): CalendarDeps {
-  return {
-    preference: (k) => preferences().getString(k),
-    getListCalendarService: () => CorvantaAppService.getListCalendarService(),
-    primaryColor: (t) => AppTheme.forPreference(t).primary,
-    showEvent: (m) => void showCalendarViewPage(m, isThai()),
-    pop: () => void GlobalVariable.navState.pop(),
-    today: () => new Date(),
-  };
-}
 
 const locale = (thai: boolean) => (thai ? 'th-TH-u-ca-gregory' : 'en-US');
 
@@ -37,7 +22,7 @@ function timeOf(text: string | null, thai: boolean): string {
 export default function CalendarApp({ flag, event, deps }: { flag?: boolean; event?: unknown; deps?: CalendarDeps }) {
   const state = useScreenState(() => {
     let s: CalendarState | null = null;
-    s = new CalendarState(deps ?? defaultDeps(() => s?.isThai ?? true), flag === true, event);
+    s = new CalendarState(deps ?? defaultCalendarDeps(() => s?.isThai ?? true), flag === true, event);
     return s;
   });
   const byDay = state.eventsByDay();

@@ -10,7 +10,8 @@ import { isTrustedHost } from '../../base/settings';
 import { appLauncher } from '../../platform/appLauncher';
 import { kitDefaults } from '../../ui/kitDefaults';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
-import { showBaseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
+import { baseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
+import { askConfirm } from '../../ui/dialogs/Confirm';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { defaultCatalogDeps } from './defaultCatalogDeps';
 import type { DetailDeps } from './serviceDetailState';
@@ -36,7 +37,7 @@ export function defaultDetailDeps(): DetailDeps {
       refusal: (message, onContinue) =>
         void showActionAlertDialog({ title: '', message, firstText: tr('Back'), secondText: tr('Continue'), callback: (first) => !first && onContinue() }),
       ekycNotVerified: (onConfirm) =>
-        void showBaseConfirmAlertDialog({ title: '', imagePath: '', message: tr("You haven't verified your identity eKyc, request your identity verification eKyc."), callback: onConfirm }),
+        void askConfirm('BaseConfirmAlertDialog', baseConfirmAlertDialog(tr("You haven't verified your identity eKyc, request your identity verification eKyc."))).then((yes) => yes && onConfirm()),
       ekycPending: (message) => void showAlertPopup({ title: tr('Error'), message, icon: alertCircleOutline, callback: () => {} }),
       toMyHomeSettingPage: () => Navigation.shared.toMyHomeSettingPage(),
       toWelcomeVerifyEkycPage: () => Navigation.shared.toWelcomeVerifyEkycPage(),

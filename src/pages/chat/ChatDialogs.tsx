@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, close, helpCircleOutline, personCircleOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { askAgree } from '../../ui/dialogs/plainDialogs';
+import { plainLook } from '../../ui/dialogs/plainDialogs';
 import { askConfirm } from '../../ui/dialogs/Confirm';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import type { ContactModel } from '../../api/models/chat/profile';
@@ -18,7 +18,8 @@ export { ChatErrorAlert } from '../../ui/chat/ChatErrorAlert';
 
 /** "Are you sure ?" before a room's chat is deleted; resolves true on "Agree". */
 export function confirmClearChat(scale: number): Promise<boolean> {
-  return askAgree('ClearChatConfirm', 'chat-dialog', `${tr('Are you sure')} ?`, tr('Do you want to delete this chat room'), scale);
+  const title = `${tr('Are you sure')} ?`;
+  return askConfirm('ClearChatConfirm', { look: plainLook('chat-dialog'), title, message: tr('Do you want to delete this chat room'), confirmLabel: tr('Agree'), scale, testId: 'ClearChatConfirm', ariaLabel: title }).then((v) => v === true);
 }
 
 /** "You want to change font size ?"; `onConfirm` ends the app, so the dialog stays. */

@@ -4,7 +4,6 @@ import { useLongPress } from '../../ui/longPress';
 import { MessageMediaModel, MessageModel, SystemModel } from '../../api/models/chat/message';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { DayPill, ReplyMessageCell, SystemMessageCell, TextViewMessageCell, TimeToDayMessageCell, UnsendMessageCell, dayText } from '../../ui/chat/cells/textCells';
 import { DefaulViewMessageCell } from '../../ui/chat/cells/frame';
 import { ImageMessageCell, VideoMessageCell } from '../../ui/chat/cells/mediaCells';
@@ -15,6 +14,7 @@ import { OfficialTemplateMessageCell, TemplateMessageCell } from './templateCell
 import { showBotMessageMenu } from './botDialogs';
 import { windowSize } from '../../ui/windowSize';
 import { safeImageSrc } from './templateRules';
+import { botCellRoutes } from './botCellDefaults';
 
 /** False when the row shows avatar and name; true when it continues its older neighbour. */
 export function continuationFlag(s: MessageBotState, list: MessageModel[], i: number): boolean {
@@ -81,7 +81,7 @@ function ImageCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
   const src = m.path_file !== '' ? local : safeImageSrc(media.thumbnail || media.origin_path || m.message);
   const shown = Object.assign(new MessageModel(), m, { message: src ?? '', path_file: '' });
   return (
-    <button type="button" className="bot-image" data-testid="bot-image" onClick={() => Navigation.shared.toShowImagePage(media, m.message ?? '')}>
+    <button type="button" className="bot-image" data-testid="bot-image" onClick={() => botCellRoutes.toShowImagePage(media, m.message ?? '')}>
       <ImageMessageCell roomId={s.roomId} disableTap m={shown} detail={media} onOpen={() => {}} />
     </button>
   );
@@ -90,7 +90,7 @@ function ImageCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
 function VideoCell({ m, s }: { m: MessageModel; s: MessageBotState }) {
   const media = mediaOf(m);
   return (
-    <button type="button" className="bot-image" onClick={() => Navigation.shared.toShowVideoPage(media)}>
+    <button type="button" className="bot-image" onClick={() => botCellRoutes.toShowVideoPage(media)}>
       <VideoMessageCell roomId={s.roomId} disableTap m={m} detail={media} onOpen={() => {}} />
     </button>
   );

@@ -7,24 +7,22 @@ import { currentLocale, tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { locationService } from '../../platform/location';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
+import { askGoToSettings } from '../../ui/dialogs/Confirm';
 import { WheelDatePicker, WheelTimePicker, wheelLabels } from '../../ui/wheels/Wheels';
 import { clampHm, clampYmd, hmText, parseHm, parseYmd, ymdOf, ymdText, type Hm, type Ymd } from '../../ui/wheels/wheelModel';
 import { windowSize } from '../../ui/windowSize';
 import '../../ui/chat/chatDialog.css';
 import './chatbot.css';
 
+const chatLook = { card: 'chat-dialog', heading: true, actions: 'chat-dialog-actions', confirm: 'danger', confirmFirst: true };
+
 /** Location services are off: "Setting" opens the location settings and stays; "Cancel" also leaves the conversation. */
 export function showGpsClosed(): void {
-  void showKitRoute('GpsClosedDialog', (closer) => (
-    <div className="chat-dialog" role="alertdialog" data-testid="GpsClosedDialog">
-      <h2>GPS Closed</h2>
-      <p>GPS ไม่ได้เปิดการใช้งานอยู่ในขณะนี้กรุณาไปที่ตั้งค่าเพื่อเปิด GPS</p>
-      <div className="chat-dialog-actions">
-        <button type="button" className="danger" onClick={() => void locationService().openLocationSettings().catch(() => undefined)}>{tr('Setting')}</button>
-        <button type="button" onClick={() => closer.closeThen(null, () => GlobalVariable.navState.pop())}>Cancel</button>
-      </div>
-    </div>
-  ), { dismissible: false });
+  const ask = { look: chatLook, title: 'GPS Closed', message: 'GPS ไม่ได้เปิดการใช้งานอยู่ในขณะนี้กรุณาไปที่ตั้งค่าเพื่อเปิด GPS', cancelLabel: 'Cancel', testId: 'GpsClosedDialog', stays: true };
+  const open = () => void locationService().openLocationSettings().catch(() => undefined);
+  void askGoToSettings('GpsClosedDialog', ask, open, { dismissible: false }).then((v) => {
+    if (v === false) void GlobalVariable.navState.pop();
+  });
 }
 
 /** The whole text, selected, in a read-only field the system can copy from. */

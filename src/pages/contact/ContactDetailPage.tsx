@@ -3,41 +3,13 @@ import { useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { businessOutline, callOutline, chatbubbleOutline, close, copyOutline, mailOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import { ContactModel } from '../../api/models/chat/profile';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
-import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { tr } from '../../base/translate';
-import { addressBook } from '../../platform/addressBook';
-import { appLauncher } from '../../platform/appLauncher';
-import { clipboard } from '../../platform/clipboard';
-import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { useScreenState } from '../../ui/useScreenState';
 import { Avatar, scaleStyle, useLocaleVersion } from '../../ui/chat/chatViews';
-import { defaultChooserDisplay } from '../../ui/forward/forwardDialogs';
 import { ContactDetailPageState, profileName, type ContactDetailDeps } from './contactDetailState';
-import logoMark from '../../ui/assets/logo_mark.svg';
+import { defaultContactDetailDeps } from './contactDefaults';
 import './contact.css';
-
-export function defaultContactDetailDeps(): ContactDetailDeps {
-  return {
-    postCreateRoom: (r) => PrivateChatService.postCreateRoom(r),
-    ownProfile: () => LocalStorageManager.getProfile(),
-    textScale: () => defaultChooserDisplay().textScale(),
-    book: addressBook(),
-    copy: (t) => clipboard().writeText(t),
-    launchUrl: async (u) => void (await appLauncher().openExternal(u)),
-    snack: (t) => void CustomSnack.show(null, t),
-    download: async (url) => {
-      const r = await fetch(url);
-      if (!r.ok) throw new Error(`picture answered ${r.status}`);
-      return new Uint8Array(await r.arrayBuffer());
-    },
-    // The app's own mark, bundled, so a contact without a picture still gets one.
-    defaultPicture: new URL(logoMark, location.href).toString(),
-    openChat: (chat) => Navigation.shared.toMessagePrivatePageRemoveUntil('ContactDetailPage', chat, () => {}, () => {}),
-  };
-}
 
 export function ContactDetail({ contact, deps }: { contact: ContactModel; deps: ContactDetailDeps }) {
   const state = useScreenState(() => new ContactDetailPageState(contact, deps));

@@ -2,7 +2,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
 import type { ContactModel } from '../../api/models/chat/profile';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { useScreenState } from '../../ui/useScreenState';
@@ -10,10 +9,11 @@ import { Avatar, RefreshableList, SearchField, scaleStyle, useLocaleVersion } fr
 import { defaultChooserDisplay, pageCloser } from '../../ui/forward/forwardDialogs';
 import { Profile } from '../../base/Profile';
 import { ShareContactsPageState } from './shareContactsState';
+import { shareContactsService } from './contactDefaults';
 import '../../ui/forward/forward.css';
 
 export default function ShareContactsPage({ callback }: { callback?: (c: ContactModel) => void }) {
-  const state = useScreenState(() => new ShareContactsPageState(PrivateChatService, () => defaultChooserDisplay().textScale(), callback ?? (() => {}), pageCloser()));
+  const state = useScreenState(() => new ShareContactsPageState(shareContactsService, () => defaultChooserDisplay().textScale(), callback ?? (() => {}), pageCloser()));
   useLocaleVersion();
   const none = state.chosen === -1;
   return (

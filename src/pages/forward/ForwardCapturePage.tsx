@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
@@ -11,6 +10,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { ForwardChooser } from './ForwardChooser';
 import { defaultChooserDisplay, pageCloser, showForwardError } from '../../ui/forward/forwardDialogs';
 import { ForwardCapturePageState } from './forwardCaptureState';
+import { forwardService } from './forwardDefaults';
 
 /** The temporary capture file goes once nothing will read it any more. */
 function discard(path: string): void {
@@ -22,7 +22,7 @@ export default function ForwardCapturePage(props: Record<string, unknown>) {
   const path = typeof file === 'string' ? file : typeof (file as { path?: unknown } | null)?.path === 'string' ? (file as { path: string }).path : '';
   const state = useScreenState(() => {
     const closer = pageCloser();
-    return new ForwardCapturePageState(PrivateChatService, defaultChooserDisplay(), {
+    return new ForwardCapturePageState(forwardService, defaultChooserDisplay(), {
       snack: (t) => void CustomSnack.show(null, t),
       showError: showForwardError,
       close: closer,

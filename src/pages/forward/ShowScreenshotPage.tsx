@@ -2,39 +2,12 @@
 import { useMemo, useState, useEffect } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, bookmarkOutline, downloadOutline, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
-import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { useScreenState } from '../../ui/useScreenState';
-import { showForwardBusy, showForwardError } from '../../ui/forward/forwardDialogs';
-import { ShowScreenshotPageState, type ScreenshotDeps } from './screenshotState';
+import { ShowScreenshotPageState } from './screenshotState';
+import { webScreenshotDeps } from './forwardDefaults';
 import './forward.css';
-
-/** Temporary files on the web are object URLs; the name rides in the fragment so the upload keeps it. */
-export function webScreenshotDeps(): ScreenshotDeps {
-  return {
-    writeTemp: async (bytes, name) => `${URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }))}#${name}`,
-    discard: (path) => URL.revokeObjectURL(path.split('#')[0] ?? path),
-    addFileKeep: (r) => PrivateChatService.addFileKeep(r),
-    saveToGallery: async (bytes, name) => {
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = name;
-      a.click();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      return true;
-    },
-    toForwardCapturePage: (path) => Navigation.shared.toForwardCapturePage(path),
-    showBusy: showForwardBusy,
-    showError: showForwardError,
-    snack: (t) => void CustomSnack.show(null, t),
-    newId: () => crypto.randomUUID(),
-    now: () => new Date(),
-  };
-}
 
 export default function ShowScreenshotPage(props: Record<string, unknown>) {
   const given = props.image;

@@ -5,7 +5,6 @@ import { arrowBack, bookmarkOutline, checkmark, downloadOutline, ellipsisVertica
 import { GlobalVariable } from '../../base/navigator';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { useLongPress } from '../../ui/longPress';
 import type { MediaModel } from '../../api/models/chat/media';
@@ -18,13 +17,14 @@ import { fileIconOf, linkTarget, type RoomSwitches } from '../../managers/galler
 import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
 import { ChatMediaPageState, locale } from './chatMediaPageState';
+import { galleryViewDeps } from './galleryDefaults';
 
 const TABS = ['Photo & Video', 'File', 'Link'] as const;
 
 function rowMenu(s: ChatMediaPageState, messageId: string): void {
   void showKitRoute('GalleryRowMenu', (closer) => (
     <div className="gl-sheet" data-testid="GalleryRowMenu">
-      <button type="button" onClick={() => closer.closeThen(null, () => Navigation.shared.toForWardPage('messageId', [messageId], s.roomId))}>
+      <button type="button" onClick={() => closer.closeThen(null, () => galleryViewDeps.toForWardPage('messageId', [messageId], s.roomId))}>
         <IonIcon icon={shareSocialOutline} /> {tr('Forward')}
       </button>
       {s.rights.keep && (
@@ -112,7 +112,7 @@ function FileTab({ s }: { s: ChatMediaPageState }) {
     <div className="gl-rows" data-testid="gallery-files">
       {s.fileList.map((f) => (
         <div className="gl-row" key={f.message_id} data-testid="gallery-file" data-icon={fileIconOf(f.name ?? '')}>
-          <button type="button" className="gl-row-main" onClick={() => Navigation.shared.toLoadingPage(f.path ?? '', f.name ?? '', 'file')}>
+          <button type="button" className="gl-row-main" onClick={() => galleryViewDeps.toLoadingPage(f.path ?? '', f.name ?? '', 'file')}>
             <img className="gl-file-icon" src={fileIconPicture(fileIconOf(f.name ?? ''))} alt="" width={50} height={50} />
             <span className="gl-row-text"><b>{f.name}</b><small>{TimeExtension.setTime(f.timestamp ?? '', locale())}</small></span>
           </button>

@@ -2,11 +2,11 @@
 // page through the room's shared store, so the gallery grows with it.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MediaModel, MediaTimeModel } from '../../api/models/chat/media';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { currentLocale } from '../../base/translate';
 import type { RoomSwitches } from '../../managers/gallery/galleryRules';
 import { findRoomMediaStore, RoomMediaStore } from './mediaStore';
 import { MediaViewer } from './MediaViewer';
+import { galleryViewDeps } from './galleryDefaults';
 
 type Changed = (groups: MediaTimeModel[], items: MediaModel[]) => void;
 
@@ -16,7 +16,7 @@ export default function ShowMediaPage(props: { roomId?: string; list1?: MediaTim
     const shared = findRoomMediaStore(roomId);
     if (shared) return shared;
     // opened without a gallery: a store of its own over the lists given
-    const own = new RoomMediaStore(roomId, { getListMedia: (r, l, o) => PrivateChatService.getListMedia(r, l, o), locale: () => currentLocale() ?? 'th_TH' });
+    const own = new RoomMediaStore(roomId, { getListMedia: galleryViewDeps.getListMedia, locale: () => currentLocale() ?? 'th_TH' });
     own.mediaList = props.list2 ?? [];
     own.mediaTimeList = props.list1 ?? [];
     own.isLoadingMedia = false;

@@ -1,14 +1,14 @@
 // The slide view of a chat picture: the room's media around the tapped message, grown at both ends.
 import { useEffect, useState } from 'react';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import type { RoomSwitches } from '../../managers/gallery/galleryRules';
 import { MediaViewer } from './MediaViewer';
 import { SlideList } from './slideView';
+import { galleryViewDeps } from './galleryDefaults';
 
 export default function SlideviewMediaPage(props: { value?: string; messageId?: string; room?: RoomSwitches | null }) {
   const roomId = props.value ?? '';
-  const [list] = useState(() => new SlideList(roomId, props.messageId ?? '', { getListMediaChat: (r, m, n, p) => PrivateChatService.getListMediaChat(r, m, n, p) }));
+  const [list] = useState(() => new SlideList(roomId, props.messageId ?? '', { getListMediaChat: galleryViewDeps.getListMediaChat }));
   const [version, setVersion] = useState(0);
   const [prepended, setPrepended] = useState(0);
   useEffect(() => {

@@ -5,6 +5,7 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { Navigation, page } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
+import { debugLog } from '../../base/debugLog';
 import { createRealtimeClient } from '../../platform/realtime';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
@@ -63,6 +64,18 @@ const setTimer = (ms: number, run: () => void) => {
   return () => clearTimeout(t);
 };
 
+/** Opens a person's contact page; a refusal or no answer says so. */
+async function openContactOf(businessUserId: string): Promise<void> {
+  try {
+    const answer = await PrivateChatService.getContactFromId(businessUserId);
+    if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);
+    else void errorAlert(tr('Error'), tr(answer.message));
+  } catch (e) {
+    debugLog('join request: the contact could not be read', e instanceof Error ? e.message : e);
+    void errorAlert(tr('Error'), tr('Please try again'));
+  }
+}
+
 export function defaultInviteDeps(): InviteDeps {
   return {
     service: PrivateChatService,
@@ -75,7 +88,7 @@ export function defaultInviteDeps(): InviteDeps {
       snack: (text) => void CustomSnack.show(null, text),
       warning: (message) => void warningPopup(message),
       confirm: confirmDialog,
-      requestProfile: showRequestProfile,
+      requestProfile: (r) => showRequestProfile(r, (id) => void openContactOf(id)),
       emailDialog: (send) => void showKitRoute('EmailInviteDialog', (closer) => createElement(EmailDialog, { close: () => closer.close(), send })),
       saveQr: saveQrCard,
     },

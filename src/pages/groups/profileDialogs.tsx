@@ -5,14 +5,11 @@ import { useState } from 'react';
 import { close, idCardOutline, person } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { MemberListModel } from '../../api/models/chat/invitation';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { Navigation } from '../../app/Navigation';
-import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { Avatar } from '../../ui/chat/chatViews';
 import { profileName } from '../../base/Profile';
-import { confirmDialog, errorAlert } from './groupViews';
+import { confirmDialog } from './groupViews';
 
 /** A picture that cannot be loaded (or none) shows the person icon. */
 function ViewerPicture({ url }: { url: string }) {
@@ -34,25 +31,14 @@ export function showPictureViewer(url: string): Promise<unknown> {
   ), { dismissible: false });
 }
 
-/** Opens a person's contact page; a refusal or no answer says so. */
-export async function openContactOf(businessUserId: string): Promise<void> {
-  try {
-    const answer = await PrivateChatService.getContactFromId(businessUserId);
-    if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);
-    else void errorAlert(tr('Error'), tr(answer.message));
-  } catch (e) {
-    debugLog('join request: the contact could not be read', e instanceof Error ? e.message : e);
-    void errorAlert(tr('Error'), tr('Please try again'));
-  }
-}
-
 export type ProfileChoice = 'approve' | 'reject' | null;
 
 /**
  * The join request's profile: "Approve" answers "approve"; "Reject" asks first and answers
- * "reject" when the user agrees; the close mark or a tap beside it answers nothing.
+ * "reject" when the user agrees; the close mark or a tap beside it answers nothing. "Profile" hands
+ * the person's id to `openContact`.
  */
-export async function showRequestProfile(r: MemberListModel): Promise<ProfileChoice> {
+export async function showRequestProfile(r: MemberListModel, openContact: (businessUserId: string) => void): Promise<ProfileChoice> {
   const name = profileName(r.display_name, r.display_name_eng);
   const answer = await showKitRoute('GroupRequestProfile', (closer) => (
     <div className="grp-dialog grp-profile" role="dialog" aria-label={name} data-testid="request-profile">
@@ -62,7 +48,7 @@ export async function showRequestProfile(r: MemberListModel): Promise<ProfileCho
       </button>
       <b className="grp-profile-name">{name}</b>
       <span className="grp-profile-org">{profileName(r.company_name_th, r.company_name_eng)}</span>
-      <button type="button" className="grp-outline" data-testid="profile-contact" onClick={() => void openContactOf(r.business_user_id ?? '')}>
+      <button type="button" className="grp-outline" data-testid="profile-contact" onClick={() => openContact(r.business_user_id ?? '')}>
         <IonIcon icon={idCardOutline} /> {tr('Profile')}
       </button>
       <div className="grp-dialog-actions">

@@ -2,11 +2,13 @@
 import { tr } from '../../base/translate';
 import { keepErrorText } from './keepDeps';
 import './keep.css';
-import { askAgree, showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
+import { plainLook, showBusyDialog, showTitledAlert } from '../../ui/dialogs/plainDialogs';
+import { askConfirm } from '../../ui/dialogs/Confirm';
 
 /** "Delete" / "Keep will be deleted permanently. Want to continue ?"; true on "Agree". */
 export function confirmDeleteKeep(scale: number): Promise<boolean> {
-  return askAgree('KeepDeleteConfirm', 'keep-dialog', tr('Delete'), tr('Keep will be deleted permanently. Want to continue ?'), scale);
+  const title = tr('Delete');
+  return askConfirm('KeepDeleteConfirm', { look: plainLook('keep-dialog'), title, message: tr('Keep will be deleted permanently. Want to continue ?'), confirmLabel: tr('Agree'), scale, testId: 'KeepDeleteConfirm', ariaLabel: title }).then((v) => v === true);
 }
 
 /** Title over message, no buttons; a tap outside closes it. The message is shown as it came. */

@@ -15,6 +15,7 @@ import { LocationMap } from './LocationMap';
 import { ShareLocationPageState, type ShareLocationDeps } from './shareLocationState';
 import { SLOP, buttonOffset, dragPosition, listDrag, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';
 import { useWindowSize } from '../../ui/windowSize';
+import { Confirm } from '../../ui/dialogs/Confirm';
 import './location.css';
 
 export function defaultShareLocationDeps(): ShareLocationDeps {
@@ -27,19 +28,17 @@ export function defaultShareLocationDeps(): ShareLocationDeps {
   };
 }
 
+const dialogLook = { card: 'loc-dialog', heading: true, actions: 'loc-dialog-actions', confirm: 'first', confirmFirst: true };
+
+/** The page's own "go to settings?" question, drawn while its state holds it: the kit's card, in place. */
 function LocationDialog({ state }: { state: ShareLocationPageState }) {
   if (state.dialog === null) return null;
   const gps = state.dialog === 'gpsClosed';
+  const title = tr(gps ? 'GPS Closed' : 'Alert! Location Allowed');
+  const message = tr(gps ? 'GPS is not turned on. Please go to the settings to turn GPS on.' : 'You denied permission of location,so you should go to setting for open location');
   return (
     <div className="loc-dialog-back">
-      <div className="loc-dialog" role="alertdialog" aria-label={tr(gps ? 'GPS Closed' : 'Alert! Location Allowed')} data-testid="location-dialog">
-        <h2>{tr(gps ? 'GPS Closed' : 'Alert! Location Allowed')}</h2>
-        <p>{tr(gps ? 'GPS is not turned on. Please go to the settings to turn GPS on.' : 'You denied permission of location,so you should go to setting for open location')}</p>
-        <div className="loc-dialog-actions">
-          <button type="button" className="first" onClick={() => state.openSettings()}>{tr(gps ? 'Setting' : 'Agree')}</button>
-          <button type="button" onClick={() => state.cancelDialog()}>{tr('Cancel')}</button>
-        </div>
-      </div>
+      <Confirm look={dialogLook} title={title} message={message} confirmLabel={tr(gps ? 'Setting' : 'Agree')} ariaLabel={title} testId="location-dialog" onConfirm={() => state.openSettings()} onCancel={() => state.cancelDialog()} />
     </div>
   );
 }

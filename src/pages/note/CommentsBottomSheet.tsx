@@ -5,7 +5,6 @@ import { heart, heartOutline, imageOutline, send, trashOutline } from 'ionicons/
 import { tr, currentLocale } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
 import { ImageManager } from '../../managers/ImageManager';
-import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
@@ -13,7 +12,7 @@ import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { ImageNoteModel } from '../../api/models/chat/note';
 import type { ChatNotePageState } from './chatNoteState';
 import { CommentsState, type SheetHost } from './commentsState';
-import type { NoteDeps } from './noteDeps';
+import { noteRoutes, type NoteDeps } from './noteDeps';
 import { nameByLanguage } from './noteRules';
 import { openPhotoViewer } from './noteViews';
 import { SWIPE_ACTION_SHARE, swipeOffset, swipeOpen } from './noteGestures';
@@ -41,7 +40,7 @@ async function openCommenter(deps: NoteDeps, id: string): Promise<void> {
   try {
     const r = await deps.api.getContactFromId(id);
     if (r.message !== 'success') return deps.showError(tr('Error'), r.message);
-    Navigation.shared.toContactDetailPage(r.data);
+    noteRoutes.toContactDetailPage(r.data);
   } catch {
     // nothing to open
   }

@@ -2,6 +2,7 @@
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import type { UserProfileModel } from '../../api/models/chat/profile';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
+import { Navigation } from '../../app/Navigation';
 import { createRealtimeClient, type RealtimeClient } from '../../platform/realtime';
 import { askGallery, showGalleryBusy, showGalleryError } from '../../ui/gallery/galleryDialogs';
 
@@ -32,3 +33,9 @@ export function defaultNoteDeps(): NoteDeps {
     busy: () => showGalleryBusy(),
   };
 }
+
+/** The pages the note views open. */
+export const noteRoutes = {
+  toContactDetailPage: (contact: unknown) => Navigation.shared.toContactDetailPage(contact),
+  toStickersPage: (after: () => void) => Navigation.shared.toStickersPage(after),
+};

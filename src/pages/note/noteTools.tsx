@@ -6,13 +6,13 @@ import { happyOutline, storefrontOutline, checkmark } from 'ionicons/icons';
 import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
-import { Navigation } from '../../app/Navigation';
 import type { LibraryAlbum, LibraryPhoto } from '../../platform/photoLibrary';
 import { appLauncher } from '../../platform/appLauncher';
 import { debugLog } from '../../base/debugLog';
 import type { StickerBar } from './stickerBarState';
 import { AHEAD, type LibraryPaging } from './libraryPaging';
 import { CloseButton, Picture } from './noteViews';
+import { noteRoutes } from './noteDeps';
 
 export function PhotoSlider({ paths, index, onIndex, onRemove }: { paths: string[]; index: number; onIndex: (i: number) => void; onRemove?: (i: number) => void }) {
   const [ref, embla] = useEmblaCarousel({ startIndex: index, loop: false });
@@ -89,7 +89,7 @@ export function StickerBarView({ bar, onTap, previewed, onStore }: { bar: Sticke
 }
 
 export function openStickerStore(after: () => void): void {
-  Navigation.shared.toStickersPage(after);
+  noteRoutes.toStickersPage(after);
 }
 
 /** The albums side by side; the chosen one is ticked and does not react to taps. */

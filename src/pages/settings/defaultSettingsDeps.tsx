@@ -20,7 +20,8 @@ import { clipboard } from '../../platform/clipboard';
 import { appLauncher } from '../../platform/appLauncher';
 import { pushService } from '../../platform/push';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
-import { showBaseConfirmAlertDialog, CONFIRM_ICON } from '../../ui/dialogs/ConfirmAlert';
+import { baseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
+import { askConfirm } from '../../ui/dialogs/Confirm';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showPinPasswordSheet } from '../../ui/serviceTile/PinPasswordBottomSheet';
@@ -85,7 +86,7 @@ export function defaultSettingsDeps(): SettingsDeps {
     ui: {
       alert: (title, message, icon, onClose = () => {}, dismissible = true) =>
         void showAlertPopup({ title, message, icon: icon === 'success' ? checkmarkCircleOutline : alertCircleOutline, callback: onClose }, { dismissible }),
-      confirm: (message, onConfirm) => void showBaseConfirmAlertDialog({ message, title: '', imagePath: CONFIRM_ICON, callback: onConfirm }),
+      confirm: (message, onConfirm) => void askConfirm('BaseConfirmAlertDialog', baseConfirmAlertDialog(message)).then((yes) => yes && onConfirm()),
       actionAlert: (title, message, firstText, secondText, callback) =>
         void showActionAlertDialog({ title: tr(title), message: tr(message), firstText: tr(firstText), secondText: tr(secondText), callback }),
       snack: (text) => void CustomSnack.show(null, tr(text)),

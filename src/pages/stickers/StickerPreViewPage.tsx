@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { StickerDetailModel, StickerModel } from '../../api/models/chat/sticker';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation, ButtonLoading } from '../../ui/BaseLoadingAnimation';
 import { profileName as nameOf } from '../../base/Profile';
 import { addSet, priceText } from '../../managers/stickerSets';
-import { stickerDeps, stickerFailed } from './stickersPage';
+import { stickerFailed } from './stickersPage';
+import { stickerDeps } from './stickerDefaults';
 import './stickers.css';
 
 export default function StickerPreViewPage(props: { sticker?: StickerModel; callback?: () => void }) {
@@ -26,7 +26,7 @@ export default function StickerPreViewPage(props: { sticker?: StickerModel; call
       setFailed(false);
     }
     try {
-      setStickers((await PrivateChatService.getStickersDetail(set.sticker_id ?? '')).data);
+      setStickers(await stickerDeps.getStickersDetail(set.sticker_id ?? ''));
     } catch {
       setFailed(true);
     }

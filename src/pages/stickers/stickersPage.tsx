@@ -4,21 +4,15 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmarkCircle, downloadOutline, removeCircle } from 'ionicons/icons';
 import type { StickerModel } from '../../api/models/chat/sticker';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { fontScale } from '../../managers/fontScale';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { profileName as nameOf } from '../../base/Profile';
-import { addSet, hideSet, priceText, type StickerDeps, type StickerOutcome } from '../../managers/stickerSets';
+import { addSet, hideSet, priceText, type StickerOutcome } from '../../managers/stickerSets';
+import { stickerDeps } from './stickerDefaults';
 import './stickers.css';
-
-export const stickerDeps: StickerDeps = {
-  putSubSticker: (id) => PrivateChatService.putSubSticker(id),
-  putIsShowSticker: (id, r) => PrivateChatService.putIsShowSticker(id, r),
-};
 
 /** The error alert with the server's text as it came. */
 export function stickerFailed(out: StickerOutcome): void {
@@ -38,7 +32,7 @@ export default function StickersPage(props: { callback?: () => void }) {
       setFailed(false);
     }
     try {
-      setSets((await PrivateChatService.getStickers('all')).data);
+      setSets(await stickerDeps.getStickers());
     } catch {
       setFailed(true);
     }
@@ -73,7 +67,7 @@ export default function StickersPage(props: { callback?: () => void }) {
                   {shown && <button type="button" aria-label={tr('Delete')} onClick={() => void act(hideSet(stickerDeps, s))}><IonIcon icon={removeCircle} /></button>}
                 </div>
                 <div className="st-content">
-                  <button type="button" className="st-open" onClick={() => Navigation.shared.toStickerPreviewPage(s, () => void load())}>
+                  <button type="button" className="st-open" onClick={() => stickerDeps.toStickerPreviewPage(s, () => void load())}>
                     <img className="st-icon" src={s.icon ?? ''} alt={nameOf(s.name_th, s.name_eng)} />
                     <span className="st-text"><b>{nameOf(s.name_th, s.name_eng)}</b><span>{priceText(s.price, tr)}</span></span>
                   </button>

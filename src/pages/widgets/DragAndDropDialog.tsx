@@ -4,8 +4,6 @@ import { IonIcon } from '@ionic/react';
 import { appsOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
-import { CorvantaAppService } from '../../api/services/CorvantaAppService';
-import { BusinessService } from '../../api/services/BusinessService';
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
@@ -13,6 +11,7 @@ import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { DragAndDropState, moveItem, type DragAndDropArgs, type FavoriteDragItem } from './dragAndDropState';
+import { widgetServices } from './widgetDefaults';
 import { SortableGrid } from '../../ui/SortableGrid';
 import pinIcon from '../../ui/assets/icon_pin.svg';
 import { windowSize } from '../../ui/windowSize';
@@ -41,9 +40,9 @@ export function DragAndDropDialog({ args, closer }: { args: DragAndDropArgs; clo
     () =>
       new DragAndDropState(args, {
         getDeviceToken: () => LocalStorageManager.getDeviceToken(),
-        getHomePin: (t) => CorvantaAppService.getHomePin(t),
-        postSetPinPublicApp: (r) => BusinessService.postSetPinPublicApp(r),
-        postSetPinPrivateApp: (r) => BusinessService.postSetPinPrivateApp(r),
+        getHomePin: widgetServices.getHomePin,
+        postSetPinPublicApp: widgetServices.postSetPinPublicApp,
+        postSetPinPrivateApp: widgetServices.postSetPinPrivateApp,
         snack: (text) => void CustomSnack.show(null, tr(text)),
         close: () => closer.close(),
         isPhone,

@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useThemeProvider } from '../../managers/ThemeProvider';
-import { BusinessService } from '../../api/services/BusinessService';
 import { GlobalVariable } from '../../base/navigator';
 import { useRouteEntry } from '../../app/NavigatorView';
 import { useScreenState } from '../../ui/useScreenState';
@@ -12,6 +11,7 @@ import { BaseDropdown } from '../../ui/BaseDropdown';
 import { GradientButton } from '../../ui/GradientButton';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { NameEntryState, TITLES, type NameOnFile } from './nameEntryState';
+import { widgetServices } from './widgetDefaults';
 import './widgets.css';
 
 interface Props {
@@ -35,7 +35,7 @@ export default function InputFirstnameLastnameDialog({ name, onContinue, onBack 
     () =>
       new NameEntryState(nameOf(name), fn(onContinue), fn(onBack), {
         isDarkMode: () => theme.isDarkMode,
-        postAddFirstnameAndLastnameTh: (r) => BusinessService.postAddFirstnameAndLastnameTh(r),
+        postAddFirstnameAndLastnameTh: widgetServices.postAddFirstnameAndLastnameTh,
         snack: (text) => void CustomSnack.show(null, tr(text)),
         pop: (result) => {
           if (entry) GlobalVariable.navState.remove(entry, result);

@@ -1,6 +1,7 @@
-// The one confirmation of the app: a question, "Cancel" and a button that says yes. Each screen
+// The one question card of the app: a question, "Cancel" and a button that says yes. Each screen
 // keeps its own look through the classes it names (the kit's card, the editors' question, the
-// chat's and gallery's plain dialogs), so one component draws them all.
+// chat's and gallery's plain dialogs, the meeting's dark one), so one component draws them all.
+// Two kinds open it: a yes/no question (`askConfirm`) and "go to settings?" (`askGoToSettings`).
 import type { ReactNode } from 'react';
 import { tr } from '../../base/translate';
 import { showKitRoute, type ShowOptions } from './showDialog';
@@ -30,6 +31,8 @@ export interface ConfirmProps {
   icon?: ReactNode;
   /** The yes button's text; "Confirm" unless given. */
   confirmLabel?: string;
+  /** The no button's text; "Cancel" unless given. */
+  cancelLabel?: string;
   /** The text-size setting: title and buttons at 18, the message at 16, scaled. */
   scale?: number;
   testId?: string;
@@ -38,7 +41,7 @@ export interface ConfirmProps {
   onCancel(): void;
 }
 
-export function Confirm({ look, message, title, note, icon, confirmLabel, scale, testId, ariaLabel, onConfirm, onCancel }: ConfirmProps) {
+export function Confirm({ look, message, title, note, icon, confirmLabel, cancelLabel, scale, testId, ariaLabel, onConfirm, onCancel }: ConfirmProps) {
   const size = (px: number) => (scale === undefined ? undefined : { fontSize: px * scale });
   const yes = (
     <button type="button" className={look.confirm} style={size(18)} data-testid={look.confirmTestId} onClick={onConfirm}>
@@ -47,7 +50,7 @@ export function Confirm({ look, message, title, note, icon, confirmLabel, scale,
   );
   const no = (
     <button type="button" className={look.cancel} style={size(18)} data-testid={look.cancelTestId} onClick={onCancel}>
-      {tr('Cancel')}
+      {cancelLabel ?? tr('Cancel')}
     </button>
   );
   return (
@@ -75,4 +78,23 @@ export async function askConfirm(route: string, ask: AskConfirm, opts?: ShowOpti
     <Confirm {...props} onConfirm={() => (keepOpen ? keepOpen() : closer.close(true))} onCancel={() => closer.close(false)} />
   ), opts);
   return value === true ? true : value === false ? false : null;
+}
+
+export interface AskGoToSettings extends Omit<ConfirmProps, 'onConfirm' | 'onCancel'> {
+  /** "Setting" leaves the question up (the person comes back to it); otherwise it closes first. */
+  stays?: boolean;
+}
+
+/**
+ * The "go to settings?" question as the kit route `route`: "Setting" (or `confirmLabel`) runs
+ * `openSettings`; true on it, false on "Cancel", null when closed outside.
+ */
+export function askGoToSettings(route: string, ask: AskGoToSettings, openSettings: () => void, opts?: ShowOptions): Promise<boolean | null> {
+  const { stays, confirmLabel, ...props } = ask;
+  const settings = { ...props, confirmLabel: confirmLabel ?? tr('Setting') };
+  if (stays) return askConfirm(route, { ...settings, keepOpen: openSettings }, opts);
+  return askConfirm(route, settings, opts).then((v) => {
+    if (v === true) openSettings();
+    return v;
+  });
 }

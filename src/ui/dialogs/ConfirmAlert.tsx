@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { tr } from '../../base/translate';
-import { BaseConfirmAlertDialogState, ConfirmAlertState, type ConfirmAlertProps, type DialogCloser } from './dialogStates';
+import { ConfirmAlertState, type ConfirmAlertProps, type DialogCloser } from './dialogStates';
 import { showKitRoute, type ShowOptions } from './showDialog';
-import { Confirm, type ConfirmLook } from './Confirm';
+import type { AskConfirm, ConfirmLook } from './Confirm';
 import iconError from '../assets/icon_error.svg';
 import '../kit.css';
 
@@ -33,16 +33,14 @@ export function ConfirmAlert({ closer, ...props }: ConfirmAlertProps & { closer:
 
 const kitLook: ConfirmLook = { card: 'kit-confirm-card', message: 'kit-confirm-message', actions: 'kit-confirm-bar two', cancel: 'kit-confirm-cancel', confirm: 'kit-confirm-ok' };
 
-/** A confirmation with "Cancel" and "Confirm"; only "Confirm" runs the callback. */
-export function BaseConfirmAlertDialog({ closer, ...props }: ConfirmAlertProps & { closer: DialogCloser }) {
-  const [state] = useState(() => new BaseConfirmAlertDialogState(props, closer));
-  return <Confirm look={kitLook} icon={<ConfirmIcon />} message={props.message} testId="BaseConfirmAlertDialog" onCancel={() => state.onCancel()} onConfirm={() => state.onConfirm()} />;
+/**
+ * `BaseConfirmAlertDialog`, the kit's two-button confirmation, as `askConfirm` asks it (under that
+ * route name): the icon, the message, "Cancel" and "Confirm"; the caller acts on true.
+ */
+export function baseConfirmAlertDialog(message: string): AskConfirm {
+  return { look: kitLook, icon: <ConfirmIcon />, message, testId: 'BaseConfirmAlertDialog' };
 }
 
 export function showConfirmAlert(props: ConfirmAlertProps, opts?: ShowOptions): Promise<unknown> {
   return showKitRoute('ConfirmAlert', (closer) => <ConfirmAlert closer={closer} {...props} />, opts);
-}
-
-export function showBaseConfirmAlertDialog(props: ConfirmAlertProps, opts?: ShowOptions): Promise<unknown> {
-  return showKitRoute('BaseConfirmAlertDialog', (closer) => <BaseConfirmAlertDialog closer={closer} {...props} />, opts);
 }

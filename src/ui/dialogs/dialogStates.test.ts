@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type Route } from '../../base/navigator';
 import { resetTranslations, setLocale, setTranslations } from '../../base/translate';
@@ -5,12 +6,13 @@ import {
   ActionAlertDialogState,
   AlertPopupState,
   AlertPopupV2State,
-  BaseConfirmAlertDialogState,
   ConfirmAlertState,
   DialogCloser,
   DisplayTextInputDialogState,
 } from './dialogStates';
 import { SnackHost } from './snackHost';
+import { askConfirm, type ConfirmProps } from './Confirm';
+import { baseConfirmAlertDialog } from './ConfirmAlert';
 
 const route = (name: string, kind: Route['kind'] = 'page'): Route => ({ name, build: () => null, kind });
 
@@ -36,7 +38,6 @@ describe('dialog buttons close first and call second', () => {
     ['AlertPopup close icon', (c: DialogCloser, cb: () => void) => new AlertPopupState({ ...props, icon: 'i', callback: cb }, c).onClose(), [], undefined],
     ['AlertPopupV2 button', (c: DialogCloser, cb: () => void) => new AlertPopupV2State({ ...props, image: 'x.png', buttonText: 'OK', callback: cb }, c).onButton(), [], true],
     ['ConfirmAlert Confirm', (c: DialogCloser, cb: () => void) => new ConfirmAlertState({ message: 'm', title: '', imagePath: 'p', callback: cb }, c).onConfirm(), [], true],
-    ['BaseConfirmAlertDialog Confirm', (c: DialogCloser, cb: () => void) => new BaseConfirmAlertDialogState({ message: 'm', title: '', imagePath: 'p', callback: cb }, c).onConfirm(), [], undefined],
     ['ActionAlertDialog first', (c: DialogCloser, cb: (v: boolean) => void) => new ActionAlertDialogState(cb, c).onFirst(), [true], undefined],
     ['ActionAlertDialog second', (c: DialogCloser, cb: (v: boolean) => void) => new ActionAlertDialogState(cb, c).onSecond(), [false], undefined],
   ] as const)('%s', async (_name, tap, args, result) => {
@@ -49,12 +50,33 @@ describe('dialog buttons close first and call second', () => {
 
   it.each([
     ['AlertPopupV2 cross', (c: DialogCloser, cb: () => void) => new AlertPopupV2State({ ...props, image: 'x.png', buttonText: 'OK', callback: cb }, c).onClose()],
-    ['BaseConfirmAlertDialog Cancel', (c: DialogCloser, cb: () => void) => new BaseConfirmAlertDialogState({ message: 'm', title: '', imagePath: 'p', callback: cb }, c).onCancel()],
   ])('%s closes without the callback', (_name, tap) => {
     const { nav, closer, calls, record } = setup();
     tap(closer, record);
     expect(calls).toEqual([]);
     expect(nav.names).toEqual(['Screen']);
+  });
+
+  /** The kit's BaseConfirmAlertDialog asked as its callers ask it: the answer and the stack it comes over. */
+  function askBaseConfirm() {
+    const nav = new NavigatorState();
+    nav.reset(route('Screen'));
+    const answered = askConfirm('BaseConfirmAlertDialog', baseConfirmAlertDialog('m'), { nav }).then((yes) => ({ yes, stack: nav.names }));
+    const card = nav.current!.route.build() as ReactElement<ConfirmProps>;
+    expect([nav.names, card.props.testId, card.props.message]).toEqual([['Screen', 'BaseConfirmAlertDialog'], 'BaseConfirmAlertDialog', 'm']);
+    return { nav, card, answered };
+  }
+
+  it('BaseConfirmAlertDialog Confirm', async () => {
+    const { card, answered } = askBaseConfirm();
+    card.props.onConfirm();
+    await expect(answered).resolves.toEqual({ yes: true, stack: ['Screen'] });
+  });
+
+  it('BaseConfirmAlertDialog Cancel closes without the callback', async () => {
+    const { card, answered } = askBaseConfirm();
+    card.props.onCancel();
+    await expect(answered).resolves.toEqual({ yes: false, stack: ['Screen'] });
   });
 
   it('closes the dialog even when a newer page stands above it', () => {

@@ -87,19 +87,6 @@ export class ConfirmAlertState {
   }
 }
 
-export class BaseConfirmAlertDialogState {
-  constructor(
-    readonly props: ConfirmAlertProps,
-    private closer: DialogCloser,
-  ) {}
-  onCancel(): void {
-    this.closer.close();
-  }
-  onConfirm(): void {
-    this.closer.closeThen(undefined, this.props.callback);
-  }
-}
-
 /** Serves `ActionAlertDialog` and `InviteGroupDialog`: first button true, second false. */
 export class ActionAlertDialogState {
   constructor(

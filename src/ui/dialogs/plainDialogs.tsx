@@ -1,11 +1,11 @@
-// Plain dialogs several areas share: a title over a message with its OK, a question with
-// "Agree" and "Cancel", and the busy dialog that only its own closer removes (by identity, never
+// Plain dialogs several areas share: a title over a message with its OK, the look of a question
+// with "Agree" and "Cancel", and the busy dialog that only its own closer removes (by identity, never
 // the page below it).
 import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../BaseLoadingAnimation';
 import { showKitRoute } from './showDialog';
-import { askConfirm } from './Confirm';
+import type { ConfirmLook } from './Confirm';
 
 /** Title over message and an OK that closes it (so does a tap outside). Texts are shown as given. */
 export function showTitledAlert(testId: string, className: string, title: string, message: string): void {
@@ -21,12 +21,11 @@ export function showTitledAlert(testId: string, className: string, title: string
 }
 
 /**
- * Title over a question, "Agree" (red) and "Cancel", their texts scaled by the text-size setting;
- * true on "Agree". Title and question are shown as given; the buttons sit in `<className>-actions`.
+ * The plain dialogs' look of a question for `askConfirm`: title over question, the red yes
+ * (`danger`) before "Cancel", the buttons in `<className>-actions`.
  */
-export function askAgree(testId: string, className: string, title: string, question: string, scale = 1): Promise<boolean> {
-  const look = { card: className, heading: true, actions: `${className}-actions`, confirm: 'danger', confirmFirst: true };
-  return askConfirm(testId, { look, title, message: question, confirmLabel: tr('Agree'), scale, testId, ariaLabel: title }).then((v) => v === true);
+export function plainLook(className: string): ConfirmLook {
+  return { card: className, heading: true, actions: `${className}-actions`, confirm: 'danger', confirmFirst: true };
 }
 
 /** The busy dialog; a tap outside cannot close it. Gives the closer of that dialog alone. */

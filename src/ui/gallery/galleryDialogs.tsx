@@ -3,7 +3,8 @@ import { tr } from '../../base/translate';
 import { GlobalVariable } from '../../base/navigator';
 import { CustomSnack } from '../dialogs/CustomSnack';
 import './gallery.css';
-import { askAgree, showBusyDialog, showTitledAlert } from '../dialogs/plainDialogs';
+import { plainLook, showBusyDialog, showTitledAlert } from '../dialogs/plainDialogs';
+import { askConfirm } from '../dialogs/Confirm';
 
 /** Title over message, no buttons; a tap outside closes it. */
 export function showGalleryError(title: string, message: string): void {
@@ -12,7 +13,7 @@ export function showGalleryError(title: string, message: string): void {
 
 /** A question with "Agree" (red) and "Cancel"; true on "Agree". */
 export function askGallery(title: string, question: string, scale = 1, testId = 'GalleryConfirm'): Promise<boolean> {
-  return askAgree(testId, 'gl-dialog', title, question, scale);
+  return askConfirm(testId, { look: plainLook('gl-dialog'), title, message: question, confirmLabel: tr('Agree'), scale, testId, ariaLabel: title }).then((v) => v === true);
 }
 
 /** The busy dialog; a tap outside cannot close it. Gives its closer. */

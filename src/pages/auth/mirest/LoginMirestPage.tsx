@@ -1,17 +1,14 @@
 import type { ScreenProps } from '../../../app/screens';
 import { IonIcon } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
-import { Navigation } from '../../../app/Navigation';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { AccountModel } from '../../../api/models/authentication/account';
 import { tr } from '../../../base/translate';
-import { preferences } from '../../../platform/preferences';
-import { kitDefaults } from '../../../ui/kitDefaults';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';
 import { BackBar } from '../otp/OtpLayout';
-import { appVersion } from '../chrome';
-import { asRecord, authServices, textArg, closeEntry, showAuthAlert } from '../register/authDefaults';
+import { asRecord, textArg, closeEntry } from '../register/authDefaults';
+import { loginMirestDeps } from '../register/authPageDefaults';
 import { LoginMirestState } from './loginMirestState';
 import picture from '../register/assets/login_mirest.svg';
 import '../register/auth.css';
@@ -23,15 +20,7 @@ export default function LoginMirestPage(props: ScreenProps) {
     () =>
       new LoginMirestState(
         { account: asRecord(AccountModel, props.account), message: textArg(props.message) },
-        {
-          postSendOtpPhoneMirest: (r) => authServices.postSendOtpPhoneMirest(r),
-          toSendOtpMirestPage: (...a) => Navigation.shared.toSendOtpMirestPage(...a),
-          readPreference: (k) => preferences().getString(k),
-          isDarkMode: () => kitDefaults.isDarkMode(),
-          appVersion,
-          showAlert: showAuthAlert,
-          tr: (k) => tr(k),
-        },
+        loginMirestDeps(),
       ),
   );
   return (

@@ -1,9 +1,7 @@
-import { Navigation } from '../../../app/Navigation';
-import { BusinessService } from '../../../api/services/BusinessService';
 import { tr } from '../../../base/translate';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';
-import { showAuthAlert } from './authDefaults';
+import { registerCompleteDeps } from './authPageDefaults';
 import { RegisterCompleteState } from './registerCompleteState';
 import success from './assets/success.svg';
 import './auth.css';
@@ -12,14 +10,7 @@ import './auth.css';
 export default function RegisterCompletePage() {
   const s = useScreenState(
     () =>
-      new RegisterCompleteState({
-        postCheckHaveFirstnameAndLastname: () => BusinessService.postCheckHaveFirstnameAndLastname(),
-        toMyHomePage: () => Navigation.shared.toMyHomePage(),
-        ToAddBusinessPage: () => Navigation.shared.ToAddBusinessPage(),
-        showInputFirstnameLastnameDialog: (name, onSaved, onCancel) => Navigation.shared.showInputFirstnameLastnameDialog(name, onSaved, onCancel),
-        showAlert: showAuthAlert,
-        tr: (k) => tr(k),
-      }),
+      new RegisterCompleteState(registerCompleteDeps()),
   );
   return (
     <div className="auth-complete" data-testid="RegisterCompletePage">

@@ -2,16 +2,12 @@ import type { ScreenProps } from '../../../app/screens';
 import { IonIcon } from '@ionic/react';
 import { callOutline, checkmarkCircle, eyeOffOutline, eyeOutline, qrCodeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Navigation } from '../../../app/Navigation';
 import { useRouteEntry } from '../../../app/NavigatorView';
-import { AuthenticationService } from '../../../api/services/AuthenticationService';
 import { tr } from '../../../base/translate';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { GradientButton } from '../../../ui/GradientButton';
-import { showBottomSheetChatPlugin } from '../../../ui/BottomSheetChatPlugin';
-import { helpChatUrl } from '../../../ui/helpChat';
 import { useScreenState } from '../../../ui/useScreenState';
-import { applyLanguage, authPrefs, closeEntry, showAuthAlert } from './authDefaults';
+import { registerPageDeps } from './authPageDefaults';
 import { ClipperStack } from './ClipperStack';
 import { RegisterPageState, type RegisterField, type RegisterPageProps } from './registerPageState';
 import './auth.css';
@@ -56,21 +52,7 @@ export default function RegisterPage({ callback }: ScreenProps & Partial<Registe
     () =>
       new RegisterPageState(
         { callback: typeof callback === 'function' ? callback : () => {} },
-        {
-          prefs: authPrefs(),
-          updateLanguage: applyLanguage,
-          services: AuthenticationService,
-          routes: {
-            toRegisterCompletePage: () => Navigation.shared.toRegisterCompletePage(),
-            toSendOtpPage: (...a) => Navigation.shared.toSendOtpPage(...a),
-            qrCodeScanPage: (cb) => void Navigation.shared.qrCodeScanPage(cb),
-            toPrivateServiceNewUiV2: (id, cb) => Navigation.shared.toPrivateServiceNewUiV2(id, cb),
-            close: () => closeEntry(entry),
-          },
-          openHelpChat: () => void showBottomSheetChatPlugin(helpChatUrl()),
-          showAlert: showAuthAlert,
-          tr: (k) => tr(k),
-        },
+        registerPageDeps(entry),
       ),
   );
   if (s.isPageBusy) {

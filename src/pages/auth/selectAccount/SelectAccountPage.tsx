@@ -1,14 +1,13 @@
 import type { ScreenProps } from '../../../app/screens';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, person } from 'ionicons/icons';
-import { Navigation } from '../../../app/Navigation';
 import { useRouteEntry } from '../../../app/NavigatorView';
 import { DuplicateAccountsModel, ReqOtpModel } from '../../../api/models/authentication/login';
 import { tr } from '../../../base/translate';
-import { kitDefaults } from '../../../ui/kitDefaults';
 import { GradientButton } from '../../../ui/GradientButton';
 import { useScreenState } from '../../../ui/useScreenState';
-import { applyLanguage, asRecord, textArg, authPrefs, authServices, closeEntry, saveCurrentBis, showAuthAlert } from '../register/authDefaults';
+import { asRecord, textArg } from '../register/authDefaults';
+import { selectAccountDeps } from '../register/authPageDefaults';
 import { SelectAccountState } from './selectAccountState';
 import '../register/auth.css';
 
@@ -16,24 +15,10 @@ import '../register/auth.css';
 export default function SelectAccountPage(props: ScreenProps) {
   const entry = useRouteEntry();
   const s = useScreenState(() => {
-    const nav = Navigation.shared;
     const accounts = Array.isArray(props.accounts) ? props.accounts.map((a) => asRecord(DuplicateAccountsModel, a)) : [];
     return new SelectAccountState(
       { accounts, phoneNumber: textArg(props.phoneNumber), flow: textArg(props.flow), reqOtp: asRecord(ReqOtpModel, props.reqOtp) },
-      {
-        services: authServices,
-        routes: {
-          toMyHomePage: () => nav.toMyHomePage(),
-          toMyHomePageWithActionJumpToBis: (a, b) => nav.toMyHomePageWithActionJumpToBis(a, b),
-          close: () => closeEntry(entry),
-        },
-        saveCurrentBis,
-        prefs: authPrefs(),
-        updateLanguage: applyLanguage,
-        isDarkMode: () => kitDefaults.isDarkMode(),
-        showAlert: showAuthAlert,
-        tr: (k) => tr(k),
-      },
+      selectAccountDeps(entry),
     );
   });
   return (

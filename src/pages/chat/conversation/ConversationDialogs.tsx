@@ -9,7 +9,8 @@ import type { EmojiModel } from '../../../api/models/chat/messageReplies';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../base/translate';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
-import { askAgree } from '../../../ui/dialogs/plainDialogs';
+import { plainLook } from '../../../ui/dialogs/plainDialogs';
+import { askConfirm } from '../../../ui/dialogs/Confirm';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { MenuAction, menuLabel, type MenuEntry } from './messageRules';
 import { PlusStickerEntry } from '../../../ui/chat/cells/reactions';
@@ -65,7 +66,8 @@ export function openMessageMenu(emoji: EmojiModel[], m: MessageModel, entries: M
 }
 
 export function confirmAction(message: string, scale: number): Promise<boolean> {
-  return askAgree('ConversationConfirm', 'chat-dialog', `${tr('Are you sure')} ?`, message, scale);
+  const title = `${tr('Are you sure')} ?`;
+  return askConfirm('ConversationConfirm', { look: plainLook('chat-dialog'), title, message, confirmLabel: tr('Agree'), scale, testId: 'ConversationConfirm', ariaLabel: title }).then((v) => v === true);
 }
 
 export function showCopyDialog(text: string, scale: number): void {

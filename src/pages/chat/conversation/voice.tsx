@@ -5,7 +5,7 @@ import { InlineIcon } from '../../../ui/InlineIcon';
 import { mic, pause, play, send, trash } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { tr } from '../../../base/translate';
-import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { askGoToSettings } from '../../../ui/dialogs/Confirm';
 import { clipFileName, formatedTime, voiceSeconds, numberOf, stringToWaveformData, waveformDataToString } from '../../../ui/chat/cells/format';
 import { downloadClip, drawWave, extractWaveform, microphoneAllowed, recordingMime, startRecording, voiceNowPlaying, type Recording } from './voiceEngine';
 import '../../../ui/chat/chatDialog.css';
@@ -336,26 +336,12 @@ export function AudioReCordView({ onSend, deps }: { onSend: VoiceSend; deps: Rec
   );
 }
 
-/** The microphone question: "Cancel" closes it; "ตั้งค่า" would open the app's system settings, which a browser has none of, so it closes too. */
+const microphoneLook = { card: 'chat-dialog', heading: true, actions: 'chat-dialog-actions' };
+
+/** The microphone question: "Cancel" closes it; "ตั้งค่า" closes it and opens the app's system settings (a browser has none). */
 function askMicrophone(openSettings: () => void): void {
-  void showKitRoute('MicrophonePermission', (closer) => (
-    <div className="chat-dialog" role="alertdialog" data-testid="MicrophonePermission">
-      <p style={{ fontSize: 16 }}>{tr('อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ')}</p>
-      <div className="chat-dialog-actions">
-        <button type="button" style={{ fontSize: 18 }} onClick={() => closer.close()}>{tr('Cancel')}</button>
-        <button
-          type="button"
-          style={{ fontSize: 18 }}
-          onClick={() => {
-            openSettings();
-            closer.close();
-          }}
-        >
-          ตั้งค่า
-        </button>
-      </div>
-    </div>
-  ));
+  const ask = { look: microphoneLook, message: tr('อนุญาตให้ Corvanta เข้าถึงไมโครโฟน "ไปที่การการตั้งค่า" บนอุปกรณ์ของคุณ'), confirmLabel: 'ตั้งค่า', scale: 1, testId: 'MicrophonePermission' };
+  void askGoToSettings('MicrophonePermission', ask, openSettings);
 }
 
 export const webRecorderDeps = (alert: RecorderDeps['alert'], openSettings: () => void = () => {}): RecorderDeps => ({

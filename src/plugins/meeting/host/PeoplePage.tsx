@@ -9,8 +9,8 @@ import { audioPublication, videoPublication } from '../media/MeetingRoom';
 import type { LKParticipantTrack, ParticipantProvider } from '../room/ParticipantProvider';
 import { meetingDeps, meetingNav } from '../views/runtime';
 import { meetingRoomDeps } from '../views/roomRuntime';
-import { showKitRoute } from '../../../ui/dialogs/showDialog';
-import { LKCustomAppBar, LKDialog } from '../views/widgets';
+import { LKCustomAppBar, lkQuestion } from '../views/widgets';
+import { askConfirm } from '../../../ui/dialogs/Confirm';
 import { usePIPView } from '../views/pipHost';
 import { moderation } from './hostRuntime';
 import { entryTitle, forceOutQuestion, hasHostRights, lowerHandQuestion, peopleCount, peopleMenuEntries, peopleSections, type ItemUserMenuData, type PeopleLists, type PeopleRow, type PeopleTrack } from './people';
@@ -43,8 +43,7 @@ export function peopleListsOf(s: ParticipantProvider): PeopleLists {
 
 /** The amber question before a hand is lowered or someone is put out; true for OK. */
 async function ask(q: { title: string; message: string }): Promise<boolean> {
-  const v = await showKitRoute('LKPeopleQuestion', (c) => <LKDialog icon="warning" title={q.title} message={q.message} buttons={[[tr('Cancel'), false], [tr('OK'), true]]} onClose={(x) => c.close(x)} />, { nav: meetingNav });
-  return v === true;
+  return (await askConfirm('LKPeopleQuestion', lkQuestion(q.title, q.message, { icon: 'warning', confirmLabel: tr('OK'), testId: 'lk-dialog' }), { nav: meetingNav })) === true;
 }
 
 function useStore(store: { subscribe(fn: () => void): () => void }): void {

@@ -9,17 +9,18 @@ import { createPortal } from 'react-dom';
 import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
+import { askConfirm } from '../../../ui/dialogs/Confirm';
 import { audioPublication, displayName, isRunning, shownName, stringToColor, videoPublication, cameraLabel, microphoneLabel, type MeetingRoom, type MeetingTrack } from '../media/MeetingRoom';
 import { messageTime, noticeName, startsGroup, type LKMessageModel } from '../room/chat';
 import { gridShape, sidebarTiles, type LKParticipantTrack } from '../room/ParticipantProvider';
 import { cornerPositions, FLOAT_HEIGHT, FLOAT_WIDTH, nearestCorner, pipSummary, type PIPViewCorner, type Point } from '../room/pip';
 import { EXIT_FROM_MEETING, LKLobbyPageState, type LobbyDialogs } from '../states/lobbyState';
 import { PalvioRoomPageState } from '../states/roomState';
-import { meetingDeps, meetingNav, meetingRoute } from './runtime';
+import { alertDialog, meetingDeps, meetingNav, meetingRoute } from './runtime';
 import { LKVoteButton, LKVoteDialog } from '../vote/VotePages';
 import type { RoomVotePrompt } from '../vote/roomVotePrompt';
 import { meetingRoomDeps, setAdmissionSheetBuilder } from './roomRuntime';
-import { LKCustomAppBar, LKCustomElevatedButton, LKDialog, LKFadeInAnimation } from './widgets';
+import { LKCustomAppBar, LKCustomElevatedButton, LKFadeInAnimation, lkQuestion } from './widgets';
 import { IonIcon } from '@ionic/react';
 import { add, attach, call, chatbubbles, desktop, documentText, image as imageIcon, mic, micOff, people, pin, radioButtonOn, refresh, send as sendIcon, stopCircle, videocam, videocamOff, cameraReverse, radio, close as closeIcon, checkmark, checkmarkDone, handLeft as hand, cellular, chevronDown, ellipsisHorizontal, ellipsisVertical, expand, contract } from 'ionicons/icons';
 import { LKPeoplePage, peopleTrackOf } from '../host/PeoplePage';
@@ -103,8 +104,7 @@ async function askRoomKey(initial: string): Promise<string> {
 
 const lobbyDialogs: LobbyDialogs = {
   askRoomKey,
-  showErrorDirectLobbyDialog: async (text) =>
-    void (await showKitRoute('LKAlertDialog', (c) => <LKDialog icon={null} title="แจ้งเตือน" message={text} buttons={[['ตกลง', true]]} onClose={(v) => c.close(v)} />, { nav: meetingNav })),
+  showErrorDirectLobbyDialog: async (text) => void (await alertDialog(null, 'แจ้งเตือน', text, 'ตกลง')),
 };
 
 export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isCreate: boolean }) {
@@ -377,21 +377,10 @@ function LKControlsWidget(p: { s: PalvioRoomPageState }) {
   const canPublish = s.room.localParticipant?.canPublish ?? false;
   const leave = async () => {
     if (d.store.host !== 'host') return c.onTapDisconnect();
-    const v = await showKitRoute(
-      'LKHostDisconnectDialog',
-      (c) => (
-        <div className="lk-dialog" role="alertdialog" aria-label="คุณต้องการปิดการประชุมนี้หรือไม่ ?">
-          <h2>คุณต้องการปิดการประชุมนี้หรือไม่ ?</h2>
-          <p>{'เลือก “พักการประชุม” เมื่อต้องการกลับเข้าห้องประชุมเดิมอีกครั้ง\nเลือก “ปิดการประชุม” เมื่อต้องการสิ้นสุดการประชุมครั้งนี้'}</p>
-          <div className="lk-dialog-actions">
-            <button onClick={() => c.close(false)}>พักการประชุม</button>
-            <button style={{ color: '#eb5353' }} onClick={() => c.close(true)}>ปิดการประชุม</button>
-          </div>
-        </div>
-      ),
-      { nav: meetingNav },
-    );
-    await c.onTapHostLeaveMeeting(typeof v === 'boolean' ? v : undefined);
+    const message = 'เลือก “พักการประชุม” เมื่อต้องการกลับเข้าห้องประชุมเดิมอีกครั้ง\nเลือก “ปิดการประชุม” เมื่อต้องการสิ้นสุดการประชุมครั้งนี้';
+    const ask = lkQuestion('คุณต้องการปิดการประชุมนี้หรือไม่ ?', message, { cancelLabel: 'พักการประชุม', confirmLabel: 'ปิดการประชุม', danger: true });
+    const v = await askConfirm('LKHostDisconnectDialog', ask, { nav: meetingNav });
+    await c.onTapHostLeaveMeeting(v ?? undefined);
   };
   const media = meetingRoomDeps().media;
   return (

@@ -15,7 +15,8 @@ import type { MeetingRoom } from '../media/MeetingRoom';
 import type { AlertIcon, MeetingDeps } from '../deps';
 import type { StreamStart } from '../host/roomMenus';
 import { putPalvioUserController } from '../store/PalvioUserController';
-import { LKDialog } from './widgets';
+import { LKAlertDialog, lkQuestion } from './widgets';
+import { askConfirm } from '../../../ui/dialogs/Confirm';
 import { chooseFolder, download, saveBlob } from './downloads';
 import { localNotifications } from '../../../platform/localNotifications';
 import { Capacitor } from '@capacitor/core';
@@ -63,8 +64,8 @@ export function meetingPageNav(): NavigatorState {
 
 const route = (p: MeetingPage) => page(p.name, () => builder?.(p) ?? null);
 
-export function dialog(icon: AlertIcon | null, title: string, message: string, buttons: Array<[string, unknown] | [string, unknown, string]>): Promise<unknown> {
-  return showKitRoute('LKAlertDialog', (closer) => <LKDialog icon={icon} title={title} message={message} buttons={buttons} onClose={(v) => closer.close(v)} />, { nav: meetingNav });
+export function alertDialog(icon: AlertIcon | null, title: string, message: string, button: string): Promise<unknown> {
+  return showKitRoute('LKAlertDialog', (closer) => <LKAlertDialog icon={icon} title={title} message={message} button={button} onClose={() => closer.close(true)} />, { nav: meetingNav });
 }
 
 function text(v: unknown): string {
@@ -95,15 +96,15 @@ export function meetingDeps(): MeetingDeps {
       }
     },
     dialogs: {
-      alert: async (icon, title, message) => void (await dialog(icon, title, message, [[tr('OK'), true]])),
-      confirm: async (title, message) => (await dialog(null, title, message, [[tr('Cancel'), false], [tr('OK'), true]])) === true,
-      confirmWith: async (title, message, cancel, ok) => (await dialog(null, title, message, [[cancel, false], [ok, true]])) === true,
-      notice: async (title, message, button) => void (await dialog(null, title, message, [[button, true]])),
+      alert: async (icon, title, message) => void (await alertDialog(icon, title, message, tr('OK'))),
+      confirm: async (title, message) => (await askConfirm('LKAlertDialog', lkQuestion(title, message, { confirmLabel: tr('OK'), testId: 'lk-dialog' }), { nav: meetingNav })) === true,
+      confirmWith: async (title, message, cancel, ok) => (await askConfirm('LKAlertDialog', lkQuestion(title, message, { cancelLabel: cancel, confirmLabel: ok, testId: 'lk-dialog' }), { nav: meetingNav })) === true,
+      notice: async (title, message, button) => void (await alertDialog(null, title, message, button)),
       showErrorDialogAPI: async (v) => {
-        await dialog(null, 'แจ้งเตือน', text(v), [['กลับเข้ามาในภายหลัง', true]]);
+        await alertDialog(null, 'แจ้งเตือน', text(v), 'กลับเข้ามาในภายหลัง');
         Navigation.root.toFirstMyHomePage();
       },
-      showErrorDialog: async (v) => void (await dialog(null, 'แจ้งเตือน', text(v), [['ตกลง', true]])),
+      showErrorDialog: async (v) => void (await alertDialog(null, 'แจ้งเตือน', text(v), 'ตกลง')),
       snack: (t) => void CustomSnack.show(null, t),
     },
     nav: {

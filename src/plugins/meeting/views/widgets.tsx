@@ -2,22 +2,32 @@
 import { useState, type ReactNode } from 'react';
 import type { AlertIcon } from '../deps';
 import { tr } from '../../../base/translate';
+import type { AskConfirm, ConfirmLook } from '../../../ui/dialogs/Confirm';
 
-export function LKDialog(p: { icon: AlertIcon | null; title: string; message: string; buttons: Array<[string, unknown] | [string, unknown, string]>; onClose: (v: unknown) => void }) {
+/** The amber mark above a meeting dialog's title. */
+function LKDialogIcon({ icon }: { icon: AlertIcon }) {
+  return <div className="lk-dialog-icon" aria-hidden>{icon === 'error' ? '⊘' : '⚠'}</div>;
+}
+
+/** The meeting's alert: the icon over the title and the message, and one button that closes it. */
+export function LKAlertDialog(p: { icon: AlertIcon | null; title: string; message: string; button: string; onClose: () => void }) {
   return (
     <div className="lk-dialog" role="alertdialog" aria-label={p.title} data-testid="lk-dialog">
-      {p.icon && <div className="lk-dialog-icon" aria-hidden>{p.icon === 'error' ? '⊘' : '⚠'}</div>}
+      {p.icon && <LKDialogIcon icon={p.icon} />}
       {p.title !== '' && <h2>{p.title}</h2>}
       <p>{p.message}</p>
       <div className="lk-dialog-actions">
-        {p.buttons.map(([label, v, color]) => (
-          <button key={label} style={color ? { color } : undefined} onClick={() => p.onClose(v)}>
-            {label}
-          </button>
-        ))}
+        <button onClick={p.onClose}>{p.button}</button>
       </div>
     </div>
   );
+}
+
+/** A meeting question for `askConfirm`: the dark card, its yes in red where `danger`. */
+export function lkQuestion(title: string, message: string, more: { icon?: AlertIcon; cancelLabel?: string; confirmLabel?: string; danger?: boolean; testId?: string } = {}): AskConfirm {
+  const { icon, danger, ...labels } = more;
+  const look: ConfirmLook = { card: 'lk-dialog', heading: true, actions: 'lk-dialog-actions', confirm: danger ? 'lk-danger' : undefined };
+  return { look, title: title === '' ? undefined : title, message, ariaLabel: title, icon: icon && <LKDialogIcon icon={icon} />, ...labels };
 }
 
 /** Keeps the title it was first shown with, unless `live` (a page whose own bar follows its data). */

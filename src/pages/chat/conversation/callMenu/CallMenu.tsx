@@ -1,25 +1,14 @@
 // The app bar's call icon and the strip it opens under the app bar.
 import { InlineIcon } from '../../../../ui/InlineIcon';
 import { call, videocam } from 'ionicons/icons';
-import { Navigation } from '../../../../app/Navigation';
 import { tr } from '../../../../base/translate';
-import { AgoraService } from '../../../../api/services/AgoraService';
-import { callMedia } from '../../../../platform/callMedia';
-import { CustomSnack } from '../../../../ui/dialogs/CustomSnack';
 import { useScreenState } from '../../../../ui/useScreenState';
 import { CallMenuState, type CallMenuDeps } from './callMenuState';
+import { defaultCallMenuDeps } from './callMenuDefaults';
 import './callMenu.css';
 
-const defaultDeps = (): CallMenuDeps => ({
-  start: (r) => AgoraService.postChatPrivateCallAgora(r),
-  requestPermission: (kind) => callMedia().requestPermission(kind),
-  toVoiceCallPage: (c, roomId, outgoing) => Navigation.shared.toVoiceCallPage(c, roomId, outgoing),
-  toAgoraPrivateChatVideoCallPage: (c, roomId, outgoing) => Navigation.shared.toAgoraPrivateChatVideoCallPage(c, roomId, outgoing),
-  snack: (key) => void CustomSnack.show(null, tr(key)),
-});
-
 export function useCallMenu(deps?: CallMenuDeps): CallMenuState {
-  return useScreenState(() => new CallMenuState(deps ?? defaultDeps()));
+  return useScreenState(() => new CallMenuState(deps ?? defaultCallMenuDeps()));
 }
 
 export function CallMenuButton({ open, shown, onToggle }: { open: boolean; shown: boolean; onToggle: () => void }) {

@@ -1,0 +1,33 @@
+// The album views' real collaborators: the chat service's album requests and the route helpers.
+import type { EditNameAlbumRequest } from '../../api/models/chat/album';
+import type { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
+import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { Navigation } from '../../app/Navigation';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
+import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+
+export const albumViewDeps = {
+  putEditNameAlbum: (albumId: string, request: EditNameAlbumRequest) => PrivateChatService.putEditNameAlbum(albumId, request),
+  deleteAlbumsImage: (albumId: string, imageId: string) => PrivateChatService.deleteAlbumsImage(albumId, imageId),
+  postKeepImageInAlbum: (request: KeepImageInAlbumRequest) => PrivateChatService.postKeepImageInAlbum(request),
+  toLoadingPage: (url: string, fileName: string, kind: string) => Navigation.shared.toLoadingPage(url, fileName, kind),
+  toInfoPictureAlbumPage: (image: unknown) => Navigation.shared.toInfoPictureAlbumPage(image),
+};
+
+/**
+ * Opens the creator's contact page; a refusal shows the error alert with the server's message,
+ * a lookup without an answer (the chat client raises on a refused status) says to try again.
+ */
+export async function openCreator(id: string): Promise<void> {
+  let answer;
+  try {
+    answer = await PrivateChatService.getContactFromId(id);
+  } catch (e) {
+    debugLog('album info: the contact could not be read', e instanceof Error ? e.message : e);
+    showGalleryError(tr('Error'), tr('Please try again'));
+    return;
+  }
+  if (answer.message === 'success') Navigation.shared.toContactDetailPage(answer.data);
+  else showGalleryError(tr('Error'), tr(answer.message));
+}
