@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceTarget } from '../onTapService/serviceLockGate';
 import { makeServiceDoors, type DoorNavigation } from '../onTapService/serviceDoors';
 import { DeepLinkManager, setDeepLinkDeps, type DeepLinkDeps, type TermsSheetProps } from './DeepLinkManager';
-import { LinkText, isWholeNumber } from './linkText';
+import { LinkText, isWholeNumber } from '../../base/linkText';
 import { recordingNavigation, type Call } from './testing';
 import { overrideSettings } from '../../base/settings';
 import { FakePreferences } from '../../platform/preferences';

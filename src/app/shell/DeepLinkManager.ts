@@ -22,7 +22,7 @@ import type { ConsentBusinessResponse, ConsentServiceResponse } from '../../api/
 import type { LinkAutoLoginResponse } from '../../api/models/authentication/profile';
 import { invitationExpired, type QrCodeDetailByEmailResponse, type QrCodeDetailResponse } from '../../api/models/chat/invitation';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
-import { decodeEscapes, isWebAddress, isWholeNumber, LinkText, LinkTextError } from './linkText';
+import { decodeEscapes, isWebAddress, isWholeNumber, LinkText, LinkTextError } from '../../base/linkText';
 import { depsSlot } from '../../base/depsSlot';
 
 export type AlertIcon = 'error' | 'check' | 'barcode';

@@ -5,9 +5,9 @@ import { tr } from '../../base/translate';
 import { ConvertManager } from '../../managers/ConvertManager';
 import { debugLog } from '../../base/debugLog';
 import { LoginResponse } from '../../api/models/authentication/login';
-import { isSignInSuccess, isStoredButRefused } from './signInOutcome';
+import { isSignInSuccess, isStoredButRefused } from '../../managers/signInOutcome';
 import { dropped, type ShellContext } from './context';
-import { isWebAddress, LinkText } from './linkText';
+import { isWebAddress, LinkText } from '../../base/linkText';
 
 export class LinkShell {
   constructor(private ctx: ShellContext) {}

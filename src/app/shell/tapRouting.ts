@@ -11,7 +11,7 @@ import { isTrustedHost, settings } from '../../base/settings';
 import { decodeCallData, sender, text } from '../../managers/callParams';
 import { endCallsOfChannel, isCallOver } from './calls';
 import { dropped, jsonObject, noop, type ShellContext } from './context';
-import { isWebAddress } from './linkText';
+import { isWebAddress } from '../../base/linkText';
 
 export const TAP_KEYS = ['app_id', 'app_type', 'app_url', 'app_path', 'noti_type', 'noti_id'] as const;
 

@@ -2,7 +2,7 @@
 // and personal data with the join request.
 import { BranchByBusinessIdModel, type BranchNoByTexIdModel, type AccountGetRoleModel } from '../../api/models/business/business';
 import { isTrustedHost, settings } from '../../base/settings';
-import { uriHost } from '../../app/shell/linkText';
+import { uriHost } from '../../base/linkText';
 import { debugLog } from '../../base/debugLog';
 import { tr } from '../../base/translate';
 import { ScreenState } from '../../ui/ScreenState';

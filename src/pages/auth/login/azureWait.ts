@@ -4,8 +4,8 @@
 // and either complete the sign-in or hand over to the phone step.
 import { refusalText } from '../chrome';
 import { AzureLoginWithCodeRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
-import { linkParam } from '../../../app/shell/linkText';
-import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../app/shell/signInOutcome';
+import { linkParam } from '../../../base/linkText';
+import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 import type { AzureRealtimeClient } from './azureRealtime';
 

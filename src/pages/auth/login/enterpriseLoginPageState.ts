@@ -13,7 +13,7 @@ import { ScreenState } from '../../../ui/ScreenState';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
 import { TYPE_APP, loadLanguageLabel, refusalText, toggleLanguageOf, type Refusal } from '../chrome';
-import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../app/shell/signInOutcome';
+import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 
 export const ENTERPRISE_FLOW = 'enterpriseLogin';

@@ -1,8 +1,8 @@
 // The sign-in page's links: a scanned QR code, the stored link the app was opened with, the
 // registration a QR code asks for, and the identity service's hook back into the app.
 import { LoginServiceQrcodeRequest, RegisterByQrcodeKeyRequest, RegisterByQrcodeVorbelRequest, type LoginResponse } from '../../../api/models/authentication/login';
-import { linkParam, uriHost } from '../../../app/shell/linkText';
-import { isSignInSuccess, loginActionEntry, openHome } from '../../../app/shell/signInOutcome';
+import { linkParam, uriHost } from '../../../base/linkText';
+import { isSignInSuccess, loginActionEntry, openHome } from '../../../managers/signInOutcome';
 import { logFailure } from './signInDeps';
 import type { LoginPageState } from './loginPageState';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CidPhoneNumberResponse, LoginServiceQrcodeResponse, OtpLoginRegisResponse } from '../../../api/models/authentication/login';
 import { LoginPageState, PHONE_INCOMPLETE } from './loginPageState';
 import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
-import { LinkText } from '../../../app/shell/linkText';
+import { LinkText } from '../../../base/linkText';
 
 const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64');
 

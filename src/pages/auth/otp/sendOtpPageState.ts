@@ -13,7 +13,7 @@ import {
   type LoginResponse,
   type OtpLoginRegisResponse,
 } from '../../../api/models/authentication/login';
-import { loginActionEntry, openHome, type HomeNavigation } from '../../../app/shell/signInOutcome';
+import { loginActionEntry, openHome, type HomeNavigation } from '../../../managers/signInOutcome';
 import { OtpEntryState, namesReference, refTaken, type Envelope, type OtpEntryDeps } from './otpEntryState';
 
 export interface SendOtpPageProps {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LoginActionModel } from '../../api/models/authentication/login';
-import { LoginPageState } from '../../pages/auth/login/loginPageState';
-import { EnterpriseLoginPageState } from '../../pages/auth/login/enterpriseLoginPageState';
-import { isSignInSuccess, loginActionEntry } from './signInOutcome';
-import { account, fakeSignInDeps, login, settle } from '../../pages/auth/login/fakeSignInDeps';
+import { LoginActionModel } from '../../../api/models/authentication/login';
+import { LoginPageState } from './loginPageState';
+import { EnterpriseLoginPageState } from './enterpriseLoginPageState';
+import { isSignInSuccess, loginActionEntry } from '../../../managers/signInOutcome';
+import { account, fakeSignInDeps, login, settle } from './fakeSignInDeps';
 
 describe('sign-in outcome: home and the stored session only on status 200 and message "success"', () => {
   it.each([

@@ -1,6 +1,6 @@
 // How every sign-in ends: which answers count as a sign-in, which home entry the login action
 // opens, and the failure alert.
-import type { LoginActionModel } from '../../api/models/authentication/login';
+import type { LoginActionModel } from '../api/models/authentication/login';
 
 export interface Envelope {
   status: number;
