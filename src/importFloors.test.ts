@@ -145,6 +145,19 @@ function lazyCrossAreaLoads(): string[] {
   return [...out];
 }
 
+/**
+ * Screen modules that reach into the app's shell (push, links, start-up): only an area's deps or
+ * defaults hand the shell to its states; pure rules the shell shares sit on a floor below.
+ */
+function shellReaches(): string[] {
+  const out = new Set<string>();
+  for (const [from, is] of imports) {
+    if (areaOf(from) === null || loadsOtherAreas(from) || isTest(from)) continue;
+    for (const i of is) if (i.to.startsWith('app/shell/')) out.add(`${from} -> ${i.to}`);
+  }
+  return [...out];
+}
+
 /** The import circles: groups of modules that reach each other (Tarjan). */
 function circles(runtimeGraph: Map<string, string[]>): string[][] {
   let index = 0;
@@ -209,6 +222,12 @@ describe('import floors', () => {
     const lazy = lazyCrossAreaLoads();
     console.warn(`lazy cross-area loads outside deps and defaults: ${lazy.length}`);
     expect(lazy).toEqual([]);
+  });
+
+  it("a screen's state or view reaches the app's shell only through its deps or defaults", () => {
+    const reaches = shellReaches();
+    console.warn(`screen modules importing app/shell: ${reaches.length}`);
+    expect(reaches).toEqual([]);
   });
 
   it.each([

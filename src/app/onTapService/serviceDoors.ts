@@ -6,7 +6,7 @@ import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
 import { managerSettings } from '../../base/managerSettings';
 import { Navigation } from '../Navigation';
-import { isWebAddress } from '../shell/linkText';
+import { isWebAddress } from '../../base/linkText';
 import { admitService, type ServiceTarget } from './serviceLockGate';
 
 export type DoorNavigation = Pick<Navigation, 'toBaseWebView' | 'toServiceWebViewPage' | 'toAppServiceDetailPage' | 'toAppServiceMiniappPage'>;

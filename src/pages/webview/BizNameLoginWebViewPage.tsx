@@ -1,13 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { tr } from '../../base/translate';
 import { appLauncher } from '../../platform/appLauncher';
 import { webViewCaches } from '../../platform/webView';
 import { encodeFullUrl } from '../../ui/helpChat';
 import { useScreenState } from '../../ui/useScreenState';
 import { windowSize } from '../../ui/windowSize';
-import { ensureBridge } from './webViewDefaults';
+import { ensureBridge, signInLinkDecoders } from './webViewDefaults';
 import { BizNameLoginWebViewState } from './bizNameLoginWebViewState';
 import { PageLoadCover } from '../../ui/PageLoadCover';
 import { useCloseSelf } from './pageSupport';
@@ -22,8 +21,7 @@ export default function BizNameLoginWebViewPage({ url, callback }: { url?: unkno
         typeof url === 'string' ? url : '',
         (u, kind) => (typeof callback === 'function' ? (callback as (u: string, k: string) => void)(u, kind) : undefined),
         {
-          decodeInitialUrl: (u) => new DeepLinkManager().decodeInitialUrl(u),
-          externalDecode: (t) => new DeepLinkManager().externalDecode(t),
+          ...signInLinkDecoders(),
           openDefault: (u) => appLauncher().openPageLink(u),
           caches: webViewCaches(),
           bridge: ensureBridge(),

@@ -145,3 +145,11 @@ export function ensureBridge(): WebViewJavascriptHandlers {
   }
   return bridge;
 }
+
+/** The organisation sign-in page hands the links it is sent back to the app's link reading. */
+export function signInLinkDecoders() {
+  return {
+    decodeInitialUrl: (u: string) => new DeepLinkManager().decodeInitialUrl(u),
+    externalDecode: (t: string) => new DeepLinkManager().externalDecode(t),
+  };
+}
