@@ -7,8 +7,10 @@ import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { callSocketsOf } from '../callSignal';
-import { businessUserId, chatLists } from './chatShared';
-import { CALL_MESSAGE_TYPE, deliver, publishMessage } from './messages';
+import { businessUserId } from '../chat/people';
+import { chatLists } from '../chat/lists';
+import { CALL_MESSAGE_TYPE } from '../chat/lists';
+import { deliver, publishMessage } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';

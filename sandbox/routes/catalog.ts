@@ -4,7 +4,7 @@ import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
-import { miniAppHtml, miniAppOriginFor } from './webview';
+import { miniAppHtml, miniAppOriginFor } from '../miniApp';
 import { catalogueSlug, media } from '../media';
 
 const M1 = '/manage/api/v1/';

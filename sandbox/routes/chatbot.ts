@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media, SANDBOX_ORIGIN } from '../media';
-import { engName, thName } from './chatShared';
+import { engName, thName } from '../chat/people';
 
 const C1 = '/chat/api/v1/';
 const PICTURE_PATH = '/sandbox-media/chatbot-welcome.svg';

@@ -6,10 +6,10 @@ import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { media } from '../media';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { loginAnswer } from './auth';
-import { CHAT_SERVICE_APP_ID, chatLists } from './chat';
+import { loginAnswer } from '../accounts';
+import { CHAT_SERVICE_APP_ID, chatLists } from '../chat/lists';
 import { installed, installedPublicTiles, shortcutOrder } from '../catalog/registry';
-import { miniAppOriginFor } from './webview';
+import { miniAppOriginFor } from '../miniApp';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';

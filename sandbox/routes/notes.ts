@@ -11,9 +11,9 @@ import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
-import { businessUserId, engName, thName } from './chatShared';
-import { picture } from './gallery';
-import { deliver, publishMessage } from './messages';
+import { businessUserId, engName, thName } from '../chat/people';
+import { picture } from '../chat/stickers';
+import { deliver, publishMessage } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';

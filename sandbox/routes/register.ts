@@ -9,12 +9,11 @@
 // - the number 0800000009 belongs to "expiredotp", whose Mirest OTP is always already expired.
 // The one-time password is the sign-in sandbox's fixed code: SANDBOX_OTP, "123456" by default.
 import { randomUUID } from 'node:crypto';
-import { CHOICE_TTL_MS, OTP_EXPIRED, OTP_TTL_MS, codeLimitsOf, refusalAnswer } from '../codeLimits';
+import { CHOICE_TTL_MS, OTP_EXPIRED, OTP_TTL_MS, codeLimitsOf, refusalAnswer, sandboxOtp } from '../codeLimits';
 import type { FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { loginAnswer } from './auth';
-import { sandboxOtp } from './signin';
+import { loginAnswer } from '../accounts';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';

@@ -7,9 +7,10 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId, chatLists } from './chatShared';
+import { businessUserId } from '../chat/people';
+import { chatLists } from '../chat/lists';
 import { media } from '../media';
-import { deliver, sentBefore } from './messages';
+import { deliver, sentBefore } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 /** How long the media service takes after an upload's message. */

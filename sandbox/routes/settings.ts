@@ -4,7 +4,7 @@
 // password, the eKYC service, the satisfaction survey). Seed: level 1; a PIN only
 // for the users whose fixture gives one (demo's "123456"); an assurance key that
 // starts with "IAL-" raises the level to 2.
-import { BRIDGE_SCRIPT, miniAppOriginFor } from './webview';
+import { BRIDGE_SCRIPT, miniAppOriginFor } from '../miniApp';
 import { codeLimitsOf, refusalAnswer } from '../codeLimits';
 import { fail, ok, textField, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';

@@ -3,11 +3,11 @@
 // completion, the organisation phone OTP, and the platform's consent text. Seeded from
 // fixtures/signin.json; the one-time password is the setting SANDBOX_OTP ("123456").
 import { randomUUID } from 'node:crypto';
-import { CHOICE_TTL_MS, codeLimitsOf, refusalAnswer, type Refusal } from '../codeLimits';
+import { CHOICE_TTL_MS, codeLimitsOf, refusalAnswer, sandboxOtp, type Refusal } from '../codeLimits';
 import type { FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type RouteContext, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { loginAnswer } from './auth';
+import { loginAnswer } from '../accounts';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';
@@ -101,11 +101,6 @@ const USER_TEXTS = [
   'mobile_no', 'email', 'vossik', 'account_title_th', 'first_name_th', 'last_name_th', 'account_title_eng',
   'first_name_eng', 'last_name_eng', 'display_name', 'profile_picture', 'status', 'public_business_id', 'id_card_num',
 ];
-
-export function sandboxOtp(): string {
-  const v = process.env.SANDBOX_OTP;
-  return v === undefined || v.trim() === '' ? '123456' : v.trim();
-}
 
 function readSeed(raw: unknown): SignInSeed {
   if (raw === null || typeof raw !== 'object') throw new Error('fixture signin.json: must be an object');
