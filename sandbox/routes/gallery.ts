@@ -176,7 +176,14 @@ function stickerRoutes(router: Router, { owned }: GalleryKit): void {
 }
 
 /** Albums. */
-function albumRoutes(router: Router, state: SandboxState, { albums, names, businessOf, roomById, count }: GalleryKit): void {
+function albumRoutes(router: Router, state: SandboxState, k: GalleryKit): void {
+  const a = albumKit(state, k);
+  albumListRoutes(router, a);
+  albumEditRoutes(router, a);
+}
+
+/** How an album reads and is found, and its message in the room. */
+function albumKit(state: SandboxState, { albums, names, businessOf, roomById, count }: GalleryKit) {
   const imageJson = (album: Album, by: string, name: string, path: string, size: number, ms: number): Record<string, unknown> => {
     const [th, eng] = names(by);
     return {
@@ -241,7 +248,13 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     };
     deliver(state, room, { user_id: ctx.user!.user_id, type: 'album', text: created ? 'Album Created' : 'Album Added', message_json: payload });
   };
+  return { state, albums, names, businessOf, roomById, count, imageJson, newAlbum, albumsOf, albumJson, albumOf, postAlbumMessage };
+}
+type AlbumKit = ReturnType<typeof albumKit>;
 
+/** A room's albums, making one, and filling it. */
+function albumListRoutes(router: Router, a: AlbumKit): void {
+  const { roomById, count, imageJson, newAlbum, albumsOf, albumJson, albumOf, postAlbumMessage } = a;
   router.add('GET', `${C2}albums`, (ctx) => {
     const room = roomById(ctx, ctx.query.room ?? '');
     const list = albumsOf(room);
@@ -292,7 +305,11 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     const pictures = user === '' ? album.images : album.images.filter((i) => i.created_by === user);
     return ok(albumJson(album, limit === 0 ? pictures.slice(offset) : pictures.slice(offset, offset + limit)));
   }, { auth: 'chat' });
+}
 
+/** An album's creator, renaming and deleting, and keeping its photos. */
+function albumEditRoutes(router: Router, a: AlbumKit): void {
+  const { state, albums, names, businessOf, albumsOf, albumOf } = a;
   router.add('GET', `${C1}albums/:album/creator`, (ctx) => {
     const album = albumOf(ctx);
     const by = new Map<string, number>();
@@ -349,6 +366,7 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     return fail(404, 'picture not found');
   }, { auth: 'chat' });
 }
+
 
 export function register(router: Router, state: SandboxState): void {
   const k = galleryKit(state);
