@@ -65,6 +65,12 @@ function textItem(text: string): Pick<Item, 'type' | 'detail' | 'size'> {
 }
 
 export function register(router: Router, state: SandboxState): void {
+  const k = keepKit(state);
+  keepingRoutes(router, k);
+  keepEditRoutes(router, k);
+}
+
+function keepKit(state: SandboxState) {
   const mine = (ctx: RouteContext): Item[] => itemsOf(state, ctx.user!.user_id);
   const textOf = (body: unknown) => {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
@@ -72,7 +78,13 @@ export function register(router: Router, state: SandboxState): void {
     if (typeof t !== 'string' || t === '') throw new HttpError(400, '"text" is required');
     return t;
   };
+  return { state, mine, textOf };
+}
+type KeepKit = ReturnType<typeof keepKit>;
 
+/** Keeping from a chat, sharing kept items to rooms, and the list. */
+function keepingRoutes(router: Router, k: KeepKit): void {
+  const { state, mine } = k;
   router.add('POST', `${C1}keeps/save-from-chat`, (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const roomId = typeof body.room_id === 'string' ? body.room_id : '';
@@ -117,7 +129,11 @@ export function register(router: Router, state: SandboxState): void {
     if (key === 'pin') list.sort((a, b) => (b.pinnedAt ?? 0) - (a.pinnedAt ?? 0));
     return ok(list.map(json));
   }, { auth: 'chat' });
+}
 
+/** Pinning, deleting, notes, uploads and the space used. */
+function keepEditRoutes(router: Router, k: KeepKit): void {
+  const { mine, textOf } = k;
   router.add('PUT', `${C1}keeps/pin`, (ctx) => {
     const keeps = (ctx.body as { keeps?: unknown } | null)?.keeps;
     if (!Array.isArray(keeps)) return fail(400, '"keeps" must be a list');
