@@ -266,7 +266,14 @@ function inviteLinkRoutes(router: Router, { linkBase, memberGroup, adminGroup }:
 }
 
 /** Join requests and approval. */
-function joinRequestRoutes(router: Router, state: SandboxState, { businessOf, anyGroup, adminGroup, publishCount, addMember }: GroupKit): void {
+function joinRequestRoutes(router: Router, state: SandboxState, k: GroupKit): void {
+  joinReviewRoutes(router, state, k);
+  joinByCodeRoutes(router, state, k);
+}
+
+/** The admins' list of join requests, and approving them. */
+function joinReviewRoutes(router: Router, state: SandboxState, k: GroupKit): void {
+  const { adminGroup, publishCount, addMember } = k;
   router.add('GET', `${C1}rooms/:room/get-member-request-group`, (ctx) => {
     const room = adminGroup(ctx);
     const list = groupOf(room).requests.flatMap((q) => {
@@ -304,7 +311,11 @@ function joinRequestRoutes(router: Router, state: SandboxState, { businessOf, an
     publishCount(room);
     return ok(null);
   }, { auth: 'chat' });
+}
 
+/** A group's code and what joining by it shows, and the join itself. */
+function joinByCodeRoutes(router: Router, state: SandboxState, k: GroupKit): void {
+  const { businessOf, anyGroup, publishCount, addMember } = k;
   /** A code by its id: a smart QR code, or the group's own link ("link-" + room id). */
   const codeOf = (qrId: string): { room: FixtureRoom; auto: boolean; expiredAt: string; live: boolean; guest?: boolean } | null => {
     // the group's code for people of other organisations ("guest-" + room id)
@@ -377,6 +388,7 @@ function joinRequestRoutes(router: Router, state: SandboxState, { businessOf, an
     return ok({ status: 'pending' });
   }, { auth: 'chat' });
 }
+
 
 /** Smart QR codes. */
 function smartQrRoutes(router: Router, state: SandboxState, { linkBase, memberGroup, adminGroup }: GroupKit): void {
@@ -564,4 +576,3 @@ export function register(router: Router, state: SandboxState): void {
   emailInviteRoutes(router, state, k);
   guestRoutes(router, state, k);
 }
-
