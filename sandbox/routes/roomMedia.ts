@@ -78,6 +78,13 @@ function mediaKind(name: string, contentType: string, waveformText: string): str
 }
 
 export function register(router: Router, state: SandboxState): void {
+  const k = mediaKit(state);
+  mediaFileRoutes(router, k);
+  roomFileRoutes(router, k);
+}
+
+/** The files of one sandbox: the seeded media and what was uploaded. */
+function mediaKit(state: SandboxState) {
   const uploads = new Map<string, { type: string; data: Buffer }>();
   const files = new Map<string, Buffer>();
   state.onReset(() => {
@@ -98,7 +105,13 @@ export function register(router: Router, state: SandboxState): void {
     }
     return b;
   };
+  return { state, uploads, files, fileOf };
+}
+type MediaKit = ReturnType<typeof mediaKit>;
 
+/** The media files, streamed and uploaded, and the benchmark room. */
+function mediaFileRoutes(router: Router, k: MediaKit): void {
+  const { state, uploads, fileOf } = k;
   router.add('GET', `${MEDIA}:name`, (ctx) => ({ status: 200, contentType: typeOf(ctx.params.name!), body: fileOf(ctx.params.name!) }), { auth: 'none' });
   router.add('GET', `${MEDIA}stream/:name`, (ctx) => {
     const name = ctx.params.name!;
@@ -141,7 +154,10 @@ export function register(router: Router, state: SandboxState): void {
     for (const member of room.members) chatLists(state).markRead(room, member, member === DEMO ? count - unread : count);
     return ok({ room_id: roomId, count });
   }, { auth: 'none' });
+}
 
+function roomFileRoutes(router: Router, k: MediaKit): void {
+  const { state, uploads } = k;
   const roomOf = (ctx: RouteContext): FixtureRoom => {
     const room = state.rooms.find((r) => r.room_id === ctx.params.room);
     const business = ctx.claims?.business_id;
