@@ -8,7 +8,6 @@ const LIMIT = 100;
 
 /** Functions over the limit not yet cut, by "file name", with why they stay for now. */
 const EXCEPTIONS: Record<string, string> = {
-  'chat/lists.ts makeLists': 'not yet cut by its endpoint groups',
 };
 
 /** A function's name as a reader finds it: its own, or the variable or property it is bound to. */

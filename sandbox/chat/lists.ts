@@ -24,7 +24,8 @@ const callState = (m: FixtureMessage): string => String((m.message_json as { typ
 /** The app opens its chat for this fixed service id (the app's VITE_CHAT_SERVICE_APP_ID). */
 export const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 
-function makeLists(state: SandboxState) {
+/** The read marks of one sandbox, and what each member has left to read. */
+function seatsOf(state: SandboxState) {
   // Per user and room: pin, notifications, read and cleared marks. Rebuilt at every reset.
   const seats = new Map<string, Seat>();
   state.onReset(() => seats.clear());
@@ -57,6 +58,11 @@ function makeLists(state: SandboxState) {
     const s = seat(userId, room.room_id);
     return room.messages.slice(Math.max(s.readUpTo, s.clearedUpTo)).find((m) => toRead(m, userId))?.message_id ?? '';
   };
+  return { seat, roomType, others, myRooms, unreadOf, firstUnreadOf };
+}
+
+function makeLists(state: SandboxState) {
+  const { seat, roomType, others, myRooms, unreadOf, firstUnreadOf } = seatsOf(state);
 
   /** The room list row of one member; null when the user cleared it and nothing came since. */
   const chatRow = (room: FixtureRoom, user: FixtureUser): Record<string, unknown> | null => {
