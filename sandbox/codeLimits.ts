@@ -4,6 +4,12 @@
 // code asks here; codeLimits.test.ts lists the roads.
 import type { SandboxState } from './state';
 
+/** The one code the sandbox sends (SANDBOX_OTP, else 123456). */
+export function sandboxOtp(): string {
+  const v = process.env.SANDBOX_OTP;
+  return v === undefined || v.trim() === '' ? '123456' : v.trim();
+}
+
 /** A code holds this long after it was sent. */
 export const OTP_TTL_MS = 5 * 60_000;
 /** The account choice may follow its confirmed code this long, counted from the confirmation. */

@@ -105,135 +105,13 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const settings = readSettings(overrides);
   const state = new SandboxState(settings, fixturesDir);
   const router = new Router();
-
-  const checkRealtimeToken = (token: string): TokenCheck => {
-    const r = verifyToken(token, settings.jwtKey);
-    if (!r.valid) return { ok: false, expired: r.reason === 'expired' && r.claims?.kind === 'realtime' };
-    if (state.isRevoked(r.claims)) return { ok: false, expired: false };
-    if (r.claims.kind === 'realtime' && typeof r.claims.sub === 'string' && r.claims.sub !== '') {
-      return { ok: true, user: r.claims.sub, session: typeof r.claims.sid === 'string' ? r.claims.sid : undefined };
-    }
-    if (r.claims.kind === undefined && r.claims.sub === ANONYMOUS_SUB) return { ok: true, user: '' };
-    return { ok: false, expired: false };
-  };
-  const channels = new ChannelRules(state);
-  state.channels = channels;
-  const realtime = new RealtimeHub({
-    checkToken: checkRealtimeToken,
-    pingInterval: settings.pingInterval,
-    mayRead: (user, channel) => channels.mayRead(user, channel),
-    mayPublish: (user, channel) => channels.mayPublish(user, channel),
-  });
   // Publications carry the origin the app last reached the sandbox under.
-  let lastOrigin = requestOrigin(undefined);
-  state.publish = (channel, data) => {
-    const text = JSON.stringify(data);
-    return realtime.publish(channel, text === undefined ? data : JSON.parse(withOrigin(text, lastOrigin)));
-  };
-  state.onRevoke((session) => realtime.disconnectSession(session));
+  const seen = { origin: requestOrigin(undefined) };
+  const realtime = realtimeOf(state, settings, seen);
   registerAll(router, state);
+  const serve = requestServer(state, router, realtime, seen);
 
   let server: ReturnType<typeof createServer> | undefined;
-
-  const claimed = (path: string): boolean => API_BASES.some((b) => path.startsWith(b)) || OWN_PATHS.test(path) || router.has(path);
-
-  function authenticate(req: IncomingMessage, kind: AuthKind): Pick<RouteContext, 'user' | 'claims'> {
-    if (kind === 'none') return { user: null, claims: null };
-    const header = req.headers.authorization ?? '';
-    const m = /^Bearer (.+)$/i.exec(header.trim());
-    if (!m) throw new HttpError(401, UNAUTHORIZED);
-    const claims = state.claimsOf(m[1]!.trim(), kind === 'platform' ? 'access' : 'chat_access');
-    const user = claims ? state.userById(String(claims.sub)) : undefined;
-    if (!claims || !user) throw new HttpError(401, UNAUTHORIZED);
-    return { user, claims };
-  }
-
-  async function serve(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://sandbox.local');
-    const path = url.pathname;
-    const method = (req.method ?? 'GET').toUpperCase();
-    if (isLiveKitPath(path) && liveKitOf(state).handleHttp(req, res)) return;
-
-    if (path.startsWith(CONTROL_PREFIX)) {
-      let body: unknown = null;
-      if (method !== 'GET' && method !== 'DELETE') {
-        let raw: Buffer;
-        try {
-          raw = await readBody(req, CONTROL_BODY_LIMIT);
-        } catch (e) {
-          if (e instanceof BodyTooLarge) return sendJson(res, 413, { error: e.message });
-          throw e;
-        }
-        const parsed = parseBody(raw, req.headers['content-type'] ?? 'application/json');
-        if (parsed.kind === 'invalid') return sendJson(res, 400, { error: parsed.error });
-        body = parsed.kind === 'json' ? parsed.value : null;
-      }
-      const answer = handleControl(method, path, url.searchParams, body, { state, reset: () => state.reset(), publish: (c, d) => realtime.publish(c, d) });
-      return sendJson(res, answer.status, answer.body);
-    }
-
-    const script = state.takeScript(method, path);
-    if (!script && !claimed(path)) {
-      if (next) return next();
-      return sendJson(res, 404, envelope(404, 'not found', null));
-    }
-
-    let parsed: ParsedBody;
-    try {
-      parsed = parseBody(await readBody(req), req.headers['content-type']);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) return sendJson(res, 413, envelope(413, e.message, null));
-      throw e;
-    }
-    state.log({ method, path: loggedPath(path), query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body: loggedBody(parsed), time: Date.now() });
-
-    if (script) {
-      if (script.drop) {
-        req.socket.destroy();
-        return;
-      }
-      if (script.raw !== undefined) return sendRaw(res, script.status, script.raw);
-      const body = script.body !== undefined ? script.body : envelope(script.status, script.status === 200 ? 'success' : 'scripted answer', null);
-      return sendJson(res, script.status, body);
-    }
-
-    if (parsed.kind === 'invalid') return sendJson(res, 400, envelope(400, parsed.error, null));
-
-    const found = router.match(method, path);
-    if (!('route' in found)) {
-      if (found.methodMismatch) return sendJson(res, 405, envelope(405, 'method not allowed', null));
-      return sendJson(res, 404, envelope(404, 'not found', null));
-    }
-    const { route, params } = found;
-    const origin = requestOrigin(req.headers.host);
-    lastOrigin = origin;
-    try {
-      const who = authenticate(req, route.auth);
-      const form = parsed.kind === 'form' ? parsed : { fields: {}, files: [] };
-      const ctx: RouteContext = {
-        method,
-        path,
-        params,
-        query: Object.fromEntries(url.searchParams),
-        headers: req.headers,
-        body: parsed.kind === 'json' ? parsed.value : parsed.kind === 'form' ? { ...parsed.fields } : parsed.kind === 'text' ? parsed.text : null,
-        fields: form.fields,
-        files: form.files,
-        ...who,
-        state,
-      };
-      const result = await route.handler(ctx);
-      if (result.location !== undefined) {
-        res.writeHead(result.status ?? 302, { Location: result.location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
-        return void res.end();
-      }
-      if (result.contentType !== undefined && (typeof result.body === 'string' || Buffer.isBuffer(result.body))) return sendText(res, result.status ?? 200, result.contentType, result.body, origin, result.paced);
-      sendJson(res, result.status ?? 200, result.body, origin);
-    } catch (e) {
-      if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));
-      throw e;
-    }
-  }
 
   const sandbox: Sandbox = {
     state,
@@ -283,4 +161,138 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     },
   };
   return sandbox;
+}
+
+
+/** The live channels of one sandbox: who may read and publish, and what a publication carries. */
+function realtimeOf(state: SandboxState, settings: SandboxSettings, seen: { origin: string }): RealtimeHub {
+  const checkRealtimeToken = (token: string): TokenCheck => {
+    const r = verifyToken(token, settings.jwtKey);
+    if (!r.valid) return { ok: false, expired: r.reason === 'expired' && r.claims?.kind === 'realtime' };
+    if (state.isRevoked(r.claims)) return { ok: false, expired: false };
+    if (r.claims.kind === 'realtime' && typeof r.claims.sub === 'string' && r.claims.sub !== '') {
+      return { ok: true, user: r.claims.sub, session: typeof r.claims.sid === 'string' ? r.claims.sid : undefined };
+    }
+    if (r.claims.kind === undefined && r.claims.sub === ANONYMOUS_SUB) return { ok: true, user: '' };
+    return { ok: false, expired: false };
+  };
+  const channels = new ChannelRules(state);
+  state.channels = channels;
+  const realtime = new RealtimeHub({
+    checkToken: checkRealtimeToken,
+    pingInterval: settings.pingInterval,
+    mayRead: (user, channel) => channels.mayRead(user, channel),
+    mayPublish: (user, channel) => channels.mayPublish(user, channel),
+  });
+  // Publications carry the origin the app last reached the sandbox under.
+  state.publish = (channel, data) => {
+    const text = JSON.stringify(data);
+    return realtime.publish(channel, text === undefined ? data : JSON.parse(withOrigin(text, seen.origin)));
+  };
+  state.onRevoke((session) => realtime.disconnectSession(session));
+  return realtime;
+}
+
+function authenticate(state: SandboxState, req: IncomingMessage, kind: AuthKind): Pick<RouteContext, 'user' | 'claims'> {
+  if (kind === 'none') return { user: null, claims: null };
+  const header = req.headers.authorization ?? '';
+  const m = /^Bearer (.+)$/i.exec(header.trim());
+  if (!m) throw new HttpError(401, UNAUTHORIZED);
+  const claims = state.claimsOf(m[1]!.trim(), kind === 'platform' ? 'access' : 'chat_access');
+  const user = claims ? state.userById(String(claims.sub)) : undefined;
+  if (!claims || !user) throw new HttpError(401, UNAUTHORIZED);
+  return { user, claims };
+}
+
+/** Answers one request: the control API, a scripted answer, or the route it matches. */
+function requestServer(state: SandboxState, router: Router, realtime: RealtimeHub, seen: { origin: string }) {
+  const claimed = (path: string): boolean => API_BASES.some((b) => path.startsWith(b)) || OWN_PATHS.test(path) || router.has(path);
+
+async function serve(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://sandbox.local');
+  const path = url.pathname;
+  const method = (req.method ?? 'GET').toUpperCase();
+  if (isLiveKitPath(path) && liveKitOf(state).handleHttp(req, res)) return;
+
+  if (path.startsWith(CONTROL_PREFIX)) {
+    let body: unknown = null;
+    if (method !== 'GET' && method !== 'DELETE') {
+      let raw: Buffer;
+      try {
+        raw = await readBody(req, CONTROL_BODY_LIMIT);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return sendJson(res, 413, { error: e.message });
+        throw e;
+      }
+      const parsed = parseBody(raw, req.headers['content-type'] ?? 'application/json');
+      if (parsed.kind === 'invalid') return sendJson(res, 400, { error: parsed.error });
+      body = parsed.kind === 'json' ? parsed.value : null;
+    }
+    const answer = handleControl(method, path, url.searchParams, body, { state, reset: () => state.reset(), publish: (c, d) => realtime.publish(c, d) });
+    return sendJson(res, answer.status, answer.body);
+  }
+
+  const script = state.takeScript(method, path);
+  if (!script && !claimed(path)) {
+    if (next) return next();
+    return sendJson(res, 404, envelope(404, 'not found', null));
+  }
+
+  let parsed: ParsedBody;
+  try {
+    parsed = parseBody(await readBody(req), req.headers['content-type']);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) return sendJson(res, 413, envelope(413, e.message, null));
+    throw e;
+  }
+  state.log({ method, path: loggedPath(path), query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body: loggedBody(parsed), time: Date.now() });
+
+  if (script) {
+    if (script.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (script.raw !== undefined) return sendRaw(res, script.status, script.raw);
+    const body = script.body !== undefined ? script.body : envelope(script.status, script.status === 200 ? 'success' : 'scripted answer', null);
+    return sendJson(res, script.status, body);
+  }
+
+  if (parsed.kind === 'invalid') return sendJson(res, 400, envelope(400, parsed.error, null));
+
+  const found = router.match(method, path);
+  if (!('route' in found)) {
+    if (found.methodMismatch) return sendJson(res, 405, envelope(405, 'method not allowed', null));
+    return sendJson(res, 404, envelope(404, 'not found', null));
+  }
+  const { route, params } = found;
+  const origin = requestOrigin(req.headers.host);
+  seen.origin = origin;
+  try {
+    const who = authenticate(state, req, route.auth);
+    const form = parsed.kind === 'form' ? parsed : { fields: {}, files: [] };
+    const ctx: RouteContext = {
+      method,
+      path,
+      params,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body: parsed.kind === 'json' ? parsed.value : parsed.kind === 'form' ? { ...parsed.fields } : parsed.kind === 'text' ? parsed.text : null,
+      fields: form.fields,
+      files: form.files,
+      ...who,
+      state,
+    };
+    const result = await route.handler(ctx);
+    if (result.location !== undefined) {
+      res.writeHead(result.status ?? 302, { Location: result.location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
+      return void res.end();
+    }
+    if (result.contentType !== undefined && (typeof result.body === 'string' || Buffer.isBuffer(result.body))) return sendText(res, result.status ?? 200, result.contentType, result.body, origin, result.paced);
+    sendJson(res, result.status ?? 200, result.body, origin);
+  } catch (e) {
+    if (e instanceof HttpError) return sendJson(res, e.status, envelope(e.status, e.message, e.data));
+    throw e;
+  }
+}
+  return serve;
 }

@@ -17,6 +17,21 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const code = (c: number, message: string): RouteResult => ({ status: 200, body: { code: c, message, result: message } });
 
 export function registerModeration(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser, live: RoomLive): MeetingPeople {
+  const m = moderationKit(state, data, bearerUser, live);
+  for (const root of MEETING_ZONE_ROOTS) {
+    const A = `${root}api/lv1/`;
+    const add = (path: string, h: (ctx: RouteContext) => RouteResult) => router.add('POST', `${A}${path}`, h, { auth: 'none' });
+    personRoutes(add, m);
+    removalAndRecordRoutes(add, m);
+  }
+  meetingControlRoutes(router, m);
+  return m.people;
+}
+
+type AddHostRoute = (path: string, h: (ctx: RouteContext) => RouteResult) => void;
+
+/** The meeting's people, and the checks a host action passes. */
+function moderationKit(state: SandboxState, data: MeetingData, bearerUser: BearerUser, live: RoomLive) {
   const people = new MeetingPeople(live);
   state.onReset(() => people.clear());
   const publish = (channel: string, payload: unknown) => meetingLiveOf(state).realtime.publish(channel, payload);
@@ -49,116 +64,123 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     const p = people.find(meetingId, text(b.participantName));
     return p ? then(p) : code(404, 'participant not found');
   };
+  return { state, data, bearerUser, live, people, publish, media, roomOf, mayHost, changed, hostAction, withPerson };
+}
+type ModerationKit = ReturnType<typeof moderationKit>;
 
-  for (const root of MEETING_ZONE_ROOTS) {
-    const A = `${root}api/lv1/`;
-    const add = (path: string, h: (ctx: RouteContext) => RouteResult) => router.add('POST', `${A}${path}`, h, { auth: 'none' });
-
-    const sources = { mic: 'microphone', cam: 'camera', screen: 'screen_share' } as const;
-    const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id) => {
-      return withPerson(b, id, (p) => {
-        p[field] = false;
-        media().muteSource(id, p.participantName, sources[field]);
-        changed(id);
-        return code(200, 'success');
-      });
-    });
-    add('activity/mutemic', mute('mic'));
-    add('activity/mutecam', mute('cam'));
-    add('activity/screen', mute('screen'));
-
-    add('activity/subscribe', hostAction((b) => text(b.meeting_id), (b, id) => withPerson(b, id, (p) => {
-      if (typeof b.subscribe !== 'boolean') return code(400, '"subscribe" must be a truth value');
-      if (p.role === 'king') return code(403, 'the owner cannot be suspended');
-      p.publish = b.subscribe;
-      if (!p.publish) Object.assign(p, { mic: false, cam: false, screen: false });
-      return code(200, 'success');
-    })));
-    add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id) => {
-      return withPerson(b, id, (p) => {
-        media().setCanPublish(id, p.participantName, p.publish);
-        changed(id);
-        return code(200, 'success');
-      });
-    }));
-
-    const setRole = (role: 'host' | 'guest') => hostAction((b) => text(b.uuid), (b, id) => {
-      const p = people.list(id).find((x) => x.uuid === text(b.participant));
-      if (!p) return code(404, 'participant not found');
-      if (p.role === 'king') return code(403, 'the owner keeps the role');
-      p.role = role;
-      publish(`role-${id}`, { data: personJson(p) });
+/** A host on one person: muting, subscriptions, roles and the raised hand. */
+function personRoutes(add: AddHostRoute, m: ModerationKit): void {
+  const { bearerUser, people, publish, media, roomOf, mayHost, changed, hostAction, withPerson } = m;
+  const sources = { mic: 'microphone', cam: 'camera', screen: 'screen_share' } as const;
+  const mute = (field: 'mic' | 'cam' | 'screen') => hostAction((b) => text(b.roomName), (b, id) => {
+    return withPerson(b, id, (p) => {
+      p[field] = false;
+      media().muteSource(id, p.participantName, sources[field]);
+      changed(id);
       return code(200, 'success');
     });
-    add('activity/makeHost', setRole('host'));
-    add('activity/makeGuest', setRole('guest'));
+  });
+  add('activity/mutemic', mute('mic'));
+  add('activity/mutecam', mute('cam'));
+  add('activity/screen', mute('screen'));
 
-    // A hand: anyone for their own, a host for anybody's (down only).
-    const hand = (up: boolean) => (ctx: RouteContext): RouteResult => {
-      const u = bearerUser(ctx);
-      if (u === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
-      const b = obj(ctx.body);
-      const id = text(b.uuid);
-      if (!roomOf(id)) return code(404, 'No meeting room.');
-      const p = people.list(id).find((x) => x.uuid === text(b.participant));
-      if (!p) return code(404, 'participant not found');
-      const own = p.uuid === u.vossik;
-      if (!own && (up || !mayHost(u, id))) return code(403, 'Only a host may do this');
-      p.rise_hand = up;
-      publish(`raise-hand-${id}`, { data: { participants: people.list(id).filter((x) => x.rise_hand).map(personJson) } });
+  add('activity/subscribe', hostAction((b) => text(b.meeting_id), (b, id) => withPerson(b, id, (p) => {
+    if (typeof b.subscribe !== 'boolean') return code(400, '"subscribe" must be a truth value');
+    if (p.role === 'king') return code(403, 'the owner cannot be suspended');
+    p.publish = b.subscribe;
+    if (!p.publish) Object.assign(p, { mic: false, cam: false, screen: false });
+    return code(200, 'success');
+  })));
+  add('activity/updatesubscribe', hostAction((b) => text(b.roomName), (b, id) => {
+    return withPerson(b, id, (p) => {
+      media().setCanPublish(id, p.participantName, p.publish);
+      changed(id);
       return code(200, 'success');
-    };
-    add('activity/raisehandup', hand(true));
-    add('activity/raisehanddown', hand(false));
+    });
+  }));
 
-    // Putting out: never the owner (as `meet/leave`). The room hears it, the person last; then
-    // his place, his rights and his media connection end.
-    // The app sends it after `meet/leave` has taken him off the list: then it ends his media only.
-    add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
-      const name = text(b.participantName);
-      const p = people.find(id, name);
-      if (p?.role === 'king') return code(403, 'the owner cannot be removed');
-      if (p) {
-        publish(`room-${id}`, { disconnected: p.participantName });
-        live.of(id).delete(p.uuid);
-        live.removedFrom(id).add(p.uuid);
-      } else if (!live.removedFrom(id).has(name.split('|').pop() ?? '')) return code(404, 'participant not found');
-      media().removeParticipant(id, name);
-      return code(200, 'success');
-    }));
+  const setRole = (role: 'host' | 'guest') => hostAction((b) => text(b.uuid), (b, id) => {
+    const p = people.list(id).find((x) => x.uuid === text(b.participant));
+    if (!p) return code(404, 'participant not found');
+    if (p.role === 'king') return code(403, 'the owner keeps the role');
+    p.role = role;
+    publish(`role-${id}`, { data: personJson(p) });
+    return code(200, 'success');
+  });
+  add('activity/makeHost', setRole('host'));
+  add('activity/makeGuest', setRole('guest'));
 
-    add('activity/record', hostAction((b) => text(b.uuid), (b, id) => {
-      const e = people.egressOf(id);
-      const layout = text(b.layout);
-      if (layout !== 'speaker' && layout !== 'single-speaker') return code(400, 'unknown layout');
-      if (text(b.type) === 'file') {
-        if (e.record !== '') return code(409, 'already recording');
-        e.record = `EG_${randomUUID().slice(0, 12)}`;
-      } else if (text(b.type) === 'rtmp') {
-        const rtmp = text(b.rtmp);
-        if (!/^rtmps?:\/\/[^/]+\/.*[^/]$/.test(rtmp)) return code(400, 'invalid rtmp address');
-        if (e.rtmp !== '') return code(409, 'already streaming');
-        e.rtmp = rtmp;
-      } else return code(400, 'unknown type');
-      e.layout = layout;
-      return code(200, 'success');
-    }));
-    add('activity/stoprecord', hostAction((b) => text(b.uuid), (b, id) => {
-      const e = people.egressOf(id);
-      const field = text(b.type) === 'file' ? 'record' : text(b.type) === 'rtmp' ? 'rtmp' : null;
-      if (field === null) return code(400, 'unknown type');
-      if (e[field] === '') return code(404, 'no egress running');
-      e[field] = '';
-      return code(200, 'success');
-    }));
-    add('activity/socketstatusrecord', hostAction((b) => text(b.uuid), (b, id) => {
-      const type = text(b.type);
-      if ((type !== 'record' && type !== 'streaming') || typeof b.state !== 'boolean') return code(400, 'bad status');
-      publish(`statusrecord-${id}`, { type, state: b.state });
-      return code(200, 'success');
-    }));
-  }
+  // A hand: anyone for their own, a host for anybody's (down only).
+  const hand = (up: boolean) => (ctx: RouteContext): RouteResult => {
+    const u = bearerUser(ctx);
+    if (u === null) return { status: 401, body: { code: 401, message: 'Unauthorized' } };
+    const b = obj(ctx.body);
+    const id = text(b.uuid);
+    if (!roomOf(id)) return code(404, 'No meeting room.');
+    const p = people.list(id).find((x) => x.uuid === text(b.participant));
+    if (!p) return code(404, 'participant not found');
+    const own = p.uuid === u.vossik;
+    if (!own && (up || !mayHost(u, id))) return code(403, 'Only a host may do this');
+    p.rise_hand = up;
+    publish(`raise-hand-${id}`, { data: { participants: people.list(id).filter((x) => x.rise_hand).map(personJson) } });
+    return code(200, 'success');
+  };
+  add('activity/raisehandup', hand(true));
+  add('activity/raisehanddown', hand(false));
+}
 
+function removalAndRecordRoutes(add: AddHostRoute, m: ModerationKit): void {
+  const { live, people, publish, media, hostAction } = m;
+  // Putting out: never the owner (as `meet/leave`). The room hears it, the person last; then
+  // his place, his rights and his media connection end.
+  // The app sends it after `meet/leave` has taken him off the list: then it ends his media only.
+  add('activity/disconnect', hostAction((b) => text(b.roomName), (b, id) => {
+    const name = text(b.participantName);
+    const p = people.find(id, name);
+    if (p?.role === 'king') return code(403, 'the owner cannot be removed');
+    if (p) {
+      publish(`room-${id}`, { disconnected: p.participantName });
+      live.of(id).delete(p.uuid);
+      live.removedFrom(id).add(p.uuid);
+    } else if (!live.removedFrom(id).has(name.split('|').pop() ?? '')) return code(404, 'participant not found');
+    media().removeParticipant(id, name);
+    return code(200, 'success');
+  }));
+
+  add('activity/record', hostAction((b) => text(b.uuid), (b, id) => {
+    const e = people.egressOf(id);
+    const layout = text(b.layout);
+    if (layout !== 'speaker' && layout !== 'single-speaker') return code(400, 'unknown layout');
+    if (text(b.type) === 'file') {
+      if (e.record !== '') return code(409, 'already recording');
+      e.record = `EG_${randomUUID().slice(0, 12)}`;
+    } else if (text(b.type) === 'rtmp') {
+      const rtmp = text(b.rtmp);
+      if (!/^rtmps?:\/\/[^/]+\/.*[^/]$/.test(rtmp)) return code(400, 'invalid rtmp address');
+      if (e.rtmp !== '') return code(409, 'already streaming');
+      e.rtmp = rtmp;
+    } else return code(400, 'unknown type');
+    e.layout = layout;
+    return code(200, 'success');
+  }));
+  add('activity/stoprecord', hostAction((b) => text(b.uuid), (b, id) => {
+    const e = people.egressOf(id);
+    const field = text(b.type) === 'file' ? 'record' : text(b.type) === 'rtmp' ? 'rtmp' : null;
+    if (field === null) return code(400, 'unknown type');
+    if (e[field] === '') return code(404, 'no egress running');
+    e[field] = '';
+    return code(200, 'success');
+  }));
+  add('activity/socketstatusrecord', hostAction((b) => text(b.uuid), (b, id) => {
+    const type = text(b.type);
+    if ((type !== 'record' && type !== 'streaming') || typeof b.state !== 'boolean') return code(400, 'bad status');
+    publish(`statusrecord-${id}`, { type, state: b.state });
+    return code(200, 'success');
+  }));
+}
+
+function meetingControlRoutes(router: Router, m: ModerationKit): void {
+  const { data, people, publish, roomOf, changed } = m;
   // Controls for tests: where a seeded room's meeting id is, who is in a meeting, and a failing egress.
   router.add('GET', '/meeting-control/room/:uid', (ctx) => {
     const r = data.rooms.find((x) => x.uid === ctx.params.uid);
@@ -183,6 +205,4 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     else e.rtmp = '';
     return { status: 200, body: { receivers: publish(`handdleegress-${id}`, { error: text(b.error) || 'record error from egress Session limit reached', type }) } };
   }, { auth: 'none' });
-
-  return people;
 }

@@ -39,9 +39,33 @@ export function issueRoomToken(room: string, identity: string, name: string, sec
   return signToken({ iss: 'sandbox-livekit-key', sub: identity, name, video: { room, roomJoin: true }, exp: Math.floor(Date.now() / 1000) + 6 * 3600, jti: randomUUID(), ...extra }, secret);
 }
 
+type AddRoute = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => void;
+
 export function registerRoomRoutes(router: Router, state: SandboxState, roots: string[], h: RoomRouteHelpers): RoomLive {
   const live = h.live ?? new RoomLive();
   state.onReset(() => live.clear());
+  const k = roomKit(state, h, live);
+  guardRoomMedia(k);
+  guardRoomChannels(k);
+  for (const root of roots) {
+    const A = `${root}api/lv1/`;
+    const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
+      const u = h.bearerUser(ctx);
+      return u === null ? j(401, { code: 401, message: 'Unauthorized' }) : handler(ctx, u);
+    };
+    const add = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) =>
+      router.add(method, `${A}${path}`, authed(handler), { auth: 'none' });
+
+    roomEntryRoutes(add, k);
+    admissionRoutes(add, k);
+    participantRoutes(add, k);
+  }
+  meetingChatRoutes(router, k);
+  return live;
+}
+
+/** What the room routes share: the live lists, who is in a room, and its chat. */
+function roomKit(state: SandboxState, h: RoomRouteHelpers, live: RoomLive) {
   const publish = (channel: string, data: unknown) => meetingLiveOf(state).realtime.publish(channel, data);
   const roomOf = (meetingId: string): MeetingRoom | undefined => h.data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
   const isOwner = (r: MeetingRoom, u: FixtureUser) => r.vossik === u.vossik;
@@ -52,20 +76,6 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
   const sessionOf = (ctx: RouteContext) => h.bearerSession?.(ctx) ?? '';
   const roomToken = (ctx: RouteContext, r: MeetingRoom, u: FixtureUser) =>
     issueRoomToken(r.meetingId, identityOf(u), identityOf(u), LIVEKIT_SECRET, { vossik: u.vossik, psid: sessionOf(ctx) });
-
-  // The media server takes a room token of a meeting only while its holder is still in it, the
-  // meeting runs and the session it came from has not been signed out.
-  meetingLiveOf(state).media.mayJoin = (grant) => {
-    const r = h.data.rooms.find((x) => x.meetingId === grant.room);
-    if (!r) return null; // not a meeting's room: the media server's own token check stands
-    const vossik = typeof grant.claims.vossik === 'string' ? grant.claims.vossik : '';
-    const entry = live.of(r.meetingId).get(vossik);
-    if (r.closed || !r.started) return { status: 403, text: 'the meeting has ended' };
-    if (state.isRevoked({ sid: grant.claims.psid })) return { status: 401, text: 'the session has ended' };
-    if (live.removedFrom(r.meetingId).has(vossik)) return { status: 403, text: REMOVED_RESULT };
-    if (!inMeeting(r, vossik) || (entry !== undefined && entry.participantName !== grant.identity)) return { status: 403, text: 'not in the meeting' };
-    return null;
-  };
 
   function chatNotice(meetingId: string, vossik: string, name: string): void {
     const member = [...live.members.values()].find((m) => m.meetingId === meetingId && m.vossik === vossik);
@@ -84,7 +94,29 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     publish(`message-room-${meetingId}`, m);
     return m;
   }
+  return { state, h, live, publish, roomOf, isOwner, mayDecide, nameOf, inMeeting, sessionOf, roomToken, postChat, chatNotice };
+}
+type RoomKit = ReturnType<typeof roomKit>;
 
+function guardRoomMedia(k: RoomKit): void {
+  const { state, h, live, inMeeting } = k;
+  // The media server takes a room token of a meeting only while its holder is still in it, the
+  // meeting runs and the session it came from has not been signed out.
+  meetingLiveOf(state).media.mayJoin = (grant) => {
+    const r = h.data.rooms.find((x) => x.meetingId === grant.room);
+    if (!r) return null; // not a meeting's room: the media server's own token check stands
+    const vossik = typeof grant.claims.vossik === 'string' ? grant.claims.vossik : '';
+    const entry = live.of(r.meetingId).get(vossik);
+    if (r.closed || !r.started) return { status: 403, text: 'the meeting has ended' };
+    if (state.isRevoked({ sid: grant.claims.psid })) return { status: 401, text: 'the session has ended' };
+    if (live.removedFrom(r.meetingId).has(vossik)) return { status: 403, text: REMOVED_RESULT };
+    if (!inMeeting(r, vossik) || (entry !== undefined && entry.participantName !== grant.identity)) return { status: 403, text: 'not in the meeting' };
+    return null;
+  };
+}
+
+function guardRoomChannels(k: RoomKit): void {
+  const { state, h, live, roomOf, isOwner } = k;
   // A meeting's channels: its chat, admission, role, hand, recording and vote news go to its owner
   // and admitted people; the admission news also to those waiting for it.
   // Asked at every delivery too, so what a person subscribed to ends when he leaves or is put out.
@@ -102,176 +134,178 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     // Admission news go to those waiting, and to the refused until their refusal has gone out.
     return kind === 'conference' || ((kind === 'waiting room' || kind === 'reject') && m[1]!.startsWith('accecpt'));
   };
+}
 
-  for (const root of roots) {
-    const A = `${root}api/lv1/`;
-    const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
-      const u = h.bearerUser(ctx);
-      return u === null ? j(401, { code: 401, message: 'Unauthorized' }) : handler(ctx, u);
-    };
-    const add = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) =>
-      router.add(method, `${A}${path}`, authed(handler), { auth: 'none' });
+function roomEntryRoutes(add: AddRoute, k: RoomKit): void {
+  const { h, live, publish, roomOf, isOwner, inMeeting, roomToken } = k;
+  add('GET', 'room/getroominfo/:uid', (ctx) => {
+    const r = h.data.rooms.find((x) => x.uid === ctx.params.uid);
+    if (!r) return j(200, { code: 404, message: 'No meeting room.' });
+    return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, topic: r.subject, meeting_type: r.type === 'Schedule' ? 'Schedule meeting' : 'Instant meeting', passcode: '', url: '', room_id: r.meetingId }) });
+  });
 
-    add('GET', 'room/getroominfo/:uid', (ctx) => {
-      const r = h.data.rooms.find((x) => x.uid === ctx.params.uid);
-      if (!r) return j(200, { code: 404, message: 'No meeting room.' });
-      return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, topic: r.subject, meeting_type: r.type === 'Schedule' ? 'Schedule meeting' : 'Instant meeting', passcode: '', url: '', room_id: r.meetingId }) });
-    });
+  // The owner starts (or returns to) the room and gets its room token.
+  add('POST', 'room/start', (ctx, u) => {
+    const r = roomOf(text(obj(ctx.body).meeting_id));
+    if (!r) return j(200, { code: 404, message: 'No meeting room.', data: '' });
+    if (!isOwner(r, u)) return j(200, { code: 403, message: 'Only the owner can start the meeting.', data: '' });
+    r.started = true;
+    live.of(r.meetingId).set(u.vossik, attendee({ ...live.of(r.meetingId).get(u.vossik), uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: 'king', rise_hand: false }));
+    return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, uid: r.uid, token: roomToken(ctx, r, u) }) });
+  });
 
-    // The owner starts (or returns to) the room and gets its room token.
-    add('POST', 'room/start', (ctx, u) => {
-      const r = roomOf(text(obj(ctx.body).meeting_id));
-      if (!r) return j(200, { code: 404, message: 'No meeting room.', data: '' });
-      if (!isOwner(r, u)) return j(200, { code: 403, message: 'Only the owner can start the meeting.', data: '' });
-      r.started = true;
-      live.of(r.meetingId).set(u.vossik, attendee({ ...live.of(r.meetingId).get(u.vossik), uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: 'king', rise_hand: false }));
-      return j(200, { code: 200, message: 'success', data: sealJson({ name: r.roomname, uid: r.uid, token: roomToken(ctx, r, u) }) });
-    });
+  // A room token only for the owner or someone the host admitted, always in the caller's own
+  // identity: the name the request sends is not the person.
+  add('POST', 'livekit/createroom', (ctx, u) => {
+    const b = obj(ctx.body);
+    const r = roomOf(text(b.roomName));
+    if (!r || !r.started) return j(200, { code: 404, message: { data: '', api_key: '', secret_key: '' } });
+    if (!inMeeting(r, u.vossik)) return j(200, { code: 403, message: { data: '', api_key: '', secret_key: '' } });
+    return j(200, { code: 200, message: { data: roomToken(ctx, r, u), api_key: '', secret_key: '' } });
+  });
 
-    // A room token only for the owner or someone the host admitted, always in the caller's own
-    // identity: the name the request sends is not the person.
-    add('POST', 'livekit/createroom', (ctx, u) => {
-      const b = obj(ctx.body);
-      const r = roomOf(text(b.roomName));
-      if (!r || !r.started) return j(200, { code: 404, message: { data: '', api_key: '', secret_key: '' } });
-      if (!inMeeting(r, u.vossik)) return j(200, { code: 403, message: { data: '', api_key: '', secret_key: '' } });
-      return j(200, { code: 200, message: { data: roomToken(ctx, r, u), api_key: '', secret_key: '' } });
-    });
+  add('POST', 'activity/waitingroom', (ctx, u) => {
+    const b = obj(ctx.body);
+    const p = obj(b.participant);
+    const r = roomOf(text(b.uuid));
+    if (!r || !r.started) return j(200, { code: 404, result: 'No meeting room.' });
+    if (text(p.uuid) !== u.vossik) return j(200, { code: 403, result: 'Forbidden' });
+    // A secret room's knock follows a one-time code this person passed a short while ago.
+    const passed = h.data.otpPassed.get(u.user_id);
+    if (r.secretroom && !isOwner(r, u) && (passed === undefined || Date.now() - passed > OTP_PASS_MS)) return j(200, { code: 403, result: 'OTP_is_required' });
+    const list = live.of(r.meetingId);
+    let entry = list.get(u.vossik);
+    if (isOwner(r, u)) entry = attendee({ uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: 'king', rise_hand: false });
+    else if (!entry || entry.service_type === 'reject') entry = attendee({ uuid: u.vossik, participantName: identityOf(u), service_type: 'waiting room', role: 'guest', rise_hand: false });
+    list.set(u.vossik, entry);
+    return j(200, { code: 200, result: 'ok', message: { data: personJson(entry) } });
+  });
 
-    add('POST', 'activity/waitingroom', (ctx, u) => {
-      const b = obj(ctx.body);
-      const p = obj(b.participant);
-      const r = roomOf(text(b.uuid));
-      if (!r || !r.started) return j(200, { code: 404, result: 'No meeting room.' });
-      if (text(p.uuid) !== u.vossik) return j(200, { code: 403, result: 'Forbidden' });
-      // A secret room's knock follows a one-time code this person passed a short while ago.
-      const passed = h.data.otpPassed.get(u.user_id);
-      if (r.secretroom && !isOwner(r, u) && (passed === undefined || Date.now() - passed > OTP_PASS_MS)) return j(200, { code: 403, result: 'OTP_is_required' });
-      const list = live.of(r.meetingId);
-      let entry = list.get(u.vossik);
-      if (isOwner(r, u)) entry = attendee({ uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: 'king', rise_hand: false });
-      else if (!entry || entry.service_type === 'reject') entry = attendee({ uuid: u.vossik, participantName: identityOf(u), service_type: 'waiting room', role: 'guest', rise_hand: false });
-      list.set(u.vossik, entry);
-      return j(200, { code: 200, result: 'ok', message: { data: personJson(entry) } });
-    });
+  add('POST', 'activity/requestaccept', (ctx, u) => {
+    const b = obj(ctx.body);
+    const r = roomOf(text(b.uuid));
+    const entry = r ? live.of(r.meetingId).get(u.vossik) : undefined;
+    if (!r || !entry || entry.service_type !== 'waiting room') return j(200, { code: 404, result: 'No request.' });
+    publish(`room-${r.meetingId}`, { event: 'request', uuid: u.vossik });
+    return j(200, { code: 200, result: 'ok' });
+  });
+}
 
-    add('POST', 'activity/requestaccept', (ctx, u) => {
-      const b = obj(ctx.body);
-      const r = roomOf(text(b.uuid));
-      const entry = r ? live.of(r.meetingId).get(u.vossik) : undefined;
-      if (!r || !entry || entry.service_type !== 'waiting room') return j(200, { code: 404, result: 'No request.' });
-      publish(`room-${r.meetingId}`, { event: 'request', uuid: u.vossik });
+function admissionRoutes(add: AddRoute, k: RoomKit): void {
+  const { live, publish, roomOf, mayDecide } = k;
+  const decide = (ctx: RouteContext, u: FixtureUser, to: 'conference' | 'reject', step: 'mark' | 'tell'): RouteResult => {
+    const b = obj(ctx.body);
+    const r = roomOf(text(b.uuid));
+    if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+    if (!mayDecide(r, u)) return j(200, { code: 403, result: 'Only a host can decide.' });
+    const who = step === 'mark' ? text(b.participant) : text(obj(b.participant).uuid);
+    const entry = live.of(r.meetingId).get(who);
+    if (!entry || (entry.service_type !== 'waiting room' && step === 'mark')) return j(200, { code: 404, result: 'No request.' });
+    if (step === 'mark') {
+      entry.service_type = to;
+      if (to === 'conference') live.removedFrom(r.meetingId).delete(who);
       return j(200, { code: 200, result: 'ok' });
-    });
+    }
+    if (entry.service_type !== to) return j(200, { code: 409, result: 'No request.' });
+    publish(`accecpt-${r.meetingId}`, personJson(entry));
+    if (to === 'reject') live.of(r.meetingId).delete(who);
+    publish(`room-${r.meetingId}`, { event: to });
+    return j(200, { code: 200, result: 'ok' });
+  };
+  add('POST', 'activity/accept', (ctx, u) => decide(ctx, u, 'conference', 'mark'));
+  add('POST', 'activity/accepted', (ctx, u) => decide(ctx, u, 'conference', 'tell'));
+  add('POST', 'activity/reject', (ctx, u) => decide(ctx, u, 'reject', 'mark'));
+  add('POST', 'activity/rejected', (ctx, u) => decide(ctx, u, 'reject', 'tell'));
+  const decideAll = (ctx: RouteContext, u: FixtureUser, to: 'conference' | 'reject'): RouteResult => {
+    const r = roomOf(text(obj(ctx.body).uuid));
+    if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+    if (!mayDecide(r, u)) return j(200, { code: 403, result: 'Only a host can decide.' });
+    const list = live.of(r.meetingId);
+    const decided = [...list.values()].filter((e) => e.service_type === 'waiting room');
+    for (const e of decided) {
+      e.service_type = to;
+      if (to === 'conference') live.removedFrom(r.meetingId).delete(e.uuid);
+    }
+    // Told while still on the list, so the refused hear it too.
+    publish(`accecpt-all-${r.meetingId}`, decided.map(personJson));
+    if (to === 'reject') for (const e of decided) list.delete(e.uuid);
+    publish(`room-${r.meetingId}`, { event: to });
+    return j(200, { code: 200, result: 'ok' });
+  };
+  add('POST', 'participants/acceptall', (ctx, u) => decideAll(ctx, u, 'conference'));
+  add('POST', 'participants/rejectall', (ctx, u) => decideAll(ctx, u, 'reject'));
+}
 
-    const decide = (ctx: RouteContext, u: FixtureUser, to: 'conference' | 'reject', step: 'mark' | 'tell'): RouteResult => {
-      const b = obj(ctx.body);
-      const r = roomOf(text(b.uuid));
-      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
-      if (!mayDecide(r, u)) return j(200, { code: 403, result: 'Only a host can decide.' });
-      const who = step === 'mark' ? text(b.participant) : text(obj(b.participant).uuid);
-      const entry = live.of(r.meetingId).get(who);
-      if (!entry || (entry.service_type !== 'waiting room' && step === 'mark')) return j(200, { code: 404, result: 'No request.' });
-      if (step === 'mark') {
-        entry.service_type = to;
-        if (to === 'conference') live.removedFrom(r.meetingId).delete(who);
-        return j(200, { code: 200, result: 'ok' });
-      }
-      if (entry.service_type !== to) return j(200, { code: 409, result: 'No request.' });
-      publish(`accecpt-${r.meetingId}`, personJson(entry));
-      if (to === 'reject') live.of(r.meetingId).delete(who);
-      publish(`room-${r.meetingId}`, { event: to });
-      return j(200, { code: 200, result: 'ok' });
-    };
-    add('POST', 'activity/accept', (ctx, u) => decide(ctx, u, 'conference', 'mark'));
-    add('POST', 'activity/accepted', (ctx, u) => decide(ctx, u, 'conference', 'tell'));
-    add('POST', 'activity/reject', (ctx, u) => decide(ctx, u, 'reject', 'mark'));
-    add('POST', 'activity/rejected', (ctx, u) => decide(ctx, u, 'reject', 'tell'));
-    const decideAll = (ctx: RouteContext, u: FixtureUser, to: 'conference' | 'reject'): RouteResult => {
-      const r = roomOf(text(obj(ctx.body).uuid));
-      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
-      if (!mayDecide(r, u)) return j(200, { code: 403, result: 'Only a host can decide.' });
-      const list = live.of(r.meetingId);
-      const decided = [...list.values()].filter((e) => e.service_type === 'waiting room');
-      for (const e of decided) {
-        e.service_type = to;
-        if (to === 'conference') live.removedFrom(r.meetingId).delete(e.uuid);
-      }
-      // Told while still on the list, so the refused hear it too.
-      publish(`accecpt-all-${r.meetingId}`, decided.map(personJson));
-      if (to === 'reject') for (const e of decided) list.delete(e.uuid);
-      publish(`room-${r.meetingId}`, { event: to });
-      return j(200, { code: 200, result: 'ok' });
-    };
-    add('POST', 'participants/acceptall', (ctx, u) => decideAll(ctx, u, 'conference'));
-    add('POST', 'participants/rejectall', (ctx, u) => decideAll(ctx, u, 'reject'));
+function participantRoutes(add: AddRoute, k: RoomKit): void {
+  const { state, h, live, publish, roomOf, isOwner, mayDecide, nameOf, inMeeting, chatNotice } = k;
+  add('POST', 'activity/getparticipants', (ctx, u) => {
+    const r = roomOf(text(obj(ctx.body).uuid));
+    if (!r) return j(200, { code: 404, result: 'No meeting room.' });
+    const list = live.of(r.meetingId);
+    // One put out is told so; any other outsider only that he may not.
+    if (live.removedFrom(r.meetingId).has(u.vossik)) return j(200, { code: 403, result: REMOVED_RESULT });
+    if (!inMeeting(r, u.vossik)) return j(200, { code: 403, result: 'Forbidden' });
+    return j(200, { code: 200, result: 'ok', message: { data: { participants: [...list.values()].map(personJson) } } });
+  });
 
-    add('POST', 'activity/getparticipants', (ctx, u) => {
-      const r = roomOf(text(obj(ctx.body).uuid));
-      if (!r) return j(200, { code: 404, result: 'No meeting room.' });
-      const list = live.of(r.meetingId);
-      // One put out is told so; any other outsider only that he may not.
-      if (live.removedFrom(r.meetingId).has(u.vossik)) return j(200, { code: 403, result: REMOVED_RESULT });
-      if (!inMeeting(r, u.vossik)) return j(200, { code: 403, result: 'Forbidden' });
-      return j(200, { code: 200, result: 'ok', message: { data: { participants: [...list.values()].map(personJson) } } });
-    });
+  // Lock, running egress (the stream address holds its key) and the open vote, for those in the meeting.
+  add('POST', 'activity/statusroom', (ctx, u) => {
+    const r = roomOf(text(obj(ctx.body).uuid));
+    if (!r) return j(200, { code: 404, result: 'No meeting room.', message: { data: null } });
+    if (!inMeeting(r, u.vossik)) return j(200, { code: 403, result: 'Forbidden', message: { data: null } });
+    const e = h.people?.egressOf(r.meetingId) ?? { record: '', rtmp: '' };
+    return j(200, { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: h.people?.voteOf(r.meetingId) ?? '', timestamp: String(Date.now()) } } });
+  });
 
-    // Lock, running egress (the stream address holds its key) and the open vote, for those in the meeting.
-    add('POST', 'activity/statusroom', (ctx, u) => {
-      const r = roomOf(text(obj(ctx.body).uuid));
-      if (!r) return j(200, { code: 404, result: 'No meeting room.', message: { data: null } });
-      if (!inMeeting(r, u.vossik)) return j(200, { code: 403, result: 'Forbidden', message: { data: null } });
-      const e = h.people?.egressOf(r.meetingId) ?? { record: '', rtmp: '' };
-      return j(200, { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: h.people?.voteOf(r.meetingId) ?? '', timestamp: String(Date.now()) } } });
-    });
+  add('POST', 'meet/create', (ctx) => j(200, roomOf(text(obj(ctx.body).meeting_id)) ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' }));
+  // The participant's metadata, which the host tools read the names from.
+  add('POST', 'activity/initialparticipant', (ctx, u) => {
+    const b = obj(ctx.body);
+    const r = roomOf(text(b.roomName));
+    if (!r) return j(200, { code: 404 });
+    // Only one's own, while in the meeting; it is written on the caller's own media identity.
+    const name = text(b.participantName);
+    if (text(b.participant_id) !== u.vossik || (name !== nameOf(u) && name !== identityOf(u)) || !inMeeting(r, u.vossik)) return j(200, { code: 403 });
+    meetingLiveOf(state).media.setMetadata(r.meetingId, identityOf(u), JSON.stringify({ participant_id: u.vossik, roomName: r.meetingId, participantName: identityOf(u) }));
+    return j(200, { code: 200 });
+  });
+  add('POST', 'activity/createparticipants', (ctx, u) => {
+    const b = obj(ctx.body);
+    const r = roomOf(text(b.uuid));
+    if (!r) return j(200, { code: 404 });
+    const list = live.of(r.meetingId);
+    const entry = list.get(u.vossik);
+    if (!isOwner(r, u) && entry?.service_type !== 'conference') return j(200, { code: 403 });
+    const fresh = !entry || entry.service_type !== 'conference';
+    list.set(u.vossik, attendee({ ...entry, uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: isOwner(r, u) ? 'king' : entry?.role ?? 'guest', rise_hand: entry?.rise_hand ?? false }));
+    if (fresh) publish(`room-${r.meetingId}`, { event: 'joined' });
+    chatNotice(r.meetingId, u.vossik, nameOf(u));
+    return j(200, { code: 200 });
+  });
 
-    add('POST', 'meet/create', (ctx) => j(200, roomOf(text(obj(ctx.body).meeting_id)) ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' }));
-    // The participant's metadata, which the host tools read the names from.
-    add('POST', 'activity/initialparticipant', (ctx, u) => {
-      const b = obj(ctx.body);
-      const r = roomOf(text(b.roomName));
-      if (!r) return j(200, { code: 404 });
-      // Only one's own, while in the meeting; it is written on the caller's own media identity.
-      const name = text(b.participantName);
-      if (text(b.participant_id) !== u.vossik || (name !== nameOf(u) && name !== identityOf(u)) || !inMeeting(r, u.vossik)) return j(200, { code: 403 });
-      meetingLiveOf(state).media.setMetadata(r.meetingId, identityOf(u), JSON.stringify({ participant_id: u.vossik, roomName: r.meetingId, participantName: identityOf(u) }));
-      return j(200, { code: 200 });
-    });
-    add('POST', 'activity/createparticipants', (ctx, u) => {
-      const b = obj(ctx.body);
-      const r = roomOf(text(b.uuid));
-      if (!r) return j(200, { code: 404 });
-      const list = live.of(r.meetingId);
-      const entry = list.get(u.vossik);
-      if (!isOwner(r, u) && entry?.service_type !== 'conference') return j(200, { code: 403 });
-      const fresh = !entry || entry.service_type !== 'conference';
-      list.set(u.vossik, attendee({ ...entry, uuid: u.vossik, participantName: identityOf(u), service_type: 'conference', role: isOwner(r, u) ? 'king' : entry?.role ?? 'guest', rise_hand: entry?.rise_hand ?? false }));
-      if (fresh) publish(`room-${r.meetingId}`, { event: 'joined' });
-      chatNotice(r.meetingId, u.vossik, nameOf(u));
-      return j(200, { code: 200 });
-    });
+  // Leaving: anyone their own place; a host anybody's but the owner's, named by the media sid.
+  add('POST', 'meet/leave', (ctx, u) => {
+    const b = obj(ctx.body);
+    const r = roomOf(text(b.meeting_id));
+    if (!r) return j(200, { code: 404, message: 'No meeting room.' });
+    const list = live.of(r.meetingId);
+    const sid = text(b.sid);
+    const named = sid === '' ? undefined : meetingLiveOf(state).media.identityOf(r.meetingId, sid);
+    const other = [...list.values()].find((x) => x.uuid !== u.vossik && (x.sid === sid || (named !== undefined && named !== null && x.participantName === named)));
+    if (other) {
+      if (!mayDecide(r, u)) return j(200, { code: 403, message: 'Only a host may do this' });
+      if (other.role === 'king') return j(200, { code: 403, message: 'the owner cannot be removed' });
+      // A host's leave for another is his removal (the media server's part follows with `activity/disconnect`).
+      list.delete(other.uuid);
+      live.removedFrom(r.meetingId).add(other.uuid);
+    } else if (!isOwner(r, u)) list.delete(u.vossik);
+    publish(`room-${r.meetingId}`, { event: 'left' });
+    return j(200, { code: 200, message: 'success' });
+  });
+}
 
-    // Leaving: anyone their own place; a host anybody's but the owner's, named by the media sid.
-    add('POST', 'meet/leave', (ctx, u) => {
-      const b = obj(ctx.body);
-      const r = roomOf(text(b.meeting_id));
-      if (!r) return j(200, { code: 404, message: 'No meeting room.' });
-      const list = live.of(r.meetingId);
-      const sid = text(b.sid);
-      const named = sid === '' ? undefined : meetingLiveOf(state).media.identityOf(r.meetingId, sid);
-      const other = [...list.values()].find((x) => x.uuid !== u.vossik && (x.sid === sid || (named !== undefined && named !== null && x.participantName === named)));
-      if (other) {
-        if (!mayDecide(r, u)) return j(200, { code: 403, message: 'Only a host may do this' });
-        if (other.role === 'king') return j(200, { code: 403, message: 'the owner cannot be removed' });
-        // A host's leave for another is his removal (the media server's part follows with `activity/disconnect`).
-        list.delete(other.uuid);
-        live.removedFrom(r.meetingId).add(other.uuid);
-      } else if (!isOwner(r, u)) list.delete(u.vossik);
-      publish(`room-${r.meetingId}`, { event: 'left' });
-      return j(200, { code: 200, message: 'success' });
-    });
-  }
-
+function meetingChatRoutes(router: Router, k: RoomKit): void {
+  const { state, h, live, roomOf, nameOf, inMeeting, sessionOf, postChat } = k;
   // The meeting's chat room: its own access tokens, one member per person and meeting.
   const chatKey = () => `${state.settings.jwtKey}:meeting-chat`;
   function chatMember(ctx: RouteContext): { memberId: string; meetingId: string; vossik: string; name: string } | null {
@@ -335,6 +369,4 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     if (!f) return j(404, { status: 404, message: 'not found' });
     return { status: 200, body: f.data, contentType: f.contentType };
   }, { auth: 'none' });
-
-  return live;
 }

@@ -172,7 +172,15 @@ function serviceTokenRoutes(router: Router, state: SandboxState, { data }: Meeti
 }
 
 /** The meeting API under one zone host: its sign-ins, the schedule of rooms and the reports. */
-function zoneRoutes(router: Router, state: SandboxState, root: string, { data, userOfVossik, issueUserToken, bearerUser, scheduleJson, historyJson }: MeetingKit): void {
+function zoneRoutes(router: Router, state: SandboxState, root: string, k: MeetingKit): void {
+  const z = zoneKit(state, root, k);
+  zoneSignInRoutes(router, z);
+  scheduleRoutes(router, z);
+  roomAdminRoutes(router, z);
+}
+
+/** What one zone's routes share: its API root, the caller's rooms and the schedule's fields. */
+function zoneKit(state: SandboxState, root: string, { data, userOfVossik, issueUserToken, bearerUser, scheduleJson, historyJson }: MeetingKit) {
   const A = `${root}api/lv1/`;
   const limits = codeLimitsOf(state);
   const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
@@ -181,7 +189,30 @@ function zoneRoutes(router: Router, state: SandboxState, root: string, { data, u
   };
   const mine = (u: FixtureUser) => data.rooms.filter((r) => r.vossik === u.vossik && !r.closed);
   const byMeetingId = (u: FixtureUser, id: string) => mine(u).find((r) => r.meetingId === id);
+  // The code goes by SMS to the account's number: its sends and wrong codes count with the platform's.
+  const numberOf = (u: FixtureUser) => u.mobile_no || `user:${u.user_id}`;
+  const limitRefusal = (r: Refusal) => {
+    const { status, body } = refusalAnswer(r);
+    return j(200, { code: status, message: body.message, ...(body.retry_after === undefined ? {} : { retry_after: body.retry_after }) });
+  };
+  const readSchedule = (body: unknown): { ok: true; v: Record<string, unknown>; start: Date; end: Date } | { ok: false; why: string } => {
+    const b = obj(body);
+    const start = parseWhen(text(b.startdate), text(b.starttime));
+    const end = parseWhen(text(b.enddate), text(b.endtime));
+    if (text(b.name).trim() === '') return { ok: false, why: 'name is required' };
+    if (!start || !end) return { ok: false, why: 'start and end are required' };
+    if (end.getTime() <= start.getTime()) return { ok: false, why: 'the end must be after the start' };
+    return { ok: true, v: b, start, end };
+  };
+  const keyOf = (typed: string) => (typed === '' ? NO_KEY_SENTINEL : `${typed}${KEY_SUFFIX}`);
+  const mails = (v: unknown) => (Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []);
+  return { state, root, A, data, userOfVossik, issueUserToken, bearerUser, scheduleJson, historyJson, limits, authed, mine, byMeetingId, numberOf, limitRefusal, readSchedule, keyOf, mails };
+}
+type ZoneKit = ReturnType<typeof zoneKit>;
 
+/** Signing in to the zone: the platform's share token, the meeting login and its code. */
+function zoneSignInRoutes(router: Router, z: ZoneKit): void {
+  const { state, A, data, issueUserToken, limits, authed, mine, numberOf, limitRefusal } = z;
   router.add('POST', `${A}auth/corvanta/sharetoken`, (ctx) => {
     const shared = data.takeShared(text(obj(ctx.body).sharetoken), 'meeting');
     const u = shared === null ? undefined : state.userById(shared.userId);
@@ -202,12 +233,6 @@ function zoneRoutes(router: Router, state: SandboxState, root: string, { data, u
     return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u), username: u.username, expiration_date: '' } });
   }, { auth: 'none' });
 
-  // The code goes by SMS to the account's number: its sends and wrong codes count with the platform's.
-  const numberOf = (u: FixtureUser) => u.mobile_no || `user:${u.user_id}`;
-  const limitRefusal = (r: Refusal) => {
-    const { status, body } = refusalAnswer(r);
-    return j(200, { code: status, message: body.message, ...(body.retry_after === undefined ? {} : { retry_after: body.retry_after }) });
-  };
   router.add('GET', `${A}otp/send`, authed((_ctx, u) => {
     const refused = limits.send(numberOf(u));
     if (refused) return limitRefusal(refused);
@@ -233,7 +258,11 @@ function zoneRoutes(router: Router, state: SandboxState, root: string, { data, u
     const open = mine(u).find((r) => r.started);
     return j(200, { code: 200, result: 'ok', data: open ? { session: true, uid: open.uid } : { session: false } });
   }), { auth: 'none' });
+}
 
+/** Joining by link and the schedule of rooms. */
+function scheduleRoutes(router: Router, z: ZoneKit): void {
+  const { root, A, data, userOfVossik, scheduleJson, authed, mine, byMeetingId, readSchedule, keyOf, mails } = z;
   router.add('GET', `${A}join/check/:uid`, authed((ctx) => {
     const r = data.rooms.find((x) => x.uid === ctx.params.uid);
     if (!r) return j(200, { code: 404, message: 'No meeting room.' });
@@ -264,18 +293,6 @@ function zoneRoutes(router: Router, state: SandboxState, root: string, { data, u
     const items = await Promise.all(list.map((r) => scheduleJson(ctx, root, r)));
     return j(200, { code: 200, result: 'ok', data: { room_count: items.length, room_data: sealJson(items) } });
   }), { auth: 'none' });
-
-  const readSchedule = (body: unknown): { ok: true; v: Record<string, unknown>; start: Date; end: Date } | { ok: false; why: string } => {
-    const b = obj(body);
-    const start = parseWhen(text(b.startdate), text(b.starttime));
-    const end = parseWhen(text(b.enddate), text(b.endtime));
-    if (text(b.name).trim() === '') return { ok: false, why: 'name is required' };
-    if (!start || !end) return { ok: false, why: 'start and end are required' };
-    if (end.getTime() <= start.getTime()) return { ok: false, why: 'the end must be after the start' };
-    return { ok: true, v: b, start, end };
-  };
-  const keyOf = (typed: string) => (typed === '' ? NO_KEY_SENTINEL : `${typed}${KEY_SUFFIX}`);
-  const mails = (v: unknown) => (Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []);
 
   router.add('POST', `${A}room/schedule`, authed(async (ctx, u) => {
     const s = readSchedule(ctx.body);
@@ -319,7 +336,11 @@ function zoneRoutes(router: Router, state: SandboxState, root: string, { data, u
     r.lockroom = b.lockroom === true;
     return j(200, { code: 200, result: 'ok' });
   }), { auth: 'none' });
+}
 
+/** A room's settings and closing, and the reports and records. */
+function roomAdminRoutes(router: Router, z: ZoneKit): void {
+  const { state, root, A, data, scheduleJson, historyJson, authed, byMeetingId, keyOf, mails } = z;
   router.add('GET', `${A}room/genuid`, authed(() => j(200, { code: 201, message: 'created', data: sealJson({ uid: roomUid() }) })), { auth: 'none' });
 
   router.add('POST', `${A}room/settingroom`, authed(async (ctx, u) => {
@@ -379,6 +400,7 @@ function zoneRoutes(router: Router, state: SandboxState, root: string, { data, u
     return { status: 200, body: pdf, contentType: 'application/pdf' };
   }), { auth: 'none' });
 }
+
 
 export function register(router: Router, state: SandboxState): void {
   const k = meetingKit(state);

@@ -116,6 +116,15 @@ export function registerVotes(
   people: MeetingPeople,
   bearerSession: (ctx: RouteContext) => string = () => '',
 ): VoteData {
+  const k = voteKit(router, state, data, bearerUser, people, bearerSession);
+  topicRoutes(k);
+  guestVoteRoutes(k);
+  voteRelayRoutes(k);
+  return k.votes;
+}
+
+/** The votes of one sandbox, who is asking, and the host's routes. */
+function voteKit(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser, people: MeetingPeople, bearerSession: (ctx: RouteContext) => string) {
   const votes = new VoteData();
   const demoId = () => state.users.find((u) => u.vossik === DEMO_VOSSIK)?.user_id ?? '';
   votes.seed(demoId());
@@ -156,7 +165,13 @@ export function registerVotes(
     _id: t._id, topic_name: t.topic_name, topic_description: t.topic_description, topic_status: t.topic_status,
     topic_comment_status: t.topic_comment_status, topic_type: t.topic_type, voting_privacy: t.voting_privacy, voting_choice_id: t.voting_choice_id,
   });
+  return { router, state, data, bearerUser, people, bearerSession, votes, pictureOf, account, inMeeting, V, hostRoute, ownTopic, topicJson };
+}
+type VoteKit = ReturnType<typeof voteKit>;
 
+/** The host's topics, choice sets and summaries. */
+function topicRoutes(k: VoteKit): void {
+  const { router, bearerUser, votes, pictureOf, account, V, hostRoute, ownTopic, topicJson } = k;
   hostRoute('GET', 'voting-topic/list', (ctx, owner) => {
     const limit = Math.max(1, Math.min(100, Number(ctx.query.limit) || 10));
     const page = Math.max(1, Number(ctx.query.page) || 1);
@@ -217,7 +232,10 @@ export function registerVotes(
     if (!t) return msg('Topic not found');
     return msg('OK', (votes.casts.get(t._id) ?? []).filter((c) => c.comment !== '').map((c) => ({ comment: c.comment, timestamp: c.timestamp })));
   });
+}
 
+function guestVoteRoutes(k: VoteKit): void {
+  const { router, state, data, bearerUser, bearerSession, votes, inMeeting, V } = k;
   // A guest voter: the caller's own identity id with the suffix, for one existing topic.
   router.add('POST', `${V}login/user/blockchain_scoring/guest`, (ctx) => {
     const u = bearerUser(ctx);
@@ -253,7 +271,10 @@ export function registerVotes(
     votes.casts.set(t._id, list);
     return msg('CREATED');
   }, { auth: 'none' });
+}
 
+function voteRelayRoutes(k: VoteKit): void {
+  const { router, state, data, bearerUser, people, votes } = k;
   // The meeting API relays the open vote's id to the room; only its hosts may.
   for (const root of MEETING_ZONE_ROOTS) {
     router.add('POST', `${root}api/lv1/activity/socket/vote_id`, (ctx) => {
@@ -272,6 +293,4 @@ export function registerVotes(
     }, { auth: 'none' });
   }
   router.add('GET', '/meeting-control/vote/:meetingId', (ctx) => ({ status: 200, body: { vote_id: votes.openVote.get(ctx.params.meetingId!) ?? '' } }), { auth: 'none' });
-
-  return votes;
 }

@@ -7,8 +7,10 @@ import type { FixtureMessage, FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { callSocketsOf } from '../callSignal';
-import { businessUserId, chatLists } from './chatShared';
-import { CALL_MESSAGE_TYPE, deliver, publishMessage } from './messages';
+import { businessUserId } from '../chat/people';
+import { chatLists } from '../chat/lists';
+import { CALL_MESSAGE_TYPE } from '../chat/lists';
+import { deliver, publishMessage } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
@@ -29,6 +31,14 @@ const nameOf = (u: FixtureUser | undefined) => (u ? `${u.first_name_eng} ${u.las
 const thaiNameOf = (u: FixtureUser | undefined) => (u ? `${u.first_name_th} ${u.last_name_th}`.trim() || u.display_name : '');
 
 export function register(router: Router, state: SandboxState): void {
+  const k = callKit(state);
+  privateCallRoutes(router, k);
+  telemedRoutes(router, k);
+  callControlRoutes(router, k);
+}
+
+/** The calls of one sandbox, and how a call's record and news go out. */
+function callKit(state: SandboxState) {
   const calls = new Map<string, PrivateCall>();
   const telemed: { path: string; body: unknown }[] = [];
   /** Each telemedicine channel rung, and the user it rang: the one side that may report on it. */
@@ -72,7 +82,13 @@ export function register(router: Router, state: SandboxState): void {
 
   const callPush = (to: string, callData: Record<string, unknown>, kind = PRIVATE_CALL, title = '', body = '') =>
     sockets().pushTo(to, { data: { noti_type: kind, call_data: JSON.stringify(callData) }, notification: { title, body } });
+  return { state, calls, telemed, telemedRung, sockets, rtcToken, roomOf, callOf, record, news, callPush };
+}
+type CallKit = ReturnType<typeof callKit>;
 
+/** A private call: ringing, answering, cancelling and ending. */
+function privateCallRoutes(router: Router, k: CallKit): void {
+  const { state, calls, rtcToken, roomOf, callOf, record, news, callPush } = k;
   router.add('POST', `${C1}call/private-call`, (ctx) => {
     const option = textField(ctx.body, 'option', { required: true });
     if (option !== 'voice' && option !== 'video') return fail(400, '"option" must be "voice" or "video"');
@@ -154,7 +170,10 @@ export function register(router: Router, state: SandboxState): void {
     }
     return ok(null);
   }, { auth: 'chat' });
+}
 
+function telemedRoutes(router: Router, k: CallKit): void {
+  const { telemed, telemedRung } = k;
   /** A telemedicine report is taken only from the user the channel was rung for. */
   const rungFor = (ctx: RouteContext): void => {
     const channel = textField(ctx.body, 'channel_name', { required: true });
@@ -174,9 +193,11 @@ export function register(router: Router, state: SandboxState): void {
     telemed.push({ path: 'update-complete-call', body: ctx.body });
     return ok(null);
   }, { auth: 'platform' });
+}
 
-  // ---- test controls
-
+/** Controls for tests. */
+function callControlRoutes(router: Router, k: CallKit): void {
+  const { state, calls, telemed, telemedRung, sockets, rtcToken, callPush } = k;
   router.add('POST', `${CALLS_CONTROL}telemed-ring`, (ctx) => {
     const userId = textField(ctx.body, 'user_id', { required: true });
     if (!state.userById(userId)) return fail(404, 'no such user');

@@ -4,7 +4,7 @@ import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { installed, PUBLIC_CATALOG, privateCatalog, type CatalogService } from '../catalog/registry';
-import { miniAppHtml, miniAppOriginFor } from './webview';
+import { miniAppHtml, miniAppOriginFor } from '../miniApp';
 import { catalogueSlug, media } from '../media';
 
 const M1 = '/manage/api/v1/';
@@ -49,6 +49,12 @@ function memberBusiness(state: SandboxState, user: FixtureUser, businessId: stri
 }
 
 export function register(router: Router, state: SandboxState): void {
+  const k = catalogKit(state);
+  storeRoutes(router, k);
+  serviceDetailRoutes(router, k);
+}
+
+function catalogKit(state: SandboxState) {
   state.onReset(() => installed.clear());
   const host = (h: Record<string, unknown>) => String(h.host ?? '');
 
@@ -59,7 +65,13 @@ export function register(router: Router, state: SandboxState): void {
     state.publish(`corvanta-update-service-private-${businessId}-${user.user_id}`, { event: 'update' });
     state.publish(`corvanta-update-business-${user.user_id}`, { event: 'update' });
   };
+  return { state, host, publishPublic, publishPrivate };
+}
+type CatalogKit = ReturnType<typeof catalogKit>;
 
+/** The store: its lists, search, and adding a service to a group. */
+function storeRoutes(router: Router, k: CatalogKit): void {
+  const { state, host, publishPublic, publishPrivate } = k;
   router.add('GET', `${M1}app/all-public-app`, ({ user, headers }) =>
     ok(grouped(PUBLIC_CATALOG, (s) => serviceJson(s, host(headers), installed.hasPublic(user!.user_id, s.app_id), undefined, user!.user_id))), { auth: 'platform' });
 
@@ -122,9 +134,11 @@ export function register(router: Router, state: SandboxState): void {
     publishPrivate(user!, businessId);
     return ok(null);
   }, { auth: 'platform' });
+}
 
-  // ---- the detail of a service made of mini-apps, and the rule check
-
+/** The detail of a service made of mini-apps, and the rule check. */
+function serviceDetailRoutes(router: Router, k: CatalogKit): void {
+  const { state, host } = k;
   const miniApps = (h: string) => [
     { uid: 'mini-agenda', app_id: 'svc-calendar', name: 'Agenda', description: 'Your agenda', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/agenda`, link_type: 'webview', notification: 2, rule: '', enable_capscreen: true },
     { uid: 'mini-payroll', app_id: 'svc-calendar', name: 'Payroll', description: 'Needs a setting', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/payroll`, link_type: 'webview', notification: 0, rule: 'hr_only', enable_capscreen: false },

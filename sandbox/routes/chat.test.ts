@@ -1,6 +1,6 @@
 // The read marks and room rows that the chat routes publish, over HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CHAT_SERVICE_APP_ID } from './chat';
+import { CHAT_SERVICE_APP_ID } from '../chat/lists';
 import { runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });

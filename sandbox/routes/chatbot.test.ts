@@ -2,7 +2,7 @@
 // published on the room's channels.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../fixtures';
-import { messageJson } from './messages';
+import { messageJson } from '../chat/messages';
 import { runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });

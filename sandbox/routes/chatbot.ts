@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media, SANDBOX_ORIGIN } from '../media';
-import { engName, thName } from './chatShared';
+import { engName, thName } from '../chat/people';
 
 const C1 = '/chat/api/v1/';
 const PICTURE_PATH = '/sandbox-media/chatbot-welcome.svg';
@@ -196,7 +196,7 @@ function botKit(state: SandboxState) {
     return r;
   };
 
-  const messageJson = (room: BotRoom, m: BotMessage) => {
+  const botMessageJson = (room: BotRoom, m: BotMessage) => {
     const bot = m.sender_id === BOT_ID;
     const user = bot ? undefined : state.userById(m.sender_id);
     return {
@@ -235,7 +235,7 @@ function botKit(state: SandboxState) {
   /** A message arrives in a bot room, whoever sent it and of whatever kind: the room and its owner's row are told. */
   const append = (room: BotRoom, m: BotMessage) => {
     room.messages.unshift(m);
-    state.publish(`message-${room.room_id}`, messageJson(room, m));
+    state.publish(`message-${room.room_id}`, botMessageJson(room, m));
     state.publish(`list-chatbot-${room.owner}`, rowJson(room));
   };
 
@@ -249,13 +249,13 @@ function botKit(state: SandboxState) {
       if (!stillThere(room)) return;
       append(room, { message_id: randomUUID(), message_id_file: '', message: text, message_type: 'text', message_json: null, sender_id: BOT_ID, timestamp: new Date().toISOString() });
     }, delay);
-  return { mine, roomOf, messageJson, rowJson, append, unreadOf, stillThere, botSays };
+  return { mine, roomOf, botMessageJson, rowJson, append, unreadOf, stillThere, botSays };
 }
 
 type BotKit = ReturnType<typeof botKit>;
 
 /** The bot rooms: list, search, counts, profile, notifications, info, history, read marks. */
-function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, messageJson, rowJson, unreadOf }: BotKit): void {
+function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, botMessageJson, rowJson, unreadOf }: BotKit): void {
   router.add('GET', `${C1}list-chatbots`, (ctx) => {
     const filter = ctx.query.filter === 'public' ? 'public' : 'private';
     const offset = Number(ctx.query.offset ?? '0') || 0;
@@ -321,7 +321,7 @@ function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, mess
       if (Number.isNaN(t)) throw new HttpError(400, '"timestamp" must be a date-time');
       list = list.filter((m) => Date.parse(m.timestamp) < t);
     }
-    return ok(list.slice(0, limit).map((m) => messageJson(room, m)));
+    return ok(list.slice(0, limit).map((m) => botMessageJson(room, m)));
   }, { auth: 'platform' });
 
   // The home's Chat Bot tab shows the total of the rows' counts.
@@ -336,7 +336,7 @@ function botRoomRoutes(router: Router, state: SandboxState, { mine, roomOf, mess
 }
 
 /** What the user sends: texts, quick replies, places; the rich menu and the bot page's token. */
-function sendRoutes(router: Router, state: SandboxState, { roomOf, messageJson, append, stillThere }: BotKit): void {
+function sendRoutes(router: Router, state: SandboxState, { roomOf, botMessageJson, append, stillThere }: BotKit): void {
   const QUICK = [
     { label: 'Opening hours', type: 'text', message: 'Opening hours?', payload: 'hours' },
     { label: 'Website', type: 'link', url: media('pages/help.html'), message: 'Website', payload: 'site' },
@@ -377,7 +377,7 @@ function sendRoutes(router: Router, state: SandboxState, { roomOf, messageJson, 
     const body = ctx.body as { message?: unknown; message_type?: unknown } | null;
     if (typeof body?.message !== 'string' || body.message.trim() === '') throw new HttpError(400, '"message" is required');
     const type = typeof body.message_type === 'string' && body.message_type !== '' ? body.message_type : 'text';
-    return ok(messageJson(room, userText(ctx, room, body.message, type)));
+    return ok(botMessageJson(room, userText(ctx, room, body.message, type)));
   }, { auth: 'platform' });
 
   router.add('GET', `${C1}chatbots/:room/get-quick-reply/:message`, (ctx) => {
@@ -394,7 +394,7 @@ function sendRoutes(router: Router, state: SandboxState, { roomOf, messageJson, 
     const kind = ({ text: 'text', location: 'location', datepicker: 'date', datetimepicker: 'datetime' } as Record<string, string>)[body.quick_reply_type];
     if (!kind) return ok(null);
     const place = kind === 'location' ? { lat: typeof body.lat === 'number' ? body.lat : 0, long: typeof body.long === 'number' ? body.long : 0 } : null;
-    return ok(messageJson(room, userText(ctx, room, body.message, kind, place)));
+    return ok(botMessageJson(room, userText(ctx, room, body.message, kind, place)));
   }, { auth: 'platform' });
 
   router.add('POST', `${C1}chatbots/:room/send-location`, (ctx) => {
@@ -413,7 +413,7 @@ function sendRoutes(router: Router, state: SandboxState, { roomOf, messageJson, 
       timestamp: new Date().toISOString(),
     };
     append(room, sent);
-    return ok(messageJson(room, sent));
+    return ok(botMessageJson(room, sent));
   }, { auth: 'platform' });
 
   router.add('GET', `${C1}rich-menus/:id/user`, (ctx) => {
@@ -462,7 +462,7 @@ function templateRoutes(router: Router, state: SandboxState, { roomOf, stillTher
 }
 
 /** Files the user sends, and the bot's pictures. */
-function fileRoutes(router: Router, state: SandboxState, { roomOf, messageJson, append, botSays }: BotKit): void {
+function fileRoutes(router: Router, state: SandboxState, { roomOf, botMessageJson, append, botSays }: BotKit): void {
   const uploads = new Map<string, { type: string; data: Buffer }>();
   state.onReset(() => uploads.clear());
   router.add('GET', '/sandbox-files/bot/:id/:name', (ctx) => {
@@ -498,7 +498,7 @@ function fileRoutes(router: Router, state: SandboxState, { roomOf, messageJson, 
     };
     append(room, sent);
     botSays(room, `ได้รับไฟล์ ${name} แล้วครับ / Got your file: ${name}`);
-    return ok(messageJson(room, sent));
+    return ok(botMessageJson(room, sent));
   }, { auth: 'platform' });
 
   router.add('GET', '/sandbox-media/bot-menu/:name', (ctx) => {

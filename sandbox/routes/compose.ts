@@ -1,54 +1,17 @@
-// What the conversation's composer sends beyond plain text: contact cards, stickers with the
-// sender's recent stickers, and the mention list of a group text (the server reads the
-// "<tag>id</tag>" markup and names the members in `tag_member`).
+// What the conversation's composer sends beyond plain text: contact cards, and the sender's
+// recent stickers.
 import type { FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId } from './chatShared';
-import { deliver, sentBefore } from './messages';
-import { stickerOf } from './gallery';
+import { clearRecentStickers, recentStickers } from '../chat/compose';
+import { deliver, sentBefore } from '../chat/messages';
+import { businessUserId } from '../chat/people';
+import { stickerOf } from '../chat/stickers';
 
 const C1 = '/chat/api/v1/';
-const RECENT = 30;
-
-const recent = new Map<string, string[]>();
-
-/** A sent sticker goes to the front of the sender's recent ones. */
-export function recordSticker(userId: string, fileId: string): void {
-  const list = [fileId, ...(recent.get(userId) ?? []).filter((x) => x !== fileId)].slice(0, RECENT);
-  recent.set(userId, list);
-}
-
-/** The stored text and `message_json` of a sticker send; a 400 for a sticker that does not exist. */
-export function stickerMessage(userId: string, fileId: string): { text: string; message_json: Record<string, unknown> } {
-  const s = stickerOf(fileId);
-  if (!s) throw new HttpError(400, 'sticker not found');
-  recordSticker(userId, fileId);
-  return { text: s.file_path, message_json: { sticker_id: s.sticker_id, sticker_file_id: s.sticker_file_id } };
-}
-
-/** The members a group text mentions, in order of first mention; null outside groups. */
-export function mentionsOf(state: SandboxState, room: FixtureRoom, text: string): Record<string, unknown> | null {
-  if (room.type === 'personal' || room.type === 'private') return null;
-  const seen = new Set<string>();
-  const tags: Array<Record<string, string>> = [];
-  for (const m of text.matchAll(/<tag>([^<]*)<\/tag>/g)) {
-    const id = m[1]!;
-    if (id === 'All' || seen.has(id)) continue;
-    seen.add(id);
-    const member = room.members.map((u) => state.userById(u)).find((u) => u && businessUserId(room.business_id, u.user_id) === id);
-    if (!member) continue;
-    tags.push({
-      business_user_id: id,
-      name: `${member.first_name_th} ${member.last_name_th}`.trim() || member.display_name,
-      name_eng: `${member.first_name_eng} ${member.last_name_eng}`.trim() || member.display_name,
-    });
-  }
-  return { tag_member: tags };
-}
 
 export function register(router: Router, state: SandboxState): void {
-  state.onReset(() => recent.clear());
+  state.onReset(clearRecentStickers);
 
   const roomOf = (ctx: RouteContext): FixtureRoom => {
     const me = ctx.user!.user_id;
@@ -57,7 +20,7 @@ export function register(router: Router, state: SandboxState): void {
     return room;
   };
 
-  router.add('GET', `${C1}stickers/recent`, (ctx) => ok((recent.get(ctx.user!.user_id) ?? []).flatMap((id) => stickerOf(id) ?? [])), { auth: 'chat' });
+  router.add('GET', `${C1}stickers/recent`, (ctx) => ok(recentStickers(ctx.user!.user_id).flatMap((id) => stickerOf(id) ?? [])), { auth: 'chat' });
 
   // A contact card: a colleague of the sender's organisation, sent as that colleague's record.
   router.add('POST', `${C1}chats/:room/contact`, (ctx) => {

@@ -7,10 +7,11 @@ import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
-import { businessUserId, chatLists, engName, thName } from './chatShared';
-import { groupOf, openInvites } from './groups';
-import { mentionsOf, stickerMessage } from './compose';
-import { deliver, messageJson, publishMessage, sentBefore } from './messages';
+import { businessUserId, engName, thName } from '../chat/people';
+import { chatLists } from '../chat/lists';
+import { groupOf, openInvites } from '../chat/groupFields';
+import { mentionsOf, stickerMessage } from '../chat/compose';
+import { deliver, messageJson, publishMessage, sentBefore } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';

@@ -6,8 +6,9 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { keepImage } from './keep';
-import { deliver } from './messages';
+import { keepImage } from '../chat/keepStore';
+import { deliver } from '../chat/messages';
+import { picture, SETS, STICKERS_PER_SET, type StickerSet } from '../chat/stickers';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -15,34 +16,6 @@ const C2 = '/chat/api/v2/';
 // Addresses written in a text: with a scheme, or starting with "www.".
 const LINK = /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi;
 
-export function picture(label: string, colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${colour}"/><text x="200" y="220" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
-  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
-}
-
-interface StickerSet {
-  sticker_id: string;
-  name_th: string;
-  name_eng: string;
-  price: number;
-  colour: string;
-}
-
-const SETS: StickerSet[] = [
-  { sticker_id: 'set-cats', name_th: 'แมวน้อย', name_eng: 'Little cats', price: 0, colour: '#f4a261' },
-  { sticker_id: 'set-office', name_th: 'ชาวออฟฟิศ', name_eng: 'Office life', price: 0, colour: '#2a9d8f' },
-  { sticker_id: 'set-festival', name_th: 'เทศกาล', name_eng: 'Festival', price: 35, colour: '#e76f51' },
-];
-const STICKERS_PER_SET = 6;
-
-/** One sticker of a seeded set by its own id ("set-n"), as the sticker lists give it. */
-export function stickerOf(fileId: string): { sticker_file_id: string; sticker_id: string; file_path: string; sticker_detail: null } | undefined {
-  for (const s of SETS) {
-    const m = fileId.startsWith(`${s.sticker_id}-`) ? Number(fileId.slice(s.sticker_id.length + 1)) : NaN;
-    if (Number.isInteger(m) && m >= 1 && m <= STICKERS_PER_SET) return { sticker_file_id: fileId, sticker_id: s.sticker_id, file_path: picture(`${m}`, s.colour), sticker_detail: null };
-  }
-  return undefined;
-}
 
 interface Album {
   album_id: string;
@@ -203,7 +176,14 @@ function stickerRoutes(router: Router, { owned }: GalleryKit): void {
 }
 
 /** Albums. */
-function albumRoutes(router: Router, state: SandboxState, { albums, names, businessOf, roomById, count }: GalleryKit): void {
+function albumRoutes(router: Router, state: SandboxState, k: GalleryKit): void {
+  const a = albumKit(state, k);
+  albumListRoutes(router, a);
+  albumEditRoutes(router, a);
+}
+
+/** How an album reads and is found, and its message in the room. */
+function albumKit(state: SandboxState, { albums, names, businessOf, roomById, count }: GalleryKit) {
   const imageJson = (album: Album, by: string, name: string, path: string, size: number, ms: number): Record<string, unknown> => {
     const [th, eng] = names(by);
     return {
@@ -268,7 +248,13 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     };
     deliver(state, room, { user_id: ctx.user!.user_id, type: 'album', text: created ? 'Album Created' : 'Album Added', message_json: payload });
   };
+  return { state, albums, names, businessOf, roomById, count, imageJson, newAlbum, albumsOf, albumJson, albumOf, postAlbumMessage };
+}
+type AlbumKit = ReturnType<typeof albumKit>;
 
+/** A room's albums, making one, and filling it. */
+function albumListRoutes(router: Router, a: AlbumKit): void {
+  const { roomById, count, imageJson, newAlbum, albumsOf, albumJson, albumOf, postAlbumMessage } = a;
   router.add('GET', `${C2}albums`, (ctx) => {
     const room = roomById(ctx, ctx.query.room ?? '');
     const list = albumsOf(room);
@@ -319,7 +305,11 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     const pictures = user === '' ? album.images : album.images.filter((i) => i.created_by === user);
     return ok(albumJson(album, limit === 0 ? pictures.slice(offset) : pictures.slice(offset, offset + limit)));
   }, { auth: 'chat' });
+}
 
+/** An album's creator, renaming and deleting, and keeping its photos. */
+function albumEditRoutes(router: Router, a: AlbumKit): void {
+  const { state, albums, names, businessOf, albumsOf, albumOf } = a;
   router.add('GET', `${C1}albums/:album/creator`, (ctx) => {
     const album = albumOf(ctx);
     const by = new Map<string, number>();
@@ -376,6 +366,7 @@ function albumRoutes(router: Router, state: SandboxState, { albums, names, busin
     return fail(404, 'picture not found');
   }, { auth: 'chat' });
 }
+
 
 export function register(router: Router, state: SandboxState): void {
   const k = galleryKit(state);

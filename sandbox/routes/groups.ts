@@ -7,74 +7,15 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId, chatLists, engName, setGroupCreator, thName } from './chatShared';
+import { groupOf, openInvites, type EmailInvite, type SmartQr } from '../chat/groupFields';
+import { checkGroupName, groupPictureOf, groupRoomJson } from '../chat/newGroup';
+import { businessUserId, engName, thName } from '../chat/people';
 
 /** Invitation links: a long link (not the short-link host) whose query the app's link dispatcher reads. */
 const LINK_BASE = 'https://corvanta.example.com/store/apps/details';
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
 const M1 = '/manage/api/v1/';
-
-interface SmartQr {
-  uid: string;
-  name: string;
-  auto_approve: boolean;
-  expired_at: string;
-  created_at: string;
-  created_by: string;
-  updated_by: string;
-}
-
-interface EmailInvite {
-  qr_id: string;
-  invite_email: string;
-  status_invite: string;
-  /** A guest's request by QR code: who asked, with which of their organisations. */
-  user_id?: string;
-  business_id?: string;
-}
-
-/** What a group room keeps beside the chat's own room fields. */
-export interface GroupExtras {
-  admins: string[];
-  picture: string;
-  is_capture: boolean;
-  is_download_file: boolean;
-  is_forward_file: boolean;
-  link_invite_status: boolean;
-  link_invite_auto: boolean;
-  requests: { user_id: string; business_id: string }[];
-  qrs: SmartQr[];
-  emails: EmailInvite[];
-}
-
-const extras = new WeakMap<FixtureRoom, GroupExtras>();
-
-/** E-mail and guest invitations of a group not yet done. */
-export function openInvites(room: FixtureRoom): number {
-  return room.type === 'group' ? groupOf(room).emails.filter((e) => e.status_invite !== 'done').length : 0;
-}
-
-/** The group fields of a room; a seeded group's first member is its admin. */
-export function groupOf(room: FixtureRoom): GroupExtras {
-  let x = extras.get(room);
-  if (!x) {
-    x = {
-      admins: room.members.slice(0, 1),
-      picture: '',
-      is_capture: true,
-      is_download_file: true,
-      is_forward_file: true,
-      link_invite_status: true,
-      link_invite_auto: false,
-      requests: [],
-      qrs: [],
-      emails: [],
-    };
-    extras.set(room, x);
-  }
-  return x;
-}
 
 const GUEST_CHANNEL = 'corvanta-update-invite-guest-';
 
@@ -124,18 +65,6 @@ function text(body: unknown, key: string): string {
   const v = obj(body)[key];
   if (typeof v !== 'string') throw new HttpError(400, `"${key}" is required`);
   return v;
-}
-
-/** Group names are at most 50 UTF-16 units, as the app limits them. */
-function checkName(name: string): void {
-  if (name.trim() === '') throw new HttpError(400, 'the group name is empty');
-  if (name.length > 50) throw new HttpError(400, 'the group name is longer than 50 characters');
-}
-
-function pictureOf(ctx: RouteContext): string | null {
-  const f = ctx.files.find((x) => x.field === 'file');
-  if (!f || f.data.length === 0) return null;
-  return `data:${f.contentType || 'image/png'};base64,${f.data.toString('base64')}`;
 }
 
 /** The third seeded user's second organisation: about 60 colleagues and a group of 25 that nok runs. */
@@ -212,14 +141,6 @@ function groupKit(state: SandboxState) {
       user_id: u.user_id,
     };
   };
-  const roomJson = (room: FixtureRoom) => ({
-    members: room.members.map((m) => ({ status: 'active', user_id: m })),
-    room_id: room.room_id,
-    room_name: room.name,
-    room_name_eng: room.name,
-    room_picture: groupOf(room).picture,
-    room_type: 'group',
-  });
   const publishCount = (room: FixtureRoom) =>
     state.publish(`update-group-approve-count-${room.room_id}`, { pending_approve_count: groupOf(room).requests.length });
   // Each admin hears how many e-mail and guest invitations still wait, on both invitation channels.
@@ -233,44 +154,20 @@ function groupKit(state: SandboxState) {
   const addMember = (room: FixtureRoom, userId: string) => {
     if (!room.members.includes(userId)) room.members.push(userId);
   };
-  return { businessOf, linkBase, anyGroup, memberGroup, adminGroup, userOfBusinessUser, memberJson, roomJson, publishCount, publishInviteCount, addMember };
+  return { businessOf, linkBase, anyGroup, memberGroup, adminGroup, userOfBusinessUser, memberJson, publishCount, publishInviteCount, addMember };
 }
 
 type GroupKit = ReturnType<typeof groupKit>;
 
 /** Creation and rename. */
-function creationRoutes(router: Router, state: SandboxState, { businessOf, adminGroup, roomJson }: GroupKit): void {
-  /** The group branch of POST v2 rooms (the personal one stays with the chat list). */
-  setGroupCreator(state, (ctx, request) => {
-    const businessId = businessOf(ctx);
-    const name = typeof request.rooms_name === 'string' ? request.rooms_name : '';
-    checkName(name);
-    const wanted = Array.isArray(request.members) ? request.members : [];
-    const me = ctx.user!.user_id;
-    const members = [me];
-    for (const w of wanted) {
-      const id = obj(w).business_user_id;
-      const u = state.users.find((x) => businessUserId(businessId, x.user_id) === id && x.businesses.some((m) => m.business_id === businessId));
-      if (u && !members.includes(u.user_id)) members.push(u.user_id);
-    }
-    if (members.length < 2) return fail(400, 'a group needs at least one other member');
-    const room: FixtureRoom = { room_id: randomUUID(), business_id: businessId, type: 'group', name, members, messages: [], created_at: new Date().toISOString() };
-    state.rooms.push(room);
-    const x = groupOf(room);
-    x.admins = [me];
-    x.picture = pictureOf(ctx) ?? '';
-    // every member's chat list shows the new group at once, before anyone writes in it
-    chatLists(state).publishRows(room);
-    return ok(roomJson(room));
-  });
-
+function creationRoutes(router: Router, state: SandboxState, { adminGroup }: GroupKit): void {
   router.add('PUT', `${C2}rooms/:room`, (ctx) => {
     const room = adminGroup(ctx);
     const name = ctx.fields.rooms_name ?? '';
-    const picture = pictureOf(ctx);
+    const picture = groupPictureOf(ctx);
     if (name === '' && picture === null) return fail(400, 'nothing to change');
     if (name !== '') {
-      checkName(name);
+      checkGroupName(name);
       room.name = name;
     }
     if (picture !== null) groupOf(room).picture = picture;
@@ -280,7 +177,7 @@ function creationRoutes(router: Router, state: SandboxState, { businessOf, admin
 }
 
 /** Members and roles. */
-function memberRoutes(router: Router, state: SandboxState, { businessOf, memberGroup, adminGroup, userOfBusinessUser, memberJson, roomJson, addMember }: GroupKit): void {
+function memberRoutes(router: Router, state: SandboxState, { businessOf, memberGroup, adminGroup, userOfBusinessUser, memberJson, addMember }: GroupKit): void {
   router.add('GET', `${C1}rooms/:room/members`, (ctx) => {
     // A personal room lists its two members too: the conversation's title and the note board's author search read them.
     const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.type !== 'group') ?? memberGroup(ctx);
@@ -303,7 +200,7 @@ function memberRoutes(router: Router, state: SandboxState, { businessOf, memberG
       if (!u || !u.businesses.some((m) => m.business_id === room.business_id)) return fail(404, 'contact not found');
       addMember(room, u.user_id);
     }
-    return ok(roomJson(room));
+    return ok(groupRoomJson(room));
   }, { auth: 'chat' });
 
   router.add('PUT', `${C1}rooms/:room/members`, (ctx) => {
@@ -319,7 +216,7 @@ function memberRoutes(router: Router, state: SandboxState, { businessOf, memberG
       if (role === 'member' && x.admins.length === 1 && x.admins[0] === u.user_id) return fail(400, 'no other admin in room');
       x.admins = role === 'admin' ? [...new Set([...x.admins, u.user_id])] : x.admins.filter((a) => a !== u.user_id);
     }
-    return ok(roomJson(room));
+    return ok(groupRoomJson(room));
   }, { auth: 'chat' });
 
   router.add('DELETE', `${C1}rooms/:room/members`, (ctx) => {
@@ -369,7 +266,14 @@ function inviteLinkRoutes(router: Router, { linkBase, memberGroup, adminGroup }:
 }
 
 /** Join requests and approval. */
-function joinRequestRoutes(router: Router, state: SandboxState, { businessOf, anyGroup, adminGroup, publishCount, addMember }: GroupKit): void {
+function joinRequestRoutes(router: Router, state: SandboxState, k: GroupKit): void {
+  joinReviewRoutes(router, state, k);
+  joinByCodeRoutes(router, state, k);
+}
+
+/** The admins' list of join requests, and approving them. */
+function joinReviewRoutes(router: Router, state: SandboxState, k: GroupKit): void {
+  const { adminGroup, publishCount, addMember } = k;
   router.add('GET', `${C1}rooms/:room/get-member-request-group`, (ctx) => {
     const room = adminGroup(ctx);
     const list = groupOf(room).requests.flatMap((q) => {
@@ -407,7 +311,11 @@ function joinRequestRoutes(router: Router, state: SandboxState, { businessOf, an
     publishCount(room);
     return ok(null);
   }, { auth: 'chat' });
+}
 
+/** A group's code and what joining by it shows, and the join itself. */
+function joinByCodeRoutes(router: Router, state: SandboxState, k: GroupKit): void {
+  const { businessOf, anyGroup, publishCount, addMember } = k;
   /** A code by its id: a smart QR code, or the group's own link ("link-" + room id). */
   const codeOf = (qrId: string): { room: FixtureRoom; auto: boolean; expiredAt: string; live: boolean; guest?: boolean } | null => {
     // the group's code for people of other organisations ("guest-" + room id)
@@ -480,6 +388,7 @@ function joinRequestRoutes(router: Router, state: SandboxState, { businessOf, an
     return ok({ status: 'pending' });
   }, { auth: 'chat' });
 }
+
 
 /** Smart QR codes. */
 function smartQrRoutes(router: Router, state: SandboxState, { linkBase, memberGroup, adminGroup }: GroupKit): void {
@@ -667,4 +576,3 @@ export function register(router: Router, state: SandboxState): void {
   emailInviteRoutes(router, state, k);
   guestRoutes(router, state, k);
 }
-

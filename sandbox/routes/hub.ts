@@ -6,10 +6,10 @@ import type { FixtureBusiness, FixtureUser } from '../fixtures';
 import { media } from '../media';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { loginAnswer } from './auth';
-import { CHAT_SERVICE_APP_ID, chatLists } from './chat';
+import { loginAnswer } from '../accounts';
+import { CHAT_SERVICE_APP_ID, chatLists } from '../chat/lists';
 import { installed, installedPublicTiles, shortcutOrder } from '../catalog/registry';
-import { miniAppOriginFor } from './webview';
+import { miniAppOriginFor } from '../miniApp';
 
 const M1 = '/manage/api/v1/';
 const HUB = '/manage/api/v1/app-v2/';
@@ -154,6 +154,14 @@ function seededBadge(appId: string): string {
 }
 
 export function register(router: Router, state: SandboxState): void {
+  const k = hubKit(state);
+  profileRoutes(router, k);
+  hubListRoutes(router, k);
+  badgeRoutes(router, k);
+}
+
+/** The home's pins and favourites of one sandbox, and the tiles a user reaches. */
+function hubKit(state: SandboxState) {
   // Organisations pinned first on the home, per user, in order.
   const pinnedFirst = new Map<string, string[]>();
   // Organisations taken off the home screen, per user; every other membership is pinned.
@@ -196,9 +204,13 @@ export function register(router: Router, state: SandboxState): void {
     return undefined;
   };
   const hostOf = (headers: Record<string, unknown>) => String(headers.host ?? '');
+  return { state, pinnedFirst, unpinned, homePin, homePublicTiles, homePrivateTiles, allTiles, favouriteTiles, addFavourite, hostOf };
+}
+type HubKit = ReturnType<typeof hubKit>;
 
-  // ---- profile
-
+/** The profile. */
+function profileRoutes(router: Router, k: HubKit): void {
+  const { state } = k;
   router.add('GET', `${M1}account/data-account`, ({ user }) => ({ status: 200, body: loginAnswer(state, user!) }), { auth: 'platform' });
 
   router.add('GET', `${M1}all-account`, ({ user }) =>
@@ -245,9 +257,11 @@ export function register(router: Router, state: SandboxState): void {
       is_update_profile: true,
     });
   }, { auth: 'chat' });
+}
 
-  // ---- hub lists
-
+/** The hub's lists. */
+function hubListRoutes(router: Router, k: HubKit): void {
+  const { state, homePin, homePublicTiles, homePrivateTiles, allTiles, favouriteTiles, addFavourite, hostOf } = k;
   router.add('GET', `${HUB}home-pin`, ({ user, headers }) =>
     ok({
       list_app_public: homePublicTiles(user!, hostOf(headers)).map((t) => tileJson(t, undefined, user!.user_id)),
@@ -327,9 +341,11 @@ export function register(router: Router, state: SandboxState): void {
     for (const t of [...PUBLIC_TILES, ...CATEGORY_ONLY_TILES]) byCategory.set(t.category, [...(byCategory.get(t.category) ?? []), t]);
     return ok([...byCategory].map(([category, tiles]) => ({ category, list_app: tiles.map((t) => tileJson(t, undefined, user!.user_id)) })));
   }, { auth: 'platform' });
+}
 
-  // ---- badges, pinning, joining by key
-
+/** Badges, pinning, joining by key. */
+function badgeRoutes(router: Router, k: HubKit): void {
+  const { state, pinnedFirst, unpinned, allTiles, hostOf } = k;
   router.add('POST', `${M1}notify/get-not-read`, ({ user, body, headers }) => {
     if (!Array.isArray(body)) return fail(400, 'the body must be a list');
     const tiles = allTiles(user!, hostOf(headers));

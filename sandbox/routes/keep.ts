@@ -6,7 +6,8 @@ import { randomUUID } from 'node:crypto';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
-import { deliver } from './messages';
+import { itemsOf, keepJson as json, type Item } from '../chat/keepStore';
+import { deliver } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -22,23 +23,7 @@ function targetRooms(state: SandboxState, body: unknown, userId: string, busines
   });
 }
 
-interface Item {
-  keep_id: string;
-  type: string;
-  message: string;
-  preview_path: string;
-  timestamp: string;
-  size: number;
-  detail: Record<string, unknown> | null;
-  /** Time of pinning; null when not pinned. */
-  pinnedAt: number | null;
-}
-
 const URL_RE = /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi;
-
-function json(x: Item) {
-  return { keep_id: x.keep_id, type: x.type, message: x.message, preview_path: x.preview_path, timestamp: x.timestamp, user_id: '', size: x.size, is_pin: x.pinnedAt !== null, ...(x.detail ? { detail: x.detail } : {}) };
-}
 
 function kindOfFile(name: string, contentType: string): string {
   if (contentType.startsWith('image/') || /\.(png|jpe?g|gif|webp|svg|heic)$/i.test(name)) return 'image';
@@ -79,37 +64,13 @@ function textItem(text: string): Pick<Item, 'type' | 'detail' | 'size'> {
   return { type: links.length > 0 ? 'text-link' : 'text', detail: links.length > 0 ? { links } : null, size: Buffer.byteLength(text) };
 }
 
-const storesByState = new WeakMap<SandboxState, Map<string, Item[]>>();
-
-function storesOf(state: SandboxState): Map<string, Item[]> {
-  let m = storesByState.get(state);
-  if (!m) {
-    m = new Map();
-    storesByState.set(state, m);
-  }
-  return m;
-}
-
-function itemsOf(state: SandboxState, userId: string): Item[] {
-  const stores = storesOf(state);
-  let s = stores.get(userId);
-  if (!s) {
-    s = [];
-    stores.set(userId, s);
-  }
-  return s;
-}
-
-/** Puts a picture into a user's Keep (a photo saved from an album); gives its Keep record. */
-export function keepImage(state: SandboxState, userId: string, path: string, size: number, fileName: string): ReturnType<typeof json> {
-  const item: Item = { keep_id: randomUUID(), type: 'image', message: path, preview_path: path, timestamp: new Date().toISOString(), size, detail: { file_name: fileName }, pinnedAt: null };
-  itemsOf(state, userId).push(item);
-  return json(item);
-}
-
 export function register(router: Router, state: SandboxState): void {
-  const stores = storesOf(state);
-  state.onReset(() => stores.clear());
+  const k = keepKit(state);
+  keepingRoutes(router, k);
+  keepEditRoutes(router, k);
+}
+
+function keepKit(state: SandboxState) {
   const mine = (ctx: RouteContext): Item[] => itemsOf(state, ctx.user!.user_id);
   const textOf = (body: unknown) => {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
@@ -117,7 +78,13 @@ export function register(router: Router, state: SandboxState): void {
     if (typeof t !== 'string' || t === '') throw new HttpError(400, '"text" is required');
     return t;
   };
+  return { state, mine, textOf };
+}
+type KeepKit = ReturnType<typeof keepKit>;
 
+/** Keeping from a chat, sharing kept items to rooms, and the list. */
+function keepingRoutes(router: Router, k: KeepKit): void {
+  const { state, mine } = k;
   router.add('POST', `${C1}keeps/save-from-chat`, (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const roomId = typeof body.room_id === 'string' ? body.room_id : '';
@@ -162,7 +129,11 @@ export function register(router: Router, state: SandboxState): void {
     if (key === 'pin') list.sort((a, b) => (b.pinnedAt ?? 0) - (a.pinnedAt ?? 0));
     return ok(list.map(json));
   }, { auth: 'chat' });
+}
 
+/** Pinning, deleting, notes, uploads and the space used. */
+function keepEditRoutes(router: Router, k: KeepKit): void {
+  const { mine, textOf } = k;
   router.add('PUT', `${C1}keeps/pin`, (ctx) => {
     const keeps = (ctx.body as { keeps?: unknown } | null)?.keeps;
     if (!Array.isArray(keeps)) return fail(400, '"keeps" must be a list');
@@ -189,7 +160,7 @@ export function register(router: Router, state: SandboxState): void {
     if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'string')) return fail(400, '"keep_ids" must be a list of texts');
     const items = mine(ctx);
     const drop = new Set(ids as string[]);
-    stores.set(ctx.user!.user_id, items.filter((x) => !drop.has(x.keep_id)));
+    items.splice(0, items.length, ...items.filter((x) => !drop.has(x.keep_id)));
     return ok(null);
   }, { auth: 'chat' });
 

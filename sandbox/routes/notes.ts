@@ -11,9 +11,9 @@ import type { FixtureRoom, FixtureUser } from '../fixtures';
 import { fail, HttpError, ok, textField, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { media } from '../media';
-import { businessUserId, engName, thName } from './chatShared';
-import { picture } from './gallery';
-import { deliver, publishMessage } from './messages';
+import { businessUserId, engName, thName } from '../chat/people';
+import { picture } from '../chat/stickers';
+import { deliver, publishMessage } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const C2 = '/chat/api/v2/';
@@ -106,7 +106,47 @@ function idList(text: string | undefined): string[] {
   return (text ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
 }
 
+const businessOf = (ctx: RouteContext): string => {
+  const b = ctx.claims?.business_id;
+  if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
+  return b;
+};
+// A posted note is also a "note" message of its room, which shows the note as it is now
+// (`status` false once it is deleted).
+const cellOf = (n: Note, status: boolean) => ({
+  note_id: n.note_id, text: n.text, status,
+  images: n.images.map((i) => ({ note_image_id: i.note_image_id, path: i.path, preview_path: i.preview_path })),
+  stickers: n.stickers.map((x) => ({ note_sticker_id: x.note_sticker_id, sticker_file_id: x.sticker_file_id, path: x.path })),
+  ...(n.location ? { location: { ...n.location, link_address: '', status: true } } : {}),
+});
+const imagesOfFiles = (ctx: RouteContext): NoteImage[] =>
+  ctx.files.map((f) => {
+    const type = f.contentType.startsWith('image/') ? f.contentType : pictureType(f.data, f.filename);
+    if (!type.startsWith('image/')) throw new HttpError(400, 'only photos can be added');
+    const path = `data:${type};base64,${f.data.toString('base64')}`;
+    return { note_image_id: randomUUID(), path, preview_path: path, file_name: f.filename, size: f.data.length };
+  });
+const stickersOf = (ids: string[]): NoteSticker[] =>
+  ids.map((id) => {
+    const [set, n] = [id.replace(/-\d+$/, ''), id.split('-').pop() ?? '1'];
+    return { note_sticker_id: randomUUID(), sticker_file_id: id, path: picture(n, set.length % 2 === 0 ? '#219ebc' : '#fb8500') };
+  });
+const placeOf = (fields: Record<string, string>): Note['location'] => {
+  const address = (fields.address ?? '').trim();
+  const lat = coordinate(fields.lat, 'lat', 90), long = coordinate(fields.long, 'long', 180);
+  return address === '' ? null : { address, lat: lat ?? 0, long: long ?? 0 };
+};
+
 export function register(router: Router, state: SandboxState): void {
+  const k = noteKit(state);
+  boardRoutes(router, k);
+  reactionRoutes(router, k);
+  commentRoutes(router, k);
+  libraryRoutes(router);
+}
+
+/** The board of one sandbox, and how a note and its comments read. */
+function noteKit(state: SandboxState) {
   const notes: Note[] = [];
   let adopted = false;
   state.onReset(() => {
@@ -131,11 +171,6 @@ export function register(router: Router, state: SandboxState): void {
     return notes;
   };
 
-  const businessOf = (ctx: RouteContext): string => {
-    const b = ctx.claims?.business_id;
-    if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
-    return b;
-  };
   const roomOf = (ctx: RouteContext, id: string): FixtureRoom => {
     const room = state.rooms.find((r) => r.room_id === id);
     if (!room || room.business_id !== businessOf(ctx) || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
@@ -182,14 +217,6 @@ export function register(router: Router, state: SandboxState): void {
   };
   const publishCount = (n: Note) => state.publish(`comment-note-chat-count-${n.room_id}`, { note_id: n.note_id, count: n.comments.length });
 
-  // A posted note is also a "note" message of its room, which shows the note as it is now
-  // (`status` false once it is deleted).
-  const cellOf = (n: Note, status: boolean) => ({
-    note_id: n.note_id, text: n.text, status,
-    images: n.images.map((i) => ({ note_image_id: i.note_image_id, path: i.path, preview_path: i.preview_path })),
-    stickers: n.stickers.map((x) => ({ note_sticker_id: x.note_sticker_id, sticker_file_id: x.sticker_file_id, path: x.path })),
-    ...(n.location ? { location: { ...n.location, link_address: '', status: true } } : {}),
-  });
   const restateMessage = (n: Note, status: boolean) => {
     const room = roomOfNote(n);
     for (const m of room.messages) {
@@ -198,27 +225,13 @@ export function register(router: Router, state: SandboxState): void {
       publishMessage(state, room, m);
     }
   };
+  return { state, board, roomOf, noteOf, me, userOf, roomOfNote, noteJson, commentJson, publishCount, restateMessage };
+}
+type NoteKit = ReturnType<typeof noteKit>;
 
-  const imagesOfFiles = (ctx: RouteContext): NoteImage[] =>
-    ctx.files.map((f) => {
-      const type = f.contentType.startsWith('image/') ? f.contentType : pictureType(f.data, f.filename);
-      if (!type.startsWith('image/')) throw new HttpError(400, 'only photos can be added');
-      const path = `data:${type};base64,${f.data.toString('base64')}`;
-      return { note_image_id: randomUUID(), path, preview_path: path, file_name: f.filename, size: f.data.length };
-    });
-  const stickersOf = (ids: string[]): NoteSticker[] =>
-    ids.map((id) => {
-      const [set, n] = [id.replace(/-\d+$/, ''), id.split('-').pop() ?? '1'];
-      return { note_sticker_id: randomUUID(), sticker_file_id: id, path: picture(n, set.length % 2 === 0 ? '#219ebc' : '#fb8500') };
-    });
-  const placeOf = (fields: Record<string, string>): Note['location'] => {
-    const address = (fields.address ?? '').trim();
-    const lat = coordinate(fields.lat, 'lat', 90), long = coordinate(fields.long, 'long', 180);
-    return address === '' ? null : { address, lat: lat ?? 0, long: long ?? 0 };
-  };
-
-  // ---- the board
-
+/** The board. */
+function boardRoutes(router: Router, k: NoteKit): void {
+  const { state, board, roomOf, noteOf, me, roomOfNote, noteJson, restateMessage } = k;
   router.add('GET', `${C2}notes`, (ctx) => {
     const room = roomOf(ctx, ctx.query.room ?? '');
     const all = board().filter((n) => n.room_id === room.room_id);
@@ -292,9 +305,11 @@ export function register(router: Router, state: SandboxState): void {
     restateMessage(n, false);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- reactions: the same emoji again takes the reaction back
-
+/** Reactions: the same emoji again takes the reaction back. */
+function reactionRoutes(router: Router, k: NoteKit): void {
+  const { state, noteOf, me, userOf, roomOfNote } = k;
   router.add('POST', `${C1}notes/:note/emoji`, (ctx) => {
     const n = noteOf(ctx);
     const e = EMOJI.find((x) => x.emoji_id === textField(ctx.body, 'emoji_id', { required: true }));
@@ -325,9 +340,11 @@ export function register(router: Router, state: SandboxState): void {
     const some = [...n.reactions].filter(([, e]) => e === ctx.params.emoji).map(([bu, e]) => reactorJson(bu, e));
     return ok({ count: some.length, emoji: some });
   }, { auth: 'chat' });
+}
 
-  // ---- comments, newest first
-
+/** Comments, newest first. */
+function commentRoutes(router: Router, k: NoteKit): void {
+  const { state, noteOf, me, roomOfNote, commentJson, publishCount } = k;
   router.add('GET', `${C1}notes/:note/comments`, (ctx) => {
     const n = noteOf(ctx);
     const who = me(ctx, roomOfNote(n));
@@ -379,9 +396,10 @@ export function register(router: Router, state: SandboxState): void {
     publishCount(n);
     return ok(null);
   }, { auth: 'chat' });
+}
 
-  // ---- the browser build's photo library
-
+/** The browser build's photo library and link previews. */
+function libraryRoutes(router: Router): void {
   router.add('GET', '/link-preview', (ctx) => {
     const url = ctx.query.url ?? '';
     if (!/^https?:\/\//i.test(url)) return fail(400, 'an http(s) address is required');

@@ -1,7 +1,7 @@
 // The place web service and the map tiles, offline: a few Bangkok places answered in the
 // service's own shapes, and tiles drawn here as small SVG pictures.
 import { fail, ok, type Router, type RouteResult } from '../router';
-import { deliver, sentBefore } from './messages';
+import { deliver, sentBefore } from '../chat/messages';
 import type { SandboxState } from '../state';
 
 export interface SandboxPlace {

@@ -9,12 +9,11 @@
 // - the number 0800000009 belongs to "expiredotp", whose Mirest OTP is always already expired.
 // The one-time password is the sign-in sandbox's fixed code: SANDBOX_OTP, "123456" by default.
 import { randomUUID } from 'node:crypto';
-import { CHOICE_TTL_MS, OTP_EXPIRED, OTP_TTL_MS, codeLimitsOf, refusalAnswer } from '../codeLimits';
+import { CHOICE_TTL_MS, OTP_EXPIRED, OTP_TTL_MS, codeLimitsOf, refusalAnswer, sandboxOtp } from '../codeLimits';
 import type { FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { loginAnswer } from './auth';
-import { sandboxOtp } from './signin';
+import { loginAnswer } from '../accounts';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';
@@ -88,6 +87,13 @@ function texts(body: unknown, keys: readonly string[]): Record<string, string> {
 }
 
 export function register(router: Router, state: SandboxState): void {
+  const k = registerKit(state);
+  registrationRoutes(router, k);
+  mirestRoutes(router, k);
+}
+
+/** The accounts a registration makes, and the Mirest codes sent. */
+function registerKit(state: SandboxState) {
   const mirestOtps = new Map<string, MirestOtp>();
   const limits = codeLimitsOf(state);
   const now = () => state.clock.now();
@@ -117,9 +123,13 @@ export function register(router: Router, state: SandboxState): void {
     if (!action) return { status: 200, body: answer };
     return { status: 200, body: { ...answer, data: { ...(answer.data as object), action } } };
   }
+  return { state, mirestOtps, limits, now, makeUser, usernameTaken, phoneOf, signInAnswer };
+}
+type RegisterKit = ReturnType<typeof registerKit>;
 
-  // ---- registration by user name
-
+/** Registration by user name and by a scanned code, and the Thai name that joining an organisation needs. */
+function registrationRoutes(router: Router, k: RegisterKit): void {
+  const { state, makeUser, usernameTaken, phoneOf, signInAnswer } = k;
   router.add('POST', `${M1}register-username`, ({ body }) => {
     const mobile = phoneOf(body, 'mobile_no');
     const username = textField(body, 'username', { required: true });
@@ -173,9 +183,11 @@ export function register(router: Router, state: SandboxState): void {
     Object.assign(user!, { first_name_th: first, last_name_th: last, account_title_th: title || user!.account_title_th });
     return ok(null);
   }, { auth: 'platform' });
+}
 
-  // ---- the Mirest customer's phone sign-in
-
+/** The Mirest customer's phone sign-in. */
+function mirestRoutes(router: Router, k: RegisterKit): void {
+  const { state, mirestOtps, limits, now, phoneOf, signInAnswer } = k;
   router.add('POST', `${M1}mirest-req-otp-login-register`, ({ body }) => {
     const phone = phoneOf(body);
     const owners = state.users.filter((u) => u.mobile_no === phone);

@@ -7,9 +7,10 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId, chatLists } from './chatShared';
+import { businessUserId } from '../chat/people';
+import { chatLists } from '../chat/lists';
 import { media } from '../media';
-import { deliver, sentBefore } from './messages';
+import { deliver, sentBefore } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 /** How long the media service takes after an upload's message. */
@@ -77,6 +78,13 @@ function mediaKind(name: string, contentType: string, waveformText: string): str
 }
 
 export function register(router: Router, state: SandboxState): void {
+  const k = mediaKit(state);
+  mediaFileRoutes(router, k);
+  roomFileRoutes(router, k);
+}
+
+/** The files of one sandbox: the seeded media and what was uploaded. */
+function mediaKit(state: SandboxState) {
   const uploads = new Map<string, { type: string; data: Buffer }>();
   const files = new Map<string, Buffer>();
   state.onReset(() => {
@@ -97,7 +105,13 @@ export function register(router: Router, state: SandboxState): void {
     }
     return b;
   };
+  return { state, uploads, files, fileOf };
+}
+type MediaKit = ReturnType<typeof mediaKit>;
 
+/** The media files, streamed and uploaded, and the benchmark room. */
+function mediaFileRoutes(router: Router, k: MediaKit): void {
+  const { state, uploads, fileOf } = k;
   router.add('GET', `${MEDIA}:name`, (ctx) => ({ status: 200, contentType: typeOf(ctx.params.name!), body: fileOf(ctx.params.name!) }), { auth: 'none' });
   router.add('GET', `${MEDIA}stream/:name`, (ctx) => {
     const name = ctx.params.name!;
@@ -140,7 +154,10 @@ export function register(router: Router, state: SandboxState): void {
     for (const member of room.members) chatLists(state).markRead(room, member, member === DEMO ? count - unread : count);
     return ok({ room_id: roomId, count });
   }, { auth: 'none' });
+}
 
+function roomFileRoutes(router: Router, k: MediaKit): void {
+  const { state, uploads } = k;
   const roomOf = (ctx: RouteContext): FixtureRoom => {
     const room = state.rooms.find((r) => r.room_id === ctx.params.room);
     const business = ctx.claims?.business_id;

@@ -4,7 +4,7 @@
 // password, the eKYC service, the satisfaction survey). Seed: level 1; a PIN only
 // for the users whose fixture gives one (demo's "123456"); an assurance key that
 // starts with "IAL-" raises the level to 2.
-import { BRIDGE_SCRIPT, miniAppOriginFor } from './webview';
+import { BRIDGE_SCRIPT, miniAppOriginFor } from '../miniApp';
 import { codeLimitsOf, refusalAnswer } from '../codeLimits';
 import { fail, ok, textField, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
@@ -18,6 +18,12 @@ const page = (title: string, body: string) => ({
 });
 
 export function register(router: Router, state: SandboxState): void {
+  const k = settingsKit(state);
+  levelAndPinRoutes(router, k);
+  profileAndPageRoutes(router);
+}
+
+function settingsKit(state: SandboxState) {
   const levels = new Map<string, number>();
   const pins = new Map<string, string | null>();
   const limits = codeLimitsOf(state);
@@ -33,7 +39,13 @@ export function register(router: Router, state: SandboxState): void {
     return typeof pin === 'string' ? pin : null;
   };
   const pinOf = (userId: string) => (pins.has(userId) ? pins.get(userId)! : seededPin(userId));
+  return { state, levels, pins, limits, feedback, pinOf };
+}
+type SettingsKit = ReturnType<typeof settingsKit>;
 
+/** The identity level, the PIN and feedback. */
+function levelAndPinRoutes(router: Router, k: SettingsKit): void {
+  const { levels, pins, limits, feedback, pinOf } = k;
   router.add('GET', `${M1}ial/get-level`, ({ user }) =>
     ok({ level: levels.get(user!.user_id) ?? 1, profile: { birth_date: '', first_name: user!.first_name_eng, last_name: user!.last_name_eng, mobile_phone: user!.mobile_no, prefix: '' } }),
   { auth: 'platform' });
@@ -84,7 +96,10 @@ export function register(router: Router, state: SandboxState): void {
     feedback.push({ user_id: user!.user_id, type, comment, file: files.length > 0 });
     return ok(null);
   }, { auth: 'platform' });
+}
 
+/** The profile and the outside pages. */
+function profileAndPageRoutes(router: Router): void {
   // ---- profile
   router.add('PUT', `${M1}account/update-display-name`, ({ body, user }) => {
     const name = textField(body, 'display_name', { required: true });

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { deliver, type NewMessage } from './messages';
+import { deliver, type NewMessage } from '../chat/messages';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';

@@ -3,11 +3,11 @@
 // completion, the organisation phone OTP, and the platform's consent text. Seeded from
 // fixtures/signin.json; the one-time password is the setting SANDBOX_OTP ("123456").
 import { randomUUID } from 'node:crypto';
-import { CHOICE_TTL_MS, codeLimitsOf, refusalAnswer, type Refusal } from '../codeLimits';
+import { CHOICE_TTL_MS, codeLimitsOf, refusalAnswer, sandboxOtp, type Refusal } from '../codeLimits';
 import type { FixtureUser } from '../fixtures';
 import { HttpError, fail, ok, textField, type RouteContext, type RouteResult, type Router } from '../router';
 import type { SandboxState } from '../state';
-import { loginAnswer } from './auth';
+import { loginAnswer } from '../accounts';
 
 const M1 = '/manage/api/v1/';
 const M2 = '/manage/api/v2/';
@@ -102,11 +102,6 @@ const USER_TEXTS = [
   'first_name_eng', 'last_name_eng', 'display_name', 'profile_picture', 'status', 'public_business_id', 'id_card_num',
 ];
 
-export function sandboxOtp(): string {
-  const v = process.env.SANDBOX_OTP;
-  return v === undefined || v.trim() === '' ? '123456' : v.trim();
-}
-
 function readSeed(raw: unknown): SignInSeed {
   if (raw === null || typeof raw !== 'object') throw new Error('fixture signin.json: must be an object');
   const o = raw as Partial<SignInSeed>;
@@ -145,6 +140,14 @@ function originOf(ctx: RouteContext): string {
 }
 
 export function register(router: Router, state: SandboxState): void {
+  const k = signinKit(state);
+  phoneRoutes(router, k);
+  serviceRoutes(router, k);
+  azureRoutes(router, k);
+}
+
+/** The sign-in seed, the codes sent, and the accounts a confirmed code signs in. */
+function signinKit(state: SandboxState) {
   let seed = readSeed({});
   const otps = new Map<string, IssuedOtp>();
 
@@ -159,6 +162,48 @@ export function register(router: Router, state: SandboxState): void {
   const byPhone = (phone: string) => state.users.filter((u) => u.mobile_no === phone);
   const byCid = (cid: string) => state.users.find((u) => u.id_card_num === cid);
 
+  const { now, issue, otpData, phoneOf, takeOtp } = otpBook(state, otps);
+
+  /** A new account for a number that had none. */
+  function newUser(phone: string, extra: Partial<FixtureUser> = {}): FixtureUser {
+    const id = randomUUID();
+    const user = {
+      user_id: id, username: `user-${id.slice(0, 8)}`, password: randomUUID(), businesses: [],
+      ...Object.fromEntries(USER_TEXTS.map((k) => [k, ''])), vossik: `vsk-${id.slice(0, 8)}`, mobile_no: phone, ...extra,
+    } as FixtureUser;
+    state.users.push(user);
+    return user;
+  }
+
+  /** The account a confirmation signs in: the chosen one of several, the one of the number, or a new one. */
+  function confirmedUser(issued: IssuedOtp, vossik: string): FixtureUser | 'choose' {
+    const matches = issued.cid !== '' ? [byCid(issued.cid)].filter((u): u is FixtureUser => u !== undefined) : byPhone(issued.phone);
+    if (vossik !== '') {
+      const chosen = matches.find((u) => u.vossik === vossik);
+      if (!chosen) throw new HttpError(400, 'account_not_found');
+      return chosen;
+    }
+    if (matches.length > 1) return 'choose';
+    return matches[0] ?? newUser(issued.phone, issued.cid !== '' ? { id_card_num: issued.cid } : {});
+  }
+
+  function confirm(body: unknown, issued: IssuedOtp) {
+    const user = confirmedUser(issued, textField(body, 'vossik'));
+    if (user === 'choose') {
+      const list = byPhone(issued.phone).map((u) => ({ vossik: u.vossik, email: u.email }));
+      // The same reference, now confirmed, lets one choice follow for a few minutes without a new code;
+      // a choice sent again without an account keeps the minutes its confirmation started.
+      otps.set(issued.otp_uid, { ...issued, confirmed: true, expires: issued.confirmed === true ? issued.expires : now() + CHOICE_TTL_MS });
+      return ok({ list_accounts: list, otp_uid: issued.otp_uid, mobile_ref_id: issued.mobile_ref_id });
+    }
+    return { status: 200, body: loginAnswer(state, user) };
+  }
+  return { state, seed: () => seed, byUsername, byPhone, byCid, issue, otpData, phoneOf, takeOtp, newUser, confirmedUser, confirm };
+}
+type SigninKit = ReturnType<typeof signinKit>;
+
+/** The codes a sandbox sent, and the checks on them. */
+function otpBook(state: SandboxState, otps: Map<string, IssuedOtp>) {
   const limits = codeLimitsOf(state);
   const now = () => state.clock.now();
 
@@ -212,46 +257,14 @@ export function register(router: Router, state: SandboxState): void {
     otps.delete(issued.otp_uid);
     return issued;
   }
+  return { now, issue, otpData, phoneOf, takeOtp };
+}
 
-  /** A new account for a number that had none. */
-  function newUser(phone: string, extra: Partial<FixtureUser> = {}): FixtureUser {
-    const id = randomUUID();
-    const user = {
-      user_id: id, username: `user-${id.slice(0, 8)}`, password: randomUUID(), businesses: [],
-      ...Object.fromEntries(USER_TEXTS.map((k) => [k, ''])), vossik: `vsk-${id.slice(0, 8)}`, mobile_no: phone, ...extra,
-    } as FixtureUser;
-    state.users.push(user);
-    return user;
-  }
-
-  /** The account a confirmation signs in: the chosen one of several, the one of the number, or a new one. */
-  function confirmedUser(issued: IssuedOtp, vossik: string): FixtureUser | 'choose' {
-    const matches = issued.cid !== '' ? [byCid(issued.cid)].filter((u): u is FixtureUser => u !== undefined) : byPhone(issued.phone);
-    if (vossik !== '') {
-      const chosen = matches.find((u) => u.vossik === vossik);
-      if (!chosen) throw new HttpError(400, 'account_not_found');
-      return chosen;
-    }
-    if (matches.length > 1) return 'choose';
-    return matches[0] ?? newUser(issued.phone, issued.cid !== '' ? { id_card_num: issued.cid } : {});
-  }
-
-  function confirm(body: unknown, issued: IssuedOtp) {
-    const user = confirmedUser(issued, textField(body, 'vossik'));
-    if (user === 'choose') {
-      const list = byPhone(issued.phone).map((u) => ({ vossik: u.vossik, email: u.email }));
-      // The same reference, now confirmed, lets one choice follow for a few minutes without a new code;
-      // a choice sent again without an account keeps the minutes its confirmation started.
-      otps.set(issued.otp_uid, { ...issued, confirmed: true, expires: issued.confirmed === true ? issued.expires : now() + CHOICE_TTL_MS });
-      return ok({ list_accounts: list, otp_uid: issued.otp_uid, mobile_ref_id: issued.mobile_ref_id });
-    }
-    return { status: 200, body: loginAnswer(state, user) };
-  }
-
-  // ---- the platform's consent text (read before anyone signs in)
-
+/** The platform's consent text (read before anyone signs in), and signing in by phone and ID card. */
+function phoneRoutes(router: Router, k: SigninKit): void {
+  const { seed, byPhone, byCid, issue, otpData, phoneOf, takeOtp, confirm } = k;
   router.add('GET', `${M1}consent/get-consent-corvanta`, () =>
-    ok({ is_have_consent: true, consent_id: seed.consent.consent_id, detail: seed.consent.detail, detail2: seed.consent.detail2, accept: false, version: '1' }),
+    ok({ is_have_consent: true, consent_id: seed().consent.consent_id, detail: seed().consent.detail, detail2: seed().consent.detail2, accept: false, version: '1' }),
   { auth: 'none' });
 
   // ---- phone and ID card
@@ -276,13 +289,15 @@ export function register(router: Router, state: SandboxState): void {
 
   router.add('POST', `${M1}login-register-phone`, ({ body }) => limited(() => confirm(body, takeOtp(body))), { auth: 'none' });
   router.add('POST', `${M1}login-register-by-cid-and-phone`, ({ body }) => limited(() => confirm(body, takeOtp(body))), { auth: 'none' });
+}
 
-  // ---- service sign-in by QR code
-
+/** Service sign-in by QR code, and the identity-service hook. */
+function serviceRoutes(router: Router, k: SigninKit): void {
+  const { state, seed, byUsername } = k;
   router.add('POST', `${M1}login-service-qrcode`, ({ body }) => {
     const data = textField(body, 'data', { required: true });
     const service = textField(body, 'service_name', { required: true });
-    const entry = seed.service_qrcodes.find((s) => s.service_name === service && s.data === data);
+    const entry = seed().service_qrcodes.find((s) => s.service_name === service && s.data === data);
     const user = entry ? byUsername(entry.username) : undefined;
     if (!entry || !user) return fail(400, 'qrcode_not_found');
     const answer = loginAnswer(state, user);
@@ -292,19 +307,21 @@ export function register(router: Router, state: SandboxState): void {
   // ---- identity-service hook
 
   router.add('POST', `${M1}azure/hook-vossik-login-biz`, ({ query }) => {
-    const token = seed.hook_tokens.find((t) => t.sharetoken === (query.sharetoken ?? ''));
+    const token = seed().hook_tokens.find((t) => t.sharetoken === (query.sharetoken ?? ''));
     const user = token ? byUsername(token.username) : undefined;
     if (!token || !user) return fail(400, 'invalid_shared_token');
     const answer = loginAnswer(state, user);
     const action = { action_type: 'go_to_biz', business_id: query.business_id || token.business_id, message: '', is_lock_biz: token.is_lock_biz };
     return { status: 200, body: { ...answer, data: { ...(answer.data as object), action } } };
   }, { auth: 'none' });
+}
 
-  // ---- organisation lookup and Azure AD
-
+/** Organisation lookup and Azure AD. */
+function azureRoutes(router: Router, k: SigninKit): void {
+  const { state, seed, byUsername, byPhone, issue, otpData, phoneOf, takeOtp, confirm } = k;
   router.add('GET', `${M1}azure/url-login-by-biz-name`, (ctx) => {
     const name = (ctx.query.biz_name ?? '').toLowerCase();
-    const org = seed.organisations.find((o) => o.biz_name === name);
+    const org = seed().organisations.find((o) => o.biz_name === name);
     if (!org) return fail(404, 'business_not_found');
     const origin = originOf(ctx);
     const link = org.host_type === 'azure'
@@ -321,7 +338,7 @@ export function register(router: Router, state: SandboxState): void {
     return ok(null);
   }, { auth: 'none' });
 
-  const azureCode = (code: string) => seed.azure_codes.find((c) => c.code === code);
+  const azureCode = (code: string) => seed().azure_codes.find((c) => c.code === code);
 
   router.add('GET', `${M1}azure/check-is-login`, ({ query }) => {
     const entry = azureCode(query.code ?? '');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { frameSandbox, reachable } from './webView';
-import { miniAppOriginFor } from '../../sandbox/routes/webview';
+import { miniAppOriginFor } from '../../sandbox/miniApp';
 
 describe('a web page frame never gets allow-same-origin with the app origin', () => {
   const app = 'http://127.0.0.1:5173';

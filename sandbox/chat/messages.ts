@@ -7,10 +7,8 @@ import { randomUUID } from 'node:crypto';
 import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { ok, type RouteResult } from '../router';
 import type { SandboxState } from '../state';
-import { businessUserId, chatLists, engName, thName } from './chatShared';
-
-/** The kind of a call's record in its room. */
-export const CALL_MESSAGE_TYPE = 'agora_corvanta_private_chat';
+import { chatLists } from './lists';
+import { businessUserId, engName, thName } from './people';
 
 /** A message as the app reads it; the message it answers comes along, without its own. */
 export function messageJson(state: SandboxState, room: FixtureRoom, m: FixtureMessage, withReply = true): Record<string, unknown> {

@@ -3,8 +3,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { businessUserId } from './chatShared';
-import { EVERY_KIND_ROOM } from './roomMedia';
+import { businessUserId } from './people';
+import { EVERY_KIND_ROOM } from '../routes/roomMedia';
 import { call, recordPublishes, runSandbox } from '../testClient';
 
 const sandbox = runSandbox({ resetEach: 'state' });
@@ -152,8 +152,9 @@ describe('a message that arrives', () => {
   });
 
   it('is told by deliver alone: every route that keeps a message is in the table above, and none tells a room by hand', () => {
-    const dir = import.meta.dirname;
-    const sources = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => [f.replace(/\.ts$/, ''), readFileSync(join(dir, f), 'utf8')] as const);
+    // the route modules, and the chat modules below them
+    const sources = [join(import.meta.dirname, '..', 'routes'), import.meta.dirname].flatMap((dir) =>
+      readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => [f.replace(/\.ts$/, ''), readFileSync(join(dir, f), 'utf8')] as const));
     const code = (text: string) => text.replace(/^\s*(\/\/|\*|\/\*).*$/gm, '');
     // a bot room is the bot service's store, one person's and newest first: its `append` is its one place
     const byHand = sources.filter(([f, t]) => f !== 'messages' && f !== 'chatbot' && HAND_MADE.some((re) => re.test(code(t)))).map(([f]) => f);
