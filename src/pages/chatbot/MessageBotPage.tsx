@@ -61,6 +61,9 @@ function MessageList({ s }: { s: MessageBotState }) {
   // does on its own (placing its rows, following new ones, a bar taking height) brings it down
   // again until he goes back down himself or asks for the newest.
   const held = useRef(false);
+  // A smooth follow to a new row is under way: the list is not at its bottom until it lands, and a row
+  // coming in before then (a bot's quick answer to a send) is followed too.
+  const chasing = useRef(false);
   useEffect(() => {
     held.current = false;
     if (s.scrollDownTick > 0) ref.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
@@ -104,6 +107,7 @@ function MessageList({ s }: { s: MessageBotState }) {
       else if (['ArrowDown', 'PageDown', 'End', ' '].includes(e.key)) moved(true);
     };
     const onScroll = () => {
+      if (gap() < 4) chasing.current = false;
       if (held.current && towardNewest && gap() < 4) held.current = false;
     };
     el.addEventListener('wheel', onWheel, { passive: true });
@@ -151,7 +155,11 @@ function MessageList({ s }: { s: MessageBotState }) {
       alignToBottom
       // Rows just above the view are drawn ahead, so scrolling up shows no blank.
       increaseViewportBy={{ top: 800, bottom: 200 }}
-      followOutput={(atBottom) => (atBottom && !held.current ? 'smooth' : false)}
+      followOutput={(atBottom) => {
+        if (held.current || !(atBottom || chasing.current)) return false;
+        chasing.current = true;
+        return 'smooth';
+      }}
       computeItemKey={(_, m) => rowKey(m)}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       startReached={() => s.onReachOldest()}
