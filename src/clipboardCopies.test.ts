@@ -1,23 +1,14 @@
 // Every clipboard write of the app, and every call of one: each goes through ui/copyToClipboard.ts,
 // so a copy the clipboard refuses is said in the same words everywhere and rejects nothing.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { sourceTexts } from './test/sourceFiles';
 import { describe, expect, it } from 'vitest';
 import { COPY_FAILED, tr } from './base/translate';
 import { copyToClipboard } from './ui/copyToClipboard';
 
 const src = resolve(__dirname);
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && e.name !== 'testing.ts') out.push(relative(src, p));
-  }
-  return out;
-}
-
-const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
+const texts = sourceTexts(src, (n) => n !== 'testing.ts');
 
 /** The modules that write to the clipboard, the member of the deps they give it as, and where that member is called. */
 const WRITES: Array<{ file: string; member: string; calledIn: string[] }> = [

@@ -1,22 +1,13 @@
 // What the kit draws or times once, nobody builds again by hand: the confirmation
 // (ui/dialogs/Confirm.tsx) and the long press (ui/longPress.ts), bound whole. Each exception says why.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { sourceTexts } from './test/sourceFiles';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const src = resolve(__dirname);
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) out.push(relative(src, p));
-  }
-  return out;
-}
-
-const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
+const texts = sourceTexts(src);
 
 const DIALOG_ROLE = /^(alert)?dialog$/;
 /** What makes a dialog a form rather than a question: something to type in or turn. */

@@ -3,8 +3,8 @@
 // chat markdown, its first pass and the announcement line, each dialling the number written; the
 // web and mail addresses of notes and Keep, each with the address the rule gives; and the source
 // check that no place keeps a rule of its own.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { sourceTexts } from './test/sourceFiles';
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
@@ -105,16 +105,7 @@ describe('web and mail addresses in notes and Keep', () => {
 
 const src = resolve(__dirname);
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) out.push(relative(src, p));
-  }
-  return out;
-}
-
-const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
+const texts = sourceTexts(src);
 
 /** Each kind of link handling, what gives it away, and the one module that does it. */
 const KINDS: Array<[string, RegExp, string, Record<string, string>]> = [

@@ -1,8 +1,8 @@
 // Screen states stay small and in their own files: a state class lives in a .ts module beside its
 // view, never inside the .tsx, and no module holding one grows past 500 lines. A state that
 // outgrows that is split into parts with one job each (see the README's anatomy of an area).
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { sourceTexts } from './test/sourceFiles';
 import { describe, expect, it } from 'vitest';
 
 const maxLines = 500;
@@ -12,16 +12,7 @@ const longStates: Record<string, string> = {};
 
 const src = resolve(__dirname);
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts')) out.push(relative(src, p));
-  }
-  return out;
-}
-
-const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
+const texts = sourceTexts(src);
 
 /** The classes declared in a text, each with the class it extends. */
 function classesIn(text: string): { name: string; base: string }[] {

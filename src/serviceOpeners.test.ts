@@ -3,20 +3,11 @@
 // route helpers and pages that show a service or an address, and each way out of the app; any
 // outside the gate must be named below with the reason it may go round. A new opener that skips
 // the gate fails here until it goes through it (or earns a reason).
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { sourceTexts } from './test/sourceFiles';
 import { describe, expect, it } from 'vitest';
 
 const src = resolve(__dirname);
-
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) out.push(relative(src, p));
-  }
-  return out.sort();
-}
 
 /** Each kind of opening, by what its code says. */
 const KINDS: Array<[string, RegExp]> = [
@@ -158,7 +149,7 @@ const EXEMPT: Record<string, [number, string]> = {
   'ui/kitPreviewScreens.ts sheet:showBottomSheetChatPlugin': [1, "the kit preview's screens; dev and sandbox builds only"],
 };
 
-const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
+const texts = sourceTexts(src);
 
 /** A way into the chat service's area: its home, a room, a group's page or join, a share into a chat. */
 const CHAT_ROAD = /\.(toChatHomePage|toChatHistory|backToChatHomePage|toMessagePrivatePage|toMessagePrivatePageRemoveUntil|toMessageBotPage|toInviteGroupMemberPage|toInviteGroupMemberPageRemoveUntil|toShowInviteJoinGroup|toSharedToChatPage)\(/g;

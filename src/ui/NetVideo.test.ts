@@ -1,22 +1,13 @@
 // Every video of the app that plays from the network plays through NetVideo, so an HLS playlist
 // plays in a browser whose own player does not take HLS; the other video elements say why they are not.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { sourceTexts } from '../test/sourceFiles';
 import { describe, expect, it } from 'vitest';
 import { isHlsAddress, playsHlsItself } from './NetVideo';
 
 const src = resolve(__dirname, '..');
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else if (/\.tsx$/.test(e.name) && !/\.test\.tsx$/.test(e.name)) out.push(relative(src, p));
-  }
-  return out;
-}
-
-const texts = new Map(files(src).map((f) => [f, readFileSync(join(src, f), 'utf8')]));
+const texts = sourceTexts(src, (n) => n.endsWith('.tsx'));
 
 /** The viewers of a video from the network. */
 const NET_VIDEOS = ['pages/chatbot/BotMediaViewers.tsx', 'pages/gallery/MediaViewer.tsx', 'pages/keep/KeepViewers.tsx'];

@@ -1,0 +1,27 @@
+// The app's own modules as text, for the tests that scan the source for a house rule.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+export const srcRoot = resolve(__dirname, '..');
+
+const MODULE = /\.tsx?$/;
+const LEFT_OUT = /\.test\.tsx?$|\.d\.ts$/;
+
+/** Every module below `dir` (tests and type declarations left out), by its path from src/, sorted. */
+export function sourceFiles(dir = srcRoot, keep: (name: string) => boolean = () => true): string[] {
+  const out: string[] = [];
+  const walk = (d: string): void => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (MODULE.test(e.name) && !LEFT_OUT.test(e.name) && keep(e.name)) out.push(relative(srcRoot, p));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+/** The same modules with their texts. */
+export function sourceTexts(dir = srcRoot, keep?: (name: string) => boolean): Map<string, string> {
+  return new Map(sourceFiles(dir, keep).map((f) => [f, readFileSync(join(srcRoot, f), 'utf8')]));
+}
