@@ -153,6 +153,24 @@ describe('history window', () => {
   });
 
   describe('rows still on their way survive every reload', () => {
+    it.each([
+      ['the reload on resume', (h: ReturnType<typeof testWindow>['history']) => h.getListMessageResumed()],
+      ['the newest page read again', (h: ReturnType<typeof testWindow>['history']) => h.getListMessage()],
+    ])('a live message that came while %s was on its way stays', async (_name, reload) => {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(3, 0)));
+      await history.getListMessage();
+      const asked = deferred<ReturnType<typeof messages>>();
+      f.service.getListMessage.mockReturnValueOnce(asked.promise);
+      const loading = reload(history);
+      history.addNewMessage(msg({}, 10));
+      // the page was read before the message was written
+      asked.resolve(messages(page(3, 0)));
+      await loading;
+      expect(history.listMessage.map((m) => m.message_id)).toEqual(['m10', 'm2', 'm1', 'm0']);
+    });
+
     it('a send from a window moved away from the newest end keeps its row, also when answered before the page', async () => {
       for (const answeredFirst of [false, true]) {
         const f = makeDeps();

@@ -137,8 +137,9 @@ export class HistoryWindow {
 
   /**
    * What a reload or a jump keeps of the window: what its answer could not hold yet, that is the
-   * sends still on their way or failed and, at the newest end, an own send answered after the
-   * request left. Each goes in at its time and only when the page does not hold it already.
+   * sends still on their way or failed and, at the newest end, an own send answered or a message
+   * come live after the request left. Each goes in at its time and only when the page does not
+   * hold it already.
    */
   private withPending(page: MessageModel[], newest: boolean, left: number): MessageModel[] {
     this.restoreUnsent();
@@ -158,7 +159,7 @@ export class HistoryWindow {
   // Requests and answers in the order they happened: a send answered after a page was asked is
   // one the page may not hold.
   private moments = 0;
-  /** The server records of own sends, by when they came. */
+  /** The server records of own sends and the messages that came live, by when they came. */
   private readonly answeredAt = new WeakMap<MessageModel, number>();
   private readonly askedAt = new WeakMap<Promise<MessagesResponse>, number>();
 
@@ -523,6 +524,8 @@ export class HistoryWindow {
         const newestServer = this.listMessage.find(isServerRow);
         if (newestServer && Date.parse(m.timestamp ?? '') < Date.parse(newestServer.timestamp ?? '')) return;
       }
+      // a reload asked before it came may not hold it
+      this.answeredAt.set(m, ++this.moments);
       this.listMessage.unshift(m);
       this.animatedAddMessage();
     });
