@@ -243,3 +243,50 @@ describe('the empty-result notice, once', () => {
     expect([...texts].filter(([f, t]) => f !== 'ui/widgets/HubWidgets.tsx' && handBuilt(t)).map(([f]) => f)).toEqual([]);
   });
 });
+
+/** The kit's openers of a question whose answer may be "Setting". */
+const ASKS = /(^|\.)(showActionAlertDialog|actionAlert|askConfirm|askGoToSettings)$/;
+const ASK_TAGS = /^(Confirm|ActionAlertDialog)$/;
+
+/**
+ * The questions that offer "Setting" as an answer and never open a settings page: the button
+ * closes the dialog and nothing follows.
+ */
+function settingLeadsNowhere(text: string): number {
+  if (!/'Setting'/.test(text)) return 0;
+  const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  let count = 0;
+  const visit = (n: ts.Node): void => {
+    const asks = (ts.isCallExpression(n) && ASKS.test(n.expression.getText())) || ((ts.isJsxSelfClosingElement(n) || ts.isJsxOpeningElement(n)) && ASK_TAGS.test(n.tagName.getText()));
+    if (asks) {
+      const t = n.getText();
+      if (/'Setting'/.test(t) && !/askGoToSettings|open\w*Settings/.test(t)) count++;
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(source);
+  return count;
+}
+
+describe('a "Setting" answer', () => {
+  const previews: Record<string, string> = {
+    'ui/kitPreviewScreens.ts': 'the kit\'s preview screens record the answer instead',
+  };
+
+  it('opens a settings page wherever a question offers it', () => {
+    const found = [...texts].filter(([, t]) => settingLeadsNowhere(t) > 0).map(([f]) => f);
+    expect(found.filter((f) => !(f in previews))).toEqual([]);
+    expect(Object.keys(previews).filter((f) => !found.includes(f))).toEqual([]);
+  });
+
+  it.each([
+    ["showActionAlertDialog({ title, message, firstText: tr('Cancel'), secondText: tr('Setting'), callback: () => {} })", 1],
+    ["showActionAlertDialog({ secondText: tr('Setting'), callback: (first) => !first && openAppSettings() })", 0],
+    ["this.d.ui.actionAlert(t, m, 'Cancel', 'Setting', () => this.close())", 1],
+    ["<Confirm title={t} confirmLabel={tr('Setting')} onConfirm={() => state.openSettings()} />", 0],
+    ["<Confirm title={t} confirmLabel={tr('Setting')} onConfirm={close} />", 1],
+    ["<h1>{tr('Setting')}</h1>", 0],
+  ])('reads %j: %i left leading nowhere', (text, count) => {
+    expect(settingLeadsNowhere(text)).toBe(count);
+  });
+});

@@ -130,3 +130,8 @@ let current: AppLauncher | null = null;
 export function appLauncher(): AppLauncher {
   return (current ??= Capacitor.isNativePlatform() ? new NativeAppLauncher() : new BrowserAppLauncher());
 }
+
+/** The app's own page in the system settings, for a "Setting" answer; a failure to open is only logged. */
+export function openAppSettings(): void {
+  appLauncher().openAppSettings().catch((e: unknown) => debugLog('app settings did not open', e instanceof Error ? e.message : e));
+}

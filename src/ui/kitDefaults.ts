@@ -6,6 +6,7 @@ import { AuthenticationService } from '../api/services/AuthenticationService';
 import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest } from '../api/models/authentication/profile';
 import { LocalStorageManager } from '../api/LocalStorageManager';
 import { preferences } from '../platform/preferences';
+import { openAppSettings } from '../platform/appLauncher';
 import { tr } from '../base/translate';
 import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
 import { kitRoutes } from './kitRoutes';
@@ -75,7 +76,9 @@ export const kitDefaults = {
       message: tr(messageKey),
       firstText: tr('Cancel'),
       secondText: tr('Setting'),
-      callback: () => {},
+      callback: (first) => {
+        if (!first) openAppSettings();
+      },
     });
   },
 

@@ -7,8 +7,7 @@ import type { StickerDetailModel } from '../../api/models/chat/sticker';
 import { tr } from '../../base/translate';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import type { LibraryAlbum, LibraryPhoto } from '../../platform/photoLibrary';
-import { appLauncher } from '../../platform/appLauncher';
-import { debugLog } from '../../base/debugLog';
+import { openAppSettings } from '../../platform/appLauncher';
 import type { StickerBar } from './stickerBarState';
 import { AHEAD, type LibraryPaging } from './libraryPaging';
 import { CloseButton, Picture } from './noteViews';
@@ -110,10 +109,6 @@ export function AlbumStrip({ albums, albumIndex, loading, onAlbum, onScroll }: {
   );
 }
 
-function openSettings(): void {
-  appLauncher().openAppSettings().catch((e: unknown) => debugLog('app settings did not open', e instanceof Error ? e.message : e));
-}
-
 /**
  * The grid of the album shown, page by page: the opening album asks for its next page when the tile
  * eight from the end comes into view, a chosen album when the grid is scrolled to its end.
@@ -153,7 +148,7 @@ export function LibraryPicker({ paging, loading, denied, tickNumber, pending, on
     return (
       <div className="nt-picker nt-denied" data-testid="picker-denied">
         <b>{tr('Upload photos easily allowing Corvanta access under Privacy > Photos in your device Settings.')}</b>
-        <button type="button" className="nt-denied-settings" data-testid="picker-settings" onClick={openSettings}>Settings</button>
+        <button type="button" className="nt-denied-settings" data-testid="picker-settings" onClick={() => openAppSettings()}>{tr('Settings')}</button>
       </div>
     );
   }

@@ -17,7 +17,7 @@ import { preferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/localNotifications';
 import { launcherBadge } from '../../platform/badge';
 import { clipboard } from '../../platform/clipboard';
-import { appLauncher } from '../../platform/appLauncher';
+import { openAppSettings } from '../../platform/appLauncher';
 import { pushService } from '../../platform/push';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { baseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
@@ -101,7 +101,7 @@ export function defaultSettingsDeps(): SettingsDeps {
       // The browser asks when the picker opens; it answers as a granted Android 13.
       requestPermission: async () => 'granted',
       androidSdkLevel: async () => 33,
-      openAppSettings: () => void appLauncher().openAppSettings(),
+      openAppSettings,
       copy: (text) => clipboard().writeText(text),
       pushToken: async () => (await pushService().getToken()) ?? '',
       deleteAuthenticators: async () => {
