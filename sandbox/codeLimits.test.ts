@@ -1,16 +1,17 @@
 // Every road that sends a one-time code or checks a code or a PIN, and what bounds it: codes sent per
 // number in a window, wrong codes per number over all its references, a code's age, the account
-// choice's minutes, and PIN locks that lengthen. The first test holds the list to the router's roads.
+// choice's minutes, PIN locks that lengthen and the password sign-in's minute. The first test holds the list to the router's roads.
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CHOICE_TTL_MS, NUMBER_FIRST_LOCK_MS, NUMBER_MAX_WRONG, OTP_MAX_WRONG, OTP_SEND_WINDOW_MS, OTP_SENDS_PER_WINDOW, OTP_TTL_MS,
-  PIN_FIRST_LOCK_MS, PIN_MAX_WRONG,
+  PASSWORD_LOCK_MS, PASSWORD_MAX_WRONG, PIN_FIRST_LOCK_MS, PIN_MAX_WRONG,
 } from './codeLimits';
 import { Router } from './router';
 import { registerAll } from './routes';
 import { readSettings } from './settings';
 import { SandboxState } from './state';
 import { call, demoUserId, mint, runSandbox } from './testClient';
+import { seal } from './meeting/seal';
 
 const sandbox = runSandbox({ resetEach: 'state' });
 
@@ -112,6 +113,11 @@ const PIN_ROADS: PinRoad[] = [
   { name: 'PIN removal', route: `DELETE ${M1}pin/remove-password-pin`, send: async (pin) => platform(await call(sandbox.base, 'DELETE', `${M1}pin/remove-password-pin`, { body: { pin }, token: demoToken })) },
 ];
 
+const PASSWORD_ROADS = [`POST ${M1}login`, `POST ${MEETING}auth/login`];
+const signIn = (username: string, password: string) => post(`${M1}login`, { username, password, type_app: 'android', version_app: '1' });
+const meetingSignIn = async (username: string, password: string) =>
+  meeting(await call(sandbox.base, 'POST', `${MEETING}auth/login`, { body: { token: seal(JSON.stringify({ username, password })) } }));
+
 /** Routes near the codes that neither send nor check one. */
 const NOT_A_CODE: Record<string, string> = {
   [`GET ${M1}pin/is-set-pin`]: 'tells whether a PIN is set',
@@ -131,8 +137,8 @@ describe('the roads of codes and PINs', () => {
     };
     registerAll(router, new SandboxState(readSettings(), undefined));
     // each zone of the meeting service answers the same routes
-    const roads = new Set(seen.filter((r) => /otp|login-register-|\/pin\//.test(r)).map((r) => r.replace(/\/meeting-[a-z]+\/api\//, '/meeting-conference/api/')));
-    const listed = [...CODE_ROADS.flatMap((r) => [r.sends, r.checks]), ...PIN_ROADS.map((r) => r.route), ...Object.keys(NOT_A_CODE)];
+    const roads = new Set(seen.filter((r) => /otp|login-register-|\/pin\/|\/login$/.test(r)).map((r) => r.replace(/\/meeting-[a-z]+\/api\//, '/meeting-conference/api/')));
+    const listed = [...CODE_ROADS.flatMap((r) => [r.sends, r.checks]), ...PIN_ROADS.map((r) => r.route), ...PASSWORD_ROADS, ...Object.keys(NOT_A_CODE)];
     expect([...roads].sort()).toEqual([...listed].sort());
   });
 });
@@ -279,5 +285,42 @@ describe.each(PIN_ROADS)('the $name', (road) => {
       if (r.message === 'too_many_login_attempts') advance((r.wait ?? 60) * 1000);
     }
     expect(judged).toBeLessThan(100);
+  });
+});
+
+describe('the password sign-in', () => {
+  const wrongTimes = async (login: string, n = PASSWORD_MAX_WRONG): Promise<Said> => {
+    let last: Said | undefined;
+    for (let i = 0; i < n; i++) last = await signIn(login, 'not-it');
+    return last!;
+  };
+
+  it('locks an account for a minute after a handful of wrong passwords, the right one too, whichever name was typed', async () => {
+    expect(await wrongTimes('malee', PASSWORD_MAX_WRONG - 1)).toMatchObject({ ok: false, message: 'wrong_username_or_password', wait: undefined });
+    // the e-mail is the same account: its guesses count with the name's
+    expect(await signIn('MALEE@corvanta.test', 'not-it')).toMatchObject({ ok: false, message: 'too_many_login_attempts', wait: PASSWORD_LOCK_MS / 1000 });
+    expect(await signIn('malee', 'demo1234')).toMatchObject({ ok: false, message: 'too_many_login_attempts' });
+    // another account is not touched
+    expect((await signIn('prasert', 'demo1234')).ok).toBe(true);
+    advance(PASSWORD_LOCK_MS);
+    expect((await signIn('malee', 'demo1234')).ok).toBe(true);
+    // the right password starts the count over
+    expect(await wrongTimes('malee', PASSWORD_MAX_WRONG - 1)).toMatchObject({ message: 'wrong_username_or_password' });
+  });
+
+  it('counts the meeting\'s own sign-in with the platform\'s: one password, one count', async () => {
+    await wrongTimes('malee', PASSWORD_MAX_WRONG - 1);
+    expect(await meetingSignIn('malee', 'not-it')).toMatchObject({ ok: false, message: 'too_many_login_attempts', wait: PASSWORD_LOCK_MS / 1000 });
+    expect((await meetingSignIn('malee', 'demo1234')).message).toBe('too_many_login_attempts');
+    expect((await signIn('malee', 'demo1234')).message).toBe('too_many_login_attempts');
+    advance(PASSWORD_LOCK_MS);
+    expect((await meetingSignIn('malee', 'demo1234')).ok).toBe(true);
+  });
+
+  it('answers an unknown name as a known one, lock and all', async () => {
+    const known = await wrongTimes('malee');
+    const unknown = await wrongTimes('nobody-here');
+    expect([unknown.message, unknown.wait]).toEqual([known.message, known.wait]);
+    expect((await signIn('nobody-here', 'x')).message).toBe('too_many_login_attempts');
   });
 });

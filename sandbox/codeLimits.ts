@@ -1,6 +1,6 @@
-// How often a one-time code may be sent, how long it holds and how many wrong codes or PINs are
-// taken. Counted per phone number (a code goes to a number) or per account (a PIN is the account's),
-// never per reference: a fresh reference buys no further guesses. Every road that sends or checks a
+// How often a one-time code may be sent, how long it holds and how many wrong codes, PINs or
+// passwords are taken. Counted per phone number (a code goes to a number), per account (a PIN is the
+// account's) or per login name, never per reference: a fresh reference buys no further guesses. Every road that sends or checks a
 // code asks here; codeLimits.test.ts lists the roads.
 import type { SandboxState } from './state';
 
@@ -25,6 +25,9 @@ export const NUMBER_FIRST_LOCK_MS = 15 * 60_000;
 /** Wrong PINs in a row before the account's checks are locked. */
 export const PIN_MAX_WRONG = 5;
 export const PIN_FIRST_LOCK_MS = 60_000;
+/** Wrong passwords for one login name before it is locked for a minute (the platform's text names one minute). */
+export const PASSWORD_MAX_WRONG = 5;
+export const PASSWORD_LOCK_MS = 60_000;
 /** Each lock lasts twice the one before, up to this. */
 export const LOCK_CAP_MS = 24 * 3600_000;
 
@@ -35,6 +38,8 @@ export const NUMBER_LOCKED = 'otp_locked';
 export const OTP_EXPIRED = 'OTP expired';
 export const WRONG_PIN = 'pin incorrect';
 export const PIN_LOCKED = 'too_many_login_attempts';
+export const WRONG_PASSWORD = 'wrong_username_or_password';
+export const PASSWORD_LOCKED = 'too_many_login_attempts';
 
 /** A refusal; `waitMs` when it ends by itself after that long. */
 export interface Refusal {
@@ -57,6 +62,7 @@ class Lockout {
     private readonly max: number,
     private readonly firstLockMs: number,
     private readonly message: string,
+    private readonly capMs = LOCK_CAP_MS,
   ) {}
 
   locked(key: string): Refusal | null {
@@ -71,7 +77,7 @@ class Lockout {
     e.wrong += 1;
     this.entries.set(key, e);
     if (e.wrong < this.max) return null;
-    const ms = Math.min(this.firstLockMs * 2 ** e.locks, LOCK_CAP_MS);
+    const ms = Math.min(this.firstLockMs * 2 ** e.locks, this.capMs);
     e.wrong = 0;
     e.locks += 1;
     e.until = this.now() + ms;
@@ -92,16 +98,19 @@ export class CodeLimits {
   private readonly sends = new Map<string, number[]>();
   private readonly numbers: Lockout;
   private readonly pins: Lockout;
+  private readonly logins: Lockout;
 
   constructor(readonly now: () => number) {
     this.numbers = new Lockout(now, NUMBER_MAX_WRONG, NUMBER_FIRST_LOCK_MS, NUMBER_LOCKED);
     this.pins = new Lockout(now, PIN_MAX_WRONG, PIN_FIRST_LOCK_MS, PIN_LOCKED);
+    this.logins = new Lockout(now, PASSWORD_MAX_WRONG, PASSWORD_LOCK_MS, PASSWORD_LOCKED, PASSWORD_LOCK_MS);
   }
 
   clear(): void {
     this.sends.clear();
     this.numbers.clear();
     this.pins.clear();
+    this.logins.clear();
   }
 
   /** Before a code goes to a number: null when it may (and it is counted), else why not. */
@@ -148,6 +157,21 @@ export class CodeLimits {
       return null;
     }
     return this.pins.failed(account) ?? { message: WRONG_PIN };
+  }
+
+  /**
+   * Judges a password typed for an account (`key` its id, or the name typed when no account has it:
+   * an unknown name locks alike, so the answers do not tell which names exist): the lock first,
+   * then the password.
+   */
+  checkPassword(key: string, right: boolean): Refusal | null {
+    const locked = this.logins.locked(key);
+    if (locked) return locked;
+    if (right) {
+      this.logins.passed(key);
+      return null;
+    }
+    return this.logins.failed(key) ?? { message: WRONG_PASSWORD };
   }
 }
 

@@ -65,6 +65,31 @@ test('a wrong password marks the fields; a sign-in the server denies shows its m
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
 });
 
+test('five wrong passwords lock the account for a minute: the alert says to wait, the right password waits too', async ({ page }) => {
+  await openSignIn(page);
+  await usernameTab(page);
+  await page.getByTestId('userField').fill('demo');
+  await page.getByTestId('passField').fill('wrong-password');
+  const signIn = page.getByTestId('signInBtn');
+  const tap = async () => {
+    await expect(signIn).toHaveAttribute('aria-disabled', 'false');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/manage/api/v1/login'));
+    await signIn.click();
+    return (await answered).status();
+  };
+  for (let i = 0; i < 4; i++) expect(await tap()).toBe(400);
+  await expect(page.getByText('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง')).toBeVisible();
+  expect(await tap()).toBe(429);
+  const alert = page.getByTestId('AlertPopup');
+  await expect(alert).toContainText('คุณกรอกรหัสผิดเกินจำนวนครั้งที่ระบบกำหนด กรุณารอสักครู่แล้วลองอีกครั้งในอีก 1 นาที');
+  await alert.getByRole('button').first().click();
+  await expect(alert).toHaveCount(0);
+  await page.getByTestId('passField').fill('demo1234');
+  expect(await tap()).toBe(429);
+  await expect(alert).toBeVisible();
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+});
+
 test('a malformed answer ends the busy state and says so', async ({ page }) => {
   await openSignIn(page);
   await usernameTab(page);

@@ -228,8 +228,12 @@ function zoneSignInRoutes(router: Router, z: ZoneKit): void {
     } catch {
       creds = {};
     }
-    const u = state.userByLogin(text(creds.username));
-    if (!u || u.password !== text(creds.password)) return j(200, { code: 400, message: 'Your user ID or password is incorrect' });
+    const typed = text(creds.username);
+    const u = typed === '' ? undefined : state.userByLogin(typed);
+    // the account's guesses count with its platform sign-in's: one password, one count
+    const refused = limits.checkPassword(u?.user_id ?? typed.trim().toLowerCase(), u !== undefined && u.password === text(creds.password));
+    if (refused?.waitMs !== undefined) return limitRefusal(refused);
+    if (refused || !u) return j(200, { code: 400, message: 'Your user ID or password is incorrect' });
     return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u), username: u.username, expiration_date: '' } });
   }, { auth: 'none' });
 

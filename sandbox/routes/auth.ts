@@ -3,6 +3,7 @@ import type { Claims } from '../jwt';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from '../accounts';
+import { codeLimitsOf, refusalAnswer, WRONG_PASSWORD } from '../codeLimits';
 
 const M1 = '/manage/api/v1/';
 const C1 = '/chat/api/v1/';
@@ -13,11 +14,14 @@ function sessionOf(claims: Claims | null | undefined): string | undefined {
 }
 
 export function register(router: Router, state: SandboxState): void {
+  const limits = codeLimitsOf(state);
   router.add('POST', `${M1}login`, ({ body }) => {
     const username = textField(body, 'username');
     const password = textField(body, 'password');
     const user = username === '' ? undefined : state.userByLogin(username);
-    if (!user || user.password !== password) return fail(400, 'invalid username or password');
+    // the account's own count, whichever of its names was typed
+    const refused = limits.checkPassword(user?.user_id ?? username.trim().toLowerCase(), user !== undefined && user.password === password);
+    if (refused || user === undefined) return refusalAnswer(refused ?? { message: WRONG_PASSWORD });
     return { status: 200, body: loginAnswer(state, user) };
   }, { auth: 'none' });
 

@@ -20,6 +20,14 @@ export function isStoredButRefused(answer: Envelope): boolean {
   return answer.message === 'success' && answer.status !== 200;
 }
 
+/** The platform's answer to one wrong password too many: a wait, not a wrong password. */
+export const SIGN_IN_LOCKED = 'too_many_login_attempts';
+
+/** Locked answers say so in the failure alert (its text names the wait); the fields stay unmarked. */
+export function isSignInLocked(answer: Envelope): boolean {
+  return answer.message === SIGN_IN_LOCKED;
+}
+
 export type HomeEntry =
   | { kind: 'home' }
   | { kind: 'jumpToBis'; action: string; businessId: string }

@@ -93,13 +93,17 @@ describe('e-mail section', () => {
     expect(deps.nav.toMyHomePageWithActionJumpToBis).not.toHaveBeenCalled();
   });
 
-  it('a refusal marks both fields', async () => {
+  it.each([
+    ['a refusal marks both fields', { status: 400, message: 'invalid' }, ['', 'Incorrect Username or Password.'], null],
+    ['a lock after wrong passwords says to wait and marks nothing', { status: 429, message: 'too_many_login_attempts', retry_after: 60 }, [null, null], 'tr(too_many_login_attempts)'],
+  ])('%s', async (_name, answer, errors, alerted) => {
     const { page, deps } = await opened();
-    deps.services.postLogin.mockResolvedValue(login({ status: 400, message: 'invalid' }));
+    deps.services.postLogin.mockResolvedValue(login(answer));
     page.onChangeUserName('demo');
     page.onChangePassword('x');
     await page.onLoginUsername();
-    expect([page.userNameError, page.passwordError, page.isButtonBusy, page.isEnableSignIn]).toEqual(['', 'Incorrect Username or Password.', false, true]);
+    expect([page.userNameError, page.passwordError, page.isButtonBusy, page.isEnableSignIn]).toEqual([...errors, false, true]);
+    expect(deps.ui.alert.mock.calls.map((c: unknown[]) => c[1])).toEqual(alerted === null ? [] : [alerted]);
   });
 });
 

@@ -13,7 +13,7 @@ import { ScreenState } from '../../../ui/ScreenState';
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
 import { TYPE_APP, loadLanguageLabel, refusalText, toggleLanguageOf, type Refusal } from '../chrome';
-import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
+import { LOGIN_ERROR_TITLE, isSignInLocked, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
 
 export const ENTERPRISE_FLOW = 'enterpriseLogin';
@@ -269,6 +269,9 @@ export class EnterpriseLoginPageState extends ScreenState {
       if (isSignInSuccess(answer)) {
         this.isLoginFailed = false;
         this.deps.nav.toMyHomePage();
+      } else if (isSignInLocked(answer)) {
+        // its text names the wait itself
+        void this.alertLoginError({ message: answer.message });
       } else {
         this.isLoginFailed = true;
         this.validateEmailForms();

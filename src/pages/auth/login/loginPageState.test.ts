@@ -78,6 +78,7 @@ describe('user name tab', () => {
     ['refused credentials: field errors, no alert', { status: 400, message: 'invalid username or password' }, false],
     ['401 without the (config) wording: field errors', { status: 401, message: 'Authorize denied' }, false],
     ['401 denied by config: the alert', { status: 401, message: 'Authorize denied by user (config)' }, true],
+    ['locked after wrong passwords: the alert says to wait, the fields are not marked', { status: 429, message: 'too_many_login_attempts' }, true],
   ])('%s', async (_name, answer, alert) => {
     const { page, deps } = await opened();
     deps.services.postLogin.mockResolvedValue(login(answer));

@@ -6,7 +6,7 @@ import { TYPE_APP, loadLanguageLabel, refusalText, toggleLanguageOf, type Refusa
 import { AzureWait, type AzureWaitHost } from './azureWait';
 import { LoginLinks } from './loginLinks';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
-import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from '../../../managers/signInOutcome';
+import { LOGIN_ERROR_TITLE, isSignInLocked, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from '../../../managers/signInOutcome';
 import { logFailure, requestFailureKey, type SignInDeps, type SignInSnapshot } from './signInDeps';
 
 export type LoginTab = 'phone' | 'idCard' | 'username';
@@ -227,8 +227,8 @@ export class LoginPageState extends ScreenState {
       const { answer } = await this.signInCall(() => this.deps.services.postLogin(request));
       if (isSignInSuccess(answer)) {
         openHome(this.deps.nav, loginActionEntry(answer.action));
-      } else if (answer.status === 401 && answer.message.includes(AUTH_DENIED_CONFIG)) {
-        // the platform writes this refusal for people (why the account is denied): shown as sent
+      } else if ((answer.status === 401 && answer.message.includes(AUTH_DENIED_CONFIG)) || isSignInLocked(answer)) {
+        // the platform writes these refusals for people (why the account is denied, how long to wait): shown as sent
         this.alertLoginError(answer.message, true);
       } else {
         this.isLoginFailed = true;

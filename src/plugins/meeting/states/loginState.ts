@@ -5,6 +5,7 @@ import { LKUserLoginRequest } from '../api/requests';
 import type { MeetingDeps } from '../deps';
 
 export const LOGIN_FAILED = 'Your user ID or password is incorrect';
+export const LOGIN_LOCKED = 'too_many_login_attempts';
 
 export class PalvioLoginPageState extends ScreenState {
   passwordHidden = true;
@@ -38,8 +39,8 @@ export class PalvioLoginPageState extends ScreenState {
         this.d.store.updateToken(r.userTokenModel?.token ?? '');
         this.d.nav.replaceWithRoute('/manage');
       } else {
-        // A refusal keeps the form and says so.
-        this.setState(() => (this.refused = LOGIN_FAILED));
+        // A refusal keeps the form and says so; a locked account says to wait, not that it was wrong.
+        this.setState(() => (this.refused = r.message === LOGIN_LOCKED ? LOGIN_LOCKED : LOGIN_FAILED));
       }
     } catch {
       await this.d.dialogs.showErrorDialog(LOGIN_FAILED);

@@ -3,6 +3,7 @@ import { findUuid, LKConnectPageState } from './connectState';
 import { scheduleTileStatus, historySubtitle, PalvioManagePageState } from './homeState';
 import { filterAccessCode, generateRandomString, isValidEmail, parseToDateTime, PalvioManageCreatePageState, typedKey } from './createState';
 import { LKEmailPageState } from './emailState';
+import { LOGIN_FAILED, LOGIN_LOCKED, PalvioLoginPageState } from './loginState';
 import { LKAddUserBottomSheetState } from './inviteState';
 import { COPY_FAILED, tr } from '../../../base/translate';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
@@ -309,5 +310,20 @@ describe('the invitation sheet', () => {
     const s = new LKAddUserBottomSheetState(d, null);
     await expect(s.copy('ROOM-1')).resolves.toBeUndefined();
     expect([copied, d.shown]).toEqual([refused ? [] : ['ROOM-1'], [said]]);
+  });
+});
+
+describe('the plug-in\'s own sign-in', () => {
+  it.each([
+    ['signed in: the token kept, the manage page', { code: 200, message: 'success', userTokenModel: { token: 'T' } }, '', ['replace|/manage'], 'T'],
+    ['refused: the form stays and says so', { code: 400, message: 'Your user ID or password is incorrect' }, LOGIN_FAILED, [], ''],
+    ['locked after wrong passwords: says to wait, not that this one was wrong', { code: 429, message: 'too_many_login_attempts', retry_after: 60 }, LOGIN_LOCKED, [], ''],
+  ])('%s', async (_name, answer, refused, opened, token) => {
+    const d = fakeDeps({ auth: { postLogin: async () => answer } as unknown as MeetingDeps['auth'] });
+    const s = new PalvioLoginPageState(d);
+    s.set('email', 'malee');
+    s.set('password', 'x');
+    await s.login();
+    expect([s.refused, d.opened, d.store.token, s.busy]).toEqual([refused, opened, token, false]);
   });
 });
