@@ -6,7 +6,8 @@ import { refusalText } from '../chrome';
 import { AzureLoginWithCodeRequest, type AzureCheckIsLoginModel } from '../../../api/models/authentication/login';
 import { linkParam } from '../../../base/linkText';
 import { LOGIN_ERROR_TITLE, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
-import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
+import { requestFailureKey } from '../chrome';
+import { logFailure, type SignInDeps } from './signInDeps';
 import type { AzureRealtimeClient } from './azureRealtime';
 
 export const AZURE_WAIT_SECONDS = 30;

@@ -14,7 +14,8 @@ import { AzureWait, type AzureWaitHost } from './azureWait';
 import { formatMobileRuns, maskMobile, withoutDashes } from './inputRules';
 import { TYPE_APP, loadLanguageLabel, refusalText, toggleLanguageOf, type Refusal } from '../chrome';
 import { LOGIN_ERROR_TITLE, isSignInLocked, isSignInSuccess, isStoredButRefused } from '../../../managers/signInOutcome';
-import { logFailure, requestFailureKey, type SignInDeps } from './signInDeps';
+import { requestFailureKey } from '../chrome';
+import { logFailure, type SignInDeps } from './signInDeps';
 
 export const ENTERPRISE_FLOW = 'enterpriseLogin';
 

@@ -7,7 +7,8 @@ import { AzureWait, type AzureWaitHost } from './azureWait';
 import { LoginLinks } from './loginLinks';
 import { checkIDCardThai, formatMobileRuns, isUsableMobile, maskIdCard, maskMobile, withoutDashes } from './inputRules';
 import { LOGIN_ERROR_TITLE, isSignInLocked, isSignInSuccess, isStoredButRefused, loginActionEntry, openHome } from '../../../managers/signInOutcome';
-import { logFailure, requestFailureKey, type SignInDeps, type SignInSnapshot } from './signInDeps';
+import { requestFailureKey } from '../chrome';
+import { logFailure, type SignInDeps, type SignInSnapshot } from './signInDeps';
 
 export type LoginTab = 'phone' | 'idCard' | 'username';
 

@@ -1,7 +1,6 @@
 // The collaborators of the sign-in pages, in one object, so a test hands in fakes.
 import { alertCircleOutline, checkmarkCircle } from 'ionicons/icons';
-import { AnswerDecodeError, ApiManager } from '../../../api/apiManager';
-import { ParseError } from '../../../api/models/json';
+import { ApiManager } from '../../../api/apiManager';
 import { AuthenticationService } from '../../../api/services/AuthenticationService';
 import { ConsentService } from '../../../api/services/ConsentService';
 import type { ConsentAppResponse } from '../../../api/models/consent/consent';
@@ -125,11 +124,6 @@ export interface SignInDeps {
   nav: SignInNavigation;
   ui: SignInUi;
   platform: SignInPlatform;
-}
-
-/** The translated text shown when a request got no usable answer; the error itself is never shown. */
-export function requestFailureKey(e: unknown): string {
-  return e instanceof ParseError || e instanceof AnswerDecodeError ? 'Please try again' : 'Please check your internet connection';
 }
 
 /** Query values of a long dynamic link carry the target under `link`; otherwise the link is the target. */

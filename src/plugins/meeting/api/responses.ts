@@ -57,6 +57,8 @@ export interface LKBaseResponse {
 export interface LKBBaseResponse {
   code: number;
   message: string;
+  /** Seconds until a refusal for too many tries ends, when the server gives them. */
+  retry_after?: number;
 }
 export interface LKBaseBaseResponse {
   code: number;
@@ -81,7 +83,8 @@ export const readLKBaseResponse = (v: unknown): LKBaseResponse => {
 };
 export const readLKBBaseResponse = (v: unknown): LKBBaseResponse => {
   const o = asObject(v);
-  return { code: reqInt(o, 'code'), message: reqText(o, 'message') };
+  const wait = optInt(o, 'retry_after');
+  return { code: reqInt(o, 'code'), message: reqText(o, 'message'), ...(wait === undefined ? {} : { retry_after: wait }) };
 };
 export const readLKBaseBaseResponse = (v: unknown): LKBaseBaseResponse => {
   const o = asObject(v);

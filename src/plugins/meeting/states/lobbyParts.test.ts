@@ -140,14 +140,22 @@ describe('the OTP gate', () => {
   });
 
   it.each([
-    ['a refused code', async () => ({ code: 400 }), true],
-    ['a check that fails to reach the server', async () => Promise.reject(new Error('offline')), true],
-    ['the right code', async () => ({ code: 200 }), false],
-  ])('%s', async (_n, postOTP, wrong) => {
+    ['a refused code', async () => ({ code: 400, message: 'OTP_is_incorrect' }), 'รหัส OTP ไม่ถูกต้อง', true],
+    ['too many wrong codes for the number: the words and the wait', async () => ({ code: 429, message: 'otp_locked', retry_after: 900 }), 'กรอกรหัส OTP ของเบอร์โทรศัพท์นี้ผิดเกินจำนวนครั้งที่กำหนด\nลองใหม่ได้อีกครั้งในอีก 15 นาที', true],
+    ['a check that gets no answer is not a wrong code', async () => Promise.reject(new TypeError('Failed to fetch')), 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต', true],
+    ['the right code', async () => ({ code: 200, message: 'success' }), '', false],
+  ])('%s', async (_n, postOTP, said, stays) => {
     const { g } = gate({ postOTP });
     g.ask();
     await g.verifyOtp();
-    expect([g.otpWrong, g.needsOtp]).toEqual([wrong, wrong]);
+    expect([g.refusal, g.needsOtp]).toEqual([said, stays]);
+  });
+
+  it('a send refused for too many codes says so and how long to wait; the reference stays empty', async () => {
+    const { g } = gate({ getOTP: async () => ({ code: 429, message: 'too many requests', retry_after: 60 }) });
+    g.ask();
+    await g.checkJoinRoomOTP();
+    expect([g.refcode, g.refusal, g.otpSending]).toEqual(['', 'คุณขอ OTP บ่อยเกินไป กรุณาขอใหม่ภายหลัง\nลองใหม่ได้อีกครั้งในอีก 1 นาที', false]);
   });
 
   it('checks nothing while the lobby is busy', async () => {

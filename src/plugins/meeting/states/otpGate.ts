@@ -1,15 +1,27 @@
 // The secret room's gate before the lobby: the OTP sent by SMS, its reference code,
 // the resend lock and the check of the typed code.
+import { isNetworkFailure } from '../../../api/networkFailure';
+import { tr } from '../../../base/translate';
+import { tryAgainIn } from '../../../base/waitWords';
 import type { ScreenState } from '../../../ui/ScreenState';
+import type { LKBBaseResponse } from '../api/responses';
 import type { MeetingDeps } from '../deps';
 import { errorText } from './signIn';
+
+/** A refusal for too many codes asked or typed: its own words and the wait, or null for another refusal. */
+function limitText(r: LKBBaseResponse): string | null {
+  if (r.retry_after === undefined) return null;
+  const wait = tryAgainIn(r.retry_after);
+  return wait === '' ? tr(r.message) : `${tr(r.message)}\n${wait}`;
+}
 
 export class OtpGate {
   refcode = '';
   otp = '';
   otpSending = false;
   resendLocked = false;
-  otpWrong = false;
+  /** What the gate says under the field: a wrong code, a limit reached, a check that got no answer. */
+  refusal = '';
 
   constructor(
     private readonly owner: ScreenState,
@@ -33,6 +45,10 @@ export class OtpGate {
     try {
       const r = await this.d.auth.getOTP();
       if (r.code === 200) this.owner.setState(() => (this.refcode = r.otpModel?.refcode ?? ''));
+      else {
+        const limit = limitText(r);
+        if (limit !== null) this.owner.setState(() => (this.refusal = limit));
+      }
     } catch (e) {
       this.d.log(`otp: ${errorText(e)}`);
     }
@@ -60,13 +76,16 @@ export class OtpGate {
       if (r.code === 200) {
         this.owner.setState(() => {
           this.needsOtp = false;
-          this.otpWrong = false;
+          this.refusal = '';
         });
         return;
       }
+      const limit = limitText(r);
+      this.owner.setState(() => (this.refusal = limit ?? tr('OTP_is_incorrect')));
     } catch (e) {
       this.d.log(`otp check: ${errorText(e)}`);
+      // no answer is not a wrong code
+      this.owner.setState(() => (this.refusal = tr(isNetworkFailure(e) ? 'Please check your internet connection' : 'Please try again')));
     }
-    this.owner.setState(() => (this.otpWrong = true));
   }
 }

@@ -722,10 +722,10 @@ describe('the lobby', () => {
     s.otpGate.setOtp('12a34 5');
     expect(s.otpGate.otp).toBe('12345');
     await s.otpGate.verifyOtp();
-    expect([s.otpGate.otpWrong, s.otpGate.needsOtp]).toEqual([true, true]);
+    expect([s.otpGate.refusal !== '', s.otpGate.needsOtp]).toEqual([true, true]);
     s.otpGate.setOtp('123456');
     await s.otpGate.verifyOtp();
-    expect([s.otpGate.otpWrong, s.otpGate.needsOtp]).toEqual([false, false]);
+    expect([s.otpGate.refusal, s.otpGate.needsOtp]).toEqual(['', false]);
     expect(h.calls).toContain('otp/check 123456 REF123');
   });
 });

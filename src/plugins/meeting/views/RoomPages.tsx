@@ -142,7 +142,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
             <button className="lk-icon-btn" aria-label={tr('Send OTP again')} disabled={otpGate.resendLocked} onClick={() => void otpGate.resendOTP()}><Icon icon={refresh} /></button>
           </div>
           <input className="lk-input lk-pin" inputMode="numeric" autoComplete="one-time-code" maxLength={6} aria-label={tr('OTP code')} value={otpGate.otp} onChange={(e) => otpGate.setOtp(e.target.value)} />
-          {otpGate.otpWrong && <p className="lk-error" role="alert">{tr('OTP_is_incorrect')}</p>}
+          {otpGate.refusal !== '' && <p className="lk-error" role="alert">{otpGate.refusal}</p>}
           <LKCustomElevatedButton label={tr('Join_meeting')} color={otpGate.otpSending || s.busy ? '#777' : '#000'} disabled={otpGate.otpSending || s.busy} action={() => otpGate.verifyOtp()} />
         </div>
       );
