@@ -47,25 +47,15 @@ async function start(page: Page, language: 'th' | 'en' = 'en'): Promise<void> {
   await page.waitForFunction(() => window.__corvantaWebView !== undefined);
 }
 
-/**
- * The loading cover lies over the page until the frame has loaded: a person taps once it is gone
- * from the screen, a tap before lands on the cover. Gone from the page is not yet gone from the
- * screen: the browser sends a tap by what it last drew, and on a busy machine the app draws the
- * page without its cover a few frames later. A tap in between reaches the app, not the mini-app.
- */
-async function coverGone(page: Page): Promise<void> {
-  await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
-  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn)))));
-}
-
 async function openService(page: Page, url: string): Promise<Frame> {
   await page.evaluate((u) => window.__corvantaWebView!.openService(u), url);
   await expect(page.getByTestId('ServiceWebViewPage')).toBeVisible();
   const handle = await page.getByTestId('web-view-frame').elementHandle();
   const frame = (await handle!.contentFrame())!;
-  // (The page marks itself ready before its frame's load ends.)
   await frame.waitForSelector('body[data-ready]');
-  await coverGone(page);
+  // The loading cover lies over the page until the frame has loaded: a person taps once it is gone,
+  // a tap before lands on the cover. (The page marks itself ready before its frame's load ends.)
+  await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
   return frame;
 }
 
@@ -184,7 +174,6 @@ test('the loading cover stays over a page until its frame has loaded; the first 
     await expect(frame.locator('#at-load')).toHaveText('op_check_connect -> "connected"');
     await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(1);
     await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0, { timeout: 10_000 });
-    await coverGone(page);
     await frame.click('#call-connect');
     await expect(frame.locator('#result')).toHaveText('op_check_connect -> "connected"');
     await expect(frame.locator('#loads')).toHaveText('1');
