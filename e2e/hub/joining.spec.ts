@@ -82,6 +82,8 @@ test.describe('the organisation detail after the identity check', () => {
       await expect(verify.getByTestId('ekyc-continue')).toHaveCount(0);
       // The verification service reaches its end page.
       await ekyc(c.status);
+      // A person taps the page once its loading cover has gone.
+      await expect(verify.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
       await verify.frameLocator('iframe').getByTestId('ekyc-finish').click();
       await verify.getByTestId('ekyc-continue').click();
 

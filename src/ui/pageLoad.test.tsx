@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION, PAGE_NOT_LOADED, PAGE_TIMED_OUT, tr } from '../base/translate';
 import { PageLoad, PAGE_LOAD_WAIT_MS } from './pageLoad';
-import { PageLoadCover } from './PageLoadCover';
+import { movingAround, PageLoadCover } from './PageLoadCover';
 
 type Step = 'begin' | 'progress 50' | 'progress 100' | 'error' | 'wait' | 'retry';
 
@@ -87,5 +87,25 @@ describe('the cover over a web page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('what the cover waits for before it lets the page be tapped', () => {
+  const cover = { name: 'cover' } as unknown as Element;
+  const page = { contains: (n: unknown) => n === cover || n === page } as unknown as Element;
+  const spinner = { contains: () => false } as unknown as Element;
+  const animation = (target: Element | null, playState: AnimationPlayState, endTime: number) =>
+    ({ playState, effect: { target, getComputedTiming: () => ({ endTime }) } }) as unknown as Animation;
+
+  it.each<[string, Animation, boolean]>([
+    ['the page around it sliding in', animation(page, 'running', 220), true],
+    ['the page around it, held', animation(page, 'paused', 220), false],
+    ['the page around it, already finished', animation(page, 'finished', 220), false],
+    ['an endless animation around it', animation(page, 'running', Infinity), false],
+    ['its own spinner', animation(spinner, 'running', Infinity), false],
+    ['the cover itself fading', animation(cover, 'running', 150), false],
+    ['an animation with no element', animation(null, 'running', 150), false],
+  ])('%s', (_name, a, waited) => {
+    expect(movingAround(cover, [a])).toEqual(waited ? [a] : []);
   });
 });

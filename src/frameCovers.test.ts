@@ -1,0 +1,27 @@
+// Every frame the app draws lies under the shared loading cover, which stays until the page around
+// it has come to rest: a tap on a frame of another origin while its page still slides in is lost.
+import { describe, expect, it } from 'vitest';
+import { sourceTexts } from './test/sourceFiles';
+
+const texts = sourceTexts();
+
+/** The modules that draw a frame of a web page, as an <iframe> or through the web view. */
+const FRAMES = [
+  'pages/webview/BaseWebView.tsx',
+  'pages/webview/BizNameLoginWebViewPage.tsx',
+  'pages/webview/BottomSheetWebView.tsx',
+  'pages/webview/EkycWebViewPage.tsx',
+  'pages/webview/ServiceWebViewPage.tsx',
+  'ui/BottomSheetChatPlugin.tsx',
+];
+
+describe('every frame the app draws', () => {
+  it('the modules that draw one are these', () => {
+    const drawing = [...texts].filter(([f, t]) => f.endsWith('.tsx') && f !== 'pages/webview/WebViewFrame.tsx' && /<(iframe|WebViewFrame)\b/.test(t)).map(([f]) => f);
+    expect(drawing).toEqual(FRAMES);
+  });
+
+  it.each(FRAMES)('%s draws the loading cover over it', (file) => {
+    expect(texts.get(file)).toMatch(/<PageLoadCover\b/);
+  });
+});
