@@ -148,7 +148,7 @@ export function LibraryPicker({ paging, loading, denied, tickNumber, pending, on
     return (
       <div className="nt-picker nt-denied" data-testid="picker-denied">
         <b>{tr('Upload photos easily allowing Corvanta access under Privacy > Photos in your device Settings.')}</b>
-        <button type="button" className="nt-denied-settings" data-testid="picker-settings" onClick={() => openAppSettings()}>{tr('Settings')}</button>
+        <button type="button" className="nt-denied-settings" data-testid="picker-settings" onClick={() => openAppSettings()}>Settings</button>
       </div>
     );
   }
