@@ -151,7 +151,11 @@ describe('the media stand-in', () => {
     const token = issueRoomToken('room-1', 'Ann', 'Ann');
     expect((await fetch(`${sandbox.base}/livekit/rtc/v1/validate?access_token=${token}`)).status).toBe(404);
     expect((await fetch(`${sandbox.base}/livekit/rtc/validate?access_token=${token}`)).status).toBe(200);
-    expect((await fetch(`${sandbox.base}/livekit/rtc/validate?access_token=${token.slice(0, -2)}xx`)).status).toBe(401);
+    // the signature's first character carries whole bits: the last ones may carry bits a decoder drops,
+    // so a change there can leave the signature as it was
+    const signature = token.split('.')[2]!;
+    const forged = `${token.slice(0, -signature.length)}${signature[0] === 'A' ? 'B' : 'A'}${signature.slice(1)}`;
+    expect((await fetch(`${sandbox.base}/livekit/rtc/validate?access_token=${forged}`)).status).toBe(401);
     expect(readLiveKitToken(issueRoomToken('room-1', 'Ann', 'Ann', 'another-secret'))).toBeNull();
   });
 
