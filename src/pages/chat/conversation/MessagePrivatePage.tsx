@@ -10,6 +10,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
+import { useViewSignal } from '../../../ui/viewSignal';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { useLongPress } from '../../../ui/longPress';
@@ -296,6 +297,17 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   );
 }
 
+/** Shown away from the newest end; drawn on its own as the reader scrolls. */
+function ScrollDownButton({ state }: { state: MessagePrivatePageState }) {
+  useViewSignal(state.history.floating.signal);
+  if (!state.history.isScrollDown) return null;
+  return (
+    <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state.history._scrollDown(); }}>
+      <InlineIcon icon={arrowDown} />
+    </button>
+  );
+}
+
 function SelectionBar({ label, active, onCancel, onAction, testId }: { label: string; active: boolean; onCancel: () => void; onAction: () => void; testId: string }) {
   return (
     <div className="conv-mode-bar" data-testid={testId}>
@@ -370,11 +382,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
           // would be drawn, measured and then drawn again whole under the page's new key.
           <div className="conv-list conv-waiting" data-testid="history-waiting" />
         )}
-        {state.history.isScrollDown && (
-          <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state.history._scrollDown(); }}>
-            <InlineIcon icon={arrowDown} />
-          </button>
-        )}
+        <ScrollDownButton state={state} />
         {state.panels.isReply && (
           <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
             <Avatar url={state.replyMessage.profile_picture} badge={state.replyMessage.company_picture} size={40} />
