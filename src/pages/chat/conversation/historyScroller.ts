@@ -6,9 +6,11 @@
 // the anchor and the view moves down by as much, so nothing in view moves. A newer page goes in
 // below: the content above the anchor is unchanged and so is the view; the reader reads on into it.
 // Only a window that holds the newest page is pinned to its end while the view stands there, and
-// then follows new messages. After a jump (search, the unread marker, a reply, an announcement) the
-// window is moved: the jump scrolls its target to the middle of the view, repeating while the rows
-// around it are measured, and from there the view keeps its anchor as above.
+// then follows new messages. Reading down, the newer rows are drawn ahead of the reader, a few at a
+// time between the frames, so that the scrolls find them drawn. After a jump (search, the unread
+// marker, a reply, an announcement) the window is moved: the jump scrolls its target to the middle
+// of the view, repeating while the rows around it are measured, and from there the view keeps its
+// anchor as above.
 import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
@@ -214,8 +216,9 @@ export class HistoryScroller {
   }
 
   /**
-   * Whether the rows of the last drawing still hold the view with KEEP_UP of rows above it and half
-   * of those drawn ahead below it (and the list has as many rows): a drawing then keeps them.
+   * Whether the rows of the last drawing (`drawn`, where they stand in the list now) still hold the
+   * view with KEEP_UP of rows above it and half of those drawn ahead below it: a drawing then keeps
+   * them.
    */
   private holdsView(drawn: { from: number; to: number } | null, known: readonly (number | undefined)[], fromBottom: number): drawn is { from: number; to: number } {
     if (this.opening || !drawn) return false;
@@ -275,6 +278,7 @@ export class HistoryScroller {
       }, 0),
     );
   }
+
   /** The reader's last scroll went towards the newest end. */
   private readingDown = false;
 
@@ -295,7 +299,8 @@ export class HistoryScroller {
    */
   wantsAhead(): boolean {
     const d = this.drawn;
-    if (this.opening || !d || !this.readingDown || d.from === 0 || d.count !== this.state.history.listMessage.length) return false;
+    const list = this.state.history.listMessage;
+    if (this.opening || !d || !this.readingDown || d.from === 0 || d.list !== list || d.count !== list.length) return false;
     return this.fromBottom - d.below < AHEAD_READ;
   }
 
