@@ -174,9 +174,12 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   const [view] = useState(() => new HistoryScroller(state));
   const [, redraw] = useState(0);
   // A redraw of the screen (a newer page come in, a tap) keeps the rows as drawn and draws them
-  // again after it, in the background, in slices between the frames.
+  // again after it, in the background, in slices between the frames; not while the room opens or
+  // jumps, which waits for its rows, and never back to a list older than the one drawn.
   const version = useDeferredValue(`${state.getVersion()}:${useLocaleVersion()}`);
-  const list = useDeferredValue(state.history.listMessage);
+  const current = state.history.listMessage;
+  const deferred = useDeferredValue(current);
+  const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() ? deferred : current;
   const { range, known, olderNear, laidOutBelow } = view.drawing(list);
 
   const report = (isMoving: boolean, atOlderEnd = false) => {

@@ -9,7 +9,8 @@ const ROW = 50;
 
 /** A laid-out list as the browser has it: rows stacked top (oldest) to bottom (newest), a view over them. */
 class FakeList {
-  rows: { key: string; h: number }[] = [];
+  /** `far`: drawn to be laid out only once it comes near the view. */
+  rows: { key: string; h: number; far?: boolean }[] = [];
   private top = 0;
   /** Height of the rows shown for the first time. */
   rowHeight = ROW;
@@ -37,8 +38,8 @@ class FakeList {
     const { key, h } = this.rows[i]!;
     return { dataset: { key }, getBoundingClientRect: () => ({ top: at, bottom: at + h, height: h }) };
   }
-  querySelectorAll() {
-    return this.rows.map((_, i) => this.rowEl(i));
+  querySelectorAll(sel = '') {
+    return this.rows.map((_, i) => this.rowEl(i)).filter((_, i) => !(sel.includes(':not(.far)') && this.rows[i]!.far));
   }
   querySelector(sel: string) {
     const key = /data-key="(.*)"/.exec(sel)?.[1];
@@ -312,11 +313,12 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(view.newerNear()).toBe(false);
   });
 
-  it('rows never measured take their heights as the drawing that brought them is laid out', () => {
+  it('rows never measured take their heights as the drawing that brought them is laid out; one left to be laid out later does not', () => {
     const { history, view, el } = opened(page(20, 20), true, 0);
     history.listMessage = [...page(3, 40), ...history.listMessage];
     el.show(history.listMessage);
+    el.rows.find((r) => r.key === 'id:m41')!.far = true;
     view.measureNew();
-    expect(page(3, 40).map((m) => view.heights.get(rowKey(m)))).toEqual([ROW, ROW, ROW]);
+    expect(page(3, 40).map((m) => view.heights.get(rowKey(m)))).toEqual([ROW, undefined, ROW]);
   });
 });

@@ -143,13 +143,14 @@ export class HistoryScroller {
   }
 
   /**
-   * Takes the heights of the drawn rows never measured, as the drawing that brought them is laid
-   * out: the layout is the one the anchor already took, and the rows' own measure would otherwise
-   * come a frame later with a drawing of its own.
+   * Takes the heights of the drawn rows never measured that were laid out with the drawing that
+   * brought them (see ListDrawing): the layout is the one the anchor already took, and the rows' own
+   * measure would otherwise come a frame later with a drawing of its own. A row left to be laid out
+   * as it comes into view has only the room it was given so far.
    */
   measureNew(): void {
     if (this.opening || !this.el) return;
-    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
+    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]:not(.far)')) {
       const key = row.dataset.key ?? '';
       if (this.heights.has(key)) continue;
       const h = row.getBoundingClientRect().height;
@@ -185,6 +186,11 @@ export class HistoryScroller {
     this.drawn = { list, from: range.from, to: range.to, count: list.length, key: key(range.from), oldest: key(range.to - 1), below: range.below };
   }
 
+  /** The list the last drawing drew. */
+  drawnList(): MessageModel[] | null {
+    return this.drawn?.list ?? null;
+  }
+
   /**
    * The rows of the last drawing where they stand in `list`: rows that came or went beyond them (a
    * newer page below, an older one above) leave them drawn; null once rows came or went among them.
@@ -203,15 +209,16 @@ export class HistoryScroller {
    * drawn ones since the last drawing (a newer page under a moved window) are not in the document
    * yet: measured on the document alone, the view would stand that much too low and the drawing
    * would take rows out of view in place of those in it. A view pinned to the newest end follows it.
+   * `heights` are the rows' as the drawing takes them (see `drawing`).
    */
-  fromBottomOf(list: MessageModel[], known: readonly (number | undefined)[]): number {
+  fromBottomOf(list: MessageModel[], heights: readonly (number | undefined)[]): number {
     const d = this.drawn;
     const at = this.fromBottom;
     if (!d || d.key === '' || this.pinned) return at;
     const j = keyIndex(list, d.key, d.from + list.length - d.count);
     if (j < 0) return at;
     let below = 0;
-    for (let i = 0; i < j; i++) below += known[i] ?? ROW_GUESS;
+    for (let i = 0; i < j; i++) below += heights[i] ?? ROW_GUESS;
     return Math.max(0, at + below - d.below);
   }
 
@@ -235,8 +242,9 @@ export class HistoryScroller {
    */
   drawing(list: MessageModel[]): ListDrawing {
     const known = this.knownHeights(list);
-    const at = this.fromBottomOf(list, known);
-    if (this.opening) return { range: historyRange(openingHeights(list, known), at, this.openingHeight(), 0, 0), known, olderNear: false, laidOutBelow: list.length };
+    const heights = this.opening ? openingHeights(list, known) : known;
+    const at = this.fromBottomOf(list, heights);
+    if (this.opening) return { range: historyRange(heights, at, this.openingHeight(), 0, 0), known, olderNear: false, laidOutBelow: list.length };
     const full = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
     const drawn = this.drawnIn(list);
     // A drawing of the window as it stood before a change (drawn again for it after) asks no page.
