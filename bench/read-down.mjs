@@ -13,7 +13,8 @@
 // PROFILE=1 prints each long animation frame of the read with its scripts (what ran, for how long,
 // its forced layout) and where the frame's time went; SAMPLE=1 the read's sampled JS time by
 // function, its own and with what it called (build with `--minify false` to read the names; the
-// sampler itself slows the page); TRACE=<file> writes a trace of the browser over the read.
+// sampler itself slows the page); TRACE=<file> writes a trace of the browser over the read; RAW=1
+// prints each run's figures too.
 // Run after `npx vite build`: node bench/read-down.mjs [port] [runs]
 /* global window, document, requestAnimationFrame, MutationObserver -- these run inside the page */
 import { BUSINESS, DEMO, previewServer } from './preview.mjs';
@@ -30,6 +31,7 @@ const STEP = Number(process.env.STEP ?? 100);
 const EVERY = Number(process.env.EVERY ?? 50);
 const PROFILE = process.env.PROFILE === '1';
 const SAMPLE = process.env.SAMPLE === '1';
+const RAW = process.env.RAW === '1';
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2 };
 
 const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
@@ -290,21 +292,25 @@ const stat = (xs, d = 1) => {
   return `${v[0].toFixed(d)} / ${v[Math.floor(v.length / 2)].toFixed(d)} / ${v[v.length - 1].toFixed(d)}`;
 };
 
+/** The columns: a run's figure and its decimals. */
+const columns = [
+  [(r) => r.long.length, 0],
+  [(r) => Math.max(0, ...r.long), 0],
+  [(r) => r.frames.filter((f) => f > 50).length, 0],
+  [(r) => (100 * r.frames.filter((f) => f > 50).length) / r.frames.length, 1],
+  [(r) => pct(r.frames, 50), 1],
+  [(r) => pct(r.frames, 95), 1],
+  [(r) => r.skipped, 0],
+  [(r) => r.remounted, 0],
+  [(r) => r.back, 0],
+  [(r) => r.blank, 0],
+  [(r) => r.ms / 1000, 1],
+];
+
+const row = (r) => columns.map(([f, d]) => f(r).toFixed(d)).join(' | ');
+
 function summary(rs) {
-  const of = (f, d) => stat(rs.map(f), d);
-  return [
-    of((r) => r.long.length, 0),
-    of((r) => Math.max(0, ...r.long), 0),
-    of((r) => r.frames.filter((f) => f > 50).length, 0),
-    of((r) => (100 * r.frames.filter((f) => f > 50).length) / r.frames.length, 1),
-    of((r) => pct(r.frames, 50), 1),
-    of((r) => pct(r.frames, 95), 1),
-    of((r) => r.skipped, 0),
-    of((r) => r.remounted, 0),
-    of((r) => r.back, 0),
-    of((r) => r.blank, 0),
-    of((r) => r.ms / 1000, 1),
-  ].join(' | ');
+  return columns.map(([f, d]) => stat(rs.map(f), d)).join(' | ');
 }
 
 try {
@@ -321,6 +327,10 @@ try {
   console.log('        | long tasks | longest (ms) | frames > 50 ms | of the frames (%) | frame p50 | frame p95 | skipped | re-mounted | moved back | no row in view | read (s)');
   console.log(`app     | ${summary(app)}`);
   console.log(`control | ${summary(control)}  (plain page of ${UNREAD + 20} rows, same wheel)`);
+  if (RAW) {
+    console.log('each run (app / control), the same columns:');
+    app.forEach((r, i) => console.log(`run ${i + 1} app     | ${row(r)}\nrun ${i + 1} control | ${row(control[i])}`));
+  }
 } finally {
   stopServer();
 }
