@@ -1,5 +1,6 @@
 // What the kit draws or times once, nobody builds again by hand: the confirmation
-// (ui/dialogs/Confirm.tsx) and the long press (ui/longPress.ts), bound whole. Each exception says why.
+// (ui/dialogs/Confirm.tsx), the long press (ui/longPress.ts), bound whole, and the redraw of a list's
+// floating controls on their own (ui/viewSignal.ts). Each exception says why.
 import { resolve } from 'node:path';
 import { sourceTexts } from './test/sourceFiles';
 import ts from 'typescript';
@@ -143,6 +144,14 @@ function bindsPressByHand(text: string): boolean {
   return found;
 }
 
+/**
+ * A state that keeps whether its list is scrolling without the kit's view signal: each start and
+ * stop of a scroll then redraws the whole screen, every row of the list with it.
+ */
+function redrawsForScroll(text: string): boolean {
+  return /^\s*(get\s+)?isScrolling\s*(\(\)|:|=(?!\{))/m.test(text) && !/\b(ViewSignal|FloatingControls)\b/.test(text);
+}
+
 const confirmExceptions: Record<string, string> = {
   'ui/dialogs/Confirm.tsx': 'the kit confirmation itself',
   'ui/dialogs/ActionAlertDialog.tsx': 'the kit\'s two-choice dialog: both answers are the caller\'s, each with its own outcome',
@@ -168,6 +177,7 @@ describe('the kit, once', () => {
     ['confirmations', buildsConfirm, confirmExceptions],
     ['long-press timers', timesPress, pressExceptions],
     ['long presses bound by hand', bindsPressByHand, boundExceptions],
+    ['scroll states redrawn with the screen', redrawsForScroll, {}],
   ] as const)('%s are the kit\'s, save the named exceptions', (what, finds, exceptions) => {
     const found = [...texts].filter(([, t]) => finds(t)).map(([f]) => f);
     console.warn(`${what} outside the kit: ${found.filter((f) => !(f in exceptions)).length} (+${Object.keys(exceptions).length} named)`);
@@ -191,6 +201,15 @@ describe('the kit, once', () => {
     ['const t = setTimeout(scroll, 100); clearTimeout(t); window.addEventListener(\'pointerup\', up);', false, false],
   ])('reads %j', (text, confirm, press) => {
     expect([buildsConfirm(text), timesPress(text)]).toEqual([confirm, press]);
+  });
+
+  it.each([
+    ['class S {\n  isScrolling = false;\n  onScroll(m) { this.setState(() => (this.isScrolling = m)); }\n}', true],
+    ['class S {\n  readonly floating = new ViewSignal();\n  isScrolling = false;\n}', false],
+    ['const shown = state.history.isScrolling;', false],
+    ['<List\n      isScrolling={(moving) => report(moving)}\n/>', false],
+  ])('reads %j as a scroll state redrawn with its screen: %s', (text, redraws) => {
+    expect(redrawsForScroll(text)).toBe(redraws);
   });
 
   it('the kit\'s dialogs open each kind of question under one name: askConfirm (yes/no) and askGoToSettings', () => {

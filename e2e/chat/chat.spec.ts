@@ -205,3 +205,23 @@ test('a list of thousands of rooms draws its first rooms, then holds all of them
   // The end of the first rows asked for no page: the rest of the answer was on its way.
   expect(offsets).not.toContain('30');
 });
+
+test('a room opened from the list and closed leaves no part of the list or the room behind', async ({ page, request }) => {
+  await openChat(page, request, 'en', 1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  /** The trees cut off from the page that something still holds, after a collection, by their roots. */
+  const detached = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    return detachedNodes.map((d) => `${d.treeNode.nodeName} ${(d.treeNode.attributes ?? []).join(' ')}`);
+  };
+  for (let i = 0; i < 2; i++) {
+    await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).click();
+    await expect(page.getByTestId('message').first()).toBeVisible();
+    await page.getByTestId('MessagePrivatePage').getByRole('button', { name: 'Back' }).first().click();
+    await expect(rowNames(page)).toHaveCount(3);
+    expect(await detached(), `after close ${i + 1}`).toEqual([]);
+  }
+});

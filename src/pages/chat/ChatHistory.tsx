@@ -223,7 +223,6 @@ export function ChatHistory({ deps, onReturn, onLeave }: { deps: ChatDeps; onRet
         <RefreshableList
           testId="chat-list"
           itemHeight={ROW_HEIGHT}
-          listKey={state.listKey}
           items={rows}
           itemKey={(c, i) => c.room_id ?? `row-${i}`}
           renderItem={(c, i) => (

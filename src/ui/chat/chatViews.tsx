@@ -100,7 +100,6 @@ export function RefreshableList<T>({
   onRefresh,
   onEndReached,
   footer,
-  listKey,
   testId,
   itemHeight,
 }: {
@@ -110,7 +109,6 @@ export function RefreshableList<T>({
   onRefresh?: () => void;
   onEndReached?: () => void;
   footer?: ReactNode;
-  listKey?: string | number;
   testId: string;
   /** The usual row height: the first rows are drawn in one pass instead of after a probe row is measured. */
   itemHeight?: number;
@@ -137,9 +135,11 @@ export function RefreshableList<T>({
           <IonRefresherContent />
         </IonRefresher>
       )}
+      {/* One list across reloads, its rows kept by their keys: a list put in anew would leave the old
+          one held by the pull control's gesture, which keeps the last touch and, through it, all
+          the touch passed through. */}
       {scroller && (
         <Virtuoso
-          key={listKey}
           customScrollParent={scroller}
           defaultItemHeight={itemHeight}
           data={items as T[]}

@@ -9,6 +9,7 @@ import { tr } from '../../../base/translate';
 import { TimeExtension, type LocaleLike } from '../../../base/TimeExtension';
 import { isLocaleTH, profileName } from '../chatDeps';
 import { Avatar } from '../../../ui/chat/chatViews';
+import { useViewSignal } from '../../../ui/viewSignal';
 import { MessageWidget } from './messageWidget';
 import { StatusView, type MessagePrivatePageState } from './messagePrivateState';
 import { appBarMode, avatarBadge, modeTitleKey, profileTap, titleText, toContactDetailPage } from './appBar';
@@ -169,6 +170,7 @@ export function SearchMessagePrivatePage({ hits, count, query, locale, onSelect 
 
 /** The floating day of the rows in view, opaque while the list moves. */
 export function DayChip({ state, floating = false }: { state: MessagePrivatePageState; floating?: boolean }) {
+  useViewSignal(state.history.floating.signal);
   const chip = MessageWidget.timeMessageChat(state.history.listMessage, state.indexTimeMessage, state.locale, state.history.isScrolling ? 1 : 0);
   if (!floating) return chip;
   // Laid over the list just below whatever sits above it (the announcement strip).

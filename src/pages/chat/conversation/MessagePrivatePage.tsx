@@ -1,6 +1,6 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
@@ -10,6 +10,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
+import { useViewSignal } from '../../../ui/viewSignal';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
 import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { useLongPress } from '../../../ui/longPress';
@@ -35,8 +36,8 @@ import '../../../ui/chat/messageList.css';
 import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
-import { ROW_GUESS, historyRange, openingHeights } from './historyLayout';
-import { AHEAD_DOWN, AHEAD_UP, HistoryScroller, OLDER_AHEAD } from './historyScroller';
+import { ROW_GUESS } from './historyLayout';
+import { HistoryScroller } from './historyScroller';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
 // This module arrives ahead of the first room's open (the chat home loads it when idle): the text
@@ -172,38 +173,41 @@ const SCROLL_KEYS = ['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End'
 function MessageList({ state }: { state: MessagePrivatePageState }) {
   const [view] = useState(() => new HistoryScroller(state));
   const [, redraw] = useState(0);
-  const version = `${state.getVersion()}:${useLocaleVersion()}`;
-  const list = state.history.listMessage;
-  const known = view.knownHeights(list);
-  // The first drawing already holds the rows that fill the view, guessed by kind until measured
-  // (the view's height taken from what the list replaces); they are measured once, before the
-  // frame. The rows beyond follow once the frame is drawn.
-  const full = !view.opening
-    ? historyRange(known, view.fromBottom, view.viewHeight, AHEAD_UP, AHEAD_DOWN)
-    : historyRange(openingHeights(list, known), view.fromBottom, view.openingHeight(), 0, 0);
-  // Any drawing (the screen's own too) keeps the rows drawn while they hold the view: a scroll's
-  // first steps change none of them.
-  const range = view.kept(full, known);
+  // A redraw of the screen (a newer page come in, a tap) keeps the rows as drawn and draws them
+  // again after it, in the background, in slices between the frames; not while the room opens or
+  // jumps, which waits for its rows, and never back to a list older than the one drawn.
+  const version = useDeferredValue(`${state.getVersion()}:${useLocaleVersion()}`);
+  const current = state.history.listMessage;
+  const deferred = useDeferredValue(current);
+  const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() ? deferred : current;
+  const { range, known, olderNear, laidOutBelow } = view.drawing(list);
 
   const report = (isMoving: boolean, atOlderEnd = false) => {
     const offset = view.fromBottom;
     state.history._scrollListener({ offsetFromNewest: offset, atOlderEnd, atNewestEnd: offset <= 1, moving: isMoving });
   };
 
+  // Drawn as a transition, which a redraw of the screen may put off.
+  const drawAhead = () => view.drawAheadSoon(() => startTransition(() => redraw((x) => x + 1)));
+
   // Each drawing keeps the anchored row in place, then asks for older messages once the rows
   // drawn (a screen beyond the view) come near the oldest loaded one. While opening the request
   // waits for the drawing that follows the first frame, which it would otherwise hold back.
-  const olderNear = !view.opening && full.to >= list.length - OLDER_AHEAD;
+  // Reading down, the newer rows are then drawn ahead, a few at a time, between the frames (the
+  // scrolls find them drawn), and the newer page is asked once they come near the newest loaded one.
   // Every drawing is settled, so the effect has no list of dependencies.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    view.markDrawn(range.from, range.to, list.length);
+    view.markDrawn(range, list);
     // Drawn before the frame on purpose: the rows still missing from the first frame (a few at most).
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (view.openingShort(range.to, list.length)) redraw((x) => x + 1);
     view.holdAnchor();
+    view.measureNew();
     view.takeAnchor();
-    if (olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
+    const newerNear = view.newerNear();
+    if (olderNear || newerNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: olderNear, atNewestEnd: newerNear || view.fromBottom <= 1, moving: view.moving });
+    drawAhead();
   });
 
   useEffect(() => {
@@ -242,12 +246,15 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
 
   const onScroll = () => {
     const wasPinned = view.isPinned;
+    view.noteScroll();
     view.takeAnchor();
     // Most scrolls stay within the rows drawn: the list is drawn again only once the view comes
     // near an end of them, and an older page is asked as the drawing that reached it would have.
     const near = view.scrolledRange(state.history.listMessage);
     if (near.redraw) redraw((x) => x + 1);
     else if (near.olderNear) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: true, atNewestEnd: view.fromBottom <= 1, moving: view.moving });
+    if (!near.redraw && view.newerNear()) state.history.pageNear({ offsetFromNewest: view.fromBottom, atOlderEnd: false, atNewestEnd: true, moving: view.moving });
+    if (!near.redraw) drawAhead();
     if (view.ownScroll()) return;
     view.moved(() => report(false));
     report(true);
@@ -266,11 +273,12 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
   );
   // Once open, a row out of view is neither laid out nor painted; it keeps the room of its known
   // height meanwhile, so rows coming in above it move nothing below. While the room opens every
-  // row is laid out, since the first frame is measured from them.
-  const slot = view.opening ? 'conv-slot' : 'conv-slot far';
+  // row is laid out, since the first frame is measured from them, and so is a row below the view
+  // never measured (see ListDrawing).
   const rows: React.ReactNode[] = [];
   for (let i = range.to - 1; i >= range.from; i--) {
     const key = rowKey(list[i]!);
+    const slot = view.opening || (known[i] === undefined && i < laidOutBelow) ? 'conv-slot' : 'conv-slot far';
     rows.push(
       <div key={key} data-key={key} ref={measure} className={slot} style={{ containIntrinsicHeight: `auto ${known[i] ?? ROW_GUESS}px` }}>
         <Row {...rowProps(state, list, i, version)} />
@@ -293,6 +301,17 @@ function MessageList({ state }: { state: MessagePrivatePageState }) {
       {rows}
       <div className="conv-room" style={{ height: range.below }} />
     </div>
+  );
+}
+
+/** Shown away from the newest end; drawn on its own as the reader scrolls. */
+function ScrollDownButton({ state }: { state: MessagePrivatePageState }) {
+  useViewSignal(state.history.floating.signal);
+  if (!state.history.isScrollDown) return null;
+  return (
+    <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state.history._scrollDown(); }}>
+      <InlineIcon icon={arrowDown} />
+    </button>
   );
 }
 
@@ -370,11 +389,7 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
           // would be drawn, measured and then drawn again whole under the page's new key.
           <div className="conv-list conv-waiting" data-testid="history-waiting" />
         )}
-        {state.history.isScrollDown && (
-          <button type="button" className="conv-scroll-down" aria-label={tr('Scroll to newest')} onClick={(e) => { e.stopPropagation(); state.history._scrollDown(); }}>
-            <InlineIcon icon={arrowDown} />
-          </button>
-        )}
+        <ScrollDownButton state={state} />
         {state.panels.isReply && (
           <div className="conv-reply-bar" data-testid="reply-bar" onClick={(e) => e.stopPropagation()}>
             <Avatar url={state.replyMessage.profile_picture} badge={state.replyMessage.company_picture} size={40} />

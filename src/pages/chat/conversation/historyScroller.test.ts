@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { HistoryScroller, type ScrollerScreen } from './historyScroller';
+import { AHEAD_READ, AHEAD_STEP, AHEAD_UP, HistoryScroller, type ScrollerScreen } from './historyScroller';
 import { rowKey } from './messageRules';
 import { page } from './testing';
 
@@ -9,7 +9,8 @@ const ROW = 50;
 
 /** A laid-out list as the browser has it: rows stacked top (oldest) to bottom (newest), a view over them. */
 class FakeList {
-  rows: { key: string; h: number }[] = [];
+  /** `far`: drawn to be laid out only once it comes near the view. */
+  rows: { key: string; h: number; far?: boolean }[] = [];
   private top = 0;
   /** Height of the rows shown for the first time. */
   rowHeight = ROW;
@@ -37,8 +38,8 @@ class FakeList {
     const { key, h } = this.rows[i]!;
     return { dataset: { key }, getBoundingClientRect: () => ({ top: at, bottom: at + h, height: h }) };
   }
-  querySelectorAll() {
-    return this.rows.map((_, i) => this.rowEl(i));
+  querySelectorAll(sel = '') {
+    return this.rows.map((_, i) => this.rowEl(i)).filter((_, i) => !(sel.includes(':not(.far)') && this.rows[i]!.far));
   }
   querySelector(sel: string) {
     const key = /data-key="(.*)"/.exec(sel)?.[1];
@@ -212,5 +213,112 @@ describe('history scroller keeps the reader\'s place', () => {
       draw();
       expect(el.inView().at(-1)).toBe('m40');
     });
+  });
+});
+
+describe('history scroller: the rows a drawing takes', () => {
+  /** A list opened and measured (every row ROW tall) with the view `fromBottom` above its end, its drawing marked. */
+  function opened(list: MessageModel[], moved: boolean, fromBottom: number) {
+    const s = setUp(list, moved);
+    for (const m of list) s.view.setHeight(rowKey(m), ROW);
+    s.view.endOpening();
+    s.view.scrollToFromBottom(fromBottom);
+    s.view.takeAnchor();
+    s.view.ownScroll();
+    /** A drawing of the window as it stands, marked as the list's effect marks it. */
+    const drawNow = () => {
+      const { range } = s.view.drawing(s.history.listMessage);
+      s.view.markDrawn(range, s.history.listMessage);
+      return range;
+    };
+    return { ...s, drawNow, first: drawNow() };
+  }
+  const idsIn = (list: MessageModel[], r: { from: number; to: number }) => list.slice(r.from, r.to).map((m) => m.message_id);
+
+  it('a newer page that came in below a moved window is drawn around the rows in view, not at its own newest end', () => {
+    const { history, view, el } = opened(page(20, 20), true, 0);
+    const shown = el.inView();
+    // the page is in the window, not yet in the document
+    history.listMessage = [...page(20, 40), ...history.listMessage];
+    const { range } = view.drawing(history.listMessage);
+    expect(idsIn(history.listMessage, range)).toEqual(expect.arrayContaining(shown));
+  });
+
+  it('reading down, the newer rows are drawn ahead a few a drawing until a stretch below the view is drawn; rows far above are let go', () => {
+    const { history, view, el, drawNow, first } = opened(page(80, 0), true, 2000);
+    // the reader scrolls down by 100 px
+    el.scrollTop += 100;
+    view.noteScroll();
+    view.takeAnchor();
+    view.ownScroll();
+    const shown = el.inView();
+    vi.useFakeTimers();
+    let r = first;
+    let steps = 0;
+    let drawn = 0;
+    const step = () => {
+      const next = drawNow();
+      expect(r.from - next.from, `step ${steps}`).toBeGreaterThan(0);
+      expect(r.from - next.from, `step ${steps}`).toBeLessThanOrEqual(AHEAD_STEP);
+      expect(idsIn(history.listMessage, next)).toEqual(expect.arrayContaining(shown));
+      r = next;
+      steps++;
+    };
+    // one drawing a frame, each asked again as the last one is drawn (or scrolled)
+    for (let frame = 0; frame < 50 && view.wantsAhead(); frame++) {
+      view.drawAheadSoon(step);
+      view.drawAheadSoon(step);
+      expect(steps).toBe(0);
+      vi.advanceTimersByTime(17);
+      expect(steps).toBe(1);
+      steps = 0;
+      drawn++;
+    }
+    expect(drawn).toBeGreaterThan(1);
+    expect(view.wantsAhead()).toBe(false);
+    expect(view.fromBottom - r.below).toBeGreaterThanOrEqual(AHEAD_READ);
+    expect(r.to * ROW - (view.fromBottom + VIEW)).toBeLessThanOrEqual(AHEAD_UP + ROW);
+  });
+
+  it('reading up, nothing is drawn ahead below the view; turning down again, it is', () => {
+    const { view, el } = opened(page(80, 0), true, 2000);
+    const turn = (dy: number) => {
+      el.scrollTop += dy;
+      view.noteScroll();
+      view.takeAnchor();
+      view.ownScroll();
+      return view.wantsAhead();
+    };
+    expect([turn(-100), turn(-100), turn(40)]).toEqual([false, false, true]);
+  });
+
+  it('reading down, the newer page is asked once the rows drawn come near the newest loaded one, not before; reading up, not at all', () => {
+    const { view, el, drawNow } = opened(page(40, 0), true, 1200);
+    const scroll = (dy: number) => {
+      el.scrollTop += dy;
+      view.noteScroll();
+      view.takeAnchor();
+      view.ownScroll();
+    };
+    expect(view.newerNear()).toBe(false);
+    scroll(50);
+    expect(view.newerNear()).toBe(false);
+    vi.useFakeTimers();
+    for (let frame = 0; frame < 50 && view.wantsAhead(); frame++) {
+      view.drawAheadSoon(drawNow);
+      vi.advanceTimersByTime(17);
+    }
+    expect(view.newerNear()).toBe(true);
+    scroll(-50);
+    expect(view.newerNear()).toBe(false);
+  });
+
+  it('rows never measured take their heights as the drawing that brought them is laid out; one left to be laid out later does not', () => {
+    const { history, view, el } = opened(page(20, 20), true, 0);
+    history.listMessage = [...page(3, 40), ...history.listMessage];
+    el.show(history.listMessage);
+    el.rows.find((r) => r.key === 'id:m41')!.far = true;
+    view.measureNew();
+    expect(page(3, 40).map((m) => view.heights.get(rowKey(m)))).toEqual([ROW, undefined, ROW]);
   });
 });

@@ -6,13 +6,15 @@
 // the anchor and the view moves down by as much, so nothing in view moves. A newer page goes in
 // below: the content above the anchor is unchanged and so is the view; the reader reads on into it.
 // Only a window that holds the newest page is pinned to its end while the view stands there, and
-// then follows new messages. After a jump (search, the unread marker, a reply, an announcement) the
-// window is moved: the jump scrolls its target to the middle of the view, repeating while the rows
-// around it are measured, and from there the view keeps its anchor as above.
+// then follows new messages. Reading down, the newer rows are drawn ahead of the reader, a few at a
+// time between the frames, so that the scrolls find them drawn. After a jump (search, the unread
+// marker, a reply, an announcement) the window is moved: the jump scrolls its target to the middle
+// of the view, repeating while the rows around it are measured, and from there the view keeps its
+// anchor as above.
 import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
-import { ROW_GUESS, historyRange, type HistoryWindowRange } from './historyLayout';
+import { ROW_GUESS, historyRange, openingHeights, type HistoryWindowRange } from './historyLayout';
 import { rowKey } from './messageRules';
 
 /** What the scroller reads of the screen: its version (a redraw of the screen) and the window. */
@@ -23,10 +25,22 @@ export interface ScrollerScreen {
 
 /** Older pages are asked once the rows a drawing takes come this close to the oldest loaded one. */
 export const OLDER_AHEAD = 15;
+/**
+ * Reading down a moved window, the newer page is asked once the rows drawn come this close to the
+ * newest loaded one: it is then drawn ahead in parts before the reader reaches it.
+ */
+export const NEWER_AHEAD = 15;
 
 /** Pixels drawn beyond the view: older rows above it, newer rows below it. */
 export const AHEAD_UP = 600;
 export const AHEAD_DOWN = 200;
+/**
+ * Reading down, the newer rows are drawn this far below the view before the reader reaches them,
+ * AHEAD_STEP rows a drawing, each drawing a task of its own between the frames: a scroll then finds
+ * its rows drawn and draws nothing in its frame.
+ */
+export const AHEAD_READ = 1000;
+export const AHEAD_STEP = 4;
 /**
  * A drawing keeps its rows while they reach this far beyond the view upwards (and half of
  * AHEAD_DOWN below it). Scrolling up, each drawing then adds the rows of about a fifth of a
@@ -49,6 +63,29 @@ function placeholderHeight(): number {
   return shown[shown.length - 1] ?? 0;
 }
 
+/** What a drawing of the list takes. */
+export interface ListDrawing {
+  range: HistoryWindowRange;
+  /** Each row's measured height (undefined where never drawn). */
+  known: readonly (number | undefined)[];
+  /** The rows drawn come near the oldest loaded one: the older page is asked. */
+  olderNear: boolean;
+  /**
+   * Rows never measured newer than this index (below the view) are laid out as they are drawn,
+   * which takes their heights: drawn ahead, that is between the frames, where left to be laid out
+   * as they come into view it would be in the frame the reader scrolls in. Those above the view
+   * wait, as rows out of view, until they come near it.
+   */
+  laidOutBelow: number;
+}
+
+/** The index of the row with `key` in `list`, looked for first where it is expected. */
+function keyIndex(list: MessageModel[], key: string, guess: number): number {
+  const m = list[guess];
+  if (m && rowKey(m) === key) return guess;
+  return list.findIndex((x) => rowKey(x) === key);
+}
+
 /** The scroller of one history list: the rows' measured heights and the row kept in place. */
 export class HistoryScroller {
   el: HTMLDivElement | null = null;
@@ -69,8 +106,11 @@ export class HistoryScroller {
   openedTo = 0;
   private idle: ReturnType<typeof setTimeout> | null = null;
   observer: ResizeObserver | null = null;
-  /** The rows of the last drawing, and how many the list had then. */
-  private drawn: { from: number; to: number; count: number } | null = null;
+  /**
+   * The rows of the last drawing, how many the list had then, the keys of its newest and oldest
+   * drawn rows and the room left below them.
+   */
+  private drawn: { list: MessageModel[]; from: number; to: number; count: number; key: string; oldest: string; below: number } | null = null;
   /** Bumped with every height taken: the heights by row below are worked out again after it. */
   private measured = 0;
   /** Each row's height as last worked out, for the list and screen version it was worked out for. */
@@ -102,6 +142,22 @@ export class HistoryScroller {
     return true;
   }
 
+  /**
+   * Takes the heights of the drawn rows never measured that were laid out with the drawing that
+   * brought them (see ListDrawing): the layout is the one the anchor already took, and the rows' own
+   * measure would otherwise come a frame later with a drawing of its own. A row left to be laid out
+   * as it comes into view has only the room it was given so far.
+   */
+  measureNew(): void {
+    if (this.opening || !this.el) return;
+    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]:not(.far)')) {
+      const key = row.dataset.key ?? '';
+      if (this.heights.has(key)) continue;
+      const h = row.getBoundingClientRect().height;
+      if (h > 0) this.setHeight(key, h);
+    }
+  }
+
   /** Takes a row's height; whether it differs from the one known. */
   setHeight(key: string, h: number): boolean {
     if (this.heights.get(key) === h) return false;
@@ -124,30 +180,142 @@ export class HistoryScroller {
     return heights;
   }
 
-  markDrawn(from: number, to: number, count: number): void {
-    this.drawn = { from, to, count };
+  markDrawn(range: HistoryWindowRange, list: MessageModel[]): void {
+    this.aheadAsked = false;
+    const key = (i: number) => (list[i] ? rowKey(list[i]) : '');
+    this.drawn = { list, from: range.from, to: range.to, count: list.length, key: key(range.from), oldest: key(range.to - 1), below: range.below };
+  }
+
+  /** The list the last drawing drew. */
+  drawnList(): MessageModel[] | null {
+    return this.drawn?.list ?? null;
   }
 
   /**
-   * Whether the rows of the last drawing still hold the view with KEEP_UP of rows above it and half
-   * of those drawn ahead below it (and the list has as many rows): a drawing then keeps them.
+   * The rows of the last drawing where they stand in `list`: rows that came or went beyond them (a
+   * newer page below, an older one above) leave them drawn; null once rows came or went among them.
    */
-  private holdsView(known: readonly (number | undefined)[]): boolean {
-    const drawn = this.drawn;
-    if (this.opening || !drawn || drawn.count !== known.length) return false;
-    const need = historyRange(known, this.fromBottom, this.viewHeight, KEEP_UP, AHEAD_DOWN / 2);
+  private drawnIn(list: MessageModel[]): { from: number; to: number } | null {
+    const d = this.drawn;
+    if (!d || d.key === '') return null;
+    const from = keyIndex(list, d.key, d.from + list.length - d.count);
+    const last = keyIndex(list, d.oldest, d.to - 1 + list.length - d.count);
+    if (from < 0 || last - from !== d.to - 1 - d.from) return null;
+    return { from, to: last + 1 };
+  }
+
+  /**
+   * The view's distance from the newest end of `list` once it is drawn. Rows that came in below the
+   * drawn ones since the last drawing (a newer page under a moved window) are not in the document
+   * yet: measured on the document alone, the view would stand that much too low and the drawing
+   * would take rows out of view in place of those in it. A view pinned to the newest end follows it.
+   * `heights` are the rows' as the drawing takes them (see `drawing`).
+   */
+  fromBottomOf(list: MessageModel[], heights: readonly (number | undefined)[]): number {
+    const d = this.drawn;
+    const at = this.fromBottom;
+    if (!d || d.key === '' || this.pinned) return at;
+    const j = keyIndex(list, d.key, d.from + list.length - d.count);
+    if (j < 0) return at;
+    let below = 0;
+    for (let i = 0; i < j; i++) below += heights[i] ?? ROW_GUESS;
+    return Math.max(0, at + below - d.below);
+  }
+
+  /**
+   * Whether the rows of the last drawing (`drawn`, where they stand in the list now) still hold the
+   * view with KEEP_UP of rows above it and half of those drawn ahead below it: a drawing then keeps
+   * them.
+   */
+  private holdsView(drawn: { from: number; to: number } | null, known: readonly (number | undefined)[], fromBottom: number): drawn is { from: number; to: number } {
+    if (this.opening || !drawn) return false;
+    const need = historyRange(known, fromBottom, this.viewHeight, KEEP_UP, AHEAD_DOWN / 2);
     return need.from >= drawn.from && need.to <= drawn.to;
   }
 
-  /** The rows to draw: those drawn last while they hold the view, else `full`. */
-  kept(full: HistoryWindowRange, known: readonly (number | undefined)[]): HistoryWindowRange {
-    const drawn = this.drawn;
-    if (!drawn || !this.holdsView(known)) return full;
+  /**
+   * The rows a drawing of `list` takes (see ListDrawing). Opening, the rows that fill the view,
+   * guessed by kind until measured (the view's height taken from what the list replaces). Then any
+   * drawing (the screen's own too) keeps the rows drawn while they hold the view, so a scroll's
+   * first steps change none of them; a drawing asked to draw ahead adds a few newer rows below them
+   * and lets go of those far above.
+   */
+  drawing(list: MessageModel[]): ListDrawing {
+    const known = this.knownHeights(list);
+    const heights = this.opening ? openingHeights(list, known) : known;
+    const at = this.fromBottomOf(list, heights);
+    if (this.opening) return { range: historyRange(heights, at, this.openingHeight(), 0, 0), known, olderNear: false, laidOutBelow: list.length };
+    const full = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
+    const drawn = this.drawnIn(list);
+    // A drawing of the window as it stood before a change (drawn again for it after) asks no page.
+    const olderNear = list === this.state.history.listMessage && full.to >= list.length - OLDER_AHEAD;
+    const a = this.anchor;
+    const laidOutBelow = a ? Math.max(0, keyIndex(list, a.key, drawn?.from ?? 0)) : 0;
+    if (!this.holdsView(drawn, known, at)) return { range: full, known, olderNear, laidOutBelow };
+    let { from, to } = drawn;
+    if (this.aheadAsked) {
+      const want = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_READ);
+      from = Math.min(from, Math.max(want.from, from - AHEAD_STEP));
+      to = Math.min(to, full.to);
+    }
     let below = 0;
-    for (let i = 0; i < drawn.from; i++) below += known[i] ?? ROW_GUESS;
+    for (let i = 0; i < from; i++) below += known[i] ?? ROW_GUESS;
     let above = 0;
-    for (let i = drawn.to; i < known.length; i++) above += known[i] ?? ROW_GUESS;
-    return { from: drawn.from, to: drawn.to, below, above };
+    for (let i = to; i < known.length; i++) above += known[i] ?? ROW_GUESS;
+    return { range: { from, to, below, above }, known, olderNear, laidOutBelow };
+  }
+
+  /** A drawing ahead was asked for: the next drawing adds newer rows below those drawn. */
+  private aheadAsked = false;
+  /** A drawing ahead waits for the next frame. */
+  private aheadSoon = false;
+
+  /**
+   * While newer rows are wanted ahead (see wantsAhead), one drawing ahead after the next frame,
+   * begun once that frame is drawn so that it takes the time between frames: `draw` draws the list.
+   */
+  drawAheadSoon(draw: () => void): void {
+    if (this.aheadSoon || !this.wantsAhead()) return;
+    this.aheadSoon = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.aheadSoon = false;
+        if (!this.wantsAhead()) return;
+        this.aheadAsked = true;
+        draw();
+      }, 0),
+    );
+  }
+
+  /** The reader's last scroll went towards the newest end. */
+  private readingDown = false;
+
+  /**
+   * A scroll of the list, before its anchor is taken again: which way the reader went since the
+   * last anchor (a scroll the list made itself is not the reader's).
+   */
+  noteScroll(): void {
+    const el = this.el;
+    const a = this.anchor;
+    if (!el || !a || (this.expected !== null && Math.abs(el.scrollTop - this.expected) < 1)) return;
+    if (el.scrollTop !== a.top) this.readingDown = el.scrollTop > a.top;
+  }
+
+  /**
+   * Whether newer rows should be drawn ahead of a reader going down: fewer than AHEAD_READ of them
+   * are drawn below the view, and the window holds more.
+   */
+  wantsAhead(): boolean {
+    const d = this.drawn;
+    const list = this.state.history.listMessage;
+    if (this.opening || !d || !this.readingDown || d.from === 0 || d.list !== list || d.count !== list.length) return false;
+    return this.fromBottom - d.below < AHEAD_READ;
+  }
+
+  /** Reading down, the rows drawn come near the newest loaded one (see NEWER_AHEAD). */
+  newerNear(): boolean {
+    const d = this.drawn;
+    return !this.opening && this.readingDown && d !== null && d.list === this.state.history.listMessage && d.from < NEWER_AHEAD;
   }
 
   /**
@@ -158,8 +326,9 @@ export class HistoryScroller {
   scrolledRange(list: MessageModel[]): { redraw: boolean; olderNear: boolean } {
     if (this.opening || !this.drawn) return { redraw: true, olderNear: false };
     const known = this.knownHeights(list);
-    const full = historyRange(known, this.fromBottom, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
-    return { redraw: !this.holdsView(known), olderNear: full.to >= list.length - OLDER_AHEAD };
+    const at = this.fromBottomOf(list, known);
+    const full = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
+    return { redraw: !this.holdsView(this.drawnIn(list), known, at), olderNear: full.to >= list.length - OLDER_AHEAD };
   }
 
   /** Ends the opening; whether it was still on. */

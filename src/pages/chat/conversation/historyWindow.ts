@@ -7,6 +7,7 @@ import { debugLog } from '../../../base/debugLog';
 import { NO_CONNECTION } from '../../../base/translate';
 import { isNetworkFailure } from '../../../api/networkFailure';
 import type { ScreenState } from '../../../ui/ScreenState';
+import { FloatingControls } from './floatingControls';
 import type { ConversationDeps } from './conversationDeps';
 import { isoForQuery } from './messageRules';
 import { isFileSend } from '../../../api/unsentMessages';
@@ -67,8 +68,11 @@ export class HistoryWindow {
   isLoadingUp = false;
   isLoadingDown = false;
   isJumping = false;
-  isScrollDown = false;
-  isScrolling = false;
+  /** The day label and the scroll-to-newest button, drawn on their own as the reader scrolls. */
+  readonly floating = new FloatingControls();
+  get isScrolling(): boolean { return this.floating.moving; }
+  get isScrollDown(): boolean { return this.floating.away; }
+  set isScrollDown(away: boolean) { this.floating.set(this.floating.moving, away); }
   indexSearchMessage = 0;
   /** The first page is in the window (or was refused): the screen has drawn what it opened for. */
   firstPageIn = false;
@@ -471,13 +475,7 @@ export class HistoryWindow {
 
   /** The scroll listener: the list's position decides paging and the two floating controls. */
   _scrollListener(info: ScrollInfo): void {
-    const scrollDown = info.offsetFromNewest > 500 || (this.host.isSearch() && this.isMoreDown);
-    if (this.isScrolling !== info.moving || this.isScrollDown !== scrollDown) {
-      this.setState(() => {
-        this.isScrolling = info.moving;
-        this.isScrollDown = scrollDown;
-      });
-    }
+    this.floating.set(info.moving, info.offsetFromNewest > 500 || (this.host.isSearch() && this.isMoreDown));
     this.pageNear(info);
   }
 

@@ -53,6 +53,20 @@ describe('history window', () => {
     expect(f.service.getListMessage).toHaveBeenCalledTimes(2);
   });
 
+  it('the scroll position redraws only the floating day label and the newest button, never the screen', async () => {
+    const { s } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20))));
+    let screen = 0;
+    let floating = 0;
+    s.subscribe(() => (screen += 1));
+    s.history.floating.signal.subscribe(() => (floating += 1));
+    s.history._scrollListener({ offsetFromNewest: 900, atOlderEnd: false, atNewestEnd: false, moving: true });
+    s.history._scrollListener({ offsetFromNewest: 900, atOlderEnd: false, atNewestEnd: false, moving: true });
+    expect([s.history.isScrollDown, s.history.isScrolling]).toEqual([true, true]);
+    s.history._scrollListener({ offsetFromNewest: 0, atOlderEnd: false, atNewestEnd: true, moving: false });
+    expect([s.history.isScrollDown, s.history.isScrolling]).toEqual([false, false]);
+    expect([screen, floating]).toEqual([0, 2]);
+  });
+
   it('asks for no older page while jumping, empty, or when no more exists', async () => {
     const { s, f } = await open((f) => f.service.getListMessage.mockResolvedValueOnce(messages(page(5))));
     expect(s.history.isMoreUp).toBe(false);
