@@ -10,7 +10,6 @@ const maxLines = 500;
 
 /** The modules allowed past the limit, each with why. */
 const longModules: Record<string, string> = {
-  'pages/chat/conversation/historyWindow.ts': 'one class for every mode of the window, split next',
   'pages/chat/conversation/historyScroller.ts': 'the scroller and its jumps in one class, split next',
 };
 
