@@ -9,9 +9,7 @@ import { describe, expect, it } from 'vitest';
 const maxLines = 500;
 
 /** The modules allowed past the limit, each with why. */
-const longModules: Record<string, string> = {
-  'pages/chat/conversation/historyScroller.ts': 'the scroller and its jumps in one class, split next',
-};
+const longModules: Record<string, string> = {};
 
 const src = resolve(__dirname);
 
