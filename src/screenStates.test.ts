@@ -1,5 +1,6 @@
 // Screen states stay small and in their own files: a state class lives in a .ts module beside its
-// view, never inside the .tsx, and no module holding one grows past 500 lines. A state that
+// view, never inside the .tsx, and no module holding one grows past 500 lines; nor does any other
+// module of the screens (src/pages, src/plugins), views and their helpers alike. A module that
 // outgrows that is split into parts with one job each (see the README's anatomy of an area).
 import { resolve } from 'node:path';
 import { sourceTexts } from './test/sourceFiles';
@@ -8,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 const maxLines = 500;
 
 /** The modules allowed past the limit, each with why. */
-const longStates: Record<string, string> = {};
+const longModules: Record<string, string> = {};
 
 const src = resolve(__dirname);
 
@@ -38,8 +39,20 @@ function stateModules(): Map<string, string[]> {
   return out;
 }
 
+/** Lines as an editor counts them: a last line break ends the last line. */
+function lineCount(text: string): number {
+  return text.split('\n').length - (text.endsWith('\n') ? 1 : 0);
+}
+
+/** The modules the limit holds: every screen state, and every module of the screens' folders. */
+function guardedModules(states: Map<string, string[]>): string[] {
+  return [...texts.keys()].filter((f) => states.has(f) || /^(pages|plugins)\//.test(f));
+}
+
 describe('screen states', () => {
   const states = stateModules();
+  const guarded = guardedModules(states);
+  const long = (f: string) => lineCount(texts.get(f)!) > maxLines;
 
   it('finds the states it guards', () => {
     expect(states.get('pages/keep/keepPageState.ts')).toEqual(['KeepPageState']);
@@ -49,14 +62,27 @@ describe('screen states', () => {
     expect([...states.keys()].filter((f) => f.endsWith('.tsx'))).toEqual([]);
   });
 
-  it(`stay within ${maxLines} lines, save the named exceptions`, () => {
-    const long = [...states.keys()].filter((f) => texts.get(f)!.split('\n').length > maxLines && !(f in longStates));
-    console.warn(`screen states over ${maxLines} lines: ${long.length} (+${Object.keys(longStates).length} named)`);
-    expect(long).toEqual([]);
+  it('hold every module of the screens\' folders, views and helpers too', () => {
+    expect(guarded).toEqual(expect.arrayContaining(['pages/keep/KeepPage.tsx', 'pages/chat/conversation/historyLayout.ts', 'plugins/meeting/views/tiles.tsx']));
+    expect(guarded.filter((f) => !states.has(f) && !/^(pages|plugins)\//.test(f))).toEqual([]);
+  });
+
+  it(`stay within ${maxLines} lines, with every other module of the screens, save the named exceptions`, () => {
+    const over = guarded.filter((f) => long(f) && !(f in longModules));
+    console.warn(`modules over ${maxLines} lines: ${over.length} (+${Object.keys(longModules).length} named)`);
+    expect(over).toEqual([]);
   });
 
   it('name no exception that is no longer needed', () => {
-    expect(Object.keys(longStates).filter((f) => !states.has(f) || texts.get(f)!.split('\n').length <= maxLines)).toEqual([]);
+    expect(Object.keys(longModules).filter((f) => !guarded.includes(f) || !long(f))).toEqual([]);
+  });
+
+  it.each([
+    ['500 lines with a last line break', 'x\n'.repeat(500), 500],
+    ['505 lines', 'x\n'.repeat(505), 505],
+    ['a last line without its break', 'x\ny', 2],
+  ])('counts %s', (_name, text, lines) => {
+    expect(lineCount(text)).toBe(lines);
   });
 
   it.each([

@@ -16,7 +16,7 @@ const NET_VIDEOS = ['pages/chatbot/BotMediaViewers.tsx', 'pages/gallery/MediaVie
 const OWN_VIDEOS: Record<string, string> = {
   'ui/NetVideo.tsx': 'the network video itself',
   'ui/QrcodePage.tsx': "the camera's live picture, no address",
-  'plugins/meeting/views/RoomPages.tsx': "a meeting participant's live track, no address",
+  'plugins/meeting/views/mediaViews.tsx': "a meeting participant's live track, no address",
 };
 
 describe('every video from the network', () => {

@@ -1,5 +1,5 @@
 // Views of the theme, text size and language pages.
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useScreenState } from '../../ui/useScreenState';
 import { tr } from '../../base/translate';
 import { bgColorList } from '../../ui/backgroundColors';
@@ -17,6 +17,7 @@ function Overlay({ onDismiss, children }: { onDismiss: () => void; children: Rea
 
 export function ThemeView({ deps, callback }: { deps: SettingsDeps; callback: () => void }) {
   const s = useScreenState(() => new ThemePageState(deps, callback));
+  const carousel = useRef<HTMLDivElement>(null);
   const onScroll = (el: HTMLDivElement) => {
     const card = el.firstElementChild as HTMLElement | null;
     if (!card) return;
@@ -25,13 +26,13 @@ export function ThemeView({ deps, callback }: { deps: SettingsDeps; callback: ()
   };
   const scrollTo = (index: number) => {
     s.select(index);
-    const el = document.querySelector<HTMLDivElement>('.theme-carousel');
+    const el = carousel.current;
     const card = el?.children[index] as HTMLElement | undefined;
     if (el && card) el.scrollTo({ left: card.offsetLeft - el.offsetLeft - el.clientWidth * 0.1, behavior: 'smooth' });
   };
   return (
     <SettingsScaffold title={tr('Theme')} onBack={() => deps.nav.pop()} scale={s.textScale} testId="ThemePage">
-      <div className="theme-carousel" onScroll={(e) => onScroll(e.currentTarget)}>
+      <div className="theme-carousel" ref={carousel} onScroll={(e) => onScroll(e.currentTarget)}>
         {THEMES.map((name, i) => (
           <button
             key={name}

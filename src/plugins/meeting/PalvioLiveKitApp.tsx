@@ -7,7 +7,9 @@ import './translations/registerMeetingLocale';
 import './theme/meeting.css';
 import { meetingRoute, newMeetingNav, setMeetingPageBuilder, type MeetingPage } from './views/runtime';
 import * as P from './views/Pages';
-import * as R from './views/RoomPages';
+import { LKLobbyPage } from './views/LobbyPage';
+import { PalvioRoomPage } from './views/RoomPage';
+import { LKChatPage } from './views/ChatPage';
 import { LKNavigation } from './LKNavigation';
 import * as H from './host/HostSheets';
 import { LKPeoplePage } from './host/PeoplePage';
@@ -24,7 +26,7 @@ function build(p: MeetingPage): ReactNode {
     case '/login':
       return <P.PalvioLoginPage />;
     case 'LKLobbyPage':
-      return <R.LKLobbyPage zone={p.zone} uuid={p.uuid} secret={p.secret} isCreate={p.isCreate} />;
+      return <LKLobbyPage zone={p.zone} uuid={p.uuid} secret={p.secret} isCreate={p.isCreate} />;
     case 'LKConnectPage':
       return <P.LKConnectPage callback={p.callback} />;
     case 'PalvioManageCreatePage':
@@ -50,9 +52,9 @@ function build(p: MeetingPage): ReactNode {
     case 'LKPeoplePage':
       return <LKPeoplePage />;
     case 'PalvioRoomPage':
-      return <R.PalvioRoomPage room={p.room} />;
+      return <PalvioRoomPage room={p.room} />;
     case 'LKChatPage':
-      return <R.LKChatPage />;
+      return <LKChatPage />;
   }
 }
 setMeetingPageBuilder(build);

@@ -37,7 +37,7 @@ import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
 import { ROW_GUESS } from './historyLayout';
-import { HistoryScroller } from './historyScroller';
+import { HistoryScroller, ListPlaceholder } from './historyScroller';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 
 // This module arrives ahead of the first room's open (the chat home loads it when idle): the text
@@ -170,8 +170,8 @@ const SCROLL_KEYS = ['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End'
  * message, follows new ones while it stands there, and otherwise keeps the row at its bottom where
  * it was, so older pages added above move nothing in view.
  */
-function MessageList({ state }: { state: MessagePrivatePageState }) {
-  const [view] = useState(() => new HistoryScroller(state));
+function MessageList({ state, placeholder }: { state: MessagePrivatePageState; placeholder: ListPlaceholder }) {
+  const [view] = useState(() => new HistoryScroller(state, placeholder));
   const [, redraw] = useState(0);
   // A redraw of the screen (a newer page come in, a tap) keeps the rows as drawn and draws them
   // again after it, in the background, in slices between the frames; not while the room opens or
@@ -324,7 +324,7 @@ function SelectionBar({ label, active, onCancel, onAction, testId }: { label: st
   );
 }
 
-export function MessagePrivateView({ state }: { state: MessagePrivatePageState }) {
+export function MessagePrivateView({ state, placeholder }: { state: MessagePrivatePageState; placeholder: ListPlaceholder }) {
   useLocaleVersion();
   const callMenu = useCallMenu();
   const callShown = showsCallButton(state.roomModel, state.chatModel.room_type) && !state.selection.isSelect && !state.selection.isScreenshot;
@@ -381,13 +381,13 @@ export function MessagePrivateView({ state }: { state: MessagePrivatePageState }
           <SearchMessagePrivatePage hits={state.search.listSearchMessage} count={state.search.countSearch} query={state.search.searchText} locale={state.locale} onSelect={(i) => state.search.onSelect(i)} />
         )}
         {state.isLoading ? (
-          <div className="conv-shimmer" data-testid="conv-shimmer" />
+          <div className="conv-shimmer" data-testid="conv-shimmer" ref={(el) => placeholder.take(el)} />
         ) : state.history.firstPageIn || state.history.listMessage.length > 0 ? (
-          <MessageList key={state.history.listKey} state={state} />
+          <MessageList key={state.history.listKey} state={state} placeholder={placeholder} />
         ) : (
           // The profile may come in before the room's first page: an empty list put in meanwhile
           // would be drawn, measured and then drawn again whole under the page's new key.
-          <div className="conv-list conv-waiting" data-testid="history-waiting" />
+          <div className="conv-list conv-waiting" data-testid="history-waiting" ref={(el) => placeholder.take(el)} />
         )}
         <ScrollDownButton state={state} />
         {state.panels.isReply && (
@@ -456,6 +456,8 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
   // is drawn with the room's first answers, in one pass: drawn on its own before them, its drawing
   // and frame would hold their reading back. Answers slower than a lapse get it drawn without them.
   const [lapsed, setLapsed] = useState(false);
+  // What the room's first list takes the place of: its height is the view's while the list opens.
+  const [placeholder] = useState(() => new ListPlaceholder());
   const drawn = lapsed || !state.isLoading;
   const firstContent = drawn && !state.isLoading && state.history.firstPageIn;
   useFirstContentDrawn(firstContent);
@@ -478,9 +480,9 @@ export default function MessagePrivatePage(props: MessagePrivatePageArgs) {
     return (
       <div className="conv-page" data-testid="MessagePrivatePage">
         <div className="conv-appbar" />
-        <div className="conv-body"><div className="conv-shimmer" data-testid="conv-shimmer" /></div>
+        <div className="conv-body"><div className="conv-shimmer" data-testid="conv-shimmer" ref={(el) => placeholder.take(el)} /></div>
       </div>
     );
   }
-  return <MessagePrivateView state={state} />;
+  return <MessagePrivateView state={state} placeholder={placeholder} />;
 }

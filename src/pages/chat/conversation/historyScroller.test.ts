@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { AHEAD_READ, AHEAD_STEP, AHEAD_UP, HistoryScroller, type ScrollerScreen } from './historyScroller';
+import { AHEAD_READ, AHEAD_STEP, AHEAD_UP, HistoryScroller, ListPlaceholder, type ScrollerScreen } from './historyScroller';
 import { rowKey } from './messageRules';
 import { page } from './testing';
 
@@ -320,5 +320,22 @@ describe('history scroller: the rows a drawing takes', () => {
     el.rows.find((r) => r.key === 'id:m41')!.far = true;
     view.measureNew();
     expect(page(3, 40).map((m) => view.heights.get(rowKey(m)))).toEqual([ROW, undefined, ROW]);
+  });
+});
+
+describe('history scroller: the view\'s height while the list opens', () => {
+  // Another screen of the stack shows a placeholder of its own: only the one handed counts.
+  const elsewhere = { clientHeight: 300 };
+  it.each<[string, (p: ListPlaceholder) => void, number]>([
+    ['the handed placeholder shown: its height', (p) => p.take({ clientHeight: 700 }), 700],
+    ['the handed placeholder taken out: the window\'s', (p) => p.take({ clientHeight: 700 })(), 844],
+    ['a placeholder put in after another was taken out: the new one\'s', (p) => { const out = p.take({ clientHeight: 700 }); p.take({ clientHeight: 650 }); out(); }, 650],
+    ['a placeholder not yet laid out: the window\'s', (p) => p.take({ clientHeight: 0 }), 844],
+  ])('%s', (_name, show, height) => {
+    vi.stubGlobal('document', { querySelectorAll: () => [elsewhere] });
+    const placeholder = new ListPlaceholder();
+    show(placeholder);
+    const view = new HistoryScroller({ getVersion: () => 0, history: { listMessage: page(5), isJumping: false, isMoreDown: false } }, placeholder);
+    expect(view.openingHeight()).toBe(height);
   });
 });

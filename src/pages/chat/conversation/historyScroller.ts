@@ -9,13 +9,15 @@
 // then follows new messages. Reading down, the newer rows are drawn ahead of the reader, a few at a
 // time between the frames, so that the scrolls find them drawn. After a jump (search, the unread
 // marker, a reply, an announcement) the window is moved: the jump scrolls its target to the middle
-// of the view, repeating while the rows around it are measured, and from there the view keeps its
-// anchor as above.
+// of the view, repeating while the rows around it are measured (listJumps.ts), and from there the
+// view keeps its anchor as above. The view hands the scroller what it measures: the list, its
+// rows, and the placeholder the list takes the place of.
 import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
 import { ROW_GUESS, historyRange, openingHeights, type HistoryWindowRange } from './historyLayout';
 import { rowKey } from './messageRules';
+import { ListJumps } from './listJumps';
 
 /** What the scroller reads of the screen: its version (a redraw of the screen) and the window. */
 export interface ScrollerScreen {
@@ -53,14 +55,26 @@ const SCROLL_IDLE_MS = 150;
 /** The list's height as last measured on each screen: a list drawn again (a reload, a jump) opens with it. */
 const listHeights = new WeakMap<ScrollerScreen, number>();
 
-/**
- * The height of the loading placeholder a first list takes the place of. It is read as the list is
- * drawn, before the list is put in: no layout when the page was laid out for the frame before, else
- * one of the page as it stands, which the list's own measure then only adds to.
- */
-function placeholderHeight(): number {
-  const shown = [...document.querySelectorAll<HTMLElement>('.conv-body > .conv-shimmer, .conv-body > .conv-waiting')].map((el) => el.clientHeight).filter((h) => h > 0);
-  return shown[shown.length - 1] ?? 0;
+/** The loading placeholder a first list takes the place of, handed by the view that draws it. */
+export class ListPlaceholder {
+  private el: Pick<HTMLElement, 'clientHeight'> | null = null;
+
+  /** The placeholder's ref callback: the one put in last is the one shown. */
+  take(el: Pick<HTMLElement, 'clientHeight'> | null): () => void {
+    this.el = el;
+    return () => {
+      if (this.el === el) this.el = null;
+    };
+  }
+
+  /**
+   * Its height, read as the list is drawn, before the list is put in: no layout when the page was
+   * laid out for the frame before, else one of the page as it stands, which the list's own measure
+   * then only adds to.
+   */
+  height(): number {
+    return this.el?.clientHeight ?? 0;
+  }
 }
 
 /** What a drawing of the list takes. */
@@ -116,7 +130,15 @@ export class HistoryScroller {
   /** Each row's height as last worked out, for the list and screen version it was worked out for. */
   private known: { list: MessageModel[]; version: number; measured: number; heights: (number | undefined)[] } | null = null;
 
-  constructor(private readonly state: ScrollerScreen) {}
+  /** The jumps that move the list: a target to the middle of the view, the newest end. */
+  private readonly jumps: ListJumps;
+
+  constructor(
+    private readonly state: ScrollerScreen,
+    private readonly placeholder: ListPlaceholder | null = null,
+  ) {
+    this.jumps = new ListJumps(this, state);
+  }
 
   attach(el: HTMLDivElement | null): void {
     this.el = el;
@@ -380,7 +402,7 @@ export class HistoryScroller {
    */
   openingHeight(): number {
     if (this.el) return this.viewHeight;
-    return listHeights.get(this.state) || placeholderHeight() || windowSize().height;
+    return listHeights.get(this.state) || this.placeholder?.height() || windowSize().height;
   }
 
   rowEl(key: string): HTMLElement | null {
@@ -394,7 +416,7 @@ export class HistoryScroller {
     // next page goes in below the row the reader is on.
     const h = this.state.history;
     this.pinned = this.fromBottom <= 1 && !h.isJumping && !h.isMoreDown;
-    if (!h.isJumping) this.movedInJump = false;
+    if (!h.isJumping) this.jumps.settled();
     const box = sc.getBoundingClientRect();
     const bottom = box.bottom;
     this.anchor = null;
@@ -460,97 +482,13 @@ export class HistoryScroller {
     return this.pinned;
   }
 
-  // A jump asked while another still settles replaces it: two would pull the view between their rows.
-  private jump = 0;
-
-  /** The reader moved the list while the window was jumping: that jump's scroll gives way. */
-  private movedInJump = false;
-
-  /**
-   * The reader moved the list (wheel, finger, keys): a jump still settling stops, and one whose
-   * pages are still on their way does not move the view once they are in, so his scroll stands.
-   */
+  /** The reader moved the list (wheel, finger, keys): see ListJumps. */
   readerMoved(): void {
-    this.jump++;
-    if (this.state.history.isJumping) this.movedInJump = true;
+    this.jumps.readerMoved();
   }
 
   /** What the history window moves the list with; `redraw` draws the list again. */
   scrollerFor(redraw: () => void): MessageScroller {
-    const keyAt = (i: number) => {
-      const m = this.state.history.listMessage[i];
-      return m ? rowKey(m) : '';
-    };
-    return {
-      scrollToIndex: (i) =>
-        new Promise((done) => {
-          if (this.movedInJump) return done();
-          const mine = ++this.jump;
-          // Rows just loaded are measured over the next frames: the jump is repeated until the row
-          // itself (followed should the list change meanwhile) stands in the middle of the view, for a second at most.
-          const target = this.state.history.listMessage[i];
-          const at = () => (target ? this.state.history.listMessage.indexOf(target) : i);
-          const go = () => {
-            const sc = this.el;
-            const j = at();
-            if (!sc || j < 0) return;
-            const row = this.rowEl(keyAt(j));
-            const box = sc.getBoundingClientRect();
-            if (row) {
-              const r = row.getBoundingClientRect();
-              this.scrollBy(r.top + r.height / 2 - (box.top + box.height / 2));
-            } else {
-              // Not drawn: its place from the heights known so far, and drawn there.
-              let below = 0;
-              for (let k = 0; k < j; k++) below += this.heights.get(keyAt(k)) ?? ROW_GUESS;
-              this.scrollToFromBottom(below + ROW_GUESS / 2 - box.height / 2);
-            }
-            this.takeAnchor();
-            redraw();
-          };
-          // Settled once the row's middle stands in the middle half of the view (or the row fills it).
-          const inView = () => {
-            const sc = this.el;
-            const row = this.rowEl(keyAt(at()));
-            if (!sc || !row) return false;
-            const a = row.getBoundingClientRect(), b = sc.getBoundingClientRect();
-            const mid = (a.top + a.bottom) / 2;
-            return (mid > b.top + b.height / 4 && mid < b.bottom - b.height / 4) || (a.top <= b.top && a.bottom >= b.bottom);
-          };
-          let tries = 0;
-          const step = () => {
-            if (mine !== this.jump) return done();
-            go();
-            if (++tries >= 3 && (inView() || tries >= 16)) done();
-            else setTimeout(step, 60);
-          };
-          step();
-        }),
-      scrollToNewest: () =>
-        new Promise((done) => {
-          const mine = ++this.jump;
-          const sc = this.el;
-          if (!sc) return done();
-          // Near the end a smooth scroll has its rows drawn already; from further up the rows it passes
-          // are measured on the way and move the end, so it jumps and stays there while they settle.
-          if (this.fromBottom < 2 * this.viewHeight) {
-            sc.scrollTo({ top: sc.scrollHeight, behavior: 'smooth' });
-            setTimeout(done, 50);
-            return;
-          }
-          let still = 0;
-          let tries = 0;
-          const step = () => {
-            if (mine !== this.jump) return done();
-            this.scrollToFromBottom(0);
-            this.takeAnchor();
-            redraw();
-            still = this.fromBottom <= 1 ? still + 1 : 0;
-            if (still >= 3 || ++tries > 60) return done();
-            requestAnimationFrame(step);
-          };
-          step();
-        }),
-    };
+    return this.jumps.scrollerFor(redraw);
   }
 }

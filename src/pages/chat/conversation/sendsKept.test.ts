@@ -49,6 +49,9 @@ function senders(file: string, text: string): string[] {
   return found;
 }
 
+/** The history window's own parts, each held by it. */
+const WINDOW_PARTS = ['keptSends.ts', 'newestPage.ts', 'windowJump.ts', 'windowPaging.ts'];
+
 const texts = modules.map((f) => [f, readFileSync(join(here, f), 'utf8')] as const);
 
 function sticker(): StickerDetailModel {
@@ -182,8 +185,10 @@ describe('a send is kept on the device before its row says it is being sent', ()
     expect(found).toEqual(Object.keys(sends).sort());
   });
 
-  it('rows go into the window only through the history window', () => {
-    const by = texts.filter(([f, t]) => f !== 'historyWindow.ts' && /listMessage(\.(unshift|push|splice)\(| = \[)/.test(t)).map(([f]) => f);
+  it('rows go into the window only through the history window and the parts it holds', () => {
+    const window = texts.find(([f]) => f === 'historyWindow.ts')![1];
+    expect(WINDOW_PARTS.filter((f) => !window.includes(`from './${f.replace(/\.ts$/, '')}'`))).toEqual([]);
+    const by = texts.filter(([f, t]) => f !== 'historyWindow.ts' && !WINDOW_PARTS.includes(f) && /listMessage(\.(unshift|push|splice)\(| = \[)/.test(t)).map(([f]) => f);
     expect(by).toEqual([]);
   });
 

@@ -44,6 +44,18 @@ export function msg(extra: Record<string, unknown> = {}, at = seq++): MessageMod
 }
 
 /** n messages, newest first, with ids m{from+n-1} … m{from}. */
+/** An own text still being sent, stamped this many minutes after the test's start. */
+export function placeholder(minutesAfterStart: number, extra: Partial<MessageModel> = {}): MessageModel {
+  const m = new MessageModel();
+  m.message = 'mine';
+  m.message_type = 'text';
+  m.business_sender_id = ME;
+  m.is_loading = true;
+  m.message_id_file = `file-${minutesAfterStart}`;
+  m.timestamp = new Date(Date.UTC(2025, 0, 6, 9, 0) + minutesAfterStart * 60000).toISOString();
+  return Object.assign(m, extra);
+}
+
 export function page(n: number, from = 0): MessageModel[] {
   return Array.from({ length: n }, (_, i) => msg({}, from + n - 1 - i));
 }

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { fakeParticipant, fakePublication } from '../media/FakeMeetingRoom';
 import { participantProvider, type LKParticipantTrack } from '../room/ParticipantProvider';
 import { tr } from '../../../base/translate';
-import { LKParticipantWidget, PiPWidget } from './RoomPages';
+import { LKParticipantWidget, PiPWidget } from './tiles';
 
 const store = participantProvider();
 

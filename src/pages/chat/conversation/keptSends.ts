@@ -1,0 +1,77 @@
+// The rows of the window the server does not hold yet: sends kept on the device until they are
+// answered, brought back as failed after the app went, and kept through a reload or a jump.
+import type { MessageModel } from '../../../api/models/chat/message';
+import { isFileSend } from '../../../api/unsentMessages';
+import { holds, inTimeOrder, isServerRow } from '../../../managers/chat/messageRows';
+import type { ConversationDeps } from './conversationDeps';
+import type { HistoryHost, HistoryWindow } from './historyWindow';
+import { logFailure, type RowMarks } from './windowRecords';
+
+/** Sends the device keeps until they are answered: every kind the retry can send again. */
+function keptOnDevice(m: MessageModel): boolean {
+  return ['text', 'sticker', 'location', 'contact'].includes(m.message_type ?? '') || isFileSend(m);
+}
+
+export class KeptSends {
+  constructor(
+    private readonly window: Pick<HistoryWindow, 'listMessage'>,
+    private readonly marks: RowMarks,
+    private readonly host: Pick<HistoryHost, 'roomId'>,
+    private readonly deps: Pick<ConversationDeps, 'unsent'>,
+  ) {}
+
+  /**
+   * What a reload or a jump keeps of the window: what its answer could not hold yet, that is the
+   * sends still on their way or failed and, at the newest end, an own send answered or a message
+   * come live after the request left. Each goes in at its time and only when the page does not
+   * hold it already.
+   */
+  withPending(page: MessageModel[], newest: boolean, left: number): MessageModel[] {
+    this.restoreUnsent();
+    for (const m of page) this.marks.paged.add(m);
+    const inPage = holds(page);
+    const kept: MessageModel[] = [];
+    for (const m of this.window.listMessage) {
+      if (isServerRow(m) && !(newest && (this.marks.answeredAt.get(m) ?? -1) > left)) continue;
+      if (!inPage(m)) kept.push(m);
+      else if (!isServerRow(m)) this.forget(m);
+    }
+    return inTimeOrder(page, kept);
+  }
+
+  /** The room's sends left unanswered when the app last went, back as failed rows (once). */
+  private restored = false;
+  restoreUnsent(): void {
+    if (this.restored || !this.deps.unsent.isReady) return;
+    this.restored = true;
+    const here = holds(this.window.listMessage);
+    const back = this.deps.unsent.list(this.host.roomId()).filter((m) => !here(m) && !this.keeping.has(m.message_id_file ?? ''));
+    for (const m of back) {
+      m.is_loading = true;
+      m.is_retry = true;
+    }
+    if (back.length > 0) this.window.listMessage = inTimeOrder(this.window.listMessage, back);
+  }
+
+  /** A send the server now holds, or one the user let go: the device keeps it no longer. */
+  forget(m: MessageModel): void {
+    void this.deps.unsent.drop(this.host.roomId(), m.message_id_file ?? '');
+  }
+
+  /** Sends being kept, by correlation id: their rows are not drawn yet, nor brought back as failed. */
+  private readonly keeping = new Set<string>();
+
+  /** A send the device could not keep still goes out; like before, a reload then loses it. */
+  async keepSend(m: MessageModel): Promise<void> {
+    if (!keptOnDevice(m)) return;
+    const id = m.message_id_file ?? '';
+    this.keeping.add(id);
+    try {
+      await this.deps.unsent.keep(this.host.roomId(), m);
+    } catch (e) {
+      logFailure(e);
+    } finally {
+      this.keeping.delete(id);
+    }
+  }
+}

@@ -1,0 +1,149 @@
+// The window at the newest page: the first page, the reload on resume, a page that could not be
+// read, and the catch-up once the live channel is taken. Live messages and answered sends go in at
+// its newest end.
+import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
+import { NO_CONNECTION } from '../../../base/translate';
+import { isNetworkFailure } from '../../../api/networkFailure';
+import { isServerRow } from '../../../managers/chat/messageRows';
+import type { ConversationDeps } from './conversationDeps';
+import type { HistoryHost, HistoryWindow } from './historyWindow';
+import { isoForQuery } from './messageRules';
+import { LIMIT, fullPage, logFailure } from './windowRecords';
+
+export class NewestPage {
+  constructor(
+    private readonly w: HistoryWindow,
+    private readonly host: HistoryHost,
+    private readonly deps: Pick<ConversationDeps, 'service'>,
+  ) {}
+
+  private setState(change?: () => void): void {
+    this.host.owner.setState(change);
+  }
+
+  // A message sent after the page was asked for but before the live channel was taken reaches
+  // neither: once both are in, the messages newer than the page are asked for once. Each time the
+  // channel is taken again (after a reconnect) the same catch-up runs.
+  private channelTakes = 0;
+  private caughtUpAt = 0;
+  private pageIn = false;
+
+  /** The live message channel was taken by the server (again). */
+  liveTaken(): void {
+    this.channelTakes++;
+    this.catchUpOnce();
+  }
+
+  /** The window reached the newest page. */
+  pageShown(): void {
+    this.pageIn = true;
+    this.catchUpOnce();
+  }
+
+  private catchUpOnce(): void {
+    if (!this.pageIn || this.channelTakes === this.caughtUpAt) return;
+    this.caughtUpAt = this.channelTakes;
+    void this.catchUp();
+  }
+
+  private async catchUp(): Promise<void> {
+    const w = this.w;
+    if (w.isMoreDown) return;
+    const newest = w.listMessage.find(isServerRow);
+    let answer;
+    try {
+      answer = newest
+        ? await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(newest.timestamp ?? ''))
+        : await this.askNewestPage();
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    // The window was moved away from the newest end meanwhile: it pages down by itself.
+    if (w.isMoreDown || answer.data.length === 0) return;
+    if (fullPage(answer)) {
+      void this.getListMessageResumed();
+      return;
+    }
+    for (const m of [...answer.data].reverse()) w.addNewMessage(m);
+    await w.ReadMessage();
+  }
+
+  private ask(limit: number): Promise<MessagesResponse> {
+    const asking = this.deps.service.getListMessage(this.host.roomId(), limit, 'false', '');
+    this.w.marks.askedAt.set(asking, this.w.marks.tick());
+    return asking;
+  }
+
+  private applyFullPage(answer: MessagesResponse, left: number): void {
+    const w = this.w;
+    this.setState(() => {
+      w.jump.reset();
+      w._insertMessage(w.kept.withPending(answer.data, true, left));
+      w.isMoreDown = false;
+      w.isMoreUp = fullPage(answer);
+    });
+    this.pageShown();
+  }
+
+  /** The request for the newest page. */
+  askNewestPage(): Promise<MessagesResponse> {
+    return this.ask(LIMIT);
+  }
+
+  /** Shows the newest page: the one given, already asked for, or a new request. */
+  async getListMessage(asked?: Promise<MessagesResponse>): Promise<void> {
+    const asking = asked ?? this.askNewestPage();
+    let answer;
+    try {
+      answer = await asking;
+    } catch (e) {
+      this.newestPageFailed(e);
+      return;
+    }
+    this.applyFullPage(answer, this.w.marks.askedAt.get(asking) ?? 0);
+    await this.w.ReadMessage();
+  }
+
+  /** The newest page already answered or refused, shown in the caller's redraw. */
+  takeNewestPage(answer: PromiseSettledResult<MessagesResponse>, asked?: Promise<MessagesResponse>): void {
+    if (answer.status === 'rejected') {
+      this.newestPageFailed(answer.reason);
+      return;
+    }
+    this.applyFullPage(answer.value, (asked && this.w.marks.askedAt.get(asked)) ?? 0);
+    void this.w.ReadMessage();
+  }
+
+  private newestPageFailed(e: unknown): void {
+    const w = this.w;
+    // an empty room must not pass for a room without messages
+    logFailure(e);
+    // No network: a send of this screen already shows it on its own row, failed with its retry,
+    // and needs no second word; any other read says there is no connection.
+    const offline = isNetworkFailure(e);
+    const rowSaysIt = offline && w.listMessage.some((m) => (m.message_id_file ?? '') !== '' && (m.is_loading || m.is_retry));
+    // what the user sent and never got through is shown all the same, to be sent again
+    this.setState(() => {
+      w.firstPageIn = true;
+      w.kept.restoreUnsent();
+    });
+    if (rowSaysIt) return;
+    this.host.fail(offline ? NO_CONNECTION : e instanceof Error ? e.message : '');
+  }
+
+  async getListMessageResumed(): Promise<void> {
+    const w = this.w;
+    if (w.isMoreDown) return;
+    const asking = this.ask(Math.max(w.listMessage.length, LIMIT));
+    let answer;
+    try {
+      answer = await asking;
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    this.applyFullPage(answer, w.marks.askedAt.get(asking)!);
+    await w.ReadMessage();
+  }
+}

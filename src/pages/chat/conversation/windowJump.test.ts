@@ -1,0 +1,38 @@
+// The window away after a jump: live messages wait for the jump's newer page; a failed jump changes nothing.
+import { describe, expect, it } from 'vitest';
+import { deferred, makeDeps, messages, msg, page, settle, testWindow } from './testing';
+
+describe('history window', () => {
+  it('between a jump\'s page and its newer page a live message waits: changed in place when the page holds it, shown once the window reaches the newest end', async () => {
+    for (const reaches of [false, true]) {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      history.listMessage = page(20, 100);
+      const after = deferred<ReturnType<typeof messages>>();
+      f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 10)));
+      f.service.getListMessage.mockReturnValueOnce(after.promise);
+      const jump = history.scrollingSearchMessage('m15');
+      await settle();
+      history.addNewMessage(msg({ message: 'edited' }, 12));
+      history.addNewMessage(msg({}, 500));
+      expect(history.listMessage.find((m) => m.message_id === 'm12')!.message).toBe('edited');
+      expect(history.listMessage[0]!.message_id).toBe('m29');
+      after.resolve(messages(reaches ? page(3, 30) : page(20, 30)));
+      await jump;
+      expect(history.listMessage[0]!.message_id).toBe(reaches ? 'm500' : 'm49');
+    }
+  });
+
+    it('a failed jump leaves older paging working', async () => {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      history.listMessage = page(20, 80);
+      f.service.getListSearchMessage.mockRejectedValueOnce(new Error('offline'));
+      await history.scrollingSearchMessage('m3');
+      expect([history.isMoreUp, history.isJumping, history.listMessage.length]).toEqual([true, false, 20]);
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 60)));
+      history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+      await settle();
+      expect(history.listMessage.length).toBe(40);
+    });
+});

@@ -1,0 +1,137 @@
+// The window away after a jump (search, the unread marker, a reply, an announcement) to a message:
+// scrolled to when loaded, else the page around it is loaded with the page just newer, and until
+// that newer page shows whether the window reaches the newest end, live messages wait.
+import type { MessageModel } from '../../../api/models/chat/message';
+import { recordIndex } from '../../../managers/chat/messageRows';
+import type { ConversationDeps } from './conversationDeps';
+import type { HistoryHost, HistoryWindow } from './historyWindow';
+import { fullPage, logFailure } from './windowRecords';
+
+export class WindowJump {
+  constructor(
+    private readonly w: HistoryWindow,
+    private readonly host: HistoryHost,
+    private readonly deps: Pick<ConversationDeps, 'service'>,
+  ) {}
+
+  private setState(change?: () => void): void {
+    this.host.owner.setState(change);
+  }
+
+  // Jumps overlap when the user steps on before one has settled: only the newest ends the jumping.
+  private jumps = 0;
+
+  // From a jump's page until its newer page shows whether the window reaches the newest end, live
+  // messages wait: drawn at once they would stand above the jumped page, ahead of the messages
+  // between. They go in once the window does reach the newest end, else its pages bring them.
+  private pagingJump = 0;
+  private heldLive: MessageModel[] = [];
+
+  /** Between a jump's page and its newer page. */
+  get waiting(): boolean {
+    return this.pagingJump !== 0;
+  }
+
+  /** Whether `jump` is the newest jump asked. */
+  isLatest(jump: number): boolean {
+    return jump === this.jumps;
+  }
+
+  /** Whether `jump` is the one whose newer page is awaited. */
+  isPaging(jump: number): boolean {
+    return jump === this.pagingJump;
+  }
+
+  /** The newest page is in: nothing waits for a jump's pages any longer. */
+  reset(): void {
+    this.pagingJump = 0;
+    this.heldLive = [];
+  }
+
+  /** A jump still on its way is given up: the reader's send or tap wins over it. */
+  cancel(): void {
+    this.jumps++;
+  }
+
+  /** A live message or an answered send, held until the jump's newer page is in. */
+  hold(m: MessageModel): void {
+    this.heldLive.push(m);
+  }
+
+  releaseHeld(): void {
+    const held = this.heldLive;
+    this.reset();
+    if (!this.w.isMoreDown) for (const m of held) this.w.addNewMessage(m);
+  }
+
+  /** A message the jumped page holds is changed where it stands, else it waits. */
+  takeLive(m: MessageModel): void {
+    const i = recordIndex(this.w.listMessage, m.message_id ?? '', '');
+    if (i >= 0) this.setState(() => this.w.replaceAt(i, m));
+    else this.hold(m);
+  }
+
+  private endJump(mine: number): void {
+    if (mine === this.jumps) this.setState(() => (this.w.isJumping = false));
+  }
+
+  async scrollingSearchMessage(messageId: string): Promise<void> {
+    const w = this.w;
+    const i = w.listMessage.findIndex((x) => x.message_id === messageId);
+    if (i >= 0) {
+      const mine = ++this.jumps;
+      this.setState(() => {
+        w.isJumping = true;
+        w.indexSearchMessage = i;
+      });
+      await this.host.scroller().scrollToIndex(i);
+      this.endJump(mine);
+      return;
+    }
+    const before = { up: w.isMoreUp, down: w.isMoreDown };
+    this.setState(() => {
+      w.isMoreUp = false;
+      w.isMoreDown = false;
+    });
+    // a jump that could not load leaves the window as it was, paging included
+    if (!(await this.getListSearchMessage(messageId))) {
+      this.setState(() => {
+        w.isMoreUp = before.up;
+        w.isMoreDown = before.down;
+      });
+    }
+  }
+
+  /** Loads the page around a message; false when it could not be loaded. */
+  async getListSearchMessage(messageId: string): Promise<boolean> {
+    const w = this.w;
+    const mine = ++this.jumps;
+    let answer;
+    try {
+      answer = await this.deps.service.getListSearchMessage(this.host.roomId(), messageId);
+    } catch (e) {
+      logFailure(e);
+      this.setState(() => (w.firstPageIn = true));
+      this.endJump(mine);
+      return false;
+    }
+    this.setState(() => {
+      w.isJumping = true;
+      this.pagingJump = mine;
+      this.heldLive = [];
+      w._insertMessage(w.kept.withPending(answer.data, false, 0));
+      w.isLoadingUp = false;
+      w.isMoreUp = fullPage(answer);
+    });
+    const from = w.paging.newestServerRow();
+    if (!from) {
+      this.releaseHeld();
+      this.endJump(mine);
+      return true;
+    }
+    await w.paging.getAddListMessageDown(from.timestamp ?? '', messageId, mine);
+    if (mine === this.jumps) await this.host.scroller().scrollToIndex(w.indexSearchMessage);
+    this.endJump(mine);
+    return true;
+  }
+}

@@ -1,0 +1,121 @@
+// The window paging: older pages above as the reader nears the oldest loaded row, and, in a window
+// moved away from the newest end, newer pages below until it reaches the newest page again.
+import type { MessageModel } from '../../../api/models/chat/message';
+import { holds, inTimeOrder, isServerRow } from '../../../managers/chat/messageRows';
+import type { ConversationDeps } from './conversationDeps';
+import type { HistoryHost, HistoryWindow, ScrollInfo } from './historyWindow';
+import { isoForQuery } from './messageRules';
+import { LIMIT, fullPage, logFailure } from './windowRecords';
+
+export class WindowPaging {
+  constructor(
+    private readonly w: HistoryWindow,
+    private readonly host: HistoryHost,
+    private readonly deps: Pick<ConversationDeps, 'service'>,
+  ) {}
+
+  private setState(change?: () => void): void {
+    this.host.owner.setState(change);
+  }
+
+  /** Newer rows go in under the rows ahead of the window's newest page, each of those at its time. */
+  insertDown(list: MessageModel[]): void {
+    const w = this.w;
+    for (const m of list) w.marks.paged.add(m);
+    const edge = this.newestServerRow();
+    const at = edge ? w.listMessage.indexOf(edge) : w.listMessage.length;
+    const inList = holds(list);
+    const ahead = w.listMessage.slice(0, at).filter((m) => !inList(m));
+    w.listMessage = [...inTimeOrder(list, ahead), ...w.listMessage.slice(at)];
+  }
+
+  /** The newest row a page brought (else the newest the server answered for): where newer pages start. */
+  newestServerRow(): MessageModel | undefined {
+    return this.w.listMessage.find((m) => this.w.marks.paged.has(m)) ?? this.w.listMessage.find(isServerRow);
+  }
+
+  /** Where older pages start: the oldest row a page brought (else the oldest the server answered for). */
+  private oldestPagedIndex(): number {
+    const list = this.w.listMessage;
+    for (let i = list.length - 1; i >= 0; i--) if (this.w.marks.paged.has(list[i]!)) return i;
+    for (let i = list.length - 1; i >= 0; i--) if (isServerRow(list[i]!)) return i;
+    return list.length - 1;
+  }
+
+  async getAddListMessageUp(timestamp: string): Promise<void> {
+    const w = this.w;
+    try {
+      const answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', isoForQuery(timestamp));
+      this.setState(() => {
+        for (const m of answer.data) w.marks.paged.add(m);
+        // rows kept at their time below the oldest page go in among the older rows; none shows twice
+        const at = this.oldestPagedIndex() + 1;
+        const known = holds(w.listMessage);
+        const older = answer.data.filter((m) => !known(m));
+        w.listMessage = [...w.listMessage.slice(0, at), ...inTimeOrder(older, w.listMessage.slice(at))];
+        w.olderCount += older.length;
+        w.isLoadingUp = false;
+        w.isMoreUp = fullPage(answer);
+      });
+    } catch (e) {
+      // A failed page may be asked again by the next scroll.
+      logFailure(e);
+      this.setState(() => (w.isLoadingUp = false));
+    }
+  }
+
+  /**
+   * The page just newer than the window. Paging down it goes in below and the view keeps the row
+   * under the reader's eye; only for a jump (`jump` names it) is the list scrolled to `messageId`,
+   * unless that jump was replaced meanwhile.
+   */
+  async getAddListMessageDown(timestamp: string, messageId: string, jump?: number): Promise<void> {
+    const w = this.w;
+    let answer;
+    try {
+      answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(timestamp));
+    } catch (e) {
+      logFailure(e);
+      this.setState(() => (w.isLoadingDown = false));
+      if (jump !== undefined && w.jump.isPaging(jump)) w.jump.releaseHeld();
+      return;
+    }
+    // A jump replaced meanwhile (the newest page was loaded since): its page would land in the wrong window.
+    if (jump !== undefined && !w.jump.isLatest(jump)) {
+      if (w.jump.isPaging(jump)) w.jump.releaseHeld();
+      return;
+    }
+    this.setState(() => {
+      this.insertDown(answer.data);
+      w.isLoadingDown = false;
+      w.isMoreDown = fullPage(answer);
+    });
+    if (jump !== undefined) w.jump.releaseHeld();
+    if (!w.isMoreDown) w.newest.pageShown();
+    if (jump === undefined) return;
+    const i = w.listMessage.findIndex((x) => x.message_id === messageId);
+    if (i >= 0 && w.jump.isLatest(jump)) {
+      this.setState(() => (w.indexSearchMessage = i));
+      await this.host.scroller().scrollToIndex(i);
+    }
+  }
+
+  /**
+   * Asks for the page beyond the end the view stands at. The list's own drawings call only this:
+   * the floating controls follow the reader's scrolls, since a drawing that set them would draw
+   * the list again, and with rows still guessed the view could swing between two places for good.
+   */
+  pageNear(info: ScrollInfo): void {
+    const w = this.w;
+    const empty = w.listMessage.length === 0;
+    if (info.atOlderEnd && !w.isLoadingUp && w.isMoreUp && !w.isJumping && !empty) {
+      w.isLoadingUp = true;
+      void this.getAddListMessageUp(w.listMessage[this.oldestPagedIndex()]!.timestamp ?? '');
+    }
+    const first = this.newestServerRow();
+    if (info.atNewestEnd && !w.isLoadingDown && w.isMoreDown && !w.isJumping && first) {
+      w.isLoadingDown = true;
+      void this.getAddListMessageDown(first.timestamp ?? '', first.message_id ?? '');
+    }
+  }
+}
