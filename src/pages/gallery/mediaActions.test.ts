@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MediaModel, MediasResponse } from '../../api/models/chat/media';
 import { BaseResponse } from '../../api/models/BaseResponse';
+import type { KeepchatdataRequest } from '../../api/models/chat/messageReplies';
 import { tr } from '../../base/translate';
 import { downloadGroup, saveAtKeep, type MediaActionDeps } from './mediaActions';
 
@@ -12,7 +13,7 @@ function fakes(answer: () => Promise<BaseResponse>) {
   const shown: string[][] = [];
   const d = {
     getGroupImageMessages: vi.fn(async () => (await answer()) as MediasResponse),
-    postKeepChatData: vi.fn(answer),
+    postKeepChatData: vi.fn((_r: KeepchatdataRequest) => answer()),
     showDownload: vi.fn((items: MediaModel[]) => void shown.push(items.map((m) => m.message_id ?? ''))),
     showError: vi.fn(),
     saved: vi.fn(),
