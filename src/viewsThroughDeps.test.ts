@@ -50,7 +50,6 @@ const LATER = 'not yet moved onto the area\'s defaults';
 
 /** The views that still reach their collaborators themselves, with the reason each is left. */
 const exceptions: Record<string, string> = {
-  'pages/webview/EkycWebViewPage.tsx': LATER,
   'pages/widgets/SurveyDialog.tsx': LATER,
   'pages/widgets/BottomSheetTermsAndConditions.tsx': LATER,
   'pages/widgets/NewsDialog.tsx': LATER,
