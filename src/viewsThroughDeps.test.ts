@@ -46,18 +46,8 @@ function collaboratorsIn(text: string): string[] {
   return [...found].sort();
 }
 
-const LATER = 'not yet moved onto the area\'s defaults';
-
-/** The views that still reach their collaborators themselves, with the reason each is left. */
-const exceptions: Record<string, string> = {
-  'pages/chatbot/BotMediaViewers.tsx': LATER,
-  'pages/gallery/MediaViewer.tsx': LATER,
-  'pages/note/ChatNotePage.tsx': LATER,
-  'pages/webview/EkycWebViewPage.tsx': LATER,
-  'pages/widgets/SurveyDialog.tsx': LATER,
-  'pages/widgets/BottomSheetTermsAndConditions.tsx': LATER,
-  'pages/widgets/NewsDialog.tsx': LATER,
-};
+/** The views that still reach their collaborators themselves, with the reason each is left: none today. */
+const exceptions: Record<string, string> = {};
 
 describe('views reach services and routes through their area', () => {
   it('no view of src/pages names a service class or Navigation.shared, save the named exceptions', () => {

@@ -6,11 +6,11 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { alertCircleOutline, arrowBack, downloadOutline, ellipsisVertical } from 'ionicons/icons';
 import { MessageMediaModel } from '../../api/models/chat/message';
 import { tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { preferences } from '../../platform/preferences';
 import { NetVideo } from '../../ui/NetVideo';
 import { safeImageSrc } from './templateRules';
+import { botViewerRoutes } from './botCellDefaults';
 import './chatbot.css';
 
 /** The stream when the file is missing; "" when neither is there. */
@@ -87,7 +87,7 @@ export function ShowImagePage(props: { message?: unknown; media?: unknown }) {
       scale={scale}
       iconSize={25}
       onBack={() => GlobalVariable.navState.pop()}
-      onDownload={() => Navigation.shared.toLoadingPage(url, media.file_name ?? '', 'image')}
+      onDownload={() => botViewerRoutes.toLoadingPage(url, media.file_name ?? '', 'image')}
     >
       {!src || failed ? (
         <IonIcon icon={alertCircleOutline} className="bot-img-error" data-testid="viewer-error" />
@@ -140,7 +140,7 @@ export function ShowVideoPage(props: { media?: unknown }) {
       }}
       onDownload={() => {
         video.current?.pause();
-        Navigation.shared.toLoadingPage(media.origin_path ?? '', media.file_name ?? '', 'video');
+        botViewerRoutes.toLoadingPage(media.origin_path ?? '', media.file_name ?? '', 'video');
       }}
     >
       {failed ? (

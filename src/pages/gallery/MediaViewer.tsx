@@ -6,17 +6,14 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, bookmarkOutline, downloadOutline, ellipsisVertical, image as imageIcon, images as imagesIcon, shareSocialOutline } from 'ionicons/icons';
 import type { MediaModel } from '../../api/models/chat/media';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
-import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { TimeExtension } from '../../base/TimeExtension';
 import { currentLocale, tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { pagerMenu, type RoomSwitches } from '../../managers/gallery/galleryRules';
-import { answered, saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
-import { keepRequest } from './chatMediaPageState';
+import { downloadGroup, saveAtKeep } from './mediaActions';
+import { galleryViewDeps, mediaActionDeps } from './galleryDefaults';
 import { NetVideo } from '../../ui/NetVideo';
 import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
@@ -26,39 +23,21 @@ const senderName = (m: MediaModel) => {
   return (currentLocale() ?? 'th').startsWith('th') ? th : en || th;
 };
 
-async function downloadGroup(roomId: string, m: MediaModel): Promise<void> {
-  try {
-    const a = await PrivateChatService.getGroupImageMessages(roomId, m.image_group_id ?? '');
-    if (a.message === 'success') showDownloadMediaPopup(a.data);
-    else showGalleryError(tr('Error'), tr(a.message));
-  } catch {
-    showGalleryError(tr('Error'), tr('Please try again'));
-  }
-}
-
 function menu(roomId: string, m: MediaModel, entries: ReturnType<typeof pagerMenu>): void {
   const download = () => {
     if (m.type === 'image' && (m.image_group_count ?? 1) > 1) {
       void showKitRoute('GroupDownloadMenu', (closer) => (
         <div className="gl-sheet" data-testid="GroupDownloadMenu">
           <button type="button" onClick={() => closer.closeThen(null, () => showDownloadMediaPopup([m]))}><IonIcon icon={imageIcon} /> {tr('Download only this photos')}</button>
-          <button type="button" onClick={() => closer.closeThen(null, () => void downloadGroup(roomId, m))}><IonIcon icon={imagesIcon} /> {tr('Download all photos')}</button>
+          <button type="button" onClick={() => closer.closeThen(null, () => void downloadGroup(mediaActionDeps, roomId, m))}><IonIcon icon={imagesIcon} /> {tr('Download all photos')}</button>
         </div>
       ), {}, 'sheet');
     } else showDownloadMediaPopup([m]);
   };
-  const keep = async () => {
-    try {
-      const a = await PrivateChatService.postKeepChatData(keepRequest(m.message_id ?? '', m.room_id ?? ''));
-      if (answered(a.message)) saveSucceeded();
-    } catch {
-      answered('not found');
-    }
-  };
   void showKitRoute('MediaMenu', (closer) => (
     <div className="gl-sheet" data-testid="MediaMenu">
-      {entries.forward && <button type="button" onClick={() => closer.closeThen(null, () => Navigation.shared.toForWardPage('messageId', [m.message_id ?? ''], m.room_id ?? ''))}><IonIcon icon={shareSocialOutline} /> {tr('Forward')}</button>}
-      {entries.keep && <button type="button" onClick={() => closer.closeThen(null, () => void keep())}><IonIcon icon={bookmarkOutline} /> {tr('Save at Keep')}</button>}
+      {entries.forward && <button type="button" onClick={() => closer.closeThen(null, () => galleryViewDeps.toForWardPage('messageId', [m.message_id ?? ''], m.room_id ?? ''))}><IonIcon icon={shareSocialOutline} /> {tr('Forward')}</button>}
+      {entries.keep && <button type="button" onClick={() => closer.closeThen(null, () => void saveAtKeep(mediaActionDeps, m.message_id ?? '', m.room_id ?? ''))}><IonIcon icon={bookmarkOutline} /> {tr('Save at Keep')}</button>}
       {entries.download && <button type="button" onClick={() => closer.closeThen(null, download)}><IonIcon icon={downloadOutline} /> {tr('Download')}</button>}
     </div>
   ), {}, 'sheet');
@@ -89,7 +68,7 @@ export function MediaViewer(p: MediaViewerProps) {
     props.current = p;
   });
   useEffect(() => {
-    void LocalStorageManager.getProfile().then((x) => setRole(x.role_user ?? ''), () => {});
+    void galleryViewDeps.getProfile().then((x) => setRole(x.role_user ?? ''), () => {});
   }, []);
   const check = useCallback(() => {
     if (!embla) return;

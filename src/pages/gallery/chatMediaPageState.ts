@@ -1,7 +1,6 @@
 // The state of a room's media page: its photo, file and link tabs, the select mode and what it
 // does with the chosen items.
 import { MediaModel, type FileModel, type LinkModel } from '../../api/models/chat/media';
-import { KeepchatdataRequest } from '../../api/models/chat/messageReplies';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { currentLocale } from '../../base/translate';
@@ -11,17 +10,11 @@ import { fontScale } from '../../managers/fontScale';
 import { fetchLinkIcon } from './linkIcon';
 import { galleryRights, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
-import { answered, saveSucceeded } from '../../ui/gallery/galleryDialogs';
+import { saveAtKeep } from './mediaActions';
+import { mediaActionDeps } from './galleryDefaults';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 
 export const locale = () => currentLocale() ?? 'th_TH';
-
-export function keepRequest(messageId: string, roomId: string): KeepchatdataRequest {
-  const r = new KeepchatdataRequest();
-  r.message_id = messageId;
-  r.room_id = roomId;
-  return r;
-}
 
 export class ChatMediaPageState extends ScreenState {
   tab: number;
@@ -155,13 +148,8 @@ export class ChatMediaPageState extends ScreenState {
     if (items.length > 0) showDownloadMediaPopup(items);
   }
 
-  async postKeep(messageId: string): Promise<void> {
-    try {
-      const a = await PrivateChatService.postKeepChatData(keepRequest(messageId, this.roomId));
-      if (answered(a.message)) saveSucceeded();
-    } catch (e) {
-      answered(e instanceof Error ? e.message : 'not found');
-    }
+  postKeep(messageId: string): Promise<void> {
+    return saveAtKeep(mediaActionDeps, messageId, this.roomId);
   }
 
   reachedEnd(): void {

@@ -1,10 +1,23 @@
 // The gallery views' real collaborators: the chat service's media pages and the route helpers.
 import { PrivateChatService } from '../../api/services/PrivateChatService';
+import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { Navigation } from '../../app/Navigation';
+import { saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
+import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
+import type { MediaActionDeps } from './mediaActions';
 
 export const galleryViewDeps = {
   getListMedia: (room: string, limit: number, offset: number) => PrivateChatService.getListMedia(room, limit, offset),
   getListMediaChat: (room: string, message: string, next: string | number, previous: string | number) => PrivateChatService.getListMediaChat(room, message, next, previous),
+  getProfile: () => LocalStorageManager.getProfile(),
   toForWardPage: (idKind: string, ids: string[], roomId: string) => Navigation.shared.toForWardPage(idKind, ids, roomId),
   toLoadingPage: (url: string, fileName: string, kind: string) => Navigation.shared.toLoadingPage(url, fileName, kind),
+};
+
+export const mediaActionDeps: MediaActionDeps = {
+  getGroupImageMessages: (room, group) => PrivateChatService.getGroupImageMessages(room, group),
+  postKeepChatData: (request) => PrivateChatService.postKeepChatData(request),
+  showDownload: (items) => showDownloadMediaPopup(items),
+  showError: (title, message) => showGalleryError(title, message),
+  saved: () => saveSucceeded(),
 };

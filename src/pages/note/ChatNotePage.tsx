@@ -10,14 +10,14 @@ import { tr, currentLocale } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
 import { ImageManager } from '../../managers/ImageManager';
 import { GlobalVariable } from '../../base/navigator';
-import { Navigation } from '../../app/Navigation';
 import { useScreenState } from '../../ui/useScreenState';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { ChatNotePageState } from './chatNoteState';
 import { cameraLabel } from './noteViews';
-import { defaultNoteDeps, type NoteDeps } from './noteDeps';
+import { defaultNoteDeps, noteRoutes, type NoteDeps } from './noteDeps';
+import { openNoteContact } from './noteContact';
 import { extractFirstLink, nameByLanguage, needsReadMore } from './noteRules';
 import { LinkedText, LinkPreviewCard, openLocationViewer, openPhotoViewer, PhotoBlock, PlaceBlock, StickerRow } from './noteViews';
 import { openCommentsSheet } from './CommentsBottomSheet';
@@ -28,22 +28,12 @@ import './note.css';
 
 const lang = () => currentLocale() ?? 'th_TH';
 
-async function openAuthor(deps: NoteDeps, userId: string): Promise<void> {
-  try {
-    const r = await deps.api.getContactFromId(userId);
-    if (r.message !== 'success') return deps.showError(tr('Error'), r.message);
-    if (r.data) Navigation.shared.toContactDetailPage(r.data);
-  } catch {
-    // an answer without a contact opens nothing
-  }
-}
-
 function ownMenu(s: ChatNotePageState, note: NoteModel): void {
   const id = note.note_id ?? '';
   s.closeMenu();
   void showKitRoute('NoteMenu', (closer) => (
     <div className="gl-sheet" data-testid="NoteMenu">
-      <button type="button" onClick={() => closer.closeThen(null, () => Navigation.shared.toEditNotePage(id, true, () => void s.getListNote(true)))}>
+      <button type="button" onClick={() => closer.closeThen(null, () => noteRoutes.toEditNotePage(id, true, () => void s.getListNote(true)))}>
         <IonIcon icon={createOutline} /> {tr('Edit Note')}
       </button>
       <button type="button" style={{ color: '#e53935' }} onClick={() => closer.closeThen(null, () => void s.askDelete(id))}>
@@ -109,7 +99,7 @@ function NoteCard({ s, note, deps, pageRef }: { s: ChatNotePageState; note: Note
   return (
     <article className="nt-card" data-testid="note-card" data-note={id} onClick={() => s.closeMenu()}>
       <header className="nt-card-head">
-        <button type="button" className="nt-author" onClick={(e) => { e.stopPropagation(); s.closeMenu(); void openAuthor(deps, note.created_by ?? ''); }}>
+        <button type="button" className="nt-author" onClick={(e) => { e.stopPropagation(); s.closeMenu(); void openNoteContact(deps, note.created_by ?? ''); }}>
           <ImageProfile picture={note.created_by_profile_picture} companyPicture={note.company_picture === 'groups' ? null : note.company_picture} size={40} />
           <b data-testid="note-author">{nameByLanguage(note.created_by_name, note.created_by_name_eng, lang())}</b>
         </button>
@@ -196,14 +186,14 @@ export function ChatNoteView({ roomId, deps }: { roomId: string; deps: NoteDeps 
   const write = () => {
     setDialOpen(false);
     s.cancelSearchQuietly();
-    Navigation.shared.toCreateNotePage(roomId, [], [], [], done);
+    noteRoutes.toCreateNotePage(roomId, [], [], [], done);
   };
   const camera = async () => {
     setDialOpen(false);
     const f = await ImageManager.pickCamera();
     if (f.path === '') return;
     s.cancelSearchQuietly();
-    Navigation.shared.toCreateNotePage(roomId, [], [f.path], [], done);
+    noteRoutes.toCreateNotePage(roomId, [], [f.path], [], done);
   };
   const refresh = (e: CustomEvent<RefresherEventDetail>) => void s.refresh().finally(() => e.detail.complete());
   return (

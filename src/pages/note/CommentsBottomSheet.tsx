@@ -12,7 +12,8 @@ import { ImageProfile } from '../../ui/chat/ImageProfile';
 import { ImageNoteModel } from '../../api/models/chat/note';
 import type { ChatNotePageState } from './chatNoteState';
 import { CommentsState, type SheetHost } from './commentsState';
-import { noteRoutes, type NoteDeps } from './noteDeps';
+import type { NoteDeps } from './noteDeps';
+import { openNoteContact } from './noteContact';
 import { nameByLanguage } from './noteRules';
 import { openPhotoViewer } from './noteViews';
 import { SWIPE_ACTION_SHARE, swipeOffset, swipeOpen } from './noteGestures';
@@ -34,16 +35,6 @@ function hostOf(board: ChatNotePageState): SheetHost {
     onCloseCount: (id, count) => setTimeout(() => board.setCommentCount(id, count), 0),
     onEmojiReloaded: () => board.lowerEmojiUpdated(),
   };
-}
-
-async function openCommenter(deps: NoteDeps, id: string): Promise<void> {
-  try {
-    const r = await deps.api.getContactFromId(id);
-    if (r.message !== 'success') return deps.showError(tr('Error'), r.message);
-    noteRoutes.toContactDetailPage(r.data);
-  } catch {
-    // nothing to open
-  }
 }
 
 /**
@@ -163,7 +154,7 @@ function CommentsSheet({ board, noteId, deps }: { board: ChatNotePageState; note
                           </button>
                         )}>
                         <div className="nt-comment-main">
-                          <button type="button" className="nt-plain" onClick={(e) => { e.stopPropagation(); void openCommenter(deps, c.business_sender_id ?? ''); }}>
+                          <button type="button" className="nt-plain" onClick={(e) => { e.stopPropagation(); void openNoteContact(deps, c.business_sender_id ?? ''); }}>
                             <ImageProfile picture={c.sender_profile_picture ?? ''} companyPicture={note?.company_picture === 'groups' ? null : note?.company_picture ?? null} size={40} />
                           </button>
                           <div className="nt-comment-text">

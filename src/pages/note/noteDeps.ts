@@ -1,6 +1,6 @@
 // What the note pages call outside themselves; tests give fakes.
 import { PrivateChatService } from '../../api/services/PrivateChatService';
-import type { UserProfileModel } from '../../api/models/chat/profile';
+import type { ContactModel, UserProfileModel } from '../../api/models/chat/profile';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { Navigation } from '../../app/Navigation';
 import { createRealtimeClient, type RealtimeClient } from '../../platform/realtime';
@@ -21,6 +21,7 @@ export interface NoteDeps {
   ask(title: string, question: string): Promise<boolean>;
   /** Shows the busy dialog; gives its closer. */
   busy(): () => void;
+  toContactDetailPage(contact: ContactModel): void;
 }
 
 export function defaultNoteDeps(): NoteDeps {
@@ -31,11 +32,13 @@ export function defaultNoteDeps(): NoteDeps {
     showError: (title, message) => showGalleryError(title, message),
     ask: (title, question) => askGallery(title, question, 1, 'NoteConfirm'),
     busy: () => showGalleryBusy(),
+    toContactDetailPage: (contact) => Navigation.shared.toContactDetailPage(contact),
   };
 }
 
 /** The pages the note views open. */
 export const noteRoutes = {
-  toContactDetailPage: (contact: unknown) => Navigation.shared.toContactDetailPage(contact),
+  toEditNotePage: (noteId: string, startInEdit: boolean, after: () => void) => Navigation.shared.toEditNotePage(noteId, startInEdit, after),
+  toCreateNotePage: (roomId: string, list1: unknown[], list2: unknown[], list3: unknown[], after: () => void) => Navigation.shared.toCreateNotePage(roomId, list1, list2, list3, after),
   toStickersPage: (after: () => void) => Navigation.shared.toStickersPage(after),
 };

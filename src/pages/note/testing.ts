@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { NotesListV2Response, CreateNotesResponse } from '../../api/models/chat/note';
 import { BaseResponse } from '../../api/models/BaseResponse';
-import { UserProfileModel } from '../../api/models/chat/profile';
+import { UserProfileModel, type ContactModel } from '../../api/models/chat/profile';
 import { FakeRealtime } from '../../platform/realtime';
 import type { NoteApi, NoteDeps } from './noteDeps';
 
@@ -36,6 +36,7 @@ export function makeDeps() {
   const errors: [string, string][] = [];
   const answers: boolean[] = [];
   const busy = { opened: 0, closed: 0 };
+  const contacts: ContactModel[] = [];
   const deps: NoteDeps = {
     api: api as unknown as NoteApi,
     profile: async () => profile,
@@ -46,8 +47,9 @@ export function makeDeps() {
       busy.opened++;
       return () => void busy.closed++;
     },
+    toContactDetailPage: (c) => void contacts.push(c),
   };
-  return { deps, api, realtime, errors, answers, busy };
+  return { deps, api, realtime, errors, answers, busy, contacts };
 }
 
 /** A promise with its resolver, for answers a test releases in its own order. */

@@ -1,14 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, arrowBack, arrowForward, checkmarkCircle } from 'ionicons/icons';
-import { AutoJoinBizRequest } from '../../api/models/business/business';
-import { BusinessService } from '../../api/services/BusinessService';
-import { GlobalVariable } from '../../base/navigator';
-import { replaceWithHome, screen } from '../../app/Navigation';
+import { arrowBack, arrowForward } from 'ionicons/icons';
 import { tr } from '../../base/translate';
-import { preferences } from '../../platform/preferences';
-import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { useScreenState } from '../../ui/useScreenState';
-import { ensureBridge } from './webViewDefaults';
+import { ekycDeps } from './webViewDefaults';
 import { EkycWebViewState, type EkycFlags } from './ekycWebViewState';
 import { PageLoadCover } from '../../ui/PageLoadCover';
 import { useCloseSelf } from './pageSupport';
@@ -24,22 +18,7 @@ export default function EkycWebViewPage({ url, flags, callback }: { url?: unknow
   const closeSelf = useCloseSelf();
   const s = useScreenState(
     () =>
-      new EkycWebViewState(typeof url === 'string' ? url : '', flagsOf(flags), () => (typeof callback === 'function' ? (callback as () => void)() : undefined), {
-        getPreference: (k) => preferences().getString(k),
-        postAutoJoinBiz: async (body) => {
-          const request = Object.assign(new AutoJoinBizRequest(), body);
-          const answer = await BusinessService.postAutoJoinBiz(request);
-          return { status: answer.status, message: answer.message, data: answer.data ?? null };
-        },
-        replaceWithHome: (index, action, businessId) =>
-          void replaceWithHome(GlobalVariable.navState, { index, action, businessId, firstOpen: false }),
-        replaceWithBusinessDetail: (businessId, roleId) =>
-          void GlobalVariable.navState.pushReplacement(screen('ShowBusinessDetailPage', { businessId, roleId, flag: true })),
-        alert: (message, icon) => void showAlertPopup({ title: '', message, icon: icon === 'success' ? checkmarkCircle : alertCircleOutline, callback: () => {} }),
-        bridge: ensureBridge(),
-        close: () => closeSelf(),
-        translate: tr,
-      }),
+      new EkycWebViewState(typeof url === 'string' ? url : '', flagsOf(flags), () => (typeof callback === 'function' ? (callback as () => void)() : undefined), ekycDeps(() => closeSelf())),
   );
   return (
     <div className="wv-page" data-testid="EkycWebViewPage">

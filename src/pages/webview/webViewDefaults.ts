@@ -1,7 +1,12 @@
 // The real collaborators of the web view pages and of the JavaScript bridge.
 import { apiDeps, ApiManager } from '../../api/apiManager';
 import { GlobalVariable } from '../../base/navigator';
-import { Navigation, screen } from '../../app/Navigation';
+import { Navigation, replaceWithHome, screen } from '../../app/Navigation';
+import { alertCircleOutline, checkmarkCircle } from 'ionicons/icons';
+import { AutoJoinBizRequest } from '../../api/models/business/business';
+import { BusinessService } from '../../api/services/BusinessService';
+import { preferences } from '../../platform/preferences';
+import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { isTrustedHost } from '../../base/settings';
 import { DeepLinkManager } from '../../app/shell/DeepLinkManager';
 import { BiometricManager } from '../../managers/BiometricManager';
@@ -14,6 +19,7 @@ import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { encodeFullUrl } from '../../ui/helpChat';
 import { schemeClass, type PolicyDeps } from './webViewPolicy';
 import { WebViewJavascriptHandlers, type BridgeDeps } from './WebViewJavascriptHandlers';
+import type { EkycDeps } from './ekycWebViewState';
 
 /** Fetches a file and hands it to the browser's download; progress from the body stream. */
 async function fetchToFile(url: string, headers: Record<string, string>, path: string, onProgress?: (r: number, t: number) => void): Promise<number> {
@@ -151,5 +157,24 @@ export function signInLinkDecoders() {
   return {
     decodeInitialUrl: (u: string) => new DeepLinkManager().decodeInitialUrl(u),
     externalDecode: (t: string) => new DeepLinkManager().externalDecode(t),
+  };
+}
+
+/** The identity-verification page's collaborators; `close` closes the page itself. */
+export function ekycDeps(close: () => void): EkycDeps {
+  return {
+    getPreference: (k) => preferences().getString(k),
+    postAutoJoinBiz: async (body) => {
+      const request = Object.assign(new AutoJoinBizRequest(), body);
+      const answer = await BusinessService.postAutoJoinBiz(request);
+      return { status: answer.status, message: answer.message, data: answer.data ?? null };
+    },
+    replaceWithHome: (index, action, businessId) => void replaceWithHome(GlobalVariable.navState, { index, action, businessId, firstOpen: false }),
+    replaceWithBusinessDetail: (businessId, roleId) =>
+      void GlobalVariable.navState.pushReplacement(screen('ShowBusinessDetailPage', { businessId, roleId, flag: true })),
+    alert: (message, icon) => void showAlertPopup({ title: '', message, icon: icon === 'success' ? checkmarkCircle : alertCircleOutline, callback: () => {} }),
+    bridge: ensureBridge(),
+    close,
+    translate: tr,
   };
 }

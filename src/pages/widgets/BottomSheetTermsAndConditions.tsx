@@ -2,30 +2,15 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { safeHtml } from '../../ui/safeHtml';
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { themeVariables } from '../../managers/AppTheme';
-import { preferences } from '../../platform/preferences';
-import { BusinessService } from '../../api/services/BusinessService';
-import { Navigation } from '../../app/Navigation';
 import { GradientButton } from '../../ui/GradientButton';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
-import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
-import { TermsSheetState, type TermsSheetDeps, type TermsSheetInputs } from './termsSheetState';
+import { TermsSheetState, type TermsSheetInputs } from './termsSheetState';
+import { termsSheetDeps } from './widgetDefaults';
 import './widgets.css';
-
-function sheetDeps(closer: DialogCloser): TermsSheetDeps {
-  return {
-    getTheme: () => preferences().getString('theme'),
-    getFontSize: () => preferences().getString('font_size'),
-    postAutoJoinBiz: (r) => BusinessService.postAutoJoinBiz(r),
-    toMyHomePageWithActionJumpToBis: (action, id) => Navigation.shared.toMyHomePageWithActionJumpToBis(action, id),
-    alert: (message, success) =>
-      void showAlertPopup({ title: '', message: tr(message), icon: success ? checkmarkCircleOutline : alertCircleOutline, callback: () => {} }),
-    close: () => closer.close(),
-  };
-}
 
 /** Links inside the terms are not followed. */
 function stopLinks(e: React.MouseEvent): void {
@@ -34,7 +19,7 @@ function stopLinks(e: React.MouseEvent): void {
 
 export function BottomSheetTermsAndConditions({ inputs, closer, background }: { inputs: TermsSheetInputs; closer: DialogCloser; background: string }) {
   const [, force] = useState(0);
-  const [state] = useState(() => new TermsSheetState(inputs, sheetDeps(closer), () => force((n) => n + 1)));
+  const [state] = useState(() => new TermsSheetState(inputs, termsSheetDeps(() => closer.close()), () => force((n) => n + 1)));
   useEffect(() => {
     void state.initState();
   }, [state]);

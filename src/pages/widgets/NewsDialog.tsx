@@ -4,17 +4,13 @@ import { IonIcon } from '@ionic/react';
 import { businessOutline, calendarOutline } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { TimeExtension } from '../../base/TimeExtension';
-import { LocalStorageManager } from '../../api/LocalStorageManager';
-import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import type { NewsServiceModel } from '../../api/models/serviceApp/news';
-import { serviceDoors } from '../../app/onTapService/serviceDoors';
-import { preferences } from '../../platform/preferences';
-import { appLauncher } from '../../platform/appLauncher';
 import { useScreenState } from '../../ui/useScreenState';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { carouselPlays, dotCount, NewsDialogState } from './popupStates';
 import { showSurveyDialog } from './SurveyDialog';
+import { newsDialogDeps } from './widgetDefaults';
 import { windowSize } from '../../ui/windowSize';
 import './widgets.css';
 
@@ -59,29 +55,7 @@ function NewsCard({ item, state, pictureHeight }: { item: NewsServiceModel; stat
 export function NewsDialog({ closer }: { closer: DialogCloser }) {
   const s = useScreenState(
     () =>
-      new NewsDialogState({
-        getAccount: () => LocalStorageManager.getAccount(),
-        getCheckDayNews: () => LocalStorageManager.getCheckDayNews(),
-        saveCheckDayNews: (c) => LocalStorageManager.saveCheckDayNews(c),
-        saveCheckNews: (v) => LocalStorageManager.saveCheckNews(v),
-        getCheckNews: () => LocalStorageManager.getCheckNews(),
-        getStatusSurvey: () => LocalStorageManager.getStatusSurvey(),
-        saveCheckSurvey: (v) => LocalStorageManager.saveCheckSurvey(v),
-        getSaveTimeNews: () => preferences().getInt('saveTimeNews'),
-        setSaveTimeNews: (ms) => preferences().setInt('saveTimeNews', ms),
-        getLocale: async () => ({
-          languageCode: (await preferences().getString('language_code')) ?? 'th',
-          countryCode: (await preferences().getString('country_code')) ?? 'TH',
-        }),
-        getNews: () => CorvantaAppService.getNews(),
-        postStatisticsNews: (r) => CorvantaAppService.postStatisticsNews(r),
-        openExternal: (url) => void appLauncher().openExternal(url),
-        openWebPage: (url) => void serviceDoors.webPage(url),
-        close: () => closer.close(),
-        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-        showSurvey: (account, onFinish) => void showSurveyDialog(account, onFinish),
-        now: () => new Date(),
-      }),
+      new NewsDialogState(newsDialogDeps(() => closer.close(), (account, onFinish) => void showSurveyDialog(account, onFinish))),
   );
   const phone = Math.min(windowSize().width, windowSize().height) < 600;
   const count = s.news.length;

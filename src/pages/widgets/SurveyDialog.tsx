@@ -1,16 +1,12 @@
 // The usage-survey invitation: start it in the in-app web page, or put it off.
 import { useState } from 'react';
 import { tr } from '../../base/translate';
-import { LocalStorageManager } from '../../api/LocalStorageManager';
-import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import type { AccountModel } from '../../api/models/authentication/account';
-import { GlobalVariable } from '../../base/navigator';
-import { screen } from '../../app/Navigation';
-import { appLauncher } from '../../platform/appLauncher';
 import { showKitRoute } from '../../ui/dialogs/showDialog';
 import type { DialogCloser } from '../../ui/dialogs/dialogStates';
 import { SurveyDialogState } from './popupStates';
 import { surveyConfig, widgetSettings } from './widgetSettings';
+import { surveyDialogDeps } from './widgetDefaults';
 import appIcon from '../../ui/assets/logo_mark.svg';
 import evaluation from './assets/img_evaluation.svg';
 import './widgets.css';
@@ -18,14 +14,7 @@ import './widgets.css';
 export function SurveyDialog({ account, onFinish, closer }: { account: AccountModel; onFinish: () => void; closer: DialogCloser }) {
   const [s] = useState(
     () =>
-      new SurveyDialogState(account, onFinish, surveyConfig(), {
-        getSurveySkip: () => CorvantaAppService.getSurveySkip(),
-        getCheckSurvey: () => LocalStorageManager.getCheckSurvey(),
-        saveCheckSurvey: (v) => LocalStorageManager.saveCheckSurvey(v),
-        close: () => closer.close(),
-        toSurveyWebView: (url, cb) => void GlobalVariable.navState.push(screen('BaseWebView', { url, allowCapture: true, enableCapScreen: true, onSuccess: cb })),
-        dial: (href) => void appLauncher().openExternal(href),
-      }),
+      new SurveyDialogState(account, onFinish, surveyConfig(), surveyDialogDeps(() => closer.close())),
   );
   const { supportEmail, supportPhone1, supportPhone2 } = widgetSettings;
   return (

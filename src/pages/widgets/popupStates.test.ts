@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../api/models/BaseResponse';
+import { SOMETHING_WENT_WRONG } from '../../base/translate';
 import { NewsServiceModel, NewsServiceResponse } from '../../api/models/serviceApp/news';
 import { AccountModel } from '../../api/models/authentication/account';
 import { carouselPlays, dotCount, NewsDialogState, snoozeLabel, SurveyDialogState, surveyAddress, type NewsDialogDeps } from './popupStates';
@@ -106,11 +107,15 @@ describe('news card taps', () => {
 
 describe('survey pop-up', () => {
   const config = { surveyHost: 'https://survey.example/', surveyBusinessId: '395082882048', surveyServiceId: '616', manageV1Base: 'https://p.example/manage/api/v1/' };
-  function survey(status: number, stored: string) {
+  function survey(status: number | 'offline', stored: string, message = '') {
     const store = { SAVESKIPSURVEY: stored };
     const log: string[] = [];
     const s = new SurveyDialogState(AccountModel.fromJson({ user_id: 'u1', vossik: 'v1' }), () => log.push('finished'), config, {
-      getSurveySkip: async () => (log.push('skip'), BaseResponse.fromJson({ status, message: '' })),
+      getSurveySkip: async () => {
+        log.push('skip');
+        if (status === 'offline') throw new Error('offline');
+        return BaseResponse.fromJson({ status, message });
+      },
       getCheckSurvey: async () => store.SAVESKIPSURVEY,
       saveCheckSurvey: async (v) => void (store.SAVESKIPSURVEY = v),
       close: () => void log.push('close'),
@@ -119,6 +124,7 @@ describe('survey pop-up', () => {
         cb();
       },
       dial: (n) => void log.push(`tel ${n}`),
+      alert: (m) => void log.push(`alert ${m}`),
     });
     return { s, store, log };
   }
@@ -132,11 +138,21 @@ describe('survey pop-up', () => {
   it.each([
     [200, '', 'skip', ['skip', 'close']],
     [200, 'complete', 'complete', ['skip', 'close']],
-    [500, '', '', ['skip']],
-  ])('Evaluate Later answered %i with %s stored keeps %s', async (status, stored, after, log) => {
+    [500, '', '', ['skip', `alert ${SOMETHING_WENT_WRONG}`]],
+    ['offline', '', '', ['skip', `alert ${SOMETHING_WENT_WRONG}`]],
+  ] as [number | 'offline', string, string, string[]][])('Evaluate Later answered %s with %s stored keeps %s', async (status, stored, after, log) => {
     const t = survey(status, stored);
     await Promise.all([t.s.checkSurveySkip(), t.s.checkSurveySkip()]);
     expect([t.store.SAVESKIPSURVEY, t.log]).toEqual([after, log]);
+  });
+
+  it.each([
+    ['Please try again', 'Please try again'],
+    ['survey_closed', SOMETHING_WENT_WRONG],
+  ])('a refused Evaluate Later with %j keeps the pop-up and says %j', async (message, said) => {
+    const t = survey(400, '', message);
+    await t.s.checkSurveySkip();
+    expect(t.log).toEqual(['skip', `alert ${said}`]);
   });
 
   it('Start Evaluation closes and opens the survey page, which runs the finish callback', () => {

@@ -5,6 +5,7 @@ import type { BaseResponse } from '../../api/models/BaseResponse';
 import { AccountModel } from '../../api/models/authentication/account';
 import { ScreenState } from '../../ui/ScreenState';
 import { debugLog } from '../../base/debugLog';
+import { serverMessageKey, SOMETHING_WENT_WRONG } from '../../base/translate';
 import type { SurveyConfig } from '../../managers/surveyConfig';
 import { telHref } from '../../base/linkSchemes';
 
@@ -170,6 +171,8 @@ export interface SurveyDialogDeps {
   toSurveyWebView(url: string, onSuccess: () => void): void;
   /** Opens the dialler at a phone address of the link rule. */
   dial(href: string): void;
+  /** The error alert over the pop-up; `message` is a key of the texts. */
+  alert(message: string): void;
 }
 
 export class SurveyDialogState {
@@ -199,8 +202,17 @@ export class SurveyDialogState {
     if (this.skipping || this.closed) return;
     this.skipping = true;
     try {
-      const answer = await this.deps.getSurveySkip();
-      if (answer.status !== 200 || this.closed) return;
+      let answer: BaseResponse;
+      try {
+        answer = await this.deps.getSurveySkip();
+      } catch (e) {
+        debugLog('survey skip failed', e instanceof Error ? e.message : String(e));
+        if (!this.closed) this.deps.alert(SOMETHING_WENT_WRONG);
+        return;
+      }
+      if (this.closed) return;
+      // refused: the pop-up stays, with the reason
+      if (answer.status !== 200) return this.deps.alert(serverMessageKey(answer.message, SOMETHING_WENT_WRONG));
       if ((await this.deps.getCheckSurvey()) === '') await this.deps.saveCheckSurvey('skip');
       this.closed = true;
       this.deps.close();

@@ -1,0 +1,42 @@
+// What the media menus do with a picture or a video beyond opening a page: save it at Keep, or
+// fetch its whole photo group for the download popup.
+import type { MediaModel, MediasResponse } from '../../api/models/chat/media';
+import type { BaseResponse } from '../../api/models/BaseResponse';
+import { KeepchatdataRequest } from '../../api/models/chat/messageReplies';
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
+
+export interface MediaActionDeps {
+  getGroupImageMessages(roomId: string, groupId: string): Promise<MediasResponse>;
+  postKeepChatData(request: KeepchatdataRequest): Promise<BaseResponse>;
+  showDownload(items: MediaModel[]): void;
+  showError(title: string, message: string): void;
+  /** The "saved" snack. */
+  saved(): void;
+}
+
+export async function downloadGroup(d: MediaActionDeps, roomId: string, m: MediaModel): Promise<void> {
+  try {
+    const a = await d.getGroupImageMessages(roomId, m.image_group_id ?? '');
+    if (a.message === 'success') d.showDownload(a.data);
+    else d.showError(tr('Error'), tr(a.message));
+  } catch (e) {
+    debugLog('media group: not read', e instanceof Error ? e.message : e);
+    d.showError(tr('Error'), tr('Please try again'));
+  }
+}
+
+export async function saveAtKeep(d: MediaActionDeps, messageId: string, roomId: string): Promise<void> {
+  const r = new KeepchatdataRequest();
+  r.message_id = messageId;
+  r.room_id = roomId;
+  try {
+    const a = await d.postKeepChatData(r);
+    if (a.message === 'success') d.saved();
+    else d.showError(tr('Error'), tr(a.message ?? ''));
+  } catch (e) {
+    // not sent, or no answer: nothing was saved, and the words say to try again
+    debugLog('keep from media: not saved', e instanceof Error ? e.message : e);
+    d.showError(tr('Error'), tr('Please try again'));
+  }
+}

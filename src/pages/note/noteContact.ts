@@ -1,0 +1,16 @@
+// A tap on a note's author or a commenter opens that person's contact page.
+import { debugLog } from '../../base/debugLog';
+import { tr } from '../../base/translate';
+import type { NoteDeps } from './noteDeps';
+
+export async function openNoteContact(deps: NoteDeps, userId: string): Promise<void> {
+  try {
+    const r = await deps.api.getContactFromId(userId);
+    if (r.message !== 'success') return deps.showError(tr('Error'), r.message);
+    // an answer without a contact has nothing to open
+    if (r.data) deps.toContactDetailPage(r.data);
+  } catch (e) {
+    debugLog('note contact: not read', e instanceof Error ? e.message : e);
+    deps.showError(tr('Error'), tr('Please try again'));
+  }
+}
