@@ -45,12 +45,11 @@ describe('the first rows of a big room list', () => {
     s.start();
     await settle();
     expect([ids(s), s.isLoading]).toEqual(['A,B', false]);
-    const key = s.listKey;
     s.onEndReached();
     expect(f.service.getListChat).toHaveBeenCalledTimes(1);
     whole.resolve(chats([row('A'), row('B'), row('C')]));
     await settle();
-    expect([ids(s), s.listKey]).toEqual(['A,B,C', key]);
+    expect(ids(s)).toBe('A,B,C');
     f.service.getListChat.mockResolvedValueOnce(chats([row('D')]));
     s.onEndReached();
     await settle();

@@ -34,8 +34,6 @@ export class ChatHistoryState extends ScreenState {
   isLoadMore = false;
   /** The latest full load failed: the list says so where it would show rows it has not got. */
   loadFailed = false;
-  /** Changes at every full load so the list is built anew. */
-  listKey = 0;
 
   /** Number of the latest full load; an older reply is dropped. */
   private fullLoad = 0;
@@ -159,7 +157,6 @@ export class ChatHistoryState extends ScreenState {
 
   private _insertChat(rows: ChatModel[]): void {
     this.listChat = rows;
-    this.listKey++;
   }
 
   private _insertMoreChat(rows: ChatModel[]): void {
