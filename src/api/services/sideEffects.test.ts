@@ -1,6 +1,6 @@
 // What the services store: sign-in rules, reloads, profiles, the chat and realtime tokens,
 // download hosts, and the hub cache written while an answer is read.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationService } from './AuthenticationService';
 import { PrivateChatService } from './PrivateChatService';
 import { ChatBotService } from './ChatBotService';
@@ -12,7 +12,7 @@ import { PinSetLockRequest } from '../models/pin/pin';
 import { PriorityAddAndDelBusinessRequest, PrivateSetAppRequest, PublicSetAppRequest } from '../models/business/business';
 import { ApiManager } from '../apiManager';
 import { LocalStorageManager } from '../LocalStorageManager';
-import { setHubCache } from '../cache/hubCache';
+import { noHubCache, setHubCache } from '../cache/hubCache';
 import { CorvantaDatabase } from '../cache/corvantaDatabase';
 import { MemoryDatabaseStorage } from '../../platform/database';
 import { UsernameLoginRequest, SendOtpRequest, LoginServiceQrcodeRequest } from '../models/authentication/login';
@@ -257,15 +257,27 @@ describe('profiles and download hosts', () => {
 describe('hub lists write through the cache while they are read', () => {
   it('the banner and favourites answers land in corvanta.db under their keys', async () => {
     const cache = CorvantaDatabase.reset(new MemoryDatabaseStorage());
-    setHubCache(cache);
+    // The reads start their writes without waiting: the test holds each write's promise instead of polling
+    // for it, since the database's first load can take longer than any poll on a busy machine.
+    const writes: Promise<void>[] = [];
+    const held = <A extends unknown[]>(write: (...a: A) => Promise<void>) => (...a: A) => {
+      const p = write(...a);
+      writes.push(p);
+      return p;
+    };
+    setHubCache({
+      ...noHubCache,
+      createOrUpdateBannerService: held(cache.createOrUpdateBannerService.bind(cache)),
+      createOrUpdateFavoriteService: held(cache.createOrUpdateFavoriteService.bind(cache)),
+    });
     try {
       t.stub.answer(ok({ name_th: 'บริษัท', banner: [] }), ok([{ app_id: 'a1' }]));
       await CorvantaAppService.getBannerCompany('B1');
       await CorvantaAppService.getFavoriteAppV2('dev');
-      await vi.waitFor(async () => {
-        expect((await cache.getDataFromDBBannerService('B1'))[0]?.dataBannerData.name_th).toBe('บริษัท');
-        expect((await cache.getDataFromDBFavoriteService())[0]?.dataFavorite[0].appId).toBe('a1');
-      });
+      expect(writes).toHaveLength(2);
+      await Promise.all(writes);
+      expect((await cache.getDataFromDBBannerService('B1'))[0]?.dataBannerData.name_th).toBe('บริษัท');
+      expect((await cache.getDataFromDBFavoriteService())[0]?.dataFavorite[0].appId).toBe('a1');
     } finally {
       setHubCache(null);
     }
