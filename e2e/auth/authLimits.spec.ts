@@ -181,24 +181,22 @@ for (const lang of ['en', 'th'] as const) {
     await expect(page.locator('[data-route="ServiceWebViewPage"]')).toHaveCount(0);
   });
 
-  test(`five wrong passwords lock the sign-in, each lock longer than the last, and the alert says the real wait (${lang})`, async ({ page, request }) => {
-    await openSignedOut(page, lang);
-    const signInPage = top(page, 'LoginPage');
-    await signInPage.getByTestId('tab-username').click();
-    await signInPage.getByTestId('userField').fill('demo');
-    const signIn = signInPage.getByTestId('signInBtn');
+  /** Three locks of a sign-in form: five wrong passwords each, the right one refused while it holds, the wait in words. */
+  const walkPasswordLocks = async (page: Page, request: APIRequestContext, form: Locator, picture: string): Promise<void> => {
+    await form.getByTestId('userField').fill('demo');
+    const signIn = form.getByTestId('signInBtn');
     /** One tap on Sign In with this password; the alert's text, or null when the fields were marked instead. */
-    const tap = async (password: string, picture?: string): Promise<string | null> => {
-      await signInPage.getByTestId('passField').fill(password);
+    const tap = async (password: string, pictured?: string): Promise<string | null> => {
+      await form.getByTestId('passField').fill(password);
       await expect(signIn).toHaveAttribute('aria-disabled', 'false');
       const answered = page.waitForResponse((r) => r.url().endsWith('/manage/api/v1/login'));
       await signIn.click();
       if ((await answered).status() !== 429) {
-        await expect(signInPage.getByText(t.wrongPassword)).toBeVisible();
+        await expect(form.getByText(t.wrongPassword)).toBeVisible();
         return null;
       }
       const said = await alertText(page);
-      if (picture) await shot(page, picture, lang);
+      if (pictured) await shot(page, pictured, lang);
       await closeAlert(page);
       return said;
     };
@@ -206,13 +204,31 @@ for (const lang of ['en', 'th'] as const) {
       for (let i = 1; i < 5; i++) expect(await tap('wrong-password'), `lock ${lock + 1}, wrong password ${i}`).toBeNull();
       expect(await tap('wrong-password'), `lock ${lock + 1}`).toContain(t.passwordLocked(minutes));
       // the right password waits too, and is told the same wait
-      expect(await tap('demo1234', `password-locked-${minutes}min`)).toContain(t.passwordLocked(minutes));
+      expect(await tap('demo1234', `${picture}-${minutes}min`)).toContain(t.passwordLocked(minutes));
       await later(request, minutes * 60_000);
     }
     // the last lock over, the right password signs in
-    await signInPage.getByTestId('passField').fill('demo1234');
+    await form.getByTestId('passField').fill('demo1234');
     await signIn.click();
     await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
+  };
+
+  test(`five wrong passwords lock the sign-in, each lock longer than the last, and the alert says the real wait (${lang})`, async ({ page, request }) => {
+    await openSignedOut(page, lang);
+    const signInPage = top(page, 'LoginPage');
+    await signInPage.getByTestId('tab-username').click();
+    await walkPasswordLocks(page, request, signInPage, 'password-locked');
+  });
+
+  test(`the organisation page's e-mail form locks alike and says the real wait (${lang})`, async ({ page, request }) => {
+    await openSignedOut(page, lang);
+    // the organisation link of the store's review accounts opens the e-mail form
+    await page.goto(`/?link=${encodeURIComponent('http://127.0.0.1/manage/link?qr_code_type=login-enterprise&business_name=apple')}`);
+    const enterprise = top(page, 'EnterpriseLoginPage');
+    await expect(enterprise.getByTestId('userField')).toHaveValue('apple', { timeout: 15_000 });
+    await enterprise.getByTestId('signInBtn').click();
+    await expect(enterprise.getByTestId('passField')).toBeVisible();
+    await walkPasswordLocks(page, request, enterprise, 'enterprise-password-locked');
   });
 
   test(`a sixth code asked for one number within minutes is refused, saying how long to wait (${lang})`, async ({ page }) => {
