@@ -1,10 +1,10 @@
 // Every road that sends a one-time code or checks a code or a PIN, and what bounds it: codes sent per
 // number in a window, wrong codes per number over all its references, a code's age, the account
-// choice's minutes, PIN locks that lengthen and the password sign-in's minute. The first test holds the list to the router's roads.
+// choice's minutes, PIN and password locks that lengthen. The first test holds the list to the router's roads.
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CHOICE_TTL_MS, NUMBER_FIRST_LOCK_MS, NUMBER_MAX_WRONG, OTP_MAX_WRONG, OTP_SEND_WINDOW_MS, OTP_SENDS_PER_WINDOW, OTP_TTL_MS,
-  PASSWORD_LOCK_MS, PASSWORD_MAX_WRONG, PIN_FIRST_LOCK_MS, PIN_MAX_WRONG,
+  PASSWORD_FIRST_LOCK_MS, PASSWORD_MAX_WRONG, PIN_FIRST_LOCK_MS, PIN_MAX_WRONG,
 } from './codeLimits';
 import { Router } from './router';
 import { registerAll } from './routes';
@@ -288,6 +288,74 @@ describe.each(PIN_ROADS)('the $name', (road) => {
   });
 });
 
+interface PasswordSignIn {
+  name: string;
+  send(username: string, password: string): Promise<Said>;
+}
+const PASSWORD_SIGN_INS: PasswordSignIn[] = [
+  { name: 'platform sign-in', send: signIn },
+  { name: 'meeting sign-in', send: meetingSignIn },
+];
+
+describe.each(PASSWORD_SIGN_INS)('the $name', ({ send }) => {
+  /** Wrong passwords until the lock; its wait in seconds. */
+  const lockOut = async (login: string): Promise<number | undefined> => {
+    let last: Said | undefined;
+    for (let i = 0; i < PASSWORD_MAX_WRONG; i++) last = await send(login, 'not-it');
+    return last!.wait;
+  };
+
+  it('locks an account for longer at each lock, the right password too, and the right password starts over', async () => {
+    const waits: Array<number | undefined> = [];
+    for (let lock = 0; lock < 4; lock++) {
+      waits.push(await lockOut('malee'));
+      expect(await send('malee', 'demo1234')).toMatchObject({ ok: false, message: 'too_many_login_attempts', wait: expect.any(Number) });
+      // a second before the end it still holds
+      advance(((waits.at(-1) ?? 60) - 1) * 1000);
+      expect((await send('malee', 'demo1234')).ok).toBe(false);
+      advance(1000);
+    }
+    expect(waits).toEqual([1, 2, 4, 8].map((n) => (n * PASSWORD_FIRST_LOCK_MS) / 1000));
+    expect((await send('malee', 'demo1234')).ok).toBe(true);
+    expect(await lockOut('malee')).toBe(PASSWORD_FIRST_LOCK_MS / 1000);
+  });
+
+  it('judges fewer than a hundred passwords for a name in a day, known or not', async () => {
+    for (const login of ['malee', 'nobody-here']) {
+      const end = sandbox.sb.state.clock.now() + DAY_MS;
+      let judged = 0;
+      while (sandbox.sb.state.clock.now() < end && judged <= 200) {
+        const r = await send(login, 'not-it');
+        judged += 1;
+        if (r.wait !== undefined) advance(r.wait * 1000);
+      }
+      expect(judged, login).toBeLessThan(100);
+    }
+  });
+
+  it('reads every spelling of a name alike, for an account and for a name with no account', async () => {
+    // each name typed six ways; the answers of the account and of the unknown name are the same answers
+    const spellings = (name: string) => [name, name[0]!.toUpperCase() + name.slice(1), `${name} `, ` ${name.toUpperCase()}`, name.toUpperCase(), `\t${name}`];
+    const answers = async (name: string) => {
+      const said: Array<[string, number | undefined]> = [];
+      for (const typed of spellings(name)) {
+        const r = await send(typed, 'not-it');
+        said.push([r.message, r.wait]);
+      }
+      return said;
+    };
+    const known = await answers('demo');
+    const unknown = await answers('ghost');
+    expect(known).toEqual(unknown);
+    // the fifth wrong password, whichever way it was typed, locked the name; the sixth is told the wait left
+    expect(known.map(([m, w]) => [m === 'too_many_login_attempts', w !== undefined])).toEqual([...Array(4).fill([false, false]), [true, true], [true, true]]);
+  });
+
+  it('signs in whichever way the name or the e-mail was typed', async () => {
+    for (const typed of ['Malee', ' malee ', 'MALEE@corvanta.test', ' malee@Corvanta.test']) expect((await send(typed, 'demo1234')).ok, typed).toBe(true);
+  });
+});
+
 describe('the password sign-in', () => {
   const wrongTimes = async (login: string, n = PASSWORD_MAX_WRONG): Promise<Said> => {
     let last: Said | undefined;
@@ -295,25 +363,29 @@ describe('the password sign-in', () => {
     return last!;
   };
 
-  it('locks an account for a minute after a handful of wrong passwords, the right one too, whichever name was typed', async () => {
+  it('locks an account after a handful of wrong passwords, the right one too, whichever name was typed', async () => {
     expect(await wrongTimes('malee', PASSWORD_MAX_WRONG - 1)).toMatchObject({ ok: false, message: 'wrong_username_or_password', wait: undefined });
     // the e-mail is the same account: its guesses count with the name's
-    expect(await signIn('MALEE@corvanta.test', 'not-it')).toMatchObject({ ok: false, message: 'too_many_login_attempts', wait: PASSWORD_LOCK_MS / 1000 });
+    expect(await signIn('MALEE@corvanta.test', 'not-it')).toMatchObject({ ok: false, message: 'too_many_login_attempts', wait: PASSWORD_FIRST_LOCK_MS / 1000 });
     expect(await signIn('malee', 'demo1234')).toMatchObject({ ok: false, message: 'too_many_login_attempts' });
     // another account is not touched
     expect((await signIn('prasert', 'demo1234')).ok).toBe(true);
-    advance(PASSWORD_LOCK_MS);
+    advance(PASSWORD_FIRST_LOCK_MS);
     expect((await signIn('malee', 'demo1234')).ok).toBe(true);
     // the right password starts the count over
     expect(await wrongTimes('malee', PASSWORD_MAX_WRONG - 1)).toMatchObject({ message: 'wrong_username_or_password' });
   });
 
-  it('counts the meeting\'s own sign-in with the platform\'s: one password, one count', async () => {
+  it('counts the meeting\'s own sign-in with the platform\'s: one password, one count, one lengthening', async () => {
     await wrongTimes('malee', PASSWORD_MAX_WRONG - 1);
-    expect(await meetingSignIn('malee', 'not-it')).toMatchObject({ ok: false, message: 'too_many_login_attempts', wait: PASSWORD_LOCK_MS / 1000 });
+    expect(await meetingSignIn('malee', 'not-it')).toMatchObject({ ok: false, message: 'too_many_login_attempts', wait: PASSWORD_FIRST_LOCK_MS / 1000 });
     expect((await meetingSignIn('malee', 'demo1234')).message).toBe('too_many_login_attempts');
     expect((await signIn('malee', 'demo1234')).message).toBe('too_many_login_attempts');
-    advance(PASSWORD_LOCK_MS);
+    advance(PASSWORD_FIRST_LOCK_MS);
+    // the second lock, whichever sign-in takes the guesses, is the longer one
+    await wrongTimes('malee', PASSWORD_MAX_WRONG - 1);
+    expect(await meetingSignIn('Malee', 'not-it')).toMatchObject({ message: 'too_many_login_attempts', wait: (2 * PASSWORD_FIRST_LOCK_MS) / 1000 });
+    advance(2 * PASSWORD_FIRST_LOCK_MS);
     expect((await meetingSignIn('malee', 'demo1234')).ok).toBe(true);
   });
 
@@ -322,5 +394,11 @@ describe('the password sign-in', () => {
     const unknown = await wrongTimes('nobody-here');
     expect([unknown.message, unknown.wait]).toEqual([known.message, known.wait]);
     expect((await signIn('nobody-here', 'x')).message).toBe('too_many_login_attempts');
+  });
+
+  it('keeps a name apart from an account id typed as a name', async () => {
+    const malee = sandbox.sb.state.users.find((u) => u.username === 'malee')!;
+    await wrongTimes(malee.user_id);
+    expect((await signIn('malee', 'demo1234')).ok).toBe(true);
   });
 });

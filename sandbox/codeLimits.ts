@@ -1,7 +1,9 @@
 // How often a one-time code may be sent, how long it holds and how many wrong codes, PINs or
-// passwords are taken. Counted per phone number (a code goes to a number), per account (a PIN is the
-// account's) or per login name, never per reference: a fresh reference buys no further guesses. Every road that sends or checks a
-// code asks here; codeLimits.test.ts lists the roads.
+// passwords are taken. Counted per phone number (a code goes to a number) or per account (a PIN and a
+// password are the account's; a name with no account counts alike), never per reference: a fresh
+// reference buys no further guesses. Every lock lasts twice the one before. Every road that sends or
+// checks a code asks here; codeLimits.test.ts lists the roads.
+import { loginName, type FixtureUser } from './fixtures';
 import type { SandboxState } from './state';
 
 /** The one code the sandbox sends (SANDBOX_OTP, else 123456). */
@@ -25,9 +27,9 @@ export const NUMBER_FIRST_LOCK_MS = 15 * 60_000;
 /** Wrong PINs in a row before the account's checks are locked. */
 export const PIN_MAX_WRONG = 5;
 export const PIN_FIRST_LOCK_MS = 60_000;
-/** Wrong passwords for one login name before it is locked for a minute (the platform's text names one minute). */
+/** Wrong passwords for one account (or one name with none) before it is locked. */
 export const PASSWORD_MAX_WRONG = 5;
-export const PASSWORD_LOCK_MS = 60_000;
+export const PASSWORD_FIRST_LOCK_MS = 60_000;
 /** Each lock lasts twice the one before, up to this. */
 export const LOCK_CAP_MS = 24 * 3600_000;
 
@@ -62,7 +64,6 @@ class Lockout {
     private readonly max: number,
     private readonly firstLockMs: number,
     private readonly message: string,
-    private readonly capMs = LOCK_CAP_MS,
   ) {}
 
   locked(key: string): Refusal | null {
@@ -77,7 +78,7 @@ class Lockout {
     e.wrong += 1;
     this.entries.set(key, e);
     if (e.wrong < this.max) return null;
-    const ms = Math.min(this.firstLockMs * 2 ** e.locks, this.capMs);
+    const ms = Math.min(this.firstLockMs * 2 ** e.locks, LOCK_CAP_MS);
     e.wrong = 0;
     e.locks += 1;
     e.until = this.now() + ms;
@@ -103,7 +104,7 @@ export class CodeLimits {
   constructor(readonly now: () => number) {
     this.numbers = new Lockout(now, NUMBER_MAX_WRONG, NUMBER_FIRST_LOCK_MS, NUMBER_LOCKED);
     this.pins = new Lockout(now, PIN_MAX_WRONG, PIN_FIRST_LOCK_MS, PIN_LOCKED);
-    this.logins = new Lockout(now, PASSWORD_MAX_WRONG, PASSWORD_LOCK_MS, PASSWORD_LOCKED, PASSWORD_LOCK_MS);
+    this.logins = new Lockout(now, PASSWORD_MAX_WRONG, PASSWORD_FIRST_LOCK_MS, PASSWORD_LOCKED);
   }
 
   clear(): void {
@@ -160,18 +161,21 @@ export class CodeLimits {
   }
 
   /**
-   * Judges a password typed for an account (`key` its id, or the name typed when no account has it:
-   * an unknown name locks alike, so the answers do not tell which names exist): the lock first,
+   * Judges a sign-in by name and password. The name is read once, by the rule that finds its
+   * account, and counted by the account (whichever of its names was typed) or, with no account, by
+   * that same reading, so every spelling of a name answers alike, known or not: the lock first,
    * then the password.
    */
-  checkPassword(key: string, right: boolean): Refusal | null {
+  signIn(state: SandboxState, typed: string, password: string): { user: FixtureUser } | { refusal: Refusal } {
+    const user = state.userByLogin(typed);
+    const key = user === undefined ? `name:${loginName(typed)}` : `account:${user.user_id}`;
     const locked = this.logins.locked(key);
-    if (locked) return locked;
-    if (right) {
+    if (locked) return { refusal: locked };
+    if (user !== undefined && user.password === password) {
       this.logins.passed(key);
-      return null;
+      return { user };
     }
-    return this.logins.failed(key) ?? { message: WRONG_PASSWORD };
+    return { refusal: this.logins.failed(key) ?? { message: WRONG_PASSWORD } };
   }
 }
 

@@ -132,6 +132,14 @@ function readJson(dir: string, file: string, required: boolean): unknown {
   }
 }
 
+/**
+ * How a typed login name is read, for finding its account and for counting its wrong passwords:
+ * blanks around it dropped, case ignored. No two accounts have names that read alike.
+ */
+export function loginName(typed: string): string {
+  return typed.trim().toLowerCase();
+}
+
 function readUsers(raw: unknown): FixtureUser[] {
   const r = new Reader('users.json');
   const names = new Set<string>();
@@ -143,9 +151,9 @@ function readUsers(raw: unknown): FixtureUser[] {
     const username = r.required(o, 'username', where);
     const password = r.required(o, 'password', where);
     if (ids.has(user_id)) r.fail(where, `user_id "${user_id}" appears twice`);
-    if (names.has(username)) r.fail(where, `username "${username}" appears twice`);
+    if (names.has(loginName(username))) r.fail(where, `username "${username}" appears twice (names are read regardless of case and blanks)`);
     ids.add(user_id);
-    names.add(username);
+    names.add(loginName(username));
     const texts = Object.fromEntries(USER_TEXTS.map((k) => [k, r.text(o, k, where)]));
     const businesses = r.list(o.businesses ?? [], `${where} "businesses"`).map((m, j) => {
       const mw = `${where} business ${j}`;

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { loadFixtures } from './fixtures';
 import { redactSecrets, scrubSecrets } from './state';
 
 describe('the request log', () => {
@@ -31,5 +35,20 @@ describe('free text in the logs', () => {
 
   it('the request log scrubs text fields too', () => {
     expect(redactSecrets({ data: 'x {"device_token":"d1"}', service_name: 'agora' })).toEqual({ data: 'x {"device_token":"[redacted]"}', service_name: 'agora' });
+  });
+});
+
+describe('the seeded accounts', () => {
+  it('refuses two user names that the sign-in would read as one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-users-'));
+    try {
+      const user = (user_id: string, username: string) => ({ user_id, username, password: 'x', businesses: [] });
+      writeFileSync(join(dir, 'users.json'), JSON.stringify([user('u1', 'malee'), user('u2', 'Malee ')]));
+      expect(() => loadFixtures(dir)).toThrow(/users\.json.*"Malee " appears twice/);
+      writeFileSync(join(dir, 'users.json'), JSON.stringify([user('u1', 'malee'), user('u2', 'mali')]));
+      expect(loadFixtures(dir).users.map((u) => u.username)).toEqual(['malee', 'mali']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

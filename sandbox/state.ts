@@ -1,6 +1,6 @@
 // In-memory data of the sandbox: the seeded fixtures, the request log and the scripted answers.
 import { randomUUID } from 'node:crypto';
-import { loadFixtures, type FixtureBusiness, type FixtureData, type FixtureRoom, type FixtureUser } from './fixtures';
+import { loadFixtures, loginName, type FixtureBusiness, type FixtureData, type FixtureRoom, type FixtureUser } from './fixtures';
 import { mintToken, verifyToken, type Claims, type TokenKind } from './jwt';
 import type { SandboxSettings } from './settings';
 
@@ -106,10 +106,11 @@ export class SandboxState {
     return this.users.find((u) => u.user_id === id);
   }
 
-  /** By user name, or by e-mail regardless of case. */
+  /** By user name, or else by e-mail, each read by `loginName`. */
   userByLogin(login: string): FixtureUser | undefined {
-    const lower = login.toLowerCase();
-    return this.users.find((u) => u.username === login) ?? this.users.find((u) => u.email !== '' && u.email.toLowerCase() === lower);
+    const name = loginName(login);
+    if (name === '') return undefined;
+    return this.users.find((u) => loginName(u.username) === name) ?? this.users.find((u) => u.email !== '' && loginName(u.email) === name);
   }
 
   businessById(id: string): FixtureBusiness | undefined {

@@ -1,7 +1,7 @@
 // What a person sees when the server refuses a code: an OTP spent by wrong codes, an account
 // choice whose confirmed code went stale, a number that had its share of codes or of wrong codes,
-// a code gone stale with age, and PIN checks locked for longer at each lock. Time on the platform
-// passes through the sandbox's clock.
+// a code gone stale with age, and PIN checks and password sign-ins locked for longer at each lock.
+// Time on the platform passes through the sandbox's clock.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { longPress, openHubHome, openSignedOut, top } from '../support';
@@ -21,6 +21,8 @@ const TEXTS = {
     numberLocked: 'Too many wrong OTPs were entered for this phone number. You can try again in 15 minutes.',
     expiredOtp: 'The OTP has expired. Please request a new one.',
     minutes: (n: number) => (n === 1 ? '1 minute' : `${n} minutes`),
+    wrongPassword: 'Incorrect Username or Password.',
+    passwordLocked: (minutes: number) => (minutes === 1 ? 'Too Many Login Attempts You can try again in 1 minute.' : `Too many wrong passwords. You can try again in ${minutes} minutes.`),
     lockPin: 'Lock Pin',
     lockPinDone: 'Lock Pin Success',
     unlockPin: 'Unlock Pin',
@@ -35,6 +37,8 @@ const TEXTS = {
     numberLocked: 'กรอกรหัส OTP ของเบอร์โทรศัพท์นี้ผิดเกินจำนวนครั้งที่กำหนด ลองใหม่ได้อีกครั้งในอีก 15 นาที',
     expiredOtp: 'รหัส OTP หมดอายุแล้ว กรุณาขอรหัสใหม่',
     minutes: (n: number) => `${n} นาที`,
+    wrongPassword: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง',
+    passwordLocked: (minutes: number) => (minutes === 1 ? 'คุณกรอกรหัสผิดเกินจำนวนครั้งที่ระบบกำหนด กรุณารอสักครู่แล้วลองอีกครั้งในอีก 1 นาที' : `กรอกรหัสผ่านผิดเกินจำนวนครั้งที่กำหนด ลองใหม่ได้อีกครั้งในอีก ${minutes} นาที`),
     lockPin: 'ล็อกด้วยรหัส PIN',
     lockPinDone: 'ล็อกด้วยรหัส PIN สำเร็จ',
     unlockPin: 'ยกเลิกการล็อกด้วยรหัส PIN',
@@ -175,6 +179,56 @@ for (const lang of ['en', 'th'] as const) {
     for (let i = 1; i <= 5; i++) expect(await tryPin(`00001${i}`), `wrong PIN ${i}`).toContain(i < 5 ? t.wrongPin : t.pinLocked(t.minutes(2)));
     expect(await tryPin('123456', 'pin-locked-longer')).toContain(t.pinLocked(t.minutes(2)));
     await expect(page.locator('[data-route="ServiceWebViewPage"]')).toHaveCount(0);
+  });
+
+  /** Three locks of a sign-in form: five wrong passwords each, the right one refused while it holds, the wait in words. */
+  const walkPasswordLocks = async (page: Page, request: APIRequestContext, form: Locator, picture: string): Promise<void> => {
+    await form.getByTestId('userField').fill('demo');
+    const signIn = form.getByTestId('signInBtn');
+    /** One tap on Sign In with this password; the alert's text, or null when the fields were marked instead. */
+    const tap = async (password: string, pictured?: string): Promise<string | null> => {
+      await form.getByTestId('passField').fill(password);
+      await expect(signIn).toHaveAttribute('aria-disabled', 'false');
+      const answered = page.waitForResponse((r) => r.url().endsWith('/manage/api/v1/login'));
+      await signIn.click();
+      if ((await answered).status() !== 429) {
+        await expect(form.getByText(t.wrongPassword)).toBeVisible();
+        return null;
+      }
+      const said = await alertText(page);
+      if (pictured) await shot(page, pictured, lang);
+      await closeAlert(page);
+      return said;
+    };
+    for (const [lock, minutes] of [1, 2, 4].entries()) {
+      for (let i = 1; i < 5; i++) expect(await tap('wrong-password'), `lock ${lock + 1}, wrong password ${i}`).toBeNull();
+      expect(await tap('wrong-password'), `lock ${lock + 1}`).toContain(t.passwordLocked(minutes));
+      // the right password waits too, and is told the same wait
+      expect(await tap('demo1234', `${picture}-${minutes}min`)).toContain(t.passwordLocked(minutes));
+      await later(request, minutes * 60_000);
+    }
+    // the last lock over, the right password signs in
+    await form.getByTestId('passField').fill('demo1234');
+    await signIn.click();
+    await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
+  };
+
+  test(`five wrong passwords lock the sign-in, each lock longer than the last, and the alert says the real wait (${lang})`, async ({ page, request }) => {
+    await openSignedOut(page, lang);
+    const signInPage = top(page, 'LoginPage');
+    await signInPage.getByTestId('tab-username').click();
+    await walkPasswordLocks(page, request, signInPage, 'password-locked');
+  });
+
+  test(`the organisation page's e-mail form locks alike and says the real wait (${lang})`, async ({ page, request }) => {
+    await openSignedOut(page, lang);
+    // the organisation link of the store's review accounts opens the e-mail form
+    await page.goto(`/?link=${encodeURIComponent('http://127.0.0.1/manage/link?qr_code_type=login-enterprise&business_name=apple')}`);
+    const enterprise = top(page, 'EnterpriseLoginPage');
+    await expect(enterprise.getByTestId('userField')).toHaveValue('apple', { timeout: 15_000 });
+    await enterprise.getByTestId('signInBtn').click();
+    await expect(enterprise.getByTestId('passField')).toBeVisible();
+    await walkPasswordLocks(page, request, enterprise, 'enterprise-password-locked');
   });
 
   test(`a sixth code asked for one number within minutes is refused, saying how long to wait (${lang})`, async ({ page }) => {

@@ -151,6 +151,32 @@ describe('a message that arrives', () => {
     expect(toNok, `nok ${others(roomId)}`).toEqual([]);
   });
 
+  // A room of another organisation that demo is in (a guest of its group, say), while his chat token
+  // is his own organisation's: every send judges the room by the token's organisation as well as by
+  // membership, so nothing reaches it on this token.
+  const ELSEWHERE_BUSINESS = 'c8f2d3e4-5b6c-4d7e-9f80-b1c2d3e4f5a6';
+  it.each(SENDS)('as %s (%s.ts) into a room of another organisation than the chat token\'s is refused and leaves it as it was', async (_kind, _module, which, send) => {
+    const room = { room_id: `elsewhere-${which}`, business_id: ELSEWHERE_BUSINESS, type: which, name: 'Elsewhere', members: [DEMO, NOK], messages: [] };
+    sandbox.sb.state.rooms.push(room);
+    const token = sandbox.sb.state.issue('chat_access', DEMO, { businessId: BUSINESS });
+    const answers: number[] = [];
+    const post = async (path: string, body: unknown) => {
+      const form = body instanceof FormData;
+      const res = await fetch(`${sandbox.base}${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, ...(form ? {} : { 'content-type': 'application/json' }) },
+        body: form ? body : JSON.stringify(body),
+      });
+      const json = (await res.json()) as { status: number; data: Record<string, unknown> };
+      answers.push(json.status);
+      return { data: json.data ?? {} };
+    };
+    await send(post, room.room_id);
+    expect(answers.at(-1)).toBe(404);
+    expect(room.messages).toEqual([]);
+    expect(published.filter((p) => p.channel.includes(room.room_id) || p.channel.includes(NOK))).toEqual([]);
+  });
+
   it('is told by deliver alone: every route that keeps a message is in the table above, and none tells a room by hand', () => {
     // the route modules, and the chat modules below them
     const sources = [join(import.meta.dirname, '..', 'routes'), import.meta.dirname].flatMap((dir) =>

@@ -228,12 +228,10 @@ function zoneSignInRoutes(router: Router, z: ZoneKit): void {
     } catch {
       creds = {};
     }
-    const typed = text(creds.username);
-    const u = typed === '' ? undefined : state.userByLogin(typed);
     // the account's guesses count with its platform sign-in's: one password, one count
-    const refused = limits.checkPassword(u?.user_id ?? typed.trim().toLowerCase(), u !== undefined && u.password === text(creds.password));
-    if (refused?.waitMs !== undefined) return limitRefusal(refused);
-    if (refused || !u) return j(200, { code: 400, message: 'Your user ID or password is incorrect' });
+    const judged = limits.signIn(state, text(creds.username), text(creds.password));
+    if ('refusal' in judged) return judged.refusal.waitMs === undefined ? j(200, { code: 400, message: 'Your user ID or password is incorrect' }) : limitRefusal(judged.refusal);
+    const u = judged.user;
     return j(200, { code: 200, message: 'success', data: { token: issueUserToken(u), username: u.username, expiration_date: '' } });
   }, { auth: 'none' });
 

@@ -3,7 +3,7 @@ import type { Claims } from '../jwt';
 import { fail, ok, textField, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { loginAnswer } from '../accounts';
-import { codeLimitsOf, refusalAnswer, WRONG_PASSWORD } from '../codeLimits';
+import { codeLimitsOf, refusalAnswer } from '../codeLimits';
 
 const M1 = '/manage/api/v1/';
 const C1 = '/chat/api/v1/';
@@ -16,13 +16,9 @@ function sessionOf(claims: Claims | null | undefined): string | undefined {
 export function register(router: Router, state: SandboxState): void {
   const limits = codeLimitsOf(state);
   router.add('POST', `${M1}login`, ({ body }) => {
-    const username = textField(body, 'username');
-    const password = textField(body, 'password');
-    const user = username === '' ? undefined : state.userByLogin(username);
-    // the account's own count, whichever of its names was typed
-    const refused = limits.checkPassword(user?.user_id ?? username.trim().toLowerCase(), user !== undefined && user.password === password);
-    if (refused || user === undefined) return refusalAnswer(refused ?? { message: WRONG_PASSWORD });
-    return { status: 200, body: loginAnswer(state, user) };
+    const judged = limits.signIn(state, textField(body, 'username'), textField(body, 'password'));
+    if ('refusal' in judged) return refusalAnswer(judged.refusal);
+    return { status: 200, body: loginAnswer(state, judged.user) };
   }, { auth: 'none' });
 
   router.add('POST', `${M1}renew-access-token`, ({ body }) => {

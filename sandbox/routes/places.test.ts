@@ -46,8 +46,8 @@ describe('place service', () => {
 describe('location message', () => {
   it('is kept for a member, refused for an outsider and for a point off the map', async () => {
     const user = demoUserId(sandbox.sb);
-    const token = await mint(sandbox.base, user, 'chat_access');
     const room = sandbox.sb.state.rooms.find((r) => r.members.includes(user))!;
+    const token = await mint(sandbox.base, user, 'chat_access', { business_id: room.business_id });
     const other = sandbox.sb.state.rooms.find((r) => !r.members.includes(user));
     const body = { address: 'วัดโพธิ์', linkAddress: null, lat: 13.7465, long: 100.4927 };
     const r = await call(sandbox.base, 'POST', `/chat/api/v1/chats/${room.room_id}/location?message_id_file=f1`, { token, body });

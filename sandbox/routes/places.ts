@@ -2,6 +2,7 @@
 // service's own shapes, and tiles drawn here as small SVG pictures.
 import { fail, ok, type Router, type RouteResult } from '../router';
 import { deliver, sentBefore } from '../chat/messages';
+import { sendableRoom } from '../chat/rooms';
 import type { SandboxState } from '../state';
 
 export interface SandboxPlace {
@@ -55,10 +56,10 @@ function tile(z: string, x: string, y: string): string {
 }
 
 export function register(router: Router, state: SandboxState): void {
-  // A location message into a room the sender belongs to.
+  // A location message into a room the sender may send into on this token.
   router.add('POST', '/chat/api/v1/chats/:room/location', (ctx) => {
     const me = ctx.user!.user_id;
-    const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.members.includes(me));
+    const room = sendableRoom(state, ctx, ctx.params.room!);
     if (!room) return fail(404, 'room not found');
     const again = sentBefore(state, room, me, ctx.query.message_id_file);
     if (again) return again;

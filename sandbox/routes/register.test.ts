@@ -26,6 +26,8 @@ describe('sandbox: registration by user name', () => {
   it.each([
     ['a new name signs in', { mobile_no: '0811112222', username: 'freshuser1', password: 'secret12' }, 200, 'success'],
     ['the seeded taken name', { mobile_no: '0811112222', username: 'registered01', password: 'secret12' }, 400, DUPLICATE_USERNAME_MESSAGE],
+    // the sign-in reads names regardless of case, so no two accounts may differ by case alone
+    ['the seeded taken name in capitals', { mobile_no: '0811112222', username: 'REGISTERED01', password: 'secret12' }, 400, DUPLICATE_USERNAME_MESSAGE],
     ['a short password', { mobile_no: '0811112222', username: 'freshuser1', password: 'short' }, 400, 'invalid_password'],
     ['a bad number', { mobile_no: '081', username: 'freshuser1', password: 'secret12' }, 400, 'invalid_phone_number'],
   ])('%s', async (_l, body, status, message) => {

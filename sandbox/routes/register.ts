@@ -110,7 +110,8 @@ function registerKit(state: SandboxState) {
     mirestOtps.clear();
   });
 
-  const usernameTaken = (name: string) => state.users.some((u) => u.username.toLowerCase() === name.toLowerCase());
+  // a name that already signs someone in (as a user name or an e-mail, read as the sign-in reads it) is taken
+  const usernameTaken = (name: string) => state.userByLogin(name) !== undefined;
 
   function phoneOf(body: unknown, key = 'phone'): string {
     const phone = textField(body, key, { required: true });

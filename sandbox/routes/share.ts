@@ -6,6 +6,7 @@ import type { FixtureMessage, FixtureRoom } from '../fixtures';
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router';
 import type { SandboxState } from '../state';
 import { deliver, type NewMessage } from '../chat/messages';
+import { sendableRoom } from '../chat/rooms';
 
 const C1 = '/chat/api/v1/';
 const M1 = '/manage/api/v1/';
@@ -35,20 +36,13 @@ function forwardCopy(src: FixtureMessage, userId: string, groups: Map<string, st
   };
 }
 
-function businessOf(ctx: RouteContext): string {
-  const b = ctx.claims?.business_id;
-  if (typeof b !== 'string' || b === '') throw new HttpError(401, 'invalid_or_expired_jwt');
-  return b;
-}
-
-
 export function register(router: Router, state: SandboxState): void {
   const sharedTokens = new Set<string>();
   state.onReset(() => sharedTokens.clear());
 
   const roomOf = (ctx: RouteContext): FixtureRoom => {
-    const room = state.rooms.find((r) => r.room_id === ctx.params.room && r.business_id === businessOf(ctx));
-    if (!room || !room.members.includes(ctx.user!.user_id)) throw new HttpError(404, 'room not found');
+    const room = sendableRoom(state, ctx, ctx.params.room!);
+    if (!room) throw new HttpError(404, 'room not found');
     return room;
   };
 
@@ -71,9 +65,10 @@ export function register(router: Router, state: SandboxState): void {
     // Judged before anything is copied, so a refused forward leaves every room as it was.
     const refused = sources.find((m) => !FORWARDED_KINDS.has(m.type));
     if (refused) return fail(400, `message ${refused.message_id} cannot be forwarded: only texts, pictures, videos, files, voice clips, places, contacts and stickers are`);
-    for (const target of targets) {
-      const to = state.rooms.find((r) => r.room_id === target && r.members.includes(ctx.user!.user_id));
-      if (!to) continue;
+    // a room the forwarder may not send into on this token is left out, as a Keep share leaves it
+    const rooms = targets.flatMap((id) => sendableRoom(state, ctx, id) ?? []);
+    if (targets.length > 0 && rooms.length === 0) return fail(404, 'room not found');
+    for (const to of rooms) {
       // Pictures sent together stay together in the copy, as a group of its own.
       const groups = new Map<string, string>();
       for (const src of sources) deliver(state, to, forwardCopy(src, ctx.user!.user_id, groups));

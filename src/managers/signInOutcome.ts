@@ -1,6 +1,7 @@
 // How every sign-in ends: which answers count as a sign-in, which home entry the login action
 // opens, and the failure alert.
 import type { LoginActionModel } from '../api/models/authentication/login';
+import { SIGN_IN_LOCKED } from '../base/waitWords';
 
 export interface Envelope {
   status: number;
@@ -20,10 +21,8 @@ export function isStoredButRefused(answer: Envelope): boolean {
   return answer.message === 'success' && answer.status !== 200;
 }
 
-/** The platform's answer to one wrong password too many: a wait, not a wrong password. */
-export const SIGN_IN_LOCKED = 'too_many_login_attempts';
-
-/** Locked answers say so in the failure alert (its text names the wait); the fields stay unmarked. */
+/** The platform's answer to one wrong password too many is a wait, not a wrong password: it says so in
+ * the failure alert (`signInLockedText` names the wait); the fields stay unmarked. */
 export function isSignInLocked(answer: Envelope): boolean {
   return answer.message === SIGN_IN_LOCKED;
 }

@@ -4,7 +4,7 @@ import { AnswerDecodeError } from '../../api/apiManager';
 import { ParseError } from '../../api/models/json';
 import { settings } from '../../base/settings';
 import { loadLanguage, serverMessageKey, setLocale as setLookupLocale } from '../../base/translate';
-import { tryAgainIn } from '../../base/waitWords';
+import { SIGN_IN_LOCKED, signInLockedText, tryAgainIn } from '../../base/waitWords';
 
 export interface LocalePrefs {
   getString(key: string): Promise<string | null>;
@@ -77,6 +77,7 @@ export interface Refusal {
  * wait when the server said.
  */
 export function refusalText(texts: { tr(key: string): string }, answer: Refusal): string {
+  if (answer.message === SIGN_IN_LOCKED) return signInLockedText(answer.retry_after, (key) => texts.tr(key));
   const said = texts.tr(serverMessageKey(answer.message, 'Please try again'));
   const wait = tryAgainIn(answer.retry_after, (key) => texts.tr(key));
   return wait === '' ? said : `${said}\n${wait}`;

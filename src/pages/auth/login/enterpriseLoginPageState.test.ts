@@ -95,7 +95,8 @@ describe('e-mail section', () => {
 
   it.each([
     ['a refusal marks both fields', { status: 400, message: 'invalid' }, ['', 'Incorrect Username or Password.'], null],
-    ['a lock after wrong passwords says to wait and marks nothing', { status: 429, message: 'too_many_login_attempts', retry_after: 60 }, [null, null], 'tr(too_many_login_attempts)'],
+    ['a lock after wrong passwords says to wait and marks nothing', { status: 429, message: 'too_many_login_attempts', retry_after: 60 }, [null, null], 'tr(too_many_login_attempts)\ntr(You can try again in tr(1 minute).)'],
+    ['a longer lock says its own wait', { status: 429, message: 'too_many_login_attempts', retry_after: 480 }, [null, null], 'tr(Too many wrong passwords.)\ntr(You can try again in tr(8 minutes).)'],
   ])('%s', async (_name, answer, errors, alerted) => {
     const { page, deps } = await opened();
     deps.services.postLogin.mockResolvedValue(login(answer));

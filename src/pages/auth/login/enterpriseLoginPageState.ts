@@ -271,8 +271,7 @@ export class EnterpriseLoginPageState extends ScreenState {
         this.isLoginFailed = false;
         this.deps.nav.toMyHomePage();
       } else if (isSignInLocked(answer)) {
-        // its text names the wait itself
-        void this.alertLoginError({ message: answer.message });
+        void this.alertLoginError(answer);
       } else {
         this.isLoginFailed = true;
         this.validateEmailForms();

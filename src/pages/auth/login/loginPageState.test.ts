@@ -78,7 +78,6 @@ describe('user name tab', () => {
     ['refused credentials: field errors, no alert', { status: 400, message: 'invalid username or password' }, false],
     ['401 without the (config) wording: field errors', { status: 401, message: 'Authorize denied' }, false],
     ['401 denied by config: the alert', { status: 401, message: 'Authorize denied by user (config)' }, true],
-    ['locked after wrong passwords: the alert says to wait, the fields are not marked', { status: 429, message: 'too_many_login_attempts' }, true],
   ])('%s', async (_name, answer, alert) => {
     const { page, deps } = await opened();
     deps.services.postLogin.mockResolvedValue(login(answer));
@@ -93,6 +92,21 @@ describe('user name tab', () => {
       expect([page.userNameError, page.passwordError]).toEqual(['', 'Incorrect Username or Password.']);
     }
     expect([page.isLoading, page.isEnableSignIn]).toEqual([false, true]);
+  });
+
+  // the platform's text names one minute; a longer lock says its own wait
+  it.each([
+    ['no wait given', undefined, 'tr(too_many_login_attempts)'],
+    ['the first lock', 60, 'tr(too_many_login_attempts)\ntr(You can try again in tr(1 minute).)'],
+    ['the third lock', 240, 'tr(Too many wrong passwords.)\ntr(You can try again in tr(4 minutes).)'],
+  ])('locked after wrong passwords (%s): the alert says how long to wait, the fields are not marked', async (_name, wait, said) => {
+    const { page, deps } = await opened();
+    deps.services.postLogin.mockResolvedValue(login({ status: 429, message: 'too_many_login_attempts', ...(wait === undefined ? {} : { retry_after: wait }) }));
+    page.onChangeUserName('demo');
+    page.onChangePassword('bad');
+    await page.onLoginUsername();
+    expect(deps.ui.alert.mock.calls).toEqual([['Login Error', said, 'error']]);
+    expect([page.userNameError, page.passwordError, page.isLoading, page.isEnableSignIn]).toEqual([null, null, false, true]);
   });
 
   it('a request without an answer ends the busy state with the translated error', async () => {

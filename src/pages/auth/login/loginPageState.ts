@@ -228,9 +228,11 @@ export class LoginPageState extends ScreenState {
       const { answer } = await this.signInCall(() => this.deps.services.postLogin(request));
       if (isSignInSuccess(answer)) {
         openHome(this.deps.nav, loginActionEntry(answer.action));
-      } else if ((answer.status === 401 && answer.message.includes(AUTH_DENIED_CONFIG)) || isSignInLocked(answer)) {
-        // the platform writes these refusals for people (why the account is denied, how long to wait): shown as sent
+      } else if (answer.status === 401 && answer.message.includes(AUTH_DENIED_CONFIG)) {
+        // the platform writes this refusal for people (why the account is denied): shown as sent
         this.alertLoginError(answer.message, true);
+      } else if (isSignInLocked(answer)) {
+        this.alertLoginError(answer);
       } else {
         this.isLoginFailed = true;
         this.validateUsernameForms();

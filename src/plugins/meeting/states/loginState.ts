@@ -1,17 +1,19 @@
 // The plug-in's own sign-in: the typed credentials leave the device sealed.
+import { tr } from '../../../base/translate';
+import { SIGN_IN_LOCKED, signInLockedText } from '../../../base/waitWords';
 import { ScreenState } from '../../../ui/ScreenState';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
 import { LKUserLoginRequest } from '../api/requests';
 import type { MeetingDeps } from '../deps';
 
-export const LOGIN_FAILED = 'Your user ID or password is incorrect';
-export const LOGIN_LOCKED = 'too_many_login_attempts';
+const LOGIN_FAILED = 'Your user ID or password is incorrect';
 
 export class PalvioLoginPageState extends ScreenState {
   passwordHidden = true;
   email = '';
   password = '';
   busy = false;
+  /** What the form says under the fields after a refusal, in the current language. */
   refused = '';
 
   constructor(private readonly d: MeetingDeps) {
@@ -39,8 +41,8 @@ export class PalvioLoginPageState extends ScreenState {
         this.d.store.updateToken(r.userTokenModel?.token ?? '');
         this.d.nav.replaceWithRoute('/manage');
       } else {
-        // A refusal keeps the form and says so; a locked account says to wait, not that it was wrong.
-        this.setState(() => (this.refused = r.message === LOGIN_LOCKED ? LOGIN_LOCKED : LOGIN_FAILED));
+        // A refusal keeps the form and says so; a locked account says how long to wait, not that it was wrong.
+        this.setState(() => (this.refused = r.message === SIGN_IN_LOCKED ? signInLockedText(r.retry_after) : tr(LOGIN_FAILED)));
       }
     } catch {
       await this.d.dialogs.showErrorDialog(LOGIN_FAILED);

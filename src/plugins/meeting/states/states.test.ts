@@ -3,7 +3,7 @@ import { findUuid, LKConnectPageState } from './connectState';
 import { scheduleTileStatus, historySubtitle, PalvioManagePageState } from './homeState';
 import { filterAccessCode, generateRandomString, isValidEmail, parseToDateTime, PalvioManageCreatePageState, typedKey } from './createState';
 import { LKEmailPageState } from './emailState';
-import { LOGIN_FAILED, LOGIN_LOCKED, PalvioLoginPageState } from './loginState';
+import { PalvioLoginPageState } from './loginState';
 import { LKAddUserBottomSheetState } from './inviteState';
 import { COPY_FAILED, tr } from '../../../base/translate';
 import { PalvioDecryptSecret } from '../api/PalvioDecryptSecret';
@@ -316,8 +316,10 @@ describe('the invitation sheet', () => {
 describe('the plug-in\'s own sign-in', () => {
   it.each([
     ['signed in: the token kept, the manage page', { code: 200, message: 'success', userTokenModel: { token: 'T' } }, '', ['replace|/manage'], 'T'],
-    ['refused: the form stays and says so', { code: 400, message: 'Your user ID or password is incorrect' }, LOGIN_FAILED, [], ''],
-    ['locked after wrong passwords: says to wait, not that this one was wrong', { code: 429, message: 'too_many_login_attempts', retry_after: 60 }, LOGIN_LOCKED, [], ''],
+    ['refused: the form stays and says so', { code: 400, message: 'Your user ID or password is incorrect' }, 'รหัสผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', [], ''],
+    // says to wait, not that this one was wrong; the platform's text names one minute, a longer lock its own wait
+    ['locked after wrong passwords', { code: 429, message: 'too_many_login_attempts', retry_after: 60 }, tr('too_many_login_attempts'), [], ''],
+    ['locked again, for longer', { code: 429, message: 'too_many_login_attempts', retry_after: 120 }, 'กรอกรหัสผ่านผิดเกินจำนวนครั้งที่กำหนด\nลองใหม่ได้อีกครั้งในอีก 2 นาที', [], ''],
   ])('%s', async (_name, answer, refused, opened, token) => {
     const d = fakeDeps({ auth: { postLogin: async () => answer } as unknown as MeetingDeps['auth'] });
     const s = new PalvioLoginPageState(d);

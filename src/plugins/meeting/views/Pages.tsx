@@ -205,7 +205,7 @@ export function PalvioLoginPage() {
           <button className="lk-icon-btn" aria-label={s.passwordHidden ? 'show' : 'hide'} onClick={() => s.togglePassword()}>◉</button>
         </div>
         <p style={{ textAlign: 'right' }} className="lk-muted">Forget Password?</p>
-        {s.refused !== '' && <p className="lk-error" role="alert">{tr(s.refused)}</p>}
+        {s.refused !== '' && <p className="lk-error" role="alert">{s.refused}</p>}
         <LKCustomElevatedButton label="Login" busy={s.busy} action={() => s.login()} />
         <p className="lk-muted" style={{ textAlign: 'center' }}>Don’t have an account? <b>Register Now</b></p>
       </div>
