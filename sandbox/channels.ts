@@ -17,7 +17,8 @@ type Key =
   | 'invite-email' // "<business user id>-<room id>"
   | 'any-user'; // any signed-in user
 
-const RULES: ReadonlyArray<[string, Key]> = [
+/** Every channel prefix the hub serves, with who may read it. */
+export const CHANNEL_RULES: ReadonlyArray<[string, Key]> = [
   ['corvanta-update-bell-noti-', 'user'],
   ['corvanta-update-chatbot-count-', 'user'],
   ['corvanta-terminate-user-', 'user'],
@@ -63,7 +64,7 @@ const RULES: ReadonlyArray<[string, Key]> = [
 const SHARED_CHANNELS = new Set(['corvanta-update-service-public-', 'corvanta-update-business-']);
 
 /** The only channel a device without an account listens on: the organisation sign-in wait. */
-const ANONYMOUS_PREFIX = 'azure-data-';
+export const ANONYMOUS_PREFIX = 'azure-data-';
 
 export interface RoomAccess {
   /** Whether the user may read the room's channels; null when this source does not know the room. */
@@ -73,8 +74,16 @@ export interface RoomAccess {
 /** The longest prefix of the table that the channel starts with. */
 function ruleOf(channel: string): [string, Key] | undefined {
   let best: [string, Key] | undefined;
-  for (const rule of RULES) if (channel.startsWith(rule[0]) && (!best || rule[0].length > best[0].length)) best = rule;
+  for (const rule of CHANNEL_RULES) if (channel.startsWith(rule[0]) && (!best || rule[0].length > best[0].length)) best = rule;
   return best;
+}
+
+/** The room a publication names by its own fields, if any. */
+function roomNamedBy(data: unknown): string | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const d = data as Record<string, unknown>;
+  const id = d.room_id ?? d.RoomID;
+  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 export class ChannelRules {
@@ -107,6 +116,16 @@ export class ChannelRules {
     return this.keyHolds(rule[1], id, user);
   }
 
+  /**
+   * Whether one publication may reach the user: one that names a room (a room-list row, a read or
+   * clear notice on his own channels) reaches only those who read that room now. A room the sandbox
+   * does not hold names nothing to keep from anyone.
+   */
+  mayReceive(user: string, _channel: string, data: unknown): boolean {
+    const room = roomNamedBy(data);
+    return room === undefined || this.roomReader(room, user) !== false;
+  }
+
   /** No Part has a client publish; the server alone publishes. */
   mayPublish(_user: string, _channel: string): boolean {
     return false;
@@ -119,9 +138,20 @@ export class ChannelRules {
   }
 
   private memberOfRoom(roomId: string, userId: string): boolean {
+    return this.roomReader(roomId, userId) === true;
+  }
+
+  /** Whether the user reads the room; null when no source holds such a room. */
+  private roomReader(roomId: string, userId: string): boolean | null {
     const room = this.state.rooms.find((r) => r.room_id === roomId);
     if (room) return room.members.includes(userId);
-    return this.roomSources.some((source) => source(roomId, userId) === true);
+    let known = false;
+    for (const source of this.roomSources) {
+      const reads = source(roomId, userId);
+      if (reads === true) return true;
+      if (reads === false) known = true;
+    }
+    return known ? false : null;
   }
 
   private keyHolds(key: Key, id: string, user: string): boolean {

@@ -49,6 +49,13 @@ export interface RealtimeOptions {
    * who left a meeting keeps nothing he subscribed to while in it).
    */
   checkEachDelivery?: boolean;
+  /**
+   * Asked at every delivery: whether this one publication may reach the user (what it names may be
+   * closed to him even where the channel is his own); a refusal skips it and keeps the subscription.
+   */
+  mayReceive?: (user: string, channel: string, data: unknown) => boolean;
+  /** Asked at every delivery: whether the session a connection was opened in still holds; one that ended is closed. */
+  sessionHolds?: (session: string) => boolean;
   /** Whether a client may publish on a channel it subscribed to; all by default. */
   mayPublish?: (user: string, channel: string) => boolean;
   /** Seconds between server pings; 0 sends none. */
@@ -127,11 +134,16 @@ export class RealtimeHub {
     let n = 0;
     for (const c of this.conns) {
       if (!c.connected || !c.subs.has(channel)) continue;
+      if (this.opts.sessionHolds && c.session !== '' && !this.opts.sessionHolds(c.session)) {
+        c.close(DISCONNECT.invalidToken);
+        continue;
+      }
       if (this.opts.checkEachDelivery && this.opts.mayRead && !this.opts.mayRead(c.user, channel, c.subs.get(channel)!)) {
         c.subs.delete(channel);
         c.send([{ push: { channel, unsubscribe: SERVER_UNSUBSCRIBE } }]);
         continue;
       }
+      if (this.opts.mayReceive && !this.opts.mayReceive(c.user, channel, data)) continue;
       c.send([{ push: { channel, pub: info ? { data, info } : { data } } }]);
       n++;
     }

@@ -119,6 +119,19 @@ describe('tokens', () => {
   it.each([
     ['manage', '/manage/api/v1/renew-access-token', 'refresh', 'access'],
     ['chat', '/chat/api/v1/renew-access-token', 'chat_refresh', 'chat_access'],
+  ])('the %s renewal takes each refresh token once; the pair it gives renews next', async (_n, path, kind) => {
+    const first = await mint(sandbox.base, demoUserId(sandbox.sb), kind, { business_id: 'b' });
+    const renew = (refresh: string) => call(sandbox.base, 'POST', path, { body: { access_token: '', refresh_token: refresh, detecter: '' } });
+    const once = await renew(first);
+    expect(once.json.message).toBe('success');
+    expect(once.json.data.refresh_token).not.toBe(first);
+    expect((await renew(first)).status).toBe(401);
+    expect((await renew(once.json.data.refresh_token)).json.message).toBe('success');
+  });
+
+  it.each([
+    ['manage', '/manage/api/v1/renew-access-token', 'refresh', 'access'],
+    ['chat', '/chat/api/v1/renew-access-token', 'chat_refresh', 'chat_access'],
   ])('the %s renewal refuses expired, foreign and wrong-kind refresh tokens', async (_n, path, kind, wrongKind) => {
     const uid = demoUserId(sandbox.sb);
     const extra = { business_id: 'b' };

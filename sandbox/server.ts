@@ -181,7 +181,11 @@ function realtimeOf(state: SandboxState, settings: SandboxSettings, seen: { orig
   const realtime = new RealtimeHub({
     checkToken: checkRealtimeToken,
     pingInterval: settings.pingInterval,
+    // Rights are asked again at every delivery: what a person read in a room ends when he is out of it.
     mayRead: (user, channel) => channels.mayRead(user, channel),
+    checkEachDelivery: true,
+    mayReceive: (user, channel, data) => channels.mayReceive(user, channel, data),
+    sessionHolds: (session) => !state.isRevoked({ sid: session }),
     mayPublish: (user, channel) => channels.mayPublish(user, channel),
   });
   // Publications carry the origin the app last reached the sandbox under.

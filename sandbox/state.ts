@@ -85,6 +85,7 @@ export class SandboxState {
     this.requests.length = 0;
     this.scripts.length = 0;
     this.revoked.clear();
+    this.spentRefresh.clear();
   }
 
   /** Route modules with data of their own rebuild it here; runs after every load of the fixtures. */
@@ -179,6 +180,18 @@ export class SandboxState {
 
   isRevoked(claims: Claims): boolean {
     return typeof claims.sid === 'string' && this.revoked.has(claims.sid);
+  }
+
+  /** Refresh tokens already renewed, by their id: the platform rotates them, each renews once. */
+  private readonly spentRefresh = new Set<string>();
+
+  /** Takes the one use of a refresh token; false when it was used before. */
+  spendRefresh(claims: Claims): boolean {
+    const id = typeof claims.jti === 'string' ? claims.jti : '';
+    if (id === '') return true;
+    if (this.spentRefresh.has(id)) return false;
+    this.spentRefresh.add(id);
+    return true;
   }
 
   /** The claims of a valid token of the given kind, or null (a token of an ended session included). */

@@ -24,14 +24,14 @@ export function register(router: Router, state: SandboxState): void {
   router.add('POST', `${M1}renew-access-token`, ({ body }) => {
     const claims = state.claimsOf(textField(body, 'refresh_token'), 'refresh');
     const user = claims ? state.userById(String(claims.sub)) : undefined;
-    if (!user) return fail(401, 'invalid or expired refresh token');
+    if (!user || !state.spendRefresh(claims!)) return fail(401, 'invalid or expired refresh token');
     return ok(state.tokenPair(user.user_id, sessionOf(claims)));
   }, { auth: 'none' });
 
   router.add('POST', `${C1}renew-access-token`, ({ body }) => {
     const claims = state.claimsOf(textField(body, 'refresh_token'), 'chat_refresh');
     const user = claims ? state.userById(String(claims.sub)) : undefined;
-    if (!claims || !user || typeof claims.business_id !== 'string') return fail(401, 'invalid or expired refresh token');
+    if (!claims || !user || typeof claims.business_id !== 'string' || !state.spendRefresh(claims)) return fail(401, 'invalid or expired refresh token');
     return ok(state.chatTokenPair(user.user_id, claims.business_id, sessionOf(claims)));
   }, { auth: 'none' });
 

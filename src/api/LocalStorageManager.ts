@@ -24,6 +24,7 @@ import { managerSettings } from '../base/managerSettings';
 import { showSessionExpired } from '../base/sessionEnd';
 import { announceHubChange } from '../base/hubChanges';
 import { sessionServices, type Renewal } from './sessionServices';
+import { forgetRenewals, renewalFor } from './tokenRenewals';
 
 export const STORE_NAME = 'MyApp';
 
@@ -243,19 +244,11 @@ export const SHARED_LINK_DELAY_MS = 1000;
 
 let instance: MyAppStore | null = null;
 
-/** Expiry renewals under way, by the pair they renew. */
-const expiryRenewals = new Map<string, Promise<RenewAccessTokenRequest | null>>();
-const chatExpiryRenewals = new Map<string, Promise<RenewAccessTokenPrivateChatRequest | null>>();
-
-/** The renewal of `pair` under way, or a new one started: one per pair at a time. */
-function sharedRenewal<T>(renewals: Map<string, Promise<T>>, pair: { access_token: string; refresh_token: string }, start: () => Promise<T>): Promise<T> {
-  const key = `${pair.access_token} ${pair.refresh_token}`;
-  let renewal = renewals.get(key);
-  if (renewal === undefined) {
-    renewal = start().finally(() => renewals.delete(key));
-    renewals.set(key, renewal);
-  }
-  return renewal;
+/** Runs one renewal call: the new access token it handed over, or null when the server refused. */
+async function renewedToken<T>(renew: Renewal<T>, request: T): Promise<string | null> {
+  let token: string | null = null;
+  await renew(request, (t) => (token = t));
+  return token;
 }
 
 function typeError(key: string, expected: string, got: unknown): TypeError {
@@ -344,6 +337,7 @@ export class LocalStorageManager {
   /** For tests: forget the store, so the next use opens the current platform stores. */
   static reset(): void {
     instance = null;
+    forgetRenewals();
   }
 
   static ready(): Promise<void> {
@@ -375,28 +369,26 @@ export class LocalStorageManager {
     }
     if (!accessExpired) return pair;
 
-    // Callers that find the token expired at the same time share one renewal.
-    return sharedRenewal(expiryRenewals, pair, () => LocalStorageManager.renewExpired(s, pair));
-  }
-
-  private static async renewExpired(s: MyAppStore, pair: RenewAccessTokenRequest): Promise<RenewAccessTokenRequest | null> {
+    // Every caller that finds the token expired, and a request's 401 renewing the same pair, share one renewal.
     const request = new RenewAccessTokenRequest();
     request.access_token = pair.access_token;
     request.refresh_token = pair.refresh_token;
     request.detecter = 'LocalStorageManager';
-    let renewed: RenewAccessTokenRequest | null = null;
+    const { outcome, started } = renewalFor('platform', pair.refresh_token, () => renewedToken(tokenRenewal.platform, request));
+    let token: string | null;
     try {
-      await tokenRenewal.platform(request, () => {
-        const now = s.read('ACCESSTOKEN');
-        renewed = now === null ? new RenewAccessTokenRequest() : RenewAccessTokenRequest.fromJson(now);
-      });
+      token = await outcome;
     } catch (e) {
       debugLog('platform token renewal failed', e instanceof Error ? e.name : 'error');
       return null;
     }
-    // The server refused the pair: the session is over, as on a refused renewal of a request.
-    if (renewed === null) new LocalStorageManager().refreshLogin(pair.access_token, await devicePushToken());
-    return renewed;
+    // The server refused the pair: the session is over, as on a refused renewal of a request (once).
+    if (token === null) {
+      if (started) new LocalStorageManager().refreshLogin(pair.access_token, await devicePushToken());
+      return null;
+    }
+    const now = s.read('ACCESSTOKEN');
+    return now === null ? new RenewAccessTokenRequest() : RenewAccessTokenRequest.fromJson(now);
   }
 
   static async saveAccessToken(pair: RenewAccessTokenRequest | JsonObject): Promise<void> {
@@ -409,26 +401,21 @@ export class LocalStorageManager {
     const known = storedChatPair(s);
     if (known !== 'renew') return known;
     const pair = RenewAccessTokenPrivateChatRequest.fromJson(s.read('ACCESSTOKENPRIVATECHAT'));
-    // Callers that find it expired at the same time (a screen's start and its first request) share
-    // one renewal: a second one would spend the refresh token the first has just used.
-    return sharedRenewal(chatExpiryRenewals, pair, () => LocalStorageManager.renewExpiredChat(s, pair));
-  }
-
-  private static async renewExpiredChat(s: MyAppStore, pair: RenewAccessTokenPrivateChatRequest): Promise<RenewAccessTokenPrivateChatRequest | null> {
+    // Callers that find it expired at the same time (a screen's start and its first request), and a
+    // request's 401, share one renewal: a second one would spend the refresh token the first has used.
     const request = new RenewAccessTokenPrivateChatRequest();
     request.access_token = pair.access_token;
     request.refresh_token = pair.refresh_token;
-    let renewed: RenewAccessTokenPrivateChatRequest | null = null;
+    let token: string | null;
     try {
-      await tokenRenewal.chat(request, () => {
-        const now = s.read('ACCESSTOKENPRIVATECHAT');
-        renewed = now === null ? new RenewAccessTokenPrivateChatRequest() : RenewAccessTokenPrivateChatRequest.fromJson(now);
-      });
+      token = await renewalFor('chat', pair.refresh_token, () => renewedToken(tokenRenewal.chat, request)).outcome;
     } catch (e) {
       debugLog('chat token renewal failed', e instanceof Error ? e.name : 'error');
       return null;
     }
-    return renewed;
+    if (token === null) return null;
+    const now = s.read('ACCESSTOKENPRIVATECHAT');
+    return now === null ? new RenewAccessTokenPrivateChatRequest() : RenewAccessTokenPrivateChatRequest.fromJson(now);
   }
 
   /**

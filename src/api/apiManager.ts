@@ -17,6 +17,7 @@ import { showSessionExpired } from '../base/sessionEnd';
 import { Capacitor } from '@capacitor/core';
 import { LocalStorageManager } from './LocalStorageManager';
 import { sessionServices } from './sessionServices';
+import { forgetRenewals, renewalFor } from './tokenRenewals';
 
 // ---- environment
 
@@ -338,14 +339,12 @@ function hasFilePart(fields: Record<string, string>): boolean {
   return fields.file !== '';
 }
 
-/** Renewals under way, by token kind and pair: concurrent 401s wait for the same one. */
-const renewals = new Map<string, Promise<string | null>>();
 /** The access token of the last pair whose renewal the server refused, by kind. */
 const refusedPairs = new Map<TokenKind, string>();
 
 /** For tests: forget refused pairs. */
 export function resetRenewals(): void {
-  renewals.clear();
+  forgetRenewals();
   refusedPairs.clear();
 }
 
@@ -460,10 +459,11 @@ export class ApiManager {
   }
 
   /**
-   * Renews the pair of the helper's kind, then sends the request once more. Concurrent 401s share one
-   * renewal; a request whose token was already replaced by another renewal is simply sent again with the
-   * stored one. A renewal the server refuses ends the session (the session-expired screen) once for that
-   * pair, and no further renewal is tried with it.
+   * Renews the pair of the helper's kind, then sends the request once more. A refresh token is spent
+   * once: every 401 that reads it, however late, takes the outcome of that one renewal; a request whose
+   * token was already replaced by another renewal is simply sent again with the stored one. A renewal
+   * the server refuses ends the session (the session-expired screen) once for that pair, and no further
+   * renewal is tried with it.
    */
   private async renewAndRetry(plan: Plan, sentToken: string, failed: () => Promise<unknown>): Promise<unknown> {
     const kind = plan.token!;
@@ -476,13 +476,7 @@ export class ApiManager {
     } else if (access !== '' && refusedPairs.get(kind) === access) {
       return failed();
     } else {
-      const key = `${kind} ${access} ${refresh}`;
-      let renewal = renewals.get(key);
-      if (renewal === undefined) {
-        renewal = this.renewOnce(kind, plan.variant, access, refresh).finally(() => renewals.delete(key));
-        renewals.set(key, renewal);
-      }
-      const renewed = await renewal;
+      const renewed = await renewalFor(kind, refresh, () => this.renewOnce(kind, plan.variant, access, refresh)).outcome;
       if (renewed === null) {
         // Without a session there is nothing to end: the request goes once more with the placeholder.
         if (access === '') next = 'sss';

@@ -1,0 +1,41 @@
+// A member the admin puts out of a group hears nothing more of it, even in the room he still has
+// open: two phones in the group, the admin removes the other from the members' page and writes.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demo, groupRoom, somchai } from '../seed';
+import { test } from '../support';
+
+/** How many open pages listen on the group's read marks (an empty list of marks changes nothing). */
+async function listeners(request: APIRequestContext): Promise<number> {
+  const r = await request.post('/__sandbox/publish', { data: { channel: `mark-read-${groupRoom}`, data: [] } });
+  return ((await r.json()) as { receivers: number }).receivers;
+}
+
+const messages = (page: Page, text: string) => page.locator('[data-testid="message"]').filter({ hasText: text });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('somchai, removed by the admin, gets nothing new in the group he still has open', async ({ page, request, openRoom }) => {
+  const his = await openRoom({ phone: {}, as: somchai.user_id, room: groupRoom, until: 'message' });
+  await openRoom({ page, as: demo.user_id, room: groupRoom, until: 'message' });
+  await expect.poll(() => listeners(request)).toBe(2);
+
+  await page.getByTestId('room-info').click();
+  await page.getByTestId('MessagePrivateDetailPage').getByRole('button', { name: 'Setting' }).click();
+  await page.getByTestId('SettingGroupMemberPage').getByTestId('row-members').click();
+  const members = page.getByTestId('EditGroupMemberPage');
+  await expect(members.getByTestId('member-row')).toHaveCount(2);
+  await members.getByTestId('edit-members').click();
+  await members.getByTestId('member-row').filter({ hasText: 'Somchai' }).getByTestId('delete-member').click();
+  await page.getByTestId('confirm-agree').click();
+  await expect(members.getByTestId('member-row')).toHaveCount(1);
+
+  // From the removal on, only the admin's open room hears the group.
+  expect(await listeners(request)).toBe(1);
+  for (const back of ['EditGroupMemberPage', 'SettingGroupMemberPage', 'MessagePrivateDetailPage']) await page.getByTestId(back).getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('message-input').fill('Only for the team now');
+  await page.getByTestId('send').click();
+  await expect(messages(page, 'Only for the team now').getByTestId('sending')).toHaveCount(0);
+  await expect(messages(his, 'Only for the team now')).toHaveCount(0);
+});

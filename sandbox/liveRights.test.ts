@@ -1,0 +1,174 @@
+// Read rights on the live channels hold at every delivery, not only when a subscription is made: a
+// person who is out of a group (removed, left, the group ended, signed out) hears nothing more of it
+// on any channel, whatever he subscribed to while he was in. Every channel prefix the sandbox
+// publishes on has a rule, and every rule is driven here.
+import { Centrifuge, type Subscription } from 'centrifuge';
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { ANONYMOUS_PREFIX, CHANNEL_RULES } from './channels';
+import { DEMO_ACCOUNT } from './fixtures';
+import { sandboxModules } from './testing/sourceFiles';
+import { call, runSandbox, waitFor } from './testClient';
+
+const sandbox = runSandbox({ resetEach: 'state' });
+const clients: Centrifuge[] = [];
+afterEach(() => {
+  for (const c of clients.splice(0)) c.disconnect();
+});
+
+const B1 = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
+const SALES = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f9';
+const PRIVATE = 'c1a2b3c4-d5e6-4f70-8192-a3b4c5d6e7f8';
+const APP = 'svc-app';
+
+interface Person {
+  user: string;
+  access: string;
+  chat: string;
+  realtime: string;
+}
+
+async function signIn(username: string): Promise<Person> {
+  const r = await call(sandbox.base, 'POST', '/manage/api/v1/login', { body: { username, password: DEMO_ACCOUNT.password } });
+  const { user_id: user, access_token: access } = r.json.data.account as { user_id: string; access_token: string };
+  const realtime = (await call(sandbox.base, 'GET', `/manage/api/v1/account/jwt-centriful?user_id=${user}`, { token: access })).json.data as string;
+  const chat = (await call(sandbox.base, 'POST', '/chat/api/v1/auth-chat-jwt', { token: access, body: { business_id: B1 } })).json.data.access_token as string;
+  return { user, access, chat, realtime };
+}
+
+/** The channel of each rule that concerns the group for this person. */
+function channelsOf(user: string): string[] {
+  return CHANNEL_RULES.map(([prefix, key]) => {
+    switch (key) {
+      case 'room':
+        return `${prefix}${SALES}`;
+      case 'invite-guest':
+        return `${prefix}${user}-${B1}-${SALES}`;
+      case 'invite-email':
+        return `${prefix}${B1}:${user}-${SALES}`;
+      case 'user':
+      case 'user-or-business':
+        return `${prefix}${user}`;
+      case 'business-user':
+        return `${prefix}${B1}:${user}`;
+      case 'business-private':
+        return `${prefix}${B1}-${user}`;
+      case 'app-public':
+        return `${prefix}${APP}-${user}`;
+      case 'app-private':
+        return `${prefix}${APP}-${B1}-${user}`;
+      case 'any-user':
+        return `${prefix}x`;
+    }
+  });
+}
+
+/** A live connection subscribed to every channel, recording what reaches it. */
+async function listen(p: Person, channels: string[]): Promise<{ client: Centrifuge; got: { channel: string; data: unknown }[]; subs: Map<string, Subscription> }> {
+  const client = new Centrifuge(`${sandbox.ws}/connection/websocket`, { websocket: WebSocket, token: p.realtime });
+  clients.push(client);
+  const up = waitFor(client, 'connected');
+  client.connect();
+  await up;
+  const got: { channel: string; data: unknown }[] = [];
+  const subs = new Map<string, Subscription>();
+  await Promise.all(
+    channels.map((channel) => {
+      const sub = client.newSubscription(channel);
+      sub.on('publication', (ctx) => got.push({ channel, data: ctx.data }));
+      subs.set(channel, sub);
+      const done = new Promise<void>((resolve, reject) => {
+        sub.once('subscribed', () => resolve());
+        sub.once('error', (e) => reject(new Error(`${channel}: ${JSON.stringify(e)}`)));
+      });
+      sub.subscribe();
+      return done;
+    }),
+  );
+  return { client, got, subs };
+}
+
+const publish = async (channel: string, data: unknown): Promise<number> =>
+  (await call(sandbox.base, 'POST', '/__sandbox/publish', { body: { channel, data } })).json.receivers as number;
+const bu = (user: string) => `${B1}:${user}`;
+const leave = (by: Person, who: Person) => call(sandbox.base, 'DELETE', `/chat/api/v1/rooms/${SALES}/members`, { token: by.chat, body: { business_user_id: bu(who.user) } });
+
+type WayOut = (who: { demo: Person; somchai: Person }) => Promise<void>;
+const WAYS_OUT: [string, 'demo' | 'somchai', WayOut][] = [
+  ['an admin removes him', 'somchai', async ({ demo, somchai }) => void expect((await leave(demo, somchai)).json.message).toBe('success')],
+  ['he leaves', 'somchai', async ({ somchai }) => void expect((await leave(somchai, somchai)).json.message).toBe('success')],
+  ['the group ends: the last member, its admin, leaves', 'demo', async ({ demo, somchai }) => {
+    expect((await leave(somchai, somchai)).json.message).toBe('success');
+    expect((await leave(demo, demo)).json.message).toBe('success');
+  }],
+  ['he signs out', 'somchai', async ({ somchai }) => {
+    const r = await call(sandbox.base, 'POST', '/manage/api/v2/account/logout', { body: { access_token: somchai.access, device_token: '', voip: '', is_change_password: '' } });
+    expect(r.status).toBe(200);
+  }],
+];
+
+describe('live channels after a way out of a group', () => {
+  it.each(WAYS_OUT)('%s: nothing of the group reaches him on any channel', async (way, whom, out) => {
+    const people = { demo: await signIn('demo'), somchai: await signIn('somchai') };
+    const subject = people[whom];
+    const channels = channelsOf(subject.user);
+    const live = await listen(subject, channels);
+    const rules = sandbox.sb.state.channels as unknown as { mayRead(user: string, channel: string): boolean };
+
+    // What went out before a fence has reached him by the time the fence does.
+    const fence = async () => {
+      const channel = `corvanta-update-bell-noti-${subject.user}`;
+      const fenced = new Promise<void>((resolve) => live.subs.get(channel)!.once('publication', () => resolve()));
+      expect(await publish(channel, {})).toBe(1);
+      await fenced;
+    };
+
+    // Inside the group every channel reaches him.
+    for (const channel of channels) expect(await publish(channel, { room_id: SALES }), `before: ${channel}`).toBe(1);
+    await fence();
+    const heard = live.got.length;
+
+    await out(people);
+    const signedOut = way === 'he signs out';
+
+    // Nothing that names the group reaches him, on the group's channels or on his own lists and badges.
+    const leaks: string[] = [];
+    for (const channel of channels) if ((await publish(channel, { room_id: SALES })) !== 0) leaks.push(channel);
+    expect(leaks).toEqual([]);
+    // What he still may read still reaches him: his other rooms on his own lists; of the group only
+    // what any colleague may hear (the approval news of one who may ask to join) and his own guest invitation.
+    const stillRead = channels.filter((c) => !signedOut && rules.mayRead(subject.user, c));
+    for (const channel of channels) expect(await publish(channel, { room_id: PRIVATE }), `another room: ${channel}`).toBe(stillRead.includes(channel) ? 1 : 0);
+    const ofTheGroup = stillRead.filter((c) => c.endsWith(SALES)).map((c) => c.slice(0, -SALES.length)).sort();
+    expect(ofTheGroup).toEqual(signedOut ? [] : ['approve-member-', `corvanta-update-invite-guest-${subject.user}-${B1}-`]);
+
+    // A real message of the group from somebody still in it.
+    const stayer = whom === 'somchai' ? people.demo : undefined;
+    if (stayer) {
+      const sent = await call(sandbox.base, 'POST', `/chat/api/v1/chats/${SALES}`, { token: stayer.chat, body: { message: 'after', message_type: 'text' } });
+      expect(sent.json.message).toBe('success');
+    }
+    if (!signedOut) await fence();
+    const after = live.got.slice(heard);
+    expect(after.filter((g) => !stillRead.includes(g.channel) || JSON.stringify(g.data).includes(SALES))).toEqual([]);
+  });
+});
+
+describe('every channel the sandbox publishes on', () => {
+  it('has a read rule of its own', () => {
+    const prefixes = new Set<string>();
+    for (const { file, text } of sandboxModules()) {
+      // the meeting hub keeps its own channels, asked at every delivery by its own rule
+      if (file.startsWith('meeting/') || file.startsWith('livekit/')) continue;
+      const constants = new Map([...text.matchAll(/const (\w+) = '([^']*)'/g)].map((m) => [m[1]!, m[2]!]));
+      for (const m of text.matchAll(/publish\(\s*`([^`$]*)\$\{(\w+)?/g)) {
+        const prefix = m[1] !== '' ? m[1]! : constants.get(m[2] ?? '');
+        expect(prefix, `${file}: ${m[0]}`).toBeDefined();
+        prefixes.add(prefix!);
+      }
+    }
+    expect(prefixes.size).toBeGreaterThan(20);
+    const ruled = new Set([...CHANNEL_RULES.map(([p]) => p), ANONYMOUS_PREFIX]);
+    expect([...prefixes].filter((p) => !ruled.has(p))).toEqual([]);
+  });
+});
