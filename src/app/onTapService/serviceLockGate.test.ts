@@ -78,9 +78,33 @@ describe('isUnderAddress', () => {
     expect(named.length === 0 ? 'none' : named.join()).toBe(service);
   });
 
-  it('a base ending in a query covers what begins with it', () => {
-    expect(isUnderAddress('https://pay.example.com/launch?t=TOKEN/p', 'https://pay.example.com/launch?t=')).toBe(true);
-    expect(isUnderAddress('https://pay.example.com/launch?u=1', 'https://pay.example.com/launch?t=')).toBe(false);
+  // A server reads a query parameter wherever it stands: the token's parameter with others around it.
+  it.each([
+    ['the token first', '?t=TOKEN/p', true],
+    ['another parameter before the token', '?lang=th&t=TOKEN', true],
+    ['others on both sides', '?app_font=1&t=TOKEN&app_lang=en', true],
+    ['the token parameter twice', '?t=&t=TOKEN', true],
+    ['its name escaped after another', '?lang=th&%74=TOKEN', true],
+    ['its name in capitals', '?lang=th&T=TOKEN', true],
+    ['split by a semicolon', '?lang=th;t=TOKEN', true],
+    ['its name with no "="', '?lang=th&t', true],
+    ['only another parameter', '?lang=th', false],
+    ['a name that only begins alike', '?lang=th&tt=TOKEN', false],
+    ['the name inside another value', '?lang=t=TOKEN', false],
+    ['an escaped "&" is no split', '?lang=th%26t=TOKEN', false],
+    ['after the fragment, never sent', '?lang=th#&t=TOKEN', false],
+    ['on a page below the path', '/x?lang=th&t=TOKEN', false],
+  ])('the token parameter: %s', (_n, rest, want) => {
+    expect(isUnderAddress(`https://pay.example.com/launch${rest}`, 'https://pay.example.com/launch?t=')).toBe(want);
+  });
+
+  it.each([
+    ['both, in the other order', '?t=TOKEN&svc=pay', true],
+    ['both among others', '?lang=th&svc=pay&x=1&t=TOKEN', true],
+    ['the service parameter with another value', '?svc=tax&t=TOKEN', false],
+    ['the token without the service parameter', '?t=TOKEN', false],
+  ])('a base of two parameters: %s', (_n, rest, want) => {
+    expect(isUnderAddress(`https://pay.example.com/launch${rest}`, 'https://pay.example.com/launch?svc=pay&t=')).toBe(want);
   });
 });
 
@@ -89,6 +113,7 @@ describe('admitService', () => {
     ['a locked service by its id', { appId: 'svc-news' }, true],
     ['a locked service by its address (a web-view notice, a scanned code)', { url: 'https://media.example.com/services/news/T/p' }, true],
     ['a locked service whose address ends in a query', { url: 'https://pay.example.com/launch?t=T' }, true],
+    ['a locked service whose address ends in a query, another parameter first', { url: 'https://pay.example.com/launch?lang=th&t=T' }, true],
     ['a locked in-app service by its id (no address of its own)', { appId: 'svc-calendar', url: '' }, true],
     ['an unlocked service', { appId: 'svc-open', url: 'https://media.example.com/services/open' }, false],
     ['an address of no service', { url: 'https://news.example.org/a' }, false],

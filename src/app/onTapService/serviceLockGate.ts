@@ -54,12 +54,13 @@ export function setServiceLockGateDeps(patch: Partial<ServiceLockGateDeps>): () 
   return deps.set(patch);
 }
 
-/** Where an address leads, as a server reads it: its host, its path's segments and its query. */
+/** Where an address leads, as a server reads it: its host, its path's segments and its query's parameters. */
 interface Place {
   /** Host and port: the host in lower case without a trailing dot; a default port (80, 443) is left out. */
   host: string;
   segments: string[];
-  query: string;
+  /** Each parameter as [name in lower case, value], decoded, in the order written. */
+  params: Array<[string, string]>;
 }
 
 /** Decodes each run of escapes; a run that is no UTF-8 stays as it is, its hex in capitals. */
@@ -97,20 +98,41 @@ function place(url: string): Place | null {
     if (s === '..') segments.pop();
     else segments.push(s);
   }
-  return { host, segments, query: decodeRuns(u.search) };
+  return { host, segments, params: parameters(u.search) };
+}
+
+/**
+ * A query as a server reads it: parameters split at "&" (and ";", which some servers also take),
+ * each name and value decoded on its own (a "+" is a space); a name in any case, since some
+ * servers read names so.
+ */
+function parameters(search: string): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const part of search.replace(/^\?/, '').split(/[&;]/)) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const [name, value] = eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)];
+    out.push([decodeRuns(name.replace(/\+/g, ' ')).toLowerCase(), decodeRuns(value.replace(/\+/g, ' '))]);
+  }
+  return out;
+}
+
+/** Every parameter of `base` stands in `params`, wherever and among whatever others, its value begun by base's (the token ends it). */
+function holdsParameters(params: Array<[string, string]>, base: Array<[string, string]>): boolean {
+  return base.every(([name, value]) => params.some(([n, v]) => n === name && v.startsWith(value)));
 }
 
 /**
  * True when `url` is the service address `base` or a page under it: the same place's host, and
  * the path equal to base's or below it at a segment boundary (a base with a query, one the token
- * ends, covers its own path with a query that begins with base's).
+ * ends, covers its own path with a query that holds base's parameters, in any order).
  */
 export function isUnderAddress(url: string, base: string): boolean {
   const u = place(url);
   const b = place(base);
   if (u === null || b === null || u.host !== b.host) return false;
-  if (b.query !== '') {
-    return u.segments.length === b.segments.length && b.segments.every((s, i) => u.segments[i] === s) && u.query.startsWith(b.query);
+  if (b.params.length > 0) {
+    return u.segments.length === b.segments.length && b.segments.every((s, i) => u.segments[i] === s) && holdsParameters(u.params, b.params);
   }
   return b.segments.every((s, i) => u.segments[i] === s);
 }
