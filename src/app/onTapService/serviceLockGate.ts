@@ -16,6 +16,14 @@ export interface ServiceTarget {
   /** The organisation of the service the id names; when given, an id names only that organisation's service. */
   businessId?: string;
   url?: string;
+  /** The service whose page asks, already past its lock: it does not ask again, another locked one does. */
+  passed?: PassedService;
+}
+
+/** A service by its id, and its organisation when known ('' for a public one). */
+export interface PassedService {
+  appId: string;
+  businessId?: string;
 }
 
 export interface ServiceLockGateDeps {
@@ -156,7 +164,9 @@ export async function admitService(target: ServiceTarget): Promise<boolean> {
   } catch (e) {
     return shut(d, 'service lock lists unread; not opened:', e);
   }
-  if (!services.some((s) => s.isLock === 'true' && names(s, target))) return true;
+  const passed = target.passed;
+  const asks = (s: NewServiceModel) => s.isLock === 'true' && names(s, target) && !(passed && s.appId === passed.appId && (passed.businessId === undefined || (s.businessId ?? '') === passed.businessId));
+  if (!services.some(asks)) return true;
   try {
     return await d.unlock();
   } catch (e) {
