@@ -315,7 +315,11 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await mini.click();
     await expect(sheet).toBeVisible();
     await enterPin(page);
-    await showsNewsTips(page);
+    // The news service's own page, signed in by the token its launch address carries.
+    await expect(web).toBeVisible({ timeout: 10_000 });
+    const frame = page.frameLocator('[data-testid=web-view-frame]');
+    await expect(frame.locator('h1')).toHaveText('Corvanta News');
+    await expect(frame.locator('body')).toContainText('Signed in as Demo User');
     await expect(web).toHaveCount(1);
   });
 }
