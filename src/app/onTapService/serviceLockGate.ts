@@ -2,7 +2,7 @@
 // scanned code. The opener names a service by its id or only by an address; either way the
 // server's current lists say whether it is locked, and a locked one opens only past the lock.
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { SearchAllNewUiRequest } from '../../api/models/serviceApp/catalogue';
+import { SearchAllNewUiRequest, type CategoryPublicResponse, type ListAllBusinessPrivateAppResponse, type SearchNewUiResponse } from '../../api/models/serviceApp/catalogue';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
@@ -35,21 +35,39 @@ export interface ServiceLockGateDeps {
   alert(message: string): void;
 }
 
+/** The three lists the gate reads: the public services, each organisation's own, and the whole search. */
+export interface ServiceListSources {
+  publicList(): Promise<CategoryPublicResponse>;
+  privateList(): Promise<ListAllBusinessPrivateAppResponse>;
+  searchList(): Promise<SearchNewUiResponse>;
+}
+
+/**
+ * Every service of the three lists. A list refused, failed, or answered without its list throws:
+ * a missing list is not an empty one, and a locked service in it could not be told apart.
+ */
+export async function readServiceLists(src: ServiceListSources): Promise<NewServiceModel[]> {
+  const [pub, priv, found] = await Promise.all([src.publicList(), src.privateList(), src.searchList()]);
+  const listed = <T>(name: string, answer: { status: number }, list: T[] | undefined): T[] => {
+    if (answer.status !== 200) throw new Error(`the ${name} list was refused (${answer.status})`);
+    if (list === undefined) throw new Error(`the ${name} list came without its list`);
+    return list;
+  };
+  return [
+    ...listed('public', pub, pub.allGetCategoryApp).flatMap((c) => c.list_app),
+    ...listed('private', priv, priv.allGetBusinessPrivateList).flatMap((b) => b.list_app_private),
+    ...listed('search', found, found.listDataSearch),
+  ];
+}
+
 function defaultDeps(): ServiceLockGateDeps {
   return {
-    services: async () => {
-      const [pub, priv, found] = await Promise.all([
-        CorvantaAppService.getAllCategoryAppV2(),
-        LocalStorageManager.getDeviceToken().then((t) => CorvantaAppService.getAllBusinessPrivateAppV2(t)),
-        CorvantaAppService.postSearchAppServiceNewUi(new SearchAllNewUiRequest()),
-      ]);
-      if (pub.status !== 200 || priv.status !== 200 || found.status !== 200) throw new Error('a service list was refused');
-      return [
-        ...(pub.allGetCategoryApp ?? []).flatMap((c) => c.list_app),
-        ...(priv.allGetBusinessPrivateList ?? []).flatMap((b) => b.list_app_private),
-        ...(found.listDataSearch ?? []),
-      ];
-    },
+    services: () =>
+      readServiceLists({
+        publicList: () => CorvantaAppService.getAllCategoryAppV2(),
+        privateList: () => LocalStorageManager.getDeviceToken().then((t) => CorvantaAppService.getAllBusinessPrivateAppV2(t)),
+        searchList: () => CorvantaAppService.postSearchAppServiceNewUi(new SearchAllNewUiRequest()),
+      }),
     unlock: () => OnTapServiceManager.unlock(),
     alert: (message) => onTapServiceDeps().showAlert({ title: '', message, icon: ERROR_ICON, callback: () => {} }),
   };
