@@ -3,7 +3,7 @@
 // the server's answer names on another service's pages): the real gate and the dispatcher's real
 // lock step, over fakes of the device and the server. A check that could not run, or a PIN check
 // answered with anything but its success, opens nothing; a check that could not run says so.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewServiceModel } from '../api/models/serviceApp/newService';
 import { NotificationModel } from '../api/models/notification/notification';
 import type { BiometricResult } from '../managers/BiometricManager';
@@ -26,8 +26,10 @@ import { ServiceDetailState } from '../pages/catalog/serviceDetailState';
 import { MiniAppListState, type MiniAppListDeps } from '../pages/catalog/miniAppListState';
 import { WebViewPolicy } from '../pages/webview/webViewPolicy';
 import { webViewHosts } from '../pages/webview/webViewHosts';
-import { defaultPolicyDeps } from '../pages/webview/webViewDefaults';
+import { defaultBridgeDeps, defaultPolicyDeps } from '../pages/webview/webViewDefaults';
 import { fakePolicyDeps } from '../pages/webview/testing';
+import { WebViewJavascriptHandlers } from '../pages/webview/WebViewJavascriptHandlers';
+import { defaultCellActions } from '../app/defaultCellActions';
 
 const NEWS = 'https://media.example.com/services/news';
 const locked = Object.assign(new NewServiceModel(), { appId: 'svc-news', appUrl: NEWS, isLock: 'true', businessId: '' });
@@ -294,5 +296,30 @@ describe("a locked service's own pages", () => {
     restores.push(setServiceLockGateDeps({ services: async () => [locked, own] }));
     await onDetailPage(catalogueDeps(link, 'webview', appUrl), act);
     expect([sheets, opened.map((c) => c[0])]).toEqual([asks, ['toBaseWebView']]);
+  });
+});
+
+// A frame's "open outside" and a message's link leave the app for the browser as written: no page
+// of the app shows the address and no token is added, so the locked service is as shut as it was.
+describe('roads out of the app', () => {
+  const bridge = () => {
+    const b = new WebViewJavascriptHandlers();
+    b.configure(defaultBridgeDeps());
+    return b;
+  };
+  it.each<[string, () => Promise<unknown>]>([
+    ["a frame's op_openwebview", () => bridge().call('op_openwebview', [{ message: `${NEWS}/tips` }], { pageUrl: 'https://mini.example.com/app' })],
+    ["a message's link", async () => defaultCellActions.openExternal(`${NEWS}/tips`)],
+  ])('%s', async (_road, go) => {
+    const windows: unknown[][] = [];
+    vi.stubGlobal('open', (...a: unknown[]) => (windows.push(a), {}));
+    try {
+      await go();
+      await settle();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(windows).toEqual([[`${NEWS}/tips`, '_blank', 'noopener']]);
+    expect(opened).toEqual([]);
   });
 });
