@@ -16,7 +16,7 @@ export interface OpeningDeps {
   accessToken(): Promise<string | null>;
   /** The platform host or a trusted host: only there does the address carry the token. */
   isTrustedHost(url: string): boolean;
-  /** The lock gate's doors: the web page, and another app for a deep link. */
+  /** The lock gate's doors: the web page, another app for a deep link, a service's detail page. */
   doors: Pick<ServiceDoors, 'webPage' | 'outside' | 'serviceDetail'>;
   refusal(message: string, onContinue: () => void): void;
   ekycNotVerified(onConfirm: () => void): void;
