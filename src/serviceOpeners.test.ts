@@ -37,7 +37,7 @@ function found(texts: Map<string, string>): Record<string, number> {
 /** The openers that go through the gate: they take the app's doors or the gate itself, or open through the doors they are given. */
 function gated(texts: Map<string, string>): string[] {
   const takes = /import \{[^}]*\b(?:serviceDoors|admitService)\b[^}]*\} from/;
-  const opens = /\.doors\.(?:webPage|serviceWebView|serviceDetail|miniApps)\(/;
+  const opens = /\.doors\.(?:webPage|outside|serviceWebView|serviceDetail|miniApps)\(/;
   return [...texts].filter(([f, t]) => f !== DOORS && (takes.test(t) || opens.test(t))).map(([f]) => f);
 }
 
@@ -59,6 +59,9 @@ const GATED: Record<string, string> = {
   'pages/chatbot/defaultChatBotDeps.ts': "the bot list's account page, a bot's web-view sheet",
   'pages/share/shareDeps.ts': 'the sign-service page after an upload',
   'pages/catalog/defaultCatalogDeps.ts': "the hub search's service web view and detail page",
+  'pages/catalog/defaultDetailDeps.ts': "the detail page's and the mini-app list's doors, as the app runs them",
+  'pages/catalog/openingRules.ts': "a mini-app of a service's detail page or mini-app list, and a service's own address on its detail page: in the web view or, as a deep link, in another app",
+  'pages/catalog/miniAppListState.ts': "the mini-app list's detail page of the service its answer names",
 };
 
 const OUT = 'leaves the app for the system browser or another app, as the address stands: no page of the app shows it and no token of the user is added';
@@ -86,12 +89,6 @@ const EXEMPT: Record<string, [number, string]> = {
   'app/onTapService/OnTapServiceManager.ts route:toAppServiceDetailPage': [1, 'the dispatcher, after its own lock step'],
   'app/onTapService/OnTapServiceManager.ts route:toAppServiceMiniappPage': [1, 'the dispatcher, after its own lock step'],
   'app/onTapService/OnTapServiceManager.ts route:toServiceWebViewPage': [1, 'the dispatcher, after its own lock step'],
-  // inside a service already past the gate
-  'pages/catalog/defaultDetailDeps.ts route:toBaseWebView': [1, "a service's own detail and mini-app pages open its address and its mini-apps: those pages open only past the gate"],
-  'pages/catalog/defaultDetailDeps.ts out:openExternal': [1, "a deep-link mini-app of a service's own pages (and " + OUT + ')'],
-  'pages/catalog/defaultDetailDeps.ts route:toAppServiceDetailPage': [1, "the mini-app list opens its own service's detail page"],
-  'pages/catalog/openingRules.ts route:toBaseWebView': [1, "a service's own detail and mini-app pages (see defaultDetailDeps.ts)"],
-  'pages/catalog/miniAppListState.ts route:toAppServiceDetailPage': [1, "the mini-app list opens its own service's detail page"],
   // the platform's own pages and the signed-out pages
   'pages/settings/settingPageState.ts route:toBaseWebView': [1, `the change-password page: ${OWN_ADDRESS}`],
   'pages/settings/defaultSettingsDeps.tsx route:toBaseWebView': [1, `the change-password page: ${OWN_ADDRESS}`],

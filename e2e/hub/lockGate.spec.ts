@@ -1,8 +1,8 @@
 // A service locked behind the PIN opens from every road only past its PIN, as its tile does: a
 // push tap, a scanned code, the bell, the default app at start and the hub search, whatever form
-// the address takes.
+// the address takes, and a mini-app of another service whose address is a locked service's.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { longPress, mintToken, openHubHome, type Lang } from '../support';
+import { BUSINESS_ID, longPress, mintToken, openHubHome, type Lang } from '../support';
 
 const M1 = '/manage/api/v1/';
 const SEED_PIN = '123456';
@@ -286,5 +286,40 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await expect(sheet).toBeVisible();
     await enterPin(page);
     await expect(room).toBeVisible({ timeout: 10_000 });
+  });
+}
+
+for (const lang of ['en', 'th'] as Lang[]) {
+  test(`${lang}: a mini-app of an unlocked service that is a locked service's address asks for the PIN`, async ({ page, request }) => {
+    const access = await mintToken(request, 'access');
+    await openHubHome(page, request, lang, access);
+    expect((await lock(request, access, 'svc-news')).ok()).toBe(true);
+    // The hub search, then the organisation's handbook (not locked), then its news mini-app.
+    await page.getByTestId('hub-search').click();
+    const search = page.getByTestId('SearchAllPage');
+    await search.locator('input[type="search"]').fill('Handbook');
+    await search.getByTestId(`search-service-cat-handbook-${BUSINESS_ID}`).click();
+    const detail = page.getByTestId('ServiceAppDetailPage');
+    const mini = detail.getByTestId('mini-app-mini-company-news');
+    const sheet = page.getByTestId('PinPasswordBottomSheet');
+    const web = page.locator('[data-route="BaseWebView"]');
+
+    await mini.click();
+    await expect(sheet).toContainText(PIN_TITLE[lang]);
+    await shot(page, `mini-app-pin-${lang}`);
+    await closeSheet(page);
+    await page.waitForTimeout(1500);
+    await expect(web).toHaveCount(0);
+    await expect(detail).toBeVisible();
+
+    await mini.click();
+    await expect(sheet).toBeVisible();
+    await enterPin(page);
+    // The news service's own page, signed in by the token its launch address carries.
+    await expect(web).toBeVisible({ timeout: 10_000 });
+    const frame = page.frameLocator('[data-testid=web-view-frame]');
+    await expect(frame.locator('h1')).toHaveText('Corvanta News');
+    await expect(frame.locator('body')).toContainText('Signed in as Demo User');
+    await expect(web).toHaveCount(1);
   });
 }

@@ -156,6 +156,8 @@ function serviceDetailRoutes(router: Router, k: CatalogKit): void {
   const handbook = (h: string, appId: string) => [
     { uid: 'mini-policies', app_id: appId, name: 'Policies', description: 'Rules and guidelines', app_icon: '', link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/policies`, link_type: 'webview', notification: 1, rule: '', enable_capscreen: true },
     { uid: 'mini-hr-forms', app_id: appId, name: 'HR Forms', description: 'Requests and forms', app_icon: media('tiles/leave.svg'), link: `${miniAppOriginFor(h)}/sandbox-miniapp/apps/hr-forms`, link_type: 'webview', notification: 0, rule: '', enable_capscreen: true },
+    // A mini-app that is another service's address: the hub's news service, which a person may lock.
+    { uid: 'mini-company-news', app_id: appId, name: 'Company News', description: 'The news service', app_icon: media('tiles/news.svg'), link: media('services/news'), link_type: 'webview', notification: 0, rule: '', enable_capscreen: true },
   ];
 
   router.add('GET', '/manage/api/v2/app/app-detail', ({ user, headers, query }) => {

@@ -1,8 +1,9 @@
 // The lock step itself on each road that opens a locked service other than by its tile (a push
-// tap, a bell notice, a link): the real gate and the dispatcher's real lock step, over fakes of
-// the device and the server. A check that could not run, or a PIN check answered with anything
-// but its success, opens nothing; a check that could not run says so.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// tap, a bell notice, a link, a frame's dynamic link, a mini-app or a service's own address that
+// the server's answer names on another service's pages): the real gate and the dispatcher's real
+// lock step, over fakes of the device and the server. A check that could not run, or a PIN check
+// answered with anything but its success, opens nothing; a check that could not run says so.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewServiceModel } from '../api/models/serviceApp/newService';
 import { NotificationModel } from '../api/models/notification/notification';
 import type { BiometricResult } from '../managers/BiometricManager';
@@ -19,6 +20,16 @@ import { CheckHaveFirstnameAndLastnameResponse } from '../api/models/business/bu
 import { QrCodeDetailByEmailResponse, QrCodeDetailResponse } from '../api/models/chat/invitation';
 import { NotificationTargets } from '../pages/home/notification/notificationTargets';
 import { fakeNotificationDeps } from '../pages/home/notification/notificationFixtures';
+import { ServiceDetailResponse } from '../api/models/serviceApp/newService';
+import { fakeCatalogDeps } from '../pages/catalog/catalogTesting';
+import { ServiceDetailState } from '../pages/catalog/serviceDetailState';
+import { MiniAppListState, type MiniAppListDeps } from '../pages/catalog/miniAppListState';
+import { WebViewPolicy } from '../pages/webview/webViewPolicy';
+import { webViewHosts } from '../pages/webview/webViewHosts';
+import { defaultBridgeDeps, defaultPolicyDeps } from '../pages/webview/webViewDefaults';
+import { fakePolicyDeps } from '../pages/webview/testing';
+import { WebViewJavascriptHandlers } from '../pages/webview/WebViewJavascriptHandlers';
+import { defaultCellActions } from '../app/defaultCellActions';
 
 const NEWS = 'https://media.example.com/services/news';
 const locked = Object.assign(new NewServiceModel(), { appId: 'svc-news', appUrl: NEWS, isLock: 'true', businessId: '' });
@@ -65,8 +76,55 @@ afterEach(() => {
   while (restores.length > 0) restores.pop()!();
 });
 
-/** Doors on the real gate, writing down what they open. */
-const doors = () => makeServiceDoors(admitService, () => recordingNavigation(opened) as unknown as DoorNavigation);
+/** Doors on the real gate, writing down what they open and what they hand out of the app. */
+const doors = () =>
+  makeServiceDoors(admitService, () => recordingNavigation(opened) as unknown as DoorNavigation, async (url) => (opened.push(['openExternal', url]), true));
+
+/** An unlocked service whose answer names the locked one's address: as a mini-app, or as its own address. */
+function catalogueDeps(miniAppLink: string, linkType = 'webview', appUrl = ''): MiniAppListDeps {
+  const mini = { uid: 'm-news', app_id: 'svc-handbook', name: 'News', link: miniAppLink, link_type: linkType, rule: '', enable_capscreen: true };
+  return {
+    ...fakeCatalogDeps().deps,
+    getServiceDetail: async () =>
+      ServiceDetailResponse.fromJson({ status: 200, message: 'success', data: { app_id: 'svc-handbook', app_name: 'Handbook', app_type: 'in_app', app_url: appUrl, rule: '', list_picture: [], mini_app: [mini] } }),
+    getCurrentBis: async () => '',
+    clearCurrentBis: async () => {},
+    getFontAndLanguage: async () => 'app_font=1&app_lang=en',
+    isDarkMode: async () => false,
+    opening: {
+      getCheckRule: async () => Promise.reject(new Error('no rule to check')),
+      getIsEkycStatus: async () => Promise.reject(new Error('no rule to check')),
+      accessToken: async () => 'TOKEN',
+      isTrustedHost: () => true,
+      doors: doors(),
+      refusal: () => {},
+      ekycNotVerified: () => {},
+      ekycPending: () => {},
+      toMyHomeSettingPage: () => {},
+      toWelcomeVerifyEkycPage: () => {},
+    },
+    toImageFullSliderPage: () => {},
+    postFavorite: async () => undefined,
+    deleteFavorite: async () => undefined,
+  };
+}
+
+async function onDetailPage(deps: MiniAppListDeps, act: (s: ServiceDetailState) => Promise<void>): Promise<void> {
+  const s = new ServiceDetailState(deps, 'svc-handbook', () => {});
+  s.start();
+  await settle();
+  await act(s);
+  s.stop();
+}
+
+async function onMiniAppList(deps: MiniAppListDeps): Promise<void> {
+  const s = new MiniAppListState(deps, 'svc-handbook', '', () => {});
+  s.start();
+  await settle();
+  s.open(s.miniApps[0]!);
+  await settle();
+  s.stop();
+}
 
 const roads: Array<[string, () => Promise<void>]> = [
   [
@@ -93,7 +151,27 @@ const roads: Array<[string, () => Promise<void>]> = [
       await new DeepLinkManager().externalDecode(`https://corvanta.example.com/store/apps/details?qr_code_type=open-webview&app_url=${encodeURIComponent(NEWS)}`);
     },
   ],
+  [
+    "a frame's dynamic link",
+    async () => {
+      const long = `https://corvanta.example.com/store/apps/details?qr_code_type=open-webview&app_url=${encodeURIComponent(NEWS)}`;
+      restores.push(setDeepLinkDeps({ doors: doors(), getAccessToken: async () => ({ access_token: 't' }), resolveShortLink: async () => long }));
+      // The frame's links reach the app's own link reading, as the web views run it.
+      const app = defaultPolicyDeps();
+      const deps = { ...fakePolicyDeps().deps, decodeInitialUrl: app.decodeInitialUrl, externalDecode: app.externalDecode };
+      const policy = new WebViewPolicy('service', deps, { redraw: () => {}, closePage: () => {} }, {});
+      expect(await policy.shouldOverrideUrlLoading(`${webViewHosts.dynamicLinkOrigin}/news`)).toBe('cancel');
+      await settle();
+    },
+  ],
+  ["a mini-app of another service's detail page", () => onDetailPage(catalogueDeps(NEWS), async (s) => s.openMiniApp(s.detail!.mini_app[0]!))],
+  ["another service's own address on its detail page", () => onDetailPage(catalogueDeps('', 'webview', NEWS), async (s) => s.openService())],
+  ["a mini-app of another service's mini-app list", () => onMiniAppList(catalogueDeps(NEWS))],
+  ['a deep-link mini-app', () => onDetailPage(catalogueDeps(NEWS, 'deep_link'), async (s) => s.openMiniApp(s.detail!.mini_app[0]!))],
 ];
+
+/** What each road opens past the lock; all else the web page. */
+const OPENS: Record<string, string> = { 'a deep-link mini-app': 'openExternal' };
 
 const WRONG = 'Please enter the correct Pin';
 const FAILED = 'Something went wrong. Please try again.';
@@ -105,7 +183,7 @@ const PIN_ANSWERS: Array<[number, string]> = [
 describe.each(roads)('the lock step of %s', (_road, open) => {
   it('opens past the PIN', async () => {
     await open();
-    expect(opened.map((c) => c[0])).toEqual(['toBaseWebView']);
+    expect(opened.map((c) => c[0])).toEqual([OPENS[_road] ?? 'toBaseWebView']);
   });
 
   it('biometrics the platform could not run: nothing opens, and the screen says so', async () => {
@@ -199,5 +277,49 @@ describe('the roads into a locked chat service', () => {
       expect(await open()).toEqual([]);
       expect(alerts).toEqual(said.map((s) => tr(s)));
     });
+  });
+});
+
+describe("a locked service's own pages", () => {
+  const HANDBOOK = 'https://media.example.com/services/handbook';
+  const own = Object.assign(new NewServiceModel(), { appId: 'svc-handbook', appUrl: HANDBOOK, isLock: 'true', businessId: '' });
+
+  // Its pages opened past its lock: its own address opens at once, a locked one it names asks.
+  it.each([
+    ['its own address', '', HANDBOOK, (s: ServiceDetailState) => s.openService(), 0],
+    ['a mini-app under its own address', `${HANDBOOK}/forms`, '', (s: ServiceDetailState) => s.openMiniApp(s.detail!.mini_app[0]!), 0],
+    ["a mini-app that is another locked service's address", NEWS, '', (s: ServiceDetailState) => s.openMiniApp(s.detail!.mini_app[0]!), 1],
+  ])('%s: asks the PIN %i times', async (_n, link, appUrl, act, asks) => {
+    let sheets = 0;
+    const before = onTapServiceDeps();
+    setOnTapServiceDeps({ ...before, showPinSheet: async () => (sheets++, '123456') });
+    restores.push(setServiceLockGateDeps({ services: async () => [locked, own] }));
+    await onDetailPage(catalogueDeps(link, 'webview', appUrl), act);
+    expect([sheets, opened.map((c) => c[0])]).toEqual([asks, ['toBaseWebView']]);
+  });
+});
+
+// A frame's "open outside" and a message's link leave the app for the browser as written: no page
+// of the app shows the address and no token is added, so the locked service is as shut as it was.
+describe('roads out of the app', () => {
+  const bridge = () => {
+    const b = new WebViewJavascriptHandlers();
+    b.configure(defaultBridgeDeps());
+    return b;
+  };
+  it.each<[string, () => Promise<unknown>]>([
+    ["a frame's op_openwebview", () => bridge().call('op_openwebview', [{ message: `${NEWS}/tips` }], { pageUrl: 'https://mini.example.com/app' })],
+    ["a message's link", async () => defaultCellActions.openExternal(`${NEWS}/tips`)],
+  ])('%s', async (_road, go) => {
+    const windows: unknown[][] = [];
+    vi.stubGlobal('open', (...a: unknown[]) => (windows.push(a), {}));
+    try {
+      await go();
+      await settle();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(windows).toEqual([[`${NEWS}/tips`, '_blank', 'noopener']]);
+    expect(opened).toEqual([]);
   });
 });

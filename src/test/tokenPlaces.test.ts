@@ -88,8 +88,8 @@ const places: Array<[string, (url: string) => Promise<string[]>]> = [
     'a catalogue mini-app',
     async (url) => {
       const opened: string[] = [];
-      const deps = { accessToken: async () => TOKEN, isTrustedHost, toBaseWebView: (u: string) => opened.push(u) } as unknown as OpeningDeps;
-      await new OpeningRules(deps, () => ({ languageCode: 'en', fontSizeAndLanguageCode: 'app_font=1&app_lang=en', themeQuery: '' })).openDefault(url, true, '');
+      const deps = { accessToken: async () => TOKEN, isTrustedHost, doors: openedThrough(opened) } as unknown as OpeningDeps;
+      await new OpeningRules(deps, () => ({ languageCode: 'en', fontSizeAndLanguageCode: 'app_font=1&app_lang=en', themeQuery: '' }), () => ({ appId: 'a1' })).openDefault(url, true, '');
       return opened;
     },
   ],

@@ -7,7 +7,8 @@ import { debugLog } from '../../base/debugLog';
 import { managerSettings } from '../../base/managerSettings';
 import { Navigation } from '../Navigation';
 import { isWebAddress } from '../../base/linkText';
-import { admitService, type ServiceTarget } from './serviceLockGate';
+import { appLauncher, isOpenableLink } from '../../platform/appLauncher';
+import { admitService, type PassedService, type ServiceTarget } from './serviceLockGate';
 
 export type DoorNavigation = Pick<Navigation, 'toBaseWebView' | 'toServiceWebViewPage' | 'toAppServiceDetailPage' | 'toAppServiceMiniappPage'>;
 
@@ -18,11 +19,15 @@ export interface DoorOptions {
   businessId?: string;
   /** The opener's own wait before its page shows: the gate's read runs beside it. */
   alongside?: Promise<unknown>;
+  /** The service whose page the opener is, already past its lock: only another locked service asks. */
+  passed?: PassedService;
 }
 
 export interface ServiceDoors {
   /** The plain web page at `url`, exactly the address its frame loads; only http(s) opens. */
   webPage(url: string, opts?: DoorOptions & { allowCapture?: boolean }): Promise<boolean>;
+  /** `url` handed out of the app (another app, the browser) with the link rule's schemes: a deep-link mini-app's address carries the token. */
+  outside(url: string, opts?: DoorOptions): Promise<boolean>;
   /** The service web view of `tile` at `url`. */
   serviceWebView(url: string, tile: NewServiceModel, opts?: DoorOptions & { isDefaultApp?: boolean; callback?: () => void }): Promise<boolean>;
   /** A service's detail page. */
@@ -39,8 +44,12 @@ export interface ServiceDoors {
 
 const noop = () => {};
 
-/** The doors on the given gate and route helpers (tests pass fakes); each answers true when its page opened. */
-export function makeServiceDoors(admit: (target: ServiceTarget) => Promise<boolean>, nav: () => DoorNavigation): ServiceDoors {
+/** The doors on the given gate, route helpers and launcher (tests pass fakes); each answers true when its page opened. */
+export function makeServiceDoors(
+  admit: (target: ServiceTarget) => Promise<boolean>,
+  nav: () => DoorNavigation,
+  launch: (url: string) => Promise<boolean> = (url) => appLauncher().openExternal(url),
+): ServiceDoors {
   const through = async (target: ServiceTarget, alongside: Promise<unknown> | undefined, open: () => void): Promise<boolean> => {
     const [admitted] = await Promise.all([admit(target), alongside]);
     if (!admitted) {
@@ -55,16 +64,25 @@ export function makeServiceDoors(admit: (target: ServiceTarget) => Promise<boole
     debugLog('address that is not http(s) dropped');
     return false;
   };
+  const linkable = (url: string): boolean => {
+    if (isOpenableLink(url)) return true;
+    debugLog('address with a scheme that may not open dropped');
+    return false;
+  };
+  const byAddress = (url: string, o: DoorOptions): ServiceTarget => ({ ...(o.appId ? { appId: o.appId, businessId: o.businessId } : {}), url, ...(o.passed ? { passed: o.passed } : {}) });
   return {
-    webPage: async (url, o = {}) =>
-      web(url) && through(o.appId ? { appId: o.appId, businessId: o.businessId, url } : { url }, o.alongside, () => nav().toBaseWebView(url, o.allowCapture ?? true)),
+    webPage: async (url, o = {}) => web(url) && through(byAddress(url, o), o.alongside, () => nav().toBaseWebView(url, o.allowCapture ?? true)),
+    outside: async (url, o = {}) => {
+      if (!linkable(url) || !(await through(byAddress(url, o), o.alongside, noop))) return false;
+      return launch(url).catch((e: unknown) => (debugLog('address not handed out', e instanceof Error ? e.message : String(e)), false));
+    },
     serviceWebView: async (url, tile, o = {}) =>
       web(url) &&
       through({ appId: o.appId ?? tile.appId ?? '', businessId: o.businessId ?? tile.businessId ?? '', url }, o.alongside, () =>
         nav().toServiceWebViewPage(url, o.isDefaultApp ?? false, tile, o.callback ?? noop),
       ),
     serviceDetail: (appId, callback, o = {}) =>
-      through({ appId, businessId: o.businessId }, o.alongside, () => nav().toAppServiceDetailPage(appId, callback)),
+      through({ appId, businessId: o.businessId, ...(o.passed ? { passed: o.passed } : {}) }, o.alongside, () => nav().toAppServiceDetailPage(appId, callback)),
     miniApps: (appId, businessId, callback, o = {}) =>
       through({ appId, businessId }, o.alongside, () => nav().toAppServiceMiniappPage(appId, businessId, callback)),
     chat: async (businessId, open, o = {}) => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../base/translate';
 import { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { admitService, isUnderAddress, setServiceLockGateDeps, type ServiceTarget } from './serviceLockGate';
+import { CategoryPublicResponse, ListAllBusinessPrivateAppResponse, SearchNewUiResponse } from '../../api/models/serviceApp/catalogue';
+import { admitService, isUnderAddress, readServiceLists, setServiceLockGateDeps, type ServiceListSources, type ServiceTarget } from './serviceLockGate';
 
 function tile(appId: string, appUrl: string, locked: boolean, businessId = ''): NewServiceModel {
   return Object.assign(new NewServiceModel(), { appId, appUrl, isLock: locked ? 'true' : 'false', businessId });
@@ -78,9 +79,33 @@ describe('isUnderAddress', () => {
     expect(named.length === 0 ? 'none' : named.join()).toBe(service);
   });
 
-  it('a base ending in a query covers what begins with it', () => {
-    expect(isUnderAddress('https://pay.example.com/launch?t=TOKEN/p', 'https://pay.example.com/launch?t=')).toBe(true);
-    expect(isUnderAddress('https://pay.example.com/launch?u=1', 'https://pay.example.com/launch?t=')).toBe(false);
+  // A server reads a query parameter wherever it stands: the token's parameter with others around it.
+  it.each([
+    ['the token first', '?t=TOKEN/p', true],
+    ['another parameter before the token', '?lang=th&t=TOKEN', true],
+    ['others on both sides', '?app_font=1&t=TOKEN&app_lang=en', true],
+    ['the token parameter twice', '?t=&t=TOKEN', true],
+    ['its name escaped after another', '?lang=th&%74=TOKEN', true],
+    ['its name in capitals', '?lang=th&T=TOKEN', true],
+    ['split by a semicolon', '?lang=th;t=TOKEN', true],
+    ['its name with no "="', '?lang=th&t', true],
+    ['only another parameter', '?lang=th', false],
+    ['a name that only begins alike', '?lang=th&tt=TOKEN', false],
+    ['the name inside another value', '?lang=t=TOKEN', false],
+    ['an escaped "&" is no split', '?lang=th%26t=TOKEN', false],
+    ['after the fragment, never sent', '?lang=th#&t=TOKEN', false],
+    ['on a page below the path', '/x?lang=th&t=TOKEN', false],
+  ])('the token parameter: %s', (_n, rest, want) => {
+    expect(isUnderAddress(`https://pay.example.com/launch${rest}`, 'https://pay.example.com/launch?t=')).toBe(want);
+  });
+
+  it.each([
+    ['both, in the other order', '?t=TOKEN&svc=pay', true],
+    ['both among others', '?lang=th&svc=pay&x=1&t=TOKEN', true],
+    ['the service parameter with another value', '?svc=tax&t=TOKEN', false],
+    ['the token without the service parameter', '?t=TOKEN', false],
+  ])('a base of two parameters: %s', (_n, rest, want) => {
+    expect(isUnderAddress(`https://pay.example.com/launch${rest}`, 'https://pay.example.com/launch?svc=pay&t=')).toBe(want);
   });
 });
 
@@ -89,6 +114,7 @@ describe('admitService', () => {
     ['a locked service by its id', { appId: 'svc-news' }, true],
     ['a locked service by its address (a web-view notice, a scanned code)', { url: 'https://media.example.com/services/news/T/p' }, true],
     ['a locked service whose address ends in a query', { url: 'https://pay.example.com/launch?t=T' }, true],
+    ['a locked service whose address ends in a query, another parameter first', { url: 'https://pay.example.com/launch?lang=th&t=T' }, true],
     ['a locked in-app service by its id (no address of its own)', { appId: 'svc-calendar', url: '' }, true],
     ['an unlocked service', { appId: 'svc-open', url: 'https://media.example.com/services/open' }, false],
     ['an address of no service', { url: 'https://news.example.org/a' }, false],
@@ -130,5 +156,56 @@ describe('admitService', () => {
     gate({ lists: async () => ((asked = true), LISTS) });
     expect(await admitService({ appId: '', url: '' })).toBe(true);
     expect(asked).toBe(false);
+  });
+});
+
+describe("the gate's reader of the service lists", () => {
+  const json = (t: { appId: string; appUrl: string; locked: boolean }) => ({ app_id: t.appId, app_url: t.appUrl, is_lock: String(t.locked), business_id: '' });
+  const news = { appId: 'svc-news', appUrl: 'https://media.example.com/services/news', locked: true };
+  const pay = { appId: 'svc-pay', appUrl: 'https://pay.example.com/launch?t=', locked: true };
+  const open = { appId: 'svc-open', appUrl: 'https://media.example.com/services/open', locked: false };
+  const ok = (data: unknown) => ({ status: 200, message: 'success', data });
+  type Answer = (good: unknown) => unknown;
+  const lists = (answers: { pub?: Answer; priv?: Answer; found?: Answer } = {}): ServiceListSources => {
+    const as = (answer: Answer | undefined, good: unknown) => {
+      const a = answer ?? ((g: unknown) => g);
+      return async () => {
+        const out = a(good);
+        if (out instanceof Error) throw out;
+        return out;
+      };
+    };
+    const pub = as(answers.pub, ok([{ category: 'News', list_app: [json(news), json(open)] }]));
+    const priv = as(answers.priv, ok([{ business_id: 'b1', list_app_private: [json(pay)] }]));
+    const found = as(answers.found, ok([]));
+    return {
+      publicList: async () => CategoryPublicResponse.fromJson(await pub()),
+      privateList: async () => ListAllBusinessPrivateAppResponse.fromJson(await priv()),
+      searchList: async () => SearchNewUiResponse.fromJson(await found()),
+    };
+  };
+
+  it('reads every list: a locked service of any of them asks', async () => {
+    const seen = gate({ lists: () => readServiceLists(lists()) });
+    expect(await admitService({ url: 'https://pay.example.com/launch?lang=th&t=T' })).toBe(false);
+    expect(await admitService({ url: 'https://media.example.com/services/open/T' })).toBe(true);
+    expect(seen.unlock).toBe(1);
+  });
+
+  const refused: Answer = () => ({ status: 403, message: 'Forbidden', data: null });
+  const failed: Answer = () => new Error('offline');
+  const withoutList: Answer = () => ok(null);
+  const notRead: Answer = () => ({ status: 200, message: 'success', data: 'lists' });
+  const ways: Array<[string, Answer]> = [['refused', refused], ['failed', failed], ['answered without its list', withoutList], ['answered with no list', notRead]];
+  const cases = (['pub', 'priv', 'found'] as const).flatMap((which) => ways.map(([how, answer]): [string, string, { [k: string]: Answer }] => [which, how, { [which]: answer }]));
+
+  // A list that cannot be read could hold the locked service: nothing opens, and the screen says so.
+  it.each(cases)('the %s list %s: shut, with words in English and Thai', async (_which, _how, answers) => {
+    for (const [locale, words] of [['en_US', 'Something went wrong. Please try again.'], ['th_TH', 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']]) {
+      setLocale(locale!);
+      const seen = gate({ lists: () => readServiceLists(lists(answers)) });
+      expect(await admitService({ url: 'https://media.example.com/services/open/T' })).toBe(false);
+      expect(seen).toEqual({ unlock: 0, alerts: [words] });
+    }
   });
 });

@@ -2,7 +2,7 @@
 // scanned code. The opener names a service by its id or only by an address; either way the
 // server's current lists say whether it is locked, and a locked one opens only past the lock.
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
-import { SearchAllNewUiRequest } from '../../api/models/serviceApp/catalogue';
+import { SearchAllNewUiRequest, type CategoryPublicResponse, type ListAllBusinessPrivateAppResponse, type SearchNewUiResponse } from '../../api/models/serviceApp/catalogue';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { debugLog } from '../../base/debugLog';
@@ -16,6 +16,14 @@ export interface ServiceTarget {
   /** The organisation of the service the id names; when given, an id names only that organisation's service. */
   businessId?: string;
   url?: string;
+  /** The service whose page asks, already past its lock: it does not ask again, another locked one does. */
+  passed?: PassedService;
+}
+
+/** A service by its id, and its organisation when known ('' for a public one). */
+export interface PassedService {
+  appId: string;
+  businessId?: string;
 }
 
 export interface ServiceLockGateDeps {
@@ -27,21 +35,39 @@ export interface ServiceLockGateDeps {
   alert(message: string): void;
 }
 
+/** The three lists the gate reads: the public services, each organisation's own, and the whole search. */
+export interface ServiceListSources {
+  publicList(): Promise<CategoryPublicResponse>;
+  privateList(): Promise<ListAllBusinessPrivateAppResponse>;
+  searchList(): Promise<SearchNewUiResponse>;
+}
+
+/**
+ * Every service of the three lists. A list refused, failed, or answered without its list throws:
+ * a missing list is not an empty one, and a locked service in it could not be told apart.
+ */
+export async function readServiceLists(src: ServiceListSources): Promise<NewServiceModel[]> {
+  const [pub, priv, found] = await Promise.all([src.publicList(), src.privateList(), src.searchList()]);
+  const listed = <T>(name: string, answer: { status: number }, list: T[] | undefined): T[] => {
+    if (answer.status !== 200) throw new Error(`the ${name} list was refused (${answer.status})`);
+    if (list === undefined) throw new Error(`the ${name} list came without its list`);
+    return list;
+  };
+  return [
+    ...listed('public', pub, pub.allGetCategoryApp).flatMap((c) => c.list_app),
+    ...listed('private', priv, priv.allGetBusinessPrivateList).flatMap((b) => b.list_app_private),
+    ...listed('search', found, found.listDataSearch),
+  ];
+}
+
 function defaultDeps(): ServiceLockGateDeps {
   return {
-    services: async () => {
-      const [pub, priv, found] = await Promise.all([
-        CorvantaAppService.getAllCategoryAppV2(),
-        LocalStorageManager.getDeviceToken().then((t) => CorvantaAppService.getAllBusinessPrivateAppV2(t)),
-        CorvantaAppService.postSearchAppServiceNewUi(new SearchAllNewUiRequest()),
-      ]);
-      if (pub.status !== 200 || priv.status !== 200 || found.status !== 200) throw new Error('a service list was refused');
-      return [
-        ...(pub.allGetCategoryApp ?? []).flatMap((c) => c.list_app),
-        ...(priv.allGetBusinessPrivateList ?? []).flatMap((b) => b.list_app_private),
-        ...(found.listDataSearch ?? []),
-      ];
-    },
+    services: () =>
+      readServiceLists({
+        publicList: () => CorvantaAppService.getAllCategoryAppV2(),
+        privateList: () => LocalStorageManager.getDeviceToken().then((t) => CorvantaAppService.getAllBusinessPrivateAppV2(t)),
+        searchList: () => CorvantaAppService.postSearchAppServiceNewUi(new SearchAllNewUiRequest()),
+      }),
     unlock: () => OnTapServiceManager.unlock(),
     alert: (message) => onTapServiceDeps().showAlert({ title: '', message, icon: ERROR_ICON, callback: () => {} }),
   };
@@ -54,12 +80,13 @@ export function setServiceLockGateDeps(patch: Partial<ServiceLockGateDeps>): () 
   return deps.set(patch);
 }
 
-/** Where an address leads, as a server reads it: its host, its path's segments and its query. */
+/** Where an address leads, as a server reads it: its host, its path's segments and its query's parameters. */
 interface Place {
   /** Host and port: the host in lower case without a trailing dot; a default port (80, 443) is left out. */
   host: string;
   segments: string[];
-  query: string;
+  /** Each parameter as [name in lower case, value], decoded, in the order written. */
+  params: Array<[string, string]>;
 }
 
 /** Decodes each run of escapes; a run that is no UTF-8 stays as it is, its hex in capitals. */
@@ -97,20 +124,41 @@ function place(url: string): Place | null {
     if (s === '..') segments.pop();
     else segments.push(s);
   }
-  return { host, segments, query: decodeRuns(u.search) };
+  return { host, segments, params: parameters(u.search) };
+}
+
+/**
+ * A query as a server reads it: parameters split at "&" (and ";", which some servers also take),
+ * each name and value decoded on its own (a "+" is a space); a name in any case, since some
+ * servers read names so.
+ */
+function parameters(search: string): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const part of search.replace(/^\?/, '').split(/[&;]/)) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const [name, value] = eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)];
+    out.push([decodeRuns(name.replace(/\+/g, ' ')).toLowerCase(), decodeRuns(value.replace(/\+/g, ' '))]);
+  }
+  return out;
+}
+
+/** Every parameter of `base` stands in `params`, wherever and among whatever others, its value begun by base's (the token ends it). */
+function holdsParameters(params: Array<[string, string]>, base: Array<[string, string]>): boolean {
+  return base.every(([name, value]) => params.some(([n, v]) => n === name && v.startsWith(value)));
 }
 
 /**
  * True when `url` is the service address `base` or a page under it: the same place's host, and
  * the path equal to base's or below it at a segment boundary (a base with a query, one the token
- * ends, covers its own path with a query that begins with base's).
+ * ends, covers its own path with a query that holds base's parameters, in any order).
  */
 export function isUnderAddress(url: string, base: string): boolean {
   const u = place(url);
   const b = place(base);
   if (u === null || b === null || u.host !== b.host) return false;
-  if (b.query !== '') {
-    return u.segments.length === b.segments.length && b.segments.every((s, i) => u.segments[i] === s) && u.query.startsWith(b.query);
+  if (b.params.length > 0) {
+    return u.segments.length === b.segments.length && b.segments.every((s, i) => u.segments[i] === s) && holdsParameters(u.params, b.params);
   }
   return b.segments.every((s, i) => u.segments[i] === s);
 }
@@ -134,7 +182,9 @@ export async function admitService(target: ServiceTarget): Promise<boolean> {
   } catch (e) {
     return shut(d, 'service lock lists unread; not opened:', e);
   }
-  if (!services.some((s) => s.isLock === 'true' && names(s, target))) return true;
+  const passed = target.passed;
+  const asks = (s: NewServiceModel) => s.isLock === 'true' && names(s, target) && !(passed && s.appId === passed.appId && (passed.businessId === undefined || (s.businessId ?? '') === passed.businessId));
+  if (!services.some(asks)) return true;
   try {
     return await d.unlock();
   } catch (e) {

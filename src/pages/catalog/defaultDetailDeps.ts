@@ -7,7 +7,7 @@ import { AuthenticationService } from '../../api/services/AuthenticationService'
 import { Navigation } from '../../app/Navigation';
 import { FavoriteRequest } from '../../api/models/serviceApp/catalogue';
 import { isTrustedHost } from '../../base/settings';
-import { appLauncher } from '../../platform/appLauncher';
+import { serviceDoors } from '../../app/onTapService/serviceDoors';
 import { kitDefaults } from '../../ui/kitDefaults';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { baseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
@@ -32,8 +32,7 @@ export function defaultDetailDeps(): DetailDeps {
       getIsEkycStatus: () => AuthenticationService.getIsEkycStatus(),
       accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? null,
       isTrustedHost,
-      openExternal: (url) => void appLauncher().openExternal(url),
-      toBaseWebView: (url, allow) => Navigation.shared.toBaseWebView(url, allow),
+      doors: serviceDoors,
       refusal: (message, onContinue) =>
         void showActionAlertDialog({ title: '', message, firstText: tr('Back'), secondText: tr('Continue'), callback: (first) => !first && onContinue() }),
       ekycNotVerified: (onConfirm) =>
@@ -49,6 +48,5 @@ export function defaultMiniAppListDeps(): MiniAppListDeps {
   return {
     ...defaultDetailDeps(),
     clearCurrentBis: () => LocalStorageManager.clearCurrentBis(),
-    toAppServiceDetailPage: (appId, cb) => Navigation.shared.toAppServiceDetailPage(appId, cb),
   };
 }

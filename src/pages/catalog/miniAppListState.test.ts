@@ -37,7 +37,6 @@ function open(found: string, businessId: string) {
     toImageFullSliderPage: () => {},
     postFavorite: async () => undefined,
     deleteFavorite: async () => undefined,
-    toAppServiceDetailPage: (id) => void f.opened.push(`detail ${id}`),
   };
   let closed = 0;
   const s = new MiniAppListState(deps, 'a1', businessId, () => closed++);

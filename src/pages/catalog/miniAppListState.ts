@@ -12,8 +12,6 @@ import type { DetailDeps } from './serviceDetailState';
 
 export interface MiniAppListDeps extends DetailDeps {
   clearCurrentBis(): Promise<void>;
-  /** This service's own detail page: the list was opened past its lock. */
-  toAppServiceDetailPage(appId: string, callback: () => void): void;
 }
 
 /** The scale adjustment: 0 at 1.0, 0.1 at 1.2, 0.2 for any other scale. */
@@ -51,7 +49,7 @@ export class MiniAppListState extends ScreenState {
     private readonly onClose: Callback,
   ) {
     super();
-    this.rules = new OpeningRules(deps.opening, () => this.settings);
+    this.rules = new OpeningRules(deps.opening, () => this.settings, () => ({ appId, businessId }));
   }
 
   get isPrivate(): boolean {
@@ -116,8 +114,9 @@ export class MiniAppListState extends ScreenState {
     void this.rules.checkOpenMiniAppRule(m);
   }
 
+  /** The detail page of the service the answer names, through the doors: past this list's own lock, only another service asks. */
   openDetail(): void {
-    this.deps.toAppServiceDetailPage(this.detail?.app_id ?? this.appId, () => {});
+    void this.deps.opening.doors.serviceDetail(this.detail?.app_id ?? this.appId, () => {}, { passed: { appId: this.appId, businessId: this.businessId } });
   }
 
   close(): void {

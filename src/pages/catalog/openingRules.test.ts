@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CheckRuleResponse } from '../../api/models/serviceApp/checkRule';
 import { CheckStatusIsEkycResponse } from '../../api/models/authentication/identity';
 import { MiniAppModel, ServiceDetailModel } from '../../api/models/serviceApp/newService';
+import { makeServiceDoors, type DoorNavigation } from '../../app/onTapService/serviceDoors';
 import { EKYC_PENDING_TH, launchAddress, OpeningRules, type OpeningDeps, type PageSettings } from './openingRules';
 
 const S: PageSettings = { languageCode: 'en', fontSizeAndLanguageCode: 'app_font=1&app_lang=en', themeQuery: '&app_theme=light' };
@@ -22,8 +23,11 @@ function rules(rule: Record<string, unknown> | null, ekyc = 'true', lang = 'en')
     getIsEkycStatus: async () => (log.push('ekyc'), CheckStatusIsEkycResponse.fromJson({ status: 200, message: 'success', data: { status_ekyc: ekyc, type_file_upload: '' } })),
     accessToken: async () => 'TOK',
     isTrustedHost: (u) => u.startsWith('https://platform.test'),
-    openExternal: (u) => void log.push(`external ${u}`),
-    toBaseWebView: (u, allow) => void log.push(`web ${u} ${allow}`),
+    doors: makeServiceDoors(
+      async () => true,
+      () => ({ toBaseWebView: (u: string, allow: boolean) => void log.push(`web ${u} ${allow}`) }) as unknown as DoorNavigation,
+      async (u) => (log.push(`external ${u}`), true),
+    ),
     refusal: (m, onContinue) => {
       log.push(`refusal ${m}`);
       onContinue();
@@ -33,7 +37,7 @@ function rules(rule: Record<string, unknown> | null, ekyc = 'true', lang = 'en')
     toMyHomeSettingPage: () => void log.push('settings'),
     toWelcomeVerifyEkycPage: () => void log.push('verify page'),
   };
-  return { r: new OpeningRules(deps, () => ({ ...S, languageCode: lang })), log };
+  return { r: new OpeningRules(deps, () => ({ ...S, languageCode: lang }), () => ({ appId: 'a1' })), log };
 }
 const mini = (rule: string | undefined, extra: Partial<MiniAppModel> = {}) => Object.assign(new MiniAppModel(), { uid: 'm1', link: 'https://platform.test/m', link_type: '', rule, enable_capscreen: true, ...extra });
 

@@ -1,9 +1,12 @@
 // Opening a service or a mini-app from the catalogue: the platform's rule check, the
-// identity-verification branch, the refusal dialog, and the launch address.
+// identity-verification branch, the refusal dialog, and the launch address. What opens is an
+// address from the server's data, so it goes through the lock gate's doors like any other.
 import type { CheckRuleResponse } from '../../api/models/serviceApp/checkRule';
 import type { CheckStatusIsEkycResponse } from '../../api/models/authentication/identity';
 import type { MiniAppModel, ServiceDetailModel } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
+import type { ServiceDoors } from '../../app/onTapService/serviceDoors';
+import type { PassedService } from '../../app/onTapService/serviceLockGate';
 
 export const EKYC_PENDING_TH = 'การยืนยันตัวตนของท่านอยู่ในระหว่างการตรวจสอบของเจ้าหน้าที่ กรุณาเข้าใช้ใหม่ในภายหลัง';
 
@@ -13,8 +16,8 @@ export interface OpeningDeps {
   accessToken(): Promise<string | null>;
   /** The platform host or a trusted host: only there does the address carry the token. */
   isTrustedHost(url: string): boolean;
-  openExternal(url: string): void;
-  toBaseWebView(url: string, allowCapture: boolean): void;
+  /** The lock gate's doors: the web page, another app for a deep link, a service's detail page. */
+  doors: Pick<ServiceDoors, 'webPage' | 'outside' | 'serviceDetail'>;
   refusal(message: string, onContinue: () => void): void;
   ekycNotVerified(onConfirm: () => void): void;
   ekycPending(message: string): void;
@@ -40,14 +43,17 @@ export class OpeningRules {
   constructor(
     private readonly deps: OpeningDeps,
     private readonly settings: () => PageSettings,
+    /** The page's own service, opened past its lock: its own address does not ask again. */
+    private readonly page: () => PassedService,
   ) {}
 
   async openDefault(link: string, allowCapture: boolean, linkType: string): Promise<void> {
     if (link === '') return debugLog('opening: an item without an address');
     const token = await this.deps.accessToken();
     const url = launchAddress(link, token, this.settings(), this.deps.isTrustedHost(link));
-    if (linkType === 'deep_link') this.deps.openExternal(url);
-    else this.deps.toBaseWebView(url, allowCapture);
+    // The gate judges the very address that opens, token and all.
+    if (linkType === 'deep_link') await this.deps.doors.outside(url, { passed: this.page() });
+    else await this.deps.doors.webPage(url, { allowCapture, passed: this.page() });
   }
 
   async checkOpenMiniAppRule(m: MiniAppModel): Promise<void> {

@@ -42,7 +42,7 @@ export class ServiceDetailState extends ScreenState {
     private readonly onClose: Callback,
   ) {
     super();
-    this.rules = new OpeningRules(deps.opening, () => this.settings);
+    this.rules = new OpeningRules(deps.opening, () => this.settings, () => ({ appId, businessId: this.businessId }));
     this.reloads = new Coalesced(() => this.getServiceDetail());
   }
 
