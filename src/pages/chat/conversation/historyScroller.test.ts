@@ -201,6 +201,34 @@ describe('history scroller keeps the reader\'s place', () => {
       expect(el.scrollTop).not.toBe(300);
     });
 
+    // A wheel turned down, a key pressed or a finger drawn at the newest end scrolls nothing, so no
+    // scroll event follows; the drawing that shows the jump started is the next thing the list sees.
+    it.each([
+      ['with no jump under way', false],
+      ['while a jump\'s pages are on their way, once that jump is over', true],
+    ])('a reader\'s move that scrolls nothing at the newest end, %s, does not block the next jump to a reply or a search hit', async (_name, jumping) => {
+      const { history, view, el, draw } = setUp(page(100, 0), false);
+      view.scrollToFromBottom(0);
+      view.takeAnchor();
+      const end = el.scrollTop;
+      history.isJumping = jumping;
+      view.readerMoved();
+      expect(el.scrollTop).toBe(end);
+      if (jumping) {
+        history.isJumping = false;
+        draw();
+      }
+      // the reader taps a reply's quote: the jump starts in a redraw, then the row is brought to the middle
+      history.isJumping = true;
+      draw();
+      const at = history.listMessage.findIndex((m) => m.message_id === 'm10');
+      const done = view.scrollerFor(draw).scrollToIndex(at);
+      await vi.advanceTimersByTimeAsync(1500);
+      await done;
+      const shown = el.inView();
+      expect(shown[Math.floor(shown.length / 2)]).toBe('m10');
+    });
+
     it('to the newest end: the view stands at the end and follows it', async () => {
       const { history, view, el, draw } = setUp(page(40, 0), false);
       view.scrollToFromBottom(1200);

@@ -33,6 +33,57 @@ describe('history window', () => {
     expect(f.service.getListMessage).toHaveBeenCalledWith(ROOM, 20, 'false', '');
   });
 
+  describe('reaching the newest end marks the room read, once, by any road', () => {
+    type Fakes = ReturnType<typeof makeDeps>;
+    type Window = ReturnType<typeof testWindow>['history'];
+    /** A window moved to m0..m39 by a jump whose newer page was full: paging, nothing marked read yet. */
+    async function moved(f: Fakes, history: Window) {
+      f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 0)));
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+      await history.scrollingSearchMessage('m5');
+      expect([history.mode, f.service.readMessage.mock.calls.length]).toEqual(['paging', 0]);
+    }
+    const readDown = async (f: Fakes, history: Window, newer: number, ...catchUp: Array<() => void>) => {
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(newer, 40)));
+      for (const c of catchUp) c();
+      history._scrollListener({ offsetFromNewest: 0, atOlderEnd: false, atNewestEnd: true, moving: true });
+      await settle();
+    };
+    const cases: Array<[string, (f: Fakes, history: Window) => Promise<void>, number, string]> = [
+      ['a page read down', async (f, h) => { await moved(f, h); await readDown(f, h, 5); }, 1, 'm44'],
+      ['a page read down, while 3 more came that the catch-up brings', async (f, h) => {
+        await moved(f, h);
+        await readDown(f, h, 5, () => f.service.getListMessage.mockResolvedValueOnce(messages(page(3, 45))));
+      }, 1, 'm47'],
+      ['a page read down, its catch-up failing', async (f, h) => {
+        await moved(f, h);
+        await readDown(f, h, 5, () => f.service.getListMessage.mockRejectedValueOnce(new Error('offline')));
+      }, 1, 'm44'],
+      ['a jump whose newer page reaches the newest end', async (f, h) => {
+        f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 0)));
+        f.service.getListMessage.mockResolvedValueOnce(messages(page(5, 20)));
+        await h.scrollingSearchMessage('m5');
+        await settle();
+      }, 1, 'm24'],
+      ['the scroll-to-newest button', async (f, h) => {
+        await moved(f, h);
+        f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100)));
+        h._scrollDown();
+        f.runTimers(100);
+        await settle();
+      }, 1, 'm119'],
+      ['(not reached) a full page read down', async (f, h) => { await moved(f, h); await readDown(f, h, 20); }, 0, 'm59'],
+    ];
+    it.each(cases)('%s', async (_name, road, marks, newest) => {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      await road(f, history);
+      expect(history.listMessage[0]!.message_id).toBe(newest);
+      expect(f.service.readMessage).toHaveBeenCalledTimes(marks);
+      expect(history.isUpdateListChat).toBe(marks > 0);
+    });
+  });
+
   // Rows newest first; the live message is at minute 10 unless the case says otherwise.
   const cases: Array<[string, () => MessageModel[], MessageModel, string[]]> = [
     ['older than the newest server message: dropped', () => [msg({}, 12), msg({}, 5)], msg({}, 10), ['m12', 'm5']],

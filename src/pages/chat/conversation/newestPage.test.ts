@@ -1,8 +1,9 @@
-// The window at the newest page: a page that could not be read, and one that had to drop an element.
+// The window at the newest page: a page that could not be read, one that had to drop an element,
+// and the catch-up once the live channel is taken again.
 import { describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '../../../api/models/chat/message';
 import { MessagesResponse } from '../../../api/models/chat/messageReplies';
-import { makeDeps, page, placeholder, msg, testWindow } from './testing';
+import { ROOM, makeDeps, messages, page, placeholder, msg, settle, testWindow } from './testing';
 
 describe('history window', () => {
   describe('a newest page that could not be read', () => {
@@ -31,4 +32,43 @@ describe('history window', () => {
       await history.getListMessage();
       expect([history.listMessage.length, history.isMoreUp]).toEqual([19, true]);
     });
+
+  describe('the catch-up once the live channel is taken again (after a reconnect)', () => {
+    /** A window at the newest page m20..m39, its live channel taken again; the catch-up answers `answer`. */
+    async function reconnected(answer: MessageModel[]) {
+      const f = makeDeps();
+      const { history } = testWindow(f);
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+      await history.getListMessage();
+      const since = history.listMessage[0]!.timestamp;
+      f.service.getListMessage.mockResolvedValueOnce(messages(answer));
+      history.liveTaken();
+      await settle();
+      return { f, history, since, ids: () => history.listMessage.map((m) => m.message_id) };
+    }
+
+    it.each([
+      ['newest first', (l: MessageModel[]) => l],
+      ['oldest first', (l: MessageModel[]) => [...l].reverse()],
+    ])('every message missed while the channel was down comes back, in order, when the catch-up answers them %s', async (_name, order) => {
+      const { f, since, ids } = await reconnected(order(page(4, 40)));
+      expect(f.service.getListMessage.mock.calls[1]).toEqual([ROOM, 20, 'true', since]);
+      expect(ids().slice(0, 6)).toEqual(['m43', 'm42', 'm41', 'm40', 'm39', 'm38']);
+      expect(ids()).toHaveLength(24);
+    });
+
+    it('a catch-up that answers a full page reloads the newest page instead of leaving a hole under it', async () => {
+      const f = makeDeps();
+      // more came than a page holds: the newest page then is m60..m79
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+      const { history } = testWindow(f);
+      await history.getListMessage();
+      f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 40))).mockResolvedValueOnce(messages(page(20, 60)));
+      history.liveTaken();
+      await settle();
+      expect(f.service.getListMessage.mock.calls.slice(1).map((c) => c[2])).toEqual(['true', 'false']);
+      expect(history.listMessage.map((m) => m.message_id)).toEqual(page(20, 60).map((m) => m.message_id));
+      expect(history.isMoreUp).toBe(true);
+    });
+  });
 });

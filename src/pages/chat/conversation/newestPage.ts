@@ -1,6 +1,7 @@
 // The window at the newest page: the first page, the reload on resume, a page that could not be
 // read, and the catch-up once the live channel is taken. Live messages and answered sends go in at
 // its newest end.
+import type { MessageModel } from '../../../api/models/chat/message';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { NO_CONNECTION } from '../../../base/translate';
 import { isNetworkFailure } from '../../../api/networkFailure';
@@ -9,6 +10,12 @@ import type { ConversationDeps } from './conversationDeps';
 import type { HistoryHost, HistoryWindow } from './historyWindow';
 import { isoForQuery } from './messageRules';
 import { LIMIT, fullPage, logFailure } from './windowRecords';
+
+/** Rows of one answer, oldest first: a page comes newest first unless its times say otherwise. */
+function oldestFirst(rows: MessageModel[]): MessageModel[] {
+  const at = (m: MessageModel | undefined) => Date.parse(m?.timestamp ?? '');
+  return at(rows[0]) < at(rows[rows.length - 1]) ? rows : [...rows].reverse();
+}
 
 export class NewestPage {
   constructor(
@@ -34,10 +41,22 @@ export class NewestPage {
     this.catchUpOnce();
   }
 
-  /** The window reached the newest page. */
+  /** The window reached the newest page through a full page, which marks the room read itself. */
   pageShown(): void {
     this.pageIn = true;
     this.catchUpOnce();
+  }
+
+  /**
+   * A page read down (the reader's, or a jump's newer page) reached the newest end. Live messages
+   * were dropped while the window stood away, so those sent since the page left are asked for;
+   * then the room is marked read once, whatever the catch-up found: the reader read it down.
+   */
+  async reachedByPaging(): Promise<void> {
+    this.pageIn = true;
+    this.caughtUpAt = this.channelTakes;
+    if (await this.catchUp()) return;
+    if (!this.w.isMoreDown) await this.w.ReadMessage();
   }
 
   private catchUpOnce(): void {
@@ -46,9 +65,10 @@ export class NewestPage {
     void this.catchUp();
   }
 
-  private async catchUp(): Promise<void> {
+  /** The messages newer than the window's newest; true once the room was marked read with them (or a reload will). */
+  private async catchUp(): Promise<boolean> {
     const w = this.w;
-    if (w.isMoreDown) return;
+    if (w.isMoreDown) return false;
     const newest = w.listMessage.find(isServerRow);
     let answer;
     try {
@@ -57,16 +77,18 @@ export class NewestPage {
         : await this.askNewestPage();
     } catch (e) {
       logFailure(e);
-      return;
+      return false;
     }
     // The window was moved away from the newest end meanwhile: it pages down by itself.
-    if (w.isMoreDown || answer.data.length === 0) return;
+    if (w.isMoreDown || answer.data.length === 0) return false;
     if (fullPage(answer)) {
       void this.getListMessageResumed();
-      return;
+      return true;
     }
-    for (const m of [...answer.data].reverse()) w.addNewMessage(m);
+    // each goes in at the newest end, the oldest first, whichever order the answer has
+    for (const m of oldestFirst(answer.data)) w.addNewMessage(m);
     await w.ReadMessage();
+    return true;
   }
 
   private ask(limit: number): Promise<MessagesResponse> {

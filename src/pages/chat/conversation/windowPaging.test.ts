@@ -1,6 +1,6 @@
 // The window paging: older pages above, newer pages below a window moved away from the newest end.
 import { describe, expect, it } from 'vitest';
-import { makeDeps, messages, page, settle, testWindow } from './testing';
+import { deferred, makeDeps, messages, msg, page, settle, testWindow } from './testing';
 
 describe('history window', () => {
   it('pages older once per direction, keeps the window on a failed page and may ask again', async () => {
@@ -45,5 +45,44 @@ describe('history window', () => {
     expect(at).toBe(34);
     expect(scrolled).toEqual([at, at]);
     expect(history.isJumping).toBe(false);
+  });
+
+  it('an older page that repeats a row of the window shows it once', async () => {
+    const f = makeDeps();
+    const { history } = testWindow(f);
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 20)));
+    await history.getListMessage();
+    // the server's older page starts at the window's oldest row again (m20), as one of the same instant may
+    f.service.getListMessage.mockResolvedValueOnce(messages([msg({}, 20), ...page(19, 1)]));
+    history._scrollListener({ offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true });
+    await settle();
+    const ids = history.listMessage.map((m) => m.message_id);
+    expect(ids.filter((id) => id === 'm20')).toHaveLength(1);
+    expect([ids.length, ids.at(-1), history.olderCount]).toEqual([39, 'm1', 19]);
+  });
+
+  it('a jump replaced by the scroll-to-newest button drops its newer page that comes late', async () => {
+    const f = makeDeps();
+    const { history, scrolled } = testWindow(f);
+    f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 100)));
+    await history.getListMessage();
+    const late = deferred<ReturnType<typeof messages>>();
+    f.service.getListSearchMessage.mockResolvedValueOnce(messages(page(20, 0)));
+    f.service.getListMessage.mockReturnValueOnce(late.promise).mockResolvedValueOnce(messages(page(20, 100)));
+    const jump = history.scrollingSearchMessage('m5');
+    await settle();
+    // the reader taps the button before the jump's newer page is in: the newest page comes back
+    history._scrollDown();
+    f.runTimers(100);
+    await settle();
+    const newest = page(20, 100).map((m) => m.message_id);
+    expect(history.listMessage.map((m) => m.message_id)).toEqual(newest);
+    scrolled.length = 0;
+    late.resolve(messages(page(20, 20)));
+    await jump;
+    await settle();
+    expect(history.listMessage.map((m) => m.message_id)).toEqual(newest);
+    expect([history.mode, history.isMoreDown, history.isJumping]).toEqual(['newest', false, false]);
+    expect(scrolled).toEqual([]);
   });
 });

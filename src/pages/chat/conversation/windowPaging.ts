@@ -91,7 +91,7 @@ export class WindowPaging {
       w.isMoreDown = fullPage(answer);
     });
     if (jump !== undefined) w.jump.releaseHeld();
-    if (!w.isMoreDown) w.newest.pageShown();
+    if (!w.isMoreDown) void w.newest.reachedByPaging();
     if (jump === undefined) return;
     const i = w.listMessage.findIndex((x) => x.message_id === messageId);
     if (i >= 0 && w.jump.isLatest(jump)) {
