@@ -24,8 +24,11 @@ export const MAX_HEADER_BYTES = 1 << 20;
 
 export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/app-v2/', '/chat/api/v1/', '/chat/api/v2/'];
 
-/** The sandbox's own pages and files: an address under it that no route answers is a 404, never the app's page. */
-const OWN_PATHS = /^\/sandbox-[a-z]+\//;
+/**
+ * The sandbox's own pages and files, and the outside pages it stands in for (the chat plug-in's, the
+ * telemedicine portal's): an address under them that no route answers is a 404, never the app's page.
+ */
+const OWN_PATHS = /^\/(sandbox-[a-z]+|web-plugin|portal-private)\//;
 
 export interface SandboxOptions extends Partial<SandboxSettings> {
   fixturesDir?: string;

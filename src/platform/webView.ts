@@ -155,13 +155,18 @@ export async function answerBridgeMessage(
 // ---- the browser: an <iframe>
 
 /**
- * Whether an address answers at all: a HEAD without credentials, whose answer (opaque for another
- * origin) is not read. Only a failed connection is false; an aborted probe counts as answered.
+ * Whether an address answers with a page: a HEAD without credentials. Another origin's answer is
+ * opaque, so there only a failed connection is false; on the app's own origin a page that is not
+ * there (404, 410) or a server error is false too, where the frame would show an error text or,
+ * behind a page-app fallback, the app itself. A server that takes no HEAD (405, 501) may still
+ * serve the page. An aborted probe counts as answered.
  */
 export async function reachable(url: string, signal: AbortSignal): Promise<boolean> {
   try {
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
-    return true;
+    const answer = await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+    if (answer.type === 'opaque') return true;
+    const s = answer.status;
+    return !(s === 404 || s === 410 || (s >= 500 && s !== 501));
   } catch {
     return signal.aborted;
   }
