@@ -61,6 +61,16 @@ export function linkHref(url: string): string | null {
   }
 }
 
+/**
+ * A written address as a link carries it: what may not stand in an address is percent-encoded as
+ * UTF-8, and an escape already written ("%E0", "%3A") is kept, never escaped again. A lone half of a
+ * surrogate pair has no UTF-8 form and goes in as U+FFFD.
+ */
+export function escapedOnce(written: string): string {
+  const wellFormed = written.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return encodeURI(wellFormed).replace(/%25([0-9a-f]{2})/gi, '%$1');
+}
+
 export interface FoundLink {
   start: number;
   end: number;
