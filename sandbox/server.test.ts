@@ -85,6 +85,19 @@ describe('the help chat the sign-in pages open', () => {
   });
 });
 
+describe('a HEAD, as a frame checks an address before it loads it', () => {
+  it.each([
+    ['the help page', '/web-plugin/firstpage-chat/chat_plugin', 200, 'text/html; charset=utf-8'],
+    ['a page of the sandbox', '/sandbox-media/pages/help.html', 200, 'text/html; charset=utf-8'],
+    ['a mini-app', '/sandbox-miniapp/index.html', 200, 'text/html; charset=utf-8'],
+    ['a page that is not there', '/sandbox-media/pages/nope.html', 404, 'application/json; charset=utf-8'],
+    ['a path that takes only a POST', '/manage/api/v1/login', 405, 'application/json; charset=utf-8'],
+  ])('%s: the GET\'s status and kind, and no body', async (_n, path, status, kind) => {
+    const r = await fetch(`${sandbox.base}${path}`, { method: 'HEAD' });
+    expect([r.status, r.headers.get('content-type'), await r.text()]).toEqual([status, kind, '']);
+  });
+});
+
 describe('bearer check', () => {
   const cases: Array<[string, () => Promise<string | undefined>]> = [
     ['no header', async () => undefined],

@@ -262,7 +262,8 @@ async function serve(req: IncomingMessage, res: ServerResponse, next?: (err?: un
 
   if (parsed.kind === 'invalid') return sendJson(res, 400, envelope(400, parsed.error, null));
 
-  const found = router.match(method, path);
+  // A HEAD is answered as its GET without the body (Node leaves it out): a frame's check asks so.
+  const found = router.match(method === 'HEAD' ? 'GET' : method, path);
   if (!('route' in found)) {
     if (found.methodMismatch) return sendJson(res, 405, envelope(405, 'method not allowed', null));
     return sendJson(res, 404, envelope(404, 'not found', null));
