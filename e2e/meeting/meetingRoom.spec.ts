@@ -300,7 +300,7 @@ for (const [lang, spend] of [['th', 'expired'], ['th', 'tooMany'], ['en', 'expir
         await type(code);
         await expect(otp.getByRole('alert')).toHaveText(words[spend]);
       }
-      await guest.page.screenshot({ path: `/work/wt/shots/links/meeting-otp-${spend}-${lang}.png` });
+      await guest.page.screenshot({ path: test.info().outputPath(`meeting-otp-${spend}-${lang}.png`) });
       const resend = otp.getByRole('button', { name: words.resend });
       await expect(resend).toBeEnabled({ timeout: 15_000 });
       await resend.click();
