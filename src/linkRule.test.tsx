@@ -8,7 +8,8 @@ import { sourceTexts } from './test/sourceFiles';
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
-import { escapedOnce, linkHref, phoneNumberSource, telHref, webAndMailLinks } from './base/linkSchemes';
+import { escapedOnce, linkHref, phoneNumberSource, telHref } from './base/linkSchemes';
+import { webAndMailLinks } from './base/linkFinder';
 import { findAutolinks, linkTapOf, renderChatMarkdown } from './ui/chat/cells/markdown';
 import { chatTextHtml } from './ui/chat/cells/textHtml';
 import { NoteMessageCell } from './ui/chat/cells/otherCells';
@@ -145,7 +146,7 @@ const texts = sourceTexts(src);
 
 /** Each kind of link handling, what gives it away, and the one module that does it. */
 const KINDS: Array<[string, RegExp, string, Record<string, string>]> = [
-  ['the link finder', /from 'linkifyjs'/, 'base/linkSchemes.ts', {}],
+  ['the link finder', /from 'linkifyjs'/, 'base/linkFinder.ts', {}],
   [
     'a list of link schemes, a "tel:" address or a phone pattern',
     /https\?:?\|mailto|mailto:?\|tel|'mailto', 'tel'|[`'"]tel:|\\\\?d\{3,4\}/,

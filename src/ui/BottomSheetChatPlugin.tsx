@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { close } from 'ionicons/icons';
 import { tr } from '../base/translate';
-import { frameSandbox, reachable } from '../platform/webView';
+import { frameSandbox, reachable } from '../platform/frames';
 import { InlineIcon } from './InlineIcon';
 import type { DialogCloser } from './dialogs/dialogStates';
 import { showKitRoute, type ShowOptions } from './dialogs/showDialog';

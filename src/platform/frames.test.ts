@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox, reachable } from './webView';
+import { frameSandbox, reachable } from './frames';
 import { miniAppOriginFor } from '../../sandbox/miniApp';
 
 describe('a web page frame never gets allow-same-origin with the app origin', () => {
