@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
 import { iconModules } from './scripts/iconModules.ts';
 import { preloadLists } from './scripts/preloadLists.ts';
-import { startChunks } from './scripts/startChunks.ts';
+import { startChunks, startLeavesOut } from './scripts/startChunks.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { fileURLToPath } from 'node:url';
 
@@ -14,7 +14,15 @@ const { sandboxPlugin } = (await tsImport('./sandbox/vitePlugin.ts', import.meta
 const preload = preloadLists();
 
 export default defineConfig({
-  plugins: [iconModules(), react(), sandboxPlugin(), preload.plugin, compileHints(['ChatHome', 'MessagePrivatePage'], ['start', 'signin', 'MyHomePage'])],
+  plugins: [
+    iconModules(),
+    react(),
+    sandboxPlugin(),
+    preload.plugin,
+    compileHints(['ChatHome', 'MessagePrivatePage'], ['start', 'signin', 'MyHomePage']),
+    // The sanitizer and the link finder come with the screens that first need them.
+    startLeavesOut(['dompurify', 'linkifyjs']),
+  ],
   // The app's Ionic components come one module each from src/ui/ionic (its index says why); the
   // CSS under '@ionic/react/css/' is Ionic's own.
   resolve: {

@@ -206,6 +206,23 @@ describe.each(CODE_ROADS)('the $name road', (road) => {
   });
 });
 
+describe("the meeting's code, once spent", () => {
+  const road = CODE_ROADS.find((r) => r.name === 'meeting')!;
+  it.each([
+    ['typed after its minutes', async () => advance(OTP_TTL_MS + 1000), 'OTP expired'],
+    ['after its wrong tries', async (ref: Record<string, unknown>) => {
+      for (let i = 0; i < OTP_MAX_WRONG - 1; i++) expect((await road.confirm(ref, WRONG)).message).toBe('OTP_is_incorrect');
+      expect((await road.confirm(ref, WRONG)).message).toBe('too_many_wrong_otp');
+    }, 'too_many_wrong_otp'],
+  ])('%s: the right code and every try after say why; a new code then works', async (_, spend, why) => {
+    const ref = (await road.ask()).data;
+    await spend(ref);
+    for (const otp of [RIGHT, WRONG, RIGHT]) expect(await road.confirm(ref, otp)).toMatchObject({ ok: false, message: why });
+    const fresh = (await road.ask()).data;
+    expect((await road.confirm(fresh, RIGHT)).ok).toBe(true);
+  });
+});
+
 describe('one number, all the roads', () => {
   it('shares one count of codes sent over every road', async () => {
     const phone = '0863334444';

@@ -16,7 +16,7 @@ const login = (username = DEMO_ACCOUNT.username, password = DEMO_ACCOUNT.passwor
   call(sandbox.base, 'POST', '/manage/api/v1/login', { body: { username, password, type_app: 'android', version_app: '1.0.0' } });
 
 describe('envelopes', () => {
-  it.each(['/manage/api/v1/no-such', '/manage/api/v2/no/such', '/manage/api/v1/app-v2/nothing', '/chat/api/v1/x', '/chat/api/v2/y?z=1'])(
+  it.each(['/manage/api/v1/no-such', '/manage/api/v2/no/such', '/manage/api/v1/app-v2/nothing', '/chat/api/v1/x', '/chat/api/v2/y?z=1', '/web-plugin/firstpage-chat/other', '/sandbox-media/nope'])(
     'an unknown path %s gets the 404 envelope',
     async (path) => {
       const r = await call(sandbox.base, 'GET', path);
@@ -51,6 +51,50 @@ describe('envelopes', () => {
     } finally {
       host.close();
     }
+  });
+});
+
+describe('the help chat the sign-in pages open', () => {
+  it('is a page of the sandbox that says what it is in Thai and English, whatever the query, and never the app', async () => {
+    // The app's page itself is what a frame would load if the middleware let the address through.
+    const app = createSandbox();
+    let passedOn = 0;
+    const server = createServer((req, res) => app.handle(req, res, () => {
+      passedOn++;
+      res.end('<div id="root"></div>');
+    }));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    try {
+      const r = await fetch(`${base}/web-plugin/firstpage-chat/chat_plugin?type=auto&bot_id=b1&tokenservice=`);
+      const html = await r.text();
+      expect([r.status, r.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(html).toContain('<h1>ความช่วยเหลือ Corvanta</h1>');
+      expect(html).toContain('<h1>Corvanta Help</h1>');
+      expect(html).toMatch(/no support bot/);
+      expect(html).not.toContain('id="root"');
+      // The other pages the help sheet opens: none is the app's page.
+      for (const path of ['/web-plugin/firstpage-chat/chat_plugin/x', '/portal-private/telemed-authen/?user_role=patient&channel_id=c1']) {
+        expect((await fetch(`${base}${path}`)).status).toBe(404);
+      }
+      expect(passedOn).toBe(0);
+    } finally {
+      await new Promise((r) => server.close(r));
+      await app.close();
+    }
+  });
+});
+
+describe('a HEAD, as a frame checks an address before it loads it', () => {
+  it.each([
+    ['the help page', '/web-plugin/firstpage-chat/chat_plugin', 200, 'text/html; charset=utf-8'],
+    ['a page of the sandbox', '/sandbox-media/pages/help.html', 200, 'text/html; charset=utf-8'],
+    ['a mini-app', '/sandbox-miniapp/index.html', 200, 'text/html; charset=utf-8'],
+    ['a page that is not there', '/sandbox-media/pages/nope.html', 404, 'application/json; charset=utf-8'],
+    ['a path that takes only a POST', '/manage/api/v1/login', 405, 'application/json; charset=utf-8'],
+  ])('%s: the GET\'s status and kind, and no body', async (_n, path, status, kind) => {
+    const r = await fetch(`${sandbox.base}${path}`, { method: 'HEAD' });
+    expect([r.status, r.headers.get('content-type'), await r.text()]).toEqual([status, kind, '']);
   });
 });
 

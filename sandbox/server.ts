@@ -24,8 +24,11 @@ export const MAX_HEADER_BYTES = 1 << 20;
 
 export const API_BASES = ['/manage/api/v1/', '/manage/api/v2/', '/manage/api/v1/app-v2/', '/chat/api/v1/', '/chat/api/v2/'];
 
-/** The sandbox's own pages and files: an address under it that no route answers is a 404, never the app's page. */
-const OWN_PATHS = /^\/sandbox-[a-z]+\//;
+/**
+ * The sandbox's own pages and files, and the outside pages it stands in for (the chat plug-in's, the
+ * telemedicine portal's): an address under them that no route answers is a 404, never the app's page.
+ */
+const OWN_PATHS = /^\/(sandbox-[a-z]+|web-plugin|portal-private)\//;
 
 export interface SandboxOptions extends Partial<SandboxSettings> {
   fixturesDir?: string;
@@ -263,7 +266,8 @@ async function serve(req: IncomingMessage, res: ServerResponse, next?: (err?: un
 
   if (parsed.kind === 'invalid') return sendJson(res, 400, envelope(400, parsed.error, null));
 
-  const found = router.match(method, path);
+  // A HEAD is answered as its GET without the body (Node leaves it out): a frame's check asks so.
+  const found = router.match(method === 'HEAD' ? 'GET' : method, path);
   if (!('route' in found)) {
     if (found.methodMismatch) return sendJson(res, 405, envelope(405, 'method not allowed', null));
     return sendJson(res, 404, envelope(404, 'not found', null));

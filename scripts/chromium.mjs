@@ -1,17 +1,38 @@
-// Finds the system's Chromium: the CHROMIUM_PATH setting, else chromium on PATH.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Finds the system's Chromium: the CHROMIUM_PATH setting (a path, or a name found on PATH as the
+// shell finds it), else chromium on PATH.
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function isExecutableFile(p) {
+  try {
+    accessSync(p, constants.X_OK);
+    return statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** `name` as the shell runs it: with a slash, that file; else the first executable of that name on PATH. */
+function resolveExecutable(name, path = process.env.PATH ?? '') {
+  const candidates = name.includes('/') ? [name] : path.split(delimiter).filter((d) => d !== '').map((d) => join(d, name));
+  return candidates.find(isExecutableFile);
+}
 
 export function findChromium() {
   const set = process.env.CHROMIUM_PATH;
-  if (set) return existsSync(set) ? set : undefined;
+  if (set) {
+    const found = resolveExecutable(set);
+    if (found !== undefined) return found;
+    // Left unresolved, the browser tests would each fail at launch with no word of why.
+    throw new Error(
+      set.includes('/')
+        ? `CHROMIUM_PATH is "${set}", which is not an executable file. Set it to Chromium's executable (for example /usr/bin/chromium) or to its name on PATH.`
+        : `CHROMIUM_PATH is "${set}", and no executable of that name is on PATH. Set it to Chromium's executable (for example /usr/bin/chromium) or to its name on PATH.`,
+    );
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
+    const p = resolveExecutable(name);
+    if (p) return p;
   }
   return undefined;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startChunkOf, startChunks, staticClosure } from './startChunks';
+import { firstChunks, packagesInStart, startChunkOf, startChunks, startLeavesOut, staticClosure } from './startChunks';
 
 // A small app: the entry imports the shell; both pages use the store; the sign-in page alone uses
 // its form, which the registration page shares, and a button, which a chat screen shares; home
@@ -52,5 +52,31 @@ describe('start chunks', () => {
     const seen = staticClosure(g, g.id('src/main.tsx'), new Set([g.id('src/ui/ionic/index.ts')]));
     expect([...seen].sort()).toEqual([g.id('src/main.tsx'), g.id('src/shell.ts'), '/nm/react'].sort());
     expect(startChunkOf('/elsewhere', { entry: seen, signIn: new Set(), home: new Set(), signInOnly: () => true })).toBeNull();
+  });
+});
+
+describe('the first screen leaves out what screens load later', () => {
+  // The entry imports the start chunk, which imports a shared chunk; a screen loaded later holds the link finder.
+  const chunk = (fileName: string, imports: string[], moduleIds: string[], isEntry = false) => ({ type: 'chunk' as const, fileName, isEntry, imports, moduleIds });
+  const bundle = (shared: string[]) => ({
+    'index.js': chunk('index.js', ['start.js'], ['/app/src/main.tsx'], true),
+    'start.js': chunk('start.js', ['shared.js'], ['/app/src/ui/kitDefaults.ts', '/app/node_modules/react/index.js']),
+    'shared.js': chunk('shared.js', [], shared),
+    'notes.js': chunk('notes.js', ['shared.js'], ['/app/src/pages/note/noteViews.tsx', '/app/node_modules/linkifyjs/dist/linkify.mjs']),
+    'index.css': { type: 'asset' as const },
+  });
+
+  it('a package only a later screen holds is not in the start', () => {
+    expect(firstChunks(bundle(['/app/src/base/settings.ts'])).map((c) => c.fileName).sort()).toEqual(['index.js', 'shared.js', 'start.js']);
+    expect(packagesInStart(bundle(['/app/src/base/settings.ts']), ['dompurify', 'linkifyjs'])).toEqual([]);
+  });
+
+  it('one that a chunk the start imports holds, however deep, is named with its chunk, and the build fails', () => {
+    const back = bundle(['/app/src/base/linkSchemes.ts', '/app/node_modules/linkifyjs/dist/linkify.mjs', '/app/node_modules/dompurify/dist/purify.es.mjs']);
+    expect(packagesInStart(back, ['dompurify', 'linkifyjs'])).toEqual([{ pkg: 'dompurify', chunk: 'shared.js' }, { pkg: 'linkifyjs', chunk: 'shared.js' }]);
+    const plugin = startLeavesOut(['dompurify', 'linkifyjs']);
+    const ctx = { error: (m: string): never => { throw new Error(m); } };
+    expect(() => plugin.generateBundle.call(ctx, {}, back)).toThrow(/dompurify \(in shared\.js\), linkifyjs \(in shared\.js\)/);
+    expect(() => plugin.generateBundle.call(ctx, {}, bundle([]))).not.toThrow();
   });
 });

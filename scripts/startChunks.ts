@@ -77,3 +77,52 @@ export function startChunks(root: string) {
   });
   return { groups: [group('start', 2), group('signin', 1)] };
 }
+
+interface OutChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  moduleIds: readonly string[];
+}
+type OutFile = OutChunk | { type: 'asset' };
+
+/** The chunks the entry loads before anything else: the entries and what they import statically, on and on. */
+export function firstChunks(bundle: Record<string, OutFile>): OutChunk[] {
+  const chunks = new Map(Object.values(bundle).filter((f): f is OutChunk => f.type === 'chunk').map((c) => [c.fileName, c]));
+  const seen = new Map<string, OutChunk>();
+  const todo = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+  while (todo.length > 0) {
+    const c = chunks.get(todo.pop()!);
+    if (!c || seen.has(c.fileName)) continue;
+    seen.set(c.fileName, c);
+    todo.push(...c.imports);
+  }
+  return [...seen.values()];
+}
+
+/** The packages of `packages` that a first chunk holds, with the chunk. */
+export function packagesInStart(bundle: Record<string, OutFile>, packages: readonly string[]): Array<{ pkg: string; chunk: string }> {
+  const found: Array<{ pkg: string; chunk: string }> = [];
+  for (const c of firstChunks(bundle)) {
+    for (const pkg of packages) if (c.moduleIds.some((id) => id.includes(`/node_modules/${pkg}/`))) found.push({ pkg, chunk: c.fileName });
+  }
+  return found;
+}
+
+/**
+ * Fails the build when one of `packages` comes back into the first screen's chunks: each is loaded
+ * when a screen first needs it, and a static import from a module the start holds brings it in whole.
+ */
+export function startLeavesOut(packages: readonly string[]) {
+  return {
+    name: 'start-leaves-out',
+    apply: 'build' as const,
+    generateBundle(this: { error(message: string): never }, _options: unknown, bundle: Record<string, OutFile>) {
+      const found = packagesInStart(bundle, packages);
+      if (found.length > 0) {
+        this.error(`The first screen's chunks hold ${found.map((f) => `${f.pkg} (in ${f.chunk})`).join(', ')}: load ${found.length > 1 ? 'them' : 'it'} where first needed, with a dynamic import.`);
+      }
+    },
+  };
+}

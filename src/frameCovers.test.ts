@@ -24,4 +24,10 @@ describe('every frame the app draws', () => {
   it.each(FRAMES)('%s draws the loading cover over it', (file) => {
     expect(texts.get(file)).toMatch(/<PageLoadCover\b/);
   });
+
+  // A page on the app's own origin in a frame without a sandbox could read the app's storage and script its window.
+  it.each(FRAMES)('%s draws its frame sandboxed as the web view does', (file) => {
+    const text = texts.get(file)!;
+    for (const tag of text.match(/<iframe\b[^>]*>/g) ?? []) expect(tag).toMatch(/\bsandbox=\{frameSandbox\(/);
+  });
 });

@@ -8,7 +8,8 @@ import { sourceTexts } from './test/sourceFiles';
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
-import { phoneNumberSource, telHref, webAndMailLinks } from './base/linkSchemes';
+import { escapedOnce, linkHref, phoneNumberSource, telHref } from './base/linkSchemes';
+import { webAndMailLinks } from './base/linkFinder';
 import { findAutolinks, linkTapOf, renderChatMarkdown } from './ui/chat/cells/markdown';
 import { chatTextHtml } from './ui/chat/cells/textHtml';
 import { NoteMessageCell } from './ui/chat/cells/otherCells';
@@ -103,13 +104,49 @@ describe('web and mail addresses in notes and Keep', () => {
   });
 });
 
+// [the address, a text holding it, the address every link of it carries]
+const THAI = '%E0%B8%82%E0%B9%89%E0%B8%B2%E0%B8%A7';
+const ESCAPED_FORMS: Array<[string, string, string]> = [
+  ['a Thai page pasted with its escapes', `read https://th.example.org/wiki/${THAI} now`, `https://th.example.org/wiki/${THAI}`],
+  ['an escaped address in a query', 'open https://example.com/r?link=https%3A%2F%2Fcorvanta.test%2Fa%3Fb%3D1 now', 'https://example.com/r?link=https%3A%2F%2Fcorvanta.test%2Fa%3Fb%3D1'],
+  ['an escaped percent sign', 'see https://example.com/sale%2520off now', 'https://example.com/sale%2520off'],
+  ['Thai written as it reads', 'read https://th.example.org/wiki/ข้าว now', `https://th.example.org/wiki/${THAI}`],
+  ['escapes and letters to escape side by side', 'see https://example.com/a%20b/ข้าว?q=%E0%B8%82 now', `https://example.com/a%20b/${THAI}?q=%E0%B8%82`],
+  ['a www. address with escapes', `read www.example.com/${THAI} now`, `http://www.example.com/${THAI}`],
+];
+
+describe('an address written with escapes opens as written, in every reader that makes links', () => {
+  const hrefs = (el: ReactElement) => [...renderToStaticMarkup(el).matchAll(/<a [^>]*href="([^"]*)"/g)].map((m) => m[1]);
+  it.each(ESCAPED_FORMS)('%s', (_, text, href) => {
+    // the chat cells: the markdown's finder, its HTML, the plain-text path, and the tap
+    expect(findAutolinks(text).map((l) => l.href)).toEqual([href]);
+    expect(anchors(renderChatMarkdown(text)).map(([, h]) => h)).toEqual([href]);
+    expect(anchors(chatTextHtml(text)).map(([, h]) => h)).toEqual([href]);
+    expect(linkTapOf(text.split(' ')[1]!, href)).toEqual({ kind: 'open', href });
+    // a written markdown link keeps its escapes as well
+    expect(anchors(renderChatMarkdown(`[there](${href})`)).map(([, h]) => h)).toEqual([href]);
+    // note cells, the note page, Keep
+    for (const el of [noteCell(text), <LinkedText text={text} />, <ViewText text={text} />]) expect(hrefs(el)).toEqual([href]);
+    // server HTML (the sanitizer's hook) and the calendar's tap read a drawn link's address through the rule
+    expect(linkHref(href)).toBe(href);
+  });
+
+  it.each([
+    ['a percent sign that starts no escape', 'https://example.com/100%off', 'https://example.com/100%25off'],
+    ['an escape of lower-case digits', 'https://example.com/%e0%b8%82', 'https://example.com/%e0%b8%82'],
+    ['a lone half of a surrogate pair', 'https://example.com/\uD83D', 'https://example.com/%EF%BF%BD'],
+  ])('%s: %j is carried as %j', (_, written, href) => {
+    expect(escapedOnce(written)).toBe(href);
+  });
+});
+
 const src = resolve(__dirname);
 
 const texts = sourceTexts(src);
 
 /** Each kind of link handling, what gives it away, and the one module that does it. */
 const KINDS: Array<[string, RegExp, string, Record<string, string>]> = [
-  ['the link finder', /from 'linkifyjs'/, 'base/linkSchemes.ts', {}],
+  ['the link finder', /from 'linkifyjs'/, 'base/linkFinder.ts', {}],
   [
     'a list of link schemes, a "tel:" address or a phone pattern',
     /https\?:?\|mailto|mailto:?\|tel|'mailto', 'tel'|[`'"]tel:|\\\\?d\{3,4\}/,
@@ -132,6 +169,15 @@ const KINDS: Array<[string, RegExp, string, Record<string, string>]> = [
     {
       'ui/kitDefaults.ts': 'the app\'s own store page, a fixed https address',
       'plugins/meeting/views/roomRuntime.tsx': 'the meeting room\'s own opener, https only',
+    },
+  ],
+  [
+    'escaping a written address',
+    /\bencodeURI\(/,
+    'base/linkSchemes.ts',
+    {
+      'ui/helpChat.ts': 'a web page\'s address from settings or a service, encoded whole as the platform does',
+      'pages/webview/testing.ts': 'the fake of that encoding',
     },
   ],
 ];

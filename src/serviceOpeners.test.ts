@@ -99,8 +99,6 @@ const EXEMPT: Record<string, [number, string]> = {
   'pages/auth/login/enterpriseLoginPageState.ts route:toBizNameLoginWebView': [1, SIGNED_OUT],
   'pages/auth/login/signInDeps.tsx route:toBaseWebView': [1, 'the sign-in pages (see loginPageState.ts)'],
   'pages/auth/login/signInDeps.tsx route:toBizNameLoginWebView': [1, SIGNED_OUT],
-  'pages/auth/login/signInDeps.tsx sheet:showBottomSheetChatPlugin': [1, `the help chat: ${OWN_ADDRESS}; ${SIGNED_OUT}`],
-  'pages/auth/register/authPageDefaults.ts sheet:showBottomSheetChatPlugin': [1, `the help chat: ${OWN_ADDRESS}; ${SIGNED_OUT}`],
   'pages/auth/login/loginLinks.ts route:toBizNameLoginWebView': [1, SIGNED_OUT],
   'pages/auth/login/EnterpriseLoginManager.ts route:toBizNameLoginWebView': [1, SIGNED_OUT],
   'app/shell/links.ts route:toBizNameLoginWebView': [1, `a hook sign-in link taken while signed out: ${SIGNED_OUT}`],
@@ -142,6 +140,7 @@ const EXEMPT: Record<string, [number, string]> = {
   'pages/webview/devHook.ts route:toServiceWebViewPage': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
   'pages/webview/devHook.ts route:toBaseWebView': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
   'pages/webview/devHook.ts sheet:showBottomSheetWebView': [1, 'the browser tests\' hook of the web-view pages; dev and sandbox builds only'],
+  'ui/openHelpChat.ts sheet:showBottomSheetChatPlugin': [1, `the sign-in pages' help chat: ${OWN_ADDRESS}; ${SIGNED_OUT}`],
   'ui/kitPreviewScreens.ts sheet:showBottomSheetChatPlugin': [1, "the kit preview's screens; dev and sandbox builds only"],
 };
 

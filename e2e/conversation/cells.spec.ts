@@ -168,6 +168,27 @@ test('plain words and markdown are both drawn: lines break, links and bold stay'
   await expect(marked.locator('a')).toHaveAttribute('href', 'http://www.corvanta.test');
 });
 
+// People paste addresses with their escapes: a Thai page, an address inside a query.
+test('a link written with escapes opens the address written', async ({ page, context, openRoom }) => {
+  await context.route('https://th.example.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>page</p>' }));
+  await openRoom({ room: ROOM, lang: 'en', until: 'message' });
+  const links = [
+    'https://th.example.org/wiki/%E0%B8%82%E0%B9%89%E0%B8%B2%E0%B8%A7',
+    'https://th.example.org/r?link=https%3A%2F%2Fcorvanta.test%2Fa%3Fb%3D1',
+  ];
+  await page.getByTestId('message-input').fill(`read ${links[0]} and ${links[1]} please`);
+  await page.getByTestId('send').click();
+  const mine = page.locator('[data-testid="message"][data-own="true"]').filter({ hasText: 'th.example.org' }).getByTestId('markdown');
+  for (const [i, link] of links.entries()) {
+    const opened = context.waitForEvent('page');
+    await mine.locator('a').nth(i).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(link);
+    await tab.close();
+  }
+});
+
 test('a voice clip recorded from the microphone is sent and somchai plays it', async ({ request, openRoom }) => {
   test.setTimeout(60_000);
   // Each at the newest end, where what the other sends comes in live.

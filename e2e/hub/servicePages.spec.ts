@@ -126,3 +126,11 @@ for (const [name, open] of sheets) {
     await expect(failed).toHaveCount(0);
   });
 }
+
+// An address on the app's own origin that no route answers is no page: the words, never the app itself.
+for (const [name, open] of sheets) {
+  test(`${name}: an address of the app's origin that no route answers says the page could not be loaded`, async ({ page, baseURL }) => {
+    await open(page, `${baseURL!}/web-plugin/firstpage-chat/no-such-page`);
+    await expect(page.getByTestId('PageLoadFailed')).toContainText(WORDS.en.failed);
+  });
+}

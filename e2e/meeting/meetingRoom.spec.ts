@@ -264,3 +264,51 @@ test.describe(() => {
     expect(await roomTokenRequests(request)).toBe(1);
   });
 });
+
+// A spent code says why, in the sign-in screens' words, and a new one is then taken.
+const SPENT = {
+  th: { join: 'เข้าร่วมการประชุม', resend: 'ส่งรหัส OTP อีกครั้ง', wrong: 'รหัส OTP ไม่ถูกต้อง', expired: 'รหัส OTP หมดอายุแล้ว กรุณาขอรหัสใหม่', tooMany: 'กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาขอรหัสใหม่' },
+  en: { join: 'Join meeting', resend: 'Send OTP again', wrong: 'The OTP is incorrect', expired: 'The OTP has expired. Please request a new one.', tooMany: 'The OTP was entered wrongly too many times. Please request a new one.' },
+};
+for (const [lang, spend] of [['th', 'expired'], ['th', 'tooMany'], ['en', 'expired'], ['en', 'tooMany']] as const) {
+  test.describe(() => {
+    test.use({ guestLang: lang });
+    test(`${lang}: a secret room's code ${spend === 'expired' ? 'typed after its minutes' : 'after five wrong tries'} says why, every try after, and a new code is taken`, async ({ host, guest, request }) => {
+      const words = SPENT[lang];
+      await enterAsOwner(host.page, BOARD);
+      await openLobbyByLink(guest.page, BOARD);
+      const otp = guest.page.getByTestId('LKLobbyPage').getByTestId('lk-otp');
+      const type = async (code: string) => {
+        await otp.getByRole('textbox').fill(code);
+        const answered = guest.page.waitForResponse((r) => r.url().includes('/otp/check/'));
+        await otp.getByRole('button', { name: words.join }).click();
+        await answered;
+      };
+      await expect(otp).toContainText(/[0-9A-F]{6}/);
+      const firstRef = (await otp.textContent())!.match(/[0-9A-F]{6}/)![0];
+      if (spend === 'expired') {
+        expect((await request.post('/__sandbox/clock', { data: { advance_ms: 5 * 60_000 + 1000 } })).ok()).toBe(true);
+      } else {
+        for (let i = 0; i < 4; i++) {
+          await type('000000');
+          await expect(otp.getByRole('alert')).toHaveText(words.wrong);
+        }
+        await type('000000');
+      }
+      // the right code, and the tries after: each says why, never that the code is wrong
+      for (const code of spend === 'expired' ? ['123456', '123456'] : ['123456']) {
+        await type(code);
+        await expect(otp.getByRole('alert')).toHaveText(words[spend]);
+      }
+      await guest.page.screenshot({ path: test.info().outputPath(`meeting-otp-${spend}-${lang}.png`) });
+      const resend = otp.getByRole('button', { name: words.resend });
+      await expect(resend).toBeEnabled({ timeout: 15_000 });
+      await resend.click();
+      await expect(otp.getByRole('alert')).toHaveCount(0);
+      await expect(otp).not.toContainText(firstRef);
+      await type('123456');
+      await expect(otp).toHaveCount(0);
+      await expect(guest.page.getByTestId('lk-lobby-main')).toBeEnabled();
+    });
+  });
+}

@@ -57,7 +57,8 @@ export class MeetingData {
   /** The platform session each identity or voting-service token was made from. */
   sessionOf = new Map<string, string>();
   /** Each one-time code sent, by its reference: whose it is and the number it went to. */
-  otps = new Map<string, { userId: string; number: string; sentAt: number; wrong: number }>();
+  /** Codes sent, by reference; a spent one keeps why (expired, too many wrong) for every try after. */
+  otps = new Map<string, { userId: string; number: string; sentAt: number; wrong: number; spent?: string }>();
   /** When each user last passed a secret room's one-time code; a knock on a secret room takes it. */
   otpPassed = new Map<string, number>();
   /** Identity access tokens and voting-service tokens, each to its account (user id). */

@@ -7,7 +7,7 @@ import type { FixtureUser } from '../fixtures';
 import { signToken, verifyToken } from '../jwt';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
-import { codeLimitsOf, refusalAnswer, type Refusal } from '../codeLimits';
+import { OTP_EXPIRED, TOO_MANY_WRONG_OTP, codeLimitsOf, refusalAnswer, type Refusal } from '../codeLimits';
 import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, SHARED_TOKEN_MS, type MeetingRoom, type PastMeeting } from './data';
 import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
@@ -239,6 +239,8 @@ function zoneSignInRoutes(router: Router, z: ZoneKit): void {
     const refused = limits.send(numberOf(u));
     if (refused) return limitRefusal(refused);
     const refcode = randomUUID().slice(0, 6).toUpperCase();
+    // a new code replaces the person's spent ones
+    for (const [ref, o] of data.otps) if (o.userId === u.user_id && o.spent !== undefined) data.otps.delete(ref);
     data.otps.set(refcode, { userId: u.user_id, number: numberOf(u), sentAt: state.clock.now(), wrong: 0 });
     return j(200, { code: 200, message: 'success', data: { otp: seal(OTP), refcode } });
   }), { auth: 'none' });
@@ -246,10 +248,13 @@ function zoneSignInRoutes(router: Router, z: ZoneKit): void {
     const refcode = ctx.params.refcode!;
     const sent = data.otps.get(refcode);
     if (!sent || sent.userId !== u.user_id) return j(200, { code: 400, message: 'OTP_is_incorrect' });
+    // a spent reference takes no code, the right one neither, and says why each time
+    if (sent.spent !== undefined) return j(200, { code: 400, message: sent.spent });
     const judged = limits.check(sent.number, sent, ctx.params.otp === OTP);
     if (!judged.ok) {
-      if (judged.spent) data.otps.delete(refcode);
-      return judged.refusal.waitMs === undefined ? j(200, { code: 400, message: 'OTP_is_incorrect' }) : limitRefusal(judged.refusal);
+      if (judged.spent) sent.spent = judged.refusal.message === OTP_EXPIRED ? OTP_EXPIRED : TOO_MANY_WRONG_OTP;
+      if (judged.refusal.waitMs !== undefined) return limitRefusal(judged.refusal);
+      return j(200, { code: 400, message: sent.spent ?? 'OTP_is_incorrect' });
     }
     data.otps.delete(refcode);
     data.otpPassed.set(u.user_id, Date.now());

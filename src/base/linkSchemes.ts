@@ -1,7 +1,6 @@
 // The one rule of the addresses any screen may draw or open as a link: web, mail, phone and the
 // app's own links. Every other scheme (file:, ftp:, javascript:, an app's private scheme) stays
 // text. A phone number is found as people write it and dialled as written: its "+" and digits.
-import * as linkify from 'linkifyjs';
 import { settings } from './settings';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
@@ -61,21 +60,12 @@ export function linkHref(url: string): string | null {
   }
 }
 
-export interface FoundLink {
-  start: number;
-  end: number;
-  /** As written. */
-  text: string;
-  /** As the link carries it. */
-  href: string;
-  kind: 'url' | 'email';
-}
-
-/** The web and e-mail addresses of a text (the platform's link finder) that may be links, with their addresses. */
-export function webAndMailLinks(text: string): FoundLink[] {
-  return linkify.find(text).flatMap((t) => {
-    if (t.type !== 'url' && t.type !== 'email') return [];
-    const href = linkHref(t.href);
-    return href === null ? [] : [{ start: t.start, end: t.end, text: t.value, href, kind: t.type }];
-  });
+/**
+ * A written address as a link carries it: what may not stand in an address is percent-encoded as
+ * UTF-8, and an escape already written ("%E0", "%3A") is kept, never escaped again. A lone half of a
+ * surrogate pair has no UTF-8 form and goes in as U+FFFD.
+ */
+export function escapedOnce(written: string): string {
+  const wellFormed = written.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return encodeURI(wellFormed).replace(/%25([0-9a-f]{2})/gi, '%$1');
 }

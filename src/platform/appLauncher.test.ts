@@ -23,10 +23,33 @@ const links: Array<[string, boolean, boolean]> = [
   ['', false, false],
 ];
 
+/** window.open as a browser answers it: null with "noopener" or "noreferrer" (the page opens all the same), or when a blocker stops it. */
+function browserOpen(blocked = false) {
+  const opened: Array<{ opener: unknown }> = [];
+  const open = vi.fn((_url: string, _target?: string, features = '') => {
+    if (blocked || /\bno(opener|referrer)\b/.test(features)) return null;
+    const w = { opener: globalThis as unknown };
+    opened.push(w);
+    return w as unknown as Window;
+  });
+  vi.stubGlobal('open', open);
+  return { open, opened };
+}
+
+describe('the browser launcher says whether a page opened', () => {
+  it('an opened page says so, and cannot reach back into the app; a page a blocker stopped does not', async () => {
+    const { opened } = browserOpen();
+    const launcher = new BrowserAppLauncher();
+    expect([await launcher.openExternal('https://a.example/'), await launcher.openPageLink('https://b.example/')]).toEqual([true, true]);
+    expect(opened.map((w) => w.opener)).toEqual([null, null]);
+    browserOpen(true);
+    expect([await launcher.openExternal('https://a.example/'), await launcher.openPageLink('https://b.example/')]).toEqual([false, false]);
+  });
+});
+
 describe('the launcher opens only links with a scheme that may open', () => {
   it.each(links)('%j: from data %s, from a page %s (browser: window.open)', async (url, fromData, fromPage) => {
-    const open = vi.fn(() => ({}) as Window);
-    vi.stubGlobal('open', open);
+    const { open } = browserOpen();
     const launcher = new BrowserAppLauncher();
     expect(await launcher.openExternal(url)).toBe(fromData);
     expect(await launcher.openPageLink(url)).toBe(fromPage);

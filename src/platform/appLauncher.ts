@@ -71,21 +71,32 @@ class NativeAppLauncher implements AppLauncher {
   }
 }
 
+/**
+ * A new tab for `url`, cut from the app's window. "noopener" would cut it too, but then the browser
+ * answers null whether the tab opened or not; null here means a blocker stopped it.
+ */
+function openTab(url: string): boolean {
+  const tab = globalThis.open?.(url, '_blank') ?? null;
+  if (tab === null) return false;
+  tab.opener = null;
+  return true;
+}
+
 export class BrowserAppLauncher implements AppLauncher {
   /** How often the app asked for its settings page, which a browser does not have; tests read it. */
   settingsOpened = 0;
   async openExternal(url: string): Promise<boolean> {
     if (!isOpenableLink(url)) return refused(url);
-    return globalThis.open?.(url, '_blank', 'noopener') != null;
+    return openTab(url);
   }
   async openPageLink(url: string): Promise<boolean> {
     if (!isOpenablePageLink(url)) return refused(url);
-    return globalThis.open?.(url, '_blank', 'noopener') != null;
+    return openTab(url);
   }
   async launchApp(request: LaunchAppRequest): Promise<string> {
     // A browser cannot start an installed app by package name: the store page is the fallback.
     if (!request.openStore) return 'app_opened';
-    globalThis.open?.(`https://play.google.com/store/apps/details?id=${encodeURIComponent(request.androidPackageName)}`, '_blank', 'noopener');
+    openTab(`https://play.google.com/store/apps/details?id=${encodeURIComponent(request.androidPackageName)}`);
     return 'navigated_to_store';
   }
   async openAppSettings(): Promise<void> {

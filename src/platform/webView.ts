@@ -5,9 +5,10 @@
 // it and answers {id, result}. The same script reports link taps, downloads and
 // the page's address, which a cross-origin iframe cannot otherwise see.
 // A frame reports no load error (the browser's error page ends its load like any page), so the
-// view asks the address itself whether it answers (`reachable`) and reports a load error when not.
+// view asks the address itself whether it answers (`reachable`, frames.ts) and reports a load error when not.
 // On Android an in-app web view plugin serves the same interface.
 import DOMPurify from 'dompurify';
+import { frameSandbox, originOf, reachable } from './frames';
 
 export interface WebViewSettings {
   userAgent?: string;
@@ -103,15 +104,6 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { WHOLE_DOCUMENT: true, USE_PROFILES: { html: true } });
 }
 
-function originOf(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
-  } catch {
-    return null;
-  }
-}
-
 export type Json = Record<string, unknown>;
 
 export function isObject(v: unknown): v is Json {
@@ -153,19 +145,6 @@ export async function answerBridgeMessage(
 }
 
 // ---- the browser: an <iframe>
-
-/**
- * Whether an address answers at all: a HEAD without credentials, whose answer (opaque for another
- * origin) is not read. Only a failed connection is false; an aborted probe counts as answered.
- */
-export async function reachable(url: string, signal: AbortSignal): Promise<boolean> {
-  try {
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
-    return true;
-  } catch {
-    return signal.aborted;
-  }
-}
 
 class DocumentCookieStore implements CookieStore {
   // Only the app's own origin's cookies can be read from here; other origins' stay with their frames.
@@ -334,16 +313,6 @@ export class IframeWebView implements WebViewController {
   private pageUrlFor(origin: string): string {
     return originOf(this.currentUrl) === origin ? this.currentUrl : origin;
   }
-}
-
-/**
- * The frame's sandbox for a web page. A page keeps its own origin (its storage, its cookies), but a
- * page on the app's own origin runs with an opaque one: with allow-same-origin it could script the
- * app's window. Mini-apps are served from an origin of their own.
- */
-export function frameSandbox(url: string, appOrigin: string | null = typeof location === 'undefined' ? null : location.origin): string {
-  const base = 'allow-scripts allow-forms allow-modals';
-  return originOf(url) === appOrigin ? base : `${base} allow-same-origin`;
 }
 
 export class BrowserWebViewCaches implements WebViewCaches {

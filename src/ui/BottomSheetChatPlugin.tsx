@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { close } from 'ionicons/icons';
 import { tr } from '../base/translate';
-import { reachable } from '../platform/webView';
+import { frameSandbox, reachable } from '../platform/frames';
 import { InlineIcon } from './InlineIcon';
 import type { DialogCloser } from './dialogs/dialogStates';
 import { showKitRoute, type ShowOptions } from './dialogs/showDialog';
@@ -41,7 +41,7 @@ export function BottomSheetChatPlugin({ url, closer }: { url: string; closer: Di
         </div>
         {web ? (
           <div className="kit-chat-body">
-            <iframe key={attempt} className="kit-chat-frame" src={src} title={tr('Chat')} onLoad={() => load.progress(100)} />
+            <iframe key={attempt} className="kit-chat-frame" src={src} sandbox={frameSandbox(src)} title={tr('Chat')} onLoad={() => load.progress(100)} />
             <PageLoadCover load={load} />
           </div>
         ) : (

@@ -6,10 +6,10 @@ import { AuthenticationService } from '../api/services/AuthenticationService';
 import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest } from '../api/models/authentication/profile';
 import { LocalStorageManager } from '../api/LocalStorageManager';
 import { preferences } from '../platform/preferences';
-import { openAppSettings } from '../platform/appLauncher';
 import { tr } from '../base/translate';
 import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
 import { kitRoutes } from './kitRoutes';
+import { whenLoaded } from './whenLoaded';
 import type { DeviceTokenRequestBody, SessionExpiredDeps } from './sessionExpiredState';
 import type { AllAccountAnswer, NicknameRequestBody, ProfileRequestBody } from './nameSheetStates';
 import type { PermissionAnswer, PickedImage } from './qrcodePageState';
@@ -77,7 +77,7 @@ export const kitDefaults = {
       firstText: tr('Cancel'),
       secondText: tr('Setting'),
       callback: (first) => {
-        if (!first) openAppSettings();
+        if (!first) openSettingsPage();
       },
     });
   },
@@ -91,6 +91,11 @@ export const kitDefaults = {
     window.open(url, '_blank', 'noopener');
   },
 };
+
+/** The app's page in the system settings: the launcher (its settings plug-in, the link rule) is not in the first screen. */
+function openSettingsPage(): void {
+  void whenLoaded(() => import('../platform/appLauncher'), (m) => m.openAppSettings());
+}
 
 export function sessionExpiredDeps(nav: NavigatorState = GlobalVariable.rootNavState): SessionExpiredDeps {
   const d = kitDefaults;

@@ -195,6 +195,7 @@ describe('DeepLinkManager.externalDecode by qr_code_type', () => {
     ['platform host: the token goes in', PLATFORM + 'svc', '%2Fhome', `${PLATFORM}svc/access-1/home?app_font=1&app_lang=th&app_theme=light`],
     ['trusted service host: the token goes in', 'https://svc.example.com/app', 'null', 'https://svc.example.com/app/access-1?app_font=1&app_lang=th&app_theme=light'],
     ['any other host: no token', 'https://evil.example.net/app', '', 'https://evil.example.net/app/?app_font=1&app_lang=th&app_theme=light'],
+    ['any other host with a path: no token, and one slash before the path', 'https://evil.example.net/app', '%2Fhome', 'https://evil.example.net/app/home?app_font=1&app_lang=th&app_theme=light'],
     ['not http(s): nothing opens', 'javascript:alert(1)//', '', null],
   ])('open-app web page, %s', async (_n, url, path, want) => {
     await decode(L(`qr_code_type=open-app&app_type=webview&app_url=${encodeURIComponent(url)}&app_path=${path}`));

@@ -371,7 +371,9 @@ export class DeepLinkManager {
       return;
     }
     const token = isTrustedHost(base) ? (pair?.access_token ?? '') : '';
-    await this.d.doors.webPage(`${base}/${token}${path}${DISPLAY_QUERY}`, { appId });
+    // Without a token its segment goes, slash and all: the path follows the base after one slash.
+    const rest = token === '' ? path.replace(/^\//, '') : `${token}${path}`;
+    await this.d.doors.webPage(`${base}/${rest}${DISPLAY_QUERY}`, { appId });
   }
 
   async openWebSimplePage(address: string): Promise<void> {

@@ -8,7 +8,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { EditTextKeepState } from './textKeepState';
 import { defaultKeepDeps } from './defaultKeepDeps';
 import type { KeepDeps } from './keepDeps';
-import { webAndMailLinks } from '../../base/linkSchemes';
+import { webAndMailLinks } from '../../base/linkFinder';
 import { AutoField } from './AutoField';
 import './keep.css';
 

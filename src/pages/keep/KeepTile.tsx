@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline, checkmark, createOutline, documentOutline, ellipsisVertical, playCircleOutline, shareSocialOutline, snowOutline, trashOutline,
 } from 'ionicons/icons';
-import { webAndMailLinks } from '../../base/linkSchemes';
+import { webAndMailLinks } from '../../base/linkFinder';
 import type { KeepModel } from '../../api/models/chat/keep';
 import { tr } from '../../base/translate';
 import { fileIconPicture } from '../../ui/fileIcons';

@@ -52,7 +52,7 @@ export function NoteBody({ note, expanded, onToggle }: { note: NoteModel; expand
   const place = () => openLocationViewer(address, note.location?.lat ?? 0, note.location?.long ?? 0);
   const link = images.length === 0 && text !== '' ? extractFirstLink(text) : '';
   const textBlock = text === '' ? null : (
-    <div className="nt-text-block" data-testid="note-text" onClick={(e) => { e.stopPropagation(); onToggle?.(); }}>
+    <div key="text" className="nt-text-block" data-testid="note-text" onClick={(e) => { e.stopPropagation(); onToggle?.(); }}>
       <div className={`nt-text ${expanded ? 'open' : ''}`}><LinkedText text={text} /></div>
       {!expanded && onToggle && needsReadMore(text) && <span className="nt-more" data-testid="show-more"> ...{tr('Show more')}</span>}
     </div>

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { LinkedText } from './noteViews';
+import { NoteBody } from './ChatNotePage';
+import { NoteModel } from '../../api/models/chat/note';
 
 describe("a note's linked text", () => {
   it.each([
@@ -13,5 +15,26 @@ describe("a note's linked text", () => {
     expect([...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual(hrefs);
     // every word is still shown (a web link without its "https://")
     expect(html.replace(/<[^>]+>/g, '')).toBe(text.replace('https://', ''));
+  });
+});
+
+describe("a note's body", () => {
+  // Each arrangement the body lays out: photos, a link's preview, stickers or a place before the text.
+  it.each([
+    ['text alone', { text: 'hello there' }],
+    ['photos and text', { text: 'hello', images: [{ path: 'https://example.com/a.png' }] }],
+    ['a link and its text', { text: 'read https://example.com/x' }],
+    ['stickers and text', { text: 'hello', stickers: [{ path: 'https://example.com/s.png' }] }],
+    ['a place and text', { text: 'hello', location: { address: 'Bangkok', lat: 13.7, long: 100.5 } }],
+  ])('%s: draws with no warning from React', (_n, json) => {
+    const said: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void said.push(args.map(String).join(' ')));
+    try {
+      const html = renderToStaticMarkup(<NoteBody note={NoteModel.fromJson(json)} expanded={false} />);
+      expect(html).toContain(json.text.split(' ')[0]);
+    } finally {
+      error.mockRestore();
+    }
+    expect(said).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Views the note pages share: the linked text, the link preview, sticker and place blocks, the
 // photo block by screen size, and the routes to the viewer, the place pages and the contact page.
-import { linkHref, webAndMailLinks } from '../../base/linkSchemes';
+import { linkHref } from '../../base/linkSchemes';
+import { webAndMailLinks } from '../../base/linkFinder';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, closeOutline, locationSharp } from 'ionicons/icons';

@@ -31,8 +31,7 @@ import { preferences } from '../../../platform/preferences';
 import { AlertPopup, showAlertPopup } from '../../../ui/dialogs/AlertPopup';
 import { showKitRoute } from '../../../ui/dialogs/showDialog';
 import { CustomSnack } from '../../../ui/dialogs/CustomSnack';
-import { showBottomSheetChatPlugin } from '../../../ui/BottomSheetChatPlugin';
-import { helpChatUrl } from '../../../ui/helpChat';
+import { openHelpChat } from '../../../ui/openHelpChat';
 import { loginSettings } from './loginSettings';
 import { centrifugeRealtime, type RealtimeFactory } from './azureRealtime';
 import type { TermsSheetArgs } from './termsSheets';
@@ -201,7 +200,7 @@ export function defaultSignInDeps(): SignInDeps {
         await showAlertPopup(props, { dismissible });
       },
       snack: (text) => void CustomSnack.show(null, text),
-      helpChat: () => void showBottomSheetChatPlugin(helpChatUrl()),
+      helpChat: () => void openHelpChat(),
       corvantaTerms: async (args) => (await import('../register/BottomSheetCorvantaAndConditions')).openCorvantaTermsSheet(args),
       businessTerms: async (dark) => {
         const { showTermsAndConditionsSheet } = await import('../../widgets/BottomSheetTermsAndConditions');

@@ -6,8 +6,7 @@ import { AuthenticationService } from '../../../api/services/AuthenticationServi
 import { BusinessService } from '../../../api/services/BusinessService';
 import { tr } from '../../../base/translate';
 import { preferences } from '../../../platform/preferences';
-import { showBottomSheetChatPlugin } from '../../../ui/BottomSheetChatPlugin';
-import { helpChatUrl } from '../../../ui/helpChat';
+import { openHelpChat } from '../../../ui/openHelpChat';
 import { kitDefaults } from '../../../ui/kitDefaults';
 import { appVersion } from '../chrome';
 import type { LoginMirestDeps } from '../mirest/loginMirestState';
@@ -30,7 +29,7 @@ export function registerPageDeps(entry: RouteEntry | null): RegisterDeps {
       toPrivateServiceNewUiV2: (id, cb) => Navigation.shared.toPrivateServiceNewUiV2(id, cb),
       close: () => closeEntry(entry),
     },
-    openHelpChat: () => void showBottomSheetChatPlugin(helpChatUrl()),
+    openHelpChat: () => void openHelpChat(),
     showAlert: showAuthAlert,
     tr: (k) => tr(k),
   };

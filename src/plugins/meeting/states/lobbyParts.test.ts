@@ -120,7 +120,7 @@ describe('the lobby preview', () => {
 });
 
 describe('the OTP gate', () => {
-  function gate(over: Partial<{ busy: boolean; getOTP: () => Promise<unknown>; postOTP: () => Promise<unknown> }> = {}) {
+  function gate(over: Partial<{ busy: boolean; getOTP: () => Promise<unknown>; postOTP: (otp: string, refcode: string) => Promise<unknown> }> = {}) {
     const logged: string[] = [];
     const owner = new Owner();
     const auth = {
@@ -141,6 +141,9 @@ describe('the OTP gate', () => {
 
   it.each([
     ['a refused code', async () => ({ code: 400, message: 'OTP_is_incorrect' }), 'รหัส OTP ไม่ถูกต้อง', true],
+    ['a code past its minutes', async () => ({ code: 400, message: 'OTP expired' }), 'รหัส OTP หมดอายุแล้ว กรุณาขอรหัสใหม่', true],
+    ['a reference spent by wrong codes', async () => ({ code: 400, message: 'too_many_wrong_otp' }), 'กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาขอรหัสใหม่', true],
+    ['a message of no known kind is a wrong code', async () => ({ code: 400, message: 'invalid_otp' }), 'รหัส OTP ไม่ถูกต้อง', true],
     ['too many wrong codes for the number: the words and the wait', async () => ({ code: 429, message: 'otp_locked', retry_after: 900 }), 'กรอกรหัส OTP ของเบอร์โทรศัพท์นี้ผิดเกินจำนวนครั้งที่กำหนด\nลองใหม่ได้อีกครั้งในอีก 15 นาที', true],
     ['a check that gets no answer is not a wrong code', async () => Promise.reject(new TypeError('Failed to fetch')), 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต', true],
     ['the right code', async () => ({ code: 200, message: 'success' }), '', false],
@@ -156,6 +159,22 @@ describe('the OTP gate', () => {
     g.ask();
     await g.checkJoinRoomOTP();
     expect([g.refcode, g.refusal, g.otpSending]).toEqual(['', 'คุณขอ OTP บ่อยเกินไป กรุณาขอใหม่ภายหลัง\nลองใหม่ได้อีกครั้งในอีก 1 นาที', false]);
+  });
+
+  it('a new code sent takes back what was said of the spent one, and is then taken', async () => {
+    let ref = 'REF1';
+    const { g } = gate({ getOTP: async () => ({ code: 200, otpModel: { refcode: ref } }), postOTP: async (otp: string, r: string) => (r === 'REF2' && otp === '123456' ? { code: 200 } : { code: 400, message: 'OTP expired' }) });
+    g.ask();
+    await g.checkJoinRoomOTP();
+    g.setOtp('123456');
+    await g.verifyOtp();
+    expect([g.refusal, g.needsOtp]).toEqual(['รหัส OTP หมดอายุแล้ว กรุณาขอรหัสใหม่', true]);
+    ref = 'REF2';
+    await g.resendOTP();
+    await Promise.resolve();
+    expect([g.refcode, g.refusal]).toEqual(['REF2', '']);
+    await g.verifyOtp();
+    expect([g.refusal, g.needsOtp]).toEqual(['', false]);
   });
 
   it('checks nothing while the lobby is busy', async () => {

@@ -15,6 +15,9 @@ function limitText(r: LKBBaseResponse): string | null {
   return wait === '' ? tr(r.message) : `${tr(r.message)}\n${wait}`;
 }
 
+/** A reference that takes no more codes says why, in the sign-in screens' words: a new code is needed. */
+const SPENT = new Set(['OTP expired', 'too_many_wrong_otp']);
+
 export class OtpGate {
   refcode = '';
   otp = '';
@@ -44,7 +47,11 @@ export class OtpGate {
     });
     try {
       const r = await this.d.auth.getOTP();
-      if (r.code === 200) this.owner.setState(() => (this.refcode = r.otpModel?.refcode ?? ''));
+      // a new code answers what was said of the old one
+      if (r.code === 200) this.owner.setState(() => {
+        this.refcode = r.otpModel?.refcode ?? '';
+        this.refusal = '';
+      });
       else {
         const limit = limitText(r);
         if (limit !== null) this.owner.setState(() => (this.refusal = limit));
@@ -81,7 +88,7 @@ export class OtpGate {
         return;
       }
       const limit = limitText(r);
-      this.owner.setState(() => (this.refusal = limit ?? tr('OTP_is_incorrect')));
+      this.owner.setState(() => (this.refusal = limit ?? tr(SPENT.has(r.message) ? r.message : 'OTP_is_incorrect')));
     } catch (e) {
       this.d.log(`otp check: ${errorText(e)}`);
       // no answer is not a wrong code

@@ -6,7 +6,7 @@
 import MarkdownIt, { type StateCore, type StateInline, type Token } from 'markdown-it';
 import footnote from 'markdown-it-footnote';
 import DOMPurify from 'dompurify';
-import { isLinkScheme, linkHref, phoneNumberSource, schemeOf, telHref } from '../../../base/linkSchemes';
+import { escapedOnce, isLinkScheme, linkHref, phoneNumberSource, schemeOf, telHref } from '../../../base/linkSchemes';
 
 // Web link, e-mail address (its "mailto:" with it when written), phone number (its "+" and "tel:" with it).
 export const autolinkPattern =
@@ -54,14 +54,14 @@ export function autolinkAt(src: string, pos: number): Autolink | null {
   if (m[2] !== undefined) {
     const after = src[pos + m[0].length];
     if (after === '_' || after === '-') return null;
-    return { start: pos, end: pos + m[0].length, text: m[0], href: encodeURI(`mailto:${m[0].replace(/^mailto:/i, '')}`) };
+    return { start: pos, end: pos + m[0].length, text: m[0], href: escapedOnce(`mailto:${m[0].replace(/^mailto:/i, '')}`) };
   }
   // a number is dialled as written: its "+" and its digits
   if (m[3] !== undefined) return { start: pos, end: pos + m[0].length, text: m[0], href: telHref(m[0])! };
   const n = getConsumeLength(m[0]);
   const text = m[0].slice(0, n);
   const target = text.startsWith('w') ? `http://${text}` : text;
-  return { start: pos, end: pos + n, text, href: encodeURI(target) };
+  return { start: pos, end: pos + n, text, href: escapedOnce(target) };
 }
 
 /** Every autolink of a plain text, scanning position by position as the inline parser does. */

@@ -1,6 +1,6 @@
 // Cells of the framed kinds other than text, photos, video and voice: file, location,
 // contact, sticker, call record, album and note.
-import { webAndMailLinks } from '../../../base/linkSchemes';
+import { webAndMailLinks } from '../../../base/linkFinder';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InlineIcon } from '../../InlineIcon';
 import {

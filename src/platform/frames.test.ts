@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox, reachable } from './webView';
+import { frameSandbox, reachable } from './frames';
 import { miniAppOriginFor } from '../../sandbox/miniApp';
 
 describe('a web page frame never gets allow-same-origin with the app origin', () => {
@@ -24,24 +24,27 @@ describe('a web page frame never gets allow-same-origin with the app origin', ()
   });
 });
 
-describe('whether an address answers, as a frame cannot tell', () => {
-  it('an answer of any status is an answer; a refused connection is not; an aborted probe says nothing against it', async () => {
+describe('whether an address answers with a page, as a frame cannot tell', () => {
+  it('a page that is not there or a server error is no page; any other answer is; a refused connection is not; an aborted probe says nothing against it', async () => {
     const { createServer } = await import('node:http');
     const seen: string[] = [];
     const server = createServer((req, res) => {
       seen.push(`${req.method} ${req.headers.cookie ?? 'no cookie'}`);
-      res.writeHead(404);
+      res.writeHead(Number(req.url!.slice(1)));
       res.end();
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-    const port = (server.address() as { port: number }).port;
-    const up = `http://127.0.0.1:${port}/page`;
+    const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    const statuses = [200, 204, 401, 403, 404, 405, 410, 500, 501, 503];
     try {
-      expect(await reachable(up, new AbortController().signal)).toBe(true);
-      expect(seen).toEqual(['HEAD no cookie']);
+      const answers = [];
+      for (const s of statuses) answers.push([s, await reachable(`${base}/${s}`, new AbortController().signal)]);
+      expect(answers).toEqual([[200, true], [204, true], [401, true], [403, true], [404, false], [405, true], [410, false], [500, false], [501, true], [503, false]]);
+      expect(new Set(seen)).toEqual(new Set(['HEAD no cookie']));
     } finally {
       await new Promise((r) => server.close(r));
     }
+    const up = `${base}/200`;
     expect(await reachable(up, new AbortController().signal)).toBe(false);
     const gone = new AbortController();
     const probe = reachable(up, gone.signal);

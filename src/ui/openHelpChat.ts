@@ -1,0 +1,8 @@
+// The sign-in pages' help chat. Its sheet (with its frame's cover) is not part of the first screen:
+// it is loaded when Help is first tapped.
+import { helpChatUrl } from './helpChat';
+import { whenLoaded } from './whenLoaded';
+
+export function openHelpChat(): Promise<void> {
+  return whenLoaded(() => import('./BottomSheetChatPlugin'), (m) => m.showBottomSheetChatPlugin(helpChatUrl()));
+}

@@ -1,0 +1,20 @@
+// A module the first screen leaves out (a sheet, a library behind it) is loaded when a person first
+// asks for what it does; the ask waits for the load, and a load that fails says so, with Try again.
+import { NO_CONNECTION, PAGE_NOT_LOADED, tr } from '../base/translate';
+import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
+
+export function whenLoaded<T>(load: () => Promise<T>, use: (loaded: T) => unknown): Promise<void> {
+  return load().then(
+    (loaded) => void use(loaded),
+    () =>
+      void showActionAlertDialog({
+        title: tr(PAGE_NOT_LOADED),
+        message: tr(NO_CONNECTION),
+        firstText: tr('Cancel'),
+        secondText: tr('Try again'),
+        callback: (first) => {
+          if (!first) void whenLoaded(load, use);
+        },
+      }),
+  );
+}
