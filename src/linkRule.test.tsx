@@ -28,6 +28,8 @@ const PHONE_FORMS: Array<[string, string, string | null, string | null]> = [
   ['with "+" and twelve digits', 'call +668123456789', '+668123456789', 'tel:+668123456789'],
   ['with "+" and thirteen digits', 'call +6681234567890', '+6681234567890', 'tel:+6681234567890'],
   ['with "+" and a blank', 'call +66 812345678', '+66 812345678', 'tel:+66812345678'],
+  ['with "+", a blank and eleven digits', 'call +66 81234567890 now', '+66 81234567890', 'tel:+6681234567890'],
+  ['with a code of three digits and eleven after it', 'call +85512345678901', '+85512345678901', 'tel:+85512345678901'],
   ['with hyphens', 'call 081-234-5678', '081-234-5678', 'tel:0812345678'],
   ['with blanks', 'call 081 234 5678', '081 234 5678', 'tel:0812345678'],
   ['with the scheme', 'call tel:+6621234567', 'tel:+6621234567', 'tel:+6621234567'],

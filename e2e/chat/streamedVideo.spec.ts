@@ -60,3 +60,16 @@ for (const [name, nativeHls] of [
     expect(hlsScripts.length > 0).toBe(!nativeHls);
   });
 }
+
+test('a stream whose piece the network fails once plays on, with no error', async ({ page, request }) => {
+  await page.addInitScript(withoutNativeHls);
+  let failed = 0;
+  // the server is busy for the first fetch of the clip's only piece; the player fetches it again
+  await page.route(/\/stream\/[a-z0-9]+\.m2ts(?:\?|$)/i, (route) => (failed++ === 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.continue()));
+  await openHubHome(page, request, 'en');
+  const player = await openNewsClip(page);
+  const video = player.getByTestId('viewer-video');
+  await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(failed).toBeGreaterThan(1);
+  await expect(player.getByTestId('viewer-error')).toHaveCount(0);
+});

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { chatLists } from './lists';
 import { businessUserId } from './people';
 import { EVERY_KIND_ROOM } from '../routes/roomMedia';
 import { call, recordPublishes, runSandbox } from '../testClient';
@@ -123,6 +124,14 @@ describe('a message that arrives', () => {
       expect([path, json.status, json.message]).toEqual([path, 200, 'success']);
       return json;
     };
+    // demo has not read the room's last messages: a send from elsewhere (a forward, a share)
+    // reads them for him, so his own badge moves too
+    chatLists(sandbox.sb.state).markRead(room, DEMO, room.messages.length - 2);
+    const demoTotal = async () => Number((await call(sandbox.base, 'GET', `${C1}count-all-messages`, { token })).json.data.count);
+    const demoBefore = await demoTotal();
+    const demoRows = (await call(sandbox.base, 'GET', `${C1}list-chats?limit=0`, { token })).json.data as Record<string, unknown>[];
+    const demoUnread = Number(demoRows.find((r) => r.room_id === roomId)!.unread);
+    expect(demoUnread).toBeGreaterThan(0);
     const before = room.messages.length;
     await send(post, roomId);
     expect(room.messages.length).toBe(before + 1);
@@ -146,6 +155,9 @@ describe('a message that arrives', () => {
     expect(last(`corvanta-update-service-private-${BUSINESS}-${SOMCHAI}`)).toMatchObject({ event_name: 'update_badge_count', badge_count: total });
     // the sender's row too, read up to his own message
     expect(last(`list-chat-${businessUserId(BUSINESS, DEMO)}`)).toMatchObject({ last_message_id: arrived.message_id, unread: 0 });
+    const demoAfter = await demoTotal();
+    expect(demoAfter).toBe(demoBefore - demoUnread);
+    expect(last(`count-noti-chat-${businessUserId(BUSINESS, DEMO)}`)).toEqual({ badge_count: String(demoAfter) });
 
     const toNok = published.filter((p) => p.channel.includes(NOK));
     expect(toNok, `nok ${others(roomId)}`).toEqual([]);

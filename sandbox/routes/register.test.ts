@@ -96,6 +96,21 @@ describe('sandbox: customer phone sign-in', () => {
       sandbox.sb.state.clock.advance(CHOICE_TTL_MS + 1000);
       expect((await choose(VOSSIKS[1]!, later)).message).toBe('OTP expired');
     });
+
+    // The code takes minutes to arrive and be typed: the choice's minutes start when it is confirmed.
+    const MIN = 60_000;
+    it.each([
+      ['confirmed at once, chosen within the choice\'s minutes', 0, CHOICE_TTL_MS - MIN, 200],
+      ['confirmed late, chosen within the choice\'s minutes', 4 * MIN, CHOICE_TTL_MS - MIN, 200],
+      ['confirmed late, chosen past them', 4 * MIN, CHOICE_TTL_MS + MIN, 'OTP expired'],
+    ])('%s', async (_l, beforeConfirm, afterConfirm, want) => {
+      const ref = String((await ask('0812345678')).data!.mobile_ref_id);
+      sandbox.sb.state.clock.advance(beforeConfirm);
+      expect((await send({ mobile_ref_id: ref, type_otp: 'select accounts' })).data?.list_accounts).toHaveLength(3);
+      sandbox.sb.state.clock.advance(afterConfirm);
+      const chosen = await choose(VOSSIKS[1]!, ref);
+      expect(chosen.status === 200 ? 200 : chosen.message).toBe(want);
+    });
   });
 
   it('five wrong codes spend the reference, so the right one no longer signs in', async () => {

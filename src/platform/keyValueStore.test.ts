@@ -6,15 +6,22 @@ describe('JsonFileStore', () => {
     const saved: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let firstStarted!: () => void;
+    const started = new Promise<void>((r) => (firstStarted = r));
     const slowFirst: TextFile = {
       load: async () => null,
       save: async (text) => {
-        if (saved.length === 0) await gate;
+        if (saved.length === 0) {
+          firstStarted();
+          await gate;
+        }
         saved.push(text);
       },
     };
     const s = new JsonFileStore('MyApp', slowFirst);
     const a = s.write('k', 1);
+    // the second write comes while the first is still being saved
+    await started;
     const b = s.write('k', 2);
     release();
     await Promise.all([a, b]);
@@ -44,6 +51,21 @@ describe('JsonFileStore', () => {
     expect(again.read('obj')).toEqual({ a: [1] });
     await again.erase();
     expect(JSON.parse(file.text!)).toEqual({});
+  });
+
+  // Two windows of the web app over one file: each saves only what it changed.
+  it.each([
+    ['a write', (s: JsonFileStore) => s.write('mine', 2), { theirs: true, mine: 2, shared: 1 }],
+    ['a removal', (s: JsonFileStore) => s.remove('shared'), { theirs: true }],
+    ['an erase (a sign-out) clears it all', (s: JsonFileStore) => s.erase(), {}],
+  ])("%s keeps what another writer saved since the file was read", async (_n, change, expected) => {
+    const file = new MemoryFile(JSON.stringify({ shared: 1 }));
+    const mine = new JsonFileStore('MyApp', file);
+    const theirs = new JsonFileStore('MyApp', file);
+    await Promise.all([mine.ready(), theirs.ready()]);
+    await theirs.write('theirs', true);
+    await change(mine);
+    expect(JSON.parse(file.text!)).toEqual(expected);
   });
 
   it.each([

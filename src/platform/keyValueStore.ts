@@ -1,5 +1,6 @@
 // A named store of JSON values, read synchronously once loaded. One instance
-// per name and process; writes are applied in order so none is lost.
+// per name and process; writes are applied in order so none is lost. The file may have another
+// writer (a second window of the web app): a save changes only the keys this store changed.
 
 export interface KeyValueStore {
   readonly name: string;
@@ -27,6 +28,9 @@ export class JsonFileStore implements KeyValueStore {
   /** Keys written or removed before the file was read: the file's value for them is stale. */
   private touched = new Set<string>();
   private erasedEarly = false;
+  /** Changes not yet saved: a value, or null for a removed key. */
+  private unsaved = new Map<string, { value: unknown } | null>();
+  private erasedUnsaved = false;
 
   constructor(
     readonly name: string,
@@ -68,27 +72,56 @@ export class JsonFileStore implements KeyValueStore {
 
   write(key: string, value: unknown): Promise<void> {
     // Keep a JSON copy, so a caller mutating its object later changes nothing stored.
-    this.values.set(key, value === undefined ? null : JSON.parse(JSON.stringify(value)));
+    const copy: unknown = value === undefined ? null : JSON.parse(JSON.stringify(value));
+    this.values.set(key, copy);
+    this.unsaved.set(key, { value: copy });
     if (!this.isLoaded) this.touched.add(key);
     return this.flush();
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.unsaved.set(key, null);
     if (!this.isLoaded) this.touched.add(key);
     return this.flush();
   }
 
   erase(): Promise<void> {
     this.values.clear();
+    this.unsaved.clear();
+    this.erasedUnsaved = true;
     if (!this.isLoaded) this.erasedEarly = true;
     return this.flush();
   }
 
   private flush(): Promise<void> {
-    // The text is taken when the save runs, so a change made before the file was read still merges with it.
-    this.queue = this.queue.then(() => this.loaded).then(() => this.file.save(JSON.stringify(Object.fromEntries(this.values))));
+    // The changes are taken when the save runs, so a change made before the file was read still merges with it.
+    this.queue = this.queue.then(() => this.loaded).then(() => this.save());
     return this.queue;
+  }
+
+  /** The file as it is now, with this store's changes over it: what another writer saved stays. */
+  private async save(): Promise<void> {
+    const changes = this.unsaved;
+    const erased = this.erasedUnsaved;
+    this.unsaved = new Map();
+    this.erasedUnsaved = false;
+    if (changes.size === 0 && !erased) return;
+    let base: Record<string, unknown> = {};
+    if (!erased) {
+      try {
+        const parsed: unknown = JSON.parse((await this.file.load()) ?? '{}');
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) base = parsed as Record<string, unknown>;
+      } catch {
+        // A damaged or unreadable file is replaced by what this store holds.
+        base = Object.fromEntries(this.values);
+      }
+    }
+    for (const [key, change] of changes) {
+      if (change === null) delete base[key];
+      else base[key] = change.value;
+    }
+    await this.file.save(JSON.stringify(base));
   }
 }
 

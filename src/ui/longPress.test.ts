@@ -26,6 +26,27 @@ describe('a long press', () => {
     expect(long).toHaveBeenCalledTimes(longPresses);
   });
 
+  // A finger that goes up or down the page is as much a drag as one that goes sideways.
+  it.each([
+    ['sideways', 40, 0, true],
+    ['up the page', 0, -40, true],
+    ['down the page', 0, 40, true],
+    ['slantwise, each way within the slop, the whole past it', 14, 14, true],
+    ['down within the slop', 0, 12, false],
+  ] as const)('a finger moved %s (%i, %i px) cancels the tap and the long press: %s', (_, dx, dy, cancels) => {
+    const long = vi.fn();
+    const g = new PressGesture(long);
+    const press = (holdMs: number) => {
+      g.down(100, 100);
+      g.move(100 + dx, 100 + dy);
+      vi.advanceTimersByTime(holdMs);
+      return g.up();
+    };
+    expect(press(200)).toBe(cancels ? 'none' : 'tap');
+    press(1000);
+    expect(long).toHaveBeenCalledTimes(cancels ? 0 : 1);
+  });
+
   it('a small tremble within the slop is still a tap', () => {
     const g = new PressGesture(() => {});
     g.down(100, 100);

@@ -8,6 +8,10 @@ let purify: ReturnType<typeof DOMPurify> | null = null;
 function sanitizer(): ReturnType<typeof DOMPurify> {
   if (purify) return purify;
   purify = DOMPurify();
+  // The sanitizer's own scheme list lacks the app's own links: the link rule decides a link's address.
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (node.tagName === 'A' && data.attrName === 'href' && data.allowedAttributes.href && linkHref(data.attrValue) !== null) data.forceKeepAttr = true;
+  });
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName !== 'A') return;
     const href = linkHref(node.getAttribute('href') ?? '');
