@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { NO_CONNECTION, PAGE_NOT_LOADED, PAGE_TIMED_OUT, tr } from '../base/translate';
 import { BaseLoadingAnimation } from './BaseLoadingAnimation';
@@ -6,58 +6,43 @@ import { InlineIcon } from './InlineIcon';
 import type { PageLoad } from './pageLoad';
 import './kit.css';
 
-/** Where the cover stands: over the page, off the screen but still in the page, gone. */
-export type CoverPlace = 'up' | 'hidden' | 'gone';
+/**
+ * The animations that move `el` along with an element around it (a page sliding in), and end.
+ * The cover's own spinner and endless animations are not waited for.
+ */
+export function movingAround(el: Element, animations: readonly Animation[]): Animation[] {
+  return animations.filter((a) => {
+    const target = (a.effect as KeyframeEffect | null)?.target ?? null;
+    const end = a.effect?.getComputedTiming().endTime;
+    return target !== null && target !== el && target.contains(el) && a.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+  });
+}
 
 /**
- * The cover's way off the screen once the page under it can be tapped. The browser sends a tap by
- * what it last drew: a cover taken out of the page but still on the screen (a busy phone draws the
- * page without it some frames later) takes a tap meant for a frame of another origin, and the app's
- * page gets it. So the cover is first hidden, which takes it off the screen and out of the taps, and
- * leaves the page once a frame has been drawn without it. A page that still slides in takes taps:
- * nothing waits for its animation.
+ * Settles once the animations that move `el` with the page around it have ended, a cancelled one
+ * (the page closed, the motion turned off) as well as a finished one.
  */
-export class CoverExit {
-  private place: CoverPlace;
-  private frame: number | null = null;
+export function restOf(el: Element, animations: readonly Animation[]): Promise<void> {
+  return Promise.allSettled(movingAround(el, animations).map((a) => a.finished)).then(() => {});
+}
 
-  constructor(
-    up: boolean,
-    private readonly redraw: () => void,
-    private readonly nextFrame: (cb: () => void) => number = (cb) => requestAnimationFrame(cb),
-    private readonly cancelFrame: (id: number) => void = (id) => cancelAnimationFrame(id),
-  ) {
-    // A cover never shown has nothing on the screen to take off.
-    this.place = up ? 'up' : 'gone';
-  }
-
-  /** Where the cover stands while the page is (`up`) or is no longer covered. */
-  at(up: boolean): CoverPlace {
-    if (up) {
-      this.stop();
-      this.place = 'up';
-    } else if (this.place === 'up') this.place = 'hidden';
-    return this.place;
-  }
-
-  /** After a drawing: a hidden cover goes once the frame that hid it has been drawn. */
-  drawn(): void {
-    if (this.place !== 'hidden' || this.frame !== null) return;
-    // The first callback runs before the frame that hides the cover; the second once it has been drawn.
-    this.frame = this.nextFrame(() => {
-      this.frame = this.nextFrame(() => {
-        this.frame = null;
-        if (this.place !== 'hidden') return;
-        this.place = 'gone';
-        this.redraw();
-      });
-    });
-  }
-
-  stop(): void {
-    if (this.frame !== null) this.cancelFrame(this.frame);
-    this.frame = null;
-  }
+/**
+ * Whether the page under the cover has come to rest. Chromium hands a tap on a frame of another
+ * origin to the app's page instead while a page around it still slides in, so the tap is lost
+ * with the page already drawn: the cover stays until then, and says that a tap is not yet possible.
+ */
+function useAtRest(cover: React.RefObject<HTMLDivElement | null>): boolean {
+  const [atRest, setAtRest] = useState(() => typeof document === 'undefined' || typeof document.getAnimations !== 'function');
+  useLayoutEffect(() => {
+    if (atRest) return;
+    const el = cover.current;
+    let live = true;
+    void (el ? restOf(el, document.getAnimations()) : Promise.resolve()).then(() => live && setAtRest(true));
+    return () => {
+      live = false;
+    };
+  }, [atRest, cover]);
+  return atRest;
 }
 
 /**
@@ -65,18 +50,14 @@ export class CoverExit {
  * `busy`: the page's own work (a request it sent) keeps the loading cover up over a loaded page.
  */
 export function PageLoadCover({ load, busy = false }: { load: PageLoad; busy?: boolean }) {
-  const up = busy || load.status === 'loading';
-  const [, redraw] = useState(0);
-  const [exit] = useState(() => new CoverExit(up, () => redraw((n) => n + 1)));
-  const place = exit.at(up);
-  useEffect(() => exit.drawn());
-  useEffect(() => () => exit.stop(), [exit]);
+  const cover = useRef<HTMLDivElement>(null);
+  const atRest = useAtRest(cover);
   if (load.status !== 'failed') {
-    return place === 'gone' ? null : (
-      <div className={place === 'hidden' ? 'kit-page-cover kit-page-cover-hidden' : 'kit-page-cover'}>
+    return busy || load.status === 'loading' || !atRest ? (
+      <div className="kit-page-cover" ref={cover}>
         <BaseLoadingAnimation />
       </div>
-    );
+    ) : null;
   }
   return (
     <div className="kit-page-cover kit-page-failed" role="alert" data-testid="PageLoadFailed">

@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION, PAGE_NOT_LOADED, PAGE_TIMED_OUT, tr } from '../base/translate';
 import { PageLoad, PAGE_LOAD_WAIT_MS } from './pageLoad';
-import { CoverExit, PageLoadCover, type CoverPlace } from './PageLoadCover';
+import { movingAround, PageLoadCover, restOf } from './PageLoadCover';
 
 type Step = 'begin' | 'progress 50' | 'progress 100' | 'error' | 'wait' | 'retry';
 
@@ -90,78 +90,44 @@ describe('the cover over a web page', () => {
   });
 });
 
-describe('the cover leaving the screen', () => {
-  /** A cover whose frames are run by hand, and what it went through. */
-  function cover(up: boolean) {
-    const frames = new Map<number, () => void>();
-    let next = 1;
-    let redraws = 0;
-    const exit = new CoverExit(up, () => redraws++, (cb) => (frames.set(next, cb), next++), (id) => frames.delete(id));
-    const frame = () => {
-      const due = [...frames];
-      frames.clear();
-      for (const [, cb] of due) cb();
-    };
-    return { exit, frame, redraws: () => redraws, pending: () => frames.size };
-  }
+describe('what the cover waits for before it lets the page be tapped', () => {
+  const cover = { name: 'cover' } as unknown as Element;
+  const page = { contains: (n: unknown) => n === cover || n === page } as unknown as Element;
+  const spinner = { contains: () => false } as unknown as Element;
+  const animation = (target: Element | null, playState: AnimationPlayState, endTime: number) =>
+    ({ playState, effect: { target, getComputedTiming: () => ({ endTime }) } }) as unknown as Animation;
 
-  it.each<[string, boolean, ('load' | 'cover' | 'frame')[], CoverPlace, number]>([
-    ['loaded: hidden first, in the page until a frame without it has been drawn', true, ['load', 'frame'], 'hidden', 0],
-    ['then gone, with one redraw', true, ['load', 'frame', 'frame'], 'gone', 1],
-    ['covered again before it went: up, and it never goes on its own', true, ['load', 'frame', 'cover', 'frame', 'frame'], 'up', 0],
-    ['covered again after it went: up, and it leaves the same way again', true, ['load', 'frame', 'frame', 'cover', 'load', 'frame', 'frame'], 'gone', 2],
-    ['never shown: nothing to take off the screen', false, [], 'gone', 0],
-  ])('%s', (_name, up, steps, place, redraws) => {
-    const c = cover(up);
-    let covered = up;
-    for (const step of steps) {
-      if (step === 'frame') c.frame();
-      else {
-        covered = step === 'cover';
-        c.exit.at(covered);
-        c.exit.drawn();
-      }
-    }
-    expect([c.exit.at(covered), c.redraws()]).toEqual([place, redraws]);
+  it.each<[string, Animation, boolean]>([
+    ['the page around it sliding in', animation(page, 'running', 220), true],
+    ['the page around it, held', animation(page, 'paused', 220), false],
+    ['the page around it, already finished', animation(page, 'finished', 220), false],
+    ['an endless animation around it', animation(page, 'running', Infinity), false],
+    ['its own spinner', animation(spinner, 'running', Infinity), false],
+    ['the cover itself fading', animation(cover, 'running', 150), false],
+    ['an animation with no element', animation(null, 'running', 150), false],
+  ])('%s', (_name, a, waited) => {
+    expect(movingAround(cover, [a])).toEqual(waited ? [a] : []);
   });
 
-  // The page slides in around the cover; another page slides out beside it.
-  const coverEl = { id: 'cover' };
-  const pageEl = { contains: (n: unknown) => n === coverEl };
-  const otherPage = { contains: () => false };
-  const never = () => new Promise<void>(() => {});
+  // A page sliding in around the cover, and another page beside it (outside the cover's page).
+  const never = () => new Promise<Animation>(() => {});
   const cancelled = () => {
     const p = Promise.reject(new DOMException('The animation was cancelled', 'AbortError'));
     p.catch(() => {});
     return p;
   };
-  const animation = (target: unknown, playState: string, finished: () => Promise<void>) => ({ playState, effect: { target, getComputedTiming: () => ({ endTime: 220 }) }, finished: finished() });
+  const playing = (target: Element, finished: Promise<Animation>) =>
+    ({ playState: 'running', finished, effect: { target, getComputedTiming: () => ({ endTime: 220 }) } }) as unknown as Animation;
+  const outside = { contains: () => false } as unknown as Element;
+  const settles = (p: Promise<void>) => Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20))]);
 
-  it.each<[string, () => unknown[]]>([
-    ['its page still sliding in', () => [animation(pageEl, 'running', never)]],
-    ["its page's slide cancelled", () => [animation(pageEl, 'idle', cancelled)]],
-    ['an animation outside its page', () => [animation(otherPage, 'running', never)]],
-  ])('leaves two frames after the load, %s', async (_name, animations) => {
-    vi.stubGlobal('document', { getAnimations: animations });
-    try {
-      const c = cover(true);
-      c.exit.at(false);
-      c.exit.drawn();
-      await Promise.resolve();
-      c.frame();
-      await Promise.resolve();
-      c.frame();
-      expect([c.exit.at(false), c.redraws(), c.pending()]).toEqual(['gone', 1, 0]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it('stops its frames when the cover is taken away', () => {
-    const c = cover(true);
-    c.exit.at(false);
-    c.exit.drawn();
-    c.exit.stop();
-    expect([c.pending(), c.redraws()]).toEqual([0, 0]);
+  it.each<[string, () => Animation[], boolean]>([
+    ['its page sliding in: waits', () => [playing(page, never())], false],
+    ["its page's slide cancelled: the wait ends", () => [playing(page, cancelled())], true],
+    ["its page's slide finished: the wait ends", () => [playing(page, Promise.resolve({} as Animation))], true],
+    ['an animation outside its page: not waited for', () => [playing(outside, never())], true],
+    ["outside its page beside its page's cancelled slide: the wait ends", () => [playing(outside, never()), playing(page, cancelled())], true],
+  ])('the rest it waits for, %s', async (_name, animations, ends) => {
+    expect(await settles(restOf(cover, animations()))).toBe(ends);
   });
 });
