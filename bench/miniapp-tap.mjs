@@ -2,8 +2,7 @@
 // taps its first button every TAP_EVERY ms from the open on, where the button stands once the page is
 // at rest (a tap on the loading cover is taken by the cover). Printed over the runs (min / median /
 // max): open → the cover gone from the page, open → the first tap that the mini-app answered (the
-// time the tap was sent), and the taps lost: sent after the cover had gone from the page and never
-// answered. The control: the same finger on the same page opened and left to rest for a second, open
+// time it was sent), and the taps lost: sent after the cover had gone from the page and before that one. The control: the same finger on the same page opened and left to rest for a second, open
 // → its first answered tap minus that second (the tap's own way through the bridge and the frame).
 // Run after `npx vite build`: node bench/miniapp-tap.mjs [port] [runs] (OPENS opens a run, 10 by default)
 /* global window, document, MutationObserver -- these run inside the page */
@@ -41,6 +40,16 @@ function openAndWatch(url) {
   });
   mo.observe(document.body, { childList: true, subtree: true, attributes: true });
   window.__corvantaWebView.openService(url);
+}
+
+/**
+ * In every frame, before its own scripts: when the pointerdown of its first click that the page
+ * answered came (ms since the epoch); the mini-app answers once its buttons are wired (body[data-ready]).
+ */
+function notePointerDown() {
+  let last;
+  document.addEventListener('pointerdown', (e) => (last = performance.timeOrigin + e.timeStamp), { capture: true });
+  document.addEventListener('click', () => document.body?.dataset.ready && (window.__down ??= last), { capture: true });
 }
 
 /** The button's centre in the page once the page is at rest: the frame's own box without transforms. */
@@ -84,10 +93,12 @@ async function open(page, point, rest) {
   done = true;
   await tapper;
   const gone = await page.evaluate(() => window.__coverGone);
-  const hit = tapped ? Math.max(...taps.filter((t) => t <= tapped)) : NaN;
-  const lost = gone === undefined ? 0 : taps.filter((t) => t > gone && t < hit).length;
-  if (process.env.DEBUG) console.log(rest, gone - opened, tapped - opened, taps.map((t) => t - opened).join(' '));
   const frame = await (await page.$('[data-testid="web-view-frame"]')).contentFrame();
+  // The answered tap: the last one sent before that pointerdown (the clocks agree within a millisecond or two).
+  const down = await frame.evaluate(() => window.__down);
+  const hit = tapped && down ? Math.max(...taps.filter((t) => t <= down + 2)) : NaN;
+  const lost = gone === undefined ? 0 : taps.filter((t) => t > gone && t < hit).length;
+  if (process.env.DEBUG) console.log(rest, gone - opened, tapped - opened, down - opened, taps.map((t) => t - opened).join(' '));
   await frame.click('#call-close');
   await page.waitForSelector('[data-testid="ServiceWebViewPage"]', { state: 'detached' });
   return { gone: gone === undefined ? NaN : gone - opened, first: hit - opened - (rest ? 1000 : 0), lost };
@@ -101,7 +112,9 @@ const stat = (xs, d = 0) => {
 try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript(notePointerDown);
+  const page = await context.newPage();
   await page.goto(`${base}/?lang=en`);
   await page.waitForFunction(() => window.__corvantaWebView !== undefined);
   // Where the button stands at rest, from one opening left to rest.
