@@ -6,7 +6,8 @@
 // the frames over 50 ms, the frame p50 / p95, and the rows: unread messages never in the view
 // (skipped), rows put in the list again after they were first put in (re-mounted), frames in which
 // the row at the top of the view moved down the screen or an older row took its place (moved back)
-// and frames with no row in the view at all.
+// and frames with no row in the view at all; and the drawings that put rows into the list or took
+// them out (each a commit, a layout and a repaint of the list: a figure the machine's load leaves alone).
 // The control: a plain page of as many rows as the read, each with its link, opened at the same
 // row and wheeled the same way at the same rate.
 // The page is driven over Chromium's DevTools pipe without Playwright (bench/plainBrowser.mjs).
@@ -69,9 +70,11 @@ function watchTasks() {
 function watchFrames() {
   const list = document.querySelector('.conv-list');
   const num = (key) => Number(/-(\d+)$/.exec(key ?? '')?.[1] ?? NaN);
-  const w = { frames: [], seen: new Set(), mounts: new Map(), back: 0, blank: 0, start: performance.now(), on: true };
+  const w = { frames: [], seen: new Set(), mounts: new Map(), back: 0, blank: 0, drawings: 0, start: performance.now(), on: true };
   window.__watch = w;
   const mo = new MutationObserver((ms) => {
+    // One notice for each drawing that put rows in or took them out.
+    if (ms.some((m) => [...m.addedNodes, ...m.removedNodes].some((n) => n.dataset?.key))) w.drawings++;
     for (const m of ms) for (const n of m.addedNodes) if (n.dataset?.key) w.mounts.set(n.dataset.key, (w.mounts.get(n.dataset.key) ?? 0) + 1);
   });
   mo.observe(list, { childList: true });
@@ -133,6 +136,7 @@ function results({ first, last }) {
     remounted,
     back: w.back,
     blank: w.blank,
+    drawings: w.drawings,
     ms: w.end - w.start,
   };
 }
@@ -305,6 +309,7 @@ const columns = [
   [(r) => r.back, 0],
   [(r) => r.blank, 0],
   [(r) => r.ms / 1000, 1],
+  [(r) => r.drawings, 0],
 ];
 
 const row = (r) => columns.map(([f, d]) => f(r).toFixed(d)).join(' | ');
@@ -324,7 +329,7 @@ try {
   }
   await browser.close();
   console.log(`${runs} reads of ${UNREAD} unread messages down a room of ${COUNT} at ${RATE}x CPU, the wheel ${STEP} px every ${EVERY} ms (min / median / max over the runs)`);
-  console.log('        | long tasks | longest (ms) | frames > 50 ms | of the frames (%) | frame p50 | frame p95 | skipped | re-mounted | moved back | no row in view | read (s)');
+  console.log('        | long tasks | longest (ms) | frames > 50 ms | of the frames (%) | frame p50 | frame p95 | skipped | re-mounted | moved back | no row in view | read (s) | drawings');
   console.log(`app     | ${summary(app)}`);
   console.log(`control | ${summary(control)}  (plain page of ${UNREAD + 20} rows, same wheel)`);
   if (RAW) {

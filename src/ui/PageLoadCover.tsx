@@ -19,6 +19,14 @@ export function movingAround(el: Element, animations: readonly Animation[]): Ani
 }
 
 /**
+ * Settles once the animations that move `el` with the page around it have ended, a cancelled one
+ * (the page closed, the motion turned off) as well as a finished one.
+ */
+export function restOf(el: Element, animations: readonly Animation[]): Promise<void> {
+  return Promise.allSettled(movingAround(el, animations).map((a) => a.finished)).then(() => {});
+}
+
+/**
  * Whether the page under the cover has come to rest. Chromium hands a tap on a frame of another
  * origin to the app's page instead while a page around it still slides in, so the tap is lost
  * with the page already drawn: the cover stays until then, and says that a tap is not yet possible.
@@ -28,10 +36,8 @@ function useAtRest(cover: React.RefObject<HTMLDivElement | null>): boolean {
   useLayoutEffect(() => {
     if (atRest) return;
     const el = cover.current;
-    const moving = el ? movingAround(el, document.getAnimations()) : [];
     let live = true;
-    // A cancelled animation (the page closed, the motion turned off) ends the wait too.
-    void Promise.allSettled(moving.map((a) => a.finished)).then(() => live && setAtRest(true));
+    void (el ? restOf(el, document.getAnimations()) : Promise.resolve()).then(() => live && setAtRest(true));
     return () => {
       live = false;
     };

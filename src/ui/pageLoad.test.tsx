@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION, PAGE_NOT_LOADED, PAGE_TIMED_OUT, tr } from '../base/translate';
 import { PageLoad, PAGE_LOAD_WAIT_MS } from './pageLoad';
-import { movingAround, PageLoadCover } from './PageLoadCover';
+import { movingAround, PageLoadCover, restOf } from './PageLoadCover';
 
 type Step = 'begin' | 'progress 50' | 'progress 100' | 'error' | 'wait' | 'retry';
 
@@ -107,5 +107,27 @@ describe('what the cover waits for before it lets the page be tapped', () => {
     ['an animation with no element', animation(null, 'running', 150), false],
   ])('%s', (_name, a, waited) => {
     expect(movingAround(cover, [a])).toEqual(waited ? [a] : []);
+  });
+
+  // A page sliding in around the cover, and another page beside it (outside the cover's page).
+  const never = () => new Promise<Animation>(() => {});
+  const cancelled = () => {
+    const p = Promise.reject(new DOMException('The animation was cancelled', 'AbortError'));
+    p.catch(() => {});
+    return p;
+  };
+  const playing = (target: Element, finished: Promise<Animation>) =>
+    ({ playState: 'running', finished, effect: { target, getComputedTiming: () => ({ endTime: 220 }) } }) as unknown as Animation;
+  const outside = { contains: () => false } as unknown as Element;
+  const settles = (p: Promise<void>) => Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20))]);
+
+  it.each<[string, () => Animation[], boolean]>([
+    ['its page sliding in: waits', () => [playing(page, never())], false],
+    ["its page's slide cancelled: the wait ends", () => [playing(page, cancelled())], true],
+    ["its page's slide finished: the wait ends", () => [playing(page, Promise.resolve({} as Animation))], true],
+    ['an animation outside its page: not waited for', () => [playing(outside, never())], true],
+    ["outside its page beside its page's cancelled slide: the wait ends", () => [playing(outside, never()), playing(page, cancelled())], true],
+  ])('the rest it waits for, %s', async (_name, animations, ends) => {
+    expect(await settles(restOf(cover, animations()))).toBe(ends);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { AHEAD_READ, AHEAD_STEP, AHEAD_UP, HistoryScroller, ListPlaceholder, type ScrollerScreen } from './historyScroller';
+import { AHEAD_LOW, AHEAD_READ, AHEAD_STEP, AHEAD_UP, HistoryScroller, ListPlaceholder, type ScrollerScreen } from './historyScroller';
 import { rowKey } from './messageRules';
 import { page } from './testing';
 
@@ -306,6 +306,44 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(view.wantsAhead()).toBe(false);
     expect(view.fromBottom - r.below).toBeGreaterThanOrEqual(AHEAD_READ);
     expect(r.to * ROW - (view.fromBottom + VIEW)).toBeLessThanOrEqual(AHEAD_UP + ROW);
+  });
+
+  it('reading down, a few rows read start no drawing ahead; less than AHEAD_LOW drawn below the view does, each drawing adding AHEAD_STEP rows', () => {
+    const { view, el, drawNow, first } = opened(page(80, 0), true, 3000);
+    const scroll = (dy: number) => {
+      el.scrollTop += dy;
+      view.noteScroll();
+      view.takeAnchor();
+      view.ownScroll();
+    };
+    vi.useFakeTimers();
+    let r = first;
+    /** The drawings ahead, one a frame while they are wanted: the rows each added. */
+    const fill = () => {
+      const added: number[] = [];
+      for (let frame = 0; frame < 60 && view.wantsAhead(); frame++) {
+        view.drawAheadSoon(() => {
+          const next = drawNow();
+          added.push(r.from - next.from);
+          r = next;
+        });
+        vi.advanceTimersByTime(17);
+      }
+      return added;
+    };
+    scroll(ROW);
+    expect(fill().length).toBeGreaterThan(1);
+    const below = () => view.fromBottom - r.below;
+    expect(below()).toBeGreaterThanOrEqual(AHEAD_READ);
+    // two rows read: nothing drawn
+    scroll(2 * ROW);
+    expect([view.wantsAhead(), fill()]).toEqual([false, []]);
+    // down to less than AHEAD_LOW below the view: drawn ahead again, AHEAD_STEP rows a drawing
+    scroll(below() - AHEAD_LOW + ROW);
+    const added = fill();
+    expect(added.length).toBeGreaterThan(1);
+    expect(added.slice(0, -1).every((n) => n === AHEAD_STEP)).toBe(true);
+    expect(below()).toBeGreaterThanOrEqual(AHEAD_READ);
   });
 
   it('reading up, nothing is drawn ahead below the view; turning down again, it is', () => {

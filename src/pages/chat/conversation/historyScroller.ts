@@ -43,6 +43,8 @@ export const AHEAD_DOWN = 200;
  */
 export const AHEAD_READ = 1000;
 export const AHEAD_STEP = 4;
+/** Drawing ahead begins again under this much drawn below the view: a drawing then adds AHEAD_STEP rows, not one or two at the same cost. */
+export const AHEAD_LOW = AHEAD_READ / 2;
 /**
  * A drawing keeps its rows while they reach this far beyond the view upwards (and half of
  * AHEAD_DOWN below it). Scrolling up, each drawing then adds the rows of about a fifth of a
@@ -323,16 +325,18 @@ export class HistoryScroller {
     if (el.scrollTop !== a.top) this.readingDown = el.scrollTop > a.top;
   }
 
-  /**
-   * Whether newer rows should be drawn ahead of a reader going down: fewer than AHEAD_READ of them
-   * are drawn below the view, and the window holds more.
-   */
+  /** Whether newer rows should be drawn ahead of a reader going down (see AHEAD_LOW), the window holding more. */
   wantsAhead(): boolean {
     const d = this.drawn;
     const list = this.state.history.listMessage;
     if (this.opening || !d || !this.readingDown || d.from === 0 || d.list !== list || d.count !== list.length) return false;
-    return this.fromBottom - d.below < AHEAD_READ;
+    const below = this.fromBottom - d.below;
+    this.filling = below < AHEAD_LOW || (this.filling && below < AHEAD_READ);
+    return this.filling;
   }
+
+  /** Drawing ahead: from under AHEAD_LOW drawn below the view until AHEAD_READ is. */
+  private filling = false;
 
   /** Reading down, the rows drawn come near the newest loaded one (see NEWER_AHEAD). */
   newerNear(): boolean {
