@@ -312,14 +312,16 @@ describe('roads out of the app', () => {
     ["a message's link", async () => defaultCellActions.openExternal(`${NEWS}/tips`)],
   ])('%s', async (_road, go) => {
     const windows: unknown[][] = [];
-    vi.stubGlobal('open', (...a: unknown[]) => (windows.push(a), {}));
+    const tab: { opener?: unknown } = { opener: 'the app' };
+    vi.stubGlobal('open', (...a: unknown[]) => (windows.push(a), tab));
     try {
       await go();
       await settle();
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(windows).toEqual([[`${NEWS}/tips`, '_blank', 'noopener']]);
+    // the tab is cut from the app's window as it opens
+    expect([windows, tab.opener]).toEqual([[[`${NEWS}/tips`, '_blank']], null]);
     expect(opened).toEqual([]);
   });
 });
