@@ -13,6 +13,8 @@ import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { SetConsentUserRequest } from '../../api/models/consent/consent';
 import { PinCheckPasswordRequest } from '../../api/models/pin/pin';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
+import { serviceDoors } from './serviceDoors';
+import { readServiceLocks } from './serviceLockGate';
 import type { OnTapServiceDeps } from './OnTapServiceManager';
 
 export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'openPlugin'>): OnTapServiceDeps {
@@ -52,9 +54,6 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     },
     accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? null,
     saveChatServiceData: (tile) => LocalStorageManager.saveChatServiceData(tile),
-    openExternal: async (url) => {
-      await appLauncher().openExternal(url);
-    },
     launchUlvaneApp: async () => {
       await appLauncher().launchApp({
         androidPackageName: managerSettings.ulvaneAndroidPackage,
@@ -76,7 +75,12 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     showPinSheet: async (title) => {
       return pageDoors.showPinPasswordSheet(title);
     },
-    toServiceWebViewPage: (url, isDefaultApp, tile, callback) => nav().toServiceWebViewPage(url, isDefaultApp, tile, callback),
+    // Read at the call: the doors' module loads after this one when the gate is loaded first.
+    doors: {
+      serviceWebView: (url, tile, o) => serviceDoors.serviceWebView(url, tile, o),
+      outside: (url, o) => serviceDoors.outside(url, o),
+    },
+    readServiceLocks: () => readServiceLocks(),
     toAppServiceDetailPage: (appId, callback) => nav().toAppServiceDetailPage(appId, callback),
     toAppServiceMiniappPage: (appId, businessId, callback) => nav().toAppServiceMiniappPage(appId, businessId, callback),
     toPalvio: (zone) => nav().toPalvio(zone),
