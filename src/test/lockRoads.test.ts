@@ -337,6 +337,8 @@ describe("a service tile's address", () => {
     "an unlocked tile at the locked service's address": Object.assign(new NewServiceModel(), { appId: 'svc-bulletin', appUrl: NEWS, isLock: 'false', businessId: 'b1' }),
     "an unlocked tile under the locked service's address": Object.assign(new NewServiceModel(), { appId: 'svc-bulletin', appUrl: `${NEWS}/tips`, isLock: 'false', businessId: 'b1' }),
     "the locked service's own tile": locked,
+    // The hub drew it before the person locked the service: the lists read at the tap know better.
+    "the locked service's tile drawn before its lock": Object.assign(new NewServiceModel(), locked, { isLock: 'false' }),
     'an unrelated unlocked tile': Object.assign(new NewServiceModel(), { appId: 'svc-weather', appUrl: OTHER, isLock: 'false', businessId: '' }),
   };
   let sheets: number;
@@ -377,6 +379,7 @@ describe("a service tile's address", () => {
     ["an unlocked tile at the locked service's address", 'deep_link', 1, `out ${NEWS}`],
     ["the locked service's own tile", 'webview', 1, `toServiceWebViewPage ${NEWS}`],
     ["the locked service's own tile", 'deep_link', 1, `out ${NEWS}`],
+    ["the locked service's tile drawn before its lock", 'webview', 1, `toServiceWebViewPage ${NEWS}`],
     ['an unrelated unlocked tile', 'webview', 0, `toServiceWebViewPage ${OTHER}`],
     ['an unrelated unlocked tile', 'deep_link', 0, `out ${OTHER}`],
   ])('%s (%s) asks the PIN %i times, then opens', async (name, type, asks, page) => {

@@ -256,9 +256,11 @@ describe("the lock gate's lists of an address tile", () => {
     });
     await OnTapServiceManager.run(tile(t));
     expect(log).toEqual(expected);
-    // Its own service has passed its own step: only another locked service the address names asks.
+    // Past its own PIN its own service is passed, and only another locked service the address names asks.
     const opened = expected.some((l) => /^(webview|external)/.test(l));
-    expect(given).toEqual(opened ? [expect.objectContaining({ lists: read, passed: { appId: 'svc', businessId: 'b1' } })] : []);
+    const passed = t.isLock === 'true' ? { passed: { appId: 'svc', businessId: 'b1' } } : {};
+    expect(given).toEqual(opened ? [expect.objectContaining({ lists: read, ...passed })] : []);
+    if (opened && t.isLock !== 'true') expect(given[0]).not.toHaveProperty('passed');
   });
 });
 

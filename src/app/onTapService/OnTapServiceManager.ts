@@ -109,6 +109,8 @@ interface Ahead {
   chatToken?: Promise<ChatTokenAnswer>;
   /** The lock gate's lists, for the address an address tile loads. */
   locks?: Promise<NewServiceModel[]>;
+  /** The tap has passed the biometric check or the PIN. */
+  unlocked?: boolean;
 }
 
 /** A promise that may never be awaited: its failure is handled where it is awaited, not reported here. */
@@ -137,7 +139,7 @@ export class OnTapServiceManager {
     if (tile.isConsent === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, false, ahead);
     if (biometric) {
       const result = await deps.useBiometric();
-      if (result === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, true, ahead);
+      if (result === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, true, OnTapServiceManager._unlocked(ahead));
       if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(BIOMETRIC_SETTING_MESSAGE);
       if (result === 'error android') OnTapServiceManager._checkCouldNotRun();
       return;
@@ -219,7 +221,7 @@ export class OnTapServiceManager {
     if (biometric) {
       if (unlocked) return OnTapServiceManager._onTapService(tile, callback, ahead);
       const result = await deps.useBiometric();
-      if (result === 'true') return OnTapServiceManager._onTapService(tile, callback, ahead);
+      if (result === 'true') return OnTapServiceManager._onTapService(tile, callback, OnTapServiceManager._unlocked(ahead));
       if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(LOCK_GATE_BIOMETRIC_MESSAGE);
       if (result === 'error android') OnTapServiceManager._checkCouldNotRun();
       return;
@@ -231,7 +233,12 @@ export class OnTapServiceManager {
 
   /** `ahead` holds no chat token here: a locked tile asks for none before its PIN. */
   private static async _checkPinOnTap(tile: NewServiceModel, ahead: Ahead): Promise<void> {
-    if (await OnTapServiceManager._askPin()) return OnTapServiceManager._onTapService(tile, nothing, ahead);
+    if (await OnTapServiceManager._askPin()) return OnTapServiceManager._onTapService(tile, nothing, OnTapServiceManager._unlocked(ahead));
+  }
+
+  /** The tap has passed the device check or the PIN: its own service does not ask again. */
+  private static _unlocked(ahead: Ahead): Ahead {
+    return { ...ahead, unlocked: true };
   }
 
   /** The PIN sheet and its check: true once the server accepts the digits. */
@@ -303,10 +310,11 @@ export class OnTapServiceManager {
 
   /**
    * The doors judge the address too: it comes from the server and may be another, locked service's.
-   * The tile's own service has just passed its own lock step, so only another locked one asks.
+   * A tile whose own step asked in this tap has its own service passed, so only another locked one
+   * asks; one whose step asked nothing (its lock mark off, or older than the lists) is judged whole.
    */
   private static _doorOptions(tile: NewServiceModel, ahead: Ahead) {
-    return { passed: { appId: tile.appId ?? '', businessId: tile.businessId ?? '' }, ...(ahead.locks ? { lists: ahead.locks } : {}) };
+    return { ...(ahead.unlocked ? { passed: { appId: tile.appId ?? '', businessId: tile.businessId ?? '' } } : {}), ...(ahead.locks ? { lists: ahead.locks } : {}) };
   }
 
   private static async _openServiceWebView(tile: NewServiceModel, ahead: Ahead): Promise<void> {
