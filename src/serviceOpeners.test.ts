@@ -46,7 +46,8 @@ const DOORS = 'app/onTapService/serviceDoors.ts';
 /** The openers that go through the gate, and what each opens. */
 const GATED: Record<string, string> = {
   'app/onTapService/OnTapServiceManager.ts': "a web-view or deep-link tile's address, past the tile's own lock step: another locked service it names asks",
-  'app/onTapService/onTapServiceDeps.ts': "the tile's doors and the gate's lists, as the app runs them",
+  'app/onTapService/onTapServiceDeps.ts': "the tile's doors, as app/tileTaps.ts gives them",
+  'app/tileTaps.ts': "the tile's doors and the gate's lists, as the app runs them",
   'app/shell/tapRouting.ts': 'a push tap: the service web page, the in-app detail page, an information web page',
   'app/shell/rootHooks.ts': "the push taps' doors, as the app runs them",
   'app/shell/DeepLinkManager.ts': 'a dynamic link or scanned code: app-detail, open-app, open-webview, a scanned web address',

@@ -15,6 +15,7 @@ import { makeServiceDoors, type DoorNavigation } from '../app/onTapService/servi
 import { AppShell } from '../app/shell/rootHooks';
 import { recordingNavigation, settle, shellFakes, type Call } from '../app/shell/testing';
 import { Navigation } from '../app/Navigation';
+import '../app/tileTaps';
 import { DeepLinkManager, setDeepLinkDeps, type DeepLinkDeps } from '../app/shell/DeepLinkManager';
 import { managerSettings } from '../base/managerSettings';
 import { CheckHaveFirstnameAndLastnameResponse } from '../api/models/business/business';
