@@ -45,6 +45,9 @@ const DOORS = 'app/onTapService/serviceDoors.ts';
 
 /** The openers that go through the gate, and what each opens. */
 const GATED: Record<string, string> = {
+  'app/onTapService/OnTapServiceManager.ts': "a web-view or deep-link tile's address, past the tile's own lock step: another locked service it names asks",
+  'app/onTapService/onTapServiceDeps.ts': "the tile's doors, as app/tileTaps.ts gives them",
+  'app/tileTaps.ts': "the tile's doors and the gate's lists, as the app runs them",
   'app/shell/tapRouting.ts': 'a push tap: the service web page, the in-app detail page, an information web page',
   'app/shell/rootHooks.ts': "the push taps' doors, as the app runs them",
   'app/shell/DeepLinkManager.ts': 'a dynamic link or scanned code: app-detail, open-app, open-webview, a scanned web address',
@@ -80,15 +83,12 @@ const EXEMPT: Record<string, [number, string]> = {
   'app/Navigation.ts page:EkycWebViewPage': [1, 'the route helper itself'],
   'pages/webview/BottomSheetWebView.tsx page:BottomSheetWebView': [1, 'the sheet helper itself'],
   'ui/BottomSheetChatPlugin.tsx page:BottomSheetChatPlugin': [1, 'the sheet helper itself'],
-  // the tile's own lock step
-  'app/onTapService/onTapServiceDeps.ts route:toServiceWebViewPage': [1, "the tile dispatcher's, after its own lock step on the tapped tile"],
+  // the tile's own lock step, for a tile opened by its own id (an address tile opens through the doors)
   'app/onTapService/onTapServiceDeps.ts route:toAppServiceDetailPage': [1, "the tile dispatcher's, after its own lock step on the tapped tile"],
   'app/onTapService/onTapServiceDeps.ts route:toAppServiceMiniappPage': [1, "the tile dispatcher's, after its own lock step on the tapped tile"],
-  'app/onTapService/onTapServiceDeps.ts out:openExternal': [1, "a deep-link tile, after the dispatcher's own lock step"],
   'app/onTapService/onTapServiceDeps.ts out:launchApp': [1, "the Ulvane tile, after the dispatcher's own lock step"],
   'app/onTapService/OnTapServiceManager.ts route:toAppServiceDetailPage': [1, 'the dispatcher, after its own lock step'],
   'app/onTapService/OnTapServiceManager.ts route:toAppServiceMiniappPage': [1, 'the dispatcher, after its own lock step'],
-  'app/onTapService/OnTapServiceManager.ts route:toServiceWebViewPage': [1, 'the dispatcher, after its own lock step'],
   // the platform's own pages and the signed-out pages
   'pages/settings/settingPageState.ts route:toBaseWebView': [1, `the change-password page: ${OWN_ADDRESS}`],
   'pages/settings/defaultSettingsDeps.tsx route:toBaseWebView': [1, `the change-password page: ${OWN_ADDRESS}`],

@@ -323,3 +323,63 @@ for (const lang of ['en', 'th'] as Lang[]) {
     await expect(web).toHaveCount(1);
   });
 }
+
+/** A tile of the public services page, tapped as a person taps it. */
+async function publicTile(page: Page, appId: string) {
+  await page.getByTestId('hub-general-cell').first().locator('.hub-cell-title').click();
+  const tile = page.getByTestId('ServicePublicPage').locator(`[data-testid="ServiceButton"][data-app-id="${appId}"]`);
+  await expect(tile).toBeVisible();
+  return tile;
+}
+
+for (const lang of ['en', 'th'] as Lang[]) {
+  test(`${lang}: a tile that is not locked but whose address is a locked service's asks for the PIN; closed it opens nothing, past it the news page`, async ({ page, request }) => {
+    const access = await mintToken(request, 'access');
+    await openHubHome(page, request, lang, access);
+    expect((await lock(request, access, 'svc-news')).ok()).toBe(true);
+    const tile = await publicTile(page, 'svc-news-digest');
+    const sheet = page.getByTestId('PinPasswordBottomSheet');
+    const web = page.locator('[data-route="ServiceWebViewPage"]');
+
+    await tile.click();
+    await expect(sheet).toContainText(PIN_TITLE[lang]);
+    await shot(page, `address-tile-pin-${lang}`);
+    await closeSheet(page);
+    await page.waitForTimeout(1500);
+    await expect(web).toHaveCount(0);
+
+    // A tile takes the tap after a tap only once a second tap has armed it again (half a second later).
+    await tile.click();
+    await page.waitForTimeout(600);
+    await tile.click();
+    await expect(sheet).toBeVisible();
+    await enterPin(page);
+    await expect(web).toBeVisible({ timeout: 10_000 });
+    const frame = page.frameLocator('[data-testid=web-view-frame]');
+    await expect(frame.locator('h1')).toHaveText('Corvanta News');
+    await expect(frame.locator('body')).toContainText('Signed in as Demo User');
+    await expect(web).toHaveCount(1);
+  });
+}
+
+test("the locked service's own tile asks for the PIN once; a tile that names no locked service asks nothing", async ({ page, request }) => {
+  const access = await mintToken(request, 'access');
+  await openHubHome(page, request, 'en', access);
+  expect((await lock(request, access, 'svc-news')).ok()).toBe(true);
+  const sheet = page.getByTestId('PinPasswordBottomSheet');
+  const web = page.locator('[data-route="ServiceWebViewPage"]');
+  const carousel = page.getByTestId('hub-carousel');
+
+  await carousel.locator('[data-app-id="svc-news"]').click();
+  await enterPin(page);
+  // One PIN opens it: a second sheet would stand in front of the page.
+  await expect(web).toBeVisible({ timeout: 10_000 });
+  await expect(page.frameLocator('[data-testid=web-view-frame]').locator('body')).toContainText('Signed in as Demo User');
+  await expect(sheet).toHaveCount(0);
+
+  await page.goBack();
+  await expect(web).toHaveCount(0);
+  await carousel.locator(`[data-app-id="leave-${BUSINESS_ID}"]`).click();
+  await expect(web).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
+});

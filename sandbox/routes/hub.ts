@@ -53,9 +53,11 @@ const FIXED_ID_TILES: Tile[] = [
   { app_id: env('VITE_ULVANE_APP_ID', 'f04fbe55-5200-43a2-9cfb-f15be1f0acc1'), app_name: 'Ulvane', app_type: 'in_app', app_url: '', category: 'Apps', business_id: '', app_picture: media('tiles/ulvane.svg') },
 ];
 
-/** Listed by the public services page only (the hub's own lists stay as they are): an in-app service whose tile opens its mini-app list overlay, and the fixed-id services. */
+/** Listed by the public services page only (the hub's own lists stay as they are): an in-app service whose tile opens its mini-app list overlay, a web-view one at the news service's address, and the fixed-id services. */
 const CATEGORY_ONLY_TILES: Tile[] = [
   { app_id: 'svc-toolbox', app_name: 'Toolbox', app_type: 'in_app', app_url: '', category: 'Tools', business_id: '', app_picture: media('tiles/toolbox.svg'), is_show_app_detail: 'false' },
+  // A web-view service of its own whose address is the news service's, which a person may lock.
+  { app_id: 'svc-news-digest', app_name: 'News Digest', app_type: 'webview', app_url: media('services/news'), category: 'News', business_id: '', app_picture: media('tiles/news.svg') },
   ...FIXED_ID_TILES,
 ];
 

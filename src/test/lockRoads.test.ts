@@ -14,6 +14,8 @@ import { admitService, setServiceLockGateDeps } from '../app/onTapService/servic
 import { makeServiceDoors, type DoorNavigation } from '../app/onTapService/serviceDoors';
 import { AppShell } from '../app/shell/rootHooks';
 import { recordingNavigation, settle, shellFakes, type Call } from '../app/shell/testing';
+import { Navigation } from '../app/Navigation';
+import '../app/tileTaps';
 import { DeepLinkManager, setDeepLinkDeps, type DeepLinkDeps } from '../app/shell/DeepLinkManager';
 import { managerSettings } from '../base/managerSettings';
 import { CheckHaveFirstnameAndLastnameResponse } from '../api/models/business/business';
@@ -210,7 +212,11 @@ describe("the tile's own lock step", () => {
   it.each(PIN_ANSWERS)('a PIN check answered %i opens nothing, and the screen says so', async (status, said) => {
     device.pinCheck = { status };
     const log: string[] = [];
-    setOnTapServiceDeps({ ...onTapServiceDeps(), getConsentApp: async () => ({ is_have_consent: false, detail: null, consent_id: null }), toServiceWebViewPage: (u) => void log.push(u) });
+    setOnTapServiceDeps({
+      ...onTapServiceDeps(),
+      getConsentApp: async () => ({ is_have_consent: false, detail: null, consent_id: null }),
+      doors: { serviceWebView: async (u) => (log.push(u), true), outside: async (u) => (log.push(u), true) },
+    });
     await OnTapServiceManager.run(Object.assign(new NewServiceModel(), locked, { appType: 'webview' }));
     expect([log, alerts]).toEqual([[], [tr(said)]]);
   });
@@ -323,5 +329,83 @@ describe('roads out of the app', () => {
     // the tab is cut from the app's window as it opens
     expect([windows, tab.opener]).toEqual([[[`${NEWS}/tips`, '_blank']], null]);
     expect(opened).toEqual([]);
+  });
+});
+
+// A tile's own lock step judges its own service; the address it loads is judged by the gate too, so
+// an unlocked tile whose address (from the server) is a locked service's does not open it unasked.
+describe("a service tile's address", () => {
+  const OTHER = 'https://media.example.com/services/weather';
+  const tiles: Record<string, NewServiceModel> = {
+    "an unlocked tile at the locked service's address": Object.assign(new NewServiceModel(), { appId: 'svc-bulletin', appUrl: NEWS, isLock: 'false', businessId: 'b1' }),
+    "an unlocked tile under the locked service's address": Object.assign(new NewServiceModel(), { appId: 'svc-bulletin', appUrl: `${NEWS}/tips`, isLock: 'false', businessId: 'b1' }),
+    "the locked service's own tile": locked,
+    // The hub drew it before the person locked the service: the lists read at the tap know better.
+    "the locked service's tile drawn before its lock": Object.assign(new NewServiceModel(), locked, { isLock: 'false' }),
+    'an unrelated unlocked tile': Object.assign(new NewServiceModel(), { appId: 'svc-weather', appUrl: OTHER, isLock: 'false', businessId: '' }),
+  };
+  let sheets: number;
+  let windows: unknown[][];
+  let pinEntered: string | undefined;
+  let reads: number;
+  let lists: () => Promise<NewServiceModel[]>;
+
+  beforeEach(() => {
+    sheets = 0;
+    reads = 0;
+    lists = async () => [locked, tiles['an unrelated unlocked tile']!];
+    windows = [];
+    pinEntered = '123456';
+    const nav = Navigation.shared;
+    Navigation.shared = recordingNavigation(opened) as unknown as Navigation;
+    vi.stubGlobal('open', (...a: unknown[]) => (windows.push(a), {}));
+    setOnTapServiceDeps({
+      ...onTapServiceDeps(),
+      getConsentApp: async () => ({ is_have_consent: false, detail: null, consent_id: null }),
+      accessToken: async () => 'TOKEN',
+      showPinSheet: async () => (sheets++, pinEntered),
+    });
+    restores.push(
+      () => void (Navigation.shared = nav),
+      () => vi.unstubAllGlobals(),
+      setServiceLockGateDeps({ services: () => (reads++, lists()), alert: (m) => void alerts.push(m) }),
+    );
+  });
+
+  const tap = (name: string, appType: string) => OnTapServiceManager.run(Object.assign(new NewServiceModel(), tiles[name], { appType }));
+  /** What left for a page: the web view's address, or the address handed out of the app. */
+  const went = () => [...opened.map((c) => `${c[0]} ${String(c[1])}`), ...windows.map((w) => `out ${String(w[0])}`)];
+
+  it.each<[string, string, number, string]>([
+    ["an unlocked tile at the locked service's address", 'webview', 1, `toServiceWebViewPage ${NEWS}`],
+    ["an unlocked tile under the locked service's address", 'webview', 1, `toServiceWebViewPage ${NEWS}/tips`],
+    ["an unlocked tile at the locked service's address", 'deep_link', 1, `out ${NEWS}`],
+    ["the locked service's own tile", 'webview', 1, `toServiceWebViewPage ${NEWS}`],
+    ["the locked service's own tile", 'deep_link', 1, `out ${NEWS}`],
+    ["the locked service's tile drawn before its lock", 'webview', 1, `toServiceWebViewPage ${NEWS}`],
+    ['an unrelated unlocked tile', 'webview', 0, `toServiceWebViewPage ${OTHER}`],
+    ['an unrelated unlocked tile', 'deep_link', 0, `out ${OTHER}`],
+  ])('%s (%s) asks the PIN %i times, then opens', async (name, type, asks, page) => {
+    await tap(name, type);
+    // The lists are read once, at the tap's start, for the tile's step and the gate alike.
+    expect([sheets, went(), alerts, reads]).toEqual([asks, [page], [], 1]);
+  });
+
+  it.each([
+    ['refused', async () => Promise.reject(new Error('the private list was refused (401)'))],
+    ['failed', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('the lists %s: no address tile opens, locked or not, and the screen says so', async (_n, failing) => {
+    lists = failing;
+    for (const name of Object.keys(tiles)) await tap(name, 'webview');
+    expect([went(), alerts]).toEqual([[], Object.keys(tiles).map(() => tr('Something went wrong. Please try again.'))]);
+  });
+
+  it.each([
+    ['the sheet closed', () => void (pinEntered = undefined), []],
+    ['a wrong PIN', () => void (device.pinCheck = { status: 400 }), ['Please enter the correct Pin']],
+  ])("an unlocked tile at the locked service's address, %s: nothing opens", async (_n, answer, said) => {
+    answer();
+    for (const type of ['webview', 'deep_link']) await tap("an unlocked tile at the locked service's address", type);
+    expect([sheets, went(), alerts]).toEqual([2, [], [...said, ...said].map((s) => tr(s))]);
   });
 });

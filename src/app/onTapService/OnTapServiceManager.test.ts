@@ -60,7 +60,12 @@ function fakeDeps(): OnTapServiceDeps {
     },
     accessToken: async () => cfg.token,
     saveChatServiceData: async () => void rec('saveChat'),
-    openExternal: async (url) => void rec(`external:${url}`),
+    // Doors that open what they are given: the gate's own judgment of a tile's address is src/test/lockRoads.test.ts's.
+    doors: {
+      serviceWebView: async (url, _tile, o) => (rec(`webview:${url}:${o?.isDefaultApp ?? false}`), true),
+      outside: async (url) => (rec(`external:${url}`), true),
+    },
+    readServiceLocks: async () => [],
     launchUlvaneApp: async () => void rec('ulvane'),
     showAlert: (a) => {
       alerts.push(a.message);
@@ -69,7 +74,6 @@ function fakeDeps(): OnTapServiceDeps {
     showConfirm: (c) => rec(`confirm:${c.message}`),
     showConsentSheet: async () => (rec('consentSheet'), cfg.consentAnswer),
     showPinSheet: async () => (rec('pinSheet'), cfg.pinEntered),
-    toServiceWebViewPage: (url, isDefault) => rec(`webview:${url}:${isDefault}`),
     toAppServiceDetailPage: (id) => rec(`detail:${id}`),
     toAppServiceMiniappPage: (id, b, cb) => {
       miniAppCallback = cb;
@@ -226,6 +230,37 @@ describe('opening', () => {
     OnTapServiceManager.checkOnTap(tile({ isLock: 'true' }));
     await vi.waitFor(() => expect(alerts).toEqual([tr(said)]));
     expect(log).toEqual(['pinIsSet', 'pinSheet', 'checkPin:123456']);
+  });
+});
+
+describe("the lock gate's lists of an address tile", () => {
+  // Asked at the tap's start, beside the PIN state, and handed to the doors: the tap waits for no read of its own.
+  it.each<[string, Partial<NewServiceModel>, string[]]>([
+    ['a web view', {}, ['locks', 'pinIsSet', web]],
+    ['a deep link', { appType: 'deep_link' }, ['locks', 'pinIsSet', `external:${host}/svc/tok`]],
+    ['a locked web view, past its PIN', { isLock: 'true' }, ['locks', 'pinIsSet', 'pinSheet', 'checkPin:123456', web]],
+    ['an in-app service (opened by its id)', { appType: 'in_app', isShowAppDetail: 'true' }, ['pinIsSet', 'detail:svc']],
+    ['a fixed-id tile of the web-view type', { appId: ApiManager.palvioAppId }, ['pinIsSet', 'palvio:conference']],
+  ])('%s', async (_n, t, expected) => {
+    cfg.pinSet = true;
+    const read = Promise.resolve([]);
+    const given: unknown[] = [];
+    const d = fakeDeps();
+    setOnTapServiceDeps({
+      ...d,
+      readServiceLocks: () => (log.push('locks'), read),
+      doors: {
+        serviceWebView: (url, tl, o) => (given.push(o), d.doors.serviceWebView(url, tl, o)),
+        outside: (url, o) => (given.push(o), d.doors.outside(url, o)),
+      },
+    });
+    await OnTapServiceManager.run(tile(t));
+    expect(log).toEqual(expected);
+    // Past its own PIN its own service is passed, and only another locked service the address names asks.
+    const opened = expected.some((l) => /^(webview|external)/.test(l));
+    const passed = t.isLock === 'true' ? { passed: { appId: 'svc', businessId: 'b1' } } : {};
+    expect(given).toEqual(opened ? [expect.objectContaining({ lists: read, ...passed })] : []);
+    if (opened && t.isLock !== 'true') expect(given[0]).not.toHaveProperty('passed');
   });
 });
 

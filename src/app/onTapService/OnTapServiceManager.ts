@@ -12,6 +12,7 @@ import { debugLog } from '../../base/debugLog';
 import { managerSettings } from '../../base/managerSettings';
 import { CorvantaPluginManager } from './CorvantaPluginManager';
 import { defaultOnTapServiceDeps } from './onTapServiceDeps';
+import type { ServiceDoors } from './serviceDoors';
 
 /** The dialog message when the device cannot check biometrics (shown unchanged). */
 export const BIOMETRIC_SETTING_MESSAGE = 'Go to Setting and enable Face ID (or pin or whatever)';
@@ -54,7 +55,10 @@ export interface OnTapServiceDeps {
   /** The stored platform access token; null when the store yields no pair. */
   accessToken(): Promise<string | null>;
   saveChatServiceData(tile: NewServiceModel): Promise<void>;
-  openExternal(url: string): Promise<void>;
+  /** The lock gate's doors a tile's address opens through: the web view, or out of the app for a deep link. */
+  doors: Pick<ServiceDoors, 'serviceWebView' | 'outside'>;
+  /** The lock gate's service lists, asked for at the tap's start for the address the tile loads. */
+  readServiceLocks(): Promise<NewServiceModel[]>;
   launchUlvaneApp(): Promise<void>;
   showAlert(request: AlertRequest): void;
   showConfirm(request: ConfirmRequest): void;
@@ -62,7 +66,6 @@ export interface OnTapServiceDeps {
   showConsentSheet(detailHtml: string): Promise<boolean | undefined>;
   /** The PIN sheet: the digits handed over, undefined when closed without them. */
   showPinSheet(title: string): Promise<string | undefined>;
-  toServiceWebViewPage(url: string, isDefaultApp: boolean, tile: NewServiceModel, callback: () => void): void;
   toAppServiceDetailPage(appId: string, callback: () => void): void;
   toAppServiceMiniappPage(appId: string, businessId: string, callback: () => void): void;
   toPalvio(zone: string): Promise<void>;
@@ -104,6 +107,10 @@ interface Ahead {
   pinSet?: Promise<boolean>;
   /** Asked before the checks have passed: its pair is stored only when the chat opens. */
   chatToken?: Promise<ChatTokenAnswer>;
+  /** The lock gate's lists, for the address an address tile loads. */
+  locks?: Promise<NewServiceModel[]>;
+  /** The tap has passed the biometric check or the PIN. */
+  unlocked?: boolean;
 }
 
 /** A promise that may never be awaited: its failure is handled where it is awaited, not reported here. */
@@ -132,7 +139,7 @@ export class OnTapServiceManager {
     if (tile.isConsent === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, false, ahead);
     if (biometric) {
       const result = await deps.useBiometric();
-      if (result === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, true, ahead);
+      if (result === 'true') return OnTapServiceManager._getConsentApp(tile, biometric, callback, true, OnTapServiceManager._unlocked(ahead));
       if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(BIOMETRIC_SETTING_MESSAGE);
       if (result === 'error android') OnTapServiceManager._checkCouldNotRun();
       return;
@@ -148,6 +155,8 @@ export class OnTapServiceManager {
    */
   private static _askAhead(tile: NewServiceModel, biometric: boolean): Ahead {
     const ahead: Ahead = {};
+    // They name no service and store nothing: read beside the checks, they are there when the address opens.
+    if (OnTapServiceManager._opensAddress(tile)) ahead.locks = early(deps.readServiceLocks());
     if (biometric || tile.rule === 'ekyc') return ahead;
     const reachesLock = tile.isConsent !== 'true' || tile.checkConsent === 'true';
     if (!reachesLock) return ahead;
@@ -212,18 +221,24 @@ export class OnTapServiceManager {
     if (biometric) {
       if (unlocked) return OnTapServiceManager._onTapService(tile, callback, ahead);
       const result = await deps.useBiometric();
-      if (result === 'true') return OnTapServiceManager._onTapService(tile, callback, ahead);
+      if (result === 'true') return OnTapServiceManager._onTapService(tile, callback, OnTapServiceManager._unlocked(ahead));
       if (result === 'Biometrics is not Opening') OnTapServiceManager._biometricSettingAlert(LOCK_GATE_BIOMETRIC_MESSAGE);
       if (result === 'error android') OnTapServiceManager._checkCouldNotRun();
       return;
     }
     const pinSet = await (ahead.pinSet ?? deps.getPinIsSet());
-    if (pinSet && tile.isLock === 'true') return OnTapServiceManager._checkPinOnTap(tile);
+    if (pinSet && tile.isLock === 'true') return OnTapServiceManager._checkPinOnTap(tile, ahead);
     return OnTapServiceManager._onTapService(tile, callback, ahead);
   }
 
-  private static async _checkPinOnTap(tile: NewServiceModel): Promise<void> {
-    if (await OnTapServiceManager._askPin()) return OnTapServiceManager._onTapService(tile, nothing);
+  /** `ahead` holds no chat token here: a locked tile asks for none before its PIN. */
+  private static async _checkPinOnTap(tile: NewServiceModel, ahead: Ahead): Promise<void> {
+    if (await OnTapServiceManager._askPin()) return OnTapServiceManager._onTapService(tile, nothing, OnTapServiceManager._unlocked(ahead));
+  }
+
+  /** The tap has passed the device check or the PIN: its own service does not ask again. */
+  private static _unlocked(ahead: Ahead): Ahead {
+    return { ...ahead, unlocked: true };
   }
 
   /** The PIN sheet and its check: true once the server accepts the digits. */
@@ -262,9 +277,9 @@ export class OnTapServiceManager {
     if (id === ApiManager.ulvaneAppId) return OnTapServiceManager._partToUlvaneApp();
     switch (tile.appType) {
       case 'webview':
-        return OnTapServiceManager._openServiceWebView(tile);
+        return OnTapServiceManager._openServiceWebView(tile, ahead);
       case 'deep_link':
-        return OnTapServiceManager._openServiceDeepLink(tile);
+        return OnTapServiceManager._openServiceDeepLink(tile, ahead);
       case 'plug_in':
         deps.openPlugin(tile.appId ?? '');
         return;
@@ -286,13 +301,29 @@ export class OnTapServiceManager {
     return `${base}/${token ?? ''}`;
   }
 
-  private static async _openServiceWebView(tile: NewServiceModel): Promise<void> {
-    const url = await OnTapServiceManager.launchUrl(tile);
-    deps.toServiceWebViewPage(url, tile.appId === '', tile, nothing);
+  /** A tile that loads its own `app_url` (the web view and the deep link), not a fixed-id target. */
+  private static _opensAddress(tile: NewServiceModel): boolean {
+    const id = tile.appId;
+    const fixed = [managerSettings.chatServiceAppId, ApiManager.palvioAppId, ApiManager.palvioInBizAppId, ApiManager.brisanteAppId, ApiManager.palvioAppIdPRD, ApiManager.palvioPOCAppId, ApiManager.ulvaneAppId];
+    return (tile.appType === 'webview' || tile.appType === 'deep_link') && !fixed.some((f) => f === id);
   }
 
-  private static async _openServiceDeepLink(tile: NewServiceModel): Promise<void> {
-    await deps.openExternal(await OnTapServiceManager.launchUrl(tile));
+  /**
+   * The doors judge the address too: it comes from the server and may be another, locked service's.
+   * A tile whose own step asked in this tap has its own service passed, so only another locked one
+   * asks; one whose step asked nothing (its lock mark off, or older than the lists) is judged whole.
+   */
+  private static _doorOptions(tile: NewServiceModel, ahead: Ahead) {
+    return { ...(ahead.unlocked ? { passed: { appId: tile.appId ?? '', businessId: tile.businessId ?? '' } } : {}), ...(ahead.locks ? { lists: ahead.locks } : {}) };
+  }
+
+  private static async _openServiceWebView(tile: NewServiceModel, ahead: Ahead): Promise<void> {
+    const url = await OnTapServiceManager.launchUrl(tile);
+    await deps.doors.serviceWebView(url, tile, { ...OnTapServiceManager._doorOptions(tile, ahead), isDefaultApp: tile.appId === '', callback: nothing });
+  }
+
+  private static async _openServiceDeepLink(tile: NewServiceModel, ahead: Ahead): Promise<void> {
+    await deps.doors.outside(await OnTapServiceManager.launchUrl(tile), OnTapServiceManager._doorOptions(tile, ahead));
   }
 
   private static async _openChatView(tile: NewServiceModel, ahead: Ahead): Promise<void> {

@@ -15,6 +15,22 @@ import { PinCheckPasswordRequest } from '../../api/models/pin/pin';
 import { AuthPrivateChatRequest } from '../../api/models/chat/profile';
 import type { OnTapServiceDeps } from './OnTapServiceManager';
 
+/** The lock gate's doors and lists a tile's address opens through. */
+export type AddressDoors = Pick<OnTapServiceDeps, 'doors' | 'readServiceLocks'>;
+
+// Given by the app (app/tileTaps.ts): the gate itself asks the dispatcher for the PIN, so neither
+// module may load the other. Until given, an address tile opens nothing and the tap says so.
+let addressDoors: AddressDoors | null = null;
+
+export function provideAddressDoors(given: AddressDoors): void {
+  addressDoors = given;
+}
+
+function given(): AddressDoors {
+  if (addressDoors === null) throw new Error("the tile's doors are not given");
+  return addressDoors;
+}
+
 export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'openPlugin'>): OnTapServiceDeps {
   const nav = () => Navigation.shared;
   return {
@@ -52,9 +68,6 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     },
     accessToken: async () => (await LocalStorageManager.getAccessToken())?.access_token ?? null,
     saveChatServiceData: (tile) => LocalStorageManager.saveChatServiceData(tile),
-    openExternal: async (url) => {
-      await appLauncher().openExternal(url);
-    },
     launchUlvaneApp: async () => {
       await appLauncher().launchApp({
         androidPackageName: managerSettings.ulvaneAndroidPackage,
@@ -76,7 +89,11 @@ export function defaultOnTapServiceDeps(extra: () => Pick<OnTapServiceDeps, 'ope
     showPinSheet: async (title) => {
       return pageDoors.showPinPasswordSheet(title);
     },
-    toServiceWebViewPage: (url, isDefaultApp, tile, callback) => nav().toServiceWebViewPage(url, isDefaultApp, tile, callback),
+    doors: {
+      serviceWebView: async (url, tile, o) => given().doors.serviceWebView(url, tile, o),
+      outside: async (url, o) => given().doors.outside(url, o),
+    },
+    readServiceLocks: async () => given().readServiceLocks(),
     toAppServiceDetailPage: (appId, callback) => nav().toAppServiceDetailPage(appId, callback),
     toAppServiceMiniappPage: (appId, businessId, callback) => nav().toAppServiceMiniappPage(appId, businessId, callback),
     toPalvio: (zone) => nav().toPalvio(zone),

@@ -1,6 +1,6 @@
-// The one way in to a service's pages and to web pages at addresses from data, for every opener but
-// the service's own tile (which has its own lock step): the lock gate judges the very address the
-// page will load, and the service the opener names besides, before the route helper pushes it.
+// The one way in to a service's pages and to web pages at addresses from data: the lock gate judges
+// the very address the page will load, and the service the opener names besides, before the route
+// helper pushes it. A service's tile opens its address here too, its own service passed by its own lock step.
 // src/serviceOpeners.test.ts lists every opener and the few that may go round.
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { debugLog } from '../../base/debugLog';
@@ -21,6 +21,8 @@ export interface DoorOptions {
   alongside?: Promise<unknown>;
   /** The service whose page the opener is, already past its lock: only another locked service asks. */
   passed?: PassedService;
+  /** The gate's lists, already asked for by the opener (`readServiceLocks`). */
+  lists?: Promise<NewServiceModel[]>;
 }
 
 export interface ServiceDoors {
@@ -69,7 +71,8 @@ export function makeServiceDoors(
     debugLog('address with a scheme that may not open dropped');
     return false;
   };
-  const byAddress = (url: string, o: DoorOptions): ServiceTarget => ({ ...(o.appId ? { appId: o.appId, businessId: o.businessId } : {}), url, ...(o.passed ? { passed: o.passed } : {}) });
+  const known = (o: DoorOptions) => ({ ...(o.passed ? { passed: o.passed } : {}), ...(o.lists ? { lists: o.lists } : {}) });
+  const byAddress = (url: string, o: DoorOptions): ServiceTarget => ({ ...(o.appId ? { appId: o.appId, businessId: o.businessId } : {}), url, ...known(o) });
   return {
     webPage: async (url, o = {}) => web(url) && through(byAddress(url, o), o.alongside, () => nav().toBaseWebView(url, o.allowCapture ?? true)),
     outside: async (url, o = {}) => {
@@ -78,7 +81,7 @@ export function makeServiceDoors(
     },
     serviceWebView: async (url, tile, o = {}) =>
       web(url) &&
-      through({ appId: o.appId ?? tile.appId ?? '', businessId: o.businessId ?? tile.businessId ?? '', url }, o.alongside, () =>
+      through({ appId: o.appId ?? tile.appId ?? '', businessId: o.businessId ?? tile.businessId ?? '', url, ...known(o) }, o.alongside, () =>
         nav().toServiceWebViewPage(url, o.isDefaultApp ?? false, tile, o.callback ?? noop),
       ),
     serviceDetail: (appId, callback, o = {}) =>

@@ -1,5 +1,5 @@
-// The one lock gate of every opener that is not the service's own tile: a notice, a link, a
-// scanned code. The opener names a service by its id or only by an address; either way the
+// The one lock gate of every opener that is not the service's own tile (a notice, a link, a
+// scanned code), and of the address a tile loads. The opener names a service by its id or only by an address; either way the
 // server's current lists say whether it is locked, and a locked one opens only past the lock.
 import type { NewServiceModel } from '../../api/models/serviceApp/newService';
 import { SearchAllNewUiRequest, type CategoryPublicResponse, type ListAllBusinessPrivateAppResponse, type SearchNewUiResponse } from '../../api/models/serviceApp/catalogue';
@@ -18,6 +18,8 @@ export interface ServiceTarget {
   url?: string;
   /** The service whose page asks, already past its lock: it does not ask again, another locked one does. */
   passed?: PassedService;
+  /** The lists as the opener already asked for them (a tile, at its tap's start): read once, not again. */
+  lists?: Promise<NewServiceModel[]>;
 }
 
 /** A service by its id, and its organisation when known ('' for a public one). */
@@ -74,6 +76,11 @@ function defaultDeps(): ServiceLockGateDeps {
 }
 
 const deps = depsSlot(defaultDeps);
+
+/** The gate's lists, asked for now: an opener starts them beside its own checks and hands them to its judgment. */
+export function readServiceLocks(): Promise<NewServiceModel[]> {
+  return deps.get().services();
+}
 
 /** For tests: replace some collaborators; answers a function that puts them back. */
 export function setServiceLockGateDeps(patch: Partial<ServiceLockGateDeps>): () => void {
@@ -178,7 +185,7 @@ export async function admitService(target: ServiceTarget): Promise<boolean> {
   const d = deps.get();
   let services: NewServiceModel[];
   try {
-    services = await d.services();
+    services = await (target.lists ?? d.services());
   } catch (e) {
     return shut(d, 'service lock lists unread; not opened:', e);
   }

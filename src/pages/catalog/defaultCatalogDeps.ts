@@ -2,6 +2,8 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { OnTapServiceManager } from '../../app/onTapService/OnTapServiceManager';
+// The search's locked web-view services open as their tiles do, through the doors this gives.
+import '../../app/tileTaps';
 import { serviceDoors } from '../../app/onTapService/serviceDoors';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
