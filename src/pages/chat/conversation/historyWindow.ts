@@ -1,7 +1,8 @@
 // The loaded window of a room's history, newest first, and the single-row insertions every other
 // part uses. The window stands in one of three modes (`mode`): at the newest page (newestPage.ts),
 // away after a jump (windowJump.ts), or paging a window moved away from the newest end
-// (windowPaging.ts); the rows the server does not hold yet are keptSends.ts.
+// (windowPaging.ts); the rows the server does not hold yet are keptSends.ts. Each part reads the
+// window through a port of windowPorts.ts and changes it only by the window's moves below.
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { FloatingControls } from './floatingControls';
