@@ -9,7 +9,7 @@ export function isServerRow(m: MessageModel): boolean {
  * Rows newest first with others put in at their time: each goes in above the first row that is
  * not newer than it, so rows of the same instant keep their order.
  */
-export function inTimeOrder(rows: MessageModel[], others: MessageModel[]): MessageModel[] {
+export function inTimeOrder(rows: readonly MessageModel[], others: readonly MessageModel[]): MessageModel[] {
   const out = rows.slice();
   for (let k = others.length - 1; k >= 0; k--) {
     const m = others[k]!;
@@ -21,14 +21,14 @@ export function inTimeOrder(rows: MessageModel[], others: MessageModel[]): Messa
 }
 
 /** The ids and correlation ids a list holds: a row of another list that shares one is the same message. */
-export function holds(list: MessageModel[]): (m: MessageModel) => boolean {
+export function holds(list: readonly MessageModel[]): (m: MessageModel) => boolean {
   const files = new Set(list.map((m) => m.message_id_file ?? '').filter((f) => f !== ''));
   const ids = new Set(list.map((m) => m.message_id ?? '').filter((f) => f !== ''));
   return (m) => ids.has(m.message_id ?? '') || (!isServerRow(m) && files.has(m.message_id_file ?? ''));
 }
 
 /** The row of a message in a list: by its server id, else the own send still waiting under its correlation id. */
-export function recordIndex(list: MessageModel[], id: string, idFile: string): number {
+export function recordIndex(list: readonly MessageModel[], id: string, idFile: string): number {
   if (id !== '') {
     const i = list.findIndex((x) => x.message_id === id);
     if (i >= 0) return i;

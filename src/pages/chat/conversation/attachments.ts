@@ -6,7 +6,7 @@ import type { ContactModel, UserProfileModel } from '../../../api/models/chat/pr
 import { SendFileMessageRequest, sendContactMessageRequest, type MessageResponse } from '../../../api/models/chat/messageReplies';
 import { debugLog } from '../../../base/debugLog';
 import { serverMessageKey, SOMETHING_WENT_WRONG, tr } from '../../../base/translate';
-import type { ConversationDeps } from './conversationDeps';
+import type { ConversationDeps, MediaPorts } from './conversationDeps';
 import type { HistoryWindow } from './historyWindow';
 import { ownPlaceholder } from './messageSender';
 
@@ -22,21 +22,6 @@ export function isTooLarge(bytes: number): boolean {
 /** The last piece of a path after its last slash, as the upload names the file (a browser path carries the name after "#/"). */
 export function baseName(path: string): string {
   return path.split(/[\\/]/).pop() ?? '';
-}
-
-/** The platform's pickers and file facts; every pick answers '' (or []) when cancelled or failed. */
-export interface MediaPorts {
-  pickCamera(): Promise<string>;
-  pickMultiCamera(): Promise<string[]>;
-  pickVideoCamera(): Promise<string>;
-  pickVideo(): Promise<string>;
-  pickFile(): Promise<string>;
-  /** The file's length in bytes; rejects when the file cannot be read. */
-  fileSize(path: string): Promise<number>;
-  /** The video's first frame as a PNG picture; rejects when none can be made. */
-  thumbnail(videoPath: string): Promise<string>;
-  /** A local path for a recorded clip; its last path piece is the clip's name. */
-  clipPath(file: Blob, name: string): string;
 }
 
 export interface AttachmentHost {

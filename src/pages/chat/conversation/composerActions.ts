@@ -1,11 +1,25 @@
 // What the composer's buttons, the attachment menu, the sticker panel and the preview bar do.
 import type { StickerDetailModel } from '../../../api/models/chat/sticker';
 import type { AddressModel, MessageModel } from '../../../api/models/chat/message';
-import type { ContactModel } from '../../../api/models/chat/profile';
+import type { ContactModel, UserProfileModel } from '../../../api/models/chat/profile';
 import type { ConversationDeps } from './conversationDeps';
-import type { MessagePrivatePageState } from './messagePrivateState';
-import { StatusView } from './panels';
-import { sendSteps, withRecent, type SendStep } from './composer';
+import { StatusView, type ConversationPanels } from './panels';
+import { sendSteps, withRecent, type Composer, type SendStep } from './composer';
+import type { MessageSender } from './messageSender';
+import type { StickerData } from './stickerData';
+import type { Attachments } from './attachments';
+
+/** What the composer's actions read and move of the screen: its parts, its text and the viewer. */
+export interface ComposerScreen {
+  setState(change?: () => void): void;
+  readonly sender: MessageSender;
+  readonly panels: ConversationPanels;
+  readonly stickers: StickerData;
+  readonly composer: Composer;
+  readonly attachments: Attachments;
+  readonly text: string;
+  readonly userProfile: UserProfileModel;
+}
 
 export type MenuKey = 'Video' | 'Library' | 'Friend' | 'Location' | 'Keep';
 
@@ -31,7 +45,7 @@ export class ComposerActions {
   pickers: Pickers = defaultPickers;
 
   constructor(
-    private readonly s: MessagePrivatePageState,
+    private readonly s: ComposerScreen,
     private readonly deps: Pick<ConversationDeps, 'setTimer' | 'nav'>,
   ) {}
 

@@ -9,7 +9,6 @@ import type { AppLifecycle } from '../../../platform/appLifecycle';
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { MenuEntry } from './messageRules';
 import type { EmojiModel } from '../../../api/models/chat/messageReplies';
-import type { MediaPorts } from './attachments';
 
 export type ConversationService = Pick<
   typeof PrivateChatService,
@@ -121,3 +120,18 @@ export interface ConversationDeps {
  * they are in the document, `done` takes them out again.
  */
 export type CaptureDraw = (host: HTMLElement, rows: MessageModel[]) => { ready: Promise<void>; done: () => void };
+
+/** The platform's pickers and file facts; every pick answers '' (or []) when cancelled or failed. */
+export interface MediaPorts {
+  pickCamera(): Promise<string>;
+  pickMultiCamera(): Promise<string[]>;
+  pickVideoCamera(): Promise<string>;
+  pickVideo(): Promise<string>;
+  pickFile(): Promise<string>;
+  /** The file's length in bytes; rejects when the file cannot be read. */
+  fileSize(path: string): Promise<number>;
+  /** The video's first frame as a PNG picture; rejects when none can be made. */
+  thumbnail(videoPath: string): Promise<string>;
+  /** A local path for a recorded clip; its last path piece is the clip's name. */
+  clipPath(file: Blob, name: string): string;
+}

@@ -1,11 +1,14 @@
 // How the conversation's parts are put together: each gets the screen's fields and the other
 // parts it works with through a small host of its own.
-import type { MessageModel } from '../../../api/models/chat/message';
+import type { MessageModel, TagModel } from '../../../api/models/chat/message';
+import type { ChatModel, RoomModel } from '../../../api/models/chat/room';
+import type { UserProfileModel } from '../../../api/models/chat/profile';
+import type { AnnounceModel, EmojiModel } from '../../../api/models/chat/messageReplies';
 import { tr } from '../../../base/translate';
 import { SEARCH_TOO_LONG } from '../../../managers/searchText';
+import type { ScreenState } from '../../../ui/ScreenState';
 import type { ConversationDeps } from './conversationDeps';
-import type { MessagePrivatePageState } from './messagePrivateState';
-import { HistoryWindow } from './historyWindow';
+import { HistoryWindow, type MessageScroller } from './historyWindow';
 import { LiveChannels } from './liveChannels';
 import { MessageSender } from './messageSender';
 import { SelectionModes } from './selectionModes';
@@ -29,7 +32,36 @@ export interface PartsOwner {
   firstFrame(): Promise<void>;
 }
 
-export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: ConversationDeps) {
+/** The screen's fields the parts read and set, the parts among them once made. */
+export interface PartsScreen extends ScreenState {
+  chatModel: ChatModel;
+  roomModel: RoomModel;
+  userProfile: UserProfileModel;
+  readonly fontSize: number;
+  readonly replyMessage: MessageModel;
+  readonly scroller: MessageScroller;
+  text: string;
+  isPendingApprove: boolean;
+  isInviteStatus: boolean;
+  isAnnounce: boolean;
+  listTagMember: TagModel[];
+  listAnnounce: AnnounceModel[];
+  listEmoji: EmojiModel[];
+  readonly history: HistoryWindow;
+  readonly sender: MessageSender;
+  readonly selection: SelectionModes;
+  readonly members: RoomMembers;
+  readonly search: RoomSearch;
+  readonly composer: Composer;
+  readonly compose: ComposerActions;
+  readonly actions: MessageActions;
+  readonly panels: ConversationPanels;
+  readonly details: RoomDetails;
+  readonly attachments: Attachments;
+  readonly stickers: StickerData;
+}
+
+export function makeParts(s: PartsScreen, own: PartsOwner, deps: ConversationDeps) {
   const panels = new ConversationPanels({
     owner: s,
     toggleSearch: () => (s.search.isSearch = !s.search.isSearch),
@@ -161,7 +193,7 @@ export function makeParts(s: MessagePrivatePageState, own: PartsOwner, deps: Con
 }
 
 /** What the details part reads and writes of the screen. */
-function detailsHost(s: MessagePrivatePageState, own: PartsOwner, history: HistoryWindow, members: RoomMembers, live: LiveChannels): RoomDetailsHost {
+function detailsHost(s: PartsScreen, own: PartsOwner, history: HistoryWindow, members: RoomMembers, live: LiveChannels): RoomDetailsHost {
   const host = {
     history,
     members,

@@ -1,46 +1,22 @@
 // The loaded window of a room's history, newest first, and the single-row insertions every other
 // part uses. The window stands in one of three modes (`mode`): at the newest page (newestPage.ts),
 // away after a jump (windowJump.ts), or paging a window moved away from the newest end
-// (windowPaging.ts); the rows the server does not hold yet are keptSends.ts.
+// (windowPaging.ts); the rows the server does not hold yet are keptSends.ts. Each part reads the
+// window through a port of windowPorts.ts and changes it only by the window's moves below.
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
-import type { ScreenState } from '../../../ui/ScreenState';
 import { FloatingControls } from './floatingControls';
 import type { ConversationDeps } from './conversationDeps';
-import { isServerRow, recordIndex } from '../../../managers/chat/messageRows';
+import { inTimeOrder, isServerRow, recordIndex } from '../../../managers/chat/messageRows';
 import { KeptSends } from './keptSends';
 import { NewestPage } from './newestPage';
 import { WindowJump } from './windowJump';
 import { WindowPaging } from './windowPaging';
 import { LIMIT, RowMarks, logFailure } from './windowRecords';
+import type { HistoryHost, JumpMoves, JumpWaits, KeptRowsPort, NewestMoves, PagingMoves, ScrollInfo, WindowEnds } from './windowPorts';
 
 export { isServerRow, recordIndex, LIMIT };
-
-/** What the view gives the state to move the list. Indexes are `listMessage` indexes. */
-export interface MessageScroller {
-  scrollToIndex(index: number): Promise<void>;
-  scrollToNewest(): Promise<void>;
-}
-
-export interface ScrollInfo {
-  /** Distance from the newest end, in pixels. */
-  offsetFromNewest: number;
-  atOlderEnd: boolean;
-  atNewestEnd: boolean;
-  moving: boolean;
-}
-
-export interface HistoryHost {
-  readonly owner: ScreenState;
-  roomId(): string;
-  /** Mark-read is sent only while the viewer is in the room. */
-  inRoom(): boolean;
-  scroller(): MessageScroller;
-  /** The search bar is open (the scroll-to-newest button then stays while the window is moved). */
-  isSearch(): boolean;
-  /** The "Error" alert with a server's message. */
-  fail(message: string): void;
-}
+export type { HistoryHost, MessageScroller, ScrollInfo } from './windowPorts';
 
 /**
  * Where the window stands: at the newest page, where live messages and answered sends go in at its
@@ -50,7 +26,7 @@ export interface HistoryHost {
  */
 export type WindowMode = 'newest' | 'jumped' | 'paging';
 
-export class HistoryWindow {
+export class HistoryWindow implements NewestMoves, JumpMoves, PagingMoves, KeptRowsPort {
   listMessage: MessageModel[] = [];
   /** Replaced on a full reload so the list is built again from scratch. */
   listKey = 0;
@@ -87,8 +63,14 @@ export class HistoryWindow {
   ) {
     this.kept = new KeptSends(this, this.marks, host, deps);
     this.newest = new NewestPage(this, host, deps);
-    this.jump = new WindowJump(this, host, deps);
-    this.paging = new WindowPaging(this, host, deps);
+    // the paging and a jump each wait on the other: the paging is handed the jump's waits
+    const waits: JumpWaits = {
+      isLatest: (jump) => this.jump.isLatest(jump),
+      isPaging: (jump) => this.jump.isPaging(jump),
+      releaseHeld: () => this.jump.releaseHeld(),
+    };
+    this.paging = new WindowPaging(this, waits, this.newest, host, deps);
+    this.jump = new WindowJump(this, this.paging, host, deps);
     // a store read after the first page brings its rows in then
     if (!deps.unsent.isReady) void deps.unsent.ready().then(() => {
       if (this.firstPageIn) this.setState(() => this.kept.restoreUnsent());
@@ -146,11 +128,93 @@ export class HistoryWindow {
     this.listMessage = list;
   }
 
+  // ---- the moves of the window: to the newest page, to a jump, paging
+
+  toNewestPage(page: MessageModel[], left: number, moreUp: boolean): void {
+    this.jump.reset();
+    this._insertMessage(this.kept.withPending(page, true, left));
+    this.isMoreDown = false;
+    this.isMoreUp = moreUp;
+  }
+
+  newestPageRefused(): void {
+    this.firstPageIn = true;
+    this.kept.restoreUnsent();
+  }
+
+  jumpingTo(index: number): void {
+    this.isJumping = true;
+    this.indexSearchMessage = index;
+  }
+
+  leaveEndsForJump(): WindowEnds {
+    const ends = { up: this.isMoreUp, down: this.isMoreDown };
+    this.isMoreUp = false;
+    this.isMoreDown = false;
+    return ends;
+  }
+
+  endsBack(ends: WindowEnds): void {
+    this.isMoreUp = ends.up;
+    this.isMoreDown = ends.down;
+  }
+
+  jumpPageRefused(): void {
+    this.firstPageIn = true;
+  }
+
+  toJumpPage(page: MessageModel[], moreUp: boolean): void {
+    this.isJumping = true;
+    this._insertMessage(this.kept.withPending(page, false, 0));
+    this.isLoadingUp = false;
+    this.isMoreUp = moreUp;
+  }
+
+  jumpEnded(): void {
+    this.isJumping = false;
+  }
+
+  pageAsked(direction: 'up' | 'down'): void {
+    if (direction === 'up') this.isLoadingUp = true;
+    else this.isLoadingDown = true;
+  }
+
+  pageRefused(direction: 'up' | 'down'): void {
+    if (direction === 'up') this.isLoadingUp = false;
+    else this.isLoadingDown = false;
+  }
+
+  olderPageIn(rows: MessageModel[], added: number, moreUp: boolean): void {
+    this.listMessage = rows;
+    this.olderCount += added;
+    this.isLoadingUp = false;
+    this.isMoreUp = moreUp;
+  }
+
+  newerPageIn(rows: MessageModel[], moreDown: boolean): void {
+    this.listMessage = rows;
+    this.isLoadingDown = false;
+    this.isMoreDown = moreDown;
+  }
+
+  jumpTargetAt(index: number): void {
+    this.indexSearchMessage = index;
+  }
+
+  unsentBack(rows: MessageModel[]): void {
+    this.listMessage = inTimeOrder(this.listMessage, rows);
+  }
+
+  /** The room was marked read elsewhere (or a join approved): the room list reloads when the screen closes. */
+  listChanged(): void {
+    this.isUpdateListChat = true;
+  }
+
   async ReadMessage(): Promise<void> {
     if (!this.host.inRoom()) return;
     try {
       const answer = await this.deps.service.readMessage(this.host.roomId());
-      if (answer.message === 'success') this.setState(() => (this.isUpdateListChat = true));
+      if (answer.message === 'success') this.setState(() => this.listChanged());
     } catch (e) {
       logFailure(e);
     }

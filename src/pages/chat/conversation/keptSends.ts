@@ -4,7 +4,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { isFileSend } from '../../../api/unsentMessages';
 import { holds, inTimeOrder, isServerRow } from '../../../managers/chat/messageRows';
 import type { ConversationDeps } from './conversationDeps';
-import type { HistoryHost, HistoryWindow } from './historyWindow';
+import type { HistoryHost, KeptRowsPort } from './windowPorts';
 import { logFailure, type RowMarks } from './windowRecords';
 
 /** Sends the device keeps until they are answered: every kind the retry can send again. */
@@ -14,7 +14,7 @@ function keptOnDevice(m: MessageModel): boolean {
 
 export class KeptSends {
   constructor(
-    private readonly window: Pick<HistoryWindow, 'listMessage'>,
+    private readonly window: KeptRowsPort,
     private readonly marks: RowMarks,
     private readonly host: Pick<HistoryHost, 'roomId'>,
     private readonly deps: Pick<ConversationDeps, 'unsent'>,
@@ -50,7 +50,7 @@ export class KeptSends {
       m.is_loading = true;
       m.is_retry = true;
     }
-    if (back.length > 0) this.window.listMessage = inTimeOrder(this.window.listMessage, back);
+    if (back.length > 0) this.window.unsentBack(back);
   }
 
   /** A send the server now holds, or one the user let go: the device keeps it no longer. */

@@ -1,15 +1,31 @@
 // The jumps that move the conversation's list: a target row to the middle of the view (search, the
 // unread marker, a reply, an announcement), repeated while the rows around it are measured, and the
 // newest end. A jump gives way to the reader's own scroll.
-import type { MessageScroller } from './historyWindow';
-import type { HistoryScroller, ScrollerScreen } from './historyScroller';
+import type { MessageScroller, WindowView } from './windowPorts';
 import { ROW_GUESS } from './historyLayout';
 import { rowKey } from './messageRules';
 
+/** What a jump reads and moves of the scroller: the list, its rows and their heights. */
+interface JumpView {
+  readonly el: HTMLElement | null;
+  readonly heights: ReadonlyMap<string, number>;
+  readonly fromBottom: number;
+  readonly viewHeight: number;
+  rowEl(key: string): HTMLElement | null;
+  scrollBy(dy: number): void;
+  scrollToFromBottom(d: number): void;
+  takeAnchor(): void;
+}
+
+/** What a jump reads of the screen: the window's rows and whether it is jumping. */
+interface JumpScreen {
+  readonly history: Pick<WindowView, 'isJumping' | 'listMessage'>;
+}
+
 export class ListJumps {
   constructor(
-    private readonly view: HistoryScroller,
-    private readonly state: ScrollerScreen,
+    private readonly view: JumpView,
+    private readonly state: JumpScreen,
   ) {}
 
   // A jump asked while another still settles replaces it: two would pull the view between their rows.

@@ -121,7 +121,7 @@ export class LiveChannels {
     this.on(`approve-member-${room}`, (d) => {
       if (new JsonReader('approve-member', d).textOr('action', '') !== 'approved') return;
       this.host.getRoomInfo();
-      this.setState(() => (this.window.isUpdateListChat = true));
+      this.setState(() => this.window.listChanged());
     });
     this.on(`update-group-approve-count-${room}`, (d) => this.eventUpdateStatusInviteGroup(approveCount(d)));
     const own = this.profileChannels();

@@ -6,7 +6,7 @@ import { ImageManager } from '../../../managers/ImageManager';
 import { filePicker } from '../../../platform/filePicker';
 import { apiDeps } from '../../../api/apiManager';
 import { blobPath } from './voiceSend';
-import type { MediaPorts } from './attachments';
+import type { MediaPorts } from './conversationDeps';
 
 function firstFrame(path: string): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -7,7 +7,7 @@ import { NO_CONNECTION } from '../../../base/translate';
 import { isNetworkFailure } from '../../../api/networkFailure';
 import { isServerRow } from '../../../managers/chat/messageRows';
 import type { ConversationDeps } from './conversationDeps';
-import type { HistoryHost, HistoryWindow } from './historyWindow';
+import type { HistoryHost, NewestMoves, NewestReach } from './windowPorts';
 import { isoForQuery } from './messageRules';
 import { LIMIT, fullPage, logFailure } from './windowRecords';
 
@@ -17,9 +17,9 @@ function oldestFirst(rows: MessageModel[]): MessageModel[] {
   return at(rows[0]) < at(rows[rows.length - 1]) ? rows : [...rows].reverse();
 }
 
-export class NewestPage {
+export class NewestPage implements NewestReach {
   constructor(
-    private readonly w: HistoryWindow,
+    private readonly w: NewestMoves,
     private readonly host: HistoryHost,
     private readonly deps: Pick<ConversationDeps, 'service'>,
   ) {}
@@ -98,13 +98,7 @@ export class NewestPage {
   }
 
   private applyFullPage(answer: MessagesResponse, left: number): void {
-    const w = this.w;
-    this.setState(() => {
-      w.jump.reset();
-      w._insertMessage(w.kept.withPending(answer.data, true, left));
-      w.isMoreDown = false;
-      w.isMoreUp = fullPage(answer);
-    });
+    this.setState(() => this.w.toNewestPage(answer.data, left, fullPage(answer)));
     this.pageShown();
   }
 
@@ -146,10 +140,7 @@ export class NewestPage {
     const offline = isNetworkFailure(e);
     const rowSaysIt = offline && w.listMessage.some((m) => (m.message_id_file ?? '') !== '' && (m.is_loading || m.is_retry));
     // what the user sent and never got through is shown all the same, to be sent again
-    this.setState(() => {
-      w.firstPageIn = true;
-      w.kept.restoreUnsent();
-    });
+    this.setState(() => w.newestPageRefused());
     if (rowSaysIt) return;
     this.host.fail(offline ? NO_CONNECTION : e instanceof Error ? e.message : '');
   }

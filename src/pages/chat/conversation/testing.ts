@@ -15,7 +15,7 @@ import { AlbumsResponse } from '../../../api/models/chat/album';
 import type { ConversationDeps } from './conversationDeps';
 import { ScreenState } from '../../../ui/ScreenState';
 import { HistoryWindow } from './historyWindow';
-import type { MediaPorts } from './attachments';
+import type { MediaPorts } from './conversationDeps';
 import { JsonFileStore, MemoryFile } from '../../../platform/keyValueStore';
 import { UnsentMessages, type FileAccess } from '../../../api/unsentMessages';
 import { MemoryBlobStore } from '../../../platform/blobStore';

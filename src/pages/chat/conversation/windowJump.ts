@@ -4,12 +4,13 @@
 import type { MessageModel } from '../../../api/models/chat/message';
 import { recordIndex } from '../../../managers/chat/messageRows';
 import type { ConversationDeps } from './conversationDeps';
-import type { HistoryHost, HistoryWindow } from './historyWindow';
+import type { HistoryHost, JumpMoves, JumpPaging, JumpWaits } from './windowPorts';
 import { fullPage, logFailure } from './windowRecords';
 
-export class WindowJump {
+export class WindowJump implements JumpWaits {
   constructor(
-    private readonly w: HistoryWindow,
+    private readonly w: JumpMoves,
+    private readonly paging: JumpPaging,
     private readonly host: HistoryHost,
     private readonly deps: Pick<ConversationDeps, 'service'>,
   ) {}
@@ -72,7 +73,7 @@ export class WindowJump {
   }
 
   private endJump(mine: number): void {
-    if (mine === this.jumps) this.setState(() => (this.w.isJumping = false));
+    if (mine === this.jumps) this.setState(() => this.w.jumpEnded());
   }
 
   async scrollingSearchMessage(messageId: string): Promise<void> {
@@ -80,26 +81,15 @@ export class WindowJump {
     const i = w.listMessage.findIndex((x) => x.message_id === messageId);
     if (i >= 0) {
       const mine = ++this.jumps;
-      this.setState(() => {
-        w.isJumping = true;
-        w.indexSearchMessage = i;
-      });
+      this.setState(() => w.jumpingTo(i));
       await this.host.scroller().scrollToIndex(i);
       this.endJump(mine);
       return;
     }
-    const before = { up: w.isMoreUp, down: w.isMoreDown };
-    this.setState(() => {
-      w.isMoreUp = false;
-      w.isMoreDown = false;
-    });
+    let before = { up: w.isMoreUp, down: w.isMoreDown };
+    this.setState(() => (before = w.leaveEndsForJump()));
     // a jump that could not load leaves the window as it was, paging included
-    if (!(await this.getListSearchMessage(messageId))) {
-      this.setState(() => {
-        w.isMoreUp = before.up;
-        w.isMoreDown = before.down;
-      });
-    }
+    if (!(await this.getListSearchMessage(messageId))) this.setState(() => w.endsBack(before));
   }
 
   /** Loads the page around a message; false when it could not be loaded. */
@@ -111,25 +101,22 @@ export class WindowJump {
       answer = await this.deps.service.getListSearchMessage(this.host.roomId(), messageId);
     } catch (e) {
       logFailure(e);
-      this.setState(() => (w.firstPageIn = true));
+      this.setState(() => w.jumpPageRefused());
       this.endJump(mine);
       return false;
     }
     this.setState(() => {
-      w.isJumping = true;
       this.pagingJump = mine;
       this.heldLive = [];
-      w._insertMessage(w.kept.withPending(answer.data, false, 0));
-      w.isLoadingUp = false;
-      w.isMoreUp = fullPage(answer);
+      w.toJumpPage(answer.data, fullPage(answer));
     });
-    const from = w.paging.newestServerRow();
+    const from = this.paging.newestServerRow();
     if (!from) {
       this.releaseHeld();
       this.endJump(mine);
       return true;
     }
-    await w.paging.getAddListMessageDown(from.timestamp ?? '', messageId, mine);
+    await this.paging.getAddListMessageDown(from.timestamp ?? '', messageId, mine);
     if (mine === this.jumps) await this.host.scroller().scrollToIndex(w.indexSearchMessage);
     this.endJump(mine);
     return true;

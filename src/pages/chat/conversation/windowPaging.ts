@@ -3,13 +3,15 @@
 import type { MessageModel } from '../../../api/models/chat/message';
 import { holds, inTimeOrder, isServerRow } from '../../../managers/chat/messageRows';
 import type { ConversationDeps } from './conversationDeps';
-import type { HistoryHost, HistoryWindow, ScrollInfo } from './historyWindow';
+import type { HistoryHost, JumpPaging, JumpWaits, NewestReach, PagingMoves, ScrollInfo } from './windowPorts';
 import { isoForQuery } from './messageRules';
 import { LIMIT, fullPage, logFailure } from './windowRecords';
 
-export class WindowPaging {
+export class WindowPaging implements JumpPaging {
   constructor(
-    private readonly w: HistoryWindow,
+    private readonly w: PagingMoves,
+    private readonly jump: JumpWaits,
+    private readonly newest: NewestReach,
     private readonly host: HistoryHost,
     private readonly deps: Pick<ConversationDeps, 'service'>,
   ) {}
@@ -18,15 +20,15 @@ export class WindowPaging {
     this.host.owner.setState(change);
   }
 
-  /** Newer rows go in under the rows ahead of the window's newest page, each of those at its time. */
-  insertDown(list: MessageModel[]): void {
+  /** The window with newer rows under the rows ahead of its newest page, each of those at its time. */
+  private withNewer(list: MessageModel[]): MessageModel[] {
     const w = this.w;
     for (const m of list) w.marks.paged.add(m);
     const edge = this.newestServerRow();
     const at = edge ? w.listMessage.indexOf(edge) : w.listMessage.length;
     const inList = holds(list);
     const ahead = w.listMessage.slice(0, at).filter((m) => !inList(m));
-    w.listMessage = [...inTimeOrder(list, ahead), ...w.listMessage.slice(at)];
+    return [...inTimeOrder(list, ahead), ...w.listMessage.slice(at)];
   }
 
   /** The newest row a page brought (else the newest the server answered for): where newer pages start. */
@@ -52,15 +54,12 @@ export class WindowPaging {
         const at = this.oldestPagedIndex() + 1;
         const known = holds(w.listMessage);
         const older = answer.data.filter((m) => !known(m));
-        w.listMessage = [...w.listMessage.slice(0, at), ...inTimeOrder(older, w.listMessage.slice(at))];
-        w.olderCount += older.length;
-        w.isLoadingUp = false;
-        w.isMoreUp = fullPage(answer);
+        w.olderPageIn([...w.listMessage.slice(0, at), ...inTimeOrder(older, w.listMessage.slice(at))], older.length, fullPage(answer));
       });
     } catch (e) {
       // A failed page may be asked again by the next scroll.
       logFailure(e);
-      this.setState(() => (w.isLoadingUp = false));
+      this.setState(() => w.pageRefused('up'));
     }
   }
 
@@ -76,26 +75,22 @@ export class WindowPaging {
       answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(timestamp));
     } catch (e) {
       logFailure(e);
-      this.setState(() => (w.isLoadingDown = false));
-      if (jump !== undefined && w.jump.isPaging(jump)) w.jump.releaseHeld();
+      this.setState(() => w.pageRefused('down'));
+      if (jump !== undefined && this.jump.isPaging(jump)) this.jump.releaseHeld();
       return;
     }
     // A jump replaced meanwhile (the newest page was loaded since): its page would land in the wrong window.
-    if (jump !== undefined && !w.jump.isLatest(jump)) {
-      if (w.jump.isPaging(jump)) w.jump.releaseHeld();
+    if (jump !== undefined && !this.jump.isLatest(jump)) {
+      if (this.jump.isPaging(jump)) this.jump.releaseHeld();
       return;
     }
-    this.setState(() => {
-      this.insertDown(answer.data);
-      w.isLoadingDown = false;
-      w.isMoreDown = fullPage(answer);
-    });
-    if (jump !== undefined) w.jump.releaseHeld();
-    if (!w.isMoreDown) void w.newest.reachedByPaging();
+    this.setState(() => w.newerPageIn(this.withNewer(answer.data), fullPage(answer)));
+    if (jump !== undefined) this.jump.releaseHeld();
+    if (!w.isMoreDown) void this.newest.reachedByPaging();
     if (jump === undefined) return;
     const i = w.listMessage.findIndex((x) => x.message_id === messageId);
-    if (i >= 0 && w.jump.isLatest(jump)) {
-      this.setState(() => (w.indexSearchMessage = i));
+    if (i >= 0 && this.jump.isLatest(jump)) {
+      this.setState(() => w.jumpTargetAt(i));
       await this.host.scroller().scrollToIndex(i);
     }
   }
@@ -109,12 +104,12 @@ export class WindowPaging {
     const w = this.w;
     const empty = w.listMessage.length === 0;
     if (info.atOlderEnd && !w.isLoadingUp && w.isMoreUp && !w.isJumping && !empty) {
-      w.isLoadingUp = true;
+      w.pageAsked('up');
       void this.getAddListMessageUp(w.listMessage[this.oldestPagedIndex()]!.timestamp ?? '');
     }
     const first = this.newestServerRow();
     if (info.atNewestEnd && !w.isLoadingDown && w.isMoreDown && !w.isJumping && first) {
-      w.isLoadingDown = true;
+      w.pageAsked('down');
       void this.getAddListMessageDown(first.timestamp ?? '', first.message_id ?? '');
     }
   }
