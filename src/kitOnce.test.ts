@@ -287,6 +287,53 @@ function settingLeadsNowhere(text: string): number {
   return count;
 }
 
+/** The openers of a question other than the one for "go to settings?". */
+const OTHER_ASKS = /(^|\.)(showActionAlertDialog|actionAlert|askConfirm)$/;
+
+/**
+ * The "go to settings?" questions asked another way than `askGoToSettings`: a two-choice dialog,
+ * a yes/no or a card drawn in place whose answer is "Setting" or opens a settings page.
+ */
+function asksGoToSettingsByHand(text: string): number {
+  if (!/Setting/.test(text)) return 0;
+  const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  let count = 0;
+  const visit = (n: ts.Node): void => {
+    const asks = (ts.isCallExpression(n) && OTHER_ASKS.test(n.expression.getText())) || ((ts.isJsxSelfClosingElement(n) || ts.isJsxOpeningElement(n)) && ASK_TAGS.test(n.tagName.getText()));
+    if (asks && /'Setting'|open\w*Settings\b/.test(n.getText())) count++;
+    ts.forEachChild(n, visit);
+  };
+  visit(source);
+  return count;
+}
+
+describe('"go to settings?"', () => {
+  const ownWays: Record<string, string> = {
+    'ui/dialogs/Confirm.tsx': 'askGoToSettings itself',
+    'ui/kitPreviewScreens.ts': 'the kit\'s preview of the two-choice dialog, its answer recorded',
+  };
+
+  it('is asked by askGoToSettings alone, in the look its screen names', () => {
+    const found = [...texts].filter(([, t]) => asksGoToSettingsByHand(t) > 0).map(([f]) => f);
+    const callers = [...texts].filter(([f, t]) => !f.startsWith('ui/dialogs/') && /\baskGoToSettings\(/.test(t)).map(([f]) => f);
+    console.warn(`"go to settings?" asked another way than askGoToSettings: ${found.filter((f) => !(f in ownWays)).length} modules (askGoToSettings named in ${callers.length})`);
+    expect(found.filter((f) => !(f in ownWays))).toEqual([]);
+    expect(Object.keys(ownWays).filter((f) => !found.includes(f))).toEqual([]);
+  });
+
+  it.each([
+    ["this.d.ui.actionAlert(t, m, 'Cancel', 'Setting', (first) => !first && this.d.platform.openAppSettings())", 1],
+    ["showActionAlertDialog({ title, message, firstText: tr('Cancel'), secondText: tr('Setting'), callback })", 1],
+    ["<Confirm look={look} title={t} message={m} confirmLabel={tr('Agree')} onConfirm={() => state.openSettings()} onCancel={no} />", 1],
+    ["void askConfirm('Gps', { look, message: m, confirmLabel: tr('Setting') }).then((y) => y && openLocationSettings())", 1],
+    ["askGoToSettings('ActionAlertDialog', { look: actionAlertLook, title, message }, () => openAppSettings())", 0],
+    ["this.d.ui.askGoToSettings(title, message, () => this.d.platform.openAppSettings())", 0],
+    ["this.d.ui.actionAlert('Warning', 'Do you want to save data', 'Cancel', 'Confirm', save)", 0],
+  ])('reads %j: %i asked by hand', (text, count) => {
+    expect(asksGoToSettingsByHand(text)).toBe(count);
+  });
+});
+
 describe('a "Setting" answer', () => {
   const previews: Record<string, string> = {
     'ui/kitPreviewScreens.ts': 'the kit\'s preview screens record the answer instead',
