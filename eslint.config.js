@@ -24,14 +24,19 @@ export default tseslint.config(
         'error',
         ...['innerWidth', 'innerHeight'].map((property) => ({ object: 'window', property, message: windowSizeMessage })),
       ],
-      // `indexedDB.open` however it is reached: bare, through window, globalThis or self, or by a computed key.
+      // IndexedDB however it is reached: bare, through window, globalThis or self, by a computed key,
+      // taken apart or kept in a variable to be opened later. Asking whether it exists (`typeof`) is fine.
       'no-restricted-syntax': [
         'error',
         {
-          selector: "MemberExpression:matches([property.name='open'], [property.value='open']):matches([object.name='indexedDB'], [object.property.name='indexedDB'], [object.property.value='indexedDB'])",
+          selector: "Identifier[name='indexedDB']:not(UnaryExpression[operator='typeof'] > Identifier.argument):not(MemberExpression > Identifier.property):not(Property > Identifier.key)",
           message: indexedDbMessage,
         },
-        { selector: "VariableDeclarator[init.name='indexedDB'] > ObjectPattern > Property[key.name='open']", message: indexedDbMessage },
+        {
+          selector: "MemberExpression:matches([property.name='indexedDB'], [property.value='indexedDB']):not(UnaryExpression[operator='typeof'] > MemberExpression.argument)",
+          message: indexedDbMessage,
+        },
+        { selector: "ObjectPattern > Property:matches([key.name='indexedDB'], [key.value='indexedDB'])", message: indexedDbMessage },
       ],
       'no-restricted-globals': ['error', ...['innerWidth', 'innerHeight'].map((name) => ({ name, message: windowSizeMessage }))],
     },

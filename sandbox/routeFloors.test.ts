@@ -22,6 +22,27 @@ const INDEX = 'routes/index.ts';
 const indexText = modules.find((m) => m.file === INDEX)!.text;
 const routeModules = new Set(importsOf(INDEX, Array.from(indexText.matchAll(/^import \* as \w+ from '[^']+';$/gm), (m) => m[0]).join('\n')));
 
+/** Whether a module registers routes: it exports a function handed the router. */
+function registersRoutes(text: string): boolean {
+  if (!/\bRouter\b/.test(text)) return false;
+  const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, true);
+  return source.statements.some((n) => ts.isFunctionDeclaration(n) && ts.getModifiers(n)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword) && n.parameters.some((p) => p.type?.getText() === 'Router'));
+}
+const registering = new Set(modules.filter((m) => registersRoutes(m.text)).map((m) => m.file));
+
+/**
+ * Route modules the index does not list yet: the meeting's parts, which its route module registers
+ * with the kit it builds. Each is imported by meeting/routes.ts alone.
+ */
+const UNLISTED_PARTS: Record<string, string> = {
+  'meeting/moderation.ts': "the host's tools on people, registered by meeting/routes.ts",
+  'meeting/roomRoutes.ts': 'the running rooms, registered by meeting/routes.ts',
+  'meeting/votes.ts': 'the votes, registered by meeting/routes.ts',
+};
+
+/** A lookup of one sandbox (`somethingOf(state)`) whose field a module fills: a slot filled at registration. */
+const FILLS_SLOT = /\b\w+\(state\)(?:\.\w+)+\s*=(?![=>])/g;
+
 /** Imports of a route module from anywhere but the index, given the modules and the route modules. */
 function upwardImports(all: { file: string; text: string }[], routes: Set<string>): string[] {
   return all.filter((m) => m.file !== INDEX).flatMap((m) => importsOf(m.file, m.text).filter((to) => routes.has(to)).map((to) => `${m.file} -> ${to}`));
@@ -39,9 +60,38 @@ describe('the sandbox floors', () => {
     expect(upwardImports(modules, routeModules)).toEqual([]);
   });
 
+  it('knows every module that registers routes: the index lists it, or it is a named part', () => {
+    const unlisted = [...registering].filter((f) => f !== INDEX && !routeModules.has(f)).sort();
+    console.warn(`modules registering routes the index does not list: ${unlisted.length}`);
+    expect(unlisted).toEqual(Object.keys(UNLISTED_PARTS).sort());
+    // a part is imported by its area's route module alone
+    const all = new Set([...routeModules, ...[...registering].filter((f) => f !== INDEX)]);
+    expect(upwardImports(modules, all).filter((i) => !/^meeting\/routes\.ts -> meeting\/(moderation|roomRoutes|votes)\.ts$/.test(i))).toEqual([]);
+  });
+
   it('has no per-sandbox lookup that a route fills when registered: each is made where it is first asked for', () => {
     const setters = modules.flatMap((m) => Array.from(m.text.matchAll(/export function (set\w+)\(state: SandboxState/g), (x) => `${m.file} ${x[1]}`));
     expect(setters).toEqual([]);
+  });
+
+  it('has no lookup of a sandbox whose field a module fills, whatever the field is called', () => {
+    const filled = modules.flatMap((m) => Array.from(m.text.matchAll(FILLS_SLOT), (x) => `${m.file} ${x[0].replace(/\s*=$/, '')}`));
+    expect(filled).toEqual([]);
+  });
+
+  it.each([
+    ['meetingLiveOf(state).mayRead = (channel, token) => false;', true],
+    ['meetingLiveOf(state).media.mayJoin = (grant) => null;', true],
+    ['chatLists(state).markRead(room, id);', false],
+    ['if (meetingLiveOf(state).mayRead === rule) return;', false],
+    ['const f = (state) => liveOf(state).x;', false],
+  ])('reads %j as a slot filled: %s', (text, fills) => {
+    expect(new RegExp(FILLS_SLOT.source).test(text)).toBe(fills);
+  });
+
+  it('sees a route importing a registering module the index does not list', () => {
+    const planted = modules.map((m) => (m.file === 'routes/hub.ts' ? { ...m, text: `import { registerVotes } from '../meeting/votes';\n${m.text}` } : m));
+    expect(upwardImports(planted, new Set([...routeModules, ...registering])).filter((i) => i.startsWith('routes/'))).toEqual(['routes/hub.ts -> meeting/votes.ts']);
   });
 
   it('sees a route importing a route', () => {

@@ -15,10 +15,28 @@ const FRAMES = [
   'ui/BottomSheetChatPlugin.tsx',
 ];
 
+/** A frame drawn in JSX, or made by hand in any module (`createElement('iframe')`, by the DOM or React). */
+const DRAWS_FRAME = /<(iframe|WebViewFrame)\b|\bcreateElement\(\s*['"`]iframe['"`]/i;
+/** The code of a module, its comments left out (they name frames they do not draw). */
+const code = (t: string) => t.replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, '$1');
+
 describe('every frame the app draws', () => {
   it('the modules that draw one are these', () => {
-    const drawing = [...texts].filter(([f, t]) => f.endsWith('.tsx') && f !== 'pages/webview/WebViewFrame.tsx' && /<(iframe|WebViewFrame)\b/.test(t)).map(([f]) => f);
+    const drawing = [...texts].filter(([f, t]) => /\.tsx?$/.test(f) && f !== 'pages/webview/WebViewFrame.tsx' && DRAWS_FRAME.test(code(t))).map(([f]) => f);
     expect(drawing).toEqual(FRAMES);
+  });
+
+  it.each([
+    ['<iframe src={url} />', true],
+    ['<WebViewFrame url={u} />', true],
+    ["const f = document.createElement('iframe');", true],
+    ['const f = document.createElement("IFRAME");', true],
+    ["React.createElement('iframe', { src })", true],
+    ["safeHtml(html, { FORBID_TAGS: ['iframe'] })", false],
+    ["document.createElement('div')", false],
+    ['// shows pages in an <iframe>', false],
+  ])('reads %j as a frame drawn: %s', (text, draws) => {
+    expect(DRAWS_FRAME.test(code(text))).toBe(draws);
   });
 
   it.each(FRAMES)('%s draws the loading cover over it', (file) => {

@@ -152,6 +152,35 @@ function redrawsForScroll(text: string): boolean {
   return /^\s*(get\s+)?isScrolling\s*(\(\)|:|=(?!\{))/m.test(text) && !/\b(ViewSignal|FloatingControls)\b/.test(text);
 }
 
+const GLOBAL_WINDOW = /^(window|globalThis|self|top|parent)$/;
+
+/**
+ * A question asked around the kit: Ionic's alert (`IonAlert`, `useIonAlert`) or the browser's own
+ * yes/no (`window.confirm`, or a `confirm()` of the page's global).
+ */
+function asksAroundTheKit(text: string): boolean {
+  if (!/IonAlert|confirm\s*\(/.test(text)) return false;
+  const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const declared = new Set<string>();
+  const collect = (n: ts.Node): void => {
+    if ((ts.isFunctionDeclaration(n) || ts.isVariableDeclaration(n) || ts.isParameter(n) || ts.isBindingElement(n) || ts.isImportSpecifier(n)) && n.name && ts.isIdentifier(n.name)) declared.add(n.name.text);
+    ts.forEachChild(n, collect);
+  };
+  collect(source);
+  let found = false;
+  const visit = (n: ts.Node): void => {
+    if (ts.isIdentifier(n) && /^(IonAlert|useIonAlert)$/.test(n.text)) found = true;
+    if (ts.isCallExpression(n)) {
+      const e = n.expression;
+      if (ts.isPropertyAccessExpression(e) && e.name.text === 'confirm' && GLOBAL_WINDOW.test(e.expression.getText())) found = true;
+      if (ts.isIdentifier(e) && e.text === 'confirm' && !declared.has('confirm')) found = true;
+    }
+    if (!found) ts.forEachChild(n, visit);
+  };
+  visit(source);
+  return found;
+}
+
 const confirmExceptions: Record<string, string> = {
   'ui/dialogs/Confirm.tsx': 'the kit confirmation itself',
   'ui/dialogs/ActionAlertDialog.tsx': 'the kit\'s two-choice dialog: both answers are the caller\'s, each with its own outcome',
@@ -178,6 +207,7 @@ describe('the kit, once', () => {
     ['long-press timers', timesPress, pressExceptions],
     ['long presses bound by hand', bindsPressByHand, boundExceptions],
     ['scroll states redrawn with the screen', redrawsForScroll, {}],
+    ['questions around the kit (Ionic\'s alert, the browser\'s yes/no)', asksAroundTheKit, {}],
   ] as const)('%s are the kit\'s, save the named exceptions', (what, finds, exceptions) => {
     const found = [...texts].filter(([, t]) => finds(t)).map(([f]) => f);
     console.warn(`${what} outside the kit: ${found.filter((f) => !(f in exceptions)).length} (+${Object.keys(exceptions).length} named)`);
@@ -201,6 +231,19 @@ describe('the kit, once', () => {
     ['const t = setTimeout(scroll, 100); clearTimeout(t); window.addEventListener(\'pointerup\', up);', false, false],
   ])('reads %j', (text, confirm, press) => {
     expect([buildsConfirm(text), timesPress(text)]).toEqual([confirm, press]);
+  });
+
+  it.each([
+    ["import { IonAlert } from '@ionic/react'; <IonAlert isOpen header={t} buttons={['Cancel', 'OK']} />", true],
+    ["const [present] = useIonAlert(); present({ header: t, buttons: ['Cancel', 'OK'] });", true],
+    ['if (window.confirm(tr(\'Delete?\'))) remove();', true],
+    ['if (globalThis.confirm(m)) go();', true],
+    ['if (confirm(m)) go();', true],
+    ['async function leave(confirm: (m: string) => Promise<boolean>) { if (await confirm(m)) go(); }', false],
+    ['if (await this.deps.confirm(m, scale)) go();', false],
+    ['channel.confirm(id);', false],
+  ])('reads %j as a question around the kit: %s', (text, around) => {
+    expect(asksAroundTheKit(text)).toBe(around);
   });
 
   it.each([
@@ -286,6 +329,53 @@ function settingLeadsNowhere(text: string): number {
   visit(source);
   return count;
 }
+
+/** The openers of a question other than the one for "go to settings?". */
+const OTHER_ASKS = /(^|\.)(showActionAlertDialog|actionAlert|askConfirm)$/;
+
+/**
+ * The "go to settings?" questions asked another way than `askGoToSettings`: a two-choice dialog,
+ * a yes/no or a card drawn in place whose answer is "Setting" or opens a settings page.
+ */
+function asksGoToSettingsByHand(text: string): number {
+  if (!/Setting/.test(text)) return 0;
+  const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  let count = 0;
+  const visit = (n: ts.Node): void => {
+    const asks = (ts.isCallExpression(n) && OTHER_ASKS.test(n.expression.getText())) || ((ts.isJsxSelfClosingElement(n) || ts.isJsxOpeningElement(n)) && ASK_TAGS.test(n.tagName.getText()));
+    if (asks && /'Setting'|open\w*Settings\b/.test(n.getText())) count++;
+    ts.forEachChild(n, visit);
+  };
+  visit(source);
+  return count;
+}
+
+describe('"go to settings?"', () => {
+  const ownWays: Record<string, string> = {
+    'ui/dialogs/Confirm.tsx': 'askGoToSettings itself',
+    'ui/kitPreviewScreens.ts': 'the kit\'s preview of the two-choice dialog, its answer recorded',
+  };
+
+  it('is asked by askGoToSettings alone, in the look its screen names', () => {
+    const found = [...texts].filter(([, t]) => asksGoToSettingsByHand(t) > 0).map(([f]) => f);
+    const callers = [...texts].filter(([f, t]) => !f.startsWith('ui/dialogs/') && /\baskGoToSettings\(/.test(t)).map(([f]) => f);
+    console.warn(`"go to settings?" asked another way than askGoToSettings: ${found.filter((f) => !(f in ownWays)).length} modules (askGoToSettings named in ${callers.length})`);
+    expect(found.filter((f) => !(f in ownWays))).toEqual([]);
+    expect(Object.keys(ownWays).filter((f) => !found.includes(f))).toEqual([]);
+  });
+
+  it.each([
+    ["this.d.ui.actionAlert(t, m, 'Cancel', 'Setting', (first) => !first && this.d.platform.openAppSettings())", 1],
+    ["showActionAlertDialog({ title, message, firstText: tr('Cancel'), secondText: tr('Setting'), callback })", 1],
+    ["<Confirm look={look} title={t} message={m} confirmLabel={tr('Agree')} onConfirm={() => state.openSettings()} onCancel={no} />", 1],
+    ["void askConfirm('Gps', { look, message: m, confirmLabel: tr('Setting') }).then((y) => y && openLocationSettings())", 1],
+    ["askGoToSettings('ActionAlertDialog', { look: actionAlertLook, title, message }, () => openAppSettings())", 0],
+    ["this.d.ui.askGoToSettings(title, message, () => this.d.platform.openAppSettings())", 0],
+    ["this.d.ui.actionAlert('Warning', 'Do you want to save data', 'Cancel', 'Confirm', save)", 0],
+  ])('reads %j: %i asked by hand', (text, count) => {
+    expect(asksGoToSettingsByHand(text)).toBe(count);
+  });
+});
 
 describe('a "Setting" answer', () => {
   const previews: Record<string, string> = {

@@ -17,12 +17,19 @@ describe('IndexedDB is opened in one place', () => {
     'globalThis.indexedDB.open("x")',
     'self["indexedDB"]["open"]("x")',
     'const { open } = indexedDB; open("x")',
+    'const f = globalThis.indexedDB; f.open("x")',
+    'const f = indexedDB; f.open("x")',
+    'const f = window["indexedDB"]; f.open("x")',
+    'const { indexedDB: db } = window; db.open("x")',
+    'useStore(self.indexedDB)',
   ])('%s is refused outside src/platform/indexedDb.ts', async (code) => {
     expect(await ruleIds(`export const f = () => { ${code}; };`)).toContain('no-restricted-syntax');
   });
 
   it('a window opened by name is not taken for it, and the one opener may open', async () => {
     expect(await ruleIds('export const f = () => window.open("x");')).toEqual([]);
+    // whether the browser has it at all may be asked anywhere
+    expect(await ruleIds('export const f = () => typeof indexedDB !== "undefined" && typeof window.indexedDB === "object";')).toEqual([]);
     expect(await ruleIds('export const f = () => indexedDB.open("x");', 'src/platform/indexedDb.ts')).toEqual([]);
   });
 });

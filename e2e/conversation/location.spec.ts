@@ -218,3 +218,32 @@ for (const lang of ['en', 'th'] as const) {
     await sender.context().close();
   });
 }
+
+// A person who blocked the site's location: the picker asks "go to settings?" over a blank page;
+// "Agree" leaves the question up (the browser has no settings page to open), "Cancel" leaves the picker.
+const LOCATION_BLOCKED = {
+  en: { title: 'Alert! Location Allowed', agree: 'Agree', cancel: 'Cancel' },
+  th: { title: 'แจ้งเตือน! การอนุญาตตำแหน่งที่ตั้ง', agree: 'ตกลง', cancel: 'ยกเลิก' },
+};
+for (const lang of ['en', 'th'] as const) {
+  test(`a blocked location: the picker asks to go to the settings, and Cancel leaves it (${lang})`, async ({ openRoom }) => {
+    const sender = await openRoom({ phone: { permissions: [] }, as: demo.user_id, lang });
+    const cdp = await sender.context().newCDPSession(sender);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', browserContextId: targetInfo.browserContextId });
+    await sender.getByTestId('menu-button').click();
+    await sender.getByTestId('menu-Location').click();
+    const words = LOCATION_BLOCKED[lang];
+    const dialog = sender.getByTestId('location-dialog');
+    await expect(dialog).toContainText(words.title);
+    await expect(sender.getByTestId('place-list')).toHaveCount(0);
+    await sender.waitForTimeout(300);
+    await sender.screenshot({ path: test.info().outputPath(`location-blocked-${lang}.png`) });
+    await dialog.getByRole('button', { name: words.agree }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: words.cancel }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(sender.getByTestId('shareLocationPage')).toHaveCount(0);
+    await expect(sender.getByTestId('menu-button')).toBeVisible();
+  });
+}

@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { RealtimeHub } from '../realtime';
 import type { SandboxState } from '../state';
 import { LiveKitStandIn, isLiveKitPath } from './standIn';
+import { mayReadMeetingChannel, meetingMediaRefusal } from '../meeting/liveDoors';
 
 export const MEETING_SOCKET_PATH = '/meeting-socket/socket/connection/websocket';
 export const MEETING_CHAT_SOCKET_PATH = '/meeting-chat-socket/connection/websocket';
@@ -14,11 +15,6 @@ export const MEETING_CHAT_SOCKET_TOKEN = process.env.SANDBOX_MEETING_CHAT_SOCKET
 export interface MeetingLive {
   media: LiveKitStandIn;
   realtime: RealtimeHub;
-  /**
-   * Who may read a meeting channel, by the subscription's token (the person's meeting session);
-   * the meeting routes set it. The fixed connection tokens alone read nothing.
-   */
-  mayRead: (channel: string, token: string) => boolean;
 }
 
 const lives = new WeakMap<SandboxState, MeetingLive>();
@@ -31,8 +27,8 @@ export function meetingLiveOf(state: SandboxState): MeetingLive {
       realtime: new RealtimeHub({
         checkToken: (t) => (t === MEETING_SOCKET_TOKEN || t === MEETING_CHAT_SOCKET_TOKEN ? { ok: true, user: 'meeting' } : { ok: false, expired: false }),
         // The fixed token is shared by every client of the deployment: it connects, and each
-        // subscription names its person. The server alone publishes.
-        mayRead: (_user, channel, token) => live.mayRead(channel, token),
+        // subscription names its person (the fixed tokens alone read nothing). The server alone publishes.
+        mayRead: (_user, channel, token) => mayReadMeetingChannel(state, channel, token),
         checkEachDelivery: true,
         mayPublish: () => false,
         pingInterval: 0,
@@ -41,8 +37,8 @@ export function meetingLiveOf(state: SandboxState): MeetingLive {
           return p === MEETING_SOCKET_PATH || p === MEETING_CHAT_SOCKET_PATH;
         },
       }),
-      mayRead: () => false,
     };
+    live.media.mayJoin = (grant) => meetingMediaRefusal(state, grant);
     l = live;
     lives.set(state, l);
   }

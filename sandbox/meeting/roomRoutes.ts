@@ -12,6 +12,7 @@ import { meetingLiveOf } from '../livekit/registry';
 import { OTP_PASS_MS, type MeetingData, type MeetingRoom } from './data';
 import { REMOVED_RESULT, RoomLive, identityOf, personJson, attendee, type ChatMessage, type MeetingPeople } from './shared';
 import { sealJson } from './seal';
+import { meetingOf } from './meetingState';
 
 export const MEETING_CHAT_ROOT = '/meeting-chat/';
 const CHAT_API = `${MEETING_CHAT_ROOT}backend/api/v1/`;
@@ -42,11 +43,8 @@ export function issueRoomToken(room: string, identity: string, name: string, sec
 type AddRoute = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => void;
 
 export function registerRoomRoutes(router: Router, state: SandboxState, roots: string[], h: RoomRouteHelpers): RoomLive {
-  const live = h.live ?? new RoomLive();
-  state.onReset(() => live.clear());
+  const live = h.live ?? meetingOf(state).live;
   const k = roomKit(state, h, live);
-  guardRoomMedia(k);
-  guardRoomChannels(k);
   for (const root of roots) {
     const A = `${root}api/lv1/`;
     const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
@@ -97,44 +95,6 @@ function roomKit(state: SandboxState, h: RoomRouteHelpers, live: RoomLive) {
   return { state, h, live, publish, roomOf, isOwner, mayDecide, nameOf, inMeeting, sessionOf, roomToken, postChat, chatNotice };
 }
 type RoomKit = ReturnType<typeof roomKit>;
-
-function guardRoomMedia(k: RoomKit): void {
-  const { state, h, live, inMeeting } = k;
-  // The media server takes a room token of a meeting only while its holder is still in it, the
-  // meeting runs and the session it came from has not been signed out.
-  meetingLiveOf(state).media.mayJoin = (grant) => {
-    const r = h.data.rooms.find((x) => x.meetingId === grant.room);
-    if (!r) return null; // not a meeting's room: the media server's own token check stands
-    const vossik = typeof grant.claims.vossik === 'string' ? grant.claims.vossik : '';
-    const entry = live.of(r.meetingId).get(vossik);
-    if (r.closed || !r.started) return { status: 403, text: 'the meeting has ended' };
-    if (state.isRevoked({ sid: grant.claims.psid })) return { status: 401, text: 'the session has ended' };
-    if (live.removedFrom(r.meetingId).has(vossik)) return { status: 403, text: REMOVED_RESULT };
-    if (!inMeeting(r, vossik) || (entry !== undefined && entry.participantName !== grant.identity)) return { status: 403, text: 'not in the meeting' };
-    return null;
-  };
-}
-
-function guardRoomChannels(k: RoomKit): void {
-  const { state, h, live, roomOf, isOwner } = k;
-  // A meeting's channels: its chat, admission, role, hand, recording and vote news go to its owner
-  // and admitted people; the admission news also to those waiting for it.
-  // Asked at every delivery too, so what a person subscribed to ends when he leaves or is put out.
-  // A direct chat channel is its member's alone.
-  const CHANNEL = /^(message-room|accecpt-all|accecpt|room|role|statusrecord|raise-hand|handdleegress|vote_id)-([^]+?)(?:-member-([^]+))?$/;
-  meetingLiveOf(state).mayRead = (channel, token) => {
-    const m = CHANNEL.exec(channel);
-    if (!m || token === '' || (m[3] !== undefined && m[1] !== 'message-room')) return false;
-    const r = roomOf(m[2]!);
-    const u = h.bearerUser({ headers: { authorization: `Bearer ${token}` } } as RouteContext);
-    if (!r || !u) return false;
-    if (m[3] !== undefined && live.members.get(m[3])?.vossik !== u.vossik) return false;
-    if (isOwner(r, u)) return true;
-    const kind = live.of(r.meetingId).get(u.vossik)?.service_type;
-    // Admission news go to those waiting, and to the refused until their refusal has gone out.
-    return kind === 'conference' || ((kind === 'waiting room' || kind === 'reject') && m[1]!.startsWith('accecpt'));
-  };
-}
 
 function roomEntryRoutes(add: AddRoute, k: RoomKit): void {
   const { h, live, publish, roomOf, isOwner, inMeeting, roomToken } = k;

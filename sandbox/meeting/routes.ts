@@ -4,16 +4,17 @@
 import { randomUUID } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { FixtureUser } from '../fixtures';
-import { signToken, verifyToken } from '../jwt';
+import { signToken } from '../jwt';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { OTP_EXPIRED, TOO_MANY_WRONG_OTP, codeLimitsOf, refusalAnswer, type Refusal } from '../codeLimits';
-import { KEY_SUFFIX, MeetingData, NO_KEY_SENTINEL, SHARED_TOKEN_MS, type MeetingRoom, type PastMeeting } from './data';
+import { KEY_SUFFIX, NO_KEY_SENTINEL, SHARED_TOKEN_MS, type MeetingRoom, type PastMeeting } from './data';
 import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
 import { registerVotes } from './votes';
 import { registerRoomRoutes } from './roomRoutes';
-import { MEETING_ZONE_ROOTS, RoomLive } from './shared';
+import { meetingOf } from './meetingState';
+import { MEETING_ZONE_ROOTS } from './shared';
 
 export { MEETING_ZONE_ROOTS } from './shared';
 import { liveKitOf } from '../livekit/registry';
@@ -44,8 +45,7 @@ function parseWhen(date: string, time: string): Date | null {
 
 /** What the meeting routes share: the meeting data (seeded again at every reset) and the sealed meeting bearer. */
 function meetingKit(state: SandboxState) {
-  const data = new MeetingData();
-  state.onReset(() => data.seed());
+  const { data, bearerUser, bearerSession } = meetingOf(state);
   const qr = new Map<string, string>();
 
   const userOfVossik = (v: string) => state.users.find((u) => u.vossik === v);
@@ -64,21 +64,6 @@ function meetingKit(state: SandboxState) {
     return seal(jwt);
   }
 
-  /** The claims of the sealed meeting bearer, or null; a session signed out on the platform has none. */
-  function bearerClaims(ctx: RouteContext): Record<string, unknown> | null {
-    const auth = text(ctx.headers.authorization);
-    if (!auth.startsWith('Bearer ')) return null;
-    const jwt = open(auth.slice(7));
-    if (jwt === null) return null;
-    const v = verifyToken(jwt, state.settings.jwtKey);
-    return v.valid && !state.isRevoked({ sid: v.claims.psid }) ? v.claims : null;
-  }
-  /** The user of the sealed meeting bearer, or null (the route answers 401). */
-  function bearerUser(ctx: RouteContext): FixtureUser | null {
-    const c = bearerClaims(ctx);
-    return c === null ? null : state.userById(String(c.sub)) ?? null;
-  }
-  const bearerSession = (ctx: RouteContext) => text(bearerClaims(ctx)?.psid);
 
   async function qrOf(link: string): Promise<string> {
     let v = qr.get(link);
@@ -413,7 +398,7 @@ export function register(router: Router, state: SandboxState): void {
   const k = meetingKit(state);
   serviceTokenRoutes(router, state, k);
   const { data, bearerUser, bearerSession } = k;
-  const live = new RoomLive();
+  const { live } = meetingOf(state);
   const people = registerModeration(router, state, data, bearerUser, live);
   registerVotes(router, state, data, bearerUser, people, bearerSession);
   for (const root of MEETING_ZONE_ROOTS) zoneRoutes(router, state, root, k);

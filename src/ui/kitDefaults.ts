@@ -7,7 +7,7 @@ import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest
 import { LocalStorageManager } from '../api/LocalStorageManager';
 import { preferences } from '../platform/preferences';
 import { tr } from '../base/translate';
-import { showActionAlertDialog } from './dialogs/ActionAlertDialog';
+import { actionAlertLook, askGoToSettings } from './dialogs/Confirm';
 import { kitRoutes } from './kitRoutes';
 import { whenLoaded } from './whenLoaded';
 import type { DeviceTokenRequestBody, SessionExpiredDeps } from './sessionExpiredState';
@@ -71,15 +71,8 @@ export const kitDefaults = {
   pickImage: (): Promise<PickedImage> => pickWithFileInput(),
   decodeImage: async (image: PickedImage): Promise<string | null> => (image.file ? (await import('../platform/camera')).decodeQrFromImage(image.file) : null),
   showDialogPermission: async (messageKey: string): Promise<void> => {
-    await showActionAlertDialog({
-      title: tr('You did not allow photo access'),
-      message: tr(messageKey),
-      firstText: tr('Cancel'),
-      secondText: tr('Setting'),
-      callback: (first) => {
-        if (!first) openSettingsPage();
-      },
-    });
+    const title = tr('You did not allow photo access');
+    await askGoToSettings('ActionAlertDialog', { look: actionAlertLook, title, message: tr(messageKey), testId: 'ActionAlertDialog', ariaLabel: title }, () => openSettingsPage());
   },
 
   /** Opens the app's page in the store. */

@@ -15,7 +15,7 @@ import { LocationMap } from './LocationMap';
 import { ShareLocationPageState, type ShareLocationDeps } from './shareLocationState';
 import { SLOP, buttonOffset, dragPosition, listDrag, mapShift, panelHeight, releaseVelocity, snapTarget } from './panelDrag';
 import { useWindowSize } from '../../ui/windowSize';
-import { Confirm } from '../../ui/dialogs/Confirm';
+import { askGoToSettings } from '../../ui/dialogs/Confirm';
 import './location.css';
 
 export function defaultShareLocationDeps(): ShareLocationDeps {
@@ -30,17 +30,27 @@ export function defaultShareLocationDeps(): ShareLocationDeps {
 
 const dialogLook = { card: 'loc-dialog', heading: true, actions: 'loc-dialog-actions', confirm: 'first', confirmFirst: true };
 
-/** The page's own "go to settings?" question, drawn while its state holds it: the kit's card, in place. */
-function LocationDialog({ state }: { state: ShareLocationPageState }) {
-  if (state.dialog === null) return null;
-  const gps = state.dialog === 'gpsClosed';
-  const title = tr(gps ? 'GPS Closed' : 'Alert! Location Allowed');
-  const message = tr(gps ? 'GPS is not turned on. Please go to the settings to turn GPS on.' : 'You denied permission of location,so you should go to setting for open location');
-  return (
-    <div className="loc-dialog-back">
-      <Confirm look={dialogLook} title={title} message={message} confirmLabel={tr(gps ? 'Setting' : 'Agree')} ariaLabel={title} testId="location-dialog" onConfirm={() => state.openSettings()} onCancel={() => state.cancelDialog()} />
-    </div>
-  );
+/**
+ * The page's "go to settings?" question, asked while its state holds it, over the page in the
+ * page's own look. "Setting" leaves it up; "Cancel" leaves the picker; a pause takes it down.
+ */
+function useLocationQuestion(state: ShareLocationPageState): void {
+  const dialog = state.dialog;
+  useEffect(() => {
+    if (dialog === null) return;
+    const nav = GlobalVariable.navState;
+    const gps = dialog === 'gpsClosed';
+    const title = tr(gps ? 'GPS Closed' : 'Alert! Location Allowed');
+    const message = tr(gps ? 'GPS is not turned on. Please go to the settings to turn GPS on.' : 'You denied permission of location,so you should go to setting for open location');
+    const ask = { look: dialogLook, title, message, confirmLabel: tr(gps ? 'Setting' : 'Agree'), ariaLabel: title, testId: 'location-dialog', stays: true };
+    void askGoToSettings('LocationDialog', ask, () => state.openSettings(), { nav, dismissible: false }).then((answer) => {
+      if (answer === false) state.cancelDialog();
+    });
+    const asked = nav.current;
+    return () => {
+      if (asked?.mounted) nav.remove(asked);
+    };
+  }, [dialog, state]);
 }
 
 function PlaceList({ state, listRef }: { state: ShareLocationPageState; listRef: RefObject<HTMLUListElement | null> }) {
@@ -162,11 +172,11 @@ export function ShareLocation({ callback, deps }: { callback: (a: AddressModel) 
   const H = useWindowSize().height;
   const listRef = useRef<HTMLUListElement | null>(null);
   const panel = usePanelDrag(state.panelOpen, (open) => state.setPanelOpen(open), H, listRef);
+  useLocationQuestion(state);
   if (state.blank) {
     return (
       <IonPage data-testid="shareLocationPage">
         <div className="loc-blank" />
-        <LocationDialog state={state} />
       </IonPage>
     );
   }
@@ -229,7 +239,6 @@ export function ShareLocation({ callback, deps }: { callback: (a: AddressModel) 
           </div>
         </div>
       </div>
-      <LocationDialog state={state} />
     </IonPage>
   );
 }

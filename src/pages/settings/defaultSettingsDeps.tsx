@@ -21,7 +21,7 @@ import { openAppSettings } from '../../platform/appLauncher';
 import { pushService } from '../../platform/push';
 import { showAlertPopup } from '../../ui/dialogs/AlertPopup';
 import { baseConfirmAlertDialog } from '../../ui/dialogs/ConfirmAlert';
-import { askConfirm } from '../../ui/dialogs/Confirm';
+import { actionAlertLook, askConfirm, askGoToSettings } from '../../ui/dialogs/Confirm';
 import { showActionAlertDialog } from '../../ui/dialogs/ActionAlertDialog';
 import { CustomSnack } from '../../ui/dialogs/CustomSnack';
 import { showPinPasswordSheet } from '../../ui/serviceTile/PinPasswordBottomSheet';
@@ -89,6 +89,8 @@ export function defaultSettingsDeps(): SettingsDeps {
       confirm: (message, onConfirm) => void askConfirm('BaseConfirmAlertDialog', baseConfirmAlertDialog(message)).then((yes) => yes && onConfirm()),
       actionAlert: (title, message, firstText, secondText, callback) =>
         void showActionAlertDialog({ title: tr(title), message: tr(message), firstText: tr(firstText), secondText: tr(secondText), callback }),
+      askGoToSettings: (title, message, openSettings) =>
+        void askGoToSettings('ActionAlertDialog', { look: actionAlertLook, title: tr(title), message: tr(message), testId: 'ActionAlertDialog', ariaLabel: tr(title) }, openSettings),
       snack: (text) => void CustomSnack.show(null, tr(text)),
       askPin: (title) => showPinPasswordSheet(tr(title)),
     },

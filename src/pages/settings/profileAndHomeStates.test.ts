@@ -48,6 +48,23 @@ describe('profile', () => {
   }
 
   it.each([
+    ['the camera refused for good', 'openCamera', 'permanentlyDenied', ['You did not allow camera access', 'Allow Corvanta to access camera on your device?']],
+    ['the photos refused for good', 'selectPhotos', 'permanentlyDenied', ['You did not allow photo access', 'Allow Corvanta to access Camera and File on your device?']],
+    ['the photos refused this once', 'selectPhotos', 'denied', null],
+  ] as const)('%s: "go to settings?" is asked, and its "Setting" opens the app\'s settings', async (_n, action, answer, asked) => {
+    const { f, s } = profile();
+    f.deps.platform.requestPermission = vi.fn(async () => answer);
+    await s[action]();
+    const ask = f.deps.ui.askGoToSettings as ReturnType<typeof vi.fn>;
+    expect(ask.mock.calls.map((c) => c.slice(0, 2))).toEqual(asked ? [asked] : []);
+    if (!asked) return;
+    expect(f.deps.platform.openAppSettings).not.toHaveBeenCalled();
+    (ask.mock.calls[0]![2] as () => void)();
+    expect(f.deps.platform.openAppSettings).toHaveBeenCalledTimes(1);
+    expect(f.deps.platform.pickCamera).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [200, '0.0', '-'],
     [200, 'null', '-'],
     [200, '2', '2'],

@@ -391,9 +391,7 @@ export class ProfilePageState extends ScreenState {
   }
 
   showDialogPermission(title: string, message: string): void {
-    this.d.ui.actionAlert(title, message, 'Cancel', 'Setting', (first) => {
-      if (!first) this.d.platform.openAppSettings();
-    });
+    this.d.ui.askGoToSettings(title, message, () => this.d.platform.openAppSettings());
   }
 
   async updateProfile(): Promise<void> {

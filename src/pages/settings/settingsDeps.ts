@@ -106,6 +106,8 @@ export interface SettingsUi {
   confirm(message: string, onConfirm: () => void): void;
   /** `ActionAlertDialog`: the first button gives true, the second false. */
   actionAlert(title: string, message: string, firstText: string, secondText: string, callback: (first: boolean) => void): void;
+  /** "Go to settings?" in the two-choice dialog's look: "Cancel" closes it, "Setting" closes it and runs `openSettings`. Texts are translated. */
+  askGoToSettings(title: string, message: string, openSettings: () => void): void;
   /** `CustomSnack.show`: the text is translated. */
   snack(text: string): void;
   /** The six-digit PIN sheet: the digits, or undefined when closed. The title is translated. */

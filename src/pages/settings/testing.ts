@@ -115,6 +115,7 @@ export function fakeDeps(opts: { store?: Record<string, unknown>; prefs?: Record
       alert: (title, message, icon, onClose) => void alerts.push({ title, message, icon, onClose }),
       confirm: (message, onConfirm) => void confirms.push({ message, onConfirm }),
       actionAlert: vi.fn(),
+      askGoToSettings: vi.fn(),
       snack: (t) => void snacks.push(t),
       askPin: vi.fn(async () => pins.shift()),
     },

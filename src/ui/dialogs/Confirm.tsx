@@ -1,10 +1,12 @@
 // The one question card of the app: a question, "Cancel" and a button that says yes. Each screen
 // keeps its own look through the classes it names (the kit's card, the editors' question, the
 // chat's and gallery's plain dialogs, the meeting's dark one), so one component draws them all.
-// Two kinds open it: a yes/no question (`askConfirm`) and "go to settings?" (`askGoToSettings`).
+// Two kinds open it: a yes/no question (`askConfirm`) and "go to settings?" (`askGoToSettings`), the
+// second in the look its screen names: the two-choice dialog's (`actionAlertLook`) or a screen's own.
 import type { ReactNode } from 'react';
 import { tr } from '../../base/translate';
 import { showKitRoute, type ShowOptions } from './showDialog';
+import '../kit.css';
 
 /** The classes of a confirmation's parts; the title and message are an h2 and a p where `heading`. */
 export interface ConfirmLook {
@@ -22,6 +24,16 @@ export interface ConfirmLook {
   confirmTestId?: string;
   cancelTestId?: string;
 }
+
+/** The two-choice dialog's look (`ActionAlertDialog`): "Cancel", then the yes button, side by side. */
+export const actionAlertLook: ConfirmLook = {
+  card: 'kit-action-card',
+  title: 'kit-action-title',
+  message: 'kit-action-message',
+  actions: 'kit-action-buttons',
+  confirm: 'kit-action-button',
+  cancel: 'kit-action-button',
+};
 
 export interface ConfirmProps {
   look: ConfirmLook;
