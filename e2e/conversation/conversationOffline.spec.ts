@@ -1,9 +1,9 @@
 // A send with the network cut: the bubble alone says it failed, with its retry, and nothing
 // else comes up over the room; a room opened offline says there is no connection, in a dialog
 // with its way out.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { demo, privateRoom } from '../seed';
-import { openChatHomeAs, openRoomAs, tapRoom, phoneWindow } from '../support';
+import { openChatHomeAs, openRoomAs, tapRoom, phoneWindow, test } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await phoneWindow(browser);
