@@ -25,18 +25,8 @@ export default defineConfig<unknown, WorkerFixtures>({
     },
   },
   projects: [
-    // The built app, as it ships.
-    { name: 'build', testIgnore: ['dev/**', 'calls/**', 'conversation/compose.spec.ts', /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/] },
-    // Calls between two windows of the built app, and the composer's voice clips: fake devices.
-    {
-      name: 'calls',
-      testMatch: ['calls/**/*.spec.ts', 'conversation/compose.spec.ts', 'dev/calls.spec.ts'],
-      timeout: 90_000,
-      use: {
-        permissions: ['camera', 'microphone'],
-        launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] },
-      },
-    },
+    // The projects with the longest files come first: the workers start on them, and the short files
+    // of the built app fill in around them, so no long file is left to run alone at the end.
     // Meetings with real media between windows of the built app.
     {
       name: 'meetings',
@@ -47,7 +37,19 @@ export default defineConfig<unknown, WorkerFixtures>({
         launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] },
       },
     },
+    // Calls between two windows of the built app, and the composer's voice clips: fake devices.
+    {
+      name: 'calls',
+      testMatch: ['calls/**/*.spec.ts', 'conversation/compose.spec.ts', 'dev/calls.spec.ts'],
+      timeout: 90_000,
+      use: {
+        permissions: ['camera', 'microphone'],
+        launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] },
+      },
+    },
     // The development server that `npm start` runs: React's development build checks what the production one lets pass.
     { name: 'dev', testMatch: 'dev/**/*.spec.ts', timeout: 120_000, use: { app: 'dev' } },
+    // The built app, as it ships.
+    { name: 'build', testIgnore: ['dev/**', 'calls/**', 'conversation/compose.spec.ts', /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/] },
   ],
 });

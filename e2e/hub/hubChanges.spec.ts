@@ -23,8 +23,8 @@ const carouselIds = (page: Page) => page.getByTestId('hub-carousel').locator('[d
 
 test('the shortcut order saved in the dialog is the home\'s order at once and after the app is opened again', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
-  const before = await carouselIds(page);
-  expect(before.slice(0, 3)).toEqual(['svc-news', 'svc-calendar', '0279bacf-545f-4f7d-9292-83f1ef69375c']);
+  // The hub is drawn before its services arrive: the carousel is read once they are in it.
+  await expect.poll(async () => (await carouselIds(page)).slice(0, 3)).toEqual(['svc-news', 'svc-calendar', '0279bacf-545f-4f7d-9292-83f1ef69375c']);
   const menu = await longPress(page, page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]'));
   await menu.getByRole('menuitem', { name: 'Add to Shortcut Service' }).click();
   const dialog = page.getByTestId('DragAndDropDialog');
