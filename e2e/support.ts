@@ -210,7 +210,10 @@ function startAppServer(app: 'build' | 'dev', slot: number): Promise<{ url: stri
         url: m[1]!,
         stop: async () => {
           child.stdin.end();
+          // A server still closing its sockets after a few seconds is ended: it has nobody left to answer.
+          const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
           await exited;
+          clearTimeout(kill);
         },
       });
     });

@@ -155,8 +155,10 @@ for (const lang of ['en', 'th'] as const) {
       options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
     });
     await openHubHome(page, request, lang);
-    // the biometric unlock switch, as its settings page stores it
-    await page.evaluate(() => {
+    // The biometric unlock switch, as its settings page stores it. Written as the page loads, before the
+    // app's own store reads the file: a running app writes the whole file back from what it holds, and
+    // would drop a key put there behind its back.
+    await page.addInitScript(() => {
       const kv = JSON.parse(localStorage.getItem('kv:MyApp') ?? '{}') as Record<string, unknown>;
       localStorage.setItem('kv:MyApp', JSON.stringify({ ...kv, BIOMETRIC: true }));
     });
