@@ -1,19 +1,18 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import type { WorkerFixtures } from './e2e/support';
 import { chromiumArgs, findChromium, mediaArgs } from './scripts/chromium.mjs';
-import { freePort } from './scripts/freePort.mjs';
 
-// The config runs again in every worker: the ports are picked once, in the first run, and
-// handed on through the environment, so the workers talk to the servers that were started.
-process.env.E2E_PORT ??= String(freePort());
-process.env.E2E_DEV_PORT ??= String(freePort());
-const port = Number(process.env.E2E_PORT);
-const devPort = Number(process.env.E2E_DEV_PORT);
+// Each worker starts its own server with its own sandbox (the `appServer` fixture of e2e/support.ts),
+// so specs run side by side. A worker drives a Chromium with two or three windows, its server and
+// itself: about two cores each; E2E_WORKERS sets another count.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
-export default defineConfig({
+export default defineConfig<unknown, WorkerFixtures>({
   testDir: 'e2e',
   timeout: 30_000,
   fullyParallel: false,
-  workers: 1,
+  workers,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },
@@ -26,45 +25,31 @@ export default defineConfig({
     },
   },
   projects: [
-    // The built app, as it ships.
-    { name: 'build', testIgnore: ['dev/**', 'calls/**', 'conversation/compose.spec.ts', /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/], use: { baseURL: `http://127.0.0.1:${port}` } },
-    // Calls between two windows of the built app, and the composer's voice clips: fake devices.
-    {
-      name: 'calls',
-      testMatch: ['calls/**/*.spec.ts', 'conversation/compose.spec.ts', 'dev/calls.spec.ts'],
-      timeout: 90_000,
-      use: {
-        baseURL: `http://127.0.0.1:${port}`,
-        permissions: ['camera', 'microphone'],
-        launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] },
-      },
-    },
+    // The projects with the longest files come first: the workers start on them, and the short files
+    // of the built app fill in around them, so no long file is left to run alone at the end.
     // Meetings with real media between windows of the built app.
     {
       name: 'meetings',
       testMatch: /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/,
       timeout: 150_000,
       use: {
-        baseURL: `http://127.0.0.1:${port}`,
+        permissions: ['camera', 'microphone'],
+        launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] },
+      },
+    },
+    // Calls between two windows of the built app, and the composer's voice clips: fake devices.
+    {
+      name: 'calls',
+      testMatch: ['calls/**/*.spec.ts', 'conversation/compose.spec.ts', 'dev/calls.spec.ts'],
+      timeout: 90_000,
+      use: {
         permissions: ['camera', 'microphone'],
         launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...mediaArgs] },
       },
     },
     // The development server that `npm start` runs: React's development build checks what the production one lets pass.
-    { name: 'dev', testMatch: 'dev/**/*.spec.ts', timeout: 120_000, use: { baseURL: `http://127.0.0.1:${devPort}` } },
-  ],
-  webServer: [
-    {
-      command: `npx vite preview --port ${port} --strictPort`,
-      url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite --port ${devPort} --strictPort`,
-      url: `http://127.0.0.1:${devPort}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 120_000,
-    },
+    { name: 'dev', testMatch: 'dev/**/*.spec.ts', timeout: 120_000, use: { app: 'dev' } },
+    // The built app, as it ships.
+    { name: 'build', testIgnore: ['dev/**', 'calls/**', 'conversation/compose.spec.ts', /meeting\/meeting(Room|Media|RoomHost|Guard)\.spec\.ts/] },
   ],
 });

@@ -1,7 +1,11 @@
 // What the browser tests share: the seeded demo user, tokens minted by the
 // sandbox, and the ways into a signed-in app: the sign-in page walked as a person
 // does, or a stored session opened on the hub, the chat home or a room; and the
-// fixtures that hand these to a test (a room opened, a second person's phone).
+// fixtures that hand these to a test (a room opened, a second person's phone, and
+// the worker's own server, which every page, request and window reaches by its
+// relative addresses).
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import {
   test as base,
   expect,
@@ -177,7 +181,61 @@ export interface Fixtures {
   phone: (extras?: BrowserContextOptions) => Promise<Page>;
 }
 
-export const test = base.extend<Fixtures>({
+export interface WorkerFixtures {
+  /** What the worker's server serves: the built app (`vite preview`) or the development server (the `dev` project). */
+  app: 'build' | 'dev';
+  /** The worker's own server: the app with a sandbox of its own, on a free port; the tests' base address. */
+  appServer: { url: string };
+}
+
+/**
+ * Starts scripts/appServer.mjs and waits for the address it listens on. The server ends with the
+ * worker: its stdin is this process's pipe.
+ */
+function startAppServer(app: 'build' | 'dev', slot: number): Promise<{ url: string; stop: () => Promise<void> }> {
+  // A cache of the development server's prebundled modules per worker slot: two servers never
+  // rewrite one cache under each other, and the next run's worker in the slot finds it warm.
+  const args = ['scripts/appServer.mjs', app, `node_modules/.vite/e2e-${slot}`];
+  const child = spawn(process.execPath, args, { stdio: ['pipe', 'pipe', 'inherit'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    let started = false;
+    lines.on('line', (line) => {
+      if (started) return void console.log(line);
+      const m = /^\{"url":"([^"]+)"\}$/.exec(line);
+      if (!m) return void console.log(line);
+      started = true;
+      resolve({
+        url: m[1]!,
+        stop: async () => {
+          child.stdin.end();
+          // A server still closing its sockets after a few seconds is ended: it has nobody left to answer.
+          const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
+          await exited;
+          clearTimeout(kill);
+        },
+      });
+    });
+    child.once('exit', (code) => {
+      if (!started) reject(new Error(`the ${app} server did not start (exit ${code})`));
+    });
+  });
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  app: ['build', { scope: 'worker', option: true }],
+  appServer: [
+    async ({ app }, provide, workerInfo) => {
+      const server = await startAppServer(app, workerInfo.parallelIndex);
+      await provide({ url: server.url });
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+  baseURL: async ({ appServer }, provide) => {
+    await provide(appServer.url);
+  },
   openRoom: async ({ page, request, phone }, provide) => {
     await provide(async (visit = {}) => {
       const on = visit.page ?? (visit.phone === undefined ? page : await phone(visit.phone));

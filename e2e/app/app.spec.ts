@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from '../support';
 
 test('the built app starts without page errors', async ({ page }) => {
   const errors: string[] = [];

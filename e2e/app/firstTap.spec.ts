@@ -1,9 +1,9 @@
 // A tap in the first moments after start: the screen it opens is drawn before the shell's
 // deferred code (links, push, share-in, lifecycle) is fetched, and the shell still arrives
 // afterwards and handles what reaches it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { business, demo, mintToken, privateRoom, token } from '../seed';
-import { saveSessionAs } from '../support';
+import { saveSessionAs, test } from '../support';
 
 const CHAT_APP = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 

@@ -1,8 +1,8 @@
 // What a person sees at phone size: the hub follows the chosen text size, light themes keep
 // the white icons on their gradient readable, the theme page centres and marks its card,
 // Keep's tabs and add menu stay on the screen.
-import { expect, test, type Page } from '@playwright/test';
-import { chatHomeUrl, DEMO_ID, openHubHome, sessionPair, storeSession } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { chatHomeUrl, DEMO_ID, openHubHome, sessionPair, storeSession, test } from '../support';
 import { keep } from '../seed';
 
 test.beforeEach(async ({ request }) => {

@@ -1,8 +1,8 @@
 // The navigator in a browser: the back button pops a page instead of leaving the app, the chat
 // home ignores it, every page over another leads back, a failing screen shows its own error
 // view, and nothing that needs a token is sent before anyone signs in.
-import { expect, test, type Page } from '@playwright/test';
-import { openHubHome } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { openHubHome, test } from '../support';
 
 const CHAT_SERVICE_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 const routes = (page: Page) => page.locator('.nav-entry').evaluateAll((es) => es.map((e) => (e as HTMLElement).dataset.route));

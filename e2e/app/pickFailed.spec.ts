@@ -1,8 +1,8 @@
 // A picture that cannot be read (a broken file chosen as the profile photo): the crop fails, the
 // profile keeps its picture and the app says the picture could not be opened.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { demo } from '../seed';
-import { openChatHomeAs, phoneWindow } from '../support';
+import { openChatHomeAs, phoneWindow, test } from '../support';
 
 const SAID = {
   en: 'The picture could not be taken or opened. Please try again.',

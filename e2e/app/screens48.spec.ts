@@ -1,8 +1,8 @@
 // What a person sees on three screens, in Thai and in English: the registration consent sheet
 // over the sign-in page, the time clock's home, and the meeting home.
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { openHubHome } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { openHubHome, test } from '../support';
 
 const KEEP = '.reports/screens-48';
 

@@ -1,8 +1,8 @@
 // The Setting tab against the sandbox: language and text size apply at once,
 // the sub-pages open, and signing out lands on the sign-in page with the theme kept.
 import { mkdirSync, copyFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { mintToken, signInAsDemo } from '../support';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { mintToken, signInAsDemo, test } from '../support';
 
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens-settings';
@@ -148,8 +148,8 @@ const CHECK_FAILED = {
 const WRONG_PIN = { en: 'Please enter the correct Pin', th: 'กรุณากรอกรหัส PIN ให้ถูกต้อง' };
 const SEED_PIN = '123456';
 
-async function withPlatformAuthenticator(page: Page): Promise<void> {
-  expect(new URL(test.info().project.use.baseURL!).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+async function withPlatformAuthenticator(page: Page, baseURL: string): Promise<void> {
+  expect(new URL(baseURL).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -172,8 +172,8 @@ async function typePin(page: Page, digits: string): Promise<void> {
 }
 
 for (const lang of ['en', 'th'] as const) {
-  test(`a biometric check the browser refuses keeps the codes shut and says so, without a PIN (${lang})`, async ({ page, request }) => {
-    await withPlatformAuthenticator(page);
+  test(`a biometric check the browser refuses keeps the codes shut and says so, without a PIN (${lang})`, async ({ page, request, baseURL }) => {
+    await withPlatformAuthenticator(page, baseURL!);
     await backUpOneCode(request);
     const removed = await request.delete('/manage/api/v1/pin/remove-password-pin', {
       headers: { Authorization: `Bearer ${await mintToken(request, 'access')}` },
@@ -189,8 +189,8 @@ for (const lang of ['en', 'th'] as const) {
     await expect(page.getByTestId('PinPasswordBottomSheet')).toHaveCount(0);
   });
 
-  test(`a biometric check the browser refuses asks for the PIN: a wrong one keeps the codes shut, the right one opens them (${lang})`, async ({ page, request }) => {
-    await withPlatformAuthenticator(page);
+  test(`a biometric check the browser refuses asks for the PIN: a wrong one keeps the codes shut, the right one opens them (${lang})`, async ({ page, request, baseURL }) => {
+    await withPlatformAuthenticator(page, baseURL!);
     await backUpOneCode(request);
     await openSettings(page, lang);
     await row(page, 'Authenticator').click();
@@ -205,8 +205,8 @@ for (const lang of ['en', 'th'] as const) {
     await expect(page.getByTestId('AuthenticatorListPage')).toBeVisible();
   });
 
-  test(`turning the fingerprint switch on asks for the PIN first (${lang})`, async ({ page }) => {
-    await withPlatformAuthenticator(page);
+  test(`turning the fingerprint switch on asks for the PIN first (${lang})`, async ({ page, baseURL }) => {
+    await withPlatformAuthenticator(page, baseURL!);
     await openSettings(page, lang);
     await row(page, 'Set Pin').click();
     const on = page.getByTestId('BiometricPage').getByRole('switch');

@@ -1,6 +1,7 @@
 // The app shell in a real browser: links, push messages, incoming calls and
 // scanned texts reach the running app through the dev hook (window.__corvanta).
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from '../support';
 import { mintToken } from '../seed';
 
 const DEMO_USER = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';

@@ -1,7 +1,8 @@
 // The shared UI kit in a real browser, reached through the ?kit=<name> preview hook.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from '../support';
 import QRCode from 'qrcode';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { dragTurn, wheelTurn } from '../wheels';
@@ -33,7 +34,8 @@ function qrVideo(text: string, file: string): void {
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
 }
 
-const videoFile = resolve('test-results', 'kit-qr-camera.y4m');
+// Every worker loads this module and writes the camera's film: each its own, so none reads one another is writing.
+const videoFile = resolve('test-results', `kit-qr-camera-${process.pid}.y4m`);
 mkdirSync('test-results/screens', { recursive: true });
 qrVideo(CAMERA_CODE, videoFile);
 

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { test } from '../support';
 import { mintToken } from '../seed';
 
 const token = (request: APIRequestContext, kind: string, expiresIn?: number): Promise<string> => mintToken(request, kind, undefined, { expiresIn });

@@ -3,8 +3,8 @@
 // a code gone stale with age, and PIN checks and password sign-ins locked for longer at each lock.
 // Time on the platform passes through the sandbox's clock.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { longPress, openHubHome, openSignedOut, top } from '../support';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { longPress, openHubHome, openSignedOut, top, test } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
 

@@ -2,9 +2,9 @@
 // adds an account with a six-digit code, which is renamed and then deleted;
 // a text that is no otpauth link adds nothing.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mintToken } from '../seed';
-import { sessionPair, storeSession } from '../support';
+import { sessionPair, storeSession, test } from '../support';
 
 const users = JSON.parse(readFileSync('sandbox/fixtures/users.json', 'utf8')) as { user_id: string; username: string }[];
 const demo = users.find((u) => u.username === 'demo')!;

@@ -1,7 +1,7 @@
 // Registration, the OTP page, the account choice and the customer phone sign-in, against the sandbox.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedOut, top } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { openSignedOut, top, test } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
 

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ID, mintToken, openHubHome, signInAsDemo } from '../support';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ID, mintToken, openHubHome, signInAsDemo, test } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

@@ -1,7 +1,8 @@
 // Sign-in flows in the built app against the sandbox: the splash opens the sign-in page when no
 // token is stored.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
 

@@ -1,8 +1,8 @@
 // Calls between two windows on the sandbox, over the loopback engine with Chromium's
 // fake camera and microphone: demo calls somchai, somchai's window rings and answers.
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom, type SeedUser as User } from '../seed';
-import { openChatHomeAs, phoneWindow } from '../support';
+import { openChatHomeAs, phoneWindow, test } from '../support';
 
 
 type Hooked = Window & {

@@ -1,9 +1,9 @@
 // The chat list and contacts against the sandbox: seeded rooms, a live message
 // moving its room to the top, the contacts tab and the contact search.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, somchai, business, privateRoom, token } from '../seed';
-import { openChatHomeAs, pullDown } from '../support';
+import { openChatHomeAs, pullDown, test } from '../support';
 
 const demoChatId = `${business}:${demo.user_id}`;
 

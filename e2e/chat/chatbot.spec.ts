@@ -1,8 +1,8 @@
 // The Chat Bot tab against the sandbox: demo signs in on the real sign-in page, opens the
 // bot room, sends a text and sees the bot's reply arrive live.
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { setLanguage, signInAsDemo } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { setLanguage, signInAsDemo, test } from '../support';
 
 mkdirSync('test-results/screens', { recursive: true });
 mkdirSync('.reports/screens', { recursive: true });

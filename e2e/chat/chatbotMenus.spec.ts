@@ -1,7 +1,7 @@
 // The bot conversation's menus, templates, sheets, sends and viewers against the sandbox's
 // helpdesk room (rich menu of six items, a template, an official template, a photo and a video).
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BUSINESS_ID, openHubHome, setLanguage, signInAsDemo } from '../support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { BUSINESS_ID, openHubHome, setLanguage, signInAsDemo, test } from '../support';
 import { dragTurn, wheelTurn } from '../wheels';
 
 const SHOTS = process.env.BOT_SHOTS ?? '';

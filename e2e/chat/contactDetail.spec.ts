@@ -1,7 +1,7 @@
 // A friend's profile card: added to the (in-app) address book once, refused the second time,
 // then "Chat" leaves the conversation as the only screen.
-import { expect, test, type Page } from '@playwright/test';
-import { chatHomeUrl, DEMO_ID, mintToken, sessionPair, storeSession } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { chatHomeUrl, DEMO_ID, mintToken, sessionPair, storeSession, test } from '../support';
 
 async function openProfile(page: Page, request: Parameters<typeof mintToken>[0], lang: 'en' | 'th'): Promise<void> {
   await storeSession(page, await sessionPair(request, DEMO_ID, false));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHubAs, openHubHome } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { openHubAs, openHubHome, test } from '../support';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { nok } from '../seed';
 const SHOTS = 'test-results/screens';

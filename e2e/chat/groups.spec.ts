@@ -2,12 +2,12 @@
 // removal and invitation; a smart QR code saved as a picture, scanned from the gallery by
 // a third person, approved live by the admin, ending in the group's conversation.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { token } from '../seed';
-import { openChatHomeAs, saveSessionAs, phoneWindow } from '../support';
+import { openChatHomeAs, saveSessionAs, phoneWindow, test } from '../support';
 import { dragTurn, wheelTurn, wheelValue } from '../wheels';
 
 interface User {

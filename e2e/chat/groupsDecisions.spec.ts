@@ -1,9 +1,9 @@
 // An admin's decision on one person's join request is told to that person only: two people wait
 // to join the same group, each in their own browser, on the waiting page and on the account
 // choice; the admin answers them one by one from the invitation page.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { business, demo, nok, rooms, somchai, token } from '../seed';
-import { openChatHomeAs, phoneWindow, saveSessionAs } from '../support';
+import { openChatHomeAs, phoneWindow, saveSessionAs, test } from '../support';
 
 const group = rooms.find((r) => r.type === 'group')!;
 

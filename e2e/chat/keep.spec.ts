@@ -1,9 +1,9 @@
 // Keep against the sandbox: opened from the chat home, the items demo saved first,
 // a new text memo, pinning it, deleting an item, the storage page; Thai and English.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, keep, privateRoom, somchai } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, test } from '../support';
 
 
 mkdirSync('test-results/screens', { recursive: true });

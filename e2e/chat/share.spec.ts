@@ -2,9 +2,9 @@
 // running app reaches a friend's and a group's room; the chat profile's English
 // name is edited through the name sheet.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { token } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, test } from '../support';
 
 interface User {
   user_id: string;

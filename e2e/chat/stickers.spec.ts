@@ -1,8 +1,8 @@
 // The sticker store against the sandbox: add a set, hide one in edit mode, preview a set and
 // download it there; the user's shown sets follow.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, token } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, test } from '../support';
 
 
 async function openStore(page: Page, request: APIRequestContext, lang: 'en' | 'th'): Promise<void> {

@@ -1,7 +1,7 @@
 // A video the platform hands over only as an HLS playlist (the news bot's streamed clip) plays:
 // in a browser whose own player takes HLS, and in one whose player does not, through hls.js.
-import { expect, test, type Page } from '@playwright/test';
-import { openHubHome } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { openHubHome, test } from '../support';
 
 /**
  * The browser of a phone or desktop whose player does not take HLS (Firefox, older Chrome): it says

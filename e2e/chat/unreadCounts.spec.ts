@@ -1,7 +1,7 @@
 // The home's counters against the lists they stand for: the Chat tile counts the unread
 // messages of the room list, the Chat Bot tab those of the bot lists.
-import { expect, test, type Locator } from '@playwright/test';
-import { BUSINESS_ID, signInAsDemo } from '../support';
+import { expect, type Locator } from '@playwright/test';
+import { BUSINESS_ID, signInAsDemo, test } from '../support';
 
 const CHAT_APP_ID = process.env.VITE_CHAT_SERVICE_APP_ID || '68289fb5-f709-5ffa-ebb2-54d2452ed3ec';
 

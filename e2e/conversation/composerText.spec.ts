@@ -1,8 +1,8 @@
 // The composer's field holds what the person typed, and nothing after it: the caret stays at the
 // end of the text and the next letter follows the last one.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { demo, privateRoom } from '../seed';
-import { openRoomAs, phoneWindow } from '../support';
+import { openRoomAs, phoneWindow, test } from '../support';
 
 test('typed text has no trailing space: End stays after the last letter, and a send carries the text as typed', async ({ browser, request }) => {
   const context = await phoneWindow(browser);

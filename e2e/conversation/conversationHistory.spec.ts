@@ -1,8 +1,8 @@
 // A long room's history: it opens at the newest message, older pages are asked for while the
 // reader is still below the top, and a page that comes in leaves the rows in view where they are.
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { demo, token } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, test } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

@@ -1,8 +1,8 @@
 // Opening a room from the room list: what the first frame shows comes first, the rest of the
 // screen's requests follow it.
-import { expect, test, type Route } from '@playwright/test';
+import { expect, type Route } from '@playwright/test';
 import { demo, markRead, privateRoom } from '../seed';
-import { openChatHomeAs } from '../support';
+import { openChatHomeAs, test } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

@@ -1,8 +1,8 @@
 // Rows of an open room that are already drawn: each change to what a row shows reaches it (a
 // recall, the selection mode and its ticks, a scroll away and back), whatever else the screen draws.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom as room, token } from '../seed';
-import { openRoomAs, phoneWindow } from '../support';
+import { openRoomAs, phoneWindow, test } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await phoneWindow(browser);

@@ -3,9 +3,9 @@
 // shows beside the original for both people, and the newest page read again leaves an own
 // message where the history keeps it.
 import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, privateRoom, groupRoom, token } from '../seed';
-import { openRoomAs, tapRoom, phoneWindow } from '../support';
+import { openRoomAs, tapRoom, phoneWindow, test } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await phoneWindow(browser);

@@ -1,9 +1,9 @@
 // Forwarding: two messages of the private room go to the group, and a Keep item follows;
 // the second person, with the group open in a browser of their own, sees each arrive live.
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { demo, somchai, nok, privateRoom, groupRoom, keep, token } from '../seed';
-import { openChatHomeAs, openRoomAs, phoneWindow } from '../support';
+import { openChatHomeAs, openRoomAs, phoneWindow, test } from '../support';
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await phoneWindow(browser);

@@ -118,9 +118,12 @@ for (const lang of ['en', 'th'] as const) {
     const cdp = await sender.context().newCDPSession(sender);
     const g = (await picker.getByTestId('panel-grip').boundingBox())!;
     const tx = g.x + g.width / 2, ty = g.y + g.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tx, y: ty }] });
-    for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: tx, y: ty + i * 15 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The finger's own times, 16 ms apart: the page reads the flick's speed from the events' times, which
+    // would otherwise be when each message reached a busy browser.
+    const t0 = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tx, y: ty }], timestamp: t0 });
+    for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: tx, y: ty + i * 15 }], timestamp: t0 + i * 0.016 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 5 * 0.016 });
     await expect(panel).toHaveAttribute('data-position', '0.00');
     await expect.poll(height).toBeCloseTo(0.4 * H, 0);
 

@@ -1,9 +1,9 @@
 // Mentions between two windows in the group: demo mentions nok, whose name begins somchai's,
 // and somchai; the first send fails and the retry goes out with the same codes; somchai reads
 // names in the room, in his room list and in his search, and his tap on a mention opens the profile.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { business, demo, groupRoom, nok, somchai, type SeedUser, token } from '../seed';
-import { openChatHomeAs, phoneWindow } from '../support';
+import { openChatHomeAs, phoneWindow, test } from '../support';
 
 
 async function signedIn(browser: Browser, request: APIRequestContext, user: SeedUser, lang: 'en' | 'th'): Promise<Page> {

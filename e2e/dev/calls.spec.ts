@@ -1,10 +1,10 @@
 // The first call after signing in, on the development server that `npm start` runs, as two
 // newcomers would try it: demo and somchai sign in in two windows, demo video-calls somchai at
 // once, somchai accepts, each sees the other, and somchai's hang-up brings both back.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../sandbox/demoAccount.mjs';
-import { signInWith, phoneWindow } from '../support';
+import { signInWith, phoneWindow, test } from '../support';
 import { chromiumArgs, findChromium, mediaArgs } from '../../scripts/chromium.mjs';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];

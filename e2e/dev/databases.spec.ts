@@ -1,7 +1,8 @@
 // The database layer in the browser, where the SQLite engine runs in its worker: two files open
 // in one page at once each keep their own tables and rows, in the engine and in what is saved.
 // The development server serves the app's modules, so the page opens the files as the app does.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from '../support';
 
 test('two database files open at once through the worker each keep their own tables', async ({ page }) => {
   await page.goto('/');

@@ -2,9 +2,9 @@
 // runs (React's development build, with its frozen props and extra checks), sign-in as demo,
 // home, the Chat tile, the chat home, a room, and a text sent there. No page error on the way.
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../sandbox/demoAccount.mjs';
-import { signInWith } from '../support';
+import { signInWith, test } from '../support';
 
 const rooms = JSON.parse(readFileSync('sandbox/fixtures/rooms.json', 'utf8')) as { room_id: string; type: string }[];
 const privateRoom = rooms.find((r) => r.type === 'private')!.room_id;

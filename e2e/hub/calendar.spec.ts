@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHubHome } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { openHubHome, test } from '../support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { BUSINESS_ID, DEMO_ID, openHubHome } from '../support';
+import { expect } from '@playwright/test';
+import { BUSINESS_ID, DEMO_ID, openHubHome, test } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

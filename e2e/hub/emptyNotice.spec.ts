@@ -2,8 +2,8 @@
 // public services page, the organisation search, the favourites search, the all-services page
 // and the pinned-organisations search. Each shows the notice's picture and words, spaced as
 // its page asks.
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { openHubHome } from '../support';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { openHubHome, test } from '../support';
 
 const WORDS = {
   en: ['The searched service or organization was not found.', 'Please search again.'],

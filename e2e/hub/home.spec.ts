@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { DEMO_ID, openHubHome, setLanguage, signInAsDemo } from '../support';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { DEMO_ID, openHubHome, setLanguage, signInAsDemo, test } from '../support';
 
 const BELL = `corvanta-update-bell-noti-${DEMO_ID}`;
 const SHOTS = 'test-results/screens';

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { BUSINESS_ID, DEMO_ID, longPress, openHubHome } from '../support';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { BUSINESS_ID, DEMO_ID, longPress, openHubHome, test } from '../support';
 const SHOTS = 'test-results/screens';
 
 async function publish(request: APIRequestContext, channel: string, data: unknown): Promise<void> {

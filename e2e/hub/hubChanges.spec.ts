@@ -1,8 +1,8 @@
 // Hub actions change what every screen then reads: the screen that made the change, the screens
 // below it as soon as the user is back on them (by the back arrow or the system back), and the
 // app opened again.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { longPress, openHubAs, openHubHome } from '../support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { longPress, openHubAs, openHubHome, test } from '../support';
 
 const SOMCHAI = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 
@@ -147,8 +147,8 @@ const CHECK_FAILED = {
   th: 'อุปกรณ์นี้ไม่สามารถตรวจสอบลายนิ้วมือหรือใบหน้าได้',
 };
 for (const lang of ['en', 'th'] as const) {
-  test(`a service tap whose biometric check cannot run says so and opens nothing (${lang})`, async ({ page, request }) => {
-    expect(new URL(test.info().project.use.baseURL!).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+  test(`a service tap whose biometric check cannot run says so and opens nothing (${lang})`, async ({ page, request, baseURL }) => {
+    expect(new URL(baseURL!).hostname).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {

@@ -1,8 +1,8 @@
 // A service locked behind the PIN opens from every road only past its PIN, as its tile does: a
 // push tap, a scanned code, the bell, the default app at start and the hub search, whatever form
 // the address takes, and a mini-app of another service whose address is a locked service's.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { BUSINESS_ID, longPress, mintToken, openHubHome, type Lang } from '../support';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { BUSINESS_ID, longPress, mintToken, openHubHome, type Lang, test } from '../support';
 
 const M1 = '/manage/api/v1/';
 const SEED_PIN = '123456';

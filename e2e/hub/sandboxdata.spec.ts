@@ -1,7 +1,7 @@
 // The sandbox's seeded data as the app shows them: one bell store behind the tap and
 // the list, and the home hub's service tiles with their own names and pictures.
-import { expect, test, type Page } from '@playwright/test';
-import { openHubHome } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { openHubHome, test } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

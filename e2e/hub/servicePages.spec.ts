@@ -1,7 +1,7 @@
 // A service page opened from the bell or a push shows the service's own page; a page whose
 // address does not answer, or never ends loading, says so in place of the cover and loads on a retry.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { mintToken, openHubHome, storeLanguage, type Lang } from '../support';
+import { expect, type Page, type Route } from '@playwright/test';
+import { mintToken, openHubHome, storeLanguage, type Lang, test } from '../support';
 
 const TIPS = 'Five tips for a faster week';
 const NEWS_PAGES = '**/sandbox-media/services/news/**';

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { DEMO_ID, openHubHome } from '../support';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { DEMO_ID, openHubHome, test } from '../support';
 
 const BELL = `corvanta-update-bell-noti-${DEMO_ID}`;
 const USER_DATA = `corvanta-update-user-data-${DEMO_ID}`;

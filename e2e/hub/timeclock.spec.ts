@@ -2,7 +2,8 @@
 // registration with a seeded employee code, a check-in inside and outside the
 // zone with a fake device position, the time log, and the admin entry.
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from '../support';
 
 const ZONE = { latitude: 13.7563, longitude: 100.5018 };
 /** A point `m` metres north of the zone centre. */

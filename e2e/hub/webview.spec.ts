@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, copyFileSync } from 'node:fs';
-import { storeLanguage } from '../support';
+import { storeLanguage, test } from '../support';
 
 const SHOTS = 'test-results/screens';
 const KEEP = '.reports/screens';

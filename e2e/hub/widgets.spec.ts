@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { longPress, mintToken, openHubHome } from '../support';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { longPress, mintToken, openHubHome, test } from '../support';
 const SEED_PIN = '123456';
 const M1 = '/manage/api/v1/';
 

@@ -2,8 +2,8 @@
 // one with an invitee, edits and deletes it, and downloads a past meeting's report;
 // somchai opens the link of demo's meeting and is told it has not started.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
-import { openHubAs, openHubHome } from '../support';
+import { expect, type APIRequestContext, type Download, type Page } from '@playwright/test';
+import { openHubAs, openHubHome, test } from '../support';
 import { dragTurn, wheelTurn } from '../wheels';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';

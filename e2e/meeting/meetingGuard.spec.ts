@@ -3,8 +3,8 @@
 // room with a token of its own, the meeting chat and admission channels, and the owner's rights.
 // A guest put out of a meeting keeps nothing of it: his room and chat tokens are refused.
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
-import { mintToken, openHubAs, phoneWindow } from '../support';
+import { expect } from '@playwright/test';
+import { mintToken, openHubAs, phoneWindow, test } from '../support';
 import { open } from '../../sandbox/meeting/seal';
 import { TEAM_SYNC, hostAndGuest, meetingOfTwo } from './meetingSupport';
 

@@ -2,8 +2,8 @@
 // windows: each decodes the others' cameras, and a data message reaches the others marked
 // with its sender. A token signed with another secret is refused.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { phoneWindow } from '../support';
+import { expect, type Page } from '@playwright/test';
+import { phoneWindow, test } from '../support';
 import { issueRoomToken } from '../../sandbox/meeting/roomRoutes';
 
 interface LKRoom {

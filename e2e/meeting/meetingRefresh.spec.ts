@@ -1,7 +1,7 @@
 // The meeting home is pulled down to read the schedules again: a meeting
 // scheduled elsewhere meanwhile appears after the pull.
-import { expect, test } from '@playwright/test';
-import { mintToken, openHubHome, pullDown } from '../support';
+import { expect } from '@playwright/test';
+import { mintToken, openHubHome, pullDown, test } from '../support';
 
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';
 const A = '/meeting-conference/api/lv1/';

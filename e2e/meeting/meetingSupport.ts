@@ -1,7 +1,7 @@
 // Opening the meeting plug-in as a seeded user, and a room's lobby by its link, for the specs
 // that run real rooms between windows.
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { DEMO_ID, openHubAs, type Lang, phoneWindow } from '../support';
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { DEMO_ID, openHubAs, type Lang, phoneWindow, test } from '../support';
 
 export const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 export const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';

@@ -3,8 +3,8 @@
 // name, creates a topic and opens it to the room; somchai votes from the room's
 // ballot; demo ends the vote and reads the results chart. The room screen is not
 // here yet, so the room menu and the ballot open on the plug-in's own stack.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { openHubAs, openHubHome, phoneWindow } from '../support';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { openHubAs, openHubHome, phoneWindow, test } from '../support';
 
 const SOMCHAI_ID = '9d4e7b2a-6c1f-4e3d-8a5b-2f7c9e1d3b6a';
 const MEETING_TILE = '[data-app-id="0279bacf-545f-4f7d-9292-83f1ef69375c"]';

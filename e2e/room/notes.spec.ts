@@ -3,9 +3,9 @@
 // the comment, edits the note (one photo fewer), somchai finds it by "@" and sees it go when demo
 // deletes it.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { demo, somchai, groupRoom } from '../seed';
-import { openRoomAs, phoneWindow } from '../support';
+import { openRoomAs, phoneWindow, test } from '../support';
 
 // Wat Pho, in the sandbox's list of places.
 const HERE = { latitude: 13.7465, longitude: 100.4927 };

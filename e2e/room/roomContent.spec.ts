@@ -1,9 +1,9 @@
 // Two people in two windows see only what was sent: a new group reaches somchai's chat list at
 // once, an album demo fills there shows somchai both photos, and the private room's gallery holds
 // exactly the picture and the file demo sent, on both sides.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demo, privateRoom, somchai, type SeedUser } from '../seed';
-import { openChatHomeAs, phoneWindow } from '../support';
+import { openChatHomeAs, phoneWindow, test } from '../support';
 
 const MEDIA = 'sandbox/fixtures/media';
 

@@ -11,9 +11,10 @@ import { useLongPress } from '../../ui/longPress';
 import { BaseLoadingAnimation } from '../../ui/BaseLoadingAnimation';
 import { locale, nameOf } from './albumShared';
 import { AlbumDetailPageState } from './albumDetailPageState';
+import { albumDeps } from './albumDefaults';
 
 export default function AlbumDetailPage(props: { roomName?: string; roomId?: string; albumId?: string; callback?: () => void }) {
-  const s = useScreenState(() => new AlbumDetailPageState(props.roomName ?? '', props.roomId ?? '', props.albumId ?? '', props.callback));
+  const s = useScreenState(() => new AlbumDetailPageState(albumDeps, props.roomName ?? '', props.roomId ?? '', props.albumId ?? '', props.callback));
   const end = useRef<HTMLDivElement>(null);
   const press = useLongPress(() => s.enterSelect(), { ms: 600, contextMenu: 'prevent' });
   const a = s.album;

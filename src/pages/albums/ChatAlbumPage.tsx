@@ -11,6 +11,7 @@ import { showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { atAlbumLimit, coverOf } from './albumRules';
 import './albumShared';
 import { ChatAlbumPageState } from './chatAlbumPageState';
+import { albumDeps } from './albumDefaults';
 
 export function AlbumCover({ a }: { a: AlbumModel }) {
   const c = coverOf(a.count);
@@ -33,7 +34,7 @@ export function AlbumCover({ a }: { a: AlbumModel }) {
 }
 
 export default function ChatAlbumPage(props: { roomName?: string; roomId?: string; callback?: () => void }) {
-  const s = useScreenState(() => new ChatAlbumPageState(props.roomName ?? '', props.roomId ?? '', props.callback));
+  const s = useScreenState(() => new ChatAlbumPageState(albumDeps, props.roomName ?? '', props.roomId ?? '', props.callback));
   const warned = useRef(false);
   const limit = atAlbumLimit(s.albumCount);
   useEffect(() => {

@@ -8,6 +8,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { NAME_LIMIT } from './albumRules';
 import { PhotoGrid, UploadBlock, type UploadTexts } from './albumShared';
 import { UploadPageState } from './uploadPageState';
+import { albumDeps } from './albumDefaults';
 
 // Adding photos words its progress in Thai whatever the app language.
 const ADDING_TEXTS: UploadTexts = { uploading: 'กำลังอัพโหลดรูป...', done: 'อัพโหลดรูปสำเร็จแล้ว' };
@@ -40,6 +41,6 @@ export function UploadPage({ s, title, action }: { s: UploadPageState; title?: b
 }
 
 export default function CreateAlbumPage(props: { roomId?: string; callback?: () => void }) {
-  const s = useScreenState(() => new UploadPageState(props.roomId ?? '', '', props.callback));
+  const s = useScreenState(() => new UploadPageState(albumDeps, props.roomId ?? '', '', props.callback));
   return <UploadPage s={s} title action="Create album" />;
 }

@@ -1,11 +1,28 @@
-// The album views' real collaborators: the chat service's album requests and the route helpers.
+// The album screens' real collaborators: the chat service's album requests and the route helpers.
 import type { EditNameAlbumRequest } from '../../api/models/chat/album';
 import type { KeepImageInAlbumRequest } from '../../api/models/chat/keep';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { Navigation } from '../../app/Navigation';
 import { debugLog } from '../../base/debugLog';
+import { GlobalVariable } from '../../base/navigator';
 import { tr } from '../../base/translate';
 import { showGalleryError } from '../../ui/gallery/galleryDialogs';
+import type { AlbumDeps } from './albumDeps';
+
+/** What the album states are given: the service, and the routes as `Navigation.shared` takes them. */
+export const albumDeps: AlbumDeps = {
+  service: PrivateChatService,
+  nav: {
+    toAlbumDetailPage: (roomName, roomId, albumId, callback) => Navigation.shared.toAlbumDetailPage(roomName, roomId, albumId, callback),
+    toCreateAlbumPage: (roomId, callback) => Navigation.shared.toCreateAlbumPage(roomId, callback),
+    toAddImageAlbumPage: (albumId, callback) => Navigation.shared.toAddImageAlbumPage(albumId, callback),
+    toEditNameAlbumPage: (albumId, name, callback) => Navigation.shared.toEditNameAlbumPage(albumId, name, callback),
+    toAlbumInfoPage: (album) => Navigation.shared.toAlbumInfoPage(album),
+    toShowImagesAlbumPage: (index, images, shown, callback, creatorName, createdAt) => Navigation.shared.toShowImagesAlbumPage(index, images, shown, callback, creatorName, createdAt),
+    toLoadingPageV2: (album) => Navigation.shared.toLoadingPageV2(album),
+    pop: () => void GlobalVariable.navState.pop(),
+  },
+};
 
 export const albumViewDeps = {
   putEditNameAlbum: (albumId: string, request: EditNameAlbumRequest) => PrivateChatService.putEditNameAlbum(albumId, request),

@@ -1,10 +1,7 @@
 // The state of one album's page: its pictures paged, who added them, the menu and the select mode.
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { DeleteAlbumImagesRequest, type AlbumMemberModel, type AlbumModel, type Images } from '../../api/models/chat/album';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
-import { GlobalVariable } from '../../base/navigator';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
@@ -13,6 +10,7 @@ import { downloadAlbum } from './chatAlbumPageState';
 import { ALBUM_PAGE, AlbumSelection, deleteTarget } from './albumRules';
 import { nameOf } from './albumShared';
 import { showAlbumMembers, showAlbumMenu, showPermissionDenied, type AlbumMenuEntry } from './albumDialogs';
+import type { AlbumDeps } from './albumDeps';
 
 export class AlbumDetailPageState extends ScreenState {
   fontScale = 1;
@@ -30,7 +28,7 @@ export class AlbumDetailPageState extends ScreenState {
   deleting = false;
   readonly selection = new AlbumSelection();
 
-  constructor(readonly roomName: string, readonly roomId: string, readonly albumId: string, private readonly onChanged?: () => void) {
+  constructor(private readonly d: AlbumDeps, readonly roomName: string, readonly roomId: string, readonly albumId: string, private readonly onChanged?: () => void) {
     super();
   }
 
@@ -55,7 +53,7 @@ export class AlbumDetailPageState extends ScreenState {
     const mine = ++this.generation;
     this.setState(() => (this.failed = false));
     try {
-      const a = await PrivateChatService.getAlbumsImages(this.albumId, userId, String(ALBUM_PAGE), '0');
+      const a = await this.d.service.getAlbumsImages(this.albumId, userId, String(ALBUM_PAGE), '0');
       if (mine !== this.generation) return;
       this.setState(() => {
         this.album = a.data;
@@ -74,7 +72,7 @@ export class AlbumDetailPageState extends ScreenState {
     const mine = this.generation;
     this.setState(() => ((this.isLoadMore = true), (this.failed = false)));
     try {
-      const a = await PrivateChatService.getAlbumsImages(this.albumId, this.filterUserId, String(ALBUM_PAGE), String(this.images.length));
+      const a = await this.d.service.getAlbumsImages(this.albumId, this.filterUserId, String(ALBUM_PAGE), String(this.images.length));
       const more = a.data?.images ?? [];
       // a page of the list before a reload or another contributor belongs to no list now
       if (mine === this.generation) {
@@ -91,7 +89,7 @@ export class AlbumDetailPageState extends ScreenState {
 
   async getAlbumMember(): Promise<void> {
     try {
-      const a = await PrivateChatService.getAlbumMember(this.albumId);
+      const a = await this.d.service.getAlbumMember(this.albumId);
       if (a.status !== 200) return;
       this.setState(() => {
         this.members = a.data;
@@ -130,7 +128,7 @@ export class AlbumDetailPageState extends ScreenState {
       return;
     }
     const a = this.album;
-    Navigation.shared.toShowImagesAlbumPage(this.images.indexOf(img), this.images, img, () => ((this.isChanged = true), this.setState(() => (this.isLoading = true)), this.reload()), nameOf(a?.created_by_name, a?.created_by_name_eng), a?.created_at ?? '');
+    this.d.nav.toShowImagesAlbumPage(this.images.indexOf(img), this.images, img, () => ((this.isChanged = true), this.setState(() => (this.isLoading = true)), this.reload()), nameOf(a?.created_by_name, a?.created_by_name_eng), a?.created_at ?? '');
   }
 
   enterSelect(): void {
@@ -149,10 +147,10 @@ export class AlbumDetailPageState extends ScreenState {
   async deleteAlbum(): Promise<void> {
     if (!(await askGallery(tr('Delete Album'), tr('All photos in the album will be deleted permanently. Want to continue?'), this.fontScale))) return;
     try {
-      const r = await PrivateChatService.deleteAlbum(this.albumId);
+      const r = await this.d.service.deleteAlbum(this.albumId);
       if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
       this.isChanged = false;
-      void GlobalVariable.navState.pop();
+      this.d.nav.pop();
       this.onChanged?.();
     } catch {
       showGalleryError(tr('Error'), tr('Please try again'));
@@ -167,7 +165,7 @@ export class AlbumDetailPageState extends ScreenState {
     this.deleting = true;
     try {
       const ids = [...this.selection.ids];
-      const r = await PrivateChatService.deleteMultipleImageAlbums(this.albumId, new DeleteAlbumImagesRequest(ids));
+      const r = await this.d.service.deleteMultipleImageAlbums(this.albumId, new DeleteAlbumImagesRequest(ids));
       if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
       this.setState(() => {
         if (this.album?.images) this.album.images = this.album.images.filter((i) => !i.isSelected);
@@ -188,23 +186,23 @@ export class AlbumDetailPageState extends ScreenState {
     if (this.selection.images.length === 0) return;
     const images = [...this.selection.images];
     const granted = await galleryPermission().request().catch(() => false);
-    if (granted) Navigation.shared.toLoadingPageV2(images);
+    if (granted) this.d.nav.toLoadingPageV2(images);
     else void showPermissionDenied();
   }
 
   menu(): void {
     const entries: AlbumMenuEntry[] = [
-      ['Download Album', downloadOutline, () => void downloadAlbum(this.albumId, this.filterUserId)],
+      ['Download Album', downloadOutline, () => void downloadAlbum(this.d.service, this.albumId, this.filterUserId)],
       ['Add Photo', imageOutline, () => this.addPhoto()],
-      ['Edit Album Name', createOutline, () => Navigation.shared.toEditNameAlbumPage(this.albumId, this.album?.name ?? '', () => ((this.isChanged = true), this.reload()))],
-      ['Album info', informationCircleOutline, () => this.album && Navigation.shared.toAlbumInfoPage(this.album)],
+      ['Edit Album Name', createOutline, () => this.d.nav.toEditNameAlbumPage(this.albumId, this.album?.name ?? '', () => ((this.isChanged = true), this.reload()))],
+      ['Album info', informationCircleOutline, () => this.album && this.d.nav.toAlbumInfoPage(this.album)],
       ['Delete Album', trashOutline, () => void this.deleteAlbum(), true],
     ];
     showAlbumMenu(entries, this.fontScale);
   }
 
   addPhoto(): void {
-    Navigation.shared.toAddImageAlbumPage(this.albumId, () => ((this.isChanged = true), this.reload()));
+    this.d.nav.toAddImageAlbumPage(this.albumId, () => ((this.isChanged = true), this.reload()));
   }
 
   memberSheet(): void {

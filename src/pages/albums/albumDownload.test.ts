@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Images } from '../../api/models/chat/album';
-import { Navigation } from '../../app/Navigation';
 import { GlobalVariable } from '../../base/navigator';
 import { setGalleryPermission } from '../../platform/galleryPermission';
 import { AlbumDetailPageState } from './albumDetailPageState';
+import { fakeAlbumDeps } from './testing';
 
 afterEach(() => {
   setGalleryPermission(null);
@@ -11,9 +11,10 @@ afterEach(() => {
 });
 
 function pageWithTwoMarked() {
-  const s = new AlbumDetailPageState('Room', 'r1', 'a1');
+  const deps = fakeAlbumDeps();
+  const s = new AlbumDetailPageState(deps, 'Room', 'r1', 'a1');
   for (const id of ['p1', 'p2']) s.selection.toggle(Images.fromJson({ album_image_id: id }), 10);
-  return s;
+  return { s, routes: deps.routes };
 }
 
 describe('downloading marked album pictures', () => {
@@ -25,11 +26,10 @@ describe('downloading marked album pictures', () => {
     GlobalVariable.navState.reset({ name: 'AlbumDetailPage', kind: 'page', build: () => null });
     const settings = vi.fn(async () => {});
     setGalleryPermission({ request, openSettings: settings });
-    const open = vi.spyOn(Navigation.shared, 'toLoadingPageV2').mockImplementation(() => {});
-    const s = pageWithTwoMarked();
+    const { s, routes } = pageWithTwoMarked();
     await s.downloadSelected();
-    if (downloaded) expect(open.mock.calls.map(([images]) => (images as Images[]).map((i) => i.album_image_id))).toEqual([downloaded]);
-    else expect(open).not.toHaveBeenCalled();
+    const opened = routes.filter(([r]) => r === 'toLoadingPageV2').map(([, [images]]) => (images as Images[]).map((i) => i.album_image_id));
+    expect(opened).toEqual(downloaded ? [downloaded] : []);
     expect(GlobalVariable.navState.names.slice(1)).toEqual(dialogs);
     // the marks stay either way
     expect(s.selection.images.map((i) => i.album_image_id)).toEqual(['p1', 'p2']);

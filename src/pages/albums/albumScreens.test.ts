@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlbumImagesResponse, AlbumImagesResponseV2, type AddImagesAlbumRequestV2 } from '../../api/models/chat/album';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { AlbumDetailPageState } from './albumDetailPageState';
 import { UploadPageState } from './uploadPageState';
 import { resolutionText } from './InfoPictureAlbumPage';
@@ -9,6 +8,8 @@ import { AlbumUpload } from './albumUpload';
 import { runSequence, type SaveDeps } from '../../managers/gallery/downloadSequence';
 import { MediaModel } from '../../api/models/chat/media';
 import * as galleryDialogs from '../../ui/gallery/galleryDialogs';
+import type { AlbumService } from './albumDeps';
+import { fakeAlbumDeps } from './testing';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,20 +21,22 @@ const albumOf = (user: string, n: number, from = 0) => AlbumImagesResponse.fromJ
 /** Answers held until the test lets each one go, by the user id it was asked for. */
 function heldAnswers() {
   const waiting: { user: string; offset: string; release: () => void }[] = [];
-  vi.spyOn(PrivateChatService, 'getAlbumsImages').mockImplementation((_a, user, limit, offset) => new Promise((resolve) => {
-    waiting.push({ user, offset: String(offset), release: () => resolve(albumOf(user || 'all', Number(limit), Number(offset))) });
-  }));
-  vi.spyOn(PrivateChatService, 'getAlbumMember').mockResolvedValue({ status: 500 } as never);
+  const service: Partial<AlbumService> = {
+    getAlbumsImages: (_a, user, limit, offset) => new Promise((resolve) => {
+      waiting.push({ user, offset: String(offset), release: () => resolve(albumOf(user || 'all', Number(limit), Number(offset))) });
+    }),
+    getAlbumMember: async () => ({ status: 500 }) as never,
+  };
   const let_ = async (user: string, offset = '0') => {
     const i = waiting.findIndex((w) => w.user === user && w.offset === offset);
     waiting.splice(i, 1)[0]!.release();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { waiting, let: let_ };
+  return { waiting, service, let: let_ };
 }
 
-function detailPage(): AlbumDetailPageState {
-  const s = new AlbumDetailPageState('Room', 'r1', 'a1');
+function detailPage(service: Partial<AlbumService>): AlbumDetailPageState {
+  const s = new AlbumDetailPageState(fakeAlbumDeps(service), 'Room', 'r1', 'a1');
   s.members = { count_members: 2, members: [{ created_by: 'u1' }, { created_by: 'u2' }] } as never;
   return s;
 }
@@ -41,7 +44,7 @@ function detailPage(): AlbumDetailPageState {
 describe('album detail under a contributor filter', () => {
   it('shows the contributor chosen last whichever answer arrives last', async () => {
     const held = heldAnswers();
-    const s = detailPage();
+    const s = detailPage(held.service);
     s.pickMember(1);
     s.pickMember(2);
     await held.let('u2');
@@ -52,7 +55,7 @@ describe('album detail under a contributor filter', () => {
 
   it('drops a further page asked under an earlier filter', async () => {
     const held = heldAnswers();
-    const s = detailPage();
+    const s = detailPage(held.service);
     s.pickMember(1);
     await held.let('u1');
     void s.getAddImages();
@@ -67,8 +70,8 @@ describe('album detail under a contributor filter', () => {
 
 describe('adding photos to an album', () => {
   it('reads the album and shows its name', async () => {
-    const get = vi.spyOn(PrivateChatService, 'getAlbumsImages').mockResolvedValue(albumOf('u1', 0));
-    const s = new UploadPageState('', 'a1');
+    const get = vi.fn(async () => albumOf('u1', 0));
+    const s = new UploadPageState(fakeAlbumDeps({ getAlbumsImages: get }), '', 'a1');
     void s.start();
     await new Promise((r) => setTimeout(r, 0));
     expect(get.mock.calls).toEqual([['a1', '', '0', '0']]);
@@ -90,9 +93,8 @@ describe('adding photos: the "Add" action', () => {
     ['a refused photo', ['success', 'too large'], false],
     ['every photo accepted', ['success', 'success'], false],
   ])('after %s "Add" is gone and a tap sends nothing more', async (_n, answers, canStart) => {
-    vi.spyOn(PrivateChatService, 'getAlbumsImages').mockResolvedValue(albumOf('u1', 0));
-    const post = vi.spyOn(PrivateChatService, 'postAddImagesAlbumV2').mockImplementation(async () => AlbumImagesResponseV2.fromJson({ status: 200, message: answers[post.mock.calls.length - 1]!, data: null }));
-    const s = new UploadPageState('', 'a1');
+    const post = vi.fn(async () => AlbumImagesResponseV2.fromJson({ status: 200, message: answers[post.mock.calls.length - 1]!, data: null }));
+    const s = new UploadPageState(fakeAlbumDeps({ getAlbumsImages: async () => albumOf('u1', 0), postAddImagesAlbumV2: post }), '', 'a1');
     s.up.add([0, 1].map((i) => ({ path: `blob:p${i}#p${i}.png`, name: `p${i}.png`, state: 'picked' as const })));
     expect(s.canStart).toBe(true);
     await s.begin();
@@ -103,9 +105,8 @@ describe('adding photos: the "Add" action', () => {
   });
 
   it('after a request that got no answer "Add" sends the photos not yet in', async () => {
-    vi.spyOn(PrivateChatService, 'getAlbumsImages').mockResolvedValue(albumOf('u1', 0));
-    const post = vi.spyOn(PrivateChatService, 'postAddImagesAlbumV2').mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }));
-    const s = new UploadPageState('', 'a1');
+    const post = vi.fn<AlbumService['postAddImagesAlbumV2']>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(AlbumImagesResponseV2.fromJson({ status: 200, message: 'success', data: null }));
+    const s = new UploadPageState(fakeAlbumDeps({ getAlbumsImages: async () => albumOf('u1', 0), postAddImagesAlbumV2: post }), '', 'a1');
     s.up.add([{ path: 'blob:p0#p0.png', name: 'p0.png', state: 'picked' }]);
     await s.begin();
     expect(s.canStart).toBe(true);
@@ -121,9 +122,8 @@ describe('a new album whose creation fails', () => {
     ['not answered', () => Promise.reject(new Error('Failed to fetch')), 'Failed to fetch'],
   ])('%s: the name and the photos are back as typed, ready to start again, and the reason is shown', async (_n, answer, reason) => {
     const error = vi.spyOn(galleryDialogs, 'showGalleryError').mockImplementation(() => {});
-    vi.spyOn(PrivateChatService, 'postCreateAlbumV2').mockImplementation(answer as never);
-    const post = vi.spyOn(PrivateChatService, 'postAddImagesAlbumV2');
-    const s = new UploadPageState('r1', '');
+    const post = vi.fn<AlbumService['postAddImagesAlbumV2']>();
+    const s = new UploadPageState(fakeAlbumDeps({ postCreateAlbumV2: answer as never, postAddImagesAlbumV2: post }), 'r1', '');
     s.setName('Trip to the sea');
     s.up.add([{ path: 'blob:p0#p0.png', name: 'p0.png', state: 'picked' }]);
     await s.begin();

@@ -2,20 +2,19 @@
 import { createOutline, downloadOutline, imageOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { MediaModel } from '../../api/models/chat/media';
 import type { AlbumModel } from '../../api/models/chat/album';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { tr } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 import { atAlbumLimit } from './albumRules';
 import { showAlbumMenu, type AlbumMenuEntry } from './albumDialogs';
+import type { AlbumDeps, AlbumService } from './albumDeps';
 
 /** Downloads every picture of an album through the download popup. */
-export async function downloadAlbum(albumId: string, userId: string): Promise<void> {
+export async function downloadAlbum(service: Pick<AlbumService, 'getAlbumsImages'>, albumId: string, userId: string): Promise<void> {
   try {
-    const a = await PrivateChatService.getAlbumsImages(albumId, userId, '0', '0');
+    const a = await service.getAlbumsImages(albumId, userId, '0', '0');
     if (a.message !== 'success') return showGalleryError(tr('Error'), a.message);
     const items = (a.data?.images ?? []).map((i) => MediaModel.fromAlbumImage(i));
     if (items.length > 0) showDownloadMediaPopup(items);
@@ -32,7 +31,7 @@ export class ChatAlbumPageState extends ScreenState {
   failed = false;
   isChanged = false;
 
-  constructor(readonly roomName: string, readonly roomId: string, private readonly onChanged?: () => void) {
+  constructor(private readonly d: AlbumDeps, readonly roomName: string, readonly roomId: string, private readonly onChanged?: () => void) {
     super();
   }
 
@@ -48,7 +47,7 @@ export class ChatAlbumPageState extends ScreenState {
   async getListAlbum(): Promise<void> {
     this.setState(() => ((this.isLoading = true), (this.failed = false)));
     try {
-      const a = await PrivateChatService.getListAlbum(this.roomId, '0');
+      const a = await this.d.service.getListAlbum(this.roomId, '0');
       this.setState(() => {
         this.albums = a.albums;
         this.albumCount = a.count ?? 0;
@@ -61,20 +60,20 @@ export class ChatAlbumPageState extends ScreenState {
 
   create(): void {
     if (atAlbumLimit(this.albumCount)) return showGalleryError(tr('Error'), tr("Can't create more than 100 albums."));
-    Navigation.shared.toCreateAlbumPage(this.roomId, () => {
+    this.d.nav.toCreateAlbumPage(this.roomId, () => {
       this.isChanged = true;
       void this.getListAlbum();
     });
   }
 
   open(a: AlbumModel): void {
-    Navigation.shared.toAlbumDetailPage(this.roomName, this.roomId, a.album_id ?? '', () => void this.getListAlbum());
+    this.d.nav.toAlbumDetailPage(this.roomName, this.roomId, a.album_id ?? '', () => void this.getListAlbum());
   }
 
   async delete(a: AlbumModel): Promise<void> {
     if (!(await askGallery(tr('Delete Album'), tr('All photos in the album will be deleted permanently. Want to continue?'), this.fontScale))) return;
     try {
-      const r = await PrivateChatService.deleteAlbum(a.album_id ?? '');
+      const r = await this.d.service.deleteAlbum(a.album_id ?? '');
       if (r.message !== 'success') return showGalleryError(tr('Error'), r.message);
       this.setState(() => {
         this.isChanged = true;
@@ -87,10 +86,10 @@ export class ChatAlbumPageState extends ScreenState {
 
   menu(a: AlbumModel): void {
     const entries: AlbumMenuEntry[] = [
-      ['Download Album', downloadOutline, () => void downloadAlbum(a.album_id ?? '', '')],
-      ['Add Photo', imageOutline, () => Navigation.shared.toAddImageAlbumPage(a.album_id ?? '', () => ((this.isChanged = true), void this.getListAlbum()))],
-      ['Edit Album Name', createOutline, () => Navigation.shared.toEditNameAlbumPage(a.album_id ?? '', a.name ?? '', () => void this.getListAlbum())],
-      ['Album info', informationCircleOutline, () => Navigation.shared.toAlbumInfoPage(a)],
+      ['Download Album', downloadOutline, () => void downloadAlbum(this.d.service, a.album_id ?? '', '')],
+      ['Add Photo', imageOutline, () => this.d.nav.toAddImageAlbumPage(a.album_id ?? '', () => ((this.isChanged = true), void this.getListAlbum()))],
+      ['Edit Album Name', createOutline, () => this.d.nav.toEditNameAlbumPage(a.album_id ?? '', a.name ?? '', () => void this.getListAlbum())],
+      ['Album info', informationCircleOutline, () => this.d.nav.toAlbumInfoPage(a)],
       ['Delete Album', trashOutline, () => void this.delete(a), true],
     ];
     showAlbumMenu(entries, this.fontScale);

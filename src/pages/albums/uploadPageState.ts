@@ -1,15 +1,14 @@
 // The state of the upload pages, a new album and pictures added to one: the name, the picked
 // photos and their upload.
 import { CreateAlbumRequestV2 } from '../../api/models/chat/album';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { TimeExtension } from '../../base/TimeExtension';
 import { tr } from '../../base/translate';
-import { GlobalVariable } from '../../base/navigator';
 import { ScreenState } from '../../ui/ScreenState';
 import { askGallery, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { AlbumUpload } from './albumUpload';
 import { NAME_LIMIT } from './albumRules';
 import { locale, pickPhotos } from './albumShared';
+import type { AlbumDeps } from './albumDeps';
 
 export class UploadPageState extends ScreenState {
   readonly up: AlbumUpload;
@@ -22,10 +21,10 @@ export class UploadPageState extends ScreenState {
   /** The name of the album photos are added to, once read. */
   albumName = '';
 
-  constructor(readonly roomId: string, albumId: string, private readonly onChanged?: () => void) {
+  constructor(private readonly d: AlbumDeps, readonly roomId: string, albumId: string, private readonly onChanged?: () => void) {
     super();
     this.albumId = albumId;
-    this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r) => PrivateChatService.postAddImagesAlbumV2(a, r) }, () => this.setState());
+    this.up = new AlbumUpload(crypto.randomUUID(), { postAddImagesAlbumV2: (a, r) => d.service.postAddImagesAlbumV2(a, r) }, () => this.setState());
   }
 
   override initState(): void {
@@ -35,7 +34,7 @@ export class UploadPageState extends ScreenState {
   /** Adding photos names the album they go to; an album that cannot be read leaves the line empty. */
   async getAlbum(): Promise<void> {
     try {
-      const a = await PrivateChatService.getAlbumsImages(this.albumId, '', '0', '0');
+      const a = await this.d.service.getAlbumsImages(this.albumId, '', '0', '0');
       this.setState(() => (this.albumName = a.data?.name ?? ''));
     } catch {
       // picking and uploading still work with the album's id
@@ -79,7 +78,7 @@ export class UploadPageState extends ScreenState {
         const req = new CreateAlbumRequestV2();
         req.name = this.name.trim() === '' ? this.defaultName : this.name;
         req.room_id = this.roomId;
-        const a = await PrivateChatService.postCreateAlbumV2(req);
+        const a = await this.d.service.postCreateAlbumV2(req);
         if (a.message !== 'success' || !a.data?.album_id) {
           this.notCreated(a.message);
           return;
@@ -114,7 +113,7 @@ export class UploadPageState extends ScreenState {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    void GlobalVariable.navState.pop();
+    this.d.nav.pop();
   }
 
   override dispose(): void {

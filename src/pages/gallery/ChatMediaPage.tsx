@@ -17,7 +17,7 @@ import { fileIconOf, linkTarget, type RoomSwitches } from '../../managers/galler
 import '../../ui/gallery/gallery.css';
 import './galleryPage.css';
 import { ChatMediaPageState, locale } from './chatMediaPageState';
-import { galleryViewDeps } from './galleryDefaults';
+import { galleryDeps, galleryViewDeps } from './galleryDefaults';
 
 const TABS = ['Photo & Video', 'File', 'Link'] as const;
 
@@ -143,7 +143,7 @@ function LinkTab({ s }: { s: ChatMediaPageState }) {
 }
 
 export default function ChatMediaPage(props: { roomName?: string; roomId?: string; index?: number; room?: RoomSwitches | null }) {
-  const s = useScreenState(() => new ChatMediaPageState(props.roomName ?? '', props.roomId ?? '', props.index ?? 0, props.room ?? null));
+  const s = useScreenState(() => new ChatMediaPageState(galleryDeps, props.roomName ?? '', props.roomId ?? '', props.index ?? 0, props.room ?? null));
   const title = s.isSelectMode ? `${tr('Photo & Video')} (${s.selected.length})` : s.roomName;
   return (
     <div className="gl-page" data-testid="ChatMediaPage" style={{ fontSize: `${s.fontScale}em` }}>

@@ -1,17 +1,15 @@
 // The state of a room's media page: its photo, file and link tabs, the select mode and what it
 // does with the chosen items.
 import { MediaModel, type FileModel, type LinkModel } from '../../api/models/chat/media';
-import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { currentLocale } from '../../base/translate';
-import { Navigation } from '../../app/Navigation';
 import { ScreenState } from '../../ui/ScreenState';
 import { fontScale } from '../../managers/fontScale';
 import { fetchLinkIcon } from './linkIcon';
 import { galleryRights, type RoomSwitches } from '../../managers/gallery/galleryRules';
 import { releaseRoomMediaStore, roomMediaStore, type RoomMediaStore } from './mediaStore';
 import { saveAtKeep } from './mediaActions';
-import { mediaActionDeps } from './galleryDefaults';
+import type { GalleryDeps } from './galleryDeps';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 
 export const locale = () => currentLocale() ?? 'th_TH';
@@ -30,10 +28,10 @@ export class ChatMediaPageState extends ScreenState {
   readonly store: RoomMediaStore;
   private unsubscribe: () => void = () => {};
 
-  constructor(readonly roomName: string, readonly roomId: string, initialTab: number, readonly room: RoomSwitches | null) {
+  constructor(private readonly d: GalleryDeps, readonly roomName: string, readonly roomId: string, initialTab: number, readonly room: RoomSwitches | null) {
     super();
     this.tab = initialTab >= 0 && initialTab <= 2 ? initialTab : 0;
-    this.store = roomMediaStore(roomId, { getListMedia: (r, l, o) => PrivateChatService.getListMedia(r, l, o), locale });
+    this.store = roomMediaStore(roomId, { getListMedia: (r, l, o) => d.service.getListMedia(r, l, o), locale });
   }
 
   get rights() {
@@ -61,7 +59,7 @@ export class ChatMediaPageState extends ScreenState {
     const load = ++this.fileLoads;
     this.setState(() => ((this.isLoadingFile = true), (this.fileFailed = false)));
     try {
-      const a = await PrivateChatService.getListFile(this.roomId);
+      const a = await this.d.service.getListFile(this.roomId);
       if (load !== this.fileLoads) return;
       this.setState(() => (this.fileList = a.data));
     } catch {
@@ -75,7 +73,7 @@ export class ChatMediaPageState extends ScreenState {
     const load = ++this.linkLoads;
     this.setState(() => ((this.isLoadingLink = true), (this.linkFailed = false)));
     try {
-      const a = await PrivateChatService.getListLink(this.roomId);
+      const a = await this.d.service.getListLink(this.roomId);
       if (load !== this.linkLoads) return;
       this.setState(() => (this.linkList = a.data));
       for (const link of a.data) {
@@ -132,13 +130,13 @@ export class ChatMediaPageState extends ScreenState {
     }
     const i = this.store.mediaList.findIndex((x) => x.message_id === m.message_id);
     if (i < 0) return;
-    Navigation.shared.toShowMediaPage(this.roomId, this.store.mediaTimeList, this.store.mediaList, i, () => this.setState(), this.room);
+    this.d.nav.toShowMediaPage(this.roomId, this.store.mediaTimeList, this.store.mediaList, i, () => this.setState(), this.room);
   }
 
   share(): void {
     const ids = this.selected.map((m) => m.message_id ?? '');
     this.exitSelect();
-    Navigation.shared.toForWardPage('messageId', ids, this.roomId);
+    this.d.nav.toForWardPage('messageId', ids, this.roomId);
   }
 
   download(): void {
@@ -149,7 +147,7 @@ export class ChatMediaPageState extends ScreenState {
   }
 
   postKeep(messageId: string): Promise<void> {
-    return saveAtKeep(mediaActionDeps, messageId, this.roomId);
+    return saveAtKeep(this.d.actions, messageId, this.roomId);
   }
 
   reachedEnd(): void {

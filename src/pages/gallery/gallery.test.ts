@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLauncher } from '../../platform/appLauncher';
-import { MediaModel, MediasResponse } from '../../api/models/chat/media';
+import { FilesResponse, MediaModel, MediasResponse } from '../../api/models/chat/media';
 import { fileIconOf, formatBytes, galleryRights, groupFirstPage, mergePage, linkTarget, pagerMenu } from '../../managers/gallery/galleryRules';
 import { RoomMediaStore } from './mediaStore';
 import { SlideList } from './slideView';
 import { runSequence, type SaveDeps } from '../../managers/gallery/downloadSequence';
+import { ChatMediaPageState } from './chatMediaPageState';
+import type { GalleryDeps } from './galleryDeps';
 
 const DAY1 = '2026-03-01T03:00:00.000Z', DAY2 = '2026-03-02T03:00:00.000Z', DAY3 = '2026-03-03T03:00:00.000Z';
 const item = (id: string, timestamp: string, extra: Record<string, unknown> = {}) => MediaModel.fromJson({ message_id: id, timestamp, type: 'image', path: `https://x.test/${id}.png`, name: `${id}.png`, ...extra });
@@ -163,5 +165,56 @@ describe('slide view paging', () => {
     await list.loadFirst();
     await list.more('next');
     expect([list.items.map((x) => x.message_id), list.endNext]).toEqual([want, ended]);
+  });
+});
+
+describe('the room media page', () => {
+  /** The page's state on fakes: the media and file lists the test answers, the routes it asked for. */
+  function mediaPage(files: Array<Promise<FilesResponse>> = []) {
+    const routes: unknown[][] = [];
+    const media = MediasResponse.fromJson({ status: 200, message: 'success', data: [item('m1', DAY2), item('m2', DAY1)] });
+    const d: GalleryDeps = {
+      service: {
+        getListMedia: async () => media,
+        getListFile: () => files.shift() ?? Promise.reject(new Error('offline')),
+        getListLink: () => Promise.reject(new Error('offline')),
+      },
+      nav: {
+        toShowMediaPage: (roomId, _times, list, index) => void routes.push(['toShowMediaPage', roomId, (list as MediaModel[]).map((m) => m.message_id), index]),
+        toForWardPage: (kind, ids, roomId) => void routes.push(['toForWardPage', kind, ids, roomId]),
+      },
+      actions: { getGroupImageMessages: vi.fn(), postKeepChatData: vi.fn(), showDownload: vi.fn(), showError: vi.fn(), saved: vi.fn() },
+    };
+    const s = new ChatMediaPageState(d, 'Room', 'r-gallery', 0, null);
+    return { s, routes, dispose: () => s.dispose() };
+  }
+
+  it('a tile opens the pager at its place; a shared selection forwards its messages and leaves the select mode', async () => {
+    const { s, routes, dispose } = mediaPage();
+    await s.store.loadFirst();
+    s.tapTile(s.store.mediaList[1]!);
+    s.startSelect();
+    s.tapTile(s.store.mediaList[0]!);
+    s.share();
+    expect(routes).toEqual([
+      ['toShowMediaPage', 'r-gallery', ['m1', 'm2'], 1],
+      ['toForWardPage', 'messageId', ['m1'], 'r-gallery'],
+    ]);
+    expect([s.isSelectMode, s.selected]).toEqual([false, []]);
+    dispose();
+  });
+
+  it('a file list asked earlier and answered last is dropped; a failed load says so and ends loading', async () => {
+    let first!: (r: FilesResponse) => void;
+    const files = (names: string[]) => FilesResponse.fromJson({ status: 200, message: 'success', data: names.map((name) => ({ message_id: name, name })) });
+    const { s, dispose } = mediaPage([new Promise((r) => (first = r)), Promise.resolve(files(['new.pdf']))]);
+    const older = s.getListFile();
+    await s.getListFile();
+    first(files(['old.pdf']));
+    await older;
+    expect([s.fileList.map((f) => f.name), s.isLoadingFile, s.fileFailed]).toEqual([['new.pdf'], false, false]);
+    await s.getListFile();
+    expect([s.fileList.map((f) => f.name), s.isLoadingFile, s.fileFailed]).toEqual([['new.pdf'], false, true]);
+    dispose();
   });
 });

@@ -1,10 +1,11 @@
-// The gallery views' real collaborators: the chat service's media pages and the route helpers.
+// The gallery screens' real collaborators: the chat service's media pages and the route helpers.
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
 import { Navigation } from '../../app/Navigation';
 import { saveSucceeded, showGalleryError } from '../../ui/gallery/galleryDialogs';
 import { showDownloadMediaPopup } from '../../ui/gallery/DownloadMediaPopup';
 import type { MediaActionDeps } from './mediaActions';
+import type { GalleryDeps } from './galleryDeps';
 
 export const galleryViewDeps = {
   getListMedia: (room: string, limit: number, offset: number) => PrivateChatService.getListMedia(room, limit, offset),
@@ -20,4 +21,14 @@ export const mediaActionDeps: MediaActionDeps = {
   showDownload: (items) => showDownloadMediaPopup(items),
   showError: (title, message) => showGalleryError(title, message),
   saved: () => saveSucceeded(),
+};
+
+/** What the media page's state is given. */
+export const galleryDeps: GalleryDeps = {
+  service: PrivateChatService,
+  nav: {
+    toShowMediaPage: (roomId, list1, list2, index, callback, room) => Navigation.shared.toShowMediaPage(roomId, list1, list2, index, callback, room),
+    toForWardPage: (idKind, ids, roomId) => Navigation.shared.toForWardPage(idKind, ids, roomId),
+  },
+  actions: mediaActionDeps,
 };

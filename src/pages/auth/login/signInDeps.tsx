@@ -183,7 +183,8 @@ export function defaultSignInDeps(): SignInDeps {
       qrCodeScanPage: (cb) => nav.qrCodeScanPage(cb),
       toBizNameLoginWebView: (u, cb) => nav.toBizNameLoginWebView(u, cb),
       toBaseWebView: (u, c) => nav.toBaseWebView(u, c),
-      enterpriseLogin: (cb) => EnterpriseLoginManager.enterpriseLogin(cb),
+      // Opens the page and returns at once; the callback gets the reached address and "azure" or "vossik".
+      enterpriseLogin: (cb) => nav.toBizNameLoginWebView(EnterpriseLoginManager.signInAddress(), (url, kind) => cb(url, kind)),
     },
     ui: {
       alert: async (title, message, icon, opts = {}) => {

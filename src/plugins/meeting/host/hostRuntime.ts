@@ -14,6 +14,7 @@ export function voteDeps(): VoteDeps {
   return (votes ??= {
     store: d.store,
     vote: LKRoomVoteService,
+    room: LKRoomService,
     auth: LKAuthenticationService,
     dialogs: d.dialogs,
     nav: {

@@ -9,8 +9,6 @@ import { LKVoteCreatePageState } from './LKVoteCreatePageState';
 import { RoomVotePrompt } from './roomVotePrompt';
 import { axisTicks, barLabel, chartMaxY, formatValue, generateBarGroups, tableName } from './voteChart';
 import type { LKVoteChoiceSummaryListModel } from './voteRecords';
-import { LKRoomStatusRequest } from '../api/requests';
-import { LKRoomService } from '../api/services';
 import './vote.css';
 
 
@@ -199,15 +197,7 @@ export function LKVoteCreatePage() {
 export function LKVotePromptPage() {
   const d = voteDeps();
   const s = useScreenState(() => new RoomVotePrompt(d));
-  useEffect(() => {
-    // The room reads the open vote once from the room's status.
-    void LKRoomService.postRoomStatus(new LKRoomStatusRequest(d.store.meetingID))
-      .then((r) => {
-        const id = r.code === 200 ? r.roomStatusModel?.voteId ?? '' : '';
-        if (id !== '') void s.getDataVote(id);
-      })
-      .catch((e: unknown) => d.log(`statusroom: ${String(e)}`));
-  }, [d, s]);
+  useEffect(() => void s.readOpenVote(), [s]);
   return (
     <div className="lk-page" data-testid="LKVotePromptPage">
       <LKCustomAppBar

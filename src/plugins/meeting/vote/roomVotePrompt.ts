@@ -2,7 +2,7 @@
 // an optional comment, and the cast after a guest sign-in at the voting service.
 import { tr } from '../../../base/translate';
 import { ScreenState } from '../../../ui/ScreenState';
-import { LKRoomVoteChoiceRequest, LKRoomVoteClosedParamsRequest, LKUserLoginVoteGuestRequest } from '../api/requests';
+import { LKRoomStatusRequest, LKRoomVoteChoiceRequest, LKRoomVoteClosedParamsRequest, LKUserLoginVoteGuestRequest } from '../api/requests';
 import type { LKVoteChoiceListModel, LKVoteUserModel } from './voteRecords';
 import { errorText, type VoteDeps } from './voteDeps';
 
@@ -24,6 +24,17 @@ export class RoomVotePrompt extends ScreenState {
 
   constructor(private readonly d: VoteDeps) {
     super();
+  }
+
+  /** The vote open in the room, read once from the room's status as the prompt opens. */
+  async readOpenVote(): Promise<void> {
+    try {
+      const r = await this.d.room.postRoomStatus(new LKRoomStatusRequest(this.d.store.meetingID));
+      const id = r.code === 200 ? r.roomStatusModel?.voteId ?? '' : '';
+      if (id !== '') await this.getDataVote(id);
+    } catch (e) {
+      this.d.log(`statusroom: ${String(e)}`);
+    }
   }
 
   /** Opens a topic the host broadcast; the same id again reopens it unvoted. */

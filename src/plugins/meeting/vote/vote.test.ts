@@ -16,7 +16,7 @@ afterAll(() => setLocale(null));
 
 type Calls = Array<[string, unknown]>;
 
-function fake(over: Partial<Record<keyof VoteDeps['vote'] | 'postLoginVoteWithGuest', (...a: never[]) => unknown>> = {}) {
+function fake(over: Partial<Record<keyof VoteDeps['vote'] | 'postLoginVoteWithGuest' | 'postRoomStatus', (...a: never[]) => unknown>> = {}) {
   const calls: Calls = [];
   const store = new PalvioUserController();
   store.meetingID = 'm-1';
@@ -45,6 +45,7 @@ function fake(over: Partial<Record<keyof VoteDeps['vote'] | 'postLoginVoteWithGu
   const d: VoteDeps = {
     store,
     vote: vote as unknown as VoteDeps['vote'],
+    room: { postRoomStatus: rec('postRoomStatus', () => ({ code: 200, roomStatusModel: { voteId: '' } })) as unknown as VoteDeps['room']['postRoomStatus'] },
     auth: { postLoginVoteWithGuest: rec('postLoginVoteWithGuest', () => ({ message: 'OK', model: { jwt: 'guest-jwt' } })) as unknown as VoteDeps['auth']['postLoginVoteWithGuest'] },
     dialogs: {
       alert: async (_i, title, message) => void alerts.push([title, message]),
@@ -291,6 +292,20 @@ describe('ballot in the room', () => {
     await s.getDataVote('t1');
     return { f, s };
   }
+
+  it.each([
+    ['the vote the room\'s status names opens', { code: 200, roomStatusModel: { voteId: 't1' } }, ['postRoomStatus', 'getRoomVoteTopicId'], true],
+    ['a room without an open vote opens none', { code: 200, roomStatusModel: { voteId: '' } }, ['postRoomStatus'], false],
+    ['a refused status opens none', { code: 404, roomStatusModel: { voteId: 't1' } }, ['postRoomStatus'], false],
+  ])('as the prompt opens, %s', async (_n, status, asked, open) => {
+    const f = fake({ postRoomStatus: () => status, getRoomVoteTopicId: () => ({ message: 'OK', result: { id: 't1', topicName: 'T', topicCommentStatus: false, choiceItems: items } }) });
+    const s = new RoomVotePrompt(f.d);
+    s.start();
+    await s.readOpenVote();
+    expect(f.calls.filter((c) => c[0] === 'postRoomStatus').map((c) => c[1])).toEqual([{ uuid: 'm-1' }]);
+    expect(f.names()).toEqual(asked);
+    expect(s.isVoteOpen).toBe(open);
+  });
 
   it('fetches pictures by position, skipping choices without one', async () => {
     const { f, s } = await opened();

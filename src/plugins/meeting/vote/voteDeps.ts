@@ -1,11 +1,13 @@
 // What the vote pages are given; tests hand in fakes.
-import type { LKAuthenticationService, LKRoomVoteService } from '../api/services';
+import type { LKAuthenticationService, LKRoomService, LKRoomVoteService } from '../api/services';
 import type { MeetingDialogs } from '../deps';
 import type { PalvioUserController } from '../store/PalvioUserController';
 
 export interface VoteDeps {
   store: PalvioUserController;
   vote: typeof LKRoomVoteService;
+  /** The room's status, which names the vote open in it. */
+  room: Pick<typeof LKRoomService, 'postRoomStatus'>;
   auth: Pick<typeof LKAuthenticationService, 'postLoginVoteWithGuest'>;
   dialogs: Pick<MeetingDialogs, 'alert' | 'notice'>;
   nav: {
