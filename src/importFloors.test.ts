@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { importCircles } from './test/importCircles';
 
 const floors: readonly (readonly string[])[] = [
   ['base'],
@@ -158,39 +159,6 @@ function shellReaches(): string[] {
   return [...out];
 }
 
-/** The import circles: groups of modules that reach each other (Tarjan). */
-function circles(runtimeGraph: Map<string, string[]>): string[][] {
-  let index = 0;
-  const idx = new Map<string, number>();
-  const low = new Map<string, number>();
-  const stack: string[] = [];
-  const on = new Set<string>();
-  const groups: string[][] = [];
-  const visit = (v: string): void => {
-    idx.set(v, index);
-    low.set(v, index++);
-    stack.push(v);
-    on.add(v);
-    for (const w of runtimeGraph.get(v) ?? []) {
-      if (!idx.has(w)) {
-        visit(w);
-        low.set(v, Math.min(low.get(v)!, low.get(w)!));
-      } else if (on.has(w)) low.set(v, Math.min(low.get(v)!, idx.get(w)!));
-    }
-    if (low.get(v) === idx.get(v)) {
-      const group: string[] = [];
-      let w: string;
-      do {
-        w = stack.pop()!;
-        on.delete(w);
-        group.push(w);
-      } while (w !== v);
-      if (group.length > 1) groups.push(group);
-    }
-  };
-  for (const v of runtimeGraph.keys()) if (!idx.has(v)) visit(v);
-  return groups;
-}
 
 describe('import floors', () => {
   it('every module of src/ sits on a floor', () => {
@@ -207,7 +175,7 @@ describe('import floors', () => {
     ['src', imports],
     ['sandbox', sandboxImports],
   ])('no module of %s/ reaches itself through its run-time imports, static or loaded later', (tree, is) => {
-    const all = circles(runtimeOf(is));
+    const all = importCircles(runtimeOf(is));
     console.warn(`import circles in ${tree}/: ${all.length}`);
     expect(all.map((c) => c.sort().join(' <-> '))).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The state of the base web view page. Plain TypeScript, driven by tests with fakes.
 import { baseStartSettings, pageOptionSet } from './UserAgentManager';
 import { ALL, protectScreen, RuledWebViewState, type PageDeps } from './webViewPageParts';
-import { originOf } from './webViewPolicy';
+import { originOf } from '../../platform/frames';
 import { webViewHosts as hosts } from './webViewHosts';
 
 export class BaseWebViewState extends RuledWebViewState {

@@ -2,7 +2,8 @@
 import type { WebViewCaches, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
 import { bizLoginStartSettings, type ScreenSize } from './UserAgentManager';
 import { grantAll, staysInPage, WebPageState, type Bridge } from './webViewPageParts';
-import { originOf, schemeClass } from './webViewPolicy';
+import { originOf } from '../../platform/frames';
+import { schemeClass } from './webViewPolicy';
 import { webViewHosts as hosts } from './webViewHosts';
 
 export interface BizLoginDeps {

@@ -2,7 +2,7 @@
 import type { WebViewController } from '../../platform/webView';
 import { sheetOptionSet } from './UserAgentManager';
 import { RuledWebViewState, type PageDeps } from './webViewPageParts';
-import { originOf } from './webViewPolicy';
+import { originOf } from '../../platform/frames';
 import { webViewHosts as hosts } from './webViewHosts';
 
 export class BottomSheetWebViewState extends RuledWebViewState {

@@ -5,6 +5,7 @@
 import type { DownloadRequest, NavigationDecision, PermissionForm, WebViewController, WebViewEvents, WebViewSettings } from '../../platform/webView';
 import { debugLog } from '../../base/debugLog';
 import { webViewHosts as hosts } from './webViewHosts';
+import { originOf } from '../../platform/frames';
 
 export type PageKind = 'service' | 'base' | 'sheet';
 
@@ -33,15 +34,6 @@ function isMiniAppOrigin(url: string): boolean {
   return origin !== '' && originOf(url) === originOf(origin);
 }
 
-/** Scheme, host and port of an http or https URL; null for anything else. */
-export function originOf(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A file name from the wire, reduced to its last path component. */
 export function lastPathComponent(name: string): string {

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { importCircles } from '../../../test/importCircles';
 
 const here = resolve(__dirname);
 const isTest = (f: string) => /\.test\.tsx?$/.test(f) || f === 'testing.ts';
@@ -25,35 +26,6 @@ function folderImports(): Map<string, string[]> {
   }));
 }
 
-/** Groups of modules that reach each other (Tarjan). */
-function circles(graph: Map<string, string[]>): string[][] {
-  let next = 0;
-  const index = new Map<string, number>(), low = new Map<string, number>(), stack: string[] = [], on = new Set<string>();
-  const groups: string[][] = [];
-  const visit = (v: string): void => {
-    index.set(v, next);
-    low.set(v, next++);
-    stack.push(v);
-    on.add(v);
-    for (const w of graph.get(v) ?? []) {
-      if (!index.has(w)) {
-        visit(w);
-        low.set(v, Math.min(low.get(v)!, low.get(w)!));
-      } else if (on.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
-    }
-    if (low.get(v) !== index.get(v)) return;
-    const group: string[] = [];
-    let w: string;
-    do {
-      w = stack.pop()!;
-      on.delete(w);
-      group.push(w);
-    } while (w !== v);
-    if (group.length > 1 || (graph.get(v) ?? []).includes(v)) groups.push(group.sort());
-  };
-  for (const v of graph.keys()) if (!index.has(v)) visit(v);
-  return groups;
-}
 
 const ASSIGNMENTS = new Set([
   ts.SyntaxKind.EqualsToken, ts.SyntaxKind.PlusEqualsToken, ts.SyntaxKind.MinusEqualsToken, ts.SyntaxKind.AsteriskEqualsToken,
@@ -99,7 +71,7 @@ function writesIntoTheWindow(): string[] {
 
 describe('the history window and its parts', () => {
   it('no module of the conversation reaches itself through its imports, types included', () => {
-    const all = circles(folderImports());
+    const all = importCircles(folderImports());
     console.warn(`import circles in the conversation, types included: ${all.length}`);
     expect(all.map((c) => c.join(' <-> '))).toEqual([]);
   });
