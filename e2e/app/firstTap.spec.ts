@@ -129,12 +129,13 @@ test("the chat tile's checks go out at the tap, with no code fetched before them
   const order: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (/\/assets\/.+\.js$/.test(path)) order.push('code');
+    if (/\/assets\/.+\.js$/.test(path)) order.push(`code ${path}`);
     else if (/\/consent\/get-consent-app\/|\/pin\/is-set-pin$|\/auth-chat-jwt$/.test(path)) order.push('check');
   });
   await tile.tap();
   await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
-  expect(order.slice(0, 3)).toEqual(['check', 'check', 'check']);
+  // a failure names the code that went first
+  expect(order.slice(0, 3), order.join(', ')).toEqual(['check', 'check', 'check']);
 });
 
 test('the contacts tab shows its loading view until the friends answer, then their rows; the groups come with them', async ({ page, request }) => {

@@ -137,6 +137,8 @@ for (const lang of ['en', 'th'] as const) {
   });
 
   test(`after five wrong PINs the unlock says how long to wait, even for the right PIN, and the next lock is longer (${lang})`, async ({ page, request }) => {
+    // twelve tries from the tile, each past the tile's half-second re-arm and the sheet's slide: 20 s on a quiet machine
+    test.setTimeout(60_000);
     await openHubHome(page, request, lang);
     const tile = page.getByTestId('hub-carousel').locator('[data-app-id="svc-news"]');
     const menu = await longPress(page, tile);
