@@ -9,11 +9,11 @@ const modules = sandboxModules();
 const known = new Set(modules.map((m) => m.file));
 
 /** The sandbox modules a module imports, statically, by re-export or by import(). */
-function importsOf(file: string, text: string): string[] {
+function importsOf(file: string, text: string, files: Set<string> = known): string[] {
   return ts.preProcessFile(text, true, true).importedFiles.flatMap((f) => {
     if (!f.fileName.startsWith('.')) return [];
     const base = normalize(join(dirname(file), f.fileName));
-    return [base, `${base}.ts`, join(base, 'index.ts')].filter((c) => known.has(c)).slice(0, 1);
+    return [base, `${base}.ts`, join(base, 'index.ts')].filter((c) => files.has(c)).slice(0, 1);
   });
 }
 
@@ -28,24 +28,53 @@ function registersRoutes(text: string): boolean {
   const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, true);
   return source.statements.some((n) => ts.isFunctionDeclaration(n) && ts.getModifiers(n)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword) && n.parameters.some((p) => p.type?.getText() === 'Router'));
 }
-const registering = new Set(modules.filter((m) => registersRoutes(m.text)).map((m) => m.file));
+const registering = new Set(modules.filter((m) => m.file !== INDEX && registersRoutes(m.text)).map((m) => m.file));
 
-/**
- * Route modules the index does not list yet: the meeting's parts, which its route module registers
- * with the kit it builds. Each is imported by meeting/routes.ts alone.
- */
-const UNLISTED_PARTS: Record<string, string> = {
-  'meeting/moderation.ts': "the host's tools on people, registered by meeting/routes.ts",
-  'meeting/roomRoutes.ts': 'the running rooms, registered by meeting/routes.ts',
-  'meeting/votes.ts': 'the votes, registered by meeting/routes.ts',
-};
+/** Modules that register routes the index does not list: nothing registers them, or something else does. */
+function unlistedRegistering(all: { file: string; text: string }[]): string[] {
+  return all.filter((m) => m.file !== INDEX && !routeModules.has(m.file) && registersRoutes(m.text)).map((m) => m.file).sort();
+}
 
 /** A lookup of one sandbox (`somethingOf(state)`) whose field a module fills: a slot filled at registration. */
 const FILLS_SLOT = /\b\w+\(state\)(?:\.\w+)+\s*=(?![=>])/g;
 
+/**
+ * A function a module that registers routes stores into a field of something else (`people.voteOf =
+ * (id) => …`): a slot of a per-sandbox object filled at registration, whatever holds it. The field of a
+ * module's own object (`this.x =`) and data a handler changes (`r.lockroom = true`) are not slots.
+ */
+function slotsFilled(file: string, text: string): string[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const isFunction = (e: ts.Expression) => ts.isArrowFunction(e) || ts.isFunctionExpression(e);
+  const functionNames = new Set<string>();
+  const out: string[] = [];
+  const collect = (n: ts.Node): void => {
+    if (ts.isFunctionDeclaration(n) && n.name) functionNames.add(n.name.text);
+    if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer && isFunction(n.initializer)) functionNames.add(n.name.text);
+    ts.forEachChild(n, collect);
+  };
+  const visit = (n: ts.Node): void => {
+    if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken && (ts.isPropertyAccessExpression(n.left) || ts.isElementAccessExpression(n.left))) {
+      const value = n.right;
+      const storesFunction = isFunction(value) || (ts.isIdentifier(value) && functionNames.has(value.text));
+      if (storesFunction && n.left.expression.kind !== ts.SyntaxKind.ThisKeyword) out.push(`${file} ${n.left.getText()}`);
+    }
+    ts.forEachChild(n, visit);
+  };
+  collect(source);
+  visit(source);
+  return out;
+}
+
+/** The slots filled by the modules that register routes. */
+function slotsFilledAtRegistration(all: { file: string; text: string }[]): string[] {
+  return all.filter((m) => m.file !== INDEX && (routeModules.has(m.file) || registersRoutes(m.text))).flatMap((m) => slotsFilled(m.file, m.text));
+}
+
 /** Imports of a route module from anywhere but the index, given the modules and the route modules. */
 function upwardImports(all: { file: string; text: string }[], routes: Set<string>): string[] {
-  return all.filter((m) => m.file !== INDEX).flatMap((m) => importsOf(m.file, m.text).filter((to) => routes.has(to)).map((to) => `${m.file} -> ${to}`));
+  const files = new Set(all.map((m) => m.file));
+  return all.filter((m) => m.file !== INDEX).flatMap((m) => importsOf(m.file, m.text, files).filter((to) => routes.has(to)).map((to) => `${m.file} -> ${to}`));
 }
 
 describe('the sandbox floors', () => {
@@ -60,13 +89,11 @@ describe('the sandbox floors', () => {
     expect(upwardImports(modules, routeModules)).toEqual([]);
   });
 
-  it('knows every module that registers routes: the index lists it, or it is a named part', () => {
-    const unlisted = [...registering].filter((f) => f !== INDEX && !routeModules.has(f)).sort();
+  it('knows every module that registers routes: the index lists it, and no module imports it', () => {
+    const unlisted = unlistedRegistering(modules);
     console.warn(`modules registering routes the index does not list: ${unlisted.length}`);
-    expect(unlisted).toEqual(Object.keys(UNLISTED_PARTS).sort());
-    // a part is imported by its area's route module alone
-    const all = new Set([...routeModules, ...[...registering].filter((f) => f !== INDEX)]);
-    expect(upwardImports(modules, all).filter((i) => !/^meeting\/routes\.ts -> meeting\/(moderation|roomRoutes|votes)\.ts$/.test(i))).toEqual([]);
+    expect(unlisted).toEqual([]);
+    expect(upwardImports(modules, new Set([...routeModules, ...registering]))).toEqual([]);
   });
 
   it('has no per-sandbox lookup that a route fills when registered: each is made where it is first asked for', () => {
@@ -79,6 +106,31 @@ describe('the sandbox floors', () => {
     expect(filled).toEqual([]);
   });
 
+  it('has no function a route stores into a per-sandbox object when registered', () => {
+    const filled = slotsFilledAtRegistration(modules);
+    console.warn(`slots filled at registration: ${filled.length}`);
+    expect(filled).toEqual([]);
+  });
+
+  it.each([
+    ["people.voteOf = (id) => votes.openVote.get(id) ?? '';", true],
+    ['meetingLiveOf(state).media.mayJoin = function (grant) { return null; };', true],
+    ['const rule = (id: string) => id; kit.people.voteOf = rule;', true],
+    ["hooks['voteOf'] = () => '';", true],
+    ['r.lockroom = b.lockroom === true;', false],
+    ['class K { f = 0; constructor() { this.f = 1; this.g = () => 2; } }', false],
+    ['const f = () => 1; const n = f();', false],
+  ])('reads %j as a function stored into a slot: %s', (text, fills) => {
+    expect(slotsFilled('x.ts', text).length > 0).toBe(fills);
+  });
+
+  it("sees today's open-vote lookup filled by the votes when they register", () => {
+    const anchor = 'const { data, bearerUser, bearerSession, people, votes } = meetingOf(state);';
+    const planted = modules.map((m) => (m.file === 'meeting/votes.ts' ? { ...m, text: m.text.replace(anchor, `${anchor}\n  people.voteOf = (id) => votes.openVote.get(id) ?? '';`) } : m));
+    expect(planted.find((m) => m.file === 'meeting/votes.ts')!.text).toContain('people.voteOf =');
+    expect(slotsFilledAtRegistration(planted)).toEqual(['meeting/votes.ts people.voteOf']);
+  });
+
   it.each([
     ['meetingLiveOf(state).mayRead = (channel, token) => false;', true],
     ['meetingLiveOf(state).media.mayJoin = (grant) => null;', true],
@@ -89,9 +141,12 @@ describe('the sandbox floors', () => {
     expect(new RegExp(FILLS_SLOT.source).test(text)).toBe(fills);
   });
 
-  it('sees a route importing a registering module the index does not list', () => {
-    const planted = modules.map((m) => (m.file === 'routes/hub.ts' ? { ...m, text: `import { registerVotes } from '../meeting/votes';\n${m.text}` } : m));
-    expect(upwardImports(planted, new Set([...routeModules, ...registering])).filter((i) => i.startsWith('routes/'))).toEqual(['routes/hub.ts -> meeting/votes.ts']);
+  it('sees a module that registers routes the index does not list, and a route importing it', () => {
+    const part = { file: 'meeting/extraRoutes.ts', text: "import type { Router } from '../router';\nexport function registerExtra(router: Router): void {\n  void router;\n}\n" };
+    const planted = [...modules, part].map((m) => (m.file === 'routes/hub.ts' ? { ...m, text: `import { registerExtra } from '../meeting/extraRoutes';\n${m.text}` } : m));
+    expect(unlistedRegistering(planted)).toEqual(['meeting/extraRoutes.ts']);
+    const registeringPlanted = planted.filter((m) => m.file !== INDEX && registersRoutes(m.text)).map((m) => m.file);
+    expect(upwardImports(planted, new Set([...routeModules, ...registeringPlanted]))).toEqual(['routes/hub.ts -> meeting/extraRoutes.ts']);
   });
 
   it('sees a route importing a route', () => {

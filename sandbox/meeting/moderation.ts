@@ -8,16 +8,16 @@ import type { FixtureUser } from '../fixtures';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { meetingLiveOf } from '../livekit/registry';
-import type { MeetingData } from './data';
-import { MEETING_ZONE_ROOTS, MeetingPeople, personJson, type BearerUser, type MeetingPerson, type RoomLive } from './shared';
+import { meetingOf } from './meetingState';
+import { MEETING_ZONE_ROOTS, personJson, type MeetingPerson } from './shared';
 
 
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const code = (c: number, message: string): RouteResult => ({ status: 200, body: { code: c, message, result: message } });
 
-export function registerModeration(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser, live: RoomLive): MeetingPeople {
-  const m = moderationKit(state, data, bearerUser, live);
+export function register(router: Router, state: SandboxState): void {
+  const m = moderationKit(state);
   for (const root of MEETING_ZONE_ROOTS) {
     const A = `${root}api/lv1/`;
     const add = (path: string, h: (ctx: RouteContext) => RouteResult) => router.add('POST', `${A}${path}`, h, { auth: 'none' });
@@ -25,15 +25,13 @@ export function registerModeration(router: Router, state: SandboxState, data: Me
     removalAndRecordRoutes(add, m);
   }
   meetingControlRoutes(router, m);
-  return m.people;
 }
 
 type AddHostRoute = (path: string, h: (ctx: RouteContext) => RouteResult) => void;
 
 /** The meeting's people, and the checks a host action passes. */
-function moderationKit(state: SandboxState, data: MeetingData, bearerUser: BearerUser, live: RoomLive) {
-  const people = new MeetingPeople(live);
-  state.onReset(() => people.clear());
+function moderationKit(state: SandboxState) {
+  const { data, bearerUser, live, people } = meetingOf(state);
   const publish = (channel: string, payload: unknown) => meetingLiveOf(state).realtime.publish(channel, payload);
   const media = () => meetingLiveOf(state).media;
 

@@ -9,10 +9,10 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { LIVEKIT_SECRET } from '../livekit/standIn';
 import { meetingLiveOf } from '../livekit/registry';
-import { OTP_PASS_MS, type MeetingData, type MeetingRoom } from './data';
-import { REMOVED_RESULT, RoomLive, identityOf, personJson, attendee, type ChatMessage, type MeetingPeople } from './shared';
+import { OTP_PASS_MS, type MeetingRoom } from './data';
+import { MEETING_ZONE_ROOTS, REMOVED_RESULT, identityOf, personJson, attendee, type ChatMessage, type RoomLive } from './shared';
 import { sealJson } from './seal';
-import { meetingOf } from './meetingState';
+import { meetingOf, type SandboxMeeting } from './meetingState';
 
 export const MEETING_CHAT_ROOT = '/meeting-chat/';
 const CHAT_API = `${MEETING_CHAT_ROOT}backend/api/v1/`;
@@ -24,17 +24,6 @@ const j = (status: number, body: unknown): RouteResult => ({ status, body });
 
 const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 
-export interface RoomRouteHelpers {
-  data: MeetingData;
-  bearerUser(ctx: RouteContext): FixtureUser | null;
-  /** The platform session the meeting bearer was made from ("" for none). */
-  bearerSession?(ctx: RouteContext): string;
-  /** The list shared with the host tools; a fresh one when absent. */
-  live?: RoomLive;
-  /** Egress and the open vote for the room's status. */
-  people?: MeetingPeople;
-}
-
 /** A room token for one identity in one room, as the media server checks it; `extra` for the back end's own claims. */
 export function issueRoomToken(room: string, identity: string, name: string, secret = LIVEKIT_SECRET, extra: Record<string, unknown> = {}): string {
   return signToken({ iss: 'sandbox-livekit-key', sub: identity, name, video: { room, roomJoin: true }, exp: Math.floor(Date.now() / 1000) + 6 * 3600, jti: randomUUID(), ...extra }, secret);
@@ -42,10 +31,10 @@ export function issueRoomToken(room: string, identity: string, name: string, sec
 
 type AddRoute = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => void;
 
-export function registerRoomRoutes(router: Router, state: SandboxState, roots: string[], h: RoomRouteHelpers): RoomLive {
-  const live = h.live ?? meetingOf(state).live;
-  const k = roomKit(state, h, live);
-  for (const root of roots) {
+export function register(router: Router, state: SandboxState): void {
+  const h = meetingOf(state);
+  const k = roomKit(state, h, h.live);
+  for (const root of MEETING_ZONE_ROOTS) {
     const A = `${root}api/lv1/`;
     const authed = (handler: (ctx: RouteContext, u: FixtureUser) => RouteResult | Promise<RouteResult>) => (ctx: RouteContext) => {
       const u = h.bearerUser(ctx);
@@ -59,11 +48,10 @@ export function registerRoomRoutes(router: Router, state: SandboxState, roots: s
     participantRoutes(add, k);
   }
   meetingChatRoutes(router, k);
-  return live;
 }
 
 /** What the room routes share: the live lists, who is in a room, and its chat. */
-function roomKit(state: SandboxState, h: RoomRouteHelpers, live: RoomLive) {
+function roomKit(state: SandboxState, h: SandboxMeeting, live: RoomLive) {
   const publish = (channel: string, data: unknown) => meetingLiveOf(state).realtime.publish(channel, data);
   const roomOf = (meetingId: string): MeetingRoom | undefined => h.data.rooms.find((r) => r.meetingId === meetingId && !r.closed);
   const isOwner = (r: MeetingRoom, u: FixtureUser) => r.vossik === u.vossik;
@@ -71,7 +59,7 @@ function roomKit(state: SandboxState, h: RoomRouteHelpers, live: RoomLive) {
   const nameOf = (u: FixtureUser) => `${u.first_name_eng} ${u.last_name_eng}`.trim();
   /** The owner, or a person the host admitted and who has not left or been put out. */
   const inMeeting = (r: MeetingRoom, vossik: string) => r.vossik === vossik || live.of(r.meetingId).get(vossik)?.service_type === 'conference';
-  const sessionOf = (ctx: RouteContext) => h.bearerSession?.(ctx) ?? '';
+  const sessionOf = (ctx: RouteContext) => h.bearerSession(ctx);
   const roomToken = (ctx: RouteContext, r: MeetingRoom, u: FixtureUser) =>
     issueRoomToken(r.meetingId, identityOf(u), identityOf(u), LIVEKIT_SECRET, { vossik: u.vossik, psid: sessionOf(ctx) });
 
@@ -213,8 +201,8 @@ function participantRoutes(add: AddRoute, k: RoomKit): void {
     const r = roomOf(text(obj(ctx.body).uuid));
     if (!r) return j(200, { code: 404, result: 'No meeting room.', message: { data: null } });
     if (!inMeeting(r, u.vossik)) return j(200, { code: 403, result: 'Forbidden', message: { data: null } });
-    const e = h.people?.egressOf(r.meetingId) ?? { record: '', rtmp: '' };
-    return j(200, { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: h.people?.voteOf(r.meetingId) ?? '', timestamp: String(Date.now()) } } });
+    const e = h.people.egressOf(r.meetingId);
+    return j(200, { code: 200, result: 'success', message: { data: { _id: r.meetingId, uuid: r.meetingId, lockroom: r.lockroom, record: e.record, rtmp: e.rtmp, vote_id: h.votes.openVote.get(r.meetingId) ?? '', timestamp: String(Date.now()) } } });
   });
 
   add('POST', 'meet/create', (ctx) => j(200, roomOf(text(obj(ctx.body).meeting_id)) ? { code: 200, message: 'success' } : { code: 404, message: 'No meeting room.' }));

@@ -9,10 +9,7 @@ import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
 import { OTP_EXPIRED, TOO_MANY_WRONG_OTP, codeLimitsOf, refusalAnswer, type Refusal } from '../codeLimits';
 import { KEY_SUFFIX, NO_KEY_SENTINEL, SHARED_TOKEN_MS, type MeetingRoom, type PastMeeting } from './data';
-import { registerModeration } from './moderation';
 import { open, seal, sealJson } from './seal';
-import { registerVotes } from './votes';
-import { registerRoomRoutes } from './roomRoutes';
 import { meetingOf } from './meetingState';
 import { MEETING_ZONE_ROOTS } from './shared';
 
@@ -397,11 +394,5 @@ function roomAdminRoutes(router: Router, z: ZoneKit): void {
 export function register(router: Router, state: SandboxState): void {
   const k = meetingKit(state);
   serviceTokenRoutes(router, state, k);
-  const { data, bearerUser, bearerSession } = k;
-  const { live } = meetingOf(state);
-  const people = registerModeration(router, state, data, bearerUser, live);
-  registerVotes(router, state, data, bearerUser, people, bearerSession);
   for (const root of MEETING_ZONE_ROOTS) zoneRoutes(router, state, root, k);
-
-  registerRoomRoutes(router, state, MEETING_ZONE_ROOTS, { data, bearerUser, bearerSession, live, people });
 }

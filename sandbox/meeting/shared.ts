@@ -3,12 +3,8 @@
 // Each route module imports it; it imports none of them.
 import { randomUUID } from 'node:crypto';
 import type { FixtureUser } from '../fixtures';
-import type { RouteContext } from '../router';
 
 export const MEETING_ZONE_ROOTS = ['/meeting-palvio/', '/meeting-conference/'];
-
-/** The user of the sealed meeting bearer, or null (the route answers 401). */
-export type BearerUser = (ctx: RouteContext) => FixtureUser | null;
 
 export interface MeetingPerson {
   /** The person's identity user id. */
@@ -36,8 +32,6 @@ export interface Egress {
 /** The room's people (its live list) and egress per meeting id; egress is emptied on every reset. */
 export class MeetingPeople {
   readonly egress = new Map<string, Egress>();
-  /** The open vote of a meeting; the voting service fills it in. */
-  voteOf: (meetingId: string) => string = () => '';
 
   constructor(private readonly live: RoomLive) {}
 

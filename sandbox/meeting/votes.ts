@@ -7,129 +7,28 @@ import { randomUUID } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { RouteContext, RouteResult, Router } from '../router';
 import type { SandboxState } from '../state';
-import { DEMO_VOSSIK, type MeetingData } from './data';
-import { MEETING_ZONE_ROOTS, type BearerUser, type MeetingPeople } from './shared';
+import { meetingOf } from './meetingState';
+import { MEETING_ZONE_ROOTS } from './shared';
+import type { Topic } from './voteData';
 
 export const VOTE_ROOT = '/meeting-vote/api/v1/';
 /** The voting service's guest ids are the identity id followed by this. */
 export const GUEST_ID_SUFFIX = '117156145';
 
-export interface ChoiceItem {
-  name: string;
-  key: string;
-  value: number;
-  description: string;
-  file_name: string;
-}
-export interface ChoiceSet {
-  _id: string;
-  choice_name: string;
-  choice_items: ChoiceItem[];
-}
-export interface Topic {
-  _id: string;
-  owner: string;
-  topic_name: string;
-  topic_description: string;
-  topic_status: string;
-  topic_comment_status: boolean;
-  topic_type: string;
-  voting_privacy: string;
-  voting_choice_id: string;
-}
-export interface CastVote {
-  userId: string;
-  choice: string;
-  comment: string;
-  timestamp: number;
-}
-export interface Summary {
-  total_vote: number;
-  summary_data: Array<{ name: string; key: string; value: number; percent_of_total: number }>;
-}
-
 const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const msg = (message: string, result: unknown = null, extra: Record<string, unknown> = {}): RouteResult => ({ status: 200, body: { message, message_code: message === 'OK' || message === 'CREATED' || message === 'UPDATED' ? 200 : 400, result, ...extra } });
 
-export class VoteData {
-  sets: ChoiceSet[] = [];
-  topics: Topic[] = [];
-  pictures = new Map<string, string>();
-  casts = new Map<string, CastVote[]>();
-  summaries = new Map<string, Summary>();
-  guests = new Map<string, { userId: string; vossik: string; topicId: string; meetingId: string }>();
-  /** The open vote per meeting id, as last relayed ("" for none). */
-  openVote = new Map<string, string>();
-
-  seed(demoUserId: string): void {
-    const item = (name: string, value: number, file = ''): ChoiceItem => ({ name, key: name, value, description: '', file_name: file });
-    this.sets = [
-      { _id: 'set-agree', choice_name: 'Agree / Disagree / Abstain', choice_items: [item('Agree', 1, 'agree.png'), item('Disagree', 1, 'disagree.png'), item('Abstain', 1)] },
-      { _id: 'set-venue', choice_name: 'Venue', choice_items: [item('Main hall', 1), item('Riverside conference room', 1, 'riverside.png')] },
-    ];
-    const topic = (p: Partial<Topic> & Pick<Topic, '_id' | 'topic_name'>): Topic => ({
-      owner: demoUserId, topic_description: '', topic_status: 'Pending', topic_comment_status: false, topic_type: 'Brisante', voting_privacy: 'Open', voting_choice_id: 'set-agree', ...p,
-    });
-    this.topics = [
-      topic({ _id: 'topic-lunch', topic_name: 'Team lunch venue', topic_description: 'Where we meet on Friday', topic_comment_status: true, voting_choice_id: 'set-venue' }),
-      topic({ _id: 'topic-budget', topic_name: 'Budget 2027', topic_description: 'Approve the draft', topic_status: 'Close' }),
-      topic({ _id: 'topic-office', topic_name: 'Office move', topic_description: 'Move to the new floor', topic_status: 'Sent', topic_comment_status: true }),
-    ];
-    this.casts = new Map([['topic-office', [
-      { userId: 'seed-1', choice: 'Agree', comment: 'More light', timestamp: 0 },
-      { userId: 'seed-2', choice: 'Agree', comment: '', timestamp: 0 },
-      { userId: 'seed-3', choice: 'Disagree', comment: 'Too far', timestamp: 0 },
-    ]]]);
-    this.summaries = new Map();
-    this.summarise(this.topics[2]!);
-    this.guests.clear();
-    this.openVote.clear();
-  }
-
-  setOf(t: Topic): ChoiceSet | undefined {
-    return this.sets.find((s) => s._id === t.voting_choice_id);
-  }
-
-  summarise(t: Topic): Summary {
-    const casts = this.casts.get(t._id) ?? [];
-    const items = this.setOf(t)?.choice_items ?? [];
-    const total = casts.length;
-    const s: Summary = {
-      total_vote: total,
-      summary_data: items.map((i) => {
-        const value = casts.filter((c) => c.choice === i.name).length;
-        return { name: i.name, key: i.key, value, percent_of_total: total === 0 ? 0 : (value * 100) / total };
-      }),
-    };
-    this.summaries.set(t._id, s);
-    t.topic_status = 'Sent';
-    return s;
-  }
-}
-
-export function registerVotes(
-  router: Router,
-  state: SandboxState,
-  data: MeetingData,
-  bearerUser: BearerUser,
-  people: MeetingPeople,
-  bearerSession: (ctx: RouteContext) => string = () => '',
-): VoteData {
-  const k = voteKit(router, state, data, bearerUser, people, bearerSession);
+export function register(router: Router, state: SandboxState): void {
+  const k = voteKit(router, state);
   topicRoutes(k);
   guestVoteRoutes(k);
   voteRelayRoutes(k);
-  return k.votes;
 }
 
 /** The votes of one sandbox, who is asking, and the host's routes. */
-function voteKit(router: Router, state: SandboxState, data: MeetingData, bearerUser: BearerUser, people: MeetingPeople, bearerSession: (ctx: RouteContext) => string) {
-  const votes = new VoteData();
-  const demoId = () => state.users.find((u) => u.vossik === DEMO_VOSSIK)?.user_id ?? '';
-  votes.seed(demoId());
-  state.onReset(() => votes.seed(demoId()));
-  people.voteOf = (id) => votes.openVote.get(id) ?? '';
+function voteKit(router: Router, state: SandboxState) {
+  const { data, bearerUser, bearerSession, people, votes } = meetingOf(state);
 
   const pictureOf = async (name: string): Promise<string> => {
     let p = votes.pictures.get(name);

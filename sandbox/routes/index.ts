@@ -32,6 +32,9 @@ import * as notes from './notes';
 import * as compose from './compose';
 import * as remoteLog from './remoteLog';
 import * as meeting from '../meeting/routes';
+import * as meetingHostTools from '../meeting/moderation';
+import * as meetingRooms from '../meeting/roomRoutes';
+import * as meetingVotes from '../meeting/votes';
 
 export interface RouteModule {
   register(router: Router, state: SandboxState): void;
@@ -39,7 +42,7 @@ export interface RouteModule {
 
 // The router refuses a path registered twice and orders routes by their paths, so the order
 // here does not matter.
-export const routeModules: RouteModule[] = [calls, compose, gallery, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia, catalog, calendar, joining, meeting, places, notes, remoteLog];
+export const routeModules: RouteModule[] = [calls, compose, gallery, auth, uikit, hub, signin, registration, shell, home, chat, conversation, consent, webview, timeclock, authenticator, settingsPages, chatbot, keep, widgets, share, media, groups, roomMedia, catalog, calendar, joining, meeting, meetingHostTools, meetingRooms, meetingVotes, places, notes, remoteLog];
 
 export function registerAll(router: Router, state: SandboxState): void {
   for (const m of routeModules) m.register(router, state);
