@@ -82,6 +82,8 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   const otp = top(page, 'SendOtpPage');
   await expect(otp.getByText('Enter 6 Digit OTP which sent to number 0822223344')).toBeVisible();
   await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60 seconds');
+  // The installed clock still runs with the machine's; held here, the countdown moves only as the test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
   const next = otp.getByTestId('otpContinueBtn');
   await otp.getByTestId('otpInput').fill('00000');
   await expect(next).toHaveAttribute('aria-disabled', 'true');
