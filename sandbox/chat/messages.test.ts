@@ -97,6 +97,17 @@ const SENDS: Array<[string, string, 'group' | 'private', Send]> = [
   ['a call', 'calls', 'private', (post, room) => post(`${C1}call/private-call`, { option: 'voice', room_id: room })],
 ];
 
+/** A send's POST as the app makes it: JSON, or a form for a file; the envelope it answers. */
+async function postAs(token: string, path: string, body: unknown): Promise<{ status: number; message: string; data: Record<string, unknown> }> {
+  const form = body instanceof FormData;
+  const res = await fetch(`${sandbox.base}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, ...(form ? {} : { 'content-type': 'application/json' }) },
+    body: form ? body : JSON.stringify(body),
+  });
+  return (await res.json()) as { status: number; message: string; data: Record<string, unknown> };
+}
+
 describe('a message that arrives', () => {
   const others = (room: string) => (room === GROUP ? 'left the group' : 'is not in the room');
 
@@ -114,13 +125,7 @@ describe('a message that arrives', () => {
     const room = sandbox.sb.state.rooms.find((r) => r.room_id === roomId)!;
     const token = sandbox.sb.state.issue('chat_access', DEMO, { businessId: BUSINESS });
     const post = async (path: string, body: unknown) => {
-      const form = body instanceof FormData;
-      const res = await fetch(`${sandbox.base}${path}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, ...(form ? {} : { 'content-type': 'application/json' }) },
-        body: form ? body : JSON.stringify(body),
-      });
-      const json = (await res.json()) as { status: number; message: string; data: Record<string, unknown> };
+      const json = await postAs(token, path, body);
       expect([path, json.status, json.message]).toEqual([path, 200, 'success']);
       return json;
     };
@@ -173,13 +178,7 @@ describe('a message that arrives', () => {
     const token = sandbox.sb.state.issue('chat_access', DEMO, { businessId: BUSINESS });
     const answers: number[] = [];
     const post = async (path: string, body: unknown) => {
-      const form = body instanceof FormData;
-      const res = await fetch(`${sandbox.base}${path}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, ...(form ? {} : { 'content-type': 'application/json' }) },
-        body: form ? body : JSON.stringify(body),
-      });
-      const json = (await res.json()) as { status: number; data: Record<string, unknown> };
+      const json = await postAs(token, path, body);
       answers.push(json.status);
       return { data: json.data ?? {} };
     };
