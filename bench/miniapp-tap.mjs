@@ -21,6 +21,8 @@ const runs = Number(process.argv[3] ?? 3);
 const OPENS = Number(process.env.OPENS ?? 10);
 const TAP_EVERY = Number(process.env.TAP_EVERY ?? 16);
 const SCREEN = process.env.SCREEN === '1';
+// MOTION=reduce: the person asked for less motion, so no page slides in.
+const MOTION = process.env.MOTION === 'reduce' ? 'reduce' : 'no-preference';
 const MINIAPP = '/sandbox-miniapp/index.html';
 
 const { base, start: waitForServer, stop: stopServer } = previewServer(port);
@@ -147,7 +149,8 @@ async function open(page, point, rest, film) {
     else where[d.on === 'BaseLoadingAnimation' ? 'cover' : d.on === 'web-view-frame' ? 'frameElement' : 'appOther']++;
   }
   // The last frame drawn before each lost tap: did it still show the cover?
-  const shown = drawn.find((f) => f.t > opened && f.miniApp);
+  // (Before the cover, the page under it shows: blue there is not the mini-app.)
+  const shown = drawn.find((f) => f.t > gone && f.miniApp);
   const onCoverSeen = lostTaps.filter((t) => {
     const before = drawn.filter((f) => f.t <= t).pop();
     return before !== undefined && !before.miniApp;
@@ -167,7 +170,7 @@ const stat = (xs, d = 0) => {
 try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: MOTION });
   await context.addInitScript(notePointerDown);
   const page = await context.newPage();
   let film = null;
