@@ -1,11 +1,11 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import {
   arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
 } from 'ionicons/icons';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import type { MessageModel } from '../../../api/models/chat/message';
 import type { ChatModel } from '../../../api/models/chat/room';
 import { tr } from '../../../base/translate';
@@ -123,6 +123,25 @@ const Row = memo(function Row({ state, list, index, forCapture = false, m, enter
   );
 });
 
+interface SlotProps extends RowProps {
+  rowKey: string;
+  slot: string;
+  height: number;
+  measure: (row: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+/**
+ * A row's place in the list. A drawing that only adds or drops rows around it leaves it as it
+ * was: a drawing ahead draws its one new row, not every row drawn.
+ */
+const Slot = memo(function Slot({ rowKey: key, slot, height, measure, ...row }: SlotProps) {
+  return (
+    <div data-key={key} ref={measure} className={slot} style={{ containIntrinsicHeight: `auto ${height}px` }}>
+      <Row {...row} />
+    </div>
+  );
+});
+
 /** A row of `list` with what decides when it is drawn again. */
 function rowProps(state: MessagePrivatePageState, list: MessageModel[], index: number, version: string): RowProps {
   const m = list[index]!;
@@ -187,8 +206,9 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
     state.history._scrollListener({ offsetFromNewest: offset, atOlderEnd, atNewestEnd: offset <= 1, moving: isMoving });
   };
 
-  // Drawn as a transition, which a redraw of the screen may put off.
-  const drawAhead = () => view.drawAheadSoon(() => startTransition(() => redraw((x) => x + 1)));
+  // Drawn at once, in the idle time it was given: a transition would be drawn later, in a task
+  // that may run into the next frame.
+  const drawAhead = () => view.drawAheadSoon(() => flushSync(() => redraw((x) => x + 1)));
 
   // Each drawing keeps the anchored row in place, then asks for older messages once the rows
   // drawn (a screen beyond the view) come near the oldest loaded one. While opening the request
@@ -279,11 +299,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   for (let i = range.to - 1; i >= range.from; i--) {
     const key = rowKey(list[i]!);
     const slot = view.opening || (known[i] === undefined && i < laidOutBelow) ? 'conv-slot' : 'conv-slot far';
-    rows.push(
-      <div key={key} data-key={key} ref={measure} className={slot} style={{ containIntrinsicHeight: `auto ${known[i] ?? ROW_GUESS}px` }}>
-        <Row {...rowProps(state, list, i, version)} />
-      </div>,
-    );
+    rows.push(<Slot key={key} rowKey={key} slot={slot} height={known[i] ?? ROW_GUESS} measure={measure} {...rowProps(state, list, i, version)} />);
   }
   // The floating day label follows the newest row drawn.
   if (range.to > range.from) state.markRowBuilt(range.from);

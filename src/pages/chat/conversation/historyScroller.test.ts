@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { AHEAD_LOW, AHEAD_READ, AHEAD_STEP, AHEAD_UP, HistoryScroller, ListPlaceholder, type ScrollerScreen } from './historyScroller';
+import { AHEAD_READ, AHEAD_STEP, AHEAD_UP, HistoryScroller, IDLE_NEED, ListPlaceholder, type ScrollerScreen } from './historyScroller';
 import { rowKey } from './messageRules';
 import { page } from './testing';
 
@@ -272,7 +272,7 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(idsIn(history.listMessage, range)).toEqual(expect.arrayContaining(shown));
   });
 
-  it('reading down, the newer rows are drawn ahead a few a drawing until a stretch below the view is drawn; rows far above are let go', () => {
+  it('reading down without idle periods, the newer rows are drawn ahead after each frame, AHEAD_STEP a drawing, until a stretch below the view is drawn; rows far above are let go', () => {
     const { history, view, el, drawNow, first } = opened(page(80, 0), true, 2000);
     // the reader scrolls down by 100 px
     el.scrollTop += 100;
@@ -308,7 +308,7 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(r.to * ROW - (view.fromBottom + VIEW)).toBeLessThanOrEqual(AHEAD_UP + ROW);
   });
 
-  it('reading down, a few rows read start no drawing ahead; less than AHEAD_LOW drawn below the view does, each drawing adding AHEAD_STEP rows', () => {
+  it('reading down, each drawing ahead waits for an idle period with room for it and adds one row, until AHEAD_READ is drawn below the view; a reader moving on is followed', () => {
     const { view, el, drawNow, first } = opened(page(80, 0), true, 3000);
     const scroll = (dy: number) => {
       el.scrollTop += dy;
@@ -316,33 +316,42 @@ describe('history scroller: the rows a drawing takes', () => {
       view.takeAnchor();
       view.ownScroll();
     };
-    vi.useFakeTimers();
+    const waiting: ((d: { timeRemaining: () => number; didTimeout: boolean }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: (typeof waiting)[number]) => waiting.push(f));
+    /** An idle period with `left` ms before the next frame: what waited for one runs. */
+    const idle = (left: number) => {
+      for (const f of waiting.splice(0)) f({ timeRemaining: () => left, didTimeout: false });
+    };
     let r = first;
-    /** The drawings ahead, one a frame while they are wanted: the rows each added. */
+    const added: number[] = [];
+    const step = () => {
+      const next = drawNow();
+      added.push(r.from - next.from);
+      r = next;
+    };
+    const below = () => view.fromBottom - r.below;
+    scroll(ROW);
+    view.drawAheadSoon(step);
+    view.drawAheadSoon(step);
+    idle(IDLE_NEED - 1);
+    idle(IDLE_NEED - 1);
+    expect(added).toEqual([]);
+    idle(IDLE_NEED);
+    expect(added).toEqual([AHEAD_STEP]);
     const fill = () => {
-      const added: number[] = [];
-      for (let frame = 0; frame < 60 && view.wantsAhead(); frame++) {
-        view.drawAheadSoon(() => {
-          const next = drawNow();
-          added.push(r.from - next.from);
-          r = next;
-        });
-        vi.advanceTimersByTime(17);
+      added.length = 0;
+      for (let period = 0; period < 60 && view.wantsAhead(); period++) {
+        view.drawAheadSoon(step);
+        idle(10);
       }
       return added;
     };
-    scroll(ROW);
-    expect(fill().length).toBeGreaterThan(1);
-    const below = () => view.fromBottom - r.below;
+    expect(fill().every((n) => n === 1)).toBe(true);
     expect(below()).toBeGreaterThanOrEqual(AHEAD_READ);
-    // two rows read: nothing drawn
+    expect(view.wantsAhead()).toBe(false);
+    // two rows read: two rows drawn, one a period
     scroll(2 * ROW);
-    expect([view.wantsAhead(), fill()]).toEqual([false, []]);
-    // down to less than AHEAD_LOW below the view: drawn ahead again, AHEAD_STEP rows a drawing
-    scroll(below() - AHEAD_LOW + ROW);
-    const added = fill();
-    expect(added.length).toBeGreaterThan(1);
-    expect(added.slice(0, -1).every((n) => n === AHEAD_STEP)).toBe(true);
+    expect(fill()).toEqual([1, 1]);
     expect(below()).toBeGreaterThanOrEqual(AHEAD_READ);
   });
 

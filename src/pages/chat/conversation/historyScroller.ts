@@ -6,12 +6,12 @@
 // the anchor and the view moves down by as much, so nothing in view moves. A newer page goes in
 // below: the content above the anchor is unchanged and so is the view; the reader reads on into it.
 // Only a window that holds the newest page is pinned to its end while the view stands there, and
-// then follows new messages. Reading down, the newer rows are drawn ahead of the reader, a few at a
-// time between the frames, so that the scrolls find them drawn. After a jump (search, the unread
-// marker, a reply, an announcement) the window is moved: the jump scrolls its target to the middle
-// of the view, repeating while the rows around it are measured (listJumps.ts), and from there the
-// view keeps its anchor as above. The view hands the scroller what it measures: the list, its
-// rows, and the placeholder the list takes the place of.
+// then follows new messages. Reading down, the newer rows are drawn ahead of the reader, one at a
+// time in the idle time between the frames, so that the scrolls find them drawn. After a jump
+// (search, the unread marker, a reply, an announcement) the window is moved: the jump scrolls its
+// target to the middle of the view, repeating while the rows around it are measured
+// (listJumps.ts), and from there the view keeps its anchor as above. The view hands the scroller
+// what it measures: the list, its rows, and the placeholder the list takes the place of.
 import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
@@ -38,13 +38,15 @@ export const AHEAD_UP = 600;
 export const AHEAD_DOWN = 200;
 /**
  * Reading down, the newer rows are drawn this far below the view before the reader reaches them,
- * AHEAD_STEP rows a drawing, each drawing a task of its own between the frames: a scroll then finds
- * its rows drawn and draws nothing in its frame.
+ * AHEAD_STEP rows a drawing, each drawing in the browser's idle time between two frames: a scroll
+ * then finds its rows drawn and draws nothing in its frame. A drawing costs the rows it adds (their
+ * layout, then their paint in the next frame): drawn one at a time where the frame has room left,
+ * none of them makes a frame late, where a few at a time after the frame took a frame of their own.
  */
 export const AHEAD_READ = 1000;
-export const AHEAD_STEP = 4;
-/** Drawing ahead begins again under this much drawn below the view: a drawing then adds AHEAD_STEP rows, not one or two at the same cost. */
-export const AHEAD_LOW = AHEAD_READ / 2;
+export const AHEAD_STEP = 1;
+/** A drawing ahead waits for an idle period with at least this many ms left before the next frame. */
+export const IDLE_NEED = 4;
 /**
  * A drawing keeps its rows while they reach this far beyond the view upwards (and half of
  * AHEAD_DOWN below it). Scrolling up, each drawing then adds the rows of about a fifth of a
@@ -295,20 +297,28 @@ export class HistoryScroller {
   private aheadSoon = false;
 
   /**
-   * While newer rows are wanted ahead (see wantsAhead), one drawing ahead after the next frame,
-   * begun once that frame is drawn so that it takes the time between frames: `draw` draws the list.
+   * While newer rows are wanted ahead (see wantsAhead), one drawing ahead in the next idle period
+   * with IDLE_NEED left (without idle periods, after the next frame): `draw` draws the list at once.
+   * On a busy machine idle time may not come; the reader's scrolls then draw what they reach.
    */
   drawAheadSoon(draw: () => void): void {
     if (this.aheadSoon || !this.wantsAhead()) return;
     this.aheadSoon = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.aheadSoon = false;
-        if (!this.wantsAhead()) return;
-        this.aheadAsked = true;
-        draw();
-      }, 0),
-    );
+    const go = () => {
+      this.aheadSoon = false;
+      if (!this.wantsAhead()) return;
+      this.aheadAsked = true;
+      draw();
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      requestAnimationFrame(() => setTimeout(go, 0));
+      return;
+    }
+    const wait = (d: IdleDeadline) => {
+      if (d.timeRemaining() < IDLE_NEED) requestIdleCallback(wait);
+      else go();
+    };
+    requestIdleCallback(wait);
   }
 
   /** The reader's last scroll went towards the newest end. */
@@ -325,18 +335,13 @@ export class HistoryScroller {
     if (el.scrollTop !== a.top) this.readingDown = el.scrollTop > a.top;
   }
 
-  /** Whether newer rows should be drawn ahead of a reader going down (see AHEAD_LOW), the window holding more. */
+  /** Whether newer rows should be drawn ahead of a reader going down (see AHEAD_READ), the window holding more. */
   wantsAhead(): boolean {
     const d = this.drawn;
     const list = this.state.history.listMessage;
     if (this.opening || !d || !this.readingDown || d.from === 0 || d.list !== list || d.count !== list.length) return false;
-    const below = this.fromBottom - d.below;
-    this.filling = below < AHEAD_LOW || (this.filling && below < AHEAD_READ);
-    return this.filling;
+    return this.fromBottom - d.below < AHEAD_READ;
   }
-
-  /** Drawing ahead: from under AHEAD_LOW drawn below the view until AHEAD_READ is. */
-  private filling = false;
 
   /** Reading down, the rows drawn come near the newest loaded one (see NEWER_AHEAD). */
   newerNear(): boolean {
