@@ -19,6 +19,19 @@ function afterFrame(run: () => void): void {
   else setTimeout(run, 16);
 }
 
+/**
+ * Runs `run` in the next idle period with at least `need` ms left before the next frame, so that
+ * work that fits in them never makes a frame late (without idle periods: after the next frame).
+ */
+export function inIdleTime(need: number, run: () => void): void {
+  if (typeof requestIdleCallback !== 'function') return afterFrame(run);
+  const wait = (d: IdleDeadline) => {
+    if (d.timeRemaining() < need) requestIdleCallback(wait);
+    else run();
+  };
+  requestIdleCallback(wait);
+}
+
 /** Runs `run` on the next touch or key, or after `delay` once the browser is idle; the answer cancels it. */
 export function whenSettled(run: () => void, delay = SETTLE_MS): () => void {
   if (typeof window === 'undefined') return () => {};

@@ -1,9 +1,9 @@
 // The conversation screen: app bar, the virtualised history (oldest at the top, newest at
 // the bottom), the bars of the current mode and the input bar.
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import {
-  arrowDown, chevronDown, chevronUp, close, radioButtonOff, radioButtonOn,
+  arrowDown, chevronDown, chevronUp, close,
 } from 'ionicons/icons';
 import { createPortal, flushSync } from 'react-dom';
 import type { MessageModel } from '../../../api/models/chat/message';
@@ -12,23 +12,19 @@ import { tr } from '../../../base/translate';
 import { useScreenState } from '../../../ui/useScreenState';
 import { useViewSignal } from '../../../ui/viewSignal';
 import { useFirstContentDrawn } from '../../../app/NavigatorView';
-import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
-import { useLongPress } from '../../../ui/longPress';
 import { Avatar, scaleStyle, useLocaleVersion } from '../../../ui/chat/chatViews';
 import { defaultConversationDeps } from './defaultConversationDeps';
 import type { ConversationDeps } from './conversationDeps';
 import { MessagePrivatePageState, StatusView } from './messagePrivateState';
 import { menuViewer } from './ConversationDialogs';
-import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, sameImageGroup, tagToString } from './messageRules';
-import { DayPill, TimeToDayMessageCell, dayText, warmTimeCells } from '../../../ui/chat/cells/textCells';
+import { rowKey, tagToString } from './messageRules';
+import { warmTimeCells } from '../../../ui/chat/cells/textCells';
 import { warmTextCells } from '../../../ui/chat/cells/textHtml';
 import { whenQuiet } from '../../../base/settled';
-import { viewMessageCell } from './dispatch';
-import { defaultCellActions } from '../../../app/defaultCellActions';
 import { AnnouncementView } from './AnnouncementView';
 import { MessageWidget, replyText } from './messageWidget';
 import { hideAllAnnouncements, hideOrDeleteAnnouncement } from './announceActions';
-import { announceHostOf, cellHostOf } from './cellHosts';
+import { announceHostOf } from './cellHosts';
 import { CallMenuButton, CallMenuStrip, useCallMenu } from './callMenu/CallMenu';
 import { showsCallButton } from './callMenu/callMenuState';
 import '../../../ui/chat/chatMotion.css';
@@ -39,6 +35,7 @@ import { hitLabel } from './roomSearch';
 import { ROW_GUESS } from './historyLayout';
 import { HistoryScroller, ListPlaceholder } from './historyScroller';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
+import { Row, Slot, rowProps } from './historyRow';
 
 // This module arrives ahead of the first room's open (the chat home loads it when idle): the text
 // and time cells' first-use cost is paid then as well.
@@ -46,107 +43,6 @@ whenQuiet(() => {
   warmTextCells();
   warmTimeCells();
 });
-
-function MessageContent({ state, list, m, index, hide }: { state: MessagePrivatePageState; list: MessageModel[]; m: MessageModel; index: number; hide: boolean }) {
-  return <>{viewMessageCell(cellHostOf(state), defaultCellActions, list, m, hide, index)}</>;
-}
-
-interface RowProps {
-  state: MessagePrivatePageState;
-  list: MessageModel[];
-  index: number;
-  forCapture?: boolean;
-  /**
-   * The screen's version and the language's: a row reads the screen's state as it draws, and is
-   * drawn again whenever either moves. The list's own redraws (scrolling, measuring) leave it be.
-   */
-  version: string;
-  /** The message and its neighbours, which decide its header, day pill and picture group. */
-  m: MessageModel;
-  newer: MessageModel | undefined;
-  older: MessageModel | undefined;
-  entering: boolean;
-}
-
-const Row = memo(function Row({ state, list, index, forCapture = false, m, entering }: RowProps) {
-  const enabled = radioEnabled(m, state.selection.isForward, state.selection.isNote);
-  const hide = hideHeaderOf(index, list, state.userProfile, state.roomModel, state.locale);
-  const inRoom = state.chatModel.in_room !== false;
-  const menuAllowed = !forCapture && !state.selection.isSelect && !state.selection.isScreenshot && opensMenu(m);
-  // A right click opens the menu too.
-  const press = useLongPress(() => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void state.actions._showCustomMenu(m);
-  }, { enabled: menuAllowed, contextMenu: 'long' });
-  const oldest = index === list.length - 1;
-  const sides = forCapture ? null : boxBorderSides(m, state.selection.listScreenshot);
-  const dim = !forCapture && state.selection.isScreenshot && !m.isCaptureSelected;
-  const lineOff = state.selection.isScreenshot || (state.selection.isSelect && m.message_type !== 'image');
-  // a group's one circle stands on its newest picture, the row that draws them
-  const showRadio = state.selection.isSelect && (index === 0 || !sameImageGroup(m, list[index - 1]!));
-  const border = sides
-    ? {
-        borderTop: sides.top ? '2px dashed #888' : undefined,
-        borderBottom: sides.bottom ? '2px dashed #888' : undefined,
-        borderLeft: '2px dashed #888',
-        borderRight: '2px dashed #888',
-      }
-    : {};
-  return (
-    <div
-      className={`conv-row${dim ? ' dim' : ''}${!forCapture && entering ? ' enter' : ''}`}
-      style={{ ...border, pointerEvents: inRoom ? undefined : 'none' }}
-      data-testid="row"
-      data-key={rowKey(m)}
-    >
-      {!forCapture && oldest && state.history.isLoadingUp && <div className="conv-loading"><BaseLoadingAnimation /></div>}
-      {(m.message_id ?? null) !== null && m.message_id === state.roomModel.unread_message_id && (
-        <div className="conv-unread">{tr('Unread messages below')}</div>
-      )}
-      {oldest ? <DayPill text={dayText(m.timestamp ?? '', state.locale)} /> : <TimeToDayMessageCell time={m.timestamp ?? ''} older={list[index + 1]?.timestamp ?? ''} locale={state.locale} />}
-      <div
-        className="conv-content-line"
-        onClick={forCapture ? undefined : () => state.selection.tapRow(index, list, enabled)}
-        {...(forCapture ? {} : press.bind())}
-      >
-        {!forCapture && (
-          <div className={`conv-radio${state.selection.isSelect ? ' open' : ''}`} style={{ pointerEvents: 'auto' }}>
-            {showRadio && enabled && <InlineIcon icon={state.selection.isTicked(index, list) ? radioButtonOn : radioButtonOff} data-testid="radio" />}
-          </div>
-        )}
-        <div className="conv-cell" style={{ pointerEvents: lineOff ? 'none' : undefined }}>
-          <MessageContent state={state} list={list} m={m} index={index} hide={hide} />
-        </div>
-      </div>
-      {!forCapture && index === 0 && state.history.isLoadingDown && <div className="conv-loading"><BaseLoadingAnimation /></div>}
-    </div>
-  );
-});
-
-interface SlotProps extends RowProps {
-  rowKey: string;
-  slot: string;
-  height: number;
-  measure: (row: HTMLDivElement | null) => (() => void) | undefined;
-}
-
-/**
- * A row's place in the list. A drawing that only adds or drops rows around it leaves it as it
- * was: a drawing ahead draws its one new row, not every row drawn.
- */
-const Slot = memo(function Slot({ rowKey: key, slot, height, measure, ...row }: SlotProps) {
-  return (
-    <div data-key={key} ref={measure} className={slot} style={{ containIntrinsicHeight: `auto ${height}px` }}>
-      <Row {...row} />
-    </div>
-  );
-});
-
-/** A row of `list` with what decides when it is drawn again. */
-function rowProps(state: MessagePrivatePageState, list: MessageModel[], index: number, version: string): RowProps {
-  const m = list[index]!;
-  return { state, list, index, version, m, newer: list[index - 1], older: list[index + 1], entering: state.history.animating.has(m) };
-}
 
 /** The picked rows of a long capture as a plain list, oldest at the top, drawn by their own cells. */
 function CaptureRows({ state, rows, onDrawn }: { state: MessagePrivatePageState; rows: MessageModel[]; onDrawn: () => void }) {

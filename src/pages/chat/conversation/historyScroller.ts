@@ -14,6 +14,7 @@
 // what it measures: the list, its rows, and the placeholder the list takes the place of.
 import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
+import { inIdleTime } from '../../../base/settled';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
 import { ROW_GUESS, historyRange, openingHeights, type HistoryWindowRange } from './historyLayout';
 import { rowKey } from './messageRules';
@@ -304,21 +305,12 @@ export class HistoryScroller {
   drawAheadSoon(draw: () => void): void {
     if (this.aheadSoon || !this.wantsAhead()) return;
     this.aheadSoon = true;
-    const go = () => {
+    inIdleTime(IDLE_NEED, () => {
       this.aheadSoon = false;
       if (!this.wantsAhead()) return;
       this.aheadAsked = true;
       draw();
-    };
-    if (typeof requestIdleCallback !== 'function') {
-      requestAnimationFrame(() => setTimeout(go, 0));
-      return;
-    }
-    const wait = (d: IdleDeadline) => {
-      if (d.timeRemaining() < IDLE_NEED) requestIdleCallback(wait);
-      else go();
-    };
-    requestIdleCallback(wait);
+    });
   }
 
   /** The reader's last scroll went towards the newest end. */
