@@ -21,15 +21,18 @@ function afterFrame(run: () => void): void {
 
 /**
  * Runs `run` in the next idle period with at least `need` ms left before the next frame, so that
- * work that fits in them never makes a frame late (without idle periods: after the next frame).
+ * work that fits in them never makes a frame late; none within `within` ms, it runs then all the
+ * same, told it is late (without idle periods: after the next frame, not late).
  */
-export function inIdleTime(need: number, run: () => void): void {
-  if (typeof requestIdleCallback !== 'function') return afterFrame(run);
+export function inIdleTime(need: number, within: number, run: (late: boolean) => void): void {
+  if (typeof requestIdleCallback !== 'function') return afterFrame(() => run(false));
+  const until = Date.now() + within;
   const wait = (d: IdleDeadline) => {
-    if (d.timeRemaining() < need) requestIdleCallback(wait);
-    else run();
+    if (d.timeRemaining() >= need) run(false);
+    else if (d.didTimeout || Date.now() >= until) run(true);
+    else requestIdleCallback(wait, { timeout: Math.max(1, until - Date.now()) });
   };
-  requestIdleCallback(wait);
+  requestIdleCallback(wait, { timeout: within });
 }
 
 /** Runs `run` on the next touch or key, or after `delay` once the browser is idle; the answer cancels it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { AHEAD_READ, AHEAD_STEP, AHEAD_UP, HistoryScroller, IDLE_NEED, ListPlaceholder, type ScrollerScreen } from './historyScroller';
+import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_UP, HistoryScroller, IDLE_NEED, IDLE_WAIT, ListPlaceholder, type ScrollerScreen } from './historyScroller';
 import { rowKey } from './messageRules';
 import { page } from './testing';
 
@@ -308,7 +308,7 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(r.to * ROW - (view.fromBottom + VIEW)).toBeLessThanOrEqual(AHEAD_UP + ROW);
   });
 
-  it('reading down, each drawing ahead waits for an idle period with room for it and adds one row, until AHEAD_READ is drawn below the view; a reader moving on is followed', () => {
+  it('reading down, each drawing ahead waits for an idle period with room for it and adds one row, until AHEAD_READ is drawn below the view; a reader moving on is followed; with no such period, it comes late with more rows', () => {
     const { view, el, drawNow, first } = opened(page(80, 0), true, 3000);
     const scroll = (dy: number) => {
       el.scrollTop += dy;
@@ -353,6 +353,17 @@ describe('history scroller: the rows a drawing takes', () => {
     scroll(2 * ROW);
     expect(fill()).toEqual([1, 1]);
     expect(below()).toBeGreaterThanOrEqual(AHEAD_READ);
+    // a busy machine: no idle period with room comes; past IDLE_WAIT the drawing comes all the same, with more rows
+    vi.useFakeTimers();
+    scroll(8 * ROW);
+    added.length = 0;
+    view.drawAheadSoon(step);
+    vi.advanceTimersByTime(IDLE_WAIT - 10);
+    idle(1);
+    expect(added).toEqual([]);
+    vi.advanceTimersByTime(10);
+    idle(0);
+    expect(added).toEqual([AHEAD_STEP_LATE]);
   });
 
   it('reading up, nothing is drawn ahead below the view; turning down again, it is', () => {

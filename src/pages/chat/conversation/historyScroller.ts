@@ -46,8 +46,11 @@ export const AHEAD_DOWN = 200;
  */
 export const AHEAD_READ = 1000;
 export const AHEAD_STEP = 1;
-/** A drawing ahead waits for an idle period with at least this many ms left before the next frame. */
+/** A drawing ahead waits for an idle period with at least this many ms left before the next frame, */
 export const IDLE_NEED = 4;
+/** at most this long, then draws AHEAD_STEP_LATE rows (as many as a reader passes in the wait). */
+export const IDLE_WAIT = 100;
+export const AHEAD_STEP_LATE = 4;
 /**
  * A drawing keeps its rows while they reach this far beyond the view upwards (and half of
  * AHEAD_DOWN below it). Scrolling up, each drawing then adds the rows of about a fifth of a
@@ -282,7 +285,7 @@ export class HistoryScroller {
     let { from, to } = drawn;
     if (this.aheadAsked) {
       const want = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_READ);
-      from = Math.min(from, Math.max(want.from, from - AHEAD_STEP));
+      from = Math.min(from, Math.max(want.from, from - (this.aheadAsked === 'late' ? AHEAD_STEP_LATE : AHEAD_STEP)));
       to = Math.min(to, full.to);
     }
     let below = 0;
@@ -292,23 +295,24 @@ export class HistoryScroller {
     return { range: { from, to, below, above }, known, olderNear, laidOutBelow };
   }
 
-  /** A drawing ahead was asked for: the next drawing adds newer rows below those drawn. */
-  private aheadAsked = false;
+  /** A drawing ahead was asked for, in idle time or past its wait: the next drawing adds newer rows below those drawn. */
+  private aheadAsked: false | 'idle' | 'late' = false;
   /** A drawing ahead waits for the next frame. */
   private aheadSoon = false;
 
   /**
    * While newer rows are wanted ahead (see wantsAhead), one drawing ahead in the next idle period
    * with IDLE_NEED left (without idle periods, after the next frame): `draw` draws the list at once.
-   * On a busy machine idle time may not come; the reader's scrolls then draw what they reach.
+   * On a busy machine idle time may not come: after IDLE_WAIT it is drawn all the same, with
+   * AHEAD_STEP_LATE rows, so that the reader's scrolls do not reach the end of the rows drawn.
    */
   drawAheadSoon(draw: () => void): void {
     if (this.aheadSoon || !this.wantsAhead()) return;
     this.aheadSoon = true;
-    inIdleTime(IDLE_NEED, () => {
+    inIdleTime(IDLE_NEED, IDLE_WAIT, (late) => {
       this.aheadSoon = false;
       if (!this.wantsAhead()) return;
-      this.aheadAsked = true;
+      this.aheadAsked = late ? 'late' : 'idle';
       draw();
     });
   }
