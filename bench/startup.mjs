@@ -76,7 +76,7 @@ function signInClosure() {
   const names = JSON.parse(read(entry).match(/m\.f=(\[[^\]]*\])/)[1]);
   // The screen's lazy import and the texts' (the page is drawn in the user's language; the meeting
   // plug-in's texts load with the first table, as app screens read them).
-  const lazy = /import\(`\.\/((?:LoginPage|localeString\w+|registerMeetingLocale)-[\w$-]+\.js)`\),(?:__vite__mapDeps\(\[([\d,]*)\]\)|\[\])/g;
+  const lazy = /import\(`\.\/((?:LoginPage|localeString\w+|screenTexts\w+|registerMeetingLocale)-[\w$-]+\.js)`\),(?:__vite__mapDeps\(\[([\d,]*)\]\)|\[\])/g;
   let found = 0;
   for (const file of [...files].filter((f) => f.endsWith('.js'))) {
     for (const m of read(file).matchAll(lazy)) {
