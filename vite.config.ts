@@ -20,8 +20,14 @@ export default defineConfig({
     sandboxPlugin(),
     preload.plugin,
     compileHints(['ChatHome', 'MessagePrivatePage'], ['start', 'signin', 'MyHomePage']),
-    // The sanitizer and the link finder come with the screens that first need them.
-    startLeavesOut(['dompurify', 'linkifyjs']),
+    // The sanitizer and the link finder come with the screens that first need them, the question
+    // card with the screens that ask; the route table's screens when first opened, each language's
+    // texts when the language is first shown.
+    startLeavesOut({
+      packages: ['dompurify', 'linkifyjs'],
+      modules: ['src/ui/dialogs/Confirm.tsx', 'src/base/translations/outcomeTextsEnUS.ts', 'src/base/translations/outcomeTextsThTH.ts'],
+      loadedBy: ['src/app/routeTable.ts', 'src/base/translations/LocaleString.ts'],
+    }),
   ],
   // The app's Ionic components come one module each from src/ui/ionic (its index says why); the
   // CSS under '@ionic/react/css/' is Ionic's own.

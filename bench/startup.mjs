@@ -7,6 +7,7 @@
 // entry's and the sign-in page's own files may load before the page is ready (every other JS or CSS
 // request is held until then): the normal start should be no later.
 // The start and the way home are also driven without Playwright (see plainColdStart).
+// The entry's own files (what index.html names and their static imports) are counted from dist/.
 // Run after `npx vite build`: node bench/startup.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
 import { readFileSync } from 'node:fs';
@@ -58,6 +59,10 @@ const watcher = () => {
   ).observe({ type: 'long-animation-frame', buffered: true });
 };
 
+// The entry's own files: what index.html names and what they import statically, loaded before any
+// of the app's code runs (signInClosure fills it in).
+let entryOwn = new Set();
+
 // The files the sign-in page needs: the entry's static import closure, and the sign-in screen's
 // chunk with the files its lazy import names and their static imports.
 function signInClosure() {
@@ -72,11 +77,12 @@ function signInClosure() {
     for (const m of read(file).matchAll(/(?:from|import)\s*["']\.\/([\w.$-]+\.js)["']/g)) visit(`assets/${m[1]}`);
   };
   for (const m of html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)) visit(m[1]);
+  entryOwn = new Set(files);
   const entry = [...files].find((f) => /assets\/index-[^/]+\.js$/.test(f));
   const names = JSON.parse(read(entry).match(/m\.f=(\[[^\]]*\])/)[1]);
   // The screen's lazy import and the texts' (the page is drawn in the user's language; the meeting
   // plug-in's texts load with the first table, as app screens read them).
-  const lazy = /import\(`\.\/((?:LoginPage|localeString\w+|registerMeetingLocale)-[\w$-]+\.js)`\),(?:__vite__mapDeps\(\[([\d,]*)\]\)|\[\])/g;
+  const lazy = /import\(`\.\/((?:LoginPage|localeString\w+|screenTexts\w+|registerMeetingLocale)-[\w$-]+\.js)`\),(?:__vite__mapDeps\(\[([\d,]*)\]\)|\[\])/g;
   let found = 0;
   for (const file of [...files].filter((f) => f.endsWith('.js'))) {
     for (const m of read(file).matchAll(lazy)) {
@@ -349,6 +355,8 @@ try {
   console.log(`  long tasks tap → the hub drawn       | ${longs(plain, 'hubLong')}`);
   console.log(`  long tasks 2 s after the hub         | ${longs(plain, 'afterHubLong')}`);
   console.log(`JS + CSS for the sign-in page (KB gz)  | ${col('kb')}`);
+  const gz = (file) => gzipSync(readFileSync(new URL(`../dist/${file}`, import.meta.url)), { level: 9 }).length;
+  console.log(`  the entry's own files (KB gz)        | ${([...entryOwn].reduce((n, f) => n + gz(f), 0) / 1024).toFixed(1)}`);
   console.log(`sign-in page ready, slow 4G + 4x (ms)  | ${stat(normal.map((r) => r.login))}`);
   console.log(`  its own files only, others held (ms) | ${stat(alone.map((r) => r.login))}`);
   console.log(`  other JS/CSS fetched before, normal  | ${stat(normal.map((r) => r.others))}`);

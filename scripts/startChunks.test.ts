@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstChunks, packagesInStart, startChunkOf, startChunks, startLeavesOut, staticClosure } from './startChunks';
+import { firstChunks, heldInStart, loadedLater, startChunkOf, startChunks, startLeavesOut, staticClosure } from './startChunks';
 
 // A small app: the entry imports the shell; both pages use the store; the sign-in page alone uses
 // its form, which the registration page shares, and a button, which a chat screen shares; home
@@ -56,27 +56,45 @@ describe('start chunks', () => {
 });
 
 describe('the first screen leaves out what screens load later', () => {
-  // The entry imports the start chunk, which imports a shared chunk; a screen loaded later holds the link finder.
+  // The entry imports the start chunk, which imports a shared chunk; a screen loaded later holds the
+  // link finder. The route table loads the note page by a dynamic import.
   const chunk = (fileName: string, imports: string[], moduleIds: string[], isEntry = false) => ({ type: 'chunk' as const, fileName, isEntry, imports, moduleIds });
   const bundle = (shared: string[]) => ({
-    'index.js': chunk('index.js', ['start.js'], ['/app/src/main.tsx'], true),
+    'index.js': chunk('index.js', ['start.js'], ['/app/src/main.tsx', '/app/src/app/routeTable.ts'], true),
     'start.js': chunk('start.js', ['shared.js'], ['/app/src/ui/kitDefaults.ts', '/app/node_modules/react/index.js']),
     'shared.js': chunk('shared.js', [], shared),
-    'notes.js': chunk('notes.js', ['shared.js'], ['/app/src/pages/note/noteViews.tsx', '/app/node_modules/linkifyjs/dist/linkify.mjs']),
+    'notes.js': chunk('notes.js', ['shared.js'], ['/app/src/pages/note/NotePage.tsx', '/app/node_modules/linkifyjs/dist/linkify.mjs', '/app/src/ui/dialogs/Confirm.tsx']),
     'index.css': { type: 'asset' as const },
   });
+  const dynamic: Record<string, string[]> = { '/app/src/app/routeTable.ts': ['/app/src/pages/note/NotePage.tsx'], '/app/src/main.tsx': ['/app/src/app/shell/rootHooks.ts'] };
+  const graph = {
+    getModuleIds: () => ['/app/src/main.tsx', '/app/src/app/routeTable.ts', '/app/src/pages/note/NotePage.tsx'].values(),
+    getModuleInfo: (id: string) => ({ dynamicallyImportedIds: dynamic[id] ?? [] }),
+  };
+  const leftOut = { packages: ['dompurify', 'linkifyjs'], modules: ['src/ui/dialogs/Confirm.tsx'], loadedBy: ['src/app/routeTable.ts'] };
+  const later = loadedLater(graph, leftOut.loadedBy);
 
   it('a package only a later screen holds is not in the start', () => {
-    expect(firstChunks(bundle(['/app/src/base/settings.ts'])).map((c) => c.fileName).sort()).toEqual(['index.js', 'shared.js', 'start.js']);
-    expect(packagesInStart(bundle(['/app/src/base/settings.ts']), ['dompurify', 'linkifyjs'])).toEqual([]);
+    expect(firstChunks(bundle([])).map((c) => c.fileName).sort()).toEqual(['index.js', 'shared.js', 'start.js']);
+    expect([...later]).toEqual(['/app/src/pages/note/NotePage.tsx']);
+    expect(heldInStart(bundle(['/app/src/base/settings.ts']), leftOut, later)).toEqual([]);
+  });
+
+  it.each([
+    ['a package', ['/app/node_modules/linkifyjs/dist/linkify.mjs', '/app/node_modules/dompurify/dist/purify.es.mjs'], ['dompurify', 'linkifyjs']],
+    ["one of the app's modules", ['/app/src/ui/dialogs/Confirm.tsx'], ['src/ui/dialogs/Confirm.tsx']],
+    ['a screen the route table loads when first opened', ['/app/src/pages/note/NotePage.tsx'], ['/app/src/pages/note/NotePage.tsx']],
+    ['a module whose name only ends like a listed one', ['/app/src/ui/dialogs/OldConfirm.tsx', '/app/node_modules/my-linkifyjs/index.js'], []],
+    ['what a module outside the list loads later', ['/app/src/app/shell/rootHooks.ts'], []],
+  ])('%s in a chunk the start imports: named with its chunk where listed', (_what, shared, names) => {
+    expect(heldInStart(bundle(shared), leftOut, later)).toEqual(names.map((name) => ({ name, chunk: 'shared.js' })));
   });
 
   it('one that a chunk the start imports holds, however deep, is named with its chunk, and the build fails', () => {
-    const back = bundle(['/app/src/base/linkSchemes.ts', '/app/node_modules/linkifyjs/dist/linkify.mjs', '/app/node_modules/dompurify/dist/purify.es.mjs']);
-    expect(packagesInStart(back, ['dompurify', 'linkifyjs'])).toEqual([{ pkg: 'dompurify', chunk: 'shared.js' }, { pkg: 'linkifyjs', chunk: 'shared.js' }]);
-    const plugin = startLeavesOut(['dompurify', 'linkifyjs']);
-    const ctx = { error: (m: string): never => { throw new Error(m); } };
-    expect(() => plugin.generateBundle.call(ctx, {}, back)).toThrow(/dompurify \(in shared\.js\), linkifyjs \(in shared\.js\)/);
+    const plugin = startLeavesOut(leftOut);
+    const ctx = { ...graph, error: (m: string): never => { throw new Error(m); } };
+    const back = bundle(['/app/node_modules/linkifyjs/dist/linkify.mjs', '/app/src/pages/note/NotePage.tsx']);
+    expect(() => plugin.generateBundle.call(ctx, {}, back)).toThrow(/linkifyjs \(in shared\.js\), \/app\/src\/pages\/note\/NotePage\.tsx \(in shared\.js\): load them/);
     expect(() => plugin.generateBundle.call(ctx, {}, bundle([]))).not.toThrow();
   });
 });

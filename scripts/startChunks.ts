@@ -101,27 +101,54 @@ export function firstChunks(bundle: Record<string, OutFile>): OutChunk[] {
   return [...seen.values()];
 }
 
-/** The packages of `packages` that a first chunk holds, with the chunk. */
-export function packagesInStart(bundle: Record<string, OutFile>, packages: readonly string[]): Array<{ pkg: string; chunk: string }> {
-  const found: Array<{ pkg: string; chunk: string }> = [];
+/** What the first screen leaves out: packages by name, the app's own modules by their path from its root. */
+export interface LeftOut {
+  packages: readonly string[];
+  modules?: readonly string[];
+  /** Modules whose dynamic imports (the route table's screens, each language's texts) stay out too. */
+  loadedBy?: readonly string[];
+}
+
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { dynamicallyImportedIds: readonly string[] } | null;
+}
+
+/** Whether `id` is the app's module at `path` (from the app's root). */
+const isModule = (id: string, path: string) => id.endsWith(`/${path}`);
+
+/** The modules that `loadedBy` load by a dynamic import, by id. */
+export function loadedLater(graph: ModuleGraph, loadedBy: readonly string[]): Set<string> {
+  const out = new Set<string>();
+  for (const id of graph.getModuleIds()) {
+    if (loadedBy.some((m) => isModule(id, m))) for (const d of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) out.add(d);
+  }
+  return out;
+}
+
+/** The packages and modules of `leftOut` that a first chunk holds, each with the chunk; `later` as `loadedLater` gives it. */
+export function heldInStart(bundle: Record<string, OutFile>, { packages, modules = [] }: LeftOut, later: ReadonlySet<string> = new Set()): Array<{ name: string; chunk: string }> {
+  const found: Array<{ name: string; chunk: string }> = [];
   for (const c of firstChunks(bundle)) {
-    for (const pkg of packages) if (c.moduleIds.some((id) => id.includes(`/node_modules/${pkg}/`))) found.push({ pkg, chunk: c.fileName });
+    for (const pkg of packages) if (c.moduleIds.some((id) => id.includes(`/node_modules/${pkg}/`))) found.push({ name: pkg, chunk: c.fileName });
+    for (const m of modules) if (c.moduleIds.some((id) => isModule(id, m))) found.push({ name: m, chunk: c.fileName });
+    for (const id of c.moduleIds) if (later.has(id)) found.push({ name: id, chunk: c.fileName });
   }
   return found;
 }
 
 /**
- * Fails the build when one of `packages` comes back into the first screen's chunks: each is loaded
+ * Fails the build when one of `leftOut` comes back into the first screen's chunks: each is loaded
  * when a screen first needs it, and a static import from a module the start holds brings it in whole.
  */
-export function startLeavesOut(packages: readonly string[]) {
+export function startLeavesOut(leftOut: LeftOut) {
   return {
     name: 'start-leaves-out',
     apply: 'build' as const,
-    generateBundle(this: { error(message: string): never }, _options: unknown, bundle: Record<string, OutFile>) {
-      const found = packagesInStart(bundle, packages);
+    generateBundle(this: ModuleGraph & { error(message: string): never }, _options: unknown, bundle: Record<string, OutFile>) {
+      const found = heldInStart(bundle, leftOut, loadedLater(this, leftOut.loadedBy ?? []));
       if (found.length > 0) {
-        this.error(`The first screen's chunks hold ${found.map((f) => `${f.pkg} (in ${f.chunk})`).join(', ')}: load ${found.length > 1 ? 'them' : 'it'} where first needed, with a dynamic import.`);
+        this.error(`The first screen's chunks hold ${found.map((f) => `${f.name} (in ${f.chunk})`).join(', ')}: load ${found.length > 1 ? 'them' : 'it'} where first needed, with a dynamic import.`);
       }
     },
   };

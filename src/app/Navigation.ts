@@ -5,7 +5,6 @@ import { createElement, type ReactNode } from 'react';
 import { openingMeetingSettled } from './openMeeting';
 import { GlobalVariable, type NavigatorState, type Route, type RouteKind, type Transition } from '../base/navigator';
 import { PlaceholderScreen, buildScreen, isScreenReady, type ScreenProps } from './screens';
-import { ForceUpdateDialog } from '../ui/ForceUpdateDialog';
 import { preferences } from '../platform/preferences';
 import { settings } from '../base/settings';
 import { LocalStorageManager } from '../api/LocalStorageManager';
@@ -110,9 +109,10 @@ export class Navigation {
   /**
    * Replaces the app's top page with the force-update screen: on the root navigator, as nothing may
    * take it away (below a floating meeting, a tap on the window would drop it with the pages there).
+   * Its module loads when it is first opened, as every screen's.
    */
   toForceUpdatePage(): void {
-    void GlobalVariable.rootNavState.pushReplacement(page('ForceUpdateDialog', () => createElement(ForceUpdateDialog)));
+    void GlobalVariable.rootNavState.pushReplacement(screen('ForceUpdateDialog'));
   }
   toImageFullSliderPage(images: string[], index: number): void {
     this.push('ImageFullSliderPage', { images, index });

@@ -19,6 +19,8 @@ const routeTable: Record<string, Loader | null> = {
   SendOtpMirestPage: () => import('../pages/auth/mirest/SendOtpMirestPage'),
   EnterpriseLoginPage: () => import('../pages/auth/login/EnterpriseLoginPage'),
   ImageFullSliderPage: () => import('./slider/ImageFullSliderPage'),
+  // the screen that asks for an update, which nothing leaves
+  ForceUpdateDialog: () => import('../ui/ForceUpdateDialog'),
   // home and notification centre
   MyHomePage: () => import('../pages/home/MyHomePage'),
   BusinessPage: () => import('../pages/home/hub/BusinessPage'),

@@ -22,6 +22,10 @@ describe('translation lookup', () => {
     ['Register', 'Register', 'สร้างบัญชีผู้ใช้'],
     ['Register ', 'Register ', 'การลงทะเบียน'],
     ['wrong_username_or_password', 'Wrong username or password', 'ชื่อผู้ใช้ หรือ รหัสผ่านไม่ถูกต้อง'],
+    // the screen texts, loaded with each language's table; on a shared key the table's own text wins
+    ['Turn off noti', 'Turn off notifications', 'ปิดการแจ้งเตือน'],
+    ['Drag to resize', 'Drag to resize', 'ลากเพื่อปรับขนาด'],
+    ['Accept', 'Accept', 'ยอมรับ'],
   ])('%j: English %j, Thai %j', (key, en, th) => {
     setLocale('en_US');
     expect(tr(key)).toBe(en);

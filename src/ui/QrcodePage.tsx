@@ -8,6 +8,7 @@ import { debugLog } from '../base/debugLog';
 import { qrCamera, type QrCamera } from '../platform/camera';
 import { showDisplayTextInputDialog } from './dialogs/DisplayTextInputDialog';
 import { kitDefaults } from './kitDefaults';
+import { qrcodePageDefaults } from './qrcodePageDefaults';
 import { QrcodePageState, type QrcodePageDeps } from './qrcodePageState';
 import { useScreenState } from './useScreenState';
 import './kit.css';
@@ -25,12 +26,12 @@ export function QrcodePage({ callback, nav = GlobalVariable.navState, camera, de
   const entry = useRouteEntry();
   const video = useRef<HTMLVideoElement>(null);
   const state = useScreenState(() => {
-    const d = kitDefaults;
+    const d = qrcodePageDefaults;
     const full: QrcodePageDeps = {
       close: () => {
         if (entry) nav.remove(entry);
       },
-      readFontSize: () => d.readPreference('font_size'),
+      readFontSize: () => kitDefaults.readPreference('font_size'),
       androidSdkLevel: () => d.androidSdkLevel(),
       requestPermission: (k) => d.requestPermission(k),
       showDialogPermission: (k) => d.showDialogPermission(k),

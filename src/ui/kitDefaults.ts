@@ -6,36 +6,9 @@ import { AuthenticationService } from '../api/services/AuthenticationService';
 import { DeviceTokenRequest, UpdateEditNickNameRequest, UpdateEditProfileRequest } from '../api/models/authentication/profile';
 import { LocalStorageManager } from '../api/LocalStorageManager';
 import { preferences } from '../platform/preferences';
-import { tr } from '../base/translate';
-import { actionAlertLook, askGoToSettings } from './dialogs/Confirm';
 import { kitRoutes } from './kitRoutes';
-import { whenLoaded } from './whenLoaded';
 import type { DeviceTokenRequestBody, SessionExpiredDeps } from './sessionExpiredState';
 import type { AllAccountAnswer, NicknameRequestBody, ProfileRequestBody } from './nameSheetStates';
-import type { PermissionAnswer, PickedImage } from './qrcodePageState';
-
-function pickWithFileInput(): Promise<PickedImage> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let done = false;
-    const finish = (v: PickedImage) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(v);
-    };
-    input.addEventListener('change', () => {
-      const f = input.files?.[0];
-      finish(f ? { path: f.name, file: f } : { path: '' });
-    });
-    input.addEventListener('cancel', () => finish({ path: '' }));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
 
 export const kitDefaults = {
   readPreference: (key: string): Promise<string | null> => preferences().getString(key),
@@ -65,16 +38,6 @@ export const kitDefaults = {
   postUpdateEditProfile: (body: ProfileRequestBody): Promise<{ status: number }> =>
     AuthenticationService.postUpdateEditProfile(Object.assign(new UpdateEditProfileRequest(), body)),
 
-  // Gallery: the browser asks for no permission, so it answers as a granted Android 13.
-  androidSdkLevel: async (): Promise<number> => 33,
-  requestPermission: async (_kind: 'storage' | 'photos'): Promise<PermissionAnswer> => 'granted',
-  pickImage: (): Promise<PickedImage> => pickWithFileInput(),
-  decodeImage: async (image: PickedImage): Promise<string | null> => (image.file ? (await import('../platform/camera')).decodeQrFromImage(image.file) : null),
-  showDialogPermission: async (messageKey: string): Promise<void> => {
-    const title = tr('You did not allow photo access');
-    await askGoToSettings('ActionAlertDialog', { look: actionAlertLook, title, message: tr(messageKey), testId: 'ActionAlertDialog', ariaLabel: title }, () => openSettingsPage());
-  },
-
   /** Opens the app's page in the store. */
   openStore: (): void => {
     const ios = /iPad|iPhone|iPod/.test(typeof navigator !== 'undefined' ? navigator.userAgent : '');
@@ -84,11 +47,6 @@ export const kitDefaults = {
     window.open(url, '_blank', 'noopener');
   },
 };
-
-/** The app's page in the system settings: the launcher (its settings plug-in, the link rule) is not in the first screen. */
-function openSettingsPage(): void {
-  void whenLoaded(() => import('../platform/appLauncher'), (m) => m.openAppSettings());
-}
 
 export function sessionExpiredDeps(nav: NavigatorState = GlobalVariable.rootNavState): SessionExpiredDeps {
   const d = kitDefaults;

@@ -11,7 +11,7 @@ import { showActionAlertDialog, showInviteGroupDialog } from './dialogs/ActionAl
 import { showDisplayTextInputDialog } from './dialogs/DisplayTextInputDialog';
 import { CustomSnack } from './dialogs/CustomSnack';
 import { showSessionExpired } from './SessionExpiredDialog';
-import { ForceUpdateDialog } from './ForceUpdateDialog';
+import ForceUpdateDialog from './ForceUpdateDialog';
 import { pushQrcodePage } from './QrcodePage';
 import { showEditFnameAndLnameBottomSheet, showEditNickNameBottomSheet } from './NameEditSheets';
 import { showBottomSheetChatPlugin } from './BottomSheetChatPlugin';

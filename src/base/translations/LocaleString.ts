@@ -1,12 +1,11 @@
 // The app's translation table and its join with the plug-ins' tables.
-import { screenTextsEnUS, screenTextsThTH } from './screenTexts';
 
 export type TranslationTable = Record<string, Record<string, string>>;
 
 type AppLocale = 'en_US' | 'th_TH';
 
 // Each language's own table is a module of its own, loaded when the language is first used, so
-// the first screen fetches only the language it shows.
+// the first screen fetches only the language it shows; its screen texts come with it.
 const companions: Array<() => Promise<unknown>> = [];
 
 /** A module that loads with the first table: a plug-in's texts that app screens read before it opens. */
@@ -15,11 +14,16 @@ export function loadWithFirstTable(load: () => Promise<unknown>): void {
 }
 
 const withCompanions = <T>(table: Promise<T>): Promise<T> => Promise.all([table, ...companions.map((load) => load())]).then(([t]) => t);
-const loaders: Record<AppLocale, () => Promise<Record<string, string>>> = {
-  en_US: () => withCompanions(import('./localeStringEnUS')).then((m) => m.enUS),
-  th_TH: () => withCompanions(import('./localeStringThTH')).then((m) => m.thTH),
+interface Tables {
+  app: Record<string, string>;
+  screens: Record<string, string>;
+}
+const loaders: Record<AppLocale, () => Promise<Tables>> = {
+  en_US: () => withCompanions(Promise.all([import('./localeStringEnUS'), import('./screenTextsEnUS')])).then(([m, s]) => ({ app: m.enUS, screens: s.screenTextsEnUS })),
+  th_TH: () => withCompanions(Promise.all([import('./localeStringThTH'), import('./screenTextsThTH')])).then(([m, s]) => ({ app: m.thTH, screens: s.screenTextsThTH })),
 };
 const appTables: Partial<Record<AppLocale, Record<string, string>>> = {};
+const screenTables: Partial<Record<AppLocale, Record<string, string>>> = {};
 const loading = new Map<AppLocale, Promise<void>>();
 
 /** The app table a locale reads ("en_GB" reads the English one); null for a language it lacks. */
@@ -43,8 +47,9 @@ export async function loadAppTable(locale: string): Promise<boolean> {
   let pending = loading.get(name);
   if (!pending) {
     pending = loaders[name]().then(
-      (table) => {
-        appTables[name] = table;
+      (tables) => {
+        appTables[name] = tables.app;
+        screenTables[name] = tables.screens;
         loading.delete(name);
       },
       (e: unknown) => {
@@ -78,13 +83,12 @@ export function clearPluginLocales(): void {
 }
 
 export class CombinedLocaleString {
-  /** The app's table with every plug-in entry on top (a plug-in's text wins on a shared key). */
+  /** The app's table over its screen texts, each language's once it is loaded, with every plug-in entry on top (a plug-in's text wins on a shared key). */
   get keys(): TranslationTable {
     const out: TranslationTable = {};
     const app = new LocaleString().keys;
-    for (const locale of ['en_US', 'th_TH']) {
-      const screens = locale === 'en_US' ? screenTextsEnUS : screenTextsThTH;
-      const merged = { ...screens, ...app[locale] };
+    for (const locale of ['en_US', 'th_TH'] as const) {
+      const merged = { ...screenTables[locale], ...app[locale] };
       for (const table of pluginTables) Object.assign(merged, table()[locale] ?? {});
       out[locale] = merged;
     }

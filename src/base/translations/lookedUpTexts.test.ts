@@ -7,7 +7,8 @@ import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { CombinedLocaleString, LocaleString, type TranslationTable } from './LocaleString';
-import { screenTextsEnUS, screenTextsThTH } from './screenTexts';
+import { screenTextsEnUS } from './screenTextsEnUS';
+import { screenTextsThTH } from './screenTextsThTH';
 import '../../plugins/meeting/translations/registerMeetingLocale';
 
 const root = resolve(__dirname, '../../..');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetTranslations, serverMessageKey, setLocale, tr } from '../translate';
-import { outcomeTextsEnUS, outcomeTextsThTH } from './outcomeTexts';
+import { outcomeTextsEnUS } from './outcomeTextsEnUS';
+import { outcomeTextsThTH } from './outcomeTextsThTH';
 
 afterEach(() => {
   setLocale('th_TH');
