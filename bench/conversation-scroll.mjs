@@ -5,7 +5,8 @@
 // list scrolls up through the history, 40 px a frame. On the way each older page is checked: how far
 // below the top of the loaded rows the view stood when it was asked for (0 = the top was reached),
 // the time from its answer to the frame that holds its rows, and how far the row at the top of the
-// view moved in that frame beyond the scroll itself (0 = stayed put).
+// view moved in that frame beyond the scroll itself (0 = stayed put), and how many pages were in the
+// first frame after their answer.
 // The open is reported as min / median / max and p95 over the runs (one open of each kind per run,
 // each in a fresh browser context, so each is a first open after start). Its control: a plain page
 // whose row, tapped the same way, puts 20 messages in on its pointerdown (the floor of the measure:
@@ -307,6 +308,8 @@ async function scrollUp(n) {
   const start = performance.now();
   const seen = new Set();
   const prepends = [];
+  // Frames begun since each page's answer, up to the one that holds its rows.
+  const waited = new Map();
   let atTop = 0;
   let last = performance.now();
   let before = topRow();
@@ -326,9 +329,10 @@ async function scrollUp(n) {
     height = el.scrollHeight;
     for (const p of older) {
       if (seen.has(p) || p.answeredAt === undefined || p.answeredAt > now || p.answeredAt < start) continue;
+      waited.set(p, (waited.get(p) ?? 0) + 1);
       if (grown || (p.first && el.querySelector(`[data-key="id:${p.first}"]`))) {
         seen.add(p);
-        prepends.push({ gap: p.gap, ms: now - p.answeredAt, drift });
+        prepends.push({ gap: p.gap, ms: now - p.answeredAt, drift, frames: waited.get(p) });
       }
     }
     if (window.__topGap() < 1) atTop++;
@@ -402,12 +406,12 @@ try {
   }
   const cs = controls.map(frameStats);
   console.log(`control | ${stat(cs.map((c) => c.p50))} | ${stat(cs.map((c) => c.p95))} | ${stat(cs.map((c) => c.max))}  (plain page of 2,000 rows, same scroll)`);
-  console.log('older pages while scrolling up (all runs) | pages | asked with the view this far below the top, px (min / median / max) | answer → rows in the page, ms (min / median / p95 / max) | top row moved beyond the scroll in that frame, px (max) | frames at the top');
+  console.log('older pages while scrolling up (all runs) | pages | asked with the view this far below the top, px (min / median / max) | answer → rows in the page, ms (min / median / p95 / max) | top row moved beyond the scroll in that frame, px (max) | frames at the top | pages in the first frame after their answer');
   for (const kind of ['text', 'mixed']) {
     const rs = results.filter((r) => r.kind === kind);
     const ps = rs.flatMap((r) => r.prepends);
     const ms = ps.map((p) => p.ms);
-    console.log(`${kind.padEnd(7)} | ${ps.length} | ${stat(ps.map((p) => p.gap))} | ${stat(ms)} / p95 ${ms.length ? pct(ms, 95).toFixed(1) : '–'} | ${ps.length ? Math.max(...ps.map((p) => p.drift)).toFixed(1) : '–'} | ${rs.map((r) => r.atTop).join(', ')}`);
+    console.log(`${kind.padEnd(7)} | ${ps.length} | ${stat(ps.map((p) => p.gap))} | ${stat(ms)} / p95 ${ms.length ? pct(ms, 95).toFixed(1) : '–'} | ${ps.length ? Math.max(...ps.map((p) => p.drift)).toFixed(1) : '–'} | ${rs.map((r) => r.atTop).join(', ')} | ${ps.filter((p) => p.frames === 1).length} of ${ps.length}`);
   }
 } finally {
   stopServer();

@@ -122,6 +122,11 @@ try {
   const send = (text, id) => post(`/chat/api/v1/chats/${room}?message_id_file=${id}`, { message: text, message_type: 'text' }, somchaiChat);
   const seeded = await measure(browser, send);
   for (let i = 0; i < FILL; i++) await send(`filler ${i} `.padEnd(40 + (i % 5) * 30, 'x'), `fill-${i}-${Date.now()}`);
+  // Read by demo elsewhere, so the room opens at its newest row: with them unread it opens at the
+  // first of them, and a live message below stays out of view until the reader comes down to it.
+  await fetch(`${base}/chat/api/v1/chats/${room}/mark-read`, { method: 'PUT', headers: { authorization: `Bearer ${await token(demo.user_id, 'chat_access')}` } }).then((r) => {
+    if (!r.ok) throw new Error(`mark-read answered ${r.status}`);
+  });
   const full = await measure(browser, send);
   await browser.close();
   for (const [name, r] of [[`room as seeded`, seeded], [`room full (${FILL} more messages)`, full]]) {

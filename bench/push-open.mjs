@@ -2,7 +2,8 @@
 // beside the tap routing's own wait drawn the same way (the control, in the same page: a 2 s timer
 // then a node). Also prints what the service lock gate asked for on the way (its list requests, how
 // many, and when the last answer ended, from the tap), so it shows whether its reads overlap the
-// wait or add to it.
+// wait or add to it, and the tasks over 50 ms from the tap until the page is drawn (the longest) and
+// the longest in the second after it.
 // Run after `npx vite build`: node bench/push-open.mjs [port] [runs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
 import { chromium } from '@playwright/test';
@@ -30,11 +31,22 @@ function measure({ kind, url, wait, lists: listsSource }) {
       for (const e of l.getEntries()) if (e.startTime >= t0 && listsRe.test(e.name)) lists.push(e.responseEnd - t0);
     });
     seen.observe({ type: 'resource' });
+    // Tasks over 50 ms from the tap on: until the page is drawn, and in the second after it.
+    const long = [];
+    const tasks = new PerformanceObserver((l) => long.push(...l.getEntries().filter((e) => e.startTime >= t0)));
+    tasks.observe({ type: 'longtask' });
     const poll = () => {
       const m = document.querySelector(selector);
       if (m && m.getBoundingClientRect().height > 0) {
         seen.disconnect();
-        resolve({ ms: performance.now() - t0, lists });
+        const drawn = performance.now();
+        setTimeout(() => {
+          long.push(...tasks.takeRecords().filter((e) => e.startTime >= t0));
+          tasks.disconnect();
+          const to = long.filter((e) => e.startTime < drawn).map((e) => e.duration);
+          const after = long.filter((e) => e.startTime >= drawn).map((e) => e.duration);
+          resolve({ ms: drawn - t0, lists, longest: Math.max(0, ...to), long: to.length, longestAfter: Math.max(0, ...after) });
+        }, 1000);
       } else requestAnimationFrame(poll);
     };
     if (kind === 'control') {
@@ -76,13 +88,14 @@ try {
     const v = xs.slice().sort((a, b) => a - b);
     return `${v[0].toFixed(0)} / ${v[Math.floor(v.length / 2)].toFixed(0)} / ${v[v.length - 1].toFixed(0)}`;
   };
-  console.log(`push tap on an unlocked service, ${runs} runs (min / median / max, ms) | tap → web page drawn | the ${WAIT_MS} ms wait drawn (control) | over the control | gate's list requests a tap | last list answer ended, from the tap`);
+  console.log(`push tap on an unlocked service, ${runs} runs (min / median / max, ms) | tap → web page drawn | the ${WAIT_MS} ms wait drawn (control) | over the control | gate's list requests a tap | last list answer ended, from the tap | tap → drawn: tasks over 50 ms, the longest (0: none) | the second after it: the longest | control: tasks, the longest`);
   for (const rate of [1, 4]) {
     const r = [];
     for (let i = 0; i < runs; i++) r.push(await once(browser, rate, news));
     console.log(
       `${rate}x | ${stat(r.map((x) => x.tap.ms))} | ${stat(r.map((x) => x.control.ms))} | ${stat(r.map((x) => x.tap.ms - x.control.ms))} | ` +
-        `${stat(r.map((x) => x.tap.lists.length))} | ${r.every((x) => x.tap.lists.length > 0) ? stat(r.map((x) => Math.max(...x.tap.lists))) : '-'}`,
+        `${stat(r.map((x) => x.tap.lists.length))} | ${r.every((x) => x.tap.lists.length > 0) ? stat(r.map((x) => Math.max(...x.tap.lists))) : '-'} | ` +
+        `${stat(r.map((x) => x.tap.long))}, ${stat(r.map((x) => x.tap.longest))} | ${stat(r.map((x) => x.tap.longestAfter))} | ${stat(r.map((x) => x.control.long))}, ${stat(r.map((x) => x.control.longest))}`,
     );
   }
   await browser.close();
