@@ -32,8 +32,8 @@ import '../../../ui/chat/messageList.css';
 import './conversation.css';
 import { ConversationAppBar, DayChip, MemberStrip, SearchMessagePrivatePage, openMemberEditor } from './ConversationAppBar';
 import { hitLabel } from './roomSearch';
-import { ROW_GUESS } from './historyLayout';
-import { HistoryScroller, ListPlaceholder } from './historyScroller';
+import { ROW_GUESS, ListPlaceholder } from './historyLayout';
+import { HistoryScroller } from './historyScroller';
 import { ComposerBar, PanelArea, PreviewStickerBar, TagBar } from './ComposerView';
 import { Row, Slot, rowProps } from './historyRow';
 
@@ -90,11 +90,12 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   const [, redraw] = useState(0);
   // A redraw of the screen (a newer page come in, a tap) keeps the rows as drawn and draws them
   // again after it, in the background, in slices between the frames; not while the room opens or
-  // jumps, which waits for its rows, and never back to a list older than the one drawn.
+  // jumps, which waits for its rows, nor for an older page come in above the rows drawn, whose rows
+  // the reader scrolling up meets in the next frame; and never back to a list older than the one drawn.
   const version = useDeferredValue(`${state.getVersion()}:${useLocaleVersion()}`);
   const current = state.history.listMessage;
   const deferred = useDeferredValue(current);
-  const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() ? deferred : current;
+  const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() && !view.onlyAbove(current) ? deferred : current;
   const { range, known, olderNear, laidOutBelow } = view.drawing(list);
 
   const report = (isMoving: boolean, atOlderEnd = false) => {

@@ -73,3 +73,25 @@ export function openingGuess(messageType: string | null | undefined, drawnByNewe
 export function openingHeights(list: MessageModel[], known: readonly (number | undefined)[]): number[] {
   return list.map((m, i) => known[i] ?? openingGuess(m.message_type, m.message_type === 'image' && setListImageGroup(i, list, m).length === 0));
 }
+
+/** The loading placeholder a first list takes the place of, handed by the view that draws it. */
+export class ListPlaceholder {
+  private el: Pick<HTMLElement, 'clientHeight'> | null = null;
+
+  /** The placeholder's ref callback: the one put in last is the one shown. */
+  take(el: Pick<HTMLElement, 'clientHeight'> | null): () => void {
+    this.el = el;
+    return () => {
+      if (this.el === el) this.el = null;
+    };
+  }
+
+  /**
+   * Its height, read as the list is drawn, before the list is put in: no layout when the page was
+   * laid out for the frame before, else one of the page as it stands, which the list's own measure
+   * then only adds to.
+   */
+  height(): number {
+    return this.el?.clientHeight ?? 0;
+  }
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_UP, HistoryScroller, IDLE_NEED, IDLE_WAIT, ListPlaceholder, type ScrollerScreen } from './historyScroller';
+import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_UP, HistoryScroller, IDLE_NEED, IDLE_WAIT, type ScrollerScreen } from './historyScroller';
+import { ListPlaceholder } from './historyLayout';
 import { rowKey } from './messageRules';
 import { page } from './testing';
 
@@ -262,6 +263,23 @@ describe('history scroller: the rows a drawing takes', () => {
     return { ...s, drawNow, first: drawNow() };
   }
   const idsIn = (list: MessageModel[], r: { from: number; to: number }) => list.slice(r.from, r.to).map((m) => m.message_id);
+
+  it.each<[string, (l: MessageModel[]) => MessageModel[], boolean]>([
+    ['an older page come in above the rows drawn: drawn at once', (l) => [...l, ...page(20, 40)], true],
+    ['a newer page come in below them: waits', (l) => [...page(20, 40), ...l], false],
+    ['the same list: nothing new to draw', (l) => l, false],
+    ['a row gone among them: waits', (l) => l.filter((_, i) => i !== 3), false],
+  ])('%s', (_name, change, atOnce) => {
+    const { history, view } = opened(page(20, 20), true, 300);
+    expect(view.onlyAbove(change(history.listMessage))).toBe(atOnce);
+  });
+
+  it('at the newest end a new row is left to be laid out as it comes into view; a moved window lays out the rows below its view', () => {
+    const pinned = opened(page(20, 20), false, 0);
+    expect(pinned.view.drawing([...page(1, 40), ...pinned.history.listMessage]).laidOutBelow).toBe(0);
+    const moved = opened(page(20, 20), true, 300);
+    expect(moved.view.drawing([...page(1, 40), ...moved.history.listMessage]).laidOutBelow).toBeGreaterThan(0);
+  });
 
   it('a newer page that came in below a moved window is drawn around the rows in view, not at its own newest end', () => {
     const { history, view, el } = opened(page(20, 20), true, 0);

@@ -16,7 +16,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
 import { inIdleTime } from '../../../base/settled';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
-import { ROW_GUESS, historyRange, openingHeights, type HistoryWindowRange } from './historyLayout';
+import { ROW_GUESS, historyRange, openingHeights, type HistoryWindowRange, type ListPlaceholder } from './historyLayout';
 import { rowKey } from './messageRules';
 import { ListJumps } from './listJumps';
 
@@ -62,28 +62,6 @@ const SCROLL_IDLE_MS = 150;
 
 /** The list's height as last measured on each screen: a list drawn again (a reload, a jump) opens with it. */
 const listHeights = new WeakMap<ScrollerScreen, number>();
-
-/** The loading placeholder a first list takes the place of, handed by the view that draws it. */
-export class ListPlaceholder {
-  private el: Pick<HTMLElement, 'clientHeight'> | null = null;
-
-  /** The placeholder's ref callback: the one put in last is the one shown. */
-  take(el: Pick<HTMLElement, 'clientHeight'> | null): () => void {
-    this.el = el;
-    return () => {
-      if (this.el === el) this.el = null;
-    };
-  }
-
-  /**
-   * Its height, read as the list is drawn, before the list is put in: no layout when the page was
-   * laid out for the frame before, else one of the page as it stands, which the list's own measure
-   * then only adds to.
-   */
-  height(): number {
-    return this.el?.clientHeight ?? 0;
-  }
-}
 
 /** What a drawing of the list takes. */
 export interface ListDrawing {
@@ -216,6 +194,17 @@ export class HistoryScroller {
     this.drawn = { list, from: range.from, to: range.to, count: list.length, key: key(range.from), oldest: key(range.to - 1), below: range.below };
   }
 
+  /**
+   * Whether `list` holds the drawn rows where they stood, counted from the newest end: only older
+   * rows came in (or went) above them, as an older page does.
+   */
+  onlyAbove(list: MessageModel[]): boolean {
+    const d = this.drawn;
+    if (!d || list === d.list) return false;
+    const at = this.drawnIn(list);
+    return at !== null && at.from === d.from;
+  }
+
   /** The list the last drawing drew. */
   drawnList(): MessageModel[] | null {
     return this.drawn?.list ?? null;
@@ -280,7 +269,7 @@ export class HistoryScroller {
     // A drawing of the window as it stood before a change (drawn again for it after) asks no page.
     const olderNear = list === this.state.history.listMessage && full.to >= list.length - OLDER_AHEAD;
     const a = this.anchor;
-    const laidOutBelow = a ? Math.max(0, keyIndex(list, a.key, drawn?.from ?? 0)) : 0;
+    const laidOutBelow = a && !this.pinned ? Math.max(0, keyIndex(list, a.key, drawn?.from ?? 0)) : 0;
     if (!this.holdsView(drawn, known, at)) return { range: full, known, olderNear, laidOutBelow };
     let { from, to } = drawn;
     if (this.aheadAsked) {
