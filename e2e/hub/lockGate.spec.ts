@@ -25,6 +25,29 @@ async function enterPin(page: Page): Promise<void> {
   for (const d of SEED_PIN) await sheet.getByTestId(`pin-key-${d}`).click();
 }
 
+/**
+ * A tap that asks for the PIN, the sheet closed: nothing opens. A person looks for a moment; a page
+ * the closed sheet let through would be there well within it.
+ */
+async function closedOpensNothing(page: Page, lang: Lang, tap: () => Promise<void>, opened: ReturnType<Page['locator']>, picture: string): Promise<void> {
+  await tap();
+  await expect(page.getByTestId('PinPasswordBottomSheet')).toContainText(PIN_TITLE[lang]);
+  await shot(page, picture);
+  await closeSheet(page);
+  await page.waitForTimeout(1500);
+  await expect(opened).toHaveCount(0);
+}
+
+/** Past the PIN, the news service's own page, signed in by the token its launch address carries, once. */
+async function newsPagePastPin(page: Page, web: ReturnType<Page['locator']>): Promise<void> {
+  await enterPin(page);
+  await expect(web).toBeVisible({ timeout: 10_000 });
+  const frame = page.frameLocator('[data-testid=web-view-frame]');
+  await expect(frame.locator('h1')).toHaveText('Corvanta News');
+  await expect(frame.locator('body')).toContainText('Signed in as Demo User');
+  await expect(web).toHaveCount(1);
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
@@ -304,23 +327,12 @@ for (const lang of ['en', 'th'] as Lang[]) {
     const sheet = page.getByTestId('PinPasswordBottomSheet');
     const web = page.locator('[data-route="BaseWebView"]');
 
-    await mini.click();
-    await expect(sheet).toContainText(PIN_TITLE[lang]);
-    await shot(page, `mini-app-pin-${lang}`);
-    await closeSheet(page);
-    await page.waitForTimeout(1500);
-    await expect(web).toHaveCount(0);
+    await closedOpensNothing(page, lang, () => mini.click(), web, `mini-app-pin-${lang}`);
     await expect(detail).toBeVisible();
 
     await mini.click();
     await expect(sheet).toBeVisible();
-    await enterPin(page);
-    // The news service's own page, signed in by the token its launch address carries.
-    await expect(web).toBeVisible({ timeout: 10_000 });
-    const frame = page.frameLocator('[data-testid=web-view-frame]');
-    await expect(frame.locator('h1')).toHaveText('Corvanta News');
-    await expect(frame.locator('body')).toContainText('Signed in as Demo User');
-    await expect(web).toHaveCount(1);
+    await newsPagePastPin(page, web);
   });
 }
 
@@ -341,24 +353,14 @@ for (const lang of ['en', 'th'] as Lang[]) {
     const sheet = page.getByTestId('PinPasswordBottomSheet');
     const web = page.locator('[data-route="ServiceWebViewPage"]');
 
-    await tile.click();
-    await expect(sheet).toContainText(PIN_TITLE[lang]);
-    await shot(page, `address-tile-pin-${lang}`);
-    await closeSheet(page);
-    await page.waitForTimeout(1500);
-    await expect(web).toHaveCount(0);
+    await closedOpensNothing(page, lang, () => tile.click(), web, `address-tile-pin-${lang}`);
 
     // A tile takes the tap after a tap only once a second tap has armed it again (half a second later).
     await tile.click();
     await page.waitForTimeout(600);
     await tile.click();
     await expect(sheet).toBeVisible();
-    await enterPin(page);
-    await expect(web).toBeVisible({ timeout: 10_000 });
-    const frame = page.frameLocator('[data-testid=web-view-frame]');
-    await expect(frame.locator('h1')).toHaveText('Corvanta News');
-    await expect(frame.locator('body')).toContainText('Signed in as Demo User');
-    await expect(web).toHaveCount(1);
+    await newsPagePastPin(page, web);
   });
 }
 
