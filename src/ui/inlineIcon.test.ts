@@ -32,10 +32,10 @@ describe('iconSvg', () => {
 });
 
 describe('iconMask', () => {
-  it('paints each icon of the set through an image that cannot leave its url()', () => {
+  it('paints each icon of the set through an image that cannot leave its quoted url()', () => {
     for (const icon of Object.values(icons) as string[]) {
       const mask = iconMask(icon);
-      const inner = /^url\("data:image\/svg\+xml,([^"'()\\\s]*)"\)$/.exec(mask);
+      const inner = /^url\("data:image\/svg\+xml,([^"\\\s]*)"\)$/.exec(mask);
       expect(inner, mask.slice(0, 80)).not.toBeNull();
       expect(decodeURIComponent(inner![1]!)).toBe(iconSvg(icon));
     }
