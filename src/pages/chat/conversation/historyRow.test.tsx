@@ -5,7 +5,7 @@ import { setLocale } from '../../../base/translate';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { sourceTexts } from '../../../test/sourceFiles';
 import { MessagePrivatePageState } from './messagePrivateState';
-import { Row, rowProps, sameLook, type RowProps } from './historyRow';
+import { Row, rowProps, rowTapped, sameLook, type RowProps } from './historyRow';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { chat, deferred, makeDeps, messages, msg, page, roomReply, settle } from './testing';
 
@@ -94,5 +94,20 @@ describe('the rows drawn when the screen changes', () => {
       "pages/chat/conversation/windowPaging.ts: pageRefused('down')",
       "pages/chat/conversation/windowPaging.ts: pageRefused('up')",
     ]);
+  });
+
+  it('a tap on a row left as drawn since a page came in acts where the row stands now', async () => {
+    const o = await open(page(20, 20));
+    o.s.history.isMoreDown = true;
+    const before = drawn(o.s);
+    o.f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 40)));
+    o.s.history.pageNear(newer);
+    await settle();
+    // the capture starts on a row of the new page; the tap is on one drawn before it came
+    const list = o.s.history.listMessage;
+    o.s.selection.startCapture(list.find((m) => m.message_id === 'm45')!);
+    const old = [...before].find(([m]) => m.message_id === 'm30')![1];
+    rowTapped(o.s, old.m, old.index, old.list, true);
+    expect(o.s.selection.listScreenshot.map((m) => m.message_id)).toEqual(['m45', 'm44', 'm43', 'm42', 'm41', 'm40', 'm39', 'm38', 'm37', 'm36', 'm35', 'm34', 'm33', 'm32', 'm31', 'm30']);
   });
 });

@@ -87,7 +87,7 @@ export const Row = memo(function Row({ state, list, index, forCapture = false, m
       {oldest ? <DayPill text={dayText(m.timestamp ?? '', state.locale)} /> : <TimeToDayMessageCell time={m.timestamp ?? ''} older={list[index + 1]?.timestamp ?? ''} locale={state.locale} />}
       <div
         className="conv-content-line"
-        onClick={forCapture ? undefined : () => state.selection.tapRow(index, list, enabled)}
+        onClick={forCapture ? undefined : () => rowTapped(state, m, index, list, enabled)}
         {...(forCapture ? {} : press.bind())}
       >
         {!forCapture && (
@@ -103,6 +103,17 @@ export const Row = memo(function Row({ state, list, index, forCapture = false, m
     </div>
   );
 }, sameLook);
+
+/**
+ * A tap on a row, where the history holds it at the tap: a row left as drawn since a page came in
+ * holds the list it was drawn with (`index` in `drawn`), which lacks the page.
+ */
+export function rowTapped(state: MessagePrivatePageState, m: MessageModel, index: number, drawn: MessageModel[], enabled: boolean): void {
+  const list = state.history.listMessage;
+  const at = list.indexOf(m);
+  if (at >= 0) state.selection.tapRow(at, list, enabled);
+  else state.selection.tapRow(index, drawn, enabled);
+}
 
 interface SlotProps extends RowProps {
   rowKey: string;
