@@ -28,3 +28,25 @@ type Props = Omit<HTMLAttributes<HTMLSpanElement>, 'children' | 'dangerouslySetI
 export function InlineIcon({ icon, className, ...rest }: Props) {
   return <span role="img" {...rest} className={className ? `inline-icon ${className}` : 'inline-icon'} dangerouslySetInnerHTML={{ __html: iconSvg(icon) }} />;
 }
+
+const masks = new Map<string, string>();
+
+/** The CSS image of a filled icon of the set, or "none" for anything `iconSvg` does not draw. */
+export function iconMask(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const svg = iconSvg(icon);
+    mask = svg === '' ? 'none' : `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+/**
+ * A filled icon of the set painted in the text's colour through its shape, with no SVG in the page:
+ * a long list's rows (the avatars' person) each cost one box instead of an SVG to parse and lay out.
+ * Outline icons are drawn by their stroke classes and stay `InlineIcon`.
+ */
+export function FilledIcon({ icon, className, style, ...rest }: Omit<Props, 'style'> & { style?: React.CSSProperties }) {
+  return <span role="img" {...rest} className={className ? `inline-icon filled-icon ${className}` : 'inline-icon filled-icon'} style={{ ...style, ['--icon' as string]: iconMask(icon) }} />;
+}

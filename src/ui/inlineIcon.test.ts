@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as icons from 'ionicons/icons';
 import { callOutline } from 'ionicons/icons';
-import { iconSvg } from './InlineIcon';
+import { iconMask, iconSvg } from './InlineIcon';
 
 describe('iconSvg', () => {
   it('draws every icon of the set as its own <svg>', () => {
@@ -28,5 +28,21 @@ describe('iconSvg', () => {
 
   it('keeps a link inside the icon', () => {
     expect(iconSvg(svg(`<defs><path id='a' d='M0 0'/></defs><use href='#a'/>`))).not.toBe('');
+  });
+});
+
+describe('iconMask', () => {
+  it('paints each icon of the set through an image that cannot leave its quoted url()', () => {
+    for (const icon of Object.values(icons) as string[]) {
+      const mask = iconMask(icon);
+      const inner = /^url\("data:image\/svg\+xml,([^"\\\s]*)"\)$/.exec(mask);
+      expect(inner, mask.slice(0, 80)).not.toBeNull();
+      expect(decodeURIComponent(inner![1]!)).toBe(iconSvg(icon));
+    }
+  });
+
+  it('paints nothing for an icon refused as markup', () => {
+    expect(iconMask('data:image/svg+xml;utf8,<svg><script>alert(1)</script></svg>')).toBe('none');
+    expect(iconMask('https://example.com/a.svg')).toBe('none');
   });
 });

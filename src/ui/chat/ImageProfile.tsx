@@ -1,7 +1,7 @@
 // Shared avatar of the chat screens: a white disc with the picture (a person
 // icon when it fails) and, unless told otherwise, the organisation's badge.
 import { useState } from 'react';
-import { InlineIcon } from '../InlineIcon';
+import { FilledIcon, InlineIcon } from '../InlineIcon';
 import { businessOutline, person } from 'ionicons/icons';
 import './imageProfile.css';
 
@@ -18,7 +18,7 @@ export function ImageProfile({ picture, companyPicture, size }: { picture: strin
   return (
     <div className="share-avatar" style={{ width: size, height: size }}>
       <div className="share-disc" style={{ width: disc, height: disc }}>
-        <Picture url={picture ?? ''} fallback={<InlineIcon icon={person} style={{ fontSize: 0.77 * size * 0.8, color: 'var(--ion-color-primary, #3d3b93)' }} />} />
+        <Picture url={picture ?? ''} fallback={<FilledIcon icon={person} style={{ fontSize: 0.77 * size * 0.8, color: 'var(--ion-color-primary, #3d3b93)' }} />} />
       </div>
       {company !== '' && (
         <div className="share-badge" style={{ width: badge, height: badge }}>

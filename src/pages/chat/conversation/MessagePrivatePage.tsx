@@ -46,7 +46,7 @@ whenQuiet(() => {
 
 /** The picked rows of a long capture as a plain list, oldest at the top, drawn by their own cells. */
 function CaptureRows({ state, rows, onDrawn }: { state: MessagePrivatePageState; rows: MessageModel[]; onDrawn: () => void }) {
-  const version = `${state.getVersion()}:${useLocaleVersion()}`;
+  const version = `${state.rowsVersion}:${useLocaleVersion()}`;
   useEffect(() => onDrawn(), [onDrawn]);
   return (
     <div className="conv-capture" style={{ ...scaleStyle(state.fontSize), ['--cell-link' as string]: state.linkColour }}>
@@ -88,11 +88,12 @@ const SCROLL_KEYS = ['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End'
 function MessageList({ state, placeholder }: { state: MessagePrivatePageState; placeholder: ListPlaceholder }) {
   const [view] = useState(() => new HistoryScroller(state, placeholder));
   const [, redraw] = useState(0);
-  // A redraw of the screen (a newer page come in, a tap) keeps the rows as drawn and draws them
-  // again after it, in the background, in slices between the frames; not while the room opens or
-  // jumps, which waits for its rows, nor for an older page come in above the rows drawn, whose rows
-  // the reader scrolling up meets in the next frame; and never back to a list older than the one drawn.
-  const version = useDeferredValue(`${state.getVersion()}:${useLocaleVersion()}`);
+  // A redraw of the screen (a tap) keeps the rows as drawn and draws them again after it, in the
+  // background, in slices between the frames; a page come in leaves the rows drawn be. The list
+  // follows in the background too; not while the room opens or jumps, which waits for its rows, nor
+  // for an older page come in above the rows drawn, whose rows the reader scrolling up meets in the
+  // next frame; and never back to a list older than the one drawn.
+  const version = useDeferredValue(`${state.rowsVersion}:${useLocaleVersion()}`);
   const current = state.history.listMessage;
   const deferred = useDeferredValue(current);
   const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() && !view.onlyAbove(current) ? deferred : current;

@@ -10,7 +10,7 @@ import { useLongPress } from '../../../ui/longPress';
 import { DayPill, TimeToDayMessageCell, dayText } from '../../../ui/chat/cells/textCells';
 import { defaultCellActions } from '../../../app/defaultCellActions';
 import type { MessagePrivatePageState } from './messagePrivateState';
-import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, sameImageGroup } from './messageRules';
+import { boxBorderSides, hideHeader as hideHeaderOf, opensMenu, radioEnabled, rowKey, sameImageGroup, setListImageGroup } from './messageRules';
 import { viewMessageCell } from './dispatch';
 import { cellHostOf } from './cellHosts';
 
@@ -20,12 +20,14 @@ function MessageContent({ state, list, m, index, hide }: { state: MessagePrivate
 
 export interface RowProps {
   state: MessagePrivatePageState;
+  /** Read as the row draws; a list that only grew or shrank around the row does not draw it again. */
   list: MessageModel[];
   index: number;
   forCapture?: boolean;
   /**
-   * The screen's version and the language's: a row reads the screen's state as it draws, and is
-   * drawn again whenever either moves. The list's own redraws (scrolling, measuring) leave it be.
+   * The screen's rows' version and the language's: a row reads the screen's state as it draws, and
+   * is drawn again whenever either moves. The list's own redraws (scrolling, measuring, a page come
+   * in) leave it be.
    */
   version: string;
   /** The message and its neighbours, which decide its header, day pill and picture group. */
@@ -33,9 +35,21 @@ export interface RowProps {
   newer: MessageModel | undefined;
   older: MessageModel | undefined;
   entering: boolean;
+  /** The pictures the row draws (a group's newest row draws them all). */
+  pictures: number;
+  /** The loading mark above the oldest row, below the newest. */
+  loadingAbove: boolean;
+  loadingBelow: boolean;
 }
 
-export const Row = memo(function Row({ state, list, index, forCapture = false, m, entering }: RowProps) {
+/** What a row's look is drawn from: a drawing that changes none of these leaves the row as drawn. */
+const LOOK = ['state', 'forCapture', 'version', 'm', 'newer', 'older', 'entering', 'pictures', 'loadingAbove', 'loadingBelow'] as const satisfies readonly (keyof RowProps)[];
+
+export function sameLook(a: RowProps, b: RowProps): boolean {
+  return LOOK.every((k) => a[k] === b[k]);
+}
+
+export const Row = memo(function Row({ state, list, index, forCapture = false, m, entering, loadingAbove, loadingBelow }: RowProps) {
   const enabled = radioEnabled(m, state.selection.isForward, state.selection.isNote);
   const hide = hideHeaderOf(index, list, state.userProfile, state.roomModel, state.locale);
   const inRoom = state.chatModel.in_room !== false;
@@ -66,14 +80,14 @@ export const Row = memo(function Row({ state, list, index, forCapture = false, m
       data-testid="row"
       data-key={rowKey(m)}
     >
-      {!forCapture && oldest && state.history.isLoadingUp && <div className="conv-loading"><BaseLoadingAnimation /></div>}
+      {!forCapture && loadingAbove && <div className="conv-loading"><BaseLoadingAnimation /></div>}
       {(m.message_id ?? null) !== null && m.message_id === state.roomModel.unread_message_id && (
         <div className="conv-unread">{tr('Unread messages below')}</div>
       )}
       {oldest ? <DayPill text={dayText(m.timestamp ?? '', state.locale)} /> : <TimeToDayMessageCell time={m.timestamp ?? ''} older={list[index + 1]?.timestamp ?? ''} locale={state.locale} />}
       <div
         className="conv-content-line"
-        onClick={forCapture ? undefined : () => state.selection.tapRow(index, list, enabled)}
+        onClick={forCapture ? undefined : () => rowTapped(state, m, index, list, enabled)}
         {...(forCapture ? {} : press.bind())}
       >
         {!forCapture && (
@@ -85,10 +99,21 @@ export const Row = memo(function Row({ state, list, index, forCapture = false, m
           <MessageContent state={state} list={list} m={m} index={index} hide={hide} />
         </div>
       </div>
-      {!forCapture && index === 0 && state.history.isLoadingDown && <div className="conv-loading"><BaseLoadingAnimation /></div>}
+      {!forCapture && loadingBelow && <div className="conv-loading"><BaseLoadingAnimation /></div>}
     </div>
   );
-});
+}, sameLook);
+
+/**
+ * A tap on a row, where the history holds it at the tap: a row left as drawn since a page came in
+ * holds the list it was drawn with (`index` in `drawn`), which lacks the page.
+ */
+export function rowTapped(state: MessagePrivatePageState, m: MessageModel, index: number, drawn: MessageModel[], enabled: boolean): void {
+  const list = state.history.listMessage;
+  const at = list.indexOf(m);
+  if (at >= 0) state.selection.tapRow(at, list, enabled);
+  else state.selection.tapRow(index, drawn, enabled);
+}
 
 interface SlotProps extends RowProps {
   rowKey: string;
@@ -107,10 +132,15 @@ export const Slot = memo(function Slot({ rowKey: key, slot, height, measure, ...
       <Row {...row} />
     </div>
   );
-});
+}, (a, b) => a.rowKey === b.rowKey && a.slot === b.slot && a.height === b.height && a.measure === b.measure && sameLook(a, b));
 
 /** A row of `list` with what decides when it is drawn again. */
 export function rowProps(state: MessagePrivatePageState, list: MessageModel[], index: number, version: string): RowProps {
   const m = list[index]!;
-  return { state, list, index, version, m, newer: list[index - 1], older: list[index + 1], entering: state.history.animating.has(m) };
+  return {
+    state, list, index, version, m, newer: list[index - 1], older: list[index + 1], entering: state.history.animating.has(m),
+    pictures: m.message_type === 'image' ? setListImageGroup(index, list, m).length : 1,
+    loadingAbove: index === list.length - 1 && state.history.isLoadingUp,
+    loadingBelow: index === 0 && state.history.isLoadingDown,
+  };
 }

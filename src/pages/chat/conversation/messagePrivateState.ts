@@ -89,9 +89,21 @@ export class MessagePrivatePageState extends ScreenState {
   indexTimeMessage = 0;
 
   scroller: MessageScroller = { scrollToIndex: () => Promise.resolve(), scrollToNewest: () => Promise.resolve() };
+  /** Moves with every change of the screen but a page come in or refused: the rows draw again when it moves. */
+  rowsVersion = 0;
   private stopLifecycle: (() => void) | null = null;
   private stopStickerSets: (() => void) | null = null;
   private readonly props: MessagePrivatePageProps;
+
+  override setState(change?: () => void): void {
+    this.rowsVersion++;
+    super.setState(change);
+  }
+
+  /** A change of the history's list alone: the rows drawn keep their look (see `HistoryHost.pageIn`). */
+  pageIn(change: () => void): void {
+    super.setState(change);
+  }
 
   constructor(props: MessagePrivatePageProps, readonly deps: ConversationDeps) {
     super();

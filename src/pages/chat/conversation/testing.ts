@@ -271,6 +271,6 @@ export class TestOwner extends ScreenState {
 export function testWindow(f: ReturnType<typeof makeDeps>, owner = new TestOwner(), opts: { inRoom?: boolean } = {}) {
   const scrolled: number[] = [];
   const scroller = { scrollToIndex: async (i: number) => void scrolled.push(i), scrollToNewest: async () => void scrolled.push(-1) };
-  const history = new HistoryWindow({ owner, roomId: () => ROOM, inRoom: () => opts.inRoom ?? true, scroller: () => scroller, isSearch: () => false, fail: (m: string) => f.deps.showError('Error', m) }, f.deps);
+  const history = new HistoryWindow({ owner, pageIn: (change) => owner.setState(change), roomId: () => ROOM, inRoom: () => opts.inRoom ?? true, scroller: () => scroller, isSearch: () => false, fail: (m: string) => f.deps.showError('Error', m) }, f.deps);
   return { owner, history, scrolled };
 }

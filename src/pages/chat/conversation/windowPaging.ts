@@ -20,6 +20,10 @@ export class WindowPaging implements JumpPaging {
     this.host.owner.setState(change);
   }
 
+  private pageIn(change: () => void): void {
+    this.host.pageIn(change);
+  }
+
   /** The window with newer rows under the rows ahead of its newest page, each of those at its time. */
   private withNewer(list: MessageModel[]): MessageModel[] {
     const w = this.w;
@@ -48,7 +52,7 @@ export class WindowPaging implements JumpPaging {
     const w = this.w;
     try {
       const answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'false', isoForQuery(timestamp));
-      this.setState(() => {
+      this.pageIn(() => {
         for (const m of answer.data) w.marks.paged.add(m);
         // rows kept at their time below the oldest page go in among the older rows; none shows twice
         const at = this.oldestPagedIndex() + 1;
@@ -59,7 +63,7 @@ export class WindowPaging implements JumpPaging {
     } catch (e) {
       // A failed page may be asked again by the next scroll.
       logFailure(e);
-      this.setState(() => w.pageRefused('up'));
+      this.pageIn(() => w.pageRefused('up'));
     }
   }
 
@@ -75,7 +79,7 @@ export class WindowPaging implements JumpPaging {
       answer = await this.deps.service.getListMessage(this.host.roomId(), LIMIT, 'true', isoForQuery(timestamp));
     } catch (e) {
       logFailure(e);
-      this.setState(() => w.pageRefused('down'));
+      this.pageIn(() => w.pageRefused('down'));
       if (jump !== undefined && this.jump.isPaging(jump)) this.jump.releaseHeld();
       return;
     }
@@ -84,7 +88,7 @@ export class WindowPaging implements JumpPaging {
       if (this.jump.isPaging(jump)) this.jump.releaseHeld();
       return;
     }
-    this.setState(() => w.newerPageIn(this.withNewer(answer.data), fullPage(answer)));
+    this.pageIn(() => w.newerPageIn(this.withNewer(answer.data), fullPage(answer)));
     if (jump !== undefined) this.jump.releaseHeld();
     if (!w.isMoreDown) void this.newest.reachedByPaging();
     if (jump === undefined) return;

@@ -21,6 +21,12 @@ export interface ScrollInfo {
 
 export interface HistoryHost {
   readonly owner: ScreenState;
+  /**
+   * Applies a change of the list alone (a page come in or refused) and redraws the screen. The rows
+   * already drawn keep their look, so they are left as drawn; a row whose neighbours or end moved is
+   * drawn again all the same.
+   */
+  pageIn(change: () => void): void;
   roomId(): string;
   /** Mark-read is sent only while the viewer is in the room. */
   inRoom(): boolean;

@@ -1,7 +1,7 @@
 // Network pictures of the chat: shimmer while loading, an error box on failure, fades;
 // the bot avatar badges; the photo tile of a multi-photo message; sticker pictures.
 import { useState, type CSSProperties } from 'react';
-import { InlineIcon } from '../../InlineIcon';
+import { FilledIcon, InlineIcon } from '../../InlineIcon';
 import { alertCircleOutline, businessOutline, person, star } from 'ionicons/icons';
 import type { MessageModel } from '../../../api/models/chat/message';
 import '../chatMotion.css';
@@ -73,7 +73,7 @@ export function BotImageProfile({ botType, picture, companyPicture, size }: { bo
   return (
     <div className="cell-avatar" style={{ width: size, height: size }} data-testid="bot-avatar">
       <div className="disc" style={{ width: 0.95 * size, height: 0.95 * size }}>
-        {pic === '' || failed ? <InlineIcon icon={person} style={{ fontSize: 0.6 * size, color: 'var(--ion-color-primary)' }} /> : <img src={pic} alt="" onError={() => setFailed(true)} />}
+        {pic === '' || failed ? <FilledIcon icon={person} style={{ fontSize: 0.6 * size, color: 'var(--ion-color-primary)' }} /> : <img src={pic} alt="" onError={() => setFailed(true)} />}
       </div>
       <CompanyPictureWidget botType={botType} url={companyPicture ?? ''} size={size} />
     </div>

@@ -1,0 +1,113 @@
+// A page come in leaves the rows drawn as they were: only a row whose look it changed is drawn again.
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { setLocale } from '../../../base/translate';
+import type { MessageModel } from '../../../api/models/chat/message';
+import { sourceTexts } from '../../../test/sourceFiles';
+import { MessagePrivatePageState } from './messagePrivateState';
+import { Row, rowProps, rowTapped, sameLook, type RowProps } from './historyRow';
+import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
+import { chat, deferred, makeDeps, messages, msg, page, roomReply, settle } from './testing';
+
+beforeAll(() => setLocale('en_US'));
+
+async function open(first: MessageModel[]) {
+  const f = makeDeps();
+  f.service.getRoomInfo.mockResolvedValue(roomReply());
+  f.service.getListMessage.mockResolvedValueOnce(messages(first));
+  const s = new MessagePrivatePageState({ chatModel: chat(), fromPage: 'ChatHistory', onBack: vi.fn(), onRefresh: vi.fn() }, f.deps);
+  s.attachScroller({ scrollToIndex: async () => {}, scrollToNewest: async () => {} });
+  await s.start();
+  await settle();
+  return { s, f };
+}
+
+const drawn = (s: MessagePrivatePageState) => {
+  const list = s.history.listMessage;
+  return new Map(list.map((m, i) => [m, rowProps(s, list, i, String(s.rowsVersion))]));
+};
+const html = (p: RowProps) => renderToStaticMarkup(<Row {...p} />);
+const older = { offsetFromNewest: 900, atOlderEnd: true, atNewestEnd: false, moving: true };
+const newer = { offsetFromNewest: 0, atOlderEnd: false, atNewestEnd: true, moving: true };
+
+type Setup = Awaited<ReturnType<typeof open>>;
+
+type Answer = ReturnType<typeof deferred<MessagesResponse>>;
+/** A page asked at `at`, answered by `answer` when the change comes. */
+const asked = (at: typeof older, answer: (p: Answer) => void) => ({ s, f }: Setup) => {
+  const p = deferred<MessagesResponse>();
+  f.service.getListMessage.mockReturnValueOnce(p.promise);
+  s.history.pageNear(at);
+  return () => answer(p);
+};
+const offline = (p: Answer) => p.reject(new Error('offline'));
+
+/**
+ * Each change, asked with the rows drawn (a page asked shows its loading mark), and how many of the
+ * 20 rows drawn its answer leaves as drawn: the row at the end paged is drawn again.
+ */
+const CHANGES: [string, (o: Setup) => () => void, number][] = [
+  ['an older page come in', asked(older, (p) => p.resolve(messages(page(20, 0)))), 19],
+  ['an older page refused', asked(older, offline), 19],
+  ['a newer page come in', asked(newer, (p) => p.resolve(messages(page(20, 40)))), 19],
+  ['a newer page refused', asked(newer, offline), 19],
+  ['any other change of the screen', ({ s }) => () => s.setState(() => {}), 0],
+];
+
+describe('the rows drawn when the screen changes', () => {
+  it.each(CHANGES)('%s: a row left as drawn looks as it would be drawn now', async (_, ask, kept) => {
+    const o = await open(page(20, 20));
+    o.s.history.isMoreDown = true;
+    const answer = ask(o);
+    const before = drawn(o.s);
+    const looks = new Map([...before].map(([m, p]) => [m, html(p)]));
+    answer();
+    await settle();
+    let same = 0;
+    for (const [m, p] of drawn(o.s)) {
+      const was = before.get(m);
+      if (!was || !sameLook(was, p)) continue;
+      same += 1;
+      expect(html(p), m.message_id ?? '').toBe(looks.get(m));
+    }
+    expect(same).toBe(kept);
+  });
+
+  it('a picture group that an older page makes longer is drawn again by its newest row', async () => {
+    const group = (at: number) => msg({ message_type: 'image', image_group_id: 'g1', message_json: { file_name: `p${at}.jpg` } }, at);
+    const o = await open([...page(18, 22), group(21), group(20)]);
+    const before = drawn(o.s);
+    o.f.service.getListMessage.mockResolvedValueOnce(messages([group(19), ...page(19, 0)]));
+    o.s.history.pageNear(older);
+    await settle();
+    const newest = o.s.history.listMessage.find((m) => m.message_id === 'm21')!;
+    expect(sameLook(before.get(newest)!, drawn(o.s).get(newest)!)).toBe(false);
+  });
+
+  it('only the paging of the history changes the screen without drawing its rows again', () => {
+    // Each of these is one of the changes above; a new one needs its case there.
+    const callers = [...sourceTexts()].flatMap(([file, text]) =>
+      [...text.matchAll(/\bpageIn\(\(\) => [^]*?\bw\.(\w+)\(('\w+')?/g)].map((g) => `${file}: ${g[1]}${g[2] ? `(${g[2]})` : ''}`));
+    expect(callers.sort()).toEqual([
+      "pages/chat/conversation/windowPaging.ts: newerPageIn",
+      "pages/chat/conversation/windowPaging.ts: olderPageIn",
+      "pages/chat/conversation/windowPaging.ts: pageRefused('down')",
+      "pages/chat/conversation/windowPaging.ts: pageRefused('up')",
+    ]);
+  });
+
+  it('a tap on a row left as drawn since a page came in acts where the row stands now', async () => {
+    const o = await open(page(20, 20));
+    o.s.history.isMoreDown = true;
+    const before = drawn(o.s);
+    o.f.service.getListMessage.mockResolvedValueOnce(messages(page(20, 40)));
+    o.s.history.pageNear(newer);
+    await settle();
+    // the capture starts on a row of the new page; the tap is on one drawn before it came
+    const list = o.s.history.listMessage;
+    o.s.selection.startCapture(list.find((m) => m.message_id === 'm45')!);
+    const old = [...before].find(([m]) => m.message_id === 'm30')![1];
+    rowTapped(o.s, old.m, old.index, old.list, true);
+    expect(o.s.selection.listScreenshot.map((m) => m.message_id)).toEqual(['m45', 'm44', 'm43', 'm42', 'm41', 'm40', 'm39', 'm38', 'm37', 'm36', 'm35', 'm34', 'm33', 'm32', 'm31', 'm30']);
+  });
+});
