@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { NO_CONNECTION, PAGE_NOT_LOADED, PAGE_TIMED_OUT, tr } from '../base/translate';
 import { BaseLoadingAnimation } from './BaseLoadingAnimation';
@@ -49,7 +50,10 @@ function useAtRest(cover: React.RefObject<HTMLDivElement | null>, waits: boolean
   return atRest;
 }
 
-/** A mark too small to see, painted with the cover's leaving: `onShown` once the screen shows it. */
+/**
+ * A mark too faint to see, painted with the cover's leaving: `onShown` once the screen shows it.
+ * It lies outside the page, whose slide starts from transparent: a paint under it goes unreported.
+ */
 function ShownMark({ onShown }: { onShown: () => void }) {
   const shown = useRef(onShown);
   useLayoutEffect(() => {
@@ -67,10 +71,11 @@ function ShownMark({ onShown }: { onShown: () => void }) {
     watch.observe({ type: 'element' });
     return () => watch.disconnect();
   }, []);
-  return (
+  return createPortal(
     <span className="kit-page-cover-mark" aria-hidden="true" ref={ref}>
       .
-    </span>
+    </span>,
+    document.body,
   );
 }
 

@@ -161,7 +161,7 @@ describe('the cover leaving a loaded page, where the browser tells what the scre
   let busy: boolean;
   const draw = () => act(() => root.render(<PageLoadCover load={load} busy={busy} />));
   const cover = () => host.querySelector<HTMLElement>('.kit-page-cover');
-  const marks = () => [...host.querySelectorAll('[elementtiming]')].map((m) => m.getAttribute('elementtiming')!);
+  const marks = () => [...document.querySelectorAll('[elementtiming]')].map((m) => m.getAttribute('elementtiming')!);
   /** What the cover is to a tap: it takes it, lets it through to the frame, or is gone. */
   const toTap = () => (cover() === null ? 'gone' : getComputedStyle(cover()!).pointerEvents === 'none' ? 'through' : 'takes');
   const screenShows = (id: string) => act(() => Paints.shown(id));
