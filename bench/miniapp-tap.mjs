@@ -10,7 +10,7 @@
 // lost tap, whether the last frame drawn before it still showed the cover: it adds work to every frame,
 // so its times are not the run's figures.
 // Run after `npx vite build`: node bench/miniapp-tap.mjs [port] [runs] (OPENS opens a run, 10 by default;
-// RAW=1 prints each run's figures too)
+// RAW=1 prints each run's figures too; TRACE=<file> writes a trace of the first run)
 /* global window, document, getComputedStyle, MutationObserver, Element -- these run inside the page */
 import { chromium } from '@playwright/test';
 import { PNG } from 'pngjs';
@@ -25,6 +25,10 @@ const SCREEN = process.env.SCREEN === '1';
 // MOTION=reduce: the person asked for less motion, so no page slides in.
 const MOTION = process.env.MOTION === 'reduce' ? 'reduce' : 'no-preference';
 const MINIAPP = '/sandbox-miniapp/index.html';
+// TRACE=<file>: a trace of the whole browser over the first run (input routing, hit-test data, the
+// display's drawings; the page marks each open and the cover's leaving as user timings).
+const TRACE = process.env.TRACE;
+const TRACED = ['disabled-by-default-viz.hit_testing_flow', 'viz', 'input', 'benchmark', 'devtools.timeline', 'cc', 'blink', 'blink.user_timing', 'loading'];
 
 const { base, start: waitForServer, stop: stopServer } = previewServer(port);
 
@@ -48,10 +52,12 @@ function openAndWatch(url) {
     if (up) seen = true;
     else if (seen && window.__coverGone === undefined) {
       window.__coverGone = performance.timeOrigin + performance.now();
+      performance.mark('coverGone');
       mo.disconnect();
     }
   });
   mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+  performance.mark('open');
   window.__corvantaWebView.openService(url);
 }
 
@@ -213,10 +219,12 @@ try {
   const app = [];
   const control = [];
   for (let r = 0; r < runs; r++) {
+    if (TRACE && r === 0) await browser.startTracing(page, { path: TRACE, categories: TRACED });
     for (let i = 0; i < OPENS; i++) {
       app.push(await open(page, point, false, film));
       control.push(await open(page, point, true));
     }
+    if (TRACE && r === 0) await browser.stopTracing();
   }
   await browser.close();
   const per = (rs, k) => {
