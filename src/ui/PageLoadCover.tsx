@@ -30,6 +30,8 @@ export function restOf(el: Element, animations: readonly Animation[]): Promise<v
 /** Whether the browser tells when a paint of the app has reached the screen (Element Timing). */
 const paintsReported = () => typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
 let marks = 0;
+/** A paint the browser never reports (one dropped) keeps the cover no longer than this after the load. */
+export const SHOWN_WAIT_MS = 1000;
 
 /**
  * Without a word from the browser on what the screen shows: whether the page under the cover has
@@ -63,13 +65,20 @@ function ShownMark({ onShown }: { onShown: () => void }) {
     if (!el) return;
     const id = `page-cover-${++marks}`;
     el.setAttribute('elementtiming', id);
-    const watch = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id)) return;
+    const done = () => {
       watch.disconnect();
+      clearTimeout(late);
       shown.current();
+    };
+    const watch = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id)) done();
     });
     watch.observe({ type: 'element' });
-    return () => watch.disconnect();
+    const late = setTimeout(done, SHOWN_WAIT_MS);
+    return () => {
+      watch.disconnect();
+      clearTimeout(late);
+    };
   }, []);
   return createPortal(
     <span className="kit-page-cover-mark" aria-hidden="true" ref={ref}>

@@ -7,7 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION, PAGE_NOT_LOADED, PAGE_TIMED_OUT, tr } from '../base/translate';
 import { PageLoad, PAGE_LOAD_WAIT_MS } from './pageLoad';
-import { movingAround, PageLoadCover, restOf } from './PageLoadCover';
+import { movingAround, PageLoadCover, restOf, SHOWN_WAIT_MS } from './PageLoadCover';
 import { srcRoot } from '../test/sourceFiles';
 
 type Step = 'begin' | 'progress 50' | 'progress 100' | 'error' | 'wait' | 'retry';
@@ -198,6 +198,21 @@ describe('the cover leaving a loaded page, where the browser tells what the scre
     expect(toTap()).toBe('through');
     screenShows(mark);
     expect(toTap()).toBe('gone');
+  });
+
+  it('leaves all the same when the screen never reports the mark', () => {
+    vi.useFakeTimers();
+    try {
+      draw();
+      load.begin();
+      act(() => load.progress(100));
+      act(() => void vi.advanceTimersByTime(SHOWN_WAIT_MS - 1));
+      expect(toTap()).toBe('through');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(toTap()).toBe('gone');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('waits for the screen afresh on each try', () => {
