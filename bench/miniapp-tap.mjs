@@ -1,7 +1,7 @@
 // The first answered tap in a mini-app: a service page on another origin opened, and a finger that
 // taps its first button every TAP_EVERY ms from the open on, where the button stands once the page is
 // at rest (a tap on the loading cover is taken by the cover). Printed over the runs (min / median /
-// max): open → the cover gone from the page, open → the first tap that the mini-app answered (the
+// max): open → the cover gone from the page or hidden, open → the first tap that the mini-app answered (the
 // time it was sent), and the taps lost: sent after the cover had gone from the page and before that one. The control: the same finger on the same page opened and left to rest for a second, open
 // → its first answered tap minus that second (the tap's own way through the bridge and the frame).
 // A lost tap is told by where its pointerdown went: the app's page (on the cover, or on the frame's own
@@ -9,8 +9,9 @@
 // wired, or nowhere. SCREEN=1 also films the page (the browser's own drawn frames) and says, for each
 // lost tap, whether the last frame drawn before it still showed the cover: it adds work to every frame,
 // so its times are not the run's figures.
-// Run after `npx vite build`: node bench/miniapp-tap.mjs [port] [runs] (OPENS opens a run, 10 by default)
-/* global window, document, MutationObserver, Element -- these run inside the page */
+// Run after `npx vite build`: node bench/miniapp-tap.mjs [port] [runs] (OPENS opens a run, 10 by default;
+// RAW=1 prints each run's figures too; TRACE=<file> writes a trace of the first run)
+/* global window, document, getComputedStyle, MutationObserver, Element -- these run inside the page */
 import { chromium } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { previewServer } from './preview.mjs';
@@ -24,6 +25,10 @@ const SCREEN = process.env.SCREEN === '1';
 // MOTION=reduce: the person asked for less motion, so no page slides in.
 const MOTION = process.env.MOTION === 'reduce' ? 'reduce' : 'no-preference';
 const MINIAPP = '/sandbox-miniapp/index.html';
+// TRACE=<file>: a trace of the whole browser over the first run (input routing, hit-test data, the
+// display's drawings; the page marks each open and the cover's leaving as user timings).
+const TRACE = process.env.TRACE;
+const TRACED = ['disabled-by-default-viz.hit_testing_flow', 'viz', 'input', 'benchmark', 'devtools.timeline', 'cc', 'blink', 'blink.user_timing', 'loading'];
 
 const { base, start: waitForServer, stop: stopServer } = previewServer(port);
 
@@ -41,14 +46,18 @@ function openAndWatch(url) {
   window.addEventListener('message', heard);
   let seen = false;
   const mo = new MutationObserver(() => {
-    const up = document.querySelector('[data-testid="ServiceWebViewPage"] [data-testid="BaseLoadingAnimation"]') !== null;
+    // Gone once it is out of the page or hidden (the page may keep a hidden cover for a while).
+    const spinner = document.querySelector('[data-testid="ServiceWebViewPage"] [data-testid="BaseLoadingAnimation"]');
+    const up = spinner !== null && getComputedStyle(spinner).visibility !== 'hidden';
     if (up) seen = true;
     else if (seen && window.__coverGone === undefined) {
       window.__coverGone = performance.timeOrigin + performance.now();
+      performance.mark('coverGone');
       mo.disconnect();
     }
   });
   mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+  performance.mark('open');
   window.__corvantaWebView.openService(url);
 }
 
@@ -129,6 +138,8 @@ async function open(page, point, rest, film) {
   // Filmed a little past the answer, which can come before the screen shows the page.
   if (film) await page.waitForTimeout(150);
   const drawn = film ? await film.stop() : [];
+  // A cover that lets taps through may still be up when the mini-app answers.
+  await page.waitForFunction(() => window.__coverGone !== undefined, null, { timeout: 5000 }).catch(() => {});
   const gone = await page.evaluate(() => window.__coverGone);
   const appDowns = await page.evaluate(() => window.__downs);
   const frame = await (await page.$('[data-testid="web-view-frame"]')).contentFrame();
@@ -159,7 +170,7 @@ async function open(page, point, rest, film) {
   if (process.env.DEBUG) console.log(rest, gone - opened, tapped - opened, down - opened, taps.map((t) => t - opened).join(' '));
   await frame.click('#call-close');
   await page.waitForSelector('[data-testid="ServiceWebViewPage"]', { state: 'detached' });
-  return { gone: gone === undefined ? NaN : gone - opened, first: hit - opened - (rest ? 1000 : 0), lost, where, shown: shown ? shown.t - opened : NaN, onCoverSeen };
+  return { gone: gone === undefined ? NaN : gone - opened, first: hit - opened - (rest ? 1000 : 0), lost, where, shown: shown ? shown.t - opened : NaN, onCoverSeen, underCover: gone !== undefined && hit < gone };
 }
 
 const stat = (xs, d = 0) => {
@@ -208,10 +219,12 @@ try {
   const app = [];
   const control = [];
   for (let r = 0; r < runs; r++) {
+    if (TRACE && r === 0) await browser.startTracing(page, { path: TRACE, categories: TRACED });
     for (let i = 0; i < OPENS; i++) {
       app.push(await open(page, point, false, film));
       control.push(await open(page, point, true));
     }
+    if (TRACE && r === 0) await browser.stopTracing();
   }
   await browser.close();
   const per = (rs, k) => {
@@ -226,6 +239,7 @@ try {
   console.log(`open → cover gone     | ${stat(per(app, 'gone'))} ms`);
   console.log(`open → answered tap   | ${stat(per(app, 'first'))} ms`);
   console.log(`taps lost             | ${stat(per(app, 'lost'))} (opens with one: ${app.filter((x) => x.lost > 0).length} of ${app.length})`);
+  console.log(`answered under the cover | ${app.filter((x) => x.underCover).length} of ${app.length} opens (the tap sent before the cover had gone)`);
   const sum = (k) => app.reduce((n, x) => n + x.where[k], 0);
   console.log(`lost taps went to     | the app's page: on the cover ${sum('cover')}, on the frame's element ${sum('frameElement')}, elsewhere ${sum('appOther')}; the mini-app before its buttons were wired ${sum('unwired')}, after (with no click) ${sum('wired')}; nowhere ${sum('nowhere')}`);
   if (SCREEN) {
@@ -233,6 +247,7 @@ try {
     console.log(`lost taps sent while the screen still showed the cover | ${app.reduce((n, x) => n + x.onCoverSeen, 0)} of ${app.reduce((n, x) => n + x.lost, 0)}`);
   }
   console.log(`control: at rest, tap → answered | ${stat(per(control, 'first'))} ms`);
+  if (process.env.RAW === '1') for (const k of ['gone', 'first', 'lost']) console.log(`each run's ${k}: ${per(app, k).map((x) => (x === undefined ? '–' : x.toFixed(0))).join(' ')}`);
 } finally {
   stopServer();
 }

@@ -1,5 +1,5 @@
-// Every frame the app draws lies under the shared loading cover, which stays until the page around
-// it has come to rest: a tap on a frame of another origin while its page still slides in is lost.
+// Every frame the app draws lies under the shared loading cover, which leaves a loaded page only once
+// the screen shows the frame free for taps: a tap on a frame of another origin sent before is lost.
 import { describe, expect, it } from 'vitest';
 import { sourceTexts } from './test/sourceFiles';
 

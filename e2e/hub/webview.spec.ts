@@ -182,21 +182,14 @@ test('the loading cover stays over a page until its frame has loaded; the first 
   }
 });
 
-test('the loading cover stays until the page has come to rest, so the first tap after it reaches the mini-app', async ({ page, baseURL }) => {
+test('the first tap after the loading cover has gone reaches the mini-app, the page sliding in or at rest', async ({ page, baseURL }) => {
   await start(page);
   await page.evaluate((u) => window.__corvantaWebView!.openService(u), `${miniAppOrigin(baseURL!)}${MINIAPP}`);
   const frame = (await (await page.getByTestId('web-view-frame').elementHandle())!.contentFrame())!;
   await frame.waitForSelector('body[data-ready]');
+  // Chromium hands a tap on a frame of another origin to the app's page until the screen shows the
+  // frame with nothing over it that takes taps: the cover goes only after that.
   await expect(page.getByTestId('BaseLoadingAnimation')).toHaveCount(0);
-  // A tap on the frame while a page around it still slides in goes to the app's page, not the mini-app.
-  const moving = await page.evaluate(() => {
-    const frameEl = document.querySelector('[data-testid="web-view-frame"]')!;
-    return document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.contains(frameEl))
-      .map((a) => (a as CSSAnimation).animationName);
-  });
-  expect(moving).toEqual([]);
   await frame.click('#call-device');
   await expect(frame.locator('#result')).toContainText('op_get_device_info ->', { timeout: 1_000 });
 });

@@ -1,8 +1,14 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION, PAGE_NOT_LOADED, PAGE_TIMED_OUT, tr } from '../base/translate';
 import { PageLoad, PAGE_LOAD_WAIT_MS } from './pageLoad';
-import { movingAround, PageLoadCover, restOf } from './PageLoadCover';
+import { movingAround, PageLoadCover, restOf, SHOWN_WAIT_MS } from './PageLoadCover';
+import { srcRoot } from '../test/sourceFiles';
 
 type Step = 'begin' | 'progress 50' | 'progress 100' | 'error' | 'wait' | 'retry';
 
@@ -129,5 +135,126 @@ describe('what the cover waits for before it lets the page be tapped', () => {
     ["outside its page beside its page's cancelled slide: the wait ends", () => [playing(outside, never()), playing(page, cancelled())], true],
   ])('the rest it waits for, %s', async (_name, animations, ends) => {
     expect(await settles(restOf(cover, animations()))).toBe(ends);
+  });
+});
+
+describe('the cover leaving a loaded page, where the browser tells what the screen shows', () => {
+  /** The browser's paint reports: a paint of each element with `elementtiming` is told to the observers. */
+  class Paints {
+    static supportedEntryTypes = ['element'];
+    static watching = new Set<Paints>();
+    constructor(private readonly told: (list: { getEntries: () => { identifier: string }[] }) => void) {}
+    observe() {
+      Paints.watching.add(this);
+    }
+    disconnect() {
+      Paints.watching.delete(this);
+    }
+    static shown(identifier: string) {
+      for (const o of [...Paints.watching]) o.told({ getEntries: () => [{ identifier }] });
+    }
+  }
+
+  let host: HTMLDivElement;
+  let root: ReturnType<typeof createRoot>;
+  let load: PageLoad;
+  let busy: boolean;
+  const draw = () => act(() => root.render(<PageLoadCover load={load} busy={busy} />));
+  const cover = () => host.querySelector<HTMLElement>('.kit-page-cover');
+  const marks = () => [...document.querySelectorAll('[elementtiming]')].map((m) => m.getAttribute('elementtiming')!);
+  /** What the cover is to a tap: it takes it, lets it through to the frame, or is gone. */
+  const toTap = () => (cover() === null ? 'gone' : getComputedStyle(cover()!).pointerEvents === 'none' ? 'through' : 'takes');
+  const screenShows = (id: string) => act(() => Paints.shown(id));
+
+  beforeEach(() => {
+    vi.stubGlobal('PerformanceObserver', Paints);
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', true);
+    // The kit's own rules, so that what a tap meets is read as the browser would.
+    const style = document.createElement('style');
+    style.textContent = readFileSync(join(srcRoot, 'ui/kit.css'), 'utf8');
+    document.head.append(style);
+    host = document.body.appendChild(document.createElement('div'));
+    root = createRoot(host);
+    load = new PageLoad(() => void draw());
+    busy = false;
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    document.head.replaceChildren();
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+    Paints.watching.clear();
+  });
+
+  it('takes taps while loading, lets them through once loaded, and leaves when the screen has shown that', () => {
+    draw();
+    load.begin();
+    expect([toTap(), marks()]).toEqual(['takes', []]);
+    act(() => load.progress(100));
+    expect(toTap()).toBe('through');
+    const [mark] = marks();
+    expect(mark).toBeTruthy();
+    screenShows('something-else');
+    expect(toTap()).toBe('through');
+    screenShows(mark);
+    expect(toTap()).toBe('gone');
+  });
+
+  it('leaves all the same when the screen never reports the mark', () => {
+    vi.useFakeTimers();
+    try {
+      draw();
+      load.begin();
+      act(() => load.progress(100));
+      act(() => void vi.advanceTimersByTime(SHOWN_WAIT_MS - 1));
+      expect(toTap()).toBe('through');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(toTap()).toBe('gone');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for the screen afresh on each try', () => {
+    draw();
+    load.begin();
+    act(() => load.progress(100));
+    const [first] = marks();
+    screenShows(first);
+    act(() => load.error());
+    expect(toTap()).toBe('takes');
+    act(() => load.retry());
+    expect(toTap()).toBe('takes');
+    act(() => load.progress(100));
+    const [second] = marks();
+    expect([toTap(), second === first]).toEqual(['through', false]);
+    screenShows(first);
+    expect(toTap()).toBe('through');
+    screenShows(second);
+    expect(toTap()).toBe('gone');
+  });
+
+  it.each<[string, Step[], boolean]>([
+    ['busy over a loaded page', ['begin', 'progress 100'], true],
+    ['failed, with its retry', ['begin', 'error'], false],
+    ['timed out, with its retry', ['begin', 'wait'], false],
+    ['failed while busy', ['begin', 'error'], true],
+  ])('takes taps when %s', (_name, steps, isBusy) => {
+    vi.useFakeTimers();
+    try {
+      busy = isBusy;
+      draw();
+      act(() => {
+        for (const step of steps) {
+          if (step === 'begin') load.begin();
+          else if (step === 'progress 100') load.progress(100);
+          else if (step === 'error') load.error();
+          else vi.advanceTimersByTime(PAGE_LOAD_WAIT_MS);
+        }
+      });
+      expect([toTap(), marks()]).toEqual(['takes', []]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
