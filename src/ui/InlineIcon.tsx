@@ -47,6 +47,6 @@ export function iconMask(icon: string): string {
  * a long list's rows (the avatars' person) each cost one box instead of an SVG to parse and lay out.
  * Outline icons are drawn by their stroke classes and stay `InlineIcon`.
  */
-export function FilledIcon({ icon, className, style, ...rest }: Omit<Props, 'style'> & { style?: React.CSSProperties }) {
+export function FilledIcon({ icon, className, style, ...rest }: Props) {
   return <span role="img" {...rest} className={className ? `inline-icon filled-icon ${className}` : 'inline-icon filled-icon'} style={{ ...style, ['--icon' as string]: iconMask(icon) }} />;
 }
