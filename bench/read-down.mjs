@@ -53,7 +53,7 @@ function watchTasks() {
       const t = performance.now();
       cb(d);
       const ms = performance.now() - t;
-      if (ms > 0.5) window.__idle.push({ ms, left });
+      if (ms > 0.5) window.__idle.push({ ms, left, at: t });
     }, o);
   window.__long = [];
   new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({ type: 'longtask', buffered: true });
@@ -86,7 +86,7 @@ function watchTasks() {
 function watchFrames() {
   const list = document.querySelector('.conv-list');
   const num = (key) => Number(/-(\d+)$/.exec(key ?? '')?.[1] ?? NaN);
-  const w = { frames: [], seen: new Set(), mounts: new Map(), back: 0, blank: 0, drawings: 0, start: performance.now(), on: true };
+  const w = { frames: [], times: [], seen: new Set(), mounts: new Map(), back: 0, blank: 0, drawings: 0, start: performance.now(), on: true };
   window.__watch = w;
   const mo = new MutationObserver((ms) => {
     // One notice for each drawing that put rows in or took them out.
@@ -101,6 +101,7 @@ function watchFrames() {
     if (!w.on) return;
     const now = performance.now();
     w.frames.push(now - last);
+    w.times.push(now);
     last = now;
     const box = list.getBoundingClientRect();
     const shown = [];
@@ -154,6 +155,9 @@ function results({ first, last }) {
     blank: w.blank,
     drawings: w.drawings,
     idle: window.__idle ?? [],
+    // The frames over 25 ms, and those of them that held an idle callback run past its idle period.
+    late: w.times.slice(1).filter((t, k) => t - w.times[k] > 25).length,
+    lateByIdle: w.times.slice(1).filter((t, k) => t - w.times[k] > 25 && (window.__idle ?? []).some((x) => x.at >= w.times[k] && x.at < t && x.ms > x.left)).length,
     ms: w.end - w.start,
   };
 }
@@ -408,7 +412,7 @@ try {
   const spread = (xs) => (xs.length ? `${pct(xs, 50).toFixed(1)} / ${pct(xs, 90).toFixed(1)}` : '–');
   const idle = (rs) => rs.flatMap((r) => r.idle);
   console.log('idle callbacks over the reads that did something (over 0.5 ms), median / p90: their time, the idle time they had');
-  for (const [name, rs] of [['app', app], ['ahead', ahead]]) console.log(`${name.padEnd(7)} | ${idle(rs).length} | ${spread(idle(rs).map((x) => x.ms))} ms | ${spread(idle(rs).map((x) => x.left))} ms`);
+  for (const [name, rs] of [['app', app], ['ahead', ahead]]) console.log(`${name.padEnd(7)} | ${idle(rs).length} | ${spread(idle(rs).map((x) => x.ms))} ms | ${spread(idle(rs).map((x) => x.left))} ms | frames over 25 ms ${rs.map((r) => r.late).join(' ')}, of them holding a callback run past its period ${rs.map((r) => r.lateByIdle).join(' ')}`);
   if (RAW) {
     console.log('each run (app / control), the same columns:');
     app.forEach((r, i) => console.log(`run ${i + 1} app     | ${row(r)}\nrun ${i + 1} control | ${row(control[i])}\nrun ${i + 1} ahead   | ${row(ahead[i])}`));
