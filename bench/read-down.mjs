@@ -294,63 +294,19 @@ function plainRows() {
     const name = own ? '' : '<div style="font-size:13px;padding:2px 0">Somchai</div>';
     return `<div data-key="id:c-${i}" style="padding:8px 12px;text-align:${own ? 'right' : 'left'}">${name}<div style="display:inline-block;max-width:60vw;padding:8px 12px;border-radius:16px;text-align:left;background:#eef">ข้อความที่ ${i} message number ${i} <a href="https://www.corvanta.test">www.corvanta.test</a></div><div style="font-size:11px;color:#888">10:${String(i % 60).padStart(2, '0')}</div></div>`;
   });
-  return { first, rows };
-}
-
-/** The control: a plain page of the read's rows (the 20 above the first unread and the 200), drawn at once and wheeled the same way. */
-async function readControl(browser) {
-  const page = await browser.newPage(VIEW);
-  const { first, rows } = plainRows();
-  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font-family:sans-serif"><div class="conv-list" style="height:100vh;overflow-y:auto">${rows.join('')}</div></body>`);
-  await page.evaluate(watchTasks);
-  // Opened with the first unread row at the top, as the app's jump leaves it about.
-  await page.evaluate(() => document.querySelectorAll('.conv-list > [data-key]')[20].scrollIntoView({ block: 'start' }));
-  await page.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  await page.waitForTimeout(300);
-  const wheelAt = await centreOf(page, '.conv-list');
-  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...wheelAt });
-  await page.evaluate(watchFrames);
-  await wheelDown(page, wheelAt, async () => (await page.evaluate(where)).fromEnd <= 1);
-  await page.waitForTimeout(500);
-  const out = await page.evaluate(results, { first: first + 20, last: first + UNREAD + 19 });
-  await page.close();
-  return out;
+  return rows;
 }
 
 /**
- * The second control: the plain page with the rows of the view and a little more, the others put in
- * ahead of the reader from the first scroll, one an idle period (at least 4 ms of it left), each
- * laid out as it goes in, while fewer than AHEAD px are below the view; their room below stands as
- * one block meanwhile.
+ * A plain page's read: `body` is the list's rows, `prepare(arg)` runs in the page once it is in; then
+ * opened with the first unread row at the top, as the app's jump leaves it about, and wheeled down
+ * as the app is.
  */
-async function readIncremental(browser) {
+async function readPlain(browser, body, prepare = () => undefined, arg = null) {
   const page = await browser.newPage(VIEW);
-  const { first, rows } = plainRows();
-  const shown = 32;
-  const guess = 90;
-  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font-family:sans-serif"><div class="conv-list" style="height:100vh;overflow-y:auto">${rows.slice(0, shown).join('')}<div style="height:${(rows.length - shown) * guess}px"></div></div></body>`);
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font-family:sans-serif"><div class="conv-list" style="height:100vh;overflow-y:auto">${body}</div></body>`);
   await page.evaluate(watchTasks);
-  await page.evaluate(({ rest, guess, ahead }) => {
-    const list = document.querySelector('.conv-list');
-    const room = list.lastElementChild;
-    const make = document.createElement('template');
-    let next = 0;
-    const drawAhead = () =>
-      requestIdleCallback((d) => {
-        if (next >= rest.length) return;
-        const below = list.scrollHeight - list.clientHeight - list.scrollTop - room.offsetHeight;
-        if (below < ahead && d.timeRemaining() >= 4) {
-          make.innerHTML = rest[next++];
-          const row = make.content.firstElementChild;
-          list.insertBefore(row, room);
-          room.style.height = `${(rest.length - next) * guess}px`;
-          row.getBoundingClientRect();
-        }
-        drawAhead();
-      });
-    // As the app, from the reader's first scroll down.
-    list.addEventListener('scroll', drawAhead, { once: true });
-  }, { rest: rows.slice(shown), guess, ahead: AHEAD });
+  await page.evaluate(prepare, arg);
   await page.evaluate(() => document.querySelectorAll('.conv-list > [data-key]')[20].scrollIntoView({ block: 'start' }));
   await page.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   await page.waitForTimeout(300);
@@ -359,9 +315,52 @@ async function readIncremental(browser) {
   await page.evaluate(watchFrames);
   await wheelDown(page, wheelAt, async () => (await page.evaluate(where)).fromEnd <= 1);
   await page.waitForTimeout(500);
+  const first = COUNT - UNREAD - 20;
   const out = await page.evaluate(results, { first: first + 20, last: first + UNREAD + 19 });
   await page.close();
   return out;
+}
+
+/** The control: a plain page of the read's rows (the 20 above the first unread and the 200), drawn at once. */
+const readControl = (browser) => readPlain(browser, plainRows().join(''));
+
+/**
+ * The second control: the plain page with the rows of the view and a little more, the others put in
+ * ahead of the reader from the first turn of the wheel, one an idle period (at least 4 ms of it
+ * left), each laid out as it goes in, while fewer than AHEAD px are below the view; their room below
+ * stands as one block meanwhile.
+ */
+function readIncremental(browser) {
+  const rows = plainRows();
+  const shown = 32;
+  const guess = 90;
+  const body = `${rows.slice(0, shown).join('')}<div style="height:${(rows.length - shown) * guess}px"></div>`;
+  return readPlain(
+    browser,
+    body,
+    ({ rest, guess, ahead }) => {
+      const list = document.querySelector('.conv-list');
+      const room = list.lastElementChild;
+      const make = document.createElement('template');
+      let next = 0;
+      const drawAhead = () =>
+        requestIdleCallback((d) => {
+          if (next >= rest.length) return;
+          const below = list.scrollHeight - list.clientHeight - list.scrollTop - room.offsetHeight;
+          if (below < ahead && d.timeRemaining() >= 4) {
+            make.innerHTML = rest[next++];
+            const row = make.content.firstElementChild;
+            list.insertBefore(row, room);
+            room.style.height = `${(rest.length - next) * guess}px`;
+            row.getBoundingClientRect();
+          }
+          drawAhead();
+        });
+      // As the app: from the reader's first move down, not the opening's own scroll.
+      list.addEventListener('wheel', drawAhead, { once: true, passive: true });
+    },
+    { rest: rows.slice(shown), guess, ahead: AHEAD },
+  );
 }
 
 const pct = (xs, p) => (xs.length ? xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))] : 0);
