@@ -9,7 +9,10 @@
 // and frames with no row in the view at all; and the drawings that put rows into the list or took
 // them out (each a commit, a layout and a repaint of the list: a figure the machine's load leaves alone).
 // The control: a plain page of as many rows as the read, each with its link, opened at the same
-// row and wheeled the same way at the same rate.
+// row and wheeled the same way at the same rate. A second control is the same page holding only the
+// rows of the view and putting the others in ahead of the reader as the app does, one row in each
+// idle period while fewer than AHEAD px are below the view: what the browser itself costs for a
+// drawing ahead. Each arm's idle callbacks are timed (what ran in them, and the idle time they had).
 // The page is driven over Chromium's DevTools pipe without Playwright (bench/plainBrowser.mjs).
 // PROFILE=1 prints each long animation frame of the read with its scripts (what ran, for how long,
 // its forced layout) and where the frame's time went; SAMPLE=1 the read's sampled JS time by
@@ -17,7 +20,7 @@
 // sampler itself slows the page); TRACE=<file> writes a trace of the browser over the read; RAW=1
 // prints each run's figures too.
 // Run after `npx vite build`: node bench/read-down.mjs [port] [runs]
-/* global window, document, requestAnimationFrame, MutationObserver -- these run inside the page */
+/* global window, document, requestAnimationFrame, requestIdleCallback, MutationObserver -- these run inside the page */
 import { BUSINESS, DEMO, previewServer } from './preview.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { launchPlain } from './plainBrowser.mjs';
@@ -33,12 +36,25 @@ const EVERY = Number(process.env.EVERY ?? 50);
 const PROFILE = process.env.PROFILE === '1';
 const SAMPLE = process.env.SAMPLE === '1';
 const RAW = process.env.RAW === '1';
+// How far below the view the second control puts its rows in ahead: the app's own distance.
+const AHEAD = 1000;
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2 };
 
 const { base, post, start: waitForServer, stop: stopServer } = previewServer(port);
 
 /** In the page, before anything of it runs: the long tasks and long animation frames, kept from the start. */
 function watchTasks() {
+  // Each idle callback's own time and the idle time it was given (the ones under 0.5 ms did nothing).
+  window.__idle = [];
+  const ask = window.requestIdleCallback;
+  window.requestIdleCallback = (cb, o) =>
+    ask((d) => {
+      const left = d.timeRemaining();
+      const t = performance.now();
+      cb(d);
+      const ms = performance.now() - t;
+      if (ms > 0.5) window.__idle.push({ ms, left, at: t });
+    }, o);
   window.__long = [];
   new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({ type: 'longtask', buffered: true });
   window.__loaf = [];
@@ -70,7 +86,7 @@ function watchTasks() {
 function watchFrames() {
   const list = document.querySelector('.conv-list');
   const num = (key) => Number(/-(\d+)$/.exec(key ?? '')?.[1] ?? NaN);
-  const w = { frames: [], seen: new Set(), mounts: new Map(), back: 0, blank: 0, drawings: 0, start: performance.now(), on: true };
+  const w = { frames: [], times: [], seen: new Set(), mounts: new Map(), back: 0, blank: 0, drawings: 0, start: performance.now(), on: true };
   window.__watch = w;
   const mo = new MutationObserver((ms) => {
     // One notice for each drawing that put rows in or took them out.
@@ -85,6 +101,7 @@ function watchFrames() {
     if (!w.on) return;
     const now = performance.now();
     w.frames.push(now - last);
+    w.times.push(now);
     last = now;
     const box = list.getBoundingClientRect();
     const shown = [];
@@ -137,6 +154,10 @@ function results({ first, last }) {
     back: w.back,
     blank: w.blank,
     drawings: w.drawings,
+    idle: window.__idle ?? [],
+    // The frames over 25 ms, and those of them that held an idle callback run past its idle period.
+    late: w.times.slice(1).filter((t, k) => t - w.times[k] > 25).length,
+    lateByIdle: w.times.slice(1).filter((t, k) => t - w.times[k] > 25 && (window.__idle ?? []).some((x) => x.at >= w.times[k] && x.at < t && x.ms > x.left)).length,
     ms: w.end - w.start,
   };
 }
@@ -263,9 +284,8 @@ async function readApp(browser) {
   return out;
 }
 
-/** The control: a plain page of the read's rows (the 20 above the first unread and the 200), drawn at once and wheeled the same way. */
-async function readControl(browser) {
-  const page = await browser.newPage(VIEW);
+/** The plain pages' rows: the 20 above the first unread and the 200, as the room's. */
+function plainRows() {
   const first = COUNT - UNREAD - 20;
   const rows = Array.from({ length: UNREAD + 20 }, (_, k) => {
     const i = first + k;
@@ -274,9 +294,19 @@ async function readControl(browser) {
     const name = own ? '' : '<div style="font-size:13px;padding:2px 0">Somchai</div>';
     return `<div data-key="id:c-${i}" style="padding:8px 12px;text-align:${own ? 'right' : 'left'}">${name}<div style="display:inline-block;max-width:60vw;padding:8px 12px;border-radius:16px;text-align:left;background:#eef">ข้อความที่ ${i} message number ${i} <a href="https://www.corvanta.test">www.corvanta.test</a></div><div style="font-size:11px;color:#888">10:${String(i % 60).padStart(2, '0')}</div></div>`;
   });
-  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font-family:sans-serif"><div class="conv-list" style="height:100vh;overflow-y:auto">${rows.join('')}</div></body>`);
+  return rows;
+}
+
+/**
+ * A plain page's read: `body` is the list's rows, `prepare(arg)` runs in the page once it is in; then
+ * opened with the first unread row at the top, as the app's jump leaves it about, and wheeled down
+ * as the app is.
+ */
+async function readPlain(browser, body, prepare = () => undefined, arg = null) {
+  const page = await browser.newPage(VIEW);
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font-family:sans-serif"><div class="conv-list" style="height:100vh;overflow-y:auto">${body}</div></body>`);
   await page.evaluate(watchTasks);
-  // Opened with the first unread row at the top, as the app's jump leaves it about.
+  await page.evaluate(prepare, arg);
   await page.evaluate(() => document.querySelectorAll('.conv-list > [data-key]')[20].scrollIntoView({ block: 'start' }));
   await page.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   await page.waitForTimeout(300);
@@ -285,9 +315,52 @@ async function readControl(browser) {
   await page.evaluate(watchFrames);
   await wheelDown(page, wheelAt, async () => (await page.evaluate(where)).fromEnd <= 1);
   await page.waitForTimeout(500);
+  const first = COUNT - UNREAD - 20;
   const out = await page.evaluate(results, { first: first + 20, last: first + UNREAD + 19 });
   await page.close();
   return out;
+}
+
+/** The control: a plain page of the read's rows (the 20 above the first unread and the 200), drawn at once. */
+const readControl = (browser) => readPlain(browser, plainRows().join(''));
+
+/**
+ * The second control: the plain page with the rows of the view and a little more, the others put in
+ * ahead of the reader from the first turn of the wheel, one an idle period (at least 4 ms of it
+ * left), each laid out as it goes in, while fewer than AHEAD px are below the view; their room below
+ * stands as one block meanwhile.
+ */
+function readIncremental(browser) {
+  const rows = plainRows();
+  const shown = 32;
+  const guess = 90;
+  const body = `${rows.slice(0, shown).join('')}<div style="height:${(rows.length - shown) * guess}px"></div>`;
+  return readPlain(
+    browser,
+    body,
+    ({ rest, guess, ahead }) => {
+      const list = document.querySelector('.conv-list');
+      const room = list.lastElementChild;
+      const make = document.createElement('template');
+      let next = 0;
+      const drawAhead = () =>
+        requestIdleCallback((d) => {
+          if (next >= rest.length) return;
+          const below = list.scrollHeight - list.clientHeight - list.scrollTop - room.offsetHeight;
+          if (below < ahead && d.timeRemaining() >= 4) {
+            make.innerHTML = rest[next++];
+            const row = make.content.firstElementChild;
+            list.insertBefore(row, room);
+            room.style.height = `${(rest.length - next) * guess}px`;
+            row.getBoundingClientRect();
+          }
+          drawAhead();
+        });
+      // As the app: from the reader's first move down, not the opening's own scroll.
+      list.addEventListener('wheel', drawAhead, { once: true, passive: true });
+    },
+    { rest: rows.slice(shown), guess, ahead: AHEAD },
+  );
 }
 
 const pct = (xs, p) => (xs.length ? xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))] : 0);
@@ -323,18 +396,25 @@ try {
   const browser = await launchPlain(findChromium(), ['--disable-gpu', '--no-first-run']);
   const app = [];
   const control = [];
+  const ahead = [];
   for (let i = 0; i < runs; i++) {
     app.push(await readApp(browser));
     control.push(await readControl(browser));
+    ahead.push(await readIncremental(browser));
   }
   await browser.close();
   console.log(`${runs} reads of ${UNREAD} unread messages down a room of ${COUNT} at ${RATE}x CPU, the wheel ${STEP} px every ${EVERY} ms (min / median / max over the runs)`);
   console.log('        | long tasks | longest (ms) | frames > 50 ms | of the frames (%) | frame p50 | frame p95 | skipped | re-mounted | moved back | no row in view | read (s) | drawings');
   console.log(`app     | ${summary(app)}`);
   console.log(`control | ${summary(control)}  (plain page of ${UNREAD + 20} rows, same wheel)`);
+  console.log(`ahead   | ${summary(ahead)}  (the plain page putting its rows in ahead, one an idle period)`);
+  const spread = (xs) => (xs.length ? `${pct(xs, 50).toFixed(1)} / ${pct(xs, 90).toFixed(1)}` : '–');
+  const idle = (rs) => rs.flatMap((r) => r.idle);
+  console.log('idle callbacks over the reads that did something (over 0.5 ms), median / p90: their time, the idle time they had');
+  for (const [name, rs] of [['app', app], ['ahead', ahead]]) console.log(`${name.padEnd(7)} | ${idle(rs).length} | ${spread(idle(rs).map((x) => x.ms))} ms | ${spread(idle(rs).map((x) => x.left))} ms | frames over 25 ms ${rs.map((r) => r.late).join(' ')}, of them holding a callback run past its period ${rs.map((r) => r.lateByIdle).join(' ')}`);
   if (RAW) {
     console.log('each run (app / control), the same columns:');
-    app.forEach((r, i) => console.log(`run ${i + 1} app     | ${row(r)}\nrun ${i + 1} control | ${row(control[i])}`));
+    app.forEach((r, i) => console.log(`run ${i + 1} app     | ${row(r)}\nrun ${i + 1} control | ${row(control[i])}\nrun ${i + 1} ahead   | ${row(ahead[i])}`));
   }
 } finally {
   stopServer();

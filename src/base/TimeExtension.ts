@@ -13,12 +13,32 @@ export class TimeFormatError extends SyntaxError {
 
 const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+/**
+ * What a long history's rows ask of the same time stamps again and again (their clock, their day,
+ * the day of the row above), kept: about the rows of a history scrolled back and forth.
+ */
+const KEPT_MAX = 4000;
+function kept<V>(map: Map<string, V>, key: string, make: () => V): V {
+  const hit = map.get(key);
+  if (hit !== undefined) return hit;
+  const v = make();
+  if (map.size >= KEPT_MAX) map.delete(map.keys().next().value!);
+  map.set(key, v);
+  return v;
+}
+
+const parsed = new Map<string, number>();
+
 function parse(text: string): Date {
-  if (!ISO.test(text.trim())) throw new TimeFormatError(text);
-  // Fractions past milliseconds are more than Date reads.
-  const d = new Date(text.trim().replace(' ', 'T').replace(/([.,])(\d{3})\d+/, '.$2').replace(',', '.'));
-  if (Number.isNaN(d.getTime())) throw new TimeFormatError(text);
-  return d;
+  return new Date(
+    kept(parsed, text, () => {
+      if (!ISO.test(text.trim())) throw new TimeFormatError(text);
+      // Fractions past milliseconds are more than Date reads.
+      const d = new Date(text.trim().replace(' ', 'T').replace(/([.,])(\d{3})\d+/, '.$2').replace(',', '.'));
+      if (Number.isNaN(d.getTime())) throw new TimeFormatError(text);
+      return d.getTime();
+    }),
+  );
 }
 
 function isThai(locale: LocaleLike): boolean {
@@ -54,8 +74,10 @@ function formatter(thai: boolean, pattern: string, options: Intl.DateTimeFormatO
   return f;
 }
 
+const formatted = new Map<string, string>();
+
 function fmt(date: Date, skeleton: Skeleton, thai: boolean): string {
-  return formatter(thai, skeleton, skeletons[skeleton]).format(date);
+  return kept(formatted, `${skeleton}${thai ? 't' : 'e'}${date.getTime()}`, () => formatter(thai, skeleton, skeletons[skeleton]).format(date));
 }
 
 /** "EEEE d MMMM y" in Thai. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageModel } from '../../../api/models/chat/message';
-import { ROW_GUESS, historyRange, openingHeights } from './historyLayout';
+import { ROW_GUESS, RowHeights, historyRange, openingHeights } from './historyLayout';
 
 const rows = (n: number, h: number | null = 100) => Array.from({ length: n }, () => h ?? undefined);
 
@@ -52,5 +52,43 @@ describe('the rows guessed while a room opens', () => {
     const r = historyRange(openingHeights(list, []), 0, 700, 0, 0);
     // The texts above the group are drawn: the empty rows take none of the view.
     expect(r.to).toBeGreaterThan(12);
+  });
+});
+
+describe('the rows’ heights by row, worked out again only where they changed', () => {
+  const msg = (id: string) => Object.assign(new MessageModel(), { message_id: id });
+  const list = ['a', 'b', 'c', 'd'].map(msg);
+  const twice = [msg('a'), msg('b'), msg('a')];
+  // Each step: what is measured, then the list and screen version asked for; the answer must be
+  // what working out every row from the heights taken gives.
+  const steps: [string, [string, number][], readonly MessageModel[], number][] = [
+    ['first ask', [['id:a', 10]], list, 1],
+    ['a row drawn ahead measured', [['id:c', 30]], list, 1],
+    ['a row measured again at another height', [['id:a', 12]], list, 1],
+    ['a row outside the list', [['id:z', 99]], list, 1],
+    ['nothing new', [], list, 1],
+    ['the list changed in place with the screen', [['id:d', 40]], list, 2],
+    ['another list', [['id:b', 20]], list.slice(1), 2],
+    ['rows sharing a key', [['id:a', 14]], twice, 2],
+    ['rows sharing a key, one of them measured again', [['id:a', 16]], twice, 2],
+  ];
+  it('answers as a full count after each step', () => {
+    const h = new RowHeights();
+    for (const [name, taken, rowsAsked, version] of steps) {
+      for (const [key, v] of taken) h.set(key, v);
+      expect(h.byRow(rowsAsked, version), name).toEqual(rowsAsked.map((m) => h.byKey.get(`id:${m.message_id}`)));
+    }
+  });
+
+  it('gives the answer it gave while nothing changed, and never changes an answer it gave', () => {
+    const h = new RowHeights();
+    h.set('id:a', 10);
+    const first = h.byRow(list, 1);
+    expect(h.byRow(list, 1)).toBe(first);
+    expect(h.set('id:a', 10)).toBe(false);
+    expect(h.set('id:b', 20)).toBe(true);
+    const second = h.byRow(list, 1);
+    expect(first).toEqual([10, undefined, undefined, undefined]);
+    expect(second).toEqual([10, 20, undefined, undefined]);
   });
 });

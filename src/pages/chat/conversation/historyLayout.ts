@@ -1,7 +1,7 @@
 // Which rows of the history are drawn. Distances are measured upwards from the newest end (the
 // bottom of the content), where the view opens; rows not drawn stand as room above and below.
 import type { MessageModel } from '../../../api/models/chat/message';
-import { setListImageGroup } from './messageRules';
+import { rowKey, setListImageGroup } from './messageRules';
 
 /** Rows never drawn yet are assumed this tall until measured. */
 export const ROW_GUESS = 72;
@@ -93,5 +93,50 @@ export class ListPlaceholder {
    */
   height(): number {
     return this.el?.clientHeight ?? 0;
+  }
+}
+
+/**
+ * The rows' measured heights by key, and by row of a list: worked out again for the rows measured
+ * since, unless the list or the screen changed (the list is changed in place only within a change
+ * of the screen). A long window then costs nothing to ask again after each row drawn ahead.
+ */
+export class RowHeights {
+  readonly byKey = new Map<string, number>();
+  private changed: string[] = [];
+  private last: { list: readonly MessageModel[]; version: number; heights: (number | undefined)[]; at: Map<string, number> | null } | null = null;
+
+  /** Takes a row's height; whether it differs from the one known. */
+  set(key: string, h: number): boolean {
+    if (this.byKey.get(key) === h) return false;
+    this.byKey.set(key, h);
+    this.changed.push(key);
+    return true;
+  }
+
+  byRow(list: readonly MessageModel[], version: number): readonly (number | undefined)[] {
+    const k = this.last;
+    const changed = this.changed;
+    if (k && k.list === list && k.version === version && changed.length === 0) return k.heights;
+    this.changed = [];
+    if (k?.at && k.list === list && k.version === version) {
+      const heights = k.heights.slice();
+      for (const key of changed) {
+        const i = k.at.get(key);
+        if (i !== undefined) heights[i] = this.byKey.get(key);
+      }
+      this.last = { ...k, heights };
+      return heights;
+    }
+    // Rows that share a key share a height: such a list is worked out whole each time.
+    let at: Map<string, number> | null = new Map<string, number>();
+    const heights = list.map((m, i) => {
+      const key = rowKey(m);
+      if (at?.has(key)) at = null;
+      else at?.set(key, i);
+      return this.byKey.get(key);
+    });
+    this.last = { list, version, heights, at };
+    return heights;
   }
 }

@@ -16,7 +16,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
 import { inIdleTime } from '../../../base/settled';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
-import { ROW_GUESS, historyRange, openingHeights, type HistoryWindowRange, type ListPlaceholder } from './historyLayout';
+import { ROW_GUESS, RowHeights, historyRange, openingHeights, type HistoryWindowRange, type ListPlaceholder } from './historyLayout';
 import { rowKey } from './messageRules';
 import { ListJumps } from './listJumps';
 
@@ -89,7 +89,10 @@ function keyIndex(list: MessageModel[], key: string, guess: number): number {
 /** The scroller of one history list: the rows' measured heights and the row kept in place. */
 export class HistoryScroller {
   el: HTMLDivElement | null = null;
-  readonly heights = new Map<string, number>();
+  private readonly rowHeights = new RowHeights();
+  get heights(): ReadonlyMap<string, number> {
+    return this.rowHeights.byKey;
+  }
   /** The row at the bottom of the view, where its bottom stands in the content, and the scroll position then. */
   private anchor: { key: string; y: number; top: number } | null = null;
   /** At the newest end: new messages are followed rather than the anchor kept. */
@@ -111,10 +114,6 @@ export class HistoryScroller {
    * drawn rows and the room left below them.
    */
   private drawn: { list: MessageModel[]; from: number; to: number; count: number; key: string; oldest: string; below: number } | null = null;
-  /** Bumped with every height taken: the heights by row below are worked out again after it. */
-  private measured = 0;
-  /** Each row's height as last worked out, for the list and screen version it was worked out for. */
-  private known: { list: MessageModel[]; version: number; measured: number; heights: (number | undefined)[] } | null = null;
 
   /** The jumps that move the list: a target to the middle of the view, the newest end. */
   private readonly jumps: ListJumps;
@@ -168,10 +167,7 @@ export class HistoryScroller {
 
   /** Takes a row's height; whether it differs from the one known. */
   setHeight(key: string, h: number): boolean {
-    if (this.heights.get(key) === h) return false;
-    this.heights.set(key, h);
-    this.measured++;
-    return true;
+    return this.rowHeights.set(key, h);
   }
 
   /**
@@ -180,12 +176,7 @@ export class HistoryScroller {
    * changed in place only within a change of the screen).
    */
   knownHeights(list: MessageModel[]): readonly (number | undefined)[] {
-    const version = this.state.getVersion();
-    const k = this.known;
-    if (k && k.list === list && k.version === version && k.measured === this.measured) return k.heights;
-    const heights = list.map((m) => this.heights.get(rowKey(m)));
-    this.known = { list, version, measured: this.measured, heights };
-    return heights;
+    return this.rowHeights.byRow(list, this.state.getVersion());
   }
 
   markDrawn(range: HistoryWindowRange, list: MessageModel[]): void {
