@@ -81,7 +81,7 @@ for (const lang of ['th', 'en'] as const) {
 test('a screen whose module fails to load shows the error view; "Try again" loads it', async ({ page, request }) => {
   await openHubHome(page, request, 'en');
   let refused = 0;
-  await page.route(/\/assets\/ThemePage-[^/]+\.js$/, (route) => (refused++ === 0 ? route.abort('connectionreset') : route.continue()));
+  await page.route(/\/assets\/ThemePage-[^/?]+\.js(?:\?.*)?$/, (route) => (refused++ === 0 ? route.abort('connectionreset') : route.continue()));
   await page.getByTestId('homeTab-2').click();
   await page.getByTestId('setting-row-Theme').click();
   const error = page.getByTestId('ScreenError');

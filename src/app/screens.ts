@@ -2,6 +2,7 @@
 // ahead, when a screen is likely next), and a placeholder page for a screen this build lacks.
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { whenQuiet, whenSettled } from '../base/settled';
+import { loadAgain } from '../base/loadAgain';
 
 export type ScreenProps = Record<string, unknown>;
 export type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
@@ -76,7 +77,8 @@ export function placeholderScreens(): string[] {
 
 /** For a screen built later (or a test): puts its module in the list. */
 export function provideScreen(name: string, load: Loader): void {
-  screenModules[name] = load;
+  // A load that failed is asked again by the error view's retry.
+  screenModules[name] = loadAgain(load);
   loadedScreens.delete(name);
   loadingScreens.delete(name);
   failedScreens.delete(name);
@@ -190,6 +192,7 @@ function ScreenLoader({ name, props }: { name: string; props: ScreenProps }) {
 // The placeholder's Ionic header and buttons are not needed by the first screen: its view loads
 // when a placeholder is first opened.
 let placeholderView: ComponentType<{ screen: string }> | null = null;
+const loadPlaceholder = loadAgain(() => import('./PlaceholderPage'));
 
 /** The page of a screen this build does not have yet (see PlaceholderPage). */
 export function PlaceholderScreen({ screen }: { screen: string }) {
@@ -197,7 +200,7 @@ export function PlaceholderScreen({ screen }: { screen: string }) {
   useEffect(() => {
     if (state.view) return;
     let live = true;
-    import('./PlaceholderPage').then(
+    loadPlaceholder().then(
       (m) => {
         placeholderView = m.PlaceholderPage;
         if (live) setState({ view: m.PlaceholderPage });

@@ -3,6 +3,8 @@
 import { helpChatUrl } from './helpChat';
 import { whenLoaded } from './whenLoaded';
 
+const loadSheet = () => import('./BottomSheetChatPlugin');
+
 export function openHelpChat(): Promise<void> {
-  return whenLoaded(() => import('./BottomSheetChatPlugin'), (m) => m.showBottomSheetChatPlugin(helpChatUrl()));
+  return whenLoaded(loadSheet, (m) => m.showBottomSheetChatPlugin(helpChatUrl()));
 }

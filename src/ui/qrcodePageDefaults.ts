@@ -30,8 +30,9 @@ function pickWithFileInput(): Promise<PickedImage> {
 }
 
 /** The app's page in the system settings: the launcher (its settings plug-in, the link rule) loads when first asked for. */
+const loadLauncher = () => import('../platform/appLauncher');
 function openSettingsPage(): void {
-  void whenLoaded(() => import('../platform/appLauncher'), (m) => m.openAppSettings());
+  void whenLoaded(loadLauncher, (m) => m.openAppSettings());
 }
 
 type PictureDeps = Pick<QrcodePageDeps, 'androidSdkLevel' | 'requestPermission' | 'pickImage' | 'decodeImage' | 'showDialogPermission'>;
