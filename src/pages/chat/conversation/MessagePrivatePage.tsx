@@ -192,11 +192,11 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   // Once open, a row out of view is neither laid out nor painted; it keeps the room of its known
   // height meanwhile, so rows coming in above it move nothing below. While the room opens every
   // row is laid out, since the first frame is measured from them, and so is a row below the view
-  // never measured (see ListDrawing).
+  // never measured (see ListDrawing), which stays laid out while it is drawn.
   const rows: React.ReactNode[] = [];
   for (let i = range.to - 1; i >= range.from; i--) {
     const key = rowKey(list[i]!);
-    const slot = view.opening || (known[i] === undefined && i < laidOutBelow) ? 'conv-slot' : 'conv-slot far';
+    const slot = view.laidOutRow(key, i, known[i] !== undefined, laidOutBelow) ? 'conv-slot' : 'conv-slot far';
     rows.push(<Slot key={key} rowKey={key} slot={slot} height={known[i] ?? ROW_GUESS} measure={measure} {...rowProps(state, list, i, version)} />);
   }
   // The floating day label follows the newest row drawn.

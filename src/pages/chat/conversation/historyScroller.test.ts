@@ -281,6 +281,49 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(moved.view.drawing([...page(1, 40), ...moved.history.listMessage]).laidOutBelow).toBeGreaterThan(0);
   });
 
+  it('a row drawn ahead laid out stays laid out in every drawing while it is drawn, measured or not, and is a far row again once let go', () => {
+    const list = page(80, 0);
+    const s = setUp(list, true);
+    // the older rows measured; the newest 40, below the view, never drawn
+    for (const m of list.slice(40)) s.view.setHeight(rowKey(m), ROW);
+    s.view.endOpening();
+    s.view.scrollToFromBottom(2000);
+    s.view.takeAnchor();
+    s.view.ownScroll();
+    const { view, el } = s;
+    const draw = () => {
+      const d = view.drawing(list);
+      const laid = new Set<string>();
+      for (let i = d.range.from; i < d.range.to; i++) if (view.laidOutRow(rowKey(list[i]!), i, d.known[i] !== undefined, d.laidOutBelow)) laid.add(rowKey(list[i]!));
+      view.markDrawn(d.range, list);
+      return { laid, range: d.range };
+    };
+    const first = draw();
+    // reading down: each drawing ahead adds a newer row, laid out as it goes in, then measured
+    el.scrollTop += 100;
+    view.noteScroll();
+    view.takeAnchor();
+    view.ownScroll();
+    vi.useFakeTimers();
+    const ahead = () => {
+      let out: ReturnType<typeof draw> | null = null;
+      view.drawAheadSoon(() => (out = draw()));
+      vi.advanceTimersByTime(17);
+      for (const key of out!.laid) view.setHeight(key, ROW);
+      return out!.laid;
+    };
+    const seen = [first.laid, ahead(), ahead(), ahead()];
+    expect(seen.map((l) => l.size).slice(1)).toEqual([seen[0]!.size + 1, seen[0]!.size + 2, seen[0]!.size + 3]);
+    expect([...seen[1]!].every((key) => seen[3]!.has(key))).toBe(true);
+    // let go by a drawing without them; drawn again, measured, they wait to be laid out near the view
+    const { range } = view.drawing(list);
+    view.markDrawn({ ...range, from: range.to }, list);
+    const key = [...seen[1]!].find((k) => !seen[0]!.has(k))!;
+    const at = list.findIndex((m) => rowKey(m) === key);
+    expect(view.laidOutRow(key, at, true, list.length)).toBe(false);
+    vi.useRealTimers();
+  });
+
   it('a newer page that came in below a moved window is drawn around the rows in view, not at its own newest end', () => {
     const { history, view, el } = opened(page(20, 20), true, 0);
     const shown = el.inView();

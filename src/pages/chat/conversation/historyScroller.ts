@@ -179,7 +179,24 @@ export class HistoryScroller {
     return this.rowHeights.byRow(list, this.state.getVersion());
   }
 
+  /**
+   * Whether the row at `i` is drawn laid out (see ListDrawing), else left to be laid out as it comes
+   * near the view. A row drawn laid out stays so while it is drawn: turned to a far row later, each
+   * drawing would repaint it in the next frame.
+   */
+  laidOutRow(key: string, i: number, measured: boolean, laidOutBelow: number): boolean {
+    if (this.opening) return true;
+    if (!measured && i < laidOutBelow) this.laidOut.add(key);
+    return this.laidOut.has(key);
+  }
+  private readonly laidOut = new Set<string>();
+
   markDrawn(range: HistoryWindowRange, list: MessageModel[]): void {
+    if (this.laidOut.size > 0) {
+      const drawn = new Set<string>();
+      for (let i = range.from; i < range.to; i++) drawn.add(rowKey(list[i]!));
+      for (const key of this.laidOut) if (!drawn.has(key)) this.laidOut.delete(key);
+    }
     this.aheadAsked = false;
     const key = (i: number) => (list[i] ? rowKey(list[i]) : '');
     this.drawn = { list, from: range.from, to: range.to, count: list.length, key: key(range.from), oldest: key(range.to - 1), below: range.below };
