@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '../../../api/models/chat/message';
-import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_UP, HistoryScroller, IDLE_NEED, IDLE_WAIT, type ScrollerScreen } from './historyScroller';
+import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_UP, HistoryScroller, IDLE_NEED, IDLE_WAIT, LET_GO, type ScrollerScreen } from './historyScroller';
 import { ListPlaceholder } from './historyLayout';
 import { rowKey } from './messageRules';
 import { page } from './testing';
@@ -366,7 +366,7 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(drawn).toBeGreaterThan(1);
     expect(view.wantsAhead()).toBe(false);
     expect(view.fromBottom - r.below).toBeGreaterThanOrEqual(AHEAD_READ);
-    expect(r.to * ROW - (view.fromBottom + VIEW)).toBeLessThanOrEqual(AHEAD_UP + ROW);
+    expect(r.to * ROW - (view.fromBottom + VIEW)).toBeLessThanOrEqual(AHEAD_UP + LET_GO * ROW);
   });
 
   it('reading down, each drawing ahead waits for an idle period with room for it and adds one row, until AHEAD_READ is drawn below the view; a reader moving on is followed; with no such period, it comes late with more rows', () => {

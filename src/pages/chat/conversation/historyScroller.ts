@@ -51,6 +51,8 @@ export const IDLE_NEED = 4;
 /** at most this long, then draws AHEAD_STEP_LATE rows (as many as a reader passes in the wait). */
 export const IDLE_WAIT = 100;
 export const AHEAD_STEP_LATE = 4;
+/** Reading down, the rows beyond AHEAD_UP above the view are let go once there are this many. */
+export const LET_GO = 4;
 /**
  * A drawing keeps its rows while they reach this far beyond the view upwards (and half of
  * AHEAD_DOWN below it). Scrolling up, each drawing then adds the rows of about a fifth of a
@@ -283,7 +285,8 @@ export class HistoryScroller {
     if (this.aheadAsked) {
       const want = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_READ);
       from = Math.min(from, Math.max(want.from, from - (this.aheadAsked === 'late' ? AHEAD_STEP_LATE : AHEAD_STEP)));
-      to = Math.min(to, full.to);
+      // Let go a few at a time: each letting go repaints the list in the next frame.
+      if (to - full.to >= LET_GO) to = full.to;
     }
     let below = 0;
     for (let i = 0; i < from; i++) below += known[i] ?? ROW_GUESS;
