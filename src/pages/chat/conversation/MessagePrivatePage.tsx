@@ -196,8 +196,8 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   const rows: React.ReactNode[] = [];
   for (let i = range.to - 1; i >= range.from; i--) {
     const key = rowKey(list[i]!);
-    const slot = view.laidOutRow(key, i, known[i] !== undefined, laidOutBelow) ? 'conv-slot' : 'conv-slot far';
-    rows.push(<Slot key={key} rowKey={key} slot={slot} height={known[i] ?? ROW_GUESS} measure={measure} {...rowProps(state, list, i, version)} />);
+    const laid = view.laidOutRow(key, i, known[i] !== undefined, laidOutBelow);
+    rows.push(<Slot key={key} rowKey={key} far={!laid} height={known[i] ?? ROW_GUESS} measure={measure} {...rowProps(state, list, i, version)} />);
   }
   // The floating day label follows the newest row drawn.
   if (range.to > range.from) state.markRowBuilt(range.from);

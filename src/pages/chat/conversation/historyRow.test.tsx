@@ -1,11 +1,15 @@
+// @vitest-environment jsdom
 // A page come in leaves the rows drawn as they were: only a row whose look it changed is drawn again.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { setLocale } from '../../../base/translate';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { sourceTexts } from '../../../test/sourceFiles';
 import { MessagePrivatePageState } from './messagePrivateState';
-import { Row, rowProps, rowTapped, sameLook, type RowProps } from './historyRow';
+import { Row, Slot, rowProps, rowTapped, sameLook, type RowProps } from './historyRow';
+import { ROW_GUESS } from './historyLayout';
 import type { MessagesResponse } from '../../../api/models/chat/messageReplies';
 import { chat, deferred, makeDeps, messages, msg, page, roomReply, settle } from './testing';
 
@@ -109,5 +113,29 @@ describe('the rows drawn when the screen changes', () => {
     const old = [...before].find(([m]) => m.message_id === 'm30')![1];
     rowTapped(o.s, old.m, old.index, old.list, true);
     expect(o.s.selection.listScreenshot.map((m) => m.message_id)).toEqual(['m45', 'm44', 'm43', 'm42', 'm41', 'm40', 'm39', 'm38', 'm37', 'm36', 'm35', 'm34', 'm33', 'm32', 'm31', 'm30']);
+  });
+});
+
+describe("a row's place in the list", () => {
+  beforeAll(() => vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', true));
+
+  it('a row laid out is left untouched when its height comes to be known; one left to the browser stands at its height', async () => {
+    const { s } = await open(page(20, 0));
+    const props = rowProps(s, s.history.listMessage, 3, String(s.rowsVersion));
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    const measure = () => undefined;
+    const draw = (far: boolean, height: number) => act(() => root.render(<Slot rowKey="k" far={far} height={height} measure={measure} {...props} />));
+    await draw(false, ROW_GUESS);
+    const slot = host.firstElementChild as HTMLElement;
+    const attrs = () => [...slot.attributes].map((x) => `${x.name}=${x.value}`);
+    const was = attrs();
+    // measured after it went in: a change written on it would lay it out and paint it again
+    await draw(false, ROW_GUESS + 43);
+    expect(host.firstElementChild).toBe(slot);
+    expect(attrs()).toEqual(was);
+    await draw(true, ROW_GUESS + 43);
+    expect([slot.className, slot.style.getPropertyValue('contain-intrinsic-height')]).toEqual(['conv-slot far', `auto ${ROW_GUESS + 43}px`]);
+    act(() => root.unmount());
   });
 });

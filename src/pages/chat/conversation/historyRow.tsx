@@ -117,22 +117,25 @@ export function rowTapped(state: MessagePrivatePageState, m: MessageModel, index
 
 interface SlotProps extends RowProps {
   rowKey: string;
-  slot: string;
+  /** Left to the browser to lay out as it comes near the view, standing at `height` until then. */
+  far: boolean;
   height: number;
   measure: (row: HTMLDivElement | null) => (() => void) | undefined;
 }
 
 /**
  * A row's place in the list. A drawing that only adds or drops rows around it leaves it as it
- * was: a drawing ahead draws its one new row, not every row drawn.
+ * was: a drawing ahead draws its one new row, not every row drawn. A row laid out takes the room
+ * of its own layout: the height it was given is not written on it, since the measure that changes
+ * it would otherwise lay the row out and paint it again in the next drawing.
  */
-export const Slot = memo(function Slot({ rowKey: key, slot, height, measure, ...row }: SlotProps) {
+export const Slot = memo(function Slot({ rowKey: key, far, height, measure, ...row }: SlotProps) {
   return (
-    <div data-key={key} ref={measure} className={slot} style={{ containIntrinsicHeight: `auto ${height}px` }}>
+    <div data-key={key} ref={measure} className={far ? 'conv-slot far' : 'conv-slot'} style={far ? { containIntrinsicHeight: `auto ${height}px` } : undefined}>
       <Row {...row} />
     </div>
   );
-}, (a, b) => a.rowKey === b.rowKey && a.slot === b.slot && a.height === b.height && a.measure === b.measure && sameLook(a, b));
+}, (a, b) => a.rowKey === b.rowKey && a.far === b.far && (!a.far || a.height === b.height) && a.measure === b.measure && sameLook(a, b));
 
 /** A row of `list` with what decides when it is drawn again. */
 export function rowProps(state: MessagePrivatePageState, list: MessageModel[], index: number, version: string): RowProps {
