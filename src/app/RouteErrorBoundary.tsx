@@ -4,6 +4,7 @@ import type { NavigatorState, RouteEntry } from '../base/navigator';
 import { tr } from '../base/translate';
 import { debugLog } from '../base/debugLog';
 import { InlineIcon } from '../ui/InlineIcon';
+import { loadFailedAgain } from '../ui/lazyAgain';
 
 interface Props {
   nav: NavigatorState;
@@ -23,6 +24,12 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean; atte
     debugLog('screen failed', this.props.entry.route.name, error instanceof Error ? error.name : typeof error, info.componentStack?.split('\n')[1]?.trim() ?? '');
   }
 
+  /** Builds the screen anew; a part of it whose file failed to load is then loaded again. */
+  private readonly retry = () => {
+    loadFailedAgain();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
   override render(): ReactNode {
     // Built here, so a retry builds the screen anew (and loads its module again when that failed).
     if (!this.state.failed) return <ScreenKey key={this.state.attempt}>{this.props.entry.route.build()}</ScreenKey>;
@@ -33,7 +40,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean; atte
         <InlineIcon icon={alertCircleOutline} className="nav-error-icon" />
         <p className="nav-error-text">{tr('This page could not be shown.')}</p>
         <div className="nav-error-actions">
-          <button type="button" className="nav-error-button" onClick={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}>
+          <button type="button" className="nav-error-button" onClick={this.retry}>
             {tr('Try again')}
           </button>
           {below ? (

@@ -1,5 +1,6 @@
 // The real collaborators of the bot room list and the bot conversation.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { lazyAgain } from '../../ui/lazyAgain';
 import { v4 as uuidv4 } from 'uuid';
 import { ChatBotService } from '../../api/services/ChatBotService';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
@@ -29,7 +30,7 @@ import type { ChatBotHistoryDeps, MessageBotDeps } from './chatBotDeps';
 import { windowSize } from '../../ui/windowSize';
 
 // The web view is another area's: its module is loaded when a sheet first opens.
-const BottomSheetWebView = lazy(() => import('../webview/BottomSheetWebView').then((m) => ({ default: m.BottomSheetWebView })));
+const BottomSheetWebView = lazyAgain(() => import('../webview/BottomSheetWebView').then((m) => ({ default: m.BottomSheetWebView })));
 
 const showError = (title: string, message: string) => {
   void showKitRoute('ChatErrorAlert', (closer) => createElement(ChatErrorAlert, { title, message, closer }), { dismissible: true });

@@ -1,5 +1,6 @@
 // The group screens' real collaborators.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { lazyAgain } from '../../ui/lazyAgain';
 import { alertCircleOutline } from 'ionicons/icons';
 import { PrivateChatService } from '../../api/services/PrivateChatService';
 import { LocalStorageManager } from '../../api/LocalStorageManager';
@@ -26,7 +27,7 @@ import { saveQrCard } from './saveQr';
 import { SmartQrCodePage } from './SmartQrCodePage';
 import { EmailDialog } from './EmailDialog';
 
-const SelectAccountInviteGroupPage = lazy(() => import('./SelectAccountInviteGroupPage'));
+const SelectAccountInviteGroupPage = lazyAgain(() => import('./SelectAccountInviteGroupPage'));
 
 export function defaultJoinDeps(): JoinDeps {
   const deps: JoinDeps = {

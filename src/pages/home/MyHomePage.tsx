@@ -1,4 +1,5 @@
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
+import { lazyAgain } from '../../ui/lazyAgain';
 import { chatbubbles, chatbubblesOutline, home, settings as settingsIcon } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
@@ -35,9 +36,9 @@ const loadPersonalHub = () =>
     personalHub = m.default;
     return m;
   });
-const LazyServicePage = lazy(loadPersonalHub);
+const LazyServicePage = lazyAgain(loadPersonalHub);
 whenQuiet(() => void loadPersonalHub().catch(() => {}));
-const BusinessPage = lazy(() => import('./hub/BusinessPage'));
+const BusinessPage = lazyAgain(() => import('./hub/BusinessPage'));
 
 function HomeTab({ s }: { s: MyHomePageState }) {
   // Drawn at once when its code is here; taken once, as a later switch would build the hub anew.

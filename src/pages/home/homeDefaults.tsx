@@ -1,5 +1,5 @@
 // The real collaborators of the home screen and the notification centre.
-import { lazy } from 'react';
+import { lazyAgain } from '../../ui/lazyAgain';
 import { AuthenticationService } from '../../api/services/AuthenticationService';
 import { ChatBotService } from '../../api/services/ChatBotService';
 import { CorvantaAppService } from '../../api/services/CorvantaAppService';
@@ -29,8 +29,8 @@ import { createRealtimeClient } from '../../platform/realtime';
 import type { HomeDeps, HomePlatform, PermissionState } from './homeDeps';
 
 // The chat-bot and settings tabs are other areas' screens, loaded when their tab is first opened.
-export const ChatBotHistory = lazy(() => import('../chatbot/ChatBotHistory'));
-export const SettingPage = lazy(() => import('../settings/SettingPage'));
+export const ChatBotHistory = lazyAgain(() => import('../chatbot/ChatBotHistory'));
+export const SettingPage = lazyAgain(() => import('../settings/SettingPage'));
 
 async function browserPermission(kind: 'camera' | 'microphone'): Promise<PermissionState> {
   try {

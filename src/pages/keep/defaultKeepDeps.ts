@@ -6,13 +6,14 @@ import { ImageManager } from '../../managers/ImageManager';
 import { ThemeProvider } from '../../managers/ThemeProvider';
 import { preferences } from '../../platform/preferences';
 import { filePicker } from '../../platform/filePicker';
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { lazyAgain } from '../../ui/lazyAgain';
 import { confirmDeleteKeep, showKeepBusy, showKeepError } from './keepDialogs';
 import { parseTextScale, type KeepDeps } from './keepDeps';
 import { linkIcon } from './linkPreview';
 
-const SettingKeepPage = lazy(() => import('./SettingKeepPage'));
-const ManageStorageKeepPage = lazy(() => import('./ManageStorageKeepPage'));
+const SettingKeepPage = lazyAgain(() => import('./SettingKeepPage'));
+const ManageStorageKeepPage = lazyAgain(() => import('./ManageStorageKeepPage'));
 
 const lazyPage = (name: string, el: () => React.ReactNode) =>
   page(name, () => createElement(Suspense, { fallback: null }, el()));

@@ -1,6 +1,7 @@
 // The sticker and emoji panel under the composer. It holds no data: the conversation owns
 // the sets, the loaded stickers and the loading flags, and receives every tap.
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyAgain } from '../../../ui/lazyAgain';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { happy, happyOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
@@ -9,7 +10,7 @@ import { BaseLoadingAnimation } from '../../../ui/BaseLoadingAnimation';
 import { ImageSticker } from '../../../ui/chat/cells/pictures';
 import { windowSize } from '../../../ui/windowSize';
 
-const EmojiPicker = lazy(() => import('emoji-picker-react'));
+const EmojiPicker = lazyAgain(() => import('emoji-picker-react'));
 
 export interface StickerViewProps {
   stickerSets: StickerModel[];
