@@ -94,24 +94,26 @@ test('a screen whose module fails to load shows the error view; "Try again" load
   expect(refused).toBe(2);
 });
 
-
-test('a part of a screen whose file fails to load (the settings tab) shows the error view; "Try again" loads it', async ({ page, request }) => {
-  // The connection is down while the tab is first drawn; it is back before the retry.
-  let down = true;
-  const asked: string[] = [];
-  await page.route(/\/assets\/SettingPage-[^/?]+\.js(?:\?.*)?$/, (route) => {
-    asked.push(`${down ? 'refused' : 'answered'} ${new URL(route.request().url()).search}`);
-    return down ? route.abort('internetdisconnected') : route.continue();
+for (const lang of ['th', 'en'] as const) {
+  test(`a home tab whose file fails to load shows the error view in its place; "Try again" loads it (${lang})`, async ({ page, request }) => {
+    // The connection is down while the tab is first drawn; it is back before the retry.
+    let down = true;
+    const asked: string[] = [];
+    await page.route(/\/assets\/SettingPage-[^/?]+\.js(?:\?.*)?$/, (route) => {
+      asked.push(`${down ? 'refused' : 'answered'} ${new URL(route.request().url()).search}`);
+      return down ? route.abort('internetdisconnected') : route.continue();
+    });
+    await openHubHome(page, request, lang);
+    await page.getByTestId('homeTab-2').click();
+    // The error is the tab's: the tab bar stays, on the tab the person chose.
+    const error = page.locator('.home-tab-pane').getByTestId('ScreenError');
+    await expect(error).toBeVisible();
+    await expect(page.getByTestId('homeTab-2')).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: test.info().outputPath(`tab-error-${lang}.png`) });
+    down = false;
+    await error.getByRole('button', { name: lang === 'th' ? 'ลองอีกครั้ง' : 'Try again' }).click();
+    await expect(error).toHaveCount(0);
+    await expect(page.getByTestId('setting-row-Theme')).toBeVisible();
+    expect(asked.at(-1)).toMatch(/^answered \?again=1$/);
   });
-  await openHubHome(page, request, 'en');
-  await page.getByTestId('homeTab-2').click();
-  const error = page.getByTestId('ScreenError');
-  await expect(error).toBeVisible();
-  down = false;
-  await error.getByRole('button', { name: 'Try again' }).click();
-  await expect(error).toHaveCount(0);
-  // Home is built anew, on its first tab.
-  await page.getByTestId('homeTab-2').click();
-  await expect(page.getByTestId('setting-row-Theme')).toBeVisible();
-  expect(asked.at(-1)).toMatch(/^answered \?again=1$/);
-});
+}

@@ -239,3 +239,23 @@ test('a reply from the message menu shows its bar with the sender, goes out as a
   await sender.context().close();
   await reader.context().close();
 });
+
+test('an emoji picker whose file fails to load says so in its panel, the draft kept; Try again shows it', async ({ openRoom }) => {
+  const sender = await openRoom({ phone: PHONE, as: demo.user_id, lang: 'en', until: 'drawn' });
+  // The connection drops as the picker is first asked for, and is back before the retry.
+  let down = true;
+  await sender.route(/\/assets\/esm-[^/?]+\.js(?:\?.*)?$/, (route) => (down ? route.abort('internetdisconnected') : route.continue()));
+  await sender.getByTestId('message-input').fill('a draft');
+  await sender.getByTestId('sticker-button').click();
+  const panel = sender.getByTestId('sticker-panel');
+  await panel.getByRole('tab', { name: 'Emoji' }).click();
+  const error = panel.getByTestId('ScreenError');
+  await expect(error).toBeVisible();
+  await expect(sender.getByTestId('message-input')).toHaveValue('a draft');
+  await sender.screenshot({ path: test.info().outputPath('emoji-error-en.png') });
+  down = false;
+  await error.getByRole('button', { name: 'Try again' }).click();
+  await expect(panel.locator('.EmojiPickerReact')).toBeVisible();
+  await expect(error).toHaveCount(0);
+  await sender.context().close();
+});

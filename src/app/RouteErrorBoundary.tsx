@@ -36,29 +36,62 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean; atte
     const { nav, entry } = this.props;
     const below = nav.stack.length > 1 && nav.stack[0].id !== entry.id;
     return (
-      <div className="nav-error" role="alert" data-testid="ScreenError">
-        <InlineIcon icon={alertCircleOutline} className="nav-error-icon" />
-        <p className="nav-error-text">{tr('This page could not be shown.')}</p>
-        <div className="nav-error-actions">
-          <button type="button" className="nav-error-button" onClick={this.retry}>
-            {tr('Try again')}
+      <ErrorView onRetry={this.retry}>
+        {below ? (
+          <button type="button" className="nav-error-button nav-error-primary" onClick={() => nav.remove(entry)}>
+            {tr('Back')}
           </button>
-          {below ? (
-            <button type="button" className="nav-error-button nav-error-primary" onClick={() => nav.remove(entry)}>
-              {tr('Back')}
-            </button>
-          ) : (
-            <button type="button" className="nav-error-button nav-error-primary" onClick={() => window.location.reload()}>
-              {tr('Start again')}
-            </button>
-          )}
-        </div>
-      </div>
+        ) : (
+          <button type="button" className="nav-error-button nav-error-primary" onClick={() => window.location.reload()}>
+            {tr('Start again')}
+          </button>
+        )}
+      </ErrorView>
     );
   }
 }
 
-/** A retry mounts the screen anew (a new key), so it starts from its beginning. */
+/**
+ * Keeps a fault in one part of a screen (a tab's pane) to that part: the rest of the screen, and
+ * what the person chose in it, stay as they were while the part shows the error view and its retry.
+ */
+export class PartErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    debugLog('part failed', this.props.name, error instanceof Error ? error.name : typeof error, info.componentStack?.split('\n')[1]?.trim() ?? '');
+  }
+
+  private readonly retry = () => {
+    loadFailedAgain();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    return this.state.failed ? <ErrorView onRetry={this.retry} /> : <ScreenKey key={this.state.attempt}>{this.props.children}</ScreenKey>;
+  }
+}
+
+function ErrorView({ onRetry, children }: { onRetry: () => void; children?: ReactNode }) {
+  return (
+    <div className="nav-error" role="alert" data-testid="ScreenError">
+      <InlineIcon icon={alertCircleOutline} className="nav-error-icon" />
+      <p className="nav-error-text">{tr('This page could not be shown.')}</p>
+      <div className="nav-error-actions">
+        <button type="button" className="nav-error-button" onClick={onRetry}>
+          {tr('Try again')}
+        </button>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A retry mounts the screen (or the part) anew (a new key), so it starts from its beginning. */
 function ScreenKey({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

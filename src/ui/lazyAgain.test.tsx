@@ -61,9 +61,14 @@ describe('a lazily loaded part whose load failed', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it('every lazily loaded part of the app is loaded through lazyAgain', () => {
+  it('every lazily loaded part of the app is loaded through lazyAgain, and every error view asks it again', () => {
     // React's own keeps a failed load for good: Try again would fail at once, with no request.
     const bare = [...sourceTexts()].filter(([file, text]) => file !== 'ui/lazyAgain.tsx' && !/\.test\.tsx?$/.test(file) && /\blazy\(/.test(text)).map(([file]) => file);
     expect(bare).toEqual([]);
+    // and every error view's retry asks the failed ones again: each boundary's count of both is the same
+    const count = (text: string, word: string) => text.split(word).length - 1;
+    const boundaries = [...sourceTexts()].filter(([file, text]) => !/\.test\.tsx?$/.test(file) && text.includes('getDerivedStateFromError'));
+    expect(boundaries.length).toBeGreaterThan(0);
+    expect(boundaries.filter(([, text]) => count(text, 'getDerivedStateFromError') !== count(text, 'loadFailedAgain()')).map(([file]) => file)).toEqual([]);
   });
 });

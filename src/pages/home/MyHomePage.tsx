@@ -1,5 +1,6 @@
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import { lazyAgain } from '../../ui/lazyAgain';
+import { PartErrorBoundary } from '../../app/RouteErrorBoundary';
 import { chatbubbles, chatbubblesOutline, home, settings as settingsIcon } from 'ionicons/icons';
 import { tr } from '../../base/translate';
 import { useScreenState } from '../../ui/useScreenState';
@@ -67,7 +68,10 @@ export default function MyHomePage(props: MyHomePageProps) {
     <div className="home-page" data-testid="MyHomePage" style={{ fontSize: `${16 * s.textScale}px` }}>
       <div className="home-tab-body">
         <div className="home-tab-pane">
-          {index === 1 ? <Suspense fallback={null}><ChatBotHistory /></Suspense> : index === 2 ? <Suspense fallback={null}><SettingPage /></Suspense> : <HomeTab s={s} />}
+          {/* A tab that fails (its file did not load) shows the error there, under the tab bar. */}
+          <PartErrorBoundary key={index} name={`home tab ${index}`}>
+            {index === 1 ? <Suspense fallback={null}><ChatBotHistory /></Suspense> : index === 2 ? <Suspense fallback={null}><SettingPage /></Suspense> : <HomeTab s={s} />}
+          </PartErrorBoundary>
         </div>
       </div>
       <nav className="home-tabbar" role="tablist">

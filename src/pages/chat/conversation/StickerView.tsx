@@ -2,6 +2,7 @@
 // the sets, the loaded stickers and the loading flags, and receives every tap.
 import { Suspense, useState } from 'react';
 import { lazyAgain } from '../../../ui/lazyAgain';
+import { PartErrorBoundary } from '../../../app/RouteErrorBoundary';
 import { InlineIcon } from '../../../ui/InlineIcon';
 import { happy, happyOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import type { StickerDetailModel, StickerModel } from '../../../api/models/chat/sticker';
@@ -100,17 +101,20 @@ export function StickerView(p: StickerViewProps) {
           </div>
         </div>
       ) : (
-        <Suspense fallback={<BaseLoadingAnimation />}>
-          <EmojiPicker
-            width="100%"
-            height={256}
-            emojiStyle={'native' as never}
-            lazyLoadEmojis={false}
-            previewConfig={{ showPreview: false }}
-            searchPlaceHolder={tr('Search')}
-            onEmojiClick={(e) => p.onSelectEmoji(e.emoji)}
-          />
-        </Suspense>
+        // A picker that cannot be loaded says so in the panel: the conversation and its draft stay.
+        <PartErrorBoundary name="emoji picker">
+          <Suspense fallback={<BaseLoadingAnimation />}>
+            <EmojiPicker
+              width="100%"
+              height={256}
+              emojiStyle={'native' as never}
+              lazyLoadEmojis={false}
+              previewConfig={{ showPreview: false }}
+              searchPlaceHolder={tr('Search')}
+              onEmojiClick={(e) => p.onSelectEmoji(e.emoji)}
+            />
+          </Suspense>
+        </PartErrorBoundary>
       )}
     </div>
   );
