@@ -69,9 +69,12 @@ export default function MyHomePage(props: MyHomePageProps) {
       <div className="home-tab-body">
         <div className="home-tab-pane">
           {/* A tab that fails (its file did not load) shows the error there, under the tab bar. */}
-          <PartErrorBoundary key={index} name={`home tab ${index}`}>
-            {index === 1 ? <Suspense fallback={null}><ChatBotHistory /></Suspense> : index === 2 ? <Suspense fallback={null}><SettingPage /></Suspense> : <HomeTab s={s} />}
-          </PartErrorBoundary>
+          <PartErrorBoundary
+            key={index}
+            what="part"
+            name={`home tab ${index}`}
+            build={() => (index === 1 ? <Suspense fallback={null}><ChatBotHistory /></Suspense> : index === 2 ? <Suspense fallback={null}><SettingPage /></Suspense> : <HomeTab s={s} />)}
+          />
         </div>
       </div>
       <nav className="home-tabbar" role="tablist">

@@ -102,19 +102,23 @@ export function StickerView(p: StickerViewProps) {
         </div>
       ) : (
         // A picker that cannot be loaded says so in the panel: the conversation and its draft stay.
-        <PartErrorBoundary name="emoji picker">
-          <Suspense fallback={<BaseLoadingAnimation />}>
-            <EmojiPicker
-              width="100%"
-              height={256}
-              emojiStyle={'native' as never}
-              lazyLoadEmojis={false}
-              previewConfig={{ showPreview: false }}
-              searchPlaceHolder={tr('Search')}
-              onEmojiClick={(e) => p.onSelectEmoji(e.emoji)}
-            />
-          </Suspense>
-        </PartErrorBoundary>
+        <PartErrorBoundary
+          what="part"
+          name="emoji picker"
+          build={() => (
+            <Suspense fallback={<BaseLoadingAnimation />}>
+              <EmojiPicker
+                width="100%"
+                height={256}
+                emojiStyle={'native' as never}
+                lazyLoadEmojis={false}
+                previewConfig={{ showPreview: false }}
+                searchPlaceHolder={tr('Search')}
+                onEmojiClick={(e) => p.onSelectEmoji(e.emoji)}
+              />
+            </Suspense>
+          )}
+        />
       )}
     </div>
   );
