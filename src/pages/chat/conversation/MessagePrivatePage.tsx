@@ -97,7 +97,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   const current = state.history.listMessage;
   const deferred = useDeferredValue(current);
   const list = !view.opening && !state.history.isJumping && deferred === view.drawnList() && !view.onlyAbove(current) ? deferred : current;
-  const { range, known, olderNear, laidOutBelow } = view.drawing(list);
+  const { range, known, olderNear, laidOutBelow, unshown } = view.drawing(list);
 
   const report = (isMoving: boolean, atOlderEnd = false) => {
     const offset = view.fromBottom;
@@ -116,7 +116,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   // Every drawing is settled, so the effect has no list of dependencies.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    view.markDrawn(range, list);
+    view.markDrawn({ range, unshown }, list);
     // Drawn before the frame on purpose: the rows still missing from the first frame (a few at most).
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (view.openingShort(range.to, list.length)) redraw((x) => x + 1);
@@ -197,10 +197,10 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
   for (let i = range.to - 1; i >= range.from; i--) {
     const key = rowKey(list[i]!);
     const laid = view.laidOutRow(key, i, known[i] !== undefined, laidOutBelow);
-    rows.push(<Slot key={key} rowKey={key} far={!laid} height={known[i] ?? ROW_GUESS} measure={measure} {...rowProps(state, list, i, version)} />);
+    rows.push(<Slot key={key} rowKey={key} far={!laid} unshown={i < range.from + unshown.rows} height={known[i] ?? ROW_GUESS} measure={measure} {...rowProps(state, list, i, version)} />);
   }
   // The floating day label follows the newest row drawn.
-  if (range.to > range.from) state.markRowBuilt(range.from);
+  if (range.to > range.from + unshown.rows) state.markRowBuilt(range.from + unshown.rows);
   return (
     <div
       className="conv-list"
@@ -213,7 +213,7 @@ function MessageList({ state, placeholder }: { state: MessagePrivatePageState; p
     >
       <div className="conv-room" style={{ height: range.above }} />
       {rows}
-      <div className="conv-room" style={{ height: range.below }} />
+      <div className="conv-room" style={{ height: range.below + unshown.height }} />
     </div>
   );
 }

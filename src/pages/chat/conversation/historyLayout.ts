@@ -17,6 +17,27 @@ export interface HistoryWindowRange {
   above: number;
 }
 
+/** What a drawing of the list takes. */
+export interface ListDrawing {
+  range: HistoryWindowRange;
+  /** Each row's measured height (undefined where never drawn). */
+  known: readonly (number | undefined)[];
+  /** The rows drawn come near the oldest loaded one: the older page is asked. */
+  olderNear: boolean;
+  /**
+   * Rows never measured newer than this index (below the view) are laid out as they are drawn,
+   * which takes their heights: drawn ahead, that is between the frames, where left to be laid out
+   * as they come into view it would be in the frame the reader scrolls in. Those above the view
+   * wait, as rows out of view, until they come near it.
+   */
+  laidOutBelow: number;
+  /**
+   * The newest rows of the range put in unshown (taking no room and not laid out), and the room
+   * kept for them below until a later drawing shows them (see HistoryScroller.drawing).
+   */
+  unshown: { rows: number; height: number };
+}
+
 /**
  * The rows to draw for a view `height` tall that stands `fromBottom` pixels above the newest end,
  * with `aheadUp` and `aheadDown` pixels drawn beyond it on either side. `heights` gives each row's

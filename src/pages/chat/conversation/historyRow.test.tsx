@@ -125,7 +125,7 @@ describe("a row's place in the list", () => {
     const host = document.createElement('div');
     const root = createRoot(host);
     const measure = () => undefined;
-    const draw = (far: boolean, height: number) => act(() => root.render(<Slot rowKey="k" far={far} height={height} measure={measure} {...props} />));
+    const draw = (far: boolean, height: number) => act(() => root.render(<Slot rowKey="k" far={far} unshown={false} height={height} measure={measure} {...props} />));
     await draw(false, ROW_GUESS);
     const slot = host.firstElementChild as HTMLElement;
     const attrs = () => [...slot.attributes].map((x) => `${x.name}=${x.value}`);
@@ -136,6 +136,23 @@ describe("a row's place in the list", () => {
     expect(attrs()).toEqual(was);
     await draw(true, ROW_GUESS + 43);
     expect([slot.className, slot.style.getPropertyValue('contain-intrinsic-height')]).toEqual(['conv-slot far', `auto ${ROW_GUESS + 43}px`]);
+    act(() => root.unmount());
+  });
+
+  it('a row put in unshown is shown by its class alone: the same element, with the same row in it', async () => {
+    const { s } = await open(page(20, 0));
+    const props = rowProps(s, s.history.listMessage, 3, String(s.rowsVersion));
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    const measure = () => undefined;
+    const draw = (unshown: boolean) => act(() => root.render(<Slot rowKey="k" far={false} unshown={unshown} height={ROW_GUESS} measure={measure} {...props} />));
+    await draw(true);
+    const slot = host.firstElementChild as HTMLElement;
+    const row = slot.firstElementChild!;
+    const html = row.outerHTML;
+    expect(slot.className).toBe('conv-slot unshown');
+    await draw(false);
+    expect([host.firstElementChild, slot.firstElementChild, row.outerHTML, slot.className]).toEqual([slot, row, html, 'conv-slot']);
     act(() => root.unmount());
   });
 });

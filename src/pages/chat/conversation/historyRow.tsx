@@ -119,6 +119,8 @@ interface SlotProps extends RowProps {
   rowKey: string;
   /** Left to the browser to lay out as it comes near the view, standing at `height` until then. */
   far: boolean;
+  /** Put in ahead of the reader, not yet shown: it takes no room and is not laid out. */
+  unshown: boolean;
   height: number;
   measure: (row: HTMLDivElement | null) => (() => void) | undefined;
 }
@@ -129,13 +131,13 @@ interface SlotProps extends RowProps {
  * of its own layout: the height it was given is not written on it, since the measure that changes
  * it would otherwise lay the row out and paint it again in the next drawing.
  */
-export const Slot = memo(function Slot({ rowKey: key, far, height, measure, ...row }: SlotProps) {
+export const Slot = memo(function Slot({ rowKey: key, far, unshown, height, measure, ...row }: SlotProps) {
   return (
-    <div data-key={key} ref={measure} className={far ? 'conv-slot far' : 'conv-slot'} style={far ? { containIntrinsicHeight: `auto ${height}px` } : undefined}>
+    <div data-key={key} ref={measure} className={unshown ? 'conv-slot unshown' : far ? 'conv-slot far' : 'conv-slot'} style={far ? { containIntrinsicHeight: `auto ${height}px` } : undefined}>
       <Row {...row} />
     </div>
   );
-}, (a, b) => a.rowKey === b.rowKey && a.far === b.far && (!a.far || a.height === b.height) && a.measure === b.measure && sameLook(a, b));
+}, (a, b) => a.rowKey === b.rowKey && a.far === b.far && a.unshown === b.unshown && (!a.far || a.height === b.height) && a.measure === b.measure && sameLook(a, b));
 
 /** A row of `list` with what decides when it is drawn again. */
 export function rowProps(state: MessagePrivatePageState, list: MessageModel[], index: number, version: string): RowProps {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sourceTexts, srcRoot } from '../../../test/sourceFiles';
 import type { MessageModel } from '../../../api/models/chat/message';
 import { AHEAD_READ, AHEAD_STEP, AHEAD_STEP_LATE, AHEAD_UP, HistoryScroller, IDLE_NEED, IDLE_WAIT, LET_GO, type ScrollerScreen } from './historyScroller';
 import { ListPlaceholder } from './historyLayout';
@@ -10,8 +11,11 @@ const ROW = 50;
 
 /** A laid-out list as the browser has it: rows stacked top (oldest) to bottom (newest), a view over them. */
 class FakeList {
-  /** `far`: drawn to be laid out only once it comes near the view. */
-  rows: { key: string; h: number; far?: boolean }[] = [];
+  /**
+   * `far`: drawn to be laid out only once it comes near the view; `unshown`: in the document with no
+   * box, its room kept by the room below the rows.
+   */
+  rows: { key: string; h: number; far?: boolean; unshown?: boolean }[] = [];
   private top = 0;
   /** Height of the rows shown for the first time. */
   rowHeight = ROW;
@@ -36,11 +40,12 @@ class FakeList {
   }
   private rowEl(i: number) {
     const at = this.rows.slice(0, i).reduce((n, r) => n + r.h, 0) - this.top;
-    const { key, h } = this.rows[i]!;
-    return { dataset: { key }, getBoundingClientRect: () => ({ top: at, bottom: at + h, height: h }) };
+    const { key, h, unshown } = this.rows[i]!;
+    return { dataset: { key }, getBoundingClientRect: () => (unshown ? { top: 0, bottom: 0, height: 0 } : { top: at, bottom: at + h, height: h }) };
   }
   querySelectorAll(sel = '') {
-    return this.rows.map((_, i) => this.rowEl(i)).filter((_, i) => !(sel.includes(':not(.far)') && this.rows[i]!.far));
+    const not = /:not\(([^)]*)\)/.exec(sel)?.[1] ?? '';
+    return this.rows.map((_, i) => this.rowEl(i)).filter((_, i) => !(not.includes('.far') && this.rows[i]!.far) && !(not.includes('.unshown') && this.rows[i]!.unshown));
   }
   querySelector(sel: string) {
     const key = /data-key="(.*)"/.exec(sel)?.[1];
@@ -256,9 +261,9 @@ describe('history scroller: the rows a drawing takes', () => {
     s.view.ownScroll();
     /** A drawing of the window as it stands, marked as the list's effect marks it. */
     const drawNow = () => {
-      const { range } = s.view.drawing(s.history.listMessage);
-      s.view.markDrawn(range, s.history.listMessage);
-      return range;
+      const d = s.view.drawing(s.history.listMessage);
+      s.view.markDrawn(d, s.history.listMessage);
+      return { ...d.range, unshown: d.unshown };
     };
     return { ...s, drawNow, first: drawNow() };
   }
@@ -295,7 +300,7 @@ describe('history scroller: the rows a drawing takes', () => {
       const d = view.drawing(list);
       const laid = new Set<string>();
       for (let i = d.range.from; i < d.range.to; i++) if (view.laidOutRow(rowKey(list[i]!), i, d.known[i] !== undefined, d.laidOutBelow)) laid.add(rowKey(list[i]!));
-      view.markDrawn(d.range, list);
+      view.markDrawn(d, list);
       return { laid, range: d.range };
     };
     const first = draw();
@@ -316,8 +321,8 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(seen.map((l) => l.size).slice(1)).toEqual([seen[0]!.size + 1, seen[0]!.size + 2, seen[0]!.size + 3]);
     expect([...seen[1]!].every((key) => seen[3]!.has(key))).toBe(true);
     // let go by a drawing without them; drawn again, measured, they wait to be laid out near the view
-    const { range } = view.drawing(list);
-    view.markDrawn({ ...range, from: range.to }, list);
+    const d = view.drawing(list);
+    view.markDrawn({ ...d, range: { ...d.range, from: d.range.to } }, list);
     const key = [...seen[1]!].find((k) => !seen[0]!.has(k))!;
     const at = list.findIndex((m) => rowKey(m) === key);
     expect(view.laidOutRow(key, at, true, list.length)).toBe(false);
@@ -333,7 +338,7 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(idsIn(history.listMessage, range)).toEqual(expect.arrayContaining(shown));
   });
 
-  it('reading down without idle periods, the newer rows are drawn ahead after each frame, AHEAD_STEP a drawing, until a stretch below the view is drawn; rows far above are let go', () => {
+  it('reading down without idle periods, the newer rows are drawn ahead after each frame, AHEAD_STEP put in unshown by one drawing and shown by the next, until a stretch below the view is drawn; rows far above are let go', () => {
     const { history, view, el, drawNow, first } = opened(page(80, 0), true, 2000);
     // the reader scrolls down by 100 px
     el.scrollTop += 100;
@@ -347,8 +352,15 @@ describe('history scroller: the rows a drawing takes', () => {
     let drawn = 0;
     const step = () => {
       const next = drawNow();
-      expect(r.from - next.from, `step ${steps}`).toBeGreaterThan(0);
-      expect(r.from - next.from, `step ${steps}`).toBeLessThanOrEqual(AHEAD_STEP);
+      const added = r.from - next.from;
+      if (r.unshown.rows > 0) expect([added, next.unshown.rows], `shows ${drawn}`).toEqual([0, 0]);
+      else {
+        expect(added, `puts in ${drawn}`).toBeGreaterThan(0);
+        expect(added, `puts in ${drawn}`).toBeLessThanOrEqual(AHEAD_STEP);
+        expect(next.unshown.rows).toBe(added);
+        // the room below stays as it was until the row is shown
+        expect(next.below + next.unshown.height).toBe(r.below);
+      }
       expect(idsIn(history.listMessage, next)).toEqual(expect.arrayContaining(shown));
       r = next;
       steps++;
@@ -365,11 +377,12 @@ describe('history scroller: the rows a drawing takes', () => {
     }
     expect(drawn).toBeGreaterThan(1);
     expect(view.wantsAhead()).toBe(false);
+    expect(r.unshown.rows).toBe(0);
     expect(view.fromBottom - r.below).toBeGreaterThanOrEqual(AHEAD_READ);
     expect(r.to * ROW - (view.fromBottom + VIEW)).toBeLessThanOrEqual(AHEAD_UP + LET_GO * ROW);
   });
 
-  it('reading down, each drawing ahead waits for an idle period with room for it and adds one row, until AHEAD_READ is drawn below the view; a reader moving on is followed; with no such period, it comes late with more rows', () => {
+  it('reading down, each drawing ahead waits for an idle period with room for it and puts one row in unshown or shows it, until AHEAD_READ is drawn below the view; a reader moving on is followed; with no such period, it comes late with more rows, shown', () => {
     const { view, el, drawNow, first } = opened(page(80, 0), true, 3000);
     const scroll = (dy: number) => {
       el.scrollTop += dy;
@@ -384,12 +397,14 @@ describe('history scroller: the rows a drawing takes', () => {
       for (const f of waiting.splice(0)) f({ timeRemaining: () => left, didTimeout: false });
     };
     let r = first;
-    const added: number[] = [];
+    // each drawing: the rows it added, and how many of them it put in unshown
+    const added: [number, number][] = [];
     const step = () => {
       const next = drawNow();
-      added.push(r.from - next.from);
+      added.push([r.from - next.from, next.unshown.rows]);
       r = next;
     };
+    const shownIn = (ds: [number, number][]) => ds.map(([n, u]) => `${n}${u > 0 ? ' unshown' : ''}`);
     const below = () => view.fromBottom - r.below;
     scroll(ROW);
     view.drawAheadSoon(step);
@@ -398,7 +413,7 @@ describe('history scroller: the rows a drawing takes', () => {
     idle(IDLE_NEED - 1);
     expect(added).toEqual([]);
     idle(IDLE_NEED);
-    expect(added).toEqual([AHEAD_STEP]);
+    expect(added).toEqual([[AHEAD_STEP, AHEAD_STEP]]);
     const fill = () => {
       added.length = 0;
       for (let period = 0; period < 60 && view.wantsAhead(); period++) {
@@ -407,12 +422,12 @@ describe('history scroller: the rows a drawing takes', () => {
       }
       return added;
     };
-    expect(fill().every((n) => n === 1)).toBe(true);
+    expect(shownIn(fill()).join()).toMatch(/^0(,1 unshown,0)+$/);
     expect(below()).toBeGreaterThanOrEqual(AHEAD_READ);
     expect(view.wantsAhead()).toBe(false);
-    // two rows read: two rows drawn, one a period
+    // two rows read: two rows drawn, each made in one period and shown in the next
     scroll(2 * ROW);
-    expect(fill()).toEqual([1, 1]);
+    expect(shownIn(fill())).toEqual(['1 unshown', '0', '1 unshown', '0']);
     expect(below()).toBeGreaterThanOrEqual(AHEAD_READ);
     // a busy machine: no idle period with room comes; past IDLE_WAIT the drawing comes all the same, with more rows
     vi.useFakeTimers();
@@ -424,7 +439,37 @@ describe('history scroller: the rows a drawing takes', () => {
     expect(added).toEqual([]);
     vi.advanceTimersByTime(10);
     idle(0);
-    expect(added).toEqual([AHEAD_STEP_LATE]);
+    expect(added).toEqual([[AHEAD_STEP_LATE, 0]]);
+  });
+
+  it('a row put in unshown holds nothing: the anchor passes over it, and a reader who reaches it before it is shown has the list drawn again, with it shown', () => {
+    const { history, view, el, drawNow } = opened(page(80, 0), true, 2000);
+    const list = history.listMessage;
+    const scroll = (dy: number) => {
+      el.scrollTop += dy;
+      view.noteScroll();
+      view.takeAnchor();
+      view.ownScroll();
+    };
+    scroll(ROW);
+    vi.stubGlobal('requestIdleCallback', (f: (d: { timeRemaining: () => number; didTimeout: boolean }) => void) => f({ timeRemaining: () => 10, didTimeout: false }));
+    let r = drawNow();
+    view.drawAheadSoon(() => (r = drawNow()));
+    expect(r.unshown.rows).toBe(1);
+    const row = el.rows.find((x) => x.key === rowKey(list[r.from]!))!;
+    row.unshown = true;
+    view.takeAnchor();
+    const shown = el.inView();
+    // shown by the next drawing: the rows in view stay where they stood
+    row.unshown = false;
+    view.holdAnchor();
+    expect(el.inView()).toEqual(shown);
+    row.unshown = true;
+    // the reader comes within reach of it: the list is drawn again, with it shown
+    expect(view.scrolledRange(list).redraw).toBe(false);
+    scroll(2 * ROW);
+    expect(view.scrolledRange(list).redraw).toBe(true);
+    expect(drawNow().unshown.rows).toBe(0);
   });
 
   it('reading up, nothing is drawn ahead below the view; turning down again, it is', () => {
@@ -484,5 +529,22 @@ describe('history scroller: the view\'s height while the list opens', () => {
     show(placeholder);
     const view = new HistoryScroller({ getVersion: () => 0, history: { listMessage: page(5), isJumping: false, isMoreDown: false } }, placeholder);
     expect(view.openingHeight()).toBe(height);
+  });
+});
+
+describe('the list\'s rows read from the document', () => {
+  // A row put in unshown has no box: read as drawn, it would take the anchor (and the view would
+  // jump when it is shown) or stand as drawn where the reader is about to see nothing.
+  const reads = [...sourceTexts(`${srcRoot}/pages/chat/conversation`)].flatMap(([f, text]) => [...text.matchAll(/['`]([^'`]*\[data-key[^'`]*)['`]/g)].map((m) => `${f}: ${m[1]}`));
+  /** The reads that may meet such a row, each with why. */
+  const allowed: Record<string, string> = {
+    'pages/chat/conversation/MessagePrivatePage.tsx: :scope > [data-key]': 'every row is observed: one with no box reports no size',
+    'pages/chat/conversation/historyScroller.ts: :scope > [data-key="${CSS.escape(key)}"]': 'by key: the anchor and a jump\'s target, rows shown',
+  };
+
+  it('pass over rows put in unshown, save the named ones', () => {
+    expect(reads.length).toBeGreaterThanOrEqual(5);
+    expect(reads.filter((r) => !r.includes('.unshown') && !(r in allowed))).toEqual([]);
+    expect(Object.keys(allowed).filter((r) => !reads.includes(r))).toEqual([]);
   });
 });

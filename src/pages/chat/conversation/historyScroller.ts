@@ -7,7 +7,8 @@
 // below: the content above the anchor is unchanged and so is the view; the reader reads on into it.
 // Only a window that holds the newest page is pinned to its end while the view stands there, and
 // then follows new messages. Reading down, the newer rows are drawn ahead of the reader, one at a
-// time in the idle time between the frames, so that the scrolls find them drawn. After a jump
+// time in the idle time between the frames (made unshown in one idle period, shown and laid out in
+// the next), so that the scrolls find them drawn. After a jump
 // (search, the unread marker, a reply, an announcement) the window is moved: the jump scrolls its
 // target to the middle of the view, repeating while the rows around it are measured
 // (listJumps.ts), and from there the view keeps its anchor as above. The view hands the scroller
@@ -16,7 +17,7 @@ import type { MessageModel } from '../../../api/models/chat/message';
 import { windowSize } from '../../../ui/windowSize';
 import { inIdleTime } from '../../../base/settled';
 import type { HistoryWindow, MessageScroller } from './historyWindow';
-import { ROW_GUESS, RowHeights, historyRange, openingHeights, type HistoryWindowRange, type ListPlaceholder } from './historyLayout';
+import { ROW_GUESS, RowHeights, historyRange, openingHeights, type ListDrawing, type ListPlaceholder } from './historyLayout';
 import { rowKey } from './messageRules';
 import { ListJumps } from './listJumps';
 
@@ -40,9 +41,10 @@ export const AHEAD_DOWN = 200;
 /**
  * Reading down, the newer rows are drawn this far below the view before the reader reaches them,
  * AHEAD_STEP rows a drawing, each drawing in the browser's idle time between two frames: a scroll
- * then finds its rows drawn and draws nothing in its frame. A drawing costs the rows it adds (their
- * layout, then their paint in the next frame): drawn one at a time where the frame has room left,
- * none of them makes a frame late, where a few at a time after the frame took a frame of their own.
+ * then finds its rows drawn and draws nothing in its frame. A row costs its making, its layout and
+ * then its paint in the next frame: made in one idle period and laid out in the next, where the frame
+ * has room left, none of them makes a frame late, where a few at a time after the frame took a frame
+ * of their own.
  */
 export const AHEAD_READ = 1000;
 export const AHEAD_STEP = 1;
@@ -64,22 +66,6 @@ const SCROLL_IDLE_MS = 150;
 
 /** The list's height as last measured on each screen: a list drawn again (a reload, a jump) opens with it. */
 const listHeights = new WeakMap<ScrollerScreen, number>();
-
-/** What a drawing of the list takes. */
-export interface ListDrawing {
-  range: HistoryWindowRange;
-  /** Each row's measured height (undefined where never drawn). */
-  known: readonly (number | undefined)[];
-  /** The rows drawn come near the oldest loaded one: the older page is asked. */
-  olderNear: boolean;
-  /**
-   * Rows never measured newer than this index (below the view) are laid out as they are drawn,
-   * which takes their heights: drawn ahead, that is between the frames, where left to be laid out
-   * as they come into view it would be in the frame the reader scrolls in. Those above the view
-   * wait, as rows out of view, until they come near it.
-   */
-  laidOutBelow: number;
-}
 
 /** The index of the row with `key` in `list`, looked for first where it is expected. */
 function keyIndex(list: MessageModel[], key: string, guess: number): number {
@@ -113,9 +99,9 @@ export class HistoryScroller {
   observer: ResizeObserver | null = null;
   /**
    * The rows of the last drawing, how many the list had then, the keys of its newest and oldest
-   * drawn rows and the room left below them.
+   * drawn rows, the room left below them and how many of the newest it put in unshown.
    */
-  private drawn: { list: MessageModel[]; from: number; to: number; count: number; key: string; oldest: string; below: number } | null = null;
+  private drawn: { list: MessageModel[]; from: number; to: number; count: number; key: string; oldest: string; below: number; unshown: number } | null = null;
 
   /** The jumps that move the list: a target to the middle of the view, the newest end. */
   private readonly jumps: ListJumps;
@@ -139,7 +125,7 @@ export class HistoryScroller {
     if (!this.opening || !this.el) return false;
     // One layout for all of them: nothing is written between the reads.
     let drawn = 0;
-    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
+    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]:not(.unshown)')) {
       const h = row.getBoundingClientRect().height;
       if (h > 0) this.setHeight(row.dataset.key ?? '', h);
       drawn += h;
@@ -159,7 +145,7 @@ export class HistoryScroller {
    */
   measureNew(): void {
     if (this.opening || !this.el) return;
-    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]:not(.far)')) {
+    for (const row of this.el.querySelectorAll<HTMLElement>(':scope > [data-key]:not(.far, .unshown)')) {
       const key = row.dataset.key ?? '';
       if (this.heights.has(key)) continue;
       const h = row.getBoundingClientRect().height;
@@ -193,7 +179,8 @@ export class HistoryScroller {
   }
   private readonly laidOut = new Set<string>();
 
-  markDrawn(range: HistoryWindowRange, list: MessageModel[]): void {
+  /** After a drawing: the rows it drew (and put in unshown) are those the scroller holds from now on. */
+  markDrawn({ range, unshown }: Pick<ListDrawing, 'range' | 'unshown'>, list: MessageModel[]): void {
     if (this.laidOut.size > 0) {
       const drawn = new Set<string>();
       for (let i = range.from; i < range.to; i++) drawn.add(rowKey(list[i]!));
@@ -201,7 +188,7 @@ export class HistoryScroller {
     }
     this.aheadAsked = false;
     const key = (i: number) => (list[i] ? rowKey(list[i]) : '');
-    this.drawn = { list, from: range.from, to: range.to, count: list.length, key: key(range.from), oldest: key(range.to - 1), below: range.below };
+    this.drawn = { list, from: range.from, to: range.to, count: list.length, key: key(range.from), oldest: key(range.to - 1), below: range.below, unshown: unshown.rows };
   }
 
   /**
@@ -254,12 +241,12 @@ export class HistoryScroller {
   /**
    * Whether the rows of the last drawing (`drawn`, where they stand in the list now) still hold the
    * view with KEEP_UP of rows above it and half of those drawn ahead below it: a drawing then keeps
-   * them.
+   * them. Rows put in unshown hold nothing.
    */
   private holdsView(drawn: { from: number; to: number } | null, known: readonly (number | undefined)[], fromBottom: number): drawn is { from: number; to: number } {
     if (this.opening || !drawn) return false;
     const need = historyRange(known, fromBottom, this.viewHeight, KEEP_UP, AHEAD_DOWN / 2);
-    return need.from >= drawn.from && need.to <= drawn.to;
+    return need.from >= drawn.from + (this.drawn?.unshown ?? 0) && need.to <= drawn.to;
   }
 
   /**
@@ -273,26 +260,36 @@ export class HistoryScroller {
     const known = this.knownHeights(list);
     const heights = this.opening ? openingHeights(list, known) : known;
     const at = this.fromBottomOf(list, heights);
-    if (this.opening) return { range: historyRange(heights, at, this.openingHeight(), 0, 0), known, olderNear: false, laidOutBelow: list.length };
+    const none = { rows: 0, height: 0 };
+    if (this.opening) return { range: historyRange(heights, at, this.openingHeight(), 0, 0), known, olderNear: false, laidOutBelow: list.length, unshown: none };
     const full = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_DOWN);
     const drawn = this.drawnIn(list);
     // A drawing of the window as it stood before a change (drawn again for it after) asks no page.
     const olderNear = list === this.state.history.listMessage && full.to >= list.length - OLDER_AHEAD;
     const a = this.anchor;
     const laidOutBelow = a && !this.pinned ? Math.max(0, keyIndex(list, a.key, drawn?.from ?? 0)) : 0;
-    if (!this.holdsView(drawn, known, at)) return { range: full, known, olderNear, laidOutBelow };
+    if (!this.holdsView(drawn, known, at)) return { range: full, known, olderNear, laidOutBelow, unshown: none };
     let { from, to } = drawn;
+    let unshownRows = 0;
     if (this.aheadAsked) {
       const want = historyRange(known, at, this.viewHeight, AHEAD_UP, AHEAD_READ);
-      from = Math.min(from, Math.max(want.from, from - (this.aheadAsked === 'late' ? AHEAD_STEP_LATE : AHEAD_STEP)));
+      // In idle time a drawing ahead puts its row in unshown, and the next one shows it: the row's
+      // making and its layout each take an idle period of their own.
+      const idle = this.aheadAsked === 'idle';
+      const step = !idle ? AHEAD_STEP_LATE : (this.drawn?.unshown ?? 0) > 0 ? 0 : AHEAD_STEP;
+      const next = Math.min(from, Math.max(want.from, from - step));
+      if (idle) unshownRows = from - next;
+      from = next;
       // Let go a few at a time: each letting go repaints the list in the next frame.
       if (to - full.to >= LET_GO) to = full.to;
     }
     let below = 0;
     for (let i = 0; i < from; i++) below += known[i] ?? ROW_GUESS;
+    let room = 0;
+    for (let i = from; i < from + unshownRows; i++) room += known[i] ?? ROW_GUESS;
     let above = 0;
     for (let i = to; i < known.length; i++) above += known[i] ?? ROW_GUESS;
-    return { range: { from, to, below, above }, known, olderNear, laidOutBelow };
+    return { range: { from, to, below, above }, known, olderNear, laidOutBelow, unshown: { rows: unshownRows, height: room } };
   }
 
   /** A drawing ahead was asked for, in idle time or past its wait: the next drawing adds newer rows below those drawn. */
@@ -335,7 +332,10 @@ export class HistoryScroller {
   wantsAhead(): boolean {
     const d = this.drawn;
     const list = this.state.history.listMessage;
-    if (this.opening || !d || !this.readingDown || d.from === 0 || d.list !== list || d.count !== list.length) return false;
+    if (this.opening || !d || d.list !== list || d.count !== list.length) return false;
+    // rows put in unshown are shown whichever way the reader goes
+    if (d.unshown > 0) return true;
+    if (!this.readingDown || d.from === 0) return false;
     return this.fromBottom - d.below < AHEAD_READ;
   }
 
@@ -425,7 +425,7 @@ export class HistoryScroller {
     const box = sc.getBoundingClientRect();
     const bottom = box.bottom;
     this.anchor = null;
-    const rows = sc.querySelectorAll<HTMLElement>(':scope > [data-key]');
+    const rows = sc.querySelectorAll<HTMLElement>(':scope > [data-key]:not(.unshown)');
     for (let i = rows.length - 1; i >= 0; i--) {
       const row = rows[i]!;
       const r = row.getBoundingClientRect();
