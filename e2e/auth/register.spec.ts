@@ -82,8 +82,12 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   const otp = top(page, 'SendOtpPage');
   await expect(otp.getByText('Enter 6 Digit OTP which sent to number 0822223344')).toBeVisible();
   await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60 seconds');
-  // The installed clock still runs with the machine's; held here, the countdown moves only as the test moves it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // The installed clock still runs with the machine's; held here, the countdown moves only as the test
+  // moves it. It is held a moment ahead of the time the page read (the clock refuses a time it has
+  // passed, as it has when the machine is slow between the two steps), so it may have ticked by then.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const left = Number(/(\d+) seconds/.exec((await otp.getByTestId('countdown').textContent()) ?? '')?.[1]);
+  expect(left).toBeGreaterThanOrEqual(57);
   const next = otp.getByTestId('otpContinueBtn');
   await otp.getByTestId('otpInput').fill('00000');
   await expect(next).toHaveAttribute('aria-disabled', 'true');
@@ -97,8 +101,8 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   await expect(next).toHaveAttribute('aria-disabled', 'true');
 
   await page.clock.runFor(1000);
-  await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 59 seconds');
-  await page.clock.runFor(59_000);
+  await expect(otp.getByTestId('countdown')).toHaveText(`Resend OTP in ${left - 1} seconds`);
+  await page.clock.runFor((left - 1) * 1000);
   await expect(otp.getByRole('button', { name: 'Send OTP again' })).toBeVisible();
   await request.delete('/__sandbox/requests');
   await otp.getByRole('button', { name: 'Send OTP again' }).click();
