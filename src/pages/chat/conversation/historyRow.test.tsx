@@ -119,40 +119,41 @@ describe('the rows drawn when the screen changes', () => {
 describe("a row's place in the list", () => {
   beforeAll(() => vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', true));
 
-  it('a row laid out is left untouched when its height comes to be known; one left to the browser stands at its height', async () => {
+  /** A row's place drawn on its own, again with each `draw`. */
+  async function slotHost() {
     const { s } = await open(page(20, 0));
     const props = rowProps(s, s.history.listMessage, 3, String(s.rowsVersion));
     const host = document.createElement('div');
     const root = createRoot(host);
     const measure = () => undefined;
-    const draw = (far: boolean, height: number) => act(() => root.render(<Slot rowKey="k" far={far} unshown={false} height={height} measure={measure} {...props} />));
-    await draw(false, ROW_GUESS);
-    const slot = host.firstElementChild as HTMLElement;
+    const draw = ({ far = false, unshown = false, height = ROW_GUESS }) => act(() => root.render(<Slot rowKey="k" far={far} unshown={unshown} height={height} measure={measure} {...props} />));
+    return { host, draw, slot: () => host.firstElementChild as HTMLElement, unmount: () => act(() => root.unmount()) };
+  }
+
+  it('a row laid out is left untouched when its height comes to be known; one left to the browser stands at its height', async () => {
+    const { host, draw, slot: first, unmount } = await slotHost();
+    await draw({});
+    const slot = first();
     const attrs = () => [...slot.attributes].map((x) => `${x.name}=${x.value}`);
     const was = attrs();
     // measured after it went in: a change written on it would lay it out and paint it again
-    await draw(false, ROW_GUESS + 43);
+    await draw({ height: ROW_GUESS + 43 });
     expect(host.firstElementChild).toBe(slot);
     expect(attrs()).toEqual(was);
-    await draw(true, ROW_GUESS + 43);
+    await draw({ far: true, height: ROW_GUESS + 43 });
     expect([slot.className, slot.style.getPropertyValue('contain-intrinsic-height')]).toEqual(['conv-slot far', `auto ${ROW_GUESS + 43}px`]);
-    act(() => root.unmount());
+    unmount();
   });
 
   it('a row put in unshown is shown by its class alone: the same element, with the same row in it', async () => {
-    const { s } = await open(page(20, 0));
-    const props = rowProps(s, s.history.listMessage, 3, String(s.rowsVersion));
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    const measure = () => undefined;
-    const draw = (unshown: boolean) => act(() => root.render(<Slot rowKey="k" far={false} unshown={unshown} height={ROW_GUESS} measure={measure} {...props} />));
-    await draw(true);
-    const slot = host.firstElementChild as HTMLElement;
+    const { host, draw, slot: first, unmount } = await slotHost();
+    await draw({ unshown: true });
+    const slot = first();
     const row = slot.firstElementChild!;
     const html = row.outerHTML;
     expect(slot.className).toBe('conv-slot unshown');
-    await draw(false);
+    await draw({});
     expect([host.firstElementChild, slot.firstElementChild, row.outerHTML, slot.className]).toEqual([slot, row, html, 'conv-slot']);
-    act(() => root.unmount());
+    unmount();
   });
 });
