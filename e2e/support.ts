@@ -87,11 +87,15 @@ export async function sessionPair(request: APIRequestContext, userId = DEMO_ID, 
 
 /**
  * Opens the app and stores a session in it, as a finished sign-in leaves it; with a language, the
- * app's language setting too. Nothing is shown signed in until the next visit.
+ * app's language setting too. Nothing is shown signed in until the next visit: the session is
+ * stored once the app's start has settled (signed out, or on the home of a session stored before),
+ * since a start still reading the store (a slow machine) would find it and open home beside the
+ * test, its requests replacing the pair.
  */
 export async function storeSession(page: Page, pair: TokenPair, lang?: Lang): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__corvantaApi !== undefined);
+  await expect(page.locator('[data-route="LoginPage"], [data-testid="MyHomePage"]').first()).toBeVisible({ timeout: 15_000 });
   await page.evaluate((p) => (window as Hooked).__corvantaApi!.saveSession(p), pair);
   if (lang !== undefined) await storeLanguage(page, lang);
 }

@@ -8,9 +8,11 @@ const DEMO_USER = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
 
 const token = (request: APIRequestContext, kind: string): Promise<string> => mintToken(request, kind, DEMO_USER);
 
+/** Opens the app, started signed out: a session stored later is not found by a start still under way. */
 async function open(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__corvanta !== undefined && window.__corvantaApi !== undefined);
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible({ timeout: 15_000 });
 }
 
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { test } from '../support';
+import { storeSession, test } from '../support';
 import { mintToken } from '../seed';
 
 const token = (request: APIRequestContext, kind: string, expiresIn?: number): Promise<string> => mintToken(request, kind, undefined, { expiresIn });
@@ -17,9 +17,7 @@ test.beforeEach(async ({ request }) => {
 test('a 401 renews the token pair once and the request is sent again with the new token', async ({ page, request }) => {
   const access = await token(request, 'access');
   const refresh = await token(request, 'refresh');
-  await page.goto('/');
-  await page.waitForFunction(() => window.__corvantaApi !== undefined);
-  await page.evaluate((pair) => window.__corvantaApi!.saveSession(pair), { access_token: access, refresh_token: refresh });
+  await storeSession(page, { access_token: access, refresh_token: refresh });
   await request.delete('/__sandbox/requests');
   await request.post('/__sandbox/script', { data: { method: 'GET', path: 'manage/api/v1/app-v2/home-pin', status: 401, body: { status: 401, message: 'invalid_or_expired_jwt', data: null } } });
 
