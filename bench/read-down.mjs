@@ -13,6 +13,8 @@
 // rows of the view and putting the others in ahead of the reader as the app does, one row in each
 // idle period while fewer than AHEAD px are below the view: what the browser itself costs for a
 // drawing ahead. Each arm's idle callbacks are timed (what ran in them, and the idle time they had).
+// Before each read a fixed piece of script is timed in a blank page at the same rate: the machine's
+// own speed, which moves the app's figures more than the plain pages'.
 // The page is driven over Chromium's DevTools pipe without Playwright (bench/plainBrowser.mjs).
 // PROFILE=1 prints each long animation frame of the read with its scripts (what ran, for how long,
 // its forced layout) and where the frame's time went; SAMPLE=1 the read's sampled JS time by
@@ -391,13 +393,39 @@ function summary(rs) {
   return columns.map(([f, d]) => stat(rs.map(f), d)).join(' | ');
 }
 
+/**
+ * The machine's own speed beside each read: a fixed piece of script timed in a blank page at RATE
+ * (median of five). The plain pages do too little to show a slower machine; the app reads worse on
+ * one long before they do, so only reads with about the same figure here compare.
+ */
+async function machineSpeed(browser) {
+  const page = await browser.newPage(VIEW);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  const ms = [];
+  for (let i = 0; i < 5; i++)
+    ms.push(
+      await page.evaluate(() => {
+        const t = performance.now();
+        let s = 0;
+        for (let k = 0; k < 3e6; k++) s += k % 7;
+        const kept = [];
+        for (let k = 0; k < 2e4; k++) kept.push({ k, s: String(k) });
+        return performance.now() - t + 0 * (s + kept.length);
+      }),
+    );
+  await page.close();
+  return ms.sort((a, b) => a - b)[2];
+}
+
 try {
   await waitForServer();
   const browser = await launchPlain(findChromium(), ['--disable-gpu', '--no-first-run']);
   const app = [];
   const control = [];
   const ahead = [];
+  const machine = [];
   for (let i = 0; i < runs; i++) {
+    machine.push(await machineSpeed(browser));
     app.push(await readApp(browser));
     control.push(await readControl(browser));
     ahead.push(await readIncremental(browser));
@@ -408,13 +436,14 @@ try {
   console.log(`app     | ${summary(app)}`);
   console.log(`control | ${summary(control)}  (plain page of ${UNREAD + 20} rows, same wheel)`);
   console.log(`ahead   | ${summary(ahead)}  (the plain page putting its rows in ahead, one an idle period)`);
+  console.log(`machine | ${stat(machine, 1)} ms  (a fixed script in a blank page at ${RATE}x, timed before each read)`);
   const spread = (xs) => (xs.length ? `${pct(xs, 50).toFixed(1)} / ${pct(xs, 90).toFixed(1)}` : '–');
   const idle = (rs) => rs.flatMap((r) => r.idle);
   console.log('idle callbacks over the reads that did something (over 0.5 ms), median / p90: their time, the idle time they had');
   for (const [name, rs] of [['app', app], ['ahead', ahead]]) console.log(`${name.padEnd(7)} | ${idle(rs).length} | ${spread(idle(rs).map((x) => x.ms))} ms | ${spread(idle(rs).map((x) => x.left))} ms | frames over 25 ms ${rs.map((r) => r.late).join(' ')}, of them holding a callback run past its period ${rs.map((r) => r.lateByIdle).join(' ')}`);
   if (RAW) {
     console.log('each run (app / control), the same columns:');
-    app.forEach((r, i) => console.log(`run ${i + 1} app     | ${row(r)}\nrun ${i + 1} control | ${row(control[i])}\nrun ${i + 1} ahead   | ${row(ahead[i])}`));
+    app.forEach((r, i) => console.log(`run ${i + 1} app     | ${row(r)}\nrun ${i + 1} control | ${row(control[i])}\nrun ${i + 1} ahead   | ${row(ahead[i])}\nrun ${i + 1} machine | ${machine[i].toFixed(1)} ms`));
   }
 } finally {
   stopServer();
