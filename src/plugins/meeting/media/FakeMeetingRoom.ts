@@ -7,7 +7,7 @@ export function fakeParticipant(p: Partial<MeetingParticipant> & Pick<MeetingPar
 }
 
 export function fakePublication(kind: 'audio' | 'video', source: TrackSource, muted = false): MeetingPublication {
-  return { sid: `TR_${kind}_${source}`, kind, source, muted, track: { kind, source, muted, attach: () => undefined, detach: () => undefined } };
+  return { sid: `TR_${kind}_${source}`, kind, source, muted, track: { key: {}, kind, source, muted, attach: () => undefined, detach: () => undefined } };
 }
 
 export class FakeDeviceTrack implements LocalDeviceTrack {
@@ -15,6 +15,9 @@ export class FakeDeviceTrack implements LocalDeviceTrack {
   readonly source: TrackSource;
   constructor(readonly kind: 'audio' | 'video', readonly deviceId: string) {
     this.source = kind === 'audio' ? 'microphone' : 'camera';
+  }
+  get key(): unknown {
+    return this;
   }
   readonly muted = false;
   attach(): void {}

@@ -7,6 +7,11 @@ export type ConnectionQuality = 'excellent' | 'good' | 'poor' | 'lost' | 'unknow
 
 /** A track a page can draw or play; `attach` puts it on an element of the page. */
 export interface MeetingTrack {
+  /**
+   * The track underneath, the same for as long as it is: a publication subscribed again (a new
+   * connection, the server changing what it forwards) gets a new track under its old sid.
+   */
+  readonly key: unknown;
   readonly kind: 'audio' | 'video';
   readonly source: TrackSource;
   readonly muted: boolean;

@@ -26,6 +26,7 @@ const AUDIO_CAPTURE = { noiseSuppression: true, echoCancellation: true, autoGain
 function trackOf(t: LK.Track | undefined): MeetingTrack | null {
   if (!t) return null;
   return {
+    key: t,
     kind: t.kind === 'audio' ? 'audio' : 'video',
     source: t.source as TrackSource,
     get muted() {
@@ -65,6 +66,9 @@ function participantOf(p: LK.Participant, isLocal: boolean): MeetingParticipant 
 
 class DeviceTrack implements LocalDeviceTrack {
   constructor(readonly t: LK.LocalTrack, readonly deviceId: string) {}
+  get key() {
+    return this.t;
+  }
   get kind() {
     return this.t.kind === 'audio' ? ('audio' as const) : ('video' as const);
   }

@@ -83,7 +83,7 @@ export function LKLobbyPage(p: { zone: string; uuid: string; secret: string; isC
         <LKFadeInAnimation delay={0.2}><p className="lk-muted">{!s.owner && s.requesting ? tr('Requesting_to_attend_a_meeting') : tr(s.meetingType)}</p></LKFadeInAnimation>
         <LKFadeInAnimation delay={0.3}>
           <div className="lk-preview" data-testid="lk-preview">
-            {preview.videoTrack ? <TrackView track={preview.videoTrack} trackKey={preview.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
+            {preview.videoTrack ? <TrackView track={preview.videoTrack} mirror /> : <span className="lk-camoff" aria-label={tr('Turn_off_camera')}>⊘</span>}
           </div>
         </LKFadeInAnimation>
         <label className="lk-switch">

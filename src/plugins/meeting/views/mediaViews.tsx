@@ -25,8 +25,12 @@ export function useLandscape(): boolean {
   );
 }
 
-/** Draws one track into a media element while it is shown. */
-export function TrackView(p: { track: MeetingTrack; trackKey: unknown; className?: string; mirror?: boolean; testId?: string }) {
+/**
+ * Draws one track into a media element while it is shown. The element follows the track
+ * underneath, not its publication: one subscribed again keeps its sid and brings a new track,
+ * which the element would otherwise never show.
+ */
+export function TrackView(p: { track: MeetingTrack; className?: string; mirror?: boolean; testId?: string }) {
   const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);
   const { track } = p;
   useEffect(() => {
@@ -34,9 +38,9 @@ export function TrackView(p: { track: MeetingTrack; trackKey: unknown; className
     if (!el) return;
     track.attach(el);
     return () => track.detach(el);
-    // The wrapper is new on every redraw; the track underneath is the same for one key.
+    // The wrapper is new on every redraw; its key is the track underneath.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [p.trackKey]);
+  }, [track.key]);
   if (track.kind === 'audio') return <audio ref={ref} autoPlay data-testid={p.testId} />;
   return <video ref={ref} className={p.className} autoPlay playsInline muted data-testid={p.testId} style={p.mirror ? { transform: 'scaleX(-1)' } : undefined} />;
 }

@@ -41,7 +41,7 @@ function TilePicture(p: { f: TileFacts; placeholder: ReactNode }) {
   const { f } = p;
   if (!isRunning(f.video)) return p.placeholder;
   if (f.screen && f.participant.isLocal) return <button className="lk-ownscreen" type="button"><Icon icon={desktop} /> {tr('You_sharing_your_screen')}</button>;
-  return <TrackView track={f.video!.track!} trackKey={f.video!.sid} className="lk-video" testId={f.screen ? 'lk-screen-video' : 'lk-camera-video'} />;
+  return <TrackView track={f.video!.track!} className="lk-video" testId={f.screen ? 'lk-screen-video' : 'lk-camera-video'} />;
 }
 
 /** The pin and microphone badges at the tile's top right. */
@@ -62,7 +62,7 @@ export function LKParticipantWidget(p: { track: LKParticipantTrack }) {
   return (
     <div className={`lk-ptile${f.speaking ? ' lk-speaking' : ''}`} data-testid="lk-participant-tile" data-identity={participant.identity} data-kind={type}>
       <TilePicture f={f} placeholder={<LKNoVideoWidget name={name} />} />
-      {!participant.isLocal && audio?.track && <TrackView track={audio.track} trackKey={audio.sid} />}
+      {!participant.isLocal && audio?.track && <TrackView track={audio.track} />}
       <div className="lk-namebar">
         <span className="lk-namelabel lk-one-line">
           {raised && <span className="lk-hand"><Icon icon={hand} /></span>}
