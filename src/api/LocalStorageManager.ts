@@ -391,6 +391,19 @@ export class LocalStorageManager {
     return now === null ? new RenewAccessTokenRequest() : RenewAccessTokenRequest.fromJson(now);
   }
 
+  /** Whose session is stored: its access token's user, '' signed out or where the token names none. Renews nothing. */
+  static async sessionUser(): Promise<string> {
+    const stored = (await open()).read('ACCESSTOKEN');
+    const token = isJsonObject(stored) && typeof stored.access_token === 'string' ? stored.access_token : '';
+    if (token === '') return '';
+    try {
+      const claims = tokenClaims(token);
+      return textForm(claims.sub ?? claims.user_id ?? '');
+    } catch {
+      return '';
+    }
+  }
+
   static async saveAccessToken(pair: RenewAccessTokenRequest | JsonObject): Promise<void> {
     await put('ACCESSTOKEN', pair);
   }

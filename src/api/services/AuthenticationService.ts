@@ -104,8 +104,15 @@ async function storeSignIn(answer: unknown, rule: StoreRule): Promise<void> {
   await LocalStorageManager.saveAccessToken(pair);
 }
 
-async function signIn<T>(answer: unknown, rule: StoreRule, record: { fromJson(json: JsonObject): T }): Promise<T> {
-  await storeSignIn(answer, rule);
+/**
+ * Asks for a sign-in answer and stores it (see storeSignIn) while the session it was asked under is
+ * still the one stored: an answer that comes after a sign-out or another account's sign-in (an
+ * account reload still on its way) is read, and stores nothing over the session now.
+ */
+async function signIn<T>(ask: () => Promise<unknown>, rule: StoreRule, record: { fromJson(json: JsonObject): T }): Promise<T> {
+  const askedAs = await LocalStorageManager.sessionUser();
+  const answer = await ask();
+  if ((await LocalStorageManager.sessionUser()) === askedAs) await storeSignIn(answer, rule);
   return read(record, answer);
 }
 
@@ -122,11 +129,11 @@ export class AuthenticationService {
   // ---- sign-in, registration and OTP
 
   static async postLogin(request: UsernameLoginRequest): Promise<LoginResponse> {
-    return signIn(await api().requestPost(Base.manageV1, 'login', request.toJson()), 'A', LoginResponse);
+    return signIn(() => api().requestPost(Base.manageV1, 'login', request.toJson()), 'A', LoginResponse);
   }
 
   static async postRegisterUsername(request: RegisterUsernameRequest): Promise<LoginResponse> {
-    return signIn(await api().requestPostWithoutAccessToken(Base.manageV1, 'register-username', request.toJson()), 'A', LoginResponse);
+    return signIn(() => api().requestPostWithoutAccessToken(Base.manageV1, 'register-username', request.toJson()), 'A', LoginResponse);
   }
 
   static async postReqOTPLoginRegisV2(request: OtpLoginRegisRequest): Promise<OtpLoginRegisResponse> {
@@ -134,7 +141,7 @@ export class AuthenticationService {
   }
 
   static async postLoginRegisterPhone(request: SendOtpRequest): Promise<LoginResponse> {
-    return signIn(await api().requestPostWithoutAccessToken(Base.manageV1, 'login-register-phone', request.toJson()), 'B', LoginResponse);
+    return signIn(() => api().requestPostWithoutAccessToken(Base.manageV1, 'login-register-phone', request.toJson()), 'B', LoginResponse);
   }
 
   static async postLoginRegisterCidAndPhoneNumber(request: LoginCidAndPhoneRequest): Promise<CidPhoneNumberResponse> {
@@ -142,7 +149,7 @@ export class AuthenticationService {
   }
 
   static async postLoginRegisterCidAndPhone(request: LoginRegisterCidAndPhoneRequest): Promise<LoginResponse> {
-    return signIn(await api().requestPostWithoutAccessToken(Base.manageV1, 'login-register-by-cid-and-phone', request.toJson()), 'B', LoginResponse);
+    return signIn(() => api().requestPostWithoutAccessToken(Base.manageV1, 'login-register-by-cid-and-phone', request.toJson()), 'B', LoginResponse);
   }
 
   static async postSendOtpPhoneMirest(request: OtpLoginRegisMirestRequest): Promise<OtpLoginRegisMirestResponse> {
@@ -150,7 +157,7 @@ export class AuthenticationService {
   }
 
   static async postLoginGotoBizPhoneMirest(request: SendMirestLoginRegisterRequest): Promise<MirestLoginGotoBizResponse> {
-    return signIn(await api().requestPostWithoutAccessToken(Base.manageV1, 'mirest-login-register-phone', request.toJson()), 'B', MirestLoginGotoBizResponse);
+    return signIn(() => api().requestPostWithoutAccessToken(Base.manageV1, 'mirest-login-register-phone', request.toJson()), 'B', MirestLoginGotoBizResponse);
   }
 
   // ---- enterprise sign-in and the identity-service hook
@@ -164,7 +171,7 @@ export class AuthenticationService {
   }
 
   static async postAzureLoginWithCodeAzure(request: AzureLoginWithCodeRequest): Promise<LoginResponse> {
-    return signIn(await api().requestPostWithoutAccessToken(Base.manageV1, 'azure/login-with-code-azure', request.toJson()), 'C', LoginResponse);
+    return signIn(() => api().requestPostWithoutAccessToken(Base.manageV1, 'azure/login-with-code-azure', request.toJson()), 'C', LoginResponse);
   }
 
   static async postAzureReqOtpLoginRegister(request: OtpLoginRegisRequest): Promise<OtpLoginRegisResponse> {
@@ -172,34 +179,34 @@ export class AuthenticationService {
   }
 
   static async postAzureLoginRegisterPhone(request: SendOtpRequest): Promise<LoginResponse> {
-    return signIn(await api().requestPostWithoutAccessToken(Base.manageV1, 'azure/login-register-phone', request.toJson()), 'C', LoginResponse);
+    return signIn(() => api().requestPostWithoutAccessToken(Base.manageV1, 'azure/login-register-phone', request.toJson()), 'C', LoginResponse);
   }
 
   /** Posts to the hook address of a scanned or linked sign-in code; the token goes only to the platform host. */
   static async postHookVossik(url: string): Promise<LoginResponse> {
     // A scanned or linked code may name any address; only the platform's own answer may become the session.
     if (!isTrustedHost(url)) throw new Error('the sign-in hook is not on the platform host or a trusted host');
-    return signIn(await api().requestPostWithHookVossik(url), 'C', LoginResponse);
+    return signIn(() => api().requestPostWithHookVossik(url), 'C', LoginResponse);
   }
 
   // ---- QR codes
 
   static async postLoginServiceQrcode(request: LoginServiceQrcodeRequest): Promise<LoginServiceQrcodeResponse> {
-    return signIn(await api().requestPost(Base.manageV1, 'login-service-qrcode', request.toJson()), 'D', LoginServiceQrcodeResponse);
+    return signIn(() => api().requestPost(Base.manageV1, 'login-service-qrcode', request.toJson()), 'D', LoginServiceQrcodeResponse);
   }
 
   static async postRegisterByQrcodeKey(request: RegisterByQrcodeKeyRequest): Promise<LoginResponse> {
-    return signIn(await api().requestPost(Base.manageV2, 'register-by-qrcode-vorbel', request.toJson()), 'A', LoginResponse);
+    return signIn(() => api().requestPost(Base.manageV2, 'register-by-qrcode-vorbel', request.toJson()), 'A', LoginResponse);
   }
 
   static async postRegisterByQrcodeVorbel(request: RegisterByQrcodeVorbelRequest): Promise<LoginResponse> {
-    return signIn(await api().requestPost(Base.manageV1, 'register-by-qrcode-vorbel', request.toJson()), 'A', LoginResponse);
+    return signIn(() => api().requestPost(Base.manageV1, 'register-by-qrcode-vorbel', request.toJson()), 'A', LoginResponse);
   }
 
   // ---- account and profile
 
   static async getAccountDataAccount(): Promise<LoginResponse> {
-    return signIn(await api().requestGet(Base.manageV1, 'account/data-account'), 'A', LoginResponse);
+    return signIn(() => api().requestGet(Base.manageV1, 'account/data-account'), 'A', LoginResponse);
   }
 
   static async getAllAccount(): Promise<AllAccountResponse> {

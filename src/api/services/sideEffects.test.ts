@@ -114,6 +114,26 @@ describe('storing a sign-in', () => {
 });
 
 describe('account reload and list', () => {
+  // The reload's answer carries the account and a pair, stored as a sign-in's; one asked under a
+  // session that ended on the way would put that session back over the one signed in now.
+  const OTHER = { access_token: jwt({ env: 'prd', sub: 'somchai' }), refresh_token: jwt({ env: 'prd', sub: 'somchai-r' }) };
+  it.each([
+    ['the session stays', (): void => undefined, { access_token: A1, refresh_token: R1 }, account()],
+    ['another account signs in meanwhile', (): void => void LocalStorageManager.storage.write('ACCESSTOKEN', OTHER), OTHER, 'as before'],
+    ['signed out meanwhile', (): void => void LocalStorageManager.storage.remove('ACCESSTOKEN'), null, 'as before'],
+  ] as const)('an account reload answered after %s: the pair and the account stored', async (_n, meanwhile, pair, acc) => {
+    const before = stored();
+    t.stub.answer(() => {
+      meanwhile();
+      return signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }), business: [] });
+    });
+    const res = await AuthenticationService.getAccountDataAccount();
+    expect(res.account?.user_id).toBe('u1');
+    const p = LocalStorageManager.storage.read('ACCESSTOKEN') as { access_token: string; refresh_token: string } | null;
+    expect(p && { access_token: p.access_token, refresh_token: p.refresh_token }).toEqual(pair);
+    expect(stored()).toEqual(acc === 'as before' ? before : { status: 200, message: 'success', data: { account: acc, business: [] } });
+  });
+
   it.each([
     [200, 1],
     [400, 0],
