@@ -21,6 +21,7 @@ import { AuthPrivateChatRequest } from '../models/chat/profile';
 import { isTrustedHost, overrideSettings, settings } from '../../base/settings';
 import { TOKEN_HOSTS } from '../../test/tokenHosts';
 import { CHAT_TOKEN, PLATFORM_REFRESH, PLATFORM_TOKEN, jwt, ok, setupApiTest, status, tokenKind, type ApiTest } from '../testing/stubPlatform';
+import { sourceTexts } from '../../test/sourceFiles';
 
 const A1 = jwt({ env: 'prd', sub: 'new-a' });
 const R1 = jwt({ env: 'prd', sub: 'new-r' });
@@ -110,6 +111,24 @@ describe('storing a sign-in', () => {
     t.stub.answer(signInAnswer({ account: account({ access_token: A1, refresh_token: R1 }) }));
     await expect(AuthenticationService.postLoginServiceQrcode(new LoginServiceQrcodeRequest())).rejects.toThrow('action');
     expect(stored()).toBeNull();
+  });
+});
+
+describe('what stores a session pair', () => {
+  // A pair stored from an answer replaces the session signed in now: each place that does it, with why it may.
+  const texts = sourceTexts();
+  const places = Object.fromEntries([...texts].map(([f, text]) => [f, (text.match(/\.saveAccessToken\(/g) ?? []).length] as const).filter(([, n]) => n > 0));
+  it('only these, and a sign-in answer only through the ask that checks its session', () => {
+    expect(places).toEqual({
+      // storeSignIn's two; the renewal's, for the pair it renewed
+      'api/services/AuthenticationService.ts': 3,
+      // a browser test's session, sandbox builds only
+      'api/devHook.ts': 1,
+      'api/testing/stubPlatform.ts': 1,
+    });
+    const auth = texts.get('api/services/AuthenticationService.ts')!;
+    // defined once, called once: by signIn
+    expect((auth.match(/storeSignIn\(/g) ?? []).length).toBe(2);
   });
 });
 
