@@ -88,14 +88,20 @@ test.describe('the organisation detail after the identity check', () => {
       await verify.getByTestId('ekyc-continue').click();
 
       const detail = page.getByTestId('ShowBusinessDetailPage');
-      await expect(detail).toBeVisible();
       if (c.goesOn) {
+        await expect(detail).toBeVisible();
         await expect(detail.getByTestId('join-name')).toHaveText('บริษัท Lanna Clinic 03 จำกัด');
         await expect(page.getByTestId('EkycWebViewPage')).toHaveCount(0);
         await detail.getByTestId('detail-continue').click();
         await expect(page.getByTestId('FillPersonalDataPage')).toBeVisible();
       } else {
-        await expect(page.getByTestId('EkycWebViewPage')).toBeVisible();
+        // The detail is shown only while it asks again: the answer puts a new verification over it,
+        // at its start (no "Continue" yet), with the detail kept below.
+        await expect(detail.getByTestId('join-name')).toHaveText('บริษัท Lanna Clinic 03 จำกัด');
+        const again = page.getByTestId('EkycWebViewPage');
+        await expect(again).toBeVisible();
+        await expect(again.getByTestId('ekyc-continue')).toHaveCount(0);
+        await expect(detail).toBeHidden();
       }
       expect(errors).toEqual([]);
     });
