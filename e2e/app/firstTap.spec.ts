@@ -126,14 +126,25 @@ test("the chat tile's checks go out at the tap, with no code fetched before them
   await tile.waitFor();
   // Once home has loaded the chat home's code, the tap's own requests need nothing more.
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/ChatHome-/.test(e.name))), { timeout: 15_000 }).toBe(true);
-  const order: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (/\/assets\/.+\.js$/.test(path)) order.push(`code ${path}`);
-    else if (/\/consent\/get-consent-app\/|\/pin\/is-set-pin$|\/auth-chat-jwt$/.test(path)) order.push('check');
+  // The requests are read in the order they started from the moment the finger went down: the
+  // shell's own code may have been asked for just before (its wait ended then), which is not the tap's.
+  await page.evaluate(() => {
+    const seen: PerformanceEntry[] = [];
+    (window as unknown as { seenRequests: PerformanceEntry[] }).seenRequests = seen;
+    new PerformanceObserver((l) => seen.push(...l.getEntries())).observe({ type: 'resource' });
+    addEventListener('pointerdown', (e) => ((window as unknown as { tapAt: number }).tapAt = e.timeStamp), { capture: true, once: true });
   });
   await tile.tap();
   await expect(page.locator(CHAT_CONTENT).first()).toBeVisible();
+  const order = await page.evaluate(() => {
+    const w = window as unknown as { seenRequests: PerformanceEntry[]; tapAt: number };
+    return w.seenRequests
+      .filter((e) => e.startTime >= w.tapAt)
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((e) => new URL(e.name).pathname)
+      .map((path) => (/\/assets\/.+\.js$/.test(path) ? `code ${path}` : /\/consent\/get-consent-app\/|\/pin\/is-set-pin$|\/auth-chat-jwt$/.test(path) ? 'check' : ''))
+      .filter((x) => x !== '');
+  });
   // a failure names the code that went first
   expect(order.slice(0, 3), order.join(', ')).toEqual(['check', 'check', 'check']);
 });
