@@ -131,7 +131,7 @@ function MessageList({ s }: { s: MessageBotState }) {
           });
     ro?.observe(el);
     const rows = el.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
-    const stop = rows ? stayAtEnd(el, rows, { held: () => held.current, moving: () => chasing.current || !placed }) : () => undefined;
+    const stop = rows ? stayAtEnd(el, rows, { held: () => held.current, moving: () => chasing.current || !shown() }) : () => undefined;
     return () => {
       stop();
       ro?.disconnect();

@@ -8,7 +8,7 @@ export const END_SLACK = 4;
 export interface StayAtEndRules {
   /** The person took the list away from its end: his place is kept. */
   held(): boolean;
-  /** The list is on its way to its end on its own (its opening jump, a smooth follow): it is left to land. */
+  /** The list is on its way to its end on its own (hidden until its opening jump, a smooth follow): it is left to land. */
   moving(): boolean;
 }
 
