@@ -94,7 +94,7 @@ test("a room's first open, once the chat home has loaded the conversation's code
   await signedIn(page, request, '[data-testid="message"]');
   await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
   await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).waitFor();
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/MessagePrivatePage-/.test(e.name))), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/MessagePrivatePage-[\w-]+\.js$/.test(e.name))), { timeout: 15_000 }).toBe(true);
   await page.waitForTimeout(1500);
   const code: string[] = [];
   page.on('request', (r) => {
@@ -109,7 +109,7 @@ test("the chat home's and a room's code, loaded ahead, is marked to be compiled 
   await signedIn(page, request, '[data-testid="message"]');
   await page.goto(`/?screen=ChatHome&business=${business}&index=1&lang=en`);
   await page.locator(`[data-testid="chat-row"][data-room="${privateRoom}"] .chat-card`).waitFor();
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/MessagePrivatePage-/.test(e.name))), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/MessagePrivatePage-[\w-]+\.js$/.test(e.name))), { timeout: 15_000 }).toBe(true);
   const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /^\/assets\/.+\.js$/.test(p)));
   const hinted: string[] = [];
   for (const path of scripts) if ((await (await page.request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n')) hinted.push(path);
