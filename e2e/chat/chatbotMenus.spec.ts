@@ -330,6 +330,29 @@ test("an organisation's admin manages its bot accounts from the bot list", async
   expect(src.searchParams.get('shared_token')).toMatch(/^st\./);
 });
 
+/** Resolves in the first frame the list stands at its newest end (scrolled there: its rows fill more than the view). */
+async function reachesEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => new Promise<void>((done) => {
+    const at = () => (el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 4 ? done() : requestAnimationFrame(at));
+    at();
+  }));
+}
+
+/** Resolves once the list has not moved for ten frames (a fling, a smooth follow run out). */
+async function standsStill(scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => new Promise<void>((done) => {
+    let last = el.scrollTop;
+    let still = 0;
+    const look = () => {
+      still = el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+      if (still >= 10) done();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }));
+}
+
 // A person who scrolls up the moment the room shows, by wheel or by finger, while the list is still
 // placing its rows (pictures, cards and the clip take their height after the first rows are drawn).
 for (const by of ['wheel', 'touch'] as const) {
@@ -339,10 +362,7 @@ for (const by of ['wheel', 'touch'] as const) {
     const gap = () => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
     const newest = conv.getByRole('button', { name: 'Scroll to newest' });
     // The room opens at the newest message; he scrolls as soon as it stands there, its rows still landing.
-    await scroller.evaluate((el) => new Promise<void>((done) => {
-      const at = () => (el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 4 ? done() : requestAnimationFrame(at));
-      at();
-    }));
+    await reachesEnd(scroller);
     await expect(newest).toHaveCount(0);
     const box = (await scroller.boundingBox())!;
     const x = Math.round(box.x + box.width / 2);
@@ -366,24 +386,49 @@ for (const by of ['wheel', 'touch'] as const) {
     await expect(newest).toBeVisible();
     // Every picture in, the list done placing: he is still where he took it.
     await expect.poll(() => conv.locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-    // and the fling has run out: the list stands still for ten frames
-    await scroller.evaluate((el) => new Promise<void>((done) => {
-      let last = el.scrollTop;
-      let still = 0;
-      const look = () => {
-        still = el.scrollTop === last ? still + 1 : 0;
-        last = el.scrollTop;
-        if (still >= 10) done();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }));
+    // and the fling has run out
+    await standsStill(scroller);
     expect(await gap()).toBeGreaterThan(100);
     await newest.click();
     await expect(newest).toHaveCount(0);
     await expect.poll(gap).toBeLessThan(4);
   });
 }
+
+// The bar of quick replies goes while his answer is on its way and comes back with the bot's; the
+// keyboard's tap swaps the menu for the composer. Each changes the list's height at its newest end.
+test("the room keeps to its newest end through a quick reply's answer, and through the keyboard when it opens again", async ({ page }) => {
+  // The bot's answer, then its new quick replies, come over the room's socket (binary frames around
+  // the JSON; the room may hold the same answer from before: the frame says when this one is in).
+  let chipsBack = false;
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => String(f.payload).includes('"quick_reply"') && (chipsBack = true)));
+  const conv = await openHelpdesk(page);
+  const scroller = conv.getByTestId('virtuoso-scroller');
+  const gap = () => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  const newest = conv.getByRole('button', { name: 'Scroll to newest' });
+  await reachesEnd(scroller);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  chipsBack = false;
+  await conv.getByTestId('bot-chip').filter({ hasText: 'Opening hours' }).click();
+  await expect.poll(() => chipsBack, { timeout: 10_000 }).toBe(true);
+  await expect(conv.getByTestId('bot-chip').first()).toBeVisible();
+  await standsStill(scroller);
+  expect(await gap()).toBeLessThan(4);
+  await expect(conv.getByTestId('message').last()).toContainText('Got it: Opening hours?');
+  await expect(conv.getByTestId('message').last()).toBeInViewport();
+  await expect(newest).toHaveCount(0);
+
+  await conv.getByTestId('bot-back').click();
+  // the room gone (its list would stand still where it was)
+  await expect(conv).toHaveCount(0);
+  await page.getByTestId('ChatBotHistory').last().getByTestId('bot-row').filter({ hasText: 'Corvanta Helpdesk' }).click();
+  await reachesEnd(scroller);
+  await conv.getByTestId('bot-rich-keyboard').click();
+  await expect(conv.getByTestId('bot-input')).toBeVisible();
+  await standsStill(scroller);
+  expect(await gap()).toBeLessThan(4);
+  await expect(newest).toHaveCount(0);
+});
 
 for (const lang of ['th', 'en'] as const) {
   test(`after a quick reply, a rich-menu item and a date answer the room still opens, also after a reload (${lang})`, async ({ page }) => {

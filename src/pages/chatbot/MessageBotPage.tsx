@@ -19,6 +19,7 @@ import { Avatar } from '../../ui/chat/chatViews';
 import { BotMessageCell, DayCell, continuationFlag } from './botCells';
 import { MessageBotState, type MessageBotArgs } from './messageBotState';
 import { rowKey } from './botHistory';
+import { END_SLACK, stayAtEnd } from './stayAtEnd';
 import type { MessageBotDeps } from './chatBotDeps';
 import { defaultMessageBotDeps } from './defaultChatBotDeps';
 import '../../ui/chat/chatMotion.css';
@@ -107,8 +108,8 @@ function MessageList({ s }: { s: MessageBotState }) {
       else if (['ArrowDown', 'PageDown', 'End', ' '].includes(e.key)) moved(true);
     };
     const onScroll = () => {
-      if (gap() < 4) chasing.current = false;
-      if (held.current && towardNewest && gap() < 4) held.current = false;
+      if (gap() < END_SLACK) chasing.current = false;
+      if (held.current && towardNewest && gap() < END_SLACK) held.current = false;
     };
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -123,13 +124,17 @@ function MessageList({ s }: { s: MessageBotState }) {
         : new ResizeObserver(() => {
             const next = el.clientHeight;
             if (next < height) {
-              if (!held.current && gap() < 40 + height - next) requestAnimationFrame(() => !held.current && (el.scrollTop = el.scrollHeight));
+              // On its way to the end (a smooth follow), it goes there: a shift would stop it short.
+              if (!held.current && (chasing.current || gap() < 40 + height - next)) requestAnimationFrame(() => !held.current && (el.scrollTop = el.scrollHeight));
               else el.scrollTop += height - next;
             }
             height = next;
           });
     ro?.observe(el);
+    const rows = el.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+    const stop = rows ? stayAtEnd(el, rows, { held: () => held.current, moving: () => chasing.current || !shown() }) : () => undefined;
     return () => {
+      stop();
       ro?.disconnect();
       Reflect.deleteProperty(el, 'scrollTo');
       el.removeEventListener('wheel', onWheel);
