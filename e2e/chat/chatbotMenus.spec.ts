@@ -1,7 +1,7 @@
 // The bot conversation's menus, templates, sheets, sends and viewers against the sandbox's
 // helpdesk room (rich menu of six items, a template, an official template, a photo and a video).
 import { expect, type Locator, type Page } from '@playwright/test';
-import { BUSINESS_ID, openHubHome, setLanguage, signInAsDemo, test } from '../support';
+import { BUSINESS_ID, openHubHome, setLanguage, signInAsDemo, standsStill, test } from '../support';
 import { dragTurn, wheelTurn } from '../wheels';
 
 const SHOTS = process.env.BOT_SHOTS ?? '';
@@ -335,21 +335,6 @@ async function reachesEnd(scroller: Locator): Promise<void> {
   await scroller.evaluate((el) => new Promise<void>((done) => {
     const at = () => (el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 4 ? done() : requestAnimationFrame(at));
     at();
-  }));
-}
-
-/** Resolves once the list has not moved for ten frames (a fling, a smooth follow run out). */
-async function standsStill(scroller: Locator): Promise<void> {
-  await scroller.evaluate((el) => new Promise<void>((done) => {
-    let last = el.scrollTop;
-    let still = 0;
-    const look = () => {
-      still = el.scrollTop === last ? still + 1 : 0;
-      last = el.scrollTop;
-      if (still >= 10) done();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
   }));
 }
 

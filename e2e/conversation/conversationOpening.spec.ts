@@ -2,7 +2,7 @@
 // screen's requests follow it.
 import { expect, type Route } from '@playwright/test';
 import { demo, markRead, privateRoom } from '../seed';
-import { openChatHomeAs, test } from '../support';
+import { openChatHomeAs, standsStill, test } from '../support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -162,17 +162,7 @@ for (const by of ['wheel', 'finger'] as const) {
     }
     // every picture in and the list standing still: he is where he took it, not back at the top
     await expect.poll(() => list.locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-    await list.evaluate((el) => new Promise<void>((done) => {
-      let last = el.scrollTop;
-      let still = 0;
-      const look = () => {
-        still = el.scrollTop === last ? still + 1 : 0;
-        last = el.scrollTop;
-        if (still >= 20) done();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }));
+    await standsStill(list, 20);
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
   });
 }
