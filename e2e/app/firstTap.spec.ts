@@ -126,8 +126,11 @@ test("the chat tile's checks go out at the tap, with no code fetched before them
   await tile.waitFor();
   // Once home has loaded the chat home's code, the tap's own requests need nothing more.
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/ChatHome-/.test(e.name))), { timeout: 15_000 }).toBe(true);
-  // The requests are read in the order they started from the moment the finger went down: the
-  // shell's own code may have been asked for just before (its wait ended then), which is not the tap's.
+  // The app has settled: the shell is in, and so is what it brings (the push bridge, the incoming
+  // call screen and its notifications' code, asked for by the time that screen is put in). On a
+  // busy machine the shell's wait can end at the tap, and its code is not the tap's.
+  await expect(page.locator('#incoming-call-root')).toBeAttached({ timeout: 15_000 });
+  // The requests are read in the order they started from the moment the finger went down.
   await page.evaluate(() => {
     const seen: PerformanceEntry[] = [];
     (window as unknown as { seenRequests: PerformanceEntry[] }).seenRequests = seen;
