@@ -19,7 +19,7 @@ import { Avatar } from '../../ui/chat/chatViews';
 import { BotMessageCell, DayCell, continuationFlag } from './botCells';
 import { MessageBotState, type MessageBotArgs } from './messageBotState';
 import { rowKey } from './botHistory';
-import { END_SLACK, stayAtEnd } from './stayAtEnd';
+import { END_SLACK, gapOf, stayAtEnd } from './stayAtEnd';
 import type { MessageBotDeps } from './chatBotDeps';
 import { defaultMessageBotDeps } from './defaultChatBotDeps';
 import '../../ui/chat/chatMotion.css';
@@ -89,7 +89,7 @@ function MessageList({ s }: { s: MessageBotState }) {
     const shown = () => placed || el.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]')?.style.visibility !== 'hidden';
     let towardNewest = false;
     let touchY: number | null = null;
-    const gap = () => el.scrollHeight - el.scrollTop - el.clientHeight;
+    const gap = () => gapOf(el);
     const moved = (down: boolean) => {
       if (!shown()) return;
       towardNewest = down;
@@ -146,7 +146,7 @@ function MessageList({ s }: { s: MessageBotState }) {
   }, [s.listKey]);
   const report = (moving: boolean) => {
     const el = scroller.current;
-    s.onScroll(el ? el.scrollHeight - el.scrollTop - el.clientHeight : 0, moving);
+    s.onScroll(el ? gapOf(el) : 0, moving);
   };
   const inRoom = s.inRoom;
   return (

@@ -40,7 +40,7 @@ function list(height: number, scrollTop: number) {
     scroller.scrollHeight = to;
     for (const o of observers) o(to);
   };
-  return { scroller, grow, el: scroller as unknown as HTMLElement, proto };
+  return { scroller, grow, el: scroller as unknown as HTMLElement };
 }
 
 const rulesOf = (r: { held?: boolean; moving?: boolean }) => ({ held: () => r.held === true, moving: () => r.moving === true });

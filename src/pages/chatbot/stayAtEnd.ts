@@ -15,7 +15,8 @@ export interface StayAtEndRules {
   moving(): boolean;
 }
 
-const gapOf = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
+/** How far the view stands above the list's newest end. */
+export const gapOf = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
 
 /** Watches `content` (the rows' box inside `scroller`) and the list's shifts of `scroller`; returns the stop. */
 export function stayAtEnd(scroller: HTMLElement, content: HTMLElement, rules: StayAtEndRules): () => void {
