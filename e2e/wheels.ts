@@ -17,7 +17,8 @@ export async function wheelTurn(page: Page, column: Locator, steps: number): Pro
   await settled(column, before, steps);
 }
 
-export async function dragTurn(page: Page, column: Locator, steps: number): Promise<void> {
+/** `holdMidway`: the finger stops that long a third of the way, as a person's may, before it goes on. */
+export async function dragTurn(page: Page, column: Locator, steps: number, { holdMidway = 0 } = {}): Promise<void> {
   const before = await column.getAttribute('aria-valuenow');
   const box = (await column.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -30,7 +31,7 @@ export async function dragTurn(page: Page, column: Locator, steps: number): Prom
   const distance = steps * ITEM;
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', y0 - (distance * i) / 10);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(i === 3 && holdMidway ? holdMidway : 16);
   }
   // Held still before lifting, so the drag ends without a fling.
   await page.waitForTimeout(150);

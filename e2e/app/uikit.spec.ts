@@ -255,6 +255,21 @@ test.describe('controls', () => {
     await page.screenshot({ path: 'test-results/screens/kit-wheels.png' });
   });
 
+  test('wheels: a finger held still a third of the way through a drag, then carried on, turns the wheel by the whole drag', async ({ page }) => {
+    await page.goto('/?kit=wheels&lang=en');
+    const value = page.getByTestId('wheel-value');
+    await expect(value).toHaveText('2026-12-28 09:00');
+    const hour = page.getByTestId('wheel-time-hour');
+    for (const [steps, hold, shown] of [
+      [2, 300, '2026-12-28 11:00'],
+      [-1, 300, '2026-12-28 10:00'],
+    ] as const) {
+      await dragTurn(page, hour, steps, { holdMidway: hold });
+      await expect(value).toHaveText(shown);
+      await expect(hour).toHaveAttribute('aria-valuenow', shown.slice(11, 13).replace(/^0/, ''));
+    }
+  });
+
   test('name sheet: save waits for valid names', async ({ page }) => {
     await openKit(page, 'EditNickNameBottomSheet');
     const sheet = page.getByTestId('EditNickNameBottomSheet');

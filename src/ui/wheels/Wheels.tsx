@@ -14,6 +14,8 @@ const reducedMotion = () => typeof window !== 'undefined' && window.matchMedia?.
 function WheelColumn({ items, value, onTurn, label, testId }: { items: WheelItem[]; value: number; onTurn: (v: number) => void; label: string; testId: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A finger on the column: a pause in its drag is not the end of the turn.
+  const held = useRef(false);
   const latest = useRef({ items, value, onTurn });
   useLayoutEffect(() => {
     latest.current = { items, value, onTurn };
@@ -29,7 +31,7 @@ function WheelColumn({ items, value, onTurn, label, testId }: { items: WheelItem
 
   const settle = () => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || held.current) return;
     const { items: list, value: now, onTurn: turn } = latest.current;
     const i = Math.min(list.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM)));
     if (Math.abs(el.scrollTop - i * ITEM) > 1) el.scrollTo({ top: i * ITEM, behavior: reducedMotion() ? 'auto' : 'smooth' });
@@ -39,6 +41,11 @@ function WheelColumn({ items, value, onTurn, label, testId }: { items: WheelItem
   const onScroll = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(settle, SETTLE_MS);
+  };
+  const onTouch = (e: React.TouchEvent) => {
+    held.current = e.touches.length > 0;
+    // lifted with no fling and no snap left to do: no scroll comes to settle it
+    if (!held.current) onScroll();
   };
   const step = (by: number) => {
     const next = items[Math.min(items.length - 1, Math.max(0, index + by))];
@@ -61,6 +68,9 @@ function WheelColumn({ items, value, onTurn, label, testId }: { items: WheelItem
       aria-valuetext={items[index]?.label ?? ''}
       data-testid={testId}
       onScroll={onScroll}
+      onTouchStart={onTouch}
+      onTouchEnd={onTouch}
+      onTouchCancel={onTouch}
       onKeyDown={onKey}
       style={{ ['--wheel-item' as string]: `${ITEM}px` }}
     >
