@@ -143,6 +143,8 @@ test('demo creates a group with a picture, renames it, makes somchai admin, remo
 });
 
 test('a smart QR code saved by the admin is scanned from the gallery by nok, approved live, and nok opens the group', async ({ browser, request }) => {
+  // two people's whole walks, each app started from its sign-in: 15-28 s with other runs beside it
+  test.setTimeout(60_000);
   const admin = await newUser(browser);
   const guest = await newUser(browser);
   try {
@@ -198,9 +200,6 @@ test('a smart QR code saved by the admin is scanned from the gallery by nok, app
 
     // nok scans the picture from the gallery, picks the organisation, waits
     await saveSessionAs(guest.page, request, nok.user_id, 'en');
-    await guest.page.reload();
-    await expect(guest.page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
-    await guest.page.waitForTimeout(500);
     await guest.page.reload();
     await expect(guest.page.getByTestId('ServicePage')).toBeVisible({ timeout: 15_000 });
     await guest.page.getByTestId('hub-qr').click();
