@@ -120,7 +120,6 @@ test('a location and a contact card from the attachment menu arrive live', async
   await sender.getByTestId('menu-Location').click();
   const picker = sender.getByTestId('shareLocationPage');
   await expect(picker.getByTestId('location-label')).toContainText('วัดโพธิ์', { timeout: 10_000 });
-  await sender.waitForTimeout(3200);
   await picker.getByTestId('share-location').click();
   await expect(picker).toHaveCount(0);
   await delivered(sender, 'location');
