@@ -67,7 +67,6 @@ for (const lang of ['th', 'en'] as const) {
     await composer.getByTestId('tool-location').click();
     const picker = author.getByTestId('shareLocationPage');
     await expect(picker.getByTestId('location-label')).toContainText('วัดโพธิ์', { timeout: 10_000 });
-    await author.waitForTimeout(400);
     await picker.getByTestId('share-location').click();
     await expect(picker).toHaveCount(0);
     await expect(composer.getByTestId('note-place-small')).toContainText('วัดโพธิ์');
