@@ -42,7 +42,10 @@ function WheelColumn({ items, value, onTurn, label, testId }: { items: WheelItem
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(settle, SETTLE_MS);
   };
-  const onTouch = (e: React.TouchEvent) => {
+  const onTouchStart = () => {
+    held.current = true;
+  };
+  const onTouchEnd = (e: React.TouchEvent) => {
     held.current = e.touches.length > 0;
     // lifted with no fling and no snap left to do: no scroll comes to settle it
     if (!held.current) onScroll();
@@ -68,9 +71,9 @@ function WheelColumn({ items, value, onTurn, label, testId }: { items: WheelItem
       aria-valuetext={items[index]?.label ?? ''}
       data-testid={testId}
       onScroll={onScroll}
-      onTouchStart={onTouch}
-      onTouchEnd={onTouch}
-      onTouchCancel={onTouch}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
       onKeyDown={onKey}
       style={{ ['--wheel-item' as string]: `${ITEM}px` }}
     >
