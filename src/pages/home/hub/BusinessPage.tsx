@@ -57,7 +57,9 @@ function Banners({ state, phone, height }: { state: S; phone: boolean; height: n
   const at = list.length > 1 ? index % list.length : 0;
   return (
     <div className="biz-banners" style={{ height: 0.15 * height, marginTop: phone ? 0 : 16 }} data-testid="biz-banners"
-      onPointerDown={() => (paused.current = true)} onPointerUp={() => (paused.current = false)}>
+      onPointerDown={() => (paused.current = true)} onPointerUp={() => (paused.current = false)}
+      // a press the page took for its scroll ends in a cancel, with no up
+      onPointerCancel={() => (paused.current = false)} onPointerLeave={() => (paused.current = false)}>
       <div className="biz-banner-track" style={{ transform: `translateX(calc(10% - ${at * 80}%))` }}>
         {list.map((b, i) => (
           <div key={i} className={`biz-banner${i === at ? ' biz-banner-center' : ''}`} role="button" onClick={() => state.onTapBanner(b)}>
