@@ -154,8 +154,11 @@ for (const [name, otpPath, ask] of resendPaths) {
     await expect(otp.getByTestId('countdown')).toBeVisible();
     await page.clock.runFor(60_000);
     const again = otp.getByRole('button', { name: 'ส่ง OTP อีกครั้ง' });
+    // the button goes at the tap, before its request is out: the log is read once it is answered
+    const resent = page.waitForResponse((r) => r.url().endsWith(otpPath));
     await again.click();
     await expect(again).toBeHidden();
+    await resent;
     const log = (await (await page.request.get(`/__sandbox/requests?path=${otpPath}`)).json()) as { requests: unknown[] };
     expect(log.requests).toHaveLength(2);
     await otp.locator('input').first().fill('123456');
