@@ -25,3 +25,14 @@ export function sourceFiles(dir = srcRoot, keep: (name: string) => boolean = () 
 export function sourceTexts(dir = srcRoot, keep?: (name: string) => boolean): Map<string, string> {
   return new Map(sourceFiles(dir, keep).map((f) => [f, readFileSync(join(srcRoot, f), 'utf8')]));
 }
+
+/** The text from the first `{` at or after `from` to the `}` that closes it, braces matched; '' when none closes. */
+export function braced(text: string, from: number): string {
+  const open = text.indexOf('{', from);
+  let depth = 0;
+  for (let i = open; i >= 0 && i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(open, i + 1);
+  }
+  return '';
+}

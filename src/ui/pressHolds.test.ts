@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { sourceTexts } from '../test/sourceFiles';
+import { braced, sourceTexts } from '../test/sourceFiles';
 
-/** The text of each `name={...}` attribute in `text`, braces matched. */
+/** The value of each `name={...}` attribute in `text`. */
 function attributes(text: string, name: string): string[] {
   const out: string[] = [];
-  for (let at = text.indexOf(`${name}={`); at >= 0; at = text.indexOf(`${name}={`, at + 1)) {
-    let depth = 0;
-    for (let i = at + name.length + 1; i < text.length; i++) {
-      if (text[i] === '{') depth++;
-      else if (text[i] === '}' && --depth === 0) {
-        out.push(text.slice(at, i + 1));
-        break;
-      }
-    }
-  }
+  for (let at = text.indexOf(`${name}={`); at >= 0; at = text.indexOf(`${name}={`, at + 1)) out.push(braced(text, at + name.length + 1));
   return out;
 }
 

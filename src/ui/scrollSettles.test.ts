@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sourceTexts } from '../test/sourceFiles';
-
-/** The body of the function whose head ends at `from`, braces matched. */
-function bodyAt(text: string, from: number): string {
-  const open = text.indexOf('{', from);
-  let depth = 0;
-  for (let i = open; i >= 0 && i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    else if (text[i] === '}' && --depth === 0) return text.slice(open, i + 1);
-  }
-  return '';
-}
+import { braced, sourceTexts } from '../test/sourceFiles';
 
 const SCROLL_HANDLER = /(?:const|function)\s+(on\w*Scroll\w*)\s*[=(]|^\s*(?:private\s+|public\s+)?(on\w*Scroll\w*)\s*\([^)]*\)\s*(?::\s*\w+\s*)?\{/gm;
 const TIMER = /\b(?:setTimeout|requestAnimationFrame|requestIdleCallback)\(/;
@@ -23,7 +12,7 @@ describe('the source', () => {
     const waiting: string[] = [];
     for (const [file, text] of texts) {
       for (const m of text.matchAll(SCROLL_HANDLER)) {
-        if (TIMER.test(bodyAt(text, m.index + m[0].length - 1))) waiting.push(`${file} ${m[1] ?? m[2]}`);
+        if (TIMER.test(braced(text, m.index + m[0].length - 1))) waiting.push(`${file} ${m[1] ?? m[2]}`);
       }
     }
     expect(waiting).toEqual(['ui/wheels/Wheels.tsx onScroll']);
