@@ -105,8 +105,11 @@ test('a new user registers by phone through the OTP page; a wrong code shows its
   await page.clock.runFor((left - 1) * 1000);
   await expect(otp.getByRole('button', { name: 'Send OTP again' })).toBeVisible();
   await request.delete('/__sandbox/requests');
+  // the countdown comes back at the tap, before its request is out: the log is read once it is answered
+  const resent = page.waitForResponse((r) => r.url().endsWith('/manage/api/v2/req-otp-login-register'));
   await otp.getByRole('button', { name: 'Send OTP again' }).click();
   await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60 seconds');
+  await resent;
   const log = (await (await request.get('/__sandbox/requests?path=/manage/api/v2/req-otp-login-register')).json()) as { requests: Array<{ body: unknown }> };
   expect(log.requests).toHaveLength(1);
   await page.clock.runFor(2000);
@@ -257,8 +260,10 @@ test('the customer OTP page after "send OTP again" confirms with the second code
   await expect(otp.getByTestId('countdown')).toBeVisible();
   await page.clock.runFor(60_000);
   await request.delete('/__sandbox/requests');
+  const resent = page.waitForResponse((r) => r.url().endsWith('/manage/api/v1/mirest-req-otp-login-register'));
   await otp.getByRole('button', { name: 'Send OTP again' }).click();
   await expect(otp.getByTestId('countdown')).toHaveText('Resend OTP in 60 seconds');
+  await resent;
   const log = (await (await request.get('/__sandbox/requests?path=/manage/api/v1/mirest-req-otp-login-register')).json()) as { requests: unknown[] };
   expect(log.requests).toHaveLength(1);
   await otp.getByTestId('otpInput').fill(OTP);

@@ -253,7 +253,8 @@ test('nobody answers for 31 s: "Missed Call" and the page closes with an end rep
   await expect(caller.getByTestId('CustomSnack')).toHaveText('Missed Call', { timeout: 5000 });
   await expect(caller.getByTestId('VoiceCallPage')).toHaveCount(0);
   await expect(caller.getByTestId('CustomSnack')).toHaveText('Missed Call');
-  expect(await endReports(request)).toEqual([demo.user_id]);
+  // the page closes without waiting for its end report
+  await expect.poll(() => endReports(request)).toEqual([demo.user_id]);
   // The caller's end stops the ringing on the other window.
   await expect(receiver.getByTestId('incoming-call')).toBeHidden();
   await close();
@@ -273,7 +274,8 @@ test('system back in the middle of a call empties the channel with one end repor
   await expect(receiver.getByTestId('VoiceCallPage')).toHaveCount(0);
   await expect.poll(members).toEqual([]);
   await expect(caller.getByTestId('VoiceCallPage')).toHaveCount(0);
-  await caller.waitForTimeout(500);
+  // each page closes without waiting for its end report
+  await expect.poll(async () => new Set(await endReports(request)).size).toBe(2);
   const reports = await endReports(request);
   expect(reports.filter((u) => u === somchai.user_id)).toHaveLength(1);
   expect(reports.filter((u) => u === demo.user_id)).toHaveLength(1);
