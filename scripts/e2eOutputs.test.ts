@@ -1,19 +1,9 @@
 // The browser tests keep what they write (pictures, files they hand to the app) under the test
 // output folder or the project, never in a folder outside it shared with other runs and projects.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const root = resolve(__dirname, '..');
-
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else if (/\.(ts|mjs)$/.test(e.name)) out.push(relative(root, p));
-  }
-  return out;
-}
+import { e2eFiles, projectRoot as root } from './e2eFiles';
 
 /** A place outside the project: the system's temporary or home folder, or an absolute path. */
 const OUTSIDE = [
@@ -25,7 +15,7 @@ const OUTSIDE = [
 ];
 
 describe('what the browser tests write', () => {
-  const specs = files(join(root, 'e2e'));
+  const specs = e2eFiles(/\.(ts|mjs)$/);
 
   it('finds the specs', () => {
     expect(specs.filter((f) => f.endsWith('.spec.ts')).length).toBeGreaterThan(40);

@@ -2,11 +2,10 @@
 // it once that request is answered: a button that goes, or a countdown that starts, at the tap says
 // nothing of the request behind it. Every read is listed here with what it waits for, so a new one
 // is looked at before it lands.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const root = resolve(__dirname, '..');
+import { e2eFiles, projectRoot as root } from './e2eFiles';
 
 const READS: Record<string, [number, string]> = {
   'e2e/app/settings.spec.ts': [1, 'the sign-in page, which the app opens only on the sign-out answer'],
@@ -28,19 +27,10 @@ const READS: Record<string, [number, string]> = {
   'e2e/room/gallery.spec.ts': [2, "the gallery's first tiles; then polled or read after a wait for requests that should not come"],
 };
 
-function specs(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) specs(p, out);
-    else if (/\.ts$/.test(e.name)) out.push(relative(root, p));
-  }
-  return out;
-}
-
 describe('the browser tests', () => {
   it('read the request log only where the list above says what each read waits for', () => {
     const found: Record<string, number> = {};
-    for (const file of specs(join(root, 'e2e'))) {
+    for (const file of e2eFiles()) {
       const reads = readFileSync(join(root, file), 'utf8')
         .split('\n')
         .filter((line) => line.includes('/__sandbox/requests') && !/\.(?:delete|goto)\(/.test(line)).length;

@@ -3,20 +3,10 @@
 // e2e/support.ts, and reaches it by relative addresses or the `baseURL` fixture: a `test` taken
 // from Playwright itself, a port or address fixed for the run, or the project's configured base
 // address would reach no server, or one that another worker's specs are resetting.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const root = resolve(__dirname, '..');
-
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) files(p, out);
-    else if (/\.ts$/.test(e.name)) out.push(relative(root, p));
-  }
-  return out;
-}
+import { e2eFiles, projectRoot as root } from './e2eFiles';
 
 /** Whether a module takes Playwright's own `test` (by name or renamed), not the one of e2e/support.ts. */
 function takesPlaywrightTest(text: string): boolean {
@@ -38,7 +28,7 @@ function sharedServerFaults(text: string): string[] {
 }
 
 describe("the browser tests use their worker's server", () => {
-  const modules = files(join(root, 'e2e')).filter((f) => f !== 'e2e/support.ts');
+  const modules = e2eFiles().filter((f) => f !== 'e2e/support.ts');
 
   it('finds the specs and their helpers', () => {
     expect(modules.filter((f) => f.endsWith('.spec.ts')).length).toBeGreaterThan(60);
