@@ -395,7 +395,11 @@ test('a text still on its way when the reader jumps to an old message from the r
   // The send is slow to get through, and so are the newer pages: the jumped window ends at message 50.
   const sends: Route[] = [];
   const newer: Route[] = [];
+  // held while `slow`: the route itself stays, since one taken off while the page asks for more
+  // would leave the requests it had paused unanswered
+  let slow = true;
   await page.route((url) => url.pathname === `/chat/api/v1/chats/${room}`, (route) => {
+    if (!slow) return route.fallback();
     if (route.request().method() === 'POST') sends.push(route);
     else if (route.request().url().includes('newer=true')) newer.push(route);
     else return route.fallback();
@@ -427,7 +431,7 @@ test('a text still on its way when the reader jumps to an old message from the r
   expect(last.key).toBe(`id:${room}-50`);
   await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toHaveCount(0);
   // At the newest end it shows, once.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  slow = false;
   for (const r of newer) await r.continue().catch(() => {});
   await page.getByRole('button', { name: 'Scroll to newest' }).click();
   await expect(page.getByTestId('row').filter({ hasText: 'on its way' })).toHaveCount(1);

@@ -29,12 +29,15 @@ async function sendAs(request: APIRequestContext, userId: string, roomId: string
  */
 async function sendThenReload(page: Page, text: string, lang: 'en' | 'th') {
   await expect(page.getByTestId('message').first()).toBeVisible();
-  await page.route((url) => url.pathname === `/chat/api/v1/chats/${privateRoom}`, (route) => (route.request().method() === 'POST' ? undefined : route.fallback()));
+  // the route stays, its hold ended by the flag: taken off as the page reloads, it would leave
+  // the page's requests it had paused unanswered
+  let slow = true;
+  await page.route((url) => url.pathname === `/chat/api/v1/chats/${privateRoom}`, (route) => (slow && route.request().method() === 'POST' ? undefined : route.fallback()));
   await page.getByTestId('message-input').fill(text);
   await page.getByTestId('send').click();
   await expect(own(page, text).getByTestId('sending')).toBeVisible();
   await page.reload();
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  slow = false;
   await tapRoom(page, privateRoom);
   const row = own(page, text);
   await expect(row.getByTestId('retry')).toBeVisible();
@@ -78,13 +81,14 @@ for (const lang of ['en', 'th'] as const) {
     await openRoomAs(page, request, demo.user_id, privateRoom, lang);
     await expect(page.getByTestId('message').first()).toBeVisible();
     // a slow link: the upload is held and never gets through before the app goes
-    await page.route((url) => url.pathname === `/chat/api/v1/chats/${privateRoom}/file`, () => undefined);
+    let slow = true;
+    await page.route((url) => url.pathname === `/chat/api/v1/chats/${privateRoom}/file`, (route) => (slow ? undefined : route.fallback()));
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo-button').click();
     await (await chooser).setFiles('sandbox/fixtures/media/photo1.png');
     await expect(picture(page, true).getByTestId('sending')).toBeVisible();
     await page.reload();
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    slow = false;
     await tapRoom(page, privateRoom);
     const row = picture(page, true);
     await expect(row.getByTestId('retry')).toBeVisible();
