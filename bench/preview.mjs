@@ -4,6 +4,7 @@
 // build's place. Run after `npx vite build`.
 /* global window -- the session is stored inside the page */
 import { spawn } from 'node:child_process';
+import { THAI_FONT_HINT, thaiFontMissing } from '../scripts/chromium.mjs';
 
 export const BUSINESS = 'b7e1c2d3-4a5b-4c6d-8e9f-a0b1c2d3e4f5';
 export const DEMO = '5a2c8f4e-1b3d-4c6a-9e7f-0d1b2c3a4e5f';
@@ -19,6 +20,7 @@ export function previewServer(port) {
     }
   };
   async function start() {
+    if (thaiFontMissing()) console.warn(THAI_FONT_HINT);
     if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken by another server`);
     server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true, env: process.env });
     for (let i = 0; i < 100; i++) {

@@ -7,7 +7,7 @@
 // node bench/startup-pairs.mjs <base address> <change address> [pairs]
 /* global window, document, requestAnimationFrame -- these run inside the page */
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import { THAI_FONT_HINT, findChromium, thaiFontMissing } from '../scripts/chromium.mjs';
 
 const [baseUrl, changeUrl, pairs = '14'] = process.argv.slice(2);
 if (!baseUrl || !changeUrl) {
@@ -37,6 +37,7 @@ const watcher = () => {
   requestAnimationFrame(poll);
 };
 
+if (thaiFontMissing()) console.warn(THAI_FONT_HINT);
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
 async function coldStart(base) {

@@ -9,7 +9,7 @@
 /* global window -- these run inside the page */
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
+import { THAI_FONT_HINT, findChromium, thaiFontMissing } from '../scripts/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5231);
 const runs = Number(process.argv[3] ?? 5);
@@ -38,6 +38,7 @@ let browser;
 try {
   await server.listen();
   const base = `http://127.0.0.1:${port}`;
+  if (thaiFontMissing()) console.warn(THAI_FONT_HINT);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   // A blank page of the server's origin, so the app's modules import as they do in the app.

@@ -1,5 +1,6 @@
 // Finds the system's Chromium: the CHROMIUM_PATH setting (a path, or a name found on PATH as the
 // shell finds it), else chromium on PATH.
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -42,3 +43,16 @@ export const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run'
 // Calls run with Chromium's fake camera and microphone; a loopback call on one machine
 // needs loopback candidates and the local addresses unhidden.
 export const mediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns', '--autoplay-policy=no-user-gesture-required'];
+
+/**
+ * Whether fontconfig knows no font with Thai glyphs: Chromium then draws Thai as boxes, after a
+ * fallback search for every run of it that makes a Thai row cost a third more to lay out, so
+ * screenshots and timings in Thai are not what a phone shows. Without fc-list it cannot tell (false).
+ */
+export function thaiFontMissing() {
+  const r = spawnSync('fc-list', [':lang=th', 'family'], { encoding: 'utf8' });
+  if (r.error || r.status !== 0) return false;
+  return r.stdout.trim() === '';
+}
+
+export const THAI_FONT_HINT = 'No Thai font is installed (Debian: apt-get install fonts-thai-tlwg): Thai text draws as boxes, and its timings do not compare.';

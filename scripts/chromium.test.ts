@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { findChromium } from './chromium.mjs';
+import { findChromium, thaiFontMissing } from './chromium.mjs';
 
 // A PATH of its own: a browser that runs, and a file of the same kind that may not run.
 const bin = mkdtempSync(join(tmpdir(), 'chromium-path-'));
@@ -33,5 +33,36 @@ describe("the browser tests' Chromium", () => {
     vi.stubEnv('PATH', `${bin}:${other}`);
     vi.stubEnv('CHROMIUM_PATH', set);
     expect(() => findChromium()).toThrow(words);
+  });
+});
+
+describe('the Thai font the screens need', () => {
+  // fc-list as fontconfig answers `fc-list :lang=th family`: what it prints, and how it ends.
+  const fonts = mkdtempSync(join(tmpdir(), 'fc-list-'));
+  afterAll(() => rmSync(fonts, { recursive: true, force: true }));
+  const fcList = (dir: string, body: string) => {
+    writeFileSync(join(dir, 'fc-list'), `#!/bin/sh\n${body}\n`);
+    chmodSync(join(dir, 'fc-list'), 0o755);
+  };
+
+  it.each([
+    ['no font with Thai glyphs', 'exit 0', true],
+    ['a Thai font', 'echo "Loma"; echo "Tlwg Typist"', false],
+    ['fc-list failing: nothing known', 'exit 1', false],
+  ])('%s', (_n, body, missing) => {
+    fcList(fonts, body);
+    vi.stubEnv('PATH', `${fonts}:/usr/bin:/bin`);
+    expect(thaiFontMissing()).toBe(missing);
+  });
+
+  it('asks for Thai fonts by family, not for every font', () => {
+    fcList(fonts, '[ "$1" = ":lang=th" ] && [ "$2" = "family" ] || echo "DejaVu Sans"');
+    vi.stubEnv('PATH', `${fonts}:/usr/bin:/bin`);
+    expect(thaiFontMissing()).toBe(true);
+  });
+
+  it('without fc-list at all, nothing known', () => {
+    vi.stubEnv('PATH', other);
+    expect(thaiFontMissing()).toBe(false);
   });
 });

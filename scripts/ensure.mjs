@@ -1,7 +1,7 @@
 // Makes a fresh clone runnable: npm dependencies, and the system Chromium with a Thai font.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { THAI_FONT_HINT, findChromium, thaiFontMissing } from './chromium.mjs';
 
 function run(cmd) {
   console.log(`> ${cmd}`);
@@ -16,9 +16,23 @@ export function ensureDependencies() {
 }
 
 export function ensureChromium() {
-  if (findChromium()) return;
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (root && existsSync('/usr/bin/apt-get')) {
+  const apt = root && existsSync('/usr/bin/apt-get');
+  if (findChromium()) {
+    // A Chromium installed on its own may have come without the Thai font the screens need.
+    if (!thaiFontMissing()) return;
+    if (apt) {
+      try {
+        run('apt-get update -qq');
+        run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-thai-tlwg');
+      } catch {
+        // the tests run without it; the hint below says what is missing
+      }
+    }
+    if (thaiFontMissing()) console.warn(THAI_FONT_HINT);
+    return;
+  }
+  if (apt) {
     run('apt-get update -qq');
     run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-thai-tlwg');
     if (findChromium()) return;
